@@ -1,0 +1,83 @@
+import { HOST_NOT_IMPLEMENTED, HostError } from '../../src/channel/host_error';
+import type { HostTransport } from '../../src/channel/host_transport';
+import type { Disposer } from '../../src/common/utils/emitter';
+
+export type DevMethodHandler = (args: Record<string, unknown>) => unknown;
+export type DevMessageHandler = (message: unknown) => unknown;
+
+export interface RecordedCall {
+  readonly method: string;
+  readonly args: Record<string, unknown>;
+  readonly at: number;
+}
+
+/**
+ * The development stand-in for the native host, in the page. Method handlers are added by the
+ * features that need them; every call is recorded so that tests and developers can read it back.
+ */
+export class DevHost implements HostTransport {
+  private readonly methods = new Map<string, DevMethodHandler>();
+  private readonly messages = new Map<string, DevMessageHandler>();
+  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  readonly calls: RecordedCall[] = [];
+
+  handle(method: string, handler: DevMethodHandler): this {
+    this.methods.set(method, handler);
+    return this;
+  }
+
+  handleMessage(channel: string, handler: DevMessageHandler): this {
+    this.messages.set(channel, handler);
+    return this;
+  }
+
+  async invoke(_channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
+    const a = args ?? {};
+    this.calls.push({ method, args: a, at: Date.now() });
+    const handler = this.methods.get(method);
+    if (!handler) throw new HostError(HOST_NOT_IMPLEMENTED, `No implementation found for method ${method}`);
+    // A host answers later, never in the caller's turn.
+    await Promise.resolve();
+    return (await handler(a)) ?? null;
+  }
+
+  async send(channel: string, message: unknown): Promise<unknown> {
+    const handler = this.messages.get(channel);
+    await Promise.resolve();
+    return handler ? ((await handler(message)) ?? null) : null;
+  }
+
+  listen(channel: string, listener: (event: unknown) => void): Disposer {
+    let set = this.listeners.get(channel);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(channel, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  /** Sends an event to the module on an event channel, as the host would. */
+  emit(channel: string, event: unknown): void {
+    for (const listener of Array.from(this.listeners.get(channel) ?? [])) listener(event);
+  }
+
+  callsOf(method: string): RecordedCall[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+
+  /** The lines handed to "writeLog", in order. */
+  get logLines(): string[] {
+    return this.callsOf('writeLog').map((c) => String(c.args.param));
+  }
+
+  /** Prints what the module handed over for the log file and for tracking. */
+  print(): void {
+    for (const c of this.calls) {
+      if (c.method === 'writeLog') console.info(`[host log ${String(c.args.level)}] ${String(c.args.param)}`);
+      else if (c.method === 'trackData') console.info(`[host track] ${JSON.stringify(c.args)}`);
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { DevHost } from './dev_host';
+import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
+
+const USER_OVERRIDE_KEY = 'devHost.user';
+
+/** The user for this page: the default, overridden by `?uid=` or a saved override. */
+export function configuredUser(location: Location, storage: Storage): DevUser {
+  const params = new URLSearchParams(location.search);
+  let saved: Partial<DevUser> = {};
+  try {
+    saved = JSON.parse(storage.getItem(USER_OVERRIDE_KEY) ?? '{}') as Partial<DevUser>;
+  } catch {
+    saved = {};
+  }
+  const user = { ...DEFAULT_DEV_USER, ...saved };
+  const uid = params.get('uid');
+  if (uid !== null) {
+    user.uid = uid;
+    user.accid = `u_${uid}`;
+    user.userSign = `dev-sign-u_${uid}`;
+  }
+  return user;
+}
+
+/** The development host with the handlers that need no server. */
+export function createDevHost(user: DevUser, origin: string): DevHost {
+  return new DevHost()
+    .handle('showModule', () => userInformationJson(user, origin))
+    .handle('writeLog', () => null)
+    .handle('trackData', () => null)
+    .handle('showLoading', () => true)
+    .handle('setBadgeNum', () => null)
+    .handle('getDeviceInfo', () => JSON.stringify({ platform: 'web', model: navigator.userAgent }))
+    .handle('isCurrentSystemDarkModel', () => true)
+    .handle('currentThemeStyle', () => null)
+    .handle('uploadLog', () => true);
+}

@@ -1,0 +1,215 @@
+import type { JsonMap } from '../common/utils/json_reader';
+import { textOf } from '../vlog/text_of';
+import type { MethodChannel } from './host_transport';
+
+export interface ShowLoadingOptions {
+  isShow?: '1' | '0';
+  cancelable?: boolean;
+  tips?: string[] | null;
+  bgMask?: boolean;
+}
+
+export interface ShareViewData {
+  url: string;
+  image: string;
+  text: string;
+  id: string;
+  scene: string;
+  source: string;
+}
+
+export interface LoginInfo {
+  expires: string;
+  token: string;
+  refreshToken: string;
+  userId: string;
+}
+
+/** The most recent draft handed to the host's publish view. */
+export interface DraftRecentInfo {
+  draftId: string;
+  title: string;
+  content: string;
+  /** "1" an AI avatar, "2" a story. */
+  draftType: '1' | '2';
+  imageUrl: string;
+  time: string;
+}
+
+function textOrEmpty(reply: unknown): string {
+  return reply === null || reply === undefined ? '' : textOf(reply);
+}
+
+/** One operation per host method. A failing call reaches the caller, except where a method says otherwise. */
+export class HostMethodHelper {
+  constructor(readonly platform: MethodChannel) {}
+
+  async showModule(): Promise<string> {
+    return textOrEmpty(await this.platform.invokeMethod('showModule'));
+  }
+
+  async showLoading({
+    isShow = '1',
+    cancelable = false,
+    tips = null,
+    bgMask = true,
+  }: ShowLoadingOptions = {}) {
+    const reply = await this.platform.invokeMethod('showLoading', {
+      isShow,
+      cancelable,
+      tips,
+      tipShowInterval: 0,
+      bgMask,
+    });
+    return reply === true;
+  }
+
+  async setBadgeNum(badgeNum: number): Promise<void> {
+    await this.platform.invokeMethod('setBadgeNum', { badgeNum });
+  }
+
+  /** False when the host returns nothing or the call fails. */
+  async systemShare(
+    shareContent: string,
+    shareTitle = 'Invite friends and earn Diamonds!',
+    shareType = 'Text',
+  ): Promise<boolean> {
+    try {
+      return (
+        (await this.platform.invokeMethod('systemShare', { shareContent, shareTitle, shareType })) === true
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  async goToWeb(url: string): Promise<void> {
+    await this.platform.invokeMethod('goToWeb', { url });
+  }
+
+  async showShareView(shareData: ShareViewData, shareAction: string[]): Promise<void> {
+    await this.platform.invokeMethod('showShareView', {
+      shareData: {
+        url: shareData.url,
+        image: shareData.image,
+        text: shareData.text,
+        id: shareData.id,
+        tapDismiss: '0',
+        bgColor: 'clear',
+        scene: shareData.scene,
+        source: shareData.source,
+        hideTopMask: true,
+      },
+      shareAction,
+    });
+  }
+
+  async closeShareView(): Promise<void> {
+    await this.platform.invokeMethod('closeShareView');
+  }
+
+  async sendImageInfo(imagePath: string): Promise<void> {
+    await this.platform.invokeMethod('sendImageInfo', { imagePath, method: 'path' });
+  }
+
+  async launchPopLogin(): Promise<void> {
+    await this.platform.invokeMethod('launchPopLogin', { loginScene: '' });
+  }
+
+  async syncLoginInfo(info: LoginInfo): Promise<void> {
+    await this.platform.invokeMethod('syncLoginInfo', {
+      expires: info.expires,
+      token: info.token,
+      refreshToken: info.refreshToken,
+      userId: info.userId,
+    });
+  }
+
+  async getDeviceInfo(): Promise<string> {
+    return textOrEmpty(await this.platform.invokeMethod('getDeviceInfo'));
+  }
+
+  async logout(): Promise<void> {
+    await this.platform.invokeMethod('logout');
+  }
+
+  async backToTop(): Promise<void> {
+    await this.platform.invokeMethod('backToTop');
+  }
+
+  /** `draft` null sends an empty map (no draft). */
+  async enterPublishView(draft: DraftRecentInfo | null): Promise<void> {
+    const draftRecentInfo: JsonMap = draft
+      ? {
+          draftId: draft.draftId,
+          title: draft.title,
+          content: draft.content,
+          draftType: draft.draftType,
+          imageUrl: draft.imageUrl,
+          time: draft.time,
+        }
+      : {};
+    await this.platform.invokeMethod('enterPublishView', { draftRecentInfo });
+  }
+
+  async showPermissionAlert(): Promise<void> {
+    await this.platform.invokeMethod('showPermissionAlert', {
+      status: '0',
+      desc: '启用录音权限，以便发送语音消息。',
+    });
+  }
+
+  async showPhoneVerification(): Promise<boolean> {
+    return (await this.platform.invokeMethod('showPhoneVerification')) === true;
+  }
+
+  /** The pinned, official and activity conversation ids joined by commas; empty when the host returns nothing. */
+  async getPinnedConversationId(): Promise<string> {
+    return textOrEmpty(await this.platform.invokeMethod('getPinnedConversationId'));
+  }
+
+  async getAdType(): Promise<number> {
+    const reply = await this.platform.invokeMethod('getAdType');
+    const n = typeof reply === 'number' ? reply : Number(reply);
+    return Number.isFinite(n) ? Math.trunc(n) : 0;
+  }
+
+  async getAllSearchRecords(): Promise<unknown[]> {
+    const reply = await this.platform.invokeMethod('getAllSearchRecords');
+    return Array.isArray(reply) ? reply : [];
+  }
+
+  async insertSearchRecord(name: string): Promise<void> {
+    await this.platform.invokeMethod('insertSearchRecord', { name });
+  }
+
+  async isCurrentSystemDarkModel(): Promise<boolean> {
+    return (await this.platform.invokeMethod('isCurrentSystemDarkModel')) === true;
+  }
+
+  async currentThemeStyle(themeStyle: string): Promise<void> {
+    await this.platform.invokeMethod('currentThemeStyle', { themeStyle });
+  }
+
+  async nativeShake(): Promise<void> {
+    await this.platform.invokeMethod('nativeShake', { intensity: 3 });
+  }
+
+  async showDialogDefault(puzzleId: number): Promise<void> {
+    await this.platform.invokeMethod('showDialogDefault', { confirmText: '删除', puzzleId });
+  }
+
+  /** "100" when the host returns nothing. */
+  async getMattingBeautyCost(): Promise<string> {
+    const reply = await this.platform.invokeMethod('getMattingBeautyCost');
+    return reply === null || reply === undefined ? '100' : textOf(reply);
+  }
+
+  async toDeveloperPage(): Promise<void> {
+    await this.platform.invokeMethod('toDeveloperPage');
+  }
+
+  async uploadLog(): Promise<boolean> {
+    return (await this.platform.invokeMethod('uploadLog')) === true;
+  }
+}

@@ -1,0 +1,33 @@
+import type { Disposer } from '../common/utils/emitter';
+
+/**
+ * The one road between the module and the native host.
+ * - method channels: `invoke` a named method and await the host's reply (or a `HostError`);
+ * - event channels: the host pushes events; `listen` returns the release;
+ * - message channels: `send` one message and await one reply.
+ * Values are plain JSON values.
+ */
+export interface HostTransport {
+  invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
+  listen(channel: string, listener: (event: unknown) => void): Disposer;
+  send(channel: string, message: unknown): Promise<unknown>;
+}
+
+/** The host method channel as its users see it: one name, methods invoked on it. */
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+export function methodChannelOf(transport: HostTransport, name: string): MethodChannel {
+  return {
+    name,
+    invokeMethod: (method, args) => transport.invoke(name, method, args),
+  };
+}
+
+const CHANNEL_PREFIX = 'com.vexo.velmor/';
+/** Must match the names the host registers. */
+export const METHOD_CHANNEL_NAME = `${CHANNEL_PREFIX}native_method`;
+export const EVENT_CHANNEL_NAME = `${CHANNEL_PREFIX}native_event`;
+export const MESSAGE_CHANNEL_PREFIX = `${CHANNEL_PREFIX}message.`;

@@ -1,0 +1,112 @@
+import type { Disposer } from '../common/utils/emitter';
+import { HostError } from './host_error';
+import type { HostTransport } from './host_transport';
+
+/** The interface the native host injects into the WebView (see docs/host-bridge.md). */
+export interface InjectedHost {
+  postMessage(json: string): void;
+}
+
+export const INJECTED_HOST_NAME = 'QuorvelHost';
+export const RECEIVE_FUNCTION_NAME = '__quorvelReceive';
+
+type Outgoing =
+  | { kind: 'invoke'; id: number; channel: string; method: string; args: Record<string, unknown> | null }
+  | { kind: 'send'; id: number; channel: string; message: unknown }
+  | { kind: 'listen' | 'cancel'; channel: string };
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Transport over the injected host interface: JSON messages with a call id out,
+ * replies, errors and events back through the receive function the host calls.
+ */
+export class NativeHostTransport implements HostTransport {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+
+  constructor(private readonly host: InjectedHost) {}
+
+  /** Installs the receive function on `target` (the window). */
+  attach(target: Record<string, unknown>): void {
+    target[RECEIVE_FUNCTION_NAME] = (json: string) => this.receive(json);
+  }
+
+  invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
+    const id = this.nextId++;
+    return this.request(id, { kind: 'invoke', id, channel, method, args: args ?? null });
+  }
+
+  send(channel: string, message: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return this.request(id, { kind: 'send', id, channel, message });
+  }
+
+  listen(channel: string, listener: (event: unknown) => void): Disposer {
+    let set = this.listeners.get(channel);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(channel, set);
+      this.post({ kind: 'listen', channel });
+    }
+    set.add(listener);
+    return () => {
+      const current = this.listeners.get(channel);
+      if (!current?.delete(listener) || current.size > 0) return;
+      this.listeners.delete(channel);
+      this.post({ kind: 'cancel', channel });
+    };
+  }
+
+  /** One message from the host. Malformed messages are ignored: they cannot be matched to a caller. */
+  receive(json: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(json);
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const m = message as Record<string, unknown>;
+    if (m.kind === 'event' && typeof m.channel === 'string') {
+      for (const listener of Array.from(this.listeners.get(m.channel) ?? [])) listener(m.event);
+      return;
+    }
+    if (typeof m.id !== 'number') return;
+    const pending = this.pending.get(m.id);
+    if (!pending) return;
+    this.pending.delete(m.id);
+    if (m.kind === 'reply') {
+      pending.resolve(m.result ?? null);
+    } else if (m.kind === 'error') {
+      const e = (typeof m.error === 'object' && m.error !== null ? m.error : {}) as Record<string, unknown>;
+      pending.reject(
+        new HostError(
+          typeof e.code === 'string' ? e.code : 'error',
+          typeof e.message === 'string' ? e.message : null,
+          e.details,
+        ),
+      );
+    }
+  }
+
+  private request(id: number, message: Outgoing): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.post(message);
+      } catch (e: unknown) {
+        this.pending.delete(id);
+        reject(new HostError('channel-error', e instanceof Error ? e.message : String(e)));
+      }
+    });
+  }
+
+  private post(message: Outgoing): void {
+    this.host.postMessage(JSON.stringify(message));
+  }
+}

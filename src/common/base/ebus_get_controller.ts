@@ -1,0 +1,35 @@
+import { vlog } from '../../vlog';
+import { type EventBus, type EventType, eventBus, type Subscription } from '../event/event_bus';
+
+const TAG = 'EBusGetController';
+
+/**
+ * Base of page controllers: keeps the bus subscriptions opened through `listenEvent` and the
+ * request cancel tokens, and releases both when the page closes.
+ */
+export class EBusGetController {
+  readonly cancelTokens: AbortController[] = [];
+  readonly subscriptions: Subscription[] = [];
+
+  constructor(private readonly bus: EventBus = eventBus) {}
+
+  listenEvent<T extends object>(type: EventType<T>, handler: (event: T) => void): void {
+    const subscription = this.bus.on(type).listen(handler, (error, stackTrace) => {
+      vlog.debug(`event bus throw error ${String(error)} st ${stackTrace}`, { tag: TAG });
+    });
+    this.subscriptions.push(subscription);
+  }
+
+  /** Called by the registry when the controller is deleted; derived controllers call `super.onClose()`. */
+  onClose(): void {
+    this.releaseAll();
+  }
+
+  releaseAll(): void {
+    // Cancelling cannot change the list: it is only appended to by listenEvent.
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions.length = 0;
+    for (const token of this.cancelTokens) if (!token.signal.aborted) token.abort();
+    vlog.debug('sb canceled', { tag: TAG });
+  }
+}

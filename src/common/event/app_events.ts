@@ -1,0 +1,137 @@
+import type { JsonMap } from '../utils/json_reader';
+
+// Events of the global bus. Plain immutable records; the bus does not copy them.
+
+export type LifecycleState = 'doForeground' | 'doBackground';
+
+/** The app came to the foreground or went to the background. */
+export class LifecycleEvent {
+  constructor(readonly state: LifecycleState) {}
+}
+
+/** The loading overlay is now shown or hidden. */
+export class LoadingStateEvent {
+  constructor(readonly isShowing: boolean) {}
+}
+
+/** The shared empty / no-network view asked its page to reload. */
+export class RefreshEvent {}
+
+/** The bottom tab changed. */
+export class IndexChangeEvent {
+  constructor(
+    readonly index: number,
+    readonly previousIndex: number,
+  ) {}
+}
+
+export class UserLoginStateChangeEvent {}
+
+/** A user who is not a guest was applied to the profile. */
+export class UserLoginSuccess {}
+
+export class UserInfoUpdateEvent {}
+
+/** An IM login attempt reached the SDK, successful or not. */
+export class IMLoginStatusChangeEvent {}
+
+export class ShareEvent {
+  constructor(
+    readonly id: string,
+    readonly channel: string,
+    readonly source: string,
+    readonly scene: string,
+  ) {}
+
+  toString(): string {
+    return `ShareEvent{id: ${this.id}, channel: ${this.channel}, source: ${this.source}, scene: ${this.scene}}`;
+  }
+}
+
+export class CloseShareImageEvent {}
+
+export class ConversationListChangeEvent {}
+
+export class EventDbConversationChanged {}
+
+/** A chat input box sent a message. */
+export class SendEvent {}
+
+export class CrystalStateChangeEvent {
+  /** The chat's random-event state, as the chat defines it. */
+  constructor(readonly state: unknown) {}
+
+  toString(): string {
+    return `CrystalStateChangeEvent{state: ${String(this.state)}}`;
+  }
+}
+
+/** A relationship event to apply in the open chat. */
+export class ApplyEvent {
+  constructor(readonly eventId: string) {}
+}
+
+export class AudioStatusEvent {
+  /** The press-and-hold recorder's state, as the voice input defines it. */
+  constructor(readonly status: unknown) {}
+
+  toString(): string {
+    return `AudioStatusEvent{status: ${String(this.status)}}`;
+  }
+}
+
+/** A voice message finished playing. */
+export class EventTryPlayNext {
+  constructor(readonly msgId: string) {}
+}
+
+/** The voice message that should play now. */
+export class EventPlayNow {
+  constructor(readonly msgId: string) {}
+}
+
+export class CommentCountEvent {
+  constructor(
+    readonly count: number,
+    readonly targetId: string,
+  ) {}
+}
+
+export class HideKeyboard {}
+
+export class ZelthCreateSuccess {}
+
+export class DeleteCharacterEvent {
+  constructor(readonly characterId: string) {}
+}
+
+export class SignInSuccessEvent {}
+
+export class UploadSuccessEvent {
+  constructor(readonly response: unknown) {}
+}
+
+export class AddRoleEvent {
+  constructor(readonly roleData: JsonMap) {}
+}
+
+export class MattingBeautyEvent {
+  constructor(
+    readonly imageUrl: string,
+    readonly thumbUrl: string,
+    readonly characterName: string,
+  ) {}
+
+  toString(): string {
+    return `MattingBeautyEvent{imageUrl: ${this.imageUrl}, thumbUrl: ${this.thumbUrl},characterName:${this.characterName}}`;
+  }
+}
+
+/** Event of the push bus: a notification was opened. */
+export class PushEvent {
+  constructor(readonly routeUrl: string) {}
+
+  toString(): string {
+    return `PushEvent{routeUrl: ${this.routeUrl}}`;
+  }
+}

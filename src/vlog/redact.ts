@@ -1,0 +1,33 @@
+/**
+ * The one place that masks credentials before text leaves the module (log lines, host log file).
+ * Two nets: values registered as secrets when they are handed over (the IM signature, tokens),
+ * and well-known credential keys in JSON, map and query forms.
+ */
+export const MASK = '***';
+
+// Shorter values would mask ordinary words.
+const MIN_SECRET_LENGTH = 6;
+
+const SECRET_KEY =
+  /(["']?)\b([A-Za-z_]*token|usersign|usersig|sign|signature|appkey|app_key|password|authorization|secret)\b\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^,}&\s\]]+)/gi;
+
+const secrets = new Set<string>();
+
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= MIN_SECRET_LENGTH) secrets.add(value);
+}
+
+export function forgetSecrets(): void {
+  secrets.clear();
+}
+
+export function redact(text: string): string {
+  let out = text;
+  for (const secret of secrets) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out.replace(SECRET_KEY, (_match, quote: string, key: string, sep: string, value: string) => {
+    const masked = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
+    return `${quote}${key}${quote}${sep}${masked}`;
+  });
+}

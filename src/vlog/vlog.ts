@@ -1,0 +1,161 @@
+import type { MethodChannel } from '../channel/host_transport';
+import { redact } from './redact';
+import { textOf } from './text_of';
+
+export interface FileConfig {
+  readonly writeToFile: boolean;
+  readonly fileName: string;
+}
+
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+
+/** The values the host's "writeLog" expects for each level. */
+export const HOST_LOG_LEVEL: Readonly<Record<LogLevel, number>> = {
+  debug: 2000,
+  info: 3000,
+  warning: 4000,
+  error: 5000,
+};
+
+const DEFAULT_TAG = 'ftn';
+
+/** Where lines go besides the host; the development build mirrors them to the console. */
+export type ConsoleSink = (level: LogLevel, line: string) => void;
+
+interface LineOptions {
+  tag?: string;
+  subTag?: string;
+  fileConfig?: FileConfig;
+}
+
+interface ErrorOptions {
+  tag?: string;
+  error?: unknown;
+  stackTrace?: string;
+  fileConfig?: FileConfig;
+}
+
+function currentStackTrace(): string {
+  // Drop the "Error" header and the logger's own frames.
+  const lines = (new Error().stack ?? '').split('\n').slice(1);
+  return lines.filter((l) => !l.includes('/vlog/vlog.')).join('\n');
+}
+
+/** The module's one logger. Lines for the log file go to the host's "writeLog"; nothing here ever throws. */
+export class Vlog {
+  private readonly _defaultFileConfig: FileConfig = { writeToFile: false, fileName: '' };
+  readonly fileConfig: FileConfig = { writeToFile: true, fileName: '' };
+  private consoleSink: ConsoleSink | null = null;
+
+  constructor(private readonly channel: () => MethodChannel | null) {}
+
+  setConsoleSink(sink: ConsoleSink | null): void {
+    this.consoleSink = sink;
+  }
+
+  debug(message: unknown, options: LineOptions = {}): this {
+    return this.writeLine(
+      'debug',
+      message,
+      options.fileConfig,
+      undefined,
+      undefined,
+      options.subTag,
+      options.tag,
+    );
+  }
+
+  debugToFile(message: unknown, options: { tag?: string; subTag?: string } = {}): this {
+    return this.writeLine(
+      'debug',
+      message,
+      this.fileConfig,
+      undefined,
+      undefined,
+      options.subTag,
+      options.tag,
+    );
+  }
+
+  info(message: unknown, options: LineOptions = {}): this {
+    return this.writeLine(
+      'info',
+      message,
+      options.fileConfig,
+      undefined,
+      undefined,
+      options.subTag,
+      options.tag,
+    );
+  }
+
+  infoToFile(message: unknown, tag?: string, options: { subTag?: string } = {}): this {
+    return this.writeLine('info', message, this.fileConfig, undefined, undefined, options.subTag, tag);
+  }
+
+  warning(message: unknown, tag?: string, options: { fileConfig?: FileConfig } = {}): this {
+    return this.writeLine('warning', message, options.fileConfig, undefined, undefined, undefined, tag);
+  }
+
+  error(message: unknown, options: ErrorOptions = {}): this {
+    return this.writeLine(
+      'error',
+      message,
+      options.fileConfig,
+      options.error,
+      options.stackTrace ?? currentStackTrace(),
+      undefined,
+      options.tag,
+    );
+  }
+
+  errorToFile(message: unknown, tag?: string, options: { error?: unknown; stackTrace?: string } = {}): this {
+    return this.writeLine(
+      'error',
+      message,
+      this.fileConfig,
+      options.error,
+      options.stackTrace ?? currentStackTrace(),
+      undefined,
+      tag,
+    );
+  }
+
+  /** The shared error callback of asynchronous requests; the second argument is ignored. */
+  readonly logErrorCallback = (error: unknown, _stackTrace?: unknown): void => {
+    this.error(error);
+  };
+
+  private writeLine(
+    level: LogLevel,
+    message: unknown,
+    fileConfig: FileConfig | undefined,
+    error: unknown,
+    stackTrace: string | undefined,
+    subTag: string | undefined,
+    tag: string | undefined,
+  ): this {
+    try {
+      let fullTag = tag ?? DEFAULT_TAG;
+      if (subTag) fullTag = `${fullTag}:${subTag}`;
+      let line = `[${fullTag}] ${textOf(message)}`;
+      if (error !== undefined && error !== null) line += `\nError : ${textOf(error)}`;
+      if (stackTrace !== undefined) line += `\nStackTrace : ${stackTrace}\n`;
+      line = redact(line);
+      this.consoleSink?.(level, line);
+      const config = fileConfig ?? this._defaultFileConfig;
+      if (config.writeToFile) this.sendToHost(level, fullTag, config.fileName, line);
+    } catch {
+      // Logging never fails its caller.
+    }
+    return this;
+  }
+
+  private sendToHost(level: LogLevel, tag: string, fileName: string, line: string): void {
+    const channel = this.channel();
+    if (!channel) return;
+    channel
+      .invokeMethod('writeLog', { tag, fileName, param: line, level: HOST_LOG_LEVEL[level] })
+      .catch(() => undefined);
+  }
+}
