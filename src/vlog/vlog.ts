@@ -35,10 +35,9 @@ interface ErrorOptions {
   fileConfig?: FileConfig;
 }
 
+/** The caller's stack: drops the "Error" header, this function and the logging operation. */
 function currentStackTrace(): string {
-  // Drop the "Error" header and the logger's own frames.
-  const lines = (new Error().stack ?? '').split('\n').slice(1);
-  return lines.filter((l) => !l.includes('/vlog/vlog.')).join('\n');
+  return (new Error().stack ?? '').split('\n').slice(3).join('\n');
 }
 
 /** The module's one logger. Lines for the log file go to the host's "writeLog"; nothing here ever throws. */

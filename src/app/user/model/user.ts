@@ -1,0 +1,65 @@
+import { type JsonMap, JsonReader } from '../../../common/utils/json_reader';
+
+/** The signed-in user as the profile keeps it. Account type 0 is a guest account. */
+export class User {
+  constructor(
+    readonly vId = '',
+    readonly accid = '',
+    /** The IM signature: a credential, never written to storage or logs. */
+    readonly userSign = '',
+    readonly nickname = '',
+    readonly sex: number | null = null,
+    readonly birthday = '',
+    readonly face = '',
+    readonly age = '',
+    readonly constellation = '',
+    readonly manifesto = '',
+    readonly likeTotal = '0',
+    readonly clickTotal = '0',
+    readonly fansTotal = '0',
+    readonly accountType = 0,
+  ) {}
+
+  static fromJson(json: unknown): User {
+    const r = new JsonReader(json, 'User');
+    return new User(
+      r.text('vId', ''),
+      r.text('accid', ''),
+      r.text('userSign', ''),
+      r.text('nickname', ''),
+      r.intOrNull('sex'),
+      r.text('birthday', ''),
+      r.text('face', ''),
+      r.text('age', ''),
+      r.text('constellation', ''),
+      r.text('manifesto', ''),
+      r.text('likeTotal', '0'),
+      r.text('clickTotal', '0'),
+      r.text('fansTotal', '0'),
+      r.int('accountType', 0),
+    );
+  }
+
+  get isGuest(): boolean {
+    return this.accountType === 0;
+  }
+
+  toJson(): JsonMap {
+    return {
+      vId: this.vId,
+      accid: this.accid,
+      userSign: this.userSign,
+      nickname: this.nickname,
+      sex: this.sex ?? 0,
+      birthday: this.birthday,
+      face: this.face,
+      age: this.age,
+      constellation: this.constellation,
+      manifesto: this.manifesto,
+      likeTotal: this.likeTotal,
+      clickTotal: this.clickTotal,
+      fansTotal: this.fansTotal,
+      accountType: this.accountType,
+    };
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { FakeChannel } from '../test_support/fake_channel';
+import { HostError } from './host_error';
+import { HostMethodHelper } from './host_method_helper';
+import type { HostTransport } from './host_transport';
+import { NativeHostTransport } from './native_host_transport';
+import { UserInfoApi } from './user_info_api';
+
+describe('HostMethodHelper', () => {
+  it('gives the defaults the callers rely on when the host returns nothing', async () => {
+    const helper = new HostMethodHelper(
+      new FakeChannel({ getMattingBeautyCost: null, getPinnedConversationId: null, showModule: '{}' }),
+    );
+    expect(await helper.getMattingBeautyCost()).toBe('100');
+    expect(await helper.getPinnedConversationId()).toBe('');
+  });
+
+  it('reports a failed share as false, and other failures as errors', async () => {
+    const helper = new HostMethodHelper(new FakeChannel({}));
+    expect(await helper.systemShare('hi')).toBe(false);
+    await expect(helper.showModule()).rejects.toBeInstanceOf(HostError);
+  });
+
+  it('sends the loading overlay arguments with their defaults, in order', async () => {
+    const channel = new FakeChannel({ showLoading: true });
+    expect(await new HostMethodHelper(channel).showLoading()).toBe(true);
+    const args = channel.calls[0]?.args ?? {};
+    expect(Object.entries(args)).toEqual([
+      ['isShow', '1'],
+      ['cancelable', false],
+      ['tips', null],
+      ['tipShowInterval', 0],
+      ['bgMask', true],
+    ]);
+  });
+});
+
+function messageTransport(reply: unknown): HostTransport {
+  return {
+    invoke: () => Promise.resolve(null),
+    listen: () => () => undefined,
+    send: () => Promise.resolve(reply),
+  };
+}
+
+describe('UserInfoApi', () => {
+  it.each([
+    ['no reply', null, 'channel-error'],
+    ['an error list', ['E42', 'bad', { d: 1 }], 'E42'],
+    ['a null value', [null], 'null-error'],
+  ])('fails on %s', async (_name, reply, code) => {
+    await expect(new UserInfoApi(messageTransport(reply)).getUserInfo()).rejects.toMatchObject({ code });
+  });
+
+  it('reads the record from its list form', async () => {
+    const info = await new UserInfoApi(messageTransport([['t1', 't2']])).getUserInfo();
+    expect([info.token, info.fallbackToken]).toEqual(['t1', 't2']);
+  });
+});
+
+describe('NativeHostTransport', () => {
+  function wired() {
+    const posted: Record<string, unknown>[] = [];
+    const transport = new NativeHostTransport({
+      postMessage: (json) => posted.push(JSON.parse(json) as Record<string, unknown>),
+    });
+    return { posted, transport };
+  }
+
+  it('matches replies to calls by id, in any order, and turns host errors into HostError', async () => {
+    const { posted, transport } = wired();
+    const a = transport.invoke('ch', 'showModule');
+    const b = transport.invoke('ch', 'getAdType', { x: 1 });
+    const [first, second] = posted;
+    transport.receive(JSON.stringify({ kind: 'reply', id: second?.id, result: 3 }));
+    transport.receive(
+      JSON.stringify({ kind: 'error', id: first?.id, error: { code: 'E1', message: 'no', details: 5 } }),
+    );
+    await expect(b).resolves.toBe(3);
+    await expect(a).rejects.toMatchObject({ code: 'E1', message: 'no', details: 5 });
+  });
+
+  it('ignores malformed and unknown messages', () => {
+    const { transport } = wired();
+    expect(() => {
+      transport.receive('not json');
+      transport.receive('null');
+      transport.receive(JSON.stringify({ kind: 'reply', id: 999 }));
+    }).not.toThrow();
+  });
+
+  it('subscribes to an event channel once and cancels it with its last listener', () => {
+    const { posted, transport } = wired();
+    const seen: unknown[] = [];
+    const offA = transport.listen('ev', (e) => seen.push(['a', e]));
+    const offB = transport.listen('ev', (e) => seen.push(['b', e]));
+    transport.receive(JSON.stringify({ kind: 'event', channel: 'ev', event: { method: 'x' } }));
+    offA();
+    offB();
+    expect(seen).toEqual([
+      ['a', { method: 'x' }],
+      ['b', { method: 'x' }],
+    ]);
+    expect(posted).toEqual([
+      { kind: 'listen', channel: 'ev' },
+      { kind: 'cancel', channel: 'ev' },
+    ]);
+  });
+});

@@ -1,0 +1,97 @@
+import { action, type IObservableValue, makeObservable, observable, observableRef } from 'mobx';
+import { Profile } from '../../app/user/model/profile';
+import { vlog } from '../../vlog';
+import type { Vlog } from '../../vlog/vlog';
+import type { Preferences } from './preferences';
+
+export const PROFILE_KEY = 'profile';
+
+function stackTrace(): string {
+  return (new Error().stack ?? '').split('\n').slice(2).join('\n');
+}
+
+/** Process-wide values: the preferences, the signed-in user's profile and the flags derived from it. */
+export class GlobalState {
+  preferences: Preferences | null = null;
+  profile = new Profile();
+  readonly userIdObs: IObservableValue<string> = observable.box('');
+  /** No user id, or user id 0. */
+  readonly isTagTourist: IObservableValue<boolean> = observable.box(true);
+  /** A user is present and has a guest account. */
+  readonly isTagLogin: IObservableValue<boolean> = observable.box(false);
+
+  constructor(private readonly log: Vlog = vlog) {
+    makeObservable<GlobalState>(this, {
+      profile: observableRef,
+      setProfile: action,
+      refreshUserFlags: action,
+      updateUserId: action,
+    });
+  }
+
+  get isSignedIn(): boolean {
+    return this.profile.userId !== null && this.profile.userId !== 0;
+  }
+
+  async restoreSavedProfile(open: () => Promise<Preferences>): Promise<void> {
+    const preferences = await open();
+    this.preferences = preferences;
+    if (!preferences.containsKey(PROFILE_KEY)) return;
+    const text = preferences.getString(PROFILE_KEY) ?? '';
+    this.log.debug(`local saved profile: ${text}`);
+    try {
+      this.setProfile(Profile.fromJson(JSON.parse(text)));
+      this.refreshUserFlags();
+    } catch (e: unknown) {
+      this.log.error(e);
+    }
+  }
+
+  setProfile(profile: Profile): void {
+    this.profile = profile;
+  }
+
+  saveProfile(): void {
+    this.preferences
+      ?.setString(PROFILE_KEY, JSON.stringify(this.profile.toSavedJson()))
+      .catch((e: unknown) => {
+        this.log.error('saving the profile failed', { tag: 'ProfileInfo', error: e });
+      });
+  }
+
+  updateUserId(uid: string): void {
+    if (uid) {
+      if (!/^\d+$/.test(uid)) {
+        // The host sends digits; anything else would corrupt the saved profile.
+        this.log.errorToFile(`updateUserId ignored a user id that is not a number: ${uid}`, 'ProfileInfo');
+        return;
+      }
+      this.log.debugToFile(
+        `updateUserId preValue:${String(this.profile.userId)},newValue:${uid},stackTree:${stackTrace()}`,
+        { tag: 'ProfileInfo' },
+      );
+      this.profile.userId = Number.parseInt(uid, 10);
+    }
+    this.userIdObs.set(uid);
+    this.refreshUserFlags();
+    this.saveProfile();
+  }
+
+  refreshUserFlags(): void {
+    const id = this.profile.userId;
+    this.isTagTourist.set(id === null || String(id) === '0');
+    this.isTagLogin.set(this.profile.user !== null && this.profile.user.accountType === 0);
+  }
+}
+
+export const Global = new GlobalState();
+
+/** App-wide user flags. */
+export const Utils = {
+  get isTagTourist(): IObservableValue<boolean> {
+    return Global.isTagTourist;
+  },
+  get isTagLogin(): IObservableValue<boolean> {
+    return Global.isTagLogin;
+  },
+};

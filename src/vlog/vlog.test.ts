@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeChannel } from '../test_support/fake_channel';
+import { forgetSecrets, registerSecret } from './redact';
+import { Vlog } from './vlog';
+
+function setUp() {
+  const channel = new FakeChannel({ writeLog: null });
+  const lines: string[] = [];
+  const log = new Vlog(() => channel);
+  log.setConsoleSink((_level, line) => lines.push(line));
+  return { channel, lines, log };
+}
+
+afterEach(() => forgetSecrets());
+
+describe('Vlog line format', () => {
+  it.each([
+    ['no tag', (l: Vlog) => l.debug('hi'), '[ftn] hi'],
+    ['tag and sub-tag', (l: Vlog) => l.info('x', { tag: 'A', subTag: 'b' }), '[A:b] x'],
+    ['empty sub-tag keeps the tag', (l: Vlog) => l.debug('x', { tag: 'A', subTag: '' }), '[A] x'],
+    ['warning', (l: Vlog) => l.warning('careful', 'W'), '[W] careful'],
+    [
+      'error with error and trace',
+      (l: Vlog) => l.error('boom', { tag: 'E', error: 'bad', stackTrace: 'at f' }),
+      '[E] boom\nError : bad\nStackTrace : at f\n',
+    ],
+    ['non-text message', (l: Vlog) => l.debug({ a: 1 }, { tag: 'T' }), '[T] {"a":1}'],
+  ])('%s', (_name, write, expected) => {
+    const { lines, log } = setUp();
+    write(log);
+    expect(lines).toEqual([expected]);
+  });
+
+  it('sends only the ToFile operations and given file configs to the host, with their levels', async () => {
+    const { channel, log } = setUp();
+    log.debug('chatty');
+    log.debugToFile('d', { tag: 'D' });
+    log.infoToFile('x', 'A', { subTag: 'b' });
+    log.warning('w', 'W', { fileConfig: { writeToFile: true, fileName: 'net' } });
+    log.errorToFile('e', 'E', { error: 'bad', stackTrace: 'trace' });
+    await Promise.resolve();
+    expect(channel.callsOf('writeLog').map((c) => c.args)).toEqual([
+      { tag: 'D', fileName: '', param: '[D] d', level: 2000 },
+      { tag: 'A:b', fileName: '', param: '[A:b] x', level: 3000 },
+      { tag: 'W', fileName: 'net', param: '[W] w', level: 4000 },
+      { tag: 'E', fileName: '', param: '[E] e\nError : bad\nStackTrace : trace\n', level: 5000 },
+    ]);
+  });
+
+  it('appends the current stack trace to errors that give none', () => {
+    const { channel, log } = setUp();
+    log.errorToFile('e', 'E');
+    const line = String(channel.callsOf('writeLog')[0]?.args?.param);
+    expect(line).toMatch(/^\[E\] e\nStackTrace : .*vlog\.test\.ts[\s\S]*\n$/);
+  });
+
+  it('never fails its caller when the host call fails or there is no channel', async () => {
+    const failing = new Vlog(() => new FakeChannel({}));
+    expect(() => failing.infoToFile('x', 'T')).not.toThrow();
+    expect(() => new Vlog(() => null).errorToFile('x', 'T')).not.toThrow();
+    await Promise.resolve();
+  });
+});
+
+describe('Vlog keeps credentials out of every line', () => {
+  it.each([
+    ['a JSON user record', '{"uid":"7","userSign":"eJwtjM0KgkAU","accid":"a7"}', 'eJwtjM0KgkAU'],
+    ['a map text', '{uid: 7, userSign: eJwtjM0KgkAU, accid: a7}', 'eJwtjM0KgkAU'],
+    ['a login result', '{"token":"tok-123456","refreshToken":"ref-654321"}', 'tok-123456'],
+    ['a query string', 'https://x/y?token=abcdef123&x=1', 'abcdef123'],
+  ])('masks %s', (_name, message, secret) => {
+    const { channel, lines, log } = setUp();
+    log.infoToFile(message, 'T');
+    log.error('failed', { tag: 'T', error: new Error(message), stackTrace: '' });
+    const sent = channel.callsOf('writeLog').map((c) => String(c.args?.param));
+    for (const line of [...lines, ...sent]) expect(line).not.toContain(secret);
+    expect(lines[0]).toContain('***');
+  });
+
+  it('masks a registered signature wherever it appears', () => {
+    const { lines, log } = setUp();
+    registerSecret('eJwtjM0KgkAU-signature');
+    log.debug('login with eJwtjM0KgkAU-signature failed');
+    expect(lines).toEqual(['[ftn] login with *** failed']);
+  });
+});
