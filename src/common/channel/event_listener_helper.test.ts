@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DevHost } from '../../../dev/host/dev_host';
+import { EVENT_CHANNEL_NAME } from '../../channel/host_transport';
+import { CloseShareImageEvent, PushEvent, ShareEvent } from '../event/app_events';
+import { EventBus, SingleListenerBus } from '../event/event_bus';
+import { EventListenerHelper } from './event_listener_helper';
+import type { HostEventActions } from './host_event_actions';
+
+function setUp(overrides: Partial<HostEventActions> = {}) {
+  const host = new DevHost();
+  const calls: unknown[][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  let lastThrottled = Number.NEGATIVE_INFINITY;
+  const actions: HostEventActions = {
+    track: record('track'),
+    jumpToRoute: record('jumpToRoute'),
+    openRoute: record('openRoute'),
+    currentRouteName: () => '/IndexPage',
+    updateNetworkStatus: record('updateNetworkStatus'),
+    refreshUserInfoIfMissing: () => {
+      calls.push(['refreshUserInfoIfMissing']);
+      return Promise.resolve();
+    },
+    loginIM: record('loginIM'),
+    reload: record('reload'),
+    continueLogout: record('continueLogout'),
+    showToast: record('showToast'),
+    reportFlashIdea: (text) => {
+      calls.push(['reportFlashIdea', text]);
+      return Promise.resolve();
+    },
+    confirmDelete: (id) => {
+      calls.push(['confirmDelete', id]);
+      return Promise.resolve();
+    },
+    showOwnQrCode: record('showOwnQrCode'),
+    recentDraftKind: () => null,
+    throttleTap: (action, windowMs) => {
+      if (Date.now() - lastThrottled < windowMs) return;
+      lastThrottled = Date.now();
+      action();
+    },
+    handleStreamEvent: record('handleStreamEvent'),
+    ...overrides,
+  };
+  const eventBus = new EventBus();
+  const pushEventBus = new SingleListenerBus();
+  const busEvents: unknown[] = [];
+  eventBus.on().listen((e) => busEvents.push(e));
+  const helper = new EventListenerHelper({ transport: host, actions, eventBus, pushEventBus });
+  const send = async (event: unknown) => {
+    host.emit(EVENT_CHANNEL_NAME, typeof event === 'string' ? event : JSON.stringify(event));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { calls, busEvents, helper, pushEventBus, send, host };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('host events', () => {
+  it('network down sets the state and starts no IM login; network up refreshes then logs in', async () => {
+    const { calls, send } = setUp();
+    await send({ method: 'networkStatus', status: '0' });
+    expect(calls).toEqual([['updateNetworkStatus', '0']]);
+    await send({ method: 'networkStatus', status: '1' });
+    expect(calls.slice(1)).toEqual([['updateNetworkStatus', '1'], ['refreshUserInfoIfMissing'], ['loginIM']]);
+  });
+
+  it('opens a HomeActivityRouter route once for two events 300 ms apart', async () => {
+    const { calls, send } = setUp();
+    await send({ method: 'HomeActivityRouter', router: '/taskCenter' });
+    await vi.advanceTimersByTimeAsync(300);
+    await send({ method: 'HomeActivityRouter', router: '/taskCenter' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await send({ method: 'HomeActivityRouter', router: '/taskCenter' });
+    expect(calls.filter((c) => c[0] === 'openRoute')).toHaveLength(2);
+  });
+
+  it.each([
+    [{ channel: 'share_complain', scene: 'other', puzzleId: '5' }, [['showToast', '举报成功']]],
+    [
+      { channel: 'share_complain', scene: 'share-flash-idea', puzzleId: '5' },
+      [
+        ['reportFlashIdea', '5'],
+        ['showToast', '举报成功'],
+      ],
+    ],
+    [{ channel: 'share_delete', puzzleId: '42' }, [['confirmDelete', 42]]],
+    [{ channel: 'share_create_my_code', shareLink: 'https://x/s' }, [['showOwnQrCode', 'https://x/s']]],
+  ])('shareUserAction %o', async (members, expected) => {
+    const { calls, send } = setUp();
+    await send({ method: 'shareUserAction', ...members });
+    expect(calls).toEqual(expected);
+  });
+
+  it('posts other share channels, and closeShareImage without a channel, on the event bus', async () => {
+    const { busEvents, send } = setUp();
+    await send({ method: 'shareUserAction', channel: 'whatsapp', puzzleId: '9', source: 's', scene: 'x' });
+    await send({ method: 'closeShareImage' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(busEvents[0]).toEqual(new ShareEvent('9', 'whatsapp', 's', 'x'));
+    expect(busEvents[1]).toBeInstanceOf(CloseShareImageEvent);
+  });
+
+  it('hands a push link to the push bus a second later', async () => {
+    const { pushEventBus, send } = setUp();
+    const seen: string[] = [];
+    pushEventBus.on(PushEvent).listen((e) => seen.push(e.routeUrl));
+    await send({ method: 'pushJump', ext: 'velmor://page/chat-detail/7' });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(seen).toEqual([]);
+    // The bus delivers in a later turn.
+    await vi.advanceTimersByTimeAsync(2);
+    expect(seen).toEqual(['velmor://page/chat-detail/7']);
+  });
+
+  it('reloads on updateToken by its status and finishes a log-out', async () => {
+    const { calls, send } = setUp();
+    const login = JSON.stringify({ method: 'updateToken', updateStatus: 'login', uid: '7' });
+    await send(login);
+    await send({ method: 'updateToken', updateStatus: 'logout' });
+    await send({ method: 'updateToken', updateStatus: 'refresh', uid: '7' });
+    expect(calls).toEqual([
+      ['reload', 'login', login],
+      ['reload', 'logout', { method: 'updateToken', updateStatus: 'logout' }],
+      ['continueLogout'],
+      ['reload', 'update', { method: 'updateToken', updateStatus: 'refresh', uid: '7' }],
+    ]);
+  });
+
+  it('opens drafts by the kind of the most recent one', async () => {
+    const avatar = setUp({ recentDraftKind: () => '1' });
+    await avatar.send({ method: 'goToDraftEdit', draftId: '12' });
+    const story = setUp({ recentDraftKind: () => '2' });
+    await story.send({ method: 'goToDraftEdit', draftId: '12' });
+    expect(avatar.calls).toEqual([
+      ['openRoute', '/aiAvatarEdit', { id: 12, isEditMode: false }, { unlessOnTop: true }],
+    ]);
+    expect(story.calls).toEqual([['openRoute', '/storyOpenPage', { id: '12' }]]);
+  });
+
+  it.each([
+    ['an unknown method', JSON.stringify({ method: 'nope' })],
+    ['no method', JSON.stringify({ status: '1' })],
+    ['text that is not JSON', '{oops'],
+    ['JSON that is not an object', '[1,2]'],
+    ['a required member missing', JSON.stringify({ method: 'networkStatus' })],
+    [
+      'a non-numeric id',
+      JSON.stringify({ method: 'shareUserAction', channel: 'share_delete', puzzleId: 'x' }),
+    ],
+  ])('does nothing for %s, and keeps listening', async (_name, event) => {
+    const { calls, send } = setUp();
+    await send(event);
+    await send({ method: 'networkStatus', status: '0' });
+    expect(calls).toEqual([['updateNetworkStatus', '0']]);
+  });
+
+  it('jumps to a link half a second later and hands stream events on at once', async () => {
+    const { calls, send } = setUp();
+    await send({ method: 'jump', jump: 'velmor://page/task-center' });
+    await send({ method: 'sseStream', streamId: '3', state: 'StreamEnd' });
+    expect(calls).toEqual([
+      ['handleStreamEvent', { method: 'sseStream', streamId: '3', state: 'StreamEnd' }],
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls[1]).toEqual(['jumpToRoute', 'velmor://page/task-center']);
+  });
+});

@@ -1,0 +1,208 @@
+import type { HostTransport } from '../../channel/host_transport';
+import { EVENT_CHANNEL_NAME } from '../../channel/host_transport';
+import { vlog } from '../../vlog';
+import { CloseShareImageEvent, PushEvent, ShareEvent } from '../event/app_events';
+import type { EventBus, SingleListenerBus } from '../event/event_bus';
+import type { Disposer } from '../utils/emitter';
+import { isJsonMap, type JsonMap, JsonReader, toInt } from '../utils/json_reader';
+import type { HostEventActions } from './host_event_actions';
+
+const TAG = 'EventListenerHelper';
+const JUMP_DELAY_MS = 500;
+const PUSH_DELAY_MS = 1_000;
+const ROUTER_THROTTLE_MS = 1_000;
+
+export interface EventListenerDeps {
+  transport: HostTransport;
+  actions: HostEventActions;
+  eventBus: EventBus;
+  pushEventBus: SingleListenerBus;
+}
+
+/** Listens to the host's event channel for the life of the process and acts on each event by its "method". */
+export class EventListenerHelper {
+  private readonly release: Disposer;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: EventListenerDeps) {
+    this.release = deps.transport.listen(EVENT_CHANNEL_NAME, (event) => {
+      // A failing handler fails alone; the listener keeps running.
+      this._onEvent(event).catch((e: unknown) => {
+        vlog.errorToFile('host event handler failed', TAG, { error: e });
+      });
+    });
+  }
+
+  /** Stops listening; only tests and a module teardown need it. */
+  dispose(): void {
+    this.release();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  _onError(error: unknown): void {
+    vlog.info(`>>>> eventChannelError${String(error)}`, { tag: TAG });
+  }
+
+  async _onEvent(raw: unknown): Promise<void> {
+    if (typeof raw !== 'string') {
+      vlog.warning(`host event ignored: not a text (${typeof raw})`, TAG);
+      return;
+    }
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(raw);
+    } catch {
+      vlog.warning('host event ignored: not JSON', TAG);
+      return;
+    }
+    if (!isJsonMap(decoded)) {
+      vlog.warning('host event ignored: not a JSON object', TAG);
+      return;
+    }
+    const r = new JsonReader(decoded, TAG);
+    const method = r.stringOrNull('method');
+    if (method === null) return;
+    await this.dispatch(method, r, raw);
+  }
+
+  private async dispatch(method: string, r: JsonReader, raw: string): Promise<void> {
+    const { actions } = this.deps;
+    const event = r.map;
+    switch (method) {
+      case 'jump': {
+        const link = r.text('jump', '');
+        this.later(JUMP_DELAY_MS, () => actions.jumpToRoute(link));
+        return;
+      }
+      case 'rolePublish':
+        actions.track('interact/add-character');
+        actions.openRoute('/aiAvatarCreate', { direct: false }, { unlessOnTop: true });
+        return;
+      case 'storyPublish':
+        actions.track('interact/add-scene');
+        vlog.debug('storyId  aiCharList null', { tag: 'JumperGuideCharacter' });
+        actions.openRoute('/addRole', { storyId: '', characterList: null }, { unlessOnTop: true });
+        return;
+      case 'snPublish':
+        actions.track('interact/add/flashIdea');
+        actions.openRoute('/ideaCreate');
+        return;
+      case 'networkStatus': {
+        const status = this.required(r, 'status', method);
+        vlog.debugToFile(`EventListenerHelper current network status is ${status}`, { tag: TAG });
+        actions.updateNetworkStatus(status);
+        if (status === '1') {
+          await actions.refreshUserInfoIfMissing();
+          actions.loginIM();
+        }
+        return;
+      }
+      case 'updateToken':
+        this.updateToken(r.text('updateStatus', ''), event, raw);
+        return;
+      case 'closeShareImage':
+        this.deps.eventBus.fire(new CloseShareImageEvent());
+        return;
+      case 'shareUserAction':
+        await this.shareUserAction(r);
+        return;
+      case 'goToDraft':
+        actions.track('puzzle/drafts', { source: 'publish' });
+        actions.openRoute('/draftPage');
+        return;
+      case 'goToDraftEdit': {
+        const draftId = this.required(r, 'draftId', method);
+        if (actions.recentDraftKind() === '1') {
+          actions.openRoute(
+            '/aiAvatarEdit',
+            { id: this.integer(draftId, 'draftId'), isEditMode: false },
+            { unlessOnTop: true },
+          );
+        } else {
+          actions.openRoute('/storyOpenPage', { id: draftId });
+        }
+        return;
+      }
+      case 'pushJump': {
+        vlog.debugToFile(`receive native push event ${JSON.stringify(event)}`, { tag: TAG });
+        const routeUrl = this.required(r, 'ext', method);
+        this.later(PUSH_DELAY_MS, () => this.deps.pushEventBus.fire(new PushEvent(routeUrl)));
+        return;
+      }
+      case 'HomeActivityRouter': {
+        const router = this.required(r, 'router', method);
+        if (router) actions.throttleTap(() => actions.openRoute(router), ROUTER_THROTTLE_MS);
+        return;
+      }
+      case 'sseStream':
+        actions.handleStreamEvent(event);
+        return;
+      default:
+        vlog.debug(`host event ignored: unknown method ${method}`, { tag: TAG });
+    }
+  }
+
+  private updateToken(status: string, event: JsonMap, raw: string): void {
+    const { actions } = this.deps;
+    if (status === 'login') {
+      actions.reload('login', raw);
+    } else if (status === 'logout') {
+      actions.reload('logout', event);
+      actions.continueLogout();
+    } else {
+      vlog.debugToFile('>>>> refresh token', { tag: TAG });
+      vlog.debugToFile(`>>>> 当前route是${actions.currentRouteName()}`, { tag: TAG });
+      actions.reload('update', event);
+    }
+  }
+
+  private async shareUserAction(r: JsonReader): Promise<void> {
+    const { actions } = this.deps;
+    const channel = r.text('channel', '');
+    const source = r.text('source', '');
+    const scene = r.text('scene', '');
+    const puzzleId = r.text('puzzleId', '');
+    const shareLink = r.text('shareLink', '');
+    switch (channel) {
+      case 'share_complain':
+        if (scene === 'share-flash-idea') {
+          actions.reportFlashIdea(puzzleId).catch((e: unknown) => {
+            vlog.warning(`flash idea report failed: ${String(e)}`, TAG);
+          });
+        }
+        actions.showToast('举报成功');
+        return;
+      case 'share_delete':
+        await actions.confirmDelete(this.integer(puzzleId, 'puzzleId'));
+        return;
+      case 'share_create_image':
+      case 'share_create_my_code':
+        actions.showOwnQrCode(shareLink);
+        return;
+      default:
+        this.deps.eventBus.fire(new ShareEvent(puzzleId, channel, source, scene));
+    }
+  }
+
+  /** A member the handler cannot do without: its absence fails this handler only. */
+  private required(r: JsonReader, key: string, method: string): string {
+    const value = r.textOrNull(key);
+    if (value === null) throw new Error(`host event "${method}" has no "${key}"`);
+    return value;
+  }
+
+  private integer(text: string, key: string): number {
+    const n = toInt(text);
+    if (n === null) throw new Error(`host event member "${key}" is not a number: ${text}`);
+    return n;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
