@@ -1,5 +1,5 @@
 import { HOST_NOT_IMPLEMENTED, HostError } from '../../src/channel/host_error';
-import type { HostTransport } from '../../src/channel/host_transport';
+import { EVENT_CHANNEL_NAME, type HostTransport } from '../../src/channel/host_transport';
 import type { Disposer } from '../../src/common/utils/emitter';
 
 export type DevMethodHandler = (args: Record<string, unknown>) => unknown;
@@ -62,6 +62,11 @@ export class DevHost implements HostTransport {
   /** Sends an event to the module on an event channel, as the host would. */
   emit(channel: string, event: unknown): void {
     for (const listener of Array.from(this.listeners.get(channel) ?? [])) listener(event);
+  }
+
+  /** Sends one host event ({"method": ...}) as the JSON text the native host sends. */
+  sendHostEvent(event: Record<string, unknown>): void {
+    this.emit(EVENT_CHANNEL_NAME, JSON.stringify(event));
   }
 
   callsOf(method: string): RecordedCall[] {

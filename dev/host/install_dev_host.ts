@@ -13,6 +13,9 @@ export function configuredUser(location: Location, storage: Storage): DevUser {
     saved = {};
   }
   const user = { ...DEFAULT_DEV_USER, ...saved };
+  if (params.has('guest')) {
+    return { ...user, uid: '0', accid: '', userSign: '' };
+  }
   const uid = params.get('uid');
   if (uid !== null) {
     user.uid = uid;
