@@ -1,0 +1,80 @@
+import { type JsonMap, JsonReader } from '../common/utils/json_reader';
+
+export type ImElemType = 'text' | 'custom' | 'other';
+
+export interface ImTextElem {
+  readonly text: string;
+}
+
+/** App data travels here: `data` is JSON text by agreement with the server. */
+export interface ImCustomElem {
+  readonly data: string;
+  readonly desc: string;
+  readonly extension: string;
+}
+
+const TAG = 'ImMessage';
+
+/** One IM message. `userID` is the peer of a one-to-one chat; `groupID` is set for group messages. */
+export class ImMessage {
+  constructor(
+    readonly msgID: string,
+    readonly sender: string,
+    readonly userID: string,
+    readonly groupID: string,
+    /** Seconds since the epoch. */
+    readonly timestamp: number,
+    readonly seq: string,
+    readonly random: number,
+    readonly isSelf: boolean,
+    readonly elemType: ImElemType,
+    readonly textElem: ImTextElem | null,
+    readonly customElem: ImCustomElem | null,
+    /** JSON text set by the sender before sending; empty when none. */
+    public cloudCustomData = '',
+  ) {}
+
+  static fromJson(json: unknown): ImMessage {
+    const r = new JsonReader(json, TAG);
+    const text = r.mapOrNull('textElem');
+    const custom = r.mapOrNull('customElem');
+    const kind = r.text('elemType', '');
+    const elemType: ImElemType = kind === 'text' || kind === 'custom' ? kind : 'other';
+    let customElem: ImCustomElem | null = null;
+    if (custom) {
+      const c = new JsonReader(custom, TAG);
+      customElem = { data: c.text('data', ''), desc: c.text('desc', ''), extension: c.text('extension', '') };
+    }
+    return new ImMessage(
+      r.text('msgID', ''),
+      r.text('sender', ''),
+      r.text('userID', ''),
+      r.text('groupID', ''),
+      r.int('timestamp', 0),
+      r.text('seq', ''),
+      r.int('random', 0),
+      r.bool('isSelf', false),
+      elemType,
+      text ? { text: new JsonReader(text, TAG).text('text', '') } : null,
+      customElem,
+      r.text('cloudCustomData', ''),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      msgID: this.msgID,
+      sender: this.sender,
+      userID: this.userID,
+      groupID: this.groupID,
+      timestamp: this.timestamp,
+      seq: this.seq,
+      random: this.random,
+      isSelf: this.isSelf,
+      elemType: this.elemType,
+      textElem: this.textElem ? { ...this.textElem } : null,
+      customElem: this.customElem ? { ...this.customElem } : null,
+      cloudCustomData: this.cloudCustomData,
+    };
+  }
+}
