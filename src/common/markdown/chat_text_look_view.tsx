@@ -1,0 +1,50 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { appAssetUrl } from '../business_widget/app_asset';
+import './chat_text_look_view.css';
+
+/** The title takes the message's look at 15, bold, white. */
+const TITLE_LOOK: CSSProperties = { fontSize: 15, fontWeight: 700, color: '#fff' };
+
+/** What the reading page shows of one message; the chat views hand it over as the route argument. */
+export interface ChatTextLookParams {
+  readonly text: string;
+  /** The message's own look. */
+  readonly textStyle?: CSSProperties;
+  readonly title?: string | null;
+  /** Shown in white before the message. */
+  readonly leadIn?: string | null;
+}
+
+export interface ChatTextLookViewProps {
+  readonly params: ChatTextLookParams | null;
+  /** Navigates back one route. */
+  readonly onBack: () => void;
+}
+
+/** Full-screen reading page of one long message over the dimmed chat; any tap closes it. */
+export function ChatTextLookView({ params, onBack }: ChatTextLookViewProps): ReactElement | null {
+  if (!params) return null;
+  return (
+    // The page is a tap target as a whole: taps on the text close it as well as taps beside it.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the host's back button closes it too
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div className="chat-text-look" data-testid="chat-text-look" onClick={onBack}>
+      <div className="chat-text-look-dim" />
+      <div className="chat-text-look-scroll">
+        <div className="chat-text-look-column">
+          <div className="chat-text-look-title" style={{ ...params.textStyle, ...TITLE_LOOK }}>
+            {params.title ?? ''}
+          </div>
+          <div className="chat-text-look-message">
+            {params.leadIn ? <span className="chat-text-look-lead-in">{params.leadIn}</span> : null}
+            <span style={params.textStyle}>{params.text}</span>
+          </div>
+        </div>
+      </div>
+      <div className="chat-text-look-hint">
+        <img src={appAssetUrl('assets/images/text_look_back_25.png')} width={25} height={25} alt="" />
+        <span>Tap blank area to return</span>
+      </div>
+    </div>
+  );
+}
