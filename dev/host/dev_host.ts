@@ -1,5 +1,9 @@
 import { HOST_NOT_IMPLEMENTED, HostError } from '../../src/channel/host_error';
-import { EVENT_CHANNEL_NAME, type HostTransport } from '../../src/channel/host_transport';
+import {
+  EVENT_CHANNEL_NAME,
+  type HostTransport,
+  type MessageHandler,
+} from '../../src/channel/host_transport';
 import type { Disposer } from '../../src/common/utils/emitter';
 
 export type DevMethodHandler = (args: Record<string, unknown>) => unknown;
@@ -19,6 +23,7 @@ export class DevHost implements HostTransport {
   private readonly methods = new Map<string, DevMethodHandler>();
   private readonly messages = new Map<string, DevMessageHandler>();
   private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  private readonly moduleHandlers = new Map<string, MessageHandler>();
   readonly calls: RecordedCall[] = [];
 
   handle(method: string, handler: DevMethodHandler): this {
@@ -57,6 +62,17 @@ export class DevHost implements HostTransport {
     return () => {
       set.delete(listener);
     };
+  }
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.moduleHandlers.set(channel, handler);
+    else this.moduleHandlers.delete(channel);
+  }
+
+  /** Sends a message to the module on a message channel and resolves with its reply (null when unhandled). */
+  async sendToModule(channel: string, message: unknown): Promise<unknown> {
+    const handler = this.moduleHandlers.get(channel);
+    return handler ? ((await handler(message)) ?? null) : null;
   }
 
   /** Sends an event to the module on an event channel, as the host would. */

@@ -40,6 +40,7 @@ function messageTransport(reply: unknown): HostTransport {
     invoke: () => Promise.resolve(null),
     listen: () => () => undefined,
     send: () => Promise.resolve(reply),
+    setMessageHandler: () => undefined,
   };
 }
 
@@ -87,6 +88,21 @@ describe('NativeHostTransport', () => {
       transport.receive('null');
       transport.receive(JSON.stringify({ kind: 'reply', id: 999 }));
     }).not.toThrow();
+  });
+
+  it('answers the host messages of a channel through its handler, and null without one', async () => {
+    const { posted, transport } = wired();
+    transport.setMessageHandler('input', (m) => Promise.resolve([`echo ${String((m as unknown[])[0])}`]));
+    transport.receive(JSON.stringify({ kind: 'message', id: 1, channel: 'input', message: ['hi'] }));
+    transport.receive(JSON.stringify({ kind: 'message', id: 2, channel: 'other', message: ['hi'] }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted).toHaveLength(2);
+    expect(posted).toEqual(
+      expect.arrayContaining([
+        { kind: 'messageReply', id: 1, reply: ['echo hi'] },
+        { kind: 'messageReply', id: 2, reply: null },
+      ]),
+    );
   });
 
   it('subscribes to an event channel once and cancels it with its last listener', () => {

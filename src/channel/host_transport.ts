@@ -4,14 +4,20 @@ import type { Disposer } from '../common/utils/emitter';
  * The one road between the module and the native host.
  * - method channels: `invoke` a named method and await the host's reply (or a `HostError`);
  * - event channels: the host pushes events; `listen` returns the release;
- * - message channels: `send` one message and await one reply.
+ * - message channels: `send` one message and await one reply; the host's messages are answered by
+ *   the channel's handler.
  * Values are plain JSON values.
  */
 export interface HostTransport {
   invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
   listen(channel: string, listener: (event: unknown) => void): Disposer;
   send(channel: string, message: unknown): Promise<unknown>;
+  /** Answers the messages the host sends on `channel`; one handler per channel, the last one set wins. */
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
 }
+
+/** Answers one message from the host; the resolved value is the reply. */
+export type MessageHandler = (message: unknown) => Promise<unknown>;
 
 /** The host method channel as its users see it: one name, methods invoked on it. */
 export interface MethodChannel {

@@ -1,6 +1,6 @@
 import type { Disposer } from '../common/utils/emitter';
 import { HostError } from './host_error';
-import type { HostTransport } from './host_transport';
+import type { HostTransport, MessageHandler } from './host_transport';
 
 /** The interface the native host injects into the WebView (see docs/host-bridge.md). */
 export interface InjectedHost {
@@ -13,7 +13,8 @@ export const RECEIVE_FUNCTION_NAME = '__quorvelReceive';
 type Outgoing =
   | { kind: 'invoke'; id: number; channel: string; method: string; args: Record<string, unknown> | null }
   | { kind: 'send'; id: number; channel: string; message: unknown }
-  | { kind: 'listen' | 'cancel'; channel: string };
+  | { kind: 'listen' | 'cancel'; channel: string }
+  | { kind: 'messageReply'; id: number; reply: unknown };
 
 interface Pending {
   resolve(value: unknown): void;
@@ -28,6 +29,7 @@ export class NativeHostTransport implements HostTransport {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  private readonly messageHandlers = new Map<string, MessageHandler>();
 
   constructor(private readonly host: InjectedHost) {}
 
@@ -62,6 +64,11 @@ export class NativeHostTransport implements HostTransport {
     };
   }
 
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.messageHandlers.set(channel, handler);
+    else this.messageHandlers.delete(channel);
+  }
+
   /** One message from the host. Malformed messages are ignored: they cannot be matched to a caller. */
   receive(json: string): void {
     let message: unknown;
@@ -77,6 +84,10 @@ export class NativeHostTransport implements HostTransport {
       return;
     }
     if (typeof m.id !== 'number') return;
+    if (m.kind === 'message' && typeof m.channel === 'string') {
+      this.answer(m.id, m.channel, m.message);
+      return;
+    }
     const pending = this.pending.get(m.id);
     if (!pending) return;
     this.pending.delete(m.id);
@@ -92,6 +103,16 @@ export class NativeHostTransport implements HostTransport {
         ),
       );
     }
+  }
+
+  /** A channel without a handler answers null, as the host's side expects of an unhandled channel. */
+  private answer(id: number, channel: string, message: unknown): void {
+    const handler = this.messageHandlers.get(channel);
+    const reply = handler ? handler(message) : Promise.resolve(null);
+    reply
+      .catch(() => null)
+      .then((value) => this.post({ kind: 'messageReply', id, reply: value ?? null }))
+      .catch(() => undefined);
   }
 
   private request(id: number, message: Outgoing): Promise<unknown> {

@@ -1,0 +1,32 @@
+import { HostError } from '../channel/host_error';
+import { type HostTransport, MESSAGE_CHANNEL_PREFIX } from '../channel/host_transport';
+import type { Preferences } from '../common/storage/preferences';
+
+export const INPUT_VIEW_CHANNEL = `${MESSAGE_CHANNEL_PREFIX}velmor.NativeInputViewApi.call`;
+
+/** The input view's reply to one host message: the text it was given, or the failure as [code, message, details]. */
+export function answerInputViewMessage(message: unknown, handle: (text: string) => string): unknown[] {
+  try {
+    const first = Array.isArray(message) ? message[0] : undefined;
+    const text = typeof first === 'string' ? first : '';
+    return [handle(text)];
+  } catch (e: unknown) {
+    if (e instanceof HostError) return [e.code, e.message, e.details];
+    return ['error', e instanceof Error ? e.message : String(e), null];
+  }
+}
+
+/** Static configuration of the input view, set once by start-up and the root page. */
+export const UserInputViewConfig = {
+  /** The view's bottom safe-area inset; 0 until the root view has measured it. */
+  bottomHeight: 0,
+  preferences: null as Preferences | null,
+
+  /** Opens the input view's preferences and answers the host's input-view messages. */
+  async init(transport: HostTransport, open: () => Promise<Preferences>): Promise<void> {
+    UserInputViewConfig.preferences = await open();
+    transport.setMessageHandler(INPUT_VIEW_CHANNEL, (message) =>
+      Promise.resolve(answerInputViewMessage(message, (text) => text)),
+    );
+  },
+};
