@@ -1,0 +1,7 @@
+import type { ServerSentEvent } from '../core/server_sent_event';
+
+/** Turns the decoded text chunks of one response into events. */
+export interface StreamAdapter {
+  convert(chunk: string): ServerSentEvent[];
+  reset(): void;
+}
