@@ -1,0 +1,47 @@
+import { isJsonMap } from '../../common/utils/json_reader';
+import type { SSEBridge } from './sse_bridge';
+
+/** The one receiver of the host's "sseStream" events; hands them to the stream bridges. */
+export class NativeStreamRouter {
+  private static _instance: NativeStreamRouter | null = null;
+  private bridges: readonly SSEBridge[] = [];
+
+  /** The process-wide router. */
+  static get instance(): NativeStreamRouter {
+    NativeStreamRouter._instance ??= new NativeStreamRouter();
+    return NativeStreamRouter._instance;
+  }
+
+  /** A processor adds its bridge at set-up. */
+  add(bridge: SSEBridge): void {
+    if (!this.bridges.includes(bridge)) this.bridges = [...this.bridges, bridge];
+  }
+
+  /** A processor removes its bridge when it is destroyed. */
+  remove(bridge: SSEBridge): void {
+    this.bridges = this.bridges.filter((b) => b !== bridge);
+  }
+
+  /**
+   * Gives one host event to the bridge that claimed its stream id; events of an unclaimed id go
+   * to every working bridge, in the order the bridges were added.
+   */
+  dispatch(event: unknown): void {
+    const bridges = this.bridges;
+    const streamId = isJsonMap(event) && typeof event.streamId === 'string' ? event.streamId : null;
+    const owner = streamId === null ? undefined : bridges.find((b) => b.hasClaimed(streamId));
+    if (owner) {
+      owner.receive(event);
+      return;
+    }
+    for (const bridge of bridges) {
+      if (bridge.enable) bridge.receive(event);
+    }
+  }
+
+  /** The bridge that reads a streamed answer: `preferred` when it works, else the first working one. */
+  bridgeFor(preferred: SSEBridge | null = null): SSEBridge | null {
+    if (preferred?.enable) return preferred;
+    return this.bridges.find((b) => b.enable) ?? null;
+  }
+}
