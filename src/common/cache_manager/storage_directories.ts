@@ -1,0 +1,69 @@
+import { vlog } from '../../vlog';
+import { type FileStore, joinPath } from './file_store';
+import { MemoryFileStore } from './memory_file_store';
+import { OpfsFileStore } from './opfs_file_store';
+
+export type DirectoryKind = 'applicationSupport' | 'temporary' | 'documents' | 'externalStorage';
+
+const DEFAULT_ROOTS: Readonly<Record<DirectoryKind, string>> = {
+  applicationSupport: 'app_support',
+  temporary: 'tmp',
+  documents: 'documents',
+  externalStorage: 'external',
+};
+
+const MISSING_MESSAGE: Readonly<Record<DirectoryKind, string>> = {
+  applicationSupport: 'Unable to get application support directory',
+  temporary: 'Unable to get temporary directory',
+  documents: 'Unable to get application documents directory',
+  externalStorage: 'Unable to get external storage directory',
+};
+
+/** The module's storage folders over one file store. A kind without a root fails when asked for. */
+export class StorageDirectories {
+  constructor(
+    readonly store: FileStore,
+    private readonly roots: Partial<Record<DirectoryKind, string>> = DEFAULT_ROOTS,
+  ) {}
+
+  /** The folder of that kind, created when missing. */
+  async directoryOf(kind: DirectoryKind): Promise<string> {
+    const root = this.roots[kind];
+    if (root === undefined) throw new Error(MISSING_MESSAGE[kind]);
+    await this.store.createDirectory(root);
+    return root;
+  }
+
+  applicationSupport(): Promise<string> {
+    return this.directoryOf('applicationSupport');
+  }
+
+  temporary(): Promise<string> {
+    return this.directoryOf('temporary');
+  }
+
+  documents(): Promise<string> {
+    return this.directoryOf('documents');
+  }
+
+  externalStorage(): Promise<string> {
+    return this.directoryOf('externalStorage');
+  }
+
+  /** A path inside the folder of that kind. */
+  async pathIn(kind: DirectoryKind, ...parts: string[]): Promise<string> {
+    return joinPath(await this.directoryOf(kind), ...parts);
+  }
+}
+
+let shared: StorageDirectories | null = null;
+
+/** The app's folders: the private file system of the browser, in memory where there is none. */
+export function storageDirectories(): StorageDirectories {
+  if (!shared) {
+    const opfs = OpfsFileStore.fromNavigator();
+    if (!opfs) vlog.warning('no private file system: files are kept in memory', 'StorageDirectories');
+    shared = new StorageDirectories(opfs ?? new MemoryFileStore());
+  }
+  return shared;
+}
