@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PressGestureRecognizer, pressHandlersFor } from './press_gesture';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function recognizer(pressType: Parameters<typeof pressHandlersFor>[0]) {
+  const press = vi.fn();
+  return { press, r: new PressGestureRecognizer(pressHandlersFor(pressType, press)) };
+}
+
+describe('PressGestureRecognizer', () => {
+  it('a single click presses on pointer-up', () => {
+    const { press, r } = recognizer('singleClick');
+    r.pointerDown(1, 10, 10);
+    expect(press).not.toHaveBeenCalled();
+    r.pointerUp(1);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long press presses after 500 ms of holding, and its release is no tap', () => {
+    const { press, r } = recognizer('longPress');
+    r.pointerDown(1, 10, 10);
+    vi.advanceTimersByTime(499);
+    expect(press).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(press).toHaveBeenCalledTimes(1);
+    r.pointerUp(1);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['released early', (r: PressGestureRecognizer) => r.pointerUp(1)],
+    ['dragged beyond the slop', (r: PressGestureRecognizer) => r.pointerMove(1, 10, 40)],
+    ['cancelled by the browser', (r: PressGestureRecognizer) => r.pointerCancel(1)],
+  ])('a long press %s does not press', (_name, interrupt) => {
+    const { press, r } = recognizer('longPress');
+    r.pointerDown(1, 10, 10);
+    vi.advanceTimersByTime(200);
+    interrupt(r);
+    vi.advanceTimersByTime(1000);
+    expect(press).not.toHaveBeenCalled();
+  });
+
+  it('a small wobble keeps the long press', () => {
+    const { press, r } = recognizer('longPress');
+    r.pointerDown(1, 10, 10);
+    r.pointerMove(1, 20, 15);
+    vi.advanceTimersByTime(500);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap presses on the second release; one tap or two slow taps do not', () => {
+    const { press, r } = recognizer('longPressOrDoubleTap');
+    r.pointerDown(1, 10, 10);
+    r.pointerUp(1);
+    vi.advanceTimersByTime(350);
+    r.pointerDown(2, 10, 10);
+    r.pointerUp(2);
+    expect(press).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    r.pointerDown(3, 12, 12);
+    r.pointerUp(3);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap or a long press both press with the combined type', () => {
+    const { press, r } = recognizer('longPressOrDoubleTap');
+    r.pointerDown(1, 10, 10);
+    vi.advanceTimersByTime(500);
+    r.pointerUp(1);
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it('dispose clears the pending long press', () => {
+    const { press, r } = recognizer('longPress');
+    r.pointerDown(1, 10, 10);
+    r.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(press).not.toHaveBeenCalled();
+  });
+});
