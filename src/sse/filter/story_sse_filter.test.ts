@@ -21,7 +21,7 @@ describe('StorySSEFilter', () => {
     const p = page();
     const out = await cut(new ServerSentEvent('42', '1006', 'hello', '{"a":1}', true), p);
     expect(out.map((e) => [e.sessionLogId, e.elementType, e.result, e.extra, e.isHistory])).toEqual(
-      [...'hello'].map((c) => ['42', '1006', c, null, false]),
+      ['h', 'e', 'l', 'l', 'o'].map((c) => ['42', '1006', c, null, false]),
     );
     expect(p.loadMoreBtnManager.fastLoadCache).not.toBeNull();
   });

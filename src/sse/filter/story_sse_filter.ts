@@ -43,10 +43,10 @@ export class StorySSEFilter implements SSEFilter {
     if (page.loadMoreBtnManager.fastLoadCache === null) {
       page.loadMoreBtnManager.fastLoadCache = new FastLoadCacheSSE();
     }
-    const events: ServerSentEvent[] = new Array<ServerSentEvent>(text.length);
+    const events: ServerSentEvent[] = [];
     // UTF-16 code units: a character outside the basic plane becomes two events.
     for (let i = 0; i < text.length; i++) {
-      events[i] = new ServerSentEvent(event.sessionLogId, event.elementType, text.charAt(i), null, false);
+      events.push(new ServerSentEvent(event.sessionLogId, event.elementType, text.charAt(i), null, false));
     }
     this.log.debug(`converted sse content ${events.join(', ')}`, { tag: TAG });
     return Promise.resolve(events);
