@@ -1,0 +1,7 @@
+import type { Profile } from '../../app/user/model/profile';
+import { Global } from '../storage/global';
+
+/** A user is loaded and has a guest account (account type 0); false with no user or any other type. */
+export function isGuestAccount(profile: Profile = Global.profile): boolean {
+  return profile.user !== null && profile.user.accountType === 0;
+}
