@@ -1,8 +1,23 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import type { MountImService } from './dev/im/mount_im_service';
+
+/** The local IM service (dev/im/) on the dev server; loaded through Vite so the config bundles none of it. */
+const localImService: Plugin = {
+  name: 'local-im-service',
+  apply: 'serve',
+  async configureServer(server) {
+    if (!server.httpServer) return;
+    const mod = (await server.ssrLoadModule('/dev/im/mount_im_service.ts')) as {
+      mountImService: MountImService;
+    };
+    mod.mountImService(server);
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), localImService],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },

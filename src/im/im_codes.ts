@@ -1,5 +1,7 @@
 /** Result codes of the IM SDK that the module branches on. 0 is success. */
 export const IM_OK = 0;
+/** The service did not answer in time. */
+export const IM_REQUEST_TIMEOUT = 6012;
 /** The SDK has not been initialised (or lost its connection and must be initialised again). */
 export const IM_NOT_INITIALISED = 6013;
 /** The call needs a logged-in account. */

@@ -38,6 +38,7 @@ export interface ImFriendOperationResult {
   readonly resultInfo: string;
 }
 
+/** A page of history is answered newest first; the next page starts after its last message. */
 export interface ImHistoryQuery {
   readonly count: number;
   /** Messages older than this one; the newest when absent. */

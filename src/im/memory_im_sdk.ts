@@ -1,4 +1,5 @@
 import type { Disposer } from '../common/utils/emitter';
+import { historyPage } from './history_page';
 import {
   IM_INVALID_PARAMETERS,
   IM_LOGIN_STATUS_LOGGED_IN,
@@ -27,13 +28,6 @@ interface Failure {
   readonly desc: string;
 }
 
-/** Messages older than `lastMsgID` (all when absent), the newest `count` of them, oldest first. */
-function olderThan(list: readonly ImMessage[], query: ImHistoryQuery): ImMessage[] {
-  const end = query.lastMsgID ? list.findIndex((m) => m.msgID === query.lastMsgID) : list.length;
-  const upTo = Math.max(end, 0);
-  return list.slice(Math.max(0, upTo - query.count), upTo);
-}
-
 /**
  * The IM SDK in memory, for unit tests: answers from what the test put in, records every call,
  * and fails the next calls of an operation with the codes the test asks for.
@@ -44,6 +38,7 @@ export class MemoryImSdk implements ImSdk {
   loginStatus = IM_LOGIN_STATUS_LOGGED_OUT;
   loggedInAs: string | null = null;
   listener: ImSdkListener | null = null;
+  /** Histories by peer or group, oldest first. */
   readonly localHistory = new Map<string, ImMessage[]>();
   readonly cloudHistory = new Map<string, ImMessage[]>();
   readonly groupHistory = new Map<string, ImMessage[]>();
@@ -184,19 +179,19 @@ export class MemoryImSdk implements ImSdk {
 
   async getHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {
     return this.answer('getHistoryMessageList', [userID, query], () =>
-      imOk(olderThan(this.localHistory.get(userID) ?? [], query)),
+      imOk(historyPage(this.localHistory.get(userID) ?? [], query)),
     );
   }
 
   async getC2CHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {
     return this.answer('getC2CHistoryMessageList', [userID, query], () =>
-      this.signedIn(olderThan(this.cloudHistory.get(userID) ?? [], query)),
+      this.signedIn(historyPage(this.cloudHistory.get(userID) ?? [], query)),
     );
   }
 
   async getGroupHistoryMessageList(groupID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {
     return this.answer('getGroupHistoryMessageList', [groupID, query], () =>
-      this.signedIn(olderThan(this.groupHistory.get(groupID) ?? [], query)),
+      this.signedIn(historyPage(this.groupHistory.get(groupID) ?? [], query)),
     );
   }
 

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  IM_INVALID_USER_SIG,
+  IM_NOT_INITIALISED,
+  IM_NOT_LOGGED_IN,
+  IM_REQUEST_TIMEOUT,
+} from '../../src/im/im_codes';
+import type { ImConversation } from '../../src/im/im_conversation';
+import { IMManager } from '../../src/im/im_manager';
+import type { ImMessage } from '../../src/im/im_message';
+import type { ImSdkListener } from '../../src/im/im_sdk';
+import { Vlog } from '../../src/vlog/vlog';
+import { ImRelay } from './im_relay';
+import { ImServiceClient, type OpenImSocket, REQUEST_TIMEOUT_MS } from './im_service_client';
+import { ScriptedCharacter } from './scripted_character';
+
+const AVA = ScriptedCharacter.fromJson({
+  accid: 'c_ava',
+  name: 'Ava',
+  minDelayMs: 1000,
+  maxDelayMs: 2000,
+  typingMsPerChar: 0,
+  replies: [{ keywords: ['hello'], text: 'Hey you!' }],
+  fallback: ['Tell me more.'],
+})!;
+
+const later = (run: () => void) => {
+  void Promise.resolve().then(run);
+};
+
+/** Connects clients to `relay` in memory; `drop` closes every connection from the service side. */
+function pipe(relay: ImRelay) {
+  const drops: Array<() => void> = [];
+  const open: OpenImSocket = (_url, handlers) => {
+    let live = true;
+    const close = () => {
+      if (!live) return;
+      live = false;
+      session.closed();
+      later(() => handlers.onClose(1006, 'gone'));
+    };
+    const session = relay.accept({ send: (text) => live && later(() => handlers.onMessage(text)), close });
+    drops.push(close);
+    later(() => handlers.onOpen());
+    return { send: (text) => live && later(() => session.receive(text)), close };
+  };
+  return {
+    open,
+    drop: () => {
+      for (const d of drops) d();
+    },
+  };
+}
+
+function quietLog(): Vlog {
+  return new Vlog(() => null);
+}
+
+function listenerLog(events: string[]): ImSdkListener {
+  return {
+    onConnecting: () => events.push('connecting'),
+    onConnectSuccess: () => events.push('connected'),
+    onConnectFailed: (code) => events.push(`failed ${code}`),
+    onKickedOffline: () => events.push('kicked'),
+    onUserSigExpired: () => events.push('expired'),
+  };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+describe('the local IM service and its client', () => {
+  let relay: ImRelay;
+  let net: ReturnType<typeof pipe>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    relay = new ImRelay(
+      [AVA],
+      () => undefined,
+      undefined,
+      () => Date.now(),
+    );
+    net = pipe(relay);
+  });
+
+  afterEach(() => {
+    relay.close();
+    vi.useRealTimers();
+  });
+
+  async function client(account = 'u_1', sign = `dev-sign-${account}`) {
+    const c = new ImServiceClient('ws://test/im', net.open, undefined, () => Date.now(), quietLog());
+    const events: string[] = [];
+    await c.initSDK(1, listenerLog(events));
+    const login = await c.login(account, sign);
+    return { c, events, login };
+  }
+
+  it.each([
+    ['a wrong signature', 'dev-sign-u_2'],
+    ['no signature', ''],
+  ])('refuses %s with the SDK error and stays logged out', async (_name, sign) => {
+    const { c, login } = await client('u_1', sign);
+    expect(login.code).toBe(IM_INVALID_USER_SIG);
+    expect((await c.getLoginStatus()).data).toBe(3);
+    expect((await c.getConversationList('0', 10)).code).toBe(IM_NOT_LOGGED_IN);
+  });
+
+  it('refuses a login as a scripted character', async () => {
+    const { login } = await client('c_ava');
+    expect(login.code).toBe(IM_INVALID_USER_SIG);
+  });
+
+  it('delivers the scripted reply after the typing delay, with the unread count', async () => {
+    const { c, login } = await client();
+    expect(login.code).toBe(0);
+    const received: ImMessage[] = [];
+    const unread: number[] = [];
+    let conversations: readonly ImConversation[] = [];
+    c.addAdvancedMsgListener({
+      onRecvNewMessage: (m) => received.push(m),
+      onSendMessageProgress: () => undefined,
+      onRecvMessageModified: () => undefined,
+    });
+    c.addConversationListener({
+      onConversationChanged: (list) => {
+        conversations = list;
+      },
+      onSyncServerFinish: () => undefined,
+      onTotalUnreadMessageCountChanged: (n) => unread.push(n),
+    });
+    const created = await c.createTextMessage('Hello there');
+    const sent = await c.sendMessage({
+      id: created.data!.id,
+      receiver: 'c_ava',
+      groupID: '',
+      cloudCustomData: '{"flags":1}',
+    });
+    expect(sent.data?.userID).toBe('c_ava');
+    expect(sent.data?.cloudCustomData).toBe('{"flags":1}');
+
+    await vi.advanceTimersByTimeAsync(AVA.delayFor('Hey you!') - 1);
+    expect(received).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(received.map((m) => [m.sender, m.userID, m.isSelf, m.textElem?.text])).toEqual([
+      ['c_ava', 'c_ava', false, 'Hey you!'],
+    ]);
+    expect(unread.at(-1)).toBe(1);
+    expect(conversations.map((x) => [x.conversationID, x.showName, x.unreadCount])).toEqual([
+      ['c2c_c_ava', 'Ava', 1],
+    ]);
+
+    await c.markC2CMessageAsRead('c_ava');
+    await flush();
+    expect(unread.at(-1)).toBe(0);
+  });
+
+  it('answers in turn from the fallback lines when no keyword matches', async () => {
+    const { c } = await client();
+    const texts: string[] = [];
+    c.addAdvancedMsgListener({
+      onRecvNewMessage: (m) => texts.push(m.textElem?.text ?? ''),
+      onSendMessageProgress: () => undefined,
+      onRecvMessageModified: () => undefined,
+    });
+    for (const text of ['what is this', 'hello']) {
+      const created = await c.createTextMessage(text);
+      await c.sendMessage({ id: created.data!.id, receiver: 'c_ava', groupID: '', cloudCustomData: '' });
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(texts).toEqual(['Tell me more.', 'Hey you!']);
+  });
+
+  it('keeps history: a new login finds it locally, newest first, and the cloud pages older messages', async () => {
+    const first = await client();
+    for (const text of ['one', 'two', 'three']) {
+      const created = await first.c.createTextMessage(text);
+      await first.c.sendMessage({
+        id: created.data!.id,
+        receiver: 'c_mira',
+        groupID: '',
+        cloudCustomData: '',
+      });
+    }
+    const second = await client();
+    const local = await second.c.getHistoryMessageList('c_mira', { count: 2 });
+    expect(local.data?.map((m) => m.textElem?.text)).toEqual(['three', 'two']);
+    const older = await second.c.getC2CHistoryMessageList('c_mira', {
+      count: 20,
+      lastMsgID: local.data![1]!.msgID,
+    });
+    expect(older.data?.map((m) => m.textElem?.text)).toEqual(['one']);
+  });
+
+  it('signs the first connection out when the account logs in elsewhere', async () => {
+    const first = await client();
+    await client();
+    await flush();
+    expect(first.events).toContain('kicked');
+    expect((await first.c.getLoginStatus()).data).toBe(3);
+  });
+
+  it('fails the calls in flight when the service goes away, and answers "not initialised" after', async () => {
+    const { c, events } = await client();
+    const call = c.getConversationList('0', 10);
+    net.drop();
+    expect((await call).code).toBe(IM_NOT_INITIALISED);
+    await flush();
+    expect(events).toContain('failed 1006');
+    expect((await c.getConversationList('0', 10)).code).toBe(IM_NOT_INITIALISED);
+    expect((await c.getLoginStatus()).data).toBe(3);
+  });
+
+  it('gives up on a call the service never answers', async () => {
+    const silent: OpenImSocket = (_url, handlers) => {
+      later(() => handlers.onOpen());
+      return { send: () => undefined, close: () => undefined };
+    };
+    const c = new ImServiceClient('ws://test/im', silent, undefined, () => Date.now(), quietLog());
+    await c.initSDK(1, listenerLog([]));
+    const login = c.login('u_1', 'dev-sign-u_1');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect((await login).code).toBe(IM_REQUEST_TIMEOUT);
+  });
+
+  it('carries a chat through the IM gateway: sent text, reply to the page handler', async () => {
+    const c = new ImServiceClient('ws://test/im', net.open, undefined, () => Date.now(), quietLog());
+    const im = new IMManager(c, { isLoggedIn: true }, quietLog());
+    const statuses: string[] = [];
+    expect(await im.initSDK(1, (s) => statuses.push(s))).toBe(true);
+    expect(await im.login('u_1', 'dev-sign-u_1')).toBe(true);
+    const replies: string[] = [];
+    im.setIMValue('onReceiveNewMessage', (m) => replies.push(m.textElem?.text ?? ''));
+    const sent = await im.sendTextMessage('hello', 'c_ava', { isMagic: true });
+    expect(sent?.cloudCustomData).toBe('{"sourceType":"MAGIC"}');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(replies).toEqual(['Hey you!']);
+    expect(statuses).toEqual(['onConnectSuccess']);
+  });
+});

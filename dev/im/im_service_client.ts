@@ -1,0 +1,398 @@
+import type { Disposer } from '../../src/common/utils/emitter';
+import { isJsonMap, type JsonMap, JsonReader } from '../../src/common/utils/json_reader';
+import { historyPage } from '../../src/im/history_page';
+import {
+  IM_INVALID_PARAMETERS,
+  IM_LOGIN_STATUS_LOGGED_IN,
+  IM_LOGIN_STATUS_LOGGED_OUT,
+  IM_LOGIN_STATUS_LOGGING_IN,
+  IM_NOT_INITIALISED,
+  IM_OK,
+  IM_REQUEST_TIMEOUT,
+} from '../../src/im/im_codes';
+import { ImConversation, type ImConversationPage } from '../../src/im/im_conversation';
+import { ImMessage } from '../../src/im/im_message';
+import { type ImResult, imFail, imOk } from '../../src/im/im_result';
+import type {
+  ImAdvancedMsgListener,
+  ImConversationListener,
+  ImFriendOperationResult,
+  ImHistoryQuery,
+  ImMsgCreateInfo,
+  ImSdk,
+  ImSdkListener,
+  ImSendRequest,
+} from '../../src/im/im_sdk';
+import { vlog } from '../../src/vlog';
+import type { Vlog } from '../../src/vlog/vlog';
+import type { ImRequestOp } from './im_protocol';
+import { realSchedule, type Schedule } from './schedule';
+
+export interface ImSocketHandlers {
+  onOpen(): void;
+  onMessage(text: string): void;
+  onClose(code: number, reason: string): void;
+}
+
+export interface ImSocket {
+  send(text: string): void;
+  close(): void;
+}
+
+export type OpenImSocket = (url: string, handlers: ImSocketHandlers) => ImSocket;
+
+export const openBrowserSocket: OpenImSocket = (url, handlers) => {
+  const ws = new WebSocket(url);
+  ws.onopen = () => handlers.onOpen();
+  ws.onmessage = (event: MessageEvent<unknown>) => {
+    if (typeof event.data === 'string') handlers.onMessage(event.data);
+  };
+  ws.onclose = (event: CloseEvent) => handlers.onClose(event.code, event.reason);
+  return { send: (text) => ws.send(text), close: () => ws.close() };
+};
+
+const TAG = 'ImServiceClient';
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+interface Pending {
+  resolve(result: ImResult<unknown>): void;
+  cancelTimer: Disposer;
+}
+
+type SocketState = 'closed' | 'connecting' | 'open';
+
+function threadOf(message: ImMessage): string {
+  return message.groupID ? `group:${message.groupID}` : `c2c:${message.userID}`;
+}
+
+function messagesOf(data: unknown): ImMessage[] {
+  return Array.isArray(data) ? data.filter(isJsonMap).map((m) => ImMessage.fromJson(m)) : [];
+}
+
+function map<T, R>(result: ImResult<T>, convert: (data: T | null) => R): ImResult<R> {
+  return result.code === IM_OK ? imOk(convert(result.data)) : imFail(result.code, result.desc);
+}
+
+/**
+ * The IM SDK over the local IM service (development and end-to-end tests). It keeps the signed-in
+ * account's messages locally, filled at login, as the SDK's own store would.
+ */
+export class ImServiceClient implements ImSdk {
+  private socket: ImSocket | null = null;
+  private state: SocketState = 'closed';
+  private connecting: Promise<ImResult<null>> | null = null;
+  private listener: ImSdkListener | null = null;
+  private loginStatus = IM_LOGIN_STATUS_LOGGED_OUT;
+  private account = '';
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly created = new Map<string, ImMessage>();
+  /** Messages by chat, oldest first. */
+  private readonly local = new Map<string, ImMessage[]>();
+  private msgListeners: ImAdvancedMsgListener[] = [];
+  private conversationListeners: ImConversationListener[] = [];
+
+  constructor(
+    private readonly url: string,
+    private readonly openSocket: OpenImSocket = openBrowserSocket,
+    private readonly schedule: Schedule = realSchedule,
+    private readonly now: () => number = Date.now,
+    private readonly log: Vlog = vlog,
+  ) {}
+
+  initSDK(_sdkAppID: number, listener: ImSdkListener): Promise<ImResult<null>> {
+    this.listener = listener;
+    if (this.state === 'open') return Promise.resolve(imOk(null));
+    if (this.connecting) return this.connecting;
+    listener.onConnecting();
+    this.state = 'connecting';
+    this.connecting = new Promise<ImResult<null>>((resolve) => {
+      this.socket = this.openSocket(this.url, {
+        onOpen: () => {
+          this.state = 'open';
+          this.connecting = null;
+          resolve(imOk(null));
+          this.listener?.onConnectSuccess();
+        },
+        onMessage: (text) => this.onFrame(text),
+        onClose: (code, reason) => {
+          this.onClosed();
+          this.connecting = null;
+          resolve(imFail(IM_NOT_INITIALISED, 'cannot reach the IM service'));
+          this.guard(() => this.listener?.onConnectFailed(code, reason || 'connection closed'));
+        },
+      });
+    });
+    return this.connecting;
+  }
+
+  async callExperimentalAPI(api: string): Promise<ImResult<null>> {
+    return api === 'disableBadgeNumber' ? imOk(null) : imFail(IM_INVALID_PARAMETERS, `unsupported ${api}`);
+  }
+
+  async getLoginStatus(): Promise<ImResult<number>> {
+    return imOk(this.loginStatus);
+  }
+
+  async login(userID: string, userSig: string): Promise<ImResult<null>> {
+    if (this.state !== 'open') return imFail(IM_NOT_INITIALISED, 'sdk not init');
+    this.loginStatus = IM_LOGIN_STATUS_LOGGING_IN;
+    const result = await this.request('login', { userID, userSig });
+    if (result.code !== IM_OK) {
+      this.loginStatus = IM_LOGIN_STATUS_LOGGED_OUT;
+      return imFail(result.code, result.desc);
+    }
+    this.loginStatus = IM_LOGIN_STATUS_LOGGED_IN;
+    this.account = userID;
+    this.local.clear();
+    await this.syncLocal();
+    for (const l of this.conversationListeners) this.guard(() => l.onSyncServerFinish());
+    return imOk(null);
+  }
+
+  async logout(): Promise<ImResult<null>> {
+    if (this.state === 'open') await this.request('logout', {});
+    this.signedOut();
+    return imOk(null);
+  }
+
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): Disposer {
+    this.msgListeners = [...this.msgListeners, listener];
+    return () => {
+      this.msgListeners = this.msgListeners.filter((l) => l !== listener);
+    };
+  }
+
+  addConversationListener(listener: ImConversationListener): Disposer {
+    this.conversationListeners = [...this.conversationListeners, listener];
+    return () => {
+      this.conversationListeners = this.conversationListeners.filter((l) => l !== listener);
+    };
+  }
+
+  async markC2CMessageAsRead(userID: string): Promise<ImResult<null>> {
+    return map(await this.request('markC2CMessageAsRead', { userID }), () => null);
+  }
+
+  async markGroupMessageAsRead(groupID: string): Promise<ImResult<null>> {
+    return map(await this.request('markGroupMessageAsRead', { groupID }), () => null);
+  }
+
+  async getHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {
+    return imOk(historyPage(this.local.get(`c2c:${userID}`) ?? [], query));
+  }
+
+  async getC2CHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {
+    return this.cloudHistory('getC2CHistoryMessageList', { userID, ...query });
+  }
+
+  async getGroupHistoryMessageList(groupID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {
+    return this.cloudHistory('getGroupHistoryMessageList', { groupID, ...query });
+  }
+
+  async getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
+    return map(await this.request('getConversationList', { nextSeq, count }), (data) => {
+      const r = new JsonReader(data, TAG);
+      return {
+        nextSeq: r.text('nextSeq', ''),
+        isFinished: r.bool('isFinished', true),
+        conversationList:
+          r.listOf('conversationList', (c) => (isJsonMap(c) ? ImConversation.fromJson(c) : null)) ?? [],
+      };
+    });
+  }
+
+  async deleteConversation(conversationID: string): Promise<ImResult<null>> {
+    const result = await this.request('deleteConversation', { conversationID });
+    if (result.code === IM_OK) {
+      const key = conversationID.startsWith('group_')
+        ? `group:${conversationID.slice('group_'.length)}`
+        : `c2c:${conversationID.slice('c2c_'.length)}`;
+      this.local.delete(key);
+    }
+    return map(result, () => null);
+  }
+
+  async deleteMessageFromLocalStorage(msgID: string): Promise<ImResult<null>> {
+    for (const [key, list] of this.local) {
+      this.local.set(
+        key,
+        list.filter((m) => m.msgID !== msgID),
+      );
+    }
+    return imOk(null);
+  }
+
+  async addToBlackList(userIDs: readonly string[]): Promise<ImResult<ImFriendOperationResult[]>> {
+    return map(await this.request('addToBlackList', { userIDs: [...userIDs] }), friendResultsOf);
+  }
+
+  async deleteFromBlackList(userIDs: readonly string[]): Promise<ImResult<ImFriendOperationResult[]>> {
+    return map(await this.request('deleteFromBlackList', { userIDs: [...userIDs] }), friendResultsOf);
+  }
+
+  async createTextMessage(text: string): Promise<ImResult<ImMsgCreateInfo>> {
+    const id = `local-${this.nextId++}`;
+    const message = new ImMessage(
+      id,
+      this.account,
+      '',
+      '',
+      Math.floor(this.now() / 1000),
+      '',
+      0,
+      true,
+      'text',
+      { text },
+      null,
+    );
+    this.created.set(id, message);
+    return imOk({ id, messageInfo: message });
+  }
+
+  async sendMessage(request: ImSendRequest): Promise<ImResult<ImMessage>> {
+    const created = this.created.get(request.id);
+    if (!created) return imFail(IM_INVALID_PARAMETERS, 'unknown message');
+    const result = await this.request('sendMessage', {
+      ...created.toJson(),
+      receiver: request.receiver,
+      groupID: request.groupID,
+      cloudCustomData: request.cloudCustomData,
+    });
+    if (result.code !== IM_OK) return imFail(result.code, result.desc);
+    this.created.delete(request.id);
+    const sent = ImMessage.fromJson(result.data);
+    this.store([sent]);
+    return imOk(sent);
+  }
+
+  private async cloudHistory(op: ImRequestOp, args: JsonMap): Promise<ImResult<ImMessage[]>> {
+    const result = map(await this.request(op, args), messagesOf);
+    if (result.data) this.store(result.data);
+    return result;
+  }
+
+  private async syncLocal(): Promise<void> {
+    const result = await this.request('sync', {});
+    const threads = new JsonReader(result.data, TAG).listOrNull('threads') ?? [];
+    for (const t of threads) this.store(messagesOf(new JsonReader(t, TAG).listOrNull('messages')));
+  }
+
+  /** Adds messages to the local store, once each, in their chat's order. */
+  private store(messages: readonly ImMessage[]): void {
+    for (const m of messages) {
+      const key = threadOf(m);
+      const list = this.local.get(key) ?? [];
+      if (!list.some((x) => x.msgID === m.msgID)) list.push(m);
+      list.sort((a, b) => Number(a.seq) - Number(b.seq));
+      this.local.set(key, list);
+    }
+  }
+
+  private request(op: ImRequestOp, args: JsonMap): Promise<ImResult<unknown>> {
+    const socket = this.socket;
+    if (this.state !== 'open' || !socket) return Promise.resolve(imFail(IM_NOT_INITIALISED, 'sdk not init'));
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      const cancelTimer = this.schedule(REQUEST_TIMEOUT_MS, () => {
+        this.pending.delete(id);
+        resolve(imFail(IM_REQUEST_TIMEOUT, `${op} timed out`));
+      });
+      this.pending.set(id, { resolve, cancelTimer });
+      socket.send(JSON.stringify({ id, op, args }));
+    });
+  }
+
+  private onFrame(text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      this.log.warning('IM service frame is not JSON, ignored', TAG);
+      return;
+    }
+    const r = new JsonReader(frame, TAG);
+    const id = r.intOrNull('id');
+    if (id !== null) {
+      const pending = this.pending.get(id);
+      if (!pending) return;
+      this.pending.delete(id);
+      pending.cancelTimer();
+      pending.resolve({
+        code: r.int('code', IM_INVALID_PARAMETERS),
+        desc: r.text('desc', ''),
+        data: r.map.data ?? null,
+      });
+      return;
+    }
+    this.onPush(r.text('event', ''), r.map.data);
+  }
+
+  private onPush(event: string, data: unknown): void {
+    switch (event) {
+      case 'newMessage': {
+        if (this.loginStatus !== IM_LOGIN_STATUS_LOGGED_IN || !isJsonMap(data)) return;
+        const message = ImMessage.fromJson(data);
+        this.store([message]);
+        for (const l of this.msgListeners) this.guard(() => l.onRecvNewMessage(message));
+        return;
+      }
+      case 'conversationChanged': {
+        const list = Array.isArray(data) ? data.filter(isJsonMap).map((c) => ImConversation.fromJson(c)) : [];
+        for (const l of this.conversationListeners) this.guard(() => l.onConversationChanged(list));
+        return;
+      }
+      case 'totalUnreadChanged': {
+        const count = typeof data === 'number' && Number.isFinite(data) ? Math.max(0, Math.trunc(data)) : 0;
+        for (const l of this.conversationListeners)
+          this.guard(() => l.onTotalUnreadMessageCountChanged(count));
+        return;
+      }
+      case 'kickedOffline':
+        this.signedOut();
+        this.guard(() => this.listener?.onKickedOffline());
+        return;
+      default:
+        this.log.debug(`IM service event ${event} ignored`, { tag: TAG });
+    }
+  }
+
+  /** A listener that throws must not stop the socket's reading. */
+  private guard(run: () => void): void {
+    try {
+      run();
+    } catch (e: unknown) {
+      this.log.error('IM listener failed', { tag: TAG, error: e });
+    }
+  }
+
+  private signedOut(): void {
+    this.loginStatus = IM_LOGIN_STATUS_LOGGED_OUT;
+    this.account = '';
+    this.local.clear();
+    this.created.clear();
+  }
+
+  private onClosed(): void {
+    this.state = 'closed';
+    this.socket = null;
+    this.signedOut();
+    for (const [id, p] of this.pending) {
+      this.pending.delete(id);
+      p.cancelTimer();
+      p.resolve(imFail(IM_NOT_INITIALISED, 'connection closed'));
+    }
+  }
+}
+
+function friendResultsOf(data: unknown): ImFriendOperationResult[] {
+  if (!Array.isArray(data)) return [];
+  return data.map((e) => {
+    const r = new JsonReader(e, TAG);
+    return {
+      userID: r.text('userID', ''),
+      resultCode: r.int('resultCode', IM_INVALID_PARAMETERS),
+      resultInfo: r.text('resultInfo', ''),
+    };
+  });
+}

@@ -1,0 +1,262 @@
+import type { Disposer } from '../../src/common/utils/emitter';
+import { historyPage } from '../../src/im/history_page';
+import { IM_INVALID_PARAMETERS } from '../../src/im/im_codes';
+import { ImConversation } from '../../src/im/im_conversation';
+import { type ImCustomElem, type ImElemType, ImMessage, type ImTextElem } from '../../src/im/im_message';
+import { type ImResult, imFail, imOk } from '../../src/im/im_result';
+import type { ImFriendOperationResult } from '../../src/im/im_sdk';
+import type { ImPushFrame } from './im_protocol';
+import { realSchedule, type Schedule } from './schedule';
+import type { ScriptedCharacter } from './scripted_character';
+
+/** Hands a push to the account's connection, if it has one. */
+export type Deliver = (account: string, frame: ImPushFrame) => void;
+
+/** What a client sends; the service gives it its id, sequence and time. */
+export interface OutgoingMessage {
+  readonly receiver: string;
+  readonly groupID: string;
+  readonly elemType: ImElemType;
+  readonly textElem: ImTextElem | null;
+  readonly customElem: ImCustomElem | null;
+  readonly cloudCustomData: string;
+}
+
+export interface ThreadHistory {
+  readonly userID: string;
+  readonly groupID: string;
+  /** Newest first. */
+  readonly messages: readonly ImMessage[];
+}
+
+interface ConversationState {
+  readonly conversationID: string;
+  readonly userID: string;
+  readonly groupID: string;
+  unread: number;
+  last: ImMessage | null;
+  orderKey: number;
+}
+
+/** Stored messages keep the sender's view: `userID` is the receiver of a one-to-one message. */
+function viewOf(message: ImMessage, account: string): ImMessage {
+  const isSelf = message.sender === account;
+  const peer = message.groupID ? '' : isSelf ? message.userID : message.sender;
+  return new ImMessage(
+    message.msgID,
+    message.sender,
+    peer,
+    message.groupID,
+    message.timestamp,
+    message.seq,
+    message.random,
+    isSelf,
+    message.elemType,
+    message.textElem,
+    message.customElem,
+    message.cloudCustomData,
+  );
+}
+
+function threadKey(a: string, b: string): string {
+  return a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`;
+}
+
+const SYNC_LIMIT = 200;
+
+/**
+ * The local IM service's memory: accounts, conversations, history and unread counts, and the
+ * scripted characters, who answer a text after their typing delay.
+ */
+export class ImWorld {
+  private readonly characters = new Map<string, ScriptedCharacter>();
+  private readonly threads = new Map<string, ImMessage[]>();
+  private readonly conversations = new Map<string, Map<string, ConversationState>>();
+  private readonly blackLists = new Map<string, Set<string>>();
+  private readonly turns = new Map<string, number>();
+  private readonly pendingReplies = new Set<Disposer>();
+  private counter = 0;
+  private closed = false;
+
+  constructor(
+    characters: readonly ScriptedCharacter[],
+    private readonly deliver: Deliver,
+    private readonly schedule: Schedule = realSchedule,
+    private readonly now: () => number = Date.now,
+  ) {
+    for (const c of characters) this.characters.set(c.accid, c);
+  }
+
+  isCharacter(accid: string): boolean {
+    return this.characters.has(accid);
+  }
+
+  send(from: string, outgoing: OutgoingMessage): ImResult<ImMessage> {
+    const { receiver, groupID } = outgoing;
+    if (!receiver && !groupID) return imFail(IM_INVALID_PARAMETERS, 'no receiver');
+    if (outgoing.elemType === 'text' && !outgoing.textElem?.text)
+      return imFail(IM_INVALID_PARAMETERS, 'empty text');
+    const key = groupID ? `group:${groupID}` : threadKey(from, receiver);
+    const thread = this.threads.get(key) ?? [];
+    this.threads.set(key, thread);
+    this.counter += 1;
+    const stored = new ImMessage(
+      `m${this.counter}`,
+      from,
+      groupID ? '' : receiver,
+      groupID,
+      Math.floor(this.now() / 1000),
+      String(thread.length + 1),
+      (this.counter * 2654435761) >>> 0,
+      true,
+      outgoing.elemType,
+      outgoing.textElem,
+      outgoing.customElem,
+      outgoing.cloudCustomData,
+    );
+    thread.push(stored);
+
+    this.touch(from, stored, false);
+    if (!groupID) {
+      this.touch(receiver, stored, true);
+      this.deliver(receiver, { event: 'newMessage', data: viewOf(stored, receiver).toJson() });
+      this.pushTotalUnread(receiver);
+      const character = this.characters.get(receiver);
+      if (character && outgoing.elemType === 'text' && outgoing.textElem) {
+        this.scheduleReply(character, from, outgoing.textElem.text);
+      }
+    }
+    return imOk(viewOf(stored, from));
+  }
+
+  /** A page of one chat's history as `account` sees it, newest first. */
+  history(account: string, peer: { userID?: string; groupID?: string }, count: number, lastMsgID = '') {
+    const key = peer.groupID ? `group:${peer.groupID}` : threadKey(account, peer.userID ?? '');
+    return historyPage(this.threads.get(key) ?? [], { count, lastMsgID }).map((m) => viewOf(m, account));
+  }
+
+  /** The recent history of every conversation of `account`, as a client keeps it locally. */
+  sync(account: string): ThreadHistory[] {
+    return [...(this.conversations.get(account)?.values() ?? [])].map((c) => ({
+      userID: c.userID,
+      groupID: c.groupID,
+      messages: this.history(account, c, SYNC_LIMIT),
+    }));
+  }
+
+  conversationList(account: string): ImConversation[] {
+    return [...(this.conversations.get(account)?.values() ?? [])]
+      .sort((a, b) => b.orderKey - a.orderKey)
+      .map((c) => this.conversationOf(account, c));
+  }
+
+  totalUnread(account: string): number {
+    let total = 0;
+    for (const c of this.conversations.get(account)?.values() ?? []) total += c.unread;
+    return total;
+  }
+
+  markRead(account: string, conversationID: string): void {
+    const c = this.conversations.get(account)?.get(conversationID);
+    if (!c || c.unread === 0) return;
+    c.unread = 0;
+    this.deliver(account, { event: 'conversationChanged', data: [this.conversationOf(account, c).toJson()] });
+    this.pushTotalUnread(account);
+  }
+
+  /** Removes the conversation from `account`'s list; the other side keeps its own. */
+  deleteConversation(account: string, conversationID: string): void {
+    const list = this.conversations.get(account);
+    const c = list?.get(conversationID);
+    if (!list || !c) return;
+    list.delete(conversationID);
+    if (c.unread > 0) this.pushTotalUnread(account);
+  }
+
+  addToBlackList(account: string, userIDs: readonly string[]): ImFriendOperationResult[] {
+    const set = this.blackLists.get(account) ?? new Set<string>();
+    this.blackLists.set(account, set);
+    return userIDs.map((userID) => {
+      if (!userID || userID === account)
+        return { userID, resultCode: IM_INVALID_PARAMETERS, resultInfo: 'invalid user' };
+      set.add(userID);
+      return { userID, resultCode: 0, resultInfo: '' };
+    });
+  }
+
+  deleteFromBlackList(account: string, userIDs: readonly string[]): ImFriendOperationResult[] {
+    const set = this.blackLists.get(account);
+    return userIDs.map((userID) =>
+      set?.delete(userID)
+        ? { userID, resultCode: 0, resultInfo: '' }
+        : { userID, resultCode: IM_INVALID_PARAMETERS, resultInfo: 'not in the blacklist' },
+    );
+  }
+
+  /** Cancels the replies still being typed. */
+  close(): void {
+    this.closed = true;
+    for (const cancel of this.pendingReplies) cancel();
+    this.pendingReplies.clear();
+  }
+
+  private scheduleReply(character: ScriptedCharacter, user: string, text: string): void {
+    if (this.closed) return;
+    const turnKey = `${character.accid}|${user}`;
+    const turn = this.turns.get(turnKey) ?? 0;
+    this.turns.set(turnKey, turn + 1);
+    const reply = character.replyTo(text, turn);
+    const cancel = this.schedule(character.delayFor(reply), () => {
+      this.pendingReplies.delete(cancel);
+      this.send(character.accid, {
+        receiver: user,
+        groupID: '',
+        elemType: 'text',
+        textElem: { text: reply },
+        customElem: null,
+        cloudCustomData: '',
+      });
+    });
+    this.pendingReplies.add(cancel);
+  }
+
+  /** Puts the message into `account`'s conversation and tells its client. */
+  private touch(account: string, message: ImMessage, unread: boolean): void {
+    const list = this.conversations.get(account) ?? new Map<string, ConversationState>();
+    this.conversations.set(account, list);
+    const view = viewOf(message, account);
+    const conversationID = view.groupID ? `group_${view.groupID}` : `c2c_${view.userID}`;
+    const c = list.get(conversationID) ?? {
+      conversationID,
+      userID: view.userID,
+      groupID: view.groupID,
+      unread: 0,
+      last: null,
+      orderKey: 0,
+    };
+    list.set(conversationID, c);
+    c.last = message;
+    c.orderKey = this.counter;
+    if (unread) c.unread += 1;
+    this.deliver(account, { event: 'conversationChanged', data: [this.conversationOf(account, c).toJson()] });
+  }
+
+  private pushTotalUnread(account: string): void {
+    this.deliver(account, { event: 'totalUnreadChanged', data: this.totalUnread(account) });
+  }
+
+  private conversationOf(account: string, c: ConversationState): ImConversation {
+    const character = this.characters.get(c.userID);
+    return new ImConversation(
+      c.conversationID,
+      c.groupID ? 'group' : 'c2c',
+      c.userID,
+      c.groupID,
+      character?.name ?? (c.groupID || c.userID),
+      character?.faceUrl ?? '',
+      c.unread,
+      c.last ? viewOf(c.last, account) : null,
+      c.orderKey,
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import { JsonReader } from '../../src/common/utils/json_reader';
+
+export interface ScriptedReply {
+  /** Lower-case words; the first reply with a word in the user's text answers it. */
+  readonly keywords: readonly string[];
+  readonly text: string;
+}
+
+const TAG = 'ScriptedCharacter';
+
+/** An AI character of the local IM service: answers texts from its fixture after a typing delay. */
+export class ScriptedCharacter {
+  constructor(
+    readonly accid: string,
+    readonly name: string,
+    readonly faceUrl: string,
+    readonly replies: readonly ScriptedReply[],
+    /** Answers in turn when no keyword matches; never empty. */
+    readonly fallback: readonly string[],
+    readonly minDelayMs: number,
+    readonly maxDelayMs: number,
+    readonly typingMsPerChar: number,
+  ) {}
+
+  /** Null when the fixture cannot make a character (no account or nothing to say). */
+  static fromJson(json: unknown): ScriptedCharacter | null {
+    const r = new JsonReader(json, TAG);
+    const accid = r.text('accid', '');
+    const replies =
+      r.listOf('replies', (e) => {
+        const reply = new JsonReader(e, TAG);
+        const text = reply.text('text', '');
+        const keywords = reply.listOf('keywords', (k) =>
+          typeof k === 'string' && k ? k.toLowerCase() : null,
+        );
+        return text && keywords && keywords.length > 0 ? { keywords, text } : null;
+      }) ?? [];
+    const fallback = r.listOf('fallback', (e) => (typeof e === 'string' && e ? e : null)) ?? [];
+    if (!accid || fallback.length === 0) return null;
+    const minDelayMs = Math.max(0, r.int('minDelayMs', 800));
+    return new ScriptedCharacter(
+      accid,
+      r.text('name', accid),
+      r.text('faceUrl', ''),
+      replies,
+      fallback,
+      minDelayMs,
+      Math.max(minDelayMs, r.int('maxDelayMs', 2500)),
+      Math.max(0, r.int('typingMsPerChar', 30)),
+    );
+  }
+
+  /** The answer to `text`, the `turn`-th text this character got from that user (0 first). */
+  replyTo(text: string, turn: number): string {
+    const words = new Set(text.toLowerCase().match(/[\p{L}\p{N}']+/gu) ?? []);
+    const matched = this.replies.find((r) => r.keywords.some((k) => words.has(k)));
+    return matched ? matched.text : this.fallback[turn % this.fallback.length]!;
+  }
+
+  /** How long the character "types" `reply`. */
+  delayFor(reply: string): number {
+    return Math.min(this.maxDelayMs, this.minDelayMs + reply.length * this.typingMsPerChar);
+  }
+}
