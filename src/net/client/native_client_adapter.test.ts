@@ -1,0 +1,221 @@
+import { AxiosError, isCancel } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { HostError } from '../../channel/host_error';
+import { InfraContext } from '../../context/infra_context';
+import { FakeChannel } from '../../test_support/fake_channel';
+import { NativeStreamRouter } from '../stream/native_stream_router';
+import { SSEBridge } from '../stream/sse_bridge';
+import { attachStreamBridge } from '../stream/stream_bridge_extra';
+import { createHostHttpClient } from './host_http_client';
+import { localTimestamp } from './native_client_adapter';
+import { NativeResponseBody } from './native_response_body';
+import { StreamIdCounter } from './stream_id_counter';
+
+type Reply = (args?: Record<string, unknown>) => unknown;
+
+function rig(reply: Reply) {
+  const context = new InfraContext();
+  const channel = new FakeChannel({ NativeHttpRequest: reply, closeNativeStream: null });
+  context.setPlatform(channel);
+  context.setNetwork(true);
+  const router = new NativeStreamRouter();
+  const client = createHostHttpClient('https://api.test.example/rest', {
+    context,
+    router,
+    streamIds: new StreamIdCounter(),
+  });
+  return { channel, router, client };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const bytesEvent = (streamId: string, text: string, state?: string) => ({
+  method: 'sseStream',
+  streamId,
+  data: Array.from(new TextEncoder().encode(text)),
+  ...(state ? { state } : {}),
+});
+
+async function readAll(body: NativeResponseBody): Promise<string> {
+  let text = '';
+  for await (const bytes of body.stream) text += new TextDecoder().decode(bytes);
+  return text;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+const STREAM = { headers: { Accept: 'text/event-stream' } };
+
+function workingBridge(router: NativeStreamRouter): SSEBridge {
+  const bridge = new SSEBridge();
+  router.add(bridge);
+  bridge.work();
+  return bridge;
+}
+
+describe('NativeClientAdapter: plain answers', () => {
+  it('sends the record to the host and hands back the decoded body', async () => {
+    const { client, channel } = rig(() => ({ httpCode: 200, data: '{"code":0,"data":[1]}', streamId: null }));
+    const response = await client.get('/v2/list', {
+      params: { page: 2 },
+      headers: { 'Client-Api-Timeout': 5000 },
+    });
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual({ code: 0, data: [1] });
+    expect(channel.callsOf('NativeHttpRequest')[0]?.args).toEqual({
+      baseUrl: 'https://api.test.example/rest',
+      path: '/v2/list',
+      method: 'GET',
+      data: 'null',
+      apiTimeout: 5000,
+      streamId: null,
+      cacheControl: null,
+      queryParameters: { page: 2 },
+    });
+  });
+
+  it('treats an empty stream id as a plain answer', async () => {
+    const { client } = rig(() => ({ httpCode: 200, data: '{"a":1}', streamId: '' }));
+    expect((await client.get('/v1/a', STREAM)).data).toEqual({ a: 1 });
+  });
+
+  it('fails an answer outside 200-299 with its status and decoded body', async () => {
+    const { client } = rig(() => ({ httpCode: 500, data: '{"code":500,"message":"down"}', streamId: null }));
+    const error = await client.get('/v1/a').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response?.status).toBe(500);
+    expect((error as AxiosError).response?.data).toEqual({ code: 500, message: 'down' });
+  });
+
+  it.each([
+    ['the host call fails', () => Promise.reject(new HostError('channel-error', 'gone'))],
+    ['the reply has no integer httpCode', () => ({ httpCode: '200', data: '{}' })],
+    ['the reply is not a map', () => 'oops'],
+  ])('fails with a request error that carries the request when %s', async (_name, reply) => {
+    const { client } = rig(reply);
+    const error = await client.get('/v1/a', { params: { q: 1 } }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response).toBeUndefined();
+    expect((error as AxiosError).config?.url).toBe('/v1/a');
+  });
+
+  it('cancelling a plain request fails it at once and calls no host method', async () => {
+    const pending = deferred<unknown>();
+    const { client, channel } = rig(() => pending.promise);
+    const abort = new AbortController();
+    const request = client.get('/v1/a', { signal: abort.signal }).catch((e: unknown) => e);
+    await settle();
+    abort.abort();
+    expect(isCancel(await request)).toBe(true);
+    pending.resolve({ httpCode: 200, data: '{}' });
+    await settle();
+    expect(channel.callsOf('closeNativeStream')).toEqual([]);
+  });
+});
+
+describe('NativeClientAdapter: streamed answers', () => {
+  it('reads the bytes the host sent before and after its reply from the requesting bridge', async () => {
+    const { client, router } = rig((args) => {
+      const streamId = String(args?.streamId);
+      router.dispatch(bytesEvent(streamId, 'data:{"a":1}'));
+      return { httpCode: 200, data: null, streamId };
+    });
+    const first = workingBridge(router);
+    const mine = workingBridge(router);
+    const options = { ...STREAM, extra: {} };
+    attachStreamBridge(options, mine);
+    const response = await client.get('/v2/stream', options);
+    const body = response.data as NativeResponseBody;
+    expect([body.isStream, response.config.responseType]).toEqual([true, 'stream']);
+    const text = readAll(body);
+    await settle();
+    router.dispatch(bytesEvent('1', '>s', 'StreamEnd'));
+    expect(await text).toBe('data:{"a":1}>s');
+    // The other working page's bridge holds none of it.
+    first.claim('1');
+    const stray = readAll(new NativeResponseBody(first.getStream('1'), 200, null, true));
+    first.offWork();
+    expect(await stray).toBe('');
+  });
+
+  it('reads from the first working bridge when the request names none', async () => {
+    const { client, router } = rig((args) => ({ httpCode: 200, data: null, streamId: args?.streamId }));
+    const first = workingBridge(router);
+    workingBridge(router);
+    const body = (await client.get('/v2/stream', STREAM)).data as NativeResponseBody;
+    router.dispatch(bytesEvent('1', 'x', 'StreamEnd'));
+    expect(await readAll(body)).toBe('x');
+    expect(first.hasClaimed('1')).toBe(true);
+  });
+
+  it('gives an empty stream when no bridge is working', async () => {
+    const { client } = rig((args) => ({ httpCode: 200, data: null, streamId: args?.streamId }));
+    const body = (await client.get('/v2/stream', STREAM)).data as NativeResponseBody;
+    expect(await readAll(body)).toBe('');
+  });
+
+  it('cancelling while reading closes the host stream once and wakes the reader', async () => {
+    const { client, router, channel } = rig((args) => ({
+      httpCode: 200,
+      data: null,
+      streamId: args?.streamId,
+    }));
+    const bridge = workingBridge(router);
+    const abort = new AbortController();
+    const body = (await client.get('/v2/stream', { ...STREAM, signal: abort.signal }))
+      .data as NativeResponseBody;
+    const text = readAll(body);
+    router.dispatch(bytesEvent('1', 'part'));
+    await settle();
+    abort.abort();
+    abort.abort();
+    expect(await text).toBe('part');
+    expect(channel.callsOf('closeNativeStream').map((c) => c.args)).toEqual([{ streamId: '1' }]);
+    expect(bridge.enable).toBe(false);
+  });
+
+  it('cancelling before the reply fails the request and closes the host stream once', async () => {
+    const pending = deferred<unknown>();
+    const { client, router, channel } = rig(() => pending.promise);
+    workingBridge(router);
+    const abort = new AbortController();
+    const request = client.get('/v2/stream', { ...STREAM, signal: abort.signal }).catch((e: unknown) => e);
+    await settle();
+    abort.abort();
+    expect(isCancel(await request)).toBe(true);
+    expect(channel.callsOf('closeNativeStream')).toHaveLength(1);
+  });
+
+  it('a cancel after the stream ended touches neither the host nor a newer stream', async () => {
+    const { client, router, channel } = rig((args) => ({
+      httpCode: 200,
+      data: null,
+      streamId: args?.streamId,
+    }));
+    const bridge = workingBridge(router);
+    const abort = new AbortController();
+    const body = (await client.get('/v2/stream', { ...STREAM, signal: abort.signal }))
+      .data as NativeResponseBody;
+    router.dispatch(bytesEvent('1', 'all', 'StreamEnd'));
+    expect(await readAll(body)).toBe('all');
+    bridge.offWork();
+    bridge.work();
+    abort.abort();
+    expect(channel.callsOf('closeNativeStream')).toEqual([]);
+    expect(bridge.enable).toBe(true);
+  });
+});
+
+describe('localTimestamp', () => {
+  it('writes local date and time with milliseconds', () => {
+    expect(localTimestamp(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe('2026-01-02 03:04:05.006');
+  });
+});
