@@ -6,8 +6,8 @@ export function mapText(value: unknown): string {
   if (typeof value === 'object') {
     if (value instanceof URLSearchParams) return mapText(Object.fromEntries(value));
     // Records with a text form of their own (class instances) print it.
-    const { toString } = value as { toString: () => string };
-    if (toString !== Object.prototype.toString) return toString.call(value);
+    const { toString: textForm } = value as { toString: () => string };
+    if (textForm !== Object.prototype.toString) return textForm.call(value);
     return `{${Object.entries(value as Record<string, unknown>)
       .map(([k, v]) => `${k}: ${mapText(v)}`)
       .join(', ')}}`;
