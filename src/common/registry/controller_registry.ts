@@ -76,6 +76,11 @@ export class ControllerRegistry {
     return this.entry(type, tag) !== undefined;
   }
 
+  /** An opaque handle of the current registration; a later re-registration gives another one. */
+  registration<T>(type: ClassKey<T>, tag: string = NO_TAG): object | undefined {
+    return this.entry(type, tag);
+  }
+
   /** Removes the entry and closes its instance. Returns whether there was one. */
   delete<T>(type: ClassKey<T>, tag: string = NO_TAG): boolean {
     const entry = this.entry(type, tag);

@@ -1,0 +1,102 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+import type { Disposer } from '../common/utils/emitter';
+import type { NavigatorState } from './navigator_state';
+import type { RouteScope } from './route_scope';
+import { type RouteSettings, settingsText } from './route_settings';
+
+export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
+
+/** entering → shown while on the stack; exiting once it has left, until its exit animation ends. */
+export type RoutePhase = 'entering' | 'shown' | 'exiting';
+
+/** Asked before a back gesture or the back button pops the route; false keeps it. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+let nextRouteId = 1;
+
+/** One entry of a navigator's stack: a page, a dialog or a bottom sheet. */
+export abstract class AppRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  abstract readonly kind: RouteKind;
+  phase: RoutePhase = 'entering';
+  navigator: NavigatorState | null = null;
+  readonly result: Promise<T | undefined>;
+  // Typed loosely so that a route of any result type is an AppRoute<unknown>; complete() keeps T.
+  private resolveResult: ((value: unknown) => void) | null = null;
+  private scope: RouteScope | null = null;
+  private willPopCallbacks: WillPopCallback[] = [];
+
+  protected constructor(readonly settings: RouteSettings) {
+    this.result = new Promise<T | undefined>((resolve) => {
+      this.resolveResult = resolve as (value: unknown) => void;
+    });
+    makeObservable<AppRoute<T>, 'setPhase'>(this, { phase: observable, setPhase: action });
+  }
+
+  /** Whether the routes below are hidden once this one is shown. */
+  abstract get opaque(): boolean;
+  abstract get enterMs(): number;
+  abstract get exitMs(): number;
+  /** The route's view, built once when it is installed. */
+  abstract get content(): ReactNode;
+
+  get name(): string | null {
+    return this.settings.name;
+  }
+
+  get isActive(): boolean {
+    return this.navigator !== null && this.phase !== 'exiting';
+  }
+
+  get isCurrent(): boolean {
+    return this.isActive && this.navigator?.top === this;
+  }
+
+  /** Called by the navigator when the route enters its stack; the binding and builder run here. */
+  install(navigator: NavigatorState, scope: RouteScope): void {
+    this.navigator = navigator;
+    this.scope = scope;
+    this.onInstall(scope);
+  }
+
+  protected onInstall(_scope: RouteScope): void {}
+
+  setPhase(phase: RoutePhase): void {
+    this.phase = phase;
+  }
+
+  /** Completes the route's result once; later calls do nothing. */
+  complete(result: T | undefined): void {
+    const resolve = this.resolveResult;
+    this.resolveResult = null;
+    resolve?.(result);
+  }
+
+  /** The route left its stack: its result is settled and its controllers deleted. */
+  leave(result: T | undefined): void {
+    this.setPhase('exiting');
+    this.complete(result);
+    this.willPopCallbacks = [];
+    this.scope?.close();
+  }
+
+  addWillPop(callback: WillPopCallback): Disposer {
+    this.willPopCallbacks = [...this.willPopCallbacks, callback];
+    return () => {
+      this.willPopCallbacks = this.willPopCallbacks.filter((c) => c !== callback);
+    };
+  }
+
+  /** True unless a registered callback refuses the pop. */
+  async willPop(): Promise<boolean> {
+    for (const callback of this.willPopCallbacks) {
+      if (!(await callback())) return false;
+    }
+    return true;
+  }
+
+  toString(): string {
+    return `${this.kind}Route#${this.id}(${settingsText(this.settings)})`;
+  }
+}

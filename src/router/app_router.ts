@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { vlog } from '../vlog';
+import type { AppRoute } from './app_route';
+import { CheckedNavigation } from './checked_navigation';
+import { type DialogOptions, GetDialogRoute } from './get_dialog_route';
+import { IFRouter } from './if_router';
+import { NAVIGATOR_TAG } from './middleware';
+import type { NavigatorObserver } from './navigator_observer';
+import { NavigatorState } from './navigator_state';
+import { PageResolver } from './page_resolver';
+import { type BottomSheetOptions, QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
+import type { RouteSettings } from './route_settings';
+import { RouteStackNavigation } from './route_stack_navigation';
+import { RouteStackObserver } from './route_stack_observer';
+import { TrackRouterObserver } from './track_router_observer';
+
+// The app's navigation: one root navigator, the observer that mirrors it and the resolver behind it.
+
+export const INITIAL_ROUTE = '/IndexPage';
+
+export const routeStackObserver = new RouteStackObserver();
+export const pageResolver = new PageResolver();
+
+function root(): NavigatorState | null {
+  return IFRouter.navigatorKey.currentState;
+}
+
+export const appRouteStack = new RouteStackNavigation(root, routeStackObserver);
+export const checkedNavigation = new CheckedNavigation(pageResolver, root);
+
+/** The host's default route name, "/IndexPage" when that is "/". */
+export function initialRouteName(defaultRouteName: string): string {
+  return defaultRouteName && defaultRouteName !== '/' ? defaultRouteName : INITIAL_ROUTE;
+}
+
+/** In the browser the host's default route is the page's fragment: "#velmor://page/chat-detail/7". */
+export function defaultRouteNameOf(location: Pick<Location, 'hash'>): string {
+  const hash = location.hash.replace(/^#/, '');
+  if (!hash) return '/';
+  try {
+    return decodeURIComponent(hash);
+  } catch {
+    return hash;
+  }
+}
+
+export interface RootNavigatorOptions {
+  readonly defaultRouteName?: string;
+  /** The home page's current tab, for the home enter and leave events; null until the home page exists. */
+  readonly homeTabIndex?: () => number | null;
+  /** Observers of features, told after the route-stack and tracking observers. */
+  readonly observers?: readonly NavigatorObserver[];
+}
+
+/** Creates the root navigator on the initial route and makes it the app's. Call once, after registering routes. */
+export function createRootNavigator({
+  defaultRouteName = '/',
+  homeTabIndex,
+  observers = [],
+}: RootNavigatorOptions = {}): NavigatorState {
+  const navigator = new NavigatorState({
+    onGenerateRoute: (settings) => pageResolver.generateRoute(settings, true),
+    observers: [
+      routeStackObserver,
+      new TrackRouterObserver({ flags: routeStackObserver, homeTabIndex }),
+      ...observers,
+    ],
+  });
+  IFRouter.navigatorKey.currentState = navigator;
+  const first = navigator.generateRoute({ name: initialRouteName(defaultRouteName) });
+  if (first) navigator.pushInitial(first);
+  else vlog.errorToFile(`no initial route for ${defaultRouteName}`, NAVIGATOR_TAG);
+  return navigator;
+}
+
+/** An unmodifiable copy of the root stack. */
+export function currentRouteStack(): readonly AppRoute[] {
+  return routeStackObserver.routes;
+}
+
+export function containsRoute(name: string, routeId?: unknown): boolean {
+  return appRouteStack.containsRoute(name, routeId);
+}
+
+export function backToRouteOr(name: string, orElse?: () => void): void {
+  appRouteStack.backToRouteOr(name, orElse);
+}
+
+export function toNamedOrBack<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  return appRouteStack.toNamedOrBack<T>(name, args);
+}
+
+export function backWithRouting(options?: {
+  backRouting?: string;
+  closeOverlays?: boolean;
+  result?: unknown;
+}): void {
+  appRouteStack.backWithRouting(options);
+}
+
+/** Pages' close button. */
+export const closePageCallback = (): void => backWithRouting();
+
+/** The plain back of the root navigator. */
+export const popPageCallback = (): void => {
+  root()?.pop();
+};
+
+export function resolveRouteSettings(name: string, args?: unknown): Promise<RouteSettings | null> {
+  return checkedNavigation.resolveRouteSettings(name, args);
+}
+
+export function toNamedViaMiddlewares<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  return checkedNavigation.toNamedViaMiddlewares<T>(name, args);
+}
+
+function pushOnRoot<T>(route: AppRoute<T>): Promise<T | undefined> {
+  const navigator = root();
+  if (!navigator) {
+    vlog.warning(`${route.toString()} shown before the navigator exists`, NAVIGATOR_TAG);
+    return Promise.resolve(undefined);
+  }
+  return navigator.push(route);
+}
+
+/** Shows `content` as a modal bottom sheet on the root navigator; gives what the sheet is popped with. */
+export function qjBottomSheet<T = unknown>(
+  content: ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return pushOnRoot(new QJGetModalBottomSheetRoute<T>(() => content, options));
+}
+
+/** Shows `content` as a dialog on the root navigator; gives what the dialog is popped with. */
+export function showDialogRoute<T = unknown>(
+  content: ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return pushOnRoot(new GetDialogRoute<T>(content, options));
+}

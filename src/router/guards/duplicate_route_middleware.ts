@@ -1,0 +1,41 @@
+import { vlog } from '../../vlog';
+import type { Vlog } from '../../vlog/vlog';
+import { appRouteStack } from '../app_router';
+import { ExtendMiddleware } from '../middleware';
+import { NO_PAGE_ROUTE_NAME } from '../no_route';
+import { argumentsMap, type RouteSettings } from '../route_settings';
+import type { RouteStackNavigation } from '../route_stack_navigation';
+
+/**
+ * Keeps one page per "main_id" on the stack: opening a page whose twin is already open goes back to the
+ * twin and cancels the navigation.
+ */
+export abstract class DuplicateRouteMiddleware extends ExtendMiddleware {
+  constructor(
+    protected readonly stack: () => RouteStackNavigation = () => appRouteStack,
+    protected readonly log: Vlog = vlog,
+  ) {
+    super();
+  }
+
+  /** The "main_id" to compare; null when there is none to compare. */
+  protected abstract mainIdOf(value: unknown): string | null;
+
+  protected beforeCheck(_settings: RouteSettings): void {}
+
+  /** After going back to the twin. */
+  protected onRepeat(): void {}
+
+  onExtendRedirect(settings: RouteSettings): RouteSettings | null {
+    const args = argumentsMap(settings);
+    if (!args) return settings;
+    this.beforeCheck(settings);
+    const mainId = this.mainIdOf(args.main_id);
+    if (!mainId || settings.name === null) return settings;
+    const stack = this.stack();
+    if (!stack.containsRoute(settings.name, mainId)) return settings;
+    stack.backToRoute(settings.name, mainId);
+    this.onRepeat();
+    return { name: NO_PAGE_ROUTE_NAME };
+  }
+}

@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import type { AppRoute } from './app_route';
+import { GetDialogRoute } from './get_dialog_route';
+import { GetModalBottomSheet } from './get_modal_bottom_sheet';
+import { GetPageRoute } from './get_page_route';
+import type { NavigatorState } from './navigator_state';
+import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
+import { RouteContext } from './route_context';
+
+function classes(...names: Array<string | false | null | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}
+
+function durationStyle(route: AppRoute): CSSProperties {
+  const ms = route.phase === 'exiting' ? route.exitMs : route.enterMs;
+  return { '--qj-route-ms': `${ms}ms` } as CSSProperties;
+}
+
+/** Closes a dialog or sheet from its barrier, only while it is the navigator's current route. */
+function dismiss(route: AppRoute): void {
+  if (route.isCurrent) route.navigator?.finish(route);
+}
+
+/** One route of a navigator, drawn by its kind. */
+export const RouteLayer = observer(function RouteLayer({
+  route,
+  navigator,
+}: {
+  route: AppRoute;
+  navigator: NavigatorState;
+}) {
+  const covered = navigator.isCovered(route);
+  const inert = route.phase === 'exiting' || navigator.top !== route;
+  const common = classes('qj-route', `qj-phase-${route.phase}`, covered && 'qj-covered');
+  let body: React.ReactNode = null;
+  if (route instanceof GetPageRoute) {
+    const transition = route.customTransition?.className ?? `qj-tr-${route.transition}`;
+    body = (
+      <div
+        className={classes(common, 'qj-page-route', transition)}
+        style={durationStyle(route)}
+        data-route={route.name ?? ''}
+        inert={inert}
+      >
+        {route.content}
+      </div>
+    );
+  } else if (route instanceof GetDialogRoute) {
+    body = (
+      <div className={classes(common, 'qj-dialog-route')} style={durationStyle(route)} inert={inert}>
+        <button
+          type="button"
+          className="qj-barrier"
+          aria-label="Dismiss"
+          style={{ background: route.barrierColor }}
+          onClick={route.barrierDismissible ? () => dismiss(route) : undefined}
+          tabIndex={-1}
+        />
+        <div
+          className={classes('qj-dialog-frame', route.useSafeArea && 'qj-safe-area')}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Dialog"
+        >
+          {route.content}
+        </div>
+      </div>
+    );
+  } else if (route instanceof QJGetModalBottomSheetRoute) {
+    body = (
+      <div className={classes(common, 'qj-sheet-route')} style={durationStyle(route)} inert={inert}>
+        <button
+          type="button"
+          className="qj-barrier"
+          aria-label="Dismiss"
+          style={{ background: route.barrierColor }}
+          onClick={() => dismiss(route)}
+          tabIndex={-1}
+        />
+        <GetModalBottomSheet route={route} onClosing={() => dismiss(route)} />
+      </div>
+    );
+  }
+  return <RouteContext.Provider value={route}>{body}</RouteContext.Provider>;
+});

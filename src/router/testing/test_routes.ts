@@ -1,0 +1,128 @@
+import { createElement } from 'react';
+import { ControllerRegistry } from '../../common/registry/controller_registry';
+import { Vlog } from '../../vlog/vlog';
+import type { GetPage } from '../get_page';
+import { ChatDetailMiddleware } from '../guards/chat_detail_middleware';
+import { FriendHomeMiddleware } from '../guards/friend_home_middleware';
+import type { GetMiddleware } from '../middleware';
+import type { NavigatorObserver } from '../navigator_observer';
+import { NavigatorState } from '../navigator_state';
+import { noPageEntry } from '../no_route';
+import { PageResolver } from '../page_resolver';
+import type { RouteSettings } from '../route_settings';
+import { RouteStackNavigation } from '../route_stack_navigation';
+import { RouteStackObserver } from '../route_stack_observer';
+
+// Small route tables for the navigation tests; nothing here ships.
+
+/** A logger whose lines are kept for the test. */
+export function recordingLog(): { log: Vlog; lines: string[] } {
+  const lines: string[] = [];
+  const log = new Vlog(() => null);
+  log.setConsoleSink((_level, line) => lines.push(line));
+  return { log, lines };
+}
+
+/** A page that shows its name and, when it has one, its "main_id". */
+export function testPage(name: string, extra: Partial<GetPage> = {}): GetPage {
+  return {
+    name,
+    page: ({ arguments: args }) => {
+      const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).main_id : null;
+      const suffix = typeof id === 'string' || typeof id === 'number' ? ` #${id}` : '';
+      return createElement('div', { 'data-testid': `page:${name}` }, `${name}${suffix}`);
+    },
+    ...extra,
+  };
+}
+
+/** Sends a guest to the login and cancels the navigation, like the app's login guard. */
+export class GuestGuard implements GetMiddleware {
+  readonly launched: Array<string | null> = [];
+
+  constructor(
+    private readonly isGuest: () => boolean,
+    readonly priority?: number,
+  ) {}
+
+  redirect(route: string | null): RouteSettings | null {
+    if (!this.isGuest()) return null;
+    this.launched.push(route);
+    return { name: '/noPage' };
+  }
+}
+
+export interface TestRouter {
+  readonly resolver: PageResolver;
+  readonly navigator: NavigatorState;
+  readonly stack: RouteStackObserver;
+  readonly nav: RouteStackNavigation;
+  readonly registry: ControllerRegistry;
+  readonly guestGuard: GuestGuard;
+  readonly lines: string[];
+  guest: boolean;
+}
+
+/**
+ * A resolver over a small table (home, chat with the guest and duplicate guards, friend home, tags,
+ * the web page, the route group and "/noPage") and a root navigator on "/IndexPage".
+ */
+export function createTestRouter({
+  routes = [],
+  observers = [],
+  initial = '/IndexPage',
+}: {
+  routes?: GetPage[];
+  observers?: NavigatorObserver[];
+  initial?: string;
+} = {}): TestRouter {
+  const { log, lines } = recordingLog();
+  const registry = new ControllerRegistry();
+  const stack = new RouteStackObserver(log);
+  const state = { guest: false };
+  const guestGuard = new GuestGuard(() => state.guest);
+  const resolver = new PageResolver({ registry, log });
+  let nav: RouteStackNavigation | null = null;
+  const navOf = () => {
+    if (!nav) throw new Error('no navigator yet');
+    return nav;
+  };
+  resolver.register(
+    [
+      testPage('/IndexPage', { transition: 'noTransition' }),
+      testPage('/chatDetail', { middlewares: [guestGuard, new ChatDetailMiddleware(navOf, log)] }),
+      testPage('/friendHomePage', { middlewares: [new FriendHomeMiddleware(navOf, log)] }),
+      testPage('/tagDetail'),
+      testPage('/webPage'),
+      testPage('/addRole', { middlewares: [guestGuard] }),
+      testPage('/storyOpenPage'),
+      noPageEntry,
+      ...routes,
+    ],
+    testPage('/notfound'),
+  );
+  const navigator = new NavigatorState({
+    onGenerateRoute: (s) => resolver.generateRoute(s, true),
+    observers: [stack, ...observers],
+    registry,
+    log,
+  });
+  nav = new RouteStackNavigation(() => navigator, stack);
+  const first = navigator.generateRoute({ name: initial });
+  if (first) navigator.pushInitial(first);
+  return {
+    resolver,
+    navigator,
+    stack,
+    nav,
+    registry,
+    guestGuard,
+    lines,
+    get guest() {
+      return state.guest;
+    },
+    set guest(value: boolean) {
+      state.guest = value;
+    },
+  };
+}

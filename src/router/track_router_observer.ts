@@ -1,0 +1,70 @@
+import { trackTool } from '../track/track_tool';
+import type { AppRoute } from './app_route';
+import type { NavigatorObserver } from './navigator_observer';
+import type { RouteStackObserver } from './route_stack_observer';
+
+const HOME_ROUTE = '/IndexPage';
+const STORY_ROUTE = '/interactionModePage';
+const AGENT_ALERT_ROUTE = 'AgentAlertName';
+export const HOME_ENTER_DELAY_MS = 1000;
+
+/** What this observer needs of tracking. */
+export interface RouteTracker {
+  track(name: string, value: string): void;
+  markStart(): void;
+}
+
+export interface TrackRouterOptions {
+  /** The route-stack observer registered before this one: its flags describe the current event. */
+  readonly flags: RouteStackObserver;
+  /** The home page's current tab; null while the home page's controller is not registered. */
+  readonly homeTabIndex?: () => number | null;
+  readonly tracker?: RouteTracker;
+}
+
+function isOverlay(route: AppRoute | null): boolean {
+  return route?.kind === 'dialog' || route?.kind === 'bottomSheet';
+}
+
+/** Reports the home page being left and entered again, and restarts the tracking clock when a story opens. */
+export class TrackRouterObserver implements NavigatorObserver {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly flags: RouteStackObserver;
+  private readonly homeTabIndex: () => number | null;
+  private readonly tracker: RouteTracker;
+
+  constructor({ flags, homeTabIndex = () => null, tracker = trackTool }: TrackRouterOptions) {
+    this.flags = flags;
+    this.homeTabIndex = homeTabIndex;
+    this.tracker = tracker;
+  }
+
+  didPush(route: AppRoute, previousRoute: AppRoute | null): void {
+    if (this.flags.isRawBottomSheetOpen || this.flags.isDialogOpen) return;
+    if (previousRoute?.name === HOME_ROUTE && this.homeTabIndex() === 0) {
+      this.tracker.track('page/leave', 'home');
+    }
+    if (route.name === STORY_ROUTE) this.tracker.markStart();
+  }
+
+  didPop(route: AppRoute, previousRoute: AppRoute | null): void {
+    if (this.flags.isRawBottomSheetOpen || this.flags.isDialogOpen) return;
+    // Closing a dialog or sheet over the home page does not enter the home page again.
+    if (isOverlay(route)) return;
+    if (previousRoute?.name === AGENT_ALERT_ROUTE) return;
+    const tab = this.homeTabIndex();
+    if (tab === null) return;
+    if (previousRoute?.name === HOME_ROUTE && tab === 0) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.tracker.track('page/enter', 'home');
+      }, HOME_ENTER_DELAY_MS);
+      this.timers.add(timer);
+    }
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
