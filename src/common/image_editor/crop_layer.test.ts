@@ -11,6 +11,7 @@ import { cropAspectRatioOf } from './scene_type';
 function recordingCanvas() {
   const ops: string[] = [];
   let points: Array<[number, number]> = [];
+  const style = () => (typeof canvas.fillStyle === 'string' ? canvas.fillStyle : 'pattern');
   const canvas: CropLayerCanvas = {
     fillStyle: '',
     save: () => undefined,
@@ -24,16 +25,14 @@ function recordingCanvas() {
     lineTo: (x, y) => points.push([x, y]),
     closePath: () => undefined,
     fill: (rule?: unknown) => {
-      if (rule === 'evenodd') ops.push(`fill evenodd ${String(canvas.fillStyle)}`);
+      if (rule === 'evenodd') ops.push(`fill evenodd ${style()}`);
       else {
         const xs = points.map((p) => p[0]);
         const ys = points.map((p) => p[1]);
-        ops.push(
-          `L ${String(canvas.fillStyle)} ${Math.min(...xs)},${Math.min(...ys)}-${Math.max(...xs)},${Math.max(...ys)}`,
-        );
+        ops.push(`L ${style()} ${Math.min(...xs)},${Math.min(...ys)}-${Math.max(...xs)},${Math.max(...ys)}`);
       }
     },
-    fillRect: (x, y, w, h) => ops.push(`band ${String(canvas.fillStyle)} ${x},${y},${w},${h}`),
+    fillRect: (x, y, w, h) => ops.push(`band ${style()} ${x},${y},${w},${h}`),
   } as CropLayerCanvas;
   return { canvas, ops };
 }
