@@ -54,7 +54,6 @@ const MenuLayer = observer(function MenuLayer({
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap-away layer
     // biome-ignore lint/a11y/useKeyWithClickEvents: the menu's rows are buttons
     <div className="more-menu__layer" data-testid="more-menu-layer" onClick={() => logic.close()}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps taps on the panel */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: keeps taps on the panel */}
       <div
         className={`more-menu__panel${open ? ' more-menu__panel--open' : ''}`}
