@@ -1,0 +1,455 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profile } from '../../app/user/model/profile';
+import { User } from '../../app/user/model/user';
+import { InfraContext } from '../../context/infra_context';
+import { IMManager } from '../../im/im_manager';
+import type { ImPush, ImPushListener, ImPushRegistration } from '../../im/im_push';
+import { imOk } from '../../im/im_result';
+import { MemoryImSdk } from '../../im/memory_im_sdk';
+import { Vlog } from '../../vlog/vlog';
+import { IMLoginStatusChangeEvent, PushEvent, UserLoginStateChangeEvent } from '../event/app_events';
+import { EventBus, SingleListenerBus } from '../event/event_bus';
+import { GlobalState } from '../storage/global';
+import { MemoryPreferences } from '../storage/preferences';
+import { HostUserInfo } from './host_user_info';
+import { KICKED_OFFLINE_TOAST, NativeBasicBridge } from './native_basic_bridge';
+import { readNativeBridgeSettings } from './native_bridge_settings';
+import type { UserAboutAnswer, UserAboutInfo, UserAboutSource } from './user_about_source';
+
+const HOST_SIGN = 'dev-sign-u_10001';
+const SERVER_SIGN = 'server-sign-u_10001';
+const PUSH_KEY = 'push-app-key-0123456789abcdef';
+const SETTINGS = readNativeBridgeSettings({
+  VITE_IM_APP_ID: '1400000111',
+  VITE_IM_APP_ID_TEST: '1400000222',
+  VITE_PUSH_CERTIFICATE_ID: '11',
+  VITE_PUSH_CERTIFICATE_ID_TEST: '22',
+  VITE_PUSH_APP_KEY: PUSH_KEY,
+  VITE_PUSH_APP_KEY_TEST: PUSH_KEY,
+});
+
+function hostInfo(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    network: '1',
+    ourName: 'Quorvel',
+    ourEmail: 'support@quorvel.example',
+    ssl: 'https://',
+    env: '.test',
+    uid: '10001',
+    accid: 'u_10001',
+    userSign: HOST_SIGN,
+    ...overrides,
+  };
+}
+
+interface ServerUser extends UserAboutInfo {
+  accid: string;
+  userSign: string;
+}
+
+class FakeUserAbout implements UserAboutSource {
+  readonly answers: Array<UserAboutAnswer | Error> = [];
+  calls = 0;
+  /** How long the server takes to answer. */
+  delayMs = 0;
+
+  constructor(private readonly global: GlobalState) {}
+
+  async getUserProfile(): Promise<UserAboutAnswer> {
+    this.calls += 1;
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    const next = this.answers.shift();
+    if (next instanceof Error) throw next;
+    return next ?? { code: 200, data: serverUser() };
+  }
+
+  applyToProfile(info: UserAboutInfo): void {
+    const u = info as ServerUser;
+    this.global.profile.user = User.fromJson({
+      accid: u.accid,
+      userSign: u.userSign,
+      nickname: 'Neo',
+      accountType: 1,
+    });
+  }
+}
+
+function serverUser(uid: string | null = '10001'): ServerUser {
+  return {
+    uid,
+    isNewUser: true,
+    accid: 'u_10001',
+    userSign: SERVER_SIGN,
+    toLogJson: () => ({ uid, accid: 'u_10001' }),
+  };
+}
+
+class FakePush implements ImPush {
+  registrations: ImPushRegistration[] = [];
+  listeners: ImPushListener[] = [];
+  async registerPush(r: ImPushRegistration) {
+    this.registrations.push(r);
+    return imOk(null);
+  }
+  async getRegistrationID() {
+    return imOk('reg-1');
+  }
+  async disablePostNotificationInForeground() {
+    return imOk(null);
+  }
+  addPushListener(l: ImPushListener) {
+    this.listeners.push(l);
+    return () => {
+      this.listeners = this.listeners.filter((x) => x !== l);
+    };
+  }
+}
+
+function keyedThrottle(now: () => number) {
+  const last = new Map<string, number>();
+  return (key: string, windowMs: number, action: () => void) => {
+    const prev = last.get(key);
+    if (prev !== undefined && now() - prev < windowMs) return;
+    last.set(key, now());
+    action();
+  };
+}
+
+function setup({ route = '/', info = hostInfo() }: { route?: string; info?: Record<string, string> } = {}) {
+  const lines: string[] = [];
+  const log = new Vlog(() => null);
+  log.setConsoleSink((_level, line) => lines.push(line));
+  const sdk = new MemoryImSdk();
+  const context = new InfraContext();
+  const im = new IMManager(sdk, context, log);
+  const global = new GlobalState(log);
+  global.preferences = new MemoryPreferences();
+  const eventBus = new EventBus();
+  const pushEventBus = new SingleListenerBus();
+  const push = new FakePush();
+  const userAbout = new FakeUserAbout(global);
+  const cooldowns: boolean[] = [];
+  const toasts: string[] = [];
+  const network: string[] = [];
+  const logout = vi.fn(async () => undefined);
+  const hideLoading = vi.fn();
+  const installTestErrorView = vi.fn();
+  const initConversations = vi.fn(async () => undefined);
+  const bridge = new NativeBasicBridge({
+    host: { showModule: async () => JSON.stringify(info) },
+    im,
+    imSdk: sdk,
+    push,
+    global,
+    context,
+    eventBus,
+    pushEventBus,
+    userAbout,
+    initConversations,
+    startNotificationCooldown: (long) => cooldowns.push(long),
+    updateNetworkStatus: (s) => network.push(s),
+    showToast: (t) => toasts.push(t),
+    hideLoading,
+    logout,
+    throttle: keyedThrottle(Date.now),
+    currentRouteName: () => route,
+    installTestErrorView,
+    settings: SETTINGS,
+    log,
+  });
+  return {
+    bridge,
+    sdk,
+    im,
+    context,
+    global,
+    eventBus,
+    pushEventBus,
+    push,
+    userAbout,
+    cooldowns,
+    toasts,
+    network,
+    logout,
+    hideLoading,
+    installTestErrorView,
+    initConversations,
+    lines,
+  };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+function savedProfileOf(s: Setup): void {
+  // As restored from the preferences: the signature is never stored.
+  s.global.setProfile(
+    new Profile(10001, User.fromJson({ accid: 'u_10001', nickname: 'Neo', accountType: 1 })),
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NativeBasicBridge start-up', () => {
+  it.each([
+    ['production', '', 'https://api.quorvel.example/', 1400000111, false],
+    ['test', '.test', 'https://api.test.quorvel.example/', 1400000222, true],
+  ])(
+    'sets the %s base address, IM application id and error view',
+    async (_name, env, base, appId, isTest) => {
+      const s = setup({ info: hostInfo({ env, uid: '0' }) });
+      await s.bridge.syncNativeInfo();
+      expect(s.context.baseUrl).toBe(base);
+      expect(s.sdk.callsOf('initSDK')).toEqual([[appId]]);
+      expect(s.bridge.isTestEnvName).toBe(isTest);
+      expect(s.installTestErrorView).toHaveBeenCalledTimes(isTest ? 1 : 0);
+    },
+  );
+
+  it('treats host information without "network" as connected', async () => {
+    const { network: _drop, ...info } = hostInfo({ uid: '0' });
+    const s = setup({ info });
+    await s.bridge.syncNativeInfo();
+    expect(s.network).toEqual(['1']);
+  });
+
+  it('stops after the log lines when the index page is already shown', async () => {
+    const s = setup({ route: '/IndexPage' });
+    await s.bridge.syncNativeInfo();
+    expect(s.sdk.calls).toEqual([]);
+    expect(s.network).toEqual([]);
+  });
+
+  it('leaves the previous IM login alone for user id "0": no refresh, no login', async () => {
+    const s = setup({ info: hostInfo({ uid: '0' }) });
+    savedProfileOf(s);
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.sdk.callsOf('logout')).toEqual([]);
+    expect(s.sdk.callsOf('login')).toEqual([]);
+    expect(s.userAbout.calls).toBe(0);
+  });
+
+  it('logs the same saved user in at once with the host signature, and again after the refresh finds it logged in', async () => {
+    const s = setup();
+    savedProfileOf(s);
+    s.userAbout.delayMs = 300;
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.sdk.callsOf('login')).toEqual([['u_10001', HOST_SIGN]]);
+    expect(s.userAbout.calls).toBe(1);
+    expect(s.lines).toContain('[NativeBasicBridge] IM is already logged in, skipping attempt.');
+    expect(s.sdk.callsOf('logout')).toEqual([]);
+    expect(s.context.userId).toBe('10001');
+    expect(s.context.userName).toBe('Neo');
+    expect(s.global.preferences?.getBool('isNewUser')).toBe(true);
+    expect(s.initConversations).toHaveBeenCalledTimes(1);
+    // The signature stays out of storage.
+    expect(s.global.preferences?.getString('profile')).not.toContain(HOST_SIGN);
+  });
+
+  it('signs a previous account out, then logs the new user in with the server signature', async () => {
+    const s = setup();
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sdk.calls.map((c) => c.op).filter((op) => op === 'logout' || op === 'login')).toEqual([
+      'logout',
+      'login',
+    ]);
+    expect(s.sdk.callsOf('login')).toEqual([['u_10001', SERVER_SIGN]]);
+  });
+
+  it.each<[string, UserAboutAnswer | Error]>([
+    ['an error code', { code: 500, data: null }],
+    ['a success without data', { code: 200, data: null }],
+    ['a failed request', new Error('offline')],
+  ])('skips the IM login when the refresh gives %s', async (_name, answer) => {
+    const s = setup();
+    s.userAbout.answers.push(answer);
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.lines).toContain('[NativeBasicBridge] >>>>>> _getUserAboutInfo failed, skip IM login');
+    expect(s.sdk.callsOf('login')).toEqual([]);
+    expect(s.bridge.updating).toBe(false);
+  });
+
+  it('never writes the IM signature or the push app key to a log line', async () => {
+    const s = setup();
+    savedProfileOf(s);
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    s.bridge.reload('login', JSON.stringify({ method: 'updateToken', updateStatus: 'login', ...hostInfo() }));
+    await vi.advanceTimersByTimeAsync(2000);
+    const all = s.lines.join('\n');
+    expect(all).toContain('>>>> sync native info');
+    for (const secret of [HOST_SIGN, SERVER_SIGN, PUSH_KEY]) expect(all).not.toContain(secret);
+  });
+});
+
+describe('NativeBasicBridge.loginIM', () => {
+  function signedIn(): Setup {
+    const s = setup();
+    s.global.setProfile(
+      new Profile(10001, User.fromJson({ accid: 'u_10001', userSign: HOST_SIGN, accountType: 1 })),
+    );
+    return s;
+  }
+
+  it('retries after 2, 4, 8, 16, 32, 60, 60, 60 and 60 seconds, and never an eleventh time', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    s.sdk.failNext('login', 70003, 'invalid userSig', 20);
+    const start = Date.now();
+    const at: number[] = [];
+    const login = s.sdk.login.bind(s.sdk);
+    s.sdk.login = (id, sig) => {
+      at.push((Date.now() - start) / 1000);
+      return login(id, sig);
+    };
+    const events: object[] = [];
+    s.eventBus.on(IMLoginStatusChangeEvent).listen((e) => events.push(e));
+    await s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(3600_000);
+    const gaps = at.slice(1).map((t, i) => t - at[i]!);
+    expect(gaps).toEqual([2, 4, 8, 16, 32, 60, 60, 60, 60]);
+    expect(s.lines).toContain('[NativeBasicBridge] Attempting IM login (Attempt 10/10)');
+    expect(s.lines.some((l) => l.startsWith('[NativeBasicBridge] IM login failed after 10 attempts.'))).toBe(
+      true,
+    );
+    expect(events).toHaveLength(10);
+  });
+
+  it('never overlaps attempts: the second waits, then finds the user logged in', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    const release = s.sdk.hold('login');
+    const first = s.bridge.loginIM();
+    const second = s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sdk.callsOf('login')).toHaveLength(1);
+    expect(s.sdk.callsOf('getLoginStatus')).toHaveLength(2);
+    release();
+    await first;
+    await second;
+    expect(s.sdk.callsOf('login')).toHaveLength(1);
+    expect(s.lines).toContain('[NativeBasicBridge] IM is already logged in, skipping attempt.');
+  });
+
+  it.each([
+    ['the status call fails', (s: Setup) => s.sdk.failNext('getLoginStatus', 6000)],
+    ['the user is logging in', (s: Setup) => (s.sdk.loginStatus = 2)],
+  ])('skips the attempt when %s', async (_name, arrange) => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    arrange(s);
+    await s.bridge.loginIM();
+    expect(s.sdk.callsOf('login')).toEqual([]);
+    expect(s.lines).toContain('[NativeBasicBridge] IM is already logged in, skipping attempt.');
+  });
+
+  it('does not sign anybody in from a retry that fires after log-out', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    s.sdk.failNext('login', 6000);
+    await s.bridge.loginIM();
+    s.global.setProfile(new Profile());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.sdk.callsOf('login')).toHaveLength(1);
+    expect(s.lines).toContain('[NativeBasicBridge] accid or userSign is null, cannot proceed with login');
+  });
+
+  it('registers push once per login with one listener, and turns a click into a push event', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    await s.bridge.loginIM();
+    await s.sdk.logout();
+    await s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.push.registrations.map((r) => r.sdkAppId)).toEqual([1400000111, 1400000111]);
+    expect(s.push.listeners).toHaveLength(1);
+    const routes: string[] = [];
+    s.pushEventBus.on(PushEvent).listen((e) => routes.push(e.routeUrl));
+    s.push.registrations[1]!.onNotificationClicked({ ext: '{"ext":"velmor://page/task-center"}' });
+    s.push.registrations[1]!.onNotificationClicked({ ext: 'not json' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes).toEqual(['velmor://page/task-center']);
+  });
+});
+
+describe('NativeBasicBridge IM connection statuses', () => {
+  it.each([
+    ['kicked offline', (sdk: MemoryImSdk) => sdk.kickOffline(), [KICKED_OFFLINE_TOAST]],
+    ['signature expired', (sdk: MemoryImSdk) => sdk.expireUserSig(), []],
+  ])('logs the user out one second after being %s', async (_name, signal, toasts) => {
+    const s = setup({ info: hostInfo({ uid: '0' }) });
+    await s.bridge.syncNativeInfo();
+    signal(s.sdk);
+    signal(s.sdk);
+    expect(s.toasts).toEqual([...toasts, ...toasts]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(s.logout).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1500, false],
+    [3000, true],
+  ])(
+    'asks for the short or long cool-down by when the first connection came (%i ms)',
+    async (after, long) => {
+      const s = setup({ info: hostInfo({ uid: '0' }) });
+      await s.bridge.syncNativeInfo();
+      await vi.advanceTimersByTimeAsync(after);
+      s.sdk.connect();
+      s.sdk.connect();
+      expect(s.cooldowns).toEqual([long, false]);
+    },
+  );
+});
+
+describe('NativeBasicBridge.reload', () => {
+  it('runs the refresh once for two token events within a second', async () => {
+    const s = setup();
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(1500);
+    const before = s.userAbout.calls;
+    s.bridge.reload('update', { method: 'updateToken', updateStatus: 'update', ...hostInfo() });
+    await vi.advanceTimersByTimeAsync(300);
+    s.bridge.reload('update', { method: 'updateToken', updateStatus: 'update', ...hostInfo() });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.userAbout.calls - before).toBe(1);
+  });
+
+  it('hides the loading overlay on login, announces it and records the user as launched', async () => {
+    const s = setup();
+    const changes: object[] = [];
+    s.eventBus.on(UserLoginStateChangeEvent).listen((e) => changes.push(e));
+    s.bridge.reload('login', JSON.stringify({ method: 'updateToken', updateStatus: 'login', ...hostInfo() }));
+    expect(s.hideLoading).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(changes).toHaveLength(1);
+    expect(s.global.preferences?.getStringList('userIdsEverLaunched')).toEqual(['10001']);
+  });
+});
+
+describe('HostUserInfo', () => {
+  it('reads absent members with their defaults and refuses what is not an object', () => {
+    const info = HostUserInfo.fromJson({ uid: 7 });
+    expect([info.network, info.ssl, info.env, info.uid, info.userSign]).toEqual([
+      '1',
+      'https://',
+      '',
+      '7',
+      '',
+    ]);
+    expect(HostUserInfo.decode('[1]')).toBeNull();
+    expect(HostUserInfo.decode('{')).toBeNull();
+    expect(HostUserInfo.fromJson(hostInfo()).toLogJson()).not.toHaveProperty('userSign');
+  });
+});

@@ -1,0 +1,413 @@
+import { Mutex } from 'async-mutex';
+import { recordUserEverLaunched } from '../../app/chat/blind_match/users_ever_launched';
+import { User } from '../../app/user/model/user';
+import type { InfraContext } from '../../context/infra_context';
+import { IM_LOGIN_STATUS_LOGGED_OUT, IM_OK } from '../../im/im_codes';
+import type { IMManager } from '../../im/im_manager';
+import type { ImPush } from '../../im/im_push';
+import type { ImSdk } from '../../im/im_sdk';
+import type { ListenerStatus } from '../../im/listener_status';
+import { isSuccessCode } from '../../net/bean/success_rule';
+import { vlog } from '../../vlog';
+import { registerSecret } from '../../vlog/redact';
+import { textOf } from '../../vlog/text_of';
+import type { Vlog } from '../../vlog/vlog';
+import type { ReloadReason } from '../channel/host_event_actions';
+import {
+  IMLoginStatusChangeEvent,
+  PushEvent,
+  UserInfoUpdateEvent,
+  UserLoginStateChangeEvent,
+} from '../event/app_events';
+import type { EventBus, SingleListenerBus } from '../event/event_bus';
+import type { GlobalState } from '../storage/global';
+import type { Disposer } from '../utils/emitter';
+import { isJsonMap, type JsonMap, JsonReader } from '../utils/json_reader';
+import { HostUserInfo } from './host_user_info';
+import { launcherAtm } from './launcher_atm';
+import type { NativeBridgeSettings } from './native_bridge_settings';
+import type { UserAboutSource } from './user_about_source';
+
+const TAG = 'NativeBasicBridge';
+const INDEX_ROUTE = '/IndexPage';
+const MAX_LOGIN_ATTEMPTS = 10;
+const MAX_RETRY_DELAY_S = 60;
+const UPDATE_THROTTLE_MS = 1000;
+const SIGN_OUT_DELAY_MS = 1000;
+const LAUNCH_RECORD_DELAY_MS = 500;
+const LONG_COOLDOWN_AFTER_MS = 2000;
+export const IS_NEW_USER_KEY = 'isNewUser';
+export const KICKED_OFFLINE_TOAST =
+  'Your account has already been logged in on another device. Please log in again！';
+
+/** What the bridge acts on. Start-up hands in the app's own; tests hand in fakes. */
+export interface NativeBasicBridgeDeps {
+  host: { showModule(): Promise<string> };
+  im: Pick<IMManager, 'initSDK' | 'login' | 'logout'>;
+  /** Asked directly for the login status before each IM login attempt. */
+  imSdk: Pick<ImSdk, 'getLoginStatus'>;
+  push: ImPush;
+  global: GlobalState;
+  context: InfraContext;
+  eventBus: EventBus;
+  pushEventBus: SingleListenerBus;
+  userAbout: UserAboutSource;
+  /** The conversation manager's initialisation, awaited after every successful IM login. */
+  initConversations(): Promise<void>;
+  /** The in-app IM notifications' cool-down, started on each IM connection. */
+  startNotificationCooldown(long: boolean): void;
+  updateNetworkStatus(status: string): void;
+  showToast(text: string): void;
+  /** Hides the loading overlay if it is showing. */
+  hideLoading(): void;
+  /** The full log-out. */
+  logout(): Promise<void>;
+  /** Runs `action` unless a run with the same key started less than `windowMs` ago. */
+  throttle(key: string, windowMs: number, action: () => void): void;
+  currentRouteName(): string;
+  installTestErrorView(): void;
+  settings: NativeBridgeSettings;
+  log?: Vlog;
+  now?: () => number;
+}
+
+type AttemptOutcome = 'succeeded' | 'failed' | 'skipped';
+
+/** Turns the host's user information into the module's state, and keeps the IM login going. */
+export class NativeBasicBridge {
+  updating = false;
+  readonly loginLock = new Mutex();
+  baseUrl = '';
+  envSuffix = '';
+  envName = '';
+  ourName = '';
+  ourEmail = '';
+  private imStartTime: number | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private signOutTimer: ReturnType<typeof setTimeout> | null = null;
+  private releasePushListener: Disposer | null = null;
+  private readonly log: Vlog;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: NativeBasicBridgeDeps) {
+    this.log = deps.log ?? vlog;
+    this.now = deps.now ?? Date.now;
+  }
+
+  get isTestEnvName(): boolean {
+    return this.envName === 'test';
+  }
+
+  async syncNativeInfo(): Promise<void> {
+    launcherAtm();
+    const reply = await this.deps.host.showModule();
+    // Decoding first registers the signature as a secret, so no line below can show it.
+    const info = HostUserInfo.decode(reply);
+    this.line(`>>>> sync native info ${reply}`);
+    if (!info) {
+      this.log.errorToFile('host user information is not a JSON object', TAG);
+      return;
+    }
+    this.line(`>>>> 准备去跳转index，user info ${JSON.stringify(info.toLogJson())}`);
+    if (this.deps.currentRouteName() === INDEX_ROUTE) return;
+    this.ourName = info.ourName;
+    this.ourEmail = info.ourEmail;
+    this.applyHostEnvironment(info);
+    await this.initIM();
+    this.updateUserInfo(info, { isFromInit: true }).catch((e: unknown) => this.failed('updateUserInfo', e));
+    if (this.isTestEnvName) this.deps.installTestErrorView();
+    this.deps.updateNetworkStatus(info.network);
+  }
+
+  applyHostEnvironment(info: HostUserInfo): void {
+    this.envSuffix = info.env;
+    this.envName = info.env ? info.env.slice(1) : '';
+    this.baseUrl = `${info.ssl}api${info.env}${this.deps.settings.apiDomainSuffix}`;
+    this.deps.context.update({ baseUrl: this.baseUrl, env: info.env });
+  }
+
+  async initIM(): Promise<void> {
+    this.imStartTime = this.now();
+    const { imAppIdProduction, imAppIdTest } = this.deps.settings;
+    await this.deps.im.initSDK(this.envName === '' ? imAppIdProduction : imAppIdTest, (status) =>
+      this.onImStatus(status),
+    );
+    this.line('>>>> init the tencentIM');
+  }
+
+  async updateUserInfo(
+    info: HostUserInfo,
+    { isFromInit = false }: { isFromInit?: boolean } = {},
+  ): Promise<void> {
+    const { global, im } = this.deps;
+    this.line(`>>>> begin update user info ${JSON.stringify(info.toLogJson())}`);
+    this.applyHostEnvironment(info);
+    const uid = info.uid;
+    const old = global.profile.userId === null ? '' : String(global.profile.userId);
+    global.updateUserId(uid);
+    this.line(`old user id ${old} new user uid ${uid}`);
+    if (uid === '0') return;
+    if (old === uid) this.keepHostSignature(info);
+    if (isFromInit && old === uid) {
+      void this.loginIM();
+    } else {
+      await im.logout();
+    }
+    this.deps.throttle(TAG, UPDATE_THROTTLE_MS, () => {
+      void this._updateInfo();
+    });
+  }
+
+  /** One IM login attempt; a failure schedules the next after 2, 4, 8, 16, 32, then 60 s, up to 10. */
+  async loginIM(retryCount = 0): Promise<void> {
+    const attempt = retryCount + 1;
+    let outcome: AttemptOutcome = 'skipped';
+    try {
+      outcome = await this.loginLock.runExclusive(() => this.loginAttempt(attempt));
+    } catch (e: unknown) {
+      this.failed('loginIM', e);
+      outcome = 'failed';
+    }
+    if (outcome !== 'failed') return;
+    if (attempt >= MAX_LOGIN_ATTEMPTS) {
+      this.log.errorToFile('IM login failed after 10 attempts. Manual intervention required.', TAG);
+      return;
+    }
+    const delay = Math.min(2 ** attempt, MAX_RETRY_DELAY_S);
+    this.line(`Scheduling IM login retry in ${delay} seconds...`);
+    this.later(delay * 1000, () => {
+      void this.loginIM(retryCount + 1);
+    });
+  }
+
+  async registerPush(): Promise<void> {
+    const { settings, push, pushEventBus } = this.deps;
+    const config = this.isTestEnvName ? settings.pushTest : settings.pushRelease;
+    registerSecret(config.appKey);
+    this.log.debugToFile(
+      `pushConfig is ${JSON.stringify({ certificateID: config.certificateID, sdkAppId: config.sdkAppId })} ,env:${this.envName}`,
+      { tag: TAG },
+    );
+    try {
+      const result = await push.registerPush({
+        sdkAppId: config.sdkAppId,
+        appKey: config.appKey,
+        onNotificationClicked: ({ ext, userID, groupID }) => {
+          this.line(
+            `registerPush onNotificationClicked ext:${ext},userID:${String(userID)},groupID:${String(groupID)}`,
+          );
+          const routeUrl = routeUrlOf(ext);
+          if (routeUrl === null) {
+            this.log.warning(`notification ext is not a JSON object: ${ext}`, TAG);
+            return;
+          }
+          pushEventBus.fire(new PushEvent(routeUrl));
+        },
+      });
+      push
+        .getRegistrationID()
+        .then((r) => this.line(`getRegistrationID: data:${String(r.data)},code:${r.code}`))
+        .catch((e: unknown) => this.failed('getRegistrationID', e));
+      await push.disablePostNotificationInForeground(true);
+      this.line(`registerPush status ${result.code} , ${String(result.data)} , ${result.desc}`);
+      // Every login registers again: one listener, not one per login.
+      this.releasePushListener?.();
+      this.releasePushListener = push.addPushListener({
+        onMessageReceived: (message) => this.line(`onMessageReceived: ${textOf(message)}`),
+        onMessageRead: (messageID) => this.line(`onMessageRead: ${messageID}`),
+        onNotificationClicked: (ext) => {
+          pushEventBus.fire(new PushEvent(ext));
+          this.line(`onNotificationClicked: ${ext}`);
+        },
+      });
+    } catch (e: unknown) {
+      this.failed('registerPush', e);
+    }
+  }
+
+  /** The host's "updateToken": the raw JSON text for `login`, the decoded event otherwise. */
+  reload(reason: ReloadReason, event: JsonMap | string): void {
+    const { eventBus, global } = this.deps;
+    const info = typeof event === 'string' ? HostUserInfo.decode(event) : HostUserInfo.fromJson(event);
+    this.line(`>>>> reLoad reason ${reason} user info ${JSON.stringify(info?.toLogJson() ?? null)}`);
+    if (reason === 'login') this.deps.hideLoading();
+    if (info) {
+      this.updateUserInfo(info).catch((e: unknown) => this.failed('updateUserInfo', e));
+    } else {
+      this.log.errorToFile('updateToken information is not a JSON object', TAG);
+    }
+    if (reason === 'login' || reason === 'logout') {
+      eventBus.fire(new UserLoginStateChangeEvent());
+      this.later(LAUNCH_RECORD_DELAY_MS, () => {
+        const preferences = global.preferences;
+        if (!preferences) return;
+        recordUserEverLaunched(preferences, String(global.profile.userId ?? 0)).catch((e: unknown) =>
+          this.failed('recordUserEverLaunched', e),
+        );
+      });
+    }
+  }
+
+  async refreshUserInfoIfMissing(): Promise<void> {
+    const user = this.deps.global.profile.user;
+    if (!user?.nickname) await this._getUserAboutInfo();
+  }
+
+  async _updateInfo(): Promise<boolean> {
+    if (this.updating) {
+      this.line('>>>> _updateInfo already in progress, skip duplicate');
+      return false;
+    }
+    this.updating = true;
+    try {
+      if (!(await this._getUserAboutInfo())) {
+        this.line('>>>>>> _getUserAboutInfo failed, skip IM login');
+        return false;
+      }
+      void this.loginIM();
+      const profile = this.deps.global.profile;
+      this.deps.context.update({
+        userId: String(profile.userId ?? 0),
+        userName: profile.user?.nickname ?? '',
+      });
+      return true;
+    } catch (e: unknown) {
+      this.failed('_updateInfo', e);
+      return false;
+    } finally {
+      this.updating = false;
+    }
+  }
+
+  async _getUserAboutInfo(): Promise<boolean> {
+    const { global, userAbout, eventBus } = this.deps;
+    let answer: Awaited<ReturnType<UserAboutSource['getUserProfile']>>;
+    try {
+      answer = await userAbout.getUserProfile(global.profile.userId ?? 0);
+    } catch (e: unknown) {
+      this.failed('getUserProfile', e);
+      return false;
+    }
+    this.line(`>>>>>> 用户信息：${JSON.stringify(answer.data?.toLogJson() ?? null)}`);
+    // A success without data cannot become a user: it counts as a failure.
+    if (!isSuccessCode(answer.code) || !answer.data) {
+      this.line('>>>>>> 用户信息获取失败');
+      return false;
+    }
+    userAbout.applyToProfile(answer.data);
+    global.updateUserId(answer.data.uid ?? '0');
+    await global.preferences?.setBool(IS_NEW_USER_KEY, answer.data.isNewUser ?? false);
+    eventBus.fire(new UserInfoUpdateEvent());
+    return true;
+  }
+
+  /** Cancels the bridge's timers; only tests and a module teardown need it. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.signOutTimer = null;
+    this.releasePushListener?.();
+    this.releasePushListener = null;
+  }
+
+  private async loginAttempt(attempt: number): Promise<AttemptOutcome> {
+    const { imSdk, im, global, eventBus } = this.deps;
+    const status = await imSdk.getLoginStatus().catch(() => null);
+    if (!status || status.code !== IM_OK || status.data !== IM_LOGIN_STATUS_LOGGED_OUT) {
+      this.line('IM is already logged in, skipping attempt.');
+      return 'skipped';
+    }
+    const user = global.profile.user;
+    // A retry that outlives a log-out must not sign anybody in.
+    if (!global.isSignedIn || !user?.accid || !user.userSign) {
+      this.line('accid or userSign is null, cannot proceed with login');
+      return 'skipped';
+    }
+    this.line(`Attempting IM login (Attempt ${attempt}/${MAX_LOGIN_ATTEMPTS})`);
+    const ok = await im.login(user.accid, user.userSign);
+    eventBus.fire(new IMLoginStatusChangeEvent());
+    if (!ok) {
+      this.log.errorToFile(`IM login failed (Attempt ${attempt})`, TAG);
+      return 'failed';
+    }
+    this.line(`IM login success on attempt ${attempt}`);
+    try {
+      await this.deps.initConversations();
+    } catch (e: unknown) {
+      this.failed('initConversations', e);
+    }
+    void this.registerPush();
+    return 'succeeded';
+  }
+
+  private onImStatus(status: ListenerStatus): void {
+    switch (status) {
+      case 'kickedOffline':
+        this.deps.showToast(KICKED_OFFLINE_TOAST);
+        this.signOutSoon();
+        return;
+      case 'userSigExpired':
+        this.signOutSoon();
+        return;
+      case 'onConnectSuccess': {
+        this.line('im sdk onConnectSuccess, try cool down');
+        const start = this.imStartTime;
+        this.imStartTime = null;
+        this.deps.startNotificationCooldown(start !== null && this.now() - start > LONG_COOLDOWN_AFTER_MS);
+        return;
+      }
+      default:
+    }
+  }
+
+  /** One log-out for a burst of sign-out statuses. */
+  private signOutSoon(): void {
+    if (this.signOutTimer !== null) return;
+    this.signOutTimer = this.later(SIGN_OUT_DELAY_MS, () => {
+      this.signOutTimer = null;
+      this.deps.logout().catch((e: unknown) => this.failed('logout', e));
+    });
+  }
+
+  /**
+   * The stored profile keeps no signature; the one the host hands over for the same user is kept on
+   * the profile's user in memory, so the IM login at start-up can use it before the server's refresh.
+   */
+  private keepHostSignature(info: HostUserInfo): void {
+    const { global } = this.deps;
+    const user = global.profile.user;
+    if (!user || !info.userSign || !info.accid) return;
+    if (user.accid !== '' && user.accid !== info.accid) return;
+    if (user.accid === info.accid && user.userSign === info.userSign) return;
+    global.profile.user = User.fromJson({ ...user.toJson(), accid: info.accid, userSign: info.userSign });
+  }
+
+  private later(delayMs: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delayMs);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private line(message: string): void {
+    this.log.infoToFile(message, TAG);
+  }
+
+  private failed(step: string, e: unknown): void {
+    this.log.errorToFile(`${step} failed`, TAG, { error: e });
+  }
+}
+
+/** The route of an opened notification: the "ext" member of its JSON text. */
+function routeUrlOf(ext: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(ext);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(decoded)) return null;
+  return new JsonReader(decoded, TAG).text('ext', '');
+}
