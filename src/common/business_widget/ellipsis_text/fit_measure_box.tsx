@@ -1,0 +1,24 @@
+import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
+
+export interface FitMeasureBoxProps {
+  readonly measureRef: RefObject<HTMLDivElement | null>;
+  readonly prefix?: ReactNode;
+  readonly textStyle: CSSProperties;
+  readonly tailStyle?: CSSProperties;
+}
+
+/** The hidden box a text is measured in; the fitter writes the text and the tail. */
+export function FitMeasureBox({
+  measureRef,
+  prefix,
+  textStyle,
+  tailStyle,
+}: FitMeasureBoxProps): ReactElement {
+  return (
+    <div ref={measureRef} className="fit-measure" aria-hidden="true">
+      {prefix !== undefined && prefix !== null ? <span data-fit-prefix="">{prefix}</span> : null}
+      <span data-fit-text="" style={textStyle} />
+      <span data-fit-tail="" style={tailStyle ?? textStyle} />
+    </div>
+  );
+}
