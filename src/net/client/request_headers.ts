@@ -1,9 +1,9 @@
-import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
+import { AxiosHeaders } from 'axios';
 
-/** One request header, whatever form the options hold their headers in; names match case-insensitively. */
-export function headerOf(options: Pick<AxiosRequestConfig, 'headers'>, name: string): unknown {
-  const headers = options.headers;
-  if (!headers) return undefined;
+/** One header of a request or answer, whatever form its headers take; names match case-insensitively. */
+export function headerOf(holder: { headers?: unknown }, name: string): unknown {
+  const headers = holder.headers;
+  if (typeof headers !== 'object' || headers === null) return undefined;
   if (headers instanceof AxiosHeaders) return headers.get(name) ?? undefined;
   const wanted = name.toLowerCase();
   for (const [key, value] of Object.entries(headers)) {
@@ -15,6 +15,6 @@ export function headerOf(options: Pick<AxiosRequestConfig, 'headers'>, name: str
 export const ACCEPT_EVENT_STREAM = 'text/event-stream';
 
 /** A streamed request says so by its "Accept" header, exactly. */
-export function isStreamRequest(options: Pick<AxiosRequestConfig, 'headers'>): boolean {
+export function isStreamRequest(options: { headers?: unknown }): boolean {
   return headerOf(options, 'Accept') === ACCEPT_EVENT_STREAM;
 }
