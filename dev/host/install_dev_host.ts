@@ -1,3 +1,4 @@
+import { devAdMode, installAdFeed } from './ad_feed_host';
 import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 
@@ -27,7 +28,7 @@ export function configuredUser(location: Location, storage: Storage): DevUser {
 
 /** The development host with the handlers that need no server. */
 export function createDevHost(user: DevUser, origin: string): DevHost {
-  return new DevHost()
+  const host = new DevHost()
     .handle('showModule', () => userInformationJson(user, origin))
     .handle('writeLog', () => null)
     .handle('trackData', () => null)
@@ -37,4 +38,5 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
     .handle('uploadLog', () => true);
+  return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

@@ -1,0 +1,37 @@
+import { action, makeObservable, observable } from 'mobx';
+import { vlog } from '../../vlog';
+import { Global } from '../storage/global';
+import type { Preferences } from '../storage/preferences';
+
+export const PREFERENCE_KEY_SWITCH_AUDIO = 'preference_key_switch_audio';
+
+/** The app-wide switch for sound that plays by itself; kept in the preferences, on when never set. */
+export class AudioSwitchLogic {
+  private static _instance: AudioSwitchLogic | null = null;
+
+  /** The one switch of the app, created on first use. */
+  static get instance(): AudioSwitchLogic {
+    AudioSwitchLogic._instance ??= new AudioSwitchLogic(() => Global.preferences);
+    return AudioSwitchLogic._instance;
+  }
+
+  audioOn = true;
+
+  constructor(private readonly preferences: () => Preferences | null) {
+    makeObservable(this, { audioOn: observable, setAudioOn: action, toggle: action });
+    this.audioOn = preferences()?.getBool(PREFERENCE_KEY_SWITCH_AUDIO) ?? true;
+  }
+
+  setAudioOn(on: boolean): void {
+    this.audioOn = on;
+    this.preferences()
+      ?.setBool(PREFERENCE_KEY_SWITCH_AUDIO, on)
+      .catch((e: unknown) =>
+        vlog.error('saving the sound switch failed', { tag: 'AudioSwitchLogic', error: e }),
+      );
+  }
+
+  toggle(): void {
+    this.setAudioOn(!this.audioOn);
+  }
+}
