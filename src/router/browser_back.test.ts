@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserBackSync, type HistoryLike, type PopStateTarget } from './browser_back';
+import { createTestRouter } from './testing/test_routes';
+
+/** A session history whose traversals arrive later, like the browser's. */
+class FakeHistory implements HistoryLike, PopStateTarget {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners: Array<() => void> = [];
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+
+  back(): void {
+    if (this.index === 0) return;
+    setTimeout(() => {
+      this.index -= 1;
+      for (const l of this.listeners) l();
+    }, 0);
+  }
+
+  addEventListener(_type: 'popstate', listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: () => void): void {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const t = createTestRouter();
+  const history = new FakeHistory();
+  const release = new BrowserBackSync(t.navigator, history, history).start();
+  return { t, history, release };
+}
+
+describe('BrowserBackSync', () => {
+  it('adds one history entry while a route can be popped, and the browser back pops routes one at a time', async () => {
+    const { t, history } = setUp();
+    expect(history.entries.length).toBe(1);
+    void t.navigator.pushNamed('/tagDetail');
+    void t.navigator.pushNamed('/webPage');
+    expect(history.entries.length).toBe(2);
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage', '/tagDetail']);
+    expect(history.index).toBe(1);
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage']);
+    expect(history.index).toBe(0);
+  });
+
+  it('takes its entry back when code pops to the base, and the next browser back leaves the page', async () => {
+    const { t, history } = setUp();
+    void t.navigator.pushNamed('/tagDetail');
+    t.navigator.pop();
+    await vi.runAllTimersAsync();
+    expect([history.index, t.navigator.routes.length]).toEqual([0, 1]);
+  });
+
+  it('keeps its entry when the top route refuses the back', async () => {
+    const { t, history } = setUp();
+    void t.navigator.pushNamed('/tagDetail');
+    t.navigator.top?.addWillPop(() => false);
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(t.navigator.routes.length).toBe(2);
+    expect(history.index).toBe(1);
+  });
+
+  it('stops following the navigator when released', async () => {
+    const { t, history, release } = setUp();
+    release();
+    void t.navigator.pushNamed('/tagDetail');
+    await vi.runAllTimersAsync();
+    expect(history.entries.length).toBe(1);
+  });
+});

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppRoute } from '../app_route';
+import { CheckedNavigation } from '../checked_navigation';
+import { ExtendMiddlewareRunner } from '../extend_middleware_runner';
+import { ExtendMiddleware } from '../middleware';
+import type { RouteSettings } from '../route_settings';
+import { createTestRouter, testPage } from '../testing/test_routes';
+
+function stackText(t: ReturnType<typeof createTestRouter>): string[] {
+  return t.navigator.routes.map(
+    (r) => `${r.name ?? ''}${(r.settings.arguments as { main_id?: string })?.main_id ?? ''}`,
+  );
+}
+
+/** What the "/noPage" page does after its first frame. */
+function finishNoPage(t: ReturnType<typeof createTestRouter>): void {
+  const top = t.navigator.top as AppRoute;
+  expect(top.name).toBe('/noPage');
+  t.navigator.finish(top);
+}
+
+describe('duplicate guards', () => {
+  it('goes back to an open chat with the same "main_id" and leaves no new page', () => {
+    const t = createTestRouter();
+    void t.navigator.pushNamed('/chatDetail', { main_id: '7' });
+    void t.navigator.pushNamed('/tagDetail');
+    void t.navigator.pushNamed('velmor://page/chat-detail/7');
+    finishNoPage(t);
+    expect(stackText(t)).toEqual(['/IndexPage', '/chatDetail7']);
+    expect(t.lines).toContain('[ChatDetailMiddleware] ChatDetailMiddleware repeat, ');
+  });
+
+  it('opens a chat of another character', () => {
+    const t = createTestRouter();
+    void t.navigator.pushNamed('/chatDetail', { main_id: '7' });
+    void t.navigator.pushNamed('/chatDetail', { main_id: '8' });
+    expect(stackText(t)).toEqual(['/IndexPage', '/chatDetail7', '/chatDetail8']);
+  });
+
+  it.each<[string, unknown]>([
+    ['arguments that are not a map', 'seven'],
+    ['a "main_id" that is not a text', { main_id: 7 }],
+    ['an empty "main_id"', { main_id: '' }],
+  ])('lets a chat open with %s', (_label, args) => {
+    const t = createTestRouter();
+    void t.navigator.pushNamed('/chatDetail', args);
+    void t.navigator.pushNamed('/chatDetail', args);
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage', '/chatDetail', '/chatDetail']);
+  });
+
+  it("reads a friend's numeric id as text", () => {
+    const t = createTestRouter();
+    void t.navigator.pushNamed('/friendHomePage', { main_id: '3' });
+    void t.navigator.pushNamed('/tagDetail');
+    void t.navigator.pushNamed('/friendHomePage', { main_id: 3 });
+    finishNoPage(t);
+    expect(stackText(t)).toEqual(['/IndexPage', '/friendHomePage3']);
+  });
+
+  it('sends a guest to the login and back to the page before', () => {
+    const t = createTestRouter();
+    t.guest = true;
+    void t.navigator.pushNamed('/tagDetail');
+    void t.navigator.pushNamed('/chatDetail', { main_id: '7' });
+    finishNoPage(t);
+    expect(stackText(t)).toEqual(['/IndexPage', '/tagDetail']);
+    expect(t.guestGuard.launched).toEqual(['/chatDetail']);
+  });
+});
+
+class Recording extends ExtendMiddleware {
+  constructor(
+    override readonly priority: number,
+    private readonly seen: string[],
+  ) {
+    super();
+  }
+  onExtendRedirect(settings: RouteSettings): RouteSettings {
+    return settings;
+  }
+  override redirectDelegate(settings: RouteSettings): Promise<RouteSettings | null> {
+    this.seen.push(`p${this.priority}`);
+    return Promise.resolve(this.priority === 1 ? null : settings);
+  }
+}
+
+/** Lets pending promise callbacks run. */
+async function settled(): Promise<void> {
+  await vi.runAllTimersAsync();
+}
+
+describe('checked navigation', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks the asynchronous guards in priority order until one answers', async () => {
+    const seen: string[] = [];
+    const runner = new ExtendMiddlewareRunner([
+      new Recording(3, seen),
+      new Recording(1, seen),
+      new Recording(2, seen),
+    ]);
+    await expect(runner.runRedirectAsync({ name: '/x', arguments: 1 })).resolves.toEqual({
+      name: '/x',
+      arguments: 1,
+    });
+    expect(seen).toEqual(['p1', 'p2']);
+    await expect(new ExtendMiddlewareRunner(null).runRedirectAsync({ name: '/x' })).resolves.toBeNull();
+  });
+
+  it('pushes nothing for the current route, and opens a name without entry as the unknown page', async () => {
+    const t = createTestRouter({ routes: [testPage('/guarded', { middlewares: [new Recording(0, [])] })] });
+    const checked = new CheckedNavigation(t.resolver, () => t.navigator);
+    void checked.toNamedViaMiddlewares('/guarded', { a: 1 });
+    await settled();
+    expect(t.navigator.top?.settings).toEqual({ name: '/guarded', arguments: { a: 1 } });
+    await expect(checked.toNamedViaMiddlewares('/guarded')).resolves.toBeUndefined();
+    void checked.toNamedViaMiddlewares('/flashThoughtDetail', { id: 1 });
+    await settled();
+    expect(t.navigator.routes.map((r) => r.settings)).toEqual([
+      { name: '/IndexPage' },
+      { name: '/guarded', arguments: { a: 1 } },
+      { name: '/notfound', arguments: { id: 1 } },
+    ]);
+  });
+});
