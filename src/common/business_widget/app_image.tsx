@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { appAssetUrl } from './app_asset';
+import { assetUrl } from '../baseui/app_image_asset';
 
 export interface AppImageProps {
   /** The asset path, e.g. "assets/images/ic_chat_pop_copy.png". */
@@ -14,11 +14,9 @@ export interface AppImageProps {
 /** A picture shipped with the app. */
 export function AppImage({ path, width, height, tint, style }: AppImageProps): ReactElement {
   if (tint === undefined) {
-    return (
-      <img src={appAssetUrl(path)} width={width} height={height} alt="" draggable={false} style={style} />
-    );
+    return <img src={assetUrl(path)} width={width} height={height} alt="" draggable={false} style={style} />;
   }
-  const url = `url("${appAssetUrl(path)}")`;
+  const url = `url("${assetUrl(path)}")`;
   return (
     <span
       aria-hidden="true"

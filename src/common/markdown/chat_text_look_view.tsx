@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { appAssetUrl } from '../business_widget/app_asset';
+import { assetUrl } from '../baseui/app_image_asset';
 import './chat_text_look_view.css';
 
 /** The title takes the message's look at 15, bold, white. */
@@ -42,7 +42,7 @@ export function ChatTextLookView({ params, onBack }: ChatTextLookViewProps): Rea
         </div>
       </div>
       <div className="chat-text-look-hint">
-        <img src={appAssetUrl('assets/images/text_look_back_25.png')} width={25} height={25} alt="" />
+        <img src={assetUrl('assets/images/text_look_back_25.png')} width={25} height={25} alt="" />
         <span>Tap blank area to return</span>
       </div>
     </div>

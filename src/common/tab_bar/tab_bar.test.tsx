@@ -59,8 +59,8 @@ describe('ExtendedTabBar', () => {
     const controller = new TabController(3, 0, new ManualFrames());
     const { container } = render(<ExtendedTabBar tabs={labels} controller={controller} {...styles} />);
     expect(container.querySelector('.tab-indicator')).toBeNull();
-    expect(screen.getByText('For you').style.color).toBe('rgba(213, 213, 221, 1)');
-    expect(screen.getByText('Romance').style.color).toBe('rgba(107, 112, 122, 1)');
+    expect(screen.getByText('For you').style.color).toBe('rgb(213, 213, 221)');
+    expect(screen.getByText('Romance').style.color).toBe('rgb(107, 112, 122)');
   });
 
   it('pads 46-high tabs by 13 only when a 72-high tab is in the strip', () => {

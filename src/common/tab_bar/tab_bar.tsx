@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import type { Argb } from '../business_widget/argb_color';
+import type { ArgbColor } from '../baseui/color';
 import type { TabController } from './tab_controller';
 import { useScopedTabController } from './tab_controller_scope';
 import { defaultUnselectedColor, type TabLabelStyle } from './tab_label_look';
@@ -14,8 +14,8 @@ export interface TabBarProps {
   readonly indicatorPadding?: EdgeInsets;
   /** Drawn under the selected tab, at the indicator's rectangle. */
   readonly indicator?: CSSProperties;
-  readonly labelColor: Argb;
-  readonly unselectedLabelColor?: Argb;
+  readonly labelColor: ArgbColor;
+  readonly unselectedLabelColor?: ArgbColor;
   readonly labelStyle: TabLabelStyle;
   readonly unselectedLabelStyle: TabLabelStyle;
   readonly onTap?: (index: number) => void;

@@ -1,4 +1,5 @@
-import { type Argb, argbToCss, lerpArgb, withAlpha } from '../business_widget/argb_color';
+import { type ArgbColor, cssColor } from '../baseui/color';
+import { lerpColor } from '../business_widget/lerp_color';
 import { lerp, type TabAnimationState } from './tab_strip_geometry';
 
 export interface TabLabelStyle {
@@ -22,8 +23,8 @@ export interface TabLabelLook {
 const DEFAULT_WEIGHT = 400;
 
 /** The unselected label colour when the caller gives none: the label colour at alpha 178. */
-export function defaultUnselectedColor(labelColor: Argb): Argb {
-  return withAlpha(labelColor, 178);
+export function defaultUnselectedColor(labelColor: ArgbColor): ArgbColor {
+  return ((labelColor & 0xffffff) | (178 << 24)) >>> 0;
 }
 
 // Weights move in the steps of 100 that fonts have.
@@ -38,8 +39,8 @@ function lerpWeight(a: number, b: number, t: number): number {
  */
 export function tabLabelLook(
   state: TabAnimationState,
-  labelColor: Argb,
-  unselectedLabelColor: Argb,
+  labelColor: ArgbColor,
+  unselectedLabelColor: ArgbColor,
   labelStyle: TabLabelStyle,
   unselectedLabelStyle: TabLabelStyle,
 ): TabLabelLook {
@@ -50,10 +51,10 @@ export function tabLabelLook(
   const [from, to] = selected ? [on, off] : [off, on];
   const s = labelStyle.fontSize / unselectedLabelStyle.fontSize;
   const color = selected
-    ? lerpArgb(labelColor, unselectedLabelColor, t)
-    : lerpArgb(unselectedLabelColor, labelColor, t);
+    ? lerpColor(labelColor, unselectedLabelColor, t)
+    : lerpColor(unselectedLabelColor, labelColor, t);
   return {
-    color: argbToCss(color),
+    color: cssColor(color),
     fontSize: off.fontSize,
     fontWeight: lerpWeight(from.fontWeight ?? DEFAULT_WEIGHT, to.fontWeight ?? DEFAULT_WEIGHT, t),
     letterSpacing: lerp(from.letterSpacing ?? 0, to.letterSpacing ?? 0, t),

@@ -8,7 +8,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import type { Argb } from '../business_widget/argb_color';
+import type { ArgbColor } from '../baseui/color';
 import { ElementScrollViewport } from './scroll_viewport';
 import type { TabController } from './tab_controller';
 import { type TabLabelStyle, tabLabelLook } from './tab_label_look';
@@ -29,8 +29,8 @@ export interface TabStripVariant {
   readonly tabPadding: (index: number) => CSSProperties;
   readonly indicator: CSSProperties | null;
   readonly indicatorPadding: EdgeInsets;
-  readonly labelColor: Argb;
-  readonly unselectedLabelColor: Argb;
+  readonly labelColor: ArgbColor;
+  readonly unselectedLabelColor: ArgbColor;
 }
 
 export interface TabStripProps {
