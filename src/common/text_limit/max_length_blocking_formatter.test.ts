@@ -1,5 +1,7 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyedThrottle } from '../utils/debounce';
+import { limitNotice } from './limit_notice';
 import { MaxLengthBlockingFormatter } from './max_length_blocking_formatter';
 import { type TextEditingValue, textValue } from './text_editing_value';
 
@@ -86,5 +88,31 @@ describe('MaxLengthBlockingFormatter', () => {
         }
       }),
     );
+  });
+});
+
+describe('the over-limit toast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows at most once per five seconds, whichever field refused the input', () => {
+    const throttle = new KeyedThrottle();
+    const toast = vi.fn();
+    const notice = limitNotice((key, action, { delayTime }) => throttle.run(key, action, delayTime), toast);
+    const title = new MaxLengthBlockingFormatter(5, 'Please keep your input within 5 characters', notice);
+    const other = new MaxLengthBlockingFormatter(3, 'Please keep your input within 3 characters', notice);
+    title.formatEditUpdate(v('abcd|'), v('abcdxyz|'));
+    vi.advanceTimersByTime(4_999);
+    title.formatEditUpdate(v('abcd|'), v('abcdxyz|'));
+    other.formatEditUpdate(v('ab|'), v('abxyz|'));
+    expect(toast).toHaveBeenCalledExactlyOnceWith('Please keep your input within 5 characters');
+    vi.advanceTimersByTime(1);
+    other.formatEditUpdate(v('ab|'), v('abxyz|'));
+    expect(toast).toHaveBeenLastCalledWith('Please keep your input within 3 characters');
+    expect(toast).toHaveBeenCalledTimes(2);
   });
 });

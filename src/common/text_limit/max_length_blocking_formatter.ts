@@ -10,8 +10,8 @@ export type LimitNotice = (message: string) => void;
 export class MaxLengthBlockingFormatter {
   constructor(
     readonly maxLength: number,
-    readonly message: string | null,
-    private readonly notice: LimitNotice,
+    readonly message: string | null = null,
+    private readonly notice: LimitNotice = appLimitNotice,
   ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
