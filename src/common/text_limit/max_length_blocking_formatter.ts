@@ -1,3 +1,4 @@
+import { appLimitNotice } from './limit_notice';
 import { clampOffset, cutUnits, isComposing, NO_RANGE, type TextEditingValue } from './text_editing_value';
 
 /** Shows the over-limit message; the app's default throttles it to once per five seconds. */
