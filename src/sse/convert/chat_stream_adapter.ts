@@ -1,7 +1,7 @@
 import { vlog } from '../../vlog';
 import { textOf } from '../../vlog/text_of';
 import { ServerSentEvent } from '../core/server_sent_event';
-import { EventFramer } from './event_framer';
+import { candidateLength, candidateText, EventFramer } from './event_framer';
 import type { StreamAdapter } from './stream_adapter';
 import { ThinkModel } from './think_model';
 
@@ -38,11 +38,11 @@ export class ChatStreamAdapter implements StreamAdapter {
     this.eventBuffer.push(
       chunk,
       (candidate) => {
-        line(`ready to parse json (${candidate.length} chars)`);
-        const model = ThinkModel.parse(candidate.replaceAll('data:', ''));
+        line(`ready to parse json (${candidateLength(candidate)} chars)`);
+        const model = ThinkModel.parse(candidateText(candidate));
         if (model.isEmpty) {
           // A keep-alive or unreadable record must not stall the stream: drop it, frame the rest.
-          line(`parse model illegal : ${model.toString()} (${candidate.length} chars dropped)`);
+          line(`parse model illegal : ${model.toString()} (${candidateLength(candidate)} chars dropped)`);
           return;
         }
         line(

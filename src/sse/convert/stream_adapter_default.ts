@@ -1,6 +1,6 @@
 import { ServerSentEvent } from '../core/server_sent_event';
 import { type SLog, slog } from '../slog';
-import { EventFramer } from './event_framer';
+import { candidateLength, candidateText, EventFramer } from './event_framer';
 import type { StreamAdapter } from './stream_adapter';
 
 const TAG = 'StreamAdapterDefault';
@@ -16,29 +16,32 @@ export class StreamAdapterDefault implements StreamAdapter {
 
   convert(chunk: string): ServerSentEvent[] {
     const log = this.log;
-    log.console(() => `onConvert value (${chunk.length} chars)`, TAG);
+    // Lines come per chunk, per line and per event: build none of them when nobody hears them.
+    const heard = log.isHeard;
+    if (heard) log.console(`onConvert value (${chunk.length} chars)`, TAG);
     const events: ServerSentEvent[] = [];
-    const watch = log.isHeard
+    const watch = heard
       ? { lineKept: (line: string) => log.file(`add to eventBuffer: (${line.length} chars)`, TAG) }
       : undefined;
     this.eventBuffer.push(
       chunk,
       (candidate) => {
-        log.console(() => `ready to parse json (${candidate.length} chars)`, TAG);
-        const event = ServerSentEvent.parse(candidate.replaceAll('data:', ''));
+        if (heard) log.console(`ready to parse json (${candidateLength(candidate)} chars)`, TAG);
+        const event = ServerSentEvent.parse(candidateText(candidate));
         if (!event.isValid) {
           // One bad event must not stall the stream: drop it and frame the ones after it.
           log.file(
-            () => `parse event illegal : ${event.toString()} (${candidate.length} chars dropped)`,
+            () => `parse event illegal : ${event.toString()} (${candidateLength(candidate)} chars dropped)`,
             TAG,
           );
           return;
         }
-        log.file(
-          () =>
+        if (heard) {
+          log.file(
             `divider event ${event.toString()} current event buffer (${this.eventBuffer.bufferedLength} chars)`,
-          TAG,
-        );
+            TAG,
+          );
+        }
         events.push(event);
       },
       watch,
