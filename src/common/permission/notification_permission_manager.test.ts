@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingLog } from '../../router/testing/test_routes';
+import { NotificationPermissionManager, type PermissionStatus } from './notification_permission_manager';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('NotificationPermissionManager', () => {
+  it('starts with both flags false and counts only "granted" as granted', async () => {
+    const { log, lines } = recordingLog();
+    const answer = deferred<PermissionStatus>();
+    const manager = new NotificationPermissionManager(() => answer.promise, log);
+    expect([manager.isGranted, manager.isEntranceClosed]).toEqual([false, false]);
+    answer.resolve('granted');
+    await vi.runAllTimersAsync();
+    expect(manager.isGranted).toBe(true);
+    expect(lines).toEqual([
+      '[NotificationPermissionManager] NotificationPermissionManager___________status:PermissionStatus.granted',
+    ]);
+  });
+
+  it.each<PermissionStatus>(['limited', 'provisional', 'denied', 'permanentlyDenied'])(
+    'leaves isGranted false for %s',
+    async (status) => {
+      const manager = new NotificationPermissionManager(() => Promise.resolve(status));
+      await vi.runAllTimersAsync();
+      expect(manager.isGranted).toBe(false);
+    },
+  );
+
+  it('re-checks on demand, and keeps the closed entrance closed', async () => {
+    let status: PermissionStatus = 'denied';
+    const manager = new NotificationPermissionManager(() => Promise.resolve(status));
+    manager.closeEntrance();
+    status = 'granted';
+    manager.check();
+    await vi.runAllTimersAsync();
+    expect([manager.isGranted, manager.isEntranceClosed]).toEqual([true, true]);
+  });
+});
