@@ -1,0 +1,86 @@
+import { hostMethods } from '../../channel/host';
+import type { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
+import { vlog } from '../../vlog';
+import { Global, Utils } from '../storage/global';
+import { showToast } from '../toast/show_toast';
+import { PuzzlePublishClient } from './puzzle_publish_client';
+
+const TAG = 'LoginGuards';
+const FALLBACK_ERROR_TOAST = 'Please try again later';
+
+/** What the guards need of the host, the server and the user flags. */
+export interface LoginGuardDeps {
+  isTourist: () => boolean;
+  showLogin: () => Promise<void>;
+  showPhoneVerification: () => Promise<boolean>;
+  canPublish: () => Promise<BaseBeanWrap<boolean | null>>;
+  toast: (message: string) => void;
+}
+
+function appDeps(): LoginGuardDeps {
+  return {
+    isTourist,
+    showLogin: () => hostMethods().launchPopLogin(),
+    showPhoneVerification: () => hostMethods().showPhoneVerification(),
+    canPublish: () => PuzzlePublishClient.instance.canPublish(),
+    toast: (m) => showToast(m),
+  };
+}
+
+/** No user id. */
+export function isTourist(): boolean {
+  return Utils.isTagTourist.get();
+}
+
+/** The saved profile has a user id other than 0. */
+export function hasUserId(): boolean {
+  const id = Global.profile.userId;
+  return id !== null && id !== 0;
+}
+
+function openLogin(deps: LoginGuardDeps): void {
+  deps.showLogin().catch((e: unknown) => vlog.error('launchPopLogin failed', { tag: TAG, error: e }));
+}
+
+/** True when there is no user: the login pop-up was opened and the caller stops its action. */
+export function checkLoginBefore(
+  { preGoLoginBack }: { preGoLoginBack?: () => void } = {},
+  deps: LoginGuardDeps = appDeps(),
+): boolean {
+  if (!deps.isTourist()) return false;
+  preGoLoginBack?.();
+  openLogin(deps);
+  return true;
+}
+
+/**
+ * Before publishing: a guest is sent to log in; otherwise the server says whether the user may publish,
+ * and when not, the host verifies the phone number first. Gives whether publishing was allowed at once.
+ * A refusal by the server (an error envelope) shows its message and goes no further.
+ */
+export async function runAfterPhoneVerification(
+  action: () => void,
+  deps: LoginGuardDeps = appDeps(),
+): Promise<boolean> {
+  if (deps.isTourist()) {
+    openLogin(deps);
+    return false;
+  }
+  const answer = await deps.canPublish();
+  if (!answer.isSuccess) {
+    deps.toast(answer.message || FALLBACK_ERROR_TOAST);
+    return false;
+  }
+  const allowed = answer.data ?? true;
+  if (allowed) {
+    action();
+  } else {
+    deps
+      .showPhoneVerification()
+      .then((verified) => {
+        if (verified) action();
+      })
+      .catch((e: unknown) => vlog.error('showPhoneVerification failed', { tag: TAG, error: e }));
+  }
+  return allowed;
+}
