@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalState } from '../../common/storage/global';
+import { MemoryPreferences } from '../../common/storage/preferences';
+import { InfraContext } from '../../context/infra_context';
+import { IM_NOT_LOGGED_IN } from '../../im/im_codes';
+import { IMManager } from '../../im/im_manager';
+import { MemoryImSdk } from '../../im/memory_im_sdk';
+import { Vlog } from '../../vlog/vlog';
+import { BlindMatchLogic } from '../chat/blind_match/blind_match_logic';
+import { ChatConversationLogic } from '../chat/conversation/chat_conversation_logic';
+import { HotMessageLogic } from '../chat/hot_message/hot_message_logic';
+import { Profile } from '../user/model/profile';
+import { User } from '../user/model/user';
+import { LoginOut } from './login_out';
+
+async function signedInWorld() {
+  const log = new Vlog(() => null);
+  const sdk = new MemoryImSdk();
+  const context = new InfraContext();
+  context.update({ userId: '10001', userName: 'Neo' });
+  const im = new IMManager(sdk, context, log);
+  await im.initSDK(1, () => undefined);
+  await im.login('u_10001', 'dev-sign-u_10001');
+  const global = new GlobalState(log);
+  global.preferences = new MemoryPreferences({ my_page_history: '["1"]' });
+  global.setProfile(new Profile(10001, User.fromJson({ accid: 'u_10001', nickname: 'Neo', accountType: 1 })));
+  global.refreshUserFlags();
+  const hostCalls: string[] = [];
+  const conversations = new ChatConversationLogic(
+    { setBadgeNum: async (n) => void hostCalls.push(`setBadgeNum ${n}`) },
+    log,
+  );
+  conversations.pendingList = [{ conversationID: 'c2c_c_ava' }];
+  const hot = new HotMessageLogic();
+  hot.setUnreadCount(4);
+  const blindMatch = new BlindMatchLogic(log);
+  const steps: string[] = [];
+  const loginOut = new LoginOut({
+    im,
+    global,
+    context,
+    host: { logout: async () => void hostCalls.push('logout') },
+    cancelTapThrottle: () => steps.push('cancelTapThrottle'),
+    resetMePage: () => {
+      steps.push('resetMePage');
+      void global.preferences?.remove('my_page_history');
+    },
+    resetConversations: () => conversations.resetForLogout(),
+    setHotMessageUnreadCount: (n) => hot.setUnreadCount(n),
+    disableBlindMatch: () => blindMatch.disable(),
+    continueLogout: () => steps.push('continueLogout'),
+    log,
+  });
+  return { sdk, im, context, global, conversations, hot, blindMatch, hostCalls, steps, loginOut };
+}
+
+describe('LoginOut', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('clears the user everywhere: IM, context, saved profile, flags, badge, counters', async () => {
+    const w = await signedInWorld();
+    await w.loginOut.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.sdk.loginStatus).toBe(3);
+    expect(w.context.userId).toBe('0');
+    expect(w.context.isLoggedIn).toBe(false);
+    expect(w.global.isSignedIn).toBe(false);
+    expect(w.global.isTagTourist.get()).toBe(true);
+    expect(JSON.parse(w.global.preferences?.getString('profile') ?? '')).toEqual({ userId: 0, user: {} });
+    expect(w.global.preferences?.containsKey('my_page_history')).toBe(false);
+    expect(w.hostCalls).toEqual(['setBadgeNum 0']);
+    expect(w.conversations.pendingList).toEqual([]);
+    expect(w.hot.unreadCount).toBe(0);
+    expect(w.blindMatch.disabled).toBe(true);
+  });
+
+  it('tells the host after 400 ms and runs the continuation after 500 ms', async () => {
+    const w = await signedInWorld();
+    await w.loginOut.logout();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(w.hostCalls).not.toContain('logout');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.hostCalls).toContain('logout');
+    expect(w.steps).toEqual(['cancelTapThrottle', 'resetMePage']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.steps.at(-1)).toBe('continueLogout');
+  });
+
+  it('still clears the user when the IM log-out fails', async () => {
+    const w = await signedInWorld();
+    w.sdk.failNext('logout', 6000, 'network');
+    await w.loginOut.logout();
+    expect(w.global.isSignedIn).toBe(false);
+    expect(w.context.userId).toBe('0');
+  });
+
+  it('does not let a later "not logged in" code sign the old user back in', async () => {
+    const w = await signedInWorld();
+    await w.loginOut.logout();
+    w.sdk.calls.length = 0;
+    w.sdk.failNext('getConversationList', IM_NOT_LOGGED_IN, 'not login');
+    expect(await w.im.getConversationList()).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.sdk.callsOf('login')).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+import { runInAction } from 'mobx';
+import type { GlobalState } from '../../common/storage/global';
+import type { InfraContext } from '../../context/infra_context';
+import type { IMManager } from '../../im/im_manager';
+import { vlog } from '../../vlog';
+import type { Vlog } from '../../vlog/vlog';
+import { Profile } from '../user/model/profile';
+
+const TAG = 'LoginOut';
+const HOST_LOGOUT_DELAY_MS = 400;
+const CONTINUATION_DELAY_MS = 500;
+
+/** What the log-out clears. Start-up hands in the app's controllers; tests hand in fakes. */
+export interface LoginOutDeps {
+  im: Pick<IMManager, 'logout'>;
+  global: GlobalState;
+  context: Pick<InfraContext, 'resetUser'>;
+  host: { logout(): Promise<void> };
+  /** The app-wide tap throttle's timer, so the next tap is not swallowed. */
+  cancelTapThrottle(): void;
+  /** The "me" page: its lists, counters and the "my_page_history" preference. */
+  resetMePage(): void;
+  /** The conversation list: host badge 0 and its pending list cleared. */
+  resetConversations(): void;
+  setHotMessageUnreadCount(count: number): void;
+  disableBlindMatch(): void;
+  /** Back to the first tab of "/IndexPage" and the rest of the log-out continuation. */
+  continueLogout(): void;
+  log?: Vlog;
+}
+
+/** The full log-out: the IM service, then every trace of the user in the module. */
+export class LoginOut {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly log: Vlog;
+
+  constructor(private readonly deps: LoginOutDeps) {
+    this.log = deps.log ?? vlog;
+  }
+
+  /** The IM log-out reports failure by its result, so the clean-up always runs. */
+  async logout(): Promise<void> {
+    await this.deps.im.logout();
+    this.onLogoutSuccess();
+  }
+
+  onLogoutSuccess(): void {
+    const { deps } = this;
+    this.log.debug('LoginOut success', { tag: TAG });
+    deps.global.setProfile(new Profile());
+    deps.global.saveProfile();
+    // Nobody is signed in any more: the app context and the user flags say so too, so that nothing
+    // (an IM repair, a login retry) takes the old user for the current one.
+    deps.context.resetUser();
+    runInAction(() => deps.global.userIdObs.set('0'));
+    deps.global.refreshUserFlags();
+    deps.cancelTapThrottle();
+    deps.resetMePage();
+    this.later(HOST_LOGOUT_DELAY_MS, () => {
+      deps.host.logout().catch((e: unknown) => this.log.error('host logout failed', { tag: TAG, error: e }));
+    });
+    deps.setHotMessageUnreadCount(0);
+    deps.resetConversations();
+    deps.disableBlindMatch();
+    this.later(CONTINUATION_DELAY_MS, () => deps.continueLogout());
+  }
+
+  /** Cancels the pending steps; only tests and a module teardown need it. */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private later(delayMs: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      try {
+        run();
+      } catch (e: unknown) {
+        this.log.error('log-out step failed', { tag: TAG, error: e });
+      }
+    }, delayMs);
+    this.timers.add(timer);
+  }
+}
