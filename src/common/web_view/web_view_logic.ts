@@ -96,7 +96,7 @@ export class WebViewLogic extends EBusState {
       this.finishTitle(null);
       return;
     }
-    this.keep(this.deps.listenMessages(this.onMessage));
+    this.keep(this.deps.listenMessages((message) => this.onMessage(message)));
   }
 
   /** The frame's sandbox: scripts and forms; its own origin only when that is not the app's. */

@@ -17,7 +17,7 @@ export const WebViewPage = observer(function WebViewPage({ logic }: { logic: Web
   const { state } = logic;
   return (
     <div className="qj-web-page" data-testid="web-page">
-      <CommonAppBar titleStr={state.title} backgroundColor="#0e0e11" tapBack={logic.back} />
+      <CommonAppBar titleStr={state.title} backgroundColor="#0e0e11" tapBack={() => logic.back()} />
       {state.progressVisible && (
         <div className="qj-web-progress" data-testid="web-progress">
           <div className="qj-web-progress-bar" style={{ width: `${state.progress * 100}%` }} />

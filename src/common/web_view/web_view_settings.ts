@@ -6,7 +6,7 @@ export interface WebViewSettings {
   readonly shareWebHost: string;
   readonly webDomain: string;
   /** Origins whose pages may send "VELMOR_Bridge" messages. */
-  isAllowedOrigin(origin: string): boolean;
+  readonly isAllowedOrigin: (origin: string) => boolean;
 }
 
 /** Secure origins on the app's web domain or one of its subdomains. */
