@@ -3,6 +3,11 @@ import type { JsonMap } from '../../src/common/utils/json_reader';
 /** Where the development server accepts the IM WebSocket. */
 export const IM_SERVICE_PATH = '/im';
 
+/** The service's address on the development server that serves `location`. */
+export function imServiceUrl(location: Pick<Location, 'protocol' | 'host'>): string {
+  return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}${IM_SERVICE_PATH}`;
+}
+
 /** The signature the development host hands out for `accid`; the service accepts no other. */
 export function expectedUserSign(accid: string): string {
   return `dev-sign-${accid}`;

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../common/utils/json_reader';
+import { NativeNetDelegate } from '../../net/client/native_net_delegate';
 import { registerSecret } from '../../vlog/redact';
 import { AuthResponse } from './auth_response';
 
@@ -11,7 +12,15 @@ export const TOKEN_PATH = '/v1/token';
 
 /** The REST client of the login endpoint. */
 export class LoginApi {
+  private static shared: LoginApi | null = null;
+
   constructor(private readonly client: JsonPoster) {}
+
+  /** Made on first use over the shared client of profile "rest". */
+  static get instance(): LoginApi {
+    LoginApi.shared ??= new LoginApi(new NativeNetDelegate('rest').client);
+    return LoginApi.shared;
+  }
 
   /** Exchanges a sign-in for the app's tokens. The body is a plain object, not an envelope. */
   async token(request: JsonMap): Promise<AuthResponse> {
