@@ -108,10 +108,10 @@ function Home() {
 }
 
 function Detail({ args }: { args: unknown }) {
-  const map = argumentsMap({ name: null, arguments: args }) ?? {};
+  const id = argumentsMap({ name: null, arguments: args })?.main_id;
   return (
     <div style={page} data-testid="detail">
-      <h1 style={{ fontSize: 22 }}>Detail #{String(map.main_id ?? '')}</h1>
+      <h1 style={{ fontSize: 22 }}>Detail #{typeof id === 'string' || typeof id === 'number' ? id : ''}</h1>
       <StackReadout />
       <Button
         label="Open chat 7"
