@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import type { MountImService } from './dev/im/mount_im_service';
+import type { MountAppServer } from './dev/server/mount_app_server';
 
 /** The local IM service (dev/im/) on the dev server; loaded through Vite so the config bundles none of it. */
 const localImService: Plugin = {
@@ -16,8 +17,20 @@ const localImService: Plugin = {
   },
 };
 
+/** The local app server (dev/server/) on the dev server, the same way. */
+const localAppServer: Plugin = {
+  name: 'local-app-server',
+  apply: 'serve',
+  async configureServer(server) {
+    const mod = (await server.ssrLoadModule('/dev/server/mount_app_server.ts')) as {
+      mountAppServer: MountAppServer;
+    };
+    mod.mountAppServer(server);
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), localImService],
+  plugins: [react(), localImService, localAppServer],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },

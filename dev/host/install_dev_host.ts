@@ -1,6 +1,7 @@
 import { devAdMode, installAdFeed } from './ad_feed_host';
 import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
+import { HttpDevHandlers } from './http_dev_handlers';
 
 const USER_OVERRIDE_KEY = 'devHost.user';
 
@@ -38,5 +39,6 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
     .handle('uploadLog', () => true);
+  new HttpDevHandlers(host, { origin, fetch: globalThis.fetch.bind(globalThis) }).install();
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

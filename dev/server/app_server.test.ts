@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { createAppServer } from './app_server';
+import type { Fixtures } from './fixtures';
+
+const fixtures: Fixtures = {
+  routes: [
+    { method: 'GET', path: '/p/rest/v1/puzzle/canPublish', status: 200, data: true },
+    { method: 'GET', path: '/rest/v1/item/:id', status: 200, data: { id: 1 }, members: { total: '1' } },
+    { method: 'POST', path: '/rest/v1/fail', status: 500, data: null, code: 500, message: 'down' },
+    { method: 'GET', path: '/raw', status: 200, body: ['as', 'is'] },
+  ],
+  streams: [
+    {
+      method: 'GET',
+      path: '/rest/v2/interaction/keep-on/:storyId',
+      firstEventDelayMs: 300,
+      intervalMs: 90,
+      events: [
+        { sessionLogId: '1', elementType: '1003', result: 'a' },
+        { sessionLogId: '1', elementType: '1004', result: 'b' },
+      ],
+    },
+  ],
+};
+
+function server() {
+  const pauses: number[] = [];
+  const app = createAppServer({
+    fixtures,
+    sleep: (ms) => {
+      pauses.push(ms);
+      return Promise.resolve();
+    },
+  });
+  return { app, pauses };
+}
+
+describe('the local app server', () => {
+  it.each([
+    ['GET', '/p/rest/v1/puzzle/canPublish', 200, { code: 200, message: 'success', data: true }],
+    ['GET', '/rest/v1/item/9', 200, { code: 200, message: 'success', total: '1', data: { id: 1 } }],
+    ['POST', '/rest/v1/fail', 500, { code: 500, message: 'down', data: null }],
+    ['GET', '/raw', 200, ['as', 'is']],
+    ['GET', '/nowhere', 404, { code: 404, message: 'Not Found', data: null }],
+    ['POST', '/p/rest/v1/puzzle/canPublish', 404, { code: 404, message: 'Not Found', data: null }],
+  ])('%s %s answers %d with its envelope', async (method, path, status, body) => {
+    const response = await server().app.request(path, { method });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(body);
+  });
+
+  it('writes a story stream as "data:" JSON lines each closed by ">s", paced', async () => {
+    const { app, pauses } = server();
+    const response = await app.request('/rest/v2/interaction/keep-on/7');
+    expect(response.headers.get('Content-Type')).toContain('text/event-stream');
+    const text = await response.text();
+    expect(text).toBe(
+      'data:{"sessionLogId":"1","elementType":"1003","result":"a"}\ndata:>s\n\n' +
+        'data:{"sessionLogId":"1","elementType":"1004","result":"b"}\ndata:>s\n\n',
+    );
+    expect(pauses).toEqual([300, 90]);
+  });
+});

@@ -1,0 +1,51 @@
+import { Hono } from 'hono';
+import { stream } from 'hono/streaming';
+import { envelope } from './envelope';
+import type { Fixtures, RouteFixture, StreamFixture } from './fixtures';
+import { storyEventLines } from './story_stream';
+
+export interface AppServerOptions {
+  fixtures: Fixtures;
+  /** The pause between stream events; tests pass one that does not wait. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The local app server: canned answers from the fixtures, and paced story streams. */
+export function createAppServer({ fixtures, sleep = realSleep }: AppServerOptions): Hono {
+  const app = new Hono();
+  for (const s of fixtures.streams) addStream(app, s, sleep);
+  for (const r of fixtures.routes) addRoute(app, r);
+  app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
+  return app;
+}
+
+function addRoute(app: Hono, route: RouteFixture): void {
+  const answer =
+    route.body !== undefined
+      ? route.body
+      : envelope(route.data, { code: route.code, message: route.message, members: route.members });
+  app.on(route.method, route.path, (c) => c.body(JSON.stringify(answer), route.status as 200, jsonHeaders));
+}
+
+const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
+
+function addStream(app: Hono, fixture: StreamFixture, sleep: (ms: number) => Promise<void>): void {
+  app.on(fixture.method, fixture.path, (c) => {
+    c.header('Content-Type', 'text/event-stream; charset=utf-8');
+    c.header('Cache-Control', 'no-cache');
+    return stream(c, async (out) => {
+      await sleep(fixture.firstEventDelayMs);
+      for (const [i, event] of fixture.events.entries()) {
+        if (out.aborted) return;
+        if (i > 0) await sleep(fixture.intervalMs);
+        // The line and its closing mark go out separately, as a real stream splits them.
+        for (const line of storyEventLines(event)) {
+          if (out.aborted) return;
+          await out.write(line);
+        }
+      }
+    });
+  });
+}
