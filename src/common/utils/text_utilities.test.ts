@@ -3,9 +3,9 @@ import { recordingLog } from '../../router/testing/test_routes';
 import { AuditingStatus } from './auditing_status';
 import { charWidth, runesWithinWidth } from './char_width';
 import { formatTimeAgo } from './format_time_ago';
+import { matchesCapturedId } from './matches_captured_id';
 import { NetworkClock } from './network_now';
 import { extractTopics, fillTemplate, formatLogTime, imgRegExp } from './text_utils';
-import { matchesCapturedId } from './matches_captured_id';
 
 describe('display widths', () => {
   it.each([
@@ -129,7 +129,9 @@ describe('text helpers', () => {
   });
 
   it('finds the address of an image tag', () => {
-    expect(imgRegExp.exec('<p><img class="a" src="https://x/y.png" alt="" /></p>')?.[1]).toBe('https://x/y.png');
+    expect(imgRegExp.exec('<p><img class="a" src="https://x/y.png" alt="" /></p>')?.[1]).toBe(
+      'https://x/y.png',
+    );
   });
 
   it('matches items by the value of their id', () => {
