@@ -32,6 +32,8 @@ const localAppServer: Plugin = {
 export default defineConfig({
   plugins: [react(), localImService, localAppServer],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // The HTTP client's libraries, bundled up front so a page that loads it later is not reloaded.
+  optimizeDeps: { include: ['axios', 'lru-cache'] },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },
   test: {
