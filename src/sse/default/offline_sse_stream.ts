@@ -1,0 +1,97 @@
+import { observable, runInAction } from 'mobx';
+import { textOf } from '../../vlog/text_of';
+import type { ISSEStream, OnSSEData, OnSSEDone, OnSSEError, SSEListenOptions } from '../core/isse_stream';
+import type { ServerSentEvent } from '../core/server_sent_event';
+import { type SLog, slog } from '../slog';
+
+const TAG = 'OfflineSSEStream';
+
+/** The story page's player of downloaded story packages, as the offline stream needs it. */
+export interface OfflineStoryGenerator {
+  restart(): void;
+  pendingEvents(): ServerSentEvent[] | Promise<ServerSentEvent[]>;
+  nextEvents(): ServerSentEvent[] | Promise<ServerSentEvent[]>;
+  nextBranchEvents(branchId: string): ServerSentEvent[] | Promise<ServerSentEvent[]>;
+}
+
+/** What the story page passes with a stream request to play it offline; only its presence is read. */
+export type SseOfflineProvider = object;
+
+export const NOT_FROM_NETWORK_MESSAGE =
+  'This stream request must come from the network, Why requestOptions argument is null';
+
+/** Answers a stream request from the current story page's offline generator instead of the network. */
+export class OfflineSSEStream implements ISSEStream {
+  private readonly workingBox = observable.box(false);
+  private destroyed = false;
+
+  constructor(
+    /** The current story page's generator, or null when no story page plays offline. */
+    private readonly generator: () => OfflineStoryGenerator | null,
+    private readonly log: SLog = slog,
+  ) {}
+
+  get working(): boolean {
+    return this.workingBox.get();
+  }
+
+  listen(onDone: OnSSEDone, onError: OnSSEError, onData: OnSSEData, options: SSEListenOptions = {}): void {
+    this.setWorking(true);
+    if (options.onOpened) {
+      Promise.resolve(options.onOpened()).catch((e: unknown) => onError(e));
+    }
+    const request = options.requestOptions;
+    if (!request) {
+      this.setWorking(false);
+      onError(new Error(NOT_FROM_NETWORK_MESSAGE));
+      return;
+    }
+    this.log.console(`requestOptions path ${request.path}`, TAG);
+    this.play(request.path, request.queryParameters ?? {}, onDone, onData).catch((e: unknown) => {
+      this.setWorking(false);
+      if (!this.destroyed) onError(e);
+    });
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.setWorking(false);
+  }
+
+  private async play(
+    path: string,
+    query: Readonly<Record<string, unknown>>,
+    onDone: OnSSEDone,
+    onData: OnSSEData,
+  ): Promise<void> {
+    const generator = this.generator();
+    if (!generator) throw new Error('no story page is playing offline');
+    let events: ServerSentEvent[];
+    if (path.includes('/restart')) {
+      generator.restart();
+      events = [...(await generator.pendingEvents()), ...(await generator.nextEvents())];
+    } else if (
+      path.includes('/v2/interaction/keep-on/') &&
+      query.chooseBranch !== undefined &&
+      query.chooseOptionId !== undefined
+    ) {
+      events = await generator.nextBranchEvents(textOf(query.chooseOptionId));
+    } else {
+      events = await generator.nextEvents();
+    }
+    for (const event of events) {
+      if (this.destroyed) return;
+      this.log.console(() => `call out sse ${event.toString()}`, TAG);
+      // Handed on without waiting: the processor queues each event itself.
+      Promise.resolve(onData(event)).catch((e: unknown) => {
+        this.log.file(() => `offline event failed ${textOf(e)}`, TAG);
+      });
+    }
+    this.setWorking(false);
+    if (!this.destroyed) await onDone([]);
+  }
+
+  private setWorking(value: boolean): void {
+    if (this.workingBox.get() !== value) runInAction(() => this.workingBox.set(value));
+  }
+}
