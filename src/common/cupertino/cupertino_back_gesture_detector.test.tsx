@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageBackGestureController } from './back_gesture_controller';
+import { CupertinoBackGestureDetector } from './cupertino_back_gesture_detector';
+
+afterEach(cleanup);
+
+describe('CupertinoBackGestureDetector', () => {
+  it('drives the page from the leading edge and lets taps through to the page', () => {
+    const controller = new PageBackGestureController(vi.fn());
+    const onTap = vi.fn();
+    render(
+      <CupertinoBackGestureDetector
+        isGestureEnabled={() => true}
+        startBackGesture={() => controller}
+        screenWidth={400}
+      >
+        <button type="button" onClick={onTap}>
+          page
+        </button>
+      </CupertinoBackGestureDetector>,
+    );
+    const detector = screen.getByTestId('back-gesture');
+    detector.getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);
+    fireEvent.click(screen.getByText('page'));
+    expect(onTap).toHaveBeenCalledOnce();
+
+    const page = screen.getByText('page');
+    fireEvent.pointerDown(page, { pointerId: 1, clientX: 10, clientY: 300 });
+    fireEvent.pointerMove(page, { pointerId: 1, clientX: 60, clientY: 300 });
+    fireEvent.pointerMove(page, { pointerId: 1, clientX: 110, clientY: 300 });
+    expect(controller.value).toBeCloseTo(0.875);
+    fireEvent.pointerUp(page, { pointerId: 1, clientX: 110, clientY: 300 });
+    expect(controller.settling).not.toBeNull();
+  });
+});

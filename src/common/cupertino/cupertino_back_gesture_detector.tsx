@@ -1,0 +1,77 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { vlog } from '../../vlog';
+import type { BackGestureController } from './back_gesture_controller';
+import { BackGestureTracker } from './back_gesture_tracker';
+
+export interface CupertinoBackGestureDetectorProps {
+  children: ReactNode;
+  /** Whether a back gesture may start now. */
+  isGestureEnabled: () => boolean;
+  /** Starts the gesture on the page's route. */
+  startBackGesture: () => BackGestureController;
+  /** The screen's width; the edge strip is a tenth of it. */
+  screenWidth?: number;
+  rtl?: boolean;
+}
+
+/**
+ * Closes the page when it is dragged to the right from a strip along its leading edge, a tenth of
+ * the screen wide. Touches pass through to the page until they become a horizontal drag.
+ */
+export function CupertinoBackGestureDetector({
+  children,
+  isGestureEnabled,
+  startBackGesture,
+  screenWidth,
+  rtl = false,
+}: CupertinoBackGestureDetectorProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const setup = useRef({ isGestureEnabled, startBackGesture });
+  setup.current = { isGestureEnabled, startBackGesture };
+  const [tracker] = useState(
+    () =>
+      new BackGestureTracker({
+        isGestureEnabled: () => setup.current.isGestureEnabled(),
+        startBackGesture: () => setup.current.startBackGesture(),
+      }),
+  );
+  useEffect(() => () => tracker.cancel(), [tracker]);
+
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    const el = box.current;
+    if (!el) return;
+    const rect = el.getBoundingClientRect();
+    tracker.pointerDown(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp, {
+      width: rect.width || window.innerWidth,
+      screenWidth: screenWidth ?? window.innerWidth,
+      rtl,
+    });
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const el = box.current;
+    if (!el) return;
+    try {
+      const rect = el.getBoundingClientRect();
+      const wasDragging = tracker.isDragging;
+      if (tracker.pointerMove(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp)) {
+        if (!wasDragging) el.setPointerCapture?.(e.pointerId);
+      }
+    } catch (error: unknown) {
+      vlog.error(String(error), { tag: 'CupertinoBackGestureDetector' });
+    }
+  };
+
+  return (
+    <div
+      ref={box}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+      onPointerDownCapture={onDown}
+      onPointerMoveCapture={onMove}
+      onPointerUpCapture={(e) => tracker.pointerUp(e.pointerId, e.timeStamp)}
+      onPointerCancelCapture={() => tracker.cancel()}
+      data-testid="back-gesture"
+    >
+      {children}
+    </div>
+  );
+}
