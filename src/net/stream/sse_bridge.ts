@@ -64,8 +64,8 @@ export class SSEBridge {
       this.log('receive wrong data');
       return;
     }
-    const bytes = bytesOf(event.data);
-    if (bytes === null) {
+    const bytes = event.data;
+    if (!isByteList(bytes)) {
       this.log(`streamId ${streamId} data format error`);
       return;
     }
@@ -105,8 +105,9 @@ export class SSEBridge {
     }
     bundle.isEnd = isEnd;
     bundle.isError = isError;
+    // The one copy into the buffer; only the low eight bits of each element count.
     const buffer = bundle.bytesBuffer;
-    for (const b of bytes) buffer.push(b);
+    for (const b of bytes) buffer.push(Math.trunc(b) & 0xff);
     this.wake();
   }
 
@@ -161,15 +162,9 @@ export class SSEBridge {
   }
 }
 
-/** The event's bytes as byte values (low eight bits), or null when "data" is not a list of numbers. */
-function bytesOf(data: unknown): number[] | null {
-  if (!Array.isArray(data)) return null;
-  const out: number[] = [];
-  for (const v of data as unknown[]) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) return null;
-    out.push(Math.trunc(v) & 0xff);
-  }
-  return out;
+/** Whether "data" is a list of numbers (the bytes of the body). */
+function isByteList(data: unknown): data is number[] {
+  return Array.isArray(data) && (data as unknown[]).every((v) => typeof v === 'number' && Number.isFinite(v));
 }
 
 /** Log form of an event: its bytes are answer body, so only their count is shown. */
