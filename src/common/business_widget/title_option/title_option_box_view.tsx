@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useEffect } from 'react';
+import { UserInputViewConfig } from '../../../user_input_view/user_input_view_config';
+import { UIConfig } from '../../baseui/ui_config';
+import { computeOptionLayout, optionBottomPadding } from './compute_option_layout';
+import type { TitleOptionListLogic } from './title_option_list_logic';
+import { TitleOptionListView } from './title_option_list_view';
+
+export const OPTION_LIST_TITLE = '请选择 重新生成 的新消息';
+/** The largest keyboard height seen when none was ever measured. */
+export const DEFAULT_KEYBOARD_HEIGHT = 280;
+
+/** The largest keyboard height the app has seen (observable where it is measured). */
+export interface MaxKeyboardHeightSource {
+  readonly maxKeyboardHeight: number;
+}
+
+const unmeasuredKeyboard: MaxKeyboardHeightSource = { maxKeyboardHeight: DEFAULT_KEYBOARD_HEIGHT };
+
+export interface TitleOptionBoxViewProps {
+  readonly logic: TitleOptionListLogic;
+  readonly keyboard?: MaxKeyboardHeightSource;
+  /** The input view's bottom inset; 0 when not known. */
+  readonly bottomHeight?: number;
+  readonly safeBottomHeight?: number;
+}
+
+/** The option list, exactly as tall as the keyboard was, shown in place of the keyboard. */
+export const TitleOptionBoxView = observer(function TitleOptionBoxView(
+  props: TitleOptionBoxViewProps,
+): ReactElement {
+  const { logic } = props;
+  const state = logic.state;
+  useEffect(() => () => logic.clearState(), [logic]);
+
+  const keyboardHeight = (props.keyboard ?? unmeasuredKeyboard).maxKeyboardHeight;
+  const layout = computeOptionLayout(
+    keyboardHeight,
+    optionBottomPadding(props.bottomHeight ?? UserInputViewConfig.bottomHeight),
+  );
+  const hasParam = state.param !== null;
+  return (
+    <div
+      className="title-option-box"
+      data-content-ready={state.contentReady}
+      style={{ pointerEvents: state.isSelecting ? 'none' : 'auto' }}
+    >
+      <TitleOptionListView
+        isLoaded={state.isLoaded}
+        options={[...state.options]}
+        onClose={() => logic.closeBottomSheet()}
+        onItemTap={(i) => logic.onItemTap(i)}
+        totalHeight={layout.totalHeight}
+        title={hasParam ? OPTION_LIST_TITLE : ''}
+        safeBottomHeight={props.safeBottomHeight ?? UIConfig.safeBottomHeight}
+        itemHeight={layout.itemHeight}
+        gap={layout.gap}
+      />
+    </div>
+  );
+});
