@@ -1,0 +1,38 @@
+import { createRoot } from 'react-dom/client';
+import { installHostTransport } from '../../src/channel/host';
+import { eventBus } from '../../src/common/event/event_bus';
+import { installUserBridge, syncNativeInfo } from '../../src/common/native_bridge/app_user_bridge';
+import { Global } from '../../src/common/storage/global';
+import { openPreferences } from '../../src/common/storage/preferences';
+import { imManager, imSdk, installImSdk } from '../../src/im/im_manager';
+import { selectImServices } from '../../src/im/select_im_services';
+import { vlog } from '../../src/vlog';
+import { configuredUser } from '../host/install_dev_host';
+import { startDevHost } from '../host/start_dev_host';
+import { devUserAbout } from './dev_user_about';
+import { ImChatHarness, ImChatHarnessView } from './im_chat_harness';
+
+// Starts the IM the way start-up does: host, saved profile, user bridge, IM init and login.
+async function start(): Promise<void> {
+  installHostTransport(startDevHost());
+  await Global.restoreSavedProfile(openPreferences);
+  const { sdk, push } = await selectImServices();
+  installImSdk(sdk);
+  installUserBridge({
+    push,
+    userAbout: devUserAbout(configuredUser(window.location, window.localStorage), Global),
+    initConversations: async () => undefined,
+    resetMePage: () => undefined,
+    continueLogout: () => undefined,
+  });
+  const harness = new ImChatHarness(imManager(), imSdk(), eventBus);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<ImChatHarnessView harness={harness} />);
+  await syncNativeInfo();
+  await harness.refreshStatus();
+}
+
+start().catch((e: unknown) => {
+  vlog.errorToFile('IM harness start-up failed', 'ImHarness', { error: e });
+});

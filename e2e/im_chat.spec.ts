@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from './console_errors';
+
+const HARNESS = '/dev/im/index.html?nopanel';
+const AVA_HELLO = 'Hey you! *looks up from the espresso machine* The usual, or are we feeling brave today?';
+
+test('the module logs in to the local IM service and a scripted character answers a text', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(HARNESS);
+  // A cold dev server may reload the page once while it optimises dependencies.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('im-status')).toHaveText('IM logged in');
+
+  await page.getByLabel('Message').fill('Hello Ava');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const lines = page.getByTestId('im-lines');
+  await expect(lines.locator('li[data-from="me"]')).toHaveText('me: Hello Ava');
+  await expect(lines.locator('li[data-from="c_ava"]')).toHaveText(`c_ava: ${AVA_HELLO}`, { timeout: 10_000 });
+
+  const logged = await page.evaluate(() => window.__devHost?.logLines ?? []);
+  expect(logged).toContain('[IMManager] 腾讯云登录成功,accId:u_10001');
+  expect(logged.join('\n')).not.toContain('dev-sign-u_10001');
+  expect(errors).toEqual([]);
+});
+
+test('the IM service refuses a wrong signature with the SDK error', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('devHost.user', JSON.stringify({ userSign: 'dev-sign-somebody-else' }));
+  });
+  await page.goto(HARNESS);
+  await expect
+    .poll(() => page.evaluate(() => (window.__devHost?.logLines ?? []).join('\n')))
+    .toContain('[IMManager] 腾讯云登录失败 code 70003 desc invalid userSig');
+  await expect(page.getByTestId('im-status')).toHaveText('IM logged out');
+  const logged = await page.evaluate(() => (window.__devHost?.logLines ?? []).join('\n'));
+  expect(logged).toContain('Scheduling IM login retry in 2 seconds...');
+  expect(logged).not.toContain('dev-sign-somebody-else');
+});
