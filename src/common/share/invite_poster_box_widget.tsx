@@ -1,0 +1,119 @@
+import { toCanvas } from 'qrcode';
+import { type SyntheticEvent, useEffect, useRef } from 'react';
+import { backWithRouting } from '../../router/app_router';
+import { vlog } from '../../vlog';
+import { AvatarWidget } from '../avatar/avatar_widget';
+import { assetUrl } from '../baseui/app_image_asset';
+import { UIConfig } from '../baseui/ui_config';
+import { type BoundaryKey, RepaintBoundary } from '../screen_shoot/repaint_boundary';
+import { useFirstFrame } from './use_first_frame';
+import './share_box.css';
+
+export const POSTER_BG_ASSET = 'assets/images/invite_poster_bg.png';
+export const CODE_BG_ASSET = 'assets/images/invite_code_bg.png';
+export const POSTER_WIDTH = 271;
+export const POSTER_HEIGHT = 429;
+
+export interface InvitePosterBoxWidgetProps {
+  boundaryKey: BoundaryKey;
+  userName: string;
+  avatarUrl: string | null;
+  /** The invitation link the QR code holds. */
+  qrPayload: string;
+  inviteCode: string;
+  onFirstFrame: () => void;
+  /** Closes the sheet; one route back unless told otherwise. */
+  onClose?: () => void;
+}
+
+function QrCode({ payload }: { payload: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    if (!canvas.current) return;
+    toCanvas(canvas.current, payload, { margin: 0, width: 46 * 3 }).catch((e: unknown) => {
+      vlog.warning(`QR code failed: ${String(e)}`, 'InvitePosterBoxWidget');
+    });
+  }, [payload]);
+  return <canvas ref={canvas} className="qj-invite-qr" data-testid="invite-qr" />;
+}
+
+/** A picture that is not shipped leaves the poster's own background showing. */
+function hideBroken(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.style.visibility = 'hidden';
+}
+
+/** Bottom padding that keeps the poster above the host's share panel. */
+export function posterBottomPadding(screenHeight: number): number {
+  return screenHeight - (screenHeight * 0.65 - 120 + 44 + 44) + 14;
+}
+
+/** The invitation poster above the share panel; a tap anywhere closes the sheet. */
+export function InvitePosterBoxWidget(props: InvitePosterBoxWidgetProps) {
+  useFirstFrame(props.onFirstFrame);
+  const close = props.onClose ?? (() => backWithRouting());
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dim area is the sheet's close target
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the host's back closes the sheet too
+    <div className="qj-invite-box" data-testid="invite-box" onClick={close}>
+      <div
+        className="qj-invite-dim"
+        style={{
+          minWidth: UIConfig.screenWidth,
+          minHeight: UIConfig.screenHeight,
+          paddingBottom: posterBottomPadding(UIConfig.screenHeight),
+        }}
+      >
+        <RepaintBoundary boundaryKey={props.boundaryKey}>
+          <div className="qj-invite-poster" data-testid="invite-poster">
+            <img
+              className="qj-invite-poster-bg"
+              src={assetUrl(POSTER_BG_ASSET)}
+              alt=""
+              onError={hideBroken}
+            />
+            <div className="qj-invite-user-row">
+              <span style={{ width: 38, flex: 'none' }} />
+              <div className="qj-invite-user">
+                <div className="qj-invite-user-name-row">
+                  <AvatarWidget
+                    height={16}
+                    name={props.userName}
+                    radius={8}
+                    width={16}
+                    avtarUrl={props.avatarUrl}
+                  />
+                  <span className="qj-invite-user-name">{props.userName}</span>
+                </div>
+                <span className="qj-invite-line">邀请你一起来玩</span>
+              </div>
+              <span style={{ width: 3, flex: 'none' }} />
+              <div className="qj-invite-badge">
+                <img
+                  className="qj-invite-badge-bg"
+                  src={assetUrl(CODE_BG_ASSET)}
+                  alt=""
+                  onError={hideBroken}
+                />
+                <span className="qj-invite-badge-label">邀请码： </span>
+                <span className="qj-invite-badge-code" data-testid="invite-code">
+                  {props.inviteCode}
+                </span>
+              </div>
+            </div>
+            <div className="qj-invite-qr-row">
+              <span style={{ width: 24, flex: 'none' }} />
+              <div className="qj-invite-qr-frame">
+                <QrCode payload={props.qrPayload} />
+              </div>
+              <span style={{ width: 10, flex: 'none' }} />
+              <div className="qj-invite-qr-text">
+                <span>填写邀请码 </span>
+                <span>注册立得50灵感</span>
+              </div>
+            </div>
+          </div>
+        </RepaintBoundary>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { type BaseBeanWrap, fromJsonWrapped } from '../../net/bean/base_bean_wrap';
+import type { HttpClient } from '../../net/client/http_client';
+import { NativeNetDelegate } from '../../net/client/native_net_delegate';
+import type { JsonMap } from '../utils/json_reader';
+import { boolFromJson, ShareUrl } from './share_url';
+
+/** The server's share requests. */
+export class ShareClient {
+  private static shared: ShareClient | null = null;
+
+  constructor(private readonly client: HttpClient) {}
+
+  static get instance(): ShareClient {
+    ShareClient.shared ??= new ShareClient(new NativeNetDelegate('rest').client);
+    return ShareClient.shared;
+  }
+
+  /** A share address for the caller's parameters (a copy of the map is sent). */
+  async shareLink(body: JsonMap): Promise<BaseBeanWrap<ShareUrl>> {
+    const response = await this.client.post<unknown>('/v1/share', { ...body });
+    return fromJsonWrapped(response.data, (data) => ShareUrl.fromJson(data));
+  }
+
+  async shareComplete(): Promise<BaseBeanWrap<boolean>> {
+    const response = await this.client.post<unknown>('/v2/interaction/share/complete');
+    return fromJsonWrapped(response.data, boolFromJson);
+  }
+}
