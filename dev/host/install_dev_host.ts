@@ -1,7 +1,9 @@
+import { installLoginHost } from '../login/install_login_host';
 import { devAdMode, installAdFeed } from './ad_feed_host';
 import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
+import { installShareHost } from './share_dev_host';
 
 const USER_OVERRIDE_KEY = 'devHost.user';
 
@@ -40,5 +42,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('currentThemeStyle', () => null)
     .handle('uploadLog', () => true);
   new HttpDevHandlers(host, { origin, fetch: globalThis.fetch.bind(globalThis) }).install();
+  installShareHost(host);
+  installLoginHost(host, origin);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }
