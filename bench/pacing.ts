@@ -73,3 +73,13 @@ export async function pacedDelivery(
   if (text.length !== expected) throw new Error('characters lost in delivery');
   return { events: delivered, wallMs, cpuUsPerEvent: (used.user + used.system) / delivered };
 }
+
+/** The same number of bare 8 ms timer waits, with a ticking 8 ms interval: what the machine's timers alone cost. */
+export async function bareTimerWaits(count: number, interval: number): Promise<number> {
+  const ticking = setInterval(() => undefined, interval);
+  const cpu = process.cpuUsage();
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, interval));
+  const used = process.cpuUsage(cpu);
+  clearInterval(ticking);
+  return (used.user + used.system) / count;
+}

@@ -1,6 +1,6 @@
 import { infraContext } from '../src/context/infra_context';
 import { type Contender, limit, ours, peer, type Timing, timeAll } from './framing';
-import { pacedDelivery } from './pacing';
+import { bareTimerWaits, pacedDelivery } from './pacing';
 import { bigEventPayload, type Payload, prng, storyPayload } from './payload';
 
 /**
@@ -49,6 +49,10 @@ async function main(): Promise<void> {
   const paced = await pacedDelivery([line(120), line(80), line(100)], 8);
   console.log(
     `\npaced delivery (story pacing, 8 ms per character): ${paced.events} events in ${paced.wallMs.toFixed(0)} ms wall, CPU ${paced.cpuUsPerEvent.toFixed(1)} µs per delivered event`,
+  );
+  const bare = await bareTimerWaits(paced.events, 8);
+  console.log(
+    `  of which the machine's timers alone (a bare 8 ms wait per event, same count): ${bare.toFixed(1)} µs per event`,
   );
   const burst = await pacedDelivery(
     Array.from({ length: 200 }, () => line(100)),
