@@ -1,13 +1,10 @@
 import { createContext } from 'react';
-import { vlog } from '../../vlog';
+import { QJRouterManager } from '../../router/qj_router_manager';
 
-/** Opens a link tapped in chat text; the app root provides the router's link opener. */
+/** Opens a link tapped in chat text. */
 export type ChatLinkHandler = (href: string) => void;
 
-const TAG = 'ChatMarkdown';
+/** The router resolves the link: app links open their route, web links the in-app web page, others nothing. */
+const openThroughRouter: ChatLinkHandler = (href) => QJRouterManager.navigateTo(href);
 
-const ignoreLink: ChatLinkHandler = (href) => {
-  vlog.debug(`no link handler for ${href}`, { tag: TAG });
-};
-
-export const ChatLinkHandlerContext = createContext<ChatLinkHandler>(ignoreLink);
+export const ChatLinkHandlerContext = createContext<ChatLinkHandler>(openThroughRouter);

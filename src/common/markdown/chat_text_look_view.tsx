@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { popPageCallback } from '../../router/app_router';
 import { assetUrl } from '../baseui/app_image_asset';
 import './chat_text_look_view.css';
 
@@ -17,12 +18,15 @@ export interface ChatTextLookParams {
 
 export interface ChatTextLookViewProps {
   readonly params: ChatTextLookParams | null;
-  /** Navigates back one route. */
-  readonly onBack: () => void;
+  /** Navigates back one route; the root navigator's back by default. */
+  readonly onBack?: () => void;
 }
 
 /** Full-screen reading page of one long message over the dimmed chat; any tap closes it. */
-export function ChatTextLookView({ params, onBack }: ChatTextLookViewProps): ReactElement | null {
+export function ChatTextLookView({
+  params,
+  onBack = popPageCallback,
+}: ChatTextLookViewProps): ReactElement | null {
   if (!params) return null;
   return (
     // The page is a tap target as a whole: taps on the text close it as well as taps beside it.

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppRoute } from '../../router/app_route';
+import { RouteContext } from '../../router/route_context';
 import { CustomPopupMenu, TRANSPARENT } from './custom_popup_menu';
 import { CustomPopupMenuController } from './custom_popup_menu_controller';
 import type { PressType } from './press_gesture';
@@ -91,6 +93,45 @@ describe('CustomPopupMenu', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(screen.queryByText('item')).toBeNull();
+    expect(controller.isMenuShown).toBe(true);
+  });
+
+  it('inside a route, going back takes the menu away and lets the route go back', async () => {
+    const callbacks: (() => boolean | Promise<boolean>)[] = [];
+    const route = {
+      addWillPop(callback: () => boolean | Promise<boolean>) {
+        callbacks.push(callback);
+        return () => callbacks.splice(callbacks.indexOf(callback), 1);
+      },
+    } as unknown as AppRoute;
+    const controller = new CustomPopupMenuController();
+    render(
+      <RouteContext.Provider value={route}>
+        <CustomPopupMenu
+          anchorChild={<span>anchor</span>}
+          pressType="longPress"
+          arrowColor="#4c4d4d"
+          barrierColor={TRANSPARENT}
+          horizontalMargin={10}
+          verticalMargin={10}
+          arrowSize={16}
+          controller={controller}
+          menuBuilder={() => <span>item</span>}
+          enabled
+          keyboardAware={false}
+          readInsets={insets}
+        />
+      </RouteContext.Provider>,
+    );
+    act(() => controller.showMenu());
+    expect(callbacks).toHaveLength(1);
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = await callbacks[0]!();
+    });
+    expect(allowed).toBe(true);
+    expect(screen.queryByText('item')).toBeNull();
+    expect(callbacks).toHaveLength(0);
     expect(controller.isMenuShown).toBe(true);
   });
 

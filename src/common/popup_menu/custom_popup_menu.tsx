@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
+  useContext,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -12,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { RouteContext } from '../../router/route_context';
 import type { CustomPopupMenuController } from './custom_popup_menu_controller';
 import { CustomPopupMenuState } from './custom_popup_menu_state';
 import { EMPTY_RECT, rectContains } from './menu_geometry';
@@ -70,13 +72,20 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
     };
   }, [state, recognizer]);
 
-  // A back navigation while the menu is in takes the menu away.
+  // A back navigation while the menu is in takes the menu away; the route still goes back.
+  const route = useContext(RouteContext);
   useEffect(() => {
     if (!state.entryShown) return;
+    if (route) {
+      return route.addWillPop(() => {
+        state.backNavigation();
+        return true;
+      });
+    }
     const onBack = (): void => state.backNavigation();
     window.addEventListener('popstate', onBack);
     return () => window.removeEventListener('popstate', onBack);
-  }, [state, state.entryShown]);
+  }, [state, state.entryShown, route]);
 
   const onPointer = (e: ReactPointerEvent<HTMLDivElement>): void => {
     if (e.type === 'pointerdown') recognizer.pointerDown(e.pointerId, e.clientX, e.clientY);

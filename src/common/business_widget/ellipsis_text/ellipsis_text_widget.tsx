@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { FitLink } from './fit_link';
 import { FitMeasureBox } from './fit_measure_box';
+import { currentRoutePlace, type RoutePlace } from './route_place';
 import { shouldStartExpanded } from './start_expanded';
 import { graphemesOf, longestFitting } from './text_fit';
 import { useTextFit } from './use_text_fit';
@@ -11,12 +12,6 @@ export const LESS_LINK = ' LESS  ';
 const MORE_TAIL = ' ...';
 const COLLAPSED_LINES = 4;
 
-/** The route names the start-expanded rule looks at. */
-export interface RoutePlace {
-  readonly previous: string | null;
-  readonly current: string | null;
-}
-
 export interface EllipsisTextWidgetProps {
   /** Shown before the text when the whole text fits. */
   readonly prefix?: ReactNode;
@@ -24,6 +19,7 @@ export interface EllipsisTextWidgetProps {
   readonly style: CSSProperties;
   /** Start expanded on the story detail, the root and the chat pages. */
   readonly autoExpand?: boolean;
+  /** Where the text is shown; the root navigator's place by default. */
   readonly route?: RoutePlace;
   /** Colour of " MORE  " and " LESS  "; pink by default. */
   readonly linkColor?: string;
@@ -55,11 +51,11 @@ export function moreFormCut(
 /** A text collapsed to four lines with a " MORE  " link, expanded with a " LESS  " link. */
 export function EllipsisTextWidget(props: EllipsisTextWidgetProps): ReactElement {
   const { text, style, prefix, onToggle } = props;
-  const [expanded, setExpanded] = useState(
-    () =>
-      (props.autoExpand ?? false) &&
-      shouldStartExpanded(props.route?.previous ?? null, props.route?.current ?? null),
-  );
+  const [expanded, setExpanded] = useState(() => {
+    if (!props.autoExpand) return false;
+    const place = props.route ?? currentRoutePlace();
+    return shouldStartExpanded(place.previous, place.current);
+  });
   const linkColor = props.linkColor;
   const boxRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLDivElement>(null);

@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactElement, useRef, useState } from 'react';
-import { moreFormCut, type RoutePlace } from './ellipsis_text_widget';
+import { moreFormCut } from './ellipsis_text_widget';
 import { FitLink } from './fit_link';
 import { FitMeasureBox } from './fit_measure_box';
+import { currentRoutePlace, type RoutePlace } from './route_place';
 import { shouldStartExpanded } from './start_expanded';
 import { useTextFit } from './use_text_fit';
 import './ellipsis_text.css';
@@ -25,9 +26,10 @@ export interface ExpandableTextProps {
 
 /** Story and character introductions: collapsed always ends with " ..." and " MORE", even when the text fits. */
 export function ExpandableText({ text, onToggle, route }: ExpandableTextProps): ReactElement {
-  const [expanded, setExpanded] = useState(() =>
-    shouldStartExpanded(route?.previous ?? null, route?.current ?? null),
-  );
+  const [expanded, setExpanded] = useState(() => {
+    const place = route ?? currentRoutePlace();
+    return shouldStartExpanded(place.previous, place.current);
+  });
   const boxRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLDivElement>(null);
   const cut = useTextFit<number>(
