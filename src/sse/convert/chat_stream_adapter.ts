@@ -1,7 +1,7 @@
 import { vlog } from '../../vlog';
 import { textOf } from '../../vlog/text_of';
 import { ServerSentEvent } from '../core/server_sent_event';
-import { candidateLength, candidateText, EventFramer } from './event_framer';
+import { EventFramer } from './event_framer';
 import type { StreamAdapter } from './stream_adapter';
 import { ThinkModel } from './think_model';
 
@@ -38,11 +38,11 @@ export class ChatStreamAdapter implements StreamAdapter {
     this.eventBuffer.push(
       chunk,
       (candidate) => {
-        line(`ready to parse json (${candidateLength(candidate)} chars)`);
-        const model = ThinkModel.parse(candidateText(candidate));
+        line(`ready to parse json (${candidate.length} chars)`);
+        const model = ThinkModel.parse(candidate);
         if (model.isEmpty) {
           // A keep-alive or unreadable record must not stall the stream: drop it, frame the rest.
-          line(`parse model illegal : ${model.toString()} (${candidateLength(candidate)} chars dropped)`);
+          line(`parse model illegal : ${model.toString()} (${candidate.length} chars dropped)`);
           return;
         }
         line(
@@ -50,7 +50,7 @@ export class ChatStreamAdapter implements StreamAdapter {
         );
         models.push(model);
       },
-      { lineKept: (kept) => line(`add to eventBuffer: (${kept.length} chars)`) },
+      { lineKept: (length) => line(`add to eventBuffer: (${length} chars)`) },
     );
     const events = models.flatMap((model) => this.eventsOf(model));
     line(`adpSSEList : ${events.join(', ')}`);

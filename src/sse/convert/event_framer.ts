@@ -9,10 +9,15 @@ for (const c of 'data:event:stop\r') MARKER_CHARS[c.charCodeAt(0)] = 1;
 
 /** A line that holds nothing once the "data:" and "event:stop" markers and carriage returns are taken out. */
 export function isMarkerOnly(line: string): boolean {
-  for (let i = 0; i < line.length; i++) {
-    const c = line.charCodeAt(i);
+  return isMarkerOnlyRange(line, 0, line.length);
+}
+
+function isMarkerOnlyRange(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
     if (c >= 128 || MARKER_CHARS[c] === 0) return false;
   }
+  const line = start === 0 && end === text.length ? text : text.slice(start, end);
   return (
     line
       .replaceAll(LINE_FEED, '')
@@ -47,7 +52,6 @@ function lastNonBlank(text: string, start: number, end: number): number {
 }
 
 const DATA_MARK = 'data:';
-const CLOSING_LINE = 'data:>s';
 
 const LONG_TEXT = 2048;
 
@@ -104,46 +108,62 @@ export function candidateText(pieces: readonly string[]): string {
   return text;
 }
 
-export function candidateLength(pieces: readonly string[]): number {
-  let n = 0;
-  for (const piece of pieces) n += piece.length;
-  return n;
-}
-
 /** What the framer reports while it works; the adapters turn these into their log lines. */
 export interface FramerWatch {
-  lineKept?(line: string): void;
+  lineKept?(length: number): void;
 }
 
 /**
  * Cuts the text of one stream into event candidates: the text is split at every run of white space
  * that ends in a line feed, marker-only lines are dropped, the other lines are joined unchanged, and
- * every ">s" closes one candidate. Text after the last ">s" waits for the next chunk.
+ * every ">s" closes one candidate, which is handed on with every "data:" taken out. Text after the
+ * last ">s" waits for the next chunk.
  *
- * Each character is scanned once and copied once into its candidate, however the stream is chunked:
- * the pending text is kept as a list of lines and joined only when its terminator arrives.
+ * Linear in the text however it is chunked: a chunk is read by positions, each search goes forward
+ * only, and a candidate is sliced out of its chunk once; text that waits across chunks is kept as
+ * a list of pieces and joined only when its terminator arrives.
  */
 export class EventFramer {
+  /** Pieces from earlier chunks (or earlier lines), waiting for their terminator. */
   private pending: string[] = [];
   private pendingChars = 0;
+  // The current chunk, and the last waiting piece while it is still a range of that chunk.
+  private chunk = '';
+  private rangeStart = -1;
+  private rangeEnd = -1;
+  // Forward-only searches in the current chunk: the next terminator and the next mark.
+  private terminatorFrom = 0;
+  private terminatorAt = -1;
+  private markFrom = 0;
+  private markAt = -1;
+  private take: (candidate: string) => void = () => undefined;
+  private watch: FramerWatch | undefined;
 
-  /** Frames one chunk; `take` receives each closed candidate, in order, as the pieces it was joined from. */
-  push(chunk: string, take: (candidate: readonly string[]) => void, watch?: FramerWatch): void {
-    let start = 0;
-    for (;;) {
-      const end = chunk.indexOf(LINE_FEED, start);
-      if (end < 0) {
-        // No line feed follows: trailing white space stays.
-        if (start < chunk.length) this.addLine(chunk.slice(start), take, watch);
-        return;
+  /** Frames one chunk; `take` receives each closed candidate's text, in order. */
+  push(chunk: string, take: (candidate: string) => void, watch?: FramerWatch): void {
+    this.chunk = chunk;
+    this.take = take;
+    this.watch = watch;
+    this.terminatorFrom = this.markFrom = 0;
+    this.terminatorAt = this.markAt = -2;
+    try {
+      let start = 0;
+      for (;;) {
+        const end = chunk.indexOf(LINE_FEED, start);
+        if (end < 0) {
+          // No line feed follows: trailing white space stays.
+          if (start < chunk.length) this.line(start, chunk.length);
+          break;
+        }
+        const last = lastNonBlank(chunk, start, end);
+        if (last > start) this.line(start, last);
+        start = end + 1;
       }
-      const last = lastNonBlank(chunk, start, end);
-      if (last - start === CLOSING_LINE.length && chunk.startsWith(CLOSING_LINE, start)) {
-        this.closeWithLine(take, watch);
-      } else if (last > start) {
-        this.addLine(chunk.slice(start, last), take, watch);
-      }
-      start = end + 1;
+    } finally {
+      this.settleRange();
+      this.chunk = '';
+      this.take = () => undefined;
+      this.watch = undefined;
     }
   }
 
@@ -155,58 +175,112 @@ export class EventFramer {
   reset(): void {
     this.pending = [];
     this.pendingChars = 0;
+    this.rangeStart = this.rangeEnd = -1;
   }
 
-  private addLine(line: string, take: (candidate: readonly string[]) => void, watch?: FramerWatch): void {
-    if (line === '' || isMarkerOnly(line)) return;
-    watch?.lineKept?.(line);
-    let from = 0;
-    // A terminator split across two lines: the pending text ends in ">" and this line starts with "s".
-    if (this.pendingChars > 0 && line.charCodeAt(0) === LOWER_S && this.pendingEndsWithGt()) {
-      const pieces = this.takePending();
-      const last = pieces.length - 1;
-      pieces[last] = pieces[last]!.slice(0, -1);
-      take(pieces);
-      from = 1;
+  /** One line of the current chunk, `[start, end)`. */
+  private line(start: number, end: number): void {
+    const chunk = this.chunk;
+    if (isMarkerOnlyRange(chunk, start, end)) return;
+    this.watch?.lineKept?.(end - start);
+    let from = start;
+    // A terminator split across two lines: the waiting text ends in ">" and this line starts with "s".
+    if (this.pendingChars > 0 && chunk.charCodeAt(start) === LOWER_S && this.pendingEndsWithGt()) {
+      this.take(this.closePending(-1, -1, true));
+      from = start + 1;
     }
-    let at = line.indexOf(TERMINATOR, from);
-    while (at >= 0) {
-      const head = line.slice(from, at);
-      if (this.pendingChars > 0) {
-        const pieces = this.takePending();
-        if (head !== '') pieces.push(head);
-        take(pieces);
-      } else {
-        take([head]);
-      }
+    for (;;) {
+      const at = this.nextTerminator(from);
+      if (at < 0 || at + TERMINATOR.length > end) break;
+      this.take(this.pendingChars > 0 ? this.closePending(from, at, false) : this.rangeText(from, at));
       from = at + TERMINATOR.length;
-      at = line.indexOf(TERMINATOR, from);
     }
-    if (from < line.length) {
-      const rest = from === 0 ? line : line.slice(from);
-      this.pending.push(rest);
-      this.pendingChars += rest.length;
+    if (from < end) this.wait(from, end);
+  }
+
+  private nextTerminator(from: number): number {
+    if (
+      this.terminatorAt === -2 ||
+      from < this.terminatorFrom ||
+      (this.terminatorAt >= 0 && this.terminatorAt < from)
+    ) {
+      this.terminatorFrom = from;
+      this.terminatorAt = this.chunk.indexOf(TERMINATOR, from);
     }
+    return this.terminatorAt;
+  }
+
+  private nextMark(from: number): number {
+    if (this.markAt === -2 || from < this.markFrom || (this.markAt >= 0 && this.markAt < from)) {
+      this.markFrom = from;
+      // Within a chunk of story JSON the colons are many: the plain search is the faster one here.
+      this.markAt = this.chunk.indexOf(DATA_MARK, from);
+    }
+    return this.markAt;
+  }
+
+  /** The text of `[start, end)` of the current chunk without its marks. */
+  private rangeText(start: number, end: number): string {
+    const chunk = this.chunk;
+    let from = start;
+    let mark = this.nextMark(from);
+    if (mark === from && mark + DATA_MARK.length <= end) {
+      from += DATA_MARK.length;
+      mark = this.nextMark(from);
+    }
+    if (mark < 0 || mark >= end) return chunk.slice(from, end);
+    return chunk.slice(from, end).replaceAll(DATA_MARK, '');
   }
 
   /**
-   * The line "data:>s" on its own, the story server's usual end of an event: it closes the pending
-   * text. Its "data:" adds nothing once the marks are removed, and no mark can run into it.
+   * The waiting text closed by a terminator at `at` (the head `[from, at)` of this line joins it),
+   * or, with `dropLastGt`, the waiting text up to its last character, the ">" of a split terminator.
    */
-  private closeWithLine(take: (candidate: readonly string[]) => void, watch?: FramerWatch): void {
-    watch?.lineKept?.(CLOSING_LINE);
-    take(this.pendingChars > 0 ? this.takePending() : ['']);
+  private closePending(from: number, at: number, dropLastGt: boolean): string {
+    const chunk = this.chunk;
+    // The story server's usual end of an event is a line "data:>s": its "data:" adds nothing, and no
+    // mark can run into a whole "data:".
+    const head =
+      dropLastGt || at - from === 0 || (at - from === DATA_MARK.length && chunk.startsWith(DATA_MARK, from))
+        ? null
+        : chunk.slice(from, at);
+    let text: string;
+    if (this.pending.length === 0 && this.rangeStart >= 0 && head === null) {
+      text = this.rangeText(this.rangeStart, dropLastGt ? this.rangeEnd - 1 : this.rangeEnd);
+    } else {
+      this.settleRange();
+      const pieces = this.pending;
+      if (dropLastGt) {
+        const last = pieces.length - 1;
+        pieces[last] = pieces[last]!.slice(0, -1);
+      }
+      if (head !== null) pieces.push(head);
+      text = candidateText(pieces);
+    }
+    this.pending = [];
+    this.pendingChars = 0;
+    this.rangeStart = this.rangeEnd = -1;
+    return text;
+  }
+
+  /** Keeps `[start, end)` of the current chunk waiting, as a range until it must become a piece. */
+  private wait(start: number, end: number): void {
+    this.settleRange();
+    this.rangeStart = start;
+    this.rangeEnd = end;
+    this.pendingChars += end - start;
+  }
+
+  /** The waiting range, sliced into a piece of its own. */
+  private settleRange(): void {
+    if (this.rangeStart < 0) return;
+    this.pending.push(this.chunk.slice(this.rangeStart, this.rangeEnd));
+    this.rangeStart = this.rangeEnd = -1;
   }
 
   private pendingEndsWithGt(): boolean {
+    if (this.rangeStart >= 0) return this.chunk.charCodeAt(this.rangeEnd - 1) === GT;
     const last = this.pending[this.pending.length - 1];
     return last !== undefined && last.charCodeAt(last.length - 1) === GT;
-  }
-
-  private takePending(): string[] {
-    const pieces = this.pending;
-    this.pending = [];
-    this.pendingChars = 0;
-    return pieces;
   }
 }

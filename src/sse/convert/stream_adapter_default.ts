@@ -1,6 +1,6 @@
 import { ServerSentEvent } from '../core/server_sent_event';
 import { type SLog, slog } from '../slog';
-import { candidateLength, candidateText, EventFramer } from './event_framer';
+import { EventFramer } from './event_framer';
 import type { StreamAdapter } from './stream_adapter';
 
 const TAG = 'StreamAdapterDefault';
@@ -21,17 +21,17 @@ export class StreamAdapterDefault implements StreamAdapter {
     if (heard) log.console(`onConvert value (${chunk.length} chars)`, TAG);
     const events: ServerSentEvent[] = [];
     const watch = heard
-      ? { lineKept: (line: string) => log.file(`add to eventBuffer: (${line.length} chars)`, TAG) }
+      ? { lineKept: (length: number) => log.file(`add to eventBuffer: (${length} chars)`, TAG) }
       : undefined;
     this.eventBuffer.push(
       chunk,
       (candidate) => {
-        if (heard) log.console(`ready to parse json (${candidateLength(candidate)} chars)`, TAG);
-        const event = ServerSentEvent.parse(candidateText(candidate));
+        if (heard) log.console(`ready to parse json (${candidate.length} chars)`, TAG);
+        const event = ServerSentEvent.parse(candidate);
         if (!event.isValid) {
           // One bad event must not stall the stream: drop it and frame the ones after it.
           log.file(
-            () => `parse event illegal : ${event.toString()} (${candidateLength(candidate)} chars dropped)`,
+            () => `parse event illegal : ${event.toString()} (${candidate.length} chars dropped)`,
             TAG,
           );
           return;
