@@ -1,13 +1,34 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
 
-test('the module starts at a phone viewport and its host call round-trips', async ({ page }) => {
+test('the module starts on the home route after the host answered, with no console error', async ({
+  page,
+}) => {
   const errors = collectConsoleErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('host-status')).toHaveText('host answered: user 10001');
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
 
+  const calls = await page.evaluate(() => window.__devHost?.calls.map((c) => c.method) ?? []);
+  expect(calls).toContain('showModule');
   const logged = await page.evaluate(() => window.__devHost?.logLines ?? []);
-  expect(logged).toContain('[main] module starting');
+  expect(logged.some((line) => line.startsWith('[NativeBasicBridge] >>>> sync native info'))).toBe(true);
+  expect(logged.join('\n')).not.toContain('dev-sign-');
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   expect(errors).toEqual([]);
+});
+
+test('an unknown route shows the not-found page, whose row goes back home', async ({ page }) => {
+  await page.goto('/#velmor://page/no-such-page');
+  await expect(page.getByText('Page not found')).toBeVisible();
+  await page.getByText('Back to Home').click();
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+});
+
+test('a push opened in the host opens its route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  await page.evaluate(() =>
+    window.__devHost?.sendHostEvent({ method: 'HomeActivityRouter', router: '/loginPage' }),
+  );
+  await expect(page.locator('[data-route="/loginPage"]')).toBeVisible();
 });

@@ -1,19 +1,28 @@
 import { CommonAppBar } from '../../common/baseui/common_app_bar';
-import { backWithRouting } from '../../router/app_router';
+import { backWithRouting, containsRoute } from '../../router/app_router';
+import { IFRouter } from '../../router/if_router';
 import './notfound_view.css';
 
 const INDEX_ROUTE = '/IndexPage';
+
+/** Back to the home page; when the app was started on this page, there is none below: open it in its place. */
+function backToHome(): void {
+  if (containsRoute(INDEX_ROUTE)) {
+    backWithRouting({ backRouting: INDEX_ROUTE });
+    return;
+  }
+  const navigator = IFRouter.navigatorKey.currentState;
+  const top = navigator?.top;
+  const home = navigator?.generateRoute({ name: INDEX_ROUTE });
+  if (navigator && top && home) navigator.replace(top, home);
+}
 
 /** Shown for a route the table does not have, and for a page whose arguments it cannot use. */
 export function NotfoundView() {
   return (
     <div className="notfound-view" data-testid="notfound-view">
       <CommonAppBar titleStr="Page not found" />
-      <button
-        type="button"
-        className="notfound-view-row"
-        onClick={() => backWithRouting({ backRouting: INDEX_ROUTE })}
-      >
+      <button type="button" className="notfound-view-row" onClick={backToHome}>
         Back to Home
       </button>
     </div>

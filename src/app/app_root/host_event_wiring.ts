@@ -1,0 +1,52 @@
+import { hostMethods } from '../../channel/host';
+import type { HostEventActions } from '../../common/channel/host_event_actions';
+import { nativeBasicBridge } from '../../common/native_bridge/app_user_bridge';
+import { NetworkStatusLogic } from '../../common/network_status/network_status_logic';
+import { OutWebUtil } from '../../common/short_link/out_web_util';
+import { showToast } from '../../common/toast/show_toast';
+import { debounceTap } from '../../common/utils/debounce';
+import { NativeStreamRouter } from '../../net/stream/native_stream_router';
+import { IFRouter } from '../../router/if_router';
+import { QJRouterManager } from '../../router/qj_router_manager';
+import { trackTool } from '../../track/track_tool';
+import { vlog } from '../../vlog';
+import { continueLogout } from './log_out_continuation';
+
+const TAG = 'EventListenerHelper';
+
+function currentRouteName(): string {
+  return IFRouter.navigatorKey.currentState?.currentRouteName ?? '';
+}
+
+/** What the host's events act on, in the running app. */
+export function appHostEventActions(): HostEventActions {
+  return {
+    track: (value, data) => trackTool.track('event/click', value, { data }),
+    jumpToRoute: (link) => OutWebUtil.jumpToRoute(link),
+    openRoute: (name, args, options) => {
+      if (options?.unlessOnTop && currentRouteName() === name) return;
+      QJRouterManager.navigateTo(name, args);
+    },
+    currentRouteName,
+    updateNetworkStatus: (status) => NetworkStatusLogic.find().update(status),
+    refreshUserInfoIfMissing: () => nativeBasicBridge().refreshUserInfoIfMissing(),
+    loginIM: () => {
+      // Attempts log and retry themselves; nothing waits for them.
+      nativeBasicBridge()
+        .loginIM()
+        .catch((e: unknown) => vlog.error('IM login failed', { tag: TAG, error: e }));
+    },
+    reload: (reason, info) => nativeBasicBridge().reload(reason, info),
+    continueLogout,
+    showToast: (text) => showToast(text),
+    // The flash-idea client arrives with the flash-idea feature; until then the complaint only shows its toast.
+    reportFlashIdea: () => Promise.resolve(),
+    confirmDelete: (puzzleId) => hostMethods().showDialogDefault(puzzleId),
+    showOwnQrCode: (shareLink) => {
+      vlog.warning(`own QR code sheet is not available yet: ${shareLink}`, TAG);
+    },
+    recentDraftKind: () => null,
+    throttleTap: (action, windowMs) => debounceTap(action, { delayTime: windowMs }),
+    handleStreamEvent: (event) => NativeStreamRouter.instance.dispatch(event),
+  };
+}

@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ToastOverlay } from '../../common/toast/toast_overlay';
+import type { NavigatorState } from '../../router/navigator_state';
+import { Navigator } from '../../router/navigator_view';
+import { ScreenAdapter } from './screen_adapter';
+import type { ThemeController } from './theme_controller';
+import './my_app.css';
+
+export interface MyAppProps {
+  navigator: NavigatorState;
+  theme: ThemeController;
+}
+
+/** The root application: the toast host, the design-size adapter and the root navigator. */
+export const MyApp = observer(function MyApp({ navigator, theme }: MyAppProps) {
+  const brightness = theme.brightness;
+  useEffect(() => {
+    document.documentElement.dataset.theme = brightness;
+  }, [brightness]);
+  return (
+    <>
+      <ScreenAdapter>
+        <Navigator state={navigator} />
+      </ScreenAdapter>
+      <ToastOverlay />
+    </>
+  );
+});

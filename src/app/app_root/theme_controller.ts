@@ -1,0 +1,32 @@
+import { makeAutoObservable } from 'mobx';
+import type { Disposer } from '../../common/utils/emitter';
+import { brightnessOf, type ThemeMode } from './theme_mode';
+
+/** The theme in use: the stored mode and, for "system", the system's own preference. */
+export class ThemeController {
+  systemIsDark: boolean;
+  private readonly release: Disposer;
+
+  constructor(
+    readonly mode: ThemeMode,
+    media: MediaQueryList | null,
+  ) {
+    this.systemIsDark = media?.matches ?? true;
+    const onChange = (e: MediaQueryListEvent) => this.setSystemIsDark(e.matches);
+    media?.addEventListener('change', onChange);
+    this.release = () => media?.removeEventListener('change', onChange);
+    makeAutoObservable<ThemeController, 'release'>(this, { release: false }, { autoBind: true });
+  }
+
+  get brightness(): 'light' | 'dark' {
+    return brightnessOf(this.mode, this.systemIsDark);
+  }
+
+  setSystemIsDark(dark: boolean): void {
+    this.systemIsDark = dark;
+  }
+
+  dispose(): void {
+    this.release();
+  }
+}

@@ -1,0 +1,168 @@
+import { createRoot } from 'react-dom/client';
+import { appUserAbout } from './app/app_root/app_user_about';
+import { configureNetworkOnce } from './app/app_root/configure_network_once';
+import { routeUncaughtErrors } from './app/app_root/error_routing';
+import { appHostEventActions } from './app/app_root/host_event_wiring';
+import { resolveLocale } from './app/app_root/locale_resolution';
+import { continueLogout } from './app/app_root/log_out_continuation';
+import { MyApp } from './app/app_root/my_app';
+import { ThemeController } from './app/app_root/theme_controller';
+import { storedThemeMode } from './app/app_root/theme_mode';
+import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
+import { AppPages } from './app/app_routes/app_pages';
+import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
+import { launchLogin } from './app/login/launch_login';
+import { loginPageEntry } from './app/login/login_page_entry';
+import { selectSignInClient } from './app/login/select_sign_in_client';
+import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
+import { IndexLogic } from './app/tab_index/index_logic';
+import { indexPageEntry } from './app/tab_index/index_page_entry';
+import { UserClient } from './app/user/api/user_client';
+import { installHostTransport } from './channel/host';
+import type { HostTransport } from './channel/host_transport';
+import { EventListenerHelper } from './common/channel/event_listener_helper';
+import { eventBus, pushEventBus } from './common/event/event_bus';
+import { hideLoading, showLoading } from './common/loading/qj_loading';
+import { appLoginDeps, installUserBridge, syncNativeInfo } from './common/native_bridge/app_user_bridge';
+import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
+import { registry } from './common/registry/controller_registry';
+import { OutWebUtil } from './common/short_link/out_web_util';
+import { ShortLinkClient } from './common/short_link/short_link_client';
+import { Global } from './common/storage/global';
+import { openPreferences } from './common/storage/preferences';
+import { showToast } from './common/toast/show_toast';
+import { infraContext } from './context/infra_context';
+import { installImSdk } from './im/im_manager';
+import { selectImServices } from './im/select_im_services';
+import { S } from './language/s';
+import { EasyRestfulApi, setCurrentRouteSource } from './net/retry/easy_restful_api';
+import { RetryServiceRouteObserver } from './net/retry/retry_service_route_observer';
+import {
+  backToRouteOr,
+  containsRoute,
+  createRootNavigator,
+  defaultRouteNameOf,
+  pageResolver,
+} from './router/app_router';
+import { bindBrowserBack } from './router/browser_back';
+import type { GetPage } from './router/get_page';
+import { IFRouter } from './router/if_router';
+import { UserInputViewConfig } from './user_input_view/user_input_view_config';
+import { vlog } from './vlog';
+
+const TAG = 'MyApp';
+/** The production API root; the host's information replaces it at start-up. */
+const DEFAULT_API_BASE_URL = import.meta.env.VITE_DEFAULT_API_BASE_URL ?? 'https://api.quorvel.example/';
+const MY_PAGE_HISTORY_KEY = 'my_page_history';
+
+function currentRouteName(): string {
+  return IFRouter.navigatorKey.currentState?.currentRouteName ?? '';
+}
+
+/** Every page renders inside its own error boundary. */
+function guarded(entry: GetPage): GetPage {
+  return { ...entry, page: (context) => <ViewErrorBoundary>{entry.page(context)}</ViewErrorBoundary> };
+}
+
+/** The view's bottom safe-area inset, read once: the input view sits above it. */
+function bottomSafeArea(doc: Document): number {
+  const probe = doc.createElement('div');
+  probe.className = 'safe-area-probe';
+  doc.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
+/** The boot sequence: everything the screens rely on, then the root application. */
+export async function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
+  // 1. One host channel for logs, tracking and HTTP.
+  installHostTransport(transport);
+
+  // 2. The network configuration, once.
+  await configureNetworkOnce({
+    interceptors: [new CommonErrorInterceptor(() => launchLogin())],
+    onLoading: (show) => {
+      if (show) void showLoading();
+      else hideLoading();
+    },
+    onToast: (text) => showToast(text),
+    cacheDirectory: '',
+  });
+
+  // 3. The saved profile and the input view's own start-up, together.
+  await Promise.all([
+    Global.restoreSavedProfile(openPreferences),
+    UserInputViewConfig.init(transport, openPreferences),
+  ]);
+
+  // 4. The default API address until the host's information replaces it.
+  infraContext.update({ baseUrl: DEFAULT_API_BASE_URL });
+
+  // 5, 6. Errors nobody caught go to the log.
+  routeUncaughtErrors(vlog, window);
+
+  // 7. Host events and tracking.
+  new EventListenerHelper({ transport, actions: appHostEventActions(), eventBus, pushEventBus });
+
+  // 8. The host's user, the real base address, IM start-up; login and push run after the first frame.
+  await selectSignInClient();
+  const { sdk, push } = await selectImServices();
+  installImSdk(sdk);
+  installUserBridge({
+    push,
+    userAbout: appUserAbout,
+    initConversations: () => Promise.resolve(),
+    resetMePage: () => {
+      Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: TAG }));
+    },
+    continueLogout,
+  });
+  await syncNativeInfo();
+
+  // 9. The route table.
+  const index = indexPageEntry(
+    () => ({
+      reportLeave: (leave) => UserClient.instance.leaveApp(leave),
+      watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
+    }),
+    {
+      containsRoute: (name) => containsRoute(name),
+      backToRouteOr: (name) => backToRouteOr(name),
+      setCurrentTab: (tab) => {
+        const logic = registry.tryFind(IndexLogic);
+        logic?.setCurrentIndex(tab);
+        return logic !== null;
+      },
+    },
+  );
+  const login = loginPageEntry(appLoginDeps);
+  pageResolver.register(AppPages.routes({ index, login }).map(guarded), guarded(AppPages.unknownRoute));
+
+  // 10. The root application.
+  await S.load(resolveLocale(navigator.language));
+  imChatNotificationManager();
+  setCurrentRouteSource(currentRouteName);
+  const retryObserver = new RetryServiceRouteObserver(EasyRestfulApi.instance.smartRetryService);
+  const root = createRootNavigator({
+    defaultRouteName: defaultRouteNameOf(window.location),
+    homeTabIndex: () => registry.tryFind(IndexLogic)?.currentIndex ?? null,
+    observers: [
+      {
+        didPop: (route, previous) => retryObserver.didPop(route, previous),
+        didReplace: (newRoute, oldRoute) => retryObserver.didReplace({ newRoute, oldRoute }),
+      },
+    ],
+  });
+  bindBrowserBack(root, window);
+  OutWebUtil.install({
+    navigator: () => IFRouter.navigatorKey.currentState,
+    shortLinks: () => ShortLinkClient.instance,
+  });
+  const theme = new ThemeController(
+    storedThemeMode(Global.preferences),
+    window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
+  );
+  UserInputViewConfig.bottomHeight = bottomSafeArea(document);
+  createRoot(rootElement).render(<MyApp navigator={root} theme={theme} />);
+}
