@@ -55,7 +55,7 @@ export function EllipsisText(props: EllipsisTextProps): ReactElement {
         >
           {prefix}
           <span>{text.slice(0, fit.cut ?? text.length)}</span>
-          <span className="fit-ellipsis">{ellipsis}</span>
+          <span className="fit-tail">{ellipsis}</span>
         </div>
       ) : (
         <div className="fit-text" style={style}>

@@ -93,15 +93,17 @@ export function EllipsisTextWidget(props: EllipsisTextWidgetProps): ReactElement
     shown = (
       <div className="fit-text fit-clamped" style={{ ...style, WebkitLineClamp: COLLAPSED_LINES }}>
         {text.slice(0, form.cut)}
-        {MORE_TAIL}
-        <FitLink
-          label={MORE_LINK}
-          color={linkColor ?? '#FF5E94'}
-          onTap={() => {
-            setExpanded(true);
-            onToggle?.(true);
-          }}
-        />
+        <span className="fit-tail">
+          {MORE_TAIL}
+          <FitLink
+            label={MORE_LINK}
+            color={linkColor ?? '#FF5E94'}
+            onTap={() => {
+              setExpanded(true);
+              onToggle?.(true);
+            }}
+          />
+        </span>
       </div>
     );
   }

@@ -60,8 +60,10 @@ export function ExpandableText({ text, onToggle, route }: ExpandableTextProps): 
       ) : (
         <div className="fit-text fit-clamped" style={{ ...TEXT_STYLE, WebkitLineClamp: COLLAPSED_LINES }}>
           {text.slice(0, cut)}
-          {MORE_TAIL}
-          <FitLink label={MORE} color="#FF5E94" onTap={() => toggle(true, true)} />
+          <span className="fit-tail">
+            {MORE_TAIL}
+            <FitLink label={MORE} color="#FF5E94" onTap={() => toggle(true, true)} />
+          </span>
         </div>
       )}
     </div>
