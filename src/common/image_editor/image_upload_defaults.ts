@@ -1,0 +1,89 @@
+import { infraContext } from '../../context/infra_context';
+import { IFRouter } from '../../router/if_router';
+import { vlog } from '../../vlog';
+import { imageFormatOf } from '../cache_manager/image_size';
+import { storageDirectories } from '../cache_manager/storage_directories';
+import { hideLoading, showLoading } from '../loading/qj_loading';
+import { showToast } from '../toast/show_toast';
+import { cropDecodedImage } from './crop_decoded_image';
+import { topCentredSquare } from './crop_rect';
+import { canvasBytes, decodeImage, drawToCanvas } from './image_canvas';
+import { IMAGE_EDITOR_ROUTE } from './image_editor_route';
+import { BrowserImagePicker } from './image_picker';
+import type { PreparedUpload } from './image_upload_manager';
+import { ImageUploadManager } from './image_upload_manager';
+import { XhrImageUploader } from './image_uploader';
+
+const MIN_WIDTH = 1080;
+const MIN_HEIGHT = 1920;
+const WEBP_QUALITY = 0.95;
+
+/** GIFs go as they are; other pictures are scaled down to no less than 1080 × 1920 and sent as WebP. */
+export async function prepareUpload(bytes: Uint8Array): Promise<PreparedUpload> {
+  if (imageFormatOf(bytes) === 'gif') return { bytes, contentType: 'image/gif' };
+  const image = await decodeImage(bytes);
+  try {
+    const ratio = Math.max(1, Math.min(image.width / MIN_WIDTH, image.height / MIN_HEIGHT));
+    const canvas = drawToCanvas(
+      image,
+      { left: 0, top: 0, width: image.width, height: image.height },
+      image.width / ratio,
+      image.height / ratio,
+    );
+    try {
+      return { bytes: await canvasBytes(canvas, 'image/webp', WEBP_QUALITY), contentType: 'image/webp' };
+    } catch {
+      // A browser without a WebP encoder sends JPEG.
+      return { bytes: await canvasBytes(canvas, 'image/jpeg', WEBP_QUALITY), contentType: 'image/jpeg' };
+    }
+  } finally {
+    image.close();
+  }
+}
+
+/** The largest square of the picture, centred and touching its top, as JPEG. */
+export async function cropAvatarSquare(bytes: Uint8Array): Promise<Uint8Array> {
+  const image = await decodeImage(bytes);
+  try {
+    return await canvasBytes(
+      cropDecodedImage(image, topCentredSquare(image.width, image.height)),
+      'image/jpeg',
+      0.92,
+    );
+  } finally {
+    image.close();
+  }
+}
+
+let shared: ImageUploadManager | null = null;
+
+/** The app's upload manager: the browser's file chooser, the editor route, the upload server. */
+export function imageUploadManager(): ImageUploadManager {
+  if (shared) return shared;
+  const dirs = storageDirectories();
+  const picker = new BrowserImagePicker(dirs);
+  const uploader = new XhrImageUploader();
+  shared = new ImageUploadManager({
+    pickImage: (source) => picker.pickImage(source),
+    openEditor: async (args) => {
+      const navigator = IFRouter.navigatorKey.currentState;
+      return navigator ? navigator.pushNamed<string[]>(IMAGE_EDITOR_ROUTE, args) : undefined;
+    },
+    readFile: (path) => dirs.store.read(path),
+    prepare: prepareUpload,
+    cropAvatar: cropAvatarSquare,
+    writeExternal: async (name, bytes) => {
+      const path = await dirs.pathIn('externalStorage', name);
+      await dirs.store.write(path, bytes);
+      return path;
+    },
+    post: (url, upload, onProgress) => uploader.post(url, upload.bytes, upload.contentType, onProgress),
+    uploadBase: () => infraContext.baseUrl,
+    showLoading: () => {
+      showLoading().catch((e: unknown) => vlog.error('showLoading failed', { error: e }));
+    },
+    hideLoading: () => hideLoading(),
+    toast: (message) => showToast(message),
+  });
+  return shared;
+}
