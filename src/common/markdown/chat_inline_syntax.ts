@@ -63,16 +63,31 @@ export interface ChatSyntaxMatch {
   readonly captured: string;
 }
 
-/** Matches `syntax` exactly at `pos`, never reading past `end`. */
+const compiled = new Map<string, RegExp>();
+
+function stickyPattern(syntax: ChatInlineSyntax): RegExp {
+  let re = compiled.get(syntax.source);
+  if (!re) {
+    // Multi-line mode as the markers were written for; none of them uses ^ or $.
+    re = new RegExp(syntax.source, 'my');
+    compiled.set(syntax.source, re);
+  }
+  return re;
+}
+
+/**
+ * Matches `syntax` exactly at `pos`, within `end`. Each marker has at most one match starting at a
+ * position (its closing marker is the first one after it), so a match running past `end` means none.
+ */
 export function matchChatSyntaxAt(
   syntax: ChatInlineSyntax,
   src: string,
   pos: number,
   end: number = src.length,
 ): ChatSyntaxMatch | null {
-  // Multi-line mode as the markers were written for; none of them uses ^ or $.
-  const re = new RegExp(syntax.source, 'my');
-  const m = re.exec(src.slice(pos, end));
-  if (!m) return null;
+  const re = stickyPattern(syntax);
+  re.lastIndex = pos;
+  const m = re.exec(src);
+  if (!m || pos + m[0].length > end) return null;
   return { length: m[0].length, captured: m[syntax.group] ?? '' };
 }
