@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { SSECacheDeliverer } from '../src/sse/cache/sse_cache_deliverer';
 import { SSEInterceptor } from '../src/sse/chain/sse_interceptor';
 import { SSEInterceptorManager } from '../src/sse/chain/sse_interceptor_manager';
@@ -8,7 +9,10 @@ import { StorySSEFilter } from '../src/sse/filter/story_sse_filter';
 export interface PacingFigures {
   readonly events: number;
   readonly wallMs: number;
+  /** Process CPU time (all threads) per delivered event. */
   readonly cpuUsPerEvent: number;
+  /** Time the event loop was busy (the page's main thread) per delivered event. */
+  readonly loopUsPerEvent: number;
 }
 
 const STORY_PACED = new Set(['1003', '1022', '1049', '1048', '1006', '1004']);
@@ -53,6 +57,7 @@ export async function pacedDelivery(
     }),
   );
   deliverer.startWatchdog(() => undefined);
+  const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
   const start = performance.now();
   for (const [i, line] of lines.entries()) {
@@ -69,17 +74,28 @@ export async function pacedDelivery(
   await done;
   const wallMs = performance.now() - start;
   const used = process.cpuUsage(cpu);
+  const busy = performance.eventLoopUtilization(loop);
   deliverer.destroy();
   if (text.length !== expected) throw new Error('characters lost in delivery');
-  return { events: delivered, wallMs, cpuUsPerEvent: (used.user + used.system) / delivered };
+  return {
+    events: delivered,
+    wallMs,
+    cpuUsPerEvent: (used.user + used.system) / delivered,
+    loopUsPerEvent: (busy.active * 1000) / delivered,
+  };
 }
 
 /** The same number of bare 8 ms timer waits, with a ticking 8 ms interval: what the machine's timers alone cost. */
-export async function bareTimerWaits(count: number, interval: number): Promise<number> {
+export async function bareTimerWaits(
+  count: number,
+  interval: number,
+): Promise<{ cpuUsPerEvent: number; loopUsPerEvent: number }> {
   const ticking = setInterval(() => undefined, interval);
+  const loop = performance.eventLoopUtilization();
   const cpu = process.cpuUsage();
   for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, interval));
   const used = process.cpuUsage(cpu);
+  const busy = performance.eventLoopUtilization(loop);
   clearInterval(ticking);
-  return (used.user + used.system) / count;
+  return { cpuUsPerEvent: (used.user + used.system) / count, loopUsPerEvent: (busy.active * 1000) / count };
 }

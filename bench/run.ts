@@ -38,30 +38,34 @@ function framing(payload: Payload): boolean {
   return ok;
 }
 
-async function main(): Promise<void> {
-  const payloads = [storyPayload(), bigEventPayload()];
-  const goals = payloads.map(framing);
-
+async function pacing(): Promise<void> {
   const rand = prng(3);
   const letters = '她说走吧, go on';
   const line = (n: number) =>
     Array.from({ length: n }, () => letters.charAt(Math.floor(rand() * letters.length))).join('');
+  const figures = (f: { cpuUsPerEvent: number; loopUsPerEvent: number }) =>
+    `CPU ${f.cpuUsPerEvent.toFixed(1)} µs, event loop busy ${f.loopUsPerEvent.toFixed(1)} µs per event`;
+  // Before the framing runs, so that their garbage does not land on these figures.
+  const bare = await bareTimerWaits(300, 8);
   const paced = await pacedDelivery([line(120), line(80), line(100)], 8);
   console.log(
-    `\npaced delivery (story pacing, 8 ms per character): ${paced.events} events in ${paced.wallMs.toFixed(0)} ms wall, CPU ${paced.cpuUsPerEvent.toFixed(1)} µs per delivered event`,
+    `paced delivery (story pacing, 8 ms per character): ${paced.events} events in ${paced.wallMs.toFixed(0)} ms wall: ${figures(paced)}`,
   );
-  const bare = await bareTimerWaits(paced.events, 8);
-  console.log(
-    `  of which the machine's timers alone (a bare 8 ms wait per event, same count): ${bare.toFixed(1)} µs per event`,
-  );
+  console.log(`  the machine's timers alone (one bare 8 ms wait per event): ${figures(bare)}`);
   const burst = await pacedDelivery(
     Array.from({ length: 200 }, () => line(100)),
     8,
     new Set(),
   );
   console.log(
-    `back-to-back delivery (no paced types): ${burst.events} events in ${burst.wallMs.toFixed(0)} ms wall, CPU ${burst.cpuUsPerEvent.toFixed(1)} µs per delivered event`,
+    `back-to-back delivery (no paced types): ${burst.events} events in ${burst.wallMs.toFixed(0)} ms wall: ${figures(burst)}`,
   );
+}
+
+async function main(): Promise<void> {
+  await pacing();
+  const payloads = [storyPayload(), bigEventPayload()];
+  const goals = payloads.map(framing);
 
   // Last, because the host channel cannot be taken back: lines are built only when a host hears them.
   infraContext.setPlatform({ name: 'bench', invokeMethod: () => Promise.resolve(null) });
