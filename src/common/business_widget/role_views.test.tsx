@@ -114,13 +114,14 @@ function Cell({ character, selected, onTap }: CharacterCellProps<string>) {
 
 describe('CharacterListView', () => {
   it('marks the selected cell, shows the arrows the manager asks for and scrolls one step', () => {
+    const scrollOneStep = vi.fn();
     const manager: CharacterFoldManager = {
       attachRow: vi.fn(),
       showLeftArrow: false,
       showRightArrow: true,
       rowWidth: 300,
       selectedIndex: 1,
-      scrollOneStep: vi.fn(),
+      scrollOneStep,
     };
     const onTap = vi.fn();
     render(
@@ -134,7 +135,7 @@ describe('CharacterListView', () => {
     expect(screen.getByText('B').getAttribute('aria-pressed')).toBe('true');
     expect(screen.queryByLabelText('Scroll left')).toBeNull();
     fireEvent.click(screen.getByLabelText('Scroll right'));
-    expect(manager.scrollOneStep).toHaveBeenCalledWith('right');
+    expect(scrollOneStep).toHaveBeenCalledWith('right');
     fireEvent.click(screen.getByText('C'));
     expect(onTap).toHaveBeenCalledWith('C');
   });

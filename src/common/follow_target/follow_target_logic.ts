@@ -67,7 +67,8 @@ export class FollowTargetLogic {
         tag: TAG,
       },
     );
-    for (const listener of [...this.state.listeners]) listener?.(status, targetId);
+    // A copy, so a listener that unsubscribes while told does not skip the next one.
+    for (const listener of this.state.listeners.slice()) listener?.(status, targetId);
   }
 }
 

@@ -194,7 +194,7 @@ describe('requestTitleOptions', () => {
       registry,
     );
     expect(registry.find(TitleOptionListLogic, OPTION_LIST_TAG)).toBe(logic);
-    render(<>{area.shown}</>);
+    render(<div>{area.shown}</div>);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByText('请选择 重新生成 的新消息')).toBeTruthy();
     await act(async () => answer(ok(['first', 'second'])));
