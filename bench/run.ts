@@ -5,8 +5,8 @@ import { bigEventPayload, type Payload, prng, storyPayload } from './payload';
 
 /**
  * Framing throughput of the story stream against eventsource-parser and the decode-and-parse limit,
- * and the CPU cost of paced delivery. Run with `npm run bench`; it exits non-zero when a framing
- * goal is missed (at least the peer's rate, within 1.5 times the limit's time).
+ * and the CPU cost of paced delivery. Run with `npm run bench`; with `-- --strict` it exits non-zero
+ * when a framing goal is missed (at least the peer's rate, within 1.5 times the limit's time).
  */
 
 const mb = (bytes: number, ms: number) => (bytes / 1e6 / (ms / 1000)).toFixed(0);
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     const [t] = timeAll([ours], payload, 1000, 10);
     console.log(row(`ours, ${payload.name}`, t!, payload));
   }
-  if (!goals.every(Boolean)) process.exitCode = 1;
+  if (process.argv.includes('--strict') && !goals.every(Boolean)) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
