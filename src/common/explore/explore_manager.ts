@@ -2,9 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 import type { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
 import { vlog } from '../../vlog';
 import type { Vlog } from '../../vlog/vlog';
+import { Global } from '../storage/global';
 import type { Preferences } from '../storage/preferences';
 import type { Disposer } from '../utils/emitter';
 import { ExploreBean } from './explore_bean';
+import { UserExposureClient } from './user_exposure_client';
 
 const TAG = 'ExploreManager';
 
@@ -94,4 +96,20 @@ export class ExploreManager {
   private setReporting(value: boolean): void {
     this.isReporting = value;
   }
+}
+
+let shared: ExploreManager | null = null;
+
+/** The single exposure manager; the first use starts its check every 10 seconds for the life of the process. */
+export function exploreManager(
+  create: () => ExploreManager = () =>
+    new ExploreManager(() => Global.preferences, {
+      reportExposure: (ids, type) => UserExposureClient.instance.reportExposure(ids, type),
+    }),
+): ExploreManager {
+  if (!shared) {
+    shared = create();
+    shared.start();
+  }
+  return shared;
 }
