@@ -60,6 +60,11 @@ export function installShareHost(
   const read: DevFileReader = readFile ?? ((path) => storageDirectories().store.read(path));
   let preview: string | null = null;
 
+  const field = (name: string): string => {
+    const value = state.shareData?.[name];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  };
+
   const hide = () => {
     doc?.getElementById(PANEL_ID)?.remove();
     if (preview) URL.revokeObjectURL(preview);
@@ -71,7 +76,7 @@ export function installShareHost(
     const panel = panelOf(doc);
     panel.replaceChildren();
     const title = doc.createElement('div');
-    title.textContent = `Share ${String(state.shareData?.scene ?? '')}`;
+    title.textContent = `Share ${field('scene')}`;
     const row = doc.createElement('div');
     row.style.cssText = 'display:flex;gap:12px';
     const button = (label: string, onTap: () => void) => {
@@ -82,15 +87,15 @@ export function installShareHost(
       b.addEventListener('click', onTap);
       row.append(b);
     };
-    const id = String(state.shareData?.id ?? '');
+    const id = field('id');
     button('WhatsApp', () =>
       host.sendHostEvent({
         method: 'shareUserAction',
         channel: 'whatsapp',
         puzzleId: id,
-        source: String(state.shareData?.source ?? ''),
-        scene: String(state.shareData?.scene ?? ''),
-        shareLink: String(state.shareData?.url ?? ''),
+        source: field('source'),
+        scene: field('scene'),
+        shareLink: field('url'),
       }),
     );
     button('Close', () => {
@@ -112,7 +117,7 @@ export function installShareHost(
       return null;
     })
     .handle('sendImageInfo', async (args) => {
-      const path = String(args.imagePath ?? '');
+      const path = typeof args.imagePath === 'string' ? args.imagePath : '';
       state.images.push(path);
       const panel = doc?.getElementById(PANEL_ID);
       const bytes = panel ? await read(path) : null;
@@ -129,7 +134,7 @@ export function installShareHost(
       return null;
     })
     .handle('systemShare', (args) => {
-      state.systemShares.push(String(args.shareContent ?? ''));
+      state.systemShares.push(typeof args.shareContent === 'string' ? args.shareContent : '');
       return true;
     });
   return state;

@@ -29,10 +29,16 @@ export interface InvitePosterBoxWidgetProps {
 function QrCode({ payload }: { payload: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    if (!canvas.current) return;
-    toCanvas(canvas.current, payload, { margin: 0, width: 46 * 3 }).catch((e: unknown) => {
-      vlog.warning(`QR code failed: ${String(e)}`, 'InvitePosterBoxWidget');
-    });
+    const el = canvas.current;
+    if (!el) return;
+    // Drawn at three pixels a point; the library sizes the element itself, so it is put back to 46.
+    toCanvas(el, payload, { margin: 0, width: 46 * 3 }).then(
+      () => {
+        el.style.width = '46px';
+        el.style.height = '46px';
+      },
+      (e: unknown) => vlog.warning(`QR code failed: ${String(e)}`, 'InvitePosterBoxWidget'),
+    );
   }, [payload]);
   return <canvas ref={canvas} className="qj-invite-qr" data-testid="invite-qr" />;
 }

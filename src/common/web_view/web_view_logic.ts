@@ -128,7 +128,7 @@ export class WebViewLogic extends EBusState {
 
   /** The frame started loading its first page. */
   onFrameStart(): void {
-    if (this.state.status !== 'refused') this.reportProgress(10);
+    if (this.state.status === 'loading' && this.state.progress === 0) this.reportProgress(10);
   }
 
   /** The frame finished a page; `documentTitle` is null when the page's document cannot be read. */
