@@ -24,11 +24,42 @@ test('an unknown route shows the not-found page, whose row goes back home', asyn
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
 });
 
-test('a push opened in the host opens its route', async ({ page }) => {
+test('a push opened in the host opens its link', async ({ page }) => {
+  await page.goto('/?guest');
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  await page.evaluate(() =>
+    window.__devHost?.sendHostEvent({ method: 'pushJump', ext: 'velmor://page/login-page' }),
+  );
+  await expect(page.locator('[data-route="/loginPage"]')).toBeVisible();
+});
+
+test('the host can open a route by name', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   await page.evaluate(() =>
     window.__devHost?.sendHostEvent({ method: 'HomeActivityRouter', router: '/loginPage' }),
   );
   await expect(page.locator('[data-route="/loginPage"]')).toBeVisible();
+});
+
+test('a page given arguments it cannot use shows the not-found page', async ({ page }) => {
+  await page.goto('/#/textLookView');
+  await expect(page.getByText('Page not found')).toBeVisible();
+});
+
+test('an uncaught asynchronous error reaches the host log file as handled', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  await page.evaluate(() => {
+    void Promise.reject(new Error('nobody caught this'));
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => window.__devHost?.logLines.filter((l) => l.startsWith('[MyApp] Platform onError')) ?? [],
+      ),
+    )
+    .toHaveLength(1);
+  expect(errors).toEqual([]);
 });

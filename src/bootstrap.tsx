@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { appUserAbout } from './app/app_root/app_user_about';
+import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
 import { appHostEventActions } from './app/app_root/host_event_wiring';
@@ -21,6 +22,7 @@ import { UserClient } from './app/user/api/user_client';
 import { installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
+import { PushEvent } from './common/event/app_events';
 import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { appLoginDeps, installUserBridge, syncNativeInfo } from './common/native_bridge/app_user_bridge';
@@ -47,6 +49,7 @@ import {
 import { bindBrowserBack } from './router/browser_back';
 import type { GetPage } from './router/get_page';
 import { IFRouter } from './router/if_router';
+import { QJRouterManager } from './router/qj_router_manager';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
 import { vlog } from './vlog';
 
@@ -74,54 +77,13 @@ function bottomSafeArea(doc: Document): number {
   return inset;
 }
 
-/** The boot sequence: everything the screens rely on, then the root application. */
-export async function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
-  // 1. One host channel for logs, tracking and HTTP.
-  installHostTransport(transport);
+/** The root page's handling of opened push notifications: the push bus has exactly this one listener. */
+function listenToPushes(): void {
+  pushEventBus.on(PushEvent).listen((event) => QJRouterManager.navigateTo(event.routeUrl));
+}
 
-  // 2. The network configuration, once.
-  await configureNetworkOnce({
-    interceptors: [new CommonErrorInterceptor(() => launchLogin())],
-    onLoading: (show) => {
-      if (show) void showLoading();
-      else hideLoading();
-    },
-    onToast: (text) => showToast(text),
-    cacheDirectory: '',
-  });
-
-  // 3. The saved profile and the input view's own start-up, together.
-  await Promise.all([
-    Global.restoreSavedProfile(openPreferences),
-    UserInputViewConfig.init(transport, openPreferences),
-  ]);
-
-  // 4. The default API address until the host's information replaces it.
-  infraContext.update({ baseUrl: DEFAULT_API_BASE_URL });
-
-  // 5, 6. Errors nobody caught go to the log.
-  routeUncaughtErrors(vlog, window);
-
-  // 7. Host events and tracking.
-  new EventListenerHelper({ transport, actions: appHostEventActions(), eventBus, pushEventBus });
-
-  // 8. The host's user, the real base address, IM start-up; login and push run after the first frame.
-  await selectSignInClient();
-  const { sdk, push } = await selectImServices();
-  installImSdk(sdk);
-  installUserBridge({
-    push,
-    userAbout: appUserAbout,
-    initConversations: () => Promise.resolve(),
-    resetMePage: () => {
-      Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: TAG }));
-    },
-    continueLogout,
-  });
-  await syncNativeInfo();
-
-  // 9. The route table.
-  const index = indexPageEntry(
+function indexEntry(): GetPage {
+  return indexPageEntry(
     () => ({
       reportLeave: (leave) => UserClient.instance.leaveApp(leave),
       watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
@@ -136,10 +98,9 @@ export async function bootstrap(transport: HostTransport, rootElement: HTMLEleme
       },
     },
   );
-  const login = loginPageEntry(appLoginDeps);
-  pageResolver.register(AppPages.routes({ index, login }).map(guarded), guarded(AppPages.unknownRoute));
+}
 
-  // 10. The root application.
+async function showApp(rootElement: HTMLElement): Promise<void> {
   await S.load(resolveLocale(navigator.language));
   imChatNotificationManager();
   setCurrentRouteSource(currentRouteName);
@@ -159,10 +120,57 @@ export async function bootstrap(transport: HostTransport, rootElement: HTMLEleme
     navigator: () => IFRouter.navigatorKey.currentState,
     shortLinks: () => ShortLinkClient.instance,
   });
+  listenToPushes();
   const theme = new ThemeController(
     storedThemeMode(Global.preferences),
     window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
   );
   UserInputViewConfig.bottomHeight = bottomSafeArea(document);
   createRoot(rootElement).render(<MyApp navigator={root} theme={theme} />);
+}
+
+/** Start-up of the module inside its host, in its fixed order. */
+export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
+  return runBootSequence({
+    installChannel: () => installHostTransport(transport),
+    configureNetwork: () =>
+      configureNetworkOnce({
+        interceptors: [new CommonErrorInterceptor(() => launchLogin())],
+        onLoading: (show) => {
+          if (show) void showLoading();
+          else hideLoading();
+        },
+        onToast: (text) => showToast(text),
+        cacheDirectory: '',
+      }),
+    restoreProfile: () => Global.restoreSavedProfile(openPreferences),
+    startInputView: () => UserInputViewConfig.init(transport, openPreferences),
+    setDefaultBaseUrl: () => infraContext.update({ baseUrl: DEFAULT_API_BASE_URL }),
+    routeUncaughtErrors: () => {
+      routeUncaughtErrors(vlog, window);
+    },
+    startHostEvents: () => {
+      new EventListenerHelper({ transport, actions: appHostEventActions(), eventBus, pushEventBus });
+    },
+    syncNativeInfo: async () => {
+      await selectSignInClient();
+      const { sdk, push } = await selectImServices();
+      installImSdk(sdk);
+      installUserBridge({
+        push,
+        userAbout: appUserAbout,
+        initConversations: () => Promise.resolve(),
+        resetMePage: () => {
+          Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: TAG }));
+        },
+        continueLogout,
+      });
+      await syncNativeInfo();
+    },
+    registerRoutes: () => {
+      const routes = AppPages.routes({ index: indexEntry(), login: loginPageEntry(appLoginDeps) });
+      pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
+    },
+    showApp: () => showApp(rootElement),
+  });
 }

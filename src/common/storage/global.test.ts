@@ -31,6 +31,11 @@ async function restored(saved: string | null) {
 }
 
 describe('restoring the saved profile', () => {
+  it('gives the guest flags when nothing is stored', async () => {
+    const { g } = await restored(null);
+    expect([g.isTagTourist.get(), g.isTagLogin.get(), g.isSignedIn]).toEqual([true, false, false]);
+  });
+
   it('restores a saved user and its flags', async () => {
     const { g } = await restored(JSON.stringify({ userId: 7, user: SAVED_USER }));
     expect(g.profile.userId).toBe(7);
