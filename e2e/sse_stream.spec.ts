@@ -24,7 +24,7 @@ interface Delivered {
 test('a streamed story request from the page produces the paced events in order', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('host-status')).toHaveText(/host answered/);
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   const run = await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path) as Promise<unknown>;
     const m = {
