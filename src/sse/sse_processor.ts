@@ -25,6 +25,7 @@ import type { SSEInterceptor } from './chain/sse_interceptor';
 import { SSEInterceptorManager } from './chain/sse_interceptor_manager';
 import type { ConnectState } from './connect/connect_state';
 import { SSEConnectManager } from './connect/sse_connect_manager';
+import { StreamAdapterDefault } from './convert/stream_adapter_default';
 import { StreamAdapterService } from './convert/stream_adapter_service';
 import type { ISSEStream, OnSSEDone } from './core/isse_stream';
 import { ServerSentEvent, STREAM_END_TYPE, STREAM_OPEN_TYPE } from './core/server_sent_event';
@@ -114,7 +115,7 @@ export class SSEProcessor implements NetInterceptor {
     this.interceptorManager = new SSEInterceptorManager(this.log);
     this.connectManager = new SSEConnectManager(this.log);
     this.filterService = new SSEFilterService(this.log);
-    this.adapterService = new StreamAdapterService();
+    this.adapterService = new StreamAdapterService(new StreamAdapterDefault(this.log));
   }
 
   init(config: SSEProcessorConfig, httpClient: HttpClient): void {
