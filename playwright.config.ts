@@ -31,7 +31,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/vite --port ${PORT} --strictPort`,
+    // A dev server the developer already runs on another port must not block the tests.
+    command: `node_modules/.bin/vite --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -15,7 +15,7 @@ type Modules = {
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('host-status')).toHaveText(/host answered/);
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   // The page's own module instances, as the dev server serves them; the base address looks like production.
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path) as Promise<unknown>;

@@ -28,8 +28,7 @@ import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { appLoginDeps, installUserBridge, syncNativeInfo } from './common/native_bridge/app_user_bridge';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { registry } from './common/registry/controller_registry';
-import { OutWebUtil } from './common/short_link/out_web_util';
-import { ShortLinkClient } from './common/short_link/short_link_client';
+import { installOutWebUtil } from './common/short_link/install_out_web_util';
 import { Global } from './common/storage/global';
 import { openPreferences } from './common/storage/preferences';
 import { showToast } from './common/toast/show_toast';
@@ -116,10 +115,7 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
     ],
   });
   bindBrowserBack(root, window);
-  OutWebUtil.install({
-    navigator: () => IFRouter.navigatorKey.currentState,
-    shortLinks: () => ShortLinkClient.instance,
-  });
+  installOutWebUtil();
   listenToPushes();
   const theme = new ThemeController(
     storedThemeMode(Global.preferences),

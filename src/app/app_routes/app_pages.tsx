@@ -1,3 +1,4 @@
+import { imageEditorGetPage } from '../../common/image_editor/image_editor_route';
 import { type ChatTextLookParams, ChatTextLookView } from '../../common/markdown/chat_text_look_view';
 import { isJsonMap } from '../../common/utils/json_reader';
 import { webViewGetPage } from '../../common/web_view/web_view_route';
@@ -39,6 +40,7 @@ export const AppPages = {
   routes(entries: AppPageEntries): GetPage[] {
     return [
       entries.index,
+      imageEditorGetPage,
       webViewGetPage,
       {
         name: AppRoutes.textLookView,
