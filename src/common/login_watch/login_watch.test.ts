@@ -1,9 +1,11 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
+import { AudioSwitchLogic } from '../audio_switch/audio_switch_logic';
 import { MemoryPreferences } from '../storage/preferences';
 import { checkLoginBefore, type LoginGuardDeps, runAfterPhoneVerification } from './login_guards';
 import { watchLoginState, watchLoginStateDelayed } from './login_watchers';
+import { runRootPageStart } from './root_page_start';
 import { TabPositionManager } from './tab_position_manager';
 
 function source(guest: boolean) {
@@ -170,9 +172,21 @@ describe('TabPositionManager', () => {
     const prefs = new MemoryPreferences(stored);
     const manager = new TabPositionManager(() => prefs);
     const chosen: number[] = [];
-    manager.indexLogic = { setCurrentTab: (i) => chosen.push(i) };
+    manager.indexLogic = { setCurrentIndex: (i) => chosen.push(i) };
     await manager.init();
     expect(chosen).toEqual(tabs);
     expect(prefs.getBool('first_launch_key')).toBe(false);
+  });
+});
+
+describe('runRootPageStart', () => {
+  it('creates the sound switch and hands the root page to the tab manager', async () => {
+    const prefs = new MemoryPreferences({ first_launch_key: false, has_conversation_key: true });
+    const manager = new TabPositionManager(() => prefs);
+    const audio = vi.fn(() => new AudioSwitchLogic(() => prefs));
+    const tabs: number[] = [];
+    await runRootPageStart({ setCurrentIndex: (i) => tabs.push(i) }, manager, audio);
+    expect(audio).toHaveBeenCalledOnce();
+    expect(tabs).toEqual([1]);
   });
 });

@@ -8,7 +8,7 @@ const CHAT_TAB = 1;
 
 /** The root page's tab switch, as far as start-up needs it. */
 export interface IndexTabs {
-  setCurrentTab(index: number): void;
+  setCurrentIndex(index: number): void;
 }
 
 /** Holds the root page's controller so that other code can switch tabs. */
@@ -24,6 +24,6 @@ export class TabPositionManager {
     if (!prefs) return;
     const first = prefs.getBool(FIRST_LAUNCH_KEY) ?? true;
     await prefs.setBool(FIRST_LAUNCH_KEY, false);
-    if (!first && prefs.getBool(HAS_CONVERSATION_KEY) === true) this.indexLogic?.setCurrentTab(CHAT_TAB);
+    if (!first && prefs.getBool(HAS_CONVERSATION_KEY) === true) this.indexLogic?.setCurrentIndex(CHAT_TAB);
   }
 }
