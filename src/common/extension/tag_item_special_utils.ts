@@ -37,7 +37,10 @@ const WORD_IN_BRACES = /\{(\w+)\}/;
 /** The text with every "{word}" replaced by the name the map gives for it. */
 export function mentionDisplayText(text: string, names: ReadonlyMap<string, string> | null): string {
   if (!names) return text;
-  return text.replace(new RegExp(WORD_IN_BRACES.source, 'g'), (whole, word: string) => names.get(word) ?? whole);
+  return text.replace(
+    new RegExp(WORD_IN_BRACES.source, 'g'),
+    (whole, word: string) => names.get(word) ?? whole,
+  );
 }
 
 /** The id a tapped mention names: the first "{word}", or the whole text when there is no map. */
@@ -49,7 +52,10 @@ export function mentionIdOf(text: unknown, names: ReadonlyMap<string, string> | 
 
 export const TagItemSpecialUtils = {
   /** A mention "@{id} " shown with the character's name; a tap calls `onTap` with the id. */
-  mentionInfo(names: ReadonlyMap<string, string> | null, onTap: ((id: string) => void) | null): TagSpecialInfo {
+  mentionInfo(
+    names: ReadonlyMap<string, string> | null,
+    onTap: ((id: string) => void) | null,
+  ): TagSpecialInfo {
     return new TagSpecialInfo(
       MENTION_START,
       MENTION_END,

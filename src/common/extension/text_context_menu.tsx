@@ -65,9 +65,14 @@ export const QJAdaptButton = {
     return items.map((item, i) => {
       const label = labelOf(item, cupertino);
       if (platform === 'iOS') {
-        return { label, style: { color: '#D5D5DD', fontSize: 14.5, padding: '0 12px' }, onPressed: item.onPressed };
+        return {
+          label,
+          style: { color: '#D5D5DD', fontSize: 14.5, padding: '0 12px' },
+          onPressed: item.onPressed,
+        };
       }
-      if (cupertino) return { label, style: { color: '#FFFFFF', padding: '0 12px' }, onPressed: item.onPressed };
+      if (cupertino)
+        return { label, style: { color: '#FFFFFF', padding: '0 12px' }, onPressed: item.onPressed };
       const left = i === 0 ? 14.5 : 9.5;
       const right = i === items.length - 1 ? 14.5 : 9.5;
       return {
@@ -96,7 +101,13 @@ export function textFieldButtonItems(field: HTMLInputElement | HTMLTextAreaEleme
       },
     });
   }
-  if (selected) items.push({ type: 'copy', onPressed: () => clipboard?.writeText(selected).catch(() => undefined) });
+  if (selected)
+    items.push({
+      type: 'copy',
+      onPressed: () => {
+        clipboard?.writeText(selected).catch(() => undefined);
+      },
+    });
   if (!field.readOnly && clipboard) {
     items.push({
       type: 'paste',
@@ -111,7 +122,8 @@ export function textFieldButtonItems(field: HTMLInputElement | HTMLTextAreaEleme
       },
     });
   }
-  if (field.value && end - start < field.value.length) items.push({ type: 'selectAll', onPressed: () => field.select() });
+  if (field.value && end - start < field.value.length)
+    items.push({ type: 'selectAll', onPressed: () => field.select() });
   return items;
 }
 

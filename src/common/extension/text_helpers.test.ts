@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ContextMenuButtonItem, QJAdaptButton } from './text_context_menu';
 import { mentionDisplayText, mentionIdOf, TagItemSpecialUtils } from './tag_item_special_utils';
+import { type ContextMenuButtonItem, QJAdaptButton } from './text_context_menu';
 
 const names = new Map([
   ['c7', 'Mira'],

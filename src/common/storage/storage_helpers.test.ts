@@ -15,6 +15,8 @@ class Bean {
   }
 }
 
+const fromBean = (json: JsonMap): Bean => Bean.fromJson(json);
+
 function setup(userId: number | null = 7, prefs: Preferences = new MemoryPreferences()) {
   const channel = new FakeChannel({ writeLog: null });
   const storage = new Storage(
@@ -86,18 +88,18 @@ describe('Storage', () => {
     const { storage, prefs } = setup();
     await storage.saveChatDetailRecommend(new Bean('r1'), 'c1');
     await storage.saveChatDetailRecommend(new Bean('r2'), '');
-    expect(storage.getChatDetailRecommend('c1', Bean.fromJson)).toEqual(new Bean('r1'));
-    expect(storage.getChatDetailRecommend('c2', Bean.fromJson)).toBeNull();
-    expect(storage.getChatDetailRecommend('', Bean.fromJson)).toBeNull();
+    expect(storage.getChatDetailRecommend('c1', fromBean)).toEqual(new Bean('r1'));
+    expect(storage.getChatDetailRecommend('c2', fromBean)).toBeNull();
+    expect(storage.getChatDetailRecommend('', fromBean)).toBeNull();
     await prefs.setString('characterChatDetailRecommend_c3', '[1]');
-    expect(storage.getChatDetailRecommend('c3', Bean.fromJson)).toBeNull();
+    expect(storage.getChatDetailRecommend('c3', fromBean)).toBeNull();
   });
 
   it('keeps the unread recommendation list per user, user 0 when nobody is signed in', async () => {
     const { storage, prefs } = setup(7);
     expect(await storage.saveUnreadRecommendCharacter([new Bean('a'), new Bean('b')])).toBe(true);
     expect(prefs.getString('unReadRecommendCharacterList_7')).toBe('[{"id":"a"},{"id":"b"}]');
-    expect(storage.getUnreadRecommendCharacter(Bean.fromJson)).toEqual([new Bean('a'), new Bean('b')]);
+    expect(storage.getUnreadRecommendCharacter(fromBean)).toEqual([new Bean('a'), new Bean('b')]);
 
     const guest = setup(null);
     await guest.storage.saveUnreadRecommendCharacter([new Bean('g')]);
@@ -112,7 +114,7 @@ describe('Storage', () => {
   ])('reads the unread list as empty when it holds %s', async (_name, text, logged) => {
     const prefs = new MemoryPreferences({ unReadRecommendCharacterList_7: text });
     const { storage, lines } = setup(7, prefs);
-    expect(storage.getUnreadRecommendCharacter(Bean.fromJson)).toEqual([]);
+    expect(storage.getUnreadRecommendCharacter(fromBean)).toEqual([]);
     expect(lines().length > 0).toBe(logged);
   });
 
