@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { UserClient } from '../../app/user/api/user_client';
 import type { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
 import { vlog } from '../../vlog';
 import type { Vlog } from '../../vlog/vlog';
@@ -6,7 +7,6 @@ import { Global } from '../storage/global';
 import type { Preferences } from '../storage/preferences';
 import type { Disposer } from '../utils/emitter';
 import { ExploreBean } from './explore_bean';
-import { UserExposureClient } from './user_exposure_client';
 
 const TAG = 'ExploreManager';
 
@@ -104,7 +104,7 @@ let shared: ExploreManager | null = null;
 export function exploreManager(
   create: () => ExploreManager = () =>
     new ExploreManager(() => Global.preferences, {
-      reportExposure: (ids, type) => UserExposureClient.instance.reportExposure(ids, type),
+      reportExposure: (ids, type) => UserClient.instance.exposure(ids, type),
     }),
 ): ExploreManager {
   if (!shared) {
