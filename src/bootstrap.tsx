@@ -25,6 +25,7 @@ import { EventListenerHelper } from './common/channel/event_listener_helper';
 import { PushEvent } from './common/event/app_events';
 import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
+import { runRootPageStart } from './common/login_watch/root_page_start';
 import { appLoginDeps, installUserBridge, syncNativeInfo } from './common/native_bridge/app_user_bridge';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { registry } from './common/registry/controller_registry';
@@ -86,6 +87,7 @@ function indexEntry(): GetPage {
     () => ({
       reportLeave: (leave) => UserClient.instance.leaveApp(leave),
       watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
+      start: (logic) => runRootPageStart(logic),
     }),
     {
       containsRoute: (name) => containsRoute(name),

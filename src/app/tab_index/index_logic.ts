@@ -13,6 +13,8 @@ export interface IndexLogicDeps {
   reportLeave(leave: boolean): Promise<unknown>;
   /** Starts watching the app's lifecycle; gives the release. */
   watchLifecycle(onChange: (state: AppLifecycleState) => void): Disposer;
+  /** The root page's start-up work (first tab, sound switch); runs once, not awaited. */
+  start?: (logic: IndexLogic) => Promise<void>;
   bus?: EventBus;
 }
 
@@ -28,6 +30,7 @@ export class IndexLogic extends EBusGetController {
     this.appBus = bus;
     makeObservable(this, { currentIndex: observable, setCurrentIndex: action });
     this.releaseLifecycle = deps.watchLifecycle((state) => this.didChangeAppLifecycleState(state));
+    deps.start?.(this).catch((e: unknown) => vlog.error('root page start failed', { tag: TAG, error: e }));
   }
 
   setCurrentIndex(index: number): void {
