@@ -278,6 +278,37 @@ describe('NativeBasicBridge start-up', () => {
     expect(s.bridge.updating).toBe(false);
   });
 
+  it.each<[string, (s: Setup) => void]>([
+    [
+      'a log-out',
+      (s) => {
+        s.global.setProfile(new Profile());
+        s.context.resetUser();
+      },
+    ],
+    [
+      'the host signing the user out',
+      (s) =>
+        s.bridge.reload('logout', {
+          method: 'updateToken',
+          updateStatus: 'logout',
+          ...hostInfo({ uid: '0' }),
+        }),
+    ],
+  ])('does not bring the user back from a refresh that answers after %s', async (_name, signOut) => {
+    const s = setup();
+    s.userAbout.delayMs = 300;
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(100);
+    signOut(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.global.isSignedIn).toBe(false);
+    expect(s.global.profile.user).toBeNull();
+    expect(s.context.isLoggedIn).toBe(false);
+    expect(s.sdk.callsOf('login')).toEqual([]);
+    expect(s.lines).toContain('[NativeBasicBridge] >>>>>> _getUserAboutInfo failed, skip IM login');
+  });
+
   it('never writes the IM signature or the push app key to a log line', async () => {
     const s = setup();
     savedProfileOf(s);

@@ -281,14 +281,20 @@ export class NativeBasicBridge {
 
   async _getUserAboutInfo(): Promise<boolean> {
     const { global, userAbout, eventBus } = this.deps;
+    const userId = global.profile.userId ?? 0;
     let answer: Awaited<ReturnType<UserAboutSource['getUserProfile']>>;
     try {
-      answer = await userAbout.getUserProfile(global.profile.userId ?? 0);
+      answer = await userAbout.getUserProfile(userId);
     } catch (e: unknown) {
       this.failed('getUserProfile', e);
       return false;
     }
     this.line(`>>>>>> 用户信息：${JSON.stringify(answer.data?.toLogJson() ?? null)}`);
+    // A log-out or another sign-in while the request ran: applying the answer would sign its user back in.
+    if ((global.profile.userId ?? 0) !== userId) {
+      this.line(`>>>>>> user changed from ${userId} while loading, user information dropped`);
+      return false;
+    }
     // A success without data cannot become a user: it counts as a failure.
     if (!isSuccessCode(answer.code) || !answer.data) {
       this.line('>>>>>> 用户信息获取失败');
