@@ -257,6 +257,20 @@ describe('IMManager status check after a failed call', () => {
     expect(sdk.callsOf('login')).toEqual([]);
   });
 
+  it('does not log the user back in from a "not logged in" answered while the log-out runs', async () => {
+    const { sdk, im } = await signedInSetup();
+    sdk.loginStatus = 3;
+    const release = sdk.hold('logout');
+    const loggingOut = im.logout();
+    sdk.failNext('getConversationList', IM_NOT_LOGGED_IN, 'not login');
+    await im.getConversationList();
+    await settle();
+    release();
+    expect(await loggingOut).toBe(true);
+    await settle();
+    expect(sdk.callsOf('login')).toEqual([]);
+  });
+
   it('does not log in again while no user is signed in to the module', async () => {
     const { sdk, im, state } = await signedInSetup();
     state.isLoggedIn = false;

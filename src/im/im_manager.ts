@@ -139,9 +139,10 @@ export class IMManager {
 
   /** Signs out and forgets the account, so that no later repair can sign the old user back in. */
   async logout(): Promise<boolean> {
-    const result = await this.call(() => this.sdk.logout());
+    // Forgotten before the call, so that a failure answered while it runs cannot log the account in.
     this.accId = null;
     this.userSig = null;
+    const result = await this.call(() => this.sdk.logout());
     if (result.code !== IM_OK) {
       this.log.errorToFile(`logout code ${result.code} desc ${result.desc}`, TAG);
       return false;
