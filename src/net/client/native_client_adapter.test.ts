@@ -156,6 +156,46 @@ describe('NativeClientAdapter: streamed answers', () => {
     expect(first.hasClaimed('1')).toBe(true);
   });
 
+  it("never hands a request whose own bridge stopped to another page's bridge, nor stops that one on cancel", async () => {
+    const { client, router, channel } = rig((args) => ({
+      httpCode: 200,
+      data: null,
+      streamId: args?.streamId,
+    }));
+    const other = workingBridge(router);
+    const mine = new SSEBridge();
+    router.add(mine);
+    const abort = new AbortController();
+    const options = { ...STREAM, extra: {}, signal: abort.signal };
+    attachStreamBridge(options, mine);
+    const body = (await client.get('/v2/stream', options)).data as NativeResponseBody;
+    router.dispatch(bytesEvent('1', 'x', 'StreamEnd'));
+    expect(await readAll(body)).toBe('');
+    expect(other.hasClaimed('1')).toBe(false);
+    // Nobody reads it, so the host is told to stop at once; the cancel adds nothing.
+    expect(channel.callsOf('closeNativeStream').map((c) => c.args)).toEqual([{ streamId: '1' }]);
+    abort.abort();
+    expect(channel.callsOf('closeNativeStream')).toHaveLength(1);
+    expect(other.enable).toBe(true);
+  });
+
+  it('a cancel of a stream nobody read leaves the bridge working for its newer stream', async () => {
+    const { client, router, channel } = rig((args) => ({
+      httpCode: 200,
+      data: null,
+      streamId: args?.streamId,
+    }));
+    const bridge = workingBridge(router);
+    const abort = new AbortController();
+    await client.get('/v2/stream', { ...STREAM, signal: abort.signal });
+    bridge.offWork();
+    bridge.work();
+    bridge.claim('2');
+    abort.abort();
+    expect(channel.callsOf('closeNativeStream').map((c) => c.args)).toEqual([{ streamId: '1' }]);
+    expect(bridge.enable).toBe(true);
+  });
+
   it('gives an empty stream when no bridge is working', async () => {
     const { client } = rig((args) => ({ httpCode: 200, data: null, streamId: args?.streamId }));
     const body = (await client.get('/v2/stream', STREAM)).data as NativeResponseBody;

@@ -56,8 +56,9 @@ export class NativeClientAdapter {
 
   /**
    * One request through the host. A streamed answer's body reads from the bridge of the processor
-   * that sent the request (or the first working bridge); cancelling a stream request closes the
-   * host stream once and stops that bridge, while the request or its stream is still open.
+   * that sent the request (the first working bridge when it names none); cancelling a stream
+   * request closes the host stream once and stops that bridge, while the request or its stream is
+   * still open.
    */
   async fetch(options: NetRequestOptions): Promise<NativeResponseBody> {
     const { context, router, streamIds } = this.deps;
@@ -67,24 +68,28 @@ export class NativeClientAdapter {
     const signal = options.signal;
     if (signal?.aborted) throw new CanceledError(undefined, options);
 
-    const preferred = attachedStreamBridge(options);
+    const named = attachedStreamBridge(options);
     let bridge: SSEBridge | null = null;
     let streamId = record.streamId;
     if (streamId !== null) {
       // Claimed before the call: the host may stream before it replies.
-      bridge = router.bridgeFor(preferred);
+      bridge = router.bridgeFor(named);
       bridge?.claim(streamId);
     }
 
+    const closeHostStream = () => {
+      channel.invokeMethod('closeNativeStream', { streamId }).catch((e: unknown) => {
+        vlog.warning(`closeNativeStream failed: ${String(e)}`, TAG);
+      });
+    };
     let cancelled = false;
     const onCancel = () => {
       if (cancelled || record.streamId === null) return;
       cancelled = true;
       vlog.infoToFile(`[HTTP CANCEL] ${mapText({ type: 'HTTP CANCEL', url: record.path, streamId })}`, TAG);
-      channel.invokeMethod('closeNativeStream', { streamId }).catch((e: unknown) => {
-        vlog.warning(`closeNativeStream failed: ${String(e)}`, TAG);
-      });
-      bridge?.offWork();
+      closeHostStream();
+      // Only while the bridge still reads this stream: once it works for a newer one, that one stays.
+      if (streamId !== null && bridge?.hasClaimed(streamId)) bridge.offWork();
     };
     const release = () => signal?.removeEventListener?.('abort', onCancel);
     signal?.addEventListener?.('abort', onCancel);
@@ -121,13 +126,15 @@ export class NativeClientAdapter {
     if (reply.isStream && reply.streamId !== null) {
       try {
         streamId = reply.streamId;
-        bridge ??= router.bridgeFor(preferred);
+        bridge ??= router.bridgeFor(named);
         if (!bridge) throw new Error('no stream bridge is working');
         bridge.claim(streamId);
         stream = releasing(bridge.getStream(streamId), release);
         vlog.infoToFile(`[HTTP STREAM] ${mapText({ type: 'HTTP STREAM', streamId, url: record.path })}`, TAG);
       } catch (e: unknown) {
         vlog.infoToFile(`[HTTP STREAM] no bridge for stream ${streamId}: ${String(e)}`, TAG);
+        // Nobody reads it: the host stops sending, and no working bridge buffers it meanwhile.
+        closeHostStream();
         release();
       }
     } else {

@@ -39,9 +39,12 @@ export class NativeStreamRouter {
     }
   }
 
-  /** The bridge that reads a streamed answer: `preferred` when it works, else the first working one. */
-  bridgeFor(preferred: SSEBridge | null = null): SSEBridge | null {
-    if (preferred?.enable) return preferred;
+  /**
+   * The bridge that reads a streamed answer: the one the request names, and none when that one
+   * stopped (another page's bridge must not read it); the first working one when none is named.
+   */
+  bridgeFor(named: SSEBridge | null = null): SSEBridge | null {
+    if (named) return named.enable ? named : null;
     return this.bridges.find((b) => b.enable) ?? null;
   }
 }

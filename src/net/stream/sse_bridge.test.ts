@@ -242,12 +242,14 @@ describe('NativeStreamRouter', () => {
     expect(r.chunks).toEqual([]);
   });
 
-  it('picks the preferred bridge when it works, else the first working one', () => {
+  it('picks the named bridge only while it works, else the first working one when none is named', () => {
     const router = new NativeStreamRouter();
     const [idle, a, b] = [new SSEBridge(), workingBridge('a'), workingBridge('b')];
     for (const bridge of [idle, a, b]) router.add(bridge);
     expect(router.bridgeFor(b)).toBe(b);
-    expect(router.bridgeFor(idle)).toBe(a);
+    // A stopped page's request must not be read by another page's bridge.
+    expect(router.bridgeFor(idle)).toBeNull();
+    expect(router.bridgeFor()).toBe(a);
     router.remove(a);
     expect(router.bridgeFor()).toBe(b);
   });
