@@ -95,6 +95,25 @@ describe('loadCacheThenRefresh', () => {
     expect(onError).toHaveBeenCalledWith(new Error('down'));
   });
 
+  it.each([
+    ['the stored answer', 1, 1],
+    ['the first refresh from the store', 2, 2],
+    ['a later refresh from the store', 3, 3],
+  ])('sends nothing more and leaves no timer when the listener stops on %s', async (_name, stopAt, sends) => {
+    const { sent, send } = sender(Number.POSITIVE_INFINITY);
+    let seen = 0;
+    const stop = loadCacheThenRefresh('load-cache-then-refresh', send, {
+      onData: () => {
+        seen++;
+        if (seen === stopAt) stop();
+      },
+    });
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sent).toHaveLength(sends);
+  });
+
   it('hands nothing on after the listener stopped, even an answer already on its way', async () => {
     let release!: (b: EasyBaseBean<string>) => void;
     const onData = vi.fn();

@@ -37,6 +37,8 @@ export function loadCacheThenRefresh<T>(
     const bean = await send(policy);
     if (stopped) return false;
     listener.onData(bean);
+    // The listener may have stopped inside onData.
+    if (stopped) return false;
     if (bean.isFromCache) return true;
     finish();
     return false;
