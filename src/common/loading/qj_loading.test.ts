@@ -94,4 +94,21 @@ describe('QJLoading', () => {
     expect([loading.isShowing, events]).toEqual([false, [true, false]]);
     expect(host.calls.at(-1)).toEqual({ isShow: '0' });
   });
+
+  it('keeps a later overlay and its guard when an earlier request is refused late', async () => {
+    const { host, loading } = setUp();
+    const answers: Array<(value: boolean) => void> = [];
+    host.answer = () => new Promise<boolean>((resolve) => answers.push(resolve));
+    const first = loading.showLoading();
+    loading.hideLoading();
+    const second = loading.showLoading();
+    answers[0]?.(false);
+    await expect(first).resolves.toBe(false);
+    expect(loading.isShowing).toBe(true);
+    answers[1]?.(true);
+    await expect(second).resolves.toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loading.isShowing).toBe(false);
+    expect(host.calls.filter((c) => c.isShow === '0')).toHaveLength(2);
+  });
 });

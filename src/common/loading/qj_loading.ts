@@ -29,6 +29,8 @@ export class QJLoading {
   isShowing = false;
   private guard: ReturnType<typeof setInterval> | null = null;
   private guardTicks = 0;
+  /** Counts show requests, so a late refusal of an earlier one leaves a later overlay alone. */
+  private showRequests = 0;
 
   constructor(
     private readonly host: () => LoadingHost,
@@ -45,6 +47,7 @@ export class QJLoading {
     tips = null,
   }: LoadingOptions = {}): Promise<boolean> {
     if (this.isShowing) return true;
+    const request = ++this.showRequests;
     if (cancelable) this.startLoadingGuard();
     this.setShowing(true);
     let shown: boolean;
@@ -54,7 +57,7 @@ export class QJLoading {
       this.log.error('showLoading failed', { tag: TAG, error: e });
       shown = false;
     }
-    if (!shown) {
+    if (!shown && request === this.showRequests) {
       this.setShowing(false);
       if (cancelable) this.stopLoadingGuard();
     }
