@@ -1,11 +1,6 @@
-import type { AppRoute } from './app_route';
+import { type AppRoute, isOverlayRoute } from './app_route';
 import type { NavigatorState } from './navigator_state';
-import { argumentsMap } from './route_settings';
 import type { RouteStackObserver } from './route_stack_observer';
-
-function isOverlay(route: AppRoute | null): boolean {
-  return route?.kind === 'dialog' || route?.kind === 'bottomSheet';
-}
 
 /** The app's stack operations over one navigator and the observer that mirrors it. */
 export class RouteStackNavigation {
@@ -28,11 +23,13 @@ export class RouteStackNavigation {
     }
   }
 
-  /** Back to the route with this name and "main_id", which must be open. */
-  backToRoute(name: string, routeId: unknown): void {
-    this.navigator()?.popUntil(
-      (route) => route.name === name && argumentsMap(route.settings)?.main_id === routeId,
-    );
+  containsRouteWhere(test: (route: AppRoute) => boolean): boolean {
+    return this.stack.routes.some(test);
+  }
+
+  /** Pops until `test` holds for the top route, or only the base route is left. */
+  backUntil(test: (route: AppRoute) => boolean): void {
+    this.navigator()?.popUntil(test);
   }
 
   /** Back to `name` when it is open (giving undefined), else pushes it unless it is already current. */
@@ -63,8 +60,8 @@ export class RouteStackNavigation {
     const navigator = this.navigator();
     if (!navigator || this.stack.length <= 1) return;
     const untilBackRouting = () => navigator.popUntil((route) => route.name === backRouting);
-    if (isOverlay(navigator.top)) {
-      if (closeOverlays) navigator.popUntil((route) => !isOverlay(route));
+    if (isOverlayRoute(navigator.top)) {
+      if (closeOverlays) navigator.popUntil((route) => !isOverlayRoute(route));
       else navigator.pop(result);
       if (backRouting !== undefined) untilBackRouting();
       return;

@@ -1,5 +1,6 @@
 import { vlog } from '../../vlog';
 import type { Vlog } from '../../vlog/vlog';
+import type { AppRoute } from '../app_route';
 import { appRouteStack } from '../app_router';
 import { ExtendMiddleware } from '../middleware';
 import { NO_PAGE_ROUTE_NAME } from '../no_route';
@@ -31,10 +32,14 @@ export abstract class DuplicateRouteMiddleware extends ExtendMiddleware {
     if (!args) return settings;
     this.beforeCheck(settings);
     const mainId = this.mainIdOf(args.main_id);
-    if (!mainId || settings.name === null) return settings;
+    const name = settings.name;
+    if (!mainId || name === null) return settings;
+    // The open page's id is read the same way, so a friend opened as 3 and as "3" is one page.
+    const isTwin = (route: AppRoute) =>
+      route.name === name && this.mainIdOf(argumentsMap(route.settings)?.main_id) === mainId;
     const stack = this.stack();
-    if (!stack.containsRoute(settings.name, mainId)) return settings;
-    stack.backToRoute(settings.name, mainId);
+    if (!stack.containsRouteWhere(isTwin)) return settings;
+    stack.backUntil(isTwin);
     this.onRepeat();
     return { name: NO_PAGE_ROUTE_NAME };
   }

@@ -57,6 +57,18 @@ describe('duplicate guards', () => {
     expect(stackText(t)).toEqual(['/IndexPage', '/friendHomePage3']);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['both numbers', 3, 3],
+    ['a number, then a text', 3, '3'],
+  ])('keeps one home page per friend whose ids are %s', (_label, first, second) => {
+    const t = createTestRouter();
+    void t.navigator.pushNamed('/friendHomePage', { main_id: first });
+    void t.navigator.pushNamed('/tagDetail');
+    void t.navigator.pushNamed('/friendHomePage', { main_id: second });
+    finishNoPage(t);
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage', '/friendHomePage']);
+  });
+
   it('sends a guest to the login and back to the page before', () => {
     const t = createTestRouter();
     t.guest = true;
