@@ -7,6 +7,11 @@ import { type RouteSettings, settingsText } from './route_settings';
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
 
+/** Dialogs and bottom sheets: routes drawn over a page rather than instead of it. */
+export function isOverlayRoute(route: AppRoute | null): boolean {
+  return route?.kind === 'dialog' || route?.kind === 'bottomSheet';
+}
+
 /** entering → shown while on the stack; exiting once it has left, until its exit animation ends. */
 export type RoutePhase = 'entering' | 'shown' | 'exiting';
 

@@ -22,6 +22,20 @@ function dismiss(route: AppRoute): void {
   if (route.isCurrent) route.navigator?.finish(route);
 }
 
+/** The modal barrier under a dialog or sheet; without `onTap` it only blocks touches. */
+function Barrier({ color, onTap }: { color: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="qj-barrier"
+      aria-label="Dismiss"
+      style={{ background: color }}
+      onClick={onTap}
+      tabIndex={-1}
+    />
+  );
+}
+
 /** One route of a navigator, drawn by its kind. */
 export const RouteLayer = observer(function RouteLayer({
   route,
@@ -49,13 +63,9 @@ export const RouteLayer = observer(function RouteLayer({
   } else if (route instanceof GetDialogRoute) {
     body = (
       <div className={classes(common, 'qj-dialog-route')} style={durationStyle(route)} inert={inert}>
-        <button
-          type="button"
-          className="qj-barrier"
-          aria-label="Dismiss"
-          style={{ background: route.barrierColor }}
-          onClick={route.barrierDismissible ? () => dismiss(route) : undefined}
-          tabIndex={-1}
+        <Barrier
+          color={route.barrierColor}
+          onTap={route.barrierDismissible ? () => dismiss(route) : undefined}
         />
         <div
           className={classes('qj-dialog-frame', route.useSafeArea && 'qj-safe-area')}
@@ -70,14 +80,7 @@ export const RouteLayer = observer(function RouteLayer({
   } else if (route instanceof QJGetModalBottomSheetRoute) {
     body = (
       <div className={classes(common, 'qj-sheet-route')} style={durationStyle(route)} inert={inert}>
-        <button
-          type="button"
-          className="qj-barrier"
-          aria-label="Dismiss"
-          style={{ background: route.barrierColor }}
-          onClick={() => dismiss(route)}
-          tabIndex={-1}
-        />
+        <Barrier color={route.barrierColor} onTap={() => dismiss(route)} />
         <GetModalBottomSheet route={route} onClosing={() => dismiss(route)} />
       </div>
     );

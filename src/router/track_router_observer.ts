@@ -1,5 +1,5 @@
 import { trackTool } from '../track/track_tool';
-import type { AppRoute } from './app_route';
+import { type AppRoute, isOverlayRoute } from './app_route';
 import type { NavigatorObserver } from './navigator_observer';
 import type { RouteStackObserver } from './route_stack_observer';
 
@@ -20,10 +20,6 @@ export interface TrackRouterOptions {
   /** The home page's current tab; null while the home page's controller is not registered. */
   readonly homeTabIndex?: () => number | null;
   readonly tracker?: RouteTracker;
-}
-
-function isOverlay(route: AppRoute | null): boolean {
-  return route?.kind === 'dialog' || route?.kind === 'bottomSheet';
 }
 
 /** Reports the home page being left and entered again, and restarts the tracking clock when a story opens. */
@@ -50,7 +46,7 @@ export class TrackRouterObserver implements NavigatorObserver {
   didPop(route: AppRoute, previousRoute: AppRoute | null): void {
     if (this.flags.isRawBottomSheetOpen || this.flags.isDialogOpen) return;
     // Closing a dialog or sheet over the home page does not enter the home page again.
-    if (isOverlay(route)) return;
+    if (isOverlayRoute(route)) return;
     if (previousRoute?.name === AGENT_ALERT_ROUTE) return;
     const tab = this.homeTabIndex();
     if (tab === null) return;
