@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '../../router/app_route';
 import { GetDialogRoute } from '../../router/get_dialog_route';
-import { createTestRouter } from '../../router/testing/test_routes';
+import { createTestRouter, recordingLog } from '../../router/testing/test_routes';
 import { ExtensionDialogTimeout, TIMEOUT_DIALOG_MS } from './timeout_dialog';
 
 beforeEach(() => {
@@ -13,8 +13,9 @@ afterEach(() => {
 
 function setUp() {
   const t = createTestRouter();
-  const dialogs = new ExtensionDialogTimeout(() => t.navigator);
-  return { t, dialogs };
+  const { log, lines } = recordingLog();
+  const dialogs = new ExtensionDialogTimeout(() => t.navigator, log);
+  return { t, dialogs, lines };
 }
 
 describe('ExtensionDialogTimeout', () => {
@@ -54,10 +55,12 @@ describe('ExtensionDialogTimeout', () => {
   });
 
   it('closeTimedOutDialog closes a timed dialog on top, and leaves any other dialog', () => {
-    const { t, dialogs } = setUp();
+    const { t, dialogs, lines } = setUp();
     void dialogs.show('timed');
+    const name = t.navigator.top?.name;
     dialogs.closeTimedOutDialog();
     expect(t.navigator.routes.length).toBe(1);
+    expect(lines).toEqual([`[ExtensionDialogTimeout] backTimeoutDialog uniqueName ${name}`]);
     const plain = new GetDialogRoute('plain');
     void t.navigator.push(plain);
     dialogs.closeTimedOutDialog();

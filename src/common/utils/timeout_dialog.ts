@@ -6,6 +6,7 @@ import { vlog } from '../../vlog';
 import type { Vlog } from '../../vlog/vlog';
 import { uuidV1 } from './uuid_v1';
 
+const TAG = 'ExtensionDialogTimeout';
 export const TIMEOUT_DIALOG_MS = 5000;
 const ROUTE_PREFIX = 'timeout_dialog_route';
 
@@ -55,7 +56,7 @@ export class ExtensionDialogTimeout {
   closeTimedOutDialog(): void {
     const top = this.navigator()?.top;
     if (top?.kind !== 'dialog' || top.name === null || !this.open.has(top.name)) return;
-    this.log.debug(`backTimeoutDialog uniqueName ${top.name}`);
+    this.log.debug(`backTimeoutDialog uniqueName ${top.name}`, { tag: TAG });
     this.forget(top.name);
     top.navigator?.finish(top);
   }
