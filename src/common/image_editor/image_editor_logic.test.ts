@@ -111,6 +111,18 @@ describe('ImageEditorLogic', () => {
     expect(lines).toContain('[ImageUploadManager] start cropping failed Error: canvas too large');
   });
 
+  it('takes the overlay down when the page closes before the crop has started', async () => {
+    const { logic, deps } = setUp({ url: 'f', type: 'avatar' });
+    await ready(logic);
+    logic.confirm();
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(deps.cropToFile).not.toHaveBeenCalled();
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+    logic.onClose();
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('closes without a result on cancel, and a picture that cannot be opened shows the failure', async () => {
     const { logic, deps } = setUp(
       { url: 'missing' },

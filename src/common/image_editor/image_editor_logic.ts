@@ -153,8 +153,11 @@ export class ImageEditorLogic<I extends Size = ImageBitmap> {
 
   onClose(): void {
     this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timer === null) return;
+    // The overlay went up for a crop that will not run now.
+    clearTimeout(this.timer);
     this.timer = null;
+    this.deps.hideLoading();
   }
 
   private async cropAndClose(): Promise<void> {

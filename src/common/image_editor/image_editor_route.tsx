@@ -60,5 +60,6 @@ function ImageEditorRoutePage({ context }: { context: PageContext }) {
 export const imageEditorGetPage: GetPage = {
   name: IMAGE_EDITOR_ROUTE,
   page: (context) => <ImageEditorRoutePage context={context} />,
+  transition: 'noTransition',
   popGesture: false,
 };

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_TRANSITION_MS, type GetPage } from '../../router/get_page';
+import { Navigator } from '../../router/navigator_view';
+import { createTestRouter } from '../../router/testing/test_routes';
+import { AppPages } from './app_pages';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const entries = {
+  index: { name: '/IndexPage', page: () => null, transition: 'noTransition', popGesture: false },
+  login: { name: '/loginPage', page: () => null },
+} satisfies Record<string, GetPage>;
+
+const routes = AppPages.routes(entries);
+
+describe('AppPages', () => {
+  it('registers only the routes whose pages exist, starting on the home page', () => {
+    expect(routes.map((r) => r.name)).toEqual([
+      '/IndexPage',
+      '/imageEditorPage',
+      '/webPage',
+      '/textLookView',
+      '/loginPage',
+      '/noPage',
+    ]);
+    expect(AppPages.INITIAL).toBe('/IndexPage');
+    expect(AppPages.unknownRoute.name).toBe('/notfound');
+  });
+
+  /** What the router makes of an entry: its own options, else the router's defaults. */
+  const optionsOf = (entry: GetPage | undefined) => ({
+    transition: entry?.transition ?? 'rightToLeft',
+    popGesture: entry?.popGesture ?? true,
+    opaque: entry?.opaque ?? true,
+    transitionDuration: entry?.transitionDuration ?? DEFAULT_TRANSITION_MS,
+  });
+
+  it.each([
+    ['/imageEditorPage', 'noTransition', false, true, DEFAULT_TRANSITION_MS],
+    ['/webPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/textLookView', 'noTransition', true, false, 0],
+    ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
+  ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {
+    expect(optionsOf(routes.find((r) => r.name === name))).toEqual({
+      transition,
+      popGesture,
+      opaque,
+      transitionDuration: ms,
+    });
+  });
+});
+
+describe('"/textLookView"', () => {
+  function open(args: unknown) {
+    const t = createTestRouter({ routes: routes.filter((r) => r.name === '/textLookView') });
+    render(<Navigator state={t.navigator} />);
+    act(() => {
+      void t.navigator.pushNamed('/textLookView', args);
+    });
+  }
+
+  it.each([
+    ['no arguments', undefined],
+    ['a text', 'Hello'],
+    ['a map whose text is a number', { text: 5 }],
+  ])('shows the not-found page for %s', (_case, args) => {
+    open(args);
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(screen.getByText('Back to Home')).toBeTruthy();
+  });
+
+  it('shows the message of a usable map', () => {
+    open({ text: 'The lantern is still burning.', title: 'Intro. ' });
+    expect(screen.getByTestId('chat-text-look').textContent).toContain('The lantern is still burning.');
+    expect(screen.queryByText('Page not found')).toBeNull();
+  });
+});
