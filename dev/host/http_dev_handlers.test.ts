@@ -184,6 +184,29 @@ describe('HttpDevHandlers: streamed answers', () => {
     expect(handlers.openStreams).toEqual(left);
     expect(events).toEqual([]);
   });
+
+  it('"closeNativeStream" before the answer came gives up the request, so nothing is streamed', async () => {
+    const b = controlledBody();
+    let answer!: () => void;
+    const f = fakeFetch(
+      (init) =>
+        new Promise((resolve, reject) => {
+          answer = () => resolve(new Response(b.body, { headers: { 'Content-Type': 'text/event-stream' } }));
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const { call, events, host, handlers } = hostWith(f.fetch);
+    const reply = call(record({ streamId: '3' }));
+    await settle();
+    await host.invoke(METHOD_CHANNEL_NAME, 'closeNativeStream', { streamId: '3' });
+    answer();
+    b.push('data:{}>s');
+    await settle();
+    expect(f.sent[0]?.init.signal?.aborted).toBe(true);
+    expect(await reply).toEqual({ httpCode: CONNECTION_FAILED, data: null, streamId: null });
+    expect(handlers.openStreams).toEqual([]);
+    expect(events).toEqual([]);
+  });
 });
 
 describe('the module, the development host and the local app server together', () => {

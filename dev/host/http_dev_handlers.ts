@@ -47,33 +47,38 @@ export class HttpDevHandlers {
       });
   }
 
-  /** Streams still being sent. */
+  /** Stream requests not ended yet: waiting for their answer, or still being sent. */
   get openStreams(): string[] {
     return [...this.open.keys()];
   }
 
   private async request(record: HostRecord): Promise<Reply> {
     const controller = new AbortController();
+    const { streamId } = record;
+    // A stream request can be closed before its answer comes, so it is open from the start.
+    if (streamId !== null) this.open.set(streamId, controller);
+    let streaming = false;
     // The time-out covers the whole of a plain answer, and a stream until its headers.
     const timer = record.apiTimeout === null ? null : setTimeout(() => controller.abort(), record.apiTimeout);
     const failed: Reply = { httpCode: CONNECTION_FAILED, data: null, streamId: null };
     try {
       const response = await this.options.fetch(this.localUrl(record), this.init(record, controller.signal));
       const isStream =
-        record.streamId !== null &&
+        streamId !== null &&
         response.body !== null &&
         (response.headers.get('Content-Type') ?? '').includes('text/event-stream');
-      if (!isStream || record.streamId === null || response.body === null) {
+      if (!isStream || streamId === null || response.body === null) {
         const text = await response.text();
         return { httpCode: response.status, data: text === '' ? null : text, streamId: null };
       }
-      this.open.set(record.streamId, controller);
-      void this.pump(record.streamId, response.body, controller);
-      return { httpCode: response.status, data: null, streamId: record.streamId };
+      streaming = true;
+      void this.pump(streamId, response.body, controller);
+      return { httpCode: response.status, data: null, streamId };
     } catch {
       return failed;
     } finally {
       if (timer !== null) clearTimeout(timer);
+      if (!streaming && streamId !== null) this.open.delete(streamId);
     }
   }
 
