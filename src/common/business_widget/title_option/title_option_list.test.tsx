@@ -139,6 +139,33 @@ describe('TitleOptionListLogic', () => {
     expect(state.options).toEqual([]);
   });
 
+  it('an answer that comes after the list was closed leaves the next list loading', async () => {
+    const answers: ((bean: BaseBeanWrap<string[]>) => void)[] = [];
+    const { logic, state } = setUp(() => new Promise((resolve) => answers.push(resolve)));
+    const stale = logic.requestForOptionList();
+    logic.closeBottomSheet();
+    answers[0]!(ok(['late']));
+    await stale;
+    expect(state.isLoaded).toBe(false);
+    logic.setParam({ request: () => new Promise((resolve) => answers.push(resolve)) });
+    const next = logic.requestForOptionList();
+    expect(state.isLoaded).toBe(false);
+    answers[1]!(ok(['fresh']));
+    await expect(next).resolves.toBe(true);
+    expect([state.isLoaded, state.options.map((o) => o.text)]).toEqual([true, ['fresh']]);
+  });
+
+  it('a pick cut short by the list closing reports nothing to the next request', async () => {
+    const { logic, onSelected } = setUp(() => Promise.resolve(ok(['a', 'b'])));
+    await logic.requestForOptionList();
+    logic.onItemTap(0);
+    logic.clearState();
+    const next = vi.fn();
+    logic.setParam({ onSelected: next, request: () => Promise.resolve(ok(['c'])) });
+    vi.advanceTimersByTime(200);
+    expect([onSelected.mock.calls.length, next.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('a pick marks the option, then after 200 ms reports its text and closes the list', async () => {
     const { logic, area, onSelected, state } = setUp(() => Promise.resolve(ok(['a', 'b'])));
     await logic.requestForOptionList();

@@ -89,7 +89,7 @@ export class TitleOptionListLogic {
     option.setSelected(true);
     // A new array, so readers of the list see the mark.
     this.state.options = [...this.state.options];
-    if (this.selectTimer !== null) clearTimeout(this.selectTimer);
+    this.clearSelectTimer();
     this.selectTimer = setTimeout(() => {
       this.selectTimer = null;
       this.state.param?.onSelected?.({ text: option.text });
@@ -114,6 +114,7 @@ export class TitleOptionListLogic {
     this.clearState();
   }
 
+  /** Also drops a pick not yet reported and an answer not yet come: they belonged to the cleared list. */
   clearState(): void {
     this.state.isLoaded = false;
     this.state.options = [];
@@ -121,7 +122,9 @@ export class TitleOptionListLogic {
     this.state.isSelecting = false;
     this.state.param = null;
     this.state.contentReady = false;
+    this.clearSelectTimer();
     this.clearReadyTimer();
+    this.requestSeq++;
   }
 
   /** Asks for the options; true when they came. An answer to an older request is dropped. */
@@ -135,11 +138,12 @@ export class TitleOptionListLogic {
     }
     const seq = ++this.requestSeq;
     const param = state.param;
+    const current = (): boolean => seq === this.requestSeq && param === state.param;
     try {
       const answer =
         (await param?.request?.({ requestIndex: 0, again: isRefreshData })) ??
         new BaseBeanWrap<string[]>(null, null, null, null, null, null, null);
-      if (seq !== this.requestSeq || param !== state.param) return false;
+      if (!current()) return false;
       this.deps.log.debug(
         `requestForOptionList request final result========= info ${JSON.stringify(answer.data)}`,
         {
@@ -154,8 +158,8 @@ export class TitleOptionListLogic {
       this.deps.toast(answer.message || NO_INTERNET);
       return false;
     } finally {
-      // A failed request clears the loading state too.
-      if (seq === this.requestSeq) {
+      // A failed request ends the loading state too; a dropped one leaves it to its successor.
+      if (current()) {
         runInAction(() => {
           state.isLoaded = true;
         });
@@ -164,10 +168,14 @@ export class TitleOptionListLogic {
   }
 
   onClose(): void {
-    if (this.selectTimer !== null) clearTimeout(this.selectTimer);
-    this.selectTimer = null;
+    this.clearSelectTimer();
     this.clearReadyTimer();
     this.requestSeq++;
+  }
+
+  private clearSelectTimer(): void {
+    if (this.selectTimer !== null) clearTimeout(this.selectTimer);
+    this.selectTimer = null;
   }
 
   private clearReadyTimer(): void {
