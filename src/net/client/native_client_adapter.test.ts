@@ -53,6 +53,8 @@ async function settle(): Promise<void> {
 }
 
 const STREAM = { headers: { Accept: 'text/event-stream' } };
+/** The host answers a stream request with the stream id it was given. */
+const streamReply: Reply = (args) => ({ httpCode: 200, data: null, streamId: args?.streamId });
 
 function workingBridge(router: NativeStreamRouter): SSEBridge {
   const bridge = new SSEBridge();
@@ -147,7 +149,7 @@ describe('NativeClientAdapter: streamed answers', () => {
   });
 
   it('reads from the first working bridge when the request names none', async () => {
-    const { client, router } = rig((args) => ({ httpCode: 200, data: null, streamId: args?.streamId }));
+    const { client, router } = rig(streamReply);
     const first = workingBridge(router);
     workingBridge(router);
     const body = (await client.get('/v2/stream', STREAM)).data as NativeResponseBody;
@@ -157,11 +159,7 @@ describe('NativeClientAdapter: streamed answers', () => {
   });
 
   it("never hands a request whose own bridge stopped to another page's bridge, nor stops that one on cancel", async () => {
-    const { client, router, channel } = rig((args) => ({
-      httpCode: 200,
-      data: null,
-      streamId: args?.streamId,
-    }));
+    const { client, router, channel } = rig(streamReply);
     const other = workingBridge(router);
     const mine = new SSEBridge();
     router.add(mine);
@@ -180,11 +178,7 @@ describe('NativeClientAdapter: streamed answers', () => {
   });
 
   it('a cancel of a stream nobody read leaves the bridge working for its newer stream', async () => {
-    const { client, router, channel } = rig((args) => ({
-      httpCode: 200,
-      data: null,
-      streamId: args?.streamId,
-    }));
+    const { client, router, channel } = rig(streamReply);
     const bridge = workingBridge(router);
     const abort = new AbortController();
     await client.get('/v2/stream', { ...STREAM, signal: abort.signal });
@@ -197,17 +191,13 @@ describe('NativeClientAdapter: streamed answers', () => {
   });
 
   it('gives an empty stream when no bridge is working', async () => {
-    const { client } = rig((args) => ({ httpCode: 200, data: null, streamId: args?.streamId }));
+    const { client } = rig(streamReply);
     const body = (await client.get('/v2/stream', STREAM)).data as NativeResponseBody;
     expect(await readAll(body)).toBe('');
   });
 
   it('cancelling while reading closes the host stream once and wakes the reader', async () => {
-    const { client, router, channel } = rig((args) => ({
-      httpCode: 200,
-      data: null,
-      streamId: args?.streamId,
-    }));
+    const { client, router, channel } = rig(streamReply);
     const bridge = workingBridge(router);
     const abort = new AbortController();
     const body = (await client.get('/v2/stream', { ...STREAM, signal: abort.signal }))
@@ -235,11 +225,7 @@ describe('NativeClientAdapter: streamed answers', () => {
   });
 
   it('a cancel after the stream ended touches neither the host nor a newer stream', async () => {
-    const { client, router, channel } = rig((args) => ({
-      httpCode: 200,
-      data: null,
-      streamId: args?.streamId,
-    }));
+    const { client, router, channel } = rig(streamReply);
     const bridge = workingBridge(router);
     const abort = new AbortController();
     const body = (await client.get('/v2/stream', { ...STREAM, signal: abort.signal }))
