@@ -136,6 +136,23 @@ describe('EasyRestfulApi.request', () => {
     expect(r.toasts).toEqual([]);
   });
 
+  it('settles even when the error callback itself throws', async () => {
+    const r = rig();
+    const onError = vi.fn((_code: number | null) => {
+      throw new Error('view gone');
+    });
+    const api = new EasyRestfulApi({ context: r.context, toast: () => undefined, retry: r.retry });
+    await expect(
+      api.request(
+        () => Promise.resolve(answer(500, null, null, 'down')),
+        onError,
+        () => undefined,
+      ),
+    ).resolves.toBeUndefined();
+    // The answer's error, then the failure of that call as an exception.
+    expect(onError.mock.calls.map((c) => c[0])).toEqual([500, -1]);
+  });
+
   it('a failing onSuccess during a retry is logged and the pass goes on', async () => {
     const r = rig();
     const calls = [answer(0, 'old', 'k1'), answer(0, 'new')];

@@ -102,7 +102,12 @@ export class EasyRestfulApi {
       if (showExceptionToast && !cancelled) this.deps.toast(this.networkToast());
       if (isAxiosError(e) && e.config && !cancelled)
         this.register(fullAddressOf(e.config), apiCall, onSuccess);
-      onError(-1, '', e);
+      try {
+        onError(-1, '', e);
+      } catch (inner: unknown) {
+        // Callers do not await the request, so a throwing callback must not become a lost rejection.
+        vlog.errorToFile(`execute onError error ${textOf(inner)}`, TAG, { stackTrace: stackOf(inner) });
+      }
     }
   }
 
