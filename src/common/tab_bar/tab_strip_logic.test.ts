@@ -62,6 +62,18 @@ describe('TabStripLogic', () => {
     expect(frames.pendingCount).toBe(0);
   });
 
+  it('a programmatic jump scrolls the strip to the tab in 300 ms, and the indicator is there at once', () => {
+    const { frames, controller, logic, viewport } = strip();
+    controller.jumpTo(3);
+    expect(logic.indicatorRect).toEqual({ left: 300, top: 0, width: 100, height: 40 });
+    expect(viewport.scrollOffset).toBe(0);
+    frames.advanceBy(150);
+    expect(viewport.scrollOffset).toBeGreaterThan(0);
+    expect(viewport.scrollOffset).toBeLessThan(225);
+    frames.advanceBy(160);
+    expect(viewport.scrollOffset).toBe(225);
+  });
+
   it('dragging halfway from tab 0 to 1 puts indicator and strip halfway', () => {
     const { controller, logic, viewport } = strip(1);
     controller.jumpTo(0);

@@ -58,13 +58,14 @@ export class TabStripLogic {
     this.currentIndex = controller.index;
     this.disposers.push(
       reaction(
-        () => [controller.index, controller.indexIsChanging] as const,
-        () => this.handleTabControllerTick(),
-      ),
-      reaction(
-        () => controller.value,
-        () => {
-          this.handleTabControllerAnimationTick();
+        () => ({ index: controller.index, changing: controller.indexIsChanging, value: controller.value }),
+        (now, before) => {
+          const indexMoved = now.index !== before.index;
+          if (indexMoved || now.changing !== before.changing) this.handleTabControllerTick();
+          if (now.value === before.value) return;
+          // A jump moves the value together with the index: that is an index change, which the
+          // tick above scrolls to, not a drag for the strip to follow.
+          if (!indexMoved) this.handleTabControllerAnimationTick();
           this.paint();
         },
       ),
