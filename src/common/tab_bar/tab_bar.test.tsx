@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames } from '../business_widget/manual_frames';
 import { CustomTab } from './custom_tab';
@@ -43,6 +43,35 @@ describe('TabBar', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
     expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['Tab 1 of 3', 'Tab 2 of 3', 'Tab 3 of 3']);
+  });
+
+  it('keeps one size watcher while the pages are dragged, and releases it when removed', () => {
+    let created = 0;
+    let live = 0;
+    class CountingObserver {
+      constructor() {
+        created++;
+        live++;
+      }
+      observe(): void {}
+      disconnect(): void {
+        live--;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', CountingObserver);
+    try {
+      const controller = new TabController(3, 0, new ManualFrames());
+      const { unmount } = render(
+        <TabBar tabs={labels} controller={controller} labelColor={0xffffffff} {...styles} />,
+      );
+      for (const offset of [0.1, 0.2, 0.3, 0.4]) act(() => controller.setOffset(offset));
+      expect(screen.getByText('Romance').style.transform).not.toBe('scale(1)');
+      expect([created, live]).toEqual([1, 1]);
+      unmount();
+      expect(live).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws the selected label at the unselected size, scaled', () => {

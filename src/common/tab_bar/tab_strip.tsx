@@ -63,27 +63,39 @@ export const TabStrip = observer(function TabStrip(props: TabStripProps): ReactE
 
   bound.setIndicatorPadding(variant.indicatorPadding);
 
+  const directionRef = useRef(direction);
+  directionRef.current = direction;
+  const measure = (): void => {
+    const row = rowRef.current;
+    if (!row) return;
+    const xs = tabRefs.current.map((el) => el?.offsetLeft ?? 0);
+    bound.saveTabOffsets(
+      tabOffsetsFrom(xs, row.offsetWidth, direction),
+      direction,
+      row.offsetWidth,
+      row.offsetHeight,
+    );
+  };
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+
+  // One viewport and one size watcher for as long as the strip's elements stay; the strip renders
+  // on every frame of a drag, and must not set them up again each time.
+  const hasTabs = tabs.length > 0;
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
     const row = rowRef.current;
-    if (!viewport || !row) return;
-    bound.attachViewport(new ElementScrollViewport(viewport, () => direction));
-    const measure = (): void => {
-      const xs = tabRefs.current.map((el) => el?.offsetLeft ?? 0);
-      bound.saveTabOffsets(
-        tabOffsetsFrom(xs, row.offsetWidth, direction),
-        direction,
-        row.offsetWidth,
-        row.offsetHeight,
-      );
-    };
-    measure();
+    if (!hasTabs || !viewport || !row) return;
+    bound.attachViewport(new ElementScrollViewport(viewport, () => directionRef.current));
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => measureRef.current());
     observer.observe(row);
     observer.observe(viewport);
     return () => observer.disconnect();
-  });
+  }, [bound, hasTabs]);
+
+  // The tabs or their labels may have changed with any render.
+  useLayoutEffect(() => measureRef.current());
 
   if (tabs.length === 0) return <div className="tab-strip-empty" />;
 
