@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { vlog } from '../vlog';
 import type { Vlog } from '../vlog/vlog';
 import { AppRoute } from './app_route';
-import { type CustomTransition, DEFAULT_TRANSITION_MS, type GetPage, type Transition } from './get_page';
+import {
+  type CustomTransition,
+  DEFAULT_TRANSITION_MS,
+  type GetPage,
+  type PageContext,
+  type Transition,
+} from './get_page';
 import { NAVIGATOR_TAG } from './middleware';
 import type { RouteScope } from './route_scope';
 import type { RouteSettings } from './route_settings';
@@ -17,6 +23,8 @@ export class GetPageRoute<T = unknown> extends AppRoute<T> {
     settings: RouteSettings,
     readonly parameters: Readonly<Record<string, string>> = {},
     private readonly log: Vlog = vlog,
+    /** Built instead when the page cannot be built (the unknown-route page). */
+    private readonly fallback: GetPage | null = null,
   ) {
     super(settings);
   }
@@ -51,19 +59,30 @@ export class GetPageRoute<T = unknown> extends AppRoute<T> {
   }
 
   protected override onInstall(scope: RouteScope): void {
+    const context = {
+      settings: this.settings,
+      arguments: this.settings.arguments,
+      parameters: this.parameters,
+      scope,
+      route: this,
+    };
     try {
       this.page.binding?.dependencies(scope, this.settings);
-      this.built = this.page.page({
-        settings: this.settings,
-        arguments: this.settings.arguments,
-        parameters: this.parameters,
-        scope,
-        route: this,
-      });
+      this.built = this.page.page(context);
     } catch (e: unknown) {
-      // A page that cannot be built shows nothing rather than breaking the stack.
+      // A page that cannot use its arguments shows the not-found page rather than breaking the stack.
       this.log.error(`building ${this.page.name} failed`, { tag: NAVIGATOR_TAG, error: e });
-      this.built = null;
+      this.built = this.buildFallback(context);
+    }
+  }
+
+  private buildFallback(context: PageContext): ReactNode {
+    if (!this.fallback || this.fallback === this.page) return null;
+    try {
+      return this.fallback.page(context);
+    } catch (e: unknown) {
+      this.log.error(`building ${this.fallback.name} failed`, { tag: NAVIGATOR_TAG, error: e });
+      return null;
     }
   }
 }

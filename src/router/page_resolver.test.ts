@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
+import { createElement, Fragment } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ExtendMiddleware } from './middleware';
 import { NestFlowState } from './nest_flow_state';
@@ -156,6 +159,23 @@ describe('PageResolver route generation and guards', () => {
     const { resolver: r } = createTestRouter();
     const route = r.generateRoute({ name: 'velmor://page/flash-thought-detail/4' }, true);
     expect(route?.settings).toEqual({ name: '/notfound', arguments: { main_id: '4' } });
+  });
+
+  it('shows the unknown-route page when a page cannot be built from its arguments', () => {
+    const t = createTestRouter({
+      routes: [
+        testPage('/strict', {
+          page: () => {
+            throw new Error('arguments are not a map');
+          },
+        }),
+      ],
+    });
+    void t.navigator.pushNamed('/strict', 'x');
+    render(createElement(Fragment, null, t.navigator.top?.content));
+    expect(screen.getByTestId('page:/notfound')).toBeTruthy();
+    expect(t.lines.some((l) => l.startsWith('[Navigator] building /strict failed'))).toBe(true);
+    cleanup();
   });
 
   it('makes no route for an empty name', () => {

@@ -207,7 +207,7 @@ export class PageResolver {
       bundle.page === this.unknownRoute
         ? { name: this.unknownRoute.name, arguments: resolved.arguments }
         : (bundle.redirect ?? resolved);
-    return new GetPageRoute(bundle.page, routeSettings, bundle.parameters, this.log);
+    return new GetPageRoute(bundle.page, routeSettings, bundle.parameters, this.log, this.unknownRoute);
   }
 
   private isOwnWebHost(host: string): boolean {
