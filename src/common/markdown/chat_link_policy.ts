@@ -1,5 +1,4 @@
-/** The app's own link scheme. */
-export const APP_LINK_SCHEME = 'velmor';
+import { APP_LINK_SCHEME } from '../../router/page_resolver';
 
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', APP_LINK_SCHEME]);
 const SCHEME_RE = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;

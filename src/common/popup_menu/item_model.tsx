@@ -46,33 +46,25 @@ const INSTRUCTION = listEntry(
   'assets/images/velmor_images/instruction_icon.png',
 );
 
+/** List-menu entries of a message that cannot be pinned. */
+export const copyItem: readonly ItemModel[] = Object.freeze([COPY, EDIT, DELETE, INSTRUCTION]);
+
 /** List-menu entries of a message that can be pinned. */
 export const pinItem: readonly ItemModel[] = Object.freeze([
-  COPY,
-  EDIT,
-  DELETE,
-  INSTRUCTION,
+  ...copyItem,
   listEntry('pinMemory', 'Pin', 'assets/images/velmor_images/pin_memory_mark.png'),
 ]);
 
 /** List-menu entries of a pinned message. */
 export const unpinItem: readonly ItemModel[] = Object.freeze([
-  COPY,
-  EDIT,
-  DELETE,
-  INSTRUCTION,
+  ...copyItem,
   listEntry('unpinMemory', 'Unpin', 'assets/images/velmor_images/unpin_memory_mark.png'),
 ]);
 
 /** List-menu entries when the chat holds as many pinned memories as it may. */
 export const disablePinItem: readonly ItemModel[] = Object.freeze([
-  COPY,
-  EDIT,
-  DELETE,
-  INSTRUCTION,
+  ...copyItem,
   listEntry('pinDisable', 'Pin', 'assets/images/velmor_images/pin_memory_mark.png'),
 ]);
-
-export const copyItem: readonly ItemModel[] = Object.freeze([COPY, EDIT, DELETE, INSTRUCTION]);
 
 export const singleDeleteItem: readonly ItemModel[] = Object.freeze([DELETE]);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomPopupMenuController } from './custom_popup_menu_controller';
-import { disablePinItem, type ItemModel, pinItem, singleDeleteItem } from './item_model';
+import { copyItem, disablePinItem, type ItemModel, pinItem, singleDeleteItem, unpinItem } from './item_model';
 import { PinMemoryPopMenu, pinMemoryPanelLayout } from './pin_memory_pop_menu';
 
 afterEach(cleanup);
@@ -33,6 +33,30 @@ describe('pinMemoryPanelLayout', () => {
     ['nothing to show', [0, false, true, false], { drawn: false, header: false, width: 220, minHeight: 0 }],
   ])('%s', (_name, args, expected) => {
     expect(pinMemoryPanelLayout(...args)).toEqual(expected);
+  });
+});
+
+describe('entry tables', () => {
+  it.each<[string, readonly ItemModel[], string[]]>([
+    [
+      'pinItem',
+      pinItem,
+      ['copy Copy', 'edit Edit', 'del Delete', 'instruction Instruction', 'pinMemory Pin'],
+    ],
+    [
+      'unpinItem',
+      unpinItem,
+      ['copy Copy', 'edit Edit', 'del Delete', 'instruction Instruction', 'unpinMemory Unpin'],
+    ],
+    [
+      'disablePinItem',
+      disablePinItem,
+      ['copy Copy', 'edit Edit', 'del Delete', 'instruction Instruction', 'pinDisable Pin'],
+    ],
+    ['copyItem', copyItem, ['copy Copy', 'edit Edit', 'del Delete', 'instruction Instruction']],
+    ['singleDeleteItem', singleDeleteItem, ['del Delete']],
+  ])('%s holds its entries in order', (_name, table, expected) => {
+    expect(table.map((item) => `${item.type} ${item.label}`)).toEqual(expected);
   });
 });
 
