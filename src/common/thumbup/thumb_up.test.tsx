@@ -149,4 +149,21 @@ describe('ThumbUpWidget', () => {
       'true',
     ]);
   });
+
+  it('follows its item when a reused button is given another id', async () => {
+    const registry = new ControllerRegistry();
+    const onChange = vi.fn(() => Promise.resolve(true));
+    const props = { onChange, registry, host: host() };
+    const { rerender } = render(<ThumbUpWidget id="first" likeNum={4} isLike={false} {...props} />);
+    rerender(<ThumbUpWidget id="second" likeNum={9} isLike {...props} />);
+    expect(screen.getByTestId('thumb-up-count').textContent).toBe('9');
+    expect(screen.getByTestId('thumb-up').getAttribute('aria-pressed')).toBe('true');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('thumb-up'));
+      await Promise.resolve();
+    });
+    // The tap changed the second item, not the first.
+    expect(registry.find(ThumbUpLogic, 'thumb_up/second').state).toMatchObject({ isLike: false, count: 8 });
+    expect(registry.find(ThumbUpLogic, 'thumb_up/first').state).toMatchObject({ isLike: false, count: 4 });
+  });
 });

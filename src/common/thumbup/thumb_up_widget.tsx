@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { AppImage } from '../business_widget/app_image';
 import type { ControllerRegistry } from '../registry/controller_registry';
 import type { ThumbUpController } from './thumb_up_controller';
@@ -111,6 +111,9 @@ const ThumbUpView = observer(function ThumbUpView({
 
 /** The like button: icon, count and a heart when liked. Buttons of one item share their logic. */
 export function ThumbUpWidget(props: ThumbUpWidgetProps) {
-  const [logic] = useState(() => setUpThumbUp(props, props.registry, props.host));
+  const { id, controller, registry, host } = props;
+  // A button reused for another item shows that item's logic, as a newly created one would.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first values of an item are all it takes
+  const logic = useMemo(() => setUpThumbUp(props, registry, host), [id, controller, registry]);
   return <ThumbUpView logic={logic} props={props} />;
 }
