@@ -74,6 +74,34 @@ describe('SSECacheDeliverer', () => {
     expect(d.queueLength).toBe(1);
   });
 
+  it('an interceptor that throws on one event does not hold up the events behind it', async () => {
+    const d = new SSECacheDeliverer(PACED, 8);
+    const manager = new SSEInterceptorManager();
+    const callback: DeliverCallback = (entry) => {
+      const rep = manager.deliver(entry);
+      return { dirty: rep.response.removeCache, autoRemove: true, notified: rep.passed };
+    };
+    const seen: string[] = [];
+    manager.add(
+      new SSEInterceptor({
+        name: 'page',
+        watchEvents: [new WatchEvent('bad'), new WatchEvent('good')],
+        autoClearStrategy: 'round',
+        onIntercept: (_chain, r) => {
+          seen.push(r.event.result);
+          if (r.event.elementType === 'bad') throw new Error('unreadable extra');
+          r.removeCache = true;
+          return r;
+        },
+      }),
+    );
+    d.put(events('bad', 'good'), callback, '/p');
+    await vi.advanceTimersByTimeAsync(20);
+    d.deliver(callback);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(seen).toEqual(['r0', 'r1']);
+  });
+
   it('a fresh pass with breakLoop stops the running one after its current entry and restarts from the head', async () => {
     const d = new SSECacheDeliverer(PACED, 8);
     const calls: string[] = [];
@@ -165,6 +193,18 @@ describe('SSECacheDeliverer', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(log).toEqual([]);
     expect(d.timerRunning).toBe(false);
+  });
+
+  it('starts no timer once destroyed, whatever it is asked', async () => {
+    const d = new SSECacheDeliverer(PACED, 8);
+    const watchdog = vi.fn();
+    d.destroy();
+    d.setState('pause');
+    d.setState('active');
+    d.startWatchdog(watchdog);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(d.timerRunning).toBe(false);
+    expect(watchdog).not.toHaveBeenCalled();
   });
 
   it('keeps the peek queue apart from the main queue', async () => {

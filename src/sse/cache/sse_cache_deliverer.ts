@@ -198,6 +198,8 @@ export class SSECacheDeliverer implements Destroyable {
   }
 
   private startTimer(): void {
+    // A late resume from the page must not leave a timer ticking on a destroyed deliverer.
+    if (this.destroyed) return;
     this.timer = setInterval(() => this.tick(), this.interval);
   }
 

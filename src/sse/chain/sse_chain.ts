@@ -10,7 +10,11 @@ export class SSEChain {
   index = -1;
   readonly passed: SSEInterceptor[] = [];
 
-  constructor(readonly interceptors: readonly SSEInterceptor[]) {}
+  constructor(
+    readonly interceptors: readonly SSEInterceptor[],
+    /** Told of a handler that threw; the event then goes on as if that handler had passed it on. */
+    private readonly onFault: (receiver: SSEInterceptor, error: unknown) => void = () => undefined,
+  ) {}
 
   proceed(response: SSEResponse): SSEResponse {
     return this.step(response, false);
@@ -22,12 +26,25 @@ export class SSEChain {
     if (receiver === undefined) return response;
     if (!forcedOnly) {
       this.passed.push(receiver);
-      return this.step(receiver.onIntercept(this, response), true);
+      return this.step(this.intercept(receiver, response), true);
     }
     if (receiver.forceIntercept) {
       this.passed.push(receiver);
-      return receiver.onIntercept(this, response);
+      return this.intercept(receiver, response);
     }
     return this.step(response, true);
+  }
+
+  /**
+   * One page's fault must not stall the stream: a throw escaping here would abort the delivery
+   * pass and leave the event at the head of the queue, re-delivered to the earlier receivers.
+   */
+  private intercept(receiver: SSEInterceptor, response: SSEResponse): SSEResponse {
+    try {
+      return receiver.onIntercept(this, response);
+    } catch (e: unknown) {
+      this.onFault(receiver, e);
+      return this.proceed(response);
+    }
   }
 }

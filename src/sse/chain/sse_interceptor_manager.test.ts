@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Vlog } from '../../vlog';
 import { ServerSentEventCache } from '../cache/server_sent_event_cache';
 import { ServerSentEvent } from '../core/server_sent_event';
+import { SLog } from '../slog';
 import { SSEAutoRemoveInterceptor } from './sse_auto_remove_interceptor';
 import { type OnIntercept, SSEInterceptor, type SSEInterceptorOptions } from './sse_interceptor';
 import { SSEInterceptorManager } from './sse_interceptor_manager';
@@ -75,6 +77,29 @@ describe('SSEInterceptorManager.deliver', () => {
     const rep = m.deliver(entry('e'));
     expect(calls).toEqual(['stopper', 'forced1', 'forced2']);
     expect(rep.response.removeCache).toBe(true);
+  });
+
+  it.each([
+    { name: 'in the chain', forced: false },
+    { name: 'flagged forceIntercept after a stop', forced: true },
+  ])('a handler that throws $name passes the event on and the fault is logged', ({ forced }) => {
+    const calls: string[] = [];
+    const lines: string[] = [];
+    const vlog = new Vlog(() => null);
+    vlog.setConsoleSink((_level, line) => lines.push(line));
+    const m = new SSEInterceptorManager(new SLog(vlog));
+    const w = () => [new WatchEvent('e')];
+    const broken: OnIntercept = () => {
+      throw new Error('unreadable extra');
+    };
+    m.add(recorder(calls, 'first', w(), forced ? consume : passOn));
+    m.add(recorder(calls, 'broken', w(), broken, { forceIntercept: forced }));
+    m.add(recorder(calls, 'last', w(), consume, { forceIntercept: forced }));
+    const rep = m.deliver(entry('e'));
+    expect(calls).toEqual(['first', 'broken', 'last']);
+    expect(rep.passed.map((i) => i.name)).toEqual(calls);
+    expect(rep.response.removeCache).toBe(true);
+    expect(lines.some((l) => l.includes('broken') && l.includes('unreadable extra'))).toBe(true);
   });
 
   it('does not deliver an entry again to an interceptor it already reached', () => {

@@ -1,3 +1,4 @@
+import { textOf } from '../../vlog/text_of';
 import type { ServerSentEventCache } from '../cache/server_sent_event_cache';
 import type { Destroyable } from '../destroyable';
 import { type SLog, slog } from '../slog';
@@ -74,7 +75,9 @@ export class SSEInterceptorManager implements Destroyable {
         TAG,
       );
     }
-    const chain = new SSEChain(receivers);
+    const chain = new SSEChain(receivers, (receiver, e) => {
+      this.log.file(() => `intercept failed ${receiver.name} ${textOf(e)}`, TAG);
+    });
     this.log.console(() => `proceed event ${entry.cache.toString()}`, TAG);
     const response = chain.proceed(new SSEResponse(entry.cache, entry.reqUrl));
     return { response, passed: chain.passed };
