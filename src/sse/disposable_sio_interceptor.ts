@@ -11,14 +11,13 @@ import type {
 import { isStreamRequest } from '../net/client/request_headers';
 import type { SSEInterceptor } from './chain/sse_interceptor';
 import type { SSEInterceptorManager } from './chain/sse_interceptor_manager';
-import type { SseOfflineProvider } from './default/offline_sse_stream';
+import { OFFLINE_PROVIDER_KEY, type SseOfflineProvider } from './default/offline_sse_stream';
 import type { SSEFilterService } from './filter/sse_filter_service';
 import { type SLog, slog } from './slog';
 
 const TAG = 'SSEIoClient';
 /** Marks the request a one-shot interceptor belongs to. */
 const ONE_SHOT_KEY = 'sioOneShot';
-const OFFLINE_PROVIDER_KEY = 'offlineProvider';
 
 export interface DisposableSioInterceptorParts {
   client: HttpClient;

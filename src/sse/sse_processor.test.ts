@@ -58,11 +58,14 @@ interface Rig {
   send(text: string, state?: 'StreamEnd' | 'StreamError'): void;
 }
 
-function rig(options: { plainAnswer?: unknown; offline?: OfflineStoryGenerator } = {}): Rig {
+function rig(
+  options: { plainAnswer?: unknown; httpCode?: number; offline?: OfflineStoryGenerator } = {},
+): Rig {
   const context = new InfraContext();
   let lastStreamId = '';
   const channel = new FakeChannel({
     NativeHttpRequest: (args?: Record<string, unknown>) => {
+      if (options.httpCode !== undefined) return { httpCode: options.httpCode, data: null, streamId: null };
       if (options.plainAnswer !== undefined) {
         return { httpCode: 200, data: JSON.stringify(options.plainAnswer), streamId: null };
       }
@@ -255,6 +258,19 @@ describe('SSEProcessor', () => {
     expect(r.states.at(-1)).toBe('connectSuspend');
     expect(r.client.interceptors).toEqual(listBefore);
     expect(r.processor.streamTransforming).toBe(false);
+  });
+
+  it('stops buffering host bytes when a stream request fails', async () => {
+    const r = rig({ httpCode: 502 });
+    const c = collector();
+    const failed = r.processor.sio
+      .getStream('/story', () => undefined, {}, { sseInterceptor: c.interceptor })
+      .catch((e: unknown) => e);
+    expect(await failed).toBeInstanceOf(Error);
+    expect(r.states.at(-1)).toBe('disconnectError');
+    expect(r.processor.streamTransforming).toBe(false);
+    expect(r.processor.bridge.enable).toBe(false);
+    expect(r.router.bridgeFor()).toBeNull();
   });
 
   it('plays an offline request from the offline generator without asking the host', async () => {

@@ -31,7 +31,11 @@ import type { ISSEStream, OnSSEDone } from './core/isse_stream';
 import { ServerSentEvent, STREAM_END_TYPE, STREAM_OPEN_TYPE } from './core/server_sent_event';
 import { SSECore } from './core/sse_core';
 import { utf8TextStream } from './core/utf8_text_stream';
-import { OfflineSSEStream, type OfflineStoryGenerator } from './default/offline_sse_stream';
+import {
+  OFFLINE_PROVIDER_KEY,
+  OfflineSSEStream,
+  type OfflineStoryGenerator,
+} from './default/offline_sse_stream';
 import type { Destroyable } from './destroyable';
 import { SSEFilterService } from './filter/sse_filter_service';
 import { NO_SAVED_INTERVAL } from './filter/story_sse_filter';
@@ -40,10 +44,11 @@ import { type SLog, slog } from './slog';
 import type { SSEProcessorConfig } from './sse_processor_config';
 
 const TAG = 'SSEProcessor';
+
+export { OFFLINE_PROVIDER_KEY };
 export const STREAM_TRANSFORMING = 'stream is transforming';
 /** Code of the refusal of a second stream request while one is in flight. */
 export const ERR_STREAM_TRANSFORMING = 'ERR_STREAM_TRANSFORMING';
-export const OFFLINE_PROVIDER_KEY = 'offlineProvider';
 export const HISTORY_STREAM_KEY = 'ChatHistoryManager';
 const FAST_INTERVAL = 10;
 const DEFAULT_INTERVAL = 8;
@@ -253,7 +258,11 @@ export class SSEProcessor implements NetInterceptor {
     this.log.file(() => `onError invoke err ${textOf(error.message)}`, TAG);
     if (!isStreamTransformingError(error)) {
       this.updateConnectState('disconnectError');
-      if (error.config && isStreamRequest(error.config)) this.setTransforming(false);
+      if (error.config && isStreamRequest(error.config)) {
+        this.setTransforming(false);
+        // No stream will end to stop the bridge: left working, it would buffer stray host bytes.
+        this._sseBridge.offWork();
+      }
     }
     return { kind: 'next', error };
   }

@@ -17,6 +17,9 @@ export interface OfflineStoryGenerator {
 /** What the story page passes with a stream request to play it offline; only its presence is read. */
 export type SseOfflineProvider = object;
 
+/** The request's extra entry that carries the offline provider and makes the request play offline. */
+export const OFFLINE_PROVIDER_KEY = 'offlineProvider';
+
 export const NOT_FROM_NETWORK_MESSAGE =
   'This stream request must come from the network, Why requestOptions argument is null';
 
