@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type DateLayoutType,
@@ -100,6 +101,25 @@ describe('date wheel', () => {
     const dayFirst = open(new Date(2006, 4, 20), new Date(2000, 0, 31), 12);
     dayFirst.view.controllers[1]!.settle(1);
     expect(dayFirst.view.sheetVersion).toBe(1);
+  });
+
+  it('applies a turn as one change that an open sheet sees whole', () => {
+    const { view, adapter } = open(new Date(2006, 4, 20), new Date(2000, 0, 31));
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      view.columnVersions.join();
+      seen.push(adapter.selections.join('/'));
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      view.controllers[MONTH]!.settle(1);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      stop();
+    }
+    // The sheet redraws once, with the clamped day, not at each step on the way.
+    expect(seen).toEqual(['100/0/30', '100/1/28']);
   });
 
   it.each([

@@ -101,6 +101,8 @@ export class PickerWidgetState {
     makeObservable<PickerWidgetState, 'rebuildColumns' | 'rebuildSheet'>(this, {
       columnVersions: observable,
       sheetVersion: observable,
+      // One turn is one change: the sheet never draws a half-applied date.
+      onRowChanged: action,
       rebuildColumns: action,
       rebuildSheet: action,
     });
