@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevHost } from '../../../dev/host/dev_host';
 import { EVENT_CHANNEL_NAME } from '../../channel/host_transport';
+import { Vlog } from '../../vlog/vlog';
 import { CloseShareImageEvent, PushEvent, ShareEvent } from '../event/app_events';
 import { EventBus, SingleListenerBus } from '../event/event_bus';
 import { EventListenerHelper } from './event_listener_helper';
@@ -51,12 +52,15 @@ function setUp(overrides: Partial<HostEventActions> = {}) {
   const pushEventBus = new SingleListenerBus();
   const busEvents: unknown[] = [];
   eventBus.on().listen((e) => busEvents.push(e));
-  const helper = new EventListenerHelper({ transport: host, actions, eventBus, pushEventBus });
+  const lines: string[] = [];
+  const log = new Vlog(() => null);
+  log.setConsoleSink((_level, line) => lines.push(line));
+  const helper = new EventListenerHelper({ transport: host, actions, eventBus, pushEventBus, log });
   const send = async (event: unknown) => {
     host.emit(EVENT_CHANNEL_NAME, typeof event === 'string' ? event : JSON.stringify(event));
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { calls, busEvents, helper, pushEventBus, send, host };
+  return { calls, busEvents, helper, pushEventBus, send, host, lines };
 }
 
 beforeEach(() => {
@@ -73,6 +77,15 @@ describe('host events', () => {
     expect(calls).toEqual([['updateNetworkStatus', '0']]);
     await send({ method: 'networkStatus', status: '1' });
     expect(calls.slice(1)).toEqual([['updateNetworkStatus', '1'], ['refreshUserInfoIfMissing'], ['loginIM']]);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('network up starts the IM login even when the profile refresh %s', async (_case, refresh) => {
+    const { calls, send } = setUp({ refreshUserInfoIfMissing: refresh });
+    await send({ method: 'networkStatus', status: '1' });
+    expect(calls).toEqual([['updateNetworkStatus', '1'], ['loginIM']]);
   });
 
   it('opens a HomeActivityRouter route once for two events 300 ms apart', async () => {
@@ -149,20 +162,27 @@ describe('host events', () => {
   });
 
   it.each([
-    ['an unknown method', JSON.stringify({ method: 'nope' })],
-    ['no method', JSON.stringify({ status: '1' })],
-    ['text that is not JSON', '{oops'],
-    ['JSON that is not an object', '[1,2]'],
-    ['a required member missing', JSON.stringify({ method: 'networkStatus' })],
+    ['an unknown method', JSON.stringify({ method: 'nope' }), 'host event ignored: unknown method nope'],
+    ['text that is not JSON', '{oops', 'host event ignored: not JSON'],
+    ['JSON that is not an object', '[1,2]', 'host event ignored: not a JSON object'],
+    ['a required member missing', JSON.stringify({ method: 'networkStatus' }), 'host event handler failed'],
     [
       'a non-numeric id',
       JSON.stringify({ method: 'shareUserAction', channel: 'share_delete', puzzleId: 'x' }),
+      'host event handler failed',
     ],
-  ])('does nothing for %s, and keeps listening', async (_name, event) => {
-    const { calls, send } = setUp();
+  ])('does nothing for %s but log it, and keeps listening', async (_name, event, line) => {
+    const { calls, send, lines } = setUp();
     await send(event);
+    expect(lines.filter((l) => l.includes(line))).toHaveLength(1);
     await send({ method: 'networkStatus', status: '0' });
     expect(calls).toEqual([['updateNetworkStatus', '0']]);
+  });
+
+  it('ignores an event without a method', async () => {
+    const { calls, send } = setUp();
+    await send({ status: '1' });
+    expect(calls).toEqual([]);
   });
 
   it('jumps to a link half a second later and hands stream events on at once', async () => {

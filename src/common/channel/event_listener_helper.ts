@@ -1,34 +1,43 @@
 import type { HostTransport } from '../../channel/host_transport';
 import { EVENT_CHANNEL_NAME } from '../../channel/host_transport';
 import { vlog } from '../../vlog';
-import { CloseShareImageEvent, PushEvent, ShareEvent } from '../event/app_events';
+import type { Vlog } from '../../vlog/vlog';
+import { CloseShareImageEvent, ShareEvent } from '../event/app_events';
 import type { EventBus, SingleListenerBus } from '../event/event_bus';
 import type { Disposer } from '../utils/emitter';
 import { isJsonMap, type JsonMap, JsonReader, toInt } from '../utils/json_reader';
+import { EventChannelRouter } from './event_channel_router';
 import type { HostEventActions } from './host_event_actions';
 
 const TAG = 'EventListenerHelper';
 const JUMP_DELAY_MS = 500;
-const PUSH_DELAY_MS = 1_000;
-const ROUTER_THROTTLE_MS = 1_000;
 
 export interface EventListenerDeps {
   transport: HostTransport;
   actions: HostEventActions;
   eventBus: EventBus;
   pushEventBus: SingleListenerBus;
+  log?: Vlog;
 }
 
 /** Listens to the host's event channel for the life of the process and acts on each event by its "method". */
 export class EventListenerHelper {
   private readonly release: Disposer;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly router: EventChannelRouter;
+  private readonly log: Vlog;
 
   constructor(private readonly deps: EventListenerDeps) {
+    this.log = deps.log ?? vlog;
+    this.router = new EventChannelRouter({
+      pushEventBus: deps.pushEventBus,
+      openRoute: (name) => deps.actions.openRoute(name),
+      throttleTap: (action, windowMs) => deps.actions.throttleTap(action, windowMs),
+    });
     this.release = deps.transport.listen(EVENT_CHANNEL_NAME, (event) => {
       // A failing handler fails alone; the listener keeps running.
       this._onEvent(event).catch((e: unknown) => {
-        vlog.errorToFile('host event handler failed', TAG, { error: e });
+        this.log.errorToFile('host event handler failed', TAG, { error: e });
       });
     });
   }
@@ -38,26 +47,27 @@ export class EventListenerHelper {
     this.release();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.router.dispose();
   }
 
   _onError(error: unknown): void {
-    vlog.info(`>>>> eventChannelError${String(error)}`, { tag: TAG });
+    this.log.info(`>>>> eventChannelError${String(error)}`, { tag: TAG });
   }
 
   async _onEvent(raw: unknown): Promise<void> {
     if (typeof raw !== 'string') {
-      vlog.warning(`host event ignored: not a text (${typeof raw})`, TAG);
+      this.log.warning(`host event ignored: not a text (${typeof raw})`, TAG);
       return;
     }
     let decoded: unknown;
     try {
       decoded = JSON.parse(raw);
     } catch {
-      vlog.warning('host event ignored: not JSON', TAG);
+      this.log.warning('host event ignored: not JSON', TAG);
       return;
     }
     if (!isJsonMap(decoded)) {
-      vlog.warning('host event ignored: not a JSON object', TAG);
+      this.log.warning('host event ignored: not a JSON object', TAG);
       return;
     }
     const r = new JsonReader(decoded, TAG);
@@ -81,7 +91,7 @@ export class EventListenerHelper {
         return;
       case 'storyPublish':
         actions.track('interact/add-scene');
-        vlog.debug('storyId  aiCharList null', { tag: 'JumperGuideCharacter' });
+        this.log.debug('storyId  aiCharList null', { tag: 'JumperGuideCharacter' });
         actions.openRoute('/addRole', { storyId: '', characterList: null }, { unlessOnTop: true });
         return;
       case 'snPublish':
@@ -90,10 +100,13 @@ export class EventListenerHelper {
         return;
       case 'networkStatus': {
         const status = this.required(r, 'status', method);
-        vlog.debugToFile(`EventListenerHelper current network status is ${status}`, { tag: TAG });
+        this.log.debugToFile(`EventListenerHelper current network status is ${status}`, { tag: TAG });
         actions.updateNetworkStatus(status);
         if (status === '1') {
-          await actions.refreshUserInfoIfMissing();
+          // Both start now: the IM login does not wait for the profile, nor fail with it.
+          actions.refreshUserInfoIfMissing().catch((e: unknown) => {
+            this.log.warning(`user information refresh failed: ${String(e)}`, TAG);
+          });
           actions.loginIM();
         }
         return;
@@ -125,21 +138,19 @@ export class EventListenerHelper {
         return;
       }
       case 'pushJump': {
-        vlog.debugToFile(`receive native push event ${JSON.stringify(event)}`, { tag: TAG });
-        const routeUrl = this.required(r, 'ext', method);
-        this.later(PUSH_DELAY_MS, () => this.deps.pushEventBus.fire(new PushEvent(routeUrl)));
+        this.log.debugToFile(`receive native push event ${JSON.stringify(event)}`, { tag: TAG });
+        this.router.pushJump(this.required(r, 'ext', method));
         return;
       }
       case 'HomeActivityRouter': {
-        const router = this.required(r, 'router', method);
-        if (router) actions.throttleTap(() => actions.openRoute(router), ROUTER_THROTTLE_MS);
+        this.router.homeActivityRouter(this.required(r, 'router', method));
         return;
       }
       case 'sseStream':
         actions.handleStreamEvent(event);
         return;
       default:
-        vlog.debug(`host event ignored: unknown method ${method}`, { tag: TAG });
+        this.log.debug(`host event ignored: unknown method ${method}`, { tag: TAG });
     }
   }
 
@@ -151,8 +162,8 @@ export class EventListenerHelper {
       actions.reload('logout', event);
       actions.continueLogout();
     } else {
-      vlog.debugToFile('>>>> refresh token', { tag: TAG });
-      vlog.debugToFile(`>>>> 当前route是${actions.currentRouteName()}`, { tag: TAG });
+      this.log.debugToFile('>>>> refresh token', { tag: TAG });
+      this.log.debugToFile(`>>>> 当前route是${actions.currentRouteName()}`, { tag: TAG });
       actions.reload('update', event);
     }
   }
@@ -168,7 +179,7 @@ export class EventListenerHelper {
       case 'share_complain':
         if (scene === 'share-flash-idea') {
           actions.reportFlashIdea(puzzleId).catch((e: unknown) => {
-            vlog.warning(`flash idea report failed: ${String(e)}`, TAG);
+            this.log.warning(`flash idea report failed: ${String(e)}`, TAG);
           });
         }
         actions.showToast('举报成功');

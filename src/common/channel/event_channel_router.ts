@@ -1,0 +1,40 @@
+import { PushEvent } from '../event/app_events';
+import type { SingleListenerBus } from '../event/event_bus';
+
+const PUSH_DELAY_MS = 1_000;
+const ROUTER_THROTTLE_MS = 1_000;
+
+export interface EventChannelRouterDeps {
+  readonly pushEventBus: SingleListenerBus;
+  /** Opens a route by name, without arguments. */
+  readonly openRoute: (name: string) => void;
+  /** The app-wide tap throttle: runs `action` unless one ran less than `windowMs` ago. */
+  readonly throttleTap: (action: () => void, windowMs: number) => void;
+}
+
+/** The host events that only navigate: opened pushes and the host's own route requests. */
+export class EventChannelRouter {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly deps: EventChannelRouterDeps) {}
+
+  /** A second later the push link goes to the push bus, whose one listener opens it. */
+  pushJump(ext: string): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.deps.pushEventBus.fire(new PushEvent(ext));
+    }, PUSH_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** Opens the route unless a throttled action ran less than a second ago; then the event is dropped. */
+  homeActivityRouter(router: string): void {
+    if (!router) return;
+    this.deps.throttleTap(() => this.deps.openRoute(router), ROUTER_THROTTLE_MS);
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
