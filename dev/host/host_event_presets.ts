@@ -11,11 +11,18 @@ export const HOST_EVENT_PRESETS: Readonly<Record<string, Record<string, unknown>
   'publish: story': { method: 'storyPublish' },
   'publish: flash idea': { method: 'snPublish' },
   drafts: { method: 'goToDraft' },
+  'draft: edit': { method: 'goToDraftEdit', draftId: '1' },
   'share: complain': {
     method: 'shareUserAction',
     channel: 'share_complain',
     scene: 'share-flash-idea',
     puzzleId: '1',
+  },
+  'share: delete': { method: 'shareUserAction', channel: 'share_delete', puzzleId: '1' },
+  'share: my QR code': {
+    method: 'shareUserAction',
+    channel: 'share_create_my_code',
+    shareLink: 'https://share.quorvel.app/u/10001',
   },
   'share: whatsapp': {
     method: 'shareUserAction',

@@ -40,7 +40,9 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('getDeviceInfo', () => JSON.stringify({ platform: 'web', model: navigator.userAgent }))
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
-    .handle('uploadLog', () => true);
+    .handle('uploadLog', () => true)
+    // The host's delete confirmation; the call is recorded, nobody confirms.
+    .handle('showDialogDefault', () => null);
   new HttpDevHandlers(host, { origin, fetch: globalThis.fetch.bind(globalThis) }).install();
   installShareHost(host);
   installLoginHost(host, origin);

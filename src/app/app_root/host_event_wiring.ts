@@ -2,6 +2,7 @@ import { hostMethods } from '../../channel/host';
 import type { HostEventActions } from '../../common/channel/host_event_actions';
 import { nativeBasicBridge } from '../../common/native_bridge/app_user_bridge';
 import { NetworkStatusLogic } from '../../common/network_status/network_status_logic';
+import { showCreatedImageMyPage } from '../../common/share/show_created_image_my_page';
 import { OutWebUtil } from '../../common/short_link/out_web_util';
 import { showToast } from '../../common/toast/show_toast';
 import { debounceTap } from '../../common/utils/debounce';
@@ -10,6 +11,7 @@ import { IFRouter } from '../../router/if_router';
 import { QJRouterManager } from '../../router/qj_router_manager';
 import { trackTool } from '../../track/track_tool';
 import { vlog } from '../../vlog';
+import { FlashIdeaClient } from '../flash_idea/api/flash_idea_client';
 import { continueLogout } from './log_out_continuation';
 
 const TAG = 'EventListenerHelper';
@@ -39,11 +41,12 @@ export function appHostEventActions(): HostEventActions {
     reload: (reason, info) => nativeBasicBridge().reload(reason, info),
     continueLogout,
     showToast: (text) => showToast(text),
-    // The flash-idea client arrives with the flash-idea feature; until then the complaint only shows its toast.
-    reportFlashIdea: () => Promise.resolve(),
+    reportFlashIdea: (text) => FlashIdeaClient.instance.report({ text, id: null }),
     confirmDelete: (puzzleId) => hostMethods().showDialogDefault(puzzleId),
     showOwnQrCode: (shareLink) => {
-      vlog.warning(`own QR code sheet is not available yet: ${shareLink}`, TAG);
+      showCreatedImageMyPage(shareLink).catch((e: unknown) =>
+        vlog.error('the QR code sheet failed', { tag: TAG, error: e }),
+      );
     },
     recentDraftKind: () => null,
     throttleTap: (action, windowMs) => debounceTap(action, { delayTime: windowMs }),

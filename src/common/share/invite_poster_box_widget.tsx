@@ -1,11 +1,10 @@
-import { toCanvas } from 'qrcode';
-import { type SyntheticEvent, useEffect, useRef } from 'react';
+import type { SyntheticEvent } from 'react';
 import { backWithRouting } from '../../router/app_router';
-import { vlog } from '../../vlog';
 import { AvatarWidget } from '../avatar/avatar_widget';
 import { assetUrl } from '../baseui/app_image_asset';
 import { UIConfig } from '../baseui/ui_config';
 import { type BoundaryKey, RepaintBoundary } from '../screen_shoot/repaint_boundary';
+import { QrCodeView } from './qr_code_view';
 import { useFirstFrame } from './use_first_frame';
 import './share_box.css';
 
@@ -24,23 +23,6 @@ export interface InvitePosterBoxWidgetProps {
   onFirstFrame: () => void;
   /** Closes the sheet; one route back unless told otherwise. */
   onClose?: () => void;
-}
-
-function QrCode({ payload }: { payload: string }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const el = canvas.current;
-    if (!el) return;
-    // Drawn at three pixels a point; the library sizes the element itself, so it is put back to 46.
-    toCanvas(el, payload, { margin: 0, width: 46 * 3 }).then(
-      () => {
-        el.style.width = '46px';
-        el.style.height = '46px';
-      },
-      (e: unknown) => vlog.warning(`QR code failed: ${String(e)}`, 'InvitePosterBoxWidget'),
-    );
-  }, [payload]);
-  return <canvas ref={canvas} className="qj-invite-qr" data-testid="invite-qr" />;
 }
 
 /** A picture that is not shipped leaves the poster's own background showing. */
@@ -109,7 +91,7 @@ export function InvitePosterBoxWidget(props: InvitePosterBoxWidgetProps) {
             <div className="qj-invite-qr-row">
               <span style={{ width: 24, flex: 'none' }} />
               <div className="qj-invite-qr-frame">
-                <QrCode payload={props.qrPayload} />
+                <QrCodeView payload={props.qrPayload} size={46} className="qj-invite-qr" testId="invite-qr" />
               </div>
               <span style={{ width: 10, flex: 'none' }} />
               <div className="qj-invite-qr-text">

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { hostMethods } from '../../channel/host';
+import { backWithRouting, qjBottomSheet } from '../../router/app_router';
+import type { BottomSheetOptions } from '../../router/qj_get_modal_bottom_sheet_route';
+import { vlog } from '../../vlog';
+import type { Vlog } from '../../vlog/vlog';
+import { localDateTimeText } from '../baseui/local_date_time';
+import { captureBoundaryImage } from '../screen_shoot/capture_boundary_image';
+import type { BoundaryKey } from '../screen_shoot/repaint_boundary';
+import { saveCompressedShareImage } from '../screen_shoot/save_compressed_share_image';
+import { OwnQrCodeSheet } from './own_qr_code_sheet';
+import { ShareManager } from './share_manager';
+
+const TAG = 'showCreatedImageMyPage';
+export const CAPTURE_DELAY_MS = 1000;
+export const OWN_QR_SHEET_OPTIONS: BottomSheetOptions = {
+  enableDrag: false,
+  isScrollControlled: true,
+  barrierColor: 'rgba(0, 0, 0, 0.3)',
+};
+
+export interface OwnQrCodeDeps {
+  readonly imageKey: BoundaryKey;
+  readonly openSheet: (content: ReactNode, options: BottomSheetOptions) => Promise<unknown>;
+  readonly closeSheet: () => void;
+  readonly capture: (boundary: HTMLElement, pixelRatio: number) => Promise<Uint8Array>;
+  readonly save: (bytes: Uint8Array, baseName: string) => Promise<string | null>;
+  readonly sendImageInfo: (imagePath: string) => Promise<void>;
+  readonly pixelRatio: () => number;
+  readonly log?: Vlog;
+}
+
+function appOwnQrCodeDeps(): OwnQrCodeDeps {
+  return {
+    imageKey: ShareManager.imageKey,
+    openSheet: (content, options) => qjBottomSheet(content, options),
+    closeSheet: () => backWithRouting(),
+    capture: captureBoundaryImage,
+    save: (bytes, baseName) => saveCompressedShareImage(bytes, baseName),
+    sendImageInfo: (imagePath) => hostMethods().sendImageInfo(imagePath),
+    pixelRatio: () => window.devicePixelRatio || 1,
+  };
+}
+
+async function captureAndSend(deps: OwnQrCodeDeps, log: Vlog): Promise<void> {
+  const boundary = deps.imageKey.current;
+  if (!boundary) throw new Error('the QR code sheet is not shown');
+  const bytes = await deps.capture(boundary, deps.pixelRatio());
+  const path = await deps.save(bytes, 'savedImage.jpg');
+  if (path === null) {
+    log.debug(`保存图片到本地报错，datetime:${localDateTimeText()}`, { tag: TAG });
+    return;
+  }
+  // The host shows its share sheet with the picture.
+  await deps.sendImageInfo(path);
+}
+
+/**
+ * Shows the user's own QR code for `shareLink` in a sheet and, a second later, hands a picture of it
+ * to the host. Resolves when the sheet is closed.
+ */
+export async function showCreatedImageMyPage(
+  shareLink: string,
+  deps: OwnQrCodeDeps = appOwnQrCodeDeps(),
+): Promise<void> {
+  const log = deps.log ?? vlog;
+  const timer = setTimeout(() => {
+    captureAndSend(deps, log).catch((e: unknown) => {
+      log.error('the QR code picture could not be shared', { tag: TAG, error: e });
+    });
+  }, CAPTURE_DELAY_MS);
+  try {
+    await deps.openSheet(
+      <OwnQrCodeSheet link={shareLink} boundaryKey={deps.imageKey} onBack={deps.closeSheet} />,
+      OWN_QR_SHEET_OPTIONS,
+    );
+  } finally {
+    // A sheet closed within the second leaves nothing to capture.
+    clearTimeout(timer);
+  }
+}
