@@ -21,6 +21,7 @@ import { indexPageEntry } from './app/tab_index/index_page_entry';
 import { UserClient } from './app/user/api/user_client';
 import { installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
+import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
 import { PushEvent } from './common/event/app_events';
 import { eventBus, pushEventBus } from './common/event/event_bus';
@@ -65,16 +66,6 @@ function currentRouteName(): string {
 /** Every page renders inside its own error boundary. */
 function guarded(entry: GetPage): GetPage {
   return { ...entry, page: (context) => <ViewErrorBoundary>{entry.page(context)}</ViewErrorBoundary> };
-}
-
-/** The view's bottom safe-area inset, read once: the input view sits above it. */
-function bottomSafeArea(doc: Document): number {
-  const probe = doc.createElement('div');
-  probe.className = 'safe-area-probe';
-  doc.body.appendChild(probe);
-  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
-  probe.remove();
-  return inset;
 }
 
 /** The root page's handling of opened push notifications: the push bus has exactly this one listener. */
@@ -123,7 +114,7 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
     storedThemeMode(Global.preferences),
     window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
   );
-  UserInputViewConfig.bottomHeight = bottomSafeArea(document);
+  UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
   createRoot(rootElement).render(<MyApp navigator={root} theme={theme} />);
 }
 
