@@ -65,6 +65,21 @@ test.describe('UI kit at a phone viewport', () => {
     await expect(page.getByTestId('chosen')).toHaveText('Captain Arden Vale');
   });
 
+  test('a tapped tab scrolls the strip until it stands in the middle', async ({ page }) => {
+    await page.goto(HARNESS);
+    const middle = page.viewportSize()!.width / 2;
+    const tab = page.getByRole('tab', { name: 'Tab 4 of 6' });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    // Centred from the offsets before the tap; the bolder selected label then widens a little.
+    await expect
+      .poll(async () => {
+        const box = (await tab.boundingBox())!;
+        return Math.abs(box.x + box.width / 2 - middle);
+      })
+      .toBeLessThan(8);
+  });
+
   test('the intro is cut to four lines with MORE, and opens with LESS', async ({ page }) => {
     await page.goto(HARNESS);
     const intro = page.locator('.harness-intro .fit-box > .fit-text');
