@@ -68,8 +68,19 @@ describe('ShareManager capture and send', () => {
     expect(deps.capture).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the overlay down without a word when the card is gone: its sheet was closed', async () => {
+    const { manager, deps, lines } = setUp();
+    manager.onShareImageNow();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1);
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.capture).not.toHaveBeenCalled();
+    expect(lines).toContain(
+      '[ScreenshotTime] share image content context build failed,globalKey:contentShareKey',
+    );
+  });
+
   it.each<[string, Partial<ShareManagerDeps>, boolean, string]>([
-    ['no card on screen', {}, false, 'share image content context build failed,globalKey:contentShareKey'],
     [
       'a file that could not be saved',
       { save: async () => null },

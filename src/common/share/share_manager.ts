@@ -55,7 +55,7 @@ function stackOf(e: unknown): string {
 
 /**
  * Captures the share card shown above the host's share panel and hands the picture to the host.
- * Whatever way a capture fails, the loading overlay comes down and the user is told.
+ * Whatever way a capture ends, the loading overlay comes down; a capture or save that fails is told to the user.
  */
 export class ShareManagerCore {
   readonly contentShareKey = new BoundaryKey('contentShareKey');
@@ -109,8 +109,7 @@ export class ShareManagerCore {
   async captureAndSendContent(monitor: ATMonitor): Promise<void> {
     let boundary = this.contentShareKey.current;
     if (!boundary) {
-      this.log.debug('share image content context build failed,globalKey:contentShareKey', { tag: TAG });
-      this.giveUp(monitor);
+      this.cardGone(monitor);
       return;
     }
     monitor.mark('delay');
@@ -118,8 +117,7 @@ export class ShareManagerCore {
       await new Promise<void>((resolve) => this.after(300, resolve));
       boundary = this.contentShareKey.current;
       if (!boundary) {
-        this.log.debug('share image content context build failed,globalKey:contentShareKey', { tag: TAG });
-        this.giveUp(monitor);
+        this.cardGone(monitor);
         return;
       }
     }
@@ -153,6 +151,13 @@ export class ShareManagerCore {
     );
     this.deps.hideLoading();
     this.deps.toast(SHARE_IMAGE_FAILED_TEXT);
+  }
+
+  /** The preview sheet was closed before its card could be captured: nothing to tell the user. */
+  private cardGone(monitor: ATMonitor): void {
+    this.log.debug('share image content context build failed,globalKey:contentShareKey', { tag: TAG });
+    this.deps.hideLoading();
+    monitor.mark('QJLoading.dismiss');
   }
 
   private giveUp(monitor: ATMonitor): void {
