@@ -71,6 +71,21 @@ test.describe('UI kit, second set, at a phone viewport', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a tap on a banner reaches the banner, a swipe does not', async ({ page }) => {
+    await page.goto(`${HARNESS}?scene=banner`);
+    const swiper = page.getByTestId('banner-swiper');
+    const box = (await swiper.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('banner-opened')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.mouse.click(box.x + box.width / 2, y);
+    await expect(page.getByTestId('banner-opened')).toHaveText('Starfall Academy');
+  });
+
   test('the personal header shows the guest log-in and the diamonds panel', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await page.goto(`${HARNESS}?scene=header`);

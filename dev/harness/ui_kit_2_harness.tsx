@@ -80,6 +80,7 @@ const BANNERS = [
 ];
 
 function BannerScene(): ReactElement {
+  const [opened, setOpened] = useState('');
   return (
     <div className="k2-screen">
       <div className="k2-title">Recommended</div>
@@ -91,7 +92,13 @@ function BannerScene(): ReactElement {
           itemBuilder={(i) => {
             const [title, line, from, to] = BANNERS[i] ?? BANNERS[0]!;
             return (
-              <div className="k2-banner" style={{ background: `linear-gradient(135deg, ${from}, ${to})` }}>
+              // biome-ignore lint/a11y/noStaticElementInteractions: a banner opens its story on a tap
+              // biome-ignore lint/a11y/useKeyWithClickEvents: as the feed's banners do
+              <div
+                className="k2-banner"
+                style={{ background: `linear-gradient(135deg, ${from}, ${to})` }}
+                onClick={() => setOpened(title ?? '')}
+              >
                 <b>{title}</b>
                 <span>{line}</span>
               </div>
@@ -99,6 +106,7 @@ function BannerScene(): ReactElement {
           }}
         />
       </div>
+      {opened && <div data-testid="banner-opened">{opened}</div>}
     </div>
   );
 }

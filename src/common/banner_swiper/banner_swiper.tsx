@@ -40,7 +40,11 @@ interface DragStart {
   lastX: number;
   lastT: number;
   velocity: number;
+  captured: boolean;
 }
+
+/** A finger that moves less than this is a tap on the banner, not a swipe. */
+const TAP_SLOP_PX = 8;
 
 const Track = observer(function Track({
   logic,
@@ -61,13 +65,24 @@ const Track = observer(function Track({
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!logic.canSwipe) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    start.current = { id: e.pointerId, x: e.clientX, lastX: e.clientX, lastT: e.timeStamp, velocity: 0 };
+    start.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      lastX: e.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+      captured: false,
+    };
     logic.startDrag();
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     if (!s || s.id !== e.pointerId) return;
+    // Captured only once it is a swipe: a captured pointer's click would go to the track, not the banner.
+    if (!s.captured && Math.abs(e.clientX - s.x) > TAP_SLOP_PX) {
+      s.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     const dt = e.timeStamp - s.lastT;
     if (dt > 0) s.velocity = ((e.clientX - s.lastX) / dt) * 1000;
     s.lastX = e.clientX;
