@@ -63,3 +63,28 @@ test('an uncaught asynchronous error reaches the host log file as handled', asyn
     .toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test('the host asks for the own QR code: the sheet shows and its picture goes back to the host', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  await page.evaluate(() =>
+    window.__devHost?.sendHostEvent({
+      method: 'shareUserAction',
+      channel: 'share_create_my_code',
+      shareLink: 'https://share.quorvel.app/u/10001',
+    }),
+  );
+  await expect(page.getByText('我的二维码')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.__devHost?.callsOf('sendImageInfo').map((c) => c.args.imagePath) ?? []),
+    )
+    .toEqual(['app_support/ContactPhoto-Share_savedImage.jpg.png']);
+  await page.screenshot({ path: 'test-results/shell-own-qr.png' });
+  await page.getByLabel('Back').click();
+  await expect(page.getByText('我的二维码')).toBeHidden();
+  expect(errors).toEqual([]);
+});
