@@ -8,8 +8,10 @@ export const MASK = '***';
 // Shorter values would mask ordinary words.
 const MIN_SECRET_LENGTH = 6;
 
+// Quotes may come escaped (JSON text held inside JSON), and an authorization value may be a scheme
+// followed by the credential.
 const SECRET_KEY =
-  /(["']?)\b([A-Za-z_]*token|usersign|usersig|sign|signature|appkey|app_key|password|authorization|secret)\b\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^,}&\s\]]+)/gi;
+  /((?:\\*")?|'?)\b([A-Za-z_]*token|usersign|usersig|sign|signature|appkey|app_key|password|authorization|secret)\b\1(\s*[:=]\s*)(\\+"[^"]*?\\+"|"(?:[^"\\]|\\.)*"|'[^']*'|(?:bearer|basic)\s+[^,}&\s\]"]+|[^,}&\s\]]+)/gi;
 
 const secrets = new Set<string>();
 
@@ -27,7 +29,8 @@ export function redact(text: string): string {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
   return out.replace(SECRET_KEY, (_match, quote: string, key: string, sep: string, value: string) => {
-    const masked = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
+    const open = /^\\*["']/.exec(value)?.[0];
+    const masked = open ? `${open}${MASK}${open}` : MASK;
     return `${quote}${key}${quote}${sep}${masked}`;
   });
 }

@@ -68,6 +68,12 @@ describe('Vlog keeps credentials out of every line', () => {
     ['a map text', '{uid: 7, userSign: eJwtjM0KgkAU, accid: a7}', 'eJwtjM0KgkAU'],
     ['a login result', '{"token":"tok-123456","refreshToken":"ref-654321"}', 'tok-123456'],
     ['a query string', 'https://x/y?token=abcdef123&x=1', 'abcdef123'],
+    [
+      'a record held as JSON text inside JSON',
+      '{"reply":"{\\"userSign\\":\\"eJwtjM0KgkAU\\"}"}',
+      'eJwtjM0KgkAU',
+    ],
+    ['a bearer header', 'Authorization: Bearer eyJhbGciOi.payload', 'eyJhbGciOi'],
   ])('masks %s', (_name, message, secret) => {
     const { channel, lines, log } = setUp();
     log.infoToFile(message, 'T');
