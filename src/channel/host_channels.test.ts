@@ -59,6 +59,11 @@ describe('UserInfoApi', () => {
   });
 });
 
+/** Lets the replies of message handlers, which settle in later microtasks, reach the host. */
+async function flushReplies(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 describe('NativeHostTransport', () => {
   function wired() {
     const posted: Record<string, unknown>[] = [];
@@ -90,19 +95,39 @@ describe('NativeHostTransport', () => {
     }).not.toThrow();
   });
 
-  it('answers the host messages of a channel through its handler, and null without one', async () => {
+  it('answers the host messages of a channel through its handler, and null without one or when it fails', async () => {
     const { posted, transport } = wired();
     transport.setMessageHandler('input', (m) => Promise.resolve([`echo ${String((m as unknown[])[0])}`]));
+    transport.setMessageHandler('broken', () => {
+      throw new Error('handler failed before its promise');
+    });
     transport.receive(JSON.stringify({ kind: 'message', id: 1, channel: 'input', message: ['hi'] }));
     transport.receive(JSON.stringify({ kind: 'message', id: 2, channel: 'other', message: ['hi'] }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(posted).toHaveLength(2);
+    expect(() =>
+      transport.receive(JSON.stringify({ kind: 'message', id: 3, channel: 'broken', message: [] })),
+    ).not.toThrow();
+    await flushReplies();
+    expect(posted).toHaveLength(3);
     expect(posted).toEqual(
       expect.arrayContaining([
         { kind: 'messageReply', id: 1, reply: ['echo hi'] },
         { kind: 'messageReply', id: 2, reply: null },
+        { kind: 'messageReply', id: 3, reply: null },
       ]),
     );
+  });
+
+  it('hands an event to every listener even when one of them fails', () => {
+    const { transport } = wired();
+    const seen: unknown[] = [];
+    transport.listen('ev', () => {
+      throw new Error('listener failed');
+    });
+    transport.listen('ev', (e) => seen.push(e));
+    expect(() =>
+      transport.receive(JSON.stringify({ kind: 'event', channel: 'ev', event: { method: 'x' } })),
+    ).not.toThrow();
+    expect(seen).toEqual([{ method: 'x' }]);
   });
 
   it('subscribes to an event channel once and cancels it with its last listener', () => {

@@ -1,6 +1,9 @@
 import type { Disposer } from '../common/utils/emitter';
+import { vlog } from '../vlog';
 import { HostError } from './host_error';
 import type { HostTransport, MessageHandler } from './host_transport';
+
+const TAG = 'NativeHostTransport';
 
 /** The interface the native host injects into the WebView (see docs/host-bridge.md). */
 export interface InjectedHost {
@@ -80,7 +83,14 @@ export class NativeHostTransport implements HostTransport {
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
     if (m.kind === 'event' && typeof m.channel === 'string') {
-      for (const listener of Array.from(this.listeners.get(m.channel) ?? [])) listener(m.event);
+      for (const listener of Array.from(this.listeners.get(m.channel) ?? [])) {
+        // One failing listener must not cost the others the event, nor throw into the host's call.
+        try {
+          listener(m.event);
+        } catch (e: unknown) {
+          vlog.error(`listener of ${m.channel} failed`, { tag: TAG, error: e });
+        }
+      }
       return;
     }
     if (typeof m.id !== 'number') return;
@@ -108,7 +118,8 @@ export class NativeHostTransport implements HostTransport {
   /** A channel without a handler answers null, as the host's side expects of an unhandled channel. */
   private answer(id: number, channel: string, message: unknown): void {
     const handler = this.messageHandlers.get(channel);
-    const reply = handler ? handler(message) : Promise.resolve(null);
+    // A handler that throws before returning its promise is answered like one that fails.
+    const reply = handler ? Promise.resolve().then(() => handler(message)) : Promise.resolve(null);
     reply
       .catch(() => null)
       .then((value) => this.post({ kind: 'messageReply', id, reply: value ?? null }))
