@@ -1,4 +1,5 @@
 import { vlog } from '../../vlog';
+import type { Vlog } from '../../vlog/vlog';
 import { type EventBus, type EventType, eventBus, type Subscription } from '../event/event_bus';
 
 const TAG = 'EBusGetController';
@@ -10,12 +11,21 @@ const TAG = 'EBusGetController';
 export class EBusGetController {
   readonly cancelTokens: AbortController[] = [];
   readonly subscriptions: Subscription[] = [];
+  /** Set by `releaseAll`; a subscription asked for later (a late asynchronous start) is not opened. */
+  private released = false;
 
-  constructor(private readonly bus: EventBus = eventBus) {}
+  constructor(
+    private readonly bus: EventBus = eventBus,
+    private readonly busLog: Vlog = vlog,
+  ) {}
 
   listenEvent<T extends object>(type: EventType<T>, handler: (event: T) => void): void {
+    if (this.released) {
+      this.busLog.debug(`listenEvent after close ignored: ${type.name}`, { tag: TAG });
+      return;
+    }
     const subscription = this.bus.on(type).listen(handler, (error, stackTrace) => {
-      vlog.debug(`event bus throw error ${String(error)} st ${stackTrace}`, { tag: TAG });
+      this.busLog.debug(`event bus throw error ${String(error)} st ${stackTrace}`, { tag: TAG });
     });
     this.subscriptions.push(subscription);
   }
@@ -26,10 +36,11 @@ export class EBusGetController {
   }
 
   releaseAll(): void {
+    this.released = true;
     // Cancelling cannot change the list: it is only appended to by listenEvent.
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions.length = 0;
     for (const token of this.cancelTokens) if (!token.signal.aborted) token.abort();
-    vlog.debug('sb canceled', { tag: TAG });
+    this.busLog.debug('sb canceled', { tag: TAG });
   }
 }

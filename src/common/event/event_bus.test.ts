@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vlog } from '../../vlog/vlog';
 import { EBusGetController } from '../base/ebus_get_controller';
 import { ControllerRegistry } from '../registry/controller_registry';
 import { IndexChangeEvent, PushEvent, RefreshEvent, ShareEvent } from './app_events';
@@ -117,8 +118,34 @@ describe('EBusGetController', () => {
     expect(registry.isRegistered(PageLogic, 'fresh-1')).toBe(false);
   });
 
-  it('closes cleanly with nothing to release', () => {
-    const logic = new EBusGetController(new EventBus());
-    expect(() => logic.onClose()).not.toThrow();
+  function logged() {
+    const lines: string[] = [];
+    const log = new Vlog(() => null);
+    log.setConsoleSink((_level, line) => lines.push(line));
+    return { lines, log };
+  }
+
+  it.each([
+    ['three subscriptions', 3],
+    ['nothing to release', 0],
+  ])('writes one "sb canceled" line when it closes with %s', (_name, count) => {
+    const { lines, log } = logged();
+    const logic = new EBusGetController(new EventBus(), log);
+    for (let i = 0; i < count; i++) logic.listenEvent(RefreshEvent, () => undefined);
+    logic.onClose();
+    expect(logic.subscriptions).toEqual([]);
+    expect(lines).toEqual(['[EBusGetController] sb canceled']);
+  });
+
+  it('runs no handler subscribed after it closed, as an asynchronous start finishing late would', () => {
+    const bus = new EventBus();
+    const logic = new EBusGetController(bus, logged().log);
+    logic.onClose();
+    const seen: unknown[] = [];
+    logic.listenEvent(RefreshEvent, (e) => seen.push(e));
+    bus.fire(new RefreshEvent());
+    vi.runAllTimers();
+    expect(seen).toEqual([]);
+    expect(bus.hasListener).toBe(false);
   });
 });
