@@ -92,7 +92,9 @@ describe('saving and changing the user id', () => {
     const { g, prefs } = await restored(JSON.stringify({ userId: 7, user: {} }));
     g.updateUserId('');
     expect([g.profile.userId, g.userIdObs.get()]).toEqual([7, '']);
-    expect(prefs.containsKey(PROFILE_KEY)).toBe(true);
+    // Saved again: the restored empty user now carries all its members.
+    const saved = JSON.parse(prefs.getString(PROFILE_KEY) ?? '{}') as { userId: number; user: object };
+    expect([saved.userId, Object.keys(saved.user).length]).toEqual([7, Object.keys(SAVED_USER).length]);
   });
 
   it('ignores a user id that is not a number', async () => {
