@@ -95,6 +95,14 @@ export class BackGestureTracker {
     this.reset();
   }
 
+  /**
+   * The detector is going away: a running gesture is dropped, not finished, since finishing it could
+   * pop whatever route is on top by then.
+   */
+  dispose(): void {
+    this.reset();
+  }
+
   /** Pixels per second over the last 100 ms. */
   private velocityAt(t: number): number {
     const recent = this.samples.filter((s) => t - s.t <= 100);

@@ -34,4 +34,27 @@ describe('CupertinoBackGestureDetector', () => {
     fireEvent.pointerUp(page, { pointerId: 1, clientX: 110, clientY: 300 });
     expect(controller.settling).not.toBeNull();
   });
+
+  it('leaves a gesture unfinished when the page goes away mid-drag, so nothing else is popped', () => {
+    const pop = vi.fn();
+    const controller = new PageBackGestureController(pop);
+    const { unmount } = render(
+      <CupertinoBackGestureDetector
+        isGestureEnabled={() => true}
+        startBackGesture={() => controller}
+        screenWidth={400}
+      >
+        <div>page</div>
+      </CupertinoBackGestureDetector>,
+    );
+    screen.getByTestId('back-gesture').getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);
+    const page = screen.getByText('page');
+    fireEvent.pointerDown(page, { pointerId: 1, clientX: 10, clientY: 300 });
+    fireEvent.pointerMove(page, { pointerId: 1, clientX: 210, clientY: 300 });
+    fireEvent.pointerMove(page, { pointerId: 1, clientX: 380, clientY: 300 });
+    expect(controller.value).toBeLessThan(0.6);
+    unmount();
+    expect(pop).not.toHaveBeenCalled();
+    expect(controller.settling).toBeNull();
+  });
 });

@@ -35,7 +35,7 @@ export function CupertinoBackGestureDetector({
         startBackGesture: () => setup.current.startBackGesture(),
       }),
   );
-  useEffect(() => () => tracker.cancel(), [tracker]);
+  useEffect(() => () => tracker.dispose(), [tracker]);
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     const el = box.current;
