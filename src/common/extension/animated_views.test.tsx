@@ -120,4 +120,36 @@ describe('MarqueeText', () => {
     expect(root.querySelector('[data-scrolling]') !== null).toBe(scrolling);
     expect(root.querySelector('.marquee-text__static') !== null).toBe(!scrolling);
   });
+
+  it("stops the earlier round's scroll when a new text starts scrolling", async () => {
+    measureAs(100, 160);
+    const rounds: { cancel: ReturnType<typeof vi.fn> }[] = [];
+    HTMLElement.prototype.animate = vi.fn(() => {
+      const round = { cancel: vi.fn(), finished: new Promise<never>(() => undefined) };
+      rounds.push(round);
+      return round as unknown as Animation;
+    });
+    // The measurement after a frame draws the scrolling row; the loop starts on it 20 ms later.
+    const measureThenScroll = async () => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(17);
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(30);
+      });
+    };
+    try {
+      const { rerender } = render(<MarqueeText text="This character is no longer available" />);
+      await measureThenScroll();
+      expect(rounds).toHaveLength(1);
+      rerender(<MarqueeText text="This character has left the story for now" />);
+      await measureThenScroll();
+      expect(rounds).toHaveLength(2);
+      // Two scrolls on one row would fight, and the older one would hold the row off its start.
+      expect(rounds[0]!.cancel).toHaveBeenCalled();
+      expect(rounds[1]!.cancel).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
 });

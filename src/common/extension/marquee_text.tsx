@@ -24,6 +24,8 @@ class RowScroller implements MarqueeScroller {
   async animateTo(distance: number, ms: number): Promise<void> {
     const row = this.row;
     if (!row || typeof row.animate !== 'function') throw new Error('no row to animate');
+    // A loop of an earlier measurement may still be scrolling the row: one scroll at a time.
+    this.current?.cancel();
     this.current = row.animate(
       [{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }],
       {
