@@ -9,7 +9,10 @@ import { GromoreMethodChannelHandler } from './gromore_feed_callback';
 import { GromoreFeedConfig } from './gromore_feed_config';
 import { GromoreFeedView } from './gromore_feed_view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function logOf() {
   const channel = new FakeChannel({ writeLog: null });
@@ -104,5 +107,41 @@ describe('GromoreFeedView', () => {
     expect(host.callsOf('disposeFeedView')[0]?.args).toEqual({ viewId });
     host.emit(feedViewChannel(viewId), { method: 'onRenderSuccess', arguments: { height: 1 } });
     expect(onRenderSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('tells the host where its box went when the list scrolls, once a frame, until removed', async () => {
+    vi.useFakeTimers();
+    const host = new DevHost()
+      .handle('createFeedView', () => null)
+      .handle('layoutFeedView', () => null)
+      .handle('disposeFeedView', () => null);
+    let top = 300;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => new DOMRect(16, top, 343, 120),
+    );
+    const { unmount } = render(
+      <div data-testid="list">
+        <GromoreFeedView creationParams={{ feedId: 'ad1' }} callback={{}} transport={() => host} />
+      </div>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(host.callsOf('createFeedView')[0]?.args?.rect).toEqual({ x: 16, y: 300, width: 343, height: 120 });
+    const list = document.querySelector('[data-testid="list"]')!;
+    top = 180;
+    list.dispatchEvent(new Event('scroll'));
+    list.dispatchEvent(new Event('scroll'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    const layouts = host.callsOf('layoutFeedView').map((c) => c.args?.rect);
+    expect(layouts).toEqual([{ x: 16, y: 180, width: 343, height: 120 }]);
+
+    unmount();
+    top = 40;
+    document.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(host.callsOf('layoutFeedView')).toHaveLength(1);
   });
 });

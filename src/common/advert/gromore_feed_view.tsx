@@ -8,9 +8,10 @@ import { type GromoreFeedCallback, GromoreMethodChannelHandler } from './gromore
 
 let nextViewId = 1;
 
+/** Where the host draws its view: the box in CSS pixels of the page. */
 function rectOf(el: HTMLElement): JsonMap {
   const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
 export interface GromoreFeedViewProps {
@@ -46,14 +47,30 @@ export function GromoreFeedView({
     let shown = true;
     let release: (() => void) | null = null;
     let resize: ResizeObserver | null = null;
+    let frame: number | null = null;
+    let sent = '';
+    // The host's view sits over the box: it must follow the box when a list scrolls it or it resizes.
+    const relayout = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        const rect = rectOf(el);
+        const text = JSON.stringify(rect);
+        if (text === sent) return;
+        sent = text;
+        host.invoke(GROMORE_CHANNEL, 'layoutFeedView', { viewId, rect }).catch(() => undefined);
+      });
+    };
     el.dataset.gromoreViewId = String(viewId);
+    const createdRect = rectOf(el);
+    sent = JSON.stringify(createdRect);
 
     host
       .invoke(GROMORE_CHANNEL, 'createFeedView', {
         viewType: FEED_VIEW_TYPE,
         viewId,
         creationParams: JSON.parse(paramsText) as JsonMap,
-        rect: rectOf(el),
+        rect: createdRect,
       })
       .then(() => {
         if (!shown) return;
@@ -66,14 +83,15 @@ export function GromoreFeedView({
         });
         release = host.listen(channel, (call) => handler.handle(call));
         vlog.debug(`====== GromoreMethodChannelHandler register ${channel} =====`);
+        // Scroll events do not bubble: caught on their way down to whichever list scrolls.
+        window.addEventListener('scroll', relayout, { capture: true, passive: true });
+        window.addEventListener('resize', relayout);
         if (typeof ResizeObserver !== 'undefined') {
-          resize = new ResizeObserver(() => {
-            host
-              .invoke(GROMORE_CHANNEL, 'layoutFeedView', { viewId, rect: rectOf(el) })
-              .catch(() => undefined);
-          });
+          resize = new ResizeObserver(relayout);
           resize.observe(el);
         }
+        // The box may have moved while the host was creating its view.
+        relayout();
       })
       .catch((e: unknown) =>
         vlog.debugToFile(`createFeedView failed: ${String(e)}`, { tag: 'GromoreBridge' }),
@@ -83,6 +101,9 @@ export function GromoreFeedView({
       shown = false;
       release?.();
       resize?.disconnect();
+      window.removeEventListener('scroll', relayout, { capture: true });
+      window.removeEventListener('resize', relayout);
+      if (frame !== null) cancelAnimationFrame(frame);
       host.invoke(GROMORE_CHANNEL, 'disposeFeedView', { viewId }).catch(() => undefined);
     };
   }, [paramsText, transport]);
