@@ -18,6 +18,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     colorScheme: 'dark',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -33,7 +33,22 @@ export default defineConfig({
   plugins: [react(), localImService, localAppServer],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // The HTTP client's libraries, bundled up front so a page that loads it later is not reloaded.
-  optimizeDeps: { include: ['axios', 'lru-cache', 'async-mutex'] },
+  // Every runtime dependency is bundled up front: one found later reloads the open page mid-test.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'mobx',
+      'mobx-react-lite',
+      'axios',
+      'lru-cache',
+      'async-mutex',
+      'markdown-it',
+      'qrcode',
+      'dayjs',
+    ],
+  },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },
   test: {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
 
 type Modules = {
   infra: typeof import('../src/context/infra_context');
@@ -14,7 +15,7 @@ type Modules = {
 };
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
+  await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   // The page's own module instances, as the dev server serves them; the base address looks like production.
   await page.evaluate(async () => {

@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
 
 test('the module starts on the home route after the host answered, with no console error', async ({
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto('/');
+  await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
 
   const calls = await page.evaluate(() => window.__devHost?.calls.map((c) => c.method) ?? []);
@@ -34,7 +35,7 @@ test('a push opened in the host opens its link', async ({ page }) => {
 });
 
 test('the host can open a route by name', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   await page.evaluate(() =>
     window.__devHost?.sendHostEvent({ method: 'HomeActivityRouter', router: '/loginPage' }),
@@ -49,7 +50,7 @@ test('a page given arguments it cannot use shows the not-found page', async ({ p
 
 test('an uncaught asynchronous error reaches the host log file as handled', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto('/');
+  await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   await page.evaluate(() => {
     void Promise.reject(new Error('nobody caught this'));
@@ -68,7 +69,7 @@ test('the host asks for the own QR code: the sheet shows and its picture goes ba
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto('/');
+  await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   await page.evaluate(() =>
     window.__devHost?.sendHostEvent({
@@ -87,4 +88,27 @@ test('the host asks for the own QR code: the sheet shows and its picture goes ba
   await page.getByLabel('Back').click();
   await expect(page.getByText('我的二维码')).toBeHidden();
   expect(errors).toEqual([]);
+});
+
+test('a page follows a back drag from its leading edge and settles back after a short slow drag', async ({
+  page,
+}) => {
+  await page.goto('/?guest&nopanel');
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  await page.evaluate(() =>
+    window.__devHost?.sendHostEvent({ method: 'HomeActivityRouter', router: '/loginPage' }),
+  );
+  const login = page.locator('[data-route="/loginPage"]');
+  await expect(login).toBeVisible();
+  await page.waitForTimeout(400);
+
+  await page.mouse.move(10, 400);
+  await page.mouse.down();
+  for (let x = 20; x <= 200; x += 20) await page.mouse.move(x, 400, { steps: 2 });
+  // Half the finger's way: about a fifth of the page.
+  await expect(login).toHaveAttribute('style', /translateX\((1[0-9]|2[0-9])\./);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect(login).not.toHaveAttribute('style', /translateX/);
+  await expect(login).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
 
 type Modules = {
   infra: typeof import('../src/context/infra_context');
@@ -23,7 +24,7 @@ interface Delivered {
 
 test('a streamed story request from the page produces the paced events in order', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto('/');
+  await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   const run = await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path) as Promise<unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppServer } from './app_server';
+import { createAppServer, withParams } from './app_server';
 import type { Fixtures } from './fixtures';
 
 const fixtures: Fixtures = {
@@ -59,5 +59,15 @@ describe('the local app server', () => {
         'data:{"sessionLogId":"1","elementType":"1004","result":"b"}\ndata:>s\n\n',
     );
     expect(pauses).toEqual([300, 90]);
+  });
+});
+
+describe('fixture texts with path parameters', () => {
+  it.each([
+    ['{"uid":"{{id}}","accid":"u_{{id}}"}', { id: '42' }, '{"uid":"42","accid":"u_42"}'],
+    ['{"uid":"{{id}}"}', { id: 'a"b' }, '{"uid":"a\\"b"}'],
+    ['{"uid":"{{other}}"}', { id: '42' }, '{"uid":"{{other}}"}'],
+  ])('fills %s', (json, params, expected) => {
+    expect(withParams(json, params)).toBe(expected);
   });
 });

@@ -26,7 +26,19 @@ function addRoute(app: Hono, route: RouteFixture): void {
     route.body !== undefined
       ? route.body
       : envelope(route.data, { code: route.code, message: route.message, members: route.members });
-  app.on(route.method, route.path, (c) => c.body(JSON.stringify(answer), route.status as 200, jsonHeaders));
+  const text = JSON.stringify(answer);
+  app.on(route.method, route.path, (c) =>
+    c.body(withParams(text, c.req.param() as Record<string, string>), route.status as 200, jsonHeaders),
+  );
+}
+
+/** Fills "{{name}}" in a fixture's texts with the path parameter of that name, so one fixture serves every id. */
+export function withParams(json: string, params: Readonly<Record<string, string>>): string {
+  return json.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => {
+    const value = params[name];
+    // The value lands inside a JSON string: escaped as one.
+    return value === undefined ? whole : JSON.stringify(value).slice(1, -1);
+  });
 }
 
 const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8' };

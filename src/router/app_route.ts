@@ -93,6 +93,11 @@ export abstract class AppRoute<T = unknown> {
     };
   }
 
+  /** Whether something on the page may refuse a pop (the back gesture does not start then). */
+  get hasWillPop(): boolean {
+    return this.willPopCallbacks.length > 0;
+  }
+
   /** True unless a registered callback refuses the pop. */
   async willPop(): Promise<boolean> {
     for (const callback of this.willPopCallbacks) {

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { CupertinoBackGestureDetector } from '../common/cupertino/cupertino_back_gesture_detector';
 import type { AppRoute } from './app_route';
 import { GetDialogRoute } from './get_dialog_route';
 import { GetModalBottomSheet } from './get_modal_bottom_sheet';
 import { GetPageRoute } from './get_page_route';
 import type { NavigatorState } from './navigator_state';
+import { PageBackGesture } from './page_back_gesture';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
 import { RouteContext } from './route_context';
 
@@ -36,6 +38,53 @@ function Barrier({ color, onTap }: { color: string; onTap?: () => void }) {
   );
 }
 
+/** How far a back gesture has moved the page, and how its release animates. */
+function gestureStyle(gesture: PageBackGesture): CSSProperties | null {
+  const controller = gesture.controller;
+  if (!controller) return gesture.popped ? { visibility: 'hidden' } : null;
+  const settle = controller.settling;
+  return {
+    animation: 'none',
+    transform: `translateX(${(1 - (settle ? settle.to : controller.value)) * 100}%)`,
+    transition: settle ? `transform ${settle.ms}ms cubic-bezier(0.18, 1, 0.04, 1)` : 'none',
+  };
+}
+
+/** A page; one that allows it follows a back drag from its leading edge. */
+const PageRouteLayer = observer(function PageRouteLayer({
+  route,
+  className,
+  inert,
+}: {
+  route: GetPageRoute;
+  className: string;
+  inert: boolean;
+}) {
+  const [gesture] = useState(() => new PageBackGesture(route));
+  useEffect(() => () => gesture.dispose(), [gesture]);
+  const transition = route.customTransition?.className ?? `qj-tr-${route.transition}`;
+  const content = route.popGesture ? (
+    <CupertinoBackGestureDetector
+      isGestureEnabled={() => gesture.isEnabled}
+      startBackGesture={() => gesture.start()}
+    >
+      {route.content}
+    </CupertinoBackGestureDetector>
+  ) : (
+    route.content
+  );
+  return (
+    <div
+      className={classes(className, 'qj-page-route', transition)}
+      style={{ ...durationStyle(route), ...gestureStyle(gesture) }}
+      data-route={route.name ?? ''}
+      inert={inert}
+    >
+      {content}
+    </div>
+  );
+});
+
 /** One route of a navigator, drawn by its kind. */
 export const RouteLayer = observer(function RouteLayer({
   route,
@@ -49,17 +98,7 @@ export const RouteLayer = observer(function RouteLayer({
   const common = classes('qj-route', `qj-phase-${route.phase}`, covered && 'qj-covered');
   let body: React.ReactNode = null;
   if (route instanceof GetPageRoute) {
-    const transition = route.customTransition?.className ?? `qj-tr-${route.transition}`;
-    body = (
-      <div
-        className={classes(common, 'qj-page-route', transition)}
-        style={durationStyle(route)}
-        data-route={route.name ?? ''}
-        inert={inert}
-      >
-        {route.content}
-      </div>
-    );
+    body = <PageRouteLayer route={route} className={common} inert={inert} />;
   } else if (route instanceof GetDialogRoute) {
     body = (
       <div className={classes(common, 'qj-dialog-route')} style={durationStyle(route)} inert={inert}>

@@ -1,0 +1,48 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { PageBackGestureController } from '../common/cupertino/back_gesture_controller';
+import type { GetPageRoute } from './get_page_route';
+
+/** The back gesture of one page route: at most one runs, and it closes that route, not whatever is on top. */
+export class PageBackGesture {
+  controller: PageBackGestureController | null = null;
+  /** The page was popped by the gesture: its own exit animation is not played over it. */
+  popped = false;
+
+  constructor(private readonly route: GetPageRoute) {
+    makeObservable(this, { controller: observableRef, popped: observable, start: action, end: action });
+  }
+
+  get isEnabled(): boolean {
+    const { route } = this;
+    return (
+      this.controller === null &&
+      route.popGesture &&
+      route.isCurrent &&
+      route.phase === 'shown' &&
+      !route.hasWillPop &&
+      (route.navigator?.canPop ?? false)
+    );
+  }
+
+  start(): PageBackGestureController {
+    const controller = new PageBackGestureController(
+      () => this.pop(),
+      () => this.end(controller),
+    );
+    this.controller = controller;
+    return controller;
+  }
+
+  end(controller: PageBackGestureController): void {
+    if (this.controller === controller) this.controller = null;
+  }
+
+  dispose(): void {
+    this.controller?.dispose();
+  }
+
+  private pop(): void {
+    this.popped = true;
+    this.route.navigator?.finish(this.route);
+  }
+}
