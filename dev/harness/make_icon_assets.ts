@@ -1,9 +1,6 @@
 // Draws the menu and row icons the UI kit ships (white line pictures on transparent ground) as PNG
 // files under public/assets/images. Run: npx tsx dev/harness/make_icon_assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/chromium_path';
+import { runPictureScript, svgIcon } from './render_pictures';
 
 const STROKE = 'fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
 
@@ -91,28 +88,6 @@ const ICONS: Record<string, [number, number, string]> = {
   ],
 };
 
-const SCALE = 3;
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: SCALE });
-    for (const [path, [w, h, body]] of Object.entries(ICONS)) {
-      await page.setViewportSize({ width: w, height: h });
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 24 24" preserveAspectRatio="xMidYMid meet">${body}</svg></body></html>`,
-      );
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-      const file = join('public', path);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, png);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runPictureScript(
+  Object.fromEntries(Object.entries(ICONS).map(([path, [w, h, body]]) => [path, svgIcon(w, h, body)])),
+);

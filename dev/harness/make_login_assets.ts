@@ -1,9 +1,6 @@
 // Draws the login page's pictures (background, wordmark, logo, back arrow, Google button mark) as PNG
 // files under public/assets/images/velmor_images. Run: npx tsx dev/harness/make_login_assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/chromium_path';
+import { type Picture, runPictureScript } from './render_pictures';
 
 const DIR = 'assets/images/velmor_images/';
 const BRAND = '#7b5cff';
@@ -38,30 +35,12 @@ const PICTURES: Record<string, [number, number, string]> = {
   ],
 };
 
-const SCALE = 3;
-const BACKGROUND_SCALE = 1;
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
-    for (const [name, [w, h, html]] of Object.entries(PICTURES)) {
-      const page = await browser.newPage({
-        deviceScaleFactor: name.startsWith('bg_') ? BACKGROUND_SCALE : SCALE,
-      });
-      await page.setViewportSize({ width: w, height: h });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-      const file = join('public', DIR, name);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, png);
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runPictureScript(
+  Object.fromEntries(
+    Object.entries(PICTURES).map(([name, [width, height, html]]): [string, Picture] => [
+      DIR + name,
+      // A smooth gradient needs no more pixels than points.
+      { width, height, html, scale: name.startsWith('bg_') ? 1 : 3 },
+    ]),
+  ),
+);
