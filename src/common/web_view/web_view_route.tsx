@@ -44,7 +44,7 @@ export function createWebViewLogic(args: unknown, overrides: Partial<WebViewDeps
 let pageCount = 0;
 
 /** One web page per route: its controller lives in the route's scope and closes with it. */
-function WebViewRoutePage({ context }: { context: PageContext }) {
+function WebVPage({ context }: { context: PageContext }) {
   const [logic] = useState(() => {
     pageCount += 1;
     return context.scope.put(WebViewLogic, createWebViewLogic(context.arguments), `web-${pageCount}`);
@@ -55,5 +55,5 @@ function WebViewRoutePage({ context }: { context: PageContext }) {
 /** The route table's entry of "/webPage". */
 export const webViewGetPage: GetPage = {
   name: WEB_ROUTE_NAME,
-  page: (context) => <WebViewRoutePage context={context} />,
+  page: (context) => <WebVPage context={context} />,
 };
