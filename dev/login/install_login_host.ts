@@ -7,8 +7,12 @@ import { DEFAULT_DEV_USER, userInformationJson } from '../host/dev_user';
  * "syncLoginInfo" (or the host's own login) the "updateToken" login event for the test user.
  */
 export function installLoginHost(host: DevHost, origin: string): DevHost {
-  const signedIn = () => {
-    const info = JSON.parse(userInformationJson(DEFAULT_DEV_USER, origin)) as Record<string, unknown>;
+  // The user the login named, when it names one: each signed-in test user has an IM account of its own.
+  const signedIn = (args: Record<string, unknown> = {}) => {
+    const uid =
+      typeof args.userId === 'string' && /^\d+$/.test(args.userId) ? args.userId : DEFAULT_DEV_USER.uid;
+    const user = { ...DEFAULT_DEV_USER, uid, accid: `u_${uid}`, userSign: `dev-sign-u_${uid}` };
+    const info = JSON.parse(userInformationJson(user, origin)) as Record<string, unknown>;
     // The host answers first, then tells the module.
     setTimeout(() => host.sendHostEvent({ method: 'updateToken', updateStatus: 'login', ...info }), 0);
     return null;
@@ -16,7 +20,7 @@ export function installLoginHost(host: DevHost, origin: string): DevHost {
   return host
     .handleMessage(GET_USER_INFO_CHANNEL, () => [['dev-host-token-10001', '']])
     .handle('syncLoginInfo', signedIn)
-    .handle('launchPopLogin', signedIn)
+    .handle('launchPopLogin', () => signedIn())
     .handle('logout', () => null)
     .handle('goToWeb', () => null);
 }
