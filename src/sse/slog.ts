@@ -40,7 +40,9 @@ export class SLog {
     this.write(text, tag, this._fileConfigDebug);
   }
 
+  /** Console lines reach no file: in a build without a console they are not even built. */
   console(text: LineText, tag: string): void {
+    if (!this.logger.hasConsoleSink) return;
     this.write(text, tag, this._fileConfigRelease);
   }
 

@@ -52,6 +52,11 @@ export class Vlog {
     this.consoleSink = sink;
   }
 
+  /** Whether a line kept out of the host log file goes anywhere at all. */
+  get hasConsoleSink(): boolean {
+    return this.consoleSink !== null;
+  }
+
   debug(message: unknown, options: LineOptions = {}): this {
     return this.writeLine(
       'debug',
