@@ -1,5 +1,6 @@
 import type { Disposer } from '../../src/common/utils/emitter';
 import { isJsonMap, type JsonMap, JsonReader } from '../../src/common/utils/json_reader';
+import { ListenerList } from '../../src/common/utils/listener_list';
 import { historyPage } from '../../src/im/history_page';
 import {
   IM_INVALID_PARAMETERS,
@@ -89,8 +90,8 @@ export class ImServiceClient implements ImSdk {
   private readonly created = new Map<string, ImMessage>();
   /** Messages by chat, oldest first. */
   private readonly local = new Map<string, ImMessage[]>();
-  private msgListeners: ImAdvancedMsgListener[] = [];
-  private conversationListeners: ImConversationListener[] = [];
+  private readonly msgListeners = new ListenerList<ImAdvancedMsgListener>();
+  private readonly conversationListeners = new ListenerList<ImConversationListener>();
 
   constructor(
     private readonly url: string,
@@ -146,7 +147,7 @@ export class ImServiceClient implements ImSdk {
     this.account = userID;
     this.local.clear();
     await this.syncLocal();
-    for (const l of this.conversationListeners) this.guard(() => l.onSyncServerFinish());
+    for (const l of this.conversationListeners.all) this.guard(() => l.onSyncServerFinish());
     return imOk(null);
   }
 
@@ -157,17 +158,11 @@ export class ImServiceClient implements ImSdk {
   }
 
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): Disposer {
-    this.msgListeners = [...this.msgListeners, listener];
-    return () => {
-      this.msgListeners = this.msgListeners.filter((l) => l !== listener);
-    };
+    return this.msgListeners.add(listener);
   }
 
   addConversationListener(listener: ImConversationListener): Disposer {
-    this.conversationListeners = [...this.conversationListeners, listener];
-    return () => {
-      this.conversationListeners = this.conversationListeners.filter((l) => l !== listener);
-    };
+    return this.conversationListeners.add(listener);
   }
 
   async markC2CMessageAsRead(userID: string): Promise<ImResult<null>> {
@@ -334,17 +329,17 @@ export class ImServiceClient implements ImSdk {
         if (this.loginStatus !== IM_LOGIN_STATUS_LOGGED_IN || !isJsonMap(data)) return;
         const message = ImMessage.fromJson(data);
         this.store([message]);
-        for (const l of this.msgListeners) this.guard(() => l.onRecvNewMessage(message));
+        for (const l of this.msgListeners.all) this.guard(() => l.onRecvNewMessage(message));
         return;
       }
       case 'conversationChanged': {
         const list = Array.isArray(data) ? data.filter(isJsonMap).map((c) => ImConversation.fromJson(c)) : [];
-        for (const l of this.conversationListeners) this.guard(() => l.onConversationChanged(list));
+        for (const l of this.conversationListeners.all) this.guard(() => l.onConversationChanged(list));
         return;
       }
       case 'totalUnreadChanged': {
         const count = typeof data === 'number' && Number.isFinite(data) ? Math.max(0, Math.trunc(data)) : 0;
-        for (const l of this.conversationListeners)
+        for (const l of this.conversationListeners.all)
           this.guard(() => l.onTotalUnreadMessageCountChanged(count));
         return;
       }

@@ -1,4 +1,5 @@
 import type { Disposer } from '../common/utils/emitter';
+import { ListenerList } from '../common/utils/listener_list';
 import { historyPage } from './history_page';
 import {
   IM_INVALID_PARAMETERS,
@@ -49,8 +50,8 @@ export class MemoryImSdk implements ImSdk {
   private readonly failures = new Map<Operation, Failure[]>();
   private readonly created = new Map<string, ImMessage>();
   private readonly pending = new Map<Operation, Array<() => void>>();
-  private msgListeners: ImAdvancedMsgListener[] = [];
-  private conversationListeners: ImConversationListener[] = [];
+  private readonly msgListeners = new ListenerList<ImAdvancedMsgListener>();
+  private readonly conversationListeners = new ListenerList<ImConversationListener>();
   private nextId = 1;
 
   /** The next `times` calls of `op` answer with `code`. */
@@ -76,29 +77,29 @@ export class MemoryImSdk implements ImSdk {
   }
 
   get messageListenerCount(): number {
-    return this.msgListeners.length;
+    return this.msgListeners.size;
   }
 
   // --- events, as the service would send them ---
 
   receive(message: ImMessage): void {
-    for (const l of this.msgListeners) l.onRecvNewMessage(message);
+    for (const l of this.msgListeners.all) l.onRecvNewMessage(message);
   }
 
   modify(message: ImMessage): void {
-    for (const l of this.msgListeners) l.onRecvMessageModified(message);
+    for (const l of this.msgListeners.all) l.onRecvMessageModified(message);
   }
 
   changeConversations(conversations: readonly ImConversation[]): void {
-    for (const l of this.conversationListeners) l.onConversationChanged(conversations);
+    for (const l of this.conversationListeners.all) l.onConversationChanged(conversations);
   }
 
   finishSync(): void {
-    for (const l of this.conversationListeners) l.onSyncServerFinish();
+    for (const l of this.conversationListeners.all) l.onSyncServerFinish();
   }
 
   changeTotalUnread(count: number): void {
-    for (const l of this.conversationListeners) l.onTotalUnreadMessageCountChanged(count);
+    for (const l of this.conversationListeners.all) l.onTotalUnreadMessageCountChanged(count);
   }
 
   connect(): void {
@@ -156,17 +157,11 @@ export class MemoryImSdk implements ImSdk {
   }
 
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): Disposer {
-    this.msgListeners = [...this.msgListeners, listener];
-    return () => {
-      this.msgListeners = this.msgListeners.filter((l) => l !== listener);
-    };
+    return this.msgListeners.add(listener);
   }
 
   addConversationListener(listener: ImConversationListener): Disposer {
-    this.conversationListeners = [...this.conversationListeners, listener];
-    return () => {
-      this.conversationListeners = this.conversationListeners.filter((l) => l !== listener);
-    };
+    return this.conversationListeners.add(listener);
   }
 
   async markC2CMessageAsRead(userID: string): Promise<ImResult<null>> {

@@ -1,3 +1,5 @@
+import { ListenerList } from './listener_list';
+
 /** Releases what an acquisition took; safe to call more than once. */
 export type Disposer = () => void;
 
@@ -6,23 +8,17 @@ export type Disposer = () => void;
  * Listeners added or removed during an emit take effect from the next emit.
  */
 export class Emitter<T> {
-  private listeners: ReadonlyArray<(value: T) => void> = [];
+  private readonly listeners = new ListenerList<(value: T) => void>();
 
   subscribe(listener: (value: T) => void): Disposer {
-    this.listeners = [...this.listeners, listener];
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(value: T): void {
-    for (const listener of this.listeners) listener(value);
+    for (const listener of this.listeners.all) listener(value);
   }
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.listeners.size > 0;
   }
 }
