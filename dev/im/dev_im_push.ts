@@ -1,4 +1,5 @@
 import type { Disposer } from '../../src/common/utils/emitter';
+import { ListenerList } from '../../src/common/utils/listener_list';
 import { IM_LOGIN_STATUS_LOGGED_IN, IM_NOT_LOGGED_IN, IM_OK } from '../../src/im/im_codes';
 import type { ImPush, ImPushListener, ImPushRegistration, NotificationClicked } from '../../src/im/im_push';
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
@@ -8,7 +9,7 @@ import type { ImSdk } from '../../src/im/im_sdk';
 export class DevImPush implements ImPush {
   private clickHandler: NotificationClicked | null = null;
   private registrationID = '';
-  private listeners: ImPushListener[] = [];
+  private readonly listeners = new ListenerList<ImPushListener>();
   foregroundNotificationsDisabled = false;
 
   constructor(private readonly sdk: Pick<ImSdk, 'getLoginStatus'>) {}
@@ -33,10 +34,7 @@ export class DevImPush implements ImPush {
   }
 
   addPushListener(listener: ImPushListener): Disposer {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** What a tap on a notification does, for trying the push links in development. */

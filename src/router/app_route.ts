@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import type { Disposer } from '../common/utils/emitter';
+import { ListenerList } from '../common/utils/listener_list';
 import type { NavigatorState } from './navigator_state';
 import type { RouteScope } from './route_scope';
 import { type RouteSettings, settingsText } from './route_settings';
@@ -30,7 +31,7 @@ export abstract class AppRoute<T = unknown> {
   // Typed loosely so that a route of any result type is an AppRoute<unknown>; complete() keeps T.
   private resolveResult: ((value: unknown) => void) | null = null;
   private scope: RouteScope | null = null;
-  private willPopCallbacks: WillPopCallback[] = [];
+  private willPopCallbacks = new ListenerList<WillPopCallback>();
 
   protected constructor(readonly settings: RouteSettings) {
     this.result = new Promise<T | undefined>((resolve) => {
@@ -82,25 +83,22 @@ export abstract class AppRoute<T = unknown> {
   leave(result: T | undefined): void {
     this.setPhase('exiting');
     this.complete(result);
-    this.willPopCallbacks = [];
+    this.willPopCallbacks = new ListenerList<WillPopCallback>();
     this.scope?.close();
   }
 
   addWillPop(callback: WillPopCallback): Disposer {
-    this.willPopCallbacks = [...this.willPopCallbacks, callback];
-    return () => {
-      this.willPopCallbacks = this.willPopCallbacks.filter((c) => c !== callback);
-    };
+    return this.willPopCallbacks.add(callback);
   }
 
   /** Whether something on the page may refuse a pop (the back gesture does not start then). */
   get hasWillPop(): boolean {
-    return this.willPopCallbacks.length > 0;
+    return this.willPopCallbacks.size > 0;
   }
 
   /** True unless a registered callback refuses the pop. */
   async willPop(): Promise<boolean> {
-    for (const callback of this.willPopCallbacks) {
+    for (const callback of this.willPopCallbacks.all) {
       if (!(await callback())) return false;
     }
     return true;

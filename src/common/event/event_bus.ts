@@ -1,4 +1,5 @@
 import { vlog } from '../../vlog';
+import { ListenerList } from '../utils/listener_list';
 
 // biome-ignore lint/suspicious/noExplicitAny: event classes of any constructor shape
 export type EventType<T> = abstract new (...args: any[]) => T;
@@ -78,15 +79,15 @@ abstract class BaseBus {
  * subscribed when it was fired and still subscribed then. An event fired with no listener is lost.
  */
 export class EventBus extends BaseBus {
-  private listeners: Listener[] = [];
+  private readonly listeners = new ListenerList<Listener>();
 
   constructor(schedule: Scheduler = nextMacrotask) {
     super(schedule);
   }
 
   fire(event: object): void {
-    if (this.listeners.length === 0) return;
-    const targets = this.listeners;
+    if (this.listeners.size === 0) return;
+    const targets = this.listeners.all;
     this.enqueue(() => {
       for (const listener of targets) deliver(listener, event);
     });
@@ -97,11 +98,11 @@ export class EventBus extends BaseBus {
     return {
       listen: (onData, onError) => {
         const listener = this.makeListener(type, onData, onError);
-        this.listeners = [...this.listeners, listener];
+        const remove = this.listeners.add(listener);
         return {
           cancel: () => {
             listener.active = false;
-            this.listeners = this.listeners.filter((l) => l !== listener);
+            remove();
           },
         };
       },
@@ -109,7 +110,7 @@ export class EventBus extends BaseBus {
   }
 
   get hasListener(): boolean {
-    return this.listeners.length > 0;
+    return this.listeners.size > 0;
   }
 }
 
