@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../common/storage/preferences';
 import { FakeChannel } from '../../test_support/fake_channel';
 import { Vlog } from '../../vlog/vlog';
-import { logFrameworkError } from './error_routing';
+import { logFrameworkError, writeFrameworkLog } from './error_routing';
 import { resolveLocale } from './locale_resolution';
 import { brightnessOf, storedThemeMode, THEME_STYLE_KEY } from './theme_mode';
 
@@ -52,5 +52,21 @@ describe('error routing', () => {
     expect(lines[0]).toContain('============error:Error: render failed=========');
     expect(lines[0]?.endsWith('----------end-----------')).toBe(true);
     expect(channel.callsOf('writeLog')).toEqual([]);
+  });
+});
+
+describe('framework log writer', () => {
+  it.each([
+    [false, 'info'],
+    [true, 'error'],
+  ] as const)('isError %s writes the line to the host log file at %s level', (isError, level) => {
+    const channel = new FakeChannel({ writeLog: null });
+    const levels: string[] = [];
+    const log = new Vlog(() => channel);
+    log.setConsoleSink((l) => levels.push(l));
+    writeFrameworkLog(log, 'route pushed', isError);
+    expect(levels).toEqual([level]);
+    expect(channel.callsOf('writeLog')).toHaveLength(1);
+    expect(channel.callsOf('writeLog')[0]?.args?.tag).toContain('Navigator');
   });
 });

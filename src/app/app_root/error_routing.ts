@@ -1,3 +1,4 @@
+import { NAVIGATOR_TAG } from '../../router/middleware';
 import type { Vlog } from '../../vlog/vlog';
 
 const TAG = 'MyApp';
@@ -36,4 +37,10 @@ export function routeUncaughtErrors(log: Vlog, target: Window): () => void {
     target.removeEventListener('unhandledrejection', onRejection);
     target.removeEventListener('error', onError);
   };
+}
+
+/** Where the navigation framework's own lines go: both to the host log file, errors at error level. */
+export function writeFrameworkLog(log: Vlog, text: string, isError = false): void {
+  if (isError) log.errorToFile(text, NAVIGATOR_TAG);
+  else log.infoToFile(text, NAVIGATOR_TAG);
 }

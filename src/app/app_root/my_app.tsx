@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { ToastOverlay } from '../../common/toast/toast_overlay';
 import type { NavigatorState } from '../../router/navigator_state';
 import { Navigator } from '../../router/navigator_view';
+import { vlog } from '../../vlog';
+import { writeFrameworkLog } from './error_routing';
 import { ScreenAdapter } from './screen_adapter';
 import type { ThemeController } from './theme_controller';
 import './my_app.css';
@@ -13,7 +15,7 @@ export interface MyAppProps {
 }
 
 /** The root application: the toast host, the design-size adapter and the root navigator. */
-export const MyApp = observer(function MyApp({ navigator, theme }: MyAppProps) {
+const MyAppView = observer(function MyApp({ navigator, theme }: MyAppProps) {
   const brightness = theme.brightness;
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;
@@ -26,4 +28,11 @@ export const MyApp = observer(function MyApp({ navigator, theme }: MyAppProps) {
       <ToastOverlay />
     </>
   );
+});
+
+export const MyApp = Object.assign(MyAppView, {
+  /** The navigation framework's log writer. */
+  frameworkLogWriter(text: string, isError = false): void {
+    writeFrameworkLog(vlog, text, isError);
+  },
 });

@@ -14,6 +14,8 @@ function stackTrace(): string {
 export class GlobalState {
   preferences: Preferences | null = null;
   profile = new Profile();
+  /** Module texts keep their size whatever the system font size; the root stylesheet turns off text size adjusting. */
+  readonly textScaler = 1.0;
   readonly userIdObs: IObservableValue<string> = observable.box('');
   /** No user id, or user id 0. */
   readonly isTagTourist: IObservableValue<boolean> = observable.box(true);
