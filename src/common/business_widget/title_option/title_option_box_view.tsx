@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { UserInputViewConfig } from '../../../user_input_view/user_input_view_config';
 import { UIConfig } from '../../baseui/ui_config';
 import { computeOptionLayout, optionBottomPadding } from './compute_option_layout';
-import type { TitleOptionListLogic } from './title_option_list_logic';
+import { findTitleOptionListLogic, type TitleOptionListLogic } from './title_option_list_logic';
 import { TitleOptionListView } from './title_option_list_view';
 
 export const OPTION_LIST_TITLE = '请选择 重新生成 的新消息';
+export const REGENERATE_ANIMATION_ASSET = 'assets/json/anim_regenerate.json';
 /** The largest keyboard height seen when none was ever measured. */
 export const DEFAULT_KEYBOARD_HEIGHT = 280;
 
@@ -18,7 +19,8 @@ export interface MaxKeyboardHeightSource {
 const unmeasuredKeyboard: MaxKeyboardHeightSource = { maxKeyboardHeight: DEFAULT_KEYBOARD_HEIGHT };
 
 export interface TitleOptionBoxViewProps {
-  readonly logic: TitleOptionListLogic;
+  /** The controller under "open_rebuild"; found or created there when none is given. */
+  readonly logic?: TitleOptionListLogic;
   readonly keyboard?: MaxKeyboardHeightSource;
   /** The input view's bottom inset; 0 when not known. */
   readonly bottomHeight?: number;
@@ -29,7 +31,8 @@ export interface TitleOptionBoxViewProps {
 export const TitleOptionBoxView = observer(function TitleOptionBoxView(
   props: TitleOptionBoxViewProps,
 ): ReactElement {
-  const { logic } = props;
+  // Taken once: the box stays with the controller it was built for.
+  const [logic] = useState(() => props.logic ?? findTitleOptionListLogic());
   const state = logic.state;
   useEffect(() => () => logic.clearState(), [logic]);
 
@@ -52,6 +55,7 @@ export const TitleOptionBoxView = observer(function TitleOptionBoxView(
         onItemTap={(i) => logic.onItemTap(i)}
         totalHeight={layout.totalHeight}
         title={hasParam ? OPTION_LIST_TITLE : ''}
+        animationAsset={hasParam ? REGENERATE_ANIMATION_ASSET : ''}
         safeBottomHeight={props.safeBottomHeight ?? UIConfig.safeBottomHeight}
         itemHeight={layout.itemHeight}
         gap={layout.gap}

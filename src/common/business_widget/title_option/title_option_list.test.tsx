@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBeanWrap } from '../../../net/bean/base_bean_wrap';
 import { Vlog } from '../../../vlog/vlog';
-import { ControllerRegistry } from '../../registry/controller_registry';
+import { registry as appRegistry, ControllerRegistry } from '../../registry/controller_registry';
 import { TapThrottle } from '../../utils/debounce';
 import { computeOptionLayout, optionBottomPadding } from './compute_option_layout';
 import { requestTitleOptions } from './request_title_options';
-import { TitleOptionBoxView } from './title_option_box_view';
+import { REGENERATE_ANIMATION_ASSET, TitleOptionBoxView } from './title_option_box_view';
 import { OPTION_LIST_TAG, TitleOptionListLogic } from './title_option_list_logic';
 import type { TheaterInputReplaceArea, TitleOptionListParamModel } from './title_option_list_param_model';
 
@@ -237,5 +237,20 @@ describe('requestTitleOptions', () => {
     expect(container.querySelector<HTMLElement>('.title-option-box')!.style.pointerEvents).toBe('none');
     unmount();
     expect([state.param, state.options]).toEqual([null, []]);
+  });
+
+  it('a box built without a controller takes the one under "open_rebuild", with the header animation once asked', () => {
+    const shared = appRegistry.findOrPut(TitleOptionListLogic, () => setUp().logic, OPTION_LIST_TAG);
+    try {
+      const { container } = render(<TitleOptionBoxView bottomHeight={12} />);
+      const header = (): HTMLElement => container.querySelector<HTMLElement>('.title-option-header')!;
+      expect(header().dataset.animation).toBe(REGENERATE_ANIMATION_ASSET);
+      act(() => shared.clearState());
+      expect(header().dataset.animation).toBeUndefined();
+      expect(screen.queryByText('请选择 重新生成 的新消息')).toBeNull();
+    } finally {
+      cleanup();
+      appRegistry.delete(TitleOptionListLogic, OPTION_LIST_TAG);
+    }
   });
 });

@@ -10,6 +10,8 @@ export interface TitleOptionListViewProps {
   readonly onItemTap: (index: number) => void;
   readonly totalHeight: number;
   readonly title: string;
+  /** The header's animation; empty for none. */
+  readonly animationAsset: string;
   readonly safeBottomHeight: number;
   readonly itemHeight: number;
   readonly gap: number;
@@ -22,7 +24,7 @@ export const TitleOptionListView = observer(function TitleOptionListView(
   const { options, itemHeight, gap } = props;
   return (
     <div className="title-option-list" style={{ height: props.totalHeight }} data-testid="title-option-list">
-      <div className="title-option-header">
+      <div className="title-option-header" data-animation={props.animationAsset || undefined}>
         <span className="title-option-title">{props.title}</span>
         <button type="button" className="title-option-close" aria-label="Close" onClick={props.onClose}>
           ×
