@@ -37,7 +37,7 @@ import { showToast } from './common/toast/show_toast';
 import { infraContext } from './context/infra_context';
 import { installImSdk } from './im/im_manager';
 import { selectImServices } from './im/select_im_services';
-import { S } from './language/s';
+import { AppLocalizationDelegate } from './language/app_localization_delegate';
 import { EasyRestfulApi, setCurrentRouteSource } from './net/retry/easy_restful_api';
 import { RetryServiceRouteObserver } from './net/retry/retry_service_route_observer';
 import {
@@ -93,7 +93,7 @@ function indexEntry(): GetPage {
 }
 
 async function showApp(rootElement: HTMLElement): Promise<void> {
-  await S.load(resolveLocale(navigator.language));
+  await new AppLocalizationDelegate().load(resolveLocale(navigator.language));
   imChatNotificationManager();
   setCurrentRouteSource(currentRouteName);
   const retryObserver = new RetryServiceRouteObserver(EasyRestfulApi.instance.smartRetryService);

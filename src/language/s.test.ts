@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationDelegate } from './app_localization_delegate';
 import { canonicalLocaleName, currentLocaleName, initializeMessages, S } from './s';
 
 describe('the message table', () => {
@@ -22,5 +23,23 @@ describe('the message table', () => {
     ['iw', 'he'],
   ])('canonicalises %s as %s', (input, expected) => {
     expect(canonicalLocaleName(input)).toBe(expected);
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
+  it.each([
+    ['en', true],
+    ['en-US', true],
+    ['en_GB', true],
+    ['fr-FR', false],
+    ['', false],
+  ])('supports %s: %s', (locale, supported) => {
+    expect(new AppLocalizationDelegate().isSupported(locale)).toBe(supported);
+  });
+
+  it('loads the English labels', async () => {
+    const s = await new AppLocalizationDelegate().load('en-US');
+    expect(s.Home).toBe('Home');
+    expect(currentLocaleName()).toBe('en_US');
   });
 });
