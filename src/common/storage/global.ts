@@ -2,6 +2,7 @@ import { action, type IObservableValue, makeObservable, observable, observableRe
 import { Profile } from '../../app/user/model/profile';
 import { vlog } from '../../vlog';
 import type { Vlog } from '../../vlog/vlog';
+import { imgRegExp } from '../utils/text_utils';
 import type { Preferences } from './preferences';
 
 export const PROFILE_KEY = 'profile';
@@ -88,8 +89,10 @@ export class GlobalState {
 
 export const Global = new GlobalState();
 
-/** App-wide user flags. */
+/** App-wide user flags and the image-tag pattern. */
 export const Utils = {
+  /** Group 1 is the address of an HTML image tag. */
+  imgRegExp,
   get isTagTourist(): IObservableValue<boolean> {
     return Global.isTagTourist;
   },
