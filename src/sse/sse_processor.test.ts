@@ -258,6 +258,9 @@ describe('SSEProcessor', () => {
     expect(r.states.at(-1)).toBe('connectSuspend');
     expect(r.client.interceptors).toEqual(listBefore);
     expect(r.processor.streamTransforming).toBe(false);
+    // No stream will end to stop the bridge, so the plain answer stops it.
+    expect(r.processor.bridge.enable).toBe(false);
+    expect(r.router.bridgeFor()).toBeNull();
   });
 
   it('stops buffering host bytes when a stream request fails', async () => {

@@ -249,7 +249,11 @@ export class SSEProcessor implements NetInterceptor {
       this.openNetworkStream(options, body);
       return { kind: 'next', response };
     }
-    if (stream) this.setTransforming(false);
+    if (stream) {
+      this.setTransforming(false);
+      // No stream will end to stop the bridge: left working, it would buffer stray host bytes.
+      this._sseBridge.offWork();
+    }
     this.log.console('response is not stream format', TAG);
     return { kind: 'next', response };
   }
