@@ -24,6 +24,7 @@ export class DevHost implements HostTransport {
   private readonly messages = new Map<string, DevMessageHandler>();
   private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
   private readonly moduleHandlers = new Map<string, MessageHandler>();
+  private readonly errorListeners = new Map<string, Set<(error: HostError) => void>>();
   readonly calls: RecordedCall[] = [];
 
   handle(method: string, handler: DevMethodHandler): this {
@@ -52,16 +53,32 @@ export class DevHost implements HostTransport {
     return handler ? ((await handler(message)) ?? null) : null;
   }
 
-  listen(channel: string, listener: (event: unknown) => void): Disposer {
+  listen(
+    channel: string,
+    listener: (event: unknown) => void,
+    onError?: (error: HostError) => void,
+  ): Disposer {
     let set = this.listeners.get(channel);
     if (!set) {
       set = new Set();
       this.listeners.set(channel, set);
     }
     set.add(listener);
+    let errorSet = this.errorListeners.get(channel);
+    if (onError) {
+      errorSet ??= new Set();
+      this.errorListeners.set(channel, errorSet);
+      errorSet.add(onError);
+    }
     return () => {
       set.delete(listener);
+      if (onError) errorSet?.delete(onError);
     };
+  }
+
+  /** Reports a failure of the event channel itself, as the host would. */
+  emitError(channel: string, error: HostError): void {
+    for (const onError of Array.from(this.errorListeners.get(channel) ?? [])) onError(error);
   }
 
   setMessageHandler(channel: string, handler: MessageHandler | null): void {

@@ -86,6 +86,26 @@ describe('NativeHostTransport', () => {
     await expect(a).rejects.toMatchObject({ code: 'E1', message: 'no', details: 5 });
   });
 
+  it('hands a failure the host reports on an event channel to its listeners, which stay subscribed', () => {
+    const { transport } = wired();
+    const seen: unknown[] = [];
+    transport.listen(
+      'ev',
+      (e) => seen.push(['event', e]),
+      (error) => seen.push(['error', error.code, error.message]),
+    );
+    transport.listen('ev', (e) => seen.push(['plain', e]));
+    transport.receive(
+      JSON.stringify({ kind: 'eventError', channel: 'ev', error: { code: 'E9', message: 'lost' } }),
+    );
+    transport.receive(JSON.stringify({ kind: 'event', channel: 'ev', event: 1 }));
+    expect(seen).toEqual([
+      ['error', 'E9', 'lost'],
+      ['event', 1],
+      ['plain', 1],
+    ]);
+  });
+
   it('ignores malformed and unknown messages', () => {
     const { transport } = wired();
     expect(() => {

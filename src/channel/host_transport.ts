@@ -1,4 +1,5 @@
 import type { Disposer } from '../common/utils/emitter';
+import type { HostError } from './host_error';
 
 /**
  * The one road between the module and the native host.
@@ -10,7 +11,8 @@ import type { Disposer } from '../common/utils/emitter';
  */
 export interface HostTransport {
   invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
-  listen(channel: string, listener: (event: unknown) => void): Disposer;
+  /** `onError` hears the failures the host reports on the channel itself; the channel stays open. */
+  listen(channel: string, listener: (event: unknown) => void, onError?: (error: HostError) => void): Disposer;
   send(channel: string, message: unknown): Promise<unknown>;
   /** Answers the messages the host sends on `channel`; one handler per channel, the last one set wins. */
   setMessageHandler(channel: string, handler: MessageHandler | null): void;

@@ -19,6 +19,21 @@ type Outgoing =
   | { kind: 'listen' | 'cancel'; channel: string }
   | { kind: 'messageReply'; id: number; reply: unknown };
 
+interface Subscriber {
+  onEvent(event: unknown): void;
+  onError: ((error: HostError) => void) | undefined;
+}
+
+/** The host's {code, message, details}, whatever shape it arrived in. */
+function hostErrorOf(raw: unknown): HostError {
+  const e = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  return new HostError(
+    typeof e.code === 'string' ? e.code : 'error',
+    typeof e.message === 'string' ? e.message : null,
+    e.details,
+  );
+}
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
@@ -31,7 +46,7 @@ interface Pending {
 export class NativeHostTransport implements HostTransport {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  private readonly listeners = new Map<string, Set<Subscriber>>();
   private readonly messageHandlers = new Map<string, MessageHandler>();
 
   constructor(private readonly host: InjectedHost) {}
@@ -51,17 +66,22 @@ export class NativeHostTransport implements HostTransport {
     return this.request(id, { kind: 'send', id, channel, message });
   }
 
-  listen(channel: string, listener: (event: unknown) => void): Disposer {
+  listen(
+    channel: string,
+    listener: (event: unknown) => void,
+    onError?: (error: HostError) => void,
+  ): Disposer {
     let set = this.listeners.get(channel);
     if (!set) {
       set = new Set();
       this.listeners.set(channel, set);
       this.post({ kind: 'listen', channel });
     }
-    set.add(listener);
+    const subscriber: Subscriber = { onEvent: listener, onError };
+    set.add(subscriber);
     return () => {
       const current = this.listeners.get(channel);
-      if (!current?.delete(listener) || current.size > 0) return;
+      if (!current?.delete(subscriber) || current.size > 0) return;
       this.listeners.delete(channel);
       this.post({ kind: 'cancel', channel });
     };
@@ -82,11 +102,13 @@ export class NativeHostTransport implements HostTransport {
     }
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
-    if (m.kind === 'event' && typeof m.channel === 'string') {
-      for (const listener of Array.from(this.listeners.get(m.channel) ?? [])) {
+    if ((m.kind === 'event' || m.kind === 'eventError') && typeof m.channel === 'string') {
+      const error = m.kind === 'eventError' ? hostErrorOf(m.error) : null;
+      for (const subscriber of Array.from(this.listeners.get(m.channel) ?? [])) {
         // One failing listener must not cost the others the event, nor throw into the host's call.
         try {
-          listener(m.event);
+          if (error) subscriber.onError?.(error);
+          else subscriber.onEvent(m.event);
         } catch (e: unknown) {
           vlog.error(`listener of ${m.channel} failed`, { tag: TAG, error: e });
         }
@@ -104,14 +126,7 @@ export class NativeHostTransport implements HostTransport {
     if (m.kind === 'reply') {
       pending.resolve(m.result ?? null);
     } else if (m.kind === 'error') {
-      const e = (typeof m.error === 'object' && m.error !== null ? m.error : {}) as Record<string, unknown>;
-      pending.reject(
-        new HostError(
-          typeof e.code === 'string' ? e.code : 'error',
-          typeof e.message === 'string' ? e.message : null,
-          e.details,
-        ),
-      );
+      pending.reject(hostErrorOf(m.error));
     }
   }
 

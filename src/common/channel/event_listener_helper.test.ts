@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevHost } from '../../../dev/host/dev_host';
+import { HostError } from '../../channel/host_error';
 import { EVENT_CHANNEL_NAME } from '../../channel/host_transport';
 import { Vlog } from '../../vlog/vlog';
 import { CloseShareImageEvent, PushEvent, ShareEvent } from '../event/app_events';
@@ -194,5 +195,13 @@ describe('host events', () => {
     ]);
     await vi.advanceTimersByTimeAsync(500);
     expect(calls[1]).toEqual(['jumpToRoute', 'velmor://page/task-center']);
+  });
+
+  it('logs a failure the host reports on the channel and keeps listening', async () => {
+    const { calls, host, lines, send } = setUp();
+    host.emitError(EVENT_CHANNEL_NAME, new HostError('channel-broken', 'the event sink closed'));
+    await send({ method: 'networkStatus', status: '0' });
+    expect(lines.some((l) => l.startsWith('[EventListenerHelper] >>>> eventChannelError'))).toBe(true);
+    expect(calls).toEqual([['updateNetworkStatus', '0']]);
   });
 });

@@ -34,12 +34,16 @@ export class EventListenerHelper {
       openRoute: (name) => deps.actions.openRoute(name),
       throttleTap: (action, windowMs) => deps.actions.throttleTap(action, windowMs),
     });
-    this.release = deps.transport.listen(EVENT_CHANNEL_NAME, (event) => {
-      // A failing handler fails alone; the listener keeps running.
-      this._onEvent(event).catch((e: unknown) => {
-        this.log.errorToFile('host event handler failed', TAG, { error: e });
-      });
-    });
+    this.release = deps.transport.listen(
+      EVENT_CHANNEL_NAME,
+      (event) => {
+        // A failing handler fails alone; the listener keeps running.
+        this._onEvent(event).catch((e: unknown) => {
+          this.log.errorToFile('host event handler failed', TAG, { error: e });
+        });
+      },
+      (error) => this._onError(error),
+    );
   }
 
   /** Stops listening; only tests and a module teardown need it. */
