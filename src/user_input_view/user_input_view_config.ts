@@ -1,3 +1,4 @@
+import type { IObservableValue } from 'mobx';
 import { HostError } from '../channel/host_error';
 import { type HostTransport, MESSAGE_CHANNEL_PREFIX } from '../channel/host_transport';
 import type { Preferences } from '../common/storage/preferences';
@@ -16,11 +17,21 @@ export function answerInputViewMessage(message: unknown, handle: (text: string) 
   }
 }
 
+/** What the input view asks about the signed-in user. */
+export interface InputViewUser {
+  /** No user id. */
+  readonly isTagTourist: IObservableValue<boolean>;
+  /** A guest account. */
+  readonly isTagLogin: IObservableValue<boolean>;
+}
+
 /** Static configuration of the input view, set once by start-up and the root page. */
 export const UserInputViewConfig = {
   /** The view's bottom safe-area inset; 0 until the root view has measured it. */
   bottomHeight: 0,
   preferences: null as Preferences | null,
+  /** Set by the root page's start. */
+  userClass: null as InputViewUser | null,
 
   /** Opens the input view's preferences and answers the host's input-view messages. */
   async init(transport: HostTransport, open: () => Promise<Preferences>): Promise<void> {

@@ -1,11 +1,13 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
+import type { InputViewUser } from '../../user_input_view/user_input_view_config';
 import { AudioSwitchLogic } from '../audio_switch/audio_switch_logic';
+import { Utils } from '../storage/global';
 import { MemoryPreferences } from '../storage/preferences';
 import { checkLoginBefore, type LoginGuardDeps, runAfterPhoneVerification } from './login_guards';
 import { watchLoginState, watchLoginStateDelayed } from './login_watchers';
-import { runRootPageStart } from './root_page_start';
+import { type InputViewSetup, runRootPageStart } from './root_page_start';
 import { TabPositionManager } from './tab_position_manager';
 
 function source(guest: boolean) {
@@ -188,5 +190,21 @@ describe('runRootPageStart', () => {
     await runRootPageStart({ setCurrentIndex: (i) => tabs.push(i) }, manager, audio);
     expect(audio).toHaveBeenCalledOnce();
     expect(tabs).toEqual([1]);
+  });
+
+  it("hands the input view the app's user flags before the first tab is chosen", async () => {
+    const prefs = new MemoryPreferences({ first_launch_key: false, has_conversation_key: true });
+    const manager = new TabPositionManager(() => prefs);
+    const inputView: InputViewSetup = { userClass: null };
+    let userClassWhenTabChosen: InputViewUser | null = null;
+    await runRootPageStart(
+      { setCurrentIndex: () => (userClassWhenTabChosen = inputView.userClass) },
+      manager,
+      () => new AudioSwitchLogic(() => prefs),
+      inputView,
+    );
+    expect(inputView.userClass).toBe(Utils);
+    expect(userClassWhenTabChosen).toBe(Utils);
+    expect(inputView.userClass?.isTagTourist).toBe(Utils.isTagTourist);
   });
 });

@@ -1,12 +1,24 @@
+import { type InputViewUser, UserInputViewConfig } from '../../user_input_view/user_input_view_config';
 import { AudioSwitchLogic } from '../audio_switch/audio_switch_logic';
+import { Utils } from '../storage/global';
 import { type IndexTabs, TabPositionManager } from './tab_position_manager';
 
-/** The root page's start: the automatic sound switch exists from here on, and the first tab is chosen. */
+/** The part of the input view's configuration the root page sets. */
+export interface InputViewSetup {
+  userClass: InputViewUser | null;
+}
+
+/**
+ * The root page's start: the input view learns whom it serves, the automatic sound switch exists
+ * from here on, and the first tab is chosen.
+ */
 export async function runRootPageStart(
   indexLogic: IndexTabs,
   manager: TabPositionManager = TabPositionManager.instance,
   audioSwitch: () => AudioSwitchLogic = () => AudioSwitchLogic.instance,
+  inputView: InputViewSetup = UserInputViewConfig,
 ): Promise<void> {
+  inputView.userClass = Utils;
   audioSwitch();
   manager.indexLogic = indexLogic;
   await manager.init();
