@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeChannel } from '../test_support/fake_channel';
 import { HostError } from './host_error';
-import { HostMethodHelper } from './host_method_helper';
+import { HostMethodHelper, shareViewData } from './host_method_helper';
 import type { HostTransport } from './host_transport';
 import { NativeHostTransport } from './native_host_transport';
 import { UserInfoApi } from './user_info_api';
@@ -19,6 +19,24 @@ describe('HostMethodHelper', () => {
     const helper = new HostMethodHelper(new FakeChannel({}));
     expect(await helper.systemShare('hi')).toBe(false);
     await expect(helper.showModule()).rejects.toBeInstanceOf(HostError);
+  });
+
+  it('hands the share sheet the map its caller built; the usual one carries the fixed members', async () => {
+    const channel = new FakeChannel({ showShareView: null });
+    const helper = new HostMethodHelper(channel);
+    await helper.showShareView({ url: 'u', title: '' }, ['4', '5']);
+    expect(channel.calls[0]?.args).toEqual({ shareData: { url: 'u', title: '' }, shareAction: ['4', '5'] });
+    expect(shareViewData({ url: 'u', image: 'i', text: 't', id: '9', scene: 's', source: 'o' })).toEqual({
+      url: 'u',
+      image: 'i',
+      text: 't',
+      id: '9',
+      tapDismiss: '0',
+      bgColor: 'clear',
+      scene: 's',
+      source: 'o',
+      hideTopMask: true,
+    });
   });
 
   it('sends the loading overlay arguments with their defaults, in order', async () => {

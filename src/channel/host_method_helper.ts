@@ -36,6 +36,21 @@ export interface DraftRecentInfo {
   time: string;
 }
 
+/** The usual share sheet's description. */
+export function shareViewData(data: ShareViewData): JsonMap {
+  return {
+    url: data.url,
+    image: data.image,
+    text: data.text,
+    id: data.id,
+    tapDismiss: '0',
+    bgColor: 'clear',
+    scene: data.scene,
+    source: data.source,
+    hideTopMask: true,
+  };
+}
+
 function textOrEmpty(reply: unknown): string {
   return reply === null || reply === undefined ? '' : textOf(reply);
 }
@@ -87,21 +102,9 @@ export class HostMethodHelper {
     await this.platform.invokeMethod('goToWeb', { url });
   }
 
-  async showShareView(shareData: ShareViewData, shareAction: string[]): Promise<void> {
-    await this.platform.invokeMethod('showShareView', {
-      shareData: {
-        url: shareData.url,
-        image: shareData.image,
-        text: shareData.text,
-        id: shareData.id,
-        tapDismiss: '0',
-        bgColor: 'clear',
-        scene: shareData.scene,
-        source: shareData.source,
-        hideTopMask: true,
-      },
-      shareAction,
-    });
+  /** `shareData` goes to the host as given: callers build the map their share sheet needs. */
+  async showShareView(shareData: JsonMap, shareAction: string[]): Promise<void> {
+    await this.platform.invokeMethod('showShareView', { shareData, shareAction });
   }
 
   async closeShareView(): Promise<void> {

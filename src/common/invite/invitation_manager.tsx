@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { User } from '../../app/user/model/user';
 import { hostMethods } from '../../channel/host';
-import type { ShareViewData } from '../../channel/host_method_helper';
 import type { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
 import { qjBottomSheet } from '../../router/app_router';
 import type { BottomSheetOptions } from '../../router/qj_get_modal_bottom_sheet_route';
@@ -13,6 +12,7 @@ import { InvitePosterBoxWidget } from '../share/invite_poster_box_widget';
 import { SHARE_ACTIONS, SHEET_OPTIONS } from '../share/share_entries';
 import { ShareManager, type ShareManagerCore } from '../share/share_manager';
 import { Global } from '../storage/global';
+import type { JsonMap } from '../utils/json_reader';
 import type { InvitationShareBean } from './invitation_beans';
 import { RewardApi } from './reward_api';
 
@@ -27,7 +27,7 @@ export interface InvitationDeps {
   readonly bus: EventBus;
   readonly user: () => User | null;
   readonly invitationShare: () => Promise<BaseBeanWrap<InvitationShareBean>>;
-  readonly showShareView: (data: ShareViewData, actions: string[]) => Promise<void>;
+  readonly showShareView: (data: JsonMap, actions: string[]) => Promise<void>;
   readonly closeShareView: () => Promise<void>;
   readonly showLoading: () => Promise<boolean>;
   readonly openSheet: (content: ReactNode, options: BottomSheetOptions) => Promise<unknown>;
@@ -100,9 +100,11 @@ export class InvitationManager {
         deps.showShareView(
           {
             url: link,
+            title: '',
             image: '',
             text: INVITATION_TEXT,
-            id: '',
+            tapDismiss: '0',
+            bgColor: 'clear',
             scene: 'share-invite',
             source: 'get-total-interact-value',
           },

@@ -83,12 +83,16 @@ describe('InvitationManager', () => {
     const done = invitations.showInvitePoster('https://img/face.png', 'Mira', 'XY9', 'https://q.app/i/XY9');
     await Promise.resolve();
     expect(deps.showShareView).toHaveBeenCalledWith(
-      expect.objectContaining({
+      {
         url: 'https://q.app/i/XY9',
+        title: '',
         image: '',
+        text: expect.any(String) as unknown,
+        tapDismiss: '0',
+        bgColor: 'clear',
         scene: 'share-invite',
         source: 'get-total-interact-value',
-      }),
+      },
       ['4', '5'],
     );
     expect(deps.showLoading).toHaveBeenCalledOnce();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { hostMethods } from '../../channel/host';
-import type { ShareViewData } from '../../channel/host_method_helper';
+import { type ShareViewData, shareViewData } from '../../channel/host_method_helper';
 import { qjBottomSheet } from '../../router/app_router';
 import type { BottomSheetOptions } from '../../router/qj_get_modal_bottom_sheet_route';
 import { vlog } from '../../vlog';
@@ -52,7 +52,7 @@ export function appShareEntryDeps(): ShareEntryDeps {
   return {
     manager: ShareManager,
     bus: eventBus,
-    showShareView: (data, actions) => hostMethods().showShareView(data, actions),
+    showShareView: (data, actions) => hostMethods().showShareView(shareViewData(data), actions),
     closeShareView: () => hostMethods().closeShareView(),
     showLoading: () => showLoading(),
     openSheet: (content, options) => qjBottomSheet(content, options),
