@@ -115,8 +115,9 @@ export class HostMethodHelper {
     await this.platform.invokeMethod('sendImageInfo', { imagePath, method: 'path' });
   }
 
-  async launchPopLogin(): Promise<void> {
-    await this.platform.invokeMethod('launchPopLogin', { loginScene: '' });
+  /** The host's login sheet; `loginScene` tells the host where it was opened from. */
+  async launchPopLogin(loginScene = ''): Promise<void> {
+    await this.platform.invokeMethod('launchPopLogin', { loginScene });
   }
 
   async syncLoginInfo(info: LoginInfo): Promise<void> {

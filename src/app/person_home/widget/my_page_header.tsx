@@ -50,7 +50,7 @@ function appDeps(openEarnFree: () => void): MyPageHeaderDeps {
     openEarnFree,
     // The helper's login call has no scene; this one names the page.
     showLogin: async (scene) => {
-      await hostMethods().platform.invokeMethod('launchPopLogin', { loginScene: scene });
+      await hostMethods().launchPopLogin(scene);
     },
     copy: (text) => navigator.clipboard.writeText(text),
     toast: (m) => showToast(m),
