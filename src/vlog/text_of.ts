@@ -12,3 +12,8 @@ export function textOf(value: unknown): string {
   }
   return String(value as string | number | boolean | bigint | symbol);
 }
+
+/** The stack trace of a thrown value; empty for values that carry none. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}

@@ -1,4 +1,5 @@
 import { vlog } from '../../vlog';
+import { stackOf } from '../../vlog/text_of';
 import type { Vlog } from '../../vlog/vlog';
 import { localDateTimeText } from '../baseui/local_date_time';
 import { createFileCache, type FileCacheDeps, QJ_CACHE } from './cache_configs';
@@ -6,10 +7,6 @@ import type { FileCacheManager } from './file_cache_manager';
 import { type StorageDirectories, storageDirectories } from './storage_directories';
 
 const TAG = 'QJCacheManager';
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
-}
 
 /** The general image cache ("qj_cache"): viewer, chat, edited and shared images. */
 export class QJCacheManager {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { vlog } from '../../vlog';
+import { stackOf } from '../../vlog/text_of';
 import type { Vlog } from '../../vlog/vlog';
 import { imageFormatOf, MIME_TYPE_OF_FORMAT } from '../cache_manager/image_size';
 import { isJsonMap, type JsonMap } from '../utils/json_reader';
@@ -46,10 +47,6 @@ export interface ImageUploadDeps {
   readonly toast: (message: string) => void;
   readonly now?: () => number;
   readonly log?: Vlog;
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
 }
 
 /** The upload address: the environment's API base address, then "upload/v1/image". */

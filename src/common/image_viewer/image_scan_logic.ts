@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { textOf } from '../../vlog/text_of';
+import { stackOf, textOf } from '../../vlog/text_of';
 import type { Vlog } from '../../vlog/vlog';
 import type { GallerySaveResult } from '../cache_manager/gallery_saver';
 
@@ -29,10 +29,6 @@ export interface ImageScanDeps {
 export interface ImageScanOptions {
   readonly url: string;
   readonly setBackground?: (() => void) | null;
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
 }
 
 /** The full-screen viewer's behaviour: closing, saving with the watermark, setting as background, sharing. */

@@ -1,6 +1,7 @@
 import { hostMethods } from '../../channel/host';
 import { IFRouter } from '../../router/if_router';
 import { vlog } from '../../vlog';
+import { stackOf } from '../../vlog/text_of';
 import type { Vlog } from '../../vlog/vlog';
 import { localDateTimeText } from '../baseui/local_date_time';
 import { hideLoading } from '../loading/qj_loading';
@@ -47,10 +48,6 @@ export interface ShareManagerDeps {
   readonly isSheetOpen: () => boolean;
   readonly closeSheet: () => void;
   readonly log?: Vlog;
-}
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
 }
 
 /**

@@ -1,4 +1,5 @@
 import { vlog } from '../../vlog';
+import { stackOf } from '../../vlog/text_of';
 import type { Vlog } from '../../vlog/vlog';
 import { isJsonMap, type JsonMap } from '../utils/json_reader';
 import { Global } from './global';
@@ -18,10 +19,6 @@ export interface JsonWritable {
 }
 
 export type FromJsonMap<T> = (json: JsonMap) => T;
-
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
-}
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
