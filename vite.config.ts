@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -31,6 +32,7 @@ const localAppServer: Plugin = {
 
 export default defineConfig({
   plugins: [react(), localImService, localAppServer],
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // The HTTP client's libraries, bundled up front so a page that loads it later is not reloaded.
   // Every runtime dependency is bundled up front: one found later reloads the open page mid-test.

@@ -1,5 +1,5 @@
+import { selectTransport } from './app/app_root/select_transport';
 import { bootstrap } from './bootstrap';
-import { selectTransport } from './select_transport';
 import { vlog } from './vlog';
 
 async function main(): Promise<void> {

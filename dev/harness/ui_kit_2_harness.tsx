@@ -6,7 +6,6 @@ import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyPageHeader, type MyPageHeaderSource } from '../../src/app/person_home/widget/my_page_header';
 import { MyPageState } from '../../src/app/person_home/widget/my_page_state';
-import { User } from '../../src/app/user/model/user';
 import { BannerSwiper } from '../../src/common/banner_swiper/banner_swiper';
 import { CircularGradientProgress } from '../../src/common/extension/circular_gradient_progress';
 import { DashedLine } from '../../src/common/extension/dashed_line';
@@ -16,8 +15,9 @@ import { NumberAnimationWidget } from '../../src/common/extension/number_animati
 import { Widget3dTransition } from '../../src/common/extension/widget_3d_transition';
 import { PickerTools } from '../../src/common/picker/picker_tools';
 import { PopupWindow } from '../../src/common/picker/popup_window';
-import { ControllerRegistry } from '../../src/common/registry/controller_registry';
 import { ThumbUpWidget } from '../../src/common/thumbup/thumb_up_widget';
+import { User } from '../../src/common/user/model/user';
+import { ControllerRegistry } from '../../src/router/controller_registry';
 import { GetPageRoute } from '../../src/router/get_page_route';
 import { NavigatorState } from '../../src/router/navigator_state';
 import { Navigator } from '../../src/router/navigator_view';

@@ -4,7 +4,7 @@ import {
   type HostTransport,
   type MessageHandler,
 } from '../../src/channel/host_transport';
-import type { Disposer } from '../../src/common/utils/emitter';
+import type { Disposer } from '../../src/lib/emitter';
 
 export type DevMethodHandler = (args: Record<string, unknown>) => unknown;
 export type DevMessageHandler = (message: unknown) => unknown;

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../src/common/utils/json_reader';
+import { JsonReader } from '../../src/vlog/json_reader';
 import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
 import type { DevHost } from './dev_host';
 

@@ -1,9 +1,9 @@
-import type { Disposer } from '../../src/common/utils/emitter';
-import { ListenerList } from '../../src/common/utils/listener_list';
 import { IM_LOGIN_STATUS_LOGGED_IN, IM_NOT_LOGGED_IN, IM_OK } from '../../src/im/im_codes';
 import type { ImPush, ImPushListener, ImPushRegistration, NotificationClicked } from '../../src/im/im_push';
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
 import type { ImSdk } from '../../src/im/im_sdk';
+import type { Disposer } from '../../src/lib/emitter';
+import { ListenerList } from '../../src/lib/listener_list';
 
 /** Push registration in development: no device service, only the same steps and answers. */
 export class DevImPush implements ImPush {

@@ -1,6 +1,6 @@
-import { User } from '../../src/app/user/model/user';
 import type { UserAboutInfo, UserAboutSource } from '../../src/common/native_bridge/user_about_source';
 import type { GlobalState } from '../../src/common/storage/global';
+import { User } from '../../src/common/user/model/user';
 import type { DevUser } from '../host/dev_user';
 
 interface DevUserInfo extends UserAboutInfo {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../src/common/utils/json_reader';
+import type { JsonMap } from '../../src/vlog/json_reader';
 
 /** Where the development server accepts the IM WebSocket. */
 export const IM_SERVICE_PATH = '/im';

@@ -1,7 +1,7 @@
-import { type JsonMap, JsonReader } from '../../src/common/utils/json_reader';
 import { IM_INVALID_PARAMETERS, IM_INVALID_USER_SIG, IM_NOT_LOGGED_IN } from '../../src/im/im_codes';
 import { ImMessage } from '../../src/im/im_message';
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
+import { type JsonMap, JsonReader } from '../../src/vlog/json_reader';
 import { expectedUserSign, IM_REQUEST_OPS, type ImPushFrame, type ImRequestOp } from './im_protocol';
 import { ImWorld, type OutgoingMessage } from './im_world';
 import { realSchedule, type Schedule } from './schedule';

@@ -1,6 +1,3 @@
-import type { Disposer } from '../../src/common/utils/emitter';
-import { isJsonMap, type JsonMap, JsonReader } from '../../src/common/utils/json_reader';
-import { ListenerList } from '../../src/common/utils/listener_list';
 import { historyPage } from '../../src/im/history_page';
 import {
   IM_INVALID_PARAMETERS,
@@ -24,7 +21,10 @@ import type {
   ImSdkListener,
   ImSendRequest,
 } from '../../src/im/im_sdk';
+import type { Disposer } from '../../src/lib/emitter';
+import { ListenerList } from '../../src/lib/listener_list';
 import { vlog } from '../../src/vlog';
+import { isJsonMap, type JsonMap, JsonReader } from '../../src/vlog/json_reader';
 import type { Vlog } from '../../src/vlog/vlog';
 import type { ImRequestOp } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';

@@ -1,10 +1,10 @@
-import type { Disposer } from '../../src/common/utils/emitter';
 import { historyPage } from '../../src/im/history_page';
 import { IM_INVALID_PARAMETERS } from '../../src/im/im_codes';
 import { ImConversation } from '../../src/im/im_conversation';
 import { type ImCustomElem, type ImElemType, ImMessage, type ImTextElem } from '../../src/im/im_message';
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
 import type { ImFriendOperationResult } from '../../src/im/im_sdk';
+import type { Disposer } from '../../src/lib/emitter';
 import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
 import type { ScriptedCharacter } from './scripted_character';

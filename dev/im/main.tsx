@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
+import { installUserBridge, syncNativeInfo } from '../../src/app/app_root/app_user_bridge';
+import { selectImServices } from '../../src/app/app_root/select_im_services';
 import { installHostTransport } from '../../src/channel/host';
 import { eventBus } from '../../src/common/event/event_bus';
-import { installUserBridge, syncNativeInfo } from '../../src/common/native_bridge/app_user_bridge';
 import { Global } from '../../src/common/storage/global';
-import { openPreferences } from '../../src/common/storage/preferences';
 import { imManager, imSdk, installImSdk } from '../../src/im/im_manager';
-import { selectImServices } from '../../src/im/select_im_services';
+import { openPreferences } from '../../src/lib/preferences';
 import { vlog } from '../../src/vlog';
 import { configuredUser } from '../host/install_dev_host';
 import { startDevHost } from '../host/start_dev_host';

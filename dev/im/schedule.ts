@@ -1,4 +1,4 @@
-import type { Disposer } from '../../src/common/utils/emitter';
+import type { Disposer } from '../../src/lib/emitter';
 
 /** Runs `run` after `delayMs`; the release cancels it. Tests hand in fake timers through it. */
 export type Schedule = (delayMs: number, run: () => void) => Disposer;

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../src/common/utils/json_reader';
+import { JsonReader } from '../../src/vlog/json_reader';
 
 export interface ScriptedReply {
   /** Lower-case words; the first reply with a word in the user's text answers it. */

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { showLoading } from '../../src/common/loading/qj_loading';
 import { showToast } from '../../src/common/toast/show_toast';
-import { debounceTap } from '../../src/common/utils/debounce';
 import { showTimeoutDialog } from '../../src/common/utils/timeout_dialog';
+import { debounceTap } from '../../src/lib/debounce';
 import {
   backWithRouting,
   closePageCallback,

@@ -1,4 +1,4 @@
-import { infraContext } from '../context/infra_context';
+import { infraContext } from '@/context/infra_context';
 import { HostMethodHelper } from './host_method_helper';
 import { type HostTransport, METHOD_CHANNEL_NAME, methodChannelOf } from './host_transport';
 

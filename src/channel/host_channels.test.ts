@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeChannel } from '../test_support/fake_channel';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { HostError } from './host_error';
 import { HostMethodHelper, shareViewData } from './host_method_helper';
 import type { HostTransport } from './host_transport';

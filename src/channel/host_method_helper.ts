@@ -1,5 +1,5 @@
-import type { JsonMap } from '../common/utils/json_reader';
-import { textOf } from '../vlog/text_of';
+import type { JsonMap } from '@/vlog/json_reader';
+import { textOf } from '@/vlog/text_of';
 import type { MethodChannel } from './host_transport';
 
 export interface ShowLoadingOptions {

@@ -1,4 +1,4 @@
-import type { Disposer } from '../common/utils/emitter';
+import type { Disposer } from '@/lib/emitter';
 import type { HostError } from './host_error';
 
 /**

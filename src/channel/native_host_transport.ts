@@ -1,5 +1,5 @@
-import type { Disposer } from '../common/utils/emitter';
-import { vlog } from '../vlog';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
 import { HostError } from './host_error';
 import type { HostTransport, MessageHandler } from './host_transport';
 

@@ -1,5 +1,5 @@
-import type { MethodChannel } from '../channel/host_transport';
-import { type Disposer, Emitter } from '../common/utils/emitter';
+import type { MethodChannel } from '@/channel/host_transport';
+import { type Disposer, Emitter } from '@/lib/emitter';
 
 export interface InfraUpdate {
   baseUrl?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import {
   IM_INVALID_USER_SIG,
   IM_LOGIN_STATUS_LOGGED_IN,

@@ -1,10 +1,10 @@
-import type { Disposer } from '../common/utils/emitter';
-import { isJsonMap, type JsonMap } from '../common/utils/json_reader';
-import { infraContext } from '../context/infra_context';
-import { vlog } from '../vlog';
-import { registerSecret } from '../vlog/redact';
-import { textOf } from '../vlog/text_of';
-import type { Vlog } from '../vlog/vlog';
+import { infraContext } from '@/context/infra_context';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import { registerSecret } from '@/vlog/redact';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import {
   IM_CALL_FAILED,
   IM_LOGIN_STATUS_LOGGED_IN,

@@ -1,4 +1,4 @@
-import type { Disposer } from '../common/utils/emitter';
+import type { Disposer } from '@/lib/emitter';
 import type { ImResult } from './im_result';
 
 /** Opened notification: `ext` is the JSON text the sender attached. */

@@ -1,4 +1,4 @@
-import type { Disposer } from '../common/utils/emitter';
+import type { Disposer } from '@/lib/emitter';
 import type { ImConversation, ImConversationPage } from './im_conversation';
 import type { ImMessage } from './im_message';
 import type { ImResult } from './im_result';

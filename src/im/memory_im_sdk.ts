@@ -1,5 +1,5 @@
-import type { Disposer } from '../common/utils/emitter';
-import { ListenerList } from '../common/utils/listener_list';
+import type { Disposer } from '@/lib/emitter';
+import { ListenerList } from '@/lib/listener_list';
 import { historyPage } from './history_page';
 import {
   IM_INVALID_PARAMETERS,

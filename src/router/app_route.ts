@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import type { Disposer } from '../common/utils/emitter';
-import { ListenerList } from '../common/utils/listener_list';
+import type { Disposer } from '@/lib/emitter';
+import { ListenerList } from '@/lib/listener_list';
 import type { NavigatorState } from './navigator_state';
 import type { RouteScope } from './route_scope';
 import { type RouteSettings, settingsText } from './route_settings';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { vlog } from '../vlog';
+import { AppRoutes } from '@/lib/app_routes';
+import { vlog } from '@/vlog';
 import type { AppRoute } from './app_route';
 import { CheckedNavigation } from './checked_navigation';
 import { type DialogOptions, GetDialogRoute } from './get_dialog_route';
@@ -16,7 +17,7 @@ import { TrackRouterObserver } from './track_router_observer';
 
 // The app's navigation: one root navigator, the observer that mirrors it and the resolver behind it.
 
-export const INITIAL_ROUTE = '/IndexPage';
+export const INITIAL_ROUTE = AppRoutes.indexPage;
 
 export const routeStackObserver = new RouteStackObserver();
 export const pageResolver = new PageResolver();

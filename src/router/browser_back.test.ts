@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestRouter } from '@/test_support/test_routes';
 import { BrowserBackSync, type HistoryLike, type PopStateTarget } from './browser_back';
-import { createTestRouter } from './testing/test_routes';
 
 /** A session history whose traversals arrive later, like the browser's. */
 class FakeHistory implements HistoryLike, PopStateTarget {

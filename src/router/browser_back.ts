@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
-import type { Disposer } from '../common/utils/emitter';
-import { vlog } from '../vlog';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
 import { NAVIGATOR_TAG } from './middleware';
 import type { NavigatorState } from './navigator_state';
 

@@ -1,5 +1,5 @@
-import { vlog } from '../vlog';
-import type { Vlog } from '../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { byPriority, ExtendMiddleware, type GetMiddleware, NAVIGATOR_TAG } from './middleware';
 import { type RouteSettings, settingsText } from './route_settings';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { vlog } from '../vlog';
-import type { Vlog } from '../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { AppRoute } from './app_route';
 import {
   type CustomTransition,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestRouter, testPage } from '@/test_support/test_routes';
 import type { AppRoute } from './app_route';
 import { GetDialogRoute } from './get_dialog_route';
 import type { NavigatorObserver } from './navigator_observer';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
-import { createTestRouter, testPage } from './testing/test_routes';
 
 beforeEach(() => {
   vi.useFakeTimers();

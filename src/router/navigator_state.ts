@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
-import { registry as appRegistry, type ControllerRegistry } from '../common/registry/controller_registry';
-import { vlog } from '../vlog';
-import type { Vlog } from '../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
+import { registry as appRegistry, type ControllerRegistry } from './controller_registry';
 import { NAVIGATOR_TAG } from './middleware';
 import type { NavigatorObserver } from './navigator_observer';
 import { RouteScope } from './route_scope';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestRouter } from '@/test_support/test_routes';
 import { GetDialogRoute } from './get_dialog_route';
 import { Navigator } from './navigator_view';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
-import { createTestRouter } from './testing/test_routes';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
-import type { ControllerRegistry } from '../common/registry/controller_registry';
-import { vlog } from '../vlog';
-import type { Vlog } from '../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
+import type { ControllerRegistry } from './controller_registry';
 import { NavigatorState } from './navigator_state';
 import type { RouteSettings } from './route_settings';
 

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
+import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from './get_page';
 import { useRoute } from './route_context';
 
-export const NO_PAGE_ROUTE_NAME = '/noPage';
+export const NO_PAGE_ROUTE_NAME = AppRoutes.noPage;
 
 /**
  * Where a guard sends a navigation it cancels: draws nothing and, after its first frame, closes itself,

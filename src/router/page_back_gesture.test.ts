@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestRouter, testPage } from '@/test_support/test_routes';
 import type { GetPageRoute } from './get_page_route';
 import { PageBackGesture } from './page_back_gesture';
-import { createTestRouter, testPage } from './testing/test_routes';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { PageBackGestureController } from '../common/cupertino/back_gesture_controller';
+import { PageBackGestureController } from './back_gesture/back_gesture_controller';
 import type { GetPageRoute } from './get_page_route';
 
 /** The back gesture of one page route: at most one runs, and it closes that route, not whatever is on top. */

@@ -3,11 +3,11 @@ import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { createElement, Fragment } from 'react';
 import { describe, expect, it } from 'vitest';
+import { createTestRouter, recordingLog, testPage } from '@/test_support/test_routes';
 import { ExtendMiddleware } from './middleware';
 import { NestFlowState } from './nest_flow_state';
 import { PageResolver } from './page_resolver';
 import type { RouteSettings } from './route_settings';
-import { createTestRouter, recordingLog, testPage } from './testing/test_routes';
 
 function resolver(): { r: PageResolver; lines: string[] } {
   const { log, lines } = recordingLog();

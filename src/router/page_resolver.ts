@@ -1,8 +1,9 @@
 import { createElement } from 'react';
-import { registry as appRegistry, type ControllerRegistry } from '../common/registry/controller_registry';
-import { vlog } from '../vlog';
-import type { Vlog } from '../vlog/vlog';
+import { AppRoutes } from '@/lib/app_routes';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
+import { registry as appRegistry, type ControllerRegistry } from './controller_registry';
 import { ExtendMiddlewareRunner } from './extend_middleware_runner';
 import { type GetPage, getPageText } from './get_page';
 import { GetPageRoute } from './get_page_route';
@@ -14,7 +15,7 @@ import { decodeQueryValue, parseRouteUri } from './route_uri';
 
 const TAG = 'PageResolver';
 
-export const WEB_ROUTE_NAME = '/webPage';
+export const WEB_ROUTE_NAME = AppRoutes.webPage;
 export const NEST_ROUTE_NAME = '/nest';
 /** The app's public web domain: its https links open app routes like "https://page/..." ones. */
 export const APP_WEB_DOMAIN = 'quorvel.app';
@@ -23,7 +24,7 @@ const APP_LINK_HOST = 'page';
 
 /** The route groups that open as nested flows, by group id; the first name opens the flow. */
 export const ROUTE_GROUPS: Readonly<Record<number, readonly string[]>> = {
-  2: ['/addRole', '/storyOpenPage'],
+  2: [AppRoutes.addRole, AppRoutes.storyOpenPage],
 };
 
 /** The result of resolving one navigation: the page to open and, when a guard redirected, what to open instead. */
@@ -147,7 +148,7 @@ export class PageResolver {
     } else if (uri.scheme !== APP_LINK_SCHEME) {
       if (uri.scheme === '') return settings;
       this.log.warning(`refused a link of scheme "${uri.scheme}"`, TAG);
-      return { name: this.unknown?.name ?? '/notfound', arguments: null };
+      return { name: this.unknown?.name ?? AppRoutes.notfound, arguments: null };
     }
     const segments = uri.path.split('/');
     const firstEmpty = segments.indexOf('');

@@ -1,5 +1,5 @@
-import { vlog } from '../vlog';
-import type { Vlog } from '../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { IFRouter } from './if_router';
 import type { NavigatorState } from './navigator_state';
 

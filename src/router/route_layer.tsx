@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { CupertinoBackGestureDetector } from '../common/cupertino/cupertino_back_gesture_detector';
 import type { AppRoute } from './app_route';
+import { CupertinoBackGestureDetector } from './back_gesture/cupertino_back_gesture_detector';
 import { GetDialogRoute } from './get_dialog_route';
 import { GetModalBottomSheet } from './get_modal_bottom_sheet';
 import { GetPageRoute } from './get_page_route';

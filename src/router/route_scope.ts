@@ -1,4 +1,4 @@
-import type { ClassKey, ControllerRegistry } from '../common/registry/controller_registry';
+import type { ClassKey, ControllerRegistry } from './controller_registry';
 
 interface Owned {
   readonly type: ClassKey<unknown>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createTestRouter } from '@/test_support/test_routes';
 import { GetDialogRoute } from './get_dialog_route';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
-import { createTestRouter } from './testing/test_routes';
 
 function names(t: ReturnType<typeof createTestRouter>): Array<string | null> {
   return t.navigator.routes.map((r) => r.name);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createTestRouter } from '@/test_support/test_routes';
 import type { AppRoute } from './app_route';
 import { GetDialogRoute } from './get_dialog_route';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
-import { createTestRouter } from './testing/test_routes';
 
 function flags(t: ReturnType<typeof createTestRouter>) {
   return {

@@ -1,6 +1,6 @@
 import { action, computed, type IObservableValue, makeObservable, observable, observableShallow } from 'mobx';
-import { vlog } from '../vlog';
-import type { Vlog } from '../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
 import type { NavigatorObserver } from './navigator_observer';
 import type { NavigatorState } from './navigator_state';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestRouter, testPage } from '@/test_support/test_routes';
 import { GetDialogRoute } from './get_dialog_route';
 import { RouteStackObserver } from './route_stack_observer';
-import { createTestRouter, testPage } from './testing/test_routes';
 import { TrackRouterObserver } from './track_router_observer';
 
 beforeEach(() => {

@@ -1,10 +1,11 @@
-import { trackTool } from '../track/track_tool';
+import { AppRoutes } from '@/lib/app_routes';
+import { trackTool } from '@/track/track_tool';
 import { type AppRoute, isOverlayRoute } from './app_route';
 import type { NavigatorObserver } from './navigator_observer';
 import type { RouteStackObserver } from './route_stack_observer';
 
-const HOME_ROUTE = '/IndexPage';
-const STORY_ROUTE = '/interactionModePage';
+const HOME_ROUTE = AppRoutes.indexPage;
+const STORY_ROUTE = AppRoutes.interactionModePage;
 const AGENT_ALERT_ROUTE = 'AgentAlertName';
 export const HOME_ENTER_DELAY_MS = 1000;
 

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../net/client/http_client';
+import type { HttpClient } from '@/net/client/http_client';
 import type {
   ErrorStep,
   NetError,
@@ -7,8 +7,8 @@ import type {
   NetResponse,
   RequestStep,
   ResponseStep,
-} from '../net/client/net_interceptor';
-import { isStreamRequest } from '../net/client/request_headers';
+} from '@/net/client/net_interceptor';
+import { isStreamRequest } from '@/net/client/request_headers';
 import type { SSEInterceptor } from './chain/sse_interceptor';
 import type { SSEInterceptorManager } from './chain/sse_interceptor_manager';
 import { OFFLINE_PROVIDER_KEY, type SseOfflineProvider } from './default/offline_sse_stream';

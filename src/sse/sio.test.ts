@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { InfraContext } from '../context/infra_context';
-import { createHostHttpClient } from '../net/client/host_http_client';
-import type { NetInterceptor } from '../net/client/net_interceptor';
-import { StreamIdCounter } from '../net/client/stream_id_counter';
-import { NativeStreamRouter } from '../net/stream/native_stream_router';
-import { FakeChannel } from '../test_support/fake_channel';
-import { Vlog } from '../vlog';
+import { InfraContext } from '@/context/infra_context';
+import { createHostHttpClient } from '@/net/client/host_http_client';
+import type { NetInterceptor } from '@/net/client/net_interceptor';
+import { StreamIdCounter } from '@/net/client/stream_id_counter';
+import { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import { FakeChannel } from '@/test_support/fake_channel';
+import { Vlog } from '@/vlog';
 import { SSEInterceptor } from './chain/sse_interceptor';
 import { SSEInterceptorManager } from './chain/sse_interceptor_manager';
 import { WatchEvent } from './chain/watch_event';

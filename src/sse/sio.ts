@@ -1,8 +1,8 @@
 import type { AxiosRequestConfig } from 'axios';
-import { isJsonMap, type JsonMap } from '../common/utils/json_reader';
-import type { HttpClient } from '../net/client/http_client';
-import { NativeResponseBody } from '../net/client/native_response_body';
-import type { NetInterceptor } from '../net/client/net_interceptor';
+import type { HttpClient } from '@/net/client/http_client';
+import { NativeResponseBody } from '@/net/client/native_response_body';
+import type { NetInterceptor } from '@/net/client/net_interceptor';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import type { SSEInterceptor } from './chain/sse_interceptor';
 import type { SSEInterceptorManager } from './chain/sse_interceptor_manager';
 import type { ConnectState } from './connect/connect_state';

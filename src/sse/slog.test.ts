@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeChannel } from '../test_support/fake_channel';
-import { Vlog } from '../vlog/vlog';
+import { FakeChannel } from '@/test_support/fake_channel';
+import { Vlog } from '@/vlog/vlog';
 import { SLog } from './slog';
 
 describe('SLog', () => {

@@ -1,5 +1,5 @@
-import { infraContext } from '../context/infra_context';
-import { type FileConfig, type Vlog, vlog } from '../vlog';
+import { infraContext } from '@/context/infra_context';
+import { type FileConfig, type Vlog, vlog } from '@/vlog';
 
 /** A line's text, or a builder of it that runs only when the line goes somewhere. */
 export type LineText = string | (() => string);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InfraContext } from '../context/infra_context';
-import { createHostHttpClient } from '../net/client/host_http_client';
-import type { HttpClient } from '../net/client/http_client';
-import { StreamIdCounter } from '../net/client/stream_id_counter';
-import { NativeStreamRouter } from '../net/stream/native_stream_router';
-import { FakeChannel } from '../test_support/fake_channel';
-import { Vlog } from '../vlog';
+import { InfraContext } from '@/context/infra_context';
+import { createHostHttpClient } from '@/net/client/host_http_client';
+import type { HttpClient } from '@/net/client/http_client';
+import { StreamIdCounter } from '@/net/client/stream_id_counter';
+import { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import { FakeChannel } from '@/test_support/fake_channel';
+import { Vlog } from '@/vlog';
 import { SSEInterceptor } from './chain/sse_interceptor';
 import { WatchEvent } from './chain/watch_event';
 import type { ConnectState } from './connect/connect_state';

@@ -1,9 +1,8 @@
 import { AxiosError } from 'axios';
 import { observable, runInAction } from 'mobx';
-import { isJsonMap } from '../common/utils/json_reader';
-import { fullAddressOf } from '../net/client/full_address';
-import type { HttpClient } from '../net/client/http_client';
-import { emptyByteStream, NativeResponseBody } from '../net/client/native_response_body';
+import { fullAddressOf } from '@/net/client/full_address';
+import type { HttpClient } from '@/net/client/http_client';
+import { emptyByteStream, NativeResponseBody } from '@/net/client/native_response_body';
 import type {
   ErrorStep,
   NetError,
@@ -12,12 +11,13 @@ import type {
   NetResponse,
   RequestStep,
   ResponseStep,
-} from '../net/client/net_interceptor';
-import { isStreamRequest } from '../net/client/request_headers';
-import { NativeStreamRouter } from '../net/stream/native_stream_router';
-import { SSEBridge } from '../net/stream/sse_bridge';
-import { attachStreamBridge } from '../net/stream/stream_bridge_extra';
-import { textOf } from '../vlog/text_of';
+} from '@/net/client/net_interceptor';
+import { isStreamRequest } from '@/net/client/request_headers';
+import { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import { SSEBridge } from '@/net/stream/sse_bridge';
+import { attachStreamBridge } from '@/net/stream/stream_bridge_extra';
+import { isJsonMap } from '@/vlog/json_reader';
+import { textOf } from '@/vlog/text_of';
 import { ServerSentEventCache } from './cache/server_sent_event_cache';
 import { type DelivererState, type PopRep, SSECacheDeliverer } from './cache/sse_cache_deliverer';
 import { SSEAutoRemoveInterceptor } from './chain/sse_auto_remove_interceptor';

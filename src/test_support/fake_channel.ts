@@ -1,5 +1,5 @@
-import { HOST_NOT_IMPLEMENTED, HostError } from '../channel/host_error';
-import type { MethodChannel } from '../channel/host_transport';
+import { HOST_NOT_IMPLEMENTED, HostError } from '@/channel/host_error';
+import type { MethodChannel } from '@/channel/host_transport';
 
 export interface FakeCall {
   method: string;

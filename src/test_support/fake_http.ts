@@ -1,4 +1,4 @@
-import type { HttpClient } from '../net/client/http_client';
+import type { HttpClient } from '@/net/client/http_client';
 
 export interface SentRequest {
   method: 'GET' | 'POST';

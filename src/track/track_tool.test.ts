@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeChannel } from '../test_support/fake_channel';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { TrackTool } from './track_tool';
 
 describe('TrackTool', () => {

@@ -1,7 +1,7 @@
-import type { MethodChannel } from '../channel/host_transport';
-import { isJsonMap, type JsonMap } from '../common/utils/json_reader';
-import { infraContext } from '../context/infra_context';
-import { textOf } from '../vlog/text_of';
+import type { MethodChannel } from '@/channel/host_transport';
+import { infraContext } from '@/context/infra_context';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import { textOf } from '@/vlog/text_of';
 
 /** Usage events handed to the host's analytics; nothing is stored or batched here. */
 export class TrackTool {

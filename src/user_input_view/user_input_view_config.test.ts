@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { HostError } from '@/channel/host_error';
+import { MemoryPreferences } from '@/lib/preferences';
 import { DevHost } from '../../dev/host/dev_host';
-import { HostError } from '../channel/host_error';
-import { MemoryPreferences } from '../common/storage/preferences';
 import { answerInputViewMessage, INPUT_VIEW_CHANNEL, UserInputViewConfig } from './user_input_view_config';
 
 describe('the input view channel', () => {

@@ -1,7 +1,7 @@
 import type { IObservableValue } from 'mobx';
-import { HostError } from '../channel/host_error';
-import { type HostTransport, MESSAGE_CHANNEL_PREFIX } from '../channel/host_transport';
-import type { Preferences } from '../common/storage/preferences';
+import { HostError } from '@/channel/host_error';
+import { type HostTransport, MESSAGE_CHANNEL_PREFIX } from '@/channel/host_transport';
+import type { Preferences } from '@/lib/preferences';
 
 export const INPUT_VIEW_CHANNEL = `${MESSAGE_CHANNEL_PREFIX}velmor.NativeInputViewApi.call`;
 

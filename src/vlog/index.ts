@@ -1,4 +1,4 @@
-import { infraContext } from '../context/infra_context';
+import { infraContext } from '@/context/infra_context';
 import { Vlog } from './vlog';
 
 export { type FileConfig, HOST_LOG_LEVEL, type LogLevel, Vlog } from './vlog';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeChannel } from '../test_support/fake_channel';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { forgetSecrets, registerSecret } from './redact';
 import { Vlog } from './vlog';
 

@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../channel/host_transport';
+import type { MethodChannel } from '@/channel/host_transport';
 import { redact } from './redact';
 import { textOf } from './text_of';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../common/storage/preferences';
-import { FakeChannel } from '../../test_support/fake_channel';
-import { Vlog } from '../../vlog/vlog';
+import { MemoryPreferences } from '@/lib/preferences';
+import { FakeChannel } from '@/test_support/fake_channel';
+import { Vlog } from '@/vlog/vlog';
 import { logFrameworkError, writeFrameworkLog } from './error_routing';
 import { resolveLocale } from './locale_resolution';
 import { brightnessOf, storedThemeMode, THEME_STYLE_KEY } from './theme_mode';

@@ -1,10 +1,10 @@
-import { UserLoginSuccess } from '../../common/event/app_events';
-import { eventBus } from '../../common/event/event_bus';
-import type { UserAboutInfo, UserAboutSource } from '../../common/native_bridge/user_about_source';
-import { Global } from '../../common/storage/global';
-import { infraContext } from '../../context/infra_context';
-import { UserClient } from '../user/api/user_client';
-import type { UserInfoBean } from '../user/model/user_info_bean';
+import { UserLoginSuccess } from '@/common/event/app_events';
+import { eventBus } from '@/common/event/event_bus';
+import type { UserAboutInfo, UserAboutSource } from '@/common/native_bridge/user_about_source';
+import { Global } from '@/common/storage/global';
+import { UserClient } from '@/common/user/api/user_client';
+import type { UserInfoBean } from '@/common/user/model/user_info_bean';
+import { infraContext } from '@/context/infra_context';
 
 class UserAbout implements UserAboutInfo {
   constructor(readonly bean: UserInfoBean) {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NetInnerAgent } from '../../net/client/net_inner_agent';
-import type { NetSdkConfig } from '../../net/client/net_sdk_config';
+import { NetInnerAgent } from '@/net/client/net_inner_agent';
+import type { NetSdkConfig } from '@/net/client/net_sdk_config';
 import { configureNetworkOnce } from './configure_network_once';
 
 const config = (toast: (text: string) => void): NetSdkConfig => ({

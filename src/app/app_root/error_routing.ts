@@ -1,5 +1,5 @@
-import { NAVIGATOR_TAG } from '../../router/middleware';
-import type { Vlog } from '../../vlog/vlog';
+import { NAVIGATOR_TAG } from '@/router/middleware';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'MyApp';
 

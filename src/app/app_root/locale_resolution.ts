@@ -1,4 +1,4 @@
-import { SUPPORTED_LANGUAGES } from '../../language/app_localization_delegate';
+import { SUPPORTED_LANGUAGES } from '@/language/app_localization_delegate';
 
 /** The device locale's language alone (current code for deprecated ones); English when unknown or unsupported. */
 export function resolveLocale(deviceLocale: string | null | undefined): string {

@@ -1,10 +1,11 @@
-import { hideLoading } from '../../common/loading/qj_loading';
-import { registry } from '../../common/registry/controller_registry';
-import { backToRouteOr } from '../../router/app_router';
-import { HotMessageLogic } from '../chat/hot_message/hot_message_logic';
-import { IndexLogic } from '../tab_index/index_logic';
+import { HotMessageLogic } from '@/app/chat/hot_message/hot_message_logic';
+import { IndexLogic } from '@/app/tab_index/index_logic';
+import { hideLoading } from '@/common/loading/qj_loading';
+import { AppRoutes } from '@/lib/app_routes';
+import { backToRouteOr } from '@/router/app_router';
+import { registry } from '@/router/controller_registry';
 
-const INDEX_ROUTE = '/IndexPage';
+const INDEX_ROUTE = AppRoutes.indexPage;
 
 /** After a log-out: back on the first tab of the home page with no overlay and no unread count. */
 export function continueLogout(): void {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ToastOverlay } from '../../common/toast/toast_overlay';
-import type { NavigatorState } from '../../router/navigator_state';
-import { Navigator } from '../../router/navigator_view';
-import { vlog } from '../../vlog';
+import { ToastOverlay } from '@/common/toast/toast_overlay';
+import type { NavigatorState } from '@/router/navigator_state';
+import { Navigator } from '@/router/navigator_view';
+import { vlog } from '@/vlog';
 import { writeFrameworkLog } from './error_routing';
 import { ScreenAdapter } from './screen_adapter';
 import type { ThemeController } from './theme_controller';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Disposer } from '../../common/utils/emitter';
+import type { Disposer } from '@/lib/emitter';
 import { brightnessOf, type ThemeMode } from './theme_mode';
 
 /** The theme in use: the stored mode and, for "system", the system's own preference. */

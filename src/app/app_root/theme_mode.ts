@@ -1,4 +1,4 @@
-import type { Preferences } from '../../common/storage/preferences';
+import type { Preferences } from '@/lib/preferences';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

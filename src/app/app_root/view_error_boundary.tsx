@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { errorViewMode, TestErrorView } from '../../common/native_bridge/test_error_view';
-import { vlog } from '../../vlog';
+import { errorViewMode, TestErrorView } from '@/common/native_bridge/test_error_view';
+import { vlog } from '@/vlog';
 import { logFrameworkError } from './error_routing';
 
 const ErrorView = observer(function ErrorView({ error }: { error: unknown }) {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_TRANSITION_MS, type GetPage } from '../../router/get_page';
-import { Navigator } from '../../router/navigator_view';
-import { createTestRouter } from '../../router/testing/test_routes';
+import { DEFAULT_TRANSITION_MS, type GetPage } from '@/router/get_page';
+import { Navigator } from '@/router/navigator_view';
+import { createTestRouter } from '@/test_support/test_routes';
 import { AppPages } from './app_pages';
 
 beforeEach(() => vi.useFakeTimers());

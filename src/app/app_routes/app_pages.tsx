@@ -1,11 +1,11 @@
-import { imageEditorGetPage } from '../../common/image_editor/image_editor_route';
-import { type ChatTextLookParams, ChatTextLookView } from '../../common/markdown/chat_text_look_view';
-import { isJsonMap } from '../../common/utils/json_reader';
-import { webViewGetPage } from '../../common/web_view/web_view_route';
-import type { GetPage } from '../../router/get_page';
-import { noPageEntry } from '../../router/no_route';
-import { useRoute } from '../../router/route_context';
-import { AppRoutes } from './app_routes';
+import { imageEditorGetPage } from '@/common/image_editor/image_editor_route';
+import { type ChatTextLookParams, ChatTextLookView } from '@/common/markdown/chat_text_look_view';
+import { webViewGetPage } from '@/common/web_view/web_view_route';
+import { AppRoutes } from '@/lib/app_routes';
+import type { GetPage } from '@/router/get_page';
+import { noPageEntry } from '@/router/no_route';
+import { useRoute } from '@/router/route_context';
+import { isJsonMap } from '@/vlog/json_reader';
 import { NotfoundView } from './notfound_view';
 
 /** The pages the table holds come from their features; start-up hands them in. */

@@ -1,9 +1,10 @@
-import { CommonAppBar } from '../../common/baseui/common_app_bar';
-import { backWithRouting, containsRoute } from '../../router/app_router';
-import { IFRouter } from '../../router/if_router';
+import { CommonAppBar } from '@/common/baseui/common_app_bar';
+import { backWithRouting, containsRoute } from '@/router/app_router';
+import { IFRouter } from '@/router/if_router';
 import './notfound_view.css';
+import { AppRoutes } from '@/lib/app_routes';
 
-const INDEX_ROUTE = '/IndexPage';
+const INDEX_ROUTE = AppRoutes.indexPage;
 
 /** Back to the home page; when the app was started on this page, there is none below: open it in its place. */
 function backToHome(): void {

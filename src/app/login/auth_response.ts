@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from '../../common/utils/json_reader';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 const TAG = 'AuthResponse';
 

@@ -1,9 +1,10 @@
-import { IFRouter } from '../../router/if_router';
-import type { NavigatorState } from '../../router/navigator_state';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { AppRoutes } from '@/lib/app_routes';
+import { IFRouter } from '@/router/if_router';
+import type { NavigatorState } from '@/router/navigator_state';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
-export const LOGIN_PAGE_ROUTE = '/loginPage';
+export const LOGIN_PAGE_ROUTE = AppRoutes.loginPage;
 
 export interface LaunchLoginOptions {
   scene?: string;

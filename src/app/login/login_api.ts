@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../common/utils/json_reader';
-import { NativeNetDelegate } from '../../net/client/native_net_delegate';
-import { registerSecret } from '../../vlog/redact';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import type { JsonMap } from '@/vlog/json_reader';
+import { registerSecret } from '@/vlog/redact';
 import { AuthResponse } from './auth_response';
 
 /** What the login endpoint needs of the HTTP client. */

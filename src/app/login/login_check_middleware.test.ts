@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalState } from '../../common/storage/global';
-import { Vlog } from '../../vlog/vlog';
-import { Profile } from '../user/model/profile';
-import { User } from '../user/model/user';
+import { GlobalState } from '@/common/storage/global';
+import { Profile } from '@/common/user/model/profile';
+import { User } from '@/common/user/model/user';
+import { Vlog } from '@/vlog/vlog';
 import { closeLoginPage, LOGIN_PAGE_ROUTE, launchLogin } from './launch_login';
 import { LoginCheckMiddleware } from './login_check_middleware';
 

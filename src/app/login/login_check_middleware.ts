@@ -1,9 +1,9 @@
-import { Global, type GlobalState } from '../../common/storage/global';
-import type { GetMiddleware } from '../../router/middleware';
-import { NO_PAGE_ROUTE_NAME } from '../../router/no_route';
-import type { RouteSettings } from '../../router/route_settings';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { Global, type GlobalState } from '@/common/storage/global';
+import type { GetMiddleware } from '@/router/middleware';
+import { NO_PAGE_ROUTE_NAME } from '@/router/no_route';
+import type { RouteSettings } from '@/router/route_settings';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { launchLogin } from './launch_login';
 
 const TAG = 'LoginCheckMiddleware';

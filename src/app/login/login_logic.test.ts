@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../../channel/user_info_api';
-import type { JsonMap } from '../../common/utils/json_reader';
-import { Vlog } from '../../vlog/vlog';
+import { UserInfo } from '@/channel/user_info_api';
+import type { JsonMap } from '@/vlog/json_reader';
+import { Vlog } from '@/vlog/vlog';
 import { AuthResponse } from './auth_response';
 import { LoginApi } from './login_api';
 import { LoginLogic, type LoginLogicDeps, SIGN_IN_FAILURE_TOAST, SIGN_IN_SUCCESS_TOAST } from './login_logic';

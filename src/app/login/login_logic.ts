@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { LoginInfo } from '../../channel/host_method_helper';
-import type { UserInfo } from '../../channel/user_info_api';
-import { EBusGetController } from '../../common/base/ebus_get_controller';
-import type { JsonMap } from '../../common/utils/json_reader';
-import { vlog } from '../../vlog';
-import { registerSecret } from '../../vlog/redact';
-import { textOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
+import type { LoginInfo } from '@/channel/host_method_helper';
+import type { UserInfo } from '@/channel/user_info_api';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { vlog } from '@/vlog';
+import type { JsonMap } from '@/vlog/json_reader';
+import { registerSecret } from '@/vlog/redact';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import type { AuthResponse } from './auth_response';
 import type { SignInClient } from './sign_in_client';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalState } from '../../common/storage/global';
-import { MemoryPreferences } from '../../common/storage/preferences';
-import { InfraContext } from '../../context/infra_context';
-import { IM_NOT_LOGGED_IN } from '../../im/im_codes';
-import { IMManager } from '../../im/im_manager';
-import { MemoryImSdk } from '../../im/memory_im_sdk';
-import { Vlog } from '../../vlog/vlog';
-import { BlindMatchLogic } from '../chat/blind_match/blind_match_logic';
-import { ChatConversationLogic } from '../chat/conversation/chat_conversation_logic';
-import { HotMessageLogic } from '../chat/hot_message/hot_message_logic';
-import { Profile } from '../user/model/profile';
-import { User } from '../user/model/user';
+import { BlindMatchLogic } from '@/app/chat/blind_match/blind_match_logic';
+import { ChatConversationLogic } from '@/app/chat/conversation/chat_conversation_logic';
+import { HotMessageLogic } from '@/app/chat/hot_message/hot_message_logic';
+import { GlobalState } from '@/common/storage/global';
+import { Profile } from '@/common/user/model/profile';
+import { User } from '@/common/user/model/user';
+import { InfraContext } from '@/context/infra_context';
+import { IM_NOT_LOGGED_IN } from '@/im/im_codes';
+import { IMManager } from '@/im/im_manager';
+import { MemoryImSdk } from '@/im/memory_im_sdk';
+import { MemoryPreferences } from '@/lib/preferences';
+import { Vlog } from '@/vlog/vlog';
 import { LoginOut } from './login_out';
 
 async function signedInWorld() {

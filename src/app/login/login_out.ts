@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import type { GlobalState } from '../../common/storage/global';
-import type { InfraContext } from '../../context/infra_context';
-import type { IMManager } from '../../im/im_manager';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { Profile } from '../user/model/profile';
+import type { GlobalState } from '@/common/storage/global';
+import { Profile } from '@/common/user/model/profile';
+import type { InfraContext } from '@/context/infra_context';
+import type { IMManager } from '@/im/im_manager';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'LoginOut';
 const HOST_LOGOUT_DELAY_MS = 400;

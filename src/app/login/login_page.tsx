@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appImageAsset, assetUrl } from '../../common/baseui/app_image_asset';
-import { AppImage } from '../../common/business_widget/app_image';
-import { PressGestureRecognizer } from '../../common/popup_menu/press_gesture';
+import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
+import { AppImage } from '@/common/business_widget/app_image';
+import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
 import type { LoginLogic } from './login_logic';
 import './login_page.css';
 

@@ -1,5 +1,5 @@
-import type { GetPage } from '../../router/get_page';
-import { useRoute } from '../../router/route_context';
+import type { GetPage } from '@/router/get_page';
+import { useRoute } from '@/router/route_context';
 import { LOGIN_PAGE_ROUTE } from './launch_login';
 import { LoginBinding } from './login_binding';
 import { LoginLogic, type LoginLogicDeps } from './login_logic';

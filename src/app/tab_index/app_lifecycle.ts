@@ -1,4 +1,4 @@
-import type { Disposer } from '../../common/utils/emitter';
+import type { Disposer } from '@/lib/emitter';
 
 /** The app's lifecycle states as the page's visibility shows them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LifecycleEvent } from '../../common/event/app_events';
-import { EventBus } from '../../common/event/event_bus';
+import { LifecycleEvent } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
 import type { AppLifecycleState } from './app_lifecycle';
 import { IndexLogic } from './index_logic';
 import { IndexMiddleware, type IndexMiddlewareDeps } from './index_middleware';

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { EBusGetController } from '../../common/base/ebus_get_controller';
-import { LifecycleEvent } from '../../common/event/app_events';
-import { type EventBus, eventBus } from '../../common/event/event_bus';
-import type { Disposer } from '../../common/utils/emitter';
-import { vlog } from '../../vlog';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { LifecycleEvent } from '@/common/event/app_events';
+import { type EventBus, eventBus } from '@/common/event/event_bus';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
 import type { AppLifecycleState } from './app_lifecycle';
 
 const TAG = 'IndexLogic';

@@ -1,11 +1,12 @@
-import { ExtendMiddleware } from '../../router/middleware';
-import { NO_PAGE_ROUTE_NAME } from '../../router/no_route';
-import { argumentsMap, type RouteSettings } from '../../router/route_settings';
-import { vlog } from '../../vlog';
-import { textOf } from '../../vlog/text_of';
+import { AppRoutes } from '@/lib/app_routes';
+import { ExtendMiddleware } from '@/router/middleware';
+import { NO_PAGE_ROUTE_NAME } from '@/router/no_route';
+import { argumentsMap, type RouteSettings } from '@/router/route_settings';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
 
 const TAG = 'IndexMiddleware';
-const INDEX_ROUTE = '/IndexPage';
+const INDEX_ROUTE = AppRoutes.indexPage;
 const CHAT_TAB = 1;
 const SHARE_SCROLL_DELAY_MS = 300;
 

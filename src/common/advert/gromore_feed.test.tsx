@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeChannel } from '@/test_support/fake_channel';
+import { Vlog } from '@/vlog/vlog';
 import { DevHost } from '../../../dev/host/dev_host';
-import { FakeChannel } from '../../test_support/fake_channel';
-import { Vlog } from '../../vlog/vlog';
 import { feedViewChannel } from './gromore_channels';
 import { GromoreMethodChannelHandler } from './gromore_feed_callback';
 import { GromoreFeedConfig } from './gromore_feed_config';

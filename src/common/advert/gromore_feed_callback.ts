@@ -1,6 +1,6 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { isJsonMap } from '../utils/json_reader';
+import { vlog } from '@/vlog';
+import { isJsonMap } from '@/vlog/json_reader';
+import type { Vlog } from '@/vlog/vlog';
 
 /** What one ad view reports. */
 export interface GromoreFeedCallback {

@@ -1,8 +1,8 @@
-import type { HostTransport } from '../../channel/host_transport';
-import { vlog } from '../../vlog';
-import { textOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
-import type { JsonMap } from '../utils/json_reader';
+import type { HostTransport } from '@/channel/host_transport';
+import { vlog } from '@/vlog';
+import type { JsonMap } from '@/vlog/json_reader';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import { GROMORE_CHANNEL } from './gromore_channels';
 
 const TAG = 'GromoreBridge';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { hostTransport } from '../../channel/host';
-import type { HostTransport } from '../../channel/host_transport';
-import { vlog } from '../../vlog';
-import type { JsonMap } from '../utils/json_reader';
+import { hostTransport } from '@/channel/host';
+import type { HostTransport } from '@/channel/host_transport';
+import { vlog } from '@/vlog';
+import type { JsonMap } from '@/vlog/json_reader';
 import { FEED_VIEW_TYPE, feedViewChannel, GROMORE_CHANNEL } from './gromore_channels';
 import { type GromoreFeedCallback, GromoreMethodChannelHandler } from './gromore_feed_callback';
 

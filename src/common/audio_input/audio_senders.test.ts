@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Profile } from '../../app/user/model/profile';
-import { User } from '../../app/user/model/user';
-import { SSECacheDeliverer } from '../../sse/cache/sse_cache_deliverer';
-import { Vlog } from '../../vlog/vlog';
+import { Profile } from '@/common/user/model/profile';
+import { User } from '@/common/user/model/user';
+import { SSECacheDeliverer } from '@/sse/cache/sse_cache_deliverer';
+import { Vlog } from '@/vlog/vlog';
 import { ChatBubbleAudioSender } from './chat_bubble_audio_sender';
 import { CreateAudioSender } from './create_audio_sender';
 import type { AudioSenderDeps } from './logging_audio_sender';

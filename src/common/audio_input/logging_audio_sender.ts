@@ -1,6 +1,6 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { showToast } from '../toast/show_toast';
+import { showToast } from '@/common/toast/show_toast';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { AudioInputSender } from './audio_input_sender';
 
 export const NOTHING_RECOGNISED = '未识别到语音';

@@ -1,5 +1,5 @@
-import type { Profile } from '../../app/user/model/profile';
-import { Global } from '../storage/global';
+import { Global } from '@/common/storage/global';
+import type { Profile } from '@/common/user/model/profile';
 import { type AudioSenderDeps, appAudioSenderDeps, LoggingAudioSender } from './logging_audio_sender';
 import { type StoryAudioPage, selfLoadingMessage } from './story_self_loading';
 

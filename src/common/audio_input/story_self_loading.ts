@@ -1,4 +1,4 @@
-import type { DelivererState } from '../../sse/cache/sse_cache_deliverer';
+import type { DelivererState } from '@/sse/cache/sse_cache_deliverer';
 
 /** What the story page forbids while a spoken line is being recognised. */
 export type ForbidOperationType = 'none' | 'sound2Text';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../storage/preferences';
+import { MemoryPreferences } from '@/lib/preferences';
 import { AudioSwitchLogic } from './audio_switch_logic';
 
 describe('AudioSwitchLogic', () => {

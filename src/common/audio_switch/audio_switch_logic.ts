@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { vlog } from '../../vlog';
-import { Global } from '../storage/global';
-import type { Preferences } from '../storage/preferences';
+import { Global } from '@/common/storage/global';
+import type { Preferences } from '@/lib/preferences';
+import { vlog } from '@/vlog';
 
 export const PREFERENCE_KEY_SWITCH_AUDIO = 'preference_key_switch_audio';
 

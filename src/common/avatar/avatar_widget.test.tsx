@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Profile } from '../../app/user/model/profile';
-import { User } from '../../app/user/model/user';
-import { createFileCache, QJ_CACHE } from '../cache_manager/cache_configs';
-import type { FileService } from '../cache_manager/file_service';
-import { ImageCacheContext } from '../cache_manager/image_cache_context';
-import { MemoryFileStore } from '../cache_manager/memory_file_store';
-import { StorageDirectories } from '../cache_manager/storage_directories';
-import { Global } from '../storage/global';
+import { createFileCache, QJ_CACHE } from '@/common/cache_manager/cache_configs';
+import type { FileService } from '@/common/cache_manager/file_service';
+import { ImageCacheContext } from '@/common/cache_manager/image_cache_context';
+import { MemoryFileStore } from '@/common/cache_manager/memory_file_store';
+import { StorageDirectories } from '@/common/cache_manager/storage_directories';
+import { Global } from '@/common/storage/global';
+import { Profile } from '@/common/user/model/profile';
+import { User } from '@/common/user/model/user';
 import { cleanAvatarName } from './avatar_name';
 import { AvatarWidget, type AvatarWidgetProps } from './avatar_widget';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { assetUrl } from '../baseui/app_image_asset';
-import type { ArgbColor } from '../baseui/color';
-import { CachedNetworkImage } from '../cache_manager/cached_network_image';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import type { ArgbColor } from '@/common/baseui/color';
+import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { cleanAvatarName } from './avatar_name';
 import { FirstCharacterEmptyWidget } from './first_character_empty_widget';
 import { HeadPlaceHolder } from './head_place_holder';

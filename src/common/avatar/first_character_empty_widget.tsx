@@ -1,4 +1,4 @@
-import { type ArgbColor, cssColor } from '../baseui/color';
+import { type ArgbColor, cssColor } from '@/common/baseui/color';
 import { firstCharacter } from './avatar_name';
 import './avatar_widget.css';
 

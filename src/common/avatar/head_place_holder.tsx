@@ -1,4 +1,4 @@
-import { assetUrl } from '../baseui/app_image_asset';
+import { assetUrl } from '@/common/baseui/app_image_asset';
 
 export const HEAD_PLACEHOLDER_ASSET = 'assets/images/head_place_holder.png';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrames } from '../business_widget/manual_frames';
+import { ManualFrames } from '@/common/business_widget/manual_frames';
 import { ActiveNotificationBanner } from './active_notification_banner';
 import { bannerOffsetAt } from './banner_timeline';
 import { shortenBannerMessage } from './notification_show_model';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { AvatarWidget } from '../avatar/avatar_widget';
-import type { FrameScheduler } from '../business_widget/frame_scheduler';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import type { FrameScheduler } from '@/common/business_widget/frame_scheduler';
 import { BannerTimeline } from './banner_timeline';
 import { type NotificationShowModel, shortenBannerMessage } from './notification_show_model';
 import './active_notification_banner.css';

@@ -1,6 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { easeIn, linear } from '../business_widget/cubic_curve';
-import { browserFrames, type FrameScheduler, runFrameAnimation } from '../business_widget/frame_scheduler';
+import { easeIn, linear } from '@/common/business_widget/cubic_curve';
+import {
+  browserFrames,
+  type FrameScheduler,
+  runFrameAnimation,
+} from '@/common/business_widget/frame_scheduler';
 
 export const TIMELINE_MS = 6300;
 /** The card is in place at once: the timeline starts here. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type IndicatorAlignment, SquareIndicator } from '../extension/square_indicator';
+import { type IndicatorAlignment, SquareIndicator } from '@/common/extension/square_indicator';
 import { BANNER_INTERVAL_MS, BannerSwiperLogic } from './banner_swiper_logic';
 import './banner_swiper.css';
 

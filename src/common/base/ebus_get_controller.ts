@@ -1,6 +1,6 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { type EventBus, type EventType, eventBus, type Subscription } from '../event/event_bus';
+import { type EventBus, type EventType, eventBus, type Subscription } from '@/common/event/event_bus';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'EBusGetController';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { backWithRouting } from '../../router/app_router';
+import { backWithRouting } from '@/router/app_router';
 import './common_app_bar.css';
 
 export interface CommonAppBarOptions {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { assetUrl } from '../baseui/app_image_asset';
+import { assetUrl } from '@/common/baseui/app_image_asset';
 
 export interface AppImageProps {
   /** The asset path, e.g. "assets/images/ic_chat_pop_copy.png". */

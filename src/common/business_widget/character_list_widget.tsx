@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { UIConfig } from '../baseui/ui_config';
+import { UIConfig } from '@/common/baseui/ui_config';
 import './character_list_widget.css';
 
 const CELL_WIDTH = 76;

@@ -1,4 +1,4 @@
-import type { ArgbColor } from '../baseui/color';
+import type { ArgbColor } from '@/common/baseui/color';
 
 /** Channel by channel, as colours are interpolated when a look animates. */
 export function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AvatarWidget } from '../avatar/avatar_widget';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import type { SpeakRoleModel } from './speak_role_model';
 import './npc_item_widget.css';
 

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { measureText } from '../baseui/measure_text';
-import { CustomPopupMenu } from '../popup_menu/custom_popup_menu';
-import type { CustomPopupMenuController } from '../popup_menu/custom_popup_menu_controller';
+import { measureText } from '@/common/baseui/measure_text';
+import { CustomPopupMenu } from '@/common/popup_menu/custom_popup_menu';
+import type { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { NpcItemWidget } from './npc_item_widget';
 import type { SpeakRoleModel } from './speak_role_model';
 import './role_option_pop_horizontal_menu.css';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomPopupMenuController } from '../popup_menu/custom_popup_menu_controller';
+import { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { BannerProgressState, bannerProgress, bannerThumbWidth } from './banner_progress_state';
 import { type CharacterCellProps, type CharacterFoldManager, CharacterListView } from './character_list_view';
 import { characterGridSpacing } from './character_list_widget';

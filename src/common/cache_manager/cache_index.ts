@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReader } from '../utils/json_reader';
+import { isJsonMap, JsonReader } from '@/vlog/json_reader';
 import type { FileStore } from './file_store';
 
 /** One cached file: where it lives and until when it may be used without downloading it again. */

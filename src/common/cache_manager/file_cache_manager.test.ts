@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeChannel } from '../../test_support/fake_channel';
-import { Vlog } from '../../vlog/vlog';
+import { FakeChannel } from '@/test_support/fake_channel';
+import { Vlog } from '@/vlog/vlog';
 import { AppSupportDirFS } from './app_support_dir_fs';
 import { createFileCache, QJ_CACHE } from './cache_configs';
 import type { FileService, FileServiceResponse } from './file_service';

@@ -1,4 +1,4 @@
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
 import type { CacheFileSystem } from './app_support_dir_fs';
 import type { CacheEntry, CacheIndexStore } from './cache_index';
 import type { FileService } from './file_service';

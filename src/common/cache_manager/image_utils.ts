@@ -1,5 +1,5 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { FileCacheManager } from './file_cache_manager';
 import { type PixelSize, readImageSize } from './image_size';
 import { QJCacheManager } from './qj_cache_manager';

@@ -1,7 +1,7 @@
-import { vlog } from '../../vlog';
-import { stackOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
-import { localDateTimeText } from '../baseui/local_date_time';
+import { localDateTimeText } from '@/common/baseui/local_date_time';
+import { vlog } from '@/vlog';
+import { stackOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import { createFileCache, type FileCacheDeps, QJ_CACHE } from './cache_configs';
 import type { FileCacheManager } from './file_cache_manager';
 import { type StorageDirectories, storageDirectories } from './storage_directories';

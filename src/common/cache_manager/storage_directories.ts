@@ -1,4 +1,4 @@
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
 import { type FileStore, joinPath } from './file_store';
 import { MemoryFileStore } from './memory_file_store';
 import { OpfsFileStore } from './opfs_file_store';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
 import { useImageCache } from './image_cache_context';
 
 const TAG = 'CachedNetworkImage';

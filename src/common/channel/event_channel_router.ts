@@ -1,5 +1,5 @@
-import { PushEvent } from '../event/app_events';
-import type { SingleListenerBus } from '../event/event_bus';
+import { PushEvent } from '@/common/event/app_events';
+import type { SingleListenerBus } from '@/common/event/event_bus';
 
 const PUSH_DELAY_MS = 1_000;
 const ROUTER_THROTTLE_MS = 1_000;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostError } from '@/channel/host_error';
+import { EVENT_CHANNEL_NAME } from '@/channel/host_transport';
+import { CloseShareImageEvent, PushEvent, ShareEvent } from '@/common/event/app_events';
+import { EventBus, SingleListenerBus } from '@/common/event/event_bus';
+import { Vlog } from '@/vlog/vlog';
 import { DevHost } from '../../../dev/host/dev_host';
-import { HostError } from '../../channel/host_error';
-import { EVENT_CHANNEL_NAME } from '../../channel/host_transport';
-import { Vlog } from '../../vlog/vlog';
-import { CloseShareImageEvent, PushEvent, ShareEvent } from '../event/app_events';
-import { EventBus, SingleListenerBus } from '../event/event_bus';
 import { EventListenerHelper } from './event_listener_helper';
 import type { HostEventActions } from './host_event_actions';
 

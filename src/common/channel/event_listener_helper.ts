@@ -1,11 +1,12 @@
-import type { HostTransport } from '../../channel/host_transport';
-import { EVENT_CHANNEL_NAME } from '../../channel/host_transport';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { CloseShareImageEvent, ShareEvent } from '../event/app_events';
-import type { EventBus, SingleListenerBus } from '../event/event_bus';
-import type { Disposer } from '../utils/emitter';
-import { isJsonMap, type JsonMap, JsonReader, toInt } from '../utils/json_reader';
+import type { HostTransport } from '@/channel/host_transport';
+import { EVENT_CHANNEL_NAME } from '@/channel/host_transport';
+import { CloseShareImageEvent, ShareEvent } from '@/common/event/app_events';
+import type { EventBus, SingleListenerBus } from '@/common/event/event_bus';
+import { AppRoutes } from '@/lib/app_routes';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
+import { isJsonMap, type JsonMap, JsonReader, toInt } from '@/vlog/json_reader';
+import type { Vlog } from '@/vlog/vlog';
 import { EventChannelRouter } from './event_channel_router';
 import type { HostEventActions } from './host_event_actions';
 
@@ -91,12 +92,12 @@ export class EventListenerHelper {
       }
       case 'rolePublish':
         actions.track('interact/add-character');
-        actions.openRoute('/aiAvatarCreate', { direct: false }, { unlessOnTop: true });
+        actions.openRoute(AppRoutes.aiAvatarCreate, { direct: false }, { unlessOnTop: true });
         return;
       case 'storyPublish':
         actions.track('interact/add-scene');
         this.log.debug('storyId  aiCharList null', { tag: 'JumperGuideCharacter' });
-        actions.openRoute('/addRole', { storyId: '', characterList: null }, { unlessOnTop: true });
+        actions.openRoute(AppRoutes.addRole, { storyId: '', characterList: null }, { unlessOnTop: true });
         return;
       case 'snPublish':
         actions.track('interact/add/flashIdea');
@@ -126,18 +127,18 @@ export class EventListenerHelper {
         return;
       case 'goToDraft':
         actions.track('puzzle/drafts', { source: 'publish' });
-        actions.openRoute('/draftPage');
+        actions.openRoute(AppRoutes.draftPage);
         return;
       case 'goToDraftEdit': {
         const draftId = this.required(r, 'draftId', method);
         if (actions.recentDraftKind() === '1') {
           actions.openRoute(
-            '/aiAvatarEdit',
+            AppRoutes.aiAvatarEdit,
             { id: this.integer(draftId, 'draftId'), isEditMode: false },
             { unlessOnTop: true },
           );
         } else {
-          actions.openRoute('/storyOpenPage', { id: draftId });
+          actions.openRoute(AppRoutes.storyOpenPage, { id: draftId });
         }
         return;
       }

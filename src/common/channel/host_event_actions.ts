@@ -1,4 +1,4 @@
-import type { JsonMap } from '../utils/json_reader';
+import type { JsonMap } from '@/vlog/json_reader';
 
 /** Why the host's "updateToken" asks for a reload. */
 export type ReloadReason = 'login' | 'logout' | 'update';

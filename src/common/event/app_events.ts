@@ -1,4 +1,4 @@
-import type { JsonMap } from '../utils/json_reader';
+import type { JsonMap } from '@/vlog/json_reader';
 
 // Events of the global bus. Plain immutable records; the bus does not copy them.
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
-import { EBusGetController } from '../base/ebus_get_controller';
-import { ControllerRegistry } from '../registry/controller_registry';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { ControllerRegistry } from '@/router/controller_registry';
+import { Vlog } from '@/vlog/vlog';
 import { IndexChangeEvent, PushEvent, RefreshEvent, ShareEvent } from './app_events';
 import { EventBus, SingleListenerBus } from './event_bus';
 

@@ -1,5 +1,5 @@
-import { vlog } from '../../vlog';
-import { ListenerList } from '../utils/listener_list';
+import { ListenerList } from '@/lib/listener_list';
+import { vlog } from '@/vlog';
 
 // biome-ignore lint/suspicious/noExplicitAny: event classes of any constructor shape
 export type EventType<T> = abstract new (...args: any[]) => T;

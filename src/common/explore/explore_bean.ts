@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from '../utils/json_reader';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 /** One exposure of a card: the story's id and whether the card is on screen now. */
 export class ExploreBean {

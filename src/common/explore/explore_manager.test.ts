@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
-import { FakeChannel } from '../../test_support/fake_channel';
-import { Vlog } from '../../vlog/vlog';
-import { MemoryPreferences } from '../storage/preferences';
+import { MemoryPreferences } from '@/lib/preferences';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { FakeChannel } from '@/test_support/fake_channel';
+import { Vlog } from '@/vlog/vlog';
 import { ExploreBean } from './explore_bean';
 import { ExploreManager, type ExposureReporter } from './explore_manager';
 

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { UserClient } from '../../app/user/api/user_client';
-import type { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { Global } from '../storage/global';
-import type { Preferences } from '../storage/preferences';
-import type { Disposer } from '../utils/emitter';
+import { Global } from '@/common/storage/global';
+import { UserClient } from '@/common/user/api/user_client';
+import type { Disposer } from '@/lib/emitter';
+import type { Preferences } from '@/lib/preferences';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { ExploreBean } from './explore_bean';
 
 const TAG = 'ExploreManager';

@@ -3,10 +3,10 @@ import { cleanup, render } from '@testing-library/react';
 import { type IObservableValue, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '../../router/app_route';
-import { RouteContext } from '../../router/route_context';
-import { LoadingStateEvent } from '../event/app_events';
-import { EventBus } from '../event/event_bus';
+import { LoadingStateEvent } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
+import { AppRoute } from '@/router/app_route';
+import { RouteContext } from '@/router/route_context';
 import { CancelTaskPopScope } from './cancel_task_pop_scope';
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 import { type IObservableValue, observable } from 'mobx';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { RouteContext } from '../../router/route_context';
-import { LoadingStateEvent } from '../event/app_events';
-import { type EventBus, eventBus } from '../event/event_bus';
-import { qjLoading } from '../loading/qj_loading';
+import { LoadingStateEvent } from '@/common/event/app_events';
+import { type EventBus, eventBus } from '@/common/event/event_bus';
+import { qjLoading } from '@/common/loading/qj_loading';
+import { RouteContext } from '@/router/route_context';
 
 /** The loading overlay as the guard sees it. */
 export interface LoadingOverlay {

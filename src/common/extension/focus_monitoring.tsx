@@ -1,7 +1,7 @@
 import { type IObservableValue, reaction } from 'mobx';
 import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
-import { HideKeyboard } from '../event/app_events';
-import { type EventBus, eventBus } from '../event/event_bus';
+import { HideKeyboard } from '@/common/event/app_events';
+import { type EventBus, eventBus } from '@/common/event/event_bus';
 
 /** After the keyboard closes by other means, the focus goes this much later. */
 export const KEYBOARD_CLOSED_RELEASE_MS = 600;

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import type { Disposer } from '../utils/emitter';
+import type { Disposer } from '@/lib/emitter';
 
 /** The lazy list or tab view page a wrapper asks to be kept alive. */
 export interface KeepAliveHost {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { appImageAsset } from '../baseui/app_image_asset';
-import { AppImage } from '../business_widget/app_image';
+import { appImageAsset } from '@/common/baseui/app_image_asset';
+import { AppImage } from '@/common/business_widget/app_image';
 import { MorePopupMenuLogic } from './more_popup_menu_logic';
 import './more_popup_menu.css';
 

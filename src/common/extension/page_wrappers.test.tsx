@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HideKeyboard } from '../event/app_events';
-import { EventBus } from '../event/event_bus';
+import { HideKeyboard } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
 import { FocusMonitoring, KEYBOARD_CLOSED_RELEASE_MS } from './focus_monitoring';
 import { KeepAlivePage, KeepAliveWrapper } from './keep_alive_wrapper';
 import { fadingEdgeMask, QJFadingEdgeScrollView } from './qj_fading_edge_scroll_view';

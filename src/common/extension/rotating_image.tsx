@@ -1,4 +1,4 @@
-import { AppImage } from '../business_widget/app_image';
+import { AppImage } from '@/common/business_widget/app_image';
 import './rotating_image.css';
 
 export interface RotatingImageProps {

@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { trackTool } from '../../track/track_tool';
-import { AvatarWidget } from '../avatar/avatar_widget';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { trackTool } from '@/track/track_tool';
 import { TapRecognizer } from './tap_recognizer';
 import './shake_head_widget.css';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { trackTool } from '../../track/track_tool';
+import { trackTool } from '@/track/track_tool';
 import { CircularGradientProgress } from './circular_gradient_progress';
 import { NumberAnimationWidget } from './number_animation_widget';
 import { ShakeHeadWidget, type ShakeHeadWidgetState } from './shake_head_widget';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
-import { ControllerRegistry } from '../registry/controller_registry';
+import { ControllerRegistry } from '@/router/controller_registry';
+import { Vlog } from '@/vlog/vlog';
 import { FollowTargetLogic, findOrPutFollowTargetLogic } from './follow_target_logic';
 import { relationShipStatusFromCode, relationShipStatusText } from './relation_ship_status';
 

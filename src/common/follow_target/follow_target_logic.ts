@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { registry as appRegistry, type ControllerRegistry } from '../registry/controller_registry';
+import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { type RelationShipStatus, relationShipStatusText } from './relation_ship_status';
 
 /** Subscribers are told after the status has rested this long. */

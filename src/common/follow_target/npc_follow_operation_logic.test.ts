@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry } from '../registry/controller_registry';
+import { ControllerRegistry } from '@/router/controller_registry';
 import { findOrPutFollowTargetLogic } from './follow_target_logic';
 import { NpcFollowOperationLogic } from './npc_follow_operation_logic';
 import type { RelationShipStatus } from './relation_ship_status';

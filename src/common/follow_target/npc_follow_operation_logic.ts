@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import type { ControllerRegistry } from '../registry/controller_registry';
+import type { ControllerRegistry } from '@/router/controller_registry';
 import { type FollowTargetLogic, findOrPutFollowTargetLogic } from './follow_target_logic';
 import { isFollowing, type RelationShipStatus } from './relation_ship_status';
 

@@ -1,5 +1,5 @@
-import { vlog } from '../../vlog';
-import { storageDirectories } from '../cache_manager/storage_directories';
+import { storageDirectories } from '@/common/cache_manager/storage_directories';
+import { vlog } from '@/vlog';
 import type { ImageBean } from './image_bean';
 import { canvasBytes, decodeImage, drawToCanvas } from './image_canvas';
 import { imageUploadManager } from './image_upload_defaults';

@@ -1,4 +1,4 @@
-import { colorFromHex, cssColor, withOpacity } from '../baseui/color';
+import { colorFromHex, cssColor, withOpacity } from '@/common/baseui/color';
 import type { Rect } from './crop_rect';
 import type { SceneType } from './scene_type';
 

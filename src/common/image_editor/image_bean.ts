@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from '../utils/json_reader';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 /** Width and height of a picture; the one writer of every image-metadata record. */
 export class MetaDataBean {

@@ -1,5 +1,5 @@
-import { QJCacheManager } from '../cache_manager/qj_cache_manager';
-import { type StorageDirectories, storageDirectories } from '../cache_manager/storage_directories';
+import { QJCacheManager } from '@/common/cache_manager/qj_cache_manager';
+import { type StorageDirectories, storageDirectories } from '@/common/cache_manager/storage_directories';
 import type { Rect } from './crop_rect';
 
 /** A decoded picture: what canvases draw from. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
-import { KeyedThrottle } from '../utils/debounce';
+import { KeyedThrottle } from '@/lib/debounce';
+import { Vlog } from '@/vlog/vlog';
 import type { Rect } from './crop_rect';
 import { type ImageEditorDeps, ImageEditorLogic, PROCESSING_TIP } from './image_editor_logic';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { JsonReader } from '../utils/json_reader';
+import { vlog } from '@/vlog';
+import { JsonReader } from '@/vlog/json_reader';
+import type { Vlog } from '@/vlog/vlog';
 import { fitAspect, type Rect } from './crop_rect';
 import {
   clampTransform,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { RefreshLoadingAnimation } from '../baseui/refresh/refresh_indicators';
-import { UIConfig } from '../baseui/ui_config';
+import { RefreshLoadingAnimation } from '@/common/baseui/refresh/refresh_indicators';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { CustomEditorCropLayerPainter } from './custom_editor_crop_layer_painter';
 import type { ImageEditorLogic } from './image_editor_logic';
 import './image_editor_page.css';

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import type { GetPage, PageContext } from '../../router/get_page';
-import { vlog } from '../../vlog';
-import { storageDirectories } from '../cache_manager/storage_directories';
-import { hideLoading, showLoading } from '../loading/qj_loading';
-import { debounce } from '../utils/debounce';
+import { storageDirectories } from '@/common/cache_manager/storage_directories';
+import { hideLoading, showLoading } from '@/common/loading/qj_loading';
+import { AppRoutes } from '@/lib/app_routes';
+import { debounce } from '@/lib/debounce';
+import type { GetPage, PageContext } from '@/router/get_page';
+import { vlog } from '@/vlog';
 import { cropDecodedImage } from './crop_decoded_image';
 import { canvasBytes, decodeImage, readImageBytes } from './image_canvas';
 import { ImageEditorLogic } from './image_editor_logic';
 import { ImageEditorPage } from './image_editor_page';
 
-export const IMAGE_EDITOR_ROUTE = '/imageEditorPage';
+export const IMAGE_EDITOR_ROUTE = AppRoutes.imageEditorPage;
 
 /** Writes a cropped picture into the temporary folder; gives its path. */
 async function storeCropped(canvas: HTMLCanvasElement): Promise<string> {

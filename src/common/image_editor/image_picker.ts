@@ -1,4 +1,4 @@
-import { type StorageDirectories, storageDirectories } from '../cache_manager/storage_directories';
+import { type StorageDirectories, storageDirectories } from '@/common/cache_manager/storage_directories';
 
 export type PickSource = 'gallery' | 'camera';
 

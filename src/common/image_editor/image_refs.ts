@@ -1,5 +1,5 @@
-import type { JsonMap } from '../utils/json_reader';
-import { JsonReader } from '../utils/json_reader';
+import type { JsonMap } from '@/vlog/json_reader';
+import { JsonReader } from '@/vlog/json_reader';
 import type { MetaDataBean } from './image_bean';
 
 // Image references that other modules send to the server.

@@ -1,7 +1,7 @@
-import { GetPageRoute } from '../../router/get_page_route';
-import { IFRouter } from '../../router/if_router';
-import type { NavigatorState } from '../../router/navigator_state';
-import { vlog } from '../../vlog';
+import { GetPageRoute } from '@/router/get_page_route';
+import { IFRouter } from '@/router/if_router';
+import type { NavigatorState } from '@/router/navigator_state';
+import { vlog } from '@/vlog';
 import { PhotoViewPage } from './photo_view_page';
 import { PhotoViewState, viewerItemOf } from './photo_view_state';
 

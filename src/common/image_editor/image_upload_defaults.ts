@@ -1,10 +1,10 @@
-import { infraContext } from '../../context/infra_context';
-import { IFRouter } from '../../router/if_router';
-import { vlog } from '../../vlog';
-import { imageFormatOf } from '../cache_manager/image_size';
-import { storageDirectories } from '../cache_manager/storage_directories';
-import { hideLoading, showLoading } from '../loading/qj_loading';
-import { showToast } from '../toast/show_toast';
+import { imageFormatOf } from '@/common/cache_manager/image_size';
+import { storageDirectories } from '@/common/cache_manager/storage_directories';
+import { hideLoading, showLoading } from '@/common/loading/qj_loading';
+import { showToast } from '@/common/toast/show_toast';
+import { infraContext } from '@/context/infra_context';
+import { IFRouter } from '@/router/if_router';
+import { vlog } from '@/vlog';
 import { cropDecodedImage } from './crop_decoded_image';
 import { topCentredSquare } from './crop_rect';
 import { canvasBytes, decodeImage, drawToCanvas } from './image_canvas';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import { coverTopCentre } from './avatar_upload_util';
 import type { ImageBean } from './image_bean';
 import {

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { vlog } from '../../vlog';
-import { stackOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
-import { imageFormatOf, MIME_TYPE_OF_FORMAT } from '../cache_manager/image_size';
-import { isJsonMap, type JsonMap } from '../utils/json_reader';
+import { imageFormatOf, MIME_TYPE_OF_FORMAT } from '@/common/cache_manager/image_size';
+import { vlog } from '@/vlog';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import { stackOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import { ErrorBean, ImageBean } from './image_bean';
 import type { PickSource } from './image_picker';
 import type { UploadAnswer } from './image_uploader';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorState } from '../../router/navigator_state';
+import type { NavigatorState } from '@/router/navigator_state';
 import { ImageScanUtil } from './image_scan_util';
 import { PhotoViewPage } from './photo_view_page';
 import { basePositionOf, fillWidthScale, PhotoViewState, viewerItemOf } from './photo_view_state';

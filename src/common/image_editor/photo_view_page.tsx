@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { RefreshLoadingAnimation } from '../baseui/refresh/refresh_indicators';
-import { UIConfig } from '../baseui/ui_config';
-import { CachedNetworkImage } from '../cache_manager/cached_network_image';
+import { RefreshLoadingAnimation } from '@/common/baseui/refresh/refresh_indicators';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { basePositionOf, fillWidthScale, type PhotoViewState, type ViewerItem } from './photo_view_state';
 import './photo_view_page.css';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { isJsonMap } from '../utils/json_reader';
+import { isJsonMap } from '@/vlog/json_reader';
 
 /** One picture of the viewer. */
 export interface ViewerItem {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { stackOf, textOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
-import type { GallerySaveResult } from '../cache_manager/gallery_saver';
+import type { GallerySaveResult } from '@/common/cache_manager/gallery_saver';
+import { stackOf, textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'ImageScanView';
 export const CLOSE_THROTTLE_MS = 1000;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
-import type { FileCacheManager } from '../cache_manager/file_cache_manager';
-import type { GallerySaveResult } from '../cache_manager/gallery_saver';
-import { ImageCacheContext } from '../cache_manager/image_cache_context';
-import { TapThrottle } from '../utils/debounce';
+import type { FileCacheManager } from '@/common/cache_manager/file_cache_manager';
+import type { GallerySaveResult } from '@/common/cache_manager/gallery_saver';
+import { ImageCacheContext } from '@/common/cache_manager/image_cache_context';
+import { TapThrottle } from '@/lib/debounce';
+import { Vlog } from '@/vlog/vlog';
 import { coverScale, watermarkPlacement } from './cover_scale';
 import { type ImageScanDeps, ImageScanLogic, SAVE_FAILED_TOAST, SAVED_TOAST } from './image_scan_logic';
 import { ImageScanView } from './image_scan_view';

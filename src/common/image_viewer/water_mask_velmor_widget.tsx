@@ -1,4 +1,4 @@
-import { assetUrl } from '../baseui/app_image_asset';
+import { assetUrl } from '@/common/baseui/app_image_asset';
 import { WATERMARK_BRAND, WATERMARK_LOGO_ASSET } from './water_mask_velmor';
 
 /** The watermark drawn over saved and shared images: the logo over the brand name, aligned to the end. */

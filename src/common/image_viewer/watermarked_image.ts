@@ -1,7 +1,7 @@
-import { assetUrl } from '../baseui/app_image_asset';
-import type { FileCacheManager } from '../cache_manager/file_cache_manager';
-import { getCachedImageSize } from '../cache_manager/image_utils';
-import { QJCacheManager } from '../cache_manager/qj_cache_manager';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import type { FileCacheManager } from '@/common/cache_manager/file_cache_manager';
+import { getCachedImageSize } from '@/common/cache_manager/image_utils';
+import { QJCacheManager } from '@/common/cache_manager/qj_cache_manager';
 import { type Size, watermarkPlacement } from './cover_scale';
 import { drawWaterMask, WATERMARK_LOGO_ASSET } from './water_mask_velmor';
 

@@ -1,4 +1,4 @@
-import { JsonReader } from '../utils/json_reader';
+import { JsonReader } from '@/vlog/json_reader';
 
 /** The invitation-link answer. */
 export class InvitationShareBean {

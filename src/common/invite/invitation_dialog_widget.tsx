@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { AppImage } from '../business_widget/app_image';
-import { cutUnits } from '../text_limit/text_editing_value';
+import { AppImage } from '@/common/business_widget/app_image';
+import { cutUnits } from '@/common/text_limit/text_editing_value';
 import './invitation_dialog.css';
 
 const SHORT_NAME_LENGTH = 10;

@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../app/user/model/user';
-import { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
-import type { FileCacheManager } from '../cache_manager/file_cache_manager';
-import { ImageCacheContext } from '../cache_manager/image_cache_context';
-import { CloseShareImageEvent } from '../event/app_events';
-import { EventBus } from '../event/event_bus';
-import type { ShareManagerCore } from '../share/share_manager';
+import type { FileCacheManager } from '@/common/cache_manager/file_cache_manager';
+import { ImageCacheContext } from '@/common/cache_manager/image_cache_context';
+import { CloseShareImageEvent } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
+import type { ShareManagerCore } from '@/common/share/share_manager';
+import { User } from '@/common/user/model/user';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { InvitationReward, InvitationShareBean } from './invitation_beans';
 import {
   IgInvitationSuccessWidget,

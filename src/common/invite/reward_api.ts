@@ -1,7 +1,7 @@
-import { type BaseBeanWrap, fromJsonWrapped } from '../../net/bean/base_bean_wrap';
-import { setStreamType } from '../../net/bean/set_stream_type';
-import type { HttpClient } from '../../net/client/http_client';
-import { NativeNetDelegate } from '../../net/client/native_net_delegate';
+import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
+import { setStreamType } from '@/net/bean/set_stream_type';
+import type { HttpClient } from '@/net/client/http_client';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { InvitationShareBean } from './invitation_beans';
 
 /** The reward server's invitation link. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShowLoadingOptions } from '../../channel/host_method_helper';
-import { recordingLog } from '../../router/testing/test_routes';
-import { LoadingStateEvent } from '../event/app_events';
-import { EventBus } from '../event/event_bus';
+import type { ShowLoadingOptions } from '@/channel/host_method_helper';
+import { LoadingStateEvent } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
+import { recordingLog } from '@/test_support/test_routes';
 import { type LoadingHost, QJLoading } from './qj_loading';
 
 beforeEach(() => {

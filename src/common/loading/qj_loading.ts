@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { hostMethods } from '../../channel/host';
-import type { ShowLoadingOptions } from '../../channel/host_method_helper';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { LoadingStateEvent } from '../event/app_events';
-import { type EventBus, eventBus } from '../event/event_bus';
+import { hostMethods } from '@/channel/host';
+import type { ShowLoadingOptions } from '@/channel/host_method_helper';
+import { LoadingStateEvent } from '@/common/event/app_events';
+import { type EventBus, eventBus } from '@/common/event/event_bus';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'QJLoading';
 export const LOADING_GUARD_SECONDS = 60;

@@ -1,8 +1,8 @@
-import { hostMethods } from '../../channel/host';
-import type { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
-import { vlog } from '../../vlog';
-import { Global, Utils } from '../storage/global';
-import { showToast } from '../toast/show_toast';
+import { hostMethods } from '@/channel/host';
+import { Global, Utils } from '@/common/storage/global';
+import { showToast } from '@/common/toast/show_toast';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { vlog } from '@/vlog';
 import { PuzzlePublishClient } from './puzzle_publish_client';
 
 const TAG = 'LoginGuards';

@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
-import type { InputViewUser } from '../../user_input_view/user_input_view_config';
-import { AudioSwitchLogic } from '../audio_switch/audio_switch_logic';
-import { Utils } from '../storage/global';
-import { MemoryPreferences } from '../storage/preferences';
+import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { Utils } from '@/common/storage/global';
+import { MemoryPreferences } from '@/lib/preferences';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import type { InputViewUser } from '@/user_input_view/user_input_view_config';
 import { checkLoginBefore, type LoginGuardDeps, runAfterPhoneVerification } from './login_guards';
 import { watchLoginState, watchLoginStateDelayed } from './login_watchers';
 import { type InputViewSetup, runRootPageStart } from './root_page_start';

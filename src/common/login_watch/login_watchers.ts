@@ -1,7 +1,7 @@
 import { type IObservableValue, reaction } from 'mobx';
-import { isGuestAccount } from '../avatar/is_guest_account';
-import { Utils } from '../storage/global';
-import type { Disposer } from '../utils/emitter';
+import { isGuestAccount } from '@/common/avatar/is_guest_account';
+import { Utils } from '@/common/storage/global';
+import type { Disposer } from '@/lib/emitter';
 
 /** The login flag must have stopped changing this long before a watcher fires. */
 export const LOGIN_QUIET_MS = 800;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHttpClient } from '../../test_support/fake_http';
+import { fakeHttpClient } from '@/test_support/fake_http';
 import { PuzzlePublishClient } from './puzzle_publish_client';
 
 describe('PuzzlePublishClient', () => {

@@ -1,6 +1,6 @@
-import { type InputViewUser, UserInputViewConfig } from '../../user_input_view/user_input_view_config';
-import { AudioSwitchLogic } from '../audio_switch/audio_switch_logic';
-import { Utils } from '../storage/global';
+import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { Utils } from '@/common/storage/global';
+import { type InputViewUser, UserInputViewConfig } from '@/user_input_view/user_input_view_config';
 import { type IndexTabs, TabPositionManager } from './tab_position_manager';
 
 /** The part of the input view's configuration the root page sets. */

@@ -1,5 +1,5 @@
-import { Global } from '../storage/global';
-import type { Preferences } from '../storage/preferences';
+import { Global } from '@/common/storage/global';
+import type { Preferences } from '@/lib/preferences';
 
 export const FIRST_LAUNCH_KEY = 'first_launch_key';
 export const HAS_CONVERSATION_KEY = 'has_conversation_key';

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { QJRouterManager } from '../../router/qj_router_manager';
+import { QJRouterManager } from '@/router/qj_router_manager';
 
 /** Opens a link tapped in chat text. */
 export type ChatLinkHandler = (href: string) => void;

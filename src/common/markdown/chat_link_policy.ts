@@ -1,4 +1,4 @@
-import { APP_LINK_SCHEME } from '../../router/page_resolver';
+import { APP_LINK_SCHEME } from '@/router/page_resolver';
 
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', APP_LINK_SCHEME]);
 const SCHEME_RE = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;

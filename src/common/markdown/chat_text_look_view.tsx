@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { popPageCallback } from '../../router/app_router';
-import { assetUrl } from '../baseui/app_image_asset';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import { popPageCallback } from '@/router/app_router';
 import './chat_text_look_view.css';
 
 /** The title takes the message's look at 15, bold, white. */

@@ -1,5 +1,5 @@
-import { type JsonMap, JsonReader } from '../../common/utils/json_reader';
-import { registerSecret } from '../../vlog/redact';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { registerSecret } from '@/vlog/redact';
 
 const TAG = 'HostUserInfo';
 

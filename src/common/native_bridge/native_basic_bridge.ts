@@ -1,35 +1,36 @@
 import { Mutex } from 'async-mutex';
-import { recordUserEverLaunched } from '../../app/chat/blind_match/users_ever_launched';
-import { User } from '../../app/user/model/user';
-import type { InfraContext } from '../../context/infra_context';
-import { IM_LOGIN_STATUS_LOGGED_OUT, IM_OK } from '../../im/im_codes';
-import type { IMManager } from '../../im/im_manager';
-import type { ImPush } from '../../im/im_push';
-import type { ImSdk } from '../../im/im_sdk';
-import type { ListenerStatus } from '../../im/listener_status';
-import { isSuccessCode } from '../../net/bean/success_rule';
-import { vlog } from '../../vlog';
-import { registerSecret } from '../../vlog/redact';
-import { textOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
-import type { ReloadReason } from '../channel/host_event_actions';
+import type { ReloadReason } from '@/common/channel/host_event_actions';
 import {
   IMLoginStatusChangeEvent,
   PushEvent,
   UserInfoUpdateEvent,
   UserLoginStateChangeEvent,
-} from '../event/app_events';
-import type { EventBus, SingleListenerBus } from '../event/event_bus';
-import type { GlobalState } from '../storage/global';
-import type { Disposer } from '../utils/emitter';
-import { isJsonMap, type JsonMap, JsonReader } from '../utils/json_reader';
+} from '@/common/event/app_events';
+import type { EventBus, SingleListenerBus } from '@/common/event/event_bus';
+import type { GlobalState } from '@/common/storage/global';
+import { User } from '@/common/user/model/user';
+import { recordUserEverLaunched } from '@/common/user/users_ever_launched';
+import type { InfraContext } from '@/context/infra_context';
+import { IM_LOGIN_STATUS_LOGGED_OUT, IM_OK } from '@/im/im_codes';
+import type { IMManager } from '@/im/im_manager';
+import type { ImPush } from '@/im/im_push';
+import type { ImSdk } from '@/im/im_sdk';
+import type { ListenerStatus } from '@/im/listener_status';
+import { AppRoutes } from '@/lib/app_routes';
+import type { Disposer } from '@/lib/emitter';
+import { isSuccessCode } from '@/net/bean/success_rule';
+import { vlog } from '@/vlog';
+import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { registerSecret } from '@/vlog/redact';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import { HostUserInfo } from './host_user_info';
 import { launcherAtm } from './launcher_atm';
 import type { NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
 
 const TAG = 'NativeBasicBridge';
-const INDEX_ROUTE = '/IndexPage';
+const INDEX_ROUTE = AppRoutes.indexPage;
 const MAX_LOGIN_ATTEMPTS = 10;
 const MAX_RETRY_DELAY_S = 60;
 const UPDATE_THROTTLE_MS = 1000;

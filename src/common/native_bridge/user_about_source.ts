@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../common/utils/json_reader';
+import type { JsonMap } from '@/vlog/json_reader';
 
 /** The server's user information, as far as the user bridge reads it. */
 export interface UserAboutInfo {

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import type { NetResponse } from '../../net/client/net_interceptor';
+import type { NetResponse } from '@/net/client/net_interceptor';
 import { CommonErrorInterceptor } from './common_error_interceptor';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

@@ -4,8 +4,8 @@ import type {
   NetInterceptor,
   NetResponse,
   ResponseStep,
-} from '../../net/client/net_interceptor';
-import { vlog } from '../../vlog';
+} from '@/net/client/net_interceptor';
+import { vlog } from '@/vlog';
 
 const TAG = 'CommonErrorInterceptor';
 const UNAUTHORIZED = 401;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InfraContext } from '../../context/infra_context';
+import { InfraContext } from '@/context/infra_context';
 import { NetworkStatusLogic } from './network_status_logic';
 
 describe('NetworkStatusLogic', () => {

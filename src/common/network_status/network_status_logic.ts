@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { type InfraContext, infraContext } from '../../context/infra_context';
-import { vlog } from '../../vlog';
-import { registry } from '../registry/controller_registry';
+import { type InfraContext, infraContext } from '@/context/infra_context';
+import { registry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
 
 /** The host's network state: "1" connected, "0" not. */
 export class NetworkStatusLogic {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordingLog } from '../../router/testing/test_routes';
+import { recordingLog } from '@/test_support/test_routes';
 import { NotificationPermissionManager, type PermissionStatus } from './notification_permission_manager';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'NotificationPermissionManager';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../router/navigator_view';
-import { createTestRouter } from '../../router/testing/test_routes';
+import { Navigator } from '@/router/navigator_view';
+import { createTestRouter } from '@/test_support/test_routes';
 import { PickerTools } from './picker_tools';
 import { PopupWindow } from './popup_window';
 

@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { RouteContext } from '../../router/route_context';
+import { RouteContext } from '@/router/route_context';
 import { DateTimePickerAdapter, dateTimeText } from './date_time_picker_adapter';
 import { Picker, type PickerConfirm } from './picker';
 import { PickerWidget } from './picker_widget';

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
-import type { AppRoute } from '../../router/app_route';
-import { GetDialogRoute } from '../../router/get_dialog_route';
-import { RouteContext } from '../../router/route_context';
-import { buildTextButton } from '../baseui/text_button';
+import { buildTextButton } from '@/common/baseui/text_button';
+import type { AppRoute } from '@/router/app_route';
+import { GetDialogRoute } from '@/router/get_dialog_route';
+import { RouteContext } from '@/router/route_context';
 import { navigatorOf, type SheetContext } from './show_modal_sheet';
 import './popup_window.css';
 

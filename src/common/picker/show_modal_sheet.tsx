@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { AppRoute } from '../../router/app_route';
-import { IFRouter } from '../../router/if_router';
-import type { NavigatorState } from '../../router/navigator_state';
-import { QJGetModalBottomSheetRoute } from '../../router/qj_get_modal_bottom_sheet_route';
-import { vlog } from '../../vlog';
+import type { AppRoute } from '@/router/app_route';
+import { IFRouter } from '@/router/if_router';
+import type { NavigatorState } from '@/router/navigator_state';
+import { QJGetModalBottomSheetRoute } from '@/router/qj_get_modal_bottom_sheet_route';
+import { vlog } from '@/vlog';
 
 /** Where a sheet opens: the navigator of the route the caller is drawn in, else the root one. */
 export type SheetContext = AppRoute | NavigatorState | null | undefined;

@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { AppImage } from '../business_widget/app_image';
+import { AppImage } from '@/common/business_widget/app_image';
 import { CustomPopupMenu } from './custom_popup_menu';
 import { CustomPopupMenuController } from './custom_popup_menu_controller';
 import { type ItemModel, menuItems } from './item_model';

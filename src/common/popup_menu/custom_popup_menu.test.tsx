@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRoute } from '../../router/app_route';
-import { RouteContext } from '../../router/route_context';
+import type { AppRoute } from '@/router/app_route';
+import { RouteContext } from '@/router/route_context';
 import { CustomPopupMenu, TRANSPARENT } from './custom_popup_menu';
 import { CustomPopupMenuController } from './custom_popup_menu_controller';
 import type { PressType } from './press_gesture';

@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { RouteContext } from '../../router/route_context';
+import { RouteContext } from '@/router/route_context';
 import type { CustomPopupMenuController } from './custom_popup_menu_controller';
 import { CustomPopupMenuState } from './custom_popup_menu_state';
 import { EMPTY_RECT, rectContains } from './menu_geometry';

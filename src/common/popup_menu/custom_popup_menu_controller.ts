@@ -1,4 +1,4 @@
-import { type Disposer, Emitter } from '../utils/emitter';
+import { type Disposer, Emitter } from '@/lib/emitter';
 
 /** The owner's wish that a popup menu be open; listeners hear every change call at once. */
 export class CustomPopupMenuController {

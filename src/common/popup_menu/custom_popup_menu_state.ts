@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Disposer } from '../utils/emitter';
+import type { Disposer } from '@/lib/emitter';
 import type { CustomPopupMenuController } from './custom_popup_menu_controller';
 
 /** Presses are refused this long after the barrier closed the menu. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppImage } from '../business_widget/app_image';
+import { AppImage } from '@/common/business_widget/app_image';
 import type { SelectType } from './select_type';
 
 /** One menu entry. */

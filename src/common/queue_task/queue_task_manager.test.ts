@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import { DoneTasksInfo, QueueTaskManager } from './queue_task_manager';
 
 function manager() {

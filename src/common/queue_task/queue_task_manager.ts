@@ -1,5 +1,5 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'QueueTaskManager';
 

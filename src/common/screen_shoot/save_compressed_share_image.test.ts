@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
-import { MemoryFileStore } from '../cache_manager/memory_file_store';
-import { StorageDirectories } from '../cache_manager/storage_directories';
+import { MemoryFileStore } from '@/common/cache_manager/memory_file_store';
+import { StorageDirectories } from '@/common/cache_manager/storage_directories';
+import { Vlog } from '@/vlog/vlog';
 import type { ImageCodec } from './image_codec';
 import { COMPRESS_ABOVE_BYTES, saveCompressedShareImage } from './save_compressed_share_image';
 

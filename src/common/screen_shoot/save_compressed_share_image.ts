@@ -1,9 +1,9 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { localDateTimeText } from '../baseui/local_date_time';
-import { writeShareImageFile } from '../cache_manager/share_image_file';
-import type { StorageDirectories } from '../cache_manager/storage_directories';
-import { ATMonitor } from '../utils/at_monitor';
+import { localDateTimeText } from '@/common/baseui/local_date_time';
+import { writeShareImageFile } from '@/common/cache_manager/share_image_file';
+import type { StorageDirectories } from '@/common/cache_manager/storage_directories';
+import { ATMonitor } from '@/common/utils/at_monitor';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { canvasImageCodec, type ImageCodec } from './image_codec';
 
 const TAG = 'FileUtil';

@@ -1,9 +1,9 @@
 import type { SyntheticEvent } from 'react';
-import { backWithRouting } from '../../router/app_router';
-import { AvatarWidget } from '../avatar/avatar_widget';
-import { assetUrl } from '../baseui/app_image_asset';
-import { UIConfig } from '../baseui/ui_config';
-import { type BoundaryKey, RepaintBoundary } from '../screen_shoot/repaint_boundary';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { type BoundaryKey, RepaintBoundary } from '@/common/screen_shoot/repaint_boundary';
+import { backWithRouting } from '@/router/app_router';
 import { QrCodeView } from './qr_code_view';
 import { useFirstFrame } from './use_first_frame';
 import './share_box.css';

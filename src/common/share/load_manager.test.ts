@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import { LOAD_TIMEOUT_MS, LoadManager } from './load_manager';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'LoadManager:';
 export const LOAD_TIMEOUT_MS = 30_000;

@@ -1,6 +1,6 @@
-import { TitleCommon } from '../baseui/title_common';
-import { UIConfig } from '../baseui/ui_config';
-import { type BoundaryKey, RepaintBoundary } from '../screen_shoot/repaint_boundary';
+import { TitleCommon } from '@/common/baseui/title_common';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { type BoundaryKey, RepaintBoundary } from '@/common/screen_shoot/repaint_boundary';
 import { MyPageQrcde } from './my_page_qrcde';
 import './own_qr_code_sheet.css';
 

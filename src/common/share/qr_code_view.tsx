@@ -1,6 +1,6 @@
 import { toCanvas } from 'qrcode';
 import { useEffect, useRef } from 'react';
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
 
 const PIXELS_PER_POINT = 3;
 

@@ -1,7 +1,7 @@
-import { type BaseBeanWrap, fromJsonWrapped } from '../../net/bean/base_bean_wrap';
-import type { HttpClient } from '../../net/client/http_client';
-import { NativeNetDelegate } from '../../net/client/native_net_delegate';
-import type { JsonMap } from '../utils/json_reader';
+import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
+import type { HttpClient } from '@/net/client/http_client';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import type { JsonMap } from '@/vlog/json_reader';
 import { boolFromJson, ShareUrl } from './share_url';
 
 /** The server's share requests. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { vlog } from '../../vlog';
-import { localDateTimeText } from '../baseui/local_date_time';
-import { UIConfig } from '../baseui/ui_config';
+import { localDateTimeText } from '@/common/baseui/local_date_time';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { vlog } from '@/vlog';
 import { useFirstFrame } from './use_first_frame';
 import './share_box.css';
 

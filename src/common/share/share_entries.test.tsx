@@ -2,10 +2,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
-import { Vlog } from '../../vlog/vlog';
-import { CloseShareImageEvent } from '../event/app_events';
-import { EventBus } from '../event/event_bus';
+import { CloseShareImageEvent } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { Vlog } from '@/vlog/vlog';
 import { type ShareEntryDeps, shareContentCard, shareTheaterSummary } from './share_entries';
 import { ShareManagerCore } from './share_manager';
 import { ShareUrl } from './share_url';

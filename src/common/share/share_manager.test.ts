@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import { SHARE_IMAGE_FAILED_TEXT, ShareManagerCore, type ShareManagerDeps } from './share_manager';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,15 +1,15 @@
-import { hostMethods } from '../../channel/host';
-import { IFRouter } from '../../router/if_router';
-import { vlog } from '../../vlog';
-import { stackOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
-import { localDateTimeText } from '../baseui/local_date_time';
-import { hideLoading } from '../loading/qj_loading';
-import { captureBoundaryImage } from '../screen_shoot/capture_boundary_image';
-import { BoundaryKey } from '../screen_shoot/repaint_boundary';
-import { saveCompressedShareImage } from '../screen_shoot/save_compressed_share_image';
-import { showToast } from '../toast/show_toast';
-import { ATMonitor } from '../utils/at_monitor';
+import { hostMethods } from '@/channel/host';
+import { localDateTimeText } from '@/common/baseui/local_date_time';
+import { hideLoading } from '@/common/loading/qj_loading';
+import { captureBoundaryImage } from '@/common/screen_shoot/capture_boundary_image';
+import { BoundaryKey } from '@/common/screen_shoot/repaint_boundary';
+import { saveCompressedShareImage } from '@/common/screen_shoot/save_compressed_share_image';
+import { showToast } from '@/common/toast/show_toast';
+import { ATMonitor } from '@/common/utils/at_monitor';
+import { IFRouter } from '@/router/if_router';
+import { vlog } from '@/vlog';
+import { stackOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import type { LoadManager } from './load_manager';
 
 const TAG = 'ScreenshotTime';

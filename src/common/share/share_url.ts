@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from '../utils/json_reader';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 /** The data of the share-link answer. */
 export class ShareUrl {

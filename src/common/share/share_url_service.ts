@@ -1,4 +1,4 @@
-import type { BaseBeanWrap } from '../../net/bean/base_bean_wrap';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { ShareUrl } from './share_url';
 
 export interface ShareLinkApi {

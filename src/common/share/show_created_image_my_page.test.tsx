@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
-import { BoundaryKey } from '../screen_shoot/repaint_boundary';
+import { BoundaryKey } from '@/common/screen_shoot/repaint_boundary';
+import { Vlog } from '@/vlog/vlog';
 import { OWN_QR_CODE_TITLE } from './own_qr_code_sheet';
 import { CAPTURE_DELAY_MS, type OwnQrCodeDeps, showCreatedImageMyPage } from './show_created_image_my_page';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { hostMethods } from '../../channel/host';
-import { backWithRouting, qjBottomSheet } from '../../router/app_router';
-import type { BottomSheetOptions } from '../../router/qj_get_modal_bottom_sheet_route';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { localDateTimeText } from '../baseui/local_date_time';
-import { captureBoundaryImage } from '../screen_shoot/capture_boundary_image';
-import type { BoundaryKey } from '../screen_shoot/repaint_boundary';
-import { saveCompressedShareImage } from '../screen_shoot/save_compressed_share_image';
+import { hostMethods } from '@/channel/host';
+import { localDateTimeText } from '@/common/baseui/local_date_time';
+import { captureBoundaryImage } from '@/common/screen_shoot/capture_boundary_image';
+import type { BoundaryKey } from '@/common/screen_shoot/repaint_boundary';
+import { saveCompressedShareImage } from '@/common/screen_shoot/save_compressed_share_image';
+import { backWithRouting, qjBottomSheet } from '@/router/app_router';
+import type { BottomSheetOptions } from '@/router/qj_get_modal_bottom_sheet_route';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { OwnQrCodeSheet } from './own_qr_code_sheet';
 import { ShareManager } from './share_manager';
 

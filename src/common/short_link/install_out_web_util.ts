@@ -1,4 +1,4 @@
-import { IFRouter } from '../../router/if_router';
+import { IFRouter } from '@/router/if_router';
 import { OutWebUtil } from './out_web_util';
 import { ShortLinkClient } from './short_link_client';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import { JUMP_DELAY_MS, jumpTargetOf, OutWebUtil, queryParametersOf } from './out_web_util';
 import { LinkBean, ShortLinkRetBean } from './short_link_ret_bean';
 

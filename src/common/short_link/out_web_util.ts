@@ -1,6 +1,6 @@
-import { isSuccessCode } from '../../net/bean/success_rule';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { isSuccessCode } from '@/net/bean/success_rule';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { ShortLinkRetBean } from './short_link_ret_bean';
 
 const TAG = 'OutWebUtil';

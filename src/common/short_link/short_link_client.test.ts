@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpClient } from '../../net/client/http_client';
+import type { HttpClient } from '@/net/client/http_client';
 import { ShortLinkClient } from './short_link_client';
 
 function fakeClient(data: unknown) {

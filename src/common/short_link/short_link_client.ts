@@ -1,7 +1,7 @@
-import { setStreamType } from '../../net/bean/set_stream_type';
-import { apiPath } from '../../net/client/encode_path_segment';
-import type { HttpClient } from '../../net/client/http_client';
-import { NativeNetDelegate } from '../../net/client/native_net_delegate';
+import { setStreamType } from '@/net/bean/set_stream_type';
+import { apiPath } from '@/net/client/encode_path_segment';
+import type { HttpClient } from '@/net/client/http_client';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { ShortLinkRetBean } from './short_link_ret_bean';
 
 /** Resolves the short codes of shared links into app routes. */

@@ -1,5 +1,5 @@
-import { baseBeanFromJson } from '../../net/bean/base_bean';
-import { type JsonMap, JsonReader } from '../utils/json_reader';
+import { baseBeanFromJson } from '@/net/bean/base_bean';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 export class LinkBean {
   constructor(readonly router: string | null = null) {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
+import { MemoryPreferences } from '@/lib/preferences';
+import { Vlog } from '@/vlog/vlog';
 import { GlobalState, PROFILE_KEY } from './global';
-import { MemoryPreferences } from './preferences';
 
 const SAVED_USER = {
   vId: 'v1',

@@ -1,9 +1,9 @@
 import { action, type IObservableValue, makeObservable, observable, observableRef } from 'mobx';
-import { Profile } from '../../app/user/model/profile';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { imgRegExp } from '../utils/text_utils';
-import type { Preferences } from './preferences';
+import { Profile } from '@/common/user/model/profile';
+import type { Preferences } from '@/lib/preferences';
+import { imgRegExp } from '@/lib/text_utils';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 export const PROFILE_KEY = 'profile';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeChannel } from '../../test_support/fake_channel';
-import { Vlog } from '../../vlog/vlog';
-import type { JsonMap } from '../utils/json_reader';
-import { MemoryPreferences, type Preferences } from './preferences';
+import { MemoryPreferences, type Preferences } from '@/lib/preferences';
+import { FakeChannel } from '@/test_support/fake_channel';
+import type { JsonMap } from '@/vlog/json_reader';
+import { Vlog } from '@/vlog/vlog';
 import { Storage } from './storage_helpers';
 
 class Bean {

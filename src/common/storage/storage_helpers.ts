@@ -1,9 +1,9 @@
-import { vlog } from '../../vlog';
-import { stackOf } from '../../vlog/text_of';
-import type { Vlog } from '../../vlog/vlog';
-import { isJsonMap, type JsonMap } from '../utils/json_reader';
+import type { Preferences } from '@/lib/preferences';
+import { vlog } from '@/vlog';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import { stackOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
 import { Global } from './global';
-import type { Preferences } from './preferences';
 
 const TAG = 'Storage';
 

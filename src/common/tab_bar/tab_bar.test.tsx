@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ManualFrames } from '../business_widget/manual_frames';
+import { ManualFrames } from '@/common/business_widget/manual_frames';
 import { CustomTab } from './custom_tab';
 import { ExtendedTabBar, extendedTabPaddings } from './extended_tab_bar';
 import { SizedBox } from './sized_box';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import type { ArgbColor } from '../baseui/color';
+import type { ArgbColor } from '@/common/baseui/color';
 import type { TabController } from './tab_controller';
 import { useScopedTabController } from './tab_controller_scope';
 import { defaultUnselectedColor, type TabLabelStyle } from './tab_label_look';

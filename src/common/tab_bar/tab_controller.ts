@@ -1,6 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { type Curve, ease } from '../business_widget/cubic_curve';
-import { browserFrames, type FrameScheduler, runFrameAnimation } from '../business_widget/frame_scheduler';
+import { type Curve, ease } from '@/common/business_widget/cubic_curve';
+import {
+  browserFrames,
+  type FrameScheduler,
+  runFrameAnimation,
+} from '@/common/business_widget/frame_scheduler';
 
 export const TAB_ANIMATION_MS = 300;
 

@@ -1,5 +1,5 @@
-import { type ArgbColor, cssColor } from '../baseui/color';
-import { lerpColor } from '../business_widget/lerp_color';
+import { type ArgbColor, cssColor } from '@/common/baseui/color';
+import { lerpColor } from '@/common/business_widget/lerp_color';
 import { lerp, type TabAnimationState } from './tab_strip_geometry';
 
 export interface TabLabelStyle {

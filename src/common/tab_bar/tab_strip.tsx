@@ -8,7 +8,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import type { ArgbColor } from '../baseui/color';
+import type { ArgbColor } from '@/common/baseui/color';
 import { ElementScrollViewport } from './scroll_viewport';
 import type { TabController } from './tab_controller';
 import { type TabLabelStyle, tabLabelLook } from './tab_label_look';

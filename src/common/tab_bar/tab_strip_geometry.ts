@@ -1,4 +1,4 @@
-import type { Rect } from '../popup_menu/menu_geometry';
+import type { Rect } from '@/common/popup_menu/menu_geometry';
 
 export type TextDirection = 'ltr' | 'rtl';
 

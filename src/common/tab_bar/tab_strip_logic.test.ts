@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualFrames } from '../business_widget/manual_frames';
+import { ManualFrames } from '@/common/business_widget/manual_frames';
 import type { ScrollViewport } from './scroll_viewport';
 import { TabController } from './tab_controller';
 import { tabOffsetsFrom } from './tab_strip_geometry';

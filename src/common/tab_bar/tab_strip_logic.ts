@@ -1,7 +1,11 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { ease } from '../business_widget/cubic_curve';
-import { browserFrames, type FrameScheduler, runFrameAnimation } from '../business_widget/frame_scheduler';
-import type { Rect } from '../popup_menu/menu_geometry';
+import { ease } from '@/common/business_widget/cubic_curve';
+import {
+  browserFrames,
+  type FrameScheduler,
+  runFrameAnimation,
+} from '@/common/business_widget/frame_scheduler';
+import type { Rect } from '@/common/popup_menu/menu_geometry';
 import type { ScrollViewport } from './scroll_viewport';
 import type { TabController } from './tab_controller';
 import {

@@ -1,5 +1,5 @@
-import { showToast } from '../toast/show_toast';
-import { debounce } from '../utils/debounce';
+import { showToast } from '@/common/toast/show_toast';
+import { debounce } from '@/lib/debounce';
 
 export const LIMIT_TOAST_KEY = 'edit_message_dialog';
 export const LIMIT_TOAST_INTERVAL_MS = 5000;

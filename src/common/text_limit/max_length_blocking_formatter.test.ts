@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyedThrottle } from '../utils/debounce';
+import { KeyedThrottle } from '@/lib/debounce';
 import { limitNotice } from './limit_notice';
 import { MaxLengthBlockingFormatter } from './max_length_blocking_formatter';
 import { type TextEditingValue, textValue } from './text_editing_value';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry } from '../registry/controller_registry';
+import { ControllerRegistry } from '@/router/controller_registry';
 import { ThumbUpController } from './thumb_up_controller';
 import { type ThumbUpHost, ThumbUpLogic } from './thumb_up_logic';
 import { setUpThumbUp } from './thumb_up_setup';

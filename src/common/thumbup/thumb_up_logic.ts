@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
-import { hostMethods } from '../../channel/host';
-import { vlog } from '../../vlog';
-import { Utils } from '../storage/global';
+import { hostMethods } from '@/channel/host';
+import { Utils } from '@/common/storage/global';
+import { vlog } from '@/vlog';
 import type { ThumbUpState } from './thumb_up_state';
 
 const TAG = 'ThumbUpLogic';

@@ -1,5 +1,5 @@
-import { vlog } from '../../vlog';
-import { registry as appRegistry, type ControllerRegistry } from '../registry/controller_registry';
+import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
 import type { ThumbUpController } from './thumb_up_controller';
 import { appThumbUpHost, type ThumbUpHost, ThumbUpLogic } from './thumb_up_logic';
 import { type ThumbUpChange, ThumbUpState } from './thumb_up_state';

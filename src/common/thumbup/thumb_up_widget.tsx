@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { AppImage } from '../business_widget/app_image';
-import type { ControllerRegistry } from '../registry/controller_registry';
+import { AppImage } from '@/common/business_widget/app_image';
+import type { ControllerRegistry } from '@/router/controller_registry';
 import type { ThumbUpController } from './thumb_up_controller';
 import type { ThumbUpHost, ThumbUpLogic } from './thumb_up_logic';
 import { setUpThumbUp } from './thumb_up_setup';

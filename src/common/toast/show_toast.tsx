@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { enWordsStyle } from '../utils/text_styles';
+import { enWordsStyle } from '@/common/utils/text_styles';
 import { type ToastManager, toastManager } from './toast_manager';
 
 const TOAST_TEXT_STYLE: CSSProperties = { ...enWordsStyle, color: '#FFFFFF', fontSize: 16 };

@@ -1,6 +1,6 @@
-import { infraContext } from '../../context/infra_context';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
+import { infraContext } from '@/context/infra_context';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 /** Asks a time server for the current time. */
 export type NetworkTimeSource = () => Promise<Date>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingLog } from '../../router/testing/test_routes';
+import { recordingLog } from '@/test_support/test_routes';
 import { SystemUIHelper } from './system_ui_helper';
 
 describe('SystemUIHelper', () => {

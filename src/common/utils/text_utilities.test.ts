@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordingLog } from '../../router/testing/test_routes';
+import { charWidth, runesWithinWidth } from '@/lib/char_width';
+import { extractTopics, fillTemplate, formatLogTime, imgRegExp } from '@/lib/text_utils';
+import { recordingLog } from '@/test_support/test_routes';
 import { AuditingStatus } from './auditing_status';
-import { charWidth, runesWithinWidth } from './char_width';
 import { formatTimeAgo } from './format_time_ago';
 import { matchesCapturedId } from './matches_captured_id';
 import { NetworkClock } from './network_now';
-import { extractTopics, fillTemplate, formatLogTime, imgRegExp } from './text_utils';
 
 describe('display widths', () => {
   it.each([

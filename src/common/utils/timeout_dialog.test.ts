@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRoute } from '../../router/app_route';
-import { GetDialogRoute } from '../../router/get_dialog_route';
-import { createTestRouter, recordingLog } from '../../router/testing/test_routes';
+import type { AppRoute } from '@/router/app_route';
+import { GetDialogRoute } from '@/router/get_dialog_route';
+import { createTestRouter, recordingLog } from '@/test_support/test_routes';
 import { ExtensionDialogTimeout, TIMEOUT_DIALOG_MS } from './timeout_dialog';
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { GetDialogRoute } from '../../router/get_dialog_route';
-import { IFRouter } from '../../router/if_router';
-import type { NavigatorState } from '../../router/navigator_state';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import { uuidV1 } from './uuid_v1';
+import { uuidV1 } from '@/lib/uuid_v1';
+import { GetDialogRoute } from '@/router/get_dialog_route';
+import { IFRouter } from '@/router/if_router';
+import type { NavigatorState } from '@/router/navigator_state';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'ExtensionDialogTimeout';
 export const TIMEOUT_DIALOG_MS = 5000;

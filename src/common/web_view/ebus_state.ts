@@ -1,6 +1,6 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import type { Disposer } from '../utils/emitter';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 /** Base of view states that keep subscriptions: they are cancelled when the view is disposed. */
 export class EBusState {

@@ -1,4 +1,4 @@
-import { infraContext } from '../../context/infra_context';
+import { infraContext } from '@/context/infra_context';
 import { defaultWebViewSettings, type WebViewSettings } from './web_view_settings';
 
 /** The web effect page's address for an environment name ("" production, ".test" and the like). */

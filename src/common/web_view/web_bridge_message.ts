@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReader } from '../utils/json_reader';
+import { isJsonMap, JsonReader } from '@/vlog/json_reader';
 
 export const BRIDGE_CHANNEL = 'VELMOR_Bridge';
 

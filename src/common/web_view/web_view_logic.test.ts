@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import { webEffectUrl } from './magic_web_const';
 import { type FrameMessage, type WebViewDeps, WebViewLogic } from './web_view_logic';
 import { defaultWebViewSettings } from './web_view_settings';

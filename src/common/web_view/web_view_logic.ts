@@ -1,8 +1,8 @@
 import { action, actionBound, makeAutoObservable, makeObservable } from 'mobx';
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import type { Disposer } from '../utils/emitter';
-import { JsonReader } from '../utils/json_reader';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
+import { JsonReader } from '@/vlog/json_reader';
+import type { Vlog } from '@/vlog/vlog';
 import { EBusState } from './ebus_state';
 import { bridgeTextOf, parseBridgeMessage } from './web_bridge_message';
 

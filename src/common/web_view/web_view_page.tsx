@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CommonAppBar } from '../baseui/common_app_bar';
+import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import type { WebViewLogic } from './web_view_logic';
 import './web_view_page.css';
 

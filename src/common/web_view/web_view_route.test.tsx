@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestRouter } from '../../router/testing/test_routes';
-import { Vlog } from '../../vlog/vlog';
+import { createTestRouter } from '@/test_support/test_routes';
+import { Vlog } from '@/vlog/vlog';
 import type { WebViewLogic } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
 import { createWebViewLogic, isAppRouteName } from './web_view_route';

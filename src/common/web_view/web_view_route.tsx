@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { backWithRouting, pageResolver } from '../../router/app_router';
-import type { GetPage, PageContext } from '../../router/get_page';
-import { type PageResolver, WEB_ROUTE_NAME } from '../../router/page_resolver';
-import { QJRouterManager } from '../../router/qj_router_manager';
-import type { Disposer } from '../utils/emitter';
+import type { Disposer } from '@/lib/emitter';
+import { backWithRouting, pageResolver } from '@/router/app_router';
+import type { GetPage, PageContext } from '@/router/get_page';
+import { type PageResolver, WEB_ROUTE_NAME } from '@/router/page_resolver';
+import { QJRouterManager } from '@/router/qj_router_manager';
 import { type FrameMessage, type WebViewDeps, WebViewLogic } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
 import { defaultWebViewSettings } from './web_view_settings';

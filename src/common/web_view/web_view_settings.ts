@@ -1,4 +1,4 @@
-import { APP_WEB_DOMAIN } from '../../router/page_resolver';
+import { APP_WEB_DOMAIN } from '@/router/page_resolver';
 
 /** The app's web hosts: where the web effect page lives and which pages may talk to the app. */
 export interface WebViewSettings {

@@ -1,5 +1,5 @@
-import { type JsonMap, JsonReader } from '../../common/utils/json_reader';
-import { textOf } from '../../vlog/text_of';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { textOf } from '@/vlog/text_of';
 import { type DataConverter, dataFromJson } from './data_from_json';
 import { isSuccessCode } from './success_rule';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
 import { CacheConfigService, parseDuration } from './cache_config_service';
 import { SEVEN_DAYS_MS } from './cache_options';
 import type { CacheStore } from './cache_store';

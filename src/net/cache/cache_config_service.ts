@@ -1,4 +1,4 @@
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
 import type { CacheKeyBuilder } from './cache_key';
 import { CACHE_POLICIES, type CacheOptions, type CachePolicy, SEVEN_DAYS_MS } from './cache_options';
 import type { CacheStore } from './cache_store';

@@ -1,13 +1,13 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostError } from '../../channel/host_error';
-import { InfraContext } from '../../context/infra_context';
-import { FakeChannel } from '../../test_support/fake_channel';
-import { EasyBaseBean } from '../bean/easy_base_bean';
-import { NativeNetDelegate } from '../client/native_net_delegate';
-import { NetInnerAgent } from '../client/net_inner_agent';
-import { StreamIdCounter } from '../client/stream_id_counter';
-import { NativeStreamRouter } from '../stream/native_stream_router';
+import { HostError } from '@/channel/host_error';
+import { InfraContext } from '@/context/infra_context';
+import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { NetInnerAgent } from '@/net/client/net_inner_agent';
+import { StreamIdCounter } from '@/net/client/stream_id_counter';
+import { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import { FakeChannel } from '@/test_support/fake_channel';
 import type { CacheEntry, CacheStore } from './cache_store';
 import { MemoryCacheStore } from './memory_cache_store';
 

@@ -1,8 +1,6 @@
 import { AxiosError, isCancel } from 'axios';
-import { isJsonMap } from '../../common/utils/json_reader';
-import { vlog } from '../../vlog';
-import { fullAddressOf } from '../client/full_address';
-import { NativeResponseBody } from '../client/native_response_body';
+import { fullAddressOf } from '@/net/client/full_address';
+import { NativeResponseBody } from '@/net/client/native_response_body';
 import type {
   ErrorStep,
   NetError,
@@ -11,8 +9,10 @@ import type {
   NetResponse,
   RequestStep,
   ResponseStep,
-} from '../client/net_interceptor';
-import { headerOf } from '../client/request_headers';
+} from '@/net/client/net_interceptor';
+import { headerOf } from '@/net/client/request_headers';
+import { vlog } from '@/vlog';
+import { isJsonMap } from '@/vlog/json_reader';
 import { type CacheOptions, cacheOptionsOf } from './cache_options';
 import type { CacheEntry } from './cache_store';
 

@@ -1,6 +1,6 @@
-import type { InfraContext } from '../../context/infra_context';
-import { fullAddressOf } from '../client/full_address';
-import type { NetRequestOptions } from '../client/net_interceptor';
+import type { InfraContext } from '@/context/infra_context';
+import { fullAddressOf } from '@/net/client/full_address';
+import type { NetRequestOptions } from '@/net/client/net_interceptor';
 
 /** The store key of a request. */
 export type CacheKeyBuilder = (options: NetRequestOptions) => string;

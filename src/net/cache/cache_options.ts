@@ -1,4 +1,4 @@
-import type { NetRequestOptions } from '../client/net_interceptor';
+import type { NetRequestOptions } from '@/net/client/net_interceptor';
 import type { CacheKeyBuilder } from './cache_key';
 import type { CachePriority, CacheStore } from './cache_store';
 

@@ -1,8 +1,8 @@
-import { vlog } from '../../vlog';
-import { textOf } from '../../vlog/text_of';
-import { fullAddressOf } from '../client/full_address';
-import type { NetInterceptor, NetRequestOptions, RequestStep } from '../client/net_interceptor';
-import { headerOf } from '../client/request_headers';
+import { fullAddressOf } from '@/net/client/full_address';
+import type { NetInterceptor, NetRequestOptions, RequestStep } from '@/net/client/net_interceptor';
+import { headerOf } from '@/net/client/request_headers';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
 import type { CacheConfigService } from './cache_config_service';
 import { setCacheOptions } from './cache_options';
 

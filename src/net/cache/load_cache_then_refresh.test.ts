@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EasyBaseBean } from '../bean/easy_base_bean';
+import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { loadCacheThenRefresh } from './load_cache_then_refresh';
 
 const answer = (fromCache: boolean) =>

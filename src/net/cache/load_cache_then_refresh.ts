@@ -1,5 +1,5 @@
-import type { Disposer } from '../../common/utils/emitter';
-import type { EasyBaseBean } from '../bean/easy_base_bean';
+import type { Disposer } from '@/lib/emitter';
+import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 
 export const LOAD_CACHE_THEN_REFRESH = 'load-cache-then-refresh';
 export const RECHECK_CACHED_ANSWER_MS = 5_000;

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../common/utils/json_reader';
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
+import { JsonReader } from '@/vlog/json_reader';
 import type { CacheEntry, CachePriority, CacheStore } from './cache_store';
 
 const TAG = 'StorageCacheStore';

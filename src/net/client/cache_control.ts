@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../common/utils/json_reader';
+import type { JsonMap } from '@/vlog/json_reader';
 
 /** Directives for the host's own cache, from the request's "Cache-Control" header; numbers in the host's unit. */
 export class CacheControl {

@@ -1,11 +1,11 @@
 import { AxiosError, isCancel } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { HostError } from '../../channel/host_error';
-import { InfraContext } from '../../context/infra_context';
-import { FakeChannel } from '../../test_support/fake_channel';
-import { NativeStreamRouter } from '../stream/native_stream_router';
-import { SSEBridge } from '../stream/sse_bridge';
-import { attachStreamBridge } from '../stream/stream_bridge_extra';
+import { HostError } from '@/channel/host_error';
+import { InfraContext } from '@/context/infra_context';
+import { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import { SSEBridge } from '@/net/stream/sse_bridge';
+import { attachStreamBridge } from '@/net/stream/stream_bridge_extra';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { createHostHttpClient } from './host_http_client';
 import { localTimestamp } from './native_client_adapter';
 import { NativeResponseBody } from './native_response_body';

@@ -5,11 +5,11 @@ import {
   CanceledError,
   type GenericAbortSignal,
 } from 'axios';
-import type { InfraContext } from '../../context/infra_context';
-import { vlog } from '../../vlog';
-import type { NativeStreamRouter } from '../stream/native_stream_router';
-import type { SSEBridge } from '../stream/sse_bridge';
-import { attachedStreamBridge } from '../stream/stream_bridge_extra';
+import type { InfraContext } from '@/context/infra_context';
+import type { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import type { SSEBridge } from '@/net/stream/sse_bridge';
+import { attachedStreamBridge } from '@/net/stream/stream_bridge_extra';
+import { vlog } from '@/vlog';
 import { mapText } from './map_text';
 import { NativeHttpReply } from './native_http_reply';
 import { NativeRequestOption } from './native_request_option';

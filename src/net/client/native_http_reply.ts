@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReader } from '../../common/utils/json_reader';
+import { isJsonMap, JsonReader } from '@/vlog/json_reader';
 
 /** The host's reply to "NativeHttpRequest". */
 export class NativeHttpReply {

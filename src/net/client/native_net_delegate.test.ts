@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { InfraContext } from '../../context/infra_context';
-import { CacheInterceptor } from '../cache/cache_interceptor';
-import { CacheParameterInterceptor } from '../cache/cache_parameter_interceptor';
-import { MemoryCacheStore } from '../cache/memory_cache_store';
-import { NativeStreamRouter } from '../stream/native_stream_router';
+import { InfraContext } from '@/context/infra_context';
+import { CacheInterceptor } from '@/net/cache/cache_interceptor';
+import { CacheParameterInterceptor } from '@/net/cache/cache_parameter_interceptor';
+import { MemoryCacheStore } from '@/net/cache/memory_cache_store';
+import { NativeStreamRouter } from '@/net/stream/native_stream_router';
 import { NativeNetDelegate, type NetDeps } from './native_net_delegate';
 import { NetInnerAgent } from './net_inner_agent';
 import type { NetInterceptor } from './net_interceptor';

@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { JsonMap } from '../../common/utils/json_reader';
+import type { JsonMap } from '@/vlog/json_reader';
 import { CacheControl } from './cache_control';
 import { mapText } from './map_text';
 import { headerOf, isStreamRequest } from './request_headers';

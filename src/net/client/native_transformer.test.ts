@@ -1,6 +1,6 @@
 import { AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { InfraContext } from '../../context/infra_context';
+import { InfraContext } from '@/context/infra_context';
 import { emptyByteStream, NativeResponseBody } from './native_response_body';
 import { NativeTransformer } from './native_transformer';
 import type { NetRequestOptions } from './net_interceptor';

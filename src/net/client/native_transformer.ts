@@ -1,5 +1,5 @@
-import type { InfraContext } from '../../context/infra_context';
-import { vlog } from '../../vlog';
+import type { InfraContext } from '@/context/infra_context';
+import { vlog } from '@/vlog';
 import { fullAddressOf } from './full_address';
 import { NativeResponseBody } from './native_response_body';
 import type { NetRequestOptions } from './net_interceptor';

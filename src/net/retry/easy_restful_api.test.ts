@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InfraContext } from '../../context/infra_context';
-import { EasyBaseBean } from '../bean/easy_base_bean';
+import { InfraContext } from '@/context/infra_context';
+import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { EasyRestfulApi, NO_CONNECTION_TOAST, UNSTABLE_CONNECTION_TOAST } from './easy_restful_api';
 import { SmartRetryService } from './smart_retry_service';
 

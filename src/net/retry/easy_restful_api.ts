@@ -1,11 +1,11 @@
 import { isAxiosError, isCancel } from 'axios';
-import { type InfraContext, infraContext } from '../../context/infra_context';
-import { vlog } from '../../vlog';
-import { textOf } from '../../vlog/text_of';
-import type { EasyBaseBean } from '../bean/easy_base_bean';
-import { isSuccessCode } from '../bean/success_rule';
-import { fullAddressOf } from '../client/full_address';
-import { NetInnerAgent } from '../client/net_inner_agent';
+import { type InfraContext, infraContext } from '@/context/infra_context';
+import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { isSuccessCode } from '@/net/bean/success_rule';
+import { fullAddressOf } from '@/net/client/full_address';
+import { NetInnerAgent } from '@/net/client/net_inner_agent';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
 import { SmartRetryService } from './smart_retry_service';
 
 const TAG = 'EasyNetRequest';

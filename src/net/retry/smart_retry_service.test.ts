@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InfraContext } from '../../context/infra_context';
-import { vlog } from '../../vlog';
+import { InfraContext } from '@/context/infra_context';
+import { vlog } from '@/vlog';
 import { RetryServiceRouteObserver } from './retry_service_route_observer';
 import { SmartRetryService } from './smart_retry_service';
 

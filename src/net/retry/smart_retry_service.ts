@@ -1,7 +1,7 @@
-import type { Disposer } from '../../common/utils/emitter';
-import type { InfraContext } from '../../context/infra_context';
-import { vlog } from '../../vlog';
-import { textOf } from '../../vlog/text_of';
+import type { InfraContext } from '@/context/infra_context';
+import type { Disposer } from '@/lib/emitter';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
 
 const TAG = 'SmartRetryService';
 

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/utils/json_reader';
+import { isJsonMap } from '@/vlog/json_reader';
 import type { SSEBridge } from './sse_bridge';
 
 /** The one receiver of the host's "sseStream" events; hands them to the stream bridges. */

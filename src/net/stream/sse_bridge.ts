@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../common/utils/json_reader';
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { NativeStreamError } from './native_stream_error';
 import { StreamBundle } from './stream_bundle';
 

@@ -1,5 +1,5 @@
-import type { RouteSettings } from '../route_settings';
-import { settingsText } from '../route_settings';
+import type { RouteSettings } from '@/router/route_settings';
+import { settingsText } from '@/router/route_settings';
 import { DuplicateRouteMiddleware } from './duplicate_route_middleware';
 
 const TAG = 'ChatDetailMiddleware';

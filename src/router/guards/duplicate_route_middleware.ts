@@ -1,11 +1,11 @@
-import { vlog } from '../../vlog';
-import type { Vlog } from '../../vlog/vlog';
-import type { AppRoute } from '../app_route';
-import { appRouteStack } from '../app_router';
-import { ExtendMiddleware } from '../middleware';
-import { NO_PAGE_ROUTE_NAME } from '../no_route';
-import { argumentsMap, type RouteSettings } from '../route_settings';
-import type { RouteStackNavigation } from '../route_stack_navigation';
+import type { AppRoute } from '@/router/app_route';
+import { appRouteStack } from '@/router/app_router';
+import { ExtendMiddleware } from '@/router/middleware';
+import { NO_PAGE_ROUTE_NAME } from '@/router/no_route';
+import { argumentsMap, type RouteSettings } from '@/router/route_settings';
+import type { RouteStackNavigation } from '@/router/route_stack_navigation';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 /**
  * Keeps one page per "main_id" on the stack: opening a page whose twin is already open goes back to the

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRoute } from '../app_route';
-import { CheckedNavigation } from '../checked_navigation';
-import { ExtendMiddlewareRunner } from '../extend_middleware_runner';
-import { ExtendMiddleware } from '../middleware';
-import type { RouteSettings } from '../route_settings';
-import { createTestRouter, testPage } from '../testing/test_routes';
+import type { AppRoute } from '@/router/app_route';
+import { CheckedNavigation } from '@/router/checked_navigation';
+import { ExtendMiddlewareRunner } from '@/router/extend_middleware_runner';
+import { ExtendMiddleware } from '@/router/middleware';
+import type { RouteSettings } from '@/router/route_settings';
+import { createTestRouter, testPage } from '@/test_support/test_routes';
 
 function stackText(t: ReturnType<typeof createTestRouter>): string[] {
   return t.navigator.routes.map(

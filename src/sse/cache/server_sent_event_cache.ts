@@ -1,5 +1,5 @@
-import type { SSEInterceptor } from '../chain/sse_interceptor';
-import type { ServerSentEvent } from '../core/server_sent_event';
+import type { SSEInterceptor } from '@/sse/chain/sse_interceptor';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
 
 /** One queued event, kept until an interceptor consumes it. */
 export class ServerSentEventCache {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SSEInterceptor } from '../chain/sse_interceptor';
-import { SSEInterceptorManager } from '../chain/sse_interceptor_manager';
-import { WatchEvent } from '../chain/watch_event';
-import { ServerSentEvent } from '../core/server_sent_event';
+import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
+import { SSEInterceptorManager } from '@/sse/chain/sse_interceptor_manager';
+import { WatchEvent } from '@/sse/chain/watch_event';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
 import type { DeliverCallback } from './sse_cache_deliverer';
 import { SSECacheDeliverer } from './sse_cache_deliverer';
 

@@ -1,9 +1,9 @@
 import { Mutex } from 'async-mutex';
-import { textOf } from '../../vlog/text_of';
-import type { SSEInterceptor } from '../chain/sse_interceptor';
-import type { ServerSentEvent } from '../core/server_sent_event';
-import type { Destroyable } from '../destroyable';
-import { type SLog, slog } from '../slog';
+import type { SSEInterceptor } from '@/sse/chain/sse_interceptor';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
+import type { Destroyable } from '@/sse/destroyable';
+import { type SLog, slog } from '@/sse/slog';
+import { textOf } from '@/vlog/text_of';
 import { ServerSentEventCache } from './server_sent_event_cache';
 
 const TAG = 'SSECacheLooper';

@@ -1,5 +1,5 @@
-import { STREAM_END_TYPE } from '../core/server_sent_event';
-import { type SLog, slog } from '../slog';
+import { STREAM_END_TYPE } from '@/sse/core/server_sent_event';
+import { type SLog, slog } from '@/sse/slog';
 import { SSEInterceptor } from './sse_interceptor';
 import type { SSEInterceptorManager } from './sse_interceptor_manager';
 import { WatchEvent } from './watch_event';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Vlog } from '../../vlog';
-import { ServerSentEventCache } from '../cache/server_sent_event_cache';
-import { ServerSentEvent } from '../core/server_sent_event';
-import { SLog } from '../slog';
+import { ServerSentEventCache } from '@/sse/cache/server_sent_event_cache';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { SLog } from '@/sse/slog';
+import { Vlog } from '@/vlog';
 import { SSEAutoRemoveInterceptor } from './sse_auto_remove_interceptor';
 import { type OnIntercept, SSEInterceptor, type SSEInterceptorOptions } from './sse_interceptor';
 import { SSEInterceptorManager } from './sse_interceptor_manager';

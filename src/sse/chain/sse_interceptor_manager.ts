@@ -1,7 +1,7 @@
-import { textOf } from '../../vlog/text_of';
-import type { ServerSentEventCache } from '../cache/server_sent_event_cache';
-import type { Destroyable } from '../destroyable';
-import { type SLog, slog } from '../slog';
+import type { ServerSentEventCache } from '@/sse/cache/server_sent_event_cache';
+import type { Destroyable } from '@/sse/destroyable';
+import { type SLog, slog } from '@/sse/slog';
+import { textOf } from '@/vlog/text_of';
 import { SSEChain } from './sse_chain';
 import type { SSEInterceptor } from './sse_interceptor';
 import { SSEResponse } from './sse_response';

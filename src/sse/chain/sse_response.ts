@@ -1,4 +1,4 @@
-import type { ServerSentEvent } from '../core/server_sent_event';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
 
 /** What travels through one chain; an interceptor that consumes the event sets `removeCache`. */
 export class SSEResponse {

@@ -1,5 +1,5 @@
-import type { Destroyable } from '../destroyable';
-import { type SLog, slog } from '../slog';
+import type { Destroyable } from '@/sse/destroyable';
+import { type SLog, slog } from '@/sse/slog';
 import type { ConnectState } from './connect_state';
 import type { SSEConnectObserver } from './sse_connect_observer';
 

@@ -1,6 +1,6 @@
-import { vlog } from '../../vlog';
-import { textOf } from '../../vlog/text_of';
-import { ServerSentEvent } from '../core/server_sent_event';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
 import { EventFramer } from './event_framer';
 import type { StreamAdapter } from './stream_adapter';
 import { ThinkModel } from './think_model';

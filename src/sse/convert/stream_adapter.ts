@@ -1,4 +1,4 @@
-import type { ServerSentEvent } from '../core/server_sent_event';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
 
 /** Turns the decoded text chunks of one response into events. */
 export interface StreamAdapter {

@@ -1,5 +1,5 @@
-import { ServerSentEvent } from '../core/server_sent_event';
-import { type SLog, slog } from '../slog';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { type SLog, slog } from '@/sse/slog';
 import { EventFramer } from './event_framer';
 import type { StreamAdapter } from './stream_adapter';
 

@@ -1,4 +1,4 @@
-import type { ServerSentEvent } from '../core/server_sent_event';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
 import type { StreamAdapter } from './stream_adapter';
 import { StreamAdapterDefault } from './stream_adapter_default';
 

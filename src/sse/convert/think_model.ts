@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../common/utils/json_reader';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 
 function optionalText(map: JsonMap, key: string): string | null | undefined {
   const value = map[key];

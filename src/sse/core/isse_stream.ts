@@ -1,4 +1,4 @@
-import type { Destroyable } from '../destroyable';
+import type { Destroyable } from '@/sse/destroyable';
 import type { ServerSentEvent } from './server_sent_event';
 
 /** What a stream source may need of the request that opened it. */

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/utils/json_reader';
+import { isJsonMap } from '@/vlog/json_reader';
 
 /** The text form a value had on the server side: texts as they are, null as "null", the rest as JSON. */
 function textFormOf(value: unknown): string {

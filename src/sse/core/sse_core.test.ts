@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Vlog } from '../../vlog';
-import { StreamAdapterService } from '../convert/stream_adapter_service';
-import { SLog } from '../slog';
+import { StreamAdapterService } from '@/sse/convert/stream_adapter_service';
+import { SLog } from '@/sse/slog';
+import { Vlog } from '@/vlog';
 import { SSECore } from './sse_core';
 
 const quiet = new SLog(new Vlog(() => null), () => false);

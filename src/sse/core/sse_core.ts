@@ -1,8 +1,8 @@
 import { Mutex } from 'async-mutex';
 import { observable, runInAction } from 'mobx';
-import { textOf } from '../../vlog/text_of';
-import type { StreamAdapterService } from '../convert/stream_adapter_service';
-import { type SLog, slog } from '../slog';
+import type { StreamAdapterService } from '@/sse/convert/stream_adapter_service';
+import { type SLog, slog } from '@/sse/slog';
+import { textOf } from '@/vlog/text_of';
 import type { ISSEStream, OnSSEData, OnSSEDone, OnSSEError, SSEListenOptions } from './isse_stream';
 import type { ServerSentEvent } from './server_sent_event';
 

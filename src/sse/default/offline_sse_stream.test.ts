@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../vlog';
-import { ServerSentEvent } from '../core/server_sent_event';
-import { SLog } from '../slog';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { SLog } from '@/sse/slog';
+import { Vlog } from '@/vlog';
 import { NOT_FROM_NETWORK_MESSAGE, OfflineSSEStream, type OfflineStoryGenerator } from './offline_sse_stream';
 
 const quiet = new SLog(new Vlog(() => null), () => false);

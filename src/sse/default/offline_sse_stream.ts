@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { textOf } from '../../vlog/text_of';
-import type { ISSEStream, OnSSEData, OnSSEDone, OnSSEError, SSEListenOptions } from '../core/isse_stream';
-import type { ServerSentEvent } from '../core/server_sent_event';
-import { type SLog, slog } from '../slog';
+import type { ISSEStream, OnSSEData, OnSSEDone, OnSSEError, SSEListenOptions } from '@/sse/core/isse_stream';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { type SLog, slog } from '@/sse/slog';
+import { textOf } from '@/vlog/text_of';
 
 const TAG = 'OfflineSSEStream';
 

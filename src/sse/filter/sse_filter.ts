@@ -1,4 +1,4 @@
-import type { ServerSentEvent } from '../core/server_sent_event';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
 
 /** May replace one event by several (or none). */
 export interface SSEFilter {

@@ -1,6 +1,6 @@
-import type { ServerSentEvent } from '../core/server_sent_event';
-import type { Destroyable } from '../destroyable';
-import { type SLog, slog } from '../slog';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
+import type { Destroyable } from '@/sse/destroyable';
+import { type SLog, slog } from '@/sse/slog';
 import type { SSEFilter } from './sse_filter';
 
 const TAG = 'SSEFilterService';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServerSentEvent } from '../core/server_sent_event';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
 import type { FastLoadCacheSSE } from './fast_load_cache_sse';
 import { SSEFilterService } from './sse_filter_service';
 import { type StoryFilterPage, StorySSEFilter } from './story_sse_filter';

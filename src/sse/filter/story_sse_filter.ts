@@ -1,5 +1,5 @@
-import { vlog } from '../../vlog';
-import { ServerSentEvent } from '../core/server_sent_event';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { vlog } from '@/vlog';
 import { FastLoadCacheSSE } from './fast_load_cache_sse';
 import type { SSEFilter } from './sse_filter';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { registry } from '../../../common/registry/controller_registry';
-import { vlog } from '../../../vlog';
-import type { Vlog } from '../../../vlog/vlog';
+import { registry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'BlindMatchLogic';
 

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import { hostMethods } from '../../../channel/host';
-import { registry } from '../../../common/registry/controller_registry';
-import { vlog } from '../../../vlog';
-import type { Vlog } from '../../../vlog/vlog';
+import { hostMethods } from '@/channel/host';
+import { registry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'ChatConversationLogic';
 

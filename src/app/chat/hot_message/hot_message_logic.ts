@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { registry } from '../../../common/registry/controller_registry';
+import { registry } from '@/router/controller_registry';
 
 /** Hot messages, as far as log-out needs them: the observable unread count. */
 export class HotMessageLogic {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vlog } from '../../../vlog/vlog';
+import { Vlog } from '@/vlog/vlog';
 import { ImChatNotificationManager } from './im_chat_notification_manager';
 
 describe('ImChatNotificationManager cool-down', () => {

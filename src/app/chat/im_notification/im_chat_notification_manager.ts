@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { vlog } from '../../../vlog';
-import type { Vlog } from '../../../vlog/vlog';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 
 /** Banners of new IM messages are shown only in `regular`. */
 export type HandleStatus = 'suspending' | 'cooldown' | 'regular';

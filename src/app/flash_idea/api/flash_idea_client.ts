@@ -1,5 +1,5 @@
-import { type BaseBeanWrap, fromJsonWrapped } from '../../../net/bean/base_bean_wrap';
-import { NativeNetDelegate } from '../../../net/client/native_net_delegate';
+import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 
 /** What the flash-idea endpoints need of the HTTP client. */
 export interface FlashIdeaHttp {

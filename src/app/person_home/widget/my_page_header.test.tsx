@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileCacheManager } from '../../../common/cache_manager/file_cache_manager';
-import { ImageCacheContext } from '../../../common/cache_manager/image_cache_context';
-import { User } from '../../user/model/user';
+import type { FileCacheManager } from '@/common/cache_manager/file_cache_manager';
+import { ImageCacheContext } from '@/common/cache_manager/image_cache_context';
+import { User } from '@/common/user/model/user';
 import { balanceOf, COPY_SUCCESS, MyPageHeader, type MyPageHeaderDeps } from './my_page_header';
 import { MyPageState } from './my_page_state';
 

@@ -1,20 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import type { User } from '../../../app/user/model/user';
-import { hostMethods } from '../../../channel/host';
-import { AvatarWidget } from '../../../common/avatar/avatar_widget';
-import { UIConfig } from '../../../common/baseui/ui_config';
-import { AppImage } from '../../../common/business_widget/app_image';
-import { NumberAnimationWidget } from '../../../common/extension/number_animation_widget';
-import { Utils } from '../../../common/storage/global';
-import { showToast } from '../../../common/toast/show_toast';
-import { toInt } from '../../../common/utils/json_reader';
-import { IFRouter } from '../../../router/if_router';
-import { vlog } from '../../../vlog';
+import { hostMethods } from '@/channel/host';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { AppImage } from '@/common/business_widget/app_image';
+import { NumberAnimationWidget } from '@/common/extension/number_animation_widget';
+import { Utils } from '@/common/storage/global';
+import { showToast } from '@/common/toast/show_toast';
+import type { User } from '@/common/user/model/user';
+import { IFRouter } from '@/router/if_router';
+import { vlog } from '@/vlog';
+import { toInt } from '@/vlog/json_reader';
 import type { MyPageState } from './my_page_state';
 import './my_page_header.css';
+import { AppRoutes } from '@/lib/app_routes';
 
 const TAG = 'MyPageHeader';
-export const EDIT_USER_ROUTE = '/editUser';
+export const EDIT_USER_ROUTE = AppRoutes.editUser;
 export const COPY_SUCCESS = 'Copy Success';
 
 /** What the header reads of the personal home page's controller. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { RefreshController } from '../../../common/baseui/refresh/refresh_controller';
+import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 
 /** The personal home page's small state record, created with its controller. */
 export class MyPageState {

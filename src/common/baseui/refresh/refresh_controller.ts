@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { vlog } from '../../../vlog';
+import { vlog } from '@/vlog';
 
 const TAG = 'RefreshController';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { S } from '../../../language/s';
-import { UIConfig } from '../ui_config';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { S } from '@/language/s';
 import { AnimatedSwitcher } from './animated_switcher';
 import type { IndicatorMode, IndicatorResult, IndicatorState } from './refresh_controller';
 import './refresh.css';

@@ -1,4 +1,4 @@
-import { routeStackObserver } from '../../../router/app_router';
+import { routeStackObserver } from '@/router/app_router';
 
 /** The route names the start-expanded rule looks at. */
 export interface RoutePlace {

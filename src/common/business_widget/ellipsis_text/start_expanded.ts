@@ -1,6 +1,9 @@
+import { AppRoutes } from '@/lib/app_routes';
 /** Pages on which long texts open expanded. */
 export function shouldStartExpanded(previousRoute: string | null, currentRoute: string | null): boolean {
   return (
-    previousRoute === '/velmorStoryDetail' || currentRoute === '/IndexPage' || currentRoute === '/chatDetail'
+    previousRoute === AppRoutes.velmorStoryDetail ||
+    currentRoute === AppRoutes.indexPage ||
+    currentRoute === AppRoutes.chatDetail
   );
 }

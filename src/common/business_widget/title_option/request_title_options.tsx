@@ -1,5 +1,5 @@
-import { vlog } from '../../../vlog';
-import type { ControllerRegistry } from '../../registry/controller_registry';
+import type { ControllerRegistry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
 import { TitleOptionBoxView } from './title_option_box_view';
 import { findTitleOptionListLogic, type TitleOptionListLogic } from './title_option_list_logic';
 import type { TitleOptionListParamModel } from './title_option_list_param_model';

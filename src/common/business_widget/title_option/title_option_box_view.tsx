@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
-import { UserInputViewConfig } from '../../../user_input_view/user_input_view_config';
-import { UIConfig } from '../../baseui/ui_config';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { UserInputViewConfig } from '@/user_input_view/user_input_view_config';
 import { computeOptionLayout, optionBottomPadding } from './compute_option_layout';
 import { findTitleOptionListLogic, type TitleOptionListLogic } from './title_option_list_logic';
 import { TitleOptionListView } from './title_option_list_view';

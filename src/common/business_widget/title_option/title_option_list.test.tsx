@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseBeanWrap } from '../../../net/bean/base_bean_wrap';
-import { Vlog } from '../../../vlog/vlog';
-import { registry as appRegistry, ControllerRegistry } from '../../registry/controller_registry';
-import { TapThrottle } from '../../utils/debounce';
+import { TapThrottle } from '@/lib/debounce';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { registry as appRegistry, ControllerRegistry } from '@/router/controller_registry';
+import { Vlog } from '@/vlog/vlog';
 import { computeOptionLayout, optionBottomPadding } from './compute_option_layout';
 import { requestTitleOptions } from './request_title_options';
 import { REGENERATE_ANIMATION_ASSET, TitleOptionBoxView } from './title_option_box_view';

@@ -1,10 +1,10 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import { BaseBeanWrap } from '../../../net/bean/base_bean_wrap';
-import { vlog } from '../../../vlog';
-import type { Vlog } from '../../../vlog/vlog';
-import { registry as appRegistry, type ControllerRegistry } from '../../registry/controller_registry';
-import { showToast } from '../../toast/show_toast';
-import { debounceTap } from '../../utils/debounce';
+import { showToast } from '@/common/toast/show_toast';
+import { debounceTap } from '@/lib/debounce';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { AlertArrowOptionModel } from './alert_arrow_option_model';
 import type { TitleOptionListParamModel } from './title_option_list_param_model';
 import { TitleOptionListState } from './title_option_list_state';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BaseBeanWrap } from '../../../net/bean/base_bean_wrap';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 
 /** The picked option. */
 export interface SelectOptionResult {

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../../common/storage/preferences';
+import type { Preferences } from '@/lib/preferences';
 
 export const USER_IDS_EVER_LAUNCHED_KEY = 'userIdsEverLaunched';
 

@@ -1,17 +1,17 @@
 import { createElement } from 'react';
-import { ControllerRegistry } from '../../common/registry/controller_registry';
-import { Vlog } from '../../vlog/vlog';
-import type { GetPage } from '../get_page';
-import { ChatDetailMiddleware } from '../guards/chat_detail_middleware';
-import { FriendHomeMiddleware } from '../guards/friend_home_middleware';
-import type { GetMiddleware } from '../middleware';
-import type { NavigatorObserver } from '../navigator_observer';
-import { NavigatorState } from '../navigator_state';
-import { noPageEntry } from '../no_route';
-import { PageResolver } from '../page_resolver';
-import type { RouteSettings } from '../route_settings';
-import { RouteStackNavigation } from '../route_stack_navigation';
-import { RouteStackObserver } from '../route_stack_observer';
+import { ControllerRegistry } from '@/router/controller_registry';
+import type { GetPage } from '@/router/get_page';
+import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
+import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
+import type { GetMiddleware } from '@/router/middleware';
+import type { NavigatorObserver } from '@/router/navigator_observer';
+import { NavigatorState } from '@/router/navigator_state';
+import { noPageEntry } from '@/router/no_route';
+import { PageResolver } from '@/router/page_resolver';
+import type { RouteSettings } from '@/router/route_settings';
+import { RouteStackNavigation } from '@/router/route_stack_navigation';
+import { RouteStackObserver } from '@/router/route_stack_observer';
+import { Vlog } from '@/vlog/vlog';
 
 // Small route tables for the navigation tests; nothing here ships.
 

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from '../../../common/utils/json_reader';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 /** The signed-in user as the profile keeps it. Account type 0 is a guest account. */
 export class User {

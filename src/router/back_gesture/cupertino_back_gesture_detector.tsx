@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { vlog } from '../../vlog';
+import { vlog } from '@/vlog';
 import type { BackGestureController } from './back_gesture_controller';
 import { BackGestureTracker } from './back_gesture_tracker';
 

@@ -1,4 +1,4 @@
-import { installSignInClient } from './sign_in_client';
+import { installSignInClient } from '@/app/login/sign_in_client';
 
 /** In development the sign-in answers with the development user's test identity. */
 export async function selectSignInClient(): Promise<void> {

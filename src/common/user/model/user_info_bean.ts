@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../common/utils/json_reader';
+import { JsonReader } from '@/vlog/json_reader';
 import { User } from './user';
 
 /** The server's user record of the profile request. */

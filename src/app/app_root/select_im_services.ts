@@ -1,5 +1,5 @@
-import type { ImPush } from './im_push';
-import type { ImSdk } from './im_sdk';
+import type { ImPush } from '@/im/im_push';
+import type { ImSdk } from '@/im/im_sdk';
 
 export interface ImServices {
   readonly sdk: ImSdk;
@@ -10,9 +10,9 @@ export interface ImServices {
 export async function selectImServices(): Promise<ImServices> {
   if (import.meta.env.DEV) {
     const [{ ImServiceClient }, { DevImPush }, { imServiceUrl }] = await Promise.all([
-      import('../../dev/im/im_service_client'),
-      import('../../dev/im/dev_im_push'),
-      import('../../dev/im/im_protocol'),
+      import('../../../dev/im/im_service_client'),
+      import('../../../dev/im/dev_im_push'),
+      import('../../../dev/im/im_protocol'),
     ]);
     const sdk = new ImServiceClient(imServiceUrl(window.location));
     return { sdk, push: new DevImPush(sdk) };

@@ -1,5 +1,5 @@
-import type { HostTransport } from './channel/host_transport';
-import { INJECTED_HOST_NAME, type InjectedHost, NativeHostTransport } from './channel/native_host_transport';
+import type { HostTransport } from '@/channel/host_transport';
+import { INJECTED_HOST_NAME, type InjectedHost, NativeHostTransport } from '@/channel/native_host_transport';
 
 /** The injected native host when there is one; otherwise, in development, the in-page stand-in. */
 export async function selectTransport(): Promise<HostTransport> {
@@ -11,7 +11,7 @@ export async function selectTransport(): Promise<HostTransport> {
     return transport;
   }
   if (import.meta.env.DEV) {
-    const { startDevHost } = await import('../dev/host/start_dev_host');
+    const { startDevHost } = await import('../../../dev/host/start_dev_host');
     return startDevHost();
   }
   throw new Error('no native host found');

@@ -1,4 +1,4 @@
-import { vlog } from '../../vlog';
+import { vlog } from './';
 
 export type JsonMap = Record<string, unknown>;
 

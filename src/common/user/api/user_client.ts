@@ -1,7 +1,7 @@
-import { type BaseBeanWrap, fromJsonWrapped } from '../../../net/bean/base_bean_wrap';
-import { encodePathSegment } from '../../../net/client/encode_path_segment';
-import { NativeNetDelegate } from '../../../net/client/native_net_delegate';
-import { UserInfoBean } from '../model/user_info_bean';
+import { UserInfoBean } from '@/common/user/model/user_info_bean';
+import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
+import { encodePathSegment } from '@/net/client/encode_path_segment';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 
 /** What the user endpoints need of the HTTP client. */
 export interface UserHttp {

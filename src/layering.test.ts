@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The bands of src/, lowest first; a file may import its own band or one below it (docs/layout.md).
+const BANDS: readonly (readonly string[])[] = [
+  ['lib'],
+  ['channel', 'context', 'vlog', 'track', 'language'],
+  ['net', 'sse', 'im'],
+  ['router'],
+  ['common', 'user_input_view'],
+  ['app/*'],
+  ['app/app_root'],
+  ['main.tsx', 'bootstrap.tsx'],
+];
+const COMPOSITION = BANDS.length - 2;
+
+const SRC = path.resolve(__dirname);
+const IMPORT = /(?:(?:import|export)\s[^'";]*?from\s*|import\s+)(['"])([^'"]+)\1|import\(\s*(['"])([^'"]+)\3\s*\)/g;
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(p);
+    return /\.(ts|tsx)$/.test(e.name) ? [p] : [];
+  });
+}
+
+function isTestCode(rel: string): boolean {
+  return /\.test\.tsx?$/.test(rel) || rel.startsWith('test_support/');
+}
+
+/** `app/<feature>` for feature files, else the first folder (or the file at the top). */
+function unitOf(rel: string): string {
+  const parts = rel.split('/');
+  return parts[0] === 'app' ? `app/${parts[1]}` : (parts[0] ?? rel);
+}
+
+function bandOf(rel: string): number {
+  const unit = unitOf(rel);
+  const exact = BANDS.findIndex((b) => b.includes(unit));
+  if (exact >= 0) return exact;
+  if (unit.startsWith('app/')) return BANDS.findIndex((b) => b.includes('app/*'));
+  return -1;
+}
+
+function resolve(from: string, spec: string): string | null {
+  let base: string;
+  if (spec.startsWith('@/')) base = path.join(SRC, spec.slice(2));
+  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  else return null;
+  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
+    const c = base + ext;
+    if (fs.existsSync(c) && fs.statSync(c).isFile()) return c;
+  }
+  return base;
+}
+
+interface Edge {
+  from: string;
+  to: string;
+  dynamic: boolean;
+}
+
+function edges(): Edge[] {
+  return sourceFiles(SRC).flatMap((file) => {
+    const text = fs.readFileSync(file, 'utf8');
+    const found: Edge[] = [];
+    for (const m of text.matchAll(IMPORT)) {
+      const spec = m[2] ?? m[4];
+      if (!spec) continue;
+      const target = resolve(file, spec);
+      if (target) found.push({ from: path.relative(SRC, file), to: path.relative(SRC, target), dynamic: m[4] !== undefined });
+    }
+    return found;
+  });
+}
+
+describe('source layout', () => {
+  const all = edges();
+  const production = all.filter((e) => !isTestCode(e.from));
+
+  it('knows the band of every source folder', () => {
+    const unknown = [...new Set(all.map((e) => e.from).filter((f) => !isTestCode(f) && bandOf(f) < 0))];
+    expect(unknown).toEqual([]);
+  });
+
+  it('imports only from its own band or a lower one', () => {
+    const upward = production
+      .filter((e) => !e.to.startsWith('..'))
+      .filter((e) => bandOf(e.to) > bandOf(e.from))
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(upward).toEqual([]);
+  });
+
+  it("reaches another feature only through that feature's index", () => {
+    const across = production
+      .filter((e) => bandOf(e.from) === COMPOSITION - 1 && bandOf(e.to) === COMPOSITION - 1)
+      .filter((e) => unitOf(e.from) !== unitOf(e.to) && !/\/index\.tsx?$/.test(e.to))
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(across).toEqual([]);
+  });
+
+  it('loads the development stand-ins only on demand from the composition root', () => {
+    const intoDev = production
+      .filter((e) => e.to.startsWith('../dev/'))
+      .filter((e) => !e.dynamic || bandOf(e.from) < COMPOSITION)
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(intoDev).toEqual([]);
+  });
+
+  it('keeps production code free of the test kit', () => {
+    const intoTests = production.filter((e) => isTestCode(e.to)).map((e) => `${e.from} -> ${e.to}`);
+    expect(intoTests).toEqual([]);
+  });
+});
