@@ -16,7 +16,8 @@ const BANDS: readonly (readonly string[])[] = [
 const COMPOSITION = BANDS.length - 2;
 
 const SRC = path.resolve(__dirname);
-const IMPORT = /(?:(?:import|export)\s[^'";]*?from\s*|import\s+)(['"])([^'"]+)\1|import\(\s*(['"])([^'"]+)\3\s*\)/g;
+const IMPORT =
+  /(?:(?:import|export)\s[^'";]*?from\s*|import\s+)(['"])([^'"]+)\1|import\(\s*(['"])([^'"]+)\3\s*\)/g;
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -70,7 +71,12 @@ function edges(): Edge[] {
       const spec = m[2] ?? m[4];
       if (!spec) continue;
       const target = resolve(file, spec);
-      if (target) found.push({ from: path.relative(SRC, file), to: path.relative(SRC, target), dynamic: m[4] !== undefined });
+      if (target)
+        found.push({
+          from: path.relative(SRC, file),
+          to: path.relative(SRC, target),
+          dynamic: m[4] !== undefined,
+        });
     }
     return found;
   });

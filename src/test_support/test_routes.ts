@@ -11,17 +11,12 @@ import { PageResolver } from '@/router/page_resolver';
 import type { RouteSettings } from '@/router/route_settings';
 import { RouteStackNavigation } from '@/router/route_stack_navigation';
 import { RouteStackObserver } from '@/router/route_stack_observer';
-import { Vlog } from '@/vlog/vlog';
+
+import { recordingLog } from './recording_log';
+
+export { recordingLog };
 
 // Small route tables for the navigation tests; nothing here ships.
-
-/** A logger whose lines are kept for the test. */
-export function recordingLog(): { log: Vlog; lines: string[] } {
-  const lines: string[] = [];
-  const log = new Vlog(() => null);
-  log.setConsoleSink((_level, line) => lines.push(line));
-  return { log, lines };
-}
 
 /** A page that shows its name and, when it has one, its "main_id". */
 export function testPage(name: string, extra: Partial<GetPage> = {}): GetPage {

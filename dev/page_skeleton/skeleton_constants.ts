@@ -1,0 +1,5 @@
+/** Texts the page shows, as the feature's specification gives them. */
+export const SKELETON_EMPTY_TEXT = 'Nothing here yet';
+export const SKELETON_RETRY_TEXT = 'Retry';
+/** Time after which a slow first load shows its spinner. */
+export const SPINNER_AFTER_MS = 300;
