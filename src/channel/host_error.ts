@@ -17,3 +17,15 @@ export const HOST_NOT_IMPLEMENTED = 'notImplemented';
 export function isHostNotImplemented(error: unknown): boolean {
   return error instanceof HostError && error.code === HOST_NOT_IMPLEMENTED;
 }
+
+/** There is no host to call: no injected host in this WebView, or no channel installed yet. */
+export const HOST_MISSING = 'noHost';
+
+export class NoHostError extends Error {
+  readonly code = HOST_MISSING;
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoHostError';
+  }
+}

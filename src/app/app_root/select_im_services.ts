@@ -1,3 +1,4 @@
+import { NoHostError } from '@/channel/host_error';
 import type { ImPush } from '@/im/im_push';
 import type { ImSdk } from '@/im/im_sdk';
 
@@ -17,5 +18,5 @@ export async function selectImServices(): Promise<ImServices> {
     const sdk = new ImServiceClient(imServiceUrl(window.location));
     return { sdk, push: new DevImPush(sdk) };
   }
-  throw new Error('no IM SDK found for this host');
+  throw new NoHostError('no IM SDK found for this host');
 }

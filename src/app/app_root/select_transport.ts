@@ -1,3 +1,4 @@
+import { NoHostError } from '@/channel/host_error';
 import type { HostTransport } from '@/channel/host_transport';
 import { INJECTED_HOST_NAME, type InjectedHost, NativeHostTransport } from '@/channel/native_host_transport';
 
@@ -14,5 +15,5 @@ export async function selectTransport(): Promise<HostTransport> {
     const { startDevHost } = await import('../../../dev/host/start_dev_host');
     return startDevHost();
   }
-  throw new Error('no native host found');
+  throw new NoHostError('no native host found');
 }

@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { AxiosError } from 'axios';
 import { fullAddressOf } from '@/net/client/full_address';
 import { NativeResponseBody } from '@/net/client/native_response_body';
 import type {
@@ -11,6 +11,7 @@ import type {
   ResponseStep,
 } from '@/net/client/net_interceptor';
 import { headerOf } from '@/net/client/request_headers';
+import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { type CacheOptions, cacheOptionsOf } from './cache_options';
@@ -95,7 +96,7 @@ export class CacheInterceptor implements NetInterceptor {
 
   async onError(error: NetError): Promise<ErrorStep> {
     const options = error.config;
-    if (isCancel(error) || !options) return { kind: 'next', error };
+    if (isCancelled(error) || !options) return { kind: 'next', error };
     const cache = this.optionsOf(options);
     if (!isCacheable(options, cache)) return { kind: 'next', error };
     const status = error.response?.status;

@@ -10,6 +10,7 @@ import { createHostHttpClient } from './host_http_client';
 import { localTimestamp } from './native_client_adapter';
 import { NativeResponseBody } from './native_response_body';
 import { StreamIdCounter } from './stream_id_counter';
+import { HttpStatusError, type TransportFailure, transportFailureOf } from './transport_error';
 
 type Reply = (args?: Record<string, unknown>) => unknown;
 
@@ -120,6 +121,59 @@ describe('NativeClientAdapter: plain answers', () => {
     pending.resolve({ httpCode: 200, data: '{}' });
     await settle();
     expect(channel.callsOf('closeNativeStream')).toEqual([]);
+  });
+});
+
+describe('NativeClientAdapter: transport failures are typed once', () => {
+  it.each<[string, Reply, TransportFailure | null]>([
+    [
+      'an answer the status check refuses',
+      () => ({ httpCode: 404, data: null, streamId: null }),
+      'httpStatus',
+    ],
+    ['a call the host fails', () => Promise.reject(new HostError('channel-error', 'gone')), 'offline'],
+    ['a reply that is not a map', () => 'oops', null],
+  ])('%s reaches the caller as %s', async (_name, reply, failure) => {
+    const { client } = rig(reply);
+    const error = await client.get('/v1/a').catch((e: unknown) => e);
+    expect(transportFailureOf(error)).toBe(failure);
+  });
+
+  it('keeps the refused status on the error, and the host code on a failed call', async () => {
+    const refused = await rig(() => ({ httpCode: 401, data: null }))
+      .client.get('/v1/a')
+      .catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(HttpStatusError);
+    expect((refused as HttpStatusError).statusCode).toBe(401);
+    const failed = await rig(() => Promise.reject(new HostError('notImplemented', 'no handler')))
+      .client.get('/v1/a')
+      .catch((e: unknown) => e);
+    expect(failed).toMatchObject({ code: 'notImplemented', message: 'no handler' });
+  });
+
+  it('a request made before the host channel is installed fails as a missing host', async () => {
+    const context = new InfraContext();
+    const client = createHostHttpClient('https://api.test.example/rest', {
+      context,
+      router: new NativeStreamRouter(),
+      streamIds: new StreamIdCounter(),
+    });
+    const error = await client.get('/v1/a').catch((e: unknown) => e);
+    expect(transportFailureOf(error)).toBe('noHost');
+  });
+
+  it.each([
+    ['while the host has not answered', false],
+    ['before the request starts', true],
+  ])('a request cancelled %s fails as cancelled', async (_name, early) => {
+    const pending = deferred<unknown>();
+    const { client } = rig(() => pending.promise);
+    const abort = new AbortController();
+    if (early) abort.abort();
+    const request = client.get('/v1/a', { signal: abort.signal }).catch((e: unknown) => e);
+    await settle();
+    abort.abort();
+    expect(transportFailureOf(await request)).toBe('cancelled');
   });
 });
 

@@ -1,10 +1,5 @@
-import {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosResponse,
-  CanceledError,
-  type GenericAbortSignal,
-} from 'axios';
+import type { AxiosAdapter, AxiosResponse, GenericAbortSignal } from 'axios';
+import { HostError, NoHostError } from '@/channel/host_error';
 import type { InfraContext } from '@/context/infra_context';
 import type { NativeStreamRouter } from '@/net/stream/native_stream_router';
 import type { SSEBridge } from '@/net/stream/sse_bridge';
@@ -16,6 +11,7 @@ import { NativeRequestOption } from './native_request_option';
 import { emptyByteStream, NativeResponseBody } from './native_response_body';
 import type { NetRequestOptions } from './net_interceptor';
 import type { StreamIdCounter } from './stream_id_counter';
+import { CancelledError, HttpStatusError, OfflineError } from './transport_error';
 
 const TAG = 'NativeClientAdapter';
 
@@ -43,15 +39,7 @@ export class NativeClientAdapter {
     };
     const validate = config.validateStatus;
     if (!validate || validate(body.statusCode)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${body.statusCode}`,
-      body.statusCode >= 400 && body.statusCode < 500
-        ? AxiosError.ERR_BAD_REQUEST
-        : AxiosError.ERR_BAD_RESPONSE,
-      config,
-      null,
-      response,
-    );
+    throw new HttpStatusError(body.statusCode, config, response);
   };
 
   /**
@@ -64,9 +52,9 @@ export class NativeClientAdapter {
     const { context, router, streamIds } = this.deps;
     const record = NativeRequestOption.fromRequestOptions(options, { network: context.network, streamIds });
     const channel = context.platform;
-    if (!channel) throw new Error('host channel is not set');
+    if (!channel) throw new NoHostError('host channel is not set');
     const signal = options.signal;
-    if (signal?.aborted) throw new CanceledError(undefined, options);
+    if (signal?.aborted) throw new CancelledError(options);
 
     const named = attachedStreamBridge(options);
     let bridge: SSEBridge | null = null;
@@ -108,7 +96,8 @@ export class NativeClientAdapter {
       reply = NativeHttpReply.fromJson(raw);
     } catch (e: unknown) {
       release();
-      throw e;
+      // A call the host failed is a request without an answer.
+      throw e instanceof HostError ? new OfflineError(e, options) : e;
     }
     vlog.infoToFile(
       `[HTTP RESPONSE] ${mapText({
@@ -160,7 +149,7 @@ function untilCancelled<T>(
   if (!signal?.addEventListener) return reply;
   const listenable = signal;
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new CanceledError(undefined, options));
+    const onAbort = () => reject(new CancelledError(options));
     listenable.addEventListener?.('abort', onAbort);
     reply.then(
       (value) => {

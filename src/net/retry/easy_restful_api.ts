@@ -1,9 +1,10 @@
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosError } from 'axios';
 import { type InfraContext, infraContext } from '@/context/infra_context';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { fullAddressOf } from '@/net/client/full_address';
 import { NetInnerAgent } from '@/net/client/net_inner_agent';
+import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import { SmartRetryService } from './smart_retry_service';
@@ -98,7 +99,7 @@ export class EasyRestfulApi {
     } catch (e: unknown) {
       vlog.errorToFile(`api error ${textOf(e)}`, TAG, { stackTrace: stackOf(e) });
       // A cancelled call was given up on purpose (its page closed): neither toast nor retry.
-      const cancelled = isCancel(e);
+      const cancelled = isCancelled(e);
       if (showExceptionToast && !cancelled) this.deps.toast(this.networkToast());
       if (isAxiosError(e) && e.config && !cancelled)
         this.register(fullAddressOf(e.config), apiCall, onSuccess);

@@ -1,0 +1,67 @@
+import { AxiosError, type AxiosResponse, CanceledError, isAxiosError, isCancel } from 'axios';
+import { type HostError, NoHostError } from '@/channel/host_error';
+import type { NetRequestOptions } from './net_interceptor';
+
+/**
+ * How a request failed on its way through the host. The adapter makes these errors once; code above
+ * branches on `transportFailureOf`, never on an error's message.
+ */
+export type TransportFailure = 'noHost' | 'httpStatus' | 'offline' | 'cancelled';
+
+/** The host answered with a status the request does not accept; the answer stays on `response`. */
+export class HttpStatusError extends AxiosError {
+  readonly failure = 'httpStatus';
+
+  constructor(
+    readonly statusCode: number,
+    config: NetRequestOptions,
+    response: AxiosResponse,
+  ) {
+    super(
+      `Request failed with status code ${statusCode}`,
+      statusCode >= 400 && statusCode < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+      config,
+      null,
+      response,
+    );
+  }
+}
+
+/** The request got no answer: the host failed the call (its error, with its code, is the cause). */
+export class OfflineError extends AxiosError {
+  readonly failure = 'offline';
+
+  constructor(cause: HostError, config: NetRequestOptions) {
+    super(cause.message, cause.code, config);
+    this.name = 'OfflineError';
+    Object.defineProperty(this, 'cause', {
+      value: cause,
+      writable: true,
+      enumerable: false,
+      configurable: true,
+    });
+  }
+}
+
+/** The request was given up on purpose (its signal aborted); axios's own cancel checks still see it. */
+export class CancelledError extends CanceledError<unknown> {
+  readonly failure = 'cancelled';
+
+  constructor(config: NetRequestOptions) {
+    super(undefined, config);
+  }
+}
+
+/** The transport failure a thrown value stands for, or null for any other failure. */
+export function transportFailureOf(e: unknown): TransportFailure | null {
+  // axios stops an already-aborted request with its own cancel error, before any adapter runs.
+  if (isCancel(e)) return 'cancelled';
+  if (e instanceof HttpStatusError) return 'httpStatus';
+  if (e instanceof OfflineError) return 'offline';
+  if (e instanceof NoHostError || (isAxiosError(e) && e.cause instanceof NoHostError)) return 'noHost';
+  return null;
+}
+
+export function isCancelled(e: unknown): boolean {
+  return transportFailureOf(e) === 'cancelled';
+}
