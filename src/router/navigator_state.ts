@@ -1,4 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
+import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
@@ -19,8 +21,6 @@ export interface NavigatorOptions {
   readonly log?: Vlog;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /**
  * A stack of routes. Pushing returns the route's result, settled when it is popped (with the popped
  * value) or removed (undefined). A route that leaves has its controllers deleted at once and stays drawn
@@ -29,13 +29,14 @@ type Timer = ReturnType<typeof setTimeout>;
 export class NavigatorState {
   private stack: AppRoute[] = [];
   private leaving: AppRoute[] = [];
-  private readonly timers = new Map<AppRoute, Timer>();
+  private readonly scope = new Scope();
+  /** Each route's pending enter or exit timer, released when it ends early. */
+  private readonly timers = new Map<AppRoute, Disposer>();
   private readonly observers: readonly NavigatorObserver[];
   private readonly registry: ControllerRegistry;
   private readonly log: Vlog;
   private readonly generate: RouteFactory;
   private readonly owner: AppRoute | null;
-  private disposed = false;
 
   constructor({
     onGenerateRoute,
@@ -188,9 +189,8 @@ export class NavigatorState {
 
   /** Closes every route and stops the timers; for the end of the navigator's owner. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const timer of this.timers.values()) clearTimeout(timer);
+    if (this.scope.closed) return;
+    this.scope.close();
     this.timers.clear();
     for (const route of [...this.stack].reverse()) route.leave(undefined);
     this.stack = [];
@@ -198,7 +198,7 @@ export class NavigatorState {
   }
 
   private insert(route: AppRoute, enterMs: number): boolean {
-    if (this.disposed || route.navigator !== null) {
+    if (this.scope.closed || route.navigator !== null) {
       this.log.warning(`refused to push ${route.toString()}`, NAVIGATOR_TAG);
       route.complete(undefined);
       return false;
@@ -235,15 +235,11 @@ export class NavigatorState {
       run();
       return;
     }
-    this.timers.set(
-      route,
-      setTimeout(() => run(), ms),
-    );
+    this.timers.set(route, this.scope.later(ms, run));
   }
 
   private clearTimer(route: AppRoute): void {
-    const timer = this.timers.get(route);
-    if (timer !== undefined) clearTimeout(timer);
+    this.timers.get(route)?.();
     this.timers.delete(route);
   }
 }

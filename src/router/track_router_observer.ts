@@ -1,4 +1,5 @@
 import { AppRoutes } from '@/lib/app_routes';
+import { Scope } from '@/lib/scope';
 import { trackTool } from '@/track/track_tool';
 import { type AppRoute, isOverlayRoute } from './app_route';
 import type { NavigatorObserver } from './navigator_observer';
@@ -25,7 +26,7 @@ export interface TrackRouterOptions {
 
 /** Reports the home page being left and entered again, and restarts the tracking clock when a story opens. */
 export class TrackRouterObserver implements NavigatorObserver {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = new Scope();
   private readonly flags: RouteStackObserver;
   private readonly homeTabIndex: () => number | null;
   private readonly tracker: RouteTracker;
@@ -52,16 +53,11 @@ export class TrackRouterObserver implements NavigatorObserver {
     const tab = this.homeTabIndex();
     if (tab === null) return;
     if (previousRoute?.name === HOME_ROUTE && tab === 0) {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        this.tracker.track('page/enter', 'home');
-      }, HOME_ENTER_DELAY_MS);
-      this.timers.add(timer);
+      this.scope.later(HOME_ENTER_DELAY_MS, () => this.tracker.track('page/enter', 'home'));
     }
   }
 
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
   }
 }

@@ -91,6 +91,15 @@ describe('LoginOut', () => {
     expect(w.steps.at(-1)).toBe('continueLogout');
   });
 
+  it('a log-out torn down before its delayed steps tells the host nothing and continues nothing', async () => {
+    const w = await signedInWorld();
+    await w.loginOut.logout();
+    w.loginOut.dispose();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(w.hostCalls).not.toContain('logout');
+    expect(w.steps).not.toContain('continueLogout');
+  });
+
   it('still clears the user when the IM log-out fails', async () => {
     const w = await signedInWorld();
     w.sdk.failNext('logout', 6000, 'network');

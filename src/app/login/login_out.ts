@@ -3,6 +3,7 @@ import type { GlobalState } from '@/common/storage/global';
 import { Profile } from '@/common/user/model/profile';
 import type { InfraContext } from '@/context/infra_context';
 import type { IMManager } from '@/im/im_manager';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -31,7 +32,7 @@ export interface LoginOutDeps {
 
 /** The full log-out: the IM service, then every trace of the user in the module. */
 export class LoginOut {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = new Scope();
   private readonly log: Vlog;
 
   constructor(private readonly deps: LoginOutDeps) {
@@ -67,19 +68,16 @@ export class LoginOut {
 
   /** Cancels the pending steps; only tests and a module teardown need it. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
   }
 
   private later(delayMs: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.scope.later(delayMs, () => {
       try {
         run();
       } catch (e: unknown) {
         this.log.error('log-out step failed', { tag: TAG, error: e });
       }
-    }, delayMs);
-    this.timers.add(timer);
+    });
   }
 }

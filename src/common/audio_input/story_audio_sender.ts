@@ -1,5 +1,6 @@
 import { Global } from '@/common/storage/global';
 import type { Profile } from '@/common/user/model/profile';
+import { Scope } from '@/lib/scope';
 import { type AudioSenderDeps, appAudioSenderDeps, LoggingAudioSender } from './logging_audio_sender';
 import { type StoryAudioPage, selfLoadingMessage } from './story_self_loading';
 
@@ -12,7 +13,7 @@ export const SELF_LOADING_DELAY_MS = 50;
  * the story page lets it go again when the line is in.
  */
 export class StoryAudioSender extends LoggingAudioSender {
-  private readonly selfLoadingTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = new Scope();
 
   constructor(
     private readonly currentPage: () => StoryAudioPage | null,
@@ -30,16 +31,11 @@ export class StoryAudioSender extends LoggingAudioSender {
     const message = selfLoadingMessage(page.nickname, this.profile().user?.face ?? '');
     page.setForbidOperation('sound2Text');
     page.currentProcessor()?.setDelivererState('pause', { isForce: false });
-    const timer = setTimeout(() => {
-      this.selfLoadingTimers.delete(timer);
-      page.showSelfLoading(message);
-    }, SELF_LOADING_DELAY_MS);
-    this.selfLoadingTimers.add(timer);
+    this.scope.later(SELF_LOADING_DELAY_MS, () => page.showSelfLoading(message));
   }
 
   /** The input box is going away. */
   dispose(): void {
-    for (const timer of this.selfLoadingTimers) clearTimeout(timer);
-    this.selfLoadingTimers.clear();
+    this.scope.close();
   }
 }

@@ -1,5 +1,6 @@
 import { PushEvent } from '@/common/event/app_events';
 import type { SingleListenerBus } from '@/common/event/event_bus';
+import { Scope } from '@/lib/scope';
 
 const PUSH_DELAY_MS = 1_000;
 const ROUTER_THROTTLE_MS = 1_000;
@@ -14,17 +15,13 @@ export interface EventChannelRouterDeps {
 
 /** The host events that only navigate: opened pushes and the host's own route requests. */
 export class EventChannelRouter {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: EventChannelRouterDeps) {}
 
   /** A second later the push link goes to the push bus, whose one listener opens it. */
   pushJump(ext: string): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.deps.pushEventBus.fire(new PushEvent(ext));
-    }, PUSH_DELAY_MS);
-    this.timers.add(timer);
+    this.scope.later(PUSH_DELAY_MS, () => this.deps.pushEventBus.fire(new PushEvent(ext)));
   }
 
   /** Opens the route unless a throttled action ran less than a second ago; then the event is dropped. */
@@ -34,7 +31,6 @@ export class EventChannelRouter {
   }
 
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
   }
 }

@@ -4,6 +4,7 @@ import { CloseShareImageEvent, ShareEvent } from '@/common/event/app_events';
 import type { EventBus, SingleListenerBus } from '@/common/event/event_bus';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap, JsonReader, toInt } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
@@ -24,7 +25,7 @@ export interface EventListenerDeps {
 /** Listens to the host's event channel for the life of the process and acts on each event by its "method". */
 export class EventListenerHelper {
   private readonly release: Disposer;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = new Scope();
   private readonly router: EventChannelRouter;
   private readonly log: Vlog;
 
@@ -50,8 +51,7 @@ export class EventListenerHelper {
   /** Stops listening; only tests and a module teardown need it. */
   dispose(): void {
     this.release();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
     this.router.dispose();
   }
 
@@ -215,10 +215,6 @@ export class EventListenerHelper {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.scope.later(ms, run);
   }
 }

@@ -1,3 +1,5 @@
+import { Scope } from '@/lib/scope';
+
 /** The gap between the text and its repeat. */
 export const MARQUEE_GAP = 24;
 /** Scrolling speed in pixels per second. */
@@ -18,8 +20,6 @@ export function roundDurationMs(distance: number): number {
   return Math.min(MAX_ROUND_MS, Math.max(MIN_ROUND_MS, (distance / MARQUEE_SPEED) * 1000));
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /**
  * The scroll loop of `MarqueeText`. Each measurement starts a new generation; a loop runs only while
  * its generation is current and the view is mounted, and ends at its next check otherwise.
@@ -27,7 +27,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export class MarqueeLoop {
   generation = 0;
   private mounted = true;
-  private readonly timers = new Set<Timer>();
+  private readonly scope = new Scope();
 
   constructor(private readonly scroller: MarqueeScroller) {}
 
@@ -44,8 +44,7 @@ export class MarqueeLoop {
   dispose(): void {
     this.mounted = false;
     this.generation += 1;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.scope.close();
   }
 
   private live(generation: number): boolean {
@@ -68,12 +67,9 @@ export class MarqueeLoop {
   }
 
   private wait(ms: number): Promise<void> {
+    // After dispose the wait never ends: the loop that awaits it is over.
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
+      this.scope.later(ms, resolve);
     });
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Scope } from '@/lib/scope';
 
 export const MORE_MENU_ANIMATION_MS = 180;
 const OPEN_DELAY_MS = 10;
@@ -11,15 +12,12 @@ export interface MenuAnchor {
   readonly height: number;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** The more menu's life: closed, opening (10 ms, then 180 ms in), open, closing (180 ms out). */
 export class MorePopupMenuLogic {
   status: MoreMenuStatus = 'closed';
   /** Where the panel goes: 8 from the left screen edge at least. */
   position: { left: number; top: number } = { left: 0, top: 0 };
-  private readonly timers = new Set<Timer>();
-  private disposed = false;
+  private readonly scope = new Scope();
 
   constructor() {
     makeObservable<MorePopupMenuLogic, 'setStatus'>(this, {
@@ -37,7 +35,7 @@ export class MorePopupMenuLogic {
 
   /** Opens the menu under the button; an open menu stays as it is. */
   open(anchor: MenuAnchor): void {
-    if (this.disposed || this.status !== 'closed') return;
+    if (this.scope.closed || this.status !== 'closed') return;
     this.position = { left: Math.max(8, anchor.left - 80), top: anchor.top + anchor.height + 8 };
     this.status = 'opening';
     this.later(OPEN_DELAY_MS, () => this.setStatus('open'));
@@ -57,9 +55,7 @@ export class MorePopupMenuLogic {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.scope.close();
     this.setStatus('closed');
   }
 
@@ -68,10 +64,6 @@ export class MorePopupMenuLogic {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.scope.later(ms, run);
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
+import { Scope } from '@/lib/scope';
 import type { ControllerRegistry } from '@/router/controller_registry';
 import { type FollowTargetLogic, findOrPutFollowTargetLogic } from './follow_target_logic';
 import { isFollowing, type RelationShipStatus } from './relation_ship_status';
@@ -39,9 +40,9 @@ export class NpcFollowOperationState {
 export class NpcFollowOperationLogic {
   readonly state: NpcFollowOperationState;
   private follow: FollowTargetLogic | null = null;
-  private readonly workers: (() => void)[] = [];
-  private successTimer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  /** The reactions and the success timer; closed with the controller. */
+  private readonly scope = new Scope();
+  private cancelSuccess: (() => void) | null = null;
 
   constructor(
     tag: string,
@@ -59,16 +60,18 @@ export class NpcFollowOperationLogic {
   }
 
   bindFollowTarget(): void {
-    if (this.follow || this.closed) return;
+    if (this.follow || this.scope.closed) return;
     const follow = findOrPutFollowTargetLogic(this.state.followTag, this.registry);
     this.follow = follow;
     this.state.lastRelation = follow.state.status;
     const state = this.state;
-    this.workers.push(
+    this.scope.add(
       reaction(
         () => [follow.state.status, state.hasRelationText] as const,
         () => this.onRelationChanged(),
       ),
+    );
+    this.scope.add(
       reaction(
         () => state.other2Me !== '' || state.me2Other !== '',
         (has) => {
@@ -79,7 +82,7 @@ export class NpcFollowOperationLogic {
   }
 
   updateStatus(animate: boolean): void {
-    if (this.closed || !this.follow) return;
+    if (this.scope.closed || !this.follow) return;
     const state = this.state;
     let next: NpcRecommendFollowOperationStatus;
     if (!isFollowing(this.follow.state.status)) next = 'add';
@@ -87,11 +90,11 @@ export class NpcFollowOperationLogic {
       if (state.hasRelationText) next = 'share';
       else if (animate && state.justFollowed) {
         state.justFollowed = false;
-        if (this.successTimer !== null) clearTimeout(this.successTimer);
-        this.successTimer = setTimeout(() => {
-          this.successTimer = null;
+        this.cancelSuccess?.();
+        this.cancelSuccess = this.scope.later(SUCCESS_SHOWN_MS, () => {
+          this.cancelSuccess = null;
           this.updateStatus(false);
-        }, SUCCESS_SHOWN_MS);
+        });
         next = 'success';
       } else next = 'relation';
     } else next = state.hasRelationText ? 'share' : 'relation';
@@ -99,11 +102,7 @@ export class NpcFollowOperationLogic {
   }
 
   onClose(): void {
-    this.closed = true;
-    for (const stop of this.workers) stop();
-    this.workers.length = 0;
-    if (this.successTimer !== null) clearTimeout(this.successTimer);
-    this.successTimer = null;
+    this.scope.close();
   }
 
   private onRelationChanged(): void {

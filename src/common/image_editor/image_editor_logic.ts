@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import { JsonReader } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
@@ -54,8 +55,9 @@ export class ImageEditorLogic<I extends Size = ImageBitmap> {
   readonly scene: SceneType | null;
   readonly autoGenAvatar: boolean;
   private readonly log: Vlog;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  private readonly scope = new Scope();
+  /** Cancels the crop waiting under the loading overlay. */
+  private cancelCrop: (() => void) | null = null;
 
   constructor(
     args: unknown,
@@ -66,9 +68,17 @@ export class ImageEditorLogic<I extends Size = ImageBitmap> {
     this.scene = sceneTypeOf(r.map.type);
     this.autoGenAvatar = r.bool('autoGenAvatar', false);
     this.log = deps.log ?? vlog;
-    makeAutoObservable<ImageEditorLogic<I>, 'deps' | 'log' | 'timer'>(
+    makeAutoObservable<ImageEditorLogic<I>, 'deps' | 'log' | 'scope' | 'cancelCrop'>(
       this,
-      { deps: false, log: false, timer: false, url: false, scene: false, autoGenAvatar: false },
+      {
+        deps: false,
+        log: false,
+        scope: false,
+        cancelCrop: false,
+        url: false,
+        scene: false,
+        autoGenAvatar: false,
+      },
       { autoBind: true },
     );
   }
@@ -96,7 +106,7 @@ export class ImageEditorLogic<I extends Size = ImageBitmap> {
   }
 
   onImage(image: I): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this.state.image = image;
     this.setStatus('ready');
     this.fit();
@@ -139,25 +149,24 @@ export class ImageEditorLogic<I extends Size = ImageBitmap> {
       () => {
         this.log.debug('start cropping handle', { tag: TAG });
         this.deps.showLoading([PROCESSING_TIP]);
-        this.timer = setTimeout(() => {
-          this.timer = null;
+        this.cancelCrop = this.scope.later(CROP_DELAY_MS, () => {
+          this.cancelCrop = null;
           this.cropAndClose().catch((e: unknown) => {
             this.log.debug(`start cropping failed ${String(e)}`, { tag: TAG });
             this.deps.hideLoading();
           });
-        }, CROP_DELAY_MS);
+        });
       },
       CONFIRM_THROTTLE_MS,
     );
   }
 
   onClose(): void {
-    this.closed = true;
-    if (this.timer === null) return;
+    const cropWaiting = this.cancelCrop !== null;
+    this.cancelCrop = null;
+    this.scope.close();
     // The overlay went up for a crop that will not run now.
-    clearTimeout(this.timer);
-    this.timer = null;
-    this.deps.hideLoading();
+    if (cropWaiting) this.deps.hideLoading();
   }
 
   private async cropAndClose(): Promise<void> {
@@ -166,7 +175,7 @@ export class ImageEditorLogic<I extends Size = ImageBitmap> {
     if (!image || !crop) throw new Error('no picture to crop');
     const path = await this.deps.cropToFile(image, crop);
     this.deps.hideLoading();
-    if (!this.closed) this.deps.close([path]);
+    if (!this.scope.closed) this.deps.close([path]);
   }
 
   private fit(): void {

@@ -2,13 +2,12 @@ import { type IObservableValue, reaction } from 'mobx';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { Utils } from '@/common/storage/global';
 import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
 
 /** The login flag must have stopped changing this long before a watcher fires. */
 export const LOGIN_QUIET_MS = 800;
 /** A watcher calls back this long after it fired. */
 export const LOGIN_SETTLE_MS = 500;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 export interface LoginWatchSource {
   /** True while the account is a guest account. */
@@ -29,26 +28,15 @@ function watch(
   skipForGuest: boolean,
   source: LoginWatchSource,
 ): Disposer {
-  const timers = new Set<Timer>();
-  let quiet: Timer | null = null;
-  const later = (ms: number, run: () => void): Timer => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      run();
-    }, ms);
-    timers.add(t);
-    return t;
-  };
+  const scope = new Scope();
+  let cancelQuiet: Disposer | null = null;
   const stop = reaction(
     () => source.isTagLogin.get(),
     (value) => {
-      if (quiet !== null) {
-        clearTimeout(quiet);
-        timers.delete(quiet);
-      }
-      quiet = later(LOGIN_QUIET_MS, () => {
-        quiet = null;
-        later(LOGIN_SETTLE_MS, () => {
+      cancelQuiet?.();
+      cancelQuiet = scope.later(LOGIN_QUIET_MS, () => {
+        cancelQuiet = null;
+        scope.later(LOGIN_SETTLE_MS, () => {
           // A guest account that is still a guest has not logged in yet.
           if (skipForGuest && source.isGuestAccount()) return;
           callback(value);
@@ -56,11 +44,8 @@ function watch(
       });
     },
   );
-  return () => {
-    stop();
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
-  };
+  scope.add(stop);
+  return () => scope.close();
 }
 
 /** Calls back after a login: once the flag has been quiet for 800 ms, 500 ms later, unless still a guest. */

@@ -18,6 +18,7 @@ import type { ImSdk } from '@/im/im_sdk';
 import type { ListenerStatus } from '@/im/listener_status';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
@@ -84,8 +85,8 @@ export class NativeBasicBridge {
   ourName = '';
   ourEmail = '';
   private imStartTime: number | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private signOutTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly scope = new Scope();
+  private signOutTimer: Disposer | null = null;
   private releasePushListener: Disposer | null = null;
   private readonly log: Vlog;
   private readonly now: () => number;
@@ -310,8 +311,7 @@ export class NativeBasicBridge {
 
   /** Cancels the bridge's timers; only tests and a module teardown need it. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
     this.signOutTimer = null;
     this.releasePushListener?.();
     this.releasePushListener = null;
@@ -389,13 +389,8 @@ export class NativeBasicBridge {
     global.profile.user = User.fromJson({ ...user.toJson(), accid: info.accid, userSign: info.userSign });
   }
 
-  private later(delayMs: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delayMs);
-    this.timers.add(timer);
-    return timer;
+  private later(delayMs: number, run: () => void): Disposer {
+    return this.scope.later(delayMs, run);
   }
 
   private line(message: string): void {

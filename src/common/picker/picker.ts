@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Scope } from '@/lib/scope';
 import type { DateTimePickerAdapter } from './date_time_picker_adapter';
 import { KIND_MONTH, KIND_YEAR } from './date_time_picker_adapter';
 import { WheelScrollController } from './wheel_scroll_controller';
@@ -76,8 +77,6 @@ export class Picker {
   }
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** The sheet's live state: one wheel controller per column and the versions that redraw columns. */
 export class PickerWidgetState {
   readonly controllers: WheelScrollController[];
@@ -85,9 +84,8 @@ export class PickerWidgetState {
   columnVersions: number[];
   /** Bumped to redraw the whole sheet. */
   sheetVersion = 0;
-  private readonly timers = new Set<Timer>();
+  private readonly scope = new Scope();
   private notifying = false;
-  private disposed = false;
 
   constructor(readonly picker: Picker) {
     const adapter = picker.adapter;
@@ -111,7 +109,7 @@ export class PickerWidgetState {
 
   /** A wheel stopped on row `item`. */
   onRowChanged(column: number, item: number): void {
-    if (this.disposed) return;
+    if (this.scope.closed) return;
     const adapter = this.picker.adapter;
     const length = adapter.columnLength(column);
     const row = length > 0 ? ((item % length) + length) % length : 0;
@@ -133,9 +131,7 @@ export class PickerWidgetState {
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.scope.close();
     for (const c of this.controllers) c.onSelectedItemChanged(null);
   }
 
@@ -164,12 +160,9 @@ export class PickerWidgetState {
     const adapter = this.picker.adapter;
     const length = adapter.columnLength(column);
     if ((adapter.selections[column] ?? 0) < length) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.disposed) return;
+    this.scope.later(OVERFLOW_JUMP_DELAY_MS, () => {
       const last = Math.min(adapter.columnLength(column), length) - 1;
       this.controllers[column]?.jumpToItem(Math.max(0, last));
-    }, OVERFLOW_JUMP_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 }

@@ -6,6 +6,7 @@ import { BoundaryKey } from '@/common/screen_shoot/repaint_boundary';
 import { saveCompressedShareImage } from '@/common/screen_shoot/save_compressed_share_image';
 import { showToast } from '@/common/toast/show_toast';
 import { ATMonitor } from '@/common/utils/at_monitor';
+import { Scope } from '@/lib/scope';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { stackOf } from '@/vlog/text_of';
@@ -59,7 +60,7 @@ export class ShareManagerCore {
   readonly imageKey = new BoundaryKey('imageKey');
   readonly shareMonitor: ATMonitor;
   private readonly log: Vlog;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: ShareManagerDeps) {
     this.log = deps.log ?? vlog;
@@ -138,8 +139,7 @@ export class ShareManagerCore {
   }
 
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
   }
 
   private fail(e: unknown): void {
@@ -164,11 +164,7 @@ export class ShareManagerCore {
   }
 
   private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.scope.later(ms, run);
   }
 
   private debug(line: string): void {

@@ -1,3 +1,4 @@
+import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
@@ -60,7 +61,7 @@ function decodeOnce(value: string): string {
 export class OutWebUtil {
   private static shared: OutWebUtil | null = null;
   private readonly log: Vlog;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: OutWebUtilDeps) {
     this.log = deps.log ?? vlog;
@@ -83,18 +84,15 @@ export class OutWebUtil {
 
   /** Jumps 500 ms later and returns at once. */
   jumpToRoute(link: string): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.scope.later(JUMP_DELAY_MS, () => {
       this.jump(link).catch((e: unknown) => {
         this.log.error(`jumpToRoute failed: ${link}`, { tag: TAG, error: e });
       });
-    }, JUMP_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
   }
 
   private async jump(link: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { Scope, type ScopeClock } from '@/lib/scope';
 import { vlog } from '@/vlog';
 
 const TAG = 'RefreshController';
@@ -17,16 +18,6 @@ export interface IndicatorState {
   readonly offset: number;
 }
 
-export interface TimerApi {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const browserTimers: TimerApi = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** How long each indicator shows its finished state before it closes. */
 export interface ProcessedDurations {
   header: number;
@@ -42,14 +33,14 @@ export class RefreshController {
   footer: IndicatorState = { mode: 'inactive', result: 'none', offset: 0 };
   private refreshAction: RefreshAction | null = null;
   private loadAction: RefreshAction | null = null;
-  private readonly timers = new Set<unknown>();
-  private closed = false;
+  private readonly scope: Scope;
   durations: ProcessedDurations = { header: 0.5, footer: 300 };
 
-  constructor(private readonly timerApi: TimerApi = browserTimers) {
-    makeAutoObservable<RefreshController, 'timers' | 'timerApi' | 'refreshAction' | 'loadAction'>(
+  constructor(clock?: ScopeClock) {
+    this.scope = new Scope(clock);
+    makeAutoObservable<RefreshController, 'scope' | 'refreshAction' | 'loadAction'>(
       this,
-      { timers: false, timerApi: false, refreshAction: false, loadAction: false },
+      { scope: false, refreshAction: false, loadAction: false },
       { autoBind: true },
     );
   }
@@ -132,9 +123,7 @@ export class RefreshController {
   }
 
   dispose(): void {
-    this.closed = true;
-    for (const handle of this.timers) this.timerApi.clearTimeout(handle);
-    this.timers.clear();
+    this.scope.close();
   }
 
   private async run(kind: IndicatorKind): Promise<void> {
@@ -147,7 +136,7 @@ export class RefreshController {
       vlog.warning(`${kind === 'header' ? 'refresh' : 'load'} failed: ${String(e)}`, TAG);
       result = 'fail';
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this.finish(kind, result);
   }
 
@@ -158,10 +147,6 @@ export class RefreshController {
   }
 
   private later(ms: number, run: () => void): void {
-    const handle = this.timerApi.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.closed) run();
-    }, ms);
-    this.timers.add(handle);
+    this.scope.later(ms, run);
   }
 }

@@ -1,6 +1,8 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { showToast } from '@/common/toast/show_toast';
 import { debounceTap } from '@/lib/debounce';
+import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
@@ -31,13 +33,12 @@ const appDeps: TitleOptionListDeps = {
   throttleTap: debounceTap,
 };
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** The regenerated options of the story editor, shown in place of the keyboard. */
 export class TitleOptionListLogic {
   readonly state = new TitleOptionListState();
-  private selectTimer: Timer | null = null;
-  private readyTimer: Timer | null = null;
+  private readonly scope = new Scope();
+  private cancelSelect: Disposer | null = null;
+  private cancelReady: Disposer | null = null;
   private requestSeq = 0;
 
   constructor(private readonly deps: TitleOptionListDeps = appDeps) {
@@ -73,12 +74,12 @@ export class TitleOptionListLogic {
       return;
     }
     this.state.contentReady = false;
-    this.readyTimer = setTimeout(() => {
-      this.readyTimer = null;
+    this.cancelReady = this.scope.later(CONTENT_READY_DELAY_MS, () => {
+      this.cancelReady = null;
       runInAction(() => {
         this.state.contentReady = true;
       });
-    }, CONTENT_READY_DELAY_MS);
+    });
   }
 
   /** Marks the option, then reports its text and closes the list. */
@@ -90,11 +91,11 @@ export class TitleOptionListLogic {
     // A new array, so readers of the list see the mark.
     this.state.options = [...this.state.options];
     this.clearSelectTimer();
-    this.selectTimer = setTimeout(() => {
-      this.selectTimer = null;
+    this.cancelSelect = this.scope.later(SELECT_DELAY_MS, () => {
+      this.cancelSelect = null;
       this.state.param?.onSelected?.({ text: option.text });
       this.closeBottomSheet();
-    }, SELECT_DELAY_MS);
+    });
   }
 
   /** A tap on the list's item `index`, through the app's tap throttle. */
@@ -168,19 +169,18 @@ export class TitleOptionListLogic {
   }
 
   onClose(): void {
-    this.clearSelectTimer();
-    this.clearReadyTimer();
+    this.scope.close();
     this.requestSeq++;
   }
 
   private clearSelectTimer(): void {
-    if (this.selectTimer !== null) clearTimeout(this.selectTimer);
-    this.selectTimer = null;
+    this.cancelSelect?.();
+    this.cancelSelect = null;
   }
 
   private clearReadyTimer(): void {
-    if (this.readyTimer !== null) clearTimeout(this.readyTimer);
-    this.readyTimer = null;
+    this.cancelReady?.();
+    this.cancelReady = null;
   }
 }
 
