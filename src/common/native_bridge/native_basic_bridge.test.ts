@@ -383,6 +383,66 @@ describe('NativeBasicBridge.loginIM', () => {
     expect(s.lines).toContain('[NativeBasicBridge] IM is already logged in, skipping attempt.');
   });
 
+  it('keeps one retry chain when two logins fail together: one retry waits, not one per caller', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    s.sdk.failNext('login', 70003, 'invalid userSig', 30);
+    await Promise.all([s.bridge.loginIM(), s.bridge.loginIM()]);
+    expect(s.sdk.callsOf('login')).toHaveLength(2);
+    expect(s.bridge.imLoginView).toEqual({ kind: 'waitingRetry', attempt: 1, delayS: 2 });
+    await vi.advanceTimersByTimeAsync(3600_000);
+    // Both first attempts, then one chain of nine retries.
+    expect(s.sdk.callsOf('login')).toHaveLength(11);
+    expect(s.bridge.imLogin.status).toBe('gaveUp');
+  });
+
+  it('a call from outside while a retry waits takes its place instead of adding a chain', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    s.sdk.failNext('login', 6000, 'network', 2);
+    await s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await s.bridge.loginIM();
+    // The first failure's retry (due at 2 s) is gone; the second's is due 2 s after it.
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(s.sdk.callsOf('login')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.sdk.callsOf('login')).toHaveLength(3);
+    expect(s.bridge.imLogin.status).toBe('succeeded');
+  });
+
+  it('offers a retry after the tenth failure, which starts a new chain', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    s.sdk.failNext('login', 6000, 'network', 10);
+    await s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(3600_000);
+    const view = s.bridge.imLoginView;
+    if (view.kind !== 'gaveUp') throw new Error(`expected gaveUp, got ${view.kind}`);
+    expect(view.error.code).toBe('imLoginFailed');
+    view.error.retry?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sdk.callsOf('login')).toHaveLength(11);
+    expect(s.bridge.imLogin.status).toBe('succeeded');
+  });
+
+  it('runs no retry once the bridge is torn down, even one whose attempt was still running', async () => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    s.sdk.failNext('login', 6000, 'network', 5);
+    const release = s.sdk.hold('login');
+    const running = s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(0);
+    s.bridge.dispose();
+    release();
+    await running;
+    await vi.advanceTimersByTimeAsync(3600_000);
+    expect(s.sdk.callsOf('login')).toHaveLength(1);
+    expect(s.bridge.imLoginView).toEqual({ kind: 'closed' });
+    await s.bridge.loginIM();
+    expect(s.sdk.callsOf('login')).toHaveLength(1);
+  });
+
   it('does not sign anybody in from a retry that fires after log-out', async () => {
     const s = signedIn();
     await s.im.initSDK(1, () => undefined);

@@ -1,4 +1,5 @@
 import { Mutex } from 'async-mutex';
+import { computed, makeObservable } from 'mobx';
 import type { ReloadReason } from '@/common/channel/host_event_actions';
 import {
   IMLoginStatusChangeEvent,
@@ -18,7 +19,8 @@ import type { ImSdk } from '@/im/im_sdk';
 import type { ListenerStatus } from '@/im/listener_status';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Disposer } from '@/lib/emitter';
-import { Scope } from '@/lib/scope';
+import { type ActionableError, FlowStatus } from '@/lib/flow';
+import { Scope, type ScopeClock } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
@@ -71,9 +73,27 @@ export interface NativeBasicBridgeDeps {
   settings: NativeBridgeSettings;
   log?: Vlog;
   now?: () => number;
+  /** The timers of the bridge (the login retries among them). */
+  clock?: ScopeClock;
 }
 
 type AttemptOutcome = 'succeeded' | 'failed' | 'skipped';
+
+/**
+ * The IM login chain: at most one attempt at a time and at most one retry waiting. `idle`: no chain
+ * (never started, or the last attempt was skipped); `succeeded`: the last chain logged in; `gaveUp`:
+ * ten attempts failed, until the next call from outside.
+ */
+export type ImLoginStatus = 'idle' | 'attempting' | 'waitingRetry' | 'succeeded' | 'gaveUp' | 'closed';
+
+export const IM_LOGIN_FAILED = 'imLoginFailed';
+
+/** What a view may show of the IM login chain. */
+export type ImLoginView =
+  | { kind: 'idle' | 'succeeded' | 'closed' }
+  | { kind: 'attempting'; attempt: number }
+  | { kind: 'waitingRetry'; attempt: number; delayS: number }
+  | { kind: 'gaveUp'; error: ActionableError<typeof IM_LOGIN_FAILED> };
 
 /** Turns the host's user information into the module's state, and keeps the IM login going. */
 export class NativeBasicBridge {
@@ -85,7 +105,13 @@ export class NativeBasicBridge {
   ourName = '';
   ourEmail = '';
   private imStartTime: number | null = null;
-  private readonly scope = new Scope();
+  /** Status of the IM login chain; only the chain's own steps move it. */
+  readonly imLogin: FlowStatus<ImLoginStatus>;
+  private readonly scope: Scope;
+  /** The one login attempt of the chain that is running or waiting, numbered from 1. */
+  private loginAttemptNumber = 0;
+  private retryDelayS = 0;
+  private cancelRetry: Disposer | null = null;
   private signOutTimer: Disposer | null = null;
   private releasePushListener: Disposer | null = null;
   private readonly log: Vlog;
@@ -94,6 +120,22 @@ export class NativeBasicBridge {
   constructor(private readonly deps: NativeBasicBridgeDeps) {
     this.log = deps.log ?? vlog;
     this.now = deps.now ?? Date.now;
+    this.scope = new Scope(deps.clock);
+    this.imLogin = new FlowStatus<ImLoginStatus>('idle', `${TAG}.imLogin`, this.log);
+    makeObservable(this, { imLoginView: computed });
+  }
+
+  get imLoginView(): ImLoginView {
+    switch (this.imLogin.status) {
+      case 'attempting':
+        return { kind: 'attempting', attempt: this.loginAttemptNumber };
+      case 'waitingRetry':
+        return { kind: 'waitingRetry', attempt: this.loginAttemptNumber, delayS: this.retryDelayS };
+      case 'gaveUp':
+        return { kind: 'gaveUp', error: { code: IM_LOGIN_FAILED, retry: () => void this.loginIM() } };
+      default:
+        return { kind: this.imLogin.status };
+    }
   }
 
   get isTestEnvName(): boolean {
@@ -160,26 +202,58 @@ export class NativeBasicBridge {
     });
   }
 
-  /** One IM login attempt; a failure schedules the next after 2, 4, 8, 16, 32, then 60 s, up to 10. */
+  /**
+   * One IM login attempt; a failure schedules the next after 2, 4, 8, 16, 32, then 60 s, up to 10.
+   * A call from outside starts the chain again in place of a waiting retry, so concurrent failures
+   * leave one retry waiting, never several chains.
+   */
   async loginIM(retryCount = 0): Promise<void> {
-    const attempt = retryCount + 1;
+    if (this.imLogin.closed) return;
+    this.dropWaitingRetry();
+    await this.runLoginAttempt(retryCount + 1);
+  }
+
+  private async runLoginAttempt(attempt: number): Promise<void> {
     let outcome: AttemptOutcome = 'skipped';
     try {
-      outcome = await this.loginLock.runExclusive(() => this.loginAttempt(attempt));
+      outcome = await this.loginLock.runExclusive(() => {
+        if (this.imLogin.closed) return Promise.resolve<AttemptOutcome>('skipped');
+        this.loginAttemptNumber = attempt;
+        this.imLogin.move('attempting', 'any', `attempt ${attempt}`);
+        return this.loginAttempt(attempt);
+      });
     } catch (e: unknown) {
       this.failed('loginIM', e);
       outcome = 'failed';
     }
-    if (outcome !== 'failed') return;
+    if (this.imLogin.closed) return;
+    if (outcome !== 'failed') {
+      // This attempt decided the chain: a retry left by an earlier failure is not needed.
+      this.dropWaitingRetry();
+      this.imLogin.move(outcome === 'succeeded' ? 'succeeded' : 'idle', ['attempting'], outcome);
+      return;
+    }
     if (attempt >= MAX_LOGIN_ATTEMPTS) {
       this.log.errorToFile('IM login failed after 10 attempts. Manual intervention required.', TAG);
+      this.dropWaitingRetry();
+      this.imLogin.move('gaveUp', ['attempting'], `attempt ${attempt} failed`);
       return;
     }
     const delay = Math.min(2 ** attempt, MAX_RETRY_DELAY_S);
     this.line(`Scheduling IM login retry in ${delay} seconds...`);
-    this.later(delay * 1000, () => {
-      void this.loginIM(retryCount + 1);
+    // One retry waits at a time: the latest failure's replaces an earlier one.
+    this.dropWaitingRetry();
+    this.retryDelayS = delay;
+    this.cancelRetry = this.later(delay * 1000, () => {
+      this.cancelRetry = null;
+      void this.runLoginAttempt(attempt + 1);
     });
+    this.imLogin.move('waitingRetry', ['attempting'], `attempt ${attempt} failed`);
+  }
+
+  private dropWaitingRetry(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
   }
 
   async registerPush(): Promise<void> {
@@ -311,7 +385,9 @@ export class NativeBasicBridge {
 
   /** Cancels the bridge's timers; only tests and a module teardown need it. */
   dispose(): void {
+    this.imLogin.close('closed');
     this.scope.close();
+    this.cancelRetry = null;
     this.signOutTimer = null;
     this.releasePushListener?.();
     this.releasePushListener = null;
