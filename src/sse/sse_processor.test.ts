@@ -356,6 +356,44 @@ describe('SSEProcessor', () => {
     expect(r.processor.savedInterval).toBe(10);
   });
 
+  /** Keeps the host from answering stream requests, so they stay waiting. */
+  function holdAnswers(r: Rig): void {
+    const invoke = r.channel.invokeMethod.bind(r.channel);
+    vi.spyOn(r.channel, 'invokeMethod').mockImplementation((method, args) =>
+      method === 'NativeHttpRequest' ? new Promise(() => undefined) : invoke(method, args),
+    );
+  }
+
+  it.each([
+    ['while its stream runs', false],
+    ['while its stream request waits for the answer', true],
+  ])('destroyed %s, it is no longer busy and a late stream end changes nothing', async (_name, held) => {
+    const r = rig();
+    if (held) holdAnswers(r);
+    void r.processor.sio.getStream('/story', () => undefined).catch(() => undefined);
+    await flush();
+    expect(r.processor.status).toBe(held ? 'requesting' : 'streaming');
+    expect(r.processor.streamTransforming).toBe(true);
+    r.processor.destroy();
+    expect(r.processor.streamTransforming).toBe(false);
+    r.send(event('2001', 'late'), 'StreamEnd');
+    await flush(100);
+    expect(r.processor.status).toBe('destroyed');
+    expect(r.processor.streamTransforming).toBe(false);
+  });
+
+  it('is busy from the stream request to its end, and idle again after it', async () => {
+    const r = rig();
+    expect(r.processor.status).toBe('idle');
+    const done = r.processor.sio.getStream('/story', () => undefined);
+    await flush();
+    expect(r.processor.status).toBe('streaming');
+    r.send(event('2001', 'a'), 'StreamEnd');
+    await done;
+    await flush(50);
+    expect(r.processor.status).toBe('idle');
+  });
+
   it('leaves the client and the router when destroyed', () => {
     const r = rig();
     r.processor.destroy();

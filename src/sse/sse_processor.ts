@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 import { observable, runInAction } from 'mobx';
+import { FlowStatus } from '@/lib/flow';
 import { fullAddressOf } from '@/net/client/full_address';
 import type { HttpClient } from '@/net/client/http_client';
 import { emptyByteStream, NativeResponseBody } from '@/net/client/native_response_body';
@@ -65,6 +66,14 @@ function doneEvent(): ServerSentEvent {
   return new ServerSentEvent('69601', STREAM_END_TYPE, 'client_mock');
 }
 
+/**
+ * The processor's own life: `created` until `init`; `idle` between streams; `requesting` while a
+ * stream request waits for its answer; `streaming` while its stream runs; `destroyed` for good.
+ */
+export type SSEProcessorStatus = 'created' | 'idle' | 'requesting' | 'streaming' | 'destroyed';
+
+const BUSY: readonly SSEProcessorStatus[] = ['requesting', 'streaming'];
+
 export interface SSEProcessorDeps {
   router?: NativeStreamRouter;
   log?: SLog;
@@ -97,10 +106,10 @@ export class SSEProcessor implements NetInterceptor {
   private readonly _releaseAbles: Destroyable[] = [];
   private _currentStream: ISSEStream | null = null;
   private readonly _agentStreams = observable.map<string, ISSEStream>({}, { deep: false });
-  private readonly _transforming = observable.box(false);
   private _lastActiveTime = 0;
   private _savedInterval = NO_SAVED_INTERVAL;
-  private destroyed = false;
+  /** Only `move` assigns it; once destroyed, late stream callbacks change nothing. */
+  private readonly flow: FlowStatus<SSEProcessorStatus>;
 
   private readonly _router: NativeStreamRouter;
   private readonly log: SLog;
@@ -121,6 +130,10 @@ export class SSEProcessor implements NetInterceptor {
     this.connectManager = new SSEConnectManager(this.log);
     this.filterService = new SSEFilterService(this.log);
     this.adapterService = new StreamAdapterService(new StreamAdapterDefault(this.log));
+    const log = this.log;
+    this.flow = new FlowStatus<SSEProcessorStatus>('created', TAG, {
+      debug: (message, options) => log.console(message, options?.tag ?? TAG),
+    });
   }
 
   init(config: SSEProcessorConfig, httpClient: HttpClient): void {
@@ -149,6 +162,7 @@ export class SSEProcessor implements NetInterceptor {
     this.interceptorManager.add(new SSEAutoRemoveInterceptor(this.interceptorManager, this.log));
     if (config.sseFilter) this.filterService.filterPermanent = config.sseFilter;
     this._router.add(this._sseBridge);
+    this.flow.move('idle', ['created'], 'init');
     this.log.file(
       () =>
         `init config ${config.toString()} interceptors [${httpClient.interceptors.map((i) => i.constructor.name).join(', ')}]`,
@@ -180,9 +194,13 @@ export class SSEProcessor implements NetInterceptor {
     return this._sseBridge;
   }
 
+  get status(): SSEProcessorStatus {
+    return this.flow.status;
+  }
+
   /** A network stream request is in flight, or an agent stream is delivering. Observable. */
   get streamTransforming(): boolean {
-    if (this._transforming.get()) return true;
+    if (this.flow.is(...BUSY)) return true;
     for (const stream of this._agentStreams.values()) if (stream.working) return true;
     return false;
   }
@@ -209,7 +227,7 @@ export class SSEProcessor implements NetInterceptor {
   onRequest(options: NetRequestOptions): RequestStep {
     if (!isStreamRequest(options)) return { kind: 'next', options };
     const uri = fullAddressOf(options);
-    if (this._transforming.get()) {
+    if (this.flow.is(...BUSY)) {
       this.log.console(`reject request url ${uri}, because stream is transforming`, TAG);
       const error = new AxiosError(STREAM_TRANSFORMING, ERR_STREAM_TRANSFORMING, options);
       error.cause = new Error(STREAM_TRANSFORMING);
@@ -224,7 +242,7 @@ export class SSEProcessor implements NetInterceptor {
       this.deliverer.startWatchdog(() => this.idleCheck());
     }
     this.updateConnectState('disconnectNormal');
-    this.setTransforming(true);
+    this.flow.move('requesting', ['idle'], 'stream request');
     if (options.extra?.[OFFLINE_PROVIDER_KEY] !== undefined) {
       this.log.file(`request was offline mode ${uri}`, TAG);
       const response: NetResponse = {
@@ -250,7 +268,7 @@ export class SSEProcessor implements NetInterceptor {
       return { kind: 'next', response };
     }
     if (stream) {
-      this.setTransforming(false);
+      this.streamOver('plain answer');
       // No stream will end to stop the bridge: left working, it would buffer stray host bytes.
       this._sseBridge.offWork();
     }
@@ -263,7 +281,7 @@ export class SSEProcessor implements NetInterceptor {
     if (!isStreamTransformingError(error)) {
       this.updateConnectState('disconnectError');
       if (error.config && isStreamRequest(error.config)) {
-        this.setTransforming(false);
+        this.streamOver('request failed');
         // No stream will end to stop the bridge: left working, it would buffer stray host bytes.
         this._sseBridge.offWork();
       }
@@ -366,9 +384,10 @@ export class SSEProcessor implements NetInterceptor {
     this.updateConnectState('connectActive', { force: true });
   }
 
+  /** Also ends a stream request or stream in flight: the processor is no longer busy. */
   destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
+    if (this.flow.closed) return;
+    this.flow.close('destroyed');
     this.log.file('destroyed', TAG);
     this._router.remove(this._sseBridge);
     for (const part of this._releaseAbles) part.destroy();
@@ -392,6 +411,7 @@ export class SSEProcessor implements NetInterceptor {
       ? new OfflineSSEStream(this.offlineGenerator, this.log)
       : new SSECore(utf8TextStream(body.stream), this.adapterService, this.log);
     this._currentStream = stream;
+    this.flow.move('streaming', ['requesting'], 'stream opened');
     this.clearPendingEvents();
     const failed = (e: unknown) => this.log.file(() => `stream callback failed ${textOf(e)}`, TAG);
     stream.listen(
@@ -400,12 +420,12 @@ export class SSEProcessor implements NetInterceptor {
         this.streamError(reqPath, error).catch(failed);
       },
       async (event) => {
-        if (this.destroyed) return;
+        if (this.flow.closed) return;
         this.putToCache(await this.filterService.resolve(event), reqPath, { toPeek: true });
       },
       {
         onOpened: async () => {
-          if (this.destroyed) return;
+          if (this.flow.closed) return;
           this.putToCache(await this.filterService.resolve(openEvent()), reqPath, { toPeek: true });
         },
         requestOptions: { path: reqPath, queryParameters: queryOf(options) },
@@ -418,10 +438,10 @@ export class SSEProcessor implements NetInterceptor {
   }
 
   private async streamDone(reqPath: string): Promise<void> {
-    if (this.destroyed) return;
+    if (this.flow.closed) return;
     await this.appendStreamDone(reqPath);
     this.log.file('stream transform done', TAG);
-    this.setTransforming(false);
+    this.streamOver('stream done');
     this.updateConnectState('connectSuspend');
     this.replayPeek();
     this.filterService.reset();
@@ -429,11 +449,11 @@ export class SSEProcessor implements NetInterceptor {
   }
 
   private async streamError(reqPath: string, error: unknown): Promise<void> {
-    if (this.destroyed) return;
+    if (this.flow.closed) return;
     await this.appendStreamDone(reqPath);
     this.log.file(() => `stream transform error ${textOf(error)}`, TAG);
     this.updateConnectState('disconnectError');
-    this.setTransforming(false);
+    this.streamOver('stream failed');
     this.filterService.reset();
     this._sseBridge.offWork();
   }
@@ -466,8 +486,8 @@ export class SSEProcessor implements NetInterceptor {
     this._lastActiveTime = this.now();
   }
 
-  private setTransforming(value: boolean): void {
-    if (this._transforming.get() !== value) runInAction(() => this._transforming.set(value));
+  private streamOver(why: string): void {
+    this.flow.move('idle', BUSY, why);
   }
 }
 
