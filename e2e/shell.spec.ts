@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
 import { asOwnUser } from './own_user';
+import { moduleLoaded, routeShown } from './support';
 
 test('the module starts on the home route after the host answered, with no console error', async ({
   page,
@@ -94,19 +95,19 @@ test('a page follows a back drag from its leading edge and settles back after a 
   page,
 }) => {
   await page.goto('/?guest&nopanel');
-  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  await moduleLoaded(page);
   await page.evaluate(() =>
     window.__devHost?.sendHostEvent({ method: 'HomeActivityRouter', router: '/loginPage' }),
   );
-  const login = page.locator('[data-route="/loginPage"]');
-  await expect(login).toBeVisible();
-  await page.waitForTimeout(400);
+  // A back drag starts only on a page that has finished coming in.
+  const login = await routeShown(page, '/loginPage');
 
   await page.mouse.move(10, 400);
   await page.mouse.down();
   for (let x = 20; x <= 200; x += 20) await page.mouse.move(x, 400, { steps: 2 });
   // Half the finger's way: about a fifth of the page.
   await expect(login).toHaveAttribute('style', /translateX\((1[0-9]|2[0-9])\./);
+  // The pause belongs to the gesture: a slow drag must not count as a fling.
   await page.waitForTimeout(200);
   await page.mouse.up();
   await expect(login).not.toHaveAttribute('style', /translateX/);

@@ -39,6 +39,7 @@ test.describe('shell pieces at a phone viewport', () => {
       `${HARNESS}?scene=web&frame=${encodeURIComponent(FIXTURE)}&allow=${encodeURIComponent('https://quorvel.app')}`,
     );
     await page.frameLocator('iframe').getByRole('button', { name: 'Open the tag page' }).click();
+    // Nothing may happen, so there is no condition to wait for: the message gets time to arrive.
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => window.__shell?.opened)).toEqual([]);
 

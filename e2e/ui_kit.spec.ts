@@ -8,6 +8,7 @@ async function longPress(page: Page, testId: string): Promise<void> {
   if (!box) throw new Error(`${testId} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + 30);
   await page.mouse.down();
+  // The hold is the gesture itself: longer than the long-press time.
   await page.waitForTimeout(650);
   await page.mouse.up();
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
+import { animationsDone, swipe } from './support';
 
 const HARNESS = '/dev/harness/ui_kit_2.html';
 
@@ -14,7 +15,7 @@ test.describe('UI kit, second set, at a phone viewport', () => {
     await expect(page.locator('[data-testid="picker-column-1"] .qj-wheel__row--selected')).toHaveText('Feb');
     await expect(page.locator('[data-testid="picker-column-2"] .qj-wheel__row--selected')).toHaveText('29');
     // Once it has slid in, the sheet sits at the bottom, full width.
-    await page.waitForTimeout(400);
+    await animationsDone(sheet);
     const box = (await sheet.boundingBox())!;
     expect(box.width).toBe(390);
     expect(Math.round(box.y + box.height)).toBe(844);
@@ -40,7 +41,7 @@ test.describe('UI kit, second set, at a phone viewport', () => {
     await expect(popup).toBeVisible();
     const box = (await popup.boundingBox())!;
     expect(box.height).toBe(230);
-    await page.waitForTimeout(300);
+    await animationsDone(popup);
     await expect(page).toHaveScreenshot('option-popup.png', { maxDiffPixelRatio: 0.01 });
     await page.getByText('Take a photo').click();
     await expect(popup).toBeHidden();
@@ -54,12 +55,7 @@ test.describe('UI kit, second set, at a phone viewport', () => {
     await expect(page.getByText('Midnight Harbour')).toBeVisible();
     await expect(page).toHaveScreenshot('banner-swiper.png', { maxDiffPixelRatio: 0.01 });
 
-    const box = (await swiper.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, y, { steps: 8 });
-    await page.mouse.up();
+    await swipe(page, swiper, { fromX: -20, toX: 40 });
     await expect(page.locator('[data-testid="banner-dots"] [data-selected="true"]')).toHaveCount(1);
     await expect
       .poll(() =>
@@ -74,15 +70,15 @@ test.describe('UI kit, second set, at a phone viewport', () => {
   test('a tap on a banner reaches the banner, a swipe does not', async ({ page }) => {
     await page.goto(`${HARNESS}?scene=banner`);
     const swiper = page.getByTestId('banner-swiper');
-    const box = (await swiper.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, y, { steps: 8 });
-    await page.mouse.up();
+    const track = page.getByTestId('banner-track');
+    const before = await track.getAttribute('data-page');
+    await swipe(page, swiper, { fromX: -20, toX: 40 });
     await expect(page.getByTestId('banner-opened')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.mouse.click(box.x + box.width / 2, y);
+    // The tap goes to the banner the swipe turned to, once the turn has played out.
+    await expect(track).not.toHaveAttribute('data-page', before ?? '');
+    await animationsDone(swiper);
+    const box = (await swiper.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByTestId('banner-opened')).toHaveText('Starfall Academy');
   });
 
@@ -108,8 +104,11 @@ test.describe('UI kit, second set, at a phone viewport', () => {
     await page.getByTestId('card-flip').click();
     await expect(page.getByTestId('card-flip')).toHaveAttribute('data-face', 'back');
     await page.getByLabel('more').click();
-    await expect(page.getByRole('menu')).toBeVisible();
-    await page.waitForTimeout(700);
+    const menu = page.getByRole('menu');
+    await expect(menu).toHaveClass(/more-menu__panel--open/);
+    await animationsDone(menu);
+    await animationsDone(page.getByTestId('card-flip'));
+    await animationsDone(page.getByTestId('like-row'));
     await expect(page).toHaveScreenshot('small-views.png', { maxDiffPixelRatio: 0.02 });
     expect(errors).toEqual([]);
   });
