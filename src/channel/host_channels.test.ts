@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/test_support/fake_channel';
+import { flush } from '@/test_support/flush';
 import { HostError } from './host_error';
 import { HostMethodHelper, shareViewData } from './host_method_helper';
 import type { HostTransport } from './host_transport';
@@ -78,8 +79,8 @@ describe('UserInfoApi', () => {
 });
 
 /** Lets the replies of message handlers, which settle in later microtasks, reach the host. */
-async function flushReplies(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+function flushReplies(): Promise<void> {
+  return flush();
 }
 
 describe('NativeHostTransport', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flush } from '@/test_support/flush';
 import { Vlog } from '@/vlog/vlog';
 import {
   IM_INVALID_USER_SIG,
@@ -44,8 +45,8 @@ function hasLine(lines: readonly string[], start: string): boolean {
 }
 
 /** Lets the background repairs (re-login, re-init) run to their end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+function settle(): Promise<void> {
+  return flush();
 }
 
 describe('IMManager incoming messages', () => {

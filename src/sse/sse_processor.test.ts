@@ -5,6 +5,7 @@ import type { HttpClient } from '@/net/client/http_client';
 import { StreamIdCounter } from '@/net/client/stream_id_counter';
 import { NativeStreamRouter } from '@/net/stream/native_stream_router';
 import { FakeChannel } from '@/test_support/fake_channel';
+import { flush } from '@/test_support/flush';
 import { Vlog } from '@/vlog';
 import { SSEInterceptor } from './chain/sse_interceptor';
 import { WatchEvent } from './chain/watch_event';
@@ -121,8 +122,6 @@ function rig(
     });
   return { processor, client, channel, router, states, send };
 }
-
-const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 describe('SSEProcessor', () => {
   beforeEach(() => {

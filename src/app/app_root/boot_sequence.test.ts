@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flush } from '@/test_support/flush';
 import { type BootSteps, runBootSequence } from './boot_sequence';
 
 function deferred() {
@@ -8,8 +9,6 @@ function deferred() {
   });
   return { promise, resolve };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the boot sequence', () => {
   it('shows the app only after the network, the profile with the input view, and the host information', async () => {

@@ -10,6 +10,7 @@ import { StorageDirectories } from '@/common/cache_manager/storage_directories';
 import { Global } from '@/common/storage/global';
 import { Profile } from '@/common/user/model/profile';
 import { User } from '@/common/user/model/user';
+import { flush } from '@/test_support/flush';
 import { cleanAvatarName } from './avatar_name';
 import { AvatarWidget, type AvatarWidgetProps } from './avatar_widget';
 
@@ -42,9 +43,7 @@ async function renderAvatar(props: Partial<AvatarWidgetProps>, answer: 'ok' | 'r
   const Wrapper = cacheWith(answer);
   render(<AvatarWidget height={38} name="Zoe" radius={8.4} width={38} {...props} />, { wrapper: Wrapper });
   // Let the cache read and the image source settle.
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
+  await act(() => flush());
 }
 
 function shown(): string {

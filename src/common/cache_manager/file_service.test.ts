@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { flush } from '@/test_support/flush';
 import { HttpFileService, HttpStatusError } from './file_service';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
+function settle(): Promise<void> {
+  return flush();
 }
 
 describe('HttpFileService', () => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloseShareImageEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { flush } from '@/test_support/flush';
 import { Vlog } from '@/vlog/vlog';
 import { type ShareEntryDeps, shareContentCard, shareTheaterSummary } from './share_entries';
 import { ShareManagerCore } from './share_manager';
@@ -55,10 +56,6 @@ function setUp(over: Partial<ShareEntryDeps> = {}) {
   };
   return { deps, bus, closeSheetSpy, calls, close: () => closeSheet() };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('share entries', () => {
   it('asks the host for its panel, shows the card in a sheet and tells the host when the sheet is gone', async () => {

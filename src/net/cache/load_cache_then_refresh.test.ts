@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { flush } from '@/test_support/flush';
 import { loadCacheThenRefresh } from './load_cache_then_refresh';
 
 const answer = (fromCache: boolean) =>
@@ -22,10 +23,6 @@ function sender(cachedAnswers: number) {
     return Promise.resolve(answer(sent.length <= cachedAnswers));
   };
   return { sent, send };
-}
-
-async function flush(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
 }
 
 describe('loadCacheThenRefresh', () => {

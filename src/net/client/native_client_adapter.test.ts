@@ -6,6 +6,7 @@ import { NativeStreamRouter } from '@/net/stream/native_stream_router';
 import { SSEBridge } from '@/net/stream/sse_bridge';
 import { attachStreamBridge } from '@/net/stream/stream_bridge_extra';
 import { FakeChannel } from '@/test_support/fake_channel';
+import { flush } from '@/test_support/flush';
 import { createHostHttpClient } from './host_http_client';
 import { localTimestamp } from './native_client_adapter';
 import { NativeResponseBody } from './native_response_body';
@@ -49,8 +50,8 @@ async function readAll(body: NativeResponseBody): Promise<string> {
   return text;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+function settle(): Promise<void> {
+  return flush();
 }
 
 const STREAM = { headers: { Accept: 'text/event-stream' } };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flush } from '@/test_support/flush';
 import { NativeStreamError } from './native_stream_error';
 import { NativeStreamRouter } from './native_stream_router';
 import { SSEBridge } from './sse_bridge';
@@ -13,8 +14,8 @@ const event = (streamId: string, text: string, state?: State) => ({
 });
 
 /** Lets the parked reader and the collector run their pending steps. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+function settle(): Promise<void> {
+  return flush();
 }
 
 interface Reading {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StreamAdapterService } from '@/sse/convert/stream_adapter_service';
 import { SLog } from '@/sse/slog';
+import { flush } from '@/test_support/flush';
 import { Vlog } from '@/vlog';
 import { SSECore } from './sse_core';
 
@@ -82,7 +83,7 @@ describe('SSECore', () => {
     void listenTo(core, log);
     for (let i = 0; i < 3; i++) await Promise.resolve();
     core.destroy();
-    for (let i = 0; i < 30; i++) await Promise.resolve();
+    await flush();
     expect(log).not.toContain('done');
     expect(log.filter((l) => l.startsWith('data:')).length).toBeLessThan(3);
   });
