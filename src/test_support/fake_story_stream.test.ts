@@ -8,7 +8,7 @@ import { SLog } from '@/sse/slog';
 import { SSEProcessor } from '@/sse/sse_processor';
 import { SSEProcessorConfig } from '@/sse/sse_processor_config';
 import { Vlog } from '@/vlog';
-import { FakeStoryStream } from './fake_story_stream';
+import { FakeStoryStream, fixtureStoryScript } from './fake_story_stream';
 import { flush } from './flush';
 
 /** A processor on the fake story host, and the "type:result" of every event it delivers. */
@@ -40,7 +40,7 @@ function storyRig(stream = new FakeStoryStream()) {
   const seen: string[] = [];
   const interceptor = new SSEInterceptor({
     name: 'story',
-    watchEvents: ['697', '696', '1003', '1004'].map((t) => new WatchEvent(t)),
+    watchEvents: ['697', '696', '1003', '1004', '1006', '1022'].map((t) => new WatchEvent(t)),
     autoClearStrategy: 'stream',
     onIntercept: (_chain, response) => {
       seen.push(`${response.event.elementType}:${response.event.result}`);
@@ -121,5 +121,17 @@ describe('FakeStoryStream', () => {
     await flush(50);
     expect(r.seen).toContain('1003:Only line.');
     expect(stream.sent).toHaveLength(1);
+  });
+
+  it("plays the development server's story fixture, options included", async () => {
+    const script = fixtureStoryScript();
+    const r = storyRig(new FakeStoryStream({ script }));
+    await flush();
+    r.stream.append(script.length);
+    r.stream.end();
+    await r.done;
+    await flush(100);
+    expect(r.seen.slice(1, -1).map((s) => s.split(':')[0])).toEqual(['1003', '1004', '1006', '1022']);
+    expect(r.seen).toContain('1022:What do you do?');
   });
 });

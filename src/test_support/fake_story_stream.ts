@@ -1,14 +1,27 @@
+import { fileURLToPath } from 'node:url';
 import type { MethodChannel } from '@/channel/host_transport';
 import { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import { loadFixtures } from '../../dev/server/fixtures';
 import { storyEventLines } from '../../dev/server/story_stream';
 
 /** One story event as the story server sends it (the shape of dev/fixtures/streams/). */
-export interface StoryEventJson {
+export type StoryEventJson = {
   sessionLogId: string;
   elementType: string;
   result: string;
   extra: Record<string, unknown>;
   isHistory: boolean;
+};
+
+/** Any event of a script: the generated ones, or a fixture's as the development server sends them. */
+export type ScriptEvent = Readonly<Record<string, unknown>>;
+
+/** The events of the development server's story stream at `path` (dev/fixtures/streams/). */
+export function fixtureStoryScript(path = '/rest/v2/interaction/keep-on/:storyId'): ScriptEvent[] {
+  const fixtures = loadFixtures(fileURLToPath(new URL('../../dev/fixtures', import.meta.url)));
+  const stream = fixtures.streams.find((s) => s.path === path);
+  if (!stream) throw new Error(`no story stream fixture for ${path}`);
+  return stream.events;
 }
 
 /** What the host was asked to fetch. */
@@ -45,9 +58,9 @@ export class FakeStoryStream {
   /** The stream ids the module asked the host to close. */
   readonly closed: string[] = [];
   /** Every event sent so far, on any stream. */
-  readonly sent: StoryEventJson[] = [];
+  readonly sent: ScriptEvent[] = [];
   readonly channel: MethodChannel;
-  private readonly eventAt: (index: number) => StoryEventJson | null;
+  private readonly eventAt: (index: number) => ScriptEvent | null;
   private streamId: string | null = null;
   private failIn: number | null = null;
   private next = 0;
@@ -55,8 +68,8 @@ export class FakeStoryStream {
   constructor(
     options: {
       router?: NativeStreamRouter;
-      /** The events to send, in order; by default `storyEvent(i)` without end. */
-      script?: readonly StoryEventJson[] | ((index: number) => StoryEventJson);
+      /** The events to send, in order; by default `storyEvent(i)` without end (`fixtureStoryScript()` for the fixture's). */
+      script?: readonly ScriptEvent[] | ((index: number) => ScriptEvent);
     } = {},
   ) {
     this.router = options.router ?? new NativeStreamRouter();
