@@ -108,7 +108,7 @@ export class NativeBasicBridge {
   /** Status of the IM login chain; only the chain's own steps move it. */
   readonly imLogin: FlowStatus<ImLoginStatus>;
   private readonly scope: Scope;
-  /** The one login attempt of the chain that is running or waiting, numbered from 1. */
+  /** The number of the chain's latest attempt, from 1. */
   private loginAttemptNumber = 0;
   private retryDelayS = 0;
   private cancelRetry: Disposer | null = null;
