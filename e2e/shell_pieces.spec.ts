@@ -78,6 +78,33 @@ test.describe('shell pieces at a phone viewport', () => {
     await page.screenshot({ path: 'test-results/shell-poster.png' });
   });
 
+  for (const code of ['QV8K2M', 'DEV10001', 'WMWMWMWMWM']) {
+    test(`the invitation poster's code ${code} fits its card, and the card fits the poster`, async ({
+      page,
+    }) => {
+      const errors = collectConsoleErrors(page);
+      await page.goto(`${HARNESS}?scene=poster&code=${code}`);
+      await expect(page.getByTestId('invite-code')).toHaveText(code);
+      const fit = await page.evaluate(() => {
+        const code = document.querySelector<HTMLElement>('[data-testid="invite-code"]');
+        const badge = document.querySelector<HTMLElement>('.qj-invite-badge');
+        const poster = document.querySelector<HTMLElement>('[data-testid="invite-poster"]');
+        if (!code || !badge || !poster) return null;
+        return {
+          overflow: code.scrollWidth - code.clientWidth,
+          // The badge box before its tilt: its right edge against the poster's.
+          badgeRight: badge.offsetLeft + badge.offsetWidth + (badge.offsetParent as HTMLElement).offsetLeft,
+          posterWidth: poster.offsetWidth,
+        };
+      });
+      expect(fit).not.toBeNull();
+      expect(fit?.overflow).toBeLessThanOrEqual(0);
+      expect(fit?.badgeRight).toBeLessThanOrEqual(fit?.posterWidth ?? 0);
+      await page.screenshot({ path: `test-results/shell-poster-${code}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('the image editor crops the avatar square and hands the file over', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await page.goto(`${HARNESS}?scene=editor&type=avatar`);

@@ -137,14 +137,15 @@ function ShareScene() {
 }
 
 function PosterScene() {
+  const inviteCode = params.get('code') ?? 'QV8K2M';
   return (
     <div className="shell-screen">
       <InvitePosterBoxWidget
         boundaryKey={ShareManager.contentShareKey}
         userName="Luna Marlowe"
         avatarUrl={null}
-        qrPayload="https://s.quorvel.app/invite?code=QV8K2M"
-        inviteCode="QV8K2M"
+        qrPayload={`https://s.quorvel.app/invite?code=${inviteCode}`}
+        inviteCode={inviteCode}
         onFirstFrame={() => undefined}
         onClose={() => opened.push('closed')}
       />
