@@ -105,6 +105,30 @@ test.describe('shell pieces at a phone viewport', () => {
     });
   }
 
+  test('the messenger invitation, its success view and a guest head show their pictures', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    const brokenImages = () =>
+      page.evaluate(() =>
+        Array.from(document.images)
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.src),
+      );
+    await page.goto(`${HARNESS}?scene=invitation`);
+    await expect(page.getByRole('dialog', { name: 'Invitation' })).toBeVisible();
+    await expect(page.getByTestId('guest-head').getByTestId('avatar-head')).toBeVisible();
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    expect(await brokenImages()).toEqual([]);
+    await page.screenshot({ path: 'test-results/shell-invitation.png' });
+    await page.getByRole('button', { name: /Private List/ }).click();
+    await expect(page.getByTestId('ig-success')).toBeVisible();
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    expect(await brokenImages()).toEqual([]);
+    await page.screenshot({ path: 'test-results/shell-invitation-joined.png' });
+    expect(errors).toEqual([]);
+  });
+
   test('the image editor crops the avatar square and hands the file over', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await page.goto(`${HARNESS}?scene=editor&type=avatar`);
