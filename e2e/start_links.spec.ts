@@ -17,6 +17,14 @@ test.describe('the app started on a link', () => {
     await expect(login).toHaveCount(0);
     await expect(home(page)).toBeVisible();
 
+    // The host's back goes back in the web view's history: it closes the start page too.
+    await page.goto('/?guest&nopanel#velmor://page/login-page');
+    await page.reload();
+    await expect(login).toBeVisible();
+    await page.goBack();
+    await expect(login).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+
     await page.goto('/?guest&nopanel#velmor://page/login-page');
     await page.reload();
     await page.getByText('Continue with Google').click();

@@ -18,6 +18,7 @@ describe('the start link', () => {
     ['#velmor://page/login-page', ['/IndexPage', '/loginPage']],
     ['#velmor://page/chat-detail/7', ['/IndexPage', '/chatDetail']],
     ['#https://news.example/a', ['/IndexPage', '/webPage']],
+    ['#velmor%3A%2F%2Fpage%2Flogin-page', ['/IndexPage', '/loginPage']],
   ])('%s opens over the root page', (hash, names) => {
     expect(startOn(hash).navigator.routes.map((r) => r.name)).toEqual(names);
   });
@@ -43,6 +44,7 @@ describe('a start link is decoded once', () => {
     ['#velmor://page/text-look-view?text=Tom%20%26%20Jerry', 'text', 'Tom & Jerry'],
     ['#velmor://page/text-look-view?text=100%25', 'text', '100%'],
     ['#velmor://page/text-look-view?text=a%3Db%3Fc', 'text', 'a=b?c'],
+    ['#velmor%3A%2F%2Fpage%2Ftext-look-view%3Ftext%3DTom%2520%2526%2520Jerry', 'text', 'Tom & Jerry'],
     [
       '#velmor://page/web-page?router=https%3A%2F%2Fnews.example%2Fa%3Fb%3D1%26c%3D2',
       'router',

@@ -35,13 +35,23 @@ export function initialRouteName(defaultRouteName: string): string {
   return defaultRouteName && defaultRouteName !== '/' ? defaultRouteName : INITIAL_ROUTE;
 }
 
+const NAME_START = /^(?:[A-Za-z][A-Za-z0-9+.-]*:|\/)/;
+
 /**
- * In the browser the host's default route is the page's fragment: "#velmor://page/chat-detail/7". The
- * fragment is taken as it stands: its query values are decoded once, by the resolver, so an escaped
- * "&" or "?" stays inside its value.
+ * In the browser the host's default route is the page's fragment: "#velmor://page/chat-detail/7". A
+ * fragment that reads as a name is taken as it stands: its query values are decoded once, by the
+ * resolver, so an escaped "&" or "?" stays inside its value. Only a fragment encoded as a whole
+ * ("velmor%3A%2F%2Fpage…") is decoded first.
  */
 export function defaultRouteNameOf(location: Pick<Location, 'hash'>): string {
-  return location.hash.replace(/^#/, '') || '/';
+  const hash = location.hash.replace(/^#/, '');
+  if (!hash) return '/';
+  if (NAME_START.test(hash)) return hash;
+  try {
+    return decodeURIComponent(hash);
+  } catch {
+    return hash;
+  }
 }
 
 export interface RootNavigatorOptions {
