@@ -72,6 +72,26 @@ test.describe('the development host', () => {
     await expect(overlay).toHaveCount(0);
   });
 
+  test('"jump: web link" opens the web page its "router" names, with that address\'s own query', async ({
+    page,
+  }, info) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto('/?nopanel');
+    await expect(home(page)).toBeVisible();
+    await page.evaluate(() => {
+      const event = window.__devHostPresets?.['jump: web link'];
+      if (event) window.__devHost?.sendHostEvent(event);
+    });
+    await expect(page.locator('[data-route="/webPage"]')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'src',
+      /shell_web_fixture\.html\?from=jump&lang=en$/,
+    );
+    await page.screenshot({ path: info.outputPath('dev-host-jump-web.png') });
+    // The sandboxed frame has no origin: the development server's own scripts in it are refused.
+    expect(errors.filter((e) => !/from origin 'null'|Failed to load resource/.test(e))).toEqual([]);
+  });
+
   test('"logged out" signs the user out and "token refreshed" as a guest keeps the test server', async ({
     page,
   }) => {
