@@ -16,7 +16,7 @@ test.describe('shell pieces at a phone viewport', () => {
     await page.screenshot({ path: 'test-results/shell-list.png' });
     await page.getByLabel('Back').click();
     expect(await page.evaluate(() => window.__shell?.opened)).toEqual(['back']);
-    // The broken avatar address and the unshipped placeholder picture are expected to fail to load.
+    // The broken avatar address is expected to fail to load.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
