@@ -16,7 +16,7 @@ test.describe('shell pieces at a phone viewport', () => {
     await page.screenshot({ path: 'test-results/shell-list.png' });
     await page.getByLabel('Back').click();
     expect(await page.evaluate(() => window.__shell?.opened)).toEqual(['back']);
-    // The broken avatar address and the unshipped placeholder picture are expected to fail to load.
+    // The broken avatar address is expected to fail to load.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
@@ -77,6 +77,57 @@ test.describe('shell pieces at a phone viewport', () => {
     await page.goto(`${HARNESS}?scene=poster`);
     await expect(page.getByTestId('invite-code')).toHaveText('QV8K2M');
     await page.screenshot({ path: 'test-results/shell-poster.png' });
+  });
+
+  for (const code of ['QV8K2M', 'DEV10001', 'WMWMWMWMWM']) {
+    test(`the invitation poster's code ${code} fits its card, and the card fits the poster`, async ({
+      page,
+    }) => {
+      const errors = collectConsoleErrors(page);
+      await page.goto(`${HARNESS}?scene=poster&code=${code}`);
+      await expect(page.getByTestId('invite-code')).toHaveText(code);
+      const fit = await page.evaluate(() => {
+        const code = document.querySelector<HTMLElement>('[data-testid="invite-code"]');
+        const badge = document.querySelector<HTMLElement>('.qj-invite-badge');
+        const poster = document.querySelector<HTMLElement>('[data-testid="invite-poster"]');
+        if (!code || !badge || !poster) return null;
+        return {
+          overflow: code.scrollWidth - code.clientWidth,
+          // The badge box before its tilt: its right edge against the poster's.
+          badgeRight: badge.offsetLeft + badge.offsetWidth + (badge.offsetParent as HTMLElement).offsetLeft,
+          posterWidth: poster.offsetWidth,
+        };
+      });
+      expect(fit).not.toBeNull();
+      expect(fit?.overflow).toBeLessThanOrEqual(0);
+      expect(fit?.badgeRight).toBeLessThanOrEqual(fit?.posterWidth ?? 0);
+      await page.screenshot({ path: `test-results/shell-poster-${code}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the messenger invitation, its success view and a guest head show their pictures', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    const brokenImages = () =>
+      page.evaluate(() =>
+        Array.from(document.images)
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.src),
+      );
+    await page.goto(`${HARNESS}?scene=invitation`);
+    await expect(page.getByRole('dialog', { name: 'Invitation' })).toBeVisible();
+    await expect(page.getByTestId('guest-head').getByTestId('avatar-head')).toBeVisible();
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    expect(await brokenImages()).toEqual([]);
+    await page.screenshot({ path: 'test-results/shell-invitation.png' });
+    await page.getByRole('button', { name: /Private List/ }).click();
+    await expect(page.getByTestId('ig-success')).toBeVisible();
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    expect(await brokenImages()).toEqual([]);
+    await page.screenshot({ path: 'test-results/shell-invitation-joined.png' });
+    expect(errors).toEqual([]);
   });
 
   test('the image editor crops the avatar square and hands the file over', async ({ page }) => {

@@ -13,10 +13,17 @@ import { ImageEditorPage } from '../../src/common/image_editor/image_editor_page
 import { createImageEditorLogic } from '../../src/common/image_editor/image_editor_route';
 import { PhotoViewPage } from '../../src/common/image_editor/photo_view_page';
 import { PhotoViewState, viewerItemOf } from '../../src/common/image_editor/photo_view_state';
+import {
+  IgInvitationSuccessWidget,
+  InvitationDialogWidget,
+} from '../../src/common/invite/invitation_dialog_widget';
 import { RepaintBoundary } from '../../src/common/screen_shoot/repaint_boundary';
 import { InvitePosterBoxWidget } from '../../src/common/share/invite_poster_box_widget';
 import { ShareCustomBoxWidget } from '../../src/common/share/share_custom_box_widget';
 import { ShareManager } from '../../src/common/share/share_manager';
+import { Global } from '../../src/common/storage/global';
+import { Profile } from '../../src/common/user/model/profile';
+import { User } from '../../src/common/user/model/user';
 import { WebViewPage } from '../../src/common/web_view/web_view_page';
 import { createWebViewLogic } from '../../src/common/web_view/web_view_route';
 import { DevHost } from '../host/dev_host';
@@ -137,15 +144,47 @@ function ShareScene() {
 }
 
 function PosterScene() {
+  const inviteCode = params.get('code') ?? 'QV8K2M';
   return (
     <div className="shell-screen">
       <InvitePosterBoxWidget
         boundaryKey={ShareManager.contentShareKey}
         userName="Luna Marlowe"
         avatarUrl={null}
-        qrPayload="https://s.quorvel.app/invite?code=QV8K2M"
-        inviteCode="QV8K2M"
+        qrPayload={`https://s.quorvel.app/invite?code=${inviteCode}`}
+        inviteCode={inviteCode}
         onFirstFrame={() => undefined}
+        onClose={() => opened.push('closed')}
+      />
+    </div>
+  );
+}
+
+/** The messenger invitation and its success view, and a guest's default head picture. */
+function InvitationScene() {
+  // A guest account: the avatar without a name shows the default head picture.
+  useState(() => Global.setProfile(new Profile(0, User.fromJson({ accountType: 0 }))));
+  const [handle, setHandle] = useState('');
+  const [joined, setJoined] = useState(false);
+  if (joined) return <IgInvitationSuccessWidget onBack={() => setJoined(false)} />;
+  return (
+    <div
+      className="shell-screen"
+      style={{ background: 'rgba(0,0,0,0.6)', padding: 16, boxSizing: 'border-box' }}
+    >
+      <div
+        data-testid="guest-head"
+        style={{ display: 'flex', gap: 8, alignItems: 'center', color: '#ddd', marginBottom: 16 }}
+      >
+        <AvatarWidget height={38} name="" radius={19} width={38} />
+        <span>Guest</span>
+      </div>
+      <InvitationDialogWidget
+        characterName="Luna Marlowe"
+        handle={handle}
+        onHandleChange={setHandle}
+        slotsText="37/100"
+        onJoin={() => setJoined(true)}
         onClose={() => opened.push('closed')}
       />
     </div>
@@ -217,6 +256,7 @@ if (root) {
       web: WebScene,
       share: ShareScene,
       poster: PosterScene,
+      invitation: InvitationScene,
       viewer: ViewerScene,
     };
     const Scene = scenes[scene] ?? ListScene;

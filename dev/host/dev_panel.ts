@@ -1,8 +1,8 @@
 import type { DevHost } from './dev_host';
-import { HOST_EVENT_PRESETS } from './host_event_presets';
+import type { HostEventPresets } from './host_event_presets';
 
 /** A small floating panel that sends host events; development only, outside the module's own views. */
-export function mountDevPanel(host: DevHost, doc: Document): void {
+export function mountDevPanel(host: DevHost, doc: Document, presets: HostEventPresets): void {
   const toggle = doc.createElement('button');
   toggle.textContent = 'host';
   toggle.title = 'Send host events';
@@ -35,7 +35,7 @@ export function mountDevPanel(host: DevHost, doc: Document): void {
     padding: '4px',
     borderRadius: '6px',
   });
-  for (const [label, event] of Object.entries(HOST_EVENT_PRESETS)) {
+  for (const [label, event] of Object.entries(presets)) {
     const item = doc.createElement('button');
     item.textContent = label;
     Object.assign(item.style, {

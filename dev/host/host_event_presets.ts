@@ -1,35 +1,58 @@
-/** Host events the development host can send on demand, as the native host would send them. */
-export const HOST_EVENT_PRESETS: Readonly<Record<string, Record<string, unknown>>> = {
-  'network down': { method: 'networkStatus', status: '0' },
-  'network up': { method: 'networkStatus', status: '1' },
-  'token refreshed': { method: 'updateToken', updateStatus: 'update' },
-  'logged out': { method: 'updateToken', updateStatus: 'logout' },
-  'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },
-  'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
-  'jump: web link': { method: 'jump', jump: 'https://example.com/' },
-  'publish: role': { method: 'rolePublish' },
-  'publish: story': { method: 'storyPublish' },
-  'publish: flash idea': { method: 'snPublish' },
-  drafts: { method: 'goToDraft' },
-  'draft: edit': { method: 'goToDraftEdit', draftId: '1' },
-  'share: complain': {
-    method: 'shareUserAction',
-    channel: 'share_complain',
-    scene: 'share-flash-idea',
-    puzzleId: '1',
-  },
-  'share: delete': { method: 'shareUserAction', channel: 'share_delete', puzzleId: '1' },
-  'share: my QR code': {
-    method: 'shareUserAction',
-    channel: 'share_create_my_code',
-    shareLink: 'https://share.quorvel.app/u/10001',
-  },
-  'share: whatsapp': {
-    method: 'shareUserAction',
-    channel: 'whatsapp',
-    puzzleId: '1',
-    source: 'dev',
-    scene: 'dev',
-  },
-  'share image closed': { method: 'closeShareImage' },
-};
+import { type DevUser, userInformationJson } from './dev_user';
+
+export type HostEventPresets = Readonly<Record<string, Record<string, unknown>>>;
+
+/** The user-information keys the host sends with every "updateToken" event, as "showModule" gives them. */
+function userKeys(user: DevUser, origin: string): Record<string, unknown> {
+  return JSON.parse(userInformationJson(user, origin)) as Record<string, unknown>;
+}
+
+/**
+ * Host events the development host can send on demand, as the native host would send them: the token
+ * events carry the user information of `user` (signed out: uid "0" and no IM account), and the web
+ * link names its route in "router".
+ */
+export function hostEventPresets(user: DevUser, origin: string): HostEventPresets {
+  const signedOut: DevUser = { ...user, uid: '0', accid: '', userSign: '' };
+  const webPage = `velmor://page/web-page?router=${encodeURIComponent(
+    `${origin}/dev/harness/shell_web_fixture.html?from=jump&lang=en`,
+  )}`;
+  return {
+    'network down': { method: 'networkStatus', status: '0' },
+    'network up': { method: 'networkStatus', status: '1' },
+    'logged in': { method: 'updateToken', updateStatus: 'login', ...userKeys(user, origin) },
+    'token refreshed': { method: 'updateToken', updateStatus: 'update', ...userKeys(user, origin) },
+    'logged out': { method: 'updateToken', updateStatus: 'logout', ...userKeys(signedOut, origin) },
+    'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },
+    'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
+    'jump: web link': {
+      method: 'jump',
+      jump: `https://quorvel.app/share?router=${encodeURIComponent(webPage)}`,
+    },
+    'publish: role': { method: 'rolePublish' },
+    'publish: story': { method: 'storyPublish' },
+    'publish: flash idea': { method: 'snPublish' },
+    drafts: { method: 'goToDraft' },
+    'draft: edit': { method: 'goToDraftEdit', draftId: '1' },
+    'share: complain': {
+      method: 'shareUserAction',
+      channel: 'share_complain',
+      scene: 'share-flash-idea',
+      puzzleId: '1',
+    },
+    'share: delete': { method: 'shareUserAction', channel: 'share_delete', puzzleId: '1' },
+    'share: my QR code': {
+      method: 'shareUserAction',
+      channel: 'share_create_my_code',
+      shareLink: 'https://share.quorvel.app/u/10001',
+    },
+    'share: whatsapp': {
+      method: 'shareUserAction',
+      channel: 'whatsapp',
+      puzzleId: '1',
+      source: 'dev',
+      scene: 'dev',
+    },
+    'share image closed': { method: 'closeShareImage' },
+  };
+}

@@ -128,6 +128,21 @@ describe('IMManager incoming messages', () => {
     expect(lines.some((l) => l.includes('IMManager additional listener error: Error: page gone'))).toBe(true);
   });
 
+  it("keeps delivering to the other pages' handlers and listeners when one page's handler throws", async () => {
+    const { sdk, im, onStatus, lines } = setup();
+    await im.initSDK(APP_ID, onStatus);
+    const got: string[] = [];
+    im.setIMValue('onReceiveNewMessageExtra', () => {
+      throw new Error('banner gone');
+    });
+    im.setIMValue('onReceiveNewMessage', (m) => got.push(`chat:${m.msgID}`));
+    im.addListener('onReceiveNewMessage', (m) => got.push(`list:${m.msgID}`));
+    sdk.receive(textMessage('m1', 'c_1', 'a'));
+    sdk.receive(textMessage('m2', 'c_1', 'b'));
+    expect(got).toEqual(['chat:m1', 'list:m1', 'chat:m2', 'list:m2']);
+    expect(lines.filter((l) => l.includes('IMManager handler error: Error: banner gone'))).toHaveLength(2);
+  });
+
   it('fans out conversation events with their data', async () => {
     const { sdk, im, onStatus } = setup();
     await im.initSDK(APP_ID, onStatus);

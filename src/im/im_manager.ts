@@ -396,17 +396,24 @@ export class IMManager {
       `_onImCallback key:${name}, data:${textOf(data)},date:${new Date(this.now()).toISOString()}`,
       { tag: TAG },
     );
+    // Each page's handler and listener is guarded on its own: one that throws silences no other.
     if (this.handlers.size > 0) {
-      if (name === 'onReceiveNewMessage') this.handlers.get('onReceiveNewMessageExtra')?.(data);
-      this.handlers.get(name)?.(data);
+      if (name === 'onReceiveNewMessage')
+        this.runGuarded('handler', this.handlers.get('onReceiveNewMessageExtra'), data);
+      this.runGuarded('handler', this.handlers.get(name), data);
     }
     for (const listener of this.additionalListeners.get(name) ?? []) {
-      try {
-        listener(data);
-      } catch (e: unknown) {
-        const stack = e instanceof Error ? (e.stack ?? '') : '';
-        this.log.errorToFile(`IMManager additional listener error: ${textOf(e)}\n${stack}`, TAG);
-      }
+      this.runGuarded('additional listener', listener, data);
+    }
+  }
+
+  private runGuarded(kind: string, listener: AnyHandler | undefined, data: unknown): void {
+    if (!listener) return;
+    try {
+      listener(data);
+    } catch (e: unknown) {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      this.log.errorToFile(`IMManager ${kind} error: ${textOf(e)}\n${stack}`, TAG);
     }
   }
 

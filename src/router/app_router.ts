@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppRoutes } from '@/lib/app_routes';
 import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
 import { CheckedNavigation } from './checked_navigation';
 import { type DialogOptions, GetDialogRoute } from './get_dialog_route';
@@ -34,10 +35,18 @@ export function initialRouteName(defaultRouteName: string): string {
   return defaultRouteName && defaultRouteName !== '/' ? defaultRouteName : INITIAL_ROUTE;
 }
 
-/** In the browser the host's default route is the page's fragment: "#velmor://page/chat-detail/7". */
+const NAME_START = /^(?:[A-Za-z][A-Za-z0-9+.-]*:|\/)/;
+
+/**
+ * In the browser the host's default route is the page's fragment: "#velmor://page/chat-detail/7". A
+ * fragment that reads as a name is taken as it stands: its query values are decoded once, by the
+ * resolver, so an escaped "&" or "?" stays inside its value. Only a fragment encoded as a whole
+ * ("velmor%3A%2F%2Fpage…") is decoded first.
+ */
 export function defaultRouteNameOf(location: Pick<Location, 'hash'>): string {
   const hash = location.hash.replace(/^#/, '');
   if (!hash) return '/';
+  if (NAME_START.test(hash)) return hash;
   try {
     return decodeURIComponent(hash);
   } catch {
@@ -68,10 +77,28 @@ export function createRootNavigator({
     ],
   });
   IFRouter.navigatorKey.currentState = navigator;
-  const first = navigator.generateRoute({ name: initialRouteName(defaultRouteName) });
-  if (first) navigator.pushInitial(first);
-  else vlog.errorToFile(`no initial route for ${defaultRouteName}`, NAVIGATOR_TAG);
+  pushInitialRoutes(navigator, defaultRouteName);
   return navigator;
+}
+
+/**
+ * Puts the initial route on an empty navigator. A start link (a route, a push's link, a web link) opens
+ * over the root page, so back and a page that closes itself return home.
+ */
+export function pushInitialRoutes(
+  navigator: NavigatorState,
+  defaultRouteName: string,
+  log: Vlog = vlog,
+): void {
+  const first = navigator.generateRoute({ name: initialRouteName(defaultRouteName) });
+  if (!first) {
+    log.errorToFile(`no initial route for ${defaultRouteName}`, NAVIGATOR_TAG);
+    return;
+  }
+  const onRoot = first.name?.split('?')[0] === INITIAL_ROUTE;
+  const home = onRoot ? null : navigator.generateRoute({ name: INITIAL_ROUTE });
+  if (home) navigator.pushInitial(home);
+  navigator.pushInitial(first);
 }
 
 /** An unmodifiable copy of the root stack. */

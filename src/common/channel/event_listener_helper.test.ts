@@ -180,10 +180,15 @@ describe('host events', () => {
     expect(calls).toEqual([['updateNetworkStatus', '0']]);
   });
 
-  it('ignores an event without a method', async () => {
-    const { calls, send } = setUp();
-    await send({ status: '1' });
+  it.each([
+    ['no method', { status: '1' }],
+    ['a method that is not text', { method: 7, status: '1' }],
+    ['an empty method', { method: '', status: '1' }],
+  ])('ignores an event with %s and says so at debug', async (_name, event) => {
+    const { calls, send, lines } = setUp();
+    await send(event);
     expect(calls).toEqual([]);
+    expect(lines.filter((l) => l.includes('host event ignored: no "method"'))).toHaveLength(1);
   });
 
   it('jumps to a link half a second later and hands stream events on at once', async () => {

@@ -77,7 +77,10 @@ export class EventListenerHelper {
     }
     const r = new JsonReader(decoded, TAG);
     const method = r.stringOrNull('method');
-    if (method === null) return;
+    if (method === null || method === '') {
+      this.log.debug('host event ignored: no "method"', { tag: TAG });
+      return;
+    }
     await this.dispatch(method, r, raw);
   }
 

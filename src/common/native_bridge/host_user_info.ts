@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { registerSecret } from '@/vlog/redact';
 
 const TAG = 'HostUserInfo';
@@ -21,18 +21,22 @@ export class HostUserInfo {
     readonly userSign: string,
   ) {}
 
-  /** Reads the host's map; the signature is registered as a secret before anything is logged. */
-  static fromJson(json: unknown): HostUserInfo {
+  /**
+   * Reads the host's map; the signature is registered as a secret before anything is logged. Absent
+   * members take their value from `current` when given (an event that names no environment keeps
+   * the one in use), else the fixed defaults.
+   */
+  static fromJson(json: unknown, current: HostUserInfo | null = null): HostUserInfo {
     const r = new JsonReader(json, TAG);
     const info = new HostUserInfo(
-      r.text('network', '1'),
-      r.text('ourName', ''),
-      r.text('ourEmail', ''),
-      r.text('ssl', 'https://'),
-      r.text('env', ''),
-      r.text('uid', ''),
-      r.text('accid', ''),
-      r.text('userSign', ''),
+      r.text('network', current?.network ?? '1'),
+      r.text('ourName', current?.ourName ?? ''),
+      r.text('ourEmail', current?.ourEmail ?? ''),
+      r.text('ssl', current?.ssl ?? 'https://'),
+      r.text('env', current?.env ?? ''),
+      r.text('uid', current?.uid ?? ''),
+      r.text('accid', current?.accid ?? ''),
+      r.text('userSign', current?.userSign ?? ''),
     );
     registerSecret(info.userSign);
     return info;
@@ -40,15 +44,19 @@ export class HostUserInfo {
 
   /** The host's text: a JSON object, or nothing usable. */
   static decode(text: string): HostUserInfo | null {
+    const map = HostUserInfo.mapOf(text);
+    return map ? HostUserInfo.fromJson(map) : null;
+  }
+
+  /** The host's text as a JSON object; null when it is none. */
+  static mapOf(text: string): JsonMap | null {
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
       return null;
     }
-    return json !== null && typeof json === 'object' && !Array.isArray(json)
-      ? HostUserInfo.fromJson(json)
-      : null;
+    return isJsonMap(json) ? json : null;
   }
 
   /** For log lines: everything but the signature. */

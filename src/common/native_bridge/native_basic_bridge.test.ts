@@ -529,6 +529,46 @@ describe('NativeBasicBridge.reload', () => {
   });
 });
 
+describe('NativeBasicBridge.reload of an event with keys left out', () => {
+  /** Signed in on the test server, the start-up's IM login and push registration done. */
+  async function onTestServer(): Promise<Setup> {
+    const s = setup();
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(3000);
+    return s;
+  }
+  const imCalls = (s: Setup) => s.sdk.calls.filter((c) => c.op === 'logout' || c.op === 'login').length;
+
+  it.each<[string, (s: Setup) => void]>([
+    ['a login as text', (s) => s.bridge.reload('login', '{"method":"updateToken","updateStatus":"login"}')],
+    ['a token refresh', (s) => s.bridge.reload('update', { method: 'updateToken', updateStatus: 'refresh' })],
+    [
+      'a refresh naming only the network',
+      (s) => s.bridge.reload('update', { method: 'updateToken', updateStatus: 'refresh', network: '1' }),
+    ],
+  ])('%s without a user id keeps the server, the IM login and the push registration', async (_name, send) => {
+    const s = await onTestServer();
+    const before = { im: imCalls(s), pushes: s.push.registrations.length, refreshes: s.userAbout.calls };
+    send(s);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.context.baseUrl).toBe('https://api.test.quorvel.example/');
+    expect(s.bridge.isTestEnvName).toBe(true);
+    expect(imCalls(s)).toBe(before.im);
+    expect(s.push.registrations.length).toBe(before.pushes);
+    expect(s.userAbout.calls).toBe(before.refreshes);
+    expect(s.global.profile.userId).toBe(10001);
+    expect(s.lines.some((l) => l.includes('has no user id, the current user and settings stay'))).toBe(true);
+  });
+
+  it('keeps the environment in use for a user id that comes without "ssl" and "env"', async () => {
+    const s = await onTestServer();
+    s.bridge.reload('login', '{"method":"updateToken","updateStatus":"login","uid":"10002"}');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.context.baseUrl).toBe('https://api.test.quorvel.example/');
+    expect(s.push.registrations.at(-1)?.sdkAppId).toBe(1400000222);
+  });
+});
+
 describe('HostUserInfo', () => {
   it('reads absent members with their defaults and refuses what is not an object', () => {
     const info = HostUserInfo.fromJson({ uid: 7 });

@@ -113,6 +113,8 @@ export class NativeBasicBridge {
   private retryDelayS = 0;
   private cancelRetry: Disposer | null = null;
   private signOutTimer: Disposer | null = null;
+  /** The host information last applied: what an event's absent keys keep. */
+  private hostInfo: HostUserInfo | null = null;
   private releasePushListener: Disposer | null = null;
   private readonly log: Vlog;
   private readonly now: () => number;
@@ -164,6 +166,7 @@ export class NativeBasicBridge {
   }
 
   applyHostEnvironment(info: HostUserInfo): void {
+    this.hostInfo = info;
     this.envSuffix = info.env;
     this.envName = info.env ? info.env.slice(1) : '';
     this.baseUrl = `${info.ssl}api${info.env}${this.deps.settings.apiDomainSuffix}`;
@@ -301,16 +304,22 @@ export class NativeBasicBridge {
     }
   }
 
-  /** The host's "updateToken": the raw JSON text for `login`, the decoded event otherwise. */
+  /**
+   * The host's "updateToken": the raw JSON text for `login`, the decoded event otherwise. Keys the
+   * event leaves out keep the settings in use; an event without a user id changes no user.
+   */
   reload(reason: ReloadReason, event: JsonMap | string): void {
     const { eventBus, global } = this.deps;
-    const info = typeof event === 'string' ? HostUserInfo.decode(event) : HostUserInfo.fromJson(event);
+    const map = typeof event === 'string' ? HostUserInfo.mapOf(event) : event;
+    const info = map ? HostUserInfo.fromJson(map, this.currentHostInfo()) : null;
     this.line(`>>>> reLoad reason ${reason} user info ${JSON.stringify(info?.toLogJson() ?? null)}`);
     if (reason === 'login') this.deps.hideLoading();
-    if (info) {
-      this.updateUserInfo(info).catch((e: unknown) => this.failed('updateUserInfo', e));
-    } else {
+    if (!map || !info) {
       this.log.errorToFile('updateToken information is not a JSON object', TAG);
+    } else if (!('uid' in map)) {
+      this.line(`>>>> updateToken ${reason} has no user id, the current user and settings stay`);
+    } else {
+      this.updateUserInfo(info).catch((e: unknown) => this.failed('updateUserInfo', e));
     }
     if (reason === 'login' || reason === 'logout') {
       eventBus.fire(new UserLoginStateChangeEvent());
@@ -463,6 +472,25 @@ export class NativeBasicBridge {
     if (user.accid !== '' && user.accid !== info.accid) return;
     if (user.accid === info.accid && user.userSign === info.userSign) return;
     global.profile.user = User.fromJson({ ...user.toJson(), accid: info.accid, userSign: info.userSign });
+  }
+
+  /** The settings in use as host information; the IM credentials only while they are the signed-in user's. */
+  private currentHostInfo(): HostUserInfo | null {
+    const last = this.hostInfo;
+    if (!last) return null;
+    const userId = this.deps.global.profile.userId;
+    const uid = userId === null ? '0' : String(userId);
+    const sameUser = uid === last.uid;
+    return new HostUserInfo(
+      last.network,
+      last.ourName,
+      last.ourEmail,
+      last.ssl,
+      last.env,
+      uid,
+      sameUser ? last.accid : '',
+      sameUser ? last.userSign : '',
+    );
   }
 
   private later(delayMs: number, run: () => void): Disposer {

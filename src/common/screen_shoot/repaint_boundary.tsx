@@ -15,10 +15,15 @@ export function RepaintBoundary({
   boundaryKey: BoundaryKey;
   children: ReactNode;
 }) {
+  // A boundary that leaves clears the key only while the key still names its own element: a second
+  // boundary of the same key may have mounted while the first played its exit.
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
-      if (element) boundaryKey.current = element;
-      else if (boundaryKey.current !== null) boundaryKey.current = null;
+      if (!element) return;
+      boundaryKey.current = element;
+      return () => {
+        if (boundaryKey.current === element) boundaryKey.current = null;
+      };
     },
     [boundaryKey],
   );

@@ -1,4 +1,4 @@
-import type { SyntheticEvent } from 'react';
+import { type SyntheticEvent, useLayoutEffect, useRef } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
@@ -30,6 +30,37 @@ function hideBroken(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.style.visibility = 'hidden';
 }
 
+const CODE_FONT_SIZE = 20;
+const CODE_MIN_FONT_SIZE = 6;
+/** The code's room on its card: from its left edge (49) to the card's right edge less a margin. */
+const CODE_ROOM = 142 - 49 - 4 - 6;
+/** The width of one code character in ems at weight 600 (capitals and digits). */
+const CODE_CHAR_EM = 0.68;
+
+/** The code's font size: 20, smaller for a code too long for its card. */
+export function inviteCodeFontSize(code: string): number {
+  const length = code.length;
+  if (length === 0) return CODE_FONT_SIZE;
+  const fitting = Math.floor(CODE_ROOM / (length * CODE_CHAR_EM));
+  return Math.max(CODE_MIN_FONT_SIZE, Math.min(CODE_FONT_SIZE, fitting));
+}
+
+/** Shrinks the code further where the font draws it wider than estimated. */
+function useFittedCode(code: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let size = inviteCodeFontSize(code);
+    el.style.fontSize = `${size}px`;
+    while (el.scrollWidth > el.clientWidth && size > CODE_MIN_FONT_SIZE) {
+      size -= 1;
+      el.style.fontSize = `${size}px`;
+    }
+  }, [code]);
+  return ref;
+}
+
 /** Bottom padding that keeps the poster above the host's share panel. */
 export function posterBottomPadding(screenHeight: number): number {
   return screenHeight - (screenHeight * 0.65 - 120 + 44 + 44) + 14;
@@ -39,6 +70,7 @@ export function posterBottomPadding(screenHeight: number): number {
 export function InvitePosterBoxWidget(props: InvitePosterBoxWidgetProps) {
   useFirstFrame(props.onFirstFrame);
   const close = props.onClose ?? (() => backWithRouting());
+  const codeRef = useFittedCode(props.inviteCode);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the dim area is the sheet's close target
     // biome-ignore lint/a11y/useKeyWithClickEvents: the host's back closes the sheet too
@@ -83,7 +115,12 @@ export function InvitePosterBoxWidget(props: InvitePosterBoxWidgetProps) {
                   onError={hideBroken}
                 />
                 <span className="qj-invite-badge-label">邀请码： </span>
-                <span className="qj-invite-badge-code" data-testid="invite-code">
+                <span
+                  ref={codeRef}
+                  className="qj-invite-badge-code"
+                  data-testid="invite-code"
+                  style={{ fontSize: inviteCodeFontSize(props.inviteCode) }}
+                >
                   {props.inviteCode}
                 </span>
               </div>

@@ -14,9 +14,9 @@ function fakeClient(data: unknown) {
 }
 
 describe('ShortLinkClient', () => {
-  it('asks for the code as one path segment and reads the answer', async () => {
+  it('asks for the code as one path segment and reads the answer, its code truncated', async () => {
     const { client, urls } = fakeClient({
-      code: 200.0,
+      code: 200.9,
       message: 'ok',
       transId: 't1',
       data: { router: '/storyIntro?main_id=5' },

@@ -12,12 +12,32 @@ describe('the success rule', () => {
   it.each([
     [200, true],
     [0, true],
-    [200.0, true],
     [500, false],
     [null, false],
     [undefined, false],
   ])('code %s is success: %s', (code, expected) => {
     expect(isSuccessCode(code)).toBe(expected);
+  });
+
+  const envelopes = [
+    ['BaseBean', (json: unknown) => BaseBean.fromJson(json, same)],
+    ['BaseBeanWrap', (json: unknown) => fromJsonWrapped(json, same)],
+    ['EasyBaseBean', (json: unknown) => EasyBaseBean.fromJson(json, same)],
+  ] as const;
+
+  // 200.0 is the number 200 in JavaScript, so only a code with a real fraction shows the truncation.
+  it.each(
+    envelopes.flatMap(([name, read]) =>
+      [
+        [200.9, 200, true],
+        [0.5, 0, true],
+        [199.9, 199, false],
+      ].map(([code, truncated, success]) => [name, code, truncated, success, read] as const),
+    ),
+  )('%s reads the code %s as %s, success: %s', (_name, code, truncated, success, read) => {
+    const bean = read({ code, data: null });
+    expect(bean.code).toBe(truncated);
+    expect(bean.isSuccess).toBe(success);
   });
 
   it('ignores the body success flag', () => {
@@ -52,7 +72,7 @@ describe('fromJsonWrapped', () => {
 
   it('truncates a fractional code and drops the trace id', () => {
     const bean = fromJsonWrapped(
-      { code: 200.0, transId: 't1', cursor: 'n', ext: { k: 1 }, data: null },
+      { code: 200.9, transId: 't1', cursor: 'n', ext: { k: 1 }, data: null },
       same,
     );
     expect(bean).toMatchObject({ code: 200, cursor: 'n', ext: { k: 1 }, data: null });

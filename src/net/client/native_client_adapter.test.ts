@@ -100,6 +100,20 @@ describe('NativeClientAdapter: plain answers', () => {
   });
 
   it.each([
+    [401, '<html><body>Sign in</body></html>'],
+    [502, 'Bad Gateway'],
+  ])(
+    'keeps the status %s of an error answer whose body is not JSON, with the body as text',
+    async (code, text) => {
+      const { client } = rig(() => ({ httpCode: code, data: text, streamId: null }));
+      const error = await client.get('/v1/a').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AxiosError);
+      expect((error as AxiosError).response?.status).toBe(code);
+      expect((error as AxiosError).response?.data).toBe(text);
+    },
+  );
+
+  it.each([
     ['the host call fails', () => Promise.reject(new HostError('channel-error', 'gone'))],
     ['the reply has no integer httpCode', () => ({ httpCode: '200', data: '{}' })],
     ['the reply is not a map', () => 'oops'],

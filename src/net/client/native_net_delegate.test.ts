@@ -55,11 +55,13 @@ describe('NativeNetDelegate', () => {
 
   it('installs the configured interceptors in order, then the cache parameter and cache interceptors', () => {
     const d = deps();
+    // Told apart by identity: two empty objects would compare equal in either order.
     const a: NetInterceptor = {};
     const b: NetInterceptor = {};
     d.agent.setConfig(config([a, b]));
     const list = new NativeNetDelegate('p', d).client.interceptors;
-    expect(list.slice(0, 2)).toEqual([a, b]);
+    expect(list[0]).toBe(a);
+    expect(list[1]).toBe(b);
     expect(list[2]).toBeInstanceOf(CacheParameterInterceptor);
     expect(list[3]).toBeInstanceOf(CacheInterceptor);
     expect(list).toHaveLength(4);

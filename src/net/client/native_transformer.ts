@@ -32,13 +32,26 @@ export class NativeTransformer {
       return body;
     }
     if (body.data === null) return '';
-    const decoded: unknown = JSON.parse(body.data);
+    const decoded = decode(body.data, body.statusCode);
     const path = options.url ?? '';
     if (!body.data.includes(USER_PLACEHOLDER) || KEEP_USER_PLACEHOLDER_PATHS.some((p) => p.test(path))) {
       return decoded;
     }
     // Replaced in the decoded texts, so a name with quotes or backslashes cannot change the JSON.
     return withUserName(decoded, this.context.userName);
+  }
+}
+
+/**
+ * A success that is not JSON fails the request. An error status keeps its body as text instead, so the
+ * callers still see the status (a 401 with an HTML page is a 401).
+ */
+function decode(data: string, statusCode: number): unknown {
+  try {
+    return JSON.parse(data) as unknown;
+  } catch (e: unknown) {
+    if (statusCode >= 200 && statusCode < 300) throw e;
+    return data;
   }
 }
 

@@ -1,10 +1,16 @@
+import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
+import type { Vlog } from '@/vlog/vlog';
 import type { SSEBridge } from './sse_bridge';
+
+const TAG = 'NativeStreamRouter';
 
 /** The one receiver of the host's "sseStream" events; hands them to the stream bridges. */
 export class NativeStreamRouter {
   private static _instance: NativeStreamRouter | null = null;
   private bridges: readonly SSEBridge[] = [];
+
+  constructor(private readonly log: Vlog = vlog) {}
 
   /** The process-wide router. */
   static get instance(): NativeStreamRouter {
@@ -34,9 +40,14 @@ export class NativeStreamRouter {
       owner.receive(event);
       return;
     }
-    for (const bridge of bridges) {
-      if (bridge.enable) bridge.receive(event);
+    const working = bridges.filter((b) => b.enable);
+    if (working.length === 0) {
+      this.log.debug(`sseStream event dropped: no stream is open (streamId ${String(streamId)})`, {
+        tag: TAG,
+      });
+      return;
     }
+    for (const bridge of working) bridge.receive(event);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
 import { NativeStreamError } from './native_stream_error';
 import { NativeStreamRouter } from './native_stream_router';
 import { SSEBridge } from './sse_bridge';
@@ -206,6 +207,18 @@ describe('NativeStreamRouter', () => {
     a.offWork();
     expect(await stray.done).toBe('ended');
     expect(stray.chunks).toEqual([]);
+  });
+
+  it('logs an event that comes while no stream is open instead of dropping it silently', () => {
+    const { log, lines } = recordingLog();
+    const router = new NativeStreamRouter(log);
+    router.dispatch(event('4', 'late', 'StreamEnd'));
+    router.add(new SSEBridge());
+    router.dispatch(event('5', 'late'));
+    expect(lines.filter((l) => l.includes('sseStream event dropped: no stream is open'))).toEqual([
+      '[NativeStreamRouter] sseStream event dropped: no stream is open (streamId 4)',
+      '[NativeStreamRouter] sseStream event dropped: no stream is open (streamId 5)',
+    ]);
   });
 
   it('gives an unclaimed id to every working bridge, and nothing to one that is not working', async () => {
