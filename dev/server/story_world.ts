@@ -1024,9 +1024,13 @@ export function storyWorldRoutes(): RouteFixture[] {
 }
 
 /** The events of one story session's stream: the whole vocabulary the story player reads. */
-export function storyStreamEvents(s: Story): Record<string, unknown>[] {
+export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'): Record<string, unknown>[] {
   const session = sessionOf(s.id);
-  let n = 0;
+  // Loading more goes on from where the opening stopped: the next narration, the lines answered back.
+  const more = part === 'more';
+  const lines = more ? [...s.lines].reverse() : s.lines;
+  const seenBefore = more ? s.lines.length + 1 : 0;
+  let n = more ? 200 : 0;
   const id = () => `${session}${String(500 + ++n)}`;
   const events: Record<string, unknown>[] = [];
   const push = (sessionLogId: string, elementType: string, result: string, extra: unknown = null) =>
@@ -1045,9 +1049,9 @@ export function storyStreamEvents(s: Story): Record<string, unknown>[] {
   const narration = id();
   push(id(), '2001', '1003');
   // A line arrives in pieces, as the server writes it.
-  for (const piece of splitText(s.narration[0] ?? s.opening)) push(narration, '1003', piece);
+  for (const piece of splitText(s.narration[more ? 1 : 0] ?? s.opening)) push(narration, '1003', piece);
   push(id(), '2002', '1003');
-  s.lines.forEach(([who, line], i) => {
+  lines.forEach(([who, line], i) => {
     const c = byId(who);
     const element = id();
     push(id(), '2001', '1006');
@@ -1057,7 +1061,11 @@ export function storyStreamEvents(s: Story): Record<string, unknown>[] {
     push(
       id(),
       '1037',
-      JSON.stringify({ seen: i + 1, left: s.lines.length - i, nextSelfPrologue: i === s.lines.length - 1 }),
+      JSON.stringify({
+        seen: seenBefore + i + 1,
+        left: lines.length - i - 1 + (more ? 0 : 3),
+        nextSelfPrologue: i === lines.length - 1,
+      }),
     );
   });
   const choice = id();
@@ -1086,7 +1094,7 @@ function splitText(text: string): string[] {
   return pieces;
 }
 
-/** The story streams: one per session, and a default for any other session id. */
+/** The story streams of the world's sessions; any other session keeps the plain default stream. */
 export function storyWorldStreams(): Array<[string, StreamFixture]> {
   const streams: Array<[string, StreamFixture]> = STORIES.map((s) => [
     `keep_on_${sessionOf(s.id)}.json`,
@@ -1098,26 +1106,15 @@ export function storyWorldStreams(): Array<[string, StreamFixture]> {
       events: storyStreamEvents(s),
     },
   ]);
-  const first = STORIES[0];
-  if (first) {
+  for (const s of STORIES) {
     streams.push([
-      'story_keep_on.json',
+      `prologue_more_${sessionOf(s.id)}.json`,
       {
         method: 'GET',
-        path: rest('/v2/interaction/keep-on/:storyId'),
+        path: rest(`/v2/interaction/prologue/more/${sessionOf(s.id)}`),
         firstEventDelayMs: 300,
         intervalMs: 90,
-        events: storyStreamEvents(first),
-      },
-    ]);
-    streams.push([
-      'story_prologue_more.json',
-      {
-        method: 'GET',
-        path: rest('/v2/interaction/prologue/more/:sessionId'),
-        firstEventDelayMs: 300,
-        intervalMs: 90,
-        events: storyStreamEvents(first),
+        events: storyStreamEvents(s, 'more'),
       },
     ]);
   }
