@@ -35,7 +35,6 @@ export function pictureSvg(kind: string, name: string, title: string, colours?: 
   const [w, h] = SIZES[kind] ?? [600, 600];
   const [a, b] = coloursOf(name, colours);
   const seed = hashOf(name);
-  const label = escapeXml(title || name);
   const defs =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">` +
     `<stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
@@ -50,24 +49,43 @@ export function pictureSvg(kind: string, name: string, title: string, colours?: 
     );
   }
   // A few soft circles placed from the name, so every story looks its own.
-  const circles = [0, 1, 2, 3]
+  const circles = (kind === 'standing' || kind === 'gallery' ? [0, 1] : [0, 1, 2, 3])
     .map((i) => {
-      const x = ((seed >> (i * 5)) % 100) / 100;
-      const y = ((seed >> (i * 3 + 2)) % 100) / 100;
+      const x = ((seed >>> (i * 5)) % 100) / 100;
+      const y = ((seed >>> (i * 3 + 2)) % 100) / 100;
       return `<circle cx="${Math.round(x * w)}" cy="${Math.round(y * h * 0.7)}" r="${Math.round(w * (0.12 + i * 0.06))}" fill="#ffffff" fill-opacity="${0.05 + i * 0.02}"/>`;
     })
     .join('');
+  const size = Math.round(w * 0.08);
+  const rows = wrap(title || name, 16);
   const caption =
     kind === 'background'
       ? ''
-      : `<text x="${w * 0.07}" y="${h * 0.9}" font-family="serif" font-size="${Math.round(w * 0.08)}" ` +
-        `font-weight="700" fill="#ffffff">${label}</text>`;
+      : rows
+          .map(
+            (row, i) =>
+              `<text x="${w * 0.07}" y="${Math.round(h * 0.9 - (rows.length - 1 - i) * size * 1.2)}" ` +
+              `font-family="serif" font-size="${size}" font-weight="700" fill="#ffffff">${escapeXml(row)}</text>`,
+          )
+          .join('');
   const figure =
     kind === 'standing' || kind === 'gallery'
-      ? `<ellipse cx="${w / 2}" cy="${h * 0.3}" rx="${w * 0.16}" ry="${w * 0.19}" fill="#ffffff" fill-opacity="0.35"/>` +
-        `<path d="M${w * 0.22} ${h} Q${w / 2} ${h * 0.38} ${w * 0.78} ${h}Z" fill="#ffffff" fill-opacity="0.3"/>`
+      ? `<ellipse cx="${w / 2}" cy="${h * 0.33}" rx="${w * 0.16}" ry="${w * 0.19}" fill="#ffffff" fill-opacity="0.35"/>` +
+        `<path d="M${w * 0.18} ${h} C${w * 0.18} ${h * 0.3} ${w * 0.82} ${h * 0.3} ${w * 0.82} ${h}Z" fill="#ffffff" fill-opacity="0.3"/>`
       : '';
   return `${open}<rect width="${w}" height="${h}" fill="url(#g)"/>${circles}${figure}${caption}</svg>`;
+}
+
+/** Words in rows of at most `width` characters (a longer word keeps a row of its own). */
+function wrap(text: string, width: number): string[] {
+  const rows: string[] = [];
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const last = rows.at(-1);
+    if (last !== undefined && last.length + 1 + word.length <= width)
+      rows[rows.length - 1] = `${last} ${word}`;
+    else rows.push(word);
+  }
+  return rows;
 }
 
 /** A short mono WAV tone: 8 kHz, 8-bit, fading in and out. */
