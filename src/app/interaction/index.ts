@@ -10,8 +10,18 @@ export * from './api/bean/stream_payload_beans';
 export * from './api/interaction_story_client';
 export * from './api/request_bodies';
 export {
+  type DataReader,
+  flagData,
+  listData,
+  objectData,
+  readEasy,
+  readWhole,
+  readWrap,
   type StoryHttp,
+  type StoryRequest,
   type StoryRequestConfig,
+  send,
+  textData,
   UNREADABLE_ANSWER_CODE,
   UNREADABLE_ANSWER_MESSAGE,
 } from './api/story_request';

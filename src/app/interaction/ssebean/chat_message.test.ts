@@ -73,6 +73,14 @@ describe('reading a story message', () => {
     });
   });
 
+  it('keeps an addressed role whose key is "__proto__" as a member of its own', () => {
+    const read = chatMessageFromJsonText(
+      `{"check":true,"roleType":1,"prologue":false,"lastPrologue":false,"atNpc":{"__proto__":"Mira"}}`,
+    );
+    expect(Object.entries(read.atNpc ?? {})).toEqual([['__proto__', 'Mira']]);
+    expect(Object.getPrototypeOf(read.atNpc)).toBe(Object.prototype);
+  });
+
   it('prints its debug text with absent values as null', () => {
     expect(String(new ChatMessage({ name: 'Mira' }))).toBe(
       'ChatMessage{name: Mira, avatar: , content: , check: true, roleType: 1, discussionTotal: 0, prologue: false, ' +

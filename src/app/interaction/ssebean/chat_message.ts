@@ -134,9 +134,10 @@ export class ChatMessage implements ChatMessageFields {
 const atNpcKind: Kind<Record<string, string>> = {
   read: (v, path) => {
     if (!isJsonMap(v)) throw new StoryJsonError(path, 'a map of texts', v);
-    const out: Record<string, string> = {};
-    for (const [key, value] of Object.entries(v)) out[key] = text.read(value, `${path}.${key}`);
-    return out;
+    // fromEntries defines each key as its own member, so a "__proto__" key is kept, not taken as the prototype.
+    return Object.fromEntries(
+      Object.entries(v).map(([key, value]) => [key, text.read(value, `${path}.${key}`)]),
+    );
   },
   write: (v) => v,
 };
