@@ -25,6 +25,7 @@ export {
   UNREADABLE_ANSWER_CODE,
   UNREADABLE_ANSWER_MESSAGE,
 } from './api/story_request';
+export * from './branch/api/story_branch_client';
 export * from './model/module_item';
 export * from './model/neighbour_records';
 export * from './ssebean/chat_message';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoryBranchClient } from '@/app/interaction/branch/api/story_branch_client';
 import { vlog } from '@/vlog';
-import { InteractionStoryClient, StoryBranchClient } from './interaction_story_client';
+import { InteractionStoryClient } from './interaction_story_client';
 import {
   SearchRecommendRequestBody,
   StartSessionBody,

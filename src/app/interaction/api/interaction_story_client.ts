@@ -6,7 +6,6 @@ import { LOAD_CACHE_THEN_REFRESH, loadCacheThenRefresh } from '@/net/cache/load_
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import {
-  ChatBranchHistoryBean,
   ImOptionListBean,
   MyBranchBean,
   V2ChatSelfSelectOptionResultModel,
@@ -31,7 +30,6 @@ import {
 import type {
   SearchRecommendRequestBody,
   StartSessionBody,
-  UserSpeakReqBody,
   V2ChatSelfSelectedOptionRequestBody,
 } from './request_bodies';
 import {
@@ -336,31 +334,7 @@ export class InteractionStoryClient {
 
 const refreshOrCache = { [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure' };
 
-/** The branch endpoints used inside a side chat. */
-export class StoryBranchClient {
-  constructor(readonly http: StoryHttp) {}
-
-  async getBranchMagic(branchId: string | null, speaking: boolean): Promise<BaseBeanWrap<string[]>> {
-    const path = '/v2/interaction/branch/magic';
-    const answer = await send(this.http, {
-      method: 'GET',
-      path,
-      query: { branchId, speaking },
-      dropNullQuery: true,
-      headers: { [TIMEOUT_HEADER]: 20000 },
-    });
-    return readWrap(answer, path, listData(textData));
-  }
-
-  async userSpeak(body: UserSpeakReqBody): Promise<ChatBranchHistoryBean> {
-    const path = '/v2/interaction/branch/user-speak';
-    const answer = await send(this.http, { method: 'POST', path, body });
-    return readWhole(answer, path, ChatBranchHistoryBean);
-  }
-}
-
 let currentStoryClient: InteractionStoryClient | null = null;
-let currentBranchClient: StoryBranchClient | null = null;
 
 /** The shared story client, made over a new "rest" HTTP client when there is none. */
 export function interactionStoryClient(): InteractionStoryClient {
@@ -371,10 +345,4 @@ export function interactionStoryClient(): InteractionStoryClient {
 /** Drops the shared story client (the story page does it while closing); the next use makes a new one. */
 export function dropInteractionStoryClient(): void {
   currentStoryClient = null;
-}
-
-/** The shared branch client; it is never dropped. */
-export function storyBranchClient(): StoryBranchClient {
-  currentBranchClient ??= new StoryBranchClient(new NativeNetDelegate('rest').client);
-  return currentBranchClient;
 }
