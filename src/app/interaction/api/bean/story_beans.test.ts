@@ -16,6 +16,7 @@ import {
 } from './collection_beans';
 import { HomeCreateBean, HomePageNumBean } from './home_beans';
 import {
+  auditingStatusOf,
   CharacterStandingImageMatting,
   DataBoolBean,
   Dialogue,
@@ -89,6 +90,15 @@ describe('session and introduction records', () => {
     [{}, AuditingStatus.unknown],
   ])('the review state of %j', (json, status) => {
     expect(IntroduceData.fromJson(json).reviewStatus).toBe(status);
+  });
+
+  it.each([
+    [2, { status: null }, AuditingStatus.unknown],
+    [2, { status: 3 }, AuditingStatus.forbid],
+    [-1, {}, AuditingStatus.failed],
+    [null, { isDraft: null }, AuditingStatus.unknown],
+  ])('review %s with %j is %o', (review, options, status) => {
+    expect(auditingStatusOf(review, options)).toBe(status);
   });
 
   it('writes the introduction without the red spot, and recomputes the review state on reading back', () => {
