@@ -119,7 +119,13 @@ function firstOf<T extends Answer>(
   listen: (l: { onData(b: T): void; onError(e: unknown): void }) => () => void,
 ) {
   return new Promise<T>((resolve, reject) => {
-    const stop = listen({ onData: (b) => (stop(), resolve(b)), onError: reject });
+    const stop = listen({
+      onData: (b) => {
+        stop();
+        resolve(b);
+      },
+      onError: reject,
+    });
   });
 }
 
