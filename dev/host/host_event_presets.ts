@@ -7,6 +7,10 @@ export const HOST_EVENT_PRESETS: Readonly<Record<string, Record<string, unknown>
   'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },
   'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
   'jump: web link': { method: 'jump', jump: 'https://example.com/' },
+  'jump: chat with Mira': {
+    method: 'jump',
+    jump: 'https://quorvel.app/open?router=velmor%3A%2F%2Fpage%2Fchat-detail%2F1001&accId=c_mira',
+  },
   'publish: role': { method: 'rolePublish' },
   'publish: story': { method: 'storyPublish' },
   'publish: flash idea': { method: 'snPublish' },

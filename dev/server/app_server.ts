@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, StreamFixture } from './fixtures';
 import { storyEventLines } from './story_stream';
@@ -16,7 +17,14 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 export function createAppServer({ fixtures, sleep = realSleep }: AppServerOptions): Hono {
   const app = new Hono();
   for (const s of fixtures.streams) addStream(app, s, sleep);
-  for (const r of fixtures.routes) addRoute(app, r);
+  // Answers that need query values go first, so that the path's plain answer serves the rest.
+  for (const r of fixtures.routes.filter((f) => f.query)) addRoute(app, r);
+  for (const r of fixtures.routes.filter((f) => !f.query)) addRoute(app, r);
+  const pictures = fixtures.pictures ?? {};
+  app.get('/pictures/:name', (c) => {
+    const svg = pictures[c.req.param('name')];
+    return svg === undefined ? c.notFound() : c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
+  });
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
 }
@@ -27,9 +35,20 @@ function addRoute(app: Hono, route: RouteFixture): void {
       ? route.body
       : envelope(route.data, { code: route.code, message: route.message, members: route.members });
   const text = JSON.stringify(answer);
-  app.on(route.method, route.path, (c) =>
-    c.body(withParams(text, c.req.param() as Record<string, string>), route.status as 200, jsonHeaders),
-  );
+  const query = Object.entries(route.query ?? {});
+  app.on(route.method, route.path, async (c, next) => {
+    if (!query.every(([k, v]) => c.req.query(k) === v)) {
+      await next();
+      return;
+    }
+    const params = { ...(c.req.param() as Record<string, string>), pictures: picturesAddress(c.req.url) };
+    return c.body(withParams(text, params), route.status as 200, jsonHeaders);
+  });
+}
+
+/** Where this server's pictures are served, as the page reaches them: fixtures write "{{pictures}}". */
+function picturesAddress(requestUrl: string): string {
+  return `${new URL(requestUrl).origin}${APP_SERVER_PREFIX}/pictures`;
 }
 
 /** Fills "{{name}}" in a fixture's texts with the path parameter of that name, so one fixture serves every id. */

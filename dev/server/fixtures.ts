@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type FixtureMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -15,6 +15,8 @@ export interface RouteFixture {
   code?: number;
   message?: string;
   members?: Record<string, unknown>;
+  /** Query values the request must carry for this answer; another fixture of the path answers the rest. */
+  query?: Record<string, string>;
 }
 
 /** A story stream: its events are written one by one at `intervalMs`. */
@@ -29,6 +31,8 @@ export interface StreamFixture {
 export interface Fixtures {
   routes: RouteFixture[];
   streams: StreamFixture[];
+  /** Pictures the fixtures point to, by file name: SVG text drawn for the project. */
+  pictures?: Record<string, string>;
 }
 
 /** Reads every JSON file of `dir/routes` and `dir/streams`; a malformed file fails with its name. */
@@ -36,7 +40,17 @@ export function loadFixtures(dir: string): Fixtures {
   return {
     routes: filesOf(join(dir, 'routes')).flatMap(([file, json]) => routesOf(file, json)),
     streams: filesOf(join(dir, 'streams')).map(([file, json]) => streamOf(file, json)),
+    pictures: picturesOf(join(dir, 'pictures')),
   };
+}
+
+function picturesOf(dir: string): Record<string, string> {
+  if (!existsSync(dir)) return {};
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.svg'))
+      .map((name) => [name, readFileSync(join(dir, name), 'utf8')]),
+  );
 }
 
 function filesOf(dir: string): Array<[string, unknown]> {
@@ -84,6 +98,9 @@ function routesOf(file: string, json: unknown): RouteFixture[] {
       code: typeof route.code === 'number' ? route.code : undefined,
       message: typeof route.message === 'string' ? route.message : undefined,
       members: isMap(route.members) ? route.members : undefined,
+      query: isMap(route.query)
+        ? Object.fromEntries(Object.entries(route.query).map(([k, v]) => [k, String(v)]))
+        : undefined,
     };
   });
 }

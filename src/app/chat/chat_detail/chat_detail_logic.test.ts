@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
+import { IMLoginStatusChangeEvent } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { historyPage } from '@/im/history_page';
 import { IMManager, type ImHandler } from '@/im/im_manager';
@@ -39,7 +41,9 @@ function setup({
   count = 0,
   args = { main_id: '1001', accId: PEER } as Record<string, unknown>,
   failIm = false,
+  bus = new EventBus(),
 } = {}) {
+  let imFailing = failIm;
   const oldestFirst = Array.from({ length: count }, (_, i) => line(i));
   const historyCalls: Array<string | undefined> = [];
   const handlers: Array<ImHandler<'onReceiveNewMessage'>> = [];
@@ -76,7 +80,7 @@ function setup({
       },
       loadHistoryMessages: async (n, _peer, { lastMsgID } = {}) => {
         historyCalls.push(lastMsgID);
-        if (failIm) return null;
+        if (imFailing) return null;
         return imOk(historyPage(oldestFirst, { count: n, lastMsgID })) as ImResult<ImMessage[]>;
       },
       markC2CMessageAsRead: async () => true,
@@ -91,6 +95,7 @@ function setup({
     instanceLogic: () => instance,
     setRelation: () => undefined,
     log: recordingLog().log,
+    bus,
   };
   const logic = new ChatDetailLogic('1001', deps);
   logic.state.arguments = args;
@@ -107,7 +112,24 @@ function setup({
     );
   const ids = () => logic.state.c2cMsgList.map((m) => m.msgID);
   const ticks = () => instance.state.ticks.length;
-  return { logic, deps, store, prefs, toasts, instance, historyCalls, handlers, detail, deliver, ids, ticks };
+  const setImFailing = (on: boolean) => {
+    imFailing = on;
+  };
+  return {
+    logic,
+    deps,
+    store,
+    prefs,
+    toasts,
+    instance,
+    historyCalls,
+    handlers,
+    detail,
+    deliver,
+    ids,
+    ticks,
+    setImFailing,
+  };
 }
 
 describe('ChatDetailLogic history', () => {
@@ -158,6 +180,20 @@ describe('ChatDetailLogic history', () => {
     ]);
     expect(t.logic.state.initialHistoryLoaded).toBe(true);
     t.logic.reloadLatestMessages();
+    await flush();
+    expect(t.historyCalls).toHaveLength(2);
+  });
+
+  it('asks for the first page again once the IM login is through, if it got none before', async () => {
+    const bus = new EventBus();
+    const t = setup({ count: 30, failIm: true, bus });
+    t.logic.onReady();
+    await flush();
+    t.setImFailing(false);
+    bus.fire(new IMLoginStatusChangeEvent());
+    await flush();
+    expect(t.ids()).toHaveLength(20);
+    bus.fire(new IMLoginStatusChangeEvent());
     await flush();
     expect(t.historyCalls).toHaveLength(2);
   });

@@ -4,7 +4,7 @@ import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
 import { CharacterRecommendClient } from '@/app/chat/api/character_recommend_client';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { LifecycleEvent } from '@/common/event/app_events';
+import { IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { findOrPutFollowTargetLogic } from '@/common/follow_target/follow_target_logic';
 import {
@@ -69,10 +69,17 @@ export interface ChatDetailDeps {
 }
 
 export function defaultChatDetailDeps(introLineCount: (text: string) => number): ChatDetailDeps {
+  // The clients are made on first use, once the network and the IM gateway are set up.
   return {
-    chatApi: ChatApiClient.instance,
-    recommend: CharacterRecommendClient.instance,
-    im: imManager(),
+    get chatApi() {
+      return ChatApiClient.instance;
+    },
+    get recommend() {
+      return CharacterRecommendClient.instance;
+    },
+    get im() {
+      return imManager();
+    },
     imLoginStatus: async () => {
       const result = await imSdk().getLoginStatus();
       return result.code === 0 ? result.data : null;
@@ -173,7 +180,9 @@ export class ChatDetailLogic extends EBusGetController {
         beforeAddMessage: () => this.confirmGreetingIfPending(),
         scrollToNewest: () => this.scrollToNewest(),
       },
-      deps.im,
+      {
+        loadHistoryMessages: (count, userID, options) => deps.im.loadHistoryMessages(count, userID, options),
+      },
       this.log,
     );
     makeObservable(this, {
@@ -271,6 +280,11 @@ export class ChatDetailLogic extends EBusGetController {
     if (this.accId) {
       ChatDetailLogic.accIdPageIdMapList.push(new AccIdPageModel(this.accId, this.pageId));
       void this.history.getHistoryMessageList().finally(() => this.afterFirstHistory());
+      // A chat opened before the IM login finished got no history: it asks again once the login is through.
+      this.listenEvent(IMLoginStatusChangeEvent, () => {
+        if (this.history.firstPageCount === 0 && !this.history.historyLoading)
+          void this.history.getHistoryMessageList();
+      });
     } else {
       runInAction(() => (this.state.initialHistoryLoaded = true));
     }

@@ -43,6 +43,8 @@ export class MessageHistory {
   lastMsgId: string | null = null;
   historyLoading = false;
   historyExhausted = false;
+  /** Counts the first pages applied; the list view starts afresh at the newest message on each. */
+  firstPageCount = 0;
 
   constructor(
     private readonly host: MessageHistoryHost,
@@ -117,6 +119,7 @@ export class MessageHistory {
     instance.setTicks(keptIndexes.map((i) => ticks[i]).filter((t) => t !== undefined));
     for (let i = 0; i < page.length; i++) instance.insertTick(instance.state.ticks.length);
     if (page.length === 0) this.host.state.firstContactPending = true;
+    this.firstPageCount += 1;
   }
 
   /** The newest page asked again: the messages not yet shown come in at the newest end, newest first. */
