@@ -334,14 +334,67 @@ describe('ChatDetailLogic start-up', () => {
     expect(below.ids()).toEqual(['x3']);
   });
 
-  it('stores the level table it got, and keeps the keep-on count under its key', async () => {
+  it('keeps the level table and the keep-on count per signed-in user', async () => {
     const t = setup();
-    await t.prefs.setInt('timesSymbol-1001', 4);
+    await t.prefs.setInt('timesSymbol-1001_10001', 4);
+    await t.prefs.setInt('timesSymbol-1001_20002', 9);
+    await t.prefs.setString(
+      'ZelthLevelInfo-1001_20002',
+      JSON.stringify({ intimacy: 500, level: [{ title: 'theirs' }] }),
+    );
+    t.deps.chatApi.getIntimacyLevels = () => new Promise(() => undefined);
     t.logic.onReady();
     await flush();
     expect(t.logic.state.keepOnCount).toBe(4);
-    expect(JSON.parse(t.prefs.getString('ZelthLevelInfo-1001') ?? '{}')).toEqual({ intimacy: 3, level: [] });
+    expect(t.logic.state.levelInfo.intimacy).toBeNull();
     t.logic.addMessage(line(1, 'u_1'));
-    expect(t.prefs.getInt('timesSymbol-1001')).toBe(0);
+    expect([t.prefs.getInt('timesSymbol-1001_10001'), t.prefs.getInt('timesSymbol-1001_20002')]).toEqual([
+      0, 9,
+    ]);
+  });
+
+  it('shows the stored level table first and stores the one the server sends', async () => {
+    const t = setup();
+    let answer: (bean: Awaited<ReturnType<ChatDetailDeps['chatApi']['getIntimacyLevels']>>) => void = () =>
+      undefined;
+    t.deps.chatApi.getIntimacyLevels = () => new Promise((resolve) => (answer = resolve));
+    await t.prefs.setString('ZelthLevelInfo-1001_10001', JSON.stringify({ intimacy: 7, level: [] }));
+    t.logic.onReady();
+    expect(t.logic.state.levelInfo.intimacy).toBe(7);
+    answer(
+      fromJsonWrapped({ code: 200, data: { intimacy: 3, level: [] } }, (j: unknown) =>
+        LevelUnlockBean.fromJson(j),
+      ),
+    );
+    await flush();
+    expect(t.logic.state.levelInfo.intimacy).toBe(3);
+    expect(JSON.parse(t.prefs.getString('ZelthLevelInfo-1001_10001') ?? '{}')).toEqual({
+      intimacy: 3,
+      level: [],
+    });
+  });
+
+  it.each([
+    ['a pinned-memory unlock of kind 1 sets and saves the limit', 1, 5],
+    ['one of another kind is ignored', 2, 0],
+  ])('%s', async (_name, unlockType, limit) => {
+    const t = setup();
+    t.logic.onReady();
+    t.detail(
+      rec({ profile: { id: 1001, accid: PEER, unlocks: [{ unlockType, unlockVal: 'PINNED_MEMORIES_5' }] } }),
+    );
+    expect(t.logic.pinnedMemoryLimit).toBe(limit);
+    expect(t.store.getPinnedMemoryLimit('1001')).toBe(limit);
+  });
+
+  it('forgets which page shows the account once the page closes', async () => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    expect(ChatDetailLogic.accIdPageIdMapList.map((e) => e.toString())).toContain(
+      '{"accId":"c_mira","pageId":"1001"}',
+    );
+    t.logic.onClose();
+    expect(ChatDetailLogic.accIdPageIdMapList.some((e) => e.accId === PEER)).toBe(false);
   });
 });

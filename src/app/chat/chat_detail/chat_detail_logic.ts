@@ -34,6 +34,11 @@ import { type ChatInstanceLogic, findChatInstanceLogic } from './module/chat_ins
 const TAG = 'ChatDetailLogic';
 export const KEEP_ON_COUNT_KEY_PREFIX = 'timesSymbol-';
 export const LEVEL_INFO_KEY_PREFIX = 'ZelthLevelInfo-';
+
+/** The keep-on count and the level table (with the points reached) are the signed-in user's, not the device's. */
+export function perUserKey(prefix: string, mainId: string, userId: string): string {
+  return `${prefix}${mainId}_${userId}`;
+}
 const LOGGED_IN = 1;
 const OPENING_TOUR_DONE_AFTER_MS = 1000;
 
@@ -310,7 +315,7 @@ export class ChatDetailLogic extends EBusGetController {
   }
 
   private followKeepOnCount(mainId: string): void {
-    const key = KEEP_ON_COUNT_KEY_PREFIX + mainId;
+    const key = perUserKey(KEEP_ON_COUNT_KEY_PREFIX, mainId, this.deps.userId());
     const prefs = this.deps.preferences();
     runInAction(() => (this.state.keepOnCount = prefs?.getInt(key) ?? 0));
     this.scope.add(
@@ -327,7 +332,7 @@ export class ChatDetailLogic extends EBusGetController {
   }
 
   private loadLevelInfo(mainId: string): void {
-    const key = LEVEL_INFO_KEY_PREFIX + mainId;
+    const key = perUserKey(LEVEL_INFO_KEY_PREFIX, mainId, this.deps.userId());
     const stored = this.deps.preferences()?.getString(key) ?? null;
     if (stored) {
       try {
