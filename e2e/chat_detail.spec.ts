@@ -22,6 +22,8 @@ test('a chat opened from a link shows its history, newest at the bottom, and loa
   await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
   const newest = chat.getByText(NEWEST_MIRA);
   await expect(newest).toBeInViewport();
+  // An earlier chat shows its list once the opening has settled.
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: '/tmp/e-chat1-open.png' });
 
   const rows = chat.locator('[data-msg-id]');
@@ -51,7 +53,9 @@ test('the host opens a chat through a jump link, and back returns to the page be
     }),
   );
   const chat = page.locator('[data-route="/chatDetail"]');
-  await expect(chat.getByText("It's adorable. Thank you, Ava.")).toBeVisible();
+  await expect(chat.getByText("It's adorable. Thank you, Ava.")).toBeInViewport();
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: '/tmp/e-chat1-ava.png' });
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   await expect(chat).toHaveCount(0);

@@ -226,6 +226,18 @@ describe('ChatDetailLogic history', () => {
     expect(t.ticks()).toBe(t.ids().length);
   });
 
+  it('keeps each tick with its message over inserts and removals', async () => {
+    const t = setup({ count: 3 });
+    t.logic.onReady();
+    await flush();
+    t.instance.enterMultiSelect(3);
+    t.instance.toggle(1, t.logic.state.c2cMsgList[1]!);
+    t.logic.addMessage(line(7, 'u_1'));
+    t.logic.history.removeWhere((m) => m.msgID === 'h2');
+    const ticked = t.logic.state.c2cMsgList.filter((_, i) => t.instance.state.ticks[i]?.get());
+    expect([t.ids(), ticked.map((m) => m.msgID)]).toEqual([['h7', 'h1', 'h0'], ['h1']]);
+  });
+
   it('follows a failed send with the check-failed notice 200 ms later, its tick included', async () => {
     const t = setup({ count: 1 });
     t.logic.onReady();
