@@ -58,6 +58,7 @@ const deps: ChatDetailDeps = {
   track: () => undefined,
   introLineCount: () => 1,
   instanceLogic: () => instance,
+  friendInfoLogic: () => null,
   setRelation: () => undefined,
 };
 const logic = new ChatDetailLogic('bench', deps);

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import { ConversationInnerLogic } from '@/app/chat/conversation_inner/conversation_inner_logic';
+import { NpcFollowOperationLogic } from '@/common/follow_target/npc_follow_operation_logic';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Bindings, GetPage } from '@/router/get_page';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
@@ -31,6 +33,16 @@ class ChatDetailBinding implements Bindings {
     if (!model) return;
     const tag = model.mainId ?? '';
     scope.put(ChatInstanceLogic, new ChatInstanceLogic(), tag);
+    scope.put(ChatFriendInfoLogic, new ChatFriendInfoLogic(tag), tag);
+    scope.findOrPut(
+      NpcFollowOperationLogic,
+      () => {
+        const follow = new NpcFollowOperationLogic(tag);
+        follow.onInit();
+        return follow;
+      },
+      tag,
+    );
     scope.put(ConversationInnerLogic, new ConversationInnerLogic(), tag);
     const logic = scope.put(
       ChatDetailLogic,

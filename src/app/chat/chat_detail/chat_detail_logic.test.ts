@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import { IMLoginStatusChangeEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
@@ -55,6 +56,7 @@ function setup({
   );
   const toasts: string[] = [];
   const instance = new ChatInstanceLogic(() => undefined);
+  const header = new ChatFriendInfoLogic('1001');
   const realIm = new IMManager({} as never);
   const deps: ChatDetailDeps = {
     chatApi: {
@@ -93,6 +95,7 @@ function setup({
     track: () => undefined,
     introLineCount: () => 1,
     instanceLogic: () => instance,
+    friendInfoLogic: () => header,
     setRelation: () => undefined,
     log: recordingLog().log,
     bus,

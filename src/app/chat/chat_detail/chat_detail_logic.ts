@@ -3,6 +3,7 @@ import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
 import { CharacterRecommendClient } from '@/app/chat/api/character_recommend_client';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
@@ -68,6 +69,8 @@ export interface ChatDetailDeps {
   /** Lines the introduction takes at the page's width. */
   introLineCount(text: string): number;
   instanceLogic(tag: string): ChatInstanceLogic;
+  /** The character header of the page, when one is registered. */
+  friendInfoLogic(tag: string): ChatFriendInfoLogic | null;
   setRelation(tag: string, status: RelationShipStatus): void;
   readonly bus?: EventBus;
   readonly log?: Vlog;
@@ -96,6 +99,7 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
     track: (name, value, data) => trackTool.track(name, value, { data }),
     introLineCount,
     instanceLogic: findChatInstanceLogic,
+    friendInfoLogic: (tag) => registry.tryFind(ChatFriendInfoLogic, tag),
     setRelation: (tag, status) => findOrPutFollowTargetLogic(tag).state.setStatus(status),
   };
 }
@@ -227,6 +231,16 @@ export class ChatDetailLogic extends EBusGetController {
 
   get instanceLogic(): ChatInstanceLogic {
     return this.deps.instanceLogic(this.pageId);
+  }
+
+  get friendInfoLogic(): ChatFriendInfoLogic | null {
+    const found = this.deps.friendInfoLogic(this.pageId);
+    if (!found) {
+      this.log.debug(`friendInfoLogic________error:not registered,pageId:${this.pageId}`, {
+        tag: 'friendInfoLogic',
+      });
+    }
+    return found;
   }
 
   get historyExhausted(): boolean {
@@ -490,7 +504,11 @@ export class ChatDetailLogic extends EBusGetController {
     isAuthor: boolean;
   }): void {
     this.characterId = String(profile.id);
-    this.deps.setRelation(this.pageId, relationShipStatusFromCode(profile.isFriend ?? 0));
+    const relation = relationShipStatusFromCode(profile.isFriend ?? 0);
+    const header = this.friendInfoLogic;
+    header?.setRelation(relation);
+    this.deps.setRelation(this.pageId, relation);
+    header?.setProfile(profile.nickname ?? '', profile.face, String(profile.roleType));
     this.friendInfo = {
       accid: profile.accid ?? '',
       info: { ...profile },
