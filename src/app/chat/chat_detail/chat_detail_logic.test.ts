@@ -241,6 +241,20 @@ describe('ChatDetailLogic history', () => {
     expect([t.ids(), ticked.map((m) => m.msgID)]).toEqual([['h7', 'h1', 'h0'], ['h1']]);
   });
 
+  it('tells that the last turn was answered only when a reply follows the user\'s own line', async () => {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    await flush();
+    const seen: boolean[] = [];
+    t.logic.addMessage(line(1, 'u_1'));
+    seen.push(t.logic.lastTurnAnswered);
+    t.logic.addMessage(line(2), { fromReceivedPeerMessage: true });
+    seen.push(t.logic.lastTurnAnswered);
+    t.logic.addMessage(line(3), { fromReceivedPeerMessage: true });
+    seen.push(t.logic.lastTurnAnswered);
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it('follows a failed send with the check-failed notice 200 ms later, its tick included', async () => {
     const t = setup({ count: 1 });
     t.logic.onReady();
