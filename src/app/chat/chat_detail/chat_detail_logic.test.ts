@@ -241,7 +241,7 @@ describe('ChatDetailLogic history', () => {
     expect([t.ids(), ticked.map((m) => m.msgID)]).toEqual([['h7', 'h1', 'h0'], ['h1']]);
   });
 
-  it('tells that the last turn was answered only when a reply follows the user\'s own line', async () => {
+  it("tells that the last turn was answered only when a reply follows the user's own line", async () => {
     const t = setup({ count: 0 });
     t.logic.onReady();
     await flush();
