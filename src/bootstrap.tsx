@@ -14,8 +14,11 @@ import { ThemeController } from './app/app_root/theme_controller';
 import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
+import { NotfoundView } from './app/app_routes/notfound_view';
+import { chatDetailPageEntry } from './app/chat';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
 import { launchLogin } from './app/login/launch_login';
+import { LoginCheckMiddleware } from './app/login/login_check_middleware';
 import { loginPageEntry } from './app/login/login_page_entry';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
 import { IndexLogic } from './app/tab_index/index_logic';
@@ -157,7 +160,14 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       await syncNativeInfo();
     },
     registerRoutes: () => {
-      const routes = AppPages.routes({ index: indexEntry(), login: loginPageEntry(appLoginDeps) });
+      const routes = AppPages.routes({
+        index: indexEntry(),
+        login: loginPageEntry(appLoginDeps),
+        chatDetail: chatDetailPageEntry({
+          middlewares: [new LoginCheckMiddleware()],
+          notFound: () => <NotfoundView />,
+        }),
+      });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
     showApp: () => showApp(rootElement),

@@ -29,6 +29,10 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
       method: 'jump',
       jump: `https://quorvel.app/share?router=${encodeURIComponent(webPage)}`,
     },
+    'jump: chat with Mira': {
+      method: 'jump',
+      jump: 'https://quorvel.app/open?router=velmor%3A%2F%2Fpage%2Fchat-detail%2F1001&accId=c_mira',
+    },
     'publish: role': { method: 'rolePublish' },
     'publish: story': { method: 'storyPublish' },
     'publish: flash idea': { method: 'snPublish' },

@@ -171,6 +171,7 @@ export class ImRelay {
     const other = this.sessions.get(userID);
     if (other && other !== session) other.kick();
     this.detach(session);
+    this.world.seedHistory(userID);
     session.account = userID;
     this.sessions.set(userID, session);
     this.log(`[${TAG}] ${userID} logged in`);

@@ -194,6 +194,44 @@ describe('the local IM service and its client', () => {
     expect(older.data?.map((m) => m.textElem?.text)).toEqual(['one']);
   });
 
+  it("starts every account with its characters' seeded chat, read, older pages from the service", async () => {
+    const lines = Array.from({ length: 25 }, (_, i) => ({
+      from: i % 2 ? 'character' : 'user',
+      text: `l${i}`,
+    }));
+    const mira = ScriptedCharacter.fromJson({ accid: 'c_mira', fallback: ['Hm.'], history: lines })!;
+    relay.close();
+    relay = new ImRelay(
+      [AVA, mira],
+      () => undefined,
+      undefined,
+      () => Date.now(),
+    );
+    net = pipe(relay);
+    const { c } = await client();
+    const newest = await c.getHistoryMessageList('c_mira', { count: 20 });
+    expect(newest.data?.map((m) => m.textElem?.text)).toEqual(
+      lines
+        .slice(5)
+        .reverse()
+        .map((l) => l.text),
+    );
+    expect(newest.data?.map((m) => m.isSelf).slice(0, 2)).toEqual([true, false]);
+    const stamps = newest.data!.map((m) => m.timestamp);
+    expect(stamps).toEqual([...stamps].sort((a, b) => b - a));
+    const older = await c.getC2CHistoryMessageList('c_mira', {
+      count: 20,
+      lastMsgID: newest.data!.at(-1)!.msgID,
+    });
+    expect(older.data).toHaveLength(5);
+    const conversations = await c.getConversationList('0', 10);
+    expect(conversations.data?.conversationList.map((x) => [x.userID, x.unreadCount])).toEqual([
+      ['c_mira', 0],
+    ]);
+    await client('u_2');
+    expect((await c.getHistoryMessageList('c_mira', { count: 20 })).data).toHaveLength(20);
+  });
+
   it('signs the first connection out when the account logs in elsewhere', async () => {
     const first = await client();
     await client();

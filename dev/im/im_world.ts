@@ -63,6 +63,8 @@ function threadKey(a: string, b: string): string {
 }
 
 const SYNC_LIMIT = 200;
+const SEED_END_AGO_S = 3600;
+const SEED_SPACING_S = 90;
 
 /**
  * The local IM service's memory: accounts, conversations, history and unread counts, and the
@@ -85,6 +87,41 @@ export class ImWorld {
     private readonly now: () => number = Date.now,
   ) {
     for (const c of characters) this.characters.set(c.accid, c);
+  }
+
+  /**
+   * Gives `account` the chats its characters start with, once: the lines go in oldest first, a
+   * minute and a half apart, ending an hour ago, and count as read.
+   */
+  seedHistory(account: string): void {
+    for (const character of this.characters.values()) {
+      if (character.history.length === 0) continue;
+      const key = threadKey(account, character.accid);
+      if (this.threads.has(key)) continue;
+      const thread: ImMessage[] = [];
+      this.threads.set(key, thread);
+      const end = Math.floor(this.now() / 1000) - SEED_END_AGO_S;
+      const count = character.history.length;
+      for (const [i, line] of character.history.entries()) {
+        this.counter += 1;
+        const from = line.fromUser ? account : character.accid;
+        const stored = new ImMessage(
+          `m${this.counter}`,
+          from,
+          line.fromUser ? character.accid : account,
+          '',
+          end - (count - 1 - i) * SEED_SPACING_S,
+          String(i + 1),
+          (this.counter * 2654435761) >>> 0,
+          true,
+          'text',
+          { text: line.text },
+          null,
+        );
+        thread.push(stored);
+        this.touchQuietly(account, stored);
+      }
+    }
   }
 
   isCharacter(accid: string): boolean {
@@ -239,6 +276,25 @@ export class ImWorld {
     c.orderKey = this.counter;
     if (unread) c.unread += 1;
     this.deliver(account, { event: 'conversationChanged', data: [this.conversationOf(account, c).toJson()] });
+  }
+
+  /** Puts a seeded message into `account`'s conversation list without telling anyone. */
+  private touchQuietly(account: string, message: ImMessage): void {
+    const list = this.conversations.get(account) ?? new Map<string, ConversationState>();
+    this.conversations.set(account, list);
+    const view = viewOf(message, account);
+    const conversationID = `c2c_${view.userID}`;
+    const c = list.get(conversationID) ?? {
+      conversationID,
+      userID: view.userID,
+      groupID: '',
+      unread: 0,
+      last: null,
+      orderKey: 0,
+    };
+    list.set(conversationID, c);
+    c.last = message;
+    c.orderKey = this.counter;
   }
 
   private pushTotalUnread(account: string): void {

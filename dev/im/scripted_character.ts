@@ -8,6 +8,12 @@ export interface ScriptedReply {
 
 const TAG = 'ScriptedCharacter';
 
+/** A line of the chat every new account finds with this character. */
+export interface SeededLine {
+  readonly fromUser: boolean;
+  readonly text: string;
+}
+
 /** An AI character of the local IM service: answers texts from its fixture after a typing delay. */
 export class ScriptedCharacter {
   constructor(
@@ -20,6 +26,8 @@ export class ScriptedCharacter {
     readonly minDelayMs: number,
     readonly maxDelayMs: number,
     readonly typingMsPerChar: number,
+    /** Oldest first. */
+    readonly history: readonly SeededLine[] = [],
   ) {}
 
   /** Null when the fixture cannot make a character (no account or nothing to say). */
@@ -38,6 +46,12 @@ export class ScriptedCharacter {
     const fallback = r.listOf('fallback', (e) => (typeof e === 'string' && e ? e : null)) ?? [];
     if (!accid || fallback.length === 0) return null;
     const minDelayMs = Math.max(0, r.int('minDelayMs', 800));
+    const history =
+      r.listOf('history', (e) => {
+        const entry = new JsonReader(e, TAG);
+        const text = entry.text('text', '');
+        return text ? { fromUser: entry.text('from', '') === 'user', text } : null;
+      }) ?? [];
     return new ScriptedCharacter(
       accid,
       r.text('name', accid),
@@ -47,6 +61,7 @@ export class ScriptedCharacter {
       minDelayMs,
       Math.max(minDelayMs, r.int('maxDelayMs', 2500)),
       Math.max(0, r.int('typingMsPerChar', 30)),
+      history,
     );
   }
 

@@ -8,7 +8,10 @@ const fixtures: Fixtures = {
     { method: 'GET', path: '/rest/v1/item/:id', status: 200, data: { id: 1 }, members: { total: '1' } },
     { method: 'POST', path: '/rest/v1/fail', status: 500, data: null, code: 500, message: 'down' },
     { method: 'GET', path: '/raw', status: 200, body: ['as', 'is'] },
+    { method: 'GET', path: '/who', status: 200, data: '{{pictures}}/a.svg' },
+    { method: 'GET', path: '/who', status: 200, data: 'mira', match: { query: { id: '1001' } } },
   ],
+  pictures: { 'bg.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>' },
   streams: [
     {
       method: 'GET',
@@ -41,6 +44,13 @@ describe('the local app server', () => {
     ['GET', '/rest/v1/item/9', 200, { code: 200, message: 'success', total: '1', data: { id: 1 } }],
     ['POST', '/rest/v1/fail', 500, { code: 500, message: 'down', data: null }],
     ['GET', '/raw', 200, ['as', 'is']],
+    ['GET', '/who?id=1001', 200, { code: 200, message: 'success', data: 'mira' }],
+    [
+      'GET',
+      '/who?id=1002',
+      200,
+      { code: 200, message: 'success', data: 'http://localhost/__app/pictures/a.svg' },
+    ],
     ['GET', '/nowhere', 404, { code: 404, message: 'Not Found', data: null }],
     ['POST', '/p/rest/v1/puzzle/canPublish', 404, { code: 404, message: 'Not Found', data: null }],
   ])('%s %s answers %d with its envelope', async (method, path, status, body) => {
@@ -110,5 +120,14 @@ describe('fixture texts with path parameters', () => {
     ['{"uid":"{{other}}"}', { id: '42' }, '{"uid":"{{other}}"}'],
   ])('fills %s', (json, params, expected) => {
     expect(withParams(json, params)).toBe(expected);
+  });
+});
+
+describe('the local app server pictures', () => {
+  it('serves a fixture picture as SVG and nothing for an unknown name', async () => {
+    const { app } = server();
+    const found = await app.request('/pictures/bg.svg');
+    expect([found.status, found.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml']);
+    expect((await app.request('/pictures/none.svg')).status).toBe(404);
   });
 });

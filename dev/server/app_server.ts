@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addMediaRoutes, MEDIA_PATH } from './media';
@@ -24,7 +25,14 @@ export function createAppServer({
   const app = new Hono();
   addMediaRoutes(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
-  for (const r of fixtures.routes) addRoute(app, r, mediaBase);
+  // Answers that need query or body members go first, so that the path's plain answer serves the rest.
+  for (const r of fixtures.routes.filter((f) => f.match)) addRoute(app, r, mediaBase);
+  for (const r of fixtures.routes.filter((f) => !f.match)) addRoute(app, r, mediaBase);
+  const pictures = fixtures.pictures ?? {};
+  app.get('/pictures/:name', (c) => {
+    const svg = pictures[c.req.param('name')];
+    return svg === undefined ? c.notFound() : c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
+  });
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
 }
@@ -45,12 +53,14 @@ function addRoute(app: Hono, route: RouteFixture, mediaBase: string): void {
     if (route.match && !(await matches(route.match, c.req.query(), () => bodyOf(c.req.raw.clone())))) {
       return next();
     }
-    return c.body(
-      withParams(text, c.req.param() as Record<string, string>),
-      route.status as 200,
-      jsonHeaders,
-    );
+    const params = { ...(c.req.param() as Record<string, string>), pictures: picturesAddress(c.req.url) };
+    return c.body(withParams(text, params), route.status as 200, jsonHeaders);
   });
+}
+
+/** Where this server's pictures are served, as the page reaches them: fixtures write "{{pictures}}". */
+function picturesAddress(requestUrl: string): string {
+  return `${new URL(requestUrl).origin}${APP_SERVER_PREFIX}/pictures`;
 }
 
 async function bodyOf(request: Request): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type FixtureMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -36,6 +36,8 @@ export interface StreamFixture {
 export interface Fixtures {
   routes: RouteFixture[];
   streams: StreamFixture[];
+  /** Pictures the fixtures point to, by file name: SVG text drawn for the project. */
+  pictures?: Record<string, string>;
 }
 
 /** Reads every JSON file of `dir/routes` and `dir/streams`; a malformed file fails with its name. */
@@ -43,7 +45,17 @@ export function loadFixtures(dir: string): Fixtures {
   return {
     routes: filesOf(join(dir, 'routes')).flatMap(([file, json]) => routesOf(file, json)),
     streams: filesOf(join(dir, 'streams')).map(([file, json]) => streamOf(file, json)),
+    pictures: picturesOf(join(dir, 'pictures')),
   };
+}
+
+function picturesOf(dir: string): Record<string, string> {
+  if (!existsSync(dir)) return {};
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.svg'))
+      .map((name) => [name, readFileSync(join(dir, name), 'utf8')]),
+  );
 }
 
 function filesOf(dir: string): Array<[string, unknown]> {

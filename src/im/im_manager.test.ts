@@ -113,6 +113,21 @@ describe('IMManager incoming messages', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('gives the messages back to the earlier handler once the later one is released', async () => {
+    const { sdk, im, onStatus } = setup();
+    await im.initSDK(APP_ID, onStatus);
+    const got: string[] = [];
+    const releaseBelow = im.setIMValue('onReceiveNewMessage', (m) => got.push(`below:${m.msgID}`));
+    const releaseTop = im.setIMValue('onReceiveNewMessage', (m) => got.push(`top:${m.msgID}`));
+    sdk.receive(textMessage('m1', 'c_1', 'a'));
+    releaseTop();
+    releaseTop();
+    sdk.receive(textMessage('m2', 'c_1', 'b'));
+    releaseBelow();
+    sdk.receive(textMessage('m3', 'c_1', 'c'));
+    expect(got).toEqual(['top:m1', 'below:m2']);
+  });
+
   it('runs every added listener even when one throws, and without any handler', async () => {
     const { sdk, im, onStatus, lines } = setup();
     await im.initSDK(APP_ID, onStatus);

@@ -67,7 +67,8 @@ function isGiven(value: unknown): boolean {
  * background but does not repeat the failed operation.
  */
 export class IMManager {
-  private readonly handlers = new Map<ImEventName, AnyHandler>();
+  /** Per name, the handlers in registration order; the last one is the current one. */
+  private readonly handlers = new Map<ImEventName, AnyHandler[]>();
   private appId: number | null = null;
   private accId: string | null = null;
   private userSig: string | null = null;
@@ -84,15 +85,22 @@ export class IMManager {
   ) {}
 
   /**
-   * Registers the one handler of `name`, replacing an earlier one. The release removes it only while
-   * it is still the current one, so a closing page cannot remove the handler of the page after it.
+   * Makes `handler` the one handler of `name`; the earlier one waits below it. The release removes
+   * exactly this handler, so a closing page cannot remove the handler of the page after it, and the
+   * page below a closed one is the current handler again.
    */
   setIMValue<K extends ImEventName>(name: K, handler: ImHandler<K>): Disposer {
     const stored = handler as AnyHandler;
-    this.handlers.set(name, stored);
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []).filter((h) => h !== stored), stored]);
     return () => {
-      if (this.handlers.get(name) === stored) this.handlers.delete(name);
+      const left = (this.handlers.get(name) ?? []).filter((h) => h !== stored);
+      if (left.length > 0) this.handlers.set(name, left);
+      else this.handlers.delete(name);
     };
+  }
+
+  private currentHandler(name: ImEventName): AnyHandler | undefined {
+    return this.handlers.get(name)?.at(-1);
   }
 
   /** A listener beside the handler of `name`; several may listen, each guarded on its own. */
@@ -399,8 +407,8 @@ export class IMManager {
     // Each page's handler and listener is guarded on its own: one that throws silences no other.
     if (this.handlers.size > 0) {
       if (name === 'onReceiveNewMessage')
-        this.runGuarded('handler', this.handlers.get('onReceiveNewMessageExtra'), data);
-      this.runGuarded('handler', this.handlers.get(name), data);
+        this.runGuarded('handler', this.currentHandler('onReceiveNewMessageExtra'), data);
+      this.runGuarded('handler', this.currentHandler(name), data);
     }
     for (const listener of this.additionalListeners.get(name) ?? []) {
       this.runGuarded('additional listener', listener, data);

@@ -32,6 +32,10 @@ export class ImMessage {
     readonly customElem: ImCustomElem | null,
     /** JSON text set by the sender before sending; empty when none. */
     public cloudCustomData = '',
+    /** The SDK's send status (3: failed); none when it did not say. */
+    public status: number | null = null,
+    /** The send status the views show; the SDK sets it where `status` lags (6). */
+    public uiStatus: number | null = null,
   ) {}
 
   static fromJson(json: unknown): ImMessage {
@@ -58,6 +62,8 @@ export class ImMessage {
       text ? { text: new JsonReader(text, TAG).text('text', '') } : null,
       customElem,
       r.text('cloudCustomData', ''),
+      r.intOrNull('status'),
+      r.intOrNull('uiStatus'),
     );
   }
 
@@ -75,6 +81,8 @@ export class ImMessage {
       textElem: this.textElem ? { ...this.textElem } : null,
       customElem: this.customElem ? { ...this.customElem } : null,
       cloudCustomData: this.cloudCustomData,
+      status: this.status,
+      uiStatus: this.uiStatus,
     };
   }
 }

@@ -15,6 +15,7 @@ afterEach(() => {
 const entries = {
   index: { name: '/IndexPage', page: () => null, transition: 'noTransition', popGesture: false },
   login: { name: '/loginPage', page: () => null },
+  chatDetail: { name: '/chatDetail', page: () => null },
 } satisfies Record<string, GetPage>;
 
 const routes = AppPages.routes(entries);
@@ -27,6 +28,7 @@ describe('AppPages', () => {
       '/webPage',
       '/textLookView',
       '/loginPage',
+      '/chatDetail',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

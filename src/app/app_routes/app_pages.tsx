@@ -12,6 +12,7 @@ import { NotfoundView } from './notfound_view';
 export interface AppPageEntries {
   readonly index: GetPage;
   readonly login: GetPage;
+  readonly chatDetail: GetPage;
 }
 
 function textLookParams(args: unknown): ChatTextLookParams | null {
@@ -50,6 +51,7 @@ export const AppPages = {
         transitionDuration: 0,
       },
       entries.login,
+      entries.chatDetail,
       noPageEntry,
     ];
   },

@@ -30,6 +30,15 @@ describe('duplicate guards', () => {
     expect(t.lines).toContain('[ChatDetailMiddleware] ChatDetailMiddleware repeat, ');
   });
 
+  it('goes back to the chat of the character asked for, not to the chat nearest the top', () => {
+    const t = createTestRouter();
+    void t.navigator.pushNamed('/chatDetail', { main_id: '7' });
+    void t.navigator.pushNamed('/chatDetail', { main_id: '8' });
+    void t.navigator.pushNamed('/chatDetail', { main_id: '7' });
+    finishNoPage(t);
+    expect(stackText(t)).toEqual(['/IndexPage', '/chatDetail7']);
+  });
+
   it('opens a chat of another character', () => {
     const t = createTestRouter();
     void t.navigator.pushNamed('/chatDetail', { main_id: '7' });

@@ -1,0 +1,429 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
+import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import { IMLoginStatusChangeEvent } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
+import { Storage } from '@/common/storage/storage_helpers';
+import { historyPage } from '@/im/history_page';
+import { IMManager, type ImHandler } from '@/im/im_manager';
+import { ImMessage } from '@/im/im_message';
+import { type ImResult, imOk } from '@/im/im_result';
+import { textMessage } from '@/im/test_messages';
+import { MemoryPreferences } from '@/lib/preferences';
+import { fromJsonWrapped } from '@/net/bean/base_bean_wrap';
+import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import { type ChatDetailDeps, ChatDetailLogic } from './chat_detail_logic';
+import { IM_CHAR_TYPE_CHECK_FAILED, IM_CHAR_TYPE_MAGIC_ALERT, imCharTypeOf } from './model/local_messages';
+import { ChatInstanceLogic } from './module/chat_instance/chat_instance_logic';
+
+const PEER = 'c_mira';
+
+function line(i: number, sender = PEER): ImMessage {
+  const m = textMessage(`h${i}`, sender, `line ${i}`);
+  return sender === PEER
+    ? m
+    : new ImMessage(m.msgID, sender, PEER, '', 0, '1', 1, true, 'text', m.textElem, null);
+}
+
+function magicAlert(): ImMessage {
+  return new ImMessage('-1', 'u_1', PEER, '', 0, '', 0, true, 'custom', null, {
+    data: JSON.stringify({ imCharType: IM_CHAR_TYPE_MAGIC_ALERT }),
+    desc: '[magic alert]',
+    extension: '',
+  });
+}
+
+/** A chat page over fakes: an IM history of `count` messages (oldest first), a detail stream the test feeds. */
+function setup({
+  count = 0,
+  args = { main_id: '1001', accId: PEER } as Record<string, unknown>,
+  failIm = false,
+  bus = new EventBus(),
+} = {}) {
+  let imFailing = failIm;
+  const oldestFirst = Array.from({ length: count }, (_, i) => line(i));
+  const historyCalls: Array<string | undefined> = [];
+  const handlers: Array<ImHandler<'onReceiveNewMessage'>> = [];
+  const detailListeners: Array<CachedAnswerListener<CharacterRecBean[]>> = [];
+  const prefs = new MemoryPreferences();
+  const store = new Storage(
+    () => prefs,
+    () => 10001,
+  );
+  const toasts: string[] = [];
+  const instance = new ChatInstanceLogic(() => undefined);
+  const header = new ChatFriendInfoLogic('1001');
+  const realIm = new IMManager({} as never);
+  const deps: ChatDetailDeps = {
+    chatApi: {
+      getIntimacyLevels: async () =>
+        fromJsonWrapped({ code: 200, data: { intimacy: 3, level: [] } }, (j: unknown) =>
+          LevelUnlockBean.fromJson(j),
+        ),
+      getInstructions: () => ({ listen: () => () => undefined }),
+    },
+    recommend: {
+      watchCharacterVideoRecommend: () => ({
+        listen: (l) => {
+          detailListeners.push(l);
+          return () => undefined;
+        },
+      }),
+    },
+    im: {
+      setIMValue: (name, handler) => {
+        const release = realIm.setIMValue(name, handler);
+        if (name === 'onReceiveNewMessage') handlers.push(handler as ImHandler<'onReceiveNewMessage'>);
+        return release;
+      },
+      loadHistoryMessages: async (n, _peer, { lastMsgID } = {}) => {
+        historyCalls.push(lastMsgID);
+        if (imFailing) return null;
+        return imOk(historyPage(oldestFirst, { count: n, lastMsgID })) as ImResult<ImMessage[]>;
+      },
+      markC2CMessageAsRead: async () => true,
+    },
+    imLoginStatus: async () => 1,
+    storage: store,
+    preferences: () => prefs,
+    userId: () => '10001',
+    toast: (t) => toasts.push(t),
+    track: () => undefined,
+    introLineCount: () => 1,
+    instanceLogic: () => instance,
+    friendInfoLogic: () => header,
+    setRelation: () => undefined,
+    log: recordingLog().log,
+    bus,
+  };
+  const logic = new ChatDetailLogic('1001', deps);
+  logic.state.arguments = args;
+  const detail = (json: unknown, cacheKey: string | null = null) => {
+    const bean = EasyBaseBean.fromJson({ cacheKey, code: 200, data: [json] }, (d) =>
+      (d as unknown[]).map((j: unknown) => CharacterRecBean.fromJson(j)),
+    );
+    for (const l of detailListeners) l.onData(bean);
+  };
+  const deliver = (m: ImMessage) =>
+    (realIm as unknown as { _onImCallback(n: string, d: unknown): void })._onImCallback(
+      'onReceiveNewMessage',
+      m,
+    );
+  const ids = () => logic.state.c2cMsgList.map((m) => m.msgID);
+  const ticks = () => instance.state.ticks.length;
+  const setImFailing = (on: boolean) => {
+    imFailing = on;
+  };
+  return {
+    logic,
+    deps,
+    store,
+    prefs,
+    toasts,
+    instance,
+    historyCalls,
+    handlers,
+    detail,
+    deliver,
+    ids,
+    ticks,
+    setImFailing,
+  };
+}
+
+describe('ChatDetailLogic history', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a full page keeps older pages to load', 45, 20, false, false],
+    ['a short page ends the history', 7, 7, true, false],
+    ['an empty first page marks the first contact', 0, 0, true, true],
+  ])('%s', async (_name, count, shown, exhausted, firstContact) => {
+    const t = setup({ count });
+    t.logic.onReady();
+    await flush();
+    expect(t.ids()).toHaveLength(shown);
+    expect(t.ids()[0]).toBe(count > 0 ? `h${count - 1}` : undefined);
+    expect([t.logic.historyExhausted, t.logic.state.firstContactPending]).toEqual([exhausted, firstContact]);
+    expect(t.logic.state.initialHistoryLoaded).toBe(true);
+    expect(t.ticks()).toBe(shown);
+  });
+
+  it('loads the 20 before the oldest shown on scroll, and stops once the history is over', async () => {
+    const t = setup({ count: 45 });
+    t.logic.onReady();
+    await flush();
+    t.logic.loadOlderMessages();
+    await flush();
+    expect(t.historyCalls).toEqual([undefined, 'h25']);
+    expect(t.ids().at(-1)).toBe('h5');
+    t.logic.loadOlderMessages();
+    await flush();
+    expect(t.ids()).toHaveLength(45);
+    expect(t.logic.historyExhausted).toBe(true);
+    t.logic.loadOlderMessages();
+    await flush();
+    expect(t.historyCalls).toHaveLength(3);
+    expect(t.ticks()).toBe(45);
+  });
+
+  it('keeps the list and may ask again after an IM error, without marking a first contact', async () => {
+    const t = setup({ count: 30, failIm: true });
+    t.logic.onReady();
+    await flush();
+    expect([t.ids(), t.logic.historyExhausted, t.logic.state.firstContactPending]).toEqual([
+      [],
+      false,
+      false,
+    ]);
+    expect(t.logic.state.initialHistoryLoaded).toBe(true);
+    t.logic.reloadLatestMessages();
+    await flush();
+    expect(t.historyCalls).toHaveLength(2);
+  });
+
+  it('asks for the first page again once the IM login is through, if it got none before', async () => {
+    const bus = new EventBus();
+    const t = setup({ count: 30, failIm: true, bus });
+    t.logic.onReady();
+    await flush();
+    t.setImFailing(false);
+    bus.fire(new IMLoginStatusChangeEvent());
+    await flush();
+    expect(t.ids()).toHaveLength(20);
+    bus.fire(new IMLoginStatusChangeEvent());
+    await flush();
+    expect(t.historyCalls).toHaveLength(2);
+  });
+
+  it('keeps a reply that arrived while the first page was on its way, once, above the page', async () => {
+    const t = setup({ count: 3 });
+    t.logic.onReady();
+    t.logic.friendInfo = { accid: PEER };
+    t.deliver(textMessage('r1', PEER, 'quick reply'));
+    t.deliver(line(2));
+    await flush();
+    expect(t.ids()).toEqual(['r1', 'h2', 'h1', 'h0']);
+    expect(t.ticks()).toBe(4);
+  });
+
+  it('never adds a message twice, and keeps a reply behind an open magic-wand list', async () => {
+    const t = setup({ count: 2 });
+    t.logic.onReady();
+    await flush();
+    t.logic.addMessage(line(1));
+    expect(t.ids()).toEqual(['h1', 'h0']);
+    t.logic.addMessage(magicAlert());
+    t.logic.addMessage(textMessage('r1', PEER, 'hi'), { fromReceivedPeerMessage: true });
+    expect(t.ids()).toEqual(['-1', 'r1', 'h1', 'h0']);
+    t.logic.history.insertAt(0, textMessage('-2', PEER, 'tip'));
+    t.logic.addMessage(textMessage('r2', PEER, 'again'), { fromReceivedPeerMessage: true });
+    expect(t.ids()).toEqual(['-2', '-1', 'r2', 'r1', 'h1', 'h0']);
+    t.logic.addMessage(line(9, 'u_1'));
+    expect(t.ids()[0]).toBe('h9');
+    expect(t.ticks()).toBe(t.ids().length);
+  });
+
+  it('keeps each tick with its message over inserts and removals', async () => {
+    const t = setup({ count: 3 });
+    t.logic.onReady();
+    await flush();
+    t.instance.enterMultiSelect(3);
+    t.instance.toggle(1, t.logic.state.c2cMsgList[1]!);
+    t.logic.addMessage(line(7, 'u_1'));
+    t.logic.history.removeWhere((m) => m.msgID === 'h2');
+    const ticked = t.logic.state.c2cMsgList.filter((_, i) => t.instance.state.ticks[i]?.get());
+    expect([t.ids(), ticked.map((m) => m.msgID)]).toEqual([['h7', 'h1', 'h0'], ['h1']]);
+  });
+
+  it("tells that the last turn was answered only when a reply follows the user's own line", async () => {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    await flush();
+    const seen: boolean[] = [];
+    t.logic.addMessage(line(1, 'u_1'));
+    seen.push(t.logic.lastTurnAnswered);
+    t.logic.addMessage(line(2), { fromReceivedPeerMessage: true });
+    seen.push(t.logic.lastTurnAnswered);
+    t.logic.addMessage(line(3), { fromReceivedPeerMessage: true });
+    seen.push(t.logic.lastTurnAnswered);
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('follows a failed send with the check-failed notice 200 ms later, its tick included', async () => {
+    const t = setup({ count: 1 });
+    t.logic.onReady();
+    await flush();
+    const failed = line(5, 'u_1');
+    failed.status = 3;
+    t.logic.addMessage(failed);
+    await flush(199);
+    expect(t.ids()).toEqual(['h5', 'h0']);
+    await flush(1);
+    expect(imCharTypeOf(t.logic.state.c2cMsgList[0]!)).toBe(IM_CHAR_TYPE_CHECK_FAILED);
+    expect(t.logic.state.c2cMsgList[0]?.timestamp).toBe(0);
+    expect(t.ticks()).toBe(3);
+  });
+});
+
+describe('ChatDetailLogic start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const rec = (over: Record<string, unknown> = {}) => ({
+    profile: { id: 1001, accid: PEER, name: 'Mira', intro: 'A\n\nlibrarian\n', hasVoice: false },
+    background: {
+      color: '#112233',
+      image: { fid: 'f1', location: 'https://img/bg.png', metadata: { width: 750, height: 1624 } },
+    },
+    social: { meeting: 'Met at the library', relationship: 3 },
+    ...over,
+  });
+
+  it('lets a stored answer set the character but never the background; the network answer does', async () => {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    t.detail(rec(), 'cache-1');
+    expect([t.logic.characterName, t.logic.backgroundUrl, t.logic.introLine]).toEqual([
+      'Mira',
+      '',
+      'Alibrarian',
+    ]);
+    t.detail(rec());
+    expect(t.logic.backgroundUrl).toBe('https://img/bg.png');
+    expect(t.store.getCharacterBackgroundInfo('1001')).toEqual({
+      url: 'https://img/bg.png',
+      width: 750,
+      height: 1624,
+    });
+    expect(t.store.getChatDetailRecommend('1001', (j: unknown) => CharacterRecBean.fromJson(j))?.accid).toBe(
+      PEER,
+    );
+  });
+
+  it.each([
+    ['status 4 closes the chat even for its author', { status: 4, author: { uid: '10001' } }, false, true],
+    ['status 0 closes it for others', { status: 0, author: { uid: '7' } }, false, true],
+    ['status 5 keeps it open for its author', { status: 5, author: { uid: '10001' } }, true, false],
+    ['status 2 leaves the earlier value', { status: 2 }, true, true],
+  ])('%s', (_name, over, before, after) => {
+    const t = setup();
+    t.logic.onReady();
+    t.logic.state.characterUnavailable = before;
+    t.detail(rec(over));
+    expect(t.logic.state.characterUnavailable).toBe(after);
+  });
+
+  it('takes the account of the stored detail when the link has none, and then asks for history', async () => {
+    const t = setup({ count: 3, args: { main_id: '1001' } });
+    await t.store.saveChatDetailRecommend(CharacterRecBean.fromJson(rec()), '1001');
+    t.logic.onReady();
+    await flush();
+    expect(t.ids()).toHaveLength(3);
+    const none = setup({ count: 3, args: { main_id: '1001' } });
+    none.logic.onReady();
+    await flush();
+    expect([none.historyCalls, none.logic.state.initialHistoryLoaded]).toEqual([[], true]);
+  });
+
+  it('offers only the opening lines not yet in the chat', async () => {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    await flush();
+    t.logic.addMessage(textMessage('a', PEER, 'Line A'));
+    t.detail(rec({ opening: ['Line A', 'Line B'] }));
+    expect([t.logic.openingList, t.logic.selectedOpening, t.logic.openingConfirmed]).toEqual([
+      ['Line B'],
+      'Line B',
+      true,
+    ]);
+  });
+
+  it('takes only its own character’s messages, and hands the IM handler back to the chat below when closed', async () => {
+    const below = setup({ count: 0 });
+    below.logic.onReady();
+    await flush();
+    below.detail(rec());
+    const top = setup({ count: 0, args: { main_id: '1002', accId: 'c_ava' } });
+    // Both pages register with one gateway, as the app's pages do.
+    top.deps.im.setIMValue = below.deps.im.setIMValue;
+    top.logic.onReady();
+    await flush();
+    below.deliver(textMessage('x1', 'c_ava', 'for the top page'));
+    below.deliver(textMessage('x2', PEER, 'for the page below, while it is covered'));
+    expect([top.ids(), below.ids()]).toEqual([['x1'], []]);
+    top.logic.onClose();
+    below.deliver(textMessage('x3', PEER, 'for the page below'));
+    below.deliver(textMessage('x4', 'c_kai', 'for nobody here'));
+    expect(below.ids()).toEqual(['x3']);
+  });
+
+  it('keeps the level table and the keep-on count per signed-in user', async () => {
+    const t = setup();
+    await t.prefs.setInt('timesSymbol-1001_10001', 4);
+    await t.prefs.setInt('timesSymbol-1001_20002', 9);
+    await t.prefs.setString(
+      'ZelthLevelInfo-1001_20002',
+      JSON.stringify({ intimacy: 500, level: [{ title: 'theirs' }] }),
+    );
+    t.deps.chatApi.getIntimacyLevels = () => new Promise(() => undefined);
+    t.logic.onReady();
+    await flush();
+    expect(t.logic.state.keepOnCount).toBe(4);
+    expect(t.logic.state.levelInfo.intimacy).toBeNull();
+    t.logic.addMessage(line(1, 'u_1'));
+    expect([t.prefs.getInt('timesSymbol-1001_10001'), t.prefs.getInt('timesSymbol-1001_20002')]).toEqual([
+      0, 9,
+    ]);
+  });
+
+  it('shows the stored level table first and stores the one the server sends', async () => {
+    const t = setup();
+    let answer: (bean: Awaited<ReturnType<ChatDetailDeps['chatApi']['getIntimacyLevels']>>) => void = () =>
+      undefined;
+    t.deps.chatApi.getIntimacyLevels = () => new Promise((resolve) => (answer = resolve));
+    await t.prefs.setString('ZelthLevelInfo-1001_10001', JSON.stringify({ intimacy: 7, level: [] }));
+    t.logic.onReady();
+    expect(t.logic.state.levelInfo.intimacy).toBe(7);
+    answer(
+      fromJsonWrapped({ code: 200, data: { intimacy: 3, level: [] } }, (j: unknown) =>
+        LevelUnlockBean.fromJson(j),
+      ),
+    );
+    await flush();
+    expect(t.logic.state.levelInfo.intimacy).toBe(3);
+    expect(JSON.parse(t.prefs.getString('ZelthLevelInfo-1001_10001') ?? '{}')).toEqual({
+      intimacy: 3,
+      level: [],
+    });
+  });
+
+  it.each([
+    ['a pinned-memory unlock of kind 1 sets and saves the limit', 1, 5],
+    ['one of another kind is ignored', 2, 0],
+  ])('%s', async (_name, unlockType, limit) => {
+    const t = setup();
+    t.logic.onReady();
+    t.detail(
+      rec({ profile: { id: 1001, accid: PEER, unlocks: [{ unlockType, unlockVal: 'PINNED_MEMORIES_5' }] } }),
+    );
+    expect(t.logic.pinnedMemoryLimit).toBe(limit);
+    expect(t.store.getPinnedMemoryLimit('1001')).toBe(limit);
+  });
+
+  it('forgets which page shows the account once the page closes', async () => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    expect(ChatDetailLogic.accIdPageIdMapList.map((e) => e.toString())).toContain(
+      '{"accId":"c_mira","pageId":"1001"}',
+    );
+    t.logic.onClose();
+    expect(ChatDetailLogic.accIdPageIdMapList.some((e) => e.accId === PEER)).toBe(false);
+  });
+});

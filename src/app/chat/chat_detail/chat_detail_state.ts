@@ -1,0 +1,60 @@
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
+import type { ImMessage } from '@/im/im_message';
+import type { JsonMap } from '@/vlog/json_reader';
+
+export type CharacterStatus = 'underReview' | 'failReview' | 'passReview';
+
+/** A list the page can scroll to its newest message. */
+export interface ChatScrollController {
+  scrollToNewest(): void;
+}
+
+/** What one chat page shows; only its Logic writes it. */
+export class ChatDetailState {
+  /** Newest first: index 0 is drawn at the bottom. */
+  c2cMsgList: ImMessage[] = [];
+  isHalfScreen = true;
+  inputIsActive = false;
+  contentHalfScreen = true;
+  promotionVideoUrl = '';
+  promotionVideoCoverUrl = '';
+  blacklistStatus = 0;
+  keepOnCount = 0;
+  arguments: JsonMap = {};
+  readonly scrollControllers: ChatScrollController[] = [];
+  /** The first history answer held no message at all. */
+  firstContactPending = false;
+  mainId = '';
+  roleType = '';
+  sayHello = false;
+  openingTourRunning = false;
+  initialHistoryLoaded = false;
+  isNewChat = true;
+  levelInfo = new LevelUnlockBean();
+  inputBoxId = '';
+  officialInstructions: string[] = [];
+  reviewStatus: CharacterStatus = 'passReview';
+  characterUnavailable = false;
+  characterCardVisible = false;
+
+  constructor(readonly pageId: string) {
+    makeObservable(this, {
+      c2cMsgList: observableShallow,
+      isHalfScreen: observable,
+      inputIsActive: observable,
+      contentHalfScreen: observable,
+      promotionVideoUrl: observable,
+      promotionVideoCoverUrl: observable,
+      blacklistStatus: observable,
+      keepOnCount: observable,
+      sayHello: observable,
+      openingTourRunning: observable,
+      initialHistoryLoaded: observable,
+      levelInfo: observableRef,
+      reviewStatus: observable,
+      characterUnavailable: observable,
+      characterCardVisible: observable,
+    });
+  }
+}

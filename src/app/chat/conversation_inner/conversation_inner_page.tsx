@@ -1,0 +1,157 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import type { ImMessage } from '@/im/im_message';
+import { runThrottled } from '@/lib/debounce';
+import { isNewestIndex, nextFirstItemIndex, olderStampedMessage } from './message_list_items';
+import './conversation_inner_page.css';
+
+/** Older history is asked for at most once a second, through the app's shared throttle. */
+export const LOAD_OLDER_THROTTLE_MS = 1000;
+/** How near the oldest end a scroll asks for older history. */
+export const LOAD_OLDER_DISTANCE_PX = 100;
+/** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
+const FIRST_ITEM_BASE = 10_000_000;
+
+type Row = { kind: 'card' } | { kind: 'message'; message: ImMessage; index: number };
+
+export interface MessageRowProps {
+  readonly message: ImMessage;
+  readonly olderStamped: ImMessage | undefined;
+  readonly isNewest: boolean;
+  readonly index: number;
+}
+
+export interface ConversationInnerPageProps {
+  readonly logic: ChatDetailLogic;
+  /** One row of the list; index is the message's index in the list, 0 the newest. */
+  readonly renderMessage: (props: MessageRowProps) => ReactNode;
+  /** The character card drawn above the oldest message. */
+  readonly card: ReactNode;
+  readonly magicWandOpen?: boolean;
+}
+
+/**
+ * The message area: a reversed, virtualised list, newest at the bottom and the character card above
+ * the oldest message. Older pages are prepended without moving what is on screen.
+ */
+export const ConversationInnerPage = observer(function ConversationInnerPage(
+  props: ConversationInnerPageProps,
+) {
+  const { logic } = props;
+  const state = logic.state;
+  if (!state.initialHistoryLoaded)
+    return <div className="conversation-inner" data-testid="chat-message-list" />;
+  // A first page that arrives late (the IM login came after the page) starts the list at the newest again.
+  return <MessageList key={logic.history.firstPageCount} {...props} />;
+});
+
+const MessageList = observer(function MessageList({
+  logic,
+  renderMessage,
+  card,
+  magicWandOpen = false,
+}: ConversationInnerPageProps) {
+  const state = logic.state;
+  const list = state.c2cMsgList;
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const anchor = useRef<{ firstItemIndex: number; oldestId: string | null }>({
+    firstItemIndex: 0,
+    oldestId: null,
+  });
+
+  const rows = useMemo<Row[]>(() => {
+    const out: Row[] = [{ kind: 'card' }];
+    for (let i = list.length - 1; i >= 0; i--) out.push({ kind: 'message', message: list[i]!, index: i });
+    return out;
+  }, [list]);
+  const oldestFirstIds = useMemo(
+    () => rows.slice(1).map((r) => (r.kind === 'message' ? r.message.msgID : '')),
+    [rows],
+  );
+  // The card row stands one before the oldest message.
+  const firstItemIndex = nextFirstItemIndex(anchor.current, oldestFirstIds, FIRST_ITEM_BASE) - 1;
+  useEffect(() => {
+    anchor.current = { firstItemIndex: firstItemIndex + 1, oldestId: oldestFirstIds[0] ?? null };
+  }, [firstItemIndex, oldestFirstIds]);
+
+  useEffect(() => {
+    const controller = {
+      scrollToNewest: () =>
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+    };
+    state.scrollControllers.push(controller);
+    return () => {
+      const at = state.scrollControllers.indexOf(controller);
+      if (at >= 0) state.scrollControllers.splice(at, 1);
+    };
+  }, [state]);
+
+  // A scroll near the oldest end asks for older history. The shared throttle may drop the ask, and a
+  // list resting at its top sends no more scrolls: one look after the throttle's window asks again.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    let again: ReturnType<typeof setTimeout> | null = null;
+    const nearOldest = () => Math.round(scroller.scrollTop * 100) / 100 < LOAD_OLDER_DISTANCE_PX;
+    const ask = () => runThrottled(() => logic.loadOlderMessages(), { delayTime: LOAD_OLDER_THROTTLE_MS });
+    const onScroll = () => {
+      if (!nearOldest()) return;
+      ask();
+      if (again !== null) clearTimeout(again);
+      again = setTimeout(() => {
+        again = null;
+        if (nearOldest()) ask();
+      }, LOAD_OLDER_THROTTLE_MS + 50);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (again !== null) clearTimeout(again);
+    };
+  }, [scroller, logic]);
+
+  const [cardVisible, setCardVisible] = useState(false);
+  const faded = !cardVisible;
+  return (
+    <div
+      className={`conversation-inner${faded ? (state.isHalfScreen ? ' faded-half' : ' faded') : ''}`}
+      data-testid="chat-message-list"
+      style={{ opacity: logic.openingTourDone ? 1 : 0 }}
+    >
+      <Virtuoso<Row>
+        ref={virtuoso}
+        className="conversation-inner-scroller"
+        data={rows}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={rows.length - 1}
+        alignToBottom
+        followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        computeItemKey={(_i, row) => (row.kind === 'card' ? 'card' : `m:${row.message.msgID}`)}
+        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        rangeChanged={(range) => {
+          const visible = range.startIndex <= firstItemIndex;
+          setCardVisible(visible);
+          runInAction(() => (state.characterCardVisible = visible));
+        }}
+        itemContent={(_i, row) =>
+          row.kind === 'card' ? (
+            <div className="conversation-inner-card">{card}</div>
+          ) : (
+            <div className="conversation-inner-row">
+              {renderMessage({
+                message: row.message,
+                olderStamped: olderStampedMessage(list, row.index),
+                isNewest: isNewestIndex(row.index, magicWandOpen),
+                index: row.index,
+              })}
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+});

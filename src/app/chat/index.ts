@@ -1,0 +1,13 @@
+export type { CachedAnswerStream } from './api/chat_api_client';
+export { ChatApiClient, chatApiClient } from './api/chat_api_client';
+export { isCharacterId, isMessageKey } from './api/chat_ids';
+export { chatDetailPageEntry } from './chat_detail/chat_detail_entry';
+export {
+  ChatDetailLogic,
+  findChatDetailLogic,
+  tryFindChatDetailLogic,
+} from './chat_detail/chat_detail_logic';
+export { countTextLines, lineHeightForFontSize } from './chat_detail/chat_text_metrics';
+export { ChatDetailParameterModel } from './chat_detail/model/chat_detail_parameter_model';
+export { findChatInstanceLogic } from './chat_detail/module/chat_instance/chat_instance_logic';
+export { ScoreInfoBean, ZelthScoreUtil } from './utils/zelth_score_util';
