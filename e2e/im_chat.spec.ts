@@ -38,3 +38,29 @@ test('the IM service refuses a wrong signature with the SDK error', async ({ pag
   expect(logged).toContain('Scheduling IM login retry in 2 seconds...');
   expect(logged).not.toContain('dev-sign-somebody-else');
 });
+
+test('the module chats through the host bridge when the development host serves the IM as a native host would', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(`${HARNESS}&bridgeim&uid=10002`);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('im-status')).toHaveText('IM logged in');
+
+  await page.getByLabel('Message').fill('Hello Ava');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const lines = page.getByTestId('im-lines');
+  await expect(lines.locator('li[data-from="me"]')).toHaveText('me: Hello Ava');
+  await expect(lines.locator('li[data-from="c_ava"]')).toHaveText(`c_ava: ${AVA_HELLO}`, { timeout: 10_000 });
+
+  // Every IM operation went over the bridge's IM channel.
+  const imCalls = await page.evaluate(() =>
+    (window.__devHost?.calls ?? [])
+      .map((c) => c.method)
+      .filter((m) => ['initSDK', 'login', 'sendMessage'].includes(m)),
+  );
+  expect(imCalls).toEqual(expect.arrayContaining(['initSDK', 'login', 'sendMessage']));
+  const logged = await page.evaluate(() => window.__devHost?.logLines ?? []);
+  expect(logged).toContain('[IMManager] 腾讯云登录成功,accId:u_10002');
+  expect(errors).toEqual([]);
+});

@@ -143,7 +143,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     },
     syncNativeInfo: async () => {
       await selectSignInClient();
-      const { sdk, push } = await selectImServices();
+      const { sdk, push } = await selectImServices(transport);
       installImSdk(sdk);
       installUserBridge({
         push,

@@ -1,6 +1,11 @@
+import { BRIDGE_IM_QUERY } from '../../src/app/app_root/select_im_services';
 import { vlog } from '../../src/vlog';
+import { DevImPush } from '../im/dev_im_push';
+import { imServiceUrl } from '../im/im_protocol';
+import { ImServiceClient } from '../im/im_service_client';
 import type { DevHost } from './dev_host';
 import { mountDevPanel } from './dev_panel';
+import { installImBridge } from './im_bridge_dev_host';
 import { configuredUser, createDevHost } from './install_dev_host';
 
 declare global {
@@ -13,7 +18,13 @@ declare global {
 export function startDevHost(): DevHost {
   const host = createDevHost(configuredUser(window.location, window.localStorage), window.location.origin);
   window.__devHost = host;
-  if (!new URLSearchParams(window.location.search).has('nopanel')) mountDevPanel(host, document);
+  const params = new URLSearchParams(window.location.search);
+  if (params.has(BRIDGE_IM_QUERY)) {
+    // The IM of a native host: the module reaches the local IM service only through the bridge.
+    const sdk = new ImServiceClient(imServiceUrl(window.location));
+    installImBridge(host, sdk, new DevImPush(sdk));
+  }
+  if (!params.has('nopanel')) mountDevPanel(host, document);
   vlog.setConsoleSink((level, line) => {
     if (level === 'warning' || level === 'error') console.warn(line);
     else console.info(line);

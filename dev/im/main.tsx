@@ -14,9 +14,10 @@ import { ImChatHarness, ImChatHarnessView } from './im_chat_harness';
 
 // Starts the IM the way start-up does: host, saved profile, user bridge, IM init and login.
 async function start(): Promise<void> {
-  installHostTransport(startDevHost());
+  const transport = startDevHost();
+  installHostTransport(transport);
   await Global.restoreSavedProfile(openPreferences);
-  const { sdk, push } = await selectImServices();
+  const { sdk, push } = await selectImServices(transport);
   installImSdk(sdk);
   installUserBridge({
     push,
