@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
 
 const HARNESS = '/dev/im/index.html?nopanel';
 const AVA_HELLO = 'Hey you! *looks up from the espresso machine* The usual, or are we feeling brave today?';
@@ -43,7 +44,9 @@ test('the module chats through the host bridge when the development host serves 
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto(`${HARNESS}&bridgeim&uid=10002`);
+  const address = asOwnUser(`${HARNESS}&bridgeim`);
+  const accid = `u_${new URL(address, 'http://x').searchParams.get('uid')}`;
+  await page.goto(address);
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('im-status')).toHaveText('IM logged in');
 
@@ -61,6 +64,6 @@ test('the module chats through the host bridge when the development host serves 
   );
   expect(imCalls).toEqual(expect.arrayContaining(['initSDK', 'login', 'sendMessage']));
   const logged = await page.evaluate(() => window.__devHost?.logLines ?? []);
-  expect(logged).toContain('[IMManager] 腾讯云登录成功,accId:u_10002');
+  expect(logged).toContain(`[IMManager] 腾讯云登录成功,accId:${accid}`);
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { appUserAbout } from './app/app_root/app_user_about';
-import { appLoginDeps, installUserBridge, syncNativeInfo } from './app/app_root/app_user_bridge';
+import {
+  appLoginDeps,
+  continueNativeInfo,
+  installUserBridge,
+  readNativeInfo,
+} from './app/app_root/app_user_bridge';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
@@ -154,12 +159,13 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
         },
         continueLogout,
       });
-      await syncNativeInfo();
+      await readNativeInfo();
     },
     registerRoutes: () => {
       const routes = AppPages.routes({ index: indexEntry(), login: loginPageEntry(appLoginDeps) });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
     showApp: () => showApp(rootElement),
+    startIm: continueNativeInfo,
   });
 }

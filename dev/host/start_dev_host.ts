@@ -3,6 +3,7 @@ import { vlog } from '../../src/vlog';
 import { DevImPush } from '../im/dev_im_push';
 import { imServiceUrl } from '../im/im_protocol';
 import { ImServiceClient } from '../im/im_service_client';
+import { deferredConsoleSink } from './deferred_console_sink';
 import type { DevHost } from './dev_host';
 import { mountDevPanel } from './dev_panel';
 import { installImBridge } from './im_bridge_dev_host';
@@ -25,9 +26,6 @@ export function startDevHost(): DevHost {
     installImBridge(host, sdk, new DevImPush(sdk));
   }
   if (!params.has('nopanel')) mountDevPanel(host, document);
-  vlog.setConsoleSink((level, line) => {
-    if (level === 'warning' || level === 'error') console.warn(line);
-    else console.info(line);
-  });
+  vlog.setConsoleSink(deferredConsoleSink());
   return host;
 }
