@@ -67,3 +67,19 @@ test('the module chats through the host bridge when the development host serves 
   expect(logged).toContain(`[IMManager] 腾讯云登录成功,accId:${accid}`);
   expect(errors).toEqual([]);
 });
+
+test('the app opened with ?bridgeim reaches its root page and logs in to the IM over the host bridge', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const address = asOwnUser('/?nopanel&bridgeim');
+  const accid = `u_${new URL(address, 'http://x').searchParams.get('uid')}`;
+  await page.goto(address);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__devHost?.logLines ?? []))
+    .toContain(`[IMManager] 腾讯云登录成功,accId:${accid}`);
+  const methods = await page.evaluate(() => (window.__devHost?.calls ?? []).map((c) => c.method));
+  expect(methods).toEqual(expect.arrayContaining(['initSDK', 'login', 'registerPush']));
+  expect(errors).toEqual([]);
+});
