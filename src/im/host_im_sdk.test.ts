@@ -196,11 +196,13 @@ describe('the IM SDK over the host bridge', () => {
     );
   });
 
-  it('fails a created or sent message whose answer carries no message', async () => {
+  it('fails a login status, a created or a sent message whose answer carries none', async () => {
     const host = new DevHost()
+      .handleOn(IM_SDK_CHANNEL, 'getLoginStatus', () => ({ code: 0, desc: '', data: 'logged in' }))
       .handleOn(IM_SDK_CHANNEL, 'createTextMessage', () => ({ code: 0, desc: '', data: { id: 'x' } }))
       .handleOn(IM_SDK_CHANNEL, 'sendMessage', () => ({ code: 0, desc: '', data: null }));
     const sdk = new HostImSdk(host, recordingLog().log);
+    expect((await sdk.getLoginStatus()).code).toBe(IM_CALL_FAILED);
     expect((await sdk.createTextMessage('hi')).code).toBe(IM_CALL_FAILED);
     expect((await sdk.sendMessage({ id: 'x', receiver: 'c', groupID: '', cloudCustomData: '' })).code).toBe(
       IM_CALL_FAILED,

@@ -148,10 +148,16 @@ export class HostImSdk implements ImSdk {
     return this.call('callExperimentalAPI', { api, param: param ?? null }, none);
   }
 
-  getLoginStatus(): Promise<ImResult<number>> {
-    return this.call('getLoginStatus', undefined, (data) =>
-      typeof data === 'number' && Number.isInteger(data) ? data : 0,
+  async getLoginStatus(): Promise<ImResult<number>> {
+    const result = await this.call('getLoginStatus', undefined, (data) =>
+      typeof data === 'number' && Number.isInteger(data) ? data : null,
     );
+    if (result.code !== IM_OK) return imFail(result.code, result.desc);
+    if (result.data === null) {
+      this.log.warning('host IM call getLoginStatus answered without a status', TAG);
+      return imFail(IM_CALL_FAILED, 'malformed answer to getLoginStatus');
+    }
+    return imOk(result.data);
   }
 
   login(userID: string, userSig: string): Promise<ImResult<null>> {
