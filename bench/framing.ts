@@ -48,7 +48,8 @@ export interface Timing {
 
 /**
  * Runs the contenders in rounds, one run of each per round, for about `budgetMs` (at least
- * `minRounds`), so that load from elsewhere on the machine falls on all of them alike.
+ * `minRounds`), so that load from elsewhere on the machine falls on all of them alike. Each round
+ * starts with the next contender, so that no contender always pays for the garbage of the same one.
  */
 export function timeAll(
   contenders: readonly Contender[],
@@ -66,11 +67,12 @@ export function timeAll(
   const runs: number[][] = contenders.map(() => []);
   const start = performance.now();
   for (let round = 0; round < minRounds || performance.now() - start < budgetMs; round++) {
-    contenders.forEach((contender, i) => {
+    for (let k = 0; k < contenders.length; k++) {
+      const i = (round + k) % contenders.length;
       const t = performance.now();
-      contender(payload);
+      contenders[i]!(payload);
       runs[i]!.push(performance.now() - t);
-    });
+    }
   }
   return runs.map((r) => {
     r.sort((a, b) => a - b);

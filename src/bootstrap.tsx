@@ -1,6 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { appUserAbout } from './app/app_root/app_user_about';
-import { appLoginDeps, installUserBridge, syncNativeInfo } from './app/app_root/app_user_bridge';
+import {
+  appLoginDeps,
+  continueNativeInfo,
+  installUserBridge,
+  readNativeInfo,
+} from './app/app_root/app_user_bridge';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
@@ -146,7 +151,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     },
     syncNativeInfo: async () => {
       await selectSignInClient();
-      const { sdk, push } = await selectImServices();
+      const { sdk, push } = await selectImServices(transport);
       installImSdk(sdk);
       installUserBridge({
         push,
@@ -157,7 +162,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
         },
         continueLogout,
       });
-      await syncNativeInfo();
+      await readNativeInfo();
     },
     registerRoutes: () => {
       const routes = AppPages.routes({
@@ -171,5 +176,6 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
     showApp: () => showApp(rootElement),
+    startIm: continueNativeInfo,
   });
 }

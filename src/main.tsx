@@ -1,11 +1,16 @@
-import { selectTransport } from './app/app_root/select_transport';
+import { selectTransport, showNoHost } from './app/app_root/select_transport';
 import { bootstrap } from './bootstrap';
 import { vlog } from './vlog';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  await bootstrap(await selectTransport(), root);
+  const transport = await selectTransport();
+  if (!transport) {
+    showNoHost(root);
+    return;
+  }
+  await bootstrap(transport, root);
 }
 
 main().catch((e: unknown) => {

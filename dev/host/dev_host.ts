@@ -21,6 +21,8 @@ export interface RecordedCall {
  */
 export class DevHost implements HostTransport {
   private readonly methods = new Map<string, DevMethodHandler>();
+  /** Handlers of one channel's methods, for channels whose method names repeat another's. */
+  private readonly channelMethods = new Map<string, DevMethodHandler>();
   private readonly messages = new Map<string, DevMessageHandler>();
   private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
   private readonly moduleHandlers = new Map<string, MessageHandler>();
@@ -32,15 +34,21 @@ export class DevHost implements HostTransport {
     return this;
   }
 
+  /** A handler for `method` on `channel` only; it wins over a handler by method name. */
+  handleOn(channel: string, method: string, handler: DevMethodHandler): this {
+    this.channelMethods.set(`${channel} ${method}`, handler);
+    return this;
+  }
+
   handleMessage(channel: string, handler: DevMessageHandler): this {
     this.messages.set(channel, handler);
     return this;
   }
 
-  async invoke(_channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
+  async invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
     const a = args ?? {};
     this.calls.push({ method, args: a, at: Date.now() });
-    const handler = this.methods.get(method);
+    const handler = this.channelMethods.get(`${channel} ${method}`) ?? this.methods.get(method);
     if (!handler) throw new HostError(HOST_NOT_IMPLEMENTED, `No implementation found for method ${method}`);
     // A host answers later, never in the caller's turn.
     await Promise.resolve();

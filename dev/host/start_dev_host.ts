@@ -1,7 +1,13 @@
+import { BRIDGE_IM_QUERY } from '../../src/app/app_root/select_im_services';
 import { vlog } from '../../src/vlog';
+import { DevImPush } from '../im/dev_im_push';
+import { imServiceUrl } from '../im/im_protocol';
+import { ImServiceClient } from '../im/im_service_client';
+import { deferredConsoleSink } from './deferred_console_sink';
 import type { DevHost } from './dev_host';
 import { mountDevPanel } from './dev_panel';
 import { type HostEventPresets, hostEventPresets } from './host_event_presets';
+import { installImBridge } from './im_bridge_dev_host';
 import { configuredUser, createDevHost } from './install_dev_host';
 import { installLoadingOverlay } from './loading_overlay_host';
 
@@ -21,10 +27,13 @@ export function startDevHost(): DevHost {
   const presets = hostEventPresets(user, window.location.origin);
   window.__devHost = host;
   window.__devHostPresets = presets;
-  if (!new URLSearchParams(window.location.search).has('nopanel')) mountDevPanel(host, document, presets);
-  vlog.setConsoleSink((level, line) => {
-    if (level === 'warning' || level === 'error') console.warn(line);
-    else console.info(line);
-  });
+  const params = new URLSearchParams(window.location.search);
+  if (params.has(BRIDGE_IM_QUERY)) {
+    // The IM of a native host: the module reaches the local IM service only through the bridge.
+    const sdk = new ImServiceClient(imServiceUrl(window.location));
+    installImBridge(host, sdk, new DevImPush(sdk));
+  }
+  if (!params.has('nopanel')) mountDevPanel(host, document, presets);
+  vlog.setConsoleSink(deferredConsoleSink());
   return host;
 }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installUserBridge, syncNativeInfo } from '../../src/app/app_root/app_user_bridge';
 import { selectImServices } from '../../src/app/app_root/select_im_services';
+import { selectTransport } from '../../src/app/app_root/select_transport';
 import { installHostTransport } from '../../src/channel/host';
 import { eventBus } from '../../src/common/event/event_bus';
 import { Global } from '../../src/common/storage/global';
@@ -8,15 +9,17 @@ import { imManager, imSdk, installImSdk } from '../../src/im/im_manager';
 import { openPreferences } from '../../src/lib/preferences';
 import { vlog } from '../../src/vlog';
 import { configuredUser } from '../host/install_dev_host';
-import { startDevHost } from '../host/start_dev_host';
 import { devUserAbout } from './dev_user_about';
 import { ImChatHarness, ImChatHarnessView } from './im_chat_harness';
 
 // Starts the IM the way start-up does: host, saved profile, user bridge, IM init and login.
 async function start(): Promise<void> {
-  installHostTransport(startDevHost());
+  // A native host when one is injected (the production build of this page), else the development host.
+  const transport = await selectTransport();
+  if (!transport) throw new Error('no host for the IM harness');
+  installHostTransport(transport);
   await Global.restoreSavedProfile(openPreferences);
-  const { sdk, push } = await selectImServices();
+  const { sdk, push } = await selectImServices(transport);
   installImSdk(sdk);
   installUserBridge({
     push,

@@ -54,6 +54,27 @@ describe('Vlog line format', () => {
     expect(line).toMatch(/^\[E\] e\nStackTrace : .*vlog\.test\.ts[\s\S]*\n$/);
   });
 
+  it('neither builds nor redacts a line that reaches neither a console nor the host log file', () => {
+    const channel = new FakeChannel({ writeLog: null });
+    const log = new Vlog(() => channel);
+    let built = 0;
+    const message = {
+      toJSON: () => {
+        built += 1;
+        return 'm';
+      },
+    };
+    log.debug(message);
+    log.info(message);
+    log.warning(message);
+    log.error(message, { error: message });
+    new Vlog(() => null).errorToFile(message, 'T');
+    expect(built).toBe(0);
+    log.debugToFile(message);
+    expect(built).toBe(1);
+    expect(channel.callsOf('writeLog')).toHaveLength(1);
+  });
+
   it('never fails its caller when the host call fails or there is no channel', async () => {
     const failing = new Vlog(() => new FakeChannel({}));
     expect(() => failing.infoToFile('x', 'T')).not.toThrow();

@@ -102,6 +102,8 @@ export class Vlog {
   }
 
   error(message: unknown, options: ErrorOptions = {}): this {
+    // The caller's stack is costly to take: not for a line that goes nowhere.
+    if (!this.isRead(options.fileConfig)) return this;
     return this.writeLine(
       'error',
       message,
@@ -114,6 +116,7 @@ export class Vlog {
   }
 
   errorToFile(message: unknown, tag?: string, options: { error?: unknown; stackTrace?: string } = {}): this {
+    if (!this.isRead(this.fileConfig)) return this;
     return this.writeLine(
       'error',
       message,
@@ -139,6 +142,8 @@ export class Vlog {
     subTag: string | undefined,
     tag: string | undefined,
   ): this {
+    // A line nobody reads is neither built nor redacted.
+    if (!this.isRead(fileConfig)) return this;
     try {
       let fullTag = tag ?? DEFAULT_TAG;
       if (subTag) fullTag = `${fullTag}:${subTag}`;
@@ -153,6 +158,12 @@ export class Vlog {
       // Logging never fails its caller.
     }
     return this;
+  }
+
+  /** Whether a line with `fileConfig` reaches anybody: the console sink, or the host's log file. */
+  private isRead(fileConfig: FileConfig | undefined): boolean {
+    if (this.consoleSink) return true;
+    return (fileConfig ?? this._defaultFileConfig).writeToFile && this.channel() !== null;
   }
 
   private sendToHost(level: LogLevel, tag: string, fileName: string, line: string): void {

@@ -11,6 +11,7 @@ import { hostMethods, hostTransport } from '@/channel/host';
 import { UserInfoApi } from '@/channel/user_info_api';
 import { eventBus, pushEventBus } from '@/common/event/event_bus';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
+import type { HostUserInfo } from '@/common/native_bridge/host_user_info';
 import { NativeBasicBridge } from '@/common/native_bridge/native_basic_bridge';
 import { readNativeBridgeSettings } from '@/common/native_bridge/native_bridge_settings';
 import { installTestErrorView } from '@/common/native_bridge/test_error_view';
@@ -92,6 +93,20 @@ export function nativeBasicBridge(): NativeBasicBridge {
 /** Start-up: the host's user, the base address, IM start-up and login, push registration. */
 export function syncNativeInfo(): Promise<void> {
   return nativeBasicBridge().syncNativeInfo();
+}
+
+let startUpInfo: HostUserInfo | null = null;
+
+/** Start-up before the first frame: the host's user and the base address. */
+export async function readNativeInfo(): Promise<void> {
+  startUpInfo = await nativeBasicBridge().readNativeInfo();
+}
+
+/** Start-up after the first frame: IM start-up and login, the profile refresh, push registration. */
+export async function continueNativeInfo(): Promise<void> {
+  const info = startUpInfo;
+  startUpInfo = null;
+  if (info) await nativeBasicBridge().continueNativeInfo(info);
 }
 
 /** The full log-out (the IM service signing the user out, or the settings page's log-out). */

@@ -11,13 +11,14 @@ function deferred() {
 }
 
 describe('the boot sequence', () => {
-  it('shows the app only after the network, the profile with the input view, and the host information', async () => {
+  it('shows the app after the network set-up, the profile with the input view and the host information, and starts the IM after it', async () => {
     const order: string[] = [];
     const gates = {
       configureNetwork: deferred(),
       restoreProfile: deferred(),
       startInputView: deferred(),
       syncNativeInfo: deferred(),
+      startIm: deferred(),
     };
     const waitFor = (name: keyof typeof gates) => () => {
       order.push(`${name} started`);
@@ -37,6 +38,7 @@ describe('the boot sequence', () => {
         order.push('showApp');
         return Promise.resolve();
       },
+      startIm: waitFor('startIm'),
     };
     const done = runBootSequence(steps);
     await flush();
@@ -60,7 +62,11 @@ describe('the boot sequence', () => {
     ]);
 
     gates.syncNativeInfo.resolve();
+    await flush();
+    expect(order.slice(8)).toEqual(['registerRoutes', 'showApp', 'startIm started']);
+
+    gates.startIm.resolve();
     await done;
-    expect(order.slice(8)).toEqual(['registerRoutes', 'showApp']);
+    expect(order).toHaveLength(11);
   });
 });

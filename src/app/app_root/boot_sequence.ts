@@ -9,10 +9,12 @@ export interface BootSteps {
   setDefaultBaseUrl(): void;
   routeUncaughtErrors(): void;
   startHostEvents(): void;
-  /** The host's user information and the IM initialisation; IM login and push run after the first frame. */
+  /** The host's user information and the environment it names: a host answer, no network. */
   syncNativeInfo(): Promise<void>;
   registerRoutes(): void;
   showApp(): Promise<void>;
+  /** After the first frame: the IM initialisation, then IM login, the profile refresh and push. */
+  startIm(): Promise<void>;
 }
 
 export async function runBootSequence(steps: BootSteps): Promise<void> {
@@ -25,5 +27,7 @@ export async function runBootSequence(steps: BootSteps): Promise<void> {
   steps.startHostEvents();
   await steps.syncNativeInfo();
   steps.registerRoutes();
+  // The root page's first frame waits for no network answer: the IM start-up follows it.
   await steps.showApp();
+  await steps.startIm();
 }

@@ -2,10 +2,13 @@ import { storageDirectories } from '@/common/cache_manager/storage_directories';
 import { NetInnerAgent } from '@/net/client/net_inner_agent';
 import type { NetSdkConfig } from '@/net/client/net_sdk_config';
 
-/** Fills in the cache directory and stores the network configuration; a second call fails and keeps the first. */
+/**
+ * Fills in the cache directory and stores the network configuration; a second call fails and keeps the first.
+ * The configuration needs only the documents folder's path, so start-up does not wait on storage for it.
+ */
 export async function configureNetworkOnce(
   config: NetSdkConfig,
-  documents: () => Promise<string> = () => storageDirectories().documents(),
+  documents: () => Promise<string> = async () => storageDirectories().pathOf('documents'),
   agent: NetInnerAgent = NetInnerAgent.instance,
 ): Promise<void> {
   const cacheDirectory = await documents();

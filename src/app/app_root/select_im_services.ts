@@ -1,4 +1,6 @@
-import { NoHostError } from '@/channel/host_error';
+import type { HostTransport } from '@/channel/host_transport';
+import { INJECTED_HOST_NAME } from '@/channel/native_host_transport';
+import { HostImPush, HostImSdk } from '@/im/host_im_sdk';
 import type { ImPush } from '@/im/im_push';
 import type { ImSdk } from '@/im/im_sdk';
 
@@ -7,16 +9,27 @@ export interface ImServices {
   readonly push: ImPush;
 }
 
-/** In development, the local IM service and its push stand-in; a production host brings its own. */
-export async function selectImServices(): Promise<ImServices> {
-  if (import.meta.env.DEV) {
-    const [{ ImServiceClient }, { DevImPush }, { imServiceUrl }] = await Promise.all([
-      import('../../../dev/im/im_service_client'),
-      import('../../../dev/im/dev_im_push'),
-      import('../../../dev/im/im_protocol'),
-    ]);
-    const sdk = new ImServiceClient(imServiceUrl(window.location));
-    return { sdk, push: new DevImPush(sdk) };
+/** The development host serves its IM over the host bridge too when the page is opened with this query. */
+export const BRIDGE_IM_QUERY = 'bridgeim';
+
+/**
+ * The host's IM SDK and push service over the bridge, whenever a native host is present or the
+ * build is a production one; in development, the local IM service directly unless `?bridgeim` asks
+ * for the bridge.
+ */
+export async function selectImServices(
+  transport: HostTransport,
+  page: { location: Pick<Location, 'search' | 'protocol' | 'host'> } = window,
+): Promise<ImServices> {
+  const native = typeof (page as Record<string, unknown>)[INJECTED_HOST_NAME] === 'object';
+  if (!import.meta.env.DEV || native || new URLSearchParams(page.location.search).has(BRIDGE_IM_QUERY)) {
+    return { sdk: new HostImSdk(transport), push: new HostImPush(transport) };
   }
-  throw new NoHostError('no IM SDK found for this host');
+  const [{ ImServiceClient }, { DevImPush }, { imServiceUrl }] = await Promise.all([
+    import('../../../dev/im/im_service_client'),
+    import('../../../dev/im/dev_im_push'),
+    import('../../../dev/im/im_protocol'),
+  ]);
+  const sdk = new ImServiceClient(imServiceUrl(page.location));
+  return { sdk, push: new DevImPush(sdk) };
 }

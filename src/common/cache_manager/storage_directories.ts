@@ -28,9 +28,15 @@ export class StorageDirectories {
 
   /** The folder of that kind, created when missing. */
   async directoryOf(kind: DirectoryKind): Promise<string> {
+    const root = this.pathOf(kind);
+    await this.store.createDirectory(root);
+    return root;
+  }
+
+  /** The folder's path alone, with no storage access; users of the folder create it with `directoryOf`. */
+  pathOf(kind: DirectoryKind): string {
     const root = this.roots[kind];
     if (root === undefined) throw new Error(MISSING_MESSAGE[kind]);
-    await this.store.createDirectory(root);
     return root;
   }
 

@@ -225,6 +225,20 @@ describe('NativeBasicBridge start-up', () => {
     expect(s.network).toEqual([]);
   });
 
+  it('reads the host and its environment with no IM call, and starts the IM only in the second half', async () => {
+    const s = setup();
+    const info = await s.bridge.readNativeInfo();
+    expect(s.context.baseUrl).toBe('https://api.test.quorvel.example/');
+    expect(s.sdk.calls).toEqual([]);
+    expect(s.userAbout.calls).toBe(0);
+    if (!info) throw new Error('no host information');
+    await s.bridge.continueNativeInfo(info);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sdk.callsOf('initSDK')).toEqual([[1400000222]]);
+    expect(s.userAbout.calls).toBe(1);
+    expect(s.network).toEqual(['1']);
+  });
+
   it('leaves the previous IM login alone for user id "0": no refresh, no login', async () => {
     const s = setup({ info: hostInfo({ uid: '0' }) });
     savedProfileOf(s);

@@ -145,6 +145,15 @@ export class NativeBasicBridge {
   }
 
   async syncNativeInfo(): Promise<void> {
+    const info = await this.readNativeInfo();
+    if (info) await this.continueNativeInfo(info);
+  }
+
+  /**
+   * The first half of `syncNativeInfo`: the host's user information and the environment it names.
+   * Null when the information is unusable or the root page already runs; nothing more is done then.
+   */
+  async readNativeInfo(): Promise<HostUserInfo | null> {
     launcherAtm();
     const reply = await this.deps.host.showModule();
     // Decoding first registers the signature as a secret, so no line below can show it.
@@ -152,13 +161,18 @@ export class NativeBasicBridge {
     this.line(`>>>> sync native info ${reply}`);
     if (!info) {
       this.log.errorToFile('host user information is not a JSON object', TAG);
-      return;
+      return null;
     }
     this.line(`>>>> 准备去跳转index，user info ${JSON.stringify(info.toLogJson())}`);
-    if (this.deps.currentRouteName() === INDEX_ROUTE) return;
+    if (this.deps.currentRouteName() === INDEX_ROUTE) return null;
     this.ourName = info.ourName;
     this.ourEmail = info.ourEmail;
     this.applyHostEnvironment(info);
+    return info;
+  }
+
+  /** The second half, which needs the IM service: its start-up, then the user's refresh and IM login. */
+  async continueNativeInfo(info: HostUserInfo): Promise<void> {
     await this.initIM();
     this.updateUserInfo(info, { isFromInit: true }).catch((e: unknown) => this.failed('updateUserInfo', e));
     if (this.isTestEnvName) this.deps.installTestErrorView();

@@ -1,0 +1,18 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createRoot } from 'react-dom/client';
+
+// The least a React and MobX page does before its first frame: one store, one observer view.
+class Store {
+  tab = 0;
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+const Page = observer(function Page({ store }: { store: Store }) {
+  return <div className="index-page" data-testid="index-page" data-tab={store.tab} />;
+});
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Page store={new Store()} />);

@@ -1,0 +1,368 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expectedUserSign } from '../dev/im/im_protocol';
+import { ImRelay, type RelaySession } from '../dev/im/im_relay';
+import { loadCharacters } from '../dev/im/load_characters';
+import { createAppServer } from '../dev/server/app_server';
+import { loadFixtures } from '../dev/server/fixtures';
+
+/*
+ * A native host as docs/host-bridge.md describes it, outside the page: it injects `QuorvelHost`,
+ * answers the module's messages and sends events through `__quorvelReceive`. Behind it stand the
+ * local app server and the local IM service, in this process. It knows the module only through the
+ * documented JSON; nothing of the module's code is used here.
+ */
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+const METHOD_CHANNEL = 'com.vexo.velmor/native_method';
+const EVENT_CHANNEL = 'com.vexo.velmor/native_event';
+const IM_SDK_CHANNEL = 'com.vexo.velmor/im_sdk';
+const IM_PUSH_CHANNEL = 'com.vexo.velmor/im_push';
+const IM_EVENT_CHANNEL = 'com.vexo.velmor/im_event';
+const USER_INFO_CHANNEL = 'com.vexo.velmor/message.velmor.UserInfoApi.getUserInfo';
+const NOT_INITIALISED = 6013;
+const CALL_FAILED = -1;
+const MAX_EVENT_BYTES = 4096;
+
+const ROOT = join(import.meta.dirname, '..');
+const appServer = createAppServer({ fixtures: loadFixtures(join(ROOT, 'dev/fixtures')) });
+const relay = new ImRelay(loadCharacters(join(ROOT, 'dev/fixtures/im'), () => undefined));
+
+const str = (v: Json | undefined, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+const obj = (v: Json | undefined): JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
+
+/** An SDK result as the host hands it over. */
+const result = (code: number, data: Json = null, desc = ''): JsonObject => ({ code, desc, data });
+
+class HostError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface StandInUser {
+  readonly uid: string;
+}
+
+export class BridgeHostStandIn {
+  /** Every method the module invoked, in order, by channel. */
+  readonly calls: Array<{ channel: string; method: string; args: JsonObject }> = [];
+  readonly logLines: string[] = [];
+  private readonly listening = new Set<string>();
+  private readonly open = new Map<string, AbortController>();
+  private outbox: Promise<unknown> = Promise.resolve();
+  private imSession: RelaySession | null = null;
+  private imPending = new Map<number, (reply: JsonObject) => void>();
+  private imNextId = 1;
+  private loginStatus = 3;
+  private account = '';
+  private readonly created = new Map<string, JsonObject>();
+  private nextCreated = 1;
+
+  constructor(
+    private readonly page: Page,
+    private readonly user: StandInUser,
+  ) {}
+
+  /** Injects the host into every document the page opens from now on. */
+  async install(): Promise<void> {
+    await this.page.exposeBinding('__standInPost', (_source, json: string) => {
+      this.receive(json).catch((e: unknown) => console.error('host stand-in failed', e));
+    });
+    await this.page.addInitScript(() => {
+      const w = window as unknown as { __standInPost(json: string): void; QuorvelHost: unknown };
+      w.QuorvelHost = { postMessage: (json: string) => w.__standInPost(json) };
+    });
+  }
+
+  /** A host event on the module's event channel, as JSON text. */
+  sendHostEvent(event: JsonObject): void {
+    this.event(EVENT_CHANNEL, JSON.stringify(event));
+  }
+
+  callsOn(channel: string): string[] {
+    return this.calls.filter((c) => c.channel === channel).map((c) => c.method);
+  }
+
+  close(): void {
+    this.imSession?.closed();
+    for (const c of this.open.values()) c.abort();
+  }
+
+  private async receive(json: string): Promise<void> {
+    const m = JSON.parse(json) as JsonObject;
+    const kind = str(m.kind);
+    const channel = str(m.channel);
+    if (kind === 'listen') this.listening.add(channel);
+    else if (kind === 'cancel') this.listening.delete(channel);
+    else if (kind === 'messageReply') return;
+    else if (kind === 'send') {
+      this.post({
+        kind: 'reply',
+        id: m.id ?? null,
+        result: channel === USER_INFO_CHANNEL ? [['stand-in-token', '']] : null,
+      });
+    } else if (kind === 'invoke') {
+      const method = str(m.method);
+      const args = obj(m.args);
+      this.calls.push({ channel, method, args });
+      try {
+        this.post({ kind: 'reply', id: m.id ?? null, result: await this.invoke(channel, method, args) });
+      } catch (e: unknown) {
+        const error = e instanceof HostError ? e : new HostError('error', String(e));
+        this.post({
+          kind: 'error',
+          id: m.id ?? null,
+          error: { code: error.code, message: error.message, details: null },
+        });
+      }
+    }
+  }
+
+  private invoke(channel: string, method: string, args: JsonObject): Promise<Json> | Json {
+    if (channel === IM_SDK_CHANNEL || channel === IM_PUSH_CHANNEL) return this.im(method, args);
+    if (channel !== METHOD_CHANNEL)
+      throw new HostError('notImplemented', `No implementation found for ${channel}`);
+    switch (method) {
+      case 'showModule':
+        return JSON.stringify({
+          network: '1',
+          ourName: 'Quorvel',
+          ourEmail: 'support@quorvel.example',
+          ssl: 'https://',
+          env: '.test',
+          uid: this.user.uid,
+          accid: `u_${this.user.uid}`,
+          userSign: expectedUserSign(`u_${this.user.uid}`),
+        });
+      case 'writeLog':
+        this.logLines.push(str(args.param));
+        return null;
+      case 'NativeHttpRequest':
+        return this.http(args);
+      case 'closeNativeStream':
+        this.open.get(str(args.streamId))?.abort();
+        return null;
+      case 'showLoading':
+      case 'uploadLog':
+      case 'isCurrentSystemDarkModel':
+        return true;
+      case 'getDeviceInfo':
+        return JSON.stringify({ platform: 'stand-in' });
+      case 'trackData':
+      case 'hideLoading':
+      case 'setBadgeNum':
+      case 'currentThemeStyle':
+        return null;
+      default:
+        throw new HostError('notImplemented', `No implementation found for method ${method}`);
+    }
+  }
+
+  /** The host's HTTP stack: every address is answered by the local app server. */
+  private async http(args: JsonObject): Promise<Json> {
+    const joined = `${str(args.baseUrl).replace(/\/+$/, '')}/${str(args.path).replace(/^\/+/, '')}`;
+    const url = new URL(joined, 'https://api.stand-in/');
+    for (const [key, value] of Object.entries(obj(args.queryParameters))) {
+      for (const v of Array.isArray(value) ? value : [value]) {
+        if (v !== null) url.searchParams.append(key, typeof v === 'string' ? v : JSON.stringify(v));
+      }
+    }
+    const streamId = typeof args.streamId === 'string' ? args.streamId : null;
+    const method = str(args.method, 'GET');
+    const body = method === 'GET' || str(args.data, 'null') === 'null' ? undefined : str(args.data);
+    const controller = new AbortController();
+    if (streamId) this.open.set(streamId, controller);
+    let response: Response;
+    try {
+      response = await appServer.fetch(
+        new Request(`http://app.local${url.pathname}${url.search}`, {
+          method,
+          body,
+          signal: controller.signal,
+          headers: {
+            Accept: streamId ? 'text/event-stream' : 'application/json',
+            ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+          },
+        }),
+      );
+    } catch {
+      return { httpCode: 1001, data: null, streamId: null };
+    }
+    const isStream =
+      streamId !== null && (response.headers.get('Content-Type') ?? '').includes('text/event-stream');
+    if (!isStream || !response.body) {
+      if (streamId) this.open.delete(streamId);
+      const text = await response.text();
+      return { httpCode: response.status, data: text === '' ? null : text, streamId: null };
+    }
+    void this.pump(streamId, response.body);
+    return { httpCode: response.status, data: null, streamId };
+  }
+
+  private async pump(streamId: string, body: ReadableStream<Uint8Array>): Promise<void> {
+    const reader = body.getReader();
+    const send = (bytes: Uint8Array, state: string | null) =>
+      this.sendHostEvent({ method: 'sseStream', streamId, data: Array.from(bytes), state });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        for (let at = 0; at < value.length; at += MAX_EVENT_BYTES)
+          send(value.subarray(at, at + MAX_EVENT_BYTES), null);
+      }
+      send(new Uint8Array(0), 'StreamEnd');
+    } catch {
+      send(new Uint8Array(0), 'StreamError');
+    } finally {
+      this.open.delete(streamId);
+    }
+  }
+
+  /** The host's IM SDK and push service, over the local IM service's wire protocol. */
+  private async im(method: string, args: JsonObject): Promise<Json> {
+    switch (method) {
+      case 'initSDK':
+        this.imSession ??= relay.accept({
+          send: (text) => this.onRelayFrame(text),
+          close: () => undefined,
+        });
+        this.imEvent('sdk', 'onConnecting');
+        this.imEvent('sdk', 'onConnectSuccess');
+        return result(0);
+      case 'callExperimentalAPI':
+      case 'deleteMessageFromLocalStorage':
+      case 'registerPush':
+      case 'disablePostNotificationInForeground':
+        return result(0);
+      case 'getRegistrationID':
+        return result(0, 'stand-in-registration');
+      case 'getLoginStatus':
+        return result(0, this.loginStatus);
+      case 'login': {
+        const reply = await this.relayCall('login', { userID: str(args.userID), userSig: str(args.userSig) });
+        if (reply.code === 0) {
+          this.loginStatus = 1;
+          this.account = str(args.userID);
+        }
+        return reply;
+      }
+      case 'logout':
+        this.loginStatus = 3;
+        this.account = '';
+        return this.relayCall('logout', {});
+      case 'getHistoryMessageList':
+        return this.relayCall('getC2CHistoryMessageList', args);
+      case 'markC2CMessageAsRead':
+      case 'markGroupMessageAsRead':
+      case 'getC2CHistoryMessageList':
+      case 'getGroupHistoryMessageList':
+      case 'getConversationList':
+      case 'deleteConversation':
+      case 'addToBlackList':
+      case 'deleteFromBlackList':
+        return this.relayCall(method, args);
+      case 'createTextMessage': {
+        const id = `stand-in-${this.nextCreated++}`;
+        const messageInfo: JsonObject = {
+          msgID: id,
+          sender: this.account,
+          userID: '',
+          groupID: '',
+          timestamp: Math.floor(Date.now() / 1000),
+          seq: '',
+          random: 0,
+          isSelf: true,
+          elemType: 'text',
+          textElem: { text: str(args.text) },
+          customElem: null,
+          cloudCustomData: '',
+        };
+        this.created.set(id, messageInfo);
+        return result(0, { id, messageInfo });
+      }
+      case 'sendMessage': {
+        const created = this.created.get(str(args.id));
+        if (!created) return result(6017, null, 'unknown message');
+        const reply = await this.relayCall('sendMessage', {
+          ...created,
+          receiver: str(args.receiver),
+          groupID: str(args.groupID),
+          cloudCustomData: str(args.cloudCustomData),
+        });
+        if (reply.code === 0) this.created.delete(str(args.id));
+        return reply;
+      }
+      default:
+        throw new HostError('notImplemented', `No implementation found for method ${method}`);
+    }
+  }
+
+  private relayCall(op: string, args: JsonObject): Promise<JsonObject> {
+    const session = this.imSession;
+    if (!session) return Promise.resolve(result(NOT_INITIALISED, null, 'sdk not init'));
+    const id = this.imNextId++;
+    return new Promise((resolve) => {
+      this.imPending.set(id, resolve);
+      session.receive(JSON.stringify({ id, op, args }));
+    });
+  }
+
+  private onRelayFrame(text: string): void {
+    const frame = JSON.parse(text) as JsonObject;
+    if (typeof frame.id === 'number') {
+      const resolve = this.imPending.get(frame.id);
+      this.imPending.delete(frame.id);
+      resolve?.(
+        result(
+          typeof frame.code === 'number' ? frame.code : CALL_FAILED,
+          frame.data ?? null,
+          str(frame.desc),
+        ),
+      );
+      return;
+    }
+    switch (str(frame.event)) {
+      case 'newMessage':
+        this.imEvent('advancedMsg', 'onRecvNewMessage', { message: frame.data ?? null });
+        return;
+      case 'conversationChanged':
+        this.imEvent('conversation', 'onConversationChanged', { conversations: frame.data ?? [] });
+        return;
+      case 'totalUnreadChanged':
+        this.imEvent('conversation', 'onTotalUnreadMessageCountChanged', { count: frame.data ?? 0 });
+        return;
+      case 'kickedOffline':
+        this.loginStatus = 3;
+        this.imEvent('sdk', 'onKickedOffline');
+        return;
+      default:
+    }
+  }
+
+  private imEvent(listener: string, method: string, args: JsonObject = {}): void {
+    this.event(IM_EVENT_CHANNEL, { listener, method, args });
+  }
+
+  private event(channel: string, event: Json): void {
+    if (this.listening.has(channel)) this.post({ kind: 'event', channel, event });
+  }
+
+  /** Messages reach the page one at a time, in the order they were sent. */
+  private post(message: JsonObject): void {
+    const json = JSON.stringify(message);
+    this.outbox = this.outbox
+      .then(() =>
+        this.page.evaluate((j) => {
+          (window as unknown as { __quorvelReceive(json: string): void }).__quorvelReceive(j);
+        }, json),
+      )
+      .catch(() => undefined);
+  }
+}
