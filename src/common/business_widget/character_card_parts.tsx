@@ -14,10 +14,16 @@ export function cardWidth(): number {
   return UIConfig.screenWidth - 32;
 }
 
-/** Shown where a card's picture cannot be loaded. */
-export function CardPicturePlaceholder(): ReactElement {
+/** Shown where a picture cannot be loaded: a dark box of the picture's size with a small mark. */
+export function CardPicturePlaceholder({
+  width = 100,
+  height = 130,
+}: {
+  readonly width?: number;
+  readonly height?: number;
+}): ReactElement {
   return (
-    <div className="qj-card-placeholder" data-testid="card-placeholder">
+    <div className="qj-card-placeholder" data-testid="card-placeholder" style={{ width, height }}>
       <AppImage path="assets/images/ms_list_default_image_dark.png" width={36} height={36} />
     </div>
   );

@@ -15,6 +15,7 @@ import { CharacterAdapterModel } from './character_adapter_model';
 import { CharacterBannerItem } from './character_banner_item';
 import { chipText, playCountText } from './character_card_parts';
 import { CharacterListItem } from './character_list_item';
+import { CommonNetworkImage } from './common_network_image';
 import { ScrollIndexWidget } from './scroll_index_widget';
 
 vi.mock('@/common/utils/open_tag_detail', () => ({ openTagDetail: vi.fn() }));
@@ -162,5 +163,19 @@ describe('ScrollIndexWidget', () => {
     fireEvent.click(screen.getByLabelText('Previous page'));
     fireEvent.click(screen.getByLabelText('Next page'));
     expect(jumpToPage.mock.calls).toEqual([[0], [2]]);
+  });
+});
+
+describe('CommonNetworkImage', () => {
+  it('shows the placeholder at the full requested size when the picture fails', async () => {
+    render(<CommonNetworkImage url="https://img.test/broken.png" width={120} height={90} />, {
+      wrapper: Images,
+    });
+    await act(() => flush());
+    const img = document.querySelector('img') as HTMLImageElement;
+    expect(img.style.borderRadius).toBe('4px');
+    fireEvent.error(img);
+    const placeholder = screen.getByTestId('card-placeholder');
+    expect([placeholder.style.width, placeholder.style.height]).toEqual(['120px', '90px']);
   });
 });
