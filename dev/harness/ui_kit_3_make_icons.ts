@@ -80,7 +80,7 @@ const ICONS: Record<string, Picture> = {
   'assets/images/vip_crown.png': scene(
     34,
     40,
-    `<path d="M5 12l5 5 7-10 7 10 5-5-2 11H7z" fill="#FFC93C" stroke="#B8860B" stroke-width="1"/><circle cx="17" cy="6" r="2" fill="#FFE38A"/><rect x="7" y="23" width="20" height="2.5" rx="1" fill="#FFB300"/>`,
+    `<path d="M8 6l4.5 3.5L17 2l4.5 7.5L26 6l-1.6 7.5H9.6z" fill="#FFC93C" stroke="#B8860B" stroke-width=".8"/><circle cx="17" cy="2.2" r="1.4" fill="#FFE38A"/><circle cx="8" cy="5.6" r="1.1" fill="#FFE38A"/><circle cx="26" cy="5.6" r="1.1" fill="#FFE38A"/>`,
   ),
   'assets/images/share_velmor_icon.png': svgIcon(
     34,
