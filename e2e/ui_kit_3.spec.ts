@@ -102,4 +102,25 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await expect(page).toHaveScreenshot('small-views.png', { maxDiffPixelRatio: 0.03 });
     expect(errors).toEqual([]);
   });
+
+  test('a cover is picked, cropped at 3:4 and uploaded to the local server, which serves it back', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto(`${HARNESS}?scene=upload`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose cover' }).click();
+    await (await chooser).setFiles('dev/harness/pictures/upload_sample.png');
+    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/k3-upload-editor.png' });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('upload-outcome')).toHaveText('uploaded', { timeout: 10_000 });
+    const size = (await page.getByTestId('upload-size').textContent()) ?? '';
+    const [w, h] = size.split(' · ')[0]!.split(' × ').map(Number);
+    expect(Math.abs(w! / h! - 0.75)).toBeLessThan(0.01);
+    await expect(page.getByTestId('common-network-image').locator('img')).toBeVisible();
+    await page.screenshot({ path: '/tmp/k3-upload-done.png' });
+    expect(errors).toEqual([]);
+  });
 });

@@ -27,6 +27,10 @@ import { DeepThinkingLoadingWidget } from '../../src/common/business_widget/indi
 import { LeftBubbleItemWidget } from '../../src/common/business_widget/left_bubble_item_widget';
 import { ListDirectionWidget } from '../../src/common/business_widget/list_direction_widget';
 import { ScrollIndexWidget } from '../../src/common/business_widget/scroll_index_widget';
+import type { ImageBean } from '../../src/common/image_editor/image_bean';
+import { imageEditorGetPage } from '../../src/common/image_editor/image_editor_route';
+import { imageUploadManager } from '../../src/common/image_editor/image_upload_defaults';
+import type { UploadOutcome, UploadResult } from '../../src/common/image_editor/image_upload_manager';
 import { Global } from '../../src/common/storage/global';
 import { ThumbUpWidget } from '../../src/common/thumbup/thumb_up_widget';
 import { ToastOverlay } from '../../src/common/toast/toast_overlay';
@@ -45,6 +49,8 @@ const scene = params.get('scene') ?? 'states';
 const picture = (name: string) => `${window.location.origin}/dev/harness/pictures/${name}`;
 
 infraContext.setNetwork(params.get('offline') !== '1');
+// Uploads go straight to the local app server.
+infraContext.update({ baseUrl: `${window.location.origin}/__app/` });
 Global.setProfile(
   new Profile(10086201, new User('10086201', 'u_10086', '', 'Mira Chen', 1, '', picture('mira_avatar.svg'))),
 );
@@ -273,6 +279,40 @@ function SmallScene(): ReactElement {
   );
 }
 
+function UploadScene(): ReactElement {
+  const [result, setResult] = useState<{ list: UploadResult; outcome: UploadOutcome } | null>(null);
+  const first = result?.list[0];
+  const bean = first !== undefined && typeof first !== 'string' ? (first as ImageBean) : null;
+  return (
+    <div className="k3-screen">
+      <div className="k3-title">Story cover</div>
+      <div className="k3-row">
+        <button
+          type="button"
+          className="k3-button"
+          onClick={() => {
+            void imageUploadManager().openImageEditor(
+              (list, outcome) => setResult({ list, outcome }),
+              'cover',
+            );
+          }}
+        >
+          Choose cover
+        </button>
+        <span data-testid="upload-outcome">{result?.outcome ?? ''}</span>
+      </div>
+      {bean && (
+        <>
+          <CommonNetworkImage url={bean.location ?? ''} width={150} height={200} />
+          <span data-testid="upload-size" style={{ color: '#999999', fontSize: 12 }}>
+            {bean.imageWidth} × {bean.imageHeight} · file {bean.fid}
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
 function TagPage({ name }: { name: string }): ReactElement {
   return (
     <div className="k3-tag-page" data-testid="tag-page">
@@ -284,18 +324,12 @@ function TagPage({ name }: { name: string }): ReactElement {
 function App(): ReactElement {
   const [navigator] = useState(() => {
     const nav = new NavigatorState({
-      onGenerateRoute: (settings) =>
-        settings.name === '/tagDetail'
-          ? new GetPageRoute(
-              {
-                name: '/tagDetail',
-                page: () => (
-                  <TagPage name={String((settings.arguments as { tagName?: string })?.tagName ?? '')} />
-                ),
-              },
-              settings,
-            )
-          : null,
+      onGenerateRoute: (settings) => {
+        if (settings.name === imageEditorGetPage.name) return new GetPageRoute(imageEditorGetPage, settings);
+        if (settings.name !== '/tagDetail') return null;
+        const tagName = String((settings.arguments as { tagName?: string })?.tagName ?? '');
+        return new GetPageRoute({ name: '/tagDetail', page: () => <TagPage name={tagName} /> }, settings);
+      },
       registry: new ControllerRegistry(),
     });
     IFRouter.navigatorKey.currentState = nav;
@@ -308,6 +342,7 @@ function App(): ReactElement {
             if (scene === 'cards') return <CardsScene />;
             if (scene === 'list') return <ListScene />;
             if (scene === 'small') return <SmallScene />;
+            if (scene === 'upload') return <UploadScene />;
             return <StatesScene />;
           },
         },

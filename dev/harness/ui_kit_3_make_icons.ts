@@ -89,4 +89,14 @@ const ICONS: Record<string, Picture> = {
   ),
 };
 
+// The harness's own picture to upload: kept beside the harness, out of the shipped assets.
+ICONS['../dev/harness/pictures/upload_sample.png'] = {
+  ...scene(
+    400,
+    300,
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b3a67"/><stop offset="1" stop-color="#e58f65"/></linearGradient></defs><rect width="400" height="300" fill="url(#s)"/><circle cx="290" cy="170" r="40" fill="#ffd28a"/><rect y="200" width="400" height="100" fill="#1b2a4a"/><path d="M80 200h90l-14 26H94z" fill="#0d1424"/><rect x="122" y="120" width="5" height="80" fill="#0d1424"/><path d="M127 126l40 64h-40z" fill="#f1e7d0"/>`,
+  ),
+  scale: 1,
+};
+
 runPictureScript(ICONS);

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, StreamFixture } from './fixtures';
+import { addImageUploads } from './image_uploads';
 import { storyEventLines } from './story_stream';
 
 export interface AppServerOptions {
@@ -17,6 +18,7 @@ export function createAppServer({ fixtures, sleep = realSleep }: AppServerOption
   const app = new Hono();
   for (const s of fixtures.streams) addStream(app, s, sleep);
   for (const r of fixtures.routes) addRoute(app, r);
+  addImageUploads(app);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
 }
