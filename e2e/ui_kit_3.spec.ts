@@ -123,4 +123,20 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await page.screenshot({ path: '/tmp/k3-upload-done.png' });
     expect(errors).toEqual([]);
   });
+
+  test('the share poster: head, story picture reported on screen, invitation with QR code, fading foot', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto(`${HARNESS}?scene=poster`);
+    await expect(page.getByTestId('poster-ready')).toHaveText('picture on screen');
+    await expect(page.getByText('邀请你来玩')).toBeVisible();
+    await expect(page.getByText('搜索：Midnight Harbour')).toBeVisible();
+    const qr = (await page.getByTestId('share-qr').boundingBox())!;
+    expect(Math.round(qr.width)).toBe(44);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/k3-poster.png' });
+    await expect(page).toHaveScreenshot('share-poster.png', { maxDiffPixelRatio: 0.01 });
+    expect(errors).toEqual([]);
+  });
 });

@@ -31,6 +31,12 @@ import type { ImageBean } from '../../src/common/image_editor/image_bean';
 import { imageEditorGetPage } from '../../src/common/image_editor/image_editor_route';
 import { imageUploadManager } from '../../src/common/image_editor/image_upload_defaults';
 import type { UploadOutcome, UploadResult } from '../../src/common/image_editor/image_upload_manager';
+import {
+  CachedNetworkFrameImage,
+  ShareOpenMoreWidget,
+  ShareUserInviteSearchWidget,
+  ShareVelmorHeadWidget,
+} from '../../src/common/share/share_poster_parts';
 import { Global } from '../../src/common/storage/global';
 import { ThumbUpWidget } from '../../src/common/thumbup/thumb_up_widget';
 import { ToastOverlay } from '../../src/common/toast/toast_overlay';
@@ -279,6 +285,28 @@ function SmallScene(): ReactElement {
   );
 }
 
+function PosterScene(): ReactElement {
+  const [shown, setShown] = useState('');
+  return (
+    <div className="k3-screen" style={{ alignItems: 'center' }}>
+      <div className="k3-poster" data-testid="poster">
+        <ShareVelmorHeadWidget type="size34" />
+        <div className="k3-poster__story">
+          <CachedNetworkFrameImage url={picture('aria_cover.svg')} onLoaded={setShown} />
+          <div className="k3-poster__story-text">
+            <b>Midnight Harbour</b>
+            <span>A lantern keeper waits for a ship that never came back.</span>
+            <ShareVelmorHeadWidget type="size22" />
+          </div>
+        </div>
+        <ShareUserInviteSearchWidget shareUrl="https://s.quorvel.example/p/8812" keyword="Midnight Harbour" />
+        <ShareOpenMoreWidget text="长按识别二维码，打开Quorvel一起玩" />
+      </div>
+      <span data-testid="poster-ready">{shown === '' ? '' : 'picture on screen'}</span>
+    </div>
+  );
+}
+
 function UploadScene(): ReactElement {
   const [result, setResult] = useState<{ list: UploadResult; outcome: UploadOutcome } | null>(null);
   const first = result?.list[0];
@@ -343,6 +371,7 @@ function App(): ReactElement {
             if (scene === 'list') return <ListScene />;
             if (scene === 'small') return <SmallScene />;
             if (scene === 'upload') return <UploadScene />;
+            if (scene === 'poster') return <PosterScene />;
             return <StatesScene />;
           },
         },
