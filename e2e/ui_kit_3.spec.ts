@@ -139,4 +139,43 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await expect(page).toHaveScreenshot('share-poster.png', { maxDiffPixelRatio: 0.01 });
     expect(errors).toEqual([]);
   });
+
+  test('my home slides in from the right and follows a back swipe that starts within the edge strip', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto(`${HARNESS}?scene=slide`);
+    await page.getByRole('button', { name: 'Open my home' }).click();
+    const home = page.getByTestId('my-home');
+    await expect(home).toBeVisible();
+    await page.waitForTimeout(100);
+    const moving = (await home.boundingBox())!;
+    expect(moving.x).toBeGreaterThan(0);
+    await expect.poll(async () => (await home.boundingBox())!.x).toBe(0);
+    await page.screenshot({ path: '/tmp/k3-slide.png' });
+
+    const swipe = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, 400);
+      await page.mouse.down();
+      await page.mouse.move(toX, 400, { steps: 12 });
+      return async () => page.mouse.up();
+    };
+    // 11 % of the width in: the strip is 10 %, nothing moves.
+    const release = await swipe(43, 380);
+    expect((await home.boundingBox())!.x).toBe(0);
+    await release();
+    // Within the strip: the page follows at half the finger's travel and a flick closes it.
+    const release2 = await swipe(10, 210);
+    const dragged = (await home.boundingBox())!.x;
+    expect(dragged).toBeCloseTo(100, 0);
+    await page.screenshot({ path: '/tmp/k3-slide-drag.png' });
+    // A quick flick at the end, then the release: the fling closes the page.
+    for (const x of [250, 290, 330, 370]) {
+      await page.waitForTimeout(16);
+      await page.mouse.move(x, 400);
+    }
+    await release2();
+    await expect(home).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -27,6 +27,7 @@ import { DeepThinkingLoadingWidget } from '../../src/common/business_widget/indi
 import { LeftBubbleItemWidget } from '../../src/common/business_widget/left_bubble_item_widget';
 import { ListDirectionWidget } from '../../src/common/business_widget/list_direction_widget';
 import { ScrollIndexWidget } from '../../src/common/business_widget/scroll_index_widget';
+import { cupertinoPageFields } from '../../src/common/cupertino/cupertino_page_transitions';
 import type { ImageBean } from '../../src/common/image_editor/image_bean';
 import { imageEditorGetPage } from '../../src/common/image_editor/image_editor_route';
 import { imageUploadManager } from '../../src/common/image_editor/image_upload_defaults';
@@ -341,6 +342,39 @@ function UploadScene(): ReactElement {
   );
 }
 
+function MyHomePage(): ReactElement {
+  return (
+    <div className="k3-screen" data-testid="my-home" style={{ background: '#121218' }}>
+      <div className="k3-title">My home</div>
+      <div className="k3-feed-item">Played · 12 stories</div>
+      <div className="k3-feed-item">Creations · 3 characters</div>
+      <span className="k3-label">Swipe from the left edge to go back</span>
+    </div>
+  );
+}
+
+function SlideScene({ navigator }: { navigator: () => NavigatorState }): ReactElement {
+  return (
+    <div className="k3-screen">
+      <div className="k3-title">Discover</div>
+      <button
+        type="button"
+        className="k3-button"
+        onClick={() => {
+          void navigator().push(
+            new GetPageRoute(
+              { name: '/myHomePage', page: () => <MyHomePage />, ...cupertinoPageFields },
+              { name: '/myHomePage' },
+            ),
+          );
+        }}
+      >
+        Open my home
+      </button>
+    </div>
+  );
+}
+
 function TagPage({ name }: { name: string }): ReactElement {
   return (
     <div className="k3-tag-page" data-testid="tag-page">
@@ -372,6 +406,7 @@ function App(): ReactElement {
             if (scene === 'small') return <SmallScene />;
             if (scene === 'upload') return <UploadScene />;
             if (scene === 'poster') return <PosterScene />;
+            if (scene === 'slide') return <SlideScene navigator={() => nav} />;
             return <StatesScene />;
           },
         },
