@@ -178,4 +178,25 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await expect(home).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('topics, mentions and chevron tags are highlighted; a topic opens its tag page', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto(`${HARNESS}?scene=text`);
+    const valid = 'rgb(178, 206, 240)';
+    await expect(page.getByText('#旅行', { exact: true })).toHaveCSS('color', valid);
+    await expect(page.getByText('#a-very-long-topic-name-here', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(213, 213, 221)',
+    );
+    await expect(page.getByText('@Aria', { exact: true })).toHaveCSS('color', valid);
+    await expect(page.getByText('>>Slowburn', { exact: true })).toHaveCSS('color', valid);
+    await expect(page.getByText('Hidden tags vanish: only the story stays.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/k3-text.png' });
+    await expect(page).toHaveScreenshot('topic-text.png', { maxDiffPixelRatio: 0.01 });
+    await page.getByText('@Lune', { exact: true }).click();
+    await expect(page.getByTestId('mentioned')).toHaveText('character 32');
+    await page.getByText('#旅行', { exact: true }).click();
+    await expect(page.getByTestId('tag-page')).toHaveText('#旅行');
+    expect(errors).toEqual([]);
+  });
 });

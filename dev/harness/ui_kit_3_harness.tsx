@@ -14,6 +14,7 @@ import {
 import { NoNetworkV2Logic } from '../../src/common/baseui/empty/no_network_v2_logic';
 import { NoNetworkWidgetV2 } from '../../src/common/baseui/empty/no_network_widget_v2';
 import { TextCommon } from '../../src/common/baseui/text_common';
+import { TitleCommon } from '../../src/common/baseui/title_common';
 import { CharacterAdapterModel } from '../../src/common/business_widget/character_adapter_model';
 import { CharacterBannerItem } from '../../src/common/business_widget/character_banner_item';
 import { CharacterListItem } from '../../src/common/business_widget/character_list_item';
@@ -28,6 +29,8 @@ import { LeftBubbleItemWidget } from '../../src/common/business_widget/left_bubb
 import { ListDirectionWidget } from '../../src/common/business_widget/list_direction_widget';
 import { ScrollIndexWidget } from '../../src/common/business_widget/scroll_index_widget';
 import { cupertinoPageFields } from '../../src/common/cupertino/cupertino_page_transitions';
+import { CommonTagText } from '../../src/common/extended_text_field/common_tag_text';
+import { TagItemSpecialUtils, TagSpecialInfo } from '../../src/common/extension/tag_item_special_utils';
 import type { ImageBean } from '../../src/common/image_editor/image_bean';
 import { imageEditorGetPage } from '../../src/common/image_editor/image_editor_route';
 import { imageUploadManager } from '../../src/common/image_editor/image_upload_defaults';
@@ -375,6 +378,43 @@ function SlideScene({ navigator }: { navigator: () => NavigatorState }): ReactEl
   );
 }
 
+const MENTION_NAMES = new Map([
+  ['31', 'Aria'],
+  ['32', 'Lune'],
+]);
+const CHEVRON = new TagSpecialInfo('>>', ' ', '[一-龿a-zA-Z0-9。]+', 16);
+
+function TextScene(): ReactElement {
+  const [mentioned, setMentioned] = useState('');
+  return (
+    <div className="k3-screen" style={{ padding: 0 }}>
+      <TitleCommon title="Story summary" onBack={() => undefined} />
+      <div className="k3-feed" style={{ gap: 18 }}>
+        <CommonTagText
+          text={
+            'A lantern keeper waits for a ship. #旅行 #Mystery #a-very-long-topic-name-here and ##abc done'
+          }
+          style={{ fontSize: 14, color: '#999999' }}
+        />
+        <CommonTagText
+          text={'@{31} lifts the lantern while @{32} watches the tide. >>Slowburn tagged'}
+          style={{ fontSize: 14, color: '#999999' }}
+          infos={[TagItemSpecialUtils.mentionInfo(MENTION_NAMES, setMentioned), CHEVRON]}
+        />
+        <CommonTagText
+          text={'Hidden tags vanish: #cozy #harbour only the story stays.'}
+          style={{ fontSize: 14, color: '#999999' }}
+          topicsOn={false}
+          infos={[new TagSpecialInfo('#', ' ', '[一-龿a-zA-Z0-9。]+', 16, () => '')]}
+        />
+        <span data-testid="mentioned" style={{ color: '#6b707a', fontSize: 12 }}>
+          {mentioned === '' ? '' : `character ${mentioned}`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
 function TagPage({ name }: { name: string }): ReactElement {
   return (
     <div className="k3-tag-page" data-testid="tag-page">
@@ -406,6 +446,7 @@ function App(): ReactElement {
             if (scene === 'small') return <SmallScene />;
             if (scene === 'upload') return <UploadScene />;
             if (scene === 'poster') return <PosterScene />;
+            if (scene === 'text') return <TextScene />;
             if (scene === 'slide') return <SlideScene navigator={() => nav} />;
             return <StatesScene />;
           },
