@@ -29,5 +29,5 @@ export const DeepRecordView = observer(function DeepRecordView({
   readonly logic: DeepRecordLogic;
   readonly children: ReactNode;
 }) {
-  return logic.isHidden ? null : <>{children}</>;
+  return logic.isHidden ? null : children;
 });

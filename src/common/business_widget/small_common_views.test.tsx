@@ -19,20 +19,34 @@ afterEach(() => {
   Global.setProfile(new Profile());
 });
 
+let pageRenders = 0;
+/** A page around the crown: it must not build again when the flag changes. */
+function CrownPage() {
+  pageRenders += 1;
+  return <CrownAvatarWidget name="Mira" avatar="" />;
+}
+
+let flakyBuilds = 0;
+function Flaky() {
+  flakyBuilds += 1;
+  if (flakyBuilds === 1) throw new Error('first build');
+  return <p>body</p>;
+}
+
+function Broken(): ReactNode {
+  throw new Error('always');
+}
+
 describe('CrownAvatarWidget', () => {
   it('puts the crown on and takes it off as the VipPre flag changes', () => {
-    let renders = 0;
-    function Page() {
-      renders += 1;
-      return <CrownAvatarWidget name="Mira" avatar="" />;
-    }
-    render(<Page />);
+    pageRenders = 0;
+    render(<CrownPage />);
     expect(screen.queryByTestId('crown-avatar')).toBeNull();
     act(() => Global.refreshTagVip(true));
     expect(screen.getByTestId('crown-avatar')).toBeTruthy();
     act(() => Global.refreshTagVip(false));
     expect(screen.queryByTestId('crown-avatar')).toBeNull();
-    expect(renders).toBe(1);
+    expect(pageRenders).toBe(1);
   });
 });
 
@@ -146,15 +160,7 @@ class Catch extends Component<{ children: ReactNode }, { caught: boolean }> {
 describe('BuildOnceMore', () => {
   it('builds a body that failed once a second time, and lets a body that always fails through', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    let builds = 0;
-    function Flaky() {
-      builds += 1;
-      if (builds === 1) throw new Error('first build');
-      return <p>body</p>;
-    }
-    function Broken(): ReactNode {
-      throw new Error('always');
-    }
+    flakyBuilds = 0;
     render(
       <BuildOnceMore>
         <Flaky />

@@ -137,7 +137,15 @@ describe('ImageUploadManager.uploadImage', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const { manager } = setUp({}, { post: async () => (await gate, refused) });
+    const { manager } = setUp(
+      {},
+      {
+        post: async () => {
+          await gate;
+          return refused;
+        },
+      },
+    );
     manager.setScene('cover');
     const upload = manager.uploadImage(null, ['x.jpg']);
     manager.setScene('avatar');
