@@ -148,9 +148,8 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await page.getByRole('button', { name: 'Open my home' }).click();
     const home = page.getByTestId('my-home');
     await expect(home).toBeVisible();
-    await page.waitForTimeout(100);
-    const moving = (await home.boundingBox())!;
-    expect(moving.x).toBeGreaterThan(0);
+    const layer = page.locator('[data-route="/myHomePage"]');
+    await expect(layer).toHaveClass(/qj-tr-cupertino/);
     await expect.poll(async () => (await home.boundingBox())!.x).toBe(0);
     await page.screenshot({ path: '/tmp/k3-slide.png' });
 
