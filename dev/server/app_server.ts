@@ -3,6 +3,7 @@ import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
+import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { storyEventLines } from './story_stream';
 
@@ -33,6 +34,7 @@ export function createAppServer({
     const svg = pictures[c.req.param('name')];
     return svg === undefined ? c.notFound() : c.body(svg, 200, { 'Content-Type': 'image/svg+xml' });
   });
+  addImageUploads(app);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
 }

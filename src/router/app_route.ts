@@ -26,6 +26,8 @@ export abstract class AppRoute<T = unknown> {
   readonly id = nextRouteId++;
   abstract readonly kind: RouteKind;
   phase: RoutePhase = 'entering';
+  /** A back drag is moving this route: the route below shows through beside it. */
+  dragging = false;
   navigator: NavigatorState | null = null;
   readonly result: Promise<T | undefined>;
   // Typed loosely so that a route of any result type is an AppRoute<unknown>; complete() keeps T.
@@ -37,7 +39,12 @@ export abstract class AppRoute<T = unknown> {
     this.result = new Promise<T | undefined>((resolve) => {
       this.resolveResult = resolve as (value: unknown) => void;
     });
-    makeObservable<AppRoute<T>, 'setPhase'>(this, { phase: observable, setPhase: action });
+    makeObservable<AppRoute<T>, 'setPhase'>(this, {
+      phase: observable,
+      dragging: observable,
+      setPhase: action,
+      setDragging: action,
+    });
   }
 
   /** Whether the routes below are hidden once this one is shown. */
@@ -70,6 +77,10 @@ export abstract class AppRoute<T = unknown> {
 
   setPhase(phase: RoutePhase): void {
     this.phase = phase;
+  }
+
+  setDragging(value: boolean): void {
+    this.dragging = value;
   }
 
   /** Completes the route's result once; later calls do nothing. */

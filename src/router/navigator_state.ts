@@ -91,11 +91,11 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
-  /** Hidden behind an opaque route above it that has finished entering. */
+  /** Hidden behind an opaque route above it that has finished entering and is not being dragged away. */
   isCovered(route: AppRoute): boolean {
     const index = this.stack.indexOf(route);
     if (index < 0) return false;
-    return this.stack.slice(index + 1).some((r) => r.opaque && r.phase === 'shown');
+    return this.stack.slice(index + 1).some((r) => r.opaque && r.phase === 'shown' && !r.dragging);
   }
 
   /** Generates a route for the settings; null when no route can be made. */

@@ -58,4 +58,17 @@ describe('the back gesture of a page', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/a']);
     expect([gesture.popped, gesture.controller]).toEqual([false, null]);
   });
+
+  it('lets the page below show while it is dragged, and covers it again when it settles back', () => {
+    const { navigator } = pushed(['/a']);
+    const [home, a] = navigator.routes as GetPageRoute[];
+    expect(navigator.isCovered(home!)).toBe(true);
+    const gesture = new PageBackGesture(a!);
+    const controller = gesture.start();
+    expect(navigator.isCovered(home!)).toBe(false);
+    controller.dragUpdate(0.2);
+    controller.dragEnd(0);
+    vi.runAllTimers();
+    expect(navigator.isCovered(home!)).toBe(true);
+  });
 });

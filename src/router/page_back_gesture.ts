@@ -30,15 +30,19 @@ export class PageBackGesture {
       () => this.end(controller),
     );
     this.controller = controller;
+    this.route.setDragging(true);
     return controller;
   }
 
   end(controller: PageBackGestureController): void {
-    if (this.controller === controller) this.controller = null;
+    if (this.controller !== controller) return;
+    this.controller = null;
+    this.route.setDragging(false);
   }
 
   dispose(): void {
     this.controller?.dispose();
+    if (this.controller) this.route.setDragging(false);
   }
 
   private pop(): void {

@@ -8,6 +8,8 @@ export interface FirstCharacterEmptyWidgetProps {
   name: string;
   backgroundColor: ArgbColor;
   radius: number;
+  /** The letter's colour; the placeholder grey when not given. */
+  textColor?: ArgbColor;
 }
 
 /** The name placeholder: the first character of the name, centred on a rounded box. */
@@ -17,6 +19,7 @@ export function FirstCharacterEmptyWidget({
   name,
   backgroundColor,
   radius,
+  textColor,
 }: FirstCharacterEmptyWidgetProps) {
   return (
     <div
@@ -28,6 +31,7 @@ export function FirstCharacterEmptyWidget({
         borderRadius: radius,
         background: cssColor(backgroundColor),
         fontSize: height / 2,
+        ...(textColor === undefined ? {} : { color: cssColor(textColor) }),
       }}
     >
       {firstCharacter(name)}

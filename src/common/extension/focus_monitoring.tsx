@@ -2,6 +2,7 @@ import { type IObservableValue, reaction } from 'mobx';
 import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { HideKeyboard } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
+import { BuildOnceMore } from './build_once_more';
 
 /** After the keyboard closes by other means, the focus goes this much later. */
 export const KEYBOARD_CLOSED_RELEASE_MS = 600;
@@ -80,7 +81,7 @@ export function FocusMonitoring({ children, keyboard = null, bus = eventBus }: F
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap catcher around the page
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users leave fields with Tab
     <div ref={root} onClick={onClick} style={{ display: 'contents' }} data-testid="focus-monitoring">
-      {children}
+      <BuildOnceMore>{children}</BuildOnceMore>
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { imageFormatOf } from '@/common/cache_manager/image_size';
+import { hostTransport } from '@/channel/host';
+import { UserInfoApi } from '@/channel/user_info_api';
 import { storageDirectories } from '@/common/cache_manager/storage_directories';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { showToast } from '@/common/toast/show_toast';
@@ -11,16 +12,19 @@ import { canvasBytes, decodeImage, drawToCanvas } from './image_canvas';
 import { IMAGE_EDITOR_ROUTE } from './image_editor_route';
 import { BrowserImagePicker } from './image_picker';
 import type { PreparedUpload } from './image_upload_manager';
-import { ImageUploadManager } from './image_upload_manager';
+import { fileExtensionOf, ImageUploadManager } from './image_upload_manager';
 import { XhrImageUploader } from './image_uploader';
 
 const MIN_WIDTH = 1080;
-const MIN_HEIGHT = 1920;
+const MIN_HEIGHT = 1080;
 const WEBP_QUALITY = 0.95;
 
-/** GIFs go as they are; other pictures are scaled down to no less than 1080 × 1920 and sent as WebP. */
-export async function prepareUpload(bytes: Uint8Array): Promise<PreparedUpload> {
-  if (imageFormatOf(bytes) === 'gif') return { bytes, contentType: 'image/gif' };
+/**
+ * A file named ".gif" goes as it is; any other picture (a ".png" crop holding GIF data too) is scaled
+ * down to no less than 1080 × 1080 and re-encoded as WebP.
+ */
+export async function prepareUpload(bytes: Uint8Array, path: string): Promise<PreparedUpload> {
+  if (fileExtensionOf(path).toLowerCase() === 'gif') return { bytes, contentType: 'image/gif' };
   const image = await decodeImage(bytes);
   try {
     const ratio = Math.max(1, Math.min(image.width / MIN_WIDTH, image.height / MIN_HEIGHT));
@@ -55,6 +59,12 @@ export async function cropAvatarSquare(bytes: Uint8Array): Promise<Uint8Array> {
   }
 }
 
+/** The first non-empty text of the host's user record. */
+export async function readNativeUserInfo(): Promise<string> {
+  const info = await new UserInfoApi(hostTransport()).getUserInfo();
+  return info.token !== '' ? info.token : info.fallbackToken;
+}
+
 let shared: ImageUploadManager | null = null;
 
 /** The app's upload manager: the browser's file chooser, the editor route, the upload server. */
@@ -77,7 +87,8 @@ export function imageUploadManager(): ImageUploadManager {
       await dirs.store.write(path, bytes);
       return path;
     },
-    post: (url, upload, onProgress) => uploader.post(url, upload.bytes, upload.contentType, onProgress),
+    post: (url, upload, onProgress, headers) => uploader.post(url, upload.bytes, headers, onProgress),
+    authorization: readNativeUserInfo,
     uploadBase: () => infraContext.baseUrl,
     showLoading: () => {
       showLoading().catch((e: unknown) => vlog.error('showLoading failed', { error: e }));

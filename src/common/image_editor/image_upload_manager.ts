@@ -16,6 +16,26 @@ const KEEP_REFUSED_SCENES: readonly SceneType[] = ['more', 'cover', 'scene'];
 
 export type UploadResult = ImageBean[] | string[];
 
+/**
+ * How a pick ended, beside the list: files handed over without upload, an editor left without a
+ * result (the empty list), every file stored, or at least one file that was not.
+ */
+export type UploadOutcome = 'picked' | 'cancelled' | 'uploaded' | 'failed';
+
+export type UploadCallback = (list: UploadResult, outcome: UploadOutcome) => void;
+
+/** The text after the last "." of the last path segment, cut at the first "?" or "#"; empty without one. */
+export function fileExtensionOf(pathOrAddress: string): string {
+  try {
+    const cut = pathOrAddress.split(/[?#]/, 1)[0] ?? '';
+    const segment = cut.slice(cut.lastIndexOf('/') + 1);
+    const dot = segment.lastIndexOf('.');
+    return dot < 0 ? '' : segment.slice(dot + 1);
+  } catch {
+    return '';
+  }
+}
+
 export interface PreparedUpload {
   readonly bytes: Uint8Array;
   readonly contentType: string;
@@ -30,8 +50,8 @@ export interface ImageUploadDeps {
     autoGenAvatar: boolean;
   }) => Promise<string[] | undefined>;
   readonly readFile: (path: string) => Promise<Uint8Array | null>;
-  /** GIFs as they are; other pictures compressed to WebP. */
-  readonly prepare: (bytes: Uint8Array) => Promise<PreparedUpload>;
+  /** Files named ".gif" as they are; other pictures re-encoded as WebP. */
+  readonly prepare: (bytes: Uint8Array, path: string) => Promise<PreparedUpload>;
   /** The avatar square, cut from the top centre and encoded. */
   readonly cropAvatar: (bytes: Uint8Array) => Promise<Uint8Array>;
   /** Writes a file into the external storage folder; gives its path. */
@@ -40,7 +60,10 @@ export interface ImageUploadDeps {
     url: string,
     upload: PreparedUpload,
     onProgress: (sent: number, total: number) => void,
+    headers: Readonly<Record<string, string>>,
   ) => Promise<UploadAnswer>;
+  /** The upload's Authorization value: the first non-empty text of the host's user record. */
+  readonly authorization: () => Promise<string>;
   readonly uploadBase: () => string;
   readonly showLoading: () => void;
   readonly hideLoading: () => void;
@@ -78,7 +101,7 @@ export class ImageUploadManager {
 
   /** A picture from the gallery, cropped in the editor unless the scene is `none`. */
   async openImageEditor(
-    callback: (list: UploadResult) => void,
+    callback: UploadCallback,
     scene: SceneType,
     { autoGenAvatar = false, isUpload = true }: { autoGenAvatar?: boolean; isUpload?: boolean } = {},
   ): Promise<void> {
@@ -86,7 +109,7 @@ export class ImageUploadManager {
     const path = await this.deps.pickImage('gallery');
     if (path === null) return;
     if (scene === 'none') {
-      callback([path]);
+      callback([path], 'picked');
       return;
     }
     const result = await this.deps.openEditor({ url: path, type: scene, autoGenAvatar });
@@ -94,36 +117,37 @@ export class ImageUploadManager {
   }
 
   /** A photo from the camera, cropped and always uploaded. */
-  async pickAndUploadImage(callback: (list: UploadResult) => void, scene: SceneType): Promise<void> {
+  async pickAndUploadImage(callback: UploadCallback, scene: SceneType): Promise<void> {
     this.setScene(scene);
     const path = await this.deps.pickImage('camera');
     if (path === null) return;
     const result = await this.deps.openEditor({ url: path, type: scene, autoGenAvatar: false });
-    if (result !== undefined) await this.onCameraEditResult(result, callback);
+    // An editor left without a result reaches the caller as a cancel, as from the gallery.
+    await this.onCameraEditResult(result, callback);
   }
 
   async onGalleryEditResult(
     result: string[] | undefined,
-    callback: (list: UploadResult) => void,
+    callback: UploadCallback,
     isUpload: boolean,
   ): Promise<void> {
     if (result === undefined) {
-      callback([]);
+      callback([], 'cancelled');
       return;
     }
     if (isUpload) {
-      await this.uploadImage((list) => this.onUploadDone(callback, list), result);
+      await this.uploadImage((list, outcome) => this.onUploadDone(callback, list, outcome), result);
       return;
     }
-    callback(result);
+    callback(result, 'picked');
   }
 
-  onCameraEditResult(result: string[] | undefined, callback: (list: UploadResult) => void): Promise<void> {
+  onCameraEditResult(result: string[] | undefined, callback: UploadCallback): Promise<void> {
     return this.onGalleryEditResult(result, callback, true);
   }
 
-  onUploadDone(callback: (list: UploadResult) => void, list: ImageBean[]): void {
-    callback(list);
+  onUploadDone(callback: UploadCallback, list: ImageBean[], outcome: UploadOutcome): void {
+    callback(list, outcome);
   }
 
   onUploadProgress(sent: number, total: number): void {
@@ -134,54 +158,68 @@ export class ImageUploadManager {
 
   /** Uploads the files one after the other; a failed file is told to the user and the next one tried. */
   async uploadImage(
-    done: ((list: ImageBean[]) => void) | null,
+    done: ((list: ImageBean[], outcome: UploadOutcome) => void) | null,
     paths: readonly string[],
     { showLoading = true }: { showLoading?: boolean } = {},
   ): Promise<ImageBean[]> {
+    // A pick started meanwhile does not change how this call's failures are treated.
+    const scene = this.sceneType;
     if (showLoading) this.deps.showLoading();
     const beans: ImageBean[] = [];
+    let failed = false;
     try {
       for (const path of paths) {
         try {
           const answer = await this.uploadImp(path);
-          this.collect(answer, beans);
+          this.log.debug(`imgPath ${path} upload result ${JSON.stringify(answer)}`, { tag: TAG });
+          if (!this.collect(answer, beans, scene)) failed = true;
         } catch (e: unknown) {
+          failed = true;
           this.log.debug(`upload error ${String(e)}`, { tag: TAG });
+          this.deps.toast(UPLOAD_FAILED_TEXT);
         }
       }
     } finally {
       if (showLoading) this.deps.hideLoading();
     }
-    done?.(beans);
+    done?.(beans, failed ? 'failed' : 'uploaded');
     return beans;
   }
 
   /** Uploads one file; the server's JSON answer, empty on any failure. */
   async uploadImp(path: string): Promise<JsonMap> {
-    this.log.debug(`uploadImp filepath ,start:${path}`, { tag: TAG });
+    const log = this.log;
+    log.debugToFile(`uploadImp filepath ,start:${path}`, { tag: TAG });
     let result: JsonMap = {};
     let inputLength = 0;
     try {
       const bytes = await this.deps.readFile(path);
-      const prepared = bytes && bytes.length > 0 ? await this.deps.prepare(bytes) : null;
+      const prepared = bytes && bytes.length > 0 ? await this.deps.prepare(bytes, path) : null;
       inputLength = prepared?.bytes.length ?? 0;
       if (prepared && inputLength > 0) {
-        const answer = await this.deps.post(uploadUrlOf(this.deps.uploadBase()), prepared, (sent, total) =>
-          this.onUploadProgress(sent, total),
+        log.debugToFile(`uploadImp input length ${inputLength}`, { tag: TAG });
+        const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
+        const authorization = await this.readAuthorization();
+        if (authorization !== '') headers.Authorization = authorization;
+        const answer = await this.deps.post(
+          uploadUrlOf(this.deps.uploadBase()),
+          prepared,
+          (sent, total) => this.onUploadProgress(sent, total),
+          headers,
         );
         if (answer.status === 200) {
           const json: unknown = JSON.parse(answer.body);
           result = isJsonMap(json) ? json : {};
-          this.log.debug(`upload success statusCode ${JSON.stringify(result)}`, { tag: TAG });
+          log.debugToFile(`upload success statusCode ${JSON.stringify(result)}`, { tag: TAG });
         } else {
-          this.log.debug(`upload fail statusCode ${answer.status}`, { tag: TAG });
+          log.debugToFile(`upload fail statusCode ${answer.status}`, { tag: TAG });
         }
       }
     } catch (e: unknown) {
-      this.log.debug(`uploadImp error:${String(e)},stack:${stackOf(e)}`, { tag: TAG });
+      log.debugToFile(`uploadImp error:${String(e)},stack:${stackOf(e)}`, { tag: TAG });
       result = {};
     }
-    this.log.debug(`uploadImp filepath ${path}, result:${JSON.stringify(result)},input:${inputLength}`, {
+    log.debugToFile(`uploadImp filepath ${path}, result:${JSON.stringify(result)},input:${inputLength}`, {
       tag: TAG,
     });
     return result;
@@ -189,39 +227,69 @@ export class ImageUploadManager {
 
   /** Cuts the avatar square, stores it and uploads it without the overlay; the first stored picture, or null. */
   async uploadAvatarImage(bytes: Uint8Array): Promise<ImageBean | null> {
+    const path = await this.saveAvatarImage(bytes);
+    if (path === null) return null;
     try {
-      const square = await this.deps.cropAvatar(bytes);
-      const path = await this.deps.writeExternal(`cropped_image_${this.now()}_extra.png`, square);
-      this.log.debug(`裁剪后的图片路径 extra ${path}`, { tag: TAG });
       const list = await this.uploadImage(null, [path], { showLoading: false });
       return list[0] ?? null;
     } catch (e: unknown) {
-      this.log.debug(`uploadAvatarImage error:${String(e)},stack:${stackOf(e)}`, { tag: TAG });
+      this.log.debugToFile(`uploadAvatarImage error:${String(e)},stack:${stackOf(e)}`, { tag: TAG });
       return null;
     }
   }
 
-  private collect(answer: JsonMap, beans: ImageBean[]): void {
-    if ('code' in answer) {
+  /** The square cut from the top, stored in the external folder; null when it cannot be made. */
+  async saveAvatarImage(bytes: Uint8Array): Promise<string | null> {
+    try {
+      const square = await this.deps.cropAvatar(bytes);
+      const path = await this.deps.writeExternal(`cropped_image_${this.now()}_extra.png`, square);
+      this.log.debug(`裁剪后的图片路径 extra ${path}`, { tag: TAG });
+      return path;
+    } catch (e: unknown) {
+      // The picture's length, never its bytes.
+      this.log.debugToFile(
+        `saveAvatarImage error:${String(e)},stack:${stackOf(e)}, imageData:${bytes.length}`,
+        {
+          tag: TAG,
+        },
+      );
+      return null;
+    }
+  }
+
+  private async readAuthorization(): Promise<string> {
+    try {
+      return await this.deps.authorization();
+    } catch (e: unknown) {
+      this.log.debug(`reading the user record failed ${String(e)}`, { tag: TAG });
+      return '';
+    }
+  }
+
+  /** Adds what the answer gives; false when the file was not stored. */
+  private collect(answer: JsonMap, beans: ImageBean[], scene: SceneType | null): boolean {
+    // An error answer has the key, whatever else its text holds ("barcode" in an address is no error).
+    if (Object.hasOwn(answer, 'code')) {
       const error = ErrorBean.fromJson(answer);
       const info = error.data;
       if (error.code === -1) {
-        if (this.sceneType && KEEP_REFUSED_SCENES.includes(this.sceneType) && info?.location) {
+        if (scene && KEEP_REFUSED_SCENES.includes(scene) && info?.location) {
           beans.push(
             new ImageBean(info.location, '', info.fid, info.meta?.width ?? 0, info.meta?.height ?? 0, false),
           );
         }
         this.deps.toast(error.message);
       }
-      return;
+      return false;
     }
     const bean = ImageBean.fromJson(answer);
     if (!bean.location) {
       this.log.debug(`upload fail location ${bean.location}`, { tag: TAG });
       this.deps.toast(UPLOAD_FAILED_TEXT);
-      return;
+      return false;
     }
     beans.push(bean);
+    return true;
   }
 }
 

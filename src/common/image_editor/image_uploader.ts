@@ -8,7 +8,7 @@ export interface ImageUploader {
   post(
     url: string,
     bytes: Uint8Array,
-    contentType: string,
+    headers: Readonly<Record<string, string>>,
     onProgress: (sent: number, total: number) => void,
   ): Promise<UploadAnswer>;
 }
@@ -18,20 +18,20 @@ export class XhrImageUploader implements ImageUploader {
   post(
     url: string,
     bytes: Uint8Array,
-    contentType: string,
+    headers: Readonly<Record<string, string>>,
     onProgress: (sent: number, total: number) => void,
   ): Promise<UploadAnswer> {
     return new Promise((resolve, reject) => {
       const request = new XMLHttpRequest();
       request.open('POST', url);
-      request.setRequestHeader('Content-Type', contentType);
+      for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
       request.upload.onprogress = (e) => {
         if (e.lengthComputable) onProgress(e.loaded, e.total);
       };
       request.onload = () => resolve({ status: request.status, body: request.responseText });
       request.onerror = () => reject(new Error(`upload to ${url} failed`));
       request.ontimeout = () => reject(new Error(`upload to ${url} timed out`));
-      request.send(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }));
+      request.send(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     });
   }
 }

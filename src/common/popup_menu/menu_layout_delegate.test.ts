@@ -178,3 +178,25 @@ describe('layoutMenu', () => {
     expect(layout.menuRect).toEqual({ left: layout.content.x, top: layout.content.y, ...size });
   });
 });
+
+describe('layoutMenu side and clamps', () => {
+  // The area is 812 high: its middle is 406, so an anchor bottom edge beyond 546 opens the menu above.
+  it.each([
+    ['100 below the middle', 466, 'bottomCenter'],
+    ['exactly 140 below the middle', 506 + 40, 'bottomCenter'],
+    ['just over 140 below the middle', 507 + 40, 'topCenter'],
+  ])('opens the menu of an anchor whose bottom edge is %s', (_name, bottom, position) => {
+    const layout = layoutMenu({ ...base, anchorOffset: { x: 100, y: bottom - 40 } });
+    expect(layout.position).toBe(position);
+  });
+
+  it('lets the top inset win when a tall menu would cross both insets', () => {
+    const layout = layoutMenu({
+      ...base,
+      preferredPosition: 'bottom',
+      anchorOffset: { x: 100, y: 20 },
+      contentSize: { width: 200, height: 800 },
+    });
+    expect(layout.content.y).toBe(44);
+  });
+});

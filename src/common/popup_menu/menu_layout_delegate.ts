@@ -101,8 +101,9 @@ export function layoutMenu(input: MenuLayoutInput): MenuLayout {
   }
 
   if (input.keyboardAware && input.keyboardHeight > 0) bottomLimit += input.keyboardHeight;
+  // Pushed up off the bottom inset first; a menu too tall for both insets then keeps to the top one.
+  if (contentTop > H - bottomLimit - ch) contentTop = H - bottomLimit - ch;
   if (contentTop < topLimit) contentTop = topLimit;
-  else if (contentTop > H - bottomLimit - ch) contentTop = H - bottomLimit - ch;
 
   // The arrows keep their place when the content is clamped.
   const arrowX = cx - aw / 2;

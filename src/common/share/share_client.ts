@@ -16,13 +16,23 @@ export class ShareClient {
   }
 
   /** A share address for the caller's parameters (a copy of the map is sent). */
-  async shareLink(body: JsonMap): Promise<BaseBeanWrap<ShareUrl>> {
+  async createShareUrl(body: JsonMap): Promise<BaseBeanWrap<ShareUrl>> {
     const response = await this.client.post<unknown>('/v1/share', { ...body });
     return fromJsonWrapped(response.data, (data) => ShareUrl.fromJson(data));
+  }
+
+  /** The same request under the name the share-address service uses. */
+  shareLink(body: JsonMap): Promise<BaseBeanWrap<ShareUrl>> {
+    return this.createShareUrl(body);
   }
 
   async shareComplete(): Promise<BaseBeanWrap<boolean>> {
     const response = await this.client.post<unknown>('/v2/interaction/share/complete');
     return fromJsonWrapped(response.data, boolFromJson);
   }
+}
+
+/** The shared share client, made once over the "rest" profile. */
+export function shareClient(): ShareClient {
+  return ShareClient.instance;
 }

@@ -22,12 +22,15 @@ export class GlobalState {
   readonly isTagTourist: IObservableValue<boolean> = observable.box(true);
   /** A user is present and has a guest account. */
   readonly isTagLogin: IObservableValue<boolean> = observable.box(false);
+  /** The VipPre membership level is active for the signed-in user. */
+  readonly isTagVipPre: IObservableValue<boolean> = observable.box(false);
 
   constructor(private readonly log: Vlog = vlog) {
     makeObservable<GlobalState>(this, {
       profile: observableRef,
       setProfile: action,
       refreshUserFlags: action,
+      refreshTagVip: action,
       updateUserId: action,
     });
   }
@@ -78,6 +81,10 @@ export class GlobalState {
     this.userIdObs.set(uid);
     this.refreshUserFlags();
     this.saveProfile();
+  }
+
+  refreshTagVip(active: boolean): void {
+    this.isTagVipPre.set(active);
   }
 
   refreshUserFlags(): void {

@@ -6,7 +6,7 @@ import { ThumbUpController } from './thumb_up_controller';
 import { type ThumbUpHost, ThumbUpLogic } from './thumb_up_logic';
 import { setUpThumbUp } from './thumb_up_setup';
 import { ThumbUpState } from './thumb_up_state';
-import { DEFAULT_TEXT_COLOR, ThumbUpWidget } from './thumb_up_widget';
+import { countBoxWidth, DEFAULT_TEXT_COLOR, ThumbUpWidget, thumbUpCountText } from './thumb_up_widget';
 
 afterEach(cleanup);
 
@@ -36,6 +36,8 @@ describe('ThumbUpLogic', () => {
   it.each([
     ['refuses', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers nothing', () => Promise.resolve(undefined)],
+    ['is not even asked', () => undefined],
   ])('keeps the state when the server %s', async (_name, onChange) => {
     const logic = new ThumbUpLogic(new ThumbUpState('s1', 4, false, onChange), host());
     await logic.tap();
@@ -165,5 +167,55 @@ describe('ThumbUpWidget', () => {
     // The tap changed the second item, not the first.
     expect(registry.find(ThumbUpLogic, 'thumb_up/second').state).toMatchObject({ isLike: false, count: 8 });
     expect(registry.find(ThumbUpLogic, 'thumb_up/first').state).toMatchObject({ isLike: false, count: 4 });
+  });
+});
+
+describe('like counts', () => {
+  it.each([
+    [0, '', 12],
+    [7, '7', 12],
+    [42, '42', 18],
+    [999, '999', 24],
+    [9999, '9999', 44],
+    [10000, '1万', 44],
+    [12345, '1.2万', 44],
+    [20000, '2万', 44],
+    [99999, '10万', 44],
+  ])('shows %i as "%s" in a box %i wide', (count, text, width) => {
+    expect([thumbUpCountText(count), countBoxWidth(count)]).toEqual([text, width]);
+  });
+
+  it('keeps two buttons of one item in step when one of them is tapped', async () => {
+    const registry = new ControllerRegistry();
+    const onChange = () => Promise.resolve(true);
+    render(
+      <>
+        <ThumbUpWidget
+          id="pair"
+          likeNum={9}
+          isLike={false}
+          onChange={onChange}
+          registry={registry}
+          host={host()}
+        />
+        <ThumbUpWidget
+          id="pair"
+          likeNum={9}
+          isLike={false}
+          onChange={onChange}
+          registry={registry}
+          host={host()}
+        />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getAllByTestId('thumb-up')[0] as HTMLElement);
+      await Promise.resolve();
+    });
+    expect(screen.getAllByTestId('thumb-up-count').map((c) => c.textContent)).toEqual(['10', '10']);
+    expect(screen.getAllByTestId('thumb-up').map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'true',
+    ]);
   });
 });

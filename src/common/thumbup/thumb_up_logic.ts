@@ -62,7 +62,7 @@ export class ThumbUpLogic {
     try {
       const next = !state.isLike;
       const accepted = await state.onChange(next);
-      if (accepted) this.apply(next);
+      if (accepted === true) this.apply(next);
     } catch (e: unknown) {
       vlog.error('like change failed', { tag: TAG, error: e });
     } finally {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-/** Answers whether the server took the new liked value. */
-export type ThumbUpChange = (liked: boolean) => Promise<boolean>;
+/** Answers whether the server took the new liked value; anything but true means it did not. */
+export type ThumbUpChange = (liked: boolean) => Promise<boolean | null | undefined> | null | undefined;
 
 /** What every button of one item shows. */
 export class ThumbUpState {

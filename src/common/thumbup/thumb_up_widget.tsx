@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { AppImage } from '@/common/business_widget/app_image';
+import { formatCount } from '@/common/business_widget/format_count';
 import type { ControllerRegistry } from '@/router/controller_registry';
 import type { ThumbUpController } from './thumb_up_controller';
 import type { ThumbUpHost, ThumbUpLogic } from './thumb_up_logic';
@@ -14,6 +15,19 @@ export const SELECTED_ICON_SRC = 'assets/images/icon_love_2.png';
 export const DEFAULT_TEXT_COLOR = '#93979F';
 /** The heart drawn over the icon while a like plays. */
 const HEART_SCALE = 1.8;
+
+/** The count as shown: `defText` for 0, the digits below 10000, else tens of thousands and "万". */
+export function thumbUpCountText(count: number, defText = ''): string {
+  return formatCount(count, defText);
+}
+
+/** The count's box, wide enough for its digits. */
+export function countBoxWidth(count: number): number {
+  if (count >= 0 && count <= 9) return 12;
+  if (count >= 10 && count <= 99) return 18;
+  if (count >= 100 && count <= 999) return 24;
+  return 44;
+}
 
 export type ThumbUpStyle = 'horizontalEnd' | 'vertical';
 
@@ -31,6 +45,9 @@ export interface ThumbUpWidgetProps {
   intervalSize?: number;
   /** Which unliked icon fits the background. */
   brightness?: 'dark' | 'light';
+  /** The button's fixed box; the whole box takes the tap. */
+  outlineWidth?: number;
+  outlineHeight?: number;
   /** Shown instead of a count of 0. */
   defText?: string;
   /** Where the shared logic is registered; the app's registry by default. */
@@ -84,7 +101,11 @@ const ThumbUpView = observer(function ThumbUpView({
     <button
       type="button"
       className={`thumb-up${vertical ? ' thumb-up--vertical' : ''}`}
-      style={{ gap: intervalSize }}
+      style={{
+        gap: intervalSize,
+        ...(props.outlineWidth !== undefined ? { width: props.outlineWidth } : {}),
+        ...(props.outlineHeight !== undefined ? { height: props.outlineHeight } : {}),
+      }}
       aria-pressed={state.isLike}
       aria-label="like"
       data-testid="thumb-up"
@@ -100,10 +121,14 @@ const ThumbUpView = observer(function ThumbUpView({
       </span>
       <span
         className="thumb-up__count"
-        style={{ color: props.textColor ?? DEFAULT_TEXT_COLOR, fontSize: textSize }}
+        style={{
+          color: props.textColor ?? DEFAULT_TEXT_COLOR,
+          fontSize: textSize,
+          ...(vertical ? {} : { width: countBoxWidth(state.count) }),
+        }}
         data-testid="thumb-up-count"
       >
-        {state.count > 0 ? String(state.count) : defText}
+        {thumbUpCountText(state.count, defText)}
       </span>
     </button>
   );

@@ -57,4 +57,25 @@ describe('CupertinoBackGestureDetector', () => {
     expect(pop).not.toHaveBeenCalled();
     expect(controller.settling).toBeNull();
   });
+
+  it('follows at half the finger travel although the page it sits in moves with the drag', () => {
+    const controller = new PageBackGestureController(vi.fn());
+    render(
+      <CupertinoBackGestureDetector
+        isGestureEnabled={() => true}
+        startBackGesture={() => controller}
+        screenWidth={400}
+      >
+        <div>page</div>
+      </CupertinoBackGestureDetector>,
+    );
+    const detector = screen.getByTestId('back-gesture');
+    // The box slides right as the page follows the finger.
+    detector.getBoundingClientRect = () => new DOMRect((1 - controller.value) * 400, 0, 400, 800);
+    const page = screen.getByText('page');
+    fireEvent.pointerDown(page, { pointerId: 1, clientX: 10, clientY: 300 });
+    for (const x of [60, 110, 160, 210])
+      fireEvent.pointerMove(page, { pointerId: 1, clientX: x, clientY: 300 });
+    expect(controller.value).toBeCloseTo(0.75);
+  });
 });

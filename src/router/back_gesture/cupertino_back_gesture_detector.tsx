@@ -36,11 +36,15 @@ export function CupertinoBackGestureDetector({
       }),
   );
   useEffect(() => () => tracker.dispose(), [tracker]);
+  // Where the box was when the finger came down: the box itself moves with the drag, so positions
+  // measured against it would shrink the finger's travel.
+  const origin = useRef({ left: 0, top: 0 });
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     const el = box.current;
     if (!el) return;
     const rect = el.getBoundingClientRect();
+    origin.current = { left: rect.left, top: rect.top };
     tracker.pointerDown(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp, {
       width: rect.width || window.innerWidth,
       screenWidth: screenWidth ?? window.innerWidth,
@@ -51,9 +55,9 @@ export function CupertinoBackGestureDetector({
     const el = box.current;
     if (!el) return;
     try {
-      const rect = el.getBoundingClientRect();
+      const { left, top } = origin.current;
       const wasDragging = tracker.isDragging;
-      if (tracker.pointerMove(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp)) {
+      if (tracker.pointerMove(e.pointerId, e.clientX - left, e.clientY - top, e.timeStamp)) {
         if (!wasDragging) el.setPointerCapture?.(e.pointerId);
       }
     } catch (error: unknown) {
