@@ -49,6 +49,7 @@ export default defineConfig({
       'markdown-it',
       'qrcode',
       'dayjs',
+      'react-virtuoso',
     ],
   },
   preview: { host: '127.0.0.1' },

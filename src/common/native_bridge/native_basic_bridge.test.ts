@@ -225,10 +225,12 @@ describe('NativeBasicBridge start-up', () => {
     expect(s.network).toEqual([]);
   });
 
-  it('reads the host and its environment with no IM call, and starts the IM only in the second half', async () => {
+  it('reads the host, its environment and its user with no IM call, and starts the IM only in the second half', async () => {
     const s = setup();
     const info = await s.bridge.readNativeInfo();
     expect(s.context.baseUrl).toBe('https://api.test.quorvel.example/');
+    // The first routes resolve right after this half, and their guards ask who is signed in.
+    expect(s.global.profile.userId).toBe(10001);
     expect(s.sdk.calls).toEqual([]);
     expect(s.userAbout.calls).toBe(0);
     if (!info) throw new Error('no host information');

@@ -115,6 +115,8 @@ export class NativeBasicBridge {
   private signOutTimer: Disposer | null = null;
   /** The host information last applied: what an event's absent keys keep. */
   private hostInfo: HostUserInfo | null = null;
+  /** The profile's user id before start-up applied the host's; null once the IM half has used it. */
+  private uidBeforeHost: string | null = null;
   private releasePushListener: Disposer | null = null;
   private readonly log: Vlog;
   private readonly now: () => number;
@@ -168,6 +170,11 @@ export class NativeBasicBridge {
     this.ourName = info.ourName;
     this.ourEmail = info.ourEmail;
     this.applyHostEnvironment(info);
+    // The first routes are guarded by the signed-in user, so the host's user id is in place before
+    // they resolve; the IM half compares against the id the profile had before it.
+    const { global } = this.deps;
+    this.uidBeforeHost = global.profile.userId === null ? '' : String(global.profile.userId);
+    global.updateUserId(info.uid);
     return info;
   }
 
@@ -204,7 +211,9 @@ export class NativeBasicBridge {
     this.line(`>>>> begin update user info ${JSON.stringify(info.toLogJson())}`);
     this.applyHostEnvironment(info);
     const uid = info.uid;
-    const old = global.profile.userId === null ? '' : String(global.profile.userId);
+    const current = global.profile.userId === null ? '' : String(global.profile.userId);
+    const old = isFromInit && this.uidBeforeHost !== null ? this.uidBeforeHost : current;
+    this.uidBeforeHost = null;
     global.updateUserId(uid);
     this.line(`old user id ${old} new user uid ${uid}`);
     if (uid === '0') return;
