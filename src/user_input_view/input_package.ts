@@ -32,8 +32,10 @@ export function appInputDeps(): TheaterInputDeps {
     keyboard: keyBoardObserver,
     throttle: inputTapThrottle,
     isTourist: () => UserInputViewConfig.userClass?.isTagTourist.get() ?? false,
-    checkLogin: (options) => checkLoginBefore(options),
-    toast: (message, light) => showInputToast(message, light),
+    // The gate asks the same guest flag the session observes.
+    checkLogin: (options) =>
+      (UserInputViewConfig.userClass?.isTagTourist.get() ?? false) && checkLoginBefore(options),
+    toast: (message, light, options) => showInputToast(message, light, options),
     measureTextHeight: (text, width) =>
       measureText(text, FIELD_TEXT_STYLE, { maxWidth: width, textScale: UserInputViewConfig.textScaler })
         .height,

@@ -15,10 +15,17 @@ import {
   stripInputMarkers,
   ZWSP,
 } from './input_text_rules';
-import { enumText, type InputMoreAreaType, USER_INPUT_TYPES, type UserInputType } from './input_types';
+import {
+  enumText,
+  type InputMoreAreaType,
+  type MoreItemType,
+  USER_INPUT_TYPES,
+  type UserInputType,
+} from './input_types';
 import type { KeyBoardObserver } from './key_board_observer';
 import type { MagicParamModel } from './magic/magic_param_model';
-import type { MoreMagicRegistry } from './magic/more_magic_logic';
+import type { MoreMagicLogic, MoreMagicRegistry } from './magic/more_magic_logic';
+import type { InputToastOptions } from './show_input_toast';
 import { TextTypeManager } from './text_type_manager';
 import {
   DefaultInputSwitchClass,
@@ -33,6 +40,7 @@ const PENDING_AREA_DELAY_MS = 100;
 const AREA_ANIMATION_MS = 200;
 export const DEFAULT_TAP_DEBOUNCE_MS = 300;
 export const AD_BOTTOM_SHEET = 'ad_bottom_sheet';
+export const WAIT_FOR_INTRODUCTIONS = 'Wait for introductions to finish.';
 export const exceedToast = (max: number): string => `Please keep your content within ${max} characters`;
 
 /** What a session needs of the app; tests hand in fakes. */
@@ -44,7 +52,7 @@ export interface TheaterInputDeps {
   readonly isTourist: () => boolean;
   /** The login gate: true for a guest, whose login page was opened. */
   readonly checkLogin: (options: { preGoLoginBack?: () => void }) => boolean;
-  readonly toast: (message: string, light: boolean) => void;
+  readonly toast: (message: string, light: boolean, options?: InputToastOptions) => void;
   /** Height of `text` in the field's 14 pt style, wrapped at `width`. */
   readonly measureTextHeight: (text: string, width: number) => number;
   readonly screenWidth: () => number;
@@ -91,6 +99,7 @@ export class TheaterInputLogic {
       onFieldChanged: action,
       toggleContentType: action,
       setAtRoleName: action,
+      setAtEnabled: action,
       setAttachedImage: action,
       setInputRowHeight: action,
       setInputViewHeight: action,
@@ -100,6 +109,53 @@ export class TheaterInputLogic {
     const five = this.measureLines(5, DEFAULT_PADDING_V);
     state.defaultMaxTextFieldHeight = five;
     state.maxTextFieldHeight = five;
+  }
+
+  /** The app's keyboard metrics, for the bottom area. */
+  get keyboard(): KeyBoardObserver {
+    return this.deps.keyboard;
+  }
+
+  /** The magic list registered under `listId`, if any. */
+  magicList(listId: string): MoreMagicLogic | null {
+    return this.deps.magicLists.tryFind(listId);
+  }
+
+  /** The user is a guest (observable). */
+  get isGuest(): boolean {
+    return this.deps.isTourist();
+  }
+
+  /** A guest tapped the text area: the host's action, else the login gate. */
+  tapGuest(): void {
+    const onGuestTap = this.model?.onGuestTap;
+    if (onGuestTap) onGuestTap();
+    else this.deps.checkLogin({});
+  }
+
+  /** The more button was tapped. */
+  tapMoreButton(): void {
+    this.deps.log.debug(
+      `GestureDetector,moreType:${enumText('InputMoreAreaType', this.state.moreAreaType)},date:${new Date().toISOString()}`,
+      { tag: 'InputMoreButton' },
+    );
+    this.onMoreButtonTap();
+  }
+
+  /** A more item was tapped. */
+  tapMoreItem(item: MoreItemType): void {
+    this.deps.log.debug(`tapItemBlock e: ${enumText('MoreItemType', item)}`, {
+      tag: 'BottomFunctionBoxView',
+    });
+    this.model?.onMoreItemTap?.(item);
+  }
+
+  /** The disabled row was tapped. */
+  tapDisabledRow(): void {
+    this.deps.toast(WAIT_FOR_INTRODUCTIONS, true, {
+      backgroundColor: '#4A4755',
+      textStyle: { color: '#FFFFFF', fontSize: 16 },
+    });
   }
 
   get speakSwitch(): InputSpeakSwitchClass {
@@ -348,6 +404,11 @@ export class TheaterInputLogic {
     } catch (e: unknown) {
       this.deps.log.debug(`getDynamicFieldHeight error:${String(e)}`, { tag: TAG });
     }
+  }
+
+  /** Offers @-mentions in this session. */
+  setAtEnabled(enabled: boolean): void {
+    this.state.atEnabled = enabled;
   }
 
   setAtRoleName(name: string): void {
