@@ -23,7 +23,10 @@ export class FocusNode {
   attach(target: FocusTarget): () => void {
     this.target = target;
     return () => {
-      if (this.target === target) this.target = null;
+      if (this.target !== target) return;
+      this.target = null;
+      // A field that went away holds no focus, whether or not its element said so.
+      this.setFocused(false);
     };
   }
 
@@ -33,8 +36,9 @@ export class FocusNode {
   }
 
   unfocus(): void {
-    if (this.target) this.target.blur();
-    else this.setFocused(false);
+    this.target?.blur();
+    // An element leaving the page reports no blur.
+    this.setFocused(false);
   }
 
   /** What the element reports; listeners hear every change. */

@@ -13,12 +13,14 @@ import { UserInputViewConfig } from './user_input_view_config';
 /** The app's keyboard metrics, shared by every page. */
 export const keyBoardObserver = new KeyBoardObserver(() => UserInputViewConfig.preferences);
 
-let _stopWatching: (() => void) | null = null;
+let stopWatching: (() => void) | null = null;
 
 /** The root page's start: the learned height is read and the browser's keyboard is followed. */
-export function startKeyboardTracking(win: Window = window): void {
+export function startKeyboardTracking(
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): void {
   keyBoardObserver.start();
-  _stopWatching ??= watchBrowserKeyboard(keyBoardObserver, win);
+  if (win) stopWatching ??= watchBrowserKeyboard(keyBoardObserver, win);
 }
 
 /** The field's text style, as the views draw it. */
