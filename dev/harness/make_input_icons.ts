@@ -62,6 +62,16 @@ const ICONS: Record<string, [number, number, string]> = {
   'assets/images/input_magic_edit_light.png': [16, 16, PEN(line('#333', 2))],
   'assets/images/input_magic_refresh_dark.png': [18, 18, REFRESH(line('#fff', 2))],
   'assets/images/input_magic_refresh.png': [18, 18, REFRESH(line('#333', 2))],
+  'assets/images/alert_arrow_selected.png': [
+    16,
+    16,
+    `<path d="M5 12h13M13 6l6 6-6 6" ${line('#FF5E96', 2.4)}/>`,
+  ],
+  'assets/images/alert_arrow_unselected.png': [
+    16,
+    16,
+    `<path d="M5 12h13M13 6l6 6-6 6" ${line('#fff', 2.4)}/>`,
+  ],
 };
 
 runPictureScript(

@@ -43,6 +43,12 @@ export class KeyBoardObserver {
     });
   }
 
+  /** The keyboard's largest height: the learned one, else the stored one, else 280. */
+  get maxKeyboardHeight(): number {
+    if (this.keyboardHeightObs > 0) return this.keyboardHeightObs;
+    return this.preferences()?.getDouble(KEYBOARD_HEIGHT_KEY) ?? DEFAULT_KEYBOARD_HEIGHT;
+  }
+
   /** Takes the stored height (280 on a fresh install) while none was learned. */
   start(): void {
     if (this.keyboardHeight !== 0) return;
