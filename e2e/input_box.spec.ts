@@ -52,14 +52,10 @@ test.describe('the input box at a phone viewport', () => {
     await expect(field).toHaveValue('');
     await expect(field).toBeFocused();
 
-    // A paste past 2600 characters keeps the first 2600.
-    await page.waitForTimeout(600);
-    await page.evaluate(() => navigator.clipboard?.writeText?.('x'.repeat(3000)).catch(() => {}));
-    await field.evaluate((el: HTMLTextAreaElement) => {
-      el.value = 'x'.repeat(3000);
-      el.setSelectionRange(3000, 3000);
-      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
-    });
+    // A real paste past 2600 characters keeps the first 2600.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => navigator.clipboard.writeText('x'.repeat(3000)));
+    await page.keyboard.press('ControlOrMeta+V');
     await expect(field).toHaveValue('x'.repeat(2600));
     await expect(page.getByTestId('toast')).toHaveText('Please keep your content within 2600 characters');
     await shot(page, '4_limit');

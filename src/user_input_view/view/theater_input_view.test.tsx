@@ -119,6 +119,32 @@ describe('what the input row offers', () => {
   });
 });
 
+describe('the session behind the view', () => {
+  it('the speak-switch target shows over an empty text only', () => {
+    const tap = vi.fn();
+    const m = mount({ speakSwitch: { label: '旁白：', onBind: () => {}, tap } });
+    fireEvent.click(screen.getByLabelText('Switch speaker'));
+    expect(tap).toHaveBeenCalledTimes(1);
+    act(() => m.logic.setInputText('x'));
+    expect(screen.queryByLabelText('Switch speaker')).toBeNull();
+  });
+
+  it('a host rebuild with a new model object rebinds it and keeps the text and the area', () => {
+    const m = mount();
+    act(() => {
+      m.logic.requestInputFocus();
+      m.logic.setInputText('kept');
+    });
+    const onSend = vi.fn();
+    const next: TheaterInputParameterModel = { sessionId: 's1', showMoreButton: true, isDark: true, onSend };
+    m.view.rerender(<TheaterInputView model={next} logic={m.logic} />);
+    expect(m.logic.model).toBe(next);
+    expect([m.logic.getInputText(), m.logic.state.moreAreaType]).toEqual(['kept', 'keyboard']);
+    fireEvent.click(screen.getByTestId('send-button'));
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the more area', () => {
   it('a dimmed item is drawn at 40 % and its tap still reaches the host', () => {
     const onMoreItemTap = vi.fn();
