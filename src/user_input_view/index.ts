@@ -38,6 +38,7 @@ export { ORIGINAL_HEIGHT_FOR_INPUT_BOX, TheaterInputState } from './theater_inpu
 export { UserInputViewConfig } from './user_input_view_config';
 export { BottomFunctionBoxView } from './view/bottom_function_box_view';
 export { InputLessLimitBoxView } from './view/input_less_limit_box_view';
+export { SoundInputWidget } from './view/sound_input_widget';
 export {
   InputContentTypeChangeWidget,
   InputContentTypeEntranceWidget,

@@ -77,3 +77,18 @@ export function findInputLogic(
   queueMicrotask(() => logic.start());
   return logic;
 }
+
+/** The character-discussion input's session: the discussion's id and "_bubble_discuss". */
+export function findChatBubbleInputLogic(
+  discussionId: string,
+  options: { needCreate?: boolean; registry?: ControllerRegistry } = {},
+): TheaterInputLogic | null {
+  return findInputLogic(`${discussionId}_bubble_discuss`, options);
+}
+
+/** For host pages that must know whether the system keyboard is up. */
+export const KeyboardVisibleManager = {
+  get isKeyboardVisible(): boolean {
+    return keyBoardObserver.keyboardVisible;
+  },
+};

@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeInputWorld, startedSession } from '@/test_support/fake_input_session';
 import type { TheaterInputParameterModel } from '../theater_input_parameter_model';
 import { BottomFunctionBoxView } from './bottom_function_box_view';
+import { InputLessLimitBoxView } from './input_less_limit_box_view';
 import { MarqueePlaceholder } from './marquee_placeholder';
 import { MarqueeTicker } from './qj_marquee';
+import { SoundInputWidget } from './sound_input_widget';
 import { TheaterInputView } from './theater_input_view';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -142,6 +144,37 @@ describe('the session behind the view', () => {
     expect([m.logic.getInputText(), m.logic.state.moreAreaType]).toEqual(['kept', 'keyboard']);
     fireEvent.click(screen.getByTestId('send-button'));
     expect(onSend).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the voice-capable box and the page wrapper', () => {
+  it('puts the text/sound switch in front unless the host gives its own leading view', () => {
+    const world = fakeInputWorld();
+    const model: TheaterInputParameterModel = { sessionId: 'v1', isDark: true };
+    const logic = startedSession(world, model);
+    const { unmount } = render(<SoundInputWidget model={model} logic={logic} />);
+    fireEvent.click(screen.getByTestId('content-type-switch'));
+    expect(logic.state.contentTypeObs).toBe('sound');
+    unmount();
+    render(<SoundInputWidget model={{ ...model, leadingView: <span data-testid="own" /> }} logic={logic} />);
+    expect(screen.queryByTestId('content-type-switch')).toBeNull();
+    expect(screen.getByTestId('own')).toBeTruthy();
+    logic.onClose();
+  });
+
+  it('a touch on wrapped content reaches it and tells the page once per press', () => {
+    const onPointerDown = vi.fn();
+    const onClick = vi.fn();
+    render(
+      <InputLessLimitBoxView onPointerDown={onPointerDown}>
+        <button type="button" onClick={onClick}>
+          content
+        </button>
+      </InputLessLimitBoxView>,
+    );
+    fireEvent.pointerDown(screen.getByText('content'));
+    fireEvent.click(screen.getByText('content'));
+    expect([onPointerDown.mock.calls.length, onClick.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
