@@ -130,6 +130,13 @@ test.describe('the input box at a phone viewport', () => {
     await shot(page, '11_sound');
     await page.getByTestId('content-type-switch').click();
 
+    // The group chat's box keeps the magic button inside the capsule.
+    await page.goto(`${HARNESS}?scene=role`);
+    await expect(
+      page.getByTestId('role-input-view').getByTestId('input-capsule').getByTestId('magic-button'),
+    ).toBeVisible();
+    await shot(page, '11b_role');
+
     await page.goto(`${HARNESS}?scene=light`);
     await page.getByTestId('input-textarea').click({ position: { x: 120, y: 20 } });
     await page.keyboard.type('A light box');
