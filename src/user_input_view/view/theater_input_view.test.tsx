@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeInputWorld, startedSession } from '@/test_support/fake_input_session';
+import type { InputMoreAreaType } from '../input_types';
 import type { TheaterInputParameterModel } from '../theater_input_parameter_model';
-import { BottomFunctionBoxView } from './bottom_function_box_view';
+import { areaTransition, BottomFunctionBoxView, baseAreaHeight } from './bottom_function_box_view';
 import { InputLessLimitBoxView } from './input_less_limit_box_view';
 import { MarqueePlaceholder } from './marquee_placeholder';
 import { MarqueeTicker } from './qj_marquee';
@@ -230,5 +231,27 @@ describe('the placeholder', () => {
     ticker.dispose();
     vi.advanceTimersByTime(10_000);
     expect(ticker.offset).toBe(0);
+  });
+});
+
+describe('the bottom area height', () => {
+  it.each([
+    ['the learned keyboard', 280, 0, 0, 280],
+    ['a taller window inset', 280, 320, 0, 320],
+    ['the safe area when nothing else is known', 0, 0, 34, 34],
+    ['never below 0', -5, 0, 0, 0],
+  ])('%s', (_name, keyboard, inset, safe, height) => {
+    expect(baseAreaHeight(keyboard, inset, safe)).toBe(height);
+  });
+
+  it.each<[InputMoreAreaType, InputMoreAreaType, boolean, string | null]>([
+    ['more', 'empty', false, '180ms ease'],
+    ['keyboard', 'more', false, '200ms linear'],
+    ['empty', 'keyboard', true, '200ms ease-in'],
+    ['keyboard', 'empty', true, null],
+    ['replace', 'more', false, null],
+  ])('from %s after %s (animating %s) the size changes with %s', (area, previous, animating, expected) => {
+    const t = areaTransition(area, previous, animating);
+    expect(t === null ? null : `${t.ms}ms ${t.curve}`).toBe(expected);
   });
 });
