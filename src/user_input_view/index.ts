@@ -1,5 +1,11 @@
-// The input box package: a host page builds a `TheaterInputParameterModel`, places `TheaterInputView`
-// (or `RoleInputView`) with it, and drives its session through `findInputLogic`.
+// The input box package. A host page:
+// - builds a `TheaterInputParameterModel` (session id, callbacks, optional `TheaterInputDelegate`) and
+//   places `TheaterInputView`, `SoundInputWidget` or `RoleInputView` with it; the view finds or creates
+//   the session and binds the model;
+// - receives every allowed tap as an `InputLocalModel` in `onSend` and answers through the session
+//   (`findInputLogic(sessionId)`): `finishSend` after a send, `triggerMoreAreaTypeMagic` for the
+//   suggestion list, `showReplaceArea` / `restorePreviousArea` for its own panel, `closeCurrentArea` on back;
+// - deletes the session from the registry when the page closes.
 export { BubbleManager, UserInputTipShowModel } from './bubble_manager';
 export { CONTENT_TYPE_KEY, InputContentTypeManager } from './input_content_type_manager';
 export { InputContentTypeChangeEvent, inputEventBus } from './input_event_bus';
