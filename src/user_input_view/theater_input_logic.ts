@@ -116,6 +116,11 @@ export class TheaterInputLogic {
     return this.deps.keyboard;
   }
 
+  /** The magic lists this session opens. */
+  get magicLists(): MoreMagicRegistry {
+    return this.deps.magicLists;
+  }
+
   /** The magic list registered under `listId`, if any. */
   magicList(listId: string): MoreMagicLogic | null {
     return this.deps.magicLists.tryFind(listId);

@@ -65,7 +65,10 @@ function areaContent(logic: TheaterInputLogic, h: number): { content: ReactNode;
     case 'magic': {
       const list = state.magicTag === null ? null : logic.magicList(state.magicTag);
       const param = list?.paramModel ?? null;
-      return { content: param ? <MoreMagicView param={param} height={h} /> : null, height: param ? null : 0 };
+      return {
+        content: param ? <MoreMagicView param={param} height={h} lists={logic.magicLists} /> : null,
+        height: param ? null : 0,
+      };
     }
     case 'replace':
       return { content: state.replaceView, height: null };

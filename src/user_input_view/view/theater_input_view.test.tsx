@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { fakeInputWorld, startedSession } from '@/test_support/fake_input_session';
 import type { InputMoreAreaType } from '../input_types';
+import type { MagicParamModel } from '../magic/magic_param_model';
 import type { TheaterInputParameterModel } from '../theater_input_parameter_model';
 import { areaTransition, BottomFunctionBoxView, baseAreaHeight } from './bottom_function_box_view';
 import { InputLessLimitBoxView } from './input_less_limit_box_view';
@@ -253,5 +255,67 @@ describe('the bottom area height', () => {
   ])('from %s after %s (animating %s) the size changes with %s', (area, previous, animating, expected) => {
     const t = areaTransition(area, previous, animating);
     expect(t === null ? null : `${t.ms}ms ${t.curve}`).toBe(expected);
+  });
+});
+
+describe('the suggestion list under the row', () => {
+  function ok(data: string[]): BaseBeanWrap<string[]> {
+    return new BaseBeanWrap(200, 'ok', true, null, null, null, data);
+  }
+
+  async function openMagic(param: Partial<MagicParamModel>) {
+    const m = mount();
+    const requestOptions = vi.fn(() => Promise.resolve(ok(['one', 'two', 'three'])));
+    const full: MagicParamModel = { sheetType: 'magic', listId: () => 'l', requestOptions, ...param };
+    await act(async () => {
+      await m.logic.triggerMoreAreaTypeMagic(full);
+    });
+    return { ...m, requestOptions };
+  }
+
+  it('a sent option closes the list and brings the keyboard back; a refused one keeps it open', async () => {
+    let accept = false;
+    const onSendOption = vi.fn(() => Promise.resolve(accept));
+    const m = await openMagic({ onSendOption });
+    expect(screen.getAllByTestId('magic-item').map((i) => i.textContent)).toEqual(['one', 'two', 'three']);
+    await act(async () => fireEvent.click(screen.getByText('two')));
+    expect(onSendOption).toHaveBeenCalledWith('two');
+    expect(m.logic.state.moreAreaType).toBe('magic');
+    accept = true;
+    await act(async () => fireEvent.click(screen.getByText('one')));
+    expect(m.logic.state.moreAreaType).toBe('keyboard');
+    expect(screen.queryByTestId('magic-panel')).toBeNull();
+  });
+
+  it('"Change a batch" reloads only when the host allows it', async () => {
+    let allow = false;
+    const m = await openMagic({ canRefresh: () => Promise.resolve(allow) });
+    expect(screen.queryByTestId('change-a-batch')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('change-a-batch')));
+    expect(m.requestOptions).toHaveBeenCalledTimes(1);
+    allow = true;
+    await act(async () => fireEvent.click(screen.getByTestId('change-a-batch')));
+    expect(m.requestOptions).toHaveBeenLastCalledWith({ requestIndex: 0, again: true });
+  });
+
+  it('a host that refuses the magic type gets no tap from the list', async () => {
+    const onSendOption = vi.fn(() => Promise.resolve(true));
+    const world = fakeInputWorld();
+    const model: TheaterInputParameterModel = { sessionId: 'g', isTypeEnabled: (t) => t !== 'magic' };
+    const logic = startedSession(world, model);
+    render(<TheaterInputView model={model} logic={logic} />);
+    await act(async () => {
+      await logic.triggerMoreAreaTypeMagic({
+        sheetType: 'magic',
+        listId: () => 'g',
+        onSendOption,
+        requestOptions: () => Promise.resolve(ok(['x'])),
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByText('x')));
+    expect(onSendOption).not.toHaveBeenCalled();
   });
 });
