@@ -6,7 +6,7 @@ import { flush } from '@/test_support/flush';
 import { Vlog } from '@/vlog/vlog';
 import { CONTENT_TYPE_KEY } from './input_content_type_manager';
 import type { InputMoreAreaType } from './input_types';
-import { KEYBOARD_HEIGHT_KEY, KeyBoardObserver } from './key_board_observer';
+import { KEYBOARD_HEIGHT_KEY, KeyBoardObserver, watchBrowserKeyboard } from './key_board_observer';
 import type { TheaterInputLogic } from './theater_input_logic';
 
 beforeEach(() => vi.useFakeTimers());
@@ -231,5 +231,38 @@ describe('the text/sound switch', () => {
     logic.toggleContentType();
     expect(logic.textTypeManager.textType).toBe('normal');
     logic.onClose();
+  });
+});
+
+describe('the browser keyboard', () => {
+  function fakeWindow() {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0, scale: 1 });
+    const win = { innerHeight: 844, visualViewport: viewport, navigator: {} } as unknown as Window;
+    const resize = (height: number, scale = 1) => {
+      viewport.height = height;
+      viewport.scale = scale;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+    return { win, resize };
+  }
+
+  it('feeds the observer the inset the visual viewport loses, and ignores a pinch zoom', () => {
+    const observer = new KeyBoardObserver(() => new MemoryPreferences(), new Vlog(() => null));
+    const seen: number[] = [];
+    const original = observer.didChangeMetrics.bind(observer);
+    observer.didChangeMetrics = (b: number) => {
+      seen.push(b);
+      original(b);
+    };
+    const { win, resize } = fakeWindow();
+    const stop = watchBrowserKeyboard(observer, win);
+    resize(544);
+    resize(544);
+    resize(400, 2);
+    resize(844);
+    stop();
+    resize(500);
+    expect(seen).toEqual([300, 0]);
+    observer.dispose();
   });
 });

@@ -168,6 +168,8 @@ export function watchBrowserKeyboard(observer: KeyBoardObserver, win: Window = w
   if (vk) vk.overlaysContent = true;
   let last = readKeyboardInset(win);
   const onChange = (): void => {
+    // A pinch zoom shrinks the visual viewport too; it is no keyboard.
+    if (win.visualViewport && Math.abs(win.visualViewport.scale - 1) > 0.01) return;
     const inset = readKeyboardInset(win);
     if (inset === last) return;
     last = inset;
