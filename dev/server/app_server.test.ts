@@ -62,6 +62,47 @@ describe('the local app server', () => {
   });
 });
 
+describe('routes that answer only some requests', () => {
+  const app = createAppServer({
+    fixtures: {
+      routes: [
+        { method: 'POST', path: '/start', status: 200, data: 'story', match: { body: { puzzleId: 7 } } },
+        {
+          method: 'POST',
+          path: '/start',
+          status: 200,
+          data: 'series',
+          match: { body: { puzzleId: null, collectionId: 5 } },
+        },
+        {
+          method: 'GET',
+          path: '/intro/:id',
+          status: 200,
+          data: 'one',
+          match: { query: { collection: 'false' } },
+        },
+        { method: 'POST', path: '/start', status: 200, data: 'other' },
+      ],
+      streams: [],
+    },
+  });
+
+  it.each([
+    ['POST', '/start', { puzzleId: 7, collectionId: null }, 'story'],
+    ['POST', '/start', { puzzleId: null, collectionId: 5 }, 'series'],
+    ['POST', '/start', { puzzleId: 8 }, 'other'],
+    ['POST', '/start', undefined, 'other'],
+    ['GET', '/intro/1?collection=false', undefined, 'one'],
+    ['GET', '/intro/1?collection=true', undefined, null],
+  ])('%s %s with %j answers %j', async (method, path, body, data) => {
+    const response = await app.request(path, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(((await response.json()) as { data: unknown }).data).toBe(data);
+  });
+});
+
 describe('fixture texts with path parameters', () => {
   it.each([
     ['{"uid":"{{id}}","accid":"u_{{id}}"}', { id: '42' }, '{"uid":"42","accid":"u_42"}'],
