@@ -29,6 +29,8 @@ export class OfflinePlayback {
   readonly offlineProgressSynchronizer: OfflineProgressSynchronizer;
   readonly offlineRawDataProvider: OfflineRawDataProvider;
   readonly offlineSSEGenerator: OfflineSSEGenerator;
+  /** Its web layer reports here the scene pictures its page has loaded. */
+  readonly downloadManager: WebResourceDownloadManager;
 
   constructor(deps: OfflinePlaybackDeps) {
     const client = deps.client ?? offlineStoryClient();
@@ -44,8 +46,9 @@ export class OfflinePlayback {
       isGroupChat: deps.isGroupChat,
       log: deps.log,
     });
+    this.downloadManager = new WebResourceDownloadManager(deps.mediaController, deps.log);
     const prefetcher = new OfflineProgressiveBuffer(
-      new WebResourceDownloadManager(deps.mediaController, deps.log),
+      this.downloadManager,
       deps.mediaCache ?? mediaFileCache(),
       deps.log,
     );
