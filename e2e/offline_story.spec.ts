@@ -104,5 +104,8 @@ test('a restart of a story played offline starts it again from its opening', asy
   await page.getByRole('button', { name: 'Restart' }).click();
   await expect(entries(page).locator('.os-entry').first()).toHaveText('重新开始');
   await expect(entries(page).locator('[data-kind="opening"]')).toHaveCount(1);
+  await next(page).click();
+  await expect(entries(page).locator('[data-kind="narration"]')).toContainText('The ice sings');
+  await page.screenshot({ path: '/tmp/offline-story-restarted.png' });
   await page.unroute(APP);
 });
