@@ -5,7 +5,9 @@ import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { ReadingProgress } from './reading_progress';
 import { storyEventLines } from './story_stream';
+import { STORY_WORLD } from './story_world';
 
 export interface AppServerOptions {
   fixtures: Fixtures;
@@ -25,6 +27,7 @@ export function createAppServer({
 }: AppServerOptions): Hono {
   const app = new Hono();
   addMediaRoutes(app);
+  new ReadingProgress(storySessionOf).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest.
   for (const r of fixtures.routes.filter((f) => f.match)) addRoute(app, r, mediaBase);
@@ -37,6 +40,11 @@ export function createAppServer({
   addImageUploads(app);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
+}
+
+function storySessionOf(storyId: string): string | null {
+  const story = STORY_WORLD.stories.find((s) => String(s.id) === storyId);
+  return story ? String(STORY_WORLD.sessionOf(story.id)) : null;
 }
 
 /** A fixture with every "{{media}}" replaced by the media address. */

@@ -30,3 +30,4 @@ export * from './model/module_item';
 export * from './model/neighbour_records';
 export * from './ssebean/chat_message';
 export * from './ssebean/element_type';
+export * from './story_offline';
