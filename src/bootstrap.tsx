@@ -14,13 +14,15 @@ import { ThemeController } from './app/app_root/theme_controller';
 import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
+import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
-import { launchLogin } from './app/login/launch_login';
-import { loginPageEntry } from './app/login/login_page_entry';
+import { HomeHelper, HomePopQueue } from './app/home_page';
+import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
 import { IndexLogic } from './app/tab_index/index_logic';
 import { indexPageEntry } from './app/tab_index/index_page_entry';
-import { installHostTransport } from './channel/host';
+import { indexTabSlots } from './app/tab_index/index_tab_slots';
+import { hostMethods, installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
@@ -36,11 +38,13 @@ import { UserClient } from './common/user/api/user_client';
 import { infraContext } from './context/infra_context';
 import { installImSdk } from './im/im_manager';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
+import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
 import { EasyRestfulApi, setCurrentRouteSource } from './net/retry/easy_restful_api';
 import { RetryServiceRouteObserver } from './net/retry/retry_service_route_observer';
 import {
   backToRouteOr,
+  backWithRouting,
   containsRoute,
   createRootNavigator,
   defaultRouteNameOf,
@@ -50,7 +54,9 @@ import { bindBrowserBack } from './router/browser_back';
 import { registry } from './router/controller_registry';
 import type { GetPage } from './router/get_page';
 import { IFRouter } from './router/if_router';
-import { QJRouterManager } from './router/qj_router_manager';
+import { lazyPage } from './router/lazy_page';
+import type { RouteSettings } from './router/route_settings';
+import { trackTool } from './track/track_tool';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
 import { vlog } from './vlog';
 
@@ -70,7 +76,14 @@ function guarded(entry: GetPage): GetPage {
 
 /** The root page's handling of opened push notifications: the push bus has exactly this one listener. */
 function listenToPushes(): void {
-  pushEventBus.on(PushEvent).listen((event) => QJRouterManager.navigateTo(event.routeUrl));
+  pushEventBus.on(PushEvent).listen((event) => registry.tryFind(IndexLogic)?.onPushEvent(event));
+}
+
+/** Opens a checked link's route unless it is the current route. */
+function openCheckedRoute(settings: RouteSettings): void {
+  const navigator = IFRouter.navigatorKey.currentState;
+  if (!settings.name || !navigator || navigator.currentRouteName === settings.name) return;
+  void navigator.pushNamed(settings.name, settings.arguments);
 }
 
 function indexEntry(): GetPage {
@@ -79,6 +92,16 @@ function indexEntry(): GetPage {
       reportLeave: (leave) => UserClient.instance.leaveApp(leave),
       watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
       start: (logic) => runRootPageStart(logic),
+      shake: () => hostMethods().nativeShake(),
+      track: (name, value, data) => trackTool.track(name, value, { data: data ?? null }),
+      openRoute: openCheckedRoute,
+      playCollection: (id) => void HomeHelper.playCollection(id),
+      currentRouteName,
+      hideLoading: () => hideLoading(),
+      backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
+      resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
+      startPopQueue: (delay) => void HomePopQueue.start({ delay }),
+      resetTrackStart: () => trackTool.markStart(),
     }),
     {
       containsRoute: (name) => containsRoute(name),
@@ -157,7 +180,11 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       await syncNativeInfo();
     },
     registerRoutes: () => {
-      const routes = AppPages.routes({ index: indexEntry(), login: loginPageEntry(appLoginDeps) });
+      indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
+      const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, () =>
+        import('./app/login/login_page_entry').then((m) => m.loginPageEntry(appLoginDeps)),
+      );
+      const routes = AppPages.routes({ index: indexEntry(), login });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
     showApp: () => showApp(rootElement),

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, StreamFixture } from './fixtures';
 import { storyEventLines } from './story_stream';
@@ -16,12 +17,17 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 export function createAppServer({ fixtures, sleep = realSleep }: AppServerOptions): Hono {
   const app = new Hono();
   for (const s of fixtures.streams) addStream(app, s, sleep);
+  addCoverRoute(app);
   for (const r of fixtures.routes) addRoute(app, r);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
 }
 
 function addRoute(app: Hono, route: RouteFixture): void {
+  if (route.pageSize !== undefined && Array.isArray(route.data)) {
+    addPagedRoute(app, route, route.data, route.pageSize);
+    return;
+  }
   const answer =
     route.body !== undefined
       ? route.body
@@ -30,6 +36,20 @@ function addRoute(app: Hono, route: RouteFixture): void {
   app.on(route.method, route.path, (c) =>
     c.body(withParams(text, c.req.param() as Record<string, string>), route.status as 200, jsonHeaders),
   );
+}
+
+/** A feed without a cursor: every call answers the next page of the list, round and round. */
+function addPagedRoute(app: Hono, route: RouteFixture, list: unknown[], pageSize: number): void {
+  let next = 0;
+  app.on(route.method, route.path, (c) => {
+    const page = Array.from(
+      { length: Math.min(pageSize, list.length) },
+      (_, i) => list[(next + i) % list.length],
+    );
+    next = (next + page.length) % Math.max(list.length, 1);
+    const answer = envelope(page, { code: route.code, message: route.message, members: route.members });
+    return c.body(JSON.stringify(answer), route.status as 200, jsonHeaders);
+  });
 }
 
 /** Fills "{{name}}" in a fixture's texts with the path parameter of that name, so one fixture serves every id. */

@@ -15,6 +15,8 @@ export interface RouteFixture {
   code?: number;
   message?: string;
   members?: Record<string, unknown>;
+  /** With a list as `data`: each call answers the next `pageSize` entries, from the start again after the last. */
+  pageSize?: number;
 }
 
 /** A story stream: its events are written one by one at `intervalMs`. */
@@ -84,6 +86,7 @@ function routesOf(file: string, json: unknown): RouteFixture[] {
       code: typeof route.code === 'number' ? route.code : undefined,
       message: typeof route.message === 'string' ? route.message : undefined,
       members: isMap(route.members) ? route.members : undefined,
+      pageSize: typeof route.pageSize === 'number' && route.pageSize > 0 ? route.pageSize : undefined,
     };
   });
 }
