@@ -1,6 +1,7 @@
 // Writes the home feed's fixtures (dev/fixtures/routes/home.json): a few hundred stories and
 // characters for the "Explore" grid, banners, and the story detail endpoints, each cover a picture
-// the local app server draws from the title. Run: npx tsx dev/harness/make_home_feed.ts
+// the local app server draws from the title.
+// Run: npx tsx dev/harness/make_home_feed.ts && npx biome check --write dev/fixtures
 import { writeFileSync } from 'node:fs';
 
 const OPENERS = ['The', 'A', 'My', 'Our', 'Last', 'Midnight', 'Silver', 'Hidden', 'Lost', 'Crimson'];
@@ -149,7 +150,7 @@ const detail = {
     tag: ['Mystery', '', 'Romance', 'Slice of life'],
     clickTotal: '128400',
   },
-  roles: [
+  npc: [
     { id: 'r1', name: 'Mira', avatar: { location: coverUrl('r1', 'Mira', 'ff5e96', 300, 500) } },
     { id: 'r2', name: 'Keeper Ashford', avatar: { location: coverUrl('r2', 'Ashford', '2ec4b6', 300, 500) } },
     { id: 'r3', name: 'You', avatar: { location: coverUrl('r3', 'You', 'ff9f1c', 300, 500) } },
