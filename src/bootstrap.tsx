@@ -32,7 +32,7 @@ import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { installOutWebUtil } from './common/short_link/install_out_web_util';
-import { Global } from './common/storage/global';
+import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
 import { UserClient } from './common/user/api/user_client';
 import { infraContext } from './context/infra_context';
@@ -102,6 +102,9 @@ function indexEntry(): GetPage {
       resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
       startPopQueue: (delay) => void HomePopQueue.start({ delay }),
       resetTrackStart: () => trackTool.markStart(),
+      isTagLogin: Utils.isTagLogin,
+      isRouteInStack: (name) => containsRoute(name),
+      reportLanguage: () => UserClient.instance.reportLanguage(navigator.language.replace('-', '_')),
     }),
     {
       containsRoute: (name) => containsRoute(name),

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexChangeEvent, LifecycleEvent, PushEvent, ShareEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
@@ -192,6 +193,37 @@ describe('IndexLogic tabs and app-wide events', () => {
       ['shareComplete', '2'],
       ['track', 'event/click', 'third-share', { scene: 'detail', source: 'story', channel: 'whatsapp' }],
     ]);
+  });
+});
+
+describe('IndexLogic login watch', () => {
+  it('goes home 800 ms after a change to guest settles while a group chat is open, once per settled change', () => {
+    const guest = observable.box(false);
+    const steps: string[] = [];
+    const logic = new IndexLogic({
+      bus: new EventBus(),
+      reportLeave: () => Promise.resolve(),
+      watchLifecycle: () => () => undefined,
+      isTagLogin: guest,
+      isRouteInStack: (name) => name === '/groupChatDetail',
+      backToIndex: () => steps.push('back'),
+      reportLanguage: () => {
+        steps.push('language');
+        return Promise.resolve();
+      },
+    });
+    logic.setCurrentIndex(2);
+    logic.onReady();
+    runInAction(() => guest.set(true));
+    vi.advanceTimersByTime(500);
+    runInAction(() => guest.set(false));
+    runInAction(() => guest.set(true));
+    vi.advanceTimersByTime(799);
+    expect(steps).toEqual(['language']);
+    vi.advanceTimersByTime(1);
+    expect(steps).toEqual(['language', 'back']);
+    expect(logic.currentIndex).toBe(0);
+    logic.onClose();
   });
 });
 

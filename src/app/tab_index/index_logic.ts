@@ -1,4 +1,4 @@
-import { makeObservable } from 'mobx';
+import { type IObservableValue, makeObservable, reaction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import {
   IndexChangeEvent,
@@ -19,6 +19,7 @@ import { routePushLink } from './push_link_routing';
 const TAG = 'IndexLogic';
 export const DOUBLE_TAP_MS = 400;
 const GO_HOME_POP_DELAY_S = 3;
+const LOGIN_SETTLE_MS = 800;
 
 /** An IM message as the banner decision reads it. */
 export interface BannerCandidate {
@@ -57,6 +58,10 @@ export interface IndexLogicDeps {
   /** The tracking clock's restart, on return to an open story. */
   resetTrackStart?: () => void;
   now?: () => number;
+  /** True while the signed-in user is a guest; watched once the first frame is up. */
+  isTagLogin?: IObservableValue<boolean>;
+  isRouteInStack?: (name: string) => boolean;
+  reportLanguage?: () => Promise<unknown>;
 }
 
 /** The controller of the root page: its tabs, the app's foreground and background, and app-wide events. */
@@ -66,6 +71,7 @@ export class IndexLogic extends EBusGetController {
   keyboardHeight = 0;
   systemDark: boolean | null = null;
   private readonly releaseLifecycle: Disposer;
+  private readonly releaseOnClose: Disposer[] = [];
   private readonly appBus: EventBus;
 
   constructor(private readonly deps: IndexLogicDeps) {
@@ -77,6 +83,32 @@ export class IndexLogic extends EBusGetController {
     this.listenEvent(ShareEventType, (event) => this.onShareEvent(event));
     this.releaseLifecycle = deps.watchLifecycle((state) => this.didChangeAppLifecycleState(state));
     deps.start?.(this).catch((e: unknown) => vlog.error('root page start failed', { tag: TAG, error: e }));
+  }
+
+  /** The root page's work once its first frame is up: the login watch and the language report. */
+  onReady(): void {
+    vlog.debug('_addObserverForLogin----start', { tag: TAG });
+    const flag = this.deps.isTagLogin;
+    if (flag) {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const stop = reaction(
+        () => flag.get(),
+        (value) => {
+          if (timer !== null) clearTimeout(timer);
+          timer = setTimeout(() => {
+            vlog.debug(`_addObserverForLogin----value:${String(value)}`, { tag: TAG });
+            if (value && this.deps.isRouteInStack?.(AppRoutes.groupChatDetail)) void this.goHome();
+          }, LOGIN_SETTLE_MS);
+        },
+      );
+      this.releaseOnClose.push(() => {
+        stop();
+        if (timer !== null) clearTimeout(timer);
+      });
+    }
+    this.deps
+      .reportLanguage?.()
+      .catch((e: unknown) => vlog.debug(`language report failed ${String(e)}`, { tag: TAG }));
   }
 
   get currentIndex(): number {
@@ -176,6 +208,7 @@ export class IndexLogic extends EBusGetController {
 
   override onClose(): void {
     this.releaseLifecycle();
+    for (const release of this.releaseOnClose) release();
     super.onClose();
   }
 

@@ -21,6 +21,13 @@ export function indexPageEntry(logicDeps: () => IndexLogicDeps, guardDeps: Index
         registerHomeControllers(scope);
       },
     },
-    page: ({ scope }) => <IndexPage logic={scope.findOrPut(IndexLogic, () => new IndexLogic(logicDeps()))} />,
+    page: ({ scope }) => {
+      const logic = scope.findOrPut(IndexLogic, () => {
+        const created = new IndexLogic(logicDeps());
+        requestAnimationFrame(() => created.onReady());
+        return created;
+      });
+      return <IndexPage logic={logic} />;
+    },
   };
 }
