@@ -19,21 +19,18 @@ test('scrolling through 200 stories of the grid shows no long task over 50 ms', 
   await page.evaluate(() => {
     (window as unknown as { __longTasks: number[] }).__longTasks = [];
   });
-  // Scrolls 60 points a frame, in the page, until the 200th story is on screen.
-  const reached = await page.evaluate(async () => {
-    const el = document.querySelector('.story-grid__scroll') as HTMLElement;
-    const grid = document.querySelector('[data-testid="story-grid"]') as HTMLElement;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    for (let i = 0; i < 3000; i++) {
-      const count = Number(grid.dataset.count);
-      const last = document.querySelector('[data-testid$="_199"]');
-      if (last && last.getBoundingClientRect().top < window.innerHeight) return count;
-      el.scrollBy(0, 60);
-      await frame();
-    }
-    return Number(grid.dataset.count);
-  });
-  console.log(`scrolled through ${reached} stories`);
+  // Wheel scrolling, as a finger's: the compositor scrolls, nothing forces a layout.
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 200; step++) {
+    const last = page.locator('[data-testid$="_199"]');
+    if (
+      (await last.count()) > 0 &&
+      (await last.evaluate((el) => el.getBoundingClientRect().top < window.innerHeight))
+    )
+      break;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
   expect(Number(await grid.getAttribute('data-count'))).toBeGreaterThanOrEqual(200);
   await page.waitForTimeout(300);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);

@@ -36,11 +36,11 @@ export function coverSvg(title: string, colour: string, w: number, h: number, se
   const size = Math.round(Math.min(w, h) / 9);
   const text = lines(title, Math.max(8, Math.round(w / size / 0.62)));
   const top = h * 0.42 - (size * 1.25 * text.length) / 2;
+  // Flat shapes over one linear gradient: cheap to draw, as a real cover's decode would be.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#${c}"/><stop offset="1" stop-color="#141019"/></linearGradient>
-<radialGradient id="r" cx="${cx}%" cy="${cy}%" r="55%"><stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/><rect width="${w}" height="${h}" fill="url(#r)"/>
-<circle cx="${w * 0.8}" cy="${h * 0.35}" r="${Math.min(w, h) * 0.22}" fill="#fff" fill-opacity="0.08"/>
+<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#${c}"/><stop offset="1" stop-color="#141019"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${(w * cx) / 100}" cy="${(h * cy) / 100}" r="${Math.min(w, h) * 0.28}" fill="#fff" fill-opacity="0.1"/>
 <path d="M0 ${h * 0.72} Q ${w * 0.5} ${h * 0.6} ${w} ${h * 0.75} V ${h} H 0 Z" fill="#000" fill-opacity="0.25"/>
 ${text
   .map(

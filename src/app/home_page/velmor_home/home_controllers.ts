@@ -32,7 +32,7 @@ export function registerHomeControllers(scope: RouteScope): void {
       request: (call, onError, onSuccess, flags) =>
         EasyRestfulApi.instance.request(call, onError, onSuccess, flags),
       downloadImage: (url) => QJCacheManager.instance.downloadImage(url),
-      saveCharacterBackgroundInfo: (url, h, w, id) => storage.saveCharacterBackgroundInfo(url, h, w, id),
+      saveCharacterBackgroundInfos: (entries) => storage.saveCharacterBackgroundInfos(entries),
       isNetworkAvailable: network,
       startPopQueue: () => void HomePopQueue.start(),
       loadBanners: () => scope.find(HomeLogic).loadBanners(),

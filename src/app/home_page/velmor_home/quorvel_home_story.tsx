@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { buildRefreshFooter } from '@/common/baseui/refresh/refresh_indicators';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
@@ -11,6 +11,30 @@ import type { VelmorHomeLogic } from './velmor_home_logic';
 
 /** Load-more starts this far before the end, about two screens of cards. */
 const LOAD_AHEAD_PX = 1600;
+
+/**
+ * Asks for the next page once the end of the grid comes within `LOAD_AHEAD_PX` of the screen. An
+ * observer, not a scroll handler: measuring the scroll height on every scroll lays out the whole grid.
+ */
+const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogic }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const mode = logic.refreshController.footer.mode;
+  const count = logic.feedList.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: observed again after each page, so an end still in reach asks again
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined' || mode !== 'inactive') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void logic.refreshController.callLoad();
+      },
+      { root: el.closest('.story-grid__scroll'), rootMargin: `0px 0px ${LOAD_AHEAD_PX}px 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [logic, mode, count]);
+  return <div ref={ref} className="story-grid__load-ahead" />;
+});
 
 const Cell = memo(function Cell({
   item,
@@ -70,7 +94,7 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   const width = storyCardWidth(UIConfig.screenWidth);
   const columns = useMemo(() => new WaterfallColumns(), []);
   columns.place(logic.feedList, width);
-  const footer = useMemo(() => ({ ...buildRefreshFooter(), infiniteOffset: LOAD_AHEAD_PX }), []);
+  const footer = useMemo(() => ({ ...buildRefreshFooter(), infiniteOffset: null }), []);
   const refresh = useCallback(() => {
     void logic.refreshAll();
     return undefined;
@@ -99,6 +123,7 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
         <Column columns={columns} col={0} logic={logic} width={width} />
         <Column columns={columns} col={1} logic={logic} width={width} />
       </div>
+      <LoadAhead logic={logic} />
     </RefreshList>
   );
 });

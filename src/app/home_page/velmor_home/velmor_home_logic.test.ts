@@ -40,7 +40,7 @@ function setUp(pages: unknown[][] | unknown[]) {
       downloads.push([Date.now(), url]);
       return url.includes('broken') ? Promise.reject(new Error('404')) : Promise.resolve(true);
     },
-    saveCharacterBackgroundInfo: () => Promise.resolve(),
+    saveCharacterBackgroundInfos: () => Promise.resolve(),
     isNetworkAvailable: () => true,
     startPopQueue: () => undefined,
     loadBanners: () => Promise.resolve(),

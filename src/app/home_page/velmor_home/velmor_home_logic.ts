@@ -25,7 +25,10 @@ export interface VelmorHomeDeps {
   getFirstPage(): Promise<EasyBaseBean<FeedHomeBean[]>>;
   request: RequestRunner;
   downloadImage(url: string): Promise<boolean>;
-  saveCharacterBackgroundInfo(url: string, height: number, width: number, id: string): Promise<void>;
+  /** Stores each card's picture for the chat it opens, all of one answer at once. */
+  saveCharacterBackgroundInfos(
+    entries: ReadonlyArray<{ url: string; height: number; width: number; characterId: string }>,
+  ): Promise<void>;
   isNetworkAvailable(): boolean;
   startPopQueue(): void;
   /** The banners' reload, run first by `refreshAll`. */
@@ -106,15 +109,18 @@ export class VelmorHomeLogic extends EBusGetController {
       (url) => this.deps.downloadImage(url),
       this.scope,
     );
-    for (const item of list) {
-      if (item.id === null) continue;
-      const meta = item.cover?.metadata;
-      void this.deps.saveCharacterBackgroundInfo(
-        item.cover?.location ?? '',
-        meta?.height ?? 0,
-        meta?.width ?? 0,
-        item.id,
-      );
-    }
+    const entries = list.flatMap((item) =>
+      item.id === null
+        ? []
+        : [
+            {
+              url: item.cover?.location ?? '',
+              height: item.cover?.metadata?.height ?? 0,
+              width: item.cover?.metadata?.width ?? 0,
+              characterId: item.id,
+            },
+          ],
+    );
+    void this.deps.saveCharacterBackgroundInfos(entries);
   }
 }
