@@ -78,7 +78,8 @@ describe('IndexMiddleware', () => {
     [{ tab: '3' }, 3, false],
     [{ tab: '2' }, 0, false],
     [{}, 0, false],
-    [{ tab: '0', characterId: '77' }, 1, true],
+    [{ tab: '0', characterId: '77' }, 0, true],
+    [{ tab: '1', characterId: '77' }, 0, true],
   ])('goes back to the open home page for %o and shows tab %s', (args, tab, scrolls) => {
     const { calls, guard } = setUp(true);
     expect(guard.onExtendRedirect({ name: '/IndexPage', arguments: args })?.name).toBe('/noPage');
