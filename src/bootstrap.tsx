@@ -31,6 +31,7 @@ import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
+import { ShareClient } from './common/share/share_client';
 import { installOutWebUtil } from './common/short_link/install_out_web_util';
 import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
@@ -96,6 +97,7 @@ function indexEntry(): GetPage {
       track: (name, value, data) => trackTool.track(name, value, { data: data ?? null }),
       openRoute: openCheckedRoute,
       playCollection: (id) => void HomeHelper.playCollection(id),
+      reportShareComplete: () => ShareClient.instance.shareComplete(),
       currentRouteName,
       hideLoading: () => hideLoading(),
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
