@@ -37,7 +37,7 @@ import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
 import { UserClient } from './common/user/api/user_client';
 import { infraContext } from './context/infra_context';
-import { installImSdk } from './im/im_manager';
+import { imManager, installImSdk } from './im/im_manager';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
 import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
@@ -98,6 +98,17 @@ function indexEntry(): GetPage {
       openRoute: openCheckedRoute,
       playCollection: (id) => void HomeHelper.playCollection(id),
       reportShareComplete: () => ShareClient.instance.shareComplete(),
+      watchNewMessages: (handler) =>
+        imManager().setIMValue('onReceiveNewMessageExtra', (m) =>
+          handler({
+            msgID: m.msgID,
+            sender: m.sender,
+            elemType: m.elemType,
+            text: m.textElem?.text ?? null,
+            // The IM record does not carry the online-only flag yet: without it no banner shows.
+            isOnlineOnly: (m as { isOnlineOnly?: boolean }).isOnlineOnly ?? null,
+          }),
+        ),
       currentRouteName,
       hideLoading: () => hideLoading(),
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),

@@ -62,6 +62,8 @@ export interface IndexLogicDeps {
   isTagLogin?: IObservableValue<boolean>;
   isRouteInStack?: (name: string) => boolean;
   reportLanguage?: () => Promise<unknown>;
+  /** Registers the handler of every new IM message; gives the release. */
+  watchNewMessages?: (handler: (message: BannerCandidate | null) => void) => Disposer;
 }
 
 /** The controller of the root page: its tabs, the app's foreground and background, and app-wide events. */
@@ -106,6 +108,8 @@ export class IndexLogic extends EBusGetController {
         if (timer !== null) clearTimeout(timer);
       });
     }
+    const release = this.deps.watchNewMessages?.((m) => this.onReceiveNewMessageExtra(m));
+    if (release) this.releaseOnClose.push(release);
     this.deps
       .reportLanguage?.()
       .catch((e: unknown) => vlog.debug(`language report failed ${String(e)}`, { tag: TAG }));
