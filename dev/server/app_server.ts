@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
+import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addImageUploads } from './image_uploads';
@@ -26,12 +27,16 @@ export function createAppServer({
   mediaBase = MEDIA_PATH,
 }: AppServerOptions): Hono {
   const app = new Hono();
+  // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
+  addCoverRoute(app);
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest.
-  for (const r of fixtures.routes.filter((f) => f.match)) addRoute(app, r, mediaBase);
-  for (const r of fixtures.routes.filter((f) => !f.match)) addRoute(app, r, mediaBase);
+  // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
+  const specificFirst = (a: RouteFixture, b: RouteFixture) => paramCount(a.path) - paramCount(b.path);
+  for (const r of fixtures.routes.filter((f) => f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
+  for (const r of fixtures.routes.filter((f) => !f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
   const pictures = fixtures.pictures ?? {};
   app.get('/pictures/:name', (c) => {
     const svg = pictures[c.req.param('name')];
@@ -40,6 +45,10 @@ export function createAppServer({
   addImageUploads(app);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
+}
+
+function paramCount(path: string): number {
+  return path.split('/').filter((segment) => segment.startsWith(':')).length;
 }
 
 function storySessionOf(storyId: string): string | null {
@@ -53,6 +62,10 @@ function withMedia<T>(fixture: T, mediaBase: string): T {
 }
 
 function addRoute(app: Hono, route: RouteFixture, mediaBase: string): void {
+  if (route.pageSize !== undefined && Array.isArray(route.data)) {
+    addPagedRoute(app, route, route.data, route.pageSize);
+    return;
+  }
   const answer =
     route.body !== undefined
       ? route.body
@@ -96,6 +109,20 @@ async function matches(
   return Object.entries(match.body).every(
     ([key, value]) => JSON.stringify(members[key] ?? null) === JSON.stringify(value),
   );
+}
+
+/** A feed without a cursor: every call answers the next page of the list, round and round. */
+function addPagedRoute(app: Hono, route: RouteFixture, list: unknown[], pageSize: number): void {
+  let next = 0;
+  app.on(route.method, route.path, (c) => {
+    const page = Array.from(
+      { length: Math.min(pageSize, list.length) },
+      (_, i) => list[(next + i) % list.length],
+    );
+    next = (next + page.length) % Math.max(list.length, 1);
+    const answer = envelope(page, { code: route.code, message: route.message, members: route.members });
+    return c.body(JSON.stringify(answer), route.status as 200, jsonHeaders);
+  });
 }
 
 /** Fills "{{name}}" in a fixture's texts with the path parameter of that name, so one fixture serves every id. */
