@@ -1,34 +1,80 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { envelope } from './envelope';
-import type { Fixtures, RouteFixture, StreamFixture } from './fixtures';
+import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
+import { addMediaRoutes, MEDIA_PATH } from './media';
 import { storyEventLines } from './story_stream';
 
 export interface AppServerOptions {
   fixtures: Fixtures;
   /** The pause between stream events; tests pass one that does not wait. */
   sleep?: (ms: number) => Promise<void>;
+  /** What "{{media}}" in a fixture stands for: the address the pictures and sounds are served at. */
+  mediaBase?: string;
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The local app server: canned answers from the fixtures, and paced story streams. */
-export function createAppServer({ fixtures, sleep = realSleep }: AppServerOptions): Hono {
+export function createAppServer({
+  fixtures,
+  sleep = realSleep,
+  mediaBase = MEDIA_PATH,
+}: AppServerOptions): Hono {
   const app = new Hono();
-  for (const s of fixtures.streams) addStream(app, s, sleep);
-  for (const r of fixtures.routes) addRoute(app, r);
+  addMediaRoutes(app);
+  for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
+  for (const r of fixtures.routes) addRoute(app, r, mediaBase);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
   return app;
 }
 
-function addRoute(app: Hono, route: RouteFixture): void {
+/** A fixture with every "{{media}}" replaced by the media address. */
+function withMedia<T>(fixture: T, mediaBase: string): T {
+  return JSON.parse(JSON.stringify(fixture).replaceAll('{{media}}', mediaBase)) as T;
+}
+
+function addRoute(app: Hono, route: RouteFixture, mediaBase: string): void {
   const answer =
     route.body !== undefined
       ? route.body
       : envelope(route.data, { code: route.code, message: route.message, members: route.members });
-  const text = JSON.stringify(answer);
-  app.on(route.method, route.path, (c) =>
-    c.body(withParams(text, c.req.param() as Record<string, string>), route.status as 200, jsonHeaders),
+  const text = JSON.stringify(answer).replaceAll('{{media}}', mediaBase);
+  app.on(route.method, route.path, async (c, next) => {
+    // A route with "match" answers only requests that carry those query or body members.
+    if (route.match && !(await matches(route.match, c.req.query(), () => bodyOf(c.req.raw.clone())))) {
+      return next();
+    }
+    return c.body(
+      withParams(text, c.req.param() as Record<string, string>),
+      route.status as 200,
+      jsonHeaders,
+    );
+  });
+}
+
+async function bodyOf(request: Request): Promise<unknown> {
+  try {
+    return (await request.json()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Query members compare as text, body members as JSON values. */
+async function matches(
+  match: RouteMatch,
+  query: Record<string, string>,
+  body: () => Promise<unknown>,
+): Promise<boolean> {
+  for (const [key, value] of Object.entries(match.query ?? {}))
+    if (query[key] !== String(value)) return false;
+  if (!match.body) return true;
+  const json = await body();
+  if (typeof json !== 'object' || json === null) return false;
+  const members = json as Record<string, unknown>;
+  return Object.entries(match.body).every(
+    ([key, value]) => JSON.stringify(members[key] ?? null) === JSON.stringify(value),
   );
 }
 

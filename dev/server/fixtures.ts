@@ -15,6 +15,13 @@ export interface RouteFixture {
   code?: number;
   message?: string;
   members?: Record<string, unknown>;
+  /** Answers only requests with these query members (as text) or body members; others go to later routes. */
+  match?: RouteMatch;
+}
+
+export interface RouteMatch {
+  query?: Record<string, string | number | boolean>;
+  body?: Record<string, unknown>;
 }
 
 /** A story stream: its events are written one by one at `intervalMs`. */
@@ -84,6 +91,7 @@ function routesOf(file: string, json: unknown): RouteFixture[] {
       code: typeof route.code === 'number' ? route.code : undefined,
       message: typeof route.message === 'string' ? route.message : undefined,
       members: isMap(route.members) ? route.members : undefined,
+      ...(isMap(route.match) ? { match: route.match as RouteMatch } : {}),
     };
   });
 }

@@ -12,6 +12,10 @@ export class MetaDataBean {
     return new MetaDataBean(r.int('width', 0), r.int('height', 0));
   }
 
+  toString(): string {
+    return `MetaDataBean{width: ${this.width}, height: ${this.height}}`;
+  }
+
   toJson(): JsonMap {
     return { width: this.width, height: this.height };
   }
@@ -40,6 +44,10 @@ export class ImageBean {
       meta.int('height', 0),
       true,
     );
+  }
+
+  toString(): string {
+    return `ImageBean{location: ${this.location}, filePath : ${this.filePath} ,fid: ${this.fid}, imageWidth: ${this.imageWidth}, imageHeight: ${this.imageHeight},status:${this.status}}`;
   }
 
   toJson(): JsonMap {
@@ -72,6 +80,10 @@ export class InfoBean {
     );
   }
 
+  toString(): string {
+    return `InfoBean{fid: ${this.fid},location: ${this.location}, meta: ${this.meta?.toString() ?? 'null'}}`;
+  }
+
   toJson(): JsonMap {
     return { fid: this.fid, location: this.location, meta: this.meta?.toJson() ?? null };
   }
@@ -89,6 +101,10 @@ export class ErrorBean {
     const r = new JsonReader(json, 'ErrorBean');
     const data = r.mapOrNull('data');
     return new ErrorBean(r.int('code', 0), r.text('message', ''), data ? InfoBean.fromJson(data) : null);
+  }
+
+  toString(): string {
+    return `ErrorBean{code: ${this.code}, message: ${this.message},data: ${this.data?.toString() ?? 'null'}}`;
   }
 
   toJson(): JsonMap {

@@ -1,0 +1,21 @@
+// What other features use of the story data: the clients, the records and the story list entry.
+export * from './api/bean/branch_beans';
+export * from './api/bean/character_beans';
+export * from './api/bean/collection_beans';
+export * from './api/bean/comment_bean';
+export * from './api/bean/home_beans';
+export * from './api/bean/session_beans';
+export * from './api/bean/story_record';
+export * from './api/bean/stream_payload_beans';
+export * from './api/interaction_story_client';
+export * from './api/request_bodies';
+export {
+  type StoryHttp,
+  type StoryRequestConfig,
+  UNREADABLE_ANSWER_CODE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from './api/story_request';
+export * from './model/module_item';
+export * from './model/neighbour_records';
+export * from './ssebean/chat_message';
+export * from './ssebean/element_type';
