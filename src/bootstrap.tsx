@@ -15,6 +15,7 @@ import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
+import { GetStoryHelper } from './app/interaction';
 import { launchLogin } from './app/login/launch_login';
 import { loginPageEntry } from './app/login/login_page_entry';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
@@ -105,6 +106,7 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
         didPop: (route, previous) => retryObserver.didPop(route, previous),
         didReplace: (newRoute, oldRoute) => retryObserver.didReplace({ newRoute, oldRoute }),
       },
+      GetStoryHelper.instance.routeObserver,
     ],
   });
   bindBrowserBack(root, window);

@@ -25,6 +25,7 @@ describe('AppPages', () => {
       '/IndexPage',
       '/imageEditorPage',
       '/webPage',
+      '/interactionModePage',
       '/textLookView',
       '/loginPage',
       '/noPage',
