@@ -31,6 +31,7 @@ export function storyAnswers(): Record<string, StoryAnswer> {
       data: {
         puzzleTitle: 'Moonlit Harbor',
         story: 'A lighthouse library.',
+        backgroundMusic: 'https://media.test/theme-1001.wav',
         collectionId: '0',
         prologueSummary: { prologueTotal: 12, prologueReadNum: 2 },
         roleList: [
@@ -47,7 +48,6 @@ export function storyAnswers(): Record<string, StoryAnswer> {
     },
     [`POST /v2/interaction/quit/${SESSION_ID}`]: { code: 200, message: 'success', data: true },
     [`GET /v2/interaction/${SESSION_ID}/speak/character/list`]: { code: 200, message: 'success', data: [] },
-    'GET /v2/interaction/collection/0/catalogue': { code: 404, message: 'Not Found', data: null },
     [`DELETE /v2/interaction/event/red-spot/${SESSION_ID}`]: { code: 200, message: 'success', data: true },
   };
 }

@@ -256,7 +256,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   private afterFirstLaunch(): void {
     runInAction(() => (this.state.launchCompleted = true));
     this.bgMusicManager.play(this.bgMusicManager.address);
-    void this.loadCollectionCatalogue();
+    // A story outside a collection has no catalogue: asking for collection "0" only gets a refusal.
+    if (this.isCollection()) void this.loadCollectionCatalogue();
     this._loadInitMessage();
   }
 

@@ -11,6 +11,13 @@ describe('story launch', () => {
 
   it('opens a collection by its id and takes the story id from the answer', async () => {
     const answers = storyAnswers();
+    const intro = `GET /v2/interaction/introduce/${STORY_ID}`;
+    const introduce = answers[intro] as { data: Record<string, unknown> };
+    answers[intro] = { ...introduce, data: { ...introduce.data, collectionId: '501' } };
+    answers['GET /v2/interaction/collection/501/catalogue'] = {
+      code: 200,
+      data: { playIndex: 0, line: [{ id: '1001', index: 0, title: 'First Bell' }] },
+    };
     const r = storyPageRig({
       args: { main_id: '501', idType: 'collection', fresh_id: '501' },
       freshId: '501',
@@ -23,6 +30,7 @@ describe('story launch', () => {
     expect(r.logic.state.puzzleId).toBe(String(STORY_ID));
     expect(r.server.paths()).toContain(`GET /v2/interaction/introduce/${STORY_ID}`);
     expect(r.logic.launcher.launchState.status).toBe('completed');
+    expect(r.logic.state.catalogue?.line?.map((l) => l.title)).toEqual(['First Bell']);
     r.logic.onClose();
   });
 
@@ -102,7 +110,7 @@ describe('story launch', () => {
     expect(r.logic.launcher.launchState.status).toBe('completed');
     expect(r.logic.state.launchCompleted).toBe(true);
     expect(r.logic.state.moduleItems.map((i) => i.type)).toEqual([ModuleType.preOption]);
-    expect(r.server.paths()).toContain('GET /v2/interaction/collection/0/catalogue');
+    expect(r.logic.bgMusicManager.playing).toBe(true);
     r.logic.onClose();
   });
 
