@@ -5,6 +5,7 @@ export const HOST_EVENT_PRESETS: Readonly<Record<string, Record<string, unknown>
   'token refreshed': { method: 'updateToken', updateStatus: 'update' },
   'logged out': { method: 'updateToken', updateStatus: 'logout' },
   'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },
+  'push: story Moonlit Harbor': { method: 'pushJump', ext: 'velmor://page/interaction-mode-page/1001' },
   'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
   'jump: web link': { method: 'jump', jump: 'https://example.com/' },
   'publish: role': { method: 'rolePublish' },

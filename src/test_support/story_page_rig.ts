@@ -69,6 +69,35 @@ export function fakeStoryServer(answers: Record<string, StoryAnswer> = storyAnsw
   return { http, sent, paths, client: new InteractionStoryClient(http) };
 }
 
+/** The far side of a story page: the fake story server, the fake stream host, quiet services. */
+export function fakeStoryDeps(
+  server: ReturnType<typeof fakeStoryServer>,
+  stream: FakeStoryStream,
+  log: Vlog = recordingLog().log,
+): Omit<InteractionStoryDeps, 'args' | 'freshId'> {
+  const context = new InfraContext();
+  context.setPlatform(stream.channel);
+  context.setNetwork(true);
+  return {
+    client: () => server.client,
+    dropClient: () => undefined,
+    processorClient: () =>
+      createHostHttpClient('https://api.test.example/rest', {
+        context,
+        router: stream.router,
+        streamIds: new StreamIdCounter(),
+      }),
+    processorDeps: { router: stream.router, log: new SLog(new Vlog(() => null), () => false) },
+    audioSwitch: { audioOn: true },
+    user: () => ({ nickname: 'Traveller', face: 'https://media.test/me.png' }),
+    userId: () => 0,
+    preferences: () => null,
+    toast: () => undefined,
+    tracker: { track: () => undefined },
+    log,
+  };
+}
+
 export interface StoryPageRig {
   readonly logic: InteractionStoryLogic;
   readonly server: ReturnType<typeof fakeStoryServer>;
@@ -92,30 +121,7 @@ export function storyPageRig({
 } = {}): StoryPageRig {
   const server = fakeStoryServer(answers);
   const stream = new FakeStoryStream(script ? { script } : {});
-  const context = new InfraContext();
-  context.setPlatform(stream.channel);
-  context.setNetwork(true);
   const { log, lines } = recordingLog();
-  const logic = new InteractionStoryLogic({
-    args,
-    freshId,
-    client: () => server.client,
-    dropClient: () => undefined,
-    processorClient: () =>
-      createHostHttpClient('https://api.test.example/rest', {
-        context,
-        router: stream.router,
-        streamIds: new StreamIdCounter(),
-      }),
-    processorDeps: { router: stream.router, log: new SLog(new Vlog(() => null), () => false) },
-    audioSwitch: { audioOn: true },
-    user: () => ({ nickname: 'Traveller', face: 'https://media.test/me.png' }),
-    userId: () => 0,
-    preferences: () => null,
-    toast: () => undefined,
-    tracker: { track: () => undefined },
-    log,
-    ...deps,
-  });
+  const logic = new InteractionStoryLogic({ args, freshId, ...fakeStoryDeps(server, stream, log), ...deps });
   return { logic, server, stream, lines };
 }
