@@ -1,4 +1,6 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN_QUIET_MS, LOGIN_SETTLE_MS } from '@/common/login_watch/login_watchers';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
 import { CONTINUE_HINT_MS, CONTINUE_THROTTLE_MS } from './interaction_story_logic';
@@ -28,6 +30,24 @@ describe('story page life cycle', () => {
     await flush();
     expect(statusAtQuit).toEqual(['destroyed']);
     expect([sub.closed, r.logic.storyStateManager.size, r.logic.state.moduleItems.length]).toEqual([1, 0, 0]);
+  });
+
+  it('a login while the page is open closes every page above the home page', async () => {
+    const isTagLogin = observable.box(true);
+    const popped: boolean[] = [];
+    const r = storyPageRig({
+      deps: {
+        loginSource: { isTagLogin, isGuestAccount: () => false },
+        popUntil: (predicate) => popped.push(predicate({ name: '/IndexPage' } as never)),
+      },
+    });
+    r.logic.onInit();
+    runInAction(() => isTagLogin.set(false));
+    await flush(LOGIN_QUIET_MS + LOGIN_SETTLE_MS - 1);
+    expect(popped).toEqual([]);
+    await flush(1);
+    expect(popped).toEqual([true]);
+    r.logic.onClose();
   });
 
   it('a page without a story neither launches nor quits', async () => {

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bindings } from '@/router/get_page';
 import { argumentsMap } from '@/router/route_settings';
+import { FakeStoryStream } from '@/test_support/fake_story_stream';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { fakeStoryDeps, fakeStoryServer } from '@/test_support/story_page_rig';
 import { createTestRouter, testPage } from '@/test_support/test_routes';
 import { textOf } from '@/vlog/text_of';
+import { InteractionStoryLogic } from '../interaction_story_logic';
+import { StoryBinding } from '../story_binding';
 import { StoryMiddleware } from './story_middleware';
 import { STORY_RELEASE_DELAY_MS, StoryRouteObserver } from './story_route_observer';
 import { StoryStateManager } from './story_state_manager';
@@ -121,6 +125,52 @@ describe('story route guard and observer', () => {
       false,
       0,
     ]);
+  });
+});
+
+describe('a popped story page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('quits its session once, after its processor is gone, when the observer releases it', async () => {
+    const server = fakeStoryServer();
+    const holder: { registry?: ReturnType<typeof createTestRouter>['registry'] } = {};
+    const find = (id: string) => holder.registry?.tryFind(InteractionStoryLogic, id) ?? null;
+    const statusAtQuit: Array<string | undefined> = [];
+    const observer = new StoryRouteObserver({
+      pages: {
+        sessionIdOf: (id) => find(id)?.state.sessionId ?? 0,
+        stopMusicOf: (id) => find(id)?.bgMusicManager.disposePlayer(),
+        release: (id) => {
+          statusAtQuit.push(find(id)?.sseLocalProcessor?.status);
+          holder.registry?.delete(InteractionStoryLogic, id);
+        },
+        releaseUntagged: () => void holder.registry?.delete(InteractionStoryLogic),
+      },
+      tracker: { track: () => undefined, elapsedMs: 0 },
+      log: recordingLog().log,
+      useDarkOverlayStyle: () => undefined,
+    });
+    const binding = new StoryBinding(() => fakeStoryDeps(server, new FakeStoryStream()));
+    const t = createTestRouter({
+      routes: [testPage('/interactionModePage', { binding })],
+      observers: [observer],
+    });
+    holder.registry = t.registry;
+    void t.navigator.pushNamed('/interactionModePage', { main_id: '1001', fresh_id: '1001' });
+    find('1001')?.onReady();
+    await flush(400);
+    const logic = find('1001');
+    t.navigator.pop();
+    await flush(STORY_RELEASE_DELAY_MS - 1);
+    expect(server.paths().filter((p) => p.startsWith('POST /v2/interaction/quit/'))).toEqual([]);
+    await flush(1);
+    expect(statusAtQuit).toEqual(['streaming']);
+    expect(logic?.sseLocalProcessor?.status).toBe('destroyed');
+    expect(server.paths().filter((p) => p.startsWith('POST /v2/interaction/quit/'))).toEqual([
+      'POST /v2/interaction/quit/7001',
+    ]);
+    expect(t.registry.isRegistered(InteractionStoryLogic, '1001')).toBe(false);
   });
 });
 
