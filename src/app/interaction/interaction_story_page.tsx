@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
@@ -51,8 +51,15 @@ function StoryEntryView({ entry }: { entry: ReturnType<typeof plainEntryOf> }) {
 /** The story list, oldest entry first, until the group-chat view draws it. */
 const StoryList = observer(function StoryList({ logic }: { logic: InteractionStoryLogic }) {
   const items = [...logic.state.moduleItems].reverse();
+  const list = useRef<HTMLUListElement>(null);
+  const newest = logic.state.moduleItems[0]?.uuId;
+  // The newest entry stays in sight as the story goes on.
+  useEffect(() => {
+    const element = list.current;
+    if (newest !== undefined && element) element.scrollTop = element.scrollHeight;
+  }, [newest]);
   return (
-    <ul className="story-page__list" data-testid="story-list">
+    <ul className="story-page__list" data-testid="story-list" ref={list}>
       {items.map((item) => (
         <StoryEntryView key={item.uuId} entry={plainEntryOf(item)} />
       ))}
