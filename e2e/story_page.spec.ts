@@ -50,4 +50,5 @@ test('the host can start the module on a story link', async ({ page }) => {
   const story = await routeShown(page, '/interactionModePage');
   await expect(story.locator('.story-page__title')).toHaveText('Clockwork Academy: First Bell');
   await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/h-spine-story-from-fragment.png' });
 });
