@@ -128,6 +128,23 @@ describe('story route guard and observer', () => {
   });
 });
 
+describe('a story page taken from under the top', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is released like a popped one', async () => {
+    const r = storyRouter();
+    void r.open('1001');
+    void r.t.navigator.pushNamed('/tagDetail');
+    await flush(400);
+    const story = r.t.stack.routes.find((route) => route.name === '/interactionModePage');
+    if (story) r.t.navigator.removeRoute(story);
+    await flush(STORY_RELEASE_DELAY_MS);
+    expect(r.pages.map((p) => p.closed)).toEqual([1]);
+    expect(r.observer.records.size).toBe(0);
+  });
+});
+
 describe('a popped story page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
