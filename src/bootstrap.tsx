@@ -24,6 +24,7 @@ import { NotfoundView } from './app/app_routes/notfound_view';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
 import { HomeHelper, HomePopQueue } from './app/home_page';
+import { GetStoryHelper } from './app/interaction';
 import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
@@ -152,6 +153,7 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
         didPop: (route, previous) => retryObserver.didPop(route, previous),
         didReplace: (newRoute, oldRoute) => retryObserver.didReplace({ newRoute, oldRoute }),
       },
+      GetStoryHelper.instance.routeObserver,
     ],
   });
   bindBrowserBack(root, window);

@@ -28,6 +28,7 @@ describe('AppPages', () => {
       '/webPage',
       '/textLookView',
       '/velmorStoryDetail',
+      '/interactionModePage',
       '/loginPage',
       '/chatDetail',
       '/noPage',

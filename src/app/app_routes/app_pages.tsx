@@ -1,3 +1,4 @@
+import { storyPageEntry } from '@/app/interaction';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { lazyPage } from '@/router/lazy_page';
@@ -45,6 +46,7 @@ export const AppPages = {
       webPage,
       textLookPage,
       storyDetailPage,
+      storyPageEntry(),
       entries.login,
       entries.chatDetail,
       noPageEntry,
