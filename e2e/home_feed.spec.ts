@@ -19,15 +19,12 @@ test('the app opens on the root page with the Explore grid showing covers from t
   expect(errors).toEqual([]);
 });
 
-test('tapping a story card opens its story route, which shows the not-found page until the player lands', async ({
-  page,
-}) => {
+test('tapping a story card opens the story player', async ({ page }) => {
   await page.goto(asOwnUser());
   const card = page.locator('[data-testid^="story_item_"]').first();
   await expect(card).toBeVisible();
   await card.click();
-  await expect(page.locator('[data-route="/notfound"]')).toBeVisible();
-  await expect(page.getByText('Page not found')).toBeVisible();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
 });
 
 test('the bottom bar switches tabs and keeps the feed alive', async ({ page }) => {

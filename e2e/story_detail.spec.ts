@@ -41,5 +41,5 @@ test('a finished collection offers Replay, which asks first and then opens the f
   await page.getByTestId('story-detail-button').click();
   await expect(page.getByText('Replay this Episode?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('[data-route="/notfound"]')).toBeVisible();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
 });

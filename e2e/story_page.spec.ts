@@ -28,9 +28,9 @@ test('a story opened from a link plays its stream in order, and back quits the s
   ]);
   const entries = await list.locator('.story-entry').allInnerTexts();
   expect(entries.slice(before).map((t) => t.split('\n')[0])).toEqual([
-    'The stairs groan under',
-    'Mira · Friend',
+    'Somewhere below, a bell',
     'Kai · Rival',
+    'Mira · Friend',
     'Climb the lighthouse stairs',
   ]);
   await page.screenshot({ path: '/tmp/h-spine-story-page.png' });
