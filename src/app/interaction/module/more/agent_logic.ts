@@ -5,6 +5,7 @@ import {
   interactionStoryClient,
 } from '@/app/interaction/api/interaction_story_client';
 import { CommentBaseLogic } from '@/app/interaction/module/common/comment_base_logic';
+import { type IndicatorResult, RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { getCachedImageSize } from '@/common/cache_manager/image_utils';
 import { findOrPutFollowTargetLogic } from '@/common/follow_target/follow_target_logic';
 import { NpcFollowOperationLogic } from '@/common/follow_target/npc_follow_operation_logic';
@@ -132,6 +133,8 @@ export class AgentLogic extends CommentBaseLogic {
   createdGalleries: CreatedGalleryBean[] = [];
   createdCursor = 0;
   createdLoadState: CreatedLoadState = 'idle';
+  /** The load-more footer of the Created grid. */
+  readonly createdLoader = new RefreshController();
 
   private loginWatcher: Disposer | null = null;
   private infoSubscription: Disposer | null = null;
@@ -334,13 +337,16 @@ export class AgentLogic extends CommentBaseLogic {
           this.createdLoadState = list.length >= GALLERY_PAGE_SIZE ? 'success' : 'noMore';
           this.createdGalleries = cursor === 0 ? list : [...this.createdGalleries, ...list];
         });
+        this.tellCreatedLoader();
       } else {
         runInAction(() => (this.createdLoadState = 'fail'));
+        this.tellCreatedLoader();
         if (answer.message) this.deps.toast(answer.message);
       }
     } catch (e: unknown) {
       if (this.closed) return;
       runInAction(() => (this.createdLoadState = 'fail'));
+      this.tellCreatedLoader();
       this.deps.log.debug(`get character created galleries error :${textOf(e)}`, { tag: TAG });
     }
   }
@@ -348,6 +354,20 @@ export class AgentLogic extends CommentBaseLogic {
   loadMoreCreatedGalleries(): Promise<void> {
     this.createdCursor = this.createdGalleries.at(-1)?.id ?? 0;
     return this.loadCreatedGalleries();
+  }
+
+  /** The Created grid's load-more action: the footer ends the way the page did. */
+  readonly loadMoreAction = async (): Promise<IndicatorResult> => {
+    await this.loadMoreCreatedGalleries();
+    return this.createdLoadState === 'idle' ? 'none' : this.createdLoadState;
+  };
+
+  /** A page loaded outside the footer (the first one) still tells it whether more can come. */
+  private tellCreatedLoader(): void {
+    const loader = this.createdLoader;
+    if (loader.footer.mode === 'inactive' && this.createdLoadState !== 'idle') {
+      loader.transition('footer', 'inactive', { result: this.createdLoadState });
+    }
   }
 
   /** Marks the picture at once; a refused or failed request puts the old marks back. */
@@ -463,6 +483,7 @@ export class AgentLogic extends CommentBaseLogic {
     this.infoSubscription = null;
     this.gallerySubscription?.();
     this.gallerySubscription = null;
+    this.createdLoader.dispose();
     super.onClose();
   }
 }

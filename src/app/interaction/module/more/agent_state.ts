@@ -33,10 +33,16 @@ export class AgentState {
   /** The sheet's Edit/Delete flag; absent when the panel is shown without a sheet. */
   moreMenuVisible: IObservableValue<boolean> | null = null;
   introductionExpanded = false;
+  /** Bumped to fold the introduction back: the text view is built anew, folded. */
+  introductionFolds = 0;
 
   constructor(roleId: string) {
     this.characterId = characterIdOf(roleId);
-    makeObservable(this, { loaded: observable, introductionExpanded: observable });
+    makeObservable(this, {
+      loaded: observable,
+      introductionExpanded: observable,
+      introductionFolds: observable,
+    });
   }
 
   get characterIdText(): string {
