@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addMediaRoutes, MEDIA_PATH } from './media';
@@ -23,6 +24,8 @@ export function createAppServer({
 }: AppServerOptions): Hono {
   const app = new Hono();
   addMediaRoutes(app);
+  // Stateful routes first: a fixture route of the same path is not reached.
+  addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   for (const r of fixtures.routes) addRoute(app, r, mediaBase);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
