@@ -126,7 +126,7 @@ function levels(c: Character) {
 export class CharacterPanelWorld {
   private readonly users = new Map<string, UserState>();
 
-  constructor(private readonly media: string) {}
+  constructor(readonly mediaBase: string) {}
 
   user(uid: string): UserState {
     let state = this.users.get(uid);
@@ -145,13 +145,13 @@ export class CharacterPanelWorld {
     return studio ? { character: studio, authorUid: STUDIO_UID } : null;
   }
 
-  info(uid: string, id: number) {
+  info(uid: string, id: number, media: string = this.mediaBase) {
     const found = this.character(uid, id);
     if (!found) return null;
     const { character, authorUid } = found;
     const state = this.user(uid);
     const base = JSON.parse(
-      JSON.stringify(characterInfo(character)).replaceAll('{{media}}', this.media),
+      JSON.stringify(characterInfo(character)).replaceAll('{{media}}', media),
     ) as Record<string, unknown>;
     const pins = this.pinsOf(state, character);
     const special = state.special.get(id) ?? (base.specialMemory as string);
@@ -185,18 +185,16 @@ export class CharacterPanelWorld {
     return true;
   }
 
-  galleries(uid: string, id: number) {
+  galleries(uid: string, id: number, media: string = this.mediaBase) {
     const found = this.character(uid, id);
-    return found
-      ? officialPictures(found.character, this.media, this.user(uid).background.get(id) ?? null)
-      : null;
+    return found ? officialPictures(found.character, media, this.user(uid).background.get(id) ?? null) : null;
   }
 
-  created(uid: string, id: number, lastId: number, limit: number) {
+  created(uid: string, id: number, lastId: number, limit: number, media: string = this.mediaBase) {
     const found = this.character(uid, id);
     if (!found) return [];
     const inUse = this.user(uid).background.get(id) ?? null;
-    const all = createdPictures(found.character, this.media).map((p) => ({ ...p, use: p.image === inUse }));
+    const all = createdPictures(found.character, media).map((p) => ({ ...p, use: p.image === inUse }));
     const from = lastId > 0 ? all.findIndex((p) => p.id < lastId) : 0;
     return from < 0 ? [] : all.slice(from, from + limit);
   }
@@ -212,6 +210,13 @@ function uidOf(c: Context): string {
   return /^\d+$/.test(uid) ? uid : '0';
 }
 
+/** Pictures at full addresses: the app's image views load only those from the network. */
+function mediaOf(c: Context, world: CharacterPanelWorld): string {
+  if (!world.mediaBase.startsWith('/')) return world.mediaBase;
+  const host = c.req.header('host');
+  return host ? `http://${host}${world.mediaBase}` : world.mediaBase;
+}
+
 const idOf = (c: Context) => Number.parseInt(c.req.param('characterId') ?? '', 10);
 
 /** The panel's endpoints, ahead of the fixture routes. */
@@ -219,11 +224,11 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
   const noCharacter = (c: Context) => c.json(envelope(null, { code: 404, message: 'No such character' }));
 
   app.get(`${REST}/v2/interaction/getCharacterInfoById/:characterId`, (c) => {
-    const info = world.info(uidOf(c), idOf(c));
+    const info = world.info(uidOf(c), idOf(c), mediaOf(c, world));
     return info ? c.json(envelope(info)) : noCharacter(c);
   });
   app.get(`${REST}/v2/interaction/character/:characterId/gallery`, (c) => {
-    const list = world.galleries(uidOf(c), idOf(c));
+    const list = world.galleries(uidOf(c), idOf(c), mediaOf(c, world));
     return list ? c.json(envelope(list)) : noCharacter(c);
   });
   app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c) => {
@@ -237,6 +242,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
       Number.parseInt(q.characterId ?? '', 10),
       Number.parseInt(q.lastId ?? '0', 10) || 0,
       Math.min(Number.parseInt(q.limit ?? '10', 10) || 10, 50),
+      mediaOf(c, world),
     );
     return c.json(envelope(list));
   });
@@ -284,7 +290,11 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
   });
   app.post(`${REST}/v2/interaction/character/create`, async (c, next) => {
     const body = (await c.req.json().catch(() => null)) as { id?: unknown } | null;
-    const id = Number.parseInt(String(body?.id ?? ''), 10);
+    const given = body?.id;
+    const id =
+      typeof given === 'string' || typeof given === 'number'
+        ? Number.parseInt(String(given), 10)
+        : Number.NaN;
     // A new character (no id) is the fixture route's.
     if (!Number.isFinite(id)) return next();
     const uid = uidOf(c);

@@ -8,7 +8,12 @@ import { trackTool } from '@/track/track_tool';
 import type { AgentLogic } from './agent_logic';
 import type { PanelNavigation } from './agent_page';
 
-const INTRO_STYLE = { fontSize: 14, fontFamily: 'SFPro', lineHeight: 1.5714285714285714, color: '#F5F5F7' };
+const INTRO_STYLE = {
+  fontSize: 14,
+  fontFamily: 'SFPro, -apple-system, system-ui, sans-serif',
+  lineHeight: 1.5714285714285714,
+  color: '#F5F5F7',
+};
 
 /** A story card's tap: tracked, then the story player opens on the story's collection. */
 export function playStoryCard(story: TheaterCardBean, navigation: PanelNavigation): void {

@@ -1,0 +1,89 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
+import { animationsDone, moduleLoaded } from './support';
+
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/character_panel_shots';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+function uidOf(url: string): string {
+  return new URL(url, 'http://x').searchParams.get('uid') ?? '0';
+}
+
+test('a character sheet opened over a story switches tabs, unpins a memory and restores it when the server refuses', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const address = asOwnUser('/dev/harness/character_panel.html?role=31&puzzle=1002');
+  await page.goto(address);
+  await moduleLoaded(page);
+  const sheet = page.getByTestId('agent-alert');
+  await expect(sheet.getByText('Mira', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Character Profile')).toBeVisible();
+  // A studio character is not the user's: no Edit/Delete menu.
+  await expect(sheet.getByLabel('more')).toHaveCount(0);
+  await animationsDone(sheet);
+  await shot(page, '1_profile');
+
+  await sheet.getByRole('tab', { name: 'Galleries' }).click();
+  await expect(sheet.getByRole('button', { name: 'Official' })).toBeVisible();
+  await expect(sheet.getByText(/Unlock at /).first()).toBeVisible();
+  await shot(page, '2_galleries');
+
+  await sheet.getByRole('tab', { name: 'Levels' }).click();
+  await expect(sheet.getByTestId('level-row').first()).toBeVisible();
+
+  await sheet.getByRole('tab', { name: 'Pinned memories' }).click();
+  const memories = sheet.getByTestId('pinned-memory');
+  await expect(memories).toHaveCount(2);
+  await expect(sheet.getByRole('tab', { name: 'Pinned memories' })).toContainText('(3/5)');
+  await shot(page, '3_pinned');
+
+  // The server refuses the next write: the memory leaves at once and comes back.
+  const refused = await page.request.post(
+    `/__app/dev/character-panel/refuse-writes?uid=${uidOf(address)}&times=1`,
+  );
+  expect(refused.ok()).toBe(true);
+  await memories.first().dispatchEvent('contextmenu');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('The server could not save this right now')).toBeVisible();
+  await expect(memories).toHaveCount(2);
+  await expect(sheet.getByRole('tab', { name: 'Pinned memories' })).toContainText('(3/5)');
+  await shot(page, '4_refused_and_restored');
+
+  // Accepted this time; a new opening reads the server's state.
+  await page.getByText('The server could not save this right now').waitFor({ state: 'hidden' });
+  await memories.first().dispatchEvent('contextmenu');
+  // The dialog's buttons share the app-wide tap guard: a second guarded tap within 1.5 s is dropped.
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(memories).toHaveCount(1);
+  await expect(sheet.getByRole('tab', { name: 'Pinned memories' })).toContainText('(2/5)');
+  await shot(page, '5_unpinned');
+
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('character-launcher').getByRole('button', { name: 'Mira' }).click();
+  const again = page.getByTestId('agent-alert');
+  await again.getByRole('tab', { name: 'Pinned memories' }).click();
+  await expect(again.getByTestId('pinned-memory')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('the user’s own character can be deleted from its sheet, and is gone afterwards', async ({ page }) => {
+  await page.goto(asOwnUser('/dev/harness/character_panel.html?role=41'));
+  await moduleLoaded(page);
+  const sheet = page.getByTestId('agent-alert');
+  await expect(sheet.getByText('Nimue', { exact: true })).toBeVisible();
+  await sheet.getByLabel('more').click();
+  const menu = page.getByTestId('more-menu-layer');
+  await expect(menu.getByText('Edit')).toBeVisible();
+  await shot(page, '6_own_menu');
+  await menu.getByText('Delete').click();
+  await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('character-launcher').getByRole('button', { name: 'Nimue (yours)' }).click();
+  await expect(page.getByText('No such character')).toBeVisible();
+});
