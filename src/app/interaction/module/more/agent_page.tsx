@@ -20,9 +20,9 @@ import { levelInfoForScore } from './zelth_score_util';
 /** How the panel leads out of the sheet. */
 export interface PanelNavigation {
   /** The route under the sheet. */
-  previousRouteName(): string | null;
-  closeSheet(result?: unknown): void;
-  open(name: string, args: Record<string, unknown>): void;
+  readonly previousRouteName: () => string | null;
+  readonly closeSheet: (result?: unknown) => void;
+  readonly open: (name: string, args: Record<string, unknown>) => void;
   /** The app-wide tap guard. */
   readonly throttleTap: (action: () => void, ms: number) => void;
 }
