@@ -6,6 +6,7 @@ import { animationsDone, moduleLoaded } from './support';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/character_panel_shots';
 
 async function shot(page: Page, name: string): Promise<void> {
+  await animationsDone(page.locator('body'));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -48,7 +49,10 @@ test('a character sheet opened over a story switches tabs, unpins a memory and r
   );
   expect(refused.ok()).toBe(true);
   await memories.first().dispatchEvent('contextmenu');
-  await page.getByRole('button', { name: 'Yes' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Unpin' });
+  await animationsDone(dialog);
+  await shot(page, '3b_unpin_dialog');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('The server could not save this right now')).toBeVisible();
   await expect(memories).toHaveCount(2);
   await expect(sheet.getByRole('tab', { name: 'Pinned memories' })).toContainText('(3/5)');
@@ -86,4 +90,43 @@ test('the user’s own character can be deleted from its sheet, and is gone afte
   await expect(sheet).toHaveCount(0);
   await page.getByTestId('character-launcher').getByRole('button', { name: 'Nimue (yours)' }).click();
   await expect(page.getByText('No such character')).toBeVisible();
+});
+
+test('the special memory is edited in its bottom editor, and a chosen background is marked and survives a reopening', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/dev/harness/character_panel.html?role=32'));
+  await moduleLoaded(page);
+  const sheet = page.getByTestId('agent-alert');
+  await sheet.getByRole('tab', { name: 'Pinned memories' }).click();
+  await sheet.getByRole('button', { name: 'Edit' }).click();
+  const field = page.getByPlaceholder('Tell me something to keep in my heart.');
+  await expect(field).toBeFocused();
+  await field.fill('');
+  await expect(page.getByText('0/200')).toBeVisible();
+  await animationsDone(page.locator('.memory-editor'));
+  await shot(page, '7_special_editor');
+  // Emptied: the special memory is cleared and no longer counts.
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet.getByRole('button', { name: /Tell me something to keep in my heart/ })).toBeVisible();
+  await expect(sheet.getByRole('tab', { name: 'Pinned memories' })).toContainText('(2/5)');
+
+  await sheet.getByRole('tab', { name: 'Galleries' }).click();
+  await expect(sheet.getByTestId('in-use')).toHaveCount(0);
+  await sheet.getByTestId('official-picture').nth(1).getByRole('button').click();
+  await page.getByRole('button', { name: /Set as/ }).click();
+  await expect(page.getByText('Background updated!')).toBeVisible();
+  await expect(sheet.getByTestId('official-picture').nth(1).getByTestId('in-use')).toBeVisible();
+  await shot(page, '8_background_marked');
+
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('character-launcher').getByRole('button', { name: 'Kai' }).click();
+  const again = page.getByTestId('agent-alert');
+  await again.getByRole('tab', { name: 'Galleries' }).click();
+  await expect(again.getByTestId('official-picture').nth(1).getByTestId('in-use')).toBeVisible();
+  await again.getByRole('tab', { name: 'Pinned memories' }).click();
+  await expect(again.getByRole('tab', { name: 'Pinned memories' })).toContainText('(2/5)');
+  expect(errors).toEqual([]);
 });
