@@ -33,7 +33,7 @@ export { CardGradientHotNumWidget, GradientHotNumWidget } from './module/common/
 export { MagicAlertView, type MagicAlertViewProps } from './module/common/magic_alert_view';
 export { SummaryFoldView, type SummaryFoldViewProps } from './module/common/summary_fold_view';
 export { AgentAlertParamModel, NpcBaseInfo } from './module/more/agent_alert_models';
-export { type PanelChatPage, useChatPageController } from './module/more/agent_logic';
+export { type PanelChatPage, registerChatPageController } from './module/more/agent_logic';
 export {
   DraggableBottomSheetLogic,
   findDraggableBottomSheetLogic,

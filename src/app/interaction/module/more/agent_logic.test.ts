@@ -15,7 +15,10 @@ import {
   type AgentDeps,
   AgentLogic,
   findAgentLogic,
+  findChatPage,
   NO_INTERNET_TOAST,
+  type PanelChatPage,
+  registerChatPageController,
   WRITE_REFUSED_TOAST,
 } from './agent_logic';
 import { CharacterGalleryBean, CreatedGalleryBean, LevelUnlockBean } from './api/panel_beans';
@@ -414,5 +417,25 @@ describe('the gallery pager past its ends', () => {
     const t = setup();
     t.logic.onGalleryScroll(pixels, extent);
     expect(t.logic.tabIndex).toBe(tab);
+  });
+});
+
+describe('the chat page of the character', () => {
+  it('is found by its controller class and the character id, and never created', () => {
+    class ChatPage implements PanelChatPage {
+      setPinnedMemoryNum(): void {}
+      setBackgroundImage(): void {}
+    }
+    const registry = new ControllerRegistry();
+    expect(findChatPage('31', registry)).toBeNull();
+    registerChatPageController(ChatPage);
+    try {
+      const page = registry.put(ChatPage, new ChatPage(), '31');
+      expect(findChatPage('31', registry)).toBe(page);
+      expect(findChatPage('32', registry)).toBeNull();
+      expect(registry.isRegistered(ChatPage, '32')).toBe(false);
+    } finally {
+      registerChatPageController(null);
+    }
   });
 });

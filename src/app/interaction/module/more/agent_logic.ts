@@ -58,8 +58,13 @@ export interface PanelChatPage {
 let chatPageType: ClassKey<PanelChatPage> | null = null;
 
 /** The chat page names its controller class, so the panel finds the one registered for a character. */
-export function useChatPageController(type: ClassKey<PanelChatPage> | null): void {
+export function registerChatPageController(type: ClassKey<PanelChatPage> | null): void {
   chatPageType = type;
+}
+
+/** The chat page controller registered under the character id text; none is created. */
+export function findChatPage(tag: string, registry: ControllerRegistry = appRegistry): PanelChatPage | null {
+  return chatPageType ? registry.tryFind(chatPageType, tag) : null;
 }
 
 export type CreatedLoadState = 'idle' | 'success' | 'noMore' | 'fail';
@@ -106,7 +111,7 @@ export function appAgentDeps(): AgentDeps {
     hideLoading: () => hideLoading(),
     track: (name, value, data) => trackTool.track(name, value, { data }),
     watchLogin: (callback) => watchLoginState(() => callback()),
-    chatPage: (tag) => (chatPageType ? appRegistry.tryFind(chatPageType, tag) : null),
+    chatPage: (tag) => findChatPage(tag),
     imageSize: (url) => getCachedImageSize(url),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     saveBackground: (url, height, width, characterId) =>
