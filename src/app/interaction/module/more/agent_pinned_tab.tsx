@@ -6,6 +6,7 @@ import { appImageAsset } from '@/common/baseui/app_image_asset';
 import { AppImage } from '@/common/business_widget/app_image';
 import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
+import { readScreenInsets } from '@/common/popup_menu/screen_insets';
 import { showToast } from '@/common/toast/show_toast';
 import { formatTimeAgo } from '@/common/utils/format_time_ago';
 import { showDialogRoute } from '@/router/app_router';
@@ -13,7 +14,13 @@ import { useRoute } from '@/router/route_context';
 import type { AgentAlertLogic } from './agent_alert_logic';
 import type { AgentLogic } from './agent_logic';
 import type { PanelNavigation } from './agent_page';
-import { limitSpecialMemory, memoryAgeSeconds, pinLimitToast, splitUserMemory } from './pinned_memory_parts';
+import {
+  limitSpecialMemory,
+  memoryAgeSeconds,
+  pinLimitToast,
+  specialEditorHeight,
+  splitUserMemory,
+} from './pinned_memory_parts';
 import { levelInfoForScore } from './zelth_score_util';
 
 /** Pinning unlocks at this intimacy. */
@@ -99,8 +106,10 @@ const SpecialMemoryEditor = observer(function SpecialMemoryEditor({ logic }: { l
     el.focus();
     el.setSelectionRange(el.value.length, el.value.length);
   }, []);
-  const keyboard = 268;
-  const height = Math.min(window.innerHeight - 36 - keyboard, window.innerHeight / 2);
+  const [height] = useState(() => {
+    const insets = readScreenInsets();
+    return specialEditorHeight(insets.screenHeight, insets.keyboardHeight, insets.safeBottomHeight);
+  });
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the sheet closes it
     // biome-ignore lint/a11y/useKeyWithClickEvents: the close icon is the keyboard path

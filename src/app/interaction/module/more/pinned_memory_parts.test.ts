@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { limitSpecialMemory, memoryAgeSeconds, pinLimitToast, splitUserMemory } from './pinned_memory_parts';
+import {
+  limitSpecialMemory,
+  memoryAgeSeconds,
+  pinLimitToast,
+  specialEditorHeight,
+  splitUserMemory,
+} from './pinned_memory_parts';
 
 describe('pinned memory parts', () => {
   it.each([
@@ -33,5 +39,13 @@ describe('pinned memory parts', () => {
 
   it('the limit toast names the level', () => {
     expect(pinLimitToast(3, 'Sparkmate')).toBe('You can pin up to 3 memories at Sparkmate Stage.');
+  });
+
+  it.each([
+    [844, 0, 34, 422],
+    [844, 336, 34, 422],
+    [844, 500, 34, 274],
+  ])('on a %s high screen with keyboard %s the editor is %s high', (screen, keyboard, bottom, height) => {
+    expect(specialEditorHeight(screen, keyboard, bottom)).toBe(height);
   });
 });

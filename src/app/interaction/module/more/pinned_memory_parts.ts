@@ -25,3 +25,16 @@ export function limitSpecialMemory(text: string, max: number): { text: string; t
   if (chars.length <= max) return { text, toast: null };
   return { text: chars.slice(0, max).join(''), toast: `Please keep your input within ${max} characters` };
 }
+
+/** Assumed when no keyboard height is known yet. */
+export const DEFAULT_KEYBOARD_HEIGHT = 268;
+
+/** The special memory editor's height: above the keyboard, at most half the screen. */
+export function specialEditorHeight(
+  screenHeight: number,
+  keyboardHeight: number,
+  bottomSafe: number,
+): number {
+  const keyboard = keyboardHeight > 0 ? keyboardHeight : DEFAULT_KEYBOARD_HEIGHT;
+  return Math.min(screenHeight - 36 - keyboard - bottomSafe, screenHeight / 2);
+}
