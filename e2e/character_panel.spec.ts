@@ -34,8 +34,20 @@ test('a character sheet opened over a story switches tabs, unpins a memory and r
   await expect(sheet.getByText(/Unlock at /).first()).toBeVisible();
   await shot(page, '2_galleries');
 
+  await sheet.getByRole('button', { name: 'Created' }).click();
+  const pager = sheet.getByTestId('gallery-pager');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft >= el.clientWidth - 1)).toBe(true);
+  await expect(sheet.getByTestId('created-picture').first()).toBeInViewport();
+  await shot(page, '2b_created');
+  // The first page holds 10; scrolling to the end asks for the rest after the last one.
+  const created = sheet.getByTestId('created-picture');
+  await expect(created).toHaveCount(10);
+  await sheet.getByTestId('refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(created).toHaveCount(13);
+
   await sheet.getByRole('tab', { name: 'Levels' }).click();
   await expect(sheet.getByTestId('level-row').first()).toBeVisible();
+  await shot(page, '2c_levels');
 
   await sheet.getByRole('tab', { name: 'Pinned memories' }).click();
   const memories = sheet.getByTestId('pinned-memory');

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { buildRefreshList } from '@/common/baseui/refresh/refresh_list';
 import { AppImage } from '@/common/business_widget/app_image';
 import { openImageScanView } from '@/common/image_viewer/image_scan_view';
@@ -100,12 +100,16 @@ const OVERSCROLL_TRACK = 120;
 
 /** The fourth tab: the Official and Created pictures, either one chosen as the chat background. */
 export const AgentGalleryTab = observer(function AgentGalleryTab({ logic }: { logic: AgentLogic }) {
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement | null>(null);
   const touchX = useRef<number | null>(null);
-  useEffect(() => {
-    logic.galleryPager.attach(pager.current);
-    return () => logic.galleryPager.attach(null);
-  }, [logic]);
+  // The pager appears only once there are official pictures, so it is attached when its element is.
+  const attachPager = useCallback(
+    (el: HTMLDivElement | null) => {
+      pager.current = el;
+      logic.galleryPager.attach(el);
+    },
+    [logic],
+  );
   if (logic.officialGalleries.length === 0)
     return <div className="agent-gallery" data-testid="agent-gallery" />;
   const choose = (index: number) => {
@@ -147,7 +151,8 @@ export const AgentGalleryTab = observer(function AgentGalleryTab({ logic }: { lo
       </div>
       <div
         className="gallery-pager"
-        ref={pager}
+        data-testid="gallery-pager"
+        ref={attachPager}
         onScroll={onScroll}
         onTouchStart={(e) => {
           touchX.current = e.touches[0]?.clientX ?? null;
