@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
+import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
@@ -31,8 +32,10 @@ export function createAppServer({
   addCoverRoute(app);
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
+  // Stateful routes first: a fixture route of the same path is not reached.
+  addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
-  // Answers that need query or body members go first, so that the path's plain answer serves the rest.
+  // Answers that need query or body members go first, so that the path's plain answer serves the rest,
   // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
   const specificFirst = (a: RouteFixture, b: RouteFixture) => paramCount(a.path) - paramCount(b.path);
   for (const r of fixtures.routes.filter((f) => f.match).sort(specificFirst)) addRoute(app, r, mediaBase);

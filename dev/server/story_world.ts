@@ -10,7 +10,7 @@ function picture(kind: string, name: string, title: string, colours: string): st
 const voice = (name: string) => `{{media}}/voice/${name}.wav`;
 const music = (name: string) => `{{media}}/music/${name}.wav`;
 
-interface Character {
+export interface Character {
   id: number;
   name: string;
   accid: string;
@@ -531,7 +531,7 @@ function detailIntroduce(s: Story) {
   };
 }
 
-function characterInfo(c: Character) {
+export function characterInfo(c: Character) {
   return {
     id: String(c.id),
     name: c.name,
