@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
-import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import { CharacterRecBean } from '@/app/interaction';
 import { IMLoginStatusChangeEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
@@ -104,7 +104,7 @@ function setup({
   logic.state.arguments = args;
   const detail = (json: unknown, cacheKey: string | null = null) => {
     const bean = EasyBaseBean.fromJson({ cacheKey, code: 200, data: [json] }, (d) =>
-      (d as unknown[]).map((j: unknown) => CharacterRecBean.fromJson(j)),
+      (d as unknown[]).map((j: unknown) => CharacterRecBean.fromJson<CharacterRecBean>(j)),
     );
     for (const l of detailListeners) l.onData(bean);
   };
@@ -276,7 +276,7 @@ describe('ChatDetailLogic start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   const rec = (over: Record<string, unknown> = {}) => ({
-    profile: { id: 1001, accid: PEER, name: 'Mira', intro: 'A\n\nlibrarian\n', hasVoice: false },
+    profile: { id: '1001', accid: PEER, name: 'Mira', intro: 'A\n\nlibrarian\n', hasVoice: false },
     background: {
       color: '#112233',
       image: { fid: 'f1', location: 'https://img/bg.png', metadata: { width: 750, height: 1624 } },
@@ -301,9 +301,10 @@ describe('ChatDetailLogic start-up', () => {
       width: 750,
       height: 1624,
     });
-    expect(t.store.getChatDetailRecommend('1001', (j: unknown) => CharacterRecBean.fromJson(j))?.accid).toBe(
-      PEER,
-    );
+    expect(
+      t.store.getChatDetailRecommend('1001', (j: unknown) => CharacterRecBean.fromJson<CharacterRecBean>(j))
+        ?.profile?.accid,
+    ).toBe(PEER);
   });
 
   it.each([
@@ -321,7 +322,7 @@ describe('ChatDetailLogic start-up', () => {
 
   it('takes the account of the stored detail when the link has none, and then asks for history', async () => {
     const t = setup({ count: 3, args: { main_id: '1001' } });
-    await t.store.saveChatDetailRecommend(CharacterRecBean.fromJson(rec()), '1001');
+    await t.store.saveChatDetailRecommend(CharacterRecBean.fromJson<CharacterRecBean>(rec()), '1001');
     t.logic.onReady();
     await flush();
     expect(t.ids()).toHaveLength(3);
@@ -410,7 +411,9 @@ describe('ChatDetailLogic start-up', () => {
     const t = setup();
     t.logic.onReady();
     t.detail(
-      rec({ profile: { id: 1001, accid: PEER, unlocks: [{ unlockType, unlockVal: 'PINNED_MEMORIES_5' }] } }),
+      rec({
+        profile: { id: '1001', accid: PEER, unlocks: [{ unlockType, unlockVal: 'PINNED_MEMORIES_5' }] },
+      }),
     );
     expect(t.logic.pinnedMemoryLimit).toBe(limit);
     expect(t.store.getPinnedMemoryLimit('1001')).toBe(limit);

@@ -1,9 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
-import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
-import { CharacterRecommendClient } from '@/app/chat/api/character_recommend_client';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import {
+  CharacterRecBean,
+  type HistoryBean,
+  type InteractionStoryClient,
+  interactionStoryClient,
+} from '@/app/interaction';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
@@ -46,7 +50,7 @@ const OPENING_TOUR_DONE_AFTER_MS = 1000;
 /** What the chat page's controller needs of the far side; tests hand in fakes. */
 export interface ChatDetailDeps {
   readonly chatApi: Pick<ChatApiClient, 'getIntimacyLevels' | 'getInstructions'>;
-  readonly recommend: Pick<CharacterRecommendClient, 'watchCharacterVideoRecommend'>;
+  readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
   readonly im: Pick<IMManager, 'setIMValue' | 'loadHistoryMessages' | 'markC2CMessageAsRead'>;
   /** The IM SDK's login status (1: logged in), or null when it cannot tell. */
   imLoginStatus(): Promise<number | null>;
@@ -83,7 +87,7 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
       return ChatApiClient.instance;
     },
     get recommend() {
-      return CharacterRecommendClient.instance;
+      return interactionStoryClient();
     },
     get im() {
       return imManager();
@@ -154,7 +158,7 @@ export class ChatDetailLogic extends EBusGetController {
 
   selectedOpening = '';
   openingList: string[] = [];
-  openingBean: CharacterRecBean['history'][number] | null = null;
+  openingBean: HistoryBean | null = null;
   openingIndex = 0;
   openingPinned = false;
   openingConfirmed = false;
@@ -273,11 +277,13 @@ export class ChatDetailLogic extends EBusGetController {
       this.pinnedMemoryCount = store.getPinnedMemoryNum(this.pageId);
       this.pinnedMemoryLimit = store.getPinnedMemoryLimit(this.pageId);
     });
-    const persisted = store.getChatDetailRecommend(mainId, (j: unknown) => CharacterRecBean.fromJson(j));
+    const persisted = store.getChatDetailRecommend(mainId, (j: unknown) =>
+      CharacterRecBean.fromJson<CharacterRecBean>(j),
+    );
     if (persisted) {
       this.log.debug('getCharacterChatRecommendV2 hydrate from persisted detail', { tag: TAG });
-      runInAction(() => (this.voiceEnabled = persisted.hasVoice ?? false));
-      if (!this.accId) this.accId = persisted.accid ?? '';
+      runInAction(() => (this.voiceEnabled = persisted.profile?.hasVoice ?? false));
+      if (!this.accId) this.accId = persisted.profile?.accid ?? '';
     }
     this.getCharacterChatRecommendV2();
 
@@ -397,7 +403,7 @@ export class ChatDetailLogic extends EBusGetController {
       });
       return;
     }
-    const stop: Disposer = this.deps.recommend.watchCharacterVideoRecommend(mainId, 1, 0).listen({
+    const stop: Disposer = this.deps.recommend.watchCharacterVideoRecommend(mainId).listen({
       onData: (bean) => {
         if (this.scope.closed) return;
         this.log.debug(`getCharacterChatRecommendV2 rep ${bean.toString()}`, { tag: TAG });
@@ -424,8 +430,8 @@ export class ChatDetailLogic extends EBusGetController {
         this.backgroundFid = background.image.fid ?? '';
         this.applyBackground({
           url: background.image.location,
-          width: background.image.width,
-          height: background.image.height,
+          width: background.image.metadata?.width ?? null,
+          height: background.image.metadata?.height ?? null,
         });
       }
     }
@@ -433,25 +439,26 @@ export class ChatDetailLogic extends EBusGetController {
     if (review === 1) this.state.reviewStatus = 'underReview';
     else if (review === 2) this.state.reviewStatus = 'failReview';
     else if (review === 3) this.state.reviewStatus = 'passReview';
-    const isAuthor = rec.authorUid !== null && rec.authorUid === this.deps.userId();
+    const authorUid = rec.author?.uid ?? null;
+    const isAuthor = authorUid !== null && authorUid === this.deps.userId();
     const status = rec.status;
     if (status === 0 || status === 1 || status === 5) this.state.characterUnavailable = !isAuthor;
     else if (status === 4) this.state.characterUnavailable = true;
-    this.state.promotionVideoUrl = rec.promotion.text('videoUrl', '');
-    this.state.promotionVideoCoverUrl = rec.promotion.text('videoCoverUrl', '');
-    this.voiceEnabled = profile.bool('hasVoice', true);
-    this.meetingText = social.text('meeting', '');
-    this.state.sayHello = social.bool('sayHello', false);
+    this.state.promotionVideoUrl = rec.promotion?.videoUrl ?? '';
+    this.state.promotionVideoCoverUrl = rec.promotion?.videoCoverUrl ?? '';
+    this.voiceEnabled = profile?.hasVoice ?? true;
+    this.meetingText = social?.meeting ?? '';
+    this.state.sayHello = social?.sayHello ?? false;
 
-    this.introText = profile.text('intro', '');
+    this.introText = profile?.intro ?? '';
     this.introLine = this.introText.replaceAll('\n\n', '').replaceAll('\n', '');
-    this.eventUserRole = profile.text('eventUserRole', '');
+    this.eventUserRole = profile?.eventUserRole ?? '';
     this.introLong = this.deps.introLineCount(`Intro. ${this.eventUserRole}${this.introLine}`) >= 5;
 
     this.applyOpenings(rec);
-    this.pinnedMemoryCount = profile.int('pinnedMemoryNum', 0);
+    this.pinnedMemoryCount = profile?.pinnedMemoryNum ?? 0;
     void this.deps.storage.savePinnedMemoryNum(this.pageId, this.pinnedMemoryCount);
-    for (const unlock of rec.unlocks) {
+    for (const unlock of profile?.unlocks ?? []) {
       if (unlock.unlockType !== 1) continue;
       const value = unlock.unlockVal ?? '';
       if (value === 'HEART_WHISPER') this.heartWhisperUnlocked = true;
@@ -462,24 +469,32 @@ export class ChatDetailLogic extends EBusGetController {
         void this.deps.storage.savePinnedMemoryLimit(this.pageId, this.pinnedMemoryLimit);
       }
     }
-    const avatar = rec.avatar;
-    const image = rec.image;
+    const avatar = profile?.avatar ?? null;
+    const image = profile?.image ?? null;
+    const id = Number.parseInt(profile?.id ?? '', 10);
     this.applyProfile({
-      id: profile.int('id', 0),
-      accid: rec.accid,
-      nickname: profile.textOrNull('name'),
+      id: Number.isFinite(id) ? id : 0,
+      accid: profile?.accid ?? null,
+      nickname: profile?.name ?? null,
       face: avatar?.thumb || avatar?.location || '',
       roleType: Number.parseInt(this.state.roleType, 10) || 0,
-      isFriend: social.intOrNull('relationship'),
-      meeting: social.textOrNull('meeting'),
-      image: image ? { fid: image.fid, url: image.location, width: image.width, height: image.height } : null,
-      interact: social.map.interact ?? null,
+      isFriend: social?.relationship ?? null,
+      meeting: social?.meeting ?? null,
+      image: image
+        ? {
+            fid: image.fid,
+            url: image.location,
+            width: image.metadata?.width ?? null,
+            height: image.metadata?.height ?? null,
+          }
+        : null,
+      interact: social?.interact ?? null,
       isAuthor,
     });
   }
 
   private applyOpenings(rec: CharacterRecBean): void {
-    this.openingBean = rec.history[0] ?? null;
+    this.openingBean = rec.history?.[0] ?? null;
     const candidates = rec.opening ?? (this.openingBean?.text ? [this.openingBean.text] : []);
     const shown = new Set(
       this.state.c2cMsgList.flatMap((m) => (m.elemType === 'text' && m.textElem ? [m.textElem.text] : [])),
