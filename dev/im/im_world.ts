@@ -55,8 +55,12 @@ function viewOf(message: ImMessage, account: string): ImMessage {
     message.textElem,
     message.customElem,
     message.cloudCustomData,
+    // Everything the service keeps was sent.
+    IM_STATUS_SENT,
   );
 }
+
+const IM_STATUS_SENT = 2;
 
 function threadKey(a: string, b: string): string {
   return a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`;
