@@ -5,7 +5,7 @@ import {
   CONTENT_GENERATING_TEXT,
   tryFindChatDetailLogic,
 } from '@/app/chat/chat_detail/chat_detail_logic';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { messageKeyOf, scalarText } from '@/app/chat/send_message/message_key';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { SendEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
@@ -214,7 +214,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       this.state.wantQuickReply =
         text.length <= QUICK_REPLY_MAX_CHARS || (now - start) / 1000 > QUICK_REPLY_COMPOSE_S;
       const openingIndex = page.openingConfirmed ? undefined : page.openingIndex;
-      message = await this.deps.im.sendTextMessage(text, String(page.friendInfo.accid ?? page.accId), {
+      message = await this.deps.im.sendTextMessage(text, page.peerAccount, {
         ...(this.state.wantQuickReply ? { flags: '2' } : {}),
         ...(openingIndex !== undefined ? { openingIndex } : {}),
       });
@@ -232,7 +232,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       page.addMessage(message, { afterAddMessageBlock: () => undefined });
     }
     this.inputLogic.setAttachedImage(null);
-    if (String(page.friendInfo.roleType ?? page.state.roleType) === '2' && sent) page.insertLoadingMessage();
+    if (scalarText(page.friendInfo.roleType ?? page.state.roleType) === '2' && sent) page.insertLoadingMessage();
     return sent;
   }
 
