@@ -232,7 +232,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       page.addMessage(message, { afterAddMessageBlock: () => undefined });
     }
     this.inputLogic.setAttachedImage(null);
-    if (scalarText(page.friendInfo.roleType ?? page.state.roleType) === '2' && sent) page.insertLoadingMessage();
+    if (scalarText(page.friendInfo.roleType ?? page.state.roleType) === '2' && sent)
+      page.insertLoadingMessage();
     return sent;
   }
 
