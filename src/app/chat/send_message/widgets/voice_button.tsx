@@ -75,6 +75,12 @@ export function GlowWrapper({
     if (turnedOn && !finished) setRun((n) => n + 1);
   }, [glowing, finished]);
   const active = run > 0 && glowing && !finished;
+  useEffect(() => {
+    if (!active) return;
+    // Three rises and three falls, then the bubble stays plain for good.
+    const timer = setTimeout(() => setFinished(true), durationMs * GLOW_RISES * 2);
+    return () => clearTimeout(timer);
+  }, [active, durationMs]);
   return (
     <div
       key={active ? `glow-${run}` : 'plain'}
@@ -82,7 +88,6 @@ export function GlowWrapper({
       style={
         active ? { animationDuration: `${durationMs}ms`, animationIterationCount: GLOW_RISES * 2 } : undefined
       }
-      onAnimationEnd={() => setFinished(true)}
       data-glowing={active}
     >
       {children}
