@@ -163,6 +163,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   heartWhisperHint = false;
   private readonly voiceUrls = new Map<string, string>();
   private readonly voiceRequests = new Map<string, Promise<string | null>>();
+  private readonly loadingTags = new Set<string>();
 
   friendInfo: JsonMap = {};
   characterName = '';
@@ -960,6 +961,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.voice.stop();
     this.voice.player.dispose();
     releaseMessageBodies(this.pageId);
+    for (const tag of this.loadingTags) registry.delete(LoadingMessageLogic, tag);
     super.onClose();
   }
 }

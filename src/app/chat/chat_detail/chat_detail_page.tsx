@@ -16,7 +16,7 @@ import {
   USER_INPUT_BOX_TAG_PREFIX,
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
-import { ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
+import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
 import './chat_detail_page.css';
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
@@ -66,7 +66,11 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     : { backgroundColor: logic.backgroundColor || undefined };
   return (
     <ChatDetailDataWidget pageId={logic.pageId} inputBoxId={boxId}>
-      <div className="chat-detail-page" data-testid="chat-detail-page" style={background}>
+      <div
+        className={textLookOpen(logic.pageId) ? 'chat-detail-page text-look-open' : 'chat-detail-page'}
+        data-testid="chat-detail-page"
+        style={background}
+      >
         <header className="chat-detail-header">
           <button type="button" className="chat-detail-back" aria-label="Back" onClick={onBack}>
             <svg width="10" height="18" viewBox="0 0 10 18" aria-hidden="true">
@@ -109,6 +113,10 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     </ChatDetailDataWidget>
   );
 });
+
+function textLookOpen(pageId: string): boolean {
+  return registry.findOrPut(ChatDataWidgetLogic, () => new ChatDataWidgetLogic(), pageId).textLookOpen;
+}
 
 /** The page's input box, named by the page's creation time; it goes with the page. */
 function usePageInputBox(logic: ChatDetailLogic): string {

@@ -203,4 +203,21 @@ describe('UserInputBoxLogic sending a line', () => {
     t.logic.onCharacterReply(textMessage('r', PEER, 'reply'));
     expect(t.logic.state.composeStartMs).toBeNull();
   });
+
+  it('signals the page 8 s after the field gained focus, again after a reply while focused, never once it lost focus', async () => {
+    const t = setup();
+    let signals = 0;
+    t.logic.on8sNoKeyboardInput = () => (signals += 1);
+    t.logic.inputLogic.state.focusNode.requestFocus();
+    await flush(7999);
+    expect(signals).toBe(0);
+    await flush(1);
+    t.logic.onCharacterReply(textMessage('r', PEER, 'reply'));
+    await flush(8000);
+    expect(signals).toBe(2);
+    t.logic.onCharacterReply(textMessage('r2', PEER, 'reply'));
+    t.logic.inputLogic.state.focusNode.unfocus();
+    await flush(8000);
+    expect(signals).toBe(2);
+  });
 });

@@ -29,6 +29,8 @@ export const NO_NETWORK_SEND_TEXT = 'No internet connection. Please try again la
 export const QUICK_REPLY_MAX_CHARS = 5;
 export const QUICK_REPLY_COMPOSE_S = 20;
 const BIND_DELAY_MS = 300;
+/** A focused field left untyped this long hands the page its signal. */
+export const NO_KEYBOARD_INPUT_MS = 8000;
 const IM_STATUS_SENT = 2;
 const IM_STATUS_LOCAL = 5;
 
@@ -90,6 +92,9 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   readonly inputLogic: TheaterInputLogic;
   speakType: SpeakType = 'selfChat';
   chatIdProvider: (() => string | null) | null = null;
+  /** Set by the bar from the chat page; runs when a focused field stays untyped for 8 s. */
+  on8sNoKeyboardInput: (() => void) | null = null;
+  private cancelNoKeyboardTimer: (() => void) | null = null;
   private readonly scope = new Scope();
   private readonly bindings = new Scope();
 
@@ -148,6 +153,29 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
         },
       ),
     );
+    this.scope.add(
+      reaction(
+        () => input.hasFocus,
+        (focused) => (focused ? this.startNoKeyboardInputTimer() : this.cancelNoKeyboardInputTimer()),
+      ),
+    );
+  }
+
+  startNoKeyboardInputTimer(): void {
+    this.cancelNoKeyboardInputTimer();
+    this.cancelNoKeyboardTimer = this.scope.later(NO_KEYBOARD_INPUT_MS, () => {
+      this.cancelNoKeyboardTimer = null;
+      try {
+        this.on8sNoKeyboardInput?.();
+      } catch {
+        // The page's own failure; the field goes on as it is.
+      }
+    });
+  }
+
+  cancelNoKeyboardInputTimer(): void {
+    this.cancelNoKeyboardTimer?.();
+    this.cancelNoKeyboardTimer = null;
   }
 
   /** A tap action of the bar. */
@@ -249,6 +277,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       this.state.wantQuickReply = false;
       this.deps.log.debug(`quick replies wanted for ${messageKeyOf(message)}`, { tag: TAG });
     }
+    if (this.inputLogic.state.focusNode.hasFocus) this.startNoKeyboardInputTimer();
   }
 
   collapseInput(): void {
