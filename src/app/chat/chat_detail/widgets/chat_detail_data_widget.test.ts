@@ -39,10 +39,8 @@ describe('ChatDetailData reading view', () => {
     const done = data.openTextLookView('Text', { headText: 'Event', open: o.open });
     o.close();
     await done;
-    expect([(o.opened[0]?.args as { title: string }).title, input.state.focusNode.hasFocus]).toEqual([
-      'Event',
-      false,
-    ]);
+    expect(o.opened[0]?.args).toMatchObject({ title: 'Event' });
+    expect(input.state.focusNode.hasFocus).toBe(false);
   });
 
   it('finds each page’s own controllers by its id', () => {
