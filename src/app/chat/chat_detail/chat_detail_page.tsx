@@ -72,7 +72,15 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         style={background}
       >
         <header className="chat-detail-header">
-          <button type="button" className="chat-detail-back" aria-label="Back" onClick={onBack}>
+          <button
+            type="button"
+            className="chat-detail-back"
+            aria-label="Back"
+            onClick={() => {
+              logic.voice.player.pause();
+              onBack();
+            }}
+          >
             <svg width="10" height="18" viewBox="0 0 10 18" aria-hidden="true">
               <path
                 d="M9 1 1 9l8 8"
