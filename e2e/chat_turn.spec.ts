@@ -32,6 +32,9 @@ test('a line goes to Mira, a placeholder stands until her reply, and the reply s
   await expect(chat.locator('.speak-bubble.theirs').last()).toContainText(
     'This one has no title and no ending',
   );
+  // The field is empty again and, once it lost focus, shows its hint.
+  await chat.locator('.chat-detail-title').click();
+  await expect(chat.getByTestId('chat-input')).toContainText('Message Mira');
   await page.screenshot({ path: '/tmp/e-turn-2-reply.png' });
   expect(errors).toEqual([]);
 });
