@@ -111,8 +111,10 @@ export const InputTextField = observer(function InputTextField({
     setIndent(label.current ? label.current.getBoundingClientRect().width : 0);
   }, []);
 
+  const hintShown = state.isTextEmpty;
+  // The hint's box comes back each time the field empties again (after a send): measure that one.
   useLayoutEffect(() => {
-    const box = placeholderBox.current;
+    const box = hintShown ? placeholderBox.current : null;
     if (!box) return;
     const measureBox = () => setPlaceholderWidth(box.clientWidth);
     measureBox();
@@ -120,7 +122,7 @@ export const InputTextField = observer(function InputTextField({
     const observer = new ResizeObserver(measureBox);
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [hintShown]);
 
   const readElement = (el: HTMLTextAreaElement) => {
     const text = value.text.slice(0, P) + el.value;
