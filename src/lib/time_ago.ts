@@ -1,17 +1,28 @@
-/** How long ago a time in seconds was, in words; empty for 0. A future time counts the same way. */
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+function plural(n: number, unit: string): string {
+  return n === 1 ? `1 ${unit}` : `${n} ${unit}s`;
+}
+
+/**
+ * "just now", "5 minutes", "1 hour", "3 days", "1 month", "2 years": how far `seconds` after the
+ * epoch lies from `nowMs`, either way; empty for 0.
+ */
 export function formatTimeAgo(seconds: number, nowMs: number = Date.now()): string {
   if (seconds === 0) return '';
-  const distance = Math.abs(nowMs / 1000 - seconds);
-  const days = distance / 86_400;
-  const unit = (n: number, one: string) => (n === 1 ? `1 ${one}` : `${n} ${one}s`);
-  const years = Math.floor(days / 365.25);
-  if (years >= 1) return unit(years, 'year');
+  const d = Math.abs(nowMs - seconds * 1000);
+  const days = Math.floor(d / DAY_MS);
   const months = Math.floor(days / 30.44);
-  if (months >= 1) return unit(months, 'month');
-  if (Math.floor(days) >= 1) return unit(Math.floor(days), 'day');
-  const hours = Math.floor(distance / 3600);
-  if (hours >= 1) return unit(hours, 'hour');
-  const minutes = Math.floor(distance / 60);
-  if (minutes >= 1) return unit(minutes, 'minute');
-  return 'just now';
+  const years = Math.floor(days / 365.25);
+  if (years > 0) return plural(years, 'year');
+  if (months > 0) return plural(months, 'month');
+  if (days > 0) return plural(days, 'day');
+  const hours = Math.floor(d / HOUR_MS);
+  if (hours === 0) {
+    const minutes = Math.floor(d / MINUTE_MS);
+    return minutes === 0 ? 'just now' : plural(minutes, 'minute');
+  }
+  return plural(hours, 'hour');
 }

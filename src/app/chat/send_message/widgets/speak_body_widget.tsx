@@ -10,15 +10,15 @@ import {
   textWithoutPictures,
 } from '@/app/chat/send_message/inline_picture';
 import type { MessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
-import { fontManager } from '@/app/chat/utils/font_manager';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
+import { FontManager } from '@/common/utils/font_manager';
 import type { ImMessage } from '@/im/im_message';
 import { GlowWrapper, VoiceButton, VoiceRoundButton } from './voice_button';
 import './speak_body_widget.css';
 
 /** The user's own line: bold 700, grey italics, dark text on the pink bubble. */
 export function buildRolePlayStyledText(text: string) {
-  const size = fontManager().fontSize;
+  const size = FontManager.loadFontSize().fontSize;
   return buildChatMarkdown(text, size, {
     height: lineHeightForFontSize(size),
     fontWeight: 700,
@@ -78,7 +78,7 @@ const CharacterText = observer(function CharacterText({
   text: string;
   logic: MessageBodyLogic;
 }) {
-  const size = fontManager().fontSize;
+  const size = FontManager.loadFontSize().fontSize;
   const page = logic.detailLogic as unknown as ChatDetailLogic;
   return (
     <div className="character-text">
