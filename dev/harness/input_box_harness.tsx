@@ -1,12 +1,17 @@
 // A development page that shows the input box on a phone screen, hosted the way a story page hosts
 // it. Not part of the app's bundle: only index.html is built. Pick a scene with ?scene=
-// (story, light, guest, disabled, role).
-import { makeAutoObservable, observable } from 'mobx';
+// (story, light, guest, disabled, role, voice). The voice scene records with the microphone and
+// has the development host recognise each segment.
+import { makeAutoObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { configureNetworkOnce } from '../../src/app/app_root/configure_network_once';
+import { installHostTransport } from '../../src/channel/host';
+import { AudioInputController, LoggingAudioSender, voiceInputWrap } from '../../src/common/audio_input';
 import { requestTitleOptions } from '../../src/common/business_widget/title_option/request_title_options';
 import { ToastOverlay } from '../../src/common/toast/toast_overlay';
+import { infraContext } from '../../src/context/infra_context';
 import { MemoryPreferences } from '../../src/lib/preferences';
 import { BaseBeanWrap } from '../../src/net/bean/base_bean_wrap';
 import {
@@ -17,12 +22,14 @@ import {
   type MoreItemType,
   RoleInputView,
   RolePlaySpecialTextBuilder,
+  SoundInputWidget,
   startKeyboardTracking,
   type TheaterInputLogic,
   type TheaterInputParameterModel,
   TheaterInputView,
   UserInputViewConfig,
 } from '../../src/user_input_view';
+import { configuredUser, createDevHost } from '../host/install_dev_host';
 import './input_box_harness.css';
 
 const scene = new URLSearchParams(window.location.search).get('scene') ?? 'story';
@@ -152,7 +159,10 @@ function model(logic: TheaterInputLogic): TheaterInputParameterModel {
     sessionId: SESSION,
     speakSwitch: speaker,
     leadingView: <InputContentTypeEntranceWidget logic={logic} />,
-    delegate: { tapSoundTalk: () => story.add({ who: 'narration', text: '(hold to talk)' }) },
+    delegate:
+      scene === 'voice'
+        ? undefined
+        : { tapSoundTalk: () => story.add({ who: 'narration', text: '(hold to talk)' }) },
     isDark: scene !== 'light',
     rolePlay: true,
     showMoreButton: true,
@@ -191,6 +201,38 @@ const Story = observer(function Story(): ReactElement {
   );
 });
 
+const voiceController = new AudioInputController();
+const voiceSender = new LoggingAudioSender('HarnessAudioSender', false, (texts) => {
+  for (const text of texts) story.add({ who: 'me', text });
+});
+const voiceWrap = voiceInputWrap({
+  depType: 'get',
+  depTag: SESSION,
+  sender: voiceSender,
+  controller: voiceController,
+  rightReservedWidth: 56,
+});
+
+/** The host page's part: the voice bar follows the box's text/sound switch. */
+function useVoiceFollowsSwitch(logic: TheaterInputLogic): void {
+  useEffect(
+    () =>
+      reaction(
+        () => logic.state.contentTypeObs,
+        (type) => {
+          if (type === 'text') voiceController.switchVoiceToText();
+          else voiceController.setVoiceReady({ isManual: true });
+        },
+      ),
+    [logic],
+  );
+}
+
+function VoiceBox({ model: m }: { model: TheaterInputParameterModel }): ReactElement {
+  useVoiceFollowsSwitch(logicOf());
+  return <SoundInputWidget model={m} wrap={voiceWrap} />;
+}
+
 function App(): ReactElement {
   const [m] = useState(() => {
     const logic = findInputLogic(SESSION, { needCreate: true });
@@ -208,11 +250,35 @@ function App(): ReactElement {
           Regenerate Mira
         </button>
       </div>
-      {scene === 'role' ? <RoleInputView model={m} /> : <TheaterInputView model={m} />}
+      {scene === 'role' ? (
+        <RoleInputView model={m} />
+      ) : scene === 'voice' ? (
+        <VoiceBox model={m} />
+      ) : (
+        <TheaterInputView model={m} />
+      )}
       <ToastOverlay />
     </div>
   );
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
+/** The voice scene talks to the development host and the local app server, as the app does. */
+async function startHost(): Promise<void> {
+  if (scene !== 'voice') return;
+  const host = createDevHost(configuredUser(window.location, window.localStorage), window.location.origin);
+  installHostTransport(host);
+  window.__devHost = host;
+  await configureNetworkOnce({
+    interceptors: [],
+    onLoading: () => undefined,
+    onToast: () => undefined,
+    cacheDirectory: '',
+  });
+  infraContext.update({ baseUrl: `${window.location.origin}/` });
+  infraContext.setNetwork(true);
+}
+
+void startHost().then(() => {
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<App />);
+});

@@ -37,6 +37,10 @@ export class AudioInputState {
     return this.remainingSeconds <= COUNTDOWN_FROM_SECONDS;
   }
 
+  setFingerInside(inside: boolean): void {
+    this.isFingerInside = inside;
+  }
+
   stopTicker(): void {
     this.countdownTicker?.();
     this.countdownTicker = null;
