@@ -103,4 +103,31 @@ test.describe('hold to talk with the fake microphone', () => {
     expect(await recognised(page)).toHaveLength(4);
     expect(errors).toEqual([]);
   });
+
+  test('narration voices play one after another, skipping a narration without a voice (muted)', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto(`${HARNESS}&muted`);
+    const bubble = (id: string) => page.locator(`[data-msg-id="${id}"]`).getByTestId('voice-bubble');
+    await expect(bubble('voice-n1')).toHaveAttribute('data-state', 'ready');
+    await expect(bubble('voice-n3')).toHaveAttribute('data-state', 'none');
+    await shot(page, '5_bubbles');
+    await bubble('voice-n1').click();
+    await expect(bubble('voice-n1')).toHaveAttribute('data-state', 'playing');
+    await shot(page, '6_playing');
+    await expect(bubble('voice-n2')).toHaveAttribute('data-state', 'playing', { timeout: 10_000 });
+    await expect(bubble('voice-n1')).toHaveAttribute('data-state', 'completed');
+    await expect(bubble('voice-n4')).toHaveAttribute('data-state', 'playing', { timeout: 10_000 });
+    await expect(bubble('voice-n4')).toHaveAttribute('data-state', 'completed', { timeout: 10_000 });
+    await expect(bubble('voice-n3')).toHaveAttribute('data-state', 'none');
+    const asked = await page.evaluate(() =>
+      (window.__devHost?.callsOf('NativeHttpRequest') ?? [])
+        .map((c) => c.args as { path?: string; queryParameters?: Record<string, unknown> })
+        .filter((a) => a.path === '/v1/content/interact/voice/file/info')
+        .map((a) => String(a.queryParameters?.sessionLogId)),
+    );
+    expect(asked).toEqual(['voice-n1', 'voice-n2', 'voice-n4']);
+    expect(errors).toEqual([]);
+  });
 });

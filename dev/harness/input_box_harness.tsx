@@ -8,12 +8,15 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configureNetworkOnce } from '../../src/app/app_root/configure_network_once';
 import { installHostTransport } from '../../src/channel/host';
+import { AudioBubbleButton } from '../../src/common/audio_bubble';
 import { AudioInputController, LoggingAudioSender, voiceInputWrap } from '../../src/common/audio_input';
+import { audioPlayerManager, HtmlAudioPlayer } from '../../src/common/audio_player';
 import { requestTitleOptions } from '../../src/common/business_widget/title_option/request_title_options';
 import { ToastOverlay } from '../../src/common/toast/toast_overlay';
 import { infraContext } from '../../src/context/infra_context';
 import { MemoryPreferences } from '../../src/lib/preferences';
 import { BaseBeanWrap } from '../../src/net/bean/base_bean_wrap';
+import { ControllerRegistry } from '../../src/router/controller_registry';
 import {
   findInputLogic,
   InputContentTypeEntranceWidget,
@@ -30,9 +33,11 @@ import {
   UserInputViewConfig,
 } from '../../src/user_input_view';
 import { configuredUser, createDevHost } from '../host/install_dev_host';
+import { HarnessVoicePlayer } from './harness_voice_player';
 import './input_box_harness.css';
 
-const scene = new URLSearchParams(window.location.search).get('scene') ?? 'story';
+const params = new URLSearchParams(window.location.search);
+const scene = params.get('scene') ?? 'story';
 const SESSION = `harness_${scene}`;
 
 UserInputViewConfig.preferences = new MemoryPreferences();
@@ -68,13 +73,26 @@ function ok(data: string[]): BaseBeanWrap<string[]> {
 interface Line {
   readonly who: 'npc' | 'me' | 'narration';
   readonly text: string;
+  /** A narration's message id: it gets a voice bubble. */
+  readonly id?: string;
 }
 
+const VOICE_LINES: Line[] = [
+  { who: 'narration', id: 'voice-n1', text: 'The harbour is quiet. A single lantern sways on the pier.' },
+  { who: 'npc', text: 'Mira: You came after all. I was starting to think the fog took you.' },
+  { who: 'narration', id: 'voice-n2', text: 'A gull cries once, far away.' },
+  { who: 'narration', id: 'voice-n3', text: 'The fog thins and the lighthouse blinks awake.' },
+  { who: 'narration', id: 'voice-n4', text: 'Somewhere below, a bell answers.' },
+];
+
 class HarnessStory {
-  lines: Line[] = [
-    { who: 'narration', text: 'The harbour is quiet. A single lantern sways on the pier.' },
-    { who: 'npc', text: 'Mira: You came after all. I was starting to think the fog took you.' },
-  ];
+  lines: Line[] =
+    scene === 'voice'
+      ? VOICE_LINES
+      : [
+          { who: 'narration', text: 'The harbour is quiet. A single lantern sways on the pier.' },
+          { who: 'npc', text: 'Mira: You came after all. I was starting to think the fog took you.' },
+        ];
   atEnabled = true;
   constructor() {
     makeAutoObservable(this);
@@ -85,6 +103,10 @@ class HarnessStory {
 }
 
 const story = new HarnessStory();
+const bubbleRegistry = new ControllerRegistry();
+const voicePlayer = new HarnessVoicePlayer(1, () =>
+  story.lines.flatMap((line) => (line.id ? [line.id] : [])),
+);
 
 function logicOf(): TheaterInputLogic {
   const logic = findInputLogic(SESSION);
@@ -193,7 +215,20 @@ const Story = observer(function Story(): ReactElement {
           // biome-ignore lint/suspicious/noArrayIndexKey: the story only grows
           key={i}
           className={`ib-line ${line.who === 'me' ? 'ib-me' : line.who === 'narration' ? 'ib-narration' : ''}`}
+          data-msg-id={line.id}
         >
+          {line.id && (
+            <div style={{ display: 'flex' }}>
+              <AudioBubbleButton
+                branchId={null}
+                show
+                msgId={line.id}
+                audioService={voicePlayer}
+                sessionId={1}
+                registry={bubbleRegistry}
+              />
+            </div>
+          )}
           {line.text}
         </div>
       ))}
@@ -276,6 +311,9 @@ async function startHost(): Promise<void> {
   });
   infraContext.update({ baseUrl: `${window.location.origin}/` });
   infraContext.setNetwork(true);
+  // ?muted plays the voices silently (the browser test does).
+  const player = audioPlayerManager.player;
+  if (player instanceof HtmlAudioPlayer) player.audio.muted = params.has('muted');
 }
 
 void startHost().then(() => {
