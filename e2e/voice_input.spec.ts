@@ -66,6 +66,16 @@ test.describe('hold to talk with the fake microphone', () => {
     await expect(lines(page).last()).toHaveText('I lift the lantern higher and call out across the harbour.');
     await expect(page.getByTestId('recording-bar')).toHaveCount(0);
     expect(await recognised(page)).toEqual(['speak']);
+    // A real recording: a 16 kHz mono 16-bit file about as long as the hold.
+    const seconds = await page.evaluate(() => {
+      const audio = window.__devHost?.callsOf('recognizeSpeech')[0]?.args.audio;
+      if (typeof audio !== 'string') return { rate: 0, seconds: 0 };
+      const bytes = atob(audio);
+      const rate = bytes.charCodeAt(24) | (bytes.charCodeAt(25) << 8);
+      return { rate, seconds: (bytes.length - 44) / 2 / rate };
+    });
+    expect(seconds.rate).toBe(16000);
+    expect(seconds.seconds).toBeGreaterThan(0.7);
 
     // Slide right past 50 for a scene, then back: speak, scene, speak, in that order.
     await page.mouse.move(x, y);
