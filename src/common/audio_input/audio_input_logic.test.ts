@@ -246,6 +246,24 @@ describe('segments and the recognised text', () => {
     expect(w.recorder.isRecording()).toBe(false);
   });
 
+  it('a failed credentials request at a slide stops the recording, and the release still ends the press', async () => {
+    const w = await ready(world({ credentials: () => Promise.reject(new Error('offline')) }));
+    await press(w);
+    w.logic.actionState.resolveSlideAction(215);
+    w.logic.actionState.resolveSlideAction(260);
+    await flush();
+    expect(w.recorder.isRecording()).toBe(false);
+    await w.logic.releaseToSend();
+    expect(w.calls).toEqual([
+      'start:recordStart',
+      'stop:recordStop',
+      'recognizeStart:recognizeStart',
+      'end:[]:recognizeStart',
+    ]);
+    expect(w.toast).toHaveBeenCalledWith(TRY_AGAIN_LATER);
+    expect(w.logic.state.currentMode).toBe('ready');
+  });
+
   it('credentials the server refuses count as a failed request', async () => {
     const w = await ready(
       world({ credentials: () => Promise.resolve(AudioCredentialBean.fromJson({ code: 500 })) }),

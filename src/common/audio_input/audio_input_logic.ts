@@ -51,6 +51,8 @@ export class AudioInputLogic {
   /** The split that is between stopping and restarting the recorder, if any. */
   private splitting: Promise<void> = Promise.resolve();
   private credentialsRequest: Promise<AudioCredentialBean> | null = null;
+  /** A split of this press failed, so the recorder stopped before the release. */
+  private splitFailed = false;
 
   constructor(
     readonly inputId: string,
@@ -168,6 +170,9 @@ export class AudioInputLogic {
   async spiltAudioContent(contentType: VoiceContentType, isContinue = false): Promise<void> {
     const press = this.press;
     const run = this.splitting.then(() => this.split(contentType, isContinue, press));
+    run.catch(() => {
+      if (press === this.press) this.splitFailed = true;
+    });
     // The next split, and the send, wait for this one; its failure is theirs to hear only here.
     this.splitting = run.catch(() => {});
     return run;
@@ -196,6 +201,7 @@ export class AudioInputLogic {
       if (recorder.isRecording()) await recorder.cancel();
       this.deps.log.info('record start', { tag: TAG });
       this.press += 1;
+      this.splitFailed = false;
       this.recognizedTexts = [];
       const path = await this.deps.fileStrategy.getSaveAudioFile();
       await recorder.start(recordSettingsOf(this.state.encoderConfig), path);
@@ -259,13 +265,15 @@ export class AudioInputLogic {
     if (this.state.isDisposed) return;
     // A split between stopping and restarting the recorder finishes first, so its segment is kept.
     await this.splitting;
-    if (!this.deps.recorder().isRecording()) return;
+    const recording = this.deps.recorder().isRecording();
+    // A press whose recorder stopped on a failed split still ends, and says it failed.
+    let failed = !recording && this.splitFailed;
+    if (!recording && !failed) return;
     this.deps.bus.fire(new AudioStatusEvent('send'));
     this.recordManager.toRecordStop();
     this.recordManager.toRecognizeStart();
     const contentType = this.actionState.contentType;
-    let failed = false;
-    if (contentType === 'speak' || contentType === 'scene') {
+    if (recording && (contentType === 'speak' || contentType === 'scene')) {
       try {
         await this.spiltAudioContent(contentType);
       } catch (e: unknown) {
@@ -287,6 +295,7 @@ export class AudioInputLogic {
   /** The input-state, slide and counter resets that end every press. */
   private endPress(): void {
     this.press += 1;
+    this.splitFailed = false;
     this.recognizedTexts = [];
     runInAction(() => {
       this.state.reset();
