@@ -221,6 +221,7 @@ describe('segments and the recognised text', () => {
     // One credentials request serves the whole press.
     expect(w.getCredentials).toHaveBeenCalledTimes(1);
     expect(w.segments[0]?.token).toBe('tok-123456');
+    expect(w.lines.filter((l) => /tok-|id-123|key-123/.test(l))).toEqual([]);
   });
 
   it('nothing recognised hands over an empty list', async () => {

@@ -4,6 +4,7 @@ import { AudioStatusEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { QueueTaskManager } from '@/common/queue_task/queue_task_manager';
 import { Scope } from '@/lib/scope';
+import { registerSecret } from '@/vlog/redact';
 import type { Vlog } from '@/vlog/vlog';
 import { AudioActionState } from './audio_action_state';
 import type { AudioCredentialBean } from './audio_credential_bean';
@@ -321,8 +322,9 @@ export class AudioInputLogic {
       this.credentialsRequest = null;
     });
     const bean = await this.credentialsRequest;
-    if (!bean.isSuccess || !bean.data?.credentials)
-      throw new Error(`no speech credentials (code ${bean.code})`);
+    const keys = bean.data?.credentials;
+    if (!bean.isSuccess || !keys) throw new Error(`no speech credentials (code ${bean.code})`);
+    for (const secret of [keys.token, keys.tmpSecretId, keys.tmpSecretKey]) registerSecret(secret);
     this.state.speechCredentials = bean;
     return bean;
   }
