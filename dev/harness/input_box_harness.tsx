@@ -1,14 +1,22 @@
 // A development page that shows the input box on a phone screen, hosted the way a story page hosts
 // it. Not part of the app's bundle: only index.html is built. Pick a scene with ?scene=
-// (story, light, guest, disabled, role).
-import { makeAutoObservable, observable } from 'mobx';
+// (story, light, guest, disabled, role, voice). The voice scene records with the microphone and
+// has the development host recognise each segment.
+import { makeAutoObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { configureNetworkOnce } from '../../src/app/app_root/configure_network_once';
+import { installHostTransport } from '../../src/channel/host';
+import { AudioBubbleButton } from '../../src/common/audio_bubble';
+import { AudioInputController, LoggingAudioSender, voiceInputWrap } from '../../src/common/audio_input';
+import { audioPlayerManager, HtmlAudioPlayer } from '../../src/common/audio_player';
 import { requestTitleOptions } from '../../src/common/business_widget/title_option/request_title_options';
 import { ToastOverlay } from '../../src/common/toast/toast_overlay';
+import { infraContext } from '../../src/context/infra_context';
 import { MemoryPreferences } from '../../src/lib/preferences';
 import { BaseBeanWrap } from '../../src/net/bean/base_bean_wrap';
+import { ControllerRegistry } from '../../src/router/controller_registry';
 import {
   findInputLogic,
   InputContentTypeEntranceWidget,
@@ -17,15 +25,19 @@ import {
   type MoreItemType,
   RoleInputView,
   RolePlaySpecialTextBuilder,
+  SoundInputWidget,
   startKeyboardTracking,
   type TheaterInputLogic,
   type TheaterInputParameterModel,
   TheaterInputView,
   UserInputViewConfig,
 } from '../../src/user_input_view';
+import { configuredUser, createDevHost } from '../host/install_dev_host';
+import { HarnessVoicePlayer } from './harness_voice_player';
 import './input_box_harness.css';
 
-const scene = new URLSearchParams(window.location.search).get('scene') ?? 'story';
+const params = new URLSearchParams(window.location.search);
+const scene = params.get('scene') ?? 'story';
 const SESSION = `harness_${scene}`;
 
 UserInputViewConfig.preferences = new MemoryPreferences();
@@ -61,13 +73,26 @@ function ok(data: string[]): BaseBeanWrap<string[]> {
 interface Line {
   readonly who: 'npc' | 'me' | 'narration';
   readonly text: string;
+  /** A narration's message id: it gets a voice bubble. */
+  readonly id?: string;
 }
 
+const VOICE_LINES: Line[] = [
+  { who: 'narration', id: 'voice-n1', text: 'The harbour is quiet. A single lantern sways on the pier.' },
+  { who: 'npc', text: 'Mira: You came after all. I was starting to think the fog took you.' },
+  { who: 'narration', id: 'voice-n2', text: 'A gull cries once, far away.' },
+  { who: 'narration', id: 'voice-n3', text: 'The fog thins and the lighthouse blinks awake.' },
+  { who: 'narration', id: 'voice-n4', text: 'Somewhere below, a bell answers.' },
+];
+
 class HarnessStory {
-  lines: Line[] = [
-    { who: 'narration', text: 'The harbour is quiet. A single lantern sways on the pier.' },
-    { who: 'npc', text: 'Mira: You came after all. I was starting to think the fog took you.' },
-  ];
+  lines: Line[] =
+    scene === 'voice'
+      ? VOICE_LINES
+      : [
+          { who: 'narration', text: 'The harbour is quiet. A single lantern sways on the pier.' },
+          { who: 'npc', text: 'Mira: You came after all. I was starting to think the fog took you.' },
+        ];
   atEnabled = true;
   constructor() {
     makeAutoObservable(this);
@@ -78,6 +103,10 @@ class HarnessStory {
 }
 
 const story = new HarnessStory();
+const bubbleRegistry = new ControllerRegistry();
+const voicePlayer = new HarnessVoicePlayer(1, () =>
+  story.lines.flatMap((line) => (line.id ? [line.id] : [])),
+);
 
 function logicOf(): TheaterInputLogic {
   const logic = findInputLogic(SESSION);
@@ -152,7 +181,10 @@ function model(logic: TheaterInputLogic): TheaterInputParameterModel {
     sessionId: SESSION,
     speakSwitch: speaker,
     leadingView: <InputContentTypeEntranceWidget logic={logic} />,
-    delegate: { tapSoundTalk: () => story.add({ who: 'narration', text: '(hold to talk)' }) },
+    delegate:
+      scene === 'voice'
+        ? undefined
+        : { tapSoundTalk: () => story.add({ who: 'narration', text: '(hold to talk)' }) },
     isDark: scene !== 'light',
     rolePlay: true,
     showMoreButton: true,
@@ -183,13 +215,58 @@ const Story = observer(function Story(): ReactElement {
           // biome-ignore lint/suspicious/noArrayIndexKey: the story only grows
           key={i}
           className={`ib-line ${line.who === 'me' ? 'ib-me' : line.who === 'narration' ? 'ib-narration' : ''}`}
+          data-msg-id={line.id}
         >
+          {line.id && (
+            <div style={{ display: 'flex' }}>
+              <AudioBubbleButton
+                branchId={null}
+                show
+                msgId={line.id}
+                audioService={voicePlayer}
+                sessionId={1}
+                registry={bubbleRegistry}
+              />
+            </div>
+          )}
           {line.text}
         </div>
       ))}
     </div>
   );
 });
+
+const voiceController = new AudioInputController();
+const voiceSender = new LoggingAudioSender('HarnessAudioSender', false, (texts) => {
+  for (const text of texts) story.add({ who: 'me', text });
+});
+const voiceWrap = voiceInputWrap({
+  depType: 'get',
+  depTag: SESSION,
+  sender: voiceSender,
+  controller: voiceController,
+  rightReservedWidth: 56,
+});
+
+/** The host page's part: the voice bar follows the box's text/sound switch. */
+function useVoiceFollowsSwitch(logic: TheaterInputLogic): void {
+  useEffect(
+    () =>
+      reaction(
+        () => logic.state.contentTypeObs,
+        (type) => {
+          if (type === 'text') voiceController.switchVoiceToText();
+          else voiceController.setVoiceReady({ isManual: true });
+        },
+      ),
+    [logic],
+  );
+}
+
+function VoiceBox({ model: m }: { model: TheaterInputParameterModel }): ReactElement {
+  useVoiceFollowsSwitch(logicOf());
+  return <SoundInputWidget model={m} wrap={voiceWrap} />;
+}
 
 function App(): ReactElement {
   const [m] = useState(() => {
@@ -208,11 +285,38 @@ function App(): ReactElement {
           Regenerate Mira
         </button>
       </div>
-      {scene === 'role' ? <RoleInputView model={m} /> : <TheaterInputView model={m} />}
+      {scene === 'role' ? (
+        <RoleInputView model={m} />
+      ) : scene === 'voice' ? (
+        <VoiceBox model={m} />
+      ) : (
+        <TheaterInputView model={m} />
+      )}
       <ToastOverlay />
     </div>
   );
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
+/** The voice scene talks to the development host and the local app server, as the app does. */
+async function startHost(): Promise<void> {
+  if (scene !== 'voice') return;
+  const host = createDevHost(configuredUser(window.location, window.localStorage), window.location.origin);
+  installHostTransport(host);
+  window.__devHost = host;
+  await configureNetworkOnce({
+    interceptors: [],
+    onLoading: () => undefined,
+    onToast: () => undefined,
+    cacheDirectory: '',
+  });
+  infraContext.update({ baseUrl: `${window.location.origin}/` });
+  infraContext.setNetwork(true);
+  // ?muted plays the voices silently (the browser test does).
+  const player = audioPlayerManager.player;
+  if (player instanceof HtmlAudioPlayer) player.audio.muted = params.has('muted');
+}
+
+void startHost().then(() => {
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<App />);
+});

@@ -4,6 +4,7 @@ import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
 import { installShareHost } from './share_dev_host';
+import { installVoiceHost } from './voice_dev_host';
 
 const USER_OVERRIDE_KEY = 'devHost.user';
 
@@ -50,5 +51,6 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   }).install();
   installShareHost(host);
   installLoginHost(host, origin);
+  installVoiceHost(host);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

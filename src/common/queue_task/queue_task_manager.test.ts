@@ -51,3 +51,45 @@ describe('QueueTaskManager', () => {
     expect(fileLines).toEqual(['[QueueTaskManager] all task has cleared']);
   });
 });
+
+describe('QueueTaskManager with added tasks', () => {
+  it('runs tasks one at a time in order, and a wait covers them even when one fails', async () => {
+    const { tasks } = manager();
+    tasks.init({});
+    const order: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    tasks.addTask({
+      name: 'a',
+      run: async () => {
+        await gate;
+        order.push('a');
+      },
+    });
+    tasks.addTask({ name: 'b', run: () => Promise.reject(new Error('b failed')) });
+    tasks.addTask({ name: 'c', run: async () => void order.push('c') });
+    let done = false;
+    const wait = tasks.waitAllDone().then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    release();
+    await wait;
+    expect(order).toEqual(['a', 'c']);
+    await expect(tasks.waitAllDone()).resolves.toBeInstanceOf(DoneTasksInfo);
+  });
+
+  it('clearAll drops the waiting tasks but lets the running one finish', async () => {
+    const { tasks } = manager();
+    tasks.init({});
+    const order: string[] = [];
+    tasks.addTask({ run: async () => void order.push('running') });
+    tasks.addTask({ run: async () => void order.push('waiting') });
+    tasks.clearAll();
+    await tasks.waitAllDone();
+    expect(order).toEqual(['running']);
+  });
+});
