@@ -119,7 +119,8 @@ export class ImWorld {
           null,
         );
         thread.push(stored);
-        this.touchQuietly(account, stored);
+        const conversation = this.touchQuietly(account, stored);
+        if (line.unread && !line.fromUser) conversation.unread += 1;
       }
     }
   }
@@ -279,7 +280,7 @@ export class ImWorld {
   }
 
   /** Puts a seeded message into `account`'s conversation list without telling anyone. */
-  private touchQuietly(account: string, message: ImMessage): void {
+  private touchQuietly(account: string, message: ImMessage): ConversationState {
     const list = this.conversations.get(account) ?? new Map<string, ConversationState>();
     this.conversations.set(account, list);
     const view = viewOf(message, account);
@@ -295,6 +296,7 @@ export class ImWorld {
     list.set(conversationID, c);
     c.last = message;
     c.orderKey = this.counter;
+    return c;
   }
 
   private pushTotalUnread(account: string): void {

@@ -12,6 +12,8 @@ const TAG = 'ScriptedCharacter';
 export interface SeededLine {
   readonly fromUser: boolean;
   readonly text: string;
+  /** The line starts unread in the user's conversation list. */
+  readonly unread: boolean;
 }
 
 /** An AI character of the local IM service: answers texts from its fixture after a typing delay. */
@@ -50,7 +52,9 @@ export class ScriptedCharacter {
       r.listOf('history', (e) => {
         const entry = new JsonReader(e, TAG);
         const text = entry.text('text', '');
-        return text ? { fromUser: entry.text('from', '') === 'user', text } : null;
+        return text
+          ? { fromUser: entry.text('from', '') === 'user', text, unread: entry.bool('unread', false) }
+          : null;
       }) ?? [];
     return new ScriptedCharacter(
       accid,
