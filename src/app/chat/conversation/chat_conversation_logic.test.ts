@@ -3,9 +3,10 @@ import { unreadBadgeText } from '@/app/chat/hot_message/hot_message_logic';
 import { MemoryDatabaseFactory } from '@/common/database';
 import { ConversationListChangeEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { ChatConversationLogic, type ConversationListDeps } from './chat_conversation_logic';
+import { ChatConversationLogic, type ConversationListDeps, type RowActions } from './chat_conversation_logic';
 import { ChatDatabaseHelper } from './db/chat_database_helper';
 import { ConversationItemModel } from './db/conversation_item_model';
 
@@ -18,7 +19,25 @@ async function setup(rows: ConversationItemModel[]) {
   const hot: number[] = [];
   const hasConversation: boolean[] = [];
   const bus = new EventBus((run) => setTimeout(run, 0));
+  const calls: string[] = [];
+  const actions: RowActions = {
+    navigate: (route, args) => calls.push(`navigate ${route} ${JSON.stringify(args ?? null)}`),
+    playStory: (id, cover) => calls.push(`playStory ${id} ${cover}`),
+    showCharacterSheet: (uid) => calls.push(`sheet ${uid}`),
+    deleteHistory: (id) => {
+      calls.push(`deleteHistory ${id}`);
+      return Promise.resolve(new BaseBeanWrap<boolean>(500, 'nope', false, null, null, null, null));
+    },
+    deleteImConversation: (id) => Promise.resolve(calls.push(`deleteIm ${id}`)),
+    markSessionDeleted: (uid, type) => Promise.resolve(calls.push(`markSessionDeleted ${uid} ${type}`)),
+    later: (ms, run) => {
+      calls.push(`later ${ms}`);
+      run();
+    },
+  };
   const deps: ConversationListDeps = {
+    accounts: () => ({ officialConversationId: 'c_official', activityConversationId: 'c_activity' }),
+    actions,
     rows: () => ({
       loadConversations: (o) => helper.getConversations(o),
       unreadCount: () => helper.getTotalUnreadCount(),
@@ -34,7 +53,7 @@ async function setup(rows: ConversationItemModel[]) {
     recordingLog().log,
     deps,
   );
-  return { logic, helper, badges, hot, hasConversation, bus };
+  return { logic, helper, badges, hot, hasConversation, bus, calls };
 }
 
 const ids = (logic: ChatConversationLogic) => logic.conversationList.map((r) => r.conversationID);
@@ -96,6 +115,65 @@ describe('ChatConversationLogic', () => {
     await t.logic.loadConversationList();
     t.logic.resetForLogout();
     expect([ids(t.logic), t.hot.at(-1), t.badges.at(-1)]).toEqual([[], 0, 0]);
+  });
+});
+
+const im = (id: string, extra: string, name = '') =>
+  new ConversationItemModel(id, 'hi', 10, 1, 3, { name, extra });
+const story = new ConversationItemModel('501', 'line', 10, 2, 1, {
+  name: 'Clockwork',
+  avatarUrl: 'cover.svg',
+});
+
+describe('row taps', () => {
+  it.each([
+    [story, 'playStory 501 cover.svg'],
+    [
+      im('group_g1', '{"uid":"g1","accId":"g1","isGroupChat":true}', 'Night watch'),
+      'navigate /groupChatDetail {"main_id":"g1","showName":"Night watch"}',
+    ],
+    [im('c2c_c_official', '{"accId":"c_official","isGroupChat":false}'), 'navigate /systemMessage null'],
+    [im('c2c_c_activity', '{"accId":"c_activity","isGroupChat":false}'), 'navigate /activityMessages null'],
+    [
+      im('c2c_c_mira', '{"uid":"1001","accId":"c_mira","intimacy":30,"isGroupChat":false}'),
+      'navigate /chatDetail {"main_id":"1001","roleType":"2","unreadCount":3,"accId":"c_mira","intimacy":30,"conversationID":"c2c_c_mira"}',
+    ],
+    [new ConversationItemModel('x', 'y', 1, 7, 0), null],
+  ])('opens the page of row %#, then clears its unread count after 500 ms', async (row, call) => {
+    const t = await setup([row]);
+    await t.logic.loadConversationList();
+    t.logic.onItemTap(t.logic.conversationList[0]!);
+    expect(t.calls.filter((c) => !c.startsWith('later'))).toEqual(call ? [call] : []);
+    expect(t.calls).toContain('later 500');
+    expect(t.logic.conversationList[0]?.unreadCount).toBe(0);
+  });
+
+  it('opens a group from its avatar like a row tap and a character sheet otherwise; story avatars do nothing', async () => {
+    const t = await setup([]);
+    t.logic.onAvatarTap(im('group_g1', '{"accId":"g1","isGroupChat":true}', 'G'));
+    t.logic.onAvatarTap(im('c2c_c_mira', '{"uid":"1001","accId":"c_mira","isGroupChat":false}'));
+    t.logic.onAvatarTap(im('c2c_c_x', ''));
+    t.logic.onAvatarTap(story);
+    expect(t.calls.filter((c) => !c.startsWith('later'))).toEqual([
+      'navigate /groupChatDetail {"main_id":"g1","showName":"G"}',
+      'sheet 1001',
+      'sheet ',
+    ]);
+  });
+
+  it('deletes a row from list, table and server, and stores that no rows are left', async () => {
+    const mira = im('c2c_c_mira', '{"uid":"1001","accId":"c_mira","isGroupChat":false}');
+    const t = await setup([mira, story]);
+    await t.logic.loadConversationList();
+    for (const row of [...t.logic.conversationList]) t.logic.deleteItem(row);
+    await flush();
+    expect(t.logic.conversationList).toEqual([]);
+    expect(await t.helper.getConversations(0)).toEqual([]);
+    expect(t.hasConversation.at(-1)).toBe(false);
+    expect(t.calls).toEqual(
+      expect.arrayContaining(['deleteIm c2c_c_mira', 'markSessionDeleted 1001 0', 'deleteHistory 501']),
+    );
+    expect(t.badges.at(-1)).toBe(0);
   });
 });
 

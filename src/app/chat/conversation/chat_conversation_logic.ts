@@ -7,10 +7,16 @@ import {
   IndexChangeEvent,
 } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
-import type { ConversationItemModel } from './db/conversation_item_model';
+import { agreementOf, rowTarget, type SpecialAccounts } from './conversation_row';
+import {
+  CONVERSATION_TYPE_IM,
+  CONVERSATION_TYPE_STORY,
+  type ConversationItemModel,
+} from './db/conversation_item_model';
 
 const TAG = 'ChatConversationLogic';
 export const HAS_CONVERSATION_KEY = 'has_conversation_key';
@@ -31,9 +37,22 @@ export interface ConversationRows {
 /** What the list controller needs besides the host badge; the app's services by default. */
 export interface ConversationListDeps {
   rows(): ConversationRows;
+  accounts(): SpecialAccounts;
+  readonly actions: RowActions;
   setHotUnreadCount(count: number): void;
   setHasConversation(value: boolean): void;
   readonly bus: EventBus;
+}
+
+/** What a row's tap, avatar tap and delete reach outside the list. */
+export interface RowActions {
+  navigate(route: string, args?: Record<string, unknown>): void;
+  playStory(collectionId: string, cover: string): void;
+  showCharacterSheet(uid: string): void;
+  deleteHistory(storyId: string): Promise<BaseBeanWrap<boolean>>;
+  deleteImConversation(conversationId: string): Promise<unknown>;
+  markSessionDeleted(uid: string, type: number): Promise<unknown>;
+  later(ms: number, run: () => void): void;
 }
 
 export type LoadMoreResult = 'success' | 'noMore';
@@ -65,6 +84,7 @@ export class ChatConversationLogic extends EBusGetController {
       resetForLogout: action,
       setRows: action,
       removeShown: action,
+      deleteItem: action,
     });
   }
 
@@ -151,6 +171,53 @@ export class ChatConversationLogic extends EBusGetController {
     return true;
   }
 
+  onItemTap(row: ConversationItemModel): void {
+    const target = rowTarget(row, this.deps.accounts());
+    const { actions } = this.deps;
+    if (target?.kind === 'story') actions.playStory(target.collectionId, target.cover);
+    else if (target?.kind === 'route') {
+      if (target.route === '/chatDetail') {
+        this.log.debug(`conversation id ${row.conversationID} accId ${String(target.args?.accId ?? '')}`, {
+          tag: TAG,
+        });
+      }
+      actions.navigate(target.route, target.args);
+    }
+    actions.later(500, () => this.clearUnreadCount(row));
+  }
+
+  onAvatarTap(row: ConversationItemModel): void {
+    if (row.type !== CONVERSATION_TYPE_IM) return;
+    const a = agreementOf(row);
+    if (a?.isGroupChat) this.onItemTap(row);
+    else this.deps.actions.showCharacterSheet(a?.uid ?? '');
+  }
+
+  deleteItem(row: ConversationItemModel): void {
+    const { actions } = this.deps;
+    this.clearUnreadCount(row);
+    this.removeShown(row.conversationID);
+    void this.deps.rows().deleteLocalConversation(row.conversationID);
+    this.deps.setHasConversation(this.conversationList.length > 0);
+    if (row.type === CONVERSATION_TYPE_STORY) {
+      actions.deleteHistory(row.conversationID).then(
+        (answer) => {
+          if (!answer.isSuccess)
+            this.log.debug(`delete history puzzle error-----${answer.message ?? ''}`, { tag: TAG });
+        },
+        (e: unknown) => {
+          this.log.debug(`delete history puzzle error-----${e instanceof Error ? e.message : String(e)}`, {
+            tag: TAG,
+          });
+        },
+      );
+    } else if (row.type === CONVERSATION_TYPE_IM) {
+      const a = agreementOf(row);
+      void actions.deleteImConversation(row.conversationID).catch(() => undefined);
+      void actions.markSessionDeleted(a?.uid ?? '', a?.isGroupChat ? 1 : 0).catch(() => undefined);
+    }
+  }
+
   removeConversation(conversationId: string): void {
     this.removeShown(conversationId);
     void this.deps.rows().deleteLocalConversation(conversationId);
@@ -208,15 +275,38 @@ let hotSink: ((n: number) => void) | null = null;
 let hasConversationSink: ((v: boolean) => void) | null = null;
 
 /** Start-up hands in the app's services once; until then the list holds nothing. */
+let accountsSource: (() => SpecialAccounts) | null = null;
+let installedActions: RowActions | null = null;
+
 export function installConversationListServices(services: {
   rows: () => ConversationRows;
+  accounts: () => SpecialAccounts;
+  actions: RowActions;
   setHotUnreadCount: (n: number) => void;
   setHasConversation: (v: boolean) => void;
 }): void {
   rowsSource = services.rows;
+  accountsSource = services.accounts;
+  installedActions = services.actions;
   hotSink = services.setHotUnreadCount;
   hasConversationSink = services.setHasConversation;
 }
+
+const noAccounts: SpecialAccounts = { officialConversationId: '', activityConversationId: '' };
+
+const forwardActions: RowActions = {
+  navigate: (route, args) => installedActions?.navigate(route, args),
+  playStory: (id, cover) => installedActions?.playStory(id, cover),
+  showCharacterSheet: (uid) => installedActions?.showCharacterSheet(uid),
+  deleteHistory: (id) =>
+    installedActions?.deleteHistory(id) ?? Promise.reject(new Error('no history client')),
+  deleteImConversation: (id) => installedActions?.deleteImConversation(id) ?? Promise.resolve(null),
+  markSessionDeleted: (uid, type) => installedActions?.markSessionDeleted(uid, type) ?? Promise.resolve(null),
+  later: (ms, run) => {
+    if (installedActions) installedActions.later(ms, run);
+    else setTimeout(run, ms);
+  },
+};
 
 const emptyRows: ConversationRows = {
   loadConversations: () => Promise.resolve([]),
@@ -228,6 +318,8 @@ const emptyRows: ConversationRows = {
 function defaultListDeps(): ConversationListDeps {
   defaults ??= {
     rows: () => rowsSource?.() ?? emptyRows,
+    accounts: () => accountsSource?.() ?? noAccounts,
+    actions: forwardActions,
     setHotUnreadCount: (n) => hotSink?.(n),
     setHasConversation: (v) => hasConversationSink?.(v),
     bus: eventBus,
