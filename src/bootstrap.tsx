@@ -8,6 +8,7 @@ import {
 } from './app/app_root/app_user_bridge';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
+import { initConversations, installConversations } from './app/app_root/conversation_wiring';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
 import { appHostEventActions } from './app/app_root/host_event_wiring';
 import { resolveLocale } from './app/app_root/locale_resolution';
@@ -20,7 +21,7 @@ import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
 import { NotfoundView } from './app/app_routes/notfound_view';
-import { chatDetailPageEntry } from './app/chat';
+import { ChatConversationTab, chatDetailPageEntry } from './app/chat';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
 import { launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
@@ -32,6 +33,8 @@ import { installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
+import { installDatabaseFactory } from './common/database';
+import { browserDatabaseFactory } from './common/database/browser_database';
 import { PushEvent } from './common/event/app_events';
 import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
@@ -44,6 +47,7 @@ import { UserClient } from './common/user/api/user_client';
 import { infraContext } from './context/infra_context';
 import { installImSdk } from './im/im_manager';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
+import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
 import { EasyRestfulApi, setCurrentRouteSource } from './net/retry/easy_restful_api';
 import { RetryServiceRouteObserver } from './net/retry/retry_service_route_observer';
@@ -153,10 +157,12 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       await selectSignInClient();
       const { sdk, push } = await selectImServices(transport);
       installImSdk(sdk);
+      installDatabaseFactory(browserDatabaseFactory());
+      installConversations();
       installUserBridge({
         push,
         userAbout: appUserAbout,
-        initConversations: () => Promise.resolve(),
+        initConversations,
         resetMePage: () => {
           Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: TAG }));
         },
@@ -172,6 +178,12 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           middlewares: [new LoginCheckMiddleware()],
           notFound: () => <NotfoundView />,
         }),
+        chatConversation: {
+          name: AppRoutes.chatConversation,
+          page: () => (
+            <ChatConversationTab onGoToCharacter={() => QJRouterManager.navigateTo(AppRoutes.indexPage)} />
+          ),
+        },
       });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },

@@ -16,6 +16,7 @@ const entries = {
   index: { name: '/IndexPage', page: () => null, transition: 'noTransition', popGesture: false },
   login: { name: '/loginPage', page: () => null },
   chatDetail: { name: '/chatDetail', page: () => null },
+  chatConversation: { name: '/chatConversation', page: () => null },
 } satisfies Record<string, GetPage>;
 
 const routes = AppPages.routes(entries);
@@ -29,6 +30,7 @@ describe('AppPages', () => {
       '/textLookView',
       '/loginPage',
       '/chatDetail',
+      '/chatConversation',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

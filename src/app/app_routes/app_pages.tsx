@@ -13,6 +13,7 @@ export interface AppPageEntries {
   readonly index: GetPage;
   readonly login: GetPage;
   readonly chatDetail: GetPage;
+  readonly chatConversation: GetPage;
 }
 
 function textLookParams(args: unknown): ChatTextLookParams | null {
@@ -52,6 +53,7 @@ export const AppPages = {
       },
       entries.login,
       entries.chatDetail,
+      entries.chatConversation,
       noPageEntry,
     ];
   },

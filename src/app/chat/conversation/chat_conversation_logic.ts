@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { hostMethods } from '@/channel/host';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import {
   ConversationListChangeEvent,
   EventDbConversationChanged,
@@ -66,6 +67,7 @@ export class ChatConversationLogic extends EBusGetController {
   loadMoreResult: LoadMoreResult | null = null;
   imLoginStatus = 3;
   statusText = '';
+  readonly refreshController = new RefreshController();
   private readonly deps: ConversationListDeps;
 
   constructor(

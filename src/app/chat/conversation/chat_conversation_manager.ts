@@ -455,9 +455,9 @@ export class ChatConversationManager {
 
 let instance: ChatConversationManager | null = null;
 
-/** The one manager of the process, over the app's services. */
+/** The one manager of the process, over the app's services; `overrides` are the composition root's. */
 export function chatConversationManager(
-  clearUnreadBadge: () => void = () => undefined,
+  overrides: Partial<ConversationSyncDeps> = {},
 ): ChatConversationManager {
   instance ??= new ChatConversationManager({
     im: imManager(),
@@ -468,11 +468,12 @@ export function chatConversationManager(
       UserClient.instance.getHistoryCollectionRange(end, limit, offset, start),
     userId: () => (Global.isSignedIn ? String(Global.profile.userId) : ''),
     watchNetwork: () => () => undefined,
-    clearUnreadBadge,
+    clearUnreadBadge: () => undefined,
     bus: eventBus,
     makeHelper: (uid) => new ChatDatabaseHelper(uid),
     nowMs: () => Date.now(),
     log: vlog,
+    ...overrides,
   });
   return instance;
 }
