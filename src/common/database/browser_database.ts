@@ -1,10 +1,19 @@
-import type { DatabaseFactory } from './database';
-import { MemoryDatabaseFactory } from './memory_database';
+import type { Database, DatabaseFactory, OpenOptions } from './database';
 import { WorkerDatabaseFactory } from './worker_database';
 
-/** The browser's factory: the OPFS worker; memory only where there are no workers. */
+/** Memory only where there are no workers; the engine loads on first open. */
+class LazyMemoryFactory implements DatabaseFactory {
+  private inner: Promise<DatabaseFactory> | null = null;
+
+  async open(name: string, options: OpenOptions): Promise<Database> {
+    this.inner ??= import('./memory_database').then((m) => new m.MemoryDatabaseFactory());
+    return (await this.inner).open(name, options);
+  }
+}
+
+/** The browser's factory: the OPFS worker. */
 export function browserDatabaseFactory(): DatabaseFactory {
-  if (typeof Worker === 'undefined') return new MemoryDatabaseFactory();
+  if (typeof Worker === 'undefined') return new LazyMemoryFactory();
   return new WorkerDatabaseFactory(
     () => new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module', name: 'database' }),
   );

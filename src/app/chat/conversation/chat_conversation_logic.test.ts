@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { unreadBadgeText } from '@/app/chat/hot_message/hot_message_logic';
-import { MemoryDatabaseFactory } from '@/common/database';
+import { MemoryDatabaseFactory } from '@/common/database/memory_database';
 import { ConversationListChangeEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GroupUserInfoBean } from '@/app/chat/chat_request/chat_request_beans';
 import { GroupChatAvatarBean } from '@/app/chat/model/group_chat_avatar_bean';
-import { MemoryDatabaseFactory } from '@/common/database';
+import { MemoryDatabaseFactory } from '@/common/database/memory_database';
 import { EventDbConversationChanged, UserInfoUpdateEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';

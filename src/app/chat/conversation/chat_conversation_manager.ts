@@ -101,7 +101,14 @@ export class ChatConversationManager {
       }
       this.replaceHelper();
     }
-    this.applyPinnedIds((await this.deps.getPinnedConversationId()) ?? '');
+    let pinned: string | null = null;
+    try {
+      pinned = await this.deps.getPinnedConversationId();
+    } catch (e: unknown) {
+      // Without the host's answer the copies still run; the special accounts keep their values.
+      log.error('getPinnedConversationId failed', { tag: TAG, error: e });
+    }
+    this.applyPinnedIds(pinned ?? '');
     log.debug(
       `get pinnedConversationId ${this.pinnedConversationId} officialConversationId ${this.officialConversationId} activityConversationId ${this.activityConversationId}`,
       { tag: TAG },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabaseFactory } from '@/common/database';
+import { MemoryDatabaseFactory } from '@/common/database/memory_database';
 import { recordingLog } from '@/test_support/recording_log';
 import { ChatDatabaseHelper } from './chat_database_helper';
 import { ConversationItemModel } from './conversation_item_model';
