@@ -8,7 +8,11 @@ import {
 } from './app/app_root/app_user_bridge';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
-import { initConversations, installConversations } from './app/app_root/conversation_wiring';
+import {
+  initConversations,
+  installChatBanners,
+  installConversations,
+} from './app/app_root/conversation_wiring';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
 import { appHostEventActions } from './app/app_root/host_event_wiring';
 import { resolveLocale } from './app/app_root/locale_resolution';
@@ -159,6 +163,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       installImSdk(sdk);
       installDatabaseFactory(browserDatabaseFactory());
       installConversations();
+      installChatBanners();
       installUserBridge({
         push,
         userAbout: appUserAbout,

@@ -55,6 +55,11 @@ function viewOf(message: ImMessage, account: string): ImMessage {
     message.textElem,
     message.customElem,
     message.cloudCustomData,
+    message.status,
+    message.uiStatus,
+    message.nickName,
+    message.faceUrl,
+    message.offlinePushInfo,
   );
 }
 
@@ -151,6 +156,9 @@ export class ImWorld {
       outgoing.textElem,
       outgoing.customElem,
       outgoing.cloudCustomData,
+      null,
+      null,
+      ...this.senderProfile(from, outgoing),
     );
     thread.push(stored);
 
@@ -297,6 +305,18 @@ export class ImWorld {
     c.last = message;
     c.orderKey = this.counter;
     return c;
+  }
+
+  /** A character's messages carry its profile and, like the real service's, a push route to its chat. */
+  private senderProfile(
+    from: string,
+    outgoing: OutgoingMessage,
+  ): [string, string, { desc: string; ext: string } | null] {
+    const character = this.characters.get(from);
+    if (!character) return ['', '', null];
+    const desc = outgoing.textElem?.text ?? '';
+    const ext = character.characterId ? `velmor://page/chat-detail/${character.characterId}` : '';
+    return [character.name, character.faceUrl, { desc, ext }];
   }
 
   private pushTotalUnread(account: string): void {

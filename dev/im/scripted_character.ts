@@ -30,6 +30,8 @@ export class ScriptedCharacter {
     readonly typingMsPerChar: number,
     /** Oldest first. */
     readonly history: readonly SeededLine[] = [],
+    /** The character's id on the app server: its chat push route names it. */
+    readonly characterId = '',
   ) {}
 
   /** Null when the fixture cannot make a character (no account or nothing to say). */
@@ -66,6 +68,7 @@ export class ScriptedCharacter {
       Math.max(minDelayMs, r.int('maxDelayMs', 2500)),
       Math.max(0, r.int('typingMsPerChar', 30)),
       history,
+      r.text('id', ''),
     );
   }
 

@@ -5,11 +5,13 @@ import {
   findChatConversationLogic,
   HAS_CONVERSATION_KEY,
   HotMessageLogic,
+  imChatNotificationManager,
   installConversationListServices,
 } from '@/app/chat';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { imManager } from '@/im/im_manager';
+import { containsRoute } from '@/router/app_router';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { vlog } from '@/vlog';
 
@@ -40,6 +42,22 @@ export function installConversations(): void {
         setTimeout(run, ms);
       },
     },
+  });
+}
+
+/** Banners of character messages that arrive outside their chat. */
+export function installChatBanners(): void {
+  const manager = chatConversationManager();
+  const banners = imChatNotificationManager();
+  banners.start({
+    isRouteInStack: (name, mainId) => containsRoute(name, mainId),
+    characterIdOf: (accId) => manager.characterIdOf(accId),
+    navigate: (route, args) => QJRouterManager.navigateTo(route, args),
+    afterBanner: () => undefined,
+    nowMs: () => Date.now(),
+  });
+  imManager().setIMValue('onReceiveNewMessageExtra', (message) => {
+    void banners.onImMessage(message);
   });
 }
 

@@ -20,4 +20,6 @@ export {
 export { ChatConversationManager, chatConversationManager } from './conversation/chat_conversation_manager';
 export { ChatConversationTab } from './conversation/chat_conversation_tab';
 export { HotMessageLogic, unreadBadgeText } from './hot_message/hot_message_logic';
+export { imChatNotificationManager } from './im_notification/im_chat_notification_manager';
+export { ImChatNotificationOverlay } from './im_notification/im_chat_notification_overlay';
 export { ScoreInfoBean, ZelthScoreUtil } from './utils/zelth_score_util';

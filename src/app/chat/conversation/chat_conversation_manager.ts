@@ -434,6 +434,22 @@ export class ChatConversationManager {
     await this.current.getTotalUnreadCount();
   }
 
+  /** The character id of an IM account: from its row, else from the server; null for no character. */
+  async characterIdOf(accId: string): Promise<string | null> {
+    const row = await this.current.getConversation(`c2c_${accId}`);
+    if (row && row.extra !== '') {
+      try {
+        const uid = ImConversationAgreement.fromText(row.extra).uid;
+        if (uid) return uid;
+      } catch {
+        // An unreadable row: ask the server.
+      }
+    }
+    const answer = await this.deps.getUserInfoByAccIds([accId]);
+    if (!answer.isSuccess) return null;
+    return answer.data?.find((u) => u.accid === accId)?.uid ?? null;
+  }
+
   insertOrUpdateChat(row: ConversationItemModel): Promise<number> {
     return this.current.insertOrUpdateChat(row);
   }

@@ -67,6 +67,12 @@ export class ChatDatabaseHelper {
     return rows.map((r) => ConversationItemModel.fromMap(r));
   }
 
+  async getConversation(conversationId: string): Promise<ConversationItemModel | null> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM conversation_list WHERE conversationID = ?', [conversationId]);
+    return rows[0] ? ConversationItemModel.fromMap(rows[0]) : null;
+  }
+
   async deleteConversation(conversationId: string): Promise<number> {
     const db = await this.database;
     return db.execute('DELETE FROM conversation_list WHERE conversationID = ?', [conversationId]);
