@@ -28,3 +28,36 @@ test('the Chat tab lists the IM conversations and played stories with unread bad
   await expect(mira.getByTestId('unread-badge')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test("a character's message while the user is on the feed slides in a banner whose tap opens the chat", async ({
+  page,
+}) => {
+  // The banners wait out the cool-down after the IM connection (10 or 20 s).
+  test.setTimeout(60_000);
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/'));
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  const status = () =>
+    page.evaluate(async () => {
+      const m = await import('/src/app/chat/im_notification/im_chat_notification_manager.ts');
+      return m.imChatNotificationManager().status;
+    });
+  await expect.poll(status, { timeout: 30_000, intervals: [500] }).toBe('regular');
+  // The user writes to Mira from elsewhere (another device); her answer arrives while the feed is open.
+  await page.evaluate(async () => {
+    const { imSdk } = await import('/src/im/im_manager.ts');
+    const created = await imSdk().createTextMessage('Hello Mira');
+    if (!created.data) throw new Error('no message');
+    await imSdk().sendMessage({ id: created.data.id, receiver: 'c_mira', groupID: '', cloudCustomData: '' });
+  });
+  const banner = page.getByTestId('im-notification-overlay');
+  await expect(banner).toContainText('Mira', { timeout: 10_000 });
+  await expect(banner).toContainText('Shh. *closes an old book*');
+  await page.screenshot({ path: '/tmp/e-conv-banner.png' });
+  await banner.getByText('Mira').click();
+  const chat = page.locator('[data-route="/chatDetail"]');
+  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
+  await expect(banner).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/e-conv-banner-open.png' });
+  expect(errors).toEqual([]);
+});
