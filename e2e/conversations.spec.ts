@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { ImSdk } from '../src/im/im_sdk';
 import { collectConsoleErrors } from './console_errors';
 import { asOwnUser } from './own_user';
 
@@ -38,18 +39,19 @@ test("a character's message while the user is on the feed slides in a banner who
   await page.goto(asOwnUser('/'));
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   const status = () =>
-    page.evaluate(async () => {
-      const m = await import('/src/app/chat/im_notification/im_chat_notification_manager.ts');
+    page.evaluate(async (path) => {
+      // The dev server hands out the app's own module instance for its address.
+      const m = (await import(path)) as { imChatNotificationManager(): { status: string } };
       return m.imChatNotificationManager().status;
-    });
+    }, '/src/app/chat/im_notification/im_chat_notification_manager.ts');
   await expect.poll(status, { timeout: 30_000, intervals: [500] }).toBe('regular');
   // The user writes to Mira from elsewhere (another device); her answer arrives while the feed is open.
-  await page.evaluate(async () => {
-    const { imSdk } = await import('/src/im/im_manager.ts');
+  await page.evaluate(async (path) => {
+    const { imSdk } = (await import(path)) as { imSdk(): ImSdk };
     const created = await imSdk().createTextMessage('Hello Mira');
     if (!created.data) throw new Error('no message');
     await imSdk().sendMessage({ id: created.data.id, receiver: 'c_mira', groupID: '', cloudCustomData: '' });
-  });
+  }, '/src/im/im_manager.ts');
   const banner = page.getByTestId('im-notification-overlay');
   await expect(banner).toContainText('Mira', { timeout: 10_000 });
   await expect(banner).toContainText('Shh. *closes an old book*');
