@@ -19,7 +19,15 @@ test('the Chat tab lists the IM conversations and played stories with unread bad
   const story = list.locator('[data-testid="conversation-row"][data-id="501"]');
   await expect(story).toContainText('Clockwork Academy');
   await expect(story.getByTestId('unread-badge')).toHaveText('1');
+  // The for-you card offers only characters without a conversation.
+  const forYou = list.getByTestId('for-you-card');
+  await expect(forYou).toContainText('Kai');
+  await expect(forYou).not.toContainText('Mira');
   await page.screenshot({ path: '/tmp/e-conv-list.png' });
+  await forYou.getByRole('button', { name: /For You/ }).click();
+  await expect(forYou.locator('.for-you-strip-wrap')).toHaveClass(/collapsed/);
+  await forYou.getByRole('button', { name: /For You/ }).click();
+  await expect(forYou.locator('.for-you-strip-wrap')).not.toHaveClass(/collapsed/);
 
   await mira.locator('.conversation-main').click();
   const chat = page.locator('[data-route="/chatDetail"]');

@@ -34,7 +34,10 @@ export function installConversations(): void {
       navigate: (route, args) => QJRouterManager.navigateTo(route, args),
       // The story player and the character sheet are other features' pages, not built yet.
       playStory: (id) => vlog.debug(`story player not available for ${id}`, { tag: TAG }),
-      showCharacterSheet: (uid) => vlog.debug(`character sheet not available for ${uid}`, { tag: TAG }),
+      showCharacterSheet: (uid) => {
+        vlog.debug(`character sheet not available for ${uid}`, { tag: TAG });
+        return Promise.resolve();
+      },
       deleteHistory: (id) => ChatRequestClient.instance.deleteHistory(id),
       deleteImConversation: (id) => imManager().deleteConversation(id),
       markSessionDeleted: () => Promise.resolve(null),

@@ -23,7 +23,10 @@ async function setup(rows: ConversationItemModel[]) {
   const actions: RowActions = {
     navigate: (route, args) => calls.push(`navigate ${route} ${JSON.stringify(args ?? null)}`),
     playStory: (id, cover) => calls.push(`playStory ${id} ${cover}`),
-    showCharacterSheet: (uid) => calls.push(`sheet ${uid}`),
+    showCharacterSheet: (uid) => {
+      calls.push(`sheet ${uid}`);
+      return Promise.resolve();
+    },
     deleteHistory: (id) => {
       calls.push(`deleteHistory ${id}`);
       return Promise.resolve(new BaseBeanWrap<boolean>(500, 'nope', false, null, null, null, null));

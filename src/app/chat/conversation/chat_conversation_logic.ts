@@ -49,7 +49,8 @@ export interface ConversationListDeps {
 export interface RowActions {
   navigate(route: string, args?: Record<string, unknown>): void;
   playStory(collectionId: string, cover: string): void;
-  showCharacterSheet(uid: string): void;
+  /** Opens a character's sheet; resolves when it closes. */
+  showCharacterSheet(uid: string): Promise<void>;
   deleteHistory(storyId: string): Promise<BaseBeanWrap<boolean>>;
   deleteImConversation(conversationId: string): Promise<unknown>;
   markSessionDeleted(uid: string, type: number): Promise<unknown>;
@@ -192,7 +193,11 @@ export class ChatConversationLogic extends EBusGetController {
     if (row.type !== CONVERSATION_TYPE_IM) return;
     const a = agreementOf(row);
     if (a?.isGroupChat) this.onItemTap(row);
-    else this.deps.actions.showCharacterSheet(a?.uid ?? '');
+    else void this.openCharacterSheet(a?.uid ?? '');
+  }
+
+  openCharacterSheet(uid: string): Promise<void> {
+    return this.deps.actions.showCharacterSheet(uid);
   }
 
   deleteItem(row: ConversationItemModel): void {
@@ -299,7 +304,7 @@ const noAccounts: SpecialAccounts = { officialConversationId: '', activityConver
 const forwardActions: RowActions = {
   navigate: (route, args) => installedActions?.navigate(route, args),
   playStory: (id, cover) => installedActions?.playStory(id, cover),
-  showCharacterSheet: (uid) => installedActions?.showCharacterSheet(uid),
+  showCharacterSheet: (uid) => installedActions?.showCharacterSheet(uid) ?? Promise.resolve(),
   deleteHistory: (id) =>
     installedActions?.deleteHistory(id) ?? Promise.reject(new Error('no history client')),
   deleteImConversation: (id) => installedActions?.deleteImConversation(id) ?? Promise.resolve(null),

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { findChatConversationLogic } from './chat_conversation_logic';
 import { chatConversationManager } from './chat_conversation_manager';
 import { ChatConversationPage } from './chat_conversation_page';
+import { ForYouCarouselWidget } from './for_you/for_you_carousel_widget';
 
 /** The root page's second tab body. */
 export function ChatConversationTab({
@@ -19,6 +20,7 @@ export function ChatConversationTab({
       accounts={manager}
       isTestEnv={isTestEnv}
       onGoToCharacter={onGoToCharacter}
+      firstItem={<ForYouCarouselWidget openCharacterSheet={(id) => logic.openCharacterSheet(id)} />}
     />
   );
 }
