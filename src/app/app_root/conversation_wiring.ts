@@ -66,5 +66,7 @@ export function installChatBanners(): void {
 
 /** The IM login's follow-up: the synchronisation starts. */
 export function initConversations(): Promise<void> {
+  // The list controller follows the database from now on, so the Chat tab's badge is right before the tab opens.
+  findChatConversationLogic();
   return chatConversationManager().initialize();
 }

@@ -262,6 +262,9 @@ describe('conversation synchronisation', () => {
     release();
     await t.manager.settled();
     expect(t.manager.current.userId).toBe('2');
+    // The profile reload empties the list and the badges, then asks for a reload from the new file.
+    expect(t.deps.clearUnreadBadge).toHaveBeenCalledTimes(1);
+    expect(t.changed).toHaveBeenCalled();
     expect(await t.manager.loadConversations(0)).toEqual([]);
     expect(await new ChatDatabaseHelper('1', () => t.factory).getConversations(0)).toEqual([]);
   });
