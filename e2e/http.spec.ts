@@ -53,7 +53,11 @@ test('a REST call from the page reaches the local app server through the develop
     const m = (window as unknown as { __net: Modules }).__net;
     const response = await new m.delegate.NativeNetDelegate('p').client.get('/rest/v1/puzzle/canPublish');
     const bean = m.wrap.fromJsonWrapped(response.data, (d) => d === true);
-    const call = window.__devHost?.callsOf('NativeHttpRequest').at(-1);
+    // Other requests of the running app (the conversation synchronisation) may come after this one.
+    const call = window.__devHost
+      ?.callsOf('NativeHttpRequest')
+      .filter((c) => String(c.args.path).includes('canPublish'))
+      .at(-1);
     return { success: bean.isSuccess, data: bean.data, baseUrl: call?.args.baseUrl };
   });
   expect(result).toEqual({ success: true, data: true, baseUrl: 'https://api.test.quorvel.example/p' });

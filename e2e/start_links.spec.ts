@@ -99,10 +99,11 @@ test.describe('the development host', () => {
     await page.goto('/?nopanel');
     await expect(home(page)).toBeVisible();
     await page.waitForFunction(() => (window.__devHost?.callsOf('NativeHttpRequest').length ?? 0) > 0);
+    // The server of the last request: requests of other profiles (the conversation synchronisation's) may come last.
     const baseOf = () =>
       page.evaluate(() => {
         const base = window.__devHost?.callsOf('NativeHttpRequest').at(-1)?.args.baseUrl;
-        return typeof base === 'string' ? base : '';
+        return typeof base === 'string' ? new URL(base).origin : '';
       });
     const before = await baseOf();
     expect(before).toContain('api.test.');

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appUserAbout } from './app/app_root/app_user_about';
@@ -9,6 +10,11 @@ import {
 } from './app/app_root/app_user_bridge';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
+import {
+  initConversations,
+  installChatBanners,
+  installConversations,
+} from './app/app_root/conversation_wiring';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
 import { appHostEventActions } from './app/app_root/host_event_wiring';
 import { resolveLocale } from './app/app_root/locale_resolution';
@@ -35,6 +41,8 @@ import { hostMethods, installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
+import { installDatabaseFactory } from './common/database';
+import { browserDatabaseFactory } from './common/database/browser_database';
 import { PushEvent } from './common/event/app_events';
 import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
@@ -194,10 +202,13 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       await selectSignInClient();
       const { sdk, push } = await selectImServices(transport);
       installImSdk(sdk);
+      installDatabaseFactory(browserDatabaseFactory());
+      installConversations();
+      installChatBanners();
       installUserBridge({
         push,
         userAbout: appUserAbout,
-        initConversations: () => Promise.resolve(),
+        initConversations,
         resetMePage: () => {
           Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: TAG }));
         },
@@ -207,6 +218,13 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     },
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
+      indexTabSlots.messages = lazy(() =>
+        import('./app/chat').then((m) => ({
+          default: () => (
+            <m.ChatConversationTab onGoToCharacter={() => void registry.tryFind(IndexLogic)?.changeTab(0)} />
+          ),
+        })),
+      );
       const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, () =>
         import('./app/login/login_page_entry').then((m) => m.loginPageEntry(appLoginDeps)),
       );

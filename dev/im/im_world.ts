@@ -63,6 +63,10 @@ function viewOf(message: ImMessage, account: string): ImMessage {
     message.cloudCustomData,
     // Everything the service keeps was sent.
     IM_STATUS_SENT,
+    message.uiStatus,
+    message.nickName,
+    message.faceUrl,
+    message.offlinePushInfo,
   );
 }
 
@@ -135,7 +139,8 @@ export class ImWorld {
           null,
         );
         thread.push(stored);
-        this.touchQuietly(account, stored);
+        const conversation = this.touchQuietly(account, stored);
+        if (line.unread && !line.fromUser) conversation.unread += 1;
       }
     }
   }
@@ -166,6 +171,9 @@ export class ImWorld {
       outgoing.textElem,
       outgoing.customElem,
       outgoing.cloudCustomData,
+      null,
+      null,
+      ...this.senderProfile(from, outgoing),
     );
     thread.push(stored);
 
@@ -335,7 +343,7 @@ export class ImWorld {
   }
 
   /** Puts a seeded message into `account`'s conversation list without telling anyone. */
-  private touchQuietly(account: string, message: ImMessage): void {
+  private touchQuietly(account: string, message: ImMessage): ConversationState {
     const list = this.conversations.get(account) ?? new Map<string, ConversationState>();
     this.conversations.set(account, list);
     const view = viewOf(message, account);
@@ -351,6 +359,19 @@ export class ImWorld {
     list.set(conversationID, c);
     c.last = message;
     c.orderKey = this.counter;
+    return c;
+  }
+
+  /** A character's messages carry its profile and, like the real service's, a push route to its chat. */
+  private senderProfile(
+    from: string,
+    outgoing: OutgoingMessage,
+  ): [string, string, { desc: string; ext: string } | null] {
+    const character = this.characters.get(from);
+    if (!character) return ['', '', null];
+    const desc = outgoing.textElem?.text ?? '';
+    const ext = character.characterId ? `velmor://page/chat-detail/${character.characterId}` : '';
+    return [character.name, character.faceUrl, { desc, ext }];
   }
 
   private pushTotalUnread(account: string): void {

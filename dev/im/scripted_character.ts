@@ -19,6 +19,8 @@ const TAG = 'ScriptedCharacter';
 export interface SeededLine {
   readonly fromUser: boolean;
   readonly text: string;
+  /** The line starts unread in the user's conversation list. */
+  readonly unread: boolean;
 }
 
 /** An AI character of the local IM service: answers texts from its fixture after a typing delay. */
@@ -35,6 +37,8 @@ export class ScriptedCharacter {
     readonly typingMsPerChar: number,
     /** Oldest first. */
     readonly history: readonly SeededLine[] = [],
+    /** The character's id on the app server: its chat push route names it. */
+    readonly characterId = '',
   ) {}
 
   /** Null when the fixture cannot make a character (no account or nothing to say). */
@@ -69,7 +73,9 @@ export class ScriptedCharacter {
       r.listOf('history', (e) => {
         const entry = new JsonReader(e, TAG);
         const text = entry.text('text', '');
-        return text ? { fromUser: entry.text('from', '') === 'user', text } : null;
+        return text
+          ? { fromUser: entry.text('from', '') === 'user', text, unread: entry.bool('unread', false) }
+          : null;
       }) ?? [];
     return new ScriptedCharacter(
       accid,
@@ -81,6 +87,7 @@ export class ScriptedCharacter {
       Math.max(minDelayMs, r.int('maxDelayMs', 2500)),
       Math.max(0, r.int('typingMsPerChar', 30)),
       history,
+      r.text('id', ''),
     );
   }
 

@@ -221,9 +221,10 @@ export class IMManager {
     );
   }
 
-  async getConversationList(): Promise<ImResult<ImConversationPage> | null> {
+  /** One page of conversations from `nextSeq` ("0" for the first page). */
+  async getConversationList(nextSeq = '0'): Promise<ImResult<ImConversationPage> | null> {
     return this.wrap(
-      () => this.sdk.getConversationList('0', CONVERSATION_PAGE_COUNT),
+      () => this.sdk.getConversationList(nextSeq, CONVERSATION_PAGE_COUNT),
       (r) => r,
       null,
     );

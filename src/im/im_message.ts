@@ -15,6 +15,11 @@ export interface ImCustomElem {
 
 const TAG = 'ImMessage';
 
+export interface ImOfflinePushInfo {
+  readonly desc: string;
+  readonly ext: string;
+}
+
 /** One IM message. `userID` is the peer of a one-to-one chat; `groupID` is set for group messages. */
 export class ImMessage {
   constructor(
@@ -36,12 +41,18 @@ export class ImMessage {
     public status: number | null = null,
     /** The send status the views show; the SDK sets it where `status` lags (6). */
     public uiStatus: number | null = null,
+    /** The sender's profile nickname and picture, as the SDK hands them with the message. */
+    readonly nickName = '',
+    readonly faceUrl = '',
+    /** The offline push configuration: its text and its route ("velmor://page/chat-detail/<id>"). */
+    readonly offlinePushInfo: ImOfflinePushInfo | null = null,
   ) {}
 
   static fromJson(json: unknown): ImMessage {
     const r = new JsonReader(json, TAG);
     const text = r.mapOrNull('textElem');
     const custom = r.mapOrNull('customElem');
+    const push = r.mapOrNull('offlinePushInfo');
     const kind = r.text('elemType', '');
     const elemType: ImElemType = kind === 'text' || kind === 'custom' ? kind : 'other';
     let customElem: ImCustomElem | null = null;
@@ -64,6 +75,11 @@ export class ImMessage {
       r.text('cloudCustomData', ''),
       r.intOrNull('status'),
       r.intOrNull('uiStatus'),
+      r.text('nickName', ''),
+      r.text('faceUrl', ''),
+      push
+        ? { desc: new JsonReader(push, TAG).text('desc', ''), ext: new JsonReader(push, TAG).text('ext', '') }
+        : null,
     );
   }
 
@@ -83,6 +99,9 @@ export class ImMessage {
       cloudCustomData: this.cloudCustomData,
       status: this.status,
       uiStatus: this.uiStatus,
+      nickName: this.nickName,
+      faceUrl: this.faceUrl,
+      offlinePushInfo: this.offlinePushInfo ? { ...this.offlinePushInfo } : null,
     };
   }
 }

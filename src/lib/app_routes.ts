@@ -1,6 +1,7 @@
 /** Route names; code navigates by these. */
 export const AppRoutes = {
   chatDetail: '/chatDetail',
+  /** The Chat tab's list on a page of its own, until the root page holds it as its second tab. */
   friendHomePage: '/friendHomePage',
   myHomePage: '/myHomePage',
   userTags: '/userTags',

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { ImChatNotificationOverlay } from '@/app/chat';
 import { ToastOverlay } from '@/common/toast/toast_overlay';
 import type { NavigatorState } from '@/router/navigator_state';
 import { Navigator } from '@/router/navigator_view';
@@ -25,6 +26,7 @@ const MyAppView = observer(function MyApp({ navigator, theme }: MyAppProps) {
       <ScreenAdapter>
         <Navigator state={navigator} />
       </ScreenAdapter>
+      <ImChatNotificationOverlay />
       <ToastOverlay />
     </>
   );

@@ -10,4 +10,16 @@ export {
 export { countTextLines, lineHeightForFontSize } from './chat_detail/chat_text_metrics';
 export { ChatDetailParameterModel } from './chat_detail/model/chat_detail_parameter_model';
 export { findChatInstanceLogic } from './chat_detail/module/chat_instance/chat_instance_logic';
+export { ChatRequestClient } from './chat_request/chat_request_client';
+export {
+  ChatConversationLogic,
+  findChatConversationLogic,
+  HAS_CONVERSATION_KEY,
+  installConversationListServices,
+} from './conversation/chat_conversation_logic';
+export { ChatConversationManager, chatConversationManager } from './conversation/chat_conversation_manager';
+export { ChatConversationTab } from './conversation/chat_conversation_tab';
+export { HotMessageLogic, unreadBadgeText } from './hot_message/hot_message_logic';
+export { imChatNotificationManager } from './im_notification/im_chat_notification_manager';
+export { ImChatNotificationOverlay } from './im_notification/im_chat_notification_overlay';
 export { ScoreInfoBean, ZelthScoreUtil } from './utils/zelth_score_util';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import type { IndexLogic } from './index_logic';
 import { indexTabSlots } from './index_tab_slots';
@@ -8,9 +8,17 @@ import './index_page.css';
 
 const DISCOVER_PAGES = ['For You', 'Explore'] as const;
 
+/** A tab body; one that loads with its feature's module shows the page background meanwhile. */
 function Slot({ body }: { body: ComponentType | null }) {
   const Body = body;
-  return Body ? <Body /> : <div className="index-page__empty" />;
+  const empty = <div className="index-page__empty" />;
+  return Body ? (
+    <Suspense fallback={empty}>
+      <Body />
+    </Suspense>
+  ) : (
+    empty
+  );
 }
 
 /** The discover tab: "For You" and "Explore"; "Explore" is shown first while "For You" has no page. */

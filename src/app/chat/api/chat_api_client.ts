@@ -22,6 +22,16 @@ import type {
 import { CommentBean } from './bean/comment_bean';
 import { CharacterGalleryBean, CreatedGalleryBean } from './bean/gallery_beans';
 import { GetPhraseAiData } from './bean/get_phrase_ai_data';
+import {
+  type CreateGroupReqBean,
+  CreateGroupResBean,
+  GroupCharacterOptionBean,
+  GroupChatDetailBean,
+  GroupChatTemplateBean,
+  GroupChatTemplateItemBean,
+  type LaunchSceneBean,
+  SelectCharacterResBean,
+} from './bean/group_chat_bean/group_chat_beans';
 import { IntimacyBean } from './bean/intimacy_bean';
 import { LevelUnlockBean } from './bean/level_unlock_bean';
 import { listOfRecords, listOfTexts } from './bean/read_list';
@@ -420,6 +430,109 @@ export class ChatApiClient {
 
   sendIgInvitation(body: IgChatIntentionRequestBody): Promise<EasyBaseBean<boolean>> {
     return this.easy({ method: 'POST', url: '/v2/interaction/ig-message', data: body.toJson() }, bool);
+  }
+
+  // Group chats.
+
+  getGroupTemplates(): Promise<BaseBeanWrap<GroupChatTemplateBean[]>> {
+    return this.wrap(
+      {
+        method: 'GET',
+        url: '/v2/interaction/group/template/list',
+        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+      },
+      listOf((j: unknown) => GroupChatTemplateBean.fromJson(j)),
+    );
+  }
+
+  getGroupTemplateInfo(id: string): Promise<BaseBeanWrap<GroupChatTemplateItemBean>> {
+    return this.wrap(
+      {
+        method: 'GET',
+        url: apiPath`/v2/interaction/group/template/${id}/info`,
+        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+      },
+      record((j) => GroupChatTemplateItemBean.fromJson(j)),
+    );
+  }
+
+  chooseGroupNpc(
+    selectedId: string,
+    templateId: string,
+    limit: number,
+    offset: number,
+  ): Promise<BaseBeanWrap<SelectCharacterResBean>> {
+    return this.wrap(
+      {
+        method: 'POST',
+        url: '/v2/interaction/group/choose/npc',
+        params: { selectedId, templateId, limit, offset },
+      },
+      record((j) => SelectCharacterResBean.fromJson(j)),
+    );
+  }
+
+  getCreatedTalkedCharacters(
+    limit: number,
+    offset: number,
+  ): Promise<BaseBeanWrap<GroupCharacterOptionBean[]>> {
+    return this.wrap(
+      {
+        method: 'GET',
+        url: '/v2/interaction/group/created-talked-character-list',
+        params: { limit, offset },
+        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+      },
+      (data) => (Array.isArray(data) ? data.map((j: unknown) => GroupCharacterOptionBean.fromJson(j)) : []),
+    );
+  }
+
+  createGroup(body: CreateGroupReqBean): Promise<BaseBeanWrap<CreateGroupResBean>> {
+    return this.wrap(
+      { method: 'POST', url: '/v2/interaction/group/create', data: body.toJson() },
+      record((j) => CreateGroupResBean.fromJson(j)),
+    );
+  }
+
+  getGroupInfo(id: string): Promise<BaseBeanWrap<GroupChatDetailBean>> {
+    return this.wrap(
+      {
+        method: 'GET',
+        url: apiPath`/v2/interaction/group/${id}/info`,
+        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+      },
+      record((j) => GroupChatDetailBean.fromJson(j)),
+    );
+  }
+
+  nextGroupScene(body: LaunchSceneBean): Promise<BaseBeanWrap<boolean>> {
+    return this.wrap(
+      {
+        method: 'POST',
+        url: '/v2/interaction/group/nextScene',
+        data: { groupId: body.groupId, sceneIntro: body.sceneIntro, sceneBgImage: body.sceneBgImage },
+      },
+      bool,
+    );
+  }
+
+  getGroupMagic(groupId: string): Promise<BaseBeanWrap<string[]>> {
+    return this.wrap(
+      {
+        method: 'GET',
+        url: '/v2/interaction/group/magic',
+        params: { groupId },
+        headers: { [TIMEOUT]: '20000' },
+      },
+      listOfTexts,
+    );
+  }
+
+  groupNpcSpeak(body: JsonMap): Promise<BaseBeanWrap<boolean>> {
+    return this.wrap(
+      { method: 'POST', url: '/v2/interaction/group/npcSpeak', data: body, headers: { [TIMEOUT]: '20000' } },
+      bool,
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
@@ -5,7 +6,10 @@ import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 
 /** What the user endpoints need of the HTTP client. */
 export interface UserHttp {
-  get(url: string, config?: { headers?: Record<string, string> }): Promise<{ readonly data: unknown }>;
+  get(
+    url: string,
+    config?: { headers?: Record<string, string>; params?: Record<string, unknown> },
+  ): Promise<{ readonly data: unknown }>;
   post(url: string, data?: unknown): Promise<{ readonly data: unknown }>;
 }
 
@@ -45,5 +49,20 @@ export class UserClient {
       headers: { 'Client-Api-Timeout': '15000' },
     });
     return fromJsonWrapped(response.data, (d) => UserInfoBean.fromJson(d));
+  }
+
+  /** Played stories in a time window, `limit` from `offset`. */
+  async getHistoryCollectionRange(
+    endTime: number,
+    limit: number,
+    offset: number,
+    startTime: number,
+  ): Promise<BaseBeanWrap<HomePagePlayedStory[]>> {
+    const response = await this.http.get('/v2/interaction/history/collection', {
+      params: { simple: false, limit, startTime, endTime, offset },
+    });
+    return fromJsonWrapped(response.data, (d) =>
+      Array.isArray(d) ? d.map((e) => HomePagePlayedStory.fromJson(e)) : [],
+    );
   }
 }

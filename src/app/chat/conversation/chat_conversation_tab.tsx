@@ -1,0 +1,26 @@
+import { useMemo } from 'react';
+import { findChatConversationLogic } from './chat_conversation_logic';
+import { chatConversationManager } from './chat_conversation_manager';
+import { ChatConversationPage } from './chat_conversation_page';
+import { ForYouCarouselWidget } from './for_you/for_you_carousel_widget';
+
+/** The root page's second tab body. */
+export function ChatConversationTab({
+  onGoToCharacter,
+  isTestEnv = false,
+}: {
+  onGoToCharacter: () => void;
+  isTestEnv?: boolean;
+}) {
+  const logic = useMemo(() => findChatConversationLogic(), []);
+  const manager = chatConversationManager();
+  return (
+    <ChatConversationPage
+      logic={logic}
+      accounts={manager}
+      isTestEnv={isTestEnv}
+      onGoToCharacter={onGoToCharacter}
+      firstItem={<ForYouCarouselWidget openCharacterSheet={(id) => logic.openCharacterSheet(id)} />}
+    />
+  );
+}

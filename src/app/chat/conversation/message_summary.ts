@@ -1,0 +1,45 @@
+import type { ImMessage } from '@/im/im_message';
+import { vlog } from '@/vlog';
+import { isJsonMap } from '@/vlog/json_reader';
+
+export const CUSTOM_MESSAGE_SUMMARY = '[Custom Message]';
+
+/** The one-line text a conversation row shows for its newest message. */
+export function messageSummary(message: ImMessage): string {
+  if (message.elemType === 'text') return message.textElem?.text ?? '';
+  if (message.elemType !== 'custom') return '';
+  let data: unknown;
+  try {
+    data = JSON.parse(message.customElem?.data ?? '');
+  } catch {
+    // One unreadable custom message must not cost the whole batch its rows.
+    return CUSTOM_MESSAGE_SUMMARY;
+  }
+  if (!isJsonMap(data)) return CUSTOM_MESSAGE_SUMMARY;
+  if (isGiven(data.title)) return textOf(data.title);
+  if (isGiven(data.intro)) return textOf(data.intro);
+  const narration = data.imCharNarration;
+  if (isJsonMap(narration) && typeof narration.text === 'string') {
+    return narration.text === '' ? CUSTOM_MESSAGE_SUMMARY : narration.text;
+  }
+  if (isGiven(data.comment)) {
+    return (
+      nicknameOf(data.user) + (isGiven(data.likeCount) ? ' like your comment' : ' replied to your comment')
+    );
+  }
+  return isGiven(data.imageUrl) ? '[Picture]' : CUSTOM_MESSAGE_SUMMARY;
+}
+
+function isGiven(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+function nicknameOf(user: unknown): string {
+  if (isJsonMap(user) && typeof user.nickname === 'string') return user.nickname;
+  vlog.debug('Error parsing JSON to get nickname: nickname missing or not a text', { tag: 'ImHelper' });
+  return '';
+}
