@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { ImMessage } from '@/im/im_message';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appUserAbout } from './app/app_root/app_user_about';
 import {
@@ -104,6 +105,9 @@ function openCheckedRoute(settings: RouteSettings): void {
   void navigator.pushNamed(settings.name, settings.arguments);
 }
 
+/** The IM message behind each banner candidate the root page is handed. */
+const bannerSources = new WeakMap<object, ImMessage>();
+
 function indexEntry(): GetPage {
   return indexPageEntry(
     () => ({
@@ -116,16 +120,22 @@ function indexEntry(): GetPage {
       playCollection: (id) => void HomeHelper.playCollection(id),
       reportShareComplete: () => ShareClient.instance.shareComplete(),
       watchNewMessages: (handler) =>
-        imManager().setIMValue('onReceiveNewMessageExtra', (m) =>
-          handler({
+        imManager().setIMValue('onReceiveNewMessageExtra', (m) => {
+          const candidate = {
             msgID: m.msgID,
             sender: m.sender,
             elemType: m.elemType,
             text: m.textElem?.text ?? null,
-            // The IM record does not carry the online-only flag yet: without it no banner shows.
-            isOnlineOnly: (m as { isOnlineOnly?: boolean }).isOnlineOnly ?? null,
-          }),
-        ),
+            nickName: m.nickName,
+            isOnlineOnly: m.isOnlineOnly,
+          };
+          bannerSources.set(candidate, m);
+          handler(candidate);
+        }),
+      showChatBanner: (candidate) => {
+        const message = bannerSources.get(candidate);
+        if (message) void imChatNotificationManager().onImMessage(message);
+      },
       currentRouteName,
       hideLoading: () => hideLoading(),
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),

@@ -67,6 +67,8 @@ function viewOf(message: ImMessage, account: string): ImMessage {
     message.nickName,
     message.faceUrl,
     message.offlinePushInfo,
+    // Messages the service relays are stored ones, never online-only.
+    false,
   );
 }
 

@@ -46,6 +46,8 @@ export class ImMessage {
     readonly faceUrl = '',
     /** The offline push configuration: its text and its route ("velmor://page/chat-detail/<id>"). */
     readonly offlinePushInfo: ImOfflinePushInfo | null = null,
+    /** True for a message the SDK delivered only while online; null when it did not say. */
+    readonly isOnlineOnly: boolean | null = null,
   ) {}
 
   static fromJson(json: unknown): ImMessage {
@@ -80,6 +82,7 @@ export class ImMessage {
       push
         ? { desc: new JsonReader(push, TAG).text('desc', ''), ext: new JsonReader(push, TAG).text('ext', '') }
         : null,
+      r.boolOrNull('isOnlineOnly'),
     );
   }
 
@@ -102,6 +105,7 @@ export class ImMessage {
       nickName: this.nickName,
       faceUrl: this.faceUrl,
       offlinePushInfo: this.offlinePushInfo ? { ...this.offlinePushInfo } : null,
+      isOnlineOnly: this.isOnlineOnly,
     };
   }
 }

@@ -48,7 +48,7 @@ export function installConversations(): void {
   });
 }
 
-/** Banners of character messages that arrive outside their chat. */
+/** Banners of character messages that arrive outside their chat; the root page hands them the IM's new messages. */
 export function installChatBanners(): void {
   const manager = chatConversationManager();
   const banners = imChatNotificationManager();
@@ -58,9 +58,6 @@ export function installChatBanners(): void {
     navigate: (route, args) => QJRouterManager.navigateTo(route, args),
     afterBanner: () => undefined,
     nowMs: () => Date.now(),
-  });
-  imManager().setIMValue('onReceiveNewMessageExtra', (message) => {
-    void banners.onImMessage(message);
   });
 }
 
