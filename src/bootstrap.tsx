@@ -22,6 +22,7 @@ import { AppPages } from './app/app_routes/app_pages';
 import { NotfoundView } from './app/app_routes/notfound_view';
 import { chatDetailPageEntry } from './app/chat';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
+import { GetStoryHelper } from './app/interaction';
 import { launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
 import { loginPageEntry } from './app/login/login_page_entry';
@@ -113,6 +114,7 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
         didPop: (route, previous) => retryObserver.didPop(route, previous),
         didReplace: (newRoute, oldRoute) => retryObserver.didReplace({ newRoute, oldRoute }),
       },
+      GetStoryHelper.instance.routeObserver,
     ],
   });
   bindBrowserBack(root, window);

@@ -26,6 +26,7 @@ describe('AppPages', () => {
       '/IndexPage',
       '/imageEditorPage',
       '/webPage',
+      '/interactionModePage',
       '/textLookView',
       '/loginPage',
       '/chatDetail',

@@ -1,3 +1,4 @@
+import { storyPageEntry } from '@/app/interaction';
 import { imageEditorGetPage } from '@/common/image_editor/image_editor_route';
 import { type ChatTextLookParams, ChatTextLookView } from '@/common/markdown/chat_text_look_view';
 import { webViewGetPage } from '@/common/web_view/web_view_route';
@@ -43,6 +44,7 @@ export const AppPages = {
       entries.index,
       imageEditorGetPage,
       webViewGetPage,
+      storyPageEntry(),
       {
         name: AppRoutes.textLookView,
         page: ({ arguments: args }) => <TextLookRoute args={args} />,

@@ -26,8 +26,23 @@ export {
   UNREADABLE_ANSWER_MESSAGE,
 } from './api/story_request';
 export * from './branch/api/story_branch_client';
+export { InteractionStoryLogic } from './interaction_story_logic';
 export * from './model/module_item';
 export * from './model/neighbour_records';
 export * from './ssebean/chat_message';
 export * from './ssebean/element_type';
 export * from './story_offline';
+export {
+  currentStoryId,
+  currentStoryLogic,
+  currentStoryProcessor,
+  currentStorySessionId,
+  deleteInStory,
+  findInStory,
+  GetStoryHelper,
+  isRegisteredInStory,
+  isStoryPageOpen,
+  openStoryPage,
+  putInStory,
+} from './state_manage/get_story_helper';
+export { storyPageEntry } from './story_page_entry';
