@@ -51,7 +51,11 @@ export default defineConfig({
       'dayjs',
       'react-virtuoso',
     ],
+    // SQLite loads its own wasm file next to its module; pre-bundling would move the module away from it.
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
+  // The database worker is a module worker.
+  worker: { format: 'es' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },
   test: {

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Database } from './database';
+import { MemoryDatabaseFactory } from './memory_database';
+
+const schema = {
+  version: 1,
+  onCreate: async (db: Database) => {
+    await db.execute('CREATE TABLE IF NOT EXISTS t (k TEXT PRIMARY KEY, v INTEGER NOT NULL)');
+  },
+};
+
+describe('database over the real engine in memory', () => {
+  it('applies a write issued without waiting before a later read', async () => {
+    const db = await new MemoryDatabaseFactory().open('order.db', schema);
+    void db.insert('INSERT OR REPLACE INTO t (k, v) VALUES (?, ?)', ['a', 1]);
+    void db.insert('INSERT OR REPLACE INTO t (k, v) VALUES (?, ?)', ['a', 2]);
+    expect(await db.query('SELECT v FROM t WHERE k = ?', ['a'])).toEqual([{ v: 2 }]);
+  });
+
+  it('keeps quotes in a bound value as data, not SQL', async () => {
+    const db = await new MemoryDatabaseFactory().open('quotes.db', schema);
+    const hostile = "x'); DROP TABLE t; --";
+    await db.insert('INSERT INTO t (k, v) VALUES (?, ?)', [hostile, 1]);
+    expect(await db.query('SELECT k FROM t')).toEqual([{ k: hostile }]);
+  });
+
+  it('gives two first opens of one name one handle and runs the creation step once', async () => {
+    const factory = new MemoryDatabaseFactory();
+    const onCreate = vi.fn(schema.onCreate);
+    const [a, b] = await Promise.all([
+      factory.open('shared.db', { version: 1, onCreate }),
+      factory.open('shared.db', { version: 1, onCreate }),
+    ]);
+    expect(a).toBe(b);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await a.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('keeps going after a failed statement', async () => {
+    const db = await new MemoryDatabaseFactory().open('fail.db', schema);
+    await expect(db.query('SELECT nope FROM t')).rejects.toThrow();
+    expect(await db.insert('INSERT INTO t (k, v) VALUES (?, ?)', ['b', 1])).toBe(1);
+  });
+
+  it.each(['../evil.db', 'a/b.db', '', 'x y.db'])('refuses the file name %j', async (name) => {
+    await expect(new MemoryDatabaseFactory().open(name, schema)).rejects.toThrow('invalid database name');
+  });
+});
