@@ -33,6 +33,8 @@ import { installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
+import { installDatabaseFactory } from './common/database';
+import { browserDatabaseFactory } from './common/database/browser_database';
 import { PushEvent } from './common/event/app_events';
 import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
@@ -130,6 +132,8 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
 
 /** Start-up of the module inside its host, in its fixed order. */
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
+  // The module's SQLite files live in OPFS, reached through one worker.
+  installDatabaseFactory(browserDatabaseFactory());
   return runBootSequence({
     installChannel: () => installHostTransport(transport),
     configureNetwork: () =>

@@ -31,7 +31,6 @@ export * from './model/module_item';
 export * from './model/neighbour_records';
 export * from './ssebean/chat_message';
 export * from './ssebean/element_type';
-export * from './story_offline';
 export {
   currentStoryId,
   currentStoryLogic,
@@ -45,4 +44,5 @@ export {
   openStoryPage,
   putInStory,
 } from './state_manage/get_story_helper';
+export * from './story_offline';
 export { storyPageEntry } from './story_page_entry';

@@ -1,6 +1,7 @@
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import type { DatabaseFactory } from '@/common/database';
 import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
@@ -31,7 +32,8 @@ import {
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
-import { ChatHistoryManager } from './history/chat_history_manager';
+import { ChatHistoryDb } from './history/chat_history_db';
+import { ChatHistoryManager, type HistoryPage, type LoadResult } from './history/chat_history_manager';
 import { InteractionStoryState } from './interaction_story_state';
 import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
@@ -82,6 +84,8 @@ export interface InteractionStoryDeps {
   readonly audioSwitch?: { readonly audioOn: boolean };
   readonly user?: () => SpeakingUser;
   readonly userId?: () => number | null;
+  /** Where the story cache database is opened. */
+  readonly databaseFactory?: () => DatabaseFactory;
   readonly preferences?: () => Preferences | null;
   readonly toast?: (text: string) => void;
   readonly loginSource?: LoginWatchSource;
@@ -142,7 +146,12 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.launcher = new StoryLauncher(this);
     makeObservable(this, { speakingCard: observableRef });
     if (!this.boundToStory) return;
-    this.historyManager = new ChatHistoryManager(() => this.client(), this.log);
+    this.historyManager = new ChatHistoryManager(
+      () => this.client(),
+      new ChatHistoryDb(() => this.userId(), deps.databaseFactory, this.log),
+      () => (this.userId() ?? 0) !== 0,
+      this.log,
+    );
     const processor = new SSEProcessor(deps.processorDeps);
     processor.init(
       new SSEProcessorConfig({
@@ -162,6 +171,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       (deps.processorClient ?? (() => new NativeNetDelegate('rest').client))(),
     );
     this.processorOrNull = processor;
+  }
+
+  private userId(): number | null {
+    return this.deps.userId?.() ?? Global.profile.userId;
   }
 
   private now(): Date {
@@ -272,7 +285,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.storyStateManager.deleteAll();
     this.processor.destroy();
     this.quitStorySession();
-    this.historyManager?.dispose();
+    this.historyManager?.destroy();
     for (const dispose of this.reactions.splice(0)) dispose();
     this.bgMusicManager.release();
     this.loadMoreBtnManager.dispose();
@@ -405,8 +418,33 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       });
   }
 
-  loadHistory(signal: AbortSignal): Promise<boolean> {
-    return this.historyManager?.loadFirstPage(this.state.sessionId, signal) ?? Promise.resolve(false);
+  async loadHistory(_signal: AbortSignal): Promise<boolean> {
+    const history = this.historyManager;
+    if (!history) return false;
+    try {
+      if (history.isInitialised) await history.reinit(this.state.sessionId);
+      else await history.init(this.state.puzzleId, this.state.sessionId, this.historyPage());
+      return true;
+    } catch (e: unknown) {
+      this.log.debugToFile(`historyApi error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`, {
+        tag: 'StoryLauncher',
+      });
+      return false;
+    }
+  }
+
+  private historyPage(): HistoryPage {
+    return {
+      processor: this.processor,
+      addHistoryItem: (item) => runInAction(() => this.state.addHistoryItem(item, this.log)),
+      setOwnChatActive: (active) => this.setOwnChatActive(active),
+    };
+  }
+
+  /** Pulls the next older page of history into the list. */
+  loadOlderHistory(callback: (result: LoadResult) => void): void {
+    if (!this.historyManager) callback('fail');
+    else this.historyManager.loadOlder(callback);
   }
 
   onLaunched(): void {
@@ -476,9 +514,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       return;
     }
     const history = this.historyManager;
-    if (history?.hasHistory) {
-      runInAction(() => history.replay((item) => this.state.addHistoryItem(item, this.log)));
-      this.afterHistoryReplay();
+    if (history?.hasEvents) {
+      history.saveIntroduce(introduce);
+      history.openHistoryStream(() => this.afterHistoryReplay());
       return;
     }
     this.insertModule(
