@@ -6,6 +6,7 @@ import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/log
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
+import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
 import { KeyedThrottle } from '@/lib/debounce';
 import type { Disposer } from '@/lib/emitter';
@@ -32,6 +33,7 @@ import {
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
+import { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
 import { ChatHistoryDb } from './history/chat_history_db';
 import { ChatHistoryManager, type HistoryPage, type LoadResult } from './history/chat_history_manager';
 import { InteractionStoryState } from './interaction_story_state';
@@ -380,7 +382,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     if (this.state.hasShown(logId)) return null;
     const item = build();
     item.logId = logId;
-    runInAction(() => this.state.insertNewest(item));
+    this.groupChatManager.addItem(item);
     this.log.debug(`add module item [logId ${logId} uuId ${item.uuId} info ${item.toString()}]`, {
       tag: 'GroupChat',
     });
@@ -390,6 +392,23 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   removeModuleItem(): void {
     this.log.debug(`removeModuleItem ${ModuleType.selfLoading}`, { tag: TAG });
     runInAction(() => this.state.removeSelfLoadingItems(this.log));
+  }
+
+  /** The page's group-chat state, in its story registry (made again after the registry was emptied). */
+  get groupChatManager(): StoryGroupChatManager {
+    return this.storyStateManager.lazyPut(
+      StoryGroupChatManager,
+      () =>
+        new StoryGroupChatManager({
+          state: this.state,
+          processor: this.processor,
+          storyStateManager: this.storyStateManager,
+          log: this.log,
+          loadMore: (options) => this.loadMore(options),
+          toast: (text) => (this.deps.toast ?? showToast)(text),
+          networkAvailable: () => infraContext.network,
+        }),
+    );
   }
 
   // Launch.
@@ -448,7 +467,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   }
 
   onLaunched(): void {
-    // The list's footer belongs to the group-chat view; nothing to show before it.
+    this.groupChatManager.setFooterVisible(true);
   }
 
   applyIntroduction(data: IntroduceData): void {
@@ -688,8 +707,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.loadMoreBtnManager.fastLoadCache = null;
   }
 
-  setOwnChatActive(_active: boolean): void {
-    // The group-chat manager keeps this flag; the page has none of its own.
+  setOwnChatActive(active: boolean): void {
+    this.groupChatManager.setOwnChatActive(active);
   }
 
   changeSpeakingCard(card: SpeakingCard): void {
