@@ -455,7 +455,11 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   private historyPage(): HistoryPage {
     return {
       processor: this.processor,
-      addHistoryItem: (item) => runInAction(() => this.state.addHistoryItem(item, this.log)),
+      addHistoryItem: (item) => {
+        // A page the server sends again must not show its entries twice.
+        if (this.state.hasShown(item.logId)) return;
+        runInAction(() => this.state.addHistoryItem(item, this.log));
+      },
       setOwnChatActive: (active) => this.setOwnChatActive(active),
     };
   }
@@ -717,5 +721,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   routerBack(): void {
     this.deps.routerBack?.();
+  }
+
+  toast(text: string): void {
+    (this.deps.toast ?? showToast)(text);
   }
 }
