@@ -464,6 +464,13 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     };
   }
 
+  /** A live stream is open or still being delivered: replaying history now would drop its events. */
+  get streamBusy(): boolean {
+    const processor = this.processorOrNull;
+    if (!processor) return false;
+    return processor.isDelivering() || processor.status === 'requesting' || processor.status === 'streaming';
+  }
+
   /** Pulls the next older page of history into the list. */
   loadOlderHistory(callback: (result: LoadResult) => void): void {
     if (!this.historyManager) callback('fail');

@@ -22,6 +22,8 @@ export interface GroupChatViewPage {
     readonly launchCompleted: boolean;
   };
   readonly groupChatManager: StoryGroupChatManager;
+  /** A live stream is open or being delivered. */
+  readonly streamBusy: boolean;
   loadMore(options?: { fastLoad?: boolean; isManual?: boolean }): Promise<void>;
   loadOlderHistory(callback: (result: LoadResult) => void): void;
   toast(text: string): void;
@@ -70,7 +72,8 @@ const ItemList = observer(function ItemList({ page }: { page: GroupChatViewPage 
   const virtuoso = useRef<VirtuosoHandle>(null);
 
   const loadOlder = () => {
-    if (older !== 'idle' || oldestFirst.length === 0) return;
+    // Opening the history replay clears the processor's queue: never while a live line plays.
+    if (older !== 'idle' || oldestFirst.length === 0 || page.streamBusy) return;
     setOlder('loading');
     const before = page.state.moduleItems.length;
     page.loadOlderHistory((result) => {

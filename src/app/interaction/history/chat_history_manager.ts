@@ -261,11 +261,17 @@ export class ChatHistoryManager implements ISSEStream {
     const events = this.events;
     // A decoder per replay, the introduction alone included; it goes with the replay's end event.
     if (events.length > 0) this.page?.processor.addInterceptor(this.decodeInterceptor());
-    for (let i = events.length - 1; i >= 0; i--) {
-      const event = events[i] as ServerSentEvent;
-      this.log.debug(`receive sse ${event.toString()}`, { tag: TAG });
-      await onData(event);
-    }
+    // One list change for the whole page: observers of the list run once, not once per entry.
+    const later: Array<Promise<void>> = [];
+    runInAction(() => {
+      for (let i = events.length - 1; i >= 0; i--) {
+        const event = events[i] as ServerSentEvent;
+        this.log.debug(`receive sse ${event.toString()}`, { tag: TAG });
+        const done = onData(event);
+        if (done) later.push(done);
+      }
+    });
+    await Promise.all(later);
     runInAction(() => (this.loading = false));
     const callback = this.resultCallback;
     this.resultCallback = null;
