@@ -8,11 +8,13 @@ export interface ImageMessageAgreement {
   readonly metadata: unknown;
 }
 
-/** Only http(s) addresses from story content reach an image element. */
+/** Only http(s) addresses from story content reach an image element; anything else is dropped. */
 export function webAddress(address: unknown): string {
   if (typeof address !== 'string' || address === '') return '';
   try {
-    const url = new URL(address);
+    // Relative addresses resolve against the page, as the host serves media beside the module.
+    const base = typeof window === 'undefined' ? undefined : window.location.href;
+    const url = new URL(address, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
   } catch {
     return '';
