@@ -3,7 +3,7 @@ import { flush } from '@/test_support/flush';
 import { storyPageRig } from '@/test_support/story_page_rig';
 import { ModuleItem, ModuleType } from '../model/module_item';
 import { GroupChatAsideIntroLogic, narrationMargin } from './group_chat_aside_intro_logic';
-import { FOLD_FROM_LINES, setGroupChatMetrics } from './group_chat_metrics';
+import { FOLD_FROM_LINES, narrationFolds, setGroupChatMetrics } from './group_chat_metrics';
 import { GroupChatRightMessageLogic } from './group_chat_right_message_logic';
 import { GroupLeftMessageLogic } from './group_left_message_logic';
 
@@ -168,6 +168,25 @@ describe('group-chat narration and user lines', () => {
       'https://media.test/scene.png',
     );
     r.logic.onClose();
+  });
+
+  it.each([
+    [7, true, false],
+    [8, true, true],
+    [12, true, true],
+    [12, false, false],
+  ])('folds a narration of %i lines (finished %s): %s', (lines, finished, folds) => {
+    const widths: number[] = [];
+    const metrics = {
+      screenWidth: () => 390,
+      measureWidth: () => 0,
+      countLines: (_t: string, width: number) => {
+        widths.push(width);
+        return lines;
+      },
+    };
+    expect(narrationFolds('A long narration.', finished, metrics)).toBe(folds);
+    if (finished) expect(widths).toEqual([334]);
   });
 
   it('shows a line the user typed at once, without listening to the stream', async () => {

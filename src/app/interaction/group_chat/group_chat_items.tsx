@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { type ModuleItem, ModuleType } from '../model/module_item';
 import type { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
-import { FOLD_FROM_LINES, FOLDED_LINES, groupChatMetrics, storyBubbleMaxWidth } from './group_chat_metrics';
+import { FOLDED_LINES, groupChatMetrics, narrationFolds, storyBubbleMaxWidth } from './group_chat_metrics';
 import type { GroupChatRightMessageLogic } from './group_chat_right_message_logic';
 import type { GroupChatTitleTipLogic } from './group_chat_title_tip_logic';
 import type { GroupLeftMessageLogic } from './group_left_message_logic';
@@ -23,11 +23,7 @@ function StoryPicture({ thumb, full }: { thumb: string; full: string }) {
 
 /** Whether a finished narration folds: measured once per text, not per frame while it streams. */
 function useFolds(text: string, finished: boolean): boolean {
-  return useMemo(() => {
-    if (!finished || text === '') return false;
-    const metrics = groupChatMetrics();
-    return metrics.countLines(text, metrics.screenWidth() - 56) >= FOLD_FROM_LINES;
-  }, [text, finished]);
+  return useMemo(() => narrationFolds(text, finished, groupChatMetrics()), [text, finished]);
 }
 
 export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({

@@ -37,3 +37,9 @@ export function storyBubbleMaxWidth(screenWidth: number, standing = false): numb
 /** Narrations of this many lines or more fold to five lines. */
 export const FOLD_FROM_LINES = 8;
 export const FOLDED_LINES = 5;
+
+/** A finished narration of eight lines or more at the card's text width folds to five. */
+export function narrationFolds(text: string, finished: boolean, metrics: GroupChatMetrics): boolean {
+  if (!finished || text === '') return false;
+  return metrics.countLines(text, metrics.screenWidth() - 56) >= FOLD_FROM_LINES;
+}
