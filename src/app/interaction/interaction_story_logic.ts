@@ -396,12 +396,16 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   /** The page's group-chat state, in its story registry (made again after the registry was emptied). */
   get groupChatManager(): StoryGroupChatManager {
+    const page = this;
     return this.storyStateManager.lazyPut(
       StoryGroupChatManager,
       () =>
         new StoryGroupChatManager({
           state: this.state,
-          processor: this.processor,
+          // Taken when used: a page that is not bound to a story has no processor.
+          get processor() {
+            return page.processor;
+          },
           storyStateManager: this.storyStateManager,
           log: this.log,
           loadMore: (options) => this.loadMore(options),

@@ -40,7 +40,7 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
         </button>
         <span className="story-page__title">{state.title}</span>
       </header>
-      <StoryGroupChatView page={logic} />
+      {logic.boundToStory ? <StoryGroupChatView page={logic} /> : null}
       {launch.kind === 'launching' ? (
         <div className="story-page__overlay" aria-busy="true">
           <span className="story-page__spinner" role="progressbar" />
