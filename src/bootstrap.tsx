@@ -187,6 +187,8 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
 
 /** Start-up of the module inside its host, in its fixed order. */
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
+  // The module's SQLite files live in OPFS, reached through one worker.
+  installDatabaseFactory(browserDatabaseFactory());
   return runBootSequence({
     installChannel: () => installHostTransport(transport),
     configureNetwork: () =>

@@ -1,10 +1,12 @@
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import type { DatabaseFactory } from '@/common/database';
 import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
+import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
 import { KeyedThrottle } from '@/lib/debounce';
 import type { Disposer } from '@/lib/emitter';
@@ -31,7 +33,9 @@ import {
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
-import { ChatHistoryManager } from './history/chat_history_manager';
+import { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
+import { ChatHistoryDb } from './history/chat_history_db';
+import { ChatHistoryManager, type HistoryPage, type LoadResult } from './history/chat_history_manager';
 import { InteractionStoryState } from './interaction_story_state';
 import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
@@ -82,6 +86,8 @@ export interface InteractionStoryDeps {
   readonly audioSwitch?: { readonly audioOn: boolean };
   readonly user?: () => SpeakingUser;
   readonly userId?: () => number | null;
+  /** Where the story cache database is opened. */
+  readonly databaseFactory?: () => DatabaseFactory;
   readonly preferences?: () => Preferences | null;
   readonly toast?: (text: string) => void;
   readonly loginSource?: LoginWatchSource;
@@ -142,7 +148,12 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.launcher = new StoryLauncher(this);
     makeObservable(this, { speakingCard: observableRef });
     if (!this.boundToStory) return;
-    this.historyManager = new ChatHistoryManager(() => this.client(), this.log);
+    this.historyManager = new ChatHistoryManager(
+      () => this.client(),
+      new ChatHistoryDb(() => this.userId(), deps.databaseFactory, this.log),
+      () => (this.userId() ?? 0) !== 0,
+      this.log,
+    );
     const processor = new SSEProcessor(deps.processorDeps);
     processor.init(
       new SSEProcessorConfig({
@@ -162,6 +173,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       (deps.processorClient ?? (() => new NativeNetDelegate('rest').client))(),
     );
     this.processorOrNull = processor;
+  }
+
+  private userId(): number | null {
+    return this.deps.userId?.() ?? Global.profile.userId;
   }
 
   private now(): Date {
@@ -272,7 +287,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.storyStateManager.deleteAll();
     this.processor.destroy();
     this.quitStorySession();
-    this.historyManager?.dispose();
+    this.historyManager?.destroy();
     for (const dispose of this.reactions.splice(0)) dispose();
     this.bgMusicManager.release();
     this.loadMoreBtnManager.dispose();
@@ -367,7 +382,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     if (this.state.hasShown(logId)) return null;
     const item = build();
     item.logId = logId;
-    runInAction(() => this.state.insertNewest(item));
+    this.groupChatManager.addItem(item);
     this.log.debug(`add module item [logId ${logId} uuId ${item.uuId} info ${item.toString()}]`, {
       tag: 'GroupChat',
     });
@@ -377,6 +392,27 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   removeModuleItem(): void {
     this.log.debug(`removeModuleItem ${ModuleType.selfLoading}`, { tag: TAG });
     runInAction(() => this.state.removeSelfLoadingItems(this.log));
+  }
+
+  /** The page's group-chat state, in its story registry (made again after the registry was emptied). */
+  get groupChatManager(): StoryGroupChatManager {
+    const processorOf = () => this.processor;
+    return this.storyStateManager.lazyPut(
+      StoryGroupChatManager,
+      () =>
+        new StoryGroupChatManager({
+          state: this.state,
+          // Taken when used: a page that is not bound to a story has no processor.
+          get processor() {
+            return processorOf();
+          },
+          storyStateManager: this.storyStateManager,
+          log: this.log,
+          loadMore: (options) => this.loadMore(options),
+          toast: (text) => (this.deps.toast ?? showToast)(text),
+          networkAvailable: () => infraContext.network,
+        }),
+    );
   }
 
   // Launch.
@@ -405,12 +441,48 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       });
   }
 
-  loadHistory(signal: AbortSignal): Promise<boolean> {
-    return this.historyManager?.loadFirstPage(this.state.sessionId, signal) ?? Promise.resolve(false);
+  async loadHistory(_signal: AbortSignal): Promise<boolean> {
+    const history = this.historyManager;
+    if (!history) return false;
+    try {
+      if (history.isInitialised) await history.reinit(this.state.sessionId);
+      else await history.init(this.state.puzzleId, this.state.sessionId, this.historyPage());
+      return true;
+    } catch (e: unknown) {
+      this.log.debugToFile(`historyApi error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`, {
+        tag: 'StoryLauncher',
+      });
+      return false;
+    }
+  }
+
+  private historyPage(): HistoryPage {
+    return {
+      processor: this.processor,
+      addHistoryItem: (item) => {
+        // A page the server sends again must not show its entries twice.
+        if (this.state.hasShown(item.logId)) return;
+        runInAction(() => this.state.addHistoryItem(item, this.log));
+      },
+      setOwnChatActive: (active) => this.setOwnChatActive(active),
+    };
+  }
+
+  /** A live stream is open or still being delivered: replaying history now would drop its events. */
+  get streamBusy(): boolean {
+    const processor = this.processorOrNull;
+    if (!processor) return false;
+    return processor.isDelivering() || processor.status === 'requesting' || processor.status === 'streaming';
+  }
+
+  /** Pulls the next older page of history into the list. */
+  loadOlderHistory(callback: (result: LoadResult) => void): void {
+    if (!this.historyManager) callback('fail');
+    else this.historyManager.loadOlder(callback);
   }
 
   onLaunched(): void {
-    // The list's footer belongs to the group-chat view; nothing to show before it.
+    this.groupChatManager.setFooterVisible(true);
   }
 
   applyIntroduction(data: IntroduceData): void {
@@ -476,9 +548,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       return;
     }
     const history = this.historyManager;
-    if (history?.hasHistory) {
-      runInAction(() => history.replay((item) => this.state.addHistoryItem(item, this.log)));
-      this.afterHistoryReplay();
+    if (history?.hasEvents) {
+      history.saveIntroduce(introduce);
+      history.openHistoryStream(() => this.afterHistoryReplay());
       return;
     }
     this.insertModule(
@@ -650,8 +722,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.loadMoreBtnManager.fastLoadCache = null;
   }
 
-  setOwnChatActive(_active: boolean): void {
-    // The group-chat manager keeps this flag; the page has none of its own.
+  setOwnChatActive(active: boolean): void {
+    this.groupChatManager.setOwnChatActive(active);
   }
 
   changeSpeakingCard(card: SpeakingCard): void {
@@ -660,5 +732,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   routerBack(): void {
     this.deps.routerBack?.();
+  }
+
+  toast(text: string): void {
+    (this.deps.toast ?? showToast)(text);
   }
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
+import { StoryGroupChatView } from './group_chat/story_group_chat_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
-import { plainEntryOf } from './story_plain_entry';
 import './interaction_story_page.css';
 
 const TAG = 'InteractionStoryPage';
@@ -21,51 +21,6 @@ function backgroundStyle(address: string): { backgroundImage: string } | undefin
     return undefined;
   }
 }
-
-function StoryEntryView({ entry }: { entry: ReturnType<typeof plainEntryOf> }) {
-  switch (entry.kind) {
-    case 'narration':
-      return <li className="story-entry story-entry--narration">{entry.text}</li>;
-    case 'line':
-      return (
-        <li className={`story-entry story-entry--line${entry.self ? ' story-entry--self' : ''}`}>
-          {entry.speaker ? <span className="story-entry__speaker">{entry.speaker}</span> : null}
-          {entry.text ? <span className="story-entry__bubble">{entry.text}</span> : null}
-        </li>
-      );
-    case 'options':
-      return (
-        <li className="story-entry">
-          <ul className="story-entry__options">
-            {entry.options.map((option) => (
-              <li key={option}>{option}</li>
-            ))}
-          </ul>
-        </li>
-      );
-    case 'none':
-      return null;
-  }
-}
-
-/** The story list, oldest entry first, until the group-chat view draws it. */
-const StoryList = observer(function StoryList({ logic }: { logic: InteractionStoryLogic }) {
-  const items = [...logic.state.moduleItems].reverse();
-  const list = useRef<HTMLUListElement>(null);
-  const newest = logic.state.moduleItems[0]?.uuId;
-  // The newest entry stays in sight as the story goes on.
-  useEffect(() => {
-    const element = list.current;
-    if (newest !== undefined && element) element.scrollTop = element.scrollHeight;
-  }, [newest]);
-  return (
-    <ul className="story-page__list" data-testid="story-list" ref={list}>
-      {items.map((item) => (
-        <StoryEntryView key={item.uuId} entry={plainEntryOf(item)} />
-      ))}
-    </ul>
-  );
-});
 
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
@@ -85,16 +40,7 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
         </button>
         <span className="story-page__title">{state.title}</span>
       </header>
-      <StoryList logic={logic} />
-      {launch.kind === 'completed' ? (
-        <button
-          type="button"
-          className="story-page__tap-bar"
-          onClick={() => void logic.loadMore({ isManual: true })}
-        >
-          {state.contentLeft ? 'Tap to continue' : 'Tap for next Event'}
-        </button>
-      ) : null}
+      {logic.boundToStory ? <StoryGroupChatView page={logic} /> : null}
       {launch.kind === 'launching' ? (
         <div className="story-page__overlay" aria-busy="true">
           <span className="story-page__spinner" role="progressbar" />

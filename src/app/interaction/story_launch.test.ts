@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDatabaseFactory } from '@/common/database';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, STORY_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
 import { ModuleType } from './model/module_item';
 
 const START = 'POST /v2/interaction/start-session';
+const signedIn = { userId: () => 42, databaseFactory: () => new MemoryDatabaseFactory() };
 
 describe('story launch', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -86,7 +88,8 @@ describe('story launch', () => {
       { [`GET /v2/interaction/history/${SESSION_ID}/chat`]: new Error('offline') },
     ],
   ])('ends in error when %s, and runs no completion action', async (_, broken) => {
-    const r = storyPageRig({ answers: { ...storyAnswers(), ...broken } });
+    // Signed in: a guest asks for no history.
+    const r = storyPageRig({ answers: { ...storyAnswers(), ...broken }, deps: signedIn });
     r.logic.onReady();
     await flush();
     expect(r.logic.launcher.launchState.status).toBe('error');
@@ -144,12 +147,14 @@ describe('story launch', () => {
         ],
       },
     };
-    const r = storyPageRig({ answers });
+    const r = storyPageRig({ answers, deps: signedIn });
     r.logic.onReady();
-    await flush();
+    await vi.waitFor(() => expect(r.logic.state.moduleItems).toHaveLength(3));
     expect(r.logic.state.moduleItems.map((i) => [i.type, i.logId])).toEqual([
       [ModuleType.otherChat, '7001002'],
       [ModuleType.asideIntro, '7001001'],
+      // The introduction, kept in the story cache, above a short history.
+      [ModuleType.preOption, '1'],
     ]);
     expect(r.logic.state.storyStarted).toBe(true);
     expect(r.server.paths()).toContain(`GET /v2/interaction/${SESSION_ID}/speak/character/list`);

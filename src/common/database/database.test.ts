@@ -1,6 +1,8 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
 import type { Database } from './database';
 import { MemoryDatabaseFactory } from './memory_database';
+import { type EngineHandle, ensureSchema, runStatement, SerialDatabase } from './sqlite_engine';
 
 const schema = {
   version: 1,
@@ -44,5 +46,31 @@ describe('database over the real engine in memory', () => {
 
   it.each(['../evil.db', 'a/b.db', '', 'x y.db'])('refuses the file name %j', async (name) => {
     await expect(new MemoryDatabaseFactory().open(name, schema)).rejects.toThrow('invalid database name');
+  });
+});
+
+describe('schema versions', () => {
+  async function rawDatabase(): Promise<Database> {
+    const sqlite3 = await sqlite3InitModule();
+    const handle = new sqlite3.oo1.DB(':memory:', 'c') as unknown as EngineHandle;
+    return new SerialDatabase(async (kind, sql, params) => runStatement(handle, kind, sql, params));
+  }
+
+  it('runs the upgrade step, not the creation step, for a file of a lower version, and stamps the new one', async () => {
+    const db = await rawDatabase();
+    await ensureSchema(db, schema);
+    await db.insert('INSERT INTO t (k, v) VALUES (?, ?)', ['old', 1]);
+    const onCreate = vi.fn(schema.onCreate);
+    const onUpgrade = vi.fn(async (d: Database) => {
+      await d.execute('DELETE FROM t');
+    });
+    await ensureSchema(db, { version: 3, onCreate, onUpgrade });
+    expect(onCreate).not.toHaveBeenCalled();
+    expect(onUpgrade).toHaveBeenCalledWith(db, 1, 3);
+    expect(await db.query('SELECT k FROM t')).toEqual([]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    // Opening again at the same version changes nothing.
+    await ensureSchema(db, { version: 3, onCreate, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
   });
 });

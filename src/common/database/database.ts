@@ -20,9 +20,14 @@ export interface Database {
 /** Creates the tables of a new file; runs once, when the file has no schema version yet. */
 export type OnCreate = (db: Database, version: number) => Promise<void>;
 
+/** Moves a file of an older schema version to the current one. */
+export type OnUpgrade = (db: Database, oldVersion: number, newVersion: number) => Promise<void>;
+
 export interface OpenOptions {
   readonly version: number;
   readonly onCreate: OnCreate;
+  /** Runs when the file holds a lower version; without it an older file is only re-stamped. */
+  readonly onUpgrade?: OnUpgrade;
 }
 
 /** Opens databases by file name; one shared handle per name. */

@@ -1,6 +1,15 @@
 import type { DatabaseFactory } from './database';
 
-export type { Database, DatabaseFactory, OnCreate, OpenOptions, SqlRow, SqlValue } from './database';
+export type {
+  Database,
+  DatabaseFactory,
+  OnCreate,
+  OnUpgrade,
+  OpenOptions,
+  SqlRow,
+  SqlValue,
+} from './database';
+export { MemoryDatabaseFactory } from './memory_database';
 
 let factory: DatabaseFactory | null = null;
 

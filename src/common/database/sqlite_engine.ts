@@ -60,12 +60,20 @@ export class SerialDatabase implements Database {
   }
 }
 
-/** Runs the creation step once, for a file without a schema version yet, then stamps the version. */
-export async function ensureSchema(db: Database, { version, onCreate }: OpenOptions): Promise<void> {
+/**
+ * Runs the creation step once, for a file without a schema version yet, or the upgrade step for a
+ * file of a lower version, then stamps the version.
+ */
+export async function ensureSchema(
+  db: Database,
+  { version, onCreate, onUpgrade }: OpenOptions,
+): Promise<void> {
   if (!Number.isInteger(version) || version < 1) throw new Error(`invalid schema version ${version}`);
   const rows = await db.query('PRAGMA user_version');
-  if (Number(rows[0]?.user_version ?? 0) !== 0) return;
-  await onCreate(db, version);
+  const current = Number(rows[0]?.user_version ?? 0);
+  if (current === 0) await onCreate(db, version);
+  else if (current < version) await onUpgrade?.(db, current, version);
+  else return;
   // PRAGMA takes no bound parameters; the version is an integer checked above.
   await db.execute(`PRAGMA user_version = ${version}`);
 }

@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { type ModuleItem, ModuleType } from '../model/module_item';
+import type { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
+import { FOLDED_LINES, groupChatMetrics, narrationFolds, storyBubbleMaxWidth } from './group_chat_metrics';
+import type { GroupChatRightMessageLogic } from './group_chat_right_message_logic';
+import type { GroupChatTitleTipLogic } from './group_chat_title_tip_logic';
+import type { GroupLeftMessageLogic } from './group_left_message_logic';
+import type { StoryGroupChatManager } from './story_group_chat_manager';
+import { StoryText } from './story_text';
+
+function StoryPicture({ thumb, full }: { thumb: string; full: string }) {
+  return (
+    <a className="gc-picture" href={full || thumb} target="_blank" rel="noreferrer noopener">
+      <img src={thumb} alt="" width={126} height={224} loading="lazy" />
+      <span className="gc-picture__badge" aria-hidden="true">
+        ⤢
+      </span>
+    </a>
+  );
+}
+
+/** Whether a finished narration folds: measured once per text, not per frame while it streams. */
+function useFolds(text: string, finished: boolean): boolean {
+  return useMemo(() => narrationFolds(text, finished, groupChatMetrics()), [text, finished]);
+}
+
+export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
+  logic,
+}: {
+  logic: GroupChatAsideIntroLogic;
+}) {
+  const folds = useFolds(logic.content, logic.finished);
+  if (logic.imageUrl) return <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />;
+  if (logic.content === '') return null;
+  const sized = logic.cardWidth !== logic.unifyWidth;
+  const align = sized || logic.finished ? 'center' : 'left';
+  return (
+    <div className="gc-narration" style={{ width: logic.unifyWidth }} data-testid="gc-narration">
+      <div
+        className="gc-narration__text"
+        style={{ width: sized ? logic.cardWidth : undefined, textAlign: folds ? 'left' : align }}
+      >
+        {folds ? (
+          <button
+            type="button"
+            className={`gc-narration__fold${logic.expanded ? '' : ' gc-narration__fold--closed'}`}
+            style={{ WebkitLineClamp: logic.expanded ? 999 : FOLDED_LINES }}
+            onClick={(e) => {
+              e.stopPropagation();
+              logic.toggleExpanded();
+            }}
+          >
+            {logic.content}
+          </button>
+        ) : (
+          <StoryText text={logic.content} />
+        )}
+      </div>
+    </div>
+  );
+});
+
+export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
+  logic,
+}: {
+  logic: GroupLeftMessageLogic;
+}) {
+  if (logic.nickname === '') return null;
+  const maxWidth = storyBubbleMaxWidth(groupChatMetrics().screenWidth());
+  const shown = logic.content !== '' || logic.waiting;
+  return (
+    <div className="gc-left" data-testid="gc-left">
+      <div className="gc-speaker">
+        <AvatarWidget width={26} height={26} radius={13} avtarUrl={logic.avatarUrl} name={logic.nickname} />
+        <span className="gc-speaker__name">{logic.nickname}</span>
+      </div>
+      {logic.imageUrl ? (
+        <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />
+      ) : (
+        <div
+          className={`gc-bubble gc-bubble--left${logic.waiting ? ' gc-bubble--waiting' : ''}`}
+          style={{ maxWidth, visibility: shown ? 'visible' : 'hidden' }}
+        >
+          <StoryText text={logic.content} />
+          {logic.waiting ? <span className="gc-typing" role="progressbar" aria-label="Typing" /> : null}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export const StoryGroupChatRightMessage = observer(function StoryGroupChatRightMessage({
+  logic,
+}: {
+  logic: GroupChatRightMessageLogic;
+}) {
+  const maxWidth = storyBubbleMaxWidth(groupChatMetrics().screenWidth());
+  return (
+    <div className="gc-right" data-testid="gc-right">
+      <div className="gc-speaker gc-speaker--right">
+        <span className="gc-speaker__name">{logic.nickname}</span>
+        <AvatarWidget width={26} height={26} radius={13} avtarUrl={logic.avatarUrl} name={logic.nickname} />
+      </div>
+      {logic.imageUrl ? (
+        <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />
+      ) : (
+        <div className="gc-bubble gc-bubble--right" style={{ maxWidth }}>
+          <StoryText text={logic.content} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+export const GroupChatTitleTips = observer(function GroupChatTitleTips({
+  logic,
+  puzzleSort,
+}: {
+  logic: GroupChatTitleTipLogic;
+  puzzleSort: number;
+}) {
+  return (
+    <div className="gc-title-tip">
+      <div className="gc-title-tip__label">
+        <span className="gc-title-tip__line" />
+        <em>Event.{puzzleSort + 1}</em>
+        <span className="gc-title-tip__line gc-title-tip__line--out" />
+      </div>
+      <div className="gc-title-tip__title">{logic.title}</div>
+    </div>
+  );
+});
+
+/** An options entry draws nothing in the list: it fills the choice panel, one frame later. */
+function OptionsRow({ item, manager }: { item: ModuleItem; manager: StoryGroupChatManager }) {
+  useEffect(() => {
+    const id = requestAnimationFrame(() => manager.showOptions(item));
+    return () => cancelAnimationFrame(id);
+  }, [item, manager]);
+  return null;
+}
+
+/** One row of the list, by the entry's kind. */
+export function GroupChatRow({
+  item,
+  manager,
+  puzzleSort,
+}: {
+  item: ModuleItem;
+  manager: StoryGroupChatManager;
+  puzzleSort: number;
+}) {
+  switch (item.type) {
+    case ModuleType.asideIntro:
+    case ModuleType.selfAsideIntro:
+      return <GroupChatAsideIntro logic={manager.itemLogic(item) as GroupChatAsideIntroLogic} />;
+    case ModuleType.otherChat:
+    case ModuleType.eleSelfIntro:
+      return <StoryGroupLeftChatItem logic={manager.itemLogic(item) as GroupLeftMessageLogic} />;
+    case ModuleType.selfChat:
+    case ModuleType.selfActionAndSpeak:
+      return <StoryGroupChatRightMessage logic={manager.itemLogic(item) as GroupChatRightMessageLogic} />;
+    case ModuleType.groupChatTitleTip:
+      return (
+        <GroupChatTitleTips
+          logic={manager.itemLogic(item) as GroupChatTitleTipLogic}
+          puzzleSort={puzzleSort}
+        />
+      );
+    case ModuleType.operateSelection:
+      return <OptionsRow item={item} manager={manager} />;
+    case ModuleType.groupChatStart:
+      return <div className="gc-marker">Your own chat begins</div>;
+    case ModuleType.groupChatEnd:
+      return <div className="gc-marker">Your own chat ends</div>;
+    case ModuleType.selfLoading:
+      return <span className="gc-typing gc-typing--row" role="progressbar" aria-label="Loading" />;
+    default:
+      return null;
+  }
+}

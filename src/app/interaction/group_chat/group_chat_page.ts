@@ -1,0 +1,13 @@
+import type { SSEProcessor } from '@/sse/sse_processor';
+import type { Vlog } from '@/vlog/vlog';
+import type { InteractionStoryState } from '../interaction_story_state';
+import type { StoryStateManager } from '../state_manage/story_state_manager';
+
+/** What the group-chat items and their manager need of their story page. */
+export interface GroupChatPage {
+  readonly state: InteractionStoryState;
+  readonly processor: SSEProcessor;
+  readonly storyStateManager: StoryStateManager;
+  readonly log: Vlog;
+  loadMore(options?: { fastLoad?: boolean; isManual?: boolean }): Promise<void>;
+}

@@ -1,0 +1,266 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Scope } from '@/lib/scope';
+import { apiPath } from '@/net/client/encode_path_segment';
+import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
+import { SelectionModel } from '../model/neighbour_records';
+import { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
+import type { GroupChatPage } from './group_chat_page';
+import { GroupChatRightMessageLogic } from './group_chat_right_message_logic';
+import { GroupChatTitleTipLogic } from './group_chat_title_tip_logic';
+import { GroupLeftMessageLogic } from './group_left_message_logic';
+
+const TAG = 'StoryGroupChatManager';
+export const AUTO_ADVANCE_MS = 1500;
+export const START_CHECK_MS = 700;
+export const FOOTER_MAX = 120;
+export const FOOTER_MIN = 40;
+export const OWN_CHOICE_TYPE = 2;
+
+/** The page services the manager reaches besides the list. */
+export interface GroupChatManagerPage extends GroupChatPage {
+  toast(text: string): void;
+  networkAvailable(): boolean;
+}
+
+/** The user's own answer, offered last with every choice. */
+export function ownAnswerChoice(): SelectionModel {
+  return new SelectionModel('Message You Own Choice', OWN_CHOICE_TYPE, 0);
+}
+
+/**
+ * The group-chat state of one story page that belongs to no single item: the tap bar, the offered
+ * choices, the introduction phase and the free chat. One per story page, in its story registry.
+ */
+export class StoryGroupChatManager {
+  options: SelectionModel[] = [];
+  choiceVisible = false;
+  selectedIndex = -1;
+  choosePrologueId = '';
+  introFinished = false;
+  ownChatActive = false;
+  characterWaiting = false;
+  footerVisible = false;
+  footerHeight = FOOTER_MAX;
+  private readonly scope = new Scope();
+
+  constructor(private readonly page: GroupChatManagerPage) {
+    makeObservable(this, {
+      options: observableRef,
+      choiceVisible: observable,
+      selectedIndex: observable,
+      introFinished: observable,
+      ownChatActive: observable,
+      characterWaiting: observable,
+      footerVisible: observable,
+      footerHeight: observable,
+      onScroll: action,
+      setOwnChatActive: action,
+      setFooterVisible: action,
+      showOptions: action,
+    });
+  }
+
+  onInit(): void {
+    this.scope.later(START_CHECK_MS, () => this.startCheck());
+  }
+
+  onClose(): void {
+    this.scope.close();
+  }
+
+  private get items(): readonly ModuleItem[] {
+    return this.page.state.moduleItems;
+  }
+
+  /** The story is still in its introduction: one entry, a prelude or picture prologue, or a title tip. */
+  get inIntroduction(): boolean {
+    const items = this.items;
+    if (items.length === 0) return false;
+    if (items.length === 1) return true;
+    const newest = items[0] as ModuleItem;
+    const prologue = newest.prologueId ?? '';
+    return (
+      prologue.startsWith('PRELUDE') ||
+      prologue.startsWith('IMAGE') ||
+      newest.type === ModuleType.groupChatTitleTip
+    );
+  }
+
+  /** Puts an entry at the head (newest end) of the story list. */
+  addItem(item: ModuleItem): void {
+    runInAction(() => this.page.state.insertNewest(item));
+    this.introductionCheck();
+    // Built after the event that made the entry: the processor offers it and its kept pieces again.
+    queueMicrotask(() => {
+      if (!this.scope.closed) this.itemLogic(item);
+    });
+  }
+
+  private introductionCheck(): void {
+    if (this.inIntroduction) {
+      this.scope.later(AUTO_ADVANCE_MS, () => void this.page.loadMore({ fastLoad: true }));
+    } else {
+      runInAction(() => (this.introFinished = true));
+    }
+  }
+
+  private startCheck(): void {
+    runInAction(() => (this.introFinished = this.items.length === 0 || !this.inIntroduction));
+  }
+
+  /** p > 0: the list is scrolled away from its newest entry by p. */
+  onScroll(p: number): void {
+    this.footerHeight = p > 0 ? Math.max(FOOTER_MAX - p, FOOTER_MIN) : FOOTER_MAX;
+  }
+
+  setOwnChatActive(active: boolean): void {
+    this.ownChatActive = active;
+  }
+
+  setFooterVisible(visible: boolean): void {
+    this.footerVisible = visible;
+  }
+
+  setCharacterWaiting(waiting: boolean): void {
+    runInAction(() => (this.characterWaiting = waiting));
+  }
+
+  /** Lays out the choices of an options entry, followed by the user's own answer. */
+  showOptions(item: ModuleItem): void {
+    let read: unknown[] = [];
+    if (item.isCache) {
+      try {
+        const map: unknown = JSON.parse(item.cacheContent ?? '{}');
+        const content = (map as Record<string, unknown> | null)?.content;
+        const list: unknown = typeof content === 'string' ? JSON.parse(content) : null;
+        if (Array.isArray(list)) read = list;
+      } catch {
+        read = [];
+      }
+    } else {
+      const list = item.extra?.options;
+      if (Array.isArray(list)) read = list;
+    }
+    this.choosePrologueId = item.prologueId ?? '';
+    this.options = [...read.map(selectionOf), ownAnswerChoice()];
+    this.choiceVisible = true;
+  }
+
+  /** The user confirmed a choice. */
+  chooseOption(option: SelectionModel): void {
+    runInAction(() => {
+      this.choiceVisible = false;
+      this.page.state.removeItemsOfType(ModuleType.operateSelection);
+      this.page.state.choicePending = false;
+    });
+    if (option.type === OWN_CHOICE_TYPE) {
+      if (this.page.networkAvailable()) this.setFooterVisible(false);
+      else this.page.toast('No internet connection. Please check your network.');
+      return;
+    }
+    this.page.processor.sio
+      .getStream(
+        apiPath`/v2/interaction/keep-on/${this.page.state.sessionId}`,
+        (result) => {
+          this.page.log.debug(`receive response ${JSON.stringify(result)}`, { tag: TAG });
+          const code = typeof result.code === 'number' ? result.code : null;
+          if (code !== 200 && code !== 0) {
+            this.page.toast(typeof result.message === 'string' ? result.message : '');
+          }
+        },
+        { chooseBranch: true, chooseOptionId: option.id, choosePrologueId: this.choosePrologueId },
+      )
+      .catch((e: unknown) => this.page.log.debug(`choose option failed ${String(e)}`, { tag: TAG }));
+  }
+
+  /** A line named its speaker: that role speaks last, when the story has it. */
+  refreshLastSpeakRole(name: string, { force = false }: { force?: boolean } = {}): void {
+    const state = this.page.state;
+    this.page.log.debug(`refreshLastSpeakRole______pre,roleName:${name}`, { tag: 'AgentAlertLogic' });
+    runInAction(() => {
+      state.lastSpeakRoleName = name;
+      const role = state.roleList.find((r) => r.roleName === name);
+      if (role) state.lastSpeakRole = role.id ?? '';
+      else if (force && state.speakRoles.length > 0) state.lastSpeakRole = state.speakRoles[0]?.id ?? '';
+    });
+    if (!state.roleList.some((r) => r.roleName === name)) {
+      this.page.log.debug(
+        `refreshLastSpeakRole--------error,roleName:${name}, roleList:${String(state.roleList)}`,
+        {
+          tag: 'AgentAlertLogic',
+        },
+      );
+    }
+  }
+
+  /** The user's own line, added on this device. */
+  addOwnLine(content: string, name: string, avatar: string): void {
+    if (this.page.state.contentLeft) {
+      if (!this.ownChatActive) this.addMarker(ModuleType.groupChatStart);
+      this.setOwnChatActive(true);
+    }
+    const item = new ModuleItem(ModuleType.selfActionAndSpeak, {
+      extra: { name, avatar, content: content.replaceAll('&', '') },
+    });
+    item.logId = nextLocalId();
+    this.addItem(item);
+  }
+
+  addMarker(type: ModuleType.groupChatStart | ModuleType.groupChatEnd): void {
+    const item = new ModuleItem(type);
+    item.logId = nextLocalId();
+    this.addItem(item);
+  }
+
+  /** The controller of an entry's item, found or made in the page's story registry. */
+  itemLogic(item: ModuleItem): ItemLogic | null {
+    const registry = this.page.storyStateManager;
+    const logId = item.logId;
+    switch (item.type) {
+      case ModuleType.asideIntro:
+      case ModuleType.selfAsideIntro:
+        return registry.lazyPut(
+          GroupChatAsideIntroLogic,
+          () => new GroupChatAsideIntroLogic(this.page, item),
+          logId,
+        );
+      case ModuleType.otherChat:
+      case ModuleType.eleSelfIntro: {
+        const tag = `storyGroupChatItem-${logId}`;
+        if (!registry.isRegistered(GroupLeftMessageLogic, tag)) {
+          this.page.log.debug(`create instance chatType tag ${logId}`, { tag: 'InteractionGroupChatItem' });
+        }
+        return registry.lazyPut(
+          GroupLeftMessageLogic,
+          () => new GroupLeftMessageLogic(this.page, item, logId, this),
+          tag,
+        );
+      }
+      case ModuleType.selfChat:
+      case ModuleType.selfActionAndSpeak:
+        return registry.lazyPut(
+          GroupChatRightMessageLogic,
+          () => new GroupChatRightMessageLogic(this.page, item),
+          `SelfActionItem-${logId}`,
+        );
+      case ModuleType.groupChatTitleTip:
+        return registry.lazyPut(
+          GroupChatTitleTipLogic,
+          () => new GroupChatTitleTipLogic(this.page, item),
+          logId,
+        );
+      default:
+        return null;
+    }
+  }
+}
+
+export type ItemLogic =
+  GroupChatAsideIntroLogic | GroupLeftMessageLogic | GroupChatRightMessageLogic | GroupChatTitleTipLogic;
+
+function selectionOf(json: unknown): SelectionModel {
+  if (typeof json !== 'object' || json === null) return new SelectionModel('', 0, 0);
+  const m = json as Record<string, unknown>;
+  const num = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+  return new SelectionModel(typeof m.content === 'string' ? m.content : '', num(m.type), num(m.id));
+}

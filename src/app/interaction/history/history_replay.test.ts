@@ -1,0 +1,112 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDatabaseFactory } from '@/common/database';
+import { flush } from '@/test_support/flush';
+import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
+import type { StoryRequestConfig } from '../api/story_request';
+import { ModuleType } from '../model/module_item';
+import type { LoadResult } from './chat_history_manager';
+
+const HISTORY = `GET /v2/interaction/history/${SESSION_ID}/chat`;
+
+/** `n` records of alternating narration and character lines, oldest first, log ids from `first`. */
+function records(n: number, first = 100, types: number[] = [1003, 1006]) {
+  return Array.from({ length: n }, (_, i) => ({
+    logId: String(first + i),
+    type: types[i % types.length],
+    name: 'Mira',
+    avatar: 'https://media.test/mira.png',
+    content: `line ${first + i}`,
+    prologue: true,
+    lastPrologue: false,
+  }));
+}
+
+const page = (dialogue: unknown[]) => ({ code: 200, message: 'success', success: true, data: { dialogue } });
+
+/** A signed-in story page whose history answers come from `pages` in turn (the last one repeats). */
+async function opened(pages: unknown[], { userId = 42 } = {}) {
+  let call = 0;
+  const positions: unknown[] = [];
+  const answers = {
+    ...storyAnswers(),
+    [HISTORY]: (config: StoryRequestConfig) => {
+      positions.push((config.params as Record<string, unknown> | undefined)?.positionId);
+      const answer = pages[Math.min(call, pages.length - 1)];
+      call += 1;
+      return answer;
+    },
+  };
+  const r = storyPageRig({
+    answers,
+    deps: { userId: () => userId, databaseFactory: () => new MemoryDatabaseFactory() },
+  });
+  r.logic.onReady();
+  await flush(500);
+  return { ...r, positions };
+}
+
+const contents = (r: Awaited<ReturnType<typeof opened>>) =>
+  r.logic.state.moduleItems.map((i) => (i.type === ModuleType.preOption ? 'intro' : i.logId));
+
+const pull = async (r: Awaited<ReturnType<typeof opened>>) => {
+  const results: LoadResult[] = [];
+  r.logic.loadOlderHistory((x) => results.push(x));
+  await flush(500);
+  return results;
+};
+
+describe('history replay', () => {
+  // Loads the engine once, outside the fake clock.
+  beforeAll(async () => {
+    await new MemoryDatabaseFactory().open('warm.db', { version: 1, onCreate: async () => undefined });
+  });
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('puts the introduction from the cache above a short first page, oldest at the end of the list', async () => {
+    const r = await opened([page(records(5))]);
+    expect(contents(r)).toEqual(['104', '103', '102', '101', '100', 'intro']);
+    const [newest] = r.logic.state.moduleItems;
+    expect(newest?.isCache).toBe(true);
+    expect(newest?.type).toBe(ModuleType.asideIntro);
+    r.logic.onClose();
+  });
+
+  it('asks for the next older page from the oldest id of a full page, and queues no introduction before', async () => {
+    const r = await opened([page(records(20, 200)), page(records(3, 100)), page([])]);
+    expect(contents(r)).not.toContain('intro');
+    expect(r.logic.state.moduleItems).toHaveLength(20);
+    expect(await pull(r)).toEqual(['success']);
+    expect(r.positions).toEqual(['-1', '200']);
+    expect(contents(r).slice(-4)).toEqual(['102', '101', '100', 'intro']);
+    // Nothing older: the introduction was shown already.
+    expect(await pull(r)).toEqual(['noMore']);
+    r.logic.onClose();
+  });
+
+  it('reports a failed older page as a failure and asks for the same page again on the next pull', async () => {
+    const failing = new Error('offline');
+    const r = await opened([page(records(20, 200)), failing, page(records(2, 100))]);
+    expect(await pull(r)).toEqual(['fail']);
+    expect(contents(r)).not.toContain('intro');
+    expect(await pull(r)).toEqual(['success']);
+    expect(r.positions).toEqual(['-1', '200', '200']);
+    expect(contents(r).slice(-3)).toEqual(['101', '100', 'intro']);
+    r.logic.onClose();
+  });
+
+  it('makes one setting entry of two setting records, and no entry of a role switch', async () => {
+    const r = await opened([page(records(4, 100, [1021, 1021, 1030, 1006]))]);
+    const kinds = r.logic.state.moduleItems.map((i) => i.type);
+    expect(kinds.filter((k) => k === ModuleType.settingResult)).toHaveLength(1);
+    expect(kinds).toEqual([ModuleType.otherChat, ModuleType.settingResult, ModuleType.preOption]);
+    r.logic.onClose();
+  });
+
+  it('fetches no history for a guest and answers a pull with a failure', async () => {
+    const r = await opened([page(records(5))], { userId: 0 });
+    expect(r.server.paths()).not.toContain(HISTORY);
+    expect(await pull(r)).toEqual(['fail']);
+    r.logic.onClose();
+  });
+});
