@@ -31,3 +31,32 @@ test('a story card of the Explore feed plays its story, and back returns to the 
   await expect(player(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a character card opens its chat over its cover, asked for once-encoded as the feed gave it', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel'));
+  await routeShown(page, '/IndexPage');
+  const card = page
+    .locator('[data-testid^="story_item_"]')
+    .filter({ has: page.locator('.story-item__title', { hasText: ',' }) })
+    .first();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/media/feed-cover/')) asked.push(r.url());
+  });
+  await card.click();
+  const chat = await routeShown(page, '/chatDetail');
+  const background = await chat
+    .getByTestId('chat-detail-page')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(background).toMatch(/feed-cover\/\d+\.svg\?t=[^"]*%2C%20/);
+  expect(background).not.toContain('%25');
+  await expect.poll(() => asked.some((u) => /%2C%20/.test(u))).toBe(true);
+  expect(asked.filter((u) => u.includes('%25'))).toEqual([]);
+  await page.screenshot({ path: '/tmp/q-tryout-feed-chat.png' });
+  await page.goBack();
+  await routeShown(page, '/IndexPage');
+  expect(errors).toEqual([]);
+});

@@ -5,6 +5,7 @@ import {
   type MessageRowProps,
 } from '@/app/chat/conversation_inner/conversation_inner_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { cssImageUrl } from '@/common/utils/css_url';
 import type { ImMessage } from '@/im/im_message';
 import type { ChatDetailLogic } from './chat_detail_logic';
 import { imCharTypeOf } from './model/local_messages';
@@ -68,8 +69,9 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     });
     return () => cancelAnimationFrame(frame);
   }, [logic]);
-  const background = logic.backgroundUrl
-    ? { backgroundImage: `url("${encodeURI(logic.backgroundUrl)}")` }
+  const image = cssImageUrl(logic.backgroundUrl);
+  const background = image
+    ? { backgroundImage: image }
     : { backgroundColor: logic.backgroundColor || undefined };
   return (
     <div className="chat-detail-page" data-testid="chat-detail-page" style={background}>
