@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -36,6 +36,15 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+test('the production bundle carries none of the development host', () => {
+  const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  const withDevHost = scripts.filter((name) =>
+    readFileSync(join(outDir, 'assets', name), 'utf8').includes('__devHostPresets'),
+  );
+  expect(withDevHost).toEqual([]);
 });
 
 test('the production bundle in a host reaches the root page with the IM logged in over the bridge', async ({

@@ -32,7 +32,7 @@ test('a finished collection offers Replay, which asks first and then opens the f
       contentType: 'application/json',
       body: JSON.stringify({
         code: 200,
-        data: { playIndex: 0, line: [{ id: '2001', index: 0, title: 'The letter', progress: 100 }] },
+        data: { playIndex: 0, line: [{ id: '1001', index: 0, title: 'The letter', progress: 100 }] },
       }),
     }),
   );
@@ -41,5 +41,9 @@ test('a finished collection offers Replay, which asks first and then opens the f
   await page.getByTestId('story-detail-button').click();
   await expect(page.getByText('Replay this Episode?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
+  const player = page.locator('[data-route="/interactionModePage"]');
+  await expect(player).toBeVisible();
+  // The episode plays: the story's first entries, not the player's failure view.
+  await expect(player.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
+  await expect(player.getByText('Connection Failure')).toHaveCount(0);
 });

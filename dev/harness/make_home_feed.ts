@@ -126,13 +126,14 @@ const banners = [
   link: { type: link ? 1 : 0, value: link },
 }));
 
+// The episodes are the story world's stories, so that the player opened from the catalogue plays them.
 const catalogue = {
   playIndex: 1,
   line: [
-    { id: '2001', index: 0, title: 'The letter under the door', progress: 100 },
-    { id: '2002', index: 1, title: 'A lantern that will not go out', progress: 40 },
-    { id: '2003', index: 2, title: 'Midnight at the archive', progress: 0 },
-    { id: '2004', index: 3, title: 'What the keeper remembered', progress: 0 },
+    { id: '1001', index: 0, title: 'The letter under the door', progress: 100 },
+    { id: '1002', index: 1, title: 'A lantern that will not go out', progress: 40 },
+    { id: '1003', index: 2, title: 'Midnight at the archive', progress: 0 },
+    { id: '1004', index: 3, title: 'What the keeper remembered', progress: 0 },
   ],
 };
 

@@ -171,6 +171,17 @@ describe('the story world of the local app server', () => {
       expect(answer.data ?? (answer as { puzzles?: unknown }).puzzles).not.toBeNull();
   });
 
+  it.each([
+    ['a collection of the root page feed', new StartSessionBody(null, 1191), 200, 7001],
+    ['a collection of the story world', new StartSessionBody(null, 501), 200, 7002],
+    ['a story of the story world', new StartSessionBody(1003, null), 200, 7003],
+    ['a story it does not hold', new StartSessionBody(2001, null), 404, undefined],
+  ])('starts a session for %s only when it can play it', async (_name, body, code, sessionId) => {
+    const answer = await story.startSession(body);
+    expect(answer.code).toBe(code);
+    expect((answer.data as { sessionId?: unknown } | null)?.sessionId).toBe(sessionId);
+  });
+
   it('has six stories or more, two collections of several episodes, a side chat and a mission list', () => {
     const { stories, collections } = STORY_WORLD;
     expect(stories.length).toBeGreaterThanOrEqual(6);

@@ -789,6 +789,26 @@ export function storyWorldRoutes(): RouteFixture[] {
       ),
     );
   }
+  // The feed's collections are not the story world's own: each of them plays the first story, so a
+  // card tapped on the root page opens a story rather than a failure.
+  const [opening] = STORIES;
+  if (opening) {
+    add(
+      ok(
+        'POST',
+        '/v2/interaction/start-session',
+        {
+          sessionId: sessionOf(opening.id),
+          puzzleId: opening.id,
+          name: opening.title,
+          mode: 1,
+          resume: true,
+          seed: opening.id * 31,
+        },
+        { match: { body: { puzzleId: null } } },
+      ),
+    );
+  }
   add(
     ok('POST', '/v2/interaction/start-session', null, {
       status: 200,

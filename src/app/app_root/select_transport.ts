@@ -15,7 +15,8 @@ export async function selectTransport(
     transport.attach(w);
     return transport;
   }
-  if (dev) {
+  // `import.meta.env.DEV` first, so that a production build leaves the stand-in out altogether.
+  if (import.meta.env.DEV && dev) {
     const { startDevHost } = await import('../../../dev/host/start_dev_host');
     return startDevHost();
   }

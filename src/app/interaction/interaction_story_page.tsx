@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { cssImageUrl } from '@/common/utils/css_url';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
@@ -12,14 +13,8 @@ const TAG = 'InteractionStoryPage';
 
 /** The story's picture as the page's background; only http(s) addresses are taken. */
 function backgroundStyle(address: string): { backgroundImage: string } | undefined {
-  if (!address) return undefined;
-  try {
-    const url = new URL(address, window.location.href);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return { backgroundImage: `url("${url.href.replace(/["\\\n]/g, (c) => encodeURIComponent(c))}")` };
-  } catch {
-    return undefined;
-  }
+  const image = cssImageUrl(address);
+  return image ? { backgroundImage: image } : undefined;
 }
 
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { cssImageUrl } from '@/common/utils/css_url';
 import { registry } from '@/router/controller_registry';
 import {
   findInputLogic,
@@ -61,8 +62,9 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     });
     return () => cancelAnimationFrame(frame);
   }, [logic]);
-  const background = logic.backgroundUrl
-    ? { backgroundImage: `url("${encodeURI(logic.backgroundUrl)}")` }
+  const image = cssImageUrl(logic.backgroundUrl);
+  const background = image
+    ? { backgroundImage: image }
     : { backgroundColor: logic.backgroundColor || undefined };
   return (
     <ChatDetailDataWidget pageId={logic.pageId} inputBoxId={boxId}>

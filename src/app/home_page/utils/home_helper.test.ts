@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageResolver } from '@/router/app_router';
+import { IFRouter } from '@/router/if_router';
+import { NavigatorState } from '@/router/navigator_state';
 import { flush } from '@/test_support/flush';
+import { testPage } from '@/test_support/test_routes';
 import { HomeHelper, type HomeHelperDeps } from './home_helper';
 
 const original = HomeHelper.deps;
@@ -77,5 +81,27 @@ describe('HomeHelper', () => {
       ['story', { main_id: '7', idType: 'story', coverUrl: 'c.svg' }],
       ['story', { main_id: '9', idType: 'story', coverUrl: 'c.svg' }],
     ]);
+  });
+
+  it("opens one story over another through the story page's own opening, which leaves duplicates to its guard", async () => {
+    pageResolver.register([testPage('/IndexPage'), testPage('/interactionModePage')], testPage('/notfound'));
+    const navigator = new NavigatorState({ onGenerateRoute: (s) => pageResolver.generateRoute(s, true) });
+    const first = navigator.generateRoute({ name: '/IndexPage' });
+    if (first) navigator.pushInitial(first);
+    void navigator.pushNamed('/interactionModePage', { main_id: '6' });
+    IFRouter.navigatorKey.currentState = navigator;
+    try {
+      HomeHelper.jumpStory('7', 'c.svg');
+      await flush();
+      expect(
+        navigator.routes.map((r) => [r.name, (r.settings.arguments as { main_id?: string } | null)?.main_id]),
+      ).toEqual([
+        ['/IndexPage', undefined],
+        ['/interactionModePage', '6'],
+        ['/interactionModePage', '7'],
+      ]);
+    } finally {
+      IFRouter.navigatorKey.currentState = null;
+    }
   });
 });

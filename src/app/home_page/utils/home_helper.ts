@@ -1,9 +1,9 @@
+import { openStoryPage } from '@/app/interaction';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
 import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
-import { toNamedViaMiddlewares } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 
@@ -15,7 +15,7 @@ export interface HomeHelperDeps {
   toast(text: string): void;
   currentRouteName(): string;
   push(name: string, args: Record<string, string>): Promise<unknown>;
-  /** The story player's own opening, through its route guards. */
+  /** The story player's own opening, through its route guards; they, not the navigator, refuse duplicates. */
   openStoryPage(args: Record<string, string>): Promise<unknown>;
   throttle(action: () => void, delayTime: number): void;
 }
@@ -26,7 +26,7 @@ const appDeps: HomeHelperDeps = {
   currentRouteName: () => IFRouter.navigatorKey.currentState?.currentRouteName ?? '',
   push: (name, args) =>
     IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined),
-  openStoryPage: (args) => toNamedViaMiddlewares(AppRoutes.interactionModePage, args),
+  openStoryPage,
   throttle: (action, delayTime) => runThrottled(action, { delayTime }),
 };
 
