@@ -5,6 +5,7 @@ import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { addRecommendFeed } from './recommend_feed';
 import { storyEventLines } from './story_stream';
 
 export interface AppServerOptions {
@@ -13,6 +14,8 @@ export interface AppServerOptions {
   sleep?: (ms: number) => Promise<void>;
   /** What "{{media}}" in a fixture stands for: the address the pictures and sounds are served at. */
   mediaBase?: string;
+  /** The folder of the feed's recorded video clips. */
+  videoDir?: string;
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -22,8 +25,10 @@ export function createAppServer({
   fixtures,
   sleep = realSleep,
   mediaBase = MEDIA_PATH,
+  videoDir = 'dev/fixtures/videos',
 }: AppServerOptions): Hono {
   const app = new Hono();
+  addRecommendFeed(app, mediaBase, videoDir);
   addMediaRoutes(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest.

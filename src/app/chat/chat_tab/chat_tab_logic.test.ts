@@ -66,6 +66,10 @@ function harness(
       createCommentStateManager: () => {
         throw new Error('not in these tests');
       },
+      openChat: () => Promise.resolve(),
+      reportChatExposure: () => Promise.resolve(),
+      track: () => {},
+      user: () => ({ id: '42', nickname: 'Me' }),
     },
     bus,
     log: recordingLog().log,

@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { CommentCountEvent, RefreshEvent } from '@/common/event/app_events';
+import { CommentCountEvent, IndexChangeEvent, RefreshEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Preferences } from '@/lib/preferences';
@@ -56,7 +56,7 @@ export interface ChatTabDeps {
   loginKind(): boolean;
   rootPage: ChatTabRootPage;
   /** What the cards need; the feed adds its own overlay flag. */
-  card: Omit<NpcCardDeps, 'setCardOverlayShown'>;
+  card: Omit<NpcCardDeps, 'setCardOverlayShown' | 'onBackFromChat'>;
   bus?: EventBus;
   log?: Vlog;
 }
@@ -95,10 +95,12 @@ export class ChatTabLogic extends EBusGetController {
   private routeWatcher: (() => void) | null = null;
   private unreadSave: (() => void) | null = null;
   private readonly log: Vlog;
+  private readonly appBus: EventBus;
 
   constructor(private readonly deps: ChatTabDeps) {
     const bus = deps.bus ?? eventBus;
     super(bus);
+    this.appBus = bus;
     this.log = deps.log ?? vlog;
     this.networkAvailable = deps.networkStatus() !== 0;
     makeObservable<ChatTabLogic>(this, {
@@ -215,6 +217,7 @@ export class ChatTabLogic extends EBusGetController {
     const logic = new NpcRecommendItemLogic(characterId, {
       ...this.deps.card,
       setCardOverlayShown: (shown) => this.setCardOverlayShown(shown),
+      onBackFromChat: () => this.appBus.fire(new IndexChangeEvent(0, this.deps.rootPage.currentTab())),
     });
     this.cardLogics.push(logic);
     return logic;

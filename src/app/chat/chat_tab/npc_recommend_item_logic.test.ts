@@ -6,9 +6,13 @@ import { type CardAnswer, type NpcCardDeps, NpcRecommendItemLogic } from './npc_
 
 const OK: CardAnswer = { isSuccess: true, message: null };
 
-function card(over: Partial<NpcCardDeps> = {}, model = { likeTotal: '10', like: false, shareTotal: '2' }) {
+function card(
+  over: Partial<Omit<NpcCardDeps, 'openChat'>> & { openChat?: NpcCardDeps['openChat'] } = {},
+  model = { likeTotal: '10', like: false, shareTotal: '2' },
+) {
   const toasts: string[] = [];
   const overlay: boolean[] = [];
+  const back = vi.fn<() => void>();
   const like = vi.fn<NpcCardDeps['likeCharacter']>(() => Promise.resolve(OK));
   const share = vi.fn<NpcCardDeps['systemShare']>(() => Promise.resolve(true));
   const deps: NpcCardDeps = {
@@ -22,6 +26,11 @@ function card(over: Partial<NpcCardDeps> = {}, model = { likeTotal: '10', like: 
     createCommentStateManager: () => {
       throw new Error('unused');
     },
+    openChat: vi.fn<NpcCardDeps['openChat']>(() => Promise.resolve()),
+    reportChatExposure: () => Promise.resolve(),
+    track: vi.fn(),
+    user: () => ({ id: '42', nickname: 'Me' }),
+    onBackFromChat: back,
     log: recordingLog().log,
     ...over,
   };
@@ -32,6 +41,7 @@ function card(over: Partial<NpcCardDeps> = {}, model = { likeTotal: '10', like: 
     deps,
     toasts,
     overlay,
+    back,
     like: (over.likeCharacter as typeof like | undefined) ?? like,
     share: (over.systemShare as typeof share | undefined) ?? share,
   };
@@ -167,5 +177,43 @@ describe('NpcRecommendItemLogic share', () => {
     const c = card({ shareCharacter: vi.fn(() => Promise.reject(new Error('x'))) });
     expect(await c.logic.requestForShare()).toBe(false);
     expect(c.logic.shareTotal).toBe(2);
+  });
+});
+
+describe('NpcRecommendItemLogic opening the chat', () => {
+  const model = new ChatDetailParameterModel({ mainId: '31', accId: 'c_mira' });
+
+  it.each([
+    ['a reply on display goes in as the first input', { text: 'Hello there', isSpeech: true }, 'Hello there'],
+    ['the prompt opens the chat empty', { text: 'Message Mira', isSpeech: false }, undefined],
+    ['nothing on display opens the chat empty', null, undefined],
+  ])('%s', async (_case, current, input) => {
+    const openChat = vi.fn<NpcCardDeps['openChat']>(() => Promise.resolve());
+    const c = card({ openChat });
+    c.logic.onPresetBarTap(model, current);
+    c.logic.onPresetBarTap(model, current);
+    await flush();
+    expect(openChat).toHaveBeenCalledTimes(1);
+    expect(openChat.mock.calls[0]?.[0]).toEqual({
+      main_id: '31',
+      accId: 'c_mira',
+      ...(input === undefined ? {} : { originInput: input }),
+    });
+    await flush(300);
+  });
+
+  it('pauses the video before the chat and announces the chat tab when the chat closes', async () => {
+    let close: () => void = () => {};
+    const openChat = vi.fn<NpcCardDeps['openChat']>(() => new Promise<void>((resolve) => (close = resolve)));
+    const c = card({ openChat });
+    const video = { pause: vi.fn(), resume: vi.fn() };
+    c.logic.videoController = video;
+    const done = c.logic.toChat(model);
+    await flush(200);
+    expect(video.pause).toHaveBeenCalled();
+    expect(c.back).not.toHaveBeenCalled();
+    close();
+    await done;
+    expect(c.back).toHaveBeenCalledTimes(1);
   });
 });

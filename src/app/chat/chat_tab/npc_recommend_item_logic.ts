@@ -4,6 +4,7 @@ import { debounce } from '@/lib/debounce';
 import { Scope } from '@/lib/scope';
 import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
 import { vlog } from '@/vlog';
+import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { countOf } from './chat_request_helper';
@@ -17,6 +18,9 @@ export const BURST_SHOWN_MS = 1500;
 export const BURST_FADE_MS = 300;
 export const SHARE_COUNT_AFTER_MS = 1500;
 export const CHARACTER_LINK = 'velmor://page/Index-page?characterId=';
+export const PRESET_BAR_TAP_KEY = 'npc_recommend_carousel_to_chat';
+export const PAUSE_BEFORE_CHAT_MS = 200;
+export const NO_USER_WAIT_MS = 500;
 
 /** A server answer as the card reads it: only the code and message count. */
 export interface CardAnswer {
@@ -45,6 +49,14 @@ export interface NpcCardDeps {
   setCardOverlayShown(shown: boolean): void;
   /** The card's comment sheet, made on first use. */
   createCommentStateManager(characterId: string): CommentStateManager;
+  /** Opens the one-to-one chat with these route arguments; settles when that page closes. */
+  openChat(args: JsonMap): Promise<unknown>;
+  reportChatExposure(characterId: string): Promise<unknown>;
+  track(name: string, value: string, data: JsonMap): void;
+  /** The signed-in user's id and nickname; an empty id when nobody is signed in. */
+  user(): { id: string; nickname: string };
+  /** Coming back from a chat opened here announces the chat tab again (new tab 0, the tab before). */
+  onBackFromChat(): void;
   log?: Vlog;
 }
 
@@ -254,6 +266,42 @@ export class NpcRecommendItemLogic {
     this.log.debug('requestForShare: success', { tag: TAG });
     runInAction(() => (this.shareTotal += 1));
     return true;
+  }
+
+  /** The preset-reply bar: a reply on display goes to the chat as the first input, the prompt opens it empty. */
+  onPresetBarTap(model: ChatDetailParameterModel, current: { text: string; isSpeech: boolean } | null): void {
+    debounce(
+      PRESET_BAR_TAP_KEY,
+      () => void this.toChat(model, current?.isSpeech ? current.text : undefined),
+      {
+        delayTime: TAP_GUARD_MS,
+      },
+    );
+  }
+
+  /** Opens the one-to-one chat with the character, pausing the card's video first. */
+  async toChat(model: ChatDetailParameterModel, originInputStr?: string): Promise<void> {
+    this.scope.later(PAUSE_BEFORE_CHAT_MS, () => this.videoController?.pause());
+    const user = this.deps.user();
+    if (!user.id) {
+      this.log.debugToFile(`toChat login error,userId:${user.id},name:${user.nickname}}`, {
+        tag: 'ChatTabLogic',
+      });
+      await new Promise<void>((resolve) => this.scope.later(NO_USER_WAIT_MS, resolve));
+      if (this.scope.closed) return;
+    }
+    const id = model.mainId ?? '';
+    this.deps
+      .reportChatExposure(id)
+      .catch((e: unknown) => this.log.debug(`reportChatExposure ${textOf(e)}`, { tag: TAG }));
+    this.deps.track('event/click', 'zelth/chat', { id });
+    const args: JsonMap = { main_id: id, accId: model.accId ?? null };
+    if (originInputStr !== undefined) args.originInput = originInputStr;
+    try {
+      await this.deps.openChat(args);
+    } finally {
+      this.deps.onBackFromChat();
+    }
   }
 
   private onBurstChanged(burst: boolean): void {
