@@ -20,7 +20,7 @@ import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
 import { NotfoundView } from './app/app_routes/notfound_view';
-import { chatDetailPageEntry } from './app/chat';
+import { ChatAlivePage, type ChatTabRootPage, chatDetailPageEntry, chatTabLogicOf } from './app/chat';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
 import { launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
@@ -81,22 +81,46 @@ function listenToPushes(): void {
   pushEventBus.on(PushEvent).listen((event) => QJRouterManager.navigateTo(event.routeUrl));
 }
 
+/** What the feed reads of the root page until the root page draws its own tabs and bottom bar. */
+const feedRootPage: ChatTabRootPage = {
+  currentTab: () => registry.tryFind(IndexLogic)?.currentIndex ?? 0,
+  setScrollTipVisible: () => {},
+  setBottomBarVisible: () => {},
+};
+
+/** The root page with its first tab's body, the "For You" feed, laid over it. */
+function withChatTab(entry: GetPage): GetPage {
+  return {
+    ...entry,
+    page: (context) => (
+      <>
+        {entry.page(context)}
+        <div className="index-tab-body">
+          <ChatAlivePage logic={chatTabLogicOf(context.scope, { rootPage: feedRootPage })} />
+        </div>
+      </>
+    ),
+  };
+}
+
 function indexEntry(): GetPage {
-  return indexPageEntry(
-    () => ({
-      reportLeave: (leave) => UserClient.instance.leaveApp(leave),
-      watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
-      start: (logic) => runRootPageStart(logic),
-    }),
-    {
-      containsRoute: (name) => containsRoute(name),
-      backToRouteOr: (name) => backToRouteOr(name),
-      setCurrentTab: (tab) => {
-        const logic = registry.tryFind(IndexLogic);
-        logic?.setCurrentIndex(tab);
-        return logic !== null;
+  return withChatTab(
+    indexPageEntry(
+      () => ({
+        reportLeave: (leave) => UserClient.instance.leaveApp(leave),
+        watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
+        start: (logic) => runRootPageStart(logic),
+      }),
+      {
+        containsRoute: (name) => containsRoute(name),
+        backToRouteOr: (name) => backToRouteOr(name),
+        setCurrentTab: (tab) => {
+          const logic = registry.tryFind(IndexLogic);
+          logic?.setCurrentIndex(tab);
+          return logic !== null;
+        },
       },
-    },
+    ),
   );
 }
 

@@ -28,7 +28,7 @@ describe('the local recommendation feed', () => {
   it('serves the recorded clips the items point to, and nothing else from that folder', async () => {
     const app = server();
     const item = (await ask(app, 'a')).data[0];
-    const path = (item?.profile.video ?? '').replace('/m', '/media');
+    const path = new URL(item?.profile.video ?? '').pathname.replace('/m/', '/media/');
     const clip = await app.request(path);
     expect(clip.headers.get('Content-Type')).toBe('video/webm');
     expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(10_000);

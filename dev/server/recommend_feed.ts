@@ -181,9 +181,11 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
     const k = batchOf.get(who) ?? 0;
     batchOf.set(who, k + 1);
     const limit = Math.min(Number(c.req.query('limit') ?? BATCH) || BATCH, 50);
+    // Full addresses, as a real server sends: the picture and video caches key files by them.
+    const base = /^https?:/.test(media) ? media : `${new URL(c.req.url).origin}${media}`;
     const items = Array.from({ length: limit }, (_, i) => {
       const at = (k * limit + i) % FEED_POOL.length;
-      return feedItem(FEED_POOL[at] as FeedCharacter, at, media, likes);
+      return feedItem(FEED_POOL[at] as FeedCharacter, at, base, likes);
     });
     return c.json(envelope(items, {}));
   });

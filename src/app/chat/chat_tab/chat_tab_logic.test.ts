@@ -256,6 +256,7 @@ describe('ChatTabLogic cards', () => {
     await h.logic.scrollToCharacterFromShare('99');
     expect(ids(h.logic.characterRecommendList)).toEqual(['1', '2', '99', '5', '3', '4', '6']);
     await flush(200);
-    expect(h.logic.pagerJump?.index).toBe(2);
+    expect(h.logic.cardPager.page).toBe(2);
+    expect(h.logic.state.currentIndex).toBe(2);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  reaction,
-  runInAction,
-} from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 import { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { CommentCountEvent, IndexChangeEvent, RefreshEvent } from '@/common/event/app_events';
@@ -18,6 +10,7 @@ import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { CardPagerController } from './card_pager_controller';
 import type { ChatTabRootPage } from './chat_tab_root_page';
 import { ChatTabState } from './chat_tab_state';
 import { type NpcCardDeps, NpcRecommendItemLogic } from './npc_recommend_item_logic';
@@ -65,12 +58,6 @@ function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';
 }
 
-/** A request to move the card pager, honoured by the page. */
-export interface PagerJump {
-  readonly index: number;
-  readonly serial: number;
-}
-
 /**
  * The "For You" feed: the recommended characters in display order, loading and loading more, the
  * cards not yet seen (kept for the next start), exposure reports and the cards' own controllers.
@@ -90,7 +77,8 @@ export class ChatTabLogic extends EBusGetController {
   networkAvailable: boolean;
   /** The last batch failed while online. */
   recommendErr = false;
-  pagerJump: PagerJump | null = null;
+  /** The card pager's position. */
+  readonly cardPager = new CardPagerController((page) => this.onPagerPageChanged(page));
   private readonly scope = new Scope();
   private routeWatcher: (() => void) | null = null;
   private unreadSave: (() => void) | null = null;
@@ -113,7 +101,6 @@ export class ChatTabLogic extends EBusGetController {
       chatPageOpened: observable,
       networkAvailable: observable,
       recommendErr: observable,
-      pagerJump: observableRef,
       setTopTabIndex: action,
       setCardOverlayShown: action,
       setChatPageOpened: action,
@@ -365,8 +352,7 @@ export class ChatTabLogic extends EBusGetController {
     this.scope.later(SHARE_JUMP_DELAY_MS, () => {
       const index = list.indexOf(found);
       this.log.debug(`scrollToCharacterFromShare jump to:${index}`, { tag: TAG });
-      if (index >= 0)
-        runInAction(() => (this.pagerJump = { index, serial: (this.pagerJump?.serial ?? 0) + 1 }));
+      if (index >= 0) this.cardPager.jumpTo(index);
     });
   }
 

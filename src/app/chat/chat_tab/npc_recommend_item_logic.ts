@@ -135,8 +135,13 @@ export class NpcRecommendItemLogic {
     });
   }
 
-  setVisiblePercent(percent: number): void {
+  /** A visibility report of the card; true when it has just become fully visible (reported as shown). */
+  setVisiblePercent(percent: number): boolean {
+    const before = this.visiblePercent;
     runInAction(() => (this.visiblePercent = percent));
+    if (percent < 100 || before >= 100) return false;
+    this.deps.track('event/click', 'im/res/exposure', { id: this.characterId });
+    return true;
   }
 
   setCommentTotal(count: number): void {

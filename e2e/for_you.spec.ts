@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
+import { moduleLoaded, routeShown } from './support';
+
+test('the app opens on For You with a playing muted card, a swipe shows the next character, and a preset reply opens the chat', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  const feed = page.getByTestId('chat-alive-page');
+  await expect(feed.getByRole('button', { name: 'For You' })).toBeVisible();
+  const first = feed.locator('[data-testid="recommend-card"][data-index="0"]');
+  await expect(first.getByTestId('card-name')).toHaveText('Mira');
+  const video = first.getByTestId('card-video');
+  await expect
+    .poll(
+      () =>
+        video.evaluate((v: HTMLVideoElement) => ({
+          playing: !v.paused && v.currentTime > 0.2,
+          muted: v.muted,
+        })),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toEqual({ playing: true, muted: true });
+  await page.screenshot({ path: '/tmp/e-foryou-first.png' });
+
+  // Swipe up: the next character comes on screen and the first card's video stops.
+  const pager = feed.getByTestId('card-pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('no pager');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2, { steps: 10 });
+  await page.mouse.up();
+  await expect(pager).toHaveAttribute('data-page', '1');
+  const second = feed.locator('[data-testid="recommend-card"][data-index="1"]');
+  await expect(second.getByTestId('card-name')).toHaveText('Ava');
+  await expect
+    .poll(
+      () =>
+        second.getByTestId('card-video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.screenshot({ path: '/tmp/e-foryou-second.png' });
+
+  // The preset bar rolls to a reply; a tap hands that reply to the chat.
+  const reply = second.getByTestId('preset-reply').locator('.ct-reply-speech').first();
+  await expect(reply).toHaveText(/Surprise me|How do you remember/);
+  await page.screenshot({ path: '/tmp/e-foryou-reply.png' });
+  await second.getByTestId('preset-bar').click();
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(chat.locator('.chat-detail-title')).toHaveText('Ava');
+  await page.screenshot({ path: '/tmp/e-foryou-chat.png' });
+  expect(errors).toEqual([]);
+});
