@@ -181,8 +181,11 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
     const k = batchOf.get(who) ?? 0;
     batchOf.set(who, k + 1);
     const limit = Math.min(Number(c.req.query('limit') ?? BATCH) || BATCH, 50);
-    // Full addresses, as a real server sends: the picture and video caches key files by them.
-    const base = /^https?:/.test(media) ? media : `${new URL(c.req.url).origin}${media}`;
+    // Full addresses, as a real server sends: the picture and video caches key files by them. The
+    // page's own origin serves the media when the server is mounted in the development server.
+    const page = c.req.header('Referer');
+    const origin = page && URL.canParse(page) ? new URL(page).origin : new URL(c.req.url).origin;
+    const base = /^https?:/.test(media) ? media : `${origin}${media}`;
     const items = Array.from({ length: limit }, (_, i) => {
       const at = (k * limit + i) % FEED_POOL.length;
       return feedItem(FEED_POOL[at] as FeedCharacter, at, base, likes);
