@@ -41,7 +41,7 @@ const PROBE = `(() => {
   const w = window;
   w.__feedBench = { longTasks: [], maxNodes: 0, maxVideos: 0, maxPlaying: 0 };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__feedBench.longTasks.push(Math.round(e.duration));
+    for (const e of list.getEntries()) { w.__feedBench.longTasks.push(Math.round(e.duration)); w.__feedBench.at = (w.__feedBench.at || []).concat([Math.round(e.duration) + '@' + (document.querySelector('[data-testid="card-pager"]')?.getAttribute('data-page') ?? '-')]); }
   }).observe({ type: 'longtask', buffered: true });
   const sample = () => {
     const b = w.__feedBench;
@@ -108,6 +108,7 @@ async function main(): Promise<void> {
       );
       console.log(`  cards built at the end: ${cards}`);
       const over = figures.longTasks.filter((d) => d > 50);
+      if (process.env.DEBUG_BENCH) console.log((figures as unknown as { at?: string[] }).at);
       console.log(
         `  long tasks: ${figures.longTasks.length} (longest ${Math.max(0, ...figures.longTasks)} ms), over 50 ms: ${over.length}`,
       );

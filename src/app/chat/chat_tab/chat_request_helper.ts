@@ -58,6 +58,8 @@ export interface ChatRequestHelperDeps {
   networkStatus(): number;
   /** Fetches a picture into the image cache ahead of display. */
   warmImage(url: string): void;
+  /** Runs the n-th warm-up of a batch; the app spreads them out so a batch lands in one short task. */
+  defer?: (run: () => void, n: number) => void;
   log?: Vlog;
 }
 
@@ -97,22 +99,28 @@ export class ChatRequestHelper {
   onRecommendList(items: readonly CharacterRecBean[]): ChatDetailParameterModel[] {
     this.isErr = false;
     const entries: ChatDetailParameterModel[] = [];
-    for (const item of items) {
+    const defer = this.deps.defer ?? ((run: () => void) => run());
+    for (const [n, item] of items.entries()) {
       const background = item.background?.image?.location ?? '';
       const id = item.profile?.id ?? '';
-      if (background && id) {
-        // The chat page reads the character's detail from this answer's cache.
-        this.deps.getCharacterVideoRecommend(id, 1).catch((e: unknown) => {
-          this.log.debug(`interface cache error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`, {
-            tag: TAG,
-          });
-        });
-      }
+      const promotionCover = item.promotion?.videoCoverUrl ?? '';
       entries.push(recommendEntryOf(item));
       this.cacheList.push(item);
-      if (background) this.deps.warmImage(background);
-      const promotionCover = item.promotion?.videoCoverUrl ?? '';
-      if (promotionCover) this.deps.warmImage(promotionCover);
+      defer(() => {
+        if (background && id) {
+          // The chat page reads the character's detail from this answer's cache.
+          this.deps.getCharacterVideoRecommend(id, 1).catch((e: unknown) => {
+            this.log.debug(
+              `interface cache error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`,
+              {
+                tag: TAG,
+              },
+            );
+          });
+        }
+        if (background) this.deps.warmImage(background);
+        if (promotionCover && promotionCover !== background) this.deps.warmImage(promotionCover);
+      }, n);
     }
     return entries;
   }

@@ -23,6 +23,9 @@ import { CommentStateManager } from './comment_state_manager';
 const SHARE_BASE_URL = import.meta.env.VITE_SHARE_BASE_URL ?? 'https://share.quorvel.example/';
 const SHARE_BASE_URL_TEST = import.meta.env.VITE_SHARE_BASE_URL_TEST ?? 'https://share-test.quorvel.example/';
 
+/** The gap between the warm-ups of a batch's cards. */
+const WARM_UP_SPACING_MS = 150;
+
 export interface ChatTabWiring {
   readonly rootPage: ChatTabRootPage;
   /** The host's environment is "test". */
@@ -80,6 +83,7 @@ export function createChatTabLogic({ rootPage, isTestEnv = () => false }: ChatTa
       EasyRestfulApi.instance.request(call, onError, onSuccess, flags),
     networkStatus: () => network().status,
     warmImage,
+    defer: (run, n) => setTimeout(run, WARM_UP_SPACING_MS * (n + 1)),
   });
   const logic: ChatTabLogic = new ChatTabLogic({
     fetchRecommendCharacters: () => helper.fetchRecommendCharacters(),
