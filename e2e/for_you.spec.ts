@@ -61,3 +61,51 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
   await page.screenshot({ path: '/tmp/e-foryou-chat.png' });
   expect(errors).toEqual([]);
 });
+
+test('a double tap likes the card once, and the comment sheet locks the feed until it closes', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  const feed = page.getByTestId('chat-alive-page');
+  const card = feed.locator('[data-testid="recommend-card"][data-index="0"]');
+  await expect(card.getByTestId('card-name')).toHaveText('Mira');
+  const like = card.getByRole('button', { name: 'Like' });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+
+  await card.getByTestId('card-video').dblclick({ position: { x: 150, y: 300 } });
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText('1');
+  await page.screenshot({ path: '/tmp/e-foryou-liked.png' });
+
+  await card.getByRole('button', { name: 'Comment' }).click();
+  const sheet = card.getByTestId('comment-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Talked for an hour, lovely character.')).toBeVisible();
+  await expect(feed.getByRole('button', { name: 'For You' })).toHaveCount(0);
+  await sheet.getByLabel('Comment', { exact: true }).fill('Hello from the feed');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet.getByText('Hello from the feed')).toBeVisible();
+  await expect(sheet.getByText('Comment (3)')).toBeVisible();
+  await page.screenshot({ path: '/tmp/e-foryou-sheet.png' });
+
+  // While the sheet is open the feed does not move.
+  const pager = feed.getByTestId('card-pager');
+  await page.mouse.move(195, 150);
+  await page.mouse.down();
+  await page.mouse.move(195, 40, { steps: 6 });
+  await page.mouse.up();
+  await expect(pager).toHaveAttribute('data-page', '0');
+
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(feed.getByRole('button', { name: 'For You' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('3');
+  await page.mouse.move(195, 600);
+  await page.mouse.down();
+  await page.mouse.move(195, 200, { steps: 6 });
+  await page.mouse.up();
+  await expect(pager).toHaveAttribute('data-page', '1');
+  expect(errors).toEqual([]);
+});

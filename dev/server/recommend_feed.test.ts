@@ -35,21 +35,31 @@ describe('the local recommendation feed', () => {
     expect((await app.request('/media/video/..%2Fpictures.webm')).status).toBe(404);
   });
 
-  it('remembers a like in later batches and keeps a posted comment first', async () => {
+  it('remembers a like and a posted comment for the page that made them only', async () => {
     const app = server();
-    await app.request('/rest/v2/interaction/character/1002/like?like=true', { method: 'POST' });
+    await app.request('/rest/v2/interaction/character/1002/like?like=true', {
+      method: 'POST',
+      headers: { Referer: 'c' },
+    });
     const items = (await ask(app, 'c')).data as unknown as Array<{
       profile: { id: string };
       social: { like: boolean };
     }>;
     expect(items.find((i) => i.profile.id === '1002')?.social.like).toBe(true);
+    const others = (await ask(app, 'd')).data as unknown as Array<{
+      profile: { id: string };
+      social: { like: boolean };
+    }>;
+    expect(others.find((i) => i.profile.id === '1002')?.social.like).toBe(false);
     await app.request('/rest/v2/interaction/character-discussion', {
       method: 'POST',
       body: JSON.stringify({ text: 'Hi!', characterId: '1002' }),
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Referer: 'c' },
     });
     const list = (await (
-      await app.request('/rest/v2/interaction/character-discussion/1002?lastId=0&count=20')
+      await app.request('/rest/v2/interaction/character-discussion/1002?lastId=0&count=20', {
+        headers: { Referer: 'c' },
+      })
     ).json()) as {
       data: Array<{ content: Array<{ text: string }> }>;
     };

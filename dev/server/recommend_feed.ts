@@ -112,7 +112,8 @@ function social(seed: number) {
     clickTotal: String(1200 + seed * 37),
     likeTotal: String([0, 12, 999, 1000, 1001, 2500, 48_000, 1_000_000][seed % 8]),
     shareTotal: String(seed % 3 === 0 ? 0 : seed * 7),
-    commentTotal: String(seed % 5),
+    // Every character starts with the two comments the server seeds.
+    commentTotal: '2',
     like: false,
   };
 }
@@ -155,14 +156,24 @@ interface Comment {
 }
 
 /**
- * The recommendation feed of the local app server: batches of 12 going round a fixed pool (each page
- * that asks goes round on its own, so pages side by side see the same order), likes, shares, exposure
- * and the characters' comments, kept in memory.
+ * The recommendation feed of the local app server: batches of 12 going round a fixed pool, likes,
+ * shares, exposure and the characters' comments, kept in memory. Each page that asks (told apart by
+ * its address, which carries its user) has its own round, likes and comments, so pages side by side
+ * and a test run again on the same server see the same feed.
  */
 export function addRecommendFeed(app: Hono, media: string, videoDir: string): void {
   const batchOf = new Map<string, number>();
-  const likes = new Map<string, boolean>();
-  const comments = new Map<string, Comment[]>();
+  const likesOf = new Map<string, Map<string, boolean>>();
+  const commentsOf = new Map<string, Map<string, Comment[]>>();
+  const mapOf = <T>(maps: Map<string, Map<string, T>>, c: Context): Map<string, T> => {
+    const who = c.req.header('Referer') ?? '';
+    let map = maps.get(who);
+    if (!map) {
+      map = new Map();
+      maps.set(who, map);
+    }
+    return map;
+  };
   let commentSerial = 0;
 
   app.get(`${'/media'}${VIDEO_PATH}/:file`, (c) => {
@@ -188,14 +199,14 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
     const base = /^https?:/.test(media) ? media : `${origin}${media}`;
     const items = Array.from({ length: limit }, (_, i) => {
       const at = (k * limit + i) % FEED_POOL.length;
-      return feedItem(FEED_POOL[at] as FeedCharacter, at, base, likes);
+      return feedItem(FEED_POOL[at] as FeedCharacter, at, base, mapOf(likesOf, c));
     });
     return c.json(envelope(items, {}));
   });
 
   app.post('/rest/v2/interaction/character/:id/like', (c) => {
     const id = c.req.param('id');
-    likes.set(id, c.req.query('like') === 'true');
+    mapOf(likesOf, c).set(id, c.req.query('like') === 'true');
     return c.json(envelope({ characterId: id, done: true }, {}));
   });
   app.post('/rest/v2/interaction/character/:id/share', (c) =>
@@ -203,7 +214,8 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
   );
   app.post('/rest/v2/interaction/exposure/chat/:id', (c) => c.json(envelope(true, {})));
 
-  const listOf = (id: string): Comment[] => {
+  const listOf = (c: Context, id: string): Comment[] => {
+    const comments = mapOf(commentsOf, c);
     let list = comments.get(id);
     if (!list) {
       list = [0, 1].map((n) => ({
@@ -227,7 +239,7 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
     );
 
   app.get('/rest/v2/interaction/character-discussion/:id', (c) => {
-    const list = listOf(c.req.param('id'));
+    const list = listOf(c, c.req.param('id'));
     const lastId = c.req.query('lastId') ?? '0';
     const from = lastId === '0' ? 0 : list.findIndex((x) => x.id === lastId) + 1;
     return page(c, list.slice(from, from + Number(c.req.query('count') ?? 20)));
@@ -247,7 +259,7 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
       content: [{ type: 0, text }],
       createTime: String(Math.floor(Date.now() / 1000)),
     };
-    const list = listOf(id);
+    const list = listOf(c, id);
     list.unshift(created);
     return c.json(envelope([created], { members: { ext: { total: String(list.length) } } }));
   });
