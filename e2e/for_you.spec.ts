@@ -59,7 +59,39 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
   const chat = await routeShown(page, '/chatDetail');
   await expect(chat.locator('.chat-detail-title')).toHaveText('Ava');
   await page.screenshot({ path: '/tmp/e-foryou-chat.png' });
+
+  // Back on the feed, the card plays on.
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(chat).toHaveCount(0);
+  await expect
+    .poll(() => second.getByTestId('card-video').evaluate((v: HTMLVideoElement) => !v.paused))
+    .toBe(true);
   expect(errors).toEqual([]);
+});
+
+test('a restart begins on the cards not seen yet, without asking for a batch', async ({ page }) => {
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  const feed = page.getByTestId('chat-alive-page');
+  await expect(
+    feed.locator('[data-testid="recommend-card"][data-index="0"]').getByTestId('card-name'),
+  ).toHaveText('Mira');
+  // The unseen cards are saved a second after the feed settles.
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('unReadRecommendCharacterList'))),
+    )
+    .toBe(true);
+  const batches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('video/recommend') && r.url().includes('id=0')) batches.push(r.url());
+  });
+  await page.reload();
+  await moduleLoaded(page);
+  await expect(
+    feed.locator('[data-testid="recommend-card"][data-index="0"]').getByTestId('card-name'),
+  ).toHaveText('Ava');
+  expect(batches).toEqual([]);
 });
 
 test('a double tap likes the card once, and the comment sheet locks the feed until it closes', async ({

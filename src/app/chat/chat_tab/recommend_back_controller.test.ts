@@ -129,6 +129,10 @@ describe('RecommendBackController', () => {
     bus.fire(new IndexChangeEvent(2, 0));
     await flush();
     expect(c.playing).toBe(false);
+    // Coming back to the chat tab (or from a chat opened on the card) plays the card on screen again.
+    bus.fire(new IndexChangeEvent(0, 2));
+    await flush(16);
+    expect(c.playing).toBe(true);
   });
 
   it('releases everything when the view goes, and later callbacks change nothing', async () => {

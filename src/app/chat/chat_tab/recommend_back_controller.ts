@@ -13,6 +13,8 @@ export const PLAY_ABOVE_PERCENT = 80;
 export const PAUSE_AFTER_MS = 200;
 export const END_CALLBACK_AFTER_MS = 600;
 export const ZOOM_BOTTOM_INSET = 83;
+/** The root page's tab that shows the feed. */
+export const CHAT_TAB_INDEX = 0;
 
 /** What the controller uses of the video element. */
 export interface VideoElementLike {
@@ -200,16 +202,17 @@ export class RecommendBackController implements CardVideoControl {
     });
   }
 
+  /** Back on the chat tab (also after a chat opened from the card) the card plays on; any other tab pauses it. */
   private onTabChanged(event: IndexChangeEvent): void {
     if (this.disposed) return;
-    if (event.index === 1 && !this.playing) {
+    if (event.index === CHAT_TAB_INDEX && !this.playing) {
       this.deps.nextFrame(() => {
         if (this.props.visiblePercent() > PLAY_ABOVE_PERCENT) {
           this.log.debug('trigger play video', { tag: TAG });
           this.play();
         }
       });
-    } else if (event.index !== 1 && this.playing) {
+    } else if (event.index !== CHAT_TAB_INDEX && this.playing) {
       this.log.debug('trigger pause video', { tag: TAG });
       this.pause();
     }
