@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './console_errors';
 import { asOwnUser } from './own_user';
-import { moduleLoaded, routeShown } from './support';
+import { animationsDone, moduleLoaded, routeShown } from './support';
 
 test('the app opens on For You with a playing muted card, a swipe shows the next character, and a preset reply opens the chat', async ({
   page,
@@ -27,6 +27,14 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
     )
     .toEqual({ playing: true, muted: true });
   await page.screenshot({ path: '/tmp/e-foryou-first.png' });
+
+  // "Explore" slides the feed away and its video stops; "For You" brings both back.
+  await feed.getByRole('button', { name: 'Explore' }).click();
+  await expect(feed).toHaveAttribute('data-tab', '1');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await feed.getByRole('button', { name: 'For You' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await animationsDone(feed);
 
   // Swipe up: the next character comes on screen and the first card's video stops.
   const pager = feed.getByTestId('card-pager');

@@ -118,7 +118,7 @@ const CardPager = observer(function CardPager({ logic }: { logic: ChatTabLogic }
                 model={model}
                 index={i}
                 feed={logic}
-                visiblePercent={pager.visiblePercent(i)}
+                visiblePercent={logic.topTabIndex === 0 ? pager.visiblePercent(i) : 0}
               />
             </div>
           );
