@@ -53,7 +53,11 @@ test('a REST call from the page reaches the local app server through the develop
     const m = (window as unknown as { __net: Modules }).__net;
     const response = await new m.delegate.NativeNetDelegate('p').client.get('/rest/v1/puzzle/canPublish');
     const bean = m.wrap.fromJsonWrapped(response.data, (d) => d === true);
-    const call = window.__devHost?.callsOf('NativeHttpRequest').at(-1);
+    // The root page's feed sends its own requests meanwhile: this call is the one for this path.
+    const call = window.__devHost
+      ?.callsOf('NativeHttpRequest')
+      .filter((c) => c.args.path === '/rest/v1/puzzle/canPublish')
+      .at(-1);
     return { success: bean.isSuccess, data: bean.data, baseUrl: call?.args.baseUrl };
   });
   expect(result).toEqual({ success: true, data: true, baseUrl: 'https://api.test.quorvel.example/p' });

@@ -166,6 +166,18 @@ describe('NpcRecommendItemLogic share', () => {
     expect(c.logic.shareTotal).toBe(3);
   });
 
+  it('keeps an odd character id inside the link it shares', () => {
+    const systemShare = vi.fn<NpcCardDeps['systemShare']>(() => Promise.resolve(true));
+    const c = card({ systemShare });
+    const odd = new NpcRecommendItemLogic('7&x=1', c.deps);
+    odd.startShare(new ChatDetailParameterModel({ mainId: '7&x=1', name: 'Odd' }));
+    const content = systemShare.mock.calls[0]?.[0] ?? '';
+    const shared = new URL(content.split('👉 ')[1] ?? '');
+    expect(shared.pathname).toBe('/character-share/7%26x%3D1');
+    expect([...shared.searchParams.keys()]).toEqual(['router']);
+    expect(shared.searchParams.get('router')).toBe('velmor://page/Index-page?characterId=7%26x%3D1');
+  });
+
   it('offline, share only tells the user', () => {
     const c = card({ networkStatus: () => 0 });
     c.logic.startShare(new ChatDetailParameterModel({ mainId: '31' }));

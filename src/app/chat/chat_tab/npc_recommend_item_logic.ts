@@ -234,7 +234,7 @@ export class NpcRecommendItemLogic {
       this.deps.toast(NO_CONNECTION_TOAST);
       return;
     }
-    const link = `${CHARACTER_LINK}${this.characterId}`;
+    const link = `${CHARACTER_LINK}${encodeURIComponent(this.characterId)}`;
     const address = `${this.deps.shareBaseUrl()}character-share/${encodeURIComponent(this.characterId)}?router=${encodeURIComponent(link)}`;
     const content = `${model.title ?? ''}👉 ${address}`;
     runInAction(() => (this.sharePreview = true));
