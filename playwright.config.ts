@@ -31,6 +31,13 @@ export default defineConfig({
       ],
     },
   },
+  // Snapshots keep their names whatever project runs them.
+  snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
+  projects: [
+    { name: 'e2e', testIgnore: '**/*_perf.spec.ts' },
+    // Timing checks are benchmarks (`npm run bench:e2e`), run alone so that no other test's load lands on their figures.
+    { name: 'perf', testMatch: '**/*_perf.spec.ts' },
+  ],
   webServer: {
     // A dev server the developer already runs on another port must not block the tests.
     command: `node_modules/.bin/vite --port ${PORT} --strictPort --bypass-lock`,

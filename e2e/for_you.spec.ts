@@ -9,8 +9,8 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/'));
   await moduleLoaded(page);
-  const feed = page.getByTestId('chat-alive-page');
-  await expect(feed.getByRole('button', { name: 'For You' })).toBeVisible();
+  const feed = page.getByTestId('for-you-page');
+  await expect(page.getByRole('tab', { name: 'For You' })).toHaveAttribute('aria-selected', 'true');
   const first = feed.locator('[data-testid="recommend-card"][data-index="0"]');
   await expect(first.getByTestId('card-name')).toHaveText('Mira');
   const video = first.getByTestId('card-video');
@@ -29,10 +29,10 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
   await page.screenshot({ path: '/tmp/e-foryou-first.png' });
 
   // "Explore" slides the feed away and its video stops; "For You" brings both back.
-  await feed.getByRole('button', { name: 'Explore' }).click();
-  await expect(feed).toHaveAttribute('data-tab', '1');
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(feed).toBeHidden();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  await feed.getByRole('button', { name: 'For You' }).click();
+  await page.getByRole('tab', { name: 'For You' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
   await animationsDone(feed);
 
@@ -80,7 +80,7 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
 test('a restart begins on the cards not seen yet, without asking for a batch', async ({ page }) => {
   await page.goto(asOwnUser('/'));
   await moduleLoaded(page);
-  const feed = page.getByTestId('chat-alive-page');
+  const feed = page.getByTestId('for-you-page');
   await expect(
     feed.locator('[data-testid="recommend-card"][data-index="0"]').getByTestId('card-name'),
   ).toHaveText('Mira');
@@ -108,7 +108,7 @@ test('a double tap likes the card once, and the comment sheet locks the feed unt
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/'));
   await moduleLoaded(page);
-  const feed = page.getByTestId('chat-alive-page');
+  const feed = page.getByTestId('for-you-page');
   const card = feed.locator('[data-testid="recommend-card"][data-index="0"]');
   await expect(card.getByTestId('card-name')).toHaveText('Mira');
   const like = card.getByRole('button', { name: 'Like' });
@@ -123,7 +123,7 @@ test('a double tap likes the card once, and the comment sheet locks the feed unt
   const sheet = card.getByTestId('comment-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('Talked for an hour, lovely character.')).toBeVisible();
-  await expect(feed.getByRole('button', { name: 'For You' })).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
   await sheet.getByLabel('Comment', { exact: true }).fill('Hello from the feed');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(sheet.getByText('Hello from the feed')).toBeVisible();
@@ -140,7 +140,7 @@ test('a double tap likes the card once, and the comment sheet locks the feed unt
 
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(feed.getByRole('button', { name: 'For You' })).toBeVisible();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('3');
   await page.mouse.move(195, 600);
   await page.mouse.down();

@@ -92,11 +92,13 @@ test.describe('UI kit at a phone viewport', () => {
     expect((await intro.boundingBox())!.height).toBeGreaterThan(4 * lineHeight + 1);
   });
 
-  test('the option list fills the keyboard’s height', async ({ page }) => {
+  test('the option list fills the keyboard’s height under a title line as high as the input row', async ({
+    page,
+  }) => {
     await page.goto(`${HARNESS}?scene=options`);
     const list = page.getByTestId('title-option-list');
     await expect(list).toBeVisible();
-    expect((await list.boundingBox())!.height).toBe(280);
+    expect((await list.boundingBox())!.height).toBe(280 + 56);
     await expect(page).toHaveScreenshot('option-list.png', { maxDiffPixelRatio: 0.01 });
   });
 

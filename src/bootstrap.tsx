@@ -1,4 +1,6 @@
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appUserAbout } from './app/app_root/app_user_about';
 import {
   appLoginDeps,
@@ -20,15 +22,17 @@ import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
 import { NotfoundView } from './app/app_routes/notfound_view';
-import { ChatAlivePage, type ChatTabRootPage, chatDetailPageEntry, chatTabLogicOf } from './app/chat';
+import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
-import { launchLogin } from './app/login/launch_login';
+import { HomeHelper, HomePopQueue } from './app/home_page';
+import { GetStoryHelper } from './app/interaction';
+import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
-import { loginPageEntry } from './app/login/login_page_entry';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
 import { IndexLogic } from './app/tab_index/index_logic';
 import { indexPageEntry } from './app/tab_index/index_page_entry';
-import { installHostTransport } from './channel/host';
+import { indexTabSlots } from './app/tab_index/index_tab_slots';
+import { hostMethods, installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
@@ -37,18 +41,21 @@ import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
+import { ShareClient } from './common/share/share_client';
 import { installOutWebUtil } from './common/short_link/install_out_web_util';
-import { Global } from './common/storage/global';
+import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
 import { UserClient } from './common/user/api/user_client';
 import { infraContext } from './context/infra_context';
-import { installImSdk } from './im/im_manager';
+import { imManager, installImSdk } from './im/im_manager';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
+import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
 import { EasyRestfulApi, setCurrentRouteSource } from './net/retry/easy_restful_api';
 import { RetryServiceRouteObserver } from './net/retry/retry_service_route_observer';
 import {
   backToRouteOr,
+  backWithRouting,
   containsRoute,
   createRootNavigator,
   defaultRouteNameOf,
@@ -58,7 +65,9 @@ import { bindBrowserBack } from './router/browser_back';
 import { registry } from './router/controller_registry';
 import type { GetPage } from './router/get_page';
 import { IFRouter } from './router/if_router';
-import { QJRouterManager } from './router/qj_router_manager';
+import { lazyPage } from './router/lazy_page';
+import type { RouteSettings } from './router/route_settings';
+import { trackTool } from './track/track_tool';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
 import { vlog } from './vlog';
 
@@ -78,49 +87,81 @@ function guarded(entry: GetPage): GetPage {
 
 /** The root page's handling of opened push notifications: the push bus has exactly this one listener. */
 function listenToPushes(): void {
-  pushEventBus.on(PushEvent).listen((event) => QJRouterManager.navigateTo(event.routeUrl));
+  pushEventBus.on(PushEvent).listen((event) => registry.tryFind(IndexLogic)?.onPushEvent(event));
 }
 
-/** What the feed reads of the root page until the root page draws its own tabs and bottom bar. */
-const feedRootPage: ChatTabRootPage = {
+/** Opens a checked link's route unless it is the current route. */
+function openCheckedRoute(settings: RouteSettings): void {
+  const navigator = IFRouter.navigatorKey.currentState;
+  if (!settings.name || !navigator || navigator.currentRouteName === settings.name) return;
+  void navigator.pushNamed(settings.name, settings.arguments);
+}
+
+/** What the "For You" feed reads and switches of the root page. */
+const feedRootPage = {
   currentTab: () => registry.tryFind(IndexLogic)?.currentIndex ?? 0,
-  setScrollTipVisible: () => {},
-  setBottomBarVisible: () => {},
+  setScrollTipVisible: (visible: boolean) => registry.tryFind(IndexLogic)?.state.setScrollTipVisible(visible),
+  setBottomBarVisible: (visible: boolean) => registry.tryFind(IndexLogic)?.state.setBottomBarVisible(visible),
 };
 
-/** The root page with its first tab's body, the "For You" feed, laid over it. */
-function withChatTab(entry: GetPage): GetPage {
-  return {
-    ...entry,
-    page: (context) => (
-      <>
-        {entry.page(context)}
-        <div className="index-tab-body">
-          <ChatAlivePage logic={chatTabLogicOf(context.scope, { rootPage: feedRootPage })} />
-        </div>
-      </>
-    ),
-  };
+/** The discover tab's "For You" page, loaded with the chat feature. */
+const LazyForYou = lazy(() =>
+  import('./app/chat').then((m) => ({
+    default: function ForYou() {
+      return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
+    },
+  })),
+);
+
+function ForYouSlot() {
+  return (
+    <Suspense fallback={null}>
+      <LazyForYou />
+    </Suspense>
+  );
 }
 
 function indexEntry(): GetPage {
-  return withChatTab(
-    indexPageEntry(
-      () => ({
-        reportLeave: (leave) => UserClient.instance.leaveApp(leave),
-        watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
-        start: (logic) => runRootPageStart(logic),
-      }),
-      {
-        containsRoute: (name) => containsRoute(name),
-        backToRouteOr: (name) => backToRouteOr(name),
-        setCurrentTab: (tab) => {
-          const logic = registry.tryFind(IndexLogic);
-          logic?.setCurrentIndex(tab);
-          return logic !== null;
-        },
+  return indexPageEntry(
+    () => ({
+      reportLeave: (leave) => UserClient.instance.leaveApp(leave),
+      watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
+      start: (logic) => runRootPageStart(logic),
+      shake: () => hostMethods().nativeShake(),
+      track: (name, value, data) => trackTool.track(name, value, { data: data ?? null }),
+      openRoute: openCheckedRoute,
+      playCollection: (id) => void HomeHelper.playCollection(id),
+      reportShareComplete: () => ShareClient.instance.shareComplete(),
+      watchNewMessages: (handler) =>
+        imManager().setIMValue('onReceiveNewMessageExtra', (m) =>
+          handler({
+            msgID: m.msgID,
+            sender: m.sender,
+            elemType: m.elemType,
+            text: m.textElem?.text ?? null,
+            // The IM record does not carry the online-only flag yet: without it no banner shows.
+            isOnlineOnly: (m as { isOnlineOnly?: boolean }).isOnlineOnly ?? null,
+          }),
+        ),
+      currentRouteName,
+      hideLoading: () => hideLoading(),
+      backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
+      resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
+      startPopQueue: (delay) => void HomePopQueue.start({ delay }),
+      resetTrackStart: () => trackTool.markStart(),
+      isTagLogin: Utils.isTagLogin,
+      isRouteInStack: (name) => containsRoute(name),
+      reportLanguage: () => UserClient.instance.reportLanguage(navigator.language.replace('-', '_')),
+    }),
+    {
+      containsRoute: (name) => containsRoute(name),
+      backToRouteOr: (name) => backToRouteOr(name),
+      setCurrentTab: (tab) => {
+        const logic = registry.tryFind(IndexLogic);
+        logic?.setCurrentIndex(tab);
+        return logic !== null;
       },
-    ),
+    },
   );
 }
 
@@ -137,6 +178,7 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
         didPop: (route, previous) => retryObserver.didPop(route, previous),
         didReplace: (newRoute, oldRoute) => retryObserver.didReplace({ newRoute, oldRoute }),
       },
+      GetStoryHelper.instance.routeObserver,
     ],
   });
   bindBrowserBack(root, window);
@@ -189,14 +231,24 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       await readNativeInfo();
     },
     registerRoutes: () => {
-      const routes = AppPages.routes({
-        index: indexEntry(),
-        login: loginPageEntry(appLoginDeps),
-        chatDetail: chatDetailPageEntry({
-          middlewares: [new LoginCheckMiddleware()],
-          notFound: () => <NotfoundView />,
-        }),
-      });
+      indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
+      indexTabSlots.forYou = ForYouSlot;
+      const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, () =>
+        import('./app/login/login_page_entry').then((m) => m.loginPageEntry(appLoginDeps)),
+      );
+      // The guards run while the chat's module loads, so they stand here rather than in the module.
+      const chatDetail = lazyPage(
+        {
+          name: AppRoutes.chatDetail,
+          transition: 'rightToLeft',
+          middlewares: [new LoginCheckMiddleware(), new ChatDetailMiddleware()],
+        },
+        () =>
+          import('./app/chat').then((m) =>
+            m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundView /> }),
+          ),
+      );
+      const routes = AppPages.routes({ index: indexEntry(), login, chatDetail });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
     showApp: () => showApp(rootElement),

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { type ChatDetailDeps, ChatDetailLogic } from '../../src/app/chat/chat_detail/chat_detail_logic';
 import { ChatDetailPage } from '../../src/app/chat/chat_detail/chat_detail_page';
+import { HtmlPagePlayer } from '../../src/app/chat/chat_detail/chat_voice_player';
 import { ChatInstanceLogic } from '../../src/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
 import { Storage } from '../../src/common/storage/storage_helpers';
 import { ImMessage } from '../../src/im/im_message';
@@ -40,13 +41,18 @@ const deps: ChatDetailDeps = {
   chatApi: {
     getIntimacyLevels: () => new Promise(() => undefined),
     getInstructions: () => ({ listen: () => () => undefined }),
+    getMessageVoice: () => new Promise(() => undefined),
   },
   recommend: { watchCharacterVideoRecommend: () => ({ listen: () => () => undefined }) },
   im: {
     setIMValue: () => () => undefined,
     loadHistoryMessages: () => new Promise(() => undefined),
     markC2CMessageAsRead: async () => false,
+    addListener: () => () => undefined,
+    sendTextMessage: async () => null,
   },
+  player: () => new HtmlPagePlayer(),
+  isConnected: () => true,
   imLoginStatus: async () => null,
   storage: new Storage(
     () => prefs,

@@ -24,6 +24,7 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
     'token refreshed': { method: 'updateToken', updateStatus: 'update', ...userKeys(user, origin) },
     'logged out': { method: 'updateToken', updateStatus: 'logout', ...userKeys(signedOut, origin) },
     'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },
+    'push: story Moonlit Harbor': { method: 'pushJump', ext: 'velmor://page/interaction-mode-page/1001' },
     'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
     'jump: web link': {
       method: 'jump',

@@ -1,5 +1,6 @@
 import { JsonReader } from '../../src/vlog/json_reader';
 import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
+import { DEV_UID_HEADER } from '../server/dev_uid_header';
 import type { DevHost } from './dev_host';
 
 /** What a host reports for a request that got no answer (no connection, time-out). */
@@ -12,6 +13,8 @@ export interface HttpDevOptions {
   fetch: typeof fetch;
   /** The most bytes one "sseStream" event carries. */
   maxEventBytes?: number;
+  /** The signed-in user's id, sent as a real host sends its login with every request. */
+  uid?: () => string;
 }
 
 interface HostRecord {
@@ -98,6 +101,8 @@ export class HttpDevHandlers {
     const headers: Record<string, string> = {
       Accept: record.streamId === null ? 'application/json' : 'text/event-stream',
     };
+    const uid = this.options.uid?.();
+    if (uid) headers[DEV_UID_HEADER] = uid;
     const init: RequestInit = { method: record.method, headers, signal };
     if (record.method !== 'GET' && record.method !== 'HEAD' && record.data !== 'null') {
       headers['Content-Type'] = 'application/json; charset=utf-8';

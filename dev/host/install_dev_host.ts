@@ -43,7 +43,11 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('uploadLog', () => true)
     // The host's delete confirmation; the call is recorded, nobody confirms.
     .handle('showDialogDefault', () => null);
-  new HttpDevHandlers(host, { origin, fetch: globalThis.fetch.bind(globalThis) }).install();
+  new HttpDevHandlers(host, {
+    origin,
+    fetch: globalThis.fetch.bind(globalThis),
+    uid: () => user.uid,
+  }).install();
   installShareHost(host);
   installLoginHost(host, origin);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));

@@ -57,7 +57,8 @@ export interface ImReplyFrame {
   readonly data: unknown;
 }
 
-export type ImPushEvent = 'newMessage' | 'conversationChanged' | 'totalUnreadChanged' | 'kickedOffline';
+export type ImPushEvent =
+  'newMessage' | 'messageModified' | 'conversationChanged' | 'totalUnreadChanged' | 'kickedOffline';
 
 /** Service to client, unasked. */
 export interface ImPushFrame {

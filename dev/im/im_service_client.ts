@@ -332,6 +332,16 @@ export class ImServiceClient implements ImSdk {
         for (const l of this.msgListeners.all) this.guard(() => l.onRecvNewMessage(message));
         return;
       }
+      case 'messageModified': {
+        if (this.loginStatus !== IM_LOGIN_STATUS_LOGGED_IN || !isJsonMap(data)) return;
+        const message = ImMessage.fromJson(data);
+        const list = this.local.get(threadOf(message)) ?? [];
+        const at = list.findIndex((x) => x.msgID === message.msgID);
+        if (at >= 0) list[at] = message;
+        else this.store([message]);
+        for (const l of this.msgListeners.all) this.guard(() => l.onRecvMessageModified(message));
+        return;
+      }
       case 'conversationChanged': {
         const list = Array.isArray(data) ? data.filter(isJsonMap).map((c) => ImConversation.fromJson(c)) : [];
         for (const l of this.conversationListeners.all) this.guard(() => l.onConversationChanged(list));

@@ -1,3 +1,4 @@
+import { pictureMarkup } from '../../src/app/chat/send_message/inline_picture';
 import { historyPage } from '../../src/im/history_page';
 import { IM_INVALID_PARAMETERS } from '../../src/im/im_codes';
 import { ImConversation } from '../../src/im/im_conversation';
@@ -7,7 +8,12 @@ import type { ImFriendOperationResult } from '../../src/im/im_sdk';
 import type { Disposer } from '../../src/lib/emitter';
 import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
-import type { ScriptedCharacter } from './scripted_character';
+import type { ScriptedCharacter, ScriptedReply } from './scripted_character';
+
+/** Where the local app server makes the gallery pictures characters show in their replies. */
+export const REPLY_PICTURE_BASE = '/__app/media/gallery';
+/** Cloud custom data of a reply the server can voice (flag bit 32). */
+export const VOICE_REPLY_DATA = JSON.stringify({ flags: '32' });
 
 /** Hands a push to the account's connection, if it has one. */
 export type Deliver = (account: string, frame: ImPushFrame) => void;
@@ -55,7 +61,17 @@ function viewOf(message: ImMessage, account: string): ImMessage {
     message.textElem,
     message.customElem,
     message.cloudCustomData,
+    // Everything the service keeps was sent.
+    IM_STATUS_SENT,
   );
+}
+
+const IM_STATUS_SENT = 2;
+
+/** A reply's text with its picture in front, as the chat writes pictures into texts. */
+function replyText(reply: ScriptedReply, text: string): string {
+  if (!reply.picture) return text;
+  return `${pictureMarkup(`${REPLY_PICTURE_BASE}/${reply.picture.name}.svg`, reply.picture.aspectRatio)} ${text}`;
 }
 
 function threadKey(a: string, b: string): string {
@@ -242,19 +258,59 @@ export class ImWorld {
     const turnKey = `${character.accid}|${user}`;
     const turn = this.turns.get(turnKey) ?? 0;
     this.turns.set(turnKey, turn + 1);
-    const reply = character.replyTo(text, turn);
-    const cancel = this.schedule(character.delayFor(reply), () => {
+    const reply = character.replyFor(text, turn);
+    const cancel = this.schedule(character.delayFor(reply.text), () => {
       this.pendingReplies.delete(cancel);
-      this.send(character.accid, {
+      const sent = this.send(character.accid, {
         receiver: user,
         groupID: '',
         elemType: 'text',
-        textElem: { text: reply },
+        textElem: { text: replyText(reply, reply.text) },
         customElem: null,
-        cloudCustomData: '',
+        cloudCustomData: reply.voice ? VOICE_REPLY_DATA : '',
       });
+      if (sent.data && reply.editTo !== undefined) this.scheduleEdit(character, user, sent.data.msgID, reply);
     });
     this.pendingReplies.add(cancel);
+  }
+
+  /** The character rewrites its reply a moment later, as the server does when it edits a message. */
+  private scheduleEdit(
+    character: ScriptedCharacter,
+    user: string,
+    msgID: string,
+    reply: ScriptedReply,
+  ): void {
+    const cancel = this.schedule(reply.editAfterMs ?? 3000, () => {
+      this.pendingReplies.delete(cancel);
+      this.edit(threadKey(user, character.accid), msgID, replyText(reply, reply.editTo ?? reply.text), user);
+    });
+    this.pendingReplies.add(cancel);
+  }
+
+  /** Replaces a stored text and tells `account` that the message changed. */
+  edit(key: string, msgID: string, text: string, account: string): boolean {
+    const thread = this.threads.get(key);
+    const at = thread?.findIndex((m) => m.msgID === msgID) ?? -1;
+    if (!thread || at < 0) return false;
+    const old = thread[at]!;
+    const edited = new ImMessage(
+      old.msgID,
+      old.sender,
+      old.userID,
+      old.groupID,
+      old.timestamp,
+      old.seq,
+      old.random,
+      true,
+      old.elemType,
+      { text },
+      old.customElem,
+      old.cloudCustomData,
+    );
+    thread[at] = edited;
+    this.deliver(account, { event: 'messageModified', data: viewOf(edited, account).toJson() });
+    return true;
   }
 
   /** Puts the message into `account`'s conversation and tells its client. */

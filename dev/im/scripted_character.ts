@@ -4,6 +4,13 @@ export interface ScriptedReply {
   /** Lower-case words; the first reply with a word in the user's text answers it. */
   readonly keywords: readonly string[];
   readonly text: string;
+  /** The reply can be heard: the local app server makes its voice. */
+  readonly voice?: boolean;
+  /** A picture of the local app server's gallery shown above the text, and its width / height. */
+  readonly picture?: { readonly name: string; readonly aspectRatio: number };
+  /** The text the character changes the reply to a moment later, as a server edit. */
+  readonly editTo?: string;
+  readonly editAfterMs?: number;
 }
 
 const TAG = 'ScriptedCharacter';
@@ -41,7 +48,19 @@ export class ScriptedCharacter {
         const keywords = reply.listOf('keywords', (k) =>
           typeof k === 'string' && k ? k.toLowerCase() : null,
         );
-        return text && keywords && keywords.length > 0 ? { keywords, text } : null;
+        if (!text || !keywords || keywords.length === 0) return null;
+        const picture = reply.mapOrNull('picture');
+        const p = picture ? new JsonReader(picture, TAG) : null;
+        const editTo = reply.text('editTo', '');
+        return {
+          keywords,
+          text,
+          ...(reply.bool('voice', false) ? { voice: true } : {}),
+          ...(p?.text('name', '')
+            ? { picture: { name: p.text('name', ''), aspectRatio: p.numOrNull('aspectRatio') ?? 1 } }
+            : {}),
+          ...(editTo ? { editTo, editAfterMs: Math.max(0, reply.int('editAfterMs', 3000)) } : {}),
+        };
       }) ?? [];
     const fallback = r.listOf('fallback', (e) => (typeof e === 'string' && e ? e : null)) ?? [];
     if (!accid || fallback.length === 0) return null;
@@ -67,9 +86,14 @@ export class ScriptedCharacter {
 
   /** The answer to `text`, the `turn`-th text this character got from that user (0 first). */
   replyTo(text: string, turn: number): string {
+    return this.replyFor(text, turn).text;
+  }
+
+  /** The whole answer: its text and whether it has a voice, a picture or a later edit. */
+  replyFor(text: string, turn: number): ScriptedReply {
     const words = new Set(text.toLowerCase().match(/[\p{L}\p{N}']+/gu) ?? []);
     const matched = this.replies.find((r) => r.keywords.some((k) => words.has(k)));
-    return matched ? matched.text : this.fallback[turn % this.fallback.length]!;
+    return matched ?? { keywords: [], text: this.fallback[turn % this.fallback.length]! };
   }
 
   /** How long the character "types" `reply`. */

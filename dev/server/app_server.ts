@@ -1,12 +1,16 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
+import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
+import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { storyEventLines } from './story_stream';
+import { STORY_WORLD } from './story_world';
 
 export interface AppServerOptions {
   fixtures: Fixtures;
@@ -28,12 +32,19 @@ export function createAppServer({
   videoDir = 'dev/fixtures/videos',
 }: AppServerOptions): Hono {
   const app = new Hono();
+  // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
+  addCoverRoute(app);
   addRecommendFeed(app, mediaBase, videoDir);
   addMediaRoutes(app);
+  new ReadingProgress(storySessionOf).install(app);
+  // Stateful routes first: a fixture route of the same path is not reached.
+  addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
-  // Answers that need query or body members go first, so that the path's plain answer serves the rest.
-  for (const r of fixtures.routes.filter((f) => f.match)) addRoute(app, r, mediaBase);
-  for (const r of fixtures.routes.filter((f) => !f.match)) addRoute(app, r, mediaBase);
+  // Answers that need query or body members go first, so that the path's plain answer serves the rest,
+  // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
+  const specificFirst = (a: RouteFixture, b: RouteFixture) => paramCount(a.path) - paramCount(b.path);
+  for (const r of fixtures.routes.filter((f) => f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
+  for (const r of fixtures.routes.filter((f) => !f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
   const pictures = fixtures.pictures ?? {};
   app.get('/pictures/:name', (c) => {
     const svg = pictures[c.req.param('name')];
@@ -44,12 +55,25 @@ export function createAppServer({
   return app;
 }
 
+function paramCount(path: string): number {
+  return path.split('/').filter((segment) => segment.startsWith(':')).length;
+}
+
+function storySessionOf(storyId: string): string | null {
+  const story = STORY_WORLD.stories.find((s) => String(s.id) === storyId);
+  return story ? String(STORY_WORLD.sessionOf(story.id)) : null;
+}
+
 /** A fixture with every "{{media}}" replaced by the media address. */
 function withMedia<T>(fixture: T, mediaBase: string): T {
   return JSON.parse(JSON.stringify(fixture).replaceAll('{{media}}', mediaBase)) as T;
 }
 
 function addRoute(app: Hono, route: RouteFixture, mediaBase: string): void {
+  if (route.pageSize !== undefined && Array.isArray(route.data)) {
+    addPagedRoute(app, route, route.data, route.pageSize);
+    return;
+  }
   const answer =
     route.body !== undefined
       ? route.body
@@ -93,6 +117,20 @@ async function matches(
   return Object.entries(match.body).every(
     ([key, value]) => JSON.stringify(members[key] ?? null) === JSON.stringify(value),
   );
+}
+
+/** A feed without a cursor: every call answers the next page of the list, round and round. */
+function addPagedRoute(app: Hono, route: RouteFixture, list: unknown[], pageSize: number): void {
+  let next = 0;
+  app.on(route.method, route.path, (c) => {
+    const page = Array.from(
+      { length: Math.min(pageSize, list.length) },
+      (_, i) => list[(next + i) % list.length],
+    );
+    next = (next + page.length) % Math.max(list.length, 1);
+    const answer = envelope(page, { code: route.code, message: route.message, members: route.members });
+    return c.body(JSON.stringify(answer), route.status as 200, jsonHeaders);
+  });
 }
 
 /** Fills "{{name}}" in a fixture's texts with the path parameter of that name, so one fixture serves every id. */

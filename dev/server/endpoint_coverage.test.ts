@@ -34,9 +34,9 @@ const CALL =
 const CONSTANT = /const\s+([A-Z][A-Z0-9_]*)\s*=\s*(['"`])(\/[^'"`]*)\2/g;
 const SAMPLE_SEGMENT = 'x1';
 
-/** A path as a request would have it: "${id}" becomes a sample segment. */
+/** A path as a request would have it: "${id}" becomes a sample segment; a query the path carries is not part of it. */
 function sampled(path: string): string {
-  return path.replace(/\$\{[^}]*\}/g, SAMPLE_SEGMENT);
+  return path.replace(/\$\{[^}]*\}/g, SAMPLE_SEGMENT).split('?')[0] ?? path;
 }
 
 function joinProfile(profile: string, path: string): string {

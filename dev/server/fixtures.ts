@@ -17,6 +17,8 @@ export interface RouteFixture {
   members?: Record<string, unknown>;
   /** Answers only requests with these query members (as text) or body members; others go to later routes. */
   match?: RouteMatch;
+  /** With a list as `data`: each call answers the next `pageSize` entries, from the start again after the last. */
+  pageSize?: number;
 }
 
 export interface RouteMatch {
@@ -104,6 +106,7 @@ function routesOf(file: string, json: unknown): RouteFixture[] {
       message: typeof route.message === 'string' ? route.message : undefined,
       members: isMap(route.members) ? route.members : undefined,
       ...(isMap(route.match) ? { match: route.match as RouteMatch } : {}),
+      pageSize: typeof route.pageSize === 'number' && route.pageSize > 0 ? route.pageSize : undefined,
     };
   });
 }

@@ -5,6 +5,7 @@ import { GroupAvatarClient } from '../../src/app/chat/api/group_avatar_client';
 import {
   chatMessageFromJson,
   InteractionStoryClient,
+  OfflineStoryClient,
   prepareMoreInfoOf,
   SearchRecommendRequestBody,
   StartSessionBody,
@@ -46,6 +47,7 @@ const http: StoryHttp & { post(url: string, data?: unknown): Promise<{ data: unk
 };
 const story = new InteractionStoryClient(http);
 const branch = new StoryBranchClient(http);
+const offline = new OfflineStoryClient(http);
 
 type Answer = { code: number | null; data?: unknown };
 /** How each story-world route is asked for, by its path; the path's ids are handed to the call. */
@@ -58,6 +60,8 @@ const CALLS: Array<[RegExp, (ids: string[], route: RouteFixture) => Promise<Answ
     () => story.selectOption(new V2ChatSelfSelectedOptionRequestBody(7001, null, 'Climb', null, true, true)),
   ],
   [/introduce\/(\d+)$/, ([id]) => story.getIntroduce(Number(id))],
+  [/subpackage\/(\d+)$/, ([id]) => offline.getSubpackage(Number(id))],
+  [/subpackage\/group\/(\d+)$/, ([id]) => offline.getGroupSubpackage(Number(id))],
   [/history\/(\d+)\/chat$/, ([id]) => story.getChatHistory(Number(id), null)],
   [/interaction\/option\/(\d+)$/, ([id]) => story.getOptions(Number(id), { speaking: 'true' })],
   [/narration-option\/(\d+)$/, ([id]) => story.getNarrationOptions(false, null, id ?? '')],

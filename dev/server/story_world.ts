@@ -10,7 +10,7 @@ function picture(kind: string, name: string, title: string, colours: string): st
 const voice = (name: string) => `{{media}}/voice/${name}.wav`;
 const music = (name: string) => `{{media}}/music/${name}.wav`;
 
-interface Character {
+export interface Character {
   id: number;
   name: string;
   accid: string;
@@ -531,7 +531,7 @@ function detailIntroduce(s: Story) {
   };
 }
 
-function characterInfo(c: Character) {
+export function characterInfo(c: Character) {
   return {
     id: String(c.id),
     name: c.name,
@@ -683,6 +683,78 @@ function feedItem(s: Story) {
   };
 }
 
+/** A reply of the story's first character to each option, for the package's branch lists. */
+function replyTo(option: string, c: Character): string {
+  return `\u201c${option}?\u201d ${c.name} weighs it for a moment. \u201cThen that is what we do.\u201d`;
+}
+
+/**
+ * The story's offline package: the whole main line in playing order, and for the choice one branch
+ * list per option. Entry ids follow the history's prologue ids; the position is the beginning.
+ */
+export function storyPackage(s: Story, { group = false } = {}) {
+  const id = (n: number) => String(s.id * 10 + n);
+  const first = byId(s.characters[0] ?? 31);
+  const speaker = (c: Character, line: string, n: number, key: string) => ({
+    id: id(n),
+    type: 1006,
+    text: line,
+    name: c.name,
+    avatar: avatar(c),
+    bubbleVoice: voice(key),
+    imageMatting: { characterId: String(c.id), ...matting(c) },
+  });
+  const prologue: Record<string, unknown>[] = [];
+  if (group)
+    prologue.push({ id: id(0), type: 1061, text: `${s.title}: the group gathers`, name: 'Narrator' });
+  prologue.push({
+    id: id(1),
+    type: 1003,
+    text: s.opening,
+    name: 'Narrator',
+    avatar: '',
+    backgroundImage: background(s),
+    backgroundMusic: music(`theme-${s.id}`),
+    sceneEffect: {
+      image: [{ id: `scene-${s.id}`, url: background(s) }],
+      audio: [{ url: music(`theme-${s.id}`) }],
+    },
+  });
+  s.lines.forEach(([who, line], i) => {
+    prologue.push(speaker(byId(who), line, 2 + i, `line-${s.id}-${i}`));
+  });
+  prologue.push({
+    id: id(9),
+    type: 1052,
+    name: first.name,
+    avatar: avatar(first),
+    text: JSON.stringify(s.options.map((content, i) => ({ id: i + 1, content, type: 1 }))),
+    sub: s.options.map((option, i) => [
+      { id: `${id(9)}${i + 1}1`, type: 1004, text: option, name: 'Traveller', avatar: '' },
+      {
+        id: `${id(9)}${i + 1}2`,
+        type: 1006,
+        text: replyTo(option, first),
+        name: first.name,
+        avatar: avatar(first),
+        bubbleVoice: voice(`reply-${s.id}-${i}`),
+        imageMatting: { characterId: String(first.id), ...matting(first) },
+      },
+    ]),
+  });
+  s.narration.forEach((text, i) => {
+    prologue.push({
+      id: id(5 + i),
+      type: 1003,
+      text,
+      name: 'Narrator',
+      avatar: '',
+      backgroundImage: background(s),
+    });
+  });
+  return { prologue, progress: { prologueId: '0' } };
+}
+
 /** Every REST answer of the story world. */
 export function storyWorldRoutes(): RouteFixture[] {
   const routes: RouteFixture[] = [];
@@ -745,6 +817,16 @@ export function storyWorldRoutes(): RouteFixture[] {
     const session = sessionOf(s.id);
     add(whole('GET', `/v2/interaction/introduce/${s.id}`, introduce(s)));
     add(whole('GET', `/v2/interaction/history/${session}/chat`, history(s)));
+    add(
+      ok('GET', `/v2/interaction/subpackage/${s.id}`, storyPackage(s), {
+        members: { transId: `t-pkg-${s.id}` },
+      }),
+    );
+    add(
+      ok('GET', `/v2/interaction/subpackage/group/${s.id}`, storyPackage(s, { group: true }), {
+        members: { transId: `t-pkg-group-${s.id}` },
+      }),
+    );
     add(
       whole('GET', `/v2/interaction/option/${session}`, {
         code: 200,

@@ -75,6 +75,11 @@ export abstract class AppRoute<T = unknown> {
 
   protected onInstall(_scope: RouteScope): void {}
 
+  /** What the route waits for before it can be installed (its page's module); null when ready. */
+  pending(): Promise<void> | null {
+    return null;
+  }
+
   setPhase(phase: RoutePhase): void {
     this.phase = phase;
   }

@@ -41,6 +41,8 @@ export interface GetPage {
   /** False: the page below stays drawn. */
   readonly opaque?: boolean;
   readonly transitionDuration?: number;
+  /** A page that loads on demand: the pending load, or null once it is loaded. */
+  readonly prepare?: () => Promise<void> | null;
   /** Parameters of the entry's own, added to those of the name's query. */
   readonly parameters?: Readonly<Record<string, string>>;
 }

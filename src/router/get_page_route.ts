@@ -54,6 +54,10 @@ export class GetPageRoute<T = unknown> extends AppRoute<T> {
     return this.enterMs;
   }
 
+  override pending(): Promise<void> | null {
+    return this.page.prepare?.() ?? null;
+  }
+
   get content(): ReactNode {
     return this.built;
   }

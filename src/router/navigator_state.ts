@@ -197,7 +197,13 @@ export class NavigatorState {
     this.leaving = [];
   }
 
-  private insert(route: AppRoute, enterMs: number): boolean {
+  private insert(route: AppRoute, enterMs: number, waited = false): boolean {
+    // A page whose module is still loading goes on the stack once it has loaded (or failed to), never empty.
+    const pending = this.scope.closed || waited ? null : route.pending();
+    if (pending) {
+      void pending.then(() => this.insert(route, enterMs, true));
+      return true;
+    }
     if (this.scope.closed || route.navigator !== null) {
       this.log.warning(`refused to push ${route.toString()}`, NAVIGATOR_TAG);
       route.complete(undefined);

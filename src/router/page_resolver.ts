@@ -170,6 +170,8 @@ export class PageResolver {
     const page = this.match(settings.name);
     this.log.infoToFile(`match route ${getPageText(page)} settings ${settingsText(settings)}`, TAG);
     if (!page) return bundle;
+    // The page's module loads while its guards run.
+    void page.prepare?.();
     bundle.page = page;
     bundle.parameters = this.parametersOf(settings.name, page);
     const guards = page.middlewares ?? [];
@@ -186,6 +188,7 @@ export class PageResolver {
     // The target opens as it is: its own guards do not run.
     bundle.redirect = result;
     const target = this.match(result.name);
+    void target?.prepare?.();
     bundle.page = target ?? this.unknownRoute;
     bundle.parameters = target ? this.parametersOf(result.name, target) : {};
     return bundle;

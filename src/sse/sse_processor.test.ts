@@ -278,9 +278,8 @@ describe('SSEProcessor', () => {
   it('plays an offline request from the offline generator without asking the host', async () => {
     const generator: OfflineStoryGenerator = {
       restart: vi.fn(),
-      pendingEvents: () => [],
       nextEvents: () => [new ServerSentEvent('5', '2001', 'offline line')],
-      nextBranchEvents: (id) => [new ServerSentEvent('5', '2001', `branch ${id}`)],
+      newLocalId: () => '6',
     };
     const r = rig({ offline: generator });
     const c = collector();

@@ -218,6 +218,11 @@ export class SSEProcessor implements NetInterceptor {
     return this.deliverer.interval;
   }
 
+  /** Milliseconds of silence before the connection counts as idle; a story shortens it once it has started. */
+  setIdleTimeout(ms: number): void {
+    this._idleTimeout = ms;
+  }
+
   isDelivering(): boolean {
     return this.deliverer.delivering;
   }

@@ -1,6 +1,7 @@
 import type { IObservableValue } from 'mobx';
 import { HostError } from '@/channel/host_error';
 import { type HostTransport, MESSAGE_CHANNEL_PREFIX } from '@/channel/host_transport';
+import { UIConfig } from '@/common/baseui/ui_config';
 import type { Preferences } from '@/lib/preferences';
 
 export const INPUT_VIEW_CHANNEL = `${MESSAGE_CHANNEL_PREFIX}velmor.NativeInputViewApi.call`;
@@ -29,6 +30,14 @@ export interface InputViewUser {
 export const UserInputViewConfig = {
   /** The view's bottom safe-area inset; 0 until the root view has measured it. */
   bottomHeight: 0,
+  /** Module texts keep their size: every measurement of the package uses this factor. */
+  textScaler: 1.0,
+  /** The app window's logical width, read on first use. */
+  get screenWidth(): number {
+    return UIConfig.screenWidth;
+  },
+  /** Name of the route on top; the app shell sets it so a bottom sheet over the page is told apart. */
+  topRouteName: (): string | null => null,
   preferences: null as Preferences | null,
   /** Set by the root page's start. */
   userClass: null as InputViewUser | null,

@@ -27,6 +27,8 @@ describe('AppPages', () => {
       '/imageEditorPage',
       '/webPage',
       '/textLookView',
+      '/velmorStoryDetail',
+      '/interactionModePage',
       '/loginPage',
       '/chatDetail',
       '/noPage',
@@ -47,6 +49,7 @@ describe('AppPages', () => {
     ['/imageEditorPage', 'noTransition', false, true, DEFAULT_TRANSITION_MS],
     ['/webPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/textLookView', 'noTransition', true, false, 0],
+    ['/velmorStoryDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {
@@ -60,11 +63,12 @@ describe('AppPages', () => {
 });
 
 describe('"/textLookView"', () => {
-  function open(args: unknown) {
+  async function open(args: unknown) {
     const t = createTestRouter({ routes: routes.filter((r) => r.name === '/textLookView') });
     render(<Navigator state={t.navigator} />);
-    act(() => {
+    await act(async () => {
       void t.navigator.pushNamed('/textLookView', args);
+      await vi.dynamicImportSettled();
     });
   }
 
@@ -72,14 +76,14 @@ describe('"/textLookView"', () => {
     ['no arguments', undefined],
     ['a text', 'Hello'],
     ['a map whose text is a number', { text: 5 }],
-  ])('shows the not-found page for %s', (_case, args) => {
-    open(args);
+  ])('shows the not-found page for %s', async (_case, args) => {
+    await open(args);
     expect(screen.getByText('Page not found')).toBeTruthy();
     expect(screen.getByText('Back to Home')).toBeTruthy();
   });
 
-  it('shows the message of a usable map', () => {
-    open({ text: 'The lantern is still burning.', title: 'Intro. ' });
+  it('shows the message of a usable map', async () => {
+    await open({ text: 'The lantern is still burning.', title: 'Intro. ' });
     expect(screen.getByTestId('chat-text-look').textContent).toContain('The lantern is still burning.');
     expect(screen.queryByText('Page not found')).toBeNull();
   });

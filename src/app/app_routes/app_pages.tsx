@@ -1,11 +1,9 @@
-import { imageEditorGetPage } from '@/common/image_editor/image_editor_route';
-import { type ChatTextLookParams, ChatTextLookView } from '@/common/markdown/chat_text_look_view';
-import { webViewGetPage } from '@/common/web_view/web_view_route';
+import { storyPageEntry } from '@/app/interaction';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
+import { lazyPage } from '@/router/lazy_page';
 import { noPageEntry } from '@/router/no_route';
-import { useRoute } from '@/router/route_context';
-import { isJsonMap } from '@/vlog/json_reader';
+import { WEB_ROUTE_NAME } from '@/router/page_resolver';
 import { NotfoundView } from './notfound_view';
 
 /** The pages the table holds come from their features; start-up hands them in. */
@@ -15,22 +13,25 @@ export interface AppPageEntries {
   readonly chatDetail: GetPage;
 }
 
-function textLookParams(args: unknown): ChatTextLookParams | null {
-  if (!isJsonMap(args) || typeof args.text !== 'string') return null;
-  return {
-    text: args.text,
-    title: typeof args.title === 'string' ? args.title : null,
-    leadIn: typeof args.leadIn === 'string' ? args.leadIn : null,
-    textStyle: isJsonMap(args.textStyle) ? (args.textStyle as ChatTextLookParams['textStyle']) : undefined,
-  };
-}
+// Every page but the root page loads with its own module, the first time it is opened.
 
-function TextLookRoute({ args }: { args: unknown }) {
-  const route = useRoute();
-  const params = textLookParams(args);
-  if (!params) return <NotfoundView />;
-  return <ChatTextLookView params={params} onBack={() => route.navigator?.finish(route)} />;
-}
+const imageEditorPage = lazyPage(
+  { name: AppRoutes.imageEditorPage, transition: 'noTransition', popGesture: false },
+  () => import('@/common/image_editor/image_editor_route').then((m) => m.imageEditorGetPage),
+);
+
+const webPage = lazyPage({ name: WEB_ROUTE_NAME }, () =>
+  import('@/common/web_view/web_view_route').then((m) => m.webViewGetPage),
+);
+
+const textLookPage = lazyPage(
+  { name: AppRoutes.textLookView, transition: 'noTransition', opaque: false, transitionDuration: 0 },
+  () => import('./text_look_route').then((m) => m.textLookPage),
+);
+
+const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
+);
 
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
@@ -41,15 +42,11 @@ export const AppPages = {
   routes(entries: AppPageEntries): GetPage[] {
     return [
       entries.index,
-      imageEditorGetPage,
-      webViewGetPage,
-      {
-        name: AppRoutes.textLookView,
-        page: ({ arguments: args }) => <TextLookRoute args={args} />,
-        transition: 'noTransition',
-        opaque: false,
-        transitionDuration: 0,
-      },
+      imageEditorPage,
+      webPage,
+      textLookPage,
+      storyDetailPage,
+      storyPageEntry(),
       entries.login,
       entries.chatDetail,
       noPageEntry,

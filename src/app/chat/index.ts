@@ -10,7 +10,7 @@ export {
 export { countTextLines, lineHeightForFontSize } from './chat_detail/chat_text_metrics';
 export { ChatDetailParameterModel } from './chat_detail/model/chat_detail_parameter_model';
 export { findChatInstanceLogic } from './chat_detail/module/chat_instance/chat_instance_logic';
-export { ChatAlivePage } from './chat_tab/chat_alive_page';
+export { ChatAlivePage, ForYouPage } from './chat_tab/chat_alive_page';
 export { ChatTabLogic } from './chat_tab/chat_tab_logic';
 export { type ChatTabRootPage, standaloneRootPage } from './chat_tab/chat_tab_root_page';
 export {

@@ -26,7 +26,36 @@ export {
   UNREADABLE_ANSWER_MESSAGE,
 } from './api/story_request';
 export * from './branch/api/story_branch_client';
+export { InteractionStoryLogic } from './interaction_story_logic';
 export * from './model/module_item';
 export * from './model/neighbour_records';
+export { formatCountOrText, formatCountText, formatWanCount } from './module/common/count_formats';
+export { CardGradientHotNumWidget, GradientHotNumWidget } from './module/common/gradient_hot_num_widget';
+export { MagicAlertView, type MagicAlertViewProps } from './module/common/magic_alert_view';
+export { SummaryFoldView, type SummaryFoldViewProps } from './module/common/summary_fold_view';
+export { AgentAlertParamModel, NpcBaseInfo } from './module/more/agent_alert_models';
+export { type PanelChatPage, registerChatPageController } from './module/more/agent_logic';
+export {
+  DraggableBottomSheetLogic,
+  findDraggableBottomSheetLogic,
+  handleManualDragEnd,
+} from './module/more/draggable_bottom_sheet_logic';
+export { DraggableBottomSheetPage } from './module/more/draggable_bottom_sheet_page';
+export { type ShowAgentAlertOptions, showAgentAlert } from './module/more/show_agent_alert';
 export * from './ssebean/chat_message';
 export * from './ssebean/element_type';
+export {
+  currentStoryId,
+  currentStoryLogic,
+  currentStoryProcessor,
+  currentStorySessionId,
+  deleteInStory,
+  findInStory,
+  GetStoryHelper,
+  isRegisteredInStory,
+  isStoryPageOpen,
+  openStoryPage,
+  putInStory,
+} from './state_manage/get_story_helper';
+export * from './story_offline';
+export { storyPageEntry } from './story_page_entry';

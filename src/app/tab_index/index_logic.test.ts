@@ -1,9 +1,11 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LifecycleEvent } from '@/common/event/app_events';
+import { IndexChangeEvent, LifecycleEvent, PushEvent, ShareEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import type { AppLifecycleState } from './app_lifecycle';
-import { IndexLogic } from './index_logic';
+import { IndexLogic, type IndexLogicDeps } from './index_logic';
 import { IndexMiddleware, type IndexMiddlewareDeps } from './index_middleware';
+import { badgeText } from './tab_badge';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -76,7 +78,8 @@ describe('IndexMiddleware', () => {
     [{ tab: '3' }, 3, false],
     [{ tab: '2' }, 0, false],
     [{}, 0, false],
-    [{ tab: '0', characterId: '77' }, 1, true],
+    [{ tab: '0', characterId: '77' }, 0, true],
+    [{ tab: '1', characterId: '77' }, 0, true],
   ])('goes back to the open home page for %o and shows tab %s', (args, tab, scrolls) => {
     const { calls, guard } = setUp(true);
     expect(guard.onExtendRedirect({ name: '/IndexPage', arguments: args })?.name).toBe('/noPage');
@@ -88,5 +91,150 @@ describe('IndexMiddleware', () => {
     const { calls, guard } = setUp(true);
     expect(guard.onExtendRedirect({ name: '/IndexPage', arguments: { tab: 'x' } })?.name).toBe('/noPage');
     expect(calls).toEqual([['back', '/IndexPage']]);
+  });
+});
+
+describe('IndexLogic tabs and app-wide events', () => {
+  function setUp(over: Partial<IndexLogicDeps> = {}) {
+    const bus = new EventBus();
+    const calls: unknown[][] = [];
+    const logic = new IndexLogic({
+      bus,
+      reportLeave: () => Promise.resolve(),
+      watchLifecycle: () => () => undefined,
+      shake: () => {
+        calls.push(['shake']);
+        return Promise.resolve();
+      },
+      track: (name, value, data) => calls.push(['track', name, value, data]),
+      openRoute: (settings) => calls.push(['open', settings.name, settings.arguments]),
+      playCollection: (id) => calls.push(['play', id]),
+      showChatBanner: (m) => calls.push(['banner', m.msgID]),
+      reportShareComplete: (e) => {
+        calls.push(['shareComplete', e.id]);
+        return Promise.resolve();
+      },
+      ...over,
+    });
+    return { bus, calls, logic };
+  }
+
+  it('posts the tab change with the tab being left before the index changes, for any index', async () => {
+    const { bus, calls, logic } = setUp();
+    const seen: Array<[number, number, number]> = [];
+    bus.on(IndexChangeEvent).listen((e) => seen.push([e.index, e.preIndex, logic.currentIndex]));
+    await logic.changeTab(2);
+    await logic.changeTab(3);
+    vi.runAllTimers();
+    expect(seen).toEqual([
+      [2, 0, 3],
+      [3, 2, 3],
+    ]);
+    expect(logic.state.shownIndex).toBe(2);
+    expect(calls.filter((c) => c[0] === 'shake')).toHaveLength(2);
+  });
+
+  it('switches on a second bar tap within 400 ms too, with nothing more attached', () => {
+    let now = 1000;
+    const { logic } = setUp({ now: () => now });
+    logic.onTabTap(1);
+    now += 300;
+    logic.onTabTap(2);
+    expect(logic.currentIndex).toBe(2);
+    expect(logic.lastTapTime).toBe(1300);
+  });
+
+  it.each([
+    ['a continue-story link plays its collection', 'velmor://page/continue-story/123', [['play', '123']]],
+    [
+      'a chat link opens the chat with its id, the push source and the query the chat reads',
+      'velmor://page/chat-detail/42?from=x&main_id=666&admin=1',
+      [['open', '/chatDetail', { main_id: '42', source: 'push', from: 'x' }]],
+    ],
+    ['a chat link without an id opens nothing', 'velmor://page/chat-detail/', []],
+    ['a link with both plays the collection', 'velmor://page/continue-story/chat-detail/9', [['play', '9']]],
+    ['a story link whose id is not digits opens nothing', 'velmor://page/velmor-story-detail/..%2Fx', []],
+    ['a link to a page the app does not have opens nothing', 'velmor://page/admin-console/1', []],
+    ['a plain route name from outside opens nothing', '/loginPage', []],
+    ['a foreign scheme opens nothing', 'javascript:alert(1)', []],
+    [
+      'a link to the app page opens it',
+      'velmor://page/velmor-story-detail/77',
+      [['open', '/velmorStoryDetail', { main_id: '77' }]],
+    ],
+    [
+      'a web link opens in the web page',
+      'https://quorvel.example/news',
+      [['open', '/webPage', { router: 'https://quorvel.example/news' }]],
+    ],
+  ])('routes a push: %s', (_case, link, expected) => {
+    const { calls, logic } = setUp();
+    logic.onPushEvent(new PushEvent(link));
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['an online text message becomes a banner', { elemType: 'text', isOnlineOnly: false }, true],
+    ['an offline text message does not', { elemType: 'text', isOnlineOnly: true }, false],
+    ['a message without the flag does not', { elemType: 'text' }, false],
+    ['an image message does not', { elemType: 'other', isOnlineOnly: false }, false],
+  ])('decides on the chat banner: %s', (_case, message, shown) => {
+    const { calls, logic } = setUp();
+    logic.onReceiveNewMessageExtra({ msgID: 'm1', sender: 'npc_1', ...message });
+    expect(calls.some((c) => c[0] === 'banner')).toBe(shown);
+  });
+
+  it('reports every share and tracks only a share with scene, source and channel', () => {
+    const { bus, calls } = setUp();
+    bus.fire(new ShareEvent('1', '', 'story', 'detail'));
+    bus.fire(new ShareEvent('2', 'whatsapp', 'story', 'detail'));
+    vi.runAllTimers();
+    expect(calls).toEqual([
+      ['shareComplete', '1'],
+      ['shareComplete', '2'],
+      ['track', 'event/click', 'third-share', { scene: 'detail', source: 'story', channel: 'whatsapp' }],
+    ]);
+  });
+});
+
+describe('IndexLogic login watch', () => {
+  it('goes home 800 ms after a change to guest settles while a group chat is open, once per settled change', () => {
+    const guest = observable.box(false);
+    const steps: string[] = [];
+    const logic = new IndexLogic({
+      bus: new EventBus(),
+      reportLeave: () => Promise.resolve(),
+      watchLifecycle: () => () => undefined,
+      isTagLogin: guest,
+      isRouteInStack: (name) => name === '/groupChatDetail',
+      backToIndex: () => steps.push('back'),
+      reportLanguage: () => {
+        steps.push('language');
+        return Promise.resolve();
+      },
+    });
+    logic.setCurrentIndex(2);
+    logic.onReady();
+    runInAction(() => guest.set(true));
+    vi.advanceTimersByTime(500);
+    runInAction(() => guest.set(false));
+    runInAction(() => guest.set(true));
+    vi.advanceTimersByTime(799);
+    expect(steps).toEqual(['language']);
+    vi.advanceTimersByTime(1);
+    expect(steps).toEqual(['language', 'back']);
+    expect(logic.currentIndex).toBe(0);
+    logic.onClose();
+  });
+});
+
+describe('badgeText', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('shows %s unread as %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
   });
 });

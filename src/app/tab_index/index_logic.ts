@@ -1,12 +1,35 @@
-import { action, makeObservable, observable } from 'mobx';
+import { type IObservableValue, makeObservable, reaction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { LifecycleEvent } from '@/common/event/app_events';
+import {
+  IndexChangeEvent,
+  LifecycleEvent,
+  type PushEvent,
+  type ShareEvent,
+  ShareEvent as ShareEventType,
+} from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
+import { AppRoutes } from '@/lib/app_routes';
 import type { Disposer } from '@/lib/emitter';
+import type { RouteSettings } from '@/router/route_settings';
 import { vlog } from '@/vlog';
 import type { AppLifecycleState } from './app_lifecycle';
+import { IndexState } from './index_state';
+import { routePushLink } from './push_link_routing';
 
 const TAG = 'IndexLogic';
+export const DOUBLE_TAP_MS = 400;
+const GO_HOME_POP_DELAY_S = 3;
+const LOGIN_SETTLE_MS = 800;
+
+/** An IM message as the banner decision reads it. */
+export interface BannerCandidate {
+  readonly msgID: string;
+  readonly sender: string;
+  readonly nickName?: string | null;
+  readonly elemType: string;
+  readonly isOnlineOnly?: boolean | null;
+  readonly text?: string | null;
+}
 
 export interface IndexLogicDeps {
   /** The server's leave report: true when the app goes to the background. */
@@ -16,33 +39,172 @@ export interface IndexLogicDeps {
   /** The root page's start-up work (first tab, sound switch); runs once, not awaited. */
   start?: (logic: IndexLogic) => Promise<void>;
   bus?: EventBus;
+  /** Haptic feedback of a tab switch ("nativeShake"). */
+  shake?: () => Promise<void>;
+  track?: (name: string, value: string, data?: Record<string, unknown>) => void;
+  /** Opens a checked route (duplicates of the current route are not pushed). */
+  openRoute?: (settings: RouteSettings) => void;
+  playCollection?: (id: string) => void;
+  /** The in-app chat banner, which decides whether to show one. */
+  showChatBanner?: (message: BannerCandidate) => void;
+  reportShareComplete?: (event: ShareEvent) => Promise<unknown>;
+  currentRouteName?: () => string;
+  /** `goHome`'s steps outside this controller. */
+  hideLoading?: () => void;
+  backToIndex?: () => void;
+  resetUnread?: () => void;
+  startPopQueue?: (delaySeconds: number) => void;
+  refreshUnreadCount?: () => void;
+  /** The tracking clock's restart, on return to an open story. */
+  resetTrackStart?: () => void;
+  now?: () => number;
+  /** True while the signed-in user is a guest; watched once the first frame is up. */
+  isTagLogin?: IObservableValue<boolean>;
+  isRouteInStack?: (name: string) => boolean;
+  reportLanguage?: () => Promise<unknown>;
+  /** Registers the handler of every new IM message; gives the release. */
+  watchNewMessages?: (handler: (message: BannerCandidate | null) => void) => Disposer;
 }
 
-/** The controller of the root page: its current tab and the app's foreground and background. */
+/** The controller of the root page: its tabs, the app's foreground and background, and app-wide events. */
 export class IndexLogic extends EBusGetController {
-  currentIndex = 0;
+  readonly state = new IndexState();
+  lastTapTime: number;
+  keyboardHeight = 0;
+  systemDark: boolean | null = null;
   private readonly releaseLifecycle: Disposer;
+  private readonly releaseOnClose: Disposer[] = [];
   private readonly appBus: EventBus;
 
   constructor(private readonly deps: IndexLogicDeps) {
     const bus = deps.bus ?? eventBus;
     super(bus);
     this.appBus = bus;
-    makeObservable(this, { currentIndex: observable, setCurrentIndex: action });
+    this.lastTapTime = this.now();
+    makeObservable(this, {});
+    this.listenEvent(ShareEventType, (event) => this.onShareEvent(event));
     this.releaseLifecycle = deps.watchLifecycle((state) => this.didChangeAppLifecycleState(state));
     deps.start?.(this).catch((e: unknown) => vlog.error('root page start failed', { tag: TAG, error: e }));
   }
 
+  /** The root page's work once its first frame is up: the login watch and the language report. */
+  onReady(): void {
+    vlog.debug('_addObserverForLogin----start', { tag: TAG });
+    const flag = this.deps.isTagLogin;
+    if (flag) {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const stop = reaction(
+        () => flag.get(),
+        (value) => {
+          if (timer !== null) clearTimeout(timer);
+          timer = setTimeout(() => {
+            vlog.debug(`_addObserverForLogin----value:${String(value)}`, { tag: TAG });
+            if (value && this.deps.isRouteInStack?.(AppRoutes.groupChatDetail)) void this.goHome();
+          }, LOGIN_SETTLE_MS);
+        },
+      );
+      this.releaseOnClose.push(() => {
+        stop();
+        if (timer !== null) clearTimeout(timer);
+      });
+    }
+    const release = this.deps.watchNewMessages?.((m) => this.onReceiveNewMessageExtra(m));
+    if (release) this.releaseOnClose.push(release);
+    this.deps
+      .reportLanguage?.()
+      .catch((e: unknown) => vlog.debug(`language report failed ${String(e)}`, { tag: TAG }));
+  }
+
+  get currentIndex(): number {
+    return this.state.currentIndex;
+  }
+
   setCurrentIndex(index: number): void {
-    this.currentIndex = index;
+    this.state.setCurrentIndex(index);
+  }
+
+  /** The bottom bar's tap: a tap within 400 ms of the last counts as a double tap and does nothing more. */
+  onTabTap(index: number): void {
+    this.lastTapTime = this.now();
+    void this.changeTab(index);
+  }
+
+  /** Tells listeners first, with the tab being left, then switches. */
+  async changeTab(index: number): Promise<void> {
+    this.deps.shake?.().catch((e: unknown) => vlog.debug(`nativeShake failed ${String(e)}`, { tag: TAG }));
+    this.appBus.fire(new IndexChangeEvent(index, this.state.currentIndex));
+    this.resetTabIndex(index);
+  }
+
+  resetTabIndex(index: number): void {
+    vlog.debug(`resetTabIndex index:${index},preIndex:${this.state.currentIndex}`, { tag: TAG });
+    this.state.setCurrentIndex(index);
+  }
+
+  /** Back to the root page on the discover tab (log-out, token update). */
+  async goHome(): Promise<void> {
+    this.deps.hideLoading?.();
+    this.deps.backToIndex?.();
+    this.deps.resetUnread?.();
+    await this.changeTab(0);
+    this.deps.startPopQueue?.(GO_HOME_POP_DELAY_S);
+  }
+
+  onPushEvent(event: PushEvent): void {
+    vlog.debugToFile(`push event is ${event.toString()}`, { tag: TAG });
+    const target = routePushLink(event.routeUrl, vlog);
+    if (!target) return;
+    if (target.kind === 'collection') this.deps.playCollection?.(target.id);
+    else this.deps.openRoute?.(target.settings);
+  }
+
+  /** Every new IM message: only online text messages may become a banner. */
+  onReceiveNewMessageExtra(message: BannerCandidate | null): void {
+    if (!message) {
+      vlog.debugToFile('_initIMReceiverMessageExtra error data:null', { tag: TAG });
+      return;
+    }
+    vlog.debugToFile(
+      `onReceiveNewMessageExtra listen msgId:${message.msgID},senderId:${message.sender},nickName:${message.nickName ?? ''},isOnlineOnly ${String(message.isOnlineOnly ?? null)} date:${new Date(this.now()).toISOString()}`,
+      { tag: TAG },
+    );
+    if (message.elemType !== 'text') {
+      vlog.debugToFile(
+        `_initIMReceiverMessageExtra type fit error, type:${message.elemType},messageId:${message.msgID}`,
+        { tag: TAG },
+      );
+      return;
+    }
+    if (message.isOnlineOnly === false) {
+      this.deps.showChatBanner?.(message);
+      return;
+    }
+    vlog.debugToFile(`this is offline msg, don't show banner notification ${message.text ?? ''}`, {
+      tag: TAG,
+    });
+  }
+
+  onShareEvent(event: ShareEvent): void {
+    this.deps.reportShareComplete?.(event).catch((e: unknown) => {
+      vlog.warning(`share complete report failed: ${String(e)}`, TAG);
+    });
+    if (event.scene && event.source && event.channel) {
+      this.deps.track?.('event/click', 'third-share', {
+        scene: event.scene,
+        source: event.source,
+        channel: event.channel,
+      });
+    }
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     vlog.debugToFile(`didChangeAppLifecycleState is ${state}`, { tag: TAG });
     if (state === 'resumed') {
+      this.onAppForeground();
       this.appBus.fire(new LifecycleEvent('doForeground'));
       this.sendLeave(false);
     } else if (state === 'inactive') {
+      this.onAppBackground();
       this.appBus.fire(new LifecycleEvent('doBackground'));
       this.sendLeave(true);
     }
@@ -50,7 +212,26 @@ export class IndexLogic extends EBusGetController {
 
   override onClose(): void {
     this.releaseLifecycle();
+    for (const release of this.releaseOnClose) release();
     super.onClose();
+  }
+
+  private onAppBackground(): void {
+    if (this.onHomeFeed()) this.deps.track?.('page/leave', 'home');
+    this.deps.refreshUnreadCount?.();
+  }
+
+  private onAppForeground(): void {
+    if (this.onHomeFeed()) this.deps.track?.('page/enter', 'home');
+    if (this.deps.currentRouteName?.() === AppRoutes.interactionModePage) this.deps.resetTrackStart?.();
+  }
+
+  private onHomeFeed(): boolean {
+    return this.deps.currentRouteName?.() === AppRoutes.indexPage && this.state.currentIndex === 0;
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
   }
 
   private sendLeave(leave: boolean): void {

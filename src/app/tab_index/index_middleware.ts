@@ -7,7 +7,8 @@ import { textOf } from '@/vlog/text_of';
 
 const TAG = 'IndexMiddleware';
 const INDEX_ROUTE = AppRoutes.indexPage;
-const CHAT_TAB = 1;
+/** The discover tab: it holds the character feed a shared character is scrolled to. */
+const FEED_TAB = 0;
 const SHARE_SCROLL_DELAY_MS = 300;
 
 export interface IndexMiddlewareDeps {
@@ -45,15 +46,15 @@ export class IndexMiddleware extends ExtendMiddleware {
       if (tab === 2) tab = 0;
       if (characterId) {
         vlog.debugToFile(
-          `Character share detected, characterId: ${characterId}, switching to tab: ${CHAT_TAB}`,
+          `Character share detected, characterId: ${characterId}, switching to tab: ${FEED_TAB}`,
           {
             tag: TAG,
           },
         );
-        tab = CHAT_TAB;
+        tab = FEED_TAB;
       }
       this.deps.setCurrentTab(tab);
-      if (tab === CHAT_TAB && characterId) {
+      if (tab === FEED_TAB && characterId) {
         vlog.debugToFile(`Processing character share, characterId: ${characterId}`, { tag: TAG });
         const schedule = this.deps.schedule ?? ((run, ms) => setTimeout(run, ms));
         const scroll = this.deps.scrollToCharacter;

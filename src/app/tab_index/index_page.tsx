@@ -1,8 +1,123 @@
 import { observer } from 'mobx-react-lite';
+import { type ComponentType, useState } from 'react';
+import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import type { IndexLogic } from './index_logic';
+import { indexTabSlots } from './index_tab_slots';
+import { badgeText } from './tab_badge';
 import './index_page.css';
 
-/** The root page; its tabs are drawn by the home feature. */
+const DISCOVER_PAGES = ['For You', 'Explore'] as const;
+
+function Slot({ body }: { body: ComponentType | null }) {
+  const Body = body;
+  return Body ? <Body /> : <div className="index-page__empty" />;
+}
+
+/** The discover tab: "For You" and "Explore"; "Explore" is shown first while "For You" has no page. */
+function DiscoverTab() {
+  const [page, setPage] = useState<number>(indexTabSlots.forYou ? 0 : 1);
+  return (
+    <div className="discover-tab">
+      <div className="discover-tab__bar" role="tablist">
+        {DISCOVER_PAGES.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={page === i}
+            className={`discover-tab__title${page === i ? ' is-selected' : ''}`}
+            onClick={() => setPage(i)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <div className="discover-tab__body">
+        <div className="discover-tab__page" hidden={page !== 0}>
+          <Slot body={indexTabSlots.forYou} />
+        </div>
+        <div className="discover-tab__page" hidden={page !== 1}>
+          <Slot body={indexTabSlots.explore} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MessagesTab() {
+  return <Slot body={indexTabSlots.messages} />;
+}
+
+function MeTab() {
+  return <Slot body={indexTabSlots.me} />;
+}
+
+const TAB_BODIES: readonly ComponentType[] = [DiscoverTab, MessagesTab, MeTab];
+
+const TAB_ICONS = [
+  ['tab_home_selected.png', 'tab_home_unselect.png', 'Discover'],
+  ['tab_message_selected.png', 'tab_message_unselect.png', 'Messages'],
+  ['tab_my_selected.png', 'tab_my_unselect.png', 'Me'],
+] as const;
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: IndexLogic }) {
+  if (!logic.state.bottomBarVisible) return null;
+  const badge = badgeText(indexTabSlots.unreadCount());
+  return (
+    <nav className="index-bottom-bar" data-testid="bottom-bar">
+      {TAB_ICONS.map(([on, off, label], i) => {
+        const selected = logic.state.currentIndex === i;
+        return (
+          <button
+            key={label}
+            type="button"
+            className="index-bottom-bar__item"
+            aria-label={label}
+            aria-current={selected ? 'page' : undefined}
+            data-testid={`bottom-tab-${i}`}
+            onClick={() => {
+              if (i === 1) indexTabSlots.onMessageTabTap();
+              logic.onTabTap(i);
+            }}
+          >
+            <span className="index-bottom-bar__icon">
+              <img
+                key={selected ? 'on' : 'off'}
+                className={selected ? 'is-selected' : undefined}
+                src={assetUrl(appImageAsset(selected ? on : off))}
+                alt=""
+                width={24}
+                height={24}
+              />
+              {i === 1 && badge !== null && <span className="index-bottom-bar__badge">{badge}</span>}
+              {i === 2 && indexTabSlots.historyUpdating() && <span className="index-bottom-bar__dot" />}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** The root page: three tab bodies kept alive, one shown, over the black bottom bar. */
 export const IndexPage = observer(function IndexPage({ logic }: { logic: IndexLogic }) {
-  return <div className="index-page" data-testid="index-page" data-tab={logic.currentIndex} />;
+  const shown = logic.state.shownIndex;
+  return (
+    <div
+      className="index-page"
+      data-testid="index-page"
+      data-tab={logic.currentIndex}
+      onPointerDown={logic.state.scrollTipVisible ? () => logic.state.setScrollTipVisible(false) : undefined}
+    >
+      <div className="index-page__bodies">
+        {TAB_BODIES.map((Body, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs are fixed
+          <div key={i} className="index-page__body" hidden={shown !== i} data-testid={`tab-body-${i}`}>
+            <Body />
+          </div>
+        ))}
+      </div>
+      <BottomBar logic={logic} />
+    </div>
+  );
 });

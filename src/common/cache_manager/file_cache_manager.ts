@@ -15,6 +15,8 @@ export interface FileCacheConfig {
   readonly fileService: FileService;
   readonly index: CacheIndexStore;
   readonly now?: () => number;
+  /** The name of a new file of an address; a random name by default. */
+  readonly fileNameOf?: (url: string, contentType: string) => Promise<string>;
 }
 
 /** A file of a cache. */
@@ -38,7 +40,7 @@ const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = {
   'audio/aac': '.aac',
 };
 
-function extensionOf(url: string, contentType: string): string {
+export function extensionOf(url: string, contentType: string): string {
   const known = EXTENSION_OF_TYPE[contentType.split(';')[0]?.trim().toLowerCase() ?? ''];
   if (known) return known;
   let pathname = url;
@@ -49,6 +51,16 @@ function extensionOf(url: string, contentType: string): string {
   }
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(pathname);
   return match ? `.${match[1]?.toLowerCase()}` : '.file';
+}
+
+/**
+ * A file name made from the SHA-256 of the address: the same address always names the same file,
+ * and nothing of the address's text (slashes, dots, query) reaches the file's path.
+ */
+export async function hashedFileName(url: string, contentType: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
+  const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex}${extensionOf(url, contentType)}`;
 }
 
 let fileCounter = 0;
@@ -112,7 +124,7 @@ export class FileCacheManager {
 
   /** Stores bytes that did not come from a download (edited or captured pictures). */
   async putFile(url: string, bytes: Uint8Array, contentType = ''): Promise<CachedFile> {
-    const path = await this.config.fileSystem.createFile(newFileName(url, contentType));
+    const path = await this.config.fileSystem.createFile(await this.fileNameOf(url, contentType));
     await this.config.fileSystem.store.write(path, bytes);
     return this.addEntry(url, path, bytes, contentType);
   }
@@ -146,7 +158,7 @@ export class FileCacheManager {
 
   private async download(url: string): Promise<CachedFile> {
     const response = await this.config.fileService.get(url);
-    const path = await this.config.fileSystem.createFile(newFileName(url, response.contentType));
+    const path = await this.config.fileSystem.createFile(await this.fileNameOf(url, response.contentType));
     await this.config.fileSystem.store.write(path, response.bytes);
     return this.addEntry(url, path, response.bytes, response.contentType);
   }
@@ -186,6 +198,12 @@ export class FileCacheManager {
       excess -= 1;
       await this.deleteQuietly(entry.path);
     }
+  }
+
+  private fileNameOf(url: string, contentType: string): Promise<string> {
+    return this.config.fileNameOf
+      ? this.config.fileNameOf(url, contentType)
+      : Promise.resolve(newFileName(url, contentType));
   }
 
   private async deleteQuietly(path: string): Promise<void> {

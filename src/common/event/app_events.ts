@@ -21,7 +21,7 @@ export class RefreshEvent {}
 export class IndexChangeEvent {
   constructor(
     readonly index: number,
-    readonly previousIndex: number,
+    readonly preIndex: number,
   ) {}
 }
 

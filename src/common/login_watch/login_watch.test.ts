@@ -207,4 +207,17 @@ describe('runRootPageStart', () => {
     expect(userClassWhenTabChosen).toBe(Utils);
     expect(inputView.userClass?.isTagTourist).toBe(Utils.isTagTourist);
   });
+
+  it('starts following the keyboard before the first tab is chosen', async () => {
+    const prefs = new MemoryPreferences({ first_launch_key: false, has_conversation_key: true });
+    const order: string[] = [];
+    await runRootPageStart(
+      { setCurrentIndex: () => order.push('tab') },
+      new TabPositionManager(() => prefs),
+      () => new AudioSwitchLogic(() => prefs),
+      { userClass: null },
+      () => order.push('keyboard'),
+    );
+    expect(order).toEqual(['keyboard', 'tab']);
+  });
 });

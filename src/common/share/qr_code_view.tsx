@@ -1,4 +1,3 @@
-import { toCanvas } from 'qrcode';
 import { useEffect, useRef } from 'react';
 import { vlog } from '@/vlog';
 
@@ -18,14 +17,24 @@ export function QrCodeView({ payload, size, className, testId }: QrCodeViewProps
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
+    let closed = false;
+    // The QR code maker is loaded here, where it is used, not with the app's first screen.
     // The library sizes the element itself, so it is put back to the view's size once drawn.
-    toCanvas(el, payload, { margin: 0, width: size * PIXELS_PER_POINT }).then(
-      () => {
-        el.style.width = `${size}px`;
-        el.style.height = `${size}px`;
-      },
-      (e: unknown) => vlog.warning(`QR code failed: ${String(e)}`, 'QrCodeView'),
-    );
+    import('qrcode')
+      .then(({ toCanvas }) => {
+        if (closed) return;
+        return toCanvas(el, payload, { margin: 0, width: size * PIXELS_PER_POINT });
+      })
+      .then(
+        () => {
+          el.style.width = `${size}px`;
+          el.style.height = `${size}px`;
+        },
+        (e: unknown) => vlog.warning(`QR code failed: ${String(e)}`, 'QrCodeView'),
+      );
+    return () => {
+      closed = true;
+    };
   }, [payload, size]);
   return <canvas ref={canvas} className={className} data-testid={testId} />;
 }

@@ -56,6 +56,26 @@ export class Storage {
     }
   }
 
+  /** The same for many characters at once: one read and one write of the stored object. */
+  async saveCharacterBackgroundInfos(
+    entries: ReadonlyArray<{ url: string; height: number; width: number; characterId: string }>,
+  ): Promise<void> {
+    try {
+      const kept = entries.filter((e) => e.url);
+      if (kept.length === 0) return;
+      const prefs = this.store();
+      let all: JsonMap = {};
+      if (prefs.containsKey(CHARACTER_BACKGROUND_URL_KEY)) {
+        const stored: unknown = JSON.parse(prefs.getString(CHARACTER_BACKGROUND_URL_KEY) ?? '');
+        if (isJsonMap(stored)) all = stored;
+      }
+      for (const e of kept) all[e.characterId] = { url: e.url, width: e.width, height: e.height };
+      await prefs.setString(CHARACTER_BACKGROUND_URL_KEY, JSON.stringify(all));
+    } catch (e: unknown) {
+      this.fail('saveCharacterBackgroundInfo', e);
+    }
+  }
+
   getCharacterBackgroundInfo(characterId: string): JsonMap | null {
     try {
       const prefs = this.store();

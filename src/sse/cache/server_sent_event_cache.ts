@@ -9,6 +9,8 @@ export class ServerSentEventCache {
   autoRemove = true;
   /** Interceptors that already received this entry; it never reaches them again. */
   readonly notifiedSSEListener = new Set<SSEInterceptor>();
+  /** Offered in an earlier delivery pass already. */
+  offered = false;
 
   constructor(
     readonly cache: ServerSentEvent,

@@ -102,6 +102,22 @@ describe('SSECacheDeliverer', () => {
     expect(seen).toEqual(['r0', 'r1']);
   });
 
+  it('does not pause again for kept text pieces that no new receiver takes', async () => {
+    const d = new SSECacheDeliverer(PACED, 8);
+    const log: Array<[string, number]> = [];
+    // Nobody consumes the pieces (they wait for a later receiver); each pass offers them again.
+    const keeping: DeliverCallback = (entry) => {
+      log.push([entry.cache.result, Date.now()]);
+      return { dirty: false, autoRemove: true, notified: [] };
+    };
+    d.put(events('1006', '1006', '1006'), keeping, '/p');
+    await vi.advanceTimersByTimeAsync(100);
+    const start = Date.now();
+    d.put([new ServerSentEvent('9', 'x', 'late')], keeping, '/p');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log.find(([result]) => result === 'late')?.[1]).toBe(start);
+  });
+
   it('a fresh pass with breakLoop stops the running one after its current entry and restarts from the head', async () => {
     const d = new SSECacheDeliverer(PACED, 8);
     const calls: string[] = [];

@@ -185,7 +185,15 @@ export class SSECacheDeliverer implements Destroyable {
         entry.isDirty = rep.dirty;
         entry.autoRemove = rep.autoRemove;
         for (const interceptor of rep.notified) entry.notifiedSSEListener.add(interceptor);
-        if (this.pacedTypes.size > 0 && this.pacedTypes.has(entry.cache.elementType)) {
+        // A kept entry offered again to nobody new costs no second pause; otherwise every pass would
+        // wait once more for each text piece that waits for a later receiver.
+        const firstOffer = !entry.offered;
+        entry.offered = true;
+        if (
+          (firstOffer || rep.notified.length > 0) &&
+          this.pacedTypes.size > 0 &&
+          this.pacedTypes.has(entry.cache.elementType)
+        ) {
           await delay(this.interval);
         }
         if (this.breakLoop) break;

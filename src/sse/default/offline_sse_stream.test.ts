@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerSentEvent } from '@/sse/core/server_sent_event';
 import { SLog } from '@/sse/slog';
 import { Vlog } from '@/vlog';
-import { NOT_FROM_NETWORK_MESSAGE, OfflineSSEStream, type OfflineStoryGenerator } from './offline_sse_stream';
+import {
+  NOT_FROM_NETWORK_MESSAGE,
+  OfflineSSEStream,
+  type OfflineStoryGenerator,
+  RESTART_TIP_RESULT,
+} from './offline_sse_stream';
 
 const quiet = new SLog(new Vlog(() => null), () => false);
 const e = (result: string) => new ServerSentEvent('1', '2001', result);
@@ -10,9 +15,8 @@ const e = (result: string) => new ServerSentEvent('1', '2001', result);
 function generator(): OfflineStoryGenerator {
   return {
     restart: vi.fn(),
-    pendingEvents: () => [e('pending')],
-    nextEvents: () => [e('main')],
-    nextBranchEvents: (id) => [e(`branch ${id}`)],
+    nextEvents: ({ subId = null } = {}) => [e(subId === null ? 'main' : `branch ${subId}`)],
+    newLocalId: () => '77',
   };
 }
 
@@ -37,17 +41,55 @@ async function play(path: string, query: Record<string, unknown> = {}, gen = gen
 
 describe('OfflineSSEStream', () => {
   it.each([
-    { path: '/v2/interaction/restart/9', query: {}, events: ['pending', 'main'] },
+    { path: '/v2/interaction/9/restart', query: {}, events: [RESTART_TIP_RESULT, 'main'] },
     {
       path: '/v2/interaction/keep-on/9',
-      query: { chooseBranch: true, chooseOptionId: 42 },
-      events: ['branch 42'],
+      query: { chooseBranch: true, chooseOptionId: 1 },
+      events: ['branch 1'],
     },
-    { path: '/v2/interaction/keep-on/9', query: { chooseOptionId: 42 }, events: ['main'] },
-    { path: '/v2/interaction/next', query: {}, events: ['main'] },
+    {
+      path: '/v2/interaction/keep-on/9',
+      query: { chooseBranch: 'true', chooseOptionId: '0', choosePrologueId: '1052' },
+      events: ['branch 0'],
+    },
+    { path: '/v2/interaction/keep-on/9', query: { chooseOptionId: 1 }, events: ['main'] },
+    {
+      path: '/v2/interaction/keep-on/9',
+      query: { chooseBranch: true, chooseOptionId: null },
+      events: ['main'],
+    },
+    {
+      path: '/v2/interaction/prologue/more/9',
+      query: { chooseBranch: true, chooseOptionId: 1 },
+      events: ['main'],
+    },
   ])('plays $path with $query', async ({ path, query, events }) => {
     const { results, stream } = await play(path, query);
     expect(results).toEqual(events);
+    expect(stream.working).toBe(false);
+  });
+
+  it('restarts the generator before it answers the tip and the opening', async () => {
+    const gen = generator();
+    const order: string[] = [];
+    gen.restart = () => order.push('restart');
+    const next = gen.nextEvents.bind(gen);
+    gen.nextEvents = (o) => {
+      order.push('next');
+      return next(o);
+    };
+    const { results } = await play('/v2/interaction/9/restart', {}, gen);
+    expect(order).toEqual(['restart', 'next']);
+    expect(results[0]).toBe(RESTART_TIP_RESULT);
+  });
+
+  it('reports a generator failure as the stream error, not as done', async () => {
+    const gen = generator();
+    gen.nextEvents = () => {
+      throw new Error('bad package entry');
+    };
+    const { results, stream } = await play('/v2/interaction/prologue/more/9', {}, gen);
+    expect(results).toEqual(['error:bad package entry']);
     expect(stream.working).toBe(false);
   });
 

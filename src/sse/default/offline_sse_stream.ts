@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { ISSEStream, OnSSEData, OnSSEDone, OnSSEError, SSEListenOptions } from '@/sse/core/isse_stream';
-import type { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { ServerSentEvent } from '@/sse/core/server_sent_event';
 import { type SLog, slog } from '@/sse/slog';
 import { textOf } from '@/vlog/text_of';
 
@@ -9,10 +9,15 @@ const TAG = 'OfflineSSEStream';
 /** The story page's player of downloaded story packages, as the offline stream needs it. */
 export interface OfflineStoryGenerator {
   restart(): void;
-  pendingEvents(): ServerSentEvent[] | Promise<ServerSentEvent[]>;
-  nextEvents(): ServerSentEvent[] | Promise<ServerSentEvent[]>;
-  nextBranchEvents(branchId: string): ServerSentEvent[] | Promise<ServerSentEvent[]>;
+  /** The events of the next entry; `subId` is the index of the option taken at a choice. */
+  nextEvents(options?: { subId?: string | null }): ServerSentEvent[] | Promise<ServerSentEvent[]>;
+  /** A fresh session log id of the story page's local counter. */
+  newLocalId(): string;
 }
+
+/** The tip a restart answers first. */
+export const RESTART_TIP_TYPE = '1036';
+export const RESTART_TIP_RESULT = JSON.stringify({ content: '重新开始', type: 1 });
 
 /** What the story page passes with a stream request to play it offline; only its presence is read. */
 export type SseOfflineProvider = object;
@@ -22,6 +27,16 @@ export const OFFLINE_PROVIDER_KEY = 'offlineProvider';
 
 export const NOT_FROM_NETWORK_MESSAGE =
   'This stream request must come from the network, Why requestOptions argument is null';
+
+/** The option index of a group-chat choice request; null for every other request. */
+function choiceOf(path: string, query: Readonly<Record<string, unknown>>): string | null {
+  if (!path.includes('/v2/interaction/keep-on/')) return null;
+  if (!('chooseBranch' in query) || !('chooseOptionId' in query)) return null;
+  const option = query.chooseOptionId;
+  if (option === null || option === undefined) return null;
+  // A query value may arrive as the number or as its text; either way its decimal text.
+  return textOf(option);
+}
 
 /** Answers a stream request from the current story page's offline generator instead of the network. */
 export class OfflineSSEStream implements ISSEStream {
@@ -72,15 +87,16 @@ export class OfflineSSEStream implements ISSEStream {
     let events: ServerSentEvent[];
     if (path.includes('/restart')) {
       generator.restart();
-      events = [...(await generator.pendingEvents()), ...(await generator.nextEvents())];
-    } else if (
-      path.includes('/v2/interaction/keep-on/') &&
-      query.chooseBranch !== undefined &&
-      query.chooseOptionId !== undefined
-    ) {
-      events = await generator.nextBranchEvents(textOf(query.chooseOptionId));
+      const tip = new ServerSentEvent(
+        generator.newLocalId(),
+        RESTART_TIP_TYPE,
+        RESTART_TIP_RESULT,
+        null,
+        false,
+      );
+      events = [tip, ...(await generator.nextEvents())];
     } else {
-      events = await generator.nextEvents();
+      events = await generator.nextEvents({ subId: choiceOf(path, query) });
     }
     for (const event of events) {
       if (this.destroyed) return;

@@ -1,22 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
-import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
+import { VoiceBean } from '@/app/chat/api/bean/small_beans';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
-import { IMLoginStatusChangeEvent } from '@/common/event/app_events';
+import { MessageBodyLogic, messageBodyTag } from '@/app/chat/send_message/message_body_logic';
+import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { CharacterRecBean } from '@/app/interaction';
+import { IMLoginStatusChangeEvent, SendEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { historyPage } from '@/im/history_page';
 import { IMManager, type ImHandler } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import { type ImResult, imOk } from '@/im/im_result';
-import { textMessage } from '@/im/test_messages';
+import { customMessage, textMessage } from '@/im/test_messages';
 import { MemoryPreferences } from '@/lib/preferences';
 import { fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
+import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { type ChatDetailDeps, ChatDetailLogic } from './chat_detail_logic';
+import { FakePlayer } from './fake_player';
 import { IM_CHAR_TYPE_CHECK_FAILED, IM_CHAR_TYPE_MAGIC_ALERT, imCharTypeOf } from './model/local_messages';
 import { ChatInstanceLogic } from './module/chat_instance/chat_instance_logic';
 
@@ -58,6 +63,26 @@ function setup({
   const instance = new ChatInstanceLogic(() => undefined);
   const header = new ChatFriendInfoLogic('1001');
   const realIm = new IMManager({} as never);
+  const player = new FakePlayer();
+  let voiceAnswer = async (key: string) =>
+    EasyBaseBean.fromJson({ code: 200, data: { url: `https://cdn/${key}.wav` } }, (d) =>
+      VoiceBean.fromJson(d),
+    );
+  const sends: Array<{ text: string; receiver: string; options: object }> = [];
+  let sendAnswer = (text: string): ImMessage | null =>
+    new ImMessage(
+      `s${sends.length}`,
+      'u_1',
+      PEER,
+      '',
+      100,
+      String(sends.length),
+      7,
+      true,
+      'text',
+      { text },
+      null,
+    );
   const deps: ChatDetailDeps = {
     chatApi: {
       getIntimacyLevels: async () =>
@@ -65,6 +90,7 @@ function setup({
           LevelUnlockBean.fromJson(j),
         ),
       getInstructions: () => ({ listen: () => () => undefined }),
+      getMessageVoice: async (key: string) => voiceAnswer(key),
     },
     recommend: {
       watchCharacterVideoRecommend: () => ({
@@ -86,7 +112,14 @@ function setup({
         return imOk(historyPage(oldestFirst, { count: n, lastMsgID })) as ImResult<ImMessage[]>;
       },
       markC2CMessageAsRead: async () => true,
+      addListener: (name, listener) => realIm.addListener(name, listener),
+      sendTextMessage: async (text, receiver, options) => {
+        sends.push({ text, receiver, options: options ?? {} });
+        return sendAnswer(text);
+      },
     },
+    player: () => player,
+    isConnected: () => true,
     imLoginStatus: async () => 1,
     storage: store,
     preferences: () => prefs,
@@ -104,7 +137,7 @@ function setup({
   logic.state.arguments = args;
   const detail = (json: unknown, cacheKey: string | null = null) => {
     const bean = EasyBaseBean.fromJson({ cacheKey, code: 200, data: [json] }, (d) =>
-      (d as unknown[]).map((j: unknown) => CharacterRecBean.fromJson(j)),
+      (d as unknown[]).map((j: unknown) => CharacterRecBean.fromJson<CharacterRecBean>(j)),
     );
     for (const l of detailListeners) l.onData(bean);
   };
@@ -118,6 +151,17 @@ function setup({
   const setImFailing = (on: boolean) => {
     imFailing = on;
   };
+  const setVoiceAnswer = (answer: (key: string) => Promise<EasyBaseBean<VoiceBean>>) => {
+    voiceAnswer = answer;
+  };
+  const setSendAnswer = (answer: (text: string) => ImMessage | null) => {
+    sendAnswer = answer;
+  };
+  const modify = (m: ImMessage) =>
+    (realIm as unknown as { _onImCallback(n: string, d: unknown): void })._onImCallback(
+      'onRecvMessageModified',
+      m,
+    );
   return {
     logic,
     deps,
@@ -132,6 +176,11 @@ function setup({
     ids,
     ticks,
     setImFailing,
+    setSendAnswer,
+    setVoiceAnswer,
+    sends,
+    player,
+    modify,
   };
 }
 
@@ -276,7 +325,7 @@ describe('ChatDetailLogic start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   const rec = (over: Record<string, unknown> = {}) => ({
-    profile: { id: 1001, accid: PEER, name: 'Mira', intro: 'A\n\nlibrarian\n', hasVoice: false },
+    profile: { id: '1001', accid: PEER, name: 'Mira', intro: 'A\n\nlibrarian\n', hasVoice: false },
     background: {
       color: '#112233',
       image: { fid: 'f1', location: 'https://img/bg.png', metadata: { width: 750, height: 1624 } },
@@ -301,9 +350,10 @@ describe('ChatDetailLogic start-up', () => {
       width: 750,
       height: 1624,
     });
-    expect(t.store.getChatDetailRecommend('1001', (j: unknown) => CharacterRecBean.fromJson(j))?.accid).toBe(
-      PEER,
-    );
+    expect(
+      t.store.getChatDetailRecommend('1001', (j: unknown) => CharacterRecBean.fromJson<CharacterRecBean>(j))
+        ?.profile?.accid,
+    ).toBe(PEER);
   });
 
   it.each([
@@ -321,7 +371,7 @@ describe('ChatDetailLogic start-up', () => {
 
   it('takes the account of the stored detail when the link has none, and then asks for history', async () => {
     const t = setup({ count: 3, args: { main_id: '1001' } });
-    await t.store.saveChatDetailRecommend(CharacterRecBean.fromJson(rec()), '1001');
+    await t.store.saveChatDetailRecommend(CharacterRecBean.fromJson<CharacterRecBean>(rec()), '1001');
     t.logic.onReady();
     await flush();
     expect(t.ids()).toHaveLength(3);
@@ -410,7 +460,9 @@ describe('ChatDetailLogic start-up', () => {
     const t = setup();
     t.logic.onReady();
     t.detail(
-      rec({ profile: { id: 1001, accid: PEER, unlocks: [{ unlockType, unlockVal: 'PINNED_MEMORIES_5' }] } }),
+      rec({
+        profile: { id: '1001', accid: PEER, unlocks: [{ unlockType, unlockVal: 'PINNED_MEMORIES_5' }] },
+      }),
     );
     expect(t.logic.pinnedMemoryLimit).toBe(limit);
     expect(t.store.getPinnedMemoryLimit('1001')).toBe(limit);
@@ -425,5 +477,223 @@ describe('ChatDetailLogic start-up', () => {
     );
     t.logic.onClose();
     expect(ChatDetailLogic.accIdPageIdMapList.some((e) => e.accId === PEER)).toBe(false);
+  });
+});
+
+describe('ChatDetailLogic receiving the character', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function opened() {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    await flush();
+    return t;
+  }
+
+  it('ignores a foreign sender entirely: the placeholder stays and nothing is added', async () => {
+    const t = await opened();
+    t.logic.insertLoadingMessage();
+    t.deliver(textMessage('x', 'c_ava', 'not for this chat'));
+    expect([t.ids(), t.logic.state.isReplyPending]).toEqual([['-1'], true]);
+  });
+
+  it.each([
+    ['a plain text reply', textMessage('r1', PEER, 'hello'), ['r1'], 'text'],
+    ['a narration', customMessage('r2', PEER, JSON.stringify({ imCharType: 4 })), ['r2'], 4],
+    ['code 42 counts as unknown', customMessage('r3', PEER, JSON.stringify({ imCharType: 42 })), ['r3'], 42],
+    ['data that is not JSON is added all the same', customMessage('r4', PEER, '{oops'), ['r4'], null],
+    [
+      'an applied event is followed by a fresh placeholder',
+      customMessage('r5', PEER, '{"imCharType":10}'),
+      ['-1', 'r5'],
+      10,
+    ],
+  ])('%s: the placeholder goes and the waiting flags clear', async (_name, message, ids, kind) => {
+    const t = await opened();
+    t.logic.insertLoadingMessage();
+    t.deliver(message);
+    expect(t.ids()).toEqual(ids);
+    expect(t.ticks()).toBe(ids.length);
+    const applied = ids[0] === '-1';
+    expect([t.logic.state.isReplyPending, t.logic.state.isLoadingInserted]).toEqual([applied, applied]);
+    const added = t.logic.state.c2cMsgList.find((m) => m.msgID === message.msgID)!;
+    expect(added.elemType === 'text' ? 'text' : imCharTypeOf(added)).toBe(kind);
+  });
+
+  it('shows a pinned-memory unlock in the top alert for 5 s without adding it', async () => {
+    const t = await opened();
+    t.deliver(customMessage('p', PEER, JSON.stringify({ imCharType: 9, text: 'Pins unlocked' })));
+    expect([t.ids(), t.logic.state.topAlertKind, t.logic.state.topAlertText]).toEqual([
+      [],
+      'PINNED_MEMORIES',
+      'Pins unlocked',
+    ]);
+    await flush(4999);
+    expect(t.logic.state.topAlertVisible).toBe(true);
+    await flush(1);
+    expect(t.logic.state.topAlertVisible).toBe(false);
+  });
+
+  it('takes a level-up at once and adds its message 3500 ms later; an event with a photo changes the background', async () => {
+    const t = await opened();
+    t.deliver(
+      customMessage(
+        'z',
+        PEER,
+        JSON.stringify({ imCharType: 8, level: 3, event: { photo: 'https://cdn/p.png' } }),
+      ),
+    );
+    expect([t.logic.state.intimacyLevel, t.logic.backgroundUrl, t.logic.state.upgradeEventVisible]).toEqual([
+      3,
+      'https://cdn/p.png',
+      true,
+    ]);
+    await flush(3499);
+    expect(t.ids()).toEqual([]);
+    await flush(1);
+    expect(t.ids()).toEqual(['z']);
+  });
+
+  it('removes the picture tip when the generated picture arrives', async () => {
+    const t = await opened();
+    t.logic.history.insertAt(0, textMessage('-2', PEER, 'tip'));
+    t.deliver(customMessage('img', PEER, JSON.stringify({ imCharType: 13 })));
+    expect(t.ids()).toEqual(['img']);
+  });
+});
+
+describe('ChatDetailLogic pending reply', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps at most one placeholder: a second insert answers -1', async () => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    const first = t.logic.insertLoadingMessage();
+    expect(t.logic.insertLoadingMessage()).toBe(-1);
+    expect([first > 0, t.ids(), t.ticks()]).toEqual([true, ['-1'], 1]);
+    const data = JSON.parse(t.logic.state.c2cMsgList[0]!.customElem!.data);
+    expect(data).toEqual({
+      imCharType: 9001,
+      extraInfo: { extraKeyForMessageId: first, LoadingShowTypeKey: 1 },
+    });
+    expect(t.logic.state.c2cMsgList[0]?.timestamp).toBe(first);
+  });
+
+  it('removal by ids takes only those and finishes every given id; removal with none present still unlocks', async () => {
+    const t = setup({ count: 2 });
+    t.logic.onReady();
+    await flush();
+    const id = t.logic.insertLoadingMessage();
+    const absent = t.logic.findLoadingMessageLogic('123');
+    t.logic.removeLoadingMessage({ targetMessageId: [id, 123] });
+    expect([t.ids(), t.ticks(), absent.finished]).toEqual([['h1', 'h0'], 2, true]);
+    t.logic.state.isReplyPending = true;
+    t.logic.state.isLoadingInserted = true;
+    t.logic.removeLoadingMessage();
+    expect([t.ids(), t.logic.state.isReplyPending, t.logic.state.isLoadingInserted]).toEqual([
+      ['h1', 'h0'],
+      false,
+      false,
+    ]);
+  });
+
+  it('lets an expired placeholder unlock the input and go after the next send', async () => {
+    const bus = new EventBus();
+    const t = setup({ bus });
+    t.logic.onReady();
+    await flush();
+    const id = t.logic.insertLoadingMessage();
+    const loading = t.logic.findLoadingMessageLogic(String(id));
+    loading.start();
+    await flush(36_000);
+    expect([loading.expired, t.logic.state.isReplyPending, t.ids()]).toEqual([true, false, ['-1']]);
+    bus.fire(new SendEvent());
+    await flush(0);
+    expect(t.logic.state.expiredLoadingIds).toEqual([id]);
+    await flush(150);
+    expect([t.ids(), t.logic.state.expiredLoadingIds]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['an inner voice on its way', 'isOsPending'],
+    ['a placeholder standing', 'isLoadingInserted'],
+    ['a picture being sent', 'isImageSending'],
+  ] as const)('refuses a suggestion while %s, with the generating toast', async (_name, flag) => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    t.logic.state[flag] = true;
+    await t.logic.sendMagicMessage('Tell me more');
+    expect([t.sends, t.toasts]).toEqual([[], ['Content is generating, please wait']]);
+  });
+
+  it('sends a suggestion marked as magic, then shows it and a placeholder; a refused send shows neither', async () => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    t.logic.applyProfile({
+      id: 1001,
+      accid: PEER,
+      nickname: 'Mira',
+      face: '',
+      roleType: 2,
+      isFriend: 0,
+      meeting: null,
+      image: null,
+      interact: null,
+      isAuthor: false,
+    });
+    await t.logic.sendMagicMessage('Tell me more');
+    expect(t.sends).toEqual([{ text: 'Tell me more', receiver: PEER, options: { isMagic: true } }]);
+    expect(t.ids()).toEqual(['-1', 's1']);
+    t.logic.removeLoadingMessage();
+    t.setSendAnswer(() => null);
+    await t.logic.sendMagicMessage('Again');
+    expect(t.ids()).toEqual(['s1']);
+  });
+});
+
+describe('ChatDetailLogic edits from the server', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('replaces an edited reply at its index, clears the waiting flags and moves the key after a text edit', async () => {
+    const t = setup({ count: 3 });
+    t.logic.onReady();
+    await flush();
+    const old = t.logic.state.c2cMsgList[1]!;
+    const body = new MessageBodyLogic(messageKeyOf(old), messageBodyTag(old.msgID, '1001'), '1001', t.logic);
+    registry.put(MessageBodyLogic, body, body.tag);
+    body.onInit();
+    t.logic.state.isReplyPending = true;
+    const edited = new ImMessage(
+      old.msgID,
+      PEER,
+      PEER,
+      '',
+      900,
+      '9',
+      5,
+      false,
+      'text',
+      { text: 'new words' },
+      null,
+    );
+    t.modify(edited);
+    expect(t.ids()).toEqual(['h2', 'h1', 'h0']);
+    expect(t.logic.state.c2cMsgList[1]?.textElem?.text).toBe('new words');
+    expect([t.logic.state.isReplyPending, body.messageKey]).toEqual([false, '9_5_900']);
+    registry.delete(MessageBodyLogic, body.tag);
+  });
+
+  it('takes no edit of another conversation, so a page below keeps its own', async () => {
+    const t = setup({ count: 1 });
+    t.logic.onReady();
+    await flush();
+    t.modify(new ImMessage('h0', 'c_ava', 'c_ava', '', 0, '1', 1, false, 'text', { text: 'hijack' }, null));
+    expect(t.logic.state.c2cMsgList[0]?.textElem?.text).toBe('line 0');
   });
 });

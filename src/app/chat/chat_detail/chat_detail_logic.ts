@@ -1,9 +1,25 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
-import { CharacterRecBean } from '@/app/chat/api/character_rec_bean';
-import { CharacterRecommendClient } from '@/app/chat/api/character_recommend_client';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import {
+  findLoadingMessageLogic,
+  LoadingMessageLogic,
+} from '@/app/chat/message/loading/loading_message_logic';
+import {
+  type MessagePageHost,
+  messageBodiesOf,
+  messageBodyTag,
+  releaseMessageBodies,
+  tryFindMessageBodyLogic,
+} from '@/app/chat/send_message/message_body_logic';
+import { serverMessageKey } from '@/app/chat/send_message/message_key';
+import {
+  CharacterRecBean,
+  type HistoryBean,
+  type InteractionStoryClient,
+  interactionStoryClient,
+} from '@/app/interaction';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
@@ -12,11 +28,12 @@ import {
   type RelationShipStatus,
   relationShipStatusFromCode,
 } from '@/common/follow_target/relation_ship_status';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { type Storage, storage } from '@/common/storage/storage_helpers';
 import { showToast } from '@/common/toast/show_toast';
 import { type IMManager, imManager, imSdk } from '@/im/im_manager';
-import type { ImMessage } from '@/im/im_message';
+import { ImMessage } from '@/im/im_message';
 import type { Disposer } from '@/lib/emitter';
 import { FlowStatus } from '@/lib/flow';
 import type { Preferences } from '@/lib/preferences';
@@ -28,8 +45,10 @@ import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ChatDetailState } from './chat_detail_state';
+import { ChatVoicePlayer, HtmlPagePlayer, type PagePlayer } from './chat_voice_player';
 import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } from './message_history';
 import { AccIdPageModel } from './model/chat_detail_parameter_model';
+import { customPayloadOf, ImCharType, imCharTypeOfCode, MessageCustomBean } from './model/im_char_type';
 import { type ChatInstanceLogic, findChatInstanceLogic } from './module/chat_instance/chat_instance_logic';
 
 const TAG = 'ChatDetailLogic';
@@ -45,9 +64,16 @@ const OPENING_TOUR_DONE_AFTER_MS = 1000;
 
 /** What the chat page's controller needs of the far side; tests hand in fakes. */
 export interface ChatDetailDeps {
-  readonly chatApi: Pick<ChatApiClient, 'getIntimacyLevels' | 'getInstructions'>;
-  readonly recommend: Pick<CharacterRecommendClient, 'watchCharacterVideoRecommend'>;
-  readonly im: Pick<IMManager, 'setIMValue' | 'loadHistoryMessages' | 'markC2CMessageAsRead'>;
+  readonly chatApi: Pick<ChatApiClient, 'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice'>;
+  readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
+  readonly im: Pick<
+    IMManager,
+    'setIMValue' | 'addListener' | 'loadHistoryMessages' | 'markC2CMessageAsRead' | 'sendTextMessage'
+  >;
+  /** The page's audio player, made when the page is. */
+  player(): PagePlayer;
+  /** The host reports a connection. */
+  isConnected(): boolean;
   /** The IM SDK's login status (1: logged in), or null when it cannot tell. */
   imLoginStatus(): Promise<number | null>;
   readonly storage: Pick<
@@ -74,6 +100,7 @@ export interface ChatDetailDeps {
   setRelation(tag: string, status: RelationShipStatus): void;
   readonly bus?: EventBus;
   readonly log?: Vlog;
+  readonly now?: () => number;
 }
 
 export function defaultChatDetailDeps(introLineCount: (text: string) => number): ChatDetailDeps {
@@ -83,7 +110,7 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
       return ChatApiClient.instance;
     },
     get recommend() {
-      return CharacterRecommendClient.instance;
+      return interactionStoryClient();
     },
     get im() {
       return imManager();
@@ -92,6 +119,8 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
       const result = await imSdk().getLoginStatus();
       return result.code === 0 ? result.data : null;
     },
+    player: () => new HtmlPagePlayer(),
+    isConnected: () => NetworkStatusLogic.find().isConnected,
     storage,
     preferences: () => Global.preferences,
     userId: () => String(Global.profile.userId ?? 0),
@@ -117,7 +146,7 @@ interface BackgroundInfo {
  * the network), the background, the level table, the official instructions and the first page of
  * history, and registers the page's IM handler, which takes only this character's messages.
  */
-export class ChatDetailLogic extends EBusGetController {
+export class ChatDetailLogic extends EBusGetController implements MessagePageHost {
   /** Which page shows the chat of which IM account. */
   static readonly accIdPageIdMapList: AccIdPageModel[] = [];
   /** The character whose chat page was constructed last. */
@@ -127,7 +156,14 @@ export class ChatDetailLogic extends EBusGetController {
   readonly flow: FlowStatus<ChatPageStatus>;
   readonly scope = new Scope();
   readonly history: MessageHistory;
-  private readonly log: Vlog;
+  readonly log: Vlog;
+  readonly voice: ChatVoicePlayer;
+  /** The page's input box, once it is bound. */
+  inputBox: ChatInputBoxPort | null = null;
+  heartWhisperHint = false;
+  private readonly voiceUrls = new Map<string, string>();
+  private readonly voiceRequests = new Map<string, Promise<string | null>>();
+  private readonly loadingTags = new Set<string>();
 
   friendInfo: JsonMap = {};
   characterName = '';
@@ -154,7 +190,7 @@ export class ChatDetailLogic extends EBusGetController {
 
   selectedOpening = '';
   openingList: string[] = [];
-  openingBean: CharacterRecBean['history'][number] | null = null;
+  openingBean: HistoryBean | null = null;
   openingIndex = 0;
   openingPinned = false;
   openingConfirmed = false;
@@ -173,6 +209,7 @@ export class ChatDetailLogic extends EBusGetController {
     this.log = deps.log ?? vlog;
     this.state = new ChatDetailState(tag);
     this.flow = new FlowStatus<ChatPageStatus>('created', TAG, this.log);
+    this.voice = new ChatVoicePlayer(deps.player(), () => messageBodiesOf(this.pageId), this.log);
     const accIdOf = () => this.accId;
     const openingOf = () => this.selectedOpening;
     this.history = new MessageHistory(
@@ -216,7 +253,14 @@ export class ChatDetailLogic extends EBusGetController {
       openingConfirmed: observable,
       openingTourDone: observable,
       intimacyScore: observable,
+      isForeground: observable,
+      heartWhisperHint: observable,
       lastTurnAnswered: computed,
+      insertLoadingMessage: action,
+      removeLoadingMessage: action,
+      clearWaitingFlags: action,
+      queueExpiredLoading: action,
+      onRecvMessageModified: action,
       applyBackground: action,
       applyRecommend: action,
       applyProfile: action,
@@ -273,11 +317,13 @@ export class ChatDetailLogic extends EBusGetController {
       this.pinnedMemoryCount = store.getPinnedMemoryNum(this.pageId);
       this.pinnedMemoryLimit = store.getPinnedMemoryLimit(this.pageId);
     });
-    const persisted = store.getChatDetailRecommend(mainId, (j: unknown) => CharacterRecBean.fromJson(j));
+    const persisted = store.getChatDetailRecommend(mainId, (j: unknown) =>
+      CharacterRecBean.fromJson<CharacterRecBean>(j),
+    );
     if (persisted) {
       this.log.debug('getCharacterChatRecommendV2 hydrate from persisted detail', { tag: TAG });
-      runInAction(() => (this.voiceEnabled = persisted.hasVoice ?? false));
-      if (!this.accId) this.accId = persisted.accid ?? '';
+      runInAction(() => (this.voiceEnabled = persisted.profile?.hasVoice ?? false));
+      if (!this.accId) this.accId = persisted.profile?.accid ?? '';
     }
     this.getCharacterChatRecommendV2();
 
@@ -294,6 +340,11 @@ export class ChatDetailLogic extends EBusGetController {
     this.scope.add(
       this.deps.im.setIMValue('onReceiveNewMessage', (message) => this.onReceiveNewMessage(message)),
     );
+    // Every chat page on the stack hears the edits of its own conversation, not only the top one.
+    this.scope.add(
+      this.deps.im.addListener('onRecvMessageModified', (message) => this.onRecvMessageModified(message)),
+    );
+    this.followExpiredLoadings();
     this.listenEvent(LifecycleEvent, (event) => this.onLifecycle(event.state));
 
     if (this.accId) {
@@ -397,7 +448,7 @@ export class ChatDetailLogic extends EBusGetController {
       });
       return;
     }
-    const stop: Disposer = this.deps.recommend.watchCharacterVideoRecommend(mainId, 1, 0).listen({
+    const stop: Disposer = this.deps.recommend.watchCharacterVideoRecommend(mainId).listen({
       onData: (bean) => {
         if (this.scope.closed) return;
         this.log.debug(`getCharacterChatRecommendV2 rep ${bean.toString()}`, { tag: TAG });
@@ -424,8 +475,8 @@ export class ChatDetailLogic extends EBusGetController {
         this.backgroundFid = background.image.fid ?? '';
         this.applyBackground({
           url: background.image.location,
-          width: background.image.width,
-          height: background.image.height,
+          width: background.image.metadata?.width ?? null,
+          height: background.image.metadata?.height ?? null,
         });
       }
     }
@@ -433,25 +484,26 @@ export class ChatDetailLogic extends EBusGetController {
     if (review === 1) this.state.reviewStatus = 'underReview';
     else if (review === 2) this.state.reviewStatus = 'failReview';
     else if (review === 3) this.state.reviewStatus = 'passReview';
-    const isAuthor = rec.authorUid !== null && rec.authorUid === this.deps.userId();
+    const authorUid = rec.author?.uid ?? null;
+    const isAuthor = authorUid !== null && authorUid === this.deps.userId();
     const status = rec.status;
     if (status === 0 || status === 1 || status === 5) this.state.characterUnavailable = !isAuthor;
     else if (status === 4) this.state.characterUnavailable = true;
-    this.state.promotionVideoUrl = rec.promotion.text('videoUrl', '');
-    this.state.promotionVideoCoverUrl = rec.promotion.text('videoCoverUrl', '');
-    this.voiceEnabled = profile.bool('hasVoice', true);
-    this.meetingText = social.text('meeting', '');
-    this.state.sayHello = social.bool('sayHello', false);
+    this.state.promotionVideoUrl = rec.promotion?.videoUrl ?? '';
+    this.state.promotionVideoCoverUrl = rec.promotion?.videoCoverUrl ?? '';
+    this.voiceEnabled = profile?.hasVoice ?? true;
+    this.meetingText = social?.meeting ?? '';
+    this.state.sayHello = social?.sayHello ?? false;
 
-    this.introText = profile.text('intro', '');
+    this.introText = profile?.intro ?? '';
     this.introLine = this.introText.replaceAll('\n\n', '').replaceAll('\n', '');
-    this.eventUserRole = profile.text('eventUserRole', '');
+    this.eventUserRole = profile?.eventUserRole ?? '';
     this.introLong = this.deps.introLineCount(`Intro. ${this.eventUserRole}${this.introLine}`) >= 5;
 
     this.applyOpenings(rec);
-    this.pinnedMemoryCount = profile.int('pinnedMemoryNum', 0);
+    this.pinnedMemoryCount = profile?.pinnedMemoryNum ?? 0;
     void this.deps.storage.savePinnedMemoryNum(this.pageId, this.pinnedMemoryCount);
-    for (const unlock of rec.unlocks) {
+    for (const unlock of profile?.unlocks ?? []) {
       if (unlock.unlockType !== 1) continue;
       const value = unlock.unlockVal ?? '';
       if (value === 'HEART_WHISPER') this.heartWhisperUnlocked = true;
@@ -462,24 +514,32 @@ export class ChatDetailLogic extends EBusGetController {
         void this.deps.storage.savePinnedMemoryLimit(this.pageId, this.pinnedMemoryLimit);
       }
     }
-    const avatar = rec.avatar;
-    const image = rec.image;
+    const avatar = profile?.avatar ?? null;
+    const image = profile?.image ?? null;
+    const id = Number.parseInt(profile?.id ?? '', 10);
     this.applyProfile({
-      id: profile.int('id', 0),
-      accid: rec.accid,
-      nickname: profile.textOrNull('name'),
+      id: Number.isFinite(id) ? id : 0,
+      accid: profile?.accid ?? null,
+      nickname: profile?.name ?? null,
       face: avatar?.thumb || avatar?.location || '',
       roleType: Number.parseInt(this.state.roleType, 10) || 0,
-      isFriend: social.intOrNull('relationship'),
-      meeting: social.textOrNull('meeting'),
-      image: image ? { fid: image.fid, url: image.location, width: image.width, height: image.height } : null,
-      interact: social.map.interact ?? null,
+      isFriend: social?.relationship ?? null,
+      meeting: social?.meeting ?? null,
+      image: image
+        ? {
+            fid: image.fid,
+            url: image.location,
+            width: image.metadata?.width ?? null,
+            height: image.metadata?.height ?? null,
+          }
+        : null,
+      interact: social?.interact ?? null,
       isAuthor,
     });
   }
 
   private applyOpenings(rec: CharacterRecBean): void {
-    this.openingBean = rec.history[0] ?? null;
+    this.openingBean = rec.history?.[0] ?? null;
     const candidates = rec.opening ?? (this.openingBean?.text ? [this.openingBean.text] : []);
     const shown = new Set(
       this.state.c2cMsgList.flatMap((m) => (m.elemType === 'text' && m.textElem ? [m.textElem.text] : [])),
@@ -563,18 +623,295 @@ export class ChatDetailLogic extends EBusGetController {
     }
   }
 
+  /** The character's IM account, once the profile or the link named it. */
+  get peerAccount(): string {
+    return new JsonReader(this.friendInfo, TAG).text('accid', '') || this.accId;
+  }
+
   /** The page's IM handler: only messages of this chat's character are taken. */
   onReceiveNewMessage(message: ImMessage): void {
-    const peer = new JsonReader(this.friendInfo, TAG).text('accid', '') || this.accId;
+    this.log.debug(`onReceiveNewMessage original data:${textOf(message.toJson())}`, {
+      tag: 'onReceiveNewMessage',
+    });
+    const peer = this.peerAccount;
     if (this.scope.closed || !peer || message.sender !== peer || message.groupID) {
       this.log.debug(`receive message of another chat ignored, msgID:${message.msgID}`, { tag: TAG });
       return;
     }
-    this.addMessage(message, { fromReceivedPeerMessage: true });
+    this.handleReceiveNewMessage(peer, message);
+  }
+
+  handleReceiveNewMessage(peer: string, message: ImMessage): void {
+    this.log.debugToFile(
+      `_handleReceiveNewMessage start,msgId:${message.msgID},data:${message.textElem?.text ?? ''}`,
+      { tag: TAG },
+    );
+    requestFrame(() => runInAction(() => (this.state.isHalfScreen = true)));
+    this.removeLoadingMessage();
+    if (message.elemType === 'custom') {
+      const payload = customPayloadOf(message) ?? {};
+      const kind = imCharTypeOfCode(payload.imCharType);
+      if (kind === ImCharType.zelthUpgrade) {
+        this.onLevelUp(payload);
+        this.scope.later(ZELTH_UPGRADE_ADD_DELAY_MS, () =>
+          this.addMessage(message, { fromReceivedPeerMessage: true }),
+        );
+      } else if (kind === ImCharType.pinnedMemoryUnlock) {
+        runInAction(() => {
+          this.state.topAlertKind = 'PINNED_MEMORIES';
+          this.state.topAlertText = typeof payload.text === 'string' ? payload.text : '';
+          this.state.topAlertVisible = true;
+        });
+        this.scope.later(TOP_ALERT_MS, () => runInAction(() => (this.state.topAlertVisible = false)));
+      } else {
+        this.addMessage(message, { fromReceivedPeerMessage: true });
+        if (kind === ImCharType.applyEvent) this.insertLoadingMessage();
+        if (kind === ImCharType.aiImageBuild) this.history.removeWhere((m) => m.msgID === LOCAL_TIP_ID);
+      }
+    } else {
+      this.addMessage(message, { fromReceivedPeerMessage: true });
+    }
+    this.inputBox?.onCharacterReply(message);
+    void this.markConversationRead(peer);
+  }
+
+  /** The level went up: the new level, and the animation or the level's event. */
+  private onLevelUp(payload: JsonMap): void {
+    const level = payload.level;
+    if (typeof level === 'number' && Number.isInteger(level)) {
+      runInAction(() => (this.state.intimacyLevel = level));
+    }
+    const event = payload.event;
+    if (!isJsonMap(event) || this.state.intimacyLevel < 2) {
+      runInAction(() => (this.state.upgradeAnimating = true));
+      return;
+    }
+    this.inputBox?.collapseInput();
+    runInAction(() => {
+      this.state.upgradeEvent = event;
+      this.state.upgradeEventVisible = true;
+    });
+    const photo = typeof event.photo === 'string' ? event.photo : '';
+    if (photo) runInAction(() => (this.backgroundUrl = photo));
+  }
+
+  // ---- sending and the pending reply
+
+  /** Sends a chosen suggestion; refused while anything is being generated. */
+  async sendMagicMessage(text: string, { isMagic = true } = {}): Promise<void> {
+    const state = this.state;
+    if (state.isOsPending || state.isLoadingInserted || state.isImageSending) {
+      this.deps.toast(CONTENT_GENERATING_TEXT);
+      return;
+    }
+    runInAction(() => (state.keepOnCount = 0));
+    const sent = await this.deps.im.sendTextMessage(text, this.peerAccount, { isMagic });
+    if (!sent || this.scope.closed) return;
+    this.confirmGreetingIfPending();
+    if (state.isReplyPending) this.removeLoadingMessage();
+    this.history.insertAt(0, sent);
+    runInAction(() => (state.keepOnCount = 0));
+    this.insertLoadingMessage();
+  }
+
+  /** Inserts the reply placeholder; -1 when one is pending already. */
+  insertLoadingMessage(): number {
+    const state = this.state;
+    if (state.isReplyPending || state.isLoadingInserted) return -1;
+    if (this.heartWhisperHint) this.heartWhisperHint = false;
+    state.isLoadingInserted = true;
+    state.isReplyPending = true;
+    const id = this.now();
+    this.history.insertAt(0, loadingPlaceholder(id, Global.profile.user?.nickname ?? ''));
+    this.log.debug('insert loading', { tag: 'Debug' });
+    this.scrollToNewest();
+    return id;
+  }
+
+  /** Removes every placeholder, or those with the given ids; the waiting flags are cleared either way. */
+  removeLoadingMessage({ targetMessageId }: { targetMessageId?: readonly number[] } = {}): void {
+    this.clearWaitingFlags();
+    const found = this.loadingMessageIndexes(targetMessageId);
+    if (found.length === 0) {
+      this.log.debugToFile('removeLoadingMessage error,targetMessageId check null', { tag: TAG });
+    } else {
+      const removed = new Set(found.map((i) => this.state.c2cMsgList[i]));
+      const before = this.state.c2cMsgList.length;
+      this.history.removeWhere((m) => removed.has(m));
+      this.log.debug(
+        `removeLoadingMessage result,preMsgList:${this.state.c2cMsgList.length},c2cMsgList:${before}`,
+        { tag: TAG },
+      );
+      for (const m of removed) if (m) this.findLoadingMessageLogic(String(m.timestamp)).finish();
+    }
+    for (const id of targetMessageId ?? []) this.findLoadingMessageLogic(String(id)).finish();
+  }
+
+  /** Positions of the placeholders (all, or those with the given ids), ascending. */
+  loadingMessageIndexes(ids?: readonly number[]): number[] {
+    return this.state.c2cMsgList.flatMap((m, i) => {
+      const payload = customPayloadOf(m);
+      if (!payload || imCharTypeOfCode(payload.imCharType) !== ImCharType.loading) return [];
+      if (!ids) return [i];
+      const extra = payload.extraInfo;
+      const id = isJsonMap(extra) ? extra[EXTRA_KEY_FOR_MESSAGE_ID] : undefined;
+      return typeof id === 'number' && ids.includes(id) ? [i] : [];
+    });
+  }
+
+  clearWaitingFlags(): void {
+    this.state.isReplyPending = false;
+    this.state.isLoadingInserted = false;
+  }
+
+  queueExpiredLoading(id: number): void {
+    this.state.expiredLoadingIds = [...this.state.expiredLoadingIds, id];
+  }
+
+  findLoadingMessageLogic(tag: string): LoadingMessageLogic {
+    return findLoadingMessageLogic(
+      tag,
+      () => new LoadingMessageLogic(Number(tag), this, this.deps.bus ?? eventBus, () => this.now()),
+    );
+  }
+
+  /** Expired placeholders go once the queue has been quiet for 150 ms. */
+  private followExpiredLoadings(): void {
+    this.scope.add(
+      reaction(
+        () => this.state.expiredLoadingIds,
+        (ids) => {
+          if (ids.length === 0) return;
+          this.log.debugToFile(`needRemoveLoadingMessage list:${ids.join(',')}`, {
+            tag: 'LoadingMessageLogic',
+          });
+          this.removeLoadingMessage({ targetMessageId: ids });
+          runInAction(() => (this.state.expiredLoadingIds = []));
+        },
+        { delay: EXPIRED_LOADING_DEBOUNCE_MS },
+      ),
+    );
+  }
+
+  // ---- edits from the server
+
+  /** A message of this chat was changed on the server: it is replaced where it stands. */
+  onRecvMessageModified(message: ImMessage): void {
+    const peer = this.peerAccount;
+    if (this.scope.closed || !peer || message.groupID) return;
+    if (message.sender !== peer && message.userID !== peer) return;
+    this.log.debug(
+      `onRecvMessageModified_____收到消息修改,text:${message.textElem?.text ?? ''}, 数据：  ${textOf(message.toJson())}`,
+      { tag: 'MessageBodyLogic' },
+    );
+    const list = this.state.c2cMsgList;
+    const index = list.findIndex((m) => m.msgID === message.msgID);
+    const body = tryFindMessageBodyLogic(messageBodyTag(message.msgID, this.pageId));
+    if (body) runInAction(() => (body.isRegenerating = false));
+    this.clearWaitingFlags();
+    runInAction(() => (this.state.isOsPending = false));
+    if (index < 0) return;
+    try {
+      const old = list[index]!;
+      const textChanged = (old.textElem?.text ?? '') !== (message.textElem?.text ?? '');
+      const dataChanged = old.cloudCustomData !== message.cloudCustomData;
+      if (body && (textChanged || dataChanged)) {
+        body.voiceShowTracked = false;
+        body.innerVoiceShowTracked = false;
+      }
+      if (body && !message.isSelf && message.elemType === 'text' && textChanged) {
+        const oldKey = serverMessageKey(old);
+        const newKey = serverMessageKey(message);
+        this.invalidateVoiceCache(oldKey);
+        if (newKey !== oldKey) this.invalidateVoiceCache(newKey);
+        body.voiceUrl = '';
+        body.messageKey = newKey;
+      }
+      if (body && message.cloudCustomData) body.applyCloudCustomData(message.cloudCustomData, message.msgID);
+      const next = [...list];
+      next[index] = message;
+      runInAction(() => (this.state.c2cMsgList = next));
+    } catch (e: unknown) {
+      this.log.errorToFile(
+        `_handleMessageModified error:${textOf(e)},stack:${stackOf(e)}`,
+        'MessageBodyLogic',
+      );
+    }
+  }
+
+  // ---- voices
+
+  get isPageActive(): boolean {
+    return this.isForeground;
+  }
+
+  isConnected(): boolean {
+    return this.deps.isConnected();
+  }
+
+  track(name: string, value: string, data: JsonMap): void {
+    this.deps.track(name, value, data);
+  }
+
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
+  setHalfScreen(value: boolean): void {
+    requestFrame(() => runInAction(() => (this.state.isHalfScreen = value)));
+  }
+
+  /** The address of a message's voice (type 0) or inner voice (type 1); none when there is none to have. */
+  fetchMessageVoiceUrl(messageKey: string, type: 0 | 1): Promise<string | null> {
+    if (!messageKey) return Promise.resolve(null);
+    const key = `${messageKey}_${type}`;
+    const known = this.voiceUrls.get(key);
+    if (known) return Promise.resolve(known);
+    const running = this.voiceRequests.get(key);
+    if (running) return running;
+    if (!this.deps.isConnected()) {
+      this.deps.toast('No internet connection. Please\u2028check your network.');
+      return Promise.resolve(null);
+    }
+    const request = this.deps.chatApi
+      .getMessageVoice(messageKey, type)
+      .then((bean) => {
+        if (!bean.isSuccess) {
+          this.deps.toast(bean.message ?? '');
+          return null;
+        }
+        const url = bean.data?.url ?? null;
+        if (url) this.voiceUrls.set(key, url);
+        return url;
+      })
+      .catch((e: unknown) => {
+        this.log.errorToFile(`fetchMessageVoiceUrl error: ${textOf(e)}, ${stackOf(e)}`, TAG);
+        return null;
+      })
+      .finally(() => this.voiceRequests.delete(key));
+    this.voiceRequests.set(key, request);
+    return request;
+  }
+
+  invalidateVoiceCache(messageKey: string): void {
+    if (!messageKey) return;
+    this.voiceUrls.delete(`${messageKey}_0`);
+    this.voiceUrls.delete(`${messageKey}_1`);
+  }
+
+  /** Before an edit or a regenerate: the message's voice stops when it plays or is on its way. */
+  stopMessageVoice(message: ImMessage): void {
+    const body = tryFindMessageBodyLogic(messageBodyTag(message.msgID, this.pageId));
+    this.voice.stopMessageVoice(serverMessageKey(message), body);
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
   }
 
   onLifecycle(state: string): void {
     this.isForeground = state === 'doForeground';
+    if (!this.isForeground) this.voice.stop();
   }
 
   addMessage(message: ImMessage, options?: AddMessageOptions): void {
@@ -621,8 +958,44 @@ export class ChatDetailLogic extends EBusGetController {
     this.flow.close('closed');
     // The IM handler goes with the scope: the chat below this page receives its messages again.
     this.scope.close();
+    this.voice.stop();
+    this.voice.player.dispose();
+    releaseMessageBodies(this.pageId);
+    for (const tag of this.loadingTags) registry.delete(LoadingMessageLogic, tag);
     super.onClose();
   }
+}
+
+export const CONTENT_GENERATING_TEXT = 'Content is generating, please wait';
+export const ZELTH_UPGRADE_ADD_DELAY_MS = 3500;
+export const TOP_ALERT_MS = 5000;
+export const EXPIRED_LOADING_DEBOUNCE_MS = 150;
+export const EXTRA_KEY_FOR_MESSAGE_ID = 'extraKeyForMessageId';
+/** Local tip cards (the picture offer) carry this id. */
+const LOCAL_TIP_ID = '-2';
+
+/** The page's input box, as the page reaches it. */
+export interface ChatInputBoxPort {
+  onCharacterReply(message: ImMessage): void;
+  collapseInput(): void;
+}
+
+function requestFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+/** The local "reply on its way" entry: never sent, its id is its creation time in ms. */
+export function loadingPlaceholder(createdMs: number, nickname: string): ImMessage {
+  const payload = new MessageCustomBean(ImCharType.loading, null, {
+    [EXTRA_KEY_FOR_MESSAGE_ID]: createdMs,
+    LoadingShowTypeKey: 1,
+  });
+  return new ImMessage('-1', '', '', '', createdMs, '', 0, false, 'custom', null, {
+    data: JSON.stringify(payload.toJson()),
+    desc: `${nickname}:"[loading...]"`,
+    extension: '',
+  });
 }
 
 function isOwnLine(message: ImMessage): boolean {

@@ -1,33 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import {
-  ConversationInnerPage,
-  type MessageRowProps,
-} from '@/app/chat/conversation_inner/conversation_inner_page';
+import { useEffect, useState } from 'react';
+import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
+import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
-import type { ImMessage } from '@/im/im_message';
+import { registry } from '@/router/controller_registry';
+import {
+  findInputLogic,
+  TheaterInputLogic,
+  type TheaterInputParameterModel,
+  TheaterInputView,
+} from '@/user_input_view';
 import type { ChatDetailLogic } from './chat_detail_logic';
-import { imCharTypeOf } from './model/local_messages';
+import {
+  findUserInputBoxLogic,
+  USER_INPUT_BOX_TAG_PREFIX,
+  UserInputBoxLogic,
+} from './module/user_input_box/user_input_box_logic';
+import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
 import './chat_detail_page.css';
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
-
-/** A message drawn plainly: the character's on the left, the user's on the right. */
-function PlainMessageRow({ message }: MessageRowProps) {
-  const text = textOf(message);
-  if (text === null) return null;
-  return (
-    <div className={`chat-row ${message.isSelf ? 'mine' : 'theirs'}`} data-msg-id={message.msgID}>
-      <p className="chat-bubble">{text}</p>
-    </div>
-  );
-}
-
-function textOf(message: ImMessage): string | null {
-  if (message.elemType === 'text') return message.textElem?.text ?? '';
-  if (message.customElem?.desc) return message.customElem.desc;
-  return imCharTypeOf(message) === null ? null : '';
-}
 
 const CharacterCard = observer(function CharacterCard({ logic }: { logic: ChatDetailLogic }) {
   return (
@@ -60,6 +52,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
   logic: ChatDetailLogic;
   onBack: () => void;
 }) {
+  const boxId = usePageInputBox(logic);
   useEffect(() => {
     // Started after the first frame, with the route arguments already in the state.
     const frame = requestAnimationFrame(() => {
@@ -72,30 +65,102 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     ? { backgroundImage: `url("${encodeURI(logic.backgroundUrl)}")` }
     : { backgroundColor: logic.backgroundColor || undefined };
   return (
-    <div className="chat-detail-page" data-testid="chat-detail-page" style={background}>
-      <header className="chat-detail-header">
-        <button type="button" className="chat-detail-back" aria-label="Back" onClick={onBack}>
-          <svg width="10" height="18" viewBox="0 0 10 18" aria-hidden="true">
-            <path d="M9 1 1 9l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-        <AvatarWidget
-          width={32}
-          height={32}
-          radius={16}
-          name={logic.characterName}
-          avtarUrl={logic.avatarUrl}
+    <ChatDetailDataWidget pageId={logic.pageId} inputBoxId={boxId}>
+      <div
+        className={textLookOpen(logic.pageId) ? 'chat-detail-page text-look-open' : 'chat-detail-page'}
+        data-testid="chat-detail-page"
+        style={background}
+      >
+        <header className="chat-detail-header">
+          <button
+            type="button"
+            className="chat-detail-back"
+            aria-label="Back"
+            onClick={() => {
+              logic.voice.player.pause();
+              onBack();
+            }}
+          >
+            <svg width="10" height="18" viewBox="0 0 10 18" aria-hidden="true">
+              <path
+                d="M9 1 1 9l8 8"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+              />
+            </svg>
+          </button>
+          <AvatarWidget
+            width={32}
+            height={32}
+            radius={16}
+            name={logic.characterName}
+            avtarUrl={logic.avatarUrl}
+          />
+          <h1 className="chat-detail-title">{logic.characterName}</h1>
+        </header>
+        <ConversationInnerPage
+          logic={logic}
+          card={<CharacterCard logic={logic} />}
+          renderMessage={({ message, olderStamped, isNewest }) => (
+            <SendMessagePage
+              message={message}
+              previousMessage={olderStamped}
+              isLatest={isNewest}
+              page={logic}
+            />
+          )}
         />
-        <h1 className="chat-detail-title">{logic.characterName}</h1>
-      </header>
-      <ConversationInnerPage
-        logic={logic}
-        card={<CharacterCard logic={logic} />}
-        renderMessage={(props) => <PlainMessageRow {...props} />}
-      />
-      {logic.state.characterUnavailable ? (
-        <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
-      ) : null}
-    </div>
+        {logic.state.characterUnavailable ? (
+          <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
+        ) : (
+          <ChatInputArea boxId={boxId} />
+        )}
+      </div>
+    </ChatDetailDataWidget>
   );
 });
+
+function textLookOpen(pageId: string): boolean {
+  return registry.findOrPut(ChatDataWidgetLogic, () => new ChatDataWidgetLogic(), pageId).textLookOpen;
+}
+
+/** The page's input box, named by the page's creation time; it goes with the page. */
+function usePageInputBox(logic: ChatDetailLogic): string {
+  const [boxId] = useState(() => String(Date.now()));
+  useState(() => {
+    const box = findUserInputBoxLogic(boxId, { needCreate: true });
+    box?.bindChatIdProvider(() => logic.pageId);
+    return box;
+  });
+  useEffect(
+    () => () => {
+      registry.delete(UserInputBoxLogic, USER_INPUT_BOX_TAG_PREFIX + boxId);
+      registry.delete(TheaterInputLogic, USER_INPUT_BOX_TAG_PREFIX + boxId);
+    },
+    [boxId],
+  );
+  return boxId;
+}
+
+function ChatInputArea({ boxId }: { boxId: string }) {
+  const [model] = useState<TheaterInputParameterModel | null>(() => {
+    const box = findUserInputBoxLogic(boxId);
+    if (!box || !findInputLogic(boxId)) return null;
+    return {
+      sessionId: boxId,
+      isDark: true,
+      showMoreButton: false,
+      magicEnabled: false,
+      onSend: (action) => box.handleTapAction(action.dataSourceType),
+      placeholderText: () => box.hintText,
+    };
+  });
+  if (!model) return null;
+  return (
+    <div className="chat-input-area" data-testid="chat-input">
+      <TheaterInputView model={model} />
+    </div>
+  );
+}

@@ -37,6 +37,24 @@ export class ChatDetailState {
   reviewStatus: CharacterStatus = 'passReview';
   characterUnavailable = false;
   characterCardVisible = false;
+  /** A reply is awaited; the input is locked meanwhile. */
+  isReplyPending = false;
+  /** A placeholder stands in the list and was not removed yet. */
+  isLoadingInserted = false;
+  /** An inner voice of a message is being asked for. */
+  isOsPending = false;
+  isImageSending = false;
+  /** While true the page counts as busy; nothing in the chat sets it. */
+  holdingUpdate = false;
+  /** Ids of expired placeholders waiting to be removed. */
+  expiredLoadingIds: number[] = [];
+  topAlertKind = '';
+  topAlertText = '';
+  topAlertVisible = false;
+  intimacyLevel = 0;
+  upgradeAnimating = false;
+  upgradeEvent: JsonMap | null = null;
+  upgradeEventVisible = false;
 
   constructor(readonly pageId: string) {
     makeObservable(this, {
@@ -55,6 +73,19 @@ export class ChatDetailState {
       reviewStatus: observable,
       characterUnavailable: observable,
       characterCardVisible: observable,
+      isReplyPending: observable,
+      isLoadingInserted: observable,
+      isOsPending: observable,
+      isImageSending: observable,
+      holdingUpdate: observable,
+      expiredLoadingIds: observableRef,
+      topAlertKind: observable,
+      topAlertText: observable,
+      topAlertVisible: observable,
+      intimacyLevel: observable,
+      upgradeAnimating: observable,
+      upgradeEvent: observableRef,
+      upgradeEventVisible: observable,
     });
   }
 }

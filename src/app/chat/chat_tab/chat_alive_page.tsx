@@ -41,10 +41,21 @@ const CardPager = observer(function CardPager({ logic }: { logic: ChatTabLogic }
     const el = ref.current;
     if (!el) return;
     pager.setHeight(el.clientHeight);
-    const watch = new ResizeObserver(() => pager.setHeight(el.clientHeight));
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [pager]);
+    const size = new ResizeObserver(() => pager.setHeight(el.clientHeight));
+    size.observe(el);
+    // A hidden tab or page of the root page takes the feed off screen, and its video with it.
+    const sight =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            for (const entry of entries) logic.setFeedOnScreen(entry.isIntersecting);
+          });
+    sight?.observe(el);
+    return () => {
+      size.disconnect();
+      sight?.disconnect();
+    };
+  }, [pager, logic]);
 
   return (
     <div
@@ -118,7 +129,7 @@ const CardPager = observer(function CardPager({ logic }: { logic: ChatTabLogic }
                 model={model}
                 index={i}
                 feed={logic}
-                visiblePercent={logic.topTabIndex === 0 ? pager.visiblePercent(i) : 0}
+                visiblePercent={logic.feedShown ? pager.visiblePercent(i) : 0}
               />
             </div>
           );
@@ -127,6 +138,41 @@ const CardPager = observer(function CardPager({ logic }: { logic: ChatTabLogic }
     </div>
   );
 });
+
+/** The "For You" page: the card pager, or the no-network view while it has nothing to show, and the publish button. */
+export const ForYouPage = observer(function ForYouPage({ logic }: { logic: ChatTabLogic }): ReactElement {
+  const [noNetwork] = useState(() => {
+    vlog.debug('ChatAlivePage=======init');
+    return registry.findOrPut(
+      NoNetworkV2Logic,
+      () => new NoNetworkV2Logic(() => logic.loadRecommendList()),
+      NO_NETWORK_TAG,
+    );
+  });
+  return (
+    <div className="ct-page" data-testid="for-you-page">
+      <NoNetworkWidgetV2
+        hasData={logic.showsFeed}
+        controller={noNetwork}
+        child={<CardPager logic={logic} />}
+      />
+      {logic.cardOverlayShown ? null : <PublishButton />}
+    </div>
+  );
+});
+
+function PublishButton(): ReactElement {
+  return (
+    <button
+      type="button"
+      className="ct-publish"
+      aria-label="Create a companion"
+      onClick={() => void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.zelthCreateStart)}
+    >
+      <img src={assetUrl(PUBLISH_ICON)} width={40} height={40} alt="" />
+    </button>
+  );
+}
 
 /** The chat tab: "For You" (the card feed) and "Explore" side by side, the top tabs and the publish button. */
 export const ChatAlivePage = observer(function ChatAlivePage({
@@ -137,56 +183,32 @@ export const ChatAlivePage = observer(function ChatAlivePage({
   /** The "Explore" page's body: the home story feed. */
   explore?: ReactNode;
 }): ReactElement {
-  const [noNetwork] = useState(() => {
-    vlog.debug('ChatAlivePage=======init');
-    return registry.findOrPut(
-      NoNetworkV2Logic,
-      () => new NoNetworkV2Logic(() => logic.loadRecommendList()),
-      NO_NETWORK_TAG,
-    );
-  });
   const tab = logic.topTabIndex;
   const exploreStart = useRef<number | null>(null);
   return (
     <div className="ct-page" data-testid="chat-alive-page" data-tab={tab}>
-      <NoNetworkWidgetV2
-        hasData={logic.showsFeed}
-        controller={noNetwork}
-        child={
-          <div className="ct-pages" style={{ transform: `translateX(${-tab * 100}%)` }}>
-            <div className="ct-pages-item" aria-hidden={tab !== 0}>
-              <CardPager logic={logic} />
-            </div>
-            <div
-              className="ct-pages-item ct-explore"
-              aria-hidden={tab !== 1}
-              onPointerDown={(e) => (exploreStart.current = e.clientX)}
-              onPointerUp={(e) => {
-                const start = exploreStart.current;
-                exploreStart.current = null;
-                if (start !== null && e.clientX - start > TAB_SWIPE_PX) logic.setTopTabIndex(0);
-              }}
-            >
-              {explore ?? null}
-            </div>
-          </div>
-        }
-      />
+      <div className="ct-pages" style={{ transform: `translateX(${-tab * 100}%)` }}>
+        <div className="ct-pages-item" aria-hidden={tab !== 0}>
+          <ForYouPage logic={logic} />
+        </div>
+        <div
+          className="ct-pages-item ct-explore"
+          aria-hidden={tab !== 1}
+          onPointerDown={(e) => (exploreStart.current = e.clientX)}
+          onPointerUp={(e) => {
+            const start = exploreStart.current;
+            exploreStart.current = null;
+            if (start !== null && e.clientX - start > TAB_SWIPE_PX) logic.setTopTabIndex(0);
+          }}
+        >
+          {explore ?? null}
+        </div>
+      </div>
       {logic.cardOverlayShown ? null : (
-        <>
-          <nav className="ct-top-tabs" aria-label="Chat tab">
-            <CustomTab label="For You" selected={tab === 0} onTap={() => logic.setTopTabIndex(0)} />
-            <CustomTab label="Explore" selected={tab === 1} onTap={() => logic.setTopTabIndex(1)} />
-          </nav>
-          <button
-            type="button"
-            className="ct-publish"
-            aria-label="Create a companion"
-            onClick={() => void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.zelthCreateStart)}
-          >
-            <img src={assetUrl(PUBLISH_ICON)} width={40} height={40} alt="" />
-          </button>
-        </>
+        <nav className="ct-top-tabs" aria-label="Chat tab">
+          <CustomTab label="For You" selected={tab === 0} onTap={() => logic.setTopTabIndex(0)} />
+          <CustomTab label="Explore" selected={tab === 1} onTap={() => logic.setTopTabIndex(1)} />
+        </nav>
       )}
     </div>
   );

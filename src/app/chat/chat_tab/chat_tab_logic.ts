@@ -74,6 +74,8 @@ export class ChatTabLogic extends EBusGetController {
   characterRecommendList: ChatDetailParameterModel[] = [];
   readonly cardLogics: NpcRecommendItemLogic[] = [];
   chatPageOpened = false;
+  /** The pager is on screen (not behind another tab or page of the root page). */
+  feedOnScreen = true;
   networkAvailable: boolean;
   /** The last batch failed while online. */
   recommendErr = false;
@@ -99,6 +101,7 @@ export class ChatTabLogic extends EBusGetController {
       cardOverlayShown: observable,
       characterRecommendList: observableShallow,
       chatPageOpened: observable,
+      feedOnScreen: observable,
       networkAvailable: observable,
       recommendErr: observable,
       setTopTabIndex: action,
@@ -171,6 +174,15 @@ export class ChatTabLogic extends EBusGetController {
 
   setFeedScrollEnabled(enabled: boolean): void {
     runInAction(() => (this.state.feedScrollEnabled = enabled));
+  }
+
+  setFeedOnScreen(onScreen: boolean): void {
+    runInAction(() => (this.feedOnScreen = onScreen));
+  }
+
+  /** The cards count as seen only while the "For You" page is the one on screen. */
+  get feedShown(): boolean {
+    return this.feedOnScreen && this.topTabIndex === 0;
   }
 
   setChatPageOpened(opened: boolean): void {

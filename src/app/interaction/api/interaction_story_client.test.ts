@@ -200,6 +200,15 @@ describe('building requests', () => {
       },
     ],
     [
+      'quitBranch posts to the branch, encoded, with the long time-out',
+      (c) => c.quitBranch('b/1'),
+      {
+        method: 'POST',
+        url: '/v2/interaction/branch/b%2F1/quit',
+        headers: { 'Client-Api-Timeout': 20000 },
+      },
+    ],
+    [
       'getBranchMagic without a branch',
       (_c, b) => b.getBranchMagic(null, false),
       { url: '/v2/interaction/branch/magic', params: { speaking: false } },
@@ -259,6 +268,14 @@ describe('reading answers', () => {
     ],
   ])('%s', async (_name, answer, expected) => {
     expect(await client(answer).getSpeakCharacterList('1')).toMatchObject(expected);
+  });
+
+  it('leaves a refused branch quit unread: the code and message, and no package', async () => {
+    const answer = await client({ code: 500, message: 'busy', data: { storyList: 'not a list' } }).quitBranch(
+      'b1',
+    );
+    expect(answer).toMatchObject({ code: 500, message: 'busy', data: null });
+    expect(lines.filter((l) => l.includes('unreadable'))).toEqual([]);
   });
 
   it.each<[string, unknown, Call]>([

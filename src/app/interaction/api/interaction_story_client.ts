@@ -5,6 +5,7 @@ import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
 import { LOAD_CACHE_THEN_REFRESH, loadCacheThenRefresh } from '@/net/cache/load_cache_then_refresh';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { OfflineData } from '../story_offline/offline_beans';
 import {
   ImOptionListBean,
   MyBranchBean,
@@ -287,6 +288,13 @@ export class InteractionStoryClient {
   }
 
   // Side-chat branches.
+
+  /** Leaves a side chat; the caller keeps the answer as the story's offline package from there on. */
+  async quitBranch(branchId: string, signal?: AbortSignal): Promise<BaseBeanWrap<OfflineData>> {
+    const path = apiPath`/v2/interaction/branch/${branchId}/quit`;
+    const answer = await this.run({ method: 'POST', path, headers: { [TIMEOUT_HEADER]: 20000 }, signal });
+    return readWrap(answer, path, objectData<OfflineData>(OfflineData));
+  }
 
   async getBranchHistory(
     branchId: string | null,

@@ -8,6 +8,8 @@ import { TitleOptionListView } from './title_option_list_view';
 
 export const OPTION_LIST_TITLE = '请选择 重新生成 的新消息';
 export const REGENERATE_ANIMATION_ASSET = 'assets/json/anim_regenerate.json';
+/** The title line is as high as the input row it stands in for. */
+export const TITLE_HEIGHT = 56;
 /** The largest keyboard height seen when none was ever measured. */
 export const DEFAULT_KEYBOARD_HEIGHT = 280;
 
@@ -51,14 +53,15 @@ export const TitleOptionBoxView = observer(function TitleOptionBoxView(
       <TitleOptionListView
         isLoaded={state.isLoaded}
         options={[...state.options]}
-        onClose={() => logic.closeBottomSheet()}
-        onItemTap={(i) => logic.onItemTap(i)}
-        totalHeight={layout.totalHeight}
-        title={hasParam ? OPTION_LIST_TITLE : ''}
-        animationAsset={hasParam ? REGENERATE_ANIMATION_ASSET : ''}
-        safeBottomHeight={props.safeBottomHeight ?? UIConfig.safeBottomHeight}
+        onCancel={() => logic.closeBottomSheet()}
+        onSelect={(i) => logic.onItemTap(i)}
+        contentHeight={layout.totalHeight}
+        title={hasParam ? (state.param?.title ?? OPTION_LIST_TITLE) : ''}
+        loadingAsset={hasParam ? (state.param?.loadingAsset ?? REGENERATE_ANIMATION_ASSET) : ''}
+        bottomPadding={props.safeBottomHeight ?? UIConfig.safeBottomHeight}
         itemHeight={layout.itemHeight}
-        gap={layout.gap}
+        itemGap={layout.gap}
+        titleHeight={TITLE_HEIGHT}
       />
     </div>
   );

@@ -6,6 +6,8 @@ import { TapThrottle } from '@/lib/debounce';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry as appRegistry, ControllerRegistry } from '@/router/controller_registry';
 import { Vlog } from '@/vlog/vlog';
+import { AlertArrowOptionListView } from './alert_arrow_option_list_view';
+import { AlertArrowOptionModel } from './alert_arrow_option_model';
 import { computeOptionLayout, optionBottomPadding } from './compute_option_layout';
 import { requestTitleOptions } from './request_title_options';
 import { REGENERATE_ANIMATION_ASSET, TitleOptionBoxView } from './title_option_box_view';
@@ -123,10 +125,11 @@ describe('TitleOptionListLogic', () => {
     expect([state.isLoaded, state.options.length]).toEqual([true, 0]);
   });
 
-  it('a request that throws still ends loading', async () => {
-    const { logic, state } = setUp(() => Promise.reject(new Error('offline')));
-    await expect(logic.requestForOptionList()).rejects.toThrow('offline');
+  it('a request that throws ends loading with the no-connection toast, as a failed answer does', async () => {
+    const { logic, state, toast } = setUp(() => Promise.reject(new Error('offline')));
+    await expect(logic.requestForOptionList()).resolves.toBe(false);
     expect(state.isLoaded).toBe(true);
+    expect(toast).toHaveBeenCalledWith('No internet connection. Please check your network.');
   });
 
   it('an answer that comes after the list was closed is dropped', async () => {
@@ -222,11 +225,29 @@ describe('requestTitleOptions', () => {
     );
     expect(registry.find(TitleOptionListLogic, OPTION_LIST_TAG)).toBe(logic);
     render(<div>{area.shown}</div>);
+    // While loading: the animation, neither title nor Cancel.
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.getByText('请选择 重新生成 的新消息')).toBeTruthy();
+    expect(screen.queryByText('请选择 重新生成 的新消息')).toBeNull();
+    expect(screen.queryByText('Cancel')).toBeNull();
     await act(async () => answer(ok(['first', 'second'])));
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['×', 'first', 'second']);
-    expect(screen.getByTestId('title-option-list').style.height).toBe('280px');
+    expect(screen.getByText('请选择 重新生成 的新消息')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['first', 'second', 'Cancel']);
+    // The option area as the keyboard was, and the input row's height for the title.
+    expect(screen.getByTestId('title-option-list').style.height).toBe(`${280 + 56}px`);
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(area.closed).toBe(1);
+  });
+
+  it('opening again while the options are still held shows them and makes no request', async () => {
+    const registry = new ControllerRegistry();
+    const area = new FakeReplaceArea();
+    const request = vi.fn(() => Promise.resolve(ok(['kept'])));
+    const logic = requestTitleOptions({ theaterInput: area, request }, registry);
+    await act(async () => {});
+    requestTitleOptions({ theaterInput: area, request }, registry);
+    await act(async () => {});
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(logic.state.options.map((o) => o.text)).toEqual(['kept']);
   });
 
   it('the box takes no taps while a pick is handled, and its removal clears the state', async () => {
@@ -243,7 +264,7 @@ describe('requestTitleOptions', () => {
     const shared = appRegistry.findOrPut(TitleOptionListLogic, () => setUp().logic, OPTION_LIST_TAG);
     try {
       const { container } = render(<TitleOptionBoxView bottomHeight={12} />);
-      const header = (): HTMLElement => container.querySelector<HTMLElement>('.title-option-header')!;
+      const header = (): HTMLElement => container.querySelector<HTMLElement>('.title-option-list')!;
       expect(header().dataset.animation).toBe(REGENERATE_ANIMATION_ASSET);
       act(() => shared.clearState());
       expect(header().dataset.animation).toBeUndefined();
@@ -252,5 +273,50 @@ describe('requestTitleOptions', () => {
       cleanup();
       appRegistry.delete(TitleOptionListLogic, OPTION_LIST_TAG);
     }
+  });
+});
+
+describe('AlertArrowOptionListView', () => {
+  it('an option whose selected flag turns on is redrawn highlighted; taps report the index', () => {
+    const options = [new AlertArrowOptionModel('first'), new AlertArrowOptionModel('second')];
+    const onSelect = vi.fn();
+    const onClose = vi.fn();
+    render(
+      <AlertArrowOptionListView
+        title="Pick a regenerated message"
+        subtitle=""
+        isLoaded
+        options={options}
+        onClose={onClose}
+        onSelect={onSelect}
+        loadingText="AI Generating.."
+        brightness="dark"
+      />,
+    );
+    fireEvent.click(screen.getByText('second'));
+    expect(onSelect).toHaveBeenCalledWith(1);
+    act(() => options[1]!.setSelected(true));
+    expect(screen.getAllByTestId('alert-arrow-option').map((o) => o.dataset.selected)).toEqual([
+      'false',
+      'true',
+    ]);
+    fireEvent.click(screen.getAllByLabelText('Close')[0]!);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading text until loaded', () => {
+    render(
+      <AlertArrowOptionListView
+        title="t"
+        subtitle=""
+        isLoaded={false}
+        options={[]}
+        onClose={() => {}}
+        onSelect={() => {}}
+        loadingText="AI Generating.."
+        brightness="dark"
+      />,
+    );
+    expect(screen.getByText('AI Generating..')).toBeTruthy();
   });
 });

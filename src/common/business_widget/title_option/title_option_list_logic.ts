@@ -141,9 +141,16 @@ export class TitleOptionListLogic {
     const param = state.param;
     const current = (): boolean => seq === this.requestSeq && param === state.param;
     try {
-      const answer =
-        (await param?.request?.({ requestIndex: 0, again: isRefreshData })) ??
-        new BaseBeanWrap<string[]>(null, null, null, null, null, null, null);
+      let answer: BaseBeanWrap<string[]>;
+      try {
+        answer =
+          (await param?.request?.({ requestIndex: 0, again: isRefreshData })) ??
+          new BaseBeanWrap<string[]>(null, null, null, null, null, null, null);
+      } catch (e: unknown) {
+        // A request that fails outright is a failed answer: the list leaves its loading state.
+        this.deps.log.debug(`requestForOptionList failed: ${String(e)}`, { tag: TAG });
+        answer = new BaseBeanWrap<string[]>(null, null, null, null, null, null, null);
+      }
       if (!current()) return false;
       this.deps.log.debug(
         `requestForOptionList request final result========= info ${JSON.stringify(answer.data)}`,

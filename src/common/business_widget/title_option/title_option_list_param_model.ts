@@ -20,7 +20,28 @@ export interface TheaterInputReplaceArea {
 
 /** Parameters of one option request. */
 export interface TitleOptionListParamModel {
+  /** The controller's tag; "open_rebuild". */
+  readonly tag?: string;
+  readonly title?: string;
+  /** The animation shown while loading. */
+  readonly loadingAsset?: string;
   readonly request?: (args: OptionRequestArgs) => Promise<BaseBeanWrap<string[]> | null | undefined>;
   readonly onSelected?: (result: SelectOptionResult) => void;
   readonly theaterInput?: TheaterInputReplaceArea;
+}
+
+/** The story editor's regenerate list: fixed tag, title and loading animation. */
+export function createTitleOptionListParamModel(
+  request: NonNullable<TitleOptionListParamModel['request']>,
+  inputLogic: TheaterInputReplaceArea,
+  onSelected: NonNullable<TitleOptionListParamModel['onSelected']>,
+): TitleOptionListParamModel {
+  return {
+    tag: 'open_rebuild',
+    title: '请选择 重新生成 的新消息',
+    loadingAsset: 'assets/json/anim_regenerate.json',
+    request,
+    theaterInput: inputLogic,
+    onSelected,
+  };
 }

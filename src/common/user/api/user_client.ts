@@ -34,6 +34,12 @@ export class UserClient {
     return fromJsonWrapped(response.data, asBool);
   }
 
+  /** Tells the server the device's language, e.g. "en_US". */
+  async reportLanguage(language: string): Promise<BaseBeanWrap<boolean>> {
+    const response = await this.http.post(`/v1/app/language/report?language=${encodeURIComponent(language)}`);
+    return fromJsonWrapped(response.data, asBool);
+  }
+
   async userProfile(userId: number): Promise<BaseBeanWrap<UserInfoBean>> {
     const response = await this.http.get(`/v1/user/profile/${encodePathSegment(userId)}`, {
       headers: { 'Client-Api-Timeout': '15000' },

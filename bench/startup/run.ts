@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../../e2e/chromium_path';
+import { serveBuilt } from './serve_built';
+
+/**
+ * Start-up of the built app against a minimal React + MobX page built the same way, in headless
+ * Chromium at 390 × 844, interleaved: medians of first contentful paint, of the root page's first
+ * frame and of the first frame of the "Explore" grid with a cover drawn, and the initial JavaScript.
+ * Run with `npm run bench:startup` (`-- --runs N`, default 15; `--strict` exits non-zero on a missed goal).
+ */
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const OUT = join(ROOT, 'bench/.out');
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
+const INITIAL_JS_GOAL_KB = 125;
+const RATIO_GOAL = 1.3;
+
+async function buildAll(): Promise<void> {
+  const quiet = { logLevel: 'warn' as const };
+  // What ships: its entry and the chunks the entry page preloads are the initial JavaScript.
+  await build({ ...quiet, root: ROOT, build: { outDir: join(OUT, 'prod'), emptyOutDir: true } });
+  // The same app with its development stand-ins (host, IM), which a production build leaves out.
+  await build({
+    ...quiet,
+    root: ROOT,
+    define: { 'import.meta.env.DEV': 'true' },
+    build: { outDir: join(OUT, 'app'), emptyOutDir: true, sourcemap: false },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: join(ROOT, 'bench/startup/minimal'),
+    base: './',
+    plugins: [react()],
+    build: { outDir: join(OUT, 'minimal'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** The entry script and its preloaded chunks, gzipped, in KB. */
+function initialJsKb(dir: string): { kb: number; files: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
+  ].map((m) => m[1] as string);
+  const bytes = files.reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\.?\//, '')))).length,
+    0,
+  );
+  return { kb: bytes / 1024, files };
+}
+
+const PROBE = `
+  window.__bench = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const tick = (t) => {
+    const b = window.__bench;
+    if (b.root === undefined && document.querySelector('[data-testid="index-page"], [data-testid="minimal-page"]')) b.root = t;
+    if (b.grid === undefined) {
+      const img = Array.from(document.querySelectorAll('.story-item__cover img')).find(
+        (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0,
+      );
+      if (img) b.grid = t;
+    }
+    if (b.grid === undefined || b.root === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+interface Sample {
+  fcp: number;
+  root: number;
+  grid: number | null;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+};
+
+async function main(): Promise<void> {
+  await buildAll();
+  const initial = initialJsKb(join(OUT, 'prod'));
+  const app = await serveBuilt(join(OUT, 'app'), ROOT, true);
+  const minimal = await serveBuilt(join(OUT, 'minimal'), ROOT, false);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const samples: Record<'app' | 'minimal', Sample[]> = { app: [], minimal: [] };
+  try {
+    const measure = async (kind: 'app' | 'minimal', run: number): Promise<void> => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(PROBE);
+      const page = await context.newPage();
+      const url = kind === 'app' ? `${app.url}/?uid=${31000 + run}&nopanel` : `${minimal.url}/`;
+      await page.goto(url);
+      const done =
+        kind === 'app'
+          ? '__bench.grid !== undefined && __bench.fcp !== undefined'
+          : '__bench.root !== undefined && __bench.fcp !== undefined';
+      await page.waitForFunction(done, null, { timeout: 20_000 });
+      const b = (await page.evaluate('window.__bench')) as { fcp: number; root: number; grid?: number };
+      samples[kind].push({ fcp: b.fcp, root: b.root, grid: b.grid ?? null });
+      await context.close();
+    };
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, alternating which goes first, so drift hits both alike.
+      if (run % 2 === 0) {
+        await measure('app', run);
+        await measure('minimal', run);
+      } else {
+        await measure('minimal', run);
+        await measure('app', run);
+      }
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    minimal.server.close();
+  }
+  const m = (kind: 'app' | 'minimal', key: 'fcp' | 'root') => median(samples[kind].map((s) => s[key]));
+  const grid = median(samples.app.map((s) => s.grid ?? Number.NaN));
+  const fcpRatio = m('app', 'fcp') / m('minimal', 'fcp');
+  const rootRatio = m('app', 'root') / m('minimal', 'root');
+  const ok = initial.kb <= INITIAL_JS_GOAL_KB && fcpRatio <= RATIO_GOAL && rootRatio <= RATIO_GOAL;
+  console.log(`start-up, ${RUNS} runs each, medians (ms from navigation start):`);
+  console.log(
+    `  first contentful paint   app ${m('app', 'fcp').toFixed(0)}  minimal ${m('minimal', 'fcp').toFixed(0)}  ratio ${fcpRatio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`,
+  );
+  console.log(
+    `  root page first frame    app ${m('app', 'root').toFixed(0)}  minimal ${m('minimal', 'root').toFixed(0)}  ratio ${rootRatio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`,
+  );
+  console.log(`  Explore grid with covers app ${grid.toFixed(0)}`);
+  console.log(
+    `  initial JavaScript       ${initial.kb.toFixed(1)} KB gzip in ${initial.files.length} file(s) (goal ≤ ${INITIAL_JS_GOAL_KB})`,
+  );
+  console.log(`  minimal page's JavaScript ${initialJsKb(join(OUT, 'minimal')).kb.toFixed(1)} KB gzip`);
+  console.log(ok ? 'goals met' : 'GOAL MISSED');
+  if (!ok && process.argv.includes('--strict')) process.exitCode = 1;
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

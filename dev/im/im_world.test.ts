@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { firstPicture } from '../../src/app/chat/send_message/inline_picture';
+import { ImMessage } from '../../src/im/im_message';
+import type { ImPushFrame } from './im_protocol';
+import { ImWorld } from './im_world';
+import type { Schedule } from './schedule';
+import { ScriptedCharacter } from './scripted_character';
+
+const MIRA = ScriptedCharacter.fromJson({
+  accid: 'c_mira',
+  minDelayMs: 100,
+  maxDelayMs: 100,
+  replies: [
+    { keywords: ['sing'], text: 'Hmm hmm.', voice: true },
+    { keywords: ['map'], text: 'Here it is.', picture: { name: 'map', aspectRatio: 0.75 } },
+    { keywords: ['secret'], text: 'A door...', editTo: 'A door behind the shelf.', editAfterMs: 500 },
+  ],
+  fallback: ['Curious.'],
+})!;
+
+function world() {
+  const timers: Array<{ at: number; run: () => void }> = [];
+  let now = 0;
+  const schedule: Schedule = (ms, run) => {
+    const timer = { at: now + ms, run };
+    timers.push(timer);
+    return () => timers.splice(timers.indexOf(timer), 1);
+  };
+  const pushes: ImPushFrame[] = [];
+  const w = new ImWorld([MIRA], (account, frame) => account === 'u_1' && pushes.push(frame), schedule);
+  const advance = (ms: number) => {
+    now += ms;
+    for (const t of timers.filter((x) => x.at <= now)) {
+      timers.splice(timers.indexOf(t), 1);
+      t.run();
+    }
+  };
+  const say = (text: string) =>
+    w.send('u_1', {
+      receiver: 'c_mira',
+      groupID: '',
+      elemType: 'text',
+      textElem: { text },
+      customElem: null,
+      cloudCustomData: '',
+    });
+  const replies = () =>
+    pushes
+      .filter((p) => p.event === 'newMessage')
+      .map((p) => ImMessage.fromJson(p.data))
+      .filter((m) => !m.isSelf);
+  return { w, pushes, advance, say, replies };
+}
+
+describe('the scripted characters of the local IM service', () => {
+  it('answers some lines with a voice the app server makes', () => {
+    const t = world();
+    t.say('sing for me');
+    t.advance(100);
+    expect(t.replies()[0]?.cloudCustomData).toBe('{"flags":"32"}');
+  });
+
+  it('shows a gallery picture above a reply, written as safe markup', () => {
+    const t = world();
+    t.say('show me the map');
+    t.advance(100);
+    const text = t.replies()[0]?.textElem?.text ?? '';
+    expect(firstPicture(text, 'http://127.0.0.1:5212')).toEqual({
+      src: 'http://127.0.0.1:5212/__app/media/gallery/map.svg',
+      aspectRatio: 0.75,
+    });
+    expect(text.endsWith(' Here it is.')).toBe(true);
+  });
+
+  it('rewrites a reply a moment later: the edit keeps the id and reaches history', () => {
+    const t = world();
+    t.say('tell me a secret');
+    t.advance(100);
+    const reply = t.replies()[0]!;
+    t.advance(500);
+    const edit = t.pushes.find((p) => p.event === 'messageModified');
+    const edited = ImMessage.fromJson(edit?.data);
+    expect([edited.msgID, edited.textElem?.text, edited.status]).toEqual([
+      reply.msgID,
+      'A door behind the shelf.',
+      2,
+    ]);
+    expect(t.w.history('u_1', { userID: 'c_mira' }, 20)[0]?.textElem?.text).toBe('A door behind the shelf.');
+  });
+});

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { asOwnUser } from './own_user';
+
+const DETAIL_LINK = '#velmor://page/velmor-story-detail/1001';
+
+test('a banner opens the story detail page, which shows the catalogue, the roles and Continue back home', async ({
+  page,
+}) => {
+  await page.goto(asOwnUser());
+  const banners = page.getByTestId('home-banners');
+  await expect(banners).toBeVisible();
+  const box = await banners.boundingBox();
+  if (!box) throw new Error('no banner box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('story-detail')).toBeVisible();
+  await expect(page.getByText('The Lantern Archive')).toBeVisible();
+  await expect(page.getByTestId('story-detail-button')).toHaveText('Continue');
+  await expect(page.getByText('Main Characters(3)')).toBeVisible();
+  await page.getByText('Catalog').click();
+  await expect(page.getByText('A lantern that will not go out')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/g-home-detail.png' });
+  await page.getByTestId('story-detail-button').click();
+  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+});
+
+test('a finished collection offers Replay, which asks first and then opens the first episode', async ({
+  page,
+}) => {
+  await page.route('**/__app/rest/v2/interaction/collection/*/catalogue', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        data: { playIndex: 0, line: [{ id: '2001', index: 0, title: 'The letter', progress: 100 }] },
+      }),
+    }),
+  );
+  await page.goto(asOwnUser(`/${DETAIL_LINK}`));
+  await expect(page.getByTestId('story-detail-button')).toHaveText('Replay');
+  await page.getByTestId('story-detail-button').click();
+  await expect(page.getByText('Replay this Episode?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
+});

@@ -1,0 +1,171 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { AudioPlayState } from '@/app/chat/send_message/audio_play_state';
+import type { Disposer } from '@/lib/emitter';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+
+export type PlayerProcessing = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  readonly playing: boolean;
+  readonly processing: PlayerProcessing;
+}
+
+/** The page's one audio player. */
+export interface PagePlayer {
+  /** Resolves once playing started; rejects when it cannot. */
+  play(url: string): Promise<void>;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  onState(listener: (state: PlayerState) => void): Disposer;
+  dispose(): void;
+}
+
+/** A message controller's two play states, as the page's player resets them. */
+export interface VoiceHolder {
+  readonly tag: string;
+  resetAudioState(state: AudioPlayState): void;
+  resetOsAudioState(state: AudioPlayState): void;
+}
+
+const TAG = 'ChatDetailLogic';
+
+/**
+ * The chat page's voice playback: which audio the player holds and the serial that orders play
+ * requests. Every stop and every new request raises the serial; an answer for an older serial only
+ * resets its own button.
+ */
+export class ChatVoicePlayer {
+  currentAudioKey = '';
+  playRequestSerial = 0;
+  openingAudioState: AudioPlayState = 'idle';
+
+  constructor(
+    readonly player: PagePlayer,
+    private readonly holders: () => Iterable<VoiceHolder>,
+    private readonly log: Vlog,
+  ) {
+    makeObservable(this, { openingAudioState: observable });
+  }
+
+  /** Starts `url` under `key`; false for an empty address or a player error. */
+  async playMessageAudio(url: string, key: string): Promise<boolean> {
+    if (!url) return false;
+    this.currentAudioKey = key;
+    try {
+      await this.player.play(url);
+      return true;
+    } catch (e: unknown) {
+      this.log.errorToFile(`playMessageAudio error:${textOf(e)}`, TAG);
+      return false;
+    }
+  }
+
+  /** Stops what plays: the serial moves on and every button of the page goes idle. */
+  private stopAll(): void {
+    this.playRequestSerial += 1;
+    this.player.stop();
+    this.currentAudioKey = '';
+    if (this.openingAudioState !== 'idle') runInAction(() => (this.openingAudioState = 'idle'));
+  }
+
+  /** Before the message under `tag` plays its inner voice: only that one keeps its inner-voice state. */
+  playAfterStop(tag: string): void {
+    this.stopAll();
+    for (const h of this.holders()) {
+      h.resetAudioState('idle');
+      if (h.tag !== tag) h.resetOsAudioState('idle');
+    }
+  }
+
+  /** Before the message under `tag` plays its voice: only that one keeps its voice state. */
+  stopForVoice(tag: string): void {
+    this.stopAll();
+    for (const h of this.holders()) {
+      if (h.tag !== tag) h.resetAudioState('idle');
+      h.resetOsAudioState('idle');
+    }
+  }
+
+  /** Stops the player when it holds `key` (or its inner voice), or when `holder` is still on its way. */
+  stopMessageVoice(key: string, holder: (VoiceHolder & { messageKey: string; busy: boolean }) | null): void {
+    const holds =
+      this.currentAudioKey !== '' && (this.currentAudioKey === key || this.currentAudioKey === `${key}_os`);
+    if (!holds && !(holder && holder.messageKey === key && holder.busy)) return;
+    this.stopAll();
+    holder?.resetAudioState('idle');
+    holder?.resetOsAudioState('idle');
+  }
+
+  /** Going away: nothing may go on playing. */
+  stop(): void {
+    this.stopAll();
+  }
+}
+
+/** The browser's player: one audio element, its events mapped to the player states. */
+export class HtmlPagePlayer implements PagePlayer {
+  private element: HTMLAudioElement | null = null;
+  private readonly listeners = new Set<(state: PlayerState) => void>();
+  private processing: PlayerProcessing = 'idle';
+
+  /** Made on the first play, so that a page that never plays holds no audio element. */
+  private get audio(): HTMLAudioElement {
+    if (this.element) return this.element;
+    const audio = new Audio();
+    audio.preload = 'auto';
+    const on = (event: string, processing: PlayerProcessing | null) =>
+      audio.addEventListener(event, () => {
+        if (processing) this.processing = processing;
+        this.emit();
+      });
+    on('loadstart', 'loading');
+    on('waiting', 'buffering');
+    on('playing', 'ready');
+    on('pause', null);
+    on('ended', 'completed');
+    this.element = audio;
+    return audio;
+  }
+
+  private emit(): void {
+    const audio = this.element;
+    if (!audio) return;
+    const state = { playing: !audio.paused && !audio.ended, processing: this.processing };
+    for (const l of this.listeners) l(state);
+  }
+
+  async play(url: string): Promise<void> {
+    const audio = this.audio;
+    audio.loop = false;
+    audio.src = url;
+    await audio.play();
+  }
+
+  pause(): void {
+    this.element?.pause();
+  }
+
+  resume(): void {
+    void this.element?.play().catch(() => undefined);
+  }
+
+  stop(): void {
+    const audio = this.element;
+    if (!audio) return;
+    audio.pause();
+    this.processing = 'idle';
+    if (audio.getAttribute('src')) audio.removeAttribute('src');
+  }
+
+  onState(listener: (state: PlayerState) => void): Disposer {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,223 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ChatDetailDeps, ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
+import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
+import { EventBus } from '@/common/event/event_bus';
+import { Storage } from '@/common/storage/storage_helpers';
+import { ImMessage } from '@/im/im_message';
+import { textMessage } from '@/im/test_messages';
+import { MemoryPreferences } from '@/lib/preferences';
+import { registry } from '@/router/controller_registry';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import { findInputLogic } from '@/user_input_view';
+import { type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic';
+
+const PEER = 'c_mira';
+
+function page(): ChatDetailLogic {
+  const prefs = new MemoryPreferences();
+  const instance = new ChatInstanceLogic(() => undefined);
+  const deps = {
+    chatApi: {} as ChatDetailDeps['chatApi'],
+    recommend: {} as ChatDetailDeps['recommend'],
+    im: {} as ChatDetailDeps['im'],
+    player: () => new FakePlayer(),
+    isConnected: () => true,
+    imLoginStatus: async () => null,
+    storage: new Storage(
+      () => prefs,
+      () => 1,
+    ),
+    preferences: () => prefs,
+    userId: () => '1',
+    toast: () => undefined,
+    track: () => undefined,
+    introLineCount: () => 1,
+    instanceLogic: () => instance,
+    friendInfoLogic: () => null,
+    setRelation: () => undefined,
+    log: recordingLog().log,
+  } satisfies ChatDetailDeps;
+  const logic = new ChatDetailLogic('1001', deps);
+  logic.friendInfo = { accid: PEER, roleType: '2' };
+  logic.accId = PEER;
+  return logic;
+}
+
+let box = 0;
+
+function setup({ online = true } = {}) {
+  const detail = page();
+  const sends: Array<{ text: string; options: object }> = [];
+  const toasts: string[] = [];
+  let answer: Promise<ImMessage | null> | null = null;
+  const boxId = `t${box++}`;
+  const deps: UserInputBoxDeps = {
+    im: {
+      sendTextMessage: (text, _receiver, options) => {
+        sends.push({ text, options: options ?? {} });
+        return (
+          answer ??
+          Promise.resolve(
+            new ImMessage(
+              `s${sends.length}`,
+              'u_1',
+              PEER,
+              '',
+              1,
+              '1',
+              1,
+              true,
+              'text',
+              { text },
+              null,
+              '',
+              2,
+            ),
+          )
+        );
+      },
+    },
+    findChatDetailLogic: () => detail,
+    inputLogic: (id) => findInputLogic(id, { needCreate: true })!,
+    isConnected: () => online,
+    toast: (t) => toasts.push(t),
+    track: () => undefined,
+    now: () => Date.now(),
+    bus: new EventBus(),
+    log: recordingLog().log,
+  };
+  const logic = new UserInputBoxLogic(boxId, deps);
+  logic.inputLogic.start();
+  logic.onReady();
+  logic.bindChatIdProvider(() => '1001');
+  const type = (text: string) => runInAction(() => logic.inputLogic.setInputText(text));
+  const hold = () => {
+    let release: (m: ImMessage | null) => void = () => undefined;
+    answer = new Promise((r) => (release = r));
+    return (m: ImMessage | null) => {
+      answer = null;
+      release(m);
+    };
+  };
+  return { logic, detail, sends, toasts, type, hold };
+}
+
+describe('UserInputBoxLogic sending a line', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.deleteAll();
+  });
+
+  it.each([
+    ['5 characters always ask for quick replies', 'abcde', 0, { flags: '2' }],
+    ['6 characters typed at once do not', 'abcdef', 1_000, {}],
+    ['6 characters composed over 20 s do', 'abcdef', 20_001, { flags: '2' }],
+    ['6 characters composed exactly 20 s do not', 'abcdef', 20_000, {}],
+  ])('%s', async (_name, text, composeMs, options) => {
+    const t = setup();
+    t.detail.openingConfirmed = true;
+    t.type(text);
+    await flush(composeMs);
+    await t.logic.sendTypedText(text);
+    expect(t.sends).toEqual([{ text, options }]);
+  });
+
+  it('sends "**" alone as a space, and "**" inside a line as typed', async () => {
+    const t = setup();
+    t.detail.openingConfirmed = true;
+    await t.logic.sendTypedText('**');
+    await t.logic.sendTypedText('a **bold** move');
+    expect(t.sends.map((s) => s.text)).toEqual([' ', 'a **bold** move']);
+  });
+
+  it('confirms a pending greeting first, so no opening index goes out; with no greetings the index does', async () => {
+    const t = setup();
+    t.detail.openingList = ['Hello there'];
+    t.detail.openingConfirmed = false;
+    await t.logic.sendTypedText('hi');
+    expect(t.sends[0]?.options).toEqual({ flags: '2' });
+    const none = setup();
+    none.detail.openingList = [];
+    none.detail.openingConfirmed = false;
+    await none.logic.sendTypedText('hi');
+    expect(none.sends[0]?.options).toEqual({ flags: '2', openingIndex: 0 });
+  });
+
+  it('adds the sent line and a placeholder, and clears the field', async () => {
+    const t = setup();
+    t.type('Good evening');
+    await t.logic.sendTypedText('Good evening');
+    expect(t.detail.state.c2cMsgList.map((m) => m.msgID)).toEqual(['-1', 's1']);
+    expect([t.detail.state.isReplyPending, t.logic.inputLogic.getInputText()]).toEqual([true, '']);
+  });
+
+  it('keeps the text and shows no placeholder when the IM send is refused', async () => {
+    const t = setup();
+    t.type('lost words');
+    const release = t.hold();
+    const sending = t.logic.sendTypedText('lost words');
+    release(null);
+    expect(await sending).toBe(false);
+    expect([t.detail.state.c2cMsgList, t.logic.inputLogic.getInputText()]).toEqual([[], 'lost words']);
+  });
+
+  it.each([
+    ['a reply is pending', 'isReplyPending'],
+    ['an inner voice is on its way', 'isOsPending'],
+    ['a picture is being sent', 'isImageSending'],
+    ['a placeholder stands', 'isLoadingInserted'],
+  ] as const)('refuses a send tap while %s, with the generating toast', async (_name, flag) => {
+    const t = setup();
+    t.type('hello');
+    runInAction(() => (t.detail.state[flag] = true));
+    t.logic.handleTapAction('send');
+    await flush();
+    expect([t.sends, t.toasts]).toEqual([[], ['Content is generating, please wait']]);
+  });
+
+  it('refuses a batch whose first text is still being sent', async () => {
+    const t = setup();
+    const release = t.hold();
+    const first = t.logic.requestForSend([{ value: 'twice', inputType: 'send', imageUrl: '' }]);
+    expect(await t.logic.requestForSend([{ value: 'twice', inputType: 'send', imageUrl: '' }])).toBeNull();
+    release(null);
+    await first;
+    expect(t.sends).toHaveLength(1);
+    expect(t.logic.state.sendingText).toBeNull();
+  });
+
+  it('sends nothing offline', async () => {
+    const t = setup({ online: false });
+    expect(await t.logic.sendTextMessage({ value: 'hello', inputType: 'send', imageUrl: '' })).toBeNull();
+    expect([t.sends, t.toasts]).toEqual([[], ['No internet connection. Please try again later.']]);
+  });
+
+  it('starts composing afresh after each character reply', async () => {
+    const t = setup();
+    t.type('a long line being written');
+    expect(t.logic.state.composeStartMs).toBe(1_000_000);
+    t.logic.onCharacterReply(textMessage('r', PEER, 'reply'));
+    expect(t.logic.state.composeStartMs).toBeNull();
+  });
+
+  it('signals the page 8 s after the field gained focus, again after a reply while focused, never once it lost focus', async () => {
+    const t = setup();
+    let signals = 0;
+    t.logic.on8sNoKeyboardInput = () => (signals += 1);
+    t.logic.inputLogic.state.focusNode.requestFocus();
+    await flush(7999);
+    expect(signals).toBe(0);
+    await flush(1);
+    t.logic.onCharacterReply(textMessage('r', PEER, 'reply'));
+    await flush(8000);
+    expect(signals).toBe(2);
+    t.logic.onCharacterReply(textMessage('r2', PEER, 'reply'));
+    t.logic.inputLogic.state.focusNode.unfocus();
+    await flush(8000);
+    expect(signals).toBe(2);
+  });
+});

@@ -1,0 +1,316 @@
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import {
+  type ChatDetailLogic,
+  type ChatInputBoxPort,
+  CONTENT_GENERATING_TEXT,
+  tryFindChatDetailLogic,
+} from '@/app/chat/chat_detail/chat_detail_logic';
+import { messageKeyOf, scalarText } from '@/app/chat/send_message/message_key';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { SendEvent } from '@/common/event/app_events';
+import { type EventBus, eventBus } from '@/common/event/event_bus';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
+import { showToast } from '@/common/toast/show_toast';
+import { type IMManager, imManager } from '@/im/im_manager';
+import type { ImMessage } from '@/im/im_message';
+import { Scope } from '@/lib/scope';
+import { registry } from '@/router/controller_registry';
+import { trackTool } from '@/track/track_tool';
+import { findInputLogic, type TheaterInputLogic, type UserInputType } from '@/user_input_view';
+import { vlog } from '@/vlog';
+import type { JsonMap } from '@/vlog/json_reader';
+import { stackOf, textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+
+const TAG = 'UserInputBoxLogic';
+export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
+export const NO_NETWORK_SEND_TEXT = 'No internet connection. Please try again later.';
+/** A line this short always asks for quick replies; a longer one only after this long composing. */
+export const QUICK_REPLY_MAX_CHARS = 5;
+export const QUICK_REPLY_COMPOSE_S = 20;
+const BIND_DELAY_MS = 300;
+/** A focused field left untyped this long hands the page its signal. */
+export const NO_KEYBOARD_INPUT_MS = 8000;
+const IM_STATUS_SENT = 2;
+const IM_STATUS_LOCAL = 5;
+
+export type SpeakType = 'narration' | 'selfChat' | 'npcChat';
+
+/** One thing to send, as the bar hands it over. */
+export interface SendItem {
+  readonly value: string;
+  readonly inputType: UserInputType;
+  readonly imageUrl: string;
+  readonly extra?: JsonMap;
+}
+
+/** What the chat's input box needs of the app; tests hand in fakes. */
+export interface UserInputBoxDeps {
+  readonly im: Pick<IMManager, 'sendTextMessage'>;
+  findChatDetailLogic(chatId: string): ChatDetailLogic | null;
+  inputLogic(boxId: string): TheaterInputLogic;
+  isConnected(): boolean;
+  toast(text: string): void;
+  track(name: string, value: string, data: JsonMap): void;
+  now(): number;
+  readonly bus: EventBus;
+  readonly log: Vlog;
+}
+
+export function defaultUserInputBoxDeps(): UserInputBoxDeps {
+  return {
+    get im() {
+      return imManager();
+    },
+    findChatDetailLogic: tryFindChatDetailLogic,
+    inputLogic: (boxId) => {
+      const logic = findInputLogic(boxId, { needCreate: true });
+      if (!logic) throw new Error(`no input session ${boxId}`);
+      return logic;
+    },
+    isConnected: () => NetworkStatusLogic.find().isConnected,
+    toast: showToast,
+    track: (name, value, data) => trackTool.track(name, value, { data }),
+    now: () => Date.now(),
+    bus: eventBus,
+    log: vlog,
+  };
+}
+
+export class UserInputBoxState {
+  sendingText: string | null = null;
+  /** When the input last turned non-empty since the character's last reply. */
+  composeStartMs: number | null = null;
+  wantQuickReply = false;
+
+  constructor(readonly boxId: string) {}
+}
+
+/** The chat page's input box: sends the user's line over IM and keeps the input in step with the page. */
+export class UserInputBoxLogic extends EBusGetController implements ChatInputBoxPort {
+  readonly state: UserInputBoxState;
+  readonly inputLogic: TheaterInputLogic;
+  speakType: SpeakType = 'selfChat';
+  chatIdProvider: (() => string | null) | null = null;
+  /** Set by the bar from the chat page; runs when a focused field stays untyped for 8 s. */
+  on8sNoKeyboardInput: (() => void) | null = null;
+  private cancelNoKeyboardTimer: (() => void) | null = null;
+  private readonly scope = new Scope();
+  private readonly bindings = new Scope();
+
+  constructor(
+    boxId: string,
+    private readonly deps: UserInputBoxDeps,
+  ) {
+    super(deps.bus, deps.log);
+    this.state = new UserInputBoxState(boxId);
+    this.inputLogic = deps.inputLogic(boxId);
+    makeObservable(this, { speakType: observable });
+  }
+
+  get chatId(): string {
+    return this.chatIdProvider?.() ?? '';
+  }
+
+  findChatDetailLogic(): ChatDetailLogic | null {
+    const found = this.deps.findChatDetailLogic(this.chatId);
+    if (!found)
+      this.deps.log.debug(`findChatDetailLogic find null, chatDetailId:${this.chatId}`, { tag: TAG });
+    return found;
+  }
+
+  /** The bar binds the chat; the page's state is followed a moment later. */
+  bindChatIdProvider(provider: () => string | null): void {
+    this.chatIdProvider = provider;
+    this.scope.later(BIND_DELAY_MS, () => this.rebindPageState());
+  }
+
+  /** Replaces the page bindings: the input is disabled without a page, and the page knows its box. */
+  rebindPageState(): void {
+    this.bindings.close();
+    const page = this.findChatDetailLogic();
+    if (!page) {
+      this.inputLogic.setInputDisabled(true);
+      return;
+    }
+    page.inputBox = this;
+    page.state.inputBoxId = this.state.boxId;
+    this.inputLogic.setInputDisabled(false);
+  }
+
+  /** Starts following the field: composing time begins when it turns non-empty. */
+  onReady(): void {
+    const input = this.inputLogic.state;
+    this.scope.add(
+      reaction(
+        () => input.isTextEmpty,
+        (empty) => {
+          if (empty) {
+            if (this.speakType === 'narration') runInAction(() => (this.speakType = 'selfChat'));
+            return;
+          }
+          this.state.composeStartMs ??= this.deps.now();
+        },
+      ),
+    );
+    this.scope.add(
+      reaction(
+        () => input.hasFocus,
+        (focused) => (focused ? this.startNoKeyboardInputTimer() : this.cancelNoKeyboardInputTimer()),
+      ),
+    );
+  }
+
+  startNoKeyboardInputTimer(): void {
+    this.cancelNoKeyboardInputTimer();
+    this.cancelNoKeyboardTimer = this.scope.later(NO_KEYBOARD_INPUT_MS, () => {
+      this.cancelNoKeyboardTimer = null;
+      try {
+        this.on8sNoKeyboardInput?.();
+      } catch {
+        // The page's own failure; the field goes on as it is.
+      }
+    });
+  }
+
+  cancelNoKeyboardInputTimer(): void {
+    this.cancelNoKeyboardTimer?.();
+    this.cancelNoKeyboardTimer = null;
+  }
+
+  /** A tap action of the bar. */
+  handleTapAction(type: UserInputType): void {
+    if (type !== 'send') return;
+    const page = this.findChatDetailLogic();
+    const state = page?.state;
+    if (
+      state &&
+      (state.isReplyPending || state.isOsPending || state.isImageSending || state.isLoadingInserted)
+    ) {
+      // A line while the character is still answering would start a second generation.
+      this.deps.toast(CONTENT_GENERATING_TEXT);
+      return;
+    }
+    void this.sendTypedText(this.inputLogic.getInputText());
+    this.deps.bus.fire(new SendEvent());
+  }
+
+  async sendTypedText(text: string): Promise<boolean | null> {
+    if (this.speakType === 'narration') return null;
+    return this.requestForSend([
+      { value: text, inputType: 'send', imageUrl: this.inputLogic.state.attachedImageUrl },
+    ]);
+  }
+
+  /** Sends a batch; a batch whose first text is the one still being sent is refused. */
+  async requestForSend(items: readonly SendItem[]): Promise<boolean | null> {
+    const first = items[0]?.value ?? '';
+    if (first && first === this.state.sendingText) {
+      this.deps.log.debugToFile(`_requestForSend error,firstText sample,${first}`, { tag: TAG });
+      return null;
+    }
+    this.state.sendingText = first;
+    try {
+      const results = await Promise.all(items.map((item) => this.sendTextMessage(item)));
+      return results.every((r) => r === true);
+    } catch (e: unknown) {
+      this.deps.log.debugToFile(`_requestForSend error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
+      return false;
+    } finally {
+      this.state.sendingText = null;
+    }
+  }
+
+  /** The main road of a chat turn: the line goes to the character and into the list. */
+  async sendTextMessage(item: SendItem): Promise<boolean | null> {
+    const text = item.value === '**' ? ' ' : item.value;
+    this.deps.log.debug(`sendTextMessage_____start,textMsg:${text}, inputType:${item.inputType}`, {
+      tag: TAG,
+    });
+    if (!this.deps.isConnected()) {
+      this.deps.toast(NO_NETWORK_SEND_TEXT);
+      return null;
+    }
+    const page = this.findChatDetailLogic();
+    if (!page) return null;
+    this.deps.track('event/click', 'chat/send', { characterId: page.characterId, source: 'imChat' });
+    page.confirmGreetingIfPending();
+    let message: ImMessage | null = null;
+    if (this.speakType !== 'narration') {
+      const now = this.deps.now();
+      const start = this.state.composeStartMs ?? now;
+      this.state.wantQuickReply =
+        text.length <= QUICK_REPLY_MAX_CHARS || (now - start) / 1000 > QUICK_REPLY_COMPOSE_S;
+      const openingIndex = page.openingConfirmed ? undefined : page.openingIndex;
+      message = await this.deps.im.sendTextMessage(text, page.peerAccount, {
+        ...(this.state.wantQuickReply ? { flags: '2' } : {}),
+        ...(openingIndex !== undefined ? { openingIndex } : {}),
+      });
+    }
+    const sent =
+      message !== null && (message.status === IM_STATUS_SENT || message.status === IM_STATUS_LOCAL);
+    if (message) {
+      this.deps.log.debugToFile(
+        `sendTextMessage_____success,value:${textOf(message.toJson())}, valueId:${message.msgID}`,
+        {
+          tag: TAG,
+        },
+      );
+      this.afterSendSuccess();
+      page.addMessage(message, { afterAddMessageBlock: () => undefined });
+    }
+    this.inputLogic.setAttachedImage(null);
+    if (scalarText(page.friendInfo.roleType ?? page.state.roleType) === '2' && sent)
+      page.insertLoadingMessage();
+    return sent;
+  }
+
+  private afterSendSuccess(): void {
+    this.inputLogic.finishSend(true);
+    if (this.speakType === 'narration') runInAction(() => (this.speakType = 'selfChat'));
+  }
+
+  /** Every message of the character: composing starts afresh, and quick replies are due when asked for. */
+  onCharacterReply(message: ImMessage): void {
+    this.state.composeStartMs = null;
+    if (this.state.wantQuickReply) {
+      this.state.wantQuickReply = false;
+      this.deps.log.debug(`quick replies wanted for ${messageKeyOf(message)}`, { tag: TAG });
+    }
+    if (this.inputLogic.state.focusNode.hasFocus) this.startNoKeyboardInputTimer();
+  }
+
+  collapseInput(): void {
+    this.inputLogic.dismissInput();
+  }
+
+  /** The hint of the empty field. */
+  get hintText(): string {
+    const name = this.findChatDetailLogic()?.characterName ?? '';
+    return `Message ${name}`;
+  }
+
+  override onClose(): void {
+    this.bindings.close();
+    this.scope.close();
+    const page = this.findChatDetailLogic();
+    if (page?.inputBox === this) page.inputBox = null;
+    super.onClose();
+  }
+}
+
+/** The input box under `boxId`; with `needCreate` one is made, registered and started when there is none. */
+export function findUserInputBoxLogic(
+  boxId: string,
+  {
+    needCreate = false,
+    deps = defaultUserInputBoxDeps,
+  }: { needCreate?: boolean; deps?: () => UserInputBoxDeps } = {},
+): UserInputBoxLogic | null {
+  const tag = USER_INPUT_BOX_TAG_PREFIX + boxId;
+  const found = registry.tryFind(UserInputBoxLogic, tag);
+  if (found || !needCreate) return found;
+  const logic = registry.put(UserInputBoxLogic, new UserInputBoxLogic(boxId, deps()), tag);
+  logic.onReady();
+  return logic;
+}

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ChatDetailDeps, ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
+import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
+import { Storage } from '@/common/storage/storage_helpers';
+import { ImMessage } from '@/im/im_message';
+import { customMessage } from '@/im/test_messages';
+import { MemoryPreferences } from '@/lib/preferences';
+import { registry } from '@/router/controller_registry';
+import { recordingLog } from '@/test_support/recording_log';
+import { pictureMarkup } from './inline_picture';
+import { MessageBodyLogic } from './message_body_logic';
+import { SendMessagePage, showsTimePill } from './send_message_page';
+import { GlowWrapper } from './widgets/voice_button';
+
+afterEach(() => {
+  cleanup();
+  registry.deleteAll();
+});
+
+function at(id: string, ts: number, text = id, isSelf = false): ImMessage {
+  return new ImMessage(id, 'c_mira', 'c_mira', '', ts, '1', 1, isSelf, 'text', { text }, null);
+}
+
+function page(): ChatDetailLogic {
+  const prefs = new MemoryPreferences();
+  const instance = new ChatInstanceLogic(() => undefined);
+  const deps = {
+    chatApi: {} as ChatDetailDeps['chatApi'],
+    recommend: {} as ChatDetailDeps['recommend'],
+    im: {} as ChatDetailDeps['im'],
+    player: () => new FakePlayer(),
+    isConnected: () => true,
+    imLoginStatus: async () => null,
+    storage: new Storage(
+      () => prefs,
+      () => 1,
+    ),
+    preferences: () => prefs,
+    userId: () => '1',
+    toast: () => undefined,
+    track: () => undefined,
+    introLineCount: () => 1,
+    instanceLogic: () => instance,
+    friendInfoLogic: () => null,
+    setRelation: () => undefined,
+    log: recordingLog().log,
+  } satisfies ChatDetailDeps;
+  return new ChatDetailLogic('1001', deps);
+}
+
+describe('time pills', () => {
+  it.each([
+    ['60 s after the one before', at('b', 1060), at('a', 1000), true],
+    ['59 s after', at('b', 1059), at('a', 1000), false],
+    ['the oldest message, its own previous', at('a', 1000), at('a', 1000), false],
+    ['a message without a time', at('b', 0), at('a', 0), false],
+    [
+      'the placeholder',
+      new ImMessage('-1', '', '', '', 999_999, '', 0, false, 'custom', null, null),
+      at('a', 1),
+      false,
+    ],
+    ['a magic-wand list', customMessage('m', 'c_mira', '{"imCharType":9006}'), at('a', -100), false],
+  ])('%s: pill %s', (_name, message, previous, shown) => {
+    expect(showsTimePill(message, previous)).toBe(shown);
+  });
+});
+
+describe('SendMessagePage', () => {
+  it('keeps one controller per message over rebuilds, and none for a message without an id', () => {
+    const logic = page();
+    const message = at('r1', 100);
+    const view = render(
+      <SendMessagePage message={message} previousMessage={undefined} isLatest page={logic} />,
+    );
+    const first = registry.tryFind(MessageBodyLogic, 'r1-1001');
+    first!.regenerateCount = 2;
+    view.rerender(
+      <SendMessagePage message={message} previousMessage={undefined} isLatest={false} page={logic} />,
+    );
+    expect(registry.tryFind(MessageBodyLogic, 'r1-1001')).toBe(first);
+    expect(first?.regenerateCount).toBe(2);
+    const empty = render(
+      <SendMessagePage message={at('', 5)} previousMessage={undefined} isLatest page={logic} />,
+    );
+    expect(empty.container.innerHTML).toBe('');
+  });
+
+  it('never puts a reply’s picture markup into the page; a foreign address draws no picture', () => {
+    const logic = page();
+    const hostile = `${pictureMarkup('http://tracker.example/p.png', 1)} Look <b onmouseover="x">here</b>`;
+    const view = render(
+      <SendMessagePage message={at('r1', 100, hostile)} previousMessage={undefined} isLatest page={logic} />,
+    );
+    const bubble = view.getByTestId('speak-bubble');
+    expect(bubble.querySelector('img')).toBeNull();
+    expect(bubble.querySelector('b')).toBeNull();
+    expect(bubble.textContent).toContain('Look');
+    const good = render(
+      <SendMessagePage
+        message={at('r2', 100, `${pictureMarkup('https://cdn.example/p.png', 0.5)} Here`)}
+        previousMessage={undefined}
+        isLatest
+        page={logic}
+      />,
+    );
+    expect(good.container.querySelector('.speak-bubble img')?.getAttribute('src')).toBe(
+      'https://cdn.example/p.png',
+    );
+  });
+});
+
+describe('GlowWrapper', () => {
+  it('glows three rises long, only when turned on after its first build, and never again', () => {
+    vi.useFakeTimers();
+    const view = render(<GlowWrapper glowing>x</GlowWrapper>);
+    const glowing = () => view.container.firstElementChild?.getAttribute('data-glowing');
+    expect(glowing()).toBe('false');
+    view.rerender(<GlowWrapper glowing={false}>x</GlowWrapper>);
+    view.rerender(<GlowWrapper glowing>x</GlowWrapper>);
+    expect(glowing()).toBe('true');
+    act(() => {
+      vi.advanceTimersByTime(5999);
+    });
+    expect(glowing()).toBe('true');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(glowing()).toBe('false');
+    view.rerender(<GlowWrapper glowing={false}>x</GlowWrapper>);
+    view.rerender(<GlowWrapper glowing>x</GlowWrapper>);
+    expect(glowing()).toBe('false');
+    vi.useRealTimers();
+  });
+});

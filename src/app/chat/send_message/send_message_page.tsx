@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import { customKindOf, ImCharType, type ImCharTypeCode } from '@/app/chat/chat_detail/model/im_char_type';
+import { LoadingMessageView } from '@/app/chat/message/loading/loading_message_view';
+import type { ImMessage } from '@/im/im_message';
+import { formatTimeAgo } from '@/lib/time_ago';
+import { findOrPutMessageBodyLogic, MessageBodyLogic, messageBodyTag } from './message_body_logic';
+import { LOCAL_ONLY_ID, messageKeyOf } from './message_key';
+import { SpeakBodyWidget } from './widgets/speak_body_widget';
+import './send_message_page.css';
+
+/** Kinds that never carry a time pill. */
+const NO_PILL_KINDS: ReadonlySet<ImCharTypeCode> = new Set([
+  ImCharType.greetingsSetting,
+  ImCharType.personalStyleEntrance,
+  ImCharType.restart,
+  ImCharType.loading,
+  ImCharType.crystalEventLoading,
+  ImCharType.crystalEventRetryWhenError,
+  ImCharType.crystalEventFirstShow,
+  ImCharType.magicAlert,
+]);
+
+export const TIME_PILL_GAP_S = 60;
+
+/** A message shows when it was sent once a minute or more has passed since the one before it. */
+export function showsTimePill(message: ImMessage, previous: ImMessage): boolean {
+  if (message.msgID === LOCAL_ONLY_ID || message.timestamp === 0) return false;
+  if (message.elemType === 'custom' && NO_PILL_KINDS.has(customKindOf(message))) return false;
+  return message.timestamp - previous.timestamp >= TIME_PILL_GAP_S;
+}
+
+function CustomBody({ message, page }: { message: ImMessage; page: ChatDetailLogic }) {
+  const kind = customKindOf(message);
+  if (kind === ImCharType.loading) return <LoadingMessageView message={message} page={page} />;
+  if (kind === ImCharType.pinnedMemoryUnlock) return null;
+  const text = message.customElem?.desc ?? '';
+  return text ? <p className="custom-message-text">{text}</p> : null;
+}
+
+/** One entry of the chat: its time pill and its body, by kind and side. */
+export const SendMessagePage = observer(function SendMessagePage({
+  message,
+  previousMessage,
+  isLatest,
+  page,
+}: {
+  message: ImMessage;
+  previousMessage: ImMessage | undefined;
+  isLatest: boolean;
+  page: ChatDetailLogic;
+}) {
+  const pageTag = page.pageId;
+  const tag = messageBodyTag(message.msgID, pageTag);
+  const logic = useMemo(
+    () =>
+      message.msgID
+        ? findOrPutMessageBodyLogic(
+            () =>
+              new MessageBodyLogic(
+                message.msgID === LOCAL_ONLY_ID ? '' : messageKeyOf(message),
+                tag,
+                pageTag,
+                page,
+              ),
+            tag,
+          )
+        : null,
+    // One controller per message id and page: a rebuilt row finds the registered one.
+    [tag, pageTag, page, message],
+  );
+  if (!logic) return null;
+  const side = message.isSelf ? 1 : 2;
+  const pill = showsTimePill(message, previousMessage ?? message);
+  return (
+    <div className={`send-message ${side === 1 ? 'mine' : 'theirs'}`} data-msg-id={message.msgID}>
+      {pill ? (
+        <div className="time-pill">
+          <span>{formatTimeAgo(message.timestamp)}</span>
+        </div>
+      ) : null}
+      {message.elemType === 'custom' ? (
+        <CustomBody message={message} page={page} />
+      ) : (
+        <SpeakBodyWidget message={message} side={side} isLatest={isLatest} logic={logic} />
+      )}
+    </div>
+  );
+});

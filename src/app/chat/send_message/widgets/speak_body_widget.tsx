@@ -1,0 +1,159 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import { lineHeightForFontSize } from '@/app/chat/chat_detail/chat_text_metrics';
+import {
+  firstPicture,
+  hasPictureMarkup,
+  type InlinePicture,
+  inlinePictureBox,
+  textWithoutPictures,
+} from '@/app/chat/send_message/inline_picture';
+import type { MessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
+import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
+import { FontManager } from '@/common/utils/font_manager';
+import type { ImMessage } from '@/im/im_message';
+import { GlowWrapper, VoiceButton, VoiceRoundButton } from './voice_button';
+import './speak_body_widget.css';
+
+/** The user's own line: bold 700, grey italics, dark text on the pink bubble. */
+export function buildRolePlayStyledText(text: string) {
+  const size = FontManager.loadFontSize().fontSize;
+  return buildChatMarkdown(text, size, {
+    height: lineHeightForFontSize(size),
+    fontWeight: 700,
+    italicColor: '#65656B',
+    normalTextColor: '#1A1A1A',
+  });
+}
+
+/** Reports how much of an element is on screen, 0 to 1. */
+function useVisibleFraction(report: (fraction: number) => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) report(e.intersectionRatio);
+      },
+      { threshold: [0, 0.05, 0.06, 0.5, 1] },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [report]);
+  return ref;
+}
+
+function InlinePictureView({ picture }: { picture: InlinePicture }) {
+  const [failed, setFailed] = useState(false);
+  const box = inlinePictureBox(picture.aspectRatio);
+  return (
+    <div className="inline-picture" style={box}>
+      {picture.src && !failed ? (
+        <img src={picture.src} alt="" style={box} onError={() => setFailed(true)} draggable={false} />
+      ) : null}
+    </div>
+  );
+}
+
+/** A picture at the start of a text, then the text; the markup itself never reaches the page. */
+function TextWithPicture({ text, render }: { text: string; render: (text: string) => ReactNode }) {
+  if (!hasPictureMarkup(text)) return <>{render(text)}</>;
+  const rest = textWithoutPictures(text).trim();
+  const picture = firstPicture(text) ?? { src: '', aspectRatio: 0 };
+  return (
+    <div className="text-with-picture">
+      <InlinePictureView picture={picture} />
+      <div style={{ height: rest ? 4 : 16 }} />
+      {render(rest)}
+    </div>
+  );
+}
+
+const CharacterText = observer(function CharacterText({
+  text,
+  logic,
+}: {
+  text: string;
+  logic: MessageBodyLogic;
+}) {
+  const size = FontManager.loadFontSize().fontSize;
+  const page = logic.detailLogic as unknown as ChatDetailLogic;
+  return (
+    <div className="character-text">
+      <TextWithPicture
+        text={text}
+        render={(t) =>
+          buildChatMarkdown(t, size, { height: lineHeightForFontSize(size), normalTextColor: '#F5F5F5' })
+        }
+      />
+      {logic.innerVoiceText ? (
+        <div className="inner-voice">
+          <div className="inner-voice-divider" />
+          <div className="inner-voice-head">
+            <span className="inner-voice-label">Inner voice</span>
+            {page.voiceEnabled ? (
+              <VoiceRoundButton state={logic.osAudioState} onTap={() => logic.toggleInnerVoice()} />
+            ) : null}
+          </div>
+          <p className="inner-voice-text">{logic.innerVoiceText}</p>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** The bubble of a text message of either side, with its voice button, marks and glow. */
+export const SpeakBodyWidget = observer(function SpeakBodyWidget({
+  message,
+  side,
+  logic,
+}: {
+  message: ImMessage;
+  side: 1 | 2;
+  isLatest: boolean;
+  logic: MessageBodyLogic;
+}) {
+  const data = message.cloudCustomData;
+  useEffect(() => {
+    // Read on every change of the data, so an edited message is read again.
+    if (data && !data.startsWith('velmor:') && !data.startsWith('IM_CHARACTER'))
+      logic.applyCloudCustomData(data, message.msgID);
+  }, [data, logic, message.msgID]);
+  const page = logic.detailLogic as unknown as ChatDetailLogic;
+  const showVoice = page.voiceEnabled && logic.hasVoice && side === 2 && !logic.isRegenerating;
+  const voiceRef = useVisibleFraction((f) => logic.onImVoiceButtonVisibilityChanged(f));
+  const text = message.textElem?.text ?? '';
+  const mine = side === 1;
+  const bare = mine && textWithoutPictures(text).trim() === '';
+  return (
+    <div className={`speak-row ${mine ? 'mine' : 'theirs'}`}>
+      {showVoice ? (
+        <div className="speak-voice" ref={voiceRef}>
+          <VoiceButton state={logic.audioState} onTap={() => logic.toggleVoice(message)} />
+        </div>
+      ) : null}
+      <GlowWrapper glowing={logic.isGlowing}>
+        <div
+          className={`speak-bubble ${mine ? 'mine' : 'theirs'}${bare ? ' bare' : ''}`}
+          data-testid="speak-bubble"
+        >
+          {(logic.hasInstruction || logic.isPinned) && (
+            <div className="speak-marks">
+              {logic.hasInstruction ? <span className="mark-instruction" title="Instruction" /> : null}
+              {logic.isPinned ? <span className="mark-pin" title="Pinned" /> : null}
+            </div>
+          )}
+          {message.elemType !== 'text' ? (
+            <span className="unknown-message">unknown message {message.elemType}</span>
+          ) : mine ? (
+            <TextWithPicture text={text} render={buildRolePlayStyledText} />
+          ) : (
+            <CharacterText text={text} logic={logic} />
+          )}
+        </div>
+      </GlowWrapper>
+    </div>
+  );
+});

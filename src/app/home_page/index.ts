@@ -1,0 +1,19 @@
+export { HomeRequestClient, homeRequestClient } from './api/home_request_client';
+export { PuzzleClient, puzzleClient } from './api/puzzle_api';
+export { FeedHomeBean, ImageInfoBean } from './bean/feed/feed_home_bean';
+export { InvalidStoryItem, MsPuzzleModel, type SourceType } from './bean/ms_model';
+export { HomeHelper } from './utils/home_helper';
+export { HomePopEvent, HomePopQueue } from './utils/home_pop_queue';
+export { openTagDetail } from './utils/open_tag_detail';
+export {
+  doNext,
+  type LoadMoreControl,
+  type NameOffer,
+  onModifyNameShown,
+  showModifyNameThenContinue,
+} from './utils/story_continuation';
+export { ExplorePage } from './velmor_home/explore_page';
+export { registerHomeControllers } from './velmor_home/home_controllers';
+export { CardItem } from './widgets/card_item';
+export { CharacterLimitFormatter } from './widgets/character_limit_formatter';
+export { NoFadeNetworkImage } from './widgets/no_fade_network_image';

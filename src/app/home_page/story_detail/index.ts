@@ -1,0 +1,1 @@
+export { storyDetailPage } from './story_detail_route';

@@ -1,0 +1,88 @@
+import { DomTextLayout } from '@/common/baseui/measure_text';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
+import { AppRoutes } from '@/lib/app_routes';
+import { GetDialogRoute } from '@/router/get_dialog_route';
+import type { PageContext } from '@/router/get_page';
+import { IFRouter } from '@/router/if_router';
+import type { LoadedPage } from '@/router/lazy_page';
+import { HomeHelper } from '../utils/home_helper';
+import { StoryDetailClient } from './story_detail_client';
+import { StoryDetailLogic } from './story_detail_logic';
+import { ReplayEpisodeDialog, StoryDetailPage } from './story_detail_page';
+
+let textLayout: DomTextLayout | null = null;
+
+function lineCount(text: string, width: number): number {
+  textLayout ??= new DomTextLayout();
+  return textLayout.layout(text, { fontSize: 12 }, { maxLines: 29, maxWidth: width, textScale: 1 }).lineCount;
+}
+
+/** "Replay this Episode?"; settles when the dialog closes. */
+export async function showReplayEpisodeDialog(onYes: (close: () => void) => void): Promise<void> {
+  const navigator = IFRouter.navigatorKey.currentState;
+  if (!navigator) return;
+  let dialog: GetDialogRoute | null = null;
+  const close = () => {
+    if (dialog) dialog.navigator?.finish(dialog);
+  };
+  dialog = new GetDialogRoute(<ReplayEpisodeDialog onNo={close} onYes={() => onYes(close)} />, {
+    barrierColor: 'rgba(0,0,0,0.6)',
+  });
+  await navigator.push(dialog);
+}
+
+function StoryDetailRoute({ context }: { context: PageContext }) {
+  const { scope, route } = context;
+  const client = StoryDetailClient.instance;
+  const logic = scope.findOrPut(
+    StoryDetailLogic,
+    () =>
+      new StoryDetailLogic(context.arguments, {
+        getDetailIntroduce: (c, id) => client.getDetailIntroduce(c, id),
+        getCollection: (id) => client.getCollection(id),
+        getCollectionCatalogue: (id) => client.getCollectionCatalogue(id),
+        isConnected: () => NetworkStatusLogic.find().isConnected,
+        lineCount,
+      }),
+  );
+  const stack = route.navigator?.routes ?? [];
+  const below = stack[stack.indexOf(route) - 1];
+  const fromPlayer = below?.name === AppRoutes.interactionModePage;
+  const nav = () => route.navigator;
+  return (
+    <StoryDetailPage
+      logic={logic}
+      fromPlayer={fromPlayer}
+      actions={{
+        back: () => nav()?.finish(route),
+        pickEpisode: (id) => nav()?.finish(route, { main_id: id, coverUrl: logic.theaterDetail.cover ?? '' }),
+        pressButton: () => {
+          if (logic.buttonText === 'Continue') {
+            nav()?.finish(route);
+          } else if (logic.buttonText === 'Replay') {
+            void showReplayEpisodeDialog((close) => {
+              close();
+              const first = logic.episodes[0];
+              void nav()
+                ?.pushNamed(AppRoutes.interactionModePage, {
+                  main_id: first?.id ?? '',
+                  coverUrl: logic.theaterDetail.cover ?? '',
+                  idType: 'story',
+                })
+                .then(() => logic.loadCatalogue());
+            });
+          } else {
+            void HomeHelper.playCollection(logic.collectionId, {
+              bgCoverUrl: logic.theaterDetail.cover ?? '',
+            });
+          }
+        },
+      }}
+    />
+  );
+}
+
+/** The route-table page of "/velmorStoryDetail". */
+export const storyDetailPage: LoadedPage = {
+  page: (context) => <StoryDetailRoute context={context} />,
+};

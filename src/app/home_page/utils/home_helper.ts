@@ -1,0 +1,66 @@
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
+import { showToast } from '@/common/toast/show_toast';
+import { AppRoutes } from '@/lib/app_routes';
+import { runThrottled } from '@/lib/debounce';
+import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
+import { toNamedViaMiddlewares } from '@/router/app_router';
+import { IFRouter } from '@/router/if_router';
+import { vlog } from '@/vlog';
+
+const TAG = 'HomeHelper';
+export const JUMP_STORY_THROTTLE_MS = 2000;
+
+export interface HomeHelperDeps {
+  isNetworkAvailable(): boolean;
+  toast(text: string): void;
+  currentRouteName(): string;
+  push(name: string, args: Record<string, string>): Promise<unknown>;
+  /** The story player's own opening, through its route guards. */
+  openStoryPage(args: Record<string, string>): Promise<unknown>;
+  throttle(action: () => void, delayTime: number): void;
+}
+
+const appDeps: HomeHelperDeps = {
+  isNetworkAvailable: () => NetworkStatusLogic.find().status !== 0,
+  toast: (text) => showToast(text),
+  currentRouteName: () => IFRouter.navigatorKey.currentState?.currentRouteName ?? '',
+  push: (name, args) =>
+    IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined),
+  openStoryPage: (args) => toNamedViaMiddlewares(AppRoutes.interactionModePage, args),
+  throttle: (action, delayTime) => runThrottled(action, { delayTime }),
+};
+
+/** The shared ways of opening the story player. */
+export const HomeHelper = {
+  deps: appDeps as HomeHelperDeps,
+
+  /** Plays a story collection; `callBack` gets the player's result when it closes. */
+  async playCollection(
+    id: string,
+    { bgCoverUrl = '', callBack }: { bgCoverUrl?: string; callBack?: (result: unknown) => void } = {},
+  ): Promise<void> {
+    const d = HomeHelper.deps;
+    if (!d.isNetworkAvailable()) {
+      d.toast(NO_CONNECTION_TOAST);
+      return;
+    }
+    if (d.currentRouteName() === AppRoutes.interactionModePage) return;
+    const result = await d.push(AppRoutes.interactionModePage, {
+      main_id: id,
+      idType: 'collection',
+      collectionQuality: '0',
+      coverUrl: bgCoverUrl,
+    });
+    callBack?.(result);
+  },
+
+  /** Opens one story of a catalogue; a second call within 2 s of any throttled action is dropped. */
+  jumpStory(id: string, coverUrl: string): void {
+    const d = HomeHelper.deps;
+    const args = { main_id: id, idType: 'story', coverUrl };
+    vlog.debug('jump story', { tag: TAG });
+    d.throttle(() => {
+      d.openStoryPage(args).catch((e: unknown) => vlog.error('jump story failed', { tag: TAG, error: e }));
+    }, JUMP_STORY_THROTTLE_MS);
+  },
+};

@@ -1,0 +1,114 @@
+import { observable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { flush } from '@/test_support/flush';
+import { listOf } from '../api/rest_call';
+import { FeedHomeBean } from '../bean/feed/feed_home_bean';
+import { type VelmorHomeDeps, VelmorHomeLogic } from './velmor_home_logic';
+
+function item(id: string, cover = `https://cdn.test/${id}.svg`): FeedHomeBean {
+  return FeedHomeBean.fromJson({
+    id,
+    name: `Story ${id}`,
+    cover: { location: cover, metadata: { width: 300, height: 400 } },
+  });
+}
+
+function setUp(pages: unknown[][] | unknown[]) {
+  const downloads: Array<[number, string]> = [];
+  let call = 0;
+  const deps: VelmorHomeDeps = {
+    getFirstPage: () => {
+      const data = pages[Math.min(call++, pages.length - 1)];
+      const json = {
+        code: 200,
+        data: Array.isArray(data) ? data.map((f) => (f as FeedHomeBean).toJson()) : data,
+      };
+      return Promise.resolve(
+        EasyBaseBean.fromJson(
+          json,
+          listOf((j) => FeedHomeBean.fromJson(j)),
+        ),
+      );
+    },
+    request: async (run, onError, onSuccess) => {
+      const bean = await run();
+      if (bean.isSuccess && bean.data !== null) onSuccess(bean.data, false);
+      else onError(bean.code, bean.message, null);
+    },
+    downloadImage: (url) => {
+      downloads.push([Date.now(), url]);
+      return url.includes('broken') ? Promise.reject(new Error('404')) : Promise.resolve(true);
+    },
+    saveCharacterBackgroundInfos: () => Promise.resolve(),
+    isNetworkAvailable: () => true,
+    startPopQueue: () => undefined,
+    loadBanners: () => Promise.resolve(),
+    isTagLogin: observable.box(false),
+  };
+  return { logic: new VelmorHomeLogic(deps), downloads };
+}
+
+const ids = (logic: VelmorHomeLogic) => logic.feedList.map((f) => f.id);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('VelmorHomeLogic.loadFeed', () => {
+  it('appends every load-more answer in order, duplicates kept, and a refresh replaces the list', async () => {
+    const { logic } = setUp([[item('1'), item('2')], [item('2'), item('3')], [item('9')]]);
+    await logic.loadFeed(true);
+    await logic.loadFeed(false);
+    expect(ids(logic)).toEqual(['1', '2', '2', '3']);
+    await logic.loadFeed(true);
+    expect(ids(logic)).toEqual(['9']);
+    logic.onClose();
+  });
+
+  it('empties the grid when a refresh answers data that is not a list', async () => {
+    const { logic } = setUp([[item('1')], { id: 1 }]);
+    await logic.loadFeed(true);
+    expect(ids(logic)).toEqual(['1']);
+    await logic.loadFeed(true);
+    expect(ids(logic)).toEqual([]);
+    logic.onClose();
+  });
+
+  it('prefetches seven covers in batches of 3, 3 and 1 from 200 ms on, 100 ms after each batch, past a failed one', async () => {
+    const list = ['a', 'broken', 'c', 'd', 'e', 'f', 'g'].map((id) => item(id));
+    const { logic, downloads } = setUp([list]);
+    await logic.loadFeed(true);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(downloads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(downloads.map(([t]) => t)).toEqual([200, 200, 200]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(downloads.map(([t]) => t)).toEqual([200, 200, 200, 300, 300, 300]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(downloads.map(([, u]) => u.split('/').pop())).toEqual([
+      'a.svg',
+      'broken.svg',
+      'c.svg',
+      'd.svg',
+      'e.svg',
+      'f.svg',
+      'g.svg',
+    ]);
+    expect(downloads[6]?.[0]).toBe(400);
+    logic.onClose();
+  });
+
+  it('stops prefetching when the page closes', async () => {
+    const { logic, downloads } = setUp([['a', 'b', 'c', 'd'].map((id) => item(id))]);
+    await logic.loadFeed(true);
+    await vi.advanceTimersByTimeAsync(200);
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(downloads).toHaveLength(3);
+  });
+});

@@ -1,0 +1,126 @@
+import { action, type IObservableValue, makeObservable, observable, reaction } from 'mobx';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { RefreshEvent } from '@/common/event/app_events';
+import { type EventBus, eventBus } from '@/common/event/event_bus';
+import { Scope } from '@/lib/scope';
+import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import type { ApiErrorCallback, ApiSuccessCallback, EasyRequestFlags } from '@/net/retry/easy_restful_api';
+import { vlog } from '@/vlog';
+import type { FeedHomeBean } from '../bean/feed/feed_home_bean';
+import { prefetchCovers } from './cover_prefetch';
+
+const TAG = 'XHomeLogic';
+export const LOGIN_SETTLE_MS = 800;
+
+/** The common request runner (`EasyRestfulApi.request`). */
+export type RequestRunner = <T>(
+  call: () => Promise<EasyBaseBean<T>>,
+  onError: ApiErrorCallback,
+  onSuccess: ApiSuccessCallback<T>,
+  flags?: EasyRequestFlags,
+) => Promise<void>;
+
+export interface VelmorHomeDeps {
+  getFirstPage(): Promise<EasyBaseBean<FeedHomeBean[]>>;
+  request: RequestRunner;
+  downloadImage(url: string): Promise<boolean>;
+  /** Stores each card's picture for the chat it opens, all of one answer at once. */
+  saveCharacterBackgroundInfos(
+    entries: ReadonlyArray<{ url: string; height: number; width: number; characterId: string }>,
+  ): Promise<void>;
+  isNetworkAvailable(): boolean;
+  startPopQueue(): void;
+  /** The banners' reload, run first by `refreshAll`. */
+  loadBanners(): Promise<void>;
+  /** True while the signed-in user is a guest. */
+  isTagLogin: IObservableValue<boolean>;
+  bus?: EventBus;
+}
+
+/** The home feed: loads recommended stories and characters, page after page, and prefetches their covers. */
+export class VelmorHomeLogic extends EBusGetController {
+  readonly feedList = observable.array<FeedHomeBean>([], { deep: false });
+  readonly refreshController = new RefreshController();
+  /** Nothing sets it yet; the grid shows its network placeholder while it is set and the list is empty. */
+  networkErrorFlag = false;
+  private readonly scope = new Scope();
+
+  constructor(private readonly deps: VelmorHomeDeps) {
+    super(deps.bus ?? eventBus);
+    makeObservable<VelmorHomeLogic, 'apply'>(this, {
+      networkErrorFlag: observable,
+      apply: action,
+    });
+  }
+
+  /** Runs once the first frame after registration is up. */
+  onReady(): void {
+    this.listenEvent(RefreshEvent, () => {
+      if (this.deps.isNetworkAvailable()) void this.refreshAll();
+    });
+    this.deps.startPopQueue();
+    void this.loadFeed(true);
+    vlog.debug('_addObserverForLogin----start', { tag: TAG });
+    let timer: (() => void) | null = null;
+    this.scope.add(
+      reaction(
+        () => this.deps.isTagLogin.get(),
+        () => {
+          timer?.();
+          timer = this.scope.later(LOGIN_SETTLE_MS, () => void this.loadFeed(true));
+        },
+      ),
+    );
+  }
+
+  async refreshAll(): Promise<void> {
+    await this.deps.loadBanners();
+    await this.loadFeed(true);
+  }
+
+  /** Refresh replaces the list; load-more asks the same endpoint again and appends. Never fails. */
+  loadFeed(refresh: boolean): Promise<void> {
+    return this.deps.request(
+      () => this.deps.getFirstPage(),
+      (code, message) => {
+        vlog.debug(`velmor home bottom recommend error message ${message ?? ''} code ${code ?? ''}`, {
+          tag: TAG,
+        });
+      },
+      (list) => this.apply(list, refresh),
+      { showCacheToast: true, smartRetryWhenNetworkOk: true },
+    );
+  }
+
+  override onClose(): void {
+    this.scope.close();
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  private apply(list: FeedHomeBean[], refresh: boolean): void {
+    if (this.scope.closed) return;
+    if (refresh) this.feedList.clear();
+    if (list.length === 0) return;
+    this.feedList.push(...list);
+    prefetchCovers(
+      list.map((item) => item.cover?.location ?? ''),
+      (url) => this.deps.downloadImage(url),
+      this.scope,
+    );
+    const entries = list.flatMap((item) =>
+      item.id === null
+        ? []
+        : [
+            {
+              url: item.cover?.location ?? '',
+              height: item.cover?.metadata?.height ?? 0,
+              width: item.cover?.metadata?.width ?? 0,
+              characterId: item.id,
+            },
+          ],
+    );
+    void this.deps.saveCharacterBackgroundInfos(entries);
+  }
+}

@@ -1,0 +1,33 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { textValue } from '@/common/text_limit/text_editing_value';
+import { CharacterLimitFormatter, weightedLength } from './character_limit_formatter';
+
+const limit10 = new CharacterLimitFormatter(10);
+const paste = (oldText: string, newText: string) =>
+  limit10.formatEditUpdate(textValue(oldText), textValue(newText));
+
+describe('CharacterLimitFormatter', () => {
+  it.each([
+    ['eleven Latin letters keep ten', '', 'abcdefghijk', 'abcdefghij'],
+    ['ten Chinese characters keep five', '', '一二三四五六七八九十', '一二三四五'],
+    ['an emoji counts two', '', 'abcdefgh😀z', 'abcdefgh😀'],
+    ['an emoji that would go over is not cut in half', '', 'abcdefghi😀', 'abcdefghi'],
+    ['a sixth Latin letter after five fits: Latin text is not capped at half', 'abcde', 'abcdef', 'abcdef'],
+  ])('%s', (_case, oldText, newText, kept) => {
+    const value = paste(oldText, newText);
+    expect(value.text).toBe(kept);
+    expect(value.selection.baseOffset).toBe(kept.length);
+  });
+
+  it('never keeps more than the limit, nor a broken character', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 30 }), (text) => {
+        const kept = paste('', text).text;
+        expect(weightedLength(kept)).toBeLessThanOrEqual(10);
+        expect(text.startsWith(kept)).toBe(true);
+        expect(/[\uD800-\uDBFF]$/.test(kept)).toBe(false);
+      }),
+    );
+  });
+});

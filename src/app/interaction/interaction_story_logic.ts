@@ -1,0 +1,664 @@
+import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
+import { Global } from '@/common/storage/global';
+import { showToast } from '@/common/toast/show_toast';
+import type { AuditingStatusValue } from '@/common/utils/auditing_status';
+import { AppRoutes } from '@/lib/app_routes';
+import { KeyedThrottle } from '@/lib/debounce';
+import type { Disposer } from '@/lib/emitter';
+import type { Preferences } from '@/lib/preferences';
+import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
+import { apiPath } from '@/net/client/encode_path_segment';
+import type { HttpClient } from '@/net/client/http_client';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import type { AppRoute } from '@/router/app_route';
+import { argumentsMap, type RouteArguments } from '@/router/route_settings';
+import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
+import { WatchEvent } from '@/sse/chain/watch_event';
+import { StorySSEFilter } from '@/sse/filter/story_sse_filter';
+import { SSEProcessor, type SSEProcessorDeps } from '@/sse/sse_processor';
+import { SSEProcessorConfig, STORY_PACED_TYPES } from '@/sse/sse_processor_config';
+import { trackTool } from '@/track/track_tool';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { IntroduceData } from './api/bean/session_beans';
+import {
+  dropInteractionStoryClient,
+  type InteractionStoryClient,
+  interactionStoryClient,
+} from './api/interaction_story_client';
+import { ChatHistoryManager } from './history/chat_history_manager';
+import { InteractionStoryState } from './interaction_story_state';
+import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
+import type { StoryItpPage } from './itp/story_itp_page';
+import { StorySSEItpManager } from './itp/story_sse_itp_manager';
+import { ModuleItem, ModuleType, nextLocalId } from './model/module_item';
+import { StoryStateManager } from './state_manage/story_state_manager';
+import { type LaunchPage, StoryLauncher } from './story_launcher';
+import {
+  DressUpManager,
+  LoadMoreBtnManager,
+  OfflineProgressSynchronizer,
+  OfflineRawDataProvider,
+  StoryBgMusicManager,
+} from './story_page_services';
+
+const TAG = 'InteractionStoryLogic';
+export const CONTINUE_THROTTLE_MS = 500;
+export const CONTINUE_HINT_MS = 15_000;
+export const LOAD_MORE_TIMEOUT_MS = 5_000;
+export const NEXT_STORY_THROTTLE_MS = 1_000;
+const HINT_DIM_AFTER_MS = 2_000;
+const STORY_IDLE_TIMEOUT_MS = 10_000;
+const STARTED_IDLE_TIMEOUT_MS = 1_000;
+const AUDITING_TIP_DELAY_MS = 300;
+const AUDITING_TIP_KEY = 'publishAuditingStatusHaveTip';
+const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '0.1.0';
+
+/** The page the story page controller is open for, as the router shows it. */
+export interface TopRoute {
+  readonly name: string | null;
+  readonly arguments: unknown;
+}
+
+/** Everything the controller reaches outside itself; production defaults, fakes in tests. */
+export interface InteractionStoryDeps {
+  readonly args: RouteArguments | null;
+  /** The fresh id the page was registered under; "" for a page opened without one. */
+  readonly freshId: string;
+  readonly client?: () => InteractionStoryClient;
+  readonly dropClient?: () => void;
+  /** The HTTP client the page's event processor attaches to. */
+  readonly processorClient?: () => HttpClient;
+  readonly processorDeps?: SSEProcessorDeps;
+  /** The route on top of the root stack (observable). */
+  readonly topRoute?: () => TopRoute | null;
+  readonly popUntil?: (predicate: (route: AppRoute) => boolean) => void;
+  readonly routerBack?: () => void;
+  readonly audioSwitch?: { readonly audioOn: boolean };
+  readonly user?: () => SpeakingUser;
+  readonly userId?: () => number | null;
+  readonly preferences?: () => Preferences | null;
+  readonly toast?: (text: string) => void;
+  readonly loginSource?: LoginWatchSource;
+  readonly tracker?: {
+    track(name: string, value: string, options?: { data?: Record<string, string> }): void;
+  };
+  readonly log?: Vlog;
+  readonly now?: () => Date;
+  readonly bottomSafeArea?: number;
+}
+
+export interface LoadMoreOptions {
+  fastLoad?: boolean;
+  isManual?: boolean;
+}
+
+/**
+ * The controller of one story page: opens the session, keeps the page's state and list, installs the
+ * story interceptors on the page's own processor and, when the page closes, releases everything and
+ * quits the session.
+ */
+export class InteractionStoryLogic extends EBusGetController implements LaunchPage, StoryItpPage {
+  readonly state: InteractionStoryState;
+  readonly log: Vlog;
+  readonly freshId: string;
+  readonly storyStateManager: StoryStateManager;
+  readonly loadMoreBtnManager = new LoadMoreBtnManager();
+  readonly bgMusicManager = new StoryBgMusicManager();
+  readonly dressUpManager = new DressUpManager();
+  readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
+  readonly offlineRawDataProvider = new OfflineRawDataProvider();
+  readonly launcher: StoryLauncher;
+  /** Who the user speaks as, after the last role change of the stream. */
+  speakingCard: SpeakingCard | null = null;
+  private readonly processorOrNull: SSEProcessor | null = null;
+  private readonly historyManager: ChatHistoryManager | null = null;
+  private itpManager: StorySSEItpManager | null = null;
+  private readonly scope = new Scope();
+  private readonly reactions: IReactionDisposer[] = [];
+  private readonly throttle = new KeyedThrottle();
+  private throttleTimer: Disposer | null = null;
+  private continueTimer: Disposer | null = null;
+  private readied = false;
+  private closed = false;
+  private readonly deps: InteractionStoryDeps;
+
+  constructor(deps: InteractionStoryDeps) {
+    super();
+    this.deps = deps;
+    this.log = deps.log ?? vlog;
+    this.freshId = deps.freshId;
+    this.storyStateManager = new StoryStateManager(this.log);
+    this.state = new InteractionStoryState(deps.args, {
+      now: this.now(),
+      bottomSafeArea: deps.bottomSafeArea ?? 0,
+      log: this.log,
+    });
+    this.launcher = new StoryLauncher(this);
+    makeObservable(this, { speakingCard: observableRef });
+    if (!this.boundToStory) return;
+    this.historyManager = new ChatHistoryManager(() => this.client(), this.log);
+    const processor = new SSEProcessor(deps.processorDeps);
+    processor.init(
+      new SSEProcessorConfig({
+        version: APP_VERSION,
+        logFileName: `${this.state.puzzleId}-${this.state.dateTime}`,
+        debugTag: `theater_${this.state.puzzleId}`,
+        idleTimeout: STORY_IDLE_TIMEOUT_MS,
+        exceptionTimeout: 30_000,
+        sseBufferExtractInterval: 8,
+        eleTypesInInterval: STORY_PACED_TYPES,
+        debug: false,
+        sseFilter: new StorySSEFilter(
+          () => ({ processor, loadMoreBtnManager: this.loadMoreBtnManager }),
+          this.log,
+        ),
+      }),
+      (deps.processorClient ?? (() => new NativeNetDelegate('rest').client))(),
+    );
+    this.processorOrNull = processor;
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  /**
+   * Bound to a story: it has a collection id and a page tag. (The route observer hears of a push only
+   * after the page is built, so the page's own tag stands for the observer's current one.)
+   */
+  get boundToStory(): boolean {
+    return this.state.collectionId !== '' && this.freshId !== '';
+  }
+
+  /** The page's event processor; only a controller bound to a story has one. */
+  get processor(): SSEProcessor {
+    if (!this.processorOrNull) throw new Error('InteractionStoryLogic: not bound to a story');
+    return this.processorOrNull;
+  }
+
+  get sseLocalProcessor(): SSEProcessor | null {
+    return this.processorOrNull;
+  }
+
+  get sseItpManager(): StorySSEItpManager {
+    this.itpManager ??= new StorySSEItpManager(this);
+    return this.itpManager;
+  }
+
+  get user(): SpeakingUser {
+    const user = Global.profile.user;
+    return this.deps.user?.() ?? { nickname: user?.nickname ?? '', face: user?.face ?? '' };
+  }
+
+  client(): InteractionStoryClient {
+    return (this.deps.client ?? interactionStoryClient)();
+  }
+
+  isCollection(): boolean {
+    return this.state.collectionId !== '0' && this.state.collectionId !== '';
+  }
+
+  // Life cycle.
+
+  onInit(): void {
+    const stop = watchLoginState(() => this._whenLoginDo(), this.deps.loginSource);
+    this.scope.add(stop);
+  }
+
+  _whenLoginDo(): void {
+    this.popUntil((route) => route.name === AppRoutes.indexPage);
+  }
+
+  private popUntil(predicate: (route: AppRoute) => boolean): void {
+    this.deps.popUntil?.(predicate);
+  }
+
+  /** Runs once, when the page has shown its first frame. */
+  onReady(): void {
+    if (!this.boundToStory || this.readied || this.closed) return;
+    this.readied = true;
+    this.log.infoToFile('storylogic----------------onReady-start', TAG);
+    runInAction(() => (this.state.launchCompleted = false));
+    void this.launcher.launch({ actionWhenCompleted: () => this.afterFirstLaunch() });
+    this.reactions.push(
+      reaction(
+        () => this.isInCurrentInteraction(),
+        (active) => this.interactionActivityChanged(active),
+      ),
+      reaction(
+        () => this.state.contentLeft,
+        (left) => {
+          // No side chat is open until side chats exist on the page.
+          if (!this.state.storyEnded && !left) runInAction(() => (this.state.storyEnded = true));
+        },
+      ),
+      reaction(
+        () => this.audioOn(),
+        (on) => this.bgMusicManager.setEnabled(on),
+      ),
+    );
+    this.sseItpManager.installInterceptors();
+    this.restartTimerForContinueEffect();
+    this.log.infoToFile('storylogic----------------onReady-end', TAG);
+  }
+
+  private audioOn(): boolean {
+    return (this.deps.audioSwitch ?? AudioSwitchLogic.instance).audioOn;
+  }
+
+  /** The completion action of the first launch; a retried launch runs it too. */
+  private afterFirstLaunch(): void {
+    runInAction(() => (this.state.launchCompleted = true));
+    this.bgMusicManager.play(this.bgMusicManager.address);
+    // A story outside a collection has no catalogue: asking for collection "0" only gets a refusal.
+    if (this.isCollection()) void this.loadCollectionCatalogue();
+    this._loadInitMessage();
+  }
+
+  override onClose(): void {
+    if (!this.boundToStory || this.closed) return;
+    this.closed = true;
+    this.log.infoToFile('storylogic----------------onclose--start', TAG);
+    super.onClose();
+    this.launcher.dispose();
+    this.bgMusicManager.disposePlayer();
+    (this.deps.dropClient ?? dropInteractionStoryClient)();
+    this.storyStateManager.deleteAll();
+    this.processor.destroy();
+    this.quitStorySession();
+    this.historyManager?.dispose();
+    for (const dispose of this.reactions.splice(0)) dispose();
+    this.bgMusicManager.release();
+    this.loadMoreBtnManager.dispose();
+    this.dressUpManager.stopBlink();
+    runInAction(() => this.state.clearModuleItems());
+    this.clearTimerForContinueEffect();
+    this.scope.close();
+    this.log.infoToFile('storylogic----------------onclose--end', TAG);
+  }
+
+  /** Tells the server the session ends; the answer is neither awaited nor read. */
+  quitStorySession(): void {
+    this.client()
+      .quitSession(this.state.sessionId)
+      .catch((e: unknown) => this.log.debug(`quit session failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  startInteractStory(): void {
+    if (this.state.storyStarted) return;
+    runInAction(() => (this.state.storyStarted = true));
+    this.processorOrNull?.setIdleTimeout(STARTED_IDLE_TIMEOUT_MS);
+    this.log.debugToFile('start interact story', { tag: TAG });
+  }
+
+  // Interaction activity.
+
+  private isInCurrentInteraction(): boolean {
+    const top = this.deps.topRoute?.() ?? null;
+    const mainId = argumentsMap({ name: null, arguments: top?.arguments })?.main_id;
+    return (
+      top?.name === AppRoutes.interactionModePage &&
+      mainId !== undefined &&
+      textOf(mainId) === this.state.puzzleId &&
+      !this.state.ableShareSelect
+    );
+  }
+
+  private interactionActivityChanged(active: boolean): void {
+    const previous = this.state.interactionIsInActive;
+    const time = this.now().toISOString();
+    this.log.debug(
+      `页面互动_________state.interactionIsInActive:${previous}，!preInteractionIsInActive：${!active}, ${JSON.stringify({ puzzleId: this.state.puzzleId, isInCurrentInteraction: active, ableShareSelect: this.state.ableShareSelect, date: time })}`,
+      { tag: TAG },
+    );
+    if (previous && !active) {
+      this.log.debug(
+        `页面互动失活_________${JSON.stringify({ puzzleId: this.state.puzzleId, ableShareSelect: this.state.ableShareSelect, time })}`,
+        { tag: TAG },
+      );
+    } else if (!previous && active) {
+      this.log.debug(`页面互动激活_________time:${time}`, { tag: TAG });
+    }
+    runInAction(() => (this.state.interactionIsInActive = active));
+  }
+
+  // Continue hint.
+
+  /** Every touch: restarts the hint, at most once per 500 ms. */
+  restartTimerForContinueEffect(): void {
+    if (this.closed || this.throttleTimer !== null) return;
+    this.throttleTimer = this.scope.later(CONTINUE_THROTTLE_MS, () => (this.throttleTimer = null));
+    this.log.debug(`restartTimerForContinueEffect ,time:${this.now().toISOString()}`, { tag: 'timer1' });
+    runInAction(() => (this.state.showContinue = false));
+    this.startTimerForContinueEffect();
+  }
+
+  private startTimerForContinueEffect(): void {
+    this.log.debug(`startTimerForContinueEffect pre,time:${this.now().toISOString()}`, { tag: 'timer1' });
+    this.clearTimerForContinueEffect();
+    this.log.debug(`startTimerFoContinueEffect ,time:${this.now().toISOString()}`, { tag: 'timer1' });
+    this.continueTimer = this.scope.later(CONTINUE_HINT_MS, () => {
+      this.log.debug(`startTimerForContinueEffect second,time:${this.now().toISOString()}`, {
+        tag: 'timer1',
+      });
+      if (this.continueTimer === null) return;
+      // Automatic progression is never on yet, so the hint is due whenever the user stays idle.
+      runInAction(() => (this.state.showContinue = true));
+      this.startTimerForContinueEffect();
+    });
+  }
+
+  private clearTimerForContinueEffect(): void {
+    this.log.debug(`_clearTimerForContinueEffect ,time:${this.now().toISOString()}`, { tag: 'timer1' });
+    this.continueTimer?.();
+    this.continueTimer = null;
+  }
+
+  // The list.
+
+  /** Adds the entry unless this page showed one with this log id in this launch. */
+  insertModule(logId: string, build: () => ModuleItem): ModuleItem | null {
+    if (this.state.hasShown(logId)) return null;
+    const item = build();
+    item.logId = logId;
+    runInAction(() => this.state.insertNewest(item));
+    this.log.debug(`add module item [logId ${logId} uuId ${item.uuId} info ${item.toString()}]`, {
+      tag: 'GroupChat',
+    });
+    return item;
+  }
+
+  removeModuleItem(): void {
+    this.log.debug(`removeModuleItem ${ModuleType.selfLoading}`, { tag: TAG });
+    runInAction(() => this.state.removeSelfLoadingItems(this.log));
+  }
+
+  // Launch.
+
+  async syncProgress(signal: AbortSignal): Promise<void> {
+    await this.offlineProgressSynchronizer.syncProgress({ signal, isRethrow: true });
+  }
+
+  prepareNextLaunch(): void {
+    const next = this.state.nextPuzzle?.id;
+    runInAction(() => {
+      this.state.setPuzzleId(this.state.hasNextPuzzle() && next ? next : '');
+      this.state.resetModuleItems(this.log);
+      this.state.isMenu = false;
+      this.state.introduceResolveOk = false;
+    });
+    this.storyStateManager.deleteAll();
+  }
+
+  loadOfflineData(): Promise<boolean> {
+    return this.offlineRawDataProvider
+      .loadData(Number(this.state.puzzleId), this.state.sessionId)
+      .catch((e: unknown) => {
+        this.log.debugToFile(`offlineDataApi error ${textOf(e)}`, { tag: 'StoryLauncher' });
+        return false;
+      });
+  }
+
+  loadHistory(signal: AbortSignal): Promise<boolean> {
+    return this.historyManager?.loadFirstPage(this.state.sessionId, signal) ?? Promise.resolve(false);
+  }
+
+  onLaunched(): void {
+    // The list's footer belongs to the group-chat view; nothing to show before it.
+  }
+
+  applyIntroduction(data: IntroduceData): void {
+    const s = this.state;
+    const summary = data.prologueSummary;
+    runInAction(() => {
+      s.title = data.puzzleTitle ?? '';
+      s.messageboxStyle = data.messageboxStyle ?? '1';
+      s.collectionFollowed = data.collection?.concern ?? false;
+      this.bgMusicManager.address = data.backgroundMusic ?? '';
+      s.collectionId = data.collectionId ?? '0';
+      s.collectionName = data.collection?.name ?? '';
+      s.showAvatar = data.showAvatar ?? false;
+      s.showAvatarBeta = data.showAvatarBeta ?? false;
+      s.nickname = data.nickname ?? '';
+      s.puzzleSort = data.puzzleSort ?? 0;
+      s.nicknameReady = !(this.isCollection() && s.nickname === '');
+      if (this.isCollection()) s.inLastPrivacyBranch = data.inLastPrivacyBranch ?? false;
+      s.hintOpacity = 1.0;
+      s.audioMode = data.audioMode === 1;
+      s.nextPuzzle = data.nextPuzzle ?? null;
+      s.previousPuzzle = data.previousPuzzle ?? null;
+    });
+    this.scope.later(HINT_DIM_AFTER_MS, () => runInAction(() => (s.hintOpacity = 0.16)));
+    void this.clearEventRedSpot();
+    const read = summary?.prologueReadNum ?? 0;
+    this.updateProgress((summary?.prologueTotal ?? 0) - read, read);
+    runInAction(() => {
+      s.roleList = [...(data.roleList ?? [])];
+      s.roleAvatarUrls = s.roleList.map((r) => r.roleUrl ?? '');
+      s.speakRoles = [...s.roleList];
+      s.authorUid = data.authorUid ?? 0;
+      s.bgUrl = data.backgroundImage ?? '';
+      if (summary?.prologueReadNum != null && summary.prologueTotal != null) {
+        s.contentLeft = summary.prologueReadNum < summary.prologueTotal;
+      }
+      s.backgroundVideo = data.backgroundVideo ?? '';
+      s.backgroundVideoCover = data.backgroundVideoCover ?? '';
+      s.backgroundVideoCoverEnd = data.backgroundVideoCoverend ?? '';
+      s.storyData = data;
+    });
+    this.watchAuditingStatus(String(s.authorUid), data.reviewStatus);
+    runInAction(() => (s.introduceResolveOk = true));
+  }
+
+  /** The story's progress as the server reports it. */
+  updateProgress(left: number, seen: number): void {
+    this.log.debug(`updateProgress left ${left} seen ${seen}`, { tag: TAG });
+    if (this.state.autoSuspend) this.processorOrNull?.updateConnectState('connectSuspend');
+    if (seen > 1 || left === 0) this.startInteractStory();
+    runInAction(() => {
+      this.state.contentLeft = left >= 1;
+      this.state.fewLeft = left < 2;
+    });
+  }
+
+  /** The first messages after a launch: the history, or the introduction and the first piece. */
+  _loadInitMessage(): void {
+    this.log.debugToFile(`_loadInitMessage start, puzzleId:${this.state.puzzleId}`, { tag: TAG });
+    const introduce = this.state.introduceBean;
+    if (!introduce) {
+      this.log.debugToFile('_loadInitMessage error, value is null', { tag: TAG });
+      return;
+    }
+    const history = this.historyManager;
+    if (history?.hasHistory) {
+      runInAction(() => history.replay((item) => this.state.addHistoryItem(item, this.log)));
+      this.afterHistoryReplay();
+      return;
+    }
+    this.insertModule(
+      nextLocalId(),
+      () =>
+        new ModuleItem(ModuleType.preOption, {
+          extra: {
+            presentation: introduce.data?.story ?? '',
+            roleList: (introduce.data?.roleList ?? []).map((r) => r.toJson()),
+            isFromCache: false,
+          },
+        }),
+    );
+    void this.loadMore();
+  }
+
+  private afterHistoryReplay(): void {
+    this.startInteractStory();
+    void this.loadSpeakCharacters();
+  }
+
+  loadNextStory(): void {
+    this.throttle.run(
+      TAG,
+      () => {
+        if (!this.state.hasNextPuzzle()) return;
+        runInAction(() => (this.state.loadingNext = true));
+        void this.launcher.launch({
+          isLoadNext: true,
+          actionWhenCompleted: () => {
+            this.bgMusicManager.play(this.bgMusicManager.address);
+            this._loadInitMessage();
+          },
+        });
+      },
+      NEXT_STORY_THROTTLE_MS,
+    );
+  }
+
+  async loadSpeakCharacters(): Promise<void> {
+    try {
+      const answer = await this.client().getSpeakCharacterList(String(this.state.sessionId));
+      if (isSuccessCode(answer.code)) runInAction(() => (this.state.speakCharacters = answer.data ?? []));
+    } catch (e: unknown) {
+      this.log.debug(`speak characters failed ${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  async loadCollectionCatalogue(): Promise<void> {
+    try {
+      const answer = await this.client().getCollectionCatalogue(this.state.collectionId);
+      if (isSuccessCode(answer.code)) runInAction(() => (this.state.catalogue = answer.data ?? null));
+    } catch (e: unknown) {
+      this.log.debug(`catalogue failed ${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  async clearEventRedSpot(): Promise<void> {
+    if ((this.deps.userId?.() ?? Global.profile.userId ?? 0) === 0) return;
+    const collection = this.state.collectionId !== '0';
+    const id = collection ? Number(this.state.collectionId) : this.state.sessionId;
+    try {
+      await this.client().clearEventRedSpot(id, collection ? 1 : 0);
+    } catch (e: unknown) {
+      this.log.debug(`red spot failed ${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  /** Tells the author once per story and status how the review of the story stands. */
+  watchAuditingStatus(authorId: string, status: AuditingStatusValue | null): void {
+    const userId = this.deps.userId?.() ?? Global.profile.userId;
+    if (authorId !== '' && userId !== null && authorId === String(userId)) {
+      this.reactions.push(
+        reaction(
+          () => this.state.auditingStatus,
+          (next) => this.auditingTip(next),
+        ),
+      );
+    }
+    if (status) runInAction(() => (this.state.auditingStatus = status));
+  }
+
+  private auditingTip(status: AuditingStatusValue): void {
+    const tipped = ['preAuditing', 'auditing', 'pass', 'failed'];
+    if (!tipped.includes(status.name)) return;
+    const preferences = (this.deps.preferences ?? (() => Global.preferences))();
+    const key = `${AUDITING_TIP_KEY}_${this.state.puzzleId}`;
+    const shown = preferences?.getStringList(key) ?? [];
+    const code = String(status.code);
+    const due = !shown.includes(code) && (status.name !== 'pass' || shown.includes('-102'));
+    if (!due) return;
+    const text = status.name === 'preAuditing' || status.name === 'auditing' ? '正在审核中' : status.label;
+    this.scope.later(AUDITING_TIP_DELAY_MS, () => (this.deps.toast ?? showToast)(text));
+    preferences
+      ?.setStringList(key, [...shown, code])
+      .catch((e: unknown) => this.log.debug(`saving the tip failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  // Load more: asks for the next piece of the story.
+
+  loadMore({ fastLoad = false, isManual = false }: LoadMoreOptions = {}): Promise<void> {
+    const processor = this.processorOrNull;
+    if (!processor || this.closed || processor.isDelivering()) return Promise.resolve();
+    if (!this.state.introduceResolveOk) {
+      this.log.debug("introduceResolveOk is false , can't load more", { tag: 'LoadMoreAction' });
+      return Promise.resolve();
+    }
+    if (this.state.choicePending) {
+      (this.deps.toast ?? showToast)('Make Your Choice');
+      return Promise.resolve();
+    }
+    this.log.debug(`loadMore isManual ${isManual}`, { tag: 'LoadMoreAction' });
+    const data = { id: this.state.puzzleId, sessionId: String(this.state.sessionId) };
+    const tracker = this.deps.tracker ?? trackTool;
+    if (isManual) tracker.track('event/click', 'interact/scene/load-more', { data });
+    else tracker.track('event/auto', 'interact/scene/prepare', { data });
+    if (fastLoad) processor.enableFastDeliver();
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const complete = () => {
+        if (done) return;
+        done = true;
+        cancelTimeout();
+        resolve();
+      };
+      const cancelTimeout = this.scope.later(LOAD_MORE_TIMEOUT_MS, complete);
+      const interceptor = new SSEInterceptor({
+        name: 'load_more',
+        watchEvents: [new WatchEvent('696')],
+        autoClearStrategy: 'stream',
+        onIntercept: (chain, response) => {
+          this.log.debug(`receive sse ${response.event.toString()}`, { tag: 'LoadMoreAction' });
+          return chain.proceed(response);
+        },
+        lifeCycle: {
+          onRemove: (name) => {
+            processor.disableFastDeliver();
+            complete();
+            this.log.debug(`interceptor name ${name} destroyed`, { tag: 'LoadMoreAction' });
+          },
+        },
+      });
+      processor.sio
+        .getStream(
+          apiPath`/v2/interaction/prologue/more/${this.state.sessionId}`,
+          (result) => {
+            this.log.debug(`receive response ${JSON.stringify(result)}`, { tag: 'LoadMoreAction' });
+            const code = typeof result.code === 'number' ? result.code : null;
+            const message = typeof result.message === 'string' ? result.message : '';
+            if (!isSuccessCode(code) && message !== '') (this.deps.toast ?? showToast)(message);
+          },
+          { npcSpeak: false },
+          { sseInterceptor: interceptor },
+        )
+        .catch((e: unknown) => {
+          this.log.debug(`load more failed ${textOf(e)}`, { tag: 'LoadMoreAction' });
+          complete();
+        });
+    });
+  }
+
+  // Hooks of the interceptors.
+
+  resumeAutoLoad(): void {
+    this.log.debug('resumeAutoLoad null', { tag: 'LoadMoreLogic' });
+  }
+
+  clearFastLoadMarker(): void {
+    this.loadMoreBtnManager.fastLoadCache = null;
+  }
+
+  setOwnChatActive(_active: boolean): void {
+    // The group-chat manager keeps this flag; the page has none of its own.
+  }
+
+  changeSpeakingCard(card: SpeakingCard): void {
+    runInAction(() => (this.speakingCard = card));
+  }
+
+  routerBack(): void {
+    this.deps.routerBack?.();
+  }
+}

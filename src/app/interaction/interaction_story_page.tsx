@@ -1,0 +1,146 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { registry } from '@/router/controller_registry';
+import { useRoute } from '@/router/route_context';
+import { vlog } from '@/vlog';
+import { InteractionStoryLogic } from './interaction_story_logic';
+import { plainEntryOf } from './story_plain_entry';
+import './interaction_story_page.css';
+
+const TAG = 'InteractionStoryPage';
+
+/** The story's picture as the page's background; only http(s) addresses are taken. */
+function backgroundStyle(address: string): { backgroundImage: string } | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address, window.location.href);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return { backgroundImage: `url("${url.href.replace(/["\\\n]/g, (c) => encodeURIComponent(c))}")` };
+  } catch {
+    return undefined;
+  }
+}
+
+function StoryEntryView({ entry }: { entry: ReturnType<typeof plainEntryOf> }) {
+  switch (entry.kind) {
+    case 'narration':
+      return <li className="story-entry story-entry--narration">{entry.text}</li>;
+    case 'line':
+      return (
+        <li className={`story-entry story-entry--line${entry.self ? ' story-entry--self' : ''}`}>
+          {entry.speaker ? <span className="story-entry__speaker">{entry.speaker}</span> : null}
+          {entry.text ? <span className="story-entry__bubble">{entry.text}</span> : null}
+        </li>
+      );
+    case 'options':
+      return (
+        <li className="story-entry">
+          <ul className="story-entry__options">
+            {entry.options.map((option) => (
+              <li key={option}>{option}</li>
+            ))}
+          </ul>
+        </li>
+      );
+    case 'none':
+      return null;
+  }
+}
+
+/** The story list, oldest entry first, until the group-chat view draws it. */
+const StoryList = observer(function StoryList({ logic }: { logic: InteractionStoryLogic }) {
+  const items = [...logic.state.moduleItems].reverse();
+  const list = useRef<HTMLUListElement>(null);
+  const newest = logic.state.moduleItems[0]?.uuId;
+  // The newest entry stays in sight as the story goes on.
+  useEffect(() => {
+    const element = list.current;
+    if (newest !== undefined && element) element.scrollTop = element.scrollHeight;
+  }, [newest]);
+  return (
+    <ul className="story-page__list" data-testid="story-list" ref={list}>
+      {items.map((item) => (
+        <StoryEntryView key={item.uuId} entry={plainEntryOf(item)} />
+      ))}
+    </ul>
+  );
+});
+
+const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
+  const route = useRoute();
+  const { state } = logic;
+  const launch = logic.launcher.view;
+  return (
+    <>
+      <div className="story-page__veil" />
+      <header className="story-page__bar">
+        <button
+          type="button"
+          className="story-page__back"
+          aria-label="Back"
+          onClick={() => route.navigator?.finish(route)}
+        >
+          ‹
+        </button>
+        <span className="story-page__title">{state.title}</span>
+      </header>
+      <StoryList logic={logic} />
+      {launch.kind === 'completed' ? (
+        <button
+          type="button"
+          className="story-page__tap-bar"
+          onClick={() => void logic.loadMore({ isManual: true })}
+        >
+          {state.contentLeft ? 'Tap to continue' : 'Tap for next Event'}
+        </button>
+      ) : null}
+      {launch.kind === 'launching' ? (
+        <div className="story-page__overlay" aria-busy="true">
+          <span className="story-page__spinner" role="progressbar" />
+        </div>
+      ) : null}
+      {launch.kind === 'error' ? (
+        <div className="story-page__overlay" role="alert">
+          <strong>Connection Failure</strong>
+          <button type="button" className="story-page__retry" onClick={() => launch.error.retry?.()}>
+            Retry
+          </button>
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+/**
+ * The story route's page: finds its controller under its own tag, tells it of every touch, and keeps
+ * the music in step with being covered by another page.
+ */
+export const InteractionStoryPage = observer(function InteractionStoryPage({ tag }: { tag: string }) {
+  const route = useRoute();
+  const logic = registry.tryFind(InteractionStoryLogic, tag);
+  const covered = route.navigator?.isCovered(route) ?? false;
+  useEffect(() => logic?.onReady(), [logic]);
+  useEffect(() => {
+    if (covered) {
+      vlog.debug(`onVisibilityLost. ${tag}`, { tag: TAG });
+      registry.tryFind(InteractionStoryLogic, tag)?.bgMusicManager.setEnabled(false);
+    } else {
+      vlog.debug(`Focus Gained. ${tag} arguments : [${JSON.stringify(route.settings.arguments ?? null)}]`, {
+        tag: TAG,
+      });
+      logic?.bgMusicManager.setEnabled(AudioSwitchLogic.instance.audioOn);
+    }
+  }, [covered, logic, route, tag]);
+  if (!logic) return null;
+  return (
+    <div
+      className="story-page"
+      data-testid="story-page"
+      style={backgroundStyle(logic.state.bgUrl)}
+      onPointerDown={() => logic.restartTimerForContinueEffect()}
+    >
+      <StoryContent logic={logic} />
+    </div>
+  );
+});

@@ -1,0 +1,142 @@
+import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
+import type { SSEResponse } from '@/sse/chain/sse_response';
+import { WatchEvent } from '@/sse/chain/watch_event';
+import type { ServerSentEvent } from '@/sse/core/server_sent_event';
+import { textOf } from '@/vlog/text_of';
+import { CharacterStandingImageMatting } from '../api/bean/session_beans';
+import { ModuleItem, ModuleType } from '../model/module_item';
+import { CharacterStandingInfoModel } from '../ssebean/chat_message';
+import { markModuleItemPrepared, setModuleItemDefaultContent } from './module_item_ops';
+import { resultObject, type StoryItpPage } from './story_itp_page';
+
+const TAG = 'ItpOperateItemProxy';
+
+export const OPERATE_TYPES = [
+  '1004',
+  '1006',
+  '1003',
+  '1022',
+  '1010',
+  '1036',
+  '2003',
+  '1049',
+  '1048',
+  '1060',
+  '1061',
+  '1052',
+  '81002',
+] as const;
+
+/** Lines of the story: a pending choice goes before any of them is shown. */
+const LINE_TYPES = new Set(['1004', '1006', '1003', '1022', '1049', '1048']);
+
+interface LineRule {
+  readonly type: ModuleType;
+  readonly logExtra: boolean;
+  readonly matting: boolean;
+  readonly prepared: boolean;
+}
+
+const LINES: Readonly<Record<string, LineRule>> = {
+  '1004': { type: ModuleType.selfChat, logExtra: true, matting: true, prepared: false },
+  '1006': { type: ModuleType.otherChat, logExtra: false, matting: true, prepared: false },
+  '1003': { type: ModuleType.asideIntro, logExtra: true, matting: false, prepared: false },
+  '1022': { type: ModuleType.eleSelfIntro, logExtra: true, matting: true, prepared: true },
+  '1049': { type: ModuleType.asideIntro, logExtra: true, matting: true, prepared: true },
+  '1048': { type: ModuleType.selfChat, logExtra: true, matting: true, prepared: true },
+};
+
+/** Turns story events into list entries of the page. Always passes the event on. */
+export class ItpOperateItemProxy {
+  constructor(private readonly page: StoryItpPage) {}
+
+  createInterceptor(): SSEInterceptor {
+    return new SSEInterceptor({
+      name: 'operate',
+      watchEvents: OPERATE_TYPES.map((t) => new WatchEvent(t)),
+      autoClearStrategy: 'round',
+      onIntercept: (chain, response) => {
+        this.handle(response);
+        return chain.proceed(response);
+      },
+    });
+  }
+
+  /** The event's standing picture as JSON text; "null" when it has none or its extra is unreadable. */
+  private mattingText(event: ServerSentEvent): string {
+    const extra = event.extra;
+    if (!extra || extra === 'null') return 'null';
+    try {
+      const model = CharacterStandingInfoModel.fromJson(JSON.parse(extra));
+      return JSON.stringify((model.imageMatting ?? new CharacterStandingImageMatting()).toJson());
+    } catch (e: unknown) {
+      this.page.log.debugToFile(`fromJson exception ${textOf(e)}`, { tag: TAG });
+      return 'null';
+    }
+  }
+
+  private insert(event: ServerSentEvent, build: () => ModuleItem): void {
+    this.page.insertModule(event.sessionLogId, build);
+  }
+
+  handle(response: SSEResponse): void {
+    const event = response.event;
+    const { state } = this.page;
+    this.page.log.infoToFile(`receive sse event ${event.toString()}`, TAG);
+    const type = event.elementType;
+    if (LINE_TYPES.has(type) && state.findLastItemOfTypes([ModuleType.operateSelection])) {
+      state.removeItemsOfType(ModuleType.operateSelection);
+    }
+    const line = LINES[type];
+    if (line) {
+      this.insert(event, () => {
+        if (type === '1003') this.page.processor.markConnectActive();
+        const item = new ModuleItem(line.type, {
+          extra: line.logExtra ? { sessionLogId: event.sessionLogId } : null,
+        });
+        setModuleItemDefaultContent(item, event.result, line.matting ? this.mattingText(event) : '');
+        if (line.prepared) markModuleItemPrepared(item);
+        return item;
+      });
+      return;
+    }
+    switch (type) {
+      case '81002':
+        this.insert(event, () => new ModuleItem(ModuleType.advertisement));
+        return;
+      case '1010':
+        this.insert(event, () => new ModuleItem(ModuleType.task));
+        return;
+      case '2003':
+        state.storyStarted = false;
+        this.insert(event, () => new ModuleItem(ModuleType.storyEnd));
+        return;
+      case '1036':
+        if (this.insertDecoded(event, ModuleType.operateTips, false)) response.removeCache = true;
+        return;
+      case '1052':
+        if (this.insertDecoded(event, ModuleType.operateSelection, false)) state.choicePending = true;
+        return;
+      case '1060':
+        this.insertDecoded(event, ModuleType.groupChatTitleTip, true);
+        return;
+      case '1061':
+        if (this.insertDecoded(event, ModuleType.groupChatStart, true)) this.page.setOwnChatActive(true);
+        return;
+    }
+  }
+
+  /** An entry whose extra is the event's result object; false (and logged) when the result is no object. */
+  private insertDecoded(event: ServerSentEvent, type: ModuleType, stripMarks: boolean): boolean {
+    let extra: Record<string, unknown>;
+    try {
+      const text = stripMarks ? (event.result ?? '').replaceAll('&#&', '') : event.result;
+      extra = resultObject(text);
+    } catch (e: unknown) {
+      this.page.log.warning(`unreadable ${event.elementType} result ${textOf(e)}`, TAG);
+      return false;
+    }
+    this.insert(event, () => new ModuleItem(type, { extra }));
+    return true;
+  }
+}

@@ -1,0 +1,31 @@
+import { makeAutoObservable } from 'mobx';
+
+export const TAB_COUNT = 3;
+
+/** The root page's observable state. */
+export class IndexState {
+  /** The selected tab; not limited to the tab count (the page clamps what it shows). */
+  currentIndex = 0;
+  bottomBarVisible = true;
+  scrollTipVisible = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get shownIndex(): number {
+    return Math.min(Math.max(this.currentIndex, 0), TAB_COUNT - 1);
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
+  setBottomBarVisible(visible: boolean): void {
+    this.bottomBarVisible = visible;
+  }
+
+  setScrollTipVisible(visible: boolean): void {
+    this.scrollTipVisible = visible;
+  }
+}

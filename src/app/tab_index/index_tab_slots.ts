@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The root page's tab bodies. The composition root fills each slot with its feature's page as that
+ * feature lands; an empty slot shows the dark page background.
+ */
+export interface IndexTabSlots {
+  /** The discover tab's "For You" page. */
+  forYou: ComponentType | null;
+  /** The discover tab's "Explore" page. */
+  explore: ComponentType | null;
+  /** The conversation list. */
+  messages: ComponentType | null;
+  /** The personal home. */
+  me: ComponentType | null;
+  /** The unread-conversation count of the bottom bar's badge. */
+  unreadCount: () => number;
+  /** True while an entry of the played-story history is updating (the personal home's dot). */
+  historyUpdating: () => boolean;
+  /** Before the message tab is selected: the blind-match banner goes away. */
+  onMessageTabTap: () => void;
+}
+
+export const indexTabSlots: IndexTabSlots = {
+  forYou: null,
+  explore: null,
+  messages: null,
+  me: null,
+  unreadCount: () => 0,
+  historyUpdating: () => false,
+  onMessageTabTap: () => undefined,
+};

@@ -1,0 +1,72 @@
+import { AppRoutes } from '@/lib/app_routes';
+import type { Vlog } from '@/vlog/vlog';
+import { APP_LINK_SCHEME, PageResolver, WEB_ROUTE_NAME } from './page_resolver';
+import type { RouteSettings } from './route_settings';
+import { decodeQueryValue, parseRouteUri } from './route_uri';
+
+const TAG = 'OutsideLink';
+const APP_LINK_HOST = 'page';
+const DIGITS = /^\d+$/;
+
+/** The query keys each page reads from a link; any other key of a link's query is dropped. */
+export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
+  [AppRoutes.chatDetail]: ['from'],
+  [AppRoutes.tagDetail]: ['tagName'],
+  [AppRoutes.velmorStoryDetail]: [],
+  [AppRoutes.interactionModePage]: [],
+};
+
+function queryOf(query: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const part of query.split('&')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    out.set(decodeQueryValue(part.slice(0, eq)), decodeQueryValue(part.slice(eq + 1)));
+  }
+  return out;
+}
+
+/**
+ * The route a link from outside (a push, a banner) may open, or null. Only "velmor://page/<page>/<id>"
+ * links name pages, and only pages of the route table; the id must be digits; a query key is kept only
+ * when the page reads it, and none can replace "main_id". http and https links go to the web page.
+ */
+export function resolveOutsideLink(
+  link: string,
+  isRegistered: (name: string) => boolean,
+  log: Vlog,
+  fixed: Readonly<Record<string, string>> = {},
+): RouteSettings | null {
+  const uri = parseRouteUri(link.trim());
+  if (uri.scheme === 'http' || uri.scheme === 'https') {
+    return { name: WEB_ROUTE_NAME, arguments: { router: link.trim() } };
+  }
+  if (uri.scheme !== APP_LINK_SCHEME || uri.host !== APP_LINK_HOST) {
+    log.warning(`refused link ${link}: not an app page link`, TAG);
+    return null;
+  }
+  const segments = uri.path.split('/').filter((s) => s !== '');
+  const first = segments[0];
+  if (first === undefined) {
+    log.warning(`refused link ${link}: no page`, TAG);
+    return null;
+  }
+  const name = `/${PageResolver.transformRouteName(first)}`;
+  if (!isRegistered(name) || name === AppRoutes.noPage || name === AppRoutes.notfound) {
+    log.warning(`refused link ${link}: ${name} is not a page`, TAG);
+    return null;
+  }
+  const args: Record<string, string> = {};
+  const id = segments[1];
+  if (segments.length > 2 || (id !== undefined && !DIGITS.test(id))) {
+    log.warning(`refused link ${link}: the id is not digits`, TAG);
+    return null;
+  }
+  if (id !== undefined) args.main_id = id;
+  Object.assign(args, fixed);
+  const allowed = LINK_QUERY_KEYS[name] ?? [];
+  for (const [key, value] of queryOf(uri.query)) {
+    if (key !== 'main_id' && allowed.includes(key)) args[key] = value;
+  }
+  return { name, arguments: args };
+}

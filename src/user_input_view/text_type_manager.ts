@@ -1,0 +1,30 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { InputTextType } from './input_types';
+
+/** Normal typing, or one of the AI generation areas. */
+export class TextTypeManager {
+  textType: InputTextType = 'normal';
+  rememberedTextType: InputTextType | null = null;
+
+  constructor() {
+    makeObservable(this, { textType: observable, reset: action, toggle: action, switchToAi: action });
+  }
+
+  reset(): void {
+    this.textType = 'normal';
+  }
+
+  toggle(): void {
+    if (this.textType === 'normal') {
+      this.textType = this.rememberedTextType ?? 'ai';
+      return;
+    }
+    this.rememberedTextType = this.textType;
+    this.textType = 'normal';
+  }
+
+  switchToAi(): void {
+    this.rememberedTextType = 'ai';
+    this.textType = 'ai';
+  }
+}
