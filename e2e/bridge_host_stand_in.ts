@@ -27,7 +27,13 @@ const CALL_FAILED = -1;
 const MAX_EVENT_BYTES = 4096;
 
 const ROOT = join(import.meta.dirname, '..');
-const appServer = createAppServer({ fixtures: loadFixtures(join(ROOT, 'dev/fixtures')) });
+/** Where the stand-in's app server is reached, by the host's HTTP stack and by the page's pictures and videos. */
+const APP_ORIGIN = 'http://app.local';
+const appServer = createAppServer({
+  fixtures: loadFixtures(join(ROOT, 'dev/fixtures')),
+  mediaBase: `${APP_ORIGIN}/media`,
+  videoDir: join(ROOT, 'dev/fixtures/videos'),
+});
 const relay = new ImRelay(loadCharacters(join(ROOT, 'dev/fixtures/im'), () => undefined));
 
 const str = (v: Json | undefined, fallback = ''): string => (typeof v === 'string' ? v : fallback);
@@ -72,6 +78,15 @@ export class BridgeHostStandIn {
 
   /** Injects the host into every document the page opens from now on. */
   async install(): Promise<void> {
+    // The pictures and videos the answers point to come from the same server.
+    await this.page.route(`${APP_ORIGIN}/**`, async (route) => {
+      const answer = await appServer.fetch(new Request(route.request().url()));
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    });
     await this.page.exposeBinding('__standInPost', (_source, json: string) => {
       this.receive(json).catch((e: unknown) => console.error('host stand-in failed', e));
     });
@@ -182,7 +197,7 @@ export class BridgeHostStandIn {
     let response: Response;
     try {
       response = await appServer.fetch(
-        new Request(`http://app.local${url.pathname}${url.search}`, {
+        new Request(`${APP_ORIGIN}${url.pathname}${url.search}`, {
           method,
           body,
           signal: controller.signal,

@@ -7,6 +7,8 @@ test('the app opens on the root page with the Explore grid showing covers from t
 }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect(page.getByTestId('home-banners')).toBeVisible();
   const firstCover = page.locator('.story-item__cover img[src^="blob:"]').first();
@@ -21,6 +23,8 @@ test('the app opens on the root page with the Explore grid showing covers from t
 
 test('tapping a story card opens the story player', async ({ page }) => {
   await page.goto(asOwnUser());
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   const card = page.locator('[data-testid^="story_item_"]').first();
   await expect(card).toBeVisible();
   await card.click();
@@ -29,6 +33,8 @@ test('tapping a story card opens the story player', async ({ page }) => {
 
 test('the bottom bar switches tabs and keeps the feed alive', async ({ page }) => {
   await page.goto(asOwnUser());
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(page.getByTestId('story-grid')).toBeVisible();
   await page.getByTestId('bottom-tab-2').click();
   await expect(page.getByTestId('tab-body-0')).toBeHidden();

@@ -11,6 +11,8 @@ test('scrolling through 200 stories of the grid shows no long task over 50 ms', 
     }).observe({ type: 'longtask', buffered: false });
   });
   await page.goto(asOwnUser('/?nopanel'));
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   const grid = page.getByTestId('story-grid');
   await expect(grid).toBeVisible();
   await expect(page.locator('.story-item__cover img[src^="blob:"]').first()).toBeVisible();

@@ -49,7 +49,7 @@ test('the story world answers each main-road request of the story clients in the
       'Clockwork Academy: The Broken Hour',
       'Clockwork Academy: Midnight Exam',
     ],
-    feed: 8,
+    feed: 12,
     home: '8',
   });
 

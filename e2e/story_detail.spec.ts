@@ -7,6 +7,8 @@ test('a banner opens the story detail page, which shows the catalogue, the roles
   page,
 }) => {
   await page.goto(asOwnUser());
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   const banners = page.getByTestId('home-banners');
   await expect(banners).toBeVisible();
   const box = await banners.boundingBox();

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ImMessage } from '@/im/im_message';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
@@ -107,6 +107,29 @@ function openCheckedRoute(settings: RouteSettings): void {
 
 /** The IM message behind each banner candidate the root page is handed. */
 const bannerSources = new WeakMap<object, ImMessage>();
+/** What the "For You" feed reads and switches of the root page. */
+const feedRootPage = {
+  currentTab: () => registry.tryFind(IndexLogic)?.currentIndex ?? 0,
+  setScrollTipVisible: (visible: boolean) => registry.tryFind(IndexLogic)?.state.setScrollTipVisible(visible),
+  setBottomBarVisible: (visible: boolean) => registry.tryFind(IndexLogic)?.state.setBottomBarVisible(visible),
+};
+
+/** The discover tab's "For You" page, loaded with the chat feature. */
+const LazyForYou = lazy(() =>
+  import('./app/chat').then((m) => ({
+    default: function ForYou() {
+      return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
+    },
+  })),
+);
+
+function ForYouSlot() {
+  return (
+    <Suspense fallback={null}>
+      <LazyForYou />
+    </Suspense>
+  );
+}
 
 function indexEntry(): GetPage {
   return indexPageEntry(
@@ -237,6 +260,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           ),
         })),
       );
+      indexTabSlots.forYou = ForYouSlot;
       const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, () =>
         import('./app/login/login_page_entry').then((m) => m.loginPageEntry(appLoginDeps)),
       );

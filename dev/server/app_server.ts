@@ -8,6 +8,7 @@ import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtur
 import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
+import { addRecommendFeed } from './recommend_feed';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
 
@@ -17,6 +18,8 @@ export interface AppServerOptions {
   sleep?: (ms: number) => Promise<void>;
   /** What "{{media}}" in a fixture stands for: the address the pictures and sounds are served at. */
   mediaBase?: string;
+  /** The folder of the feed's recorded video clips. */
+  videoDir?: string;
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -26,10 +29,12 @@ export function createAppServer({
   fixtures,
   sleep = realSleep,
   mediaBase = MEDIA_PATH,
+  videoDir = 'dev/fixtures/videos',
 }: AppServerOptions): Hono {
   const app = new Hono();
   // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
   addCoverRoute(app);
+  addRecommendFeed(app, mediaBase, videoDir);
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.

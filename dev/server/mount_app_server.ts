@@ -12,7 +12,11 @@ export type MountAppServer = (server: ViteDevServer) => void;
 export const mountAppServer: MountAppServer = (server) => {
   const fixtures = loadFixtures(join(server.config.root, 'dev/fixtures'));
   const listener = getRequestListener(
-    createAppServer({ fixtures, mediaBase: `${APP_SERVER_PREFIX}${MEDIA_PATH}` }).fetch,
+    createAppServer({
+      fixtures,
+      mediaBase: `${APP_SERVER_PREFIX}${MEDIA_PATH}`,
+      videoDir: join(server.config.root, 'dev/fixtures/videos'),
+    }).fetch,
   );
   // Mounted under the prefix, a request's url holds only the path behind it.
   server.middlewares.use(APP_SERVER_PREFIX, (req, res) => {

@@ -11,6 +11,15 @@ export { countTextLines, lineHeightForFontSize } from './chat_detail/chat_text_m
 export { ChatDetailParameterModel } from './chat_detail/model/chat_detail_parameter_model';
 export { findChatInstanceLogic } from './chat_detail/module/chat_instance/chat_instance_logic';
 export { ChatRequestClient } from './chat_request/chat_request_client';
+export { ChatAlivePage, ForYouPage } from './chat_tab/chat_alive_page';
+export { ChatTabLogic } from './chat_tab/chat_tab_logic';
+export { type ChatTabRootPage, standaloneRootPage } from './chat_tab/chat_tab_root_page';
+export {
+  type ChatTabWiring,
+  chatTabLogicOf,
+  createChatTabLogic,
+  findChatTabLogic,
+} from './chat_tab/chat_tab_wiring';
 export {
   ChatConversationLogic,
   findChatConversationLogic,

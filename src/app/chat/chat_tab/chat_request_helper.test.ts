@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CharacterRecBean } from '@/app/interaction';
+import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { recordingLog } from '@/test_support/recording_log';
+import { ChatRequestHelper, type ChatRequestHelperDeps, recommendEntryOf } from './chat_request_helper';
+
+const ITEM = {
+  profile: {
+    id: '31',
+    name: 'Mira',
+    intro: 'Keeper',
+    accid: 'c_mira',
+    avatar: { location: 'a.svg' },
+    video: 'm.webm',
+    eventTitle: 'Meet Mira',
+    tags: ['calm'],
+  },
+  background: { image: { location: 'bg.svg' } },
+  social: { clickTotal: '1.2K', likeTotal: '10', shareTotal: '2', like: true, commentTotal: 'x' },
+  author: { name: 'Ann' },
+  collectionId: '9',
+  collectionTitle: 'Library',
+  officialReply: [['Hello']],
+  opening: ['Shh.'],
+};
+
+describe('recommendEntryOf', () => {
+  it('maps a recommendation into the chat arguments the card and chat read', () => {
+    const entry = recommendEntryOf(CharacterRecBean.fromJson(ITEM));
+    expect(entry.toJson()).toMatchObject({
+      main_id: '31',
+      accId: 'c_mira',
+      name: 'Mira',
+      avatar: 'a.svg',
+      videoUrl: 'm.webm',
+      videoCoverUrl: 'bg.svg',
+      tags: ['calm'],
+      title: 'Meet Mira',
+      relatedStoryId: '9',
+      relatedStoryName: 'Library',
+      interactNum: '1.2K',
+      authorName: 'Ann',
+      likeTotal: '10',
+      shareTotal: '2',
+      like: true,
+      commentTotal: 0,
+      officialReply: [['Hello']],
+      opening: ['Shh.'],
+      isFromRecommend: false,
+      source: '',
+    });
+    expect(recommendEntryOf(CharacterRecBean.fromJson({})).toJson()).toMatchObject({
+      tags: [],
+      commentTotal: 0,
+    });
+  });
+});
+
+function helper(answer: () => Promise<EasyBaseBean<CharacterRecBean[]>>, status = 1) {
+  const warm = vi.fn();
+  const get = vi.fn(answer);
+  const deps: ChatRequestHelperDeps = {
+    getCharacterVideoRecommend: get,
+    async request(call, onError, onSuccess) {
+      try {
+        const bean = await call();
+        if (bean.isSuccess && bean.data) onSuccess(bean.data, false);
+        else onError(bean.code, bean.message, null);
+      } catch (e: unknown) {
+        onError(-1, '', e);
+      }
+    },
+    networkStatus: () => status,
+    warmImage: warm,
+    log: recordingLog().log,
+  };
+  return { h: new ChatRequestHelper(deps), warm, get };
+}
+
+describe('ChatRequestHelper', () => {
+  it('asks for a batch of 12 and warms the covers and the detail of characters with a background', async () => {
+    const bean = EasyBaseBean.fromJson({ code: 200, data: [ITEM] }, (d) =>
+      (d as unknown[]).map((j) => CharacterRecBean.fromJson(j)),
+    );
+    const { h, warm, get } = helper(() => Promise.resolve(bean));
+    const list = await h.fetchRecommendCharacters();
+    expect(list.map((m) => m.mainId)).toEqual(['31']);
+    expect(get.mock.calls).toEqual([
+      ['0', 12],
+      ['31', 1],
+    ]);
+    expect(warm).toHaveBeenCalledWith('bg.svg');
+    expect(h.isErr).toBe(false);
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])(
+    'gives an empty list on failure and marks it an error only with a network (status %d)',
+    async (status, err) => {
+      const { h } = helper(() => Promise.reject(new Error('down')), status);
+      expect(await h.fetchRecommendCharacters()).toEqual([]);
+      expect(h.isErr).toBe(err);
+    },
+  );
+});
