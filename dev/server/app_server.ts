@@ -7,6 +7,7 @@ import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtur
 import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
+import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
 
@@ -31,6 +32,8 @@ export function createAppServer({
   addCoverRoute(app);
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
+  // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
+  new StoryPlay({ sleep, mediaBase }).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest.
   // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
