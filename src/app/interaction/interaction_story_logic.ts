@@ -1,9 +1,11 @@
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
 import { Global } from '@/common/storage/global';
-import { showToast } from '@/common/toast/show_toast';
+import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
 import { AppRoutes } from '@/lib/app_routes';
 import { KeyedThrottle } from '@/lib/debounce';
@@ -31,7 +33,10 @@ import {
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
+import { type StoryBranchClient, storyBranchClient } from './branch/api/story_branch_client';
 import { ChatHistoryManager } from './history/chat_history_manager';
+import { SOUND_INPUT_BOX_TAG_PREFIX, SoundInputBoxLogic } from './input/sound_input_box_logic';
+import { SwitchLogic } from './input/switch_logic';
 import { InteractionStoryState } from './interaction_story_state';
 import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
@@ -52,6 +57,11 @@ export const CONTINUE_THROTTLE_MS = 500;
 export const CONTINUE_HINT_MS = 15_000;
 export const LOAD_MORE_TIMEOUT_MS = 5_000;
 export const NEXT_STORY_THROTTLE_MS = 1_000;
+export const MAGIC_TIP_KEY = 'MagicTipCount';
+export const MAGIC_TIP_LIMIT = 4;
+export const MAGIC_TIP_DELAY_MS = 1_000;
+export const MAGIC_TIP_SHOWN_MS = 2_000;
+export const DELIVERING_TOAST = 'Wonderful content is being delivered, please wait...';
 const HINT_DIM_AFTER_MS = 2_000;
 const STORY_IDLE_TIMEOUT_MS = 10_000;
 const STARTED_IDLE_TIMEOUT_MS = 1_000;
@@ -71,6 +81,10 @@ export interface InteractionStoryDeps {
   /** The fresh id the page was registered under; "" for a page opened without one. */
   readonly freshId: string;
   readonly client?: () => InteractionStoryClient;
+  readonly branchClient?: () => StoryBranchClient;
+  readonly repliesToast?: (name: string) => void;
+  readonly isGuest?: () => boolean;
+  readonly launchLogin?: () => void;
   readonly dropClient?: () => void;
   /** The HTTP client the page's event processor attaches to. */
   readonly processorClient?: () => HttpClient;
@@ -79,7 +93,7 @@ export interface InteractionStoryDeps {
   readonly topRoute?: () => TopRoute | null;
   readonly popUntil?: (predicate: (route: AppRoute) => boolean) => void;
   readonly routerBack?: () => void;
-  readonly audioSwitch?: { readonly audioOn: boolean };
+  readonly audioSwitch?: { readonly audioOn: boolean; setAudioOn?(on: boolean): void };
   readonly user?: () => SpeakingUser;
   readonly userId?: () => number | null;
   readonly preferences?: () => Preferences | null;
@@ -638,6 +652,202 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           complete();
         });
     });
+  }
+
+  // Answers and going on.
+
+  /** Who the user speaks as and in which mode; one per page. */
+  get switchLogic(): SwitchLogic {
+    return this.storyStateManager.lazyPut(SwitchLogic, () => new SwitchLogic(this.log));
+  }
+
+  /** The page's input box controller; with `create`, made and registered when there is none. */
+  findSoundInputBox({ create = false }: { create?: boolean } = {}): SoundInputBoxLogic | null {
+    const tag = SOUND_INPUT_BOX_TAG_PREFIX + this.state.puzzleIdRx;
+    if (this.storyStateManager.isRegistered(SoundInputBoxLogic, tag)) {
+      return this.storyStateManager.find(SoundInputBoxLogic, tag);
+    }
+    if (!create || this.closed) return null;
+    const box = this.storyStateManager.put(
+      SoundInputBoxLogic,
+      new SoundInputBoxLogic(this, this.state.puzzleIdRx),
+      tag,
+    );
+    box.onRestart = () => this.restartStory();
+    box.onToggleOptionPanel = () => void this.toggleOptionPanel();
+    box.onInit();
+    return box;
+  }
+
+  branchClient(): StoryBranchClient {
+    return (this.deps.branchClient ?? storyBranchClient)();
+  }
+
+  /** The open side chat's branch id; side chats are not opened on this page yet. */
+  currentBranchId(): string {
+    return '';
+  }
+
+  toast(text: string): void {
+    (this.deps.toast ?? showToast)(text);
+  }
+
+  repliesRequiredToast(): void {
+    (this.deps.repliesToast ?? showRepliesRequiredToast)(this.state.lastSpeakRoleName);
+  }
+
+  track(name: string, value: string, data: Record<string, string>): void {
+    // Events of a session that has not started mean nothing to the server.
+    if (this.state.sessionId === 0) return;
+    (this.deps.tracker ?? trackTool).track(name, value, { data });
+  }
+
+  isGuest(): boolean {
+    return this.deps.isGuest?.() ?? isGuestAccount();
+  }
+
+  launchLogin(): void {
+    if (this.deps.launchLogin) this.deps.launchLogin();
+    else checkLoginBefore();
+  }
+
+  userId(): number | null {
+    return this.deps.userId?.() ?? Global.profile.userId;
+  }
+
+  resetAutoPlay(): void {
+    this.log.debug('resetAutoPlay', { tag: 'LoadMoreLogic' });
+  }
+
+  /** Asks the server for the next part of the story; false when it may not be asked now. */
+  keepOn(): boolean {
+    const processor = this.processorOrNull;
+    if (!processor || this.closed || !this.state.keepOnAllowed) return false;
+    const { npc, batch, dice, sessionId } = this.state;
+    processor.sio
+      .getStream(
+        apiPath`/v2/interaction/keep-on/${sessionId}`,
+        (result) => {
+          this.log.debugToFile(`receive response ${JSON.stringify(result)}`, { tag: TAG });
+          const code = typeof result.code === 'number' ? result.code : null;
+          const message = typeof result.message === 'string' ? result.message : '';
+          if (!isSuccessCode(code) && message !== '') this.toast(message);
+        },
+        { npc, batch, dice, sessionId },
+      )
+      .catch((e: unknown) => this.log.debug(`keep on failed ${textOf(e)}`, { tag: TAG }));
+    this.findSoundInputBox()?.resetMagicOptions();
+    return true;
+  }
+
+  /** Starts the story again from its beginning, in the same session. */
+  restartStory(): void {
+    const processor = this.processorOrNull;
+    if (!processor || this.closed) return;
+    // A refused restart changes nothing: checked before any switch or player is touched.
+    if (processor.isDelivering()) {
+      this.toast(DELIVERING_TOAST);
+      return;
+    }
+    (this.deps.audioSwitch ?? AudioSwitchLogic.instance).setAudioOn?.(true);
+    runInAction(() => {
+      this.bgMusicManager.address = '';
+      this.state.backgroundVideo = '';
+      this.state.choicePending = false;
+      this.state.magicPanelShown = false;
+      this.state.magicOptions = [];
+    });
+    this.findSoundInputBox()?.inputLogic.dismissInput();
+    const interceptor = new SSEInterceptor({
+      name: 'unknown',
+      watchEvents: [],
+      autoClearStrategy: 'stream',
+      onIntercept: (chain, response) => chain.proceed(response),
+    });
+    processor.sio
+      .postStream(
+        apiPath`/v2/interaction/${this.state.sessionId}/restart`,
+        (result) => {
+          this.log.debugToFile(`receive response ${JSON.stringify(result)}`, { tag: TAG });
+          const code = typeof result.code === 'number' ? result.code : null;
+          runInAction(() => (this.state.contentLeft = true));
+          if (!isSuccessCode(code)) {
+            const message = typeof result.message === 'string' ? result.message : '';
+            if (message !== '') this.toast(message);
+            return;
+          }
+          this.resetAutoPlay();
+          runInAction(() => {
+            this.state.inLastPrivacyBranch = false;
+            this.state.storyEnded = false;
+            this.state.lastSpeakRole = '';
+          });
+          void this.loadSpeakCharacters();
+        },
+        { sseInterceptor: interceptor },
+      )
+      .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  /** The magic button: shows or hides the story's options panel, loading its options when empty. */
+  async toggleOptionPanel(): Promise<void> {
+    const processor = this.processorOrNull;
+    if (processor && (processor.isDelivering() || processor.streamTransforming)) {
+      this.repliesRequiredToast();
+      return;
+    }
+    const box = this.findSoundInputBox();
+    if (box?.isMoreAreaOpen()) box.inputLogic.dismissInput();
+    if (this.state.magicPanelShown) {
+      runInAction(() => (this.state.magicPanelShown = false));
+      return;
+    }
+    runInAction(() => (this.state.magicPanelShown = true));
+    if (this.state.magicOptions.length > 0) this.showMagicTip();
+    else await this.loadOptionPanel(box);
+  }
+
+  private async loadOptionPanel(box: SoundInputBoxLogic | null): Promise<void> {
+    if (!box) return;
+    runInAction(() => (this.state.magicLoading = true));
+    const answer = await box.requestOptions();
+    runInAction(() => (this.state.magicLoading = false));
+    if (!isSuccessCode(answer.code)) {
+      this.toast(answer.message ?? '');
+      return;
+    }
+    runInAction(() => (this.state.magicOptions = answer.data ?? []));
+    this.showMagicTip();
+  }
+
+  /** The tip over the options shows at most four times per installation, two seconds each. */
+  showMagicTip(): void {
+    const preferences = (this.deps.preferences ?? (() => Global.preferences))();
+    const count = preferences?.getInt(MAGIC_TIP_KEY) ?? 0;
+    if (count >= MAGIC_TIP_LIMIT) return;
+    this.scope.later(MAGIC_TIP_DELAY_MS, () => {
+      runInAction(() => (this.state.magicTipShown = true));
+      preferences
+        ?.setInt(MAGIC_TIP_KEY, count + 1)
+        .catch((e: unknown) => this.log.debug(`saving the tip count failed ${textOf(e)}`, { tag: TAG }));
+      this.scope.later(MAGIC_TIP_SHOWN_MS, () => runInAction(() => (this.state.magicTipShown = false)));
+    });
+  }
+
+  /** A picked option of the options panel goes out as the user's answer. */
+  sendMagicReply(text: string): Promise<boolean> {
+    runInAction(() => {
+      this.state.magicPanelShown = false;
+      this.state.magicLoading = false;
+      this.state.magicIndex = 0;
+      this.state.magicOptions = [];
+    });
+    this.track('event/click', 'story/group/chat/magicSend', {
+      id: this.state.puzzleId,
+      sessionId: String(this.state.sessionId),
+      content: text,
+    });
+    return this.findSoundInputBox({ create: true })?.sendMagicContent(text) ?? Promise.resolve(false);
   }
 
   // Hooks of the interceptors.

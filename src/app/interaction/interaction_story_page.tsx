@@ -4,6 +4,8 @@ import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
+import { showAnswerAndGoOn } from './input/plain_answer_result';
+import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
 import { plainEntryOf } from './story_plain_entry';
 import './interaction_story_page.css';
@@ -22,7 +24,13 @@ function backgroundStyle(address: string): { backgroundImage: string } | undefin
   }
 }
 
-function StoryEntryView({ entry }: { entry: ReturnType<typeof plainEntryOf> }) {
+function StoryEntryView({
+  entry,
+  onPick,
+}: {
+  entry: ReturnType<typeof plainEntryOf>;
+  onPick: (option: string) => void;
+}) {
   switch (entry.kind) {
     case 'narration':
       return <li className="story-entry story-entry--narration">{entry.text}</li>;
@@ -38,7 +46,11 @@ function StoryEntryView({ entry }: { entry: ReturnType<typeof plainEntryOf> }) {
         <li className="story-entry">
           <ul className="story-entry__options">
             {entry.options.map((option) => (
-              <li key={option}>{option}</li>
+              <li key={option}>
+                <button type="button" onClick={() => onPick(option)}>
+                  {option}
+                </button>
+              </li>
             ))}
           </ul>
         </li>
@@ -61,7 +73,28 @@ const StoryList = observer(function StoryList({ logic }: { logic: InteractionSto
   return (
     <ul className="story-page__list" data-testid="story-list" ref={list}>
       {items.map((item) => (
-        <StoryEntryView key={item.uuId} entry={plainEntryOf(item)} />
+        <StoryEntryView
+          key={item.uuId}
+          entry={plainEntryOf(item)}
+          onPick={(option) => void logic.findSoundInputBox()?.sendMagicContent(option)}
+        />
+      ))}
+    </ul>
+  );
+});
+
+/** The story's suggested answers, opened by the magic button. */
+const OptionsPanel = observer(function OptionsPanel({ logic }: { logic: InteractionStoryLogic }) {
+  const { state } = logic;
+  if (!state.magicPanelShown) return null;
+  return (
+    <ul className="story-page__magic" aria-label="Suggested answers" aria-busy={state.magicLoading}>
+      {state.magicOptions.map((option) => (
+        <li key={option}>
+          <button type="button" onClick={() => void logic.sendMagicReply(option)}>
+            {option}
+          </button>
+        </li>
       ))}
     </ul>
   );
@@ -87,13 +120,17 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
       </header>
       <StoryList logic={logic} />
       {launch.kind === 'completed' ? (
-        <button
-          type="button"
-          className="story-page__tap-bar"
-          onClick={() => void logic.loadMore({ isManual: true })}
-        >
-          {state.contentLeft ? 'Tap to continue' : 'Tap for next Event'}
-        </button>
+        <>
+          <button
+            type="button"
+            className="story-page__tap-bar"
+            onClick={() => void logic.loadMore({ isManual: true })}
+          >
+            {state.contentLeft ? 'Tap to continue' : 'Tap for next Event'}
+          </button>
+          <OptionsPanel logic={logic} />
+          <SoundInputBoxView logic={logic} onResult={(result) => showAnswerAndGoOn(logic, result)} />
+        </>
       ) : null}
       {launch.kind === 'launching' ? (
         <div className="story-page__overlay" aria-busy="true">
