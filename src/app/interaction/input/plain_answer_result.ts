@@ -17,10 +17,11 @@ export function showAnswerAndGoOn(logic: InteractionStoryLogic, result: InputRes
   if (result.resultStatus !== 'selectSuccess') return;
   const logId = result.extra[EXTRA_LOG_ID];
   const narration = result.extra[EXTRA_SPEAK_MODE] === 'narration' || result.inputType === 'narration';
-  logic.insertModule(typeof logId === 'string' && logId !== '' ? logId : nextLocalId(), () => {
+  const shown = logic.insertModule(typeof logId === 'string' && logId !== '' ? logId : nextLocalId(), () => {
     const item = new ModuleItem(narration ? ModuleType.selfAsideIntro : ModuleType.selfChat);
     setModuleItemDefaultContent(item, withoutMentionMarks(result.content), '');
     return item;
   });
-  if (result.extra[EXTRA_IS_LAST_MESSAGE] !== false) logic.keepOn();
+  // A line already shown was already answered: the story is not asked twice.
+  if (shown && result.extra[EXTRA_IS_LAST_MESSAGE] !== false) logic.keepOn();
 }
