@@ -2,6 +2,7 @@ import { type IReactionDisposer, makeObservable, observableRef, reaction, runInA
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
 import { Global } from '@/common/storage/global';
@@ -42,6 +43,8 @@ import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
 import { StorySSEItpManager } from './itp/story_sse_itp_manager';
 import { ModuleItem, ModuleType, nextLocalId } from './model/module_item';
+import { LoadMoreLogic } from './progress/load_more_logic';
+import { StoryProgressLogic } from './progress/story_progress_logic';
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
 import {
@@ -105,6 +108,7 @@ export interface InteractionStoryDeps {
   readonly log?: Vlog;
   readonly now?: () => Date;
   readonly bottomSafeArea?: number;
+  readonly screenWidth?: number;
 }
 
 export interface LoadMoreOptions {
@@ -450,6 +454,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     });
     this.scope.later(HINT_DIM_AFTER_MS, () => runInAction(() => (s.hintOpacity = 0.16)));
     void this.clearEventRedSpot();
+    this.progressLogic.initMissions(summary ?? null, data.mission ?? []);
     const read = summary?.prologueReadNum ?? 0;
     this.updateProgress((summary?.prologueTotal ?? 0) - read, read);
     runInAction(() => {
@@ -479,6 +484,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       this.state.contentLeft = left >= 1;
       this.state.fewLeft = left < 2;
     });
+    this.progressLogic.updateProgress(seen, left);
+    if (!this.userId() && this.progressLogic.isReachToMission(seen)) this.launchLogin();
   }
 
   /** The first messages after a launch: the history, or the introduction and the first piece. */
@@ -716,7 +723,32 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   }
 
   resetAutoPlay(): void {
-    this.log.debug('resetAutoPlay', { tag: 'LoadMoreLogic' });
+    this.loadMoreLogic.resetAutoPlay();
+  }
+
+  /** How far the reader is; one per page. */
+  get progressLogic(): StoryProgressLogic {
+    const width = (this.deps.screenWidth ?? UIConfig.screenWidth) - 32;
+    return this.storyStateManager.lazyPut(StoryProgressLogic, () => new StoryProgressLogic(width, this.log));
+  }
+
+  /** The page's automatic progression; one per page. */
+  get loadMoreLogic(): LoadMoreLogic {
+    return this.storyStateManager.lazyPut(
+      LoadMoreLogic,
+      () =>
+        new LoadMoreLogic(
+          {
+            contentLeft: () => this.state.contentLeft,
+            inBranch: () => this.currentBranchId() !== '',
+            // Story voices are not played on this page yet.
+            voicePlaying: () => false,
+            resetExtractInterval: () => this.processorOrNull?.resetExtractInterval(),
+            loadMore: () => void this.loadMore(),
+          },
+          this.log,
+        ),
+    );
   }
 
   /** Asks the server for the next part of the story; false when it may not be asked now. */
@@ -777,6 +809,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             return;
           }
           this.resetAutoPlay();
+          this.progressLogic.resetProgress();
           runInAction(() => {
             this.state.inLastPrivacyBranch = false;
             this.state.storyEnded = false;
@@ -853,7 +886,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   // Hooks of the interceptors.
 
   resumeAutoLoad(): void {
-    this.log.debug('resumeAutoLoad null', { tag: 'LoadMoreLogic' });
+    this.loadMoreLogic.resumeAutoLoad();
   }
 
   clearFastLoadMarker(): void {
