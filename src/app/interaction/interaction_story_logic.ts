@@ -1,4 +1,6 @@
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { hostTransport } from '@/channel/host';
+import { GromoreFeedConfig } from '@/common/advert/gromore_feed_config';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
@@ -28,6 +30,7 @@ import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { AdShowInterceptor, FEED_AD_INSET, STORY_FEED_AD_UNIT } from './ad/ad_show_interceptor';
 import type { IntroduceData } from './api/bean/session_beans';
 import {
   dropInteractionStoryClient,
@@ -43,6 +46,7 @@ import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
 import { StorySSEItpManager } from './itp/story_sse_itp_manager';
 import { ModuleItem, ModuleType, nextLocalId } from './model/module_item';
+import { DiversityPrologueManager } from './progress/diversity_prologue_manager';
 import { LoadMoreLogic } from './progress/load_more_logic';
 import { StoryProgressLogic } from './progress/story_progress_logic';
 import { StoryStateManager } from './state_manage/story_state_manager';
@@ -109,6 +113,8 @@ export interface InteractionStoryDeps {
   readonly now?: () => Date;
   readonly bottomSafeArea?: number;
   readonly screenWidth?: number;
+  /** Asks the host for feed ads of this width; the ids of the loaded ads. */
+  readonly loadFeedAd?: (width: number) => Promise<string[]>;
 }
 
 export interface LoadMoreOptions {
@@ -132,6 +138,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
   readonly offlineRawDataProvider = new OfflineRawDataProvider();
   readonly launcher: StoryLauncher;
+  readonly diversityPrologueManager: DiversityPrologueManager;
+  readonly adShowInterceptor: AdShowInterceptor;
+  private adLoading = false;
   /** Who the user speaks as, after the last role change of the stream. */
   speakingCard: SpeakingCard | null = null;
   private readonly processorOrNull: SSEProcessor | null = null;
@@ -158,6 +167,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       log: this.log,
     });
     this.launcher = new StoryLauncher(this);
+    this.diversityPrologueManager = new DiversityPrologueManager(() => this.now(), this.log);
+    this.adShowInterceptor = new AdShowInterceptor(() => void this.prepareFeedAd(), this.log);
     makeObservable(this, { speakingCard: observableRef });
     if (!this.boundToStory) return;
     this.historyManager = new ChatHistoryManager(() => this.client(), this.log);
@@ -285,6 +296,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.log.infoToFile('storylogic----------------onclose--start', TAG);
     super.onClose();
     this.launcher.dispose();
+    this.diversityPrologueManager.onClose();
     this.bgMusicManager.disposePlayer();
     (this.deps.dropClient ?? dropInteractionStoryClient)();
     this.storyStateManager.deleteAll();
@@ -652,7 +664,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             if (!isSuccessCode(code) && message !== '') (this.deps.toast ?? showToast)(message);
           },
           { npcSpeak: false },
-          { sseInterceptor: interceptor },
+          { sseInterceptor: interceptor, interceptor: this.adShowInterceptor },
         )
         .catch((e: unknown) => {
           this.log.debug(`load more failed ${textOf(e)}`, { tag: 'LoadMoreAction' });
@@ -810,6 +822,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           }
           this.resetAutoPlay();
           this.progressLogic.resetProgress();
+          this.startPrologueByIndex(this.progressLogic.episodeIndex);
           runInAction(() => {
             this.state.inLastPrivacyBranch = false;
             this.state.storyEnded = false;
@@ -820,6 +833,30 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
         { sseInterceptor: interceptor },
       )
       .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  /** Keeps one feed ad ready; an empty or failed answer leaves none, so the next request asks again. */
+  async prepareFeedAd(): Promise<void> {
+    if (this.state.preparedAdIds.length > 0 || this.adLoading) return;
+    this.adLoading = true;
+    const width = (this.deps.screenWidth ?? UIConfig.screenWidth) - FEED_AD_INSET;
+    try {
+      const ids = await (
+        this.deps.loadFeedAd ??
+        ((w) => new GromoreFeedConfig(STORY_FEED_AD_UNIT, 1, w).loadFeedAd(hostTransport()))
+      )(width);
+      const id = ids.find((i) => i !== '');
+      if (id !== undefined && !this.closed) runInAction(() => this.state.preparedAdIds.push(id));
+    } catch (e: unknown) {
+      this.log.debug(`feed ad failed ${textOf(e)}`, { tag: 'AdShowInterceptor' });
+    } finally {
+      this.adLoading = false;
+    }
+  }
+
+  /** Starts the opening of the episode at `index` of its collection; a negative index starts none. */
+  startPrologueByIndex(index: number, { endBlock = null }: { endBlock?: (() => void) | null } = {}): void {
+    this.diversityPrologueManager.startByIndex(index, this.state.puzzleId, endBlock);
   }
 
   /** The magic button: shows or hides the story's options panel, loading its options when empty. */

@@ -207,3 +207,31 @@ describe('the answer in the plain list', () => {
     },
   );
 });
+
+describe('the feed ad kept ready', () => {
+  it('each load-more request asks for an ad until one is ready, and is sent all the same', async () => {
+    const answers: string[][] = [[], ['', 'ad-7'], ['ad-8']];
+    const asked: number[] = [];
+    const r = storyPageRig({
+      deps: {
+        loadFeedAd: (width) => {
+          asked.push(width);
+          return Promise.resolve(answers.shift() ?? []);
+        },
+      },
+    });
+    runInAction(() => {
+      r.logic.state.sessionId = SESSION_ID;
+      r.logic.state.introduceResolveOk = true;
+    });
+    for (let i = 0; i < 3; i += 1) {
+      void r.logic.loadMore();
+      await flush();
+      r.stream.end();
+      await flush(LOAD_MORE_TIMEOUT_MS);
+    }
+    expect(r.stream.requests.filter((q) => q.path.includes('/prologue/more/'))).toHaveLength(3);
+    expect([asked, r.logic.state.preparedAdIds]).toEqual([[390 - 92, 390 - 92], ['ad-7']]);
+    r.logic.onClose();
+  });
+});

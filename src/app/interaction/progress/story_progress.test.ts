@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mission, PrologueSummary } from '../api/bean/session_beans';
+import { DiversityPrologueManager } from './diversity_prologue_manager';
 import { type AutoPlayPage, LoadMoreLogic, minReadingTimeMs } from './load_more_logic';
 import { StoryProgressLogic } from './story_progress_logic';
 
@@ -103,5 +104,28 @@ describe('automatic progression', () => {
     vi.advanceTimersByTime(1000);
     expect(calls).toEqual(['more']);
     logic.onClose();
+  });
+});
+
+describe('the opening of a collection episode', () => {
+  it.each([
+    [0, 'first', 1],
+    [3, 'middleDiversityStart', 1],
+    [-1, 'none', 0],
+  ] as const)('index %i starts the %s opening', (index, type, params) => {
+    const m = new DiversityPrologueManager(() => new Date(1_700_000_000_000));
+    m.startByIndex(index, '1002');
+    expect([m.type, m.param ? 1 : 0]).toEqual([type, params]);
+    if (index > 0) expect(m.param?.id).toBe('1002_2023-11-14T22:13:20.000Z');
+  });
+
+  it('a later episode runs its end callback once when its opening ends, and forgets its parameter', () => {
+    const m = new DiversityPrologueManager();
+    const ended = vi.fn();
+    m.startByIndex(3, '1003', ended);
+    m.resetType('none');
+    m.resetType('first');
+    m.resetType('none');
+    expect([ended.mock.calls.length, m.param]).toEqual([1, null]);
   });
 });
