@@ -68,6 +68,9 @@ export const MAGIC_TIP_KEY = 'MagicTipCount';
 export const MAGIC_TIP_LIMIT = 4;
 export const MAGIC_TIP_DELAY_MS = 1_000;
 export const MAGIC_TIP_SHOWN_MS = 2_000;
+export const SELF_LOADING_LOG_ID = 'SelfLoadingModule';
+/** After a spoken line is in, the input stays locked this long. */
+export const SELF_LOADING_REOPEN_MS = 1_600;
 export const DELIVERING_TOAST = 'Wonderful content is being delivered, please wait...';
 const HINT_DIM_AFTER_MS = 2_000;
 const STORY_IDLE_TIMEOUT_MS = 10_000;
@@ -833,6 +836,53 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
         { sseInterceptor: interceptor },
       )
       .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  // Voice input.
+
+  get isStandingActive(): boolean {
+    // The standing-character display is not shown on this page yet.
+    return false;
+  }
+
+  get nickname(): string {
+    return this.state.nickname;
+  }
+
+  setForbidOperation(operation: 'none' | 'sound2Text'): void {
+    runInAction(() => (this.state.forbidOperation = operation));
+  }
+
+  currentProcessor(): SSEProcessor | null {
+    return this.processorOrNull;
+  }
+
+  /** The user's spoken line is being recognised: a placeholder, once in this page's list. */
+  showSelfLoading(message: object): void {
+    if (this.closed || this.state.moduleItems.some((i) => i.logId === SELF_LOADING_LOG_ID)) return;
+    const item = new ModuleItem(ModuleType.selfLoading, { extra: { ...message } });
+    item.logId = SELF_LOADING_LOG_ID;
+    runInAction(() => this.state.insertNewest(item));
+  }
+
+  removeSelfLoadingModule({ delayOpenChat = false }: { delayOpenChat?: boolean } = {}): void {
+    this.log.debug(
+      `removeSelfLoadingModule_______date:${this.now().toISOString()},delayOpenChat:${delayOpenChat}`,
+      { tag: TAG },
+    );
+    if (delayOpenChat) this.scope.later(SELF_LOADING_REOPEN_MS, () => this.setForbidOperation('none'));
+    else this.setForbidOperation('none');
+    this.removeModuleItem();
+    this.processorOrNull?.setDelivererState('active');
+  }
+
+  onRecordStart(): void {
+    this.bgMusicManager.setEnabled(false);
+    this.loadMoreLogic.pauseAutoLoad();
+  }
+
+  onRecordStop(): void {
+    this.bgMusicManager.setEnabled(this.audioOn());
   }
 
   /** Keeps one feed ad ready; an empty or failed answer leaves none, so the next request asks again. */

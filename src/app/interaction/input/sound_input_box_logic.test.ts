@@ -1,13 +1,17 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SELF_LOADING_DELAY_MS } from '@/common/audio_input/story_audio_sender';
 import { fakeInputWorld, startedSession } from '@/test_support/fake_input_session';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, storyPageRig } from '@/test_support/story_page_rig';
 import { InteractionStoryClient } from '../api/interaction_story_client';
 import type { StoryRequestConfig } from '../api/story_request';
 import { StoryBranchClient } from '../branch/api/story_branch_client';
+import { SELF_LOADING_REOPEN_MS } from '../interaction_story_logic';
+import { ModuleType } from '../model/module_item';
 import { EXTRA_IS_LAST_MESSAGE, type InputResultModel } from './input_result_model';
 import { PICK_RESULT_DELAY_MS, SoundInputBoxLogic, TRY_AGAIN_LATER } from './sound_input_box_logic';
+import { type StoryVoicePage, StoryVoiceSender } from './story_voice_sender';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -248,5 +252,76 @@ describe('typed text and the role menu', () => {
 
   it('keeps the narration list under the puzzle id and "_narration"', () => {
     expect(boxRig().box.narrationOptionsTag).toBe('1001_narration');
+  });
+});
+
+describe('voice input', () => {
+  function voiceRig(answer?: (body: unknown) => unknown) {
+    const t = boxRig(answer ? { answer } : {});
+    const logic = t.r.logic;
+    const toasts: string[] = [];
+    const page: StoryVoicePage = {
+      isStandingActive: false,
+      nickname: 'Traveller',
+      log: logic.log,
+      setForbidOperation: (o) => logic.setForbidOperation(o),
+      currentProcessor: () => logic.currentProcessor(),
+      showSelfLoading: (m) => logic.showSelfLoading(m),
+      findSoundInputBox: () => t.box,
+      removeSelfLoadingModule: (o) => logic.removeSelfLoadingModule(o),
+      onRecordStart: () => undefined,
+      onRecordStop: () => undefined,
+    };
+    const sender = new StoryVoiceSender(
+      page,
+      { log: logic.log, toast: (m) => toasts.push(m) },
+      () =>
+        ({
+          user: { face: 'https://a.test/me.png' },
+        }) as never,
+    );
+    const placeholders = () =>
+      logic.state.moduleItems.filter((i) => i.type === ModuleType.selfLoading).length;
+    return { ...t, sender, voiceToasts: toasts, placeholders };
+  }
+
+  it('three recognised texts go out in order, the placeholder leaves after the first, only the last goes on', async () => {
+    const t = voiceRig();
+    t.sender.onRecognizeStart();
+    await flush(SELF_LOADING_DELAY_MS);
+    expect([t.placeholders(), t.r.logic.state.forbidOperation]).toEqual([1, 'sound2Text']);
+    t.sender.onRecognizeEnd(['one', 'two', 'three']);
+    for (let i = 0; i < 3; i += 1) await t.release();
+    expect(t.bodies().map((b) => (b as { content: string }).content)).toEqual(['one', 'two', 'three']);
+    expect(t.placeholders()).toBe(0);
+    const done = t.results.filter((r) => r.resultStatus === 'selectSuccess');
+    expect(done.map((r) => r.extra[EXTRA_IS_LAST_MESSAGE])).toEqual([false, false, true]);
+    // The input opens again a while after the line is in.
+    expect(t.r.logic.state.forbidOperation).toBe('sound2Text');
+    await flush(SELF_LOADING_REOPEN_MS);
+    expect(t.r.logic.state.forbidOperation).toBe('none');
+  });
+
+  it('nothing recognised removes the placeholder and says so', async () => {
+    const t = voiceRig();
+    t.sender.onRecognizeStart();
+    await flush(SELF_LOADING_DELAY_MS);
+    t.sender.onRecognizeEnd([]);
+    expect([t.placeholders(), t.r.logic.state.forbidOperation, t.voiceToasts, t.sent]).toEqual([
+      0,
+      'none',
+      ['未识别到语音'],
+      [],
+    ]);
+  });
+
+  it('a second spoken line shows its placeholder again', async () => {
+    const t = voiceRig();
+    for (let i = 0; i < 2; i += 1) {
+      t.sender.onRecognizeStart();
+      await flush(SELF_LOADING_DELAY_MS);
+      expect(t.placeholders()).toBe(1);
+      t.sender.onRecognizeEnd([]);
+    }
   });
 });
