@@ -55,14 +55,18 @@ test('a story is played to its ending by picking options and typing, then restar
   });
   await page.screenshot({ path: '/tmp/p-answers-2-answered.png' });
 
-  // Typing an answer instead of picking one.
+  // Typing an answer instead of picking one, with a mention of Kai from the role menu.
   await field.click();
-  await page.keyboard.type('I keep close to Kai');
+  await page.keyboard.type('I keep close to ');
+  await story.getByRole('button', { name: 'Mention a character' }).click();
+  await story.getByRole('list', { name: 'Characters' }).getByRole('button', { name: 'Kai' }).click();
+  await expect(field).toHaveValue('I keep close to @Kai&');
+  await page.screenshot({ path: '/tmp/p-answers-3a-mention.png' });
   await page.getByTestId('send-button').click();
-  await expect(list.locator('.story-entry--self').last()).toContainText('I keep close to Kai');
+  await expect(list.locator('.story-entry--self').last()).toContainText('I keep close to @Kai');
   await expect(field).toHaveValue('');
   await expect(options).toHaveText(['Follow Kai', 'Ask Captain Ines what comes next', 'Take the other path']);
-  expect(bodies[1]).toMatchObject({ content: 'I keep close to Kai', useOption: false, atNpc: '' });
+  expect(bodies[1]).toMatchObject({ content: 'I keep close to @Kai&', useOption: false, atNpc: 'Kai' });
   await page.screenshot({ path: '/tmp/p-answers-3-typed.png' });
 
   // The last choice leads to the ending.

@@ -1,3 +1,4 @@
+import type { SpecialTextBuilder, TextSegment } from '@/user_input_view';
 /** A mention inside typed text: "@" + name + "&"; the "&" shows as a space. */
 export const MENTION_START = '@';
 export const MENTION_END = '&';
@@ -27,4 +28,36 @@ export function insertMention(
 /** The text as the server reads it: the mentions' end marks dropped. */
 export function withoutMentionMarks(text: string): string {
   return text.replaceAll(MENTION_END, '');
+}
+
+/** The story field's mention runs: "@" + name + "&" of the current mention's role, kept whole. */
+export class UserInputSpecialTextBuilder implements SpecialTextBuilder {
+  constructor(
+    readonly roleNames: readonly string[],
+    private readonly mentionName: () => string,
+  ) {}
+
+  segments(text: string): TextSegment[] {
+    const out: TextSegment[] = [];
+    const name = this.mentionName();
+    const plain = (start: number, end: number) => {
+      if (end > start) out.push({ kind: 'plain', start, end, text: text.slice(start, end) });
+    };
+    let at = 0;
+    let i = text.indexOf(MENTION_START);
+    while (i >= 0) {
+      const close = text.indexOf(MENTION_END, i + 1);
+      if (close < 0) break;
+      const who = text.slice(i + 1, close);
+      // Only the role picked for this mention is a mention; a hand-typed one stays plain text.
+      if (name !== '' && who === name && this.roleNames.includes(who)) {
+        plain(at, i);
+        out.push({ kind: 'mention', start: i, end: close + 1, text: text.slice(i, close + 1) });
+        at = close + 1;
+      }
+      i = text.indexOf(MENTION_START, Math.max(i + 1, at));
+    }
+    plain(at, text.length);
+    return out;
+  }
 }

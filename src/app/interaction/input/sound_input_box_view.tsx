@@ -7,6 +7,7 @@ import {
 } from '@/user_input_view';
 import type { InteractionStoryLogic } from '../interaction_story_logic';
 import type { InputResultModel } from './input_result_model';
+import { UserInputSpecialTextBuilder } from './mention_text';
 import type { SoundInputBoxLogic } from './sound_input_box_logic';
 import './sound_input_box_view.css';
 
@@ -108,6 +109,11 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
         return nickname ? `Message as ${nickname}` : '';
       },
       rolePlay: false,
+      buildTextSpanBuilder: () =>
+        new UserInputSpecialTextBuilder(
+          logic.state.roleList.map((r) => r.roleName ?? ''),
+          () => box.mentionName,
+        ),
       onTextChanged: (text) => box.onTextChanged(text),
       isTypeEnabled: (type) => box.canHandleTapAction(type),
       delegate: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertMention } from './mention_text';
+import { insertMention, UserInputSpecialTextBuilder } from './mention_text';
 import { SelectionModel } from './selection_model';
 import { SwitchLogic } from './switch_logic';
 
@@ -69,5 +69,39 @@ describe('putting a mention at the caret', () => {
     ['a caret past the end', 'Hi', 9, 'Hi@Kai&', 7],
   ])('%s', (_name, text, caret, expected, expectedCaret) => {
     expect(insertMention(text, caret, 'Kai')).toEqual({ text: expected, caret: expectedCaret });
+  });
+});
+
+describe('mention runs in the story field', () => {
+  const runs = (text: string, mention: string) =>
+    new UserInputSpecialTextBuilder(['Mira', 'Kai'], () => mention)
+      .segments(text)
+      .map((s) => [s.kind, s.text]);
+
+  it.each([
+    [
+      'the picked role',
+      'Hi @Kai& there',
+      'Kai',
+      [
+        ['plain', 'Hi '],
+        ['mention', '@Kai&'],
+        ['plain', ' there'],
+      ],
+    ],
+    ['a hand-typed role that is not the mention', 'Hi @Mira& there', 'Kai', [['plain', 'Hi @Mira& there']]],
+    ['no mention set', '@Kai&', '', [['plain', '@Kai&']]],
+    ['a name outside the story', '@Bob&', 'Bob', [['plain', '@Bob&']]],
+    [
+      'an "@" before the mention',
+      '@ @Kai&',
+      'Kai',
+      [
+        ['plain', '@ '],
+        ['mention', '@Kai&'],
+      ],
+    ],
+  ])('%s', (_name, text, mention, expected) => {
+    expect(runs(text, mention)).toEqual(expected);
   });
 });
