@@ -566,7 +566,13 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   async loadCollectionCatalogue(): Promise<void> {
     try {
       const answer = await this.client().getCollectionCatalogue(this.state.collectionId);
-      if (isSuccessCode(answer.code)) runInAction(() => (this.state.catalogue = answer.data ?? null));
+      if (!isSuccessCode(answer.code)) return;
+      const lines = answer.data?.line ?? [];
+      runInAction(() => {
+        this.state.catalogue = answer.data ?? null;
+        // The story's place in its collection decides which opening it plays.
+        this.progressLogic.episodeIndex = lines.findIndex((l) => l.id === this.state.puzzleId);
+      });
     } catch (e: unknown) {
       this.log.debug(`catalogue failed ${textOf(e)}`, { tag: TAG });
     }

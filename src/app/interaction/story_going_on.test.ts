@@ -235,3 +235,27 @@ describe('the feed ad kept ready', () => {
     r.logic.onClose();
   });
 });
+
+describe('the episode of a collection', () => {
+  it.each([
+    ['first', '1001', 0],
+    ['later', '1003', 2],
+    ['missing', '9999', -1],
+  ])('a %s episode has its index in the catalogue', async (_name, puzzleId, index) => {
+    const answers = {
+      ...storyAnswers(),
+      'GET /v2/interaction/collection/501/catalogue': {
+        code: 200,
+        message: 'success',
+        data: { playIndex: 0, line: [{ id: '1001' }, { id: '1002' }, { id: '1003' }] },
+      },
+    };
+    const t = rig(answers);
+    runInAction(() => {
+      t.logic.state.collectionId = '501';
+      t.logic.state.setPuzzleId(puzzleId);
+    });
+    await t.logic.loadCollectionCatalogue();
+    expect(t.logic.progressLogic.episodeIndex).toBe(index);
+  });
+});
