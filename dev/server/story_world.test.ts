@@ -193,7 +193,9 @@ describe('the story world of the local app server', () => {
 
 describe('the story stream', () => {
   it('speaks open, transition, bracketed narration and lines with a speaker header, progress, choice and end', async () => {
-    const response = await app.request('/rest/v2/interaction/keep-on/7001');
+    // A server where nobody has answered in this session yet: the story's opening.
+    const fresh = createAppServer({ fixtures: loadFixtures(FIXTURES), sleep: () => Promise.resolve() });
+    const response = await fresh.request('/rest/v2/interaction/keep-on/7001');
     expect(response.headers.get('Content-Type')).toContain('text/event-stream');
     const events = (await response.text())
       .split('\n')

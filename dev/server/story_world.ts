@@ -1165,7 +1165,7 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
       '1037',
       JSON.stringify({
         seen: seenBefore + i + 1,
-        left: lines.length - i - 1 + (more ? 0 : 3),
+        left: lines.length - i - 1 + STORY_ENDING_BEAT,
         nextSelfPrologue: i === lines.length - 1,
       }),
     );
@@ -1185,6 +1185,76 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
   );
   push(id(), '2002', '1052');
   push(id(), '696', 'stream_end');
+  return events;
+}
+
+/** How many turns a story takes after its first choice before it ends. */
+export const STORY_ENDING_BEAT = 3;
+
+/**
+ * The stream of one turn after the first choice: the characters answer what the user said (or go
+ * on by themselves when nothing was said), a narration moves the scene, then the next choice, or at
+ * the last turn the ending. `nextId` gives every entry a log id never used before.
+ */
+export function storyContinuationEvents(
+  s: Story,
+  beat: number,
+  answer: string | null,
+  nextId: () => string,
+): Record<string, unknown>[] {
+  const events: Record<string, unknown>[] = [];
+  const push = (sessionLogId: string, elementType: string, result: string, extra: unknown = null) =>
+    events.push({ sessionLogId, elementType, result, extra, isHistory: false });
+  const cast = s.characters.map(byId);
+  const speaker = cast[(beat - 1) % cast.length] ?? byId(31);
+  const other = cast[beat % cast.length] ?? speaker;
+  const ending = beat >= STORY_ENDING_BEAT;
+  const element = (type: string, pieces: string[], extra: unknown = null, head?: string) => {
+    const id = nextId();
+    push(nextId(), '2001', type);
+    if (head !== undefined) push(id, type, head, extra);
+    for (const piece of pieces) push(id, type, piece, extra);
+    push(nextId(), '2002', type);
+  };
+  push(nextId(), '697', 'stream_open');
+  // The choice is made: the story stops waiting for it.
+  if (answer !== null) push(nextId(), '1053', '');
+  const reply =
+    answer === null
+      ? `${speaker.name} looks at you, then decides for both of you. \u201cWe keep going.\u201d`
+      : `\u201c${answer.replaceAll('&', '')}\u201d ${speaker.name} repeats it slowly. \u201cThen that is what we do.\u201d`;
+  element('1006', splitText(reply), matting(speaker), header(speaker, `reply-${s.id}-${beat}`));
+  const scene = s.narration[(beat - 1) % Math.max(s.narration.length, 1)] ?? s.opening;
+  element('1003', splitText(ending ? `${scene} And so the night ends, quieter than it began.` : scene));
+  push(
+    nextId(),
+    '1037',
+    JSON.stringify({
+      seen: s.lines.length + 1 + beat,
+      left: STORY_ENDING_BEAT - beat,
+      nextSelfPrologue: !ending,
+    }),
+  );
+  if (ending) {
+    element('1003', [`\u2014 The end of \u201c${s.title}\u201d \u2014`]);
+    push(nextId(), '2003', '');
+  } else {
+    const options = [
+      `Follow ${speaker.name}`,
+      `Ask ${other.name} what comes next`,
+      beat === 1 ? 'Wait and keep watch' : 'Take the other path',
+    ];
+    element('1052', [
+      JSON.stringify({
+        nickname: speaker.name,
+        url: avatar(speaker),
+        options: options.map((content, i) => ({ id: i + 1, content, type: 1 })),
+        prologueId: s.id * 10 + 9,
+        position: false,
+      }),
+    ]);
+  }
+  push(nextId(), '696', 'stream_end');
   return events;
 }
 
@@ -1223,4 +1293,5 @@ export function storyWorldStreams(): Array<[string, StreamFixture]> {
   return streams;
 }
 
+export type { Story };
 export const STORY_WORLD = { characters: CHARACTERS, collections: COLLECTIONS, stories: STORIES, sessionOf };

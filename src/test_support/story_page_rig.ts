@@ -94,6 +94,7 @@ export function fakeStoryDeps(
     preferences: () => null,
     toast: () => undefined,
     tracker: { track: () => undefined },
+    screenWidth: 390,
     log,
   };
 }

@@ -29,6 +29,7 @@ export {
   EmptySpecialTextBuilder,
   RolePlaySpecialTextBuilder,
   type SpecialTextBuilder,
+  type TextSegment,
 } from './special_text';
 export { TextTypeManager } from './text_type_manager';
 export { TheaterInputLogic } from './theater_input_logic';

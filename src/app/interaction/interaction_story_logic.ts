@@ -1,10 +1,15 @@
 import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { hostTransport } from '@/channel/host';
+import { GromoreFeedConfig } from '@/common/advert/gromore_feed_config';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { UIConfig } from '@/common/baseui/ui_config';
 import type { DatabaseFactory } from '@/common/database';
+import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
 import { Global } from '@/common/storage/global';
-import { showToast } from '@/common/toast/show_toast';
+import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
 import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
@@ -27,20 +32,27 @@ import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { AdShowInterceptor, FEED_AD_INSET, STORY_FEED_AD_UNIT } from './ad/ad_show_interceptor';
 import type { IntroduceData } from './api/bean/session_beans';
 import {
   dropInteractionStoryClient,
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
+import { type StoryBranchClient, storyBranchClient } from './branch/api/story_branch_client';
 import { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
 import { ChatHistoryDb } from './history/chat_history_db';
 import { ChatHistoryManager, type HistoryPage, type LoadResult } from './history/chat_history_manager';
+import { SOUND_INPUT_BOX_TAG_PREFIX, SoundInputBoxLogic } from './input/sound_input_box_logic';
+import { SwitchLogic } from './input/switch_logic';
 import { InteractionStoryState } from './interaction_story_state';
 import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
 import { StorySSEItpManager } from './itp/story_sse_itp_manager';
 import { ModuleItem, ModuleType, nextLocalId } from './model/module_item';
+import { DiversityPrologueManager } from './progress/diversity_prologue_manager';
+import { LoadMoreLogic } from './progress/load_more_logic';
+import { StoryProgressLogic } from './progress/story_progress_logic';
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
 import {
@@ -56,6 +68,14 @@ export const CONTINUE_THROTTLE_MS = 500;
 export const CONTINUE_HINT_MS = 15_000;
 export const LOAD_MORE_TIMEOUT_MS = 5_000;
 export const NEXT_STORY_THROTTLE_MS = 1_000;
+export const MAGIC_TIP_KEY = 'MagicTipCount';
+export const MAGIC_TIP_LIMIT = 4;
+export const MAGIC_TIP_DELAY_MS = 1_000;
+export const MAGIC_TIP_SHOWN_MS = 2_000;
+export const SELF_LOADING_LOG_ID = 'SelfLoadingModule';
+/** After a spoken line is in, the input stays locked this long. */
+export const SELF_LOADING_REOPEN_MS = 1_600;
+export const DELIVERING_TOAST = 'Wonderful content is being delivered, please wait...';
 const HINT_DIM_AFTER_MS = 2_000;
 const STORY_IDLE_TIMEOUT_MS = 10_000;
 const STARTED_IDLE_TIMEOUT_MS = 1_000;
@@ -75,6 +95,10 @@ export interface InteractionStoryDeps {
   /** The fresh id the page was registered under; "" for a page opened without one. */
   readonly freshId: string;
   readonly client?: () => InteractionStoryClient;
+  readonly branchClient?: () => StoryBranchClient;
+  readonly repliesToast?: (name: string) => void;
+  readonly isGuest?: () => boolean;
+  readonly launchLogin?: () => void;
   readonly dropClient?: () => void;
   /** The HTTP client the page's event processor attaches to. */
   readonly processorClient?: () => HttpClient;
@@ -83,7 +107,7 @@ export interface InteractionStoryDeps {
   readonly topRoute?: () => TopRoute | null;
   readonly popUntil?: (predicate: (route: AppRoute) => boolean) => void;
   readonly routerBack?: () => void;
-  readonly audioSwitch?: { readonly audioOn: boolean };
+  readonly audioSwitch?: { readonly audioOn: boolean; setAudioOn?(on: boolean): void };
   readonly user?: () => SpeakingUser;
   readonly userId?: () => number | null;
   /** Where the story cache database is opened. */
@@ -97,6 +121,9 @@ export interface InteractionStoryDeps {
   readonly log?: Vlog;
   readonly now?: () => Date;
   readonly bottomSafeArea?: number;
+  readonly screenWidth?: number;
+  /** Asks the host for feed ads of this width; the ids of the loaded ads. */
+  readonly loadFeedAd?: (width: number) => Promise<string[]>;
 }
 
 export interface LoadMoreOptions {
@@ -120,6 +147,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
   readonly offlineRawDataProvider = new OfflineRawDataProvider();
   readonly launcher: StoryLauncher;
+  readonly diversityPrologueManager: DiversityPrologueManager;
+  readonly adShowInterceptor: AdShowInterceptor;
+  private adLoading = false;
   /** Who the user speaks as, after the last role change of the stream. */
   speakingCard: SpeakingCard | null = null;
   private readonly processorOrNull: SSEProcessor | null = null;
@@ -146,6 +176,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       log: this.log,
     });
     this.launcher = new StoryLauncher(this);
+    this.diversityPrologueManager = new DiversityPrologueManager(() => this.now(), this.log);
+    this.adShowInterceptor = new AdShowInterceptor(() => void this.prepareFeedAd(), this.log);
     makeObservable(this, { speakingCard: observableRef });
     if (!this.boundToStory) return;
     this.historyManager = new ChatHistoryManager(
@@ -173,10 +205,6 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       (deps.processorClient ?? (() => new NativeNetDelegate('rest').client))(),
     );
     this.processorOrNull = processor;
-  }
-
-  private userId(): number | null {
-    return this.deps.userId?.() ?? Global.profile.userId;
   }
 
   private now(): Date {
@@ -282,6 +310,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.log.infoToFile('storylogic----------------onclose--start', TAG);
     super.onClose();
     this.launcher.dispose();
+    this.diversityPrologueManager.onClose();
     this.bgMusicManager.disposePlayer();
     (this.deps.dropClient ?? dropInteractionStoryClient)();
     this.storyStateManager.deleteAll();
@@ -508,6 +537,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     });
     this.scope.later(HINT_DIM_AFTER_MS, () => runInAction(() => (s.hintOpacity = 0.16)));
     void this.clearEventRedSpot();
+    this.progressLogic.initMissions(summary ?? null, data.mission ?? []);
     const read = summary?.prologueReadNum ?? 0;
     this.updateProgress((summary?.prologueTotal ?? 0) - read, read);
     runInAction(() => {
@@ -537,6 +567,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       this.state.contentLeft = left >= 1;
       this.state.fewLeft = left < 2;
     });
+    this.progressLogic.updateProgress(seen, left);
+    if (!this.userId() && this.progressLogic.isReachToMission(seen)) this.launchLogin();
   }
 
   /** The first messages after a launch: the history, or the introduction and the first piece. */
@@ -602,7 +634,13 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   async loadCollectionCatalogue(): Promise<void> {
     try {
       const answer = await this.client().getCollectionCatalogue(this.state.collectionId);
-      if (isSuccessCode(answer.code)) runInAction(() => (this.state.catalogue = answer.data ?? null));
+      if (!isSuccessCode(answer.code)) return;
+      const lines = answer.data?.line ?? [];
+      runInAction(() => {
+        this.state.catalogue = answer.data ?? null;
+        // The story's place in its collection decides which opening it plays.
+        this.progressLogic.episodeIndex = lines.findIndex((l) => l.id === this.state.puzzleId);
+      });
     } catch (e: unknown) {
       this.log.debug(`catalogue failed ${textOf(e)}`, { tag: TAG });
     }
@@ -703,7 +741,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             if (!isSuccessCode(code) && message !== '') (this.deps.toast ?? showToast)(message);
           },
           { npcSpeak: false },
-          { sseInterceptor: interceptor },
+          { sseInterceptor: interceptor, interceptor: this.adShowInterceptor },
         )
         .catch((e: unknown) => {
           this.log.debug(`load more failed ${textOf(e)}`, { tag: 'LoadMoreAction' });
@@ -712,10 +750,304 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     });
   }
 
+  // Answers and going on.
+
+  /** Who the user speaks as and in which mode; one per page. */
+  get switchLogic(): SwitchLogic {
+    return this.storyStateManager.lazyPut(SwitchLogic, () => new SwitchLogic(this.log));
+  }
+
+  /** The page's input box controller; with `create`, made and registered when there is none. */
+  findSoundInputBox({ create = false }: { create?: boolean } = {}): SoundInputBoxLogic | null {
+    const tag = SOUND_INPUT_BOX_TAG_PREFIX + this.state.puzzleIdRx;
+    if (this.storyStateManager.isRegistered(SoundInputBoxLogic, tag)) {
+      return this.storyStateManager.find(SoundInputBoxLogic, tag);
+    }
+    if (!create || this.closed) return null;
+    const box = this.storyStateManager.put(
+      SoundInputBoxLogic,
+      new SoundInputBoxLogic(this, this.state.puzzleIdRx),
+      tag,
+    );
+    box.onRestart = () => this.restartStory();
+    box.onToggleOptionPanel = () => void this.toggleOptionPanel();
+    box.onInit();
+    return box;
+  }
+
+  branchClient(): StoryBranchClient {
+    return (this.deps.branchClient ?? storyBranchClient)();
+  }
+
+  /** The open side chat's branch id; side chats are not opened on this page yet. */
+  currentBranchId(): string {
+    return '';
+  }
+
+  toast(text: string): void {
+    (this.deps.toast ?? showToast)(text);
+  }
+
+  repliesRequiredToast(): void {
+    (this.deps.repliesToast ?? showRepliesRequiredToast)(this.state.lastSpeakRoleName);
+  }
+
+  track(name: string, value: string, data: Record<string, string>): void {
+    // Events of a session that has not started mean nothing to the server.
+    if (this.state.sessionId === 0) return;
+    (this.deps.tracker ?? trackTool).track(name, value, { data });
+  }
+
+  isGuest(): boolean {
+    return this.deps.isGuest?.() ?? isGuestAccount();
+  }
+
+  launchLogin(): void {
+    if (this.deps.launchLogin) this.deps.launchLogin();
+    else checkLoginBefore();
+  }
+
+  userId(): number | null {
+    return this.deps.userId?.() ?? Global.profile.userId;
+  }
+
+  resetAutoPlay(): void {
+    this.loadMoreLogic.resetAutoPlay();
+  }
+
+  /** How far the reader is; one per page. */
+  get progressLogic(): StoryProgressLogic {
+    const width = (this.deps.screenWidth ?? UIConfig.screenWidth) - 32;
+    return this.storyStateManager.lazyPut(StoryProgressLogic, () => new StoryProgressLogic(width, this.log));
+  }
+
+  /** The page's automatic progression; one per page. */
+  get loadMoreLogic(): LoadMoreLogic {
+    return this.storyStateManager.lazyPut(
+      LoadMoreLogic,
+      () =>
+        new LoadMoreLogic(
+          {
+            contentLeft: () => this.state.contentLeft,
+            inBranch: () => this.currentBranchId() !== '',
+            // Story voices are not played on this page yet.
+            voicePlaying: () => false,
+            resetExtractInterval: () => this.processorOrNull?.resetExtractInterval(),
+            loadMore: () => void this.loadMore(),
+          },
+          this.log,
+        ),
+    );
+  }
+
+  /** Asks the server for the next part of the story; false when it may not be asked now. */
+  keepOn(): boolean {
+    const processor = this.processorOrNull;
+    if (!processor || this.closed || !this.state.keepOnAllowed) return false;
+    const { npc, batch, dice, sessionId } = this.state;
+    processor.sio
+      .getStream(
+        apiPath`/v2/interaction/keep-on/${sessionId}`,
+        (result) => {
+          this.log.debugToFile(`receive response ${JSON.stringify(result)}`, { tag: TAG });
+          const code = typeof result.code === 'number' ? result.code : null;
+          const message = typeof result.message === 'string' ? result.message : '';
+          if (!isSuccessCode(code) && message !== '') this.toast(message);
+        },
+        { npc, batch, dice, sessionId },
+      )
+      .catch((e: unknown) => this.log.debug(`keep on failed ${textOf(e)}`, { tag: TAG }));
+    this.findSoundInputBox()?.resetMagicOptions();
+    return true;
+  }
+
+  /** Starts the story again from its beginning, in the same session. */
+  restartStory(): void {
+    const processor = this.processorOrNull;
+    if (!processor || this.closed) return;
+    // A refused restart changes nothing: checked before any switch or player is touched.
+    if (processor.isDelivering()) {
+      this.toast(DELIVERING_TOAST);
+      return;
+    }
+    (this.deps.audioSwitch ?? AudioSwitchLogic.instance).setAudioOn?.(true);
+    runInAction(() => {
+      this.bgMusicManager.address = '';
+      this.state.backgroundVideo = '';
+      this.state.choicePending = false;
+      this.state.magicPanelShown = false;
+      this.state.magicOptions = [];
+    });
+    this.findSoundInputBox()?.inputLogic.dismissInput();
+    const interceptor = new SSEInterceptor({
+      name: 'unknown',
+      watchEvents: [],
+      autoClearStrategy: 'stream',
+      onIntercept: (chain, response) => chain.proceed(response),
+    });
+    processor.sio
+      .postStream(
+        apiPath`/v2/interaction/${this.state.sessionId}/restart`,
+        (result) => {
+          this.log.debugToFile(`receive response ${JSON.stringify(result)}`, { tag: TAG });
+          const code = typeof result.code === 'number' ? result.code : null;
+          runInAction(() => (this.state.contentLeft = true));
+          if (!isSuccessCode(code)) {
+            const message = typeof result.message === 'string' ? result.message : '';
+            if (message !== '') this.toast(message);
+            return;
+          }
+          this.resetAutoPlay();
+          this.progressLogic.resetProgress();
+          this.startPrologueByIndex(this.progressLogic.episodeIndex);
+          runInAction(() => {
+            this.state.inLastPrivacyBranch = false;
+            this.state.storyEnded = false;
+            this.state.lastSpeakRole = '';
+          });
+          void this.loadSpeakCharacters();
+        },
+        { sseInterceptor: interceptor },
+      )
+      .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  // Voice input.
+
+  get isStandingActive(): boolean {
+    // The standing-character display is not shown on this page yet.
+    return false;
+  }
+
+  get nickname(): string {
+    return this.state.nickname;
+  }
+
+  setForbidOperation(operation: 'none' | 'sound2Text'): void {
+    runInAction(() => (this.state.forbidOperation = operation));
+  }
+
+  currentProcessor(): SSEProcessor | null {
+    return this.processorOrNull;
+  }
+
+  /** The user's spoken line is being recognised: a placeholder, once in this page's list. */
+  showSelfLoading(message: object): void {
+    if (this.closed || this.state.moduleItems.some((i) => i.logId === SELF_LOADING_LOG_ID)) return;
+    const item = new ModuleItem(ModuleType.selfLoading, { extra: { ...message } });
+    item.logId = SELF_LOADING_LOG_ID;
+    runInAction(() => this.state.insertNewest(item));
+  }
+
+  removeSelfLoadingModule({ delayOpenChat = false }: { delayOpenChat?: boolean } = {}): void {
+    this.log.debug(
+      `removeSelfLoadingModule_______date:${this.now().toISOString()},delayOpenChat:${delayOpenChat}`,
+      { tag: TAG },
+    );
+    if (delayOpenChat) this.scope.later(SELF_LOADING_REOPEN_MS, () => this.setForbidOperation('none'));
+    else this.setForbidOperation('none');
+    this.removeModuleItem();
+    this.processorOrNull?.setDelivererState('active');
+  }
+
+  onRecordStart(): void {
+    this.bgMusicManager.setEnabled(false);
+    this.loadMoreLogic.pauseAutoLoad();
+  }
+
+  onRecordStop(): void {
+    this.bgMusicManager.setEnabled(this.audioOn());
+  }
+
+  /** Keeps one feed ad ready; an empty or failed answer leaves none, so the next request asks again. */
+  async prepareFeedAd(): Promise<void> {
+    if (this.state.preparedAdIds.length > 0 || this.adLoading) return;
+    this.adLoading = true;
+    const width = (this.deps.screenWidth ?? UIConfig.screenWidth) - FEED_AD_INSET;
+    try {
+      const ids = await (
+        this.deps.loadFeedAd ??
+        ((w) => new GromoreFeedConfig(STORY_FEED_AD_UNIT, 1, w).loadFeedAd(hostTransport()))
+      )(width);
+      const id = ids.find((i) => i !== '');
+      if (id !== undefined && !this.closed) runInAction(() => this.state.preparedAdIds.push(id));
+    } catch (e: unknown) {
+      this.log.debug(`feed ad failed ${textOf(e)}`, { tag: 'AdShowInterceptor' });
+    } finally {
+      this.adLoading = false;
+    }
+  }
+
+  /** Starts the opening of the episode at `index` of its collection; a negative index starts none. */
+  startPrologueByIndex(index: number, { endBlock = null }: { endBlock?: (() => void) | null } = {}): void {
+    this.diversityPrologueManager.startByIndex(index, this.state.puzzleId, endBlock);
+  }
+
+  /** The magic button: shows or hides the story's options panel, loading its options when empty. */
+  async toggleOptionPanel(): Promise<void> {
+    const processor = this.processorOrNull;
+    if (processor && (processor.isDelivering() || processor.streamTransforming)) {
+      this.repliesRequiredToast();
+      return;
+    }
+    const box = this.findSoundInputBox();
+    if (box?.isMoreAreaOpen()) box.inputLogic.dismissInput();
+    if (this.state.magicPanelShown) {
+      runInAction(() => (this.state.magicPanelShown = false));
+      return;
+    }
+    runInAction(() => (this.state.magicPanelShown = true));
+    if (this.state.magicOptions.length > 0) this.showMagicTip();
+    else await this.loadOptionPanel(box);
+  }
+
+  private async loadOptionPanel(box: SoundInputBoxLogic | null): Promise<void> {
+    if (!box) return;
+    runInAction(() => (this.state.magicLoading = true));
+    const answer = await box.requestOptions();
+    runInAction(() => (this.state.magicLoading = false));
+    if (!isSuccessCode(answer.code)) {
+      this.toast(answer.message ?? '');
+      return;
+    }
+    runInAction(() => (this.state.magicOptions = answer.data ?? []));
+    this.showMagicTip();
+  }
+
+  /** The tip over the options shows at most four times per installation, two seconds each. */
+  showMagicTip(): void {
+    const preferences = (this.deps.preferences ?? (() => Global.preferences))();
+    const count = preferences?.getInt(MAGIC_TIP_KEY) ?? 0;
+    if (count >= MAGIC_TIP_LIMIT) return;
+    this.scope.later(MAGIC_TIP_DELAY_MS, () => {
+      runInAction(() => (this.state.magicTipShown = true));
+      preferences
+        ?.setInt(MAGIC_TIP_KEY, count + 1)
+        .catch((e: unknown) => this.log.debug(`saving the tip count failed ${textOf(e)}`, { tag: TAG }));
+      this.scope.later(MAGIC_TIP_SHOWN_MS, () => runInAction(() => (this.state.magicTipShown = false)));
+    });
+  }
+
+  /** A picked option of the options panel goes out as the user's answer. */
+  sendMagicReply(text: string): Promise<boolean> {
+    runInAction(() => {
+      this.state.magicPanelShown = false;
+      this.state.magicLoading = false;
+      this.state.magicIndex = 0;
+      this.state.magicOptions = [];
+    });
+    this.track('event/click', 'story/group/chat/magicSend', {
+      id: this.state.puzzleId,
+      sessionId: String(this.state.sessionId),
+      content: text,
+    });
+    return this.findSoundInputBox({ create: true })?.sendMagicContent(text) ?? Promise.resolve(false);
+  }
+
   // Hooks of the interceptors.
 
   resumeAutoLoad(): void {
-    this.log.debug('resumeAutoLoad null', { tag: 'LoadMoreLogic' });
+    this.loadMoreLogic.resumeAutoLoad();
   }
 
   clearFastLoadMarker(): void {
@@ -732,9 +1064,5 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   routerBack(): void {
     this.deps.routerBack?.();
-  }
-
-  toast(text: string): void {
-    (this.deps.toast ?? showToast)(text);
   }
 }

@@ -6,6 +6,8 @@ import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
 import { StoryGroupChatView } from './group_chat/story_group_chat_view';
+import { showAnswerAndGoOn } from './input/plain_answer_result';
+import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
 import './interaction_story_page.css';
 
@@ -16,6 +18,23 @@ function backgroundStyle(address: string): { backgroundImage: string } | undefin
   const image = cssImageUrl(address);
   return image ? { backgroundImage: image } : undefined;
 }
+
+/** The story's suggested answers, opened by the magic button. */
+const OptionsPanel = observer(function OptionsPanel({ logic }: { logic: InteractionStoryLogic }) {
+  const { state } = logic;
+  if (!state.magicPanelShown) return null;
+  return (
+    <ul className="story-page__magic" aria-label="Suggested answers" aria-busy={state.magicLoading}>
+      {state.magicOptions.map((option) => (
+        <li key={option}>
+          <button type="button" onClick={() => void logic.sendMagicReply(option)}>
+            {option}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
 
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
@@ -36,6 +55,12 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
         <span className="story-page__title">{state.title}</span>
       </header>
       {logic.boundToStory ? <StoryGroupChatView page={logic} /> : null}
+      {launch.kind === 'completed' ? (
+        <>
+          <OptionsPanel logic={logic} />
+          <SoundInputBoxView logic={logic} onResult={(result) => showAnswerAndGoOn(logic, result)} />
+        </>
+      ) : null}
       {launch.kind === 'launching' ? (
         <div className="story-page__overlay" aria-busy="true">
           <span className="story-page__spinner" role="progressbar" />

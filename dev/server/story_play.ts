@@ -1,0 +1,172 @@
+import type { Context, Hono } from 'hono';
+import { stream } from 'hono/streaming';
+import { envelope } from './envelope';
+import { storyEventLines } from './story_stream';
+import {
+  STORY_ENDING_BEAT,
+  STORY_WORLD,
+  type Story,
+  storyContinuationEvents,
+  storyStreamEvents,
+} from './story_world';
+
+/** Where one reader is in a story of the world. */
+interface Place {
+  /** The reader answered or restarted: from now on every stream goes on from here. */
+  playing: boolean;
+  /** Turns played after the first choice. */
+  beat: number;
+  /** What the user said since the last stream, waiting for the story to answer it. */
+  answer: string | null;
+}
+
+export interface StoryPlayOptions {
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly mediaBase: string;
+  readonly firstEventDelayMs?: number;
+  readonly intervalMs?: number;
+}
+
+/**
+ * Lets a story of the world be played forward: the answers sent with select-option are remembered per
+ * session, and the next keep-on or load-more stream answers them and goes on to the next choice, until
+ * the story ends; restart starts the session from its opening again. A session that has not been
+ * answered yet gets the fixture streams, so its first pieces stay the ones the fixtures describe.
+ */
+export class StoryPlay {
+  private readonly places = new Map<number, Place>();
+  private lastId = 0;
+
+  constructor(private readonly options: StoryPlayOptions) {}
+
+  private storyOf(session: string): Story | null {
+    return STORY_WORLD.stories.find((s) => String(STORY_WORLD.sessionOf(s.id)) === session) ?? null;
+  }
+
+  private placeOf(session: number): Place {
+    let place = this.places.get(session);
+    if (!place) {
+      place = { playing: false, beat: 0, answer: null };
+      this.places.set(session, place);
+    }
+    return place;
+  }
+
+  private nextId(session: number): string {
+    this.lastId += 1;
+    return `${session}9${String(this.lastId).padStart(6, '0')}`;
+  }
+
+  /** Records the user's line; null when the body is not a select-option body of a world session. */
+  answer(body: unknown): Record<string, unknown> | null {
+    if (typeof body !== 'object' || body === null) return null;
+    const { sessionId, content, speaking } = body as Record<string, unknown>;
+    if (typeof sessionId !== 'number' || typeof content !== 'string') return null;
+    const story = this.storyOf(String(sessionId));
+    if (!story) return null;
+    const place = this.placeOf(sessionId);
+    place.answer = content;
+    return {
+      success: true,
+      content,
+      logId: this.nextId(sessionId),
+      userInfo: { nickname: 'Traveller', url: '' },
+      type: speaking === false ? 1003 : 1004,
+    };
+  }
+
+  /** The events of the next stream of a session; null while the fixture stream should serve it. */
+  next(session: string): Record<string, unknown>[] | null {
+    const story = this.storyOf(session);
+    if (!story) return null;
+    const place = this.placeOf(Number(session));
+    if (!place.playing && place.answer === null) return null;
+    place.playing = true;
+    const answer = place.answer;
+    place.answer = null;
+    if (place.beat >= STORY_ENDING_BEAT && answer === null) return this.ended(story, Number(session));
+    place.beat += 1;
+    return storyContinuationEvents(story, place.beat, answer, () => this.nextId(Number(session)));
+  }
+
+  /** The opening again, under log ids the page has not shown yet. */
+  restart(session: string): Record<string, unknown>[] | null {
+    const story = this.storyOf(session);
+    if (!story) return null;
+    const id = Number(session);
+    this.places.set(id, { playing: true, beat: 0, answer: null });
+    const renamed = new Map<string, string>();
+    return storyStreamEvents(story).map((event) => {
+      const old = String(event.sessionLogId);
+      let fresh = renamed.get(old);
+      if (!fresh) {
+        fresh = this.nextId(id);
+        renamed.set(old, fresh);
+      }
+      return { ...event, sessionLogId: fresh };
+    });
+  }
+
+  private ended(story: Story, session: number): Record<string, unknown>[] {
+    const id = () => this.nextId(session);
+    const text = `\u201c${story.title}\u201d has ended. Restart it to play again.`;
+    const line = id();
+    return [
+      { sessionLogId: id(), elementType: '697', result: 'stream_open', extra: null, isHistory: false },
+      { sessionLogId: id(), elementType: '2001', result: '1003', extra: null, isHistory: false },
+      { sessionLogId: line, elementType: '1003', result: text, extra: null, isHistory: false },
+      { sessionLogId: id(), elementType: '2002', result: '1003', extra: null, isHistory: false },
+      {
+        sessionLogId: id(),
+        elementType: '1037',
+        result: JSON.stringify({ seen: story.lines.length + 4, left: 0 }),
+        extra: null,
+        isHistory: false,
+      },
+      { sessionLogId: id(), elementType: '696', result: 'stream_end', extra: null, isHistory: false },
+    ];
+  }
+
+  install(app: Hono, prefix = '/rest'): void {
+    app.post(`${prefix}/v2/interaction/select-option`, async (c, next) => {
+      const body: unknown = await c.req.raw
+        .clone()
+        .json()
+        .catch(() => null);
+      const data = this.answer(body);
+      if (data === null) return next();
+      return c.json(envelope(data, { members: { transId: `t-select-${this.lastId}`, success: true } }));
+    });
+    const goOn = (c: Context, events: Record<string, unknown>[] | null, next: () => Promise<void>) =>
+      events === null ? next() : this.stream(c, events);
+    app.get(`${prefix}/v2/interaction/keep-on/:sessionId`, (c, next) =>
+      goOn(c, this.next(c.req.param('sessionId')), next),
+    );
+    app.get(`${prefix}/v2/interaction/prologue/more/:sessionId`, (c, next) =>
+      goOn(c, this.next(c.req.param('sessionId')), next),
+    );
+    app.post(`${prefix}/v2/interaction/:sessionId/restart`, (c, next) =>
+      goOn(c, this.restart(c.req.param('sessionId')), next),
+    );
+  }
+
+  private stream(c: Context, events: Record<string, unknown>[]): Response {
+    const { sleep, mediaBase, firstEventDelayMs = 300, intervalMs = 90 } = this.options;
+    c.header('Content-Type', 'text/event-stream; charset=utf-8');
+    c.header('Cache-Control', 'no-cache');
+    const withMedia = events.map(
+      (e) => JSON.parse(JSON.stringify(e).replaceAll('{{media}}', mediaBase)) as Record<string, unknown>,
+    );
+    return stream(c, async (out) => {
+      await sleep(firstEventDelayMs);
+      for (const [i, event] of withMedia.entries()) {
+        if (out.aborted) return;
+        if (i > 0) await sleep(intervalMs);
+        for (const line of storyEventLines(event)) {
+          if (out.aborted) return;
+          await out.write(line);
+        }
+      }
+    });
+  }
+}

@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
+import { routeShown } from './support';
+
+// Story 1008 is played only here, so no other test sees where its reader stands.
+const STORY_LINK = 'velmor://page/interaction-mode-page/1008';
+const SESSION = 7008;
+
+function selectOptionBodies(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/v2/interaction/select-option'))
+      bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+test('a story is played to its ending by picking options and typing, then restarted', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const bodies = selectOptionBodies(page);
+  await page.goto(asOwnUser());
+  await routeShown(page, '/IndexPage');
+  await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
+  const story = await routeShown(page, '/interactionModePage');
+  await expect(story.locator('.story-page__title')).toHaveText('Frostbound Expedition');
+  const list = story.getByTestId('story-list');
+  const options = list.locator('.story-entry__options button');
+  const field = story.getByTestId('input-textarea');
+  await expect(field).toBeVisible();
+
+  await story.getByRole('button', { name: 'Tap to continue' }).click();
+  await expect(options).toHaveText([
+    'Test the ice ahead',
+    'Help unload the sled',
+    'Ask Kai why he is really here',
+  ]);
+  await page.screenshot({ path: '/tmp/p-answers-1-choice.png' });
+
+  // Picking an option: the answer is sent, shown as the user's line, and the story answers it.
+  const keepOn = page.waitForRequest((r) => r.url().includes(`/v2/interaction/keep-on/${SESSION}`));
+  await options.filter({ hasText: 'Test the ice ahead' }).click();
+  await keepOn;
+  await expect(list.locator('.story-entry--self').last()).toContainText('Test the ice ahead');
+  // The next turn: Ines answers (the plain list shows who speaks), then the next choice.
+  await expect(options).toHaveText(['Follow Captain Ines', 'Ask Kai what comes next', 'Wait and keep watch']);
+  await expect(list.locator('.story-entry--self ~ .story-entry--line').last()).toContainText('Captain Ines');
+  expect(bodies[0]).toEqual({
+    sessionId: SESSION,
+    logId: null,
+    content: 'Test the ice ahead',
+    useOption: true,
+    speaking: true,
+    atNpc: '',
+  });
+  await page.screenshot({ path: '/tmp/p-answers-2-answered.png' });
+
+  // Typing an answer instead of picking one, with a mention of Kai from the role menu.
+  await field.click();
+  await page.keyboard.type('I keep close to ');
+  await story.getByRole('button', { name: 'Mention a character' }).click();
+  await story.getByRole('list', { name: 'Characters' }).getByRole('button', { name: 'Kai' }).click();
+  await expect(field).toHaveValue('I keep close to @Kai&');
+  await page.screenshot({ path: '/tmp/p-answers-3a-mention.png' });
+  await page.getByTestId('send-button').click();
+  await expect(list.locator('.story-entry--self').last()).toContainText('I keep close to @Kai');
+  await expect(field).toHaveValue('');
+  await expect(options).toHaveText(['Follow Kai', 'Ask Captain Ines what comes next', 'Take the other path']);
+  expect(bodies[1]).toMatchObject({ content: 'I keep close to @Kai&', useOption: false, atNpc: 'Kai' });
+  await page.screenshot({ path: '/tmp/p-answers-3-typed.png' });
+
+  // The last choice leads to the ending.
+  await options.last().click();
+  await expect(list).toContainText('The end of \u201cFrostbound Expedition\u201d');
+  await expect(story.getByRole('button', { name: 'Tap for next Event' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/p-answers-4-ending.png' });
+
+  // Restart from the more area, confirmed in the dialog.
+  await page.getByTestId('more-button').click();
+  await story.getByText('重新开始', { exact: true }).click();
+  const dialog = story.getByRole('dialog', { name: '是否重新开始' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: '/tmp/p-answers-5-restart-dialog.png' });
+  const restarted = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes(`/v2/interaction/${SESSION}/restart`),
+  );
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await restarted;
+  await expect(dialog).toHaveCount(0);
+  await expect(options.last()).toHaveText('Ask Kai why he is really here');
+  await page.screenshot({ path: '/tmp/p-answers-6-restarted.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,614 @@
+import {
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import type { SSEProcessor } from '@/sse/sse_processor';
+import {
+  findInputLogic,
+  INPUT_BOX_TAG_PREFIX,
+  InputLocalModel,
+  type MagicParamModel,
+  type MoreItemType,
+  type TheaterInputLogic,
+  type UserInputType,
+} from '@/user_input_view';
+import { stackOf, textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { V2ChatSelfSelectOptionResultModel } from '../api/bean/branch_beans';
+import type { InteractionStoryClient } from '../api/interaction_story_client';
+import { UserSpeakReqBody, V2ChatSelfSelectedOptionRequestBody } from '../api/request_bodies';
+import type { StoryBranchClient } from '../branch/api/story_branch_client';
+import type { InteractionStoryState } from '../interaction_story_state';
+import {
+  EXTRA_AT_NPC_MAP,
+  EXTRA_DATA_SOURCE_TYPE,
+  EXTRA_IS_LAST_MESSAGE,
+  EXTRA_LOG_ID,
+  EXTRA_SPEAK_MODE,
+  EXTRA_USER_INFO,
+  InputResultModel,
+  localModelJson,
+  SendRequestParamModel,
+  type SpeakRoleModel,
+} from './input_result_model';
+import { insertMention } from './mention_text';
+import type { SwitchLogic } from './switch_logic';
+
+const TAG = 'UserInputBoxLogic';
+export const SOUND_INPUT_BOX_TAG_PREFIX = 'story/';
+export const TRY_AGAIN_LATER = 'Please try again later';
+export const NO_INTERNET_TRY_LATER = 'No internet connection. Please try again later.';
+export const NO_INTERNET_CHECK = 'No internet connection. Please check your network.';
+export const GET_OPTION_ERROR = 'Get option error';
+export const VOICE_CONVERTING = '语音正在转换中';
+export const OTHER_SIDE_SPEAKING = '对方正在说话，等下才到你发言';
+/** Option and narration picks show their result this long after the answer. */
+export const PICK_RESULT_DELAY_MS = 200;
+export const MENTION_FOCUS_DELAY_MS = 200;
+export const NARRATION_GUARD_MS = 100;
+export const KEYBOARD_HIDE_DELAY_MS = 50;
+
+/** What the story box needs of its story page. */
+export interface StoryInputSide {
+  readonly state: InteractionStoryState;
+  readonly log: Vlog;
+  readonly sseLocalProcessor: SSEProcessor | null;
+  readonly switchLogic: SwitchLogic;
+  client(): InteractionStoryClient;
+  branchClient(): StoryBranchClient;
+  /** The open side chat's branch id; empty on the main line. */
+  currentBranchId(): string;
+  toast(text: string): void;
+  repliesRequiredToast(): void;
+  track(name: string, value: string, data: Record<string, string>): void;
+  isGuest(): boolean;
+  launchLogin(): void;
+  userId(): number | null;
+  /** Stops the story's automatic progression. */
+  resetAutoPlay(): void;
+}
+
+/** The observable side of the story's input box. */
+export class SoundInputBoxState {
+  isPreSelected = false;
+  puzzleIdNumber = 0;
+  lastInputText = '';
+  menuVisible = false;
+  restartDialogShown = false;
+  moreItems: MoreItemType[] = [];
+  pendingSend: SendRequestParamModel | null = null;
+  mentionRole: SpeakRoleModel | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      isPreSelected: observable,
+      menuVisible: observable,
+      restartDialogShown: observable,
+      moreItems: observableRef,
+      mentionRole: observableRef,
+    });
+  }
+}
+
+/**
+ * The story's adapter over the input box: what send, magic, narration, mentions and the more items do
+ * in a story, and the one pending-send gate every answer passes.
+ */
+export class SoundInputBoxLogic extends EBusGetController {
+  readonly state = new SoundInputBoxState();
+  readonly inputLogic: TheaterInputLogic;
+  onResult: ((result: InputResultModel) => void) | null = null;
+  /** Restarts the story; the page's controller sets it. */
+  onRestart: (() => void) | null = null;
+  private readonly watchers: IReactionDisposer[] = [];
+  private readonly removers: Array<() => void> = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly story: StoryInputSide,
+    readonly puzzleId: string,
+    inputLogic?: TheaterInputLogic,
+  ) {
+    super();
+    const found = inputLogic ?? findInputLogic(puzzleId, { needCreate: true });
+    if (!found) throw new Error(`no input session ${puzzleId}`);
+    this.inputLogic = found;
+    this.setDefaultMoreItems();
+    const n = Number.parseInt(puzzleId, 10);
+    this.state.puzzleIdNumber = Number.isNaN(n) ? 0 : n;
+  }
+
+  private get log(): Vlog {
+    return this.story.log;
+  }
+
+  private get switcher(): SwitchLogic {
+    return this.story.switchLogic;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  onInit(): void {
+    const input = this.inputLogic.state;
+    this.state.lastInputText = this.inputLogic.getInputText();
+    this.removers.push(
+      input.textController.addListener(() => {
+        const text = input.textController.text;
+        if (this.state.menuVisible && text !== this.state.lastInputText) this.hideRoleMenu();
+        this.state.lastInputText = text;
+      }),
+    );
+    // An emptied field speaks in dialogue again.
+    this.watchers.push(
+      reaction(
+        () => input.isTextEmpty,
+        (empty) => {
+          if (empty && this.switcher.isNarration) this.switcher.ensureChatMode();
+        },
+      ),
+    );
+  }
+
+  override onClose(): void {
+    for (const dispose of this.watchers.splice(0)) dispose();
+    for (const remove of this.removers.splice(0)) remove();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.onResult = null;
+    super.onClose();
+  }
+
+  /** The input session's registry tag, for the page that releases it. */
+  get inputTag(): string {
+    return INPUT_BOX_TAG_PREFIX + this.puzzleId;
+  }
+
+  // Operations offered to the story page.
+
+  setDefaultMoreItems(): void {
+    runInAction(() => (this.state.moreItems = ['narration', 'restart']));
+  }
+
+  hasInputFocus(): boolean {
+    return this.inputLogic.state.focusNode.hasFocus;
+  }
+
+  isMoreAreaOpen(): boolean {
+    return this.inputLogic.state.moreAreaType !== 'empty';
+  }
+
+  get narrationOptionsTag(): string {
+    return `${this.state.puzzleIdNumber}_narration`;
+  }
+
+  /** Empties the narration list, so that the next opening loads fresh options. */
+  resetMagicOptions(): void {
+    this.inputLogic.magicList(this.narrationOptionsTag)?.reset();
+  }
+
+  // Role menu and mentions.
+
+  showRoleMenu(): void {
+    if (this.state.menuVisible) return;
+    runInAction(() => (this.state.menuVisible = true));
+  }
+
+  hideRoleMenu(): void {
+    if (this.state.menuVisible) runInAction(() => (this.state.menuVisible = false));
+  }
+
+  /** The story's roles, without the one the user plays. */
+  get roleMenuRoles(): SpeakRoleModel[] {
+    const sw = this.switcher.state;
+    return this.story.state.roleList
+      .filter((r) => !(sw.cardType === 'cos' && (r.id ?? '') === sw.cosRoleId))
+      .map((r) => ({
+        id: r.id ?? '',
+        name: r.roleName ?? '',
+        avatarUrl: r.roleUrl ?? '',
+        speakType: 'npcChat' as const,
+      }));
+  }
+
+  onRoleSelected(role: SpeakRoleModel): void {
+    this.log.debug(`select role name ${role.name},roleId:${role.id}`, { tag: TAG });
+    this.setMentionRole(role);
+    this.hideRoleMenu();
+    this.insertMention(role.name);
+  }
+
+  setMentionRole(role: SpeakRoleModel | null): void {
+    this.inputLogic.setAtRoleName(role?.name ?? '');
+    runInAction(() => (this.state.mentionRole = role));
+  }
+
+  insertMention(name: string): void {
+    const controller = this.inputLogic.state.textController;
+    const next = insertMention(controller.text, controller.selection.baseOffset, name);
+    controller.setText(next.text, next.caret);
+    this.inputLogic.onFieldChanged(next.text);
+    this.later(MENTION_FOCUS_DELAY_MS, () => this.inputLogic.requestInputFocus());
+  }
+
+  get mentionName(): string {
+    return this.inputLogic.state.atRoleName;
+  }
+
+  /** The field reports its text: an "@" typed at the caret opens the role menu. */
+  onTextChanged(text: string): void {
+    this.checkMentionTrigger(text, this.inputLogic.state.textController.selection.baseOffset);
+    this.story.resetAutoPlay();
+  }
+
+  checkMentionTrigger(text: string, caret: number): void {
+    if (text === '@') {
+      this.showRoleMenu();
+      return;
+    }
+    if (caret > 0 && text[caret - 1] === '@' && this.mentionName === '') this.showRoleMenu();
+  }
+
+  // Tap actions.
+
+  isOperationForbidden(): boolean {
+    const forbid = this.story.state.forbidOperation;
+    if (forbid === 'none') return false;
+    this.log.debug(`canOperationChat_____false,ableOperationChat:${forbid}`, { tag: 'ableChat' });
+    if (forbid === 'sound2Text') this.story.toast(VOICE_CONVERTING);
+    return true;
+  }
+
+  canHandleTapAction(type: UserInputType): boolean {
+    this.log.debug(
+      `用户输入框-----handleTapAction type： UserInputType.${type}, isGuest:${this.story.isGuest()}, text:${this.inputLogic.getInputText()}`,
+      { tag: TAG },
+    );
+    return !this.isOperationForbidden();
+  }
+
+  /** True while a stream of the story is running: the user waits for the reply. */
+  judgeAndShowForbidSendTip(): boolean {
+    const processor = this.story.sseLocalProcessor;
+    const active = processor?.streamTransforming ?? false;
+    this.log.debug(
+      `_judgeAndShowForbidSendTip-----sseProcessor.streamTransforming:${active},mixStreamTransforming:false`,
+      { tag: 'dice' },
+    );
+    if (active) this.story.repliesRequiredToast();
+    return active;
+  }
+
+  tapSoundTalk(): void {
+    if (this.story.isGuest()) {
+      this.story.launchLogin();
+      return;
+    }
+    if (!this.inputLogic.state.soundTalkEnabled) this.story.toast(OTHER_SIDE_SPEAKING);
+  }
+
+  /** Every action the input hands over. */
+  onSend(model: InputLocalModel): void {
+    if (!this.canHandleTapAction(model.dataSourceType)) return;
+    switch (model.dataSourceType) {
+      case 'send':
+        this.sendTypedText();
+        return;
+      case 'magic':
+        this.track('event/click', 'story/group/chat/magic');
+        this.onToggleOptionPanel?.();
+        return;
+      case 'narration':
+        void this.openNarrationOptions();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Shows or hides the story's options panel; the page's controller sets it. */
+  onToggleOptionPanel: (() => void) | null = null;
+
+  onMoreItemTap(item: MoreItemType): void {
+    this.story.resetAutoPlay();
+    switch (item) {
+      case 'restart':
+        if (this.isOperationForbidden()) return;
+        if (this.story.isGuest()) {
+          this.story.launchLogin();
+          return;
+        }
+        runInAction(() => (this.state.restartDialogShown = true));
+        return;
+      case 'narration':
+        this.inputLogic.handleTapActionDebounced('narration', { debounceTime: NARRATION_GUARD_MS });
+        return;
+      case 'album':
+        return;
+    }
+  }
+
+  closeRestartDialog(): void {
+    runInAction(() => (this.state.restartDialogShown = false));
+  }
+
+  confirmRestart(): void {
+    this.closeRestartDialog();
+    this.onRestart?.();
+  }
+
+  private track(name: string, value: string, data: Record<string, string> = {}): void {
+    this.story.track(name, value, {
+      id: this.story.state.puzzleId,
+      sessionId: String(this.story.state.sessionId),
+      ...data,
+    });
+  }
+
+  // Sending.
+
+  sendTypedText(): void {
+    const text = this.inputLogic.getInputText();
+    this.log.debug(`InteractionChatSelfOperation CustomInput str:${text}`, { tag: TAG });
+    if (text === '') return;
+    if (this.story.sseLocalProcessor?.isDelivering()) {
+      this.story.toast(TRY_AGAIN_LATER);
+      return;
+    }
+    void this.sendCustomInput(text);
+    const authorId = this.story.state.authorUid;
+    const userId = this.story.userId();
+    this.track('event/click', 'interact/send', {
+      type: this.switcher.isNarration ? 'narration' : 'dialogue',
+      trigger: userId !== null && authorId !== 0 && authorId === userId ? 'author' : '',
+    });
+  }
+
+  /** Typed text and recognised voice texts. */
+  sendCustomInput(text: string, extra: Record<string, unknown> | null = null): Promise<boolean | null> {
+    this.log.debug(
+      `点击开始，requestForAiTextCheck， str：${text}, isPreSelected:${this.state.isPreSelected}`,
+      {
+        tag: TAG,
+      },
+    );
+    this.onResult?.(
+      new InputResultModel(text, 'preCheck', 'custom', 'send', { [EXTRA_DATA_SOURCE_TYPE]: 'send' }),
+    );
+    const model = new InputLocalModel('send', text, text, '', 'custom', null, null, extra);
+    this.log.debug(
+      `refreshCustomOperationResult1==============str:${text},customModel:${localModelJson(model)}`,
+      {
+        tag: TAG,
+      },
+    );
+    return this.debounceForRefreshSelectedItem(model);
+  }
+
+  /** A picked option of the story's options panel; false when nothing was sent. */
+  async sendMagicContent(text: string): Promise<boolean> {
+    const model = new InputLocalModel('magic', text, text, '', 'normal');
+    return (
+      (await this.debounceForRefreshSelectedItem(model, { delayMilliseconds: PICK_RESULT_DELAY_MS })) ?? false
+    );
+  }
+
+  /** The gate: one send at a time; a second one meanwhile is refused. */
+  async debounceForRefreshSelectedItem(
+    model: InputLocalModel,
+    { delayMilliseconds = 0 }: { delayMilliseconds?: number } = {},
+  ): Promise<boolean | null> {
+    this.log.debug(`debounceForRefreshSelectedItem==============isPreSelected:${this.state.isPreSelected}`, {
+      tag: TAG,
+    });
+    if (this.state.isPreSelected) {
+      this.story.toast(TRY_AGAIN_LATER);
+      return null;
+    }
+    runInAction(() => (this.state.isPreSelected = true));
+    this.state.pendingSend = new SendRequestParamModel(model, delayMilliseconds);
+    return this.sendPendingSelection();
+  }
+
+  private idle(): void {
+    runInAction(() => (this.state.isPreSelected = false));
+    this.state.pendingSend = null;
+  }
+
+  private atNpcMap(): Record<string, string> | null {
+    const name = this.mentionName;
+    return name === '' ? null : { [name]: this.state.mentionRole?.id ?? '' };
+  }
+
+  private async sendPendingSelection(): Promise<boolean | null> {
+    const pending = this.state.pendingSend;
+    if (!pending) {
+      this.log.debug('sendRequestParamModel is null', { tag: TAG });
+      this.idle();
+      return false;
+    }
+    const model = pending.localModel;
+    const branchId = this.story.currentBranchId();
+    if (branchId !== '') return this.sendInBranch(branchId, model);
+    const atNpcMap = this.atNpcMap();
+    let response: V2ChatSelfSelectOptionResultModel | null = null;
+    try {
+      response = await this.refreshSelectedItem(model);
+    } catch (e: unknown) {
+      this.log.debug(`debounceForRefreshSelectedItem_________error:${textOf(e)}`, { tag: TAG });
+    } finally {
+      this.idle();
+    }
+    if (!response) return null;
+    const success = response.data?.success ?? false;
+    const answered = response;
+    if (pending.delayMilliseconds < 1) this.completeBlock(model, answered, success, atNpcMap);
+    else this.later(pending.delayMilliseconds, () => this.completeBlock(model, answered, success, atNpcMap));
+    return success;
+  }
+
+  private async sendInBranch(branchId: string, model: InputLocalModel): Promise<boolean> {
+    const atNpcMap = this.atNpcMap();
+    try {
+      const body = new UserSpeakReqBody(branchId, model.value, this.switcher.isChat, this.mentionName);
+      const response = await this.story.branchClient().userSpeak(body);
+      this.idle();
+      const success = response.success ?? false;
+      if (success) {
+        runInAction(() => (this.story.state.magicOptions = []));
+        const item = response.data?.chat?.[0];
+        this.onResult?.(
+          new InputResultModel(item?.text ?? '', 'selectSuccess', model.type, model.dataSourceType, {
+            [EXTRA_USER_INFO]: { nickname: item?.name ?? '', url: item?.avatar ?? '' },
+            [EXTRA_LOG_ID]: item?.id ?? '',
+            [EXTRA_SPEAK_MODE]: this.switcher.state.speakMode,
+            [EXTRA_DATA_SOURCE_TYPE]: model.dataSourceType,
+            [EXTRA_AT_NPC_MAP]: atNpcMap,
+          }),
+        );
+        this.inputLogic.finishSend(true);
+      } else {
+        this.story.toast(response.message || NO_INTERNET_CHECK);
+      }
+      return success;
+    } catch (e: unknown) {
+      this.idle();
+      this.log.debug(`debounceForRefreshSelectedItem_________error:${textOf(e)}`, { tag: TAG });
+      return false;
+    }
+  }
+
+  /** POST select-option; null (after a toast) unless the server answers 200. */
+  private async refreshSelectedItem(
+    model: InputLocalModel,
+  ): Promise<V2ChatSelfSelectOptionResultModel | null> {
+    this.log.debug(`互动情节选择-refreshSelectedItem--- ${localModelJson(model)}`, { tag: TAG });
+    const body = new V2ChatSelfSelectedOptionRequestBody(
+      this.story.state.sessionId,
+      null,
+      model.value,
+      this.mentionName,
+      model.type === 'normal',
+      this.switcher.isChat,
+    );
+    let response: V2ChatSelfSelectOptionResultModel | null = null;
+    try {
+      response = await this.story.client().selectOption(body);
+    } catch (e: unknown) {
+      this.log.debug(`select option failed ${textOf(e)}`, { tag: TAG });
+    }
+    this.log.debug(`selectedPlot request result========= info ${JSON.stringify(response?.toJson() ?? {})}`, {
+      tag: TAG,
+    });
+    if (response?.code !== 200) {
+      const message = response?.message ?? '';
+      this.story.toast(message !== '' ? message : NO_INTERNET_TRY_LATER);
+      return null;
+    }
+    this.setMentionRole(null);
+    return response;
+  }
+
+  private completeBlock(
+    model: InputLocalModel,
+    response: V2ChatSelfSelectOptionResultModel,
+    success: boolean,
+    atNpcMap: Record<string, string> | null,
+  ): void {
+    const data = response.data;
+    const content = data?.content ?? model.value;
+    this.log.debug(`selectedProcessBlock===========pre,${localModelJson(model)}`, { tag: TAG });
+    let extra = {};
+    if (data && data.success !== null && data.success !== undefined) {
+      const last = model.extra?.[EXTRA_IS_LAST_MESSAGE];
+      extra = {
+        [EXTRA_USER_INFO]: data.userInfo ?? null,
+        [EXTRA_LOG_ID]: data.logId ?? null,
+        [EXTRA_SPEAK_MODE]: this.switcher.state.speakMode,
+        [EXTRA_DATA_SOURCE_TYPE]: model.dataSourceType,
+        [EXTRA_IS_LAST_MESSAGE]: typeof last === 'boolean' ? last : true,
+        [EXTRA_AT_NPC_MAP]: atNpcMap,
+      };
+      this.switcher.ensureChatMode();
+      this.inputLogic.finishSend(success);
+    }
+    this.onResult?.(
+      new InputResultModel(
+        content,
+        success ? 'selectSuccess' : 'selectFail',
+        model.type,
+        model.dataSourceType,
+        extra,
+      ),
+    );
+    this.log.debug(`selectedProcessBlock===========after,${localModelJson(model)}`, { tag: TAG });
+  }
+
+  // Option lists.
+
+  /** The story's suggestions for the options panel. */
+  async requestOptions(): Promise<BaseBeanWrap<string[]>> {
+    const speaking = this.switcher.isChat;
+    const branchId = this.story.currentBranchId();
+    if (branchId !== '') return this.story.branchClient().getBranchMagic(branchId, speaking);
+    try {
+      const answer = await this.story
+        .client()
+        .getOptions(this.story.state.sessionId, { speaking: speaking ? 'true' : 'false' });
+      const texts = (answer.data ?? []).map((o) => o.content ?? '');
+      return new BaseBeanWrap(
+        answer.code ?? null,
+        answer.message ?? '',
+        answer.success ?? null,
+        null,
+        null,
+        null,
+        texts,
+      );
+    } catch (e: unknown) {
+      this.log.debug(`query option error:${textOf(e)}, stack:${stackOf(e)}`, { tag: TAG });
+      return new BaseBeanWrap(null, GET_OPTION_ERROR, false, null, null, null, []);
+    }
+  }
+
+  /** The narration sheet of the input: its list, a pick, an edit. */
+  narrationOptionParams(): MagicParamModel {
+    return {
+      sheetType: 'narration',
+      listId: () => this.narrationOptionsTag,
+      requestOptions: ({ again }) => {
+        const branchId = this.story.currentBranchId();
+        return this.story
+          .client()
+          .getNarrationOptions(again, branchId === '' ? null : branchId, String(this.story.state.sessionId));
+      },
+      onSendOption: async (text) => {
+        const model = new InputLocalModel('narration', text, text, '', 'normal');
+        return (
+          (await this.debounceForRefreshSelectedItem(model, { delayMilliseconds: PICK_RESULT_DELAY_MS })) ??
+          false
+        );
+      },
+      onEditOption: (text) => this.inputLogic.setTextAndFocus(text),
+      canRefresh: () => Promise.resolve(this.canHandleTapAction('narration')),
+    };
+  }
+
+  async openNarrationOptions(): Promise<void> {
+    if (!this.canHandleTapAction('narration')) return;
+    await this.inputLogic.triggerMoreAreaTypeMagic(this.narrationOptionParams());
+    this.inputLogic.clearInput();
+    this.switcher.setSpeakMode('narration');
+  }
+}

@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useMemo, useState } from 'react';
+import {
+  type InputSpeakSwitchClass,
+  SoundInputWidget,
+  type TheaterInputParameterModel,
+} from '@/user_input_view';
+import type { InteractionStoryLogic } from '../interaction_story_logic';
+import type { InputResultModel } from './input_result_model';
+import { UserInputSpecialTextBuilder } from './mention_text';
+import type { SoundInputBoxLogic } from './sound_input_box_logic';
+import './sound_input_box_view.css';
+
+const NARRATION_LABEL = '旁白：';
+
+/** The "@" button left of the text; a plain gap while a mention is set. */
+const MentionButton = observer(function MentionButton({ box }: { box: SoundInputBoxLogic }) {
+  if (box.mentionName !== '') return <span className="story-input__gap" />;
+  const disabled = box.inputLogic.state.inputDisabled;
+  return (
+    <button
+      type="button"
+      className="story-input__at"
+      aria-label="Mention a character"
+      disabled={disabled}
+      onClick={() => box.showRoleMenu()}
+    >
+      @
+    </button>
+  );
+});
+
+const RoleMenu = observer(function RoleMenu({ box }: { box: SoundInputBoxLogic }) {
+  if (!box.state.menuVisible) return null;
+  return (
+    <ul className="story-input__roles" aria-label="Characters">
+      {box.roleMenuRoles.map((role) => (
+        <li key={role.id}>
+          <button type="button" onClick={() => box.onRoleSelected(role)}>
+            {role.avatarUrl ? <img src={role.avatarUrl} alt="" /> : null}
+            {role.name}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const RestartDialog = observer(function RestartDialog({ box }: { box: SoundInputBoxLogic }) {
+  if (!box.state.restartDialogShown) return null;
+  return (
+    <div className="story-input__veil">
+      {/* A tap outside the dialog dismisses it. */}
+      <button
+        type="button"
+        className="story-input__backdrop"
+        aria-label="Close"
+        onClick={() => box.closeRestartDialog()}
+      />
+      <div className="story-input__dialog" role="dialog" aria-label="是否重新开始">
+        <strong>是否重新开始</strong>
+        <p>重新开始将遗忘你和TA过往的聊天记忆</p>
+        <div className="story-input__dialog-buttons">
+          <button type="button" onClick={() => box.closeRestartDialog()}>
+            取消
+          </button>
+          <button type="button" onClick={() => box.confirmRestart()}>
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function speakSwitchOf(logic: InteractionStoryLogic): InputSpeakSwitchClass {
+  return {
+    onBind: () => undefined,
+    get label() {
+      return logic.switchLogic.isNarration ? NARRATION_LABEL : '';
+    },
+    tap: () => logic.switchLogic.toggleSpeakMode(),
+  };
+}
+
+/** The story's input box: the shared input, filled with the story's callbacks. */
+export const SoundInputBoxView = observer(function SoundInputBoxView({
+  logic,
+  onResult,
+}: {
+  logic: InteractionStoryLogic;
+  onResult: (result: InputResultModel) => void;
+}): ReactElement | null {
+  const [box] = useState(() => logic.findSoundInputBox({ create: true }));
+  if (box) box.onResult = onResult;
+  const model = useMemo<TheaterInputParameterModel | null>(() => {
+    if (!box) return null;
+    return {
+      sessionId: String(box.state.puzzleIdNumber),
+      isDark: true,
+      leadingView: <span className="story-input__lead" />,
+      fieldLeadingView: <MentionButton box={box} />,
+      moreItems: box.state.moreItems,
+      onMoreItemTap: (item) => box.onMoreItemTap(item),
+      speakSwitch: speakSwitchOf(logic),
+      onSend: (m) => box.onSend(m),
+      placeholderText: () => {
+        const nickname = logic.state.nickname;
+        return nickname ? `Message as ${nickname}` : '';
+      },
+      rolePlay: false,
+      buildTextSpanBuilder: () =>
+        new UserInputSpecialTextBuilder(
+          logic.state.roleList.map((r) => r.roleName ?? ''),
+          () => box.mentionName,
+        ),
+      onTextChanged: (text) => box.onTextChanged(text),
+      isTypeEnabled: (type) => box.canHandleTapAction(type),
+      delegate: {
+        judgeAndShowForbidSendTip: () => box.judgeAndShowForbidSendTip(),
+        closeAllBottomSheet: () => undefined,
+        tapSoundTalk: () => box.tapSoundTalk(),
+        closeAreaOnSoundSwitch: false,
+      },
+      showMoreButton: true,
+      magicEnabled: true,
+      bottomFunctionParamModel: { autoKeyboard: false },
+      onAtButtonTap: () => {
+        logic.track('event/click', 'interact/user/at', {
+          id: logic.state.puzzleId,
+          sessionId: String(logic.state.sessionId),
+        });
+        box.showRoleMenu();
+      },
+    };
+  }, [box, logic]);
+  if (!box || !model) return null;
+  return (
+    <div className="story-input" data-testid="story-input">
+      <RoleMenu box={box} />
+      <SoundInputWidget model={model} logic={box.inputLogic} />
+      <RestartDialog box={box} />
+    </div>
+  );
+});
