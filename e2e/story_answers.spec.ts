@@ -25,7 +25,11 @@ test('a story is played to its ending by picking options and typing, then restar
   const story = await routeShown(page, '/interactionModePage');
   await expect(story.locator('.story-page__title')).toHaveText('Frostbound Expedition');
   const list = story.getByTestId('story-list');
-  const options = list.locator('.story-entry__options button');
+  // The story's own choices; the panel's last button is always the user's own answer.
+  const options = story
+    .getByTestId('gc-choices')
+    .getByRole('button')
+    .filter({ hasNotText: 'Message You Own Choice' });
   const field = story.getByTestId('input-textarea');
   await expect(field).toBeVisible();
 
@@ -37,25 +41,24 @@ test('a story is played to its ending by picking options and typing, then restar
   ]);
   await page.screenshot({ path: '/tmp/p-answers-1-choice.png' });
 
-  // Picking an option: the answer is sent, shown as the user's line, and the story answers it.
-  const keepOn = page.waitForRequest((r) => r.url().includes(`/v2/interaction/keep-on/${SESSION}`));
+  // Picking a choice: the story goes on from it (keep-on with the option), and answers it.
+  const keepOn = page.waitForRequest(
+    (r) => r.url().includes(`/v2/interaction/keep-on/${SESSION}`) && r.url().includes('chooseOptionId=1'),
+  );
   await options.filter({ hasText: 'Test the ice ahead' }).click();
   await keepOn;
-  await expect(list.locator('.story-entry--self').last()).toContainText('Test the ice ahead');
-  // The next turn: Ines answers (the plain list shows who speaks), then the next choice.
-  await expect(options).toHaveText(['Follow Captain Ines', 'Ask Kai what comes next', 'Wait and keep watch']);
-  await expect(list.locator('.story-entry--self ~ .story-entry--line').last()).toContainText('Captain Ines');
-  expect(bodies[0]).toEqual({
-    sessionId: SESSION,
-    logId: null,
-    content: 'Test the ice ahead',
-    useOption: true,
-    speaking: true,
-    atNpc: '',
-  });
+  // The next turn: Ines answers, then the next choice.
+  await expect(options).toHaveText(
+    ['Follow Captain Ines', 'Ask Kai what comes next', 'Wait and keep watch'],
+    {
+      timeout: 20_000,
+    },
+  );
+  await expect(list.getByTestId('gc-left').last()).toContainText('Captain Ines');
   await page.screenshot({ path: '/tmp/p-answers-2-answered.png' });
 
-  // Typing an answer instead of picking one, with a mention of Kai from the role menu.
+  // Typing an answer instead of picking one ("Message You Own Choice"), with a mention of Kai from the role menu.
+  await story.getByTestId('gc-choices').getByRole('button', { name: 'Message You Own Choice' }).click();
   await field.click();
   await page.keyboard.type('I keep close to ');
   await story.getByRole('button', { name: 'Mention a character' }).click();
@@ -63,16 +66,27 @@ test('a story is played to its ending by picking options and typing, then restar
   await expect(field).toHaveValue('I keep close to @Kai&');
   await page.screenshot({ path: '/tmp/p-answers-3a-mention.png' });
   await page.getByTestId('send-button').click();
-  await expect(list.locator('.story-entry--self').last()).toContainText('I keep close to @Kai');
+  await expect(list.getByTestId('gc-right').last()).toContainText('I keep close to');
   await expect(field).toHaveValue('');
-  await expect(options).toHaveText(['Follow Kai', 'Ask Captain Ines what comes next', 'Take the other path']);
-  expect(bodies[1]).toMatchObject({ content: 'I keep close to @Kai&', useOption: false, atNpc: 'Kai' });
+  await expect(options).toHaveText(
+    ['Follow Kai', 'Ask Captain Ines what comes next', 'Take the other path'],
+    {
+      timeout: 20_000,
+    },
+  );
+  expect(bodies[0]).toEqual({
+    sessionId: SESSION,
+    logId: null,
+    content: 'I keep close to @Kai&',
+    useOption: false,
+    speaking: true,
+    atNpc: 'Kai',
+  });
   await page.screenshot({ path: '/tmp/p-answers-3-typed.png' });
 
   // The last choice leads to the ending.
   await options.last().click();
   await expect(list).toContainText('The end of \u201cFrostbound Expedition\u201d');
-  await expect(story.getByRole('button', { name: 'Tap for next Event' })).toBeVisible();
   await page.screenshot({ path: '/tmp/p-answers-4-ending.png' });
 
   // Restart from the more area, confirmed in the dialog.

@@ -10,7 +10,7 @@ const player = (page: Page) => page.locator('[data-route="/interactionModePage"]
 async function expectStoryPlays(page: Page): Promise<void> {
   const story = await routeShown(page, '/interactionModePage');
   await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
-  await expect(story.locator('.story-entry').first()).toBeVisible();
+  await expect(story.getByTestId('gc-narration').first()).toBeVisible();
   await expect(story.getByText('Connection Failure')).toHaveCount(0);
 }
 
@@ -18,6 +18,8 @@ test('a story card of the Explore feed plays its story, and back returns to the 
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel'));
   await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   // A character card (its title names the character: "Mira, your rival") opens a chat instead.
   const card = page
     .locator('[data-testid^="story_item_"]')
@@ -28,6 +30,8 @@ test('a story card of the Explore feed plays its story, and back returns to the 
   await page.screenshot({ path: '/tmp/q-tryout-feed-story.png' });
   await page.goBack();
   await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(player(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -38,6 +42,8 @@ test('a character card opens its chat over its cover, asked for once-encoded as 
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel'));
   await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   const card = page
     .locator('[data-testid^="story_item_"]')
     .filter({ has: page.locator('.story-item__title', { hasText: ',' }) })
@@ -58,5 +64,7 @@ test('a character card opens its chat over its cover, asked for once-encoded as 
   await page.screenshot({ path: '/tmp/q-tryout-feed-chat.png' });
   await page.goBack();
   await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
   expect(errors).toEqual([]);
 });

@@ -18,6 +18,26 @@ interface Place {
   beat: number;
   /** What the user said since the last stream, waiting for the story to answer it. */
   answer: string | null;
+  /** The choices the last stream offered, by option id; null before any stream of this server's. */
+  options: Map<number, string> | null;
+}
+
+/** The options of the last choice ("1052") among `events`, by id. */
+function optionsIn(events: readonly Record<string, unknown>[]): Map<number, string> {
+  const options = new Map<number, string>();
+  for (const event of events) {
+    if (event.elementType !== '1052' || typeof event.result !== 'string') continue;
+    try {
+      const choice = JSON.parse(event.result) as { options?: { id?: unknown; content?: unknown }[] };
+      options.clear();
+      for (const o of choice.options ?? []) {
+        if (typeof o.id === 'number' && typeof o.content === 'string') options.set(o.id, o.content);
+      }
+    } catch {
+      // Not a choice record: nothing offered.
+    }
+  }
+  return options;
 }
 
 export interface StoryPlayOptions {
@@ -46,7 +66,7 @@ export class StoryPlay {
   private placeOf(session: number): Place {
     let place = this.places.get(session);
     if (!place) {
-      place = { playing: false, beat: 0, answer: null };
+      place = { playing: false, beat: 0, answer: null, options: null };
       this.places.set(session, place);
     }
     return place;
@@ -86,7 +106,21 @@ export class StoryPlay {
     place.answer = null;
     if (place.beat >= STORY_ENDING_BEAT && answer === null) return this.ended(story, Number(session));
     place.beat += 1;
-    return storyContinuationEvents(story, place.beat, answer, () => this.nextId(Number(session)));
+    const events = storyContinuationEvents(story, place.beat, answer, () => this.nextId(Number(session)));
+    place.options = optionsIn(events);
+    return events;
+  }
+
+  /** A choice picked from the choice panel (keep-on with "chooseOptionId"): its text is the answer. */
+  choose(session: string, optionId: string | undefined): void {
+    const story = this.storyOf(session);
+    const id = Number(optionId);
+    if (!story || optionId === undefined || !Number.isInteger(id)) return;
+    const place = this.placeOf(Number(session));
+    // Before this server streamed anything the fixture's opening offered the choice.
+    const options = place.options ?? optionsIn(storyStreamEvents(story));
+    const content = options.get(id);
+    if (content !== undefined) place.answer = content;
   }
 
   /** The opening again, under log ids the page has not shown yet. */
@@ -94,7 +128,7 @@ export class StoryPlay {
     const story = this.storyOf(session);
     if (!story) return null;
     const id = Number(session);
-    this.places.set(id, { playing: true, beat: 0, answer: null });
+    this.places.set(id, { playing: true, beat: 0, answer: null, options: null });
     const renamed = new Map<string, string>();
     return storyStreamEvents(story).map((event) => {
       const old = String(event.sessionLogId);
@@ -139,9 +173,11 @@ export class StoryPlay {
     });
     const goOn = (c: Context, events: Record<string, unknown>[] | null, next: () => Promise<void>) =>
       events === null ? next() : this.stream(c, events);
-    app.get(`${prefix}/v2/interaction/keep-on/:sessionId`, (c, next) =>
-      goOn(c, this.next(c.req.param('sessionId')), next),
-    );
+    app.get(`${prefix}/v2/interaction/keep-on/:sessionId`, (c, next) => {
+      const session = c.req.param('sessionId');
+      this.choose(session, c.req.query('chooseOptionId'));
+      return goOn(c, this.next(session), next);
+    });
     app.get(`${prefix}/v2/interaction/prologue/more/:sessionId`, (c, next) =>
       goOn(c, this.next(c.req.param('sessionId')), next),
     );

@@ -9,5 +9,7 @@ export interface GroupChatPage {
   readonly processor: SSEProcessor;
   readonly storyStateManager: StoryStateManager;
   readonly log: Vlog;
+  /** The signed-in reader, who speaks the page's own lines. */
+  readonly user?: { readonly nickname: string; readonly face: string };
   loadMore(options?: { fastLoad?: boolean; isManual?: boolean }): Promise<void>;
 }

@@ -56,6 +56,12 @@ export class GroupChatRightMessageLogic extends GroupChatItemLogic {
     const defaultContent = extra?.default_content;
     if (typeof defaultContent === 'string' && defaultContent.includes(HEADER_MARK))
       this.applyPiece(defaultContent);
+    else if (typeof defaultContent === 'string' && defaultContent !== '') {
+      // A line the reader just sent: shown at once, as the reader's own, before any stream repeats it.
+      this.setSpeaker(page.user?.nickname ?? '', page.user?.face ?? '');
+      this.text.set(defaultContent);
+      this.text.flush();
+    }
     this.addInterceptor(extra?.prepared === true ? this.preparedInterceptor() : this.liveInterceptor());
   }
 
