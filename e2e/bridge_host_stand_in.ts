@@ -4,6 +4,7 @@ import { expectedUserSign } from '../dev/im/im_protocol';
 import { ImRelay, type RelaySession } from '../dev/im/im_relay';
 import { loadCharacters } from '../dev/im/load_characters';
 import { createAppServer } from '../dev/server/app_server';
+import { APP_SERVER_PREFIX } from '../dev/server/app_server_prefix';
 import { loadFixtures } from '../dev/server/fixtures';
 
 /*
@@ -80,7 +81,11 @@ export class BridgeHostStandIn {
   async install(): Promise<void> {
     // The pictures and videos the answers point to come from the same server.
     await this.page.route(`${APP_ORIGIN}/**`, async (route) => {
-      const answer = await appServer.fetch(new Request(route.request().url()));
+      // Fixtures name their pictures under the development server's mount point; this server has none.
+      const url = new URL(route.request().url());
+      if (url.pathname.startsWith(`${APP_SERVER_PREFIX}/`))
+        url.pathname = url.pathname.slice(APP_SERVER_PREFIX.length);
+      const answer = await appServer.fetch(new Request(url));
       await route.fulfill({
         status: answer.status,
         headers: Object.fromEntries(answer.headers),
