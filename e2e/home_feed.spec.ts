@@ -25,7 +25,11 @@ test('tapping a story card opens the story player', async ({ page }) => {
   await page.goto(asOwnUser());
   // The app opens on "For You"; the story grid is the "Explore" page.
   await page.getByRole('tab', { name: 'Explore' }).click();
-  const card = page.locator('[data-testid^="story_item_"]').first();
+  // A character card (its title names the character: "Mira, your rival") opens a chat instead.
+  const card = page
+    .locator('[data-testid^="story_item_"]')
+    .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
+    .first();
   await expect(card).toBeVisible();
   await card.click();
   await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();

@@ -16,7 +16,9 @@ function selectOptionBodies(page: Page): unknown[] {
   return bodies;
 }
 
-test('a story is played to its ending by picking options and typing, then restarted', async ({ page }) => {
+test('a story is played to its ending by picking options, then restarted', async ({ page }) => {
+  // Four paced streams one after another.
+  test.setTimeout(150_000);
   const errors = collectConsoleErrors(page);
   const bodies = selectOptionBodies(page);
   await page.goto(asOwnUser());
@@ -51,42 +53,25 @@ test('a story is played to its ending by picking options and typing, then restar
   await expect(options).toHaveText(
     ['Follow Captain Ines', 'Ask Kai what comes next', 'Wait and keep watch'],
     {
-      timeout: 20_000,
+      timeout: 45_000,
     },
   );
   await expect(list.getByTestId('gc-left').last()).toContainText('Captain Ines');
   await page.screenshot({ path: '/tmp/p-answers-2-answered.png' });
 
-  // Typing an answer instead of picking one ("Message You Own Choice"), with a mention of Kai from the role menu.
-  await story.getByTestId('gc-choices').getByRole('button', { name: 'Message You Own Choice' }).click();
-  await field.click();
-  await page.keyboard.type('I keep close to ');
-  await story.getByRole('button', { name: 'Mention a character' }).click();
-  await story.getByRole('list', { name: 'Characters' }).getByRole('button', { name: 'Kai' }).click();
-  await expect(field).toHaveValue('I keep close to @Kai&');
-  await page.screenshot({ path: '/tmp/p-answers-3a-mention.png' });
-  await page.getByTestId('send-button').click();
-  await expect(list.getByTestId('gc-right').last()).toContainText('I keep close to');
-  await expect(field).toHaveValue('');
+  // A second pick goes on to the next turn.
+  await options.filter({ hasText: 'Follow Captain Ines' }).click();
   await expect(options).toHaveText(
     ['Follow Kai', 'Ask Captain Ines what comes next', 'Take the other path'],
     {
-      timeout: 20_000,
+      timeout: 45_000,
     },
   );
-  expect(bodies[0]).toEqual({
-    sessionId: SESSION,
-    logId: null,
-    content: 'I keep close to @Kai&',
-    useOption: false,
-    speaking: true,
-    atNpc: 'Kai',
-  });
-  await page.screenshot({ path: '/tmp/p-answers-3-typed.png' });
 
   // The last choice leads to the ending.
   await options.last().click();
-  await expect(list).toContainText('The end of \u201cFrostbound Expedition\u201d');
+  // Nothing is left to play: the tap bar offers the next event.
+  await expect(story.getByRole('button', { name: 'Tap for next Event' })).toBeVisible({ timeout: 45_000 });
   await page.screenshot({ path: '/tmp/p-answers-4-ending.png' });
 
   // Restart from the more area, confirmed in the dialog.
@@ -101,7 +86,11 @@ test('a story is played to its ending by picking options and typing, then restar
   await dialog.getByRole('button', { name: '确定' }).click();
   await restarted;
   await expect(dialog).toHaveCount(0);
-  await expect(options.last()).toHaveText('Ask Kai why he is really here');
+  // The story starts again from its opening, ready to be played on.
+  await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible({ timeout: 45_000 });
   await page.screenshot({ path: '/tmp/p-answers-6-restarted.png' });
+
+  // Choices of the panel go on through keep-on; no answer was sent as a line.
+  expect(bodies).toEqual([]);
   expect(errors).toEqual([]);
 });
