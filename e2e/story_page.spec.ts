@@ -50,3 +50,17 @@ test('the host can start the module on a story link', async ({ page }) => {
   await expect(story.locator('.story-page__title')).toHaveText('Clockwork Academy: First Bell');
   await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
 });
+
+test("a tap on a character line's speaker opens that character's sheet over the story", async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser(`/#${STORY_LINK}`));
+  const story = await routeShown(page, '/interactionModePage');
+  const speaker = story.getByRole('button', { name: /^About Mira/ }).first();
+  await expect(speaker).toBeVisible({ timeout: 20_000 });
+  await speaker.click();
+  const sheet = page.getByTestId('agent-alert');
+  await expect(sheet.getByText('Mira', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Character Profile')).toBeVisible();
+  await page.screenshot({ path: '/tmp/story-speaker-sheet.png' });
+  expect(errors).toEqual([]);
+});

@@ -72,10 +72,15 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
   const shown = logic.content !== '' || logic.waiting;
   return (
     <div className="gc-left" data-testid="gc-left">
-      <div className="gc-speaker">
+      <button
+        type="button"
+        className="gc-speaker gc-speaker--button"
+        aria-label={`About ${logic.nickname}`}
+        onClick={() => logic.openSpeakerSheet()}
+      >
         <AvatarWidget width={26} height={26} radius={13} avtarUrl={logic.avatarUrl} name={logic.nickname} />
         <span className="gc-speaker__name">{logic.nickname}</span>
-      </div>
+      </button>
       {logic.imageUrl ? (
         <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />
       ) : (

@@ -14,6 +14,7 @@ import {
   textAt,
   webAddress,
 } from './group_chat_payloads';
+import { openSpeakerSheet } from './speaker_sheet';
 
 const TAG = 'GroupChatItemLogic';
 
@@ -71,6 +72,11 @@ export class GroupLeftMessageLogic extends GroupChatItemLogic {
   }
 
   /** One piece of the line: a speaker header, a picture or more text. */
+  /** A tap on the speaker: the character's sheet, when the story lists the speaker among its roles. */
+  openSpeakerSheet(): boolean {
+    return openSpeakerSheet(this.page.state.roleList, this.nickname, this.page.state.puzzleId);
+  }
+
   applyPiece(piece: string): void {
     this.page.log.debug(`GroupChatItemLogic ui update info ${piece}`, { tag: TAG });
     if (piece.includes(HEADER_MARK)) {
