@@ -1,4 +1,4 @@
-/** Texts the page shows, as the feature's specification gives them. */
+/** Texts the page shows, exactly as the product writes them. */
 export const SKELETON_EMPTY_TEXT = 'Nothing here yet';
 export const SKELETON_RETRY_TEXT = 'Retry';
 /** Time after which a slow first load shows its spinner. */
