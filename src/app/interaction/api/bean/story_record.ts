@@ -122,12 +122,12 @@ export function recordList<R extends RecordValue>(type: () => RecordType<R>): Ki
   return listOf(objectOf(type));
 }
 
-type Spec = Record<string, Kind<unknown>>;
-export type ValuesOf<S extends Spec> = {
+type FieldKinds = Record<string, Kind<unknown>>;
+export type ValuesOf<S extends FieldKinds> = {
   -readonly [K in keyof S]: S[K] extends Kind<infer T> ? T | null : never;
 };
 
-export interface RecordOptions<S extends Spec> {
+export interface RecordOptions<S extends FieldKinds> {
   /**
    * Keys written by `toJson`, in order; "key?" is written only when present. Without it every
    * field is written in table order, an empty one as null.
@@ -139,10 +139,10 @@ export interface RecordOptions<S extends Spec> {
   defaults?: Partial<ValuesOf<S>>;
 }
 
-export interface StoryRecordClass<S extends Spec> {
+export interface StoryRecordClass<S extends FieldKinds> {
   new (values?: Partial<ValuesOf<S>>): RecordValue & ValuesOf<S>;
   readonly recordName: string;
-  readonly spec: S;
+  readonly fields: S;
   /** Reads a decoded JSON object; fails with a `StoryJsonError` on a member of the wrong kind. */
   fromJson<T>(this: new (values?: Partial<ValuesOf<S>>) => T, json: unknown, path?: string): T;
 }
@@ -151,12 +151,12 @@ export interface StoryRecordClass<S extends Spec> {
  * The class of a story record from its table of members: the JSON keys are the field names.
  * Missing and null members leave the field null; an empty array stays an empty list.
  */
-export function storyRecord<S extends Spec>(
+export function storyRecord<S extends FieldKinds>(
   name: string,
-  spec: S,
+  fields: S,
   options: RecordOptions<S> = {},
 ): StoryRecordClass<S> {
-  const keys = Object.keys(spec);
+  const keys = Object.keys(fields);
   const required = new Set<string>(options.required ?? []);
   const defaults = (options.defaults ?? {}) as Record<string, unknown>;
   const writes = (options.write ?? keys).map((entry) =>
@@ -165,7 +165,7 @@ export function storyRecord<S extends Spec>(
 
   class StoryRecord implements RecordValue {
     static readonly recordName = name;
-    static readonly spec = spec;
+    static readonly fields = fields;
 
     constructor(values: Record<string, unknown> = {}) {
       const self = this as unknown as Record<string, unknown>;
@@ -180,9 +180,9 @@ export function storyRecord<S extends Spec>(
         const at = `${path}.${key}`;
         if (value === undefined || value === null) {
           if (required.has(key)) throw new StoryJsonError(at, 'present', value);
-          values[key] = key in defaults ? defaults[key] : spec[key] === anyText ? 'null' : null;
+          values[key] = key in defaults ? defaults[key] : fields[key] === anyText ? 'null' : null;
         } else {
-          values[key] = spec[key]!.read(value, at);
+          values[key] = fields[key]!.read(value, at);
         }
       }
       // `this` is the subclass the caller named, so `RoleList.fromJson` makes a `RoleList`.
@@ -198,7 +198,7 @@ export function storyRecord<S extends Spec>(
         if (value === null || value === undefined) {
           if (always) out[key] = null;
         } else {
-          out[key] = spec[key]!.write(value);
+          out[key] = fields[key]!.write(value);
         }
       }
       return out;
