@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { ExpandableText } from '@/common/business_widget/ellipsis_text/expandable_text';
+import { formatCountOrText } from '@/common/business_widget/format_count';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
-import { formatCountOrText } from '../widgets/format_count_text';
 import { GROUP_CHAT_SOURCE, type StoryDetailLogic } from './story_detail_logic';
 import './story_detail_page.css';
 

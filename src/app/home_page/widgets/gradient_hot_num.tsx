@@ -1,5 +1,5 @@
 import { assetUrl } from '@/common/baseui/app_image_asset';
-import { formatCountText } from './format_count_text';
+import { formatCountOrText } from '@/common/business_widget/format_count';
 
 /** The 68-high shade across a card's bottom edge with its click count. */
 export function GradientHotNum({ width, clickTotal }: { width: number; clickTotal: string | null }) {
@@ -15,7 +15,7 @@ export function GradientHotNum({ width, clickTotal }: { width: number; clickTota
             width={12}
             height={12}
           />
-          {count === null || Number.isNaN(count) ? clickTotal : formatCountText(count)}
+          {count === null || Number.isNaN(count) ? clickTotal : formatCountOrText(count)}
         </span>
       )}
     </div>

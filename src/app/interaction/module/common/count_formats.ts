@@ -1,14 +1,5 @@
-/** The shared short count: the number up to 1000, then whole thousands with "K" or "K+", from a million "M" or "M+". */
-export function formatCountText(count: number): string {
-  if (count <= 1000) return String(count);
-  if (count < 1_000_000) return `${Math.floor(count / 1000)}${count % 1000 === 0 ? 'K' : 'K+'}`;
-  return `${Math.floor(count / 1_000_000)}${count % 1_000_000 === 0 ? 'M' : 'M+'}`;
-}
-
-/** As `formatCountText`, with `normalText` (the count's own text by default) for 0 and below. */
-export function formatCountOrText(count: number, normalText: string = String(count)): string {
-  return count <= 0 ? normalText : formatCountText(count);
-}
+// The short K/M count texts are the kit's; this module adds the ten-thousand forms of the character sheet.
+export { formatCountOrText, formatCountText } from '@/common/business_widget/format_count';
 
 /** Counts in ten-thousands and hundred-millions, truncated: 19999 gives 1万; 0 and below give "". */
 export function formatWanCount(count: number): string {

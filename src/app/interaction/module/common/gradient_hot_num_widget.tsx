@@ -1,5 +1,5 @@
 import { AppImage } from '@/common/business_widget/app_image';
-import { formatCountText, formatWanCount, shownCount } from './count_formats';
+import { formatCountOrText, formatWanCount, shownCount } from './count_formats';
 import './gradient_hot_num_widget.css';
 
 const FIRE_ICON = 'assets/images/velmor_images/home-fire.png';
@@ -27,7 +27,7 @@ export function GradientHotNumWidget({
   hotCount: string | null | undefined;
 }) {
   const count = shownCount(hotCount);
-  return <Overlay width={width} icon={FIRE_ICON} text={count === null ? null : formatCountText(count)} />;
+  return <Overlay width={width} icon={FIRE_ICON} text={count === null ? null : formatCountOrText(count)} />;
 }
 
 /** The same overlay for the second card kind, counted in ten-thousands. */
