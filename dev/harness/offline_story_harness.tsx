@@ -13,13 +13,13 @@ import {
   OfflineSseProvider,
   StartSessionBody,
   speakerHeaderOf,
-  webAddressOf,
 } from '../../src/app/interaction';
 import { installHostTransport } from '../../src/channel/host';
 import { mediaFileCache } from '../../src/common/cache_manager/media_file_cache';
 import { Global } from '../../src/common/storage/global';
 import { infraContext } from '../../src/context/infra_context';
 import { openPreferences } from '../../src/lib/preferences';
+import { webAddressOf } from '../../src/lib/web_address';
 import { NativeNetDelegate } from '../../src/net/client/native_net_delegate';
 import { SSEInterceptor } from '../../src/sse/chain/sse_interceptor';
 import { WatchEvent } from '../../src/sse/chain/watch_event';

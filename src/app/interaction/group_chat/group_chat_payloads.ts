@@ -1,3 +1,4 @@
+import { webAddressOf } from '@/lib/web_address';
 import { isJsonMap } from '@/vlog/json_reader';
 
 /** The picture of a group-chat line: "thumb" shown in the list, "location" opened on tap. */
@@ -10,15 +11,7 @@ export interface ImageMessageAgreement {
 
 /** Only http(s) addresses from story content reach an image element; anything else is dropped. */
 export function webAddress(address: unknown): string {
-  if (typeof address !== 'string' || address === '') return '';
-  try {
-    // Relative addresses resolve against the page, as the host serves media beside the module.
-    const base = typeof window === 'undefined' ? undefined : window.location.href;
-    const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
-  }
+  return (typeof address === 'string' ? webAddressOf(address) : null) ?? '';
 }
 
 export function looksLikeImageMessage(text: string): boolean {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { webAddressOf } from '@/lib/web_address';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { Prologue, RawMessage } from './offline_beans';
-import { OfflineProgressiveBuffer, webAddressOf } from './offline_progressive_buffer';
+import { OfflineProgressiveBuffer } from './offline_progressive_buffer';
 import {
   SCENE_IMAGE_LIST_FUNCTION,
   type WebLayerScripts,

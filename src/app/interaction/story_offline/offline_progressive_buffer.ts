@@ -1,3 +1,4 @@
+import { webAddressOf } from '@/lib/web_address';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -16,23 +17,6 @@ export interface StoryMediaFiles {
 }
 
 type Fetch = { kind: 'cache'; what: string } | { kind: 'web' };
-
-/**
- * The http(s) address to fetch, a relative one resolved against the page; null for anything else
- * ("javascript:", "file:", "data:" or no address), which is never fetched.
- */
-export function webAddressOf(
-  url: string | null | undefined,
-  base: string | undefined = globalThis.location?.href,
-): string | null {
-  if (!url) return null;
-  try {
-    const address = new URL(url, base);
-    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Fetches the media of the entries ahead, so that offline play does not wait for them. */
 export class OfflineProgressiveBuffer {
