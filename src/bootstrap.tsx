@@ -31,7 +31,7 @@ import { NotfoundView } from './app/app_routes/notfound_view';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
 import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
 import { HomeHelper, HomePopQueue } from './app/home_page';
-import { GetStoryHelper } from './app/interaction';
+import { storyRouteObserver } from './app/interaction';
 import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
@@ -116,7 +116,7 @@ const feedRootPage = {
 
 /** The discover tab's "For You" page, loaded with the chat feature. */
 const LazyForYou = lazy(() =>
-  import('./app/chat').then((m) => ({
+  import('./app/chat/pages').then((m) => ({
     default: function ForYou() {
       return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
     },
@@ -194,7 +194,7 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
         didPop: (route, previous) => retryObserver.didPop(route, previous),
         didReplace: (newRoute, oldRoute) => retryObserver.didReplace({ newRoute, oldRoute }),
       },
-      GetStoryHelper.instance.routeObserver,
+      storyRouteObserver,
     ],
   });
   bindBrowserBack(root, window);
@@ -254,7 +254,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
       indexTabSlots.messages = lazy(() =>
-        import('./app/chat').then((m) => ({
+        import('./app/chat/pages').then((m) => ({
           default: () => (
             <m.ChatConversationTab onGoToCharacter={() => void registry.tryFind(IndexLogic)?.changeTab(0)} />
           ),
@@ -272,7 +272,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           middlewares: [new LoginCheckMiddleware(), new ChatDetailMiddleware()],
         },
         () =>
-          import('./app/chat').then((m) =>
+          import('./app/chat/pages').then((m) =>
             m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundView /> }),
           ),
       );

@@ -99,12 +99,19 @@ describe('source layout', () => {
     expect(upward).toEqual([]);
   });
 
-  it("reaches another feature only through that feature's index", () => {
+  it("reaches another feature only through that feature's index or pages", () => {
     const across = production
       .filter((e) => bandOf(e.from) === COMPOSITION - 1 && bandOf(e.to) === COMPOSITION - 1)
-      .filter((e) => unitOf(e.from) !== unitOf(e.to) && !/\/index\.tsx?$/.test(e.to))
+      .filter((e) => unitOf(e.from) !== unitOf(e.to) && !/\/(index|pages)\.tsx?$/.test(e.to))
       .map((e) => `${e.from} -> ${e.to}`);
     expect(across).toEqual([]);
+  });
+
+  it("loads a feature's pages only on demand, so the first frame does not wait for them", () => {
+    const eager = production
+      .filter((e) => /^app\/[^/]+\/pages\.tsx?$/.test(e.to) && !e.dynamic)
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(eager).toEqual([]);
   });
 
   it('loads the development stand-ins only on demand from the composition root', () => {

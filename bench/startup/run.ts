@@ -62,6 +62,14 @@ const PROBE = `
   const tick = (t) => {
     const b = window.__bench;
     if (b.root === undefined && document.querySelector('[data-testid="index-page"], [data-testid="minimal-page"]')) b.root = t;
+    // The app opens on "For You"; the grid is the "Explore" page, tapped as soon as its tab is there.
+    if (b.tapped === undefined) {
+      const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((e) => e.textContent.trim() === 'Explore');
+      if (tab) {
+        b.tapped = t;
+        tab.click();
+      }
+    }
     if (b.grid === undefined) {
       const img = Array.from(document.querySelectorAll('.story-item__cover img')).find(
         (i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0,

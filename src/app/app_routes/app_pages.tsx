@@ -1,4 +1,4 @@
-import { storyPageEntry } from '@/app/interaction';
+import { storyRouteGuards } from '@/app/interaction';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { lazyPage } from '@/router/lazy_page';
@@ -33,6 +33,10 @@ const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition
   import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
 );
 
+const storyPage = lazyPage({ name: AppRoutes.interactionModePage, middlewares: storyRouteGuards() }, () =>
+  import('@/app/interaction/pages').then((m) => m.storyPage()),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -46,7 +50,7 @@ export const AppPages = {
       webPage,
       textLookPage,
       storyDetailPage,
-      storyPageEntry(),
+      storyPage,
       entries.login,
       entries.chatDetail,
       noPageEntry,

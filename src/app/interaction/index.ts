@@ -53,9 +53,8 @@ export {
   findInStory,
   GetStoryHelper,
   isRegisteredInStory,
-  isStoryPageOpen,
-  openStoryPage,
   putInStory,
 } from './state_manage/get_story_helper';
+export { storyRouteGuards } from './state_manage/story_route_guards';
+export { isStoryPageOpen, openStoryPage, storyRouteObserver } from './state_manage/story_routes';
 export * from './story_offline';
-export { storyPageEntry } from './story_page_entry';

@@ -1,11 +1,9 @@
 import { readSafeAreaBottom } from '@/common/baseui/ui_config';
-import { AppRoutes } from '@/lib/app_routes';
 import { backWithRouting, routeStackObserver } from '@/router/app_router';
-import type { GetPage } from '@/router/get_page';
 import { IFRouter } from '@/router/if_router';
+import type { LoadedPage } from '@/router/lazy_page';
 import { InteractionStoryPage } from './interaction_story_page';
 import { GetStoryHelper } from './state_manage/get_story_helper';
-import { StoryMiddleware } from './state_manage/story_middleware';
 import { StoryBinding, type StoryLogicDeps } from './story_binding';
 
 function appStoryDeps(): StoryLogicDeps {
@@ -20,20 +18,10 @@ function appStoryDeps(): StoryLogicDeps {
   };
 }
 
-/** The story route: its guard, its binding and its page. */
-export function storyPageEntry(deps: () => StoryLogicDeps = appStoryDeps): GetPage {
+/** The story route's binding and page, loaded on its first opening; its guard stands in the route table. */
+export function storyPage(deps: () => StoryLogicDeps = appStoryDeps): LoadedPage {
+  // From now on the route observer releases this module's page controllers.
+  void GetStoryHelper.instance;
   const binding = new StoryBinding(deps);
-  const observer = GetStoryHelper.instance.routeObserver;
-  return {
-    name: AppRoutes.interactionModePage,
-    binding,
-    middlewares: [
-      new StoryMiddleware({
-        disposing: () => observer.disposing,
-        routes: () => routeStackObserver.routes,
-        popUntil: (predicate) => IFRouter.navigatorKey.currentState?.popUntil(predicate),
-      }),
-    ],
-    page: ({ settings }) => <InteractionStoryPage tag={binding.freshIdOf(settings)} />,
-  };
+  return { binding, page: ({ settings }) => <InteractionStoryPage tag={binding.freshIdOf(settings)} /> };
 }

@@ -1,11 +1,8 @@
-import { AppRoutes } from '@/lib/app_routes';
-import { resolveRouteSettings } from '@/router/app_router';
 import type { ClassKey } from '@/router/controller_registry';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import { InteractionStoryLogic } from '../interaction_story_logic';
-import { StoryRouteObserver } from './story_route_observer';
+import { attachStoryPages, storyRouteObserver } from './story_routes';
 
 /** The app's story pages as the route observer releases them: controllers in the app registry by fresh id. */
 export class GetStoryHelper {
@@ -16,8 +13,10 @@ export class GetStoryHelper {
     return GetStoryHelper._singleton;
   }
 
-  readonly routeObserver = new StoryRouteObserver({
-    pages: {
+  readonly routeObserver = storyRouteObserver;
+
+  private constructor() {
+    attachStoryPages({
       sessionIdOf: (freshId) => registry.tryFind(InteractionStoryLogic, freshId)?.state.sessionId ?? 0,
       stopMusicOf: (freshId) =>
         registry.tryFind(InteractionStoryLogic, freshId)?.bgMusicManager.disposePlayer(),
@@ -27,8 +26,8 @@ export class GetStoryHelper {
       releaseUntagged: () => {
         registry.delete(InteractionStoryLogic);
       },
-    },
-  });
+    });
+  }
 }
 
 /** The controller of the current story page; null when no story page is current or it has gone. */
@@ -48,11 +47,6 @@ export function currentStorySessionId(): number {
 
 export function currentStoryId(): string {
   return currentStoryLogic()?.state.puzzleId ?? '';
-}
-
-/** Whether a story page is open at all. */
-export function isStoryPageOpen(): boolean {
-  return GetStoryHelper.instance.routeObserver.currentFreshId !== '';
 }
 
 // The current story page's registry of sub-controllers.
@@ -77,15 +71,4 @@ export function isRegisteredInStory<T>(type: ClassKey<T>, tag: string | null = n
 
 export function deleteInStory<T>(type: ClassKey<T>): boolean {
   return currentStoryLogic()?.storyStateManager.delete(type) ?? false;
-}
-
-/**
- * Opens a story page through the route's guard; the guard, not the navigator, keeps duplicates out.
- * `args` holds at least "main_id".
- */
-export async function openStoryPage(args: Record<string, unknown>): Promise<void> {
-  const settings = await resolveRouteSettings(AppRoutes.interactionModePage, args);
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!navigator) return;
-  await navigator.pushNamed(settings?.name ?? AppRoutes.interactionModePage, settings?.arguments ?? args);
 }

@@ -1,0 +1,18 @@
+// The chat's pages and their controllers, loaded on demand by the route table and the root page's tabs.
+export { chatDetailPageEntry } from './chat_detail/chat_detail_entry';
+export {
+  ChatDetailLogic,
+  findChatDetailLogic,
+  tryFindChatDetailLogic,
+} from './chat_detail/chat_detail_logic';
+export { findChatInstanceLogic } from './chat_detail/module/chat_instance/chat_instance_logic';
+export { ChatAlivePage, ForYouPage } from './chat_tab/chat_alive_page';
+export { ChatTabLogic } from './chat_tab/chat_tab_logic';
+export { type ChatTabRootPage, standaloneRootPage } from './chat_tab/chat_tab_root_page';
+export {
+  type ChatTabWiring,
+  chatTabLogicOf,
+  createChatTabLogic,
+  findChatTabLogic,
+} from './chat_tab/chat_tab_wiring';
+export { ChatConversationTab } from './conversation/chat_conversation_tab';
