@@ -20,8 +20,7 @@ function appStoryDeps(): StoryLogicDeps {
 
 /** The story route's binding and page, loaded on its first opening; its guard stands in the route table. */
 export function storyPage(deps: () => StoryLogicDeps = appStoryDeps): LoadedPage {
-  // From now on the route observer releases this module's page controllers.
-  void GetStoryHelper.instance;
+  GetStoryHelper.install();
   const binding = new StoryBinding(deps);
   return { binding, page: ({ settings }) => <InteractionStoryPage tag={binding.freshIdOf(settings)} /> };
 }

@@ -15,7 +15,8 @@ export class GetStoryHelper {
 
   readonly routeObserver = storyRouteObserver;
 
-  private constructor() {
+  /** Hands the route observer this module's page controllers; the story page's module calls it as it loads. */
+  static install(): void {
     attachStoryPages({
       sessionIdOf: (freshId) => registry.tryFind(InteractionStoryLogic, freshId)?.state.sessionId ?? 0,
       stopMusicOf: (freshId) =>
