@@ -3,27 +3,14 @@ import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import { inputTapThrottle } from './input_tap_throttle';
-import { KeyBoardObserver, watchBrowserKeyboard } from './key_board_observer';
+import { keyBoardObserver } from './keyboard_tracking';
 import { moreMagicRegistry } from './magic/more_magic_logic';
 import { showInputToast } from './show_input_toast';
 import { LINE_HEIGHT, type TheaterInputDeps, TheaterInputLogic } from './theater_input_logic';
 import { TheaterInputState } from './theater_input_state';
 import { UserInputViewConfig } from './user_input_view_config';
 
-/** The app's keyboard metrics, shared by every page. */
-export const keyBoardObserver = new KeyBoardObserver(() => UserInputViewConfig.preferences);
-
-let watching = false;
-
-/** The root page's start: the learned height is read and the browser's keyboard is followed. */
-export function startKeyboardTracking(
-  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
-): void {
-  keyBoardObserver.start();
-  if (!win || watching) return;
-  watching = true;
-  watchBrowserKeyboard(keyBoardObserver, win);
-}
+export { keyBoardObserver, startKeyboardTracking } from './keyboard_tracking';
 
 /** The field's text style, as the views draw it. */
 export const FIELD_TEXT_STYLE = { fontSize: 14, lineHeight: LINE_HEIGHT / 14 } as const;

@@ -1,6 +1,6 @@
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { Utils } from '@/common/storage/global';
-import { startKeyboardTracking } from '@/user_input_view/input_package';
+import { startKeyboardTracking } from '@/user_input_view/keyboard_tracking';
 import { type InputViewUser, UserInputViewConfig } from '@/user_input_view/user_input_view_config';
 import { type IndexTabs, TabPositionManager } from './tab_position_manager';
 
