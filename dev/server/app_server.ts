@@ -9,6 +9,7 @@ import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
+import { RoleCards } from './role_cards';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
@@ -40,6 +41,7 @@ export function createAppServer({
   new ReadingProgress(storySessionOf).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
+  new RoleCards().install(app, picturesAddress);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);

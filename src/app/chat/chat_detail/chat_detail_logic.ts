@@ -31,7 +31,7 @@ import {
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { type Storage, storage } from '@/common/storage/storage_helpers';
-import { showToast } from '@/common/toast/show_toast';
+import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { type IMManager, imManager, imSdk } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import type { Disposer } from '@/lib/emitter';
@@ -50,6 +50,8 @@ import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } fro
 import { AccIdPageModel } from './model/chat_detail_parameter_model';
 import { customPayloadOf, ImCharType, imCharTypeOfCode, MessageCustomBean } from './model/im_char_type';
 import { type ChatInstanceLogic, findChatInstanceLogic } from './module/chat_instance/chat_instance_logic';
+import { type RoleCardDeps, RoleCardManager } from './widgets/role_card/role_card_manager';
+import { appRoleCardDeps, showRoleCardSheet } from './widgets/role_card/role_card_wiring';
 
 const TAG = 'ChatDetailLogic';
 export const KEEP_ON_COUNT_KEY_PREFIX = 'timesSymbol-';
@@ -64,7 +66,10 @@ const OPENING_TOUR_DONE_AFTER_MS = 1000;
 
 /** What the chat page's controller needs of the far side; tests hand in fakes. */
 export interface ChatDetailDeps {
-  readonly chatApi: Pick<ChatApiClient, 'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice'>;
+  readonly chatApi: Pick<
+    ChatApiClient,
+    'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice' | 'keepOn'
+  >;
   readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
   readonly im: Pick<
     IMManager,
@@ -98,6 +103,12 @@ export interface ChatDetailDeps {
   /** The character header of the page, when one is registered. */
   friendInfoLogic(tag: string): ChatFriendInfoLogic | null;
   setRelation(tag: string, status: RelationShipStatus): void;
+  /** The role cards' far side; without it the page has no role cards (tests that do not need them). */
+  roleCards?(logic: ChatDetailLogic): RoleCardDeps;
+  /** Shows the role-card picker over the page. */
+  showRoleCardSheet?(logic: ChatDetailLogic): void;
+  /** The replies-required toast. */
+  repliesToast?(count: string): void;
   readonly bus?: EventBus;
   readonly log?: Vlog;
   readonly now?: () => number;
@@ -130,6 +141,9 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
     instanceLogic: findChatInstanceLogic,
     friendInfoLogic: (tag) => registry.tryFind(ChatFriendInfoLogic, tag),
     setRelation: (tag, status) => findOrPutFollowTargetLogic(tag).state.setStatus(status),
+    roleCards: appRoleCardDeps,
+    showRoleCardSheet,
+    repliesToast: (count) => showRepliesRequiredToast(count),
   };
 }
 
@@ -200,6 +214,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   isForeground = true;
   /** The text to put into the input once it exists. */
   prefillText = '';
+  private roleCards: RoleCardManager | null = null;
 
   constructor(
     tag: string,
@@ -271,6 +286,24 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   get pageId(): string {
     return this.state.pageId;
+  }
+
+  /** The page's role cards, made on first use; null when the page has none wired. */
+  get roleCardManager(): RoleCardManager | null {
+    if (!this.roleCards && this.deps.roleCards)
+      this.roleCards = new RoleCardManager(this.deps.roleCards(this));
+    return this.roleCards;
+  }
+
+  /** Opens the role-card picker, unless the page still waits for a reply. */
+  showRoleCardSelect(): void {
+    this.history.removeWhere((m) => m.msgID === LOCAL_TIP_ID);
+    if (this.state.isReplyPending) {
+      this.deps.repliesToast?.(this.characterName);
+      return;
+    }
+    this.inputBox?.collapseInput();
+    this.deps.showRoleCardSheet?.(this);
   }
 
   get instanceLogic(): ChatInstanceLogic {
@@ -363,6 +396,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.followKeepOnCount(mainId);
     this.listenInstructions();
     this.deps.track('page/enter', 'chat/page/show');
+    if (mainId) void this.roleCardManager?.loadCachedRoleCards();
   }
 
   private afterFirstHistory(): void {
@@ -714,6 +748,25 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.insertLoadingMessage();
   }
 
+  /** Asks the character to go on by itself; the placeholder stands until it answers. */
+  async keepOnOrInstruct(): Promise<void> {
+    if (this.insertLoadingMessage() < 0) return;
+    try {
+      const answer = await this.deps.chatApi.keepOn({ characterId: this.state.mainId });
+      if (this.scope.closed) return;
+      if (answer.code !== null && [0, 200].includes(answer.code) && answer.data === true) {
+        runInAction(() => (this.state.keepOnCount += 1));
+        this.scrollToNewest();
+        return;
+      }
+      this.deps.toast(answer.message ?? '');
+      this.removeLoadingMessage();
+    } catch (e: unknown) {
+      this.log.errorToFile(`imKeepOn error:${textOf(e)},stack:${stackOf(e)}`, 'MessageBodyLogic');
+      this.removeLoadingMessage();
+    }
+  }
+
   /** Inserts the reply placeholder; -1 when one is pending already. */
   insertLoadingMessage(): number {
     const state = this.state;
@@ -960,6 +1013,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.scope.close();
     this.voice.stop();
     this.voice.player.dispose();
+    this.roleCards?.dispose();
     releaseMessageBodies(this.pageId);
     for (const tag of this.loadingTags) registry.delete(LoadingMessageLogic, tag);
     super.onClose();

@@ -5,13 +5,9 @@ import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { cssImageUrl } from '@/common/utils/css_url';
 import { registry } from '@/router/controller_registry';
-import {
-  findInputLogic,
-  TheaterInputLogic,
-  type TheaterInputParameterModel,
-  TheaterInputView,
-} from '@/user_input_view';
+import { TheaterInputLogic } from '@/user_input_view';
 import type { ChatDetailLogic } from './chat_detail_logic';
+import { CharacterInputBox } from './module/character_input/character_input_box';
 import {
   findUserInputBoxLogic,
   USER_INPUT_BOX_TAG_PREFIX,
@@ -117,7 +113,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         {logic.state.characterUnavailable ? (
           <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
         ) : (
-          <ChatInputArea boxId={boxId} />
+          <CharacterInputBox boxId={boxId} chat={logic} />
         )}
       </div>
     </ChatDetailDataWidget>
@@ -144,25 +140,4 @@ function usePageInputBox(logic: ChatDetailLogic): string {
     [boxId],
   );
   return boxId;
-}
-
-function ChatInputArea({ boxId }: { boxId: string }) {
-  const [model] = useState<TheaterInputParameterModel | null>(() => {
-    const box = findUserInputBoxLogic(boxId);
-    if (!box || !findInputLogic(boxId)) return null;
-    return {
-      sessionId: boxId,
-      isDark: true,
-      showMoreButton: false,
-      magicEnabled: false,
-      onSend: (action) => box.handleTapAction(action.dataSourceType),
-      placeholderText: () => box.hintText,
-    };
-  });
-  if (!model) return null;
-  return (
-    <div className="chat-input-area" data-testid="chat-input">
-      <TheaterInputView model={model} />
-    </div>
-  );
 }

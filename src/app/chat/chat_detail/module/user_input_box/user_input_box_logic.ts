@@ -286,7 +286,11 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
 
   /** The hint of the empty field. */
   get hintText(): string {
-    const name = this.findChatDetailLogic()?.characterName ?? '';
+    const page = this.findChatDetailLogic();
+    const name = page?.characterName ?? '';
+    const card = page?.roleCardManager?.selectedRoleName ?? '';
+    // The card's name stands between zero-width spaces, as the field marks a persona.
+    if (card) return `Message as \u200b\u200b${card}\u200b\u200b`;
     return `Message ${name}`;
   }
 
