@@ -4,7 +4,7 @@ import { envelope } from './envelope';
 interface Card {
   id: number;
   picture: string | null;
-  name: string;
+  name: string | null;
   avatar: string | null;
   roleCardContent: { persona: string; speechStyleAndHabit: string; enabled: boolean } | null;
   description: string;
@@ -16,10 +16,11 @@ function cardsOf(characterId: string, pictures: string): Card[] {
     {
       id: 0,
       picture: null,
-      name: 'Reader',
+      // The server names the reader's own card after the reader.
+      name: null,
       avatar: null,
       roleCardContent: {
-        persona: 'A night-shift archivist who\nnever forgets a face.',
+        persona: 'A night-shift archivist who \nnever forgets a face.',
         speechStyleAndHabit: 'Dry, curious, asks one question too many.',
         enabled: true,
       },
@@ -32,7 +33,7 @@ function cardsOf(characterId: string, pictures: string): Card[] {
       avatar: `${pictures}/rolecard_wanderer_avatar.svg`,
       roleCardContent: { persona: 'x', speechStyleAndHabit: 'y', enabled: true },
       description:
-        'A cartographer who arrived on the last ferry,\ncarrying a map of a city that does not exist yet.',
+        'A cartographer who arrived on the last ferry, \ncarrying a map of a city that does not exist yet.',
     },
     {
       id: Number(characterId) * 10 + 2,
@@ -67,7 +68,9 @@ export class RoleCards {
     app.get(path, (c) => c.json(envelope(this.list(c.req.param('characterId') ?? '', pictures(c.req.url)))));
     app.post(`${path}/:cardId`, (c) => {
       const cardId = Number(c.req.param('cardId'));
-      return c.json(envelope(Number.isInteger(cardId) && this.choose(c.req.param('characterId') ?? '', cardId)));
+      return c.json(
+        envelope(Number.isInteger(cardId) && this.choose(c.req.param('characterId') ?? '', cardId)),
+      );
     });
   }
 }

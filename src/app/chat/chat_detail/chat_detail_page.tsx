@@ -113,7 +113,9 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         {logic.state.characterUnavailable ? (
           <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
         ) : (
-          <CharacterInputBox boxId={boxId} chat={logic} />
+          <div className="chat-input-area" data-testid="chat-input">
+            <CharacterInputBox boxId={boxId} chat={logic} />
+          </div>
         )}
       </div>
     </ChatDetailDataWidget>
