@@ -33,6 +33,10 @@ const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition
   import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
 );
 
+const storySettingPage = lazyPage({ name: AppRoutes.storySetting, transition: 'rightToLeft' }, () =>
+  import('@/app/interaction/setting').then((m) => m.storySettingPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -47,6 +51,7 @@ export const AppPages = {
       textLookPage,
       storyDetailPage,
       storyPageEntry(),
+      storySettingPage,
       entries.login,
       entries.chatDetail,
       noPageEntry,

@@ -1,0 +1,1 @@
+export { storySettingPage } from './interaction_settings_route';
