@@ -9,6 +9,7 @@ import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
+import { SideChatPlay } from './side_chat_play';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
@@ -42,6 +43,7 @@ export function createAppServer({
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
+  new SideChatPlay({ sleep, mediaBase }).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest,
   // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").

@@ -655,6 +655,23 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   private afterHistoryReplay(): void {
     this.startInteractStory();
+    const newest = this.state.moduleItems[0] ?? null;
+    if (this.state.storyData?.branchType === 2) this.privateBranchManager.setBranchStory(true);
+    const finished =
+      this.progressLogic.state.readShare >= 1 &&
+      this.isCollection() &&
+      !this.state.hasNextPuzzle() &&
+      !this.privateBranchManager.branchStory;
+    if (!finished) {
+      if (newest) this.csService.loadItem(newest);
+    } else {
+      const end = new ModuleItem(ModuleType.stdCharacterEnd, {
+        extra: { showPlayNext: this.state.hasNextPuzzle() },
+        isMainCache: true,
+      });
+      end.logId = nextLocalId();
+      this.csService.loadItem(end);
+    }
     void this.loadSpeakCharacters();
   }
 
@@ -1168,23 +1185,26 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     return this.privateBranchManager.enterBranch(at.logId);
   }
 
-  /** Leaves a side chat on the server and plays the way back to the main line, then goes on there. */
+  /**
+   * Leaves a side chat on the server and plays the way back to the main line, then goes on there. The
+   * way back decides how long the answer is waited for; a later answer is not used, but the request
+   * itself is never withdrawn, so the server always hears that the side chat ended.
+   */
   quitBranch(branchId: string): void {
-    const abort = new AbortController();
+    let waiting = true;
     runInAction(() => (this.state.sideChatQuitData = null));
-    const request = this.client()
-      .quitBranch(branchId, abort.signal)
+    this.client()
+      .quitBranch(branchId)
       .then((answer) => {
-        if (isSuccessCode(answer.code))
+        if (waiting && isSuccessCode(answer.code))
           runInAction(() => (this.state.sideChatQuitData = answer.data ?? null));
       })
       .catch((e: unknown) => this.log.debugToFile(`quitBranch error:${textOf(e)}`, { tag: TAG }));
     // A closing page only tells the server; there is no main line to go back to.
     if (this.closed) return;
-    void request;
     this.returnTransition(() => {
       const goOn = () => {
-        abort.abort();
+        waiting = false;
         this.resumeMainLine();
       };
       const prologue = this.state.sideChatQuitData?.prologue;
