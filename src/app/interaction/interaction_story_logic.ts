@@ -7,7 +7,11 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { UIConfig } from '@/common/baseui/ui_config';
 import type { DatabaseFactory } from '@/common/database';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
-import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
+import {
+  type LoginWatchSource,
+  watchLoginState,
+  watchLoginStateDelayed,
+} from '@/common/login_watch/login_watchers';
 import { Global } from '@/common/storage/global';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
@@ -316,6 +320,12 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       ),
     );
     this.sseItpManager.installInterceptors();
+    this.reactions.push(
+      reaction(
+        () => this.findSoundInputBox({ create: true })?.isMoreAreaOpen() ?? false,
+        (open) => this.privateBranchManager.onInputAreaChanged(open),
+      ),
+    );
     this.csService.singleMsgManager.init({
       moreAreaType: () => this.findSoundInputBox({ create: true })?.inputLogic.state.moreAreaType ?? null,
       keyboardHeight: () => keyBoardObserver.maxKeyboardHeight,
@@ -335,7 +345,12 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     runInAction(() => (this.state.launchCompleted = true));
     this.bgMusicManager.play(this.bgMusicManager.address);
     // A story outside a collection has no catalogue: asking for collection "0" only gets a refusal.
-    if (this.isCollection()) void this.loadCollectionCatalogue();
+    if (this.isCollection()) {
+      void this.loadCollectionCatalogue();
+      const contents = this.collectionContentsLogic;
+      void contents.refreshContents();
+      contents.armLoginWatch();
+    }
     this._loadInitMessage();
   }
 
@@ -1328,6 +1343,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       toast: (text) => this.toast(text),
       log: this.log,
       pureScreenHeight: () => UIConfig.pureScreenHeight,
+      watchLogin: (callback) => watchLoginStateDelayed(() => callback(), this.deps.loginSource),
     });
     logic.onInit();
     registry.put(CollectionContentsLogic, logic, tag);

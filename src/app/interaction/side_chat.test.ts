@@ -145,3 +145,30 @@ describe('the parts a side chat returns', () => {
     expect(ids(insertReturnedPrologues(queue.map(raw), added))).toEqual(expected);
   });
 });
+
+describe('side chat list scrolling', () => {
+  it('follows the input area only while a side chat is open', () => {
+    const t = rig();
+    const branch = t.logic.privateBranchManager;
+    branch.onInputAreaChanged(true);
+    expect(branch.scrolledForward).toBe(true);
+    branch.enterBranch(BRANCH);
+    branch.onInputAreaChanged(true);
+    expect(branch.scrolledForward).toBe(false);
+    branch.onInputAreaChanged(false);
+    expect(branch.scrolledForward).toBe(true);
+  });
+
+  it('takes the scroll direction at most once per 100 ms, and none after leaving', () => {
+    const t = inSideChat();
+    const branch = t.logic.privateBranchManager;
+    branch.onScrollEvent(false, 120);
+    branch.onScrollEvent(true, 130);
+    expect(branch.scrolledForward).toBe(false);
+    vi.advanceTimersByTime(100);
+    branch.exitBranch();
+    branch.onScrollEvent(false, 10);
+    vi.advanceTimersByTime(100);
+    expect(branch.scrolledForward).toBe(true);
+  });
+});

@@ -48,6 +48,7 @@ export class CollectionContentsLogic {
   startHeight = 0;
   readonly maxHeight: number;
   private readonly scope = new Scope();
+  private loginWatchArmed = false;
 
   constructor(
     readonly collectionId: string,
@@ -73,6 +74,13 @@ export class CollectionContentsLogic {
 
   onReady(): void {
     void this.requestForContents();
+    this.armLoginWatch();
+  }
+
+  /** Reloads the catalogue once sign-in changes have settled; armed once. */
+  armLoginWatch(): void {
+    if (this.loginWatchArmed || this.scope.closed) return;
+    this.loginWatchArmed = true;
     const watch = this.deps.watchLogin?.(() => void this.requestForContents());
     if (watch) this.scope.add(watch);
   }

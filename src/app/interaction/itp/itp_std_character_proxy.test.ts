@@ -26,7 +26,11 @@ function media(current: string, backgroundType = 'image') {
   return { layer, launched };
 }
 
-function standing({ layer = null as StoryMediaLayer | null, collection = false } = {}) {
+function standing({
+  layer = null as StoryMediaLayer | null,
+  collection = false,
+  index = 0 as number | null,
+} = {}) {
   const shown: ModuleItem[] = [];
   const processor = { setDelivererState: vi.fn() };
   const page = {
@@ -36,7 +40,7 @@ function standing({ layer = null as StoryMediaLayer | null, collection = false }
     loadStandingItem: (item: ModuleItem) => shown.push(item),
     isNewStandingItem: (logId: string) => shown.at(-1)?.logId !== logId,
     isCollection: () => collection,
-    collectionIndexOfStory: () => 0,
+    collectionIndexOfStory: () => index,
     startPrologueByIndex: vi.fn(),
     pauseAutoLoad: vi.fn(),
     resumeAutoLoad: vi.fn(),
@@ -136,6 +140,15 @@ describe('standing-character interceptor', () => {
     expect(t.page.loadMore).toHaveBeenCalledTimes(1);
     endBlock();
     expect(t.page.loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('an opening of a story its collection does not list goes on instead of stalling', () => {
+    const t = standing({ collection: true, index: null });
+    t.send('81006', '');
+    expect(t.page.startPrologueByIndex).not.toHaveBeenCalled();
+    expect(t.page.resumeAutoLoad).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(500);
+    expect(t.page.loadMore).toHaveBeenCalledTimes(1);
   });
 
   const transition = (url: string) =>

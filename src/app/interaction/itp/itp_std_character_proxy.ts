@@ -221,7 +221,12 @@ export class ItpStdCharacterProxy {
       return;
     }
     this.page.pauseAutoLoad();
-    if (index < 0) return;
+    // A story its collection does not list has no opening: the story goes on instead of stalling.
+    if (index < 0) {
+      this.page.resumeAutoLoad();
+      this.page.later(OPENING_LOAD_MORE_MS, () => this.page.loadMore());
+      return;
+    }
     this.page.startPrologueByIndex(index, { endBlock: () => this.showModifyNameThenContinue() });
   }
 
