@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
+import { CharacterStandingImageMatting } from './api/bean/session_beans';
 import { KEEP_ON_REENABLE_MS, WAIT_FOR_REPLY_TOAST } from './branch/private_branch_manager';
 import { insertReturnedPrologues } from './branch/side_chat_return';
 import { RESUME_MAIN_LINE_MS } from './interaction_story_logic';
@@ -170,5 +171,41 @@ describe('side chat list scrolling', () => {
     branch.onScrollEvent(false, 10);
     vi.advanceTimersByTime(100);
     expect(branch.scrolledForward).toBe(true);
+  });
+});
+
+describe('restart and the story stage', () => {
+  function staged() {
+    const t = rig();
+    t.logic.privateBranchManager.setBranchStory(true);
+    t.logic.csService.displayManager.setMatting(
+      new CharacterStandingImageMatting({ filename: 'https://media.test/kai.svg' }),
+    );
+    return t;
+  }
+
+  it('a refused restart keeps the standing image and the side-chat flag', () => {
+    const t = staged();
+    vi.spyOn(t.logic.processor, 'isDelivering').mockReturnValue(true);
+    t.logic.restartStory();
+    expect(t.logic.csService.displayManager.matting.filename).toBe('https://media.test/kai.svg');
+    expect(t.logic.privateBranchManager.branchStory).toBe(true);
+  });
+
+  it('a restart clears the standing image and the side-chat flag', () => {
+    const t = staged();
+    t.logic.restartStory();
+    expect(t.logic.csService.displayManager.matting.filename ?? '').toBe('');
+    expect(t.logic.privateBranchManager.branchStory).toBe(false);
+  });
+});
+
+describe('story pause around transitions', () => {
+  it.each([true, false])('resuming plays the music only when the audio switch is on (%s)', (on) => {
+    const r = storyPageRig({ deps: { audioSwitch: { audioOn: on } } });
+    r.logic.storyPause();
+    expect(r.logic.bgMusicManager.enabled).toBe(false);
+    r.logic.storyResume();
+    expect(r.logic.bgMusicManager.enabled).toBe(on);
   });
 });
