@@ -10,6 +10,7 @@ import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
+import { SideChatPlay } from './side_chat_play';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
@@ -44,6 +45,7 @@ export function createAppServer({
   new RoleCards().install(app, picturesAddress);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
+  new SideChatPlay({ sleep, mediaBase }).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest,
   // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").

@@ -375,7 +375,7 @@ function introduce(s: Story) {
     inChooseBranch: 0,
     imageMatting: true,
     privateBranchCount: s.sideChat ? 2 : 0,
-    branchType: s.sideChat ? 1 : 0,
+    branchType: s.sideChat ? 2 : 0,
     nickname: 'Traveller',
     inLastPrivacyBranch: false,
     showAvatar: true,

@@ -30,6 +30,7 @@ export interface StoryStreamRequest {
   readonly method: string;
   readonly streamId: string | null;
   readonly queryParameters: unknown;
+  readonly data?: unknown;
 }
 
 /** The default script: narration and a character's line, in turn, numbered so each is told apart. */
@@ -143,6 +144,7 @@ export class FakeStoryStream {
       method: typeof args?.method === 'string' ? args.method : '',
       streamId,
       queryParameters: args?.queryParameters ?? null,
+      data: args?.data ?? null,
     });
     if (streamId === null) return Promise.resolve({ httpCode: 404, data: null, streamId: null });
     this.streamId = streamId;

@@ -29,6 +29,7 @@ describe('AppPages', () => {
       '/textLookView',
       '/velmorStoryDetail',
       '/interactionModePage',
+      '/storySetting',
       '/loginPage',
       '/chatDetail',
       '/noPage',

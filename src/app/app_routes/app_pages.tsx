@@ -37,6 +37,10 @@ const storyPage = lazyPage({ name: AppRoutes.interactionModePage, middlewares: s
   import('@/app/interaction/pages').then((m) => m.storyPage()),
 );
 
+const storySettingPage = lazyPage({ name: AppRoutes.storySetting, transition: 'rightToLeft' }, () =>
+  import('@/app/interaction/pages').then((m) => m.storySettingPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -51,6 +55,7 @@ export const AppPages = {
       textLookPage,
       storyDetailPage,
       storyPage,
+      storySettingPage,
       entries.login,
       entries.chatDetail,
       noPageEntry,

@@ -7,7 +7,11 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { UIConfig } from '@/common/baseui/ui_config';
 import type { DatabaseFactory } from '@/common/database';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
-import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
+import {
+  type LoginWatchSource,
+  watchLoginState,
+  watchLoginStateDelayed,
+} from '@/common/login_watch/login_watchers';
 import { Global } from '@/common/storage/global';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
@@ -22,6 +26,7 @@ import { apiPath } from '@/net/client/encode_path_segment';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import type { AppRoute } from '@/router/app_route';
+import { registry } from '@/router/controller_registry';
 import { argumentsMap, type RouteArguments } from '@/router/route_settings';
 import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
 import { WatchEvent } from '@/sse/chain/watch_event';
@@ -29,17 +34,26 @@ import { StorySSEFilter } from '@/sse/filter/story_sse_filter';
 import { SSEProcessor, type SSEProcessorDeps } from '@/sse/sse_processor';
 import { SSEProcessorConfig, STORY_PACED_TYPES } from '@/sse/sse_processor_config';
 import { trackTool } from '@/track/track_tool';
+import { keyBoardObserver } from '@/user_input_view/input_package';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { AdShowInterceptor, FEED_AD_INSET, STORY_FEED_AD_UNIT } from './ad/ad_show_interceptor';
 import type { IntroduceData } from './api/bean/session_beans';
+import { StoryTransitionBean, TransitionImageBean } from './api/bean/stream_payload_beans';
 import {
   dropInteractionStoryClient,
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
+import type { StoryMediaLayer, StoryVoiceControl } from './background_media_contract';
 import { type StoryBranchClient, storyBranchClient } from './branch/api/story_branch_client';
+import { PrivateBranchManager } from './branch/private_branch_manager';
+import { PrivateHistoryPageManager } from './branch/private_history_page_manager';
+import { insertReturnedPrologues } from './branch/side_chat_return';
+import { CharacterStandingService } from './character_standing/character_standing_service';
+import { CollectionContentsLogic } from './collection_contents/collection_contents_logic';
+import { danmakuApiClient } from './danmaku/danmaku_api_client';
 import { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
 import { ChatHistoryDb } from './history/chat_history_db';
 import { ChatHistoryManager, type HistoryPage, type LoadResult } from './history/chat_history_manager';
@@ -49,10 +63,12 @@ import { InteractionStoryState } from './interaction_story_state';
 import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
 import { StorySSEItpManager } from './itp/story_sse_itp_manager';
+import { toNextEvent } from './itp/to_next_event';
 import { ModuleItem, ModuleType, nextLocalId } from './model/module_item';
 import { DiversityPrologueManager } from './progress/diversity_prologue_manager';
 import { LoadMoreLogic } from './progress/load_more_logic';
 import { StoryProgressLogic } from './progress/story_progress_logic';
+import { StorySettingManager } from './setting/story_setting_manager';
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
 import {
@@ -75,6 +91,8 @@ export const MAGIC_TIP_SHOWN_MS = 2_000;
 export const SELF_LOADING_LOG_ID = 'SelfLoadingModule';
 /** After a spoken line is in, the input stays locked this long. */
 export const SELF_LOADING_REOPEN_MS = 1_600;
+/** After the way back from a side chat, the main line goes on this much later. */
+export const RESUME_MAIN_LINE_MS = 300;
 export const DELIVERING_TOAST = 'Wonderful content is being delivered, please wait...';
 const HINT_DIM_AFTER_MS = 2_000;
 const STORY_IDLE_TIMEOUT_MS = 10_000;
@@ -149,6 +167,15 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly launcher: StoryLauncher;
   readonly diversityPrologueManager: DiversityPrologueManager;
   readonly adShowInterceptor: AdShowInterceptor;
+  readonly privateBranchManager: PrivateBranchManager;
+  readonly privateHistoryPageManager: PrivateHistoryPageManager;
+  readonly csService: CharacterStandingService;
+  readonly storySettingManager: StorySettingManager;
+  /** The background media layers, when the page has them; transitions wait for nothing without. */
+  mediaLayer: StoryMediaLayer | null = null;
+  /** The story voices, when the page plays them. */
+  voiceControl: StoryVoiceControl | null = null;
+  private collectionContents: CollectionContentsLogic | null = null;
   private adLoading = false;
   /** Who the user speaks as, after the last role change of the stream. */
   speakingCard: SpeakingCard | null = null;
@@ -178,6 +205,13 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.launcher = new StoryLauncher(this);
     this.diversityPrologueManager = new DiversityPrologueManager(() => this.now(), this.log);
     this.adShowInterceptor = new AdShowInterceptor(() => void this.prepareFeedAd(), this.log);
+    this.privateBranchManager = new PrivateBranchManager(this.branchPage());
+    this.privateHistoryPageManager = new PrivateHistoryPageManager(this.historyDialogPage());
+    this.csService = new CharacterStandingService(this.standingPage());
+    this.storySettingManager = new StorySettingManager(
+      () => (this.deps.preferences ?? (() => Global.preferences))(),
+      this.log,
+    );
     makeObservable(this, { speakingCard: observableRef });
     if (!this.boundToStory) return;
     this.historyManager = new ChatHistoryManager(
@@ -275,10 +309,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
         (active) => this.interactionActivityChanged(active),
       ),
       reaction(
-        () => this.state.contentLeft,
-        (left) => {
-          // No side chat is open until side chats exist on the page.
-          if (!this.state.storyEnded && !left) runInAction(() => (this.state.storyEnded = true));
+        () => [this.state.contentLeft, this.privateBranchManager.isInBranch] as const,
+        ([left, inBranch]) => {
+          if (!this.state.storyEnded && !left && !inBranch) runInAction(() => (this.state.storyEnded = true));
         },
       ),
       reaction(
@@ -287,6 +320,18 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       ),
     );
     this.sseItpManager.installInterceptors();
+    this.reactions.push(
+      reaction(
+        () => this.findSoundInputBox({ create: true })?.isMoreAreaOpen() ?? false,
+        (open) => this.privateBranchManager.onInputAreaChanged(open),
+      ),
+    );
+    this.csService.singleMsgManager.init({
+      moreAreaType: () => this.findSoundInputBox({ create: true })?.inputLogic.state.moreAreaType ?? null,
+      keyboardHeight: () => keyBoardObserver.maxKeyboardHeight,
+      presetTipShown: () => this.state.presetTipShown,
+      puzzleId: this.state.puzzleId,
+    });
     this.restartTimerForContinueEffect();
     this.log.infoToFile('storylogic----------------onReady-end', TAG);
   }
@@ -300,7 +345,12 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     runInAction(() => (this.state.launchCompleted = true));
     this.bgMusicManager.play(this.bgMusicManager.address);
     // A story outside a collection has no catalogue: asking for collection "0" only gets a refusal.
-    if (this.isCollection()) void this.loadCollectionCatalogue();
+    if (this.isCollection()) {
+      void this.loadCollectionCatalogue();
+      const contents = this.collectionContentsLogic;
+      void contents.refreshContents();
+      contents.armLoginWatch();
+    }
     this._loadInitMessage();
   }
 
@@ -310,6 +360,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.log.infoToFile('storylogic----------------onclose--start', TAG);
     super.onClose();
     this.launcher.dispose();
+    this.privateBranchManager.onClose();
+    this.csService.dispose();
+    this.collectionContents?.onClose();
     this.diversityPrologueManager.onClose();
     this.bgMusicManager.disposePlayer();
     (this.deps.dropClient ?? dropInteractionStoryClient)();
@@ -408,6 +461,19 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   /** Adds the entry unless this page showed one with this log id in this launch. */
   insertModule(logId: string, build: () => ModuleItem): ModuleItem | null {
+    const branch = this.privateBranchManager;
+    if (branch.isInBranch) {
+      // A side chat's entries go to its own list; their controllers are those of the story's items.
+      if (branch.hasItem(logId)) return null;
+      const item = build();
+      item.logId = logId;
+      branch.insert(item);
+      const manager = this.groupChatManager;
+      queueMicrotask(() => {
+        if (!this.closed) manager.itemLogic(item);
+      });
+      return item;
+    }
     if (this.state.hasShown(logId)) return null;
     const item = build();
     item.logId = logId;
@@ -421,6 +487,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   removeModuleItem(): void {
     this.log.debug(`removeModuleItem ${ModuleType.selfLoading}`, { tag: TAG });
     runInAction(() => this.state.removeSelfLoadingItems(this.log));
+    if (this.privateBranchManager.isInBranch) this.privateBranchManager.removeModuleItem();
   }
 
   /** The page's group-chat state, in its story registry (made again after the registry was emptied). */
@@ -555,7 +622,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       s.storyData = data;
     });
     this.watchAuditingStatus(String(s.authorUid), data.reviewStatus);
+    if (data.branchType === 2) this.privateBranchManager.setBranchStory(true);
     runInAction(() => (s.introduceResolveOk = true));
+    this.csService.enterImmersive();
   }
 
   /** The story's progress as the server reports it. */
@@ -601,6 +670,23 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   private afterHistoryReplay(): void {
     this.startInteractStory();
+    const newest = this.state.moduleItems[0] ?? null;
+    if (this.state.storyData?.branchType === 2) this.privateBranchManager.setBranchStory(true);
+    const finished =
+      this.progressLogic.state.readShare >= 1 &&
+      this.isCollection() &&
+      !this.state.hasNextPuzzle() &&
+      !this.privateBranchManager.branchStory;
+    if (!finished) {
+      if (newest) this.csService.loadItem(newest);
+    } else {
+      const end = new ModuleItem(ModuleType.stdCharacterEnd, {
+        extra: { showPlayNext: this.state.hasNextPuzzle() },
+        isMainCache: true,
+      });
+      end.logId = nextLocalId();
+      this.csService.loadItem(end);
+    }
     void this.loadSpeakCharacters();
   }
 
@@ -779,9 +865,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     return (this.deps.branchClient ?? storyBranchClient)();
   }
 
-  /** The open side chat's branch id; side chats are not opened on this page yet. */
+  /** The open side chat's branch id; empty on the main line. */
   currentBranchId(): string {
-    return '';
+    return this.privateBranchManager.lastBranchLogId;
   }
 
   toast(text: string): void {
@@ -844,6 +930,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   keepOn(): boolean {
     const processor = this.processorOrNull;
     if (!processor || this.closed || !this.state.keepOnAllowed) return false;
+    if (this.privateBranchManager.isInBranch) return this.privateBranchManager.branchKeepOn();
     const { npc, batch, dice, sessionId } = this.state;
     processor.sio
       .getStream(
@@ -871,6 +958,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       return;
     }
     (this.deps.audioSwitch ?? AudioSwitchLogic.instance).setAudioOn?.(true);
+    this.csService.danmakuManager.resetState();
+    this.csService.displayManager.reset();
+    this.dressUpManager.enable();
+    this.privateBranchManager.setBranchStory(false);
     runInAction(() => {
       this.bgMusicManager.address = '';
       this.state.backgroundVideo = '';
@@ -915,8 +1006,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   // Voice input.
 
   get isStandingActive(): boolean {
-    // The standing-character display is not shown on this page yet.
-    return false;
+    return this.csService.isStandingActive;
   }
 
   get nickname(): string {
@@ -1064,5 +1154,217 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   routerBack(): void {
     this.deps.routerBack?.();
+  }
+
+  // Side chats.
+
+  private branchPage(): ConstructorParameters<typeof PrivateBranchManager>[0] {
+    return {
+      log: this.log,
+      currentProcessor: () => this.processorOrNull,
+      toast: (text) => this.toast(text),
+      setKeepOnAllowed: (allowed) => runInAction(() => (this.state.keepOnAllowed = allowed)),
+      clearChoicePending: () => runInAction(() => (this.state.choicePending = false)),
+      quitBranch: (id) => this.quitBranch(id),
+      findSoundInputBox: (options) => {
+        const box = this.findSoundInputBox(options);
+        return box
+          ? {
+              setDefaultMoreItems: () => box.setDefaultMoreItems(),
+              closeMoreArea: () => box.inputLogic.dismissInput(),
+              hasInputFocus: () => box.hasInputFocus(),
+            }
+          : null;
+      },
+      stopVoice: () => this.voiceControl?.stopCurrent(),
+      // The stream indicator keeps no look of its own on this page.
+      resetIndicator: () => {},
+    };
+  }
+
+  private historyDialogPage(): ConstructorParameters<typeof PrivateHistoryPageManager>[0] {
+    return {
+      log: this.log,
+      storyStateManager: this.storyStateManager,
+      voice: () => this.voiceControl,
+      client: () => this.client(),
+      toast: (text) => this.toast(text),
+    };
+  }
+
+  /** Opens the side chat that branches off the main line at the newest entry the server sent. */
+  enterSideChat(): boolean {
+    const at = this.state.moduleItems.find((i) => /^\d+$/.test(i.logId) && i.type !== ModuleType.selfLoading);
+    if (!at || this.closed) return false;
+    this.loadMoreLogic.pauseAutoLoad();
+    return this.privateBranchManager.enterBranch(at.logId);
+  }
+
+  /**
+   * Leaves a side chat on the server and plays the way back to the main line, then goes on there. The
+   * way back decides how long the answer is waited for; a later answer is not used, but the request
+   * itself is never withdrawn, so the server always hears that the side chat ended.
+   */
+  quitBranch(branchId: string): void {
+    let waiting = true;
+    runInAction(() => (this.state.sideChatQuitData = null));
+    this.client()
+      .quitBranch(branchId)
+      .then((answer) => {
+        if (waiting && isSuccessCode(answer.code))
+          runInAction(() => (this.state.sideChatQuitData = answer.data ?? null));
+      })
+      .catch((e: unknown) => this.log.debugToFile(`quitBranch error:${textOf(e)}`, { tag: TAG }));
+    // A closing page only tells the server; there is no main line to go back to.
+    if (this.closed) return;
+    this.returnTransition(() => {
+      const goOn = () => {
+        waiting = false;
+        this.resumeMainLine();
+      };
+      const prologue = this.state.sideChatQuitData?.prologue;
+      if (!prologue || prologue.length === 0) this.returnTransition(goOn);
+      else goOn();
+    });
+  }
+
+  private resumeMainLine(): void {
+    if (this.closed) return;
+    const prologue = this.state.sideChatQuitData?.prologue;
+    if (prologue && prologue.length === 0) {
+      void this.loadMore();
+      return;
+    }
+    const provider = this.offlineRawDataProvider;
+    provider.rawMessages = insertReturnedPrologues(provider.rawMessages, prologue ?? []);
+    this.scope.later(RESUME_MAIN_LINE_MS, () => {
+      this.resumeAutoLoad();
+      void this.loadMore();
+      runInAction(() => (this.state.sideChatQuitData = null));
+    });
+  }
+
+  /** The picture of the main background again; at once when there is none to show. */
+  private returnTransition(then: () => void): void {
+    const media = this.mediaLayer;
+    if (!media) {
+      then();
+      return;
+    }
+    const video = media.backgroundType === 'video';
+    if (video) media.setVideoVisible(false);
+    const image = video ? this.state.backgroundVideoCoverEnd : media.currentImage;
+    if (image === '') {
+      then();
+      return;
+    }
+    const bean = new StoryTransitionBean({
+      image: [new TransitionImageBean({ id: 'middleripple', url: image, preUrl: image })],
+    });
+    media.launchTransition(bean, 'image', {
+      onEnd: () => {
+        if (video) {
+          media.setVideoVisible(true);
+          media.playVideo();
+        }
+        then();
+      },
+    });
+  }
+
+  // The immersive display.
+
+  private standingPage(): ConstructorParameters<typeof CharacterStandingService>[0] {
+    return {
+      log: this.log,
+      groupChatMode: this.state.groupChatMode,
+      storyItems: () => this.state.moduleItems,
+      branchItems: () => this.privateBranchManager.items,
+      isInBranch: () => this.privateBranchManager.isInBranch,
+      pauseAutoLoad: () => this.loadMoreLogic.pauseAutoLoad(),
+      resumeAutoLoad: () => this.loadMoreLogic.resumeAutoLoad(),
+      currentProcessor: () => this.processorOrNull,
+      getBarrageTotal: (id) => danmakuApiClient().getTotal(id),
+      // The local no-signal segment is played by the chat items' own stream.
+      openNoNetworkStream: () => {},
+    };
+  }
+
+  loadStandingItem(item: ModuleItem): void {
+    this.csService.loadItem(item);
+  }
+
+  isNewStandingItem(logId: string): boolean {
+    return this.csService.singleMsgManager.isNewItem(logId);
+  }
+
+  pauseAutoLoad(): void {
+    this.loadMoreLogic.pauseAutoLoad();
+  }
+
+  checkAutoPlayIn(ms: number): void {
+    if (this.loadMoreLogic.autoPlayState !== 'none') this.loadMoreLogic.checkLoadMore(ms);
+  }
+
+  get dressUp(): DressUpManager {
+    return this.dressUpManager;
+  }
+
+  later(ms: number, fn: () => void): void {
+    this.scope.later(ms, fn);
+  }
+
+  storyPause(): void {
+    this.log.debug('story pause', { tag: TAG });
+    this.bgMusicManager.setEnabled(false);
+    this.voiceControl?.pause();
+    this.processorOrNull?.setDelivererState('pause', { isForce: true });
+    this.loadMoreLogic.pauseAutoLoad();
+    this.loadMoreLogic.resetAutoPlay();
+  }
+
+  storyResume(): void {
+    this.log.debug('story resume', { tag: TAG });
+    this.bgMusicManager.setEnabled(this.audioOn());
+    this.voiceControl?.resume();
+    this.processorOrNull?.setDelivererState('active', { isForce: true });
+    if (this.csService.immersive && !this.privateBranchManager.isInBranch)
+      this.loadMoreLogic.resumeAutoLoad();
+  }
+
+  // Collection contents.
+
+  /** The page's own catalogue controller, registered app-wide under the page's start time and collection. */
+  get collectionContentsLogic(): CollectionContentsLogic {
+    if (this.collectionContents) return this.collectionContents;
+    const tag = `${this.state.createdAtText}_${this.state.collectionId}`;
+    const logic = new CollectionContentsLogic(this.state.collectionId, {
+      getCollectionCatalogue: (id) => this.client().getCollectionCatalogue(id),
+      toast: (text) => this.toast(text),
+      log: this.log,
+      pureScreenHeight: () => UIConfig.pureScreenHeight,
+      watchLogin: (callback) => watchLoginStateDelayed(() => callback(), this.deps.loginSource),
+    });
+    logic.onInit();
+    registry.put(CollectionContentsLogic, logic, tag);
+    this.scope.add(() => registry.delete(CollectionContentsLogic, tag));
+    this.collectionContents = logic;
+    return logic;
+  }
+
+  collectionIndexOfStory(storyId: string): number | null {
+    return this.collectionContentsLogic.indexOfStory(storyId);
+  }
+
+  toNextEvent(): void {
+    toNextEvent({
+      state: this.state,
+      log: this.log,
+      toast: (text) => this.toast(text),
+      track: (name, value, data) => this.track(name, value, data),
+      loadCollectionCatalogue: () => this.loadCollectionCatalogue(),
+      stopMusic: () => this.bgMusicManager.disposePlayer(),
+      loadNextStory: () => this.loadNextStory(),
+    });
   }
 }

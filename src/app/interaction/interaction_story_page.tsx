@@ -5,10 +5,13 @@ import { cssImageUrl } from '@/common/utils/css_url';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
+import { SideChatPanel } from './branch/side_chat_panel';
+import { StandingLayer } from './character_standing/standing_layer';
 import { StoryGroupChatView } from './group_chat/story_group_chat_view';
 import { showAnswerAndGoOn } from './input/plain_answer_result';
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
+import { openStorySettings, SideChatCard } from './story_side_views';
 import './interaction_story_page.css';
 
 const TAG = 'InteractionStoryPage';
@@ -53,8 +56,41 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
           ‹
         </button>
         <span className="story-page__title">{state.title}</span>
+        {launch.kind === 'completed' &&
+        logic.privateBranchManager.branchStory &&
+        !logic.privateBranchManager.isInBranch ? (
+          <button type="button" className="story-page__action" onClick={() => logic.enterSideChat()}>
+            Side chat
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="story-page__action story-page__action--icon"
+          aria-label="Settings"
+          onClick={() =>
+            openStorySettings(
+              logic,
+              (name, args) => route.navigator?.pushNamed(name, args) ?? Promise.resolve(),
+            )
+          }
+        >
+          ⚙
+        </button>
       </header>
-      {logic.boundToStory ? <StoryGroupChatView page={logic} /> : null}
+      {logic.boundToStory ? (
+        <div className="story-page__stage">
+          <StandingLayer service={logic.csService} />
+          <StoryGroupChatView
+            page={logic}
+            sideChatCard={(item) => <SideChatCard story={logic} item={item} />}
+          />
+          <SideChatPanel
+            branch={logic.privateBranchManager}
+            manager={logic.groupChatManager}
+            puzzleSort={state.puzzleSort}
+          />
+        </div>
+      ) : null}
       {launch.kind === 'completed' ? (
         <>
           <OptionsPanel logic={logic} />

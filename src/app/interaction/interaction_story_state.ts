@@ -14,6 +14,7 @@ import type {
   RoleList,
 } from './api/bean/session_beans';
 import { type ModuleItem, ModuleType } from './model/module_item';
+import type { OfflineData } from './story_offline/offline_beans';
 
 const TAG = 'InteractionStoryState';
 const LIST_TAG = 'StoryListOperation';
@@ -112,6 +113,8 @@ export class InteractionStoryState {
   presetTipShown = false;
   magicLock = false;
   preparedAdIds: string[] = [];
+  /** What the server returned when the last side chat was left. */
+  sideChatQuitData: OfflineData | null = null;
 
   constructor(
     args: RouteArguments | null,

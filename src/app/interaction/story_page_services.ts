@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { FastLoadCacheSSE } from '@/sse/filter/fast_load_cache_sse';
+import type { RawMessage } from './story_offline/offline_beans';
 
 // The page's small services as far as the page itself needs them; their own features grow them.
 
@@ -55,6 +56,8 @@ export class StoryBgMusicManager {
 /** The downloaded story data of offline play; nothing to download while the story plays online. */
 export class OfflineRawDataProvider {
   prologueId: string | null = null;
+  /** The main line's queue of story parts still to play. */
+  rawMessages: RawMessage[] = [];
 
   loadData(_puzzleId: number, _sessionId: number): Promise<boolean> {
     return Promise.resolve(true);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { LoadResult } from '../history/chat_history_manager';
 import { type ModuleItem, ModuleType } from '../model/module_item';
@@ -29,6 +29,9 @@ export interface GroupChatViewPage {
   toast(text: string): void;
 }
 
+/** What a page may draw under a row (the side-chat card of a line). */
+export type RowExtra = (item: ModuleItem) => ReactNode;
+
 /** Keeps the absolute index of the oldest row, lowered by the rows that came in at the older end. */
 export function nextFirstItemIndex(
   previous: { firstItemIndex: number; oldestUuId: string | null },
@@ -55,7 +58,13 @@ function BottomPadding() {
 
 const LIST_PARTS = { Header: OlderHeader, Footer: BottomPadding };
 
-const ItemList = observer(function ItemList({ page }: { page: GroupChatViewPage }) {
+const ItemList = observer(function ItemList({
+  page,
+  rowExtra,
+}: {
+  page: GroupChatViewPage;
+  rowExtra?: RowExtra;
+}) {
   const manager = page.groupChatManager;
   const items = page.state.moduleItems;
   const puzzleSort = page.state.puzzleSort;
@@ -111,6 +120,7 @@ const ItemList = observer(function ItemList({ page }: { page: GroupChatViewPage 
         itemContent={(_i, item) => (
           <div className="gc-row" data-kind={item.type}>
             <GroupChatRow item={item} manager={manager} puzzleSort={puzzleSort} />
+            {rowExtra?.(item)}
           </div>
         )}
       />
@@ -196,8 +206,10 @@ const ChoicePanel = observer(function ChoicePanel({ manager }: { manager: StoryG
 /** The story as a group chat: the list of items, the tap bar and the choice panel. */
 export const StoryGroupChatView = observer(function StoryGroupChatView({
   page,
+  sideChatCard,
 }: {
   page: GroupChatViewPage;
+  sideChatCard?: RowExtra;
 }) {
   const manager = page.groupChatManager;
   return (
@@ -211,7 +223,7 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
         else continueTap(page);
       }}
     >
-      <ItemList page={page} />
+      <ItemList page={page} rowExtra={sideChatCard} />
       <TapBar page={page} />
       <ChoicePanel manager={manager} />
     </div>

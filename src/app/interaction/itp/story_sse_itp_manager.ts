@@ -1,6 +1,6 @@
 import { ItpLogicProxy } from './itp_logic_proxy';
 import { ItpOperateItemProxy } from './itp_operate_item_proxy';
-import { ItpStdCharacterProxy } from './itp_std_character_proxy';
+import { ItpStdCharacterProxy, type StandingItpPage } from './itp_std_character_proxy';
 import type { StoryItpPage } from './story_itp_page';
 
 /** The page's three story interceptors; each page installs its own on its own processor. */
@@ -9,7 +9,7 @@ export class StorySSEItpManager {
   private logic: ItpLogicProxy | null = null;
   private standing: ItpStdCharacterProxy | null = null;
 
-  constructor(private readonly page: StoryItpPage) {}
+  constructor(private readonly page: StoryItpPage & StandingItpPage) {}
 
   get operateItemsProxy(): ItpOperateItemProxy {
     this.operate ??= new ItpOperateItemProxy(this.page);
@@ -22,7 +22,7 @@ export class StorySSEItpManager {
   }
 
   get stdCharacterItpProxy(): ItpStdCharacterProxy {
-    this.standing ??= new ItpStdCharacterProxy();
+    this.standing ??= new ItpStdCharacterProxy(this.page);
     return this.standing;
   }
 

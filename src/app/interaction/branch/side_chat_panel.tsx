@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { GroupChatRow } from '../group_chat/group_chat_items';
+import type { StoryGroupChatManager } from '../group_chat/story_group_chat_manager';
+import type { PrivateBranchManager } from './private_branch_manager';
+import './side_chat_panel.css';
+
+/** The open side chat over the story: its own lines, newest at the bottom, and the way out. */
+export const SideChatPanel = observer(function SideChatPanel({
+  branch,
+  manager,
+  puzzleSort,
+}: {
+  branch: PrivateBranchManager;
+  manager: StoryGroupChatManager;
+  puzzleSort: number;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const lastTop = useRef(0);
+  const rows = [...branch.items].reverse();
+  const newest = branch.items[0];
+  useEffect(() => {
+    const el = list.current;
+    if (el && branch.scrolledForward && newest) el.scrollTop = el.scrollHeight;
+  });
+  if (!branch.isInBranch) return null;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: stops the story's screen-wide tap
+    // biome-ignore lint/a11y/useKeyWithClickEvents: nothing to do by key here
+    <div className="side-chat" data-testid="side-chat" onClick={(e) => e.stopPropagation()}>
+      <div className="side-chat__head">
+        <span className="side-chat__title">Side chat</span>
+        <button type="button" className="side-chat__leave" onClick={() => branch.exitBranch()}>
+          Leave
+        </button>
+      </div>
+      <div
+        ref={list}
+        className="side-chat__list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const forward = el.scrollTop >= lastTop.current;
+          lastTop.current = el.scrollTop;
+          branch.onScrollEvent(forward, el.scrollTop);
+        }}
+      >
+        {rows.map((item) => (
+          <div className="gc-row" data-kind={item.type} key={`${item.logId}-${item.uuId}`}>
+            <GroupChatRow item={item} manager={manager} puzzleSort={puzzleSort} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
