@@ -31,6 +31,8 @@ describe('AppPages', () => {
       '/interactionModePage',
       '/loginPage',
       '/chatDetail',
+      '/systemMessage',
+      '/interactionNotify',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

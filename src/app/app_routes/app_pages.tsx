@@ -33,6 +33,14 @@ const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition
   import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
 );
 
+const systemMessagePage = lazyPage({ name: AppRoutes.systemMessage, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/chat_pages').then((m) => m.systemMessagePage),
+);
+
+const interactionNotifyPage = lazyPage({ name: AppRoutes.interactionNotify, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/chat_pages').then((m) => m.interactionNotifyPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -49,6 +57,8 @@ export const AppPages = {
       storyPageEntry(),
       entries.login,
       entries.chatDetail,
+      systemMessagePage,
+      interactionNotifyPage,
       noPageEntry,
     ];
   },

@@ -18,6 +18,7 @@ import {
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
 import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
+import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
 import './chat_detail_page.css';
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
@@ -101,6 +102,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
             avtarUrl={logic.avatarUrl}
           />
           <h1 className="chat-detail-title">{logic.characterName}</h1>
+          <IgEntry logic={logic} />
         </header>
         <ConversationInnerPage
           logic={logic}
@@ -117,8 +119,12 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         {logic.state.characterUnavailable ? (
           <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
         ) : (
-          <ChatInputArea boxId={boxId} />
+          <>
+            <ChatSuggestionBar logic={logic} />
+            <ChatInputArea boxId={boxId} logic={logic} />
+          </>
         )}
+        <IgOverlays logic={logic} />
       </div>
     </ChatDetailDataWidget>
   );
@@ -146,15 +152,17 @@ function usePageInputBox(logic: ChatDetailLogic): string {
   return boxId;
 }
 
-function ChatInputArea({ boxId }: { boxId: string }) {
+function ChatInputArea({ boxId, logic }: { boxId: string; logic: ChatDetailLogic }) {
   const [model] = useState<TheaterInputParameterModel | null>(() => {
     const box = findUserInputBoxLogic(boxId);
     if (!box || !findInputLogic(boxId)) return null;
+    box.on8sNoKeyboardInput = () => logic.extras.suggestions.on8sNoKeyboardInput();
     return {
       sessionId: boxId,
       isDark: true,
       showMoreButton: false,
-      magicEnabled: false,
+      magicEnabled: true,
+      onFocusChanged: (focused) => logic.extras.suggestions.onFocusChanged(focused),
       onSend: (action) => box.handleTapAction(action.dataSourceType),
       placeholderText: () => box.hintText,
     };

@@ -180,12 +180,20 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
 
   /** A tap action of the bar. */
   handleTapAction(type: UserInputType): void {
+    if (type === 'magic') {
+      this.findChatDetailLogic()?.extras.magicWand.toggleMagicWand();
+      return;
+    }
     if (type !== 'send') return;
     const page = this.findChatDetailLogic();
     const state = page?.state;
     if (
       state &&
-      (state.isReplyPending || state.isOsPending || state.isImageSending || state.isLoadingInserted)
+      (state.isReplyPending ||
+        state.isOsPending ||
+        state.isImageSending ||
+        state.isLoadingInserted ||
+        page.extras.crystal.isGenerating)
     ) {
       // A line while the character is still answering would start a second generation.
       this.deps.toast(CONTENT_GENERATING_TEXT);
@@ -257,6 +265,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
         },
       );
       this.afterSendSuccess();
+      page.clearSuggestions();
       page.addMessage(message, { afterAddMessageBlock: () => undefined });
     }
     this.inputLogic.setAttachedImage(null);
@@ -276,6 +285,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     if (this.state.wantQuickReply) {
       this.state.wantQuickReply = false;
       this.deps.log.debug(`quick replies wanted for ${messageKeyOf(message)}`, { tag: TAG });
+      this.findChatDetailLogic()?.extras.quickRepliesFor(message);
     }
     if (this.inputLogic.state.focusNode.hasFocus) this.startNoKeyboardInputTimer();
   }
@@ -286,7 +296,9 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
 
   /** The hint of the empty field. */
   get hintText(): string {
-    const name = this.findChatDetailLogic()?.characterName ?? '';
+    const page = this.findChatDetailLogic();
+    const name = page?.characterName ?? '';
+    if (page?.extras.crystal.isGenerating) return `${name} is typing...`;
     return `Message ${name}`;
   }
 
