@@ -74,7 +74,7 @@ interface Notice {
   sex: number;
   face: string;
   action: number;
-  content: string;
+  content?: string;
   puzzleId: number;
   puzzleTitle: string;
   followId: number;
@@ -154,7 +154,7 @@ function makeNotices(kind: 'like' | 'comment', now: number): Notice[] {
         colors: '',
       };
     if (kind === 'like' && i === 2)
-      return { ...base, action: 14, content: '', puzzleTitle: '', puzzlePicture: undefined };
+      return { ...base, action: 14, content: undefined, puzzleTitle: '', puzzlePicture: undefined };
     if (kind === 'like' && i === 5)
       return { ...base, action: 17, content: 'Chapter 4: The lighthouse keeper', puzzlePicture: undefined };
     if (kind === 'like' && i === 7) return { ...base, status: -1, content: `${nickname} liked your post` };

@@ -29,6 +29,9 @@ export class InteractionMessageLogic {
   loaded = false;
   items: InteractionMsgBean[] = [];
   readonly refreshController = new RefreshController();
+  private requestSerial = 0;
+  private refreshSerial = 0;
+  private inFlight = 0;
 
   constructor(
     readonly type: string,
@@ -45,6 +48,16 @@ export class InteractionMessageLogic {
 
   /** Loads page `n`; what the load indicator ends with, or nothing when no list arrived. */
   async loadPage(n: number): Promise<IndicatorResult | undefined> {
+    const serial = ++this.requestSerial;
+    this.inFlight += 1;
+    try {
+      return await this.loadPageNow(n, serial);
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  private async loadPageNow(n: number, serial: number): Promise<IndicatorResult | undefined> {
     let answer: Awaited<ReturnType<InteractionMessageDeps['client']['getMessage']>>;
     try {
       answer = await this.deps.client.getMessage(this.type, INTERACTION_PAGE_SIZE, n * INTERACTION_PAGE_SIZE);
@@ -58,6 +71,8 @@ export class InteractionMessageLogic {
       return 'fail';
     }
     const list = answer.data ?? [];
+    // A refresh asked for after this page replaces the list; this older answer is not appended to it.
+    if (n > 0 && serial < this.refreshSerial) return undefined;
     this.apply(n, list);
     void this.clearOnServer();
     return list.length >= INTERACTION_PAGE_SIZE ? 'success' : 'noMore';
@@ -83,6 +98,7 @@ export class InteractionMessageLogic {
   startRefresh(): void {
     this.page = 0;
     this.loaded = false;
+    this.refreshSerial = this.requestSerial + 1;
   }
 
   /** Pull-to-refresh: page 0 again. */
@@ -93,6 +109,8 @@ export class InteractionMessageLogic {
 
   /** Load more: the next page. */
   loadMore(): Promise<IndicatorResult | undefined> {
+    // Before the first page, or while a page is on its way, the next page is not known yet.
+    if (!this.loaded || this.inFlight > 0) return Promise.resolve(undefined);
     this.page += 1;
     return this.loadPage(this.page);
   }

@@ -48,15 +48,17 @@ export class SystemMessageLogic {
   /** The page after `lastMsgID`; what the load indicator ends with, or nothing when no result came. */
   async loadMessages(): Promise<IndicatorResult | undefined> {
     this.setLoading(true);
+    // The page is applied by the place it was asked from, whatever finished meanwhile.
+    const after = this.lastMsgID;
     try {
       const result = await this.deps.im.loadHistoryMessages(
         SYSTEM_MESSAGE_PAGE_SIZE,
         this.officialConversationId,
-        this.lastMsgID ? { lastMsgID: this.lastMsgID } : {},
+        after ? { lastMsgID: after } : {},
       );
       if (result?.code !== 0) return undefined;
       const page = result.data ?? [];
-      this.apply(page);
+      this.apply(page, after);
       return page.length >= SYSTEM_MESSAGE_PAGE_SIZE ? 'success' : 'noMore';
     } catch (e: unknown) {
       this.deps.log.debug(`loadHistoryMessages error:${textOf(e)}`, { tag: TAG });
@@ -66,8 +68,9 @@ export class SystemMessageLogic {
     }
   }
 
-  apply(page: readonly ImMessage[]): void {
-    this.messages = this.lastMsgID === null ? [...page] : [...this.messages, ...page];
+  apply(page: readonly ImMessage[], after: string | null): void {
+    if (after !== null && after !== this.lastMsgID) return;
+    this.messages = after === null ? [...page] : [...this.messages, ...page];
     this.lastMsgID = this.messages.at(-1)?.msgID ?? null;
   }
 
@@ -76,7 +79,9 @@ export class SystemMessageLogic {
     return this.loadMessages();
   }
 
+  /** Load more; none while a page is on its way (it would ask for the same page again). */
   loadMore(): Promise<IndicatorResult | undefined> {
+    if (this.loading) return Promise.resolve(undefined);
     return this.loadMessages();
   }
 }
