@@ -1,5 +1,5 @@
 // Draws the pictures of the interaction notices and system messages pages (empty views, the reward
-// icon) as PNG files under public/assets/images. Run: npx tsx dev/harness/chat_pages_make_icons.ts
+// icon, the replies loader) as PNG files under public/assets/images. Run: npx tsx dev/harness/chat_pages_make_icons.ts
 import { type Picture, runPictureScript, svgIcon } from './render_pictures';
 
 const A = 'assets/images/';
@@ -32,6 +32,11 @@ const PICTURES: Record<string, Picture> = {
     12,
     13,
     '<path d="M6 .5l1.6 3.8 4 .4-3 2.7.9 4L6 9.3 2.5 11.4l.9-4-3-2.7 4-.4z" fill="#FFC93C" stroke="#B8860B" stroke-width=".6"/>',
+  ),
+  [`${D}rotate_loading.png`]: svgIcon(
+    14,
+    14,
+    '<circle cx="7" cy="7" r="5.5" fill="none" stroke="#B2CEF0" stroke-opacity=".3" stroke-width="2"/><path d="M7 1.5A5.5 5.5 0 0 1 12.5 7" fill="none" stroke="#B2CEF0" stroke-width="2" stroke-linecap="round"/>',
   ),
 };
 
