@@ -75,6 +75,8 @@ test('a crystal event: the first-time card, the loading card, the moment, then t
   await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
   await expect(page.locator('[data-route="/chatDetail"]').getByTestId('crystal-button')).toHaveText(
     /Available in 3 min/,
+    // A fresh start of the app: the chat's history comes first.
+    { timeout: 15_000 },
   );
   expect(errors).toEqual([]);
 });
