@@ -70,9 +70,8 @@ test('a crystal event: the first-time card, the loading card, the moment, then t
   await expect(card).toHaveCount(0);
   await expect(crystal).toHaveText('Available in 3 min');
   await page.screenshot({ path: '/tmp/e-helpers-6-crystal-cooling.png' });
-  // The cool-down survives leaving the chat.
-  await chat.getByRole('button', { name: 'Back' }).click();
-  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
+  // The cool-down survives a restart of the app on the same chat.
+  await page.reload();
   await expect(page.locator('[data-route="/chatDetail"]').getByTestId('crystal-button')).toHaveText(
     /Available in 3 min/,
     // A fresh start of the app: the chat's history comes first.

@@ -112,10 +112,11 @@ export class ChatCrystalEventManager {
     private readonly page: CrystalPage,
     private readonly deps: CrystalDeps,
   ) {
-    makeObservable<ChatCrystalEventManager, 'resetStatus'>(this, {
+    makeObservable<ChatCrystalEventManager, 'resetStatus' | 'setRemaining'>(this, {
       state: observable,
       remainingSeconds: observable,
       resetStatus: action,
+      setRemaining: action,
     });
     this.scope.add(
       reaction(
