@@ -25,6 +25,8 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
     'logged out': { method: 'updateToken', updateStatus: 'logout', ...userKeys(signedOut, origin) },
     'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },
     'push: story Moonlit Harbor': { method: 'pushJump', ext: 'velmor://page/interaction-mode-page/1001' },
+    'push: likes received': { method: 'pushJump', ext: 'velmor://page/interaction-notify?type=like' },
+    'push: comments received': { method: 'pushJump', ext: 'velmor://page/interaction-notify?type=comment' },
     'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
     'jump: web link': {
       method: 'jump',

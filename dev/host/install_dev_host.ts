@@ -38,8 +38,8 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('trackData', () => null)
     .handle('showLoading', () => true)
     .handle('setBadgeNum', () => null)
-    // The local IM service has no pinned, official or activity account.
-    .handle('getPinnedConversationId', () => '')
+    // The local IM service has an official account (no pinned or activity one): "pinned,official,activity".
+    .handle('getPinnedConversationId', () => ',q_official,')
     .handle('getDeviceInfo', () => JSON.stringify({ platform: 'web', model: navigator.userAgent }))
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { ViteDevServer } from 'vite';
 import { WebSocketServer } from 'ws';
+import { installDevImBridge } from './dev_im_bridge';
 import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
 import { loadCharacters } from './load_characters';
@@ -19,6 +20,17 @@ export function mountImService(server: ViteDevServer): void {
   const characters = loadCharacters(join(server.config.root, 'dev/fixtures/im'), (line) => logger.warn(line));
   const relay = new ImRelay(characters, (line) => logger.info(line, { timestamp: true }));
   const wss = new WebSocketServer({ noServer: true });
+  installDevImBridge({
+    sendCustom: (from, to, elem) =>
+      relay.world.send(from, {
+        receiver: to,
+        groupID: '',
+        elemType: 'custom',
+        textElem: null,
+        customElem: elem,
+        cloudCustomData: '',
+      }).code === 0,
+  });
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;

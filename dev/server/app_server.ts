@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
+import { addChatExtrasRoutes } from './chat_extras_routes';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
@@ -43,6 +44,7 @@ export function createAppServer({
   // Stateful routes first: a fixture route of the same path is not reached.
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
+  addChatExtrasRoutes(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
   new SideChatPlay({ sleep, mediaBase }).install(app);

@@ -32,6 +32,8 @@ describe('AppPages', () => {
       '/storySetting',
       '/loginPage',
       '/chatDetail',
+      '/systemMessage',
+      '/interactionNotify',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

@@ -41,6 +41,14 @@ const storySettingPage = lazyPage({ name: AppRoutes.storySetting, transition: 'r
   import('@/app/interaction/pages').then((m) => m.storySettingPage),
 );
 
+const systemMessagePage = lazyPage({ name: AppRoutes.systemMessage, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/pages').then((m) => m.systemMessagePage),
+);
+
+const interactionNotifyPage = lazyPage({ name: AppRoutes.interactionNotify, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/pages').then((m) => m.interactionNotifyPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -58,6 +66,8 @@ export const AppPages = {
       storySettingPage,
       entries.login,
       entries.chatDetail,
+      systemMessagePage,
+      interactionNotifyPage,
       noPageEntry,
     ];
   },

@@ -15,6 +15,7 @@ describe('RelationShipStatus', () => {
     [2, 'fans'],
     [3, 'followEachOther'],
     [7, 'unknown'],
+    [-5, 'unknown'],
     [null, 'unknown'],
   ])('code %s is %s', (code, status) => {
     expect(relationShipStatusFromCode(code)).toBe(status);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
-import { VoiceBean } from '@/app/chat/api/bean/small_beans';
+import { DiceResBean, DiceStatusResBean, VoiceBean } from '@/app/chat/api/bean/small_beans';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import { MessageBodyLogic, messageBodyTag } from '@/app/chat/send_message/message_body_logic';
 import { messageKeyOf } from '@/app/chat/send_message/message_key';
-import { CharacterRecBean } from '@/app/interaction';
+import { CharacterRecBean, ImOptionListBean } from '@/app/interaction';
 import { IMLoginStatusChangeEvent, SendEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
@@ -48,6 +48,7 @@ function setup({
   args = { main_id: '1001', accId: PEER } as Record<string, unknown>,
   failIm = false,
   bus = new EventBus(),
+  extras = undefined as ChatDetailDeps['extras'],
 } = {}) {
   let imFailing = failIm;
   const oldestFirst = Array.from({ length: count }, (_, i) => line(i));
@@ -133,6 +134,7 @@ function setup({
     setRelation: () => undefined,
     log: recordingLog().log,
     bus,
+    extras,
   };
   const logic = new ChatDetailLogic('1001', deps);
   logic.state.arguments = args;
@@ -696,5 +698,102 @@ describe('ChatDetailLogic edits from the server', () => {
     await flush();
     t.modify(new ImMessage('h0', 'c_ava', 'c_ava', '', 0, '1', 1, false, 'text', { text: 'hijack' }, null));
     expect(t.logic.state.c2cMsgList[0]?.textElem?.text).toBe('line 0');
+  });
+});
+
+describe('ChatDetailLogic chips, magic wand and crystal event', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function withExtras({ diceStatus = 0 } = {}) {
+    const calls: string[] = [];
+    const wrapped = <T>(data: T) => fromJsonWrapped({ code: 200, data }, () => data);
+    const extras = (logic: ChatDetailLogic) => ({
+      chatApi: {
+        getPhraseAi: async () => wrapped({ phrase: [], aiPhrase: [] }) as never,
+        fetchQuickReplies: async (key: string) => {
+          calls.push(`quick ${key}`);
+          return wrapped(['Really?']);
+        },
+        getDice: async () => {
+          calls.push('dice');
+          return fromJsonWrapped({ code: 200, data: { id: 'j1' } }, (j) => DiceResBean.fromJson(j));
+        },
+        getDiceStatus: async () =>
+          fromJsonWrapped({ code: 200, data: { status: diceStatus } }, (j) => DiceStatusResBean.fromJson(j)),
+        sendIgInvitation: async () => EasyBaseBean.fromJson({ code: 200, data: true }, () => true),
+      },
+      options: {
+        getImOptions: async (_id: string, index: number) =>
+          fromJsonWrapped({ code: 200, data: { text: [`option ${index}`] } }, (j) =>
+            ImOptionListBean.fromJson(j),
+          ),
+      },
+      preferences: () => prefs,
+      userId: () => '10001',
+      isConnected: () => true,
+      toast: (text: string) => t.toasts.push(text),
+      repliesRequiredToast: (name: string) => t.toasts.push(`after ${name} replies`),
+      track: () => undefined,
+      now: () => Date.now(),
+      log: logic.log,
+    });
+    // The first start of a user shows the introduction card; these tests start the job itself.
+    const prefs = new MemoryPreferences({ crystalEvent_first_10001: false });
+    const t = setup({ count: 3, extras });
+    return { ...t, calls };
+  }
+
+  it('a send while the crystal job is generating is refused; once it ends the wand and chips are cleared by the send', async () => {
+    const t = withExtras();
+    t.logic.onReady();
+    await flush();
+    t.logic.extras.crystal.generateNewCrystalEvent();
+    await flush();
+    expect(t.logic.extras.crystal.isGenerating).toBe(true);
+    await t.logic.sendMagicMessage('hello');
+    expect(t.sends).toEqual([]);
+    expect(t.toasts).toContain('Content is generating, please wait');
+    t.deliver(customMessage('c1', PEER, JSON.stringify({ imCharType: 11, text: 'A moment' })));
+    await flush();
+    expect(t.logic.extras.crystal.state).toBe('cooling');
+    t.logic.extras.suggestions.setSuggestions(['chip']);
+    await t.logic.sendMagicMessage('hello');
+    expect(t.sends.map((s) => s.text)).toEqual(['hello']);
+    expect(t.logic.extras.suggestions.starExtraInputContents).toEqual([]);
+  });
+
+  it('the reply placeholder locks the crystal event and its removal restores the state before it', async () => {
+    const t = withExtras();
+    t.logic.onReady();
+    await flush();
+    expect(t.logic.extras.crystal.state).toBe('available');
+    t.logic.insertLoadingMessage();
+    expect(t.logic.extras.crystal.state).toBe('locked');
+    t.logic.removeLoadingMessage();
+    expect(t.logic.extras.crystal.state).toBe('available');
+  });
+
+  it('a character message closes the open magic wand and empties its options', async () => {
+    const t = withExtras();
+    t.logic.onReady();
+    await flush();
+    t.logic.extras.magicWand.toggleMagicWand();
+    await flush();
+    expect(t.logic.state.c2cMsgList.filter((m) => imCharTypeOf(m) === IM_CHAR_TYPE_MAGIC_ALERT)).toHaveLength(
+      1,
+    );
+    t.deliver(line(50));
+    await flush();
+    expect(t.logic.state.c2cMsgList.some((m) => imCharTypeOf(m) === IM_CHAR_TYPE_MAGIC_ALERT)).toBe(false);
+    expect(t.logic.extras.magicWand.slots).toEqual([]);
+  });
+
+  it('a chosen magic option is sent marked as magic', async () => {
+    const t = withExtras();
+    t.logic.onReady();
+    await flush();
+    await t.logic.sendMagicMessage('option 0');
+    expect(t.sends[0]?.options).toEqual({ isMagic: true });
   });
 });

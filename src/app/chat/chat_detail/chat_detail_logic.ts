@@ -46,6 +46,12 @@ import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ChatDetailState } from './chat_detail_state';
 import { ChatVoicePlayer, HtmlPagePlayer, type PagePlayer } from './chat_voice_player';
+import {
+  ChatPageExtras,
+  type ChatPageExtrasDeps,
+  defaultChatPageExtrasDeps,
+} from './managers/chat_page_extras';
+import { CachedOptionList } from './managers/magic_wand';
 import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } from './message_history';
 import { AccIdPageModel } from './model/chat_detail_parameter_model';
 import { customPayloadOf, ImCharType, imCharTypeOfCode, MessageCustomBean } from './model/im_char_type';
@@ -112,6 +118,8 @@ export interface ChatDetailDeps {
   readonly bus?: EventBus;
   readonly log?: Vlog;
   readonly now?: () => number;
+  /** The chips, magic wand, crystal event and Instagram offer; made on first use. */
+  readonly extras?: (logic: ChatDetailLogic) => ChatPageExtrasDeps;
 }
 
 export function defaultChatDetailDeps(introLineCount: (text: string) => number): ChatDetailDeps {
@@ -281,7 +289,21 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       applyProfile: action,
       onLifecycle: action,
     });
-    if (ChatDetailLogic.lastConstructedChatId !== tag) ChatDetailLogic.lastConstructedChatId = tag;
+    if (ChatDetailLogic.lastConstructedChatId !== tag) {
+      // The magic-wand options belong to the chat they were asked for.
+      CachedOptionList.clear();
+      ChatDetailLogic.lastConstructedChatId = tag;
+    }
+  }
+
+  private extrasInstance: ChatPageExtras | null = null;
+
+  get extras(): ChatPageExtras {
+    this.extrasInstance ??= new ChatPageExtras(
+      this,
+      this.deps.extras?.(this) ?? defaultChatPageExtrasDeps(this.log),
+    );
+    return this.extrasInstance;
   }
 
   get pageId(): string {
@@ -393,6 +415,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     }
 
     this.loadLevelInfo(mainId);
+    this.extras.start();
     this.followKeepOnCount(mainId);
     this.listenInstructions();
     this.deps.track('page/enter', 'chat/page/show');
@@ -405,6 +428,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       this.state.initialHistoryLoaded = true;
       if (this.state.c2cMsgList.length > 0) this.state.isNewChat = false;
     });
+    this.extras.afterFirstHistory();
     if (!this.state.isNewChat) {
       this.scope.later(OPENING_TOUR_DONE_AFTER_MS, () => runInAction(() => (this.openingTourDone = true)));
     } else {
@@ -523,6 +547,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     const status = rec.status;
     if (status === 0 || status === 1 || status === 5) this.state.characterUnavailable = !isAuthor;
     else if (status === 4) this.state.characterUnavailable = true;
+    this.extras.applyIgStatus(rec.igMessageIconStatus);
     this.state.promotionVideoUrl = rec.promotion?.videoUrl ?? '';
     this.state.promotionVideoCoverUrl = rec.promotion?.videoCoverUrl ?? '';
     this.voiceEnabled = profile?.hasVoice ?? true;
@@ -682,6 +707,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     );
     requestFrame(() => runInAction(() => (this.state.isHalfScreen = true)));
     this.removeLoadingMessage();
+    this.extras.onCharacterMessage(message);
     if (message.elemType === 'custom') {
       const payload = customPayloadOf(message) ?? {};
       const kind = imCharTypeOfCode(payload.imCharType);
@@ -734,10 +760,16 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   /** Sends a chosen suggestion; refused while anything is being generated. */
   async sendMagicMessage(text: string, { isMagic = true } = {}): Promise<void> {
     const state = this.state;
-    if (state.isOsPending || state.isLoadingInserted || state.isImageSending) {
+    if (
+      state.isOsPending ||
+      state.isLoadingInserted ||
+      state.isImageSending ||
+      this.extras.crystal.isGenerating
+    ) {
       this.deps.toast(CONTENT_GENERATING_TEXT);
       return;
     }
+    this.clearSuggestions();
     runInAction(() => (state.keepOnCount = 0));
     const sent = await this.deps.im.sendTextMessage(text, this.peerAccount, { isMagic });
     if (!sent || this.scope.closed) return;
@@ -776,6 +808,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     state.isReplyPending = true;
     const id = this.now();
     this.history.insertAt(0, loadingPlaceholder(id, Global.profile.user?.nickname ?? ''));
+    this.extras.crystal.lock();
     this.log.debug('insert loading', { tag: 'Debug' });
     this.scrollToNewest();
     return id;
@@ -784,6 +817,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   /** Removes every placeholder, or those with the given ids; the waiting flags are cleared either way. */
   removeLoadingMessage({ targetMessageId }: { targetMessageId?: readonly number[] } = {}): void {
     this.clearWaitingFlags();
+    this.extras.crystal.unlock();
     const found = this.loadingMessageIndexes(targetMessageId);
     if (found.length === 0) {
       this.log.debugToFile('removeLoadingMessage error,targetMessageId check null', { tag: TAG });
@@ -989,6 +1023,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       runInAction(() => (this.openingConfirmed = true));
   }
 
+  /** Any send: the chips empty and the magic wand closes with its options. */
+  clearSuggestions(): void {
+    this.extras.clearSuggestions();
+  }
+
   scrollToNewest(): void {
     this.scope.later(SCROLL_TO_NEWEST_DELAY_MS, () => {
       try {
@@ -1015,6 +1054,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.voice.player.dispose();
     this.roleCards?.dispose();
     releaseMessageBodies(this.pageId);
+    this.extrasInstance?.dispose();
     for (const tag of this.loadingTags) registry.delete(LoadingMessageLogic, tag);
     super.onClose();
   }

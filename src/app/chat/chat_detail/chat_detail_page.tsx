@@ -14,6 +14,7 @@ import {
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
 import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
+import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
 import './chat_detail_page.css';
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
@@ -97,6 +98,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
             avtarUrl={logic.avatarUrl}
           />
           <h1 className="chat-detail-title">{logic.characterName}</h1>
+          <IgEntry logic={logic} />
         </header>
         <ConversationInnerPage
           logic={logic}
@@ -113,10 +115,19 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         {logic.state.characterUnavailable ? (
           <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
         ) : (
-          <div className="chat-input-area" data-testid="chat-input">
-            <CharacterInputBox boxId={boxId} chat={logic} />
-          </div>
+          <>
+            <ChatSuggestionBar logic={logic} />
+            <div className="chat-input-area" data-testid="chat-input">
+              <CharacterInputBox
+                boxId={boxId}
+                chat={logic}
+                onFocusChanged={(focused) => logic.extras.suggestions.onFocusChanged(focused)}
+                on8sNoKeyboardInput={() => logic.extras.suggestions.on8sNoKeyboardInput()}
+              />
+            </div>
+          </>
         )}
+        <IgOverlays logic={logic} />
       </div>
     </ChatDetailDataWidget>
   );

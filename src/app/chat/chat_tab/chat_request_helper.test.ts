@@ -58,6 +58,7 @@ describe('recommendEntryOf', () => {
 
 function helper(answer: () => Promise<EasyBaseBean<CharacterRecBean[]>>, status = 1) {
   const warm = vi.fn();
+  const saved = vi.fn();
   const get = vi.fn(answer);
   const deps: ChatRequestHelperDeps = {
     getCharacterVideoRecommend: get,
@@ -72,9 +73,10 @@ function helper(answer: () => Promise<EasyBaseBean<CharacterRecBean[]>>, status 
     },
     networkStatus: () => status,
     warmImage: warm,
+    saveBackgroundInfo: saved,
     log: recordingLog().log,
   };
-  return { h: new ChatRequestHelper(deps), warm, get };
+  return { h: new ChatRequestHelper(deps), warm, get, saved };
 }
 
 describe('ChatRequestHelper', () => {
@@ -104,4 +106,38 @@ describe('ChatRequestHelper', () => {
       expect(h.isErr).toBe(err);
     },
   );
+
+  const batch = (...items: unknown[]) =>
+    EasyBaseBean.fromJson({ code: 200, data: items }, (d) =>
+      (d as unknown[]).map((j) => CharacterRecBean.fromJson(j)),
+    );
+
+  it('keeps the background and its size of a character that has one; one without gets no preload at all', async () => {
+    const sized = {
+      ...ITEM,
+      background: { image: { location: 'bg.svg', metadata: { width: 750, height: 1624 } } },
+    };
+    const bare = { ...ITEM, profile: { ...ITEM.profile, id: '32' }, background: null };
+    const { h, saved, get, warm } = helper(() => Promise.resolve(batch(sized, bare)));
+    const list = await h.fetchRecommendCharacters();
+    expect(saved.mock.calls).toEqual([['bg.svg', 1624, 750, '31']]);
+    expect(get.mock.calls).toEqual([
+      ['0', 12],
+      ['31', 1],
+    ]);
+    expect(warm.mock.calls).toEqual([['bg.svg']]);
+    expect(list[1]?.videoCoverUrl ?? '').toBe('');
+  });
+
+  it.each([
+    ['"null" asks nothing', 'null', () => Promise.resolve(batch(ITEM)), null, 0],
+    ['an empty answer gives nothing', '31', () => Promise.resolve(batch()), null, 1],
+    ['a failure gives nothing', '31', () => Promise.reject(new Error('down')), null, 1],
+    ['a found character', '31', () => Promise.resolve(batch(ITEM)), '31', 1],
+  ])('getCharacterDetail: %s', async (_n, id, answer, found, requests) => {
+    const { h, get } = helper(answer);
+    const item = await h.getCharacterDetail(id);
+    expect(item?.profile?.id ?? null).toBe(found);
+    expect(get).toHaveBeenCalledTimes(requests);
+  });
 });

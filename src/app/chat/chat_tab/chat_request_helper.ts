@@ -58,6 +58,8 @@ export interface ChatRequestHelperDeps {
   networkStatus(): number;
   /** Fetches a picture into the image cache ahead of display. */
   warmImage(url: string): void;
+  /** Keeps a character's chat background and its size for the chat page's first frame. */
+  saveBackgroundInfo?(url: string, height: number, width: number, characterId: string): void;
   /** Runs the n-th warm-up of a batch; the app spreads them out so a batch lands in one short task. */
   defer?: (run: () => void, n: number) => void;
   log?: Vlog;
@@ -91,6 +93,23 @@ export class ChatRequestHelper {
     return result;
   }
 
+  /** One character by id for a shared link; nothing for "null", a failure or an empty answer. Never rejects. */
+  async getCharacterDetail(characterId: string): Promise<CharacterRecBean | null> {
+    if (characterId === 'null') return null;
+    let found: CharacterRecBean | null = null;
+    await this.deps.request<CharacterRecBean[]>(
+      () => this.deps.getCharacterVideoRecommend(characterId, 1),
+      () => {
+        found = null;
+      },
+      (data) => {
+        found = data[0] ?? null;
+      },
+      { showExceptionToast: false, showCacheToast: false, showApiErrorToast: false },
+    );
+    return found;
+  }
+
   onRecommendError(): ChatDetailParameterModel[] {
     this.isErr = this.deps.networkStatus() !== 0;
     return [];
@@ -101,7 +120,8 @@ export class ChatRequestHelper {
     const entries: ChatDetailParameterModel[] = [];
     const defer = this.deps.defer ?? ((run: () => void) => run());
     for (const [n, item] of items.entries()) {
-      const background = item.background?.image?.location ?? '';
+      const image = item.background?.image;
+      const background = image?.location ?? '';
       const id = item.profile?.id ?? '';
       const promotionCover = item.promotion?.videoCoverUrl ?? '';
       entries.push(recommendEntryOf(item));
@@ -118,7 +138,15 @@ export class ChatRequestHelper {
             );
           });
         }
-        if (background) this.deps.warmImage(background);
+        if (background) {
+          this.deps.saveBackgroundInfo?.(
+            background,
+            image?.metadata?.height ?? 0,
+            image?.metadata?.width ?? 0,
+            id || '0',
+          );
+          this.deps.warmImage(background);
+        }
         if (promotionCover && promotionCover !== background) this.deps.warmImage(promotionCover);
       }, n);
     }

@@ -6,6 +6,7 @@ import { UIConfig } from '@/common/baseui/ui_config';
 import { eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
+import { storage } from '@/common/storage/storage_helpers';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { EasyRestfulApi } from '@/net/retry/easy_restful_api';
@@ -83,14 +84,15 @@ export function createChatTabLogic({ rootPage, isTestEnv = () => false }: ChatTa
       EasyRestfulApi.instance.request(call, onError, onSuccess, flags),
     networkStatus: () => network().status,
     warmImage,
+    saveBackgroundInfo: (url, height, width, id) =>
+      void storage.saveCharacterBackgroundInfo(url, height, width, id),
     defer: (run, n) => setTimeout(run, WARM_UP_SPACING_MS * (n + 1)),
   });
   const logic: ChatTabLogic = new ChatTabLogic({
     fetchRecommendCharacters: () => helper.fetchRecommendCharacters(),
     recommendFailed: () => helper.isErr,
     fetchCharacter: async (id) => {
-      const answer = await interactionStoryClient().getCharacterVideoRecommend(id, 1);
-      const item = answer.isSuccess ? answer.data?.[0] : undefined;
+      const item = await helper.getCharacterDetail(id);
       return item ? recommendEntryOf(item) : null;
     },
     reportExposure: (ids) => chatApiClient().reportExposure(ids),

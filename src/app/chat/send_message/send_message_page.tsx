@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { customKindOf, ImCharType, type ImCharTypeCode } from '@/app/chat/chat_detail/model/im_char_type';
+import { chatPageCardOf } from '@/app/chat/chat_detail/widgets/chat_page_extras_views';
 import { LoadingMessageView } from '@/app/chat/message/loading/loading_message_view';
 import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
@@ -35,6 +36,8 @@ function CustomBody({ message, page }: { message: ImMessage; page: ChatDetailLog
   const kind = customKindOf(message);
   if (kind === ImCharType.loading) return <LoadingMessageView message={message} page={page} />;
   if (kind === ImCharType.pinnedMemoryUnlock) return null;
+  const card = chatPageCardOf(kind, page);
+  if (card) return card;
   const text = message.customElem?.desc ?? '';
   return text ? <p className="custom-message-text">{text}</p> : null;
 }

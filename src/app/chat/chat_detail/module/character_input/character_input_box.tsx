@@ -172,18 +172,25 @@ const CharacterInputArea = observer(function CharacterInputArea({ input, chat }:
 export const CharacterInputBox = observer(function CharacterInputBox({
   boxId,
   chat,
+  onFocusChanged,
+  on8sNoKeyboardInput,
 }: {
   boxId: string;
   chat: ChatDetailLogic;
+  onFocusChanged?: (focused: boolean) => void;
+  on8sNoKeyboardInput?: () => void;
 }): ReactElement | null {
   const [model] = useState<TheaterInputParameterModel | null>(() => {
     const box = findUserInputBoxLogic(boxId);
     if (!box || !findInputLogic(boxId)) return null;
+    if (on8sNoKeyboardInput) box.on8sNoKeyboardInput = on8sNoKeyboardInput;
     return {
       sessionId: boxId,
       isDark: true,
       rolePlay: false,
       showMoreButton: false,
+      magicEnabled: true,
+      ...(onFocusChanged ? { onFocusChanged } : {}),
       onSend: (action) => box.handleTapAction(action.dataSourceType),
       placeholderText: () => box.hintText,
     };

@@ -221,3 +221,40 @@ describe('UserInputBoxLogic sending a line', () => {
     expect(signals).toBe(2);
   });
 });
+
+describe('UserInputBoxLogic and the chat helpers', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.deleteAll();
+  });
+
+  it('the wand button opens and closes the magic wand', () => {
+    const t = setup();
+    const toggle = vi.spyOn(t.detail.extras.magicWand, 'toggleMagicWand').mockImplementation(() => undefined);
+    t.logic.handleTapAction('magic');
+    expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('a short line asks for quick replies to the reply that answers it, once', async () => {
+    const t = setup();
+    t.detail.openingConfirmed = true;
+    const quick = vi.spyOn(t.detail.extras, 'quickRepliesFor').mockImplementation(() => undefined);
+    await t.logic.sendTypedText('hi');
+    const reply = textMessage('r', PEER, 'Hello!');
+    t.logic.onCharacterReply(reply);
+    t.logic.onCharacterReply(textMessage('r2', PEER, 'Still there?'));
+    expect(quick.mock.calls).toEqual([[reply]]);
+  });
+
+  it('a typed line while the crystal job is generating is refused, and the hint says the character is typing', () => {
+    const t = setup();
+    t.detail.characterName = 'Mira';
+    vi.spyOn(t.detail.extras.crystal, 'isGenerating', 'get').mockReturnValue(true);
+    t.type('hello');
+    t.logic.handleTapAction('send');
+    expect(t.sends).toEqual([]);
+    expect(t.toasts).toEqual(['Content is generating, please wait']);
+    expect(t.logic.hintText).toBe('Mira is typing...');
+  });
+});

@@ -180,12 +180,20 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
 
   /** A tap action of the bar. */
   handleTapAction(type: UserInputType): void {
+    if (type === 'magic') {
+      this.findChatDetailLogic()?.extras.magicWand.toggleMagicWand();
+      return;
+    }
     if (type !== 'send') return;
     const page = this.findChatDetailLogic();
     const state = page?.state;
     if (
       state &&
-      (state.isReplyPending || state.isOsPending || state.isImageSending || state.isLoadingInserted)
+      (state.isReplyPending ||
+        state.isOsPending ||
+        state.isImageSending ||
+        state.isLoadingInserted ||
+        page.extras.crystal.isGenerating)
     ) {
       // A line while the character is still answering would start a second generation.
       this.deps.toast(CONTENT_GENERATING_TEXT);
@@ -257,6 +265,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
         },
       );
       this.afterSendSuccess();
+      page.clearSuggestions();
       page.addMessage(message, { afterAddMessageBlock: () => undefined });
     }
     this.inputLogic.setAttachedImage(null);
@@ -276,6 +285,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     if (this.state.wantQuickReply) {
       this.state.wantQuickReply = false;
       this.deps.log.debug(`quick replies wanted for ${messageKeyOf(message)}`, { tag: TAG });
+      this.findChatDetailLogic()?.extras.quickRepliesFor(message);
     }
     if (this.inputLogic.state.focusNode.hasFocus) this.startNoKeyboardInputTimer();
   }
@@ -288,6 +298,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   get hintText(): string {
     const page = this.findChatDetailLogic();
     const name = page?.characterName ?? '';
+    if (page?.extras.crystal.isGenerating) return `${name} is typing...`;
     const card = page?.roleCardManager?.selectedRoleName ?? '';
     // The card's name stands between zero-width spaces, as the field marks a persona.
     if (card) return `Message as \u200b\u200b${card}\u200b\u200b`;
