@@ -1,4 +1,5 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { DEV_UID_HEADER } from './dev_uid_header';
 import { envelope } from './envelope';
 
 interface Card {
@@ -47,29 +48,32 @@ function cardsOf(characterId: string, pictures: string): Card[] {
   ];
 }
 
-/** The role cards of each chat character and which one the reader uses, remembered while the server runs. */
+/** The role cards of each chat character and which one each reader uses, remembered while the server runs. */
 export class RoleCards {
   private readonly inUse = new Map<string, number>();
 
-  list(characterId: string, pictures: string): Array<Card & { use: boolean }> {
-    const chosen = this.inUse.get(characterId) ?? 0;
+  list(uid: string, characterId: string, pictures: string): Array<Card & { use: boolean }> {
+    const chosen = this.inUse.get(`${uid}/${characterId}`) ?? 0;
     return cardsOf(characterId, pictures).map((card) => ({ ...card, use: card.id === chosen }));
   }
 
   /** False for a card the character does not have. */
-  choose(characterId: string, cardId: number): boolean {
+  choose(uid: string, characterId: string, cardId: number): boolean {
     if (!cardsOf(characterId, '').some((c) => c.id === cardId)) return false;
-    this.inUse.set(characterId, cardId);
+    this.inUse.set(`${uid}/${characterId}`, cardId);
     return true;
   }
 
   install(app: Hono, pictures: (url: string) => string, prefix = '/rest'): void {
     const path = `${prefix}/v2/interaction/character/:characterId/role-card`;
-    app.get(path, (c) => c.json(envelope(this.list(c.req.param('characterId') ?? '', pictures(c.req.url)))));
+    const uidOf = (c: Context) => c.req.header(DEV_UID_HEADER) ?? '';
+    app.get(path, (c) =>
+      c.json(envelope(this.list(uidOf(c), c.req.param('characterId') ?? '', pictures(c.req.url)))),
+    );
     app.post(`${path}/:cardId`, (c) => {
       const cardId = Number(c.req.param('cardId'));
       return c.json(
-        envelope(Number.isInteger(cardId) && this.choose(c.req.param('characterId') ?? '', cardId)),
+        envelope(Number.isInteger(cardId) && this.choose(uidOf(c), c.req.param('characterId') ?? '', cardId)),
       );
     });
   }
