@@ -114,6 +114,8 @@ export interface InteractionStoryDeps {
   readonly databaseFactory?: () => DatabaseFactory;
   readonly preferences?: () => Preferences | null;
   readonly toast?: (text: string) => void;
+  /** The host's network flag; the app context's by default. */
+  readonly networkAvailable?: () => boolean;
   readonly loginSource?: LoginWatchSource;
   readonly tracker?: {
     track(name: string, value: string, options?: { data?: Record<string, string> }): void;
@@ -439,7 +441,13 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           log: this.log,
           loadMore: (options) => this.loadMore(options),
           toast: (text) => (this.deps.toast ?? showToast)(text),
-          networkAvailable: () => infraContext.network,
+          networkAvailable: () => this.deps.networkAvailable?.() ?? infraContext.network,
+          setInputDisabled: (disabled) => this.findSoundInputBox()?.inputLogic.setInputDisabled(disabled),
+          focusOwnAnswer: () => {
+            const input = this.findSoundInputBox({ create: true })?.inputLogic;
+            input?.setInputDisabled(false);
+            input?.requestInputFocus();
+          },
         }),
     );
   }
@@ -502,6 +510,27 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     const processor = this.processorOrNull;
     if (!processor) return false;
     return processor.isDelivering() || processor.status === 'requesting' || processor.status === 'streaming';
+  }
+
+  get moreAreaOpen(): boolean {
+    return this.findSoundInputBox()?.isMoreAreaOpen() ?? false;
+  }
+
+  get inputFocused(): boolean {
+    return this.findSoundInputBox()?.hasInputFocus() ?? false;
+  }
+
+  dismissInputFocus(): void {
+    const box = this.findSoundInputBox();
+    if (box?.hasInputFocus()) box.inputLogic.state.focusNode.unfocus();
+  }
+
+  hideMagicPanel(): void {
+    runInAction(() => (this.state.magicPanelShown = false));
+  }
+
+  setInputDisabled(disabled: boolean): void {
+    this.findSoundInputBox({ create: true })?.inputLogic.setInputDisabled(disabled);
   }
 
   /** Pulls the next older page of history into the list. */

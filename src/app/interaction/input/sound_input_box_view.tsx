@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useMemo, useRef, useState } from 'react';
 import {
   type InputSpeakSwitchClass,
   SoundInputWidget,
@@ -87,12 +87,18 @@ function speakSwitchOf(logic: InteractionStoryLogic): InputSpeakSwitchClass {
 export const SoundInputBoxView = observer(function SoundInputBoxView({
   logic,
   onResult,
+  onInputState,
 }: {
   logic: InteractionStoryLogic;
   onResult: (result: InputResultModel) => void;
+  /** The box takes (true) or lets go of (false) the keyboard focus. */
+  onInputState?: (active: boolean) => void;
 }): ReactElement | null {
   const [box] = useState(() => logic.findSoundInputBox({ create: true }));
   if (box) box.onResult = onResult;
+  // The model is built once; the latest callback is taken when the focus changes.
+  const inputState = useRef(onInputState);
+  inputState.current = onInputState;
   const model = useMemo<TheaterInputParameterModel | null>(() => {
     if (!box) return null;
     return {
@@ -115,6 +121,7 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
           () => box.mentionName,
         ),
       onTextChanged: (text) => box.onTextChanged(text),
+      onFocusChanged: (focused) => inputState.current?.(focused),
       isTypeEnabled: (type) => box.canHandleTapAction(type),
       delegate: {
         judgeAndShowForbidSendTip: () => box.judgeAndShowForbidSendTip(),
