@@ -100,15 +100,35 @@ test('a story is played to its ending by picking options, restarted, and played 
     ['Test the ice ahead', 'Help unload the sled', 'Ask Kai why he is really here'],
     { timeout: 45_000 },
   );
-  const answers = ['I check the sled & the dogs', 'We dig a shelter here', 'I follow the aurora north'];
+  // The second answer speaks to Kai: picked from the role menu, shown as "@Kai " in the field.
+  const answers = [
+    { mention: '', typed: 'I check the sled & the dogs', sent: 'I check the sled & the dogs' },
+    { mention: 'Kai', typed: 'dig a shelter here', sent: '@Kai&dig a shelter here' },
+    { mention: '', typed: 'I follow the aurora north', sent: 'I follow the aurora north' },
+  ];
   for (const [i, answer] of answers.entries()) {
     await own.click();
     await expect(story.getByTestId('gc-choices')).toHaveCount(0);
     await expect(field).toBeFocused();
-    await field.fill(answer);
+    if (answer.mention) {
+      await story.getByRole('button', { name: 'Mention a character' }).click();
+      await story
+        .getByRole('list', { name: 'Characters' })
+        .getByRole('button', { name: answer.mention })
+        .click();
+      await expect(field).toBeFocused();
+      await page.keyboard.type(answer.typed);
+      const mention = story.locator('.qi-mention');
+      await expect(mention).toHaveText(`@${answer.mention} `);
+      await expect(mention).toHaveCSS('color', 'rgb(255, 94, 150)');
+      await expect(field).toHaveValue(`@${answer.mention} ${answer.typed}`);
+      await page.screenshot({ path: '/tmp/p-answers-8-mention.png' });
+    } else {
+      await field.fill(answer.typed);
+    }
     await page.keyboard.press('Enter');
-    // Shown without its mention marks.
-    const shown = answer.replaceAll('&', '');
+    // Shown without its mention marks, at once and in view.
+    const shown = answer.sent.replaceAll('&', '');
     await expect(ownLine(shown)).toBeInViewport();
     if (i === 0) await page.screenshot({ path: '/tmp/p-answers-7-typed.png' });
     await expect(list.getByTestId('gc-left').last()).toContainText(shown, { timeout: 45_000 });
@@ -124,13 +144,13 @@ test('a story is played to its ending by picking options, restarted, and played 
 
   // The choices of the panel went on through keep-on; only the typed lines were sent as answers.
   expect(bodies).toEqual(
-    ['I check the sled & the dogs', 'We dig a shelter here', 'I follow the aurora north'].map((content) => ({
+    answers.map(({ sent, mention }) => ({
       sessionId: SESSION,
       logId: null,
-      content,
+      content: sent,
       useOption: false,
       speaking: true,
-      atNpc: '',
+      atNpc: mention,
     })),
   );
   expect(errors).toEqual([]);

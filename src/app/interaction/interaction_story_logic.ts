@@ -1088,7 +1088,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   }
 
   changeSpeakingCard(card: SpeakingCard): void {
-    runInAction(() => (this.speakingCard = card));
+    runInAction(() => {
+      this.speakingCard = card;
+      this.switchLogic.changeSpeakingCard(card.cardType, card.roleId, card.name, card.avatar, card.playType);
+    });
   }
 
   routerBack(): void {

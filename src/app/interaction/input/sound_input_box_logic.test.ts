@@ -236,7 +236,7 @@ describe('typed text and the role menu', () => {
       ];
     });
     expect(t.box.roleMenuRoles.map((r) => r.name)).toEqual(['Mira', 'Kai']);
-    t.r.logic.switchLogic.changeSpeakingCard('cos', '31', 'cos');
+    t.r.logic.switchLogic.changeSpeakingCard('cos', '31', 'Mira', '', 'cos');
     expect(t.box.roleMenuRoles.map((r) => r.name)).toEqual(['Kai']);
   });
 

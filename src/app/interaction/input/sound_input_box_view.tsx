@@ -119,6 +119,7 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
         new UserInputSpecialTextBuilder(
           logic.state.roleList.map((r) => r.roleName ?? ''),
           () => box.mentionName,
+          () => box.inputLogic.state.inputDisabled,
         ),
       onTextChanged: (text) => box.onTextChanged(text),
       onFocusChanged: (focused) => inputState.current?.(focused),
