@@ -44,6 +44,7 @@ import { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
 import { ChatHistoryDb } from './history/chat_history_db';
 import { ChatHistoryManager, type HistoryPage, type LoadResult } from './history/chat_history_manager';
 import { SOUND_INPUT_BOX_TAG_PREFIX, SoundInputBoxLogic } from './input/sound_input_box_logic';
+import type { StoryVoicePage } from './input/story_voice_sender';
 import { SwitchLogic } from './input/switch_logic';
 import { InteractionStoryState } from './interaction_story_state';
 import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
@@ -510,6 +511,21 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     const processor = this.processorOrNull;
     if (!processor) return false;
     return processor.isDelivering() || processor.status === 'requesting' || processor.status === 'streaming';
+  }
+
+  /** A character's line is on its way: a stream of the story is open. */
+  get npcSpeaking(): boolean {
+    return this.processorOrNull?.streamTransforming ?? false;
+  }
+
+  /** The story is the top page; the chat-bubble page over it has its own voice input. */
+  isStoryOnTop(): boolean {
+    const top = this.deps.topRoute?.() ?? null;
+    return top === null || top.name === AppRoutes.interactionModePage;
+  }
+
+  voicePage(): StoryVoicePage {
+    return this;
   }
 
   get moreAreaOpen(): boolean {

@@ -2,16 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
+import { AudioInputController, AudioInputLogic, voiceInputWrap } from '@/common/audio_input';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { cssImageUrl } from '@/common/utils/css_url';
 import { registry } from '@/router/controller_registry';
 import {
   findInputLogic,
+  SoundInputWidget,
   TheaterInputLogic,
   type TheaterInputParameterModel,
-  TheaterInputView,
 } from '@/user_input_view';
 import type { ChatDetailLogic } from './chat_detail_logic';
+import {
+  CHAT_VOICE_RIGHT_RESERVED_WIDTH,
+  ChatAudioSender,
+  followContentType,
+} from './module/user_input_box/chat_voice_input';
 import {
   findUserInputBoxLogic,
   USER_INPUT_BOX_TAG_PREFIX,
@@ -147,10 +153,11 @@ function usePageInputBox(logic: ChatDetailLogic): string {
 }
 
 function ChatInputArea({ boxId }: { boxId: string }) {
-  const [model] = useState<TheaterInputParameterModel | null>(() => {
+  const [input] = useState(() => {
     const box = findUserInputBoxLogic(boxId);
-    if (!box || !findInputLogic(boxId)) return null;
-    return {
+    const inputLogic = findInputLogic(boxId);
+    if (!box || !inputLogic) return null;
+    const model: TheaterInputParameterModel = {
       sessionId: boxId,
       isDark: true,
       showMoreButton: false,
@@ -158,11 +165,30 @@ function ChatInputArea({ boxId }: { boxId: string }) {
       onSend: (action) => box.handleTapAction(action.dataSourceType),
       placeholderText: () => box.hintText,
     };
+    // Hold to talk on the sound row of the text/sound switch.
+    const controller = new AudioInputController();
+    const wrap = voiceInputWrap({
+      depType: 'get',
+      depTag: `chat_${boxId}`,
+      sender: new ChatAudioSender(box),
+      controller,
+      rightReservedWidth: CHAT_VOICE_RIGHT_RESERVED_WIDTH,
+    });
+    return { box, inputLogic, model, controller, wrap };
   });
-  if (!model) return null;
+  useEffect(() => {
+    if (!input) return;
+    const stop = followContentType(input.box, input.controller, () => input.inputLogic.state.contentTypeObs);
+    // The voice controller goes with the page's box.
+    return () => {
+      stop();
+      registry.delete(AudioInputLogic, `chat_${boxId}`);
+    };
+  }, [input, boxId]);
+  if (!input) return null;
   return (
     <div className="chat-input-area" data-testid="chat-input">
-      <TheaterInputView model={model} />
+      <SoundInputWidget model={input.model} logic={input.inputLogic} wrap={input.wrap} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useMemo, useRef, useState } from 'react';
+import { voiceInputWrap } from '@/common/audio_input';
 import {
   type InputSpeakSwitchClass,
   SoundInputWidget,
@@ -12,6 +13,8 @@ import type { SoundInputBoxLogic } from './sound_input_box_logic';
 import './sound_input_box_view.css';
 
 const NARRATION_LABEL = '旁白：';
+/** The more button's end of the bar starts no press. */
+const VOICE_RIGHT_RESERVED_WIDTH = 56;
 
 /** The "@" button left of the text; a plain gap while a mention is set. */
 const MentionButton = observer(function MentionButton({ box }: { box: SoundInputBoxLogic }) {
@@ -128,6 +131,7 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
         judgeAndShowForbidSendTip: () => box.judgeAndShowForbidSendTip(),
         closeAllBottomSheet: () => undefined,
         tapSoundTalk: () => box.tapSoundTalk(),
+        onContentTypeChanged: (previous, next) => box.onContentTypeChanged(previous, next),
         closeAreaOnSoundSwitch: false,
       },
       showMoreButton: true,
@@ -142,11 +146,25 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
       },
     };
   }, [box, logic]);
+  // Hold to talk on the sound row; the story's registry keeps the voice controller.
+  const wrap = useMemo(
+    () =>
+      box
+        ? voiceInputWrap({
+            depType: 'getStory',
+            story: { registry: box.voiceRegistry, storyId: box.puzzleId },
+            sender: box.storyAudioSender,
+            controller: box.inputAudioController,
+            rightReservedWidth: VOICE_RIGHT_RESERVED_WIDTH,
+          })
+        : undefined,
+    [box],
+  );
   if (!box || !model) return null;
   return (
     <div className="story-input" data-testid="story-input">
       <RoleMenu box={box} />
-      <SoundInputWidget model={model} logic={box.inputLogic} />
+      <SoundInputWidget model={model} logic={box.inputLogic} wrap={wrap} />
       <RestartDialog box={box} />
     </div>
   );
