@@ -115,6 +115,8 @@ export interface InteractionStoryDeps {
   readonly databaseFactory?: () => DatabaseFactory;
   readonly preferences?: () => Preferences | null;
   readonly toast?: (text: string) => void;
+  /** Keeps the screen on while the story plays by itself. */
+  readonly keepScreenOn?: (on: boolean) => void;
   /** The host's network flag; the app context's by default. */
   readonly networkAvailable?: () => boolean;
   readonly loginSource?: LoginWatchSource;
@@ -144,7 +146,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly log: Vlog;
   readonly freshId: string;
   readonly storyStateManager: StoryStateManager;
-  readonly loadMoreBtnManager = new LoadMoreBtnManager();
+  readonly loadMoreBtnManager: LoadMoreBtnManager;
   readonly bgMusicManager = new StoryBgMusicManager();
   readonly dressUpManager = new DressUpManager();
   readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
@@ -173,6 +175,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.log = deps.log ?? vlog;
     this.freshId = deps.freshId;
     this.storyStateManager = new StoryStateManager(this.log);
+    this.loadMoreBtnManager = new LoadMoreBtnManager(this.log);
     this.state = new InteractionStoryState(deps.args, {
       now: this.now(),
       bottomSafeArea: deps.bottomSafeArea ?? 0,
@@ -613,6 +616,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       this.state.fewLeft = left < 2;
     });
     this.progressLogic.updateProgress(seen, left);
+    if (left === 0) this.loadMoreBtnManager.clearWaitingTasks();
     if (!this.userId() && this.progressLogic.isReachToMission(seen)) this.launchLogin();
   }
 
@@ -874,11 +878,14 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
         new LoadMoreLogic(
           {
             contentLeft: () => this.state.contentLeft,
-            inBranch: () => this.currentBranchId() !== '',
+            branchId: () => this.currentBranchId(),
+            ableShareSelect: () => this.state.ableShareSelect,
             // Story voices are not played on this page yet.
             voicePlaying: () => false,
+            hasWaitingTasks: () => this.loadMoreBtnManager.hasWaitingTasks,
             resetExtractInterval: () => this.processorOrNull?.resetExtractInterval(),
             loadMore: () => void this.loadMore(),
+            keepScreenOn: (on) => this.deps.keepScreenOn?.(on),
           },
           this.log,
         ),
