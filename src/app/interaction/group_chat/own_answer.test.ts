@@ -187,3 +187,82 @@ describe('answering in their own words from the choice panel', () => {
     t.logic.onClose();
   });
 });
+
+describe('the tap that moves the story on', () => {
+  type Setup = (t: ReturnType<typeof rig>) => void;
+  const ownChat: Setup = (t) => t.logic.groupChatManager.setOwnChatActive(true);
+  it.each<[string, Setup, string[], string[], boolean]>([
+    ['outside a free chat it loads the next piece', () => undefined, ['more'], [], false],
+    [
+      'in a free chat while the reply still streams it asks to wait',
+      (t) => {
+        ownChat(t);
+        vi.spyOn(t.logic, 'streamBusy', 'get').mockReturnValue(true);
+      },
+      [],
+      ['Please wait for the reply to end'],
+      true,
+    ],
+    [
+      'in a free chat with the more area open it does nothing',
+      (t) => {
+        ownChat(t);
+        vi.spyOn(t.logic, 'moreAreaOpen', 'get').mockReturnValue(true);
+      },
+      [],
+      [],
+      true,
+    ],
+    [
+      'in a free chat of an event without content left it does nothing',
+      (t) => {
+        ownChat(t);
+        runInAction(() => (t.logic.state.contentLeft = false));
+      },
+      [],
+      [],
+      true,
+    ],
+    [
+      'in a free chat otherwise it ends the chat under the end marker and goes on',
+      ownChat,
+      ['end', 'more'],
+      [],
+      false,
+    ],
+  ])('%s', async (_name, setup, done, toasts, stillOwnChat) => {
+    const t = rig();
+    runInAction(() => (t.logic.state.launchCompleted = true));
+    setup(t);
+    screenTap(t.logic, false);
+    await flush();
+    const seen = [
+      ...t.logic.state.moduleItems.filter((i) => i.type === ModuleType.groupChatEnd).map(() => 'end'),
+      ...t.stream.requests.filter((q) => q.path.includes('/prologue/more/')).map(() => 'more'),
+    ];
+    expect([seen, t.toasts, t.logic.groupChatManager.ownChatActive]).toEqual([done, toasts, stillOwnChat]);
+    t.logic.onClose();
+  });
+});
+
+describe('the introduction of a story', () => {
+  it('keeps the input box off and goes on by itself; the first ordinary line turns the box on', async () => {
+    const t = rig();
+    const box = t.logic.findSoundInputBox({ create: true });
+    const manager = t.logic.groupChatManager;
+    const entry = (type: ModuleType) => {
+      const item = new ModuleItem(type);
+      item.logId = `intro-${type}-${t.logic.state.moduleItems.length}`;
+      return item;
+    };
+    manager.addItem(entry(ModuleType.asideIntro));
+    expect([box?.inputLogic.state.inputDisabled, manager.introFinished]).toEqual([true, false]);
+    await flush(1499);
+    expect(t.stream.requests).toHaveLength(0);
+    await flush(1);
+    expect(t.stream.requests.map((q) => q.path)).toEqual([`/v2/interaction/prologue/more/${SESSION_ID}`]);
+    manager.addItem(entry(ModuleType.otherChat));
+    expect([box?.inputLogic.state.inputDisabled, manager.introFinished]).toEqual([false, true]);
+    t.logic.onClose();
+  });
+});
