@@ -16,9 +16,11 @@ function selectOptionBodies(page: Page): unknown[] {
   return bodies;
 }
 
-test('a story is played to its ending by picking options, then restarted', async ({ page }) => {
-  // Four paced streams one after another.
-  test.setTimeout(150_000);
+test('a story is played to its ending by picking options, restarted, and played again by typing', async ({
+  page,
+}) => {
+  // Seven paced streams one after another.
+  test.setTimeout(240_000);
   const errors = collectConsoleErrors(page);
   const bodies = selectOptionBodies(page);
   await page.goto(asOwnUser());
@@ -90,7 +92,66 @@ test('a story is played to its ending by picking options, then restarted', async
   await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible({ timeout: 45_000 });
   await page.screenshot({ path: '/tmp/p-answers-6-restarted.png' });
 
-  // Choices of the panel go on through keep-on; no answer was sent as a line.
-  expect(bodies).toEqual([]);
+  // The opening ends on its choice again; the reader answers each turn in their own words: the field
+  // takes the focus, the typed line shows at once and in view, and the story answers it.
+  const ownLine = (text: string) => list.getByTestId('gc-right').filter({ hasText: text });
+  const own = story.getByTestId('gc-choices').getByRole('button', { name: 'Message You Own Choice' });
+  await expect(options).toHaveText(
+    ['Test the ice ahead', 'Help unload the sled', 'Ask Kai why he is really here'],
+    { timeout: 45_000 },
+  );
+  // The second answer speaks to Kai: picked from the role menu, shown as "@Kai " in the field.
+  const answers = [
+    { mention: '', typed: 'I check the sled & the dogs', sent: 'I check the sled & the dogs' },
+    { mention: 'Kai', typed: 'dig a shelter here', sent: '@Kai&dig a shelter here' },
+    { mention: '', typed: 'I follow the aurora north', sent: 'I follow the aurora north' },
+  ];
+  for (const [i, answer] of answers.entries()) {
+    await own.click();
+    await expect(story.getByTestId('gc-choices')).toHaveCount(0);
+    await expect(field).toBeFocused();
+    if (answer.mention) {
+      await story.getByRole('button', { name: 'Mention a character' }).click();
+      await story
+        .getByRole('list', { name: 'Characters' })
+        .getByRole('button', { name: answer.mention })
+        .click();
+      await expect(field).toBeFocused();
+      await page.keyboard.type(answer.typed);
+      const mention = story.locator('.qi-mention');
+      await expect(mention).toHaveText(`@${answer.mention} `);
+      await expect(mention).toHaveCSS('color', 'rgb(255, 94, 150)');
+      await expect(field).toHaveValue(`@${answer.mention} ${answer.typed}`);
+      await page.screenshot({ path: '/tmp/p-answers-8-mention.png' });
+    } else {
+      await field.fill(answer.typed);
+    }
+    await page.keyboard.press('Enter');
+    // Shown without its mention marks, at once and in view.
+    const shown = answer.sent.replaceAll('&', '');
+    await expect(ownLine(shown)).toBeInViewport();
+    if (i === 0) await page.screenshot({ path: '/tmp/p-answers-7-typed.png' });
+    await expect(list.getByTestId('gc-left').last()).toContainText(shown, { timeout: 45_000 });
+    if (i < answers.length - 1) await expect(options).toHaveCount(3, { timeout: 45_000 });
+  }
+  // The third turn after the restart is the ending again. A tap on the story closes the keyboard
+  // and brings back the tap bar.
+  await expect(list.getByTestId('gc-narration').last()).toContainText('The end of', { timeout: 45_000 });
+  await list.click({ position: { x: 195, y: 200 } });
+  await expect(field).not.toBeFocused();
+  await expect(story.getByRole('button', { name: 'Tap for next Event' })).toBeVisible({ timeout: 45_000 });
+  await page.screenshot({ path: '/tmp/p-answers-9-typed-ending.png' });
+
+  // The choices of the panel went on through keep-on; only the typed lines were sent as answers.
+  expect(bodies).toEqual(
+    answers.map(({ sent, mention }) => ({
+      sessionId: SESSION,
+      logId: null,
+      content: sent,
+      useOption: false,
+      speaking: true,
+      atNpc: mention,
+    })),
+  );
   expect(errors).toEqual([]);
 });

@@ -16,6 +16,7 @@ export {
   keyBoardObserver,
   startKeyboardTracking,
 } from './input_package';
+export { InputRoundLessFour } from './input_round_less_four';
 export { MAX_INPUT_LENGTH, ROLE_PLAY_PREFIX, ZWSP } from './input_text_rules';
 export * from './input_types';
 export { DEFAULT_KEYBOARD_HEIGHT, KEYBOARD_HEIGHT_KEY, KeyBoardObserver } from './key_board_observer';

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ROLE_PLAY_PREFIX as P, ZWSP } from './input_text_rules';
-import { AtPlaceholderTextBuilder, RolePlaySpecialTextBuilder, wholeRunDeletion } from './special_text';
+import {
+  AtPlaceholderTextBuilder,
+  displayText,
+  RolePlaySpecialTextBuilder,
+  storedTextAfterEdit,
+  wholeRunDeletion,
+} from './special_text';
 
 const builder = (name: string) => new RolePlaySpecialTextBuilder('旁白：', true, () => name);
 const kinds = (text: string, name: string) =>
@@ -101,5 +107,30 @@ describe('deleting a run kept whole', () => {
     ['the role-play prefix is never deleted', 3, 3, 'backward', { start: 3, end: 3 }],
   ])('%s', (_name, from, to, direction, expected) => {
     expect(wholeRunDeletion(segments, from, to, direction, P.length)).toEqual(expected);
+  });
+});
+
+describe('a field that shows a marker as a space', () => {
+  // "@Kai&" is stored, "@Kai " is shown: an edit of the shown text must keep the stored marker.
+  const stored = 'Hi @Kai&there';
+  const shown = 'Hi @Kai there';
+  it.each([
+    ['typing before the mention', 'Oh Hi @Kai there', 'Oh Hi @Kai&there'],
+    ['typing after the mention', 'Hi @Kai there!', 'Hi @Kai&there!'],
+    ['typing right after the shown space', 'Hi @Kai xthere', 'Hi @Kai&xthere'],
+    ['deleting a plain character', 'Hi @Kai ther', 'Hi @Kai&ther'],
+    ['replacing the whole text', 'new', 'new'],
+    ['a paste over the text before the mention', 'Yo @Kai there', 'Yo @Kai&there'],
+  ])('%s', (_name, after, expected) => {
+    expect(storedTextAfterEdit(stored, shown, after)).toBe(expected);
+  });
+
+  it('shows each run through its display only when it is as long as the run', () => {
+    const segments = [
+      { kind: 'plain', start: 0, end: 3, text: 'Hi ' },
+      { kind: 'mention', start: 3, end: 8, text: '@Kai&', display: '@Kai ' },
+      { kind: 'plain', start: 8, end: 13, text: 'there', display: 'x' },
+    ] as const;
+    expect(displayText(stored, segments)).toBe(shown);
   });
 });

@@ -18,6 +18,43 @@ export interface TextSegment {
   readonly start: number;
   readonly end: number;
   readonly text: string;
+  /** What the field shows for the run, as long as `text` (a marker shown as a space); `text` when absent. */
+  readonly display?: string;
+  /** The run's colour, when the builder gives one. */
+  readonly color?: string;
+}
+
+/** The text as the field shows it: each run's display in place of its text, the length kept. */
+export function displayText(text: string, segments: readonly TextSegment[]): string {
+  let out = text;
+  for (const s of segments) {
+    const fits = s.display !== undefined && s.display.length === s.end - s.start && s.end <= text.length;
+    if (fits) out = out.slice(0, s.start) + s.display + out.slice(s.end);
+  }
+  return out;
+}
+
+/**
+ * The stored text after an edit of the shown one. Shown and stored texts are as long as each other
+ * and differ only in the markers they show as spaces, so what the edit changed is taken from the
+ * new shown text and the rest keeps its stored characters.
+ */
+export function storedTextAfterEdit(stored: string, shownBefore: string, shownAfter: string): string {
+  if (shownBefore.length !== stored.length) return shownAfter;
+  const shortest = Math.min(shownBefore.length, shownAfter.length);
+  let head = 0;
+  while (head < shortest && shownBefore[head] === shownAfter[head]) head += 1;
+  let tail = 0;
+  while (
+    tail < shortest - head &&
+    shownBefore[shownBefore.length - 1 - tail] === shownAfter[shownAfter.length - 1 - tail]
+  )
+    tail += 1;
+  return (
+    stored.slice(0, head) +
+    shownAfter.slice(head, shownAfter.length - tail) +
+    stored.slice(stored.length - tail)
+  );
 }
 
 /** Marks the special runs of a field's text. */

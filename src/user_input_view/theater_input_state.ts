@@ -69,7 +69,8 @@ export class TheaterInputState {
   areaAnimating = false;
   bottomSheetType: BottomSheetType = 'empty';
   magicTag: string | null = null;
-  readonly keyboardHideCheckDelay = 80;
+  /** How long after the keyboard went down the field is checked for a focus it kept. */
+  keyboardHideCheckDelay = 80;
 
   // Flags
   isCollapsed = false;

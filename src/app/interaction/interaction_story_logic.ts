@@ -58,6 +58,7 @@ import { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
 import { ChatHistoryDb } from './history/chat_history_db';
 import { ChatHistoryManager, type HistoryPage, type LoadResult } from './history/chat_history_manager';
 import { SOUND_INPUT_BOX_TAG_PREFIX, SoundInputBoxLogic } from './input/sound_input_box_logic';
+import type { StoryVoicePage } from './input/story_voice_sender';
 import { SwitchLogic } from './input/switch_logic';
 import { InteractionStoryState } from './interaction_story_state';
 import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
@@ -132,6 +133,10 @@ export interface InteractionStoryDeps {
   readonly databaseFactory?: () => DatabaseFactory;
   readonly preferences?: () => Preferences | null;
   readonly toast?: (text: string) => void;
+  /** Keeps the screen on while the story plays by itself. */
+  readonly keepScreenOn?: (on: boolean) => void;
+  /** The host's network flag; the app context's by default. */
+  readonly networkAvailable?: () => boolean;
   readonly loginSource?: LoginWatchSource;
   readonly tracker?: {
     track(name: string, value: string, options?: { data?: Record<string, string> }): void;
@@ -159,7 +164,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly log: Vlog;
   readonly freshId: string;
   readonly storyStateManager: StoryStateManager;
-  readonly loadMoreBtnManager = new LoadMoreBtnManager();
+  readonly loadMoreBtnManager: LoadMoreBtnManager;
   readonly bgMusicManager = new StoryBgMusicManager();
   readonly dressUpManager = new DressUpManager();
   readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
@@ -197,6 +202,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.log = deps.log ?? vlog;
     this.freshId = deps.freshId;
     this.storyStateManager = new StoryStateManager(this.log);
+    this.loadMoreBtnManager = new LoadMoreBtnManager(this.log);
     this.state = new InteractionStoryState(deps.args, {
       now: this.now(),
       bottomSafeArea: deps.bottomSafeArea ?? 0,
@@ -506,7 +512,13 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           log: this.log,
           loadMore: (options) => this.loadMore(options),
           toast: (text) => (this.deps.toast ?? showToast)(text),
-          networkAvailable: () => infraContext.network,
+          networkAvailable: () => this.deps.networkAvailable?.() ?? infraContext.network,
+          setInputDisabled: (disabled) => this.findSoundInputBox()?.inputLogic.setInputDisabled(disabled),
+          focusOwnAnswer: () => {
+            const input = this.findSoundInputBox({ create: true })?.inputLogic;
+            input?.setInputDisabled(false);
+            input?.requestInputFocus();
+          },
         }),
     );
   }
@@ -569,6 +581,42 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     const processor = this.processorOrNull;
     if (!processor) return false;
     return processor.isDelivering() || processor.status === 'requesting' || processor.status === 'streaming';
+  }
+
+  /** A character's line is on its way: a stream of the story is open. */
+  get npcSpeaking(): boolean {
+    return this.processorOrNull?.streamTransforming ?? false;
+  }
+
+  /** The story is the top page; the chat-bubble page over it has its own voice input. */
+  isStoryOnTop(): boolean {
+    const top = this.deps.topRoute?.() ?? null;
+    return top === null || top.name === AppRoutes.interactionModePage;
+  }
+
+  voicePage(): StoryVoicePage {
+    return this;
+  }
+
+  get moreAreaOpen(): boolean {
+    return this.findSoundInputBox()?.isMoreAreaOpen() ?? false;
+  }
+
+  get inputFocused(): boolean {
+    return this.findSoundInputBox()?.hasInputFocus() ?? false;
+  }
+
+  dismissInputFocus(): void {
+    const box = this.findSoundInputBox();
+    if (box?.hasInputFocus()) box.inputLogic.state.focusNode.unfocus();
+  }
+
+  hideMagicPanel(): void {
+    runInAction(() => (this.state.magicPanelShown = false));
+  }
+
+  setInputDisabled(disabled: boolean): void {
+    this.findSoundInputBox({ create: true })?.inputLogic.setInputDisabled(disabled);
   }
 
   /** Pulls the next older page of history into the list. */
@@ -637,6 +685,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       this.state.fewLeft = left < 2;
     });
     this.progressLogic.updateProgress(seen, left);
+    if (left === 0) this.loadMoreBtnManager.clearWaitingTasks();
     if (!this.userId() && this.progressLogic.isReachToMission(seen)) this.launchLogin();
   }
 
@@ -915,11 +964,14 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
         new LoadMoreLogic(
           {
             contentLeft: () => this.state.contentLeft,
-            inBranch: () => this.currentBranchId() !== '',
+            branchId: () => this.currentBranchId(),
+            ableShareSelect: () => this.state.ableShareSelect,
             // Story voices are not played on this page yet.
             voicePlaying: () => false,
+            hasWaitingTasks: () => this.loadMoreBtnManager.hasWaitingTasks,
             resetExtractInterval: () => this.processorOrNull?.resetExtractInterval(),
             loadMore: () => void this.loadMore(),
+            keepScreenOn: (on) => this.deps.keepScreenOn?.(on),
           },
           this.log,
         ),
@@ -1149,7 +1201,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   }
 
   changeSpeakingCard(card: SpeakingCard): void {
-    runInAction(() => (this.speakingCard = card));
+    runInAction(() => {
+      this.speakingCard = card;
+      this.switchLogic.changeSpeakingCard(card.cardType, card.roleId, card.name, card.avatar, card.playType);
+    });
   }
 
   routerBack(): void {

@@ -7,8 +7,8 @@ import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
 import { SideChatPanel } from './branch/side_chat_panel';
 import { StandingLayer } from './character_standing/standing_layer';
-import { StoryGroupChatView } from './group_chat/story_group_chat_view';
-import { showAnswerAndGoOn } from './input/plain_answer_result';
+import { onStoryInputResult } from './group_chat/own_answer';
+import { onInputBoxState, StoryGroupChatView } from './group_chat/story_group_chat_view';
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
 import { openStorySettings, SideChatCard } from './story_side_views';
@@ -94,7 +94,11 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
       {launch.kind === 'completed' ? (
         <>
           <OptionsPanel logic={logic} />
-          <SoundInputBoxView logic={logic} onResult={(result) => showAnswerAndGoOn(logic, result)} />
+          <SoundInputBoxView
+            logic={logic}
+            onResult={(result) => onStoryInputResult(logic, result)}
+            onInputState={(active) => onInputBoxState(logic, active)}
+          />
         </>
       ) : null}
       {launch.kind === 'launching' ? (

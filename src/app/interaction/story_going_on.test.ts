@@ -120,18 +120,23 @@ describe('restart', () => {
 
 describe('progress', () => {
   it.each([
-    // left, seen, started, contentLeft, fewLeft
-    [0, 0, true, false, true],
-    [1, 1, false, true, true],
-    [5, 2, true, true, false],
-    [3, 0, false, true, false],
+    // left, seen, started, contentLeft, fewLeft, load-more tasks still waiting
+    [0, 0, true, false, true, false],
+    [1, 1, false, true, true, true],
+    [5, 2, true, true, false, true],
+    [3, 0, false, true, false, true],
   ])(
-    'left %i seen %i: started %s, content left %s, few left %s',
-    (left, seen, started, contentLeft, fewLeft) => {
+    'left %i seen %i: started %s, content left %s, few left %s, waiting load-more tasks kept %s',
+    (left, seen, started, contentLeft, fewLeft, waiting) => {
       const t = rig();
+      const queue = t.logic.loadMoreBtnManager.queue;
+      // One task running and one waiting behind it.
+      queue.addTask({ name: 'running', run: () => new Promise<void>(() => undefined) });
+      queue.addTask({ name: 'waiting' });
       t.logic.updateProgress(left, seen);
       const s = t.logic.state;
       expect([s.storyStarted, s.contentLeft, s.fewLeft]).toEqual([started, contentLeft, fewLeft]);
+      expect(t.logic.loadMoreBtnManager.hasWaitingTasks).toBe(waiting);
     },
   );
 });

@@ -1,15 +1,37 @@
 import { action, makeObservable, observable } from 'mobx';
+import { QueueTaskManager } from '@/common/queue_task/queue_task_manager';
 import type { FastLoadCacheSSE } from '@/sse/filter/fast_load_cache_sse';
+import type { Vlog } from '@/vlog/vlog';
 import type { RawMessage } from './story_offline/offline_beans';
 
 // The page's small services as far as the page itself needs them; their own features grow them.
 
-/** The load-more holder: the fast-load marker the story filter sets while it splits a line. */
+/**
+ * The load-more holder: the fast-load marker the story filter sets while it splits a line, and the
+ * queue of load-more tasks waiting their turn.
+ */
 export class LoadMoreBtnManager {
   fastLoadCache: FastLoadCacheSSE | null = null;
+  readonly queue: QueueTaskManager;
+
+  constructor(log?: Vlog) {
+    this.queue = new QueueTaskManager(log);
+    this.queue.init({});
+  }
+
+  get hasWaitingTasks(): boolean {
+    return this.queue.member;
+  }
+
+  /** Nothing is left to load: the waiting tasks are dropped. */
+  clearWaitingTasks(): void {
+    this.queue.clearAll();
+  }
 
   dispose(): void {
     this.fastLoadCache = null;
+    this.queue.clearAll();
+    this.queue.reset();
   }
 }
 

@@ -99,6 +99,12 @@ export class CommentCountEvent {
 
 export class HideKeyboard {}
 
+/** Asks the open story to stop going on by itself. */
+export class EventPauseAutoLoad {}
+
+/** Lets the open story go on by itself again. */
+export class EventResumeAutoLoad {}
+
 export class ZelthCreateSuccess {}
 
 export class DeleteCharacterEvent {

@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TagItemSpecialUtils, TagSpecialInfo } from '@/common/extension/tag_item_special_utils';
 import { CommonTagText } from './common_tag_text';
 import { QJSpecialTextBuilder } from './qj_special_text_builder';
-import { INVALID_COLOR, type TextPiece, VALID_COLOR } from './special_text';
+import {
+  CHARACTER_AT_COLOR,
+  CharacterAtText,
+  INVALID_COLOR,
+  type TextPiece,
+  VALID_COLOR,
+} from './special_text';
 
 afterEach(cleanup);
 
@@ -156,5 +162,37 @@ describe('CommonTagText', () => {
     render(<CommonTagText text="去 #旅行 吧" openTag={openTag} style={{ fontSize: 14, color: '#999999' }} />);
     fireEvent.click(screen.getByText('#旅行'));
     expect(openTag).toHaveBeenCalledWith('旅行');
+  });
+});
+
+describe('a mention of a character in a comment', () => {
+  const characters = new Map([['Kai', '32']]);
+  const finished = (name: string, style: { color?: string; fontSize?: number } = { color: '#FFFFFF' }) => {
+    const tapped: string[] = [];
+    const text = new CharacterAtText(style, 3, characters, (n) => tapped.push(n));
+    const read = `${name}&`;
+    expect(text.isEnd(read)).toBe(true);
+    const piece = text.finish(read);
+    piece.onTap?.();
+    return { piece, tapped };
+  };
+
+  it('one of the characters shows with a space for its end mark, dimmed, and taps give its name', () => {
+    const { piece, tapped } = finished('Kai');
+    expect([piece.text, piece.color, piece.start, tapped]).toEqual(['@Kai ', CHARACTER_AT_COLOR, 3, ['Kai']]);
+  });
+
+  it.each([
+    [
+      'a name that is no character stays plain, in the given style',
+      'Bob',
+      { color: '#FFFFFF' },
+      '@Bob&',
+      '#FFFFFF',
+    ],
+    ['without a style a character keeps its colour unset', 'Kai', {}, '@Kai ', undefined],
+  ])('%s', (_name, name, style, text, color) => {
+    const { piece } = finished(name, style);
+    expect([piece.text, piece.color]).toEqual([text, color]);
   });
 });

@@ -109,3 +109,35 @@ export class TagItemSpecialText extends SpecialText {
     };
   }
 }
+
+export const CHARACTER_AT_START = '@';
+export const CHARACTER_AT_END = '&';
+export const CHARACTER_AT_COLOR = 'rgba(255, 255, 255, 0.6)';
+
+/**
+ * "@" + name + "&" of a character that may be mentioned: shown with a space for the "&", tappable,
+ * white at 60 %; any other name stays a plain piece in the given style.
+ */
+export class CharacterAtText extends SpecialText {
+  constructor(
+    style: PieceStyle,
+    start: number,
+    private readonly characters: ReadonlyMap<string, unknown>,
+    private readonly onTap: (name: string) => void,
+  ) {
+    super(CHARACTER_AT_START, CHARACTER_AT_END, style, start);
+  }
+
+  protected finishText(whole: string, content: string): TextPiece {
+    if (!this.characters.has(content)) {
+      return { text: whole, ...(this.style.color ? { color: this.style.color } : {}) };
+    }
+    const styled = this.style.color !== undefined || this.style.fontSize !== undefined;
+    return {
+      text: `${whole.slice(0, -CHARACTER_AT_END.length)} `,
+      start: this.start,
+      ...(styled ? { color: CHARACTER_AT_COLOR, fontSize: this.style.fontSize } : {}),
+      onTap: () => this.onTap(content),
+    };
+  }
+}

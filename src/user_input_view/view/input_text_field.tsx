@@ -11,8 +11,10 @@ import {
   useState,
 } from 'react';
 import {
+  displayText,
   EmptySpecialTextBuilder,
   RolePlaySpecialTextBuilder,
+  storedTextAfterEdit,
   type TextSegment,
   wholeRunDeletion,
 } from '../special_text';
@@ -57,9 +59,11 @@ export const InputTextField = observer(function InputTextField({
   const value = controller.value;
   const prefix = state.textPrefix;
   const P = value.text.startsWith(prefix) ? prefix.length : 0;
-  const shown = value.text.slice(P);
   const builder = model?.buildTextSpanBuilder?.() ?? emptyBuilder;
   const segments = builder.segments(value.text);
+  // Markers a run shows as spaces are shown so in the field too; the stored text keeps them.
+  const displayed = displayText(value.text, segments);
+  const shown = displayed.slice(P);
   const roleLabel =
     builder instanceof RolePlaySpecialTextBuilder && segments.some((s) => s.kind === 'rolePlay')
       ? builder.roleLabel
@@ -125,7 +129,7 @@ export const InputTextField = observer(function InputTextField({
   }, [hintShown]);
 
   const readElement = (el: HTMLTextAreaElement) => {
-    const text = value.text.slice(0, P) + el.value;
+    const text = storedTextAfterEdit(value.text, displayed, displayed.slice(0, P) + el.value);
     const composingRange = composing.current
       ? { start: P + el.selectionStart, end: P + el.selectionEnd }
       : { start: -1, end: -1 };

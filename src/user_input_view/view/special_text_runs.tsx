@@ -17,9 +17,9 @@ export function SpecialTextRuns({ segments }: { segments: readonly TextSegment[]
               <span
                 key={s.start}
                 className={s.kind === 'mention' ? 'qi-mention' : 'qi-at-text'}
-                style={{ color: MENTION_COLOR }}
+                style={{ color: s.color ?? MENTION_COLOR }}
               >
-                {s.text}
+                {s.display ?? s.text}
               </span>
             );
           case 'atPlaceholder':

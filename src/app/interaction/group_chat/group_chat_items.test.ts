@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '@/test_support/flush';
 import { storyPageRig } from '@/test_support/story_page_rig';
+import { InputResultModel } from '../input/input_result_model';
 import { ModuleItem, ModuleType } from '../model/module_item';
 import { GroupChatAsideIntroLogic, narrationMargin } from './group_chat_aside_intro_logic';
 import { FOLD_FROM_LINES, narrationFolds, setGroupChatMetrics } from './group_chat_metrics';
 import { GroupChatRightMessageLogic } from './group_chat_right_message_logic';
 import { GroupLeftMessageLogic } from './group_left_message_logic';
+import { onStoryInputResult } from './own_answer';
 
 type Ev = { sessionLogId: string; elementType: string; result: string; extra: unknown; isHistory: boolean };
 let n = 0;
@@ -192,7 +194,14 @@ describe('group-chat narration and user lines', () => {
   it('shows a line the user typed at once, without listening to the stream', async () => {
     const r = await played([ev('696', '')]);
     const added = vi.spyOn(r.logic.processor, 'addInterceptor');
-    r.logic.groupChatManager.addOwnLine('I & you', 'Traveller', 'https://media.test/me.png');
+    onStoryInputResult(
+      r.logic,
+      new InputResultModel('I & you', 'selectSuccess', 'custom', 'send', {
+        logId: '0',
+        userInfo: { nickname: 'Traveller', url: 'https://media.test/me.png' },
+        extraKeyForIsLastMessage: false,
+      }),
+    );
     await flush();
     const item = r.logic.state.moduleItems.find(
       (i) => i.type === ModuleType.selfActionAndSpeak,

@@ -3,6 +3,7 @@ import { Scope } from '@/lib/scope';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
 import { SelectionModel } from '../model/neighbour_records';
+import type { ChatMessage } from '../ssebean/chat_message';
 import { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
 import type { GroupChatPage } from './group_chat_page';
 import { GroupChatRightMessageLogic } from './group_chat_right_message_logic';
@@ -20,6 +21,10 @@ export const OWN_CHOICE_TYPE = 2;
 export interface GroupChatManagerPage extends GroupChatPage {
   toast(text: string): void;
   networkAvailable(): boolean;
+  /** Enables or disables the story's input box when it exists. */
+  setInputDisabled(disabled: boolean): void;
+  /** The reader answers in their own words: the input box, made when missing, enabled and focused. */
+  focusOwnAnswer(): void;
 }
 
 /** The user's own answer, offered last with every choice. */
@@ -41,6 +46,8 @@ export class StoryGroupChatManager {
   characterWaiting = false;
   footerVisible = false;
   footerHeight = FOOTER_MAX;
+  /** Counts the requests to bring the newest entry into view; the list follows each one. */
+  scrollRequests = 0;
   private readonly scope = new Scope();
 
   constructor(private readonly page: GroupChatManagerPage) {
@@ -53,6 +60,8 @@ export class StoryGroupChatManager {
       characterWaiting: observable,
       footerVisible: observable,
       footerHeight: observable,
+      scrollRequests: observable,
+      scrollToNewest: action,
       onScroll: action,
       setOwnChatActive: action,
       setFooterVisible: action,
@@ -90,6 +99,8 @@ export class StoryGroupChatManager {
   addItem(item: ModuleItem): void {
     runInAction(() => this.page.state.insertNewest(item));
     this.introductionCheck();
+    // The choices do not wait for their row to be drawn: the reader may be reading further up.
+    if (item.type === ModuleType.operateSelection) this.scope.later(0, () => this.showOptions(item));
     // Built after the event that made the entry: the processor offers it and its kept pieces again.
     queueMicrotask(() => {
       if (!this.scope.closed) this.itemLogic(item);
@@ -98,14 +109,22 @@ export class StoryGroupChatManager {
 
   private introductionCheck(): void {
     if (this.inIntroduction) {
+      this.page.setInputDisabled(true);
       this.scope.later(AUTO_ADVANCE_MS, () => void this.page.loadMore({ fastLoad: true }));
     } else {
       runInAction(() => (this.introFinished = true));
+      this.page.setInputDisabled(false);
     }
   }
 
   private startCheck(): void {
-    runInAction(() => (this.introFinished = this.items.length === 0 || !this.inIntroduction));
+    const intro = this.items.length > 0 && this.inIntroduction;
+    runInAction(() => (this.introFinished = !intro));
+    if (intro) this.page.setInputDisabled(true);
+  }
+
+  scrollToNewest(): void {
+    this.scrollRequests += 1;
   }
 
   /** p > 0: the list is scrolled away from its newest entry by p. */
@@ -154,8 +173,10 @@ export class StoryGroupChatManager {
       this.page.state.choicePending = false;
     });
     if (option.type === OWN_CHOICE_TYPE) {
-      if (this.page.networkAvailable()) this.setFooterVisible(false);
-      else this.page.toast('No internet connection. Please check your network.');
+      if (this.page.networkAvailable()) {
+        this.page.focusOwnAnswer();
+        this.setFooterVisible(false);
+      } else this.page.toast('No internet connection. Please check your network.');
       return;
     }
     this.page.processor.sio
@@ -193,17 +214,19 @@ export class StoryGroupChatManager {
     }
   }
 
-  /** The user's own line, added on this device. */
-  addOwnLine(content: string, name: string, avatar: string): void {
+  /**
+   * The reader's own line, added on this device: the first one while the event still has content
+   * starts a free chat under the start marker. The list brings it into view.
+   */
+  addOwnLine(message: ChatMessage, logId: string): void {
     if (this.page.state.contentLeft) {
       if (!this.ownChatActive) this.addMarker(ModuleType.groupChatStart);
       this.setOwnChatActive(true);
     }
-    const item = new ModuleItem(ModuleType.selfActionAndSpeak, {
-      extra: { name, avatar, content: content.replaceAll('&', '') },
-    });
-    item.logId = nextLocalId();
+    const item = new ModuleItem(ModuleType.selfActionAndSpeak, { extra: message.toJson() });
+    item.logId = logId;
     this.addItem(item);
+    this.scrollToNewest();
   }
 
   addMarker(type: ModuleType.groupChatStart | ModuleType.groupChatEnd): void {

@@ -12,6 +12,8 @@ import './story_group_chat_view.css';
 const FIRST_ITEM_BASE = 10_000_000;
 export const CHOICE_DELAY_MS = 250;
 export const OLDER_FINISH_MS = 100;
+/** Within this many pixels of the newest row the list counts as at the bottom. */
+const BOTTOM_THRESHOLD = 24;
 
 /** What the view needs of its story page. */
 export interface GroupChatViewPage {
@@ -24,6 +26,11 @@ export interface GroupChatViewPage {
   readonly groupChatManager: StoryGroupChatManager;
   /** A live stream is open or being delivered. */
   readonly streamBusy: boolean;
+  /** The input box's more area is open. */
+  readonly moreAreaOpen: boolean;
+  /** The input box has the keyboard focus. */
+  readonly inputFocused: boolean;
+  dismissInputFocus(): void;
   loadMore(options?: { fastLoad?: boolean; isManual?: boolean }): Promise<void>;
   loadOlderHistory(callback: (result: LoadResult) => void): void;
   toast(text: string): void;
@@ -79,6 +86,30 @@ const ItemList = observer(function ItemList({
   }, [firstItemIndex, oldestFirst]);
   const [older, setOlder] = useState<Older>('idle');
   const virtuoso = useRef<VirtuosoHandle>(null);
+  const scrollRequests = manager.scrollRequests;
+  useEffect(() => {
+    if (scrollRequests === 0) return;
+    // After the frame that lays out the new row, so that the last index is the new one.
+    const frame = requestAnimationFrame(() =>
+      virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequests]);
+  // Like a list read from its newest end: once at the bottom it stays there when rows come in and
+  // when the list gets shorter or taller (keyboard, more area, choice panel), until the reader scrolls
+  // away. A scroll that comes with a change of the list's height is not the reader's.
+  const stick = useRef(true);
+  const height = useRef(0);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (stick.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   const loadOlder = () => {
     // Opening the history replay clears the processor's queue: never while a live line plays.
@@ -98,7 +129,7 @@ const ItemList = observer(function ItemList({
   };
 
   return (
-    <div className="gc-list" data-testid="story-list">
+    <div className="gc-list" data-testid="story-list" ref={box}>
       <Virtuoso<ModuleItem, { older: Older }>
         ref={virtuoso}
         className="gc-list__scroller"
@@ -106,14 +137,17 @@ const ItemList = observer(function ItemList({
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, oldestFirst.length - 1)}
         alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        followOutput={(atBottom) => (atBottom || stick.current ? 'auto' : false)}
         increaseViewportBy={{ top: 600, bottom: 400 }}
         computeItemKey={(_i, item) => `${item.logId}-${item.uuId}`}
         startReached={loadOlder}
-        atBottomThreshold={24}
+        atBottomThreshold={BOTTOM_THRESHOLD}
         onScroll={(e) => {
           const el = e.currentTarget as HTMLElement;
-          manager.onScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
+          const gap = el.scrollHeight - el.clientHeight - el.scrollTop;
+          if (el.clientHeight === height.current) stick.current = gap <= BOTTOM_THRESHOLD;
+          height.current = el.clientHeight;
+          manager.onScroll(gap);
         }}
         context={{ older }}
         components={LIST_PARTS}
@@ -152,20 +186,53 @@ const TapBar = observer(function TapBar({ page }: { page: GroupChatViewPage }) {
   );
 });
 
+/**
+ * A tap anywhere on the page that no control took: one while the keyboard was up only closes it.
+ * `focusedAtPress` is read when the finger went down: the field has lost its focus by the click.
+ */
+export function screenTap(page: GroupChatViewPage, focusedAtPress: boolean): void {
+  if (focusedAtPress || page.inputFocused) {
+    page.dismissInputFocus();
+    return;
+  }
+  if (page.groupChatManager.choiceVisible) {
+    page.toast('Please make your choice');
+    return;
+  }
+  continueTap(page);
+}
+
+/** What the page shows while the reader types: no tap bar; the bar again when the box lets go. */
+export function onInputBoxState(
+  page: GroupChatViewPage & { hideMagicPanel(): void; setInputDisabled(disabled: boolean): void },
+  active: boolean,
+): void {
+  const manager = page.groupChatManager;
+  if (active) {
+    page.hideMagicPanel();
+    manager.setFooterVisible(false);
+    return;
+  }
+  manager.setFooterVisible(true);
+  if (!manager.introFinished) page.setInputDisabled(true);
+}
+
 /** The tap bar, and a tap anywhere on the page. */
 export function continueTap(page: GroupChatViewPage): void {
   const manager = page.groupChatManager;
   if (!page.state.launchCompleted) return;
   if (!manager.ownChatActive) {
+    manager.scrollToNewest();
     void page.loadMore({ isManual: true, fastLoad: true });
     return;
   }
-  if (manager.characterWaiting) {
+  if (page.streamBusy || manager.characterWaiting) {
     page.toast('Please wait for the reply to end');
     return;
   }
-  if (!page.state.contentLeft) return;
+  if (page.moreAreaOpen || !page.state.contentLeft) return;
   manager.setOwnChatActive(false);
+  manager.scrollToNewest();
   manager.addMarker(ModuleType.groupChatEnd);
   void page.loadMore({ isManual: true, fastLoad: true });
   manager.setFooterVisible(true);
@@ -212,15 +279,19 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
   sideChatCard?: RowExtra;
 }) {
   const manager = page.groupChatManager;
+  const focusedAtPress = useRef(false);
   return (
     // The whole page takes taps that no control inside took; the controls stay the keyboard's way.
     // biome-ignore lint/a11y/noStaticElementInteractions: a screen-wide tap area, not a control
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tap bar is the keyboard's way to go on
     <div
       className="gc-view"
+      onPointerDownCapture={() => {
+        focusedAtPress.current = page.inputFocused;
+      }}
       onClick={() => {
-        if (manager.choiceVisible) page.toast('Please make your choice');
-        else continueTap(page);
+        screenTap(page, focusedAtPress.current);
+        focusedAtPress.current = false;
       }}
     >
       <ItemList page={page} rowExtra={sideChatCard} />

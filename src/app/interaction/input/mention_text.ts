@@ -30,11 +30,18 @@ export function withoutMentionMarks(text: string): string {
   return text.replaceAll(MENTION_END, '');
 }
 
-/** The story field's mention runs: "@" + name + "&" of the current mention's role, kept whole. */
+export const MENTION_COLOR = '#FF5E96';
+export const MENTION_DISABLED_COLOR = '#666666';
+
+/**
+ * The story field's mention runs: "@" + name + "&" of the current mention's role, kept whole, shown
+ * with a space for the "&", pink, or grey while the input is disabled.
+ */
 export class UserInputSpecialTextBuilder implements SpecialTextBuilder {
   constructor(
     readonly roleNames: readonly string[],
     private readonly mentionName: () => string,
+    private readonly inputDisabled: () => boolean = () => false,
   ) {}
 
   segments(text: string): TextSegment[] {
@@ -52,7 +59,15 @@ export class UserInputSpecialTextBuilder implements SpecialTextBuilder {
       // Only the role picked for this mention is a mention; a hand-typed one stays plain text.
       if (name !== '' && who === name && this.roleNames.includes(who)) {
         plain(at, i);
-        out.push({ kind: 'mention', start: i, end: close + 1, text: text.slice(i, close + 1) });
+        const run = text.slice(i, close + 1);
+        out.push({
+          kind: 'mention',
+          start: i,
+          end: close + 1,
+          text: run,
+          display: `${run.slice(0, -1)} `,
+          color: this.inputDisabled() ? MENTION_DISABLED_COLOR : MENTION_COLOR,
+        });
         at = close + 1;
       }
       i = text.indexOf(MENTION_START, Math.max(i + 1, at));

@@ -236,7 +236,7 @@ describe('typed text and the role menu', () => {
       ];
     });
     expect(t.box.roleMenuRoles.map((r) => r.name)).toEqual(['Mira', 'Kai']);
-    t.r.logic.switchLogic.changeSpeakingCard('cos', '31', 'cos');
+    t.r.logic.switchLogic.changeSpeakingCard('cos', '31', 'Mira', '', 'cos');
     expect(t.box.roleMenuRoles.map((r) => r.name)).toEqual(['Kai']);
   });
 
@@ -323,5 +323,103 @@ describe('voice input', () => {
       expect(t.placeholders()).toBe(1);
       t.sender.onRecognizeEnd([]);
     }
+  });
+});
+
+describe('the box follows the story and the keyboard', () => {
+  /** A voice controller that only records what it was told. */
+  function voiceCalls(box: SoundInputBoxLogic): string[] {
+    const calls: string[] = [];
+    box.inputAudioController.attach({
+      setVoiceReady: (isManual: boolean) => calls.push(`ready manual=${isManual}`),
+      disableVoiceInput: () => calls.push('disabled'),
+      switchVoiceToText: () => calls.push('text'),
+    } as never);
+    return calls;
+  }
+
+  it.each<[string, { forbid?: 'sound2Text'; speaking?: boolean; type: 'text' | 'sound' }, string[], boolean]>(
+    [
+      [
+        'switching to sound makes the voice ready, as the user asked',
+        { type: 'sound' },
+        ['ready manual=true'],
+        true,
+      ],
+      ['switching back to text turns voice off', { type: 'text' }, ['ready manual=true', 'text'], true],
+      [
+        'a voice line being converted blocks talking',
+        { type: 'sound', forbid: 'sound2Text' },
+        ['ready manual=true', 'disabled'],
+        false,
+      ],
+      ['a character speaking blocks talking', { type: 'sound', speaking: true }, ['disabled'], false],
+    ],
+  )('%s', (_name, { forbid, speaking = false, type }, calls, talkAllowed) => {
+    const t = boxRig();
+    const seen = voiceCalls(t.box);
+    vi.spyOn(t.r.logic, 'npcSpeaking', 'get').mockReturnValue(speaking);
+    t.input.state.contentTypeManager.setContentType('sound');
+    if (type === 'text') t.input.state.contentTypeManager.setContentType('text');
+    if (forbid) runInAction(() => (t.r.logic.state.forbidOperation = forbid));
+    expect(seen).toEqual(calls);
+    expect(t.input.state.soundTalkEnabled).toBe(talkAllowed);
+    t.box.onClose();
+  });
+
+  it('keeps no room for an icon after the text and checks the keyboard 50 ms after it went down', () => {
+    const t = boxRig();
+    expect([t.input.state.atEnabled, t.input.state.keyboardHideCheckDelay]).toEqual([false, 50]);
+    t.box.onClose();
+  });
+
+  it.each([
+    ['the field kept its focus: the role menu closes', true, false],
+    ['the field had let go of its focus before: the menu stays', false, true],
+  ])('keyboard down, %s', (_name, focused, menuAfter) => {
+    const t = boxRig();
+    const keyboard = t.box.inputLogic.keyboard;
+    runInAction(() => keyboard.setVisible(true));
+    if (focused) t.input.requestInputFocus();
+    else t.input.state.focusNode.unfocus();
+    t.box.showRoleMenu();
+    runInAction(() => {
+      keyboard.bottomInset = 0;
+      keyboard.setVisible(false);
+    });
+    vi.advanceTimersByTime(49);
+    expect(t.box.state.menuVisible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(t.box.state.menuVisible).toBe(menuAfter);
+    t.box.onClose();
+  });
+
+  it('tracks a voice line sent or cancelled only while the story is the top page', async () => {
+    const tracked: string[] = [];
+    const t = boxRig();
+    vi.spyOn(t.r.logic, 'track').mockImplementation((_n, value) => tracked.push(value));
+    const onTop = vi.spyOn(t.r.logic, 'isStoryOnTop').mockReturnValue(true);
+    const { eventBus } = await import('@/common/event/event_bus');
+    const { AudioStatusEvent } = await import('@/common/event/app_events');
+    eventBus.fire(new AudioStatusEvent('send'));
+    eventBus.fire(new AudioStatusEvent('cancel'));
+    await flush();
+    onTop.mockReturnValue(false);
+    eventBus.fire(new AudioStatusEvent('send'));
+    await flush();
+    expect(tracked).toEqual(['interact/send-audioMsg', 'interact/cancel-send-audioMsg']);
+    t.box.onClose();
+  });
+
+  it('closing releases the voice controller and the watcher hung on the round controller', () => {
+    const t = boxRig();
+    const closed: string[] = [];
+    t.box.voiceRegistry.put(Object, { onClose: () => closed.push('voice') });
+    t.box.roundLessFour.watcher = () => {
+      closed.push('watcher');
+    };
+    expect(t.box.roundLessFour.inputLogic).toBe(t.input);
+    t.box.onClose();
+    expect(closed.sort()).toEqual(['voice', 'watcher']);
   });
 });

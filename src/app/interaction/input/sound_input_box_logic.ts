@@ -6,13 +6,19 @@ import {
   reaction,
   runInAction,
 } from 'mobx';
+import { AudioInputController } from '@/common/audio_input';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { AudioStatusEvent } from '@/common/event/app_events';
+import type { EventBus } from '@/common/event/event_bus';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { ControllerRegistry } from '@/router/controller_registry';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import {
   findInputLogic,
   INPUT_BOX_TAG_PREFIX,
+  type InputContentType,
   InputLocalModel,
+  InputRoundLessFour,
   type MagicParamModel,
   type MoreItemType,
   type TheaterInputLogic,
@@ -38,9 +44,16 @@ import {
   type SpeakRoleModel,
 } from './input_result_model';
 import { insertMention } from './mention_text';
+import { type StoryVoicePage, StoryVoiceSender } from './story_voice_sender';
 import type { SwitchLogic } from './switch_logic';
 
 const TAG = 'UserInputBoxLogic';
+
+/** After the next frame where there are frames; a moment later where there are none (tests). */
+function requestAnimationFrameOrLater(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
 export const SOUND_INPUT_BOX_TAG_PREFIX = 'story/';
 export const TRY_AGAIN_LATER = 'Please try again later';
 export const NO_INTERNET_TRY_LATER = 'No internet connection. Please try again later.';
@@ -72,6 +85,12 @@ export interface StoryInputSide {
   userId(): number | null;
   /** Stops the story's automatic progression. */
   resetAutoPlay(): void;
+  /** A character of the story is speaking (its line is still coming): the user waits to talk. */
+  readonly npcSpeaking: boolean;
+  /** The story page is the top page (the voice events of another page's input are not this story's). */
+  isStoryOnTop(): boolean;
+  /** The page the story's voice input reports to. */
+  voicePage(): StoryVoicePage;
 }
 
 /** The observable side of the story's input box. */
@@ -110,15 +129,25 @@ export class SoundInputBoxLogic extends EBusGetController {
   private readonly removers: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  readonly roundLessFour = new InputRoundLessFour();
+  /** The story's own registry of its voice controller, emptied with the box. */
+  readonly voiceRegistry = new ControllerRegistry();
+  private audioController: AudioInputController | null = null;
+  private audioSender: StoryVoiceSender | null = null;
+
   constructor(
     private readonly story: StoryInputSide,
     readonly puzzleId: string,
     inputLogic?: TheaterInputLogic,
+    bus?: EventBus,
   ) {
-    super();
+    super(bus);
     const found = inputLogic ?? findInputLogic(puzzleId, { needCreate: true });
     if (!found) throw new Error(`no input session ${puzzleId}`);
     this.inputLogic = found;
+    // The story's field keeps no room for an icon after its text, and lets go of the menu sooner.
+    found.setAtEnabled(false);
+    found.state.keyboardHideCheckDelay = KEYBOARD_HIDE_DELAY_MS;
     this.setDefaultMoreItems();
     const n = Number.parseInt(puzzleId, 10);
     this.state.puzzleIdNumber = Number.isNaN(n) ? 0 : n;
@@ -140,8 +169,51 @@ export class SoundInputBoxLogic extends EBusGetController {
     this.timers.add(timer);
   }
 
+  /** Switches the voice input between ready, disabled and text; made on first use. */
+  get inputAudioController(): AudioInputController {
+    this.audioController ??= new AudioInputController();
+    return this.audioController;
+  }
+
+  /** The story's receiver of the voice input's recognised texts; made on first use. */
+  get storyAudioSender(): StoryVoiceSender {
+    this.audioSender ??= new StoryVoiceSender(this.story.voicePage());
+    return this.audioSender;
+  }
+
   onInit(): void {
     const input = this.inputLogic.state;
+    const forbidden = () => this.story.state.forbidOperation !== 'none';
+    this.watchers.push(
+      reaction(
+        () => [this.story.npcSpeaking, this.story.state.forbidOperation] as const,
+        ([speaking]) => this.updateVoiceInputState(forbidden(), speaking, input.contentTypeObs, false),
+      ),
+      reaction(
+        () => input.contentTypeObs,
+        (type) => this.updateVoiceInputState(forbidden(), this.story.npcSpeaking, type, true),
+      ),
+    );
+    // The keyboard went down while the field kept its focus: the role menu goes with it.
+    const keyboard = this.inputLogic.keyboard;
+    this.watchers.push(
+      reaction(
+        () => keyboard.keyboardVisible,
+        (visible) => {
+          if (visible) return;
+          // The field's own check takes its focus at the same moment: the focus is read now.
+          const focused = input.focusNode.hasFocus;
+          this.later(input.keyboardHideCheckDelay, () => {
+            if (keyboard.bottomInset === 0 && focused) this.hideRoleMenu();
+          });
+        },
+      ),
+    );
+    this.listenEvent(AudioStatusEvent, (event) => {
+      if (!this.story.isStoryOnTop()) return;
+      if (event.status === 'send') this.track('event/click', 'interact/send-audioMsg');
+      else if (event.status === 'cancel') this.track('event/click', 'interact/cancel-send-audioMsg');
+    });
     this.state.lastInputText = this.inputLogic.getInputText();
     this.removers.push(
       input.textController.addListener(() => {
@@ -150,6 +222,7 @@ export class SoundInputBoxLogic extends EBusGetController {
         this.state.lastInputText = text;
       }),
     );
+    this.roundLessFour.inputLogic = this.inputLogic;
     // An emptied field speaks in dialogue again.
     this.watchers.push(
       reaction(
@@ -161,7 +234,34 @@ export class SoundInputBoxLogic extends EBusGetController {
     );
   }
 
+  /** Voice follows the content type: in text mode it is off; in sound mode it waits while blocked. */
+  updateVoiceInputState(
+    forbidden: boolean,
+    npcSpeaking: boolean,
+    contentType: InputContentType,
+    isManual: boolean,
+  ): void {
+    const controller = this.inputAudioController;
+    if (contentType === 'text') {
+      controller.switchVoiceToText();
+      return;
+    }
+    const blocked = forbidden || npcSpeaking;
+    if (blocked) controller.disableVoiceInput();
+    else controller.setVoiceReady({ isManual });
+    runInAction(() => (this.inputLogic.state.soundTalkEnabled = !blocked));
+  }
+
+  /** The input switched between text and sound: back to text inside a side chat, the field takes the focus. */
+  onContentTypeChanged(_previous: InputContentType, next: InputContentType): void {
+    if (this.story.currentBranchId() === '' || next !== 'text') return;
+    requestAnimationFrameOrLater(() => this.inputLogic.requestInputFocus());
+  }
+
   override onClose(): void {
+    this.roundLessFour.onClose();
+    this.voiceRegistry.deleteAll();
+    this.audioSender?.dispose();
     for (const dispose of this.watchers.splice(0)) dispose();
     for (const remove of this.removers.splice(0)) remove();
     for (const timer of this.timers) clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useMemo, useRef, useState } from 'react';
+import { voiceInputWrap } from '@/common/audio_input';
 import {
   type InputSpeakSwitchClass,
   SoundInputWidget,
@@ -12,6 +13,8 @@ import type { SoundInputBoxLogic } from './sound_input_box_logic';
 import './sound_input_box_view.css';
 
 const NARRATION_LABEL = '旁白：';
+/** The more button's end of the bar starts no press. */
+const VOICE_RIGHT_RESERVED_WIDTH = 56;
 
 /** The "@" button left of the text; a plain gap while a mention is set. */
 const MentionButton = observer(function MentionButton({ box }: { box: SoundInputBoxLogic }) {
@@ -87,12 +90,18 @@ function speakSwitchOf(logic: InteractionStoryLogic): InputSpeakSwitchClass {
 export const SoundInputBoxView = observer(function SoundInputBoxView({
   logic,
   onResult,
+  onInputState,
 }: {
   logic: InteractionStoryLogic;
   onResult: (result: InputResultModel) => void;
+  /** The box takes (true) or lets go of (false) the keyboard focus. */
+  onInputState?: (active: boolean) => void;
 }): ReactElement | null {
   const [box] = useState(() => logic.findSoundInputBox({ create: true }));
   if (box) box.onResult = onResult;
+  // The model is built once; the latest callback is taken when the focus changes.
+  const inputState = useRef(onInputState);
+  inputState.current = onInputState;
   const model = useMemo<TheaterInputParameterModel | null>(() => {
     if (!box) return null;
     return {
@@ -113,13 +122,16 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
         new UserInputSpecialTextBuilder(
           logic.state.roleList.map((r) => r.roleName ?? ''),
           () => box.mentionName,
+          () => box.inputLogic.state.inputDisabled,
         ),
       onTextChanged: (text) => box.onTextChanged(text),
+      onFocusChanged: (focused) => inputState.current?.(focused),
       isTypeEnabled: (type) => box.canHandleTapAction(type),
       delegate: {
         judgeAndShowForbidSendTip: () => box.judgeAndShowForbidSendTip(),
         closeAllBottomSheet: () => undefined,
         tapSoundTalk: () => box.tapSoundTalk(),
+        onContentTypeChanged: (previous, next) => box.onContentTypeChanged(previous, next),
         closeAreaOnSoundSwitch: false,
       },
       showMoreButton: true,
@@ -134,11 +146,25 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
       },
     };
   }, [box, logic]);
+  // Hold to talk on the sound row; the story's registry keeps the voice controller.
+  const wrap = useMemo(
+    () =>
+      box
+        ? voiceInputWrap({
+            depType: 'getStory',
+            story: { registry: box.voiceRegistry, storyId: box.puzzleId },
+            sender: box.storyAudioSender,
+            controller: box.inputAudioController,
+            rightReservedWidth: VOICE_RIGHT_RESERVED_WIDTH,
+          })
+        : undefined,
+    [box],
+  );
   if (!box || !model) return null;
   return (
     <div className="story-input" data-testid="story-input">
       <RoleMenu box={box} />
-      <SoundInputWidget model={model} logic={box.inputLogic} />
+      <SoundInputWidget model={model} logic={box.inputLogic} wrap={wrap} />
       <RestartDialog box={box} />
     </div>
   );

@@ -40,7 +40,7 @@ describe('the role switch', () => {
     ['narration', 'cos', 'narration'],
   ] as const)('%s mode playing %s speaks as %s', (mode, play, speakType) => {
     const sw = new SwitchLogic();
-    sw.changeSpeakingCard(play, play === 'cos' ? '31' : '', play);
+    sw.changeSpeakingCard(play, play === 'cos' ? '31' : '', 'Mira', '', play);
     sw.setSpeakMode(mode);
     expect(sw.speakType).toBe(speakType);
     sw.onClose();
@@ -48,9 +48,9 @@ describe('the role switch', () => {
 
   it('a role change back to oneself clears the played role', () => {
     const sw = new SwitchLogic();
-    sw.changeSpeakingCard('cos', '31', 'cos');
+    sw.changeSpeakingCard('cos', '31', 'Mira', '', 'cos');
     expect([sw.state.cardType, sw.state.cosRoleId]).toEqual(['cos', '31']);
-    sw.changeSpeakingCard('self', '31', 'self');
+    sw.changeSpeakingCard('self', '31', 'Traveller', '', 'self');
     expect([sw.state.cardType, sw.state.cosRoleId, sw.speakType]).toEqual(['self', '', 'selfChat']);
     sw.toggleSpeakMode();
     expect(sw.isNarration).toBe(true);
@@ -103,5 +103,17 @@ describe('mention runs in the story field', () => {
     ],
   ])('%s', (_name, text, mention, expected) => {
     expect(runs(text, mention)).toEqual(expected);
+  });
+
+  it.each([
+    [false, '#FF5E96'],
+    [true, '#666666'],
+  ])('input disabled %s: the mention shows its end mark as a space, coloured %s', (disabled, color) => {
+    const [, mention] = new UserInputSpecialTextBuilder(
+      ['Kai'],
+      () => 'Kai',
+      () => disabled,
+    ).segments('Hi @Kai&');
+    expect(mention).toMatchObject({ text: '@Kai&', display: '@Kai ', color });
   });
 });

@@ -25,6 +25,9 @@ export class SwitchState {
   cardType: CardType = 'self';
   playType: PlayType = 'self';
   cosRoleId = '';
+  /** Name and avatar the user speaks with: the played character's, or the user's own. */
+  roleName = '';
+  roleAvatar = '';
   speakMode: SpeakMode = 'chat';
   speakType: SpeakType = 'selfChat';
 
@@ -73,10 +76,18 @@ export class SwitchLogic {
   }
 
   /** A role change of the story: a character (cos, game) keeps its id, speaking as oneself clears it. */
-  changeSpeakingCard(card: CardType, roleId: string, playType: PlayType): void {
+  changeSpeakingCard(
+    card: CardType,
+    roleId: string,
+    roleName: string,
+    roleAvatar: string,
+    playType: PlayType,
+  ): void {
     this.state.playType = playType;
     this.state.cardType = card;
     this.state.cosRoleId = card === 'self' ? '' : roleId;
+    this.state.roleName = roleName;
+    this.state.roleAvatar = roleAvatar;
     this.log.debug(`change mode to CardType.${card}`, { tag: TAG });
   }
 

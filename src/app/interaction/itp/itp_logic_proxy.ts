@@ -151,7 +151,6 @@ export class ItpLogicProxy {
         state.lastSpeakRole = state.speakRoles[0]?.id ?? '';
       }
       this.page.changeSpeakingCard(card);
-      this.page.log.debug(`change mode to ${card.cardType}`, { tag: TAG });
     } catch (e: unknown) {
       this.page.log.debug(`SSEConfig.eleSettingChange------map:${result},e:${textOf(e)}`, { tag: TAG });
     }

@@ -157,11 +157,32 @@ describe('story interceptor chain', () => {
     r.logic.onClose();
   });
 
-  it('a role change to a role of the story removes it from the speakers', async () => {
+  it('a role change to a role of the story removes it from the speakers and the mention menu', async () => {
     const r = await played([ev('1038', '{"name":"Kai"}')]);
     expect(r.logic.speakingCard).toMatchObject({ cardType: 'cos', roleId: '32', name: 'Kai' });
     expect(r.logic.state.speakRoles.map((role) => role.id)).toEqual(['31']);
     expect(r.logic.state.lastSpeakRole).toBe('31');
+    const sw = r.logic.switchLogic.state;
+    expect([sw.cardType, sw.cosRoleId, sw.roleName, sw.speakType]).toEqual(['cos', '32', 'Kai', 'npcChat']);
+    expect(r.logic.findSoundInputBox({ create: true })?.roleMenuRoles.map((role) => role.name)).toEqual([
+      'Mira',
+    ]);
+    r.logic.onClose();
+  });
+
+  it('a role change back to the user gives every character back to the mention menu', async () => {
+    const r = await played([ev('1038', '{"name":"Kai"}'), ev('1038', '{"name":""}', { id: '951' })]);
+    const sw = r.logic.switchLogic.state;
+    expect([sw.cardType, sw.cosRoleId, sw.roleName, sw.speakType]).toEqual([
+      'self',
+      '',
+      'Traveller',
+      'selfChat',
+    ]);
+    expect(r.logic.findSoundInputBox({ create: true })?.roleMenuRoles.map((role) => role.name)).toEqual([
+      'Mira',
+      'Kai',
+    ]);
     r.logic.onClose();
   });
 });

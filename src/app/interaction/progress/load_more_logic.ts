@@ -1,4 +1,7 @@
-import { makeAutoObservable } from 'mobx';
+import { action, type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { EventPauseAutoLoad, EventResumeAutoLoad } from '@/common/event/app_events';
+import type { EventBus } from '@/common/event/event_bus';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -19,31 +22,77 @@ export function minReadingTimeMs(text: string): number {
 /** What automatic progression needs of its story page. */
 export interface AutoPlayPage {
   contentLeft(): boolean;
-  inBranch(): boolean;
+  /** The open side chat's branch id; empty on the main line. Observable. */
+  branchId(): string;
+  /** The reader is choosing lines to share. Observable. */
+  ableShareSelect(): boolean;
   voicePlaying(): boolean;
+  hasWaitingTasks(): boolean;
   resetExtractInterval(): void;
   loadMore(): void;
+  /** Keeps the screen on or lets it sleep. */
+  keepScreenOn(on: boolean): void;
 }
 
 /** The story page's automatic progression: its state, its pause flags and its advance check. */
-export class LoadMoreLogic {
+export class LoadMoreLogic extends EBusGetController {
   autoPlayState: AutoPlayState = 'none';
+  inSideChat = false;
   pausedByAction = false;
   private checkTimer: ReturnType<typeof setTimeout> | null = null;
+  private watcher: IReactionDisposer | null = null;
+  private screenOn: boolean | null = null;
 
   constructor(
     private readonly page: AutoPlayPage,
     private readonly log: Vlog = vlog,
+    bus?: EventBus,
   ) {
-    makeAutoObservable<LoadMoreLogic, 'page' | 'log' | 'checkTimer'>(this, {
-      page: false,
-      log: false,
-      checkTimer: false,
+    super(bus, log);
+    makeObservable<LoadMoreLogic, 'setInSideChat'>(this, {
+      autoPlayState: observable,
+      inSideChat: observable,
+      pausedByAction: observable,
+      pauseAutoLoad: action,
+      resumeAutoLoad: action,
+      resetAutoPlay: action,
+      setInSideChat: action,
+    });
+    // A side chat, or the reader choosing lines to share, stops automatic progression.
+    this.watcher = reaction(
+      () => [this.page.ableShareSelect(), this.page.branchId()] as const,
+      ([sharing, branchId]) => {
+        this.setInSideChat(branchId !== '');
+        if (this.autoPlayState !== 'none') this.setScreenOn(!this.inSideChat);
+        if (sharing) this.resetAutoPlay();
+      },
+    );
+  }
+
+  /** Listens for the app's requests to pause and resume automatic loading (run by the story registry). */
+  onInit(): void {
+    this.listenEvent(EventPauseAutoLoad, () => {
+      this.log.debug('receive pause event', { tag: TAG });
+      this.pauseAutoLoad();
+    });
+    this.listenEvent(EventResumeAutoLoad, () => {
+      this.log.debug('receive resume event', { tag: TAG });
+      this.resumeAutoLoad();
     });
   }
 
+  private setInSideChat(inSideChat: boolean): void {
+    this.inSideChat = inSideChat;
+  }
+
+  private setScreenOn(on: boolean): void {
+    if (this.screenOn === on) return;
+    this.screenOn = on;
+    this.page.keepScreenOn(on);
+  }
+
   get paused(): boolean {
-    return this.page.inBranch() || this.pausedByAction;
+    return this.page.branchId() !== '' || this.pausedByAction;
   }
 
   pauseAutoLoad(): void {
@@ -79,7 +128,7 @@ export class LoadMoreLogic {
 
   checkLoadMore(ms: number): void {
     this.log.debug(
-      `check load more [current state : AutoPlayState.${this.autoPlayState}] duration ${ms} pauseByAction ${this.pausedByAction} isPlaying ${this.page.voicePlaying()} isExistWaitLoadMoreTasks false`,
+      `check load more [current state : AutoPlayState.${this.autoPlayState}] duration ${ms} pauseByAction ${this.pausedByAction} isPlaying ${this.page.voicePlaying()} isExistWaitLoadMoreTasks ${this.page.hasWaitingTasks()}`,
       { tag: TAG },
     );
     this.cancelCheck();
@@ -95,7 +144,10 @@ export class LoadMoreLogic {
     this.checkTimer = null;
   }
 
-  onClose(): void {
+  override onClose(): void {
     this.cancelCheck();
+    this.watcher?.();
+    this.watcher = null;
+    super.onClose();
   }
 }

@@ -1,4 +1,9 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventPauseAutoLoad, EventResumeAutoLoad } from '@/common/event/app_events';
+import { EventBus } from '@/common/event/event_bus';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
 import { Mission, PrologueSummary } from '../api/bean/session_beans';
 import { DiversityPrologueManager } from './diversity_prologue_manager';
 import { type AutoPlayPage, LoadMoreLogic, minReadingTimeMs } from './load_more_logic';
@@ -70,15 +75,19 @@ describe('automatic progression', () => {
 
   function page(over: Partial<Record<keyof AutoPlayPage, unknown>> = {}) {
     const calls: string[] = [];
+    const world = observable({ branchId: '', sharing: false });
     const p: AutoPlayPage = {
       contentLeft: () => true,
-      inBranch: () => false,
+      branchId: () => world.branchId,
+      ableShareSelect: () => world.sharing,
       voicePlaying: () => false,
+      hasWaitingTasks: () => false,
       resetExtractInterval: () => calls.push('pace'),
       loadMore: () => calls.push('more'),
+      keepScreenOn: (on) => calls.push(`screen ${on}`),
       ...(over as Partial<AutoPlayPage>),
     };
-    return { p, calls };
+    return { p, calls, world };
   }
 
   it('a reset while paused by action changes nothing; once resumed it resets the pace and the state', () => {
@@ -91,6 +100,41 @@ describe('automatic progression', () => {
     logic.resumeAutoLoad();
     logic.resetAutoPlay();
     expect([logic.autoPlayState, calls]).toEqual(['none', ['pace']]);
+  });
+
+  it('pauses and resumes on the app bus events', async () => {
+    const bus = new EventBus();
+    const logic = new LoadMoreLogic(page().p, recordingLog().log, bus);
+    logic.onInit();
+    bus.fire(new EventPauseAutoLoad());
+    await flush();
+    expect(logic.paused).toBe(true);
+    bus.fire(new EventResumeAutoLoad());
+    await flush();
+    expect(logic.paused).toBe(false);
+    logic.onClose();
+    bus.fire(new EventPauseAutoLoad());
+    await flush();
+    expect(logic.paused).toBe(false);
+  });
+
+  it('choosing lines to share stops automatic play; a side chat pauses it and keeps the screen on only outside', () => {
+    const { p, calls, world } = page();
+    const logic = new LoadMoreLogic(p);
+    runInAction(() => (logic.autoPlayState = 'one'));
+    runInAction(() => (world.branchId = 'b1'));
+    expect([logic.inSideChat, logic.paused, logic.autoPlayState]).toEqual([true, true, 'one']);
+    // Paused in the side chat: sharing cannot reset it.
+    runInAction(() => (world.sharing = true));
+    expect(logic.autoPlayState).toBe('one');
+    runInAction(() => {
+      world.sharing = false;
+      world.branchId = '';
+    });
+    runInAction(() => (world.sharing = true));
+    expect([logic.paused, logic.autoPlayState]).toEqual([false, 'none']);
+    expect(calls).toEqual(['screen false', 'screen true', 'pace']);
+    logic.onClose();
   });
 
   it('the advance check waits while a voice plays, then loads more', () => {

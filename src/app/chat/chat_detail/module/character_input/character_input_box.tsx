@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { RoleCardManager } from '@/app/chat/chat_detail/widgets/role_card/role_card_manager';
+import { AudioInputController, AudioInputLogic, voiceInputWrap } from '@/common/audio_input';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AfterLayout } from '@/common/baseui/after_layout';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { Global } from '@/common/storage/global';
+import { registry } from '@/router/controller_registry';
 import { findInputLogic } from '@/user_input_view/input_package';
 import type { TheaterInputLogic } from '@/user_input_view/theater_input_logic';
 import type { TheaterInputParameterModel } from '@/user_input_view/theater_input_parameter_model';
@@ -13,8 +15,14 @@ import { BottomFunctionBoxView } from '@/user_input_view/view/bottom_function_bo
 import { InputBoxView } from '@/user_input_view/view/input_box_view';
 import { Gap, InputMagicButton, SendButton } from '@/user_input_view/view/input_buttons';
 import { InputTextFieldAreaWidget } from '@/user_input_view/view/input_text_field_area_widget';
+import { InputContentTypeEntranceWidget } from '@/user_input_view/view/sound_talk_widget';
 import { useInputSession } from '@/user_input_view/view/theater_input_view';
 import { UserInputDataWidget } from '@/user_input_view/view/user_input_data_widget';
+import {
+  CHAT_VOICE_RIGHT_RESERVED_WIDTH,
+  ChatAudioSender,
+  followContentType,
+} from '../user_input_box/chat_voice_input';
 import { findUserInputBoxLogic } from '../user_input_box/user_input_box_logic';
 import { FAST_FORWARD_LIMIT, insertActionMarks, onFastForwardTap } from './character_input_actions';
 import './character_input_box.css';
@@ -145,6 +153,7 @@ const CharacterInputArea = observer(function CharacterInputArea({ input, chat }:
         {idle ? null : (
           <div className="character-input-toolbar" data-testid="character-input-toolbar">
             <RoleCardAvatar manager={chat.roleCardManager} onTap={openCards} />
+            <InputContentTypeEntranceWidget logic={input} />
             <span className="character-input-spacer" />
             <button
               type="button"
@@ -180,11 +189,12 @@ export const CharacterInputBox = observer(function CharacterInputBox({
   onFocusChanged?: (focused: boolean) => void;
   on8sNoKeyboardInput?: () => void;
 }): ReactElement | null {
-  const [model] = useState<TheaterInputParameterModel | null>(() => {
+  const [parts] = useState(() => {
     const box = findUserInputBoxLogic(boxId);
-    if (!box || !findInputLogic(boxId)) return null;
+    const input = findInputLogic(boxId);
+    if (!box || !input) return null;
     if (on8sNoKeyboardInput) box.on8sNoKeyboardInput = on8sNoKeyboardInput;
-    return {
+    const model: TheaterInputParameterModel = {
       sessionId: boxId,
       isDark: true,
       rolePlay: false,
@@ -194,9 +204,28 @@ export const CharacterInputBox = observer(function CharacterInputBox({
       onSend: (action) => box.handleTapAction(action.dataSourceType),
       placeholderText: () => box.hintText,
     };
+    // Hold to talk on the sound row of the text/sound switch.
+    const controller = new AudioInputController();
+    const wrap = voiceInputWrap({
+      depType: 'get',
+      depTag: `chat_${boxId}`,
+      sender: new ChatAudioSender(box),
+      controller,
+      rightReservedWidth: CHAT_VOICE_RIGHT_RESERVED_WIDTH,
+    });
+    return { box, input, model, controller, wrap };
   });
-  if (!model) return null;
-  return <CharacterInputView model={model} chat={chat} />;
+  useEffect(() => {
+    if (!parts) return;
+    const stop = followContentType(parts.box, parts.controller, () => parts.input.state.contentTypeObs);
+    // The voice controller goes with the page's box.
+    return () => {
+      stop();
+      registry.delete(AudioInputLogic, `chat_${boxId}`);
+    };
+  }, [parts, boxId]);
+  if (!parts) return null;
+  return <>{parts.wrap(<CharacterInputView model={parts.model} chat={chat} />, parts.input)}</>;
 });
 
 const CharacterInputView = observer(function CharacterInputView({
