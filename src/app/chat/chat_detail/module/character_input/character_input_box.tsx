@@ -128,6 +128,8 @@ const CharacterInputArea = observer(function CharacterInputArea({ input, chat }:
     );
   return (
     <div className="character-input-row">
+      {/* The text/sound switch, so that hold-to-talk can be reached and left. */}
+      {idle ? <InputContentTypeEntranceWidget logic={input} /> : null}
       <div className={idle ? 'character-input-text idle' : 'character-input-text active'}>
         {picked ? (
           <div className="character-input-preview">
