@@ -45,7 +45,12 @@ import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ChatDetailState } from './chat_detail_state';
+import { type ChatPageServices, defaultChatPageServices } from './chat_page_services';
 import { ChatVoicePlayer, HtmlPagePlayer, type PagePlayer } from './chat_voice_player';
+import { ChatJourneyStatus } from './managers/chat_journey_status';
+import { ChatMessageActions } from './managers/chat_message_actions';
+import { ChatVoiceAutoPlay } from './managers/chat_voice_auto_play';
+import { ChatVoiceUrlManager } from './managers/chat_voice_url_manager';
 import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } from './message_history';
 import { AccIdPageModel } from './model/chat_detail_parameter_model';
 import { customPayloadOf, ImCharType, imCharTypeOfCode, MessageCustomBean } from './model/im_char_type';
@@ -101,6 +106,8 @@ export interface ChatDetailDeps {
   readonly bus?: EventBus;
   readonly log?: Vlog;
   readonly now?: () => number;
+  /** Message actions, voice addresses and files, the relationship status; the app's own by default. */
+  readonly services?: ChatPageServices;
 }
 
 export function defaultChatDetailDeps(introLineCount: (text: string) => number): ChatDetailDeps {
@@ -161,8 +168,6 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   /** The page's input box, once it is bound. */
   inputBox: ChatInputBoxPort | null = null;
   heartWhisperHint = false;
-  private readonly voiceUrls = new Map<string, string>();
-  private readonly voiceRequests = new Map<string, Promise<string | null>>();
   private readonly loadingTags = new Set<string>();
 
   friendInfo: JsonMap = {};
@@ -197,6 +202,10 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   openingTourDone = false;
 
   intimacyScore = -1;
+  /** The instruction last sent for a message and not yet answered, and that message's key. */
+  pendingInstruction = '';
+  pendingInstructionKey = '';
+  prologueVoiceShown = false;
   isForeground = true;
   /** The text to put into the input once it exists. */
   prefillText = '';
@@ -209,7 +218,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.log = deps.log ?? vlog;
     this.state = new ChatDetailState(tag);
     this.flow = new FlowStatus<ChatPageStatus>('created', TAG, this.log);
-    this.voice = new ChatVoicePlayer(deps.player(), () => messageBodiesOf(this.pageId), this.log);
+    this.voice = new ChatVoicePlayer(deps.player(), () => messageBodiesOf(this.pageId), this.log, {
+      cachedVoiceFile: (url) => this.services.voiceFiles.cachedVoiceFile(url),
+      prefetchVoiceFile: (url) => this.services.voiceFiles.prefetchVoiceFile(url),
+      voiceFileSource: (file) => this.services.voiceFileSource(file),
+    });
     const accIdOf = () => this.accId;
     const openingOf = () => this.selectedOpening;
     this.history = new MessageHistory(
@@ -255,6 +268,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       intimacyScore: observable,
       isForeground: observable,
       heartWhisperHint: observable,
+      pendingInstruction: observable,
+      voiceAutoPlay: computed,
       lastTurnAnswered: computed,
       insertLoadingMessage: action,
       removeLoadingMessage: action,
@@ -360,6 +375,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     }
 
     this.loadLevelInfo(mainId);
+    this.followAudioSwitch();
+    this.refreshIntimacyLater({ notFirstRequest: false });
     this.followKeepOnCount(mainId);
     this.listenInstructions();
     this.deps.track('page/enter', 'chat/page/show');
@@ -648,6 +665,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     );
     requestFrame(() => runInAction(() => (this.state.isHalfScreen = true)));
     this.removeLoadingMessage();
+    runInAction(() => {
+      this.pendingInstruction = '';
+      this.pendingInstructionKey = '';
+    });
+    this.scope.later(INTIMACY_AFTER_REPLY_MS, () => this.refreshIntimacyLater());
     if (message.elemType === 'custom') {
       const payload = customPayloadOf(message) ?? {};
       const kind = imCharTypeOfCode(payload.imCharType);
@@ -660,9 +682,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
         runInAction(() => {
           this.state.topAlertKind = 'PINNED_MEMORIES';
           this.state.topAlertText = typeof payload.text === 'string' ? payload.text : '';
-          this.state.topAlertVisible = true;
         });
-        this.scope.later(TOP_ALERT_MS, () => runInAction(() => (this.state.topAlertVisible = false)));
+        this.journey.flashTopAlert();
       } else {
         this.addMessage(message, { fromReceivedPeerMessage: true });
         if (kind === ImCharType.applyEvent) this.insertLoadingMessage();
@@ -863,40 +884,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   /** The address of a message's voice (type 0) or inner voice (type 1); none when there is none to have. */
   fetchMessageVoiceUrl(messageKey: string, type: 0 | 1): Promise<string | null> {
-    if (!messageKey) return Promise.resolve(null);
-    const key = `${messageKey}_${type}`;
-    const known = this.voiceUrls.get(key);
-    if (known) return Promise.resolve(known);
-    const running = this.voiceRequests.get(key);
-    if (running) return running;
-    if (!this.deps.isConnected()) {
-      this.deps.toast('No internet connection. Please\u2028check your network.');
-      return Promise.resolve(null);
-    }
-    const request = this.deps.chatApi
-      .getMessageVoice(messageKey, type)
-      .then((bean) => {
-        if (!bean.isSuccess) {
-          this.deps.toast(bean.message ?? '');
-          return null;
-        }
-        const url = bean.data?.url ?? null;
-        if (url) this.voiceUrls.set(key, url);
-        return url;
-      })
-      .catch((e: unknown) => {
-        this.log.errorToFile(`fetchMessageVoiceUrl error: ${textOf(e)}, ${stackOf(e)}`, TAG);
-        return null;
-      })
-      .finally(() => this.voiceRequests.delete(key));
-    this.voiceRequests.set(key, request);
-    return request;
+    return this.voiceUrls.fetchMessageVoiceUrl(messageKey, type);
   }
 
   invalidateVoiceCache(messageKey: string): void {
-    if (!messageKey) return;
-    this.voiceUrls.delete(`${messageKey}_0`);
-    this.voiceUrls.delete(`${messageKey}_1`);
+    void this.voiceUrls.invalidateVoiceCache(messageKey);
   }
 
   /** Before an edit or a regenerate: the message's voice stops when it plays or is on its way. */
@@ -911,7 +903,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   onLifecycle(state: string): void {
     this.isForeground = state === 'doForeground';
-    if (!this.isForeground) this.voice.stop();
+    if (!this.isForeground) this.voice.stopAllPlayback();
   }
 
   addMessage(message: ImMessage, options?: AddMessageOptions): void {
@@ -932,8 +924,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   /** An opening line still waiting is taken as the chat's start once a message arrives. */
   confirmGreetingIfPending(): void {
-    if (!this.openingConfirmed && this.openingList.length > 0)
-      runInAction(() => (this.openingConfirmed = true));
+    if (!this.openingConfirmed && this.openingList.length > 0) this.actions.confirmGreeting();
   }
 
   scrollToNewest(): void {
@@ -944,6 +935,161 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
         // A list that is gone cannot be scrolled; nothing to do.
       }
     });
+  }
+
+  // ---- message actions, voice addresses and the relationship status
+
+  private servicesRef: ChatPageServices | null = null;
+  private voiceUrlsRef: ChatVoiceUrlManager | null = null;
+  private journeyRef: ChatJourneyStatus | null = null;
+  private actionsRef: ChatMessageActions | null = null;
+  private autoPlayRef: ChatVoiceAutoPlay | null = null;
+
+  get services(): ChatPageServices {
+    this.servicesRef ??= this.deps.services ?? defaultChatPageServices();
+    return this.servicesRef;
+  }
+
+  /** The page's voice addresses, made on first use. */
+  get voiceUrls(): ChatVoiceUrlManager {
+    this.voiceUrlsRef ??= new ChatVoiceUrlManager({
+      getMessageVoice: (key, type) => this.deps.chatApi.getMessageVoice(key, type),
+      getOpeningVoice: (id, idx) => this.services.api.getOpeningVoice(id, idx),
+      preferences: () => this.deps.preferences(),
+      isConnected: () => this.deps.isConnected(),
+      toast: (text) => this.deps.toast(text),
+      refreshIntimacyLater: () => this.refreshIntimacyLater(),
+      removeCachedVoiceFile: (url) => this.services.voiceFiles.removeCachedVoiceFile(url),
+      now: () => this.now(),
+      later: (task) => this.services.later(task),
+      log: this.log,
+    });
+    return this.voiceUrlsRef;
+  }
+
+  get journey(): ChatJourneyStatus {
+    this.journeyRef ??= new ChatJourneyStatus(this, {
+      getIntimacy: (id) => this.services.api.getIntimacy(id),
+      dailyLimit: () => this.services.dailyLimit(),
+      updateConversationExtra: (...a) => this.services.updateConversationExtra(...a),
+      fireDbConversationChanged: () => this.services.fireDbConversationChanged(),
+      throttle: (action, ms) => this.services.throttle(action, ms),
+      toast: (text) => this.deps.toast(text),
+      showDailyLimitToast: (limit) => this.services.showDailyLimitToast(limit),
+      preloadVideo: (url) => this.services.preloadVideo(url),
+      log: this.log,
+    });
+    return this.journeyRef;
+  }
+
+  get actions(): ChatMessageActions {
+    const services = () => this.services;
+    this.actionsRef ??= new ChatMessageActions(this, {
+      get api() {
+        return services().api;
+      },
+      deleteLocalMessage: (id) => this.services.deleteLocalMessage(id),
+      clearMagicWandList: () => undefined,
+      closeMagicWand: () => undefined,
+      crystalGenerating: () => false,
+      cachedImageSize: (url) => this.services.cachedImageSize(url),
+      screenSize: () => this.services.screenSize(),
+      saveCharacterBackgroundInfo: (url, h, w, id) =>
+        this.deps.storage.saveCharacterBackgroundInfo(url, h, w, id),
+      toast: (text) => this.deps.toast(text),
+      log: this.log,
+    });
+    return this.actionsRef;
+  }
+
+  get autoPlay(): ChatVoiceAutoPlay {
+    this.autoPlayRef ??= new ChatVoiceAutoPlay(this);
+    return this.autoPlayRef;
+  }
+
+  /** The user's voice auto-play switch. */
+  get voiceAutoPlay(): boolean {
+    return this.services.audioSwitch.audioOn;
+  }
+
+  /** Switching auto-play off stops what plays at once. */
+  private followAudioSwitch(): void {
+    this.scope.add(
+      reaction(
+        () => this.voiceAutoPlay,
+        (on) => {
+          if (!on) this.voice.player.stop();
+        },
+      ),
+    );
+  }
+
+  refreshIntimacyLater({ notFirstRequest = true } = {}): void {
+    this.journey.refreshIntimacyLater({ notFirstRequest });
+  }
+
+  setPinnedMemoryLimit(limit: number): void {
+    runInAction(() => (this.pinnedMemoryLimit = limit));
+    const userId = this.deps.userId();
+    if (userId === '0' || !this.pageId) return;
+    this.deps.storage.savePinnedMemoryLimit(this.pageId, limit).catch((e: unknown) => {
+      this.log.errorToFile(`savePinnedMemoryLimit error:${textOf(e)},stack:${stackOf(e)}`, 'Storage');
+    });
+  }
+
+  keepOnOrInstruct(): Promise<void> {
+    return this.actions.keepOnOrInstruct();
+  }
+
+  applyChatEvent(eventId: string): Promise<void> {
+    return this.actions.applyChatEvent(eventId);
+  }
+
+  deleteChatMessage(message: ImMessage): Promise<void> {
+    return this.actions.deleteChatMessage(message);
+  }
+
+  removeMessages(predicate: (m: ImMessage) => boolean): void {
+    this.history.removeWhere(predicate);
+  }
+
+  setBackgroundFromPicture(url: string): Promise<void> {
+    return this.actions.setBackgroundFromPicture(url);
+  }
+
+  invalidateOpeningVoiceCache(characterId: string): Promise<void> {
+    return this.voiceUrls.invalidateOpeningVoiceCache(characterId);
+  }
+
+  /** The opening line's voice stops when it plays or is on its way. */
+  stopOpeningVoiceIfPlaying(text: string): void {
+    if (!text) return;
+    const id = `opening_${text}`;
+    const state = this.voice.openingAudioState;
+    const busy = state === 'loading' || state === 'playing' || state === 'paused';
+    if (this.voice.currentAudioKey === id || (this.voice.requestedOpeningId === id && busy))
+      this.voice.stop();
+  }
+
+  playingVoiceKey(): string | null {
+    return this.voice.playing && this.voice.currentAudioKey ? this.voice.currentAudioKey : null;
+  }
+
+  stopPagePlayer(): void {
+    this.voice.stopAllPlayback();
+  }
+
+  nextMessageOf(key: string): ImMessage | null {
+    return this.autoPlay.nextOf(key);
+  }
+
+  autoPlayIfSpoken(message: ImMessage): void {
+    this.autoPlay.playIfSpoken(message);
+  }
+
+  /** A message's voice finished: the next newer spoken line plays when auto-play is on. */
+  autoPlayNextVoice(finishedKey: string): void {
+    this.autoPlay.autoPlayNextVoice(finishedKey);
   }
 
   override onClose(): void {
@@ -967,6 +1113,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 }
 
 export const CONTENT_GENERATING_TEXT = 'Content is generating, please wait';
+/** A character's message refreshes the relationship score this much later. */
+export const INTIMACY_AFTER_REPLY_MS = 600;
 export const ZELTH_UPGRADE_ADD_DELAY_MS = 3500;
 export const TOP_ALERT_MS = 5000;
 export const EXPIRED_LOADING_DEBOUNCE_MS = 150;
