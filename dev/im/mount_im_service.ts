@@ -5,6 +5,7 @@ import type { ViteDevServer } from 'vite';
 import { WebSocketServer } from 'ws';
 import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
+import { publishImSideActions } from './im_side_channel';
 import { loadCharacters } from './load_characters';
 
 /**
@@ -19,6 +20,7 @@ export function mountImService(server: ViteDevServer): void {
   const characters = loadCharacters(join(server.config.root, 'dev/fixtures/im'), (line) => logger.warn(line));
   const relay = new ImRelay(characters, (line) => logger.info(line, { timestamp: true }));
   const wss = new WebSocketServer({ noServer: true });
+  publishImSideActions({ characterGoesOn: (user, id) => relay.world.characterGoesOn(user, id) });
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -35,6 +37,7 @@ export function mountImService(server: ViteDevServer): void {
   httpServer.on('upgrade', onUpgrade);
   httpServer.on('close', () => {
     httpServer.off('upgrade', onUpgrade);
+    publishImSideActions(null);
     relay.close();
     wss.close();
   });

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
+import { ChatSideActions } from './chat_side_actions';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
@@ -40,6 +41,7 @@ export function createAppServer({
   new ReadingProgress(storySessionOf).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
+  new ChatSideActions().install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
