@@ -146,6 +146,8 @@ export function chatPageRig({ oldestFirst = [] as ImMessage[], voiceEnabled = tr
     cachedImageSize: async () => null,
     screenSize: () => ({ width: 390, height: 844 }),
     later: (task) => setTimeout(task, 0),
+    saveBackgroundImage: async () => true,
+    openImageScan: () => undefined,
   };
   const deps: ChatDetailDeps = {
     chatApi: {

@@ -47,6 +47,7 @@ import type { Vlog } from '@/vlog/vlog';
 import { ChatDetailState } from './chat_detail_state';
 import { type ChatPageServices, defaultChatPageServices } from './chat_page_services';
 import { ChatVoicePlayer, HtmlPagePlayer, type PagePlayer } from './chat_voice_player';
+import { BackgroundPreview } from './managers/background_preview';
 import { ChatJourneyStatus } from './managers/chat_journey_status';
 import { ChatMessageActions } from './managers/chat_message_actions';
 import { ChatVoiceAutoPlay } from './managers/chat_voice_auto_play';
@@ -1000,6 +1001,38 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       log: this.log,
     });
     return this.actionsRef;
+  }
+
+  private previewRef: BackgroundPreview | null = null;
+
+  /** The pinch-to-preview state of the chat background. */
+  get preview(): BackgroundPreview {
+    this.previewRef ??= new BackgroundPreview(this.log, (name, value) => this.deps.track(name, value));
+    return this.previewRef;
+  }
+
+  /** The level-up overlay ran its course. */
+  endLevelUp(): void {
+    runInAction(() => (this.state.upgradeAnimating = false));
+  }
+
+  /** A generated picture full-screen; its set-as-background action makes it the chat's background. */
+  openImageScanView(url: string): void {
+    this.services.openImageScan(url, () => void this.setBackgroundFromPicture(url));
+  }
+
+  /** The preview's save: the background with the app's watermark into the gallery. */
+  async saveBackgroundImage(): Promise<void> {
+    const url = this.backgroundUrl;
+    if (!url) return;
+    try {
+      if (await this.services.saveBackgroundImage(url)) {
+        this.deps.toast('Image saved successfully');
+        this.log.debug(`保存图片成功，result:${url}`, { tag: 'FileUtil' });
+      }
+    } catch (e: unknown) {
+      this.log.debug(`saveBackgroundImage error:${textOf(e)}`, { tag: TAG });
+    }
   }
 
   get autoPlay(): ChatVoiceAutoPlay {

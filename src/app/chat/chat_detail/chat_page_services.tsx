@@ -5,9 +5,13 @@ import { type CachedVoiceFile, ChatVoiceQjCache } from '@/app/chat/utils/chat_vo
 import { dailyLimitPerCharacter } from '@/app/chat/utils/daily_limit';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { assetUrl } from '@/common/baseui/app_image_asset';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { saveImageToGallery } from '@/common/cache_manager/gallery_saver';
 import { getCachedImageSize } from '@/common/cache_manager/image_utils';
 import { EventDbConversationChanged } from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';
+import { openImageScanView } from '@/common/image_viewer/image_scan_view';
+import { browserWatermarkDeps, buildWatermarkedImage } from '@/common/image_viewer/watermarked_image';
 import { toastManager } from '@/common/toast/toast_manager';
 import { imManager } from '@/im/im_manager';
 import { runThrottled } from '@/lib/debounce';
@@ -37,6 +41,10 @@ export interface ChatPageServices {
   screenSize(): { width: number; height: number };
   /** Runs a task in a later turn of the event loop. */
   later(task: () => void): void;
+  /** The picture with the app's watermark, saved to the gallery; true when the gallery took it. */
+  saveBackgroundImage(url: string): Promise<boolean>;
+  /** The full-screen picture view, with sharing and its set-as-background action. */
+  openImageScan(url: string, setBackground: () => void): void;
 }
 
 const LIMIT_TEXT: React.CSSProperties = {
@@ -101,5 +109,16 @@ export function defaultChatPageServices(): ChatPageServices {
     cachedImageSize: (url) => getCachedImageSize(url),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     later: (task) => setTimeout(task, 0),
+    saveBackgroundImage: async (url) => {
+      const watermark = browserWatermarkDeps(
+        () => ({ width: UIConfig.screenWidth, height: UIConfig.pureScreenHeight }),
+        () => ({ width: UIConfig.screenWidth, height: UIConfig.screenHeight }),
+      );
+      const bytes = await buildWatermarkedImage(url, watermark);
+      const result = await saveImageToGallery(bytes, String(Date.now()));
+      return result.isSuccess === true;
+    },
+    openImageScan: (url, setBackground) =>
+      void openImageScanView({ url, ableShare: true, ableSetBackground: true, setBackground }),
   };
 }
