@@ -111,7 +111,10 @@ function usePreviewGestures(
         preview.onScaleEnd();
       }, 250);
     };
-    const tap = () => {
+    const tap = (e: MouseEvent) => {
+      // Taps on the input and on controls are theirs, as a gesture arena would give them.
+      const target = e.target instanceof Element ? e.target : null;
+      if (target?.closest('.chat-input-area, button, a, input, textarea, [role="menu"]')) return;
       logic.inputBox?.collapseInput();
       if (!preview.previewScaleEnabled) preview.onTap(cover());
     };
