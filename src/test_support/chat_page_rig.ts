@@ -63,14 +63,18 @@ export function closeChatPages(): void {
  * A chat page over fakes: an IM history (oldest first), a page player, and server answers the test
  * queues per operation (a JSON envelope, an Error to throw, or a function giving a held answer).
  */
-export function chatPageRig({ oldestFirst = [] as ImMessage[], voiceEnabled = true, autoPlay = true } = {}) {
+export function chatPageRig({
+  oldestFirst = [] as ImMessage[],
+  voiceEnabled = true,
+  autoPlay = true,
+  prefs = new MemoryPreferences(),
+} = {}) {
   const calls: string[] = [];
   const queued = new Map<string, Answer[]>();
   const toasts: string[] = [];
   const deletedLocally: string[] = [];
   const player = new FakePlayer();
   const instance = new ChatInstanceLogic(() => undefined);
-  const prefs = new MemoryPreferences();
   const store = new Storage(
     () => prefs,
     () => 10001,

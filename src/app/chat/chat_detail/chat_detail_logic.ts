@@ -50,6 +50,7 @@ import { ChatVoicePlayer, HtmlPagePlayer, type PagePlayer } from './chat_voice_p
 import { BackgroundPreview } from './managers/background_preview';
 import { ChatJourneyStatus } from './managers/chat_journey_status';
 import { ChatMessageActions } from './managers/chat_message_actions';
+import { ChatOpeningVoice, ChatVoiceShowDedupStore } from './managers/chat_opening_voice';
 import { ChatVoiceAutoPlay } from './managers/chat_voice_auto_play';
 import { ChatVoiceUrlManager } from './managers/chat_voice_url_manager';
 import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } from './message_history';
@@ -377,6 +378,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
     this.loadLevelInfo(mainId);
     this.followAudioSwitch();
+    this.followPrologueVoiceShow();
     this.refreshIntimacyLater({ notFirstRequest: false });
     this.followKeepOnCount(mainId);
     this.listenInstructions();
@@ -713,6 +715,10 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       this.state.upgradeEvent = event;
       this.state.upgradeEventVisible = true;
     });
+    // The level's video is fetched while the card shows, so that it plays from the device.
+    const video =
+      typeof event.bgVideo === 'string' ? event.bgVideo : typeof event.video === 'string' ? event.video : '';
+    if (video) this.services.preloadVideo(video);
     const photo = typeof event.photo === 'string' ? event.photo : '';
     if (photo) runInAction(() => (this.backgroundUrl = photo));
   }
@@ -1033,6 +1039,51 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     } catch (e: unknown) {
       this.log.debug(`saveBackgroundImage error:${textOf(e)}`, { tag: TAG });
     }
+  }
+
+  private openingVoiceRef: ChatOpeningVoice | null = null;
+
+  /** The opening line's voice button. */
+  get openingVoice(): ChatOpeningVoice {
+    this.openingVoiceRef ??= new ChatOpeningVoice(
+      this,
+      new ChatVoiceShowDedupStore(
+        () => this.deps.preferences(),
+        () => this.deps.userId(),
+      ),
+      this.log,
+    );
+    return this.openingVoiceRef;
+  }
+
+  fetchOpeningVoiceUrl(characterId: string, index: number): Promise<string | null> {
+    return this.voiceUrls.fetchOpeningVoiceUrl(characterId, index);
+  }
+
+  toggleOpeningVoice(text: string, index: number): void {
+    this.openingVoice.toggleOpeningVoice(text, index);
+  }
+
+  /** Stops every voice of the page: a new play generation, all buttons idle. */
+  stopAllPlayback(): void {
+    this.voice.stopAllPlayback();
+  }
+
+  /** The opening voice button is reported once it is seen, whenever what it shows changes. */
+  private followPrologueVoiceShow(): void {
+    this.scope.add(
+      reaction(
+        () => [
+          this.voiceEnabled,
+          this.selectedOpening,
+          this.history.historyExhausted,
+          this.openingConfirmed,
+          this.openingIndex,
+          this.openingList,
+        ],
+        () => this.openingVoice.trackPrologueVoiceShow(),
+      ),
+    );
   }
 
   get autoPlay(): ChatVoiceAutoPlay {

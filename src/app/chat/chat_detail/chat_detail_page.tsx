@@ -21,6 +21,7 @@ import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail
 import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
 import { ChatKeepOnButton } from './widgets/chat_keep_on_button';
 import { MessageHoldMenu } from './widgets/message_hold_menu';
+import { OpeningVoiceButton } from './widgets/opening_voice_button';
 import './chat_detail_page.css';
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
@@ -44,6 +45,7 @@ const CharacterCard = observer(function CharacterCard({ logic }: { logic: ChatDe
         </p>
       ) : null}
       {logic.meetingText ? <p className="chat-character-meeting">{logic.meetingText}</p> : null}
+      <OpeningVoiceButton logic={logic} />
     </section>
   );
 });

@@ -69,6 +69,8 @@ export class ChatVoicePlayer {
     makeObservable(this, { openingAudioState: observable });
     player.onState((s) => {
       this.playing = s.playing;
+      if (this.currentAudioKey.startsWith('opening_'))
+        runInAction(() => (this.openingAudioState = openingStateOf(s)));
     });
   }
 
@@ -159,6 +161,14 @@ export class ChatVoicePlayer {
     this.player.dispose();
     this.releaseObjectUrl();
   }
+}
+
+/** The opening line's button follows the player while it plays an opening voice. */
+function openingStateOf(s: PlayerState): AudioPlayState {
+  if (s.processing === 'completed') return 'complete';
+  if (s.playing) return 'playing';
+  if (s.processing === 'loading' || s.processing === 'buffering') return 'loading';
+  return 'paused';
 }
 
 /** The browser's player: one audio element, its events mapped to the player states. */
