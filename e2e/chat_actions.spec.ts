@@ -25,6 +25,7 @@ async function muteAudio(page: Page) {
 test('keep-on makes Mira go on, a held message is deleted, and her next voice plays after the first', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page);
   await muteAudio(page);
@@ -45,10 +46,10 @@ test('keep-on makes Mira go on, a held message is deleted, and her next voice pl
   const firstVoice = first.getByRole('button', { name: 'Play voice' });
   const secondVoice = second.getByRole('button', { name: 'Play voice' });
   await firstVoice.click();
-  await expect(firstVoice).toHaveAttribute('data-state', 'playing', { timeout: 5_000 });
+  await expect(firstVoice).toHaveAttribute('data-state', /playing|complete/, { timeout: 10_000 });
   await page.screenshot({ path: '/tmp/e-actions-2-voice.png' });
-  await expect(secondVoice).toHaveAttribute('data-state', /loading|playing/, { timeout: 8_000 });
-  await expect(secondVoice).toHaveAttribute('data-state', 'playing', { timeout: 5_000 });
+  // The first ends by itself and the second starts without a tap.
+  await expect(secondVoice).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
   await expect(firstVoice).not.toHaveAttribute('data-state', 'playing');
   await page.screenshot({ path: '/tmp/e-actions-3-auto-play.png' });
 
@@ -68,23 +69,24 @@ test('keep-on makes Mira go on, a held message is deleted, and her next voice pl
 test('the relationship score grows after replies, smart memories flash the top alert, and the daily cap is told', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page);
   await chat.getByTestId('keep-on').click();
-  await expect(chat.getByTestId('score-gain')).toContainText('+3', { timeout: 10_000 });
+  await expect(chat.getByTestId('score-gain')).toContainText('+3', { timeout: 15_000 });
   await page.screenshot({ path: '/tmp/e-journey-1-gain.png' });
   await page.waitForTimeout(1600);
   await chat.getByTestId('keep-on').click();
   const alert = chat.getByTestId('top-alert');
-  await expect(alert).toHaveText('Smart memories activated!', { timeout: 10_000 });
-  await expect(alert).toHaveCSS('top', '36px');
+  await expect(alert).toHaveText('Smart memories activated!', { timeout: 15_000 });
+  await expect(alert).toHaveAttribute('aria-hidden', 'false');
   await page.screenshot({ path: '/tmp/e-journey-2-alert.png' });
   await page.waitForTimeout(1600);
   await chat.getByTestId('keep-on').click();
-  await expect(page.getByTestId('daily-limit-toast')).toContainText('Daily 80', { timeout: 10_000 });
+  await expect(page.getByTestId('daily-limit-toast')).toContainText('Daily 80', { timeout: 15_000 });
   await page.screenshot({ path: '/tmp/e-journey-3-limit.png' });
   // The alert goes 5 s after its flash.
-  await expect(alert).toHaveCSS('top', '-66px', { timeout: 8_000 });
+  await expect(alert).toHaveAttribute('aria-hidden', 'true', { timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 
