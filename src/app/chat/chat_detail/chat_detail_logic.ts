@@ -1188,8 +1188,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.flow.close('closed');
     // The IM handler goes with the scope: the chat below this page receives its messages again.
     this.scope.close();
-    this.voice.stop();
-    this.voice.player.dispose();
+    this.voice.dispose();
     releaseMessageBodies(this.pageId);
     for (const tag of this.loadingTags) registry.delete(LoadingMessageLogic, tag);
     super.onClose();

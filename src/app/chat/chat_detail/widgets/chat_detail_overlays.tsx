@@ -8,6 +8,7 @@ import './chat_detail_overlays.css';
 
 const HEART = 'assets/images/velmor_images/zelth_journey_heart.png';
 const SCORE_MS = 1500;
+export const LEVEL_UP_MS = 1900;
 
 /** The page's size, for the picture's cover scale. */
 function usePageSize(page: RefObject<HTMLElement | null>): { width: number; height: number } {
@@ -318,16 +319,17 @@ const TopAlert = observer(function TopAlert({ logic }: { logic: ChatDetailLogic 
 /** The level reached: a turning shine and the level's picture, forward 1 s, a pause, then back. */
 const LevelUpOverlay = observer(function LevelUpOverlay({ logic }: { logic: ChatDetailLogic }) {
   const state = logic.state;
-  if (!state.upgradeAnimating) return null;
+  const on = state.upgradeAnimating;
+  useEffect(() => {
+    if (!on) return;
+    // Forward 1 s, a 500 ms pause, back from 0.4 in 0.4 s; the CSS run takes as long.
+    const id = setTimeout(() => logic.endLevelUp(), LEVEL_UP_MS);
+    return () => clearTimeout(id);
+  }, [on, logic]);
+  if (!on) return null;
   const level = Math.min(Math.max(state.intimacyLevel, 0), 5);
   return (
-    <div
-      className="chat-level-up"
-      data-testid="level-up"
-      onAnimationEnd={(e) => {
-        if (e.animationName === 'chat-level-up-run') logic.endLevelUp();
-      }}
-    >
+    <div className="chat-level-up" data-testid="level-up">
       <div className="chat-level-up-stage">
         <div className="chat-level-up-shine" />
         <img
