@@ -53,6 +53,7 @@ import { ChatMessageActions } from './managers/chat_message_actions';
 import { ChatOpeningVoice, ChatVoiceShowDedupStore } from './managers/chat_opening_voice';
 import { ChatVoiceAutoPlay } from './managers/chat_voice_auto_play';
 import { ChatVoiceUrlManager } from './managers/chat_voice_url_manager';
+import { OpenAnimationManager } from './managers/open_animation_manager';
 import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } from './message_history';
 import { AccIdPageModel } from './model/chat_detail_parameter_model';
 import { customPayloadOf, ImCharType, imCharTypeOfCode, MessageCustomBean } from './model/im_char_type';
@@ -1042,6 +1043,13 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   }
 
   private openingVoiceRef: ChatOpeningVoice | null = null;
+  private openAnimationRef: OpenAnimationManager | null = null;
+
+  /** The opening animation over a background video: the background view marks it started or resets it. */
+  get openAnimation(): OpenAnimationManager {
+    this.openAnimationRef ??= new OpenAnimationManager(this.log);
+    return this.openAnimationRef;
+  }
 
   /** The opening line's voice button. */
   get openingVoice(): ChatOpeningVoice {
@@ -1189,6 +1197,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     // The IM handler goes with the scope: the chat below this page receives its messages again.
     this.scope.close();
     this.voice.dispose();
+    this.openAnimationRef?.close();
     releaseMessageBodies(this.pageId);
     for (const tag of this.loadingTags) registry.delete(LoadingMessageLogic, tag);
     super.onClose();
