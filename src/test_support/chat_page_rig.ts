@@ -68,6 +68,7 @@ export function chatPageRig({
   voiceEnabled = true,
   autoPlay = true,
   prefs = new MemoryPreferences(),
+  throttle = (action: () => void, _delayMs: number) => action(),
 } = {}) {
   const calls: string[] = [];
   const queued = new Map<string, Answer[]>();
@@ -145,7 +146,7 @@ export function chatPageRig({
     fireDbConversationChanged: () => undefined,
     dailyLimit: () => 80,
     showDailyLimitToast: () => undefined,
-    throttle: (action) => action(),
+    throttle,
     audioSwitch,
     cachedImageSize: async () => null,
     screenSize: () => ({ width: 390, height: 844 }),

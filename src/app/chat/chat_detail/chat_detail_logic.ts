@@ -380,7 +380,9 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.loadLevelInfo(mainId);
     this.followAudioSwitch();
     this.followPrologueVoiceShow();
-    this.refreshIntimacyLater({ notFirstRequest: false });
+    // The first score is asked for outside the shared 1 s window: taking the window here dropped the
+    // list's first ask for older messages, and the chat could open short of its newest line.
+    void this.journey.getZelthJourneyInfo(false);
     this.followKeepOnCount(mainId);
     this.listenInstructions();
     this.deps.track('page/enter', 'chat/page/show');
