@@ -42,7 +42,6 @@ const deps: ChatDetailDeps = {
     getIntimacyLevels: () => new Promise(() => undefined),
     getInstructions: () => ({ listen: () => () => undefined }),
     getMessageVoice: () => new Promise(() => undefined),
-    keepOn: () => new Promise(() => undefined),
   },
   recommend: { watchCharacterVideoRecommend: () => ({ listen: () => () => undefined }) },
   im: {

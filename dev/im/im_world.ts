@@ -257,13 +257,22 @@ export class ImWorld {
   }
 
   /** Cancels the replies still being typed. */
+  /** The character with that id goes on speaking to `user`, as after a keep-on or an instruction. */
+  characterGoesOn(user: string, characterId: string): boolean {
+    const character = [...this.characters.values()].find((c) => c.characterId === characterId);
+    if (!character || !user) return false;
+    // Going on is spoken: its reply has a voice.
+    this.scheduleReply(character, user, '', true);
+    return true;
+  }
+
   close(): void {
     this.closed = true;
     for (const cancel of this.pendingReplies) cancel();
     this.pendingReplies.clear();
   }
 
-  private scheduleReply(character: ScriptedCharacter, user: string, text: string): void {
+  private scheduleReply(character: ScriptedCharacter, user: string, text: string, spoken = false): void {
     if (this.closed) return;
     const turnKey = `${character.accid}|${user}`;
     const turn = this.turns.get(turnKey) ?? 0;
@@ -277,7 +286,7 @@ export class ImWorld {
         elemType: 'text',
         textElem: { text: replyText(reply, reply.text) },
         customElem: null,
-        cloudCustomData: reply.voice ? VOICE_REPLY_DATA : '',
+        cloudCustomData: reply.voice || spoken ? VOICE_REPLY_DATA : '',
       });
       if (sent.data && reply.editTo !== undefined) this.scheduleEdit(character, user, sent.data.msgID, reply);
     });

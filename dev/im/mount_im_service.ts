@@ -6,6 +6,7 @@ import { WebSocketServer } from 'ws';
 import { installDevImBridge } from './dev_im_bridge';
 import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
+import { publishImSideActions } from './im_side_channel';
 import { loadCharacters } from './load_characters';
 
 /**
@@ -31,6 +32,7 @@ export function mountImService(server: ViteDevServer): void {
         cloudCustomData: '',
       }).code === 0,
   });
+  publishImSideActions({ characterGoesOn: (user, id) => relay.world.characterGoesOn(user, id) });
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -47,6 +49,7 @@ export function mountImService(server: ViteDevServer): void {
   httpServer.on('upgrade', onUpgrade);
   httpServer.on('close', () => {
     httpServer.off('upgrade', onUpgrade);
+    publishImSideActions(null);
     relay.close();
     wss.close();
   });

@@ -102,7 +102,8 @@ function startPins(c: Character): Pin[] {
   ];
 }
 
-function levels(c: Character) {
+/** The unlock events' videos are the project's own clips, served under "/media/video/". */
+function levels(c: Character, media = '') {
   const steps: Array<[number, string, string | null]> = [
     [1, 'Vovadiviv', null],
     [31, 'Sparkmate', `First walk with ${c.name}`],
@@ -117,7 +118,14 @@ function levels(c: Character) {
       title,
       subLevels: [],
       unlockEvent: event
-        ? { eventId: `ev-${c.id}-${i}`, title: event, video: '', thumb: '', usage: false, content: event }
+        ? {
+            eventId: `ev-${c.id}-${i}`,
+            title: event,
+            video: media ? `${media}/video/${['ember', 'dusk', 'grove', 'harbor'][i % 4]}.webm` : '',
+            thumb: '',
+            usage: false,
+            content: event,
+          }
         : null,
     })),
   };
@@ -199,9 +207,9 @@ export class CharacterPanelWorld {
     return from < 0 ? [] : all.slice(from, from + limit);
   }
 
-  levels(uid: string, id: number) {
+  levels(uid: string, id: number, media = '') {
     const found = this.character(uid, id);
-    return found ? levels(found.character) : null;
+    return found ? levels(found.character, media) : null;
   }
 }
 
@@ -232,7 +240,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
     return list ? c.json(envelope(list)) : noCharacter(c);
   });
   app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c) => {
-    const data = world.levels(uidOf(c), idOf(c));
+    const data = world.levels(uidOf(c), idOf(c), mediaOf(c, world));
     return data ? c.json(envelope(data)) : noCharacter(c);
   });
   app.get(`${REST}/v2/interaction/user-image-gallery`, (c) => {

@@ -54,6 +54,8 @@ export const CHAT_VOICE_CACHE: FileCacheSpec = {
 export interface FileCacheDeps {
   readonly fileService?: FileService;
   readonly now?: () => number;
+  /** Names each file (the default is a random name). */
+  readonly fileNameOf?: (url: string, contentType: string) => Promise<string>;
 }
 
 function fileSystemOf(spec: FileCacheSpec, dirs: StorageDirectories): CacheFileSystem {
@@ -76,5 +78,6 @@ export function createFileCache(
     fileService: deps.fileService ?? new HttpFileService(),
     index: new JsonFileCacheIndex(dirs.store, dirs.pathIn(spec.directory, 'cache_index', `${spec.key}.json`)),
     now: deps.now,
+    fileNameOf: deps.fileNameOf,
   });
 }

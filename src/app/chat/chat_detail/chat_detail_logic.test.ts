@@ -92,7 +92,6 @@ function setup({
         ),
       getInstructions: () => ({ listen: () => () => undefined }),
       getMessageVoice: async (key: string) => voiceAnswer(key),
-      keepOn: async () => fromJsonWrapped({ code: 200, data: true }, (j: unknown) => j === true),
     },
     recommend: {
       watchCharacterVideoRecommend: () => ({

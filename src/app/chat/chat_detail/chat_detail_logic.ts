@@ -45,13 +45,21 @@ import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ChatDetailState } from './chat_detail_state';
+import { type ChatPageServices, defaultChatPageServices } from './chat_page_services';
 import { ChatVoicePlayer, HtmlPagePlayer, type PagePlayer } from './chat_voice_player';
+import { BackgroundPreview } from './managers/background_preview';
+import { ChatJourneyStatus } from './managers/chat_journey_status';
+import { ChatMessageActions } from './managers/chat_message_actions';
+import { ChatOpeningVoice, ChatVoiceShowDedupStore } from './managers/chat_opening_voice';
 import {
   ChatPageExtras,
   type ChatPageExtrasDeps,
   defaultChatPageExtrasDeps,
 } from './managers/chat_page_extras';
+import { ChatVoiceAutoPlay } from './managers/chat_voice_auto_play';
+import { ChatVoiceUrlManager } from './managers/chat_voice_url_manager';
 import { CachedOptionList } from './managers/magic_wand';
+import { OpenAnimationManager } from './managers/open_animation_manager';
 import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } from './message_history';
 import { AccIdPageModel } from './model/chat_detail_parameter_model';
 import { customPayloadOf, ImCharType, imCharTypeOfCode, MessageCustomBean } from './model/im_char_type';
@@ -72,10 +80,7 @@ const OPENING_TOUR_DONE_AFTER_MS = 1000;
 
 /** What the chat page's controller needs of the far side; tests hand in fakes. */
 export interface ChatDetailDeps {
-  readonly chatApi: Pick<
-    ChatApiClient,
-    'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice' | 'keepOn'
-  >;
+  readonly chatApi: Pick<ChatApiClient, 'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice'>;
   readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
   readonly im: Pick<
     IMManager,
@@ -120,6 +125,8 @@ export interface ChatDetailDeps {
   readonly now?: () => number;
   /** The chips, magic wand, crystal event and Instagram offer; made on first use. */
   readonly extras?: (logic: ChatDetailLogic) => ChatPageExtrasDeps;
+  /** Message actions, voice addresses and files, the relationship status; the app's own by default. */
+  readonly services?: ChatPageServices;
 }
 
 export function defaultChatDetailDeps(introLineCount: (text: string) => number): ChatDetailDeps {
@@ -183,8 +190,6 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   /** The page's input box, once it is bound. */
   inputBox: ChatInputBoxPort | null = null;
   heartWhisperHint = false;
-  private readonly voiceUrls = new Map<string, string>();
-  private readonly voiceRequests = new Map<string, Promise<string | null>>();
   private readonly loadingTags = new Set<string>();
 
   friendInfo: JsonMap = {};
@@ -219,6 +224,10 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   openingTourDone = false;
 
   intimacyScore = -1;
+  /** The instruction last sent for a message and not yet answered, and that message's key. */
+  pendingInstruction = '';
+  pendingInstructionKey = '';
+  prologueVoiceShown = false;
   isForeground = true;
   /** The text to put into the input once it exists. */
   prefillText = '';
@@ -232,7 +241,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.log = deps.log ?? vlog;
     this.state = new ChatDetailState(tag);
     this.flow = new FlowStatus<ChatPageStatus>('created', TAG, this.log);
-    this.voice = new ChatVoicePlayer(deps.player(), () => messageBodiesOf(this.pageId), this.log);
+    this.voice = new ChatVoicePlayer(deps.player(), () => messageBodiesOf(this.pageId), this.log, {
+      cachedVoiceFile: (url) => this.services.voiceFiles.cachedVoiceFile(url),
+      prefetchVoiceFile: (url) => this.services.voiceFiles.prefetchVoiceFile(url),
+      voiceFileSource: (file) => this.services.voiceFileSource(file),
+    });
     const accIdOf = () => this.accId;
     const openingOf = () => this.selectedOpening;
     this.history = new MessageHistory(
@@ -278,6 +291,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       intimacyScore: observable,
       isForeground: observable,
       heartWhisperHint: observable,
+      pendingInstruction: observable,
+      voiceAutoPlay: computed,
       lastTurnAnswered: computed,
       insertLoadingMessage: action,
       removeLoadingMessage: action,
@@ -416,6 +431,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
     this.loadLevelInfo(mainId);
     this.extras.start();
+    this.followAudioSwitch();
+    this.followPrologueVoiceShow();
+    // The first score is asked for outside the shared 1 s window: taking the window here dropped the
+    // list's first ask for older messages, and the chat could open short of its newest line.
+    void this.journey.getZelthJourneyInfo(false);
     this.followKeepOnCount(mainId);
     this.listenInstructions();
     this.deps.track('page/enter', 'chat/page/show');
@@ -708,6 +728,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     requestFrame(() => runInAction(() => (this.state.isHalfScreen = true)));
     this.removeLoadingMessage();
     this.extras.onCharacterMessage(message);
+    runInAction(() => {
+      this.pendingInstruction = '';
+      this.pendingInstructionKey = '';
+    });
+    this.scope.later(INTIMACY_AFTER_REPLY_MS, () => this.refreshIntimacyLater());
     if (message.elemType === 'custom') {
       const payload = customPayloadOf(message) ?? {};
       const kind = imCharTypeOfCode(payload.imCharType);
@@ -720,9 +745,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
         runInAction(() => {
           this.state.topAlertKind = 'PINNED_MEMORIES';
           this.state.topAlertText = typeof payload.text === 'string' ? payload.text : '';
-          this.state.topAlertVisible = true;
         });
-        this.scope.later(TOP_ALERT_MS, () => runInAction(() => (this.state.topAlertVisible = false)));
+        this.journey.flashTopAlert();
       } else {
         this.addMessage(message, { fromReceivedPeerMessage: true });
         if (kind === ImCharType.applyEvent) this.insertLoadingMessage();
@@ -751,6 +775,10 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       this.state.upgradeEvent = event;
       this.state.upgradeEventVisible = true;
     });
+    // The level's video is fetched while the card shows, so that it plays from the device.
+    const video =
+      typeof event.bgVideo === 'string' ? event.bgVideo : typeof event.video === 'string' ? event.video : '';
+    if (video) this.services.preloadVideo(video);
     const photo = typeof event.photo === 'string' ? event.photo : '';
     if (photo) runInAction(() => (this.backgroundUrl = photo));
   }
@@ -778,25 +806,6 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.history.insertAt(0, sent);
     runInAction(() => (state.keepOnCount = 0));
     this.insertLoadingMessage();
-  }
-
-  /** Asks the character to go on by itself; the placeholder stands until it answers. */
-  async keepOnOrInstruct(): Promise<void> {
-    if (this.insertLoadingMessage() < 0) return;
-    try {
-      const answer = await this.deps.chatApi.keepOn({ characterId: this.state.mainId });
-      if (this.scope.closed) return;
-      if (answer.code !== null && [0, 200].includes(answer.code) && answer.data === true) {
-        runInAction(() => (this.state.keepOnCount += 1));
-        this.scrollToNewest();
-        return;
-      }
-      this.deps.toast(answer.message ?? '');
-      this.removeLoadingMessage();
-    } catch (e: unknown) {
-      this.log.errorToFile(`imKeepOn error:${textOf(e)},stack:${stackOf(e)}`, 'MessageBodyLogic');
-      this.removeLoadingMessage();
-    }
   }
 
   /** Inserts the reply placeholder; -1 when one is pending already. */
@@ -950,40 +959,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   /** The address of a message's voice (type 0) or inner voice (type 1); none when there is none to have. */
   fetchMessageVoiceUrl(messageKey: string, type: 0 | 1): Promise<string | null> {
-    if (!messageKey) return Promise.resolve(null);
-    const key = `${messageKey}_${type}`;
-    const known = this.voiceUrls.get(key);
-    if (known) return Promise.resolve(known);
-    const running = this.voiceRequests.get(key);
-    if (running) return running;
-    if (!this.deps.isConnected()) {
-      this.deps.toast('No internet connection. Please\u2028check your network.');
-      return Promise.resolve(null);
-    }
-    const request = this.deps.chatApi
-      .getMessageVoice(messageKey, type)
-      .then((bean) => {
-        if (!bean.isSuccess) {
-          this.deps.toast(bean.message ?? '');
-          return null;
-        }
-        const url = bean.data?.url ?? null;
-        if (url) this.voiceUrls.set(key, url);
-        return url;
-      })
-      .catch((e: unknown) => {
-        this.log.errorToFile(`fetchMessageVoiceUrl error: ${textOf(e)}, ${stackOf(e)}`, TAG);
-        return null;
-      })
-      .finally(() => this.voiceRequests.delete(key));
-    this.voiceRequests.set(key, request);
-    return request;
+    return this.voiceUrls.fetchMessageVoiceUrl(messageKey, type);
   }
 
   invalidateVoiceCache(messageKey: string): void {
-    if (!messageKey) return;
-    this.voiceUrls.delete(`${messageKey}_0`);
-    this.voiceUrls.delete(`${messageKey}_1`);
+    void this.voiceUrls.invalidateVoiceCache(messageKey);
   }
 
   /** Before an edit or a regenerate: the message's voice stops when it plays or is on its way. */
@@ -998,7 +978,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   onLifecycle(state: string): void {
     this.isForeground = state === 'doForeground';
-    if (!this.isForeground) this.voice.stop();
+    if (!this.isForeground) this.voice.stopAllPlayback();
   }
 
   addMessage(message: ImMessage, options?: AddMessageOptions): void {
@@ -1019,8 +999,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   /** An opening line still waiting is taken as the chat's start once a message arrives. */
   confirmGreetingIfPending(): void {
-    if (!this.openingConfirmed && this.openingList.length > 0)
-      runInAction(() => (this.openingConfirmed = true));
+    if (!this.openingConfirmed && this.openingList.length > 0) this.actions.confirmGreeting();
   }
 
   /** Any send: the chips empty and the magic wand closes with its options. */
@@ -1038,6 +1017,245 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     });
   }
 
+  // ---- message actions, voice addresses and the relationship status
+
+  private servicesRef: ChatPageServices | null = null;
+  private voiceUrlsRef: ChatVoiceUrlManager | null = null;
+  private journeyRef: ChatJourneyStatus | null = null;
+  private actionsRef: ChatMessageActions | null = null;
+  private autoPlayRef: ChatVoiceAutoPlay | null = null;
+
+  get services(): ChatPageServices {
+    this.servicesRef ??= this.deps.services ?? defaultChatPageServices();
+    return this.servicesRef;
+  }
+
+  /** The page's voice addresses, made on first use. */
+  get voiceUrls(): ChatVoiceUrlManager {
+    this.voiceUrlsRef ??= new ChatVoiceUrlManager({
+      getMessageVoice: (key, type) => this.deps.chatApi.getMessageVoice(key, type),
+      getOpeningVoice: (id, idx) => this.services.api.getOpeningVoice(id, idx),
+      preferences: () => this.deps.preferences(),
+      isConnected: () => this.deps.isConnected(),
+      toast: (text) => this.deps.toast(text),
+      refreshIntimacyLater: () => this.refreshIntimacyLater(),
+      removeCachedVoiceFile: (url) => this.services.voiceFiles.removeCachedVoiceFile(url),
+      now: () => this.now(),
+      later: (task) => this.services.later(task),
+      log: this.log,
+    });
+    return this.voiceUrlsRef;
+  }
+
+  get journey(): ChatJourneyStatus {
+    this.journeyRef ??= new ChatJourneyStatus(this, {
+      getIntimacy: (id) => this.services.api.getIntimacy(id),
+      dailyLimit: () => this.services.dailyLimit(),
+      updateConversationExtra: (...a) => this.services.updateConversationExtra(...a),
+      fireDbConversationChanged: () => this.services.fireDbConversationChanged(),
+      throttle: (action, ms) => this.services.throttle(action, ms),
+      toast: (text) => this.deps.toast(text),
+      showDailyLimitToast: (limit) => this.services.showDailyLimitToast(limit),
+      preloadVideo: (url) => this.services.preloadVideo(url),
+      log: this.log,
+    });
+    return this.journeyRef;
+  }
+
+  get actions(): ChatMessageActions {
+    const services = () => this.services;
+    this.actionsRef ??= new ChatMessageActions(this, {
+      get api() {
+        return services().api;
+      },
+      deleteLocalMessage: (id) => this.services.deleteLocalMessage(id),
+      clearMagicWandList: () => undefined,
+      closeMagicWand: () => undefined,
+      crystalGenerating: () => false,
+      cachedImageSize: (url) => this.services.cachedImageSize(url),
+      screenSize: () => this.services.screenSize(),
+      saveCharacterBackgroundInfo: (url, h, w, id) =>
+        this.deps.storage.saveCharacterBackgroundInfo(url, h, w, id),
+      toast: (text) => this.deps.toast(text),
+      log: this.log,
+    });
+    return this.actionsRef;
+  }
+
+  private previewRef: BackgroundPreview | null = null;
+
+  /** The pinch-to-preview state of the chat background. */
+  get preview(): BackgroundPreview {
+    this.previewRef ??= new BackgroundPreview(this.log, (name, value) => this.deps.track(name, value));
+    return this.previewRef;
+  }
+
+  /** The level-up overlay ran its course. */
+  endLevelUp(): void {
+    runInAction(() => (this.state.upgradeAnimating = false));
+  }
+
+  /** A generated picture full-screen; its set-as-background action makes it the chat's background. */
+  openImageScanView(url: string): void {
+    this.services.openImageScan(url, () => void this.setBackgroundFromPicture(url));
+  }
+
+  /** The preview's save: the background with the app's watermark into the gallery. */
+  async saveBackgroundImage(): Promise<void> {
+    const url = this.backgroundUrl;
+    if (!url) return;
+    try {
+      if (await this.services.saveBackgroundImage(url)) {
+        this.deps.toast('Image saved successfully');
+        this.log.debug(`保存图片成功，result:${url}`, { tag: 'FileUtil' });
+      }
+    } catch (e: unknown) {
+      this.log.debug(`saveBackgroundImage error:${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  private openingVoiceRef: ChatOpeningVoice | null = null;
+  private openAnimationRef: OpenAnimationManager | null = null;
+
+  /** The opening animation over a background video: the background view marks it started or resets it. */
+  get openAnimation(): OpenAnimationManager {
+    this.openAnimationRef ??= new OpenAnimationManager(this.log);
+    return this.openAnimationRef;
+  }
+
+  /** The opening line's voice button. */
+  get openingVoice(): ChatOpeningVoice {
+    this.openingVoiceRef ??= new ChatOpeningVoice(
+      this,
+      new ChatVoiceShowDedupStore(
+        () => this.deps.preferences(),
+        () => this.deps.userId(),
+      ),
+      this.log,
+    );
+    return this.openingVoiceRef;
+  }
+
+  fetchOpeningVoiceUrl(characterId: string, index: number): Promise<string | null> {
+    return this.voiceUrls.fetchOpeningVoiceUrl(characterId, index);
+  }
+
+  toggleOpeningVoice(text: string, index: number): void {
+    this.openingVoice.toggleOpeningVoice(text, index);
+  }
+
+  /** Stops every voice of the page: a new play generation, all buttons idle. */
+  stopAllPlayback(): void {
+    this.voice.stopAllPlayback();
+  }
+
+  /** The opening voice button is reported once it is seen, whenever what it shows changes. */
+  private followPrologueVoiceShow(): void {
+    this.scope.add(
+      reaction(
+        () => [
+          this.voiceEnabled,
+          this.selectedOpening,
+          this.history.historyExhausted,
+          this.openingConfirmed,
+          this.openingIndex,
+          this.openingList,
+        ],
+        () => this.openingVoice.trackPrologueVoiceShow(),
+      ),
+    );
+  }
+
+  get autoPlay(): ChatVoiceAutoPlay {
+    this.autoPlayRef ??= new ChatVoiceAutoPlay(this);
+    return this.autoPlayRef;
+  }
+
+  /** The user's voice auto-play switch. */
+  get voiceAutoPlay(): boolean {
+    return this.services.audioSwitch.audioOn;
+  }
+
+  /** Switching auto-play off stops what plays at once. */
+  private followAudioSwitch(): void {
+    this.scope.add(
+      reaction(
+        () => this.voiceAutoPlay,
+        (on) => {
+          if (!on) this.voice.player.stop();
+        },
+      ),
+    );
+  }
+
+  refreshIntimacyLater({ notFirstRequest = true } = {}): void {
+    this.journey.refreshIntimacyLater({ notFirstRequest });
+  }
+
+  setPinnedMemoryLimit(limit: number): void {
+    runInAction(() => (this.pinnedMemoryLimit = limit));
+    const userId = this.deps.userId();
+    if (userId === '0' || !this.pageId) return;
+    this.deps.storage.savePinnedMemoryLimit(this.pageId, limit).catch((e: unknown) => {
+      this.log.errorToFile(`savePinnedMemoryLimit error:${textOf(e)},stack:${stackOf(e)}`, 'Storage');
+    });
+  }
+
+  keepOnOrInstruct(): Promise<void> {
+    return this.actions.keepOnOrInstruct();
+  }
+
+  applyChatEvent(eventId: string): Promise<void> {
+    return this.actions.applyChatEvent(eventId);
+  }
+
+  deleteChatMessage(message: ImMessage): Promise<void> {
+    return this.actions.deleteChatMessage(message);
+  }
+
+  removeMessages(predicate: (m: ImMessage) => boolean): void {
+    this.history.removeWhere(predicate);
+  }
+
+  setBackgroundFromPicture(url: string): Promise<void> {
+    return this.actions.setBackgroundFromPicture(url);
+  }
+
+  invalidateOpeningVoiceCache(characterId: string): Promise<void> {
+    return this.voiceUrls.invalidateOpeningVoiceCache(characterId);
+  }
+
+  /** The opening line's voice stops when it plays or is on its way. */
+  stopOpeningVoiceIfPlaying(text: string): void {
+    if (!text) return;
+    const id = `opening_${text}`;
+    const state = this.voice.openingAudioState;
+    const busy = state === 'loading' || state === 'playing' || state === 'paused';
+    if (this.voice.currentAudioKey === id || (this.voice.requestedOpeningId === id && busy))
+      this.voice.stop();
+  }
+
+  playingVoiceKey(): string | null {
+    return this.voice.playing && this.voice.currentAudioKey ? this.voice.currentAudioKey : null;
+  }
+
+  stopPagePlayer(): void {
+    this.voice.stopAllPlayback();
+  }
+
+  nextMessageOf(key: string): ImMessage | null {
+    return this.autoPlay.nextOf(key);
+  }
+
+  autoPlayIfSpoken(message: ImMessage): void {
+    this.autoPlay.playIfSpoken(message);
+  }
+
+  /** A message's voice finished: the next newer spoken line plays when auto-play is on. */
+  autoPlayNextVoice(finishedKey: string): void {
+    this.autoPlay.autoPlayNextVoice(finishedKey);
+  }
+
   override onClose(): void {
     if (this.flow.closed) return;
     const accid = this.friendInfo.accid;
@@ -1050,8 +1268,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.flow.close('closed');
     // The IM handler goes with the scope: the chat below this page receives its messages again.
     this.scope.close();
-    this.voice.stop();
-    this.voice.player.dispose();
+    this.voice.dispose();
+    this.openAnimationRef?.close();
     this.roleCards?.dispose();
     releaseMessageBodies(this.pageId);
     this.extrasInstance?.dispose();
@@ -1061,6 +1279,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 }
 
 export const CONTENT_GENERATING_TEXT = 'Content is generating, please wait';
+/** A character's message refreshes the relationship score this much later. */
+export const INTIMACY_AFTER_REPLY_MS = 600;
 export const ZELTH_UPGRADE_ADD_DELAY_MS = 3500;
 export const TOP_ALERT_MS = 5000;
 export const EXPIRED_LOADING_DEBOUNCE_MS = 150;

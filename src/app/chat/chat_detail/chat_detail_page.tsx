@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
@@ -14,7 +14,10 @@ import {
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
 import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
+import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
 import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
+import { MessageHoldMenu } from './widgets/message_hold_menu';
+import { OpeningVoiceButton } from './widgets/opening_voice_button';
 import './chat_detail_page.css';
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
@@ -38,6 +41,7 @@ const CharacterCard = observer(function CharacterCard({ logic }: { logic: ChatDe
         </p>
       ) : null}
       {logic.meetingText ? <p className="chat-character-meeting">{logic.meetingText}</p> : null}
+      <OpeningVoiceButton logic={logic} />
     </section>
   );
 });
@@ -51,6 +55,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
   onBack: () => void;
 }) {
   const boxId = usePageInputBox(logic);
+  const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Started after the first frame, with the route arguments already in the state.
     const frame = requestAnimationFrame(() => {
@@ -65,11 +70,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     : { backgroundColor: logic.backgroundColor || undefined };
   return (
     <ChatDetailDataWidget pageId={logic.pageId} inputBoxId={boxId}>
-      <div
-        className={textLookOpen(logic.pageId) ? 'chat-detail-page text-look-open' : 'chat-detail-page'}
-        data-testid="chat-detail-page"
-        style={background}
-      >
+      <div ref={pageRef} className={pageClassOf(logic)} data-testid="chat-detail-page" style={background}>
         <header className="chat-detail-header">
           <button
             type="button"
@@ -77,6 +78,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
             aria-label="Back"
             onClick={() => {
               logic.voice.player.pause();
+              if (logic.preview.backgroundPreview) logic.preview.leave(logic.preview.scale ?? 1);
               onBack();
             }}
           >
@@ -104,12 +106,14 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           logic={logic}
           card={<CharacterCard logic={logic} />}
           renderMessage={({ message, olderStamped, isNewest }) => (
-            <SendMessagePage
-              message={message}
-              previousMessage={olderStamped}
-              isLatest={isNewest}
-              page={logic}
-            />
+            <MessageHoldMenu logic={logic} message={message}>
+              <SendMessagePage
+                message={message}
+                previousMessage={olderStamped}
+                isLatest={isNewest}
+                page={logic}
+              />
+            </MessageHoldMenu>
           )}
         />
         {logic.state.characterUnavailable ? (
@@ -128,10 +132,18 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           </>
         )}
         <IgOverlays logic={logic} />
+        <ChatDetailOverlays logic={logic} page={pageRef} />
       </div>
     </ChatDetailDataWidget>
   );
 });
+
+function pageClassOf(logic: ChatDetailLogic): string {
+  const names = ['chat-detail-page'];
+  if (textLookOpen(logic.pageId)) names.push('text-look-open');
+  if (logic.preview.backgroundPreview) names.push('previewing');
+  return names.join(' ');
+}
 
 function textLookOpen(pageId: string): boolean {
   return registry.findOrPut(ChatDataWidgetLogic, () => new ChatDataWidgetLogic(), pageId).textLookOpen;

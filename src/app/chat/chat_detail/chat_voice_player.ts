@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { AudioPlayState } from '@/app/chat/send_message/audio_play_state';
 import type { Disposer } from '@/lib/emitter';
-import { textOf } from '@/vlog/text_of';
+import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
 export type PlayerProcessing = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -31,6 +31,20 @@ export interface VoiceHolder {
 
 const TAG = 'ChatDetailLogic';
 
+/** A voice file kept on the device. */
+export interface LocalVoiceFile {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
+
+/** The voice file cache as playback uses it: a voice played once plays again from the device. */
+export interface VoiceFiles {
+  cachedVoiceFile(url: string): Promise<LocalVoiceFile | null>;
+  prefetchVoiceFile(url: string): void;
+  voiceFileSource(file: LocalVoiceFile): string;
+}
+
 /**
  * The chat page's voice playback: which audio the player holds and the serial that orders play
  * requests. Every stop and every new request raises the serial; an answer for an older serial only
@@ -38,27 +52,65 @@ const TAG = 'ChatDetailLogic';
  */
 export class ChatVoicePlayer {
   currentAudioKey = '';
+  /** The opening voice asked for last. */
+  requestedOpeningId = '';
   playRequestSerial = 0;
   openingAudioState: AudioPlayState = 'idle';
+  /** The player reported playing last. */
+  playing = false;
+  private objectUrl: string | null = null;
 
   constructor(
     readonly player: PagePlayer,
     private readonly holders: () => Iterable<VoiceHolder>,
     private readonly log: Vlog,
+    private readonly files: VoiceFiles | null = null,
   ) {
     makeObservable(this, { openingAudioState: observable });
+    player.onState((s) => {
+      this.playing = s.playing;
+      if (this.currentAudioKey.startsWith('opening_'))
+        runInAction(() => (this.openingAudioState = openingStateOf(s)));
+    });
   }
 
-  /** Starts `url` under `key`; false for an empty address or a player error. */
+  /** Starts `url` under `key`, from the device when it was played before; false for an empty address or a player error. */
   async playMessageAudio(url: string, key: string): Promise<boolean> {
     if (!url) return false;
     this.currentAudioKey = key;
+    this.log.debug(`play message audio:${url},messageId:${key}`, { tag: TAG });
     try {
-      await this.player.play(url);
+      const serial = this.playRequestSerial;
+      const local = this.files ? await this.files.cachedVoiceFile(url) : null;
+      // A stop while the cache was asked wins over this play.
+      if (serial !== this.playRequestSerial) return true;
+      let source = url;
+      if (local && this.files) {
+        source = this.files.voiceFileSource(local);
+        this.releaseObjectUrl();
+        if (source.startsWith('blob:')) this.objectUrl = source;
+      } else {
+        this.files?.prefetchVoiceFile(url);
+      }
+      await this.player.play(source);
       return true;
     } catch (e: unknown) {
-      this.log.errorToFile(`playMessageAudio error:${textOf(e)}`, TAG);
+      this.log.errorToFile(`playMessageAudio error:${textOf(e)},s:${stackOf(e)}`, TAG);
       return false;
+    }
+  }
+
+  private releaseObjectUrl(): void {
+    if (this.objectUrl && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
+
+  /** Stops everything: a new play generation and every voice button of the page idle. */
+  stopAllPlayback(): void {
+    this.stopAll();
+    for (const h of this.holders()) {
+      h.resetAudioState('idle');
+      h.resetOsAudioState('idle');
     }
   }
 
@@ -66,6 +118,7 @@ export class ChatVoicePlayer {
   private stopAll(): void {
     this.playRequestSerial += 1;
     this.player.stop();
+    this.playing = false;
     this.currentAudioKey = '';
     if (this.openingAudioState !== 'idle') runInAction(() => (this.openingAudioState = 'idle'));
   }
@@ -102,6 +155,20 @@ export class ChatVoicePlayer {
   stop(): void {
     this.stopAll();
   }
+
+  dispose(): void {
+    this.stopAll();
+    this.player.dispose();
+    this.releaseObjectUrl();
+  }
+}
+
+/** The opening line's button follows the player while it plays an opening voice. */
+function openingStateOf(s: PlayerState): AudioPlayState {
+  if (s.processing === 'completed') return 'complete';
+  if (s.playing) return 'playing';
+  if (s.processing === 'loading' || s.processing === 'buffering') return 'loading';
+  return 'paused';
 }
 
 /** The browser's player: one audio element, its events mapped to the player states. */

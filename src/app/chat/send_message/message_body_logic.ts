@@ -39,6 +39,8 @@ export interface MessagePageHost {
   track(name: string, value: string, data: JsonMap): void;
   toast(text: string): void;
   setHalfScreen(value: boolean): void;
+  /** A message's voice finished playing. */
+  autoPlayNextVoice?(finishedKey: string): void;
   readonly log: Vlog;
 }
 
@@ -363,8 +365,10 @@ export class MessageBodyLogic {
       s.processing === 'completed' ? 'complete' : s.playing ? 'playing' : moving ? 'loading' : 'paused';
     if (!key) return;
     if (key === this.messageKey) {
+      const finished = stateOf() === 'complete' && this.audioState !== 'complete';
       this.resetAudioState(stateOf());
       this.resetOsAudioState('idle');
+      if (finished) this.detailLogic.autoPlayNextVoice?.(key);
     } else if (key === `${this.messageKey}_os`) {
       this.resetOsAudioState(stateOf());
       this.resetAudioState('idle');

@@ -1,0 +1,98 @@
+import type { Context, Hono } from 'hono';
+import { imSideActions } from '../im/im_side_channel';
+import { DEV_UID_HEADER } from './dev_uid_header';
+import { envelope } from './envelope';
+
+const REST = '/rest';
+/** The score a chat starts from (the level table's points) and how much each later look adds. */
+const START_SCORE = 12;
+const STEP = 3;
+/** Today's points so far: a few looks more reach the daily cap of 80. */
+const START_TODAY = 71;
+const SMART_MEMORIES_AT = START_SCORE + 2 * STEP;
+
+interface Relationship {
+  score: number;
+  today: number;
+  looks: number;
+  smartMemoriesShown: boolean;
+}
+
+function uidOf(c: Context): string {
+  const uid = c.req.header(DEV_UID_HEADER) ?? '';
+  return /^\d+$/.test(uid) ? uid : '10001';
+}
+
+/**
+ * The chat page's side actions: keep-on, instructions and events make the character speak again
+ * over the local IM service; edits and deletions are accepted; the relationship score grows by a
+ * few points at each look after the first, unlocks smart memories once and reaches the daily cap.
+ */
+export class ChatSideActions {
+  private readonly relationships = new Map<string, Relationship>();
+
+  relationship(uid: string, characterId: string): Relationship {
+    const key = `${uid}|${characterId}`;
+    let found = this.relationships.get(key);
+    if (!found) {
+      found = { score: START_SCORE, today: START_TODAY, looks: 0, smartMemoriesShown: false };
+      this.relationships.set(key, found);
+    }
+    return found;
+  }
+
+  /** One look at the score: the first of a chat's start shows it as it is, later ones after a turn add points. */
+  look(uid: string, characterId: string) {
+    const r = this.relationship(uid, characterId);
+    if (r.looks > 0) {
+      r.score += STEP;
+      r.today += STEP;
+    }
+    r.looks += 1;
+    const unlocks: unknown[] = [];
+    if (!r.smartMemoriesShown && r.score >= SMART_MEMORIES_AT) {
+      r.smartMemoriesShown = true;
+      unlocks.push({
+        unlockType: 1,
+        unlockVal: 'SMART_MEMORIES',
+        unlockTip: '',
+        unlockIntimacy: SMART_MEMORIES_AT,
+      });
+    }
+    return {
+      intimacy: r.score,
+      level: r.score >= 31 ? 2 : 1,
+      upgrade: false,
+      day: 3,
+      todayIntimacy: r.today,
+      unlocks,
+    };
+  }
+
+  install(app: Hono): void {
+    const goOn = (c: Context, characterId: string) => {
+      const spoke = imSideActions()?.characterGoesOn(`u_${uidOf(c)}`, characterId) ?? false;
+      return c.json(
+        spoke ? envelope(true) : envelope(false, { code: 500, message: 'The character is resting' }),
+      );
+    };
+    app.post(`${REST}/v2/interaction/im/keep-on`, (c) => goOn(c, c.req.query('characterId') ?? ''));
+    app.post(`${REST}/v2/interaction/character/:characterId/event-chat`, (c) =>
+      goOn(c, c.req.param('characterId') ?? ''),
+    );
+    // An instruction names only the message: the local IM service's characters answer it as Mira.
+    app.post(`${REST}/v2/interaction/im/instruction/:key`, (c) =>
+      goOn(c, c.req.query('characterId') ?? '1001'),
+    );
+    app.get(`${REST}/v2/interaction/character/intimacy`, (c) =>
+      c.json(envelope(this.look(uidOf(c), c.req.query('characterId') ?? ''))),
+    );
+    app.delete(`${REST}/v2/interaction/im/:key`, (c) => c.json(envelope(true)));
+    app.post(`${REST}/v2/interaction/im/:key`, (c, next) => {
+      const key = c.req.param('key') ?? '';
+      // Only message keys: "pinned", "keep-on" and the other named paths are served elsewhere.
+      if (!/^\d*_\d*_\d*$/.test(key)) return next();
+      return c.json(envelope(true));
+    });
+  }
+}
