@@ -21,7 +21,7 @@ import {
   interactionStoryClient,
 } from '@/app/interaction';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
+import { ApplyEvent, IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { findOrPutFollowTargetLogic } from '@/common/follow_target/follow_target_logic';
 import {
@@ -64,7 +64,10 @@ const OPENING_TOUR_DONE_AFTER_MS = 1000;
 
 /** What the chat page's controller needs of the far side; tests hand in fakes. */
 export interface ChatDetailDeps {
-  readonly chatApi: Pick<ChatApiClient, 'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice'>;
+  readonly chatApi: Pick<
+    ChatApiClient,
+    'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice' | 'postEventChat'
+  >;
   readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
   readonly im: Pick<
     IMManager,
@@ -358,6 +361,10 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     } else {
       runInAction(() => (this.state.initialHistoryLoaded = true));
     }
+
+    this.listenEvent(ApplyEvent, (event) => this.applyChatEvent(event.eventId));
+    const applyEventId = args.text('apply_event_id', '');
+    if (applyEventId) this.applyChatEvent(applyEventId);
 
     this.loadLevelInfo(mainId);
     this.followKeepOnCount(mainId);
@@ -677,6 +684,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   /** The level went up: the new level, and the animation or the level's event. */
   private onLevelUp(payload: JsonMap): void {
+    runInAction(() => (this.state.playUpgradeVideo = false));
     const level = payload.level;
     if (typeof level === 'number' && Number.isInteger(level)) {
       runInAction(() => (this.state.intimacyLevel = level));
@@ -693,6 +701,65 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     });
     const photo = typeof event.photo === 'string' ? event.photo : '';
     if (photo) runInAction(() => (this.backgroundUrl = photo));
+  }
+
+  // ---- the level-up overlay and events
+
+  /** The level-up overlay is up (the event card of the last level-up, or of a tapped level-up message). */
+  get showUpgradeCard(): boolean {
+    return this.state.upgradeEventVisible;
+  }
+
+  set showUpgradeCard(value: boolean) {
+    runInAction(() => (this.state.upgradeEventVisible = value));
+  }
+
+  get upgradeEvent(): JsonMap {
+    return this.state.upgradeEvent ?? {};
+  }
+
+  set upgradeEvent(event: JsonMap) {
+    runInAction(() => (this.state.upgradeEvent = event));
+  }
+
+  get upgradeLevel(): number {
+    return this.state.intimacyLevel;
+  }
+
+  get playUpgradeVideo(): boolean {
+    return this.state.playUpgradeVideo;
+  }
+
+  set playUpgradeVideo(value: boolean) {
+    runInAction(() => (this.state.playUpgradeVideo = value));
+  }
+
+  /** The character's id on the app server: the profile's, else the page's. */
+  get serverCharacterId(): string {
+    return this.characterId && this.characterId !== '0' ? this.characterId : this.state.mainId;
+  }
+
+  /**
+   * Starts an unlocked event in this chat: the placeholder goes up and the server is asked; the
+   * event's lines come back over IM. A refused or failed request takes the placeholder down again.
+   */
+  applyChatEvent(eventId: string): void {
+    if (!eventId || this.scope.closed) return;
+    const placeholder = this.insertLoadingMessage();
+    const undo = (text: string) => {
+      if (this.scope.closed) return;
+      this.removeLoadingMessage(placeholder > 0 ? { targetMessageId: [placeholder] } : {});
+      this.deps.toast(text);
+    };
+    this.deps.chatApi
+      .postEventChat(this.serverCharacterId, eventId)
+      .then((bean) => {
+        if (!bean.isSuccess) undo(bean.message || TRY_AGAIN_TEXT);
+      })
+      .catch((e: unknown) => {
+        this.log.errorToFile(`applyChatEvent error:${textOf(e)}`, TAG);
+        undo(TRY_AGAIN_TEXT);
+      });
   }
 
   // ---- sending and the pending reply
@@ -771,7 +838,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   findLoadingMessageLogic(tag: string): LoadingMessageLogic {
     return findLoadingMessageLogic(
       tag,
-      () => new LoadingMessageLogic(Number(tag), this, this.deps.bus ?? eventBus, () => this.now()),
+      () => new LoadingMessageLogic(Number(tag), this, this.deps.bus ?? eventBus, () => this.now(), this.log),
     );
   }
 
@@ -967,6 +1034,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 }
 
 export const CONTENT_GENERATING_TEXT = 'Content is generating, please wait';
+export const TRY_AGAIN_TEXT = 'Please try again later';
 export const ZELTH_UPGRADE_ADD_DELAY_MS = 3500;
 export const TOP_ALERT_MS = 5000;
 export const EXPIRED_LOADING_DEBOUNCE_MS = 150;

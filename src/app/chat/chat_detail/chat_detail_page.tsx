@@ -105,12 +105,13 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         <ConversationInnerPage
           logic={logic}
           card={<CharacterCard logic={logic} />}
-          renderMessage={({ message, olderStamped, isNewest }) => (
+          renderMessage={({ message, olderStamped, isNewest, index }) => (
             <SendMessagePage
               message={message}
               previousMessage={olderStamped}
               isLatest={isNewest}
               page={logic}
+              index={index}
             />
           )}
         />
