@@ -31,6 +31,7 @@ describe('AppPages', () => {
       '/interactionModePage',
       '/loginPage',
       '/chatDetail',
+      '/zelthJourney',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

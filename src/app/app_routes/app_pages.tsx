@@ -33,6 +33,10 @@ const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition
   import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
 );
 
+const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/chat_detail/zelth_journey').then((m) => m.zelthJourneyPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -49,6 +53,7 @@ export const AppPages = {
       storyPageEntry(),
       entries.login,
       entries.chatDetail,
+      zelthJourneyPage,
       noPageEntry,
     ];
   },

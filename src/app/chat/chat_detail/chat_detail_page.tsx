@@ -4,7 +4,9 @@ import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversatio
 import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { cssImageUrl } from '@/common/utils/css_url';
+import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
+import { IFRouter } from '@/router/if_router';
 import {
   findInputLogic,
   TheaterInputLogic,
@@ -18,6 +20,9 @@ import {
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
 import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
+import { IntimacyBadge } from './widgets/intimacy_badge';
+import { TopAlertBanner } from './widgets/top_alert_content';
+import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
@@ -101,7 +106,16 @@ export const ChatDetailPage = observer(function ChatDetailPage({
             avtarUrl={logic.avatarUrl}
           />
           <h1 className="chat-detail-title">{logic.characterName}</h1>
+          <IntimacyBadge
+            score={logic.intimacyScore}
+            onOpen={() => {
+              const navigator = IFRouter.navigatorKey.currentState;
+              if (navigator?.currentRouteName === AppRoutes.zelthJourney) return;
+              void navigator?.pushNamed(AppRoutes.zelthJourney, { main_id: logic.pageId });
+            }}
+          />
         </header>
+        <TopAlertBanner logic={logic} />
         <ConversationInnerPage
           logic={logic}
           card={<CharacterCard logic={logic} />}
@@ -120,6 +134,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         ) : (
           <ChatInputArea boxId={boxId} />
         )}
+        {logic.showUpgradeCard ? <SuperCharacterUpgradeView chatDetailLogic={logic} /> : null}
       </div>
     </ChatDetailDataWidget>
   );

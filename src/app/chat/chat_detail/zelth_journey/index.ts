@@ -1,0 +1,1 @@
+export { zelthJourneyPage } from './zelth_journey_route';
