@@ -8,7 +8,7 @@ import type { ImFriendOperationResult } from '../../src/im/im_sdk';
 import type { Disposer } from '../../src/lib/emitter';
 import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
-import type { ScriptedCharacter, ScriptedReply } from './scripted_character';
+import type { ScriptedCharacter, ScriptedCustom, ScriptedReply } from './scripted_character';
 
 /** Where the local app server makes the gallery pictures characters show in their replies. */
 export const REPLY_PICTURE_BASE = '/__app/media/gallery';
@@ -280,8 +280,73 @@ export class ImWorld {
         cloudCustomData: reply.voice ? VOICE_REPLY_DATA : '',
       });
       if (sent.data && reply.editTo !== undefined) this.scheduleEdit(character, user, sent.data.msgID, reply);
+      this.scheduleCustoms(character, user, character.customsFor(reply, turn));
     });
     this.pendingReplies.add(cancel);
+  }
+
+  /** Sends the custom messages one after another, each its delay after the one before. */
+  private scheduleCustoms(
+    character: ScriptedCharacter,
+    user: string,
+    customs: readonly ScriptedCustom[],
+  ): void {
+    const [first, ...rest] = customs;
+    if (!first || this.closed) return;
+    const cancel = this.schedule(first.afterMs, () => {
+      this.pendingReplies.delete(cancel);
+      this.send(
+        character.accid,
+        first.data
+          ? {
+              receiver: user,
+              groupID: '',
+              elemType: 'custom',
+              textElem: null,
+              customElem: { data: JSON.stringify(first.data), desc: '', extension: '' },
+              cloudCustomData: first.cloudCustomData,
+            }
+          : {
+              receiver: user,
+              groupID: '',
+              elemType: 'text',
+              textElem: { text: first.text ?? '' },
+              customElem: null,
+              cloudCustomData: first.cloudCustomData,
+            },
+      );
+      this.scheduleCustoms(character, user, rest);
+    });
+    this.pendingReplies.add(cancel);
+  }
+
+  /**
+   * The app applied one of a character's events for `user`: the character sends the event's card and,
+   * after its typing delay, the event's opening line. False when no character or event has that id.
+   */
+  playEvent(user: string, characterId: string, eventId: string): boolean {
+    const character = [...this.characters.values()].find((c) => c.characterId === characterId);
+    const event = character?.eventOf(eventId);
+    if (!character || !event || this.closed) return false;
+    this.scheduleCustoms(character, user, [
+      { data: { imCharType: 10, event: event.card }, cloudCustomData: '', afterMs: 300 },
+    ]);
+    if (event.opening) {
+      const reply: ScriptedReply = { keywords: [], text: event.opening };
+      const cancel = this.schedule(300 + character.delayFor(event.opening), () => {
+        this.pendingReplies.delete(cancel);
+        this.send(character.accid, {
+          receiver: user,
+          groupID: '',
+          elemType: 'text',
+          textElem: { text: replyText(reply, reply.text) },
+          customElem: null,
+          cloudCustomData: '',
+        });
+      });
+      this.pendingReplies.add(cancel);
+    }
+    return true;
   }
 
   /** The character rewrites its reply a moment later, as the server does when it edits a message. */

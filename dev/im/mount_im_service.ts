@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { ViteDevServer } from 'vite';
 import { WebSocketServer } from 'ws';
+import { setDevEventPlayer } from './dev_event_bridge';
 import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
 import { loadCharacters } from './load_characters';
@@ -19,6 +20,7 @@ export function mountImService(server: ViteDevServer): void {
   const characters = loadCharacters(join(server.config.root, 'dev/fixtures/im'), (line) => logger.warn(line));
   const relay = new ImRelay(characters, (line) => logger.info(line, { timestamp: true }));
   const wss = new WebSocketServer({ noServer: true });
+  setDevEventPlayer((user, characterId, eventId) => relay.playEvent(user, characterId, eventId));
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -35,6 +37,7 @@ export function mountImService(server: ViteDevServer): void {
   httpServer.on('upgrade', onUpgrade);
   httpServer.on('close', () => {
     httpServer.off('upgrade', onUpgrade);
+    setDevEventPlayer(null);
     relay.close();
     wss.close();
   });

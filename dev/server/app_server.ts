@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
+import { addChatLevelRoutes } from './chat_levels';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
@@ -39,6 +40,7 @@ export function createAppServer({
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
+  addChatLevelRoutes(app, mediaBase);
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);

@@ -278,6 +278,16 @@ function NarrationText({ bean }: { bean: MessageCustomBean }) {
   return text ? <p className="custom-narration-text">{text}</p> : null;
 }
 
+/** A finished picture of a chat moment; its generating and failed looks come with the picture tools. */
+function ImageBuildPicture({ payload }: { payload: JsonMap }) {
+  const src = payload.status === 1 ? webAddressOf(textField(payload, 'imageUrl')) : null;
+  return src ? (
+    <div className="custom-image-build">
+      <img src={src} alt="" />
+    </div>
+  ) : null;
+}
+
 /** The views by kind; a kind without an entry shows nothing. */
 export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRenderer>> = {
   [ImCharType.narration]: ({ bean }) => <NarrationText bean={bean} />,
@@ -287,6 +297,7 @@ export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRender
   [ImCharType.zelthUpgrade]: (props) => <ZelthUpgradeMessage {...props} />,
   [ImCharType.applyEvent]: ({ payload }) => <ApplyEventMessage payload={payload} />,
   [ImCharType.roleCardTip]: ({ payload }) => <RoleCardTipMessage payload={payload} />,
+  [ImCharType.aiImageBuild]: ({ payload }) => <ImageBuildPicture payload={payload} />,
   [ImCharType.loading]: ({ bean, page }) => (
     <LoadingMessage key={String(loadingIdOf(bean))} bean={bean} page={page} />
   ),
