@@ -13,7 +13,6 @@ import {
 import { ZelthScoreUtil } from '@/app/chat/utils/zelth_score_util';
 import { HomeHelper } from '@/app/home_page';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
-import { EllipsisText } from '@/common/business_widget/ellipsis_text/ellipsis_text';
 import type { ImMessage } from '@/im/im_message';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounce } from '@/lib/debounce';
@@ -216,12 +215,11 @@ function ApplyEventMessage({ payload }: { payload: JsonMap }) {
         if (e.key === 'Enter') open();
       }}
     >
-      <EllipsisText
-        text={body}
-        maxLines={4}
-        style={{ color: '#fff', fontSize: 13, lineHeight: 1.5 }}
-        prefix={<strong className="custom-apply-event-title">{`${title}\n`}</strong>}
-      />
+      <p className="custom-apply-event-text">
+        <strong className="custom-apply-event-title">{title}</strong>
+        <br />
+        {body}
+      </p>
       <img
         className="custom-apply-event-expand"
         src={assetUrl('assets/images/intro_expand_11.png')}
