@@ -21,7 +21,7 @@ async function send(page: Page, text: string) {
 /** Videos play muted: the test makes no sound. */
 async function muteVideos(page: Page) {
   await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
+    const play = Reflect.get(HTMLMediaElement.prototype, 'play') as (this: HTMLMediaElement) => Promise<void>;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       this.muted = true;
       return play.call(this);
