@@ -150,6 +150,11 @@ const PICTURES: Record<string, Picture> = {
     8,
     `<path d="M12 2l2.6 7.2H22l-6 4.6 2.3 7.2L12 16.6 5.7 21l2.3-7.2-6-4.6h7.4z" fill="#fff"/>`,
   ),
+  [`${V}/ic_im_option_retry.png`]: svgIcon(
+    24,
+    24,
+    `<path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v4h-4" ${LINE} stroke="${PINK}" stroke-width="2.2"/>`,
+  ),
   [`${V}/icon_smart_memory.png`]: svgIcon(
     18,
     18,

@@ -203,6 +203,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   isForeground = true;
   /** The text to put into the input once it exists. */
   prefillText = '';
+  /** What the "Pick a Reply" card shows; set by the magic wand. */
+  magicAlertSource: MagicAlertSource | null = null;
 
   constructor(
     tag: string,
@@ -258,6 +260,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       intimacyScore: observable,
       isForeground: observable,
       heartWhisperHint: observable,
+      magicAlertSource: observableRef,
       lastTurnAnswered: computed,
       insertLoadingMessage: action,
       removeLoadingMessage: action,
@@ -1041,6 +1044,19 @@ export const EXPIRED_LOADING_DEBOUNCE_MS = 150;
 export const EXTRA_KEY_FOR_MESSAGE_ID = 'extraKeyForMessageId';
 /** Local tip cards (the picture offer) carry this id. */
 const LOCAL_TIP_ID = '-2';
+
+/** The magic wand's suggestions as the "Pick a Reply" card reads and steers them. */
+export interface MagicAlertSource {
+  /** Three slots: "loading" while made, "error" when failed, else the suggestion. */
+  readonly options: readonly string[];
+  readonly selectedIndex: number;
+  readonly showSwipeGuide: boolean;
+  setSelectedIndex(index: number): void;
+  /** Asks for all three suggestions again. */
+  reloadAll(): void;
+  /** Asks for the suggestion at `index` again. */
+  retry(index: number): void;
+}
 
 /** The page's input box, as the page reaches it. */
 export interface ChatInputBoxPort {

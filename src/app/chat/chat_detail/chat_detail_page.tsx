@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
-import { cssImageUrl } from '@/common/utils/css_url';
 import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
@@ -19,11 +18,15 @@ import {
   USER_INPUT_BOX_TAG_PREFIX,
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
+import { ChatBackgroundWidget } from './widgets/chat_background_widget';
 import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
 import { IntimacyBadge } from './widgets/intimacy_badge';
 import { TopAlertBanner } from './widgets/top_alert_content';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
+
+/** Until the page has its opening animation, the background's video start marks nothing. */
+const NO_OPENING_ANIMATION = { markStarted: () => undefined, reset: () => undefined };
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
 
@@ -67,10 +70,8 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     });
     return () => cancelAnimationFrame(frame);
   }, [logic]);
-  const image = cssImageUrl(logic.backgroundUrl);
-  const background = image
-    ? { backgroundImage: image }
-    : { backgroundColor: logic.backgroundColor || undefined };
+  const background = { backgroundColor: logic.backgroundColor || undefined };
+  const args = logic.state.arguments;
   return (
     <ChatDetailDataWidget pageId={logic.pageId} inputBoxId={boxId}>
       <div
@@ -78,6 +79,14 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         data-testid="chat-detail-page"
         style={background}
       >
+        <ChatBackgroundWidget
+          chatLogic={logic}
+          isFromRecommend={args.isFromRecommend === true || args.isFromRecommend === 'true'}
+          originalInputStr={typeof args.originalInputStr === 'string' ? args.originalInputStr : ''}
+          openAnimationManager={NO_OPENING_ANIMATION}
+          onVideoStart={() => undefined}
+          onVideoEnd={() => undefined}
+        />
         <header className="chat-detail-header">
           <button
             type="button"

@@ -168,4 +168,22 @@ describe('CustomMessage', () => {
     cleanup();
     expect(show(data('javascript:alert(1)')).getByTestId('publish-card').querySelector('img')).toBeNull();
   });
+
+  it('pages the suggestions from the chosen one and retries only the failed one tapped', () => {
+    const { logic } = page();
+    const calls: string[] = [];
+    logic.magicAlertSource = {
+      options: ['Hello *waves*', 'error', 'loading'],
+      selectedIndex: 1,
+      showSwipeGuide: false,
+      setSelectedIndex: (i) => calls.push(`page ${i}`),
+      reloadAll: () => calls.push('all'),
+      retry: (i) => calls.push(`retry ${i}`),
+    };
+    const view = show('{"imCharType":9006}', '', logic);
+    expect(view.getByTestId('scroll-index').textContent).toBe('2/3');
+    expect(view.getByText('Generating')).toBeTruthy();
+    fireEvent.click(view.getByRole('button', { name: 'Retry' }));
+    expect(calls).toEqual(['retry 1']);
+  });
 });

@@ -10,6 +10,7 @@ import {
   type ChatDetailData,
   useChatDetailData,
 } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
+import { MagicAlertView } from '@/app/chat/chat_detail/widgets/magic_alert_view';
 import { ZelthScoreUtil } from '@/app/chat/utils/zelth_score_util';
 import { HomeHelper } from '@/app/home_page';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
@@ -286,6 +287,24 @@ function ImageBuildPicture({ payload }: { payload: JsonMap }) {
   ) : null;
 }
 
+/** The "Pick a Reply" card over the magic wand's current suggestions. */
+const MagicAlertEntry = observer(function MagicAlertEntry({ page }: { page: ChatDetailLogic }) {
+  const source = page.magicAlertSource;
+  const options = [...(source?.options ?? [])];
+  return (
+    <MagicAlertView
+      // The card takes a copy: new suggestions make a new card.
+      key={options.join('\u0000')}
+      options={options}
+      initialIndex={source?.selectedIndex ?? 0}
+      showSwipeGuide={source?.showSwipeGuide ?? false}
+      onSelect={(text) => void page.sendMagicMessage(text)}
+      onRetry={(index) => (index < 0 ? source?.reloadAll() : source?.retry(index))}
+      onPageChanged={(index) => source?.setSelectedIndex(index)}
+    />
+  );
+});
+
 /** The views by kind; a kind without an entry shows nothing. */
 export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRenderer>> = {
   [ImCharType.narration]: ({ bean }) => <NarrationText bean={bean} />,
@@ -296,6 +315,7 @@ export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRender
   [ImCharType.applyEvent]: ({ payload }) => <ApplyEventMessage payload={payload} />,
   [ImCharType.roleCardTip]: ({ payload }) => <RoleCardTipMessage payload={payload} />,
   [ImCharType.aiImageBuild]: ({ payload }) => <ImageBuildPicture payload={payload} />,
+  [ImCharType.magicAlert]: ({ page }) => <MagicAlertEntry page={page} />,
   [ImCharType.loading]: ({ bean, page }) => (
     <LoadingMessage key={String(loadingIdOf(bean))} bean={bean} page={page} />
   ),
