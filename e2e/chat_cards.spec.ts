@@ -46,6 +46,9 @@ test('every custom card of the chat shows as the character sends it', async ({ p
   await expect(list.getByTestId('publish-card')).toContainText('The Reading Room');
   await expect(list.getByText('Unrecognizable message. Please upgrade your app.')).toBeVisible();
   await page.screenshot({ path: '/tmp/e-cards-3.png' });
+  // The publish card's link opens the story collection it names.
+  await list.getByTestId('publish-card').click();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible({ timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 

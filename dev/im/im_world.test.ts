@@ -124,6 +124,25 @@ describe('the scripted characters of the local IM service', () => {
     expect(kinds(t)).toEqual(['Curious.', 'Curious.', '{"imCharType":12,"tip":"Card"}']);
   });
 
+  it('marks the level-up message of an applied event as applied', () => {
+    const t = world();
+    t.w.send('c_mira', {
+      receiver: 'u_1',
+      groupID: '',
+      elemType: 'custom',
+      textElem: null,
+      customElem: {
+        data: JSON.stringify({ imCharType: 8, level: 2, event: { id: '301' } }),
+        desc: '',
+        extension: '',
+      },
+      cloudCustomData: '{"flags":"32"}',
+    });
+    t.w.playEvent('u_1', '1001', '301');
+    const edit = t.pushes.find((p) => p.event === 'messageModified');
+    expect(ImMessage.fromJson(edit?.data).cloudCustomData).toBe('{"flags":"36"}');
+  });
+
   it('plays an applied event as its card and then its opening line; an unknown one is refused', () => {
     const t = world();
     expect(t.w.playEvent('u_1', '1001', 'nope')).toBe(false);

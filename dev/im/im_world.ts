@@ -328,6 +328,7 @@ export class ImWorld {
     const character = [...this.characters.values()].find((c) => c.characterId === characterId);
     const event = character?.eventOf(eventId);
     if (!character || !event || this.closed) return false;
+    this.markEventApplied(threadKey(user, character.accid), eventId, user);
     this.scheduleCustoms(character, user, [
       { data: { imCharType: 10, event: event.card }, cloudCustomData: '', afterMs: 300 },
     ]);
@@ -386,6 +387,47 @@ export class ImWorld {
     thread[at] = edited;
     this.deliver(account, { event: 'messageModified', data: viewOf(edited, account).toJson() });
     return true;
+  }
+
+  /** The level-up messages of an applied event get the applied flag (4) in their cloud data, as edits. */
+  private markEventApplied(key: string, eventId: string, account: string): void {
+    const thread = this.threads.get(key) ?? [];
+    for (const [at, old] of thread.entries()) {
+      let payload: unknown = null;
+      try {
+        payload = JSON.parse(old.customElem?.data ?? '');
+      } catch {
+        continue;
+      }
+      const p = payload as { imCharType?: unknown; event?: { id?: unknown } } | null;
+      if (p?.imCharType !== 8 || String(p.event?.id ?? '') !== eventId) continue;
+      let flags = 0;
+      try {
+        flags =
+          Number.parseInt(
+            String((JSON.parse(old.cloudCustomData || '{}') as { flags?: unknown }).flags ?? 0),
+            10,
+          ) || 0;
+      } catch {
+        flags = 0;
+      }
+      const edited = new ImMessage(
+        old.msgID,
+        old.sender,
+        old.userID,
+        old.groupID,
+        old.timestamp,
+        old.seq,
+        old.random,
+        true,
+        old.elemType,
+        old.textElem,
+        old.customElem,
+        JSON.stringify({ flags: String(flags | 4) }),
+      );
+      thread[at] = edited;
+      this.deliver(account, { event: 'messageModified', data: viewOf(edited, account).toJson() });
+    }
   }
 
   /** Puts the message into `account`'s conversation and tells its client. */
