@@ -6,6 +6,7 @@ import { type ImCustomElem, type ImElemType, ImMessage, type ImTextElem } from '
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
 import type { ImFriendOperationResult } from '../../src/im/im_sdk';
 import type { Disposer } from '../../src/lib/emitter';
+import { isJsonMap } from '../../src/vlog/json_reader';
 import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
 import type { ScriptedCharacter, ScriptedCustom, ScriptedReply } from './scripted_character';
@@ -78,6 +79,20 @@ const IM_STATUS_SENT = 2;
 function replyText(reply: ScriptedReply, text: string): string {
   if (!reply.picture) return text;
   return `${pictureMarkup(`${REPLY_PICTURE_BASE}/${reply.picture.name}.svg`, reply.picture.aspectRatio)} ${text}`;
+}
+
+/** The JSON of a text, or null when it does not read. */
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** An id or a flag number as text; empty for anything else. */
+function idText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function threadKey(a: string, b: string): string {
@@ -393,24 +408,11 @@ export class ImWorld {
   private markEventApplied(key: string, eventId: string, account: string): void {
     const thread = this.threads.get(key) ?? [];
     for (const [at, old] of thread.entries()) {
-      let payload: unknown = null;
-      try {
-        payload = JSON.parse(old.customElem?.data ?? '');
-      } catch {
-        continue;
-      }
-      const p = payload as { imCharType?: unknown; event?: { id?: unknown } } | null;
-      if (p?.imCharType !== 8 || String(p.event?.id ?? '') !== eventId) continue;
-      let flags = 0;
-      try {
-        flags =
-          Number.parseInt(
-            String((JSON.parse(old.cloudCustomData || '{}') as { flags?: unknown }).flags ?? 0),
-            10,
-          ) || 0;
-      } catch {
-        flags = 0;
-      }
+      const payload = jsonOf(old.customElem?.data ?? '');
+      const event = isJsonMap(payload) && isJsonMap(payload.event) ? payload.event : null;
+      if (!isJsonMap(payload) || payload.imCharType !== 8 || !event || idText(event.id) !== eventId) continue;
+      const cloud = jsonOf(old.cloudCustomData);
+      const flags = Number.parseInt(isJsonMap(cloud) ? idText(cloud.flags) : '', 10) || 0;
       const edited = new ImMessage(
         old.msgID,
         old.sender,
