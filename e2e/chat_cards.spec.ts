@@ -163,6 +163,10 @@ test('the journey shows the score, the levels and the ways to get points, and ap
   const preview = page.getByTestId('zelth-event-preview');
   await expect(preview.getByTestId('zelth-upgrade-video')).toBeVisible();
   await page.screenshot({ path: '/tmp/e-journey-4-preview.png' });
+  // The system back does not close the preview.
+  await page.goBack();
+  await expect(preview).toBeVisible();
+  await expect(page.locator('[data-route="/zelthJourney"]')).toHaveCount(1);
   await preview.getByRole('button', { name: 'Skip' }).click();
   await preview.getByTestId('zelth-event-card').click();
   await preview.getByRole('button', { name: 'Chat with this Event' }).click();

@@ -630,6 +630,20 @@ describe('ChatDetailLogic pending reply', () => {
     expect([t.ids(), t.logic.state.expiredLoadingIds]).toEqual([[], []]);
   });
 
+  it('ends its placeholders’ timers and listeners when the page closes', async () => {
+    const bus = new EventBus();
+    const t = setup({ bus });
+    t.logic.onReady();
+    await flush();
+    const id = t.logic.insertLoadingMessage();
+    const loading = t.logic.findLoadingMessageLogic(String(id));
+    loading.setMessageId(id);
+    loading.onReady();
+    t.logic.onClose();
+    await flush(40_000);
+    expect([loading.isFinished, loading.isTimeout]).toEqual([true, false]);
+  });
+
   it.each([
     ['an inner voice on its way', 'isOsPending'],
     ['a placeholder standing', 'isLoadingInserted'],

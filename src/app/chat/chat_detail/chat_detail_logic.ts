@@ -839,6 +839,8 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   }
 
   findLoadingMessageLogic(tag: string): LoadingMessageLogic {
+    // Remembered so that the page's close ends their timers and listeners.
+    this.loadingTags.add(tag);
     return findLoadingMessageLogic(
       tag,
       () => new LoadingMessageLogic(Number(tag), this, this.deps.bus ?? eventBus, () => this.now(), this.log),
