@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { ZelthScoreUtil } from '@/app/chat/utils/zelth_score_util';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
@@ -154,6 +155,8 @@ export const ZelthJourneyPage = observer(function ZelthJourneyPage({
   const score = logic.chat.intimacyScore;
   const user = Global.profile.user;
   const close = () => route.navigator?.finish(route);
+  // One event per opening: a second tap while the page closes starts nothing more.
+  const applied = useRef(false);
   return (
     <div
       className="zelth-journey-page"
@@ -194,6 +197,8 @@ export const ZelthJourneyPage = observer(function ZelthJourneyPage({
           intimacy={score}
           canScroll={false}
           onApply={(eventId) => {
+            if (applied.current) return;
+            applied.current = true;
             eventBus.fire(new ApplyEvent(eventId));
             close();
           }}
