@@ -13,8 +13,12 @@ import { DetachedJourneyChat, ZelthJourneyPageLogic } from './zelth_journey_page
 afterEach(cleanup);
 
 // jsdom lays out no text: the label's measured width is 0 here.
-Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+if (!('getClientRects' in Range.prototype)) {
+  Object.assign(Range.prototype, {
+    getClientRects: () => [] as unknown as DOMRectList,
+    getBoundingClientRect: () => new DOMRect(),
+  });
+}
 
 describe('ZelthJourneyPage', () => {
   it('fires one ApplyEvent and closes once, however often "Apply to Chat" is tapped', async () => {
