@@ -54,9 +54,7 @@ test('a character card opens its chat over its cover, asked for once-encoded as 
   });
   await card.click();
   const chat = await routeShown(page, '/chatDetail');
-  const background = await chat
-    .getByTestId('chat-detail-page')
-    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  const background = (await chat.getByTestId('chat-background').locator('img').getAttribute('src')) ?? '';
   expect(background).toMatch(/feed-cover\/\d+\.svg\?t=[^"]*%2C%20/);
   expect(background).not.toContain('%25');
   await expect.poll(() => asked.some((u) => /%2C%20/.test(u))).toBe(true);

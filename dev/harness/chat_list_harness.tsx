@@ -42,6 +42,7 @@ const deps: ChatDetailDeps = {
     getIntimacyLevels: () => new Promise(() => undefined),
     getInstructions: () => ({ listen: () => () => undefined }),
     getMessageVoice: () => new Promise(() => undefined),
+    postEventChat: () => new Promise(() => undefined),
   },
   recommend: { watchCharacterVideoRecommend: () => ({ listen: () => () => undefined }) },
   im: {

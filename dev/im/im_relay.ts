@@ -87,6 +87,11 @@ export class ImRelay {
     );
   }
 
+  /** A character plays one of its events for the user (the app server's event-chat call). */
+  playEvent(userAccount: string, characterId: string, eventId: string): boolean {
+    return this.world.playEvent(userAccount, characterId, eventId);
+  }
+
   accept(connection: RelayConnection): RelaySession {
     this.connections.add(connection);
     return new RelaySession(this, connection);

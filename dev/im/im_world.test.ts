@@ -14,8 +14,19 @@ const MIRA = ScriptedCharacter.fromJson({
     { keywords: ['sing'], text: 'Hmm hmm.', voice: true },
     { keywords: ['map'], text: 'Here it is.', picture: { name: 'map', aspectRatio: 0.75 } },
     { keywords: ['secret'], text: 'A door...', editTo: 'A door behind the shelf.', editAfterMs: 500 },
+    {
+      keywords: ['closer'],
+      text: 'Closer now.',
+      custom: [
+        { data: { imCharType: 8, level: 2 }, afterMs: 300 },
+        { text: 'And a line after.', afterMs: 200 },
+      ],
+    },
   ],
   fallback: ['Curious.'],
+  id: '1001',
+  events: [{ id: '301', card: { title: 'Rain' }, opening: 'Come in.' }],
+  nowAndThen: { every: 2, custom: [{ data: { imCharType: 12, tip: 'Card' }, afterMs: 50 }] },
 })!;
 
 function world() {
@@ -86,5 +97,58 @@ describe('the scripted characters of the local IM service', () => {
       2,
     ]);
     expect(t.w.history('u_1', { userID: 'c_mira' }, 20)[0]?.textElem?.text).toBe('A door behind the shelf.');
+  });
+
+  const kinds = (t: ReturnType<typeof world>) =>
+    t.replies().map((m) => (m.elemType === 'custom' ? m.customElem?.data : m.textElem?.text));
+
+  it('sends a reply’s custom messages after its text, each its delay after the one before', () => {
+    const t = world();
+    t.say('come closer');
+    t.advance(100);
+    t.advance(299);
+    expect(kinds(t)).toEqual(['Closer now.']);
+    t.advance(1);
+    t.advance(200);
+    expect(kinds(t)).toEqual(['Closer now.', '{"imCharType":8,"level":2}', 'And a line after.']);
+  });
+
+  it('brings a custom message now and then with plain replies', () => {
+    const t = world();
+    t.say('one');
+    t.advance(100);
+    t.advance(50);
+    t.say('two');
+    t.advance(100);
+    t.advance(50);
+    expect(kinds(t)).toEqual(['Curious.', 'Curious.', '{"imCharType":12,"tip":"Card"}']);
+  });
+
+  it('marks the level-up message of an applied event as applied', () => {
+    const t = world();
+    t.w.send('c_mira', {
+      receiver: 'u_1',
+      groupID: '',
+      elemType: 'custom',
+      textElem: null,
+      customElem: {
+        data: JSON.stringify({ imCharType: 8, level: 2, event: { id: '301' } }),
+        desc: '',
+        extension: '',
+      },
+      cloudCustomData: '{"flags":"32"}',
+    });
+    t.w.playEvent('u_1', '1001', '301');
+    const edit = t.pushes.find((p) => p.event === 'messageModified');
+    expect(ImMessage.fromJson(edit?.data).cloudCustomData).toBe('{"flags":"36"}');
+  });
+
+  it('plays an applied event as its card and then its opening line; an unknown one is refused', () => {
+    const t = world();
+    expect(t.w.playEvent('u_1', '1001', 'nope')).toBe(false);
+    expect(t.w.playEvent('u_1', '1001', '301')).toBe(true);
+    t.advance(300);
+    t.advance(100);
+    expect(kinds(t)).toEqual(['{"imCharType":10,"event":{"title":"Rain"}}', 'Come in.']);
   });
 });

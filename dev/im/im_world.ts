@@ -6,9 +6,10 @@ import { type ImCustomElem, type ImElemType, ImMessage, type ImTextElem } from '
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
 import type { ImFriendOperationResult } from '../../src/im/im_sdk';
 import type { Disposer } from '../../src/lib/emitter';
+import { isJsonMap } from '../../src/vlog/json_reader';
 import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
-import type { ScriptedCharacter, ScriptedReply } from './scripted_character';
+import type { ScriptedCharacter, ScriptedCustom, ScriptedReply } from './scripted_character';
 
 /** Where the local app server makes the gallery pictures characters show in their replies. */
 export const REPLY_PICTURE_BASE = '/__app/media/gallery';
@@ -78,6 +79,20 @@ const IM_STATUS_SENT = 2;
 function replyText(reply: ScriptedReply, text: string): string {
   if (!reply.picture) return text;
   return `${pictureMarkup(`${REPLY_PICTURE_BASE}/${reply.picture.name}.svg`, reply.picture.aspectRatio)} ${text}`;
+}
+
+/** The JSON of a text, or null when it does not read. */
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** An id or a flag number as text; empty for anything else. */
+function idText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function threadKey(a: string, b: string): string {
@@ -289,8 +304,74 @@ export class ImWorld {
         cloudCustomData: reply.voice || spoken ? VOICE_REPLY_DATA : '',
       });
       if (sent.data && reply.editTo !== undefined) this.scheduleEdit(character, user, sent.data.msgID, reply);
+      this.scheduleCustoms(character, user, character.customsFor(reply, turn));
     });
     this.pendingReplies.add(cancel);
+  }
+
+  /** Sends the custom messages one after another, each its delay after the one before. */
+  private scheduleCustoms(
+    character: ScriptedCharacter,
+    user: string,
+    customs: readonly ScriptedCustom[],
+  ): void {
+    const [first, ...rest] = customs;
+    if (!first || this.closed) return;
+    const cancel = this.schedule(first.afterMs, () => {
+      this.pendingReplies.delete(cancel);
+      this.send(
+        character.accid,
+        first.data
+          ? {
+              receiver: user,
+              groupID: '',
+              elemType: 'custom',
+              textElem: null,
+              customElem: { data: JSON.stringify(first.data), desc: '', extension: '' },
+              cloudCustomData: first.cloudCustomData,
+            }
+          : {
+              receiver: user,
+              groupID: '',
+              elemType: 'text',
+              textElem: { text: first.text ?? '' },
+              customElem: null,
+              cloudCustomData: first.cloudCustomData,
+            },
+      );
+      this.scheduleCustoms(character, user, rest);
+    });
+    this.pendingReplies.add(cancel);
+  }
+
+  /**
+   * The app applied one of a character's events for `user`: the character sends the event's card and,
+   * after its typing delay, the event's opening line. False when no character or event has that id.
+   */
+  playEvent(user: string, characterId: string, eventId: string): boolean {
+    const character = [...this.characters.values()].find((c) => c.characterId === characterId);
+    const event = character?.eventOf(eventId);
+    if (!character || !event || this.closed) return false;
+    this.markEventApplied(threadKey(user, character.accid), eventId, user);
+    this.scheduleCustoms(character, user, [
+      { data: { imCharType: 10, event: event.card }, cloudCustomData: '', afterMs: 300 },
+    ]);
+    if (event.opening) {
+      const reply: ScriptedReply = { keywords: [], text: event.opening };
+      const cancel = this.schedule(300 + character.delayFor(event.opening), () => {
+        this.pendingReplies.delete(cancel);
+        this.send(character.accid, {
+          receiver: user,
+          groupID: '',
+          elemType: 'text',
+          textElem: { text: replyText(reply, reply.text) },
+          customElem: null,
+          cloudCustomData: '',
+        });
+      });
+      this.pendingReplies.add(cancel);
+    }
+    return true;
   }
 
   /** The character rewrites its reply a moment later, as the server does when it edits a message. */
@@ -330,6 +411,34 @@ export class ImWorld {
     thread[at] = edited;
     this.deliver(account, { event: 'messageModified', data: viewOf(edited, account).toJson() });
     return true;
+  }
+
+  /** The level-up messages of an applied event get the applied flag (4) in their cloud data, as edits. */
+  private markEventApplied(key: string, eventId: string, account: string): void {
+    const thread = this.threads.get(key) ?? [];
+    for (const [at, old] of thread.entries()) {
+      const payload = jsonOf(old.customElem?.data ?? '');
+      const event = isJsonMap(payload) && isJsonMap(payload.event) ? payload.event : null;
+      if (!isJsonMap(payload) || payload.imCharType !== 8 || !event || idText(event.id) !== eventId) continue;
+      const cloud = jsonOf(old.cloudCustomData);
+      const flags = Number.parseInt(isJsonMap(cloud) ? idText(cloud.flags) : '', 10) || 0;
+      const edited = new ImMessage(
+        old.msgID,
+        old.sender,
+        old.userID,
+        old.groupID,
+        old.timestamp,
+        old.seq,
+        old.random,
+        true,
+        old.elemType,
+        old.textElem,
+        old.customElem,
+        JSON.stringify({ flags: String(flags | 4) }),
+      );
+      thread[at] = edited;
+      this.deliver(account, { event: 'messageModified', data: viewOf(edited, account).toJson() });
+    }
   }
 
   /** Puts the message into `account`'s conversation and tells its client. */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { ViteDevServer } from 'vite';
 import { WebSocketServer } from 'ws';
+import { setDevEventPlayer } from './dev_event_bridge';
 import { installDevImBridge } from './dev_im_bridge';
 import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
@@ -33,6 +34,7 @@ export function mountImService(server: ViteDevServer): void {
       }).code === 0,
   });
   publishImSideActions({ characterGoesOn: (user, id) => relay.world.characterGoesOn(user, id) });
+  setDevEventPlayer((user, characterId, eventId) => relay.playEvent(user, characterId, eventId));
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -50,6 +52,7 @@ export function mountImService(server: ViteDevServer): void {
   httpServer.on('close', () => {
     httpServer.off('upgrade', onUpgrade);
     publishImSideActions(null);
+    setDevEventPlayer(null);
     relay.close();
     wss.close();
   });

@@ -1,4 +1,39 @@
-import { JsonReader } from '../../src/vlog/json_reader';
+import { isJsonMap, type JsonMap, JsonReader } from '../../src/vlog/json_reader';
+
+/** A custom message the character sends after its text: a level-up, an unlock, a card. */
+export interface ScriptedCustom {
+  /** The payload, sent as the custom element's data text; null for a plain text line. */
+  readonly data: JsonMap | null;
+  /** The text of a plain line (when there is no payload). */
+  readonly text?: string;
+  readonly cloudCustomData: string;
+  /** After the text reply (or the custom message before it). */
+  readonly afterMs: number;
+}
+
+/** A relationship event the character plays when the app applies it: its card, then its opening line. */
+export interface ScriptedEvent {
+  readonly id: string;
+  readonly card: JsonMap;
+  readonly opening: string;
+}
+
+function customsOf(r: JsonReader, key: string, tag: string): ScriptedCustom[] {
+  return (
+    r.listOf(key, (e) => {
+      const c = new JsonReader(e, tag);
+      const data = c.mapOrNull('data');
+      const text = c.text('text', '');
+      if (!data && !text) return null;
+      return {
+        data: data ?? null,
+        ...(data ? {} : { text }),
+        cloudCustomData: c.text('cloudCustomData', ''),
+        afterMs: Math.max(0, c.int('afterMs', 1200)),
+      };
+    }) ?? []
+  );
+}
 
 export interface ScriptedReply {
   /** Lower-case words; the first reply with a word in the user's text answers it. */
@@ -11,6 +46,8 @@ export interface ScriptedReply {
   /** The text the character changes the reply to a moment later, as a server edit. */
   readonly editTo?: string;
   readonly editAfterMs?: number;
+  /** Custom messages sent after the text. */
+  readonly custom?: readonly ScriptedCustom[];
 }
 
 const TAG = 'ScriptedCharacter';
@@ -39,6 +76,12 @@ export class ScriptedCharacter {
     readonly history: readonly SeededLine[] = [],
     /** The character's id on the app server: its chat push route names it. */
     readonly characterId = '',
+    readonly events: readonly ScriptedEvent[] = [],
+    /** Every `every`-th reply without custom messages of its own brings the next of these. */
+    readonly nowAndThen: { readonly every: number; readonly custom: readonly ScriptedCustom[] } = {
+      every: 0,
+      custom: [],
+    },
   ) {}
 
   /** Null when the fixture cannot make a character (no account or nothing to say). */
@@ -56,6 +99,7 @@ export class ScriptedCharacter {
         const picture = reply.mapOrNull('picture');
         const p = picture ? new JsonReader(picture, TAG) : null;
         const editTo = reply.text('editTo', '');
+        const custom = customsOf(reply, 'custom', TAG);
         return {
           keywords,
           text,
@@ -64,6 +108,7 @@ export class ScriptedCharacter {
             ? { picture: { name: p.text('name', ''), aspectRatio: p.numOrNull('aspectRatio') ?? 1 } }
             : {}),
           ...(editTo ? { editTo, editAfterMs: Math.max(0, reply.int('editAfterMs', 3000)) } : {}),
+          ...(custom.length > 0 ? { custom } : {}),
         };
       }) ?? [];
     const fallback = r.listOf('fallback', (e) => (typeof e === 'string' && e ? e : null)) ?? [];
@@ -88,7 +133,31 @@ export class ScriptedCharacter {
       Math.max(0, r.int('typingMsPerChar', 30)),
       history,
       r.text('id', ''),
+      r.listOf('events', (e) => {
+        const ev = new JsonReader(e, TAG);
+        const card = ev.mapOrNull('card');
+        const id = ev.text('id', '');
+        return id && card && isJsonMap(card) ? { id, card, opening: ev.text('opening', '') } : null;
+      }) ?? [],
+      (() => {
+        const now = r.mapOrNull('nowAndThen');
+        if (!now) return { every: 0, custom: [] };
+        const n = new JsonReader(now, TAG);
+        return { every: Math.max(0, n.int('every', 0)), custom: customsOf(n, 'custom', TAG) };
+      })(),
     );
+  }
+
+  /** The custom messages that come with the `turn`-th reply (0 first). */
+  customsFor(reply: ScriptedReply, turn: number): readonly ScriptedCustom[] {
+    if (reply.custom) return reply.custom;
+    const { every, custom } = this.nowAndThen;
+    if (every <= 0 || custom.length === 0 || turn % every !== every - 1) return [];
+    return [custom[Math.floor(turn / every) % custom.length]!];
+  }
+
+  eventOf(id: string): ScriptedEvent | null {
+    return this.events.find((e) => e.id === id) ?? null;
   }
 
   /** The answer to `text`, the `turn`-th text this character got from that user (0 first). */

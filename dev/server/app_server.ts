@@ -3,6 +3,7 @@ import { stream } from 'hono/streaming';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
 import { addChatExtrasRoutes } from './chat_extras_routes';
+import { addChatLevelRoutes } from './chat_levels';
 import { ChatSideActions } from './chat_side_actions';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
@@ -43,6 +44,7 @@ export function createAppServer({
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
+  addChatLevelRoutes(app, mediaBase);
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);

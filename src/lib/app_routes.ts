@@ -62,6 +62,8 @@ export const AppRoutes = {
   zelthCreateDetail: '/zelthCreateDetail',
   loginPage: '/loginPage',
   roleCardSetting: '/roleCardSetting',
+  greetings: '/greetings',
+  zelthJourney: '/zelthJourney',
   zelthCreateStart: '/zelthCreateStart',
   noPage: '/noPage',
   notfound: '/notfound',

@@ -161,6 +161,10 @@ export function chatPageRig({
           LevelUnlockBean.fromJson(j),
         ),
       getInstructions: () => ({ listen: () => () => undefined }),
+      postEventChat: async (id: string, event: string) => {
+        calls.push(`postEventChat:${id}:${event}`);
+        return wrap('postEventChat');
+      },
       getMessageVoice: async (key: string, type?: number) => {
         calls.push(`getMessageVoice:${key}:${type ?? ''}`);
         return EasyBaseBean.fromJson(

@@ -34,6 +34,7 @@ describe('AppPages', () => {
       '/chatDetail',
       '/systemMessage',
       '/interactionNotify',
+      '/zelthJourney',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

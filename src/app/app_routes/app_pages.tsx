@@ -49,6 +49,10 @@ const interactionNotifyPage = lazyPage({ name: AppRoutes.interactionNotify, tran
   import('@/app/chat/pages').then((m) => m.interactionNotifyPage),
 );
 
+const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -68,6 +72,7 @@ export const AppPages = {
       entries.chatDetail,
       systemMessagePage,
       interactionNotifyPage,
+      zelthJourneyPage,
       noPageEntry,
     ];
   },

@@ -6,6 +6,7 @@ export {
   tryFindChatDetailLogic,
 } from './chat_detail/chat_detail_logic';
 export { findChatInstanceLogic } from './chat_detail/module/chat_instance/chat_instance_logic';
+export { zelthJourneyPage } from './chat_detail/zelth_journey/zelth_journey_route';
 export { interactionNotifyPage, systemMessagePage } from './chat_pages';
 export { ChatAlivePage, ForYouPage } from './chat_tab/chat_alive_page';
 export { ChatTabLogic } from './chat_tab/chat_tab_logic';

@@ -5,7 +5,7 @@ import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_inf
 import { MessageBodyLogic, messageBodyTag } from '@/app/chat/send_message/message_body_logic';
 import { messageKeyOf } from '@/app/chat/send_message/message_key';
 import { CharacterRecBean, ImOptionListBean } from '@/app/interaction';
-import { IMLoginStatusChangeEvent, SendEvent } from '@/common/event/app_events';
+import { ApplyEvent, IMLoginStatusChangeEvent, SendEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { historyPage } from '@/im/history_page';
@@ -14,7 +14,7 @@ import { ImMessage } from '@/im/im_message';
 import { type ImResult, imOk } from '@/im/im_result';
 import { customMessage, textMessage } from '@/im/test_messages';
 import { MemoryPreferences } from '@/lib/preferences';
-import { fromJsonWrapped } from '@/net/bean/base_bean_wrap';
+import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
 import { registry } from '@/router/controller_registry';
@@ -70,6 +70,9 @@ function setup({
       VoiceBean.fromJson(d),
     );
   const sends: Array<{ text: string; receiver: string; options: object }> = [];
+  const eventChats: string[] = [];
+  let eventChatAnswer = async (): Promise<BaseBeanWrap<unknown>> =>
+    fromJsonWrapped({ code: 200, data: true }, (j: unknown) => j);
   let sendAnswer = (text: string): ImMessage | null =>
     new ImMessage(
       `s${sends.length}`,
@@ -92,6 +95,10 @@ function setup({
         ),
       getInstructions: () => ({ listen: () => () => undefined }),
       getMessageVoice: async (key: string) => voiceAnswer(key),
+      postEventChat: async (characterId: string, eventId: string) => {
+        eventChats.push(`${characterId}:${eventId}`);
+        return eventChatAnswer();
+      },
     },
     recommend: {
       watchCharacterVideoRecommend: () => ({
@@ -159,6 +166,9 @@ function setup({
   const setSendAnswer = (answer: (text: string) => ImMessage | null) => {
     sendAnswer = answer;
   };
+  const setEventChatAnswer = (answer: () => Promise<BaseBeanWrap<unknown>>) => {
+    eventChatAnswer = answer;
+  };
   const modify = (m: ImMessage) =>
     (realIm as unknown as { _onImCallback(n: string, d: unknown): void })._onImCallback(
       'onRecvMessageModified',
@@ -180,6 +190,8 @@ function setup({
     setImFailing,
     setSendAnswer,
     setVoiceAnswer,
+    eventChats,
+    setEventChatAnswer,
     sends,
     player,
     modify,
@@ -591,7 +603,7 @@ describe('ChatDetailLogic pending reply', () => {
     const id = t.logic.insertLoadingMessage();
     const absent = t.logic.findLoadingMessageLogic('123');
     t.logic.removeLoadingMessage({ targetMessageId: [id, 123] });
-    expect([t.ids(), t.ticks(), absent.finished]).toEqual([['h1', 'h0'], 2, true]);
+    expect([t.ids(), t.ticks(), absent.isFinished]).toEqual([['h1', 'h0'], 2, true]);
     t.logic.state.isReplyPending = true;
     t.logic.state.isLoadingInserted = true;
     t.logic.removeLoadingMessage();
@@ -609,14 +621,29 @@ describe('ChatDetailLogic pending reply', () => {
     await flush();
     const id = t.logic.insertLoadingMessage();
     const loading = t.logic.findLoadingMessageLogic(String(id));
+    loading.setMessageId(id);
     loading.start();
     await flush(36_000);
-    expect([loading.expired, t.logic.state.isReplyPending, t.ids()]).toEqual([true, false, ['-1']]);
+    expect([loading.isTimeout, t.logic.state.isReplyPending, t.ids()]).toEqual([true, false, ['-1']]);
     bus.fire(new SendEvent());
     await flush(0);
     expect(t.logic.state.expiredLoadingIds).toEqual([id]);
     await flush(150);
     expect([t.ids(), t.logic.state.expiredLoadingIds]).toEqual([[], []]);
+  });
+
+  it('ends its placeholders’ timers and listeners when the page closes', async () => {
+    const bus = new EventBus();
+    const t = setup({ bus });
+    t.logic.onReady();
+    await flush();
+    const id = t.logic.insertLoadingMessage();
+    const loading = t.logic.findLoadingMessageLogic(String(id));
+    loading.setMessageId(id);
+    loading.onReady();
+    t.logic.onClose();
+    await flush(40_000);
+    expect([loading.isFinished, loading.isTimeout]).toEqual([true, false]);
   });
 
   it.each([
@@ -795,4 +822,47 @@ describe('ChatDetailLogic chips, magic wand and crystal event', () => {
     await t.logic.sendMagicMessage('option 0');
     expect(t.sends[0]?.options).toEqual({ isMagic: true });
   });
+});
+
+describe('ChatDetailLogic applying an event', () => {
+  it('starts an event fired on the bus or named by the route, with the placeholder up', async () => {
+    const bus = new EventBus();
+    const t = setup({ bus, args: { main_id: '1001', accId: PEER, apply_event_id: 'e1' } });
+    t.logic.onReady();
+    await flush();
+    expect([t.eventChats, t.ids()]).toEqual([['1001:e1'], ['-1']]);
+    t.logic.removeLoadingMessage();
+    bus.fire(new ApplyEvent('e2'));
+    await flush();
+    expect([t.eventChats, t.ids(), t.logic.state.isReplyPending]).toEqual([
+      ['1001:e1', '1001:e2'],
+      ['-1'],
+      true,
+    ]);
+  });
+
+  it.each([
+    [
+      'refused',
+      async () => fromJsonWrapped({ code: 500, message: 'Event expired' }, (j: unknown) => j),
+      'Event expired',
+    ],
+    [
+      'refused without a message',
+      async () => fromJsonWrapped({ code: 500 }, (j: unknown) => j),
+      'Please try again later',
+    ],
+    ['failed', async () => Promise.reject(new Error('offline')), 'Please try again later'],
+  ])(
+    'takes the placeholder down and unlocks the input when the request is %s',
+    async (_name, answer, toast) => {
+      const t = setup();
+      t.logic.onReady();
+      await flush();
+      t.setEventChatAnswer(answer as () => Promise<BaseBeanWrap<unknown>>);
+      t.logic.applyChatEvent('e3');
+      await flush();
+      expect([t.ids(), t.logic.state.isReplyPending, t.toasts]).toEqual([[], false, [toast]]);
+    },
+  );
 });

@@ -21,7 +21,7 @@ import {
   interactionStoryClient,
 } from '@/app/interaction';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
+import { ApplyEvent, IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { findOrPutFollowTargetLogic } from '@/common/follow_target/follow_target_logic';
 import {
@@ -80,7 +80,10 @@ const OPENING_TOUR_DONE_AFTER_MS = 1000;
 
 /** What the chat page's controller needs of the far side; tests hand in fakes. */
 export interface ChatDetailDeps {
-  readonly chatApi: Pick<ChatApiClient, 'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice'>;
+  readonly chatApi: Pick<
+    ChatApiClient,
+    'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice' | 'postEventChat'
+  >;
   readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
   readonly im: Pick<
     IMManager,
@@ -429,6 +432,10 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       runInAction(() => (this.state.initialHistoryLoaded = true));
     }
 
+    this.listenEvent(ApplyEvent, (event) => this.applyChatEvent(event.eventId));
+    const applyEventId = args.text('apply_event_id', '');
+    if (applyEventId) this.applyChatEvent(applyEventId);
+
     this.loadLevelInfo(mainId);
     this.extras.start();
     this.followAudioSwitch();
@@ -761,6 +768,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 
   /** The level went up: the new level, and the animation or the level's event. */
   private onLevelUp(payload: JsonMap): void {
+    runInAction(() => (this.state.playUpgradeVideo = false));
     const level = payload.level;
     if (typeof level === 'number' && Number.isInteger(level)) {
       runInAction(() => (this.state.intimacyLevel = level));
@@ -781,6 +789,65 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     if (video) this.services.preloadVideo(video);
     const photo = typeof event.photo === 'string' ? event.photo : '';
     if (photo) runInAction(() => (this.backgroundUrl = photo));
+  }
+
+  // ---- the level-up overlay and events
+
+  /** The level-up overlay is up (the event card of the last level-up, or of a tapped level-up message). */
+  get showUpgradeCard(): boolean {
+    return this.state.upgradeEventVisible;
+  }
+
+  set showUpgradeCard(value: boolean) {
+    runInAction(() => (this.state.upgradeEventVisible = value));
+  }
+
+  get upgradeEvent(): JsonMap {
+    return this.state.upgradeEvent ?? {};
+  }
+
+  set upgradeEvent(event: JsonMap) {
+    runInAction(() => (this.state.upgradeEvent = event));
+  }
+
+  get upgradeLevel(): number {
+    return this.state.intimacyLevel;
+  }
+
+  get playUpgradeVideo(): boolean {
+    return this.state.playUpgradeVideo;
+  }
+
+  set playUpgradeVideo(value: boolean) {
+    runInAction(() => (this.state.playUpgradeVideo = value));
+  }
+
+  /** The character's id on the app server: the profile's, else the page's. */
+  get serverCharacterId(): string {
+    return this.characterId && this.characterId !== '0' ? this.characterId : this.state.mainId;
+  }
+
+  /**
+   * Starts an unlocked event in this chat: the placeholder goes up and the server is asked; the
+   * event's lines come back over IM. A refused or failed request takes the placeholder down again.
+   */
+  applyChatEvent(eventId: string): void {
+    if (!eventId || this.scope.closed) return;
+    const placeholder = this.insertLoadingMessage();
+    const undo = (text: string) => {
+      if (this.scope.closed) return;
+      this.removeLoadingMessage(placeholder > 0 ? { targetMessageId: [placeholder] } : {});
+      this.deps.toast(text);
+    };
+    this.deps.chatApi
+      .postEventChat(this.serverCharacterId, eventId)
+      .then((bean) => {
+        if (!bean.isSuccess) undo(bean.message || TRY_AGAIN_TEXT);
+      })
+      .catch((e: unknown) => {
+        this.log.errorToFile(`applyChatEvent error:${textOf(e)}`, TAG);
+        undo(TRY_AGAIN_TEXT);
+      });
   }
 
   // ---- sending and the pending reply
@@ -865,9 +932,11 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   }
 
   findLoadingMessageLogic(tag: string): LoadingMessageLogic {
+    // Remembered so that the page's close ends their timers and listeners.
+    this.loadingTags.add(tag);
     return findLoadingMessageLogic(
       tag,
-      () => new LoadingMessageLogic(Number(tag), this, this.deps.bus ?? eventBus, () => this.now()),
+      () => new LoadingMessageLogic(Number(tag), this, this.deps.bus ?? eventBus, () => this.now(), this.log),
     );
   }
 
@@ -1205,10 +1274,6 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     return this.actions.keepOnOrInstruct();
   }
 
-  applyChatEvent(eventId: string): Promise<void> {
-    return this.actions.applyChatEvent(eventId);
-  }
-
   deleteChatMessage(message: ImMessage): Promise<void> {
     return this.actions.deleteChatMessage(message);
   }
@@ -1281,6 +1346,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
 export const CONTENT_GENERATING_TEXT = 'Content is generating, please wait';
 /** A character's message refreshes the relationship score this much later. */
 export const INTIMACY_AFTER_REPLY_MS = 600;
+export const TRY_AGAIN_TEXT = 'Please try again later';
 export const ZELTH_UPGRADE_ADD_DELAY_MS = 3500;
 export const TOP_ALERT_MS = 5000;
 export const EXPIRED_LOADING_DEBOUNCE_MS = 150;

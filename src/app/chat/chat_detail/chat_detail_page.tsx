@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
-import { cssImageUrl } from '@/common/utils/css_url';
+import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
+import { IFRouter } from '@/router/if_router';
 import { TheaterInputLogic } from '@/user_input_view';
 import type { ChatDetailLogic } from './chat_detail_logic';
 import { CharacterInputBox } from './module/character_input/character_input_box';
@@ -13,12 +14,18 @@ import {
   USER_INPUT_BOX_TAG_PREFIX,
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
+import { ChatBackgroundWidget } from './widgets/chat_background_widget';
 import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
 import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
 import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
+import { IntimacyBadge } from './widgets/intimacy_badge';
 import { MessageHoldMenu } from './widgets/message_hold_menu';
 import { OpeningVoiceButton } from './widgets/opening_voice_button';
+import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
+
+/** Until the page has its opening animation, the background's video start marks nothing. */
+const NO_OPENING_ANIMATION = { markStarted: () => undefined, reset: () => undefined };
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
 
@@ -64,13 +71,19 @@ export const ChatDetailPage = observer(function ChatDetailPage({
     });
     return () => cancelAnimationFrame(frame);
   }, [logic]);
-  const image = cssImageUrl(logic.backgroundUrl);
-  const background = image
-    ? { backgroundImage: image }
-    : { backgroundColor: logic.backgroundColor || undefined };
+  const background = { backgroundColor: logic.backgroundColor || undefined };
+  const args = logic.state.arguments;
   return (
     <ChatDetailDataWidget pageId={logic.pageId} inputBoxId={boxId}>
       <div ref={pageRef} className={pageClassOf(logic)} data-testid="chat-detail-page" style={background}>
+        <ChatBackgroundWidget
+          chatLogic={logic}
+          isFromRecommend={args.isFromRecommend === true || args.isFromRecommend === 'true'}
+          originalInputStr={typeof args.originalInputStr === 'string' ? args.originalInputStr : ''}
+          openAnimationManager={NO_OPENING_ANIMATION}
+          onVideoStart={() => undefined}
+          onVideoEnd={() => undefined}
+        />
         <header className="chat-detail-header">
           <button
             type="button"
@@ -101,17 +114,26 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           />
           <h1 className="chat-detail-title">{logic.characterName}</h1>
           <IgEntry logic={logic} />
+          <IntimacyBadge
+            score={logic.intimacyScore}
+            onOpen={() => {
+              const navigator = IFRouter.navigatorKey.currentState;
+              if (navigator?.currentRouteName === AppRoutes.zelthJourney) return;
+              void navigator?.pushNamed(AppRoutes.zelthJourney, { main_id: logic.pageId });
+            }}
+          />
         </header>
         <ConversationInnerPage
           logic={logic}
           card={<CharacterCard logic={logic} />}
-          renderMessage={({ message, olderStamped, isNewest }) => (
+          renderMessage={({ message, olderStamped, isNewest, index }) => (
             <MessageHoldMenu logic={logic} message={message}>
               <SendMessagePage
                 message={message}
                 previousMessage={olderStamped}
                 isLatest={isNewest}
                 page={logic}
+                index={index}
               />
             </MessageHoldMenu>
           )}
@@ -133,6 +155,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         )}
         <IgOverlays logic={logic} />
         <ChatDetailOverlays logic={logic} page={pageRef} />
+        {logic.showUpgradeCard ? <SuperCharacterUpgradeView chatDetailLogic={logic} /> : null}
       </div>
     </ChatDetailDataWidget>
   );

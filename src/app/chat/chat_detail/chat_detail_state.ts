@@ -55,6 +55,8 @@ export class ChatDetailState {
   upgradeAnimating = false;
   upgradeEvent: JsonMap | null = null;
   upgradeEventVisible = false;
+  /** The level-up overlay starts with the event's video instead of the level animation. */
+  playUpgradeVideo = false;
 
   constructor(readonly pageId: string) {
     makeObservable(this, {
@@ -86,6 +88,7 @@ export class ChatDetailState {
       upgradeAnimating: observable,
       upgradeEvent: observableRef,
       upgradeEventVisible: observable,
+      playUpgradeVideo: observable,
     });
   }
 }

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { customKindOf, ImCharType, type ImCharTypeCode } from '@/app/chat/chat_detail/model/im_char_type';
-import { chatPageCardOf } from '@/app/chat/chat_detail/widgets/chat_page_extras_views';
-import { LoadingMessageView } from '@/app/chat/message/loading/loading_message_view';
+import { CustomMessage } from '@/app/chat/message/custom_message';
 import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
 import { findOrPutMessageBodyLogic, MessageBodyLogic, messageBodyTag } from './message_body_logic';
@@ -32,27 +31,20 @@ export function showsTimePill(message: ImMessage, previous: ImMessage): boolean 
   return message.timestamp - previous.timestamp >= TIME_PILL_GAP_S;
 }
 
-function CustomBody({ message, page }: { message: ImMessage; page: ChatDetailLogic }) {
-  const kind = customKindOf(message);
-  if (kind === ImCharType.loading) return <LoadingMessageView message={message} page={page} />;
-  if (kind === ImCharType.pinnedMemoryUnlock) return null;
-  const card = chatPageCardOf(kind, page);
-  if (card) return card;
-  const text = message.customElem?.desc ?? '';
-  return text ? <p className="custom-message-text">{text}</p> : null;
-}
-
 /** One entry of the chat: its time pill and its body, by kind and side. */
 export const SendMessagePage = observer(function SendMessagePage({
   message,
   previousMessage,
   isLatest,
   page,
+  index = 0,
 }: {
   message: ImMessage;
   previousMessage: ImMessage | undefined;
   isLatest: boolean;
   page: ChatDetailLogic;
+  /** Its place in the list, 0 for the newest. */
+  index?: number;
 }) {
   const pageTag = page.pageId;
   const tag = messageBodyTag(message.msgID, pageTag);
@@ -84,7 +76,13 @@ export const SendMessagePage = observer(function SendMessagePage({
         </div>
       ) : null}
       {message.elemType === 'custom' ? (
-        <CustomBody message={message} page={page} />
+        <CustomMessage
+          message={message}
+          index={index}
+          messageKey={logic.messageKey}
+          page={page}
+          isLatest={isLatest}
+        />
       ) : (
         <SpeakBodyWidget message={message} side={side} isLatest={isLatest} logic={logic} />
       )}

@@ -95,20 +95,6 @@ describe('keep-on', () => {
   });
 });
 
-describe('applying a story event', () => {
-  it.each([
-    ['a refusal toasts', { code: 500, message: 'event closed' }, ['event closed']],
-    ['an error only logs', new Error('offline'), []],
-  ])('keeps its placeholder until the reply: %s', async (_name, answer, toasts) => {
-    const t = await openChat();
-    t.queue('postEventChat', answer);
-    await t.logic.applyChatEvent('ev9');
-    expect(t.calls).toEqual(['postEventChat:1001:ev9']);
-    expect(placeholders(t)).toBe(1);
-    expect(t.toasts).toEqual(toasts);
-  });
-});
-
 describe('deleting a message', () => {
   it('deletes a failed send on the device only, with no toast and no server call', async () => {
     const failed = chatLine(5, 'lost words', { mine: true, status: 3 });

@@ -164,16 +164,6 @@ export class ChatMessageActions {
   }
 
   /** Applies a story event; its placeholder stays until the character answers or it expires. */
-  async applyChatEvent(eventId: string): Promise<void> {
-    this.page.insertLoadingMessage();
-    try {
-      const bean = await this.deps.api.postEventChat(this.page.state.mainId, eventId);
-      if (!bean.isSuccess) this.deps.toast(bean.message ?? '');
-    } catch (e: unknown) {
-      this.log.debug(`applyChatEvent error: ${textOf(e)}`, { tag: TAG });
-    }
-  }
-
   confirmGreeting(): void {
     const page = this.page;
     if (page.openingConfirmed || page.openingList.length === 0) return;

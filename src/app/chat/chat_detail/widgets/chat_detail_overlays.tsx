@@ -4,6 +4,7 @@ import { assetUrl } from '@/common/baseui/app_image_asset';
 import { webAddressOf } from '@/lib/web_address';
 import type { ChatDetailLogic } from '../chat_detail_logic';
 import { previewCoverScale } from '../managers/background_preview';
+import { TopAlertContent } from './top_alert_content';
 import './chat_detail_overlays.css';
 
 const HEART = 'assets/images/velmor_images/zelth_journey_heart.png';
@@ -308,8 +309,7 @@ const TopAlert = observer(function TopAlert({ logic }: { logic: ChatDetailLogic 
           onTap();
         }}
       >
-        <img src={assetUrl(HEART)} width={20} height={18} alt="" />
-        <span>{state.topAlertText}</span>
+        <TopAlertContent type={state.topAlertKind} text={state.topAlertText} />
       </div>
       {pinDialog ? <PinMemoryDialog logic={logic} onClose={() => setPinDialog(false)} /> : null}
     </>

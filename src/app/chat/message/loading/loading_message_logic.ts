@@ -3,63 +3,129 @@ import { SendEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
 import { registry } from '@/router/controller_registry';
+import { vlog } from '@/vlog';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import type { Vlog } from '@/vlog/vlog';
 
-/** A reply that has not come 30 s after its placeholder's second, plus this grace, counts as lost. */
+/** A reply has 30 s from its placeholder's second, and this grace more, before it counts as lost. */
 export const LOADING_EXPIRY_S = 30;
-export const LOADING_GRACE_MS = 5000;
+export const LOADING_GRACE_S = 5;
 export const NO_SIGNAL_TEXT = 'No Signal,Please try again';
+export const NO_CONNECTION_TEXT = 'No internet connection. Please check your network.';
+const TAG = 'LoadingMessageLogic';
 
 /** What the placeholder asks of its chat page. */
 export interface LoadingHost {
   clearWaitingFlags(): void;
+  /** Puts the placeholder's id into the page's removal list. */
   queueExpiredLoading(id: number): void;
+  isConnected(): boolean;
+  toast(text: string): void;
+}
+
+/** The side a placeholder is drawn on, with its wire code. */
+export const LoadingShowType = { leftLoading: 1, rightLoading: 2 } as const;
+export type LoadingShowTypeCode = (typeof LoadingShowType)[keyof typeof LoadingShowType];
+
+/** A side code as a member; anything else is the character's side. */
+export function loadingShowTypeOf(code: unknown): LoadingShowTypeCode {
+  return code === LoadingShowType.rightLoading ? LoadingShowType.rightLoading : LoadingShowType.leftLoading;
 }
 
 /**
- * The controller of one reply placeholder, registered under its id (its creation time in ms). Once
- * its time is up it shows the no-signal text and unlocks the input; the user's next send removes it.
+ * The controller of one reply placeholder, registered under its id (the creation time in ms). Once its
+ * waiting window is over it shows the retry chip and unlocks the input; the user's next send then
+ * asks the page to remove it.
  */
 export class LoadingMessageLogic {
-  expired = false;
-  finished = false;
-  private readonly scope = new Scope();
-  private started = false;
+  /** The time the waiting window is counted from, in ms; a retry moves it. */
+  messageId = 0;
+  isTimeout = false;
+  isFinished = false;
+  private window: Scope | null = null;
+  private readied = false;
 
   constructor(
+    /** The id the page knows the placeholder by. */
     readonly id: number,
-    private readonly host: LoadingHost,
+    private readonly host: LoadingHost | null,
     private readonly bus: EventBus,
     private readonly now: () => number = Date.now,
+    private readonly log: Vlog = vlog,
   ) {
-    makeObservable(this, { expired: observable, finished: observable });
+    makeObservable(this, { messageId: observable, isTimeout: observable, isFinished: observable });
   }
 
-  /** The placeholder's view started: arms the expiry for the time left. */
+  setMessageId(id: number): void {
+    runInAction(() => (this.messageId = id));
+  }
+
+  setMessageIdFromExtra(extra: JsonMap | null | undefined): void {
+    const id = isJsonMap(extra) ? extra.extraKeyForMessageId : undefined;
+    if (typeof id === 'number' && Number.isInteger(id)) this.setMessageId(id);
+  }
+
+  /** The first view of the placeholder is up: its waiting window starts, once. */
+  onReady(): void {
+    if (this.readied) return;
+    this.readied = true;
+    this.start();
+  }
+
   start(): void {
-    if (this.started || this.finished) return;
-    this.started = true;
-    const createdSecond = Math.floor(this.id / 1000);
-    const wait = (createdSecond + LOADING_EXPIRY_S) * 1000 + LOADING_GRACE_MS - this.now();
-    if (wait > 0) this.scope.later(wait, () => this.expire());
-    const sub = this.bus.on(SendEvent).listen(() => {
-      if (!this.expired || this.finished) return;
-      const id = this.id;
-      this.finish();
-      this.host.queueExpiredLoading(id);
-    });
-    this.scope.add(() => sub.cancel());
+    if (this.messageId === 0) return;
+    this.closeWindow();
+    const window = new Scope();
+    this.window = window;
+    const sub = this.bus.on(SendEvent).listen(() => this.onSend());
+    window.add(() => sub.cancel());
+    const second = Math.floor(this.messageId / 1000);
+    if (second > 0) {
+      const remaining = second + LOADING_EXPIRY_S - Math.floor(this.now() / 1000);
+      // A controller that starts after the window is over times out at once: the input must not stay locked.
+      if (remaining > 0) window.later((remaining + LOADING_GRACE_S) * 1000, () => this.timeout());
+      else this.timeout();
+    }
   }
 
-  private expire(): void {
-    if (this.finished || this.expired) return;
-    runInAction(() => (this.expired = true));
-    this.host.clearWaitingFlags();
+  private timeout(): void {
+    this.log.debugToFile(`LoadingMessage__________removeExceedTimeLoadingMessage,messageId:${this.id},`, {
+      tag: TAG,
+    });
+    runInAction(() => (this.isTimeout = true));
+    this.host?.clearWaitingFlags();
+  }
+
+  private onSend(): void {
+    if (!this.isTimeout) return;
+    this.log.debugToFile(`LoadingMessage, isTimeout,messageId:${this.id},`, { tag: TAG });
+    this.finish();
+    // The page finds placeholders by the id they were inserted with, also after a retry.
+    this.host?.queueExpiredLoading(this.id);
+  }
+
+  /** A tap on the retry chip: a new waiting window, unless the device is offline. */
+  retry(): void {
+    if (this.host && !this.host.isConnected()) {
+      this.host.toast(NO_CONNECTION_TEXT);
+      return;
+    }
+    this.finish();
+    runInAction(() => {
+      this.messageId = Math.floor(this.now() / 1000) * 1000;
+      this.isTimeout = false;
+    });
+    this.start();
   }
 
   finish(): void {
-    if (this.finished) return;
-    runInAction(() => (this.finished = true));
-    this.scope.close();
+    runInAction(() => (this.isFinished = true));
+    this.closeWindow();
+  }
+
+  private closeWindow(): void {
+    this.window?.close();
+    this.window = null;
   }
 
   onClose(): void {

@@ -1,38 +1,61 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
-import { EXTRA_KEY_FOR_MESSAGE_ID } from '@/app/chat/chat_detail/chat_detail_logic';
-import { customPayloadOf } from '@/app/chat/chat_detail/model/im_char_type';
-import type { ImMessage } from '@/im/im_message';
-import { isJsonMap } from '@/vlog/json_reader';
-import { NO_SIGNAL_TEXT } from './loading_message_logic';
+import type { MessageCustomBean } from '@/app/chat/chat_detail/model/im_char_type';
+import { jsonInt, LOADING_SHOW_TYPE_KEY, loadingIdOf } from '@/app/chat/message/custom_message_kind';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import { IndicatorLoadingView } from '@/common/business_widget/indicator_loading_view';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import { LoadingShowType, loadingShowTypeOf, NO_SIGNAL_TEXT } from './loading_message_logic';
 import './loading_message_view.css';
 
-/** The character "typing": three dots on the character's side, or the no-signal text once it expired. */
-export const LoadingMessageView = observer(function LoadingMessageView({
-  message,
+const RETRY_ICON = 'assets/images/ic_error_retry.png';
+
+/**
+ * The character "typing" (or, for the user's side, a pink bubble). On the character's side it turns
+ * into the retry chip once its waiting window is over.
+ */
+export const LoadingMessage = observer(function LoadingMessage({
+  bean,
   page,
 }: {
-  message: ImMessage;
+  bean: MessageCustomBean;
   page: ChatDetailLogic;
 }) {
-  const extra = customPayloadOf(message)?.extraInfo;
-  const id =
-    isJsonMap(extra) && typeof extra[EXTRA_KEY_FOR_MESSAGE_ID] === 'number'
-      ? extra[EXTRA_KEY_FOR_MESSAGE_ID]
-      : message.timestamp;
-  const logic = page.findLoadingMessageLogic(String(id));
-  useEffect(() => logic.start(), [logic]);
+  const id = loadingIdOf(bean) ?? 0;
+  // Found once per view: a rebuilt list keeps the controller, its timer and its time-out.
+  const [logic] = useState(() => {
+    const found = page.findLoadingMessageLogic(String(id));
+    found.setMessageIdFromExtra(bean.extraInfo);
+    return found;
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => logic.onReady());
+    return () => {
+      cancelAnimationFrame(frame);
+      vlog.debugToFile(`LoadingMessage____________dispose,timeStamp:${textOf(bean.toJson())}`, {
+        tag: '_LoadingMessageState',
+      });
+    };
+  }, [logic, bean]);
+  const side = loadingShowTypeOf(jsonInt(bean.extraInfo?.[LOADING_SHOW_TYPE_KEY]));
+  if (side === LoadingShowType.rightLoading) {
+    return (
+      <div className="loading-message-box right" data-testid="reply-placeholder">
+        <IndicatorLoadingView location="right" topInset={9} height={53} color="rgba(207, 77, 124, 0.95)" />
+      </div>
+    );
+  }
   return (
-    <div className="loading-message" data-testid="reply-placeholder">
-      {logic.expired ? (
-        <span className="loading-no-signal">{NO_SIGNAL_TEXT}</span>
+    <div className="loading-message-box left" data-testid="reply-placeholder">
+      {logic.isTimeout ? (
+        <button type="button" className="loading-retry-chip" onClick={() => logic.retry()}>
+          <span>{NO_SIGNAL_TEXT}</span>
+          <img src={assetUrl(RETRY_ICON)} width={16} height={16} alt="" />
+        </button>
       ) : (
-        <span className="loading-dots" role="img" aria-label="Typing">
-          <i />
-          <i />
-          <i />
-        </span>
+        <IndicatorLoadingView location="left" />
       )}
     </div>
   );
