@@ -22,6 +22,7 @@ import { apiPath } from '@/net/client/encode_path_segment';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import type { AppRoute } from '@/router/app_route';
+import { toNamedViaMiddlewares } from '@/router/app_router';
 import { argumentsMap, type RouteArguments } from '@/router/route_settings';
 import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
 import { WatchEvent } from '@/sse/chain/watch_event';
@@ -50,6 +51,8 @@ import type { SpeakingCard, SpeakingUser } from './itp/speaking_card';
 import type { StoryItpPage } from './itp/story_itp_page';
 import { StorySSEItpManager } from './itp/story_sse_itp_manager';
 import { ModuleItem, ModuleType, nextLocalId } from './model/module_item';
+import { openSelfRoleSheet } from './module/common/compat_self_head_widget';
+import { type IndicatorLogic, indicatorLogic } from './module/indicator/indicator_logic';
 import { DiversityPrologueManager } from './progress/diversity_prologue_manager';
 import { LoadMoreLogic } from './progress/load_more_logic';
 import { StoryProgressLogic } from './progress/story_progress_logic';
@@ -1042,6 +1045,54 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       content: text,
     });
     return this.findSoundInputBox({ create: true })?.sendMagicContent(text) ?? Promise.resolve(false);
+  }
+
+  // The group-chat view.
+
+  get indicator(): IndicatorLogic {
+    return indicatorLogic(this.storyStateManager);
+  }
+
+  get launchView(): { readonly kind: 'launching' | 'completed' } | { readonly kind: 'error'; retry(): void } {
+    const view = this.launcher.view;
+    if (view.kind !== 'error') return view;
+    return { kind: 'error', retry: () => view.error.retry?.() };
+  }
+
+  inputFocused(): boolean {
+    return this.findSoundInputBox()?.inputLogic.state.focusNode.hasFocus ?? false;
+  }
+
+  dismissInput(): void {
+    this.findSoundInputBox()?.inputLogic.dismissInput();
+  }
+
+  moreAreaOpen(): boolean {
+    return this.findSoundInputBox()?.isMoreAreaOpen() ?? false;
+  }
+
+  /** The magic card's "Please try again". */
+  reloadMagicOptions(): Promise<void> {
+    return this.loadOptionPanel(this.findSoundInputBox({ create: true }));
+  }
+
+  disposeMusic(): void {
+    this.bgMusicManager.disposePlayer();
+  }
+
+  openRoute(name: string, args: Record<string, unknown>): Promise<unknown> {
+    return toNamedViaMiddlewares(name, args);
+  }
+
+  async openStoryPage(args: Record<string, unknown>): Promise<void> {
+    const { openStoryPage } = await import('./state_manage/get_story_helper');
+    await openStoryPage(args);
+  }
+
+  /** The user's own head names the role they play: that role's sheet opens. */
+  openSelfRoleSheet(name: string): void {
+    const introduction = this.state.introduceBean?.data ?? null;
+    openSelfRoleSheet(introduction ? (introduction.roleList ?? []) : null, name, this.state.puzzleId);
   }
 
   // Hooks of the interceptors.

@@ -19,61 +19,35 @@ function backgroundStyle(address: string): { backgroundImage: string } | undefin
   return image ? { backgroundImage: image } : undefined;
 }
 
-/** The story's suggested answers, opened by the magic button. */
-const OptionsPanel = observer(function OptionsPanel({ logic }: { logic: InteractionStoryLogic }) {
-  const { state } = logic;
-  if (!state.magicPanelShown) return null;
-  return (
-    <ul className="story-page__magic" aria-label="Suggested answers" aria-busy={state.magicLoading}>
-      {state.magicOptions.map((option) => (
-        <li key={option}>
-          <button type="button" onClick={() => void logic.sendMagicReply(option)}>
-            {option}
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-});
-
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
-  const { state } = logic;
-  const launch = logic.launcher.view;
+  const back = () => route.navigator?.finish(route);
+  if (!logic.boundToStory) {
+    return (
+      <>
+        <div className="story-page__veil" />
+        <header className="story-page__bar">
+          <button type="button" className="story-page__back" aria-label="Back" onClick={back}>
+            ‹
+          </button>
+          <span className="story-page__title">{logic.state.title}</span>
+        </header>
+      </>
+    );
+  }
+  const completed = logic.launcher.view.kind === 'completed';
   return (
     <>
       <div className="story-page__veil" />
-      <header className="story-page__bar">
-        <button
-          type="button"
-          className="story-page__back"
-          aria-label="Back"
-          onClick={() => route.navigator?.finish(route)}
-        >
-          ‹
-        </button>
-        <span className="story-page__title">{state.title}</span>
-      </header>
-      {logic.boundToStory ? <StoryGroupChatView page={logic} /> : null}
-      {launch.kind === 'completed' ? (
-        <>
-          <OptionsPanel logic={logic} />
-          <SoundInputBoxView logic={logic} onResult={(result) => showAnswerAndGoOn(logic, result)} />
-        </>
-      ) : null}
-      {launch.kind === 'launching' ? (
-        <div className="story-page__overlay" aria-busy="true">
-          <span className="story-page__spinner" role="progressbar" />
-        </div>
-      ) : null}
-      {launch.kind === 'error' ? (
-        <div className="story-page__overlay" role="alert">
-          <strong>Connection Failure</strong>
-          <button type="button" className="story-page__retry" onClick={() => launch.error.retry?.()}>
-            Retry
-          </button>
-        </div>
-      ) : null}
+      <StoryGroupChatView
+        page={logic}
+        onBack={back}
+        inputBox={
+          completed ? (
+            <SoundInputBoxView logic={logic} onResult={(result) => showAnswerAndGoOn(logic, result)} />
+          ) : null
+        }
+      />
     </>
   );
 });
