@@ -161,7 +161,7 @@ interface Story {
   narration: string[];
   missions?: string[];
   sideChat?: boolean;
-  /** A picture the narrator shows after the opening, named by its caption. */
+  /** A picture the narrator shows after the opening: a file of the fixtures' pictures. */
   picture?: string;
 }
 
@@ -263,7 +263,7 @@ const STORIES: Story[] = [
     tags: ['Fantasy', 'Drama'],
     characters: [35, 36],
     opening: 'The oath mark on your wrist glows red the moment the traitor\u2019s name is spoken.',
-    picture: 'The Oath Mark',
+    picture: 'oath_mark.svg',
     lines: [
       [36, 'That mark means the oath was broken. Not by you, I hope.'],
       [35, 'Then by whom? Speak, champion, before it burns us both.'],
@@ -430,7 +430,7 @@ function history(s: Story) {
       prologueId: s.id * 10 + 9,
       name: 'Narrator',
       avatar: '',
-      content: picture('background', `scene-${s.id}`, s.picture, s.colours),
+      content: `{{pictures}}/${s.picture}`,
       discussionTotal: '0',
       prologue: true,
       lastPrologue: false,

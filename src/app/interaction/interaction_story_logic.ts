@@ -443,6 +443,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           loadMore: (options) => this.loadMore(options),
           toast: (text) => (this.deps.toast ?? showToast)(text),
           networkAvailable: () => infraContext.network,
+          loadCollectionCatalogue: () => this.loadCollectionCatalogue(),
+          loadNextStory: () => this.loadNextStory(),
+          disposeMusic: () => this.bgMusicManager.disposePlayer(),
+          track: (name, value, data) => this.track(name, value, data),
         }),
     );
   }
@@ -1048,6 +1052,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   }
 
   // The group-chat view.
+
+  toNextEvent(): void {
+    this.groupChatManager.toNextEvent();
+  }
 
   get indicator(): IndicatorLogic {
     return indicatorLogic(this.storyStateManager);
