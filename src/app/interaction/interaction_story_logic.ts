@@ -447,6 +447,12 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           loadNextStory: () => this.loadNextStory(),
           disposeMusic: () => this.bgMusicManager.disposePlayer(),
           track: (name, value, data) => this.track(name, value, data),
+          setInputDisabled: (disabled) => this.findSoundInputBox()?.inputLogic.setInputDisabled(disabled),
+          focusInputBox: () => {
+            const input = this.findSoundInputBox({ create: true })?.inputLogic;
+            input?.setInputDisabled(false);
+            input?.requestInputFocus();
+          },
         }),
     );
   }

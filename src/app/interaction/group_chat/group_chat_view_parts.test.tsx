@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selfLoadingMessage } from '@/common/audio_input/story_self_loading';
+import { infraContext } from '@/context/infra_context';
 import { SSEChain } from '@/sse/chain/sse_chain';
 import { SSEResponse } from '@/sse/chain/sse_response';
 import { ServerSentEvent } from '@/sse/core/server_sent_event';
@@ -18,6 +19,7 @@ import { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
 import { chatMessageFromJson } from '../ssebean/chat_message';
 import { NO_NETWORK_DELAY_MS, NO_SIGNAL_TEXT, NoNetworkMockStream } from './no_network_mock_stream';
+import { ownAnswerChoice } from './story_group_chat_manager';
 import { continueTap, type GroupChatViewPage, screenTap, titleChipTap } from './story_group_chat_view';
 
 afterEach(cleanup);
@@ -339,5 +341,43 @@ describe('the no-network line', () => {
     expect((await play(null)).events[1]?.result).toBe('');
     const silent = await play(new ModuleItem(ModuleType.eleSelfIntro));
     expect([silent.events.length, silent.stream.working]).toEqual([0, true]);
+  });
+});
+
+describe('the input box around the introduction and the own answer', () => {
+  it('is disabled while the story is in its introduction and enabled by the first normal line', () => {
+    const r = storyPageRig();
+    const box = r.logic.findSoundInputBox({ create: true })?.inputLogic;
+    const disabled = vi.spyOn(box as NonNullable<typeof box>, 'setInputDisabled');
+    const manager = r.logic.groupChatManager;
+    const entry = (type: ModuleType, logId: string) => {
+      const item = new ModuleItem(type);
+      item.logId = logId;
+      return item;
+    };
+    manager.addItem(entry(ModuleType.asideIntro, 'i-1'));
+    manager.addItem(entry(ModuleType.groupChatTitleTip, 'i-2'));
+    manager.addItem(entry(ModuleType.otherChat, 'i-3'));
+    expect(disabled.mock.calls.map(([d]) => d)).toEqual([true, true, false]);
+    r.logic.onClose();
+  });
+
+  it('answers "Message You Own Choice" with the focused input box and no request', () => {
+    const r = storyPageRig();
+    const box = r.logic.findSoundInputBox({ create: true })?.inputLogic as NonNullable<
+      ReturnType<typeof r.logic.findSoundInputBox>
+    >['inputLogic'];
+    const focus = vi.spyOn(box, 'requestInputFocus').mockImplementation(() => undefined);
+    const stream = vi.spyOn(r.logic.processor.sio, 'getStream');
+    const manager = r.logic.groupChatManager;
+    manager.setFooterVisible(true);
+    infraContext.setNetwork(true);
+    try {
+      manager.chooseOption(ownAnswerChoice());
+    } finally {
+      infraContext.setNetwork(false);
+    }
+    expect([focus.mock.calls.length, stream.mock.calls.length, manager.footerVisible]).toEqual([1, 0, false]);
+    r.logic.onClose();
   });
 });

@@ -27,6 +27,10 @@ export interface GroupChatManagerPage extends GroupChatPage {
   /** Rewinds and stops the background music. */
   disposeMusic?(): void;
   track?(name: string, value: string, data: Record<string, string>): void;
+  /** Disables or enables the story input box, when it exists. */
+  setInputDisabled?(disabled: boolean): void;
+  /** Makes the story input box when needed, enables it and gives it the focus. */
+  focusInputBox?(): void;
 }
 
 export const NEXT_EVENT_ERROR = 'Error occurred, please try again';
@@ -107,14 +111,18 @@ export class StoryGroupChatManager {
 
   private introductionCheck(): void {
     if (this.inIntroduction) {
+      this.page.setInputDisabled?.(true);
       this.scope.later(AUTO_ADVANCE_MS, () => void this.page.loadMore({ fastLoad: true }));
     } else {
       runInAction(() => (this.introFinished = true));
+      this.page.setInputDisabled?.(false);
     }
   }
 
   private startCheck(): void {
-    runInAction(() => (this.introFinished = this.items.length === 0 || !this.inIntroduction));
+    const intro = this.items.length > 0 && this.inIntroduction;
+    runInAction(() => (this.introFinished = !intro));
+    if (intro) this.page.setInputDisabled?.(true);
   }
 
   /** p > 0: the list is scrolled away from its newest entry by p. */
@@ -163,8 +171,12 @@ export class StoryGroupChatManager {
       this.page.state.choicePending = false;
     });
     if (option.type === OWN_CHOICE_TYPE) {
-      if (this.page.networkAvailable()) this.setFooterVisible(false);
-      else this.page.toast('No internet connection. Please check your network.');
+      if (this.page.networkAvailable()) {
+        this.page.focusInputBox?.();
+        this.setFooterVisible(false);
+      } else {
+        this.page.toast('No internet connection. Please check your network.');
+      }
       return;
     }
     this.page.processor.sio
