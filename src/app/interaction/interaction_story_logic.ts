@@ -999,7 +999,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   /** The magic button: shows or hides the story's options panel, loading its options when empty. */
   async toggleOptionPanel(): Promise<void> {
     const processor = this.processorOrNull;
-    if (processor && (processor.isDelivering() || processor.streamTransforming)) {
+    // A line still being written (the waiting bubble shows) has no replies to suggest yet.
+    if ((processor && (processor.isDelivering() || processor.streamTransforming)) || this.indicator.loading) {
       this.repliesRequiredToast();
       return;
     }

@@ -41,6 +41,15 @@ describe('the story indicator', () => {
     expect(logic.loading).toBe(true);
   });
 
+  it('refuses the magic button while the waiting bubble shows', async () => {
+    const replies: string[] = [];
+    const r = storyPageRig({ deps: { repliesToast: (name) => replies.push(name) } });
+    vi.spyOn(r.logic.indicator, 'loading', 'get').mockReturnValue(true);
+    await r.logic.toggleOptionPanel();
+    expect([replies.length, r.logic.state.magicPanelShown]).toEqual([1, false]);
+    r.logic.onClose();
+  });
+
   it('draws the left waiting bubble only while loading', () => {
     const frames: Array<() => void> = [];
     const logic = new IndicatorLogic((callback) => frames.push(callback));
