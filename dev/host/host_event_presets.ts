@@ -25,6 +25,10 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
     'logged out': { method: 'updateToken', updateStatus: 'logout', ...userKeys(signedOut, origin) },
     'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },
     'push: story Moonlit Harbor': { method: 'pushJump', ext: 'velmor://page/interaction-mode-page/1001' },
+    'push: story Cinder Oath (a picture)': {
+      method: 'pushJump',
+      ext: 'velmor://page/interaction-mode-page/1006',
+    },
     'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
     'jump: web link': {
       method: 'jump',
