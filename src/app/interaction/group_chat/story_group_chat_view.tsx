@@ -436,12 +436,8 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
       <TapBar page={page} scrollToNewest={scrollToNewest} />
       {inputBox}
       <MagicPanel page={page} />
-      <ChoicePanel manager={manager(page)} />
+      <ChoicePanel manager={page.groupChatManager} />
       <LaunchOverlay page={page} />
     </div>
   );
 });
-
-function manager(page: GroupChatViewPage): StoryGroupChatManager {
-  return page.groupChatManager;
-}
