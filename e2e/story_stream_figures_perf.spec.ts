@@ -173,7 +173,8 @@ for (const rate of [1, 4]) {
     console.log(
       `STREAM FIGURES cpu=${rate}x chars=${LINE.length} seconds=${seconds.toFixed(1)} ${JSON.stringify(figures)}`,
     );
-    // Under 4x the development build's log lines still cost long tasks: printed, held at 1x only.
+    // Under 4x the development build of React (its checks and the garbage they leave) still makes long
+    // tasks; the production bundle's figures are in story_stream_figures_prod_perf. Printed, held at 1x only.
     if (rate === 1) expect(figures.longTasksOver50).toBe(0);
     expect(figures.maxCommitsPerFrame).toBeLessThanOrEqual(1);
   });
