@@ -3,7 +3,8 @@ import { collectConsoleErrors } from './console_errors';
 import { asOwnUser } from './own_user';
 import { routeShown } from './support';
 
-// The group chat's header, pictures, magic replies and launch overlays, as a reader meets them.
+// The group chat's header, pictures, magic replies and launch overlays, as a reader meets them. Each
+// test plays a story no other check plays: the local server keeps one story state per session.
 
 async function openStory(page: Page, id: number) {
   await page.evaluate(
@@ -42,7 +43,7 @@ test('the magic button shows the suggested replies as the reply card, and a pick
 }) => {
   await page.goto(asOwnUser());
   await routeShown(page, '/IndexPage');
-  const story = await openStory(page, 1001);
+  const story = await openStory(page, 1005);
   await expect(story.getByTestId('gc-left').first()).toBeVisible();
   await story.getByTestId('magic-button').click();
   const card = story.getByTestId('gc-magic');
@@ -67,7 +68,7 @@ test('a story that fails to launch shows the connection failure card, and Retry 
   );
   await page.goto(asOwnUser());
   await routeShown(page, '/IndexPage');
-  const story = await openStory(page, 1001);
+  const story = await openStory(page, 1003);
   const failure = story.getByRole('alert');
   await expect(failure).toContainText('Connection Failure');
   await expect(failure).toContainText('Please retry to connect to the server.');

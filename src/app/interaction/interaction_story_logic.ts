@@ -1095,6 +1095,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.bgMusicManager.disposePlayer();
   }
 
+  setInputDisabled(disabled: boolean): void {
+    this.findSoundInputBox({ create: true })?.inputLogic.setInputDisabled(disabled);
+  }
+
   openRoute(name: string, args: Record<string, unknown>): Promise<unknown> {
     return toNamedViaMiddlewares(name, args);
   }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { cssImageUrl } from '@/common/utils/css_url';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
-import { StoryGroupChatView } from './group_chat/story_group_chat_view';
+import { inputStateChanged, StoryGroupChatView } from './group_chat/story_group_chat_view';
 import { showAnswerAndGoOn } from './input/plain_answer_result';
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
@@ -22,6 +22,7 @@ function backgroundStyle(address: string): { backgroundImage: string } | undefin
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
   const back = () => route.navigator?.finish(route);
+  const onInputState = useCallback((active: boolean) => inputStateChanged(logic, active), [logic]);
   if (!logic.boundToStory) {
     return (
       <>
@@ -44,7 +45,11 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
         onBack={back}
         inputBox={
           completed ? (
-            <SoundInputBoxView logic={logic} onResult={(result) => showAnswerAndGoOn(logic, result)} />
+            <SoundInputBoxView
+              logic={logic}
+              onResult={(result) => showAnswerAndGoOn(logic, result)}
+              onInputState={onInputState}
+            />
           ) : null
         }
       />

@@ -20,7 +20,13 @@ import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicato
 import { chatMessageFromJson } from '../ssebean/chat_message';
 import { NO_NETWORK_DELAY_MS, NO_SIGNAL_TEXT, NoNetworkMockStream } from './no_network_mock_stream';
 import { ownAnswerChoice } from './story_group_chat_manager';
-import { continueTap, type GroupChatViewPage, screenTap, titleChipTap } from './story_group_chat_view';
+import {
+  continueTap,
+  type GroupChatViewPage,
+  inputStateChanged,
+  screenTap,
+  titleChipTap,
+} from './story_group_chat_view';
 
 afterEach(cleanup);
 
@@ -111,6 +117,7 @@ function fakePage(over: Partial<{ focused: boolean; busy: boolean; moreOpen: boo
     ownChatActive: false,
     characterWaiting: false,
     footerVisible: false,
+    introFinished: true,
     setOwnChatActive(active: boolean) {
       this.ownChatActive = active;
       calls.push(`ownChat:${active}`);
@@ -145,6 +152,7 @@ function fakePage(over: Partial<{ focused: boolean; busy: boolean; moreOpen: boo
       return Promise.resolve();
     },
     disposeMusic: () => calls.push('music off'),
+    setInputDisabled: (disabled: boolean) => calls.push(`disabled:${disabled}`),
     openRoute: vi.fn(
       (_name: string, _args: Record<string, unknown>): Promise<unknown> => Promise.resolve(null),
     ),
@@ -204,6 +212,21 @@ describe('taps on the group chat', () => {
     expect(f.calls).toEqual(expected);
     expect(f.manager.footerVisible).toBe(expected.length > 1);
   });
+
+  it.each([
+    { active: true, introFinished: true, footer: false, calls: [] },
+    { active: false, introFinished: true, footer: true, calls: [] },
+    { active: false, introFinished: false, footer: true, calls: ['disabled:true'] },
+  ])(
+    'the input box going active=$active (introduction over: $introFinished) shows the tap bar: $footer',
+    ({ active, introFinished, footer, calls }) => {
+      const f = fakePage();
+      f.state.magicPanelShown = true;
+      f.manager.introFinished = introFinished;
+      inputStateChanged(f.page, active);
+      expect([f.manager.footerVisible, f.state.magicPanelShown, f.calls]).toEqual([footer, !active, calls]);
+    },
+  );
 
   it('keeps the magic card tap from going on with the story', () => {
     const f = fakePage();

@@ -69,6 +69,8 @@ export interface GroupChatViewPage {
   openRoute(name: string, args: Record<string, unknown>): Promise<unknown>;
   openStoryPage(args: Record<string, unknown>): Promise<void>;
   openSelfRoleSheet(name: string): void;
+  /** Disables the story input box, making it when needed. */
+  setInputDisabled(disabled: boolean): void;
 }
 
 /** Keeps the absolute index of the oldest row, lowered by the rows that came in at the older end. */
@@ -263,6 +265,19 @@ export function screenTap(page: GroupChatViewPage, scrollToNewest: ScrollToNewes
   page.track('event/click', 'story/group/chat/screenClick', { id: page.state.puzzleId });
   runInAction(() => (page.state.magicPanelShown = false));
   continueTap(page, scrollToNewest);
+}
+
+/** The story input box became active (true) or let go (false). */
+export function inputStateChanged(page: GroupChatViewPage, active: boolean): void {
+  const manager = page.groupChatManager;
+  if (active) {
+    runInAction(() => (page.state.magicPanelShown = false));
+    manager.setFooterVisible(false);
+    return;
+  }
+  manager.setFooterVisible(true);
+  // Still in the introduction: the box stays closed until the story has started.
+  if (!manager.introFinished) page.setInputDisabled(true);
 }
 
 /** The title chip: another event of the collection picked on its detail page opens in its place. */

@@ -87,9 +87,12 @@ function speakSwitchOf(logic: InteractionStoryLogic): InputSpeakSwitchClass {
 export const SoundInputBoxView = observer(function SoundInputBoxView({
   logic,
   onResult,
+  onInputState,
 }: {
   logic: InteractionStoryLogic;
   onResult: (result: InputResultModel) => void;
+  /** The box became active (true) or let go (false). */
+  onInputState?: (active: boolean) => void;
 }): ReactElement | null {
   const [box] = useState(() => logic.findSoundInputBox({ create: true }));
   if (box) box.onResult = onResult;
@@ -115,6 +118,7 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
           () => box.mentionName,
         ),
       onTextChanged: (text) => box.onTextChanged(text),
+      onFocusChanged: onInputState,
       isTypeEnabled: (type) => box.canHandleTapAction(type),
       delegate: {
         judgeAndShowForbidSendTip: () => box.judgeAndShowForbidSendTip(),
@@ -133,7 +137,7 @@ export const SoundInputBoxView = observer(function SoundInputBoxView({
         box.showRoleMenu();
       },
     };
-  }, [box, logic]);
+  }, [box, logic, onInputState]);
   if (!box || !model) return null;
   return (
     <div className="story-input" data-testid="story-input">
