@@ -159,6 +159,8 @@ for (const rate of [1, 4]) {
     console.log(
       `PRODUCTION STREAM FIGURES cpu=${rate}x chars=${LINE.length} seconds=${seconds.toFixed(1)} ${JSON.stringify(figures)}`,
     );
+    // The goal, held for the bundle that ships; run alone (`npm run bench:e2e`) on a machine at rest.
+    expect(figures.longTasksOver50).toBe(0);
     expect(figures.maxCommitsPerFrame).toBeLessThanOrEqual(1);
   });
 }
