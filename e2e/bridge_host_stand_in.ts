@@ -57,6 +57,11 @@ export interface StandInUser {
   readonly uid: string;
 }
 
+export interface StandInOptions {
+  /** A stream body the host serves instead of the app server's answer for this path; null for none. */
+  readonly streamFor?: (path: string) => ReadableStream<Uint8Array> | null;
+}
+
 export class BridgeHostStandIn {
   /** Every method the module invoked, in order, by channel. */
   readonly calls: Array<{ channel: string; method: string; args: JsonObject }> = [];
@@ -75,6 +80,7 @@ export class BridgeHostStandIn {
   constructor(
     private readonly page: Page,
     private readonly user: StandInUser,
+    private readonly options: StandInOptions = {},
   ) {}
 
   /** Injects the host into every document the page opens from now on. */
@@ -199,6 +205,11 @@ export class BridgeHostStandIn {
     const body = method === 'GET' || str(args.data, 'null') === 'null' ? undefined : str(args.data);
     const controller = new AbortController();
     if (streamId) this.open.set(streamId, controller);
+    const own = streamId ? (this.options.streamFor?.(url.pathname) ?? null) : null;
+    if (streamId && own) {
+      void this.pump(streamId, own);
+      return { httpCode: 200, data: null, streamId };
+    }
     let response: Response;
     try {
       response = await appServer.fetch(

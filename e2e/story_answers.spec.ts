@@ -27,7 +27,7 @@ test('a story is played to its ending by picking options, restarted, and played 
   await routeShown(page, '/IndexPage');
   await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
   const story = await routeShown(page, '/interactionModePage');
-  await expect(story.locator('.story-page__title')).toHaveText('Frostbound Expedition');
+  await expect(story.getByTestId('gc-title-chip')).toHaveText('Frostbound Expedition');
   const list = story.getByTestId('story-list');
   // The story's own choices; the panel's last button is always the user's own answer.
   const options = story

@@ -11,7 +11,7 @@ test('a story opened from a link plays its stream in order, and back quits the s
   await routeShown(page, '/IndexPage');
   await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
   const story = await routeShown(page, '/interactionModePage');
-  await expect(story.locator('.story-page__title')).toHaveText('Moonlit Harbor');
+  await expect(story.getByTestId('gc-title-chip')).toHaveText('Moonlit Harbor');
   const list = story.getByTestId('story-list');
   // The earlier conversation is shown first.
   await expect(list.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
@@ -47,7 +47,7 @@ test('a story opened from a link plays its stream in order, and back quits the s
 test('the host can start the module on a story link', async ({ page }) => {
   await page.goto(asOwnUser(`/#${STORY_LINK.replace('1001', '1002')}`));
   const story = await routeShown(page, '/interactionModePage');
-  await expect(story.locator('.story-page__title')).toHaveText('Clockwork Academy: First Bell');
+  await expect(story.getByTestId('gc-title-chip')).toHaveText('Clockwork Academy');
   await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
 });
 

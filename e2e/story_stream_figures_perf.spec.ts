@@ -53,8 +53,12 @@ async function instrument(page: Page) {
     const w = window as unknown as Record<string, unknown>;
     const longTasks: number[] = [];
     w.__longTasks = longTasks;
+    w.__lastLongTaskEnd = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push(e.duration);
+      for (const e of list.getEntries()) {
+        longTasks.push(e.duration);
+        w.__lastLongTaskEnd = e.startTime + e.duration;
+      }
     }).observe({ type: 'longtask', buffered: true });
     let frame = 0;
     const tick = () => {
@@ -130,15 +134,29 @@ for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const story = await openStory(page);
     await expect(story.getByTestId('gc-narration').first()).toBeVisible();
+    // The root page under the story finishes its own loading first: only the stream is measured.
+    await page.waitForFunction(
+      () => performance.now() - (window as unknown as { __lastLongTaskEnd: number }).__lastLongTaskEnd > 1500,
+      null,
+      { polling: 250, timeout: 30_000 },
+    );
     await page.evaluate(() => {
       const w = window as unknown as { __longTasks: number[]; __commits: Map<number, number> };
       w.__longTasks.length = 0;
       w.__commits.clear();
     });
+    // A tap as the finger gives it, and a rare check for the end: the checker's own work in the page
+    // (hit tests, accessibility snapshots of a failed poll) must not count as the app's long tasks.
+    const bar = await story.getByRole('button', { name: 'Tap to continue' }).boundingBox();
+    if (!bar) throw new Error('no tap bar');
     const started = Date.now();
-    await story.getByRole('button', { name: 'Tap to continue' }).click();
-    const bubble = story.getByTestId('gc-left').filter({ hasText: 'Mira · Friend' }).last();
-    await expect(bubble).toContainText(LINE.trim().slice(-40), { timeout: 60_000 });
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await page.waitForFunction(
+      (tail) =>
+        [...document.querySelectorAll('.gc-bubble--left')].some((b) => (b.textContent ?? '').includes(tail)),
+      LINE.trim().slice(-40),
+      { polling: 500, timeout: 60_000 },
+    );
     const seconds = (Date.now() - started) / 1000;
     await page.screenshot({ path: `/tmp/n-groupchat-long-line-${rate}x.png` });
     const figures = await page.evaluate(() => {
@@ -155,7 +173,8 @@ for (const rate of [1, 4]) {
     console.log(
       `STREAM FIGURES cpu=${rate}x chars=${LINE.length} seconds=${seconds.toFixed(1)} ${JSON.stringify(figures)}`,
     );
-    // Under 4x the development build's log lines still cost long tasks: printed, held at 1x only.
+    // Under 4x the development build of React (its checks and the garbage they leave) still makes long
+    // tasks; the production bundle's figures are in story_stream_figures_prod_perf. Printed, held at 1x only.
     if (rate === 1) expect(figures.longTasksOver50).toBe(0);
     expect(figures.maxCommitsPerFrame).toBeLessThanOrEqual(1);
   });

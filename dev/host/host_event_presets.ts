@@ -27,6 +27,10 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
     'push: story Moonlit Harbor': { method: 'pushJump', ext: 'velmor://page/interaction-mode-page/1001' },
     'push: likes received': { method: 'pushJump', ext: 'velmor://page/interaction-notify?type=like' },
     'push: comments received': { method: 'pushJump', ext: 'velmor://page/interaction-notify?type=comment' },
+    'push: story Cinder Oath (a picture)': {
+      method: 'pushJump',
+      ext: 'velmor://page/interaction-mode-page/1006',
+    },
     'home router: task centre': { method: 'HomeActivityRouter', router: '/taskCenter' },
     'jump: web link': {
       method: 'jump',

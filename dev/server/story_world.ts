@@ -161,6 +161,8 @@ interface Story {
   narration: string[];
   missions?: string[];
   sideChat?: boolean;
+  /** A picture the narrator shows after the opening: a file of the fixtures' pictures. */
+  picture?: string;
 }
 
 const STORIES: Story[] = [
@@ -261,6 +263,7 @@ const STORIES: Story[] = [
     tags: ['Fantasy', 'Drama'],
     characters: [35, 36],
     opening: 'The oath mark on your wrist glows red the moment the traitor\u2019s name is spoken.',
+    picture: 'oath_mark.svg',
     lines: [
       [36, 'That mark means the oath was broken. Not by you, I hope.'],
       [35, 'Then by whom? Speak, champion, before it burns us both.'],
@@ -419,6 +422,21 @@ function history(s: Story) {
       overlappingSound: false,
     },
   ];
+  if (s.picture) {
+    // A narration whose content is a picture's address shows the picture.
+    dialogue.push({
+      logId: `${session}009`,
+      type: 1003,
+      prologueId: s.id * 10 + 9,
+      name: 'Narrator',
+      avatar: '',
+      content: `{{pictures}}/${s.picture}`,
+      discussionTotal: '0',
+      prologue: true,
+      lastPrologue: false,
+      overlappingSound: false,
+    });
+  }
   s.lines.forEach(([id, line], i) => {
     const c = byId(id);
     dialogue.push({

@@ -26,6 +26,7 @@ import { apiPath } from '@/net/client/encode_path_segment';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import type { AppRoute } from '@/router/app_route';
+import { toNamedViaMiddlewares } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { argumentsMap, type RouteArguments } from '@/router/route_settings';
 import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
@@ -66,6 +67,8 @@ import type { StoryItpPage } from './itp/story_itp_page';
 import { StorySSEItpManager } from './itp/story_sse_itp_manager';
 import { toNextEvent } from './itp/to_next_event';
 import { ModuleItem, ModuleType, nextLocalId } from './model/module_item';
+import { openSelfRoleSheet } from './module/common/compat_self_head_widget';
+import { type IndicatorLogic, indicatorLogic } from './module/indicator/indicator_logic';
 import { DiversityPrologueManager } from './progress/diversity_prologue_manager';
 import { LoadMoreLogic } from './progress/load_more_logic';
 import { StoryProgressLogic } from './progress/story_progress_logic';
@@ -513,6 +516,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           loadMore: (options) => this.loadMore(options),
           toast: (text) => (this.deps.toast ?? showToast)(text),
           networkAvailable: () => this.deps.networkAvailable?.() ?? infraContext.network,
+          loadCollectionCatalogue: () => this.loadCollectionCatalogue(),
+          loadNextStory: () => this.loadNextStory(),
+          disposeMusic: () => this.bgMusicManager.disposePlayer(),
+          track: (name, value, data) => this.track(name, value, data),
           setInputDisabled: (disabled) => this.findSoundInputBox()?.inputLogic.setInputDisabled(disabled),
           focusOwnAnswer: () => {
             const input = this.findSoundInputBox({ create: true })?.inputLogic;
@@ -1128,7 +1135,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   /** The magic button: shows or hides the story's options panel, loading its options when empty. */
   async toggleOptionPanel(): Promise<void> {
     const processor = this.processorOrNull;
-    if (processor && (processor.isDelivering() || processor.streamTransforming)) {
+    // A line still being written (the waiting bubble shows) has no replies to suggest yet.
+    if ((processor && (processor.isDelivering() || processor.streamTransforming)) || this.indicator.loading) {
       this.repliesRequiredToast();
       return;
     }
@@ -1184,6 +1192,42 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       content: text,
     });
     return this.findSoundInputBox({ create: true })?.sendMagicContent(text) ?? Promise.resolve(false);
+  }
+
+  // The group-chat view.
+
+  get indicator(): IndicatorLogic {
+    return indicatorLogic(this.storyStateManager);
+  }
+
+  get launchView(): { readonly kind: 'launching' | 'completed' } | { readonly kind: 'error'; retry(): void } {
+    const view = this.launcher.view;
+    if (view.kind !== 'error') return view;
+    return { kind: 'error', retry: () => view.error.retry?.() };
+  }
+
+  /** The magic card's "Please try again". */
+  reloadMagicOptions(): Promise<void> {
+    return this.loadOptionPanel(this.findSoundInputBox({ create: true }));
+  }
+
+  disposeMusic(): void {
+    this.bgMusicManager.disposePlayer();
+  }
+
+  openRoute(name: string, args: Record<string, unknown>): Promise<unknown> {
+    return toNamedViaMiddlewares(name, args);
+  }
+
+  async openStoryPage(args: Record<string, unknown>): Promise<void> {
+    const { openStoryPage } = await import('./state_manage/story_routes');
+    await openStoryPage(args);
+  }
+
+  /** The user's own head names the role they play: that role's sheet opens. */
+  openSelfRoleSheet(name: string): void {
+    const introduction = this.state.introduceBean?.data ?? null;
+    openSelfRoleSheet(introduction ? (introduction.roleList ?? []) : null, name, this.state.puzzleId);
   }
 
   // Hooks of the interceptors.

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { cssImageUrl } from '@/common/utils/css_url';
 import { registry } from '@/router/controller_registry';
@@ -22,98 +22,73 @@ function backgroundStyle(address: string): { backgroundImage: string } | undefin
   return image ? { backgroundImage: image } : undefined;
 }
 
-/** The story's suggested answers, opened by the magic button. */
-const OptionsPanel = observer(function OptionsPanel({ logic }: { logic: InteractionStoryLogic }) {
-  const { state } = logic;
-  if (!state.magicPanelShown) return null;
-  return (
-    <ul className="story-page__magic" aria-label="Suggested answers" aria-busy={state.magicLoading}>
-      {state.magicOptions.map((option) => (
-        <li key={option}>
-          <button type="button" onClick={() => void logic.sendMagicReply(option)}>
-            {option}
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-});
-
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
-  const { state } = logic;
-  const launch = logic.launcher.view;
+  const back = () => route.navigator?.finish(route);
+  const onInputState = useCallback((active: boolean) => onInputBoxState(logic, active), [logic]);
+  if (!logic.boundToStory) {
+    return (
+      <>
+        <div className="story-page__veil" />
+        <header className="story-page__bar">
+          <button type="button" className="story-page__back" aria-label="Back" onClick={back}>
+            ‹
+          </button>
+          <span className="story-page__title">{logic.state.title}</span>
+        </header>
+      </>
+    );
+  }
+  const completed = logic.launcher.view.kind === 'completed';
   return (
     <>
       <div className="story-page__veil" />
-      <header className="story-page__bar">
-        <button
-          type="button"
-          className="story-page__back"
-          aria-label="Back"
-          onClick={() => route.navigator?.finish(route)}
-        >
-          ‹
-        </button>
-        <span className="story-page__title">{state.title}</span>
-        {launch.kind === 'completed' &&
-        logic.privateBranchManager.branchStory &&
-        !logic.privateBranchManager.isInBranch ? (
-          <button type="button" className="story-page__action" onClick={() => logic.enterSideChat()}>
-            Side chat
-          </button>
-        ) : null}
-        <button
-          type="button"
-          className="story-page__action story-page__action--icon"
-          aria-label="Settings"
-          onClick={() =>
-            openStorySettings(
-              logic,
-              (name, args) => route.navigator?.pushNamed(name, args) ?? Promise.resolve(),
-            )
+      <div className="story-page__stage">
+        <StandingLayer service={logic.csService} />
+        <StoryGroupChatView
+          page={logic}
+          onBack={back}
+          headerActions={
+            <>
+              {completed &&
+              logic.privateBranchManager.branchStory &&
+              !logic.privateBranchManager.isInBranch ? (
+                <button type="button" className="story-page__action" onClick={() => logic.enterSideChat()}>
+                  Side chat
+                </button>
+              ) : null}
+              <button
+                type="button"
+                className="story-page__action story-page__action--icon"
+                aria-label="Settings"
+                onClick={() =>
+                  openStorySettings(
+                    logic,
+                    (name, args) => route.navigator?.pushNamed(name, args) ?? Promise.resolve(),
+                  )
+                }
+              >
+                ⚙
+              </button>
+            </>
           }
-        >
-          ⚙
-        </button>
-      </header>
-      {logic.boundToStory ? (
-        <div className="story-page__stage">
-          <StandingLayer service={logic.csService} />
-          <StoryGroupChatView
-            page={logic}
-            sideChatCard={(item) => <SideChatCard story={logic} item={item} />}
-          />
-          <SideChatPanel
-            branch={logic.privateBranchManager}
-            manager={logic.groupChatManager}
-            puzzleSort={state.puzzleSort}
-          />
-        </div>
-      ) : null}
-      {launch.kind === 'completed' ? (
-        <>
-          <OptionsPanel logic={logic} />
-          <SoundInputBoxView
-            logic={logic}
-            onResult={(result) => onStoryInputResult(logic, result)}
-            onInputState={(active) => onInputBoxState(logic, active)}
-          />
-        </>
-      ) : null}
-      {launch.kind === 'launching' ? (
-        <div className="story-page__overlay" aria-busy="true">
-          <span className="story-page__spinner" role="progressbar" />
-        </div>
-      ) : null}
-      {launch.kind === 'error' ? (
-        <div className="story-page__overlay" role="alert">
-          <strong>Connection Failure</strong>
-          <button type="button" className="story-page__retry" onClick={() => launch.error.retry?.()}>
-            Retry
-          </button>
-        </div>
-      ) : null}
+          sideChatCard={(item) => <SideChatCard story={logic} item={item} />}
+          inputBox={
+            completed ? (
+              <SoundInputBoxView
+                logic={logic}
+                onResult={(result) => onStoryInputResult(logic, result)}
+                onInputState={onInputState}
+              />
+            ) : null
+          }
+        />
+        <SideChatPanel
+          branch={logic.privateBranchManager}
+          manager={logic.groupChatManager}
+          puzzleSort={logic.state.puzzleSort}
+        />
+      </div>
     </>
   );
 });

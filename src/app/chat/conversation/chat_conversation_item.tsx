@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
 import { CircularGradientProgress } from '@/common/extension/circular_gradient_progress';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { formatTimeAgo } from '@/common/utils/format_time_ago';
 import { vlog } from '@/vlog';
 import type { ChatConversationLogic } from './chat_conversation_logic';
-import { ChatGroupAvatar } from './chat_group_avatar';
 import { rowBadge, rowView, type SpecialAccounts } from './conversation_row';
 import type { ConversationItemModel } from './db/conversation_item_model';
 

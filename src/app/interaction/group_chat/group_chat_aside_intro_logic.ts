@@ -104,7 +104,10 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
 
   private lifeCycle(name: string) {
     return {
-      onAdd: () => this.registerConnectObserver(),
+      onAdd: () => {
+        this.indicatorToNormal();
+        this.registerConnectObserver();
+      },
       onRemove: () => {
         this.unregisterConnectObserver();
         this.page.log.debug(`interceptor destroyed name ${name}`, { tag: TAG });

@@ -4,6 +4,7 @@ import type { SSEResponse } from '@/sse/chain/sse_response';
 import { connectStatePosition } from '@/sse/connect/connect_state';
 import { NotifyPriority, SSEConnectObserver } from '@/sse/connect/sse_connect_observer';
 import type { ModuleItem } from '../model/module_item';
+import { indicatorLogic } from '../module/indicator/indicator_logic';
 import type { ChatMessage } from '../ssebean/chat_message';
 import { chatMessageFromJsonText } from '../ssebean/chat_message';
 import { FrameBatchedText } from './frame_batch';
@@ -45,6 +46,11 @@ export abstract class GroupChatItemLogic {
 
   protected setWaiting(value: boolean): void {
     if (this.waiting !== value) action(() => (this.waiting = value))();
+  }
+
+  /** An item that takes the stream's pieces ends the story's waiting bubble. */
+  protected indicatorToNormal(): void {
+    indicatorLogic(this.page.storyStateManager).setIndicatorType('normal');
   }
 
   protected registerConnectObserver(): void {

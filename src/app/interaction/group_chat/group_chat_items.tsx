@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import { AppImage } from '@/common/business_widget/app_image';
+import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { type ModuleItem, ModuleType } from '../model/module_item';
+import type { IndicatorLogic } from '../module/indicator/indicator_logic';
+import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
+import { chatMessageFromJson } from '../ssebean/chat_message';
 import type { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
 import { FOLDED_LINES, groupChatMetrics, narrationFolds, storyBubbleMaxWidth } from './group_chat_metrics';
 import type { GroupChatRightMessageLogic } from './group_chat_right_message_logic';
@@ -10,14 +16,23 @@ import type { GroupLeftMessageLogic } from './group_left_message_logic';
 import type { StoryGroupChatManager } from './story_group_chat_manager';
 import { StoryText } from './story_text';
 
+/** A story picture; a tap opens the full picture in the shared full-screen viewer. */
 function StoryPicture({ thumb, full }: { thumb: string; full: string }) {
   return (
-    <a className="gc-picture" href={full || thumb} target="_blank" rel="noreferrer noopener">
+    <button
+      type="button"
+      className="gc-picture"
+      aria-label="Open picture"
+      onClick={(e) => {
+        e.stopPropagation();
+        void openImageScanView({ url: full || thumb });
+      }}
+    >
       <img src={thumb} alt="" width={126} height={224} loading="lazy" />
       <span className="gc-picture__badge" aria-hidden="true">
-        ⤢
+        <AppImage path="assets/images/bubble_open.png" width={12} height={12} />
       </span>
-    </a>
+    </button>
   );
 }
 
@@ -147,15 +162,35 @@ function OptionsRow({ item, manager }: { item: ModuleItem; manager: StoryGroupCh
   return null;
 }
 
+/** What a row needs of its story page besides the manager. */
+export interface GroupChatRowPage {
+  readonly indicator: IndicatorLogic;
+  readonly isStandingActive: boolean;
+  openSelfRoleSheet(name: string): void;
+}
+
+function Marker({ kind }: { kind: 'start' | 'end' }) {
+  return (
+    <img
+      className="gc-marker"
+      src={assetUrl(`assets/images/velmor_images/story_group_branch_${kind}.png`)}
+      alt={kind === 'start' ? 'Your own chat begins' : 'Your own chat ends'}
+      draggable={false}
+    />
+  );
+}
+
 /** One row of the list, by the entry's kind. */
 export function GroupChatRow({
   item,
   manager,
   puzzleSort,
+  page,
 }: {
   item: ModuleItem;
   manager: StoryGroupChatManager;
   puzzleSort: number;
+  page?: GroupChatRowPage;
 }) {
   switch (item.type) {
     case ModuleType.asideIntro:
@@ -177,11 +212,19 @@ export function GroupChatRow({
     case ModuleType.operateSelection:
       return <OptionsRow item={item} manager={manager} />;
     case ModuleType.groupChatStart:
-      return <div className="gc-marker">Your own chat begins</div>;
+      return <Marker kind="start" />;
     case ModuleType.groupChatEnd:
-      return <div className="gc-marker">Your own chat ends</div>;
+      return <Marker kind="end" />;
     case ModuleType.selfLoading:
-      return <span className="gc-typing gc-typing--row" role="progressbar" aria-label="Loading" />;
+      return (
+        <SelfLoadingModule
+          message={chatMessageFromJson(item.extra)}
+          standing={page?.isStandingActive ?? false}
+          onTapName={(name) => page?.openSelfRoleSheet(name)}
+        />
+      );
+    case ModuleType.indicator:
+      return page ? <IndicatorModule logic={page.indicator} /> : null;
     default:
       return null;
   }

@@ -107,7 +107,7 @@ export class GroupChatRightMessageLogic extends GroupChatItemLogic {
       name: 'group_self_chat_1004',
       watchEvents: [new WatchEvent('1004'), new WatchEvent('2002', { matchContent: '1004' })],
       autoClearStrategy: 'stream',
-      lifeCycle: { onRemove: () => this.writeBack() },
+      lifeCycle: { onAdd: () => this.indicatorToNormal(), onRemove: () => this.writeBack() },
       onIntercept: (chain, response) => {
         const event = response.event;
         this.page.log.debug(`receive sse ${event.toString()}`, { tag: TAG });
@@ -132,7 +132,7 @@ export class GroupChatRightMessageLogic extends GroupChatItemLogic {
         new WatchEvent('1042'),
       ],
       autoClearStrategy: 'stream',
-      lifeCycle: { onRemove: () => this.writeBack() },
+      lifeCycle: { onAdd: () => this.indicatorToNormal(), onRemove: () => this.writeBack() },
       onIntercept: (chain, response) => {
         const event = response.event;
         this.page.log.debug(`receive sse ${event.toString()}`, { tag: TAG });

@@ -41,7 +41,13 @@ export class GroupChatTitleTipLogic extends GroupChatItemLogic {
   }
 
   private lifeCycle() {
-    return { onAdd: () => this.registerConnectObserver(), onRemove: () => this.unregisterConnectObserver() };
+    return {
+      onAdd: () => {
+        this.indicatorToNormal();
+        this.registerConnectObserver();
+      },
+      onRemove: () => this.unregisterConnectObserver(),
+    };
   }
 
   private liveInterceptor(): SSEInterceptor {

@@ -141,7 +141,10 @@ export class GroupLeftMessageLogic extends GroupChatItemLogic {
       ],
       autoClearStrategy: 'stream',
       lifeCycle: {
-        onAdd: () => this.registerConnectObserver(),
+        onAdd: () => {
+          this.indicatorToNormal();
+          this.registerConnectObserver();
+        },
         onRemove: (name) => {
           this.setWaiting(false);
           this.unregisterConnectObserver();

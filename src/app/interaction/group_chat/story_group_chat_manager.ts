@@ -25,7 +25,16 @@ export interface GroupChatManagerPage extends GroupChatPage {
   setInputDisabled(disabled: boolean): void;
   /** The reader answers in their own words: the input box, made when missing, enabled and focused. */
   focusOwnAnswer(): void;
+  /** Fetches the collection's catalogue again into the story state. */
+  loadCollectionCatalogue?(): Promise<void>;
+  /** Launches the page's next story of the collection. */
+  loadNextStory?(): void;
+  /** Rewinds and stops the background music. */
+  disposeMusic?(): void;
+  track?(name: string, value: string, data: Record<string, string>): void;
 }
+
+export const NEXT_EVENT_ERROR = 'Error occurred, please try again';
 
 /** The user's own answer, offered last with every choice. */
 export function ownAnswerChoice(): SelectionModel {
@@ -192,6 +201,55 @@ export class StoryGroupChatManager {
         { chooseBranch: true, chooseOptionId: option.id, choosePrologueId: this.choosePrologueId },
       )
       .catch((e: unknown) => this.page.log.debug(`choose option failed ${String(e)}`, { tag: TAG }));
+  }
+
+  /** The catalogue line of the story this page plays. */
+  isCurrentStoryLine(line: { readonly id?: string | null }): boolean {
+    return line.id === this.page.state.puzzleId;
+  }
+
+  /** Moves a collection story on to its next event, when the catalogue has one. */
+  toNextEvent(): void {
+    try {
+      const state = this.page.state;
+      const lines = state.catalogue?.line ?? [];
+      if (lines.length === 0) {
+        this.page.toast('No next event,Please try again later');
+        void this.page.loadCollectionCatalogue?.();
+        return;
+      }
+      if (state.puzzleId === '') {
+        this.page.log.errorToFile('puzzleId is empty', TAG);
+        this.page.toast(NEXT_EVENT_ERROR);
+        return;
+      }
+      let at = lines.findIndex((line) => this.isCurrentStoryLine(line));
+      if (at < 0) {
+        this.page.log.warning('Current puzzleId not found in lines, using index 0', TAG);
+        at = 0;
+      }
+      if (at + 1 >= lines.length) {
+        this.page.toast("You've reached the latest update");
+        return;
+      }
+      const next = lines[at + 1];
+      if (!next?.id) {
+        this.page.log.errorToFile('Next line or line.id is invalid', TAG);
+        this.page.toast(NEXT_EVENT_ERROR);
+        return;
+      }
+      this.page.track?.('event/click', 'story/group/chat/Next', {
+        id: state.puzzleId,
+        sessionId: String(state.sessionId),
+        catalog: 'false',
+      });
+      this.page.disposeMusic?.();
+      this.page.loadNextStory?.();
+    } catch (e: unknown) {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      this.page.log.errorToFile(`Error in toNextEvent: ${String(e)}\n${stack}`, TAG);
+      this.page.toast(NEXT_EVENT_ERROR);
+    }
   }
 
   /** A line named its speaker: that role speaks last, when the story has it. */

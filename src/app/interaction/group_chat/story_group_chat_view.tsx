@@ -1,11 +1,20 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
+import { AppImage } from '@/common/business_widget/app_image';
+import { AppRoutes } from '@/lib/app_routes';
+import type { RoleList } from '../api/bean/session_beans';
 import type { LoadResult } from '../history/chat_history_manager';
 import { type ModuleItem, ModuleType } from '../model/module_item';
 import type { SelectionModel } from '../model/neighbour_records';
+import { GroupChatConnectErrorWidget, GroupChatLoadingWidget } from '../module/common/group_chat_overlays';
+import { MagicAlertView } from '../module/common/magic_alert_view';
+import type { IndicatorLogic } from '../module/indicator/indicator_logic';
+import { IndicatorModule } from '../module/indicator/indicator_module';
 import { GroupChatRow } from './group_chat_items';
-import type { StoryGroupChatManager } from './story_group_chat_manager';
+import { OWN_CHOICE_TYPE, type StoryGroupChatManager } from './story_group_chat_manager';
 import './story_group_chat_view.css';
 
 /** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
@@ -22,8 +31,21 @@ export interface GroupChatViewPage {
     readonly puzzleSort: number;
     readonly contentLeft: boolean;
     readonly launchCompleted: boolean;
+    readonly puzzleId: string;
+    readonly sessionId: number;
+    readonly collectionId: string;
+    readonly collectionName: string;
+    readonly title: string;
+    readonly coverUrl: string;
+    readonly roleList: readonly RoleList[];
+    magicPanelShown: boolean;
+    readonly magicOptions: readonly string[];
+    readonly magicLoading: boolean;
+    readonly magicTipShown: boolean;
+    magicIndex: number;
   };
   readonly groupChatManager: StoryGroupChatManager;
+  readonly indicator: IndicatorLogic;
   /** A live stream is open or being delivered. */
   readonly streamBusy: boolean;
   /** The input box's more area is open. */
@@ -31,9 +53,26 @@ export interface GroupChatViewPage {
   /** The input box has the keyboard focus. */
   readonly inputFocused: boolean;
   dismissInputFocus(): void;
+  /** The standing-character display is on. */
+  readonly isStandingActive: boolean;
+  /** The launch overlay's state; a failed launch offers the same launch again. */
+  readonly launchView:
+    | { readonly kind: 'launching' | 'completed' }
+    | { readonly kind: 'error'; retry(): void };
   loadMore(options?: { fastLoad?: boolean; isManual?: boolean }): Promise<void>;
   loadOlderHistory(callback: (result: LoadResult) => void): void;
   toast(text: string): void;
+  track(name: string, value: string, data: Record<string, string>): void;
+  sendMagicReply(text: string): Promise<boolean>;
+  reloadMagicOptions(): Promise<void>;
+  /** Stops the story's background music for good (another story is opened). */
+  disposeMusic(): void;
+  /** Opens a page by route name and settles with what it returns. */
+  openRoute(name: string, args: Record<string, unknown>): Promise<unknown>;
+  openStoryPage(args: Record<string, unknown>): Promise<void>;
+  openSelfRoleSheet(name: string): void;
+  /** Disables the story input box, making it when needed. */
+  setInputDisabled(disabled: boolean): void;
 }
 
 /** What a page may draw under a row (the side-chat card of a line). */
@@ -51,7 +90,12 @@ export function nextFirstItemIndex(
 
 type Older = 'idle' | 'loading' | 'noMore';
 
-function OlderHeader({ context }: { context?: { older: Older } }) {
+interface ListContext {
+  readonly older: Older;
+  readonly indicator: IndicatorLogic;
+}
+
+function OlderHeader({ context }: { context?: ListContext }) {
   if (context?.older === 'loading')
     return <div className="gc-older" role="progressbar" aria-label="Loading older" />;
   if (context?.older === 'noMore')
@@ -59,11 +103,17 @@ function OlderHeader({ context }: { context?: { older: Older } }) {
   return null;
 }
 
-function BottomPadding() {
-  return <div style={{ height: 16 }} />;
+/** The newest end of the list: the story's waiting bubble, then the bottom padding. */
+function ListEnd({ context }: { context?: ListContext }) {
+  return (
+    <>
+      {context ? <IndicatorModule logic={context.indicator} /> : null}
+      <div style={{ height: 16 }} />
+    </>
+  );
 }
 
-const LIST_PARTS = { Header: OlderHeader, Footer: BottomPadding };
+const LIST_PARTS = { Header: OlderHeader, Footer: ListEnd };
 
 const ItemList = observer(function ItemList({
   page,
@@ -127,10 +177,11 @@ const ItemList = observer(function ItemList({
       }
     });
   };
+  const context = useMemo(() => ({ older, indicator: page.indicator }), [older, page.indicator]);
 
   return (
     <div className="gc-list" data-testid="story-list" ref={box}>
-      <Virtuoso<ModuleItem, { older: Older }>
+      <Virtuoso<ModuleItem, ListContext>
         ref={virtuoso}
         className="gc-list__scroller"
         data={oldestFirst}
@@ -149,11 +200,11 @@ const ItemList = observer(function ItemList({
           height.current = el.clientHeight;
           manager.onScroll(gap);
         }}
-        context={{ older }}
+        context={context}
         components={LIST_PARTS}
         itemContent={(_i, item) => (
           <div className="gc-row" data-kind={item.type}>
-            <GroupChatRow item={item} manager={manager} puzzleSort={puzzleSort} />
+            <GroupChatRow item={item} manager={manager} puzzleSort={puzzleSort} page={page} />
             {rowExtra?.(item)}
           </div>
         )}
@@ -166,11 +217,6 @@ const TapBar = observer(function TapBar({ page }: { page: GroupChatViewPage }) {
   const manager = page.groupChatManager;
   if (!manager.footerVisible) return null;
   const { contentLeft } = page.state;
-  const label = !contentLeft
-    ? 'Tap for next Event'
-    : manager.ownChatActive
-      ? 'Tap to End Chat'
-      : 'Tap to continue';
   return (
     <button
       type="button"
@@ -181,7 +227,21 @@ const TapBar = observer(function TapBar({ page }: { page: GroupChatViewPage }) {
         continueTap(page);
       }}
     >
-      {label}
+      {!contentLeft ? (
+        'Tap for next Event'
+      ) : manager.ownChatActive ? (
+        'Tap to End Chat'
+      ) : (
+        <>
+          <AppImage
+            path="assets/images/chat_to_next.png"
+            width={14}
+            height={14}
+            style={{ transform: 'rotate(180deg)', marginRight: 8 }}
+          />
+          Tap to continue
+        </>
+      )}
     </button>
   );
 });
@@ -199,6 +259,8 @@ export function screenTap(page: GroupChatViewPage, focusedAtPress: boolean): voi
     page.toast('Please make your choice');
     return;
   }
+  page.track('event/click', 'story/group/chat/screenClick', { id: page.state.puzzleId });
+  runInAction(() => (page.state.magicPanelShown = false));
   continueTap(page);
 }
 
@@ -221,11 +283,16 @@ export function onInputBoxState(
 export function continueTap(page: GroupChatViewPage): void {
   const manager = page.groupChatManager;
   if (!page.state.launchCompleted) return;
+  if (page.state.magicPanelShown) {
+    runInAction(() => (page.state.magicPanelShown = false));
+    return;
+  }
   if (!manager.ownChatActive) {
     manager.scrollToNewest();
     void page.loadMore({ isManual: true, fastLoad: true });
     return;
   }
+  // Ending the free chat waits for the reply: nothing may still stream, be delivered or be awaited.
   if (page.streamBusy || manager.characterWaiting) {
     page.toast('Please wait for the reply to end');
     return;
@@ -238,23 +305,109 @@ export function continueTap(page: GroupChatViewPage): void {
   manager.setFooterVisible(true);
 }
 
+/** The title chip: another event of the collection picked on its detail page opens in its place. */
+export async function titleChipTap(page: GroupChatViewPage): Promise<void> {
+  page.dismissInputFocus();
+  const result = await page.openRoute(AppRoutes.velmorStoryDetail, {
+    main_id: page.state.collectionId,
+    source: 'GroupChatView',
+  });
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return;
+  const picked = result as Record<string, unknown>;
+  const raw = picked.main_id;
+  const mainId = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+  if (mainId === '' || mainId === page.state.puzzleId) return;
+  page.track('event/click', 'story/group/chat/Next', {
+    id: page.state.puzzleId,
+    sessionId: String(page.state.sessionId),
+    catalog: 'true',
+  });
+  page.groupChatManager.setOwnChatActive(false);
+  page.disposeMusic();
+  await page.openStoryPage({
+    main_id: mainId,
+    collectionQuality: '0',
+    idType: 'story',
+    coverUrl: typeof picked.coverUrl === 'string' ? picked.coverUrl : '',
+  });
+}
+
+const TitleChip = observer(function TitleChip({ page }: { page: GroupChatViewPage }) {
+  const { coverUrl, collectionName, title } = page.state;
+  return (
+    <button
+      type="button"
+      className="gc-title-chip"
+      data-testid="gc-title-chip"
+      onClick={(e) => {
+        e.stopPropagation();
+        titleChipTap(page).catch((error: unknown) => page.toast(String(error)));
+      }}
+    >
+      <ChatGroupAvatar urls={[coverUrl]} size={30} radius={15} borderColor="#222228" borderWidth={0.5} />
+      {/* A story outside any collection has no collection name: its own title stands in. */}
+      <span className="gc-title-chip__name">{collectionName || title}</span>
+    </button>
+  );
+});
+
+const MagicPanel = observer(function MagicPanel({ page }: { page: GroupChatViewPage }) {
+  const { state } = page;
+  if (!state.magicPanelShown) return null;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's taps from reaching the screen tap
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's own controls take the keys
+    <div className="gc-magic" data-testid="gc-magic" onClick={(e) => e.stopPropagation()}>
+      <MagicAlertView
+        options={state.magicOptions}
+        generating={state.magicLoading}
+        showGuide={state.magicTipShown}
+        initialIndex={state.magicIndex}
+        onSelect={(text) => void page.sendMagicReply(text)}
+        onRetry={() => void page.reloadMagicOptions()}
+        onPageChanged={(index) => runInAction(() => (state.magicIndex = index))}
+      />
+    </div>
+  );
+});
+
+const LaunchOverlay = observer(function LaunchOverlay({ page }: { page: GroupChatViewPage }) {
+  const view = page.launchView;
+  const wait = () => page.toast('Wait for the loading to finish.');
+  if (view.kind === 'launching') return <GroupChatLoadingWidget onWaitTap={wait} />;
+  if (view.kind === 'error')
+    return <GroupChatConnectErrorWidget onRetry={() => view.retry()} onWaitTap={wait} />;
+  return null;
+});
+
 const ChoicePanel = observer(function ChoicePanel({ manager }: { manager: StoryGroupChatManager }) {
   if (!manager.choiceVisible) return null;
   const choose = (option: SelectionModel, index: number) => {
     manager.selectedIndex = index;
-    setTimeout(() => manager.chooseOption(option), CHOICE_DELAY_MS);
+    setTimeout(() => {
+      manager.chooseOption(option);
+      runInAction(() => {
+        manager.options = [];
+        manager.selectedIndex = -1;
+      });
+    }, CHOICE_DELAY_MS);
   };
   return (
     <div
       className="gc-choices"
-      style={{ height: manager.options.length * 56 + 53 }}
+      style={{ height: `calc(${manager.options.length * 56 + 53}px + env(safe-area-inset-bottom, 0px))` }}
       data-testid="gc-choices"
       onClick={(e) => e.stopPropagation()}
       onKeyDown={undefined}
       role="dialog"
       aria-label="Make your choice"
     >
-      <div className="gc-choices__head">Make your choice</div>
+      <AppImage
+        path="assets/images/velmor_images/story_group_chat_choice.png"
+        width={155}
+        height={18}
+        style={{ display: 'block', margin: '0 auto 8px' }}
+      />
       {manager.options.map((option, i) => (
         <div className="gc-choices__row" key={`${option.id}-${option.content}`}>
           <button
@@ -262,6 +415,15 @@ const ChoicePanel = observer(function ChoicePanel({ manager }: { manager: StoryG
             className={`gc-choice${manager.selectedIndex === i ? ' gc-choice--selected' : ''}`}
             onClick={() => choose(option, i)}
           >
+            {option.type === OWN_CHOICE_TYPE ? (
+              <AppImage
+                path="assets/images/velmor_images/operation_edit.png"
+                width={14}
+                height={14}
+                tint={manager.selectedIndex === i ? '#FF5E96' : '#FFFFFF'}
+                style={{ marginRight: 8 }}
+              />
+            ) : null}
             {option.content}
           </button>
         </div>
@@ -270,13 +432,21 @@ const ChoicePanel = observer(function ChoicePanel({ manager }: { manager: StoryG
   );
 });
 
-/** The story as a group chat: the list of items, the tap bar and the choice panel. */
+/** The story as a group chat: the header, the list of items, the tap bar and the overlays. */
 export const StoryGroupChatView = observer(function StoryGroupChatView({
   page,
   sideChatCard,
+  onBack,
+  headerActions,
+  inputBox,
 }: {
   page: GroupChatViewPage;
   sideChatCard?: RowExtra;
+  onBack?: () => void;
+  /** The page's own buttons at the header's end. */
+  headerActions?: ReactNode;
+  /** The story input box, under the tap bar. */
+  inputBox?: ReactNode;
 }) {
   const manager = page.groupChatManager;
   const focusedAtPress = useRef(false);
@@ -294,9 +464,32 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
         focusedAtPress.current = false;
       }}
     >
+      <header className="gc-header">
+        {onBack ? (
+          <button
+            type="button"
+            className="gc-header__back"
+            aria-label="Back"
+            onClick={(e) => {
+              e.stopPropagation();
+              page.dismissInputFocus();
+              onBack();
+            }}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+            </svg>
+          </button>
+        ) : null}
+        <TitleChip page={page} />
+        {headerActions}
+      </header>
       <ItemList page={page} rowExtra={sideChatCard} />
       <TapBar page={page} />
+      {inputBox}
+      <MagicPanel page={page} />
       <ChoicePanel manager={manager} />
+      <LaunchOverlay page={page} />
     </div>
   );
 });

@@ -6,6 +6,8 @@ import type { SpeakingCard, SpeakingUser } from './speaking_card';
 
 /** What the story interceptors reach of the page whose processor they are installed on. */
 export interface StoryItpPage {
+  /** A collection story moves on to its next event (played offline: the story ran out). */
+  toNextEvent?(): void;
   readonly state: InteractionStoryState;
   readonly processor: SSEProcessor;
   readonly log: Vlog;

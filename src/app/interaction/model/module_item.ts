@@ -21,6 +21,7 @@ export enum ModuleType {
   settingResult = 'settingResult',
   selfSpeakCheckFail = 'selfSpeakCheckFail',
   selfLoading = 'selfLoading',
+  indicator = 'indicator',
   stdLoading = 'stdLoading',
   stdTips = 'stdTips',
   stdCharacterEnd = 'stdCharacterEnd',

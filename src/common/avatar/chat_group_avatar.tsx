@@ -5,10 +5,14 @@ export function ChatGroupAvatar({
   urls,
   size,
   radius,
+  borderColor,
+  borderWidth = 0,
 }: {
   urls: readonly string[];
   size: number;
   radius: number;
+  borderColor?: string;
+  borderWidth?: number;
 }) {
   const shown = urls.filter((u) => u !== '').slice(0, 4);
   const cell = shown.length <= 1 ? size : size / 2;
@@ -16,7 +20,17 @@ export function ChatGroupAvatar({
     <div
       className="chat-group-avatar"
       data-testid="group-avatar"
-      style={{ width: size, height: size, borderRadius: radius }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        display: 'flex',
+        flexWrap: 'wrap',
+        overflow: 'hidden',
+        flex: 'none',
+        boxSizing: 'border-box',
+        border: borderWidth > 0 && borderColor ? `${borderWidth}px solid ${borderColor}` : undefined,
+      }}
     >
       {shown.map((url, i) => (
         <AvatarWidget

@@ -1,0 +1,49 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { StoryStateManager } from '../../state_manage/story_state_manager';
+
+/** What the story's indicator shows: a loading bubble while the story waits, nothing otherwise. */
+export type IndicatorType = 'loading' | 'normal';
+
+/** Runs a callback after the current frame has been drawn. */
+export type AfterFrame = (callback: () => void) => void;
+
+export const afterFrame: AfterFrame = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+export class IndicatorState {
+  indicatorType: IndicatorType = 'normal';
+
+  constructor() {
+    makeObservable(this, { indicatorType: observable });
+  }
+}
+
+/** The story's stream indicator; one per story page, in its story registry. */
+export class IndicatorLogic {
+  readonly state = new IndicatorState();
+  private closed = false;
+
+  constructor(private readonly later: AfterFrame = afterFrame) {}
+
+  /** Applied after the current frame, so a type set while the list is built cannot change it mid-build. */
+  setIndicatorType(type: IndicatorType): void {
+    this.later(() => {
+      if (!this.closed) action(() => (this.state.indicatorType = type))();
+    });
+  }
+
+  get loading(): boolean {
+    return this.state.indicatorType === 'loading';
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+}
+
+/** The story page's indicator, made and registered on first use. */
+export function indicatorLogic(registry: StoryStateManager): IndicatorLogic {
+  return registry.lazyPut(IndicatorLogic, () => new IndicatorLogic());
+}
