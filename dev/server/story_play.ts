@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { DEV_UID_HEADER } from './dev_uid_header';
 import { envelope } from './envelope';
 import { storyEventLines } from './story_stream';
 import {
@@ -54,7 +55,8 @@ export interface StoryPlayOptions {
  * answered yet gets the fixture streams, so its first pieces stay the ones the fixtures describe.
  */
 export class StoryPlay {
-  private readonly places = new Map<number, Place>();
+  /** By reader and session: two readers of one story each play their own. */
+  private readonly places = new Map<string, Place>();
   private lastId = 0;
 
   constructor(private readonly options: StoryPlayOptions) {}
@@ -63,11 +65,12 @@ export class StoryPlay {
     return STORY_WORLD.stories.find((s) => String(STORY_WORLD.sessionOf(s.id)) === session) ?? null;
   }
 
-  private placeOf(session: number): Place {
-    let place = this.places.get(session);
+  private placeOf(session: number, uid: string): Place {
+    const key = `${uid}/${session}`;
+    let place = this.places.get(key);
     if (!place) {
       place = { playing: false, beat: 0, answer: null, options: null };
-      this.places.set(session, place);
+      this.places.set(key, place);
     }
     return place;
   }
@@ -78,13 +81,13 @@ export class StoryPlay {
   }
 
   /** Records the user's line; null when the body is not a select-option body of a world session. */
-  answer(body: unknown): Record<string, unknown> | null {
+  answer(body: unknown, uid = ''): Record<string, unknown> | null {
     if (typeof body !== 'object' || body === null) return null;
     const { sessionId, content, speaking } = body as Record<string, unknown>;
     if (typeof sessionId !== 'number' || typeof content !== 'string') return null;
     const story = this.storyOf(String(sessionId));
     if (!story) return null;
-    const place = this.placeOf(sessionId);
+    const place = this.placeOf(sessionId, uid);
     place.answer = content;
     return {
       success: true,
@@ -96,10 +99,10 @@ export class StoryPlay {
   }
 
   /** The events of the next stream of a session; null while the fixture stream should serve it. */
-  next(session: string): Record<string, unknown>[] | null {
+  next(session: string, uid = ''): Record<string, unknown>[] | null {
     const story = this.storyOf(session);
     if (!story) return null;
-    const place = this.placeOf(Number(session));
+    const place = this.placeOf(Number(session), uid);
     if (!place.playing && place.answer === null) return null;
     place.playing = true;
     const answer = place.answer;
@@ -112,11 +115,11 @@ export class StoryPlay {
   }
 
   /** A choice picked from the choice panel (keep-on with "chooseOptionId"): its text is the answer. */
-  choose(session: string, optionId: string | undefined): void {
+  choose(session: string, optionId: string | undefined, uid = ''): void {
     const story = this.storyOf(session);
     const id = Number(optionId);
     if (!story || optionId === undefined || !Number.isInteger(id)) return;
-    const place = this.placeOf(Number(session));
+    const place = this.placeOf(Number(session), uid);
     // Before this server streamed anything the fixture's opening offered the choice.
     const options = place.options ?? optionsIn(storyStreamEvents(story));
     const content = options.get(id);
@@ -124,11 +127,11 @@ export class StoryPlay {
   }
 
   /** The opening again, under log ids the page has not shown yet. */
-  restart(session: string): Record<string, unknown>[] | null {
+  restart(session: string, uid = ''): Record<string, unknown>[] | null {
     const story = this.storyOf(session);
     if (!story) return null;
     const id = Number(session);
-    this.places.set(id, { playing: true, beat: 0, answer: null, options: null });
+    this.places.set(`${uid}/${id}`, { playing: true, beat: 0, answer: null, options: null });
     const renamed = new Map<string, string>();
     return storyStreamEvents(story).map((event) => {
       const old = String(event.sessionLogId);
@@ -167,7 +170,7 @@ export class StoryPlay {
         .clone()
         .json()
         .catch(() => null);
-      const data = this.answer(body);
+      const data = this.answer(body, uidOf(c));
       if (data === null) return next();
       return c.json(envelope(data, { members: { transId: `t-select-${this.lastId}`, success: true } }));
     });
@@ -175,14 +178,14 @@ export class StoryPlay {
       events === null ? next() : this.stream(c, events);
     app.get(`${prefix}/v2/interaction/keep-on/:sessionId`, (c, next) => {
       const session = c.req.param('sessionId');
-      this.choose(session, c.req.query('chooseOptionId'));
-      return goOn(c, this.next(session), next);
+      this.choose(session, c.req.query('chooseOptionId'), uidOf(c));
+      return goOn(c, this.next(session, uidOf(c)), next);
     });
     app.get(`${prefix}/v2/interaction/prologue/more/:sessionId`, (c, next) =>
-      goOn(c, this.next(c.req.param('sessionId')), next),
+      goOn(c, this.next(c.req.param('sessionId'), uidOf(c)), next),
     );
     app.post(`${prefix}/v2/interaction/:sessionId/restart`, (c, next) =>
-      goOn(c, this.restart(c.req.param('sessionId')), next),
+      goOn(c, this.restart(c.req.param('sessionId'), uidOf(c)), next),
     );
   }
 
@@ -205,4 +208,8 @@ export class StoryPlay {
       }
     });
   }
+}
+
+function uidOf(c: Context): string {
+  return c.req.header(DEV_UID_HEADER) ?? '';
 }
