@@ -8,6 +8,7 @@ import { UIConfig } from '@/common/baseui/ui_config';
 import type { DatabaseFactory } from '@/common/database';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { type LoginWatchSource, watchLoginState } from '@/common/login_watch/login_watchers';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
@@ -56,12 +57,15 @@ import { StoryProgressLogic } from './progress/story_progress_logic';
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
 import {
-  DressUpManager,
-  LoadMoreBtnManager,
-  OfflineProgressSynchronizer,
-  OfflineRawDataProvider,
-  StoryBgMusicManager,
-} from './story_page_services';
+  OfflinePlayback,
+  type OfflineProgressSynchronizer,
+  type OfflineRawDataProvider,
+  type OfflineSSEGenerator,
+  OfflineSseProvider,
+  type OfflineStoryClient,
+  type StoryMediaFiles,
+} from './story_offline';
+import { DressUpManager, LoadMoreBtnManager, StoryBgMusicManager } from './story_page_services';
 
 const TAG = 'InteractionStoryLogic';
 export const CONTINUE_THROTTLE_MS = 500;
@@ -124,6 +128,12 @@ export interface InteractionStoryDeps {
   readonly screenWidth?: number;
   /** Asks the host for feed ads of this width; the ids of the loaded ads. */
   readonly loadFeedAd?: (width: number) => Promise<string[]>;
+  /** The story package and reading-progress endpoints. */
+  readonly offlineClient?: () => OfflineStoryClient;
+  /** Where the media of the entries ahead are fetched to. */
+  readonly offlineMediaCache?: StoryMediaFiles;
+  /** Whether the host reports a network; without one a downloaded story plays from its package. */
+  readonly networkConnected?: () => boolean;
 }
 
 export interface LoadMoreOptions {
@@ -144,8 +154,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly loadMoreBtnManager = new LoadMoreBtnManager();
   readonly bgMusicManager = new StoryBgMusicManager();
   readonly dressUpManager = new DressUpManager();
-  readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
-  readonly offlineRawDataProvider = new OfflineRawDataProvider();
+  private offlinePlaybackOrNull: OfflinePlayback | null = null;
+  /** The story's package was downloaded by the last launch. */
+  private offlineReady = false;
   readonly launcher: StoryLauncher;
   readonly diversityPrologueManager: DiversityPrologueManager;
   readonly adShowInterceptor: AdShowInterceptor;
@@ -186,7 +197,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       () => (this.userId() ?? 0) !== 0,
       this.log,
     );
-    const processor = new SSEProcessor(deps.processorDeps);
+    const processor = new SSEProcessor({
+      ...deps.processorDeps,
+      offlineGenerator: () => this.offlineSSEGenerator,
+    });
     processor.init(
       new SSEProcessorConfig({
         version: APP_VERSION,
@@ -241,6 +255,45 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   client(): InteractionStoryClient {
     return (this.deps.client ?? interactionStoryClient)();
+  }
+
+  /** The page's offline player (its package, generator and progress queue), made on first use. */
+  get offlinePlayback(): OfflinePlayback {
+    const deps = this.deps;
+    this.offlinePlaybackOrNull ??= new OfflinePlayback({
+      isGroupChat: () => this.state.groupChatMode,
+      // The page shows no web layer yet: scene pictures are fetched into the media cache only.
+      mediaController: { lastWebLayer: () => null },
+      ...(deps.offlineClient ? { client: deps.offlineClient() } : {}),
+      ...(deps.offlineMediaCache ? { mediaCache: deps.offlineMediaCache } : {}),
+      preferences: () => (deps.preferences ?? (() => Global.preferences))(),
+      userId: () => String(this.userId() ?? 0),
+      log: this.log,
+    });
+    return this.offlinePlaybackOrNull;
+  }
+
+  get offlineProgressSynchronizer(): OfflineProgressSynchronizer {
+    return this.offlinePlayback.offlineProgressSynchronizer;
+  }
+
+  get offlineRawDataProvider(): OfflineRawDataProvider {
+    return this.offlinePlayback.offlineRawDataProvider;
+  }
+
+  get offlineSSEGenerator(): OfflineSSEGenerator {
+    return this.offlinePlayback.offlineSSEGenerator;
+  }
+
+  /** The story plays from its package: it was downloaded and the host reports no network. */
+  get playsOffline(): boolean {
+    const connected = this.deps.networkConnected ?? (() => NetworkStatusLogic.find().isConnected);
+    return this.offlineReady && !connected();
+  }
+
+  /** Attached to a story request so that the package answers it while the story plays offline. */
+  offlineProvider(): OfflineSseProvider | null {
+    return this.playsOffline ? new OfflineSseProvider() : null;
   }
 
   isCollection(): boolean {
@@ -310,6 +363,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.log.infoToFile('storylogic----------------onclose--start', TAG);
     super.onClose();
     this.launcher.dispose();
+    // The last upload of the reading progress; the queue stays stored when it fails.
+    this.offlinePlaybackOrNull?.offlineSSEGenerator.dispose();
     this.diversityPrologueManager.onClose();
     this.bgMusicManager.disposePlayer();
     (this.deps.dropClient ?? dropInteractionStoryClient)();
@@ -440,6 +495,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           loadMore: (options) => this.loadMore(options),
           toast: (text) => (this.deps.toast ?? showToast)(text),
           networkAvailable: () => infraContext.network,
+          offlineProvider: () => this.offlineProvider(),
         }),
     );
   }
@@ -447,7 +503,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   // Launch.
 
   async syncProgress(signal: AbortSignal): Promise<void> {
-    await this.offlineProgressSynchronizer.syncProgress({ signal, isRethrow: true });
+    await this.offlineProgressSynchronizer.syncProgress({ cancelToken: signal, isRethrow: true });
   }
 
   prepareNextLaunch(): void {
@@ -461,13 +517,29 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.storyStateManager.deleteAll();
   }
 
-  loadOfflineData(): Promise<boolean> {
-    return this.offlineRawDataProvider
-      .loadData(Number(this.state.puzzleId), this.state.sessionId)
-      .catch((e: unknown) => {
-        this.log.debugToFile(`offlineDataApi error ${textOf(e)}`, { tag: 'StoryLauncher' });
-        return false;
+  /**
+   * Downloads the story's package. A story without one still plays with the server, so the launch
+   * goes on either way; only offline play needs it.
+   */
+  async loadOfflineData(): Promise<boolean> {
+    this.offlineReady = false;
+    try {
+      this.offlineReady = await this.offlineRawDataProvider.loadData(
+        Number(this.state.puzzleId),
+        this.state.sessionId,
+      );
+    } catch (e: unknown) {
+      this.log.debugToFile(`offlineDataApi error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`, {
+        tag: 'StoryLauncher',
       });
+    }
+    if (!this.offlineReady) this.log.debug('the story has no package: it plays online only', { tag: TAG });
+    return true;
+  }
+
+  /** The generator goes on from where the package says the reader stopped. */
+  private positionOfflineGenerator(): void {
+    this.offlineSSEGenerator.setLoadPrologueId(this.offlineRawDataProvider._initPrologueId ?? '');
   }
 
   async loadHistory(_signal: AbortSignal): Promise<boolean> {
@@ -596,11 +668,18 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           },
         }),
     );
+    this.positionOfflineGenerator();
     void this.loadMore();
   }
 
   private afterHistoryReplay(): void {
     this.startInteractStory();
+    this.positionOfflineGenerator();
+    if (this.state.isMenu && this.offlineReady && this.offlineSSEGenerator.getProgress().progress === 1) {
+      // A finished story opened from the menu starts again, silently.
+      this.restartSilently();
+      return;
+    }
     void this.loadSpeakCharacters();
   }
 
@@ -741,7 +820,11 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             if (!isSuccessCode(code) && message !== '') (this.deps.toast ?? showToast)(message);
           },
           { npcSpeak: false },
-          { sseInterceptor: interceptor, interceptor: this.adShowInterceptor },
+          {
+            sseInterceptor: interceptor,
+            interceptor: this.adShowInterceptor,
+            offlineProvider: this.offlineProvider(),
+          },
         )
         .catch((e: unknown) => {
           this.log.debug(`load more failed ${textOf(e)}`, { tag: 'LoadMoreAction' });
@@ -885,6 +968,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       autoClearStrategy: 'stream',
       onIntercept: (chain, response) => chain.proceed(response),
     });
+    const offlineProvider = this.prepareOfflineRestart();
     processor.sio
       .postStream(
         apiPath`/v2/interaction/${this.state.sessionId}/restart`,
@@ -897,6 +981,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             if (message !== '') this.toast(message);
             return;
           }
+          this.offlineRestartedOnline(offlineProvider);
           this.resetAutoPlay();
           this.progressLogic.resetProgress();
           this.startPrologueByIndex(this.progressLogic.episodeIndex);
@@ -907,7 +992,43 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           });
           void this.loadSpeakCharacters();
         },
-        { sseInterceptor: interceptor },
+        { sseInterceptor: interceptor, offlineProvider },
+      )
+      .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  /** Before a restart: the package loses the way-back entries; offline, it answers the restart. */
+  private prepareOfflineRestart(): OfflineSseProvider | null {
+    const provider = this.offlineRawDataProvider;
+    provider.rawMessages = provider.rawMessages.filter(
+      (m) => !(m.prologue.id ?? '').startsWith('TRANSITION'),
+    );
+    return this.offlineProvider();
+  }
+
+  /** The server restarted the story: the package's player starts again too, to stay in step. */
+  private offlineRestartedOnline(offlineProvider: OfflineSseProvider | null): void {
+    // Played offline, the package already answered the restart.
+    if (offlineProvider === null && this.offlineReady) this.offlineSSEGenerator.restart();
+  }
+
+  /** A finished story opened from the menu starts again without asking. */
+  private restartSilently(): void {
+    const processor = this.processorOrNull;
+    if (!processor || this.closed) return;
+    const offlineProvider = this.prepareOfflineRestart();
+    processor.sio
+      .postStream(
+        apiPath`/v2/interaction/${this.state.sessionId}/restart`,
+        (result) => {
+          this.log.debug(`receive response ${JSON.stringify(result)}`, { tag: TAG });
+          runInAction(() => (this.state.contentLeft = true));
+          const code = typeof result.code === 'number' ? result.code : null;
+          if (!isSuccessCode(code)) this.log.error('restart error', { tag: TAG });
+          this.offlineRestartedOnline(offlineProvider);
+          void this.loadMore();
+        },
+        { offlineProvider },
       )
       .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
   }

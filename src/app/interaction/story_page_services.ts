@@ -52,22 +52,6 @@ export class StoryBgMusicManager {
   }
 }
 
-/** The downloaded story data of offline play; nothing to download while the story plays online. */
-export class OfflineRawDataProvider {
-  prologueId: string | null = null;
-
-  loadData(_puzzleId: number, _sessionId: number): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-}
-
-/** Uploads the progress made offline; nothing is pending while the story plays online. */
-export class OfflineProgressSynchronizer {
-  syncProgress(_options: { signal: AbortSignal; isRethrow: boolean }): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 /** The dress-up entry's availability and blink hint. */
 export class DressUpManager {
   counter = 0;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Scope } from '@/lib/scope';
 import { apiPath } from '@/net/client/encode_path_segment';
+import type { SseOfflineProvider } from '@/sse/default/offline_sse_stream';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
 import { SelectionModel } from '../model/neighbour_records';
 import { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
@@ -20,6 +21,8 @@ export const OWN_CHOICE_TYPE = 2;
 export interface GroupChatManagerPage extends GroupChatPage {
   toast(text: string): void;
   networkAvailable(): boolean;
+  /** Carried by a choice so that the story's package answers it while the story plays offline. */
+  offlineProvider?(): SseOfflineProvider | null;
 }
 
 /** The user's own answer, offered last with every choice. */
@@ -158,6 +161,9 @@ export class StoryGroupChatManager {
       else this.page.toast('No internet connection. Please check your network.');
       return;
     }
+    const offlineProvider = this.page.offlineProvider?.() ?? null;
+    // The package keeps a choice's branches by the option's place in the list, the server by its id.
+    const chooseOptionId = offlineProvider ? this.options.indexOf(option) : option.id;
     this.page.processor.sio
       .getStream(
         apiPath`/v2/interaction/keep-on/${this.page.state.sessionId}`,
@@ -168,7 +174,8 @@ export class StoryGroupChatManager {
             this.page.toast(typeof result.message === 'string' ? result.message : '');
           }
         },
-        { chooseBranch: true, chooseOptionId: option.id, choosePrologueId: this.choosePrologueId },
+        { chooseBranch: true, chooseOptionId, choosePrologueId: this.choosePrologueId },
+        { offlineProvider },
       )
       .catch((e: unknown) => this.page.log.debug(`choose option failed ${String(e)}`, { tag: TAG }));
   }
