@@ -164,8 +164,8 @@ export const StoryDetailPage = observer(function StoryDetailPage({
           <div className="story-detail__h">{`Main Characters(${detail.roles.length})`}</div>
           <div className="story-detail__roles" style={{ height: logic.hasLongRoleName ? 215 : 180 }}>
             {detail.roles.map((role, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: roles keep the server's order
               <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: roles keep the server's order
                 key={i}
                 type="button"
                 className="story-detail__role"
