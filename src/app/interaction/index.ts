@@ -57,5 +57,4 @@ export {
   openStoryPage,
   putInStory,
 } from './state_manage/get_story_helper';
-export * from './story_offline';
 export { storyPageEntry } from './story_page_entry';

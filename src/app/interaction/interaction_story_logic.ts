@@ -56,15 +56,15 @@ import { LoadMoreLogic } from './progress/load_more_logic';
 import { StoryProgressLogic } from './progress/story_progress_logic';
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
-import {
+import type {
   OfflinePlayback,
-  type OfflineProgressSynchronizer,
-  type OfflineRawDataProvider,
-  type OfflineSSEGenerator,
-  OfflineSseProvider,
-  type OfflineStoryClient,
-  type StoryMediaFiles,
+  OfflineProgressSynchronizer,
+  OfflineRawDataProvider,
+  OfflineSSEGenerator,
+  OfflineStoryClient,
+  StoryMediaFiles,
 } from './story_offline';
+import { OfflineSseProvider } from './story_offline/offline_sse_provider';
 import { DressUpManager, LoadMoreBtnManager, StoryBgMusicManager } from './story_page_services';
 
 const TAG = 'InteractionStoryLogic';
@@ -257,8 +257,14 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     return (this.deps.client ?? interactionStoryClient)();
   }
 
-  /** The page's offline player (its package, generator and progress queue), made on first use. */
-  get offlinePlayback(): OfflinePlayback {
+  /** The page's offline player (its package, generator and progress queue); none before the first launch. */
+  get offlinePlayback(): OfflinePlayback | null {
+    return this.offlinePlaybackOrNull;
+  }
+
+  /** Loaded with the first launch: a story that never launches does not load the offline player. */
+  private async loadOfflinePlayback(): Promise<OfflinePlayback> {
+    const { OfflinePlayback } = await import('./story_offline/offline_playback');
     const deps = this.deps;
     this.offlinePlaybackOrNull ??= new OfflinePlayback({
       isGroupChat: () => this.state.groupChatMode,
@@ -273,16 +279,16 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     return this.offlinePlaybackOrNull;
   }
 
-  get offlineProgressSynchronizer(): OfflineProgressSynchronizer {
-    return this.offlinePlayback.offlineProgressSynchronizer;
+  get offlineProgressSynchronizer(): OfflineProgressSynchronizer | null {
+    return this.offlinePlaybackOrNull?.offlineProgressSynchronizer ?? null;
   }
 
-  get offlineRawDataProvider(): OfflineRawDataProvider {
-    return this.offlinePlayback.offlineRawDataProvider;
+  get offlineRawDataProvider(): OfflineRawDataProvider | null {
+    return this.offlinePlaybackOrNull?.offlineRawDataProvider ?? null;
   }
 
-  get offlineSSEGenerator(): OfflineSSEGenerator {
-    return this.offlinePlayback.offlineSSEGenerator;
+  get offlineSSEGenerator(): OfflineSSEGenerator | null {
+    return this.offlinePlaybackOrNull?.offlineSSEGenerator ?? null;
   }
 
   /** The story plays from its package: it was downloaded and the host reports no network. */
@@ -503,7 +509,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   // Launch.
 
   async syncProgress(signal: AbortSignal): Promise<void> {
-    await this.offlineProgressSynchronizer.syncProgress({ cancelToken: signal, isRethrow: true });
+    await this.offlineProgressSynchronizer?.syncProgress({ cancelToken: signal, isRethrow: true });
   }
 
   prepareNextLaunch(): void {
@@ -524,7 +530,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   async loadOfflineData(): Promise<boolean> {
     this.offlineReady = false;
     try {
-      this.offlineReady = await this.offlineRawDataProvider.loadData(
+      const playback = await this.loadOfflinePlayback();
+      if (this.closed) return true;
+      this.offlineReady = await playback.offlineRawDataProvider.loadData(
         Number(this.state.puzzleId),
         this.state.sessionId,
       );
@@ -539,7 +547,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   /** The generator goes on from where the package says the reader stopped. */
   private positionOfflineGenerator(): void {
-    this.offlineSSEGenerator.setLoadPrologueId(this.offlineRawDataProvider._initPrologueId ?? '');
+    this.offlineSSEGenerator?.setLoadPrologueId(this.offlineRawDataProvider?._initPrologueId ?? '');
   }
 
   async loadHistory(_signal: AbortSignal): Promise<boolean> {
@@ -675,7 +683,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   private afterHistoryReplay(): void {
     this.startInteractStory();
     this.positionOfflineGenerator();
-    if (this.state.isMenu && this.offlineReady && this.offlineSSEGenerator.getProgress().progress === 1) {
+    if (this.state.isMenu && this.offlineReady && this.offlineSSEGenerator?.getProgress().progress === 1) {
       // A finished story opened from the menu starts again, silently.
       this.restartSilently();
       return;
@@ -1000,16 +1008,18 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   /** Before a restart: the package loses the way-back entries; offline, it answers the restart. */
   private prepareOfflineRestart(): OfflineSseProvider | null {
     const provider = this.offlineRawDataProvider;
-    provider.rawMessages = provider.rawMessages.filter(
-      (m) => !(m.prologue.id ?? '').startsWith('TRANSITION'),
-    );
+    if (provider) {
+      provider.rawMessages = provider.rawMessages.filter(
+        (m) => !(m.prologue.id ?? '').startsWith('TRANSITION'),
+      );
+    }
     return this.offlineProvider();
   }
 
   /** The server restarted the story: the package's player starts again too, to stay in step. */
   private offlineRestartedOnline(offlineProvider: OfflineSseProvider | null): void {
     // Played offline, the package already answered the restart.
-    if (offlineProvider === null && this.offlineReady) this.offlineSSEGenerator.restart();
+    if (offlineProvider === null && this.offlineReady) this.offlineSSEGenerator?.restart();
   }
 
   /** A finished story opened from the menu starts again without asking. */

@@ -65,7 +65,7 @@ async function launched(packageAnswer: StoryAnswer = storyPackage('12')) {
   await flush();
   const storyRequests = () =>
     r.stream.requests.map((q) => q.path).filter((p) => /prologue\/more|keep-on|restart/.test(p));
-  const queued = () => [...r.logic.offlineProgressSynchronizer.unSyncIds];
+  const queued = () => [...(r.logic.offlineProgressSynchronizer?.unSyncIds ?? [])];
   return {
     ...r,
     storyRequests,
