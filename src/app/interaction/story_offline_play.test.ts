@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDatabaseFactory } from '@/common/database';
 import { MemoryPreferences } from '@/lib/preferences';
 import { flush } from '@/test_support/flush';
 import {
@@ -175,5 +176,38 @@ describe('a story page playing its package', () => {
     t.logic.onClose();
     await flush();
     expect(t.uploaded).toEqual([['12'], ['-2', '131']]);
+  });
+
+  it.each([
+    ['a finished story opened from the menu starts again', 'isMenu', '13', true],
+    ['an unfinished story opened from the menu goes on', 'isMenu', '11', false],
+    ['a finished story opened elsewhere goes on', null, '13', false],
+  ])('after its history: %s', async (_why, source, position, restarts) => {
+    const answers = {
+      ...storyAnswers(),
+      [PACKAGE]: storyPackage(position),
+      [UPLOAD]: { code: 200, data: [] },
+      [`GET /v2/interaction/history/${SESSION_ID}/chat`]: {
+        code: 200,
+        success: true,
+        data: { dialogue: [{ logId: '7001001', type: 1003, name: 'Narrator', content: 'Fog rolls in.' }] },
+      },
+    };
+    const r = storyPageRig({
+      args: { main_id: String(STORY_ID), idType: 'story', fresh_id: String(STORY_ID), source },
+      answers,
+      deps: {
+        networkConnected: () => true,
+        preferences: () => new MemoryPreferences(),
+        userId: () => 42,
+        databaseFactory: () => new MemoryDatabaseFactory(),
+      },
+    });
+    r.logic.onReady();
+    await vi.waitFor(() => expect(r.logic.state.storyStarted).toBe(true));
+    await flush(1_000);
+    const restartsSent = r.stream.requests.filter((q) => q.path.endsWith('/restart'));
+    expect(restartsSent).toHaveLength(restarts ? 1 : 0);
+    r.logic.onClose();
   });
 });
