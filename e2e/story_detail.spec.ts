@@ -3,7 +3,7 @@ import { asOwnUser } from './own_user';
 
 const DETAIL_LINK = '#velmor://page/velmor-story-detail/1001';
 
-test('a banner opens the story detail page, which shows the catalogue, the roles and Continue back home', async ({
+test('a banner opens the story detail page, which shows the catalogue, the roles and Continue into the story', async ({
   page,
 }) => {
   await page.goto(asOwnUser());
@@ -22,8 +22,17 @@ test('a banner opens the story detail page, which shows the catalogue, the roles
   await expect(page.getByText('A lantern that will not go out')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/g-home-detail.png' });
+  // A role opens its character sheet over the page.
+  await page.getByTestId('story-detail-role').first().click();
+  const sheet = page.getByTestId('agent-alert');
+  await expect(sheet.getByText('Character Profile')).toBeVisible();
+  await page.screenshot({ path: '/tmp/s25-detail-role-sheet.png' });
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  // Continue goes on with the collection in the story page.
   await page.getByTestId('story-detail-button').click();
-  await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
+  await page.screenshot({ path: '/tmp/s25-detail-continued.png' });
 });
 
 test('a finished collection offers Replay, which asks first and then opens the first episode', async ({

@@ -21,6 +21,7 @@ import { appHostEventActions } from './app/app_root/host_event_wiring';
 import { resolveLocale } from './app/app_root/locale_resolution';
 import { continueLogout } from './app/app_root/log_out_continuation';
 import { MyApp } from './app/app_root/my_app';
+import { appReassembly } from './app/app_root/reassembly';
 import { selectImServices } from './app/app_root/select_im_services';
 import { selectSignInClient } from './app/app_root/select_sign_in_client';
 import { ThemeController } from './app/app_root/theme_controller';
@@ -76,6 +77,7 @@ import { IFRouter } from './router/if_router';
 import { lazyPage } from './router/lazy_page';
 import type { RouteSettings } from './router/route_settings';
 import { trackTool } from './track/track_tool';
+import { keyBoardObserver } from './user_input_view/input_package';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
 import { vlog } from './vlog';
 
@@ -164,10 +166,12 @@ function indexEntry(): GetPage {
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
       resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
       startPopQueue: (delay) => void HomePopQueue.start({ delay }),
+      reassemble: () => appReassembly.reassemble(),
       resetTrackStart: () => trackTool.markStart(),
       isTagLogin: Utils.isTagLogin,
       isRouteInStack: (name) => containsRoute(name),
       reportLanguage: () => UserClient.instance.reportLanguage(navigator.language.replace('-', '_')),
+      keyboard: keyBoardObserver,
     }),
     {
       containsRoute: (name) => containsRoute(name),
@@ -197,7 +201,14 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
       storyRouteObserver,
     ],
   });
-  bindBrowserBack(root, window);
+  // The root page never pops: a back on it hands the app to the host.
+  bindBrowserBack(root, window, {
+    holds: () => root.top?.name === AppRoutes.indexPage,
+    onBack: () =>
+      void hostMethods()
+        .backToTop()
+        .catch(() => undefined),
+  });
   installOutWebUtil();
   listenToPushes();
   const theme = new ThemeController(

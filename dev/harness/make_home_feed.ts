@@ -152,11 +152,12 @@ const detail = {
     clickTotal: '128400',
   },
   npc: [
-    { id: 'r1', name: 'Mira', avatar: { location: coverUrl('r1', 'Mira', 'ff5e96', 300, 500) } },
-    { id: 'r2', name: 'Keeper Ashford', avatar: { location: coverUrl('r2', 'Ashford', '2ec4b6', 300, 500) } },
-    { id: 'r3', name: 'You', avatar: { location: coverUrl('r3', 'You', 'ff9f1c', 300, 500) } },
+    // The characters of the local story world, so a tap opens a sheet with their data.
+    { id: '31', name: 'Mira', avatar: { location: coverUrl('r1', 'Mira', 'ff5e96', 300, 500) } },
+    { id: '32', name: 'Kai', avatar: { location: coverUrl('r2', 'Kai', '2ec4b6', 300, 500) } },
+    { id: '33', name: 'Ava', avatar: { location: coverUrl('r3', 'Ava', 'ff9f1c', 300, 500) } },
   ],
-  play: 'r3',
+  play: '33',
 };
 
 const routes = {

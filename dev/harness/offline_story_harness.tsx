@@ -7,13 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configureNetworkOnce } from '../../src/app/app_root/configure_network_once';
-import {
-  interactionStoryClient,
-  OfflinePlayback,
-  OfflineSseProvider,
-  StartSessionBody,
-  speakerHeaderOf,
-} from '../../src/app/interaction';
+import { interactionStoryClient, StartSessionBody, speakerHeaderOf } from '../../src/app/interaction';
+import { OfflinePlayback, OfflineSseProvider } from '../../src/app/interaction/story_offline';
 import { installHostTransport } from '../../src/channel/host';
 import { mediaFileCache } from '../../src/common/cache_manager/media_file_cache';
 import { Global } from '../../src/common/storage/global';

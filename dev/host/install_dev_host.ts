@@ -45,7 +45,9 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('currentThemeStyle', () => null)
     .handle('uploadLog', () => true)
     // The host's delete confirmation; the call is recorded, nobody confirms.
-    .handle('showDialogDefault', () => null);
+    .handle('showDialogDefault', () => null)
+    // A native host sends the app to the background; here the call is only recorded.
+    .handle('backToTop', () => null);
   new HttpDevHandlers(host, {
     origin,
     fetch: globalThis.fetch.bind(globalThis),

@@ -3,6 +3,7 @@ import { vlog } from '../../src/vlog';
 import { DevImPush } from '../im/dev_im_push';
 import { imServiceUrl } from '../im/im_protocol';
 import { ImServiceClient } from '../im/im_service_client';
+import { reportBrowserNetwork } from './browser_network';
 import { deferredConsoleSink } from './deferred_console_sink';
 import type { DevHost } from './dev_host';
 import { mountDevPanel } from './dev_panel';
@@ -24,6 +25,7 @@ export function startDevHost(): DevHost {
   const user = configuredUser(window.location, window.localStorage);
   const host = createDevHost(user, window.location.origin);
   installLoadingOverlay(host, document);
+  reportBrowserNetwork(host, window);
   const presets = hostEventPresets(user, window.location.origin);
   window.__devHost = host;
   window.__devHostPresets = presets;

@@ -5,7 +5,6 @@ import { GroupAvatarClient } from '../../src/app/chat/api/group_avatar_client';
 import {
   chatMessageFromJson,
   InteractionStoryClient,
-  OfflineStoryClient,
   prepareMoreInfoOf,
   SearchRecommendRequestBody,
   StartSessionBody,
@@ -16,6 +15,7 @@ import {
   UserSpeakReqBody,
   V2ChatSelfSelectedOptionRequestBody,
 } from '../../src/app/interaction';
+import { OfflineStoryClient } from '../../src/app/interaction/story_offline';
 import { vlog } from '../../src/vlog';
 import { createAppServer } from './app_server';
 import { loadFixtures, type RouteFixture } from './fixtures';

@@ -58,4 +58,11 @@ describe('a start link is decoded once', () => {
   ])('%s gives %s = %s', (hash, key, value) => {
     expect(argsOf(hash)?.[key]).toBe(value);
   });
+
+  it.each([
+    ['#velmor://page/chat-detail/7?main_id=8&from=push&admin=1', { main_id: '7', from: 'push' }],
+    ['#velmor%3A%2F%2Fpage%2Fchat-detail%2F7%3Fmain_id%3D8', { main_id: '7' }],
+  ])('%s keeps the id of its path and only the keys its page reads', (hash, args) => {
+    expect(argsOf(hash)).toEqual(args);
+  });
 });

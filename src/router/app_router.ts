@@ -9,6 +9,7 @@ import { IFRouter } from './if_router';
 import { NAVIGATOR_TAG } from './middleware';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorState } from './navigator_state';
+import { withPageQueryOnly } from './outside_link';
 import { PageResolver } from './page_resolver';
 import { type BottomSheetOptions, QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
 import type { RouteSettings } from './route_settings';
@@ -46,12 +47,14 @@ const NAME_START = /^(?:[A-Za-z][A-Za-z0-9+.-]*:|\/)/;
 export function defaultRouteNameOf(location: Pick<Location, 'hash'>): string {
   const hash = location.hash.replace(/^#/, '');
   if (!hash) return '/';
-  if (NAME_START.test(hash)) return hash;
+  if (NAME_START.test(hash)) return withPageQueryOnly(hash, vlog);
+  let name = hash;
   try {
-    return decodeURIComponent(hash);
+    name = decodeURIComponent(hash);
   } catch {
-    return hash;
+    // Not percent-encoded: the hash is the name.
   }
+  return withPageQueryOnly(name, vlog);
 }
 
 export interface RootNavigatorOptions {

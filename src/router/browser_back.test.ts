@@ -90,4 +90,27 @@ describe('BrowserBackSync', () => {
     await vi.runAllTimersAsync();
     expect(history.entries.length).toBe(1);
   });
+
+  it('on a base route that never pops, tells each back attempt and stays, and pops routes above it as before', async () => {
+    const t = createTestRouter();
+    const history = new FakeHistory();
+    const attempts: string[] = [];
+    new BrowserBackSync(t.navigator, history, history, {
+      holds: () => t.navigator.top?.name === '/IndexPage',
+      onBack: () => attempts.push('backToTop'),
+    }).start();
+    // The base route holds an entry of its own, so the first back reaches the page.
+    expect(history.index).toBe(1);
+    for (const _ of [1, 2]) {
+      history.back();
+      await vi.runAllTimersAsync();
+    }
+    expect(attempts).toEqual(['backToTop', 'backToTop']);
+    expect([t.navigator.routes.map((r) => r.name), history.index]).toEqual([['/IndexPage'], 1]);
+    void t.navigator.pushNamed('/tagDetail');
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage']);
+    expect(attempts).toHaveLength(2);
+  });
 });

@@ -17,6 +17,13 @@ export interface PopStateTarget {
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
+/** A base route that never lets itself pop: each back attempt on it goes to `onBack` instead. */
+export interface BaseRouteBack {
+  /** True while the route on top is such a base route. */
+  holds(): boolean;
+  onBack(): void;
+}
+
 function isGuard(state: unknown): boolean {
   return (
     typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
@@ -37,12 +44,18 @@ export class BrowserBackSync {
     private readonly navigator: NavigatorState,
     private readonly history: HistoryLike,
     private readonly target: PopStateTarget,
+    private readonly baseBack: BaseRouteBack | null = null,
   ) {}
+
+  /** While a route can pop, or a base route takes the back itself, our entry sits above the page's. */
+  private get guarded(): boolean {
+    return this.navigator.canPop || (this.baseBack?.holds() ?? false);
+  }
 
   start(): Disposer {
     this.target.addEventListener('popstate', this.onPopState);
     const release = reaction(
-      () => this.navigator.canPop,
+      () => this.guarded,
       () => this.reconcile(),
     );
     this.reconcile();
@@ -60,6 +73,12 @@ export class BrowserBackSync {
     }
     if (isGuard(this.history.state)) {
       // Forward onto our entry: nothing to pop; reconcile drops it if it is not needed.
+      this.reconcile();
+      return;
+    }
+    if (!this.navigator.canPop && this.baseBack?.holds()) {
+      // The base route stays: it is told of the attempt, and our entry goes back for the next one.
+      this.baseBack.onBack();
       this.reconcile();
       return;
     }
@@ -81,9 +100,10 @@ export class BrowserBackSync {
   private reconcile(): void {
     if (this.pendingBack || this.popping) return;
     const onGuard = isGuard(this.history.state);
-    if (this.navigator.canPop && !onGuard) {
+    const guarded = this.guarded;
+    if (guarded && !onGuard) {
       this.history.pushState({ [GUARD_KEY]: true }, '');
-    } else if (!this.navigator.canPop && onGuard) {
+    } else if (!guarded && onGuard) {
       this.pendingBack = true;
       this.history.back();
     }
@@ -91,6 +111,10 @@ export class BrowserBackSync {
 }
 
 /** Binds the root navigator to the window's history; the release unbinds it. */
-export function bindBrowserBack(navigator: NavigatorState, win: Window = window): Disposer {
-  return new BrowserBackSync(navigator, win.history, win).start();
+export function bindBrowserBack(
+  navigator: NavigatorState,
+  win: Window = window,
+  baseBack: BaseRouteBack | null = null,
+): Disposer {
+  return new BrowserBackSync(navigator, win.history, win, baseBack).start();
 }

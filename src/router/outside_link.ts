@@ -10,7 +10,8 @@ const DIGITS = /^\d+$/;
 
 /** The query keys each page reads from a link; any other key of a link's query is dropped. */
 export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
-  [AppRoutes.chatDetail]: ['from'],
+  // The character's IM account; without it the chat opens with nobody to write to.
+  [AppRoutes.chatDetail]: ['from', 'accId'],
   [AppRoutes.tagDetail]: ['tagName'],
   [AppRoutes.velmorStoryDetail]: [],
   [AppRoutes.interactionModePage]: [],
@@ -69,4 +70,33 @@ export function resolveOutsideLink(
     if (key !== 'main_id' && allowed.includes(key)) args[key] = value;
   }
   return { name, arguments: args };
+}
+
+/**
+ * A page link that arrived from outside by a path that opens it by name (the host's "jump", the
+ * start-up address), with only the query keys its page reads: a page with a known list keeps only
+ * those, any page loses "main_id" (the id is the link's path). Links of other kinds stay as they came.
+ */
+export function withPageQueryOnly(link: string, log: Vlog): string {
+  const uri = parseRouteUri(link);
+  if (uri.scheme !== APP_LINK_SCHEME || uri.host !== APP_LINK_HOST || uri.query === '') return link;
+  const first = uri.path.split('/').find((s) => s !== '');
+  if (first === undefined) return link;
+  const allowed = LINK_QUERY_KEYS[`/${PageResolver.transformRouteName(first)}`];
+  const kept: string[] = [];
+  const dropped: string[] = [];
+  for (const part of uri.query.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = decodeQueryValue(eq < 0 ? part : part.slice(0, eq));
+    if (key === 'main_id' || (allowed !== undefined && !allowed.includes(key))) dropped.push(key);
+    else kept.push(part);
+  }
+  if (dropped.length === 0) return link;
+  log.warning(`dropped query keys [${dropped.join(', ')}] of link ${link}`, TAG);
+  const start = link.indexOf('?');
+  const hash = link.indexOf('#', start);
+  const base = link.slice(0, start);
+  const tail = hash < 0 ? '' : link.slice(hash);
+  return `${base}${kept.length > 0 ? `?${kept.join('&')}` : ''}${tail}`;
 }

@@ -1,6 +1,7 @@
 import { InteractionStoryClient } from '@/app/interaction/api/interaction_story_client';
 import type { StoryHttp, StoryRequestConfig } from '@/app/interaction/api/story_request';
 import { type InteractionStoryDeps, InteractionStoryLogic } from '@/app/interaction/interaction_story_logic';
+import { OfflineStoryClient } from '@/app/interaction/story_offline';
 import { InfraContext } from '@/context/infra_context';
 import { createHostHttpClient } from '@/net/client/host_http_client';
 import { StreamIdCounter } from '@/net/client/stream_id_counter';
@@ -95,6 +96,9 @@ export function fakeStoryDeps(
     toast: () => undefined,
     tracker: { track: () => undefined },
     screenWidth: 390,
+    offlineClient: () => new OfflineStoryClient(server.http),
+    offlineMediaCache: { getSingleFile: (url) => Promise.resolve({ path: `cache/${url.length}` }) },
+    networkConnected: () => true,
     log,
   };
 }

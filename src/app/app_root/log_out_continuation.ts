@@ -7,10 +7,17 @@ import { registry } from '@/router/controller_registry';
 
 const INDEX_ROUTE = AppRoutes.indexPage;
 
-/** After a log-out: back on the first tab of the home page with no overlay and no unread count. */
+/**
+ * After a log-out: back on the first tab of the home page with no overlay and no unread count, the
+ * home pop-ups queued again and every view rebuilt (the root page's `goHome`).
+ */
 export function continueLogout(): void {
+  const index = registry.tryFind(IndexLogic);
+  if (index) {
+    void index.goHome();
+    return;
+  }
   hideLoading();
   backToRouteOr(INDEX_ROUTE);
   HotMessageLogic.find().setUnreadCount(0);
-  registry.tryFind(IndexLogic)?.setCurrentIndex(0);
 }

@@ -6,6 +6,7 @@ import type { NavigatorState } from '@/router/navigator_state';
 import { Navigator } from '@/router/navigator_view';
 import { vlog } from '@/vlog';
 import { writeFrameworkLog } from './error_routing';
+import { appReassembly } from './reassembly';
 import { ScreenAdapter } from './screen_adapter';
 import type { ThemeController } from './theme_controller';
 import './my_app.css';
@@ -23,7 +24,7 @@ const MyAppView = observer(function MyApp({ navigator, theme }: MyAppProps) {
   }, [brightness]);
   return (
     <>
-      <ScreenAdapter>
+      <ScreenAdapter key={appReassembly.generation}>
         <Navigator state={navigator} />
       </ScreenAdapter>
       <ImChatNotificationOverlay />

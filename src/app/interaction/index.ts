@@ -57,4 +57,3 @@ export {
 } from './state_manage/get_story_helper';
 export { storyRouteGuards } from './state_manage/story_route_guards';
 export { isStoryPageOpen, openStoryPage, storyRouteObserver } from './state_manage/story_routes';
-export * from './story_offline';

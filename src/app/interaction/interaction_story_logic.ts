@@ -12,6 +12,7 @@ import {
   watchLoginState,
   watchLoginStateDelayed,
 } from '@/common/login_watch/login_watchers';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
@@ -75,13 +76,16 @@ import { StoryProgressLogic } from './progress/story_progress_logic';
 import { StorySettingManager } from './setting/story_setting_manager';
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
-import {
-  DressUpManager,
-  LoadMoreBtnManager,
+import type {
+  OfflinePlayback,
   OfflineProgressSynchronizer,
   OfflineRawDataProvider,
-  StoryBgMusicManager,
-} from './story_page_services';
+  OfflineSSEGenerator,
+  OfflineStoryClient,
+  StoryMediaFiles,
+} from './story_offline';
+import { OfflineSseProvider } from './story_offline/offline_sse_provider';
+import { DressUpManager, LoadMoreBtnManager, StoryBgMusicManager } from './story_page_services';
 
 const TAG = 'InteractionStoryLogic';
 export const CONTINUE_THROTTLE_MS = 500;
@@ -150,6 +154,12 @@ export interface InteractionStoryDeps {
   readonly screenWidth?: number;
   /** Asks the host for feed ads of this width; the ids of the loaded ads. */
   readonly loadFeedAd?: (width: number) => Promise<string[]>;
+  /** The story package and reading-progress endpoints. */
+  readonly offlineClient?: () => OfflineStoryClient;
+  /** Where the media of the entries ahead are fetched to. */
+  readonly offlineMediaCache?: StoryMediaFiles;
+  /** Whether the host reports a network; without one a downloaded story plays from its package. */
+  readonly networkConnected?: () => boolean;
 }
 
 export interface LoadMoreOptions {
@@ -170,8 +180,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly loadMoreBtnManager: LoadMoreBtnManager;
   readonly bgMusicManager = new StoryBgMusicManager();
   readonly dressUpManager = new DressUpManager();
-  readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
-  readonly offlineRawDataProvider = new OfflineRawDataProvider();
+  private offlinePlaybackOrNull: OfflinePlayback | null = null;
+  /** The story's package was downloaded by the last launch. */
+  private offlineReady = false;
   readonly launcher: StoryLauncher;
   readonly diversityPrologueManager: DiversityPrologueManager;
   readonly adShowInterceptor: AdShowInterceptor;
@@ -229,7 +240,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       () => (this.userId() ?? 0) !== 0,
       this.log,
     );
-    const processor = new SSEProcessor(deps.processorDeps);
+    const processor = new SSEProcessor({
+      ...deps.processorDeps,
+      offlineGenerator: () => this.offlineSSEGenerator,
+    });
     processor.init(
       new SSEProcessorConfig({
         version: APP_VERSION,
@@ -284,6 +298,51 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   client(): InteractionStoryClient {
     return (this.deps.client ?? interactionStoryClient)();
+  }
+
+  /** The page's offline player (its package, generator and progress queue); none before the first launch. */
+  get offlinePlayback(): OfflinePlayback | null {
+    return this.offlinePlaybackOrNull;
+  }
+
+  /** Loaded with the first launch: a story that never launches does not load the offline player. */
+  private async loadOfflinePlayback(): Promise<OfflinePlayback> {
+    const { OfflinePlayback } = await import('./story_offline/offline_playback');
+    const deps = this.deps;
+    this.offlinePlaybackOrNull ??= new OfflinePlayback({
+      isGroupChat: () => this.state.groupChatMode,
+      // The page shows no web layer yet: scene pictures are fetched into the media cache only.
+      mediaController: { lastWebLayer: () => null },
+      ...(deps.offlineClient ? { client: deps.offlineClient() } : {}),
+      ...(deps.offlineMediaCache ? { mediaCache: deps.offlineMediaCache } : {}),
+      preferences: () => (deps.preferences ?? (() => Global.preferences))(),
+      userId: () => String(this.userId() ?? 0),
+      log: this.log,
+    });
+    return this.offlinePlaybackOrNull;
+  }
+
+  get offlineProgressSynchronizer(): OfflineProgressSynchronizer | null {
+    return this.offlinePlaybackOrNull?.offlineProgressSynchronizer ?? null;
+  }
+
+  get offlineRawDataProvider(): OfflineRawDataProvider | null {
+    return this.offlinePlaybackOrNull?.offlineRawDataProvider ?? null;
+  }
+
+  get offlineSSEGenerator(): OfflineSSEGenerator | null {
+    return this.offlinePlaybackOrNull?.offlineSSEGenerator ?? null;
+  }
+
+  /** The story plays from its package: it was downloaded and the host reports no network. */
+  get playsOffline(): boolean {
+    const connected = this.deps.networkConnected ?? (() => NetworkStatusLogic.find().isConnected);
+    return this.offlineReady && !connected();
+  }
+
+  /** Attached to a story request so that the package answers it while the story plays offline. */
+  offlineProvider(): OfflineSseProvider | null {
+    return this.playsOffline ? new OfflineSseProvider() : null;
   }
 
   isCollection(): boolean {
@@ -372,6 +431,8 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.privateBranchManager.onClose();
     this.csService.dispose();
     this.collectionContents?.onClose();
+    // The last upload of the reading progress; the queue stays stored when it fails.
+    this.offlinePlaybackOrNull?.offlineSSEGenerator.dispose();
     this.diversityPrologueManager.onClose();
     this.bgMusicManager.disposePlayer();
     (this.deps.dropClient ?? dropInteractionStoryClient)();
@@ -526,6 +587,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             input?.setInputDisabled(false);
             input?.requestInputFocus();
           },
+          offlineProvider: () => this.offlineProvider(),
         }),
     );
   }
@@ -533,7 +595,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   // Launch.
 
   async syncProgress(signal: AbortSignal): Promise<void> {
-    await this.offlineProgressSynchronizer.syncProgress({ signal, isRethrow: true });
+    await this.offlineProgressSynchronizer?.syncProgress({ cancelToken: signal, isRethrow: true });
   }
 
   prepareNextLaunch(): void {
@@ -547,13 +609,31 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.storyStateManager.deleteAll();
   }
 
-  loadOfflineData(): Promise<boolean> {
-    return this.offlineRawDataProvider
-      .loadData(Number(this.state.puzzleId), this.state.sessionId)
-      .catch((e: unknown) => {
-        this.log.debugToFile(`offlineDataApi error ${textOf(e)}`, { tag: 'StoryLauncher' });
-        return false;
+  /**
+   * Downloads the story's package. A story without one still plays with the server, so the launch
+   * goes on either way; only offline play needs it.
+   */
+  async loadOfflineData(): Promise<boolean> {
+    this.offlineReady = false;
+    try {
+      const playback = await this.loadOfflinePlayback();
+      if (this.closed) return true;
+      this.offlineReady = await playback.offlineRawDataProvider.loadData(
+        Number(this.state.puzzleId),
+        this.state.sessionId,
+      );
+    } catch (e: unknown) {
+      this.log.debugToFile(`offlineDataApi error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`, {
+        tag: 'StoryLauncher',
       });
+    }
+    if (!this.offlineReady) this.log.debug('the story has no package: it plays online only', { tag: TAG });
+    return true;
+  }
+
+  /** The generator goes on from where the package says the reader stopped. */
+  private positionOfflineGenerator(): void {
+    this.offlineSSEGenerator?.setLoadPrologueId(this.offlineRawDataProvider?._initPrologueId ?? '');
   }
 
   async loadHistory(_signal: AbortSignal): Promise<boolean> {
@@ -721,11 +801,18 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           },
         }),
     );
+    this.positionOfflineGenerator();
     void this.loadMore();
   }
 
   private afterHistoryReplay(): void {
     this.startInteractStory();
+    this.positionOfflineGenerator();
+    if (this.state.isMenu && this.offlineReady && this.offlineSSEGenerator?.getProgress().progress === 1) {
+      // A finished story opened from the menu starts again, silently.
+      this.restartSilently();
+      return;
+    }
     const newest = this.state.moduleItems[0] ?? null;
     if (this.state.storyData?.branchType === 2) this.privateBranchManager.setBranchStory(true);
     const finished =
@@ -883,7 +970,11 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             if (!isSuccessCode(code) && message !== '') (this.deps.toast ?? showToast)(message);
           },
           { npcSpeak: false },
-          { sseInterceptor: interceptor, interceptor: this.adShowInterceptor },
+          {
+            sseInterceptor: interceptor,
+            interceptor: this.adShowInterceptor,
+            offlineProvider: this.offlineProvider(),
+          },
         )
         .catch((e: unknown) => {
           this.log.debug(`load more failed ${textOf(e)}`, { tag: 'LoadMoreAction' });
@@ -1035,6 +1126,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       autoClearStrategy: 'stream',
       onIntercept: (chain, response) => chain.proceed(response),
     });
+    const offlineProvider = this.prepareOfflineRestart();
     processor.sio
       .postStream(
         apiPath`/v2/interaction/${this.state.sessionId}/restart`,
@@ -1047,6 +1139,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             if (message !== '') this.toast(message);
             return;
           }
+          this.offlineRestartedOnline(offlineProvider);
           this.resetAutoPlay();
           this.progressLogic.resetProgress();
           this.startPrologueByIndex(this.progressLogic.episodeIndex);
@@ -1057,7 +1150,45 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           });
           void this.loadSpeakCharacters();
         },
-        { sseInterceptor: interceptor },
+        { sseInterceptor: interceptor, offlineProvider },
+      )
+      .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  /** Before a restart: the package loses the way-back entries; offline, it answers the restart. */
+  private prepareOfflineRestart(): OfflineSseProvider | null {
+    const provider = this.offlineRawDataProvider;
+    if (provider) {
+      provider.rawMessages = provider.rawMessages.filter(
+        (m) => !(m.prologue.id ?? '').startsWith('TRANSITION'),
+      );
+    }
+    return this.offlineProvider();
+  }
+
+  /** The server restarted the story: the package's player starts again too, to stay in step. */
+  private offlineRestartedOnline(offlineProvider: OfflineSseProvider | null): void {
+    // Played offline, the package already answered the restart.
+    if (offlineProvider === null && this.offlineReady) this.offlineSSEGenerator?.restart();
+  }
+
+  /** A finished story opened from the menu starts again without asking. */
+  private restartSilently(): void {
+    const processor = this.processorOrNull;
+    if (!processor || this.closed) return;
+    const offlineProvider = this.prepareOfflineRestart();
+    processor.sio
+      .postStream(
+        apiPath`/v2/interaction/${this.state.sessionId}/restart`,
+        (result) => {
+          this.log.debug(`receive response ${JSON.stringify(result)}`, { tag: TAG });
+          runInAction(() => (this.state.contentLeft = true));
+          const code = typeof result.code === 'number' ? result.code : null;
+          if (!isSuccessCode(code)) this.log.error('restart error', { tag: TAG });
+          this.offlineRestartedOnline(offlineProvider);
+          void this.loadMore();
+        },
+        { offlineProvider },
       )
       .catch((e: unknown) => this.log.debug(`restart failed ${textOf(e)}`, { tag: TAG }));
   }
@@ -1334,8 +1465,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       void this.loadMore();
       return;
     }
+    // A story played offline takes the way back into its package's queue.
     const provider = this.offlineRawDataProvider;
-    provider.rawMessages = insertReturnedPrologues(provider.rawMessages, prologue ?? []);
+    if (provider) provider.rawMessages = insertReturnedPrologues(provider.rawMessages, prologue ?? []);
     this.scope.later(RESUME_MAIN_LINE_MS, () => {
       this.resumeAutoLoad();
       void this.loadMore();

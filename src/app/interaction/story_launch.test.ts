@@ -122,9 +122,9 @@ describe('story launch', () => {
     r.logic.onReady();
     await flush();
     r.logic.state.nextPuzzle = { id: '1002' } as never;
-    vi.spyOn(r.logic.offlineProgressSynchronizer, 'syncProgress').mockRejectedValue(
-      new Error('upload failed'),
-    );
+    const synchronizer = r.logic.offlineProgressSynchronizer;
+    if (!synchronizer) throw new Error('the launch made no offline player');
+    vi.spyOn(synchronizer, 'syncProgress').mockRejectedValue(new Error('upload failed'));
     const before = r.server.sent.length;
     r.logic.loadNextStory();
     expect(r.logic.state.loadingNext).toBe(true);

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { QueueTaskManager } from '@/common/queue_task/queue_task_manager';
 import type { FastLoadCacheSSE } from '@/sse/filter/fast_load_cache_sse';
 import type { Vlog } from '@/vlog/vlog';
-import type { RawMessage } from './story_offline/offline_beans';
 
 // The page's small services as far as the page itself needs them; their own features grow them.
 
@@ -72,24 +71,6 @@ export class StoryBgMusicManager {
   release(): void {
     this.playing = false;
     this.address = '';
-  }
-}
-
-/** The downloaded story data of offline play; nothing to download while the story plays online. */
-export class OfflineRawDataProvider {
-  prologueId: string | null = null;
-  /** The main line's queue of story parts still to play. */
-  rawMessages: RawMessage[] = [];
-
-  loadData(_puzzleId: number, _sessionId: number): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-}
-
-/** Uploads the progress made offline; nothing is pending while the story plays online. */
-export class OfflineProgressSynchronizer {
-  syncProgress(_options: { signal: AbortSignal; isRethrow: boolean }): Promise<void> {
-    return Promise.resolve();
   }
 }
 

@@ -228,6 +228,70 @@ describe('IndexLogic login watch', () => {
   });
 });
 
+describe('IndexLogic keyboard height and going home', () => {
+  const quiet = (): IndexLogicDeps => ({
+    bus: new EventBus(),
+    reportLeave: () => Promise.resolve(),
+    watchLifecycle: () => () => undefined,
+  });
+
+  it('keeps the height the keyboard has 300 ms after each time it shows, and stops when closed', () => {
+    const keyboard = observable({ keyboardVisible: false, keyboardHeight: 0 });
+    const logic = new IndexLogic({ ...quiet(), keyboard });
+    logic.onReady();
+    runInAction(() => {
+      keyboard.keyboardVisible = true;
+      keyboard.keyboardHeight = 120;
+    });
+    // Still opening: the height it settles at counts.
+    vi.advanceTimersByTime(299);
+    runInAction(() => (keyboard.keyboardHeight = 336));
+    vi.advanceTimersByTime(1);
+    expect(logic.keyboardHeight).toBe(336);
+    // Hidden and shown again with another keyboard.
+    runInAction(() => (keyboard.keyboardVisible = false));
+    runInAction(() => {
+      keyboard.keyboardHeight = 290;
+      keyboard.keyboardVisible = true;
+    });
+    vi.advanceTimersByTime(300);
+    expect(logic.keyboardHeight).toBe(290);
+    logic.onClose();
+    runInAction(() => (keyboard.keyboardVisible = false));
+    runInAction(() => {
+      keyboard.keyboardHeight = 100;
+      keyboard.keyboardVisible = true;
+    });
+    vi.advanceTimersByTime(300);
+    expect(logic.keyboardHeight).toBe(290);
+  });
+
+  it('goes home in order, and is done only once the rebuilt views are drawn', async () => {
+    const steps: string[] = [];
+    let drawn: () => void = () => undefined;
+    const logic = new IndexLogic({
+      ...quiet(),
+      hideLoading: () => steps.push('hide loading'),
+      backToIndex: () => steps.push('back to root'),
+      resetUnread: () => steps.push('unread 0'),
+      startPopQueue: (delay) => steps.push(`pop queue in ${delay} s`),
+      reassemble: () => {
+        steps.push('rebuild');
+        return new Promise((resolve) => (drawn = resolve));
+      },
+    });
+    logic.setCurrentIndex(2);
+    let done = false;
+    const going = logic.goHome().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['hide loading', 'back to root', 'unread 0', 'pop queue in 3 s', 'rebuild']);
+    expect([logic.currentIndex, done]).toEqual([0, false]);
+    drawn();
+    await going;
+    expect(done).toBe(true);
+  });
+});
+
 describe('badgeText', () => {
   it.each([
     [0, null],

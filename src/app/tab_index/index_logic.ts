@@ -20,6 +20,15 @@ const TAG = 'IndexLogic';
 export const DOUBLE_TAP_MS = 400;
 const GO_HOME_POP_DELAY_S = 3;
 const LOGIN_SETTLE_MS = 800;
+/** The keyboard's height is taken this long after it shows, once it has opened. */
+export const KEYBOARD_MEMO_DELAY_MS = 300;
+
+/** The app's keyboard as the root page reads it. */
+export interface KeyboardMetrics {
+  /** Observable. */
+  readonly keyboardVisible: boolean;
+  readonly keyboardHeight: number;
+}
 
 /** An IM message as the banner decision reads it. */
 export interface BannerCandidate {
@@ -54,6 +63,8 @@ export interface IndexLogicDeps {
   backToIndex?: () => void;
   resetUnread?: () => void;
   startPopQueue?: (delaySeconds: number) => void;
+  /** Rebuilds every view of the app; resolves once drawn. */
+  reassemble?: () => Promise<void>;
   refreshUnreadCount?: () => void;
   /** The tracking clock's restart, on return to an open story. */
   resetTrackStart?: () => void;
@@ -64,6 +75,8 @@ export interface IndexLogicDeps {
   reportLanguage?: () => Promise<unknown>;
   /** Registers the handler of every new IM message; gives the release. */
   watchNewMessages?: (handler: (message: BannerCandidate | null) => void) => Disposer;
+  /** Its height is remembered for pages that need one before their keyboard opens. */
+  keyboard?: KeyboardMetrics;
 }
 
 /** The controller of the root page: its tabs, the app's foreground and background, and app-wide events. */
@@ -108,11 +121,34 @@ export class IndexLogic extends EBusGetController {
         if (timer !== null) clearTimeout(timer);
       });
     }
+    this.watchKeyboardHeight();
     const release = this.deps.watchNewMessages?.((m) => this.onReceiveNewMessageExtra(m));
     if (release) this.releaseOnClose.push(release);
     this.deps
       .reportLanguage?.()
       .catch((e: unknown) => vlog.debug(`language report failed ${String(e)}`, { tag: TAG }));
+  }
+
+  /** Each time the keyboard shows, its height 300 ms later is kept in `keyboardHeight`. */
+  private watchKeyboardHeight(): void {
+    const keyboard = this.deps.keyboard;
+    if (!keyboard) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = reaction(
+      () => keyboard.keyboardVisible,
+      (visible) => {
+        if (!visible) return;
+        if (timer !== null) clearTimeout(timer);
+        timer = setTimeout(() => {
+          timer = null;
+          this.keyboardHeight = keyboard.keyboardHeight;
+        }, KEYBOARD_MEMO_DELAY_MS);
+      },
+    );
+    this.releaseOnClose.push(() => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    });
   }
 
   get currentIndex(): number {
@@ -148,6 +184,8 @@ export class IndexLogic extends EBusGetController {
     this.deps.resetUnread?.();
     await this.changeTab(0);
     this.deps.startPopQueue?.(GO_HOME_POP_DELAY_S);
+    // Views that read the signed-in user once (log-out, token update) read it again.
+    await this.deps.reassemble?.();
   }
 
   onPushEvent(event: PushEvent): void {

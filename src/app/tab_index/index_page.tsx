@@ -126,6 +126,24 @@ export const IndexPage = observer(function IndexPage({ logic }: { logic: IndexLo
         ))}
       </div>
       <BottomBar logic={logic} />
+      {logic.state.scrollTipVisible && <ScrollTip />}
     </div>
   );
 });
+
+export const SCROLL_TIP_ASSET = 'assets/json/character_scroll_tip.json';
+
+/**
+ * The swipe hint over the whole page: a finger sliding up. It takes no touches, so the touch that
+ * hides it still reaches the view under it.
+ */
+function ScrollTip() {
+  return (
+    <div className="index-scroll-tip" data-testid="scroll-tip">
+      <div className="index-scroll-tip__mark" data-asset={SCROLL_TIP_ASSET} aria-hidden="true">
+        <span className="index-scroll-tip__trail" />
+        <span className="index-scroll-tip__finger" />
+      </div>
+    </div>
+  );
+}

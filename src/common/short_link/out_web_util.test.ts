@@ -59,6 +59,11 @@ describe('OutWebUtil.jumpToRoute', () => {
     ],
     ['a kept value holding "&" and "="', 'velmor://page/x?router=%2Fa&note=a%26b%3Dc', '/a?note=a%26b%3Dc'],
     ['a kept parameter without a value', 'https://s/share?router=%2Fa&flag', '/a?flag='],
+    [
+      'a page link and keys its page does not read, or that would replace its id',
+      'https://s/open?router=velmor%3A%2F%2Fpage%2Fchat-detail%2F1001&accId=c_mira&main_id=9&admin=1',
+      'velmor://page/chat-detail/1001?accId=c_mira',
+    ],
   ])('opens the route of a link with %s', async (_case, link, target) => {
     const { util, pushed } = setUp();
     await jump(util, link);

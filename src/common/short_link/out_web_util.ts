@@ -1,5 +1,6 @@
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { withPageQueryOnly } from '@/router/outside_link';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import type { ShortLinkRetBean } from './short_link_ret_bean';
@@ -124,7 +125,8 @@ export class OutWebUtil {
   }
 
   /** Pushes the route by name, unless it is the current one. */
-  private open(name: string): void {
+  private open(link: string): void {
+    const name = withPageQueryOnly(link, this.log);
     const navigator = this.deps.navigator();
     if (!navigator || navigator.currentRouteName === name) return;
     // The push settles when the page closes; nothing here waits for it.

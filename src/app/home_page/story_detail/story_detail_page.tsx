@@ -14,6 +14,8 @@ export interface StoryDetailActions {
   /** Closes the page with the episode the group-chat view switches to. */
   readonly pickEpisode: (id: string) => void;
   readonly pressButton: () => void;
+  /** Opens the character sheet of a role. */
+  readonly openRole: (roleId: string) => void;
 }
 
 function clickCount(text: string | null): string {
@@ -162,8 +164,16 @@ export const StoryDetailPage = observer(function StoryDetailPage({
           <div className="story-detail__h">{`Main Characters(${detail.roles.length})`}</div>
           <div className="story-detail__roles" style={{ height: logic.hasLongRoleName ? 215 : 180 }}>
             {detail.roles.map((role, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: roles keep the server's order
-              <div key={i} className="story-detail__role">
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: roles keep the server's order
+                key={i}
+                type="button"
+                className="story-detail__role"
+                data-testid="story-detail-role"
+                onClick={() => {
+                  if (role.id) actions.openRole(role.id);
+                }}
+              >
                 <div className="story-detail__role-picture">
                   <CachedNetworkImage url={role.avatar ?? ''} width={72} height={128} fit="cover" />
                   {role.id !== null && role.id === detail.play && (
@@ -171,7 +181,7 @@ export const StoryDetailPage = observer(function StoryDetailPage({
                   )}
                 </div>
                 <div className="story-detail__role-name">{role.name ?? ''}</div>
-              </div>
+              </button>
             ))}
           </div>
         </section>

@@ -1,3 +1,4 @@
+import { showAgentAlert } from '@/app/interaction';
 import { DomTextLayout } from '@/common/baseui/measure_text';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { AppRoutes } from '@/lib/app_routes';
@@ -56,9 +57,13 @@ function StoryDetailRoute({ context }: { context: PageContext }) {
       actions={{
         back: () => nav()?.finish(route),
         pickEpisode: (id) => nav()?.finish(route, { main_id: id, coverUrl: logic.theaterDetail.cover ?? '' }),
+        openRole: (roleId) => void showAgentAlert(roleId, { isHalfScreen: true }),
         pressButton: () => {
           if (logic.buttonText === 'Continue') {
-            nav()?.finish(route);
+            // The collection goes on where the reader stopped, as the story page resumes it.
+            void HomeHelper.playCollection(logic.collectionId, {
+              bgCoverUrl: logic.theaterDetail.cover ?? '',
+            });
           } else if (logic.buttonText === 'Replay') {
             void showReplayEpisodeDialog((close) => {
               close();

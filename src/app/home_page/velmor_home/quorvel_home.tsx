@@ -57,6 +57,7 @@ export function QuorvelHome({ home, selection, feed, onBannerTap }: QuorvelHomeP
     <div className="quorvel-home" data-testid="quorvel-home">
       <QuorvelHomeStory
         logic={feed}
+        bannerHeight={selection.bannerHeight}
         header={<Banners home={home} selection={selection} onBannerTap={onBannerTap} />}
       />
     </div>

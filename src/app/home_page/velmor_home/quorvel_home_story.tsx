@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { NetworkNoWidget } from '@/common/baseui/empty/empty_views';
 import { buildRefreshFooter } from '@/common/baseui/refresh/refresh_indicators';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
 import type { FeedHomeBean } from '../bean/feed/feed_home_bean';
+import { retryFeedAfterNetworkError } from './feed_retry';
 import { onStoryItemTap } from './on_story_item_tap';
 import { StoryItem } from './story_item';
 import { storyCardWidth, WaterfallColumns } from './story_item_layout';
@@ -84,12 +86,20 @@ const Column = observer(function Column({
 });
 
 /** The two-column waterfall grid of the home feed, with pull-to-refresh and early load-more. */
+/** The screen below the banners, the tab bars and the bottom bar. */
+function errorHeight(bannerHeight: number): number {
+  return UIConfig.screenHeight - bannerHeight - 49 - 36 - UIConfig.safeBottomHeight - 64 - 44;
+}
+
 export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   logic,
   header,
+  bannerHeight = 0,
 }: {
   logic: VelmorHomeLogic;
   header?: ReactNode;
+  /** The banners' height, which the network-error placeholder leaves to them. */
+  bannerHeight?: number;
 }) {
   const width = storyCardWidth(UIConfig.screenWidth);
   const columns = useMemo(() => new WaterfallColumns(), []);
@@ -104,9 +114,11 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   if (logic.networkErrorFlag && logic.feedList.length === 0) {
     return (
       <div className="story-grid__error">
-        <button type="button" onClick={() => void logic.refreshAll()}>
-          Retry
-        </button>
+        {header}
+        <NetworkNoWidget
+          height={errorHeight(bannerHeight)}
+          onTap={() => retryFeedAfterNetworkError({ refreshAll: () => logic.refreshAll() })}
+        />
       </div>
     );
   }

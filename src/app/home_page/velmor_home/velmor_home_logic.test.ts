@@ -20,10 +20,11 @@ function setUp(pages: unknown[][] | unknown[]) {
   const deps: VelmorHomeDeps = {
     getFirstPage: () => {
       const data = pages[Math.min(call++, pages.length - 1)];
-      const json = {
-        code: 200,
-        data: Array.isArray(data) ? data.map((f) => (f as FeedHomeBean).toJson()) : data,
-      };
+      // A null page is a refused answer.
+      const json =
+        data === null
+          ? { code: 500, message: 'busy' }
+          : { code: 200, data: Array.isArray(data) ? data.map((f) => (f as FeedHomeBean).toJson()) : data };
       return Promise.resolve(
         EasyBaseBean.fromJson(
           json,
@@ -66,6 +67,22 @@ describe('VelmorHomeLogic.loadFeed', () => {
     expect(ids(logic)).toEqual(['1', '2', '2', '3']);
     await logic.loadFeed(true);
     expect(ids(logic)).toEqual(['9']);
+    logic.onClose();
+  });
+
+  it('marks a failed refresh for the network placeholder, keeps a failed load-more unmarked, and clears the mark on the next answer', async () => {
+    const { logic } = setUp([[item('1')], null, null, [item('2')]]);
+    const answers = [] as boolean[];
+    await logic.loadFeed(true);
+    answers.push(logic.networkErrorFlag);
+    await logic.loadFeed(false);
+    answers.push(logic.networkErrorFlag);
+    await logic.loadFeed(true);
+    answers.push(logic.networkErrorFlag);
+    await logic.loadFeed(true);
+    answers.push(logic.networkErrorFlag);
+    expect(answers).toEqual([false, false, true, false]);
+    expect(ids(logic)).toEqual(['2']);
     logic.onClose();
   });
 

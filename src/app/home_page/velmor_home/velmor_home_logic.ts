@@ -42,15 +42,16 @@ export interface VelmorHomeDeps {
 export class VelmorHomeLogic extends EBusGetController {
   readonly feedList = observable.array<FeedHomeBean>([], { deep: false });
   readonly refreshController = new RefreshController();
-  /** Nothing sets it yet; the grid shows its network placeholder while it is set and the list is empty. */
+  /** The last refresh failed; the grid shows its network placeholder while it is set and the list is empty. */
   networkErrorFlag = false;
   private readonly scope = new Scope();
 
   constructor(private readonly deps: VelmorHomeDeps) {
     super(deps.bus ?? eventBus);
-    makeObservable<VelmorHomeLogic, 'apply'>(this, {
+    makeObservable<VelmorHomeLogic, 'apply' | 'setNetworkError'>(this, {
       networkErrorFlag: observable,
       apply: action,
+      setNetworkError: action,
     });
   }
 
@@ -87,6 +88,7 @@ export class VelmorHomeLogic extends EBusGetController {
         vlog.debug(`velmor home bottom recommend error message ${message ?? ''} code ${code ?? ''}`, {
           tag: TAG,
         });
+        if (refresh) this.setNetworkError(true);
       },
       (list) => this.apply(list, refresh),
       { showCacheToast: true, smartRetryWhenNetworkOk: true },
@@ -99,8 +101,13 @@ export class VelmorHomeLogic extends EBusGetController {
     super.onClose();
   }
 
+  private setNetworkError(failed: boolean): void {
+    if (!this.scope.closed) this.networkErrorFlag = failed;
+  }
+
   private apply(list: FeedHomeBean[], refresh: boolean): void {
     if (this.scope.closed) return;
+    this.networkErrorFlag = false;
     if (refresh) this.feedList.clear();
     if (list.length === 0) return;
     this.feedList.push(...list);

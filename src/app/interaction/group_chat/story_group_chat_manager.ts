@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Scope } from '@/lib/scope';
 import { apiPath } from '@/net/client/encode_path_segment';
+import type { SseOfflineProvider } from '@/sse/default/offline_sse_stream';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
 import { SelectionModel } from '../model/neighbour_records';
 import type { ChatMessage } from '../ssebean/chat_message';
@@ -32,6 +33,8 @@ export interface GroupChatManagerPage extends GroupChatPage {
   /** Rewinds and stops the background music. */
   disposeMusic?(): void;
   track?(name: string, value: string, data: Record<string, string>): void;
+  /** Carried by a choice so that the story's package answers it while the story plays offline. */
+  offlineProvider?(): SseOfflineProvider | null;
 }
 
 export const NEXT_EVENT_ERROR = 'Error occurred, please try again';
@@ -188,6 +191,9 @@ export class StoryGroupChatManager {
       } else this.page.toast('No internet connection. Please check your network.');
       return;
     }
+    const offlineProvider = this.page.offlineProvider?.() ?? null;
+    // The package keeps a choice's branches by the option's place in the list, the server by its id.
+    const chooseOptionId = offlineProvider ? this.options.indexOf(option) : option.id;
     this.page.processor.sio
       .getStream(
         apiPath`/v2/interaction/keep-on/${this.page.state.sessionId}`,
@@ -198,7 +204,8 @@ export class StoryGroupChatManager {
             this.page.toast(typeof result.message === 'string' ? result.message : '');
           }
         },
-        { chooseBranch: true, chooseOptionId: option.id, choosePrologueId: this.choosePrologueId },
+        { chooseBranch: true, chooseOptionId, choosePrologueId: this.choosePrologueId },
+        { offlineProvider },
       )
       .catch((e: unknown) => this.page.log.debug(`choose option failed ${String(e)}`, { tag: TAG }));
   }
