@@ -6,6 +6,7 @@ import { createHostHttpClient } from '@/net/client/host_http_client';
 import { StreamIdCounter } from '@/net/client/stream_id_counter';
 import { SLog } from '@/sse/slog';
 import { Vlog } from '@/vlog';
+import { fakeStoryMedia } from './fake_story_media';
 import { FakeStoryStream, type ScriptEvent } from './fake_story_stream';
 import { recordingLog } from './recording_log';
 
@@ -95,6 +96,7 @@ export function fakeStoryDeps(
     toast: () => undefined,
     tracker: { track: () => undefined },
     screenWidth: 390,
+    media: fakeStoryMedia().media,
     log,
   };
 }

@@ -39,6 +39,11 @@ import {
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
+import { StoryAudioManager } from './audio/story_audio_manager';
+import { MagicBlenderController } from './background_media/magic_blender_controller';
+import { type StoryMediaDeps, storyMediaDefaults } from './background_media/story_media_deps';
+import { playTransitionEvent, type TransitionPage } from './background_media/story_transition';
+import { StoryBgMusicManager } from './bg_music/story_bg_music_manager';
 import { type StoryBranchClient, storyBranchClient } from './branch/api/story_branch_client';
 import { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
 import { ChatHistoryDb } from './history/chat_history_db';
@@ -60,7 +65,6 @@ import {
   LoadMoreBtnManager,
   OfflineProgressSynchronizer,
   OfflineRawDataProvider,
-  StoryBgMusicManager,
 } from './story_page_services';
 
 const TAG = 'InteractionStoryLogic';
@@ -124,6 +128,8 @@ export interface InteractionStoryDeps {
   readonly screenWidth?: number;
   /** Asks the host for feed ads of this width; the ids of the loaded ads. */
   readonly loadFeedAd?: (width: number) => Promise<string[]>;
+  /** The players and devices of the page's voices, music and transitions. */
+  readonly media?: Partial<StoryMediaDeps>;
 }
 
 export interface LoadMoreOptions {
@@ -136,13 +142,18 @@ export interface LoadMoreOptions {
  * story interceptors on the page's own processor and, when the page closes, releases everything and
  * quits the session.
  */
-export class InteractionStoryLogic extends EBusGetController implements LaunchPage, StoryItpPage {
+export class InteractionStoryLogic
+  extends EBusGetController
+  implements LaunchPage, StoryItpPage, TransitionPage
+{
   readonly state: InteractionStoryState;
   readonly log: Vlog;
   readonly freshId: string;
   readonly storyStateManager: StoryStateManager;
   readonly loadMoreBtnManager = new LoadMoreBtnManager();
-  readonly bgMusicManager = new StoryBgMusicManager();
+  readonly bgMusicManager: StoryBgMusicManager;
+  readonly storyAudioManager: StoryAudioManager;
+  readonly mediaSwitchController: MagicBlenderController;
   readonly dressUpManager = new DressUpManager();
   readonly offlineProgressSynchronizer = new OfflineProgressSynchronizer();
   readonly offlineRawDataProvider = new OfflineRawDataProvider();
@@ -176,6 +187,33 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       log: this.log,
     });
     this.launcher = new StoryLauncher(this);
+    const media = { ...storyMediaDefaults(), ...deps.media };
+    this.bgMusicManager = new StoryBgMusicManager(media.musicPlayer, this.log);
+    this.storyAudioManager = new StoryAudioManager({
+      player: media.voicePlayer,
+      api: media.audioApi,
+      bus: media.bus,
+      sessionId: () => this.state.sessionId,
+      storyId: () => this.state.puzzleId,
+      items: () => this.state.moduleItems,
+      branchId: () => this.currentBranchId(),
+      setMusicVolume: (v) => this.bgMusicManager.setVolume(v),
+      keepsMusicLow: () => this.loadMoreLogic.autoPlayState === 'one' && this.state.contentLeft,
+      toast: (t) => this.toast(t),
+      log: this.log,
+    });
+    this.mediaSwitchController = new MagicBlenderController({
+      audioPlayer: media.transitionAudio(),
+      openVideo: media.openVideo,
+      vibrate: media.vibrate,
+      pageSize: media.pageSize,
+      webUrl: media.effectsPage,
+      backgroundVideoCoverEnd: () => this.state.backgroundVideoCoverEnd,
+      trackWebError: (data) =>
+        (this.deps.tracker ?? trackTool).track('event/click', 'webView/error', { data: { ...data } }),
+      later: (ms, run) => this.scope.later(ms, run),
+      log: this.log,
+    });
     this.diversityPrologueManager = new DiversityPrologueManager(() => this.now(), this.log);
     this.adShowInterceptor = new AdShowInterceptor(() => void this.prepareFeedAd(), this.log);
     makeObservable(this, { speakingCard: observableRef });
@@ -283,9 +321,14 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       ),
       reaction(
         () => this.audioOn(),
-        (on) => this.bgMusicManager.setEnabled(on),
+        (on) => {
+          this.bgMusicManager.setEnabled(on);
+          if (!on) this.storyAudioManager.stopCurrent();
+        },
       ),
     );
+    this.storyAudioManager.startAutoPlayTrigger();
+    this.storyAudioManager.attachAudioSwitch(this.deps.audioSwitch ?? AudioSwitchLogic.instance);
     this.sseItpManager.installInterceptors();
     this.restartTimerForContinueEffect();
     this.log.infoToFile('storylogic----------------onReady-end', TAG);
@@ -312,6 +355,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.launcher.dispose();
     this.diversityPrologueManager.onClose();
     this.bgMusicManager.disposePlayer();
+    this.storyAudioManager.stopCurrent();
+    this.storyAudioManager.cancelAutoPlayTrigger();
+    this.storyAudioManager.dispose();
+    this.mediaSwitchController.dispose();
     (this.deps.dropClient ?? dropInteractionStoryClient)();
     this.storyStateManager.deleteAll();
     this.processor.destroy();
@@ -522,6 +569,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       s.messageboxStyle = data.messageboxStyle ?? '1';
       s.collectionFollowed = data.collection?.concern ?? false;
       this.bgMusicManager.address = data.backgroundMusic ?? '';
+      this.storyAudioManager.voice = data.voice ?? true;
       s.collectionId = data.collectionId ?? '0';
       s.collectionName = data.collection?.name ?? '';
       s.showAvatar = data.showAvatar ?? false;
@@ -554,6 +602,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       s.backgroundVideoCoverEnd = data.backgroundVideoCoverend ?? '';
       s.storyData = data;
     });
+    this.bgMusicManager.initPlayer(this.audioOn());
+    // Transitions start from the picture the story opens with.
+    if (this.mediaSwitchController.state.currentImage === '')
+      this.mediaSwitchController.setCurrentImage(s.bgUrl);
     this.watchAuditingStatus(String(s.authorUid), data.reviewStatus);
     runInAction(() => (s.introduceResolveOk = true));
   }
@@ -830,8 +882,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
           {
             contentLeft: () => this.state.contentLeft,
             inBranch: () => this.currentBranchId() !== '',
-            // Story voices are not played on this page yet.
-            voicePlaying: () => false,
+            voicePlaying: () => this.storyAudioManager.hasCurrentVoice,
             resetExtractInterval: () => this.processorOrNull?.resetExtractInterval(),
             loadMore: () => void this.loadMore(),
           },
@@ -871,8 +922,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       return;
     }
     (this.deps.audioSwitch ?? AudioSwitchLogic.instance).setAudioOn?.(true);
+    this.mediaSwitchController.reset();
     runInAction(() => {
-      this.bgMusicManager.address = '';
+      this.bgMusicManager.reset();
       this.state.backgroundVideo = '';
       this.state.choicePending = false;
       this.state.magicPanelShown = false;
@@ -951,6 +1003,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   }
 
   onRecordStart(): void {
+    this.storyAudioManager.stopCurrent();
     this.bgMusicManager.setEnabled(false);
     this.loadMoreLogic.pauseAutoLoad();
   }
@@ -1064,5 +1117,59 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
 
   routerBack(): void {
     this.deps.routerBack?.();
+  }
+
+  // Background media.
+
+  backgroundVideoCoverEnd(): string {
+    return this.state.backgroundVideoCoverEnd;
+  }
+
+  /** A transition event of the stream. */
+  playTransition(result: string | null): void {
+    if (this.closed) return;
+    playTransitionEvent(this, result);
+  }
+
+  /** Holds the story while a transition plays: music, voice, delivery and automatic loading. */
+  storyPause(): void {
+    this.log.debug('story pause', { tag: TAG });
+    this.bgMusicManager.setEnabled(false);
+    this.storyAudioManager.pause();
+    this.processorOrNull?.setDelivererState('pause', { isForce: true });
+    this.loadMoreLogic.pauseAutoLoad();
+    this.loadMoreLogic.resetAutoPlay();
+    runInAction(() => (this.state.storyPaused = true));
+  }
+
+  storyResume(): void {
+    if (this.closed) return;
+    this.log.debug('story resume', { tag: TAG });
+    this.bgMusicManager.setEnabled(this.audioOn());
+    this.storyAudioManager.resume();
+    this.processorOrNull?.setDelivererState('active', { isForce: true });
+    if (this.isStandingActive && this.currentBranchId() === '') this.loadMoreLogic.resumeAutoLoad();
+    runInAction(() => (this.state.storyPaused = false));
+  }
+
+  /** The immersive display's transition entry; the story list shows none. */
+  showTransitionEntry(): void {
+    this.log.debug(`transition entry ${nextLocalId()}`, { tag: TAG });
+  }
+
+  setDressUpAvailable(available: boolean): void {
+    if (available) this.dressUpManager.enable();
+    else this.dressUpManager.disable();
+  }
+
+  /** Music and voice give way to a video opened from a message, and music comes back after it. */
+  async openMessageVideo(playUrl: string, open: (playUrl: string) => Promise<unknown>): Promise<void> {
+    this.bgMusicManager.setEnabled(false);
+    this.storyAudioManager.stopCurrent();
+    try {
+      await open(playUrl);
+    } finally {
+      if (!this.closed) this.bgMusicManager.setEnabled(this.audioOn());
+    }
   }
 }

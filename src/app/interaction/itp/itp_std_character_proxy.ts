@@ -25,13 +25,22 @@ export const STANDING_TYPES = [
  * stopped them. Its handling comes with the immersive display; until then it passes every event on.
  */
 export class ItpStdCharacterProxy {
+  /** `onTransition` plays a transition event ("1055") of the main story. */
+  constructor(private readonly onTransition: (result: string) => void = () => {}) {}
+
   createInterceptor(): SSEInterceptor {
     return new SSEInterceptor({
       name: 'std_character_interceptor',
       watchEvents: STANDING_TYPES.map((t) => new WatchEvent(t)),
       autoClearStrategy: 'round',
       forceIntercept: true,
-      onIntercept: (chain, response) => chain.proceed(response),
+      onIntercept: (chain, response) => {
+        const event = response.event;
+        if (event.elementType === '1055' && !response.reqUrl.includes('/v2/interaction/branch/keep-on/')) {
+          this.onTransition(event.result);
+        }
+        return chain.proceed(response);
+      },
     });
   }
 }

@@ -22,7 +22,7 @@ export class StorySSEItpManager {
   }
 
   get stdCharacterItpProxy(): ItpStdCharacterProxy {
-    this.standing ??= new ItpStdCharacterProxy();
+    this.standing ??= new ItpStdCharacterProxy((result) => this.page.playTransition?.(result));
     return this.standing;
   }
 
