@@ -9,6 +9,7 @@ import { addImageUploads } from './image_uploads';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
+import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
@@ -42,6 +43,7 @@ export function createAppServer({
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
+  addStoryMediaRoutes(app, { mediaBase, isStorySession: (s) => storyIdOfSession(s) !== null });
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest,
   // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
@@ -60,6 +62,10 @@ export function createAppServer({
 
 function paramCount(path: string): number {
   return path.split('/').filter((segment) => segment.startsWith(':')).length;
+}
+
+function storyIdOfSession(session: string): number | null {
+  return STORY_WORLD.stories.find((s) => String(STORY_WORLD.sessionOf(s.id)) === session)?.id ?? null;
 }
 
 function storySessionOf(storyId: string): string | null {

@@ -161,6 +161,8 @@ interface Story {
   narration: string[];
   missions?: string[];
   sideChat?: boolean;
+  /** Staged with media: a transition video first, a video in a line and a long narration last. */
+  staged?: { video: string; longNarration: string };
 }
 
 const STORIES: Story[] = [
@@ -279,6 +281,11 @@ const STORIES: Story[] = [
     lines: [[33, 'Hm. A journey, a letter, and... someone who has been waiting for you.']],
     options: ['Ask who is waiting', 'Order another cup', 'Tell Ava about your day'],
     narration: ['The espresso machine sighs.', 'A cat watches you from the windowsill.'],
+    staged: {
+      video: 'ember',
+      longNarration:
+        'The letter Ava slides across the counter is older than the café itself. Its paper is soft as cloth, its ink the colour of weak tea, and the name on the envelope is yours, written in a hand you almost recognise. Outside, the rain stops all at once, as if the street were holding its breath.',
+    },
   },
   {
     id: 1008,
@@ -1138,6 +1145,17 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
   const push = (sessionLogId: string, elementType: string, result: string, extra: unknown = null) =>
     events.push({ sessionLogId, elementType, result, extra, isHistory: false });
   push(id(), '697', 'stream_open');
+  if (s.staged && more)
+    push(
+      id(),
+      '1055',
+      JSON.stringify({
+        image: [],
+        audio: [],
+        vibration: [{ id: '0' }],
+        video: [{ url: `{{media}}/video/${s.staged.video}.webm` }],
+      }),
+    );
   push(
     id(),
     '1055',
@@ -1148,6 +1166,22 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
       video: [],
     }),
   );
+  if (s.staged && more) {
+    const c = byId(s.characters[0] ?? 33);
+    const shown = id();
+    push(id(), '2001', '1006');
+    push(shown, '1006', header(c, `video-${s.id}`), matting(c));
+    push(
+      shown,
+      '1006',
+      `<video src="{{media}}/video/${s.staged.video}.webm" imgsrc="${gallery(c, 0)}" width="390" height="844"></video>`,
+    );
+    push(id(), '2002', '1006');
+    const long = id();
+    push(id(), '2001', '1003');
+    for (const piece of splitText(s.staged.longNarration)) push(long, '1003', piece);
+    push(id(), '2002', '1003');
+  }
   const narration = id();
   push(id(), '2001', '1003');
   // A line arrives in pieces, as the server writes it.

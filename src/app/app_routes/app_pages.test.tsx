@@ -29,6 +29,8 @@ describe('AppPages', () => {
       '/textLookView',
       '/velmorStoryDetail',
       '/interactionModePage',
+      '/storyVideoDetail',
+      '/storyMsgDetail',
       '/loginPage',
       '/chatDetail',
       '/noPage',
@@ -50,6 +52,8 @@ describe('AppPages', () => {
     ['/webPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/textLookView', 'noTransition', true, false, 0],
     ['/velmorStoryDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/storyVideoDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/storyMsgDetail', 'noTransition', true, false, 0],
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {

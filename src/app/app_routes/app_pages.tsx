@@ -33,6 +33,15 @@ const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition
   import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
 );
 
+const storyVideoPage = lazyPage({ name: AppRoutes.storyVideoDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/interaction/story_video').then((m) => m.storyVideoGetPage),
+);
+
+const storyMsgDetailPage = lazyPage(
+  { name: AppRoutes.storyMsgDetail, transition: 'noTransition', opaque: false, transitionDuration: 0 },
+  () => import('@/app/interaction/msg_detail').then((m) => m.storyMsgDetailGetPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -47,6 +56,8 @@ export const AppPages = {
       textLookPage,
       storyDetailPage,
       storyPageEntry(),
+      storyVideoPage,
+      storyMsgDetailPage,
       entries.login,
       entries.chatDetail,
       noPageEntry,

@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { cssImageUrl } from '@/common/utils/css_url';
+import { AppRoutes } from '@/lib/app_routes';
+import type { AppRoute } from '@/router/app_route';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
+import { BackgroundMediaView } from './background_media/background_media_view';
 import { StoryGroupChatView } from './group_chat/story_group_chat_view';
+import { type StoryStage, StoryStageProvider } from './group_chat/story_stage_context';
 import { showAnswerAndGoOn } from './input/plain_answer_result';
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
@@ -36,12 +41,41 @@ const OptionsPanel = observer(function OptionsPanel({ logic }: { logic: Interact
   );
 });
 
+/** What the story's messages reach of the page: its voices and the full-screen views. */
+function storyStage(logic: InteractionStoryLogic, route: AppRoute): StoryStage {
+  const ssm = logic.storyStateManager;
+  return {
+    voicePlayer: logic.storyAudioManager,
+    registry: {
+      tryFind: (type, tag) => (ssm.isRegistered(type, tag) ? ssm.find(type, tag) : null),
+      put: (type, instance, tag) => ssm.put(type, instance, tag),
+    },
+    get sessionId() {
+      return logic.state.sessionId;
+    },
+    get branchId() {
+      const branch = logic.currentBranchId();
+      return branch === '' ? null : branch;
+    },
+    openMessageDetail: (text) => void route.navigator?.pushNamed(AppRoutes.storyMsgDetail, { text }),
+    openVideo: (playUrl) =>
+      void logic.openMessageVideo(
+        playUrl,
+        (url) =>
+          route.navigator?.pushNamed(AppRoutes.storyVideoDetail, { playUrl: url }) ?? Promise.resolve(),
+      ),
+    openPicture: (image) => ImageScanUtil.show([image]),
+  };
+}
+
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
   const { state } = logic;
   const launch = logic.launcher.view;
+  const stage = useMemo(() => storyStage(logic, route), [logic, route]);
   return (
-    <>
+    <StoryStageProvider stage={stage}>
+      <BackgroundMediaView media={logic.mediaSwitchController} transitionRunning={state.storyPaused} />
       <div className="story-page__veil" />
       <header className="story-page__bar">
         <button
@@ -74,7 +108,7 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
           </button>
         </div>
       ) : null}
-    </>
+    </StoryStageProvider>
   );
 });
 
@@ -103,6 +137,10 @@ export const InteractionStoryPage = observer(function InteractionStoryPage({ tag
     <div
       className="story-page"
       data-testid="story-page"
+      data-paused={logic.state.storyPaused}
+      data-voice={logic.storyAudioManager.currentMsgId}
+      data-music-volume={logic.bgMusicManager.volume}
+      data-music={logic.bgMusicManager.playing ? 'playing' : 'silent'}
       style={backgroundStyle(logic.state.bgUrl)}
       onPointerDown={() => logic.restartTimerForContinueEffect()}
     >

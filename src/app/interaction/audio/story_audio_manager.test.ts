@@ -213,6 +213,17 @@ describe('story voices', () => {
     }
   });
 
+  it('a voice stopped by a tap before its end brings the music back up', async () => {
+    const r = rig();
+    await flush();
+    r.bubbles.get('m1')?.play({ isManual: true });
+    await flush();
+    r.report('playing');
+    r.bubbles.get('m1')?.play({ isManual: true });
+    expect(r.state('m1')).toBe('ready');
+    expect(r.volumes).toEqual([0.1, 0.4]);
+  });
+
   it('an address request cancelled by a newer tap leaves the newer message loading and playing', async () => {
     const r = rig({ answers: { m1: 'hang' } });
     await flush();

@@ -9,6 +9,7 @@ import type { AudioPlayer, PlayerState } from '@/common/audio_player';
 import { EventPlayNow, EventTryPlayNext } from '@/common/event/app_events';
 import type { EventBus, Subscription } from '@/common/event/event_bus';
 import type { Disposer } from '@/lib/emitter';
+import { webAddressOf } from '@/lib/web_address';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { type ModuleItem, ModuleType } from '../model/module_item';
@@ -219,11 +220,12 @@ export class StoryAudioManager implements StoryVoicePlayer {
     this.setCurrent('');
   }
 
-  private execute(url: string): void {
+  private execute(address: string): void {
     if (this.disposed) return;
     // Voices only come from the web; anything else in a story record is not played.
-    if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) {
-      this.deps.log.debug(`not a web address ${url}`, { tag: TAG });
+    const url = webAddressOf(address);
+    if (url === null) {
+      this.deps.log.debug(`not a web address ${address}`, { tag: TAG });
       this.failed(this.currentMsgId);
       return;
     }
@@ -246,6 +248,8 @@ export class StoryAudioManager implements StoryVoicePlayer {
       player.stop();
     }
     this.notifyStateChange(msgId, 'ready');
+    // A voice stopped before its end gives the music back as a completed one would.
+    if (this.currentMsgId !== '' && !this.deps.keepsMusicLow()) this.deps.setMusicVolume(MUSIC_NORMAL_VOLUME);
     this.setCurrent('');
   }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AudioPlayer } from '@/common/audio_player';
+import { webAddressOf } from '@/lib/web_address';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type {
@@ -109,8 +110,8 @@ export class MagicBlenderController {
         this.vibration.play(data as readonly VibrationBean[]);
         return;
       case 'audio': {
-        const url = (data as readonly AudioBean[])[0]?.url ?? '';
-        if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) return;
+        const url = webAddressOf((data as readonly AudioBean[])[0]?.url);
+        if (url === null) return;
         this.audioPlayer
           .play(url)
           .catch((e: unknown) => this.deps.log.debug(`transition sound failed ${textOf(e)}`, { tag: TAG }));

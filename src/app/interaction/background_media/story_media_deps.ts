@@ -21,10 +21,6 @@ export interface StoryMediaDeps {
   readonly effectsPage: string;
 }
 
-function envName(): string {
-  return import.meta.env.VITE_ENV_NAME ?? '';
-}
-
 export function storyMediaDefaults(): StoryMediaDeps {
   return {
     voicePlayer: () => audioPlayerManager.player,
@@ -38,6 +34,6 @@ export function storyMediaDefaults(): StoryMediaDeps {
       width: globalThis.innerWidth ?? 390,
       height: globalThis.innerHeight ?? 844,
     }),
-    effectsPage: storyEffectsPage(envName()),
+    effectsPage: storyEffectsPage(),
   };
 }

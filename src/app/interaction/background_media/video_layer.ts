@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { webAddressOf } from '@/lib/web_address';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -58,8 +59,9 @@ export class VideoLayerData {
     this.log.debug('video player start initialize', { tag: TAG });
     let handle: VideoHandle;
     try {
-      if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) throw new Error(`not a web address: ${url}`);
-      handle = await this.open(url, { looping });
+      const address = webAddressOf(url);
+      if (address === null) throw new Error(`not a web address: ${url}`);
+      handle = await this.open(address, { looping });
     } catch (e: unknown) {
       onEnd();
       this.log.debug(`player error ${textOf(e)}`, { tag: TAG });

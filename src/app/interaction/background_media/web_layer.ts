@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { MagicWebConst } from '@/common/web_view/magic_web_const';
 import { debounce } from '@/lib/debounce';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -39,19 +40,10 @@ export function buildWebUrl(webUrl: string, imageUrl: string, effects: string): 
   return /^[a-z]+:\/\//i.test(webUrl) ? url.toString() : `${url.pathname}${url.search}`;
 }
 
-/**
- * The effects page's address: an HTTPS address whose path is "/webView" on the share host, with the
- * environment name as a sub-domain label in front of the product domain when there is one.
- */
-export function effectsPageUrl(shareHost: string, envName: string): string {
-  const host = envName === '' ? shareHost : `${envName}.${shareHost}`;
-  return new URL('/webView', `https://${host}`).toString();
-}
-
-/** The effects page of this build: on the share host when one is set, else the local app server's. */
-export function storyEffectsPage(envName: string): string {
-  const host: string = import.meta.env.VITE_STORY_EFFECTS_HOST ?? '';
-  return host === '' ? '/effects/webView' : effectsPageUrl(host, envName);
+/** The effects page of this build: the one a development build names, else the share host's. */
+export function storyEffectsPage(): string {
+  const local: string = import.meta.env.VITE_STORY_EFFECTS_PAGE ?? '';
+  return local !== '' ? local : MagicWebConst.webUrl;
 }
 
 /** Where the frame of the effects page is, once the view has placed it. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { webAddressOf } from '@/lib/web_address';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -61,7 +62,7 @@ export class HtmlMusicPlayer implements MusicPlayer {
 
 /** Only web addresses of the story's own records are played. */
 function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url) || url.startsWith('/');
+  return webAddressOf(url) !== null;
 }
 
 /**
@@ -127,7 +128,7 @@ export class StoryBgMusicManager {
     this.started = true;
     this.volume = MUSIC_VOLUME;
     player.setVolume(MUSIC_VOLUME);
-    player.playFromStart(url).catch((e: unknown) => this.playFailed(e));
+    player.playFromStart(webAddressOf(url) ?? url).catch((e: unknown) => this.playFailed(e));
   }
 
   setEnabled(on: boolean): void {

@@ -8,6 +8,7 @@ import type { GroupChatRightMessageLogic } from './group_chat_right_message_logi
 import type { GroupChatTitleTipLogic } from './group_chat_title_tip_logic';
 import type { GroupLeftMessageLogic } from './group_left_message_logic';
 import type { StoryGroupChatManager } from './story_group_chat_manager';
+import { isRichMedia, LongMessageButton, StoryRichMedia, StoryVoiceBubble } from './story_stage_context';
 import { StoryText } from './story_text';
 
 function StoryPicture({ thumb, full }: { thumb: string; full: string }) {
@@ -34,10 +35,12 @@ export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
   const folds = useFolds(logic.content, logic.finished);
   if (logic.imageUrl) return <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />;
   if (logic.content === '') return null;
+  if (isRichMedia(logic.content)) return <StoryRichMedia content={logic.content} />;
   const sized = logic.cardWidth !== logic.unifyWidth;
   const align = sized || logic.finished ? 'center' : 'left';
   return (
     <div className="gc-narration" style={{ width: logic.unifyWidth }} data-testid="gc-narration">
+      <StoryVoiceBubble msgId={logic.item.logId} />
       <div
         className="gc-narration__text"
         style={{ width: sized ? logic.cardWidth : undefined, textAlign: folds ? 'left' : align }}
@@ -57,6 +60,7 @@ export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
         ) : (
           <StoryText text={logic.content} />
         )}
+        {logic.finished ? <LongMessageButton text={logic.content} /> : null}
       </div>
     </div>
   );
@@ -83,13 +87,17 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
       </button>
       {logic.imageUrl ? (
         <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />
+      ) : isRichMedia(logic.content) ? (
+        <StoryRichMedia content={logic.content} />
       ) : (
         <div
           className={`gc-bubble gc-bubble--left${logic.waiting ? ' gc-bubble--waiting' : ''}`}
           style={{ maxWidth, visibility: shown ? 'visible' : 'hidden' }}
         >
+          <StoryVoiceBubble msgId={logic.item.logId} />
           <StoryText text={logic.content} />
           {logic.waiting ? <span className="gc-typing" role="progressbar" aria-label="Typing" /> : null}
+          {logic.waiting ? null : <LongMessageButton text={logic.content} />}
         </div>
       )}
     </div>
