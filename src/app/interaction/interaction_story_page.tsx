@@ -14,6 +14,7 @@ import { type StoryStage, StoryStageProvider } from './group_chat/story_stage_co
 import { showAnswerAndGoOn } from './input/plain_answer_result';
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
+import { GroupChatConnectErrorWidget, GroupChatLoadingWidget } from './msg_detail/small_story_views';
 import './interaction_story_page.css';
 
 const TAG = 'InteractionStoryPage';
@@ -95,18 +96,9 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
           <SoundInputBoxView logic={logic} onResult={(result) => showAnswerAndGoOn(logic, result)} />
         </>
       ) : null}
-      {launch.kind === 'launching' ? (
-        <div className="story-page__overlay" aria-busy="true">
-          <span className="story-page__spinner" role="progressbar" />
-        </div>
-      ) : null}
+      {launch.kind === 'launching' ? <GroupChatLoadingWidget toast={(t) => logic.toast(t)} /> : null}
       {launch.kind === 'error' ? (
-        <div className="story-page__overlay" role="alert">
-          <strong>Connection Failure</strong>
-          <button type="button" className="story-page__retry" onClick={() => launch.error.retry?.()}>
-            Retry
-          </button>
-        </div>
+        <GroupChatConnectErrorWidget retry={() => launch.error.retry?.()} toast={(t) => logic.toast(t)} />
       ) : null}
     </StoryStageProvider>
   );

@@ -3,11 +3,11 @@ import type { AudioPlayer } from '@/common/audio_player';
 import { webAddressOf } from '@/lib/web_address';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import type {
-  AudioBean,
+import {
+  type AudioBean,
   StoryTransitionBean,
   TransitionImageBean,
-  VibrationBean,
+  type VibrationBean,
 } from '../api/bean/stream_payload_beans';
 import { VibrateManager } from './vibrate_manager';
 import { type OpenVideo, VideoLayerData } from './video_layer';
@@ -118,6 +118,30 @@ export class MagicBlenderController {
         return;
       }
     }
+  }
+
+  /**
+   * Back from a side chat: over a background video, the end cover ripples into itself first and the
+   * video comes back after it; over anything else the story goes on at once.
+   */
+  backToMainStory(goOn: () => void): void {
+    if (this.backgroundType !== 'video') {
+      goOn();
+      return;
+    }
+    const cover = this.deps.backgroundVideoCoverEnd();
+    this.videoLayer.setVisible(false);
+    const ripple = new StoryTransitionBean({
+      image: [new TransitionImageBean({ id: 'middleripple', url: cover, preUrl: cover })],
+      audio: null,
+      vibration: null,
+      video: null,
+    });
+    this.webLayer.transition(ripple, cover, () => {
+      this.videoLayer.setVisible(true);
+      this.videoLayer.play();
+      goOn();
+    });
   }
 
   isVideoWithEndCover(): boolean {

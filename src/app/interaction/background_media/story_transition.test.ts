@@ -192,6 +192,34 @@ describe('story transitions', () => {
   });
 });
 
+describe('back from a side chat', () => {
+  it('over a background video waits for the ripple of the end cover; over anything else goes on at once', async () => {
+    const plain = stage();
+    const went: string[] = [];
+    plain.media.backToMainStory(() => went.push('plain'));
+    expect(went).toEqual(['plain']);
+
+    const s = stage({ cover: 'https://media.test/end.svg' });
+    playTransitionEvent(s.page, event({ video: [{ url: 'https://media.test/dusk.webm' }] }));
+    await flush();
+    s.media.backToMainStory(() => went.push('video'));
+    expect(went).toEqual(['plain']);
+    expect(s.media.videoLayer.visible).toBe(false);
+    expect(s.posted.at(-1)).toEqual({
+      fn: 'VELMOR_Transition',
+      arg: {
+        image: [
+          { id: 'middleripple', url: 'https://media.test/end.svg', preUrl: 'https://media.test/end.svg' },
+        ],
+        audio: [],
+      },
+    });
+    s.media.webLayer.onPageMessage({ message: 'ended' });
+    expect(went).toEqual(['plain', 'video']);
+    expect(s.media.videoLayer.visible).toBe(true);
+  });
+});
+
 describe('the effects page', () => {
   it.each([
     ['neither picture nor effect', '', '', ''],
