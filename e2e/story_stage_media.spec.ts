@@ -73,6 +73,17 @@ test('voices chain with the music ducked, and a transition video holds the story
   await expect(storyPage).toHaveAttribute('data-music', 'playing');
   await expect(story.getByTestId('chat-media-item')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: '/tmp/s23a-after-transition.png' });
+
+  // After the choice the scene picture changes on the effects page, which holds the story until it ends.
+  await story
+    .getByTestId('gc-choices')
+    .getByRole('button', { name: 'Order another cup' })
+    .click({ timeout: 20_000 });
+  await expect(story.getByTestId('effects-layer')).toBeAttached({ timeout: 15_000 });
+  await expect(storyPage).toHaveAttribute('data-paused', 'true');
+  await expect(story.getByTestId('background-media')).toHaveAttribute('data-background', 'image');
+  await page.screenshot({ path: '/tmp/s23a-image-transition.png' });
+  await expect(storyPage).toHaveAttribute('data-paused', 'false', { timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 

@@ -4,7 +4,10 @@ import { envelope } from './envelope';
 // The story page's voices and its effects page. Every line of a story session has a voice (a tone
 // the media routes make); sessions of other pages (the harness) keep their fixture answers.
 
-/** The effects page: draws a transition's picture over the last one and reports its end. */
+/**
+ * The effects page: draws a transition's picture over the last one and reports its end; loaded with
+ * no call coming (a reload after an error), it reports "loaded".
+ */
 const EFFECTS_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>
@@ -40,12 +43,14 @@ html,body{margin:0;height:100%;background:#000;overflow:hidden}
       setTimeout(function () { bg(pre, image.url); say('ended'); }, 1300);
     }
   };
+  // Loaded again without a call (after an error): the app is told the page stands, so nothing waits.
+  var idle = setTimeout(function () { say('loaded'); }, 3000);
   window.addEventListener('message', function (e) {
     if (e.source !== parent || !e.data || typeof e.data.fn !== 'string') return;
+    clearTimeout(idle);
     var call = calls[e.data.fn];
     if (call) call(e.data.arg);
   });
-  say('loaded');
 })();
 </script></body></html>`;
 

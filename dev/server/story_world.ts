@@ -360,7 +360,10 @@ function introduce(s: Story) {
     backgroundMusic: music(`theme-${s.id}`),
     backgroundVideo: '',
     backgroundVideoCover: '',
-    backgroundVideoCoverend: '',
+    // The last frame of a staged story's transition video, where the next scene picture starts from.
+    backgroundVideoCoverend: s.staged
+      ? picture('background', `${s.staged.video}-end-${s.id}`, s.title, s.colours)
+      : '',
     atmosphere: s.tags[0],
     presentation: s.summary,
     story: s.summary,
@@ -1253,6 +1256,20 @@ export function storyContinuationEvents(
   push(nextId(), '697', 'stream_open');
   // The choice is made: the story stops waiting for it.
   if (answer !== null) push(nextId(), '1053', '');
+  // A staged story changes its scene picture after the first choice.
+  if (s.staged && beat === 1)
+    push(
+      nextId(),
+      '1055',
+      JSON.stringify({
+        image: [
+          { id: 'dawn', url: picture('background', `dawn-${s.id}`, s.title, 'c98a4b-3b1d0c'), preUrl: '' },
+        ],
+        audio: [],
+        vibration: [],
+        video: [],
+      }),
+    );
   const reply =
     answer === null
       ? `${speaker.name} looks at you, then decides for both of you. \u201cWe keep going.\u201d`
