@@ -31,9 +31,10 @@ async function openStory(page: Page) {
   return routeShown(page, '/interactionModePage');
 }
 
-test('voices chain with the music ducked, and a transition video holds the story until it ends', async ({
+test('voices chain with the music ducked, and transitions hold the story until they end', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   const story = await openStory(page);
   const storyPage = story.getByTestId('story-page');

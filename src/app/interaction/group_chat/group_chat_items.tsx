@@ -85,6 +85,9 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
         <AvatarWidget width={26} height={26} radius={13} avtarUrl={logic.avatarUrl} name={logic.nickname} />
         <span className="gc-speaker__name">{logic.nickname}</span>
       </button>
+      <span className="gc-left__voice">
+        <StoryVoiceBubble msgId={logic.item.logId} />
+      </span>
       {logic.imageUrl ? (
         <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />
       ) : isRichMedia(logic.content) ? (
@@ -94,7 +97,6 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
           className={`gc-bubble gc-bubble--left${logic.waiting ? ' gc-bubble--waiting' : ''}`}
           style={{ maxWidth, visibility: shown ? 'visible' : 'hidden' }}
         >
-          <StoryVoiceBubble msgId={logic.item.logId} />
           <StoryText text={logic.content} />
           {logic.waiting ? <span className="gc-typing" role="progressbar" aria-label="Typing" /> : null}
           {logic.waiting ? null : <LongMessageButton text={logic.content} />}
