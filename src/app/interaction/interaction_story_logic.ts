@@ -1168,8 +1168,9 @@ export class InteractionStoryLogic
     this.storyAudioManager.stopCurrent();
     try {
       await open(playUrl);
-    } finally {
-      if (!this.closed) this.bgMusicManager.setEnabled(this.audioOn());
+    } catch (e: unknown) {
+      this.log.debug(`the video page failed ${textOf(e)}`, { tag: TAG });
     }
+    if (!this.closed) this.bgMusicManager.setEnabled(this.audioOn());
   }
 }

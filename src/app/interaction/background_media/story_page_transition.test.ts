@@ -63,4 +63,37 @@ describe('a transition event on the story page', () => {
     expect(fakes.music.calls.filter((c) => c.startsWith('start'))).toEqual([]);
     r.logic.onClose();
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'with the audio switch %s, music is %s again after a video opened from a message',
+    async (audioOn, after) => {
+      const fakes = fakeStoryMedia();
+      const r = storyPageRig({ deps: { media: fakes.media, audioSwitch: { audioOn } } });
+      r.logic.onReady();
+      await flush();
+      let close: () => void = () => {};
+      const opened = r.logic.openMessageVideo(
+        'https://media.test/v.webm',
+        () => new Promise<void>((resolve) => (close = resolve)),
+      );
+      expect(r.logic.bgMusicManager.enabled).toBe(false);
+      close();
+      await opened;
+      expect(r.logic.bgMusicManager.enabled).toBe(after);
+      r.logic.onClose();
+    },
+  );
+
+  it('music comes back even when the video page fails to open', async () => {
+    const fakes = fakeStoryMedia();
+    const r = storyPageRig({ deps: { media: fakes.media } });
+    r.logic.onReady();
+    await flush();
+    await r.logic.openMessageVideo('https://media.test/v.webm', () => Promise.reject(new Error('no page')));
+    expect(r.logic.bgMusicManager.enabled).toBe(true);
+    r.logic.onClose();
+  });
 });
