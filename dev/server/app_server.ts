@@ -14,6 +14,7 @@ import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
 import { SideChatPlay } from './side_chat_play';
+import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
@@ -52,6 +53,7 @@ export function createAppServer({
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
   new SideChatPlay({ sleep, mediaBase }).install(app);
+  addStoryMediaRoutes(app, { mediaBase, isStorySession: (s) => storyIdOfSession(s) !== null });
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
   // Answers that need query or body members go first, so that the path's plain answer serves the rest,
   // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
@@ -70,6 +72,10 @@ export function createAppServer({
 
 function paramCount(path: string): number {
   return path.split('/').filter((segment) => segment.startsWith(':')).length;
+}
+
+function storyIdOfSession(session: string): number | null {
+  return STORY_WORLD.stories.find((s) => String(STORY_WORLD.sessionOf(s.id)) === session)?.id ?? null;
 }
 
 function storySessionOf(storyId: string): string | null {

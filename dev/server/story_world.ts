@@ -163,6 +163,8 @@ interface Story {
   sideChat?: boolean;
   /** A picture the narrator shows after the opening: a file of the fixtures' pictures. */
   picture?: string;
+  /** Staged with media: a transition video first, a video in a line and a long narration last. */
+  staged?: { video: string; longNarration: string };
 }
 
 const STORIES: Story[] = [
@@ -282,6 +284,11 @@ const STORIES: Story[] = [
     lines: [[33, 'Hm. A journey, a letter, and... someone who has been waiting for you.']],
     options: ['Ask who is waiting', 'Order another cup', 'Tell Ava about your day'],
     narration: ['The espresso machine sighs.', 'A cat watches you from the windowsill.'],
+    staged: {
+      video: 'ember',
+      longNarration:
+        'The letter Ava slides across the counter is older than the café itself. Its paper is soft as cloth, its ink the colour of weak tea, and the name on the envelope is yours, written in a hand you almost recognise. Outside, the rain stops all at once, as if the street were holding its breath.',
+    },
   },
   {
     id: 1008,
@@ -356,7 +363,10 @@ function introduce(s: Story) {
     backgroundMusic: music(`theme-${s.id}`),
     backgroundVideo: '',
     backgroundVideoCover: '',
-    backgroundVideoCoverend: '',
+    // The last frame of a staged story's transition video, where the next scene picture starts from.
+    backgroundVideoCoverend: s.staged
+      ? picture('background', `${s.staged.video}-end-${s.id}`, s.title, s.colours)
+      : '',
     atmosphere: s.tags[0],
     presentation: s.summary,
     story: s.summary,
@@ -1156,6 +1166,17 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
   const push = (sessionLogId: string, elementType: string, result: string, extra: unknown = null) =>
     events.push({ sessionLogId, elementType, result, extra, isHistory: false });
   push(id(), '697', 'stream_open');
+  if (s.staged && more)
+    push(
+      id(),
+      '1055',
+      JSON.stringify({
+        image: [],
+        audio: [],
+        vibration: [{ id: '0' }],
+        video: [{ url: `{{media}}/video/${s.staged.video}.webm` }],
+      }),
+    );
   push(
     id(),
     '1055',
@@ -1166,6 +1187,22 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
       video: [],
     }),
   );
+  if (s.staged && more) {
+    const c = byId(s.characters[0] ?? 33);
+    const shown = id();
+    push(id(), '2001', '1006');
+    push(shown, '1006', header(c, `video-${s.id}`), matting(c));
+    push(
+      shown,
+      '1006',
+      `<video src="{{media}}/video/${s.staged.video}.webm" imgsrc="${gallery(c, 0)}" width="390" height="844"></video>`,
+    );
+    push(id(), '2002', '1006');
+    const long = id();
+    push(id(), '2001', '1003');
+    for (const piece of splitText(s.staged.longNarration)) push(long, '1003', piece);
+    push(id(), '2002', '1003');
+  }
   const narration = id();
   push(id(), '2001', '1003');
   // A line arrives in pieces, as the server writes it.
@@ -1237,6 +1274,20 @@ export function storyContinuationEvents(
   push(nextId(), '697', 'stream_open');
   // The choice is made: the story stops waiting for it.
   if (answer !== null) push(nextId(), '1053', '');
+  // A staged story changes its scene picture after the first choice.
+  if (s.staged && beat === 1)
+    push(
+      nextId(),
+      '1055',
+      JSON.stringify({
+        image: [
+          { id: 'dawn', url: picture('background', `dawn-${s.id}`, s.title, 'c98a4b-3b1d0c'), preUrl: '' },
+        ],
+        audio: [],
+        vibration: [],
+        video: [],
+      }),
+    );
   const reply =
     answer === null
       ? `${speaker.name} looks at you, then decides for both of you. \u201cWe keep going.\u201d`

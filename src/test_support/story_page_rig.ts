@@ -7,6 +7,7 @@ import { createHostHttpClient } from '@/net/client/host_http_client';
 import { StreamIdCounter } from '@/net/client/stream_id_counter';
 import { SLog } from '@/sse/slog';
 import { Vlog } from '@/vlog';
+import { fakeStoryMedia } from './fake_story_media';
 import { FakeStoryStream, type ScriptEvent } from './fake_story_stream';
 import { recordingLog } from './recording_log';
 
@@ -99,6 +100,7 @@ export function fakeStoryDeps(
     offlineClient: () => new OfflineStoryClient(server.http),
     offlineMediaCache: { getSingleFile: (url) => Promise.resolve({ path: `cache/${url.length}` }) },
     networkConnected: () => true,
+    media: fakeStoryMedia().media,
     log,
   };
 }

@@ -30,6 +30,8 @@ describe('AppPages', () => {
       '/velmorStoryDetail',
       '/interactionModePage',
       '/storySetting',
+      '/storyVideoDetail',
+      '/storyMsgDetail',
       '/loginPage',
       '/chatDetail',
       '/systemMessage',
@@ -54,6 +56,8 @@ describe('AppPages', () => {
     ['/webPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/textLookView', 'noTransition', true, false, 0],
     ['/velmorStoryDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/storyVideoDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/storyMsgDetail', 'noTransition', true, false, 0],
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {

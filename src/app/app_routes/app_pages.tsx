@@ -53,6 +53,15 @@ const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'r
   import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
 );
 
+const storyVideoPage = lazyPage({ name: AppRoutes.storyVideoDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/interaction/pages').then((m) => m.storyVideoGetPage),
+);
+
+const storyMsgDetailPage = lazyPage(
+  { name: AppRoutes.storyMsgDetail, transition: 'noTransition', opaque: false, transitionDuration: 0 },
+  () => import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -68,6 +77,8 @@ export const AppPages = {
       storyDetailPage,
       storyPage,
       storySettingPage,
+      storyVideoPage,
+      storyMsgDetailPage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,

@@ -42,6 +42,9 @@ export {
 } from './module/more/draggable_bottom_sheet_logic';
 export { DraggableBottomSheetPage } from './module/more/draggable_bottom_sheet_page';
 export { type ShowAgentAlertOptions, showAgentAlert } from './module/more/show_agent_alert';
+export { ChatMediaItemView } from './msg_detail/chat_media_item_view';
+export { ChatRichItem, type ChatRichType } from './msg_detail/chat_rich_item';
+export { ItemAuditingStatusTip, SheetAlertHeadView } from './msg_detail/small_story_views';
 export * from './ssebean/chat_message';
 export * from './ssebean/element_type';
 export {

@@ -48,7 +48,12 @@ import {
   type InteractionStoryClient,
   interactionStoryClient,
 } from './api/interaction_story_client';
+import { StoryAudioManager } from './audio/story_audio_manager';
+import { MagicBlenderController } from './background_media/magic_blender_controller';
+import { type StoryMediaDeps, storyMediaDefaults } from './background_media/story_media_deps';
+import { playTransitionEvent, type TransitionPage } from './background_media/story_transition';
 import type { StoryMediaLayer, StoryVoiceControl } from './background_media_contract';
+import { StoryBgMusicManager } from './bg_music/story_bg_music_manager';
 import { type StoryBranchClient, storyBranchClient } from './branch/api/story_branch_client';
 import { PrivateBranchManager } from './branch/private_branch_manager';
 import { PrivateHistoryPageManager } from './branch/private_history_page_manager';
@@ -85,7 +90,7 @@ import type {
   StoryMediaFiles,
 } from './story_offline';
 import { OfflineSseProvider } from './story_offline/offline_sse_provider';
-import { DressUpManager, LoadMoreBtnManager, StoryBgMusicManager } from './story_page_services';
+import { DressUpManager, LoadMoreBtnManager } from './story_page_services';
 
 const TAG = 'InteractionStoryLogic';
 export const CONTINUE_THROTTLE_MS = 500;
@@ -160,6 +165,8 @@ export interface InteractionStoryDeps {
   readonly offlineMediaCache?: StoryMediaFiles;
   /** Whether the host reports a network; without one a downloaded story plays from its package. */
   readonly networkConnected?: () => boolean;
+  /** The players and devices of the page's voices, music and transitions. */
+  readonly media?: Partial<StoryMediaDeps>;
 }
 
 export interface LoadMoreOptions {
@@ -172,13 +179,18 @@ export interface LoadMoreOptions {
  * story interceptors on the page's own processor and, when the page closes, releases everything and
  * quits the session.
  */
-export class InteractionStoryLogic extends EBusGetController implements LaunchPage, StoryItpPage {
+export class InteractionStoryLogic
+  extends EBusGetController
+  implements LaunchPage, StoryItpPage, TransitionPage
+{
   readonly state: InteractionStoryState;
   readonly log: Vlog;
   readonly freshId: string;
   readonly storyStateManager: StoryStateManager;
   readonly loadMoreBtnManager: LoadMoreBtnManager;
-  readonly bgMusicManager = new StoryBgMusicManager();
+  readonly bgMusicManager: StoryBgMusicManager;
+  readonly storyAudioManager: StoryAudioManager;
+  readonly mediaSwitchController: MagicBlenderController;
   readonly dressUpManager = new DressUpManager();
   private offlinePlaybackOrNull: OfflinePlayback | null = null;
   /** The story's package was downloaded by the last launch. */
@@ -190,10 +202,6 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   readonly privateHistoryPageManager: PrivateHistoryPageManager;
   readonly csService: CharacterStandingService;
   readonly storySettingManager: StorySettingManager;
-  /** The background media layers, when the page has them; transitions wait for nothing without. */
-  mediaLayer: StoryMediaLayer | null = null;
-  /** The story voices, when the page plays them. */
-  voiceControl: StoryVoiceControl | null = null;
   private collectionContents: CollectionContentsLogic | null = null;
   private adLoading = false;
   /** Who the user speaks as, after the last role change of the stream. */
@@ -223,6 +231,33 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       log: this.log,
     });
     this.launcher = new StoryLauncher(this);
+    const media = { ...storyMediaDefaults(), ...deps.media };
+    this.bgMusicManager = new StoryBgMusicManager(media.musicPlayer, this.log);
+    this.storyAudioManager = new StoryAudioManager({
+      player: media.voicePlayer,
+      api: media.audioApi,
+      bus: media.bus,
+      sessionId: () => this.state.sessionId,
+      storyId: () => this.state.puzzleId,
+      items: () => this.state.moduleItems,
+      branchId: () => this.currentBranchId(),
+      setMusicVolume: (v) => this.bgMusicManager.setVolume(v),
+      keepsMusicLow: () => this.loadMoreLogic.autoPlayState === 'one' && this.state.contentLeft,
+      toast: (t) => this.toast(t),
+      log: this.log,
+    });
+    this.mediaSwitchController = new MagicBlenderController({
+      audioPlayer: media.transitionAudio(),
+      openVideo: media.openVideo,
+      vibrate: media.vibrate,
+      pageSize: media.pageSize,
+      webUrl: media.effectsPage,
+      backgroundVideoCoverEnd: () => this.state.backgroundVideoCoverEnd,
+      trackWebError: (data) =>
+        (this.deps.tracker ?? trackTool).track('event/click', 'webView/error', { data: { ...data } }),
+      later: (ms, run) => this.scope.later(ms, run),
+      log: this.log,
+    });
     this.diversityPrologueManager = new DiversityPrologueManager(() => this.now(), this.log);
     this.adShowInterceptor = new AdShowInterceptor(() => void this.prepareFeedAd(), this.log);
     this.privateBranchManager = new PrivateBranchManager(this.branchPage());
@@ -384,9 +419,14 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       ),
       reaction(
         () => this.audioOn(),
-        (on) => this.bgMusicManager.setEnabled(on),
+        (on) => {
+          this.bgMusicManager.setEnabled(on);
+          if (!on) this.storyAudioManager.stopCurrent();
+        },
       ),
     );
+    this.storyAudioManager.startAutoPlayTrigger();
+    this.storyAudioManager.attachAudioSwitch(this.deps.audioSwitch ?? AudioSwitchLogic.instance);
     this.sseItpManager.installInterceptors();
     this.reactions.push(
       reaction(
@@ -435,6 +475,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.offlinePlaybackOrNull?.offlineSSEGenerator.dispose();
     this.diversityPrologueManager.onClose();
     this.bgMusicManager.disposePlayer();
+    this.storyAudioManager.stopCurrent();
+    this.storyAudioManager.cancelAutoPlayTrigger();
+    this.storyAudioManager.dispose();
+    this.mediaSwitchController.dispose();
     (this.deps.dropClient ?? dropInteractionStoryClient)();
     this.storyStateManager.deleteAll();
     this.processor.destroy();
@@ -724,6 +768,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       s.messageboxStyle = data.messageboxStyle ?? '1';
       s.collectionFollowed = data.collection?.concern ?? false;
       this.bgMusicManager.address = data.backgroundMusic ?? '';
+      this.storyAudioManager.voice = data.voice ?? true;
       s.collectionId = data.collectionId ?? '0';
       s.collectionName = data.collection?.name ?? '';
       s.showAvatar = data.showAvatar ?? false;
@@ -756,6 +801,10 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       s.backgroundVideoCoverEnd = data.backgroundVideoCoverend ?? '';
       s.storyData = data;
     });
+    this.bgMusicManager.initPlayer(this.audioOn());
+    // Transitions start from the picture the story opens with.
+    if (this.mediaSwitchController.state.currentImage === '')
+      this.mediaSwitchController.setCurrentImage(s.bgUrl);
     this.watchAuditingStatus(String(s.authorUid), data.reviewStatus);
     if (data.branchType === 2) this.privateBranchManager.setBranchStory(true);
     runInAction(() => (s.introduceResolveOk = true));
@@ -1064,8 +1113,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
             contentLeft: () => this.state.contentLeft,
             branchId: () => this.currentBranchId(),
             ableShareSelect: () => this.state.ableShareSelect,
-            // Story voices are not played on this page yet.
-            voicePlaying: () => false,
+            voicePlaying: () => this.storyAudioManager.hasCurrentVoice,
             hasWaitingTasks: () => this.loadMoreBtnManager.hasWaitingTasks,
             resetExtractInterval: () => this.processorOrNull?.resetExtractInterval(),
             loadMore: () => void this.loadMore(),
@@ -1112,8 +1160,9 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.csService.displayManager.reset();
     this.dressUpManager.enable();
     this.privateBranchManager.setBranchStory(false);
+    this.mediaSwitchController.reset();
     runInAction(() => {
-      this.bgMusicManager.address = '';
+      this.bgMusicManager.reset();
       this.state.backgroundVideo = '';
       this.state.choicePending = false;
       this.state.magicPanelShown = false;
@@ -1231,6 +1280,7 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
   }
 
   onRecordStart(): void {
+    this.storyAudioManager.stopCurrent();
     this.bgMusicManager.setEnabled(false);
     this.loadMoreLogic.pauseAutoLoad();
   }
@@ -1545,24 +1595,6 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
     this.scope.later(ms, fn);
   }
 
-  storyPause(): void {
-    this.log.debug('story pause', { tag: TAG });
-    this.bgMusicManager.setEnabled(false);
-    this.voiceControl?.pause();
-    this.processorOrNull?.setDelivererState('pause', { isForce: true });
-    this.loadMoreLogic.pauseAutoLoad();
-    this.loadMoreLogic.resetAutoPlay();
-  }
-
-  storyResume(): void {
-    this.log.debug('story resume', { tag: TAG });
-    this.bgMusicManager.setEnabled(this.audioOn());
-    this.voiceControl?.resume();
-    this.processorOrNull?.setDelivererState('active', { isForce: true });
-    if (this.csService.immersive && !this.privateBranchManager.isInBranch)
-      this.loadMoreLogic.resumeAutoLoad();
-  }
-
   // Collection contents.
 
   /** The page's own catalogue controller, registered app-wide under the page's start time and collection. */
@@ -1597,5 +1629,87 @@ export class InteractionStoryLogic extends EBusGetController implements LaunchPa
       stopMusic: () => this.bgMusicManager.disposePlayer(),
       loadNextStory: () => this.loadNextStory(),
     });
+  }
+
+  // Background media.
+
+  /** The media layers as the side chats' way back uses them. */
+  get mediaLayer(): StoryMediaLayer {
+    const media = this.mediaSwitchController;
+    return {
+      get backgroundType() {
+        return media.backgroundType;
+      },
+      get currentImage() {
+        return media.state.currentImage;
+      },
+      setCurrentImage: (address) => media.setCurrentImage(address),
+      launchTransition: (contract, type, actions) =>
+        media.launchTransition(contract as never, type, actions ?? {}),
+      stopTransitionAudio: () => media.stopAudio(),
+      setVideoVisible: (visible) => media.videoLayer.setVisible(visible),
+      playVideo: () => media.videoLayer.play(),
+    };
+  }
+
+  /** The story voices, as the side chats and the immersive display stop and resume them. */
+  get voiceControl(): StoryVoiceControl {
+    return this.storyAudioManager;
+  }
+
+  backgroundVideoCoverEnd(): string {
+    return this.state.backgroundVideoCoverEnd;
+  }
+
+  /** A transition event of the stream. */
+  playTransition(result: string | null): void {
+    if (this.closed) return;
+    playTransitionEvent(this, result);
+  }
+
+  /** Holds the story while a transition plays: music, voice, delivery and automatic loading. */
+  storyPause(): void {
+    this.log.debug('story pause', { tag: TAG });
+    this.bgMusicManager.setEnabled(false);
+    this.storyAudioManager.pause();
+    this.processorOrNull?.setDelivererState('pause', { isForce: true });
+    this.loadMoreLogic.pauseAutoLoad();
+    this.loadMoreLogic.resetAutoPlay();
+    runInAction(() => (this.state.storyPaused = true));
+  }
+
+  storyResume(): void {
+    if (this.closed) return;
+    this.log.debug('story resume', { tag: TAG });
+    this.bgMusicManager.setEnabled(this.audioOn());
+    this.storyAudioManager.resume();
+    this.processorOrNull?.setDelivererState('active', { isForce: true });
+    if (this.csService.immersive && !this.privateBranchManager.isInBranch)
+      this.loadMoreLogic.resumeAutoLoad();
+    runInAction(() => (this.state.storyPaused = false));
+  }
+
+  /** The immersive display's transition entry; the story list shows none. */
+  showTransitionEntry(): void {
+    const item = new ModuleItem(ModuleType.transition);
+    item.logId = nextLocalId();
+    this.csService.loadItem(item);
+  }
+
+  setDressUpAvailable(available: boolean): void {
+    if (available) this.dressUpManager.enable();
+    else this.dressUpManager.disable();
+  }
+
+  /** Music and voice give way to a video opened from a message, and music comes back after it. */
+  async openMessageVideo(playUrl: string, open: (playUrl: string) => Promise<unknown>): Promise<void> {
+    this.bgMusicManager.setEnabled(false);
+    this.storyAudioManager.stopCurrent();
+    try {
+      await open(playUrl);
+    } catch (e: unknown) {
+      this.log.debug(`the video page failed ${textOf(e)}`, { tag: TAG });
+    }
+    if (!this.closed) this.bgMusicManager.setEnabled(this.audioOn());
   }
 }

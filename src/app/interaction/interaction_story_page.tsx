@@ -1,14 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
+import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { cssImageUrl } from '@/common/utils/css_url';
+import { AppRoutes } from '@/lib/app_routes';
+import type { AppRoute } from '@/router/app_route';
 import { registry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
+import { BackgroundMediaView } from './background_media/background_media_view';
 import { SideChatPanel } from './branch/side_chat_panel';
 import { StandingLayer } from './character_standing/standing_layer';
 import { onStoryInputResult } from './group_chat/own_answer';
 import { onInputBoxState, StoryGroupChatView } from './group_chat/story_group_chat_view';
+import { type StoryStage, StoryStageProvider } from './group_chat/story_stage_context';
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
 import { openStorySettings, SideChatCard } from './story_side_views';
@@ -22,10 +27,38 @@ function backgroundStyle(address: string): { backgroundImage: string } | undefin
   return image ? { backgroundImage: image } : undefined;
 }
 
+/** What the story's messages reach of the page: its voices and the full-screen views. */
+function storyStage(logic: InteractionStoryLogic, route: AppRoute): StoryStage {
+  const ssm = logic.storyStateManager;
+  return {
+    voicePlayer: logic.storyAudioManager,
+    registry: {
+      tryFind: (type, tag) => (ssm.isRegistered(type, tag) ? ssm.find(type, tag) : null),
+      put: (type, instance, tag) => ssm.put(type, instance, tag),
+    },
+    get sessionId() {
+      return logic.state.sessionId;
+    },
+    get branchId() {
+      const branch = logic.currentBranchId();
+      return branch === '' ? null : branch;
+    },
+    openMessageDetail: (text) => void route.navigator?.pushNamed(AppRoutes.storyMsgDetail, { text }),
+    openVideo: (playUrl) =>
+      void logic.openMessageVideo(
+        playUrl,
+        (url) =>
+          route.navigator?.pushNamed(AppRoutes.storyVideoDetail, { playUrl: url }) ?? Promise.resolve(),
+      ),
+    openPicture: (image) => ImageScanUtil.show([image]),
+  };
+}
+
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
   const back = () => route.navigator?.finish(route);
   const onInputState = useCallback((active: boolean) => onInputBoxState(logic, active), [logic]);
+  const stage = useMemo(() => storyStage(logic, route), [logic, route]);
   if (!logic.boundToStory) {
     return (
       <>
@@ -41,7 +74,8 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
   }
   const completed = logic.launcher.view.kind === 'completed';
   return (
-    <>
+    <StoryStageProvider stage={stage}>
+      <BackgroundMediaView media={logic.mediaSwitchController} transitionRunning={logic.state.storyPaused} />
       <div className="story-page__veil" />
       <div className="story-page__stage">
         <StandingLayer service={logic.csService} />
@@ -89,7 +123,7 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
           puzzleSort={logic.state.puzzleSort}
         />
       </div>
-    </>
+    </StoryStageProvider>
   );
 });
 
@@ -118,6 +152,10 @@ export const InteractionStoryPage = observer(function InteractionStoryPage({ tag
     <div
       className="story-page"
       data-testid="story-page"
+      data-paused={logic.state.storyPaused}
+      data-voice={logic.storyAudioManager.currentMsgId}
+      data-music-volume={logic.bgMusicManager.volume}
+      data-music={logic.bgMusicManager.playing ? 'playing' : 'silent'}
       style={backgroundStyle(logic.state.bgUrl)}
       onPointerDown={() => logic.restartTimerForContinueEffect()}
     >

@@ -54,6 +54,8 @@ export class InteractionStoryState {
   backgroundVideo = '';
   backgroundVideoCover = '';
   backgroundVideoCoverEnd = '';
+  /** A transition holds the story. */
+  storyPaused = false;
   nickname = '';
   showAvatar = false;
   showAvatarBeta = true;

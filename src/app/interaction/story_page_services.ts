@@ -34,45 +34,7 @@ export class LoadMoreBtnManager {
   }
 }
 
-/** The story's background music: its address and whether it may play. */
-export class StoryBgMusicManager {
-  address = '';
-  enabled = true;
-  playing = false;
-
-  constructor() {
-    makeObservable(this, {
-      address: observable,
-      enabled: observable,
-      playing: observable,
-      setEnabled: action,
-      play: action,
-      disposePlayer: action,
-      release: action,
-    });
-  }
-
-  setEnabled(enabled: boolean): void {
-    this.enabled = enabled;
-    if (!enabled) this.playing = false;
-  }
-
-  play(address: string): void {
-    this.address = address;
-    this.playing = this.enabled && address !== '';
-  }
-
-  /** Rewinds and stops the player. */
-  disposePlayer(): void {
-    this.playing = false;
-  }
-
-  /** Forgets the address and releases the player. */
-  release(): void {
-    this.playing = false;
-    this.address = '';
-  }
-}
+export { StoryBgMusicManager } from './bg_music/story_bg_music_manager';
 
 /** The dress-up entry's availability and blink hint. */
 export class DressUpManager {

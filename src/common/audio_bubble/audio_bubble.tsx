@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
 import { eventBus } from '@/common/event/event_bus';
-import type { ControllerRegistry } from '@/router/controller_registry';
+import type { ClassKey } from '@/router/controller_registry';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { AudioApiClient } from './audio_api_client';
@@ -10,6 +10,12 @@ import type { StoryVoicePlayer } from './bubble_state';
 import './audio_bubble.css';
 
 export type LayoutMode = 'left';
+
+/** Where a page keeps its bubble controllers, one per message. */
+export interface BubbleRegistry {
+  tryFind<T>(type: ClassKey<T>, tag: string): T | null;
+  put<T>(type: ClassKey<T>, instance: T, tag: string): T;
+}
 
 function appBubbleDeps(): AudioBubbleDeps {
   return {
@@ -28,7 +34,7 @@ export interface AudioBubbleButtonProps {
   readonly audioService: StoryVoicePlayer;
   readonly sessionId: number;
   /** The story page's registry: one bubble controller per message, released with the story. */
-  readonly registry: ControllerRegistry;
+  readonly registry: BubbleRegistry;
   readonly deps?: AudioBubbleDeps;
 }
 

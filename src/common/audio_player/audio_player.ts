@@ -6,6 +6,8 @@ export type PlayerState = 'idle' | 'loading' | 'buffering' | 'playing' | 'paused
 export interface AudioPlayer {
   play(url: string): Promise<void>;
   pause(): void;
+  /** Goes on from where `pause` left the current source. */
+  resume(): Promise<void>;
   seek(seconds: number): void;
   stop(): void;
   onState(listener: (state: PlayerState) => void): Disposer;
@@ -44,6 +46,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   pause(): void {
     this.audio.pause();
+  }
+
+  async resume(): Promise<void> {
+    const a = this.audio;
+    if (a.src !== '' && a.paused && !a.ended) await a.play();
   }
 
   seek(seconds: number): void {

@@ -14,6 +14,7 @@ import type { GroupChatRightMessageLogic } from './group_chat_right_message_logi
 import type { GroupChatTitleTipLogic } from './group_chat_title_tip_logic';
 import type { GroupLeftMessageLogic } from './group_left_message_logic';
 import type { StoryGroupChatManager } from './story_group_chat_manager';
+import { isRichMedia, LongMessageButton, StoryRichMedia, StoryVoiceBubble } from './story_stage_context';
 import { StoryText } from './story_text';
 
 /** A story picture; a tap opens the full picture in the shared full-screen viewer. */
@@ -49,10 +50,12 @@ export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
   const folds = useFolds(logic.content, logic.finished);
   if (logic.imageUrl) return <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />;
   if (logic.content === '') return null;
+  if (isRichMedia(logic.content)) return <StoryRichMedia content={logic.content} />;
   const sized = logic.cardWidth !== logic.unifyWidth;
   const align = sized || logic.finished ? 'center' : 'left';
   return (
     <div className="gc-narration" style={{ width: logic.unifyWidth }} data-testid="gc-narration">
+      <StoryVoiceBubble msgId={logic.item.logId} />
       <div
         className="gc-narration__text"
         style={{ width: sized ? logic.cardWidth : undefined, textAlign: folds ? 'left' : align }}
@@ -72,6 +75,7 @@ export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
         ) : (
           <StoryText text={logic.content} />
         )}
+        {logic.finished ? <LongMessageButton text={logic.content} /> : null}
       </div>
     </div>
   );
@@ -96,8 +100,13 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
         <AvatarWidget width={26} height={26} radius={13} avtarUrl={logic.avatarUrl} name={logic.nickname} />
         <span className="gc-speaker__name">{logic.nickname}</span>
       </button>
+      <span className="gc-left__voice">
+        <StoryVoiceBubble msgId={logic.item.logId} />
+      </span>
       {logic.imageUrl ? (
         <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />
+      ) : isRichMedia(logic.content) ? (
+        <StoryRichMedia content={logic.content} />
       ) : (
         <div
           className={`gc-bubble gc-bubble--left${logic.waiting ? ' gc-bubble--waiting' : ''}`}
@@ -105,6 +114,7 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
         >
           <StoryText text={logic.content} />
           {logic.waiting ? <span className="gc-typing" role="progressbar" aria-label="Typing" /> : null}
+          {logic.waiting ? null : <LongMessageButton text={logic.content} />}
         </div>
       )}
     </div>

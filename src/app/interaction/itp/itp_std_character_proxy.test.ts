@@ -3,7 +3,6 @@ import { SSEResponse } from '@/sse/chain/sse_response';
 import { ServerSentEvent } from '@/sse/core/server_sent_event';
 import { recordingLog } from '@/test_support/recording_log';
 import { CatalogueLine, CollectionCatalogueBean } from '../api/bean/collection_beans';
-import type { StoryMediaLayer, TransitionType } from '../background_media_contract';
 import { InteractionStoryState } from '../interaction_story_state';
 import type { ModuleItem } from '../model/module_item';
 import { ItpStdCharacterProxy, type StandingItpPage } from './itp_std_character_proxy';
@@ -12,25 +11,7 @@ import { LATEST_UPDATE, type NextEventPage, NO_NEXT_EVENT, toNextEvent } from '.
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function media(current: string, backgroundType = 'image') {
-  const launched: Array<[TransitionType, unknown]> = [];
-  const layer: StoryMediaLayer = {
-    backgroundType,
-    currentImage: current,
-    setCurrentImage: vi.fn(),
-    launchTransition: (contract, type) => launched.push([type, contract]),
-    stopTransitionAudio: vi.fn(),
-    setVideoVisible: vi.fn(),
-    playVideo: vi.fn(),
-  };
-  return { layer, launched };
-}
-
-function standing({
-  layer = null as StoryMediaLayer | null,
-  collection = false,
-  index = 0 as number | null,
-} = {}) {
+function standing({ collection = false, index = 0 as number | null } = {}) {
   const shown: ModuleItem[] = [];
   const processor = { setDelivererState: vi.fn() };
   const page = {
@@ -48,7 +29,7 @@ function standing({
     checkAutoPlayIn: vi.fn(),
     toNextEvent: vi.fn(),
     dressUp: { startBlink: vi.fn(), enable: vi.fn(), disable: vi.fn() },
-    mediaLayer: layer,
+    playTransition: vi.fn(),
     storyPause: vi.fn(),
     storyResume: vi.fn(),
     later: (ms: number, fn: () => void) => setTimeout(fn, ms),
@@ -151,45 +132,12 @@ describe('standing-character interceptor', () => {
     expect(t.page.loadMore).toHaveBeenCalledTimes(1);
   });
 
-  const transition = (url: string) =>
-    JSON.stringify({
-      image: [{ id: 'scene-2', url, preUrl: '' }],
-      video: [{ url: 'https://media.test/dusk.webm' }],
-      vibration: [{ id: '1' }],
-      audio: [{ url: 'https://media.test/bell.wav' }],
-    });
-
-  it.each<[string, string, string, TransitionType[]]>([
-    [
-      'a new picture starts every part',
-      'https://media.test/a.svg',
-      'https://media.test/b.svg',
-      ['image', 'video', 'vibration', 'audio'],
-    ],
-    [
-      'the same picture starts no image part',
-      'https://media.test/a.svg',
-      'https://media.test/a.svg',
-      ['video', 'vibration', 'audio'],
-    ],
-    [
-      'no picture shown yet starts no image part',
-      '',
-      'https://media.test/b.svg',
-      ['video', 'vibration', 'audio'],
-    ],
-  ])('%s', (_name, current, next, started) => {
-    const { layer, launched } = media(current);
-    const t = standing({ layer });
-    t.send('1055', transition(next));
-    expect(launched.map(([type]) => type)).toEqual(started);
-  });
-
-  it('an unreadable transition starts nothing and is logged', () => {
-    const { layer, launched } = media('https://media.test/a.svg');
-    const t = standing({ layer });
-    expect(() => t.send('1055', '{"image": 3}')).not.toThrow();
-    expect(launched).toEqual([]);
+  it('hands a transition of the main story to the page, never one of a side chat', () => {
+    const t = standing();
+    t.chain('1055', '{"image":[]}', '/v2/interaction/keep-on/7001');
+    t.chain('1055', '{"image":[]}', '/v2/interaction/branch/keep-on/b-1');
+    expect(t.page.playTransition).toHaveBeenCalledTimes(1);
+    expect(t.page.playTransition).toHaveBeenCalledWith('{"image":[]}');
   });
 });
 

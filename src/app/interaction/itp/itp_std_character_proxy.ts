@@ -8,11 +8,9 @@ import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { CharacterStandingImageMatting } from '../api/bean/session_beans';
-import { StoryTransitionBean } from '../api/bean/stream_payload_beans';
-import type { StoryMediaLayer } from '../background_media_contract';
 import { BRANCH_KEEP_ON_PATH } from '../branch/private_branch_manager';
 import type { InteractionStoryState } from '../interaction_story_state';
-import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
+import { ModuleItem, ModuleType } from '../model/module_item';
 import { CharacterStandingInfoModel } from '../ssebean/chat_message';
 import { markModuleItemPrepared, setModuleItemDefaultContent } from './module_item_ops';
 import { resultObject } from './story_itp_page';
@@ -61,7 +59,8 @@ export interface StandingItpPage {
   checkAutoPlayIn(ms: number): void;
   toNextEvent(): void;
   readonly dressUp: { startBlink(): void; enable(): void; disable(): void };
-  readonly mediaLayer: StoryMediaLayer | null;
+  /** Plays a transition event ("1055") of the main story on the page's media layers. */
+  playTransition(result: string | null): void;
   storyPause(): void;
   storyResume(): void;
   later(ms: number, fn: () => void): void;
@@ -170,7 +169,7 @@ export class ItpStdCharacterProxy {
         this.page.dressUp.startBlink();
         return;
       case '1055':
-        this.transition(event);
+        this.page.playTransition(event.result);
         return;
     }
   }
@@ -252,64 +251,5 @@ export class ItpStdCharacterProxy {
         goOn();
       },
     );
-  }
-
-  private transition(event: ServerSentEvent): void {
-    let bean: StoryTransitionBean;
-    try {
-      bean = StoryTransitionBean.fromJson(resultObject(event.result)) as StoryTransitionBean;
-    } catch (e: unknown) {
-      this.page.log.warning(`unreadable 1055 result ${textOf(e)}`, TAG);
-      return;
-    }
-    const media = this.page.mediaLayer;
-    if (!media) return;
-    const { state } = this.page;
-    const image = bean.image?.[0];
-    const video = media.backgroundType === 'video';
-    const coverEnd = state.backgroundVideoCoverEnd;
-    if (
-      image?.url &&
-      image.id &&
-      media.currentImage !== '' &&
-      media.currentImage !== image.url &&
-      (!video || coverEnd !== '')
-    ) {
-      if (video && coverEnd !== '') media.setCurrentImage(coverEnd);
-      media.launchTransition(bean, 'image', {
-        onStart: () => {
-          this.page.storyPause();
-          this.showTransitionEntry();
-        },
-        onEnd: () => {
-          media.stopTransitionAudio();
-          this.page.storyResume();
-        },
-      });
-    }
-    const videos = bean.video ?? [];
-    if (videos.length > 0) {
-      media.launchTransition(videos[0]?.url ?? '', 'video', {
-        onStart: () => {
-          this.page.log.debug('start video transition', { tag: TAG });
-          this.page.dressUp.disable();
-          this.page.storyPause();
-          this.showTransitionEntry();
-        },
-        onEnd: () => {
-          this.page.log.debug('end video transition', { tag: TAG });
-          this.page.dressUp.enable();
-          this.page.storyResume();
-        },
-      });
-    }
-    if ((bean.vibration ?? []).length > 0) media.launchTransition(bean.vibration, 'vibration');
-    if ((bean.audio ?? []).length > 0) media.launchTransition(bean.audio, 'audio');
-  }
-
-  private showTransitionEntry(): void {
-    const item = new ModuleItem(ModuleType.transition);
-    item.logId = nextLocalId();
-    this.page.loadStandingItem(item);
   }
 }

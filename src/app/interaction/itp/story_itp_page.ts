@@ -20,6 +20,8 @@ export interface StoryItpPage {
   changeSpeakingCard(card: SpeakingCard): void;
   /** Closes the top overlay or page. */
   routerBack(): void;
+  /** Plays a transition event's media. */
+  playTransition?(result: string): void;
   readonly user: SpeakingUser;
 }
 
