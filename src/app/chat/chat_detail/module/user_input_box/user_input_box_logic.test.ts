@@ -6,12 +6,14 @@ import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/c
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { ImMessage } from '@/im/im_message';
+import { localStoredCopy } from '@/im/local_copy';
 import { textMessage } from '@/im/test_messages';
 import { MemoryPreferences } from '@/lib/preferences';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { findInputLogic } from '@/user_input_view';
+import type { PictureDeps } from './picture_message';
 import { type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic';
 
 const PEER = 'c_mira';
@@ -48,7 +50,7 @@ function page(): ChatDetailLogic {
 
 let box = 0;
 
-function setup({ online = true } = {}) {
+function setup({ online = true, pictures }: { online?: boolean; pictures?: () => PictureDeps } = {}) {
   const detail = page();
   const sends: Array<{ text: string; options: object }> = [];
   const toasts: string[] = [];
@@ -88,6 +90,7 @@ function setup({ online = true } = {}) {
     now: () => Date.now(),
     bus: new EventBus(),
     log: recordingLog().log,
+    ...(pictures ? { pictures, pickPictures: async () => ['tmp/picked/cat.png'] } : {}),
   };
   const logic = new UserInputBoxLogic(boxId, deps);
   logic.inputLogic.start();
@@ -219,5 +222,84 @@ describe('UserInputBoxLogic sending a line', () => {
     t.logic.inputLogic.state.focusNode.unfocus();
     await flush(8000);
     expect(signals).toBe(2);
+  });
+});
+
+describe('UserInputBoxLogic picking and sending a picture', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.deleteAll();
+  });
+
+  function pictures(signAnswers: number[]) {
+    const signs = [...signAnswers];
+    const stored: string[] = [];
+    const deps: PictureDeps = {
+      im: {
+        insertLocalTextMessage: async (text, receiver) => {
+          stored.push(text);
+          const created = new ImMessage('x', 'u_1', '', '', 1, '', 0, true, 'text', { text }, null);
+          return localStoredCopy(created, { id: 'created-1', userID: receiver, sender: 'u_1' }, 1);
+        },
+        sendStoredMessage: async (m) => m,
+        deleteMessageFromLocalStorage: async () => true,
+      },
+      readFile: async () => new Uint8Array([1]),
+      writeFile: async () => undefined,
+      compress: async (b) => b,
+      imageSize: () => ({ width: 200, height: 100 }),
+      cachePut: async () => undefined,
+      signUpload: async () => ({
+        code: signs.shift() ?? 0,
+        uploadUrl: 'https://up.example/p',
+        cdnUrl: 'https://cdn.example/p.webp',
+      }),
+      put: async () => 200,
+      onProgress: () => undefined,
+      toast: () => undefined,
+      log: recordingLog().log,
+    };
+    return { deps, stored };
+  }
+
+  it('fills the picture from the pick: its path, ratio and both addresses', async () => {
+    const p = pictures([0]);
+    const t = setup({ pictures: () => p.deps });
+    await t.logic.pickPicture();
+    const s = t.logic.inputLogic.state;
+    expect([s.attachedImagePath, s.attachedImageAspectRatio, s.attachedImageUrl, s.attachedImageKey]).toEqual(
+      ['tmp/picked/cat.png', 2, 'https://cdn.example/p.webp', 'https://up.example/p'],
+    );
+  });
+
+  it('keeps a picture whose addresses never came, with the text, instead of sending the text alone', async () => {
+    const p = pictures([500, 500]);
+    const t = setup({ pictures: () => p.deps });
+    await t.logic.pickPicture();
+    t.type('look at this');
+    expect(await t.logic.sendTypedText('look at this')).toBe(false);
+    expect([t.sends, p.stored, t.toasts]).toEqual([[], [], ['Upload failed, Please try again later.']]);
+    expect([t.logic.inputLogic.state.attachedImagePath, t.logic.inputLogic.getInputText()]).toEqual([
+      'tmp/picked/cat.png',
+      'look at this',
+    ]);
+  });
+
+  it('asks again for the addresses at the send, and then sends the picture, clearing the input', async () => {
+    const p = pictures([500, 0]);
+    const t = setup({ pictures: () => p.deps });
+    await t.logic.pickPicture();
+    t.type('look');
+    expect(await t.logic.sendTypedText('look')).toBe(true);
+    expect(p.stored).toEqual(['<img src="https://cdn.example/p.webp" data-aspect-ratio="2.0"  />look']);
+    expect(t.sends).toEqual([]);
+    const s = t.logic.inputLogic.state;
+    expect([
+      s.attachedImagePath,
+      s.attachedImageUrl,
+      s.attachedImageKey,
+      t.logic.inputLogic.getInputText(),
+    ]).toEqual(['', '', '', '']);
   });
 });
