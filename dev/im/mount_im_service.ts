@@ -6,6 +6,7 @@ import { WebSocketServer } from 'ws';
 import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
 import { loadCharacters } from './load_characters';
+import { linkImWorld } from './world_link';
 
 /**
  * Mounts the local IM service on the development server's own HTTP server, so that plain `vite`
@@ -19,6 +20,7 @@ export function mountImService(server: ViteDevServer): void {
   const characters = loadCharacters(join(server.config.root, 'dev/fixtures/im'), (line) => logger.warn(line));
   const relay = new ImRelay(characters, (line) => logger.info(line, { timestamp: true }));
   const wss = new WebSocketServer({ noServer: true });
+  linkImWorld(relay.world);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -36,6 +38,7 @@ export function mountImService(server: ViteDevServer): void {
   httpServer.on('close', () => {
     httpServer.off('upgrade', onUpgrade);
     relay.close();
+    linkImWorld(null);
     wss.close();
   });
 }

@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
+import { ChatMessageActions } from './chat_message_actions';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
@@ -42,6 +44,7 @@ export function createAppServer({
   // Stateful routes first: a fixture route of the same path is not reached.
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
+  new ChatMessageActions(linkedImWorld).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
   for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
