@@ -7,6 +7,8 @@ import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
 import { findOrPutMessageBodyLogic, MessageBodyLogic, messageBodyTag } from './message_body_logic';
 import { LOCAL_ONLY_ID, messageKeyOf } from './message_key';
+import { LongPressPopWidget } from './widgets/long_press_pop_widget';
+import { MessageHandleBar } from './widgets/message_handle_bar';
 import { SpeakBodyWidget } from './widgets/speak_body_widget';
 import './send_message_page.css';
 
@@ -83,7 +85,17 @@ export const SendMessagePage = observer(function SendMessagePage({
       {message.elemType === 'custom' ? (
         <CustomBody message={message} page={page} />
       ) : (
-        <SpeakBodyWidget message={message} side={side} isLatest={isLatest} logic={logic} />
+        <div className="send-message-body">
+          <MessageHandleBar message={message} page={page} />
+          <LongPressPopWidget
+            child={<SpeakBodyWidget message={message} side={side} isLatest={isLatest} logic={logic} />}
+            enabled={message.msgID !== LOCAL_ONLY_ID && message.elemType === 'text'}
+            message={message}
+            logic={logic}
+            page={page}
+            isLatestReply={isLatest && !message.isSelf}
+          />
+        </div>
       )}
     </div>
   );

@@ -1,0 +1,66 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from './console_errors';
+import { asOwnUser } from './own_user';
+
+async function openMira(page: Page) {
+  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
+  const chat = page.locator('[data-route="/chatDetail"]');
+  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
+  return chat;
+}
+
+test('a reply’s menu copies, edits, pins and deletes it', async ({ page }) => {
+  // The copied text is kept where the test can read it.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      value: {
+        writeText: async (text: string) => {
+          (window as unknown as { copied: string }).copied = text;
+        },
+      },
+    });
+  });
+  const errors = collectConsoleErrors(page);
+  const chat = await openMira(page);
+  const reply = chat.locator('.send-message.theirs').last();
+  const bubble = reply.getByTestId('speak-bubble');
+  const original = (await bubble.innerText()).trim();
+
+  await bubble.dblclick();
+  const menu = page.locator('.pin-menu-panel');
+  await expect(menu).toBeVisible();
+  await page.screenshot({ path: '/tmp/c32b-3-reply-menu.png' });
+  await menu.getByRole('button', { name: 'Copy' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { copied?: string }).copied ?? ''))
+    .toBe(original);
+
+  await bubble.dblclick();
+  await menu.getByRole('button', { name: 'Edit' }).click();
+  const sheet = page.getByTestId('edit-message-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Message text' }).fill('The lamp by the door is lit, always.');
+  await page.screenshot({ path: '/tmp/c32b-4-edit-sheet.png' });
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+  // The edit comes back from the server as a change of the same message.
+  await expect(bubble).toContainText('The lamp by the door is lit, always.');
+
+  await bubble.dblclick();
+  await menu.getByRole('button', { name: 'Pin' }).click();
+  await expect(page.getByText('Pinned', { exact: true })).toBeVisible();
+  await expect(bubble.locator('.mark-pin')).toBeVisible();
+  await page.screenshot({ path: '/tmp/c32b-5-pinned.png' });
+  await bubble.dblclick();
+  await menu.getByRole('button', { name: 'Unpin' }).click();
+  await expect(page.getByText('Unpinned', { exact: true })).toBeVisible();
+  await expect(bubble.locator('.mark-pin')).toHaveCount(0);
+
+  await bubble.dblclick();
+  await menu.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Message deleted')).toBeVisible();
+  await expect(chat.getByText('The lamp by the door is lit, always.')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/c32b-6-deleted.png' });
+  expect(errors).toEqual([]);
+});
