@@ -64,3 +64,29 @@ test('a reply’s menu copies, edits, pins and deletes it', async ({ page }) => 
   await page.screenshot({ path: '/tmp/c32b-6-deleted.png' });
   expect(errors).toEqual([]);
 });
+
+test('the latest reply is regenerated and its inner voice revealed, both as changes of that reply', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const chat = await openMira(page);
+  const reply = chat.locator('.send-message.theirs').last();
+  const row = reply.getByTestId('reply-action-row');
+  await expect(row).toBeVisible();
+  const before = (await reply.getByTestId('speak-bubble').innerText()).trim();
+  await page.screenshot({ path: '/tmp/c32b-7-action-row.png' });
+
+  await row.getByTestId('regenerate-reply').click();
+  await expect(reply.getByTestId('speak-bubble')).not.toHaveText(before, { timeout: 8000 });
+  const id = await reply.getAttribute('data-msg-id');
+  await page.screenshot({ path: '/tmp/c32b-8-regenerated.png' });
+
+  // The global tap throttle lets the next tap through after its 3 s.
+  await page.waitForTimeout(3100);
+  await row.getByTestId('inner-voice-reply').click();
+  await expect(reply.locator('.inner-voice-text')).toBeVisible({ timeout: 8000 });
+  expect(await reply.getAttribute('data-msg-id')).toBe(id);
+  await expect(row).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/c32b-9-inner-voice.png' });
+  expect(errors).toEqual([]);
+});

@@ -9,6 +9,7 @@ import { findOrPutMessageBodyLogic, MessageBodyLogic, messageBodyTag } from './m
 import { LOCAL_ONLY_ID, messageKeyOf } from './message_key';
 import { LongPressPopWidget } from './widgets/long_press_pop_widget';
 import { MessageHandleBar } from './widgets/message_handle_bar';
+import { ReplyActionRow } from './widgets/reply_action_row';
 import { SpeakBodyWidget } from './widgets/speak_body_widget';
 import './send_message_page.css';
 
@@ -97,6 +98,9 @@ export const SendMessagePage = observer(function SendMessagePage({
           />
         </div>
       )}
+      {message.elemType === 'text' && isLatest && !message.isSelf && message.msgID !== LOCAL_ONLY_ID ? (
+        <ReplyActionRow message={message} logic={logic} page={page} />
+      ) : null}
     </div>
   );
 });
