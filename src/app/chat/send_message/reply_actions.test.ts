@@ -77,7 +77,7 @@ describe('the reply’s regenerate', () => {
     expect(t.toasts).toEqual([shown]);
   });
 
-  it.each([
+  it.each<[string, { holding?: boolean; magic?: boolean; regenerating?: boolean }]>([
     ['the page holds its updates', { holding: true }],
     ['the magic wand is open', { magic: true }],
     ['a regenerate is awaited', { regenerating: true }],
