@@ -90,3 +90,26 @@ test('the latest reply is regenerated and its inner voice revealed, both as chan
   await page.screenshot({ path: '/tmp/c32b-9-inner-voice.png' });
   expect(errors).toEqual([]);
 });
+
+test('the latest reply is rated from its feedback button', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const chat = await openMira(page);
+  const reply = chat.locator('.send-message.theirs').last();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/interaction/im/feedback/')) sent.push(r.url());
+  });
+  await reply.getByTestId('feedback-button').click();
+  const row = page.getByTestId('feedback-row');
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('Hit the spot?');
+  await page.screenshot({ path: '/tmp/c32b-10-feedback-row.png' });
+  await row.getByRole('button', { name: 'Sweet' }).click();
+  await expect(row.getByRole('button', { name: 'Sweet' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/c32b-11-feedback-chosen.png' });
+  // The menu closes once the choice is told.
+  await expect(row).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain('type=1');
+  expect(errors).toEqual([]);
+});

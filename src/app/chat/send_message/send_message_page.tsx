@@ -95,6 +95,7 @@ export const SendMessagePage = observer(function SendMessagePage({
             logic={logic}
             page={page}
             isLatestReply={isLatest && !message.isSelf}
+            showFeedback={isLatest && !message.isSelf && message.msgID !== LOCAL_ONLY_ID}
           />
         </div>
       )}
