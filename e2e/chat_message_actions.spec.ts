@@ -113,3 +113,22 @@ test('the latest reply is rated from its feedback button', async ({ page }) => {
   expect(sent[0]).toContain('type=1');
   expect(errors).toEqual([]);
 });
+
+test('an instruction on the latest reply is followed by a new reply', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const chat = await openMira(page);
+  const replies = chat.locator('.send-message.theirs');
+  const count = await replies.count();
+  await replies.last().getByTestId('speak-bubble').dblclick();
+  await page.locator('.pin-menu-panel').getByRole('button', { name: 'Instruction' }).click();
+  const sheet = page.getByTestId('instruction-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /^e\.g\. / })).toBeVisible();
+  await page.screenshot({ path: '/tmp/c32b-12-instruction-sheet.png' });
+  await sheet.getByRole('textbox', { name: 'Instruction text' }).fill('  Tell me about the lamp  ');
+  await sheet.getByRole('button', { name: 'Send instruction' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(replies).toHaveCount(count + 1, { timeout: 10000 });
+  await page.screenshot({ path: '/tmp/c32b-13-instruction-followed.png' });
+  expect(errors).toEqual([]);
+});

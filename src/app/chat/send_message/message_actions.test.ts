@@ -62,10 +62,12 @@ function setup({
   pin = answer(200),
   edit = answer(200) as BaseBeanWrap<boolean> | Error,
   del = answer(200) as BaseBeanWrap<boolean> | Error,
+  instruct = answer(200) as BaseBeanWrap<boolean> | Error,
 }: {
   pin?: BaseBeanWrap<boolean> | Error;
   edit?: BaseBeanWrap<boolean> | Error;
   del?: BaseBeanWrap<boolean> | Error;
+  instruct?: BaseBeanWrap<boolean> | Error;
 } = {}) {
   const toasts: string[] = [];
   const saved: number[] = [];
@@ -74,6 +76,8 @@ function setup({
   const localDeletes: string[] = [];
   const copied: string[] = [];
   const invalidated: string[] = [];
+  const placeholders: string[] = [];
+  const instructions: string[] = [];
   const reply = message('r1', `${PIC}The lamp is lit.`);
   const page: ActionPage = observable({
     state: observable({ c2cMsgList: [reply, message('r0', 'before', { seq: '3' })] }),
@@ -82,6 +86,11 @@ function setup({
     intimacyScore: 50,
     pageId: '1001',
     invalidateVoiceCache: (key: string) => void invalidated.push(key),
+    insertLoadingMessage: () => {
+      placeholders.push('in');
+      return 0;
+    },
+    removeLoadingMessage: () => void placeholders.push('out'),
   });
   const deps: MessageActionsDeps = {
     chatApi: {
@@ -93,6 +102,11 @@ function setup({
         edits.push({ key, body });
         if (edit instanceof Error) throw edit;
         return edit;
+      },
+      sendInstruction: async (text, key) => {
+        instructions.push(`${key}:${text}`);
+        if (instruct instanceof Error) throw instruct;
+        return answer(instruct.code ?? 0, instruct.message ?? '') as BaseBeanWrap<unknown>;
       },
       deleteMessage: async (key) => {
         deletes.push(key);
@@ -124,6 +138,8 @@ function setup({
     localDeletes,
     copied,
     invalidated,
+    placeholders,
+    instructions,
     choose,
     ids,
   };
@@ -221,5 +237,29 @@ describe('deleting and copying a message', () => {
     const t = setup();
     t.choose('copy');
     expect(t.copied).toEqual(['The lamp is lit.']);
+  });
+});
+
+describe('sending an instruction', () => {
+  it('shows the placeholder, remembers the instruction and sends it under the reply’s key', async () => {
+    const t = setup();
+    expect(await t.actions.sendInstruction(t.reply, 'Be brief')).toBe(true);
+    expect([t.placeholders, t.instructions]).toEqual([['in'], ['4_77_1700:Be brief']]);
+    expect(t.actions.pendingInstruction).toEqual({ key: '4_77_1700', text: 'Be brief' });
+  });
+
+  it.each([
+    ['refused', answer(500, 'Not now'), 'Not now'],
+    ['failed', new Error('offline'), 'Something went wrong. Please try again.'],
+  ])('takes the placeholder away when %s', async (_n, instruct, shown) => {
+    const t = setup({ instruct });
+    expect(await t.actions.sendInstruction(t.reply, 'Be brief')).toBe(false);
+    expect([t.placeholders, t.toasts]).toEqual([['in', 'out'], [shown]]);
+  });
+
+  it('sends nothing for a message the server does not know', async () => {
+    const t = setup();
+    expect(await t.actions.sendInstruction(message('-1', 'x', { seq: '' }), 'Be brief')).toBe(false);
+    expect([t.placeholders, t.instructions]).toEqual([[], []]);
   });
 });

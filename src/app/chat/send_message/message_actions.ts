@@ -83,10 +83,12 @@ export interface ActionPage {
   readonly intimacyScore: number;
   readonly pageId: string;
   invalidateVoiceCache(messageKey: string): void;
+  insertLoadingMessage(): number;
+  removeLoadingMessage(): void;
 }
 
 export interface MessageActionsDeps {
-  readonly chatApi: Pick<ChatApiClient, 'pinMessage' | 'editMessage' | 'deleteMessage'>;
+  readonly chatApi: Pick<ChatApiClient, 'pinMessage' | 'editMessage' | 'deleteMessage' | 'sendInstruction'>;
   savePinnedMemoryNum(pageId: string, value: number): void;
   deleteLocalCopy(msgID: string): void;
   copy(text: string): void;
@@ -108,6 +110,9 @@ export interface MenuChoice {
  * changed here first, and put back when the server refuses.
  */
 export class MessageActions {
+  /** The last instruction sent, which the chat's keep-on request sends again. */
+  pendingInstruction: { readonly key: string; readonly text: string } | null = null;
+
   constructor(
     private readonly page: ActionPage,
     private readonly deps: MessageActionsDeps,
@@ -142,6 +147,29 @@ export class MessageActions {
         return;
       default:
         return;
+    }
+  }
+
+  /** The instruction sheet's submit: the placeholder shows while the character follows it. */
+  async sendInstruction(message: ImMessage, text: string): Promise<boolean> {
+    const key = messageKeyOrLocalId(message);
+    if (!isServerMessageKey(key)) {
+      this.deps.toast(ACTION_FAILED_TEXT);
+      return false;
+    }
+    this.page.insertLoadingMessage();
+    this.pendingInstruction = { key, text };
+    try {
+      const answer = await this.deps.chatApi.sendInstruction(text, key);
+      if (answer.code === 200 || answer.code === 0) return true;
+      this.page.removeLoadingMessage();
+      this.deps.toast(answer.message ?? '');
+      return false;
+    } catch (e: unknown) {
+      this.page.removeLoadingMessage();
+      this.deps.log.debugToFile(`startEditInstructions error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
+      this.deps.toast(ACTION_FAILED_TEXT);
+      return false;
     }
   }
 

@@ -18,6 +18,7 @@ import { messageKeyOf } from '../message_key';
 import { ReplyFeedback } from '../reply_feedback';
 import { EditMessageWidget } from './edit_message_widget';
 import { FeedBackButton, FeedbackRow } from './feedback_row';
+import { InstructionSheet } from './instruction_sheet';
 
 /** The long-press (or double-tap) menu around one message's bubble, with its edit sheet. */
 export const LongPressPopWidget = observer(function LongPressPopWidget({
@@ -41,6 +42,7 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
   showFeedback?: boolean;
 }): ReactElement {
   const [editing, setEditing] = useState(false);
+  const [instructing, setInstructing] = useState(false);
   const [controller] = useState(() => new CustomPopupMenuController());
   const key = message ? messageKeyOf(message) : logic.messageKey;
   const code = logic.feedbackCode;
@@ -93,12 +95,23 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
         onSelected={(type) =>
           actions.choose(type, { message, messageKey: key, target: logic }, (forwarded) => {
             if (forwarded === 'edit') setEditing(true);
+            if (forwarded === 'instruction') setInstructing(true);
           })
         }
       />
       {showFeedback && !logic.isRegenerating && !page.state.characterUnavailable ? (
         <FeedBackButton onOpen={() => controller.showMenu()} />
       ) : null}
+      {instructing && message
+        ? createPortal(
+            <InstructionSheet
+              examples={page.state.officialInstructions}
+              onClose={() => setInstructing(false)}
+              onSubmit={(text) => void actions.sendInstruction(message, text)}
+            />,
+            document.body,
+          )
+        : null}
       {editing && message
         ? createPortal(
             <EditMessageWidget
