@@ -406,6 +406,21 @@ export class ImWorld {
     return true;
   }
 
+  /** A narration for the character of `characterId`: it answers in each of its one-to-one chats. */
+  narrate(characterId: string, content: string): boolean {
+    const character = [...this.characters.values()].find((c) => c.characterId === characterId);
+    if (!character) return false;
+    let told = false;
+    for (const threadId of this.threads.keys()) {
+      if (!threadId.startsWith('c2c:')) continue;
+      const [a = '', b = ''] = threadId.slice('c2c:'.length).split('|');
+      if (a !== character.accid && b !== character.accid) continue;
+      this.scheduleReply(character, a === character.accid ? b : a, content);
+      told = true;
+    }
+    return told;
+  }
+
   /** Replaces a stored text and tells `account` that the message changed. */
   edit(key: string, msgID: string, text: string, account: string): boolean {
     const thread = this.threads.get(key);

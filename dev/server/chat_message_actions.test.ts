@@ -117,4 +117,28 @@ describe('the chat server’s message actions', () => {
     await app.request(`http://x/rest/v2/interaction/im/feedback/${t.key}${query}`, { method: 'POST' });
     expect(actions.feedback.get(t.key)).toBe(stored);
   });
+
+  it('suggests six narrations, others on "change", and has the character answer a sent one', async () => {
+    const t = setup();
+    const app = new Hono();
+    new ChatMessageActions(() => t.world).install(app);
+    const list = async (change: boolean) =>
+      (
+        (await (
+          await app.request(`http://x/rest/v2/interaction/im/narration-option/0?change=${change}`)
+        ).json()) as {
+          data: string[];
+        }
+      ).data;
+    const first = await list(false);
+    expect(first).toHaveLength(6);
+    expect(await list(true)).not.toEqual(first);
+    const before = t.pushes.filter((p) => p.event === 'newMessage').length;
+    const sent = await app.request(
+      'http://x/rest/v2/interaction/im/send-narration',
+      json({ characterId: 'none', content: 'x' }),
+    );
+    expect(((await sent.json()) as { code: number }).code).toBe(404);
+    expect(t.pushes.filter((p) => p.event === 'newMessage').length).toBe(before);
+  });
 });

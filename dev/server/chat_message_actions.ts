@@ -6,6 +6,18 @@ const KEY = ':key{[0-9]+_[0-9]+_[0-9]+}';
 const NO_MESSAGE = { code: 404, message: 'This message is no longer available.' };
 const MAX_TEXT = 2600;
 const MAX_INSTRUCTION = 200;
+/** Stage directions the server suggests; six at a time. */
+const NARRATIONS = [
+  'A gust of wind blows the library door open.',
+  'The lamps flicker, and a book falls from the top shelf.',
+  'Someone knocks three times, slowly.',
+  'Rain begins to tap against the tall windows.',
+  'A page turns on its own in the open ledger.',
+  'The clock in the hall strikes midnight, early.',
+  'A cat slips in and settles on the reading desk.',
+  'Footsteps echo from the closed archive below.',
+  'The smell of old ink fills the room.',
+];
 
 /**
  * The chat server's side of the message actions: edits, deletes, feedback, instructions, regenerates
@@ -15,6 +27,7 @@ const MAX_INSTRUCTION = 200;
 export class ChatMessageActions {
   /** The reader's feedback on each reply, by message key. */
   readonly feedback = new Map<string, number>();
+  private readonly narrationTurns = new Map<string, number>();
 
   constructor(private readonly world: () => ImWorld | null) {}
 
@@ -43,6 +56,26 @@ export class ChatMessageActions {
       const body = (await c.req.json().catch(() => null)) as { key?: unknown } | null;
       const key = typeof body?.key === 'string' ? body.key : '';
       const ok = /^\d+_\d+_\d+$/.test(key) && (this.world()?.regenerateByKey(key) ?? false);
+      return c.json(ok ? envelope(true) : envelope(false, NO_MESSAGE));
+    });
+    app.get(`${im}/narration-option/:characterId{[0-9]+}`, (c) => {
+      const change = c.req.query('change') === 'true';
+      const turn = (this.narrationTurns.get(c.req.param('characterId')) ?? 0) + (change ? 1 : 0);
+      this.narrationTurns.set(c.req.param('characterId'), turn);
+      return c.json(
+        envelope(NARRATIONS.slice(0, 6).map((_, i) => NARRATIONS[(i + turn * 3) % NARRATIONS.length]!)),
+      );
+    });
+    app.post(`${im}/send-narration`, async (c) => {
+      const body = (await c.req.json().catch(() => null)) as {
+        characterId?: unknown;
+        content?: unknown;
+      } | null;
+      const content = typeof body?.content === 'string' ? body.content.trim() : '';
+      const characterId = typeof body?.characterId === 'string' ? body.characterId : '';
+      if (!content || content.length > MAX_TEXT)
+        return c.json(envelope(false, { code: 400, message: 'Please enter a narration' }));
+      const ok = this.world()?.narrate(characterId, content) ?? false;
       return c.json(ok ? envelope(true) : envelope(false, NO_MESSAGE));
     });
     app.post(`${im}/${KEY}`, async (c) => {

@@ -1,4 +1,5 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import {
   type ChatDetailLogic,
   type ChatInputBoxPort,
@@ -21,6 +22,7 @@ import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { type NarrationDeps, NarrationSender } from './narration_sender';
 import { defaultPictureDeps, pickChatPictures } from './picture_defaults';
 import {
   PICTURE_SEND_FAILED_TEXT,
@@ -65,6 +67,8 @@ export interface UserInputBoxDeps {
   readonly log: Vlog;
   /** The picture flow's needs; the browser's own when not given. */
   pictures?(): PictureDeps;
+  /** The narration flow's needs; the app's own when not given. */
+  narration?(): NarrationDeps;
   /** The chosen pictures' paths; empty when none was chosen. */
   pickPictures?(): Promise<string[]>;
 }
@@ -115,6 +119,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   private readonly scope = new Scope();
   private readonly bindings = new Scope();
   private pictureSender: PictureMessageSender | null = null;
+  private narrationSender: NarrationSender | null = null;
 
   constructor(
     boxId: string,
@@ -196,6 +201,28 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     this.cancelNoKeyboardTimer = null;
   }
 
+  /** The narration of this box, made on first use. */
+  get narration(): NarrationSender {
+    this.narrationSender ??= new NarrationSender(
+      {
+        inputLogic: this.inputLogic,
+        boxId: this.state.boxId,
+        chatId: () => this.chatId,
+        canOperate: () => true,
+        enterNarrationMode: () => runInAction(() => (this.speakType = 'narration')),
+        afterSendSuccess: () => this.afterSendSuccess(),
+      },
+      this.deps.narration?.() ?? {
+        get chatApi() {
+          return ChatApiClient.instance;
+        },
+        toast: (text: string) => this.deps.toast(text),
+        log: this.deps.log,
+      },
+    );
+    return this.narrationSender;
+  }
+
   /** The picture messages of this box, made on first use. */
   get pictures(): PictureMessageSender {
     this.pictureSender ??= new PictureMessageSender(this.deps.pictures?.() ?? defaultPictureDeps());
@@ -246,6 +273,10 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
 
   /** A tap action of the bar. */
   handleTapAction(type: UserInputType): void {
+    if (type === 'narration') {
+      void this.narration.openNarrationOptions();
+      return;
+    }
     if (type !== 'send') return;
     const page = this.findChatDetailLogic();
     const state = page?.state;
@@ -262,7 +293,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   }
 
   async sendTypedText(text: string): Promise<boolean | null> {
-    if (this.speakType === 'narration') return null;
+    // Narration goes to the server over HTTP, never as an IM message.
+    if (this.speakType === 'narration') return this.narration.tapNarrationOption(text);
     return this.requestForSend([
       { value: text, inputType: 'send', imageUrl: this.inputLogic.state.attachedImageUrl },
     ]);
