@@ -18,7 +18,10 @@ function setup({
   answer = { code: 200, message: '' } as ActionAnswer | Error,
   guest = false,
   magic = false,
+  offerShown = false,
 } = {}) {
+  const pictures: string[] = [];
+  let shown = offerShown;
   const toasts: string[] = [];
   const requests: string[] = [];
   const page = observable({
@@ -31,6 +34,8 @@ function setup({
     characterId: '1001',
     isMagicWandOpen: magic,
     stopMessageVoice: () => undefined,
+    imageBuildMessageKey: '',
+    generateImage: (key: string) => void pictures.push(key),
   }) as ReplyPage & { state: { holdingUpdate: boolean } };
   const target: ReplyTarget = observable({ isRegenerating: false, regenerateCount: 0, innerVoiceText: '' });
   const reply = (kind: string) => async (key: string) => {
@@ -43,11 +48,15 @@ function setup({
     innerVoice: reply('os'),
     throttle: (action) => action(),
     isGuest: () => guest,
+    offerShown: () => shown,
+    setOfferShown: () => {
+      shown = true;
+    },
     toast: (t) => void toasts.push(t),
     track: () => undefined,
     log: recordingLog().log,
   });
-  return { actions, page, target, toasts, requests };
+  return { actions, page, target, toasts, requests, pictures };
 }
 
 describe('the reply’s regenerate', () => {
@@ -147,5 +156,29 @@ describe('the reply’s inner voice', () => {
   ])('is hidden when %s', (_n, unlocked, text, hidden) => {
     const t = setup();
     expect(t.actions.canAskInnerVoice({ ...t.target, innerVoiceText: text }, REPLY, unlocked)).toBe(!hidden);
+  });
+});
+
+describe('the reply’s picture button', () => {
+  it('puts the offer card at the newest end on the first tap and asks for nothing; the next tap asks at once', () => {
+    const t = setup();
+    t.page.state.c2cMsgList = [REPLY];
+    expect(t.actions.picture(t.target, REPLY)).toBe(true);
+    const [first] = t.page.state.c2cMsgList;
+    expect([first?.msgID, first?.customElem?.data, t.pictures]).toEqual(['-2', '{"imCharType":9007}', []]);
+    expect(t.actions.picture(t.target, REPLY)).toBe(true);
+    expect(t.pictures).toEqual(['4_77_1700']);
+    expect(t.page.state.c2cMsgList.filter((m) => m.msgID === '-2')).toHaveLength(1);
+    expect(t.page.imageBuildMessageKey).toBe('4_77_1700');
+  });
+
+  it.each([
+    ['a reply is awaited', 'isReplyPending'],
+    ['an inner voice is generated', 'isOsPending'],
+  ] as const)('refuses while %s', (_n, flag) => {
+    const t = setup({ offerShown: true });
+    t.page.state[flag] = true;
+    expect(t.actions.picture(t.target, REPLY)).toBe(false);
+    expect([t.pictures, t.toasts]).toEqual([[], [GENERATING_TEXT]]);
   });
 });

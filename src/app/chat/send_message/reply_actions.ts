@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { ImMessage } from '@/im/im_message';
+import { ImMessage } from '@/im/im_message';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -12,6 +12,8 @@ export const REGENERATE_LIMIT = 3;
 export const REGENERATE_THROTTLE_MS = 3000;
 export const INNER_VOICE_THROTTLE_MS = 2000;
 const PICTURE_OFFER_ID = '-2';
+export const IMAGE_BUILD_TIP_KEY = 'show_image_build_tip';
+const IMAGE_BUILD_TIP = 9007;
 
 /** An answer as the server's envelope has it. */
 export interface ActionAnswer {
@@ -39,6 +41,10 @@ export interface ReplyPage {
   readonly isMagicWandOpen?: boolean;
   stopMessageVoice(message: ImMessage): void;
   clearSuggestions?(): void;
+  /** The key of the reply whose picture is asked for. */
+  imageBuildMessageKey?: string;
+  /** Asks for the picture of the moment; none while the page cannot make pictures. */
+  generateImage?(messageKey: string): void;
 }
 
 export interface ReplyActionsDeps {
@@ -50,6 +56,9 @@ export interface ReplyActionsDeps {
   isGuest(): boolean;
   toast(text: string): void;
   track(name: string, value: string, data: JsonMap): void;
+  /** The stored flag that the picture offer was shown once. */
+  offerShown?(): boolean;
+  setOfferShown?(): void;
   readonly log: Vlog;
 }
 
@@ -130,6 +139,40 @@ export class ReplyActions {
     });
     this.deps.toast(answer.message || REQUEST_FAILED_TEXT);
     return false;
+  }
+
+  /**
+   * The picture button: the first tap ever puts the offer card at the newest end and asks for
+   * nothing; later taps ask for the picture at once.
+   */
+  picture(target: ReplyTarget, message: ImMessage): boolean {
+    const page = this.page;
+    if (
+      this.busy(
+        page.state.isReplyPending,
+        page.state.isOsPending,
+        page.isMagicWandOpen === true,
+        target.isRegenerating,
+      )
+    )
+      return false;
+    const key = messageKeyOf(message);
+    runInAction(() => (page.imageBuildMessageKey = key));
+    if (this.deps.offerShown?.() === true) {
+      page.clearSuggestions?.();
+      page.generateImage?.(key);
+      return true;
+    }
+    this.deps.setOfferShown?.();
+    const offer = new ImMessage(PICTURE_OFFER_ID, '', '', '', 0, '', 0, false, 'custom', null, {
+      data: JSON.stringify({ imCharType: IMAGE_BUILD_TIP }),
+      desc: '',
+      extension: '',
+    });
+    runInAction(() => {
+      page.state.c2cMsgList = [offer, ...page.state.c2cMsgList.filter((m) => m.msgID !== PICTURE_OFFER_ID)];
+    });
+    return true;
   }
 
   innerVoice(target: ReplyTarget, message: ImMessage): void {
