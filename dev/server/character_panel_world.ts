@@ -231,9 +231,10 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
     const list = world.galleries(uidOf(c), idOf(c), mediaOf(c, world));
     return list ? c.json(envelope(list)) : noCharacter(c);
   });
-  app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c) => {
+  app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c, next) => {
     const data = world.levels(uidOf(c), idOf(c));
-    return data ? c.json(envelope(data)) : noCharacter(c);
+    // The chat characters' levels are the fixture route's.
+    return data ? c.json(envelope(data)) : next();
   });
   app.get(`${REST}/v2/interaction/user-image-gallery`, (c) => {
     const q = c.req.query();
