@@ -89,3 +89,35 @@ test('a picture with a text is picked, shown from its local copy and sent after 
   await page.screenshot({ path: '/tmp/c32b-2-picture-sent.png' });
   expect(errors).toEqual([]);
 });
+
+test('a picture whose upload failed stays marked and is sent again from its red mark', async ({ page }) => {
+  const chat = await openMira(page);
+  const bar = chat.getByTestId('character-input');
+  let refuse = true;
+  await page.route('**/upload/v1/cos/put/**', (route) =>
+    refuse ? route.fulfill({ status: 500, body: 'InternalError' }) : route.continue(),
+  );
+  await page.getByTestId('input-textarea').click({ position: { x: 60, y: 16 } });
+  const chooser = page.waitForEvent('filechooser');
+  await bar.getByTestId('picture-button').click();
+  await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: gradientPng(160, 90) });
+  await expect(bar.getByTestId('picked-picture').locator('img[alt="Picked"]')).toBeVisible();
+  await page.getByTestId('input-textarea').fill('The top shelf');
+  await bar.getByRole('button', { name: 'Send' }).click();
+
+  const mine = chat.locator('.send-message.mine', { hasText: 'The top shelf' });
+  await expect(page.getByText('Upload failed, Please try again later.')).toBeVisible();
+  await expect(mine.getByTestId('resend-mark')).toBeVisible();
+  await page.screenshot({ path: '/tmp/c32b-14-picture-failed.png' });
+  // The page may send again at once.
+  await page.getByTestId('input-textarea').fill('Still here');
+  await bar.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.locator('.send-message.mine', { hasText: 'Still here' })).toBeVisible();
+
+  refuse = false;
+  await mine.getByTestId('resend-mark').click();
+  await expect(mine.getByTestId('resend-mark')).toHaveCount(0);
+  await expect(mine).toHaveCount(1);
+  await expect(mine).not.toHaveAttribute('data-msg-id', /^local-/);
+  await page.screenshot({ path: '/tmp/c32b-15-picture-resent.png' });
+});
