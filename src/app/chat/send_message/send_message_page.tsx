@@ -90,7 +90,8 @@ export const SendMessagePage = observer(function SendMessagePage({
           <MessageHandleBar message={message} page={page} />
           <LongPressPopWidget
             child={<SpeakBodyWidget message={message} side={side} isLatest={isLatest} logic={logic} />}
-            enabled={message.msgID !== LOCAL_ONLY_ID && message.elemType === 'text'}
+            // A picture message on its way (stored locally, status 5) has no actions until it is sent.
+            enabled={message.msgID !== LOCAL_ONLY_ID && message.elemType === 'text' && message.status !== 5}
             message={message}
             logic={logic}
             page={page}
