@@ -117,6 +117,17 @@ export function installImBridge(host: DevHost, sdk: ImSdk, push: ImPush): void {
     ),
   );
 
+  on('insertC2CMessageToLocalStorage', async (r) =>
+    answer(
+      await sdk.insertC2CMessageToLocalStorage({
+        id: r.text('id', ''),
+        userID: r.text('userID', ''),
+        sender: r.text('sender', ''),
+      }),
+      (m) => m.toJson(),
+    ),
+  );
+
   onPush('registerPush', async (r) =>
     answer(
       await push.registerPush({

@@ -16,11 +16,13 @@ import type {
   ImConversationListener,
   ImFriendOperationResult,
   ImHistoryQuery,
+  ImLocalInsertRequest,
   ImMsgCreateInfo,
   ImSdk,
   ImSdkListener,
   ImSendRequest,
 } from '../../src/im/im_sdk';
+import { localStoredCopy } from '../../src/im/local_copy';
 import type { Disposer } from '../../src/lib/emitter';
 import { ListenerList } from '../../src/lib/listener_list';
 import { vlog } from '../../src/vlog';
@@ -259,6 +261,17 @@ export class ImServiceClient implements ImSdk {
     const sent = ImMessage.fromJson(result.data);
     this.store([sent]);
     return imOk(sent);
+  }
+
+  /** Local only: the copy joins the chat's local store after its newest message; the created one stays sendable. */
+  async insertC2CMessageToLocalStorage(request: ImLocalInsertRequest): Promise<ImResult<ImMessage>> {
+    const created = this.created.get(request.id);
+    if (!created) return imFail(IM_INVALID_PARAMETERS, 'unknown message');
+    const key = `c2c:${request.userID}`;
+    const list = this.local.get(key) ?? [];
+    const copy = localStoredCopy(created, request, Math.floor(this.now() / 1000), list.at(-1)?.seq ?? '');
+    this.local.set(key, [...list.filter((m) => m.msgID !== copy.msgID), copy]);
+    return imOk(copy);
   }
 
   private async cloudHistory(op: ImRequestOp, args: JsonMap): Promise<ImResult<ImMessage[]>> {

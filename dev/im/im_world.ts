@@ -100,6 +100,12 @@ function threadKey(a: string, b: string): string {
 }
 
 const SYNC_LIMIT = 200;
+/** What a character thinks and does not say. */
+const INNER_VOICES = [
+  'I hope they cannot tell how glad I am that they stayed.',
+  'Say something clever. No — say something true.',
+  'If they ask once more, I will tell them everything.',
+];
 const SEED_END_AGO_S = 3600;
 const SEED_SPACING_S = 90;
 
@@ -386,6 +392,123 @@ export class ImWorld {
       this.edit(threadKey(user, character.accid), msgID, replyText(reply, reply.editTo ?? reply.text), user);
     });
     this.pendingReplies.add(cancel);
+  }
+
+  /** A one-to-one message by its key ("seq_random_timestamp"), with its chat's user and character. */
+  private byKey(
+    key: string,
+  ): { thread: ImMessage[]; at: number; user: string; character: ScriptedCharacter } | null {
+    for (const [threadId, thread] of this.threads) {
+      if (!threadId.startsWith('c2c:')) continue;
+      const at = thread.findIndex((m) => `${m.seq}_${m.random}_${m.timestamp}` === key);
+      if (at < 0) continue;
+      const [a = '', b = ''] = threadId.slice('c2c:'.length).split('|');
+      const character = this.characters.get(a) ?? this.characters.get(b);
+      if (!character) return null;
+      return { thread, at, user: character.accid === a ? b : a, character };
+    }
+    return null;
+  }
+
+  /** Changes a message's text or custom data in place and tells its user, as the chat server does. */
+  modifyByKey(key: string, change: { text?: string; cloudCustomData?: string }): boolean {
+    const found = this.byKey(key);
+    if (!found) return false;
+    const old = found.thread[found.at]!;
+    const changed = new ImMessage(
+      old.msgID,
+      old.sender,
+      old.userID,
+      old.groupID,
+      old.timestamp,
+      old.seq,
+      old.random,
+      true,
+      old.elemType,
+      change.text !== undefined ? { text: change.text } : old.textElem,
+      old.customElem,
+      change.cloudCustomData ?? old.cloudCustomData,
+      null,
+      null,
+      old.nickName,
+      old.faceUrl,
+    );
+    found.thread[found.at] = changed;
+    this.deliver(found.user, { event: 'messageModified', data: viewOf(changed, found.user).toJson() });
+    return true;
+  }
+
+  /** Removes a message from the service's history; false when there is none with that key. */
+  deleteByKey(key: string): boolean {
+    const found = this.byKey(key);
+    if (!found) return false;
+    found.thread.splice(found.at, 1);
+    return true;
+  }
+
+  /** The character writes its reply anew a moment later; false for a key that is not its reply. */
+  regenerateByKey(key: string): boolean {
+    const found = this.byKey(key);
+    if (!found || found.thread[found.at]!.sender !== found.character.accid) return false;
+    const old = found.thread[found.at]!.textElem?.text ?? '';
+    const cancel = this.schedule(1200, () => {
+      this.pendingReplies.delete(cancel);
+      const turnKey = `${found.character.accid}|${found.user}|again`;
+      let turn = this.turns.get(turnKey) ?? 0;
+      let text = found.character.replyFor('', turn).text;
+      if (text === old) text = found.character.replyFor('', ++turn).text;
+      this.turns.set(turnKey, turn + 1);
+      // A regenerated reply starts without the marks, voice or inner voice of the old one.
+      this.modifyByKey(key, { text, cloudCustomData: '' });
+    });
+    this.pendingReplies.add(cancel);
+    return true;
+  }
+
+  /** The character's inner voice joins its reply's custom data a moment later. */
+  innerVoiceByKey(key: string): boolean {
+    const found = this.byKey(key);
+    if (!found || found.thread[found.at]!.sender !== found.character.accid) return false;
+    const cancel = this.schedule(1500, () => {
+      this.pendingReplies.delete(cancel);
+      const message = this.byKey(key);
+      if (!message) return;
+      let data: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = JSON.parse(message.thread[message.at]!.cloudCustomData || '{}');
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+          data = parsed as Record<string, unknown>;
+      } catch {
+        data = {};
+      }
+      const thoughts = INNER_VOICES[(this.counter + key.length) % INNER_VOICES.length]!;
+      this.modifyByKey(key, { cloudCustomData: JSON.stringify({ ...data, os: thoughts }) });
+    });
+    this.pendingReplies.add(cancel);
+    return true;
+  }
+
+  /** The user told the character how to go on: it answers with a new reply. */
+  instructByKey(key: string, instruction: string): boolean {
+    const found = this.byKey(key);
+    if (!found) return false;
+    this.scheduleReply(found.character, found.user, instruction);
+    return true;
+  }
+
+  /** A narration for the character of `characterId`: it answers in each of its one-to-one chats. */
+  narrate(characterId: string, content: string): boolean {
+    const character = [...this.characters.values()].find((c) => c.characterId === characterId);
+    if (!character) return false;
+    let told = false;
+    for (const threadId of this.threads.keys()) {
+      if (!threadId.startsWith('c2c:')) continue;
+      const [a = '', b = ''] = threadId.slice('c2c:'.length).split('|');
+      if (a !== character.accid && b !== character.accid) continue;
+      this.scheduleReply(character, a === character.accid ? b : a, content);
+      told = true;
+    }
+    return told;
   }
 
   /** Replaces a stored text and tells `account` that the message changed. */

@@ -9,6 +9,7 @@ import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
 import { publishImSideActions } from './im_side_channel';
 import { loadCharacters } from './load_characters';
+import { linkImWorld } from './world_link';
 
 /**
  * Mounts the local IM service on the development server's own HTTP server, so that plain `vite`
@@ -35,6 +36,7 @@ export function mountImService(server: ViteDevServer): void {
   });
   publishImSideActions({ characterGoesOn: (user, id) => relay.world.characterGoesOn(user, id) });
   setDevEventPlayer((user, characterId, eventId) => relay.playEvent(user, characterId, eventId));
+  linkImWorld(relay.world);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -54,6 +56,7 @@ export function mountImService(server: ViteDevServer): void {
     publishImSideActions(null);
     setDevEventPlayer(null);
     relay.close();
+    linkImWorld(null);
     wss.close();
   });
 }

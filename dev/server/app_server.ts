@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
 import { addChatExtrasRoutes } from './chat_extras_routes';
 import { addChatLevelRoutes } from './chat_levels';
+import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
@@ -50,6 +52,7 @@ export function createAppServer({
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new ChatSideActions().install(app);
+  new ChatMessageActions(linkedImWorld).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
   new SideChatPlay({ sleep, mediaBase }).install(app);

@@ -239,9 +239,10 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
     const list = world.galleries(uidOf(c), idOf(c), mediaOf(c, world));
     return list ? c.json(envelope(list)) : noCharacter(c);
   });
-  app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c) => {
+  app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c, next) => {
     const data = world.levels(uidOf(c), idOf(c), mediaOf(c, world));
-    return data ? c.json(envelope(data)) : noCharacter(c);
+    // Characters this world does not know get the fixture route's answer.
+    return data ? c.json(envelope(data)) : next();
   });
   app.get(`${REST}/v2/interaction/user-image-gallery`, (c) => {
     const q = c.req.query();

@@ -15,6 +15,7 @@ import type {
   ImConversationListener,
   ImFriendOperationResult,
   ImHistoryQuery,
+  ImLocalInsertRequest,
   ImMsgCreateInfo,
   ImSdk,
   ImSdkListener,
@@ -254,6 +255,24 @@ export class HostImSdk implements ImSdk {
     if (result.code === IM_OK && !result.data) {
       this.log.warning('host IM call sendMessage answered without the sent message', TAG);
       return imFail(IM_CALL_FAILED, 'malformed answer to sendMessage');
+    }
+    return result.data
+      ? { code: result.code, desc: result.desc, data: result.data }
+      : imFail(result.code, result.desc);
+  }
+
+  async insertC2CMessageToLocalStorage(request: ImLocalInsertRequest): Promise<ImResult<ImMessage>> {
+    const result = await this.call(
+      'insertC2CMessageToLocalStorage',
+      { id: request.id, userID: request.userID, sender: request.sender },
+      (data) => (isJsonMap(data) ? ImMessage.fromJson(data) : null),
+    );
+    if (result.code === IM_OK && !result.data) {
+      this.log.warning(
+        'host IM call insertC2CMessageToLocalStorage answered without the stored message',
+        TAG,
+      );
+      return imFail(IM_CALL_FAILED, 'malformed answer to insertC2CMessageToLocalStorage');
     }
     return result.data
       ? { code: result.code, desc: result.desc, data: result.data }

@@ -391,6 +391,23 @@ describe('IMManager sending', () => {
     expect(await im.sendTextMessage('hello', 'c_1')).toBeNull();
   });
 
+  it('keeps a local copy unsent in the peer chat, from the signed-in account, and sends it later by its id', async () => {
+    const { sdk, im } = await signedInSetup();
+    const stored = await im.insertLocalTextMessage('<img src="x"  />hi', 'c_1');
+    expect(stored).toMatchObject({ msgID: 'created-1', sender: 'u_1', userID: 'c_1', status: 5 });
+    expect(sdk.sent).toEqual([]);
+    expect(sdk.localHistory.get('c_1')?.map((m) => m.msgID)).toEqual(['created-1']);
+    const sent = await im.sendStoredMessage(stored!, 'c_1');
+    expect(sent?.textElem?.text).toBe('<img src="x"  />hi');
+    expect(sdk.sent).toEqual([{ id: 'created-1', receiver: 'c_1', groupID: '', cloudCustomData: '' }]);
+  });
+
+  it('answers no local copy when the SDK refuses to store it', async () => {
+    const { sdk, im } = await signedInSetup();
+    sdk.failNext('insertC2CMessageToLocalStorage', 6017, 'storage full');
+    expect(await im.insertLocalTextMessage('hi', 'c_1')).toBeNull();
+  });
+
   it('sends a group text with no receiver and no custom data', async () => {
     const { sdk, im } = await signedInSetup();
     await im.sendCustomTextMessage('scene', 'g_1');

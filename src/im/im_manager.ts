@@ -289,6 +289,32 @@ export class IMManager {
     return this.sendCreatedMessage(receiver, created, '', { cloudCustomData });
   }
 
+  /**
+   * Creates a text and stores it in the one-to-one chat with `receiver` locally, unsent, as from the
+   * signed-in account; the stored copy (status 5), or none. `sendStoredMessage` sends it later.
+   */
+  async insertLocalTextMessage(text: string, receiver: string): Promise<ImMessage | null> {
+    const sender = this.accId ?? '';
+    const created = await this.createText(text);
+    if (!created) return null;
+    const result = await this.call(() =>
+      this.sdk.insertC2CMessageToLocalStorage({ id: created.id, userID: receiver, sender }),
+    );
+    if (result.code === IM_OK && result.data) return result.data;
+    this.log.debugToFile(`insertLocalTextMessage failed code:${result.code},desc:${result.desc}`, {
+      tag: TAG,
+    });
+    this._checkIMStatus(result.code, result.desc);
+    return null;
+  }
+
+  /** Sends a message kept in local storage by `insertLocalTextMessage`; the sent message or none. */
+  async sendStoredMessage(stored: ImMessage, receiver: string): Promise<ImMessage | null> {
+    return this.sendCreatedMessage(receiver, { id: stored.msgID, messageInfo: stored }, '', {
+      cloudCustomData: stored.cloudCustomData,
+    });
+  }
+
   async sendCustomTextMessage(text: string, groupID: string): Promise<ImMessage | null> {
     const created = await this.createText(text);
     if (!created) return null;

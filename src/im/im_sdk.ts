@@ -45,6 +45,16 @@ export interface ImHistoryQuery {
   readonly lastMsgID?: string;
 }
 
+/** Stores a created message in a one-to-one chat's local storage, unsent. */
+export interface ImLocalInsertRequest {
+  /** The created message's id; the message can still be sent by it. */
+  readonly id: string;
+  /** The peer account of the chat. */
+  readonly userID: string;
+  /** The signed-in user's account. */
+  readonly sender: string;
+}
+
 export interface ImSendRequest {
   readonly id: string;
   /** The peer account; empty for a group message. */
@@ -88,4 +98,6 @@ export interface ImSdk {
 
   createTextMessage(text: string): Promise<ImResult<ImMsgCreateInfo>>;
   sendMessage(request: ImSendRequest): Promise<ImResult<ImMessage>>;
+  /** The stored copy (status 5, stored locally); its id is the created message's id. */
+  insertC2CMessageToLocalStorage(request: ImLocalInsertRequest): Promise<ImResult<ImMessage>>;
 }

@@ -16,11 +16,13 @@ import type {
   ImConversationListener,
   ImFriendOperationResult,
   ImHistoryQuery,
+  ImLocalInsertRequest,
   ImMsgCreateInfo,
   ImSdk,
   ImSdkListener,
   ImSendRequest,
 } from './im_sdk';
+import { localStoredCopy } from './local_copy';
 
 type Operation = Exclude<keyof ImSdk, 'addAdvancedMsgListener' | 'addConversationListener'>;
 
@@ -272,6 +274,17 @@ export class MemoryImSdk implements ImSdk {
           request.cloudCustomData,
         ),
       );
+    });
+  }
+
+  async insertC2CMessageToLocalStorage(request: ImLocalInsertRequest): Promise<ImResult<ImMessage>> {
+    return this.answer('insertC2CMessageToLocalStorage', [request], () => {
+      const created = this.created.get(request.id);
+      if (!created) return imFail(IM_INVALID_PARAMETERS, 'unknown message');
+      const copy = localStoredCopy(created, request, 0);
+      const list = this.localHistory.get(request.userID) ?? [];
+      this.localHistory.set(request.userID, [copy, ...list]);
+      return this.signedIn(copy);
     });
   }
 

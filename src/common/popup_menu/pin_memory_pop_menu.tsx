@@ -28,6 +28,8 @@ export interface PinMemoryPopMenuProps {
   /** What the feedback header shows; the header needs it. */
   readonly feedbackData?: unknown;
   readonly currentFeedback?: number | null;
+  /** A feedback row of the owner's in place of the plain one; it closes the menu itself. */
+  readonly feedbackHeader?: ReactNode;
 }
 
 export interface PinMemoryPanelLayout {
@@ -69,14 +71,16 @@ export function PinMemoryPopMenu(props: PinMemoryPopMenuProps): ReactElement {
       <div className="pin-menu-panel" style={{ width: layout.width, minHeight: layout.minHeight }}>
         {layout.header ? (
           <>
-            <FeelFeedBackWidget
-              data={props.feedbackData}
-              currentFeedback={props.currentFeedback ?? null}
-              onFeedback={(type) => {
-                props.onFeedback?.(type);
-                controller.hideMenu();
-              }}
-            />
+            {props.feedbackHeader ?? (
+              <FeelFeedBackWidget
+                data={props.feedbackData}
+                currentFeedback={props.currentFeedback ?? null}
+                onFeedback={(type) => {
+                  props.onFeedback?.(type);
+                  controller.hideMenu();
+                }}
+              />
+            )}
             <div className="pin-menu-separator" />
           </>
         ) : null}

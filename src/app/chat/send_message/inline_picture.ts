@@ -57,9 +57,15 @@ export function allowedPictureAddress(address: string, origin: string = pageOrig
   return origin && url.origin === origin ? url.href : '';
 }
 
-/** Picture markup as the chat writes it, quotes and markup characters escaped. */
+/** Picture markup as the chat writes it, quotes and markup characters escaped; the typed text follows it. */
 export function pictureMarkup(src: string, aspectRatio: number): string {
-  return `<img src="${escapeAttribute(src)}" data-aspect-ratio="${escapeAttribute(String(aspectRatio))}" />`;
+  return `<img src="${escapeAttribute(src)}" data-aspect-ratio="${ratioText(aspectRatio)}"  />`;
+}
+
+/** A decimal with at least one digit after the point: "1.0" for a square, "0.5625" for 9:16. */
+export function ratioText(ratio: number): string {
+  if (!Number.isFinite(ratio)) return '0.0';
+  return Number.isInteger(ratio) ? ratio.toFixed(1) : String(ratio);
 }
 
 function escapeAttribute(value: string): string {

@@ -89,7 +89,7 @@ describe('SendMessagePage', () => {
     expect(empty.container.innerHTML).toBe('');
   });
 
-  it('never puts a reply’s picture markup into the page; a foreign address draws no picture', () => {
+  it('never puts a reply’s picture markup into the page; a foreign address draws no picture', async () => {
     const logic = page();
     const hostile = `${pictureMarkup('http://tracker.example/p.png', 1)} Look <b onmouseover="x">here</b>`;
     const view = render(
@@ -107,8 +107,11 @@ describe('SendMessagePage', () => {
         page={logic}
       />,
     );
-    expect(good.container.querySelector('.speak-bubble img')?.getAttribute('src')).toBe(
-      'https://cdn.example/p.png',
+    // The picture is read through the image cache, which falls back to the address itself.
+    await vi.waitFor(() =>
+      expect(good.container.querySelector('.speak-bubble img')?.getAttribute('src')).toBe(
+        'https://cdn.example/p.png',
+      ),
     );
   });
 });

@@ -7,6 +7,9 @@ import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
 import { findOrPutMessageBodyLogic, MessageBodyLogic, messageBodyTag } from './message_body_logic';
 import { LOCAL_ONLY_ID, messageKeyOf } from './message_key';
+import { LongPressPopWidget } from './widgets/long_press_pop_widget';
+import { MessageHandleBar } from './widgets/message_handle_bar';
+import { ReplyActionRow } from './widgets/reply_action_row';
 import { SpeakBodyWidget } from './widgets/speak_body_widget';
 import './send_message_page.css';
 
@@ -84,8 +87,23 @@ export const SendMessagePage = observer(function SendMessagePage({
           isLatest={isLatest}
         />
       ) : (
-        <SpeakBodyWidget message={message} side={side} isLatest={isLatest} logic={logic} />
+        <div className="send-message-body">
+          <MessageHandleBar message={message} page={page} />
+          <LongPressPopWidget
+            child={<SpeakBodyWidget message={message} side={side} isLatest={isLatest} logic={logic} />}
+            // A picture message on its way (stored locally, status 5) has no actions until it is sent.
+            enabled={message.msgID !== LOCAL_ONLY_ID && message.elemType === 'text' && message.status !== 5}
+            message={message}
+            logic={logic}
+            page={page}
+            isLatestReply={isLatest && !message.isSelf}
+            showFeedback={isLatest && !message.isSelf && message.msgID !== LOCAL_ONLY_ID}
+          />
+        </div>
       )}
+      {message.elemType === 'text' && isLatest && !message.isSelf && message.msgID !== LOCAL_ONLY_ID ? (
+        <ReplyActionRow message={message} logic={logic} page={page} />
+      ) : null}
     </div>
   );
 });

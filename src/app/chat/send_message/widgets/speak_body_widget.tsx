@@ -10,6 +10,7 @@ import {
   textWithoutPictures,
 } from '@/app/chat/send_message/inline_picture';
 import type { MessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
+import { useCachedImage } from '@/common/cache_manager/use_cached_image';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { FontManager } from '@/common/utils/font_manager';
 import type { ImMessage } from '@/im/im_message';
@@ -45,13 +46,15 @@ function useVisibleFraction(report: (fraction: number) => void) {
   return ref;
 }
 
+/** Read through the image cache: a picture being sent is there before its address serves it. */
 function InlinePictureView({ picture }: { picture: InlinePicture }) {
   const [failed, setFailed] = useState(false);
   const box = inlinePictureBox(picture.aspectRatio);
+  const source = useCachedImage(picture.src);
   return (
     <div className="inline-picture" style={box}>
-      {picture.src && !failed ? (
-        <img src={picture.src} alt="" style={box} onError={() => setFailed(true)} draggable={false} />
+      {source.status === 'ready' && !failed ? (
+        <img src={source.src} alt="" style={box} onError={() => setFailed(true)} draggable={false} />
       ) : null}
     </div>
   );

@@ -6,6 +6,7 @@ import { AudioInputController, AudioInputLogic, voiceInputWrap } from '@/common/
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AfterLayout } from '@/common/baseui/after_layout';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
+import { storageDirectories } from '@/common/cache_manager/storage_directories';
 import { Global } from '@/common/storage/global';
 import { registry } from '@/router/controller_registry';
 import { findInputLogic } from '@/user_input_view/input_package';
@@ -107,6 +108,51 @@ export const FastForwardButton = observer(function FastForwardButton({
   );
 });
 
+/** A picked file of the app's storage as an address the page can show; revoked when done. */
+function useLocalFileAddress(path: string): string {
+  const [address, setAddress] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let closed = false;
+    let url: string | null = null;
+    storageDirectories()
+      .store.read(path)
+      .then(
+        (bytes) => {
+          if (closed || !bytes) return;
+          url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+          setAddress({ path, url });
+        },
+        () => undefined,
+      );
+    return () => {
+      closed = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return address?.path === path ? address.url : '';
+}
+
+function PickedPreview({ input }: { input: TheaterInputLogic }): ReactElement {
+  const src = useLocalFileAddress(input.state.attachedImagePath);
+  return (
+    <div className="character-input-preview" data-testid="picked-picture">
+      {src ? (
+        <img src={src} width={48} height={48} alt="Picked" />
+      ) : (
+        <span className="character-input-preview-wait" />
+      )}
+      <button
+        type="button"
+        aria-label="Remove picture"
+        onClick={() => input.setAttachedImage({ path: '', url: '', key: input.state.attachedImageKey })}
+      >
+        <img src={`${V}icon_image_delete.png`} width={14} height={14} alt="" />
+      </button>
+    </div>
+  );
+}
+
 interface AreaProps {
   readonly input: TheaterInputLogic;
   readonly chat: ChatDetailLogic;
@@ -131,18 +177,7 @@ const CharacterInputArea = observer(function CharacterInputArea({ input, chat }:
       {/* The text/sound switch, so that hold-to-talk can be reached and left. */}
       {idle ? <InputContentTypeEntranceWidget logic={input} /> : null}
       <div className={idle ? 'character-input-text idle' : 'character-input-text active'}>
-        {picked ? (
-          <div className="character-input-preview">
-            <img src={s.attachedImagePath} width={48} height={48} alt="Picked" />
-            <button
-              type="button"
-              aria-label="Remove picture"
-              onClick={() => input.setAttachedImage({ path: '', url: '' })}
-            >
-              <img src={`${V}icon_image_delete.png`} width={14} height={14} alt="" />
-            </button>
-          </div>
-        ) : null}
+        {picked ? <PickedPreview input={input} /> : null}
         <InputTextFieldAreaWidget
           logic={input}
           dark
@@ -156,6 +191,15 @@ const CharacterInputArea = observer(function CharacterInputArea({ input, chat }:
           <div className="character-input-toolbar" data-testid="character-input-toolbar">
             <RoleCardAvatar manager={chat.roleCardManager} onTap={openCards} />
             <InputContentTypeEntranceWidget logic={input} />
+            <button
+              type="button"
+              className="character-input-icon"
+              aria-label="Picture"
+              data-testid="picture-button"
+              onClick={() => void findUserInputBoxLogic(input.state.sessionId)?.pickPicture()}
+            >
+              <img src="assets/images/icon_image_upload.png" width={26} height={26} alt="" />
+            </button>
             <span className="character-input-spacer" />
             <button
               type="button"

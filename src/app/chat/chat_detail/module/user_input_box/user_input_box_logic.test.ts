@@ -6,12 +6,16 @@ import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/c
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { ImMessage } from '@/im/im_message';
+import { localStoredCopy } from '@/im/local_copy';
 import { textMessage } from '@/im/test_messages';
 import { MemoryPreferences } from '@/lib/preferences';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { findInputLogic } from '@/user_input_view';
+import type { NarrationDeps } from './narration_sender';
+import type { PictureDeps } from './picture_message';
 import { type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic';
 
 const PEER = 'c_mira';
@@ -48,7 +52,15 @@ function page(): ChatDetailLogic {
 
 let box = 0;
 
-function setup({ online = true } = {}) {
+function setup({
+  online = true,
+  pictures,
+  narration,
+}: {
+  online?: boolean;
+  pictures?: () => PictureDeps;
+  narration?: () => NarrationDeps;
+} = {}) {
   const detail = page();
   const sends: Array<{ text: string; options: object }> = [];
   const toasts: string[] = [];
@@ -88,6 +100,8 @@ function setup({ online = true } = {}) {
     now: () => Date.now(),
     bus: new EventBus(),
     log: recordingLog().log,
+    ...(pictures ? { pictures, pickPictures: async () => ['tmp/picked/cat.png'] } : {}),
+    ...(narration ? { narration } : {}),
   };
   const logic = new UserInputBoxLogic(boxId, deps);
   logic.inputLogic.start();
@@ -256,5 +270,186 @@ describe('UserInputBoxLogic and the chat helpers', () => {
     expect(t.sends).toEqual([]);
     expect(t.toasts).toEqual(['Content is generating, please wait']);
     expect(t.logic.hintText).toBe('Mira is typing...');
+  });
+});
+
+describe('UserInputBoxLogic picking and sending a picture', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.deleteAll();
+  });
+
+  function pictures(signAnswers: number[]) {
+    const signs = [...signAnswers];
+    const stored: string[] = [];
+    const deps: PictureDeps = {
+      im: {
+        insertLocalTextMessage: async (text, receiver) => {
+          stored.push(text);
+          const created = new ImMessage('x', 'u_1', '', '', 1, '', 0, true, 'text', { text }, null);
+          return localStoredCopy(created, { id: 'created-1', userID: receiver, sender: 'u_1' }, 1);
+        },
+        sendStoredMessage: async (m) => m,
+        deleteMessageFromLocalStorage: async () => true,
+      },
+      readFile: async () => new Uint8Array([1]),
+      writeFile: async () => undefined,
+      compress: async (b) => b,
+      imageSize: () => ({ width: 200, height: 100 }),
+      cachePut: async () => undefined,
+      signUpload: async () => ({
+        code: signs.shift() ?? 0,
+        uploadUrl: 'https://up.example/p',
+        cdnUrl: 'https://cdn.example/p.webp',
+      }),
+      put: async () => 200,
+      onProgress: () => undefined,
+      toast: () => undefined,
+      log: recordingLog().log,
+    };
+    return { deps, stored };
+  }
+
+  it('fills the picture from the pick: its path, ratio and both addresses', async () => {
+    const p = pictures([0]);
+    const t = setup({ pictures: () => p.deps });
+    await t.logic.pickPicture();
+    const s = t.logic.inputLogic.state;
+    expect([s.attachedImagePath, s.attachedImageAspectRatio, s.attachedImageUrl, s.attachedImageKey]).toEqual(
+      ['tmp/picked/cat.png', 2, 'https://cdn.example/p.webp', 'https://up.example/p'],
+    );
+  });
+
+  it('keeps a picture whose addresses never came, with the text, instead of sending the text alone', async () => {
+    const p = pictures([500, 500]);
+    const t = setup({ pictures: () => p.deps });
+    await t.logic.pickPicture();
+    t.type('look at this');
+    expect(await t.logic.sendTypedText('look at this')).toBe(false);
+    expect([t.sends, p.stored, t.toasts]).toEqual([[], [], ['Upload failed, Please try again later.']]);
+    expect([t.logic.inputLogic.state.attachedImagePath, t.logic.inputLogic.getInputText()]).toEqual([
+      'tmp/picked/cat.png',
+      'look at this',
+    ]);
+  });
+
+  it('asks again for the addresses at the send, and then sends the picture, clearing the input', async () => {
+    const p = pictures([500, 0]);
+    const t = setup({ pictures: () => p.deps });
+    await t.logic.pickPicture();
+    t.type('look');
+    expect(await t.logic.sendTypedText('look')).toBe(true);
+    expect(p.stored).toEqual(['<img src="https://cdn.example/p.webp" data-aspect-ratio="2.0"  />look']);
+    expect(t.sends).toEqual([]);
+    const s = t.logic.inputLogic.state;
+    expect([
+      s.attachedImagePath,
+      s.attachedImageUrl,
+      s.attachedImageKey,
+      t.logic.inputLogic.getInputText(),
+    ]).toEqual(['', '', '', '']);
+  });
+});
+
+describe('UserInputBoxLogic narration', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.deleteAll();
+  });
+
+  function narration(answers: Array<BaseBeanWrap<boolean> | Error>) {
+    const queue = [...answers];
+    const bodies: unknown[] = [];
+    const queries: unknown[] = [];
+    const toasts: string[] = [];
+    let release: (() => void) | null = null;
+    const deps: NarrationDeps = {
+      chatApi: {
+        getNarrationOptions: async (id, query) => {
+          queries.push([id, query]);
+          return new BaseBeanWrap<string[]>(200, '', true, null, null, null, ['She opens the ledger.']);
+        },
+        sendNarration: async (body) => {
+          bodies.push(body.toJson());
+          if (queue.length === 0) await new Promise<void>((r) => (release = r));
+          const next = queue.shift() ?? new BaseBeanWrap<boolean>(200, '', true, null, null, null, true);
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      },
+      toast: (t) => void toasts.push(t),
+      log: recordingLog().log,
+    };
+    return { deps, bodies, queries, toasts, release: () => release?.() };
+  }
+
+  const ok = new BaseBeanWrap<boolean>(200, '', true, null, null, null, true);
+
+  it('sends a typed text in narration mode to the server, not over IM, and goes back to chat lines', async () => {
+    const n = narration([ok]);
+    const t = setup({ narration: () => n.deps });
+    runInAction(() => (t.logic.speakType = 'narration'));
+    t.type('The lamps flicker.');
+    expect(await t.logic.sendTypedText('The lamps flicker.')).toBe(true);
+    expect(n.bodies).toEqual([{ characterId: '1001', content: 'The lamps flicker.' }]);
+    expect([t.sends, t.logic.speakType, t.logic.inputLogic.getInputText()]).toEqual([[], 'selfChat', '']);
+  });
+
+  it.each([
+    [
+      'refused with a text',
+      new BaseBeanWrap<boolean>(500, 'Too fast', null, null, null, null, null),
+      'Too fast',
+    ],
+    ['failed', new Error('offline'), 'Failed to send. Please try again.'],
+  ])(
+    'answers the real result when %s, says so, keeps the text and lets the next tap through',
+    async (_n, answer, shown) => {
+      const n = narration([answer, ok]);
+      const t = setup({ narration: () => n.deps });
+      runInAction(() => (t.logic.speakType = 'narration'));
+      t.type('The lamps flicker.');
+      expect(await t.logic.narration.tapNarrationOption('The lamps flicker.')).toBe(false);
+      expect([n.toasts, t.logic.inputLogic.getInputText(), t.logic.speakType]).toEqual([
+        [shown],
+        'The lamps flicker.',
+        'narration',
+      ]);
+      expect(t.logic.narration.isTappingNarrationItem).toBe(false);
+      expect(await t.logic.narration.tapNarrationOption('Again.')).toBe(true);
+    },
+  );
+
+  it('refuses a second tap while the first narration is on its way', async () => {
+    const n = narration([]);
+    const t = setup({ narration: () => n.deps });
+    const first = t.logic.narration.tapNarrationOption('One.');
+    expect(await t.logic.narration.tapNarrationOption('Two.')).toBe(false);
+    await flush();
+    n.release();
+    expect(await first).toBe(true);
+    expect(n.bodies).toHaveLength(1);
+  });
+
+  it('asks for other options with "change" and answers a failed load with the sheet’s error text', async () => {
+    const n = narration([]);
+    const t = setup({ narration: () => n.deps });
+    await t.logic.narration.requestOptions(true);
+    expect(n.queries).toEqual([['1001', { change: true }]]);
+    n.deps.chatApi.getNarrationOptions = async () => {
+      throw new Error('timeout');
+    };
+    const failed = await t.logic.narration.requestOptions(false);
+    expect([failed.success, failed.message]).toEqual([false, '获取选项数据失败']);
+  });
+
+  it('an empty field in narration mode goes back to chat lines', async () => {
+    const t = setup();
+    t.type('x');
+    runInAction(() => (t.logic.speakType = 'narration'));
+    t.type('');
+    expect(t.logic.speakType).toBe('selfChat');
   });
 });

@@ -1,4 +1,5 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import {
   type ChatDetailLogic,
   type ChatInputBoxPort,
@@ -21,6 +22,15 @@ import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { type NarrationDeps, NarrationSender } from './narration_sender';
+import { defaultPictureDeps, pickChatPictures } from './picture_defaults';
+import {
+  PICTURE_SEND_FAILED_TEXT,
+  PICTURE_UPLOAD_FAILED_TEXT,
+  type PickedPicture,
+  type PictureDeps,
+  PictureMessageSender,
+} from './picture_message';
 
 const TAG = 'UserInputBoxLogic';
 export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
@@ -55,6 +65,12 @@ export interface UserInputBoxDeps {
   now(): number;
   readonly bus: EventBus;
   readonly log: Vlog;
+  /** The picture flow's needs; the browser's own when not given. */
+  pictures?(): PictureDeps;
+  /** The narration flow's needs; the app's own when not given. */
+  narration?(): NarrationDeps;
+  /** The chosen pictures' paths; empty when none was chosen. */
+  pickPictures?(): Promise<string[]>;
 }
 
 export function defaultUserInputBoxDeps(): UserInputBoxDeps {
@@ -74,8 +90,13 @@ export function defaultUserInputBoxDeps(): UserInputBoxDeps {
     now: () => Date.now(),
     bus: eventBus,
     log: vlog,
+    pictures: defaultPictureDeps,
+    pickPictures: pickChatPictures,
   };
 }
+
+/** After the picker answers, the field takes the focus again. */
+export const PICK_FOCUS_DELAY_MS = 100;
 
 export class UserInputBoxState {
   sendingText: string | null = null;
@@ -97,6 +118,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   private cancelNoKeyboardTimer: (() => void) | null = null;
   private readonly scope = new Scope();
   private readonly bindings = new Scope();
+  private pictureSender: PictureMessageSender | null = null;
+  private narrationSender: NarrationSender | null = null;
 
   constructor(
     boxId: string,
@@ -178,10 +201,84 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     this.cancelNoKeyboardTimer = null;
   }
 
+  /** The narration of this box, made on first use. */
+  get narration(): NarrationSender {
+    this.narrationSender ??= new NarrationSender(
+      {
+        inputLogic: this.inputLogic,
+        boxId: this.state.boxId,
+        chatId: () => this.chatId,
+        canOperate: () => true,
+        enterNarrationMode: () => runInAction(() => (this.speakType = 'narration')),
+        afterSendSuccess: () => this.afterSendSuccess(),
+      },
+      this.deps.narration?.() ?? {
+        get chatApi() {
+          return ChatApiClient.instance;
+        },
+        toast: (text: string) => this.deps.toast(text),
+        log: this.deps.log,
+      },
+    );
+    return this.narrationSender;
+  }
+
+  /** The picture messages of this box, made on first use. */
+  get pictures(): PictureMessageSender {
+    this.pictureSender ??= new PictureMessageSender(this.deps.pictures?.() ?? defaultPictureDeps());
+    return this.pictureSender;
+  }
+
+  /** The picked picture as the input session holds it; the signed upload address is kept as its key. */
+  private pickedPicture(): PickedPicture {
+    const s = this.inputLogic.state;
+    return {
+      path: s.attachedImagePath,
+      cdnUrl: s.attachedImageUrl,
+      uploadUrl: s.attachedImageKey,
+      aspectRatio: s.attachedImageAspectRatio,
+    };
+  }
+
+  private setPickedPicture(picked: PickedPicture | null): void {
+    this.inputLogic.setAttachedImage(
+      picked
+        ? { path: picked.path, url: picked.cdnUrl, key: picked.uploadUrl, aspectRatio: picked.aspectRatio }
+        : null,
+    );
+  }
+
+  /** The picture button: the gallery, then the picked picture into the input. */
+  async pickPicture(): Promise<void> {
+    const paths = await (this.deps.pickPictures ?? pickChatPictures)();
+    await this.applyPickedPicture(paths);
+  }
+
+  async applyPickedPicture(paths: readonly string[]): Promise<void> {
+    this.scope.later(PICK_FOCUS_DELAY_MS, () => this.inputLogic.requestInputFocus());
+    const path = paths[0];
+    if (!path) return;
+    const current = this.pickedPicture();
+    const picked: PickedPicture = {
+      path,
+      cdnUrl: '',
+      uploadUrl: '',
+      aspectRatio: await this.pictures.readAspectRatio(path, current.aspectRatio),
+    };
+    this.setPickedPicture(picked);
+    await this.pictures.fetchAddresses(picked);
+    // A picture removed or replaced meanwhile keeps what the user did.
+    if (this.inputLogic.state.attachedImagePath === path) this.setPickedPicture(picked);
+  }
+
   /** A tap action of the bar. */
   handleTapAction(type: UserInputType): void {
     if (type === 'magic') {
       this.findChatDetailLogic()?.extras.magicWand.toggleMagicWand();
+      return;
+    }
+    if (type === 'narration') {
+      void this.narration.openNarrationOptions();
       return;
     }
     if (type !== 'send') return;
@@ -204,7 +301,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   }
 
   async sendTypedText(text: string): Promise<boolean | null> {
-    if (this.speakType === 'narration') return null;
+    // Narration goes to the server over HTTP, never as an IM message.
+    if (this.speakType === 'narration') return this.narration.tapNarrationOption(text);
     return this.requestForSend([
       { value: text, inputType: 'send', imageUrl: this.inputLogic.state.attachedImageUrl },
     ]);
@@ -249,6 +347,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       const start = this.state.composeStartMs ?? now;
       this.state.wantQuickReply =
         text.length <= QUICK_REPLY_MAX_CHARS || (now - start) / 1000 > QUICK_REPLY_COMPOSE_S;
+      if (item.imageUrl !== '' || this.inputLogic.state.attachedImagePath !== '')
+        return this.sendPictureMessage(page, text, item);
       const openingIndex = page.openingConfirmed ? undefined : page.openingIndex;
       message = await this.deps.im.sendTextMessage(text, page.peerAccount, {
         ...(this.state.wantQuickReply ? { flags: '2' } : {}),
@@ -272,6 +372,49 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     if (scalarText(page.friendInfo.roleType ?? page.state.roleType) === '2' && sent)
       page.insertLoadingMessage();
     return sent;
+  }
+
+  /**
+   * The picture branch: the message is shown from its local copy at once, and sent after its upload.
+   * A picture still without its addresses asks for them again; without them nothing is sent and the
+   * input keeps the picture and the text.
+   */
+  private async sendPictureMessage(
+    page: ChatDetailLogic,
+    text: string,
+    item: SendItem,
+  ): Promise<boolean | null> {
+    const picked = this.pickedPicture();
+    if (item.imageUrl) picked.cdnUrl = item.imageUrl;
+    if (!picked.cdnUrl || !picked.uploadUrl) {
+      const ready = picked.path !== '' && (await this.pictures.fetchAddresses(picked));
+      if (!ready) {
+        this.deps.toast(PICTURE_UPLOAD_FAILED_TEXT);
+        return null;
+      }
+      this.setPickedPicture(picked);
+    }
+    const stored = await this.pictures.send(page, picked, text, () => this.afterPictureSent(page));
+    if (!stored) {
+      this.deps.toast(PICTURE_SEND_FAILED_TEXT);
+      return false;
+    }
+    this.deps.log.debugToFile(`sendTextMessage_____local,valueId:${stored.msgID}`, { tag: TAG });
+    this.afterSendSuccess();
+    this.setPickedPicture(null);
+    return true;
+  }
+
+  /** The picture message went out: the character's answer is awaited. */
+  private afterPictureSent(page: ChatDetailLogic): void {
+    if (scalarText(page.friendInfo.roleType ?? page.state.roleType) === '2') page.insertLoadingMessage();
+  }
+
+  /** The red mark of a failed picture message: upload and send it again. */
+  resendPicture(message: ImMessage): Promise<boolean> {
+    const page = this.findChatDetailLogic();
+    if (!page) return Promise.resolve(false);
+    return this.pictures.resend(page, message, () => this.afterPictureSent(page));
   }
 
   private afterSendSuccess(): void {
