@@ -25,7 +25,6 @@ import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgra
 import './chat_detail_page.css';
 
 /** Until the page has its opening animation, the background's video start marks nothing. */
-const NO_OPENING_ANIMATION = { markStarted: () => undefined, reset: () => undefined };
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
 
@@ -80,7 +79,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           chatLogic={logic}
           isFromRecommend={args.isFromRecommend === true || args.isFromRecommend === 'true'}
           originalInputStr={typeof args.originalInputStr === 'string' ? args.originalInputStr : ''}
-          openAnimationManager={NO_OPENING_ANIMATION}
+          openAnimationManager={logic.openAnimation}
           onVideoStart={() => undefined}
           onVideoEnd={() => undefined}
         />
