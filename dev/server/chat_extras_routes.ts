@@ -227,7 +227,11 @@ export class ChatExtrasWorld {
     if (job.sent) return;
     job.sent = true;
     const lines = linesOf(job.characterId);
-    const payload = { imCharType: 11, text: lines.moment, extraInfo: { diceId: job.id } };
+    const payload = {
+      imCharType: 11,
+      imCharNarration: { text: lines.moment },
+      extraInfo: { diceId: job.id },
+    };
     devImBridge()?.sendCustom(lines.accid, `u_${job.user}`, {
       data: JSON.stringify(payload),
       desc: lines.moment,

@@ -24,9 +24,10 @@ function uidOf(c: Context): string {
 }
 
 /**
- * The chat page's side actions: keep-on, instructions and events make the character speak again
- * over the local IM service; edits and deletions are accepted; the relationship score grows by a
- * few points at each look after the first, unlocks smart memories once and reaches the daily cap.
+ * The chat page's side actions: keep-on makes the character speak again over the local IM service;
+ * the relationship score grows by a few points at each look after the first, unlocks smart memories
+ * once and reaches the daily cap. (Message edits, deletions and instructions, and events, have their
+ * own routes.)
  */
 export class ChatSideActions {
   private readonly relationships = new Map<string, Relationship>();
@@ -77,22 +78,8 @@ export class ChatSideActions {
       );
     };
     app.post(`${REST}/v2/interaction/im/keep-on`, (c) => goOn(c, c.req.query('characterId') ?? ''));
-    app.post(`${REST}/v2/interaction/character/:characterId/event-chat`, (c) =>
-      goOn(c, c.req.param('characterId') ?? ''),
-    );
-    // An instruction names only the message: the local IM service's characters answer it as Mira.
-    app.post(`${REST}/v2/interaction/im/instruction/:key`, (c) =>
-      goOn(c, c.req.query('characterId') ?? '1001'),
-    );
     app.get(`${REST}/v2/interaction/character/intimacy`, (c) =>
       c.json(envelope(this.look(uidOf(c), c.req.query('characterId') ?? ''))),
     );
-    app.delete(`${REST}/v2/interaction/im/:key`, (c) => c.json(envelope(true)));
-    app.post(`${REST}/v2/interaction/im/:key`, (c, next) => {
-      const key = c.req.param('key') ?? '';
-      // Only message keys: "pinned", "keep-on" and the other named paths are served elsewhere.
-      if (!/^\d*_\d*_\d*$/.test(key)) return next();
-      return c.json(envelope(true));
-    });
   }
 }

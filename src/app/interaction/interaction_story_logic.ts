@@ -1,4 +1,4 @@
-import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { type IReactionDisposer, makeObservable, observableRef, reaction, runInAction, when } from 'mobx';
 import { hostTransport } from '@/channel/host';
 import { GromoreFeedConfig } from '@/common/advert/gromore_feed_config';
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
@@ -204,6 +204,7 @@ export class InteractionStoryLogic
   readonly storySettingManager: StorySettingManager;
   private collectionContents: CollectionContentsLogic | null = null;
   private adLoading = false;
+  private keepOnDeferred = false;
   /** Who the user speaks as, after the last role change of the stream. */
   speakingCard: SpeakingCard | null = null;
   private readonly processorOrNull: SSEProcessor | null = null;
@@ -574,6 +575,10 @@ export class InteractionStoryLogic
   // The list.
 
   /** Adds the entry unless this page showed one with this log id in this launch. */
+  isInSideChat(): boolean {
+    return this.privateBranchManager.isInBranch;
+  }
+
   insertModule(logId: string, build: () => ModuleItem): ModuleItem | null {
     const branch = this.privateBranchManager;
     if (branch.isInBranch) {
@@ -1129,6 +1134,22 @@ export class InteractionStoryLogic
     const processor = this.processorOrNull;
     if (!processor || this.closed || !this.state.keepOnAllowed) return false;
     if (this.privateBranchManager.isInBranch) return this.privateBranchManager.branchKeepOn();
+    if (processor.streamTransforming) {
+      // The processor refuses a second stream: an answer given meanwhile goes on once this one ends.
+      if (!this.keepOnDeferred) {
+        this.keepOnDeferred = true;
+        this.scope.add(
+          when(
+            () => !processor.streamTransforming,
+            () => {
+              this.keepOnDeferred = false;
+              this.keepOn();
+            },
+          ),
+        );
+      }
+      return true;
+    }
     const { npc, batch, dice, sessionId } = this.state;
     processor.sio
       .getStream(

@@ -55,6 +55,25 @@ describe('keep-on', () => {
   });
 });
 
+describe('keep-on while a stream is open', () => {
+  it('waits for the open stream to end instead of being refused, and asks once for two answers', async () => {
+    const t = rig();
+    t.logic.keepOn();
+    await flush();
+    expect(t.stream.open).toBe(true);
+    // Two answers while the first stream still runs: the processor would refuse both.
+    expect(t.logic.keepOn()).toBe(true);
+    expect(t.logic.keepOn()).toBe(true);
+    await flush();
+    const keepOns = () => t.stream.requests.filter((q) => q.path.includes('/v2/interaction/keep-on/')).length;
+    expect(keepOns()).toBe(1);
+    t.stream.end();
+    await flush(500);
+    expect(keepOns()).toBe(2);
+    t.logic.onClose();
+  });
+});
+
 describe('load more', () => {
   it.each<[string, Setup, string[]]>([
     ['is not asked while events are delivered', delivering, []],

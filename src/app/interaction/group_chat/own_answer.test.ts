@@ -97,6 +97,18 @@ describe("the reader's answer in the group chat", () => {
     t.logic.onClose();
   });
 
+  it("puts the reader's line into an open side chat's own list, with no free-chat marker", async () => {
+    const t = rig();
+    runInAction(() => (t.logic.privateBranchManager.lastBranchLogId = 'b-1'));
+    onStoryInputResult(t.logic, answer('Only you', { logId: 's1', userInfo: reader, speakMode: 'chat' }));
+    await flush();
+    expect(t.logic.privateBranchManager.items.map((i) => [i.type, i.extra?.content])).toEqual([
+      [ModuleType.selfActionAndSpeak, 'Only you'],
+    ]);
+    expect(t.shown()).toEqual([]);
+    t.logic.onClose();
+  });
+
   it('starts one free chat per event: one start marker for several lines, none without content left', async () => {
     const t = rig();
     for (const text of ['One', 'Two'])

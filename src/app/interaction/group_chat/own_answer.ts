@@ -26,6 +26,8 @@ export interface OwnAnswerPage {
   readonly log: Vlog;
   insertModule(logId: string, build: () => ModuleItem): ModuleItem | null;
   keepOn(): boolean;
+  /** A side chat is open: the reader's lines join its own list. */
+  isInSideChat?(): boolean;
 }
 
 /** The reader's line as a send result describes it. */
@@ -98,5 +100,12 @@ export function addOwnAnswer(page: OwnAnswerPage, line: OwnLine): void {
     atNpc: line.atNpcMap,
   });
   runInAction(() => (page.state.magicOptions = []));
+  if (page.isInSideChat?.()) {
+    page.insertModule(
+      logId,
+      () => new ModuleItem(ModuleType.selfActionAndSpeak, { extra: message.toJson() }),
+    );
+    return;
+  }
   page.groupChatManager.addOwnLine(message, logId);
 }
