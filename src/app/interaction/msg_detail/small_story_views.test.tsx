@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuditingStatus } from '@/common/utils/auditing_status';
 import { RouteContext } from '@/router/route_context';
-import { auditingTipText, GroupChatConnectErrorWidget, GroupChatLoadingWidget } from './small_story_views';
+import { auditingTipText } from './small_story_views';
 import { messageTextOf, StoryMsgDetailPage } from './story_msg_detail_page';
 
 describe('small story views', () => {
@@ -17,18 +17,6 @@ describe('small story views', () => {
     [AuditingStatus.unknown, null],
   ])('the review tip of $name', (status, text) => {
     expect(auditingTipText(status)).toBe(text);
-  });
-
-  it('the launch overlays ask to wait on a tap and retry from the failure card', () => {
-    const toast = vi.fn();
-    const retry = vi.fn();
-    const { unmount } = render(<GroupChatLoadingWidget toast={toast} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Loading' }));
-    expect(toast).toHaveBeenCalledWith('Wait for the loading to finish.');
-    unmount();
-    render(<GroupChatConnectErrorWidget retry={retry} toast={toast} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -2,54 +2,6 @@ import type { ReactElement } from 'react';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
 import './small_story_views.css';
 
-export const WAIT_FOR_LOADING_TOAST = 'Wait for the loading to finish.';
-
-/** The launch overlay: a spinner; a tap on the lower half says to wait. */
-export function GroupChatLoadingWidget({ toast }: { toast: (text: string) => void }): ReactElement {
-  return (
-    <div className="sv-overlay" aria-busy="true" data-testid="story-loading">
-      <span className="sv-overlay__spinner" role="progressbar" aria-label="Loading" />
-      <button
-        type="button"
-        className="sv-overlay__wait sv-overlay__wait--half"
-        aria-label="Loading"
-        onClick={() => toast(WAIT_FOR_LOADING_TOAST)}
-      />
-    </div>
-  );
-}
-
-/** The launch failed: a card with a retry; a tap on the lowest quarter says to wait. */
-export function GroupChatConnectErrorWidget({
-  retry,
-  toast,
-}: {
-  retry: () => void;
-  toast: (text: string) => void;
-}): ReactElement {
-  return (
-    <div className="sv-overlay sv-overlay--clear" role="alert">
-      <div className="sv-error-card">
-        <strong className="sv-error-card__title">Connection Failure</strong>
-        <span className="sv-error-card__text">
-          There was a connection failure.
-          <br />
-          Please retry to connect to the server.
-        </span>
-        <button type="button" className="sv-error-card__retry" onClick={retry}>
-          Retry
-        </button>
-      </div>
-      <button
-        type="button"
-        className="sv-overlay__wait sv-overlay__wait--quarter"
-        aria-label="Loading"
-        onClick={() => toast(WAIT_FOR_LOADING_TOAST)}
-      />
-    </div>
-  );
-}
-
 const TIPPED: ReadonlySet<string> = new Set(['draft', 'preAuditing', 'auditing', 'failed', 'forbid']);
 
 /** The tip text of a review status ("(审核中)  "); null when the status shows no tip. */
