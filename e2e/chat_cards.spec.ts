@@ -38,6 +38,8 @@ test('every custom card of the chat shows as the character sends it', async ({ p
   await expect(list.getByText('点击设置')).toBeVisible({ timeout: 10_000 });
   await expect(list.getByTestId('restart-divider')).toBeVisible();
   await expect(list.getByText('The lamps dim, and somewhere a page turns by itself.')).toBeVisible();
+  // The reader's spoken line, as the server turned it into text, stands on the reader's side.
+  await expect(list.getByTestId('voice-text')).toHaveText('Is anyone still reading at this hour?');
   await expect(list.getByText('Your role card is now in this chat')).toBeVisible();
   await page.screenshot({ path: '/tmp/e-cards-1.png' });
   await expect(list.getByTestId('zelth-upgrade-card')).toContainText('LV.3 Adoremate achieved!');

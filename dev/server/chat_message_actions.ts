@@ -27,12 +27,21 @@ const NARRATIONS = [
 export class ChatMessageActions {
   /** The reader's feedback on each reply, by message key. */
   readonly feedback = new Map<string, number>();
+  /** What readers reported, as the complaint endpoint received it. */
+  readonly reports: unknown[] = [];
   private readonly narrationTurns = new Map<string, number>();
 
   constructor(private readonly world: () => ImWorld | null) {}
 
   install(app: Hono, prefix = '/rest'): void {
     const im = `${prefix}/v2/interaction/im`;
+    // The complaint endpoint answers the bare truth value, not an envelope.
+    app.post('/v/api/v1/vchat/report', async (c) => {
+      const body: unknown = await c.req.json().catch(() => null);
+      if (typeof body !== 'object' || body === null) return c.json(false);
+      this.reports.push(body);
+      return c.json(true);
+    });
     app.post(`${im}/feedback/${KEY}`, (c) => {
       const key = c.req.param('key');
       const type = Number.parseInt(c.req.query('type') ?? '', 10);

@@ -1022,6 +1022,22 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     this.deps.toast(text);
   }
 
+  /** The chat over the whole screen ("历史" of a card's menu). */
+  setFullScreen(): void {
+    runInAction(() => {
+      this.state.contentHalfScreen = false;
+      this.state.isHalfScreen = false;
+    });
+  }
+
+  /** Takes a local card out of the list, with its selection tick. */
+  removeLocalMessage(message: ImMessage): void {
+    const index = this.state.c2cMsgList.indexOf(message);
+    if (index < 0) return;
+    this.history.removeWhere((m) => m === message);
+    this.instanceLogic.removeTickAt(index);
+  }
+
   setHalfScreen(value: boolean): void {
     requestFrame(() => runInAction(() => (this.state.isHalfScreen = value)));
   }
@@ -1358,6 +1374,8 @@ const LOCAL_TIP_ID = '-2';
 export interface ChatInputBoxPort {
   onCharacterReply(message: ImMessage): void;
   collapseInput(): void;
+  /** The magic button's glow pauses while a card's menu is open. */
+  toggleMagicPlayEffectTimer?(on: boolean): void;
 }
 
 function requestFrame(run: () => void): void {

@@ -39,6 +39,7 @@ import {
 } from './custom_message_kind';
 import { LoadingMessage } from './loading/loading_message_view';
 import { publishTargetOf } from './publish_link';
+import { CheckFailedMessage, checkFailedReporter, NarrationMessage, Sound2textMessage } from './text_cards';
 import './custom_message.css';
 
 export const VIDEO_LIMIT_KEY = 'videoLimit';
@@ -294,7 +295,15 @@ function ImageBuildPicture({ payload }: { payload: JsonMap }) {
 
 /** The views by kind; a kind without an entry shows nothing. */
 export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRenderer>> = {
-  [ImCharType.narration]: ({ bean }) => <NarrationText bean={bean} />,
+  [ImCharType.narration]: ({ bean, message, index, page }) => (
+    <NarrationMessage text={bean.imCharNarration?.text ?? ''} message={message} index={index} page={page} />
+  ),
+  [ImCharType.sound2Text]: ({ bean, message, index, isLatest, page }) => (
+    <Sound2textMessage bean={bean} message={message} index={index} isLatest={isLatest} page={page} />
+  ),
+  [ImCharType.checkFailed]: ({ message, page }) => (
+    <CheckFailedMessage message={message} page={page} reporter={checkFailedReporter(page)} />
+  ),
   [ImCharType.crystalEvent]: ({ bean }) => <NarrationText bean={bean} />,
   [ImCharType.greetingsSetting]: ({ page }) => <GreetingsSettingMessage page={page} />,
   [ImCharType.restart]: () => <RestartMessage />,

@@ -7,6 +7,7 @@ import { NetworkStatusLogic } from '@/common/network_status/network_status_logic
 import { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { FEEDBACK_CODE } from '@/common/popup_menu/feedback_type';
 import { PinMemoryPopMenu } from '@/common/popup_menu/pin_memory_pop_menu';
+import type { SelectType } from '@/common/popup_menu/select_type';
 import { showToast } from '@/common/toast/show_toast';
 import type { ImMessage } from '@/im/im_message';
 import { vlog } from '@/vlog';
@@ -30,6 +31,7 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
   isGreeting = false,
   isLatestReply,
   showFeedback = false,
+  onSelect,
 }: {
   child: ReactNode;
   enabled: boolean;
@@ -40,6 +42,8 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
   isLatestReply: boolean;
   /** The latest reply: the feedback row heads its menu, and a button beside it opens that menu. */
   showFeedback?: boolean;
+  /** A card's own handling of a choice; true when it took the choice. */
+  onSelect?: (type: SelectType) => boolean;
 }): ReactElement {
   const [editing, setEditing] = useState(false);
   const [instructing, setInstructing] = useState(false);
@@ -92,12 +96,13 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
         items={items}
         pressType="longPressOrDoubleTap"
         onMenuShownChanged={(shown) => page.setHalfScreen(!shown)}
-        onSelected={(type) =>
+        onSelected={(type) => {
+          if (onSelect?.(type)) return;
           actions.choose(type, { message, messageKey: key, target: logic }, (forwarded) => {
             if (forwarded === 'edit') setEditing(true);
             if (forwarded === 'instruction') setInstructing(true);
-          })
-        }
+          });
+        }}
       />
       {showFeedback && !logic.isRegenerating && !page.state.characterUnavailable ? (
         <FeedBackButton onOpen={() => controller.showMenu()} />
