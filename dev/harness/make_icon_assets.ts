@@ -26,6 +26,16 @@ const ICONS: Record<string, [number, number, string]> = {
     22,
     `<path d="M12 3l9 16H3z" ${STROKE}/><path d="M12 10v4M12 17v.5" ${STROKE}/>`,
   ],
+  'assets/images/ic_chat_pop_fullscreen.png': [
+    23,
+    22,
+    `<path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" ${STROKE}/>`,
+  ],
+  'assets/images/ic_chat_pop_half_screen.png': [
+    23,
+    22,
+    `<rect x="4" y="4" width="16" height="16" rx="2" ${STROKE}/><path d="M4 12h16" ${STROKE}/>`,
+  ],
   'assets/images/ic_pop_insert_down.png': [
     23,
     22,

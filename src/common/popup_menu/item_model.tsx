@@ -24,6 +24,18 @@ export const menuItems: readonly ItemModel[] = Object.freeze([
   iconEntry('report', '举报', 'assets/images/ic_chat_pop_report.png'),
 ]);
 
+/** The screen entries of a chat card's menu: the whole screen ("历史") and half of it. */
+export const fullScreenItem: ItemModel = iconEntry(
+  'fullScreen',
+  '历史',
+  'assets/images/ic_chat_pop_fullscreen.png',
+);
+export const halfScreenItem: ItemModel = iconEntry(
+  'halfScreen',
+  '半屏',
+  'assets/images/ic_chat_pop_half_screen.png',
+);
+
 /** The entries of a story editor's line. */
 export const storyOpenItems: readonly ItemModel[] = Object.freeze([
   iconEntry('insertDown', '下插', 'assets/images/ic_pop_insert_down.png'),

@@ -5,13 +5,14 @@ import type { MessageCustomBean } from '@/app/chat/chat_detail/model/im_char_typ
 import { useChatDetailData } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
 import { ChatRequestClient } from '@/app/chat/chat_request/chat_request_client';
 import { textWithoutPictures } from '@/app/chat/send_message/inline_picture';
+import { copyChatText } from '@/app/chat/send_message/message_actions_wiring';
 import { messageBodyTag, tryFindMessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
 import { LongPressPopWidget } from '@/app/chat/send_message/widgets/long_press_pop_widget';
 import { MessageHandleBar } from '@/app/chat/send_message/widgets/message_handle_bar';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
-import { type ItemModel, menuItems } from '@/common/popup_menu/item_model';
+import { fullScreenItem, halfScreenItem, type ItemModel, menuItems } from '@/common/popup_menu/item_model';
 import type { SelectType } from '@/common/popup_menu/select_type';
 import { showToast } from '@/common/toast/show_toast';
 import type { ImMessage } from '@/im/im_message';
@@ -28,20 +29,9 @@ export const REPORT_FAILED_TEXT = 'Please try again later';
 export const CHECK_FAILED_TEXT = '......';
 const NARRATION_WIDTH = 307 / 375;
 
-const byType = (type: SelectType): ItemModel => {
-  const item = menuItems.find((i) => i.type === type);
-  if (item) return item;
-  const icon = `assets/images/ic_chat_pop_${type === 'fullScreen' ? 'fullscreen' : 'half_screen'}.png`;
-  return {
-    type,
-    label: type === 'fullScreen' ? '历史' : '半屏',
-    icon: <img src={icon} width={23} height={22} alt="" />,
-  };
-};
-
-function copy(text: string): void {
-  navigator.clipboard?.writeText(text).catch(() => undefined);
-}
+const [copyItem, shareItem, delItem, reportItem] = (['copy', 'share', 'del', 'report'] as const).map(
+  (type) => menuItems.find((item) => item.type === type) as ItemModel,
+);
 
 /** A tap on a card while the chat selects messages: its tick on or off (at most 100 when sharing). */
 function toggleSelected(page: ChatDetailLogic, index: number, message: ImMessage): void {
@@ -93,7 +83,7 @@ export const NarrationMessage = observer(function NarrationMessage({
       isLatestReply={false}
       onSelect={(type) => {
         if (type !== 'copy') return false;
-        copy(textWithoutPictures(text));
+        copyChatText(textWithoutPictures(text));
         showToast(COPIED_TEXT);
         return true;
       }}
@@ -145,7 +135,7 @@ export const Sound2textMessage = observer(function Sound2textMessage({
     if (route) openRouteText(route).catch((e: unknown) => vlog.debug(`open ${textOf(e)}`, { tag: TAG }));
   };
   const onSelected = (type: SelectType) => {
-    if (type === 'copy') copy(text);
+    if (type === 'copy') copyChatText(text);
     else if (type === 'share')
       page.instanceLogic.enterMultiSelect(page.state.c2cMsgList.length, { share: true });
     else if (type === 'del') void page.deleteChatMessage(message);
@@ -170,7 +160,7 @@ export const Sound2textMessage = observer(function Sound2textMessage({
                 {text}
               </span>
             }
-            items={[byType('copy'), byType('share'), byType('del'), byType('fullScreen'), byType('report')]}
+            items={[copyItem, shareItem, delItem, fullScreenItem, reportItem]}
             hideReport
             messageId={message.msgID}
             onSelected={onSelected}
@@ -213,7 +203,7 @@ export const CheckFailedMessage = observer(function CheckFailedMessage({
   if (!data) return <div className="text-card-empty" />;
   const half = page.state.isHalfScreen;
   const onSelected = (type: SelectType) => {
-    if (type === 'copy') copy(CHECK_FAILED_TEXT);
+    if (type === 'copy') copyChatText(CHECK_FAILED_TEXT);
     else if (type === 'del') page.removeLocalMessage(message);
     else if (type === 'fullScreen') page.setHalfScreen(false);
     else if (type === 'halfScreen') page.setHalfScreen(true);
@@ -231,7 +221,7 @@ export const CheckFailedMessage = observer(function CheckFailedMessage({
           {CHECK_FAILED_TEXT}
         </div>
       }
-      items={[byType('copy'), byType('del'), byType(half ? 'fullScreen' : 'halfScreen'), byType('report')]}
+      items={[copyItem, delItem, half ? fullScreenItem : halfScreenItem, reportItem]}
       messageId="111"
       onSelected={onSelected}
       onMenuShownChanged={(shown) => page.inputBox?.toggleMagicPlayEffectTimer?.(shown)}

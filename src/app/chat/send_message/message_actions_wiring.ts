@@ -9,6 +9,11 @@ import { MessageActions, type MessageActionsDeps } from './message_actions';
 
 const byPage = new WeakMap<ChatDetailLogic, MessageActions>();
 
+/** Puts a chat text on the clipboard; a page without clipboard access copies nothing. */
+export function copyChatText(text: string): void {
+  navigator.clipboard?.writeText(text).catch(() => undefined);
+}
+
 export function appMessageActionsDeps(): MessageActionsDeps {
   return {
     get chatApi() {
@@ -16,9 +21,7 @@ export function appMessageActionsDeps(): MessageActionsDeps {
     },
     savePinnedMemoryNum: (pageId, value) => void storage.savePinnedMemoryNum(pageId, value),
     deleteLocalCopy: (msgID) => void imManager().deleteMessageFromLocalStorage(msgID),
-    copy: (text) => {
-      navigator.clipboard?.writeText(text).catch(() => undefined);
-    },
+    copy: copyChatText,
     toast: showToast,
     track: (name, value, data) => trackTool.track(name, value, { data }),
     log: vlog,

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoleCardBean, RoleCardItemBean } from '@/app/chat/api/bean/role_card_item_bean';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
@@ -49,8 +50,7 @@ export interface RoleCardDeps {
 }
 
 function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dayjs(date).format('YYYY-MM-DD');
 }
 
 function withUse(card: RoleCardItemBean, use: boolean): RoleCardItemBean {
