@@ -101,10 +101,10 @@ export class BridgeHostStandIn {
     await this.page.exposeBinding('__standInPost', (_source, json: string) => {
       this.receive(json).catch((e: unknown) => console.error('host stand-in failed', e));
     });
-    await this.page.addInitScript(() => {
-      const w = window as unknown as { __standInPost(json: string): void; QuorvelHost: unknown };
-      w.QuorvelHost = { postMessage: (json: string) => w.__standInPost(json) };
-    });
+    // As text, so that no transpiler's helpers end up in the page (the benchmarks run under tsx).
+    await this.page.addInitScript(
+      'window.QuorvelHost = { postMessage: (json) => window.__standInPost(json) };',
+    );
   }
 
   /** A host event on the module's event channel, as JSON text. */

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { BridgeHostStandIn } from '../../e2e/bridge_host_stand_in';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { serveBuilt } from './serve_built';
 
@@ -96,7 +97,8 @@ const median = (xs: number[]) => {
 async function main(): Promise<void> {
   await buildAll();
   const initial = initialJsKb(join(OUT, 'prod'));
-  const app = await serveBuilt(join(OUT, 'app'), ROOT, true);
+  // What ships, in a host that speaks only the documented bridge (HTTP and IM behind it).
+  const app = await serveBuilt(join(OUT, 'prod'), ROOT, true);
   const minimal = await serveBuilt(join(OUT, 'minimal'), ROOT, false);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -120,8 +122,9 @@ async function main(): Promise<void> {
       });
       await context.addInitScript(PROBE);
       const page = await context.newPage();
-      const url = kind === 'app' ? `${app.url}/?uid=${31000 + run}&nopanel` : `${minimal.url}/`;
-      await page.goto(url);
+      const host = kind === 'app' ? new BridgeHostStandIn(page, { uid: String(31000 + run) }) : null;
+      await host?.install();
+      await page.goto(kind === 'app' ? `${app.url}/` : `${minimal.url}/`);
       const done =
         kind === 'app'
           ? '__bench.grid !== undefined && __bench.fcp !== undefined'
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
       await page.waitForFunction(done, null, { timeout: 20_000 });
       const b = (await page.evaluate('window.__bench')) as { fcp: number; root: number; grid?: number };
       samples[kind].push({ fcp: b.fcp, root: b.root, grid: b.grid ?? null });
+      host?.close();
       await context.close();
     };
     for (let run = 0; run < RUNS; run++) {

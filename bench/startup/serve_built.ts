@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
   '.wav': 'audio/wav',
+  '.wasm': 'application/wasm',
 };
 
 /**
