@@ -1,25 +1,15 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ImMessage } from '@/im/im_message';
+import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
-import { appUserAbout } from './app/app_root/app_user_about';
-import {
-  appLoginDeps,
-  continueNativeInfo,
-  installUserBridge,
-  readNativeInfo,
-} from './app/app_root/app_user_bridge';
+import { appServices, openAppServices, withAppServices } from './app/app_root/app_services_loader';
+import { continueNativeInfo, installUserBridge, readNativeInfo } from './app/app_root/app_user_bridge';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
-import {
-  initConversations,
-  installChatBanners,
-  installConversations,
-} from './app/app_root/conversation_wiring';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
 import { appHostEventActions } from './app/app_root/host_event_wiring';
 import { resolveLocale } from './app/app_root/locale_resolution';
-import { continueLogout } from './app/app_root/log_out_continuation';
 import { MyApp } from './app/app_root/my_app';
 import { appReassembly } from './app/app_root/reassembly';
 import { selectImServices } from './app/app_root/select_im_services';
@@ -30,8 +20,6 @@ import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
 import { NotfoundView } from './app/app_routes/notfound_view';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
-import { imChatNotificationManager } from './app/chat/im_notification/im_chat_notification_manager';
-import { HomeHelper, HomePopQueue } from './app/home_page';
 import { storyRouteObserver } from './app/interaction';
 import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
@@ -50,18 +38,15 @@ import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
-import { ShareClient } from './common/share/share_client';
-import { installOutWebUtil } from './common/short_link/install_out_web_util';
 import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
-import { UserClient } from './common/user/api/user_client';
 import { infraContext } from './context/infra_context';
 import { imManager, installImSdk } from './im/im_manager';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
+import { afterPaint } from './lib/after_paint';
 import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
-import { EasyRestfulApi, setCurrentRouteSource } from './net/retry/easy_restful_api';
-import { RetryServiceRouteObserver } from './net/retry/retry_service_route_observer';
+import { setCurrentRouteSource } from './net/retry/current_route_source';
 import {
   backToRouteOr,
   backWithRouting,
@@ -84,7 +69,6 @@ import { vlog } from './vlog';
 const TAG = 'MyApp';
 /** The production API root; the host's information replaces it at start-up. */
 const DEFAULT_API_BASE_URL = import.meta.env.VITE_DEFAULT_API_BASE_URL ?? 'https://api.quorvel.example/';
-const MY_PAGE_HISTORY_KEY = 'my_page_history';
 
 function currentRouteName(): string {
   return IFRouter.navigatorKey.currentState?.currentRouteName ?? '';
@@ -107,6 +91,9 @@ function openCheckedRoute(settings: RouteSettings): void {
   void navigator.pushNamed(settings.name, settings.arguments);
 }
 
+/** Forgets the retries of closed routes, once the HTTP client has loaded. */
+let retryObserver: RetryServiceRouteObserver | null = null;
+
 /** The IM message behind each banner candidate the root page is handed. */
 const bannerSources = new WeakMap<object, ImMessage>();
 /** What the "For You" feed reads and switches of the root page. */
@@ -118,11 +105,13 @@ const feedRootPage = {
 
 /** The discover tab's "For You" page, loaded with the chat feature. */
 const LazyForYou = lazy(() =>
-  import('./app/chat/pages').then((m) => ({
-    default: function ForYou() {
-      return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
-    },
-  })),
+  afterPaint()
+    .then(() => import('./app/chat/pages'))
+    .then((m) => ({
+      default: function ForYou() {
+        return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
+      },
+    })),
 );
 
 function ForYouSlot() {
@@ -133,17 +122,20 @@ function ForYouSlot() {
   );
 }
 
+/** The chat banners above every page, with the features' services. */
+const ChatBanners = lazy(async () => ({ default: (await appServices()).ImChatNotificationOverlay }));
+
 function indexEntry(): GetPage {
   return indexPageEntry(
     () => ({
-      reportLeave: (leave) => UserClient.instance.leaveApp(leave),
+      reportLeave: async (leave) => (await appServices()).UserClient.instance.leaveApp(leave),
       watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
       start: (logic) => runRootPageStart(logic),
       shake: () => hostMethods().nativeShake(),
       track: (name, value, data) => trackTool.track(name, value, { data: data ?? null }),
       openRoute: openCheckedRoute,
-      playCollection: (id) => void HomeHelper.playCollection(id),
-      reportShareComplete: () => ShareClient.instance.shareComplete(),
+      playCollection: (id) => withAppServices(TAG, (s) => s.HomeHelper.playCollection(id)),
+      reportShareComplete: async () => (await appServices()).ShareClient.instance.shareComplete(),
       watchNewMessages: (handler) =>
         imManager().setIMValue('onReceiveNewMessageExtra', (m) => {
           const candidate = {
@@ -159,18 +151,19 @@ function indexEntry(): GetPage {
         }),
       showChatBanner: (candidate) => {
         const message = bannerSources.get(candidate);
-        if (message) void imChatNotificationManager().onImMessage(message);
+        if (message) withAppServices(TAG, (s) => s.imChatNotificationManager().onImMessage(message));
       },
       currentRouteName,
       hideLoading: () => hideLoading(),
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
       resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
-      startPopQueue: (delay) => void HomePopQueue.start({ delay }),
+      startPopQueue: (delay) => withAppServices(TAG, (s) => s.HomePopQueue.start({ delay })),
       reassemble: () => appReassembly.reassemble(),
       resetTrackStart: () => trackTool.markStart(),
       isTagLogin: Utils.isTagLogin,
       isRouteInStack: (name) => containsRoute(name),
-      reportLanguage: () => UserClient.instance.reportLanguage(navigator.language.replace('-', '_')),
+      reportLanguage: async () =>
+        (await appServices()).UserClient.instance.reportLanguage(navigator.language.replace('-', '_')),
       keyboard: keyBoardObserver,
     }),
     {
@@ -187,16 +180,14 @@ function indexEntry(): GetPage {
 
 async function showApp(rootElement: HTMLElement): Promise<void> {
   await new AppLocalizationDelegate().load(resolveLocale(navigator.language));
-  imChatNotificationManager();
   setCurrentRouteSource(currentRouteName);
-  const retryObserver = new RetryServiceRouteObserver(EasyRestfulApi.instance.smartRetryService);
   const root = createRootNavigator({
     defaultRouteName: defaultRouteNameOf(window.location),
     homeTabIndex: () => registry.tryFind(IndexLogic)?.currentIndex ?? null,
     observers: [
       {
-        didPop: (route, previous) => retryObserver.didPop(route, previous),
-        didReplace: (newRoute, oldRoute) => retryObserver.didReplace({ newRoute, oldRoute }),
+        didPop: (route, previous) => retryObserver?.didPop(route, previous),
+        didReplace: (newRoute, oldRoute) => retryObserver?.didReplace({ newRoute, oldRoute }),
       },
       storyRouteObserver,
     ],
@@ -209,14 +200,13 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
         .backToTop()
         .catch(() => undefined),
   });
-  installOutWebUtil();
   listenToPushes();
   const theme = new ThemeController(
     storedThemeMode(Global.preferences),
     window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
   );
   UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
-  createRoot(rootElement).render(<MyApp navigator={root} theme={theme} />);
+  createRoot(rootElement).render(<MyApp navigator={root} theme={theme} overlay={ChatBanners} />);
 }
 
 /** Start-up of the module inside its host, in its fixed order. */
@@ -249,32 +239,37 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       const { sdk, push } = await selectImServices(transport);
       installImSdk(sdk);
       installDatabaseFactory(browserDatabaseFactory());
-      installConversations();
-      installChatBanners();
       installUserBridge({
         push,
-        userAbout: appUserAbout,
-        initConversations,
-        resetMePage: () => {
-          Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: TAG }));
+        userAbout: {
+          getUserProfile: async (id) => (await appServices()).appUserAbout.getUserProfile(id),
+          applyToProfile: (info) => withAppServices(TAG, (s) => s.appUserAbout.applyToProfile(info)),
         },
-        continueLogout,
+        initConversations: async () => (await appServices()).initConversations(),
+        startNotificationCooldown: (long) =>
+          withAppServices(TAG, (s) => s.imChatNotificationManager().startCooldown(long)),
+        logout: async () => (await appServices()).appLogOut().logout(),
       });
       await readNativeInfo();
     },
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
       indexTabSlots.messages = lazy(() =>
-        import('./app/chat/pages').then((m) => ({
-          default: () => (
-            <m.ChatConversationTab onGoToCharacter={() => void registry.tryFind(IndexLogic)?.changeTab(0)} />
-          ),
-        })),
+        afterPaint()
+          .then(() => import('./app/chat/pages'))
+          .then((m) => ({
+            default: () => (
+              <m.ChatConversationTab
+                onGoToCharacter={() => void registry.tryFind(IndexLogic)?.changeTab(0)}
+              />
+            ),
+          })),
       );
       indexTabSlots.forYou = ForYouSlot;
-      const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, () =>
-        import('./app/login/login_page_entry').then((m) => m.loginPageEntry(appLoginDeps)),
-      );
+      const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, async () => {
+        const [m, services] = await Promise.all([import('./app/login/login_page_entry'), appServices()]);
+        return m.loginPageEntry(services.appLoginDeps);
+      });
       // The guards run while the chat's module loads, so they stand here rather than in the module.
       const chatDetail = lazyPage(
         {
@@ -291,6 +286,20 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
     showApp: () => showApp(rootElement),
-    startIm: continueNativeInfo,
+    startIm: async () => {
+      // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
+      await afterPaint();
+      openAppServices();
+      try {
+        const services = await appServices();
+        retryObserver = new services.RetryServiceRouteObserver(
+          services.EasyRestfulApi.instance.smartRetryService,
+        );
+      } catch (e: unknown) {
+        // The IM starts anyway; what needs the services asks for them again.
+        vlog.error('the start-up services did not load', { tag: TAG, error: e });
+      }
+      await continueNativeInfo();
+    },
   });
 }

@@ -2,9 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { installUserBridge, syncNativeInfo } from '../../src/app/app_root/app_user_bridge';
 import { selectImServices } from '../../src/app/app_root/select_im_services';
 import { selectTransport } from '../../src/app/app_root/select_transport';
-import { installHostTransport } from '../../src/channel/host';
+import { LoginOut } from '../../src/app/login/login_out';
+import { hostMethods, installHostTransport } from '../../src/channel/host';
 import { eventBus } from '../../src/common/event/event_bus';
 import { Global } from '../../src/common/storage/global';
+import { infraContext } from '../../src/context/infra_context';
 import { imManager, imSdk, installImSdk } from '../../src/im/im_manager';
 import { openPreferences } from '../../src/lib/preferences';
 import { vlog } from '../../src/vlog';
@@ -21,12 +23,25 @@ async function start(): Promise<void> {
   await Global.restoreSavedProfile(openPreferences);
   const { sdk, push } = await selectImServices(transport);
   installImSdk(sdk);
+  // The harness has no conversation list, banners or root page to reset.
+  const logOut = new LoginOut({
+    im: imManager(),
+    global: Global,
+    context: infraContext,
+    host: hostMethods(),
+    cancelTapThrottle: () => undefined,
+    resetMePage: () => undefined,
+    resetConversations: () => undefined,
+    setHotMessageUnreadCount: () => undefined,
+    disableBlindMatch: () => undefined,
+    continueLogout: () => undefined,
+  });
   installUserBridge({
     push,
     userAbout: devUserAbout(configuredUser(window.location, window.localStorage), Global),
     initConversations: async () => undefined,
-    resetMePage: () => undefined,
-    continueLogout: () => undefined,
+    startNotificationCooldown: () => undefined,
+    logout: () => logOut.logout(),
   });
   const harness = new ImChatHarness(imManager(), imSdk(), eventBus);
   const root = document.getElementById('root');

@@ -17,6 +17,11 @@ export class RouteScope {
 
   constructor(readonly registry: ControllerRegistry) {}
 
+  /** True once the route has closed: nothing may be registered for it any more. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   put<T>(type: ClassKey<T>, instance: T, tag = ''): T {
     const before = this.registry.registration(type, tag);
     const result = this.registry.put(type, instance, tag);

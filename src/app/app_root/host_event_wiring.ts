@@ -1,9 +1,6 @@
-import { FlashIdeaClient } from '@/app/flash_idea/api/flash_idea_client';
 import { hostMethods } from '@/channel/host';
 import type { HostEventActions } from '@/common/channel/host_event_actions';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
-import { showCreatedImageMyPage } from '@/common/share/show_created_image_my_page';
-import { OutWebUtil } from '@/common/short_link/out_web_util';
 import { showToast } from '@/common/toast/show_toast';
 import { debounceTap } from '@/lib/debounce';
 import { NativeStreamRouter } from '@/net/stream/native_stream_router';
@@ -11,8 +8,8 @@ import { IFRouter } from '@/router/if_router';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
+import { appServices, withAppServices } from './app_services_loader';
 import { nativeBasicBridge } from './app_user_bridge';
-import { continueLogout } from './log_out_continuation';
 
 const TAG = 'EventListenerHelper';
 
@@ -20,11 +17,11 @@ function currentRouteName(): string {
   return IFRouter.navigatorKey.currentState?.currentRouteName ?? '';
 }
 
-/** What the host's events act on, in the running app. */
+/** What the host's events act on, in the running app; what needs the features waits for their chunk, in order. */
 export function appHostEventActions(): HostEventActions {
   return {
     track: (value, data) => trackTool.track('event/click', value, { data }),
-    jumpToRoute: (link) => OutWebUtil.jumpToRoute(link),
+    jumpToRoute: (link) => withAppServices(TAG, (s) => s.OutWebUtil.jumpToRoute(link)),
     openRoute: (name, args, options) => {
       if (options?.unlessOnTop && currentRouteName() === name) return;
       QJRouterManager.navigateTo(name, args);
@@ -39,14 +36,15 @@ export function appHostEventActions(): HostEventActions {
         .catch((e: unknown) => vlog.error('IM login failed', { tag: TAG, error: e }));
     },
     reload: (reason, info) => nativeBasicBridge().reload(reason, info),
-    continueLogout,
+    continueLogout: () => withAppServices(TAG, (s) => s.continueLogout()),
     showToast: (text) => showToast(text),
-    reportFlashIdea: (text) => FlashIdeaClient.instance.report({ text, id: null }),
+    reportFlashIdea: async (text) =>
+      (await appServices()).FlashIdeaClient.instance.report({ text, id: null }),
     confirmDelete: (puzzleId) => hostMethods().showDialogDefault(puzzleId),
     showOwnQrCode: (shareLink) => {
-      showCreatedImageMyPage(shareLink).catch((e: unknown) =>
-        vlog.error('the QR code sheet failed', { tag: TAG, error: e }),
-      );
+      appServices()
+        .then((s) => s.showCreatedImageMyPage(shareLink))
+        .catch((e: unknown) => vlog.error('the QR code sheet failed', { tag: TAG, error: e }));
     },
     recentDraftKind: () => null,
     throttleTap: (action, windowMs) => debounceTap(action, { delayTime: windowMs }),

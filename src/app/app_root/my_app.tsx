@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ImChatNotificationOverlay } from '@/app/chat';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { ToastOverlay } from '@/common/toast/toast_overlay';
 import type { NavigatorState } from '@/router/navigator_state';
 import { Navigator } from '@/router/navigator_view';
@@ -14,10 +13,12 @@ import './my_app.css';
 export interface MyAppProps {
   navigator: NavigatorState;
   theme: ThemeController;
+  /** Drawn above every page (the chat banners); it may load after the first frame. */
+  overlay?: ComponentType;
 }
 
-/** The root application: the toast host, the design-size adapter and the root navigator. */
-const MyAppView = observer(function MyApp({ navigator, theme }: MyAppProps) {
+/** The root application: the toast host, the design-size adapter, the root navigator and its overlay. */
+const MyAppView = observer(function MyApp({ navigator, theme, overlay: Overlay }: MyAppProps) {
   const brightness = theme.brightness;
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;
@@ -27,7 +28,11 @@ const MyAppView = observer(function MyApp({ navigator, theme }: MyAppProps) {
       <ScreenAdapter key={appReassembly.generation}>
         <Navigator state={navigator} />
       </ScreenAdapter>
-      <ImChatNotificationOverlay />
+      {Overlay && (
+        <Suspense fallback={null}>
+          <Overlay />
+        </Suspense>
+      )}
       <ToastOverlay />
     </>
   );

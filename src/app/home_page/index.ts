@@ -13,8 +13,6 @@ export {
   onModifyNameShown,
   showModifyNameThenContinue,
 } from './utils/story_continuation';
-export { ExplorePage } from './velmor_home/explore_page';
-export { registerHomeControllers } from './velmor_home/home_controllers';
 export { CardItem } from './widgets/card_item';
 export { CharacterLimitFormatter } from './widgets/character_limit_formatter';
 export { NoFadeNetworkImage } from './widgets/no_fade_network_image';

@@ -7,6 +7,7 @@ import { NetInnerAgent } from '@/net/client/net_inner_agent';
 import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
+import { currentRouteName } from './current_route_source';
 import { SmartRetryService } from './smart_retry_service';
 
 const TAG = 'EasyNetRequest';
@@ -30,13 +31,6 @@ export interface EasyRestfulApiDeps {
   context: InfraContext;
   toast: (text: string) => void;
   retry: SmartRetryService;
-}
-
-let currentRouteSource: () => string = () => '';
-
-/** Tells the retry service of the shared helper where to read the current route's name. */
-export function setCurrentRouteSource(source: () => string): void {
-  currentRouteSource = source;
 }
 
 /** Shows a text through the network configuration's toast callback. */
@@ -65,7 +59,7 @@ export class EasyRestfulApi {
       toast: configuredToast,
       retry: new SmartRetryService({
         context: infraContext,
-        currentRoute: () => currentRouteSource(),
+        currentRoute: currentRouteName,
         toast: configuredToast,
       }),
     });
