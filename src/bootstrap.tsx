@@ -238,7 +238,6 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       await selectSignInClient();
       const { sdk, push } = await selectImServices(transport);
       installImSdk(sdk);
-      installDatabaseFactory(browserDatabaseFactory());
       installUserBridge({
         push,
         userAbout: {
