@@ -45,8 +45,12 @@ test('the magic button shows the suggested replies as the reply card, and a pick
   await routeShown(page, '/IndexPage');
   const story = await openStory(page, 1005);
   await expect(story.getByTestId('gc-left').first()).toBeVisible();
-  await story.getByTestId('magic-button').click();
   const card = story.getByTestId('gc-magic');
+  // The button is refused while the opening still streams (its waiting bubble shows): tap until it is taken.
+  await expect(async () => {
+    await story.getByTestId('magic-button').click();
+    await expect(card).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(card).toContainText('Pick a Reply');
   const first = card.locator('.magic-alert__page').first();
   await expect(first).toBeVisible();
