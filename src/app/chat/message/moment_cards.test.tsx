@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatDetailDataWidget } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
 import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { ImMessage } from '@/im/im_message';
 import { registry } from '@/router/controller_registry';
-import { chatPageRig, closeChatPages, PEER } from '@/test_support/chat_page_rig';
+import { chatLine, chatPageRig, closeChatPages, PEER } from '@/test_support/chat_page_rig';
 import { flush } from '@/test_support/flush';
 import { PICTURE_FAILED_CARD_TEXT, PICTURE_GENERATING_TEXT, PICTURE_OFFER_TEXT } from './moment_cards';
 
@@ -161,5 +162,33 @@ describe('the random-event card', () => {
     );
     showList(rig, [pinned]);
     expect(screen.getByTestId('dice-pin')).toBeTruthy();
+  });
+});
+
+describe('the reply row’s random-event button', () => {
+  it.each([
+    ['available', 'BUTTON', false],
+    ['locked', 'BUTTON', true],
+    ['generating', 'SPAN', true],
+    ['disable', 'SPAN', true],
+  ] as const)('is %s: a %s, dimmed %s', (state, tag, dimmed) => {
+    const rig = chatPageRig();
+    runInAction(() => (rig.logic.extras.crystal.state = state));
+    showList(rig, [chatLine(4, 'Hello there')]);
+    const button = screen.getByTestId('random-event-reply');
+    expect([button.tagName, button.classList.contains('disabled')]).toEqual([tag, dimmed]);
+  });
+
+  it('tells how long the cooldown lasts when tapped while cooling', () => {
+    const rig = chatPageRig();
+    runInAction(() => {
+      rig.logic.extras.crystal.state = 'cooling';
+      rig.logic.extras.crystal.remainingSeconds = 170;
+    });
+    showList(rig, [chatLine(4, 'Hello there')]);
+    fireEvent.click(screen.getByTestId('random-event-reply'));
+    expect(screen.getByTestId('random-event-cooldown').textContent).toBe('Available in 3 min');
+    act(() => rig.logic.extras.crystal.tipDismiss?.());
+    expect(screen.queryByTestId('random-event-cooldown')).toBeNull();
   });
 });

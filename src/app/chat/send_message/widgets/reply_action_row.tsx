@@ -34,7 +34,11 @@ const RandomEventSlot = observer(function RandomEventSlot({
             className="reply-action disabled"
             aria-label="Random event cooling down"
             data-testid="random-event-reply"
-            onClick={() => setTip(!tip)}
+            onClick={() => {
+              // The page can close the tip, as any tap elsewhere on it does.
+              crystal.tipDismiss = tip ? null : () => setTip(false);
+              setTip(!tip);
+            }}
           >
             <RandomEventIcon />
           </button>
@@ -43,7 +47,10 @@ const RandomEventSlot = observer(function RandomEventSlot({
               type="button"
               className="reply-action-tip"
               data-testid="random-event-cooldown"
-              onClick={() => setTip(false)}
+              onClick={() => {
+                crystal.tipDismiss = null;
+                setTip(false);
+              }}
             >
               {crystal.cooldownLabel}
             </button>
