@@ -63,7 +63,7 @@ test('a pinned memory shows in the top alert, and a drawn picture arrives as a c
   await expect(alert).toHaveClass(/shown/);
   await page.screenshot({ path: '/tmp/e-cards-alert.png' });
   await send(page, 'Can you draw the lamp?');
-  await expect(chat.locator('.custom-image-build img')).toBeVisible({ timeout: 10_000 });
+  await expect(chat.getByTestId('image-build-card').locator('img')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: '/tmp/e-cards-picture.png' });
   expect(errors).toEqual([]);
 });

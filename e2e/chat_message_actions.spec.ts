@@ -7,6 +7,8 @@ async function openMira(page: Page) {
   const chat = page.locator('[data-route="/chatDetail"]');
   await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
   await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
+  // The newest line of the history is in before the latest reply is acted on.
+  await expect(chat.getByText('Until tomorrow. The lamp by the door will be lit for you.')).toBeInViewport();
   return chat;
 }
 
@@ -86,7 +88,9 @@ test('the latest reply is regenerated and its inner voice revealed, both as chan
   await row.getByTestId('inner-voice-reply').click();
   await expect(reply.locator('.inner-voice-text')).toBeVisible({ timeout: 8000 });
   expect(await reply.getAttribute('data-msg-id')).toBe(id);
-  await expect(row).toHaveCount(0);
+  // A reply with its inner voice offers neither again; its picture stays on offer.
+  await expect(row.getByTestId('inner-voice-reply')).toHaveCount(0);
+  await expect(row.getByTestId('regenerate-reply')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/c32b-9-inner-voice.png' });
   expect(errors).toEqual([]);
 });

@@ -13,6 +13,25 @@ import type { ScriptedCharacter, ScriptedCustom, ScriptedReply } from './scripte
 
 /** Where the local app server makes the gallery pictures characters show in their replies. */
 export const REPLY_PICTURE_BASE = '/__app/media/gallery';
+/** Where it makes the pictures of chat moments. */
+export const MOMENT_PICTURE_BASE = '/__app/media/moment';
+/** A moment's picture takes this long to make. */
+export const PICTURE_MS = 1500;
+/** The first picture of a moment that mentions fog fails, so that its retry can be seen. */
+const FOGGY = /\bfog(gy)?\b/i;
+
+/** How the picture service answers: taken, asked too often, or no such message. */
+export type PictureAnswer = 'ok' | 'tooOften' | 'missing';
+
+interface MomentPicture {
+  /** The key of the message pictured. */
+  readonly source: string;
+  readonly title: string;
+  readonly failsFirst: boolean;
+  readonly user: string;
+  attempts: number;
+  generating: boolean;
+}
 /** Cloud custom data of a reply the server can voice (flag bit 32). */
 export const VOICE_REPLY_DATA = JSON.stringify({ flags: '32' });
 
@@ -95,6 +114,24 @@ function idText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** What a message says: its text, or the narration of a custom message. */
+function momentText(message: ImMessage): string {
+  if (message.textElem) return message.textElem.text;
+  const data = jsonOf(message.customElem?.data ?? '');
+  const narration = isJsonMap(data) && isJsonMap(data.imCharNarration) ? data.imCharNarration.text : '';
+  return typeof narration === 'string' ? narration : '';
+}
+
+/** A picture's caption: the first words of the moment, without stage marks or picture markup. */
+function momentTitle(text: string): string {
+  const words = text
+    .replace(/<img[^>]*>/gi, ' ')
+    .replace(/[*"“”]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  return words.slice(0, 5).join(' ') || 'A moment';
+}
+
 function threadKey(a: string, b: string): string {
   return a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`;
 }
@@ -120,6 +157,8 @@ export class ImWorld {
   private readonly blackLists = new Map<string, Set<string>>();
   private readonly turns = new Map<string, number>();
   private readonly pendingReplies = new Set<Disposer>();
+  /** Pictures of moments, by the key of their picture message. */
+  private readonly pictures = new Map<string, MomentPicture>();
   private counter = 0;
   private closed = false;
 
@@ -410,8 +449,83 @@ export class ImWorld {
     return null;
   }
 
+  /**
+   * The picture of a character's message: a new picture message, generating, that turns ready (or, once,
+   * failed) a moment later; with `retry`, the picture message of `key` is made again.
+   */
+  pictureByKey(key: string, retry: boolean): PictureAnswer {
+    const found = this.byKey(key);
+    if (!found || this.closed) return 'missing';
+    const message = found.thread[found.at]!;
+    if (message.sender !== found.character.accid) return 'missing';
+    if (retry) {
+      const payload = jsonOf(message.customElem?.data ?? '');
+      if (!isJsonMap(payload) || payload.imCharType !== 13) return 'missing';
+      // A picture the character sent by itself is made anew like any other.
+      const picture = this.pictures.get(key) ?? {
+        source: key,
+        title: 'A moment',
+        failsFirst: false,
+        user: found.user,
+        attempts: 0,
+        generating: false,
+      };
+      this.pictures.set(key, picture);
+      if (picture.generating) return 'tooOften';
+      picture.generating = true;
+      this.modifyByKey(key, { customData: JSON.stringify({ imCharType: 13, status: 0 }) });
+      this.schedulePicture(key, picture);
+      return 'ok';
+    }
+    if ([...this.pictures.values()].some((p) => p.source === key && p.generating)) return 'tooOften';
+    const text = momentText(message);
+    const sent = this.send(found.character.accid, {
+      receiver: found.user,
+      groupID: '',
+      elemType: 'custom',
+      textElem: null,
+      customElem: { data: JSON.stringify({ imCharType: 13, status: 0 }), desc: '', extension: '' },
+      cloudCustomData: '',
+    }).data;
+    if (!sent) return 'missing';
+    const picture: MomentPicture = {
+      source: key,
+      title: momentTitle(text),
+      failsFirst: FOGGY.test(text),
+      user: found.user,
+      attempts: 0,
+      generating: true,
+    };
+    const pictureKey = `${sent.seq}_${sent.random}_${sent.timestamp}`;
+    this.pictures.set(pictureKey, picture);
+    this.schedulePicture(pictureKey, picture);
+    return 'ok';
+  }
+
+  private schedulePicture(key: string, picture: MomentPicture): void {
+    const cancel = this.schedule(PICTURE_MS, () => {
+      this.pendingReplies.delete(cancel);
+      picture.attempts += 1;
+      picture.generating = false;
+      const failed = picture.failsFirst && picture.attempts === 1;
+      const name = `${key.replace(/_/g, '-')}-${picture.attempts}`;
+      const data = failed
+        ? { imCharType: 13, status: -1 }
+        : {
+            imCharType: 13,
+            status: 1,
+            imageUrl: `${MOMENT_PICTURE_BASE}/${name}.svg?t=${encodeURIComponent(picture.title)}`,
+          };
+      this.modifyByKey(key, { customData: JSON.stringify(data) });
+    });
+    this.pendingReplies.add(cancel);
+  }
+
   /** Changes a message's text or custom data in place and tells its user, as the chat server does. */
-  modifyByKey(key: string, change: { text?: string; cloudCustomData?: string }): boolean {
+  modifyByKey(
+    key: string,
+    change: { text?: string; cloudCustomData?: string; customData?: string },
+  ): boolean {
     const found = this.byKey(key);
     if (!found) return false;
     const old = found.thread[found.at]!;
@@ -426,7 +540,9 @@ export class ImWorld {
       true,
       old.elemType,
       change.text !== undefined ? { text: change.text } : old.textElem,
-      old.customElem,
+      change.customData !== undefined && old.customElem
+        ? { ...old.customElem, data: change.customData }
+        : old.customElem,
       change.cloudCustomData ?? old.cloudCustomData,
       null,
       null,

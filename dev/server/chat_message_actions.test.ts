@@ -141,4 +141,59 @@ describe('the chat server’s message actions', () => {
     expect(((await sent.json()) as { code: number }).code).toBe(404);
     expect(t.pushes.filter((p) => p.event === 'newMessage').length).toBe(before);
   });
+
+  describe('pictures of moments', () => {
+    const picture = (m: ImMessage) => JSON.parse(m.customElem?.data ?? '{}') as Record<string, unknown>;
+    const ask = async (t: ReturnType<typeof setup>, key: string, retry: boolean) =>
+      (await t.post(`generate/image/${key}?characterId=1001&retry=${retry}`, { method: 'GET' })).code;
+    const newPictures = (t: ReturnType<typeof setup>) =>
+      t.pushes
+        .filter((p) => p.event === 'newMessage')
+        .map((p) => ImMessage.fromJson(p.data))
+        .filter((m) => m.elemType === 'custom');
+
+    it('sends a generating picture message, then makes it ready; asking again meanwhile is too often', async () => {
+      const t = setup();
+      expect(await ask(t, t.key, false)).toBe(200);
+      const [sent] = newPictures(t);
+      expect(sent && picture(sent)).toEqual({ imCharType: 13, status: 0 });
+      expect(await ask(t, t.key, false)).toBe(-1);
+      t.runTimers();
+      const [ready] = t.modified();
+      expect([ready?.msgID, picture(ready!).status]).toEqual([sent?.msgID, 1]);
+      expect(String(picture(ready!).imageUrl)).toMatch(/^\/__app\/media\/moment\/.+\.svg\?t=/);
+    });
+
+    it('fails a foggy moment’s first picture and makes it on retry, generating first', async () => {
+      const t = setup();
+      const foggy = t.world.send('c_mira', {
+        receiver: 'u_1',
+        groupID: '',
+        elemType: 'custom',
+        textElem: null,
+        customElem: {
+          data: JSON.stringify({ imCharType: 11, imCharNarration: { text: 'A fog rolls in.' } }),
+          desc: '',
+          extension: '',
+        },
+        cloudCustomData: '',
+      }).data!;
+      expect(await ask(t, `${foggy.seq}_${foggy.random}_${foggy.timestamp}`, false)).toBe(200);
+      t.runTimers();
+      const sent = newPictures(t).at(-1)!;
+      const key = `${sent.seq}_${sent.random}_${sent.timestamp}`;
+      expect(t.modified().map((m) => picture(m).status)).toEqual([-1]);
+      expect(await ask(t, key, true)).toBe(200);
+      t.runTimers();
+      expect(t.modified().map((m) => picture(m).status)).toEqual([-1, 0, 1]);
+    });
+
+    it.each([
+      ['a message nobody sent', '1_2_3', false],
+      ['a retry of a message that is no picture', '', true],
+    ])('finds nothing for %s', async (_n, key, retry) => {
+      const t = setup();
+      expect(await ask(t, key || t.key, retry)).toBe(404);
+    });
+  });
 });

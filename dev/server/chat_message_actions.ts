@@ -61,6 +61,14 @@ export class ChatMessageActions {
       const ok = this.world()?.innerVoiceByKey(c.req.param('key')) ?? false;
       return c.json(ok ? envelope(true) : envelope(false, NO_MESSAGE));
     });
+    app.get(`${im}/generate/image/${KEY}`, (c) => {
+      if (!/^\d+$/.test(c.req.query('characterId') ?? ''))
+        return c.json(envelope(null, { code: 400, message: 'Unknown character' }));
+      const answer =
+        this.world()?.pictureByKey(c.req.param('key'), c.req.query('retry') === 'true') ?? 'missing';
+      if (answer === 'tooOften') return c.json(envelope(null, { code: -1, message: 'Too many requests' }));
+      return c.json(answer === 'ok' ? envelope(true) : envelope(false, NO_MESSAGE));
+    });
     app.post(`${im}/send-tryAgain-option`, async (c) => {
       const body = (await c.req.json().catch(() => null)) as { key?: unknown } | null;
       const key = typeof body?.key === 'string' ? body.key : '';

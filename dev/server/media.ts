@@ -28,6 +28,7 @@ const SIZES: Record<string, [number, number]> = {
   avatar: [240, 240],
   gallery: [600, 900],
   standing: [500, 900],
+  moment: [540, 960],
 };
 
 /** An SVG picture of one kind: a title on a gradient for covers, an initial in a circle for avatars. */
@@ -49,7 +50,8 @@ export function pictureSvg(kind: string, name: string, title: string, colours?: 
     );
   }
   // A few soft circles placed from the name, so every story looks its own.
-  const circles = (kind === 'standing' || kind === 'gallery' ? [0, 1] : [0, 1, 2, 3])
+  const figured = kind === 'standing' || kind === 'gallery' || kind === 'moment';
+  const circles = (figured ? [0, 1] : [0, 1, 2, 3])
     .map((i) => {
       const x = ((seed >>> (i * 5)) % 100) / 100;
       const y = ((seed >>> (i * 3 + 2)) % 100) / 100;
@@ -68,11 +70,10 @@ export function pictureSvg(kind: string, name: string, title: string, colours?: 
               `font-family="serif" font-size="${size}" font-weight="700" fill="#ffffff">${escapeXml(row)}</text>`,
           )
           .join('');
-  const figure =
-    kind === 'standing' || kind === 'gallery'
-      ? `<ellipse cx="${w / 2}" cy="${h * 0.33}" rx="${w * 0.16}" ry="${w * 0.19}" fill="#ffffff" fill-opacity="0.35"/>` +
-        `<path d="M${w * 0.18} ${h} C${w * 0.18} ${h * 0.3} ${w * 0.82} ${h * 0.3} ${w * 0.82} ${h}Z" fill="#ffffff" fill-opacity="0.3"/>`
-      : '';
+  const figure = figured
+    ? `<ellipse cx="${w / 2}" cy="${h * 0.33}" rx="${w * 0.16}" ry="${w * 0.19}" fill="#ffffff" fill-opacity="0.35"/>` +
+      `<path d="M${w * 0.18} ${h} C${w * 0.18} ${h * 0.3} ${w * 0.82} ${h * 0.3} ${w * 0.82} ${h}Z" fill="#ffffff" fill-opacity="0.3"/>`
+    : '';
   return `${open}<rect width="${w}" height="${h}" fill="url(#g)"/>${circles}${figure}${caption}</svg>`;
 }
 
@@ -119,7 +120,7 @@ export function toneWav(name: string, seconds: number): Uint8Array {
 }
 
 /**
- * Pictures "/media/{cover|background|avatar|gallery|standing}/{name}.svg?t=title&c=rrggbb-rrggbb",
+ * Pictures "/media/{cover|background|avatar|gallery|standing|moment}/{name}.svg?t=title&c=rrggbb-rrggbb",
  * voices "/media/voice/{name}.wav" (about a second) and music "/media/music/{name}.wav" (four seconds).
  */
 export function addMediaRoutes(app: Hono): void {

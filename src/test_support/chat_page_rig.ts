@@ -197,6 +197,12 @@ export function chatPageRig({
     log: recordingLog().log,
     bus: new EventBus(),
     services,
+    imageApi: {
+      requestMessageImage: async (id, key, retry) => {
+        calls.push(`requestMessageImage:${id}:${key}:${retry}`);
+        return fromJsonWrapped(await next('requestMessageImage', { code: 0, data: null }), (j: unknown) => j);
+      },
+    },
   };
   const logic = new ChatDetailLogic('1001', deps);
   openPages.push(logic);

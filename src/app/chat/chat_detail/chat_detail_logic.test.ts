@@ -141,6 +141,9 @@ function setup({
     log: recordingLog().log,
     bus,
     extras,
+    imageApi: {
+      requestMessageImage: async () => fromJsonWrapped({ code: 0, data: true }, (j: unknown) => j),
+    },
   };
   const logic = new ChatDetailLogic('1001', deps);
   logic.state.arguments = args;
@@ -715,6 +718,36 @@ describe('ChatDetailLogic edits from the server', () => {
     expect(t.ids()).toEqual(['h2', 'h1', 'h0']);
     expect(t.logic.state.c2cMsgList[1]?.textElem?.text).toBe('new words');
     expect([t.logic.state.isReplyPending, body.messageKey]).toEqual([false, '9_5_900']);
+    registry.delete(MessageBodyLogic, body.tag);
+  });
+
+  it('lets a changed picture message end its card’s generating look, and tells in the banner when out of sight', async () => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    const asked = new ImMessage('p1', PEER, PEER, '', 1800, '7', 42, false, 'custom', null, {
+      data: '{"imCharType":13,"status":-1}',
+      desc: '',
+      extension: '',
+    });
+    t.logic.history.insertAt(0, asked);
+    const body = new MessageBodyLogic('7_42_1800', messageBodyTag('p1', '1001'), '1001', t.logic);
+    registry.put(MessageBodyLogic, body, body.tag);
+    body.imageCardVisiblePercent = 0;
+    await t.logic.generateImage('7_42_1800', { retry: true });
+    expect(t.logic.imageBuild.isGenerating('7_42_1800')).toBe(true);
+    const ready = new ImMessage('p1', PEER, PEER, '', 1800, '7', 42, false, 'custom', null, {
+      data: '{"imCharType":13,"status":1,"imageUrl":"/__app/media/moment/p1.svg"}',
+      desc: '',
+      extension: '',
+    });
+    t.modify(ready);
+    expect(t.logic.imageBuild.isGenerating('7_42_1800')).toBe(false);
+    expect(t.logic.state.c2cMsgList[0]).toBe(ready);
+    expect([t.logic.state.topAlertKind, t.logic.state.topAlertVisible]).toEqual([
+      'IMAGE_BUILD_SUCCESS',
+      true,
+    ]);
     registry.delete(MessageBodyLogic, body.tag);
   });
 

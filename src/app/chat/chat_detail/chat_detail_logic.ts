@@ -48,6 +48,7 @@ import { ChatDetailState } from './chat_detail_state';
 import { type ChatPageServices, defaultChatPageServices } from './chat_page_services';
 import { ChatVoicePlayer, HtmlPagePlayer, type PagePlayer } from './chat_voice_player';
 import { BackgroundPreview } from './managers/background_preview';
+import { ChatImageBuild } from './managers/chat_image_build';
 import { ChatJourneyStatus } from './managers/chat_journey_status';
 import { ChatMessageActions } from './managers/chat_message_actions';
 import { ChatOpeningVoice, ChatVoiceShowDedupStore } from './managers/chat_opening_voice';
@@ -130,6 +131,8 @@ export interface ChatDetailDeps {
   readonly extras?: (logic: ChatDetailLogic) => ChatPageExtrasDeps;
   /** Message actions, voice addresses and files, the relationship status; the app's own by default. */
   readonly services?: ChatPageServices;
+  /** The pictures of chat moments; the app's chat client by default. */
+  readonly imageApi?: Pick<ChatApiClient, 'requestMessageImage'>;
 }
 
 export function defaultChatDetailDeps(introLineCount: (text: string) => number): ChatDetailDeps {
@@ -975,7 +978,10 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
     if (body) runInAction(() => (body.isRegenerating = false));
     this.clearWaitingFlags();
     runInAction(() => (this.state.isOsPending = false));
-    if (index < 0) return;
+    if (index < 0) {
+      this.imageBuild.onPictureModified(message, null);
+      return;
+    }
     try {
       const old = list[index]!;
       const textChanged = (old.textElem?.text ?? '') !== (message.textElem?.text ?? '');
@@ -993,6 +999,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
         body.messageKey = newKey;
       }
       if (body && message.cloudCustomData) body.applyCloudCustomData(message.cloudCustomData, message.msgID);
+      this.imageBuild.onPictureModified(message, body ? body.imageCardVisiblePercent : null);
       const next = [...list];
       next[index] = message;
       runInAction(() => (this.state.c2cMsgList = next));
@@ -1107,6 +1114,7 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
   private servicesRef: ChatPageServices | null = null;
   private voiceUrlsRef: ChatVoiceUrlManager | null = null;
   private journeyRef: ChatJourneyStatus | null = null;
+  private imageBuildRef: ChatImageBuild | null = null;
   private actionsRef: ChatMessageActions | null = null;
   private autoPlayRef: ChatVoiceAutoPlay | null = null;
 
@@ -1145,6 +1153,54 @@ export class ChatDetailLogic extends EBusGetController implements MessagePageHos
       log: this.log,
     });
     return this.journeyRef;
+  }
+
+  /** The pictures of chat moments, made on first use. */
+  get imageBuild(): ChatImageBuild {
+    const characterIdOf = () => this.serverCharacterId;
+    const imageApi = () => this.deps.imageApi ?? ChatApiClient.instance;
+    this.imageBuildRef ??= new ChatImageBuild(
+      {
+        state: this.state,
+        get serverCharacterId() {
+          return characterIdOf();
+        },
+        flashTopAlert: () => this.journey.flashTopAlert(),
+      },
+      {
+        api: { requestMessageImage: (...a) => imageApi().requestMessageImage(...a) },
+        toast: (text) => this.deps.toast(text),
+        isClosed: () => this.scope.closed,
+        log: this.log,
+      },
+    );
+    return this.imageBuildRef;
+  }
+
+  get imageBuildMessageKey(): string {
+    return this.imageBuild.imageBuildMessageKey;
+  }
+
+  set imageBuildMessageKey(key: string) {
+    this.imageBuild.imageBuildMessageKey = key;
+  }
+
+  /** Asks for the picture of a message; with `retry`, again for a picture message. */
+  generateImage(messageKey: string, options: { retry?: boolean } = {}): Promise<void> {
+    return this.imageBuild.generateImage(messageKey, options);
+  }
+
+  /** The magic-wand suggestion card is open. */
+  get isMagicWandOpen(): boolean {
+    return this.extras.magicWand.magicWandOpen;
+  }
+
+  closeMagicWand(): void {
+    runInAction(() => (this.extras.magicWand.magicWandOpen = false));
+  }
+
+  generateNewCrystalEvent(): void {
+    this.extras.crystal.generateNewCrystalEvent();
   }
 
   get actions(): ChatMessageActions {

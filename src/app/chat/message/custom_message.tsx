@@ -38,6 +38,7 @@ import {
   upgradeEventOf,
 } from './custom_message_kind';
 import { LoadingMessage } from './loading/loading_message_view';
+import { AiImageBuildMessage, BuildImageTipWidget, DiceMessage } from './moment_cards';
 import { publishTargetOf } from './publish_link';
 import { CheckFailedMessage, checkFailedReporter, NarrationMessage, Sound2textMessage } from './text_cards';
 import './custom_message.css';
@@ -277,22 +278,6 @@ function PublishPushMsg({ message, data }: { message: ImMessage; data: JsonMap }
   );
 }
 
-/** Kinds whose full views come with the chat's later parts: their text, plainly. */
-function NarrationText({ bean }: { bean: MessageCustomBean }) {
-  const text = bean.imCharNarration?.text ?? '';
-  return text ? <p className="custom-narration-text">{text}</p> : null;
-}
-
-/** A finished picture of a chat moment; its generating and failed looks come with the picture tools. */
-function ImageBuildPicture({ payload }: { payload: JsonMap }) {
-  const src = payload.status === 1 ? webAddressOf(textField(payload, 'imageUrl')) : null;
-  return src ? (
-    <div className="custom-image-build">
-      <img src={src} alt="" />
-    </div>
-  ) : null;
-}
-
 /** The views by kind; a kind without an entry shows nothing. */
 export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRenderer>> = {
   [ImCharType.narration]: ({ bean, message, index, page }) => (
@@ -304,13 +289,16 @@ export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRender
   [ImCharType.checkFailed]: ({ message, page }) => (
     <CheckFailedMessage message={message} page={page} reporter={checkFailedReporter(page)} />
   ),
-  [ImCharType.crystalEvent]: ({ bean }) => <NarrationText bean={bean} />,
+  [ImCharType.crystalEvent]: ({ bean, message, page, isLatest }) => (
+    <DiceMessage text={bean.imCharNarration?.text ?? ''} message={message} page={page} isLatest={isLatest} />
+  ),
   [ImCharType.greetingsSetting]: ({ page }) => <GreetingsSettingMessage page={page} />,
   [ImCharType.restart]: () => <RestartMessage />,
   [ImCharType.zelthUpgrade]: (props) => <ZelthUpgradeMessage {...props} />,
   [ImCharType.applyEvent]: ({ payload }) => <ApplyEventMessage payload={payload} />,
   [ImCharType.roleCardTip]: ({ payload }) => <RoleCardTipMessage payload={payload} />,
-  [ImCharType.aiImageBuild]: ({ payload }) => <ImageBuildPicture payload={payload} />,
+  [ImCharType.aiImageBuild]: ({ message, page }) => <AiImageBuildMessage message={message} page={page} />,
+  [ImCharType.imageBuildTip]: ({ page }) => <BuildImageTipWidget page={page} />,
   [ImCharType.magicAlert]: ({ page }) => <ChatMagicAlertView logic={page} />,
   [ImCharType.crystalEventFirstShow]: ({ page }) => <ChatCrystalFirstWidget logic={page} />,
   [ImCharType.crystalEventLoading]: () => <ChatCrystalLoadingWidget />,

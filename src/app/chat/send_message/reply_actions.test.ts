@@ -21,6 +21,7 @@ function setup({
   offerShown = false,
 } = {}) {
   const pictures: string[] = [];
+  const events: string[] = [];
   let shown = offerShown;
   const toasts: string[] = [];
   const requests: string[] = [];
@@ -36,6 +37,10 @@ function setup({
     stopMessageVoice: () => undefined,
     imageBuildMessageKey: '',
     generateImage: (key: string) => void pictures.push(key),
+    closeMagicWand() {
+      this.isMagicWandOpen = false;
+    },
+    generateNewCrystalEvent: () => void events.push('start'),
   }) as ReplyPage & { state: { holdingUpdate: boolean } };
   const target: ReplyTarget = observable({ isRegenerating: false, regenerateCount: 0, innerVoiceText: '' });
   const reply = (kind: string) => async (key: string) => {
@@ -56,7 +61,7 @@ function setup({
     track: () => undefined,
     log: recordingLog().log,
   });
-  return { actions, page, target, toasts, requests, pictures };
+  return { actions, page, target, toasts, requests, pictures, events };
 }
 
 describe('the reply’s regenerate', () => {
@@ -180,5 +185,46 @@ describe('the reply’s picture button', () => {
     t.page.state[flag] = true;
     expect(t.actions.picture(t.target, REPLY)).toBe(false);
     expect([t.pictures, t.toasts]).toEqual([[], [GENERATING_TEXT]]);
+  });
+});
+
+describe('the random-event card’s picture button', () => {
+  const EVENT = new ImMessage('e1', 'c_mira', 'u_1', '', 1800, '5', 12, false, 'custom', null, {
+    data: '{"imCharType":11}',
+    desc: '',
+    extension: '',
+  });
+
+  it('closes the suggestions and asks nothing on the first tap, which replaces any offer card; later taps ask at once', () => {
+    const t = setup({ magic: true });
+    t.actions.pictureOfEvent(EVENT);
+    expect([t.page.isMagicWandOpen, t.pictures, t.page.imageBuildMessageKey]).toEqual([
+      false,
+      [],
+      '5_12_1800',
+    ]);
+    expect(t.page.state.c2cMsgList.map((m) => m.msgID)).toEqual(['-2', 'r1']);
+    t.actions.pictureOfEvent(EVENT);
+    expect(t.pictures).toEqual(['5_12_1800']);
+  });
+});
+
+describe('the reply’s random-event button', () => {
+  it('takes the picture offer away and starts the event', () => {
+    const t = setup();
+    t.actions.randomEvent(t.target);
+    expect([t.events, t.page.state.c2cMsgList.map((m) => m.msgID)]).toEqual([['start'], ['r1']]);
+  });
+
+  it.each<[string, { magic?: boolean; regenerating?: boolean; os?: boolean }]>([
+    ['a regenerate is awaited', { regenerating: true }],
+    ['an inner voice is generated', { os: true }],
+    ['the magic wand is open', { magic: true }],
+  ])('refuses while %s', (_n, { magic = false, regenerating = false, os = false }) => {
+    const t = setup({ magic });
+    t.target.isRegenerating = regenerating;
+    t.page.state.isOsPending = os;
+    t.actions.randomEvent(t.target);
+    expect([t.events, t.toasts]).toEqual([[], [GENERATING_TEXT]]);
   });
 });

@@ -45,6 +45,10 @@ export interface ReplyPage {
   imageBuildMessageKey?: string;
   /** Asks for the picture of the moment; none while the page cannot make pictures. */
   generateImage?(messageKey: string): void;
+  /** Closes the magic-wand suggestions. */
+  closeMagicWand?(): void;
+  /** Starts a random event of the chat. */
+  generateNewCrystalEvent?(): void;
 }
 
 export interface ReplyActionsDeps {
@@ -67,7 +71,7 @@ function ok(answer: ActionAnswer): boolean {
 }
 
 /**
- * The buttons under the latest reply: regenerate and inner voice. What they ask for comes back over IM
+ * The buttons under the latest reply: regenerate, picture and inner voice. What they ask for comes back over IM
  * as a change of the reply; a refused or failed request frees the chat again at once.
  */
 export class ReplyActions {
@@ -163,6 +167,26 @@ export class ReplyActions {
       page.generateImage?.(key);
       return true;
     }
+    this.insertOffer();
+    return true;
+  }
+
+  /**
+   * The picture button under the newest random-event card: the suggestions close first; the first tap
+   * ever shows the offer card, later taps ask for the picture at once.
+   */
+  pictureOfEvent(message: ImMessage): void {
+    const page = this.page;
+    page.closeMagicWand?.();
+    const key = messageKeyOf(message);
+    runInAction(() => (page.imageBuildMessageKey = key));
+    if (this.deps.offerShown?.() === true) page.generateImage?.(key);
+    else this.insertOffer();
+  }
+
+  /** The offer card at the newest end, once: it asks for the picture when tapped. */
+  private insertOffer(): void {
+    const page = this.page;
     this.deps.setOfferShown?.();
     const offer = new ImMessage(PICTURE_OFFER_ID, '', '', '', 0, '', 0, false, 'custom', null, {
       data: JSON.stringify({ imCharType: IMAGE_BUILD_TIP }),
@@ -172,7 +196,15 @@ export class ReplyActions {
     runInAction(() => {
       page.state.c2cMsgList = [offer, ...page.state.c2cMsgList.filter((m) => m.msgID !== PICTURE_OFFER_ID)];
     });
-    return true;
+  }
+
+  /** The random-event button: the picture offer goes; refused while anything else is generated. */
+  randomEvent(target: ReplyTarget): void {
+    const page = this.page;
+    this.removeOfferCards();
+    if (this.busy(target.isRegenerating, page.state.isOsPending, page.isMagicWandOpen === true)) return;
+    page.clearSuggestions?.();
+    page.generateNewCrystalEvent?.();
   }
 
   innerVoice(target: ReplyTarget, message: ImMessage): void {

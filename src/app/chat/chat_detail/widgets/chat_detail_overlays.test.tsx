@@ -69,6 +69,24 @@ describe('the chat overlays', () => {
     expect(view.queryByRole('dialog')).toBeNull();
   });
 
+  it('opens a finished picture from its banner, and asks again for a failed one', async () => {
+    const { t, view } = mount();
+    const opened = vi.spyOn(t.logic, 'openImageScanView').mockImplementation(() => undefined);
+    const picture = (kind: string) =>
+      act(() => {
+        runInAction(() => (t.logic.state.topAlertKind = kind));
+        t.logic.journey.flashTopAlert();
+      });
+    t.logic.imageBuild.imageBuildUrl = 'https://cdn/moment.png';
+    picture('IMAGE_BUILD_SUCCESS');
+    fireEvent.click(view.getByTestId('top-alert'));
+    expect(opened).toHaveBeenCalledWith('https://cdn/moment.png');
+    t.logic.imageBuildMessageKey = '7_42_1800';
+    picture('IMAGE_BUILD_FAIL');
+    await act(async () => fireEvent.click(view.getByTestId('top-alert')));
+    expect(t.calls).toEqual(['requestMessageImage:1001:7_42_1800:true']);
+  });
+
   it('draws the gain "+N" while it shows, on an arc 50 higher in the middle', () => {
     const { t, view } = mount();
     act(() => t.logic.journey.showScoreIncrease(20));

@@ -4,6 +4,7 @@ import { assetUrl } from '@/common/baseui/app_image_asset';
 import { webAddressOf } from '@/lib/web_address';
 import type { ChatDetailLogic } from '../chat_detail_logic';
 import { previewCoverScale } from '../managers/background_preview';
+import { PICTURE_FAILED_ALERT, PICTURE_READY_ALERT } from '../managers/chat_image_build';
 import { TopAlertContent } from './top_alert_content';
 import './chat_detail_overlays.css';
 
@@ -294,7 +295,13 @@ const TopAlert = observer(function TopAlert({ logic }: { logic: ChatDetailLogic 
   const state = logic.state;
   const [pinDialog, setPinDialog] = useState(false);
   const onTap = () => {
-    if (state.topAlertKind === 'PINNED_MEMORIES') setPinDialog(true);
+    const kind = state.topAlertKind;
+    if (kind === 'PINNED_MEMORIES') setPinDialog(true);
+    else if (kind === PICTURE_READY_ALERT) {
+      const ready = webAddressOf(logic.imageBuild.imageBuildUrl);
+      if (ready) logic.openImageScanView(ready);
+    } else if (kind === PICTURE_FAILED_ALERT)
+      void logic.generateImage(logic.imageBuildMessageKey, { retry: true });
   };
   return (
     <>

@@ -4,45 +4,81 @@ import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { ImMessage } from '@/im/im_message';
 import type { MessageBodyLogic } from '../message_body_logic';
 import { replyActionsOf } from '../reply_actions_wiring';
+import { AnimatedActionBtn } from './animated_action_btn';
+import { PictureBuildIcon, RandomEventIcon, ResetIcon } from './moment_icons';
 import './reply_action_row.css';
 
-/** A round button that plays a short turn before it acts, as a tap confirmation. */
-function ActionButton({
-  label,
-  testId,
-  playMs,
-  onTap,
-  children,
+/** The random-event button, by the state of the page's crystal event. */
+const RandomEventSlot = observer(function RandomEventSlot({
+  page,
+  logic,
 }: {
-  label: string;
-  testId: string;
-  playMs: number;
-  onTap: () => void;
-  children: ReactElement;
-}): ReactElement {
-  const [playing, setPlaying] = useState(false);
-  return (
-    <button
-      type="button"
-      className={playing ? 'reply-action playing' : 'reply-action'}
-      aria-label={label}
-      data-testid={testId}
-      style={{ animationDuration: `${playMs}ms` }}
-      onClick={() => {
-        if (playing) return;
-        setPlaying(true);
-        setTimeout(() => {
-          setPlaying(false);
-          onTap();
-        }, playMs + 300);
-      }}
-    >
-      {children}
-    </button>
-  );
-}
+  page: ChatDetailLogic;
+  logic: MessageBodyLogic;
+}): ReactElement | null {
+  const crystal = page.extras.crystal;
+  const [tip, setTip] = useState(false);
+  const start = () => replyActionsOf(page).randomEvent(logic);
+  switch (crystal.state) {
+    case 'available':
+      return (
+        <AnimatedActionBtn label="Random event" testId="random-event-reply" playMs={542} onTap={start}>
+          <RandomEventIcon />
+        </AnimatedActionBtn>
+      );
+    case 'cooling':
+      return (
+        <span className="reply-action-anchor">
+          <button
+            type="button"
+            className="reply-action disabled"
+            aria-label="Random event cooling down"
+            data-testid="random-event-reply"
+            onClick={() => {
+              // The page can close the tip, as any tap elsewhere on it does.
+              crystal.tipDismiss = tip ? null : () => setTip(false);
+              setTip(!tip);
+            }}
+          >
+            <RandomEventIcon />
+          </button>
+          {tip ? (
+            <button
+              type="button"
+              className="reply-action-tip"
+              data-testid="random-event-cooldown"
+              onClick={() => {
+                crystal.tipDismiss = null;
+                setTip(false);
+              }}
+            >
+              {crystal.cooldownLabel}
+            </button>
+          ) : null}
+        </span>
+      );
+    case 'locked':
+      return (
+        <button
+          type="button"
+          className="reply-action disabled"
+          aria-label="Random event"
+          data-testid="random-event-reply"
+          onClick={start}
+        >
+          <RandomEventIcon />
+        </button>
+      );
+    default:
+      return (
+        <span className="reply-action disabled" aria-hidden="true" data-testid="random-event-reply">
+          <RandomEventIcon />
+        </span>
+      );
+  }
+});
 
-/** The row under the latest reply: regenerate it, or hear what the character did not say. */
+/** The row under the latest reply: regenerate it, stage a random event, picture it, hear the unsaid. */
 export const ReplyActionRow = observer(function ReplyActionRow({
   message,
   logic,
@@ -55,45 +91,48 @@ export const ReplyActionRow = observer(function ReplyActionRow({
   const actions = replyActionsOf(page);
   const regenerate = actions.canRegenerate(logic, message);
   const innerVoice = actions.canAskInnerVoice(logic, message, page.heartWhisperUnlocked);
-  if (!regenerate && !innerVoice) return null;
   return (
     <div className="reply-action-row" data-testid="reply-action-row">
       {regenerate ? (
-        <ActionButton
+        <AnimatedActionBtn
           label="Regenerate"
           testId="regenerate-reply"
           playMs={542}
           onTap={() => actions.regenerate(logic, message)}
         >
-          <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-            <path
-              d="M14.5 9a5.5 5.5 0 1 1-1.6-3.9M14.5 3v3.2h-3.2"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="1.6"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </ActionButton>
+          <ResetIcon />
+        </AnimatedActionBtn>
       ) : null}
-      {innerVoice ? (
-        <ActionButton
-          label="Inner voice"
-          testId="inner-voice-reply"
-          playMs={452}
-          onTap={() => actions.innerVoice(logic, message)}
+      <RandomEventSlot page={page} logic={logic} />
+      <span className="reply-action-wide">
+        <AnimatedActionBtn
+          label="Turn into a picture"
+          testId="picture-reply"
+          playMs={875}
+          onTap={() => actions.picture(logic, message)}
         >
-          <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-            <path
-              d="M9 15.2S2.8 11.4 2.8 6.9A3.2 3.2 0 0 1 9 5.3a3.2 3.2 0 0 1 6.2 1.6c0 4.5-6.2 8.3-6.2 8.3Z"
-              fill="none"
-              stroke="#FF5E96"
-              strokeWidth="1.6"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </ActionButton>
+          <PictureBuildIcon />
+        </AnimatedActionBtn>
+      </span>
+      {innerVoice ? (
+        <span className="reply-action-wide">
+          <AnimatedActionBtn
+            label="Inner voice"
+            testId="inner-voice-reply"
+            playMs={452}
+            onTap={() => actions.innerVoice(logic, message)}
+          >
+            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+              <path
+                d="M9 15.2S2.8 11.4 2.8 6.9A3.2 3.2 0 0 1 9 5.3a3.2 3.2 0 0 1 6.2 1.6c0 4.5-6.2 8.3-6.2 8.3Z"
+                fill="none"
+                stroke="#FF5E96"
+                strokeWidth="1.6"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </AnimatedActionBtn>
+        </span>
       ) : null}
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { lineHeightForFontSize } from '@/app/chat/chat_detail/chat_text_metrics';
 import {
@@ -14,6 +14,7 @@ import { useCachedImage } from '@/common/cache_manager/use_cached_image';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { FontManager } from '@/common/utils/font_manager';
 import type { ImMessage } from '@/im/im_message';
+import { useVisibleFraction } from './use_visible_fraction';
 import { GlowWrapper, VoiceButton, VoiceRoundButton } from './voice_button';
 import './speak_body_widget.css';
 
@@ -26,24 +27,6 @@ export function buildRolePlayStyledText(text: string) {
     italicColor: '#65656B',
     normalTextColor: '#1A1A1A',
   });
-}
-
-/** Reports how much of an element is on screen, 0 to 1. */
-function useVisibleFraction(report: (fraction: number) => void) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) report(e.intersectionRatio);
-      },
-      { threshold: [0, 0.05, 0.06, 0.5, 1] },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [report]);
-  return ref;
 }
 
 /** Read through the image cache: a picture being sent is there before its address serves it. */
