@@ -1,15 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openMira } from './chat_support';
 import { collectConsoleErrors } from './console_errors';
-import { asOwnUser } from './own_user';
-
-async function openMira(page: Page) {
-  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
-  const chat = page.locator('[data-route="/chatDetail"]');
-  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
-  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
-  await expect(chat.getByText('Until tomorrow. The lamp by the door will be lit for you.')).toBeInViewport();
-  return chat;
-}
 
 /** Plays muted: the test must make no sound, only play. */
 async function muteAudio(page: Page) {
@@ -27,7 +18,7 @@ test('keep-on makes Mira go on, a held message is deleted, and her next voice pl
 }) => {
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   await muteAudio(page);
   const theirs = chat.locator('.send-message.theirs');
   const first = theirs.filter({ hasText: 'The pages turn on their own when you say that.' });
@@ -71,7 +62,7 @@ test('the relationship score grows after replies, smart memories flash the top a
 }) => {
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   await chat.getByTestId('fast-forward').click();
   await expect(chat.getByTestId('score-gain')).toContainText('+3', { timeout: 15_000 });
   await page.screenshot({ path: '/tmp/e-journey-1-gain.png' });
@@ -92,7 +83,7 @@ test('the relationship score grows after replies, smart memories flash the top a
 
 test('a pinch shows the background alone, and "Back to chat" returns', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   const area = chat.getByTestId('chat-detail-page');
   const box = await area.boundingBox();
   if (!box) throw new Error('no page box');

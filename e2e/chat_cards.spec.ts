@@ -1,22 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openMira, sendLine } from './chat_support';
 import { collectConsoleErrors } from './console_errors';
-import { asOwnUser } from './own_user';
 import { animationsDone, routeShown } from './support';
-
-async function openMira(page: Page) {
-  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
-  const chat = page.locator('[data-route="/chatDetail"]');
-  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
-  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
-  return chat;
-}
-
-async function send(page: Page, text: string) {
-  const field = page.getByTestId('input-textarea');
-  await field.click({ position: { x: 60, y: 16 } });
-  await page.keyboard.type(text);
-  await page.getByTestId('send-button').click();
-}
 
 /** Videos play muted: the test makes no sound. */
 async function muteVideos(page: Page) {
@@ -33,7 +18,7 @@ test('every custom card of the chat shows as the character sends it', async ({ p
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page);
-  await send(page, 'Show me everything you keep');
+  await sendLine(page, 'Show me everything you keep');
   const list = chat.getByTestId('chat-message-list');
   await expect(list.getByText('点击设置')).toBeVisible({ timeout: 10_000 });
   await expect(list.getByTestId('restart-divider')).toBeVisible();
@@ -57,12 +42,12 @@ test('every custom card of the chat shows as the character sends it', async ({ p
 test('a pinned memory shows in the top alert, and a drawn picture arrives as a card', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page);
-  await send(page, 'Please remember this');
+  await sendLine(page, 'Please remember this');
   const alert = chat.getByTestId('top-alert');
   await expect(alert).toContainText('Pinned Memory unlocked!', { timeout: 10_000 });
   await expect(alert).toHaveClass(/shown/);
   await page.screenshot({ path: '/tmp/e-cards-alert.png' });
-  await send(page, 'Can you draw the lamp?');
+  await sendLine(page, 'Can you draw the lamp?');
   await expect(chat.getByTestId('image-build-card').locator('img')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: '/tmp/e-cards-picture.png' });
   expect(errors).toEqual([]);
@@ -73,7 +58,7 @@ test('the reply placeholder times out into the retry chip and goes with the next
   await page.clock.install();
   const chat = await openMira(page);
   // The page's clock jumps past the waiting window before Mira has finished typing.
-  await send(page, 'Are you there?');
+  await sendLine(page, 'Are you there?');
   const placeholder = chat.getByTestId('reply-placeholder');
   await expect(placeholder).toBeVisible();
   await page.screenshot({ path: '/tmp/e-placeholder-1.png' });
@@ -92,7 +77,7 @@ test('a level-up plays its animation and card; the message in the chat replays t
   await muteVideos(page);
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page);
-  await send(page, 'I want to come closer');
+  await sendLine(page, 'I want to come closer');
   const overlay = chat.getByTestId('zelth-upgrade-overlay');
   await expect(overlay).toBeVisible({ timeout: 10_000 });
   await expect(overlay.getByTestId('zelth-level-animation')).toBeVisible();

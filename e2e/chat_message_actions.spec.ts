@@ -1,16 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openMira } from './chat_support';
 import { collectConsoleErrors } from './console_errors';
-import { asOwnUser } from './own_user';
-
-async function openMira(page: Page) {
-  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
-  const chat = page.locator('[data-route="/chatDetail"]');
-  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
-  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
-  // The newest line of the history is in before the latest reply is acted on.
-  await expect(chat.getByText('Until tomorrow. The lamp by the door will be lit for you.')).toBeInViewport();
-  return chat;
-}
 
 test('a reply’s menu copies, edits, pins and deletes it', async ({ page }) => {
   // The copied text is kept where the test can read it.
@@ -24,7 +14,7 @@ test('a reply’s menu copies, edits, pins and deletes it', async ({ page }) => 
     });
   });
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   const reply = chat.locator('.send-message.theirs').last();
   const bubble = reply.getByTestId('speak-bubble');
   const original = (await bubble.innerText()).trim();
@@ -71,7 +61,7 @@ test('the latest reply is regenerated and its inner voice revealed, both as chan
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   const reply = chat.locator('.send-message.theirs').last();
   const row = reply.getByTestId('reply-action-row');
   await expect(row).toBeVisible();
@@ -97,7 +87,7 @@ test('the latest reply is regenerated and its inner voice revealed, both as chan
 
 test('the latest reply is rated from its feedback button', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   const reply = chat.locator('.send-message.theirs').last();
   const sent: string[] = [];
   page.on('request', (r) => {
@@ -120,7 +110,7 @@ test('the latest reply is rated from its feedback button', async ({ page }) => {
 
 test('an instruction on the latest reply is followed by a new reply', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   const replies = chat.locator('.send-message.theirs');
   const count = await replies.count();
   await replies.last().getByTestId('speak-bubble').dblclick();

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openMira } from './chat_support';
 import { collectConsoleErrors } from './console_errors';
-import { asOwnUser } from './own_user';
 
 /** A 90 × 160 PNG with a warm diagonal gradient, made here. */
 function gradientPng(width = 90, height = 160): Buffer {
@@ -43,14 +43,6 @@ function gradientPng(width = 90, height = 160): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-async function openMira(page: Page) {
-  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
-  const chat = page.locator('[data-route="/chatDetail"]');
-  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
-  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
-  return chat;
 }
 
 test('a picture with a text is picked, shown from its local copy and sent after its upload', async ({

@@ -1,22 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
+import { openMira, sendLine } from './chat_support';
 import { collectConsoleErrors } from './console_errors';
-import { asOwnUser } from './own_user';
-
-async function openMira(page: Page) {
-  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
-  const chat = page.locator('[data-route="/chatDetail"]');
-  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
-  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
-  await expect(chat.getByText('Until tomorrow. The lamp by the door will be lit for you.')).toBeInViewport();
-  return chat;
-}
-
-async function send(page: Page, text: string) {
-  const field = page.getByTestId('input-textarea');
-  await field.click({ position: { x: 60, y: 16 } });
-  await page.keyboard.type(text);
-  await page.getByTestId('send-button').click();
-}
 
 /** The picture on the card has loaded from the local server. */
 async function expectPictureLoaded(card: Locator) {
@@ -28,7 +12,7 @@ async function expectPictureLoaded(card: Locator) {
 test('a random event is turned into a picture through the offer, then made anew', async ({ page }) => {
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   await chat.getByTestId('crystal-button').click();
   const first = chat.getByTestId('crystal-card');
   await expect(first).toContainText('Stage a Shining Moment');
@@ -87,8 +71,8 @@ test('a random event is turned into a picture through the offer, then made anew'
 test('a failed picture of a reply offers Retry, which makes it', async ({ page }) => {
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
-  await send(page, 'Is that fog outside?');
+  const chat = await openMira(page, { historyShown: true });
+  await sendLine(page, 'Is that fog outside?');
   const reply = chat.locator('.send-message.theirs').filter({ hasText: 'A fog rolls in' });
   await expect(reply).toBeVisible({ timeout: 15_000 });
   const row = reply.getByTestId('reply-action-row');

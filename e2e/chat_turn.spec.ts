@@ -1,30 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openMira, sendLine } from './chat_support';
 import { collectConsoleErrors } from './console_errors';
-import { asOwnUser } from './own_user';
-
-async function openMira(page: Page) {
-  await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
-  const chat = page.locator('[data-route="/chatDetail"]');
-  await expect(chat.locator('.chat-detail-title')).toHaveText('Mira');
-  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
-  await expect(chat.getByText('Until tomorrow. The lamp by the door will be lit for you.')).toBeInViewport();
-  return chat;
-}
-
-async function send(page: Page, text: string) {
-  const field = page.getByTestId('input-textarea');
-  await field.click({ position: { x: 60, y: 16 } });
-  await page.keyboard.type(text);
-  await page.getByTestId('send-button').click();
-}
 
 test('a line goes to Mira, a placeholder stands until her reply, and the reply shows as her bubble', async ({
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   await page.screenshot({ path: '/tmp/e-turn-0-open.png' });
-  await send(page, 'Tell me a story about this place');
+  await sendLine(page, 'Tell me a story about this place');
   await expect(chat.locator('.speak-bubble.mine').last()).toContainText('Tell me a story about this place');
   await expect(chat.getByTestId('reply-placeholder')).toBeInViewport();
   await page.screenshot({ path: '/tmp/e-turn-1-placeholder.png' });
@@ -41,7 +25,7 @@ test('a line goes to Mira, a placeholder stands until her reply, and the reply s
 
 test('a voiced reply plays muted, and a picture reply shows its picture above the text', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
+  const chat = await openMira(page, { historyShown: true });
   await page.evaluate(() => {
     // Muted: the test must make no sound, only play.
     const play = Reflect.get(HTMLMediaElement.prototype, 'play') as (this: HTMLMediaElement) => Promise<void>;
@@ -50,7 +34,7 @@ test('a voiced reply plays muted, and a picture reply shows its picture above th
       return play.call(this);
     };
   });
-  await send(page, 'Show me the map');
+  await sendLine(page, 'Show me the map');
   const reply = chat.locator('.send-message.theirs').filter({ hasText: 'pressed between two atlases' });
   await expect(reply).toBeVisible({ timeout: 10_000 });
   await expect(reply.locator('.inline-picture img')).toBeVisible();
@@ -66,8 +50,8 @@ test('a voiced reply plays muted, and a picture reply shows its picture above th
 
 test('an edited reply replaces the old one where it stands', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  const chat = await openMira(page);
-  await send(page, 'Tell me a secret');
+  const chat = await openMira(page, { historyShown: true });
+  await sendLine(page, 'Tell me a secret');
   const first = chat.locator('.speak-bubble.theirs').filter({ hasText: 'behind the third shelf...' });
   await expect(first).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: '/tmp/e-turn-4-before-edit.png' });
