@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { DEV_UID_HEADER } from './dev_uid_header';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { type Character, characterInfo, STORY_WORLD } from './story_world';
 
@@ -213,11 +213,6 @@ export class CharacterPanelWorld {
   }
 }
 
-function uidOf(c: Context): string {
-  const uid = c.req.header(DEV_UID_HEADER) ?? '';
-  return /^\d+$/.test(uid) ? uid : '0';
-}
-
 /** Pictures at full addresses: the app's image views load only those from the network. */
 function mediaOf(c: Context, world: CharacterPanelWorld): string {
   if (!world.mediaBase.startsWith('/')) return world.mediaBase;
@@ -232,22 +227,22 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
   const noCharacter = (c: Context) => c.json(envelope(null, { code: 404, message: 'No such character' }));
 
   app.get(`${REST}/v2/interaction/getCharacterInfoById/:characterId`, (c) => {
-    const info = world.info(uidOf(c), idOf(c), mediaOf(c, world));
+    const info = world.info(devUidOf(c), idOf(c), mediaOf(c, world));
     return info ? c.json(envelope(info)) : noCharacter(c);
   });
   app.get(`${REST}/v2/interaction/character/:characterId/gallery`, (c) => {
-    const list = world.galleries(uidOf(c), idOf(c), mediaOf(c, world));
+    const list = world.galleries(devUidOf(c), idOf(c), mediaOf(c, world));
     return list ? c.json(envelope(list)) : noCharacter(c);
   });
   app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c, next) => {
-    const data = world.levels(uidOf(c), idOf(c), mediaOf(c, world));
+    const data = world.levels(devUidOf(c), idOf(c), mediaOf(c, world));
     // Characters this world does not know get the fixture route's answer.
     return data ? c.json(envelope(data)) : next();
   });
   app.get(`${REST}/v2/interaction/user-image-gallery`, (c) => {
     const q = c.req.query();
     const list = world.created(
-      uidOf(c),
+      devUidOf(c),
       Number.parseInt(q.characterId ?? '', 10),
       Number.parseInt(q.lastId ?? '0', 10) || 0,
       Math.min(Number.parseInt(q.limit ?? '10', 10) || 10, 50),
@@ -257,7 +252,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
   });
 
   app.post(`${REST}/v2/interaction/character/:characterId/bg-setting`, (c) => {
-    const uid = uidOf(c);
+    const uid = devUidOf(c);
     const id = idOf(c);
     if (!world.character(uid, id)) return noCharacter(c);
     if (world.refuse(uid)) return c.json(envelope(false, REFUSED));
@@ -265,7 +260,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
     return c.json(envelope(true));
   });
   app.post(`${REST}/v2/interaction/im/pinned/special`, (c) => {
-    const uid = uidOf(c);
+    const uid = devUidOf(c);
     const id = Number.parseInt(c.req.query('characterId') ?? '', 10);
     if (!world.character(uid, id)) return noCharacter(c);
     if (world.refuse(uid)) return c.json(envelope(false, REFUSED));
@@ -273,7 +268,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
     return c.json(envelope(true));
   });
   app.post(`${REST}/v2/interaction/im/pinned`, (c) => {
-    const uid = uidOf(c);
+    const uid = devUidOf(c);
     const key = c.req.query('messageKey') ?? '';
     if (world.refuse(uid)) return c.json(envelope(false, REFUSED));
     if (c.req.query('pinned') === 'false') {
@@ -288,7 +283,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
 
   // Edits and deletes: only the author may, whatever the client shows.
   app.delete(`${REST}/v2/interaction/character/:characterId`, (c) => {
-    const uid = uidOf(c);
+    const uid = devUidOf(c);
     const id = idOf(c);
     const found = world.character(uid, id);
     if (!found) return noCharacter(c);
@@ -306,7 +301,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
         : Number.NaN;
     // A new character (no id) is the fixture route's.
     if (!Number.isFinite(id)) return next();
-    const uid = uidOf(c);
+    const uid = devUidOf(c);
     const found = world.character(uid, id);
     if (!found) return noCharacter(c);
     if (found.authorUid !== uid) return c.json(envelope(null, NOT_YOURS));
@@ -316,7 +311,7 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
 
   // A development switch: the next `times` writes of this user are refused, so a rollback can be seen.
   app.post('/dev/character-panel/refuse-writes', (c) => {
-    const uid = uidOf(c) !== '0' ? uidOf(c) : (c.req.query('uid') ?? '0');
+    const uid = devUidOf(c) !== '0' ? devUidOf(c) : (c.req.query('uid') ?? '0');
     world.user(uid).refuseWrites = Math.max(Number.parseInt(c.req.query('times') ?? '1', 10) || 0, 0);
     return c.json(envelope({ uid, refuseWrites: world.user(uid).refuseWrites }));
   });

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { imSideActions } from '../im/im_side_channel';
-import { DEV_UID_HEADER } from './dev_uid_header';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 const REST = '/rest';
@@ -16,11 +16,6 @@ interface Relationship {
   today: number;
   looks: number;
   smartMemoriesShown: boolean;
-}
-
-function uidOf(c: Context): string {
-  const uid = c.req.header(DEV_UID_HEADER) ?? '';
-  return /^\d+$/.test(uid) ? uid : '10001';
 }
 
 /**
@@ -72,14 +67,14 @@ export class ChatSideActions {
 
   install(app: Hono): void {
     const goOn = (c: Context, characterId: string) => {
-      const spoke = imSideActions()?.characterGoesOn(`u_${uidOf(c)}`, characterId) ?? false;
+      const spoke = imSideActions()?.characterGoesOn(`u_${devUidOf(c, '10001')}`, characterId) ?? false;
       return c.json(
         spoke ? envelope(true) : envelope(false, { code: 500, message: 'The character is resting' }),
       );
     };
     app.post(`${REST}/v2/interaction/im/keep-on`, (c) => goOn(c, c.req.query('characterId') ?? ''));
     app.get(`${REST}/v2/interaction/character/intimacy`, (c) =>
-      c.json(envelope(this.look(uidOf(c), c.req.query('characterId') ?? ''))),
+      c.json(envelope(this.look(devUidOf(c, '10001'), c.req.query('characterId') ?? ''))),
     );
   }
 }

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createAppServer } from './app_server';
+import { DEV_UID_HEADER } from './dev_uid_header';
 import { loadFixtures } from './fixtures';
 
 const FIXTURES = join(import.meta.dirname, '../fixtures');
@@ -8,14 +9,14 @@ type Event = { sessionLogId: string; elementType: string; result: string };
 
 function server() {
   const app = createAppServer({ fixtures: loadFixtures(FIXTURES), sleep: () => Promise.resolve() });
-  const post = (path: string, body?: unknown) =>
+  const post = (path: string, body?: unknown, uid = '20001') =>
     app.request(`/rest${path}`, {
       method: 'POST',
       body: body === undefined ? undefined : JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', [DEV_UID_HEADER]: uid },
     });
-  const keepOn = async (branchId: string): Promise<string> => {
-    const text = await (await post('/v2/interaction/branch/keep-on/', { branchId })).text();
+  const keepOn = async (branchId: string, uid?: string): Promise<string> => {
+    const text = await (await post('/v2/interaction/branch/keep-on/', { branchId }, uid)).text();
     return text
       .split('\n')
       .filter((l) => l.startsWith('data:{'))
@@ -27,6 +28,7 @@ function server() {
   const history = async (branchId: string, lastId = '-1') => {
     const answer = await app.request(
       `/rest/v2/interaction/branch/history?branchId=${branchId}&sessionId=7001&lastId=${lastId}&limit=10`,
+      { headers: { [DEV_UID_HEADER]: '20001' } },
     );
     return ((await answer.json()) as { data: { chat: { id: string; type: number; text: string }[] } }).data
       .chat;
@@ -51,6 +53,13 @@ describe('side chats of the local app server', () => {
     const lines = await s.history('7001002');
     expect(lines.map((l) => l.type)).toEqual([1003, 1006, 1004, 1006]);
     expect(await s.history('7001002', lines[0]?.id)).toEqual([]);
+  });
+
+  it('gives each reader their own side chat at the same line of the same story', async () => {
+    const s = server();
+    expect(await s.keepOn('7001002', '20001')).toContain('Just us now');
+    expect(await s.keepOn('7001002', '20002')).toContain('Just us now');
+    expect(await s.keepOn('7001002', '20001')).toContain('waits, watching the door');
   });
 
   it('leaving answers an empty list of story parts, and a side chat never played has the fixture history', async () => {

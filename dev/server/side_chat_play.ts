@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { stream } from 'hono/streaming';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
@@ -52,9 +53,13 @@ export class SideChatPlay {
 
   constructor(private readonly options: SideChatPlayOptions) {}
 
-  /** The side chat opened at a line: with the first character of the line's story. */
-  chatOf(branchId: string): SideChat {
-    let chat = this.chats.get(branchId);
+  /**
+   * The side chat opened at a line: with the first character of the line's story. Each reader has
+   * their own, as the stories' log ids are the same for everyone here.
+   */
+  chatOf(branchId: string, uid = '0'): SideChat {
+    const key = `${uid}:${branchId}`;
+    let chat = this.chats.get(key);
     if (!chat) {
       const story =
         STORY_WORLD.stories.find((s) => branchId.startsWith(String(STORY_WORLD.sessionOf(s.id)))) ??
@@ -63,7 +68,7 @@ export class SideChatPlay {
       const character =
         STORY_WORLD.characters.find((c) => c.id === id) ?? (STORY_WORLD.characters[0] as WorldCharacter);
       chat = { character, turn: 0, answer: null, history: [] };
-      this.chats.set(branchId, chat);
+      this.chats.set(key, chat);
     }
     return chat;
   }
@@ -74,11 +79,11 @@ export class SideChatPlay {
   }
 
   /** The reader's line in a side chat, answered as the line the page shows for the reader. */
-  speak(body: unknown): Record<string, unknown> | null {
+  speak(body: unknown, uid = '0'): Record<string, unknown> | null {
     if (typeof body !== 'object' || body === null) return null;
     const { branchId, text } = body as Record<string, unknown>;
     if (typeof branchId !== 'string' || branchId === '' || typeof text !== 'string') return null;
-    const chat = this.chatOf(branchId);
+    const chat = this.chatOf(branchId, uid);
     chat.answer = text;
     const line: HistoryLine = {
       id: this.nextId(branchId),
@@ -99,8 +104,8 @@ export class SideChatPlay {
   }
 
   /** The next part of a side chat: its opening, then an answer to each line the reader said. */
-  keepOn(branchId: string): Event[] {
-    const chat = this.chatOf(branchId);
+  keepOn(branchId: string, uid = '0'): Event[] {
+    const chat = this.chatOf(branchId, uid);
     const c = chat.character;
     const events: Event[] = [];
     const push = (sessionLogId: string, elementType: string, result: string, extra: unknown = null) =>
@@ -145,8 +150,8 @@ export class SideChatPlay {
   }
 
   /** A page of a side chat's history after `lastId` ("-1" for the first), newest first as the server keeps them. */
-  historyPage(branchId: string, lastId: string, limit: number): Record<string, unknown> | null {
-    const chat = this.chats.get(branchId);
+  historyPage(branchId: string, lastId: string, limit: number, uid = '0'): Record<string, unknown> | null {
+    const chat = this.chats.get(`${uid}:${branchId}`);
     if (!chat) return null;
     const newestFirst = [...chat.history].reverse();
     const from = lastId === '-1' ? 0 : newestFirst.findIndex((l) => l.id === lastId) + 1;
@@ -159,7 +164,7 @@ export class SideChatPlay {
       const body = (await c.req.json().catch(() => null)) as { branchId?: unknown } | null;
       const branchId = typeof body?.branchId === 'string' ? body.branchId : '';
       if (branchId === '') return c.json(envelope(null, { code: 400, message: 'No side chat is open' }));
-      return this.stream(c, this.keepOn(branchId));
+      return this.stream(c, this.keepOn(branchId, devUidOf(c)));
     });
     app.post(`${prefix}/v2/interaction/branch/user-speak`, async (c, next) => {
       const answer = this.speak(
@@ -167,6 +172,7 @@ export class SideChatPlay {
           .clone()
           .json()
           .catch(() => null),
+        devUidOf(c),
       );
       return answer === null ? next() : c.json(answer);
     });
@@ -174,7 +180,12 @@ export class SideChatPlay {
       c.json(envelope({ prologue: [], progress: null }, { members: { total: null } })),
     );
     app.get(`${prefix}/v2/interaction/branch/history`, (c, next) => {
-      const page = this.historyPage(c.req.query('branchId') ?? '', c.req.query('lastId') ?? '-1', 10);
+      const page = this.historyPage(
+        c.req.query('branchId') ?? '',
+        c.req.query('lastId') ?? '-1',
+        10,
+        devUidOf(c),
+      );
       if (page === null) return next();
       return c.json(
         envelope(JSON.parse(JSON.stringify(page).replaceAll('{{media}}', this.options.mediaBase))),
