@@ -32,7 +32,7 @@ import type { HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
 import { installDatabaseFactory } from './common/database';
-import { browserDatabaseFactory } from './common/database/browser_database';
+import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
 import { PushEvent } from './common/event/app_events';
 import { eventBus, pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
@@ -43,7 +43,7 @@ import { showToast } from './common/toast/show_toast';
 import { infraContext } from './context/infra_context';
 import { imManager, installImSdk } from './im/im_manager';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
-import { afterPaint } from './lib/after_paint';
+import { afterFirstPaint } from './lib/after_paint';
 import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
 import { setCurrentRouteSource } from './net/retry/current_route_source';
@@ -105,7 +105,7 @@ const feedRootPage = {
 
 /** The discover tab's "For You" page, loaded with the chat feature. */
 const LazyForYou = lazy(() =>
-  afterPaint()
+  afterFirstPaint()
     .then(() => import('./app/chat/pages'))
     .then((m) => ({
       default: function ForYou() {
@@ -211,8 +211,12 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
 
 /** Start-up of the module inside its host, in its fixed order. */
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
-  // The module's SQLite files live in OPFS, reached through one worker.
-  installDatabaseFactory(browserDatabaseFactory());
+  // The module's SQLite files live in OPFS, reached through one worker that starts on the first open.
+  installDatabaseFactory(
+    lazyDatabaseFactory(() =>
+      import('./common/database/browser_database').then((m) => m.browserDatabaseFactory()),
+    ),
+  );
   return runBootSequence({
     installChannel: () => installHostTransport(transport),
     configureNetwork: () =>
@@ -254,7 +258,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
       indexTabSlots.messages = lazy(() =>
-        afterPaint()
+        afterFirstPaint()
           .then(() => import('./app/chat/pages'))
           .then((m) => ({
             default: () => (
@@ -287,7 +291,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     showApp: () => showApp(rootElement),
     startIm: async () => {
       // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
-      await afterPaint();
+      await afterFirstPaint();
       openAppServices();
       try {
         const services = await appServices();

@@ -57,6 +57,33 @@ function initialJsKb(dir: string): { kb: number; files: string[] } {
 
 const PROBE = `
   window.__bench = {};
+  // How long the first frame waits on the host's user information ("showModule"), which the minimal page does not ask.
+  let hostValue;
+  Object.defineProperty(window, 'QuorvelHost', {
+    configurable: true,
+    get: () => hostValue,
+    set: (host) => {
+      const post = host.postMessage.bind(host);
+      host.postMessage = (json) => {
+        const m = JSON.parse(json);
+        if (m.method === 'showModule') window.__bench.showModule = { id: m.id, asked: performance.now() };
+        return post(json);
+      };
+      hostValue = host;
+    },
+  });
+  let receive;
+  Object.defineProperty(window, '__quorvelReceive', {
+    configurable: true,
+    get: () => receive,
+    set: (next) => {
+      receive = (json) => {
+        const asked = window.__bench.showModule;
+        if (asked && asked.answered === undefined && JSON.parse(json).id === asked.id) asked.answered = performance.now();
+        return next(json);
+      };
+    },
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -86,6 +113,7 @@ interface Sample {
   fcp: number;
   root: number;
   grid: number | null;
+  hostWait: number | null;
 }
 
 const median = (xs: number[]) => {
@@ -130,8 +158,15 @@ async function main(): Promise<void> {
           ? '__bench.grid !== undefined && __bench.fcp !== undefined'
           : '__bench.root !== undefined && __bench.fcp !== undefined';
       await page.waitForFunction(done, null, { timeout: 20_000 });
-      const b = (await page.evaluate('window.__bench')) as { fcp: number; root: number; grid?: number };
-      samples[kind].push({ fcp: b.fcp, root: b.root, grid: b.grid ?? null });
+      const b = (await page.evaluate('window.__bench')) as {
+        fcp: number;
+        root: number;
+        grid?: number;
+        showModule?: { asked: number; answered?: number };
+      };
+      const asked = b.showModule;
+      const hostWait = asked?.answered === undefined ? null : asked.answered - asked.asked;
+      samples[kind].push({ fcp: b.fcp, root: b.root, grid: b.grid ?? null, hostWait });
       host?.close();
       await context.close();
     };
@@ -161,6 +196,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `  root page first frame    app ${m('app', 'root').toFixed(0)}  minimal ${m('minimal', 'root').toFixed(0)}  ratio ${rootRatio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`,
+  );
+  console.log(
+    `    of which the app waits for the host's user information: ${median(samples.app.map((s) => s.hostWait ?? Number.NaN)).toFixed(0)}`,
   );
   console.log(`  Explore grid with covers app ${grid.toFixed(0)}`);
   console.log(

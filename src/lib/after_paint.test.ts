@@ -34,3 +34,52 @@ describe('afterPaint', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('afterFirstPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  /** A paint observer that reports the first contentful paint when `paint` is called. */
+  function stubPaintObserver() {
+    let report: ((names: string[]) => void) | null = null;
+    class FakeObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {
+        report = (names) => callback({ getEntriesByName: (name) => names.filter((n) => n === name) });
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    return { paint: (...names: string[]) => report?.(names) };
+  }
+
+  it('waits for the first contentful paint, not for the first paint', async () => {
+    vi.useFakeTimers();
+    const observer = stubPaintObserver();
+    const { afterFirstPaint } = await import('./after_paint');
+    let done = false;
+    void afterFirstPaint().then(() => (done = true));
+    observer.paint('first-paint');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done).toBe(false);
+    observer.paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it('goes on after a second when no contentful paint is reported', async () => {
+    vi.useFakeTimers();
+    stubPaintObserver();
+    const { afterFirstPaint } = await import('./after_paint');
+    let done = false;
+    void afterFirstPaint().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(990);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(done).toBe(true);
+  });
+});

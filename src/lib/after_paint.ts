@@ -18,3 +18,40 @@ export function afterPaint(): Promise<void> {
     );
   });
 }
+
+/** How long start-up waits at most for the first contentful paint to be reported. */
+const FIRST_PAINT_FALLBACK_MS = 1_000;
+
+let firstPaint: Promise<void> | null = null;
+
+/**
+ * Resolves once the page's first contentful paint has been shown, on the task after it is reported;
+ * where the browser reports no paints, after the next frame. Start-up's later work waits for it so
+ * that it does not hold back the first frame the user sees.
+ */
+export function afterFirstPaint(): Promise<void> {
+  firstPaint ??= new Promise((resolve) => {
+    let settled = false;
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(fallback);
+      observer?.disconnect();
+      setTimeout(resolve, 0);
+    };
+    const fallback = setTimeout(done, FIRST_PAINT_FALLBACK_MS);
+    if (
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
+      void afterPaint().then(done);
+      return;
+    }
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+  return firstPaint;
+}

@@ -1,4 +1,4 @@
-import { storageDirectories } from '@/common/cache_manager/storage_directories';
+import { directoryPath } from '@/common/cache_manager/storage_paths';
 import { NetInnerAgent } from '@/net/client/net_inner_agent';
 import type { NetSdkConfig } from '@/net/client/net_sdk_config';
 
@@ -8,7 +8,7 @@ import type { NetSdkConfig } from '@/net/client/net_sdk_config';
  */
 export async function configureNetworkOnce(
   config: NetSdkConfig,
-  documents: () => Promise<string> = async () => storageDirectories().pathOf('documents'),
+  documents: () => Promise<string> = async () => directoryPath('documents'),
   agent: NetInnerAgent = NetInnerAgent.instance,
 ): Promise<void> {
   const cacheDirectory = await documents();

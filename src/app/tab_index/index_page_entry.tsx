@@ -1,5 +1,5 @@
 import { use } from 'react';
-import { afterPaint } from '@/lib/after_paint';
+import { afterFirstPaint } from '@/lib/after_paint';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import type { RouteScope } from '@/router/route_scope';
@@ -20,7 +20,7 @@ let rootScope: RouteScope | null = null;
 function loadHome(scope: RouteScope): Promise<HomePages> {
   let home = homeByScope.get(scope);
   if (!home) {
-    home = afterPaint()
+    home = afterFirstPaint()
       .then(() => import('@/app/home_page/pages'))
       .then((m) => {
         if (!scope.isClosed) m.registerHomeControllers(scope);

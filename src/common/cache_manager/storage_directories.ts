@@ -2,22 +2,9 @@ import { vlog } from '@/vlog';
 import { type FileStore, joinPath } from './file_store';
 import { MemoryFileStore } from './memory_file_store';
 import { OpfsFileStore } from './opfs_file_store';
+import { DEFAULT_ROOTS, type DirectoryKind, directoryPath } from './storage_paths';
 
-export type DirectoryKind = 'applicationSupport' | 'temporary' | 'documents' | 'externalStorage';
-
-const DEFAULT_ROOTS: Readonly<Record<DirectoryKind, string>> = {
-  applicationSupport: 'app_support',
-  temporary: 'tmp',
-  documents: 'documents',
-  externalStorage: 'external',
-};
-
-const MISSING_MESSAGE: Readonly<Record<DirectoryKind, string>> = {
-  applicationSupport: 'Unable to get application support directory',
-  temporary: 'Unable to get temporary directory',
-  documents: 'Unable to get application documents directory',
-  externalStorage: 'Unable to get external storage directory',
-};
+export type { DirectoryKind } from './storage_paths';
 
 /** The module's storage folders over one file store. A kind without a root fails when asked for. */
 export class StorageDirectories {
@@ -35,9 +22,7 @@ export class StorageDirectories {
 
   /** The folder's path alone, with no storage access; users of the folder create it with `directoryOf`. */
   pathOf(kind: DirectoryKind): string {
-    const root = this.roots[kind];
-    if (root === undefined) throw new Error(MISSING_MESSAGE[kind]);
-    return root;
+    return directoryPath(kind, this.roots);
   }
 
   applicationSupport(): Promise<string> {
