@@ -5,7 +5,8 @@ import { lazyDatabaseFactory } from './lazy_database_factory';
 describe('lazyDatabaseFactory', () => {
   it('loads its implementation on the first open only, and again after a failed load', async () => {
     const db = {} as Database;
-    const inner: DatabaseFactory = { open: vi.fn(async () => db) };
+    const open = vi.fn(async () => db);
+    const inner: DatabaseFactory = { open };
     const load = vi.fn<() => Promise<DatabaseFactory>>().mockRejectedValueOnce(new Error('chunk failed'));
     load.mockResolvedValue(inner);
     const factory = lazyDatabaseFactory(load);
@@ -15,6 +16,6 @@ describe('lazyDatabaseFactory', () => {
     await expect(factory.open('a.db', options)).resolves.toBe(db);
     await expect(factory.open('b.db', options)).resolves.toBe(db);
     expect(load).toHaveBeenCalledTimes(2);
-    expect(inner.open).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });
