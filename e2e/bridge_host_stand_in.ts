@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expectedUserSign } from '../dev/im/im_protocol';
 import { ImRelay, type RelaySession } from '../dev/im/im_relay';
 import { loadCharacters } from '../dev/im/load_characters';
@@ -26,6 +26,8 @@ const USER_INFO_CHANNEL = 'com.vexo.velmor/message.velmor.UserInfoApi.getUserInf
 const NOT_INITIALISED = 6013;
 const CALL_FAILED = -1;
 const MAX_EVENT_BYTES = 4096;
+/** The page's way to the host. */
+const BINDING = '__standInPost';
 
 const ROOT = join(import.meta.dirname, '..');
 /** Where the stand-in's app server is reached, by the host's HTTP stack and by the page's pictures and videos. */
@@ -70,6 +72,7 @@ export class BridgeHostStandIn {
   private readonly open = new Map<string, AbortController>();
   private outbox: Promise<unknown> = Promise.resolve();
   private imSession: RelaySession | null = null;
+  private cdp: CDPSession | null = null;
   private imPending = new Map<number, (reply: JsonObject) => void>();
   private imNextId = 1;
   private loginStatus = 3;
@@ -98,13 +101,18 @@ export class BridgeHostStandIn {
         body: Buffer.from(await answer.arrayBuffer()),
       });
     });
-    await this.page.exposeBinding('__standInPost', (_source, json: string) => {
-      this.receive(json).catch((e: unknown) => console.error('host stand-in failed', e));
+    // The browser's own binding and evaluation, as a native host's are: nothing of the test
+    // framework runs in the page, whose start-up time the benchmarks measure.
+    const cdp = await this.page.context().newCDPSession(this.page);
+    this.cdp = cdp;
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== BINDING) return;
+      this.receive(e.payload).catch((error: unknown) => console.error('host stand-in failed', error));
     });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: BINDING });
     // As text, so that no transpiler's helpers end up in the page (the benchmarks run under tsx).
-    await this.page.addInitScript(
-      'window.QuorvelHost = { postMessage: (json) => window.__standInPost(json) };',
-    );
+    await this.page.addInitScript(`window.QuorvelHost = { postMessage: (json) => window.${BINDING}(json) };`);
   }
 
   /** A host event on the module's event channel, as JSON text. */
@@ -387,13 +395,9 @@ export class BridgeHostStandIn {
 
   /** Messages reach the page one at a time, in the order they were sent. */
   private post(message: JsonObject): void {
-    const json = JSON.stringify(message);
-    this.outbox = this.outbox
-      .then(() =>
-        this.page.evaluate((j) => {
-          (window as unknown as { __quorvelReceive(json: string): void }).__quorvelReceive(j);
-        }, json),
-      )
-      .catch(() => undefined);
+    const expression = `window.__quorvelReceive(${JSON.stringify(JSON.stringify(message))})`;
+    const cdp = this.cdp;
+    if (!cdp) return;
+    this.outbox = this.outbox.then(() => cdp.send('Runtime.evaluate', { expression })).catch(() => undefined);
   }
 }
