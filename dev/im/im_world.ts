@@ -64,6 +64,13 @@ interface ConversationState {
   orderKey: number;
 }
 
+/** What a modification of a stored message changes. */
+interface MessageChange {
+  readonly text?: string;
+  readonly cloudCustomData?: string;
+  readonly customData?: string;
+}
+
 /** Stored messages keep the sender's view: `userID` is the receiver of a one-to-one message. */
 function viewOf(message: ImMessage, account: string): ImMessage {
   const isSelf = message.sender === account;
@@ -522,13 +529,16 @@ export class ImWorld {
   }
 
   /** Changes a message's text or custom data in place and tells its user, as the chat server does. */
-  modifyByKey(
-    key: string,
-    change: { text?: string; cloudCustomData?: string; customData?: string },
-  ): boolean {
+  modifyByKey(key: string, change: MessageChange): boolean {
     const found = this.byKey(key);
     if (!found) return false;
-    const old = found.thread[found.at]!;
+    this.changeAt(found.thread, found.at, found.user, change);
+    return true;
+  }
+
+  /** The stored message at `at`, changed and marked as sent by the service; `account` is told. */
+  private changeAt(thread: ImMessage[], at: number, account: string, change: MessageChange): void {
+    const old = thread[at]!;
     const changed = new ImMessage(
       old.msgID,
       old.sender,
@@ -549,9 +559,8 @@ export class ImWorld {
       old.nickName,
       old.faceUrl,
     );
-    found.thread[found.at] = changed;
-    this.deliver(found.user, { event: 'messageModified', data: viewOf(changed, found.user).toJson() });
-    return true;
+    thread[at] = changed;
+    this.deliver(account, { event: 'messageModified', data: viewOf(changed, account).toJson() });
   }
 
   /** Removes a message from the service's history; false when there is none with that key. */
@@ -632,23 +641,7 @@ export class ImWorld {
     const thread = this.threads.get(key);
     const at = thread?.findIndex((m) => m.msgID === msgID) ?? -1;
     if (!thread || at < 0) return false;
-    const old = thread[at]!;
-    const edited = new ImMessage(
-      old.msgID,
-      old.sender,
-      old.userID,
-      old.groupID,
-      old.timestamp,
-      old.seq,
-      old.random,
-      true,
-      old.elemType,
-      { text },
-      old.customElem,
-      old.cloudCustomData,
-    );
-    thread[at] = edited;
-    this.deliver(account, { event: 'messageModified', data: viewOf(edited, account).toJson() });
+    this.changeAt(thread, at, account, { text });
     return true;
   }
 
@@ -661,22 +654,7 @@ export class ImWorld {
       if (!isJsonMap(payload) || payload.imCharType !== 8 || !event || idText(event.id) !== eventId) continue;
       const cloud = jsonOf(old.cloudCustomData);
       const flags = Number.parseInt(isJsonMap(cloud) ? idText(cloud.flags) : '', 10) || 0;
-      const edited = new ImMessage(
-        old.msgID,
-        old.sender,
-        old.userID,
-        old.groupID,
-        old.timestamp,
-        old.seq,
-        old.random,
-        true,
-        old.elemType,
-        old.textElem,
-        old.customElem,
-        JSON.stringify({ flags: String(flags | 4) }),
-      );
-      thread[at] = edited;
-      this.deliver(account, { event: 'messageModified', data: viewOf(edited, account).toJson() });
+      this.changeAt(thread, at, account, { cloudCustomData: JSON.stringify({ flags: String(flags | 4) }) });
     }
   }
 
