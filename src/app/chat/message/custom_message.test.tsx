@@ -2,14 +2,10 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ChatDetailDeps, ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
-import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
-import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
-import { Storage } from '@/common/storage/storage_helpers';
 import { ImMessage } from '@/im/im_message';
-import { MemoryPreferences } from '@/lib/preferences';
 import { fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
-import { recordingLog } from '@/test_support/recording_log';
+import { inertChatDetailDeps } from '@/test_support/inert_chat_detail_deps';
 import { CustomMessage } from './custom_message';
 
 afterEach(() => {
@@ -19,35 +15,15 @@ afterEach(() => {
 });
 
 function page(): { logic: ChatDetailLogic; eventChats: string[] } {
-  const prefs = new MemoryPreferences();
-  const instance = new ChatInstanceLogic(() => undefined);
   const eventChats: string[] = [];
-  const deps = {
+  const deps = inertChatDetailDeps({
     chatApi: {
       postEventChat: async (id: string, eventId: string) => {
         eventChats.push(`${id}:${eventId}`);
         return fromJsonWrapped({ code: 200, data: true }, (j: unknown) => j);
       },
     } as unknown as ChatDetailDeps['chatApi'],
-    recommend: {} as ChatDetailDeps['recommend'],
-    im: {} as ChatDetailDeps['im'],
-    player: () => new FakePlayer(),
-    isConnected: () => true,
-    imLoginStatus: async () => null,
-    storage: new Storage(
-      () => prefs,
-      () => 1,
-    ),
-    preferences: () => prefs,
-    userId: () => '1',
-    toast: () => undefined,
-    track: () => undefined,
-    introLineCount: () => 1,
-    instanceLogic: () => instance,
-    friendInfoLogic: () => null,
-    setRelation: () => undefined,
-    log: recordingLog().log,
-  } satisfies ChatDetailDeps;
+  });
   const logic = new ChatDetailLogic('1001', deps);
   logic.state.mainId = '1001';
   return { logic, eventChats };

@@ -1,15 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ChatDetailDeps, ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
-import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
-import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
-import { Storage } from '@/common/storage/storage_helpers';
+import { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { ImMessage } from '@/im/im_message';
 import { customMessage } from '@/im/test_messages';
-import { MemoryPreferences } from '@/lib/preferences';
 import { registry } from '@/router/controller_registry';
-import { recordingLog } from '@/test_support/recording_log';
+import { inertChatDetailDeps } from '@/test_support/inert_chat_detail_deps';
 import { pictureMarkup } from './inline_picture';
 import { MessageBodyLogic } from './message_body_logic';
 import { SendMessagePage, showsTimePill } from './send_message_page';
@@ -25,29 +21,7 @@ function at(id: string, ts: number, text = id, isSelf = false): ImMessage {
 }
 
 function page(): ChatDetailLogic {
-  const prefs = new MemoryPreferences();
-  const instance = new ChatInstanceLogic(() => undefined);
-  const deps = {
-    chatApi: {} as ChatDetailDeps['chatApi'],
-    recommend: {} as ChatDetailDeps['recommend'],
-    im: {} as ChatDetailDeps['im'],
-    player: () => new FakePlayer(),
-    isConnected: () => true,
-    imLoginStatus: async () => null,
-    storage: new Storage(
-      () => prefs,
-      () => 1,
-    ),
-    preferences: () => prefs,
-    userId: () => '1',
-    toast: () => undefined,
-    track: () => undefined,
-    introLineCount: () => 1,
-    instanceLogic: () => instance,
-    friendInfoLogic: () => null,
-    setRelation: () => undefined,
-    log: recordingLog().log,
-  } satisfies ChatDetailDeps;
+  const deps = inertChatDetailDeps();
   return new ChatDetailLogic('1001', deps);
 }
 

@@ -1,17 +1,14 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChatDetailDeps, ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
-import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
-import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
+import { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { EventBus } from '@/common/event/event_bus';
-import { Storage } from '@/common/storage/storage_helpers';
 import { ImMessage } from '@/im/im_message';
 import { localStoredCopy } from '@/im/local_copy';
 import { textMessage } from '@/im/test_messages';
-import { MemoryPreferences } from '@/lib/preferences';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
+import { inertChatDetailDeps } from '@/test_support/inert_chat_detail_deps';
 import { recordingLog } from '@/test_support/recording_log';
 import { findInputLogic } from '@/user_input_view';
 import type { NarrationDeps } from './narration_sender';
@@ -21,29 +18,7 @@ import { type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic
 const PEER = 'c_mira';
 
 function page(): ChatDetailLogic {
-  const prefs = new MemoryPreferences();
-  const instance = new ChatInstanceLogic(() => undefined);
-  const deps = {
-    chatApi: {} as ChatDetailDeps['chatApi'],
-    recommend: {} as ChatDetailDeps['recommend'],
-    im: {} as ChatDetailDeps['im'],
-    player: () => new FakePlayer(),
-    isConnected: () => true,
-    imLoginStatus: async () => null,
-    storage: new Storage(
-      () => prefs,
-      () => 1,
-    ),
-    preferences: () => prefs,
-    userId: () => '1',
-    toast: () => undefined,
-    track: () => undefined,
-    introLineCount: () => 1,
-    instanceLogic: () => instance,
-    friendInfoLogic: () => null,
-    setRelation: () => undefined,
-    log: recordingLog().log,
-  } satisfies ChatDetailDeps;
+  const deps = inertChatDetailDeps();
   const logic = new ChatDetailLogic('1001', deps);
   logic.friendInfo = { accid: PEER, roleType: '2' };
   logic.accId = PEER;
