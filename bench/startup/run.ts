@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { BridgeHostStandIn } from '../../e2e/bridge_host_stand_in';
-import { chromiumPath } from '../../e2e/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium_path';
 import { serveBuilt } from './serve_built';
 
 /**
@@ -130,14 +130,7 @@ async function main(): Promise<void> {
   const minimal = await serveBuilt(join(OUT, 'minimal'), ROOT, false);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const samples: Record<'app' | 'minimal', Sample[]> = { app: [], minimal: [] };
   try {
