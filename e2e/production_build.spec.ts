@@ -1,48 +1,23 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
 import { BridgeHostStandIn } from './bridge_host_stand_in';
 import { collectConsoleErrors } from './console_errors';
+import { servedProductionBundle } from './production_preview';
 
 // The production bundle of `npm run build`, served by `vite preview` and opened by a host that
 // speaks only the documented bridge. The IM chat page of the development tools is built in
 // production mode beside it, so that a chat runs through the production IM path end to end.
 
-const ROOT = join(import.meta.dirname, '..');
 const AVA_HELLO = 'Hey you! *looks up from the espresso machine* The usual, or are we feeling brave today?';
 
-let outDir = '';
-let server: PreviewServer | null = null;
-let origin = '';
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), 'quorvel-prod-'));
-  const quiet = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' as const };
-  await build({ ...quiet, build: { outDir, emptyOutDir: true } });
-  await build({
-    ...quiet,
-    build: { outDir, emptyOutDir: false, rollupOptions: { input: join(ROOT, 'dev/im/index.html') } },
-  });
-  server = await preview({ ...quiet, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  if (!origin) throw new Error('vite preview gave no address');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const built = servedProductionBundle('prod', { extraInputs: ['dev/im/index.html'] });
 
 test('the production bundle carries none of the development host', () => {
-  const scripts = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+  const scripts = readdirSync(join(built.outDir, 'assets')).filter((name) => name.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
   const withDevHost = scripts.filter((name) =>
-    readFileSync(join(outDir, 'assets', name), 'utf8').includes('__devHostPresets'),
+    readFileSync(join(built.outDir, 'assets', name), 'utf8').includes('__devHostPresets'),
   );
   expect(withDevHost).toEqual([]);
 });
@@ -53,7 +28,7 @@ test('the production bundle in a host reaches the root page with the IM logged i
   const errors = collectConsoleErrors(page);
   const host = new BridgeHostStandIn(page, { uid: '30001' });
   await host.install();
-  await page.goto(`${origin}/`);
+  await page.goto(`${built.origin}/`);
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect.poll(() => host.logLines).toContain('[IMManager] 腾讯云登录成功,accId:u_30001');
   expect(host.callsOn('com.vexo.velmor/im_sdk')).toEqual(
@@ -70,7 +45,7 @@ test('the production IM path chats with a scripted character through the host', 
   const errors = collectConsoleErrors(page);
   const host = new BridgeHostStandIn(page, { uid: '30002' });
   await host.install();
-  await page.goto(`${origin}/dev/im/index.html?nopanel&uid=30002`);
+  await page.goto(`${built.origin}/dev/im/index.html?nopanel&uid=30002`);
   await expect(page.getByTestId('im-status')).toHaveText('IM logged in');
   await page.getByLabel('Message').fill('Hello Ava');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -89,7 +64,7 @@ test('the production bundle opened with no host says so instead of showing a bla
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto(`${origin}/`);
+  await page.goto(`${built.origin}/`);
   await expect(page.getByRole('alert')).toHaveText(
     'Quorvel opens inside the Quorvel app. Please open it there.',
   );

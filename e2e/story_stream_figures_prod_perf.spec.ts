@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
 import { BridgeHostStandIn } from './bridge_host_stand_in';
+import { servedProductionBundle } from './production_preview';
 import { instrumentStream, LONG_LINE, longLineChunks, measureLongLine, STORY_LINK } from './stream_figures';
 import { routeShown } from './support';
 
@@ -11,28 +8,7 @@ import { routeShown } from './support';
 // `vite build`, `vite preview`, and a host that speaks only the bridge. The story's next part is
 // served by the host one event per character, 10 ms apart, as a server writes it while it generates.
 
-const ROOT = join(import.meta.dirname, '..');
-
-let outDir = '';
-let server: PreviewServer | null = null;
-let origin = '';
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), 'quorvel-prod-perf-'));
-  const quiet = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' as const };
-  await build({ ...quiet, build: { outDir, emptyOutDir: true } });
-  server = await preview({ ...quiet, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  if (!origin) throw new Error('vite preview gave no address');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+const built = servedProductionBundle('prod-perf');
 
 function pacedLine(): ReadableStream<Uint8Array> {
   const chunks = longLineChunks();
@@ -69,7 +45,7 @@ for (const rate of [1, 4]) {
       { streamFor: (path) => (path.includes('/v2/interaction/prologue/more/7001') ? pacedLine() : null) },
     );
     await host.install();
-    await page.goto(`${origin}/`);
+    await page.goto(`${built.origin}/`);
     await routeShown(page, '/IndexPage');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
