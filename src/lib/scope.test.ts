@@ -65,4 +65,39 @@ describe('Scope', () => {
     vi.advanceTimersByTime(20);
     expect(fired).not.toHaveBeenCalled();
   });
+
+  it('runs a frame callback once after the frame, and never once cancelled or closed', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => {};
+    });
+    try {
+      const scope = new Scope();
+      const fired: string[] = [];
+      scope.afterFrame(() => fired.push('a'));
+      const cancel = scope.afterFrame(() => fired.push('b'));
+      scope.afterFrame(() => fired.push('c'));
+      cancel();
+      frames[0]?.(0);
+      scope.close();
+      for (const frame of frames) frame(0);
+      expect(fired).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('falls back to a timer where there are no frames', () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    try {
+      const scope = new Scope();
+      const fired = vi.fn();
+      scope.afterFrame(fired);
+      vi.advanceTimersByTime(0);
+      expect(fired).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -71,6 +71,22 @@ export class Scope {
     return this.add(() => this.clock.clearInterval(handle));
   }
 
+  /**
+   * Runs `fn` once after the next frame, or a moment later where there are no frames (a hidden
+   * WebView, tests), unless cancelled or the scope closes first.
+   */
+  afterFrame(fn: () => void): Disposer {
+    if (this.isClosed) return () => {};
+    if (typeof requestAnimationFrame !== 'function') return this.later(0, fn);
+    let release: Disposer = () => {};
+    const handle = requestAnimationFrame(() => {
+      release();
+      fn();
+    });
+    release = this.add(() => cancelAnimationFrame(handle));
+    return release;
+  }
+
   /** A scope closed with this one (for a sub-flow that may also end on its own). */
   child(): Scope {
     const child = new Scope(this.clock);
