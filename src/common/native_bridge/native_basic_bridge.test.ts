@@ -115,7 +115,15 @@ function keyedThrottle(now: () => number) {
   };
 }
 
-function setup({ route = '/', info = hostInfo() }: { route?: string; info?: Record<string, string> } = {}) {
+function setup({
+  route = '/',
+  info = hostInfo(),
+  reply = JSON.stringify(info),
+}: {
+  route?: string;
+  info?: Record<string, string>;
+  reply?: string;
+} = {}) {
   const lines: string[] = [];
   const log = new Vlog(() => null);
   log.setConsoleSink((_level, line) => lines.push(line));
@@ -136,7 +144,7 @@ function setup({ route = '/', info = hostInfo() }: { route?: string; info?: Reco
   const installTestErrorView = vi.fn();
   const initConversations = vi.fn(async () => undefined);
   const bridge = new NativeBasicBridge({
-    host: { showModule: async () => JSON.stringify(info) },
+    host: { showModule: async () => reply },
     im,
     imSdk: sdk,
     push,
@@ -215,6 +223,23 @@ describe('NativeBasicBridge start-up', () => {
     const { network: _drop, ...info } = hostInfo({ uid: '0' });
     const s = setup({ info });
     await s.bridge.syncNativeInfo();
+    expect(s.network).toEqual(['1']);
+  });
+
+  it.each([
+    ['nothing (a null reply)', ''],
+    ['JSON that is not an object', '[1]'],
+  ])('starts as a guest, with the IM initialised, when the host answers %s', async (_name, reply) => {
+    const s = setup({ reply });
+    savedProfileOf(s);
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.lines.filter((l) => l.includes('starting as a guest'))).toHaveLength(1);
+    expect(s.global.profile.userId).toBe(0);
+    expect(s.context.baseUrl).toBe('https://api.quorvel.example/');
+    // The IM still starts, so nothing that waits for its initialisation waits for ever.
+    expect(s.sdk.callsOf('initSDK')).toEqual([[1400000111]]);
+    expect(s.sdk.callsOf('login')).toEqual([]);
     expect(s.network).toEqual(['1']);
   });
 
