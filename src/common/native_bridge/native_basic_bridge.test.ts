@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_NOT_IMPLEMENTED, HostError } from '@/channel/host_error';
 import { IMLoginStatusChangeEvent, PushEvent, UserLoginStateChangeEvent } from '@/common/event/app_events';
 import { EventBus, SingleListenerBus } from '@/common/event/event_bus';
 import { GlobalState } from '@/common/storage/global';
@@ -118,11 +119,11 @@ function keyedThrottle(now: () => number) {
 function setup({
   route = '/',
   info = hostInfo(),
-  reply = JSON.stringify(info),
+  showModule = async () => JSON.stringify(info),
 }: {
   route?: string;
   info?: Record<string, string>;
-  reply?: string;
+  showModule?: () => Promise<string>;
 } = {}) {
   const lines: string[] = [];
   const log = new Vlog(() => null);
@@ -144,7 +145,7 @@ function setup({
   const installTestErrorView = vi.fn();
   const initConversations = vi.fn(async () => undefined);
   const bridge = new NativeBasicBridge({
-    host: { showModule: async () => reply },
+    host: { showModule },
     im,
     imSdk: sdk,
     push,
@@ -227,10 +228,16 @@ describe('NativeBasicBridge start-up', () => {
   });
 
   it.each([
-    ['nothing (a null reply)', ''],
-    ['JSON that is not an object', '[1]'],
-  ])('starts as a guest, with the IM initialised, when the host answers %s', async (_name, reply) => {
-    const s = setup({ reply });
+    ['nothing (a null reply)', async () => ''],
+    ['JSON that is not an object', async () => '[1]'],
+    [
+      'an error',
+      async (): Promise<string> => {
+        throw new HostError(HOST_NOT_IMPLEMENTED, 'No implementation found for method showModule');
+      },
+    ],
+  ])('starts as a guest, with the IM initialised, when the host answers %s', async (_name, showModule) => {
+    const s = setup({ showModule });
     savedProfileOf(s);
     await s.bridge.syncNativeInfo();
     await vi.advanceTimersByTimeAsync(0);

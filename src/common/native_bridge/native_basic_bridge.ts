@@ -157,7 +157,12 @@ export class NativeBasicBridge {
    */
   async readNativeInfo(): Promise<HostUserInfo | null> {
     launcherAtm();
-    const reply = await this.deps.host.showModule();
+    let reply = '';
+    try {
+      reply = await this.deps.host.showModule();
+    } catch (e: unknown) {
+      this.failed('showModule', e);
+    }
     // Decoding first registers the signature as a secret, so no line below can show it.
     const decoded = HostUserInfo.decode(reply);
     this.line(`>>>> sync native info ${reply}`);
