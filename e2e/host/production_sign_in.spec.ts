@@ -62,7 +62,8 @@ test('a guest signs in through the host, then a pushJump sent as the document sh
     expect.arrayContaining(['googleSignOut', 'googleSignIn', 'getDeviceInfo', 'syncLoginInfo']),
   );
   const token = host.calls.find((c) => c.method === 'NativeHttpRequest' && c.args.path === '/v1/token');
-  expect(JSON.parse(String(token?.args.data))).toMatchObject({
+  const body = token?.args.data;
+  expect(JSON.parse(typeof body === 'string' ? body : 'null')).toMatchObject({
     google_id_auth: { identity_token: STAND_IN_ACCOUNT.idToken },
     token: 'stand-in-token',
   });
