@@ -40,7 +40,8 @@ function expectNoImCallBeforeInit(host: BridgeHostStandIn): void {
 async function avaChatShown(page: Page) {
   const chat = await routeShown(page, '/chatDetail');
   await expect(chat.locator('.chat-detail-title')).toHaveText('Ava');
-  await expect(chat.getByText(AVA_NEWEST_LINE)).toBeVisible();
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
+  await expect(chat.getByText(AVA_NEWEST_LINE)).toBeInViewport();
   return chat;
 }
 
