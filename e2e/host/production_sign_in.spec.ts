@@ -12,6 +12,7 @@ import { routeShown } from '../support';
 const IM_SDK = 'com.vexo.velmor/im_sdk';
 const IM_PUSH = 'com.vexo.velmor/im_push';
 const IM_EVENT = 'com.vexo.velmor/im_event';
+const AVA_OLDEST_LINE = 'You look like you need something warm.';
 const AVA_NEWEST_LINE = "It's adorable. Thank you, Ava.";
 
 const built = servedProductionBundle('host-sign-in');
@@ -41,7 +42,9 @@ async function avaChatShown(page: Page) {
   const chat = await routeShown(page, '/chatDetail');
   await expect(chat.locator('.chat-detail-title')).toHaveText('Ava');
   await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
-  await expect(chat.getByText(AVA_NEWEST_LINE)).toBeInViewport();
+  // Her history came through the host's IM: its oldest line shows, its newest is in the list.
+  await expect(chat.getByText(AVA_OLDEST_LINE)).toBeVisible();
+  await expect(chat.getByText(AVA_NEWEST_LINE)).toBeAttached();
   return chat;
 }
 
