@@ -15,7 +15,7 @@ import { loadFixtures } from '../dev/server/fixtures';
  */
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
 
 const METHOD_CHANNEL = 'com.vexo.velmor/native_method';
 const EVENT_CHANNEL = 'com.vexo.velmor/native_event';
@@ -62,11 +62,18 @@ export interface StandInUser {
 export interface StandInOptions {
   /** A stream body the host serves instead of the app server's answer for this path; null for none. */
   readonly streamFor?: (path: string) => ReadableStream<Uint8Array> | null;
+  /** What the host's Google sign-in answers: the test account (default) or a cancel. */
+  readonly signIn?: 'account' | 'cancel';
 }
+
+/** The Google account the host's sign-in chooses. */
+export const STAND_IN_ACCOUNT = { email: 'neo@stand-in.example', idToken: 'stand-in-google-id-token-4242' };
 
 export class BridgeHostStandIn {
   /** Every method the module invoked, in order, by channel. */
   readonly calls: Array<{ channel: string; method: string; args: JsonObject }> = [];
+  /** Every message of the module, in order: its kind, channel and (for an invoke) method; "answered" when the host replied to an invoke. */
+  readonly wire: Array<{ kind: string; channel: string; method: string }> = [];
   readonly logLines: string[] = [];
   private readonly listening = new Set<string>();
   private readonly open = new Map<string, AbortController>();
@@ -79,12 +86,16 @@ export class BridgeHostStandIn {
   private account = '';
   private readonly created = new Map<string, JsonObject>();
   private nextCreated = 1;
+  /** Who the host has signed in: the given user, then whoever a sign-in names. */
+  private uid: string;
 
   constructor(
     private readonly page: Page,
-    private readonly user: StandInUser,
+    user: StandInUser,
     private readonly options: StandInOptions = {},
-  ) {}
+  ) {
+    this.uid = user.uid;
+  }
 
   /** Injects the host into every document the page opens from now on. */
   async install(): Promise<void> {
@@ -120,6 +131,16 @@ export class BridgeHostStandIn {
     this.event(EVENT_CHANNEL, JSON.stringify(event));
   }
 
+  /** A host event on the module's event channel as the object itself, as the document's example has it. */
+  sendHostEventObject(event: JsonObject): void {
+    this.event(EVENT_CHANNEL, event);
+  }
+
+  /** Any message of the host, as it stands (a document's example, for instance). */
+  sendMessage(message: JsonObject): void {
+    this.post(message);
+  }
+
   callsOn(channel: string): string[] {
     return this.calls.filter((c) => c.channel === channel).map((c) => c.method);
   }
@@ -133,6 +154,7 @@ export class BridgeHostStandIn {
     const m = JSON.parse(json) as JsonObject;
     const kind = str(m.kind);
     const channel = str(m.channel);
+    this.wire.push({ kind, channel, method: str(m.method) });
     if (kind === 'listen') this.listening.add(channel);
     else if (kind === 'cancel') this.listening.delete(channel);
     else if (kind === 'messageReply') return;
@@ -148,6 +170,7 @@ export class BridgeHostStandIn {
       this.calls.push({ channel, method, args });
       try {
         this.post({ kind: 'reply', id: m.id ?? null, result: await this.invoke(channel, method, args) });
+        this.wire.push({ kind: 'answered', channel, method });
       } catch (e: unknown) {
         const error = e instanceof HostError ? e : new HostError('error', String(e));
         this.post({
@@ -165,16 +188,7 @@ export class BridgeHostStandIn {
       throw new HostError('notImplemented', `No implementation found for ${channel}`);
     switch (method) {
       case 'showModule':
-        return JSON.stringify({
-          network: '1',
-          ourName: 'Quorvel',
-          ourEmail: 'support@quorvel.example',
-          ssl: 'https://',
-          env: '.test',
-          uid: this.user.uid,
-          accid: `u_${this.user.uid}`,
-          userSign: expectedUserSign(`u_${this.user.uid}`),
-        });
+        return JSON.stringify(this.userInformation());
       case 'writeLog':
         this.logLines.push(str(args.param));
         return null;
@@ -189,6 +203,16 @@ export class BridgeHostStandIn {
         return true;
       case 'getDeviceInfo':
         return JSON.stringify({ platform: 'stand-in' });
+      case 'googleSignIn':
+        return this.options.signIn === 'cancel' ? null : STAND_IN_ACCOUNT;
+      case 'syncLoginInfo':
+        this.signedIn(str(args.userId));
+        return null;
+      case 'getNotificationPermissionStatus':
+        return 'granted';
+      case 'googleSignOut':
+      case 'goToWeb':
+      case 'logout':
       case 'trackData':
       case 'hideLoading':
       case 'setBadgeNum':
@@ -197,6 +221,32 @@ export class BridgeHostStandIn {
       default:
         throw new HostError('notImplemented', `No implementation found for method ${method}`);
     }
+  }
+
+  /** The user information of `showModule` and of the login events. */
+  private userInformation(): JsonObject {
+    const signedIn = this.uid !== '0';
+    return {
+      network: '1',
+      ourName: 'Quorvel',
+      ourEmail: 'support@quorvel.example',
+      ssl: 'https://',
+      env: '.test',
+      uid: this.uid,
+      accid: signedIn ? `u_${this.uid}` : '',
+      userSign: signedIn ? expectedUserSign(`u_${this.uid}`) : '',
+    };
+  }
+
+  /** The host keeps the tokens of a sign-in, then tells the module who is signed in now. */
+  private signedIn(userId: string): void {
+    if (!/^\d+$/.test(userId)) return;
+    this.uid = userId;
+    // After the reply to "syncLoginInfo", as a host answers first.
+    setTimeout(
+      () => this.sendHostEvent({ method: 'updateToken', updateStatus: 'login', ...this.userInformation() }),
+      0,
+    );
   }
 
   /** The host's HTTP stack: every address is answered by the local app server. */

@@ -239,7 +239,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       new EventListenerHelper({ transport, actions: appHostEventActions(), eventBus, pushEventBus });
     },
     syncNativeInfo: async () => {
-      await selectSignInClient();
+      selectSignInClient();
       const { sdk, push } = await selectImServices(transport);
       installImSdk(sdk);
       installUserBridge({

@@ -1,3 +1,4 @@
+import { browserNotificationStatus } from '../../src/common/permission/notification_permission_manager';
 import { installLoginHost } from '../login/install_login_host';
 import { devAdMode, installAdFeed } from './ad_feed_host';
 import { DevHost } from './dev_host';
@@ -44,6 +45,8 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
     .handle('uploadLog', () => true)
+    // The host's permission service: what the browser says of its notification permission.
+    .handle('getNotificationPermissionStatus', () => browserNotificationStatus())
     // The host's delete confirmation; the call is recorded, nobody confirms.
     .handle('showDialogDefault', () => null)
     // A native host sends the app to the background; here the call is only recorded.

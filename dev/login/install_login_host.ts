@@ -3,7 +3,7 @@ import type { DevHost } from '../host/dev_host';
 import { DEFAULT_DEV_USER, userInformationJson } from '../host/dev_user';
 
 /**
- * The host's side of signing in, in development: the user record for the token request, and after
+ * The host's side of signing in, in development: the Google sign-in, the user record for the token request, and after
  * "syncLoginInfo" (or the host's own login) the "updateToken" login event for the test user.
  */
 export function installLoginHost(host: DevHost, origin: string): DevHost {
@@ -17,10 +17,19 @@ export function installLoginHost(host: DevHost, origin: string): DevHost {
     setTimeout(() => host.sendHostEvent({ method: 'updateToken', updateStatus: 'login', ...info }), 0);
     return null;
   };
-  return host
-    .handleMessage(GET_USER_INFO_CHANNEL, () => [['dev-host-token-10001', '']])
-    .handle('syncLoginInfo', signedIn)
-    .handle('launchPopLogin', () => signedIn())
-    .handle('logout', () => null)
-    .handle('goToWeb', () => null);
+  const { accid, uid } = DEFAULT_DEV_USER;
+  return (
+    host
+      // The host's Google sign-in: the development user's test identity, chosen at once.
+      .handle('googleSignIn', () => ({
+        email: `${accid}@dev.quorvel.example`,
+        idToken: `dev-google-id-token-${uid}`,
+      }))
+      .handle('googleSignOut', () => null)
+      .handleMessage(GET_USER_INFO_CHANNEL, () => [['dev-host-token-10001', '']])
+      .handle('syncLoginInfo', signedIn)
+      .handle('launchPopLogin', () => signedIn())
+      .handle('logout', () => null)
+      .handle('goToWeb', () => null)
+  );
 }

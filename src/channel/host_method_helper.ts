@@ -1,5 +1,7 @@
-import type { JsonMap } from '@/vlog/json_reader';
+import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { registerSecret } from '@/vlog/redact';
 import { textOf } from '@/vlog/text_of';
+import { HostError } from './host_error';
 import type { MethodChannel } from './host_transport';
 
 export interface ShowLoadingOptions {
@@ -23,6 +25,20 @@ export interface LoginInfo {
   token: string;
   refreshToken: string;
   userId: string;
+}
+
+/** How the host's Google sign-in client is configured. */
+export interface GoogleSignInOptions {
+  readonly scopes: readonly string[];
+  readonly signInOption: string;
+  readonly forceCodeForRefreshToken: boolean;
+}
+
+/** The account the host's Google sign-in chose. */
+export interface HostSignInAccount {
+  readonly email: string;
+  /** The identity token the app server checks; a credential, never logged. */
+  readonly idToken: string;
 }
 
 /** The most recent draft handed to the host's publish view. */
@@ -118,6 +134,37 @@ export class HostMethodHelper {
   /** The host's login sheet; `loginScene` tells the host where it was opened from. */
   async launchPopLogin(loginScene = ''): Promise<void> {
     await this.platform.invokeMethod('launchPopLogin', { loginScene });
+  }
+
+  /**
+   * The host's Google sign-in with its account chooser. Null when the user chose no account; an answer
+   * without an identity token is a failure.
+   */
+  async googleSignIn(options: GoogleSignInOptions): Promise<HostSignInAccount | null> {
+    let reply = await this.platform.invokeMethod('googleSignIn', {
+      scopes: [...options.scopes],
+      signInOption: options.signInOption,
+      forceCodeForRefreshToken: options.forceCodeForRefreshToken,
+    });
+    if (typeof reply === 'string') {
+      try {
+        reply = JSON.parse(reply);
+      } catch {
+        throw new HostError('decode-error', 'googleSignIn answered text that is not JSON');
+      }
+    }
+    if (reply === null || reply === undefined) return null;
+    if (!isJsonMap(reply)) throw new HostError('decode-error', 'googleSignIn answered no account');
+    const r = new JsonReader(reply, 'HostMethodHelper');
+    const idToken = r.text('idToken', '');
+    registerSecret(idToken);
+    if (idToken === '') throw new HostError('decode-error', 'googleSignIn answered no identity token');
+    return { email: r.text('email', ''), idToken };
+  }
+
+  /** Forgets the account of the host's last Google sign-in, so that the next one shows the chooser. */
+  async googleSignOut(): Promise<void> {
+    await this.platform.invokeMethod('googleSignOut');
   }
 
   async syncLoginInfo(info: LoginInfo): Promise<void> {

@@ -19,6 +19,7 @@ import type { ImConversation, ImConversationPage } from './im_conversation';
 import type { ImMessage } from './im_message';
 import { type ImResult, imFail } from './im_result';
 import type { ImFriendOperationResult, ImMsgCreateInfo, ImSdk, ImSdkListener } from './im_sdk';
+import { InitGatedImSdk } from './init_gated_im_sdk';
 import type { ListenerStatus } from './listener_status';
 
 const TAG = 'IMManager';
@@ -533,10 +534,13 @@ function allSucceeded(results: readonly ImFriendOperationResult[] | null): boole
 let installedSdk: ImSdk | null = null;
 let instance: IMManager | null = null;
 
-/** Start-up hands over the SDK for this host before the gateway is first used. */
+/**
+ * Start-up hands over the SDK for this host before the gateway is first used. Calls wait for the
+ * SDK's initialisation, which runs after the first frame.
+ */
 export function installImSdk(sdk: ImSdk): void {
   if (instance) throw new Error('the IM gateway is already in use');
-  installedSdk = sdk;
+  installedSdk = new InitGatedImSdk(sdk);
 }
 
 /** The installed SDK, for the few callers that must ask it directly (the IM login check). */

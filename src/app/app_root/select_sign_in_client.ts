@@ -1,11 +1,8 @@
+import { BridgeSignInClient } from '@/app/login/bridge_sign_in_client';
 import { installSignInClient } from '@/app/login/sign_in_client';
+import { hostMethods } from '@/channel/host';
 
-/** In development the sign-in answers with the development user's test identity. */
-export async function selectSignInClient(): Promise<void> {
-  if (!import.meta.env.DEV) return;
-  const [{ DevSignInClient }, { DEFAULT_DEV_USER }] = await Promise.all([
-    import('../../../dev/login/dev_sign_in_client'),
-    import('../../../dev/host/dev_user'),
-  ]);
-  installSignInClient(() => new DevSignInClient(DEFAULT_DEV_USER));
+/** The host runs the sign-in, in production as in development, whose host answers with its test identity. */
+export function selectSignInClient(): void {
+  installSignInClient((options) => new BridgeSignInClient(hostMethods(), options));
 }

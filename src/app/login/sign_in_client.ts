@@ -18,10 +18,7 @@ export const GOOGLE_SIGN_IN_OPTIONS: SignInOptions = {
   forceCodeForRefreshToken: false,
 };
 
-/**
- * The sign-in layer: the development host answers with a test identity; a production host or a
- * sign-in library plugs in behind the same interface.
- */
+/** The sign-in layer: start-up installs the one over the host bridge (`BridgeSignInClient`). */
 export interface SignInClient {
   signOut(): Promise<void>;
   /** Null when the user chose no account. */
@@ -30,7 +27,7 @@ export interface SignInClient {
 
 export type SignInClientFactory = (options: SignInOptions) => SignInClient;
 
-/** Used until a host or library installs its own: every sign-in fails, so the page says so. */
+/** Used until start-up installs the bridge's: every sign-in fails, so the page says so. */
 const unavailable: SignInClientFactory = () => ({
   signOut: () => Promise.resolve(),
   signIn: () => Promise.reject(new Error('no sign-in client is installed')),

@@ -69,7 +69,7 @@ describe('GromoreMethodChannelHandler', () => {
     };
     const handler = new GromoreMethodChannelHandler(callback);
     handler.handle({ method: 'onRenderSuccess', arguments: { height: 320.5 } });
-    handler.handle({ method: 'onAdShow' });
+    handler.handle(JSON.stringify({ method: 'onAdShow' }));
     handler.handle({ method: 'onSelected' });
     handler.handle({ method: 'onRenderFail' });
     for (const method of ['onAdClick', 'onCancel', 'onShow', 'onAdTerminate', 'other'])

@@ -18,8 +18,16 @@ export class GromoreMethodChannelHandler {
     private readonly log: Vlog = vlog,
   ) {}
 
-  /** One call from the host: {"method", "arguments"}. Unknown methods do nothing. */
-  handle(call: unknown): void {
+  /** One call from the host: {"method", "arguments"}, or its JSON text. Unknown methods do nothing. */
+  handle(raw: unknown): void {
+    let call = raw;
+    if (typeof raw === 'string') {
+      try {
+        call = JSON.parse(raw);
+      } catch {
+        return;
+      }
+    }
     if (!isJsonMap(call)) return;
     const args = isJsonMap(call.arguments) ? call.arguments : {};
     switch (call.method) {

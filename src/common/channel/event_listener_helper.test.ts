@@ -137,6 +137,30 @@ describe('host events', () => {
     expect(seen).toEqual(['velmor://page/chat-detail/7']);
   });
 
+  it('takes an event sent as an object as it takes its JSON text', async () => {
+    const events = [
+      { method: 'networkStatus', status: '0' },
+      { method: 'updateToken', updateStatus: 'login', uid: '7' },
+      { method: 'sseStream', streamId: '3', data: [100], state: null },
+    ];
+    const asText = setUp();
+    const asObject = setUp();
+    for (const event of events) {
+      await asText.send(JSON.stringify(event));
+      asObject.host.emit(EVENT_CHANNEL_NAME, event);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(asObject.calls).toEqual(asText.calls);
+    // The login reload still gets the event as JSON text.
+    expect(asObject.calls).toContainEqual(['reload', 'login', JSON.stringify(events[1])]);
+
+    const seen: string[] = [];
+    asObject.pushEventBus.on(PushEvent).listen((e) => seen.push(e.routeUrl));
+    asObject.host.emit(EVENT_CHANNEL_NAME, { method: 'pushJump', ext: 'velmor://page/chat-detail/7' });
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(seen).toEqual(['velmor://page/chat-detail/7']);
+  });
+
   it('reloads on updateToken by its status and finishes a log-out', async () => {
     const { calls, send } = setUp();
     const login = JSON.stringify({ method: 'updateToken', updateStatus: 'login', uid: '7' });
@@ -172,9 +196,14 @@ describe('host events', () => {
       JSON.stringify({ method: 'shareUserAction', channel: 'share_delete', puzzleId: 'x' }),
       'host event handler failed',
     ],
+    ['a value that is neither text nor an object', 7, 'host event ignored: not a JSON object'],
   ])('does nothing for %s but log it, and keeps listening', async (_name, event, line) => {
-    const { calls, send, lines } = setUp();
-    await send(event);
+    const { calls, send, host, lines } = setUp();
+    if (typeof event === 'string') await send(event);
+    else {
+      host.emit(EVENT_CHANNEL_NAME, event);
+      await vi.advanceTimersByTimeAsync(0);
+    }
     expect(lines.filter((l) => l.includes(line))).toHaveLength(1);
     await send({ method: 'networkStatus', status: '0' });
     expect(calls).toEqual([['updateNetworkStatus', '0']]);

@@ -59,17 +59,16 @@ export class EventListenerHelper {
     this.log.info(`>>>> eventChannelError${String(error)}`, { tag: TAG });
   }
 
+  /** An event is a JSON object, sent as its JSON text or as the object itself. */
   async _onEvent(raw: unknown): Promise<void> {
-    if (typeof raw !== 'string') {
-      this.log.warning(`host event ignored: not a text (${typeof raw})`, TAG);
-      return;
-    }
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(raw);
-    } catch {
-      this.log.warning('host event ignored: not JSON', TAG);
-      return;
+    let decoded: unknown = raw;
+    if (typeof raw === 'string') {
+      try {
+        decoded = JSON.parse(raw);
+      } catch {
+        this.log.warning('host event ignored: not JSON', TAG);
+        return;
+      }
     }
     if (!isJsonMap(decoded)) {
       this.log.warning('host event ignored: not a JSON object', TAG);
@@ -81,7 +80,7 @@ export class EventListenerHelper {
       this.log.debug('host event ignored: no "method"', { tag: TAG });
       return;
     }
-    await this.dispatch(method, r, raw);
+    await this.dispatch(method, r, typeof raw === 'string' ? raw : JSON.stringify(decoded));
   }
 
   private async dispatch(method: string, r: JsonReader, raw: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_NOT_IMPLEMENTED, HostError } from '@/channel/host_error';
 import { IMLoginStatusChangeEvent, PushEvent, UserLoginStateChangeEvent } from '@/common/event/app_events';
 import { EventBus, SingleListenerBus } from '@/common/event/event_bus';
 import { GlobalState } from '@/common/storage/global';
@@ -115,7 +116,15 @@ function keyedThrottle(now: () => number) {
   };
 }
 
-function setup({ route = '/', info = hostInfo() }: { route?: string; info?: Record<string, string> } = {}) {
+function setup({
+  route = '/',
+  info = hostInfo(),
+  showModule = async () => JSON.stringify(info),
+}: {
+  route?: string;
+  info?: Record<string, string>;
+  showModule?: () => Promise<string>;
+} = {}) {
   const lines: string[] = [];
   const log = new Vlog(() => null);
   log.setConsoleSink((_level, line) => lines.push(line));
@@ -136,7 +145,7 @@ function setup({ route = '/', info = hostInfo() }: { route?: string; info?: Reco
   const installTestErrorView = vi.fn();
   const initConversations = vi.fn(async () => undefined);
   const bridge = new NativeBasicBridge({
-    host: { showModule: async () => JSON.stringify(info) },
+    host: { showModule },
     im,
     imSdk: sdk,
     push,
@@ -215,6 +224,29 @@ describe('NativeBasicBridge start-up', () => {
     const { network: _drop, ...info } = hostInfo({ uid: '0' });
     const s = setup({ info });
     await s.bridge.syncNativeInfo();
+    expect(s.network).toEqual(['1']);
+  });
+
+  it.each([
+    ['nothing (a null reply)', async () => ''],
+    ['JSON that is not an object', async () => '[1]'],
+    [
+      'an error',
+      async (): Promise<string> => {
+        throw new HostError(HOST_NOT_IMPLEMENTED, 'No implementation found for method showModule');
+      },
+    ],
+  ])('starts as a guest, with the IM initialised, when the host answers %s', async (_name, showModule) => {
+    const s = setup({ showModule });
+    savedProfileOf(s);
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.lines.filter((l) => l.includes('starting as a guest'))).toHaveLength(1);
+    expect(s.global.profile.userId).toBe(0);
+    expect(s.context.baseUrl).toBe('https://api.quorvel.example/');
+    // The IM still starts, so nothing that waits for its initialisation waits for ever.
+    expect(s.sdk.callsOf('initSDK')).toEqual([[1400000111]]);
+    expect(s.sdk.callsOf('login')).toEqual([]);
     expect(s.network).toEqual(['1']);
   });
 

@@ -152,19 +152,22 @@ export class NativeBasicBridge {
   }
 
   /**
-   * The first half of `syncNativeInfo`: the host's user information and the environment it names.
-   * Null when the information is unusable or the root page already runs; nothing more is done then.
+   * The first half of `syncNativeInfo`: the host's user information and the environment it names
+   * (a guest's when the host answers none). Null when the root page already runs; nothing more is done then.
    */
   async readNativeInfo(): Promise<HostUserInfo | null> {
     launcherAtm();
-    const reply = await this.deps.host.showModule();
-    // Decoding first registers the signature as a secret, so no line below can show it.
-    const info = HostUserInfo.decode(reply);
-    this.line(`>>>> sync native info ${reply}`);
-    if (!info) {
-      this.log.errorToFile('host user information is not a JSON object', TAG);
-      return null;
+    let reply = '';
+    try {
+      reply = await this.deps.host.showModule();
+    } catch (e: unknown) {
+      this.failed('showModule', e);
     }
+    // Decoding first registers the signature as a secret, so no line below can show it.
+    const decoded = HostUserInfo.decode(reply);
+    this.line(`>>>> sync native info ${reply}`);
+    // Without the host's word nobody is signed in: the module starts as a guest, and says why.
+    const info = decoded ?? this.guestStart(reply);
     this.line(`>>>> 准备去跳转index，user info ${JSON.stringify(info.toLogJson())}`);
     if (this.deps.currentRouteName() === INDEX_ROUTE) return null;
     this.ourName = info.ourName;
@@ -176,6 +179,14 @@ export class NativeBasicBridge {
     this.uidBeforeHost = global.profile.userId === null ? '' : String(global.profile.userId);
     global.updateUserId(info.uid);
     return info;
+  }
+
+  private guestStart(reply: string): HostUserInfo {
+    this.log.errorToFile(
+      `showModule answered ${reply === '' ? 'nothing' : 'no JSON object'}, not the user information: starting as a guest in the production environment`,
+      TAG,
+    );
+    return HostUserInfo.fromJson({ uid: '0' });
   }
 
   /** The second half, which needs the IM service: its start-up, then the user's refresh and IM login. */

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostError } from '@/channel/host_error';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { recordingLog } from '@/test_support/test_routes';
-import { NotificationPermissionManager, type PermissionStatus } from './notification_permission_manager';
+import {
+  hostNotificationStatus,
+  NotificationPermissionManager,
+  type PermissionStatus,
+} from './notification_permission_manager';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,5 +54,28 @@ describe('NotificationPermissionManager', () => {
     manager.check();
     await vi.runAllTimersAsync();
     expect([manager.isGranted, manager.isEntranceClosed]).toEqual([true, true]);
+  });
+});
+
+describe('hostNotificationStatus', () => {
+  const browser = () => Promise.resolve<PermissionStatus>('permanentlyDenied');
+
+  it.each<[string, Record<string, unknown>, PermissionStatus]>([
+    ['the host status', { getNotificationPermissionStatus: 'granted' }, 'granted'],
+    ['denied for an answer that names no status', { getNotificationPermissionStatus: 1 }, 'denied'],
+    ['the browser view on a host without the method', {}, 'permanentlyDenied'],
+  ])('gives %s', async (_name, replies, expected) => {
+    const status = hostNotificationStatus(() => new FakeChannel(replies), browser);
+    expect(await status()).toBe(expected);
+  });
+
+  it('gives the browser view before any host is installed, and fails with a failing host', async () => {
+    expect(await hostNotificationStatus(() => null, browser)()).toBe('permanentlyDenied');
+    const failing = new FakeChannel({
+      getNotificationPermissionStatus: () => {
+        throw new HostError('error', 'permission service down');
+      },
+    });
+    await expect(hostNotificationStatus(() => failing, browser)()).rejects.toThrow('permission service down');
   });
 });

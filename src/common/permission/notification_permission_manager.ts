@@ -1,4 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isHostNotImplemented } from '@/channel/host_error';
+import type { MethodChannel } from '@/channel/host_transport';
+import { infraContext } from '@/context/infra_context';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -22,6 +25,39 @@ export const browserNotificationStatus: PermissionStatusSource = () => {
       return Promise.resolve('denied');
   }
 };
+
+export const NOTIFICATION_STATUS_METHOD = 'getNotificationPermissionStatus';
+const STATUSES: ReadonlySet<string> = new Set<PermissionStatus>([
+  'denied',
+  'granted',
+  'restricted',
+  'limited',
+  'permanentlyDenied',
+  'provisional',
+]);
+
+/**
+ * The host's permission service, which alone knows the system setting in a WebView (a WebView has no
+ * notification API); the browser's view where the host does not implement it. An answer that names
+ * no status counts as denied.
+ */
+export function hostNotificationStatus(
+  channel: () => MethodChannel | null,
+  fallback: PermissionStatusSource = browserNotificationStatus,
+): PermissionStatusSource {
+  return async () => {
+    const host = channel();
+    if (!host) return fallback();
+    let reply: unknown;
+    try {
+      reply = await host.invokeMethod(NOTIFICATION_STATUS_METHOD);
+    } catch (e: unknown) {
+      if (isHostNotImplemented(e)) return fallback();
+      throw e;
+    }
+    return typeof reply === 'string' && STATUSES.has(reply) ? (reply as PermissionStatus) : 'denied';
+  };
+}
 
 /** Whether notifications may be posted, and whether the user closed the chat tab's invitation to allow them. */
 export class NotificationPermissionManager {
@@ -63,6 +99,6 @@ let instance: NotificationPermissionManager | null = null;
 
 /** The process's manager, created (and its first check started) on the first call. */
 export function notificationPermissionManager(): NotificationPermissionManager {
-  instance ??= new NotificationPermissionManager(browserNotificationStatus);
+  instance ??= new NotificationPermissionManager(hostNotificationStatus(() => infraContext.platform));
   return instance;
 }

@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { BridgeHostStandIn, type JsonObject, STAND_IN_ACCOUNT } from '../bridge_host_stand_in';
+import { collectConsoleErrors } from '../console_errors';
+import { servedProductionBundle } from '../production_preview';
+import { routeShown } from '../support';
+
+// The production bundle in a host that speaks only the documented bridge: the host runs the sign-in,
+// opens chats by push and holds the IM SDK, which hears nothing before it is listened to and initialised.
+
+const IM_SDK = 'com.vexo.velmor/im_sdk';
+const IM_PUSH = 'com.vexo.velmor/im_push';
+const IM_EVENT = 'com.vexo.velmor/im_event';
+const AVA_OLDEST_LINE = 'You look like you need something warm.';
+const AVA_NEWEST_LINE = "It's adorable. Thank you, Ava.";
+
+const built = servedProductionBundle('host-sign-in');
+
+/** The document's example of a host event sent as an object: the line of its "pushJump" event. */
+function documentedPushJump(): JsonObject {
+  const doc = readFileSync(join(import.meta.dirname, '../../docs/host-bridge.md'), 'utf8');
+  const line = doc.split('\n').find((l) => l.includes('"kind": "event"') && l.includes('"pushJump"'));
+  if (!line) throw new Error('docs/host-bridge.md shows no pushJump event');
+  return JSON.parse(line) as JsonObject;
+}
+
+/** The IM SDK heard its listener and its initialisation first, and no call before the host answered it. */
+function expectNoImCallBeforeInit(host: BridgeHostStandIn): void {
+  const im = host.wire.filter((m) => [IM_SDK, IM_PUSH, IM_EVENT].includes(m.channel));
+  const listened = im.findIndex((m) => m.kind === 'listen' && m.channel === IM_EVENT);
+  const invoked = im.findIndex((m) => m.kind === 'invoke');
+  const initialised = im.findIndex((m) => m.kind === 'answered' && m.method === 'initSDK');
+  expect(listened).toBeGreaterThanOrEqual(0);
+  expect(im[invoked]).toEqual({ kind: 'invoke', channel: IM_SDK, method: 'initSDK' });
+  expect(listened).toBeLessThan(invoked);
+  expect(initialised).toBeGreaterThan(invoked);
+  expect(im.slice(invoked + 1, initialised).filter((m) => m.kind === 'invoke')).toEqual([]);
+}
+
+async function avaChatShown(page: Page) {
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(chat.locator('.chat-detail-title')).toHaveText('Ava');
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
+  // Her history came through the host's IM: its oldest line shows, its newest is in the list.
+  await expect(chat.getByText(AVA_OLDEST_LINE)).toBeVisible();
+  await expect(chat.getByText(AVA_NEWEST_LINE)).toBeAttached();
+  return chat;
+}
+
+test('a guest signs in through the host, then a pushJump sent as the document shows it opens a chat', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const host = new BridgeHostStandIn(page, { uid: '0' });
+  await host.install();
+  await page.goto(`${built.origin}/`);
+  await routeShown(page, '/IndexPage');
+  host.sendHostEventObject({ method: 'HomeActivityRouter', router: '/loginPage' });
+  const login = await routeShown(page, '/loginPage');
+  await page.screenshot({ path: '/tmp/59-host-login.png' });
+
+  await login.getByText('Continue with Google').click();
+  await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(0);
+  expect(host.callsOn('com.vexo.velmor/native_method')).toEqual(
+    expect.arrayContaining(['googleSignOut', 'googleSignIn', 'getDeviceInfo', 'syncLoginInfo']),
+  );
+  const token = host.calls.find((c) => c.method === 'NativeHttpRequest' && c.args.path === '/v1/token');
+  const body = token?.args.data;
+  expect(JSON.parse(typeof body === 'string' ? body : 'null')).toMatchObject({
+    google_id_auth: { identity_token: STAND_IN_ACCOUNT.idToken },
+    token: 'stand-in-token',
+  });
+  // The host's login event names the signed-in user, whom the module logs in to the IM.
+  await expect.poll(() => host.logLines).toContain('[IMManager] 腾讯云登录成功,accId:u_10002');
+  const logged = host.logLines.join('\n');
+  expect(logged).not.toContain(STAND_IN_ACCOUNT.idToken);
+  expect(logged).not.toContain('dev-app-token-10002');
+
+  host.sendMessage(documentedPushJump());
+  await avaChatShown(page);
+  expectNoImCallBeforeInit(host);
+  await page.screenshot({ path: '/tmp/59-host-push-chat.png' });
+  expect(errors).toEqual([]);
+  host.close();
+});
+
+test('a guest who cancels the host sign-in stays on the login page, told nothing', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const host = new BridgeHostStandIn(page, { uid: '0' }, { signIn: 'cancel' });
+  await host.install();
+  await page.goto(`${built.origin}/#velmor://page/login-page`);
+  const login = await routeShown(page, '/loginPage');
+  await login.getByText('Continue with Google').click();
+  await expect.poll(() => host.callsOn('com.vexo.velmor/native_method')).toContain('googleSignIn');
+  await expect(login).toBeVisible();
+  expect(host.callsOn('com.vexo.velmor/native_method')).not.toContain('syncLoginInfo');
+  expect(errors).toEqual([]);
+  host.close();
+});
+
+test('a chat opened by link at start asks the IM for nothing before the SDK is initialised', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const host = new BridgeHostStandIn(page, { uid: '30005' });
+  await host.install();
+  await page.goto(`${built.origin}/#velmor://page/chat-detail/1002?accId=c_ava`);
+  await avaChatShown(page);
+  expect(host.callsOn(IM_SDK)).toContain('getHistoryMessageList');
+  expectNoImCallBeforeInit(host);
+  expect(errors).toEqual([]);
+  host.close();
+});

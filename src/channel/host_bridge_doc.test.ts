@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// A host is built from docs/host-bridge.md alone: every method the module calls and every event it
+// handles must be named there. The names are read from the code that sends and receives them.
+
+const ROOT = path.resolve(__dirname, '../..');
+const DOC = fs.readFileSync(path.join(ROOT, 'docs/host-bridge.md'), 'utf8');
+
+/** Where host events are taken apart by their names. */
+const RECEIVERS = [
+  'src/common/channel/event_listener_helper.ts',
+  'src/im/host_im_sdk.ts',
+  'src/common/advert/gromore_feed_callback.ts',
+];
+
+function shippedFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'test_support' ? [] : shippedFiles(p);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+const SOURCES = new Map(
+  shippedFiles(path.join(ROOT, 'src')).map((f) => [path.relative(ROOT, f), fs.readFileSync(f, 'utf8')]),
+);
+
+/** Text constants (`const X = 'y'`), for calls that name their method by one. */
+const CONSTANTS = new Map(
+  [...SOURCES.values()].flatMap((text) =>
+    [...text.matchAll(/\bconst ([A-Z][A-Z0-9_]*) = '([\w.]+)'/g)].map((m) => [m[1] ?? '', m[2] ?? '']),
+  ),
+);
+
+function namesOf(text: string, pattern: RegExp): string[] {
+  return [...text.matchAll(pattern)].map((m) => {
+    const name = m[1] ?? '';
+    return /^[A-Z][A-Z0-9_]*$/.test(name) ? (CONSTANTS.get(name) ?? name) : name;
+  });
+}
+
+/** Method names the module invokes on any host channel. */
+function calledMethods(): Set<string> {
+  const patterns = [
+    /\binvokeMethod\(\s*'?(\w+)'?/g,
+    /\.invoke\(\s*[\w.]+,\s*'(\w+)'/g,
+    // The IM SDK and push service: one private call helper each.
+    /\bthis\.call\(\s*'(\w+)'/g,
+  ];
+  const names = new Set<string>();
+  for (const text of SOURCES.values())
+    for (const p of patterns) for (const n of namesOf(text, p)) names.add(n);
+  // The helper's own parameter name, not a method.
+  names.delete('method');
+  return names;
+}
+
+/** Event and listener names the module handles. */
+function handledEvents(): Set<string> {
+  const names = new Set<string>();
+  for (const file of RECEIVERS) {
+    const text = SOURCES.get(file);
+    if (text === undefined) throw new Error(`${file} is gone: update the list of receivers`);
+    for (const n of namesOf(text, /\bcase '(\w+)':/g)) names.add(n);
+    for (const n of namesOf(text, /\blistener [!=]== '(\w+)'/g)) names.add(n);
+  }
+  return names;
+}
+
+/** Message channels, by the name after the prefix. */
+function messageChannels(): Set<string> {
+  const names = new Set<string>();
+  for (const text of SOURCES.values())
+    for (const m of text.matchAll(/\$\{MESSAGE_CHANNEL_PREFIX\}([\w.]+)/g))
+      names.add(`message.${m[1] ?? ''}`);
+  return names;
+}
+
+function named(name: string): boolean {
+  return DOC.includes(`\`${name}\``) || DOC.includes(`"${name}"`);
+}
+
+describe('docs/host-bridge.md', () => {
+  it('names every host method the module calls', () => {
+    const methods = calledMethods();
+    // The reading itself works: a sample of every kind of call is found.
+    expect([...methods]).toEqual(
+      expect.arrayContaining([
+        'showModule',
+        'googleSignIn',
+        'NativeHttpRequest',
+        'writeLog',
+        'recognizeSpeech',
+        'loadFeedAd',
+        'initSDK',
+        'registerPush',
+      ]),
+    );
+    expect([...methods].filter((m) => !named(m))).toEqual([]);
+  });
+
+  it('names every host event the module handles', () => {
+    const events = handledEvents();
+    expect([...events]).toEqual(
+      expect.arrayContaining([
+        'pushJump',
+        'sseStream',
+        'onRecvNewMessage',
+        'advancedMsg',
+        'onRenderSuccess',
+        'pushListener',
+      ]),
+    );
+    expect([...events].filter((e) => !named(e))).toEqual([]);
+  });
+
+  it('names every message channel', () => {
+    const channels = messageChannels();
+    expect(channels.size).toBeGreaterThanOrEqual(2);
+    expect([...channels].filter((c) => !DOC.includes(c))).toEqual([]);
+  });
+});
