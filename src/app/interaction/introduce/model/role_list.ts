@@ -50,3 +50,8 @@ export function shortRoleName(name: string): string {
   );
   return chars.length >= 6 ? `${chars.slice(0, 4).join('')}...` : name;
 }
+
+/** The cards the role strip shows: the user's own card and one per character other than the placeholder. */
+export function stripCardCount(roles: readonly NpcInfoBean[]): number {
+  return roles.filter((role) => role.id !== OWN_ROLE_ID).length + 1;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '@/lib/app_routes';
 import { NpcInfoBean } from '../../api/bean/collection_beans';
-import { buildRoleList, extractHashtags, shortRoleName } from './role_list';
+import { buildRoleList, extractHashtags, shortRoleName, stripCardCount } from './role_list';
 import { isCollectionId, puzzleIdOf, type SummaryRoute, summaryParamModelOf } from './summary_param_model';
 
 describe('introduction route arguments', () => {
@@ -75,6 +75,13 @@ describe('role list', () => {
     expect(list.roles.map((r) => r.id)).toEqual(roles);
     expect(list.myRole?.id ?? null).toBe(mine);
     expect(list.npc.map((r) => r.id)).toEqual(all);
+  });
+
+  it.each([
+    ['a played role', '32', 3],
+    ['no played role: the placeholder is the own card, counted once', '', 4],
+  ])('the strip of three characters with %s shows %d cards', (_name, play, count) => {
+    expect(stripCardCount(buildRoleList(npc('31', '32', '33'), play, '').roles)).toBe(count);
   });
 
   it("the user's placeholder carries the detail's playInfo", () => {

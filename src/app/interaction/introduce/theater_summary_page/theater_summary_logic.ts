@@ -1,5 +1,6 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import type { MsPuzzleModel } from '@/app/home_page';
+import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import type { Disposer } from '@/lib/emitter';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
@@ -26,7 +27,7 @@ import {
 } from '../const';
 import { buildRoleList, extractHashtags } from '../model/role_list';
 import { isCollectionId, puzzleIdOf, type SummaryBaseParamModel } from '../model/summary_param_model';
-import { RelatedPaging, type RelatedResult } from './parts/related_paging';
+import { footerResultOf, RelatedPaging, type RelatedResult } from './parts/related_paging';
 import { TheaterSummaryState } from './theater_summary_state';
 
 const TAG = 'TheaterSummaryLogic';
@@ -79,6 +80,8 @@ export class TheaterSummaryLogic extends CommentBaseLogic {
   readonly flow: FlowStatus<TheaterSummaryStatus>;
   readonly related: RelatedPaging;
   readonly likes = new CommentLikes();
+  /** Drives the load-more footer of the page's list. */
+  readonly refreshController = new RefreshController();
   readonly puzzleId: number;
   readonly log: Vlog;
   private readonly scope = new Scope();
@@ -194,7 +197,13 @@ export class TheaterSummaryLogic extends CommentBaseLogic {
       s.characterIds = roles.npc.map((role) => role.id ?? '');
       s.hashtags = extractHashtags(story);
     });
-    void this.requestForRoleTheaterList();
+    void this.loadRelatedForDetail();
+  }
+
+  /** The page asked for by a new detail finishes the footer as a scroll to the end would. */
+  private async loadRelatedForDetail(): Promise<void> {
+    const result = footerResultOf(await this.requestForRoleTheaterList());
+    if (result && !this.flow.closed) this.refreshController.transition('footer', 'inactive', { result });
   }
 
   /** The next related page; the footer's result, or null when one was already under way. */
@@ -280,6 +289,17 @@ export class TheaterSummaryLogic extends CommentBaseLogic {
     ]);
   }
 
+  /** A like given in the bubble area goes to the character-discussion endpoint. */
+  async likeBubble(commentId: string, like: boolean): Promise<boolean> {
+    try {
+      const answer = await this.deps.api.likeCharacterDiscussion(commentId, like, this.scope.signal);
+      return !this.flow.closed && this.likes.onLikeResult(answer, like);
+    } catch (e: unknown) {
+      if (transportFailureOf(e) !== 'cancelled') this.log.warning(`bubble like failed ${textOf(e)}`, TAG);
+      return false;
+    }
+  }
+
   /** The role strip reports its size once drawn; "swipe for more" shows when it overflows. */
   onRoleStripLaidOut(strip: { scrollWidth: number; clientWidth: number } | null): void {
     this.roleStrip = strip;
@@ -319,6 +339,7 @@ export class TheaterSummaryLogic extends CommentBaseLogic {
   override onClose(): void {
     this.flow.close('closed');
     this.scope.close();
+    this.refreshController.dispose();
     const id = this.state.collection?.id;
     if (id) this.deps.releaseContents(id, this.state.contentsTagPrefix);
     super.onClose();

@@ -1,4 +1,5 @@
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { FlowStatus } from '@/lib/flow';
 import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -12,6 +13,12 @@ const TAG = 'more_role_logic';
 
 /** How a page of related stories ended, for the load-more footer. */
 export type RelatedResult = 'success' | 'noMore' | 'none' | 'fail';
+
+/** The footer's result of a related page; an empty list has nothing more to load either. */
+export function footerResultOf(result: RelatedResult | null): IndicatorResult | undefined {
+  if (result === null) return undefined;
+  return result === 'none' ? 'noMore' : result;
+}
 
 /** What the related stories need of their page. */
 export interface RelatedPage {
