@@ -21,9 +21,10 @@ export const RelatedTheaterListView = observer(function RelatedTheaterListView({
         {columns.map((column, c) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
           <div key={c} className="related__column">
-            {column.map((story) => (
+            {column.map((story, i) => (
               <button
-                key={story.id}
+                // biome-ignore lint/suspicious/noArrayIndexKey: a story may come again on a later page
+                key={`${story.id}-${i}`}
                 type="button"
                 className="related__card"
                 data-testid="related-card"

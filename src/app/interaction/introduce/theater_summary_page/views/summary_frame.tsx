@@ -1,4 +1,4 @@
-import './theater_summary_page.css';
+import '../theater_summary_page.css';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
