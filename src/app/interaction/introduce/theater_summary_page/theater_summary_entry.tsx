@@ -8,9 +8,9 @@ import { appShareEntryDeps, shareTheaterSummary } from '@/common/share/share_ent
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
-import type { PageContext } from '@/router/get_page';
 import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
+import type { RouteScope } from '@/router/route_scope';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import type { CollectionContentsDeps } from '../../collection_contents/collection_contents_logic';
@@ -93,12 +93,12 @@ function createLogic(params: SummaryBaseParamModel): TheaterSummaryLogic {
 }
 
 /** The controller of the route's introduction: views of one main id share it, the first one owns it. */
-export function findOrCreateLogic(context: PageContext, params: SummaryBaseParamModel): TheaterSummaryLogic {
-  return context.scope.findOrPut(
-    TheaterSummaryLogic,
-    () => createLogic(params),
-    `${SUMMARY_TAG_PREFIX}${params.main_id}`,
-  );
+export function findOrCreateLogic(
+  scope: RouteScope,
+  params: SummaryBaseParamModel,
+  create: (params: SummaryBaseParamModel) => TheaterSummaryLogic = createLogic,
+): TheaterSummaryLogic {
+  return scope.findOrPut(TheaterSummaryLogic, () => create(params), `${SUMMARY_TAG_PREFIX}${params.main_id}`);
 }
 
 function summaryPage(route: SummaryRoute, notFound: () => ReactNode, inner: boolean): LoadedPage {
@@ -106,7 +106,7 @@ function summaryPage(route: SummaryRoute, notFound: () => ReactNode, inner: bool
     page: (context) => {
       const params = summaryParamModelOf(route, context.arguments);
       if (!params) return notFound();
-      const logic = findOrCreateLogic(context, params);
+      const logic = findOrCreateLogic(context.scope, params);
       return (
         <SummaryActionsContext.Provider value={summaryAppActions}>
           {inner ? <TheaterSummaryInnerView logic={logic} /> : <TheaterSummaryPage logic={logic} />}

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NoHostError } from '@/channel/host_error';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { type Answer, openIntroduction } from '@/test_support/fake_introduce_api';
 import { flush } from '@/test_support/flush';
-import { recordingLog } from '@/test_support/recording_log';
 import {
   FeedCoverBeanV2,
   SearchFeedBean,
@@ -10,9 +10,6 @@ import {
   TheaterCollectionBean,
   TheaterDetailIntroduceBean,
 } from '../../api/bean/collection_beans';
-import type { CollectionContentsLogic } from '../../collection_contents/collection_contents_logic';
-import type { IntroduceApi } from '../api/introduce_client';
-import { type TheaterSummaryDeps, TheaterSummaryLogic } from './theater_summary_logic';
 
 const wrap = <T>(data: T, code = 200, message = '') =>
   new BaseBeanWrap<T>(code, message, null, null, null, null, data);
@@ -37,74 +34,9 @@ const page = (n: number, cursor = 'c') =>
     ),
   });
 
-type Answer<T> = T | Error | (() => Promise<T>);
-function answerOf<T>(queue: Answer<T>[]): Promise<T> {
-  const next = queue.shift();
-  if (next === undefined) return new Promise(() => {});
-  if (next instanceof Error) return Promise.reject(next);
-  if (typeof next === 'function') return (next as () => Promise<T>)();
-  return Promise.resolve(next);
-}
-
-/** The far side: a queue of answers per endpoint, and what was asked. */
-function fakeApi() {
-  const q = {
-    detail: [] as Answer<BaseBeanWrap<TheaterDetailIntroduceBean>>[],
-    collection: [] as Answer<BaseBeanWrap<TheaterCollectionBean>>[],
-    related: [] as Answer<SearchFeedBean>[],
-    follow: [] as Answer<BaseBeanWrap<boolean>>[],
-  };
-  const asked: string[] = [];
-  const ask = <T>(what: string, queue: Answer<T>[]) => {
-    asked.push(what);
-    return answerOf(queue);
-  };
-  const api: IntroduceApi = {
-    detailIntroduce: (collection, key) => ask(`detail ${key} ${collection}`, q.detail),
-    collection: (id) => ask(`collection ${id}`, q.collection),
-    catalogue: () => new Promise(() => {}),
-    relatedTheaters: (body, cursor) =>
-      ask(`related ${body.id} [${body.tag.join(',')}] "${cursor}"`, q.related),
-    followCollection: (id) => ask(`follow ${id}`, q.follow),
-    unfollowCollection: (id) => ask(`unfollow ${id}`, q.follow),
-    prologueDiscussion: () => new Promise(() => {}),
-    likePrologueDiscussion: () => new Promise(() => {}),
-    likeCharacterDiscussion: () => new Promise(() => {}),
-  };
-  return { api, q, asked };
-}
-
-function open(params: { main_id: string; collectionId?: string }, fake = fakeApi()) {
-  const toasts: string[] = [];
-  let login: (() => void) | null = null;
-  const catalogue = { requestForContents: vi.fn(() => Promise.resolve(true)) };
-  const deps: TheaterSummaryDeps = {
-    params: { collectionId: '', source: '', ...params },
-    api: fake.api,
-    log: recordingLog().log,
-    toast: (t) => toasts.push(t),
-    watchLogin: (cb) => {
-      login = cb;
-      return () => {
-        login = null;
-      };
-    },
-    introLines: (text) => text.length / 10,
-    track: () => {},
-    contents: () => catalogue as unknown as CollectionContentsLogic,
-    releaseContents: () => {},
-    openComments: () => {},
-    showImages: () => {},
-    needsLogin: () => false,
-    share: () => Promise.resolve(),
-  };
-  const logic = new TheaterSummaryLogic(deps);
-  return { logic, ...fake, toasts, catalogue, login: () => login?.() };
-}
-
 describe('TheaterSummaryLogic', () => {
   it('asks a story by its id and a collection by the collection, and derives roles and hashtags', async () => {
-    const story = open({ main_id: '1001', collectionId: '0' });
+    const story = openIntroduction({ main_id: '1001', collectionId: '0' });
     story.q.detail.push(wrap(detail()));
     story.logic.onReady();
     await flush();
@@ -112,7 +44,7 @@ describe('TheaterSummaryLogic', () => {
     expect(story.logic.state.myRole?.id).toBe('32');
     expect(story.logic.state.characterIds).toEqual(['31', '32']);
 
-    const collection = open({ main_id: '88', collectionId: '88' });
+    const collection = openIntroduction({ main_id: '88', collectionId: '88' });
     collection.logic.onReady();
     await flush();
     expect(collection.asked).toEqual(['detail 88 true', 'collection 88']);
@@ -124,7 +56,7 @@ describe('TheaterSummaryLogic', () => {
   ])(
     'ends the loading after %s and offers a retry that shows the detail',
     async (_n, first, code, toasts) => {
-      const t = open({ main_id: '1001' });
+      const t = openIntroduction({ main_id: '1001' });
       t.q.detail.push(first(), wrap(detail()));
       t.logic.onReady();
       await flush();
@@ -139,7 +71,7 @@ describe('TheaterSummaryLogic', () => {
   );
 
   it('keeps the shown detail when a reload after login fails, and appends the next related page', async () => {
-    const t = open({ main_id: '1001' });
+    const t = openIntroduction({ main_id: '1001' });
     t.q.detail.push(wrap(detail()), new NoHostError('request'), wrap(detail()));
     t.q.related.push(page(10, 'p2'), page(3, 'p3'));
     t.logic.onReady();
@@ -163,13 +95,13 @@ describe('TheaterSummaryLogic', () => {
     ['a refusal', new SearchFeedBean({ code: 500 }), 'fail'],
     ['a throw', new Error('boom'), 'fail'],
   ])('a related page of %s finishes the footer with %s', async (_n, answer, result) => {
-    const t = open({ main_id: '1001' });
+    const t = openIntroduction({ main_id: '1001' });
     t.q.related.push(answer);
     expect(await t.logic.requestForRoleTheaterList()).toBe(result);
   });
 
   it('drops a related request while one is under way, and asks again once it ended', async () => {
-    const t = open({ main_id: '1001' });
+    const t = openIntroduction({ main_id: '1001' });
     let release: (v: SearchFeedBean) => void = () => {};
     t.q.related.push(() => new Promise((r) => (release = r)), page(2));
     const first = t.logic.requestForRoleTheaterList();
@@ -180,7 +112,7 @@ describe('TheaterSummaryLogic', () => {
   });
 
   it('follows only when the answer says true, and starts the catalogue of the record', async () => {
-    const t = open({ main_id: '88', collectionId: '88' });
+    const t = openIntroduction({ main_id: '88', collectionId: '88' });
     t.q.collection.push(wrap(new TheaterCollectionBean({ id: '88', concern: false, done: true })));
     t.logic.onReady();
     await flush();
@@ -201,7 +133,7 @@ describe('TheaterSummaryLogic', () => {
   });
 
   it('does nothing with an answer that arrives after the page closed', async () => {
-    const t = open({ main_id: '1001' });
+    const t = openIntroduction({ main_id: '1001' });
     let release: (v: BaseBeanWrap<TheaterDetailIntroduceBean>) => void = () => {};
     t.q.detail.push(() => new Promise((r) => (release = r)));
     t.logic.onReady();
