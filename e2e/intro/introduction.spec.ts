@@ -73,15 +73,18 @@ test('from the home feed a collection introduction shows its catalogue, follows,
   await expect(poster).toBeVisible();
   await expect(poster.getByTestId('intro-poster-qr')).toBeVisible();
   await expect(poster).toContainText('长按扫描二维码，下载“Quorvel”APP，搜索《Tides of Vey》阅读全文哦～');
-  await expect(page.getByTestId('dev-share-panel')).toBeVisible();
+  // The host captures the poster once its cover is in, and shows it in its panel.
+  await expect(page.getByTestId('dev-share-panel').getByTestId('dev-share-image')).toBeVisible({
+    timeout: 10_000,
+  });
   await page.screenshot({ path: '/tmp/intro-share.png' });
   await page.goBack();
   await expect(poster).toBeHidden();
 
   // Play starts the story player on the collection.
   await summary.getByTestId('summary-play').click();
-  const player = page.locator('[data-route="/interactionModePage"]');
-  await expect(player).toBeVisible();
+  const player = await routeShown(page, '/interactionModePage');
+  await expect(player.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
   await expect(player.getByText('Connection Failure')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/intro-played.png' });
 });
@@ -114,4 +117,26 @@ test("a story's introduction leads to its bubbles, which page in with replies an
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '/tmp/intro-bubbles.png' });
+});
+
+test('an episode of the catalogue opens its story', async ({ page }) => {
+  await page.goto(asOwnUser('/#velmor://page/collection-summary-page/503'));
+  const summary = await routeShown(page, '/collectionSummaryPage');
+  await summary.getByTestId('catalogue-toggle').click();
+  await summary.getByTestId('catalogue-line').nth(2).click();
+  const player = await routeShown(page, '/interactionModePage');
+  // The third episode is the story of the broken hour.
+  await expect(player.getByText('I knew it. You broke time and now we all pay for it.')).toBeVisible();
+});
+
+test('the inner view lists the cards of a story with a played role, without bubbles or play button', async ({
+  page,
+}) => {
+  await page.goto(asOwnUser('/#velmor://page/theater-summary-inner-page/1002'));
+  const inner = await routeShown(page, '/theaterSummaryInnerPage');
+  // Story 1002 has the user playing its first character: the cards are the story's own two.
+  await expect(inner.getByTestId('inner-role-card')).toHaveCount(2);
+  await expect(inner.getByText('(2)')).toBeVisible();
+  await expect(inner.getByTestId('summary-play')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/intro-inner.png' });
 });
