@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 import { animationsDone, routeShown, swipe } from '../support';
 
@@ -95,6 +96,18 @@ test("a story's introduction leads to its bubbles, which page in with replies an
   await page.goto(asOwnUser('/#velmor://page/theater-summary-page/1001'));
   const summary = await routeShown(page, '/theaterSummaryPage');
   await expect(summary.getByTestId('summary-title')).toHaveText('Moonlit Harbor');
+  // The cover opens full screen; a role opens its character sheet.
+  await summary.getByTestId('summary-cover').click();
+  const viewer = page.getByTestId('photo-view');
+  await expect(viewer).toBeVisible();
+  await viewer.click();
+  await expect(viewer).toBeHidden();
+  await summary.getByTestId('role-item').first().click();
+  const sheet = page.getByTestId('agent-alert');
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: '/tmp/intro-role-sheet.png' });
+  await page.goBack();
+  await expect(sheet).toBeHidden();
   const area = summary.getByTestId('bubble-area');
   await area.scrollIntoViewIfNeeded();
   await expect(area.getByText('(1234)')).toBeVisible();
@@ -109,6 +122,11 @@ test("a story's introduction leads to its bubbles, which page in with replies an
     await rows.last().scrollIntoViewIfNeeded();
     expect(await rows.count()).toBe(20);
   }).toPass({ timeout: 20_000 });
+  // Adverts from the host sit among the comments: a list of eleven without one always gets one.
+  const advert = bubbles.getByTestId('comment-advert').first();
+  await advert.scrollIntoViewIfNeeded();
+  await expect(advert.locator('[data-dev-ad]')).toBeVisible();
+  await page.screenshot({ path: '/tmp/intro-bubbles-advert.png' });
   // Replies of a comment come in on request, and a like counts up once the server agrees.
   await rows.first().scrollIntoViewIfNeeded();
   await bubbles.getByTestId('comment-more-replies').first().click();
@@ -139,4 +157,25 @@ test('the inner view lists the cards of a story with a played role, without bubb
   await expect(inner.getByText('(2)')).toBeVisible();
   await expect(inner.getByTestId('summary-play')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/intro-inner.png' });
+});
+
+test('a guest who taps follow or share is sent to the login page, and nothing is asked of the server', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const follows: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/collection/concern/')) follows.push(r.url());
+  });
+  await page.goto('/?guest&nopanel#velmor://page/collection-summary-page/503');
+  const summary = await routeShown(page, '/collectionSummaryPage');
+  await summary.getByTestId('summary-follow').click();
+  await routeShown(page, '/loginPage');
+  await page.goBack();
+  await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(0);
+  await summary.getByTestId('summary-share').click();
+  await routeShown(page, '/loginPage');
+  await expect(page.getByTestId('intro-poster')).toHaveCount(0);
+  expect(follows).toEqual([]);
+  expect(errors).toEqual([]);
 });
