@@ -1,4 +1,5 @@
 import { AppImage } from '@/common/business_widget/app_image';
+import { CJK_FONT_STACK } from '../../const';
 
 /** The follow pill of a collection: "追更" while it updates, "关注" once finished. */
 export function ChasingMoreWidget({
@@ -24,7 +25,9 @@ export function ChasingMoreWidget({
         width={8}
         height={8}
       />
-      <span className="chasing-more__label">{label}</span>
+      <span className="chasing-more__label" style={{ fontFamily: CJK_FONT_STACK }}>
+        {label}
+      </span>
     </button>
   );
 }
