@@ -60,6 +60,8 @@ export function openIntroduction(
   const toasts: string[] = [];
   let login: (() => void) | null = null;
   const catalogue = { requestForContents: vi.fn(() => Promise.resolve(true)) };
+  /** What the page opened outside itself, in order. */
+  const opened: unknown[] = [];
   const deps: TheaterSummaryDeps = {
     params: { collectionId: '', source: '', ...params },
     api: fake.api,
@@ -72,14 +74,17 @@ export function openIntroduction(
       };
     },
     introLines: (text) => text.length / 10,
-    track: () => {},
+    track: (name, value, data) => opened.push(['track', name, value, data]),
     contents: () => catalogue as unknown as CollectionContentsLogic,
     releaseContents: () => {},
-    openComments: () => {},
-    showImages: () => {},
+    openComments: (puzzleId) => opened.push(['comments', puzzleId]),
+    showImages: (images) => opened.push(['images', images]),
     needsLogin: () => false,
-    share: () => Promise.resolve(),
+    share: (share) => {
+      opened.push(['share', share.puzzleId, share.isCollection]);
+      return Promise.resolve();
+    },
   };
   const logic = new TheaterSummaryLogic(deps);
-  return { logic, ...fake, toasts, catalogue, login: () => login?.() };
+  return { logic, ...fake, toasts, catalogue, opened, login: () => login?.() };
 }

@@ -132,6 +132,41 @@ describe('TheaterSummaryLogic', () => {
     ]);
   });
 
+  it.each<[string, Answer<BaseBeanWrap<TheaterCollectionBean>>, string]>([
+    ['the record arrived', wrap(new TheaterCollectionBean({ id: '501' })), '501'],
+    ['the record was refused', wrap<TheaterCollectionBean>(null as never, 500), '88'],
+  ])('the play button plays the collection when %s', async (_n, answer, id) => {
+    const t = openIntroduction({ main_id: '88', collectionId: '88' });
+    t.q.collection.push(answer);
+    t.logic.onReady();
+    await flush();
+    expect(t.logic.playId).toBe(id);
+  });
+
+  it('opens the bubbles and the cover, and shares only once a detail is there', async () => {
+    const t = openIntroduction({ main_id: '1001' });
+    await t.logic.share();
+    t.logic.showCoverImage();
+    t.q.detail.push(
+      wrap(
+        TheaterDetailIntroduceBean.fromJson({
+          introduce: { cover: { location: 'c.svg', metadata: { width: 600, height: 800 } } },
+        }),
+      ),
+    );
+    t.logic.onReady();
+    await flush();
+    t.logic.jumpCommentMorePage();
+    t.logic.showCoverImage();
+    await t.logic.share();
+    expect(t.opened).toEqual([
+      ['track', 'event/click', 'interact/discuss/show', { id: 1001 }],
+      ['comments', 1001],
+      ['images', [{ originalHeight: 800, originalWidth: 600, location: 'c.svg' }]],
+      ['share', 1001, false],
+    ]);
+  });
+
   it('does nothing with an answer that arrives after the page closed', async () => {
     const t = openIntroduction({ main_id: '1001' });
     let release: (v: BaseBeanWrap<TheaterDetailIntroduceBean>) => void = () => {};
