@@ -11,6 +11,7 @@ import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addImageUploads } from './image_uploads';
+import { IntroWorld } from './intro_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
@@ -53,6 +54,7 @@ export function createAppServer({
   addChatExtrasRoutes(app);
   new ChatSideActions().install(app);
   new ChatMessageActions(linkedImWorld).install(app);
+  new IntroWorld(mediaBase).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryPlay({ sleep, mediaBase }).install(app);
   new SideChatPlay({ sleep, mediaBase }).install(app);

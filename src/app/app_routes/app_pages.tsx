@@ -62,6 +62,27 @@ const storyMsgDetailPage = lazyPage(
   () => import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage),
 );
 
+const introducePages = () =>
+  import('@/app/interaction/introduce/pages').then((m) => m.theaterSummaryPages(() => <NotfoundView />));
+
+const theaterSummaryPage = lazyPage({ name: AppRoutes.theaterSummaryPage, transition: 'rightToLeft' }, () =>
+  introducePages().then((p) => p.theaterSummary),
+);
+
+const collectionSummaryPage = lazyPage(
+  { name: AppRoutes.collectionSummaryPage, transition: 'rightToLeft' },
+  () => introducePages().then((p) => p.collectionSummary),
+);
+
+const theaterSummaryInnerPage = lazyPage(
+  { name: AppRoutes.theaterSummaryInnerPage, transition: 'rightToLeft' },
+  () => introducePages().then((p) => p.inner),
+);
+
+const storyIntroCommentPage = lazyPage({ name: AppRoutes.storyIntroComment, transition: 'rightToLeft' }, () =>
+  import('@/app/interaction/introduce/pages').then((m) => m.storyBubblesPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -79,6 +100,10 @@ export const AppPages = {
       storySettingPage,
       storyVideoPage,
       storyMsgDetailPage,
+      theaterSummaryPage,
+      collectionSummaryPage,
+      theaterSummaryInnerPage,
+      storyIntroCommentPage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,

@@ -106,7 +106,7 @@ export interface TheaterSummaryShare {
   readonly storyId: string;
   readonly isCollection: boolean;
   /** The summary card; it calls `onBgImageLoaded` once its background picture has loaded. */
-  readonly buildCard: (onBgImageLoaded: () => void) => ReactNode;
+  readonly buildCard: (onBgImageLoaded: () => void, shareUrl: string) => ReactNode;
 }
 
 /** Shares a story's summary card once its background picture has loaded. False when a guest was sent to log in. */
@@ -118,7 +118,7 @@ export async function shareTheaterSummary(
   const page = isCollection ? 'collection-summary-page' : 'theater-summary-page';
   const url = await deps.shareUrl(`velmor://page/${page}/${encodeURIComponent(storyId)}`);
   const loads = new LoadManager(['bgImage']);
-  const card = buildCard(() => loads.markBgImageLoaded());
+  const card = buildCard(() => loads.markBgImageLoaded(), url);
   const preview = (
     <ShareCustomBoxWidget
       content={<RepaintBoundary boundaryKey={deps.manager.contentShareKey}>{card}</RepaintBoundary>}

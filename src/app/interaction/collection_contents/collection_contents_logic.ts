@@ -151,7 +151,8 @@ export class CollectionContentsLogic {
     this.scope.later(PLAY_AFTER_CLOSE_MS, () => this.playCatalogueStory(line));
   }
 
-  private playCatalogueStory(line: CatalogueLine): void {
+  /** Plays a line: the story page already showing it restarts, any other line opens its story. */
+  playCatalogueStory(line: CatalogueLine): void {
     const page = this.deps.currentStoryPage?.() ?? null;
     const id = line.id ?? '';
     if (page && id === page.puzzleId) page.restartStory();

@@ -23,6 +23,24 @@ export interface SummaryFoldViewProps {
   readonly style?: CSSProperties;
   /** Told the can-fold value; the owner flips expanded. */
   readonly onToggle: (canFold: boolean) => void;
+  /** Shows the "#tag" runs highlighted instead of leaving them out. */
+  readonly highlightTags?: boolean;
+}
+
+const TAG_WORD = /#[\u4E00-\u9FBFa-zA-Z0-9]+/g;
+
+/** The text as runs, the "#tag" words apart, so they are drawn as spans and never as markup. */
+export function hashtagRuns(text: string): Array<{ text: string; tag: boolean }> {
+  const runs: Array<{ text: string; tag: boolean }> = [];
+  let at = 0;
+  for (const m of text.matchAll(TAG_WORD)) {
+    const start = m.index ?? 0;
+    if (start > at) runs.push({ text: text.slice(at, start), tag: false });
+    runs.push({ text: m[0], tag: true });
+    at = start + m[0].length;
+  }
+  if (at < text.length) runs.push({ text: text.slice(at), tag: false });
+  return runs;
 }
 
 /** An introduction folded to five lines, unfolded with a text button. */
@@ -36,7 +54,18 @@ export const SummaryFoldView = observer(function SummaryFoldView(props: SummaryF
         style={{ ...props.style, WebkitLineClamp: lines }}
         data-lines={lines}
       >
-        {summaryShownText(props.text)}
+        {props.highlightTags && props.text !== ''
+          ? hashtagRuns(props.text).map((run, i) =>
+              run.tag ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: runs of one text never move
+                <span key={i} className="summary-fold__tag">
+                  {run.text}
+                </span>
+              ) : (
+                run.text
+              ),
+            )
+          : summaryShownText(props.text)}
       </div>
       {canFold ? (
         <button

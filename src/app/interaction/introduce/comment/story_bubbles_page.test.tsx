@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { fakeIntroduceApi } from '@/test_support/fake_introduce_api';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import { CommentBean } from '../../api/bean/comment_bean';
+import { FlashIdeaAdTool } from './parts/flash_idea_ad_tool';
+import { StoryBubbles } from './story_bubbles_page';
+import { StoryCommentLogic } from './story_comment_logic';
+
+afterEach(cleanup);
+
+describe('the bubbles page', () => {
+  it('titles the full total in its short form and lists the first page', async () => {
+    const fake = fakeIntroduceApi();
+    const page = [new CommentBean({ id: 'c1', content: [{ type: 'text', text: 'Chills.' }] })];
+    fake.api.prologueDiscussion = () =>
+      Promise.resolve(new BaseBeanWrap(200, '', null, null, { total: 1, fullTotal: 1234 }, null, page));
+    const logic = new StoryCommentLogic({
+      puzzleId: '1001',
+      api: fake.api,
+      adverts: new FlashIdeaAdTool(() => Promise.resolve([])),
+      screenWidth: 390,
+      toast: () => {},
+      track: () => {},
+      log: recordingLog().log,
+    });
+    render(<StoryBubbles commentLogic={logic} />);
+    await flush();
+    expect(screen.getByTestId('story-bubbles-title').textContent).toBe('泡泡 (1K+)');
+    expect(screen.getByText('Chills.')).toBeTruthy();
+  });
+});
