@@ -6,13 +6,13 @@ import { type ChatDetailDeps, ChatDetailLogic } from '@/app/chat/chat_detail/cha
 import type { ChatPageServices } from '@/app/chat/chat_detail/chat_page_services';
 import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
 import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
-import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import {
   findOrPutMessageBodyLogic,
   MessageBodyLogic,
   messageBodyTag,
-} from '@/app/chat/send_message/message_body_logic';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+} from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { historyPage } from '@/im/history_page';

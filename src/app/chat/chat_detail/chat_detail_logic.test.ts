@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import { DiceResBean, DiceStatusResBean, VoiceBean } from '@/app/chat/api/bean/small_beans';
+import { MessageBodyLogic, messageBodyTag } from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
-import { MessageBodyLogic, messageBodyTag } from '@/app/chat/send_message/message_body_logic';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
 import { CharacterRecBean, ImOptionListBean } from '@/app/interaction';
 import { ApplyEvent, IMLoginStatusChangeEvent, SendEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';

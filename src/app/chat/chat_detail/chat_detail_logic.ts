@@ -1,19 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
-import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import {
   findLoadingMessageLogic,
   LoadingMessageLogic,
-} from '@/app/chat/message/loading/loading_message_logic';
+} from '@/app/chat/chat_detail/message/loading/loading_message_logic';
 import {
   type MessagePageHost,
   messageBodiesOf,
   messageBodyTag,
   releaseMessageBodies,
   tryFindMessageBodyLogic,
-} from '@/app/chat/send_message/message_body_logic';
-import { serverMessageKey } from '@/app/chat/send_message/message_key';
+} from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { serverMessageKey } from '@/app/chat/chat_detail/send_message/message_key';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import {
   CharacterRecBean,
   type HistoryBean,

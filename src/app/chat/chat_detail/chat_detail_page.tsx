@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
-import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
+import { ConversationInnerPage } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_page';
+import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { AudioPlayState } from '@/app/chat/send_message/audio_play_state';
+import type { AudioPlayState } from '@/app/chat/chat_detail/send_message/audio_play_state';
 import type { Disposer } from '@/lib/emitter';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
-import { isServerMessageKey } from '@/app/chat/send_message/message_actions';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { isServerMessageKey } from '@/app/chat/chat_detail/send_message/message_actions';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import type { ImMessage } from '@/im/im_message';
 import { isJsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { interactionStoryClient } from '@/app/interaction';
 import { eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
@@ -10,7 +10,7 @@ import { ImMessage } from '@/im/im_message';
 import type { Preferences } from '@/lib/preferences';
 import { trackTool } from '@/track/track_tool';
 import type { Vlog } from '@/vlog/vlog';
-import type { ChatDetailLogic } from '../chat_detail_logic';
+import type { ChatDetailState } from '../chat_detail_state';
 import { customKindOf, ImCharType, MessageCustomBean } from '../model/im_char_type';
 import { LOCAL_MESSAGE_ID } from '../model/local_messages';
 import {
@@ -64,6 +64,21 @@ function crystalCard(kind: CrystalCardKind, nowMs: number): ImMessage {
   });
 }
 
+/** What the chips, the wand, the crystal event and the Instagram offer need of their page. */
+export interface ExtrasPage {
+  readonly state: ChatDetailState;
+  readonly openingIndex: number;
+  readonly intimacyScore: number;
+  readonly characterName: string;
+  readonly history: {
+    insertAt(index: number, message: ImMessage): void;
+    removeWhere(predicate: (m: ImMessage) => boolean): void;
+  };
+  readonly inputBox: { collapseInput(): void } | null;
+  sendMagicMessage(text: string, options?: { isMagic?: boolean }): Promise<void>;
+  scrollToNewest(): void;
+}
+
 /**
  * The chat page's chips, magic wand, crystal event and Instagram offer, made with the page's
  * controller and closed with it.
@@ -76,7 +91,7 @@ export class ChatPageExtras {
   private crystalResumed = false;
 
   constructor(
-    private readonly page: ChatDetailLogic,
+    private readonly page: ExtrasPage,
     private readonly deps: ChatPageExtrasDeps,
   ) {
     const state = page.state;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { LOCAL_MESSAGE_ID } from '@/app/chat/chat_detail/model/local_messages';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import type { ImMessage } from '@/im/im_message';
 import type { Disposer } from '@/lib/emitter';
 import type { Preferences } from '@/lib/preferences';

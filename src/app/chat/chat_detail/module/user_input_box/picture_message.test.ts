@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { pictureMarkup } from '@/app/chat/send_message/inline_picture';
+import { pictureMarkup } from '@/app/chat/chat_detail/send_message/inline_picture';
 import { ImMessage } from '@/im/im_message';
 import { localStoredCopy } from '@/im/local_copy';
 import { flush } from '@/test_support/flush';

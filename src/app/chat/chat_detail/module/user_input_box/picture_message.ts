@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { pictureMarkup } from '@/app/chat/send_message/inline_picture';
+import { pictureMarkup } from '@/app/chat/chat_detail/send_message/inline_picture';
 import type { IMManager } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import { stackOf, textOf } from '@/vlog/text_of';

@@ -1,8 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import {
+  jsonInt,
+  LOADING_SHOW_TYPE_KEY,
+  loadingIdOf,
+} from '@/app/chat/chat_detail/message/custom_message_kind';
 import type { MessageCustomBean } from '@/app/chat/chat_detail/model/im_char_type';
-import { jsonInt, LOADING_SHOW_TYPE_KEY, loadingIdOf } from '@/app/chat/message/custom_message_kind';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { IndicatorLoadingView } from '@/common/business_widget/indicator_loading_view';
 import { vlog } from '@/vlog';

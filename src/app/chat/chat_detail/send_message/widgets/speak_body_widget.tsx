@@ -8,8 +8,8 @@ import {
   type InlinePicture,
   inlinePictureBox,
   textWithoutPictures,
-} from '@/app/chat/send_message/inline_picture';
-import type { MessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
+} from '@/app/chat/chat_detail/send_message/inline_picture';
+import type { MessageBodyLogic } from '@/app/chat/chat_detail/send_message/message_body_logic';
 import { useCachedImage } from '@/common/cache_manager/use_cached_image';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { FontManager } from '@/common/utils/font_manager';
