@@ -11,17 +11,17 @@ import type { Preferences } from '@/lib/preferences';
 import { trackTool } from '@/track/track_tool';
 import type { Vlog } from '@/vlog/vlog';
 import type { ChatDetailState } from '../chat_detail_state';
-import { customKindOf, ImCharType, MessageCustomBean } from '../model/im_char_type';
-import { LOCAL_MESSAGE_ID } from '../model/local_messages';
 import {
   CHARACTER_FIRST_ENTER_KEY,
   ChatCrystalEventManager,
   type CrystalCardKind,
   type CrystalDeps,
-} from './chat_crystal_event_manager';
-import { ChatSuggestions, type SuggestionDeps } from './chat_suggestions';
-import { IGMessengerManager, type IgDeps, igSlotsOf } from './ig_messenger_manager';
-import { MagicWand, type MagicWandDeps } from './magic_wand';
+} from '../managers/chat_crystal_event_manager';
+import { ChatSuggestions, type SuggestionDeps } from '../managers/chat_suggestions';
+import { IGMessengerManager, type IgDeps, igSlotsOf } from '../managers/ig_messenger_manager';
+import { MagicWand, type MagicWandDeps } from '../managers/magic_wand';
+import { customKindOf, ImCharType, MessageCustomBean } from '../model/im_char_type';
+import { LOCAL_MESSAGE_ID } from '../model/local_messages';
 
 /** The far side of the chat page's helpers; tests hand in fakes. */
 export interface ChatPageExtrasDeps {
