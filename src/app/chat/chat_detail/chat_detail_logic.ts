@@ -12,7 +12,7 @@ import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
 import { OPENING_TOUR_DONE_AFTER_MS } from './chat_detail_const';
 import type { ChatDetailDeps } from './chat_detail_deps';
-import { ChatDetailState } from './chat_detail_state';
+import { ChatDetailState, type ReplyWaitView } from './chat_detail_state';
 import { ChatPageData } from './chat_page_data';
 import { type ChatPageServices, defaultChatPageServices } from './chat_page_services';
 import type { ChatVoicePlayer } from './chat_voice_player';
@@ -84,7 +84,7 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     const log = deps.log ?? vlog;
     const now = () => deps.now?.() ?? Date.now();
     this.log = log;
-    this.state = new ChatDetailState(tag);
+    this.state = new ChatDetailState(tag, log);
     this.flow = new FlowStatus<ChatPageStatus>('created', TAG, log);
     // Closed last: the message controllers outlive every part that still talks to them.
     this.scope.add(() => releaseMessageBodies(this.pageId));
@@ -123,6 +123,11 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   get pageId(): string {
     return this.state.pageId;
+  }
+
+  /** The page's view of the wait for the character, a failure with its retry included. */
+  get view(): ReplyWaitView {
+    return this.state.replyView;
   }
 
   get voice(): ChatVoicePlayer {
