@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordingLog } from '@/test_support/recording_log';
 import { ChatDetailState } from '../chat_detail_state';
-import { REQUEST_FAILED_TEXT } from '../send_message/reply_actions';
-import { REPLY_OFFLINE_TEXT, ReplyWaitBar } from './reply_wait_bar';
+import { REPLY_FAILED_TEXT, REPLY_OFFLINE_TEXT, ReplyWaitBar } from './reply_wait_bar';
 
 afterEach(cleanup);
 
@@ -37,7 +36,7 @@ describe('the bar of the reply wait', () => {
 
   it.each([
     ['offline', REPLY_OFFLINE_TEXT],
-    ['refused', REQUEST_FAILED_TEXT],
+    ['refused', REPLY_FAILED_TEXT],
   ] as const)('names a %s failure, and its Retry asks again once', (code, text) => {
     const { state, view } = mount();
     let retries = 0;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReplyFailureCode, ReplyWaitView } from '../chat_detail_state';
-import { REQUEST_FAILED_TEXT } from '../send_message/reply_actions';
 import './reply_wait_bar.css';
 
-export const REPLY_OFFLINE_TEXT = 'No network connection. Please try again.';
+export const REPLY_OFFLINE_TEXT = 'No network connection';
+export const REPLY_FAILED_TEXT = 'That did not go through';
 
 function failureText(code: ReplyFailureCode): string {
-  return code === 'offline' || code === 'noHost' ? REPLY_OFFLINE_TEXT : REQUEST_FAILED_TEXT;
+  return code === 'offline' || code === 'noHost' ? REPLY_OFFLINE_TEXT : REPLY_FAILED_TEXT;
 }
 
 /** Above the input: the wait for the character as its status has it; a failure offers its retry. */
