@@ -55,9 +55,8 @@ export const DiceMessage = observer(function DiceMessage({
   const cloud = message.cloudCustomData;
   useEffect(() => {
     // The pin, instruction and feedback marks follow the server's data of the message.
-    if (logic && cloud && !NO_DATA.some((mark) => cloud.includes(mark)))
-      logic.applyCloudCustomData(cloud, message.msgID);
-  }, [cloud, logic, message.msgID]);
+    if (logic && cloud && !NO_DATA.some((mark) => cloud.includes(mark))) logic.applyCloudCustomData(message);
+  }, [cloud, logic, message]);
   if (!data || !logic) return <div className="moment-empty" />;
   const width = UIConfig.screenWidth * CARD_WIDTH;
   const body = (

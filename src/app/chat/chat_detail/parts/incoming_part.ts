@@ -174,7 +174,7 @@ export class IncomingPart {
         body.voiceUrl = '';
         body.messageKey = newKey;
       }
-      if (body && message.cloudCustomData) body.applyCloudCustomData(message.cloudCustomData, message.msgID);
+      if (body && message.cloudCustomData) body.applyCloudCustomData(message);
       page.imageBuild.onPictureModified(message, body ? body.imageCardVisiblePercent : null);
       const next = [...list];
       next[index] = message;

@@ -105,8 +105,8 @@ export const SpeakBodyWidget = observer(function SpeakBodyWidget({
   useEffect(() => {
     // Read on every change of the data, so an edited message is read again.
     if (data && !data.startsWith('velmor:') && !data.startsWith('IM_CHARACTER'))
-      logic.applyCloudCustomData(data, message.msgID);
-  }, [data, logic, message.msgID]);
+      logic.applyCloudCustomData(message);
+  }, [data, logic, message]);
   const page = logic.detailLogic as unknown as ChatDetailLogic;
   const showVoice = page.voiceEnabled && logic.hasVoice && side === 2 && !logic.isRegenerating;
   const voiceRef = useVisibleFraction((f) => logic.onImVoiceButtonVisibilityChanged(f));
