@@ -31,7 +31,7 @@ import type { ChatInstanceLogic } from './module/chat_instance/chat_instance_log
 import { type BackgroundInfo, CharacterPart, type CharacterProfile } from './parts/character_part';
 import { ChatPageExtras, defaultChatPageExtrasDeps } from './parts/chat_page_extras';
 import { IncomingPart } from './parts/incoming_part';
-import { type AddMessageOptions, MessageHistory, SCROLL_TO_NEWEST_DELAY_MS } from './parts/message_history';
+import { type AddMessageOptions, MessageHistory } from './parts/message_history';
 import { OverlayPart } from './parts/overlay_part';
 import { PicturePart } from './parts/picture_part';
 import { ReplyWaitPart } from './parts/reply_wait_part';
@@ -425,20 +425,11 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   /** Takes a local card out of the list, with its selection tick. */
   removeLocalMessage(message: ImMessage): void {
-    const index = this.state.c2cMsgList.indexOf(message);
-    if (index < 0) return;
-    this.history.removeWhere((m) => m === message);
-    this.instanceLogic.removeTickAt(index);
+    this.history.removeLocalMessage(message);
   }
 
   scrollToNewest(): void {
-    this.scope.later(SCROLL_TO_NEWEST_DELAY_MS, () => {
-      try {
-        this.state.scrollControllers.at(-1)?.scrollToNewest();
-      } catch {
-        // A list that is gone cannot be scrolled; nothing to do.
-      }
-    });
+    this.history.scrollToNewest();
   }
 
   /** The chat over the whole screen ("历史" of a card's menu). */

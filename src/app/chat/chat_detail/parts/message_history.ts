@@ -26,7 +26,6 @@ export interface MessageHistoryHost {
   readonly instanceLogic: ChatInstanceLogic;
   /** Runs before a message is added. */
   confirmGreetingIfPending(): void;
-  scrollToNewest(): void;
 }
 
 export interface AddMessageOptions {
@@ -153,7 +152,7 @@ export class MessageHistory {
     if (message.isSelf) runInAction(() => (this.host.state.keepOnCount = 0));
     this.insertAt(this.insertionIndex(message, fromReceivedPeerMessage), message);
     afterAddMessageBlock?.();
-    this.host.scrollToNewest();
+    this.scrollToNewest();
     if (effectiveSendStatus(message) === SEND_STATUS_FAILED) {
       this.scope.later(CHECK_FAILED_DELAY_MS, () => this.insertAt(0, checkFailedNotice(this.host.accId)));
     }
@@ -176,6 +175,25 @@ export class MessageHistory {
   }
 
   /** Removes the entries `predicate` picks, with their ticks. */
+  /** Takes a local card out of the list, with its selection tick. */
+  removeLocalMessage(message: ImMessage): void {
+    const index = this.list.indexOf(message);
+    if (index < 0) return;
+    this.removeWhere((m) => m === message);
+    this.host.instanceLogic.removeTickAt(index);
+  }
+
+  /** The newest message comes into sight a moment later, once the list has laid it out. */
+  scrollToNewest(): void {
+    this.scope.later(SCROLL_TO_NEWEST_DELAY_MS, () => {
+      try {
+        this.host.state.scrollControllers.at(-1)?.scrollToNewest();
+      } catch {
+        // A list that is gone cannot be scrolled; nothing to do.
+      }
+    });
+  }
+
   removeWhere(predicate: (message: ImMessage) => boolean): void {
     const instance = this.host.instanceLogic;
     const keep = this.list.map((m) => !predicate(m));

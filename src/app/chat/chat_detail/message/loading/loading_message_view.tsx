@@ -35,14 +35,14 @@ export const LoadingMessage = observer(function LoadingMessage({
     return found;
   });
   useEffect(() => {
-    const frame = requestAnimationFrame(() => logic.onReady());
+    const stop = page.scope.afterFrame(() => logic.onReady());
     return () => {
-      cancelAnimationFrame(frame);
+      stop();
       vlog.debugToFile(`LoadingMessage____________dispose,timeStamp:${textOf(bean.toJson())}`, {
         tag: '_LoadingMessageState',
       });
     };
-  }, [logic, bean]);
+  }, [logic, bean, page]);
   const side = loadingShowTypeOf(jsonInt(bean.extraInfo?.[LOADING_SHOW_TYPE_KEY]));
   if (side === LoadingShowType.rightLoading) {
     return (
