@@ -110,14 +110,11 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   /** The chips, the magic wand, the crystal event and the Instagram offer, made on first use. */
   get extras(): ChatPageExtras {
-    if (!this.extrasInstance) {
-      const extras = new ChatPageExtras(
-        this,
-        this.deps.extras?.(this) ?? defaultChatPageExtrasDeps(this.log),
-      );
-      this.scope.add(() => extras.dispose());
-      this.extrasInstance = extras;
-    }
+    this.extrasInstance ??= new ChatPageExtras(
+      this,
+      this.deps.extras?.(this) ?? defaultChatPageExtrasDeps(this.log),
+      this.scope.child(),
+    );
     return this.extrasInstance;
   }
 

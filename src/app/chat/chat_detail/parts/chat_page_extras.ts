@@ -8,6 +8,7 @@ import { Global } from '@/common/storage/global';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { ImMessage } from '@/im/im_message';
 import type { Preferences } from '@/lib/preferences';
+import type { Scope } from '@/lib/scope';
 import { trackTool } from '@/track/track_tool';
 import type { Vlog } from '@/vlog/vlog';
 import type { ChatDetailState } from '../chat_detail_state';
@@ -93,7 +94,9 @@ export class ChatPageExtras {
   constructor(
     private readonly page: ExtrasPage,
     private readonly deps: ChatPageExtrasDeps,
+    scope: Scope,
   ) {
+    scope.add(() => this.dispose());
     const state = page.state;
     const base = { preferences: deps.preferences, toast: deps.toast, log: deps.log };
     this.suggestions = new ChatSuggestions(
