@@ -82,6 +82,32 @@ function edges(): Edge[] {
   });
 }
 
+/** The files of `prefix` that import each other in a loop (static imports, types included), one loop a line. */
+function circlesUnder(all: readonly Edge[], prefix: string): string[] {
+  const next = new Map<string, string[]>();
+  for (const e of all) {
+    if (e.dynamic || !e.from.startsWith(prefix) || !e.to.startsWith(prefix) || e.from === e.to) continue;
+    next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
+  }
+  const done = new Set<string>();
+  const onPath: string[] = [];
+  const found: string[] = [];
+  const walk = (file: string): void => {
+    const at = onPath.indexOf(file);
+    if (at >= 0) {
+      found.push([...onPath.slice(at), file].join(' -> '));
+      return;
+    }
+    if (done.has(file)) return;
+    onPath.push(file);
+    for (const to of next.get(file) ?? []) walk(to);
+    onPath.pop();
+    done.add(file);
+  };
+  for (const file of next.keys()) walk(file);
+  return found;
+}
+
 describe('source layout', () => {
   const all = edges();
   const production = all.filter((e) => !isTestCode(e.from));
@@ -120,6 +146,10 @@ describe('source layout', () => {
       .filter((e) => !e.dynamic || bandOf(e.from) < COMPOSITION)
       .map((e) => `${e.from} -> ${e.to}`);
     expect(intoDev).toEqual([]);
+  });
+
+  it("keeps the chat's files free of import circles", () => {
+    expect(circlesUnder(production, 'app/chat/')).toEqual([]);
   });
 
   it('keeps production code free of the test kit', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstPicture } from '../../src/app/chat/send_message/inline_picture';
+import { firstPicture } from '../../src/app/chat/chat_detail/send_message/inline_picture';
 import { ImMessage } from '../../src/im/im_message';
 import type { ImPushFrame } from './im_protocol';
 import { ImWorld } from './im_world';

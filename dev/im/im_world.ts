@@ -1,4 +1,4 @@
-import { pictureMarkup } from '../../src/app/chat/send_message/inline_picture';
+import { pictureMarkup } from '../../src/app/chat/chat_detail/send_message/inline_picture';
 import { historyPage } from '../../src/im/history_page';
 import { IM_INVALID_PARAMETERS } from '../../src/im/im_codes';
 import { ImConversation } from '../../src/im/im_conversation';

@@ -410,13 +410,10 @@ export class IMManager {
   private onRecvNewMessage(message: ImMessage): void {
     const custom = message.customElem;
     if (custom) {
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(custom.data);
-      } catch (e: unknown) {
-        this.log.errorToFile(`custom message data is not JSON, dropped msgID:${message.msgID}`, TAG, {
-          error: e,
-        });
+      // Decoded once here; the message keeps the decoded data for every reader after.
+      const decoded = message.customJson;
+      if (decoded === undefined) {
+        this.log.errorToFile(`custom message data is not JSON, dropped msgID:${message.msgID}`, TAG);
         return;
       }
       if (isJsonMap(decoded) && isGiven(decoded.category)) {

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 export type ImElemType = 'text' | 'custom' | 'other';
 
@@ -20,8 +20,23 @@ export interface ImOfflinePushInfo {
   readonly ext: string;
 }
 
-/** One IM message. `userID` is the peer of a one-to-one chat; `groupID` is set for group messages. */
+/** The JSON value of `text`; undefined when it is not JSON. */
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One IM message. `userID` is the peer of a one-to-one chat; `groupID` is set for group messages.
+ * Its payloads are decoded on first read and kept with it, so no reader parses them again.
+ */
 export class ImMessage {
+  private customDecoded: { readonly value: unknown } | null = null;
+  private cloudDecoded: { readonly text: string; readonly value: JsonMap | null } | null = null;
+
   constructor(
     readonly msgID: string,
     readonly sender: string,
@@ -49,6 +64,28 @@ export class ImMessage {
     /** True for a message the SDK delivered only while online; null when it did not say. */
     readonly isOnlineOnly: boolean | null = null,
   ) {}
+
+  /** The custom element's data as JSON; undefined when there is none or it is not JSON. */
+  get customJson(): unknown {
+    this.customDecoded ??= { value: this.customElem ? jsonOf(this.customElem.data) : undefined };
+    return this.customDecoded.value;
+  }
+
+  /** The custom element's data when it is a JSON object, else null. */
+  get customData(): JsonMap | null {
+    const value = this.customJson;
+    return isJsonMap(value) ? value : null;
+  }
+
+  /** The cloud custom data when it is a JSON object, else null; read again once it changes. */
+  get cloudData(): JsonMap | null {
+    const text = this.cloudCustomData;
+    if (this.cloudDecoded?.text !== text) {
+      const value = text ? jsonOf(text) : undefined;
+      this.cloudDecoded = { text, value: isJsonMap(value) ? value : null };
+    }
+    return this.cloudDecoded.value;
+  }
 
   static fromJson(json: unknown): ImMessage {
     const r = new JsonReader(json, TAG);

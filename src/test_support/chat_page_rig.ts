@@ -6,19 +6,18 @@ import { type ChatDetailDeps, ChatDetailLogic } from '@/app/chat/chat_detail/cha
 import type { ChatPageServices } from '@/app/chat/chat_detail/chat_page_services';
 import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
 import { ChatInstanceLogic } from '@/app/chat/chat_detail/module/chat_instance/chat_instance_logic';
-import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import {
   findOrPutMessageBodyLogic,
   MessageBodyLogic,
   messageBodyTag,
-} from '@/app/chat/send_message/message_body_logic';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+} from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
-import { historyPage } from '@/im/history_page';
 import { IMManager } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
-import { type ImResult, imOk } from '@/im/im_result';
+import { MemoryImSdk } from '@/im/memory_im_sdk';
 import { MemoryPreferences } from '@/lib/preferences';
 import { fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
@@ -47,6 +46,30 @@ export function chatLine(
     mine ? '' : '{"flags":32}',
     status,
   );
+}
+
+/**
+ * The IM road of a chat test: the gateway over the SDK in memory, signed in as the user. What the
+ * test makes `sdk` receive reaches the pages through the gateway, as the service's messages do.
+ */
+export function chatImRoad(log = recordingLog().log) {
+  const sdk = new MemoryImSdk();
+  const im = new IMManager(sdk, { isLoggedIn: true }, log, () => 0);
+  const ready = im.initSDK(1400000001, () => undefined).then(() => im.login('u_1', 'dev-sign-u_1'));
+  return {
+    sdk,
+    im,
+    /** The SDK delivers a new message once the gateway listens. */
+    receive: async (message: ImMessage) => {
+      await ready;
+      sdk.receive(message);
+    },
+    /** The SDK reports a message changed on the server once the gateway listens. */
+    modify: async (message: ImMessage) => {
+      await ready;
+      sdk.modify(message);
+    },
+  };
 }
 
 /** A JSON envelope, an Error to throw, or a function giving a held answer. */
@@ -80,7 +103,8 @@ export function chatPageRig({
     () => prefs,
     () => 10001,
   );
-  const realIm = new IMManager({} as never);
+  const road = chatImRoad();
+  road.sdk.localHistory.set(PEER, [...oldestFirst]);
   const audioSwitch = makeAutoObservable({ audioOn: autoPlay });
   const next = async (op: string, fallback: unknown): Promise<unknown> => {
     const answer = queued.get(op)?.shift() ?? fallback;
@@ -175,11 +199,10 @@ export function chatPageRig({
     },
     recommend: { watchCharacterVideoRecommend: () => ({ listen: () => () => undefined }) },
     im: {
-      setIMValue: (name, handler) => realIm.setIMValue(name, handler),
-      addListener: (name, listener) => realIm.addListener(name, listener),
-      loadHistoryMessages: async (n, _peer, { lastMsgID } = {}) =>
-        imOk(historyPage(oldestFirst, { count: n, lastMsgID })) as ImResult<ImMessage[]>,
-      markC2CMessageAsRead: async () => true,
+      setIMValue: (name, handler) => road.im.setIMValue(name, handler),
+      addListener: (name, listener) => road.im.addListener(name, listener),
+      loadHistoryMessages: (n, peer, options) => road.im.loadHistoryMessages(n, peer, options),
+      markC2CMessageAsRead: (peer) => road.im.markC2CMessageAsRead(peer),
       sendTextMessage: async () => null,
     },
     player: () => player,
@@ -218,6 +241,12 @@ export function chatPageRig({
     );
   return {
     logic,
+    /** The SDK in memory under the page's IM gateway. */
+    sdk: road.sdk,
+    /** A message of the character arrives over IM. */
+    receive: road.receive,
+    /** A message of the chat was changed on the server. */
+    modify: road.modify,
     calls,
     toasts,
     player,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ConversationInnerLogic } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_logic';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
-import { ConversationInnerLogic } from '@/app/chat/conversation_inner/conversation_inner_logic';
 import { NpcFollowOperationLogic } from '@/common/follow_target/npc_follow_operation_logic';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Bindings, GetPage } from '@/router/get_page';

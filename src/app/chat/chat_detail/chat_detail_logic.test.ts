@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import { DiceResBean, DiceStatusResBean, VoiceBean } from '@/app/chat/api/bean/small_beans';
+import { MessageBodyLogic, messageBodyTag } from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
-import { MessageBodyLogic, messageBodyTag } from '@/app/chat/send_message/message_body_logic';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
 import { CharacterRecBean, ImOptionListBean } from '@/app/interaction';
 import { ApplyEvent, IMLoginStatusChangeEvent, SendEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { historyPage } from '@/im/history_page';
-import { IMManager, type ImHandler } from '@/im/im_manager';
+import type { ImHandler } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import { type ImResult, imOk } from '@/im/im_result';
 import { customMessage, textMessage } from '@/im/test_messages';
@@ -18,6 +18,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
 import { registry } from '@/router/controller_registry';
+import { chatImRoad } from '@/test_support/chat_page_rig';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { type ChatDetailDeps, ChatDetailLogic } from './chat_detail_logic';
@@ -63,7 +64,8 @@ function setup({
   const toasts: string[] = [];
   const instance = new ChatInstanceLogic(() => undefined);
   const header = new ChatFriendInfoLogic('1001');
-  const realIm = new IMManager({} as never);
+  const road = chatImRoad();
+  const realIm = road.im;
   const player = new FakePlayer();
   let voiceAnswer = async (key: string) =>
     EasyBaseBean.fromJson({ code: 200, data: { url: `https://cdn/${key}.wav` } }, (d) =>
@@ -153,11 +155,8 @@ function setup({
     );
     for (const l of detailListeners) l.onData(bean);
   };
-  const deliver = (m: ImMessage) =>
-    (realIm as unknown as { _onImCallback(n: string, d: unknown): void })._onImCallback(
-      'onReceiveNewMessage',
-      m,
-    );
+  /** A message arrives over IM: from the SDK in memory through the gateway to the page. */
+  const deliver = road.receive;
   const ids = () => logic.state.c2cMsgList.map((m) => m.msgID);
   const ticks = () => instance.state.ticks.length;
   const setImFailing = (on: boolean) => {
@@ -172,11 +171,7 @@ function setup({
   const setEventChatAnswer = (answer: () => Promise<BaseBeanWrap<unknown>>) => {
     eventChatAnswer = answer;
   };
-  const modify = (m: ImMessage) =>
-    (realIm as unknown as { _onImCallback(n: string, d: unknown): void })._onImCallback(
-      'onRecvMessageModified',
-      m,
-    );
+  const modify = road.modify;
   return {
     logic,
     deps,
@@ -271,8 +266,8 @@ describe('ChatDetailLogic history', () => {
     const t = setup({ count: 3 });
     t.logic.onReady();
     t.logic.friendInfo = { accid: PEER };
-    t.deliver(textMessage('r1', PEER, 'quick reply'));
-    t.deliver(line(2));
+    await t.deliver(textMessage('r1', PEER, 'quick reply'));
+    await t.deliver(line(2));
     await flush();
     expect(t.ids()).toEqual(['r1', 'h2', 'h1', 'h0']);
     expect(t.ticks()).toBe(4);
@@ -421,12 +416,12 @@ describe('ChatDetailLogic start-up', () => {
     top.deps.im.setIMValue = below.deps.im.setIMValue;
     top.logic.onReady();
     await flush();
-    below.deliver(textMessage('x1', 'c_ava', 'for the top page'));
-    below.deliver(textMessage('x2', PEER, 'for the page below, while it is covered'));
+    await below.deliver(textMessage('x1', 'c_ava', 'for the top page'));
+    await below.deliver(textMessage('x2', PEER, 'for the page below, while it is covered'));
     expect([top.ids(), below.ids()]).toEqual([['x1'], []]);
     top.logic.onClose();
-    below.deliver(textMessage('x3', PEER, 'for the page below'));
-    below.deliver(textMessage('x4', 'c_kai', 'for nobody here'));
+    await below.deliver(textMessage('x3', PEER, 'for the page below'));
+    await below.deliver(textMessage('x4', 'c_kai', 'for nobody here'));
     expect(below.ids()).toEqual(['x3']);
   });
 
@@ -511,7 +506,7 @@ describe('ChatDetailLogic receiving the character', () => {
   it('ignores a foreign sender entirely: the placeholder stays and nothing is added', async () => {
     const t = await opened();
     t.logic.insertLoadingMessage();
-    t.deliver(textMessage('x', 'c_ava', 'not for this chat'));
+    await t.deliver(textMessage('x', 'c_ava', 'not for this chat'));
     expect([t.ids(), t.logic.state.isReplyPending]).toEqual([['-1'], true]);
   });
 
@@ -519,7 +514,7 @@ describe('ChatDetailLogic receiving the character', () => {
     ['a plain text reply', textMessage('r1', PEER, 'hello'), ['r1'], 'text'],
     ['a narration', customMessage('r2', PEER, JSON.stringify({ imCharType: 4 })), ['r2'], 4],
     ['code 42 counts as unknown', customMessage('r3', PEER, JSON.stringify({ imCharType: 42 })), ['r3'], 42],
-    ['data that is not JSON is added all the same', customMessage('r4', PEER, '{oops'), ['r4'], null],
+    ['data that is no JSON object is added all the same', customMessage('r4', PEER, '[1]'), ['r4'], null],
     [
       'an applied event is followed by a fresh placeholder',
       customMessage('r5', PEER, '{"imCharType":10}'),
@@ -529,7 +524,7 @@ describe('ChatDetailLogic receiving the character', () => {
   ])('%s: the placeholder goes and the waiting flags clear', async (_name, message, ids, kind) => {
     const t = await opened();
     t.logic.insertLoadingMessage();
-    t.deliver(message);
+    await t.deliver(message);
     expect(t.ids()).toEqual(ids);
     expect(t.ticks()).toBe(ids.length);
     const applied = ids[0] === '-1';
@@ -540,7 +535,7 @@ describe('ChatDetailLogic receiving the character', () => {
 
   it('shows a pinned-memory unlock in the top alert for 5 s without adding it', async () => {
     const t = await opened();
-    t.deliver(customMessage('p', PEER, JSON.stringify({ imCharType: 9, text: 'Pins unlocked' })));
+    await t.deliver(customMessage('p', PEER, JSON.stringify({ imCharType: 9, text: 'Pins unlocked' })));
     expect([t.ids(), t.logic.state.topAlertKind, t.logic.state.topAlertText]).toEqual([
       [],
       'PINNED_MEMORIES',
@@ -554,7 +549,7 @@ describe('ChatDetailLogic receiving the character', () => {
 
   it('takes a level-up at once and adds its message 3500 ms later; an event with a photo changes the background', async () => {
     const t = await opened();
-    t.deliver(
+    await t.deliver(
       customMessage(
         'z',
         PEER,
@@ -575,7 +570,7 @@ describe('ChatDetailLogic receiving the character', () => {
   it('removes the picture tip when the generated picture arrives', async () => {
     const t = await opened();
     t.logic.history.insertAt(0, textMessage('-2', PEER, 'tip'));
-    t.deliver(customMessage('img', PEER, JSON.stringify({ imCharType: 13 })));
+    await t.deliver(customMessage('img', PEER, JSON.stringify({ imCharType: 13 })));
     expect(t.ids()).toEqual(['img']);
   });
 });
@@ -583,6 +578,20 @@ describe('ChatDetailLogic receiving the character', () => {
 describe('ChatDetailLogic pending reply', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('waits from a send until the reply comes over IM into the list, and refuses a second send meanwhile', async () => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    await t.logic.sendMagicMessage('hello', { isMagic: false });
+    expect([t.ids(), t.logic.view.kind]).toEqual([['-1', 's1'], 'awaitingReply']);
+    await t.logic.sendMagicMessage('again');
+    expect([t.sends.length, t.toasts]).toEqual([1, ['Content is generating, please wait']]);
+
+    await t.deliver(textMessage('r1', PEER, 'hi back'));
+    expect([t.ids(), t.logic.view.kind]).toEqual([['r1', 's1'], 'idle']);
+    expect(t.logic.state.c2cMsgList[0]?.textElem?.text).toBe('hi back');
+  });
 
   it('keeps at most one placeholder: a second insert answers -1', async () => {
     const t = setup();
@@ -714,7 +723,7 @@ describe('ChatDetailLogic edits from the server', () => {
       { text: 'new words' },
       null,
     );
-    t.modify(edited);
+    await t.modify(edited);
     expect(t.ids()).toEqual(['h2', 'h1', 'h0']);
     expect(t.logic.state.c2cMsgList[1]?.textElem?.text).toBe('new words');
     expect([t.logic.state.isReplyPending, body.messageKey]).toEqual([false, '9_5_900']);
@@ -741,7 +750,7 @@ describe('ChatDetailLogic edits from the server', () => {
       desc: '',
       extension: '',
     });
-    t.modify(ready);
+    await t.modify(ready);
     expect(t.logic.imageBuild.isGenerating('7_42_1800')).toBe(false);
     expect(t.logic.state.c2cMsgList[0]).toBe(ready);
     expect([t.logic.state.topAlertKind, t.logic.state.topAlertVisible]).toEqual([
@@ -755,7 +764,9 @@ describe('ChatDetailLogic edits from the server', () => {
     const t = setup({ count: 1 });
     t.logic.onReady();
     await flush();
-    t.modify(new ImMessage('h0', 'c_ava', 'c_ava', '', 0, '1', 1, false, 'text', { text: 'hijack' }, null));
+    await t.modify(
+      new ImMessage('h0', 'c_ava', 'c_ava', '', 0, '1', 1, false, 'text', { text: 'hijack' }, null),
+    );
     expect(t.logic.state.c2cMsgList[0]?.textElem?.text).toBe('line 0');
   });
 });
@@ -813,7 +824,7 @@ describe('ChatDetailLogic chips, magic wand and crystal event', () => {
     await t.logic.sendMagicMessage('hello');
     expect(t.sends).toEqual([]);
     expect(t.toasts).toContain('Content is generating, please wait');
-    t.deliver(customMessage('c1', PEER, JSON.stringify({ imCharType: 11, text: 'A moment' })));
+    await t.deliver(customMessage('c1', PEER, JSON.stringify({ imCharType: 11, text: 'A moment' })));
     await flush();
     expect(t.logic.extras.crystal.state).toBe('cooling');
     t.logic.extras.suggestions.setSuggestions(['chip']);
@@ -842,7 +853,7 @@ describe('ChatDetailLogic chips, magic wand and crystal event', () => {
     expect(t.logic.state.c2cMsgList.filter((m) => imCharTypeOf(m) === IM_CHAR_TYPE_MAGIC_ALERT)).toHaveLength(
       1,
     );
-    t.deliver(line(50));
+    await t.deliver(line(50));
     await flush();
     expect(t.logic.state.c2cMsgList.some((m) => imCharTypeOf(m) === IM_CHAR_TYPE_MAGIC_ALERT)).toBe(false);
     expect(t.logic.extras.magicWand.slots).toEqual([]);

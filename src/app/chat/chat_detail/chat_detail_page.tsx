@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ConversationInnerPage } from '@/app/chat/conversation_inner/conversation_inner_page';
-import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
+import { ConversationInnerPage } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_page';
+import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
@@ -21,6 +21,7 @@ import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extr
 import { IntimacyBadge } from './widgets/intimacy_badge';
 import { MessageHoldMenu } from './widgets/message_hold_menu';
 import { OpeningVoiceButton } from './widgets/opening_voice_button';
+import { ReplyWaitBar } from './widgets/reply_wait_bar';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
 
@@ -64,11 +65,10 @@ export const ChatDetailPage = observer(function ChatDetailPage({
   const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Started after the first frame, with the route arguments already in the state.
-    const frame = requestAnimationFrame(() => {
+    return logic.scope.afterFrame(() => {
       logic.instanceLogic.exitMultiSelect();
       logic.onReady();
     });
-    return () => cancelAnimationFrame(frame);
   }, [logic]);
   const background = { backgroundColor: logic.backgroundColor || undefined };
   const args = logic.state.arguments;
@@ -141,6 +141,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
         ) : (
           <>
+            <ReplyWaitBar page={logic} />
             <ChatSuggestionBar logic={logic} />
             <div className="chat-input-area" data-testid="chat-input">
               <CharacterInputBox

@@ -1,6 +1,9 @@
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import type { ImMessage } from '@/im/im_message';
+import { type ActionableError, type FlowLog, FlowStatus } from '@/lib/flow';
+import type { TransportFailure } from '@/net/client/transport_error';
+import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 
 export type CharacterStatus = 'underReview' | 'failReview' | 'passReview';
@@ -9,6 +12,22 @@ export type CharacterStatus = 'underReview' | 'failReview' | 'passReview';
 export interface ChatScrollController {
   scrollToNewest(): void;
 }
+
+/**
+ * The wait for the character: a sent line awaits its reply (with the placeholder in the list), a
+ * reply is regenerated (no placeholder), an inner voice or a picture message is on its way; a
+ * request the user can repeat failed. Only one runs at a time: each refuses while another does.
+ */
+export type ReplyWaitStatus =
+  'idle' | 'awaitingReply' | 'regenerating' | 'innerVoice' | 'sendingPicture' | 'failed';
+
+/** What failed: the transport's failure, or the server refused the request. */
+export type ReplyFailureCode = Exclude<TransportFailure, 'cancelled'> | 'refused';
+
+export type ReplyWaitView =
+  { kind: Exclude<ReplyWaitStatus, 'failed'> } | { kind: 'failed'; error: ActionableError<ReplyFailureCode> };
+
+const PENDING: readonly ReplyWaitStatus[] = ['awaitingReply', 'regenerating'];
 
 /** What one chat page shows; only its Logic writes it. */
 export class ChatDetailState {
@@ -37,13 +56,9 @@ export class ChatDetailState {
   reviewStatus: CharacterStatus = 'passReview';
   characterUnavailable = false;
   characterCardVisible = false;
-  /** A reply is awaited; the input is locked meanwhile. */
-  isReplyPending = false;
-  /** A placeholder stands in the list and was not removed yet. */
-  isLoadingInserted = false;
-  /** An inner voice of a message is being asked for. */
-  isOsPending = false;
-  isImageSending = false;
+  readonly replyWait: FlowStatus<ReplyWaitStatus>;
+  /** The failure the reply wait shows while it is failed. */
+  private replyFailure: ActionableError<ReplyFailureCode> | null = null;
   /** While true the page counts as busy; nothing in the chat sets it. */
   holdingUpdate = false;
   /** Ids of expired placeholders waiting to be removed. */
@@ -58,8 +73,19 @@ export class ChatDetailState {
   /** The level-up overlay starts with the event's video instead of the level animation. */
   playUpgradeVideo = false;
 
-  constructor(readonly pageId: string) {
-    makeObservable(this, {
+  constructor(
+    readonly pageId: string,
+    log: FlowLog = vlog,
+  ) {
+    this.replyWait = new FlowStatus<ReplyWaitStatus>('idle', 'ChatReplyWait', log);
+    makeObservable<ChatDetailState, 'replyFailure'>(this, {
+      replyFailure: observableRef,
+      replyView: computed,
+      isReplyPending: computed,
+      isLoadingInserted: computed,
+      isOsPending: computed,
+      isImageSending: computed,
+      failReplyWait: action,
       c2cMsgList: observableShallow,
       isHalfScreen: observable,
       inputIsActive: observable,
@@ -75,10 +101,6 @@ export class ChatDetailState {
       reviewStatus: observable,
       characterUnavailable: observable,
       characterCardVisible: observable,
-      isReplyPending: observable,
-      isLoadingInserted: observable,
-      isOsPending: observable,
-      isImageSending: observable,
       holdingUpdate: observable,
       expiredLoadingIds: observableRef,
       topAlertKind: observable,
@@ -90,5 +112,57 @@ export class ChatDetailState {
       upgradeEventVisible: observable,
       playUpgradeVideo: observable,
     });
+  }
+
+  /** The page's view of the wait; a failure offers the same request again. */
+  get replyView(): ReplyWaitView {
+    const status = this.replyWait.status;
+    if (status !== 'failed') return { kind: status };
+    return { kind: 'failed', error: this.replyFailure ?? { code: 'refused', retry: null } };
+  }
+
+  /** A reply is awaited; the input is locked meanwhile. */
+  get isReplyPending(): boolean {
+    return this.replyWait.is(...PENDING);
+  }
+
+  set isReplyPending(value: boolean) {
+    if (!value) this.replyWait.move('idle', PENDING, 'reply ended');
+    else if (!this.isReplyPending) this.replyWait.move('regenerating', 'any', 'reply pending');
+  }
+
+  /** A placeholder stands in the list and was not removed yet. */
+  get isLoadingInserted(): boolean {
+    return this.replyWait.is('awaitingReply');
+  }
+
+  set isLoadingInserted(value: boolean) {
+    if (value) this.replyWait.move('awaitingReply', 'any', 'placeholder');
+    else this.replyWait.move('regenerating', ['awaitingReply'], 'placeholder gone');
+  }
+
+  /** An inner voice of a message is being asked for. */
+  get isOsPending(): boolean {
+    return this.replyWait.is('innerVoice');
+  }
+
+  set isOsPending(value: boolean) {
+    if (value) this.replyWait.move('innerVoice', 'any', 'inner voice');
+    else this.replyWait.move('idle', ['innerVoice'], 'inner voice ended');
+  }
+
+  get isImageSending(): boolean {
+    return this.replyWait.is('sendingPicture');
+  }
+
+  set isImageSending(value: boolean) {
+    if (value) this.replyWait.move('sendingPicture', 'any', 'picture');
+    else this.replyWait.move('idle', ['sendingPicture'], 'picture ended');
+  }
+
+  /** A request the user can repeat failed; the chat is free again, and the view offers `retry`. */
+  failReplyWait(code: ReplyFailureCode, retry: (() => void) | null): void {
+    this.replyFailure = { code, retry };
+    this.replyWait.move('failed', 'any', code);
   }
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { AudioPlayState } from '@/app/chat/send_message/audio_play_state';
+import type { AudioPlayState } from '@/app/chat/chat_detail/send_message/audio_play_state';
 import type { Disposer } from '@/lib/emitter';
+import { ListenerList } from '@/lib/listener_list';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -174,7 +175,7 @@ function openingStateOf(s: PlayerState): AudioPlayState {
 /** The browser's player: one audio element, its events mapped to the player states. */
 export class HtmlPagePlayer implements PagePlayer {
   private element: HTMLAudioElement | null = null;
-  private readonly listeners = new Set<(state: PlayerState) => void>();
+  private listeners = new ListenerList<(state: PlayerState) => void>();
   private processing: PlayerProcessing = 'idle';
 
   /** Made on the first play, so that a page that never plays holds no audio element. */
@@ -200,7 +201,7 @@ export class HtmlPagePlayer implements PagePlayer {
     const audio = this.element;
     if (!audio) return;
     const state = { playing: !audio.paused && !audio.ended, processing: this.processing };
-    for (const l of this.listeners) l(state);
+    for (const l of this.listeners.all) l(state);
   }
 
   async play(url: string): Promise<void> {
@@ -227,12 +228,11 @@ export class HtmlPagePlayer implements PagePlayer {
   }
 
   onState(listener: (state: PlayerState) => void): Disposer {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
+    this.listeners = new ListenerList();
   }
 }

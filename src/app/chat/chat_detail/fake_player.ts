@@ -1,3 +1,4 @@
+import { ListenerList } from '@/lib/listener_list';
 import type { PagePlayer, PlayerState } from './chat_voice_player';
 
 /** A page player for tests: records what it was asked and reports the states a test gives. */
@@ -5,7 +6,7 @@ export class FakePlayer implements PagePlayer {
   readonly played: string[] = [];
   stops = 0;
   failNext = false;
-  private readonly listeners = new Set<(state: PlayerState) => void>();
+  private listeners = new ListenerList<(state: PlayerState) => void>();
 
   async play(url: string): Promise<void> {
     this.played.push(url);
@@ -24,15 +25,14 @@ export class FakePlayer implements PagePlayer {
   }
 
   onState(listener: (state: PlayerState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   report(state: PlayerState): void {
-    for (const l of this.listeners) l(state);
+    for (const l of this.listeners.all) l(state);
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.listeners = new ListenerList();
   }
 }

@@ -1,3 +1,4 @@
+import { customPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
@@ -8,14 +9,9 @@ export const CUSTOM_MESSAGE_SUMMARY = '[Custom Message]';
 export function messageSummary(message: ImMessage): string {
   if (message.elemType === 'text') return message.textElem?.text ?? '';
   if (message.elemType !== 'custom') return '';
-  let data: unknown;
-  try {
-    data = JSON.parse(message.customElem?.data ?? '');
-  } catch {
-    // One unreadable custom message must not cost the whole batch its rows.
-    return CUSTOM_MESSAGE_SUMMARY;
-  }
-  if (!isJsonMap(data)) return CUSTOM_MESSAGE_SUMMARY;
+  // One unreadable custom message must not cost the whole batch its rows.
+  const data = customPayloadOf(message);
+  if (!data) return CUSTOM_MESSAGE_SUMMARY;
   if (isGiven(data.title)) return textOf(data.title);
   if (isGiven(data.intro)) return textOf(data.intro);
   const narration = data.imCharNarration;

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { customPayloadOf } from '@/app/chat/model/message_payload';
 import { LifecycleEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus, type Subscription } from '@/common/event/event_bus';
 import type { ImMessage } from '@/im/im_message';
 import { vlog } from '@/vlog';
-import { isJsonMap } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
 
 /** Banners of new IM messages are shown only in `regular`. */
@@ -240,15 +240,10 @@ function pathSegmentsOf(route: string): string[] {
 
 function logText(message: ImMessage): string {
   if (message.elemType === 'text') return message.textElem?.text ?? '';
-  if (message.elemType !== 'custom') return '';
-  try {
-    const data: unknown = JSON.parse(message.customElem?.data ?? '');
-    if (!isJsonMap(data)) return '';
-    const v = data.text ?? data.content;
-    return typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
-  } catch {
-    return '';
-  }
+  const data = customPayloadOf(message);
+  if (!data) return '';
+  const v = data.text ?? data.content;
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
 }
 
 let instance: ImChatNotificationManager | null = null;

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
-import { isServerMessageKey } from '@/app/chat/send_message/message_actions';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { isServerMessageKey } from '@/app/chat/chat_detail/send_message/message_actions';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
+import { customPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
-import { isJsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -27,14 +27,8 @@ export type PictureStatus = 0 | 1 | -1;
 export function picturePayloadOf(
   message: ImMessage,
 ): { status: PictureStatus | null; imageUrl: string } | null {
-  if (message.elemType !== 'custom') return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(message.customElem?.data ?? '');
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(data) || data.imCharType !== AI_IMAGE_BUILD) return null;
+  const data = customPayloadOf(message);
+  if (!data || data.imCharType !== AI_IMAGE_BUILD) return null;
   const status = data.status;
   const imageUrl = typeof data.imageUrl === 'string' ? data.imageUrl : '';
   return { status: status === 0 || status === 1 || status === -1 ? status : null, imageUrl };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { chatLine, chatPageRig, closeChatPages } from '@/test_support/chat_page_rig';
 import { flush } from '@/test_support/flush';
 import { customPayloadOf, ImCharType, imCharTypeOfCode } from '../model/im_char_type';

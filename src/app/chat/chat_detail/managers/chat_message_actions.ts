@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { EditMessageRequestBody } from '@/app/chat/api/bean/chat_request_bodies';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import type { ImMessage } from '@/im/im_message';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { stackOf, textOf } from '@/vlog/text_of';

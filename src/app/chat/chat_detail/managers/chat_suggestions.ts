@@ -1,15 +1,15 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { LOCAL_MESSAGE_ID } from '@/app/chat/chat_detail/model/local_messages';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import type { ImMessage } from '@/im/im_message';
 import type { Disposer } from '@/lib/emitter';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
-import { isJsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ImCharType } from '../model/im_char_type';
+import { imCharTypeOf } from '../model/local_messages';
 
 const TAG = 'ChatDetailLogic';
 export const PHRASE_KEY_PREFIX = 'phrase_';
@@ -42,34 +42,22 @@ export interface SuggestionDeps {
   readonly log: Vlog;
 }
 
-/** The custom payload's kind, or null for a message that is not custom or whose data does not read. */
-function customKind(message: ImMessage): number | null {
-  if (message.elemType !== 'custom' || !message.customElem) return null;
-  try {
-    const data: unknown = JSON.parse(message.customElem.data);
-    if (!isJsonMap(data)) return null;
-    return typeof data.imCharType === 'number' ? data.imCharType : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The user's own text, or the user's voice turned into text. */
 export function isOwnTextMessage(message: ImMessage): boolean {
   if (!message.isSelf) return false;
   if (message.elemType === 'text') return true;
-  return customKind(message) === ImCharType.sound2Text;
+  return imCharTypeOf(message) === ImCharType.sound2Text;
 }
 
 /** The message that idle quick replies answer: the newest, or the first real one behind a level-up card. */
 export function messageKeyForStarQuickReplyIdle(list: readonly ImMessage[], log?: Vlog): string | null {
   const newest = list[0];
   if (!newest) return null;
-  if (customKind(newest) !== ImCharType.zelthUpgrade) return messageKeyOf(newest);
+  if (imCharTypeOf(newest) !== ImCharType.zelthUpgrade) return messageKeyOf(newest);
   for (let i = 1; i < list.length; i++) {
     const m = list[i]!;
     if (m.msgID === IMAGE_TIP_ID || m.msgID === LOCAL_MESSAGE_ID) continue;
-    const kind = customKind(m);
+    const kind = imCharTypeOf(m);
     if (kind === ImCharType.magicAlert || kind === ImCharType.zelthUpgrade || isOwnTextMessage(m)) continue;
     log?.debug(`messageKeyForStarQuickReplyIdle: last is zelthUpgrade,  left message at index ${i}`, {
       tag: TAG,

@@ -2,8 +2,8 @@ import {
   type MessageBodyLogic,
   messageBodyTag,
   tryFindMessageBodyLogic,
-} from '@/app/chat/send_message/message_body_logic';
-import { messageKeyOrLocalId } from '@/app/chat/send_message/message_key';
+} from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { messageKeyOrLocalId } from '@/app/chat/chat_detail/send_message/message_key';
 import type { ImMessage } from '@/im/im_message';
 import { effectiveSendStatus } from '../model/local_messages';
 

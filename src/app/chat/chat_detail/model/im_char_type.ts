@@ -1,3 +1,4 @@
+import { customPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 
@@ -66,16 +67,7 @@ export class MessageCustomBean {
   }
 }
 
-/** The decoded payload of a custom message; null for other messages or data that is not a JSON object. */
-export function customPayloadOf(message: ImMessage): JsonMap | null {
-  if (message.elemType !== 'custom') return null;
-  try {
-    const data: unknown = JSON.parse(message.customElem?.data ?? '');
-    return isJsonMap(data) ? data : null;
-  } catch {
-    return null;
-  }
-}
+export { customPayloadOf } from '@/app/chat/model/message_payload';
 
 /** The kind of a custom message: unknown when its payload is missing or unreadable. */
 export function customKindOf(message: ImMessage): ImCharTypeCode {

@@ -1,6 +1,6 @@
+import { customPayloadOf } from '@/app/chat/model/message_payload';
 import { ImMessage } from '@/im/im_message';
 import { uuidV1 } from '@/lib/uuid_v1';
-import { isJsonMap } from '@/vlog/json_reader';
 
 /** Codes of the custom message kinds the message list itself tells apart. */
 export const IM_CHAR_TYPE_CHECK_FAILED = 9002;
@@ -13,15 +13,8 @@ const UI_STATUS_PENDING = 6;
 
 /** The `imCharType` of a custom message, or null when it has none or its data does not parse. */
 export function imCharTypeOf(message: ImMessage): number | null {
-  if (message.elemType !== 'custom' || !message.customElem) return null;
-  try {
-    const data: unknown = JSON.parse(message.customElem.data);
-    if (!isJsonMap(data)) return null;
-    const type = data.imCharType;
-    return typeof type === 'number' ? type : null;
-  } catch {
-    return null;
-  }
+  const type = customPayloadOf(message)?.imCharType;
+  return typeof type === 'number' ? type : null;
 }
 
 export function isMagicAlertMessage(message: ImMessage | undefined): boolean {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { VoiceButton } from '@/app/chat/send_message/widgets/voice_button';
+import { VoiceButton } from '@/app/chat/chat_detail/send_message/widgets/voice_button';
 import type { ChatDetailLogic } from '../chat_detail_logic';
 
 /** The voice button of the character's opening line; its first sight is reported once. */

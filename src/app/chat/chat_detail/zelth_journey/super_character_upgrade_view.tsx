@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { UnlockEventBean } from '@/app/chat/api/bean/level_unlock_bean';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
-import { assetLevelOf } from '@/app/chat/message/custom_message_kind';
+import { assetLevelOf } from '@/app/chat/chat_detail/message/custom_message_kind';
 import { ZelthScoreUtil } from '@/app/chat/utils/zelth_score_util';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { measureText } from '@/common/baseui/measure_text';

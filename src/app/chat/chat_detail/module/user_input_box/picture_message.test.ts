@@ -1,10 +1,11 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { pictureMarkup } from '@/app/chat/send_message/inline_picture';
+import { pictureMarkup } from '@/app/chat/chat_detail/send_message/inline_picture';
 import { ImMessage } from '@/im/im_message';
 import { localStoredCopy } from '@/im/local_copy';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { ChatDetailState } from '../../chat_detail_state';
 import { CACHE_COMPRESS, type CompressOptions, UPLOAD_COMPRESS, webpPathFor } from './picture_files';
 import {
   PICTURE_SEND_FAILED_TEXT,
@@ -28,9 +29,11 @@ interface Options {
   sendAnswers?: Array<ImMessage | null>;
   storeFails?: boolean;
   signCode?: number;
+  /** The page's own state instead of a bare one. */
+  pageState?: ChatDetailState;
 }
 
-function setup({ putStatus = 200, sendAnswers, storeFails = false, signCode = 0 }: Options = {}) {
+function setup({ putStatus = 200, sendAnswers, storeFails = false, signCode = 0, pageState }: Options = {}) {
   const files = new Map<string, Uint8Array>([
     ['tmp/picked/a.b.c.png', BYTES],
     ['tmp/picked/Fun.GIF', BYTES],
@@ -83,7 +86,8 @@ function setup({ putStatus = 200, sendAnswers, storeFails = false, signCode = 0 
   };
   const page: PicturePage = observable(
     {
-      state: observable({ isImageSending: false, c2cMsgList: [sent('older', 'm0')] as ImMessage[] }),
+      state:
+        pageState ?? observable({ isImageSending: false, c2cMsgList: [sent('older', 'm0')] as ImMessage[] }),
       peerAccount: PEER,
       addMessage(m: ImMessage) {
         page.state.c2cMsgList = [...page.state.c2cMsgList, m];
@@ -219,6 +223,22 @@ describe('sending a picture message', () => {
     ]);
     expect(t.ids()).toEqual(['m0:2', 'msg-9:2']);
     expect(t.sender.isResendable(failed)).toBe(false);
+  });
+
+  it("offers a failed picture again in the page's wait, and the retry sends it", async () => {
+    const pageState = new ChatDetailState('1001', recordingLog().log);
+    runInAction(() => (pageState.c2cMsgList = [sent('older', 'm0')]));
+    const t = setup({ putStatus: [500, 200], pageState });
+    const sending = t.send();
+    expect(pageState.replyView.kind).toBe('sendingPicture');
+    await sending;
+    await flush();
+    const view = pageState.replyView;
+    expect([view.kind, pageState.isImageSending]).toEqual(['failed', false]);
+    if (view.kind === 'failed') view.error.retry?.();
+    await flush();
+    expect(t.ids()).toEqual(['m0:2', 'msg-9:2']);
+    expect([pageState.replyView.kind, t.placeholders()]).toEqual(['idle', 1]);
   });
 
   it('resends only the send when the upload had gone through', async () => {

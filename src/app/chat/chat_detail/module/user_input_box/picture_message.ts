@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { pictureMarkup } from '@/app/chat/send_message/inline_picture';
+import { pictureMarkup } from '@/app/chat/chat_detail/send_message/inline_picture';
 import type { IMManager } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import { stackOf, textOf } from '@/vlog/text_of';
@@ -61,7 +61,12 @@ export interface PickedPicture {
 
 /** The chat page as the picture flow sees it. */
 export interface PicturePage {
-  readonly state: { isImageSending: boolean; c2cMsgList: ImMessage[] };
+  readonly state: {
+    isImageSending: boolean;
+    c2cMsgList: ImMessage[];
+    /** The send failed: the page offers it again; none where the page shows no failure. */
+    failReplyWait?(code: 'refused', retry: () => void): void;
+  };
   readonly peerAccount: string;
   addMessage(message: ImMessage): void;
 }
@@ -185,7 +190,7 @@ export class PictureMessageSender {
       entry.uploaded = entry.file !== '' && (await this.uploadToSignedUrl(entry.uploadUrl, entry.file));
       if (!entry.uploaded) {
         this.deps.toast(PICTURE_UPLOAD_FAILED_TEXT);
-        this.markFailed(page, stored);
+        this.markFailed(page, stored, afterSent);
         return false;
       }
     }
@@ -241,7 +246,7 @@ export class PictureMessageSender {
     }
     if (!sent) {
       this.deps.toast(PICTURE_SEND_FAILED_TEXT);
-      this.markFailed(page, stored);
+      this.markFailed(page, stored, afterSent);
       return false;
     }
     this.pending.delete(stored.msgID);
@@ -257,7 +262,7 @@ export class PictureMessageSender {
   }
 
   /** The copy stays, marked failed so that its red mark offers the resend; the page may send again. */
-  private markFailed(page: PicturePage, stored: ImMessage): void {
+  private markFailed(page: PicturePage, stored: ImMessage, afterSent: () => void): void {
     runInAction(() => {
       const list = page.state.c2cMsgList;
       const at = list.findIndex((m) => m.msgID === stored.msgID);
@@ -269,5 +274,6 @@ export class PictureMessageSender {
         ];
       page.state.isImageSending = false;
     });
+    page.state.failReplyWait?.('refused', () => void this.resend(page, stored, afterSent));
   }
 }

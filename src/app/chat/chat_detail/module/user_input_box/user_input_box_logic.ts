@@ -6,7 +6,7 @@ import {
   CONTENT_GENERATING_TEXT,
   tryFindChatDetailLogic,
 } from '@/app/chat/chat_detail/chat_detail_logic';
-import { messageKeyOf, scalarText } from '@/app/chat/send_message/message_key';
+import { messageKeyOf, scalarText } from '@/app/chat/chat_detail/send_message/message_key';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { SendEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';

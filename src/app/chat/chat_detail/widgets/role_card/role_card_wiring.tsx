@@ -1,6 +1,5 @@
 import { RoleCardBean } from '@/app/chat/api/bean/role_card_item_bean';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
-import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { Global } from '@/common/storage/global';
@@ -9,7 +8,7 @@ import { AppRoutes } from '@/lib/app_routes';
 import { EasyRestfulApi } from '@/net/retry/easy_restful_api';
 import { qjBottomSheet, toNamedViaMiddlewares } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
-import type { RoleCardDeps } from './role_card_manager';
+import type { RoleCardDeps, RoleCardManager } from './role_card_manager';
 import { RoleCardSelectView } from './role_card_select_view';
 
 function signedInUser(): { nickname: string; face: string } {
@@ -17,11 +16,16 @@ function signedInUser(): { nickname: string; face: string } {
   return { nickname: user?.nickname ?? '', face: user?.face ?? '' };
 }
 
+/** What the role cards need of their chat page. */
+export interface RoleCardPage {
+  readonly state: { readonly mainId: string };
+}
+
 /** The role cards of a chat page against the app's services. */
-export function appRoleCardDeps(logic: ChatDetailLogic): RoleCardDeps {
+export function appRoleCardDeps(page: RoleCardPage): RoleCardDeps {
   const api = EasyRestfulApi.instance;
   return {
-    characterId: () => logic.state.mainId,
+    characterId: () => page.state.mainId,
     get api() {
       return ChatApiClient.instance;
     },
@@ -43,8 +47,8 @@ async function editPersona(content: RoleCardBean | null): Promise<RoleCardBean |
 }
 
 /** The picker as a full-height sheet over the chat. */
-export function showRoleCardSheet(logic: ChatDetailLogic): void {
-  const manager = logic.roleCardManager;
+export function showRoleCardSheet(page: { readonly roleCardManager: RoleCardManager | null }): void {
+  const manager = page.roleCardManager;
   if (!manager) return;
   void qjBottomSheet(
     <RoleCardSelectView

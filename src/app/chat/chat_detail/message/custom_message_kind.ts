@@ -4,6 +4,7 @@ import {
   imCharTypeOfCode,
   MessageCustomBean,
 } from '@/app/chat/chat_detail/model/im_char_type';
+import { cloudPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 
@@ -26,14 +27,7 @@ export type CustomView =
 
 /** The decoded data of a custom element, or null when there is none or it is not a JSON object. */
 export function customDataOf(message: ImMessage): JsonMap | null {
-  const text = message.customElem?.data ?? '';
-  if (!text) return null;
-  try {
-    const data: unknown = JSON.parse(text);
-    return isJsonMap(data) ? data : null;
-  } catch {
-    return null;
-  }
+  return message.customData;
 }
 
 /** An integer the JSON holds, or null (a text such as "12" is not one). */
@@ -76,18 +70,11 @@ export function upgradeEventOf(payload: JsonMap): JsonMap | null {
 const APPLIED_FLAG = 4;
 
 /** The event of a level-up message was applied before: its cloud data's "flags" has the bit of 4. */
-export function isEventApplied(cloudCustomData: string): boolean {
-  if (!cloudCustomData) return false;
-  try {
-    const data: unknown = JSON.parse(cloudCustomData);
-    if (!isJsonMap(data)) return false;
-    const flags = data.flags;
-    const text = typeof flags === 'number' || typeof flags === 'string' ? String(flags).trim() : '';
-    if (!/^-?\d+$/.test(text)) return false;
-    return (Number.parseInt(text, 10) & APPLIED_FLAG) !== 0;
-  } catch {
-    return false;
-  }
+export function isEventApplied(message: ImMessage): boolean {
+  const flags = cloudPayloadOf(message)?.flags;
+  const text = typeof flags === 'number' || typeof flags === 'string' ? String(flags).trim() : '';
+  if (!/^-?\d+$/.test(text)) return false;
+  return (Number.parseInt(text, 10) & APPLIED_FLAG) !== 0;
 }
 
 /** A text field of a JSON map, empty when absent or not text. */

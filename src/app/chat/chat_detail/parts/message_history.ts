@@ -4,15 +4,15 @@ import type { ImMessage } from '@/im/im_message';
 import type { Scope } from '@/lib/scope';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import type { ChatDetailState } from './chat_detail_state';
+import type { ChatDetailState } from '../chat_detail_state';
 import {
   checkFailedNotice,
   effectiveSendStatus,
   isMagicAlertMessage,
   LOCAL_MESSAGE_ID,
   SEND_STATUS_FAILED,
-} from './model/local_messages';
-import type { ChatInstanceLogic } from './module/chat_instance/chat_instance_logic';
+} from '../model/local_messages';
+import type { ChatInstanceLogic } from '../module/chat_instance/chat_instance_logic';
 
 const TAG = 'ChatDetailLogic';
 export const HISTORY_PAGE_SIZE = 20;
@@ -23,11 +23,9 @@ export interface MessageHistoryHost {
   readonly state: ChatDetailState;
   readonly accId: string;
   readonly selectedOpening: string;
-  readonly scope: Scope;
-  instanceLogic(): ChatInstanceLogic;
-  /** Runs before a message is added (the pending opening line is confirmed). */
-  beforeAddMessage(): void;
-  scrollToNewest(): void;
+  readonly instanceLogic: ChatInstanceLogic;
+  /** Runs before a message is added. */
+  confirmGreetingIfPending(): void;
 }
 
 export interface AddMessageOptions {
@@ -48,7 +46,8 @@ export class MessageHistory {
 
   constructor(
     private readonly host: MessageHistoryHost,
-    private readonly im: Pick<IMManager, 'loadHistoryMessages'>,
+    private readonly im: () => Pick<IMManager, 'loadHistoryMessages'>,
+    private readonly scope: Scope,
     private readonly log: Vlog,
   ) {
     makeObservable(this, {
@@ -70,14 +69,14 @@ export class MessageHistory {
     try {
       let page: ImMessage[] | null = null;
       try {
-        const result = await this.im.loadHistoryMessages(HISTORY_PAGE_SIZE, accId, {
+        const result = await this.im().loadHistoryMessages(HISTORY_PAGE_SIZE, accId, {
           lastMsgID: this.lastMsgId ?? undefined,
         });
         page = result?.data ?? null;
       } catch (e: unknown) {
         this.log.debug(`getHistoryMessageList error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
       }
-      if (this.host.scope.closed) return;
+      if (this.scope.closed) return;
       // An IM error changes nothing, so that the next scroll or a reopen can ask again.
       if (page === null) return;
       this.log.debugToFile(
@@ -96,7 +95,7 @@ export class MessageHistory {
     page: readonly ImMessage[],
     { loadLatest, loadMore }: { loadLatest: boolean; loadMore: boolean },
   ): void {
-    const instance = this.host.instanceLogic();
+    const instance = this.host.instanceLogic;
     if (page.length < HISTORY_PAGE_SIZE && !loadLatest) this.historyExhausted = true;
     if (loadLatest) {
       this.mergeNewest(page);
@@ -147,17 +146,15 @@ export class MessageHistory {
     message: ImMessage,
     { afterAddMessageBlock, fromReceivedPeerMessage = false }: AddMessageOptions = {},
   ): void {
-    this.host.beforeAddMessage();
+    this.host.confirmGreetingIfPending();
     const id = message.msgID ?? '';
     if (this.list.some((m) => (m.msgID ?? '') === id)) return;
     if (message.isSelf) runInAction(() => (this.host.state.keepOnCount = 0));
     this.insertAt(this.insertionIndex(message, fromReceivedPeerMessage), message);
     afterAddMessageBlock?.();
-    this.host.scrollToNewest();
+    this.scrollToNewest();
     if (effectiveSendStatus(message) === SEND_STATUS_FAILED) {
-      this.host.scope.later(CHECK_FAILED_DELAY_MS, () =>
-        this.insertAt(0, checkFailedNotice(this.host.accId)),
-      );
+      this.scope.later(CHECK_FAILED_DELAY_MS, () => this.insertAt(0, checkFailedNotice(this.host.accId)));
     }
   }
 
@@ -174,12 +171,31 @@ export class MessageHistory {
     const at = Math.min(index, list.length);
     list.splice(at, 0, message);
     this.host.state.c2cMsgList = list;
-    this.host.instanceLogic().insertTick(at);
+    this.host.instanceLogic.insertTick(at);
   }
 
   /** Removes the entries `predicate` picks, with their ticks. */
+  /** Takes a local card out of the list, with its selection tick. */
+  removeLocalMessage(message: ImMessage): void {
+    const index = this.list.indexOf(message);
+    if (index < 0) return;
+    this.removeWhere((m) => m === message);
+    this.host.instanceLogic.removeTickAt(index);
+  }
+
+  /** The newest message comes into sight a moment later, once the list has laid it out. */
+  scrollToNewest(): void {
+    this.scope.later(SCROLL_TO_NEWEST_DELAY_MS, () => {
+      try {
+        this.host.state.scrollControllers.at(-1)?.scrollToNewest();
+      } catch {
+        // A list that is gone cannot be scrolled; nothing to do.
+      }
+    });
+  }
+
   removeWhere(predicate: (message: ImMessage) => boolean): void {
-    const instance = this.host.instanceLogic();
+    const instance = this.host.instanceLogic;
     const keep = this.list.map((m) => !predicate(m));
     if (keep.every(Boolean)) return;
     const ticks = instance.state.ticks;

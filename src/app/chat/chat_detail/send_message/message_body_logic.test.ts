@@ -80,7 +80,7 @@ describe('parseCloudCustomData', () => {
       body.hasInstruction = true;
       body.hasVoice = true;
     });
-    body.applyCloudCustomData(JSON.stringify(data), 'r1');
+    body.applyCloudCustomData(reply('r1', { data: JSON.stringify(data) }));
     expect([body.isPinned, body.isGlowing, body.hasInstruction, body.hasVoice]).toEqual([
       pinned,
       glowing,
@@ -91,7 +91,7 @@ describe('parseCloudCustomData', () => {
 
   it('gives the user’s own message no voice, even with flag 32', () => {
     const t = setup([reply('mine', { isSelf: true })]);
-    t.bodies[0]!.applyCloudCustomData('{"flags":"32"}', 'mine');
+    t.bodies[0]!.applyCloudCustomData(reply('mine', { isSelf: true, data: '{"flags":"32"}' }));
     expect(t.bodies[0]!.hasVoice).toBe(false);
   });
 
@@ -102,15 +102,15 @@ describe('parseCloudCustomData', () => {
   ])('%s', (_name, data, code) => {
     const t = setup([reply('r1')]);
     t.bodies[0]!.feedbackCode = 3;
-    t.bodies[0]!.applyCloudCustomData(JSON.stringify(data), 'r1');
+    t.bodies[0]!.applyCloudCustomData(reply('r1', { data: JSON.stringify(data) }));
     expect(t.bodies[0]!.feedbackCode).toBe(code);
   });
 
   it('keeps what was written when the data is not JSON, and takes the inner voice from "os"', () => {
     const t = setup([reply('r1')]);
     const body = t.bodies[0]!;
-    body.applyCloudCustomData('{"os":"She is nervous.","flags":"1"}', 'r1');
-    body.applyCloudCustomData('{not json', 'r1');
+    body.applyCloudCustomData(reply('r1', { data: '{"os":"She is nervous.","flags":"1"}' }));
+    body.applyCloudCustomData(reply('r1', { data: '{not json' }));
     expect([body.innerVoiceText, body.isPinned]).toEqual(['She is nervous.', true]);
   });
 });

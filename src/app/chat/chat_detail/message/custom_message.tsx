@@ -152,7 +152,7 @@ function ZelthUpgradeMessage({ message, page, payload }: CustomViewProps) {
       </div>
     );
   }
-  const applied = isEventApplied(message.cloudCustomData);
+  const applied = isEventApplied(message);
   const thumb = webAddressOf(textField(event, 'photoThumb'));
   const openOverlay = () =>
     debounce(

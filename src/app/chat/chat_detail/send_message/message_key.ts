@@ -1,5 +1,5 @@
+import { cloudPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
-import { isJsonMap } from '@/vlog/json_reader';
 
 /** The local placeholders and prompts of the chat carry this id. */
 export const LOCAL_ONLY_ID = '-1';
@@ -20,16 +20,11 @@ export function serverMessageKey(message: ImMessage): string {
   return messageKeyOf(message);
 }
 
-/** The "flags" member of cloud custom data as a number; null when it is absent or unreadable. */
-export function cloudFlagsOf(cloudCustomData: string): number | null {
-  if (!cloudCustomData) return null;
-  try {
-    const json: unknown = JSON.parse(cloudCustomData);
-    if (!isJsonMap(json) || !('flags' in json)) return null;
-    return decimalOf(json.flags);
-  } catch {
-    return null;
-  }
+/** The "flags" member of a message's cloud custom data as a number; null when it is absent or unreadable. */
+export function cloudFlagsOf(message: ImMessage): number | null {
+  const json = cloudPayloadOf(message);
+  if (!json || !('flags' in json)) return null;
+  return decimalOf(json.flags);
 }
 
 /** A value written as text and read as a decimal integer. */
@@ -45,7 +40,7 @@ export const FLAG_VOICE = 32;
 
 /** The reply has a voice the server can make (flag bit 32). */
 export function hasVoiceFlag(message: ImMessage): boolean {
-  const flags = cloudFlagsOf(message.cloudCustomData);
+  const flags = cloudFlagsOf(message);
   return flags !== null && (flags & FLAG_VOICE) !== 0;
 }
 

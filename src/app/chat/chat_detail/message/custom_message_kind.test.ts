@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImCharType } from '@/app/chat/chat_detail/model/im_char_type';
 import { ImMessage } from '@/im/im_message';
-import { customMessage } from '@/im/test_messages';
+import { customMessage, textMessage } from '@/im/test_messages';
 import { assetLevelOf, chipName, customViewOf, isEventApplied } from './custom_message_kind';
 
 function viewOf(data: string): string {
@@ -95,7 +95,7 @@ describe('level-up message values', () => {
     ['not json', false],
     ['', false],
   ])('cloud data %s counts as applied: %s', (cloud, applied) => {
-    expect(isEventApplied(cloud)).toBe(applied);
+    expect(isEventApplied(textMessage('m1', 'c_mira', '', cloud))).toBe(applied);
   });
 
   it.each([

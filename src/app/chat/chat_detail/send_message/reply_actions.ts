@@ -1,8 +1,10 @@
 import { runInAction } from 'mobx';
 import { ImMessage } from '@/im/im_message';
+import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import type { ReplyFailureCode } from '../chat_detail_state';
 import { messageKeyOf } from './message_key';
 
 const TAG = 'MessageEditLayout';
@@ -35,6 +37,8 @@ export interface ReplyPage {
     isReplyPending: boolean;
     isOsPending: boolean;
     readonly holdingUpdate: boolean;
+    /** The request failed: the page offers it again; none where the page shows no failure. */
+    failReplyWait?(code: ReplyFailureCode, retry: () => void): void;
   };
   readonly characterId: string;
   /** The magic-wand suggestions are open; none while the page has no such card. */
@@ -68,6 +72,13 @@ export interface ReplyActionsDeps {
 
 function ok(answer: ActionAnswer): boolean {
   return answer.code === 200 || answer.code === 0;
+}
+
+/** A request's failure: null when it was cancelled (the page went), else what the page offers to retry. */
+function failureOf(e: unknown): ReplyFailureCode | null {
+  const failure = transportFailureOf(e);
+  if (failure === 'cancelled') return null;
+  return failure ?? 'refused';
 }
 
 /**
@@ -126,11 +137,13 @@ export class ReplyActions {
     page.clearSuggestions?.();
     this.deps.track('event/click', 'npc/reply/reGenerate', { id: page.characterId });
     let answer: ActionAnswer;
+    let failure: ReplyFailureCode | null = 'refused';
     try {
       answer = await this.deps.tryAgain(messageKeyOf(message));
     } catch (e: unknown) {
       this.deps.log.debugToFile(`regenerate error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
       answer = { code: null, message: REQUEST_FAILED_TEXT };
+      failure = failureOf(e);
     }
     if (ok(answer)) {
       runInAction(() => (target.regenerateCount += 1));
@@ -141,7 +154,9 @@ export class ReplyActions {
       target.isRegenerating = false;
       page.state.isReplyPending = false;
     });
+    if (failure === null) return false;
     this.deps.toast(answer.message || REQUEST_FAILED_TEXT);
+    page.state.failReplyWait?.(failure, () => void this.requestRegenerate(target, message));
     return false;
   }
 
@@ -219,15 +234,19 @@ export class ReplyActions {
     runInAction(() => (page.state.isOsPending = true));
     this.deps.track('event/click', 'npc/reply/OS', { id: page.characterId });
     let answer: ActionAnswer;
+    let failure: ReplyFailureCode | null = 'refused';
     try {
       answer = await this.deps.innerVoice(messageKeyOf(message));
     } catch (e: unknown) {
       this.deps.log.debugToFile(`innerVoice error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
       answer = { code: null, message: REQUEST_FAILED_TEXT };
+      failure = failureOf(e);
     }
     if (ok(answer)) return true;
     runInAction(() => (page.state.isOsPending = false));
+    if (failure === null) return false;
     this.deps.toast(answer.message || REQUEST_FAILED_TEXT);
+    page.state.failReplyWait?.(failure, () => void this.requestInnerVoice(message));
     return false;
   }
 }

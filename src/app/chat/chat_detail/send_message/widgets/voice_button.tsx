@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { AudioPlayState } from '@/app/chat/send_message/audio_play_state';
+import type { AudioPlayState } from '@/app/chat/chat_detail/send_message/audio_play_state';
 import './voice_button.css';
 
 function VoiceContent({ state }: { state: AudioPlayState }) {

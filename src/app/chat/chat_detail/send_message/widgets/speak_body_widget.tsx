@@ -8,8 +8,8 @@ import {
   type InlinePicture,
   inlinePictureBox,
   textWithoutPictures,
-} from '@/app/chat/send_message/inline_picture';
-import type { MessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
+} from '@/app/chat/chat_detail/send_message/inline_picture';
+import type { MessageBodyLogic } from '@/app/chat/chat_detail/send_message/message_body_logic';
 import { useCachedImage } from '@/common/cache_manager/use_cached_image';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { FontManager } from '@/common/utils/font_manager';
@@ -105,8 +105,8 @@ export const SpeakBodyWidget = observer(function SpeakBodyWidget({
   useEffect(() => {
     // Read on every change of the data, so an edited message is read again.
     if (data && !data.startsWith('velmor:') && !data.startsWith('IM_CHARACTER'))
-      logic.applyCloudCustomData(data, message.msgID);
-  }, [data, logic, message.msgID]);
+      logic.applyCloudCustomData(message);
+  }, [data, logic, message]);
   const page = logic.detailLogic as unknown as ChatDetailLogic;
   const showVoice = page.voiceEnabled && logic.hasVoice && side === 2 && !logic.isRegenerating;
   const voiceRef = useVisibleFraction((f) => logic.onImVoiceButtonVisibilityChanged(f));

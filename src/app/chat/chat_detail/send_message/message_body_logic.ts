@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { ChatVoicePlayer, PlayerState } from '@/app/chat/chat_detail/chat_voice_player';
+import { cloudPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
 import type { Disposer } from '@/lib/emitter';
 import { registry } from '@/router/controller_registry';
 import type { JsonMap } from '@/vlog/json_reader';
-import { isJsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { AudioPlayState } from './audio_play_state';
@@ -147,10 +147,11 @@ export class MessageBodyLogic {
   }
 
   /** Reads a reply's cloud custom data into the marks, the inner voice and the voice flag. */
-  applyCloudCustomData(text: string, msgID: string): void {
+  applyCloudCustomData(message: ImMessage): void {
+    const msgID = message.msgID;
     try {
-      const json: unknown = JSON.parse(text);
-      if (!isJsonMap(json)) throw new TypeError('cloud custom data is not a JSON object');
+      const json = cloudPayloadOf(message);
+      if (!json) throw new TypeError('cloud custom data is not a JSON object');
       if ('os' in json) {
         const os = scalarText(json.os);
         if (os !== this.innerVoiceText) {

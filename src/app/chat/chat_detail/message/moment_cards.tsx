@@ -2,17 +2,24 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { picturePayloadOf } from '@/app/chat/chat_detail/managers/chat_image_build';
+import { textWithoutPictures } from '@/app/chat/chat_detail/send_message/inline_picture';
+import { copyChatText } from '@/app/chat/chat_detail/send_message/message_actions_wiring';
+import {
+  messageBodyTag,
+  tryFindMessageBodyLogic,
+} from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
+import { replyActionsOf } from '@/app/chat/chat_detail/send_message/reply_actions_wiring';
+import { AnimatedActionBtn } from '@/app/chat/chat_detail/send_message/widgets/animated_action_btn';
+import { LongPressPopWidget } from '@/app/chat/chat_detail/send_message/widgets/long_press_pop_widget';
+import {
+  CrystalEventFlag,
+  PictureBuildIcon,
+  ResetIcon,
+} from '@/app/chat/chat_detail/send_message/widgets/moment_icons';
+import { useVisibleFraction } from '@/app/chat/chat_detail/send_message/widgets/use_visible_fraction';
+import { VoiceButton } from '@/app/chat/chat_detail/send_message/widgets/voice_button';
 import { useChatDetailData } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
-import { textWithoutPictures } from '@/app/chat/send_message/inline_picture';
-import { copyChatText } from '@/app/chat/send_message/message_actions_wiring';
-import { messageBodyTag, tryFindMessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
-import { replyActionsOf } from '@/app/chat/send_message/reply_actions_wiring';
-import { AnimatedActionBtn } from '@/app/chat/send_message/widgets/animated_action_btn';
-import { LongPressPopWidget } from '@/app/chat/send_message/widgets/long_press_pop_widget';
-import { CrystalEventFlag, PictureBuildIcon, ResetIcon } from '@/app/chat/send_message/widgets/moment_icons';
-import { useVisibleFraction } from '@/app/chat/send_message/widgets/use_visible_fraction';
-import { VoiceButton } from '@/app/chat/send_message/widgets/voice_button';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
@@ -48,9 +55,8 @@ export const DiceMessage = observer(function DiceMessage({
   const cloud = message.cloudCustomData;
   useEffect(() => {
     // The pin, instruction and feedback marks follow the server's data of the message.
-    if (logic && cloud && !NO_DATA.some((mark) => cloud.includes(mark)))
-      logic.applyCloudCustomData(cloud, message.msgID);
-  }, [cloud, logic, message.msgID]);
+    if (logic && cloud && !NO_DATA.some((mark) => cloud.includes(mark))) logic.applyCloudCustomData(message);
+  }, [cloud, logic, message]);
   if (!data || !logic) return <div className="moment-empty" />;
   const width = UIConfig.screenWidth * CARD_WIDTH;
   const body = (

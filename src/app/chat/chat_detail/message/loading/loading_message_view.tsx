@@ -1,8 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import {
+  jsonInt,
+  LOADING_SHOW_TYPE_KEY,
+  loadingIdOf,
+} from '@/app/chat/chat_detail/message/custom_message_kind';
 import type { MessageCustomBean } from '@/app/chat/chat_detail/model/im_char_type';
-import { jsonInt, LOADING_SHOW_TYPE_KEY, loadingIdOf } from '@/app/chat/message/custom_message_kind';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { IndicatorLoadingView } from '@/common/business_widget/indicator_loading_view';
 import { vlog } from '@/vlog';
@@ -31,14 +35,14 @@ export const LoadingMessage = observer(function LoadingMessage({
     return found;
   });
   useEffect(() => {
-    const frame = requestAnimationFrame(() => logic.onReady());
+    const stop = page.scope.afterFrame(() => logic.onReady());
     return () => {
-      cancelAnimationFrame(frame);
+      stop();
       vlog.debugToFile(`LoadingMessage____________dispose,timeStamp:${textOf(bean.toJson())}`, {
         tag: '_LoadingMessageState',
       });
     };
-  }, [logic, bean]);
+  }, [logic, bean, page]);
   const side = loadingShowTypeOf(jsonInt(bean.extraInfo?.[LOADING_SHOW_TYPE_KEY]));
   if (side === LoadingShowType.rightLoading) {
     return (

@@ -1,7 +1,10 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { HostError } from '@/channel/host_error';
 import { ImMessage } from '@/im/im_message';
+import { CancelledError, HttpStatusError, OfflineError } from '@/net/client/transport_error';
 import { recordingLog } from '@/test_support/recording_log';
+import { ChatDetailState } from '../chat_detail_state';
 import {
   type ActionAnswer,
   GENERATING_TEXT,
@@ -226,5 +229,86 @@ describe('the reply’s random-event button', () => {
     t.page.state.isOsPending = os;
     t.actions.randomEvent(t.target);
     expect([t.events, t.toasts]).toEqual([[], [GENERATING_TEXT]]);
+  });
+});
+
+describe('the reply wait of a page whose regenerate or inner voice fails', () => {
+  const config = { url: '/chat/reply' } as never;
+  function onPage(answer: ActionAnswer | Error) {
+    const state = new ChatDetailState('1001', recordingLog().log);
+    runInAction(() => (state.c2cMsgList = [REPLY]));
+    const requests: string[] = [];
+    const toasts: string[] = [];
+    let next: ActionAnswer | Error = answer;
+    const reply = (kind: string) => async (key: string) => {
+      requests.push(`${kind}:${key}`);
+      if (next instanceof Error) throw next;
+      return next;
+    };
+    const page: ReplyPage = { state, characterId: '1001', stopMessageVoice: () => undefined };
+    const actions = new ReplyActions(page, {
+      tryAgain: reply('again'),
+      innerVoice: reply('os'),
+      throttle: (action) => action(),
+      isGuest: () => false,
+      toast: (t) => void toasts.push(t),
+      track: () => undefined,
+      log: recordingLog().log,
+    });
+    const target: ReplyTarget = observable({ isRegenerating: false, regenerateCount: 0, innerVoiceText: '' });
+    return {
+      state,
+      actions,
+      target,
+      requests,
+      toasts,
+      answerNext: (a: ActionAnswer) => (next = a),
+    };
+  }
+
+  it.each([
+    ['the server refuses', { code: 500, message: 'Try later' }, 'refused'],
+    ['the device is offline', new OfflineError(new HostError('NETWORK'), config), 'offline'],
+    ['the server answers an error status', new HttpStatusError(502, config, {} as never), 'httpStatus'],
+  ] as const)('frees the chat and offers the same regenerate again when %s', async (_, answer, code) => {
+    const t = onPage(answer);
+    await t.actions.requestRegenerate(t.target, REPLY);
+    const view = t.state.replyView;
+    expect(view.kind === 'failed' && view.error.code).toBe(code);
+    expect([t.state.isReplyPending, t.target.isRegenerating, t.toasts.length]).toEqual([false, false, 1]);
+
+    t.answerNext({ code: 200, message: '' });
+    if (view.kind === 'failed') view.error.retry?.();
+    await Promise.resolve();
+    expect(t.requests).toEqual(['again:4_77_1700', 'again:4_77_1700']);
+    expect([t.state.replyView.kind, t.state.isReplyPending, t.target.regenerateCount]).toEqual([
+      'regenerating',
+      true,
+      1,
+    ]);
+  });
+
+  it('offers the inner voice again after it failed, and asks for it once more', async () => {
+    const t = onPage(new OfflineError(new HostError('NETWORK'), config));
+    await t.actions.requestInnerVoice(REPLY);
+    const view = t.state.replyView;
+    expect([view.kind, t.state.isOsPending]).toEqual(['failed', false]);
+    t.answerNext({ code: 200, message: '' });
+    if (view.kind === 'failed') view.error.retry?.();
+    await Promise.resolve();
+    expect(t.requests).toEqual(['os:4_77_1700', 'os:4_77_1700']);
+    expect([t.state.replyView.kind, t.state.isOsPending]).toEqual(['innerVoice', true]);
+  });
+
+  it('returns quietly from a request cancelled with its page: no toast, nothing to retry', async () => {
+    const t = onPage(new CancelledError(config));
+    await t.actions.requestRegenerate(t.target, REPLY);
+    await t.actions.requestInnerVoice(REPLY);
+    expect([t.state.replyView.kind, t.state.isReplyPending, t.state.isOsPending, t.toasts]).toEqual([
+      'idle',
+      false,
+      false,
+      [],
+    ]);
   });
 });

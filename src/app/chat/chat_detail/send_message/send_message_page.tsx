@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import { CustomMessage } from '@/app/chat/chat_detail/message/custom_message';
 import { customKindOf, ImCharType, type ImCharTypeCode } from '@/app/chat/chat_detail/model/im_char_type';
-import { CustomMessage } from '@/app/chat/message/custom_message';
 import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
 import { findOrPutMessageBodyLogic, MessageBodyLogic, messageBodyTag } from './message_body_logic';

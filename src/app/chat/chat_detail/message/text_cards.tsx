@@ -2,13 +2,16 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { MessageCustomBean } from '@/app/chat/chat_detail/model/im_char_type';
+import { textWithoutPictures } from '@/app/chat/chat_detail/send_message/inline_picture';
+import { copyChatText } from '@/app/chat/chat_detail/send_message/message_actions_wiring';
+import {
+  messageBodyTag,
+  tryFindMessageBodyLogic,
+} from '@/app/chat/chat_detail/send_message/message_body_logic';
+import { LongPressPopWidget } from '@/app/chat/chat_detail/send_message/widgets/long_press_pop_widget';
+import { MessageHandleBar } from '@/app/chat/chat_detail/send_message/widgets/message_handle_bar';
 import { useChatDetailData } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
 import { ChatRequestClient } from '@/app/chat/chat_request/chat_request_client';
-import { textWithoutPictures } from '@/app/chat/send_message/inline_picture';
-import { copyChatText } from '@/app/chat/send_message/message_actions_wiring';
-import { messageBodyTag, tryFindMessageBodyLogic } from '@/app/chat/send_message/message_body_logic';
-import { LongPressPopWidget } from '@/app/chat/send_message/widgets/long_press_pop_widget';
-import { MessageHandleBar } from '@/app/chat/send_message/widgets/message_handle_bar';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
-import { messageKeyOf } from '@/app/chat/send_message/message_key';
+import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { interactionStoryClient } from '@/app/interaction';
 import { eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
@@ -8,20 +8,21 @@ import { Global } from '@/common/storage/global';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { ImMessage } from '@/im/im_message';
 import type { Preferences } from '@/lib/preferences';
+import type { Scope } from '@/lib/scope';
 import { trackTool } from '@/track/track_tool';
 import type { Vlog } from '@/vlog/vlog';
-import type { ChatDetailLogic } from '../chat_detail_logic';
-import { customKindOf, ImCharType, MessageCustomBean } from '../model/im_char_type';
-import { LOCAL_MESSAGE_ID } from '../model/local_messages';
+import type { ChatDetailState } from '../chat_detail_state';
 import {
   CHARACTER_FIRST_ENTER_KEY,
   ChatCrystalEventManager,
   type CrystalCardKind,
   type CrystalDeps,
-} from './chat_crystal_event_manager';
-import { ChatSuggestions, type SuggestionDeps } from './chat_suggestions';
-import { IGMessengerManager, type IgDeps, igSlotsOf } from './ig_messenger_manager';
-import { MagicWand, type MagicWandDeps } from './magic_wand';
+} from '../managers/chat_crystal_event_manager';
+import { ChatSuggestions, type SuggestionDeps } from '../managers/chat_suggestions';
+import { IGMessengerManager, type IgDeps, igSlotsOf } from '../managers/ig_messenger_manager';
+import { MagicWand, type MagicWandDeps } from '../managers/magic_wand';
+import { customKindOf, ImCharType, MessageCustomBean } from '../model/im_char_type';
+import { LOCAL_MESSAGE_ID } from '../model/local_messages';
 
 /** The far side of the chat page's helpers; tests hand in fakes. */
 export interface ChatPageExtrasDeps {
@@ -64,6 +65,21 @@ function crystalCard(kind: CrystalCardKind, nowMs: number): ImMessage {
   });
 }
 
+/** What the chips, the wand, the crystal event and the Instagram offer need of their page. */
+export interface ExtrasPage {
+  readonly state: ChatDetailState;
+  readonly openingIndex: number;
+  readonly intimacyScore: number;
+  readonly characterName: string;
+  readonly history: {
+    insertAt(index: number, message: ImMessage): void;
+    removeWhere(predicate: (m: ImMessage) => boolean): void;
+  };
+  readonly inputBox: { collapseInput(): void } | null;
+  sendMagicMessage(text: string, options?: { isMagic?: boolean }): Promise<void>;
+  scrollToNewest(): void;
+}
+
 /**
  * The chat page's chips, magic wand, crystal event and Instagram offer, made with the page's
  * controller and closed with it.
@@ -76,9 +92,11 @@ export class ChatPageExtras {
   private crystalResumed = false;
 
   constructor(
-    private readonly page: ChatDetailLogic,
+    private readonly page: ExtrasPage,
     private readonly deps: ChatPageExtrasDeps,
+    scope: Scope,
   ) {
+    scope.add(() => this.dispose());
     const state = page.state;
     const base = { preferences: deps.preferences, toast: deps.toast, log: deps.log };
     this.suggestions = new ChatSuggestions(

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
 import { ChatDetailDataWidget } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
-import { SendMessagePage } from '@/app/chat/send_message/send_message_page';
 import { ImMessage } from '@/im/im_message';
 import { registry } from '@/router/controller_registry';
 import { chatLine, chatPageRig, closeChatPages, PEER } from '@/test_support/chat_page_rig';

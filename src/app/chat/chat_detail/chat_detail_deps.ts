@@ -1,0 +1,111 @@
+import { ChatApiClient } from '@/app/chat/api/chat_api_client';
+import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import { type InteractionStoryClient, interactionStoryClient } from '@/app/interaction';
+import type { EventBus } from '@/common/event/event_bus';
+import { findOrPutFollowTargetLogic } from '@/common/follow_target/follow_target_logic';
+import type { RelationShipStatus } from '@/common/follow_target/relation_ship_status';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
+import { Global } from '@/common/storage/global';
+import { type Storage, storage } from '@/common/storage/storage_helpers';
+import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
+import { type IMManager, imManager, imSdk } from '@/im/im_manager';
+import type { Preferences } from '@/lib/preferences';
+import { registry } from '@/router/controller_registry';
+import { trackTool } from '@/track/track_tool';
+import type { JsonMap } from '@/vlog/json_reader';
+import type { Vlog } from '@/vlog/vlog';
+import type { ChatPageServices } from './chat_page_services';
+import { HtmlPagePlayer, type PagePlayer } from './chat_voice_player';
+import { type ChatInstanceLogic, findChatInstanceLogic } from './module/chat_instance/chat_instance_logic';
+import type { ChatPageExtrasDeps, ExtrasPage } from './parts/chat_page_extras';
+import type { RoleCardDeps, RoleCardManager } from './widgets/role_card/role_card_manager';
+import { appRoleCardDeps, type RoleCardPage, showRoleCardSheet } from './widgets/role_card/role_card_wiring';
+
+/** What the chat page's controller needs of the far side; tests hand in fakes. */
+export interface ChatDetailDeps {
+  readonly chatApi: Pick<
+    ChatApiClient,
+    'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice' | 'postEventChat'
+  >;
+  readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
+  readonly im: Pick<
+    IMManager,
+    'setIMValue' | 'addListener' | 'loadHistoryMessages' | 'markC2CMessageAsRead' | 'sendTextMessage'
+  >;
+  /** The page's audio player, made when the page is. */
+  player(): PagePlayer;
+  /** The host reports a connection. */
+  isConnected(): boolean;
+  /** The IM SDK's login status (1: logged in), or null when it cannot tell. */
+  imLoginStatus(): Promise<number | null>;
+  readonly storage: Pick<
+    Storage,
+    | 'getCharacterBackgroundInfo'
+    | 'saveCharacterBackgroundInfo'
+    | 'saveChatDetailRecommend'
+    | 'getChatDetailRecommend'
+    | 'getPinnedMemoryNum'
+    | 'getPinnedMemoryLimit'
+    | 'savePinnedMemoryNum'
+    | 'savePinnedMemoryLimit'
+  >;
+  preferences(): Preferences | null;
+  /** The signed-in user's id as text. */
+  userId(): string;
+  toast(text: string): void;
+  track(name: string, value: string, data?: JsonMap): void;
+  /** Lines the introduction takes at the page's width. */
+  introLineCount(text: string): number;
+  instanceLogic(tag: string): ChatInstanceLogic;
+  /** The character header of the page, when one is registered. */
+  friendInfoLogic(tag: string): ChatFriendInfoLogic | null;
+  setRelation(tag: string, status: RelationShipStatus): void;
+  /** The role cards' far side; without it the page has no role cards (tests that do not need them). */
+  roleCards?(page: RoleCardPage): RoleCardDeps;
+  /** Shows the role-card picker over the page. */
+  showRoleCardSheet?(page: { readonly roleCardManager: RoleCardManager | null }): void;
+  /** The replies-required toast. */
+  repliesToast?(count: string): void;
+  readonly bus?: EventBus;
+  readonly log?: Vlog;
+  readonly now?: () => number;
+  /** The chips, magic wand, crystal event and Instagram offer; made on first use. */
+  extras?(page: ExtrasPage): ChatPageExtrasDeps;
+  /** Message actions, voice addresses and files, the relationship status; the app's own by default. */
+  readonly services?: ChatPageServices;
+  /** The pictures of chat moments; the app's chat client by default. */
+  readonly imageApi?: Pick<ChatApiClient, 'requestMessageImage'>;
+}
+
+export function defaultChatDetailDeps(introLineCount: (text: string) => number): ChatDetailDeps {
+  // The clients are made on first use, once the network and the IM gateway are set up.
+  return {
+    get chatApi() {
+      return ChatApiClient.instance;
+    },
+    get recommend() {
+      return interactionStoryClient();
+    },
+    get im() {
+      return imManager();
+    },
+    imLoginStatus: async () => {
+      const result = await imSdk().getLoginStatus();
+      return result.code === 0 ? result.data : null;
+    },
+    player: () => new HtmlPagePlayer(),
+    isConnected: () => NetworkStatusLogic.find().isConnected,
+    storage,
+    preferences: () => Global.preferences,
+    userId: () => String(Global.profile.userId ?? 0),
+    toast: showToast,
+    track: (name, value, data) => trackTool.track(name, value, { data }),
+    introLineCount,
+    instanceLogic: findChatInstanceLogic,
+    friendInfoLogic: (tag) => registry.tryFind(ChatFriendInfoLogic, tag),
+    setRelation: (tag, status) => findOrPutFollowTargetLogic(tag).state.setStatus(status),
+    roleCards: appRoleCardDeps,
+    showRoleCardSheet,
+    repliesToast: (count) => showRepliesRequiredToast(count),
+  };
+}
