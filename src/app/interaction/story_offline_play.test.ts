@@ -206,9 +206,11 @@ describe('a story page playing its package', () => {
     });
     r.logic.onReady();
     await vi.waitFor(() => expect(r.logic.state.storyStarted).toBe(true));
+    const restartsSent = () => r.stream.requests.filter((q) => q.path.endsWith('/restart'));
+    // The restart follows the history by a few asynchronous steps; a loaded machine takes longer.
+    if (restarts) await vi.waitFor(() => expect(restartsSent()).toHaveLength(1));
     await flush(1_000);
-    const restartsSent = r.stream.requests.filter((q) => q.path.endsWith('/restart'));
-    expect(restartsSent).toHaveLength(restarts ? 1 : 0);
+    expect(restartsSent()).toHaveLength(restarts ? 1 : 0);
     r.logic.onClose();
   });
 });
