@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
-import { NetworkNoWidget } from '@/common/baseui/empty/empty_views';
+import { EmptyDataWidget, NetworkNoWidget } from '@/common/baseui/empty/empty_views';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { buildRefreshFooter } from '@/common/baseui/refresh/refresh_indicators';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
@@ -9,7 +10,15 @@ import { retryFeedAfterNetworkError } from './feed_retry';
 import { onStoryItemTap } from './on_story_item_tap';
 import { StoryItem } from './story_item';
 import { storyCardWidth, WaterfallColumns } from './story_item_layout';
-import type { VelmorHomeLogic } from './velmor_home_logic';
+import type { FeedLoad, VelmorHomeLogic } from './velmor_home_logic';
+
+export const FEED_EMPTY_TEXT = 'No stories yet';
+const FEED_EMPTY_IMAGE = 'assets/images/velmor_images/empty_holder_image.png';
+
+/** A load-more that brought nothing ends the loading until the next refresh. */
+function indicatorResultOf(load: FeedLoad): IndicatorResult {
+  return load === 'failed' ? 'fail' : load === 'empty' ? 'noMore' : 'success';
+}
 
 /** Load-more starts this far before the end, about two screens of cards. */
 const LOAD_AHEAD_PX = 1600;
@@ -20,12 +29,14 @@ const LOAD_AHEAD_PX = 1600;
  */
 const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogic }) {
   const ref = useRef<HTMLDivElement>(null);
-  const mode = logic.refreshController.footer.mode;
+  const { mode, result } = logic.refreshController.footer;
   const count = logic.feedList.length;
+  // An empty grid has no page to follow, and a page that failed or had nothing waits for a refresh.
+  const waits = count === 0 || result === 'fail' || result === 'noMore';
   // biome-ignore lint/correctness/useExhaustiveDependencies: observed again after each page, so an end still in reach asks again
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined' || mode !== 'inactive') return;
+    if (!el || typeof IntersectionObserver === 'undefined' || mode !== 'inactive' || waits) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) void logic.refreshController.callLoad();
@@ -34,7 +45,7 @@ const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogi
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [logic, mode, count]);
+  }, [logic, mode, count, waits]);
   return <div ref={ref} className="story-grid__load-ahead" />;
 });
 
@@ -85,12 +96,12 @@ const Column = observer(function Column({
   );
 });
 
-/** The two-column waterfall grid of the home feed, with pull-to-refresh and early load-more. */
 /** The screen below the banners, the tab bars and the bottom bar. */
 function errorHeight(bannerHeight: number): number {
   return UIConfig.screenHeight - bannerHeight - 49 - 36 - UIConfig.safeBottomHeight - 64 - 44;
 }
 
+/** The two-column waterfall grid of the home feed, with pull-to-refresh and early load-more. */
 export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   logic,
   header,
@@ -105,20 +116,19 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   const columns = useMemo(() => new WaterfallColumns(), []);
   columns.place(logic.feedList, width);
   const footer = useMemo(() => ({ ...buildRefreshFooter(), infiniteOffset: null }), []);
-  const refresh = useCallback(() => {
-    void logic.refreshAll();
-    return undefined;
-  }, [logic]);
-  const load = useCallback(() => logic.loadFeed(false).then(() => undefined), [logic]);
+  // The pull indicator stays until the answer is in.
+  const refresh = useCallback(
+    () => logic.refreshAll().then((r): IndicatorResult => (r === 'failed' ? 'fail' : 'success')),
+    [logic],
+  );
+  const load = useCallback(() => logic.loadFeed(false).then(indicatorResultOf), [logic]);
+  const retry = () => retryFeedAfterNetworkError({ refreshAll: () => logic.refreshAll() });
 
   if (logic.networkErrorFlag && logic.feedList.length === 0) {
     return (
       <div className="story-grid__error">
         {header}
-        <NetworkNoWidget
-          height={errorHeight(bannerHeight)}
-          onTap={() => retryFeedAfterNetworkError({ refreshAll: () => logic.refreshAll() })}
-        />
+        <NetworkNoWidget height={errorHeight(bannerHeight)} onTap={retry} />
       </div>
     );
   }
@@ -131,6 +141,17 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
       className="story-grid__scroll"
     >
       {header}
+      {logic.answered && logic.feedList.length === 0 && (
+        <EmptyDataWidget
+          height={errorHeight(bannerHeight)}
+          text={FEED_EMPTY_TEXT}
+          onTap={retry}
+          lightImage={FEED_EMPTY_IMAGE}
+          darkImage={FEED_EMPTY_IMAGE}
+          operationType="noDataRefresh"
+          imageHeight={100}
+        />
+      )}
       <div className="story-grid" data-testid="story-grid" data-count={logic.feedList.length}>
         <Column columns={columns} col={0} logic={logic} width={width} />
         <Column columns={columns} col={1} logic={logic} width={width} />
