@@ -1,15 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyDataWidget, NetworkNoWidget } from '@/common/baseui/empty/empty_views';
+import { measureTextWidth } from '@/common/baseui/measure_text';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { buildRefreshFooter } from '@/common/baseui/refresh/refresh_indicators';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
+import { evictCachedImage } from '@/common/cache_manager/image_memory_cache';
 import type { FeedHomeBean } from '../bean/feed/feed_home_bean';
 import { retryFeedAfterNetworkError } from './feed_retry';
 import { onStoryItemTap } from './on_story_item_tap';
 import { StoryItem } from './story_item';
-import { storyCardWidth, WaterfallColumns } from './story_item_layout';
+import {
+  type CardPlacement,
+  GRID_GAP,
+  GRID_SIDE_PADDING,
+  storyCardWidth,
+  WaterfallColumns,
+} from './story_item_layout';
 import type { FeedLoad, VelmorHomeLogic } from './velmor_home_logic';
 
 export const FEED_EMPTY_TEXT = 'No stories yet';
@@ -51,46 +59,118 @@ const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogi
 
 const Cell = memo(function Cell({
   item,
-  index,
+  place,
   width,
 }: {
   item: FeedHomeBean;
-  index: number;
+  place: CardPlacement;
   width: number;
 }) {
   return (
     <button
       type="button"
       className="story-cell"
-      data-testid={`story_item_${item.id ?? ''}_${index}`}
+      data-testid={`story_item_${item.id ?? ''}_${place.index}`}
+      style={{
+        top: place.top,
+        left: GRID_SIDE_PADDING + place.column * (width + GRID_GAP),
+        width,
+        height: place.height,
+      }}
       onClick={() => onStoryItemTap(item)}
     >
-      <StoryItem item={item} width={width} />
+      <StoryItem item={item} width={width} textHeight={place.textHeight} />
     </button>
   );
 });
 
-/** One column; it re-renders only when an item lands in it, and its cards only when theirs change. */
-const Column = observer(function Column({
-  columns,
-  col,
-  logic,
-  width,
-}: {
-  columns: WaterfallColumns;
-  col: number;
-  logic: VelmorHomeLogic;
-  width: number;
-}) {
+/** Cards are drawn from this far above the screen to this far below it. */
+const OVERSCAN_PX = 900;
+/** The drawn window moves in steps of this much, so a scroll re-renders the grid only now and then. */
+const WINDOW_STEP_PX = 300;
+
+/** The title's lines as the card will lay them out. */
+function measuredTitleLines(title: string, width: number): number {
+  return measureTextWidth(title, TITLE_STYLE, width - 16);
+}
+const TITLE_STYLE = { fontSize: 14, fontWeight: 500, lineHeight: 1.4 };
+
+interface GridWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The part of the grid near the screen, in the grid's own coordinates, in whole steps. */
+function windowOf(grid: HTMLElement, scroller: HTMLElement | null): GridWindow {
+  const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
+  const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+  const top = viewTop - grid.getBoundingClientRect().top;
+  const from = Math.floor((top - OVERSCAN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+  const to = Math.ceil((top + viewHeight + OVERSCAN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+  return { from, to };
+}
+
+/**
+ * The two-column grid drawn in a window: every card has a fixed place, and only the cards near the
+ * screen are in the page. A card that leaves the window gives its cover back to the image cache.
+ */
+const StoryGrid = observer(function StoryGrid({ logic, width }: { logic: VelmorHomeLogic; width: number }) {
   const list = logic.feedList;
-  const indices = columns.columns[col] ?? [];
-  // Reading the length keeps this column in step with appended pages.
+  const columns = useMemo(() => new WaterfallColumns(measuredTitleLines), []);
+  columns.place(list, width);
   const count = list.length;
+  const ref = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<GridWindow>({
+    from: -OVERSCAN_PX,
+    to: UIConfig.screenHeight + OVERSCAN_PX,
+  });
+
+  useEffect(() => {
+    const grid = ref.current;
+    if (!grid) return;
+    const scroller = grid.closest<HTMLElement>('.story-grid__scroll');
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const next = windowOf(grid, scroller);
+      setView((old) => (old.from === next.from && old.to === next.to ? old : next));
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    const target: EventTarget = scroller ?? window;
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const shown = columns.within(view.from, view.to);
+  const shownRef = useRef<ReadonlySet<number>>(new Set());
+  useEffect(() => {
+    const now = new Set(shown.map((p) => p.index));
+    for (const index of shownRef.current) {
+      const item = now.has(index) ? null : list[index];
+      if (item) void evictCachedImage(item.cover?.location ?? '');
+    }
+    shownRef.current = now;
+  });
+
   return (
-    <div className="story-grid__column" data-count={count}>
-      {indices.map((i) => {
-        const item = list[i];
-        return item ? <Cell key={i} item={item} index={i} width={width} /> : null;
+    <div
+      ref={ref}
+      className="story-grid"
+      data-testid="story-grid"
+      data-count={count}
+      style={{ height: columns.height }}
+    >
+      {shown.map((place) => {
+        const item = list[place.index];
+        return item ? <Cell key={place.index} item={item} place={place} width={width} /> : null;
       })}
     </div>
   );
@@ -113,8 +193,6 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   bannerHeight?: number;
 }) {
   const width = storyCardWidth(UIConfig.screenWidth);
-  const columns = useMemo(() => new WaterfallColumns(), []);
-  columns.place(logic.feedList, width);
   const footer = useMemo(() => ({ ...buildRefreshFooter(), infiniteOffset: null }), []);
   // The pull indicator stays until the answer is in.
   const refresh = useCallback(
@@ -152,10 +230,7 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
           imageHeight={100}
         />
       )}
-      <div className="story-grid" data-testid="story-grid" data-count={logic.feedList.length}>
-        <Column columns={columns} col={0} logic={logic} width={width} />
-        <Column columns={columns} col={1} logic={logic} width={width} />
-      </div>
+      <StoryGrid logic={logic} width={width} />
       <LoadAhead logic={logic} />
     </RefreshList>
   );

@@ -15,7 +15,16 @@ function DefaultImage() {
 }
 
 /** One card of the home grid: the cover in its reserved box, the click count, the title and the tag row. */
-export const StoryItem = memo(function StoryItem({ item, width }: { item: FeedHomeBean; width: number }) {
+export const StoryItem = memo(function StoryItem({
+  item,
+  width,
+  textHeight,
+}: {
+  item: FeedHomeBean;
+  width: number;
+  /** The text block's height as the grid placed it; its own height when absent. */
+  textHeight?: number;
+}) {
   const { boxHeight } = storyCoverLayout(item, width);
   const coverRef = useRef<HTMLDivElement>(null);
   const near = useNearViewport(coverRef);
@@ -45,7 +54,7 @@ export const StoryItem = memo(function StoryItem({ item, width }: { item: FeedHo
           <GradientHotNum width={width} clickTotal={item.clickTotal} />
         </div>
       </div>
-      <div className="story-item__text">
+      <div className="story-item__text" style={textHeight === undefined ? undefined : { height: textHeight }}>
         <div className="story-item__title">{item.name ?? ''}</div>
         {tags.length > 0 && (
           <div className="story-item__tags">

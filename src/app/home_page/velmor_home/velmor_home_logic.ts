@@ -5,7 +5,7 @@ import { RefreshEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
-import { transportFailureOf } from '@/net/client/transport_error';
+import { type HttpStatusError, transportFailureOf } from '@/net/client/transport_error';
 import {
   type ApiErrorCallback,
   type ApiSuccessCallback,
@@ -29,15 +29,23 @@ export type FeedLoad = 'loaded' | 'empty' | 'failed';
  * with an error or with what is not JSON is told to try later, a cancelled load tells nothing.
  */
 export function feedFailureToast(error: unknown, networkAvailable: boolean): string | null {
+  const network = networkAvailable ? UNSTABLE_CONNECTION_TOAST : NO_CONNECTION_TOAST;
   switch (transportFailureOf(error)) {
     case 'cancelled':
       return null;
     case 'offline':
     case 'noHost':
-      return networkAvailable ? UNSTABLE_CONNECTION_TOAST : NO_CONNECTION_TOAST;
+      return network;
+    case 'httpStatus':
+      // A host reports a request that got no answer with a code that is no HTTP status (1001).
+      return isHttpStatus((error as HttpStatusError).statusCode) ? TRY_LATER_TOAST : network;
     default:
       return TRY_LATER_TOAST;
   }
+}
+
+function isHttpStatus(code: number): boolean {
+  return code >= 100 && code <= 599;
 }
 
 /** The common request runner (`EasyRestfulApi.request`). */
