@@ -27,7 +27,7 @@ describe('WaterfallColumns', () => {
       grid.columns
         .flat()
         .map((p) => p.index)
-        .sort(),
+        .sort((a, b) => a - b),
     ).toEqual([0, 1, 2, 3, 4]);
   });
 
