@@ -2,7 +2,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileCacheManager } from '@/common/cache_manager/file_cache_manager';
+import { ImageCacheContext } from '@/common/cache_manager/image_cache_context';
+import { imageMemoryCache } from '@/common/cache_manager/image_memory_cache';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { trackTool } from '@/track/track_tool';
 import { listOf } from '../api/rest_call';
 import { FeedHomeBean } from '../bean/feed/feed_home_bean';
 import { FEED_EMPTY_TEXT, QuorvelHomeStory } from './quorvel_home_story';
@@ -20,11 +24,11 @@ class AlwaysInView {
   unobserve() {}
 }
 
-function card(id: number) {
+function card(id: number, cover = '') {
   return {
     id: String(id),
     name: `Story ${id}`,
-    cover: { location: '', metadata: { width: 300, height: 400 } },
+    cover: { location: cover, metadata: { width: 300, height: 400 } },
   };
 }
 
@@ -128,6 +132,60 @@ describe('QuorvelHomeStory', () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(pending).toHaveLength(0);
     expect(screen.getByTestId('story-grid').dataset.count).toBe('2');
+    logic.onClose();
+  });
+});
+
+describe('QuorvelHomeStory window', () => {
+  /** The grid as if scrolled `by` pixels: its top stands that far above the screen's. */
+  function scrollGridTo(by: number) {
+    const grid = screen.getByTestId('story-grid');
+    grid.getBoundingClientRect = () => ({ top: -by }) as DOMRect;
+    act(() => {
+      grid.closest('.story-grid__scroll')?.dispatchEvent(new Event('scroll'));
+    });
+  }
+  const drawn = () =>
+    screen.queryAllByTestId(/^story_item_/).map((el) => Number(el.dataset.testid?.split('_').pop()));
+
+  it('draws only the cards near the screen, gives far covers back, and appending moves no card', async () => {
+    const evicted = vi.spyOn(imageMemoryCache, 'evict');
+    const tracked = vi.spyOn(trackTool, 'track');
+    const { logic, answer } = rig();
+    // Covers come from a file cache of the test's own: no network.
+    const files = { getSingleFile: async () => ({ bytes: new Uint8Array([1]), contentType: 'image/png' }) };
+    render(
+      <ImageCacheContext.Provider value={() => files as unknown as FileCacheManager}>
+        <QuorvelHomeStory logic={logic} />
+      </ImageCacheContext.Provider>,
+    );
+    void logic.loadFeed(true);
+    await answer(Array.from({ length: 60 }, (_, i) => card(i, `https://cdn.test/${i}.png`)));
+    const first = drawn();
+    expect(first).toContain(0);
+    expect(first.length).toBeLessThan(30);
+
+    scrollGridTo(6000);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const far = drawn();
+    expect(far.length).toBeGreaterThan(0);
+    expect(far.filter((i) => first.includes(i))).toEqual([]);
+    expect(evicted.mock.calls.map((c) => c[0])).toContain('https://cdn.test/0.png');
+
+    scrollGridTo(0);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const card0 = screen.getByTestId('story_item_0_0');
+    const place = card0.style.top;
+    // Drawn twice, recorded once.
+    expect(
+      tracked.mock.calls.filter(
+        (c) => c[1] === 'theater/group-chat/show-list-item' && (c[2]?.data as { id?: string })?.id === '0',
+      ),
+    ).toHaveLength(1);
+
+    await answer(Array.from({ length: 10 }, (_, i) => card(60 + i)));
+    expect(screen.getByTestId('story_item_0_0')).toBe(card0);
+    expect(card0.style.top).toBe(place);
     logic.onClose();
   });
 });

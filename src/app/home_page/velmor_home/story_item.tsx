@@ -10,6 +10,9 @@ import { shownTags, storyCoverLayout } from './story_item_layout';
 
 const DEFAULT_IMAGE = 'assets/images/ms_list_default_image.png';
 
+/** The feed entries whose card has been built; a refresh brings new entries, and new cards. */
+const shownItems = new WeakSet<FeedHomeBean>();
+
 function DefaultImage() {
   return <img className="story-item__default" src={assetUrl(DEFAULT_IMAGE)} alt="" draggable={false} />;
 }
@@ -31,6 +34,9 @@ export const StoryItem = memo(function StoryItem({
   const tags = shownTags(item);
 
   useEffect(() => {
+    // A card drawn again after it scrolled out of the grid's window is the same card: one record.
+    if (shownItems.has(item)) return;
+    shownItems.add(item);
     vlog.debug(`StoryItem initState, title ${item.name ?? ''} id ${item.id ?? ''}`, {
       tag: 'StoryItemState',
     });
