@@ -39,6 +39,12 @@ describe('WaterfallColumns', () => {
     const shown = grid.within(height * 5 + 1, height * 7);
     expect(shown.map((p) => p.index).sort((a, b) => a - b)).toEqual([10, 11, 12, 13]);
     expect(grid.within(-900, 0)).toEqual([]);
+    // A refresh with as many new entries places them again, by their own sizes.
+    grid.place(
+      Array.from({ length: 40 }, () => card(236)),
+      W,
+    );
+    expect(grid.columns[0]?.[1]?.top).toBe(236 + 8 + 2 * TITLE_LINE_HEIGHT + 10 + 12);
     grid.place([], W);
     expect(grid.height).toBe(0);
     expect(grid.within(0, 1e6)).toEqual([]);

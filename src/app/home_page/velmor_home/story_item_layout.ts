@@ -57,13 +57,20 @@ export class WaterfallColumns {
   readonly heights = [0, 0];
   readonly columns: CardPlacement[][] = [[], []];
   private placed = 0;
+  private first: FeedHomeBean | null = null;
+  private last: FeedHomeBean | null = null;
 
   constructor(private readonly titleLines: TitleLines = estimatedTitleLines) {}
 
   place(items: readonly FeedHomeBean[], w: number): void {
-    if (items.length < this.placed) this.reset();
+    // A refresh replaces the entries, even with as many: everything is placed again.
+    const last = this.placed - 1;
+    if (items.length < this.placed || (last >= 0 && (items[0] !== this.first || items[last] !== this.last)))
+      this.reset();
     for (let i = this.placed; i < items.length; i++) {
       const item = items[i] as FeedHomeBean;
+      if (i === 0) this.first = item;
+      this.last = item;
       const column = (this.heights[1] as number) < (this.heights[0] as number) ? 1 : 0;
       const textHeight = textBlockHeight(item, w, this.titleLines);
       const height = storyCoverLayout(item, w).boxHeight + textHeight;
@@ -107,5 +114,7 @@ export class WaterfallColumns {
     this.columns[0] = [];
     this.columns[1] = [];
     this.placed = 0;
+    this.first = null;
+    this.last = null;
   }
 }
