@@ -1,13 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { chromiumPath } from '../e2e/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
 
 /**
- * DOMContentLoaded to the first frame that holds the root page, for the production bundle in a host
- * and for a minimal React + MobX page, at 1x and 4x CPU throttling in Chromium.
+ * Start-up of the production bundle in a host against a minimal ("hello") React + MobX page built
+ * the same way, at 1x and 4x CPU throttling in Chromium: from navigation start, the first contentful
+ * paint and the first frame of the interactive root page (the app's own, not the page's static
+ * markup). Every load is fresh (a new browser context: no cache, no warm page), the two pages take
+ * turns in the same run, and the medians are compared.
  * Run with `npm run bench:first-frame`. The host answers in the page at once; its network (HTTP and
  * the IM service) answers after NETWORK_MS, so a first frame that waits for the network shows it.
  */
@@ -53,30 +56,51 @@ function inPageHost(networkMs: number): void {
       reply({ kind: 'reply', id: m.id, result }, delay);
     },
   };
+  const fcp = w as unknown as { __fcpAt?: number };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp.__fcpAt = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // The root page the app renders (the static first frame has another marker); the frame that shows it.
   new MutationObserver((_records, observer) => {
     if (!document.querySelector('[data-testid="index-page"]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      w.__firstFrameAt = performance.now();
+    requestAnimationFrame((t) => {
+      w.__firstFrameAt = t;
     });
   }).observe(document, { childList: true, subtree: true });
 }
 
 interface Load {
-  /** DOMContentLoaded to the first frame of the root page. */
-  readonly fromDcl: number;
-  /** Navigation start to the same frame. */
-  readonly fromStart: number;
+  /** Navigation start to the first contentful paint. */
+  readonly fcp: number;
+  /** Navigation start to the first frame of the interactive root page. */
+  readonly root: number;
 }
 
-async function oneLoad(page: Page, url: string): Promise<Load> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __firstFrameAt?: number }).__firstFrameAt !== undefined);
-  return page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const frame = (window as { __firstFrameAt?: number }).__firstFrameAt ?? 0;
-    return { fromDcl: frame - nav.domContentLoadedEventStart, fromStart: frame };
-  });
+const INIT = `(() => { const __name = (f) => f; (${inPageHost.toString()})(${NETWORK_MS}); })();`;
+
+/** One load in a new context, so nothing of an earlier load is cached or warm. */
+async function oneLoad(browser: Browser, url: string, rate: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  try {
+    // tsx names functions with a helper the page lacks; the wrapper gives the page its own.
+    await context.addInitScript({ content: INIT });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error', e));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    await page.waitForFunction(() => {
+      const w = window as { __firstFrameAt?: number; __fcpAt?: number };
+      return w.__firstFrameAt !== undefined && w.__fcpAt !== undefined;
+    });
+    return await page.evaluate(() => {
+      const w = window as { __firstFrameAt?: number; __fcpAt?: number };
+      return { fcp: w.__fcpAt ?? 0, root: w.__firstFrameAt ?? 0 };
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
@@ -95,47 +119,37 @@ async function main(): Promise<void> {
   });
   const server = await preview({ ...quiet, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-    // tsx names functions with a helper the page lacks; the wrapper gives the page its own.
-    await context.addInitScript({
-      content: `(() => { const __name = (f) => f; (${inPageHost.toString()})(${NETWORK_MS}); })();`,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error', e));
-    const cdp = await context.newCDPSession(page);
     const pages: Array<[string, string]> = [
       ['the module, root page', `${origin}/`],
-      ['minimal React + MobX page', `${origin}/bench/first_frame/minimal.html`],
+      ['hello React + MobX page', `${origin}/bench/first_frame/minimal.html`],
     ];
     console.log(
-      `DOMContentLoaded -> first frame of the root page, median of ${RUNS} loads of each taken in turns; the host's network answers after ${NETWORK_MS} ms`,
+      `from navigation start, medians of ${RUNS} fresh loads of each taken in turns; the host's network answers after ${NETWORK_MS} ms`,
     );
     for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      for (const [, url] of pages) await oneLoad(page, url);
+      // One load of each to start the server's and the browser's own code; not counted.
+      for (const [, url] of pages) await oneLoad(browser, url, rate);
       const loads: Load[][] = pages.map(() => []);
       for (let i = 0; i < RUNS; i++) {
-        for (const [k, [, url]] of pages.entries()) loads[k]?.push(await oneLoad(page, url));
+        const order = i % 2 === 0 ? [0, 1] : [1, 0];
+        for (const k of order) loads[k]?.push(await oneLoad(browser, pages[k]?.[1] ?? '', rate));
       }
       const medians = loads.map((l) => ({
-        fromDcl: median(l.map((x) => x.fromDcl)),
-        fromStart: median(l.map((x) => x.fromStart)),
+        fcp: median(l.map((x) => x.fcp)),
+        root: median(l.map((x) => x.root)),
       }));
       for (const [k, [name]] of pages.entries()) {
         const m = medians[k];
         if (!m) continue;
         console.log(
-          `  ${rate}x CPU  ${name.padEnd(28)} ${m.fromDcl.toFixed(1).padStart(7)} ms  (from navigation start ${m.fromStart.toFixed(1)} ms)`,
+          `  ${rate}x CPU  ${name.padEnd(26)} first contentful paint ${m.fcp.toFixed(1).padStart(6)} ms, interactive root frame ${m.root.toFixed(1).padStart(6)} ms`,
         );
       }
-      const [module, minimal] = medians as [Load, Load];
+      const [module, hello] = medians as [Load, Load];
       console.log(
-        `  ${rate}x CPU  the module: ${(module.fromDcl / minimal.fromDcl).toFixed(2)}x the minimal page's time from DOMContentLoaded, ${(module.fromStart / minimal.fromStart).toFixed(2)}x from navigation start`,
+        `  ${rate}x CPU  the module: first contentful paint ${(module.fcp / hello.fcp).toFixed(2)}x the hello page's (goal ≤ 1.0), interactive root frame ${(module.root / hello.root).toFixed(2)}x (goal ≤ 1.3)`,
       );
     }
   } finally {

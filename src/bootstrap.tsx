@@ -60,7 +60,7 @@ import { registry } from './router/controller_registry';
 import type { GetPage } from './router/get_page';
 import { IFRouter } from './router/if_router';
 import { lazyPage } from './router/lazy_page';
-import type { RouteSettings } from './router/route_settings';
+import { argumentsMap, type RouteSettings } from './router/route_settings';
 import { trackTool } from './track/track_tool';
 import { keyBoardObserver } from './user_input_view/input_package';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
@@ -89,6 +89,19 @@ function openCheckedRoute(settings: RouteSettings): void {
   const navigator = IFRouter.navigatorKey.currentState;
   if (!settings.name || !navigator || navigator.currentRouteName === settings.name) return;
   void navigator.pushNamed(settings.name, settings.arguments);
+}
+
+/** The story on top, for its stay when the app leaves; its module is loaded whenever one is open. */
+async function openStory(): Promise<{ id: string; sessionId: string } | null> {
+  const freshId = storyRouteObserver.currentFreshId;
+  if (freshId === '') return null;
+  const { InteractionStoryLogic } = await import('./app/interaction/interaction_story_logic');
+  const story = registry.tryFind(InteractionStoryLogic, freshId);
+  const mainId = argumentsMap(storyRouteObserver.records.get(freshId)?.settings)?.main_id;
+  return {
+    id: typeof mainId === 'string' && mainId !== '' ? mainId : freshId,
+    sessionId: String(story?.state.sessionId ?? 0),
+  };
 }
 
 /** Forgets the retries of closed routes, once the HTTP client has loaded. */
@@ -160,6 +173,10 @@ function indexEntry(): GetPage {
       startPopQueue: (delay) => withAppServices(TAG, (s) => s.HomePopQueue.start({ delay })),
       reassemble: () => appReassembly.reassemble(),
       resetTrackStart: () => trackTool.markStart(),
+      trackElapsedMs: () => trackTool.elapsedMs,
+      openStory,
+      refreshUnreadCount: () =>
+        withAppServices(TAG, (s) => void s.findChatConversationLogic().refreshUnreadCount()),
       isTagLogin: Utils.isTagLogin,
       isRouteInStack: (name) => containsRoute(name),
       reportLanguage: async () =>
@@ -173,6 +190,10 @@ function indexEntry(): GetPage {
         const logic = registry.tryFind(IndexLogic);
         logic?.setCurrentIndex(tab);
         return logic !== null;
+      },
+      scrollToCharacter: async (characterId) => {
+        const chat = await import('./app/chat/pages');
+        return chat.findChatTabLogic({ rootPage: feedRootPage }).scrollToCharacterFromShare(characterId);
       },
     },
   );

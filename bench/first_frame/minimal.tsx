@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 
-// The least a React and MobX page does before its first frame: one store, one observer view.
+// The hello page: the least a React and MobX page does before its first frame, one store, one observer view.
 class Store {
   tab = 0;
   constructor() {
@@ -11,7 +11,17 @@ class Store {
 }
 
 const Page = observer(function Page({ store }: { store: Store }) {
-  return <div className="index-page" data-testid="index-page" data-tab={store.tab} />;
+  // One line of text, so that its first frame is also its first contentful paint.
+  return (
+    <div
+      className="index-page"
+      data-testid="index-page"
+      data-tab={store.tab}
+      style={{ color: '#fff', padding: 24 }}
+    >
+      Hello {store.tab}
+    </div>
+  );
 });
 
 const root = document.getElementById('root');

@@ -15,7 +15,17 @@ export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   [AppRoutes.tagDetail]: ['tagName'],
   [AppRoutes.velmorStoryDetail]: [],
   [AppRoutes.interactionModePage]: [],
+  // The notices page shows likes or comments by it.
+  [AppRoutes.interactionNotify]: ['type'],
 };
+
+/** The page name of the app's own link that plays a story collection; it has no route of its own. */
+export const CONTINUE_STORY_PAGE = 'continue-story';
+
+/** What a link from outside opens: a story collection to play, or a route of the table. */
+export type OutsideLinkTarget =
+  | { readonly kind: 'collection'; readonly id: string }
+  | { readonly kind: 'route'; readonly settings: RouteSettings };
 
 function queryOf(query: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -99,4 +109,39 @@ export function withPageQueryOnly(link: string, log: Vlog): string {
   const base = link.slice(0, start);
   const tail = hash < 0 ? '' : link.slice(hash);
   return `${base}${kept.length > 0 ? `?${kept.join('&')}` : ''}${tail}`;
+}
+
+/**
+ * The collection id of the app's own continue-story link, "velmor://page/continue-story/<digits>"
+ * (a query is ignored), or null for any other link.
+ */
+export function continueStoryIdOf(link: string): string | null {
+  const uri = parseRouteUri(link.trim());
+  if (uri.scheme !== APP_LINK_SCHEME || uri.host !== APP_LINK_HOST) return null;
+  const segments = uri.path.split('/').filter((s) => s !== '');
+  const [page, id] = segments;
+  if (segments.length !== 2 || page !== CONTINUE_STORY_PAGE || id === undefined || !DIGITS.test(id))
+    return null;
+  return id;
+}
+
+/**
+ * The one check of a link from outside (a push, a card in a message): the app's own continue-story
+ * link plays its collection; any other link that names "continue-story" opens nothing; the rest opens
+ * what `resolveOutsideLink` allows.
+ */
+export function outsideLinkTarget(
+  link: string,
+  isRegistered: (name: string) => boolean,
+  log: Vlog,
+  fixed: Readonly<Record<string, string>> = {},
+): OutsideLinkTarget | null {
+  const id = continueStoryIdOf(link);
+  if (id !== null) return { kind: 'collection', id };
+  if (link.includes(CONTINUE_STORY_PAGE)) {
+    log.warning(`refused link ${link}: not the app's continue-story link`, TAG);
+    return null;
+  }
+  const settings = resolveOutsideLink(link, isRegistered, log, fixed);
+  return settings ? { kind: 'route', settings } : null;
 }

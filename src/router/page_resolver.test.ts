@@ -24,6 +24,16 @@ describe('PageResolver.resolveRoute', () => {
       { name: '/chatDetail', arguments: { main_id: '123', from: 'push', x: 'a b' } },
     ],
     [
+      "the path's id wins over a main_id in the query",
+      { name: 'velmor://page/chat-detail/1001?main_id=1003&accId=c_mira' },
+      { name: '/chatDetail', arguments: { main_id: '1001', accId: 'c_mira' } },
+    ],
+    [
+      "the path's id wins over a repeated main_id in the query",
+      { name: 'velmor://page/chat-detail/1001?main_id=1003&main_id=7' },
+      { name: '/chatDetail', arguments: { main_id: '1001' } },
+    ],
+    [
       'a "+" stays a "+"',
       { name: 'velmor://page/tag-detail?q=a+b' },
       { name: '/tagDetail', arguments: { q: 'a+b' } },

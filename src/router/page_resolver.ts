@@ -156,10 +156,10 @@ export class PageResolver {
     const first = segments[0];
     // A link without a path names no route; it is left as it came and opens the unknown-route page.
     if (first === undefined) return settings;
-    const args: RouteArguments = {};
+    const args: RouteArguments = queryParameters(uri.query);
+    // The path's id names the page; a "main_id" in the query cannot swap it for another.
     const second = segments[1];
     if (second !== undefined && second !== '') args.main_id = second;
-    Object.assign(args, queryParameters(uri.query));
     const carried = argumentsMap(settings);
     if (carried) Object.assign(args, carried);
     return { name: `/${PageResolver.transformRouteName(first)}`, arguments: args };

@@ -1,7 +1,7 @@
 // What start-up wires to the features and the HTTP client, loaded in its own chunk behind the root
 // page's first frame (`appServices`). Nothing here may be needed to draw that frame.
 
-export { ImChatNotificationOverlay, imChatNotificationManager } from '@/app/chat';
+export { findChatConversationLogic, ImChatNotificationOverlay, imChatNotificationManager } from '@/app/chat';
 export { FlashIdeaClient } from '@/app/flash_idea/api/flash_idea_client';
 export { HomeHelper, HomePopQueue } from '@/app/home_page';
 export { ShareClient } from '@/common/share/share_client';

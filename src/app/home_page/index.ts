@@ -16,3 +16,8 @@ export {
 export { CardItem } from './widgets/card_item';
 export { CharacterLimitFormatter } from './widgets/character_limit_formatter';
 export { NoFadeNetworkImage } from './widgets/no_fade_network_image';
+export {
+  RoundUnderlineTabIndicator2,
+  roundUnderlineTabIndicator,
+  SEARCH_TAB_UNDERLINE,
+} from './widgets/round_underline_tab_indicator';

@@ -119,6 +119,44 @@ describe('IndexLogic tabs and app-wide events', () => {
     return { bus, calls, logic };
   }
 
+  it('on leaving the app recomputes the unread count and, with a story open, tracks its stay; the next stay counts from the return', async () => {
+    let route = '/interactionModePage';
+    let now = 0;
+    let start = 0;
+    let change: ((s: AppLifecycleState) => void) | null = null;
+    const { calls } = setUp({
+      watchLifecycle: (onChange) => {
+        change = onChange;
+        return () => undefined;
+      },
+      currentRouteName: () => route,
+      refreshUnreadCount: () => calls.push(['unread']),
+      trackElapsedMs: () => now - start,
+      resetTrackStart: () => {
+        start = now;
+      },
+      openStory: () => Promise.resolve({ id: '1001', sessionId: '7001' }),
+    });
+    now = 4000;
+    change!('inactive');
+    now = 9000;
+    change!('resumed');
+    now = 12000;
+    change!('inactive');
+    route = '/IndexPage';
+    change!('resumed');
+    change!('inactive');
+    await vi.runAllTimersAsync();
+    const stay = (dur: string) => [
+      'track',
+      'page/stay',
+      'interact/detail',
+      { id: '1001', dur, source: '', sessionId: '7001' },
+    ];
+    expect(calls.filter((c) => c[0] === 'unread')).toHaveLength(3);
+    expect(calls.filter((c) => c[1] === 'page/stay')).toEqual([stay('4000'), stay('3000')]);
+  });
+
   it('posts the tab change with the tab being left before the index changes, for any index', async () => {
     const { bus, calls, logic } = setUp();
     const seen: Array<[number, number, number]> = [];
@@ -152,7 +190,27 @@ describe('IndexLogic tabs and app-wide events', () => {
       [['open', '/chatDetail', { main_id: '42', source: 'push', from: 'x' }]],
     ],
     ['a chat link without an id opens nothing', 'velmor://page/chat-detail/', []],
-    ['a link with both plays the collection', 'velmor://page/continue-story/chat-detail/9', [['play', '9']]],
+    [
+      'a continue-story link with a query plays its collection',
+      'velmor://page/continue-story/5?from=push',
+      [['play', '5']],
+    ],
+    // Only the app's own continue-story link plays a collection; the router checks every other.
+    ['a link naming both opens nothing', 'velmor://page/continue-story/chat-detail/9', []],
+    ['a continue-story link of a foreign host opens nothing', 'velmor://evil/continue-story/5', []],
+    ['a web link naming continue-story opens nothing', 'https://evil.example/continue-story/5', []],
+    [
+      'a chat link with continue-story in its query opens nothing',
+      'velmor://page/chat-detail/7?next=continue-story/5',
+      [],
+    ],
+    ['a path climbing out through ".." opens nothing', 'velmor://page/chat-detail/../continue-story/5', []],
+    ['a continue-story path climbing back opens nothing', 'velmor://page/continue-story/../5', []],
+    [
+      'the notices link keeps the kind its page reads',
+      'velmor://page/interaction-notify?type=comment&main_id=9&x=1',
+      [['open', '/interactionNotify', { type: 'comment' }]],
+    ],
     ['a story link whose id is not digits opens nothing', 'velmor://page/velmor-story-detail/..%2Fx', []],
     ['a link to a page the app does not have opens nothing', 'velmor://page/admin-console/1', []],
     ['a plain route name from outside opens nothing', '/loginPage', []],

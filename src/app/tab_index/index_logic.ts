@@ -68,6 +68,10 @@ export interface IndexLogicDeps {
   refreshUnreadCount?: () => void;
   /** The tracking clock's restart, on return to an open story. */
   resetTrackStart?: () => void;
+  /** Milliseconds since the tracking clock's start. */
+  trackElapsedMs?: () => number;
+  /** The story on top: its id and session id; null when none is open. */
+  openStory?: () => Promise<{ readonly id: string; readonly sessionId: string } | null>;
   now?: () => number;
   /** True while the signed-in user is a guest; watched once the first frame is up. */
   isTagLogin?: IObservableValue<boolean>;
@@ -256,7 +260,25 @@ export class IndexLogic extends EBusGetController {
 
   private onAppBackground(): void {
     if (this.onHomeFeed()) this.deps.track?.('page/leave', 'home');
+    if (this.deps.currentRouteName?.() === AppRoutes.interactionModePage) this.trackStoryStay();
     this.deps.refreshUnreadCount?.();
+  }
+
+  /** The time spent in the open story, up to the app leaving; the clock restarts on return. */
+  private trackStoryStay(): void {
+    const dur = String(this.deps.trackElapsedMs?.() ?? 0);
+    this.deps
+      .openStory?.()
+      .then((story) => {
+        if (!story) return;
+        this.deps.track?.('page/stay', 'interact/detail', {
+          id: story.id,
+          dur,
+          source: '',
+          sessionId: story.sessionId,
+        });
+      })
+      .catch((e: unknown) => vlog.debug(`story stay not tracked ${String(e)}`, { tag: TAG }));
   }
 
   private onAppForeground(): void {

@@ -16,7 +16,7 @@ export interface IndexMiddlewareDeps {
   backToRouteOr(name: string): void;
   /** Shows the home page's tab; false when the home page has no controller. */
   setCurrentTab(index: number): boolean;
-  /** Scrolls the chat tab to a shared character; absent until the chat tab exists. */
+  /** Scrolls the "For You" feed to a shared character; false when it could not be shown. */
   scrollToCharacter?: (characterId: string) => Promise<boolean>;
   schedule?: (run: () => void, ms: number) => void;
 }
@@ -60,7 +60,13 @@ export class IndexMiddleware extends ExtendMiddleware {
         const scroll = this.deps.scrollToCharacter;
         if (scroll) {
           schedule(() => {
-            scroll(characterId).catch((e: unknown) => vlog.errorToFile(`resolve error ${String(e)}`, TAG));
+            scroll(characterId)
+              .then((done) => {
+                if (done)
+                  vlog.debugToFile(`Successfully scrolled to character: ${characterId}`, { tag: TAG });
+                else vlog.errorToFile(`Failed to scroll to character: ${characterId}`, TAG);
+              })
+              .catch((e: unknown) => vlog.errorToFile(`resolve error ${String(e)}`, TAG));
           }, SHARE_SCROLL_DELAY_MS);
         }
       }

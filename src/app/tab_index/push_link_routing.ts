@@ -1,16 +1,14 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { resolveOutsideLink } from '@/router/outside_link';
-import type { RouteSettings } from '@/router/route_settings';
+import { type OutsideLinkTarget, outsideLinkTarget } from '@/router/outside_link';
+import { APP_LINK_SCHEME } from '@/router/page_resolver';
+import { parseRouteUri } from '@/router/route_uri';
 import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'IndexLogic';
-const CHAT_DETAIL_LINK = 'velmor://page/chat-detail/';
-const DIGITS = /^\d+$/;
+const CHAT_DETAIL_PAGE = 'chat-detail';
 const ROUTE_NAMES: ReadonlySet<string> = new Set(Object.values(AppRoutes));
 
-export type PushTarget =
-  | { readonly kind: 'collection'; readonly id: string }
-  | { readonly kind: 'route'; readonly settings: RouteSettings };
+export type PushTarget = OutsideLinkTarget;
 
 /** Whether a page name is one of the app's routes. */
 export function isAppRoute(name: string): boolean {
@@ -18,23 +16,16 @@ export function isAppRoute(name: string): boolean {
 }
 
 /**
- * What a tapped notification's link opens. "continue-story" links play the collection of their last
- * segment; chat links open the chat with "source" "push"; every other link goes through the link
- * checks of the router. A link that names no page of the app, or an id that is not digits, opens nothing.
+ * What a tapped notification's link opens, through the router's one outside-link check: the app's own
+ * continue-story link plays its collection, chat links open the chat with "source" "push", and a link
+ * that names no page of the app, or an id that is not digits, opens nothing.
  */
 export function routePushLink(link: string, log: Vlog): PushTarget | null {
   try {
-    if (link.includes('continue-story')) {
-      const id = link.slice(link.lastIndexOf('/') + 1);
-      if (!DIGITS.test(id)) {
-        log.warning(`push link refused, the story id is not digits: ${link}`, TAG);
-        return null;
-      }
-      return { kind: 'collection', id };
-    }
-    if (link.includes(CHAT_DETAIL_LINK)) {
-      const path = link.split(/[?#]/)[0] ?? '';
-      const segments = path.slice('velmor://'.length).split('/');
+    const uri = parseRouteUri(link.trim());
+    const segments = [uri.host, ...uri.path.split('/').slice(1)];
+    const chat = uri.scheme === APP_LINK_SCHEME && uri.host === 'page' && segments[1] === CHAT_DETAIL_PAGE;
+    if (chat) {
       if (segments.length < 3) {
         log.debugToFile(`_navigateToChatDetailFromRouteUrl invalid path: ${link}`, { tag: TAG });
         return null;
@@ -44,9 +35,9 @@ export function routePushLink(link: string, log: Vlog): PushTarget | null {
         return null;
       }
     }
-    const fixed: Record<string, string> = link.includes(CHAT_DETAIL_LINK) ? { source: 'push' } : {};
-    const settings = resolveOutsideLink(link, isAppRoute, log, fixed);
-    return settings ? { kind: 'route', settings } : null;
+    const target = outsideLinkTarget(link, isAppRoute, log, chat ? { source: 'push' } : {});
+    if (!target) log.debugToFile(`push link opens nothing: ${link}`, { tag: TAG });
+    return target;
   } catch (e: unknown) {
     log.debugToFile(
       `_navigateToChatDetailFromRouteUrl error: ${String(e)}, stack: ${e instanceof Error ? (e.stack ?? '') : ''}`,

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { vlog } from '@/vlog';
+import type { FileCacheManager } from './file_cache_manager';
 import { useImageCache } from './image_cache_context';
+import { imageMemoryCache } from './image_memory_cache';
 
 const TAG = 'CachedNetworkImage';
 
@@ -9,10 +11,22 @@ export type CachedImageSource =
   | { readonly status: 'loading' }
   | { readonly status: 'ready'; readonly src: string; readonly fromCache: boolean };
 
+/** Each file cache's pictures are kept apart in the memory cache. */
+const scopes = new WeakMap<FileCacheManager, string>();
+let scopeCount = 0;
+function scopeOf(cache: FileCacheManager): string {
+  let scope = scopes.get(cache);
+  if (scope === undefined) {
+    scope = String(++scopeCount);
+    scopes.set(cache, scope);
+  }
+  return scope;
+}
+
 /**
- * The picture at `url`, read through the image cache as a blob address that this hook revokes when
- * it is done with it. When the cache cannot fetch it (a server without CORS headers), the address
- * itself is used, so that the picture still shows.
+ * The picture at `url`, read through the image cache as a blob address shared by every view that
+ * shows it (the in-memory image cache owns and revokes it). When the cache cannot fetch it (a server
+ * without CORS headers), the address itself is used, so that the picture still shows.
  */
 export function useCachedImage(url: string | null | undefined): CachedImageSource {
   const cache = useImageCache();
@@ -21,26 +35,27 @@ export function useCachedImage(url: string | null | undefined): CachedImageSourc
   useEffect(() => {
     if (!url) return;
     let closed = false;
-    let objectUrl: string | null = null;
-    cache()
-      .getSingleFile(url)
-      .then(
+    const manager = cache();
+    const held = imageMemoryCache.acquire(scopeOf(manager), url, () =>
+      manager.getSingleFile(url).then(
         (file) => {
-          if (closed) return;
-          objectUrl = URL.createObjectURL(
+          const objectUrl = URL.createObjectURL(
             new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType }),
           );
-          setSource({ url, value: { status: 'ready', src: objectUrl, fromCache: true } });
+          return { image: { src: objectUrl, fromCache: true }, objectUrl };
         },
         (e: unknown) => {
-          if (closed) return;
           vlog.debug(`cache load failed, loading directly: ${String(e)}`, { tag: TAG });
-          setSource({ url, value: { status: 'ready', src: url, fromCache: false } });
+          return { image: { src: url, fromCache: false }, objectUrl: null };
         },
-      );
+      ),
+    );
+    void held.ready.then((image) => {
+      if (!closed) setSource({ url, value: { status: 'ready', ...image } });
+    });
     return () => {
       closed = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      held.release();
     };
   }, [url, cache]);
 

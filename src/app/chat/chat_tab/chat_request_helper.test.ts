@@ -107,6 +107,21 @@ describe('ChatRequestHelper', () => {
     },
   );
 
+  it.each([
+    ['data that is an object', { list: [ITEM] }],
+    ['data that is a text', 'characters'],
+    ['an empty list', []],
+    ['entries without a character', [{}, { profile: { name: 'Nobody' } }]],
+  ])('treats a success with %s as a failure the feed offers a retry for', async (_, data) => {
+    const bean = EasyBaseBean.fromJson({ code: 0, data }, (d) =>
+      Array.isArray(d) ? d.map((j) => CharacterRecBean.fromJson(j)) : [],
+    );
+    const { h, get } = helper(() => Promise.resolve(bean));
+    expect(await h.fetchRecommendCharacters()).toEqual([]);
+    expect(h.isErr).toBe(true);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
   const batch = (...items: unknown[]) =>
     EasyBaseBean.fromJson({ code: 200, data: items }, (d) =>
       (d as unknown[]).map((j) => CharacterRecBean.fromJson(j)),

@@ -86,7 +86,15 @@ export class ChatRequestHelper {
         result = this.onRecommendError();
       },
       (data) => {
-        result = this.onRecommendList(data);
+        // A success without one character to show (data that is not a list, entries without an
+        // id) is a failure the page offers a retry for, not a blank feed.
+        const usable = data.filter((item) => (item.profile?.id ?? '') !== '');
+        if (usable.length === 0) {
+          this.log.warning(`recommendation answer without characters: ${data.length} entries`, TAG);
+          result = this.onRecommendError();
+          return;
+        }
+        result = this.onRecommendList(usable);
       },
       { showExceptionToast: false, showCacheToast: false, showApiErrorToast: false },
     );

@@ -342,15 +342,17 @@ export class ChatTabLogic extends EBusGetController {
   }
 
   /** Moves the shared character next to the card on screen (fetching it when absent) and shows it. */
-  async scrollToCharacterFromShare(characterId: string): Promise<void> {
+  async scrollToCharacterFromShare(characterId: string): Promise<boolean> {
     this.log.debug(`scrollToCharacterFromShare characterId:${characterId}`, { tag: TAG });
+    // The shared character is a card of "For You".
+    this.setTopTabIndex(0);
     const list = this.characterRecommendList;
     let entry = list.find((m) => m.mainId === characterId) ?? null;
     if (!entry) {
       entry = await this.deps.fetchCharacter(characterId);
       if (!entry || this.scope.closed) {
         this.log.debug(`scrollToCharacterFromShare not found:${characterId}`, { tag: TAG });
-        return;
+        return false;
       }
     }
     const found = entry;
@@ -366,6 +368,7 @@ export class ChatTabLogic extends EBusGetController {
       this.log.debug(`scrollToCharacterFromShare jump to:${index}`, { tag: TAG });
       if (index >= 0) this.cardPager.jumpTo(index);
     });
+    return true;
   }
 
   override onClose(): void {

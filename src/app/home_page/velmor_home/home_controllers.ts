@@ -2,6 +2,7 @@ import { QJCacheManager } from '@/common/cache_manager/qj_cache_manager';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Utils } from '@/common/storage/global';
 import { Storage } from '@/common/storage/storage_helpers';
+import { showToast } from '@/common/toast/show_toast';
 import { EasyRestfulApi } from '@/net/retry/easy_restful_api';
 import type { RouteScope } from '@/router/route_scope';
 import { homeRequestClient } from '../api/home_request_client';
@@ -37,6 +38,7 @@ export function registerHomeControllers(scope: RouteScope): void {
       startPopQueue: () => void HomePopQueue.start(),
       loadBanners: () => scope.find(HomeLogic).loadBanners(),
       isTagLogin: Utils.isTagLogin,
+      toast: (text) => showToast(text),
     }),
   );
   scope.put(HomeSelectionLogic, new HomeSelectionLogic());

@@ -1,15 +1,32 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
-import { NetworkNoWidget } from '@/common/baseui/empty/empty_views';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { EmptyDataWidget, NetworkNoWidget } from '@/common/baseui/empty/empty_views';
+import { measureTextWidth } from '@/common/baseui/measure_text';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { buildRefreshFooter } from '@/common/baseui/refresh/refresh_indicators';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
+import { evictCachedImage } from '@/common/cache_manager/image_memory_cache';
 import type { FeedHomeBean } from '../bean/feed/feed_home_bean';
 import { retryFeedAfterNetworkError } from './feed_retry';
 import { onStoryItemTap } from './on_story_item_tap';
 import { StoryItem } from './story_item';
-import { storyCardWidth, WaterfallColumns } from './story_item_layout';
-import type { VelmorHomeLogic } from './velmor_home_logic';
+import {
+  type CardPlacement,
+  GRID_GAP,
+  GRID_SIDE_PADDING,
+  storyCardWidth,
+  WaterfallColumns,
+} from './story_item_layout';
+import type { FeedLoad, VelmorHomeLogic } from './velmor_home_logic';
+
+export const FEED_EMPTY_TEXT = 'No stories yet';
+const FEED_EMPTY_IMAGE = 'assets/images/velmor_images/empty_holder_image.png';
+
+/** A load-more that brought nothing ends the loading until the next refresh. */
+function indicatorResultOf(load: FeedLoad): IndicatorResult {
+  return load === 'failed' ? 'fail' : load === 'empty' ? 'noMore' : 'success';
+}
 
 /** Load-more starts this far before the end, about two screens of cards. */
 const LOAD_AHEAD_PX = 1600;
@@ -20,12 +37,14 @@ const LOAD_AHEAD_PX = 1600;
  */
 const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogic }) {
   const ref = useRef<HTMLDivElement>(null);
-  const mode = logic.refreshController.footer.mode;
+  const { mode, result } = logic.refreshController.footer;
   const count = logic.feedList.length;
+  // An empty grid has no page to follow, and a page that failed or had nothing waits for a refresh.
+  const waits = count === 0 || result === 'fail' || result === 'noMore';
   // biome-ignore lint/correctness/useExhaustiveDependencies: observed again after each page, so an end still in reach asks again
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined' || mode !== 'inactive') return;
+    if (!el || typeof IntersectionObserver === 'undefined' || mode !== 'inactive' || waits) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) void logic.refreshController.callLoad();
@@ -34,63 +53,135 @@ const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogi
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [logic, mode, count]);
+  }, [logic, mode, count, waits]);
   return <div ref={ref} className="story-grid__load-ahead" />;
 });
 
 const Cell = memo(function Cell({
   item,
-  index,
+  place,
   width,
 }: {
   item: FeedHomeBean;
-  index: number;
+  place: CardPlacement;
   width: number;
 }) {
   return (
     <button
       type="button"
       className="story-cell"
-      data-testid={`story_item_${item.id ?? ''}_${index}`}
+      data-testid={`story_item_${item.id ?? ''}_${place.index}`}
+      style={{
+        top: place.top,
+        left: GRID_SIDE_PADDING + place.column * (width + GRID_GAP),
+        width,
+        height: place.height,
+      }}
       onClick={() => onStoryItemTap(item)}
     >
-      <StoryItem item={item} width={width} />
+      <StoryItem item={item} width={width} textHeight={place.textHeight} />
     </button>
   );
 });
 
-/** One column; it re-renders only when an item lands in it, and its cards only when theirs change. */
-const Column = observer(function Column({
-  columns,
-  col,
-  logic,
-  width,
-}: {
-  columns: WaterfallColumns;
-  col: number;
-  logic: VelmorHomeLogic;
-  width: number;
-}) {
+/** Cards are drawn from this far above the screen to this far below it. */
+const OVERSCAN_PX = 900;
+/** The drawn window moves in steps of this much, so a scroll re-renders the grid only now and then. */
+const WINDOW_STEP_PX = 300;
+
+/** The title's lines as the card will lay them out. */
+function measuredTitleLines(title: string, width: number): number {
+  return measureTextWidth(title, TITLE_STYLE, width - 16);
+}
+const TITLE_STYLE = { fontSize: 14, fontWeight: 500, lineHeight: 1.4 };
+
+interface GridWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The part of the grid near the screen, in the grid's own coordinates, in whole steps. */
+function windowOf(grid: HTMLElement, scroller: HTMLElement | null): GridWindow {
+  const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
+  const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+  const top = viewTop - grid.getBoundingClientRect().top;
+  const from = Math.floor((top - OVERSCAN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+  const to = Math.ceil((top + viewHeight + OVERSCAN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX;
+  return { from, to };
+}
+
+/**
+ * The two-column grid drawn in a window: every card has a fixed place, and only the cards near the
+ * screen are in the page. A card that leaves the window gives its cover back to the image cache.
+ */
+const StoryGrid = observer(function StoryGrid({ logic, width }: { logic: VelmorHomeLogic; width: number }) {
   const list = logic.feedList;
-  const indices = columns.columns[col] ?? [];
-  // Reading the length keeps this column in step with appended pages.
+  const columns = useMemo(() => new WaterfallColumns(measuredTitleLines), []);
+  columns.place(list, width);
   const count = list.length;
+  const ref = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<GridWindow>({
+    from: -OVERSCAN_PX,
+    to: UIConfig.screenHeight + OVERSCAN_PX,
+  });
+
+  useEffect(() => {
+    const grid = ref.current;
+    if (!grid) return;
+    const scroller = grid.closest<HTMLElement>('.story-grid__scroll');
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const next = windowOf(grid, scroller);
+      setView((old) => (old.from === next.from && old.to === next.to ? old : next));
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    const target: EventTarget = scroller ?? window;
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const shown = columns.within(view.from, view.to);
+  const shownRef = useRef<ReadonlySet<number>>(new Set());
+  useEffect(() => {
+    const now = new Set(shown.map((p) => p.index));
+    for (const index of shownRef.current) {
+      const item = now.has(index) ? null : list[index];
+      if (item) void evictCachedImage(item.cover?.location ?? '');
+    }
+    shownRef.current = now;
+  });
+
   return (
-    <div className="story-grid__column" data-count={count}>
-      {indices.map((i) => {
-        const item = list[i];
-        return item ? <Cell key={i} item={item} index={i} width={width} /> : null;
+    <div
+      ref={ref}
+      className="story-grid"
+      data-testid="story-grid"
+      data-count={count}
+      style={{ height: columns.height }}
+    >
+      {shown.map((place) => {
+        const item = list[place.index];
+        return item ? <Cell key={place.index} item={item} place={place} width={width} /> : null;
       })}
     </div>
   );
 });
 
-/** The two-column waterfall grid of the home feed, with pull-to-refresh and early load-more. */
 /** The screen below the banners, the tab bars and the bottom bar. */
 function errorHeight(bannerHeight: number): number {
   return UIConfig.screenHeight - bannerHeight - 49 - 36 - UIConfig.safeBottomHeight - 64 - 44;
 }
 
+/** The two-column waterfall grid of the home feed, with pull-to-refresh and early load-more. */
 export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   logic,
   header,
@@ -102,23 +193,20 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   bannerHeight?: number;
 }) {
   const width = storyCardWidth(UIConfig.screenWidth);
-  const columns = useMemo(() => new WaterfallColumns(), []);
-  columns.place(logic.feedList, width);
   const footer = useMemo(() => ({ ...buildRefreshFooter(), infiniteOffset: null }), []);
-  const refresh = useCallback(() => {
-    void logic.refreshAll();
-    return undefined;
-  }, [logic]);
-  const load = useCallback(() => logic.loadFeed(false).then(() => undefined), [logic]);
+  // The pull indicator stays until the answer is in.
+  const refresh = useCallback(
+    () => logic.refreshAll().then((r): IndicatorResult => (r === 'failed' ? 'fail' : 'success')),
+    [logic],
+  );
+  const load = useCallback(() => logic.loadFeed(false).then(indicatorResultOf), [logic]);
+  const retry = () => retryFeedAfterNetworkError({ refreshAll: () => logic.refreshAll() });
 
   if (logic.networkErrorFlag && logic.feedList.length === 0) {
     return (
       <div className="story-grid__error">
         {header}
-        <NetworkNoWidget
-          height={errorHeight(bannerHeight)}
-          onTap={() => retryFeedAfterNetworkError({ refreshAll: () => logic.refreshAll() })}
-        />
+        <NetworkNoWidget height={errorHeight(bannerHeight)} onTap={retry} />
       </div>
     );
   }
@@ -131,10 +219,18 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
       className="story-grid__scroll"
     >
       {header}
-      <div className="story-grid" data-testid="story-grid" data-count={logic.feedList.length}>
-        <Column columns={columns} col={0} logic={logic} width={width} />
-        <Column columns={columns} col={1} logic={logic} width={width} />
-      </div>
+      {logic.answered && logic.feedList.length === 0 && (
+        <EmptyDataWidget
+          height={errorHeight(bannerHeight)}
+          text={FEED_EMPTY_TEXT}
+          onTap={retry}
+          lightImage={FEED_EMPTY_IMAGE}
+          darkImage={FEED_EMPTY_IMAGE}
+          operationType="noDataRefresh"
+          imageHeight={100}
+        />
+      )}
+      <StoryGrid logic={logic} width={width} />
       <LoadAhead logic={logic} />
     </RefreshList>
   );

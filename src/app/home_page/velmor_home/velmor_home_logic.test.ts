@@ -1,10 +1,16 @@
+import { AxiosHeaders } from 'axios';
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostError } from '@/channel/host_error';
+import { InfraContext } from '@/context/infra_context';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { CancelledError, HttpStatusError, OfflineError } from '@/net/client/transport_error';
+import { EasyRestfulApi, NO_CONNECTION_TOAST, UNSTABLE_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
+import { SmartRetryService } from '@/net/retry/smart_retry_service';
 import { flush } from '@/test_support/flush';
 import { listOf } from '../api/rest_call';
 import { FeedHomeBean } from '../bean/feed/feed_home_bean';
-import { type VelmorHomeDeps, VelmorHomeLogic } from './velmor_home_logic';
+import { TRY_LATER_TOAST, type VelmorHomeDeps, VelmorHomeLogic } from './velmor_home_logic';
 
 function item(id: string, cover = `https://cdn.test/${id}.svg`): FeedHomeBean {
   return FeedHomeBean.fromJson({
@@ -47,7 +53,7 @@ function setUp(pages: unknown[][] | unknown[]) {
     loadBanners: () => Promise.resolve(),
     isTagLogin: observable.box(false),
   };
-  return { logic: new VelmorHomeLogic(deps), downloads };
+  return { logic: new VelmorHomeLogic(deps), downloads, deps };
 }
 
 const ids = (logic: VelmorHomeLogic) => logic.feedList.map((f) => f.id);
@@ -128,4 +134,72 @@ describe('VelmorHomeLogic.loadFeed', () => {
     await flush();
     expect(downloads).toHaveLength(3);
   });
+});
+
+describe('VelmorHomeLogic under bad answers', () => {
+  it.each([
+    ['an empty list', []],
+    ['data that is an object', { id: 1 }],
+    ['data that is a text', 'stories'],
+  ])(
+    'answers %s on the first page as empty: the grid is answered, and load-more reports nothing more',
+    async (_, data) => {
+      const { logic } = setUp([data as unknown[]]);
+      expect(logic.answered).toBe(false);
+      expect(await logic.loadFeed(true)).toBe('empty');
+      expect(logic.answered).toBe(true);
+      expect(logic.networkErrorFlag).toBe(false);
+      expect(await logic.loadFeed(false)).toBe('empty');
+      expect(ids(logic)).toEqual([]);
+      logic.onClose();
+    },
+  );
+
+  const config = { url: '/rest/v2/interaction/recommend/first-page', headers: new AxiosHeaders() };
+  it.each([
+    [
+      'a server error (500)',
+      () => new HttpStatusError(500, config, { status: 500 } as never),
+      true,
+      TRY_LATER_TOAST,
+    ],
+    ['a body that is not JSON', () => new SyntaxError('Unexpected token <'), true, TRY_LATER_TOAST],
+    [
+      'a lost network',
+      () => new OfflineError(new HostError('-1', 'offline'), config),
+      false,
+      NO_CONNECTION_TOAST,
+    ],
+    [
+      'a host failure while online',
+      () => new OfflineError(new HostError('-1', 'reset'), config),
+      true,
+      UNSTABLE_CONNECTION_TOAST,
+    ],
+    ['a cancelled load', () => new CancelledError(config), true, null],
+  ])(
+    'through the app runner, %s toasts its own text once and marks the refresh failed',
+    async (_, failure, online, text) => {
+      const context = new InfraContext();
+      context.setNetwork(online);
+      const toasts: string[] = [];
+      const toast = (t: string) => toasts.push(t);
+      const api = new EasyRestfulApi({
+        context,
+        toast,
+        retry: new SmartRetryService({ context, currentRoute: () => '/IndexPage', toast }),
+      });
+      const logic = new VelmorHomeLogic({
+        ...setUp([]).deps,
+        getFirstPage: () => Promise.reject(failure()),
+        request: (call, onError, onSuccess, flags) => api.request(call, onError, onSuccess, flags),
+        isNetworkAvailable: () => online,
+        toast,
+      });
+      expect(await logic.loadFeed(true)).toBe('failed');
+      expect(toasts).toEqual(text === null ? [] : [text]);
+      expect(logic.networkErrorFlag).toBe(true);
+      logic.onClose();
+    },
+  );
 });

@@ -23,7 +23,7 @@ import type { ImMessage } from '@/im/im_message';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounce } from '@/lib/debounce';
 import { webAddressOf } from '@/lib/web_address';
-import { resolveRouteSettings } from '@/router/app_router';
+import { pageResolver, resolveRouteSettings } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
@@ -241,13 +241,18 @@ function ApplyEventMessage({ payload }: { payload: JsonMap }) {
 
 async function openPublishTarget(message: ImMessage, data: ChatDetailData | null): Promise<void> {
   if (!data || data.instanceLogic().state.multiSelect || !message.cloudCustomData) return;
-  const target = await publishTargetOf(message.cloudCustomData, (name) => resolveRouteSettings(name));
+  const target = publishTargetOf(message.cloudCustomData, (name) => pageResolver.match(name) !== null, vlog);
   if (!target) {
     vlog.debug(`publish card link refused: ${message.cloudCustomData}`, { tag: TAG });
     return;
   }
-  if (target.kind === 'collection') await HomeHelper.playCollection(target.id);
-  else if (target.settings.name) pushNamed(target.settings.name, target.settings.arguments);
+  if (target.kind === 'collection') {
+    await HomeHelper.playCollection(target.id);
+    return;
+  }
+  // The page's own guards still run on the checked route.
+  const settings = await resolveRouteSettings(target.settings.name ?? '', target.settings.arguments);
+  if (settings?.name) pushNamed(settings.name, settings.arguments);
 }
 
 /** A story the character published: its description and a row of the picture and texts. */

@@ -1,34 +1,20 @@
-import type { RouteSettings } from '@/router/route_settings';
+import { type OutsideLinkTarget, outsideLinkTarget } from '@/router/outside_link';
+import type { Vlog } from '@/vlog/vlog';
 
-const CONTINUE_STORY = 'continue-story';
-const DIGITS = /^\d+$/;
-
-/** Where a publish card's tap leads: a story collection, a route of the table, or nowhere. */
-export type PublishTarget =
-  | { readonly kind: 'collection'; readonly id: string }
-  | { readonly kind: 'route'; readonly settings: RouteSettings }
-  | null;
+/** Where a card link's tap leads: a story collection, a route of the table, or nowhere. */
+export type PublishTarget = OutsideLinkTarget | null;
 
 /**
- * The target of a publish card's cloud data. A "continue-story" link names a collection by the digits
- * after its last "/"; any other link is resolved by the router and opens only a route of the table
- * whose id, when it names one, is digits.
+ * The target of a card's link (a publish card's cloud data, a voice-text card's link), through the
+ * router's one outside-link check: only the app's own continue-story link plays a collection, the
+ * path's id names the page and only the query keys that page reads are kept.
  */
-export async function publishTargetOf(
+export function publishTargetOf(
   cloudCustomData: string,
-  resolve: (name: string) => Promise<RouteSettings | null>,
-): Promise<PublishTarget> {
+  isRegistered: (name: string) => boolean,
+  log: Vlog,
+): PublishTarget {
   const link = cloudCustomData.trim();
   if (!link) return null;
-  if (link.includes(CONTINUE_STORY)) {
-    const id = link.slice(link.lastIndexOf('/') + 1);
-    return DIGITS.test(id) ? { kind: 'collection', id } : null;
-  }
-  const settings = await resolve(link);
-  if (!settings?.name) return null;
-  const args = settings.arguments;
-  const mainId =
-    args !== null && typeof args === 'object' ? (args as Record<string, unknown>).main_id : undefined;
-  if (mainId !== undefined && !(typeof mainId === 'string' && DIGITS.test(mainId))) return null;
-  return { kind: 'route', settings };
+  return outsideLinkTarget(link, isRegistered, log);
 }

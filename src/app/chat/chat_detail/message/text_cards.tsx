@@ -12,6 +12,7 @@ import { LongPressPopWidget } from '@/app/chat/chat_detail/send_message/widgets/
 import { MessageHandleBar } from '@/app/chat/chat_detail/send_message/widgets/message_handle_bar';
 import { useChatDetailData } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
 import { ChatRequestClient } from '@/app/chat/chat_request/chat_request_client';
+import { HomeHelper } from '@/app/home_page';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
@@ -19,10 +20,11 @@ import { fullScreenItem, halfScreenItem, type ItemModel, menuItems } from '@/com
 import type { SelectType } from '@/common/popup_menu/select_type';
 import { showToast } from '@/common/toast/show_toast';
 import type { ImMessage } from '@/im/im_message';
-import { resolveRouteSettings } from '@/router/app_router';
+import { pageResolver, resolveRouteSettings } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
+import { publishTargetOf } from './publish_link';
 import './text_cards.css';
 
 const TAG = 'CustomMessage';
@@ -108,8 +110,17 @@ export function voiceTextRouteOf(cloudCustomData: string, characterId: string): 
 }
 
 async function openRouteText(text: string): Promise<void> {
-  // Only what the route table holds opens: the resolver checks the link.
-  const settings = await resolveRouteSettings(text);
+  // A link from a message goes through the one outside-link check, then the page's own guards.
+  const target = publishTargetOf(text, (name) => pageResolver.match(name) !== null, vlog);
+  if (!target) {
+    vlog.debug(`voice-text card link refused: ${text}`, { tag: TAG });
+    return;
+  }
+  if (target.kind === 'collection') {
+    await HomeHelper.playCollection(target.id);
+    return;
+  }
+  const settings = await resolveRouteSettings(target.settings.name ?? '', target.settings.arguments);
   if (!settings?.name) return;
   await IFRouter.navigatorKey.currentState?.pushNamed(settings.name, settings.arguments);
 }

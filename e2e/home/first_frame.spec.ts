@@ -1,0 +1,55 @@
+import { expect, type Page, test } from '@playwright/test';
+import { asOwnUser } from '../own_user';
+
+/** The place and look of what the root page's first frame shows: the two top tabs and the three bar icons. */
+async function frameOf(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root button, #root img')]
+      .filter((e) => e.tagName === 'IMG' || (e.textContent ?? '').trim() !== '')
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        const s = getComputedStyle(e);
+        return {
+          what: e.tagName === 'IMG' ? (e.getAttribute('src') ?? '').split('/').pop() : e.textContent?.trim(),
+          box: [r.left, r.top, r.width, r.height].map((x) => Math.round(x * 10) / 10),
+          look: e.tagName === 'IMG' ? null : [s.color, s.fontSize, s.fontWeight, s.fontFamily],
+        };
+      }),
+  );
+}
+
+test('the root page paints from the page itself before any script, and the app takes it over unchanged', async ({
+  browser,
+}) => {
+  const viewport = { width: 390, height: 844 };
+  const still = await browser.newContext({
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    javaScriptEnabled: false,
+  });
+  const before = await still.newPage();
+  await before.goto(asOwnUser('/?nopanel'));
+  await expect(before.getByTestId('boot-frame')).toBeVisible();
+  await expect(before.locator('#root img').last()).toHaveJSProperty('complete', true);
+  await before.screenshot({ path: '/tmp/home-first-frame-static.png' });
+  const drawn = await frameOf(before);
+  await still.close();
+
+  const live = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await live.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(asOwnUser('/?nopanel'));
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await expect(page.getByTestId('boot-frame')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/home-first-frame-app.png' });
+  expect(await frameOf(page)).toEqual(drawn);
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+  await live.close();
+});
