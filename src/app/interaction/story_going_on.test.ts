@@ -3,13 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/lib/preferences';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
+import { DELIVERING_TOAST, LOAD_MORE_TIMEOUT_MS } from './const';
 import { InputResultModel } from './input/input_result_model';
 import { showAnswerAndGoOn } from './input/plain_answer_result';
-import {
-  DELIVERING_TOAST,
-  type InteractionStoryLogic,
-  LOAD_MORE_TIMEOUT_MS,
-} from './interaction_story_logic';
+import type { InteractionStoryLogic } from './interaction_story_logic';
 import { ModuleType } from './model/module_item';
 
 beforeEach(() => vi.useFakeTimers());

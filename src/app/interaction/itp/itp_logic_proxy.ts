@@ -81,10 +81,10 @@ export class ItpLogicProxy {
         state.batch = false;
         return true;
       case '697':
-        state.isStreaming = true;
+        this.page.session.streamOpened();
         return true;
       case '696':
-        state.isStreaming = false;
+        this.page.session.streamClosed();
         this.page.clearFastLoadMarker();
         return true;
       case '2005':

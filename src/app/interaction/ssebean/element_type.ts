@@ -23,6 +23,10 @@ export const ElementType = Object.freeze({
   groupChatStart: '1061',
   tip: '1036',
   readingProgress: '1037',
+  /** A story stream ends (the processor's closing event). */
+  streamEnd: '696',
+  /** A story stream opens. */
+  streamStart: '697',
   elementStart: '2001',
   elementEnd: '2002',
   offlineNoMoreEntry: '81005',
