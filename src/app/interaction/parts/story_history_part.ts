@@ -17,8 +17,8 @@ export interface HistoryPartPage {
   readonly state: InteractionStoryState;
   readonly log: Vlog;
   readonly processor: SSEProcessor;
-  /** The reader's share of the story, 0 to 1. */
-  readonly readShare: number;
+  /** How far the reader is (a share of 0 to 1). */
+  readonly progressLogic: { readonly state: { readonly readShare: number } };
   /** The story is a side-chat story (its side chats open from the header). */
   readonly branchStory: boolean;
   /** A finished story opened with its package: it starts again on its own. */
@@ -127,7 +127,10 @@ export class StoryHistoryPart {
     const newest = state.moduleItems[0] ?? null;
     if (state.storyData?.branchType === 2) page.setBranchStory(true);
     const finished =
-      page.readShare >= 1 && page.isCollection() && !state.hasNextPuzzle() && !page.branchStory;
+      page.progressLogic.state.readShare >= 1 &&
+      page.isCollection() &&
+      !state.hasNextPuzzle() &&
+      !page.branchStory;
     if (!finished) {
       if (newest) page.loadStandingItem(newest);
     } else {

@@ -1,6 +1,5 @@
 import { reaction, runInAction } from 'mobx';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
-import type { Preferences } from '@/lib/preferences';
 import type { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { registry } from '@/router/controller_registry';
@@ -15,6 +14,7 @@ import type { InteractionStoryState } from '../interaction_story_state';
 import { toNextEvent } from '../itp/to_next_event';
 import type { StoryProgressLogic } from '../progress/story_progress_logic';
 import { swallowFailure } from './failures';
+import type { StoryPageServices } from './story_services';
 
 const TAG = 'InteractionStoryLogic';
 
@@ -26,7 +26,7 @@ export interface IntroPage {
   client(): InteractionStoryClient;
   currentProcessor(): SSEProcessor | null;
   userId(): number | null;
-  preferences(): Preferences | null;
+  readonly services: Pick<StoryPageServices, 'preferences' | 'watchLogin' | 'pureScreenHeight'>;
   toast(text: string): void;
   track(name: string, value: string, data: Record<string, string>): void;
   isCollection(): boolean;
@@ -42,8 +42,6 @@ export interface IntroPage {
   launchNext(): void;
   loadNextStory(): void;
   loadCollectionCatalogue(): Promise<void>;
-  watchLogin(callback: () => void): () => void;
-  pureScreenHeight(): number;
 }
 
 /** The story's introduction and progress, its collection's catalogue and the way to its next story. */
@@ -185,7 +183,7 @@ export class StoryIntroPart {
   private auditingTip(status: AuditingStatusValue): void {
     const tipped = ['preAuditing', 'auditing', 'pass', 'failed'];
     if (!tipped.includes(status.name)) return;
-    const preferences = this.page.preferences();
+    const preferences = this.page.services.preferences();
     const key = `${AUDITING_TIP_KEY}_${this.page.state.puzzleId}`;
     const shown = preferences?.getStringList(key) ?? [];
     const code = String(status.code);
@@ -207,8 +205,8 @@ export class StoryIntroPart {
       getCollectionCatalogue: (id) => page.client().getCollectionCatalogue(id),
       toast: (text) => page.toast(text),
       log: page.log,
-      pureScreenHeight: () => page.pureScreenHeight(),
-      watchLogin: (callback) => page.watchLogin(callback),
+      pureScreenHeight: () => page.services.pureScreenHeight(),
+      watchLogin: (callback) => page.services.watchLogin(callback),
     });
     logic.onInit();
     registry.put(CollectionContentsLogic, logic, tag);

@@ -1,13 +1,14 @@
 import { runInAction } from 'mobx';
-import type { Preferences } from '@/lib/preferences';
 import type { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import type { SSEProcessor } from '@/sse/sse_processor';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { FEED_AD_INSET } from '../ad/ad_show_interceptor';
 import { MAGIC_TIP_DELAY_MS, MAGIC_TIP_KEY, MAGIC_TIP_LIMIT, MAGIC_TIP_SHOWN_MS } from '../const';
 import type { InteractionStoryState } from '../interaction_story_state';
+import type { StoryPageServices } from './story_services';
 
 const TAG = 'InteractionStoryLogic';
 
@@ -24,16 +25,14 @@ export interface MagicPage {
   readonly state: InteractionStoryState;
   readonly log: Vlog;
   readonly closed: boolean;
-  /** A line is still being written or the waiting bubble shows: there is nothing to suggest yet. */
-  readonly lineInProgress: boolean;
+  /** The waiting bubble shows. */
+  readonly indicator: { readonly loading: boolean };
+  currentProcessor(): SSEProcessor | null;
   magicInputBox(options?: { create?: boolean }): MagicInputBox | null;
   repliesRequiredToast(): void;
   toast(text: string): void;
-  preferences(): Preferences | null;
+  readonly services: Pick<StoryPageServices, 'preferences' | 'screenWidth' | 'loadFeedAd'>;
   track(name: string, value: string, data: Record<string, string>): void;
-  screenWidth(): number;
-  /** Asks the host for feed ads of this width; the ids of the loaded ads. */
-  loadFeedAd(width: number): Promise<string[]>;
 }
 
 /** The options panel of the magic button, its tip, and the feed ad kept ready. */
@@ -48,7 +47,10 @@ export class StoryMagicPart {
   /** The magic button: shows or hides the story's options panel, loading its options when empty. */
   async toggleOptionPanel(): Promise<void> {
     const { state } = this.page;
-    if (this.page.lineInProgress) {
+    const processor = this.page.currentProcessor();
+    // A line still being written (the waiting bubble shows) has no replies to suggest yet.
+    const writing = !!processor && (processor.isDelivering() || processor.streamTransforming);
+    if (writing || this.page.indicator.loading) {
       this.page.repliesRequiredToast();
       return;
     }
@@ -84,7 +86,7 @@ export class StoryMagicPart {
 
   /** The tip over the options shows at most four times per installation, two seconds each. */
   showMagicTip(): void {
-    const preferences = this.page.preferences();
+    const preferences = this.page.services.preferences();
     const count = preferences?.getInt(MAGIC_TIP_KEY) ?? 0;
     if (count >= MAGIC_TIP_LIMIT) return;
     this.scope.later(MAGIC_TIP_DELAY_MS, () => {
@@ -122,9 +124,9 @@ export class StoryMagicPart {
     const { state } = this.page;
     if (state.preparedAdIds.length > 0 || this.adLoading) return;
     this.adLoading = true;
-    const width = this.page.screenWidth() - FEED_AD_INSET;
+    const width = this.page.services.screenWidth() - FEED_AD_INSET;
     try {
-      const ids = await this.page.loadFeedAd(width);
+      const ids = await this.page.services.loadFeedAd(width);
       const id = ids.find((i) => i !== '');
       if (id !== undefined && !this.page.closed) runInAction(() => state.preparedAdIds.push(id));
     } catch (e: unknown) {

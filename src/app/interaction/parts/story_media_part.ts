@@ -4,6 +4,7 @@ import type { SSEProcessor } from '@/sse/sse_processor';
 import { trackTool } from '@/track/track_tool';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import type { IntroduceData } from '../api/bean/session_beans';
 import { StoryAudioManager } from '../audio/story_audio_manager';
 import { MagicBlenderController } from '../background_media/magic_blender_controller';
 import { type StoryMediaDeps, storyMediaDefaults } from '../background_media/story_media_deps';
@@ -30,8 +31,8 @@ export interface MediaPage {
   currentBranchId(): string;
   currentProcessor(): SSEProcessor | null;
   toast(text: string): void;
-  /** The immersive display is on and no side chat is open: the story may go on by itself. */
-  readonly autoLoadsAfterPause: boolean;
+  readonly csService: { readonly immersive: boolean };
+  isInSideChat(): boolean;
 }
 
 export interface MediaPartDeps {
@@ -146,7 +147,8 @@ export class StoryMediaPart {
     this.bgMusicManager.setEnabled(this.audioOn());
     this.storyAudioManager.resume();
     this.page.currentProcessor()?.setDelivererState('active', { isForce: true });
-    if (this.page.autoLoadsAfterPause) this.page.loadMoreLogic.resumeAutoLoad();
+    // In the immersive display and on the main line, the story goes on by itself again.
+    if (this.page.csService.immersive && !this.page.isInSideChat()) this.page.loadMoreLogic.resumeAutoLoad();
     runInAction(() => (this.page.state.storyPaused = false));
   }
 
@@ -170,6 +172,18 @@ export class StoryMediaPart {
 
   onRecordStop(): void {
     this.bgMusicManager.setEnabled(this.audioOn());
+  }
+
+  /** The story's music, voice and first picture, from its introduction. */
+  introduceMedia(data: IntroduceData): void {
+    runInAction(() => {
+      this.bgMusicManager.address = data.backgroundMusic ?? '';
+      this.storyAudioManager.voice = data.voice ?? true;
+    });
+    this.bgMusicManager.initPlayer(this.audioOn());
+    // Transitions start from the picture the story opens with.
+    if (this.mediaSwitchController.state.currentImage === '')
+      this.mediaSwitchController.setCurrentImage(this.page.state.bgUrl);
   }
 
   /** Everything the restart puts back to its beginning. */

@@ -1,4 +1,3 @@
-import type { Preferences } from '@/lib/preferences';
 import type { Scope } from '@/lib/scope';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -12,6 +11,7 @@ import type {
   StoryMediaFiles,
 } from '../story_offline';
 import { OfflineSseProvider } from '../story_offline/offline_sse_provider';
+import type { StoryPageServices } from './story_services';
 
 const TAG = 'InteractionStoryLogic';
 
@@ -20,10 +20,7 @@ export interface OfflinePage {
   readonly state: InteractionStoryState;
   readonly log: Vlog;
   readonly closed: boolean;
-  userId(): number | null;
-  preferences(): Preferences | null;
-  /** Whether the host reports a network. */
-  networkConnected(): boolean;
+  readonly services: Pick<StoryPageServices, 'userId' | 'preferences' | 'networkConnected'>;
 }
 
 export interface OfflinePartDeps {
@@ -67,8 +64,8 @@ export class StoryOfflinePart {
       mediaController: { lastWebLayer: () => null },
       ...(deps.offlineClient ? { client: deps.offlineClient() } : {}),
       ...(deps.offlineMediaCache ? { mediaCache: deps.offlineMediaCache } : {}),
-      preferences: () => page.preferences(),
-      userId: () => String(page.userId() ?? 0),
+      preferences: () => page.services.preferences(),
+      userId: () => String(page.services.userId() ?? 0),
       log: page.log,
     });
     return this.playback;
@@ -88,7 +85,7 @@ export class StoryOfflinePart {
 
   /** The story plays from its package: it was downloaded and the host reports no network. */
   get playsOffline(): boolean {
-    return this.ready && !this.page.networkConnected();
+    return this.ready && !this.page.services.networkConnected();
   }
 
   /** Attached to a story request so that the package answers it while the story plays offline. */

@@ -7,6 +7,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { CONTINUE_HINT_MS, CONTINUE_THROTTLE_MS } from '../const';
 import type { InteractionStoryState } from '../interaction_story_state';
+import type { StoryPageServices } from './story_services';
 
 const TAG = 'InteractionStoryLogic';
 
@@ -21,8 +22,7 @@ export interface PresencePage {
   readonly state: InteractionStoryState;
   readonly log: Vlog;
   now(): Date;
-  /** The route on top of the root stack (observable). */
-  topRoute(): TopRoute | null;
+  readonly services: Pick<StoryPageServices, 'topRoute'>;
 }
 
 /** Whether the reader is here: the continue hint after a quiet while, and the page's interaction activity. */
@@ -85,7 +85,7 @@ export class StoryPresencePart {
 
   private isInCurrentInteraction(): boolean {
     const { state } = this.page;
-    const top = this.page.topRoute();
+    const top = this.page.services.topRoute();
     const mainId = argumentsMap({ name: null, arguments: top?.arguments })?.main_id;
     return (
       top?.name === AppRoutes.interactionModePage &&

@@ -8,11 +8,17 @@ import { WatchEvent } from '@/sse/chain/watch_event';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import type { CharacterStandingService } from '../character_standing/character_standing_service';
 import { DELIVERING_TOAST, LOAD_MORE_TIMEOUT_MS } from '../const';
 import type { InteractionStoryState } from '../interaction_story_state';
+import type { StoryProgressLogic } from '../progress/story_progress_logic';
 import { ElementType } from '../ssebean/element_type';
 import type { OfflineSseProvider } from '../story_offline/offline_sse_provider';
+import type { DressUpManager } from '../story_page_services';
 import { swallowFailure } from './failures';
+import type { AudioSwitch } from './story_media_part';
+import type { StoryPageServices } from './story_services';
+import type { StorySession } from './story_session';
 
 const TAG = 'InteractionStoryLogic';
 const LOAD_MORE_TAG = 'LoadMoreAction';
@@ -32,16 +38,23 @@ export interface SendingPage {
   isInSideChat(): boolean;
   currentProcessor(): SSEProcessor | null;
   toast(text: string): void;
-  trackLoadMore(isManual: boolean): void;
+  readonly services: Pick<StoryPageServices, 'trackLoadMore'>;
   offlineProvider(): OfflineSseProvider | null;
   prepareOfflineRestart(): OfflineSseProvider | null;
   offlineRestartedOnline(offlineProvider: OfflineSseProvider | null): void;
   branchKeepOn(): boolean;
   resetMagicOptions(): void;
-  /** Everything a restart puts back before it is asked for: switches, players, panels, the input. */
-  resetForRestart(): void;
-  /** The server restarted the story: progress, opening and speakers start again. */
-  restarted(): void;
+  readonly audioSwitch: AudioSwitch;
+  readonly csService: CharacterStandingService;
+  readonly dressUpManager: DressUpManager;
+  readonly progressLogic: StoryProgressLogic;
+  readonly session: StorySession;
+  setBranchStory(on: boolean): void;
+  resetMediaForRestart(): void;
+  dismissInput(): void;
+  resetAutoPlay(): void;
+  startPrologueByIndex(index: number): void;
+  loadSpeakCharacters(): Promise<void>;
 }
 
 /** The message of a refused stream request, when it has one to show. */
@@ -74,7 +87,7 @@ export class StorySendingPart {
       return Promise.resolve();
     }
     log.debug(`loadMore isManual ${isManual}`, { tag: LOAD_MORE_TAG });
-    this.page.trackLoadMore(isManual);
+    this.page.services.trackLoadMore(isManual);
     if (fastLoad) processor.enableFastDeliver();
     return new Promise<void>((resolve) => {
       let done = false;
@@ -171,7 +184,7 @@ export class StorySendingPart {
       this.page.toast(DELIVERING_TOAST);
       return;
     }
-    this.page.resetForRestart();
+    this.resetForRestart();
     const interceptor = new SSEInterceptor({
       name: 'unknown',
       watchEvents: [],
@@ -192,11 +205,42 @@ export class StorySendingPart {
             return;
           }
           this.page.offlineRestartedOnline(offlineProvider);
-          this.page.restarted();
+          this.restarted();
         },
         { sseInterceptor: interceptor, offlineProvider },
       )
       .catch(swallowFailure((e) => log.debug(`restart failed ${textOf(e)}`, { tag: TAG })));
+  }
+
+  /** Everything a restart puts back before it is asked for: switches, players, panels, the input. */
+  private resetForRestart(): void {
+    const { page } = this;
+    page.audioSwitch.setAudioOn?.(true);
+    page.csService.danmakuManager.resetState();
+    page.csService.displayManager.reset();
+    page.dressUpManager.enable();
+    page.setBranchStory(false);
+    page.resetMediaForRestart();
+    runInAction(() => {
+      page.state.choicePending = false;
+      page.state.magicPanelShown = false;
+      page.state.magicOptions = [];
+    });
+    page.dismissInput();
+  }
+
+  /** The server restarted the story: progress, opening and speakers start again. */
+  private restarted(): void {
+    const { page } = this;
+    page.resetAutoPlay();
+    page.progressLogic.resetProgress();
+    page.startPrologueByIndex(page.progressLogic.episodeIndex);
+    runInAction(() => {
+      page.state.inLastPrivacyBranch = false;
+      page.state.lastSpeakRole = '';
+    });
+    page.session.restarted();
+    void page.loadSpeakCharacters();
   }
 
   /** A finished story opened from the menu starts again without asking. */

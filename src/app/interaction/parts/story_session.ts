@@ -47,6 +47,14 @@ export class StorySession {
     return { kind: status };
   }
 
+  /** The launch overlay's view: launching, failed with its retry, or done. */
+  get launchView(): { readonly kind: 'launching' | 'completed' } | { readonly kind: 'error'; retry(): void } {
+    const view = this.view;
+    if (view.kind === 'launching') return view;
+    if (view.kind === 'failed') return { kind: 'error', retry: () => view.error.retry?.() };
+    return { kind: 'completed' };
+  }
+
   launching(): void {
     this.flow.move('launching', 'any', 'launch');
   }
