@@ -208,7 +208,9 @@ describe('a story page playing its package', () => {
     const restartsSent = () => r.stream.requests.filter((q) => q.path.endsWith('/restart'));
     // The replay ends either in the restart or in asking for the speakers.
     const speakers = `GET /v2/interaction/${SESSION_ID}/speak/character/list`;
-    await vi.waitFor(() => expect(restartsSent().length > 0 || r.server.paths().includes(speakers)).toBe(true));
+    await vi.waitFor(() =>
+      expect(restartsSent().length > 0 || r.server.paths().includes(speakers)).toBe(true),
+    );
     await flush(1_000);
     expect(restartsSent()).toHaveLength(restarts ? 1 : 0);
     r.logic.onClose();
