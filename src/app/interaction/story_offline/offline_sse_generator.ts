@@ -63,6 +63,8 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
   private readonly isGroupChat: () => boolean;
   private readonly localId: () => string;
   private readonly log: Vlog;
+  /** The ids the request being built will queue for the upload. */
+  private pendingQueue: string[] = [];
 
   constructor(deps: GeneratorDeps) {
     this.provider = deps.provider;
@@ -128,12 +130,23 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
   /** The events of one story request; `subId` is the index of the option taken at a choice. */
   nextEvents({ subId = null }: { subId?: string | null } = {}): ServerSentEvent[] {
     this.log.debugToFile(`prologueId ${this._prologueId} subId ${subId}`, { tag: TAG });
+    const cursors = { prologueId: this._prologueId, subId: this._subId, subList: this._subList };
+    this.pendingQueue = [];
     try {
-      return this.eventsOf(subId);
+      const events = this.eventsOf(subId);
+      // Queued for the upload only once the whole request is built.
+      for (const id of this.pendingQueue) this.queue(id);
+      return events;
     } catch (e: unknown) {
-      // The whole request fails; nothing of it has been handed out.
+      // The whole request fails: nothing of it is handed out or queued, and the cursors stay where
+      // they were, so a retry plays the same entry again.
+      this._prologueId = cursors.prologueId;
+      this._subId = cursors.subId;
+      this._subList = cursors.subList;
       this.log.errorToFile(`cannot play the story package offline: ${textOf(e)}`, TAG);
       throw e instanceof OfflinePackageError ? e : new OfflinePackageError(textOf(e));
+    } finally {
+      this.pendingQueue = [];
     }
   }
 
@@ -153,7 +166,7 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
       );
       return events;
     }
-    if (!m.isClientCreate) this.queue(m.id);
+    if (!m.isClientCreate) this.pendingQueue.push(m.id);
     const d = this.localId();
     if (m.sceneEffect && !this.isGroupChat()) {
       events.push(this.event(d, ElementType.sceneTransition, JSON.stringify(m.sceneEffect.toJson())));
@@ -208,7 +221,7 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
       this._subList = lists[c] ?? null;
     }
     events.push(this.event(this.localId(), ElementType.choiceTaken, ''));
-    this.queue(CHOICE_MARKER);
+    this.pendingQueue.push(CHOICE_MARKER);
     return this._subList && this._subList.length > 0
       ? this.loadSubMessage({ createNew: true })
       : this.loadMainMessage();
