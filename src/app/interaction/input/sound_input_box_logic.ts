@@ -645,8 +645,9 @@ export class SoundInputBoxLogic extends EBusGetController {
   async requestOptions(): Promise<BaseBeanWrap<string[]>> {
     const speaking = this.switcher.isChat;
     const branchId = this.story.currentBranchId();
-    if (branchId !== '') return this.story.branchClient().getBranchMagic(branchId, speaking);
     try {
+      // A side chat's suggestions fail as the main line's do: the panel stops loading and says so.
+      if (branchId !== '') return await this.story.branchClient().getBranchMagic(branchId, speaking);
       const answer = await this.story
         .client()
         .getOptions(this.story.state.sessionId, { speaking: speaking ? 'true' : 'false' });
