@@ -259,9 +259,8 @@ export class InteractionStoryLogic
     // A story outside a collection has no catalogue: asking for collection "0" only gets a refusal.
     if (this.isCollection()) {
       void this.loadCollectionCatalogue();
-      const contents = this.collectionContentsLogic;
-      void contents.refreshContents();
-      contents.armLoginWatch();
+      void this.intro.refreshContents();
+      this.collectionContentsLogic.armLoginWatch();
     }
     this._loadInitMessage();
   }

@@ -294,7 +294,14 @@ describe('the episode of a collection', () => {
       'GET /v2/interaction/collection/501/catalogue': {
         code: 200,
         message: 'success',
-        data: { playIndex: 0, line: [{ id: '1001' }, { id: '1002' }, { id: '1003' }] },
+        data: {
+          playIndex: 0,
+          line: [
+            { id: '1001', index: 0 },
+            { id: '1002', index: 1 },
+            { id: '1003', index: 2 },
+          ],
+        },
       },
     };
     const t = rig(answers);

@@ -142,11 +142,11 @@ export class StoryIntroPart {
     try {
       const answer = await this.page.client().getCollectionCatalogue(state.collectionId);
       if (!isSuccessCode(answer.code)) return;
-      const lines = answer.data?.line ?? [];
+      const line = (answer.data?.line ?? []).find((l) => l.id === state.puzzleId);
       runInAction(() => {
         state.catalogue = answer.data ?? null;
-        // The story's place in its collection decides which opening it plays.
-        this.page.progressLogic.episodeIndex = lines.findIndex((l) => l.id === state.puzzleId);
+        // The story's episode "index" decides which opening it plays (not its place in the list).
+        this.page.progressLogic.episodeIndex = line?.index ?? -1;
       });
     } catch (e: unknown) {
       swallowFailure(() => log.debug(`catalogue failed ${textOf(e)}`, { tag: TAG }))(e);
@@ -194,6 +194,37 @@ export class StoryIntroPart {
     preferences
       ?.setStringList(key, [...shown, code])
       .catch((e: unknown) => this.page.log.debug(`saving the tip failed ${textOf(e)}`, { tag: TAG }));
+  }
+
+  /** Refreshes the collection contents (errors shown), then takes the story's and the next story's index. */
+  async refreshContents(): Promise<void> {
+    const { state, log } = this.page;
+    const contents = this.collectionContentsLogic;
+    let ok = false;
+    try {
+      ok = await contents.refreshContents();
+    } catch (e: unknown) {
+      log.debug(`refreshContents error:${textOf(e)}, stack:${e instanceof Error ? (e.stack ?? '') : ''}`, {
+        tag: TAG,
+      });
+    }
+    if (ok) {
+      const current = contents.indexOfStory(state.puzzleId) ?? -1;
+      let next: number | null;
+      if (state.nextPuzzle) next = contents.indexOfStory(state.nextPuzzle.id ?? '0');
+      else {
+        log.debugToFile(`nextPuzzle error,info:${textOf(state.nextPuzzle)}`, { tag: TAG });
+        next = current + 1;
+      }
+      runInAction(() => {
+        state.nextPuzzleIndex = next ?? 2;
+        this.page.progressLogic.episodeIndex = current;
+      });
+    }
+    log.debugToFile(
+      `loadIntroInfo_______contentLogic,end,refreshResult:${ok},nextPuzzleIndex:${state.nextPuzzleIndex},nextPuzzle:${textOf(state.nextPuzzle)}`,
+      { tag: TAG },
+    );
   }
 
   /** The page's own catalogue controller, registered app-wide under the page's start time and collection. */
