@@ -3,6 +3,7 @@ import type { SSEResponse } from '@/sse/chain/sse_response';
 import { WatchEvent } from '@/sse/chain/watch_event';
 import { WatchPriority } from '@/sse/chain/watch_priority';
 import { textOf } from '@/vlog/text_of';
+import { PrepareMoreInfo } from '../api/bean/stream_payload_beans';
 import { ElementType } from '../ssebean/element_type';
 import { speakingCardOf } from './speaking_card';
 import { resultObject, type StoryItpPage } from './story_itp_page';
@@ -35,10 +36,6 @@ const SUSPEND_WHEN_AUTO = new Set<string>([
   ElementType.characterLine,
   ElementType.suspendsWhenAuto,
 ]);
-
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
 
 /** The session logic of the stream: suspension, keep-on parameters, progress, role change, streaming flag. */
 export class ItpLogicProxy {
@@ -129,14 +126,15 @@ export class ItpLogicProxy {
         tag: TAG,
       },
     );
-    let info: Record<string, unknown>;
+    let info: PrepareMoreInfo;
     try {
-      info = resultObject(result);
+      // A value of the wrong kind fails the whole event: it is dropped, not read as 0.
+      info = PrepareMoreInfo.fromJson(resultObject(result));
     } catch (e: unknown) {
       this.page.log.warning(`unreadable progress ${textOf(e)}`, TAG);
       return;
     }
-    this.page.updateProgress(wholeNumber(info.left), wholeNumber(info.seen));
+    this.page.updateProgress(info.left ?? 0, info.seen ?? 0);
   }
 
   private notPremade(result: string): void {
