@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
+import { autorun, observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selfLoadingMessage } from '@/common/audio_input/story_self_loading';
 import { infraContext } from '@/context/infra_context';
@@ -16,7 +16,7 @@ import { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
 import { chatMessageFromJson } from '../ssebean/chat_message';
 import { NO_NETWORK_DELAY_MS, NO_SIGNAL_TEXT, NoNetworkMockStream } from './no_network_mock_stream';
-import { ownAnswerChoice } from './story_group_chat_manager';
+import { CHOICE_DELAY_MS, ownAnswerChoice } from './story_group_chat_manager';
 import {
   continueTap,
   type GroupChatViewPage,
@@ -381,6 +381,28 @@ describe('the input box around the introduction and the own answer', () => {
     manager.addItem(entry(ModuleType.otherChat, 'i-3'));
     expect(disabled.mock.calls.map(([d]) => d)).toEqual([true, true, false]);
     r.logic.onClose();
+  });
+
+  it('a picked option shows as picked inside an action, and goes out after the delay', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const r = storyPageRig();
+    const manager = r.logic.groupChatManager;
+    const shown: number[] = [];
+    const stop = autorun(() => shown.push(manager.selectedIndex));
+    const stream = vi.spyOn(r.logic.processor.sio, 'getStream').mockResolvedValue(undefined as never);
+    try {
+      manager.pickOption({ id: 3, content: 'Run', type: '1' } as never, 0);
+      expect([shown, stream.mock.calls.length]).toEqual([[-1, 0], 0]);
+      await vi.advanceTimersByTimeAsync(CHOICE_DELAY_MS);
+      expect([shown, stream.mock.calls.length]).toEqual([[-1, 0, -1], 1]);
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'))).toEqual([]);
+    } finally {
+      stop();
+      warn.mockRestore();
+      r.logic.onClose();
+      vi.useRealTimers();
+    }
   });
 
   it('answers "Message You Own Choice" with the focused input box and no request', () => {

@@ -14,6 +14,8 @@ import { GroupLeftMessageLogic } from './group_left_message_logic';
 const TAG = 'StoryGroupChatManager';
 export const AUTO_ADVANCE_MS = 1500;
 export const START_CHECK_MS = 700;
+/** A picked option shows as picked this long before it is sent. */
+export const CHOICE_DELAY_MS = 250;
 export const FOOTER_MAX = 120;
 export const FOOTER_MIN = 40;
 export const OWN_CHOICE_TYPE = 2;
@@ -78,6 +80,7 @@ export class StoryGroupChatManager {
       setOwnChatActive: action,
       setFooterVisible: action,
       showOptions: action,
+      pickOption: action,
     });
   }
 
@@ -175,6 +178,18 @@ export class StoryGroupChatManager {
     this.choosePrologueId = item.prologueId ?? '';
     this.options = [...read.map(selectionOf), ownAnswerChoice()];
     this.choiceVisible = true;
+  }
+
+  /** A tap on an option: it shows as picked, and is chosen a moment later. */
+  pickOption(option: SelectionModel, index: number): void {
+    this.selectedIndex = index;
+    this.scope.later(CHOICE_DELAY_MS, () => {
+      this.chooseOption(option);
+      runInAction(() => {
+        this.options = [];
+        this.selectedIndex = -1;
+      });
+    });
   }
 
   /** The user confirmed a choice. */

@@ -19,7 +19,8 @@ import './story_group_chat_view.css';
 
 /** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
 const FIRST_ITEM_BASE = 10_000_000;
-export const CHOICE_DELAY_MS = 250;
+
+export { CHOICE_DELAY_MS } from './story_group_chat_manager';
 export const OLDER_FINISH_MS = 100;
 /** Within this many pixels of the newest row the list counts as at the bottom. */
 const BOTTOM_THRESHOLD = 24;
@@ -382,16 +383,7 @@ const LaunchOverlay = observer(function LaunchOverlay({ page }: { page: GroupCha
 
 const ChoicePanel = observer(function ChoicePanel({ manager }: { manager: StoryGroupChatManager }) {
   if (!manager.choiceVisible) return null;
-  const choose = (option: SelectionModel, index: number) => {
-    manager.selectedIndex = index;
-    setTimeout(() => {
-      manager.chooseOption(option);
-      runInAction(() => {
-        manager.options = [];
-        manager.selectedIndex = -1;
-      });
-    }, CHOICE_DELAY_MS);
-  };
+  const choose = (option: SelectionModel, index: number) => manager.pickOption(option, index);
   return (
     <div
       className="gc-choices"
