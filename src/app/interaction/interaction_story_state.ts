@@ -166,6 +166,17 @@ export class InteractionStoryState {
     );
   }
 
+  /**
+   * The title chip's picture: the cover the launch link carried, or else (a story opened by link
+   * or push) the story's own, once its catalogue line or introduction is known.
+   */
+  get titleCover(): string {
+    if (this.coverUrl !== '') return this.coverUrl;
+    const line = this.catalogue?.line?.find((l) => l.id === this.puzzleId);
+    const cover = line?.cover?.location ?? line?.cover?.thumb ?? '';
+    return cover !== '' ? cover : this.bgUrl;
+  }
+
   /** The story ran out; it stays so until a restart or the next launch. */
   get storyEnded(): boolean {
     return this.sessionStatus() === 'ended';

@@ -37,7 +37,7 @@ export interface GroupChatViewPage {
     readonly collectionId: string;
     readonly collectionName: string;
     readonly title: string;
-    readonly coverUrl: string;
+    readonly titleCover: string;
     readonly roleList: readonly RoleList[];
     magicPanelShown: boolean;
     readonly magicOptions: readonly string[];
@@ -334,7 +334,7 @@ export async function titleChipTap(page: GroupChatViewPage): Promise<void> {
 }
 
 const TitleChip = observer(function TitleChip({ page }: { page: GroupChatViewPage }) {
-  const { coverUrl, collectionName, title } = page.state;
+  const { titleCover, collectionName, title } = page.state;
   return (
     <button
       type="button"
@@ -345,7 +345,7 @@ const TitleChip = observer(function TitleChip({ page }: { page: GroupChatViewPag
         titleChipTap(page).catch((error: unknown) => page.toast(String(error)));
       }}
     >
-      <ChatGroupAvatar urls={[coverUrl]} size={30} radius={15} borderColor="#222228" borderWidth={0.5} />
+      <ChatGroupAvatar urls={[titleCover]} size={30} radius={15} borderColor="#222228" borderWidth={0.5} />
       {/* A story outside any collection has no collection name: its own title stands in. */}
       <span className="gc-title-chip__name">{collectionName || title}</span>
     </button>
