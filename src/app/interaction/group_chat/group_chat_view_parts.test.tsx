@@ -383,6 +383,20 @@ describe('the input box around the introduction and the own answer', () => {
     r.logic.onClose();
   });
 
+  it('reads the choices of an entry by the one choice rule, a record of the wrong kind as a whole', () => {
+    const r = storyPageRig();
+    const manager = r.logic.groupChatManager;
+    const options = [{ content: 12, type: 1, id: 1 }, { content: 'Run', type: '1', id: 3 }, { content: 'Hide' }];
+    manager.showOptions(new ModuleItem(ModuleType.operateSelection, { extra: { options } }));
+    expect(manager.options.map((o) => [o.content, o.type, o.id])).toEqual([
+      ['12', 1, 1],
+      ['', 0, 0],
+      ['Hide', 0, 0],
+      ['Message You Own Choice', 2, 0],
+    ]);
+    r.logic.onClose();
+  });
+
   it('a picked option shows as picked inside an action, and goes out after the delay', async () => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Scope } from '@/lib/scope';
 import { apiPath } from '@/net/client/encode_path_segment';
 import type { SseOfflineProvider } from '@/sse/default/offline_sse_stream';
+import { SelectionModel } from '../input/selection_model';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
-import { SelectionModel } from '../model/neighbour_records';
 import type { ChatMessage } from '../ssebean/chat_message';
 import { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
 import type { GroupChatPage } from './group_chat_page';
@@ -176,7 +176,7 @@ export class StoryGroupChatManager {
       if (Array.isArray(list)) read = list;
     }
     this.choosePrologueId = item.prologueId ?? '';
-    this.options = [...read.map(selectionOf), ownAnswerChoice()];
+    this.options = [...read.map((json) => SelectionModel.fromJson(json)), ownAnswerChoice()];
     this.choiceVisible = true;
   }
 
@@ -360,10 +360,3 @@ export class StoryGroupChatManager {
 
 export type ItemLogic =
   GroupChatAsideIntroLogic | GroupLeftMessageLogic | GroupChatRightMessageLogic | GroupChatTitleTipLogic;
-
-function selectionOf(json: unknown): SelectionModel {
-  if (typeof json !== 'object' || json === null) return new SelectionModel('', 0, 0);
-  const m = json as Record<string, unknown>;
-  const num = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
-  return new SelectionModel(typeof m.content === 'string' ? m.content : '', num(m.type), num(m.id));
-}
