@@ -16,7 +16,7 @@ import { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
 import { chatMessageFromJson } from '../ssebean/chat_message';
 import { NO_NETWORK_DELAY_MS, NO_SIGNAL_TEXT, NoNetworkMockStream } from './no_network_mock_stream';
-import { CHOICE_DELAY_MS, ownAnswerChoice } from './story_group_chat_manager';
+import { AUTO_ADVANCE_MS, CHOICE_DELAY_MS, ownAnswerChoice } from './story_group_chat_manager';
 import {
   continueTap,
   type GroupChatViewPage,
@@ -383,10 +383,33 @@ describe('the input box around the introduction and the own answer', () => {
     r.logic.onClose();
   });
 
+  it('auto-advances an introduction entry after its wait: the next part is asked and the list follows', async () => {
+    vi.useFakeTimers();
+    const r = storyPageRig();
+    const manager = r.logic.groupChatManager;
+    const asked = vi.spyOn(r.logic, 'loadMore').mockResolvedValue();
+    try {
+      // The first entry of a story is its introduction.
+      r.logic.insertModule('7001001', () => new ModuleItem(ModuleType.asideIntro));
+      const before = manager.scrollRequests;
+      await vi.advanceTimersByTimeAsync(AUTO_ADVANCE_MS - 1);
+      expect([asked.mock.calls.length, manager.scrollRequests - before]).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([asked.mock.calls, manager.scrollRequests - before]).toEqual([[[{ fastLoad: true }]], 1]);
+    } finally {
+      r.logic.onClose();
+      vi.useRealTimers();
+    }
+  });
+
   it('reads the choices of an entry by the one choice rule, a record of the wrong kind as a whole', () => {
     const r = storyPageRig();
     const manager = r.logic.groupChatManager;
-    const options = [{ content: 12, type: 1, id: 1 }, { content: 'Run', type: '1', id: 3 }, { content: 'Hide' }];
+    const options = [
+      { content: 12, type: 1, id: 1 },
+      { content: 'Run', type: '1', id: 3 },
+      { content: 'Hide' },
+    ];
     manager.showOptions(new ModuleItem(ModuleType.operateSelection, { extra: { options } }));
     expect(manager.options.map((o) => [o.content, o.type, o.id])).toEqual([
       ['12', 1, 1],

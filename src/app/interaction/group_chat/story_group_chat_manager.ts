@@ -125,7 +125,11 @@ export class StoryGroupChatManager {
   private introductionCheck(): void {
     if (this.inIntroduction) {
       this.page.setInputDisabled(true);
-      this.scope.later(AUTO_ADVANCE_MS, () => void this.page.loadMore({ fastLoad: true }));
+      this.scope.later(AUTO_ADVANCE_MS, () => {
+        void this.page.loadMore({ fastLoad: true });
+        // The list moves on to what the next part brings.
+        this.scrollToNewest();
+      });
     } else {
       runInAction(() => (this.introFinished = true));
       this.page.setInputDisabled(false);
