@@ -199,32 +199,35 @@ export class StoryIntroPart {
   /** Refreshes the collection contents (errors shown), then takes the story's and the next story's index. */
   async refreshContents(): Promise<void> {
     const { state, log } = this.page;
-    const contents = this.collectionContentsLogic;
     let ok = false;
     try {
+      const contents = this.collectionContentsLogic;
       ok = await contents.refreshContents();
+      if (ok) this.contentsRefreshed(contents);
     } catch (e: unknown) {
       log.debug(`refreshContents error:${textOf(e)}, stack:${e instanceof Error ? (e.stack ?? '') : ''}`, {
         tag: TAG,
-      });
-    }
-    if (ok) {
-      const current = contents.indexOfStory(state.puzzleId) ?? -1;
-      let next: number | null;
-      if (state.nextPuzzle) next = contents.indexOfStory(state.nextPuzzle.id ?? '0');
-      else {
-        log.debugToFile(`nextPuzzle error,info:${textOf(state.nextPuzzle)}`, { tag: TAG });
-        next = current + 1;
-      }
-      runInAction(() => {
-        state.nextPuzzleIndex = next ?? 2;
-        this.page.progressLogic.episodeIndex = current;
       });
     }
     log.debugToFile(
       `loadIntroInfo_______contentLogic,end,refreshResult:${ok},nextPuzzleIndex:${state.nextPuzzleIndex},nextPuzzle:${textOf(state.nextPuzzle)}`,
       { tag: TAG },
     );
+  }
+
+  private contentsRefreshed(contents: CollectionContentsLogic): void {
+    const { state, log } = this.page;
+    const current = contents.indexOfStory(state.puzzleId) ?? -1;
+    let next: number | null;
+    if (state.nextPuzzle) next = contents.indexOfStory(state.nextPuzzle.id ?? '0');
+    else {
+      log.debugToFile(`nextPuzzle error,info:${textOf(state.nextPuzzle)}`, { tag: TAG });
+      next = current + 1;
+    }
+    runInAction(() => {
+      state.nextPuzzleIndex = next ?? 2;
+      this.page.progressLogic.episodeIndex = current;
+    });
   }
 
   /** The page's own catalogue controller, registered app-wide under the page's start time and collection. */
