@@ -136,7 +136,7 @@ test.describe('shell pieces at a phone viewport', () => {
     await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
     await page.screenshot({ path: 'test-results/shell-editor-avatar.png' });
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByTestId('opened')).toHaveText(/^closed:tmp\/image_editor\/cropped_\d+\.jpg;$/);
+    await expect(page.getByTestId('opened')).toHaveText(/^closed:external\/cropped_image_\d+\.png;$/);
     await page.goto(`${HARNESS}?scene=editor&type=cover`);
     await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
     await page.screenshot({ path: 'test-results/shell-editor-cover.png' });

@@ -64,6 +64,9 @@ describe('a story played on the local app server', () => {
     expect(text(last, '1003')).toContain('The end of');
     expect(last.map((e) => e.elementType)).toContain('2003');
     expect(text(await s.events('GET', '/v2/interaction/keep-on/7008'), '1003')).toContain('has ended');
+    // Asked again (a tap, a return from the settings), it streams no second end line.
+    const later = await s.events('GET', '/v2/interaction/prologue/more/7008');
+    expect([later.some((e) => e.elementType === '1003'), left(later)]).toEqual([false, [0]]);
 
     const ids = new Set([...first, ...second, ...last].map((e) => e.sessionLogId));
     const again = await s.events('POST', '/v2/interaction/7008/restart');

@@ -21,6 +21,8 @@ interface Place {
   answer: string | null;
   /** The choices the last stream offered, by option id; null before any stream of this server's. */
   options: Map<number, string> | null;
+  /** The "has ended" line was streamed: later asks only repeat that nothing is left. */
+  endShown?: boolean;
 }
 
 /** The options of the last choice ("1052") among `events`, by id. */
@@ -107,7 +109,7 @@ export class StoryPlay {
     place.playing = true;
     const answer = place.answer;
     place.answer = null;
-    if (place.beat >= STORY_ENDING_BEAT && answer === null) return this.ended(story, Number(session));
+    if (place.beat >= STORY_ENDING_BEAT && answer === null) return this.ended(story, Number(session), place);
     place.beat += 1;
     const events = storyContinuationEvents(story, place.beat, answer, () => this.nextId(Number(session)));
     place.options = optionsIn(events);
@@ -144,15 +146,22 @@ export class StoryPlay {
     });
   }
 
-  private ended(story: Story, session: number): Record<string, unknown>[] {
+  private ended(story: Story, session: number, place: Place): Record<string, unknown>[] {
     const id = () => this.nextId(session);
     const text = `\u201c${story.title}\u201d has ended. Restart it to play again.`;
     const line = id();
+    // The end line once; every later ask only says again that nothing is left.
+    const shown = place.endShown === true;
+    place.endShown = true;
     return [
       { sessionLogId: id(), elementType: '697', result: 'stream_open', extra: null, isHistory: false },
-      { sessionLogId: id(), elementType: '2001', result: '1003', extra: null, isHistory: false },
-      { sessionLogId: line, elementType: '1003', result: text, extra: null, isHistory: false },
-      { sessionLogId: id(), elementType: '2002', result: '1003', extra: null, isHistory: false },
+      ...(shown
+        ? []
+        : [
+            { sessionLogId: id(), elementType: '2001', result: '1003', extra: null, isHistory: false },
+            { sessionLogId: line, elementType: '1003', result: text, extra: null, isHistory: false },
+            { sessionLogId: id(), elementType: '2002', result: '1003', extra: null, isHistory: false },
+          ]),
       {
         sessionLogId: id(),
         elementType: '1037',

@@ -141,10 +141,12 @@ interface Collection {
   id: string;
   name: string;
   puzzles: number[];
+  /** The episodes' "index" where it is not their place in the list (an episode was withdrawn). */
+  episodes?: number[];
 }
 
 const COLLECTIONS: Collection[] = [
-  { id: '501', name: 'Clockwork Academy', puzzles: [1002, 1003, 1004] },
+  { id: '501', name: 'Clockwork Academy', puzzles: [1002, 1003, 1004], episodes: [0, 2, 3] },
   { id: '502', name: 'The Ember Court', puzzles: [1005, 1006] },
 ];
 
@@ -914,7 +916,7 @@ export function storyWorldRoutes(): RouteFixture[] {
         playIndex: 0,
         line: stories.map((s, index) => ({
           id: String(s.id),
-          index,
+          index: c.episodes?.[index] ?? index,
           title: s.title,
           progress: index === 0 ? 40 : 0,
           lock: index > 1,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_QUIET_MS, LOGIN_SETTLE_MS } from '@/common/login_watch/login_watchers';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
-import { CONTINUE_HINT_MS, CONTINUE_THROTTLE_MS } from './interaction_story_logic';
+import { CONTINUE_HINT_MS, CONTINUE_THROTTLE_MS } from './const';
 import { ModuleItem, ModuleType } from './model/module_item';
 
 const QUIT = `POST /v2/interaction/quit/${SESSION_ID}`;

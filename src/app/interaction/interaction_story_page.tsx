@@ -16,6 +16,7 @@ import { onInputBoxState, StoryGroupChatView } from './group_chat/story_group_ch
 import { type StoryStage, StoryStageProvider } from './group_chat/story_stage_context';
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
+import type { StorySessionView } from './parts/story_session';
 import { openStorySettings, SideChatCard } from './story_side_views';
 import './interaction_story_page.css';
 
@@ -54,6 +55,19 @@ function storyStage(logic: InteractionStoryLogic, route: AppRoute): StoryStage {
   };
 }
 
+/** The story's own controls show while its session is open; launching or failed, the overlay does. */
+function sessionOpen(view: StorySessionView): boolean {
+  switch (view.kind) {
+    case 'playing':
+    case 'streaming':
+    case 'ended':
+      return true;
+    case 'launching':
+    case 'failed':
+      return false;
+  }
+}
+
 const StoryContent = observer(function StoryContent({ logic }: { logic: InteractionStoryLogic }) {
   const route = useRoute();
   const back = () => route.navigator?.finish(route);
@@ -72,7 +86,7 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
       </>
     );
   }
-  const completed = logic.launcher.view.kind === 'completed';
+  const completed = sessionOpen(logic.view);
   return (
     <StoryStageProvider stage={stage}>
       <BackgroundMediaView media={logic.mediaSwitchController} transitionRunning={logic.state.storyPaused} />

@@ -14,6 +14,7 @@ import type {
   RoleList,
 } from './api/bean/session_beans';
 import { type ModuleItem, ModuleType } from './model/module_item';
+import type { StorySessionStatus } from './parts/story_session';
 import type { OfflineData } from './story_offline/offline_beans';
 
 const TAG = 'InteractionStoryState';
@@ -86,9 +87,7 @@ export class InteractionStoryState {
   storyStarted = false;
   contentLeft = true;
   fewLeft = false;
-  storyEnded = false;
   choicePending = false;
-  isStreaming = false;
   autoSuspend = true;
   keepOnAllowed = true;
   npc = '';
@@ -117,6 +116,7 @@ export class InteractionStoryState {
   preparedAdIds: string[] = [];
   /** What the server returned when the last side chat was left. */
   sideChatQuitData: OfflineData | null = null;
+  private readonly sessionStatus: () => StorySessionStatus;
 
   constructor(
     args: RouteArguments | null,
@@ -124,8 +124,16 @@ export class InteractionStoryState {
       now = new Date(),
       bottomSafeArea = 0,
       log = vlog,
-    }: { now?: Date; bottomSafeArea?: number; log?: Vlog } = {},
+      sessionStatus = () => 'launching',
+    }: {
+      now?: Date;
+      bottomSafeArea?: number;
+      log?: Vlog;
+      /** The page's session flow; the flags that only restate it are read from it. */
+      sessionStatus?: () => StorySessionStatus;
+    } = {},
   ) {
+    this.sessionStatus = sessionStatus;
     const idType = argText(args, 'idType') ?? 'story';
     const mainId = argText(args, 'main_id') ?? '';
     if (idType === 'story') this.puzzleId = mainId;
@@ -145,11 +153,38 @@ export class InteractionStoryState {
         ` sceneIndex ${argText(args, 'sceneIndex') ?? '0'}`,
       { tag: TAG },
     );
-    makeAutoObservable<InteractionStoryState, 'shownLogIds'>(
+    makeAutoObservable<InteractionStoryState, 'shownLogIds' | 'sessionStatus'>(
       this,
-      { _moduleItems: false, shareConfig: false, shownLogIds: false, groupChatMode: false },
+      {
+        _moduleItems: false,
+        shareConfig: false,
+        shownLogIds: false,
+        groupChatMode: false,
+        sessionStatus: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /**
+   * The title chip's picture: the cover the launch link carried, or else (a story opened by link
+   * or push) the story's own, once its catalogue line or introduction is known.
+   */
+  get titleCover(): string {
+    if (this.coverUrl !== '') return this.coverUrl;
+    const line = this.catalogue?.line?.find((l) => l.id === this.puzzleId);
+    const cover = line?.cover?.location ?? line?.cover?.thumb ?? '';
+    return cover !== '' ? cover : this.bgUrl;
+  }
+
+  /** The story ran out; it stays so until a restart or the next launch. */
+  get storyEnded(): boolean {
+    return this.sessionStatus() === 'ended';
+  }
+
+  /** A story stream is open. */
+  get isStreaming(): boolean {
+    return this.sessionStatus() === 'streaming';
   }
 
   get moduleItems(): readonly ModuleItem[] {

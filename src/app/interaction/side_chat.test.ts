@@ -5,7 +5,7 @@ import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_pag
 import { CharacterStandingImageMatting } from './api/bean/session_beans';
 import { KEEP_ON_REENABLE_MS, WAIT_FOR_REPLY_TOAST } from './branch/private_branch_manager';
 import { insertReturnedPrologues } from './branch/side_chat_return';
-import { RESUME_MAIN_LINE_MS } from './interaction_story_logic';
+import { RESUME_MAIN_LINE_MS } from './const';
 import { ModuleItem, ModuleType } from './model/module_item';
 import { Prologue, RawMessage } from './story_offline/offline_beans';
 

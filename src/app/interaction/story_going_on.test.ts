@@ -2,14 +2,13 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/lib/preferences';
 import { flush } from '@/test_support/flush';
-import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
+import { SESSION_ID, type StoryPageRig, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
+import { StoryBranchClient } from './branch/api/story_branch_client';
+import { DELIVERING_TOAST, LOAD_MORE_TIMEOUT_MS } from './const';
 import { InputResultModel } from './input/input_result_model';
 import { showAnswerAndGoOn } from './input/plain_answer_result';
-import {
-  DELIVERING_TOAST,
-  type InteractionStoryLogic,
-  LOAD_MORE_TIMEOUT_MS,
-} from './interaction_story_logic';
+import { GET_OPTION_ERROR } from './input/sound_input_box_logic';
+import type { InteractionStoryLogic } from './interaction_story_logic';
 import { ModuleType } from './model/module_item';
 
 beforeEach(() => vi.useFakeTimers());
@@ -182,6 +181,30 @@ describe('the options panel', () => {
     t.logic.onClose();
   });
 
+  it.each([
+    ['the main line', '', `GET /v2/interaction/option/${SESSION_ID}`],
+    ['a side chat', 'b1', 'GET /v2/interaction/branch/magic'],
+  ])('in %s, a failed options request stops loading and says so', async (_where, branch, path) => {
+    const toasts: string[] = [];
+    const t: StoryPageRig = storyPageRig({
+      answers: { ...storyAnswers(), [path]: new Error('offline') },
+      deps: {
+        toast: (text) => toasts.push(text),
+        branchClient: () => new StoryBranchClient(t.server.http),
+      },
+    });
+    runInAction(() => (t.logic.state.sessionId = SESSION_ID));
+    vi.spyOn(t.logic, 'currentBranchId').mockReturnValue(branch);
+    t.logic.findSoundInputBox({ create: true });
+    await t.logic.toggleOptionPanel();
+    expect([t.logic.state.magicLoading, toasts, t.server.paths()]).toEqual([
+      false,
+      [GET_OPTION_ERROR],
+      expect.arrayContaining([path]),
+    ]);
+    t.logic.onClose();
+  });
+
   it('is refused with the replies toast while a stream runs', async () => {
     const replies: string[] = [];
     const t = storyPageRig({ deps: { repliesToast: (name) => replies.push(name) } });
@@ -271,7 +294,14 @@ describe('the episode of a collection', () => {
       'GET /v2/interaction/collection/501/catalogue': {
         code: 200,
         message: 'success',
-        data: { playIndex: 0, line: [{ id: '1001' }, { id: '1002' }, { id: '1003' }] },
+        data: {
+          playIndex: 0,
+          line: [
+            { id: '1001', index: 0 },
+            { id: '1002', index: 1 },
+            { id: '1003', index: 2 },
+          ],
+        },
       },
     };
     const t = rig(answers);

@@ -37,6 +37,30 @@ describe('story launch', () => {
   });
 
   it.each([
+    [
+      'the launch link gave a cover',
+      'https://media.test/link-cover.png',
+      'https://media.test/link-cover.png',
+    ],
+    ['the link gave none (a push)', null, 'https://media.test/harbor.png'],
+  ])('the title chip shows a picture when %s', async (_w, coverUrl, shown) => {
+    const answers = storyAnswers();
+    const intro = `GET /v2/interaction/introduce/${STORY_ID}`;
+    const introduce = answers[intro] as { data: Record<string, unknown> };
+    answers[intro] = {
+      ...introduce,
+      data: { ...introduce.data, backgroundImage: 'https://media.test/harbor.png' },
+    };
+    const args = { main_id: String(STORY_ID), idType: 'story', fresh_id: String(STORY_ID), coverUrl };
+    const r = storyPageRig({ args, answers });
+    expect(r.logic.state.titleCover).toBe(coverUrl ?? '');
+    r.logic.onReady();
+    await flush();
+    expect(r.logic.state.titleCover).toBe(shown);
+    r.logic.onClose();
+  });
+
+  it.each([
     {
       why: 'a refused start',
       start: { code: 404, message: 'gone', data: null },

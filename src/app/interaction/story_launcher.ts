@@ -1,6 +1,7 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import { type ActionableError, FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { IntroduceData } from './api/bean/session_beans';
@@ -33,8 +34,12 @@ export interface LaunchPage {
   applyIntroduction(data: IntroduceData): void;
   loadOfflineData(): Promise<boolean>;
   loadHistory(signal: AbortSignal): Promise<boolean>;
+  /** A launch (the first, a retry or the next story's) starts. */
+  onLaunching(): void;
   /** The launch completed: the list shows its footer. */
   onLaunched(): void;
+  /** The launch failed; the page offers it again. */
+  onLaunchFailed(): void;
 }
 
 export interface LaunchOptions {
@@ -82,6 +87,7 @@ export class StoryLauncher {
     this.last = options;
     const { state, log } = this.page;
     this.launchState.move('launching', 'any', 'launch');
+    this.page.onLaunching();
     try {
       if (options.isLoadNext) {
         // A failed upload ends the launch before any request, as an error like every other failure.
@@ -118,6 +124,8 @@ export class StoryLauncher {
         this.fail();
       }
     } catch (e: unknown) {
+      // The page closed: its requests were withdrawn, there is nothing to offer again.
+      if (transportFailureOf(e) === 'cancelled') return;
       log.debugToFile(`launch error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}}`, {
         tag: TAG,
       });
@@ -127,7 +135,7 @@ export class StoryLauncher {
 
   private fail(): void {
     runInAction(() => (this.page.state.loadingNext = false));
-    this.launchState.move('error', ['launching'], 'failed');
+    if (this.launchState.move('error', ['launching'], 'failed')) this.page.onLaunchFailed();
   }
 
   /** Loads the introduction and applies it; a failure of the request itself is passed to the launch. */

@@ -10,7 +10,8 @@ import {
   storyAnswers,
   storyPageRig,
 } from '@/test_support/story_page_rig';
-import { SelectionModel } from './model/neighbour_records';
+import { ownAnswerChoice } from './group_chat/story_group_chat_manager';
+import { SelectionModel } from './input/selection_model';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -132,7 +133,7 @@ describe('a story page playing its package', () => {
     expect(t.read()).toEqual(['12']);
     const manager = t.logic.groupChatManager;
     const options = [new SelectionModel('Climb', 1, 1), new SelectionModel('Wait', 1, 2)];
-    runInAction(() => (manager.options = [...options, SelectionModel.ownChoice()]));
+    runInAction(() => (manager.options = [...options, ownAnswerChoice()]));
     const before = t.storyRequests().length;
     manager.chooseOption(options[0] as SelectionModel);
     await flush(2_000);
@@ -205,10 +206,12 @@ describe('a story page playing its package', () => {
       },
     });
     r.logic.onReady();
-    await vi.waitFor(() => expect(r.logic.state.storyStarted).toBe(true));
     const restartsSent = () => r.stream.requests.filter((q) => q.path.endsWith('/restart'));
-    // The restart follows the history by a few asynchronous steps; a loaded machine takes longer.
-    if (restarts) await vi.waitFor(() => expect(restartsSent()).toHaveLength(1));
+    // The replay ends either in the restart or in asking for the speakers.
+    const speakers = `GET /v2/interaction/${SESSION_ID}/speak/character/list`;
+    await vi.waitFor(() =>
+      expect(restartsSent().length > 0 || r.server.paths().includes(speakers)).toBe(true),
+    );
     await flush(1_000);
     expect(restartsSent()).toHaveLength(restarts ? 1 : 0);
     r.logic.onClose();

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { QueueTaskManager } from '@/common/queue_task/queue_task_manager';
+import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
 import type { FastLoadCacheSSE } from '@/sse/filter/fast_load_cache_sse';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -41,7 +43,8 @@ export class DressUpManager {
   counter = 0;
   available = false;
   blink = true;
-  private blinkTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly scope = new Scope();
+  private blinkTimer: Disposer | null = null;
 
   constructor() {
     makeObservable(this, { available: observable, blink: observable, enable: action, disable: action });
@@ -59,18 +62,18 @@ export class DressUpManager {
   startBlink(): void {
     this.stopBlink();
     let ticks = 0;
-    this.blinkTimer = setInterval(
+    this.blinkTimer = this.scope.every(
+      1000,
       action(() => {
         ticks += 1;
         this.blink = ticks >= 5 ? false : !this.blink;
         if (ticks >= 5) this.stopBlink();
       }),
-      1000,
     );
   }
 
   stopBlink(): void {
-    if (this.blinkTimer !== null) clearInterval(this.blinkTimer);
+    this.blinkTimer?.();
     this.blinkTimer = null;
   }
 }

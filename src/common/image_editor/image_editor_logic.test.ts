@@ -19,7 +19,9 @@ function setUp(args: unknown, over: Partial<ImageEditorDeps<FakeImage>> = {}) {
   const throttle = new KeyedThrottle();
   const deps: ImageEditorDeps<FakeImage> = {
     loadImage: async () => ({ width: 1000, height: 2000 }),
-    cropToFile: vi.fn(async (_image: FakeImage, _crop: Rect) => 'tmp/image_editor/cropped.jpg'),
+    cropToFile: vi.fn(async (_image: FakeImage, _crop: Rect, extra: boolean) =>
+      extra ? 'ext/cropped_image_1_extra.png' : 'ext/cropped_image_1.png',
+    ),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     close: vi.fn(),
@@ -87,11 +89,30 @@ describe('ImageEditorLogic', () => {
     expect(deps.cropToFile).toHaveBeenCalledWith(
       { width: 1000, height: 2000 },
       { left: 0, top: 500, width: 1000, height: 1000 },
+      false,
     );
     expect(deps.hideLoading).toHaveBeenCalledTimes(1);
-    expect(deps.close).toHaveBeenCalledWith(['tmp/image_editor/cropped.jpg']);
+    // The page closes 100 ms after the crop was stored.
+    await vi.advanceTimersByTimeAsync(99);
+    expect(deps.close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(deps.close).toHaveBeenCalledWith(['ext/cropped_image_1.png']);
+    expect(lines).toContain('[ImageUploadManager] start cropping success');
     expect(lines.filter((l) => l === '[ImageUploadManager] start cropping')).toHaveLength(2);
     expect(lines.filter((l) => l === '[ImageUploadManager] start cropping handle')).toHaveLength(1);
+  });
+
+  it('with "autoGenAvatar" also cuts a square from the rectangle\'s top and returns both paths', async () => {
+    const { logic, deps } = setUp({ url: 'f', type: 'cover', autoGenAvatar: true });
+    await ready(logic);
+    logic.confirm();
+    await vi.advanceTimersByTimeAsync(150);
+    const crop = logic.cropRect;
+    expect(vi.mocked(deps.cropToFile).mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      [crop, false],
+      [{ ...crop, height: crop?.width }, true],
+    ]);
+    expect(deps.close).toHaveBeenCalledWith(['ext/cropped_image_1.png', 'ext/cropped_image_1_extra.png']);
   });
 
   it('takes the overlay down and stays open when cropping fails', async () => {

@@ -19,6 +19,8 @@ const TAG = 'ImageUploadManager';
 export const CROP_PADDING = 10;
 export const CONFIRM_THROTTLE_MS = 5000;
 export const CROP_DELAY_MS = 50;
+/** The page closes this long after the crop is stored. */
+export const CLOSE_AFTER_CROP_MS = 100;
 export const PROCESSING_TIP = 'Image processing...';
 
 export type EditorStatus = 'loading' | 'ready' | 'failed';
@@ -26,8 +28,11 @@ export type EditorStatus = 'loading' | 'ready' | 'failed';
 /** What the editor needs of the picture and of the app. */
 export interface ImageEditorDeps<I extends Size> {
   readonly loadImage: (url: string) => Promise<I>;
-  /** Cuts the rectangle (picture pixels) out of the picture and stores it; gives the new file's path. */
-  readonly cropToFile: (image: I, crop: Rect) => Promise<string>;
+  /**
+   * Cuts the rectangle (picture pixels) out of the picture and stores it; gives the new file's path.
+   * `extra` marks the second, square cut made for an avatar.
+   */
+  readonly cropToFile: (image: I, crop: Rect, extra: boolean) => Promise<string>;
   readonly showLoading: (tips: string[]) => void;
   readonly hideLoading: () => void;
   /** Closes the editor, handing the opener the result (nothing for a cancel). */
@@ -173,9 +178,13 @@ export class ImageEditorLogic<I extends Size = ImageBitmap> {
     const image = this.state.image;
     const crop = this.cropRect;
     if (!image || !crop) throw new Error('no picture to crop');
-    const path = await this.deps.cropToFile(image, crop);
+    const paths = [await this.deps.cropToFile(image, crop, false)];
+    // An avatar asked for with its generated picture also gets a square cut from the rectangle's top.
+    if (this.autoGenAvatar)
+      paths.push(await this.deps.cropToFile(image, { ...crop, height: crop.width }, true));
+    this.log.debug('start cropping success', { tag: TAG });
     this.deps.hideLoading();
-    if (!this.scope.closed) this.deps.close([path]);
+    this.scope.later(CLOSE_AFTER_CROP_MS, () => this.deps.close(paths));
   }
 
   private fit(): void {

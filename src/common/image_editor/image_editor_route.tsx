@@ -12,11 +12,15 @@ import { ImageEditorPage } from './image_editor_page';
 
 export const IMAGE_EDITOR_ROUTE = AppRoutes.imageEditorPage;
 
-/** Writes a cropped picture into the temporary folder; gives its path. */
-async function storeCropped(canvas: HTMLCanvasElement): Promise<string> {
+/**
+ * Writes a cropped picture (JPEG at full quality) into the external storage folder; gives its path.
+ * The name ends ".png" whatever the encoding, as the uploader and its callers expect.
+ */
+async function storeCropped(canvas: HTMLCanvasElement, extra: boolean): Promise<string> {
   const dirs = storageDirectories();
-  const bytes = await canvasBytes(canvas, 'image/jpeg', 0.92);
-  const path = await dirs.pathIn('temporary', 'image_editor', `cropped_${Date.now()}.jpg`);
+  const bytes = await canvasBytes(canvas, 'image/jpeg', 1);
+  const name = `cropped_image_${Date.now()}${extra ? '_extra' : ''}.png`;
+  const path = await dirs.pathIn('externalStorage', name);
   await dirs.store.write(path, bytes);
   return path;
 }
@@ -28,7 +32,7 @@ export function createImageEditorLogic(
 ): ImageEditorLogic<ImageBitmap> {
   return new ImageEditorLogic<ImageBitmap>(args, {
     loadImage: async (url) => decodeImage(await readImageBytes(url)),
-    cropToFile: (image, crop) => storeCropped(cropDecodedImage(image, crop)),
+    cropToFile: (image, crop, extra) => storeCropped(cropDecodedImage(image, crop), extra),
     showLoading: (tips) => {
       showLoading({ tips, cancelable: true }).catch((e: unknown) =>
         vlog.error('showLoading failed', { error: e }),

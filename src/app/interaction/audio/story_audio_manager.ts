@@ -9,6 +9,7 @@ import type { AudioPlayer, PlayerState } from '@/common/audio_player';
 import { EventPlayNow, EventTryPlayNext } from '@/common/event/app_events';
 import type { EventBus, Subscription } from '@/common/event/event_bus';
 import type { Disposer } from '@/lib/emitter';
+import { ListenerList } from '@/lib/listener_list';
 import { webAddressOf } from '@/lib/web_address';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -31,30 +32,26 @@ const PLAYABLE: ReadonlySet<ModuleType> = new Set([
 
 /** The listeners of one page's voice bubbles. */
 export class AudioStateManager {
-  private readonly listeners: AudioStateListener[] = [];
+  private listeners = new ListenerList<AudioStateListener>();
 
   constructor(private readonly log: Vlog) {}
 
   add(listener: AudioStateListener): Disposer {
-    this.listeners.push(listener);
-    return () => {
-      const at = this.listeners.indexOf(listener);
-      if (at >= 0) this.listeners.splice(at, 1);
-    };
+    return this.listeners.add(listener);
   }
 
   notify(msgId: string, state: BubbleState): void {
     this.log.debug(`notifyStateChange msgId ${msgId} state ${state}`, { tag: STATE_TAG });
-    // A copy: a bubble may leave the list while it is told.
-    for (const l of this.listeners.slice()) l.onChangeState(msgId, state);
+    // A bubble that leaves the list while it is told still hears this change.
+    for (const l of this.listeners.all) l.onChangeState(msgId, state);
   }
 
   clear(): void {
-    this.listeners.length = 0;
+    this.listeners = new ListenerList<AudioStateListener>();
   }
 
   get size(): number {
-    return this.listeners.length;
+    return this.listeners.size;
   }
 }
 

@@ -5,12 +5,21 @@ import { WatchEvent } from '@/sse/chain/watch_event';
 import { textOf } from '@/vlog/text_of';
 import type { BranchEntry } from '../api/bean/session_beans';
 import type { ModuleItem } from '../model/module_item';
+import { ElementType } from '../ssebean/element_type';
+
 import { consume, GroupChatItemLogic } from './group_chat_item_logic';
 import { groupChatMetrics } from './group_chat_metrics';
 import type { GroupChatPage } from './group_chat_page';
 import { HEADER_MARK, imageMessageOf, looksLikeImageMessage, webAddress } from './group_chat_payloads';
 
 const TAG = 'GroupChatAsideIntroLogic';
+
+/** The events that carry pieces of a prepared narration. */
+const PREPARED_PIECES: readonly string[] = [
+  ElementType.preparedNarration,
+  ElementType.preparedNarrationText,
+  ElementType.localWholeText,
+];
 
 /** The margin added to a narration's measured width, by its length. */
 export function narrationMargin(text: string): number {
@@ -119,10 +128,10 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
     return new SSEInterceptor({
       name: 'aside_interceptor',
       watchEvents: [
-        new WatchEvent('1003'),
-        new WatchEvent('1050'),
-        new WatchEvent('2002', { matchContent: '1003' }),
-        new WatchEvent('2001', { matchContent: '1003' }),
+        new WatchEvent(ElementType.narration),
+        new WatchEvent(ElementType.preparedNarrationText),
+        new WatchEvent(ElementType.elementEnd, { matchContent: ElementType.narration }),
+        new WatchEvent(ElementType.elementStart, { matchContent: ElementType.narration }),
       ],
       autoClearStrategy: 'stream',
       lifeCycle: this.lifeCycle('aside_interceptor'),
@@ -130,14 +139,14 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
         const event = response.event;
         this.page.log.debug(`aside_interceptor receive sse ${event.toString()}`, { tag: TAG });
         switch (event.elementType) {
-          case '1003':
+          case ElementType.narration:
             if (event.sessionLogId !== this.item.logId) return chain.proceed(response);
             this.text.append(event.result ?? '');
             return consume(response);
-          case '2002':
+          case ElementType.elementEnd:
             this.lineEnded();
             return chain.proceed(response);
-          case '1050':
+          case ElementType.preparedNarrationText:
             if (event.sessionLogId !== this.item.logId) return chain.proceed(response);
             this.sizeCard(event.result ?? '');
             return consume(response);
@@ -152,11 +161,11 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
     return new SSEInterceptor({
       name: 'aside_prepared_interceptor',
       watchEvents: [
-        new WatchEvent('1049'),
-        new WatchEvent('1050'),
-        new WatchEvent('2002', { matchContent: '1049' }),
-        new WatchEvent('2001', { matchContent: '1049' }),
-        new WatchEvent('81001'),
+        new WatchEvent(ElementType.preparedNarration),
+        new WatchEvent(ElementType.preparedNarrationText),
+        new WatchEvent(ElementType.elementEnd, { matchContent: ElementType.preparedNarration }),
+        new WatchEvent(ElementType.elementStart, { matchContent: ElementType.preparedNarration }),
+        new WatchEvent(ElementType.localWholeText),
       ],
       autoClearStrategy: 'stream',
       lifeCycle: this.lifeCycle('aside_prepared_interceptor'),
@@ -170,9 +179,9 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
     const result = event.result ?? '';
     // Every narration of a stream listens until its end: only this card's own pieces are taken.
     const own = event.sessionLogId === this.item.logId;
-    if (!own && ['1049', '1050', '81001'].includes(event.elementType)) return chain.proceed(response);
+    if (!own && PREPARED_PIECES.includes(event.elementType)) return chain.proceed(response);
     switch (event.elementType) {
-      case '1049': {
+      case ElementType.preparedNarration: {
         if (result.includes(HEADER_MARK)) return consume(response);
         const image = looksLikeImageMessage(result) ? imageMessageOf(result) : null;
         if (image) {
@@ -183,14 +192,14 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
         }
         return consume(response);
       }
-      case '2002':
+      case ElementType.elementEnd:
         this.lineEnded();
         return chain.proceed(response);
-      case '1050':
+      case ElementType.preparedNarrationText:
         action(() => (this.finished = true))();
         this.sizeCard(result);
         return consume(response);
-      case '81001':
+      case ElementType.localWholeText:
         this.text.set(result);
         this.finish();
         return consume(response);

@@ -5,6 +5,7 @@ import { WatchPriority } from '@/sse/chain/watch_priority';
 import type { BranchEntry } from '../api/bean/session_beans';
 import { markModuleItemPrepared } from '../itp/module_item_ops';
 import { type ModuleItem, ModuleType } from '../model/module_item';
+import { ElementType } from '../ssebean/element_type';
 import { consume, GroupChatItemLogic } from './group_chat_item_logic';
 import type { GroupChatPage } from './group_chat_page';
 import {
@@ -105,13 +106,16 @@ export class GroupChatRightMessageLogic extends GroupChatItemLogic {
   private liveInterceptor(): SSEInterceptor {
     return new SSEInterceptor({
       name: 'group_self_chat_1004',
-      watchEvents: [new WatchEvent('1004'), new WatchEvent('2002', { matchContent: '1004' })],
+      watchEvents: [
+        new WatchEvent(ElementType.selfLine),
+        new WatchEvent(ElementType.elementEnd, { matchContent: ElementType.selfLine }),
+      ],
       autoClearStrategy: 'stream',
       lifeCycle: { onAdd: () => this.indicatorToNormal(), onRemove: () => this.writeBack() },
       onIntercept: (chain, response) => {
         const event = response.event;
         this.page.log.debug(`receive sse ${event.toString()}`, { tag: TAG });
-        if (event.elementType !== '1004' || !this.ownPiece(event.sessionLogId))
+        if (event.elementType !== ElementType.selfLine || !this.ownPiece(event.sessionLogId))
           return chain.proceed(response);
         this.applyPiece(event.result ?? '');
         return consume(response);
@@ -123,13 +127,13 @@ export class GroupChatRightMessageLogic extends GroupChatItemLogic {
     return new SSEInterceptor({
       name: 'group_self_chat_1048',
       watchEvents: [
-        new WatchEvent('1048', { priority: WatchPriority.high }),
-        new WatchEvent('2001', { matchContent: '1048' }),
-        new WatchEvent('2002', { matchContent: '1048' }),
-        new WatchEvent('696'),
-        new WatchEvent('1051', { priority: WatchPriority.high }),
-        new WatchEvent('81001'),
-        new WatchEvent('1042'),
+        new WatchEvent(ElementType.preparedSelfLine, { priority: WatchPriority.high }),
+        new WatchEvent(ElementType.elementStart, { matchContent: ElementType.preparedSelfLine }),
+        new WatchEvent(ElementType.elementEnd, { matchContent: ElementType.preparedSelfLine }),
+        new WatchEvent(ElementType.streamEnd),
+        new WatchEvent(ElementType.preparedSelfLinePieces, { priority: WatchPriority.high }),
+        new WatchEvent(ElementType.localWholeText),
+        new WatchEvent(ElementType.ownLineMark),
       ],
       autoClearStrategy: 'stream',
       lifeCycle: { onAdd: () => this.indicatorToNormal(), onRemove: () => this.writeBack() },
@@ -137,12 +141,12 @@ export class GroupChatRightMessageLogic extends GroupChatItemLogic {
         const event = response.event;
         this.page.log.debug(`receive sse ${event.toString()}`, { tag: TAG });
         switch (event.elementType) {
-          case '1048':
-          case '81001':
+          case ElementType.preparedSelfLine:
+          case ElementType.localWholeText:
             if (!this.ownPiece(event.sessionLogId)) return chain.proceed(response);
             this.applyPiece(event.result ?? '');
             return consume(response);
-          case '1051': {
+          case ElementType.preparedSelfLinePieces: {
             try {
               const list: unknown = JSON.parse(event.result ?? '');
               if (Array.isArray(list)) for (const t of list) if (typeof t === 'string') this.applyPiece(t);

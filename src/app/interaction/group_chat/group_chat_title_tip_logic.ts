@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
 import { WatchEvent } from '@/sse/chain/watch_event';
 import type { ModuleItem } from '../model/module_item';
+import { ElementType } from '../ssebean/element_type';
 import { consume, GroupChatItemLogic } from './group_chat_item_logic';
 import type { GroupChatPage } from './group_chat_page';
 import { HEADER_MARK } from './group_chat_payloads';
@@ -54,20 +55,20 @@ export class GroupChatTitleTipLogic extends GroupChatItemLogic {
     return new SSEInterceptor({
       name: 'group_interceptor',
       watchEvents: [
-        new WatchEvent('1060'),
-        new WatchEvent('2002', { matchContent: '1060' }),
-        new WatchEvent('2001', { matchContent: '1060' }),
+        new WatchEvent(ElementType.titleTip),
+        new WatchEvent(ElementType.elementEnd, { matchContent: ElementType.titleTip }),
+        new WatchEvent(ElementType.elementStart, { matchContent: ElementType.titleTip }),
       ],
       autoClearStrategy: 'stream',
       lifeCycle: this.lifeCycle(),
       onIntercept: (chain, response) => {
         const event = response.event;
-        if (event.elementType === '1060') {
+        if (event.elementType === ElementType.titleTip) {
           if (event.sessionLogId !== this.item.logId) return chain.proceed(response);
           if (!(event.result ?? '').includes(HEADER_MARK)) this.text.append(event.result ?? '');
           return consume(response);
         }
-        if (event.elementType === '2002') this.ended();
+        if (event.elementType === ElementType.elementEnd) this.ended();
         return chain.proceed(response);
       },
     });
@@ -77,22 +78,22 @@ export class GroupChatTitleTipLogic extends GroupChatItemLogic {
     return new SSEInterceptor({
       name: 'group_title_interceptor',
       watchEvents: [
-        new WatchEvent('1060'),
-        new WatchEvent('1050'),
-        new WatchEvent('2002', { matchContent: '1060' }),
-        new WatchEvent('2001', { matchContent: '1060' }),
-        new WatchEvent('81001'),
+        new WatchEvent(ElementType.titleTip),
+        new WatchEvent(ElementType.preparedNarrationText),
+        new WatchEvent(ElementType.elementEnd, { matchContent: ElementType.titleTip }),
+        new WatchEvent(ElementType.elementStart, { matchContent: ElementType.titleTip }),
+        new WatchEvent(ElementType.localWholeText),
       ],
       autoClearStrategy: 'stream',
       lifeCycle: this.lifeCycle(),
       onIntercept: (chain, response) => {
         const event = response.event;
         switch (event.elementType) {
-          case '2002':
+          case ElementType.elementEnd:
             this.ended();
             return chain.proceed(response);
-          case '1050':
-          case '81001':
+          case ElementType.preparedNarrationText:
+          case ElementType.localWholeText:
             if (event.sessionLogId !== this.item.logId) return chain.proceed(response);
             this.text.set(event.result ?? '');
             this.finish();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
+import { autorun, observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selfLoadingMessage } from '@/common/audio_input/story_self_loading';
 import { infraContext } from '@/context/infra_context';
@@ -16,7 +16,7 @@ import { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
 import { chatMessageFromJson } from '../ssebean/chat_message';
 import { NO_NETWORK_DELAY_MS, NO_SIGNAL_TEXT, NoNetworkMockStream } from './no_network_mock_stream';
-import { ownAnswerChoice } from './story_group_chat_manager';
+import { AUTO_ADVANCE_MS, CHOICE_DELAY_MS, ownAnswerChoice } from './story_group_chat_manager';
 import {
   continueTap,
   type GroupChatViewPage,
@@ -381,6 +381,65 @@ describe('the input box around the introduction and the own answer', () => {
     manager.addItem(entry(ModuleType.otherChat, 'i-3'));
     expect(disabled.mock.calls.map(([d]) => d)).toEqual([true, true, false]);
     r.logic.onClose();
+  });
+
+  it('auto-advances an introduction entry after its wait: the next part is asked and the list follows', async () => {
+    vi.useFakeTimers();
+    const r = storyPageRig();
+    const manager = r.logic.groupChatManager;
+    const asked = vi.spyOn(r.logic, 'loadMore').mockResolvedValue();
+    try {
+      // The first entry of a story is its introduction.
+      r.logic.insertModule('7001001', () => new ModuleItem(ModuleType.asideIntro));
+      const before = manager.scrollRequests;
+      await vi.advanceTimersByTimeAsync(AUTO_ADVANCE_MS - 1);
+      expect([asked.mock.calls.length, manager.scrollRequests - before]).toEqual([0, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([asked.mock.calls, manager.scrollRequests - before]).toEqual([[[{ fastLoad: true }]], 1]);
+    } finally {
+      r.logic.onClose();
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads the choices of an entry by the one choice rule, a record of the wrong kind as a whole', () => {
+    const r = storyPageRig();
+    const manager = r.logic.groupChatManager;
+    const options = [
+      { content: 12, type: 1, id: 1 },
+      { content: 'Run', type: '1', id: 3 },
+      { content: 'Hide' },
+    ];
+    manager.showOptions(new ModuleItem(ModuleType.operateSelection, { extra: { options } }));
+    expect(manager.options.map((o) => [o.content, o.type, o.id])).toEqual([
+      ['12', 1, 1],
+      ['', 0, 0],
+      ['Hide', 0, 0],
+      ['Message You Own Choice', 2, 0],
+    ]);
+    r.logic.onClose();
+  });
+
+  it('a picked option shows as picked inside an action, and goes out after the delay', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const r = storyPageRig();
+    const manager = r.logic.groupChatManager;
+    const shown: number[] = [];
+    const stop = autorun(() => shown.push(manager.selectedIndex));
+    const stream = vi.spyOn(r.logic.processor.sio, 'getStream').mockResolvedValue(undefined as never);
+    try {
+      manager.pickOption({ id: 3, content: 'Run', type: '1' } as never, 0);
+      expect([shown, stream.mock.calls.length]).toEqual([[-1, 0], 0]);
+      await vi.advanceTimersByTimeAsync(CHOICE_DELAY_MS);
+      expect([shown, stream.mock.calls.length]).toEqual([[-1, 0, -1], 1]);
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'))).toEqual([]);
+    } finally {
+      stop();
+      warn.mockRestore();
+      r.logic.onClose();
+      vi.useRealTimers();
+    }
   });
 
   it('answers "Message You Own Choice" with the focused input box and no request', () => {

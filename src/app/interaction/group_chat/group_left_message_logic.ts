@@ -4,6 +4,7 @@ import { WatchEvent } from '@/sse/chain/watch_event';
 import { WatchPriority } from '@/sse/chain/watch_priority';
 import type { BranchEntry } from '../api/bean/session_beans';
 import type { ModuleItem } from '../model/module_item';
+import { ElementType } from '../ssebean/element_type';
 import { consume, GroupChatItemLogic } from './group_chat_item_logic';
 import type { GroupChatPage } from './group_chat_page';
 import {
@@ -115,9 +116,9 @@ export class GroupLeftMessageLogic extends GroupChatItemLogic {
       name: this.name(),
       peek: true,
       watchEvents: [
-        new WatchEvent('2001', { matchContent: '1022' }),
-        new WatchEvent('2001', { matchContent: '1006' }),
-        new WatchEvent('2002', { matchContent: '1006' }),
+        new WatchEvent(ElementType.elementStart, { matchContent: ElementType.characterLineElement }),
+        new WatchEvent(ElementType.elementStart, { matchContent: ElementType.characterLine }),
+        new WatchEvent(ElementType.elementEnd, { matchContent: ElementType.characterLine }),
       ],
       autoClearStrategy: 'stream',
       lifeCycle: {
@@ -134,10 +135,13 @@ export class GroupLeftMessageLogic extends GroupChatItemLogic {
     return new SSEInterceptor({
       name: this.name(),
       watchEvents: [
-        new WatchEvent('1006'),
-        new WatchEvent('1022'),
-        new WatchEvent('2002', { matchContent: '1006', priority: WatchPriority.middle }),
-        new WatchEvent('81003'),
+        new WatchEvent(ElementType.characterLine),
+        new WatchEvent(ElementType.characterLineElement),
+        new WatchEvent(ElementType.elementEnd, {
+          matchContent: ElementType.characterLine,
+          priority: WatchPriority.middle,
+        }),
+        new WatchEvent(ElementType.characterLineMark),
       ],
       autoClearStrategy: 'stream',
       lifeCycle: {
@@ -158,14 +162,14 @@ export class GroupLeftMessageLogic extends GroupChatItemLogic {
         const event = response.event;
         this.page.log.infoToFile(`receive sse event ${event.toString()}`, TAG);
         switch (event.elementType) {
-          case '1006':
-          case '1022':
+          case ElementType.characterLine:
+          case ElementType.characterLineElement:
             // Each line's pieces carry its own log id; another line's pieces go on to its own item.
             if (event.sessionLogId !== this.localLogId) return chain.proceed(response);
             this.setWaiting(false);
             this.applyPiece(event.result ?? '');
             return consume(response);
-          case '2002':
+          case ElementType.elementEnd:
             this.text.flush();
             this.item.extra = { name: this.nickname, avatar: this.avatarUrl, content: this.text.text };
             return chain.proceed(response);
@@ -179,7 +183,7 @@ export class GroupLeftMessageLogic extends GroupChatItemLogic {
   private failureInterceptor(): SSEInterceptor {
     return new SSEInterceptor({
       name: `chat_fail_${this.tag}`,
-      watchEvents: [new WatchEvent('2004')],
+      watchEvents: [new WatchEvent(ElementType.lineFailed)],
       autoClearStrategy: 'stream',
       onIntercept: (chain, response) => {
         const event = response.event;

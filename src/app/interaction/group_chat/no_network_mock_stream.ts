@@ -6,6 +6,7 @@ import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { type ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
+import { ElementType } from '../ssebean/element_type';
 import { HEADER_MARK } from './group_chat_payloads';
 
 const TAG = 'NoNetworkMockStream';
@@ -83,11 +84,11 @@ export class NoNetworkMockStream implements ISSEStream {
   ): Promise<void> {
     const line = nextLocalId();
     const events = [
-      new ServerSentEvent(nextLocalId(), '2001', '1022'),
-      new ServerSentEvent(line, '1022', header, JSON.stringify(matting)),
-      new ServerSentEvent(line, '1022', NO_SIGNAL_TEXT),
-      new ServerSentEvent(nextLocalId(), '81004', '1022'),
-      new ServerSentEvent(nextLocalId(), '2002', '1022'),
+      new ServerSentEvent(nextLocalId(), ElementType.elementStart, ElementType.characterLineElement),
+      new ServerSentEvent(line, ElementType.characterLineElement, header, JSON.stringify(matting)),
+      new ServerSentEvent(line, ElementType.characterLineElement, NO_SIGNAL_TEXT),
+      new ServerSentEvent(nextLocalId(), ElementType.localNoSignal, ElementType.characterLineElement),
+      new ServerSentEvent(nextLocalId(), ElementType.elementEnd, ElementType.characterLineElement),
     ];
     for (const event of events) {
       if (this.scope.closed) return;

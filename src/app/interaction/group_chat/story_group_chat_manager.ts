@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Scope } from '@/lib/scope';
 import { apiPath } from '@/net/client/encode_path_segment';
 import type { SseOfflineProvider } from '@/sse/default/offline_sse_stream';
+import { SelectionModel } from '../input/selection_model';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
-import { SelectionModel } from '../model/neighbour_records';
 import type { ChatMessage } from '../ssebean/chat_message';
 import { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
 import type { GroupChatPage } from './group_chat_page';
@@ -14,6 +14,8 @@ import { GroupLeftMessageLogic } from './group_left_message_logic';
 const TAG = 'StoryGroupChatManager';
 export const AUTO_ADVANCE_MS = 1500;
 export const START_CHECK_MS = 700;
+/** A picked option shows as picked this long before it is sent. */
+export const CHOICE_DELAY_MS = 250;
 export const FOOTER_MAX = 120;
 export const FOOTER_MIN = 40;
 export const OWN_CHOICE_TYPE = 2;
@@ -78,6 +80,7 @@ export class StoryGroupChatManager {
       setOwnChatActive: action,
       setFooterVisible: action,
       showOptions: action,
+      pickOption: action,
     });
   }
 
@@ -122,7 +125,11 @@ export class StoryGroupChatManager {
   private introductionCheck(): void {
     if (this.inIntroduction) {
       this.page.setInputDisabled(true);
-      this.scope.later(AUTO_ADVANCE_MS, () => void this.page.loadMore({ fastLoad: true }));
+      this.scope.later(AUTO_ADVANCE_MS, () => {
+        void this.page.loadMore({ fastLoad: true });
+        // The list moves on to what the next part brings.
+        this.scrollToNewest();
+      });
     } else {
       runInAction(() => (this.introFinished = true));
       this.page.setInputDisabled(false);
@@ -173,8 +180,20 @@ export class StoryGroupChatManager {
       if (Array.isArray(list)) read = list;
     }
     this.choosePrologueId = item.prologueId ?? '';
-    this.options = [...read.map(selectionOf), ownAnswerChoice()];
+    this.options = [...read.map((json) => SelectionModel.fromJson(json)), ownAnswerChoice()];
     this.choiceVisible = true;
+  }
+
+  /** A tap on an option: it shows as picked, and is chosen a moment later. */
+  pickOption(option: SelectionModel, index: number): void {
+    this.selectedIndex = index;
+    this.scope.later(CHOICE_DELAY_MS, () => {
+      this.chooseOption(option);
+      runInAction(() => {
+        this.options = [];
+        this.selectedIndex = -1;
+      });
+    });
   }
 
   /** The user confirmed a choice. */
@@ -345,10 +364,3 @@ export class StoryGroupChatManager {
 
 export type ItemLogic =
   GroupChatAsideIntroLogic | GroupLeftMessageLogic | GroupChatRightMessageLogic | GroupChatTitleTipLogic;
-
-function selectionOf(json: unknown): SelectionModel {
-  if (typeof json !== 'object' || json === null) return new SelectionModel('', 0, 0);
-  const m = json as Record<string, unknown>;
-  const num = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
-  return new SelectionModel(typeof m.content === 'string' ? m.content : '', num(m.type), num(m.id));
-}

@@ -7,8 +7,8 @@ import { AppImage } from '@/common/business_widget/app_image';
 import { AppRoutes } from '@/lib/app_routes';
 import type { RoleList } from '../api/bean/session_beans';
 import type { LoadResult } from '../history/chat_history_manager';
+import type { SelectionModel } from '../input/selection_model';
 import { type ModuleItem, ModuleType } from '../model/module_item';
-import type { SelectionModel } from '../model/neighbour_records';
 import { GroupChatConnectErrorWidget, GroupChatLoadingWidget } from '../module/common/group_chat_overlays';
 import { MagicAlertView } from '../module/common/magic_alert_view';
 import type { IndicatorLogic } from '../module/indicator/indicator_logic';
@@ -19,7 +19,8 @@ import './story_group_chat_view.css';
 
 /** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
 const FIRST_ITEM_BASE = 10_000_000;
-export const CHOICE_DELAY_MS = 250;
+
+export { CHOICE_DELAY_MS } from './story_group_chat_manager';
 export const OLDER_FINISH_MS = 100;
 /** Within this many pixels of the newest row the list counts as at the bottom. */
 const BOTTOM_THRESHOLD = 24;
@@ -36,7 +37,7 @@ export interface GroupChatViewPage {
     readonly collectionId: string;
     readonly collectionName: string;
     readonly title: string;
-    readonly coverUrl: string;
+    readonly titleCover: string;
     readonly roleList: readonly RoleList[];
     magicPanelShown: boolean;
     readonly magicOptions: readonly string[];
@@ -333,7 +334,7 @@ export async function titleChipTap(page: GroupChatViewPage): Promise<void> {
 }
 
 const TitleChip = observer(function TitleChip({ page }: { page: GroupChatViewPage }) {
-  const { coverUrl, collectionName, title } = page.state;
+  const { titleCover, collectionName, title } = page.state;
   return (
     <button
       type="button"
@@ -344,7 +345,7 @@ const TitleChip = observer(function TitleChip({ page }: { page: GroupChatViewPag
         titleChipTap(page).catch((error: unknown) => page.toast(String(error)));
       }}
     >
-      <ChatGroupAvatar urls={[coverUrl]} size={30} radius={15} borderColor="#222228" borderWidth={0.5} />
+      <ChatGroupAvatar urls={[titleCover]} size={30} radius={15} borderColor="#222228" borderWidth={0.5} />
       {/* A story outside any collection has no collection name: its own title stands in. */}
       <span className="gc-title-chip__name">{collectionName || title}</span>
     </button>
@@ -382,16 +383,7 @@ const LaunchOverlay = observer(function LaunchOverlay({ page }: { page: GroupCha
 
 const ChoicePanel = observer(function ChoicePanel({ manager }: { manager: StoryGroupChatManager }) {
   if (!manager.choiceVisible) return null;
-  const choose = (option: SelectionModel, index: number) => {
-    manager.selectedIndex = index;
-    setTimeout(() => {
-      manager.chooseOption(option);
-      runInAction(() => {
-        manager.options = [];
-        manager.selectedIndex = -1;
-      });
-    }, CHOICE_DELAY_MS);
-  };
+  const choose = (option: SelectionModel, index: number) => manager.pickOption(option, index);
   return (
     <div
       className="gc-choices"

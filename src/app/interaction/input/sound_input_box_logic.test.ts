@@ -7,7 +7,7 @@ import { SESSION_ID, storyPageRig } from '@/test_support/story_page_rig';
 import { InteractionStoryClient } from '../api/interaction_story_client';
 import type { StoryRequestConfig } from '../api/story_request';
 import { StoryBranchClient } from '../branch/api/story_branch_client';
-import { SELF_LOADING_REOPEN_MS } from '../interaction_story_logic';
+import { SELF_LOADING_REOPEN_MS } from '../const';
 import { ModuleType } from '../model/module_item';
 import { EXTRA_IS_LAST_MESSAGE, type InputResultModel } from './input_result_model';
 import { PICK_RESULT_DELAY_MS, SoundInputBoxLogic, TRY_AGAIN_LATER } from './sound_input_box_logic';

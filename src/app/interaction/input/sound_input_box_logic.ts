@@ -1,15 +1,9 @@
-import {
-  type IReactionDisposer,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-} from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { AudioInputController } from '@/common/audio_input';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { AudioStatusEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
+import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { ControllerRegistry } from '@/router/controller_registry';
 import type { SSEProcessor } from '@/sse/sse_processor';
@@ -50,10 +44,6 @@ import type { SwitchLogic } from './switch_logic';
 const TAG = 'UserInputBoxLogic';
 
 /** After the next frame where there are frames; a moment later where there are none (tests). */
-function requestAnimationFrameOrLater(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
 export const SOUND_INPUT_BOX_TAG_PREFIX = 'story/';
 export const TRY_AGAIN_LATER = 'Please try again later';
 export const NO_INTERNET_TRY_LATER = 'No internet connection. Please try again later.';
@@ -125,9 +115,8 @@ export class SoundInputBoxLogic extends EBusGetController {
   onResult: ((result: InputResultModel) => void) | null = null;
   /** Restarts the story; the page's controller sets it. */
   onRestart: (() => void) | null = null;
-  private readonly watchers: IReactionDisposer[] = [];
-  private readonly removers: Array<() => void> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The box's reactions, listeners and timers, released when it closes. */
+  private readonly scope = new Scope();
 
   readonly roundLessFour = new InputRoundLessFour();
   /** The story's own registry of its voice controller, emptied with the box. */
@@ -162,11 +151,7 @@ export class SoundInputBoxLogic extends EBusGetController {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.scope.later(ms, run);
   }
 
   /** Switches the voice input between ready, disabled and text; made on first use. */
@@ -184,11 +169,13 @@ export class SoundInputBoxLogic extends EBusGetController {
   onInit(): void {
     const input = this.inputLogic.state;
     const forbidden = () => this.story.state.forbidOperation !== 'none';
-    this.watchers.push(
+    this.scope.add(
       reaction(
         () => [this.story.npcSpeaking, this.story.state.forbidOperation] as const,
         ([speaking]) => this.updateVoiceInputState(forbidden(), speaking, input.contentTypeObs, false),
       ),
+    );
+    this.scope.add(
       reaction(
         () => input.contentTypeObs,
         (type) => this.updateVoiceInputState(forbidden(), this.story.npcSpeaking, type, true),
@@ -196,7 +183,7 @@ export class SoundInputBoxLogic extends EBusGetController {
     );
     // The keyboard went down while the field kept its focus: the role menu goes with it.
     const keyboard = this.inputLogic.keyboard;
-    this.watchers.push(
+    this.scope.add(
       reaction(
         () => keyboard.keyboardVisible,
         (visible) => {
@@ -215,7 +202,7 @@ export class SoundInputBoxLogic extends EBusGetController {
       else if (event.status === 'cancel') this.track('event/click', 'interact/cancel-send-audioMsg');
     });
     this.state.lastInputText = this.inputLogic.getInputText();
-    this.removers.push(
+    this.scope.add(
       input.textController.addListener(() => {
         const text = input.textController.text;
         if (this.state.menuVisible && text !== this.state.lastInputText) this.hideRoleMenu();
@@ -224,7 +211,7 @@ export class SoundInputBoxLogic extends EBusGetController {
     );
     this.roundLessFour.inputLogic = this.inputLogic;
     // An emptied field speaks in dialogue again.
-    this.watchers.push(
+    this.scope.add(
       reaction(
         () => input.isTextEmpty,
         (empty) => {
@@ -255,17 +242,14 @@ export class SoundInputBoxLogic extends EBusGetController {
   /** The input switched between text and sound: back to text inside a side chat, the field takes the focus. */
   onContentTypeChanged(_previous: InputContentType, next: InputContentType): void {
     if (this.story.currentBranchId() === '' || next !== 'text') return;
-    requestAnimationFrameOrLater(() => this.inputLogic.requestInputFocus());
+    this.scope.afterFrame(() => this.inputLogic.requestInputFocus());
   }
 
   override onClose(): void {
     this.roundLessFour.onClose();
     this.voiceRegistry.deleteAll();
     this.audioSender?.dispose();
-    for (const dispose of this.watchers.splice(0)) dispose();
-    for (const remove of this.removers.splice(0)) remove();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.scope.close();
     this.onResult = null;
     super.onClose();
   }
@@ -661,8 +645,9 @@ export class SoundInputBoxLogic extends EBusGetController {
   async requestOptions(): Promise<BaseBeanWrap<string[]>> {
     const speaking = this.switcher.isChat;
     const branchId = this.story.currentBranchId();
-    if (branchId !== '') return this.story.branchClient().getBranchMagic(branchId, speaking);
     try {
+      // A side chat's suggestions fail as the main line's do: the panel stops loading and says so.
+      if (branchId !== '') return await this.story.branchClient().getBranchMagic(branchId, speaking);
       const answer = await this.story
         .client()
         .getOptions(this.story.state.sessionId, { speaking: speaking ? 'true' : 'false' });

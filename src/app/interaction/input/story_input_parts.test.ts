@@ -15,6 +15,9 @@ describe('the choice record', () => {
     ['an id of the wrong kind', { content: 'Go', type: 1, id: 'x' }, ['', 0, 0, '', '', true]],
     ['a left flag of the wrong kind', { content: 'Go', left: 'yes' }, ['', 0, 0, '', '', true]],
     ['no object at all', 'Go', ['', 0, 0, '', '', true]],
+    ['a number as content', { content: 12 }, ['12', 0, 0, '', '', true]],
+    ['a type given as text', { content: 'Run', type: '1', id: 3 }, ['', 0, 0, '', '', true]],
+    ['an id given as text', { content: 'Run', type: 1, id: '3' }, ['', 0, 0, '', '', true]],
   ])('reads %s', (_name, json, expected) => {
     const m = SelectionModel.fromJson(json);
     expect([m.content, m.type, m.id, m.x, m.y, m.left]).toEqual(expected);

@@ -3,35 +3,39 @@ import type { SSEResponse } from '@/sse/chain/sse_response';
 import { WatchEvent } from '@/sse/chain/watch_event';
 import { WatchPriority } from '@/sse/chain/watch_priority';
 import { textOf } from '@/vlog/text_of';
+import { PrepareMoreInfo } from '../api/bean/stream_payload_beans';
+import { ElementType } from '../ssebean/element_type';
 import { speakingCardOf } from './speaking_card';
 import { resultObject, type StoryItpPage } from './story_itp_page';
 
 const TAG = 'ItpLogicProxy';
 
 export const LOGIC_TYPES = [
-  '1038',
-  '1037',
-  '1008',
-  '1009',
-  '2007',
-  '2001',
-  '2002',
-  '2005',
-  '1028',
-  '1029',
-  '10000',
-  '696',
-  '1053',
-  '697',
-  '1054',
+  ElementType.roleChange,
+  ElementType.readingProgress,
+  ElementType.logicNoop1008,
+  ElementType.logicNoop1009,
+  ElementType.suspend,
+  ElementType.elementStart,
+  ElementType.elementEnd,
+  ElementType.speakerReset,
+  ElementType.autoSuspendOff,
+  ElementType.autoSuspendOn,
+  ElementType.closeTop,
+  ElementType.streamEnd,
+  ElementType.choiceTaken,
+  ElementType.streamStart,
+  ElementType.notPremade,
 ] as const;
 
 /** Element ends that suspend the connection while automatic suspension is on. */
-const SUSPEND_WHEN_AUTO = new Set(['1003', '1004', '1022', '1006', '1026']);
-
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
+const SUSPEND_WHEN_AUTO = new Set<string>([
+  ElementType.narration,
+  ElementType.selfLine,
+  ElementType.characterLineElement,
+  ElementType.characterLine,
+  ElementType.suspendsWhenAuto,
+]);
 
 /** The session logic of the stream: suspension, keep-on parameters, progress, role change, streaming flag. */
 export class ItpLogicProxy {
@@ -41,7 +45,7 @@ export class ItpLogicProxy {
     return new SSEInterceptor({
       name: 'logic',
       watchEvents: LOGIC_TYPES.map(
-        (t) => new WatchEvent(t, t === '1037' ? { priority: WatchPriority.middle } : {}),
+        (t) => new WatchEvent(t, t === ElementType.readingProgress ? { priority: WatchPriority.middle } : {}),
       ),
       autoClearStrategy: 'round',
       onIntercept: (chain, response) => (this.handle(response) ? chain.proceed(response) : response),
@@ -58,50 +62,53 @@ export class ItpLogicProxy {
     const { state } = this.page;
     this.page.log.infoToFile(`receive sse event ${event.toString()} reqUrl ${response.reqUrl}`, TAG);
     switch (event.elementType) {
-      case '10000':
+      case ElementType.closeTop:
         this.page.routerBack();
         return true;
-      case '1038':
+      case ElementType.roleChange:
         this.changeRole(event.result);
         response.removeCache = true;
         return true;
-      case '1037':
+      case ElementType.readingProgress:
         this.progress(event.sessionLogId, event.result);
         response.removeCache = true;
         return true;
-      case '2007':
+      case ElementType.suspend:
         this.suspend();
         return true;
-      case '2002':
-        if (event.result === '1011' || (state.autoSuspend && SUSPEND_WHEN_AUTO.has(event.result))) {
+      case ElementType.elementEnd:
+        if (
+          event.result === ElementType.alwaysSuspends ||
+          (state.autoSuspend && SUSPEND_WHEN_AUTO.has(event.result))
+        ) {
           this.suspend();
         }
         return true;
-      case '2001':
+      case ElementType.elementStart:
         state.batch = false;
         return true;
-      case '697':
-        state.isStreaming = true;
+      case ElementType.streamStart:
+        this.page.session.streamOpened();
         return true;
-      case '696':
-        state.isStreaming = false;
+      case ElementType.streamEnd:
+        this.page.session.streamClosed();
         this.page.clearFastLoadMarker();
         return true;
-      case '2005':
+      case ElementType.speakerReset:
         state.npc = '';
         state.dice = false;
         break;
-      case '1028':
+      case ElementType.autoSuspendOff:
         state.autoSuspend = false;
         break;
-      case '1029':
+      case ElementType.autoSuspendOn:
         state.autoSuspend = true;
         this.suspend();
         break;
-      case '1054':
+      case ElementType.notPremade:
         this.notPremade(event.result);
         break;
-      case '1053':
+      case ElementType.choiceTaken:
         this.page.resumeAutoLoad();
         state.choicePending = false;
         break;
@@ -119,14 +126,15 @@ export class ItpLogicProxy {
         tag: TAG,
       },
     );
-    let info: Record<string, unknown>;
+    let info: PrepareMoreInfo;
     try {
-      info = resultObject(result);
+      // A value of the wrong kind fails the whole event: it is dropped, not read as 0.
+      info = PrepareMoreInfo.fromJson(resultObject(result));
     } catch (e: unknown) {
       this.page.log.warning(`unreadable progress ${textOf(e)}`, TAG);
       return;
     }
-    this.page.updateProgress(wholeNumber(info.left), wholeNumber(info.seen));
+    this.page.updateProgress(info.left ?? 0, info.seen ?? 0);
   }
 
   private notPremade(result: string): void {

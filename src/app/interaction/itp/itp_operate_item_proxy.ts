@@ -6,29 +6,37 @@ import { textOf } from '@/vlog/text_of';
 import { CharacterStandingImageMatting } from '../api/bean/session_beans';
 import { ModuleItem, ModuleType } from '../model/module_item';
 import { CharacterStandingInfoModel } from '../ssebean/chat_message';
+import { ElementType } from '../ssebean/element_type';
 import { markModuleItemPrepared, setModuleItemDefaultContent } from './module_item_ops';
 import { resultObject, type StoryItpPage } from './story_itp_page';
 
 const TAG = 'ItpOperateItemProxy';
 
 export const OPERATE_TYPES = [
-  '1004',
-  '1006',
-  '1003',
-  '1022',
-  '1010',
-  '1036',
-  '2003',
-  '1049',
-  '1048',
-  '1060',
-  '1061',
-  '1052',
-  '81002',
+  ElementType.selfLine,
+  ElementType.characterLine,
+  ElementType.narration,
+  ElementType.characterLineElement,
+  ElementType.task,
+  ElementType.tip,
+  ElementType.storyEnd,
+  ElementType.preparedNarration,
+  ElementType.preparedSelfLine,
+  ElementType.titleTip,
+  ElementType.groupChatStart,
+  ElementType.choice,
+  ElementType.advertisement,
 ] as const;
 
 /** Lines of the story: a pending choice goes before any of them is shown. */
-const LINE_TYPES = new Set(['1004', '1006', '1003', '1022', '1049', '1048']);
+const LINE_TYPES = new Set<string>([
+  ElementType.selfLine,
+  ElementType.characterLine,
+  ElementType.narration,
+  ElementType.characterLineElement,
+  ElementType.preparedNarration,
+  ElementType.preparedSelfLine,
+]);
 
 interface LineRule {
   readonly type: ModuleType;
@@ -38,12 +46,32 @@ interface LineRule {
 }
 
 const LINES: Readonly<Record<string, LineRule>> = {
-  '1004': { type: ModuleType.selfChat, logExtra: true, matting: true, prepared: false },
-  '1006': { type: ModuleType.otherChat, logExtra: false, matting: true, prepared: false },
-  '1003': { type: ModuleType.asideIntro, logExtra: true, matting: false, prepared: false },
-  '1022': { type: ModuleType.eleSelfIntro, logExtra: true, matting: true, prepared: true },
-  '1049': { type: ModuleType.asideIntro, logExtra: true, matting: true, prepared: true },
-  '1048': { type: ModuleType.selfChat, logExtra: true, matting: true, prepared: true },
+  [ElementType.selfLine]: { type: ModuleType.selfChat, logExtra: true, matting: true, prepared: false },
+  [ElementType.characterLine]: {
+    type: ModuleType.otherChat,
+    logExtra: false,
+    matting: true,
+    prepared: false,
+  },
+  [ElementType.narration]: { type: ModuleType.asideIntro, logExtra: true, matting: false, prepared: false },
+  [ElementType.characterLineElement]: {
+    type: ModuleType.eleSelfIntro,
+    logExtra: true,
+    matting: true,
+    prepared: true,
+  },
+  [ElementType.preparedNarration]: {
+    type: ModuleType.asideIntro,
+    logExtra: true,
+    matting: true,
+    prepared: true,
+  },
+  [ElementType.preparedSelfLine]: {
+    type: ModuleType.selfChat,
+    logExtra: true,
+    matting: true,
+    prepared: true,
+  },
 };
 
 /** Turns story events into list entries of the page. Always passes the event on. */
@@ -90,7 +118,7 @@ export class ItpOperateItemProxy {
     const line = LINES[type];
     if (line) {
       this.insert(event, () => {
-        if (type === '1003') this.page.processor.markConnectActive();
+        if (type === ElementType.narration) this.page.processor.markConnectActive();
         const item = new ModuleItem(line.type, {
           extra: line.logExtra ? { sessionLogId: event.sessionLogId } : null,
         });
@@ -101,26 +129,26 @@ export class ItpOperateItemProxy {
       return;
     }
     switch (type) {
-      case '81002':
+      case ElementType.advertisement:
         this.insert(event, () => new ModuleItem(ModuleType.advertisement));
         return;
-      case '1010':
+      case ElementType.task:
         this.insert(event, () => new ModuleItem(ModuleType.task));
         return;
-      case '2003':
+      case ElementType.storyEnd:
         state.storyStarted = false;
         this.insert(event, () => new ModuleItem(ModuleType.storyEnd));
         return;
-      case '1036':
+      case ElementType.tip:
         if (this.insertDecoded(event, ModuleType.operateTips, false)) response.removeCache = true;
         return;
-      case '1052':
+      case ElementType.choice:
         if (this.insertDecoded(event, ModuleType.operateSelection, false)) state.choicePending = true;
         return;
-      case '1060':
+      case ElementType.titleTip:
         this.insertDecoded(event, ModuleType.groupChatTitleTip, true);
         return;
-      case '1061':
+      case ElementType.groupChatStart:
         if (this.insertDecoded(event, ModuleType.groupChatStart, true)) this.page.setOwnChatActive(true);
         return;
     }

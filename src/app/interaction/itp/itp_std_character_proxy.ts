@@ -12,6 +12,7 @@ import { BRANCH_KEEP_ON_PATH } from '../branch/private_branch_manager';
 import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleItem, ModuleType } from '../model/module_item';
 import { CharacterStandingInfoModel } from '../ssebean/chat_message';
+import { ElementType } from '../ssebean/element_type';
 import { markModuleItemPrepared, setModuleItemDefaultContent } from './module_item_ops';
 import { resultObject } from './story_itp_page';
 
@@ -22,22 +23,22 @@ export const OPENING_LOAD_MORE_MS = 500;
 export const AD_CHECK_MS = 5_000;
 
 export const STANDING_TYPES = [
-  '1004',
-  '1006',
-  '1003',
-  '1022',
-  '1010',
-  '1049',
-  '1048',
-  '1052',
-  '1037',
-  '1036',
-  '81006',
-  '81005',
-  '81002',
-  '1056',
-  '1057',
-  '1055',
+  ElementType.selfLine,
+  ElementType.characterLine,
+  ElementType.narration,
+  ElementType.characterLineElement,
+  ElementType.task,
+  ElementType.preparedNarration,
+  ElementType.preparedSelfLine,
+  ElementType.choice,
+  ElementType.readingProgress,
+  ElementType.tip,
+  ElementType.offlineOpening,
+  ElementType.offlineNoMoreEntry,
+  ElementType.advertisement,
+  ElementType.standingMark,
+  ElementType.dressUpHint,
+  ElementType.sceneTransition,
 ] as const;
 
 /** What the standing-character interceptor reaches of its story page. */
@@ -74,13 +75,38 @@ interface StandingRule {
 }
 
 const RULES: Readonly<Record<string, StandingRule>> = {
-  '1004': { type: ModuleType.selfChat, sessionLogId: true, content: true, prepared: false },
-  '1006': { type: ModuleType.otherChat, sessionLogId: false, content: true, prepared: false },
-  '1003': { type: ModuleType.asideIntro, sessionLogId: true, content: true, prepared: false },
-  '1022': { type: ModuleType.eleSelfIntro, sessionLogId: true, content: true, prepared: true },
-  '1049': { type: ModuleType.asideIntro, sessionLogId: true, content: true, prepared: true },
-  '1048': { type: ModuleType.selfChat, sessionLogId: true, content: true, prepared: true },
-  '1010': { type: ModuleType.task, sessionLogId: false, content: false, prepared: false },
+  [ElementType.selfLine]: { type: ModuleType.selfChat, sessionLogId: true, content: true, prepared: false },
+  [ElementType.characterLine]: {
+    type: ModuleType.otherChat,
+    sessionLogId: false,
+    content: true,
+    prepared: false,
+  },
+  [ElementType.narration]: {
+    type: ModuleType.asideIntro,
+    sessionLogId: true,
+    content: true,
+    prepared: false,
+  },
+  [ElementType.characterLineElement]: {
+    type: ModuleType.eleSelfIntro,
+    sessionLogId: true,
+    content: true,
+    prepared: true,
+  },
+  [ElementType.preparedNarration]: {
+    type: ModuleType.asideIntro,
+    sessionLogId: true,
+    content: true,
+    prepared: true,
+  },
+  [ElementType.preparedSelfLine]: {
+    type: ModuleType.selfChat,
+    sessionLogId: true,
+    content: true,
+    prepared: true,
+  },
+  [ElementType.task]: { type: ModuleType.task, sessionLogId: false, content: false, prepared: false },
 };
 
 /**
@@ -138,7 +164,7 @@ export class ItpStdCharacterProxy {
       return;
     }
     switch (type) {
-      case '81002':
+      case ElementType.advertisement:
         if (!this.page.isNewStandingItem(event.sessionLogId) || this.page.state.preparedAdIds.length === 0)
           return;
         this.show(
@@ -147,7 +173,7 @@ export class ItpStdCharacterProxy {
         );
         this.page.checkAutoPlayIn(AD_CHECK_MS);
         return;
-      case '1052': {
+      case ElementType.choice: {
         if (!this.page.isNewStandingItem(event.sessionLogId)) return;
         const extra = this.decoded(event);
         if (!extra) return;
@@ -156,19 +182,19 @@ export class ItpStdCharacterProxy {
         this.show(item, event.sessionLogId);
         return;
       }
-      case '1036':
+      case ElementType.tip:
         if (this.page.isNewStandingItem(event.sessionLogId)) this.challenge(event);
         return;
-      case '81006':
+      case ElementType.offlineOpening:
         this.opening();
         return;
-      case '81005':
+      case ElementType.offlineNoMoreEntry:
         this.page.toNextEvent();
         return;
-      case '1057':
+      case ElementType.dressUpHint:
         this.page.dressUp.startBlink();
         return;
-      case '1055':
+      case ElementType.sceneTransition:
         this.page.playTransition(event.result);
         return;
     }

@@ -139,6 +139,22 @@ describe('story interceptor chain', () => {
     r.logic.onClose();
   });
 
+  it.each([
+    ['a count given as text', '{"left":"3","seen":1}', null],
+    ['a count that is no number', '{"left":null,"seen":true}', null],
+    ['whole counts', '{"left":3,"seen":9}', [true, 0.75]],
+    ['a fraction, cut off', '{"left":3.9,"seen":9.2}', [true, 0.75]],
+  ])('reads progress with %s only when every value is of its kind', async (_w, result, after) => {
+    const r = storyPageRig({ script: [ev('1037', result)] });
+    r.logic.onReady();
+    await flush();
+    const before = [r.logic.state.contentLeft, r.logic.progressLogic.state.readShare];
+    r.stream.append(1);
+    await flush(500);
+    expect([r.logic.state.contentLeft, r.logic.progressLogic.state.readShare]).toEqual(after ?? before);
+    r.logic.onClose();
+  });
+
   it('skips an unreadable choice and keeps the events after it', async () => {
     const r = await played([ev('1052', 'not json', { id: '930' }), ev('1003', 'Still here.', { id: '931' })]);
     expect(r.logic.state.moduleItems.map((i) => i.type)).toEqual([

@@ -2,6 +2,7 @@ import type { SSEProcessor } from '@/sse/sse_processor';
 import type { Vlog } from '@/vlog/vlog';
 import type { InteractionStoryState } from '../interaction_story_state';
 import type { ModuleItem } from '../model/module_item';
+import type { StorySession } from '../parts/story_session';
 import type { SpeakingCard, SpeakingUser } from './speaking_card';
 
 /** What the story interceptors reach of the page whose processor they are installed on. */
@@ -9,6 +10,8 @@ export interface StoryItpPage {
   /** A collection story moves on to its next event (played offline: the story ran out). */
   toNextEvent?(): void;
   readonly state: InteractionStoryState;
+  /** The session's flow, told when a story stream opens and closes. */
+  readonly session: Pick<StorySession, 'streamOpened' | 'streamClosed'>;
   readonly processor: SSEProcessor;
   readonly log: Vlog;
   /** Adds an entry unless one with this log id was shown already; null then. */

@@ -73,27 +73,6 @@ export class AgentOperationModel {
   }
 }
 
-/** One option of a choice in the group-chat view of a story. */
-export class SelectionModel {
-  constructor(
-    readonly content: string | null = null,
-    readonly type: number | null = null,
-    readonly id: number | null = null,
-    readonly x: number | null = null,
-    readonly y: number | null = null,
-    readonly left: number | null = null,
-  ) {}
-
-  /** The option the view puts last in every choice's list. */
-  static ownChoice(): SelectionModel {
-    return new SelectionModel('Message You Own Choice', 4, 0);
-  }
-
-  toString(): string {
-    return `SelectionModel{content: ${t(this.content)}, type: ${t(this.type)}, id: ${t(this.id)}, x: ${t(this.x)}, y: ${t(this.y)}, left: ${t(this.left)}}`;
-  }
-}
-
 /** An image message in the group-chat view of a story. */
 export class ImageMessageAgreement extends storyRecord('ImageMessageAgreement', {
   fid: text,

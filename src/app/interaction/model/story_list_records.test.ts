@@ -15,6 +15,7 @@ import {
 } from '@/app/story_open/model/editor_records';
 import { ErrorBean, ImageBean, InfoBean, MetaDataBean } from '@/common/image_editor/image_bean';
 import { vlog } from '@/vlog';
+import { SelectionModel } from '../input/selection_model';
 import { ModuleItem, ModuleType } from './module_item';
 import {
   AgentOperationModel,
@@ -23,7 +24,6 @@ import {
   LocalCharacterInfo,
   PBackDressUpArg,
   PEnterPolishArg,
-  SelectionModel,
   TheaterOperationModel,
 } from './neighbour_records';
 
@@ -79,8 +79,8 @@ describe('text forms of neighbouring records', () => {
       'data:null, isSelected:true,followStatus:1,puzzleList:[],clickTotal:3',
     ],
     [
-      SelectionModel.ownChoice(),
-      'SelectionModel{content: Message You Own Choice, type: 4, id: 0, x: null, y: null, left: null}',
+      new SelectionModel('Message You Own Choice', 2, 0),
+      'SelectionModel{content: Message You Own Choice, type: 2, id: 0, x: , y: , left: true}',
     ],
     [new RoleCardBean('p', 's', true), 'RoleCardBean{persona: p, speechStyleAndHabit: s, enabled: true}'],
     [

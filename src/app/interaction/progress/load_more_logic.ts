@@ -2,6 +2,8 @@ import { action, type IReactionDisposer, makeObservable, observable, reaction } 
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { EventPauseAutoLoad, EventResumeAutoLoad } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
+import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -39,7 +41,8 @@ export class LoadMoreLogic extends EBusGetController {
   autoPlayState: AutoPlayState = 'none';
   inSideChat = false;
   pausedByAction = false;
-  private checkTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly scope = new Scope();
+  private checkTimer: Disposer | null = null;
   private watcher: IReactionDisposer | null = null;
   private screenOn: boolean | null = null;
 
@@ -132,20 +135,21 @@ export class LoadMoreLogic extends EBusGetController {
       { tag: TAG },
     );
     this.cancelCheck();
-    this.checkTimer = setTimeout(() => {
+    this.checkTimer = this.scope.later(ms, () => {
       this.checkTimer = null;
       if (!this.page.voicePlaying() && !this.paused) this.page.loadMore();
       else this.checkLoadMore(RECHECK_MS);
-    }, ms);
+    });
   }
 
   private cancelCheck(): void {
-    if (this.checkTimer !== null) clearTimeout(this.checkTimer);
+    this.checkTimer?.();
     this.checkTimer = null;
   }
 
   override onClose(): void {
     this.cancelCheck();
+    this.scope.close();
     this.watcher?.();
     this.watcher = null;
     super.onClose();

@@ -264,6 +264,27 @@ describe('OfflineSSEGenerator choices', () => {
     const r = rig([{ id: '5', type: 1052, text: 'not json' }], { opening: false });
     expect(() => r.generator.nextEvents()).toThrow(OfflinePackageError);
   });
+
+  it.each([
+    ['on the main line', [A, { id: '5', type: 1052, text: 'not json' }, C], null, ['1003']],
+    [
+      'as the first entry of a branch',
+      [{ ...B, sub: [[{ id: '5', type: 1052, text: 'not json' }]] }, C],
+      '0',
+      ['1052'],
+    ],
+  ])(
+    'a broken choice %s moves nothing: no id queued, the same entry on retry',
+    (_w, entries, subId, before) => {
+      const r = rig(entries, { opening: false });
+      r.generator.nextEvents();
+      const progress = r.generator.getProgress();
+      expect(() => r.generator.nextEvents({ subId })).toThrow(OfflinePackageError);
+      expect(() => r.generator.nextEvents({ subId })).toThrow(OfflinePackageError);
+      expect(r.queued).toEqual(before);
+      expect(r.generator.getProgress()).toEqual(progress);
+    },
+  );
 });
 
 describe('OfflineSSEGenerator positions', () => {

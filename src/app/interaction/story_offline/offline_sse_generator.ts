@@ -6,6 +6,7 @@ import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { ElementType } from '../ssebean/element_type';
 import type { Sub } from './offline_beans';
 import {
   CHOICE_MARKER,
@@ -21,13 +22,13 @@ export const CONTRACT_ERROR_LINE = 'This is exception, sub content do not meet t
 
 /** Element code and whether it opens with a speaker header, by package entry type. */
 const ELEMENT_OF_TYPE: ReadonlyMap<number, { code: string; header: boolean }> = new Map([
-  [1003, { code: '1049', header: true }],
-  [1004, { code: '1048', header: true }],
-  [1006, { code: '1022', header: true }],
-  [1052, { code: '1052', header: false }],
-  [1060, { code: '1060', header: true }],
-  [1061, { code: '1061', header: true }],
-  [81006, { code: '81006', header: false }],
+  [1003, { code: ElementType.preparedNarration, header: true }],
+  [1004, { code: ElementType.preparedSelfLine, header: true }],
+  [1006, { code: ElementType.characterLineElement, header: true }],
+  [1052, { code: ElementType.choice, header: false }],
+  [1060, { code: ElementType.titleTip, header: true }],
+  [1061, { code: ElementType.groupChatStart, header: true }],
+  [81006, { code: ElementType.offlineOpening, header: false }],
 ]);
 
 /** A package entry or a request that cannot be answered; the offline stream reports it as a failure. */
@@ -62,6 +63,8 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
   private readonly isGroupChat: () => boolean;
   private readonly localId: () => string;
   private readonly log: Vlog;
+  /** The ids the request being built will queue for the upload. */
+  private pendingQueue: string[] = [];
 
   constructor(deps: GeneratorDeps) {
     this.provider = deps.provider;
@@ -127,12 +130,23 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
   /** The events of one story request; `subId` is the index of the option taken at a choice. */
   nextEvents({ subId = null }: { subId?: string | null } = {}): ServerSentEvent[] {
     this.log.debugToFile(`prologueId ${this._prologueId} subId ${subId}`, { tag: TAG });
+    const cursors = { prologueId: this._prologueId, subId: this._subId, subList: this._subList };
+    this.pendingQueue = [];
     try {
-      return this.eventsOf(subId);
+      const events = this.eventsOf(subId);
+      // Queued for the upload only once the whole request is built.
+      for (const id of this.pendingQueue) this.queue(id);
+      return events;
     } catch (e: unknown) {
-      // The whole request fails; nothing of it has been handed out.
+      // The whole request fails: nothing of it is handed out or queued, and the cursors stay where
+      // they were, so a retry plays the same entry again.
+      this._prologueId = cursors.prologueId;
+      this._subId = cursors.subId;
+      this._subList = cursors.subList;
       this.log.errorToFile(`cannot play the story package offline: ${textOf(e)}`, TAG);
       throw e instanceof OfflinePackageError ? e : new OfflinePackageError(textOf(e));
+    } finally {
+      this.pendingQueue = [];
     }
   }
 
@@ -144,19 +158,23 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
     if (!m && subId !== null) m = this.openBranch(subId, events);
     if (!m) {
       events.push(
-        this.event(this.localId(), '81005', JSON.stringify(new SSEStoryProgress(n - 1, 0).toJson())),
+        this.event(
+          this.localId(),
+          ElementType.offlineNoMoreEntry,
+          JSON.stringify(new SSEStoryProgress(n - 1, 0).toJson()),
+        ),
       );
       return events;
     }
-    if (!m.isClientCreate) this.queue(m.id);
+    if (!m.isClientCreate) this.pendingQueue.push(m.id);
     const d = this.localId();
     if (m.sceneEffect && !this.isGroupChat()) {
-      events.push(this.event(d, '1055', JSON.stringify(m.sceneEffect.toJson())));
+      events.push(this.event(d, ElementType.sceneTransition, JSON.stringify(m.sceneEffect.toJson())));
     }
     const element = ELEMENT_OF_TYPE.get(m.type);
     if (!element) return events;
     const { code } = element;
-    events.push(this.event(this.localId(), '2001', code));
+    events.push(this.event(this.localId(), ElementType.elementStart, code));
     const g = this.localId();
     const picture = m.imageMatting ? JSON.stringify(m.imageMatting.toJson()) : null;
     if (element.header) {
@@ -170,14 +188,20 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
       events.push(this.event(g, code, header, picture));
     }
     const content = m.json ? JSON.stringify(m.json) : (m.text ?? '');
-    if (code === '1049') events.push(this.event(g, '1050', content));
-    if (code === '1052') events.push(this.event(g, '1052', JSON.stringify(this.choiceOf(m)), picture));
+    if (code === ElementType.preparedNarration)
+      events.push(this.event(g, ElementType.preparedNarrationText, content));
+    if (code === ElementType.choice)
+      events.push(this.event(g, ElementType.choice, JSON.stringify(this.choiceOf(m)), picture));
     else events.push(this.event(g, code, content));
-    if (m.avatarHint === true) events.push(this.event(this.localId(), '1057', ''));
-    events.push(this.event(this.localId(), '2002', code));
+    if (m.avatarHint === true) events.push(this.event(this.localId(), ElementType.dressUpHint, ''));
+    events.push(this.event(this.localId(), ElementType.elementEnd, code));
     const v = this.currentIndex();
     events.push(
-      this.event(this.localId(), '1037', JSON.stringify(new SSEStoryProgress(v, n - v - 1).toJson())),
+      this.event(
+        this.localId(),
+        ElementType.readingProgress,
+        JSON.stringify(new SSEStoryProgress(v, n - v - 1).toJson()),
+      ),
     );
     return events;
   }
@@ -196,8 +220,8 @@ export class OfflineSSEGenerator implements OfflineStoryGenerator {
     } else {
       this._subList = lists[c] ?? null;
     }
-    events.push(this.event(this.localId(), '1053', ''));
-    this.queue(CHOICE_MARKER);
+    events.push(this.event(this.localId(), ElementType.choiceTaken, ''));
+    this.pendingQueue.push(CHOICE_MARKER);
     return this._subList && this._subList.length > 0
       ? this.loadSubMessage({ createNew: true })
       : this.loadMainMessage();

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Scope } from '@/lib/scope';
 import type { StoryStateManager } from '../../state_manage/story_state_manager';
 
 /** What the story's indicator shows: a loading bubble while the story waits, nothing otherwise. */
@@ -6,11 +7,6 @@ export type IndicatorType = 'loading' | 'normal';
 
 /** Runs a callback after the current frame has been drawn. */
 export type AfterFrame = (callback: () => void) => void;
-
-export const afterFrame: AfterFrame = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
 
 export class IndicatorState {
   indicatorType: IndicatorType = 'normal';
@@ -24,8 +20,12 @@ export class IndicatorState {
 export class IndicatorLogic {
   readonly state = new IndicatorState();
   private closed = false;
+  private readonly scope = new Scope();
+  private readonly later: AfterFrame;
 
-  constructor(private readonly later: AfterFrame = afterFrame) {}
+  constructor(later?: AfterFrame) {
+    this.later = later ?? ((callback) => void this.scope.afterFrame(callback));
+  }
 
   /** Applied after the current frame, so a type set while the list is built cannot change it mid-build. */
   setIndicatorType(type: IndicatorType): void {
@@ -40,6 +40,7 @@ export class IndicatorLogic {
 
   onClose(): void {
     this.closed = true;
+    this.scope.close();
   }
 }
 

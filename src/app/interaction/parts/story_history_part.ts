@@ -1,0 +1,146 @@
+import { runInAction } from 'mobx';
+import type { DatabaseFactory } from '@/common/database';
+import type { Scope } from '@/lib/scope';
+import type { SSEProcessor } from '@/sse/sse_processor';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { InteractionStoryClient } from '../api/interaction_story_client';
+import { ChatHistoryDb } from '../history/chat_history_db';
+import { ChatHistoryManager, type LoadResult } from '../history/chat_history_manager';
+import type { InteractionStoryState } from '../interaction_story_state';
+import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
+
+const TAG = 'InteractionStoryLogic';
+
+/** What the history reads and starts on its page. */
+export interface HistoryPartPage {
+  readonly state: InteractionStoryState;
+  readonly log: Vlog;
+  readonly processor: SSEProcessor;
+  /** How far the reader is (a share of 0 to 1). */
+  readonly progressLogic: { readonly state: { readonly readShare: number } };
+  /** The story is a side-chat story (its side chats open from the header). */
+  readonly branchStory: boolean;
+  /** A finished story opened with its package: it starts again on its own. */
+  readonly finishedInPackage: boolean;
+  client(): InteractionStoryClient;
+  userId(): number | null;
+  isCollection(): boolean;
+  insertModule(logId: string, build: () => ModuleItem): ModuleItem | null;
+  setOwnChatActive(active: boolean): void;
+  setBranchStory(on: boolean): void;
+  startInteractStory(): void;
+  positionOfflineGenerator(): void;
+  restartSilently(): void;
+  loadMore(): Promise<void>;
+  loadStandingItem(item: ModuleItem): void;
+  loadSpeakCharacters(): Promise<void>;
+}
+
+/** The story's history: loaded with each launch, replayed into the list, older pages on request. */
+export class StoryHistoryPart {
+  private readonly historyManager: ChatHistoryManager;
+
+  constructor(
+    private readonly page: HistoryPartPage,
+    scope: Scope,
+    databaseFactory?: () => DatabaseFactory,
+  ) {
+    this.historyManager = new ChatHistoryManager(
+      () => page.client(),
+      new ChatHistoryDb(() => page.userId(), databaseFactory, page.log),
+      () => (page.userId() ?? 0) !== 0,
+      page.log,
+    );
+    scope.add(() => this.historyManager.destroy());
+  }
+
+  async loadHistory(): Promise<boolean> {
+    const { state, log } = this.page;
+    const history = this.historyManager;
+    try {
+      if (history.isInitialised) await history.reinit(state.sessionId);
+      else
+        await history.init(state.puzzleId, state.sessionId, {
+          processor: this.page.processor,
+          addHistoryItem: (item) => {
+            // A page the server sends again must not show its entries twice.
+            if (state.hasShown(item.logId)) return;
+            runInAction(() => state.addHistoryItem(item, log));
+          },
+          setOwnChatActive: (active) => this.page.setOwnChatActive(active),
+        });
+      return true;
+    } catch (e: unknown) {
+      log.debugToFile(`historyApi error ${textOf(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`, {
+        tag: 'StoryLauncher',
+      });
+      return false;
+    }
+  }
+
+  /** Pulls the next older page of history into the list. */
+  loadOlderHistory(callback: (result: LoadResult) => void): void {
+    this.historyManager.loadOlder(callback);
+  }
+
+  /** The first messages after a launch: the history, or the introduction and the first piece. */
+  loadInitMessage(): void {
+    const { state, log } = this.page;
+    log.debugToFile(`_loadInitMessage start, puzzleId:${state.puzzleId}`, { tag: TAG });
+    const introduce = state.introduceBean;
+    if (!introduce) {
+      log.debugToFile('_loadInitMessage error, value is null', { tag: TAG });
+      return;
+    }
+    const history = this.historyManager;
+    if (history.hasEvents) {
+      history.saveIntroduce(introduce);
+      history.openHistoryStream(() => this.afterHistoryReplay());
+      return;
+    }
+    this.page.insertModule(
+      nextLocalId(),
+      () =>
+        new ModuleItem(ModuleType.preOption, {
+          extra: {
+            presentation: introduce.data?.story ?? '',
+            roleList: (introduce.data?.roleList ?? []).map((r) => r.toJson()),
+            isFromCache: false,
+          },
+        }),
+    );
+    this.page.positionOfflineGenerator();
+    void this.page.loadMore();
+  }
+
+  private afterHistoryReplay(): void {
+    const { page } = this;
+    const { state } = page;
+    page.startInteractStory();
+    page.positionOfflineGenerator();
+    if (state.isMenu && page.finishedInPackage) {
+      // A finished story opened from the menu starts again, silently.
+      page.restartSilently();
+      return;
+    }
+    const newest = state.moduleItems[0] ?? null;
+    if (state.storyData?.branchType === 2) page.setBranchStory(true);
+    const finished =
+      page.progressLogic.state.readShare >= 1 &&
+      page.isCollection() &&
+      !state.hasNextPuzzle() &&
+      !page.branchStory;
+    if (!finished) {
+      if (newest) page.loadStandingItem(newest);
+    } else {
+      const end = new ModuleItem(ModuleType.stdCharacterEnd, {
+        extra: { showPlayNext: state.hasNextPuzzle() },
+        isMainCache: true,
+      });
+      end.logId = nextLocalId();
+      page.loadStandingItem(end);
+    }
+    void page.loadSpeakCharacters();
+  }
+}
