@@ -318,7 +318,8 @@ export class SearchWorld {
       const lower = param.toLowerCase();
       const pick = (hits: Hit[], key: string) =>
         hits
-          .map((h) => String(h.json(media)[key] ?? ''))
+          .map((h) => h.json(media)[key])
+          .filter((text): text is string => typeof text === 'string')
           .filter((text) => lower !== '' && text.toLowerCase().includes(lower))
           .slice(0, 2);
       const items = [

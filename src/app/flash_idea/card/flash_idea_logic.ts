@@ -116,6 +116,7 @@ export class FlashIdeaLogic {
   readonly state: FlashIdeaState;
   private readonly scope = new Scope();
   private readonly slots = new Set<FlashIdeaCardSlot>();
+  private listening = false;
 
   constructor(
     inputs: FlashIdeaCardInputs,
@@ -124,7 +125,6 @@ export class FlashIdeaLogic {
   ) {
     this.state = new FlashIdeaState(inputs, searchResScene);
     this.flow = new FlowStatus<CardStatus>('open', TAG, deps.log);
-    this.scope.add(deps.onShare((contentId) => void this.onShared(contentId)));
     makeObservable<FlashIdeaLogic, 'applyDetail'>(this, { takeCounts: action, applyDetail: action });
   }
 
@@ -134,6 +134,11 @@ export class FlashIdeaLogic {
   }
 
   attach(slot: FlashIdeaCardSlot): void {
+    // Listens only once a card shows it, so a controller made and dropped by a render holds nothing.
+    if (this.slots.size === 0 && !this.listening) {
+      this.listening = true;
+      this.scope.add(this.deps.onShare((contentId) => void this.onShared(contentId)));
+    }
     this.slots.add(slot);
   }
 
@@ -169,6 +174,11 @@ export class FlashIdeaLogic {
   openAuthor(): void {
     if (this.state.characterId !== '') this.deps.openCharacter(this.state.characterId);
     else if (this.state.uid !== '') this.deps.openFriendHome(this.state.uid);
+  }
+
+  /** A mention in the text opens that character's sheet. */
+  openMentioned(characterId: string): void {
+    if (characterId !== '') this.deps.openCharacter(characterId);
   }
 
   openCollectionLink(): void {
