@@ -62,6 +62,14 @@ const storyMsgDetailPage = lazyPage(
   () => import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage),
 );
 
+const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
+  import('@/app/search/pages').then((m) => m.searchStartPage),
+);
+
+const searchResultPage = lazyPage({ name: AppRoutes.searchResultPage, transition: 'fadeIn' }, () =>
+  import('@/app/search/pages').then((m) => m.searchResultPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -84,6 +92,8 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      searchPage,
+      searchResultPage,
       noPageEntry,
     ];
   },
