@@ -53,6 +53,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_mira',
     name: 'Mira',
     theme: 'moon' as Theme,
+    gender: 1,
     about: 'Harbour librarian who reads by moonlight and keeps a map of every secret tide.',
   },
   {
@@ -60,6 +61,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_ava',
     name: 'Ava',
     theme: 'rain' as Theme,
+    gender: 1,
     about: 'Café owner who draws rain clouds in your latte foam on grey mornings.',
   },
   {
@@ -67,6 +69,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_kai',
     name: 'Kai',
     theme: 'ember' as Theme,
+    gender: 2,
     about: 'Smuggler captain with an ember-red coat and a stolen star chart.',
   },
 ];
@@ -108,7 +111,7 @@ function characters(): Hit[] {
         clickTotal: '12800',
         personalProfile: c.about,
         tag: TAGS[c.theme],
-        gender: 2,
+        gender: c.gender,
         profile: picture(media, 'standing', `search-${c.accid}`, c.name, COLOURS[1] ?? ''),
       }),
     });
@@ -307,12 +310,17 @@ export class SearchWorld {
     return out;
   }
 
-  install(app: Hono, media: string): void {
+  install(app: Hono, mediaBase: string): void {
+    // Pictures by their whole address: the avatar view takes an address for a network picture only
+    // when it holds "http".
+    const mediaOf = (c: Context) =>
+      mediaBase.startsWith('/') ? `${new URL(c.req.url).origin}${mediaBase}` : mediaBase;
     app.post(`${REST}/__dev/search/out-of-order`, (c) => {
       this.outOfOrder = c.req.query('on') !== '0';
       return c.json(envelope(this.outOfOrder));
     });
     app.get(`${REST}/v2/search/suggestion`, async (c) => {
+      const media = mediaOf(c);
       const param = c.req.query('param') ?? '';
       if (this.outOfOrder) await this.sleep(Math.max(0, 1200 - 300 * Array.from(param).length));
       const lower = param.toLowerCase();
@@ -334,6 +342,7 @@ export class SearchWorld {
     });
     app.get(`${REST}/v2/search/record/hot`, (c) => c.json(envelope(HOT)));
     app.get(`${REST}/v2/search/character`, (c) => {
+      const media = mediaOf(c);
       const query = c.req.query('name') ?? '';
       const { items, cursor } = page(matching(this.characters, query), c, query);
       return c.json({
@@ -345,17 +354,20 @@ export class SearchWorld {
       });
     });
     app.get(`${REST}/v2/search/feed/collection`, (c) => {
+      const media = mediaOf(c);
       const query = c.req.query('param') ?? '';
       const { items, cursor } = page(matching(this.collections, query), c, query);
       return c.json({ code: 200, cursor, collections: items.map((h) => h.json(media)) });
     });
     app.get(`${REST}/v2/search/thought`, (c) => {
+      const media = mediaOf(c);
       const query = c.req.query('param') ?? '';
       const all = matching(this.thoughts(media, devUidOf(c)), query);
       const { items, cursor } = page(all, c, query);
       return c.json({ code: 200, message: 'success', cursor, data: items.map((h) => h.body) });
     });
     app.get(`${REST}/v2/search/thought/tag`, (c) => {
+      const media = mediaOf(c);
       const tag = (c.req.query('param') ?? '').toLowerCase();
       const all = this.thoughts(media, devUidOf(c)).filter((h) => h.words.toLowerCase().includes(`#${tag}`));
       const { items, cursor } = page(all, c, tag);
@@ -369,11 +381,13 @@ export class SearchWorld {
       return c.json(envelope(true));
     });
     app.post(`${REST}/v1/content/interact/thought/get-by-ids`, async (c) => {
+      const media = mediaOf(c);
       const ids = ((await c.req.json().catch(() => [])) as unknown[]).map(String);
       const all = this.thoughts(media, devUidOf(c));
       return c.json(envelope(ids.flatMap((id) => all.filter((h) => h.id === id).map((h) => h.body))));
     });
     app.post(`${REST}/v1/content/interact/thought/report`, async (c) => {
+      const media = mediaOf(c);
       const body = (await c.req.json().catch(() => ({}))) as { text?: unknown };
       // A thought that is not in the catalogue cannot be reported.
       const known = this.thoughts(media, '0').some((h) => h.id === String(body.text));

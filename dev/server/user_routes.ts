@@ -22,6 +22,8 @@ export function addUserRoutes(app: Hono, media: string): void {
     const own = devUidOf(c) === uid;
     const guest = GUEST_ACCOUNT_UIDS.has(uid);
     const nickname = NICKNAMES[uid] ?? `Reader ${uid}`;
+    // A whole address: the avatar view takes only one holding "http" for a network picture.
+    const base = media.startsWith('/') ? `${new URL(c.req.url).origin}${media}` : media;
     return c.json(
       envelope({
         uid: Number(uid),
@@ -31,7 +33,7 @@ export function addUserRoutes(app: Hono, media: string): void {
         sex: 2,
         nickname,
         birthday: '1998-04-12',
-        face: guest ? '' : `${media}/avatar/user-${uid}.svg?t=${encodeURIComponent(nickname)}`,
+        face: guest ? '' : `${base}/avatar/user-${uid}.svg?t=${encodeURIComponent(nickname)}`,
         manifesto: 'Collects rainy-day stories and lighthouse maps.',
         age: 27,
         accountType: guest ? 0 : 1,

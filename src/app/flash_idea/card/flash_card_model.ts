@@ -152,7 +152,12 @@ export function textSpans(text: string, npc: JsonMap): TextSpan[] {
     const id = m[1];
     if (id !== undefined) {
       const name = npc[id];
-      spans.push({ kind: 'mention', characterId: id, text: typeof name === 'string' ? `@${name} ` : m[0] });
+      spans.push({
+        kind: 'mention',
+        characterId: id,
+        text: typeof name === 'string' ? `@${name}` : m[0].trimEnd(),
+      });
+      spans.push({ kind: 'plain', text: ' ' });
     } else {
       spans.push({ kind: 'topic', text: m[0] });
     }

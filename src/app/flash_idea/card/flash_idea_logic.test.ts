@@ -130,7 +130,8 @@ describe('the flash-idea card model', () => {
     const { logic } = t.show(thought({ image: images, count: { like: '12345', uLike: true } }));
     expect([logic.state.images.length, logic.state.likeCount, logic.state.isLike]).toEqual([9, 12345, true]);
     expect(textSpans('@{1001} look #moon now', { '1001': 'Mira' }).map((s) => [s.kind, s.text])).toEqual([
-      ['mention', '@Mira '],
+      ['mention', '@Mira'],
+      ['plain', ' '],
       ['plain', 'look '],
       ['topic', '#moon '],
       ['plain', 'now'],

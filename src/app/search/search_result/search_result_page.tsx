@@ -35,6 +35,25 @@ function Footer({ footer, onReach }: { footer: FooterView; onReach: () => void }
   );
 }
 
+/** A hit's tap target; a div, since the card inside has buttons of its own (tag chips). */
+function Tap({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a button may not hold the card's own buttons
+    <div
+      role="button"
+      tabIndex={0}
+      className="search-result__tap"
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function EmptyView() {
   return (
     <div
@@ -54,20 +73,14 @@ function StoryGrid({ tab, logic }: { tab: TabView<MsPuzzleModel>; logic: SearchR
   const columns: MsPuzzleModel[][] = [[], []];
   for (const [i, item] of tab.items.entries()) columns[i % 2]?.push(item);
   return (
-    <div className="search-result__grid" data-testid="story-grid">
+    <div className="search-result__grid" data-testid="result-story-grid">
       {columns.map((column, c) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the two columns
         <div key={c} className="search-result__column">
           {column.map((item) => (
-            <button
-              key={item.id}
-              type="button"
-              className="search-result__tap"
-              data-testid="story-hit"
-              onClick={() => logic.openStory(item)}
-            >
+            <Tap key={item.id} testId="story-hit" onTap={() => logic.openStory(item)}>
               <CardItem model={item} />
-            </button>
+            </Tap>
           ))}
         </div>
       ))}
@@ -92,16 +105,14 @@ const TabPage = observer(function TabPage({ logic, tab }: { logic: SearchResultL
       ) : (
         <div className="search-result__list">
           {t.items.map((item, i) => (
-            <button
+            <Tap
               // biome-ignore lint/suspicious/noArrayIndexKey: a character may come twice across pages
               key={`${item.id}-${i}`}
-              type="button"
-              className="search-result__tap"
-              data-testid="character-hit"
-              onClick={() => logic.openCharacter(item)}
+              testId="character-hit"
+              onTap={() => logic.openCharacter(item)}
             >
               <CharacterListItem character={item} />
-            </button>
+            </Tap>
           ))}
         </div>
       );
