@@ -74,6 +74,7 @@ describe('SearchPageLogic', () => {
     const t = rig();
     t.logic.onTextChanged('m');
     t.logic.onTextChanged('mo');
+    await flush(1);
     expect(t.pending.map((p) => p.text)).toEqual(['m', 'mo']);
     t.answer('mo');
     await flush();
@@ -87,6 +88,7 @@ describe('SearchPageLogic', () => {
     const t = rig();
     t.logic.onTextChanged('m');
     t.logic.onTextChanged('');
+    await flush(1);
     expect(t.pending).toHaveLength(1);
     t.answer('m');
     await flush();
@@ -96,6 +98,7 @@ describe('SearchPageLogic', () => {
   it('opens the tab of a tapped suggestion, and keeps it for a keyboard submit', async () => {
     const t = rig();
     t.logic.onTextChanged('kai');
+    await flush(1);
     t.answer('kai', 'character');
     await flush();
     await t.logic.submitSearch('kai story', 0);
@@ -115,7 +118,9 @@ describe('SearchPageLogic', () => {
     const t = rig();
     t.setResult(result);
     t.logic.onTextChanged('moon');
+    await flush(1);
     await t.logic.submitSearch('moon', -1);
+    await flush(1);
     expect([t.logic.text, t.focused()]).toEqual([result, focused]);
     expect(t.pending.map((p) => p.text)).toEqual(focused ? ['moon', 'moon'] : ['moon']);
   });

@@ -101,16 +101,21 @@ export class SearchPageLogic extends EBusGetController {
     void this.loadHotRecords();
   }
 
-  /** Every change of the field asks at once: no delay, no cancelling of earlier requests. */
+  /**
+   * Every change of the field asks: no debounce, no minimum length, no cancelling of earlier requests.
+   * The request is built once the keystroke is painted, so typing never waits for it.
+   */
   onTextChanged(text: string): void {
     this.setText(text);
-    void this.requestSuggestions(text);
+    void this.requestSuggestions(text, true);
   }
 
-  async requestSuggestions(text: string): Promise<void> {
+  async requestSuggestions(text: string, afterPaint = false): Promise<void> {
     this.setSuggestions([]);
     if (text === '') return;
     try {
+      if (afterPaint) await this.painted();
+      if (this.flow.closed) return;
       const answer = await this.deps.api.getSuggestions(text, this.scope.signal);
       // An emptied field stays empty, whatever answers are still on their way.
       if (this.flow.closed || this.text === '') return;
@@ -194,6 +199,11 @@ export class SearchPageLogic extends EBusGetController {
     } catch (e: unknown) {
       if (transportFailureOf(e) !== 'cancelled') this.log.warning(`hot records failed ${textOf(e)}`, TAG);
     }
+  }
+
+  /** After the next frame is drawn (a frame callback runs before the paint, the timer after it). */
+  private painted(): Promise<void> {
+    return new Promise((resolve) => this.scope.afterFrame(() => this.scope.later(0, resolve)));
   }
 
   private setText(text: string): void {
