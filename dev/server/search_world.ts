@@ -278,8 +278,8 @@ export class SearchWorld {
   private readonly collections = collections();
   private readonly likes = new Map<string, Set<string>>();
   private readonly deletedDrafts = new Set<string>();
-  /** While on, shorter queries answer later, so suggestion answers arrive out of order. */
-  outOfOrder = false;
+  /** Users for whom shorter queries answer later, so their suggestion answers arrive out of order. */
+  private readonly outOfOrder = new Set<string>();
 
   constructor(private readonly sleep: (ms: number) => Promise<void>) {}
 
@@ -315,14 +315,18 @@ export class SearchWorld {
     // when it holds "http".
     const mediaOf = (c: Context) =>
       mediaBase.startsWith('/') ? `${new URL(c.req.url).origin}${mediaBase}` : mediaBase;
+    // The switch, per user: POST ".../__dev/search/out-of-order?uid=10001&on=1" (on=0 turns it off).
     app.post(`${REST}/__dev/search/out-of-order`, (c) => {
-      this.outOfOrder = c.req.query('on') !== '0';
-      return c.json(envelope(this.outOfOrder));
+      const uid = c.req.query('uid') ?? devUidOf(c);
+      if (c.req.query('on') === '0') this.outOfOrder.delete(uid);
+      else this.outOfOrder.add(uid);
+      return c.json(envelope(this.outOfOrder.has(uid)));
     });
     app.get(`${REST}/v2/search/suggestion`, async (c) => {
       const media = mediaOf(c);
       const param = c.req.query('param') ?? '';
-      if (this.outOfOrder) await this.sleep(Math.max(0, 1200 - 300 * Array.from(param).length));
+      if (this.outOfOrder.has(devUidOf(c)))
+        await this.sleep(Math.max(0, 1200 - 300 * Array.from(param).length));
       const lower = param.toLowerCase();
       const pick = (hits: Hit[], key: string) =>
         hits

@@ -5,9 +5,11 @@ import { moduleLoaded, routeShown } from '../support';
 
 const SHOTS = process.env.SEARCH_SHOTS ?? '/tmp/search-shots';
 
-async function openSearch(page: Page) {
+async function openSearch(page: Page, shot = false) {
   await page.goto(asOwnUser());
-  await moduleLoaded(page);
+  const root = await moduleLoaded(page);
+  await expect(root.getByTestId('home-search')).toBeVisible();
+  if (shot) await page.screenshot({ path: `${SHOTS}/0-home.png` });
   await page.getByTestId('home-search').click();
   return routeShown(page, '/searchPage');
 }
@@ -24,7 +26,7 @@ async function submit(page: Page, query: string) {
 
 test('search from the home feed: suggestions, three tabs, more hits, and a like', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  const start = await openSearch(page);
+  const start = await openSearch(page, true);
   const field = start.getByRole('searchbox');
   await expect(field).toBeFocused();
   await field.pressSequentially('moon');
@@ -115,4 +117,26 @@ test('a query nothing matches shows the empty view in every tab', async ({ page 
   const results = await submit(page, 'zzq');
   await expect(results.getByTestId('result-page-0').getByTestId('result-empty')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/7-empty.png` });
+});
+
+test('answers that arrive out of order: the last to arrive is shown, marked against its own text', async ({
+  page,
+}) => {
+  const address = asOwnUser();
+  const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
+  const on = await page.request.post(`/__app/rest/__dev/search/out-of-order?uid=${uid}&on=1`);
+  expect(on.ok()).toBe(true);
+  await page.goto(address);
+  await moduleLoaded(page);
+  await page.getByTestId('home-search').click();
+  const start = await routeShown(page, '/searchPage');
+  const field = start.getByRole('searchbox');
+  await expect(field).toBeFocused();
+  // "m" answers after 900 ms, "mo" after 600 ms: the answer for "m" comes last and stays.
+  await field.pressSequentially('mo');
+  const rows = start.getByTestId('suggestion');
+  await expect(rows.last()).toHaveText('mo diary');
+  await expect(rows.last()).toHaveText('m diary');
+  await expect(rows.last().locator('mark')).toHaveText(['m']);
+  await page.screenshot({ path: `${SHOTS}/8-out-of-order.png` });
 });
