@@ -5,6 +5,7 @@ import { MemoryPreferences } from '@/lib/preferences';
 import { Vlog } from '@/vlog/vlog';
 import { applyToProfile } from './apply_to_profile';
 import { Profile } from './model/profile';
+import { StoryCreateBean } from './model/story_create_bean';
 import { User } from './model/user';
 import { UserInfoBean } from './model/user_info_bean';
 
@@ -82,5 +83,17 @@ describe('user records in log form', () => {
     const texts = [bean.toString(), bean.toUser().toString()];
     for (const text of texts) expect(text).not.toContain(SIGN);
     expect(texts[0]).toMatch(/^UserInfoBean\{uid:1,accid:null,userSign:\*\*\*,.*fansTotal:null\}$/);
+  });
+});
+
+describe('created stories', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a draft in service', { status: 1, draft: true, review: 2 }, 'draft'],
+    ['a reviewed story in service', { status: 1, review: 2 }, 'pass'],
+    ['an unknown review', { status: 1, review: 7 }, 'unknown'],
+    ['no status', { review: 2 }, 'unknown'],
+    ['a switched-off story', { status: 0, review: 2 }, 'forbid'],
+  ])('reads %s as its audit state', (_name, json, state) => {
+    expect(StoryCreateBean.fromJson(json).auditState.name).toBe(state);
   });
 });
