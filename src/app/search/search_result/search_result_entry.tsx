@@ -11,6 +11,7 @@ import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { SearchClient } from '../api/search_client';
 import { ResultTab } from '../const';
+import { newRouteTag, routeTagOf } from '../route_tag';
 import { SearchResultLogic } from './search_result_logic';
 import { SearchResultPage } from './search_result_page';
 
@@ -45,9 +46,13 @@ export const searchResultPage: LoadedPage = {
         playCollection: (id) => void HomeHelper.playCollection(id),
         openChat,
       });
-      scope.put(SearchResultLogic, logic);
+      scope.put(SearchResultLogic, logic, newRouteTag(scope, SearchResultLogic, 'SearchResultLogic'));
       logic.onInit();
     },
   },
-  page: ({ scope }: PageContext) => <SearchResultPage logic={scope.find(SearchResultLogic)} />,
+  page: ({ scope }: PageContext) => {
+    const tag = routeTagOf(scope);
+    const logic = tag === undefined ? null : scope.tryFind(SearchResultLogic, tag);
+    return logic ? <SearchResultPage logic={logic} /> : null;
+  },
 };

@@ -5,19 +5,12 @@ import { backWithRouting } from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { QJRouterManager } from '@/router/qj_router_manager';
-import type { RouteScope } from '@/router/route_scope';
 import { isJsonMap } from '@/vlog/json_reader';
 import { SearchClient } from '../api/search_client';
 import { ResultTab } from '../const';
+import { newRouteTag, routeTagOf } from '../route_tag';
 import { SearchPageLogic } from './search_start_logic';
 import { SearchPage } from './search_start_page';
-
-const tagOfRoute = new WeakMap<RouteScope, string>();
-
-/** The tag of each open start page, so start pages can stand on each other. */
-function pageTag(): string {
-  return `SearchPageLogic/${Math.floor(Math.random() * 1024)}`;
-}
 
 /** The argument "index" (an integer, 0 when absent): the tab a keyboard submit opens. */
 export function startIndexOf(args: unknown): ResultTab | null {
@@ -44,14 +37,12 @@ export const searchStartPage: LoadedPage = {
         throttle: (run, delayTime) => runThrottled(run, { delayTime }),
         close: () => backWithRouting(),
       });
-      const tag = pageTag();
-      tagOfRoute.set(scope, tag);
-      scope.put(SearchPageLogic, logic, tag);
+      scope.put(SearchPageLogic, logic, newRouteTag(scope, SearchPageLogic, 'SearchPageLogic'));
       logic.onInit();
     },
   },
   page: ({ scope }: PageContext) => {
-    const tag = tagOfRoute.get(scope);
+    const tag = routeTagOf(scope);
     const logic = tag === undefined ? null : scope.tryFind(SearchPageLogic, tag);
     return logic ? <SearchPage logic={logic} /> : <div className="search-page" />;
   },
