@@ -326,7 +326,7 @@ export class SearchWorld {
       const media = mediaOf(c);
       const param = c.req.query('param') ?? '';
       if (this.outOfOrder.has(devUidOf(c)))
-        await this.sleep(Math.max(0, 1200 - 300 * Array.from(param).length));
+        await this.sleep(Math.max(0, 1800 - 900 * Array.from(param).length));
       const lower = param.toLowerCase();
       const pick = (hits: Hit[], key: string) =>
         hits

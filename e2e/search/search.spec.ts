@@ -132,7 +132,7 @@ test('answers that arrive out of order: the last to arrive is shown, marked agai
   const start = await routeShown(page, '/searchPage');
   const field = start.getByRole('searchbox');
   await expect(field).toBeFocused();
-  // "m" answers after 900 ms, "mo" after 600 ms: the answer for "m" comes last and stays.
+  // "m" answers after 900 ms, "mo" at once: the answer for "m" comes last and stays.
   await field.pressSequentially('mo');
   const rows = start.getByTestId('suggestion');
   await expect(rows.last()).toHaveText('mo diary');
