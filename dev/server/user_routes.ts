@@ -19,7 +19,8 @@ export function addUserRoutes(app: Hono, media: string): void {
   app.get('/rest/v1/user/profile/:id', (c) => {
     const uid = c.req.param('id');
     if (!/^\d+$/.test(uid)) return c.json(envelope(null, { code: 4001, message: 'Unknown user' }));
-    const own = devUidOf(c) === uid;
+    // A request that does not say who asks (a host without the development header) is the user's own.
+    const own = devUidOf(c, uid) === uid;
     const guest = GUEST_ACCOUNT_UIDS.has(uid);
     const nickname = NICKNAMES[uid] ?? `Reader ${uid}`;
     // A whole address: the avatar view takes only one holding "http" for a network picture.

@@ -104,6 +104,8 @@ test('the header brings the query back for editing, the back arrow empties the f
   const start = await routeShown(page, '/searchPage');
   await expect(start.getByRole('searchbox')).toHaveValue('rain');
   await expect(start.getByTestId('suggestion').first()).toBeVisible();
+  // The closed result page has faded out before the next one opens.
+  await expect(page.locator('[data-route="/searchResultPage"]')).toHaveCount(0);
   await start.getByRole('searchbox').press('Enter');
   const back = await routeShown(page, '/searchResultPage');
   await back.getByRole('button', { name: 'Back' }).click();
