@@ -142,3 +142,15 @@ test('answers that arrive out of order: the last to arrive is shown, marked agai
   await expect(rows.last().locator('mark')).toHaveText(['m']);
   await page.screenshot({ path: `${SHOTS}/8-out-of-order.png` });
 });
+
+test('scrolling the result pages sideways selects the tab of the page it settles on', async ({ page }) => {
+  const results = await submit(page, 'ember');
+  await expect(results.getByTestId('result-page-0').getByTestId('story-hit').first()).toBeVisible();
+  const pages = results.getByTestId('result-pages');
+  const box = await pages.boundingBox();
+  if (!box) throw new Error('no result pages');
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.wheel(box.width, 0);
+  await expect(results.getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
+  await expect(results.getByTestId('result-page-1').getByTestId('character-hit').first()).toBeInViewport();
+});
