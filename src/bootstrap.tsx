@@ -141,7 +141,7 @@ const ChatBanners = lazy(async () => ({ default: (await appServices()).ImChatNot
 function indexEntry(): GetPage {
   return indexPageEntry(
     () => ({
-      reportLeave: async (leave) => (await appServices()).UserClient.instance.leaveApp(leave),
+      reportLeave: async (leave) => (await appServices()).UserClient.instance.reportLeaveApp(leave),
       watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
       start: (logic) => runRootPageStart(logic),
       shake: () => hostMethods().nativeShake(),

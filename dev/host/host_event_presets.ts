@@ -21,6 +21,12 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
     'network down': { method: 'networkStatus', status: '0' },
     'network up': { method: 'networkStatus', status: '1' },
     'logged in': { method: 'updateToken', updateStatus: 'login', ...userKeys(user, origin) },
+    // The local app server answers this user's profile as a guest account (account type 0).
+    'logged in: guest account': {
+      method: 'updateToken',
+      updateStatus: 'login',
+      ...userKeys({ ...user, uid: '10009', accid: 'u_10009', userSign: 'dev-sign-u_10009' }, origin),
+    },
     'token refreshed': { method: 'updateToken', updateStatus: 'update', ...userKeys(user, origin) },
     'logged out': { method: 'updateToken', updateStatus: 'logout', ...userKeys(signedOut, origin) },
     'push: task centre': { method: 'pushJump', ext: 'velmor://page/task-center' },

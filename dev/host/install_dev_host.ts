@@ -4,6 +4,7 @@ import { devAdMode, installAdFeed } from './ad_feed_host';
 import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
+import { installSearchHost } from './search_dev_host';
 import { installShareHost } from './share_dev_host';
 import { installVoiceHost } from './voice_dev_host';
 
@@ -59,5 +60,6 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installShareHost(host);
   installLoginHost(host, origin);
   installVoiceHost(host);
+  installSearchHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

@@ -16,11 +16,13 @@ import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
+import { SearchWorld } from './search_world';
 import { SideChatPlay } from './side_chat_play';
 import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
+import { addUserRoutes } from './user_routes';
 
 export interface AppServerOptions {
   fixtures: Fixtures;
@@ -52,6 +54,8 @@ export function createAppServer({
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
+  new SearchWorld(sleep).install(app, mediaBase);
+  addUserRoutes(app, mediaBase);
   new ChatSideActions().install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new IntroWorld(mediaBase).install(app);

@@ -29,6 +29,12 @@ const SIZES: Record<string, [number, number]> = {
   gallery: [600, 900],
   standing: [500, 900],
   moment: [540, 960],
+  // Flash-idea pictures: square, 3:4, 4:3, 9:16 and 16:9.
+  'idea-square': [900, 900],
+  'idea-portrait': [750, 1000],
+  'idea-landscape': [1040, 780],
+  'idea-tall': [720, 1280],
+  'idea-wide': [1280, 720],
 };
 
 /** An SVG picture of one kind: a title on a gradient for covers, an initial in a circle for avatars. */
@@ -50,7 +56,7 @@ export function pictureSvg(kind: string, name: string, title: string, colours?: 
     );
   }
   // A few soft circles placed from the name, so every story looks its own.
-  const figured = kind === 'standing' || kind === 'gallery' || kind === 'moment';
+  const figured = kind === 'standing' || kind === 'gallery' || kind === 'moment' || kind.startsWith('idea-');
   const circles = (figured ? [0, 1] : [0, 1, 2, 3])
     .map((i) => {
       const x = ((seed >>> (i * 5)) % 100) / 100;

@@ -41,6 +41,8 @@ describe('AppPages', () => {
       '/systemMessage',
       '/interactionNotify',
       '/zelthJourney',
+      '/searchPage',
+      '/searchResultPage',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');
@@ -64,6 +66,8 @@ describe('AppPages', () => {
     ['/storyMsgDetail', 'noTransition', true, false, 0],
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
+    ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {
     expect(optionsOf(routes.find((r) => r.name === name))).toEqual({
       transition,

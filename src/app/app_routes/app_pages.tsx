@@ -83,6 +83,14 @@ const storyIntroCommentPage = lazyPage({ name: AppRoutes.storyIntroComment, tran
   import('@/app/interaction/introduce/pages').then((m) => m.storyBubblesPage),
 );
 
+const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
+  import('@/app/search/pages').then((m) => m.searchStartPage),
+);
+
+const searchResultPage = lazyPage({ name: AppRoutes.searchResultPage, transition: 'fadeIn' }, () =>
+  import('@/app/search/pages').then((m) => m.searchResultPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -109,6 +117,8 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      searchPage,
+      searchResultPage,
       noPageEntry,
     ];
   },

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, Suspense, useState } from 'react';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
+import { AppRoutes } from '@/lib/app_routes';
+import { IFRouter } from '@/router/if_router';
 import type { IndexLogic } from './index_logic';
 import { indexTabSlots } from './index_tab_slots';
 import { badgeText } from './tab_badge';
@@ -39,6 +41,17 @@ function DiscoverTab() {
             {name}
           </button>
         ))}
+        <button
+          type="button"
+          className="discover-tab__search"
+          aria-label="Search"
+          data-testid="home-search"
+          onClick={() =>
+            void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.searchPage, { index: 0 })
+          }
+        >
+          <img src={assetUrl('assets/images/search_icon_dark.png')} alt="" width={20} height={20} />
+        </button>
       </div>
       <div className="discover-tab__body">
         <div className="discover-tab__page" hidden={page !== 0}>

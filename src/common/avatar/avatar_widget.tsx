@@ -46,7 +46,7 @@ function AvatarContent(props: AvatarWidgetProps) {
   const url = props.avtarUrl ?? '';
   const [failedLocal, setFailedLocal] = useState<string | null>(null);
   const placeholder = <NamePlaceholder {...props} />;
-  if (url.startsWith('http')) {
+  if (url.includes('http')) {
     return (
       <div
         className="qj-avatar-clip"

@@ -104,7 +104,7 @@ let shared: ExploreManager | null = null;
 export function exploreManager(
   create: () => ExploreManager = () =>
     new ExploreManager(() => Global.preferences, {
-      reportExposure: (ids, type) => UserClient.instance.exposure(ids, type),
+      reportExposure: (ids, type) => UserClient.instance.reportExposure(ids, type),
     }),
 ): ExploreManager {
   if (!shared) {

@@ -58,13 +58,23 @@ describe('restoring the saved profile', () => {
     expect(g.isSignedIn).toBe(false);
   });
 
-  it('gives wrongly typed members their defaults instead of failing', async () => {
+  it('gives wrongly typed user members their defaults instead of failing', async () => {
     const { g } = await restored(
-      JSON.stringify({ userId: 'x', user: { nickname: { a: 1 }, accountType: 'guest' } }),
+      JSON.stringify({ userId: 5, user: { nickname: { a: 1 }, accountType: 'guest' } }),
     );
-    expect(g.profile.userId).toBe(0);
+    expect(g.profile.userId).toBe(5);
     expect(g.profile.user?.nickname).toBe('');
     expect(g.profile.user?.accountType).toBe(0);
+  });
+
+  it.each<[string, unknown, number | null, boolean]>([
+    ['a user id written as text', '123', 123, true],
+    ['a user id that is not a number', 'x', null, false],
+    ['no user id', undefined, 0, true],
+  ])('restores %s', async (_name, userId, expectedId, userKept) => {
+    const { g } = await restored(JSON.stringify({ userId, user: { nickname: 'Ann' } }));
+    expect(g.profile.userId).toBe(expectedId);
+    expect(g.profile.user !== null).toBe(userKept);
   });
 
   it('never logs the signature while restoring', async () => {

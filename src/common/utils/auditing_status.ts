@@ -42,3 +42,19 @@ export const AuditingStatus = Object.freeze({
     return values.find((v) => v.code === code) ?? unknown;
   },
 });
+
+/**
+ * The review state of a record: with status 1 a draft is `draft`, otherwise the member of the
+ * review code; no status gives `unknown`, any other status `forbid`.
+ */
+export function auditingStatusOf(
+  review: number | null,
+  { isDraft = false, status = 1 }: { isDraft?: boolean | null; status?: number | null } = {},
+): AuditingStatusValue {
+  if (status === 1) {
+    if (isDraft === true) return AuditingStatus.draft;
+    return review === null ? AuditingStatus.unknown : AuditingStatus.fromCode(review);
+  }
+  if (status === null) return AuditingStatus.unknown;
+  return AuditingStatus.forbid;
+}

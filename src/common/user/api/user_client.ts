@@ -1,21 +1,34 @@
+import { boolFromJson, ShareUrl } from '@/common/share/share_url';
 import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
+import { CreationLimitBean, InvitationReward, PersonalTipInfo } from '@/common/user/model/user_records';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
+import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 
+type Config = { headers?: Record<string, string>; params?: Record<string, unknown> };
+
 /** What the user endpoints need of the HTTP client. */
 export interface UserHttp {
-  get(
-    url: string,
-    config?: { headers?: Record<string, string>; params?: Record<string, unknown> },
-  ): Promise<{ readonly data: unknown }>;
-  post(url: string, data?: unknown): Promise<{ readonly data: unknown }>;
+  get(url: string, config?: Config): Promise<{ readonly data: unknown }>;
+  post(url: string, data?: unknown, config?: Config): Promise<{ readonly data: unknown }>;
+  put(url: string, data?: unknown, config?: Config): Promise<{ readonly data: unknown }>;
 }
 
-const asBool = (data: unknown): boolean => data === true;
+const CACHED = { [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure' };
+const PROFILE_TIMEOUT = { 'Client-Api-Timeout': '15000' };
+const JSON_BODY = { 'Content-Type': 'application/json' };
 
-/** The user endpoints of the "rest" profile. */
+/** A truth-value answer takes its data unchanged when it is a bool; anything else is a type error. */
+const asBool = boolFromJson;
+
+/** Data that is present but not a list is an empty list. */
+function listOf<T>(read: (e: unknown) => T) {
+  return (data: unknown): T[] => (Array.isArray(data) ? data.map(read) : []);
+}
+
+/** The user endpoints of the "rest" profile. No call retries or shows anything; callers test the code. */
 export class UserClient {
   private static shared: UserClient | null = null;
 
@@ -26,43 +39,102 @@ export class UserClient {
     return UserClient.shared;
   }
 
-  /** Reports the cards seen; `type` 1 for stories, 2 for characters. */
-  async exposure(ids: readonly string[], type: number): Promise<BaseBeanWrap<boolean>> {
-    const response = await this.http.post(`/v2/interaction/exposure/${type}`, [...ids]);
-    return fromJsonWrapped(response.data, asBool);
-  }
-
-  /** Tells the server the app went to the background (true) or came back (false). */
-  async leaveApp(leave: boolean): Promise<BaseBeanWrap<boolean>> {
-    const response = await this.http.post('/v2/interaction/character-wake-up/leave-app', { leave });
-    return fromJsonWrapped(response.data, asBool);
-  }
-
-  /** Tells the server the device's language, e.g. "en_US". */
-  async reportLanguage(language: string): Promise<BaseBeanWrap<boolean>> {
-    const response = await this.http.post(`/v1/app/language/report?language=${encodeURIComponent(language)}`);
-    return fromJsonWrapped(response.data, asBool);
-  }
-
-  async userProfile(userId: number): Promise<BaseBeanWrap<UserInfoBean>> {
-    const response = await this.http.get(`/v1/user/profile/${encodePathSegment(userId)}`, {
-      headers: { 'Client-Api-Timeout': '15000' },
+  async getUserProfile(uid: number): Promise<BaseBeanWrap<UserInfoBean>> {
+    const response = await this.http.get(`/v1/user/profile/${encodePathSegment(uid)}`, {
+      headers: PROFILE_TIMEOUT,
     });
     return fromJsonWrapped(response.data, (d) => UserInfoBean.fromJson(d));
   }
 
-  /** Played stories in a time window, `limit` from `offset`. */
+  async getUserHint(): Promise<BaseBeanWrap<PersonalTipInfo>> {
+    const response = await this.http.get('/v2/interaction/homepage/user/hint', { headers: CACHED });
+    return fromJsonWrapped(response.data, (d) => PersonalTipInfo.fromJson(d));
+  }
+
+  /** The played-story history of the personal home, 100 from `offset`. */
+  async getHistoryCollection(offset: number): Promise<BaseBeanWrap<HomePagePlayedStory[]>> {
+    const response = await this.http.get('/v2/interaction/history/collection', {
+      params: { simple: false, limit: 100, startTime: 0, endTime: 0, offset },
+      headers: CACHED,
+    });
+    return fromJsonWrapped(
+      response.data,
+      listOf((e) => HomePagePlayedStory.fromJson(e)),
+    );
+  }
+
+  async getHistoryCollectionItem(id: string): Promise<BaseBeanWrap<HomePagePlayedStory>> {
+    const response = await this.http.get(`/v2/interaction/history/collection/${encodePathSegment(id)}`);
+    return fromJsonWrapped(response.data, (d) => HomePagePlayedStory.fromJson(d));
+  }
+
+  /** Played stories in a time window, 200 from `offset`. */
   async getHistoryCollectionRange(
     endTime: number,
-    limit: number,
+    _limit: number,
     offset: number,
     startTime: number,
   ): Promise<BaseBeanWrap<HomePagePlayedStory[]>> {
     const response = await this.http.get('/v2/interaction/history/collection', {
-      params: { simple: false, limit, startTime, endTime, offset },
+      params: { simple: false, limit: 200, startTime, endTime, offset },
     });
-    return fromJsonWrapped(response.data, (d) =>
-      Array.isArray(d) ? d.map((e) => HomePagePlayedStory.fromJson(e)) : [],
+    return fromJsonWrapped(
+      response.data,
+      listOf((e) => HomePagePlayedStory.fromJson(e)),
     );
+  }
+
+  async getCharacterCreateLimit(): Promise<BaseBeanWrap<CreationLimitBean>> {
+    const response = await this.http.get('/v2/interaction/character/create/limit', { headers: CACHED });
+    return fromJsonWrapped(response.data, (d) => CreationLimitBean.fromJson(d));
+  }
+
+  /** Tells the server the device's language, e.g. "en_US". */
+  async reportLanguage(language: string): Promise<BaseBeanWrap<boolean>> {
+    return this.postQuery('/v1/app/language/report', { language }, asBool);
+  }
+
+  async recordTheme(): Promise<BaseBeanWrap<boolean>> {
+    return this.postQuery('/v1/app/theme/record', { theme: 1 }, asBool);
+  }
+
+  async updateUserVoice(voice: unknown): Promise<BaseBeanWrap<unknown>> {
+    const response = await this.http.put('/v1/user/voice', voice);
+    return fromJsonWrapped(response.data, (d) => d);
+  }
+
+  /** Reports the cards seen; `kind` 1 for stories, 2 for characters. */
+  async reportExposure(ids: readonly string[], kind: number): Promise<BaseBeanWrap<boolean>> {
+    const response = await this.http.post(`/v2/interaction/exposure/${encodePathSegment(kind)}`, [...ids]);
+    return fromJsonWrapped(response.data, asBool);
+  }
+
+  /** Tells the server the app went to the background (true) or came back (false). */
+  async reportLeaveApp(leave: boolean): Promise<BaseBeanWrap<boolean>> {
+    return this.postQuery('/v2/interaction/character-wake-up/leave-app', { leave }, asBool);
+  }
+
+  async submitInvitationCode(code: string): Promise<BaseBeanWrap<InvitationReward>> {
+    return this.postQuery('/v1/content/interact/invite', { code }, (d) => InvitationReward.fromJson(d));
+  }
+
+  async getInviteShareUrl(): Promise<BaseBeanWrap<ShareUrl>> {
+    const response = await this.http.get('/v1/content/interact/invite', { headers: CACHED });
+    return fromJsonWrapped(response.data, (d) => ShareUrl.fromJson(d));
+  }
+
+  async saveUserTags(ids: readonly number[]): Promise<BaseBeanWrap<boolean>> {
+    const response = await this.http.post('/v1/user/tag', [...ids], { headers: JSON_BODY });
+    return fromJsonWrapped(response.data, asBool);
+  }
+
+  /** A POST whose argument travels in the query, with an empty body. */
+  private async postQuery<T>(
+    url: string,
+    params: Record<string, unknown>,
+    read: (d: unknown) => T,
+  ): Promise<BaseBeanWrap<T>> {
+    const response = await this.http.post(url, undefined, { params });
+    return fromJsonWrapped(response.data, read);
   }
 }

@@ -1,4 +1,5 @@
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { MASK } from '@/vlog/redact';
 
 /** The signed-in user as the profile keeps it. Account type 0 is a guest account. */
 export class User {
@@ -44,6 +45,26 @@ export class User {
     return this.accountType === 0;
   }
 
+  /** A copy with another IM signature (the host's, which storage never holds). */
+  withUserSign(userSign: string): User {
+    return new User(
+      this.vId,
+      this.accid,
+      userSign,
+      this.nickname,
+      this.sex,
+      this.birthday,
+      this.face,
+      this.age,
+      this.constellation,
+      this.manifesto,
+      this.likeTotal,
+      this.clickTotal,
+      this.fansTotal,
+      this.accountType,
+    );
+  }
+
   toJson(): JsonMap {
     return {
       vId: this.vId,
@@ -62,4 +83,20 @@ export class User {
       accountType: this.accountType,
     };
   }
+
+  /** The log form; the signature is masked. */
+  toString(): string {
+    return textForm('User', { ...this.toJson(), userSign: this.userSign ? MASK : '' });
+  }
+}
+
+/** "Name{a:1,b:x}": the log form of the user records. */
+export function textForm(name: string, fields: JsonMap): string {
+  const body = Object.entries(fields)
+    .map(
+      ([k, v]) =>
+        `${k}:${v === null || v === undefined ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean)}`,
+    )
+    .join(',');
+  return `${name}{${body}}`;
 }

@@ -1,66 +1,99 @@
-import { JsonReader } from '@/vlog/json_reader';
-import { User } from './user';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { MASK, registerSecret } from '@/vlog/redact';
+import { textForm, User } from './user';
 
-/** The server's user record of the profile request. */
+const TAG = 'UserInfoBean';
+
+/** The server's user record of the profile request; every member may be absent. */
 export class UserInfoBean {
   constructor(
-    readonly uid: string,
-    readonly accid: string,
-    readonly userSign: string,
-    readonly vId: string,
-    readonly sex: number | null,
-    readonly nickname: string,
-    readonly birthday: string,
-    readonly face: string,
-    readonly manifesto: string,
-    readonly age: string,
-    readonly accountType: number,
-    readonly constellation: string,
-    readonly likeTotal: string,
-    readonly clickTotal: string,
-    readonly fansTotal: string,
-    readonly isNewUser: boolean,
-  ) {}
+    readonly uid: number | null = null,
+    readonly accid: string | null = null,
+    readonly userSign: string | null = null,
+    readonly vId: string | null = null,
+    readonly sex: number | null = null,
+    readonly nickname: string | null = null,
+    readonly birthday: string | null = null,
+    readonly face: string | null = null,
+    readonly manifesto: string | null = null,
+    readonly age: number | null = null,
+    readonly accountType: number | null = null,
+    readonly constellation: string | null = null,
+    readonly likeTotal: string | null = null,
+    readonly clickTotal: string | null = null,
+    readonly fansTotal: string | null = null,
+    readonly firstLogin: boolean | null = null,
+  ) {
+    // The signature must never reach a log line, whatever text it is written into.
+    registerSecret(userSign);
+  }
 
   static fromJson(json: unknown): UserInfoBean {
-    const r = new JsonReader(json, 'UserInfoBean');
+    const r = new JsonReader(json, TAG);
     return new UserInfoBean(
-      r.text('uid', ''),
-      r.text('accid', ''),
-      r.text('userSign', ''),
-      r.text('vId', ''),
+      r.intOrNull('uid'),
+      r.textOrNull('accid'),
+      r.textOrNull('userSign'),
+      r.textOrNull('vId'),
       r.intOrNull('sex'),
-      r.text('nickname', ''),
-      r.text('birthday', ''),
-      r.text('face', ''),
-      r.text('manifesto', ''),
-      r.text('age', ''),
-      r.int('accountType', 0),
-      r.text('constellation', ''),
-      r.text('likeTotal', '0'),
-      r.text('clickTotal', '0'),
-      r.text('fansTotal', '0'),
-      r.bool('isNewUser', false),
+      r.textOrNull('nickname'),
+      r.textOrNull('birthday'),
+      r.textOrNull('face'),
+      r.textOrNull('manifesto'),
+      r.intOrNull('age'),
+      r.intOrNull('accountType'),
+      r.textOrNull('constellation'),
+      r.textOrNull('likeTotal'),
+      r.textOrNull('clickTotal'),
+      r.textOrNull('fansTotal'),
+      r.boolOrNull('firstLogin'),
     );
   }
 
-  /** The profile's user made of the same-named members. */
+  toJson(): JsonMap {
+    return {
+      uid: this.uid,
+      accid: this.accid,
+      userSign: this.userSign,
+      vId: this.vId,
+      sex: this.sex,
+      nickname: this.nickname,
+      birthday: this.birthday,
+      face: this.face,
+      manifesto: this.manifesto,
+      age: this.age,
+      accountType: this.accountType,
+      constellation: this.constellation,
+      likeTotal: this.likeTotal,
+      clickTotal: this.clickTotal,
+      fansTotal: this.fansTotal,
+      firstLogin: this.firstLogin,
+    };
+  }
+
+  /** The log form, up to the fans count; the signature is masked. */
+  toString(): string {
+    const { firstLogin: _first, ...fields } = this.toJson();
+    return textForm(TAG, { ...fields, userSign: this.userSign ? MASK : this.userSign });
+  }
+
+  /** The profile's user made of the same-named members: absent texts empty, absent counters "0". */
   toUser(): User {
     return new User(
-      this.vId,
-      this.accid,
-      this.userSign,
-      this.nickname,
+      this.vId ?? '',
+      this.accid ?? '',
+      this.userSign ?? '',
+      this.nickname ?? '',
       this.sex,
-      this.birthday,
-      this.face,
-      this.age,
-      this.constellation,
-      this.manifesto,
-      this.likeTotal,
-      this.clickTotal,
-      this.fansTotal,
-      this.accountType,
+      this.birthday ?? '',
+      this.face ?? '',
+      this.age === null ? '' : String(this.age),
+      this.constellation ?? '',
+      this.manifesto ?? '',
+      this.likeTotal ?? '0',
+      this.clickTotal ?? '0',
+      this.fansTotal ?? '0',
+      this.accountType ?? 0,
     );
   }
 }

@@ -1,0 +1,156 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { moduleLoaded, routeShown } from '../support';
+
+const SHOTS = process.env.SEARCH_SHOTS ?? '/tmp/search-shots';
+
+async function openSearch(page: Page, shot = false) {
+  await page.goto(asOwnUser());
+  const root = await moduleLoaded(page);
+  await expect(root.getByTestId('home-search')).toBeVisible();
+  if (shot) await page.screenshot({ path: `${SHOTS}/0-home.png` });
+  await page.getByTestId('home-search').click();
+  return routeShown(page, '/searchPage');
+}
+
+async function submit(page: Page, query: string) {
+  const start = await openSearch(page);
+  const field = start.getByRole('searchbox');
+  await expect(field).toBeFocused();
+  await field.pressSequentially(query);
+  await expect(start.getByTestId('suggestion').first()).toBeVisible();
+  await field.press('Enter');
+  return routeShown(page, '/searchResultPage');
+}
+
+test('search from the home feed: suggestions, three tabs, more hits, and a like', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const start = await openSearch(page, true);
+  const field = start.getByRole('searchbox');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('moon');
+  const suggestions = start.getByTestId('suggestion');
+  await expect(suggestions.first()).toBeVisible();
+  await expect(start.locator('[data-type="character"]').first()).toBeVisible();
+  await expect(start.locator('[data-type="feedCollection"]').first()).toBeVisible();
+  await expect(suggestions.first().locator('mark').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/1-suggestions.png` });
+
+  await field.press('Enter');
+  const results = await routeShown(page, '/searchResultPage');
+  await expect(results.getByTestId('result-query')).toHaveText('moon');
+  const stories = results.getByTestId('result-page-0').getByTestId('story-hit');
+  await expect(stories).toHaveCount(10);
+  await expect
+    .poll(() =>
+      stories
+        .first()
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/2-stories.png` });
+  // The end of the list asks for the next ten.
+  await stories.last().scrollIntoViewIfNeeded();
+  await expect(stories).toHaveCount(20);
+
+  await results.getByRole('tab', { name: '角色' }).click();
+  await expect(results.getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
+  const characters = results.getByTestId('result-page-1').getByTestId('character-hit');
+  await expect(characters.first()).toBeInViewport();
+  await expect(characters.first()).toContainText('Mira');
+  await page.screenshot({ path: `${SHOTS}/3-characters.png` });
+  await characters.nth(9).scrollIntoViewIfNeeded();
+  await expect.poll(() => characters.count()).toBeGreaterThan(10);
+
+  await results.getByRole('tab', { name: '闪念' }).click();
+  const cards = results.getByTestId('result-page-2').getByTestId('flash-card');
+  await expect(cards.first()).toBeInViewport();
+  const like = cards.first().getByTestId('thumb-up');
+  const count = cards.first().getByTestId('thumb-up-count');
+  const before = Number(await count.textContent());
+  await like.click();
+  await expect(count).toHaveText(String(before + 1));
+  await page.screenshot({ path: `${SHOTS}/4-ideas.png` });
+  await cards.nth(1).getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: '举报' }).click();
+  await expect(page.getByText('举报成功')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/5-report.png` });
+  expect(errors).toEqual([]);
+});
+
+test('a character hit opens its chat, and a story hit the story player', async ({ page }) => {
+  const results = await submit(page, 'moon');
+  await results.getByRole('tab', { name: '角色' }).click();
+  const mira = results.getByTestId('result-page-1').getByTestId('character-hit').first();
+  await expect(mira).toBeInViewport();
+  await mira.click();
+  await routeShown(page, '/chatDetail');
+  await page.screenshot({ path: `${SHOTS}/6-chat.png` });
+  await page.goBack();
+  const again = await routeShown(page, '/searchResultPage');
+  await again.getByRole('tab', { name: '剧场' }).click();
+  const story = again.getByTestId('result-page-0').getByTestId('story-hit').first();
+  await expect(story).toBeInViewport();
+  await story.click();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
+});
+
+test('the header brings the query back for editing, the back arrow empties the field', async ({ page }) => {
+  const results = await submit(page, 'rain');
+  await results.getByTestId('result-query').click();
+  const start = await routeShown(page, '/searchPage');
+  await expect(start.getByRole('searchbox')).toHaveValue('rain');
+  await expect(start.getByTestId('suggestion').first()).toBeVisible();
+  // The closed result page has faded out before the next one opens.
+  await expect(page.locator('[data-route="/searchResultPage"]')).toHaveCount(0);
+  await start.getByRole('searchbox').press('Enter');
+  const back = await routeShown(page, '/searchResultPage');
+  await back.getByRole('button', { name: 'Back' }).click();
+  const emptied = await routeShown(page, '/searchPage');
+  await expect(emptied.getByRole('searchbox')).toHaveValue('');
+  await emptied.getByRole('button', { name: '取消' }).click();
+  await routeShown(page, '/IndexPage');
+});
+
+test('a query nothing matches shows the empty view in every tab', async ({ page }) => {
+  const results = await submit(page, 'zzq');
+  await expect(results.getByTestId('result-page-0').getByTestId('result-empty')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/7-empty.png` });
+});
+
+test('answers that arrive out of order: the last to arrive is shown, marked against its own text', async ({
+  page,
+}) => {
+  const address = asOwnUser();
+  const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
+  const on = await page.request.post(`/__app/rest/__dev/search/out-of-order?uid=${uid}&on=1`);
+  expect(on.ok()).toBe(true);
+  await page.goto(address);
+  await moduleLoaded(page);
+  await page.getByTestId('home-search').click();
+  const start = await routeShown(page, '/searchPage');
+  const field = start.getByRole('searchbox');
+  await expect(field).toBeFocused();
+  // "m" answers after 900 ms, "mo" at once: the answer for "m" comes last and stays.
+  await field.pressSequentially('mo');
+  const rows = start.getByTestId('suggestion');
+  await expect(rows.last()).toHaveText('mo diary');
+  await expect(rows.last()).toHaveText('m diary');
+  await expect(rows.last().locator('mark')).toHaveText(['m']);
+  await page.screenshot({ path: `${SHOTS}/8-out-of-order.png` });
+});
+
+test('scrolling the result pages sideways selects the tab of the page it settles on', async ({ page }) => {
+  const results = await submit(page, 'ember');
+  await expect(results.getByTestId('result-page-0').getByTestId('story-hit').first()).toBeVisible();
+  const pages = results.getByTestId('result-pages');
+  const box = await pages.boundingBox();
+  if (!box) throw new Error('no result pages');
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.wheel(box.width, 0);
+  await expect(results.getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
+  await expect(results.getByTestId('result-page-1').getByTestId('character-hit').first()).toBeInViewport();
+});

@@ -1,0 +1,3 @@
+// The search pages, imported only dynamically by the route table.
+export { searchResultPage } from './search_result/search_result_entry';
+export { searchStartPage } from './search_start/search_start_entry';
