@@ -1,6 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
+import { animationsDone, throttleLifted } from '../support';
+
+/** The throttle of the fast-forward button: a second tap within it is dropped. */
+const FAST_FORWARD = 'ActionBtn';
 
 /** Plays muted: the test must make no sound, only play. */
 async function muteAudio(page: Page) {
@@ -29,7 +33,7 @@ test('keep-on makes Mira go on, a held message is deleted, and her next voice pl
   await expect(chat.getByTestId('reply-placeholder')).toHaveCount(0, { timeout: 10_000 });
   await expect(first).toBeVisible();
   await page.screenshot({ path: '/tmp/e-actions-1-keep-on.png' });
-  await page.waitForTimeout(1600);
+  await throttleLifted(page, FAST_FORWARD);
   await chat.getByTestId('fast-forward').click();
   await expect(second).toBeVisible({ timeout: 10_000 });
 
@@ -66,13 +70,13 @@ test('the relationship score grows after replies, smart memories flash the top a
   await chat.getByTestId('fast-forward').click();
   await expect(chat.getByTestId('score-gain')).toContainText('+3', { timeout: 15_000 });
   await page.screenshot({ path: '/tmp/e-journey-1-gain.png' });
-  await page.waitForTimeout(1600);
+  await throttleLifted(page, FAST_FORWARD);
   await chat.getByTestId('fast-forward').click();
   const alert = chat.getByTestId('top-alert');
   await expect(alert).toHaveText('Smart memories activated!', { timeout: 15_000 });
   await expect(alert).toHaveAttribute('aria-hidden', 'false');
   await page.screenshot({ path: '/tmp/e-journey-2-alert.png' });
-  await page.waitForTimeout(1600);
+  await throttleLifted(page, FAST_FORWARD);
   await chat.getByTestId('fast-forward').click();
   await expect(page.getByTestId('daily-limit-toast')).toContainText('Daily 80', { timeout: 15_000 });
   await page.screenshot({ path: '/tmp/e-journey-3-limit.png' });
@@ -96,12 +100,13 @@ test('a pinch shows the background alone, and "Back to chat" returns', async ({ 
   await expect(chat.getByRole('button', { name: 'Back to chat' })).toBeVisible();
   await expect(area).toHaveClass(/previewing/);
   await expect(chat.locator('.chat-detail-header')).toHaveCSS('opacity', '0');
-  await page.waitForTimeout(400);
+  // The page fades as one (the input's shine runs on for seconds and is not part of it).
+  await animationsDone(preview);
   await page.screenshot({ path: '/tmp/e-preview-1-on.png' });
   await chat.getByRole('button', { name: 'Back to chat' }).click();
   await expect(preview).not.toHaveClass(/on/);
   await expect(chat.locator('.chat-detail-header')).toHaveCSS('opacity', '1');
-  await page.waitForTimeout(400);
+  await animationsDone(preview);
   await page.screenshot({ path: '/tmp/e-preview-2-back.png' });
   expect(errors).toEqual([]);
 });

@@ -90,7 +90,7 @@ test('a level-up plays its animation and card; the message in the chat replays t
   await page.screenshot({ path: '/tmp/e-levelup-2-card.png' });
   await card.click();
   await expect(card).toHaveAttribute('data-face', 'back');
-  await page.waitForTimeout(600);
+  await animationsDone(card);
   await page.screenshot({ path: '/tmp/e-levelup-3-back.png' });
   // A tap outside the card closes the overlay.
   await overlay.click({ position: { x: 20, y: 60 } });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
+import { throttleLifted } from '../support';
 
 test('a reply’s menu copies, edits, pins and deletes it', async ({ page }) => {
   // The copied text is kept where the test can read it.
@@ -74,7 +75,7 @@ test('the latest reply is regenerated and its inner voice revealed, both as chan
   await page.screenshot({ path: '/tmp/c32b-8-regenerated.png' });
 
   // The global tap throttle lets the next tap through after its 3 s.
-  await page.waitForTimeout(3100);
+  await throttleLifted(page);
   await row.getByTestId('inner-voice-reply').click();
   await expect(reply.locator('.inner-voice-text')).toBeVisible({ timeout: 8000 });
   expect(await reply.getAttribute('data-msg-id')).toBe(id);

@@ -1,6 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
+import { longPress, throttleLifted } from '../support';
 
 /** The picture on the card has loaded from the local server. */
 async function expectPictureLoaded(card: Locator) {
@@ -17,7 +18,7 @@ test('a random event is turned into a picture through the offer, then made anew'
   const first = chat.getByTestId('crystal-card');
   await expect(first).toContainText('Stage a Shining Moment');
   // The crystal event takes one start per 500 ms: the first card's button comes after that.
-  await page.waitForTimeout(600);
+  await throttleLifted(page, 'CrystalEventManager');
   await first.getByRole('button', { name: 'Surprise me' }).click();
   const dice = chat.getByTestId('dice-card');
   await expect(dice).toContainText('reading room lit only by floating pages', { timeout: 20_000 });
@@ -92,12 +93,8 @@ test('a failed picture of a reply offers Retry, which makes it', async ({ page }
   await page.screenshot({ path: '/tmp/c32c-8-retried.png' });
 
   // A long press offers only Delete.
-  const box = await card.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 60, (box?.y ?? 0) + 100);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const menu = page.locator('.pin-menu-panel');
+  await longPress(page, card, menu, { at: { x: 60, y: 100 } });
   await expect(menu.getByRole('button')).toHaveText(['Delete']);
   await menu.getByRole('button', { name: 'Delete' }).click();
   await expect(card).toHaveCount(0);

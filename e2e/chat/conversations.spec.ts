@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { ImSdk } from '../../src/im/im_sdk';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
+import { pageModules } from '../support';
 
 test('the Chat tab lists the IM conversations and played stories with unread badges, and a row opens its chat', async ({
   page,
@@ -47,20 +47,21 @@ test("a character's message while the user is on the feed slides in a banner who
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/'));
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
-  const status = () =>
-    page.evaluate(async (path) => {
-      // The dev server hands out the app's own module instance for its address.
-      const m = (await import(path)) as { imChatNotificationManager(): { status: string } };
-      return m.imChatNotificationManager().status;
-    }, '/src/app/chat/im_notification/im_chat_notification_manager.ts');
+  const modules = await pageModules<{
+    banners: typeof import('../../src/app/chat/im_notification/im_chat_notification_manager');
+    im: typeof import('../../src/im/im_manager');
+  }>(page, {
+    banners: '/src/app/chat/im_notification/im_chat_notification_manager.ts',
+    im: '/src/im/im_manager.ts',
+  });
+  const status = () => modules.evaluate(({ banners }) => banners.imChatNotificationManager().status);
   await expect.poll(status, { timeout: 30_000, intervals: [500] }).toBe('regular');
   // The user writes to Mira from elsewhere (another device); her answer arrives while the feed is open.
-  await page.evaluate(async (path) => {
-    const { imSdk } = (await import(path)) as { imSdk: () => ImSdk };
+  await modules.evaluate(async ({ im: { imSdk } }) => {
     const created = await imSdk().createTextMessage('Hello Mira');
     if (!created.data) throw new Error('no message');
     await imSdk().sendMessage({ id: created.data.id, receiver: 'c_mira', groupID: '', cloudCustomData: '' });
-  }, '/src/im/im_manager.ts');
+  });
   const banner = page.getByTestId('im-notification-overlay');
   await expect(banner).toContainText('Mira', { timeout: 10_000 });
   await expect(banner).toContainText('Shh. *closes an old book*');

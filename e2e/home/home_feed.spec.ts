@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
+import { drawnStill } from '../support';
 
 test('the app opens on the root page with the Explore grid showing covers from the local app server', async ({
   page,
@@ -16,7 +17,7 @@ test('the app opens on the root page with the Explore grid showing covers from t
   await expect
     .poll(() => firstCover.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await drawnStill(page.locator('body'));
   await page.screenshot({ path: '/tmp/g-home-explore.png' });
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
+import { framesDrawn, mainThreadIdle } from '../support';
 
 test('scrolling through 200 stories of the grid shows no long task over 50 ms', async ({ page }) => {
   test.setTimeout(60_000);
@@ -17,7 +18,7 @@ test('scrolling through 200 stories of the grid shows no long task over 50 ms', 
   await expect(grid).toBeVisible();
   await expect(page.locator('.story-item__cover img[src^="blob:"]').first()).toBeVisible();
   // Start-up work is not what this measures.
-  await page.waitForTimeout(500);
+  await mainThreadIdle(page);
   await page.evaluate(() => {
     (window as unknown as { __longTasks: number[] }).__longTasks = [];
   });
@@ -31,10 +32,12 @@ test('scrolling through 200 stories of the grid shows no long task over 50 ms', 
     )
       break;
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
+    // A finger's pace: a few frames between two wheel turns.
+    await framesDrawn(page, 3);
   }
   expect(Number(await grid.getAttribute('data-count'))).toBeGreaterThanOrEqual(200);
-  await page.waitForTimeout(300);
+  // The long tasks of the last turns are reported once the thread has time for it.
+  await mainThreadIdle(page);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   console.log(`long tasks: ${longTasks.map((d) => d.toFixed(0)).join(', ')}`);
   expect(longTasks.filter((d) => d > 50)).toEqual([]);

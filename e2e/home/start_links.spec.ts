@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { hostLogLine, pageModules } from '../support';
 
 const home = (page: Page) => page.locator('[data-route="/IndexPage"]');
 
@@ -122,7 +123,17 @@ test.describe('the development host', () => {
       if (event) window.__devHost?.sendHostEvent({ ...event, uid: '0', accid: '', userSign: '' });
       window.__devHost?.sendHostEvent({ method: 'networkStatus', status: '1' });
     });
-    await page.waitForTimeout(500);
+    // Both events are handled (in order), and nothing of them asks the server: the app's next request does.
+    await hostLogLine(page, 'current network status is 1');
+    const net = await pageModules<{ delegate: typeof import('../../src/net/client/native_net_delegate') }>(
+      page,
+      {
+        delegate: '/src/net/client/native_net_delegate.ts',
+      },
+    );
+    await net.evaluate(({ delegate }) =>
+      new delegate.NativeNetDelegate('p').client.get('/rest/v1/puzzle/canPublish'),
+    );
     expect(await baseOf()).toBe(before);
     expect(errors).toEqual([]);
   });

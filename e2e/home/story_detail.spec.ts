@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
+import { drawnStill } from '../support';
 
 const DETAIL_LINK = '#velmor://page/velmor-story-detail/1001';
 
@@ -20,7 +21,7 @@ test('a banner opens the story detail page, which shows the catalogue, the roles
   await expect(page.getByText('Main Characters(3)')).toBeVisible();
   await page.getByText('Catalog').click();
   await expect(page.getByText('A lantern that will not go out')).toBeVisible();
-  await page.waitForTimeout(400);
+  await drawnStill(page.getByTestId('story-detail'));
   await page.screenshot({ path: '/tmp/g-home-detail.png' });
   // A role opens its character sheet over the page.
   await page.getByTestId('story-detail-role').first().click();

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, type JSHandle, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
+import { pageModules } from '../support';
 
 type Modules = {
   infra: typeof import('../../src/context/infra_context');
@@ -14,23 +15,24 @@ type Modules = {
   extra: typeof import('../../src/net/stream/stream_bridge_extra');
 };
 
+let net: JSHandle<Modules>;
+
 test.beforeEach(async ({ page }) => {
   await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   // The page's own module instances, as the dev server serves them; the base address looks like production.
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<unknown>;
-    const m = {
-      infra: await load('/src/context/infra_context.ts'),
-      host: await load('/src/channel/host.ts'),
-      channel: await load('/src/channel/host_transport.ts'),
-      agent: await load('/src/net/client/net_inner_agent.ts'),
-      delegate: await load('/src/net/client/native_net_delegate.ts'),
-      wrap: await load('/src/net/bean/base_bean_wrap.ts'),
-      router: await load('/src/net/stream/native_stream_router.ts'),
-      bridge: await load('/src/net/stream/sse_bridge.ts'),
-      extra: await load('/src/net/stream/stream_bridge_extra.ts'),
-    } as Modules;
+  net = await pageModules<Modules>(page, {
+    infra: '/src/context/infra_context.ts',
+    host: '/src/channel/host.ts',
+    channel: '/src/channel/host_transport.ts',
+    agent: '/src/net/client/net_inner_agent.ts',
+    delegate: '/src/net/client/native_net_delegate.ts',
+    wrap: '/src/net/bean/base_bean_wrap.ts',
+    router: '/src/net/stream/native_stream_router.ts',
+    bridge: '/src/net/stream/sse_bridge.ts',
+    extra: '/src/net/stream/stream_bridge_extra.ts',
+  });
+  await net.evaluate((m) => {
     m.infra.infraContext.update({ baseUrl: 'https://api.test.quorvel.example/' });
     const agent = m.agent.NetInnerAgent.instance;
     if (!agent.isConfigured) {
@@ -41,7 +43,6 @@ test.beforeEach(async ({ page }) => {
         cacheDirectory: '',
       });
     }
-    (window as unknown as { __net: Modules }).__net = m;
   });
 });
 
@@ -49,8 +50,7 @@ test('a REST call from the page reaches the local app server through the develop
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const result = await page.evaluate(async () => {
-    const m = (window as unknown as { __net: Modules }).__net;
+  const result = await net.evaluate(async (m) => {
     const response = await new m.delegate.NativeNetDelegate('p').client.get('/rest/v1/puzzle/canPublish');
     const bean = m.wrap.fromJsonWrapped(response.data, (d) => d === true);
     // Other requests of the running app (the conversation synchronisation) may come after this one.
@@ -66,8 +66,7 @@ test('a REST call from the page reaches the local app server through the develop
 
 test('a streamed call delivers the story stream as the host sends it', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  const text = await page.evaluate(async () => {
-    const m = (window as unknown as { __net: Modules }).__net;
+  const text = await net.evaluate(async (m) => {
     // A router of its own, so a start-up listener on the shared one cannot double the bytes.
     const router = new m.router.NativeStreamRouter();
     const release = m.host.hostTransport().listen(m.channel.EVENT_CHANNEL_NAME, (event) => {

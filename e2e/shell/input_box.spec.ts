@@ -147,14 +147,20 @@ test.describe('the input box at a phone viewport', () => {
     await page.goto(`${HARNESS}?scene=story`);
     const track = page.locator('.qi-marquee-track');
     await expect(track).toBeVisible();
-    const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    // Where the track stands, and when, on the page's clock.
+    const sample = () =>
+      track.evaluate((el) => ({
+        x: new DOMMatrix(getComputedStyle(el).transform).m41,
+        at: performance.now(),
+      }));
     // Still for 3 s, then moving left at about 20 px a second.
-    await expect.poll(offset, { timeout: 6000 }).toBeLessThan(0);
-    const a = await offset();
-    await page.waitForTimeout(1000);
-    const b = await offset();
-    expect(a - b).toBeGreaterThan(12);
-    expect(a - b).toBeLessThan(28);
+    await expect.poll(async () => (await sample()).x, { timeout: 6000 }).toBeLessThan(0);
+    const a = await sample();
+    await expect.poll(async () => a.x - (await sample()).x, { timeout: 5000 }).toBeGreaterThanOrEqual(20);
+    const b = await sample();
+    const pxPerSecond = (a.x - b.x) / ((b.at - a.at) / 1000);
+    expect(pxPerSecond).toBeGreaterThan(12);
+    expect(pxPerSecond).toBeLessThan(28);
     await shot(page, '13_marquee');
   });
 });

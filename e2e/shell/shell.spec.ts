@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { moduleLoaded, routeShown } from '../support';
+import { gesturePause, moduleLoaded, routeShown } from '../support';
 
 test('the module starts on the home route after the host answered, with no console error', async ({
   page,
@@ -108,7 +108,7 @@ test('a page follows a back drag from its leading edge and settles back after a 
   // Half the finger's way: about a fifth of the page.
   await expect(login).toHaveAttribute('style', /translateX\((1[0-9]|2[0-9])\./);
   // The pause belongs to the gesture: a slow drag must not count as a fling.
-  await page.waitForTimeout(200);
+  await gesturePause(page, 200);
   await page.mouse.up();
   await expect(login).not.toHaveAttribute('style', /translateX/);
   await expect(login).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { pageModules } from '../support';
 
 const HARNESS = '/dev/harness/shell.html';
 const PORT = Number(process.env.E2E_PORT ?? 5199);
@@ -38,9 +39,17 @@ test.describe('shell pieces at a phone viewport', () => {
     await page.goto(
       `${HARNESS}?scene=web&frame=${encodeURIComponent(FIXTURE)}&allow=${encodeURIComponent('https://quorvel.app')}`,
     );
+    // Nothing may happen: a listener of the test's counts the message on the task after its event,
+    // when every listener of the app has had it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __messages: number };
+      w.__messages = 0;
+      window.addEventListener('message', () => setTimeout(() => w.__messages++, 0));
+    });
     await page.frameLocator('iframe').getByRole('button', { name: 'Open the tag page' }).click();
-    // Nothing may happen, so there is no condition to wait for: the message gets time to arrive.
-    await page.waitForTimeout(200);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __messages: number }).__messages))
+      .toBe(1);
     expect(await page.evaluate(() => window.__shell?.opened)).toEqual([]);
 
     await page.goto(`${HARNESS}?scene=web&frame=${encodeURIComponent('javascript:alert(1)')}`);
@@ -153,13 +162,11 @@ test.describe('shell pieces at a phone viewport', () => {
 
   test('text measuring and the private file store in the browser', async ({ page }) => {
     await page.goto(`${HARNESS}?scene=list`);
-    const result = await page.evaluate(async () => {
-      const m: typeof import('../../src/common/baseui/measure_text') = await import(
-        /* @vite-ignore */ `${'/src/common/baseui/measure_text.ts'}`
-      );
-      const s: typeof import('../../src/common/cache_manager/opfs_file_store') = await import(
-        /* @vite-ignore */ `${'/src/common/cache_manager/opfs_file_store.ts'}`
-      );
+    const modules = await pageModules<{
+      m: typeof import('../../src/common/baseui/measure_text');
+      s: typeof import('../../src/common/cache_manager/opfs_file_store');
+    }>(page, { m: '/src/common/baseui/measure_text.ts', s: '/src/common/cache_manager/opfs_file_store.ts' });
+    const result = await modules.evaluate(async ({ m, s }) => {
       const store = s.OpfsFileStore.fromNavigator();
       if (!store) throw new Error('no private file system');
       await store.write('app_support/t/a.bin', new Uint8Array([1, 2, 3]));

@@ -1,16 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { longPress } from '../support';
 
 const HARNESS = '/dev/harness/ui_kit.html';
 
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
+/** A long press near the top of the bubble, held until its menu opens. */
+async function longPressBubble(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  const box = await target.boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  // The hold is the gesture itself: longer than the long-press time.
-  await page.waitForTimeout(650);
-  await page.mouse.up();
+  await longPress(page, target, page.getByTestId('custom-popup-content'), {
+    at: { x: box.width / 2, y: 30 },
+  });
 }
 
 test.describe('UI kit at a phone viewport', () => {
@@ -18,7 +19,7 @@ test.describe('UI kit at a phone viewport', () => {
     const errors = collectConsoleErrors(page);
     await page.goto(HARNESS);
     await expect(page.getByTestId('role-play-bubble')).toBeVisible();
-    await longPress(page, 'role-play-bubble');
+    await longPressBubble(page, 'role-play-bubble');
     const menu = page.getByTestId('custom-popup-content');
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('button')).toHaveText(['复制', '分享', '删除', '举报']);
@@ -36,7 +37,7 @@ test.describe('UI kit at a phone viewport', () => {
 
   test('a tap outside closes the menu and the same tap does not reopen it', async ({ page }) => {
     await page.goto(HARNESS);
-    await longPress(page, 'role-play-bubble');
+    await longPressBubble(page, 'role-play-bubble');
     await expect(page.getByTestId('custom-popup-content')).toBeVisible();
     const bubble = (await page.getByTestId('role-play-bubble').boundingBox())!;
     await page.mouse.click(bubble.x + 20, bubble.y + 20);

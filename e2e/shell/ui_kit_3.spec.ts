@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { drawnStill, framesDrawn } from '../support';
 
 const HARNESS = '/dev/harness/ui_kit_3.html';
 
@@ -15,7 +16,7 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await expect(page.getByText('暂无浏览记录')).toBeVisible();
     const button = (await page.getByRole('button', { name: 'Refresh' }).boundingBox())!;
     expect([button.width, button.height]).toEqual([215, 37]);
-    await page.waitForTimeout(200);
+    await drawnStill(page.locator('body'));
     await expect(page).toHaveScreenshot('states.png', { maxDiffPixelRatio: 0.01 });
     await page.screenshot({ path: '/tmp/k3-states.png' });
     expect(errors).toEqual([]);
@@ -54,7 +55,7 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await expect(cards.nth(1).getByText('·该角色不能单独聊天')).toBeVisible();
     await expect(cards.nth(2).getByText('·该角色不能单独聊天')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await drawnStill(page.locator('body'));
     await expect(page).toHaveScreenshot('role-cards.png', { maxDiffPixelRatio: 0.01 });
     await page.screenshot({ path: '/tmp/k3-cards.png' });
     await cards.nth(0).getByRole('button', { name: 'Lighthouse...' }).click();
@@ -73,7 +74,7 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await page.getByLabel('Next page').click();
     await expect(page.getByTestId('page-shown')).toHaveText('page 2');
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await drawnStill(page.locator('body'));
     await expect(page).toHaveScreenshot('list-cards.png', { maxDiffPixelRatio: 0.01 });
     await page.screenshot({ path: '/tmp/k3-list.png' });
     expect(errors).toEqual([]);
@@ -97,7 +98,8 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await page.getByRole('button', { name: 'Toggle' }).click();
     await expect(page.getByTestId('regenerate')).toHaveCount(0);
     await page.getByRole('button', { name: 'Toggle' }).click();
-    await page.waitForTimeout(900);
+    await expect(page.getByTestId('regenerate')).toBeVisible();
+    await drawnStill(page.locator('body'));
     await page.screenshot({ path: '/tmp/k3-small.png' });
     await expect(page).toHaveScreenshot('small-views.png', { maxDiffPixelRatio: 0.03 });
     expect(errors).toEqual([]);
@@ -112,7 +114,7 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await page.getByRole('button', { name: 'Choose cover' }).click();
     await (await chooser).setFiles('dev/harness/pictures/upload_sample.png');
     await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await drawnStill(page.locator('body'));
     await page.screenshot({ path: '/tmp/k3-upload-editor.png' });
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByTestId('upload-outcome')).toHaveText('uploaded', { timeout: 10_000 });
@@ -134,7 +136,7 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await expect(page.getByText('搜索：Midnight Harbour')).toBeVisible();
     const qr = (await page.getByTestId('share-qr').boundingBox())!;
     expect(Math.round(qr.width)).toBe(44);
-    await page.waitForTimeout(600);
+    await drawnStill(page.locator('body'));
     await page.screenshot({ path: '/tmp/k3-poster.png' });
     await expect(page).toHaveScreenshot('share-poster.png', { maxDiffPixelRatio: 0.01 });
     expect(errors).toEqual([]);
@@ -170,7 +172,8 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     await page.screenshot({ path: '/tmp/k3-slide-drag.png' });
     // A quick flick at the end, then the release: the fling closes the page.
     for (const x of [250, 290, 330, 370]) {
-      await page.waitForTimeout(16);
+      // One move a frame, as a finger's.
+      await framesDrawn(page);
       await page.mouse.move(x, 400);
     }
     await release2();

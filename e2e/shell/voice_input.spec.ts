@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { collectConsoleErrors } from '../console_errors';
+import { gesturePause } from '../support';
 
 const HARNESS = '/dev/harness/input_box.html?scene=voice';
 
@@ -55,7 +56,8 @@ test.describe('hold to talk with the fake microphone', () => {
     await page.mouse.down();
     await expect(page.getByTestId('recording-bar')).toBeVisible();
     await expect(page.getByTestId('voice-hint')).toHaveText('上移取消，侧移输入（动作、场景）');
-    await page.waitForTimeout(1000);
+    // The hold is the recording: the file below is checked to be about this long.
+    await gesturePause(page, 1000);
     await shot(page, '2_recording');
     await page.mouse.up();
     await expect(lines(page).last()).toHaveText('I lift the lantern higher and call out across the harbour.');
@@ -76,16 +78,17 @@ test.describe('hold to talk with the fake microphone', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await expect(page.getByTestId('recording-bar')).toBeVisible();
-    await page.waitForTimeout(600);
+    // Each segment is what is said while the finger stays in its place, so each gets some speech.
+    await gesturePause(page, 600);
     await page.mouse.move(x + 30, y, { steps: 3 });
     await page.mouse.move(x + 120, y, { steps: 6 });
     await expect(page.getByTestId('voice-hint')).toHaveText('正在输入（动作、场景），回移输入对话');
     await expect(page.getByTestId('ink-right')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await page.waitForTimeout(600);
+    await gesturePause(page, 600);
     await shot(page, '3_scene');
     await page.mouse.move(x - 5, y, { steps: 6 });
     await expect(page.getByTestId('voice-hint')).toHaveText('上移取消，侧移输入（动作、场景）');
-    await page.waitForTimeout(600);
+    await gesturePause(page, 600);
     await page.mouse.up();
     await expect(lines(page).last()).toHaveText(
       'Mira, wait for me at the end of the pier.(I set the lantern down on the wet planks)Tell me what the bell meant last night.',
@@ -97,7 +100,8 @@ test.describe('hold to talk with the fake microphone', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await expect(page.getByTestId('recording-bar')).toBeVisible();
-    await page.waitForTimeout(400);
+    // Something is recorded before the slide up, so the release has a recording to cancel.
+    await gesturePause(page, 400);
     await page.mouse.move(x, box.y - 60, { steps: 5 });
     await expect(page.getByTestId('voice-hint')).toHaveText('松手取消');
     await expect(page.getByTestId('recording-bar')).toHaveAttribute('data-red', 'true');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
+import { pageModules } from '../support';
 
 type Modules = {
   infra: typeof import('../../src/context/infra_context');
@@ -26,21 +27,20 @@ test('a streamed story request from the page produces the paced events in order'
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
-  const run = await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<unknown>;
-    const m = {
-      infra: await load('/src/context/infra_context.ts'),
-      host: await load('/src/channel/host.ts'),
-      channel: await load('/src/channel/host_transport.ts'),
-      agent: await load('/src/net/client/net_inner_agent.ts'),
-      delegate: await load('/src/net/client/native_net_delegate.ts'),
-      router: await load('/src/net/stream/native_stream_router.ts'),
-      processor: await load('/src/sse/sse_processor.ts'),
-      config: await load('/src/sse/sse_processor_config.ts'),
-      interceptor: await load('/src/sse/chain/sse_interceptor.ts'),
-      watch: await load('/src/sse/chain/watch_event.ts'),
-      filter: await load('/src/sse/filter/story_sse_filter.ts'),
-    } as Modules;
+  const modules = await pageModules<Modules>(page, {
+    infra: '/src/context/infra_context.ts',
+    host: '/src/channel/host.ts',
+    channel: '/src/channel/host_transport.ts',
+    agent: '/src/net/client/net_inner_agent.ts',
+    delegate: '/src/net/client/native_net_delegate.ts',
+    router: '/src/net/stream/native_stream_router.ts',
+    processor: '/src/sse/sse_processor.ts',
+    config: '/src/sse/sse_processor_config.ts',
+    interceptor: '/src/sse/chain/sse_interceptor.ts',
+    watch: '/src/sse/chain/watch_event.ts',
+    filter: '/src/sse/filter/story_sse_filter.ts',
+  });
+  const run = await modules.evaluate(async (m) => {
     m.infra.infraContext.update({ baseUrl: 'https://api.test.quorvel.example/' });
     const agent = m.agent.NetInnerAgent.instance;
     if (!agent.isConfigured) {

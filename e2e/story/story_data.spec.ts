@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
+import { pageModules } from '../support';
 
 type Interaction = typeof import('../../src/app/interaction');
 
@@ -11,9 +12,8 @@ test('the story world answers each main-road request of the story clients in the
   await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
   // As from the browser console: the app's own module instance, over the app's own HTTP client.
-  const answers = await page.evaluate(async () => {
-    const path = '/src/app/interaction/index.ts';
-    const m = (await import(/* @vite-ignore */ path)) as Interaction;
+  const modules = await pageModules<{ story: Interaction }>(page, { story: '/src/app/interaction/index.ts' });
+  const answers = await modules.evaluate(async ({ story: m }) => {
     const story = m.interactionStoryClient();
     const start = await story.startSession(new m.StartSessionBody(null, 501));
     const sessionId = start.data?.sessionId ?? 0;
@@ -99,20 +99,19 @@ test("a story session's stream reaches the story processor with its whole vocabu
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
-  const delivered = await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<unknown>;
-    const m = {
-      host: await load('/src/channel/host.ts'),
-      channel: await load('/src/channel/host_transport.ts'),
-      delegate: await load('/src/net/client/native_net_delegate.ts'),
-      router: await load('/src/net/stream/native_stream_router.ts'),
-      processor: await load('/src/sse/sse_processor.ts'),
-      config: await load('/src/sse/sse_processor_config.ts'),
-      interceptor: await load('/src/sse/chain/sse_interceptor.ts'),
-      watch: await load('/src/sse/chain/watch_event.ts'),
-      filter: await load('/src/sse/filter/story_sse_filter.ts'),
-      story: await load('/src/app/interaction/index.ts'),
-    } as StreamModules;
+  const modules = await pageModules<StreamModules>(page, {
+    host: '/src/channel/host.ts',
+    channel: '/src/channel/host_transport.ts',
+    delegate: '/src/net/client/native_net_delegate.ts',
+    router: '/src/net/stream/native_stream_router.ts',
+    processor: '/src/sse/sse_processor.ts',
+    config: '/src/sse/sse_processor_config.ts',
+    interceptor: '/src/sse/chain/sse_interceptor.ts',
+    watch: '/src/sse/chain/watch_event.ts',
+    filter: '/src/sse/filter/story_sse_filter.ts',
+    story: '/src/app/interaction/index.ts',
+  });
+  const delivered = await modules.evaluate(async (m) => {
     // A router of its own, fed from the event channel, so no other listener doubles the bytes.
     const router = new m.router.NativeStreamRouter();
     const release = m.host.hostTransport().listen(m.channel.EVENT_CHANNEL_NAME, (event) => {

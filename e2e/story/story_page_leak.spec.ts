@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
-import { routeShown } from '../support';
+import { pageModules, routeShown } from '../support';
 
 // Story pages are opened and closed many times in one sitting: after 20 rounds and a forced garbage
 // collection the heap is back where it started and no story controller is left registered.
@@ -14,15 +14,16 @@ const ROUNDS = 20;
 const WARM_UP_ROUNDS = 5;
 
 async function storyControllers(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<unknown>;
-    const m = {
-      registry: await load('/src/router/controller_registry.ts'),
-      story: await load('/src/app/interaction/index.ts'),
-    } as Modules;
+  const modules = await pageModules<Modules>(page, {
+    registry: '/src/router/controller_registry.ts',
+    story: '/src/app/interaction/index.ts',
+  });
+  const count = await modules.evaluate((m) => {
     const ids = ['', '1001', '1002', '1003'];
     return ids.filter((id) => m.registry.registry.isRegistered(m.story.InteractionStoryLogic, id)).length;
   });
+  await modules.dispose();
+  return count;
 }
 
 async function openAndClose(page: Page): Promise<void> {

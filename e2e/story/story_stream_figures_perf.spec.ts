@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
 import { instrumentStream, LONG_LINE, longLineChunks, measureLongLine, STORY_LINK } from '../stream_figures';
-import { routeShown } from '../support';
+import { framesDrawn, routeShown } from '../support';
 
 // Figures of a long story in the group chat: long tasks, commits of the growing bubble per frame,
 // and DOM rows of a long history. Printed, and held to their limits.
@@ -101,7 +101,8 @@ test('a 2,000-entry history scrolls with bounded DOM rows', async ({ page }) => 
   let maxRows = 0;
   for (let i = 0; i < 40; i++) {
     await scroller.evaluate((el) => el.scrollBy(0, -4000));
-    await page.waitForTimeout(30);
+    // The list draws the rows of the new place in the next frames.
+    await framesDrawn(page, 2);
     maxRows = Math.max(maxRows, await story.locator('.gc-row').count());
   }
   const entries = await page.evaluate(() => document.querySelectorAll('.gc-row').length);

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { routeShown } from '../support';
+import { gesturePause, routeShown } from '../support';
 
 // Story 1004 is played only here, so no other test sees where its reader stands.
 const STORY_LINK = 'velmor://page/interaction-mode-page/1004';
@@ -28,7 +28,8 @@ async function holdToTalk(page: Page, area: Locator, ms = 1_200): Promise<void> 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('recording-bar')).toBeVisible();
-  await page.waitForTimeout(ms);
+  // The hold is the recording: what is said lasts as long as the finger stays down.
+  await gesturePause(page, ms);
   await page.mouse.up();
   await expect(page.getByTestId('recording-bar')).toHaveCount(0);
 }
