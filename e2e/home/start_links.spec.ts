@@ -17,6 +17,11 @@ test.describe('the app started on a link', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(login).toHaveCount(0);
     await expect(home(page)).toBeVisible();
+    // The address is the root page's again: a reload does not open the closed page anew.
+    await expect(page).not.toHaveURL(/login-page/);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(login).toHaveCount(0);
 
     // The host's back goes back in the web view's history: it closes the start page too.
     await page.goto('/?guest&nopanel#velmor://page/login-page');
@@ -25,6 +30,7 @@ test.describe('the app started on a link', () => {
     await page.goBack();
     await expect(login).toHaveCount(0);
     await expect(home(page)).toBeVisible();
+    await expect(page).not.toHaveURL(/login-page/);
 
     await page.goto('/?guest&nopanel#velmor://page/login-page');
     await page.reload();
