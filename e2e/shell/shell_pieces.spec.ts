@@ -82,9 +82,12 @@ test.describe('shell pieces at a phone viewport', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the invitation poster', async ({ page }) => {
+  test('the invitation poster: the invitation line stands clear of the QR code', async ({ page }) => {
     await page.goto(`${HARNESS}?scene=poster`);
     await expect(page.getByTestId('invite-code')).toHaveText('QV8K2M');
+    const line = (await page.getByText('邀请你一起来玩').boundingBox())!;
+    const qr = (await page.locator('.qj-invite-qr-frame').boundingBox())!;
+    expect(line.y + line.height).toBeLessThanOrEqual(qr.y);
     await page.screenshot({ path: 'test-results/shell-poster.png' });
   });
 
