@@ -138,6 +138,9 @@ test.describe('the input box at a phone viewport', () => {
     await shot(page, '11b_role');
 
     await page.goto(`${HARNESS}?scene=light`);
+    // The white icons are drawn dark on the light box.
+    await expect(page.getByTestId('more-button').locator('img')).toHaveCSS('filter', 'brightness(0.2)');
+    await shot(page, '12a_light_icons');
     await page.getByTestId('input-textarea').click({ position: { x: 120, y: 20 } });
     await page.keyboard.type('A light box');
     await shot(page, '12_light');
