@@ -45,6 +45,13 @@ test('the text/sound switch of a chat turns both the chat and a story to hold-to
   const chatArea = chat.getByTestId('voice-area');
   await expect(chatArea).toBeVisible();
   await expect(chat.getByTestId('sound-talk')).toHaveText('按住说话');
+  // The hint strip has its own place between the chips and the bar, shown or not: over neither.
+  const rect = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  const [chips, hint, bar] = await Promise.all(
+    [chat.getByTestId('chat-suggestion-bar'), chat.getByTestId('voice-hint'), chatArea].map(rect),
+  );
+  expect(chips.bottom).toBeLessThanOrEqual(hint.top + 0.5);
+  expect(hint.bottom).toBeLessThanOrEqual(bar.top + 0.5);
   await page.screenshot({ path: '/tmp/p-voice-1-chat-ready.png' });
   // The chat takes the spoken line as the user's own.
   await holdToTalk(page, chatArea);
