@@ -117,7 +117,7 @@ describe('HttpDevHandlers: NativeHttpRequest', () => {
     expect(await call(record())).toEqual({ httpCode: CONNECTION_FAILED, data: null, streamId: null });
     expect(f.sent).toHaveLength(0);
     host.sendHostEvent({ method: 'networkStatus', status: '1' });
-    expect((await call(record())).httpCode).toBe(200);
+    expect(await call(record())).toMatchObject({ httpCode: 200 });
     expect(f.sent).toHaveLength(1);
   });
 
