@@ -119,9 +119,9 @@ test.describe('the development host', () => {
       const event = window.__devHostPresets?.['logged out'];
       if (event) window.__devHost?.sendHostEvent(event);
     });
-    // The saved profile no longer names the user.
+    // The saved profile no longer names the user (it is written behind the change: seconds on a loaded machine).
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('quorvel.profile') ?? ''))
+      .poll(() => page.evaluate(() => localStorage.getItem('quorvel.profile') ?? ''), { timeout: 15_000 })
       .toContain('\\"userId\\":0');
 
     await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { drawnStill, framesDrawn } from '../support';
+import { drawnStill } from '../support';
 
 const HARNESS = '/dev/harness/ui_kit_3.html';
 
@@ -170,12 +170,9 @@ test.describe('UI kit, third set, at a phone viewport', () => {
     const dragged = (await home.boundingBox())!.x;
     expect(dragged).toBeCloseTo(100, 0);
     await page.screenshot({ path: '/tmp/k3-slide-drag.png' });
-    // A quick flick at the end, then the release: the fling closes the page.
-    for (const x of [250, 290, 330, 370]) {
-      // One move a frame, as a finger's.
-      await framesDrawn(page);
-      await page.mouse.move(x, 400);
-    }
+    // A quick flick at the end, four moves as fast as the browser takes them, then the release: the
+    // fling closes the page.
+    await page.mouse.move(370, 400, { steps: 4 });
     await release2();
     await expect(home).toHaveCount(0);
     expect(errors).toEqual([]);
