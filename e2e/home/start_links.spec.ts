@@ -8,6 +8,8 @@ test.describe('the app started on a link', () => {
   test('a guest started on the login page goes back home, and signing in returns home', async ({
     page,
   }, info) => {
+    // Four start-ups of the app, each a few seconds on a loaded machine.
+    test.setTimeout(60_000);
     const errors = collectConsoleErrors(page);
     await page.goto('/?guest&nopanel#velmor://page/login-page');
     const login = page.locator('[data-route="/loginPage"]');
@@ -23,17 +25,18 @@ test.describe('the app started on a link', () => {
     await expect(home(page)).toBeVisible();
     await expect(login).toHaveCount(0);
 
-    // The host's back goes back in the web view's history: it closes the start page too.
+    // The host's back goes back in the web view's history: it closes the start page too. (A page of
+    // its own in between: going to the link from the page itself would only change its hash.)
+    await page.goto('about:blank');
     await page.goto('/?guest&nopanel#velmor://page/login-page');
-    await page.reload();
     await expect(login).toBeVisible();
     await page.goBack();
     await expect(login).toHaveCount(0);
     await expect(home(page)).toBeVisible();
     await expect(page).not.toHaveURL(/login-page/);
 
+    await page.goto('about:blank');
     await page.goto('/?guest&nopanel#velmor://page/login-page');
-    await page.reload();
     await page.getByText('Continue with Google').click();
     await expect(login).toHaveCount(0);
     await expect(home(page)).toBeVisible();
@@ -115,14 +118,15 @@ test.describe('the development host', () => {
     const before = await baseOf();
     expect(before).toContain('api.test.');
 
+    const savedProfile = () => page.evaluate(() => localStorage.getItem('quorvel.profile') ?? '');
+    // The start-up's refresh of the user has landed: one landing after the log-out would save the user again.
+    await expect.poll(savedProfile).toContain('Dev user');
     await page.evaluate(() => {
       const event = window.__devHostPresets?.['logged out'];
       if (event) window.__devHost?.sendHostEvent(event);
     });
-    // The saved profile no longer names the user (it is written behind the change: seconds on a loaded machine).
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('quorvel.profile') ?? ''), { timeout: 15_000 })
-      .toContain('\\"userId\\":0');
+    // The saved profile no longer names the user.
+    await expect.poll(savedProfile).toContain('\\"userId\\":0');
 
     await page.evaluate(() => {
       const event = window.__devHostPresets?.['token refreshed'];
