@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 
 // Waits for conditions, never for a fixed time: a sleep is either too short on a slow machine or
 // wasted on a fast one.
@@ -65,4 +65,134 @@ export async function swipe(
   await page.mouse.down();
   await page.mouse.move(at(toX), y, { steps });
   await page.mouse.up();
+}
+
+/**
+ * Presses `target` and holds until `opened` shows (the app's long-press timer fires while the finger
+ * is down), then lets go.
+ */
+export async function longPress(
+  page: Page,
+  target: Locator,
+  opened: Locator,
+  { at }: { at?: { x: number; y: number } } = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('longPress: the target is not on screen');
+  const point = at ?? { x: box.width / 2, y: box.height / 2 };
+  await page.mouse.move(box.x + point.x, box.y + point.y);
+  await page.mouse.down();
+  await expect(opened).toBeVisible();
+  await page.mouse.up();
+}
+
+/**
+ * A pause that belongs to a gesture the app itself times: a recording as long as the hold, a drag slow
+ * enough not to be a fling. It never waits for the app; every other wait is on a condition.
+ */
+export async function gesturePause(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/** Resolves once the page has drawn `count` more frames. */
+export async function framesDrawn(page: Page, count = 1): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+/**
+ * Resolves once the page's main thread has spare time in two idle periods in a row: the work it was
+ * busy with (start-up, a burst of loading) is done, and the reports queued behind it have run.
+ */
+export async function mainThreadIdle(page: Page, { timeout = 10_000 } = {}): Promise<void> {
+  await page.evaluate(
+    (timeoutMs) =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = performance.now() + timeoutMs;
+        let quiet = 0;
+        const check = (idle: IdleDeadline) => {
+          quiet = !idle.didTimeout && idle.timeRemaining() >= 10 ? quiet + 1 : 0;
+          if (quiet >= 2) return resolve();
+          if (performance.now() > deadline) return reject(new Error('the main thread stayed busy'));
+          requestIdleCallback(check, { timeout: 1_000 });
+        };
+        requestIdleCallback(check, { timeout: 1_000 });
+      }),
+    timeout,
+  );
+}
+
+/**
+ * Resolves once `target` is drawn as it will stay: fonts loaded, every picture in it loaded (or
+ * failed), and no finite animation running. For screenshots a person looks at.
+ */
+export async function drawnStill(target: Locator, { timeout = 5_000 } = {}): Promise<void> {
+  await target.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(
+      () => target.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)),
+      {
+        timeout,
+      },
+    )
+    .toBe(true);
+  await animationsDone(target, { timeout });
+}
+
+/**
+ * The page's own instances of the modules at `paths`, as the dev server serves them to the app: one
+ * handle whose `evaluate` hands them to an in-page check.
+ */
+export async function pageModules<M>(
+  page: Page,
+  paths: { readonly [K in keyof M]: string },
+): Promise<JSHandle<M>> {
+  const handle = await page.evaluateHandle(
+    async (byName: Record<string, string>) => {
+      const loaded: Record<string, unknown> = {};
+      // One after another, in the order given, as the app would first import them.
+      for (const [name, path] of Object.entries(byName)) loaded[name] = await import(/* @vite-ignore */ path);
+      return loaded;
+    },
+    paths as Record<string, string>,
+  );
+  return handle as unknown as JSHandle<M>;
+}
+
+type Throttles = { throttles: typeof import('../src/lib/debounce') };
+
+/**
+ * Resolves once the app's tap throttle lets the next tap through: the throttle of `key`, or the
+ * one shared by every throttled tap. A tap during the throttle is dropped without a trace.
+ */
+export async function throttleLifted(page: Page, key?: string): Promise<void> {
+  const m = await pageModules<Throttles>(page, { throttles: '/src/lib/debounce.ts' });
+  await expect
+    .poll(() =>
+      m.evaluate(
+        ({ throttles }, k) => (k === null ? throttles.isTapThrottled() : throttles.isThrottledByKey(k)),
+        key ?? null,
+      ),
+    )
+    .toBe(false);
+  await m.dispose();
+}
+
+/** Resolves once a line containing `text` has been handed to the development host's log. */
+export async function hostLogLine(page: Page, text: string, { timeout = 5_000 } = {}): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate((t) => window.__devHost?.logLines.some((line) => line.includes(t)) ?? false, text),
+      {
+        timeout,
+      },
+    )
+    .toBe(true);
 }

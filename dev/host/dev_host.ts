@@ -28,6 +28,7 @@ export class DevHost implements HostTransport {
   private readonly moduleHandlers = new Map<string, MessageHandler>();
   private readonly errorListeners = new Map<string, Set<(error: HostError) => void>>();
   readonly calls: RecordedCall[] = [];
+  private networkStatus = '1';
 
   handle(method: string, handler: DevMethodHandler): this {
     this.methods.set(method, handler);
@@ -107,7 +108,14 @@ export class DevHost implements HostTransport {
 
   /** Sends one host event ({"method": ...}) as the JSON text the native host sends. */
   sendHostEvent(event: Record<string, unknown>): void {
+    // What the host says of the network is so for its own requests too.
+    if (event.method === 'networkStatus') this.networkStatus = String(event.status);
     this.emit(EVENT_CHANNEL_NAME, JSON.stringify(event));
+  }
+
+  /** False after the host said the network is down ("networkStatus" 0), until it says it is back. */
+  get networkUp(): boolean {
+    return this.networkStatus !== '0';
   }
 
   callsOf(method: string): RecordedCall[] {

@@ -110,6 +110,17 @@ describe('HttpDevHandlers: NativeHttpRequest', () => {
     });
   });
 
+  it('answers as a failed connection, without asking the server, while the host says the network is down', async () => {
+    const f = fakeFetch(() => json({}));
+    const { host, call } = hostWith(f.fetch);
+    host.sendHostEvent({ method: 'networkStatus', status: '0' });
+    expect(await call(record())).toEqual({ httpCode: CONNECTION_FAILED, data: null, streamId: null });
+    expect(f.sent).toHaveLength(0);
+    host.sendHostEvent({ method: 'networkStatus', status: '1' });
+    expect(await call(record())).toMatchObject({ httpCode: 200 });
+    expect(f.sent).toHaveLength(1);
+  });
+
   it('gives up after "Client-Api-Timeout" milliseconds', async () => {
     vi.useFakeTimers();
     const f = fakeFetch(

@@ -56,6 +56,8 @@ export class HttpDevHandlers {
   }
 
   private async request(record: HostRecord): Promise<Reply> {
+    // A host without a network answers every request at once as a failed connection.
+    if (!this.host.networkUp) return { httpCode: CONNECTION_FAILED, data: null, streamId: null };
     const controller = new AbortController();
     const { streamId } = record;
     // A stream request can be closed before its answer comes, so it is open from the start.

@@ -176,14 +176,21 @@ describe('NativeHostTransport', () => {
     const offB = transport.listen('ev', (e) => seen.push(['b', e]));
     transport.receive(JSON.stringify({ kind: 'event', channel: 'ev', event: { method: 'x' } }));
     offA();
+    offA();
     offB();
+    // A release run again after the channel was taken anew leaves the new listener subscribed.
+    transport.listen('ev', (e) => seen.push(['c', e]));
+    offB();
+    transport.receive(JSON.stringify({ kind: 'event', channel: 'ev', event: { method: 'y' } }));
     expect(seen).toEqual([
       ['a', { method: 'x' }],
       ['b', { method: 'x' }],
+      ['c', { method: 'y' }],
     ]);
     expect(posted).toEqual([
       { kind: 'listen', channel: 'ev' },
       { kind: 'cancel', channel: 'ev' },
+      { kind: 'listen', channel: 'ev' },
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Disposer } from '@/lib/emitter';
+import { ListenerList } from '@/lib/listener_list';
 import { vlog } from '@/vlog';
 import { HostError } from './host_error';
 import type { HostTransport, MessageHandler } from './host_transport';
@@ -46,7 +47,7 @@ interface Pending {
 export class NativeHostTransport implements HostTransport {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Map<string, Set<Subscriber>>();
+  private readonly listeners = new Map<string, ListenerList<Subscriber>>();
   private readonly messageHandlers = new Map<string, MessageHandler>();
 
   constructor(private readonly host: InjectedHost) {}
@@ -71,17 +72,18 @@ export class NativeHostTransport implements HostTransport {
     listener: (event: unknown) => void,
     onError?: (error: HostError) => void,
   ): Disposer {
-    let set = this.listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(channel, set);
+    let list = this.listeners.get(channel);
+    if (!list) {
+      list = new ListenerList();
+      this.listeners.set(channel, list);
       this.post({ kind: 'listen', channel });
     }
-    const subscriber: Subscriber = { onEvent: listener, onError };
-    set.add(subscriber);
+    const subscribed = list;
+    const remove = subscribed.add({ onEvent: listener, onError });
     return () => {
-      const current = this.listeners.get(channel);
-      if (!current?.delete(subscriber) || current.size > 0) return;
+      remove();
+      // The channel is cancelled once, by the release that empties its list.
+      if (subscribed.size > 0 || this.listeners.get(channel) !== subscribed) return;
       this.listeners.delete(channel);
       this.post({ kind: 'cancel', channel });
     };
@@ -104,7 +106,7 @@ export class NativeHostTransport implements HostTransport {
     const m = message as Record<string, unknown>;
     if ((m.kind === 'event' || m.kind === 'eventError') && typeof m.channel === 'string') {
       const error = m.kind === 'eventError' ? hostErrorOf(m.error) : null;
-      for (const subscriber of Array.from(this.listeners.get(m.channel) ?? [])) {
+      for (const subscriber of this.listeners.get(m.channel)?.all ?? []) {
         // One failing listener must not cost the others the event, nor throw into the host's call.
         try {
           if (error) subscriber.onError?.(error);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint } from './after_paint';
+import { afterFrame, afterPaint } from './after_paint';
 
 describe('afterPaint', () => {
   afterEach(() => {
@@ -32,6 +32,31 @@ describe('afterPaint', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+});
+
+describe('afterFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['after the next frame', true],
+    ['on the next task where there are no frames', false],
+  ])('runs once %s', (_, frames) => {
+    vi.useFakeTimers();
+    const pending: FrameRequestCallback[] = [];
+    vi.stubGlobal(
+      'requestAnimationFrame',
+      frames ? (run: FrameRequestCallback) => pending.push(run) : undefined,
+    );
+    const run = vi.fn();
+    afterFrame(run);
+    expect(run).not.toHaveBeenCalled();
+    for (const frame of pending) frame(0);
+    vi.advanceTimersByTime(0);
+    expect(run).toHaveBeenCalledOnce();
   });
 });
 

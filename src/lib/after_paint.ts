@@ -1,3 +1,12 @@
+/**
+ * Runs `run` once after the next frame, or a moment later where there are no frames (tests). For
+ * owners without a scope; an owner with one uses `Scope.afterFrame`, which is cancelled with it.
+ */
+export function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
 /** How long a hidden page, which draws no frames, waits instead. */
 const HIDDEN_FALLBACK_MS = 100;
 

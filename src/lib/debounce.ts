@@ -65,6 +65,16 @@ export function cancelDebounceTap(): void {
   tapThrottle.cancel();
 }
 
+/** Whether a call with `key` would be dropped now. */
+export function isThrottledByKey(key: string): boolean {
+  return keyedThrottle.isBlocked(key);
+}
+
+/** Whether a throttled tap would be dropped now. */
+export function isTapThrottled(): boolean {
+  return tapThrottle.isBlocked;
+}
+
 /** The same throttles under the names later code uses. */
 export const runThrottledByKey = debounce;
 export const runThrottled = debounceTap;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter } from './emitter';
+import { ListenerList } from './listener_list';
 
 describe('listeners', () => {
   it('take additions and removals made during an emit from the next emit on', () => {
@@ -23,5 +24,16 @@ describe('listeners', () => {
     release();
     release();
     expect(emitter.hasListeners).toBe(false);
+  });
+
+  it('are all dropped by a clear, and a removal from before it and an addition after it act on the new list', () => {
+    const list = new ListenerList<string>();
+    const releaseA = list.add('a');
+    list.add('b');
+    list.clear();
+    expect(list.all).toEqual([]);
+    list.add('c');
+    releaseA();
+    expect(list.all).toEqual(['c']);
   });
 });

@@ -14,6 +14,11 @@ export class ListenerList<T> {
     };
   }
 
+  /** Drops every listener (its owner is done); removals handed out before stay harmless. */
+  clear(): void {
+    this.items = [];
+  }
+
   get all(): readonly T[] {
     return this.items;
   }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestRouter } from '@/test_support/test_routes';
-import { BrowserBackSync, type HistoryLike, type PopStateTarget } from './browser_back';
+import { createTestRouter, type TestRouter } from '@/test_support/test_routes';
+import {
+  BrowserBackSync,
+  type HistoryLike,
+  type PopStateTarget,
+  type StartLinkAddress,
+} from './browser_back';
 
 /** A session history whose traversals arrive later, like the browser's. */
 class FakeHistory implements HistoryLike, PopStateTarget {
@@ -112,5 +117,75 @@ describe('BrowserBackSync', () => {
     await vi.runAllTimersAsync();
     expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage']);
     expect(attempts).toHaveLength(2);
+  });
+});
+
+/** The history above with an address per entry: a new entry keeps the address it was made on. */
+class AddressedHistory extends FakeHistory implements StartLinkAddress {
+  urls: string[];
+
+  constructor(url: string) {
+    super();
+    this.urls = [url];
+  }
+
+  override pushState(data: unknown): void {
+    this.urls = [...this.urls.slice(0, this.index + 1), this.urls[this.index] ?? ''];
+    super.pushState(data);
+  }
+
+  get hash(): string {
+    const url = this.urls[this.index] ?? '';
+    return url.includes('#') ? url.slice(url.indexOf('#')) : '';
+  }
+
+  clearHash(): void {
+    this.urls[this.index] = (this.urls[this.index] ?? '').split('#')[0] ?? '';
+  }
+}
+
+describe('BrowserBackSync and a start link', () => {
+  const LINK = '/?nopanel#velmor://page/login-page';
+
+  function startedOnLink() {
+    const t = createTestRouter();
+    const history = new AddressedHistory(LINK);
+    const attempts: string[] = [];
+    new BrowserBackSync(
+      t.navigator,
+      history,
+      history,
+      { holds: () => t.navigator.top?.name === '/IndexPage', onBack: () => attempts.push('backToTop') },
+      history,
+    ).start();
+    // The start link's page opens over the root page once the link is resolved.
+    void t.navigator.pushNamed('/tagDetail');
+    return { t, history, attempts };
+  }
+
+  it.each([
+    ["the page's own back", (t: TestRouter) => t.navigator.pop()],
+    ["the browser's back", (_: TestRouter, history: FakeHistory) => history.back()],
+  ])('after %s closes the start page, no entry names it any more', async (_, back) => {
+    const { t, history, attempts } = startedOnLink();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage', '/tagDetail']);
+    back(t, history);
+    await vi.runAllTimersAsync();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage']);
+    expect(history.hash).toBe('');
+    // A back on the root page lands on the page's first entry; the entry put back over it is the root's.
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(attempts.length).toBeGreaterThan(0);
+    expect(history.hash).toBe('');
+  });
+
+  it('keeps the link while its page is open, under a page above it and after that page closes', async () => {
+    const { t, history } = startedOnLink();
+    void t.navigator.pushNamed('/webPage');
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage', '/tagDetail']);
+    expect(history.hash).toBe('#velmor://page/login-page');
   });
 });

@@ -17,6 +17,13 @@ export interface PopStateTarget {
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
+/** The page's address as far as a start link goes: the link is its hash. */
+export interface StartLinkAddress {
+  readonly hash: string;
+  /** Drops the hash from the current history entry, keeping its state. */
+  clearHash(): void;
+}
+
 /** A base route that never lets itself pop: each back attempt on it goes to `onBack` instead. */
 export interface BaseRouteBack {
   /** True while the route on top is such a base route. */
@@ -39,12 +46,18 @@ export class BrowserBackSync {
   /** A back() of ours whose popstate has not come yet. */
   private pendingBack = false;
   private popping = false;
+  /** The hash the page started with: a start link, whose page opens over the root page. */
+  private startHash = '';
+  private startLink: 'waiting' | 'open' | 'closed' = 'waiting';
+  /** The page's own entry below ours still names the closed start link. */
+  private pageEntryNamesLink = false;
 
   constructor(
     private readonly navigator: NavigatorState,
     private readonly history: HistoryLike,
     private readonly target: PopStateTarget,
     private readonly baseBack: BaseRouteBack | null = null,
+    private readonly address: StartLinkAddress | null = null,
   ) {}
 
   /** While a route can pop, or a base route takes the back itself, our entry sits above the page's. */
@@ -54,6 +67,19 @@ export class BrowserBackSync {
 
   start(): Disposer {
     this.target.addEventListener('popstate', this.onPopState);
+    // A reload shows the start link's page while it is open; once it has closed, the root's.
+    this.startHash = this.address?.hash ?? '';
+    const releaseLink = reaction(
+      () => this.navigator.canPop,
+      (canPop) => {
+        if (canPop && this.startLink === 'waiting') this.startLink = 'open';
+        else if (!canPop && this.startLink === 'open') {
+          this.startLink = 'closed';
+          this.forgetStartLink();
+        }
+      },
+      { fireImmediately: true },
+    );
     const release = reaction(
       () => this.guarded,
       () => this.reconcile(),
@@ -61,11 +87,16 @@ export class BrowserBackSync {
     this.reconcile();
     return () => {
       release();
+      releaseLink();
       this.target.removeEventListener('popstate', this.onPopState);
     };
   }
 
   private readonly onPopState = (): void => {
+    if (this.pageEntryNamesLink && !isGuard(this.history.state)) {
+      this.pageEntryNamesLink = false;
+      this.forgetStartLink();
+    }
     if (this.pendingBack) {
       this.pendingBack = false;
       this.reconcile();
@@ -108,6 +139,16 @@ export class BrowserBackSync {
       this.history.back();
     }
   }
+
+  /** Drops the closed start link from the current entry; ours is put back as the entry it sits on. */
+  private forgetStartLink(): void {
+    const address = this.address;
+    if (address === null || this.startHash === '') return;
+    // A hash the page was sent to later is not the start link's.
+    if (address.hash !== this.startHash) return;
+    address.clearHash();
+    if (isGuard(this.history.state)) this.pageEntryNamesLink = true;
+  }
 }
 
 /** Binds the root navigator to the window's history; the release unbinds it. */
@@ -116,5 +157,12 @@ export function bindBrowserBack(
   win: Window = window,
   baseBack: BaseRouteBack | null = null,
 ): Disposer {
-  return new BrowserBackSync(navigator, win.history, win, baseBack).start();
+  const address: StartLinkAddress = {
+    get hash() {
+      return win.location.hash;
+    },
+    clearHash: () =>
+      win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search),
+  };
+  return new BrowserBackSync(navigator, win.history, win, baseBack, address).start();
 }

@@ -1,5 +1,6 @@
 import { measureText } from '@/common/baseui/measure_text';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
+import { afterFrame } from '@/lib/after_paint';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import { inputTapThrottle } from './input_tap_throttle';
@@ -33,10 +34,7 @@ export function appInputDeps(): TheaterInputDeps {
     screenWidth: () => UserInputViewConfig.screenWidth,
     topRouteName: () => UserInputViewConfig.topRouteName(),
     magicLists: moreMagicRegistry,
-    afterFrame: (run) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-      else setTimeout(run, 0);
-    },
+    afterFrame,
     log: vlog,
   };
 }

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { ListenerList } from '@/lib/listener_list';
 
 export const BANNER_INTERVAL_MS = 6_000;
 export const BANNER_STEP_MS = 200;
@@ -29,7 +30,7 @@ export class BannerSwiperLogic {
   turn: PageTurn | null = null;
   private autoTimer: ReturnType<typeof setInterval> | null = null;
   private turnTimer: Timer | null = null;
-  private readonly listeners = new Set<(realIndex: number) => void>();
+  private readonly listeners = new ListenerList<(realIndex: number) => void>();
 
   constructor(
     readonly itemCount: number,
@@ -71,8 +72,7 @@ export class BannerSwiperLogic {
   }
 
   onPageChanged(listener: (realIndex: number) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Turns to the next (+1) or previous (-1) page over `ms`. */
@@ -133,6 +133,6 @@ export class BannerSwiperLogic {
     if (direction === 0) return;
     this.page += direction;
     const index = this.realIndex;
-    for (const listener of this.listeners) listener(index);
+    for (const listener of this.listeners.all) listener(index);
   }
 }

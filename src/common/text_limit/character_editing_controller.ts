@@ -1,3 +1,5 @@
+import { afterFrame as nextFrame } from '@/lib/after_paint';
+import { ListenerList } from '@/lib/listener_list';
 import { type TextEditingValue, textValue } from './text_editing_value';
 
 export interface StyledSpan {
@@ -8,11 +10,6 @@ export interface StyledSpan {
 /** Runs a callback after the frame being built. */
 export type AfterFrame = (callback: () => void) => void;
 
-const nextFrame: AfterFrame = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
-
 /**
  * The text controller of the long-text editors: marks the range the input method is composing, and
  * tells its listeners once, after the frame, of a text change that came without composing.
@@ -20,7 +17,7 @@ const nextFrame: AfterFrame = (callback) => {
 export class CharacterEditingController {
   lastText = '';
   private current: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>();
 
   constructor(
     text = '',
@@ -42,8 +39,7 @@ export class CharacterEditingController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** The spans to draw: the composing part underlined when asked for. */
@@ -54,7 +50,7 @@ export class CharacterEditingController {
       if (text !== this.lastText) {
         this.lastText = text;
         this.afterFrame(() => {
-          for (const listener of Array.from(this.listeners)) listener();
+          for (const listener of this.listeners.all) listener();
         });
       }
       return [{ text, underline: false }];

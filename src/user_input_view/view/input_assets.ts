@@ -5,6 +5,14 @@ export function inputAsset(path: string): string {
   return assetUrl(path);
 }
 
+/** The white icons as the light box draws them: dark grey, its text colour (#333333). */
+export const LIGHT_ICON_FILTER = 'brightness(0.2)';
+
+/** A white icon's filter in the box of `dark`. */
+export function iconFilter(dark: boolean): string | undefined {
+  return dark ? undefined : LIGHT_ICON_FILTER;
+}
+
 export const INPUT_ICONS = {
   voice: 'assets/images/input_voice.png',
   keyboard: 'assets/images/input_keyboard_icon.png',

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import type { TheaterInputLogic } from '../theater_input_logic';
-import { INPUT_ICONS, inputAsset } from './input_assets';
+import { INPUT_ICONS, iconFilter, inputAsset } from './input_assets';
+import { useInputDark } from './user_input_data_widget';
 
 /** The send button's own throttle time, longer than the package's default. */
 export const SEND_DEBOUNCE_MS = 500;
@@ -17,6 +18,7 @@ export const InputMagicButton = observer(function InputMagicButton({
   logic: TheaterInputLogic;
 }): ReactElement {
   const state = logic.state;
+  const dark = useInputDark();
   if (!(state.aiButtonShown && state.magicEnabled)) return <Gap width={6} />;
   const size = state.magicIconSize;
   return (
@@ -33,7 +35,7 @@ export const InputMagicButton = observer(function InputMagicButton({
         alt=""
         width={size}
         height={size}
-        style={{ filter: state.inputDisabled ? 'grayscale(1) brightness(0.55)' : undefined }}
+        style={{ filter: state.inputDisabled ? 'grayscale(1) brightness(0.55)' : iconFilter(dark) }}
       />
     </button>
   );
@@ -92,6 +94,7 @@ export const InputMoreButton = observer(function InputMoreButton({
   logic: TheaterInputLogic;
 }): ReactElement {
   const tint = logic.speakSwitch.tintColor;
+  const dark = useInputDark();
   return (
     <button
       type="button"
@@ -111,7 +114,13 @@ export const InputMoreButton = observer(function InputMoreButton({
           }}
         />
       ) : (
-        <img src={inputAsset(INPUT_ICONS.more)} alt="" width={26} height={26} />
+        <img
+          src={inputAsset(INPUT_ICONS.more)}
+          alt=""
+          width={26}
+          height={26}
+          style={{ filter: iconFilter(dark) }}
+        />
       )}
     </button>
   );

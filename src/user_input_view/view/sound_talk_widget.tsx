@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useRef } from 'react';
 import { showInputToast } from '../show_input_toast';
 import type { TheaterInputLogic } from '../theater_input_logic';
-import { INPUT_ICONS, inputAsset } from './input_assets';
+import { INPUT_ICONS, iconFilter, inputAsset } from './input_assets';
 import { Gap } from './input_buttons';
+import { useInputDark } from './user_input_data_widget';
 
 export const HOLD_TO_TALK = '按住说话';
 export const LISTENING = '正在倾听中...';
@@ -53,6 +54,7 @@ export const InputContentTypeChangeWidget = observer(function InputContentTypeCh
 }): ReactElement {
   const state = logic.state;
   const text = state.contentTypeManager.contentType === 'text';
+  const dark = useInputDark();
   return (
     <button
       type="button"
@@ -62,7 +64,13 @@ export const InputContentTypeChangeWidget = observer(function InputContentTypeCh
       style={{ padding: `7px ${state.contentTypeButtonRightPadding}px 7px 12px` }}
       onClick={() => logic.toggleContentType()}
     >
-      <img src={inputAsset(text ? INPUT_ICONS.voice : INPUT_ICONS.keyboard)} alt="" width={26} height={26} />
+      <img
+        src={inputAsset(text ? INPUT_ICONS.voice : INPUT_ICONS.keyboard)}
+        alt=""
+        width={26}
+        height={26}
+        style={{ filter: iconFilter(dark) }}
+      />
     </button>
   );
 });

@@ -150,6 +150,25 @@ describe('the session behind the view', () => {
   });
 });
 
+describe('the white icons of the row', () => {
+  it.each([
+    ['dark box: as they are', true, ''],
+    ['light box: drawn dark, not white on white', false, 'brightness(0.2)'],
+  ])('%s', (_name, isDark, filter) => {
+    const world = fakeInputWorld();
+    const model: TheaterInputParameterModel = { sessionId: 'icons', showMoreButton: true, isDark };
+    const logic = startedSession(world, model);
+    render(<SoundInputWidget model={model} logic={logic} />);
+    const icon = (testId: string) => screen.getByTestId(testId).querySelector('img')?.style.filter;
+    expect([icon('content-type-switch'), icon('magic-button'), icon('more-button')]).toEqual([
+      filter,
+      filter,
+      filter,
+    ]);
+    logic.onClose();
+  });
+});
+
 describe('the voice-capable box and the page wrapper', () => {
   it('puts the text/sound switch in front unless the host gives its own leading view', () => {
     const world = fakeInputWorld();

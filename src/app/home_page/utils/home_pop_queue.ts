@@ -1,3 +1,4 @@
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 
 const TAG = 'HomePopQueue';
@@ -12,24 +13,15 @@ export const HomePopQueue = {
 
   /** Waits a frame and then `delay` seconds; gives a cancel. */
   start({ delay = DEFAULT_POP_DELAY_S }: { delay?: number } = {}): () => void {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let cancelled = false;
-    const afterFrame =
-      typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame
-        : (fn: () => void) => setTimeout(fn, 0);
-    afterFrame(() => {
-      if (cancelled) return;
-      timer = setTimeout(() => {
+    const scope = new Scope();
+    scope.afterFrame(() =>
+      scope.later(delay * 1000, () => {
         const check = HomePopQueue.daySignCheck;
         if (!check) return;
         check().catch((e: unknown) => vlog.error('day sign check failed', { tag: TAG, error: e }));
-      }, delay * 1000);
-    });
-    return () => {
-      cancelled = true;
-      if (timer !== null) clearTimeout(timer);
-    };
+      }),
+    );
+    return () => scope.close();
   },
 };
 

@@ -3,6 +3,7 @@ import { NetworkStatusLogic } from '@/common/network_status/network_status_logic
 import { Utils } from '@/common/storage/global';
 import { Storage } from '@/common/storage/storage_helpers';
 import { showToast } from '@/common/toast/show_toast';
+import { afterFrame } from '@/lib/after_paint';
 import { EasyRestfulApi } from '@/net/retry/easy_restful_api';
 import type { RouteScope } from '@/router/route_scope';
 import { homeRequestClient } from '../api/home_request_client';
@@ -10,9 +11,6 @@ import { HomePopQueue } from '../utils/home_pop_queue';
 import { HomeLogic } from './home_logic';
 import { HomeSelectionLogic } from './home_selection_logic';
 import { VelmorHomeLogic } from './velmor_home_logic';
-
-const afterFrame = (run: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 0);
 
 /** The home feed's controllers, registered at once by the root page's binding; they live with it. */
 export function registerHomeControllers(scope: RouteScope): void {

@@ -1,0 +1,115 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test } from '@playwright/test';
+import { openMira } from '../chat_support';
+import { collectConsoleErrors } from '../console_errors';
+
+/** A 90 × 160 PNG with a warm diagonal gradient, made here. */
+function gradientPng(width = 90, height = 160): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = y * (width * 3 + 1) + 1 + x * 3;
+      rows[at] = 255;
+      rows[at + 1] = Math.round(94 + (x / width) * 120);
+      rows[at + 2] = Math.round(150 + (y / height) * 100);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a picture with a text is picked, shown from its local copy and sent after its upload', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const chat = await openMira(page);
+  const bar = chat.getByTestId('character-input');
+  await page.getByTestId('input-textarea').click({ position: { x: 60, y: 16 } });
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') uploads.push(r.url());
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await bar.getByTestId('picture-button').click();
+  await (await chooser).setFiles({ name: 'sunset.v2.png', mimeType: 'image/png', buffer: gradientPng() });
+  await expect(bar.getByTestId('picked-picture').locator('img[alt="Picked"]')).toBeVisible();
+  await page.getByTestId('input-textarea').fill('The sky tonight');
+  await page.screenshot({ path: '/tmp/c32b-1-picture-picked.png' });
+
+  await bar.getByRole('button', { name: 'Send' }).click();
+  const mine = chat.locator('.send-message.mine').last();
+  await expect(mine).toContainText('The sky tonight');
+  await expect(mine.locator('.inline-picture img')).toBeVisible();
+  await expect(bar.getByTestId('picked-picture')).toHaveCount(0);
+  // The sent message takes the local copy's place once the PUT went through.
+  await expect.poll(() => uploads.length).toBe(1);
+  expect(uploads[0]).toContain('/upload/v1/cos/put/');
+  await expect(chat.locator('.send-message.mine', { hasText: 'The sky tonight' })).toHaveCount(1);
+  await expect(mine).not.toHaveAttribute('data-msg-id', /^local-/);
+  const served = await mine
+    .locator('.inline-picture img')
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
+  expect(served).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/c32b-2-picture-sent.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a picture whose upload failed stays marked and is sent again from its red mark', async ({ page }) => {
+  const chat = await openMira(page);
+  const bar = chat.getByTestId('character-input');
+  let refuse = true;
+  await page.route('**/upload/v1/cos/put/**', (route) =>
+    refuse ? route.fulfill({ status: 500, body: 'InternalError' }) : route.continue(),
+  );
+  await page.getByTestId('input-textarea').click({ position: { x: 60, y: 16 } });
+  const chooser = page.waitForEvent('filechooser');
+  await bar.getByTestId('picture-button').click();
+  await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: gradientPng(160, 90) });
+  await expect(bar.getByTestId('picked-picture').locator('img[alt="Picked"]')).toBeVisible();
+  await page.getByTestId('input-textarea').fill('The top shelf');
+  await bar.getByRole('button', { name: 'Send' }).click();
+
+  const mine = chat.locator('.send-message.mine', { hasText: 'The top shelf' });
+  await expect(page.getByText('Upload failed, Please try again later.')).toBeVisible();
+  await expect(mine.getByTestId('resend-mark')).toBeVisible();
+  await page.screenshot({ path: '/tmp/c32b-14-picture-failed.png' });
+  // The page may send again at once.
+  await page.getByTestId('input-textarea').fill('Still here');
+  await bar.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.locator('.send-message.mine', { hasText: 'Still here' })).toBeVisible();
+
+  refuse = false;
+  await mine.getByTestId('resend-mark').click();
+  await expect(mine.getByTestId('resend-mark')).toHaveCount(0);
+  await expect(mine).toHaveCount(1);
+  await expect(mine).not.toHaveAttribute('data-msg-id', /^local-/);
+  await page.screenshot({ path: '/tmp/c32b-15-picture-resent.png' });
+});

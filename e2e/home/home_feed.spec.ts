@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { drawnStill } from '../support';
+
+test('the app opens on the root page with the Explore grid showing covers from the local app server', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('home-banners')).toBeVisible();
+  const firstCover = page.locator('.story-item__cover img[src^="blob:"]').first();
+  await expect(firstCover).toBeVisible();
+  await expect
+    .poll(() => firstCover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await drawnStill(page.locator('body'));
+  await page.screenshot({ path: '/tmp/g-home-explore.png' });
+  expect(errors).toEqual([]);
+});
+
+test('tapping a story card opens the story player', async ({ page }) => {
+  await page.goto(asOwnUser());
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  // A character card (its title names the character: "Mira, your rival") opens a chat instead.
+  const card = page
+    .locator('[data-testid^="story_item_"]')
+    .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
+    .first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
+});
+
+test('the bottom bar switches tabs and keeps the feed alive', async ({ page }) => {
+  await page.goto(asOwnUser());
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByTestId('story-grid')).toBeVisible();
+  await page.getByTestId('bottom-tab-2').click();
+  await expect(page.getByTestId('tab-body-0')).toBeHidden();
+  await expect(page.getByTestId('bottom-tab-2')).toHaveAttribute('aria-current', 'page');
+  await page.getByTestId('bottom-tab-0').click();
+  await expect(page.getByTestId('story-grid')).toBeVisible();
+});

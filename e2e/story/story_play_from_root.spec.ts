@@ -1,0 +1,68 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { routeShown } from '../support';
+
+// The stories the root page offers must play in the story player, not end on its failure view.
+
+const player = (page: Page) => page.locator('[data-route="/interactionModePage"]');
+
+async function expectStoryPlays(page: Page): Promise<void> {
+  const story = await routeShown(page, '/interactionModePage');
+  await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
+  await expect(story.getByTestId('gc-narration').first()).toBeVisible();
+  await expect(story.getByText('Connection Failure')).toHaveCount(0);
+}
+
+test('a story card of the Explore feed plays its story, and back returns to the feed', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel'));
+  await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  // A character card (its title names the character: "Mira, your rival") opens a chat instead.
+  const card = page
+    .locator('[data-testid^="story_item_"]')
+    .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
+    .first();
+  await card.click();
+  await expectStoryPlays(page);
+  await page.screenshot({ path: '/tmp/q-tryout-feed-story.png' });
+  await page.goBack();
+  await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(player(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a character card opens its chat over its cover, asked for once-encoded as the feed gave it', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel'));
+  await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  const card = page
+    .locator('[data-testid^="story_item_"]')
+    .filter({ has: page.locator('.story-item__title', { hasText: ',' }) })
+    .first();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/media/feed-cover/')) asked.push(r.url());
+  });
+  await card.click();
+  const chat = await routeShown(page, '/chatDetail');
+  const background = (await chat.getByTestId('chat-background').locator('img').getAttribute('src')) ?? '';
+  expect(background).toMatch(/feed-cover\/\d+\.svg\?t=[^"]*%2C%20/);
+  expect(background).not.toContain('%25');
+  await expect.poll(() => asked.some((u) => /%2C%20/.test(u))).toBe(true);
+  expect(asked.filter((u) => u.includes('%25'))).toEqual([]);
+  await page.screenshot({ path: '/tmp/q-tryout-feed-chat.png' });
+  await page.goBack();
+  await routeShown(page, '/IndexPage');
+  // The app opens on "For You"; the story grid is the "Explore" page.
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,95 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { routeShown } from '../support';
+
+// Moonlit Harbor has side chats; its history carries one under Mira's first line.
+const STORY_LINK = 'velmor://page/interaction-mode-page/1001';
+
+async function openStory(page: Page) {
+  await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
+  return routeShown(page, '/interactionModePage');
+}
+
+test('a side chat opens from the story, answers the reader, and is left back to the main line', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await routeShown(page, '/IndexPage');
+  const story = await openStory(page);
+  const list = story.getByTestId('story-list');
+  await expect(list.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
+  // The immersive display shows the speaker's standing image behind the story.
+  await expect(story.getByTestId('standing-layer')).toBeVisible();
+  await page.screenshot({ path: '/tmp/s23b-1-story.png' });
+
+  // The side chat card of the history opens its lines in a dialog.
+  const card = list.getByTestId('side-chat-card').first();
+  await expect(card).toContainText('See Chats (2)');
+  await card.click();
+  const dialog = page.getByRole('dialog', { name: 'Side Chats' });
+  await expect(dialog.getByTestId('branch-chat').first()).toContainText('Up here the lamp is loud');
+  await expect(dialog.getByTestId('branch-footer')).toHaveText('--no more--');
+  await page.screenshot({ path: '/tmp/s23b-2-history.png' });
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+
+  // Entering a side chat: its own list opens with its first lines.
+  const keepOn = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/v2/interaction/branch/keep-on/'),
+  );
+  await story.getByRole('button', { name: 'Side chat', exact: true }).click();
+  expect((await keepOn).postDataJSON()).toMatchObject({ branchId: expect.any(String) });
+  const side = story.getByTestId('side-chat');
+  await expect(side.getByTestId('gc-left').last()).toContainText('Just us now', { timeout: 15_000 });
+  await page.screenshot({ path: '/tmp/s23b-3-side-chat.png' });
+
+  // What the reader types goes to the side chat, and its character answers.
+  const speak = page.waitForRequest((r) => r.url().includes('/v2/interaction/branch/user-speak'));
+  const field = story.getByTestId('input-textarea');
+  await field.fill('What did the two flashes mean?');
+  await field.press('Enter');
+  await speak;
+  await expect(side.getByTestId('gc-right').last()).toContainText('What did the two flashes mean?');
+  await expect(side.getByTestId('gc-left').last()).toContainText('only you', { timeout: 15_000 });
+  await page.screenshot({ path: '/tmp/s23b-4-side-answer.png' });
+
+  // Leaving: the server hears of it, the main line is back and goes on.
+  const quit = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/v2\/interaction\/branch\/\d+\/quit$/.test(r.url()),
+  );
+  const more = page.waitForRequest((r) => r.url().includes('/v2/interaction/prologue/more/7001'));
+  await side.getByRole('button', { name: 'Leave' }).click();
+  await quit;
+  await expect(side).toBeHidden();
+  await more;
+  await page.screenshot({ path: '/tmp/s23b-5-left.png' });
+  expect(errors).toEqual([]);
+});
+
+test('the story settings switch the text size and the display mode', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await routeShown(page, '/IndexPage');
+  const story = await openStory(page);
+  await expect(story.getByTestId('standing-layer')).toBeVisible();
+  await story.getByRole('button', { name: 'Settings' }).click();
+  const settings = await routeShown(page, '/storySetting');
+  await expect(settings.getByText('互动设置')).toBeVisible();
+  await expect(settings.getByRole('button', { name: '小' })).toHaveAttribute('aria-pressed', 'true');
+  await settings.getByRole('button', { name: '中' }).click();
+  await expect(settings.getByRole('button', { name: '中' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+  await settings.getByRole('button', { name: '历史' }).click();
+  await expect(settings.getByRole('button', { name: '历史' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/s23b-6-settings.png' });
+  await page.goBack();
+  await expect(page.locator('[data-route="/storySetting"]')).toHaveCount(0);
+  const back = await routeShown(page, '/interactionModePage');
+  // The history display shows no standing image.
+  await expect(back.getByTestId('standing-layer')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/s23b-7-history-mode.png' });
+  expect(errors).toEqual([]);
+});
