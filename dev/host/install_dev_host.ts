@@ -1,4 +1,5 @@
 import { installLoginHost } from '../login/install_login_host';
+import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
 import { devAdMode, installAdFeed } from './ad_feed_host';
 import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
@@ -30,6 +31,31 @@ export function configuredUser(location: Location, storage: Storage): DevUser {
   return user;
 }
 
+export const PHONE_VERIFICATION_KEY = 'devHost.phoneVerification';
+
+/**
+ * The host's phone verification: answers true unless switched off (`?phoneVerification=false`, or
+ * "false" under `devHost.phoneVerification` in the local storage); a success tells the local app server
+ * that this user's phone is verified now.
+ */
+function installPhoneVerification(host: DevHost, user: DevUser, origin: string): void {
+  host.handle('showPhoneVerification', async () => {
+    const query =
+      typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('phoneVerification');
+    const saved = typeof localStorage === 'undefined' ? null : localStorage.getItem(PHONE_VERIFICATION_KEY);
+    const verified = (query ?? saved) !== 'false';
+    if (verified) {
+      await fetch(
+        `${origin}${APP_SERVER_PREFIX}/dev/story-editor/phone?uid=${encodeURIComponent(user.uid)}&verified=true`,
+        {
+          method: 'POST',
+        },
+      ).catch(() => undefined);
+    }
+    return verified;
+  });
+}
+
 /** The development host with the handlers that need no server. */
 export function createDevHost(user: DevUser, origin: string): DevHost {
   const host = new DevHost()
@@ -56,5 +82,6 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installShareHost(host);
   installLoginHost(host, origin);
   installVoiceHost(host);
+  installPhoneVerification(host, user, origin);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

@@ -16,6 +16,7 @@ import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
 import { SideChatPlay } from './side_chat_play';
+import { StoryEditorWorld } from './story_editor_world';
 import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
@@ -54,6 +55,7 @@ export function createAppServer({
   new ChatSideActions().install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
+  new StoryEditorWorld(mediaBase).install(app);
   new StoryPlay({ sleep, mediaBase }).install(app);
   new SideChatPlay({ sleep, mediaBase }).install(app);
   addStoryMediaRoutes(app, { mediaBase, isStorySession: (s) => storyIdOfSession(s) !== null });

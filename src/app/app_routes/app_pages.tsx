@@ -1,4 +1,5 @@
 import { storyRouteGuards } from '@/app/interaction';
+import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { lazyPage } from '@/router/lazy_page';
@@ -62,6 +63,21 @@ const storyMsgDetailPage = lazyPage(
   () => import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage),
 );
 
+const storyOpenPage = lazyPage(
+  {
+    name: AppRoutes.storyOpenPage,
+    transition: 'rightToLeft',
+    popGesture: false,
+    middlewares: [new LoginCheckMiddleware()],
+  },
+  () => import('@/app/story_open/pages').then((m) => m.storyOpenPage),
+);
+
+const storySettingsPage = lazyPage(
+  { name: AppRoutes.aiAddPlay, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.storySettingsPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -79,6 +95,8 @@ export const AppPages = {
       storySettingPage,
       storyVideoPage,
       storyMsgDetailPage,
+      storyOpenPage,
+      storySettingsPage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,

@@ -2,8 +2,12 @@ import { makeAutoObservable } from 'mobx';
 import type { ModuleType } from './editor_kinds';
 import { ChatMessage } from './editor_records';
 
+let nextViewKey = 0;
+
 /** One entry of a scene's list: a bubble, a typing placeholder or a fixed item. */
 export class ModuleItem {
+  /** The entry's own key for the list view; tags may repeat. */
+  readonly viewKey = ++nextViewKey;
   /** Its list position, written before it is drawn. */
   itemIndex = 0;
   readonly chatMessage: ChatMessage;

@@ -1,9 +1,12 @@
 import { action, computed, makeObservable, reaction, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { AudioStatusEvent } from '@/common/event/app_events';
+import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
+import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
@@ -30,7 +33,7 @@ import {
 } from '../input_box/user_input_box_logic';
 import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
-import type { History } from '../model/story_records';
+import { type History, Npc } from '../model/story_records';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
@@ -38,7 +41,7 @@ import { getHistories, getLastestModuleItems } from './parts/scene_history';
 import { SpeakerRules } from './parts/speaker_rules';
 import { StoryActions } from './parts/story_actions';
 import { StoryLoader } from './parts/story_loader';
-import { StoryOpenState, userPlaceholderRole } from './story_open_state';
+import { newNpcKey, StoryOpenState, userPlaceholderRole } from './story_open_state';
 
 const TAG = 'StoryOpenLogic';
 
@@ -69,6 +72,8 @@ export interface StoryOpenDeps {
   /** The story player on a story; resolves with its result when it closes. */
   readonly playStory: (storyId: string) => Promise<unknown>;
   readonly openWebPage: (address: string, title: string) => void;
+  /** Pages of the editor's later steps (roles, scene settings); resolves with their result. */
+  readonly openRoute: (name: string, args: Record<string, unknown>) => Promise<unknown>;
   readonly back: () => void;
   readonly nickname: () => string;
   readonly isGuest: () => boolean;
@@ -203,6 +208,9 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** Called once by the page when it first shows. */
   async onReady(): Promise<void> {
+    this.listenEvent(AudioStatusEvent, (event) => {
+      if (event.status === 'send') this.inputBox.onAudioSent();
+    });
     await this.loadOnStart();
     if (this.flow.closed) return;
     runInAction(() => {
@@ -367,7 +375,7 @@ export class StoryOpenLogic extends EBusGetController {
     const s = this.state;
     s.publishable = false;
     const data = s.detail?.data;
-    if (!data || !data.title || !data.story || !data.cover) return;
+    if (!data?.title || !data.story || !data.cover) return;
     if (data.cover.location === '') return;
     if (!s.controlledRole.id) return;
     if (this.countBubbles()) s.publishable = true;
@@ -429,6 +437,53 @@ export class StoryOpenLogic extends EBusGetController {
     this.deps.track(TRACK_CLICK, TrackValue.createGuide);
     this.closeMenu();
     this.deps.openWebPage(creatorAcademyAddress(this.deps.environment()), CREATOR_ACADEMY_TITLE);
+  }
+
+  /** The scene header: the shown scene's settings. */
+  openSceneSettings(): void {
+    this.deps.track(TRACK_CLICK, TrackValue.sceneClick);
+    const rx = this.shownScene().sceneRx;
+    void this.deps.openRoute(AppRoutes.addScene, {
+      index: rx.index,
+      imageUrl: rx.imageUrl,
+      imageFid: rx.imageFid,
+      total: rx.total,
+      charNum: rx.charNum,
+      story: rx.story,
+    });
+  }
+
+  /** "新增角色": the role page in edit mode; its result replaces the roles and saves the draft. */
+  async addRoles(): Promise<void> {
+    const s = this.state;
+    const role = s.controlledRole;
+    const result = await this.deps.openRoute(AppRoutes.addRole, {
+      argLeftList: s.npcList.map((n) => n.toJson()),
+      argRightList: role.id
+        ? [{ id: role.id, name: role.name, avatar: { location: role.avatar?.location ?? '' } }]
+        : [],
+      backgroundStory: s.backgroundStory,
+      isFromEdit: true,
+    });
+    if (this.flow.closed || !isJsonMap(result)) return;
+    try {
+      const left = Array.isArray(result.argLeftList) ? result.argLeftList.map((n) => Npc.fromJson(n)) : [];
+      const right = Array.isArray(result.argRightList) ? result.argRightList.map((n) => Npc.fromJson(n)) : [];
+      runInAction(() => {
+        s.npcList = left;
+        s.npcKeys = left.map(() => newNpcKey());
+        if (right[0]) s.controlledRole = right[0];
+        if (typeof result.backgroundStory === 'string' && result.backgroundStory !== '')
+          s.backgroundStory = result.backgroundStory;
+      });
+    } catch (e: unknown) {
+      this.log.warning(`role page result unreadable ${textOf(e)}`, TAG);
+      return;
+    }
+    this.checkSpeakerStillExists();
+    this.syncControlledRoleLines();
+    this.syncNpcLines();
+    void this.saveDraftQuietly();
   }
 
   toggleMenu(open: boolean): void {

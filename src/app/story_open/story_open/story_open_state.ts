@@ -12,7 +12,8 @@ import { Cover, Npc, type OpenStoryDetailBean } from '../model/story_records';
 /** The placeholder of the user as the controlled role. */
 export const USER_ROLE_ID = '0';
 export const USER_ROLE_NAME = '用户';
-export const DEFAULT_AVATAR = 'assets/images/avatar_default.png';
+/** The shared avatar view draws its default picture for an empty address. */
+export const DEFAULT_AVATAR = '';
 export const userPlaceholderRole = (): Npc =>
   new Npc({ id: USER_ROLE_ID, name: USER_ROLE_NAME, avatar: new Cover({ location: DEFAULT_AVATAR }) });
 
