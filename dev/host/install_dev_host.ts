@@ -5,6 +5,7 @@ import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
 import { installShareHost } from './share_dev_host';
+import { routeUploadsToLocalServer } from './upload_dev_route';
 import { installVoiceHost } from './voice_dev_host';
 
 const USER_OVERRIDE_KEY = 'devHost.user';
@@ -83,5 +84,6 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installLoginHost(host, origin);
   installVoiceHost(host);
   installPhoneVerification(host, user, origin);
+  if (typeof XMLHttpRequest !== 'undefined') routeUploadsToLocalServer(origin, XMLHttpRequest.prototype);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

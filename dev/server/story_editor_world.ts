@@ -176,16 +176,32 @@ export class StoryEditorWorld {
   private readonly unverified = new Set<string>();
   private auditsFail = false;
   private nextId = 3100;
-  /** Every save body as it came, newest last. */
-  readonly saves: Json[] = [];
+  /** Every save body as it came, newest last, by user. */
+  private readonly saves = new Map<string, Json[]>();
+
+  private savesOf(uid: string): Json[] {
+    let list = this.saves.get(uid);
+    if (!list) {
+      list = [];
+      this.saves.set(uid, list);
+    }
+    return list;
+  }
 
   constructor(private readonly media: string) {}
 
-  private story(id: string): StoredStory | null {
-    let stored = this.stories.get(id);
+  /** Pictures by full address: the shared avatar view loads only http(s) addresses. */
+  private mediaOf(c: Context): string {
+    return this.media.startsWith('/') ? `${new URL(c.req.url).origin}${this.media}` : this.media;
+  }
+
+  /** Each user edits their own copy. */
+  private story(c: Context, id: string): StoredStory | null {
+    const key = `${devUidOf(c)}/${id}`;
+    let stored = this.stories.get(key);
     if (!stored && (id === EDITOR_STORY_ID || /^30\d\d$/.test(id))) {
-      stored = { data: editorStory(this.media, id) };
-      this.stories.set(id, stored);
+      stored = { data: editorStory(this.mediaOf(c), id) };
+      this.stories.set(key, stored);
     }
     return stored ?? null;
   }
@@ -195,7 +211,7 @@ export class StoryEditorWorld {
       const id = c.req.param('id');
       // The drafts list has its own fixture.
       if (id === 'draft' || id === 'personalCreate') return next();
-      const stored = this.story(id);
+      const stored = this.story(c, id);
       if (!stored) return c.json({ code: 404, message: '作品不存在' });
       return c.json({ code: 0, message: 'success', data: stored.data });
     });
@@ -215,7 +231,7 @@ export class StoryEditorWorld {
       return c.json(envelope({ passed: !hasMarker(text) }));
     });
     app.post('/rest/v1/content/interact/voice/audition', (c) =>
-      c.json(envelope({ url: `${this.media}/voice/editor-audition.wav` })),
+      c.json(envelope({ url: `${this.mediaOf(c)}/voice/editor-audition.wav` })),
     );
     // Switches and records for development and the browser tests.
     app.post('/dev/story-editor/phone', (c) => {
@@ -228,12 +244,13 @@ export class StoryEditorWorld {
       this.auditsFail = c.req.query('fail') === 'true';
       return c.json({ fail: this.auditsFail });
     });
-    app.get('/dev/story-editor/saves', (c) => c.json(this.saves));
+    app.get('/dev/story-editor/saves', (c) => c.json(this.savesOf(c.req.query('uid') ?? '0')));
     app.post('/dev/story-editor/reset', (c) => {
-      this.stories.clear();
-      this.unverified.clear();
+      const uid = c.req.query('uid') ?? '0';
+      for (const key of [...this.stories.keys()]) if (key.startsWith(`${uid}/`)) this.stories.delete(key);
+      this.unverified.delete(uid);
       this.auditsFail = false;
-      this.saves.length = 0;
+      this.saves.delete(uid);
       return c.json(true);
     });
   }
@@ -245,7 +262,7 @@ export class StoryEditorWorld {
     } catch {
       return c.json({ code: 400, message: 'bad request' });
     }
-    this.saves.push(body);
+    this.savesOf(devUidOf(c)).push(body);
     const missing = BUILD_KEYS.filter((k) => !(k in body));
     if (missing.length > 0) return c.json({ code: 400, message: `missing ${missing.join(', ')}` });
     const title = typeof body.title === 'string' ? body.title : '';
@@ -257,7 +274,7 @@ export class StoryEditorWorld {
     }
     let id = typeof body.id === 'string' && body.id !== '' ? body.id : '';
     if (id === '') id = String(this.nextId++);
-    const stored = this.story(id) ?? { data: { ...editorStory(this.media, id), prologue: [], scene: [] } };
+    const stored = this.story(c, id) ?? { data: { ...editorStory(this.mediaOf(c), id), prologue: [], scene: [] } };
     const data = stored.data;
     data.title = title;
     if (typeof body.story === 'string') data.story = body.story;
@@ -283,7 +300,7 @@ export class StoryEditorWorld {
       total: scenes.get(index) ?? 0,
     }));
     data.draft = body.personal !== false;
-    this.stories.set(id, stored);
+    this.stories.set(`${devUidOf(c)}/${id}`, stored);
     return c.json(envelope({ story: { id } }, { code: 0 }));
   }
 }
