@@ -247,7 +247,7 @@ export class StoryEditorWorld {
     app.get('/dev/story-editor/saves', (c) => c.json(this.savesOf(c.req.query('uid') ?? '0')));
     app.post('/dev/story-editor/reset', (c) => {
       const uid = c.req.query('uid') ?? '0';
-      for (const key of [...this.stories.keys()]) if (key.startsWith(`${uid}/`)) this.stories.delete(key);
+      for (const key of this.stories.keys()) if (key.startsWith(`${uid}/`)) this.stories.delete(key);
       this.unverified.delete(uid);
       this.auditsFail = false;
       this.saves.delete(uid);
@@ -274,7 +274,9 @@ export class StoryEditorWorld {
     }
     let id = typeof body.id === 'string' && body.id !== '' ? body.id : '';
     if (id === '') id = String(this.nextId++);
-    const stored = this.story(c, id) ?? { data: { ...editorStory(this.mediaOf(c), id), prologue: [], scene: [] } };
+    const stored = this.story(c, id) ?? {
+      data: { ...editorStory(this.mediaOf(c), id), prologue: [], scene: [] },
+    };
     const data = stored.data;
     data.title = title;
     if (typeof body.story === 'string') data.story = body.story;

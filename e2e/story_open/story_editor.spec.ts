@@ -106,7 +106,9 @@ test.describe('the story editor', () => {
     await typeLine(page, 'A forbidden word echoes up the stairs.');
     await expect(page.getByTestId('toast')).toHaveText('输入内容涉及敏感信息');
     await expect(last.locator('.scene-entry').first()).toContainText('forbidden word');
-    await expect(last.locator('.scene-entry').first().getByRole('img', { name: 'Refused by the audit' })).toBeVisible();
+    await expect(
+      last.locator('.scene-entry').first().getByRole('img', { name: 'Refused by the audit' }),
+    ).toBeVisible();
     await page.screenshot({ path: '/tmp/editor-4-refused.png' });
 
     // An album picture for Ash: uploaded to the local server and shown as a picture bubble.

@@ -32,6 +32,8 @@ describe('AppPages', () => {
       '/storySetting',
       '/storyVideoDetail',
       '/storyMsgDetail',
+      '/storyOpenPage',
+      '/aiAddPlay',
       '/loginPage',
       '/chatDetail',
       '/systemMessage',

@@ -75,6 +75,9 @@ export class StoryOpenState {
       {
         detail: observableRef,
         controlledRole: observableRef,
+        // Kinds are compared by identity.
+        speakType: observableRef,
+        auditingStatus: observableRef,
         npcList: observableShallow,
         sceneList: observableShallow,
       },
