@@ -9,6 +9,10 @@ import { envelope } from './envelope';
 /** A text holding this word is refused by every audit (and a title holding it by the save). */
 export const AUDIT_MARKER = 'forbidden';
 export const EDITOR_STORY_ID = '3001';
+/** A long story for the benchmark: 10 scenes of 30 bubbles. */
+export const LONG_STORY_ID = '3010';
+const LONG_SCENES = 10;
+const LONG_BUBBLES_PER_SCENE = 30;
 
 const BUILD_KEYS = [
   'id',
@@ -97,8 +101,37 @@ function lineJson(media: string, line: [number, number, string, string], index: 
   };
 }
 
+function longLines(): Array<[number, number, string, string]> {
+  const lines: Array<[number, number, string, string]> = [];
+  const speakers: Array<[number, string]> = [
+    [1003, ''],
+    [1006, '2101'],
+    [1004, '2103'],
+    [1006, '2102'],
+  ];
+  for (let scene = 0; scene < LONG_SCENES; scene++) {
+    for (let i = 0; i < LONG_BUBBLES_PER_SCENE; i++) {
+      const [type, speaker] = speakers[i % speakers.length] as [number, string];
+      const words = 'the tide climbs the old stairs while the lantern swings and the harbour listens'.split(
+        ' ',
+      );
+      const text = Array.from(
+        { length: 8 + ((scene * 7 + i * 3) % 24) },
+        (_, k) => words[(k + i) % words.length],
+      ).join(' ');
+      lines.push([scene, type, speaker, `${scene + 1}.${i + 1} ${text}.`]);
+    }
+  }
+  return lines;
+}
+
 /** The 3-scene story the editor opens from a link: two NPCs, a controlled role, scene pictures, a voice. */
 export function editorStory(media: string, id = EDITOR_STORY_ID): Json {
+  const long = id === LONG_STORY_ID;
+  const lines = long ? longLines() : LINES;
+  const scenes = long
+    ? Array.from({ length: LONG_SCENES }, (_, i) => SCENES[i % SCENES.length] as (typeof SCENES)[number])
+    : SCENES;
   return {
     id,
     title: 'The Keeper of Lanterns',
@@ -112,13 +145,13 @@ export function editorStory(media: string, id = EDITOR_STORY_ID): Json {
     character: roleJson(media, ROLES[2] as Role),
     rule: '',
     rules: '',
-    prologue: LINES.map((l, i) => lineJson(media, l, i)),
+    prologue: lines.map((l, i) => lineJson(media, l, i)),
     relation: [
       { character0: { id: '2101', name: 'Mira' }, character1: { id: '2103', name: 'Ash' }, name: 'friends' },
     ],
-    scene: SCENES.map((s, i) => ({
+    scene: scenes.map((s, i) => ({
       index: i,
-      total: LINES.filter((l) => l[0] === i && l[1] !== 5007).length,
+      total: lines.filter((l) => l[0] === i && l[1] !== 5007).length,
       story: s.story,
       image: {
         fid: `77${i}`,

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
-import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
 import { ModuleType } from '../model/editor_kinds';
@@ -43,6 +42,18 @@ const BubbleText = memo(function BubbleText({ content }: { content: string }) {
   );
 });
 
+/** A bubble's avatar: the picture straight from the app's hosts, else the name's initial. */
+const BubbleAvatar = memo(function BubbleAvatar({ url, name }: { url: string; name: string }) {
+  if (url !== '' && isEditorImageAddress(url)) {
+    return <img className="scene-bubble__avatar" src={url} alt="" loading="lazy" decoding="async" />;
+  }
+  return (
+    <span className="scene-bubble__avatar scene-bubble__avatar--initial" aria-hidden="true">
+      {Array.from(name)[0]?.toUpperCase() ?? ''}
+    </span>
+  );
+});
+
 function Refused({ refused }: { refused: boolean }) {
   return refused ? (
     <span className="scene-bubble__refused" role="img" aria-label="Refused by the audit">
@@ -71,7 +82,7 @@ export const SceneEntry = memo(function SceneEntry({
     case ModuleType.otherChat:
       return (
         <div className="scene-entry scene-bubble scene-bubble--npc" data-kind="npc">
-          <AvatarWidget width={26} height={26} radius={13} avtarUrl={message.avatar} name={message.name} />
+          <BubbleAvatar url={message.avatar} name={message.name} />
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
             <div className="scene-bubble__box">
@@ -91,7 +102,7 @@ export const SceneEntry = memo(function SceneEntry({
               <BubbleText content={message.content} />
             </div>
           </div>
-          <AvatarWidget width={26} height={26} radius={13} avtarUrl={message.avatar} name={message.name} />
+          <BubbleAvatar url={message.avatar} name={message.name} />
         </div>
       );
     case ModuleType.inputting:

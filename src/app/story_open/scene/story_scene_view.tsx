@@ -9,13 +9,18 @@ import type { StorySceneLogic } from './story_scene_logic';
 /** Height of the role bar and the input row under the list. */
 const BOTTOM_BARS = 92;
 
+/** What a scene page asks of the pager; one object for all pages, so a page redraws only for its own data. */
+export interface ScenePagerActions {
+  readonly nextScene: (from: number) => void;
+  readonly previousScene: (from: number) => void;
+  readonly headerTap: () => void;
+}
+
 export interface StorySceneViewProps {
   readonly scene: StorySceneLogic;
   readonly position: number;
   readonly context: EntryContext;
-  readonly onNextScene: () => void;
-  readonly onPreviousScene: () => void;
-  readonly onHeaderTap: () => void;
+  readonly actions: ScenePagerActions;
 }
 
 /** One scene page: its background, header, bubble list (newest at the bottom) and empty tip. */
@@ -23,20 +28,16 @@ export const StorySceneView = observer(function StorySceneView({
   scene,
   position,
   context,
-  onNextScene,
-  onPreviousScene,
-  onHeaderTap,
+  actions,
 }: StorySceneViewProps) {
   const list = useRef<HTMLDivElement>(null);
-  const actions = useRef({ onNextScene, onPreviousScene });
-  actions.current = { onNextScene, onPreviousScene };
   const drag = useMemo(
     () =>
       new SceneDragRule(
-        () => actions.current.onPreviousScene(),
-        () => actions.current.onNextScene(),
+        () => actions.previousScene(position),
+        () => actions.nextScene(position),
       ),
-    [],
+    [actions, position],
   );
   const rx = scene.sceneRx;
   const count = scene.entries.length;
@@ -75,7 +76,7 @@ export const StorySceneView = observer(function StorySceneView({
         <div className="scene-page__shade" />
       </div>
       <div className="scene-page__column">
-        <button type="button" className="scene-header" onClick={onHeaderTap}>
+        <button type="button" className="scene-header" onClick={actions.headerTap}>
           <span className="scene-header__title">
             场次{position + 1}
             <span className="scene-header__edit" aria-hidden="true" />

@@ -5,7 +5,7 @@ import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
 import { MAX_NPCS, PUBLISH_TIPS_MS } from '../const';
 import { UserInputBoxView } from '../input_box/user_input_box_view';
 import type { EntryContext } from '../scene/scene_entries';
-import { StorySceneView } from '../scene/story_scene_view';
+import { type ScenePagerActions, StorySceneView } from '../scene/story_scene_view';
 import { roleBarName } from './parts/speaker_rules';
 import type { StoryOpenLogic } from './story_open_logic';
 import { CONTROLLED_SLOT } from './story_open_state';
@@ -58,6 +58,26 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
     }),
     [logic, s],
   );
+  const actions = useMemo<ScenePagerActions>(
+    () => ({
+      nextScene: (from) => logic.nextScene(from),
+      previousScene: (from) => logic.previousScene(from),
+      headerTap: () => logic.openSceneSettings(),
+    }),
+    [logic],
+  );
+  const count = s.sceneList.length;
+  // Pages are built one a frame, the shown one first and then outward, and kept once built: a long
+  // story opens without one long task, and a swipe finds its page ready.
+  const [built, setBuilt] = useState(() => new Set([s.scenePage]));
+  useEffect(() => {
+    if (built.size >= count) return;
+    const frame = requestAnimationFrame(() => {
+      const next = nearestUnbuilt(built, s.scenePage, count);
+      if (next !== null) setBuilt(new Set([...built, next]));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [built, count, s.scenePage]);
   return (
     <div className="scene-pager" data-testid="scene-pager" data-page={s.scenePage}>
       <div
@@ -69,20 +89,29 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
       >
         {s.sceneList.map((scene, i) => (
           <div className="scene-pager__page" key={scene.index} aria-hidden={i !== s.scenePage}>
-            <StorySceneView
-              scene={logic.sceneLogicFor(String(i))}
-              position={i}
-              context={context}
-              onNextScene={() => logic.nextScene(i)}
-              onPreviousScene={() => logic.previousScene(i)}
-              onHeaderTap={() => logic.openSceneSettings()}
-            />
+            {built.has(i) || i === s.scenePage ? (
+              <StorySceneView
+                scene={logic.sceneLogicFor(String(i))}
+                position={i}
+                context={context}
+                actions={actions}
+              />
+            ) : null}
           </div>
         ))}
       </div>
     </div>
   );
 });
+
+function nearestUnbuilt(built: ReadonlySet<number>, around: number, count: number): number | null {
+  for (let d = 1; d < count; d++) {
+    if (around + d < count && !built.has(around + d)) return around + d;
+    if (around - d >= 0 && !built.has(around - d)) return around - d;
+  }
+  for (let i = 0; i < count; i++) if (!built.has(i)) return i;
+  return null;
+}
 
 const TopBar = observer(function TopBar({ logic }: { logic: StoryOpenLogic }) {
   const s = logic.state;
