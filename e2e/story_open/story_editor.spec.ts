@@ -159,4 +159,37 @@ test.describe('the story editor', () => {
     await expect.poll(async () => (await saves(page)).length).toBe(2);
     expect(errors).toEqual([]);
   });
+
+  test('the story settings save a new title; publishing asks for the phone verification first, then publishes', async ({
+    page,
+  }, info) => {
+    const errors = collectConsoleErrors(page);
+    const editor = await openEditor(page, info.workerIndex);
+    await editor.getByRole('button', { name: 'Menu' }).click();
+    await editor.getByRole('menuitem', { name: '小剧场设置' }).click();
+    const settings = await routeShown(page, '/aiAddPlay');
+    const title = settings.getByPlaceholder('给小剧场起个名字');
+    await expect(title).toHaveValue('The Keeper of Lanterns');
+    await title.fill('The Last Lantern');
+    await page.screenshot({ path: '/tmp/editor-8-settings.png' });
+    await settings.getByRole('button', { name: '保存' }).click();
+    await routeShown(page, EDITOR);
+    await expect.poll(async () => (await saves(page)).at(-1)?.title).toBe('The Last Lantern');
+
+    // A phone not yet verified: the host verifies it, the user is told, the editor stays.
+    await page.request.post(`/__app/dev/story-editor/phone?uid=${uid}&verified=false`);
+    await editor.getByRole('button', { name: 'Menu' }).click();
+    await editor.getByRole('menuitem', { name: '发布' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('请先完成手机号验证');
+    await expect(page.locator(`[data-route="${EDITOR}"]`)).toBeVisible();
+    // Taps that start requests share one 500 ms throttle: the next publish tap may come too soon.
+    await expect(async () => {
+      await editor.getByRole('button', { name: 'Menu' }).click();
+      await editor.getByRole('menuitem', { name: '发布' }).click();
+      await expect(page.getByTestId('toast')).toHaveText('你创建的小剧场发布成功', { timeout: 1000 });
+    }).toPass();
+    await routeShown(page, '/interactionModePage');
+    expect((await saves(page)).at(-1)?.personal).toBe(false);
+    expect(errors).toEqual([]);
+  });
 });
