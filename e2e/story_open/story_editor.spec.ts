@@ -192,4 +192,12 @@ test.describe('the story editor', () => {
     expect((await saves(page)).at(-1)?.personal).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  test('a guest who opens the editor from a link gets the login page', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto('/?nopanel&guest#velmor://page/story-open-page?id=3001');
+    await routeShown(page, '/loginPage');
+    await expect(page.locator(`[data-route="${EDITOR}"]`)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -191,7 +191,7 @@ const TopBar = observer(function TopBar({ logic }: { logic: StoryOpenLogic }) {
   );
 });
 
-const RoleBar = observer(function RoleBar({ logic }: { logic: StoryOpenLogic }) {
+export const RoleBar = observer(function RoleBar({ logic }: { logic: StoryOpenLogic }) {
   const s = logic.state;
   const items = useRef(new Map<string, HTMLElement>());
   const selfSelected = s.selectedRoleIndex === CONTROLLED_SLOT;
