@@ -111,6 +111,9 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
       dismissed: 0,
       hasFocus: false,
       areaOpen: false,
+      contentType: 'text',
+      textType: 'normal',
+      allowSpeaking() {},
       get isTextEmpty() {
         return this.text === '';
       },

@@ -86,6 +86,11 @@ export function inputtingParamJson(param: InputtingParam): InputtingParamModel {
 /** What the box needs of the input session it is bound to. */
 export interface InputSession {
   readonly isTextEmpty: boolean;
+  /** Text or sound (press to talk), with its text mode. */
+  readonly contentType: string;
+  readonly textType: string;
+  /** Marks the session as one the user may speak into. */
+  allowSpeaking(): void;
   getInputText(): string;
   clearText(): void;
   recomputeHeight(): void;
@@ -162,6 +167,30 @@ export class UserInputBoxLogic {
         },
       ),
     );
+    this.watchContentType();
+  }
+
+  /** Voice follows the input's content type: off for text, ready for sound. */
+  private watchContentType(): void {
+    this.scope.add(
+      reaction(
+        () => [this.page.session.contentType, this.page.session.textType] as const,
+        ([content, text]) => {
+          this.page.log.debugToFile(`changeInputContentType:${content},${text}`, { tag: TAG });
+          if (content === 'sound') {
+            this.inputAudioController.setVoiceReady({ isManual: true });
+            this.page.session.allowSpeaking();
+          } else {
+            this.inputAudioController.switchVoiceToText();
+          }
+        },
+      ),
+    );
+  }
+
+  /** After a recording was recognised (or not): ready for the next one while the input stays on sound. */
+  voiceDone(): void {
+    if (this.page.session.contentType === 'sound') this.inputAudioController.setVoiceReady();
   }
 
   /** The bubbles' insert actions hand their place over here. */
@@ -455,14 +484,18 @@ export class CreateAudioSender implements AudioInputSender {
     if (texts.length === 0 || tag === null) {
       this.box.setRecording(false, tag, true);
       if (texts.length === 0) this.box.toast(NOTHING_RECOGNISED_TEXT);
+      this.box.voiceDone();
       return;
     }
-    this.box.sendTexts(texts, InputtingType.sound, tag).then(
-      (sent) => this.box.setRecording(false, tag, !sent),
-      (e: unknown) => {
-        this.box.setRecording(false, tag, true);
-        this.log.error('send error ,e:', { tag: 'CreateAudioSender', error: e });
-      },
-    );
+    this.box
+      .sendTexts(texts, InputtingType.sound, tag)
+      .then(
+        (sent) => this.box.setRecording(false, tag, !sent),
+        (e: unknown) => {
+          this.box.setRecording(false, tag, true);
+          this.log.error('send error ,e:', { tag: 'CreateAudioSender', error: e });
+        },
+      )
+      .finally(() => this.box.voiceDone());
   }
 }

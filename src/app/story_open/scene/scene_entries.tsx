@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
-import { ModuleType } from '../model/editor_kinds';
+import { ModuleType, SpeakType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
 
 /** What the entries read of the editor. */
@@ -107,7 +107,11 @@ export const SceneEntry = memo(function SceneEntry({
       );
     case ModuleType.inputting:
       return (
-        <div className="scene-entry scene-bubble scene-bubble--typing" data-kind="typing" aria-busy="true">
+        <div
+          className={`scene-entry scene-bubble scene-bubble--typing${isOwnPlaceholder(item) ? ' is-own' : ''}`}
+          data-kind="typing"
+          aria-busy="true"
+        >
           <span className="scene-typing" />
         </div>
       );
@@ -133,6 +137,18 @@ export const SceneEntry = memo(function SceneEntry({
       return <div />;
   }
 });
+
+/** A placeholder for the user's own line stands on the right, as its bubble will. */
+function isOwnPlaceholder(item: ModuleItem): boolean {
+  const json = item.extra.key_content;
+  if (typeof json !== 'string') return false;
+  try {
+    const position = (JSON.parse(json) as { speakType?: unknown }).speakType;
+    return position === SpeakType.selfChat.position || position === SpeakType.selfNPCChat.position;
+  } catch {
+    return false;
+  }
+}
 
 function Tip({ children }: { children: ReactNode }) {
   return <div className="scene-tip">{children}</div>;

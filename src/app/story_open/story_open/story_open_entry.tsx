@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { HomeHelper } from '@/app/home_page';
 import { launchLogin } from '@/app/login';
 import { hostMethods } from '@/channel/host';
@@ -46,6 +47,13 @@ function editorSession(input: TheaterInputLogic): EditorInputSession {
     get areaOpen() {
       return input.state.moreAreaType !== 'empty';
     },
+    get contentType() {
+      return input.state.contentTypeObs;
+    },
+    get textType() {
+      return input.textTypeManager.textType;
+    },
+    allowSpeaking: () => runInAction(() => (input.state.soundTalkEnabled = true)),
     getInputText: () => input.getInputText(),
     clearText: () => input.clearInput(),
     recomputeHeight: () => input.getDynamicFieldHeight(),
