@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { HomeHelper } from '@/app/home_page';
 import { launchLogin } from '@/app/login';
 import { hostMethods } from '@/channel/host';
+import { AudioInputLogic } from '@/common/audio_input';
 import { imageUploadManager } from '@/common/image_editor/image_upload_defaults';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { isTourist } from '@/common/login_watch/login_guards';
@@ -112,6 +113,8 @@ function makeLogic(storyId: string): StoryOpenLogic {
     onClosed: () => {
       OpenStoryClient.release();
       appRegistry.delete(TheaterInputLogic, INPUT_BOX_TAG_PREFIX + INPUT_BOX_ID);
+      // The voice input holds this editor's sender: the next editor makes its own.
+      appRegistry.delete(AudioInputLogic, INPUT_BOX_ID);
     },
     log: vlog,
   });
