@@ -1,116 +1,41 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AudioInputController } from '@/common/audio_input/audio_input_controller';
-import type { AudioInputSender } from '@/common/audio_input/audio_input_sender';
 import type { Scope } from '@/lib/scope';
 import { textOf } from '@/vlog/text_of';
-import type { Vlog } from '@/vlog/vlog';
-import type { OpenStoryApi } from '../api/open_story_client';
-import { EMPTY_LINE_TEXT, NOTHING_RECOGNISED_TEXT, TRACK_CLICK, TRY_AGAIN_TEXT, TrackValue } from '../const';
+import { EMPTY_LINE_TEXT, TRACK_CLICK, TRY_AGAIN_TEXT, TrackValue } from '../const';
 import { InputtingType, SpeakType } from '../model/editor_kinds';
-import { Avatar, Cover, InputtingParamModel, Npc, PrologueText, Speaker } from '../model/story_records';
-import { type StoryOpenState, USER_ROLE_ID } from '../story_open/story_open_state';
-import { type AlbumPick, albumImageOf } from './album_adapter';
+import { Avatar, Cover, Npc, PrologueText, Speaker } from '../model/story_records';
+import { USER_ROLE_ID } from '../story_open/story_open_state';
+import { albumImageOf } from './album_adapter';
+import { CreateAudioSender } from './create_audio_sender';
+import type {
+  InputBoxPage,
+  InputtingParam,
+  OptionPrologueBody,
+  PrologueEditResultModel,
+  PrologueResultModel,
+  SpeakInsertModel,
+  SpeakInsertType,
+} from './input_box_models';
 import { auditParagraphs } from './line_audit';
 import { imageTagOf } from './picture_markup';
+
+export type {
+  InputBoxPage,
+  InputSession,
+  InputtingParam,
+  OptionPrologueBody,
+  PrologueEditResultModel,
+  PrologueResultModel,
+  SpeakInsertModel,
+  SpeakInsertType,
+} from './input_box_models';
+export { inputtingParamJson } from './input_box_models';
 
 const TAG = 'open_UserInputBoxLogic';
 export const INPUT_BOX_ID = '201';
 export const DIMMED_OPACITY = 0.2;
 export const UNDIMMED_OPACITY = 0.6;
-
-export type SpeakInsertType = 'normal' | 'up' | 'down';
-
-/** Where a new line goes: above or below a bubble; made by the bubbles' insert actions. */
-export interface SpeakInsertModel {
-  readonly type: Exclude<SpeakInsertType, 'normal'>;
-  /** The reference bubble's position counted from the oldest line. */
-  readonly index: number;
-  /** Its position in the scene list, newest first. */
-  readonly listIndex: number;
-  readonly moduleItemTag: string;
-}
-
-/** The line as the server would be asked for it; fixed when its tag is made. */
-export interface OptionPrologueBody {
-  readonly type: number;
-  readonly speaker: number;
-  text: string;
-  readonly index: -1;
-  readonly useOption: boolean;
-  readonly index0: number | null;
-}
-
-export interface PrologueEditResultModel {
-  readonly type: number;
-  readonly speaker: string;
-  readonly name: string | null;
-  readonly avatarUrl: string | null;
-  readonly text: string;
-  readonly index: null;
-  readonly pass: boolean;
-}
-
-/** An audited line handed to the page. */
-export interface PrologueResultModel {
-  readonly resultStatus: 'selectSuccess' | 'selectFail';
-  readonly type: 'custom' | 'normal';
-  readonly speakInsertModel: SpeakInsertModel | null;
-  readonly data: PrologueEditResultModel | null;
-  readonly messageTag: string;
-  readonly inputtingType: InputtingType | null;
-}
-
-/** A typing placeholder to show (or take away). */
-export interface InputtingParam {
-  readonly show: boolean;
-  readonly type: InputtingType;
-  readonly speakType: SpeakType;
-  readonly speakNpc: Npc | null;
-  readonly isUserSelf: boolean;
-  readonly messageTag: string;
-  readonly insertModel: SpeakInsertModel | null;
-}
-
-/** The JSON the placeholder entry keeps: positions of the kinds, not their wire values. */
-export function inputtingParamJson(param: InputtingParam): InputtingParamModel {
-  return new InputtingParamModel({
-    type: param.type,
-    speakType: param.speakType.position,
-    speakNpc: param.speakNpc,
-    isUserSelf: param.isUserSelf,
-    show: param.show,
-    messageTag: param.messageTag,
-  });
-}
-
-/** What the box needs of the input session it is bound to. */
-export interface InputSession {
-  readonly isTextEmpty: boolean;
-  /** Text or sound (press to talk), with its text mode. */
-  readonly contentType: string;
-  readonly textType: string;
-  /** Marks the session as one the user may speak into. */
-  allowSpeaking(): void;
-  getInputText(): string;
-  clearText(): void;
-  recomputeHeight(): void;
-}
-
-/** What the box needs of its editor and the app. */
-export interface InputBoxPage {
-  readonly state: StoryOpenState;
-  readonly log: Vlog;
-  readonly api: Pick<OpenStoryApi, 'auditTextClient' | 'auditImageClient'>;
-  readonly session: InputSession;
-  isGuest(): boolean;
-  openLogin(): void;
-  toast(text: string): void;
-  track(name: string, value: string, data?: Record<string, unknown>): void;
-  /** The album's pick as a map of "image", "localUrl" and "sendType"; null when nothing was chosen. */
-  pickPicture(): Promise<AlbumPick | null>;
-  /** Whether the current route is the editor (for the voice tracking). */
-  isEditorOnTop(): boolean;
-}
 
 let messageCounter = 0;
 /** A message tag: a key only, never parsed. */
@@ -443,59 +368,4 @@ function integerOf(text: string): number {
 
 function avatarOf(cover: Cover | null): Avatar | null {
   return cover ? new Avatar({ fid: cover.fid, location: cover.location }) : null;
-}
-
-/** The editor's voice receiver: a placeholder while recording, one line per recognised text. */
-export class CreateAudioSender implements AudioInputSender {
-  private tag: string | null = null;
-
-  constructor(
-    private readonly box: UserInputBoxLogic,
-    private readonly log: Vlog,
-  ) {}
-
-  private line(text: string): void {
-    this.log.debugToFile(text, { tag: 'CreateAudioSender' });
-  }
-
-  onRecordStart(): void {
-    this.line('onRecordStart');
-    this.tag = this.box.createMessageTag();
-    this.box.setRecording(true, this.tag, true);
-  }
-
-  onRecordStop(): void {
-    this.line('onRecordStop');
-  }
-
-  onRecordCancel(): void {
-    this.line('onRecordCancel');
-    this.box.setRecording(false, this.tag, true);
-  }
-
-  onRecognizeStart(): void {
-    this.line('onRecognizeStart');
-    this.box.inputAudioController.disableVoiceInput();
-  }
-
-  onRecognizeEnd(texts: readonly string[]): void {
-    this.line(`onRecognizeEnd [${texts.join(', ')}]`);
-    const tag = this.tag;
-    if (texts.length === 0 || tag === null) {
-      this.box.setRecording(false, tag, true);
-      if (texts.length === 0) this.box.toast(NOTHING_RECOGNISED_TEXT);
-      this.box.voiceDone();
-      return;
-    }
-    this.box
-      .sendTexts(texts, InputtingType.sound, tag)
-      .then(
-        (sent) => this.box.setRecording(false, tag, !sent),
-        (e: unknown) => {
-          this.box.setRecording(false, tag, true);
-          this.log.error('send error ,e:', { tag: 'CreateAudioSender', error: e });
-        },
-      )
-      .finally(() => this.box.voiceDone());
-  }
 }
