@@ -1,47 +1,38 @@
 import { action, computed, makeObservable, reaction, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { AudioStatusEvent } from '@/common/event/app_events';
-import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
-import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import type { OpenStoryApi } from '../api/open_story_client';
 import {
-  ACADEMY_ENVIRONMENTS,
   CREATOR_ACADEMY_TITLE,
   NETWORK_ERROR_TEXT,
   PREVIEW_NEEDS_BUBBLE_TEXT,
-  PUBLISH_MIN_BUBBLES,
   SCENE_MOVE_MS,
-  SHARE_HOST,
-  SHARE_PREFIX,
-  TIP_SETTINGS_INCOMPLETE,
-  TIP_TOO_FEW_BUBBLES,
   TRACK_CLICK,
   TrackValue,
 } from '../const';
-import type { AlbumPick } from '../input_box/album_adapter';
 import {
-  type InputSession,
   type InputtingParam,
   type PrologueResultModel,
   UserInputBoxLogic,
 } from '../input_box/user_input_box_logic';
 import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
-import { type History, Npc } from '../model/story_records';
+import type { History } from '../model/story_records';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { placeInputting, placeResult } from './parts/line_placement';
+import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
+import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
 import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
 import { getHistories, getLastestModuleItems } from './parts/scene_history';
 import { SpeakerRules } from './parts/speaker_rules';
 import { StoryActions } from './parts/story_actions';
 import { StoryLoader } from './parts/story_loader';
-import { newNpcKey, StoryOpenState, userPlaceholderRole } from './story_open_state';
+import { StoryOpenState, userPlaceholderRole } from './story_open_state';
 
 const TAG = 'StoryOpenLogic';
 
@@ -50,55 +41,14 @@ export type StoryOpenStatus = 'opening' | 'ready' | 'closed';
 export type StoryOpenView =
   { kind: 'opening' } | { kind: 'ready'; scenes: readonly SceneRx[] } | { kind: 'closed' };
 
-/** The input session as the editor uses it. */
-export interface EditorInputSession extends InputSession {
-  readonly hasFocus: boolean;
-  readonly areaOpen: boolean;
-  dismiss(): void;
-  closeCurrentArea(): void;
-}
+export {
+  creatorAcademyAddress,
+  type EditorInputSession,
+  type PublishReadiness,
+  type StoryOpenDeps,
+} from './story_open_deps';
 
-/** What the editor needs of the app: narrow, so a test hands in fakes of the far side. */
-export interface StoryOpenDeps {
-  readonly storyId: string;
-  readonly api: OpenStoryApi;
-  readonly session: EditorInputSession;
-  readonly log?: Vlog;
-  readonly toast: (text: string) => void;
-  readonly showLoading: (tips?: string[]) => void;
-  readonly hideLoading: () => void;
-  /** The story settings page; resolves with its result when it closes. */
-  readonly openStorySettings: (args: { storyId: string; title: string }) => Promise<unknown>;
-  /** The story player on a story; resolves with its result when it closes. */
-  readonly playStory: (storyId: string) => Promise<unknown>;
-  readonly openWebPage: (address: string, title: string) => void;
-  /** Pages of the editor's later steps (roles, scene settings); resolves with their result. */
-  readonly openRoute: (name: string, args: Record<string, unknown>) => Promise<unknown>;
-  readonly back: () => void;
-  readonly nickname: () => string;
-  readonly isGuest: () => boolean;
-  readonly openLogin: () => void;
-  readonly showPhoneVerification: () => Promise<unknown>;
-  readonly savePublishTip: (storyId: string) => void;
-  readonly track: (name: string, value: string, data?: Record<string, unknown>) => void;
-  throttleTap(run: () => void): void;
-  readonly keyboardMaxHeight: () => number;
-  readonly pickPicture: () => Promise<AlbumPick | null>;
-  readonly isEditorOnTop: () => boolean;
-  /** The environment name the host handed over, without its leading dot; empty in production. */
-  readonly environment: () => string;
-  /** Runs when the editor closes (the shared client is dropped). */
-  readonly onClosed?: () => void;
-}
-
-export type PublishReadiness = 'ready' | 'settings' | 'bubbles' | 'both';
-
-/** The creator-academy page: always https; an environment outside the known list is production. */
-export function creatorAcademyAddress(environment: string): string {
-  const env = ACADEMY_ENVIRONMENTS.includes(environment) ? environment : '';
-  const host = env ? `${SHARE_PREFIX}.${env}.${SHARE_HOST}` : `${SHARE_PREFIX}.${SHARE_HOST}`;
-  return `https://${host}/puzzle/creator-academy?theme=dark`;
-}
+import { creatorAcademyAddress, type PublishReadiness, type StoryOpenDeps } from './story_open_deps';
 
 /** The story editor's controller: a facade over its parts, whose members the bubbles and pages use. */
 export class StoryOpenLogic extends EBusGetController {
@@ -363,31 +313,15 @@ export class StoryOpenLogic extends EBusGetController {
   // Publishing.
 
   countBubbles(): boolean {
-    const sum = this.state.sceneList.reduce(
-      (n, s) => n + this.sceneLogicFor(String(s.index)).sceneRx.total,
-      0,
-    );
-    this.log.debug(`check msg count ${sum}`, { tag: 'StoryOpenState' });
-    return sum >= PUBLISH_MIN_BUBBLES;
+    return countBubbles(this);
   }
 
   checkPublishable(): void {
-    const s = this.state;
-    s.publishable = false;
-    const data = s.detail?.data;
-    if (!data?.title || !data.story || !data.cover) return;
-    if (data.cover.location === '') return;
-    if (!s.controlledRole.id) return;
-    if (this.countBubbles()) s.publishable = true;
+    this.state.publishable = isPublishable(this);
   }
 
   publishReadiness(): PublishReadiness {
-    const s = this.state;
-    const settings = s.title !== '' && s.introduce !== '' && s.coverUrl !== '';
-    const bubbles = this.countBubbles();
-    if (!settings && !bubbles) return 'both';
-    if (!bubbles) return 'bubbles';
-    return settings ? 'ready' : 'settings';
+    return publishReadiness(this);
   }
 
   // The menu.
@@ -419,10 +353,8 @@ export class StoryOpenLogic extends EBusGetController {
     if (readiness === 'ready') {
       this.closeMenu();
       this.deps.throttleTap(() => void this.actions.publishStory());
-      return [];
     }
-    if (readiness === 'both') return [TIP_SETTINGS_INCOMPLETE, TIP_TOO_FEW_BUBBLES];
-    return readiness === 'bubbles' ? [TIP_TOO_FEW_BUBBLES] : [TIP_SETTINGS_INCOMPLETE];
+    return publishTips(readiness);
   }
 
   publishStory(): Promise<void> {
@@ -441,49 +373,32 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** The scene header: the shown scene's settings. */
   openSceneSettings(): void {
-    this.deps.track(TRACK_CLICK, TrackValue.sceneClick);
-    const rx = this.shownScene().sceneRx;
-    void this.deps.openRoute(AppRoutes.addScene, {
-      index: rx.index,
-      imageUrl: rx.imageUrl,
-      imageFid: rx.imageFid,
-      total: rx.total,
-      charNum: rx.charNum,
-      story: rx.story,
-    });
+    openSceneSettings(this.pagesOfRoles);
   }
 
   /** "新增角色": the role page in edit mode; its result replaces the roles and saves the draft. */
-  async addRoles(): Promise<void> {
-    const s = this.state;
-    const role = s.controlledRole;
-    const result = await this.deps.openRoute(AppRoutes.addRole, {
-      argLeftList: s.npcList.map((n) => n.toJson()),
-      argRightList: role.id
-        ? [{ id: role.id, name: role.name, avatar: { location: role.avatar?.location ?? '' } }]
-        : [],
-      backgroundStory: s.backgroundStory,
-      isFromEdit: true,
-    });
-    if (this.flow.closed || !isJsonMap(result)) return;
-    try {
-      const left = Array.isArray(result.argLeftList) ? result.argLeftList.map((n) => Npc.fromJson(n)) : [];
-      const right = Array.isArray(result.argRightList) ? result.argRightList.map((n) => Npc.fromJson(n)) : [];
-      runInAction(() => {
-        s.npcList = left;
-        s.npcKeys = left.map(() => newNpcKey());
-        if (right[0]) s.controlledRole = right[0];
-        if (typeof result.backgroundStory === 'string' && result.backgroundStory !== '')
-          s.backgroundStory = result.backgroundStory;
-      });
-    } catch (e: unknown) {
-      this.log.warning(`role page result unreadable ${textOf(e)}`, TAG);
-      return;
-    }
-    this.checkSpeakerStillExists();
-    this.syncControlledRoleLines();
-    this.syncNpcLines();
-    void this.saveDraftQuietly();
+  addRoles(): Promise<void> {
+    return addRoles(this.pagesOfRoles);
+  }
+
+  private get pagesOfRoles(): RolePagesHost {
+    const flow = this.flow;
+    return {
+      state: this.state,
+      log: this.log,
+      get closed() {
+        return flow.closed;
+      },
+      shownScene: () => this.shownScene(),
+      openRoute: this.deps.openRoute,
+      track: this.deps.track,
+      afterRolesChanged: () => {
+        this.checkSpeakerStillExists();
+        this.syncControlledRoleLines();
+        this.syncNpcLines();
+        void this.saveDraftQuietly();
+      },
+    };
   }
 
   toggleMenu(open: boolean): void {
