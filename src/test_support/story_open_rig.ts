@@ -205,7 +205,7 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
     openWebPage: () => {},
     openRoute: () => Promise.resolve(null),
     back: () => rig.backs.push(1),
-    nickname: () => 'Al',
+    nickname: () => 'Kim',
     isGuest: () => rig.guest,
     openLogin: () => rig.logins.push(1),
     showPhoneVerification: () => {

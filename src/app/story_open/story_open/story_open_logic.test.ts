@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '@/test_support/flush';
 import { editorRig, fixtureStory, type Rig } from '@/test_support/story_open_rig';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
+import { speakerNameOf } from './parts/speaker_rules';
 
 async function opened(rig: Rig = editorRig()): Promise<Rig> {
   await rig.logic.onReady();
@@ -96,23 +97,18 @@ describe('StoryOpenLogic loading', () => {
 
 describe('StoryOpenLogic speakers', () => {
   it.each([
-    ['Al Capone', 'Al', '用户 Capone'],
+    ['Kim Lee', 'Kim', '用户 Lee'],
+    ['Kim and Kimberly', 'Kim', '用户 and 用户berly'],
     ['Ann', '', 'Ann'],
-  ])('names the controlled role %s with the nickname %s as %s', async (name, nickname, expected) => {
+  ])('names the controlled role %s, the user being %s, as %s', (name, nickname, expected) => {
+    expect(speakerNameOf(name, nickname)).toBe(expected);
+  });
+
+  it('speaks as the controlled role with the user\'s nickname put as "用户" when a story with lines opens', async () => {
     const { logic } = await opened(
-      editorRig(
-        fixtureStory((d) => {
-          d.character = { id: '23', name };
-        }),
-      ),
+      editorRig(fixtureStory((d) => (d.character = { id: '23', name: 'Kim Lee' }))),
     );
-    // The rig's nickname is "Al"; a blank one is tried through the rules directly.
-    if (nickname === '') {
-      logic.actionTapSelf();
-      expect(logic.state.speakerName).toBe(expected);
-    } else {
-      expect(logic.state.speakerName).toBe(expected);
-    }
+    expect([logic.state.selectedRoleIndex, logic.state.speakerName]).toEqual([99, '用户 Lee']);
   });
 
   it.each([
@@ -332,7 +328,7 @@ describe('StoryOpenLogic history for AI requests', () => {
     );
     const history = logic.getHistories();
     expect(history).toHaveLength(20);
-    expect(history[0]?.toJson()).toEqual({ elementType: 1004, elementContent: 'l5', name: 'Al' });
+    expect(history[0]?.toJson()).toEqual({ elementType: 1004, elementContent: 'l5', name: 'Kim' });
     expect(history.at(-1)?.elementContent).toBe('l24');
   });
 });
