@@ -44,10 +44,13 @@ export interface ActionsPage extends SaveSource {
   afterReload(): void;
 }
 
-/** The audit's complaint in words: the first part it names, else the answer's message. */
-function auditMessage(error: StoryOpenBuildErrorBean, message: string | null): string {
+/**
+ * The audit's complaint in words: the first part it names, else "审核失败". Not the envelope's message,
+ * which on such an answer is the success's ("success").
+ */
+function auditMessage(error: StoryOpenBuildErrorBean): string {
   const first = [error.title, error.story, error.cover, error.rule, error.rules].find((t) => t);
-  return first || message || AUDIT_FAILED_TEXT;
+  return first || AUDIT_FAILED_TEXT;
 }
 
 /** Trial play, publishing, the settings round trip and the quiet save. */
@@ -108,7 +111,7 @@ export class StoryActions {
       if (!answer.isSuccess) {
         this.page.toast(answer.message || NETWORK_ERROR_TEXT);
       } else if (answer.data?.error) {
-        this.page.toast(answer.message || AUDIT_FAILED_TEXT);
+        this.page.toast(auditMessage(answer.data.error));
       } else {
         playing = true;
         void this.page.playStory(s.storyId).then((result) => this.onTryPlayReturn(result));
@@ -162,7 +165,7 @@ export class StoryActions {
       if (this.page.closed) return;
       if (answer.isSuccess && answer.data?.error) {
         // Refused by the audit: the story stays here to be mended.
-        this.page.toast(auditMessage(answer.data.error, answer.message));
+        this.page.toast(auditMessage(answer.data.error));
       } else if (answer.isSuccess) {
         this.page.toast(PUBLISHED_TEXT);
         s.canPop.set(true);
