@@ -50,7 +50,7 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
     'publish: story': { method: 'storyPublish' },
     'publish: flash idea': { method: 'snPublish' },
     drafts: { method: 'goToDraft' },
-    'draft: edit': { method: 'goToDraftEdit', draftId: '1' },
+    'draft: edit': { method: 'goToDraftEdit', draftId: '3001' },
     'share: complain': {
       method: 'shareUserAction',
       channel: 'share_complain',

@@ -1,11 +1,13 @@
 import { browserNotificationStatus } from '../../src/common/permission/notification_permission_manager';
 import { installLoginHost } from '../login/install_login_host';
+import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
 import { devAdMode, installAdFeed } from './ad_feed_host';
 import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
 import { installSearchHost } from './search_dev_host';
 import { installShareHost } from './share_dev_host';
+import { routeUploadsToLocalServer } from './upload_dev_route';
 import { installVoiceHost } from './voice_dev_host';
 
 const USER_OVERRIDE_KEY = 'devHost.user';
@@ -30,6 +32,31 @@ export function configuredUser(location: Location, storage: Storage): DevUser {
     user.userSign = `dev-sign-u_${uid}`;
   }
   return user;
+}
+
+export const PHONE_VERIFICATION_KEY = 'devHost.phoneVerification';
+
+/**
+ * The host's phone verification: answers true unless switched off (`?phoneVerification=false`, or
+ * "false" under `devHost.phoneVerification` in the local storage); a success tells the local app server
+ * that this user's phone is verified now.
+ */
+function installPhoneVerification(host: DevHost, user: DevUser, origin: string): void {
+  host.handle('showPhoneVerification', async () => {
+    const query =
+      typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('phoneVerification');
+    const saved = typeof localStorage === 'undefined' ? null : localStorage.getItem(PHONE_VERIFICATION_KEY);
+    const verified = (query ?? saved) !== 'false';
+    if (verified) {
+      await fetch(
+        `${origin}${APP_SERVER_PREFIX}/dev/story-editor/phone?uid=${encodeURIComponent(user.uid)}&verified=true`,
+        {
+          method: 'POST',
+        },
+      ).catch(() => undefined);
+    }
+    return verified;
+  });
 }
 
 /** The development host with the handlers that need no server. */
@@ -61,5 +88,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installLoginHost(host, origin);
   installVoiceHost(host);
   installSearchHost(host, typeof localStorage === 'undefined' ? null : localStorage);
+  installPhoneVerification(host, user, origin);
+  if (typeof XMLHttpRequest !== 'undefined') routeUploadsToLocalServer(origin, XMLHttpRequest.prototype);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

@@ -30,6 +30,8 @@ export const AppRoutes = {
   aiAvatarCreate: '/aiAvatarCreate',
   aiAvatarEdit: '/aiAvatarEdit',
   storyOpenPage: '/storyOpenPage',
+  /** The story editor's settings: title, introduction and cover. */
+  aiAddPlay: '/aiAddPlay',
   webPage: '/webPage',
   tagDetail: '/tagDetail',
   soundSetting: '/soundSetting',

@@ -36,6 +36,8 @@ describe('AppPages', () => {
       '/collectionSummaryPage',
       '/theaterSummaryInnerPage',
       '/storyIntroComment',
+      '/storyOpenPage',
+      '/aiAddPlay',
       '/loginPage',
       '/chatDetail',
       '/systemMessage',

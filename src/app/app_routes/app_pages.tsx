@@ -1,4 +1,5 @@
 import { storyRouteGuards } from '@/app/interaction';
+import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { lazyPage } from '@/router/lazy_page';
@@ -91,6 +92,21 @@ const searchResultPage = lazyPage({ name: AppRoutes.searchResultPage, transition
   import('@/app/search/pages').then((m) => m.searchResultPage),
 );
 
+const storyOpenPage = lazyPage(
+  {
+    name: AppRoutes.storyOpenPage,
+    transition: 'rightToLeft',
+    popGesture: false,
+    middlewares: [new LoginCheckMiddleware()],
+  },
+  () => import('@/app/story_open/pages').then((m) => m.storyOpenPage),
+);
+
+const storySettingsPage = lazyPage(
+  { name: AppRoutes.aiAddPlay, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.storySettingsPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -112,6 +128,8 @@ export const AppPages = {
       collectionSummaryPage,
       theaterSummaryInnerPage,
       storyIntroCommentPage,
+      storyOpenPage,
+      storySettingsPage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,

@@ -1,0 +1,341 @@
+import type { Context, Hono } from 'hono';
+import { devUidOf } from './dev_uid_header';
+import { envelope } from './envelope';
+
+// The story editor's stand-in: stored mini stories that the editor opens, saves, tries and publishes,
+// and the client audits. State lives per process; the dev routes under "/dev/story-editor" switch the
+// phone verification and the audits, and show what the editor sent.
+
+/** A text holding this word is refused by every audit (and a title holding it by the save). */
+export const AUDIT_MARKER = 'forbidden';
+export const EDITOR_STORY_ID = '3001';
+/** A long story for the benchmark: 10 scenes of 30 bubbles. */
+export const LONG_STORY_ID = '3010';
+const LONG_SCENES = 10;
+const LONG_BUBBLES_PER_SCENE = 30;
+
+const BUILD_KEYS = [
+  'id',
+  'cover',
+  'title',
+  'story',
+  'npc',
+  'character',
+  'rule',
+  'rules',
+  'prologue',
+  'personal',
+  'relation',
+  'actorId',
+  'backgroundStory',
+  'collectionId',
+  'voiceObj',
+  'violation',
+];
+
+type Json = Record<string, unknown>;
+
+interface Role {
+  id: string;
+  name: string;
+  colours: string;
+}
+
+const ROLES: Role[] = [
+  { id: '2101', name: 'Mira', colours: '3a6ea5-101c2c' },
+  { id: '2102', name: 'Captain Rook', colours: '8c5a1f-2b1b0a' },
+  { id: '2103', name: 'Ash', colours: '7a3b8f-1d0f24' },
+];
+
+const SCENES = [
+  { story: 'Night falls over the harbour; the lighthouse has gone dark.', colours: '1d3557-0b1320' },
+  { story: 'On the pier, the captain waits with a lantern and a secret.', colours: '6b2d5c-1a0b17' },
+  { story: 'Dawn at the top of the lighthouse: the lamp must be lit again.', colours: 'b5651d-2a1606' },
+];
+
+/** Lines of the stored story: [scene, type, speaker id or "", text]. */
+const LINES: Array<[number, number, string, string]> = [
+  [0, 1003, '', 'The fog rolled in before the bells stopped ringing.'],
+  [0, 1006, '2101', 'Ash! The lamp is out. Ships will miss the harbour tonight.'],
+  [0, 1004, '2103', 'Then we climb. Bring the spare wick.'],
+  [0, 5007, '', 'scene info'],
+  [1, 1003, '', 'Captain Rook stands at the end of the pier, soaked to the bone.'],
+  [1, 1006, '2102', 'You two are late. The keeper left you this.'],
+  [1, 1004, '2103', 'A key? It is still warm.'],
+  [2, 1003, '', 'The first light paints the stairs gold.'],
+  [2, 1006, '2101', 'Turn it three times, like the old keeper did.'],
+];
+
+interface StoredStory {
+  data: Json;
+}
+
+function picture(media: string, kind: string, name: string, title: string, colours: string): string {
+  return `${media}/${kind}/${name}.svg?t=${encodeURIComponent(title)}&c=${colours}`;
+}
+
+function roleJson(media: string, role: Role): Json {
+  return {
+    id: role.id,
+    name: role.name,
+    avatar: {
+      fid: `9${role.id}`,
+      location: picture(media, 'avatar', `editor-${role.id}`, role.name, role.colours),
+      metadata: { width: 240, height: 240 },
+    },
+  };
+}
+
+function lineJson(media: string, line: [number, number, string, string], index: number): Json {
+  const [sceneIndex, type, speaker, text] = line;
+  const role = ROLES.find((r) => r.id === speaker);
+  return {
+    speaker,
+    text,
+    type,
+    speakerName: role?.name ?? '',
+    ...(role ? { speakerAvatar: roleJson(media, role).avatar } : {}),
+    index,
+    sceneIndex,
+    violation: false,
+  };
+}
+
+function longLines(): Array<[number, number, string, string]> {
+  const lines: Array<[number, number, string, string]> = [];
+  const speakers: Array<[number, string]> = [
+    [1003, ''],
+    [1006, '2101'],
+    [1004, '2103'],
+    [1006, '2102'],
+  ];
+  for (let scene = 0; scene < LONG_SCENES; scene++) {
+    for (let i = 0; i < LONG_BUBBLES_PER_SCENE; i++) {
+      const [type, speaker] = speakers[i % speakers.length] as [number, string];
+      const words = 'the tide climbs the old stairs while the lantern swings and the harbour listens'.split(
+        ' ',
+      );
+      const text = Array.from(
+        { length: 8 + ((scene * 7 + i * 3) % 24) },
+        (_, k) => words[(k + i) % words.length],
+      ).join(' ');
+      lines.push([scene, type, speaker, `${scene + 1}.${i + 1} ${text}.`]);
+    }
+  }
+  return lines;
+}
+
+/** The 3-scene story the editor opens from a link: two NPCs, a controlled role, scene pictures, a voice. */
+export function editorStory(media: string, id = EDITOR_STORY_ID): Json {
+  const long = id === LONG_STORY_ID;
+  const lines = long ? longLines() : LINES;
+  const scenes = long
+    ? Array.from({ length: LONG_SCENES }, (_, i) => SCENES[i % SCENES.length] as (typeof SCENES)[number])
+    : SCENES;
+  return {
+    id,
+    title: 'The Keeper of Lanterns',
+    cover: {
+      fid: '880001',
+      location: picture(media, 'cover', `editor-cover-${id}`, 'The Keeper of Lanterns', '1d3557-0b1320'),
+      metadata: { width: 600, height: 800 },
+    },
+    story: 'A harbour loses its light, and three friends have one night to bring it back.',
+    npc: ROLES.slice(0, 2).map((r) => roleJson(media, r)),
+    character: roleJson(media, ROLES[2] as Role),
+    rule: '',
+    rules: '',
+    prologue: lines.map((l, i) => lineJson(media, l, i)),
+    relation: [
+      { character0: { id: '2101', name: 'Mira' }, character1: { id: '2103', name: 'Ash' }, name: 'friends' },
+    ],
+    scene: scenes.map((s, i) => ({
+      index: i,
+      total: lines.filter((l) => l[0] === i && l[1] !== 5007).length,
+      story: s.story,
+      image: {
+        fid: `77${i}`,
+        location: picture(media, 'background', `editor-scene-${id}-${i}`, '', s.colours),
+        metadata: { width: 750, height: 1624 },
+      },
+    })),
+    uuid: `uuid-${id}`,
+    actorId: '0',
+    backgroundImageUrl: '',
+    backgroundMusicUrl: '',
+    voiceObj: { name: 'Harbor Breeze' },
+    collectionId: '0',
+    backgroundStory: 'An old harbour town whose lighthouse keeper vanished.',
+    review: -102,
+    status: 1,
+    draft: true,
+  };
+}
+
+/** A saved line of the editor back into the stored form. */
+function storedLine(line: Json, index: number, story: Json): Json {
+  const roles = [...((story.npc as Json[]) ?? []), ...(story.character ? [story.character as Json] : [])];
+  const role = roles.find((r) => r.id === line.speaker);
+  return {
+    speaker: typeof line.speaker === 'string' ? line.speaker : '',
+    text: typeof line.text === 'string' ? line.text : '',
+    type: line.type,
+    speakerName: (role?.name as string | undefined) ?? '',
+    ...(role?.avatar ? { speakerAvatar: role.avatar } : {}),
+    index,
+    sceneIndex: line.sceneIndex,
+    violation: line.violation === true,
+  };
+}
+
+function textOfBody(raw: string): string {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'string') return parsed;
+    if (parsed && typeof parsed === 'object' && typeof (parsed as Json).text === 'string')
+      return (parsed as Json).text as string;
+  } catch {
+    // A bare text body.
+  }
+  return raw;
+}
+
+const hasMarker = (text: string) => text.toLowerCase().includes(AUDIT_MARKER);
+
+/** The editor's stand-in, with switches for the phone verification and the audits. */
+export class StoryEditorWorld {
+  private readonly stories = new Map<string, StoredStory>();
+  /** Users whose phone is not verified: their publish answers -10. */
+  private readonly unverified = new Set<string>();
+  private auditsFail = false;
+  private nextId = 3100;
+  /** Every save body as it came, newest last, by user. */
+  private readonly saves = new Map<string, Json[]>();
+
+  private savesOf(uid: string): Json[] {
+    let list = this.saves.get(uid);
+    if (!list) {
+      list = [];
+      this.saves.set(uid, list);
+    }
+    return list;
+  }
+
+  constructor(private readonly media: string) {}
+
+  /** Pictures by full address: the shared avatar view loads only http(s) addresses. */
+  private mediaOf(c: Context): string {
+    return this.media.startsWith('/') ? `${new URL(c.req.url).origin}${this.media}` : this.media;
+  }
+
+  /** Each user edits their own copy. */
+  private story(c: Context, id: string): StoredStory | null {
+    const key = `${devUidOf(c)}/${id}`;
+    let stored = this.stories.get(key);
+    if (!stored && (id === EDITOR_STORY_ID || /^30\d\d$/.test(id))) {
+      stored = { data: editorStory(this.mediaOf(c), id) };
+      this.stories.set(key, stored);
+    }
+    return stored ?? null;
+  }
+
+  install(app: Hono): void {
+    app.get('/p/rest/v1/puzzle/interactive-story/:id', (c, next) => {
+      const id = c.req.param('id');
+      // The drafts list has its own fixture.
+      if (id === 'draft' || id === 'personalCreate') return next();
+      const stored = this.story(c, id);
+      if (!stored) return c.json({ code: 404, message: '作品不存在' });
+      return c.json({ code: 0, message: 'success', data: stored.data });
+    });
+    app.post('/p/rest/v1/puzzle/interactive-story', async (c) => this.save(c));
+    app.post('/rest/v1/auditing/text/client', async (c) => {
+      if (this.auditsFail) return c.json({ code: 500, message: 'audit unavailable' }, 500);
+      const text = textOfBody(await c.req.text());
+      return c.json({ code: 0, data: { violation: hasMarker(text) } });
+    });
+    app.get('/rest/v1/auditing/image/client', (c) => {
+      if (this.auditsFail) return c.json({ code: 500, message: 'audit unavailable' }, 500);
+      return c.json({ code: 0, data: { violation: hasMarker(c.req.query('url') ?? '') } });
+    });
+    app.post('/rest/v2/interaction/audit/text', async (c) => {
+      if (this.auditsFail) return c.json({ code: 500, message: 'audit unavailable' }, 500);
+      const text = textOfBody(await c.req.text());
+      return c.json(envelope({ passed: !hasMarker(text) }));
+    });
+    app.post('/rest/v1/content/interact/voice/audition', (c) =>
+      c.json(envelope({ url: `${this.mediaOf(c)}/voice/editor-audition.wav` })),
+    );
+    // Switches and records for development and the browser tests.
+    app.post('/dev/story-editor/phone', (c) => {
+      const uid = c.req.query('uid') ?? '0';
+      if (c.req.query('verified') === 'false') this.unverified.add(uid);
+      else this.unverified.delete(uid);
+      return c.json({ uid, verified: !this.unverified.has(uid) });
+    });
+    app.post('/dev/story-editor/audits', (c) => {
+      this.auditsFail = c.req.query('fail') === 'true';
+      return c.json({ fail: this.auditsFail });
+    });
+    app.get('/dev/story-editor/saves', (c) => c.json(this.savesOf(c.req.query('uid') ?? '0')));
+    app.post('/dev/story-editor/reset', (c) => {
+      const uid = c.req.query('uid') ?? '0';
+      for (const key of this.stories.keys()) if (key.startsWith(`${uid}/`)) this.stories.delete(key);
+      this.unverified.delete(uid);
+      this.auditsFail = false;
+      this.saves.delete(uid);
+      return c.json(true);
+    });
+  }
+
+  private async save(c: Context) {
+    let body: Json;
+    try {
+      body = (await c.req.json()) as Json;
+    } catch {
+      return c.json({ code: 400, message: 'bad request' });
+    }
+    this.savesOf(devUidOf(c)).push(body);
+    const missing = BUILD_KEYS.filter((k) => !(k in body));
+    if (missing.length > 0) return c.json({ code: 400, message: `missing ${missing.join(', ')}` });
+    const title = typeof body.title === 'string' ? body.title : '';
+    if (hasMarker(title)) {
+      return c.json(envelope({ story: null, error: { title: '标题包含敏感内容' } }, { code: 0 }));
+    }
+    if (body.personal === false && this.unverified.has(devUidOf(c))) {
+      return c.json({ code: -10, message: '请先完成手机号验证', data: null });
+    }
+    let id = typeof body.id === 'string' && body.id !== '' ? body.id : '';
+    if (id === '') id = String(this.nextId++);
+    const stored = this.story(c, id) ?? {
+      data: { ...editorStory(this.mediaOf(c), id), prologue: [], scene: [] },
+    };
+    const data = stored.data;
+    data.title = title;
+    if (typeof body.story === 'string') data.story = body.story;
+    if (
+      typeof body.cover === 'number' &&
+      body.cover !== Number(((data.cover as Json | undefined)?.fid as string) ?? 0)
+    ) {
+      data.cover = { fid: String(body.cover), location: `/__app/upload/v1/files/${body.cover}` };
+    }
+    const lines = Array.isArray(body.prologue) ? (body.prologue as Json[]) : [];
+    data.prologue = lines.map((l, i) => storedLine(l, i, data));
+    const scenes = new Map<number, number>();
+    for (const l of lines) {
+      const index = typeof l.sceneIndex === 'number' ? l.sceneIndex : 0;
+      scenes.set(index, (scenes.get(index) ?? 0) + (l.type === 5007 ? 0 : 1));
+    }
+    // Scenes keep their places: one the save left out (an empty one) stays, with no bubbles.
+    const known = Array.isArray(data.scene) ? (data.scene as Json[]) : [];
+    const count = Math.max(known.length, ...[...scenes.keys()].map((i) => i + 1), 0);
+    data.scene = Array.from({ length: count }, (_, index) => ({
+      ...(known[index] ?? { story: '' }),
+      index,
+      total: scenes.get(index) ?? 0,
+    }));
+    data.draft = body.personal !== false;
+    this.stories.set(`${devUidOf(c)}/${id}`, stored);
+    return c.json(envelope({ story: { id } }, { code: 0 }));
+  }
+}

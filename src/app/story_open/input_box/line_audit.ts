@@ -1,0 +1,51 @@
+import { isSuccessCode } from '@/net/bean/success_rule';
+import { transportFailureOf } from '@/net/client/transport_error';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { OpenStoryApi } from '../api/open_story_client';
+import type { AuditImageBean, AuditTextBean } from '../model/story_records';
+import { pictureOf, stripTags } from './picture_markup';
+
+const TAG = 'open_UserInputBoxLogic';
+export const PARAGRAPH_SEPARATOR = '\n\n';
+
+/** The audit's word on a line: every paragraph acceptable, one refused, or no answer to go by. */
+export type AuditVerdict = 'passed' | 'refused' | 'unanswered';
+
+/** An answer counts only when it says it was checked (success code) and carries the verdict. */
+function verdictOf(answer: AuditTextBean | AuditImageBean): AuditVerdict {
+  if (!isSuccessCode(answer.code) || answer.data?.violation === null || answer.data?.violation === undefined)
+    return 'unanswered';
+  return answer.data.violation ? 'refused' : 'passed';
+}
+
+/**
+ * Audits a line paragraph by paragraph: each paragraph's text without its tags goes to the text
+ * audit, its picture to the image audit. A refused paragraph refuses the line; a request that fails or
+ * an answer that is no clear verdict leaves the line unaudited, so it is not let in.
+ */
+export async function auditParagraphs(
+  text: string,
+  api: Pick<OpenStoryApi, 'auditTextClient' | 'auditImageClient'>,
+  log: Vlog,
+  signal?: AbortSignal,
+): Promise<AuditVerdict> {
+  for (const paragraph of text.split(PARAGRAPH_SEPARATOR)) {
+    const checks: Array<() => Promise<AuditTextBean | AuditImageBean>> = [];
+    const plain = stripTags(paragraph);
+    if (plain.trim() !== '') checks.push(() => api.auditTextClient(plain, signal));
+    const picture = pictureOf(paragraph);
+    if (picture) checks.push(() => api.auditImageClient(picture.src, signal));
+    for (const check of checks) {
+      try {
+        const verdict = verdictOf(await check());
+        if (verdict === 'unanswered') return 'unanswered';
+        if (verdict === 'refused') return 'refused';
+      } catch (e: unknown) {
+        if (transportFailureOf(e) !== 'cancelled') log.debug(`audit error ----, ${textOf(e)}`, { tag: TAG });
+        return 'unanswered';
+      }
+    }
+  }
+  return 'passed';
+}

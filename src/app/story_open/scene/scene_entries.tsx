@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactNode } from 'react';
+import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
+import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
+import { ModuleType, SpeakType } from '../model/editor_kinds';
+import type { ModuleItem } from '../model/scene_items';
+
+/** What the entries read of the editor. */
+export interface EntryContext {
+  readonly introduce: string;
+  readonly openStorySettings: () => void;
+}
+
+/** A bubble's text: text paragraphs as text, picture paragraphs as pictures from the app's hosts. */
+const BubbleText = memo(function BubbleText({ content }: { content: string }) {
+  return (
+    <>
+      {content.split(PARAGRAPH_SEPARATOR).map((paragraph, i) => {
+        const picture = pictureOf(paragraph);
+        const key = `${i}-${paragraph.length}`;
+        if (picture && isEditorImageAddress(picture.src)) {
+          return (
+            <img
+              key={key}
+              className="scene-bubble__picture"
+              src={picture.src}
+              alt=""
+              width={picture.width || undefined}
+              height={picture.height || undefined}
+              loading="lazy"
+              referrerPolicy="no-referrer"
+            />
+          );
+        }
+        return (
+          <p key={key} className="scene-bubble__paragraph">
+            {picture ? '' : paragraph}
+          </p>
+        );
+      })}
+    </>
+  );
+});
+
+/** A bubble's avatar: the picture straight from the app's hosts, else the name's initial. */
+const BubbleAvatar = memo(function BubbleAvatar({ url, name }: { url: string; name: string }) {
+  if (url !== '' && isEditorImageAddress(url)) {
+    return <img className="scene-bubble__avatar" src={url} alt="" loading="lazy" decoding="async" />;
+  }
+  return (
+    <span className="scene-bubble__avatar scene-bubble__avatar--initial" aria-hidden="true">
+      {Array.from(name)[0]?.toUpperCase() ?? ''}
+    </span>
+  );
+});
+
+function Refused({ refused }: { refused: boolean }) {
+  return refused ? (
+    <span className="scene-bubble__refused" role="img" aria-label="Refused by the audit">
+      !
+    </span>
+  ) : null;
+}
+
+/** The bubbles show plainly here; their menus come with the bubble views. */
+export const SceneEntry = memo(function SceneEntry({
+  item,
+  context,
+}: {
+  item: ModuleItem;
+  context: EntryContext;
+}) {
+  const message = item.chatMessage;
+  switch (item.type) {
+    case ModuleType.asideIntro:
+      return (
+        <div className="scene-entry scene-bubble scene-bubble--narration" data-kind="narration">
+          <BubbleText content={message.content} />
+          <Refused refused={!message.check} />
+        </div>
+      );
+    case ModuleType.otherChat:
+      return (
+        <div className="scene-entry scene-bubble scene-bubble--npc" data-kind="npc">
+          <BubbleAvatar url={message.avatar} name={message.name} />
+          <div className="scene-bubble__body">
+            <span className="scene-bubble__name">{message.name}</span>
+            <div className="scene-bubble__box">
+              <BubbleText content={message.content} />
+            </div>
+          </div>
+          <Refused refused={!message.check} />
+        </div>
+      );
+    case ModuleType.selfActionAndSpeak:
+      return (
+        <div className="scene-entry scene-bubble scene-bubble--self" data-kind="self">
+          <Refused refused={!message.check} />
+          <div className="scene-bubble__body">
+            <span className="scene-bubble__name">{message.name}</span>
+            <div className="scene-bubble__box">
+              <BubbleText content={message.content} />
+            </div>
+          </div>
+          <BubbleAvatar url={message.avatar} name={message.name} />
+        </div>
+      );
+    case ModuleType.inputting:
+      return (
+        <div
+          className={`scene-entry scene-bubble scene-bubble--typing${isOwnPlaceholder(item) ? ' is-own' : ''}`}
+          data-kind="typing"
+          aria-busy="true"
+        >
+          <span className="scene-typing" />
+        </div>
+      );
+    case ModuleType.indicator:
+      return <div className="scene-indicator" />;
+    case ModuleType.addRoleTips:
+      return <Tip>你可以点击下方 ＋ 增加小剧场的角色</Tip>;
+    case ModuleType.doubleTips:
+      return <Tip>点击 ✦ 或 ⚄ ，启动AI激发新灵感</Tip>;
+    case ModuleType.guideTips:
+      return (
+        <button
+          type="button"
+          className="scene-tip scene-tip--guide"
+          onClick={() => context.openStorySettings()}
+        >
+          你可以<em>点击设置</em>Quorvel的基础信息
+        </button>
+      );
+    case ModuleType.introduce:
+      return <IntroduceCard context={context} />;
+    default:
+      return <div />;
+  }
+});
+
+/** A placeholder for the user's own line stands on the right, as its bubble will. */
+function isOwnPlaceholder(item: ModuleItem): boolean {
+  const json = item.extra.key_content;
+  if (typeof json !== 'string') return false;
+  try {
+    const position = (JSON.parse(json) as { speakType?: unknown }).speakType;
+    return position === SpeakType.selfChat.position || position === SpeakType.selfNPCChat.position;
+  } catch {
+    return false;
+  }
+}
+
+function Tip({ children }: { children: ReactNode }) {
+  return <div className="scene-tip">{children}</div>;
+}
+
+/** The intro card: the introduction as one run of text, at most three lines. */
+const IntroduceCard = observer(function IntroduceCard({ context }: { context: EntryContext }) {
+  const intro = context.introduce.replace(/[\r\n]+/g, '');
+  if (intro === '') return <div />;
+  return (
+    <div className="scene-intro">
+      <span className="scene-intro__label">简介：</span>
+      <p className="scene-intro__text">{intro}</p>
+    </div>
+  );
+});

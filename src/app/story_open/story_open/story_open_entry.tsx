@@ -1,0 +1,131 @@
+import { runInAction } from 'mobx';
+import { HomeHelper } from '@/app/home_page';
+import { launchLogin } from '@/app/login';
+import { hostMethods } from '@/channel/host';
+import { AudioInputLogic } from '@/common/audio_input';
+import { imageUploadManager } from '@/common/image_editor/image_upload_defaults';
+import { hideLoading, showLoading } from '@/common/loading/qj_loading';
+import { isTourist } from '@/common/login_watch/login_guards';
+import { Global } from '@/common/storage/global';
+import { showToast } from '@/common/toast/show_toast';
+import { infraContext } from '@/context/infra_context';
+import { AppRoutes } from '@/lib/app_routes';
+import { debounceTap } from '@/lib/debounce';
+import { registry as appRegistry } from '@/router/controller_registry';
+import type { PageContext } from '@/router/get_page';
+import { IFRouter } from '@/router/if_router';
+import type { LoadedPage } from '@/router/lazy_page';
+import { trackTool } from '@/track/track_tool';
+import { findInputLogic, keyBoardObserver, TheaterInputLogic } from '@/user_input_view';
+import { INPUT_BOX_TAG_PREFIX } from '@/user_input_view/input_package';
+import { vlog } from '@/vlog';
+import { isJsonMap } from '@/vlog/json_reader';
+import { OpenStoryClient } from '../api/open_story_client';
+import { DRAFT_AUDITING_VALUE, PUBLISH_TIP_KEY_PREFIX } from '../const';
+import { type AlbumPick, albumPickOf } from '../input_box/album_adapter';
+import { INPUT_BOX_ID } from '../input_box/user_input_box_logic';
+import { STORY_SETTINGS_ROUTE } from '../story_settings/story_settings_entry';
+import { type EditorInputSession, StoryOpenLogic } from './story_open_logic';
+import { StoryOpenPage } from './story_open_page';
+
+const DEFAULT_KEYBOARD_HEIGHT = 280;
+
+/** Route arguments come from outside (links, host events): the id is read by its kind, never cast. */
+export function storyIdOf(args: unknown): string {
+  const id = isJsonMap(args) ? args.id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** The editor's input session "201" as the editor uses it. */
+function editorSession(input: TheaterInputLogic): EditorInputSession {
+  return {
+    get isTextEmpty() {
+      return input.state.isTextEmpty;
+    },
+    get hasFocus() {
+      return input.state.hasFocus;
+    },
+    get areaOpen() {
+      return input.state.moreAreaType !== 'empty';
+    },
+    get contentType() {
+      return input.state.contentTypeObs;
+    },
+    get textType() {
+      return input.textTypeManager.textType;
+    },
+    allowSpeaking: () => runInAction(() => (input.state.soundTalkEnabled = true)),
+    getInputText: () => input.getInputText(),
+    clearText: () => input.clearInput(),
+    recomputeHeight: () => input.getDynamicFieldHeight(),
+    dismiss: () => input.dismissInput(),
+    closeCurrentArea: () => input.closeCurrentArea(),
+  };
+}
+
+const navigator = () => IFRouter.navigatorKey.currentState;
+
+/** The kit's picture pick (album, editor, upload) read into the editor's map. */
+function pickPicture(): Promise<AlbumPick | null> {
+  return new Promise((resolve) => {
+    imageUploadManager()
+      .openImageEditor((list, outcome) => resolve(albumPickOf(list, outcome)), 'more')
+      .then(
+        () => resolve(null),
+        () => resolve(null),
+      );
+  });
+}
+
+function playStory(storyId: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    void HomeHelper.playCollection(storyId, { callBack: resolve }).finally(() => resolve(null));
+  });
+}
+
+function makeLogic(storyId: string): StoryOpenLogic {
+  const input = findInputLogic(INPUT_BOX_ID, { needCreate: true });
+  if (!input) throw new Error('no input session for the editor');
+  return new StoryOpenLogic({
+    storyId,
+    api: OpenStoryClient.instance,
+    session: editorSession(input),
+    toast: (text) => showToast(text),
+    showLoading: (tips) => void showLoading(tips ? { tips } : undefined),
+    hideLoading: () => hideLoading(),
+    openStorySettings: (args) => navigator()?.pushNamed(STORY_SETTINGS_ROUTE, args) ?? Promise.resolve(null),
+    playStory,
+    openWebPage: (router, title) => void navigator()?.pushNamed(AppRoutes.webPage, { router, title }),
+    openRoute: (name, args) => navigator()?.pushNamed(name, args) ?? Promise.resolve(null),
+    back: () => void navigator()?.pop(),
+    nickname: () => Global.profile.user?.nickname ?? '',
+    isGuest: () => isTourist(),
+    openLogin: () => launchLogin({ scene: 'storyOpen' }),
+    showPhoneVerification: () => hostMethods().showPhoneVerification(),
+    savePublishTip: (id) =>
+      void Global.preferences?.setStringList(`${PUBLISH_TIP_KEY_PREFIX}_${id}`, [DRAFT_AUDITING_VALUE]),
+    track: (name, value, data) => trackTool.track(name, value, data ? { data } : {}),
+    throttleTap: (run) => debounceTap(run),
+    keyboardMaxHeight: () => keyBoardObserver.keyboardHeight || DEFAULT_KEYBOARD_HEIGHT,
+    pickPicture,
+    isEditorOnTop: () => navigator()?.currentRouteName === AppRoutes.storyOpenPage,
+    environment: () => infraContext.env.replace(/^\./, ''),
+    onClosed: () => {
+      OpenStoryClient.release();
+      appRegistry.delete(TheaterInputLogic, INPUT_BOX_TAG_PREFIX + INPUT_BOX_ID);
+      // The voice input holds this editor's sender: the next editor makes its own.
+      appRegistry.delete(AudioInputLogic, INPUT_BOX_ID);
+    },
+    log: vlog,
+  });
+}
+
+/** The editor's route: the Logic lives in the route's scope and closes with it. */
+export const storyOpenPage: LoadedPage = {
+  binding: {
+    dependencies: (scope, settings) => {
+      scope.put(StoryOpenLogic, makeLogic(storyIdOf(settings?.arguments)));
+    },
+  },
+  page: ({ scope }: PageContext) => <StoryOpenPage logic={scope.find(StoryOpenLogic)} />,
+};

@@ -1,0 +1,474 @@
+import { action, computed, makeObservable, reaction, runInAction } from 'mobx';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { AudioStatusEvent } from '@/common/event/app_events';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
+import { transportFailureOf } from '@/net/client/transport_error';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import {
+  CREATOR_ACADEMY_TITLE,
+  NETWORK_ERROR_TEXT,
+  PREVIEW_NEEDS_BUBBLE_TEXT,
+  SCENE_MOVE_MS,
+  TRACK_CLICK,
+  TrackValue,
+} from '../const';
+import {
+  type InputtingParam,
+  type PrologueResultModel,
+  UserInputBoxLogic,
+} from '../input_box/user_input_box_logic';
+import { AuditingStatus } from '../model/editor_kinds';
+import type { ModuleItem, SceneRx } from '../model/scene_items';
+import type { History } from '../model/story_records';
+import { StorySceneLogic } from '../scene/story_scene_logic';
+import { placeInputting, placeResult } from './parts/line_placement';
+import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
+import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
+import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
+import { getHistories, getLastestModuleItems } from './parts/scene_history';
+import { SpeakerRules } from './parts/speaker_rules';
+import { StoryActions } from './parts/story_actions';
+import { StoryLoader } from './parts/story_loader';
+import { StoryOpenState, userPlaceholderRole } from './story_open_state';
+
+const TAG = 'StoryOpenLogic';
+
+export type StoryOpenStatus = 'opening' | 'ready' | 'closed';
+
+export type StoryOpenView =
+  { kind: 'opening' } | { kind: 'ready'; scenes: readonly SceneRx[] } | { kind: 'closed' };
+
+export {
+  creatorAcademyAddress,
+  type EditorInputSession,
+  type PublishReadiness,
+  type StoryOpenDeps,
+} from './story_open_deps';
+
+import { creatorAcademyAddress, type PublishReadiness, type StoryOpenDeps } from './story_open_deps';
+
+/** The story editor's controller: a facade over its parts, whose members the bubbles and pages use. */
+export class StoryOpenLogic extends EBusGetController {
+  readonly state: StoryOpenState;
+  readonly flow: FlowStatus<StoryOpenStatus>;
+  readonly log: Vlog;
+  readonly speaker: SpeakerRules;
+  readonly inputBox: UserInputBoxLogic;
+  private readonly scope = new Scope();
+  private readonly scenes = new Map<string, StorySceneLogic>();
+  private readonly loader: StoryLoader;
+  private readonly actions: StoryActions;
+
+  constructor(private readonly deps: StoryOpenDeps) {
+    super();
+    this.log = deps.log ?? vlog;
+    this.state = new StoryOpenState(deps.storyId);
+    this.flow = new FlowStatus<StoryOpenStatus>('opening', TAG, this.log);
+    this.log.debug(`id ${this.state.storyId}`, { tag: TAG });
+    this.speaker = new SpeakerRules(this.state, deps.nickname);
+    this.loader = new StoryLoader({
+      state: this.state,
+      log: this.log,
+      speaker: this.speaker,
+      sceneLogicFor: (tag, scene) => this.sceneLogicFor(tag, scene),
+      jumpToScene: (p, animated) => this.jumpToScene(p, animated),
+      toast: deps.toast,
+      hideLoading: deps.hideLoading,
+    });
+    const scope = this.scope;
+    const flow = this.flow;
+    this.actions = new StoryActions({
+      state: this.state,
+      log: this.log,
+      api: deps.api,
+      loader: this.loader,
+      get signal() {
+        return scope.signal;
+      },
+      get closed() {
+        return flow.closed;
+      },
+      sceneLogicFor: (tag) => this.sceneLogicFor(tag),
+      toast: deps.toast,
+      showLoading: deps.showLoading,
+      hideLoading: deps.hideLoading,
+      later: (ms, run) => void this.scope.later(ms, run),
+      laterBeyondPage: (ms, run) => void setTimeout(run, ms),
+      openStorySettings: deps.openStorySettings,
+      playStory: deps.playStory,
+      showPhoneVerification: deps.showPhoneVerification,
+      savePublishTip: deps.savePublishTip,
+      closeEditor: () => deps.back(),
+      jumpToScene: (p, animated) => this.jumpToScene(p, animated),
+      afterReload: () => {
+        this.syncNpcLines();
+        this.syncControlledRoleLines();
+        this.checkPublishable();
+      },
+    });
+    this.inputBox = new UserInputBoxLogic(
+      {
+        state: this.state,
+        log: this.log,
+        api: deps.api,
+        session: deps.session,
+        isGuest: deps.isGuest,
+        openLogin: deps.openLogin,
+        toast: deps.toast,
+        track: deps.track,
+        pickPicture: deps.pickPicture,
+        isEditorOnTop: deps.isEditorOnTop,
+      },
+      this.scope.child(),
+    );
+    this.inputBox.getStoryId = () => this.state.storyId;
+    this.inputBox.getUuid = () => this.state.uuid;
+    this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
+    this.inputBox.onInputting = (param) => this.onInputting(param);
+    makeObservable(this, {
+      view: computed,
+      onPageChanged: action,
+      selectNarration: action,
+      actionTapNpc: action,
+      actionTapSelf: action,
+      jumpToScene: action,
+      checkPublishable: action,
+      onRoleListScroll: action,
+      onInputResult: action,
+      onInputting: action,
+    });
+  }
+
+  get view(): StoryOpenView {
+    switch (this.flow.status) {
+      case 'opening':
+        return { kind: 'opening' };
+      case 'ready':
+        return { kind: 'ready', scenes: this.state.sceneList };
+    }
+    return { kind: 'closed' };
+  }
+
+  get loaded(): boolean {
+    return this.flow.status !== 'opening';
+  }
+
+  /** Called once by the page when it first shows. */
+  async onReady(): Promise<void> {
+    this.listenEvent(AudioStatusEvent, (event) => {
+      if (event.status === 'send') this.inputBox.onAudioSent();
+    });
+    await this.loadOnStart();
+    if (this.flow.closed) return;
+    runInAction(() => {
+      if (this.state.keyboardHeight === 0) this.state.keyboardHeight = this.deps.keyboardMaxHeight();
+    });
+    this.scope.add(
+      reaction(
+        () => this.deps.session.hasFocus,
+        (focused) => runInAction(() => (this.state.inputFocused = focused)),
+        { fireImmediately: true },
+      ),
+    );
+  }
+
+  private async loadOnStart(): Promise<void> {
+    const s = this.state;
+    if (s.storyId === '') {
+      runInAction(() => {
+        s.controlledRole = userPlaceholderRole();
+        s.sceneList = [this.sceneLogicFor('0').sceneRx];
+        this.speaker.resetSpeakerFromStory();
+        s.auditingStatus = AuditingStatus.draft;
+      });
+      this.flow.move('ready', ['opening'], 'new story');
+      return;
+    }
+    try {
+      const answer = await this.deps.api.loadStoryDetail(s.storyId, this.scope.signal);
+      if (this.flow.closed) return;
+      runInAction(() => this.loader.applyLoadedStory(answer));
+    } catch (e: unknown) {
+      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
+      this.deps.toast(NETWORK_ERROR_TEXT);
+      this.log.debug(`publish api error ${textOf(e)}`, { tag: TAG });
+    }
+    // A story that failed to load still opens: an empty scene to write in.
+    runInAction(() => {
+      if (s.sceneList.length === 0) s.sceneList = [this.sceneLogicFor('0').sceneRx];
+    });
+    this.flow.move('ready', ['opening'], 'loaded');
+  }
+
+  /** The scene controller of a scene index; made on first use. */
+  sceneLogicFor(tag: string, scene?: SceneRx): StorySceneLogic {
+    let logic = this.scenes.get(tag);
+    if (!logic) {
+      const state = this.state;
+      const session = this.deps.session;
+      logic = new StorySceneLogic({
+        log: this.log,
+        get sceneCount() {
+          return state.sceneList.length;
+        },
+        get inputAreaOpen() {
+          return session.areaOpen;
+        },
+        keyboardMaxHeight: this.deps.keyboardMaxHeight(),
+        setCanPreview: (v) => runInAction(() => (state.canPreview = v)),
+        afterFrame: (run) => void this.scope.afterFrame(run),
+      });
+      this.scenes.set(tag, logic);
+    }
+    if (scene) runInAction(() => (logic.sceneRx = scene));
+    return logic;
+  }
+
+  shownScene(): StorySceneLogic {
+    return this.sceneLogicFor(this.state.currentSceneId);
+  }
+
+  // Who speaks next.
+
+  selectNarration(): void {
+    this.speaker.selectNarration();
+  }
+
+  /** The n-th NPC (from 1), its item's left edge measured by the page (null when not laid out). */
+  actionTapNpc(position: number, itemLeft: number | null): void {
+    const npc = this.state.npcList[position - 1];
+    if (!npc) return;
+    const x = itemLeft ?? 0;
+    const short =
+      [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(npc.name ?? '')].length < 4;
+    this.speaker.selectNpc(position, short ? x - 14 : x - 13);
+  }
+
+  actionTapSelf(): void {
+    this.speaker.selectControlledRole();
+  }
+
+  /** The role list scrolled: the selection mark moves with it. */
+  onRoleListScroll(offset: number): void {
+    const s = this.state;
+    if (offset === s.roleListOffset) return;
+    s.selectorLeft += s.roleListOffset - offset;
+    s.roleListOffset = offset;
+  }
+
+  inputSpeakerLabel(): string {
+    return this.speaker.inputSpeakerLabel();
+  }
+
+  ownLineName(): string {
+    return this.speaker.ownLineName();
+  }
+
+  checkSpeakerStillExists(): void {
+    runInAction(() => this.speaker.checkSpeakerStillExists());
+  }
+
+  syncControlledRoleLines(): void {
+    runInAction(() => syncControlledRoleLines(this));
+  }
+
+  syncNpcLines(): void {
+    runInAction(() => syncNpcLines(this));
+  }
+
+  // Scenes.
+
+  /** Shows a scene page; without animation it jumps. */
+  jumpToScene(position: number, animated = false): void {
+    this.state.scenePageAnimated = animated;
+    this.state.scenePage = position;
+    this.state.currentSceneId = String(position);
+  }
+
+  /** The pager settled on a page. */
+  onPageChanged(position: number): void {
+    this.log.debug(`onPageChanged ${position}`, { tag: 'StoryOpenPage' });
+    this.state.currentSceneId = String(position);
+    this.state.canPreview = this.sceneLogicFor(String(position)).isScenePlayable();
+  }
+
+  nextScene(from: number): void {
+    if (from >= this.state.sceneList.length - 1) return;
+    this.moveToScene(from + 1);
+  }
+
+  previousScene(from: number): void {
+    if (from <= 0) return;
+    this.moveToScene(from - 1);
+  }
+
+  private moveToScene(position: number): void {
+    this.jumpToScene(position, true);
+    this.scope.later(SCENE_MOVE_MS, () => this.onPageChanged(position));
+  }
+
+  // Publishing.
+
+  countBubbles(): boolean {
+    return countBubbles(this);
+  }
+
+  checkPublishable(): void {
+    this.state.publishable = isPublishable(this);
+  }
+
+  publishReadiness(): PublishReadiness {
+    return publishReadiness(this);
+  }
+
+  // The menu.
+
+  openStorySettings(): Promise<void> {
+    this.deps.track(TRACK_CLICK, TrackValue.sceneSet);
+    this.closeMenu();
+    return this.actions.openStorySettings();
+  }
+
+  /** "预览": needs a bubble in the shown scene; the page may close freely while the player plays. */
+  preview(): void {
+    if (!this.state.canPreview) {
+      this.deps.toast(PREVIEW_NEEDS_BUBBLE_TEXT);
+      return;
+    }
+    this.closeMenu();
+    this.state.canPop.set(true);
+    void this.actions.tryPlay();
+  }
+
+  tryPlay(): Promise<void> {
+    return this.actions.tryPlay();
+  }
+
+  /** "发布": publishes when ready, else tells what is missing. */
+  publish(): readonly string[] {
+    const readiness = this.publishReadiness();
+    if (readiness === 'ready') {
+      this.closeMenu();
+      this.deps.throttleTap(() => void this.actions.publishStory());
+    }
+    return publishTips(readiness);
+  }
+
+  publishStory(): Promise<void> {
+    return this.actions.publishStory();
+  }
+
+  onTryPlayReturn(result: unknown): void {
+    this.actions.onTryPlayReturn(result);
+  }
+
+  openCreatorAcademy(): void {
+    this.deps.track(TRACK_CLICK, TrackValue.createGuide);
+    this.closeMenu();
+    this.deps.openWebPage(creatorAcademyAddress(this.deps.environment()), CREATOR_ACADEMY_TITLE);
+  }
+
+  /** The scene header: the shown scene's settings. */
+  openSceneSettings(): void {
+    openSceneSettings(this.pagesOfRoles);
+  }
+
+  /** "新增角色": the role page in edit mode; its result replaces the roles and saves the draft. */
+  addRoles(): Promise<void> {
+    return addRoles(this.pagesOfRoles);
+  }
+
+  private get pagesOfRoles(): RolePagesHost {
+    const flow = this.flow;
+    return {
+      state: this.state,
+      log: this.log,
+      get closed() {
+        return flow.closed;
+      },
+      shownScene: () => this.shownScene(),
+      openRoute: this.deps.openRoute,
+      track: this.deps.track,
+      afterRolesChanged: () => {
+        this.checkSpeakerStillExists();
+        this.syncControlledRoleLines();
+        this.syncNpcLines();
+        void this.saveDraftQuietly();
+      },
+    };
+  }
+
+  toggleMenu(open: boolean): void {
+    runInAction(() => (this.state.menuOpen = open));
+  }
+
+  private closeMenu(): void {
+    this.toggleMenu(false);
+  }
+
+  saveDraftQuietly(): Promise<boolean> {
+    return this.actions.saveDraftQuietly();
+  }
+
+  /** Back: the draft goes to the server quietly, the input closes, the page goes. */
+  leaveEditor(): void {
+    void this.saveDraftQuietly();
+    this.deps.session.dismiss();
+    this.state.canPop.set(true);
+    this.deps.back();
+  }
+
+  /** A tap on the page that no control takes closes the input's open area. */
+  tapBackground(): void {
+    this.deps.session.closeCurrentArea();
+  }
+
+  // Lines from the input box.
+
+  onInputting(param: InputtingParam | null): void {
+    placeInputting(this.placement, param);
+  }
+
+  onInputResult(result: PrologueResultModel): void {
+    placeResult(this.placement, result);
+  }
+
+  private get placement() {
+    return {
+      state: this.state,
+      shownScene: () => this.shownScene(),
+      toast: this.deps.toast,
+      dismissInput: () => this.deps.session.dismiss(),
+    };
+  }
+
+  // For AI requests.
+
+  getLastestModuleItems(moduleItemTag?: string): ModuleItem[] {
+    return getLastestModuleItems(this.historyPage, moduleItemTag);
+  }
+
+  getHistories(moduleItemTag?: string): History[] {
+    return getHistories(this.historyPage, moduleItemTag);
+  }
+
+  private get historyPage() {
+    return {
+      state: this.state,
+      log: this.log,
+      sceneLogicFor: (tag: string) => this.sceneLogicFor(tag),
+      nickname: this.deps.nickname,
+    };
+  }
+
+  override onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
+    this.scenes.clear();
+    this.deps.onClosed?.();
+    super.onClose();
+  }
+}

@@ -1,0 +1,313 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
+import { MAX_NPCS, PUBLISH_TIPS_MS } from '../const';
+import { UserInputBoxView } from '../input_box/user_input_box_view';
+import type { EntryContext } from '../scene/scene_entries';
+import { type ScenePagerActions, StorySceneView } from '../scene/story_scene_view';
+import { roleBarName } from './parts/speaker_rules';
+import type { StoryOpenLogic } from './story_open_logic';
+import { CONTROLLED_SLOT } from './story_open_state';
+import './story_open_page.css';
+
+/** The editor: scenes in a vertical pager, the top bar with its menu, the role bar and the input box. */
+export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic: StoryOpenLogic }) {
+  useEffect(() => {
+    void logic.onReady();
+  }, [logic]);
+  const view = logic.view;
+  return (
+    <CancelTaskPopScope canPop={logic.state.canPop} onPopInvoked={(didPop) => !didPop && logic.leaveEditor()}>
+      {/* A tap that no control takes closes the input's open area. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the background, not a control */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div
+        className="story-open"
+        data-testid="story-open"
+        onClick={(e) => {
+          if (e.target === e.currentTarget || (e.target as HTMLElement).closest('.scene-list'))
+            logic.tapBackground();
+        }}
+      >
+        {view.kind === 'ready' ? (
+          <ScenePager logic={logic} />
+        ) : (
+          <div className="story-open__opening" aria-busy="true" />
+        )}
+        <TopBar logic={logic} />
+        {view.kind === 'ready' ? (
+          <div className="story-open__bottom">
+            <RoleBar logic={logic} />
+            <UserInputBoxView logic={logic} />
+          </div>
+        ) : null}
+      </div>
+    </CancelTaskPopScope>
+  );
+});
+
+const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLogic }) {
+  const s = logic.state;
+  const context = useMemo<EntryContext>(
+    () => ({
+      get introduce() {
+        return s.introduce;
+      },
+      openStorySettings: () => void logic.openStorySettings(),
+    }),
+    [logic, s],
+  );
+  const actions = useMemo<ScenePagerActions>(
+    () => ({
+      nextScene: (from) => logic.nextScene(from),
+      previousScene: (from) => logic.previousScene(from),
+      headerTap: () => logic.openSceneSettings(),
+    }),
+    [logic],
+  );
+  const count = s.sceneList.length;
+  // Pages are built one a frame, the shown one first and then outward, and kept once built: a long
+  // story opens without one long task, and a swipe finds its page ready.
+  const [built, setBuilt] = useState(() => new Set([s.scenePage]));
+  useEffect(() => {
+    if (built.size >= count) return;
+    const frame = requestAnimationFrame(() => {
+      const next = nearestUnbuilt(built, s.scenePage, count);
+      if (next !== null) setBuilt(new Set([...built, next]));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [built, count, s.scenePage]);
+  return (
+    <div className="scene-pager" data-testid="scene-pager" data-page={s.scenePage}>
+      <div
+        className="scene-pager__track"
+        style={{
+          transform: `translateY(${-s.scenePage * 100}%)`,
+          transition: s.scenePageAnimated ? 'transform 500ms ease' : 'none',
+        }}
+      >
+        {s.sceneList.map((scene, i) => (
+          <div className="scene-pager__page" key={scene.index} aria-hidden={i !== s.scenePage}>
+            {built.has(i) || i === s.scenePage ? (
+              <StorySceneView
+                scene={logic.sceneLogicFor(String(i))}
+                position={i}
+                context={context}
+                actions={actions}
+              />
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function nearestUnbuilt(built: ReadonlySet<number>, around: number, count: number): number | null {
+  for (let d = 1; d < count; d++) {
+    if (around + d < count && !built.has(around + d)) return around + d;
+    if (around - d >= 0 && !built.has(around - d)) return around - d;
+  }
+  for (let i = 0; i < count; i++) if (!built.has(i)) return i;
+  return null;
+}
+
+const TopBar = observer(function TopBar({ logic }: { logic: StoryOpenLogic }) {
+  const s = logic.state;
+  const [tips, setTips] = useState<readonly string[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => (timer.current ? clearTimeout(timer.current) : undefined), []);
+  const showTips = (next: readonly string[]) => {
+    setTips(next);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTips([]), PUBLISH_TIPS_MS);
+  };
+  return (
+    <header className="story-open__bar">
+      <button
+        type="button"
+        className="story-open__back"
+        aria-label="Back"
+        onClick={() => logic.leaveEditor()}
+      >
+        <span className="story-open__back-icon" />
+      </button>
+      <button
+        type="button"
+        className="story-open__menu-button"
+        aria-label="Menu"
+        aria-expanded={s.menuOpen}
+        onClick={() => logic.toggleMenu(!s.menuOpen)}
+      >
+        <span />
+        <span />
+        <span />
+      </button>
+      {s.menuOpen ? (
+        <>
+          <button
+            type="button"
+            className="story-open__menu-veil"
+            aria-label="Close menu"
+            onClick={() => logic.toggleMenu(false)}
+          />
+          <div className="story-open__menu" role="menu">
+            <button type="button" role="menuitem" onClick={() => void logic.openStorySettings()}>
+              小剧场设置
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              className={s.canPreview ? '' : 'is-dim'}
+              onClick={() => logic.preview()}
+            >
+              预览
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                const missing = logic.publish();
+                if (missing.length > 0) showTips(missing);
+              }}
+            >
+              发布
+            </button>
+            <button type="button" role="menuitem" onClick={() => logic.openCreatorAcademy()}>
+              创作引导
+            </button>
+          </div>
+        </>
+      ) : null}
+      {tips.length > 0 ? (
+        <div className="story-open__tips" role="status">
+          {tips.map((t) => (
+            <span key={t}>{t}</span>
+          ))}
+        </div>
+      ) : null}
+    </header>
+  );
+});
+
+export const RoleBar = observer(function RoleBar({ logic }: { logic: StoryOpenLogic }) {
+  const s = logic.state;
+  const items = useRef(new Map<string, HTMLElement>());
+  const selfSelected = s.selectedRoleIndex === CONTROLLED_SLOT;
+  const role = s.controlledRole;
+  const opacity = (selected: boolean) => (selected ? 1 : s.dimOpacity);
+  return (
+    <div className="role-bar" data-testid="role-bar">
+      <div className="role-bar__left">
+        <div className="role-bar__list" onScroll={(e) => logic.onRoleListScroll(e.currentTarget.scrollLeft)}>
+          <RoleItem
+            label="旁白"
+            selected={s.selectedRoleIndex === 0}
+            opacity={opacity(s.selectedRoleIndex === 0)}
+            onTap={() => logic.selectNarration()}
+            avatar={
+              <span className={`role-bar__narration${s.selectedRoleIndex === 0 ? ' is-on' : ''}`}>旁白</span>
+            }
+          />
+          {s.npcList.map((npc, i) => {
+            const key = s.npcKeys[i] ?? `npc-${i}`;
+            const selected = s.selectedRoleIndex === i + 1;
+            return (
+              <RoleItem
+                key={key}
+                itemRef={(el) => (el ? items.current.set(key, el) : items.current.delete(key))}
+                label={roleBarName(npc.name ?? '')}
+                selected={selected}
+                opacity={opacity(selected)}
+                onTap={() =>
+                  logic.actionTapNpc(i + 1, items.current.get(key)?.getBoundingClientRect().left ?? null)
+                }
+                avatar={
+                  <AvatarWidget
+                    width={36}
+                    height={36}
+                    radius={18}
+                    avtarUrl={npc.avatar?.location}
+                    name={npc.name}
+                  />
+                }
+              />
+            );
+          })}
+          {s.npcList.length < MAX_NPCS ? (
+            <RoleItem
+              label="新增角色"
+              selected={false}
+              opacity={0.7}
+              onTap={() => void logic.addRoles()}
+              avatar={<span className="role-bar__add" aria-hidden="true" />}
+            />
+          ) : null}
+        </div>
+        {selfSelected ? null : (
+          <span
+            className="role-bar__mark"
+            data-testid="role-mark"
+            style={{ transform: `translateX(${s.selectorLeft}px)` }}
+          />
+        )}
+      </div>
+      <div className="role-bar__right">
+        {selfSelected ? <span className="role-bar__mark role-bar__mark--static" /> : null}
+        <RoleItem
+          label={role.id ? roleBarName(role.name ?? '') : '主控角色'}
+          selected={selfSelected}
+          opacity={opacity(selfSelected)}
+          onTap={() => logic.actionTapSelf()}
+          avatar={
+            role.id ? (
+              <AvatarWidget
+                width={36}
+                height={36}
+                radius={18}
+                avtarUrl={role.avatar?.location}
+                name={role.name}
+              />
+            ) : (
+              <span className="role-bar__add" aria-hidden="true" />
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+});
+
+function RoleItem({
+  label,
+  selected,
+  opacity,
+  onTap,
+  avatar,
+  itemRef,
+}: {
+  label: string;
+  selected: boolean;
+  opacity: number;
+  onTap: () => void;
+  avatar: ReactNode;
+  itemRef?: (el: HTMLElement | null) => void;
+}) {
+  return (
+    <button
+      type="button"
+      ref={itemRef}
+      className={`role-item${selected ? ' is-selected' : ''}`}
+      style={{ opacity }}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="role-item__avatar">
+        {avatar}
+        {selected ? <span className="role-item__tick" aria-hidden="true" /> : null}
+      </span>
+      <span className="role-item__label">{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,224 @@
+import { observable } from 'mobx';
+import type { OpenStoryApi } from '@/app/story_open/api/open_story_client';
+import type { AlbumPick } from '@/app/story_open/input_box/album_adapter';
+import {
+  AuditImageBean,
+  AuditTextBean,
+  type OpenStoryBuildBean,
+  OpenStoryDetailBean,
+  StoryOpenBuildResultBean,
+} from '@/app/story_open/model/story_records';
+import { type EditorInputSession, StoryOpenLogic } from '@/app/story_open/story_open/story_open_logic';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { recordingLog } from '@/test_support/recording_log';
+
+// The editor over fakes of its far side: a server answering from a stored story, an input session,
+// and recorders for what the user would see. Used by the editor's tests only.
+
+type Json = Record<string, unknown>;
+
+const role = (id: string, name: string) => ({
+  id,
+  name,
+  avatar: { fid: `9${id}`, location: `https://img.test/${id}.png` },
+});
+
+/** Lines of the 3-scene fixture: [scene, type, speaker, text]. */
+export const FIXTURE_LINES: Array<[number | null, number, string, string]> = [
+  [0, 1003, '', 'Fog.'],
+  [0, 1006, '21', 'Lamp out!'],
+  [0, 1004, '23', 'We climb.'],
+  [1, 5007, '', 'scene info'],
+  [1, 1003, '', 'Pier.'],
+  [2, 1006, '22', 'Late.'],
+  [-1, 1003, '', 'Early bell.'],
+  [null, 1004, '23', 'No scene.'],
+  [7, 1003, '', 'Lost scene.'],
+];
+
+/** The stored 3-scene story with two NPCs and a controlled role; `change` edits its data. */
+export function fixtureStory(change: (data: Json) => void = () => {}): Json {
+  const data: Json = {
+    id: '3001',
+    title: 'Lanterns',
+    cover: { fid: '880', location: 'https://img.test/cover.png' },
+    story: 'A harbour loses its light.',
+    npc: [role('21', 'Mira'), role('22', 'Rook')],
+    character: role('23', 'Ash'),
+    rule: 'r1',
+    rules: 'r2',
+    prologue: FIXTURE_LINES.map(([sceneIndex, type, speaker, text], index) => ({
+      speaker,
+      text,
+      type,
+      speakerName: speaker === '21' ? 'Mira' : speaker === '22' ? 'Rook' : speaker === '23' ? 'Ash' : '',
+      index,
+      ...(sceneIndex === null ? {} : { sceneIndex }),
+    })),
+    relation: [{ character0: { id: '21', name: 'Mira' }, name: 'friends' }],
+    scene: [0, 1, 2].map((i) => ({
+      index: i,
+      total: 1,
+      story: `Setting ${i}`,
+      image: {
+        fid: `77${i}`,
+        location: `https://img.test/bg${i}.png`,
+        metadata: { width: 750, height: 1624 },
+      },
+    })),
+    uuid: 'uuid-3001',
+    actorId: '12',
+    voiceObj: { name: 'Breeze' },
+    collectionId: '0',
+    backgroundStory: 'Old town.',
+    review: -102,
+    status: 1,
+    draft: true,
+  };
+  change(data);
+  return { code: 0, message: 'success', data };
+}
+
+export interface Rig {
+  readonly logic: StoryOpenLogic;
+  readonly toasts: string[];
+  readonly builds: OpenStoryBuildBean[];
+  readonly played: string[];
+  readonly backs: number[];
+  readonly logins: number[];
+  readonly tracks: string[];
+  readonly tips: string[];
+  readonly verifications: number[];
+  readonly session: EditorInputSession & { text: string; cleared: number; dismissed: number };
+  readonly audited: string[];
+  /** The next build answers; the last one repeats. */
+  buildAnswers: Array<Json | Error>;
+  /** Text audits: a function of the text; an Error fails the request. */
+  auditText: (text: string) => Json | Error;
+  playerResult: unknown;
+  settingsResult: unknown;
+  reload: Json | null;
+  guest: boolean;
+  pick: AlbumPick | null;
+}
+
+/** An editor on the given stored story (or a new one for id ""), not yet started. */
+export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3001'): Rig {
+  const session = observable(
+    {
+      text: '',
+      cleared: 0,
+      dismissed: 0,
+      hasFocus: false,
+      areaOpen: false,
+      contentType: 'text',
+      textType: 'normal',
+      allowSpeaking() {},
+      get isTextEmpty() {
+        return this.text === '';
+      },
+      getInputText() {
+        return this.text;
+      },
+      clearText() {
+        this.text = '';
+        this.cleared += 1;
+      },
+      recomputeHeight() {},
+      dismiss() {
+        this.dismissed += 1;
+      },
+      closeCurrentArea() {},
+    },
+    {},
+    { autoBind: true },
+  );
+  const rig = {
+    toasts: [] as string[],
+    builds: [] as OpenStoryBuildBean[],
+    played: [] as string[],
+    backs: [] as number[],
+    logins: [] as number[],
+    tracks: [] as string[],
+    tips: [] as string[],
+    verifications: [] as number[],
+    audited: [] as string[],
+    session,
+    buildAnswers: [{ code: 0, data: { story: { id: '3001' } } }] as Array<Json | Error>,
+    auditText: (text: string): Json | Error => ({ code: 0, data: { violation: text.includes('bad') } }),
+    playerResult: null as unknown,
+    settingsResult: null as unknown,
+    reload: null as Json | null,
+    guest: false,
+    pick: null as AlbumPick | null,
+  } as Omit<Rig, 'logic'>;
+  let loads = 0;
+  const api: OpenStoryApi = {
+    loadStoryDetail: () => {
+      loads += 1;
+      const json = loads > 1 && rig.reload ? rig.reload : storyJson;
+      return json instanceof Error
+        ? Promise.reject(json)
+        : Promise.resolve(OpenStoryDetailBean.fromJson(json));
+    },
+    buildStory: (bean) => {
+      rig.builds.push(bean);
+      const next = rig.buildAnswers.length > 1 ? rig.buildAnswers.shift() : rig.buildAnswers[0];
+      if (next instanceof Error) return Promise.reject(next);
+      const answer = new BaseBeanWrap(
+        (next?.code as number) ?? 0,
+        (next?.message as string) ?? null,
+        null,
+        null,
+        null,
+        null,
+        next?.data ? StoryOpenBuildResultBean.fromJson(next.data) : null,
+      );
+      return Promise.resolve(answer);
+    },
+    auditTextClient: (text) => {
+      rig.audited.push(`text:${text}`);
+      const answer = rig.auditText(text);
+      return answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve(AuditTextBean.fromJson(answer));
+    },
+    auditImageClient: (url) => {
+      rig.audited.push(`image:${url}`);
+      return Promise.resolve(AuditImageBean.fromJson({ code: 0, data: { violation: url.includes('bad') } }));
+    },
+    auditText: () => Promise.reject(new Error('not used')),
+  };
+  const logic = new StoryOpenLogic({
+    storyId,
+    api,
+    session,
+    log: recordingLog().log,
+    toast: (text) => rig.toasts.push(text),
+    showLoading: () => {},
+    hideLoading: () => {},
+    openStorySettings: () => Promise.resolve(rig.settingsResult),
+    playStory: (id) => {
+      rig.played.push(id);
+      return Promise.resolve(rig.playerResult);
+    },
+    openWebPage: () => {},
+    openRoute: () => Promise.resolve(null),
+    back: () => rig.backs.push(1),
+    nickname: () => 'Kim',
+    isGuest: () => rig.guest,
+    openLogin: () => rig.logins.push(1),
+    showPhoneVerification: () => {
+      rig.verifications.push(1);
+      return Promise.resolve(true);
+    },
+    savePublishTip: (id) => rig.tips.push(id),
+    track: (_name, value) => rig.tracks.push(value),
+    throttleTap: (run) => run(),
+    keyboardMaxHeight: () => 300,
+    pickPicture: () => Promise.resolve(rig.pick),
+    isEditorOnTop: () => true,
+    environment: () => '',
+  });
+  return Object.assign(rig, { logic }) as Rig;
+}
