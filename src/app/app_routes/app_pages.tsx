@@ -1,4 +1,5 @@
 import { storyRouteGuards } from '@/app/interaction';
+import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { lazyPage } from '@/router/lazy_page';
@@ -62,6 +63,34 @@ const storyMsgDetailPage = lazyPage(
   () => import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage),
 );
 
+// Companion creation: every page needs an account, as the guide page of role creation does.
+const zelthCreateGuards = () => [new LoginCheckMiddleware()];
+
+const zelthCreateStartPage = lazyPage(
+  { name: AppRoutes.zelthCreateStart, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
+  () => import('@/app/zelth_create/pages').then((m) => m.createStartPage),
+);
+
+const zelthCreateDetailPage = lazyPage(
+  { name: AppRoutes.zelthCreateDetail, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
+  () => import('@/app/zelth_create/pages').then((m) => m.zelthCreateDetailPage),
+);
+
+const zelthCreateDescriptionPage = lazyPage(
+  {
+    name: AppRoutes.zelthCreateDescription,
+    transition: 'rightToLeft',
+    popGesture: false,
+    middlewares: zelthCreateGuards(),
+  },
+  () => import('@/app/zelth_create/pages').then((m) => m.createDescriptionPage),
+);
+
+const zelthCreateRelationPage = lazyPage(
+  { name: AppRoutes.zelthCreateRelation, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
+  () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -84,6 +113,10 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      zelthCreateStartPage,
+      zelthCreateDetailPage,
+      zelthCreateDescriptionPage,
+      zelthCreateRelationPage,
       noPageEntry,
     ];
   },

@@ -64,7 +64,13 @@ export class ZelthCreateClient implements ZelthCreateApi {
   getCharacterIdentity(prefix: string, signal: AbortSignal) {
     // The query map encodes the prefix; it is never encoded before.
     return this.call(
-      { method: 'GET', url: '/v2/interaction/character/identity', params: { prefix }, headers: cached, signal },
+      {
+        method: 'GET',
+        url: '/v2/interaction/character/identity',
+        params: { prefix },
+        headers: cached,
+        signal,
+      },
       listOf(identityFromJson),
     );
   }
@@ -97,7 +103,10 @@ export class ZelthCreateClient implements ZelthCreateApi {
   }
 
   deleteCharacter(id: string, signal: AbortSignal) {
-    return this.call({ method: 'DELETE', url: apiPath`/v2/interaction/character/${id}`, signal }, (d) => d === true);
+    return this.call(
+      { method: 'DELETE', url: apiPath`/v2/interaction/character/${id}`, signal },
+      (d) => d === true,
+    );
   }
 
   createCharacter(body: SaveCharacterRequestBean, signal: AbortSignal) {

@@ -8,8 +8,8 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { ZelthCreateApi } from '../api/zelth_create_api';
 import {
-  GREETING_MAX_UNITS,
   Gender,
+  GREETING_MAX_UNITS,
   INTRO_MAX_UNITS,
   PERSONALITY_MAX_UNITS,
   PUBLIC_STATUS,
@@ -26,6 +26,7 @@ import {
   type SaveCharacterRequestBean,
   textForm,
 } from '../model/zelth_beans';
+import { CreateTagsSelectLogic } from './parts/create_tags_select_logic';
 import { type CharacterInfo, Generation, type GenerationDeps } from './parts/generation';
 import { type LongField, ZelthCreateDetailState } from './zelth_create_detail_state';
 
@@ -35,7 +36,8 @@ const SCROLL_OFFSET: Record<LongField, number> = { personality: 380, intro: 690,
 
 export type DetailStatus = 'editing' | 'generating' | 'closed';
 
-export type DetailView = { kind: 'editing' } | { kind: 'generating'; identifier: string } | { kind: 'closed' };
+export type DetailView =
+  { kind: 'editing' } | { kind: 'generating'; identifier: string } | { kind: 'closed' };
 
 /** The route's arguments, read by their kind. */
 export interface DetailArgs {
@@ -86,6 +88,7 @@ export class ZelthCreateDetailLogic extends EBusGetController {
     greeting: GREETING_MAX_UNITS,
   });
   readonly flow: FlowStatus<DetailStatus>;
+  readonly tagsSelect: CreateTagsSelectLogic;
   private readonly scope = new Scope();
   private readonly generation: Generation;
   private expandedHeight = 250;
@@ -93,6 +96,7 @@ export class ZelthCreateDetailLogic extends EBusGetController {
   constructor(private readonly deps: DetailDeps) {
     super(deps.bus, deps.log);
     this.flow = new FlowStatus<DetailStatus>('editing', TAG, deps.log);
+    this.tagsSelect = new CreateTagsSelectLogic(deps.toast);
     const logic = this;
     this.generation = new Generation(
       {
@@ -280,7 +284,8 @@ export class ZelthCreateDetailLogic extends EBusGetController {
         greeting: audit?.greeting === false,
         tags: audit?.tags === false,
       };
-      if (response.status !== null) s.visibility = response.status === PUBLIC_STATUS ? Visibility.public : Visibility.private;
+      if (response.status !== null)
+        s.visibility = response.status === PUBLIC_STATUS ? Visibility.public : Visibility.private;
     });
   }
 
@@ -308,7 +313,8 @@ export class ZelthCreateDetailLogic extends EBusGetController {
       const f = this.state[field];
       f.focused = focused;
       f.height = focused ? Math.max(250, this.expandedHeight) : 250;
-      if (focused) this.state.scrollRequest = { offset: SCROLL_OFFSET[field], seq: this.state.scrollRequest.seq + 1 };
+      if (focused)
+        this.state.scrollRequest = { offset: SCROLL_OFFSET[field], seq: this.state.scrollRequest.seq + 1 };
     });
   }
 

@@ -1,6 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { Gender, Visibility } from '../const';
-import { EMPTY_LIMITS, EMPTY_RESPONSE, type GenerateRequestResponse, type TagsBean } from '../model/zelth_beans';
+import {
+  EMPTY_LIMITS,
+  EMPTY_RESPONSE,
+  type GenerateRequestResponse,
+  type TagsBean,
+} from '../model/zelth_beans';
 
 export type LongField = 'personality' | 'intro' | 'greeting';
 

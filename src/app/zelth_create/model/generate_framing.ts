@@ -46,7 +46,10 @@ export function judgeEvent(event: string): FrameOutcome | null {
     const value = decoded.value ?? {};
     if (!isJsonMap(value)) return { kind: 'broken', error: 'the failure is not an object' };
     if (value.code !== -1) return null;
-    return { kind: 'failure', message: typeof value.message === 'string' && value.message ? value.message : null };
+    return {
+      kind: 'failure',
+      message: typeof value.message === 'string' && value.message ? value.message : null,
+    };
   }
   return null;
 }

@@ -1,9 +1,11 @@
-import { type JsonMap, JsonReader, isJsonMap } from '@/vlog/json_reader';
+import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { ZelthTexts } from '../const';
 
 /** "Name{key: value, …}", the form log lines print a record in. */
 export function textForm(name: string, record: object): string {
-  const fields = Object.entries(record).map(([k, v]) => `${k}: ${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`);
+  const fields = Object.entries(record).map(
+    ([k, v]) => `${k}: ${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`,
+  );
   return `${name}{${fields.join(', ')}}`;
 }
 
@@ -42,8 +44,10 @@ export function creationLimitFromJson(json: unknown): CreationLimitBean {
 export function limitMessageOf(limits: CreationLimitBean): string | null {
   const total = limits.createLimit ?? 0;
   const daily = limits.dailyCreateLimit ?? 0;
-  if ((limits.createCount ?? 0) >= total) return `${ZelthTexts.limitReached}${total}${ZelthTexts.totalLimitTail}`;
-  if ((limits.dailyCreateCount ?? 0) >= daily) return `${ZelthTexts.limitReached}${daily}${ZelthTexts.dailyLimitTail}`;
+  if ((limits.createCount ?? 0) >= total)
+    return `${ZelthTexts.limitReached}${total}${ZelthTexts.totalLimitTail}`;
+  if ((limits.dailyCreateCount ?? 0) >= daily)
+    return `${ZelthTexts.limitReached}${daily}${ZelthTexts.dailyLimitTail}`;
   return null;
 }
 
@@ -66,7 +70,11 @@ export interface CreateIdentityBean {
 
 export function identityFromJson(json: unknown): CreateIdentityBean {
   const r = new JsonReader(json, 'CreateIdentityBean');
-  return { sort: r.intOrNull('sort'), identity: r.textOrNull('identity'), inspired: r.bool('inspired', false) };
+  return {
+    sort: r.intOrNull('sort'),
+    identity: r.textOrNull('identity'),
+    inspired: r.bool('inspired', false),
+  };
 }
 
 export function identityToJson(bean: CreateIdentityBean): JsonMap {

@@ -73,7 +73,10 @@ const split = (text: string, at: number[]) => {
 describe('Generation stream framing', () => {
   it.each([
     ['the final event split over three chunks', split(FINAL, [10, 40])],
-    ['an intermediate event first, then the final one', [enc.encode('data:{"step":1}\n\n'), enc.encode(FINAL)]],
+    [
+      'an intermediate event first, then the final one',
+      [enc.encode('data:{"step":1}\n\n'), enc.encode(FINAL)],
+    ],
     ['several events in one chunk', [enc.encode(`data:{"step":1}\n\ndata:{"step":2}\n\n${FINAL}`)]],
     ['a blank line split between chunks', split(FINAL, [enc.encode(FINAL).length - 1])],
   ])('%s fills the form once, keeping "data:" inside values', async (_name, pieces) => {
@@ -104,7 +107,11 @@ describe('Generation stream framing', () => {
 
   it.each([
     ['a stream cut halfway', split(FINAL, [12]).slice(0, 1), 'error' as const],
-    ['a final event that does not decode', [enc.encode('data:{"finishMessage":"success",\n\n')], 'close' as const],
+    [
+      'a final event that does not decode',
+      [enc.encode('data:{"finishMessage":"success",\n\n')],
+      'close' as const,
+    ],
     ['malformed UTF-8', [new Uint8Array([0x64, 0xff, 0xfe])], 'close' as const],
   ])('%s gives the failure toast and leaves', async (_name, pieces, end) => {
     const r = rig(pieces, end);

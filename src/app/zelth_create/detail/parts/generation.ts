@@ -1,6 +1,11 @@
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { type FetchLike, type GenerateEndpoint, generateStream, generateUrlOf } from '../../api/generate_stream';
+import {
+  type FetchLike,
+  type GenerateEndpoint,
+  generateStream,
+  generateUrlOf,
+} from '../../api/generate_stream';
 import { ZelthTexts } from '../../const';
 import { type FrameOutcome, GenerateFramer } from '../../model/generate_framing';
 import type { GenerateRequestBean, GenerateRequestResponse } from '../../model/zelth_beans';
@@ -106,7 +111,11 @@ export class Generation {
       page.stopGenerating();
     } catch (e: unknown) {
       if (page.closed) return;
-      this.fail(started ? `Generate error,: ${textOf(e)} =======` : `Generate error, fetching data: ${textOf(e)} =======`);
+      this.fail(
+        started
+          ? `Generate error,: ${textOf(e)} =======`
+          : `Generate error, fetching data: ${textOf(e)} =======`,
+      );
     }
   }
 
