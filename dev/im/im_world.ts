@@ -214,6 +214,11 @@ export class ImWorld {
     }
   }
 
+  /** A character made while the service runs (a companion the user created) answers from now on. */
+  addCharacter(character: ScriptedCharacter): void {
+    this.characters.set(character.accid, character);
+  }
+
   isCharacter(accid: string): boolean {
     return this.characters.has(accid);
   }

@@ -92,7 +92,11 @@ export class GenerateFramer {
     const rest = this.buffer;
     this.buffer = '';
     const outcome = judgeEvent(rest);
-    return outcome ? this.decide(outcome) : null;
+    if (outcome) return this.decide(outcome);
+    // An event begun and never closed: the stream was cut.
+    return eventPayloadOf(rest) === ''
+      ? null
+      : this.decide({ kind: 'broken', error: 'the stream ended inside an event' });
   }
 
   private decide(outcome: FrameOutcome): FrameOutcome {

@@ -106,7 +106,8 @@ describe('Generation stream framing', () => {
   });
 
   it.each([
-    ['a stream cut halfway', split(FINAL, [12]).slice(0, 1), 'error' as const],
+    ['a stream that fails halfway', split(FINAL, [12]).slice(0, 1), 'error' as const],
+    ['a stream that closes inside an event', split(FINAL, [12]).slice(0, 1), 'close' as const],
     [
       'a final event that does not decode',
       [enc.encode('data:{"finishMessage":"success",\n\n')],
