@@ -15,7 +15,8 @@ export function withinChars(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
-export function IdentityChips({
+/** An observer: the list may grow in place. */
+export const IdentityChips = observer(function IdentityChips({
   identities,
   maxLines,
   lineHeight = 36,
@@ -51,7 +52,7 @@ export function IdentityChips({
       })}
     </div>
   );
-}
+});
 
 /** The input row: the field, its clear mark and " Inspire Me". */
 export const IdentityInputRow = observer(function IdentityInputRow({

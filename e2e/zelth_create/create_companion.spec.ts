@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { gradientPng } from '../generated_png';
+import { asOwnUser } from '../own_user';
+import { animationsDone, moduleLoaded, routeShown } from '../support';
+
+async function switches(page: Page, body: Record<string, unknown>): Promise<void> {
+  const answer = await page.request.post('/__app/dev/companion-switches', { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo' }).click();
+  await (await chooser).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: gradientPng(180, 320),
+  });
+  const editor = await routeShown(page, '/imageEditorPage');
+  await editor.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('[data-route="/imageEditorPage"]')).toHaveCount(0);
+}
+
+test('from the chat tab a companion is described, written by the server, finished and created, and its chat opens', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+
+  await page.getByRole('button', { name: 'Create a companion' }).click();
+  const start = await routeShown(page, '/zelthCreateStart');
+  await expect(start.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await pickPhoto(page);
+  await expect(start.locator('img.zc-tile-img')).toBeVisible();
+  await start.getByLabel('Name').fill('Vera');
+  await start
+    .getByLabel('Description')
+    .fill('A night-shift lighthouse keeper who collects stories from passing ships.');
+  await start.getByRole('button', { name: 'Pick a tag' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Tags' });
+  await expect(sheet.getByRole('button', { name: 'Coach' })).toBeVisible();
+  await animationsDone(sheet);
+  await page.screenshot({ path: '/tmp/zc-1-tags.png' });
+  await sheet.getByRole('button', { name: 'Mentor' }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(start.getByRole('button', { name: 'Pick a tag' })).toContainText('Mentor');
+  await page.locator('body').click({ position: { x: 200, y: 120 } });
+  await page.screenshot({ path: '/tmp/zc-2-start.png' });
+  await start.getByRole('button', { name: 'Generate' }).click();
+
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  const overlay = detail.getByRole('dialog', { name: 'Generating' });
+  await expect(overlay).toContainText('Shaping Mentor');
+  await page.screenshot({ path: '/tmp/zc-3-overlay.png' });
+  await expect(overlay).toBeHidden({ timeout: 15_000 });
+  await expect(detail.getByLabel('Name')).toHaveValue('Vera');
+  await expect(detail.getByLabel('Personality')).toHaveValue(/lighthouse keeper/);
+  await expect(detail.getByRole('button', { name: 'Female' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/zc-4-filled.png' });
+
+  await detail.getByLabel('Greeting').fill('*lifts the lantern* You made it through the fog.');
+  await detail.getByRole('button', { name: 'Choose tags' }).click();
+  const tags = page.getByRole('dialog', { name: 'Tags' });
+  await tags.getByRole('button', { name: 'Loyal' }).click();
+  await tags.getByRole('button', { name: 'Mysterious' }).click();
+  await page.screenshot({ path: '/tmp/zc-5-tag-sheet.png' });
+  await tags.getByRole('button', { name: 'Confirm' }).click();
+  await expect(detail.getByRole('button', { name: 'Choose tags' })).toContainText('Mysterious');
+  await expect(detail.getByText('(4/5)')).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-6-before-create.png' });
+  await detail.getByRole('button', { name: 'Meet your Zelth' }).click();
+
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(chat).toContainText('Vera');
+  await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/zelthCreateStart"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/zc-7-chat.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a draft of another companion saved twice stays one companion under one id', async ({ page }) => {
+  await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  await page.getByRole('button', { name: 'Create a companion' }).click();
+  const start = await routeShown(page, '/zelthCreateStart');
+  await start.getByRole('button', { name: 'Skip' }).click();
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  await expect(detail.getByRole('dialog', { name: 'Generating' })).toHaveCount(0);
+  await detail.getByLabel('Name').fill('Orrin');
+  // The ids the server gave the two saves.
+  const saved: string[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes('/v2/interaction/character/create') || r.request().method() !== 'POST') return;
+    const answer = (await r.json().catch(() => null)) as { data?: { character?: { id?: string } } } | null;
+    saved.push(answer?.data?.character?.id ?? '');
+  });
+  await detail.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your created Zelth is saved.')).toBeVisible();
+  await detail.getByLabel('Name').fill('Orrin the Second');
+  await expect(page.getByText('Your created Zelth is saved.')).toBeHidden();
+  await detail.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your created Zelth is saved.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-8-draft.png' });
+  const list = await page.evaluate(async () => {
+    const uid = new URLSearchParams(window.location.search).get('uid') ?? '';
+    const r = await fetch('/__app/rest/v2/interaction/character/list?limit=20&offset=0', {
+      headers: { 'X-Dev-Uid': uid },
+    });
+    return ((await r.json()) as { data: Array<{ id: string; name: string; draft: boolean }> }).data;
+  });
+  expect(saved).toHaveLength(2);
+  expect(saved[1]).toBe(saved[0]);
+  expect(list.filter((c) => c.id === saved[0]).map((c) => [c.name, c.draft])).toEqual([
+    ['Orrin the Second', true],
+  ]);
+});
