@@ -443,7 +443,7 @@ export class CompanionCreation {
         { from: 'character', text: text(companion.body.greeting) || `Hi, I'm ${name}.`, unread: true },
       ],
     });
-    if (character) world.addCharacter(character);
+    if (character) world.addCharacter(character, `u_${companion.owner}`);
   }
 
   private recommendOf(x: Companion, origin: string) {

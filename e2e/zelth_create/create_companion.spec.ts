@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser } from '../own_user';
@@ -77,6 +78,13 @@ test('from the chat tab a companion is described, written by the server, finishe
   await expect(chat).toContainText('Vera');
   await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/zelthCreateStart"]')).toHaveCount(0);
+  // The companion greets first and answers as itself.
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1', { timeout: 10_000 });
+  await expect(chat.getByText('You made it through the fog.')).toBeInViewport();
+  await sendLine(page, 'hello there');
+  await expect(chat.getByText("It's Vera. Tell me everything about your day.")).toBeVisible({
+    timeout: 10_000,
+  });
   await page.screenshot({ path: '/tmp/zc-7-chat.png' });
   expect(errors).toEqual([]);
 });

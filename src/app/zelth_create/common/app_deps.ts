@@ -100,7 +100,7 @@ const CREATION_ROUTES: readonly string[] = [
 export const appDetailNavigation: DetailNavigation = {
   back: () => backWithRouting(),
   toRoot: () => IFRouter.navigatorKey.currentState?.popUntil((r) => r.name === AppRoutes.indexPage),
-  openChat: (id) => {
+  openChat: (id, accid) => {
     const navigator = IFRouter.navigatorKey.currentState;
     if (navigator) {
       // Only the creation routes on top go; the first other route stops the removal.
@@ -111,7 +111,8 @@ export const appDetailNavigation: DetailNavigation = {
       }
       for (const route of leaving) navigator.removeRoute(route);
     }
-    void toNamedViaMiddlewares(AppRoutes.chatDetail, { main_id: id });
+    // The IM account lets the chat load its history at once instead of after the profile's answer.
+    void toNamedViaMiddlewares(AppRoutes.chatDetail, accid ? { main_id: id, accId: accid } : { main_id: id });
   },
 };
 

@@ -53,8 +53,8 @@ export interface DetailNavigation {
   back(): void;
   /** Pops routes until the root page is on top. */
   toRoot(): void;
-  /** The creation routes on top go, and the new companion's chat opens. */
-  openChat(id: string): void;
+  /** The creation routes on top go, and the new companion's chat opens (its IM account when known). */
+  openChat(id: string, accid: string): void;
 }
 
 export interface DetailDeps {
@@ -451,7 +451,7 @@ export class ZelthCreateDetailLogic extends EBusGetController {
         deps.track('event/click', 'role/create/success');
         deps.bus.fire(new ZelthCreateSuccess());
         if (id === '') return;
-        deps.nav.openChat(id);
+        deps.nav.openChat(id, answer.data?.character?.accid ?? '');
         return;
       }
       runInAction(() => {
