@@ -5,6 +5,9 @@ import { gradientPng } from '../generated_png';
 import { asOwnUser } from '../own_user';
 import { animationsDone, moduleLoaded, routeShown } from '../support';
 
+// The local app server's switches are one set for every test: these run one after the other.
+test.describe.configure({ mode: 'serial' });
+
 async function switches(page: Page, body: Record<string, unknown>): Promise<void> {
   const answer = await page.request.post('/__app/dev/companion-switches', { data: body });
   expect(answer.ok()).toBe(true);
@@ -125,4 +128,49 @@ test('a draft of another companion saved twice stays one companion under one id'
   expect(list.filter((c) => c.id === saved[0]).map((c) => [c.name, c.draft])).toEqual([
     ['Orrin the Second', true],
   ]);
+});
+
+test('the relation road leads by route name to the description and the form; a closed overlay and a refused generation leave it', async ({
+  page,
+}) => {
+  await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/#/zelthCreateRelation'));
+  const relation = await routeShown(page, '/zelthCreateRelation');
+  await relation.getByRole('button', { name: 'Coach' }).click();
+  const description = await routeShown(page, '/zelthCreateDescription');
+  await expect(
+    description.getByRole('heading').or(description.locator('.qj-app-bar, header')).first(),
+  ).toContainText('Shape');
+  await expect(description).toContainText('Coach');
+  await expect(description.getByRole('button', { name: 'Generate' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-9-description.png' });
+  await description.getByRole('button', { name: 'Generate' }).click();
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  await expect(detail.getByRole('dialog', { name: 'Generating' })).toContainText('Shaping Coach');
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText("Something went wrong during creation. Let's try again!")).toBeVisible();
+  await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
+
+  await switches(page, { generate: 'failure' });
+  await routeShown(page, '/zelthCreateDescription');
+  await description.getByRole('button', { name: 'Generate' }).click();
+  await routeShown(page, '/zelthCreateDetail');
+  await expect(page.getByText('Our writers are busy, please try again later')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/zc-10-refused.png' });
+  await switches(page, { generate: 'normal' });
+
+  // Back on the relation page, a typed identity goes on with "Continue".
+  await description.getByRole('button', { name: 'Back' }).click();
+  await routeShown(page, '/zelthCreateRelation');
+  await relation.getByRole('button', { name: 'New' }).click();
+  await relation.getByLabel('Identity').fill('Lighthouse keeper ');
+  await relation.getByRole('button', { name: 'Inspire Me' }).click();
+  await expect(relation.getByRole('button', { name: 'Lighthouse keeper Mentor' })).toBeVisible();
+  await expect(relation.getByRole('button', { name: '导师' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/zc-11-inspire.png' });
+  await relation.getByRole('button', { name: 'Continue' }).click();
+  await expect(await routeShown(page, '/zelthCreateDescription')).toContainText('Lighthouse keeper');
 });
