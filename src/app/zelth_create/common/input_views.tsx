@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useMemo } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useMemo } from 'react';
 import { FocusMonitoring } from '@/common/extension/focus_monitoring';
 import { useLocalFileAddress } from '@/common/image_editor/local_file_address';
 import { FormattedTextField } from '@/common/text_limit/formatted_text_field';
 import { MaxLengthBlockingFormatter } from '@/common/text_limit/max_length_blocking_formatter';
 import { Gender, NAME_MAX_UNITS, Visibility, ZelthTexts } from '../const';
-import { deleteTokenAt, specialPieces } from '../model/special_text';
+import { deleteTokenAt, mirrorBlocks, specialPieces } from '../model/special_text';
 import './zelth_create.css';
 
 function NotApproved({ show }: { show: boolean }) {
@@ -207,12 +207,11 @@ export function PasteTipWidget({ text, onTap }: { text: string; onTap: () => voi
   );
 }
 
-/** The field's text drawn with its "{{…}}" tokens in the accent colour; the field's glyphs lie over it. */
-const SpecialMirror = observer(function SpecialMirror({ text }: { text: string }) {
-  const pieces = useMemo(() => specialPieces(text), [text]);
+/** Draws one block of the text: its "{{…}}" tokens in the accent colour. */
+const MirrorBlock = memo(function MirrorBlock({ text }: { text: string }) {
   return (
-    <div className="over-limit-area__mirror zc-mirror" aria-hidden="true">
-      {pieces.map((p) =>
+    <>
+      {specialPieces(text).map((p) =>
         p.special ? (
           <span key={p.start} className="zc-special">
             {p.text}
@@ -221,10 +220,26 @@ const SpecialMirror = observer(function SpecialMirror({ text }: { text: string }
           <span key={p.start}>{p.text}</span>
         ),
       )}
+    </>
+  );
+});
+
+/**
+ * The field's text drawn under its transparent glyphs. It is cut into blocks of whole pieces, so a
+ * keystroke redraws the block it lands in (and those after it), never the whole of a long text.
+ */
+function SpecialMirror({ text }: { text: string }) {
+  const blocks = useMemo(() => mirrorBlocks(text), [text]);
+  return (
+    <div className="over-limit-area__mirror zc-mirror" aria-hidden="true">
+      {blocks.map((block, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the text
+        <MirrorBlock key={i} text={block} />
+      ))}
       {'\u200b'}
     </div>
   );
-});
+}
 
 export interface LongTextProps {
   text: string;

@@ -73,6 +73,24 @@ function longPropsOf(logic: ZelthCreateDetailLogic, field: LongField): LongTextP
   };
 }
 
+// Each long field is its own observer, so a keystroke redraws that field and nothing else of the form.
+const PersonalityField = observer(({ logic }: { logic: ZelthCreateDetailLogic }) => (
+  <PersonalityInputWidget {...longPropsOf(logic, 'personality')} clipboardText="" required />
+));
+const IntroField = observer(({ logic }: { logic: ZelthCreateDetailLogic }) => (
+  <IntroInputWidget {...longPropsOf(logic, 'intro')} />
+));
+const GreetingField = observer(({ logic }: { logic: ZelthCreateDetailLogic }) => (
+  <GreetingInputWidget {...longPropsOf(logic, 'greeting')} />
+));
+const NameField = observer(({ logic }: { logic: ZelthCreateDetailLogic }) => (
+  <NameInputWidget
+    value={logic.state.name}
+    onChange={(t) => logic.setName(t)}
+    notApproved={logic.state.audit.name}
+  />
+));
+
 /** The detail form: what its controller holds, and every tap handed to it. */
 export const ZelthCreateDetailPage = observer(function ZelthCreateDetailPage({
   logic,
@@ -113,9 +131,6 @@ export const ZelthCreateDetailPage = observer(function ZelthCreateDetailPage({
     : s.visibility === Visibility.public
       ? 'Publish'
       : 'Meet your Zelth';
-  const personality = longPropsOf(logic, 'personality');
-  const intro = longPropsOf(logic, 'intro');
-  const greeting = longPropsOf(logic, 'greeting');
 
   return (
     <FocusMonitoring>
@@ -135,11 +150,11 @@ export const ZelthCreateDetailPage = observer(function ZelthCreateDetailPage({
             }}
             onDelete={() => logic.deletePhoto()}
           />
-          <NameInputWidget value={s.name} onChange={(t) => logic.setName(t)} notApproved={s.audit.name} />
+          <NameField logic={logic} />
           <GenderSelectWidget gender={s.gender} onChange={(g) => logic.setGender(g)} />
-          <PersonalityInputWidget {...personality} clipboardText="" required />
-          <IntroInputWidget {...intro} />
-          <GreetingInputWidget {...greeting} />
+          <PersonalityField logic={logic} />
+          <IntroField logic={logic} />
+          <GreetingField logic={logic} />
           <TagModuleWidget tags={s.tags} notApproved={s.audit.tags} onTap={openTags} />
           <VisibilitySelectWidget visibility={s.visibility} onChange={(v) => logic.setVisibility(v)} />
           <div style={{ height: 'calc(92px + env(safe-area-inset-bottom))' }} />

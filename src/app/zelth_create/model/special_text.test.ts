@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteTokenAt, specialPieces } from './special_text';
+import { deleteTokenAt, mirrorBlocks, specialPieces } from './special_text';
 
 describe('special text of the long fields', () => {
   it.each([
@@ -28,5 +28,15 @@ describe('special text of the long fields', () => {
     expect(deleteTokenAt(text, 11, 'backward')).toEqual({ text: 'Hi !', caret: 3 });
     expect(deleteTokenAt(text, 5, 'forward')).toEqual({ text: 'Hi !', caret: 3 });
     expect(deleteTokenAt(text, 3, 'backward')).toBeNull();
+  });
+});
+
+describe('mirror blocks', () => {
+  it('keep every token whole and change only the last block when text is added at the end', () => {
+    const text = 'ab{{cd}}ef{{gh}}';
+    const blocks = mirrorBlocks(text, 4);
+    expect(blocks).toEqual(['ab{{cd}}', 'ef{{gh}}']);
+    expect(mirrorBlocks(`${text}!`, 4)).toEqual([...blocks, '!']);
+    expect(mirrorBlocks('', 4)).toEqual(['']);
   });
 });

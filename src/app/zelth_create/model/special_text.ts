@@ -46,3 +46,18 @@ export function deleteTokenAt(
   }
   return null;
 }
+
+/** Blocks of at least `size` units made of whole pieces: a token never straddles two blocks. */
+export function mirrorBlocks(text: string, size = 1000): string[] {
+  const blocks: string[] = [];
+  let current = '';
+  for (const piece of specialPieces(text)) {
+    current += piece.text;
+    if (current.length >= size) {
+      blocks.push(current);
+      current = '';
+    }
+  }
+  if (current !== '' || blocks.length === 0) blocks.push(current);
+  return blocks;
+}
