@@ -138,6 +138,8 @@ function originOf(c: Context): string {
 }
 
 const text = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);
+/** A file id of a saved body, as the server writes it: decimal text. */
+const fidText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '0');
 
 /** The companion the generation writes from what the user gave. */
 export function writtenCompanion(body: Record<string, unknown>, origin: string) {
@@ -197,7 +199,7 @@ export function generatePieces(
   const steps = ['reading', 'imagining', 'writing'].map((s) => `data:${JSON.stringify({ step: s })}\n\n`);
   const final = `data:${JSON.stringify(writtenCompanion(body, origin))}\n\n`;
   if (mode === 'oneChunk') return [enc.encode(steps.join('') + final)];
-  const pieces = [...steps.map((s) => enc.encode(s))];
+  const pieces = steps.map((s) => enc.encode(s));
   const bytes = enc.encode(final);
   if (mode === 'cut') return [...pieces, bytes.slice(0, Math.floor(bytes.length / 2))];
   if (mode === 'splitChar') {
@@ -277,7 +279,7 @@ export class CompanionCreation {
           await s.write(piece);
         }
         // A stream cut halfway ends without its last bytes, as a dropped connection does.
-        if (cut) await s.abort();
+        if (cut) s.abort();
       });
     });
 
@@ -354,7 +356,7 @@ export class CompanionCreation {
         .map((x) => ({
           id: x.id,
           name: text(x.body.name),
-          profile: { fid: String(x.body.profile ?? 0), location: this.photoOf(x, origin) },
+          profile: { fid: fidText(x.body.profile), location: this.photoOf(x, origin) },
           accid: x.accid,
           identity: text(x.body.identity),
           tags: Array.isArray(x.body.tags) ? x.body.tags : [],
@@ -386,8 +388,8 @@ export class CompanionCreation {
         envelope({
           id: companion.id,
           name: text(b.name),
-          profile: { fid: String(b.profile ?? 0), location: this.photoOf(companion, origin) },
-          avatar: { fid: String(b.avatar ?? 0), location: drawnPicture(origin, 'avatar', text(b.name)) },
+          profile: { fid: fidText(b.profile), location: this.photoOf(companion, origin) },
+          avatar: { fid: fidText(b.avatar), location: drawnPicture(origin, 'avatar', text(b.name)) },
           personality: text(b.personality),
           intro: text(b.intro),
           greeting: text(b.greeting),
@@ -409,7 +411,7 @@ export class CompanionCreation {
   }
 
   private photoOf(x: Companion, origin: string): string {
-    const fid = String(x.body.profile ?? 0);
+    const fid = fidText(x.body.profile);
     return fid !== '0'
       ? `${origin}${APP_SERVER_PREFIX}/upload/v1/files/${fid}`
       : drawnPicture(origin, 'standing', text(x.body.name));
@@ -450,7 +452,7 @@ export class CompanionCreation {
     const name = text(x.body.name, 'Zelth');
     const avatar = drawnPicture(origin, 'avatar', name);
     const picture = {
-      fid: String(x.body.avatar ?? 0),
+      fid: fidText(x.body.avatar),
       location: avatar,
       thumb: avatar,
       metadata: { width: 240, height: 240 },

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, memo, type ReactNode, useMemo } from 'react';
 import { FocusMonitoring } from '@/common/extension/focus_monitoring';
 import { useLocalFileAddress } from '@/common/image_editor/local_file_address';

@@ -36,13 +36,13 @@ const CustomTagDialog = observer(function CustomTagDialog({ logic }: { logic: Cr
           />
         </div>
         <div className="zc-dialog-buttons">
-          <button type="button" className="zc-link zc-link--white" onClick={logic.closeDialog}>
+          <button type="button" className="zc-link zc-link--white" onClick={() => logic.closeDialog()}>
             Cancel
           </button>
           <button
             type="button"
             className={`zc-small-confirm${on ? ' zc-small-confirm--on' : ''}`}
-            onClick={logic.confirmCustom}
+            onClick={() => logic.confirmCustom()}
           >
             Confirm
           </button>
@@ -61,7 +61,7 @@ export const CreateTagsSelect = observer(function CreateTagsSelect({
 }: CreateTagsSelectProps) {
   const selected = logic.selectedTags;
   const add = (
-    <button type="button" className="zc-link" onClick={logic.tapAdd}>
+    <button type="button" className="zc-link" onClick={() => logic.tapAdd()}>
       ✎ Add
     </button>
   );

@@ -63,7 +63,7 @@ function rig({
     generation: {
       endpoint: () => ({ base: 'https://api.test/', allowPlainHttp: false }),
       fetch: (_url, init) => {
-        generated.push(JSON.parse(String(init.body)));
+        generated.push(JSON.parse(init.body as string));
         return new Promise(() => {});
       },
       readToken: () => Promise.resolve('tk'),

@@ -97,16 +97,17 @@ export class ZelthCreateDetailLogic extends EBusGetController {
     super(deps.bus, deps.log);
     this.flow = new FlowStatus<DetailStatus>('editing', TAG, deps.log);
     this.tagsSelect = new CreateTagsSelectLogic(deps.toast);
-    const logic = this;
+    const state = this.state;
+    const flow = this.flow;
     this.generation = new Generation(
       {
         log: deps.log,
         identifier: deps.args.identifier,
         get photoPath() {
-          return logic.state.photoPath;
+          return state.photoPath;
         },
         get closed() {
-          return logic.flow.closed;
+          return flow.closed;
         },
         setFileIds: (photoFid, avatarFid) =>
           runInAction(() => {

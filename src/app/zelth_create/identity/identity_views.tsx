@@ -76,7 +76,7 @@ export const IdentityInputRow = observer(function IdentityInputRow({
           }}
         />
         {logic.inputText !== '' ? (
-          <button type="button" className="zc-clear" aria-label="Clear" onClick={logic.clearInput}>
+          <button type="button" className="zc-clear" aria-label="Clear" onClick={() => logic.clearInput()}>
             ⊗
           </button>
         ) : null}

@@ -52,7 +52,7 @@ export const RoleTagSelectWidget = observer(function RoleTagSelectWidget({
             />
           </div>
           <div className="zc-sheet-row">
-            <button type="button" className="zc-link" onClick={logic.enterInputMode}>
+            <button type="button" className="zc-link" onClick={() => logic.enterInputMode()}>
               ⌨ Add Tag
             </button>
             <button

@@ -68,7 +68,7 @@ export const ZelthCreateRelationSelect = observer(function ZelthCreateRelationSe
         {logic.isInputMode ? null : (
           <div style={{ padding: '12px 16px calc(16px + env(safe-area-inset-bottom))' }}>
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <button type="button" className="zc-link zc-link--white" onClick={logic.findMore}>
+              <button type="button" className="zc-link zc-link--white" onClick={() => logic.findMore()}>
                 ↻ Find More
               </button>
             </div>
@@ -76,7 +76,7 @@ export const ZelthCreateRelationSelect = observer(function ZelthCreateRelationSe
               type="button"
               className="zc-confirm"
               style={{ marginTop: 12 }}
-              onClick={logic.enterInputMode}
+              onClick={() => logic.enterInputMode()}
             >
               New
             </button>

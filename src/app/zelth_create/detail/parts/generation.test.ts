@@ -37,10 +37,14 @@ function rig(pieces: Uint8Array[], end: 'close' | 'error' = 'close', token = 'tk
     photoPath: '',
     closed: false,
     setFileIds: () => undefined,
-    stopGenerating: () => void stopped++,
+    stopGenerating: () => {
+      stopped++;
+    },
     fill: (r) => void fills.push(r),
     toast: (m) => void toasts.push(m),
-    leave: () => void left++,
+    leave: () => {
+      left++;
+    },
   };
   const { fetch, sent } = fakeFetch(pieces, end);
   const generation = new Generation(page, {
@@ -137,7 +141,7 @@ describe('Generation stream framing', () => {
     await r.run();
     expect(r.sent[0]?.url).toBe('https://api.test/rest/v2/interaction/character/generate');
     expect(r.sent[0]?.init.headers).toMatchObject({ token: 'tk' });
-    expect(JSON.parse(String(r.sent[0]?.init.body))).toEqual({
+    expect(JSON.parse(r.sent[0]?.init.body as string)).toEqual({
       profile: '0',
       name: 'V',
       description: 'd',
