@@ -29,6 +29,7 @@ function rig({
   limits = OPEN_LIMITS,
   savedId = 'c9',
   pending = false,
+  avatar = () => Promise.resolve(0),
 }: {
   args?: Partial<DetailArgs>;
   limits?: CreationLimitBean;
@@ -67,7 +68,7 @@ function rig({
         return new Promise(() => {});
       },
       readToken: () => Promise.resolve('tk'),
-      uploadAvatar: () => Promise.resolve(0),
+      uploadAvatar: avatar,
     },
     uploadPhoto: () => Promise.resolve(77),
     pickPhoto: () => Promise.resolve(['/tmp/p.png']),
@@ -211,6 +212,17 @@ describe('ZelthCreateDetailLogic.submit', () => {
     empty.logic.submit(false);
     await flush();
     expect([empty.opened, empty.fired.some((e) => e instanceof ZelthCreateSuccess)]).toEqual([[], true]);
+  });
+
+  it('a photo that cannot be drawn into the avatar ends the save with its toast', async () => {
+    const r = rig({ avatar: () => Promise.reject(new Error('unreadable')) });
+    await flush();
+    fill(r.logic);
+    r.logic.deletePhoto();
+    await r.logic.pickPhoto();
+    r.logic.submit(false);
+    await flush();
+    expect([r.sent.length, r.toasts]).toEqual([0, [ZelthTexts.createFailed]]);
   });
 
   it('back on a changed form goes to the root page at once and saves the draft in the background', async () => {

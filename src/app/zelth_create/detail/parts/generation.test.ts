@@ -26,7 +26,12 @@ function fakeFetch(pieces: Uint8Array[], end: 'close' | 'error' = 'close') {
   return { fetch, sent };
 }
 
-function rig(pieces: Uint8Array[], end: 'close' | 'error' = 'close', token = 'tk') {
+function rig(
+  pieces: Uint8Array[],
+  end: 'close' | 'error' = 'close',
+  token = 'tk',
+  base = 'https://api.test/',
+) {
   const fills: GenerateRequestResponse[] = [];
   const toasts: string[] = [];
   let left = 0;
@@ -48,7 +53,7 @@ function rig(pieces: Uint8Array[], end: 'close' | 'error' = 'close', token = 'tk
   };
   const { fetch, sent } = fakeFetch(pieces, end);
   const generation = new Generation(page, {
-    endpoint: () => ({ base: 'https://api.test/', allowPlainHttp: false }),
+    endpoint: () => ({ base, allowPlainHttp: false }),
     fetch,
     readToken: () => Promise.resolve(token),
     uploadAvatar: vi.fn(() => Promise.resolve(7)),
@@ -132,6 +137,12 @@ describe('Generation stream framing', () => {
 
   it('without a token nothing is sent and the page leaves with the toast', async () => {
     const r = rig([enc.encode(FINAL)], 'close', '');
+    await r.run();
+    expect([r.sent.length, r.toasts, r.left]).toEqual([0, [ZelthTexts.somethingWrong], 1]);
+  });
+
+  it('never sends the token over plain http unless development allows it', async () => {
+    const r = rig([enc.encode(FINAL)], 'close', 'tk', 'http://api.test/');
     await r.run();
     expect([r.sent.length, r.toasts, r.left]).toEqual([0, [ZelthTexts.somethingWrong], 1]);
   });
