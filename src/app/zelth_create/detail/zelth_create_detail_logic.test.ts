@@ -35,6 +35,7 @@ function rig({
   limits?: CreationLimitBean;
   savedId?: string;
   pending?: boolean;
+  avatar?: () => Promise<number>;
 } = {}) {
   const sent: SaveCharacterRequestBean[] = [];
   const toasts: string[] = [];
