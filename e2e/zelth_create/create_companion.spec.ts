@@ -174,3 +174,28 @@ test('the relation road leads by route name to the description and the form; a c
   await relation.getByRole('button', { name: 'Continue' }).click();
   await expect(await routeShown(page, '/zelthCreateDescription')).toContainText('Lighthouse keeper');
 });
+
+test('the paste chip of the start page puts the copied text into the empty description and empties the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('A retired astronaut who grows tomatoes on the roof.'),
+  );
+  await page.getByRole('button', { name: 'Create a companion' }).click();
+  const start = await routeShown(page, '/zelthCreateStart');
+  await start.getByLabel('Description').click();
+  const chip = start.getByRole('button', { name: /Paste A retired astronaut/ });
+  await expect(chip).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-12-paste.png' });
+  await chip.click();
+  await expect(start.getByLabel('Description')).toHaveValue(
+    'A retired astronaut who grows tomatoes on the roof.',
+  );
+  await expect(chip).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await expect(start.getByRole('button', { name: 'Generate' })).toBeVisible();
+});
