@@ -183,35 +183,45 @@ export class ImWorld {
    * minute and a half apart, ending an hour ago, and count as read.
    */
   seedHistory(account: string): void {
-    for (const character of this.characters.values()) {
-      if (character.history.length === 0) continue;
-      const key = threadKey(account, character.accid);
-      if (this.threads.has(key)) continue;
-      const thread: ImMessage[] = [];
-      this.threads.set(key, thread);
-      const end = Math.floor(this.now() / 1000) - SEED_END_AGO_S;
-      const count = character.history.length;
-      for (const [i, line] of character.history.entries()) {
-        this.counter += 1;
-        const from = line.fromUser ? account : character.accid;
-        const stored = new ImMessage(
-          `m${this.counter}`,
-          from,
-          line.fromUser ? character.accid : account,
-          '',
-          end - (count - 1 - i) * SEED_SPACING_S,
-          String(i + 1),
-          (this.counter * 2654435761) >>> 0,
-          true,
-          'text',
-          { text: line.text },
-          null,
-        );
-        thread.push(stored);
-        const conversation = this.touchQuietly(account, stored);
-        if (line.unread && !line.fromUser) conversation.unread += 1;
-      }
+    for (const character of this.characters.values()) this.seedCharacter(account, character);
+  }
+
+  /** The lines `account` finds with one character, once. */
+  private seedCharacter(account: string, character: ScriptedCharacter): void {
+    if (character.history.length === 0) return;
+    const key = threadKey(account, character.accid);
+    if (this.threads.has(key)) return;
+    const thread: ImMessage[] = [];
+    this.threads.set(key, thread);
+    const end = Math.floor(this.now() / 1000) - SEED_END_AGO_S;
+    const count = character.history.length;
+    for (const [i, line] of character.history.entries()) {
+      this.counter += 1;
+      const from = line.fromUser ? account : character.accid;
+      const stored = new ImMessage(
+        `m${this.counter}`,
+        from,
+        line.fromUser ? character.accid : account,
+        '',
+        end - (count - 1 - i) * SEED_SPACING_S,
+        String(i + 1),
+        (this.counter * 2654435761) >>> 0,
+        true,
+        'text',
+        { text: line.text },
+        null,
+      );
+      thread.push(stored);
+      const conversation = this.touchQuietly(account, stored);
+      if (line.unread && !line.fromUser) conversation.unread += 1;
     }
+  }
+
+  /** A character made while the service runs (a companion the user created) answers from now on. */
+  addCharacter(character: ScriptedCharacter, creator?: string): void {
+    this.characters.set(character.accid, character);
+    // Its creator finds its greeting waiting in the chat.
+    if (creator) this.seedCharacter(creator, character);
   }
 
   isCharacter(accid: string): boolean {

@@ -7,6 +7,7 @@ import { addChatExtrasRoutes } from './chat_extras_routes';
 import { addChatLevelRoutes } from './chat_levels';
 import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
+import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
@@ -47,6 +48,8 @@ export function createAppServer({
   const app = new Hono();
   // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
   addCoverRoute(app);
+  // Created companions answer the chat's profile read before the feed's own answer.
+  new CompanionCreation(sleep).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);

@@ -45,10 +45,22 @@ describe('AppPages', () => {
       '/zelthJourney',
       '/searchPage',
       '/searchResultPage',
+      '/zelthCreateStart',
+      '/zelthCreateDetail',
+      '/zelthCreateDescription',
+      '/zelthCreateRelation',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');
     expect(AppPages.unknownRoute.name).toBe('/notfound');
+  });
+
+  it('sends a guest to the login instead of any companion creation page', () => {
+    const creation = routes.filter((r) => r.name.startsWith('/zelthCreate'));
+    expect(creation).toHaveLength(4);
+    for (const route of creation) {
+      expect(route.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
+    }
   });
 
   /** What the router makes of an entry: its own options, else the router's defaults. */

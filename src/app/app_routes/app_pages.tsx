@@ -107,6 +107,34 @@ const storySettingsPage = lazyPage(
   () => import('@/app/story_open/pages').then((m) => m.storySettingsPage),
 );
 
+// Companion creation: every page needs an account, as the guide page of role creation does.
+const zelthCreateGuards = () => [new LoginCheckMiddleware()];
+
+const zelthCreateStartPage = lazyPage(
+  { name: AppRoutes.zelthCreateStart, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
+  () => import('@/app/zelth_create/pages').then((m) => m.createStartPage),
+);
+
+const zelthCreateDetailPage = lazyPage(
+  { name: AppRoutes.zelthCreateDetail, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
+  () => import('@/app/zelth_create/pages').then((m) => m.zelthCreateDetailPage),
+);
+
+const zelthCreateDescriptionPage = lazyPage(
+  {
+    name: AppRoutes.zelthCreateDescription,
+    transition: 'rightToLeft',
+    popGesture: false,
+    middlewares: zelthCreateGuards(),
+  },
+  () => import('@/app/zelth_create/pages').then((m) => m.createDescriptionPage),
+);
+
+const zelthCreateRelationPage = lazyPage(
+  { name: AppRoutes.zelthCreateRelation, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
+  () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -137,6 +165,10 @@ export const AppPages = {
       zelthJourneyPage,
       searchPage,
       searchResultPage,
+      zelthCreateStartPage,
+      zelthCreateDetailPage,
+      zelthCreateDescriptionPage,
+      zelthCreateRelationPage,
       noPageEntry,
     ];
   },

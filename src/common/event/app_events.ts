@@ -113,6 +113,9 @@ export class DeleteCharacterEvent {
 
 export class SignInSuccessEvent {}
 
+/** An image upload of the companion description page (or group chat's custom page) has finished. */
+export class ImageUploadEvent {}
+
 export class UploadSuccessEvent {
   constructor(readonly response: unknown) {}
 }

@@ -89,7 +89,8 @@ export function imageUploadManager(): ImageUploadManager {
     },
     post: (url, upload, onProgress, headers) => uploader.post(url, upload.bytes, headers, onProgress),
     authorization: readNativeUserInfo,
-    uploadBase: () => infraContext.baseUrl,
+    // In development the local app server on the page's own origin takes the uploads.
+    uploadBase: () => (import.meta.env.DEV ? `${window.location.origin}/__app/` : infraContext.baseUrl),
     showLoading: () => {
       showLoading().catch((e: unknown) => vlog.error('showLoading failed', { error: e }));
     },

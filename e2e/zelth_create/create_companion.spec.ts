@@ -1,0 +1,201 @@
+import { expect, type Page, test } from '@playwright/test';
+import { sendLine } from '../chat_support';
+import { collectConsoleErrors } from '../console_errors';
+import { gradientPng } from '../generated_png';
+import { asOwnUser } from '../own_user';
+import { animationsDone, moduleLoaded, routeShown } from '../support';
+
+// The local app server's switches are one set for every test: these run one after the other.
+test.describe.configure({ mode: 'serial' });
+
+async function switches(page: Page, body: Record<string, unknown>): Promise<void> {
+  const answer = await page.request.post('/__app/dev/companion-switches', { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo' }).click();
+  await (await chooser).setFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: gradientPng(180, 320),
+  });
+  const editor = await routeShown(page, '/imageEditorPage');
+  await editor.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('[data-route="/imageEditorPage"]')).toHaveCount(0);
+}
+
+test('from the chat tab a companion is described, written by the server, finished and created, and its chat opens', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+
+  await page.getByRole('button', { name: 'Create a companion' }).click();
+  const start = await routeShown(page, '/zelthCreateStart');
+  await expect(start.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await pickPhoto(page);
+  await expect(start.locator('img.zc-tile-img')).toBeVisible();
+  await start.getByLabel('Name').fill('Vera');
+  await start
+    .getByLabel('Description')
+    .fill('A night-shift lighthouse keeper who collects stories from passing ships.');
+  await start.getByRole('button', { name: 'Pick a tag' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Tags' });
+  await expect(sheet.getByRole('button', { name: 'Coach' })).toBeVisible();
+  await animationsDone(sheet);
+  await page.screenshot({ path: '/tmp/zc-1-tags.png' });
+  await sheet.getByRole('button', { name: 'Mentor' }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(start.getByRole('button', { name: 'Pick a tag' })).toContainText('Mentor');
+  await page.locator('body').click({ position: { x: 200, y: 120 } });
+  await page.screenshot({ path: '/tmp/zc-2-start.png' });
+  await start.getByRole('button', { name: 'Generate' }).click();
+
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  const overlay = detail.getByRole('dialog', { name: 'Generating' });
+  await expect(overlay).toContainText('Shaping Mentor');
+  await page.screenshot({ path: '/tmp/zc-3-overlay.png' });
+  await expect(overlay).toBeHidden({ timeout: 15_000 });
+  await expect(detail.getByLabel('Name')).toHaveValue('Vera');
+  await expect(detail.getByLabel('Personality')).toHaveValue(/lighthouse keeper/);
+  await expect(detail.getByRole('button', { name: 'Female' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/zc-4-filled.png' });
+
+  await detail.getByLabel('Greeting').fill('*lifts the lantern* You made it through the fog.');
+  await detail.getByRole('button', { name: 'Choose tags' }).click();
+  const tags = page.getByRole('dialog', { name: 'Tags' });
+  await tags.getByRole('button', { name: 'Loyal' }).click();
+  await tags.getByRole('button', { name: 'Mysterious' }).click();
+  await page.screenshot({ path: '/tmp/zc-5-tag-sheet.png' });
+  await tags.getByRole('button', { name: 'Confirm' }).click();
+  await expect(detail.getByRole('button', { name: 'Choose tags' })).toContainText('Mysterious');
+  await expect(detail.getByText('(4/5)')).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-6-before-create.png' });
+  await detail.getByRole('button', { name: 'Meet your Zelth' }).click();
+
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(chat).toContainText('Vera');
+  await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/zelthCreateStart"]')).toHaveCount(0);
+  // The companion greets first and answers as itself.
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1', { timeout: 10_000 });
+  await expect(chat.getByText('You made it through the fog.')).toBeInViewport();
+  await sendLine(page, 'hello there');
+  await expect(chat.getByText("It's Vera. Tell me everything about your day.")).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: '/tmp/zc-7-chat.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a draft of another companion saved twice stays one companion under one id', async ({ page }) => {
+  await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  await page.getByRole('button', { name: 'Create a companion' }).click();
+  const start = await routeShown(page, '/zelthCreateStart');
+  await start.getByRole('button', { name: 'Skip' }).click();
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  await expect(detail.getByRole('dialog', { name: 'Generating' })).toHaveCount(0);
+  await detail.getByLabel('Name').fill('Orrin');
+  // The ids the server gave the two saves.
+  const saved: string[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes('/v2/interaction/character/create') || r.request().method() !== 'POST') return;
+    const answer = (await r.json().catch(() => null)) as { data?: { character?: { id?: string } } } | null;
+    saved.push(answer?.data?.character?.id ?? '');
+  });
+  await detail.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your created Zelth is saved.')).toBeVisible();
+  await detail.getByLabel('Name').fill('Orrin the Second');
+  await expect(page.getByText('Your created Zelth is saved.')).toBeHidden();
+  await detail.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your created Zelth is saved.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-8-draft.png' });
+  const list = await page.evaluate(async () => {
+    const uid = new URLSearchParams(window.location.search).get('uid') ?? '';
+    const r = await fetch('/__app/rest/v2/interaction/character/list?limit=20&offset=0', {
+      headers: { 'X-Dev-Uid': uid },
+    });
+    return ((await r.json()) as { data: Array<{ id: string; name: string; draft: boolean }> }).data;
+  });
+  expect(saved).toHaveLength(2);
+  expect(saved[1]).toBe(saved[0]);
+  expect(list.filter((c) => c.id === saved[0]).map((c) => [c.name, c.draft])).toEqual([
+    ['Orrin the Second', true],
+  ]);
+});
+
+test('the relation road leads by route name to the description and the form; a closed overlay and a refused generation leave it', async ({
+  page,
+}) => {
+  await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/#/zelthCreateRelation'));
+  const relation = await routeShown(page, '/zelthCreateRelation');
+  await relation.getByRole('button', { name: 'Coach' }).click();
+  const description = await routeShown(page, '/zelthCreateDescription');
+  await expect(
+    description.getByRole('heading').or(description.locator('.qj-app-bar, header')).first(),
+  ).toContainText('Shape');
+  await expect(description).toContainText('Coach');
+  await expect(description.getByRole('button', { name: 'Generate' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-9-description.png' });
+  await description.getByRole('button', { name: 'Generate' }).click();
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  await expect(detail.getByRole('dialog', { name: 'Generating' })).toContainText('Shaping Coach');
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText("Something went wrong during creation. Let's try again!")).toBeVisible();
+  await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
+
+  await switches(page, { generate: 'failure' });
+  await routeShown(page, '/zelthCreateDescription');
+  await description.getByRole('button', { name: 'Generate' }).click();
+  await routeShown(page, '/zelthCreateDetail');
+  await expect(page.getByText('Our writers are busy, please try again later')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/zc-10-refused.png' });
+  await switches(page, { generate: 'normal' });
+
+  // Back on the relation page, a typed identity goes on with "Continue".
+  await description.getByRole('button', { name: 'Back' }).click();
+  await routeShown(page, '/zelthCreateRelation');
+  await relation.getByRole('button', { name: 'New' }).click();
+  await relation.getByLabel('Identity').fill('Lighthouse keeper ');
+  await relation.getByRole('button', { name: 'Inspire Me' }).click();
+  await expect(relation.getByRole('button', { name: 'Lighthouse keeper Mentor' })).toBeVisible();
+  await expect(relation.getByRole('button', { name: '导师' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/zc-11-inspire.png' });
+  await relation.getByRole('button', { name: 'Continue' }).click();
+  await expect(await routeShown(page, '/zelthCreateDescription')).toContainText('Lighthouse keeper');
+});
+
+test('the paste chip of the start page puts the copied text into the empty description and empties the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('A retired astronaut who grows tomatoes on the roof.'),
+  );
+  await page.getByRole('button', { name: 'Create a companion' }).click();
+  const start = await routeShown(page, '/zelthCreateStart');
+  await start.getByLabel('Description').click();
+  const chip = start.getByRole('button', { name: /Paste A retired astronaut/ });
+  await expect(chip).toBeVisible();
+  await page.screenshot({ path: '/tmp/zc-12-paste.png' });
+  await chip.click();
+  await expect(start.getByLabel('Description')).toHaveValue(
+    'A retired astronaut who grows tomatoes on the roof.',
+  );
+  await expect(chip).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await expect(start.getByRole('button', { name: 'Generate' })).toBeVisible();
+});
