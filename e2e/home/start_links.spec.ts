@@ -119,8 +119,8 @@ test.describe('the development host', () => {
     expect(before).toContain('api.test.');
 
     const savedProfile = () => page.evaluate(() => localStorage.getItem('quorvel.profile') ?? '');
-    // The start-up's refresh of the user has landed: one landing after the log-out would save the user again.
-    await expect.poll(savedProfile).toContain('Dev user');
+    // The start-up's refresh of the signed-in user (10001) has landed: one landing after the log-out would save the user again.
+    await expect.poll(savedProfile).toContain('Wren Avery');
     await page.evaluate(() => {
       const event = window.__devHostPresets?.['logged out'];
       if (event) window.__devHost?.sendHostEvent(event);
