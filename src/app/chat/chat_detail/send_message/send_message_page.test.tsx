@@ -113,6 +113,25 @@ describe('SendMessagePage', () => {
   );
 });
 
+describe('received custom messages', () => {
+  it.each([
+    ['the personal-style entrance', '{"imCharType":9000}', '点击设置个人风格'],
+    ['a pinned-memory unlock, which has no view', '{"imCharType":9}', null],
+    ['a loading entry without its message', '{"imCharType":9001}', null],
+  ])('draws %s, or leaves its row out', (_name, data, text) => {
+    const view = render(
+      <SendMessagePage
+        message={customMessage('c1', 'c_mira', data)}
+        previousMessage={undefined}
+        isLatest
+        page={page()}
+      />,
+    );
+    if (text === null) expect(view.container.innerHTML).toBe('');
+    else expect(view.getByRole('button').textContent).toBe(text);
+  });
+});
+
 describe('GlowWrapper', () => {
   it('glows three rises long, only when turned on after its first build, and never again', () => {
     vi.useFakeTimers();
