@@ -6,7 +6,8 @@ test('a hold, a double tap and a right-click on a message open the same one menu
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page, { historyShown: true });
   const bubbles = chat.locator('.send-message.theirs').getByTestId('speak-bubble');
-  await expect.poll(() => bubbles.count()).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => bubbles.count()).toBeGreaterThanOrEqual(4);
+  const count = await bubbles.count();
   const menu = page.locator('.pin-menu-panel');
   const rows = menu.locator('.pin-menu-row');
 
@@ -15,7 +16,7 @@ test('a hold, a double tap and a right-click on a message open the same one menu
       'hold',
       async (bubble) => {
         const box = await bubble.boundingBox();
-        await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 12);
+        await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
         await page.mouse.down();
         // Held until the menu is in, then let go.
         await expect(menu).toBeVisible();
@@ -26,8 +27,9 @@ test('a hold, a double tap and a right-click on a message open the same one menu
     ['right-click', (bubble) => bubble.click({ button: 'right' })],
   ];
   for (const [index, [name, open]] of gestures.entries()) {
-    // Each gesture on a bubble of its own, so none waits out the last menu's reopening guard.
-    const bubble = bubbles.nth(index);
+    // Each gesture on a bubble of its own, so none waits out the last menu's reopening guard; the
+    // bubbles just above the latest reply stand clear of the header.
+    const bubble = bubbles.nth(count - 2 - index);
     await bubble.scrollIntoViewIfNeeded();
     await open(bubble);
     await expect(menu).toHaveCount(1);
