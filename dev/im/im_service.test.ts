@@ -11,7 +11,12 @@ import type { ImMessage } from '../../src/im/im_message';
 import type { ImSdkListener } from '../../src/im/im_sdk';
 import { Vlog } from '../../src/vlog/vlog';
 import { ImRelay } from './im_relay';
-import { ImServiceClient, type OpenImSocket, REQUEST_TIMEOUT_MS } from './im_service_client';
+import {
+  ImServiceClient,
+  type OpenImSocket,
+  REQUEST_TIMEOUT_MS,
+  withAbsoluteMedia,
+} from './im_service_client';
 import { ScriptedCharacter } from './scripted_character';
 
 const AVA = ScriptedCharacter.fromJson({
@@ -276,5 +281,20 @@ describe('the local IM service and its client', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(replies).toEqual(['Hey you!']);
     expect(statuses).toEqual(['onConnectSuccess']);
+  });
+});
+
+describe('the media paths of a frame', () => {
+  it('are written against the page origin, at any depth of quoting, and nothing else is touched', () => {
+    const payload = JSON.stringify({ bgVideo: '/__app/media/video/harbor.webm', other: '/__app/other' });
+    const frame = JSON.stringify({
+      data: { photo: '/__app/media/gallery/a.svg', customElem: { data: payload } },
+    });
+    const parsed = JSON.parse(withAbsoluteMedia(frame, 'http://127.0.0.1:5205'));
+    expect(parsed.data.photo).toBe('http://127.0.0.1:5205/__app/media/gallery/a.svg');
+    expect(JSON.parse(parsed.data.customElem.data)).toEqual({
+      bgVideo: 'http://127.0.0.1:5205/__app/media/video/harbor.webm',
+      other: '/__app/other',
+    });
   });
 });

@@ -48,11 +48,19 @@ export const openBrowserSocket: OpenImSocket = (url, handlers) => {
   const ws = new WebSocket(url);
   ws.onopen = () => handlers.onOpen();
   ws.onmessage = (event: MessageEvent<unknown>) => {
-    if (typeof event.data === 'string') handlers.onMessage(event.data);
+    if (typeof event.data === 'string') handlers.onMessage(withAbsoluteMedia(event.data, location.origin));
   };
   ws.onclose = (event: CloseEvent) => handlers.onClose(event.code, event.reason);
   return { send: (text) => ws.send(text), close: () => ws.close() };
 };
+
+/**
+ * The fixtures name the app server's media by path; a real service sends absolute addresses, and the
+ * app loads no other, so the paths are written against the page's origin as the frame arrives.
+ */
+export function withAbsoluteMedia(frame: string, origin: string): string {
+  return frame.replace(/(\\*")\/__app\/media\//g, (_, quote: string) => `${quote}${origin}/__app/media/`);
+}
 
 const TAG = 'ImServiceClient';
 export const REQUEST_TIMEOUT_MS = 15_000;

@@ -71,16 +71,13 @@ describe('the scripted characters of the local IM service', () => {
     expect(t.replies()[0]?.cloudCustomData).toBe('{"flags":"32"}');
   });
 
-  it('shows a gallery picture above a reply, written as safe markup', () => {
+  it('writes no picture markup into a reply, since a reply is drawn as text', () => {
     const t = world();
     t.say('show me the map');
     t.advance(100);
     const text = t.replies()[0]?.textElem?.text ?? '';
-    expect(firstPicture(text, 'http://127.0.0.1:5212')).toEqual({
-      src: 'http://127.0.0.1:5212/__app/media/gallery/map.svg',
-      aspectRatio: 0.75,
-    });
-    expect(text.endsWith(' Here it is.')).toBe(true);
+    expect(firstPicture(text)).toBeNull();
+    expect(text).toBe('Here it is.');
   });
 
   it('rewrites a reply a moment later: the edit keeps the id and reaches history', () => {

@@ -1,4 +1,3 @@
-import { pictureMarkup } from '../../src/app/chat/chat_detail/send_message/inline_picture';
 import { historyPage } from '../../src/im/history_page';
 import { IM_INVALID_PARAMETERS } from '../../src/im/im_codes';
 import { ImConversation } from '../../src/im/im_conversation';
@@ -11,9 +10,7 @@ import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
 import type { ScriptedCharacter, ScriptedCustom, ScriptedReply } from './scripted_character';
 
-/** Where the local app server makes the gallery pictures characters show in their replies. */
-export const REPLY_PICTURE_BASE = '/__app/media/gallery';
-/** Where it makes the pictures of chat moments. */
+/** Where the local app server makes the pictures of chat moments. */
 export const MOMENT_PICTURE_BASE = '/__app/media/moment';
 /** A moment's picture takes this long to make. */
 export const PICTURE_MS = 1500;
@@ -101,10 +98,12 @@ function viewOf(message: ImMessage, account: string): ImMessage {
 
 const IM_STATUS_SENT = 2;
 
-/** A reply's text with its picture in front, as the chat writes pictures into texts. */
-function replyText(reply: ScriptedReply, text: string): string {
-  if (!reply.picture) return text;
-  return `${pictureMarkup(`${REPLY_PICTURE_BASE}/${reply.picture.name}.svg`, reply.picture.aspectRatio)} ${text}`;
+/**
+ * A reply's text. A character's words are drawn as text, markup and all, so a scripted picture is
+ * not written into them.
+ */
+function replyText(_reply: ScriptedReply, text: string): string {
+  return text;
 }
 
 /** The JSON of a text, or null when it does not read. */

@@ -131,3 +131,33 @@ describe('the local app server pictures', () => {
     expect((await app.request('/pictures/none.svg')).status).toBe(404);
   });
 });
+
+describe('the relationship score of a chat', () => {
+  it('is one score: the journey’s levels and the chat’s score agree from the start and after it grows', async () => {
+    const { app } = server();
+    const headers = { 'x-dev-uid': '10001' };
+    const score = async () =>
+      (
+        (await (
+          await app.request('/rest/v2/interaction/character/intimacy?characterId=1001', { headers })
+        ).json()) as {
+          data: { intimacy: number; level: number };
+        }
+      ).data;
+    const journey = async () =>
+      (
+        (await (
+          await app.request('/rest/v2/interaction/character/intimacy/levels/1001', { headers })
+        ).json()) as {
+          data: { intimacy: number };
+        }
+      ).data.intimacy;
+    const first = await score();
+    expect(await journey()).toBe(first.intimacy);
+    const grown = await score();
+    expect(grown.intimacy).toBeGreaterThan(first.intimacy);
+    expect(await journey()).toBe(grown.intimacy);
+    // The level the chat hears is the level of that score.
+    expect(grown.level).toBe(2);
+  });
+});

@@ -4,7 +4,7 @@ import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
 import { addChatExtrasRoutes } from './chat_extras_routes';
-import { addChatLevelRoutes } from './chat_levels';
+import { addChatLevelRoutes, startingIntimacy } from './chat_levels';
 import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
 import { CompanionCreation } from './companion_creation';
@@ -54,13 +54,15 @@ export function createAppServer({
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
-  addChatLevelRoutes(app, mediaBase);
+  // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
+  const sideActions = new ChatSideActions(startingIntimacy);
+  addChatLevelRoutes(app, mediaBase, (uid, id) => sideActions.relationship(uid, id).score);
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   addUserRoutes(app, mediaBase);
-  new ChatSideActions().install(app);
+  sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new IntroWorld(mediaBase).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.

@@ -78,3 +78,20 @@ describe('the local interaction notices', () => {
     expect(again.some((n) => n.hotspot)).toBe(false);
   });
 });
+
+describe('the chips of a chat', () => {
+  const NAMES = ['Mira', 'Ava', 'Kai'];
+  it.each([
+    ['Mira', '1001', 'Mira'],
+    ['Ava', '1002', 'Ava'],
+    ['Kai', '1003', 'Kai'],
+    ['a character with no lines', '32', null],
+    ['no character', '', null],
+  ])('are %s’s own, and name no other character', async (_name, id, named) => {
+    const t = rig();
+    const { data } = await t.get(`/rest/v2/interaction/im/phrase-ai?characterId=${id}`);
+    const chips = JSON.stringify(data);
+    for (const other of NAMES.filter((n) => n !== named)) expect(chips).not.toContain(other);
+    if (named) expect(chips).toContain(named);
+  });
+});

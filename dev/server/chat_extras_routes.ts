@@ -21,7 +21,24 @@ interface CharacterLines {
   moment: string;
 }
 
+const KAI: CharacterLines = {
+  accid: 'c_kai',
+  phrases: ['Plot a course for me', 'Where are we headed?', 'Goodnight, Kai'],
+  aiPhrases: [
+    ['Hey Kai, how is the ship?', 'Show me the nebula', 'Can I take the helm?'],
+    ['Are we in danger?', 'Play something on the radio', 'Where do we go next?'],
+  ],
+  options: [
+    '*buckles into the co-pilot seat* Punch it, captain.',
+    'Show me the nebula you keep talking about.',
+    'I plotted a course while you slept. Want to see?',
+  ],
+  moment:
+    '*The engines fall silent. Kai cuts the cabin lights and the nebula fills the viewport, blue and gold.* "I never showed anyone this heading," he says quietly.',
+};
+
 const LINES: Record<string, CharacterLines> = {
+  '1003': KAI,
   '1001': {
     accid: 'c_mira',
     phrases: ['Tell me a secret', 'Which book should I read?', 'Goodnight, Mira'],
@@ -51,13 +68,23 @@ const LINES: Record<string, CharacterLines> = {
   },
 };
 
+/** Lines of a character with no lines of its own: they name no one, so they fit any chat. */
+const ANYONE: CharacterLines = {
+  accid: '',
+  phrases: ['Tell me about yourself', 'What should we do today?', 'Goodnight'],
+  aiPhrases: [['Hi there!', 'How was your day?', 'Tell me a story']],
+  options: ['*smiles* So, where do we begin?', 'I have been thinking about you.', 'Show me something new.'],
+  moment: '*The room goes quiet, and for a moment the two of you simply listen to it.*',
+};
+
 const QUICK_REPLIES = [
   ['Tell me more', 'Really?', 'Go on...'],
   ['Haha, I love that', 'That sounds wonderful', 'Why?'],
   ['Can I see?', 'Take me there', 'I will wait for you'],
 ];
 
-const linesOf = (id: string | undefined): CharacterLines => LINES[id ?? ''] ?? LINES['1001']!;
+/** Each character's own lines; one without any gets lines that name no one, never another's. */
+const linesOf = (id: string | undefined): CharacterLines => LINES[id ?? ''] ?? ANYONE;
 
 interface DiceJob {
   readonly id: string;
@@ -227,6 +254,7 @@ export class ChatExtrasWorld {
     if (job.sent) return;
     job.sent = true;
     const lines = linesOf(job.characterId);
+    if (!lines.accid) return;
     const payload = {
       imCharType: 11,
       imCharNarration: { text: lines.moment },

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { playDevEvent } from '../im/dev_event_bridge';
-import { DEV_UID_HEADER } from './dev_uid_header';
+import { DEV_UID_HEADER, devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 const REST = '/rest';
@@ -120,11 +120,21 @@ function eventJson(event: ChatEvent, media: string, usage: boolean) {
   };
 }
 
+/** Where a user starts with a chat character; a character without a table starts from 12. */
+export function startingIntimacy(characterId: string): number {
+  return CHAT_LEVELS[characterId]?.intimacy ?? 12;
+}
+
 /**
  * The relationship levels of the chat characters (Mira, Ava, Kai) and the event-chat call, which has
  * the character play the event over the local IM service. Events applied once read as used.
  */
-export function addChatLevelRoutes(app: Hono, media: string): void {
+export function addChatLevelRoutes(
+  app: Hono,
+  media: string,
+  /** The user's score with a character now, from the one place that keeps it. */
+  scoreOf: (uid: string, characterId: string) => number = (_uid, id) => startingIntimacy(id),
+): void {
   const used = new Set<string>();
   app.get(`${REST}/v2/interaction/character/intimacy/levels/:characterId`, (c, next) => {
     const id = c.req.param('characterId');
@@ -133,7 +143,7 @@ export function addChatLevelRoutes(app: Hono, media: string): void {
     const uid = c.req.header(DEV_UID_HEADER) ?? '';
     return c.json(
       envelope({
-        intimacy: table.intimacy,
+        intimacy: scoreOf(devUidOf(c, '10001'), id),
         level: table.levels.map(([unlockIntimacy, title, steps]) => ({
           unlockIntimacy,
           title,

@@ -9,9 +9,18 @@ const START_SCORE = 12;
 const STEP = 3;
 /** Today's points so far: a few looks more reach the daily cap of 80. */
 const START_TODAY = 71;
-const SMART_MEMORIES_AT = START_SCORE + 2 * STEP;
+/** Smart memories unlock two looks after the start. */
+const SMART_MEMORIES_STEPS = 2;
+
+/** The level a score stands at, by the app's level table. */
+function levelOfScore(score: number): number {
+  const tops = [0, 30, 80, 600, 6000];
+  const level = tops.findIndex((top) => score <= top);
+  return level === -1 ? 5 : level;
+}
 
 interface Relationship {
+  readonly start: number;
   score: number;
   today: number;
   looks: number;
@@ -27,11 +36,14 @@ interface Relationship {
 export class ChatSideActions {
   private readonly relationships = new Map<string, Relationship>();
 
+  constructor(private readonly startScore: (characterId: string) => number = () => START_SCORE) {}
+
   relationship(uid: string, characterId: string): Relationship {
     const key = `${uid}|${characterId}`;
     let found = this.relationships.get(key);
     if (!found) {
-      found = { score: START_SCORE, today: START_TODAY, looks: 0, smartMemoriesShown: false };
+      const start = this.startScore(characterId);
+      found = { start, score: start, today: START_TODAY, looks: 0, smartMemoriesShown: false };
       this.relationships.set(key, found);
     }
     return found;
@@ -46,18 +58,19 @@ export class ChatSideActions {
     }
     r.looks += 1;
     const unlocks: unknown[] = [];
-    if (!r.smartMemoriesShown && r.score >= SMART_MEMORIES_AT) {
+    const smartMemoriesAt = r.start + SMART_MEMORIES_STEPS * STEP;
+    if (!r.smartMemoriesShown && r.score >= smartMemoriesAt) {
       r.smartMemoriesShown = true;
       unlocks.push({
         unlockType: 1,
         unlockVal: 'SMART_MEMORIES',
         unlockTip: '',
-        unlockIntimacy: SMART_MEMORIES_AT,
+        unlockIntimacy: smartMemoriesAt,
       });
     }
     return {
       intimacy: r.score,
-      level: r.score >= 31 ? 2 : 1,
+      level: levelOfScore(r.score),
       upgrade: false,
       day: 3,
       todayIntimacy: r.today,

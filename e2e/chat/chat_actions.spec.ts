@@ -52,7 +52,10 @@ test('keep-on makes Mira go on, a held message is deleted, and her next voice pl
   const text = (await second.locator('.speak-bubble').innerText()).trim();
   await second.locator('.speak-bubble').click({ button: 'right' });
   await page.screenshot({ path: '/tmp/e-actions-4-menu.png' });
-  await chat.getByRole('menuitem', { name: 'Delete' }).click();
+  // The right-click opens the one message menu, the same as a hold.
+  const menu = page.locator('.pin-menu-panel');
+  await expect(menu).toHaveCount(1);
+  await menu.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Message deleted');
   await expect(chat.locator('.speak-bubble').filter({ hasText: text })).toHaveCount(0);
   await expect(secondVoice).toHaveCount(0);

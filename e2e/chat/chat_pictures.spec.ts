@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
+import { routeShown } from '../support';
 
 test('a picture with a text is picked, shown from its local copy and sent after its upload', async ({
   page,
@@ -37,6 +38,15 @@ test('a picture with a text is picked, shown from its local copy and sent after 
     .evaluate((img: HTMLImageElement) => img.naturalWidth);
   expect(served).toBeGreaterThan(0);
   await page.screenshot({ path: '/tmp/c32b-2-picture-sent.png' });
+  // A tap on the reader's own picture opens it full-screen, with no actions but the way back.
+  await mine.locator('.inline-picture').click();
+  const viewer = await routeShown(page, '/ImageScanView');
+  await expect(viewer.getByRole('button', { name: 'Return' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  await expect(viewer.getByRole('button', { name: 'Download' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/chatsafe-own-picture-viewer.png' });
+  await viewer.getByRole('button', { name: 'Return' }).click();
+  await expect(viewer).toBeHidden();
   expect(errors).toEqual([]);
 });
 

@@ -23,7 +23,7 @@ test('a line goes to Mira, a placeholder stands until her reply, and the reply s
   expect(errors).toEqual([]);
 });
 
-test('a voiced reply plays muted, and a picture reply shows its picture above the text', async ({ page }) => {
+test('a voiced reply plays muted, and a reply is drawn as text, never as a picture', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page, { historyShown: true });
   await page.evaluate(() => {
@@ -37,7 +37,7 @@ test('a voiced reply plays muted, and a picture reply shows its picture above th
   await sendLine(page, 'Show me the map');
   const reply = chat.locator('.send-message.theirs').filter({ hasText: 'pressed between two atlases' });
   await expect(reply).toBeVisible({ timeout: 10_000 });
-  await expect(reply.locator('.inline-picture img')).toBeVisible();
+  await expect(reply.locator('.inline-picture, img')).toHaveCount(0);
   await expect(reply.locator('.speak-bubble')).not.toContainText('<img');
   const voice = reply.getByRole('button', { name: 'Play voice' });
   await voice.click();

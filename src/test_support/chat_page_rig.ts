@@ -177,6 +177,7 @@ export function chatPageRig({
     later: (task) => setTimeout(task, 0),
     saveBackgroundImage: async () => true,
     openImageScan: () => undefined,
+    openPictureView: (url) => calls.push(`openPictureView:${url}`),
   };
   const deps: ChatDetailDeps = {
     chatApi: {

@@ -33,6 +33,7 @@ export * from './model/neighbour_records';
 export { formatCountOrText, formatCountText, formatWanCount } from './module/common/count_formats';
 export { CardGradientHotNumWidget, GradientHotNumWidget } from './module/common/gradient_hot_num_widget';
 export { MagicAlertView, type MagicAlertViewProps } from './module/common/magic_alert_view';
+export { PersonalStyleEntranceWidget } from './module/common/personal_style_entrance_widget';
 export { SummaryFoldView, type SummaryFoldViewProps } from './module/common/summary_fold_view';
 export { AgentAlertParamModel, NpcBaseInfo } from './module/more/agent_alert_models';
 export { type PanelChatPage, registerChatPageController } from './module/more/agent_logic';

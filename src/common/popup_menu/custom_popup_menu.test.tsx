@@ -79,6 +79,24 @@ describe('CustomPopupMenu', () => {
     expect(onMenuShownChanged.mock.calls).toEqual([[true], [false]]);
   });
 
+  it.each([
+    ['a hold', 'longPress', true],
+    ['a hold or a double tap', 'longPressOrDoubleTap', true],
+    ['a single click', 'singleClick', false],
+  ] as const)('a right-click on a menu opened by %s opens %s', (_name, pressType, opens) => {
+    const { anchor } = renderMenu(pressType);
+    fireEvent.contextMenu(anchor);
+    expect(screen.queryAllByText('item')).toHaveLength(opens ? 1 : 0);
+  });
+
+  it('a touch hold that the browser also reports as a right-click shows one menu', () => {
+    const { anchor, onMenuShownChanged } = renderMenu('longPressOrDoubleTap');
+    longPress(anchor);
+    fireEvent.contextMenu(anchor);
+    expect(screen.getAllByText('item')).toHaveLength(1);
+    expect(onMenuShownChanged.mock.calls).toEqual([[true]]);
+  });
+
   it('the owner closes the menu through the shared controller', () => {
     const { anchor, controller } = renderMenu('longPress');
     longPress(anchor);

@@ -105,7 +105,11 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
         onPointerMove={onPointer}
         onPointerUp={onPointer}
         onPointerCancel={onPointer}
-        onContextMenu={(e) => e.preventDefault()}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          // A right-click is the mouse's hold; a touch hold reported as one too keeps the one menu.
+          if (props.pressType !== 'singleClick' && !state.entryShown) state.press();
+        }}
       >
         {props.anchorChild}
       </div>

@@ -463,6 +463,10 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     this.pictures.openImageScanView(url);
   }
 
+  openOwnPicture(url: string): void {
+    this.pictures.openOwnPicture(url);
+  }
+
   saveBackgroundImage(): Promise<void> {
     return this.pictures.saveBackgroundImage();
   }

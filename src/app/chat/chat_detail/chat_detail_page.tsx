@@ -19,7 +19,6 @@ import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail
 import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
 import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
 import { IntimacyBadge } from './widgets/intimacy_badge';
-import { MessageHoldMenu } from './widgets/message_hold_menu';
 import { OpeningVoiceButton } from './widgets/opening_voice_button';
 import { ReplyWaitBar } from './widgets/reply_wait_bar';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
@@ -126,15 +125,13 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           logic={logic}
           card={<CharacterCard logic={logic} />}
           renderMessage={({ message, olderStamped, isNewest, index }) => (
-            <MessageHoldMenu logic={logic} message={message}>
-              <SendMessagePage
-                message={message}
-                previousMessage={olderStamped}
-                isLatest={isNewest}
-                page={logic}
-                index={index}
-              />
-            </MessageHoldMenu>
+            <SendMessagePage
+              message={message}
+              previousMessage={olderStamped}
+              isLatest={isNewest}
+              page={logic}
+              index={index}
+            />
           )}
         />
         {logic.state.characterUnavailable ? (

@@ -45,6 +45,8 @@ export interface ChatPageServices {
   saveBackgroundImage(url: string): Promise<boolean>;
   /** The full-screen picture view, with sharing and its set-as-background action. */
   openImageScan(url: string, setBackground: () => void): void;
+  /** The full-screen picture view alone: no watermark, download, sharing or background. */
+  openPictureView(url: string): void;
 }
 
 const LIMIT_TEXT: React.CSSProperties = {
@@ -120,5 +122,6 @@ export function defaultChatPageServices(): ChatPageServices {
     },
     openImageScan: (url, setBackground) =>
       void openImageScanView({ url, ableShare: true, ableSetBackground: true, setBackground }),
+    openPictureView: (url) => void openImageScanView({ url, ableDownload: false, showWaterMask: false }),
   };
 }

@@ -95,6 +95,19 @@ describe('ChatDetailVideoManager', () => {
     expect(t.asked).toEqual(['https://cdn/down.webm', 'https://cdn/down.webm']);
   });
 
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:video/webm;base64,AAAA'],
+    ['a file address', 'file:///etc/passwd'],
+    ['a relative address', '/__app/media/video/harbor.webm'],
+    ['a scheme-relative address', '//evil.example/v.webm'],
+  ])('never hands %s to the download', async (_name, url) => {
+    const t = rig();
+    expect(await t.manager.preloadVideo(url)).toBe(false);
+    expect(await t.manager.getCachedVideoFile(url)).toBeNull();
+    expect(t.asked).toEqual([]);
+  });
+
   it('creates its folder again when it was removed before the next file', async () => {
     const t = rig();
     await t.manager.preloadVideo('https://cdn/a.webm');

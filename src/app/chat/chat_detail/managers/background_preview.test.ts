@@ -53,6 +53,19 @@ describe('the background preview', () => {
     if (!stays) expect([p.scale, p.x, p.y, p.previewScaleEnabled]).toEqual([2, 0, 0, true]);
   });
 
+  it('zooms no further than three times the cover scale, by pinch or by the wheel', () => {
+    const { p } = preview();
+    p.onScaleUpdate(pinch(17), 2);
+    expect(p.scale).toBe(6);
+    p.onScaleEnd();
+    for (let i = 0; i < 40; i++) p.zoomBy(1.5, 2);
+    expect(p.scale).toBe(6);
+    p.zoomBy(0.5, 2);
+    expect(p.scale).toBe(3);
+    p.zoomBy(0.01, 2);
+    expect(p.scale).toBe(2);
+  });
+
   it('does nothing on scale gestures while the intro plays', () => {
     const { p } = preview();
     p.onScaleUpdate(pinch(2), 1, { introPlaying: true });

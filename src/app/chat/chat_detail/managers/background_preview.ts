@@ -3,6 +3,13 @@ import type { Vlog } from '@/vlog/vlog';
 
 const TAG = '_ChatDetailPageState';
 
+/** The background's photo view zooms from the cover scale up to this many times it. */
+export const BACKGROUND_MAX_ZOOM = 3;
+
+function zoomWithin(scale: number, cover: number): number {
+  return Math.min(cover * BACKGROUND_MAX_ZOOM, Math.max(cover, scale));
+}
+
 /**
  * The scale at which a picture just covers the screen. A picture whose size is unknown (0) takes
  * its natural size when the view knows it, else scale 1, never a division by zero.
@@ -70,7 +77,7 @@ export class BackgroundPreview {
         tag: TAG,
       });
       // Never smaller than the cover scale.
-      if (resolved >= cover) this.scale = resolved;
+      if (resolved >= cover) this.scale = zoomWithin(resolved, cover);
     } else if (update.pointers === 1) {
       this.x += update.focalDx;
       this.y += update.focalDy;
@@ -95,7 +102,7 @@ export class BackgroundPreview {
   /** The picture's own zoom, after the first pinch. */
   zoomBy(factor: number, cover: number): void {
     if (!this.backgroundPreview || this.previewScaleEnabled) return;
-    this.scale = Math.max(cover, (this.scale ?? cover) * factor);
+    this.scale = zoomWithin((this.scale ?? cover) * factor, cover);
   }
 
   panBy(dx: number, dy: number): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntimacyBean } from '@/app/chat/api/bean/intimacy_bean';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
@@ -139,6 +139,21 @@ describe('ChatJourneyStatus', () => {
     await flush();
     expect(t.rows).toEqual([{ accId: 'c_mira', conversationId: 'c2c_c_mira', intimacy: 100, uid: '1001' }]);
     expect(t.changes()).toBe(1);
+  });
+
+  it('keeps the row on the score the header shows: after the delayed rise, and when another page sets it', async () => {
+    const t = rig({ score: -1 });
+    t.answer({ intimacy: 100, level: 3 });
+    await t.journey.getZelthJourneyInfo(false);
+    await flush();
+    t.answer({ intimacy: 120 });
+    await t.journey.getZelthJourneyInfo(true);
+    await flush(1500);
+    // The journey page writes the chat's score from its own answer.
+    runInAction(() => (t.host.intimacyScore = 130));
+    await flush();
+    expect(t.rows.map((r) => r.intimacy)).toEqual([100, 100, 120, 130]);
+    expect(t.changes()).toBe(4);
   });
 
   it('keeps everything on a refusal or an error, and toasts only the refusal', async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { IntimacyBean } from '@/app/chat/api/bean/intimacy_bean';
 import type { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import type { Disposer } from '@/lib/emitter';
@@ -83,6 +83,16 @@ export class ChatJourneyStatus {
       hideScoreIncrease: action,
       flashTopAlert: action,
     });
+    // The Chat tab's row shows the same level as the header: whoever changes the score (a delayed
+    // rise, the journey page), the row follows.
+    host.scope.add(
+      reaction(
+        () => host.intimacyScore,
+        (score) => {
+          if (score >= 0) this.updateConversationIntimacy();
+        },
+      ),
+    );
   }
 
   refreshIntimacyLater({ notFirstRequest = true } = {}): void {
@@ -114,6 +124,7 @@ export class ChatJourneyStatus {
 
   applyAnswer(data: IntimacyBean | null, notFirstRequest: boolean): void {
     const host = this.host;
+    const before = host.intimacyScore;
     const intimacy = data?.intimacy ?? 0;
     const level = data?.level ?? 0;
     const limit = this.deps.dailyLimit();
@@ -137,7 +148,8 @@ export class ChatJourneyStatus {
       host.intimacyScore = intimacy;
       host.state.intimacyLevel = level;
     }
-    this.updateConversationIntimacy();
+    // A changed score reaches the row through the reaction above.
+    if (host.intimacyScore === before) this.updateConversationIntimacy();
     this.preloadUnlockVideos(intimacy);
     const unlock = data?.unlocks?.[0];
     if (!unlock) return;

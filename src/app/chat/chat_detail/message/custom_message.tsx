@@ -18,6 +18,7 @@ import {
 } from '@/app/chat/chat_detail/widgets/chat_page_extras_views';
 import { ZelthScoreUtil } from '@/app/chat/utils/zelth_score_util';
 import { HomeHelper } from '@/app/home_page';
+import { PersonalStyleEntranceWidget } from '@/app/interaction';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import type { ImMessage } from '@/im/im_message';
 import { AppRoutes } from '@/lib/app_routes';
@@ -304,6 +305,7 @@ export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRender
   [ImCharType.roleCardTip]: ({ payload }) => <RoleCardTipMessage payload={payload} />,
   [ImCharType.aiImageBuild]: ({ message, page }) => <AiImageBuildMessage message={message} page={page} />,
   [ImCharType.imageBuildTip]: ({ page }) => <BuildImageTipWidget page={page} />,
+  [ImCharType.personalStyleEntrance]: () => <PersonalStyleEntranceWidget />,
   [ImCharType.magicAlert]: ({ page }) => <ChatMagicAlertView logic={page} />,
   [ImCharType.crystalEventFirstShow]: ({ page }) => <ChatCrystalFirstWidget logic={page} />,
   [ImCharType.crystalEventLoading]: () => <ChatCrystalLoadingWidget />,
@@ -312,6 +314,12 @@ export const customMessageViews: Partial<Record<ImCharTypeCode, CustomViewRender
     <LoadingMessage key={String(loadingIdOf(bean))} bean={bean} page={page} />
   ),
 };
+
+/** False for a custom message that has no view, whose row is left out rather than left empty. */
+export function drawsCustomView(message: ImMessage): boolean {
+  const view = customViewOf(message);
+  return view.view === 'kind' ? customMessageViews[view.kind] !== undefined : view.view !== 'empty';
+}
 
 /** One custom message of the chat, by its payload. */
 export function CustomMessage(props: Omit<CustomViewProps, 'payload' | 'bean'>) {

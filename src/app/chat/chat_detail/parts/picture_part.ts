@@ -50,6 +50,11 @@ export class PicturePart {
     this.page.services.openImageScan(url, () => void this.page.setBackgroundFromPicture(url));
   }
 
+  /** A picture of the reader's own line full-screen, with no actions. */
+  openOwnPicture(url: string): void {
+    if (url) this.page.services.openPictureView(url);
+  }
+
   /** The preview's save: the background with the app's watermark into the gallery. */
   async saveBackgroundImage(): Promise<void> {
     const url = this.page.backgroundUrl;

@@ -7,22 +7,24 @@ import {
   textWithoutPictures,
 } from './inline_picture';
 
-const APP = 'http://127.0.0.1:5212';
-
 describe('inline pictures of chat texts', () => {
   it.each([
     ['an https picture loads', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['the app’s own address loads', '/__app/media/gallery/a.svg', `${APP}/__app/media/gallery/a.svg`],
-    ['plain http elsewhere does not', 'http://evil.example/a.png', ''],
+    ['an http picture loads', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['a relative address does not', '/__app/media/gallery/a.svg', ''],
+    ['a scheme-relative address does not', '//evil.example/a.png', ''],
+    ['a bare name does not', 'a.png', ''],
     ['a script address does not', 'javascript:alert(1)', ''],
     ['a data address does not', 'data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['a file address does not', 'file:///etc/passwd', ''],
   ])('%s', (_name, src, expected) => {
-    expect(allowedPictureAddress(src, APP)).toBe(expected);
+    expect(allowedPictureAddress(src)).toBe(expected);
+    expect(firstPicture(pictureMarkup(src, 1))?.src).toBe(expected);
   });
 
   it('reads the attributes as text, so markup inside them stays inert', () => {
     const text = `<img src="https://cdn.example/a.png?x=&quot;&gt;&lt;script&gt;" onerror="alert(1)" data-aspect-ratio="0.75" /> Look`;
-    expect(firstPicture(text, APP)).toEqual({
+    expect(firstPicture(text)).toEqual({
       src: 'https://cdn.example/a.png?x=%22%3E%3Cscript%3E',
       aspectRatio: 0.75,
     });
@@ -32,16 +34,29 @@ describe('inline pictures of chat texts', () => {
   it('writes markup that reads back to the same picture, quotes escaped', () => {
     const markup = pictureMarkup('https://cdn.example/a"b.png', 1.2);
     expect(markup).not.toContain('a"b');
-    expect(firstPicture(markup, APP)).toEqual({ src: 'https://cdn.example/a%22b.png', aspectRatio: 1.2 });
+    expect(firstPicture(markup)).toEqual({ src: 'https://cdn.example/a%22b.png', aspectRatio: 1.2 });
   });
 
   it.each([
-    [0.2, { height: 160 }],
-    [1.5, { height: 160 }],
-    [0.19, { height: 254 }],
-    [0, { height: 254 }],
-    [1.51, { width: 240 }],
-  ])('sizes ratio %s as %o', (ratio, box) => {
+    ['the top of the 160-high band', 1.5, { height: 160, width: 240 }],
+    ['the foot of the 160-high band', 0.2, { height: 160, width: 32 }],
+    ['a tall picture', 0.1, { height: 254, width: 25 }],
+    ['a wide picture', 2, { height: 120, width: 240 }],
+    ['a ratio too wide, clamped', 1e300, { height: 12, width: 240 }],
+    ['a ratio too tall, clamped', 1e-300, { height: 254, width: 13 }],
+  ])('sizes %s (%s) as %o', (_name, ratio, box) => {
     expect(inlinePictureBox(ratio)).toEqual(box);
+  });
+
+  it.each([
+    ['an overflowing number', '1e309'],
+    ['zero', '0'],
+    ['a negative number', '-2'],
+    ['not a number', 'wide'],
+    ['nothing', ''],
+  ])('reads %s as a square', (_name, ratio) => {
+    const picture = firstPicture(`<img src="https://cdn.example/a.png" data-aspect-ratio="${ratio}"  />`);
+    expect(picture?.aspectRatio).toBe(1);
+    expect(inlinePictureBox(picture!.aspectRatio)).toEqual({ height: 160, width: 160 });
   });
 });

@@ -1,10 +1,11 @@
 import { imgRegExp } from '@/lib/text_utils';
+import { webAddressOf } from '@/lib/web_address';
 
 /** A picture written into a chat text, read without ever putting the markup into the page. */
 export interface InlinePicture {
   /** The address, or empty when it is missing or not one the app loads. */
   readonly src: string;
-  /** Width divided by height; 0 when missing or unreadable. */
+  /** Width divided by height; 1 when missing or unreadable, else within the box's range. */
   readonly aspectRatio: number;
 }
 
@@ -29,32 +30,34 @@ export function hasPictureMarkup(text: string): boolean {
 
 /**
  * The first picture of a text. Attributes are read as plain text from the matched markup; only
- * https addresses and the app's own are kept, so a reply cannot make the page fetch anything else.
+ * absolute http(s) addresses are kept, so markup cannot make the page fetch from its own origin.
  */
-export function firstPicture(text: string, origin: string = pageOrigin()): InlinePicture | null {
+export function firstPicture(text: string): InlinePicture | null {
   const match = imgRegExp.exec(text);
   if (!match) return null;
   const attributes = new Map<string, string>();
   for (const [, name, value] of match[0].matchAll(ATTRIBUTE)) {
     if (name && value !== undefined && !attributes.has(name)) attributes.set(name, decodeEntities(value));
   }
-  const ratio = Number.parseFloat(attributes.get('data-aspect-ratio') ?? '0');
   return {
-    src: allowedPictureAddress(attributes.get('src') ?? '', origin),
-    aspectRatio: Number.isFinite(ratio) ? ratio : 0,
+    src: allowedPictureAddress(attributes.get('src') ?? ''),
+    aspectRatio: pictureRatio(Number.parseFloat(attributes.get('data-aspect-ratio') ?? '')),
   };
 }
 
-/** The address when the app may load it: https, or the app's own origin; empty otherwise. */
-export function allowedPictureAddress(address: string, origin: string = pageOrigin()): string {
-  let url: URL;
-  try {
-    url = new URL(address, origin || undefined);
-  } catch {
-    return '';
-  }
-  if (url.protocol === 'https:') return url.href;
-  return origin && url.origin === origin ? url.href : '';
+/** The address when the app may load it: an absolute http(s) address; empty otherwise. */
+export function allowedPictureAddress(address: string): string {
+  return webAddressOf(address, null) ?? '';
+}
+
+/** Narrower or wider than this, the box would shrink to a sliver; the picture is shown within it. */
+export const PICTURE_RATIO_MIN = 0.05;
+export const PICTURE_RATIO_MAX = 20;
+
+/** A ratio the box can draw: 1 for one that is not a finite positive number, else clamped. */
+export function pictureRatio(ratio: number): number {
+  if (!Number.isFinite(ratio) || ratio <= 0) return 1;
+  return Math.min(PICTURE_RATIO_MAX, Math.max(PICTURE_RATIO_MIN, ratio));
 }
 
 /** Picture markup as the chat writes it, quotes and markup characters escaped; the typed text follows it. */
@@ -78,13 +81,10 @@ function decodeEntities(value: string): string {
     .replace(/&(quot|#39|lt|gt|amp);/g, (e) => ENTITIES[e] ?? e);
 }
 
-function pageOrigin(): string {
-  return typeof location === 'undefined' ? '' : location.origin;
-}
-
-/** How the picture is sized: a height for ratios up to 1.5, a width beyond. */
-export function inlinePictureBox(ratio: number): { readonly height?: number; readonly width?: number } {
-  if (ratio > 1.5) return { width: 240 };
-  if (ratio >= 0.2) return { height: 160 };
-  return { height: 254 };
+/** How the picture is sized: 160 high for ratios from 0.2 to 1.5, 254 high below, 240 wide beyond. */
+export function inlinePictureBox(ratio: number): { readonly height: number; readonly width: number } {
+  const r = pictureRatio(ratio);
+  if (r > 1.5) return { width: 240, height: Math.round(240 / r) };
+  const height = r >= 0.2 ? 160 : 254;
+  return { height, width: Math.round(height * r) };
 }

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { ImMessage } from '@/im/im_message';
 import { customMessage } from '@/im/test_messages';
 import { registry } from '@/router/controller_registry';
+import { chatPageRig, closeChatPages } from '@/test_support/chat_page_rig';
 import { inertChatDetailDeps } from '@/test_support/inert_chat_detail_deps';
 import { pictureMarkup } from './inline_picture';
 import { MessageBodyLogic } from './message_body_logic';
@@ -13,6 +14,7 @@ import { GlowWrapper } from './widgets/voice_button';
 
 afterEach(() => {
   cleanup();
+  closeChatPages();
   registry.deleteAll();
 });
 
@@ -63,30 +65,70 @@ describe('SendMessagePage', () => {
     expect(empty.container.innerHTML).toBe('');
   });
 
-  it('never puts a reply’s picture markup into the page; a foreign address draws no picture', async () => {
+  it.each([
+    ['an https picture', pictureMarkup('https://cdn.example/p.png', 1)],
+    ['an http picture', pictureMarkup('http://tracker.example/p.png', 0.5)],
+    ['a relative picture', pictureMarkup('/__app/media/gallery/a.svg', 1)],
+    ['a script address', '<img src="javascript:alert(1)" data-aspect-ratio="1"  />'],
+    ['an element with a handler', '<img src="x" onerror="alert(1)"  />'],
+  ])('draws %s in a character’s reply as its text, never as a picture', (_name, markup) => {
     const logic = page();
-    const hostile = `${pictureMarkup('http://tracker.example/p.png', 1)} Look <b onmouseover="x">here</b>`;
     const view = render(
-      <SendMessagePage message={at('r1', 100, hostile)} previousMessage={undefined} isLatest page={logic} />,
-    );
-    const bubble = view.getByTestId('speak-bubble');
-    expect(bubble.querySelector('img')).toBeNull();
-    expect(bubble.querySelector('b')).toBeNull();
-    expect(bubble.textContent).toContain('Look');
-    const good = render(
       <SendMessagePage
-        message={at('r2', 100, `${pictureMarkup('https://cdn.example/p.png', 0.5)} Here`)}
+        message={at('r1', 100, `${markup} Look <b onmouseover="x">here</b>`)}
         previousMessage={undefined}
         isLatest
         page={logic}
       />,
     );
-    // The picture is read through the image cache, which falls back to the address itself.
-    await vi.waitFor(() =>
-      expect(good.container.querySelector('.speak-bubble img')?.getAttribute('src')).toBe(
-        'https://cdn.example/p.png',
-      ),
+    const bubble = view.getByTestId('speak-bubble');
+    expect(bubble.querySelector('img, b, [data-testid="inline-picture"]')).toBeNull();
+    expect(bubble.textContent).toContain('<img src=');
+    expect(bubble.textContent).toContain('Look');
+  });
+
+  it.each([
+    ['an https picture', 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['a relative picture', '/__app/media/gallery/a.svg', null],
+    ['a script address', 'javascript:alert(1)', null],
+  ])(
+    'draws %s of the reader’s own line only from an absolute address, and a tap opens it',
+    async (_name, src, shown) => {
+      const rig = chatPageRig();
+      const mine = at('u1', 100, `${pictureMarkup(src, 0.5)} Here`, true);
+      const view = render(
+        <SendMessagePage message={mine} previousMessage={undefined} isLatest={false} page={rig.logic} />,
+      );
+      const picture = view.getByTestId('inline-picture');
+      fireEvent.click(picture);
+      if (shown === null) {
+        expect(picture.querySelector('img')).toBeNull();
+        expect(rig.calls.filter((c) => c.startsWith('openPictureView'))).toEqual([]);
+        return;
+      }
+      // The picture is read through the image cache, which falls back to the address itself.
+      await vi.waitFor(() => expect(picture.querySelector('img')?.getAttribute('src')).toBe(shown));
+      expect(rig.calls).toContain(`openPictureView:${shown}`);
+    },
+  );
+});
+
+describe('received custom messages', () => {
+  it.each([
+    ['the personal-style entrance', '{"imCharType":9000}', '点击设置个人风格'],
+    ['a pinned-memory unlock, which has no view', '{"imCharType":9}', null],
+    ['a loading entry without its message', '{"imCharType":9001}', null],
+  ])('draws %s, or leaves its row out', (_name, data, text) => {
+    const view = render(
+      <SendMessagePage
+        message={customMessage('c1', 'c_mira', data)}
+        previousMessage={undefined}
+        isLatest
+        page={page()}
+      />,
     );
+    if (text === null) expect(view.container.innerHTML).toBe('');
+    else expect(view.getByRole('button').textContent).toBe(text);
   });
 });
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
-import { CustomMessage } from '@/app/chat/chat_detail/message/custom_message';
+import { CustomMessage, drawsCustomView } from '@/app/chat/chat_detail/message/custom_message';
 import { customKindOf, ImCharType, type ImCharTypeCode } from '@/app/chat/chat_detail/model/im_char_type';
 import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
@@ -69,6 +69,7 @@ export const SendMessagePage = observer(function SendMessagePage({
     [tag, pageTag, page, message],
   );
   if (!logic) return null;
+  if (message.elemType === 'custom' && !drawsCustomView(message)) return null;
   const side = message.isSelf ? 1 : 2;
   const pill = showsTimePill(message, previousMessage ?? message);
   return (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import { BACKGROUND_MAX_ZOOM } from '@/app/chat/chat_detail/managers/background_preview';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { webAddressOf } from '@/lib/web_address';
 import { vlog } from '@/vlog';
@@ -10,7 +11,7 @@ import './chat_background_widget.css';
 
 const TAG = 'ChatBackgroundWidget';
 const MIN_SCALE = 1;
-const MAX_SCALE = 3;
+const MAX_SCALE = BACKGROUND_MAX_ZOOM;
 
 /** The page's opening animation, as far as the background starts it. */
 export interface OpeningAnimation {

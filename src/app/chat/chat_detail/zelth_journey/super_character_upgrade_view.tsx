@@ -29,7 +29,8 @@ function cardSize(): { cardWidth: number; cardHeight: number } {
 export function ChatDetailZelthUpgradeVideo({ videoUrl, onEnd }: { videoUrl: string; onEnd: () => void }) {
   const ref = useRef<HTMLVideoElement>(null);
   const [scale, setScale] = useState(1);
-  const src = webAddressOf(videoUrl);
+  // Only an absolute http(s) address plays; the address came in a message.
+  const src = webAddressOf(videoUrl, null);
   useEffect(() => {
     if (!src) showToast(VIDEO_ERROR_TEXT);
   }, [src]);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { lineHeightForFontSize } from '@/app/chat/chat_detail/chat_text_metrics';
 import {
@@ -30,29 +30,42 @@ export function buildRolePlayStyledText(text: string) {
 }
 
 /** Read through the image cache: a picture being sent is there before its address serves it. */
-function InlinePictureView({ picture }: { picture: InlinePicture }) {
+function InlinePictureView({ picture, onOpen }: { picture: InlinePicture; onOpen: (src: string) => void }) {
   const [failed, setFailed] = useState(false);
   const box = inlinePictureBox(picture.aspectRatio);
   const source = useCachedImage(picture.src);
+  const image =
+    source.status === 'ready' && !failed ? (
+      <img src={source.src} alt="" style={box} onError={() => setFailed(true)} draggable={false} />
+    ) : null;
+  if (!picture.src) return <div className="inline-picture" style={box} data-testid="inline-picture" />;
   return (
-    <div className="inline-picture" style={box}>
-      {source.status === 'ready' && !failed ? (
-        <img src={source.src} alt="" style={box} onError={() => setFailed(true)} draggable={false} />
-      ) : null}
-    </div>
+    <button
+      type="button"
+      className="inline-picture"
+      style={box}
+      data-testid="inline-picture"
+      aria-label="Open picture"
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen(picture.src);
+      }}
+    >
+      {image}
+    </button>
   );
 }
 
-/** A picture at the start of a text, then the text; the markup itself never reaches the page. */
-function TextWithPicture({ text, render }: { text: string; render: (text: string) => ReactNode }) {
-  if (!hasPictureMarkup(text)) return <>{render(text)}</>;
+/** The reader's own picture, then the text; the markup itself never reaches the page. */
+function OwnTextWithPicture({ text, onOpen }: { text: string; onOpen: (src: string) => void }) {
+  if (!hasPictureMarkup(text)) return <>{buildRolePlayStyledText(text)}</>;
   const rest = textWithoutPictures(text).trim();
-  const picture = firstPicture(text) ?? { src: '', aspectRatio: 0 };
+  const picture = firstPicture(text) ?? { src: '', aspectRatio: 1 };
   return (
     <div className="text-with-picture">
-      <InlinePictureView picture={picture} />
+      <InlinePictureView picture={picture} onOpen={onOpen} />
       <div style={{ height: rest ? 4 : 16 }} />
-      {render(rest)}
+      {buildRolePlayStyledText(rest)}
     </div>
   );
 }
@@ -68,12 +81,8 @@ const CharacterText = observer(function CharacterText({
   const page = logic.detailLogic as unknown as ChatDetailLogic;
   return (
     <div className="character-text">
-      <TextWithPicture
-        text={text}
-        render={(t) =>
-          buildChatMarkdown(t, size, { height: lineHeightForFontSize(size), normalTextColor: '#F5F5F5' })
-        }
-      />
+      {/* The character's words, markup and all, are text: a reply never makes the page load anything. */}
+      {buildChatMarkdown(text, size, { height: lineHeightForFontSize(size), normalTextColor: '#F5F5F5' })}
       {logic.innerVoiceText ? (
         <div className="inner-voice">
           <div className="inner-voice-divider" />
@@ -134,7 +143,7 @@ export const SpeakBodyWidget = observer(function SpeakBodyWidget({
           {message.elemType !== 'text' ? (
             <span className="unknown-message">unknown message {message.elemType}</span>
           ) : mine ? (
-            <TextWithPicture text={text} render={buildRolePlayStyledText} />
+            <OwnTextWithPicture text={text} onOpen={(src) => page.openOwnPicture(src)} />
           ) : (
             <CharacterText text={text} logic={logic} />
           )}
