@@ -3,12 +3,12 @@ import { SendCommentRequestBody } from '../model/item_comment';
 import { CommentApiClient } from './comment_client';
 
 function http(answer: unknown = { code: 200, data: [] }) {
-  const sent: Array<Record<string, unknown>> = [];
+  const sent: Array<{ method?: string; url?: string; [k: string]: unknown }> = [];
   return {
     sent,
     client: new CommentApiClient({
       request: (config) => {
-        sent.push(config as Record<string, unknown>);
+        sent.push(config as { method?: string; url?: string });
         return Promise.resolve({ data: answer } as never);
       },
     }),

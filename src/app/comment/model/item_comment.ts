@@ -125,7 +125,8 @@ export function itemCommentFromJson(json: unknown): ItemCommentBean {
   const r = new JsonReader(json, 'ItemCommentBean');
   const map = r.map;
   const rawLikes = map.likeCount;
-  const likeCount = rawLikes === null || rawLikes === undefined ? undefined : decimal(String(rawLikes));
+  const likeCount =
+    typeof rawLikes === 'number' || typeof rawLikes === 'string' ? decimal(String(rawLikes)) : undefined;
   const like = r.boolOrNull('like') ?? undefined;
   const children = map.children;
   if (children !== undefined && children !== null && !Array.isArray(children))
