@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import type { CommentInputLogic } from '@/common/comment_list_input/comment_input_logic';
 import type { Preferences } from '@/lib/preferences';
@@ -78,8 +78,6 @@ export interface CommentListDeps {
   toast(text: string): void;
   preferences(): Preferences | null;
   user(): { uid: string; nickname?: string; avatar?: string };
-  /** Opens the long-press sheet of a comment. */
-  showOptions?(request: CommentOptionsRequest): void;
   readonly now?: () => number;
   readonly language?: () => string;
   readonly log?: Vlog;
@@ -91,6 +89,9 @@ export class CommentListInputLogic extends EBusGetController {
   replyNickname = '';
   replyCommentId: string | undefined = undefined;
   replyParentId: string | undefined = undefined;
+  private openOptions: CommentOptionsRequest | null = null;
+  /** Rises when the sheet opens or closes; the request itself stays a plain value. */
+  private optionsSerial = 0;
   commentController: CommentController;
   scroller: CommentScroller | null = null;
   readonly pendingComments = new Map<string, PendingCommentParams>();
@@ -107,11 +108,15 @@ export class CommentListInputLogic extends EBusGetController {
     this.log = deps.log ?? vlog;
     this.commentController = new CommentController(characterId, deps.bus);
     this.translations = new TranslationCache(() => deps.preferences());
-    makeObservable<CommentListInputLogic, 'handleCommentPage' | 'setLoading'>(this, {
+    makeObservable<CommentListInputLogic, 'handleCommentPage' | 'setLoading' | 'optionsSerial'>(this, {
       isLoading: observable,
       replyNickname: observable,
       replyCommentId: observable,
       replyParentId: observable,
+      optionsSerial: observable,
+      optionsRequest: computed,
+      closeOptions: action,
+      onLongPress: action,
       setCommentController: action,
       setReplyTarget: action,
       clearReplyTarget: action,
@@ -404,7 +409,8 @@ export class CommentListInputLogic extends EBusGetController {
     const top = isTopLevelComment(item);
     const parentId = top ? item.id : topLevelParentId(item);
     const commentId = top ? undefined : item.id;
-    this.deps.showOptions?.({
+    this.optionsSerial += 1;
+    this.openOptions = {
       comment: item,
       mine: !!item.author?.uid && item.author.uid === this.deps.user().uid,
       reply: () => {
@@ -413,7 +419,17 @@ export class CommentListInputLogic extends EBusGetController {
         if (target) this.onReplyTap(target);
       },
       remove: () => this.deleteComment(item.id ?? ''),
-    });
+    };
+  }
+
+  /** The long-press sheet of a comment, while it is open. */
+  get optionsRequest(): CommentOptionsRequest | null {
+    return this.optionsSerial >= 0 ? this.openOptions : null;
+  }
+
+  closeOptions(): void {
+    this.openOptions = null;
+    this.optionsSerial += 1;
   }
 
   findReplyTarget(commentId?: string, parentId?: string): ItemCommentBean | undefined {
