@@ -38,7 +38,9 @@ export interface ItemCommentBean {
 
 export type CommentChanges = Partial<Omit<ItemCommentBean, 'id' | 'reviewNotPass' | 'version'>>;
 
-let deviceLanguage = (): string => (typeof navigator === 'undefined' ? 'en' : navigator.language || 'en');
+// The language code of the platform's locale: "en" of "en-US".
+let deviceLanguage = (): string =>
+  primaryLanguage(typeof navigator === 'undefined' ? 'en' : navigator.language || 'en');
 
 /** The device language the translations are asked in; a test sets its own. */
 export function setDeviceLanguage(read: () => string): void {

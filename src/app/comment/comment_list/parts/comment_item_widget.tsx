@@ -195,6 +195,7 @@ function CommentEntry({
     <div
       className={top ? 'cm-entry' : 'cm-entry cm-entry-reply'}
       data-comment-id={id}
+      data-send-status={c.sendStatus ?? ''}
       data-testid="comment-entry"
       role="button"
       tabIndex={0}
