@@ -133,14 +133,21 @@ function TranslationLine({
     label = c.isShowingOriginal === false ? TEXT_SEE_ORIGINAL : TEXT_SEE_TRANSLATION;
     tap = () => callbacks.onToggleShowOriginal(id);
   }
+  // While translating the line is only a text: a tap on it must not start a reply either.
+  if (!tap)
+    return (
+      <span className="cm-translate cm-translating" onClickCapture={(e) => e.stopPropagation()}>
+        {label}
+      </span>
+    );
+  const run = tap;
   return (
     <button
       type="button"
       className="cm-translate"
-      disabled={!tap}
       onClick={(e) => {
         e.stopPropagation();
-        tap?.();
+        run();
       }}
     >
       {label}
