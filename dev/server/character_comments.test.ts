@@ -47,4 +47,14 @@ describe('the local comment server', () => {
     expect((await call(`/${mine.id}`, { method: 'DELETE' })).code).toBe(200);
     expect(((await call('/1001/0')).data as Array<{ id: string }>)[0]?.id).not.toBe(mine.id);
   });
+
+  it('the switch makes the pages fail until it is turned off', async () => {
+    const { app, call } = server();
+    const status = async () => (await app.request('/rest/v2/interaction/character-comment/1001/0')).status;
+    await app.request('/rest/dev/comments/offline?on=true', { method: 'POST' });
+    expect(await status()).toBe(503);
+    await app.request('/rest/dev/comments/offline?on=false', { method: 'POST' });
+    expect(await status()).toBe(200);
+    expect((await call('/1001/0')).code).toBe(200);
+  });
 });
