@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
+import { CharacterComments } from './character_comments';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
 import { addChatExtrasRoutes } from './chat_extras_routes';
 import { addChatLevelRoutes, startingIntimacy } from './chat_levels';
@@ -65,6 +66,7 @@ export function createAppServer({
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new IntroWorld(mediaBase).install(app);
+  new CharacterComments(mediaBase).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryEditorWorld(mediaBase).install(app);
   new StoryPlay({ sleep, mediaBase }).install(app);

@@ -124,10 +124,13 @@ test('a double tap likes the card once, and the comment sheet locks the feed unt
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('Talked for an hour, lovely character.')).toBeVisible();
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
+  const title = sheet.getByText(/^Comment \(\d+\)$/);
+  await expect(title).not.toHaveText('Comment (0)');
+  const before = Number((await title.innerText()).replace(/\D/g, ''));
   await sheet.getByLabel('Comment', { exact: true }).fill('Hello from the feed');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(sheet.getByText('Hello from the feed')).toBeVisible();
-  await expect(sheet.getByText('Comment (3)')).toBeVisible();
+  await expect(title).toHaveText(`Comment (${before + 1})`);
   await page.screenshot({ path: '/tmp/e-foryou-sheet.png' });
 
   // While the sheet is open the feed does not move.
@@ -141,7 +144,7 @@ test('a double tap likes the card once, and the comment sheet locks the feed unt
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await expect(card.getByRole('button', { name: 'Comment' })).toHaveText('3');
+  await expect(card.getByRole('button', { name: 'Comment' })).toHaveText(String(before + 1));
   await page.mouse.move(195, 600);
   await page.mouse.down();
   await page.mouse.move(195, 200, { steps: 6 });

@@ -1,9 +1,8 @@
-import { ChatBubbleSendRequestBody } from '@/app/chat/api/bean/chat_request_bodies';
 import { chatApiClient } from '@/app/chat/api/chat_api_client';
+import { findCommentListInputLogic } from '@/app/comment';
 import { interactionStoryClient } from '@/app/interaction';
 import { hostMethods } from '@/channel/host';
 import { UIConfig } from '@/common/baseui/ui_config';
-import { eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { storage } from '@/common/storage/storage_helpers';
@@ -17,7 +16,6 @@ import { trackTool } from '@/track/track_tool';
 import { ChatRequestHelper, recommendEntryOf } from './chat_request_helper';
 import { ChatTabLogic } from './chat_tab_logic';
 import { type ChatTabRootPage, standaloneRootPage } from './chat_tab_root_page';
-import { CommentListInputLogic, type CommentPage } from './comment_list_input_logic';
 import { CommentStateManager } from './comment_state_manager';
 
 /** The share site of each environment; settings, so a build can point elsewhere. */
@@ -37,42 +35,6 @@ function warmImage(url: string): void {
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
-}
-
-/** The comment list of a character, registered under its id so every view of it shares one. */
-export function findCommentListInputLogic(characterId: string): CommentListInputLogic {
-  return registry.findOrPut(
-    CommentListInputLogic,
-    () =>
-      new CommentListInputLogic(characterId, {
-        loadComments: async (id, lastId, count): Promise<CommentPage> => {
-          const answer = await chatApiClient().getCharacterDiscussions(id, { lastId, count });
-          const raw = answer.ext?.total;
-          const total =
-            typeof raw === 'number' ? raw : Number.parseInt(typeof raw === 'string' ? raw : '', 10);
-          return {
-            ok: answer.isSuccess,
-            message: answer.message,
-            rows: (answer.data ?? []).map((c) => c.json),
-            total: Number.isFinite(total) ? total : null,
-          };
-        },
-        postComment: async (id, text): Promise<CommentPage> => {
-          const answer = await chatApiClient().postCharacterDiscussion(
-            new ChatBubbleSendRequestBody(text, id),
-          );
-          return {
-            ok: answer.isSuccess,
-            message: answer.message,
-            rows: (answer.data ?? []).map((c) => c.json),
-            total: null,
-          };
-        },
-        toast: (text) => showToast(text),
-        bus: eventBus,
-      }),
-    characterId,
-  );
 }
 
 /** The feed's controller over the app's clients, host and router. */
@@ -116,7 +78,7 @@ export function createChatTabLogic({ rootPage, isTestEnv = () => false }: ChatTa
       shareBaseUrl: () => (isTestEnv() ? SHARE_BASE_URL_TEST : SHARE_BASE_URL),
       createCommentStateManager: (id) => {
         const list = findCommentListInputLogic(id);
-        list.setTotal(logic.findOrCreateCardLogic(id).commentTotal);
+        list.commentController.setTotalCount(logic.findOrCreateCardLogic(id).commentTotal);
         return new CommentStateManager(
           id,
           list,

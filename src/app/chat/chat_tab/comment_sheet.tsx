@@ -1,76 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useRef } from 'react';
-import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { lazy, type ReactElement, Suspense, useRef } from 'react';
 import { assetUrl } from '@/common/baseui/app_image_asset';
-import { COMMENT_MAX_LENGTH, type CommentListInputLogic } from './comment_list_input_logic';
 import type { CommentStateManager } from './comment_state_manager';
 
 const FOLD_ICON = 'assets/images/sheet_fold_16.png';
 const EXPAND_ICON = 'assets/images/sheet_expand_16.png';
 const CLOSE_ICON = 'assets/images/close_two_line_16.png';
 
-const CommentList = observer(function CommentList({
-  list,
-  onChat,
-}: {
-  list: CommentListInputLogic;
-  onChat: () => void;
-}) {
-  return (
-    <div
-      className="ct-comment-list"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void list.loadMore();
-      }}
-    >
-      {list.rows.map((row) => (
-        <div key={row.id} className="ct-comment-row">
-          <AvatarWidget
-            width={32}
-            height={32}
-            radius={16}
-            avtarUrl={row.authorAvatar}
-            name={row.authorName}
-          />
-          <div className="ct-comment-body">
-            <div className="ct-comment-author">{row.authorName}</div>
-            <div className="ct-comment-text">{row.text}</div>
-          </div>
-        </div>
-      ))}
-      {list.rows.length === 0 && !list.loading ? (
-        <div className="ct-comment-empty">{list.loadFailed ? 'Net error' : 'No comments yet'}</div>
-      ) : null}
-      <button type="button" className="ct-comment-chat" onClick={onChat}>
-        Chat now
-      </button>
-    </div>
-  );
-});
-
-const CommentInput = observer(function CommentInput({ list }: { list: CommentListInputLogic }) {
-  return (
-    <form
-      className="ct-comment-input"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void list.send();
-      }}
-    >
-      <input
-        aria-label="Comment"
-        placeholder="Say something..."
-        value={list.draft}
-        maxLength={COMMENT_MAX_LENGTH}
-        onChange={(e) => list.setDraft(e.target.value)}
-      />
-      <button type="submit" disabled={list.sending || !list.draft.trim()}>
-        Send
-      </button>
-    </form>
-  );
-});
+// The comment section comes with the comment feature's pages, loaded when a sheet first opens.
+const CommentListInputView = lazy(() =>
+  import('@/app/comment/pages').then((m) => ({ default: m.CommentListInputView })),
+);
 
 /** The card's comment sheet: a header that drags, expands and closes, the comments and the input. */
 export const CommentSheet = observer(function CommentSheet({
@@ -111,7 +51,7 @@ export const CommentSheet = observer(function CommentSheet({
           manager.release();
         }}
       >
-        <span className="ct-sheet-title">{`Comment (${list.total})`}</span>
+        <span className="ct-sheet-title">{`Comment (${list.commentController.totalCount})`}</span>
         <button
           type="button"
           className="ct-sheet-btn"
@@ -124,8 +64,9 @@ export const CommentSheet = observer(function CommentSheet({
           <img src={assetUrl(CLOSE_ICON)} width={16} height={16} alt="" />
         </button>
       </div>
-      <CommentList list={list} onChat={onChat} />
-      <CommentInput list={list} />
+      <Suspense fallback={<div className="ct-comment-empty" />}>
+        <CommentListInputView logic={list} onChat={onChat} />
+      </Suspense>
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CommentListInputLogic } from '@/app/comment';
 import { flush } from '@/test_support/flush';
-import type { CommentListInputLogic } from './comment_list_input_logic';
 import { CommentStateManager } from './comment_state_manager';
 
 function manager() {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import type { CommentListInputLogic } from '@/app/comment';
 import { Scope } from '@/lib/scope';
-import type { CommentListInputLogic } from './comment_list_input_logic';
 
 export const SHEET_INITIAL_SIZE = 0.7;
 export const SHEET_OPEN_SCALE = 0.33;
@@ -60,7 +60,6 @@ export class CommentStateManager {
     this.surroundings.setCardOverlayShown(true);
     this.surroundings.setFeedScrollEnabled(false);
     this.later(SCALE_DURATION_MS, () => this.setAnimationDuration(1));
-    this.commentInputLogic.loadFirstPage();
   }
 
   close(): void {

@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { CommentInputBox } from '@/common/comment_list_input/comment_input_box';
+import './comment_list.css';
+import { TEXT_DELETE } from '../const';
+import type { CommentController } from './comment_controller';
+import type { CommentListInputLogic, CommentOptionsRequest } from './comment_list_input_logic';
+import { type CommentActionInterceptor, CommentListView } from './comment_list_view';
+import type { CommentDataAdapter } from './comment_list_view_logic';
+
+/** The long-press sheet: reply, copy, and delete for the user's own comment. */
+const CommentOptionSheet = observer(function CommentOptionSheet({
+  request,
+  onClose,
+}: {
+  request: CommentOptionsRequest;
+  onClose: () => void;
+}): ReactElement {
+  const run = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the shade closes the sheet
+    <div className="cm-options-shade" onClick={onClose} onKeyDown={() => {}} data-testid="comment-options">
+      <div className="cm-options" role="menu">
+        <button type="button" role="menuitem" onClick={run(() => request.reply())}>
+          Reply
+        </button>
+        <button
+          type="button"
+          role="menuitem"
+          onClick={run(() => void navigator.clipboard?.writeText(request.comment.text ?? '').catch(() => {}))}
+        >
+          Copy
+        </button>
+        {request.mine ? (
+          <button
+            type="button"
+            role="menuitem"
+            className="cm-danger"
+            onClick={run(() => void request.remove())}
+          >
+            {TEXT_DELETE}
+          </button>
+        ) : null}
+        <button type="button" role="menuitem" className="cm-cancel" onClick={onClose}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** A character's whole comment section: the list, the shade while typing, and the comment box. */
+export const CommentListInputView = observer(function CommentListInputView({
+  logic,
+  commentController,
+  dataAdapter,
+  header,
+  onChat,
+}: {
+  logic: CommentListInputLogic;
+  commentController?: CommentController;
+  dataAdapter?: Partial<CommentDataAdapter>;
+  header?: ReactNode;
+  onChat: () => void;
+}): ReactElement {
+  useEffect(() => {
+    if (commentController) logic.setCommentController(commentController);
+  }, [logic, commentController]);
+  const adapter = useMemo<CommentDataAdapter>(
+    () => ({
+      onLoadMore: dataAdapter?.onLoadMore ?? (() => logic.loadPrimaryComments()),
+      onLoadInit: dataAdapter?.onLoadInit ?? (() => logic.commentOnLoadInitStream()),
+      onExpandSecondaryComments:
+        dataAdapter?.onExpandSecondaryComments ?? ((id) => logic.expandSecondaryComments(id)),
+      onRegisterCommentKey:
+        dataAdapter?.onRegisterCommentKey ?? ((id, key) => logic.registerCommentKey(id, key)),
+      onRefresh: dataAdapter?.onRefresh,
+    }),
+    [logic, dataAdapter],
+  );
+  const interceptor = useMemo<CommentActionInterceptor>(
+    () => ({
+      toggleLike: (id, like) => logic.toggleLike(id, like),
+      onReplyTap: (c) => logic.onReplyTap(c),
+      onLongPress: (c) => logic.onLongPress(c),
+      onTranslate: (id, text) => void logic.onTranslate(id, text),
+      onToggleShowOriginal: (id) => logic.onToggleShowOriginal(id),
+      retrySendComment: (id) => logic.retrySendComment(id),
+    }),
+    [logic],
+  );
+  const input = logic.input;
+  const focused = input.focused;
+  useEffect(() => logic.onInputFocusChanged(focused), [logic, focused]);
+  const options = logic.optionsRequest;
+  return (
+    <div className="cm-section" data-testid="comment-section">
+      <div className="cm-list-area">
+        <CommentListView
+          commentController={commentController ?? logic.commentController}
+          dataAdapter={adapter}
+          actionInterceptor={interceptor}
+          header={header}
+          onScroller={(s) => {
+            logic.scroller = s;
+          }}
+        />
+        {focused ? (
+          <button
+            type="button"
+            className="cm-shade"
+            aria-label="Close keyboard"
+            onPointerDown={() => logic.dismiss()}
+          />
+        ) : null}
+      </div>
+      <CommentInputBox
+        input={input}
+        replyName={logic.replyNickname}
+        onSend={(text) => logic.sendComment(text, logic.replyParentId, logic.replyCommentId)}
+        onChat={onChat}
+      />
+      {options ? <CommentOptionSheet request={options} onClose={() => logic.closeOptions()} /> : null}
+    </div>
+  );
+});

@@ -1,0 +1,1 @@
+export { CommentListInputView } from './comment_list/comment_list_input_view';
