@@ -12,7 +12,10 @@ function hiddenBelow(list: Locator): Promise<number> {
     const rows = el.querySelectorAll<HTMLElement>('.gc-row');
     const newest = rows[rows.length - 1];
     if (!scroller || !newest) return Number.POSITIVE_INFINITY;
-    return Math.max(0, Math.round(newest.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom));
+    return Math.max(
+      0,
+      Math.round(newest.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom),
+    );
   });
 }
 
@@ -41,7 +44,8 @@ test("while the reader stays at the newest end, each choice's answer and the str
   for (const [i, turn] of turns.entries()) {
     await options.filter({ hasText: turn.pick }).click();
     if (turn.next) await expect(options.first()).toHaveText(turn.next, { timeout: 45_000 });
-    else await expect(list.getByTestId('gc-narration').last()).toContainText('The end of', { timeout: 45_000 });
+    else
+      await expect(list.getByTestId('gc-narration').last()).toContainText('The end of', { timeout: 45_000 });
     // The stream has ended on its choice (or the ending): the newest line is in view.
     await expect.poll(() => hiddenBelow(list), { timeout: 5_000 }).toBe(0);
     await page.screenshot({ path: `/tmp/story2-follows-${i + 1}.png` });
