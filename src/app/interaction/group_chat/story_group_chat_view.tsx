@@ -146,9 +146,9 @@ const ItemList = observer(function ItemList({
     );
     return () => cancelAnimationFrame(frame);
   }, [scrollRequests]);
-  // Like a list read from its newest end: once at the bottom it stays there when rows come in, when
-  // the newest row grows as its text streams, and when the list gets shorter or taller (keyboard, more
-  // area, choice panel), until the reader scrolls up. Our own scrolls only go down: a smooth scroll
+  // Like a list read from its newest end: once at the bottom it stays there when rows come in and
+  // when the list gets shorter or taller (keyboard, more area, choice panel), until the reader
+  // scrolls up. Our own scrolls only go down: a smooth scroll
   // overtaken by new text, short of the bottom, does not leave it. A scroll that comes with a change
   // of the list's height is not the reader's either.
   const stick = useRef(true);
@@ -193,7 +193,6 @@ const ItemList = observer(function ItemList({
         initialTopMostItemIndex={Math.max(0, oldestFirst.length - 1)}
         alignToBottom
         followOutput={(atBottom) => (atBottom || stick.current ? 'auto' : false)}
-        totalListHeightChanged={followNewest}
         increaseViewportBy={{ top: 600, bottom: 400 }}
         computeItemKey={(_i, item) => `${item.logId}-${item.uuId}`}
         startReached={loadOlder}
