@@ -87,7 +87,7 @@ const rand = seeded(42);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T;
 
 export function coverUrl(id: string, title: string, colour: string, w: number, h: number): string {
-  return `/__app/media/feed-cover/${id}.svg?t=${encodeURIComponent(title)}&c=${colour}&w=${w}&h=${h}`;
+  return `{{media}}/feed-cover/${id}.svg?t=${encodeURIComponent(title)}&c=${colour}&w=${w}&h=${h}`;
 }
 
 const stories = Array.from({ length: 320 }, (_, i) => {

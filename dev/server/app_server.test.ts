@@ -10,6 +10,8 @@ const fixtures: Fixtures = {
     { method: 'GET', path: '/raw', status: 200, body: ['as', 'is'] },
     { method: 'GET', path: '/who', status: 200, data: '{{pictures}}/a.svg' },
     { method: 'GET', path: '/who', status: 200, data: 'mira', match: { query: { id: '1001' } } },
+    { method: 'GET', path: '/cover', status: 200, data: '{{media}}/cover/1.svg' },
+    { method: 'GET', path: '/covers', status: 200, data: ['{{media}}/cover/1.svg'], pageSize: 10 },
   ],
   pictures: { 'bg.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>' },
   streams: [
@@ -30,6 +32,7 @@ function server() {
   const pauses: number[] = [];
   const app = createAppServer({
     fixtures,
+    mediaBase: 'http://127.0.0.1:5301/__app/media',
     sleep: (ms) => {
       pauses.push(ms);
       return Promise.resolve();
@@ -50,6 +53,12 @@ describe('the local app server', () => {
       '/who?id=1002',
       200,
       { code: 200, message: 'success', data: 'http://localhost/__app/pictures/a.svg' },
+    ],
+    [
+      'GET',
+      '/cover',
+      200,
+      { code: 200, message: 'success', data: 'http://127.0.0.1:5301/__app/media/cover/1.svg' },
     ],
     ['GET', '/nowhere', 404, { code: 404, message: 'Not Found', data: null }],
     ['POST', '/p/rest/v1/puzzle/canPublish', 404, { code: 404, message: 'Not Found', data: null }],
@@ -111,6 +120,11 @@ describe('routes that answer only some requests', () => {
     });
     expect(((await response.json()) as { data: unknown }).data).toBe(data);
   });
+});
+
+it('gives the media addresses of a paged fixture on the media base', async () => {
+  const response = await server().app.request('/covers');
+  expect(JSON.stringify(await response.json())).toContain('"http://127.0.0.1:5301/__app/media/cover/1.svg"');
 });
 
 describe('fixture texts with path parameters', () => {

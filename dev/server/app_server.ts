@@ -108,7 +108,7 @@ function withMedia<T>(fixture: T, mediaBase: string): T {
 
 function addRoute(app: Hono, route: RouteFixture, mediaBase: string): void {
   if (route.pageSize !== undefined && Array.isArray(route.data)) {
-    addPagedRoute(app, route, route.data, route.pageSize);
+    addPagedRoute(app, route, withMedia(route.data, mediaBase), route.pageSize);
     return;
   }
   const answer =

@@ -1,15 +1,15 @@
+const ABSOLUTE_WEB = /^https?:\/\//i;
+
 /**
- * An http(s) address resolved against `base` (the page, as the host serves media beside the module);
- * null for anything else ("javascript:", "file:", "data:", no address), which never reaches the page.
- * A `null` base takes only absolute addresses.
+ * An absolute http(s) address as the browser would load it; null for anything else: relative and
+ * scheme-relative addresses ("/a.png", "//host/a.png"), "javascript:", "file:", "data:" and the rest
+ * of a mangled one. Resolving against the page would let content load from the page's own origin or
+ * a host it did not name.
  */
-export function webAddressOf(
-  url: string | null | undefined,
-  base: string | null | undefined = globalThis.location?.href,
-): string | null {
-  if (!url) return null;
+export function webAddressOf(url: string | null | undefined): string | null {
+  if (!url || !ABSOLUTE_WEB.test(url)) return null;
   try {
-    const address = new URL(url, base ?? undefined);
+    const address = new URL(url);
     return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
   } catch {
     return null;

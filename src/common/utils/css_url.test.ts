@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { cssImageUrl } from './css_url';
 
-const BASE = 'http://127.0.0.1:5173/';
-
 describe('cssImageUrl', () => {
   it.each([
     [
       'an address whose query is already escaped keeps its escapes',
-      '/__app/media/feed-cover/1137.svg?t=Mira%2C%20the%20pilot&c=ff9f1c',
+      'http://127.0.0.1:5173/__app/media/feed-cover/1137.svg?t=Mira%2C%20the%20pilot&c=ff9f1c',
       'url("http://127.0.0.1:5173/__app/media/feed-cover/1137.svg?t=Mira%2C%20the%20pilot&c=ff9f1c")',
     ],
     ['a quote cannot end the CSS string', 'https://img.test/a".png', 'url("https://img.test/a%22.png")'],
     ['a script address is refused', 'javascript:alert(1)', null],
     ['a data address is refused', 'data:image/svg+xml,<svg/>', null],
+    ['a relative address is refused', '/__app/media/a.svg', null],
     ['an empty address gives none', '', null],
   ])('%s', (_name, address, css) => {
-    expect(cssImageUrl(address, BASE)).toBe(css);
+    expect(cssImageUrl(address)).toBe(css);
   });
 });

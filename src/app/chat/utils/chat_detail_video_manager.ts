@@ -50,7 +50,7 @@ export class ChatDetailVideoManager extends CachedVideos {
   }
 
   private fetchable(url: string): boolean {
-    if (!url || webAddressOf(url, null)) return true;
+    if (!url || webAddressOf(url)) return true;
     this.videoLog.debug('Video address is not an absolute web address, not fetched', { tag: TAG });
     return false;
   }

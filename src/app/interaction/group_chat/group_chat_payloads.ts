@@ -1,5 +1,5 @@
-import { webAddressOf } from '@/lib/web_address';
 import { isJsonMap } from '@/vlog/json_reader';
+import { storyMediaAddress } from '../model/media_address';
 
 /** The picture of a group-chat line: "thumb" shown in the list, "location" opened on tap. */
 export interface ImageMessageAgreement {
@@ -11,7 +11,7 @@ export interface ImageMessageAgreement {
 
 /** Only http(s) addresses from story content reach an image element; anything else is dropped. */
 export function webAddress(address: unknown): string {
-  return (typeof address === 'string' ? webAddressOf(address) : null) ?? '';
+  return storyMediaAddress(address, 'picture') ?? '';
 }
 
 export function looksLikeImageMessage(text: string): boolean {

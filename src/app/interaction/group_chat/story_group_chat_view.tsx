@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { AppImage } from '@/common/business_widget/app_image';
@@ -147,20 +147,23 @@ const ItemList = observer(function ItemList({
     return () => cancelAnimationFrame(frame);
   }, [scrollRequests]);
   // Like a list read from its newest end: once at the bottom it stays there when rows come in and
-  // when the list gets shorter or taller (keyboard, more area, choice panel), until the reader scrolls
-  // away. A scroll that comes with a change of the list's height is not the reader's.
+  // when the list gets shorter or taller (keyboard, more area, choice panel), until the reader
+  // scrolls up. Our own scrolls only go down: a smooth scroll
+  // overtaken by new text, short of the bottom, does not leave it. A scroll that comes with a change
+  // of the list's height is not the reader's either.
   const stick = useRef(true);
-  const height = useRef(0);
+  const last = useRef({ top: 0, height: 0 });
   const box = useRef<HTMLDivElement>(null);
+  const followNewest = useCallback(() => {
+    if (stick.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, []);
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (stick.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-    });
+    const observer = new ResizeObserver(followNewest);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [followNewest]);
 
   const loadOlder = () => {
     // Opening the history replay clears the processor's queue: never while a live line plays.
@@ -197,8 +200,10 @@ const ItemList = observer(function ItemList({
         onScroll={(e) => {
           const el = e.currentTarget as HTMLElement;
           const gap = el.scrollHeight - el.clientHeight - el.scrollTop;
-          if (el.clientHeight === height.current) stick.current = gap <= BOTTOM_THRESHOLD;
-          height.current = el.clientHeight;
+          if (gap <= BOTTOM_THRESHOLD) stick.current = true;
+          else if (el.scrollTop < last.current.top && el.clientHeight === last.current.height)
+            stick.current = false;
+          last.current = { top: el.scrollTop, height: el.clientHeight };
           manager.onScroll(gap);
         }}
         context={context}

@@ -23,6 +23,13 @@ export const HISTORY_PAGE_SIZE = 20;
 export type LoadResult = 'success' | 'noMore' | 'fail';
 
 /** What the replay needs of its story page. */
+/** How many entries of a history page are replayed in one task. */
+const REPLAY_SLICE = 100;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export interface HistoryPage {
   readonly processor: SSEProcessor;
   /** Appends an entry at the older end of the story list. */
@@ -124,7 +131,10 @@ export class ChatHistoryNet {
     const answer = await this.client().getChatHistory(sessionId, String(cursor), this.abort.signal);
     if (!isSuccessCode(answer.code)) throw new Error(`history answered code ${String(answer.code)}`);
     const events: ServerSentEvent[] = [];
-    for (const dialogue of answer.data?.dialogue ?? []) {
+    const dialogues = answer.data?.dialogue ?? [];
+    for (const [i, dialogue] of dialogues.entries()) {
+      // A long page is read in slices that yield to the browser.
+      if (i > 0 && i % REPLAY_SLICE === 0) await nextTask();
       const event = historyEventOf(dialogue);
       if (event) events.push(event);
       else this.log.debug(`skip history record of type ${String(dialogue.type)}`, { tag: TAG });
@@ -261,16 +271,20 @@ export class ChatHistoryManager implements ISSEStream {
     const events = this.events;
     // A decoder per replay, the introduction alone included; it goes with the replay's end event.
     if (events.length > 0) this.page?.processor.addInterceptor(this.decodeInterceptor());
-    // One list change for the whole page: observers of the list run once, not once per entry.
+    // One list change per slice: observers of the list run once a slice, not once per entry, and a
+    // long page yields to the browser between slices so that no task blocks the page for long.
     const later: Array<Promise<void>> = [];
-    runInAction(() => {
-      for (let i = events.length - 1; i >= 0; i--) {
-        const event = events[i] as ServerSentEvent;
-        this.log.debug(`receive sse ${event.toString()}`, { tag: TAG });
-        const done = onData(event);
-        if (done) later.push(done);
-      }
-    });
+    for (let end = events.length; end > 0; end -= REPLAY_SLICE) {
+      if (end < events.length) await nextTask();
+      runInAction(() => {
+        for (let i = end - 1; i >= Math.max(0, end - REPLAY_SLICE); i--) {
+          const event = events[i] as ServerSentEvent;
+          this.log.debug(`receive sse ${event.toString()}`, { tag: TAG });
+          const done = onData(event);
+          if (done) later.push(done);
+        }
+      });
+    }
     await Promise.all(later);
     runInAction(() => (this.loading = false));
     const callback = this.resultCallback;

@@ -1,11 +1,11 @@
 import { makeObservable, observable } from 'mobx';
-import { webAddressOf } from '@/lib/web_address';
+import { storyMediaAddress } from '../model/media_address';
 
 export type ChatRichType = 'pic' | 'text' | 'video';
 
 /** Only web addresses are kept from content; anything else counts as none. */
 function contentAddress(value: string | null): string {
-  return webAddressOf((value ?? '').trim()) ?? '';
+  return storyMediaAddress(value, 'history media') ?? '';
 }
 
 function wholeNumber(value: string | null): number {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { webAddressOf } from '@/lib/web_address';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { Prologue, RawMessage } from './offline_beans';
@@ -109,18 +108,6 @@ describe('OfflineProgressiveBuffer', () => {
     expect(r.cached).toEqual(['https://m/a1.png', 'https://m/v.wav']);
     expect(r.scripts).toEqual([]);
     expect(r.lines.some((l) => l.includes('downloaded success bubbleVoice url https://m/v.wav'))).toBe(true);
-  });
-});
-
-describe('webAddressOf', () => {
-  it.each([
-    ['https://m/a.png', undefined, 'https://m/a.png'],
-    ['/__app/media/a.png', 'http://localhost:5173/', 'http://localhost:5173/__app/media/a.png'],
-    ['/a.png', 'about:blank', null],
-    ['JAVASCRIPT:alert(1)', 'http://localhost/', null],
-    ['', 'http://localhost/', null],
-  ])('reads %s on the page %s as %s', (url, base, expected) => {
-    expect(webAddressOf(url, base)).toBe(expected);
   });
 });
 

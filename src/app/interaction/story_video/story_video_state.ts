@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Scope } from '@/lib/scope';
-import { webAddressOf } from '@/lib/web_address';
 import { isJsonMap } from '@/vlog/json_reader';
+import { storyMediaAddress } from '../model/media_address';
 
 export const VIDEO_ERROR_TOAST = 'Some error occurred, please try again later';
 export const CONTROLS_HIDE_MS = 1000;
@@ -11,7 +11,7 @@ export const BAR_HEIGHT = 72;
 /** The video's address from the route arguments; null when they are not a map with a web `playUrl`. */
 export function playUrlOf(args: unknown): string | null {
   if (!isJsonMap(args) || typeof args.playUrl !== 'string') return null;
-  return webAddressOf(args.playUrl);
+  return storyMediaAddress(args.playUrl, 'video');
 }
 
 /** Minutes and seconds, two digits each, with the hours in front when there are any. */

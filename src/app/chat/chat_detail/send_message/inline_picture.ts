@@ -47,7 +47,7 @@ export function firstPicture(text: string): InlinePicture | null {
 
 /** The address when the app may load it: an absolute http(s) address; empty otherwise. */
 export function allowedPictureAddress(address: string): string {
-  return webAddressOf(address, null) ?? '';
+  return webAddressOf(address) ?? '';
 }
 
 /** Narrower or wider than this, the box would shrink to a sliver; the picture is shown within it. */

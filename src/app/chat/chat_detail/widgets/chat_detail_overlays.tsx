@@ -151,7 +151,7 @@ const BackgroundPreviewLayer = observer(function BackgroundPreviewLayer({
 }) {
   const preview = logic.preview;
   // Only http(s) pictures: the address comes from the server.
-  const src = webAddressOf(logic.backgroundUrl, window.location.href);
+  const src = webAddressOf(logic.backgroundUrl);
   if (!src) return null;
   const scale = preview.scale ?? cover;
   return (

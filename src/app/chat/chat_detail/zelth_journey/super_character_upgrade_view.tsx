@@ -30,7 +30,7 @@ export function ChatDetailZelthUpgradeVideo({ videoUrl, onEnd }: { videoUrl: str
   const ref = useRef<HTMLVideoElement>(null);
   const [scale, setScale] = useState(1);
   // Only an absolute http(s) address plays; the address came in a message.
-  const src = webAddressOf(videoUrl, null);
+  const src = webAddressOf(videoUrl);
   useEffect(() => {
     if (!src) showToast(VIDEO_ERROR_TEXT);
   }, [src]);
