@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
+import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
+import type { EditableBehavior } from './editable_behavior';
 
 /** What the entries read of the editor. */
 export interface EntryContext {
   readonly introduce: string;
   readonly openStorySettings: () => void;
+  readonly bubbleFor: (item: ModuleItem) => EditableBehavior;
 }
 
 /** A bubble's text: text paragraphs as text, picture paragraphs as pictures from the app's hosts. */
@@ -62,7 +65,54 @@ function Refused({ refused }: { refused: boolean }) {
   ) : null;
 }
 
-/** The bubbles show plainly here; their menus come with the bubble views. */
+/** A speaking bubble under its long-press menu; it redraws from its controller. */
+const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }): ReactElement {
+  const message = bubble.item.chatMessage;
+  const refused = !bubble.auditPassed;
+  let body: ReactElement;
+  switch (bubble.item.type) {
+    case ModuleType.asideIntro:
+      body = (
+        <div className="scene-entry scene-bubble scene-bubble--narration" data-kind="narration">
+          <BubbleText content={bubble.content} />
+          <Refused refused={refused} />
+        </div>
+      );
+      break;
+    case ModuleType.otherChat:
+      body = (
+        <div className="scene-entry scene-bubble scene-bubble--npc" data-kind="npc">
+          <BubbleAvatar url={message.avatar} name={message.name} />
+          <div className="scene-bubble__body">
+            <span className="scene-bubble__name">{message.name}</span>
+            <div className="scene-bubble__box">
+              <BubbleText content={bubble.content} />
+            </div>
+          </div>
+          <Refused refused={refused} />
+        </div>
+      );
+      break;
+    default:
+      body = (
+        <div className="scene-entry scene-bubble scene-bubble--self" data-kind="self">
+          <Refused refused={refused} />
+          <div className="scene-bubble__body">
+            <span className="scene-bubble__name">{message.name}</span>
+            <div className="scene-bubble__box">
+              <BubbleText content={bubble.content} />
+            </div>
+          </div>
+          <BubbleAvatar url={message.avatar} name={message.name} />
+        </div>
+      );
+  }
+  return (
+    <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
+  );
+});
+
+/** One entry of a scene's list. */
 export const SceneEntry = memo(function SceneEntry({
   item,
   context,
@@ -70,41 +120,11 @@ export const SceneEntry = memo(function SceneEntry({
   item: ModuleItem;
   context: EntryContext;
 }) {
-  const message = item.chatMessage;
   switch (item.type) {
     case ModuleType.asideIntro:
-      return (
-        <div className="scene-entry scene-bubble scene-bubble--narration" data-kind="narration">
-          <BubbleText content={message.content} />
-          <Refused refused={!message.check} />
-        </div>
-      );
     case ModuleType.otherChat:
-      return (
-        <div className="scene-entry scene-bubble scene-bubble--npc" data-kind="npc">
-          <BubbleAvatar url={message.avatar} name={message.name} />
-          <div className="scene-bubble__body">
-            <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
-              <BubbleText content={message.content} />
-            </div>
-          </div>
-          <Refused refused={!message.check} />
-        </div>
-      );
     case ModuleType.selfActionAndSpeak:
-      return (
-        <div className="scene-entry scene-bubble scene-bubble--self" data-kind="self">
-          <Refused refused={!message.check} />
-          <div className="scene-bubble__body">
-            <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
-              <BubbleText content={message.content} />
-            </div>
-          </div>
-          <BubbleAvatar url={message.avatar} name={message.name} />
-        </div>
-      );
+      return <Bubble bubble={context.bubbleFor(item)} />;
     case ModuleType.inputting:
       return (
         <div
