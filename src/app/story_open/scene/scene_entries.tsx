@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement, type ReactNode } from 'react';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
+import { npcSpans, richItemsWidth } from './bubble_drawing';
 import type { EditableBehavior } from './editable_behavior';
 
 /** What the entries read of the editor. */
@@ -14,36 +17,56 @@ export interface EntryContext {
   readonly bubbleFor: (item: ModuleItem) => EditableBehavior;
 }
 
-/** A bubble's text: text paragraphs as text, picture paragraphs as pictures from the app's hosts. */
-const BubbleText = memo(function BubbleText({ content }: { content: string }) {
+/** A bubble's text: text paragraphs as text (an NPC's asides in italics), pictures from the app's hosts. */
+const BubbleText = memo(function BubbleText({ content, npc = false }: { content: string; npc?: boolean }) {
   return (
     <>
       {content.split(PARAGRAPH_SEPARATOR).map((paragraph, i) => {
         const picture = pictureOf(paragraph);
         const key = `${i}-${paragraph.length}`;
         if (picture && isEditorImageAddress(picture.src)) {
+          const width = pictureWidth(picture.width, picture.height);
           return (
             <img
               key={key}
               className="scene-bubble__picture"
               src={picture.src}
               alt=""
-              width={picture.width || undefined}
-              height={picture.height || undefined}
+              style={width ? { width } : undefined}
               loading="lazy"
               referrerPolicy="no-referrer"
             />
           );
         }
+        if (picture) return <p key={key} className="scene-bubble__paragraph" />;
         return (
           <p key={key} className="scene-bubble__paragraph">
-            {picture ? '' : paragraph}
+            {npc
+              ? npcSpans(paragraph, (e) =>
+                  vlog.debug(`create RichText error ${textOf(e)}`, { tag: 'ChatNpcModule' }),
+                ).map((span, n) =>
+                  span.italic ? (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: spans are rebuilt whole with their text
+                    <em key={n} className="scene-bubble__aside">
+                      {span.text}
+                    </em>
+                  ) : (
+                    span.text
+                  ),
+                )
+              : paragraph}
           </p>
         );
       })}
     </>
   );
 });
+
+/** A picture's width in its bubble: as the content width rule gives it for a picture alone. */
+function pictureWidth(width: number, height: number): number {
+  if (width <= 0 || height <= 0) return 0;
+  return richItemsWidth([{ richType: 'pic', text: '', src: '', width, height }], () => 0, 0);
+}
 
 /** A bubble's avatar: the picture straight from the app's hosts, else the name's initial. */
 const BubbleAvatar = memo(function BubbleAvatar({ url, name }: { url: string; name: string }) {
@@ -86,7 +109,7 @@ const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
             <div className="scene-bubble__box">
-              <BubbleText content={bubble.content} />
+              <BubbleText content={bubble.content} npc />
             </div>
           </div>
           <Refused refused={refused} />
