@@ -5,16 +5,20 @@ import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
-import { ModuleType, SpeakType } from '../model/editor_kinds';
+import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
 import { npcSpans, richItemsWidth } from './bubble_drawing';
+import { inputtingLook } from './chat_inputting';
 import type { EditableBehavior } from './editable_behavior';
+import { TitleLoadingWidget } from './title_loading_widget';
 
 /** What the entries read of the editor. */
 export interface EntryContext {
   readonly introduce: string;
   readonly openStorySettings: () => void;
   readonly bubbleFor: (item: ModuleItem) => EditableBehavior;
+  /** Takes a typing placeholder away (and stops the deep dialogue that fills it). */
+  readonly cancelInputting: (tag: string) => void;
 }
 
 /** A bubble's text: text paragraphs as text (an NPC's asides in italics), pictures from the app's hosts. */
@@ -149,15 +153,7 @@ export const SceneEntry = memo(function SceneEntry({
     case ModuleType.selfActionAndSpeak:
       return <Bubble bubble={context.bubbleFor(item)} />;
     case ModuleType.inputting:
-      return (
-        <div
-          className={`scene-entry scene-bubble scene-bubble--typing${isOwnPlaceholder(item) ? ' is-own' : ''}`}
-          data-kind="typing"
-          aria-busy="true"
-        >
-          <span className="scene-typing" />
-        </div>
-      );
+      return <TypingBubble item={item} context={context} />;
     case ModuleType.indicator:
       return <div className="scene-indicator" />;
     case ModuleType.addRoleTips:
@@ -181,17 +177,48 @@ export const SceneEntry = memo(function SceneEntry({
   }
 });
 
-/** A placeholder for the user's own line stands on the right, as its bubble will. */
-function isOwnPlaceholder(item: ModuleItem): boolean {
-  const json = item.extra.key_content;
-  if (typeof json !== 'string') return false;
-  try {
-    const position = (JSON.parse(json) as { speakType?: unknown }).speakType;
-    return position === SpeakType.selfChat.position || position === SpeakType.selfNPCChat.position;
-  } catch {
-    return false;
-  }
-}
+/** A line being prepared: a loading bubble where the line will appear, on its speaker's side. */
+const TypingBubble = memo(function TypingBubble({
+  item,
+  context,
+}: {
+  item: ModuleItem;
+  context: EntryContext;
+}) {
+  const look = inputtingLook(item, vlog);
+  const kind = look.position === 0 ? 'narration' : look.position === 1 ? 'npc' : 'self';
+  const loading = (
+    <span className={`scene-typing__row${look.position === 2 ? ' is-own' : ''}`}>
+      <TitleLoadingWidget text={look.text} position={look.position} textGradient={look.gradient} />
+      {look.cancellable ? (
+        <button
+          type="button"
+          className="scene-typing__cancel"
+          aria-label="取消"
+          onClick={() => context.cancelInputting(item.tag)}
+        />
+      ) : null}
+    </span>
+  );
+  return (
+    <div
+      className={`scene-entry scene-bubble scene-bubble--${kind} scene-bubble--typing`}
+      data-kind="typing"
+      aria-busy="true"
+    >
+      {look.position === 1 ? <BubbleAvatar url={look.avatar} name={look.name} /> : null}
+      {look.position === 0 ? (
+        loading
+      ) : (
+        <div className="scene-bubble__body">
+          <span className="scene-bubble__name">{look.name}</span>
+          {loading}
+        </div>
+      )}
+      {look.position === 2 ? <BubbleAvatar url={look.avatar} name={look.name} /> : null}
+    </div>
+  );
+});
 
 function Tip({ children }: { children: ReactNode }) {
   return <div className="scene-tip">{children}</div>;

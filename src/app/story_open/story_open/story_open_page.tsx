@@ -58,6 +58,7 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
       },
       openStorySettings: () => void logic.openStorySettings(),
       bubbleFor: (item) => logic.bubbleFor(item),
+      cancelInputting: (tag) => logic.shownScene().removeModuleItem(tag),
     }),
     [logic, s],
   );
