@@ -248,7 +248,10 @@ export class StoryOpenLogic extends EBusGetController {
         {
           log: this.log,
           shownScene: () => this.shownScene(),
-          applyInsertModel: (model) => this.inputBox.applyInsertModel(model),
+          applyInsertModel: (model) => {
+            this.inputBox.applyInsertModel(model);
+            if (!this.deps.session.hasFocus) this.deps.session.requestFocus();
+          },
           openEditSheet: (request) => this.editSheet.set(request),
           auditEdit: (text) => auditParagraphs(text, this.deps.api, this.log, this.scope.signal),
           toast: (text) => this.deps.toast(text),
