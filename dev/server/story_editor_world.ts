@@ -66,6 +66,54 @@ const LINES: Array<[number, number, string, string]> = [
   [2, 1006, '2101', 'Turn it three times, like the old keeper did.'],
 ];
 
+const PICKER_NAMES = [
+  'Mira',
+  'Captain Rook',
+  'Ash',
+  'Selene',
+  'Orin',
+  'Talia',
+  'Bram',
+  'Juniper',
+  'Kestrel',
+  'Lumen',
+  'Nadia',
+  'Piers',
+  'Quill',
+  'Rowan',
+  'Sable',
+  'Tamsin',
+  'Ulric',
+  'Vesper',
+  'Wren',
+  'Xara',
+  'Yusuf',
+  'Zephyr',
+  '林月',
+  '苏禾',
+  '顾行舟',
+  '白露',
+  '沈言',
+  '夏知秋',
+  'Elowen',
+  'Fennick',
+  'Galen',
+  'Hollis',
+  'Isolde',
+  'Mira',
+  'Cassian',
+  'Dorian',
+  'Ember',
+];
+const PICKER_COLOURS = ['3a6ea5-101c2c', '8a4f2a-1e120a', '5b2a6e-150a1e', '2a6e5b-0a1e15', '6e2a3a-1e0a10'];
+
+/** The roles the user created or follows, newest first; two of them share the name Mira. */
+function createdOrFollowedRoles(media: string): Json[] {
+  return PICKER_NAMES.map((name, i) =>
+    roleJson(media, { id: String(4101 + i), name, colours: PICKER_COLOURS[i % PICKER_COLOURS.length] ?? '' }),
+  );
+}
+
 interface StoredStory {
   data: Json;
 }
@@ -240,6 +288,12 @@ export class StoryEditorWorld {
   }
 
   install(app: Hono): void {
+    app.get('/v2/interaction/character/create-follow-list', (c) => {
+      const offset = Math.max(Number.parseInt(c.req.query('offset') ?? '0', 10) || 0, 0);
+      const limit = Math.min(Math.max(Number.parseInt(c.req.query('limit') ?? '15', 10) || 15, 1), 50);
+      const roles = createdOrFollowedRoles(this.mediaOf(c)).slice(offset, offset + limit);
+      return c.json(envelope(roles));
+    });
     app.get('/p/rest/v1/puzzle/interactive-story/:id', (c, next) => {
       const id = c.req.param('id');
       // The drafts list has its own fixture.

@@ -20,6 +20,8 @@ async function holdToTalk(page: Page, area: Locator, scene: Locator, shot?: stri
   await page.mouse.down();
   await expect(page.getByTestId('recording-bar')).toBeVisible();
   await expect(scene.locator('[data-kind="typing"]')).toBeVisible();
+  await expect(scene.locator('[data-kind="typing"]')).toContainText('Inputting');
+  await expect(scene.getByTestId('typing-dots').locator('svg')).toBeVisible();
   if (shot) await page.screenshot({ path: shot });
   // A recording of at least a second: shorter ones count as no speech.
   const started = Date.now();

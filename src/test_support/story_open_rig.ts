@@ -89,7 +89,12 @@ export interface Rig {
   readonly tracks: string[];
   readonly tips: string[];
   readonly verifications: number[];
-  readonly session: EditorInputSession & { text: string; cleared: number; dismissed: number };
+  readonly session: EditorInputSession & {
+    text: string;
+    cleared: number;
+    dismissed: number;
+    focusRequests: number;
+  };
   readonly audited: string[];
   /** The next build answers; the last one repeats. */
   buildAnswers: Array<Json | Error>;
@@ -125,6 +130,10 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
         this.cleared += 1;
       },
       recomputeHeight() {},
+      focusRequests: 0,
+      requestFocus() {
+        this.focusRequests += 1;
+      },
       dismiss() {
         this.dismissed += 1;
       },

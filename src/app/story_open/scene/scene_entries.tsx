@@ -1,46 +1,76 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
+import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
-import { ModuleType, SpeakType } from '../model/editor_kinds';
+import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
+import { npcSpans, richItemsWidth } from './bubble_drawing';
+import { inputtingLook } from './chat_inputting';
+import type { EditableBehavior } from './editable_behavior';
+import { TitleLoadingWidget } from './title_loading_widget';
 
 /** What the entries read of the editor. */
 export interface EntryContext {
   readonly introduce: string;
   readonly openStorySettings: () => void;
+  readonly bubbleFor: (item: ModuleItem) => EditableBehavior;
+  /** Takes a typing placeholder away (and stops the deep dialogue that fills it). */
+  readonly cancelInputting: (tag: string) => void;
 }
 
-/** A bubble's text: text paragraphs as text, picture paragraphs as pictures from the app's hosts. */
-const BubbleText = memo(function BubbleText({ content }: { content: string }) {
+/** A bubble's text: text paragraphs as text (an NPC's asides in italics), pictures from the app's hosts. */
+const BubbleText = memo(function BubbleText({ content, npc = false }: { content: string; npc?: boolean }) {
   return (
     <>
       {content.split(PARAGRAPH_SEPARATOR).map((paragraph, i) => {
         const picture = pictureOf(paragraph);
         const key = `${i}-${paragraph.length}`;
         if (picture && isEditorImageAddress(picture.src)) {
+          const width = pictureWidth(picture.width, picture.height);
           return (
             <img
               key={key}
               className="scene-bubble__picture"
               src={picture.src}
               alt=""
-              width={picture.width || undefined}
-              height={picture.height || undefined}
+              style={width ? { width } : undefined}
               loading="lazy"
               referrerPolicy="no-referrer"
             />
           );
         }
+        if (picture) return <p key={key} className="scene-bubble__paragraph" />;
         return (
           <p key={key} className="scene-bubble__paragraph">
-            {picture ? '' : paragraph}
+            {npc
+              ? npcSpans(paragraph, (e) =>
+                  vlog.debug(`create RichText error ${textOf(e)}`, { tag: 'ChatNpcModule' }),
+                ).map((span, n) =>
+                  span.italic ? (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: spans are rebuilt whole with their text
+                    <em key={n} className="scene-bubble__aside">
+                      {span.text}
+                    </em>
+                  ) : (
+                    span.text
+                  ),
+                )
+              : paragraph}
           </p>
         );
       })}
     </>
   );
 });
+
+/** A picture's width in its bubble: as the content width rule gives it for a picture alone. */
+function pictureWidth(width: number, height: number): number {
+  if (width <= 0 || height <= 0) return 0;
+  return richItemsWidth([{ richType: 'pic', text: '', src: '', width, height }], () => 0, 0);
+}
 
 /** A bubble's avatar: the picture straight from the app's hosts, else the name's initial. */
 const BubbleAvatar = memo(function BubbleAvatar({ url, name }: { url: string; name: string }) {
@@ -62,7 +92,54 @@ function Refused({ refused }: { refused: boolean }) {
   ) : null;
 }
 
-/** The bubbles show plainly here; their menus come with the bubble views. */
+/** A speaking bubble under its long-press menu; it redraws from its controller. */
+const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }): ReactElement {
+  const message = bubble.item.chatMessage;
+  const refused = !bubble.auditPassed;
+  let body: ReactElement;
+  switch (bubble.item.type) {
+    case ModuleType.asideIntro:
+      body = (
+        <div className="scene-entry scene-bubble scene-bubble--narration" data-kind="narration">
+          <BubbleText content={bubble.content} />
+          <Refused refused={refused} />
+        </div>
+      );
+      break;
+    case ModuleType.otherChat:
+      body = (
+        <div className="scene-entry scene-bubble scene-bubble--npc" data-kind="npc">
+          <BubbleAvatar url={message.avatar} name={message.name} />
+          <div className="scene-bubble__body">
+            <span className="scene-bubble__name">{message.name}</span>
+            <div className="scene-bubble__box">
+              <BubbleText content={bubble.content} npc />
+            </div>
+          </div>
+          <Refused refused={refused} />
+        </div>
+      );
+      break;
+    default:
+      body = (
+        <div className="scene-entry scene-bubble scene-bubble--self" data-kind="self">
+          <Refused refused={refused} />
+          <div className="scene-bubble__body">
+            <span className="scene-bubble__name">{message.name}</span>
+            <div className="scene-bubble__box">
+              <BubbleText content={bubble.content} />
+            </div>
+          </div>
+          <BubbleAvatar url={message.avatar} name={message.name} />
+        </div>
+      );
+  }
+  return (
+    <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
+  );
+});
+
+/** One entry of a scene's list. */
 export const SceneEntry = memo(function SceneEntry({
   item,
   context,
@@ -70,51 +147,13 @@ export const SceneEntry = memo(function SceneEntry({
   item: ModuleItem;
   context: EntryContext;
 }) {
-  const message = item.chatMessage;
   switch (item.type) {
     case ModuleType.asideIntro:
-      return (
-        <div className="scene-entry scene-bubble scene-bubble--narration" data-kind="narration">
-          <BubbleText content={message.content} />
-          <Refused refused={!message.check} />
-        </div>
-      );
     case ModuleType.otherChat:
-      return (
-        <div className="scene-entry scene-bubble scene-bubble--npc" data-kind="npc">
-          <BubbleAvatar url={message.avatar} name={message.name} />
-          <div className="scene-bubble__body">
-            <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
-              <BubbleText content={message.content} />
-            </div>
-          </div>
-          <Refused refused={!message.check} />
-        </div>
-      );
     case ModuleType.selfActionAndSpeak:
-      return (
-        <div className="scene-entry scene-bubble scene-bubble--self" data-kind="self">
-          <Refused refused={!message.check} />
-          <div className="scene-bubble__body">
-            <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
-              <BubbleText content={message.content} />
-            </div>
-          </div>
-          <BubbleAvatar url={message.avatar} name={message.name} />
-        </div>
-      );
+      return <Bubble bubble={context.bubbleFor(item)} />;
     case ModuleType.inputting:
-      return (
-        <div
-          className={`scene-entry scene-bubble scene-bubble--typing${isOwnPlaceholder(item) ? ' is-own' : ''}`}
-          data-kind="typing"
-          aria-busy="true"
-        >
-          <span className="scene-typing" />
-        </div>
-      );
+      return <TypingBubble item={item} context={context} />;
     case ModuleType.indicator:
       return <div className="scene-indicator" />;
     case ModuleType.addRoleTips:
@@ -138,17 +177,48 @@ export const SceneEntry = memo(function SceneEntry({
   }
 });
 
-/** A placeholder for the user's own line stands on the right, as its bubble will. */
-function isOwnPlaceholder(item: ModuleItem): boolean {
-  const json = item.extra.key_content;
-  if (typeof json !== 'string') return false;
-  try {
-    const position = (JSON.parse(json) as { speakType?: unknown }).speakType;
-    return position === SpeakType.selfChat.position || position === SpeakType.selfNPCChat.position;
-  } catch {
-    return false;
-  }
-}
+/** A line being prepared: a loading bubble where the line will appear, on its speaker's side. */
+const TypingBubble = memo(function TypingBubble({
+  item,
+  context,
+}: {
+  item: ModuleItem;
+  context: EntryContext;
+}) {
+  const look = inputtingLook(item, vlog);
+  const kind = look.position === 0 ? 'narration' : look.position === 1 ? 'npc' : 'self';
+  const loading = (
+    <span className={`scene-typing__row${look.position === 2 ? ' is-own' : ''}`}>
+      <TitleLoadingWidget text={look.text} position={look.position} textGradient={look.gradient} />
+      {look.cancellable ? (
+        <button
+          type="button"
+          className="scene-typing__cancel"
+          aria-label="取消"
+          onClick={() => context.cancelInputting(item.tag)}
+        />
+      ) : null}
+    </span>
+  );
+  return (
+    <div
+      className={`scene-entry scene-bubble scene-bubble--${kind} scene-bubble--typing`}
+      data-kind="typing"
+      aria-busy="true"
+    >
+      {look.position === 1 ? <BubbleAvatar url={look.avatar} name={look.name} /> : null}
+      {look.position === 0 ? (
+        loading
+      ) : (
+        <div className="scene-bubble__body">
+          <span className="scene-bubble__name">{look.name}</span>
+          {loading}
+        </div>
+      )}
+      {look.position === 2 ? <BubbleAvatar url={look.avatar} name={look.name} /> : null}
+    </div>
+  );
+});
 
 function Tip({ children }: { children: ReactNode }) {
   return <div className="scene-tip">{children}</div>;

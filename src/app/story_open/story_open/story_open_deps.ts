@@ -7,6 +7,8 @@ import type { InputSession } from '../input_box/user_input_box_logic';
 /** The input session as the editor uses it. */
 export interface EditorInputSession extends InputSession {
   readonly hasFocus: boolean;
+  /** Focuses the text field (the keyboard opens). */
+  requestFocus(): void;
   readonly areaOpen: boolean;
   dismiss(): void;
   closeCurrentArea(): void;

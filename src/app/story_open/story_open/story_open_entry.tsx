@@ -58,6 +58,7 @@ function editorSession(input: TheaterInputLogic): EditorInputSession {
     getInputText: () => input.getInputText(),
     clearText: () => input.clearInput(),
     recomputeHeight: () => input.getDynamicFieldHeight(),
+    requestFocus: () => input.requestInputFocus(),
     dismiss: () => input.dismissInput(),
     closeCurrentArea: () => input.closeCurrentArea(),
   };

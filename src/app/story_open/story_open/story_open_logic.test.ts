@@ -332,3 +332,34 @@ describe('StoryOpenLogic history for AI requests', () => {
     expect(history.at(-1)?.elementContent).toBe('l24');
   });
 });
+
+describe('StoryOpenLogic bubbles', () => {
+  it('a bubble inserts below through the input box (focusing it) and edits through the sheet after the audit', async () => {
+    const rig = await opened();
+    const scene = rig.logic.sceneLogicFor('2');
+    const [, newest, older] = scene.entries;
+    if (!newest || !older) throw new Error('scene 2 has two bubbles');
+    expect(
+      rig.logic
+        .bubbleFor(newest)
+        .menu()
+        .map((m) => m.label),
+    ).toEqual(['上插', '编辑', '删除']);
+    const bubble = rig.logic.bubbleFor(older);
+    expect(rig.logic.bubbleFor(older)).toBe(bubble);
+    bubble.onSelected('insertDown');
+    expect(rig.logic.inputBox.insertModel).toEqual({
+      type: 'down',
+      index: 0,
+      listIndex: 2,
+      moduleItemTag: older.tag,
+    });
+    expect(rig.session.focusRequests).toBe(1);
+
+    bubble.onSelected('edit');
+    const sheet = rig.logic.editSheet.get();
+    expect(sheet?.text).toBe('Late.');
+    expect(await sheet?.done('Later.')).toBe(true);
+    expect([bubble.content, older.chatMessage.content]).toEqual(['Later.', 'Later.']);
+  });
+});

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { AudioStatusEvent } from '@/common/event/app_events';
 import { FlowStatus } from '@/lib/flow';
@@ -15,6 +15,7 @@ import {
   TRACK_CLICK,
   TrackValue,
 } from '../const';
+import { auditParagraphs } from '../input_box/line_audit';
 import {
   type InputtingParam,
   type PrologueResultModel,
@@ -23,6 +24,7 @@ import {
 import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
 import type { History } from '../model/story_records';
+import { EditableBehavior, type EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
@@ -59,6 +61,9 @@ export class StoryOpenLogic extends EBusGetController {
   readonly inputBox: UserInputBoxLogic;
   private readonly scope = new Scope();
   private readonly scenes = new Map<string, StorySceneLogic>();
+  private readonly bubbles = new WeakMap<ModuleItem, EditableBehavior>();
+  /** The bubble edit sheet that shows, if any. */
+  readonly editSheet = observable.box<EditSheetRequest | null>(null, { deep: false });
   private readonly loader: StoryLoader;
   private readonly actions: StoryActions;
 
@@ -229,6 +234,36 @@ export class StoryOpenLogic extends EBusGetController {
 
   shownScene(): StorySceneLogic {
     return this.sceneLogicFor(this.state.currentSceneId);
+  }
+
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
+  /** The controller of a speaking bubble; made once per entry. */
+  bubbleFor(item: ModuleItem): EditableBehavior {
+    let bubble = this.bubbles.get(item);
+    if (!bubble) {
+      bubble = new EditableBehavior(
+        {
+          log: this.log,
+          shownScene: () => this.shownScene(),
+          applyInsertModel: (model) => {
+            this.inputBox.applyInsertModel(model);
+            if (!this.deps.session.hasFocus) this.deps.session.requestFocus();
+          },
+          openEditSheet: (request) => this.editSheet.set(request),
+          auditEdit: (text) => auditParagraphs(text, this.deps.api, this.log, this.scope.signal),
+          toast: (text) => this.deps.toast(text),
+          track: (name, value, data) => this.deps.track(name, value, data),
+          checkPublishable: () => this.checkPublishable(),
+          afterFrame: (run) => void this.scope.afterFrame(run),
+        },
+        item,
+      );
+      this.bubbles.set(item, bubble);
+    }
+    return bubble;
   }
 
   // Who speaks next.

@@ -4,6 +4,7 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
 import { MAX_NPCS, PUBLISH_TIPS_MS } from '../const';
 import { UserInputBoxView } from '../input_box/user_input_box_view';
+import { BubbleEditSheet } from '../scene/bubble_edit_sheet';
 import type { EntryContext } from '../scene/scene_entries';
 import { type ScenePagerActions, StorySceneView } from '../scene/story_scene_view';
 import { roleBarName } from './parts/speaker_rules';
@@ -42,6 +43,7 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
             <UserInputBoxView logic={logic} />
           </div>
         ) : null}
+        <EditSheetSlot logic={logic} />
       </div>
     </CancelTaskPopScope>
   );
@@ -55,6 +57,8 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
         return s.introduce;
       },
       openStorySettings: () => void logic.openStorySettings(),
+      bubbleFor: (item) => logic.bubbleFor(item),
+      cancelInputting: (tag) => logic.shownScene().removeModuleItem(tag),
     }),
     [logic, s],
   );
@@ -311,3 +315,17 @@ function RoleItem({
     </button>
   );
 }
+
+/** The bubble edit sheet over the editor while one is open. */
+const EditSheetSlot = observer(function EditSheetSlot({ logic }: { logic: StoryOpenLogic }) {
+  const request = logic.editSheet.get();
+  if (!request) return null;
+  return (
+    <BubbleEditSheet
+      key={request.index}
+      request={request}
+      close={() => logic.editSheet.set(null)}
+      toast={(text) => logic.toast(text)}
+    />
+  );
+});

@@ -1,0 +1,72 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { longPress, routeShown } from '../support';
+
+const EDITOR = '/storyOpenPage';
+
+let nextUid = 0;
+
+async function openEditor(page: Page, workerIndex: number): Promise<Locator> {
+  nextUid += 1;
+  const uid = `3${workerIndex}${String(nextUid).padStart(3, '0')}`;
+  await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
+  await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
+  const editor = await routeShown(page, EDITOR);
+  await expect(editor.getByTestId('scene-2')).toBeInViewport();
+  return editor;
+}
+
+/** The bubble menu's entry, once the long press opened it. */
+const menuEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+test.describe('the editor bubbles', () => {
+  test('a long press opens the menu; insert below, edit and delete change the scene and its counters', async ({
+    page,
+  }, info) => {
+    const errors = collectConsoleErrors(page);
+    const editor = await openEditor(page, info.workerIndex);
+    const scene = editor.getByTestId('scene-2');
+    const counts = scene.locator('.scene-header__counts');
+    const bubbles = scene.locator('.scene-bubble');
+    const narration = bubbles.filter({ hasText: 'The first light paints the stairs gold.' });
+    const npc = bubbles.filter({ hasText: 'Turn it three times' });
+    await expect(counts).toHaveText(/2 气泡 \| 84 字数/);
+
+    await longPress(page, narration, menuEntry(page, '下插'));
+    await page.screenshot({ path: info.outputPath('menu-older.png') });
+    await menuEntry(page, '下插').click();
+    await expect(page.getByTestId('scene-pager')).toHaveAttribute('data-page', '2');
+    await page.getByTestId('input-textarea').click({ position: { x: 120, y: 20 } });
+    await page.keyboard.type('Gulls circle the lamp.');
+    await page.getByTestId('send-button').click();
+    const inserted = bubbles.filter({ hasText: 'Gulls circle the lamp.' });
+    await expect(inserted).toBeVisible();
+    // The list holds the newest first: the NPC line, the inserted line, then the narration above it.
+    await expect(bubbles).toHaveText([/Turn it three times/, /Gulls circle the lamp\./, /The first light/]);
+    await expect(counts).toHaveText(/3 气泡 \| 106 字数/);
+
+    await longPress(page, npc, menuEntry(page, '编辑'));
+    await menuEntry(page, '编辑').click();
+    const field = page.locator('.bubble-edit__field');
+    await expect(field).toHaveValue('Turn it three times, like the old keeper did.');
+    await field.fill('Turn it twice.');
+    await page.screenshot({ path: info.outputPath('edit-sheet.png') });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(field).toHaveCount(0);
+    await expect(npc).toHaveCount(0);
+    await expect(bubbles.filter({ hasText: 'Turn it twice.' })).toBeVisible();
+    await expect(counts).toHaveText(/3 气泡 \| 75 字数/);
+
+    await longPress(page, inserted, menuEntry(page, '删除'));
+    await menuEntry(page, '删除').click();
+    await expect(inserted).toHaveCount(0);
+    await expect(counts).toHaveText(/2 气泡 \| 53 字数/);
+    await page.screenshot({ path: info.outputPath('after-delete.png') });
+
+    // The newest bubble offers no "下插".
+    await longPress(page, bubbles.filter({ hasText: 'Turn it twice.' }), menuEntry(page, '上插'));
+    await expect(menuEntry(page, '下插')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('menu-newest.png') });
+    expect(errors).toEqual([]);
+  });
+});
