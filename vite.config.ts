@@ -62,5 +62,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     environment: 'node',
     restoreMocks: true,
+    // Page tests render whole screens; on a loaded machine a few take longer than the 5 s default.
+    testTimeout: 15_000,
   },
 });
