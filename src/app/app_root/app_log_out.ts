@@ -20,6 +20,8 @@ import { isTestEnv } from './app_user_bridge';
 import { continueLogout } from './log_out_continuation';
 
 const MY_PAGE_HISTORY_KEY = 'my_page_history';
+// The last user's diamonds: the next account must not see them.
+const BALANCE_KEY = 'currentInteractionValue';
 
 let loginOut: LoginOut | null = null;
 
@@ -32,7 +34,9 @@ export function appLogOut(): LoginOut {
     host: hostMethods(),
     cancelTapThrottle: cancelDebounceTap,
     resetMePage: () => {
-      Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: 'MyApp' }));
+      for (const key of [MY_PAGE_HISTORY_KEY, BALANCE_KEY]) {
+        Global.preferences?.remove(key).catch((e: unknown) => vlog.error(e, { tag: 'MyApp' }));
+      }
     },
     resetConversations: () => ChatConversationLogic.find().resetForLogout(),
     setHotMessageUnreadCount: (count) => HotMessageLogic.find().setUnreadCount(count),
