@@ -49,7 +49,18 @@ function rig(bean: DaySignBean | Error, claim: BaseBeanWrap<TaskBean> = ok(new T
     log,
   });
   const pops = () => fired.filter((e) => e instanceof HomePopEvent).map((e) => (e as HomePopEvent).isShow);
-  return { logic, getDaySign, claimQuest, fired, pops, toasts, shown, reloadBalance, lines, onTop: () => onTop };
+  return {
+    logic,
+    getDaySign,
+    claimQuest,
+    fired,
+    pops,
+    toasts,
+    shown,
+    reloadBalance,
+    lines,
+    onTop: () => onTop,
+  };
 }
 
 const bean = (over: Partial<Record<keyof DaySignBean, unknown>> = {}) =>
