@@ -69,12 +69,18 @@ export class RewardApi implements RewardApiLike {
       headers: { [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure' },
       signal,
     });
-    return fromJsonWrapped(envelope(r.data), recordOf(DaySignBean.fromJson));
+    return fromJsonWrapped(
+      envelope(r.data),
+      recordOf((j) => DaySignBean.fromJson(j)),
+    );
   }
 
   async claimQuest(questId: string, signal?: AbortSignal): Promise<BaseBeanWrap<TaskBean>> {
     const r = await this.http.post(`${QUEST_PATH}/${encodePathSegment(questId)}`, undefined, { signal });
-    return fromJsonWrapped(envelope(r.data), recordOf(TaskBean.fromJson));
+    return fromJsonWrapped(
+      envelope(r.data),
+      recordOf((j) => TaskBean.fromJson(j)),
+    );
   }
 
   async getQuestList(signal?: AbortSignal): Promise<BaseBeanWrap<TaskBean[]>> {
@@ -87,17 +93,26 @@ export class RewardApi implements RewardApiLike {
 
   async getInvitationShare(signal?: AbortSignal): Promise<BaseBeanWrap<InvitationShareBean>> {
     const r = await this.http.get(INVITE_PATH, { signal });
-    return fromJsonWrapped(envelope(r.data), recordOf(InvitationShareBean.fromJson));
+    return fromJsonWrapped(
+      envelope(r.data),
+      recordOf((j) => InvitationShareBean.fromJson(j)),
+    );
   }
 
   async getInviteRecord(signal?: AbortSignal): Promise<BaseBeanWrap<RewardRecordBean>> {
     const r = await this.http.get(INVITE_RECORD_PATH, { signal });
-    return fromJsonWrapped(envelope(r.data), recordOf(RewardRecordBean.fromJson));
+    return fromJsonWrapped(
+      envelope(r.data),
+      recordOf((j) => RewardRecordBean.fromJson(j)),
+    );
   }
 
   async submitInviteCode(code: string, signal?: AbortSignal): Promise<BaseBeanWrap<InviteResult>> {
     const r = await this.http.post(INVITE_PATH, undefined, { params: { code }, signal });
-    return fromJsonWrapped(envelope(r.data), recordOf(InviteResult.fromJson));
+    return fromJsonWrapped(
+      envelope(r.data),
+      recordOf((j) => InviteResult.fromJson(j)),
+    );
   }
 
   async getBalance(signal?: AbortSignal): Promise<BaseBeanWrap<number>> {

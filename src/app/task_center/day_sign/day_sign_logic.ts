@@ -30,8 +30,8 @@ export interface DaySignOptions {
 /** What the dialog view is handed: its two controls. */
 export interface DaySignDialogProps {
   readonly reward: number;
-  onClaim(): void;
-  onClose(): void;
+  readonly onClaim: () => void;
+  readonly onClose: () => void;
 }
 
 /** The dialog service, narrowed to what the sign-in needs. */
