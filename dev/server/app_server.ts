@@ -13,6 +13,7 @@ import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtur
 import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { MeWorld } from './me_world';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
@@ -56,6 +57,7 @@ export function createAppServer({
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   addUserRoutes(app, mediaBase);
+  new MeWorld().install(app, mediaBase);
   new ChatSideActions().install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new IntroWorld(mediaBase).install(app);

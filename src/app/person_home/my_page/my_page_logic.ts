@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { SignInSuccessEvent } from '@/app/task_center';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { IndexChangeEvent } from '@/common/event/app_events';
@@ -12,6 +12,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../api/my_page_api';
 import { INVITATION_CODE_MAX, ME_TAB_INDEX, NO_CONNECTION, REWARD_POPUP_DELAY_MS } from '../const';
+import { historyUpdatingFlag } from '../model/updating_flag';
 import { MyPageState } from '../widget/my_page_state';
 import { HistoryTab, type MoreState } from './parts/history_tab';
 
@@ -113,6 +114,12 @@ export class MyPageLogic extends EBusGetController {
   /** Once, when the controller is made. */
   start(): void {
     if (!this.flow.move('ready', ['opening'], 'start')) return;
+    this.scope.add(
+      reaction(
+        () => this.history.hasUpdatingStory,
+        (on) => historyUpdatingFlag.set(on),
+      ),
+    );
     this.listenEvent(SignInSuccessEvent, () => void this.deps.reloadBalance());
     this.listenEvent(IndexChangeEvent, (e) => this.onTabSelected(e.index));
     this.refresh();

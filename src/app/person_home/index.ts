@@ -1,0 +1,2 @@
+// What other features may use of the personal home: the updating flag of its History tab.
+export { historyUpdatingFlag } from './model/updating_flag';
