@@ -60,7 +60,6 @@ export class MyPageLogic extends EBusGetController {
   readonly state = new MyPageState();
   readonly flow: FlowStatus<MyPageStatus>;
   readonly history: HistoryTab;
-  user: User | null;
   showInvitation = false;
   invitationCode = '';
   private readonly scope = new Scope();
@@ -70,7 +69,6 @@ export class MyPageLogic extends EBusGetController {
     super();
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<MyPageStatus>('opening', TAG, this.log);
-    this.user = deps.user();
     this.history = new HistoryTab({
       api: deps.api,
       log: this.log,
@@ -81,7 +79,6 @@ export class MyPageLogic extends EBusGetController {
       removeConversation: (id) => deps.removeConversation(id),
     });
     makeObservable(this, {
-      user: observable,
       showInvitation: observable,
       invitationCode: observable,
       view: computed,
@@ -100,6 +97,11 @@ export class MyPageLogic extends EBusGetController {
       refreshing: this.history.refreshing,
       showInvitation: this.showInvitation,
     };
+  }
+
+  /** The signed-in user, read afresh: the header redraws on a replaced profile and on `userRefreshed`. */
+  get user(): User | null {
+    return this.deps.user();
   }
 
   /** What the header reads. */
@@ -138,7 +140,6 @@ export class MyPageLogic extends EBusGetController {
 
   /** The whole page again; each request settles on its own. */
   refresh(): void {
-    this.user = this.deps.user();
     this.state.markUserRefreshed();
     void this.history.reload();
     void this.loadUserHint();

@@ -163,6 +163,17 @@ describe('TaskCenterLogic.checkDaySign', () => {
     expect(s.onTop()).toBe(1);
   });
 
+  it('a second check while the dialog is up opens no other', async () => {
+    const r = rig(bean());
+    await r.logic.checkDaySign({ autoDismiss: true });
+    await r.logic.checkDaySign({ autoDismiss: true });
+    expect(r.shown).toHaveLength(1);
+    r.shown[0]?.onClose();
+    await flush();
+    await r.logic.checkDaySign();
+    expect(r.shown).toHaveLength(2);
+  });
+
   it('a timer whose dialog went another way closes nothing', async () => {
     const r = rig(bean());
     await r.logic.checkDaySign({ autoDismiss: true });

@@ -64,6 +64,8 @@ export class TaskCenterLogic extends EBusGetController {
   dialogShown = false;
   private readonly scope = new Scope();
   private cancelAutoDismiss: (() => void) | null = null;
+  /** A sign-in dialog is up: a second check (the home queue and the me tab both ask) opens no other. */
+  private showing = false;
   private readonly log: Vlog;
   private readonly fire: (event: object) => void;
 
@@ -144,6 +146,8 @@ export class TaskCenterLogic extends EBusGetController {
 
   private showDaySignDialog(bean: DaySignBean, o: DaySignOptions): void {
     const ignore = o.ignoreShowVal === true;
+    if (this.showing) return;
+    this.showing = true;
     this.stopTimer();
     let open = true;
     // Each path closes only this dialog, once.
@@ -172,6 +176,7 @@ export class TaskCenterLogic extends EBusGetController {
     // Popped some other way (the back key): its timer must not close whatever is on top then.
     void shown.finally(() => {
       open = false;
+      this.showing = false;
     });
     if (o.autoDismiss) {
       this.cancelAutoDismiss = this.scope.later(DAY_SIGN_AUTO_DISMISS_MS, () => {
