@@ -6,6 +6,8 @@ import { LoginApi } from '@/app/login/login_api';
 import type { LoginLogicDeps } from '@/app/login/login_logic';
 import { LoginOut } from '@/app/login/login_out';
 import { createSignInClient } from '@/app/login/sign_in_client';
+import { forgetMyPage } from '@/app/person_home';
+import { balanceStore } from '@/app/task_center';
 import { hostMethods, hostTransport } from '@/channel/host';
 import { UserInfoApi } from '@/channel/user_info_api';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
@@ -37,6 +39,8 @@ export function appLogOut(): LoginOut {
       for (const key of [MY_PAGE_HISTORY_KEY, BALANCE_KEY]) {
         Global.preferences?.remove(key).catch((e: unknown) => vlog.error(e, { tag: 'MyApp' }));
       }
+      forgetMyPage();
+      balanceStore().forget();
     },
     resetConversations: () => ChatConversationLogic.find().resetForLogout(),
     setHotMessageUnreadCount: (count) => HotMessageLogic.find().setUnreadCount(count),

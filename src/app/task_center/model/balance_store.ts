@@ -17,7 +17,7 @@ export class BalanceStore {
     private readonly prefs = () => Global.preferences,
   ) {
     this.balance = String(this.prefs()?.getInt(BALANCE_KEY) ?? 0);
-    makeObservable(this, { balance: observable, set: action });
+    makeObservable(this, { balance: observable, set: action, forget: action });
   }
 
   set(value: number): void {
@@ -25,6 +25,11 @@ export class BalanceStore {
     this.prefs()
       ?.setInt(BALANCE_KEY, value)
       .catch((e: unknown) => vlog.error(e, { tag: TAG }));
+  }
+
+  /** Log-out: the next account must not see this figure. */
+  forget(): void {
+    this.balance = '0';
   }
 
   /** Reads the balance again; a failure keeps the figure shown and logs. */
