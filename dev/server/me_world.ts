@@ -69,6 +69,12 @@ export class MeWorld {
     };
     app.post(`${REST}/__dev/me/refuse-delete`, toggle(this.refuseDelete));
     app.post(`${REST}/__dev/me/reward-day-outside`, toggle(this.dayOutside));
+    // POST ".../__dev/me/history-size?n=300": that many played stories for the asking user.
+    app.post(`${REST}/__dev/me/history-size`, (c) => {
+      const n = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || HISTORY_SIZE));
+      this.stateOf(c.req.query('uid') ?? devUidOf(c), mediaOf(c)).history = historyOf(mediaOf(c), n);
+      return c.json(envelope(n));
+    });
 
     // The personal home asks 100 at a time; other lists of the same path (the conversations) go on.
     app.get(`${REST}/v2/interaction/history/collection`, async (c, next) => {
@@ -141,8 +147,8 @@ export class MeWorld {
   }
 }
 
-function historyOf(media: string): Record<string, unknown>[] {
-  return Array.from({ length: HISTORY_SIZE }, (_, i) => {
+function historyOf(media: string, size = HISTORY_SIZE): Record<string, unknown>[] {
+  return Array.from({ length: size }, (_, i) => {
     const playable = PLAYABLE[i];
     const name = playable?.name ?? `${TITLES[i % TITLES.length]} ${Math.floor(i / TITLES.length) + 1}`;
     const id = playable?.id ?? String(9001 + i);

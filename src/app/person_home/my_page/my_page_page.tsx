@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { MyPageHeader } from '../widget/my_page_header';
 import type { MyPageLogic } from './my_page_logic';
@@ -56,6 +56,20 @@ function MoreSentinel({ onNear }: { onNear: () => void }) {
   return <div ref={ref} className="my-history__sentinel" />;
 }
 
+/** Rows drawn per frame: a page of 100 arrives at once, and drawing it whole is one long task. */
+const ROWS_PER_FRAME = 20;
+
+/** How many of `total` rows to draw: grows by a step each frame until all are drawn. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(ROWS_PER_FRAME);
+  useEffect(() => {
+    if (count >= total) return;
+    const id = requestAnimationFrame(() => setCount((c) => c + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(id);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 /** The personal home: the account header, the invitation entry and the played stories. */
 export const MyHomePage = observer(function MyHomePage({
   logic,
@@ -63,6 +77,7 @@ export const MyHomePage = observer(function MyHomePage({
   openInvitation,
 }: MyHomePageProps) {
   const view = logic.view;
+  const drawn = useGrowingCount(view.kind === 'ready' ? view.history.length : 0);
   if (view.kind !== 'ready') return <div className="my-page" />;
   return (
     <div className="my-page" data-testid="my-home-page">
@@ -80,7 +95,7 @@ export const MyHomePage = observer(function MyHomePage({
         <div className="my-history__empty">No stories played yet</div>
       ) : (
         <ul className="my-history">
-          {view.history.map((entry, i) => (
+          {view.history.slice(0, drawn).map((entry, i) => (
             <HistoryRow
               key={entry.id ?? i}
               entry={entry}
@@ -90,7 +105,9 @@ export const MyHomePage = observer(function MyHomePage({
           ))}
         </ul>
       )}
-      {view.more === 'more' && <MoreSentinel onNear={() => void logic.history.loadMore()} />}
+      {view.more === 'more' && drawn === view.history.length && (
+        <MoreSentinel onNear={() => void logic.history.loadMore()} />
+      )}
       {view.more === 'loading' && <div className="my-history__more">Loading…</div>}
       {view.more === 'noMore' && view.history.length > 0 && <div className="my-history__more">No more</div>}
     </div>
