@@ -41,12 +41,15 @@ interface UserState {
 /**
  * The personal home's world, per user: the played-story history, the daily sign-in, the balance and
  * the invitation code. Switches (POST, per user, on=0 turns off): ".../__dev/me/refuse-delete" makes
- * history deletions be refused; ".../__dev/me/reward-day-outside" sends a rewardDay past the list.
+ * history deletions be refused; ".../__dev/me/reward-day-outside" sends a rewardDay past the list;
+ * ".../__dev/me/sign-in-show" has the server ask for the sign-in dialog.
  */
 export class MeWorld {
   private readonly users = new Map<string, UserState>();
   private readonly refuseDelete = new Set<string>();
   private readonly dayOutside = new Set<string>();
+  /** Users for whom the server asks for the sign-in dialog; off by default, so other checks see no dialog. */
+  private readonly askSignIn = new Set<string>();
 
   private stateOf(uid: string, media: string): UserState {
     let s = this.users.get(uid);
@@ -69,6 +72,7 @@ export class MeWorld {
     };
     app.post(`${REST}/__dev/me/refuse-delete`, toggle(this.refuseDelete));
     app.post(`${REST}/__dev/me/reward-day-outside`, toggle(this.dayOutside));
+    app.post(`${REST}/__dev/me/sign-in-show`, toggle(this.askSignIn));
     // POST ".../__dev/me/history-size?n=300": that many played stories for the asking user.
     app.post(`${REST}/__dev/me/history-size`, (c) => {
       const n = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || HISTORY_SIZE));

@@ -10,7 +10,10 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser('/?nopanel'));
+  const address = asOwnUser('/?nopanel');
+  const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
+  expect((await page.request.post(`/__app/rest/__dev/me/sign-in-show?uid=${uid}&on=1`)).ok()).toBe(true);
+  await page.goto(address);
   const root = await routeShown(page, '/IndexPage');
   await root.getByTestId('bottom-tab-2').click();
   const me = page.getByTestId('my-home-page');
