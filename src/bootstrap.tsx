@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { historyUpdatingFlag } from '@/app/person_home';
 import type { ImMessage } from '@/im/im_message';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
@@ -290,6 +291,12 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           })),
       );
       indexTabSlots.forYou = ForYouSlot;
+      indexTabSlots.me = lazy(() =>
+        afterFirstPaint()
+          .then(() => import('./app/person_home/pages'))
+          .then((m) => ({ default: m.MyHomeTab })),
+      );
+      indexTabSlots.historyUpdating = () => historyUpdatingFlag.get();
       const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, async () => {
         const [m, services] = await Promise.all([import('./app/login/login_page_entry'), appServices()]);
         return m.loginPageEntry(services.appLoginDeps);

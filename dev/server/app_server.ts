@@ -14,6 +14,7 @@ import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
+import { MeWorld } from './me_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
@@ -63,6 +64,7 @@ export function createAppServer({
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   addUserRoutes(app, mediaBase);
+  new MeWorld().install(app, mediaBase);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new IntroWorld(mediaBase).install(app);

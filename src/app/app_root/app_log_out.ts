@@ -6,6 +6,8 @@ import { LoginApi } from '@/app/login/login_api';
 import type { LoginLogicDeps } from '@/app/login/login_logic';
 import { LoginOut } from '@/app/login/login_out';
 import { createSignInClient } from '@/app/login/sign_in_client';
+import { forgetMyPage } from '@/app/person_home';
+import { balanceStore } from '@/app/task_center';
 import { hostMethods, hostTransport } from '@/channel/host';
 import { UserInfoApi } from '@/channel/user_info_api';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
@@ -20,6 +22,8 @@ import { isTestEnv } from './app_user_bridge';
 import { continueLogout } from './log_out_continuation';
 
 const MY_PAGE_HISTORY_KEY = 'my_page_history';
+// The last user's diamonds: the next account must not see them.
+const BALANCE_KEY = 'currentInteractionValue';
 
 let loginOut: LoginOut | null = null;
 
@@ -32,7 +36,11 @@ export function appLogOut(): LoginOut {
     host: hostMethods(),
     cancelTapThrottle: cancelDebounceTap,
     resetMePage: () => {
-      Global.preferences?.remove(MY_PAGE_HISTORY_KEY).catch((e: unknown) => vlog.error(e, { tag: 'MyApp' }));
+      for (const key of [MY_PAGE_HISTORY_KEY, BALANCE_KEY]) {
+        Global.preferences?.remove(key).catch((e: unknown) => vlog.error(e, { tag: 'MyApp' }));
+      }
+      forgetMyPage();
+      balanceStore().forget();
     },
     resetConversations: () => ChatConversationLogic.find().resetForLogout(),
     setHotMessageUnreadCount: (count) => HotMessageLogic.find().setUnreadCount(count),

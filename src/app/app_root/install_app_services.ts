@@ -1,4 +1,6 @@
 import { imChatNotificationManager } from '@/app/chat';
+import { HomePopQueue } from '@/app/home_page';
+import { findTaskCenterLogic } from '@/app/task_center';
 import { installOutWebUtil } from '@/common/short_link/install_out_web_util';
 import { installChatBanners, installConversations } from './conversation_wiring';
 
@@ -12,4 +14,5 @@ export function installAppServices(): void {
   installOutWebUtil();
   installConversations();
   installChatBanners();
+  HomePopQueue.daySignCheck = () => findTaskCenterLogic().checkDaySign({ autoDismiss: true });
 }

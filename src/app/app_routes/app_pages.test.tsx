@@ -43,6 +43,7 @@ describe('AppPages', () => {
       '/systemMessage',
       '/interactionNotify',
       '/zelthJourney',
+      '/myHomePage',
       '/searchPage',
       '/searchResultPage',
       '/zelthCreateStart',
@@ -80,6 +81,7 @@ describe('AppPages', () => {
     ['/storyMsgDetail', 'noTransition', true, false, 0],
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
+    ['/myHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {

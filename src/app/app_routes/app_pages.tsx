@@ -84,6 +84,10 @@ const storyIntroCommentPage = lazyPage({ name: AppRoutes.storyIntroComment, tran
   import('@/app/interaction/introduce/pages').then((m) => m.storyBubblesPage),
 );
 
+const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLeft' }, () =>
+  import('@/app/person_home/pages').then((m) => m.myHomePage),
+);
+
 const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
   import('@/app/search/pages').then((m) => m.searchStartPage),
 );
@@ -163,6 +167,7 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      myHomePage,
       searchPage,
       searchResultPage,
       zelthCreateStartPage,

@@ -1,4 +1,4 @@
-import { JsonReader } from '@/vlog/json_reader';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 const TAG = 'HomePagePlayedStory';
 
@@ -13,17 +13,42 @@ export class HomePagePlayedStory {
     readonly timestamp: number | null,
     /** Unread count. */
     readonly redSpot: number | null,
+    /** The time of the last line ("text.time"): a changed one means the story went on. */
+    readonly textTime: string | null = null,
+    /** The story is being updated by its author ("progress.updating"). */
+    readonly updating: boolean | null = null,
   ) {}
 
   static fromJson(json: unknown): HomePagePlayedStory {
     const r = new JsonReader(json, TAG);
+    const text = new JsonReader(r.mapOrNull('text'), TAG);
     return new HomePagePlayedStory(
       r.textOrNull('id'),
       r.textOrNull('name'),
       new JsonReader(r.mapOrNull('cover'), TAG).textOrNull('location'),
-      new JsonReader(r.mapOrNull('text'), TAG).textOrNull('text'),
+      text.textOrNull('text'),
       r.intOrNull('timestamp'),
       r.intOrNull('redSpot'),
+      text.textOrNull('time'),
+      new JsonReader(r.mapOrNull('progress'), TAG).boolOrNull('updating'),
     );
+  }
+
+  /** The same entry with `updating` set; the offline copy reads it back with `fromJson`. */
+  withUpdating(updating: boolean): HomePagePlayedStory {
+    const { id, name, coverLocation, text, timestamp, redSpot, textTime } = this;
+    return new HomePagePlayedStory(id, name, coverLocation, text, timestamp, redSpot, textTime, updating);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      cover: { location: this.coverLocation },
+      text: { text: this.text, time: this.textTime },
+      timestamp: this.timestamp,
+      redSpot: this.redSpot,
+      progress: { updating: this.updating },
+    };
   }
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { createAppServer } from './app_server';
+import { DEV_UID_HEADER } from './dev_uid_header';
+
+const app = createAppServer({ fixtures: { routes: [], streams: [] }, sleep: () => Promise.resolve() });
+const as = (uid: string, method = 'GET') => ({ method, headers: { [DEV_UID_HEADER]: uid } });
+
+async function json(path: string, init?: RequestInit): Promise<{ code: number; data: unknown }> {
+  return (await (await app.request(path, init)).json()) as { code: number; data: unknown };
+}
+
+describe('the personal home on the local app server', () => {
+  it('pages 150 played stories by 100, one of them updating', async () => {
+    const first = (await json('/rest/v2/interaction/history/collection?limit=100&offset=0', as('31')))
+      .data as {
+      progress: { updating: boolean };
+    }[];
+    const second = (await json('/rest/v2/interaction/history/collection?limit=100&offset=100', as('31')))
+      .data as unknown[];
+    expect([first.length, second.length]).toEqual([100, 50]);
+    expect(first.filter((e) => e.progress.updating)).toHaveLength(1);
+  });
+
+  it('claims today once, and the balance follows', async () => {
+    expect(
+      ((await json('/rest/v1/content/interact/balance', as('32'))).data as { balance: number }).balance,
+    ).toBe(120);
+    expect((await json('/rest/v1/content/interact/quest/quest-sign-in', as('32', 'POST'))).code).toBe(200);
+    expect((await json('/rest/v1/content/interact/quest/quest-sign-in', as('32', 'POST'))).code).not.toBe(
+      200,
+    );
+    expect(
+      ((await json('/rest/v1/content/interact/balance', as('32'))).data as { balance: number }).balance,
+    ).toBe(150);
+    const sign = (await json('/rest/v1/content/interact/quest/sign-in', as('32'))).data as {
+      receive: boolean;
+    };
+    expect(sign.receive).toBe(true);
+  });
+
+  it('switches: a refused deletion keeps the entry, and a reward day past the list', async () => {
+    await app.request('/rest/__dev/me/refuse-delete?uid=33&on=1', { method: 'POST' });
+    expect((await json('/rest/v2/interaction/history/501?type=1', as('33', 'DELETE'))).code).not.toBe(200);
+    await app.request('/rest/__dev/me/reward-day-outside?uid=33&on=1', { method: 'POST' });
+    const sign = (await json('/rest/v1/content/interact/quest/sign-in', as('33'))).data as {
+      rewardDay: number;
+      rewardAmount: number[];
+    };
+    expect(sign.rewardDay).toBeGreaterThanOrEqual(sign.rewardAmount.length);
+  });
+
+  it('takes a well-formed invitation code once', async () => {
+    expect((await json('/rest/v1/content/interact/invite?code=x!', as('34', 'POST'))).code).not.toBe(200);
+    expect((await json('/rest/v1/content/interact/invite?code=FRIEND2024', as('34', 'POST'))).data).toEqual({
+      reward: 50,
+    });
+    expect((await json('/rest/v1/content/interact/invite?code=FRIEND2024', as('34', 'POST'))).code).not.toBe(
+      200,
+    );
+  });
+});

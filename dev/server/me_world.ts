@@ -1,0 +1,175 @@
+import type { Context, Hono } from 'hono';
+import { devUidOf } from './dev_uid_header';
+import { envelope } from './envelope';
+
+const REST = '/rest';
+const DAY_REWARDS = [10, 20, 30, 40, 50, 60, 100];
+const TITLES = [
+  'Lighthouse at Dusk',
+  'The Salt Archive',
+  'Velvet Detective',
+  'Paper Moons',
+  'Orchard of Clocks',
+  'The Last Ferry',
+  'Glass Garden',
+  'Winter Courier',
+  'Hollow Crown',
+  'Midnight Bakery',
+];
+const COLOURS = ['6b5314-211905', '2a4d6b-0f1a26', '6b2a4d-260f1a', '2a6b4d-0f261a', '4d2a6b-1a0f26'];
+const LINES = [
+  'The lamp flickers twice. Someone is signalling from the cliffs.',
+  'You open the ledger and a pressed flower falls out.',
+  'She smiles, but her hand never leaves the hilt.',
+  'The bell tower answers with a thirteenth chime.',
+];
+/** The first two entries are the story world's collections, so they open in the player. */
+const PLAYABLE = [
+  { id: '501', name: 'Clockwork Academy' },
+  { id: '502', name: 'The Ember Court' },
+];
+const HISTORY_SIZE = 150;
+const BASE_TIME = 1_798_300_000;
+
+interface UserState {
+  history: Record<string, unknown>[];
+  claimed: boolean;
+  balance: number;
+  invited: boolean;
+}
+
+/**
+ * The personal home's world, per user: the played-story history, the daily sign-in, the balance and
+ * the invitation code. Switches (POST, per user, on=0 turns off): ".../__dev/me/refuse-delete" makes
+ * history deletions be refused; ".../__dev/me/reward-day-outside" sends a rewardDay past the list;
+ * ".../__dev/me/sign-in-show" has the server ask for the sign-in dialog.
+ */
+export class MeWorld {
+  private readonly users = new Map<string, UserState>();
+  private readonly refuseDelete = new Set<string>();
+  private readonly dayOutside = new Set<string>();
+  /** Users for whom the server asks for the sign-in dialog; off by default, so other checks see no dialog. */
+  private readonly askSignIn = new Set<string>();
+
+  private stateOf(uid: string, media: string): UserState {
+    let s = this.users.get(uid);
+    if (!s) {
+      s = { history: historyOf(media), claimed: false, balance: 120, invited: false };
+      this.users.set(uid, s);
+    }
+    return s;
+  }
+
+  install(app: Hono, mediaBase: string): void {
+    const mediaOf = (c: Context) =>
+      mediaBase.startsWith('/') ? `${new URL(c.req.url).origin}${mediaBase}` : mediaBase;
+    const user = (c: Context) => this.stateOf(devUidOf(c), mediaOf(c));
+    const toggle = (set: Set<string>) => (c: Context) => {
+      const uid = c.req.query('uid') ?? devUidOf(c);
+      if (c.req.query('on') === '0') set.delete(uid);
+      else set.add(uid);
+      return c.json(envelope(set.has(uid)));
+    };
+    app.post(`${REST}/__dev/me/refuse-delete`, toggle(this.refuseDelete));
+    app.post(`${REST}/__dev/me/reward-day-outside`, toggle(this.dayOutside));
+    app.post(`${REST}/__dev/me/sign-in-show`, toggle(this.askSignIn));
+    // POST ".../__dev/me/history-size?n=300": that many played stories for the asking user.
+    app.post(`${REST}/__dev/me/history-size`, (c) => {
+      const n = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || HISTORY_SIZE));
+      this.stateOf(c.req.query('uid') ?? devUidOf(c), mediaOf(c)).history = historyOf(mediaOf(c), n);
+      return c.json(envelope(n));
+    });
+
+    // The personal home asks 100 at a time; other lists of the same path (the conversations) go on.
+    app.get(`${REST}/v2/interaction/history/collection`, async (c, next) => {
+      if (c.req.query('limit') !== '100') return next();
+      const offset = Number.parseInt(c.req.query('offset') ?? '0', 10) || 0;
+      return c.json(envelope(user(c).history.slice(offset, offset + 100)));
+    });
+    app.get(`${REST}/v2/interaction/history/collection/:id`, (c) => {
+      const entry = user(c).history.find((e) => e.id === c.req.param('id'));
+      return c.json(entry ? envelope(entry) : envelope(null, { code: 4004, message: 'No such story' }));
+    });
+    app.delete(`${REST}/v2/interaction/history/:id`, (c) => {
+      const uid = devUidOf(c);
+      if (this.refuseDelete.has(uid))
+        return c.json(envelope(null, { code: 5001, message: 'Delete refused' }));
+      const s = user(c);
+      s.history = s.history.filter((e) => e.id !== c.req.param('id'));
+      return c.json(envelope(true));
+    });
+    app.get(`${REST}/v2/interaction/homepage/user/hint`, (c) =>
+      c.json(envelope({ showInvitation: !user(c).invited })),
+    );
+    app.get(`${REST}/v1/content/interact/quest/sign-in`, (c) => {
+      const s = user(c);
+      const rewardDay = this.dayOutside.has(devUidOf(c)) ? DAY_REWARDS.length + 2 : 2;
+      return c.json(
+        envelope({
+          id: 'quest-sign-in',
+          rewardAmount: DAY_REWARDS,
+          day: 3,
+          receive: s.claimed,
+          rewardDay,
+          show: true,
+        }),
+      );
+    });
+    app.post(`${REST}/v1/content/interact/quest/:id`, (c) => {
+      const s = user(c);
+      if (c.req.param('id') !== 'quest-sign-in')
+        return c.json(envelope(null, { code: 4004, message: 'No such quest' }));
+      if (s.claimed) return c.json(envelope(null, { code: 4009, message: 'Already claimed today' }));
+      s.claimed = true;
+      s.balance += DAY_REWARDS[2] ?? 0;
+      return c.json(
+        envelope({
+          id: 'quest-sign-in',
+          name: 'Daily check-in',
+          rewardAmount: 30,
+          process: 1,
+          total: 1,
+          router: 'daySign',
+          receive: true,
+        }),
+      );
+    });
+    // The balance's source: the local server's own, GET ".../interact/balance" → {balance}.
+    app.get(`${REST}/v1/content/interact/balance`, (c) => c.json(envelope({ balance: user(c).balance })));
+    app.post(`${REST}/v1/content/interact/invite`, (c) => {
+      const s = user(c);
+      const code = (c.req.query('code') ?? '').trim();
+      if (!/^[A-Z0-9]{6,10}$/i.test(code))
+        return c.json(envelope(null, { code: 4001, message: 'Invalid invitation code' }));
+      if (s.invited)
+        return c.json(envelope(null, { code: 4009, message: 'You have already used an invitation code' }));
+      s.invited = true;
+      s.balance += 50;
+      // "NOREWARD…" codes are accepted without naming a reward.
+      return c.json(envelope(code.toUpperCase().startsWith('NOREWARD') ? {} : { reward: 50 }));
+    });
+  }
+}
+
+function historyOf(media: string, size = HISTORY_SIZE): Record<string, unknown>[] {
+  return Array.from({ length: size }, (_, i) => {
+    const playable = PLAYABLE[i];
+    const name = playable?.name ?? `${TITLES[i % TITLES.length]} ${Math.floor(i / TITLES.length) + 1}`;
+    const id = playable?.id ?? String(9001 + i);
+    const time = String(BASE_TIME - i * 3600);
+    return {
+      id,
+      name,
+      cover: {
+        fid: `fc${id}`,
+        location: `${media}/cover/history-${id}.svg?t=${encodeURIComponent(name)}&c=${COLOURS[i % COLOURS.length]}`,
+        thumb: '',
+      },
+      clickTotal: `${(i % 9) + 1}.${i % 10}k`,
+      text: { text: LINES[i % LINES.length], name: 'Narrator', time },
+      progress: { updating: i === 2 },
+      timestamp: Number(time),
+      redSpot: i < 2 ? 1 : 0,
+    };
+  });
+}

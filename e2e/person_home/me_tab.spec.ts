@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { routeShown } from '../support';
+
+// The "me" tab from the root page: the account header with its balance, today's sign-in, the History
+// tab paged from the local server and opened in the story player, and the invitation code.
+
+test("the me tab shows the account, claims today's sign-in, pages History and takes an invitation code", async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const address = asOwnUser('/?nopanel');
+  const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
+  expect((await page.request.post(`/__app/rest/__dev/me/sign-in-show?uid=${uid}&on=1`)).ok()).toBe(true);
+  await page.goto(address);
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').click();
+  const me = page.getByTestId('my-home-page');
+  await expect(me.getByTestId('my-page-header')).toBeVisible();
+  await expect(me.getByTestId('my-history-row').first()).toBeVisible();
+  await expect(me.locator('.my-header__nickname')).not.toBeEmpty();
+
+  // Selecting the tab checks today's sign-in; the server asks for the dialog.
+  const dialog = page.getByTestId('day-sign-dialog');
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: '/tmp/me-sign-in.png' });
+  const balance = me.locator('.my-header__balance');
+  await expect(balance).toContainText('120');
+  await dialog.getByRole('button', { name: 'Claim' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("Congrats! You've got 30 diamonds")).toBeVisible();
+  await expect(balance).toContainText('150');
+  await page.screenshot({ path: '/tmp/me-header.png' });
+
+  // 150 entries: the second page comes as the list's end nears.
+  const rows = me.getByTestId('my-history-row');
+  await expect(rows).toHaveCount(100);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(150);
+  await expect(me.getByText('No more')).toBeVisible();
+  await page.screenshot({ path: '/tmp/me-history-end.png' });
+
+  // A deletion takes the row away.
+  await rows.nth(5).getByRole('button', { name: 'DELETE' }).click();
+  await expect(rows).toHaveCount(149);
+
+  // The invitation code: a refused code keeps the dialog and its text, an accepted one shows the reward.
+  await me.getByRole('button', { name: /invitation code/ }).click();
+  const invite = page.getByTestId('invitation-dialog');
+  const field = invite.getByRole('textbox', { name: 'Invitation code' });
+  await field.fill('x!');
+  await invite.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Invalid invitation code')).toBeVisible();
+  await expect(field).toHaveValue('x!');
+  await field.fill('FRIEND2024XYZ');
+  await expect(field).toHaveValue('FRIEND2024');
+  await invite.getByRole('button', { name: 'Confirm' }).click();
+  await expect(invite).toHaveCount(0);
+  const reward = page.getByTestId('reward-popup');
+  await expect(reward).toContainText('+50 diamonds');
+  await page.screenshot({ path: '/tmp/me-reward.png' });
+  await reward.click();
+  await expect(reward).toHaveCount(0);
+  await expect(me.getByRole('button', { name: /invitation code/ })).toHaveCount(0);
+
+  // The first entry opens its story in the player.
+  await me.evaluate((el) => el.scrollTo(0, 0));
+  await rows.first().getByRole('button').first().click();
+  const story = await routeShown(page, '/interactionModePage');
+  await expect(story.getByText('Connection Failure')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/me-story.png' });
+  expect(errors).toEqual([]);
+});

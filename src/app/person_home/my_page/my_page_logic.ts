@@ -1,0 +1,230 @@
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { SignInSuccessEvent } from '@/app/task_center';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { IndexChangeEvent } from '@/common/event/app_events';
+import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
+import type { User } from '@/common/user/model/user';
+import { FlowStatus } from '@/lib/flow';
+import type { Preferences } from '@/lib/preferences';
+import { Scope } from '@/lib/scope';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { MyPageApi } from '../api/my_page_api';
+import { INVITATION_CODE_MAX, ME_TAB_INDEX, NO_CONNECTION, REWARD_POPUP_DELAY_MS } from '../const';
+import { historyUpdatingFlag } from '../model/updating_flag';
+import { MyPageState } from '../widget/my_page_state';
+import { HistoryTab, type MoreState } from './parts/history_tab';
+
+const TAG = 'MyPageLogic';
+
+export type MyPageStatus = 'opening' | 'ready' | 'closed';
+
+export type MyPageView =
+  | { kind: 'opening' }
+  | {
+      kind: 'ready';
+      history: readonly HomePagePlayedStory[];
+      more: MoreState;
+      refreshing: boolean;
+      showInvitation: boolean;
+    }
+  | { kind: 'closed' };
+
+export interface MyPageDeps {
+  readonly api: MyPageApi;
+  prefs(): Preferences | null;
+  user(): User | null;
+  userId(): string;
+  /** A session without an account (tourist). */
+  isTourist(): boolean;
+  /** A guest account: no sign-in check for it. */
+  isGuest(): boolean;
+  isNetworkAvailable(): boolean;
+  toast(message: string): void;
+  removeConversation(id: string): void;
+  clearUnread(id: string): void;
+  playCollection(id: string, coverUrl: string): Promise<void>;
+  checkDaySign(): void;
+  /** The diamonds: the app's one holder. */
+  balance(): string;
+  reloadBalance(): Promise<void>;
+  showRewardPopup(reward: number | null): void;
+  readClipboard(): Promise<string>;
+  track?(value: string, data: Record<string, unknown>): void;
+  readonly log?: Vlog;
+}
+
+/** The personal home's controller: the header's user, the balance, the History tab and the invitation code. */
+export class MyPageLogic extends EBusGetController {
+  readonly state = new MyPageState();
+  readonly flow: FlowStatus<MyPageStatus>;
+  readonly history: HistoryTab;
+  showInvitation = false;
+  invitationCode = '';
+  private readonly scope = new Scope();
+  private readonly log: Vlog;
+
+  constructor(private readonly deps: MyPageDeps) {
+    super();
+    this.log = deps.log ?? vlog;
+    this.flow = new FlowStatus<MyPageStatus>('opening', TAG, this.log);
+    this.history = new HistoryTab({
+      api: deps.api,
+      log: this.log,
+      prefs: () => deps.prefs(),
+      userId: () => deps.userId(),
+      isGuest: () => deps.isTourist(),
+      toast: (m) => deps.toast(m),
+      removeConversation: (id) => deps.removeConversation(id),
+    });
+    makeObservable(this, {
+      showInvitation: observable,
+      invitationCode: observable,
+      view: computed,
+      setInvitationCode: action,
+      refresh: action,
+    });
+  }
+
+  get view(): MyPageView {
+    if (this.flow.status === 'opening') return { kind: 'opening' };
+    if (this.flow.status === 'closed') return { kind: 'closed' };
+    return {
+      kind: 'ready',
+      history: this.history.list,
+      more: this.history.more,
+      refreshing: this.history.refreshing,
+      showInvitation: this.showInvitation,
+    };
+  }
+
+  /** The signed-in user, read afresh: the header redraws on a replaced profile and on `userRefreshed`. */
+  get user(): User | null {
+    return this.deps.user();
+  }
+
+  /** What the header reads. */
+  get diamonds(): string {
+    return this.deps.balance();
+  }
+
+  get hasUpdatingStory(): boolean {
+    return this.history.hasUpdatingStory;
+  }
+
+  /** Once, when the controller is made. */
+  start(): void {
+    if (!this.flow.move('ready', ['opening'], 'start')) return;
+    this.scope.add(
+      reaction(
+        () => this.history.hasUpdatingStory,
+        (on) => historyUpdatingFlag.set(on),
+      ),
+    );
+    this.listenEvent(SignInSuccessEvent, () => void this.deps.reloadBalance());
+    this.listenEvent(IndexChangeEvent, (e) => this.onTabSelected(e.index));
+    this.refresh();
+    void this.deps.reloadBalance();
+  }
+
+  private onTabSelected(index: number): void {
+    if (index !== ME_TAB_INDEX || this.flow.closed) return;
+    if (!this.deps.isNetworkAvailable()) {
+      this.deps.toast(NO_CONNECTION);
+      return;
+    }
+    this.refresh();
+    if (!this.deps.isGuest()) this.deps.checkDaySign();
+  }
+
+  /** The whole page again; each request settles on its own. */
+  refresh(): void {
+    this.state.markUserRefreshed();
+    void this.history.reload();
+    void this.loadUserHint();
+  }
+
+  /** The header's name for `refresh`. */
+  reloadData(): void {
+    this.refresh();
+  }
+
+  private async loadUserHint(): Promise<void> {
+    try {
+      const answer = await this.deps.api.getHint();
+      if (this.flow.closed || !answer.isSuccess) return;
+      runInAction(() => (this.showInvitation = answer.data?.showInvitation === true));
+    } catch (e: unknown) {
+      this.log.warning(`user hint failed ${textOf(e)}`, TAG);
+    }
+  }
+
+  /** When the page shows again: the balance and the last opened story. */
+  onVisible(): void {
+    void this.deps.reloadBalance();
+    void this.history.refreshLastOpened();
+  }
+
+  openHistoryEntry(index: number): void {
+    const entry = this.history.markOpened(index);
+    if (!entry) return;
+    const id = entry.id ?? '';
+    this.deps.clearUnread(id);
+    this.deps.track?.('my/history/story', { id });
+    void this.deps.playCollection(id, entry.coverLocation ?? '').then(() => {
+      if (!this.flow.closed) this.onVisible();
+    });
+  }
+
+  deleteHistoryEntry(index: number): Promise<boolean> {
+    return this.history.delete(index);
+  }
+
+  setInvitationCode(text: string): void {
+    this.invitationCode = Array.from(text).slice(0, INVITATION_CODE_MAX).join('');
+  }
+
+  /** The paste button: the clipboard is read through the host; spaces only leave the field. */
+  async pasteInvitationCode(): Promise<void> {
+    try {
+      const text = (await this.deps.readClipboard()).trim();
+      if (text) this.setInvitationCode(text);
+    } catch (e: unknown) {
+      this.log.warning(`paste text denied ${textOf(e)}`, TAG);
+      this.setInvitationCode('');
+    }
+  }
+
+  /** The dialog's confirm. True when the code was accepted (the dialog then closes). */
+  async submitInvitationCode(): Promise<boolean> {
+    const code = this.invitationCode;
+    if (!code) return false;
+    try {
+      const answer = await this.deps.api.submitInvitationCode(code);
+      if (this.flow.closed) return false;
+      if (!answer.isSuccess) {
+        this.deps.toast(answer.message ?? '');
+        return false;
+      }
+      this.deps.track?.('invitation/code', { code });
+      runInAction(() => (this.showInvitation = false));
+      this.setInvitationCode('');
+      void this.deps.reloadBalance();
+      // An answer without a reward shows no invented figure.
+      const reward = answer.data?.reward ?? null;
+      this.scope.later(REWARD_POPUP_DELAY_MS, () => this.deps.showRewardPopup(reward));
+      return true;
+    } catch (e: unknown) {
+      this.log.warning(`invitation code failed ${textOf(e)}`, TAG);
+      this.deps.toast(NO_CONNECTION);
+      return false;
+    }
+  }
+
+  override onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
+    super.onClose();
+  }
+}

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import type { MyPageLogic } from '../my_page_logic';
+import './invitation_dialog.css';
+
+/** The friend's invitation code: ten characters at most, a paste button and the confirm. */
+export const InvitationCodeDialog = observer(function InvitationCodeDialog({
+  logic,
+  onDone,
+}: {
+  logic: MyPageLogic;
+  onDone: () => void;
+}) {
+  return (
+    <div className="invite-dialog" data-testid="invitation-dialog">
+      <div className="invite-dialog__title">Enter invitation code</div>
+      <div className="invite-dialog__field">
+        <input
+          aria-label="Invitation code"
+          value={logic.invitationCode}
+          onChange={(e) => logic.setInvitationCode(e.target.value)}
+          placeholder="Friend's code"
+        />
+        <button type="button" onClick={() => void logic.pasteInvitationCode()}>
+          Paste
+        </button>
+      </div>
+      <button
+        type="button"
+        className="invite-dialog__confirm"
+        disabled={logic.invitationCode === ''}
+        onClick={() => {
+          void logic.submitInvitationCode().then((accepted) => {
+            if (accepted) onDone();
+          });
+        }}
+      >
+        Confirm
+      </button>
+    </div>
+  );
+});
+
+/** The friendship reward: the figure when the server named one. */
+export function RewardPopup({ reward, onClose }: { reward: number | null; onClose: () => void }) {
+  return (
+    <button type="button" className="reward-popup" data-testid="reward-popup" onClick={onClose}>
+      <div className="reward-popup__title">Friendship reward</div>
+      {reward !== null && <div className="reward-popup__amount">+{reward} diamonds</div>}
+      <div className="reward-popup__hint">Thanks for joining your friend!</div>
+    </button>
+  );
+}

@@ -1,0 +1,4 @@
+/** Today's sign-in reward was claimed from the sign-in dialog. */
+export class SignInSuccessEvent {}
+
+export { HomePopEvent } from '@/app/home_page';
