@@ -10,9 +10,20 @@ import type { ImMessage } from '@/im/im_message';
 import { imOk } from '@/im/im_result';
 import { customMessage, textMessage } from '@/im/test_messages';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { ChatConversationManager, type ConversationSyncDeps } from './chat_conversation_manager';
+import {
+  ChatConversationLogic,
+  findChatConversationLogic,
+  installConversationListServices,
+  type RowActions,
+} from './chat_conversation_logic';
+import {
+  ChatConversationManager,
+  type ConversationSyncDeps,
+  chatConversationManager,
+} from './chat_conversation_manager';
 import { ChatDatabaseHelper } from './db/chat_database_helper';
 import { messageSummary } from './message_summary';
 
@@ -312,5 +323,34 @@ describe('messageSummary', () => {
     [customMessage('1', 'a', 'not json'), '[Custom Message]'],
   ])('summarises %#', (message, summary) => {
     expect(messageSummary(message)).toBe(summary);
+  });
+});
+
+describe('the manager made before the composition root wires it', () => {
+  it('a profile reload still sets the unread total to 0 and empties the list', async () => {
+    const t = setup();
+    const { clearUnreadBadge: _unused, ...withoutBadge } = t.deps;
+    const hot: number[] = [];
+    installConversationListServices({
+      rows: () => t.manager,
+      accounts: () => t.manager,
+      setHotUnreadCount: (n) => hot.push(n),
+      setHasConversation: () => undefined,
+      actions: {} as RowActions,
+    });
+    const badges: number[] = [];
+    registry.put(
+      ChatConversationLogic,
+      new ChatConversationLogic({ setBadgeNum: (n) => Promise.resolve(void badges.push(n)) }),
+    );
+    const manager = chatConversationManager(withoutBadge);
+    await manager.initialize();
+    await flush();
+    t.bus.fire(new UserInfoUpdateEvent());
+    await flush();
+    // The list controller's own bus is not this one: the 0s come from the badge's clearing alone.
+    expect(hot).toEqual([0]);
+    expect(badges).toEqual([0]);
+    expect(findChatConversationLogic().conversationList).toEqual([]);
   });
 });

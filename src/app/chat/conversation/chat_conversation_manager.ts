@@ -17,6 +17,7 @@ import type { Disposer } from '@/lib/emitter';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
+import { findChatConversationLogic } from './chat_conversation_logic';
 import { ChatDatabaseHelper } from './db/chat_database_helper';
 import {
   CONVERSATION_TYPE_IM,
@@ -483,7 +484,7 @@ export function chatConversationManager(
   overrides: Partial<ConversationSyncDeps> = {},
 ): ChatConversationManager {
   instance ??= new ChatConversationManager({
-    im: imManager(),
+    im: overrides.im ?? imManager(),
     getPinnedConversationId: () => hostMethods().getPinnedConversationId(),
     getUserInfoByAccIds: (ids) => ChatRequestClient.instance.getUserInfoByAccIds(ids),
     getGroupAvatars: (ids) => GroupAvatarClient.instance.getGroupAvatars([...ids]),
@@ -491,7 +492,8 @@ export function chatConversationManager(
       UserClient.instance.getHistoryCollectionRange(end, limit, offset, start),
     userId: () => (Global.isSignedIn ? String(Global.profile.userId) : ''),
     watchNetwork: () => () => undefined,
-    clearUnreadBadge: () => undefined,
+    // The list controller is found or made here: whoever makes the manager first, the badge clears.
+    clearUnreadBadge: () => findChatConversationLogic().resetForLogout(),
     bus: eventBus,
     makeHelper: (uid) => new ChatDatabaseHelper(uid),
     nowMs: () => Date.now(),
