@@ -119,13 +119,19 @@ describe('the local IM service and its client', () => {
     const received: ImMessage[] = [];
     const unread: number[] = [];
     let conversations: readonly ImConversation[] = [];
+    const events: string[] = [];
     c.addAdvancedMsgListener({
       onRecvNewMessage: (m) => received.push(m),
       onSendMessageProgress: () => undefined,
       onRecvMessageModified: () => undefined,
     });
     c.addConversationListener({
+      onNewConversation: (list) => {
+        events.push(`new ${list.map((x) => x.conversationID).join()}`);
+        conversations = list;
+      },
       onConversationChanged: (list) => {
+        events.push(`changed ${list.map((x) => x.conversationID).join()}`);
         conversations = list;
       },
       onSyncServerFinish: () => undefined,
@@ -151,6 +157,8 @@ describe('the local IM service and its client', () => {
     expect(conversations.map((x) => [x.conversationID, x.showName, x.unreadCount])).toEqual([
       ['c2c_c_ava', 'Ava', 1],
     ]);
+    // The user's first line opens the conversation; Ava's answer changes it.
+    expect(events).toEqual(['new c2c_c_ava', 'changed c2c_c_ava']);
 
     await c.markC2CMessageAsRead('c_ava');
     await flush();

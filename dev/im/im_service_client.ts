@@ -355,6 +355,11 @@ export class ImServiceClient implements ImSdk {
         for (const l of this.msgListeners.all) this.guard(() => l.onRecvMessageModified(message));
         return;
       }
+      case 'newConversation': {
+        const list = Array.isArray(data) ? data.filter(isJsonMap).map((c) => ImConversation.fromJson(c)) : [];
+        for (const l of this.conversationListeners.all) this.guard(() => l.onNewConversation(list));
+        return;
+      }
       case 'conversationChanged': {
         const list = Array.isArray(data) ? data.filter(isJsonMap).map((c) => ImConversation.fromJson(c)) : [];
         for (const l of this.conversationListeners.all) this.guard(() => l.onConversationChanged(list));

@@ -39,7 +39,10 @@ export interface ConversationSyncDeps {
     getConversationList(nextSeq: string): Promise<ImResult<ImConversationPage> | null>;
     loadHistoryMessages(count: number, userID: string): Promise<ImResult<ImMessage[]> | null>;
     markC2CMessageAsRead(userID: string): Promise<boolean>;
-    addListener(name: 'onConversationChanged', l: (c: readonly ImConversation[]) => void): Disposer;
+    addListener(
+      name: 'onConversationChanged' | 'onNewConversation',
+      l: (c: readonly ImConversation[]) => void,
+    ): Disposer;
     addListener(name: 'onSyncServerFinish', l: () => void): Disposer;
   };
   getPinnedConversationId(): Promise<string | null>;
@@ -139,6 +142,10 @@ export class ChatConversationManager {
       log.debug('onSyncServerFinish call...', { tag: TAG });
       this.syncImChat();
       this.syncStoryChat();
+    });
+    im.addListener('onNewConversation', (list) => {
+      log.debug('onNewConversation call...', { tag: TAG });
+      this._saveImConversationToLocalDb(list, 'onNewConversation');
     });
     im.addListener('onConversationChanged', (list) => {
       log.debug(`onConversationChanged call... ${JSON.stringify(list.map((c) => c.toJson()))}`, { tag: TAG });
