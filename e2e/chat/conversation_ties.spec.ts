@@ -49,3 +49,24 @@ test('the Chat tab: an avatar and a For You character open the sheet, a story ro
   await expect(mira).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the notification prompt at the foot of the Chat tab follows the host’s permission when the app returns', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await page.getByTestId('bottom-tab-1').click();
+  const prompt = page.getByTestId('notification-entrance');
+  await expect(prompt).toContainText('Enable notifications.');
+  await page.screenshot({ path: '/tmp/e-ties-notification-prompt.png' });
+  // The host panel's switch: the permission is now granted, and the page hears it came back.
+  await page.getByRole('button', { name: 'Development host events' }).click();
+  await page.getByRole('button', { name: 'notifications: allow / deny' }).click();
+  await expect(prompt).toHaveCount(0);
+  await page.getByRole('button', { name: 'notifications: allow / deny' }).click();
+  await expect(prompt).toBeVisible();
+  await page.getByRole('button', { name: 'Development host events' }).click();
+  await prompt.locator('..').getByRole('button', { name: 'Close' }).click();
+  await expect(prompt).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
