@@ -224,6 +224,12 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   // ---- the character
 
+  /** The retry of a profile that could not be loaded. */
+  retryProfile(): void {
+    runInAction(() => (this.state.profileLoadFailed = false));
+    this.character.getCharacterChatRecommendV2();
+  }
+
   getCharacterChatRecommendV2(): void {
     this.character.getCharacterChatRecommendV2();
   }

@@ -63,6 +63,7 @@ const IntroVideo = observer(function IntroVideo({
 });
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
+export const PROFILE_FAILED_TEXT = "Couldn't load this character. Check your connection.";
 
 const CharacterCard = observer(function CharacterCard({ logic }: { logic: ChatDetailLogic }) {
   return (
@@ -177,7 +178,16 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           )}
         />
         {logic.state.characterUnavailable ? (
-          <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
+          <footer className="chat-detail-unavailable" data-testid="chat-unavailable">
+            {CHARACTER_UNAVAILABLE_TEXT}
+          </footer>
+        ) : logic.state.profileLoadFailed ? (
+          <footer className="chat-detail-unavailable" data-testid="chat-profile-failed">
+            <span>{PROFILE_FAILED_TEXT}</span>
+            <button type="button" className="chat-detail-retry" onClick={() => logic.retryProfile()}>
+              Retry
+            </button>
+          </footer>
         ) : (
           <>
             <ReplyWaitBar page={logic} />
