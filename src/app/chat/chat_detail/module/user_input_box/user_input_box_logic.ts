@@ -11,7 +11,7 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { SendEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
-import { showToast } from '@/common/toast/show_toast';
+import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { type IMManager, imManager } from '@/im/im_manager';
 import type { ImMessage } from '@/im/im_message';
 import { Scope } from '@/lib/scope';
@@ -61,6 +61,8 @@ export interface UserInputBoxDeps {
   inputLogic(boxId: string): TheaterInputLogic;
   isConnected(): boolean;
   toast(text: string): void;
+  /** The toast that a reply must come first, naming the character. */
+  repliesToast(name: string): void;
   track(name: string, value: string, data: JsonMap): void;
   now(): number;
   readonly bus: EventBus;
@@ -86,6 +88,7 @@ export function defaultUserInputBoxDeps(): UserInputBoxDeps {
     },
     isConnected: () => NetworkStatusLogic.find().isConnected,
     toast: showToast,
+    repliesToast: (name) => showRepliesRequiredToast(name),
     track: (name, value, data) => trackTool.track(name, value, { data }),
     now: () => Date.now(),
     bus: eventBus,
@@ -284,15 +287,13 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     if (type !== 'send') return;
     const page = this.findChatDetailLogic();
     const state = page?.state;
-    if (
-      state &&
-      (state.isReplyPending ||
-        state.isOsPending ||
-        state.isImageSending ||
-        state.isLoadingInserted ||
-        page.extras.crystal.isGenerating)
-    ) {
-      // A line while the character is still answering would start a second generation.
+    // A line while the character is still answering would start a second generation. The line
+    // stays in the field as typed, and the reader is told why it did not go.
+    if (state && (state.isReplyPending || state.isImageSending || state.isLoadingInserted)) {
+      this.deps.repliesToast(page.characterName);
+      return;
+    }
+    if (state && (state.isOsPending || page.extras.crystal.isGenerating)) {
       this.deps.toast(CONTENT_GENERATING_TEXT);
       return;
     }
