@@ -7,6 +7,9 @@ test('Enter while Mira is replying tells the reader and never joins the held lin
   const chat = await openMira(page, { historyShown: true });
   const field = page.getByTestId('input-textarea');
   await field.click({ position: { x: 60, y: 16 } });
+  // No on-screen keyboard opens here: the bar stays at the foot of the screen.
+  const bar = await page.getByTestId('character-input').boundingBox();
+  expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeGreaterThan(844 - 40);
   await page.keyboard.type('tell me about the lamp');
   await page.keyboard.press('Enter');
   await expect(chat.locator('.send-message.mine').last()).toContainText('tell me about the lamp');
