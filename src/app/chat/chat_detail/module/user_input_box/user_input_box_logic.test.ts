@@ -13,7 +13,7 @@ import { recordingLog } from '@/test_support/recording_log';
 import { findInputLogic } from '@/user_input_view';
 import type { NarrationDeps } from './narration_sender';
 import type { PictureDeps } from './picture_message';
-import { type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic';
+import { NOT_SENT_TEXT, type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic';
 
 const PEER = 'c_mira';
 
@@ -153,6 +153,8 @@ describe('UserInputBoxLogic sending a line', () => {
     release(null);
     expect(await sending).toBe(false);
     expect([t.detail.state.c2cMsgList, t.logic.inputLogic.getInputText()]).toEqual([[], 'lost words']);
+    // Never silently: the reader learns the line did not go.
+    expect(t.toasts).toEqual([NOT_SENT_TEXT]);
   });
 
   it.each([

@@ -35,6 +35,8 @@ import {
 const TAG = 'UserInputBoxLogic';
 export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
 export const NO_NETWORK_SEND_TEXT = 'No internet connection. Please try again later.';
+/** The IM service took no message (its connection is down or coming back): the line stays in the field. */
+export const NOT_SENT_TEXT = 'Not sent: reconnecting to the chat. Please try again in a moment.';
 /** A line this short always asks for quick replies; a longer one only after this long composing. */
 export const QUICK_REPLY_MAX_CHARS = 5;
 export const QUICK_REPLY_COMPOSE_S = 20;
@@ -358,6 +360,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     }
     const sent =
       message !== null && (message.status === IM_STATUS_SENT || message.status === IM_STATUS_LOCAL);
+    if (message === null && this.speakType !== 'narration') this.deps.toast(NOT_SENT_TEXT);
     if (message) {
       this.deps.log.debugToFile(
         `sendTextMessage_____success,value:${textOf(message.toJson())}, valueId:${message.msgID}`,
