@@ -320,7 +320,7 @@ describe('the local IM service and its client', () => {
       await vi.advanceTimersByTimeAsync(4000);
       await flush();
     }
-    expect(tries.slice(0, 3).map((t) => t - dropped)).toEqual([1000, 3000, 7000]);
+    expect(tries.slice(0, 3).map((t) => t - dropped)).toEqual([1, 3, 7].map((n) => n * RECONNECT_FIRST_MS));
     await c.logout();
     const before = tries.length;
     await vi.advanceTimersByTimeAsync(60_000);

@@ -128,7 +128,8 @@ const MessageList = observer(function MessageList({
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={rows.length - 1}
         alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+        // At the newest end the list jumps with each line: a smooth scroll per line falls behind a burst.
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={(_i, row) => (row.kind === 'card' ? 'card' : `m:${row.message.msgID}`)}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
