@@ -2,7 +2,12 @@ import type { DevHost } from './dev_host';
 import type { HostEventPresets } from './host_event_presets';
 
 /** A small floating panel that sends host events; development only, outside the module's own views. */
-export function mountDevPanel(host: DevHost, doc: Document, presets: HostEventPresets): void {
+export function mountDevPanel(
+  host: DevHost,
+  doc: Document,
+  presets: HostEventPresets,
+  actions: Readonly<Record<string, () => void>> = {},
+): void {
   const toggle = doc.createElement('button');
   toggle.textContent = 'host';
   toggle.title = 'Send host events';
@@ -45,6 +50,18 @@ export function mountDevPanel(host: DevHost, doc: Document, presets: HostEventPr
       background: '#333',
     });
     item.addEventListener('click', () => host.sendHostEvent(event));
+    list.appendChild(item);
+  }
+  for (const [label, run] of Object.entries(actions)) {
+    const item = doc.createElement('button');
+    item.textContent = label;
+    Object.assign(item.style, {
+      font: '11px system-ui',
+      textAlign: 'left',
+      color: '#ddd',
+      background: '#334',
+    });
+    item.addEventListener('click', run);
     list.appendChild(item);
   }
   toggle.addEventListener('click', () => {

@@ -45,6 +45,8 @@ export function installImBridge(host: DevHost, sdk: ImSdk, push: ImPush): void {
     onRecvMessageRevoked: (msgID) => emit('advancedMsg', 'onRecvMessageRevoked', { msgID }),
   });
   sdk.addConversationListener({
+    onNewConversation: (conversations) =>
+      emit('conversation', 'onNewConversation', { conversations: conversationsJson(conversations) }),
     onConversationChanged: (conversations) =>
       emit('conversation', 'onConversationChanged', { conversations: conversationsJson(conversations) }),
     onSyncServerFinish: () => emit('conversation', 'onSyncServerFinish'),

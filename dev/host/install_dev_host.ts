@@ -59,6 +59,27 @@ function installPhoneVerification(host: DevHost, user: DevUser, origin: string):
   });
 }
 
+const NOTIFICATION_OVERRIDE_KEY = 'devHost.notifications';
+
+/** The notification permission the host panel set for this browser, if any. */
+export function devNotificationStatus(
+  storage: Storage | null = globalThis.localStorage ?? null,
+): string | null {
+  const v = storage?.getItem(NOTIFICATION_OVERRIDE_KEY);
+  return v === 'granted' || v === 'denied' ? v : null;
+}
+
+/**
+ * The panel's switch: flips the permission the host reports, then tells the page it came back to the
+ * foreground, as a return from the system settings would.
+ */
+export function flipDevNotificationStatus(doc: Document, storage: Storage = globalThis.localStorage): string {
+  const next = devNotificationStatus(storage) === 'granted' ? 'denied' : 'granted';
+  storage.setItem(NOTIFICATION_OVERRIDE_KEY, next);
+  doc.dispatchEvent(new Event('visibilitychange'));
+  return next;
+}
+
 /** The development host with the handlers that need no server. */
 export function createDevHost(user: DevUser, origin: string): DevHost {
   const host = new DevHost()
@@ -73,8 +94,8 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
     .handle('uploadLog', () => true)
-    // The host's permission service: what the browser says of its notification permission.
-    .handle('getNotificationPermissionStatus', () => browserNotificationStatus())
+    // The host's permission service: the panel's choice, else what the browser says.
+    .handle('getNotificationPermissionStatus', () => devNotificationStatus() ?? browserNotificationStatus())
     // The host's delete confirmation; the call is recorded, nobody confirms.
     .handle('showDialogDefault', () => null)
     // A native host sends the app to the background; here the call is only recorded.

@@ -9,7 +9,7 @@ import type { DevHost } from './dev_host';
 import { mountDevPanel } from './dev_panel';
 import { type HostEventPresets, hostEventPresets } from './host_event_presets';
 import { installImBridge } from './im_bridge_dev_host';
-import { configuredUser, createDevHost } from './install_dev_host';
+import { configuredUser, createDevHost, flipDevNotificationStatus } from './install_dev_host';
 import { installLoadingOverlay } from './loading_overlay_host';
 
 declare global {
@@ -35,7 +35,10 @@ export function startDevHost(): DevHost {
     const sdk = new ImServiceClient(imServiceUrl(window.location));
     installImBridge(host, sdk, new DevImPush(sdk));
   }
-  if (!params.has('nopanel')) mountDevPanel(host, document, presets);
+  if (!params.has('nopanel'))
+    mountDevPanel(host, document, presets, {
+      'notifications: allow / deny': () => flipDevNotificationStatus(document),
+    });
   vlog.setConsoleSink(deferredConsoleSink());
   return host;
 }

@@ -58,7 +58,12 @@ export interface ImReplyFrame {
 }
 
 export type ImPushEvent =
-  'newMessage' | 'messageModified' | 'conversationChanged' | 'totalUnreadChanged' | 'kickedOffline';
+  | 'newMessage'
+  | 'messageModified'
+  | 'newConversation'
+  | 'conversationChanged'
+  | 'totalUnreadChanged'
+  | 'kickedOffline';
 
 /** Service to client, unasked. */
 export interface ImPushFrame {

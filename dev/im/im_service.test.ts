@@ -14,6 +14,7 @@ import { ImRelay } from './im_relay';
 import {
   ImServiceClient,
   type OpenImSocket,
+  RECONNECT_FIRST_MS,
   REQUEST_TIMEOUT_MS,
   withAbsoluteMedia,
 } from './im_service_client';
@@ -124,13 +125,19 @@ describe('the local IM service and its client', () => {
     const received: ImMessage[] = [];
     const unread: number[] = [];
     let conversations: readonly ImConversation[] = [];
+    const events: string[] = [];
     c.addAdvancedMsgListener({
       onRecvNewMessage: (m) => received.push(m),
       onSendMessageProgress: () => undefined,
       onRecvMessageModified: () => undefined,
     });
     c.addConversationListener({
+      onNewConversation: (list) => {
+        events.push(`new ${list.map((x) => x.conversationID).join()}`);
+        conversations = list;
+      },
       onConversationChanged: (list) => {
+        events.push(`changed ${list.map((x) => x.conversationID).join()}`);
         conversations = list;
       },
       onSyncServerFinish: () => undefined,
@@ -156,6 +163,8 @@ describe('the local IM service and its client', () => {
     expect(conversations.map((x) => [x.conversationID, x.showName, x.unreadCount])).toEqual([
       ['c2c_c_ava', 'Ava', 1],
     ]);
+    // The user's first line opens the conversation; Ava's answer changes it.
+    expect(events).toEqual(['new c2c_c_ava', 'changed c2c_c_ava']);
 
     await c.markC2CMessageAsRead('c_ava');
     await flush();
@@ -254,6 +263,69 @@ describe('the local IM service and its client', () => {
     expect(events).toContain('failed 1006');
     expect((await c.getConversationList('0', 10)).code).toBe(IM_NOT_INITIALISED);
     expect((await c.getLoginStatus()).data).toBe(3);
+  });
+
+  it('comes back by itself after a drop and delivers, once, the reply that arrived meanwhile', async () => {
+    let refusals = 1;
+    const open: OpenImSocket = (url, handlers) => {
+      if (refusals === 0) return net.open(url, handlers);
+      refusals -= 1;
+      later(() => handlers.onClose(1006, 'refused'));
+      return { send: () => undefined, close: () => undefined };
+    };
+    refusals = 0;
+    const c = new ImServiceClient('ws://test/im', open, undefined, () => Date.now(), quietLog());
+    const events: string[] = [];
+    await c.initSDK(1, listenerLog(events));
+    await c.login('u_1', 'dev-sign-u_1');
+    const received: string[] = [];
+    c.addAdvancedMsgListener({
+      onRecvNewMessage: (m) => received.push(m.textElem?.text ?? ''),
+      onSendMessageProgress: () => undefined,
+      onRecvMessageModified: () => undefined,
+    });
+    const created = await c.createTextMessage('hello');
+    await c.sendMessage({ id: created.data!.id, receiver: 'c_ava', groupID: '', cloudCustomData: '' });
+    // The service goes away with Ava's reply on its way, and refuses the first try to come back.
+    refusals = 1;
+    net.drop();
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(received).toEqual([]);
+    expect((await c.getLoginStatus()).data).toBe(3);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect((await c.getLoginStatus()).data).toBe(1);
+    expect(received).toEqual(['Hey you!']);
+    expect(events.filter((e) => e === 'connected')).toHaveLength(2);
+    expect((await c.getC2CHistoryMessageList('c_ava', { count: 20 })).data?.length).toBe(2);
+  });
+
+  it('tries again after 1, 2 and 4 s while the service stays away, and not at all after a log-out', async () => {
+    let refusing = false;
+    const tries: number[] = [];
+    const open: OpenImSocket = (url, handlers) => {
+      if (!refusing) return net.open(url, handlers);
+      tries.push(Date.now());
+      later(() => handlers.onClose(1006, 'refused'));
+      return { send: () => undefined, close: () => undefined };
+    };
+    const c = new ImServiceClient('ws://test/im', open, undefined, () => Date.now(), quietLog());
+    await c.initSDK(1, listenerLog([]));
+    await c.login('u_1', 'dev-sign-u_1');
+    refusing = true;
+    const dropped = Date.now();
+    net.drop();
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(4000);
+      await flush();
+    }
+    expect(tries.slice(0, 3).map((t) => t - dropped)).toEqual([1, 3, 7].map((n) => n * RECONNECT_FIRST_MS));
+    await c.logout();
+    const before = tries.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tries.length).toBe(before);
   });
 
   it('gives up on a call the service never answers', async () => {

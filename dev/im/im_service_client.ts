@@ -72,6 +72,10 @@ interface Pending {
 
 type SocketState = 'closed' | 'connecting' | 'open';
 
+/** A dropped connection is tried again after 1 s, then twice as long each time, at most 30 s. */
+export const RECONNECT_FIRST_MS = 1000;
+export const RECONNECT_MAX_MS = 30_000;
+
 function threadOf(message: ImMessage): string {
   return message.groupID ? `group:${message.groupID}` : `c2c:${message.userID}`;
 }
@@ -102,6 +106,12 @@ export class ImServiceClient implements ImSdk {
   private readonly local = new Map<string, ImMessage[]>();
   private readonly msgListeners = new ListenerList<ImAdvancedMsgListener>();
   private readonly conversationListeners = new ListenerList<ImConversationListener>();
+  /** The signed-in account's login, kept to sign in again after a dropped connection. */
+  private credentials: { userID: string; userSig: string } | null = null;
+  private reconnectAttempt = 0;
+  private reconnectTimer: Disposer | null = null;
+  /** The messages held when the connection dropped: what is new after it came back is delivered. */
+  private heldAtDrop: Set<string> | null = null;
 
   constructor(
     private readonly url: string,
@@ -127,10 +137,15 @@ export class ImServiceClient implements ImSdk {
         },
         onMessage: (text) => this.onFrame(text),
         onClose: (code, reason) => {
+          if (this.credentials && this.heldAtDrop === null) {
+            this.heldAtDrop = new Set([...this.local.values()].flat().map((m) => m.msgID));
+          }
           this.onClosed();
           this.connecting = null;
           resolve(imFail(IM_NOT_INITIALISED, 'cannot reach the IM service'));
           this.guard(() => this.listener?.onConnectFailed(code, reason || 'connection closed'));
+          // A signed-in account comes back by itself, as the real SDK does.
+          if (this.credentials) this.scheduleReconnect();
         },
       });
     });
@@ -155,6 +170,7 @@ export class ImServiceClient implements ImSdk {
     }
     this.loginStatus = IM_LOGIN_STATUS_LOGGED_IN;
     this.account = userID;
+    this.credentials = { userID, userSig };
     this.local.clear();
     await this.syncLocal();
     for (const l of this.conversationListeners.all) this.guard(() => l.onSyncServerFinish());
@@ -162,6 +178,7 @@ export class ImServiceClient implements ImSdk {
   }
 
   async logout(): Promise<ImResult<null>> {
+    this.stopReconnecting();
     if (this.state === 'open') await this.request('logout', {});
     this.signedOut();
     return imOk(null);
@@ -363,6 +380,11 @@ export class ImServiceClient implements ImSdk {
         for (const l of this.msgListeners.all) this.guard(() => l.onRecvMessageModified(message));
         return;
       }
+      case 'newConversation': {
+        const list = Array.isArray(data) ? data.filter(isJsonMap).map((c) => ImConversation.fromJson(c)) : [];
+        for (const l of this.conversationListeners.all) this.guard(() => l.onNewConversation(list));
+        return;
+      }
       case 'conversationChanged': {
         const list = Array.isArray(data) ? data.filter(isJsonMap).map((c) => ImConversation.fromJson(c)) : [];
         for (const l of this.conversationListeners.all) this.guard(() => l.onConversationChanged(list));
@@ -375,6 +397,8 @@ export class ImServiceClient implements ImSdk {
         return;
       }
       case 'kickedOffline':
+        // Signed in elsewhere: this one must not come back by itself.
+        this.stopReconnecting();
         this.signedOut();
         this.guard(() => this.listener?.onKickedOffline());
         return;
@@ -397,6 +421,45 @@ export class ImServiceClient implements ImSdk {
     this.account = '';
     this.local.clear();
     this.created.clear();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer) return;
+    const delay = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** this.reconnectAttempt);
+    this.reconnectAttempt += 1;
+    this.log.info(`IM connection lost; trying again in ${delay} ms`, { tag: TAG });
+    this.reconnectTimer = this.schedule(delay, () => {
+      this.reconnectTimer = null;
+      void this.reconnect();
+    });
+  }
+
+  private async reconnect(): Promise<void> {
+    const credentials = this.credentials;
+    const listener = this.listener;
+    if (!credentials || !listener) return;
+    // A failed attempt's close schedules the next one.
+    if ((await this.initSDK(0, listener)).code !== IM_OK) return;
+    const signedIn = await this.login(credentials.userID, credentials.userSig);
+    if (signedIn.code !== IM_OK) return;
+    this.reconnectAttempt = 0;
+    const held = this.heldAtDrop ?? new Set<string>();
+    this.heldAtDrop = null;
+    const arrived = [...this.local.values()]
+      .flat()
+      .filter((m) => !held.has(m.msgID) && !m.isSelf)
+      .sort((a, b) => a.timestamp - b.timestamp || Number(a.seq) - Number(b.seq));
+    for (const message of arrived) {
+      for (const l of this.msgListeners.all) this.guard(() => l.onRecvNewMessage(message));
+    }
+  }
+
+  private stopReconnecting(): void {
+    this.credentials = null;
+    this.heldAtDrop = null;
+    this.reconnectAttempt = 0;
+    this.reconnectTimer?.();
+    this.reconnectTimer = null;
   }
 
   private onClosed(): void {

@@ -673,7 +673,8 @@ export class ImWorld {
     this.conversations.set(account, list);
     const view = viewOf(message, account);
     const conversationID = view.groupID ? `group_${view.groupID}` : `c2c_${view.userID}`;
-    const c = list.get(conversationID) ?? {
+    const known = list.get(conversationID);
+    const c = known ?? {
       conversationID,
       userID: view.userID,
       groupID: view.groupID,
@@ -685,7 +686,8 @@ export class ImWorld {
     c.last = message;
     c.orderKey = this.counter;
     if (unread) c.unread += 1;
-    this.deliver(account, { event: 'conversationChanged', data: [this.conversationOf(account, c).toJson()] });
+    const data = [this.conversationOf(account, c).toJson()];
+    this.deliver(account, { event: known ? 'conversationChanged' : 'newConversation', data });
   }
 
   /** Puts a seeded message into `account`'s conversation list without telling anyone. */

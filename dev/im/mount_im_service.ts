@@ -5,6 +5,7 @@ import type { ViteDevServer } from 'vite';
 import { WebSocketServer } from 'ws';
 import { setDevEventPlayer } from './dev_event_bridge';
 import { installDevImBridge } from './dev_im_bridge';
+import { feedCharacters } from './feed_characters';
 import { IM_SERVICE_PATH } from './im_protocol';
 import { ImRelay } from './im_relay';
 import { publishImSideActions } from './im_side_channel';
@@ -20,7 +21,8 @@ export function mountImService(server: ViteDevServer): void {
   const httpServer = server.httpServer;
   if (!httpServer) return;
   const logger = server.config.logger;
-  const characters = loadCharacters(join(server.config.root, 'dev/fixtures/im'), (line) => logger.warn(line));
+  const scripted = loadCharacters(join(server.config.root, 'dev/fixtures/im'), (line) => logger.warn(line));
+  const characters = [...scripted, ...feedCharacters(scripted)];
   const relay = new ImRelay(characters, (line) => logger.info(line, { timestamp: true }));
   const wss = new WebSocketServer({ noServer: true });
   installDevImBridge({

@@ -24,6 +24,15 @@ describe('the character panel world', () => {
     expect(after.code).toBe(code === 200 ? 404 : 200);
   });
 
+  it.each([
+    ['a For You character the stories share', '1001', 'Mira'],
+    ['a For You character of the chat only', '2013', 'Nia'],
+  ])('the sheet knows %s by its chat id', async (_name, id, name) => {
+    const info = await as('20001').call('GET', `/v2/interaction/getCharacterInfoById/${id}`);
+    expect(info.code).toBe(200);
+    expect((info.data as { name: string }).name).toBe(name);
+  });
+
   it('an edit of a character the user did not write is refused; their own is saved', async () => {
     const server = app();
     const edit = async (id: number) =>

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
-import { type Character, characterInfo, STORY_WORLD } from './story_world';
+import { FEED_POOL } from './recommend_feed';
+import { type Character, characterInfo, STORY_WORLD, storyCardsOf } from './story_world';
 
 // The character panel's part of the local app server. Unlike the fixture routes it keeps state per
 // user: pins, the special memory, the chat background and the user's own characters, so a write the
@@ -43,6 +44,27 @@ const OWN_CHARACTERS: Character[] = [
     relation: ['Tinkerer', 'Trusted mechanic'],
   },
 ];
+
+/** A For You character (the chat's own ids) as the sheet shows it; the story cast's look where it plays too. */
+function chatCharacter(id: number): Character | null {
+  const c = FEED_POOL.find((f) => f.id === String(id));
+  if (!c) return null;
+  const cast = STORY_WORLD.characters.find((s) => s.accid === c.accid);
+  if (cast) return { ...cast, id };
+  return {
+    id,
+    name: c.name,
+    accid: c.accid,
+    title: c.tags[0] ?? '',
+    gender: 1,
+    intro: c.intro,
+    tags: [...c.tags],
+    colours: '3b3f6b-14152b',
+    greeting: c.opening,
+    clicks: 100 + (id % 97),
+    relation: ['Friend', 'Confidant'],
+  };
+}
 
 interface Pin {
   messageId: string;
@@ -149,7 +171,7 @@ export class CharacterPanelWorld {
   character(uid: string, id: number): { character: Character; authorUid: string } | null {
     const own = OWN_CHARACTERS.find((c) => c.id === id);
     if (own) return this.user(uid).deleted.has(id) ? null : { character: own, authorUid: uid };
-    const studio = STORY_WORLD.characters.find((c) => c.id === id);
+    const studio = STORY_WORLD.characters.find((c) => c.id === id) ?? chatCharacter(id);
     return studio ? { character: studio, authorUid: STUDIO_UID } : null;
   }
 
@@ -229,6 +251,13 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
   app.get(`${REST}/v2/interaction/getCharacterInfoById/:characterId`, (c) => {
     const info = world.info(devUidOf(c), idOf(c), mediaOf(c, world));
     return info ? c.json(envelope(info)) : noCharacter(c);
+  });
+  // A For You character's stories: those its cast self plays in; the cast's own ids are the fixtures'.
+  app.get(`${REST}/v2/interaction/listPuzzlesByCharacterId/:characterId`, (c, next) => {
+    const feed = FEED_POOL.find((f) => f.id === String(idOf(c)));
+    if (!feed) return next();
+    const cast = STORY_WORLD.characters.find((s) => s.accid === feed.accid);
+    return c.json(envelope(cast ? storyCardsOf(cast.id) : []));
   });
   app.get(`${REST}/v2/interaction/character/:characterId/gallery`, (c) => {
     const list = world.galleries(devUidOf(c), idOf(c), mediaOf(c, world));

@@ -35,6 +35,13 @@ interface Relationship {
  */
 export class ChatSideActions {
   private readonly relationships = new Map<string, Relationship>();
+  /** Conversations a user deleted from the Chat tab, as "id|type", per user. */
+  private readonly deletedSessions = new Map<string, string[]>();
+
+  /** The user's conversations marked deleted, oldest first. */
+  deletedSessionsOf(uid: string): readonly string[] {
+    return this.deletedSessions.get(uid) ?? [];
+  }
 
   constructor(private readonly startScore: (characterId: string) => number = () => START_SCORE) {}
 
@@ -86,6 +93,15 @@ export class ChatSideActions {
       );
     };
     app.post(`${REST}/v2/interaction/im/keep-on`, (c) => goOn(c, c.req.query('characterId') ?? ''));
+    app.put(`${REST}/v2/interaction/im/session/:id/mark-as-deleted`, (c) => {
+      const uid = devUidOf(c, '10001');
+      const type = c.req.query('type') ?? '';
+      if (type !== '0' && type !== '1') return c.json(envelope(false, { code: 400, message: 'Bad type' }));
+      const list = this.deletedSessions.get(uid) ?? [];
+      list.push(`${c.req.param('id')}|${type}`);
+      this.deletedSessions.set(uid, list);
+      return c.json(envelope(true));
+    });
     app.get(`${REST}/v2/interaction/character/intimacy`, (c) =>
       c.json(envelope(this.look(devUidOf(c, '10001'), c.req.query('characterId') ?? ''))),
     );

@@ -1,5 +1,9 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { feedCharacters } from '../im/feed_characters';
+import { loadCharacters } from '../im/load_characters';
+import { createAppServer } from './app_server';
+import { loadFixtures } from './fixtures';
 import { addRecommendFeed, FEED_POOL } from './recommend_feed';
 
 function server() {
@@ -64,5 +68,32 @@ describe('the local recommendation feed', () => {
       data: Array<{ content: Array<{ text: string }> }>;
     };
     expect(list.data[0]?.content[0]?.text).toBe('Hi!');
+  });
+});
+
+describe('every For You character has a chat', () => {
+  it('the app server serves each one its own profile, greeting and name for its IM account, and the IM plays it', async () => {
+    const app = createAppServer({ fixtures: loadFixtures('dev/fixtures') });
+    const accounts = (await (
+      await app.request('/rest/v1/user/accid', {
+        method: 'POST',
+        body: JSON.stringify(FEED_POOL.map((c) => c.accid)),
+        headers: { 'Content-Type': 'application/json' },
+      })
+    ).json()) as { data: Array<{ accid: string; nickname: string }> };
+    const scripted = loadCharacters('dev/fixtures/im');
+    const played = new Set([...scripted, ...feedCharacters(scripted)].map((c) => c.accid));
+    for (const c of FEED_POOL) {
+      const r = await app.request(`/rest/v2/interaction/character/chat/video/recommend?id=${c.id}`);
+      const body = (await r.json()) as {
+        data: Array<{ profile: { id: string; name: string; accid: string }; opening: string[] }>;
+      };
+      expect(body.data.map((i) => [i.profile.id, i.profile.name, i.profile.accid])).toEqual([
+        [c.id, c.name, c.accid],
+      ]);
+      expect(body.data[0]?.opening[0]).toBeTruthy();
+      expect(accounts.data.find((a) => a.accid === c.accid)?.nickname).toBe(c.name);
+      expect(played.has(c.accid)).toBe(true);
+    }
   });
 });

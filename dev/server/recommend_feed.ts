@@ -148,6 +148,34 @@ export function feedItem(
   };
 }
 
+/** The three the chat fixtures describe in full; every other For You character's chat is made here. */
+const FIXTURE_CHATS = new Set(KNOWN.map((c) => c.id));
+
+/** A For You character's chat as the chat page asks for it: profile, greeting, history and its chips. */
+export function chatProfileItem(c: FeedCharacter, index: number, media: string) {
+  const item = feedItem(c, index, media, new Map());
+  return {
+    ...item,
+    profile: {
+      ...item.profile,
+      eventUserRole: 'You are a new friend. ',
+      image: item.profile.avatar,
+      hasVoice: false,
+      pinnedMemoryNum: 0,
+      unlocks: [],
+    },
+    history: [{ type: 1, text: c.opening, messageKey: '', pinned: false }],
+    relation: { me2Other: '', other2Me: '' },
+    social: { ...item.social, meeting: `Met through For You`, status: 1, relationship: 0, interact: 0 },
+    author: { uid: '90001', name: 'Quorvel Studio' },
+    // The feed's video is the feed's: the chat opens without an intro.
+    promotion: { collection: null, videoUrl: '', videoCoverUrl: '' },
+    igMessageIconStatus: '37',
+    review: 3,
+    status: 3,
+  };
+}
+
 interface Comment {
   id: string;
   author: { nickname: string; avatar: string };
@@ -202,6 +230,17 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
       return feedItem(FEED_POOL[at] as FeedCharacter, at, base, mapOf(likesOf, c));
     });
     return c.json(envelope(items, {}));
+  });
+
+  // One character's chat: the For You characters the fixtures do not describe.
+  app.get('/rest/v2/interaction/character/chat/video/recommend', (c, next) => {
+    const id = c.req.query('id') ?? '';
+    const at = FEED_POOL.findIndex((f) => f.id === id);
+    if (at < 0 || FIXTURE_CHATS.has(id)) return next();
+    const page = c.req.header('Referer');
+    const origin = page && URL.canParse(page) ? new URL(page).origin : new URL(c.req.url).origin;
+    const base = /^https?:/.test(media) ? media : `${origin}${media}`;
+    return c.json(envelope([chatProfileItem(FEED_POOL[at] as FeedCharacter, at, base)], {}));
   });
 
   app.post('/rest/v2/interaction/character/:id/like', (c) => {

@@ -1364,5 +1364,10 @@ export function storyWorldStreams(): Array<[string, StreamFixture]> {
   return streams;
 }
 
+/** The story cards a cast member plays in, as the character sheet lists them. */
+export function storyCardsOf(characterId: number): ReturnType<typeof storyCard>[] {
+  return STORIES.filter((s) => s.characters.includes(characterId)).map(storyCard);
+}
+
 export type { Story };
 export const STORY_WORLD = { characters: CHARACTERS, collections: COLLECTIONS, stories: STORIES, sessionOf };

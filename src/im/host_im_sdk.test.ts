@@ -149,7 +149,9 @@ describe('the IM SDK over the host bridge', () => {
       onRecvMessageModified: vi.fn(),
     });
     const sync = vi.fn();
+    const added: string[][] = [];
     sdk.addConversationListener({
+      onNewConversation: (list) => added.push(list.map((c) => c.conversationID)),
       onConversationChanged: (list) => changed.push(list.map((c) => c.conversationID)),
       onSyncServerFinish: sync,
       onTotalUnreadMessageCountChanged: (n) => unread.push(n),
@@ -157,6 +159,7 @@ describe('the IM SDK over the host bridge', () => {
 
     native.connect();
     native.receive(textMessage('m9', 'c_ava', 'Tom & Jerry'));
+    native.addConversations(filledSdk().conversations.slice(0, 1));
     native.changeConversations(filledSdk().conversations);
     native.finishSync();
     native.changeTotalUnread(4);
@@ -171,6 +174,7 @@ describe('the IM SDK over the host bridge', () => {
     expect(sdkListener.onUserSigExpired).toHaveBeenCalledOnce();
     expect(failing).toHaveBeenCalledOnce();
     expect(received.map((m) => m.toJson())).toEqual([textMessage('m9', 'c_ava', 'Tom & Jerry').toJson()]);
+    expect(added).toEqual([['c2c_c_ava']]);
     expect(changed).toEqual([['c2c_c_ava', 'group_g1']]);
     expect(sync).toHaveBeenCalledOnce();
     expect(unread).toEqual([4]);

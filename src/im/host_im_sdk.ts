@@ -351,6 +351,8 @@ export class HostImSdk implements ImSdk {
     for (const l of this.conversationListeners.all) {
       this.guard(method, () => {
         switch (method) {
+          case 'onNewConversation':
+            return l.onNewConversation(conversationsOf(args.listOrNull('conversations')));
           case 'onConversationChanged':
             return l.onConversationChanged(conversationsOf(args.listOrNull('conversations')));
           case 'onSyncServerFinish':

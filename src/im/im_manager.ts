@@ -32,6 +32,7 @@ export interface ImEventData {
   /** The custom element's data text of a server message. */
   onRecMessageFromServer: string;
   onRecvMessageModified: ImMessage;
+  onNewConversation: readonly ImConversation[];
   onConversationChanged: readonly ImConversation[];
   onSyncServerFinish: null;
   /** The count is not passed on: listeners ask for what they need. */
@@ -396,6 +397,7 @@ export class IMManager {
         onRecvMessageModified: (message) => this._onImCallback('onRecvMessageModified', message),
       }),
       this.sdk.addConversationListener({
+        onNewConversation: (conversations) => this._onImCallback('onNewConversation', conversations),
         onConversationChanged: (conversations) => this._onImCallback('onConversationChanged', conversations),
         onSyncServerFinish: () => this._onImCallback('onSyncServerFinish', null),
         onTotalUnreadMessageCountChanged: () => this._onImCallback('onTotalUnreadMessageCountChanged', null),

@@ -21,6 +21,8 @@ export interface ImAdvancedMsgListener {
 }
 
 export interface ImConversationListener {
+  /** Conversations that did not exist before (a first message from someone new). */
+  onNewConversation(conversations: readonly ImConversation[]): void;
   onConversationChanged(conversations: readonly ImConversation[]): void;
   onSyncServerFinish(): void;
   onTotalUnreadMessageCountChanged(count: number): void;

@@ -92,6 +92,10 @@ export class MemoryImSdk implements ImSdk {
     for (const l of this.msgListeners.all) l.onRecvMessageModified(message);
   }
 
+  addConversations(conversations: readonly ImConversation[]): void {
+    for (const l of this.conversationListeners.all) l.onNewConversation(conversations);
+  }
+
   changeConversations(conversations: readonly ImConversation[]): void {
     for (const l of this.conversationListeners.all) l.onConversationChanged(conversations);
   }

@@ -21,7 +21,6 @@ const TAG = 'ChatConversationLogic';
 export function installConversations(): void {
   const manager = chatConversationManager({
     watchNetwork: (onChange) => reaction(() => NetworkStatusLogic.find().isConnected, onChange),
-    clearUnreadBadge: () => findChatConversationLogic().resetForLogout(),
   });
   installConversationListServices({
     rows: () => manager,
@@ -32,15 +31,22 @@ export function installConversations(): void {
     },
     actions: {
       navigate: (route, args) => QJRouterManager.navigateTo(route, args),
-      // The story player and the character sheet are other features' pages, not built yet.
-      playStory: (id) => vlog.debug(`story player not available for ${id}`, { tag: TAG }),
-      showCharacterSheet: (uid) => {
-        vlog.debug(`character sheet not available for ${uid}`, { tag: TAG });
-        return Promise.resolve();
+      // The story player and the sheet belong to other features: loaded when first asked for.
+      playStory: (id, cover) => {
+        import('@/app/home_page')
+          .then(({ HomeHelper }) => HomeHelper.playCollection(id, { bgCoverUrl: cover }))
+          .catch((e: unknown) => vlog.error(e, { tag: TAG }));
+      },
+      showCharacterSheet: async (uid) => {
+        const { showAgentAlert } = await import('@/app/interaction');
+        await showAgentAlert(uid);
       },
       deleteHistory: (id) => ChatRequestClient.instance.deleteHistory(id),
       deleteImConversation: (id) => imManager().deleteConversation(id),
-      markSessionDeleted: () => Promise.resolve(null),
+      markSessionDeleted: async (uid, type) => {
+        const { homeRequestClient } = await import('@/app/home_page');
+        return homeRequestClient().markSessionDeleted(uid, type);
+      },
       later: (ms, run) => {
         setTimeout(run, ms);
       },

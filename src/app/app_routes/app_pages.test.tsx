@@ -27,6 +27,7 @@ describe('AppPages', () => {
       '/imageEditorPage',
       '/webPage',
       '/textLookView',
+      '/markdownTextLookView',
       '/velmorStoryDetail',
       '/interactionModePage',
       '/storySetting',
@@ -76,6 +77,7 @@ describe('AppPages', () => {
     ['/imageEditorPage', 'noTransition', false, true, DEFAULT_TRANSITION_MS],
     ['/webPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/textLookView', 'noTransition', true, false, 0],
+    ['/markdownTextLookView', 'noTransition', true, false, 0],
     ['/velmorStoryDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/storyVideoDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/storyMsgDetail', 'noTransition', true, false, 0],
@@ -94,12 +96,12 @@ describe('AppPages', () => {
   });
 });
 
-describe('"/textLookView"', () => {
+describe.each(['/textLookView', '/markdownTextLookView'])('"%s"', (name) => {
   async function open(args: unknown) {
-    const t = createTestRouter({ routes: routes.filter((r) => r.name === '/textLookView') });
+    const t = createTestRouter({ routes: routes.filter((r) => r.name === name) });
     render(<Navigator state={t.navigator} />);
     await act(async () => {
-      void t.navigator.pushNamed('/textLookView', args);
+      void t.navigator.pushNamed(name, args);
       await vi.dynamicImportSettled();
     });
   }
@@ -118,5 +120,12 @@ describe('"/textLookView"', () => {
     await open({ text: 'The lantern is still burning.', title: 'Intro. ' });
     expect(screen.getByTestId('chat-text-look').textContent).toContain('The lantern is still burning.');
     expect(screen.queryByText('Page not found')).toBeNull();
+  });
+
+  it('renders the markers as markdown only in the markdown view', async () => {
+    await open({ text: 'She **smiles**.', leadIn: 'Mira' });
+    const look = screen.getByTestId('chat-text-look');
+    expect(look.textContent).toContain('Mira');
+    expect(look.textContent?.includes('**')).toBe(name === '/textLookView');
   });
 });

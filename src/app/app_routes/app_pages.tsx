@@ -30,6 +30,11 @@ const textLookPage = lazyPage(
   () => import('./text_look_route').then((m) => m.textLookPage),
 );
 
+const markdownTextLookPage = lazyPage(
+  { name: AppRoutes.markdownTextLookView, transition: 'noTransition', opaque: false, transitionDuration: 0 },
+  () => import('./text_look_route').then((m) => m.markdownTextLookPage),
+);
+
 const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition: 'rightToLeft' }, () =>
   import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
 );
@@ -151,6 +156,7 @@ export const AppPages = {
       imageEditorPage,
       webPage,
       textLookPage,
+      markdownTextLookPage,
       storyDetailPage,
       storyPage,
       storySettingPage,

@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { popPageCallback } from '@/router/app_router';
+import { buildChatMarkdown } from './chat_markdown';
 import './chat_text_look_view.css';
 
 /** The title takes the message's look at 15, bold, white. */
@@ -23,11 +24,59 @@ export interface ChatTextLookViewProps {
 }
 
 /** Full-screen reading page of one long message over the dimmed chat; any tap closes it. */
-export function ChatTextLookView({
+export function ChatTextLookView({ params, onBack }: ChatTextLookViewProps): ReactElement | null {
+  if (!params) return null;
+  return (
+    <TextLookFrame params={params} onBack={onBack}>
+      {params.leadIn ? <span className="chat-text-look-lead-in">{params.leadIn}</span> : null}
+      <span style={params.textStyle}>{params.text}</span>
+    </TextLookFrame>
+  );
+}
+
+const MARKDOWN_ITALIC = '#B8B8B8';
+
+/** The same reading page with the message rendered as chat markdown in the message's look. */
+export function ChatMarkdownLookView({ params, onBack }: ChatTextLookViewProps): ReactElement | null {
+  if (!params) return null;
+  const look = params.textStyle ?? {};
+  const size = typeof look.fontSize === 'number' ? look.fontSize : 15;
+  const lineHeight = typeof look.lineHeight === 'number' ? look.lineHeight : 1.55;
+  const weight = typeof look.fontWeight === 'number' ? look.fontWeight : 700;
+  const colour = typeof look.color === 'string' ? look.color : '#fff';
+  const spacing = typeof look.letterSpacing === 'number' ? { letterSpacing: look.letterSpacing } : {};
+  const rendered = buildChatMarkdown(params.text, size, {
+    height: lineHeight,
+    fontWeight: weight,
+    normalTextColor: colour,
+    italicColor: MARKDOWN_ITALIC,
+    ...spacing,
+  });
+  return (
+    <TextLookFrame params={params} onBack={onBack}>
+      {params.leadIn ? (
+        <div className="chat-text-look-markdown-column">
+          <span className="chat-text-look-lead-in" style={{ ...look, color: '#fff' }}>
+            {params.leadIn}
+          </span>
+          {rendered}
+        </div>
+      ) : (
+        rendered
+      )}
+    </TextLookFrame>
+  );
+}
+
+function TextLookFrame({
   params,
   onBack = popPageCallback,
-}: ChatTextLookViewProps): ReactElement | null {
-  if (!params) return null;
+  children,
+}: {
+  params: ChatTextLookParams;
+  onBack?: () => void;
+  children: ReactNode;
+}): ReactElement {
   return (
     // The page is a tap target as a whole: taps on the text close it as well as taps beside it.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the host's back button closes it too
@@ -39,10 +88,7 @@ export function ChatTextLookView({
           <div className="chat-text-look-title" style={{ ...params.textStyle, ...TITLE_LOOK }}>
             {params.title ?? ''}
           </div>
-          <div className="chat-text-look-message">
-            {params.leadIn ? <span className="chat-text-look-lead-in">{params.leadIn}</span> : null}
-            <span style={params.textStyle}>{params.text}</span>
-          </div>
+          <div className="chat-text-look-message">{children}</div>
         </div>
       </div>
       <div className="chat-text-look-hint">

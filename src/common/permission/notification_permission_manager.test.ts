@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostError } from '@/channel/host_error';
+import { LifecycleEvent } from '@/common/event/app_events';
+import { eventBus } from '@/common/event/event_bus';
+import { infraContext } from '@/context/infra_context';
 import { FakeChannel } from '@/test_support/fake_channel';
 import { recordingLog } from '@/test_support/test_routes';
 import {
   hostNotificationStatus,
   NotificationPermissionManager,
+  notificationPermissionManager,
   type PermissionStatus,
 } from './notification_permission_manager';
 
@@ -54,6 +58,29 @@ describe('NotificationPermissionManager', () => {
     manager.check();
     await vi.runAllTimersAsync();
     expect([manager.isGranted, manager.isEntranceClosed]).toEqual([true, true]);
+  });
+});
+
+describe("the app's manager", () => {
+  it('asks the host again when the app returns to the foreground, and "Enable" opens the notification settings', async () => {
+    let status = 'denied';
+    const host = new FakeChannel({
+      getNotificationPermissionStatus: () => status,
+      openAppSettings: () => null,
+    });
+    infraContext.setPlatform(host);
+    const manager = notificationPermissionManager();
+    await vi.runAllTimersAsync();
+    expect(manager.isGranted).toBe(false);
+    manager.openNotificationSettings();
+    status = 'granted';
+    eventBus.fire(new LifecycleEvent('doBackground'));
+    await vi.runAllTimersAsync();
+    expect(manager.isGranted).toBe(false);
+    eventBus.fire(new LifecycleEvent('doForeground'));
+    await vi.runAllTimersAsync();
+    expect(manager.isGranted).toBe(true);
+    expect(host.callsOf('openAppSettings').map((c) => c.args)).toEqual([{ type: 'notification' }]);
   });
 });
 

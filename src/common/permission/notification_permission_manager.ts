@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isHostNotImplemented } from '@/channel/host_error';
 import type { MethodChannel } from '@/channel/host_transport';
+import { LifecycleEvent } from '@/common/event/app_events';
+import { eventBus } from '@/common/event/event_bus';
 import { infraContext } from '@/context/infra_context';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
@@ -27,6 +29,9 @@ export const browserNotificationStatus: PermissionStatusSource = () => {
 };
 
 export const NOTIFICATION_STATUS_METHOD = 'getNotificationPermissionStatus';
+/** The host's page of the app's system settings; the type names the notification page. */
+export const OPEN_APP_SETTINGS_METHOD = 'openAppSettings';
+export const NOTIFICATION_SETTINGS_TYPE = 'notification';
 const STATUSES: ReadonlySet<string> = new Set<PermissionStatus>([
   'denied',
   'granted',
@@ -67,6 +72,7 @@ export class NotificationPermissionManager {
   constructor(
     private readonly status: PermissionStatusSource,
     private readonly log: Vlog = vlog,
+    private readonly openSettings: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     makeObservable<NotificationPermissionManager, 'apply'>(this, {
       isGranted: observable,
@@ -89,6 +95,13 @@ export class NotificationPermissionManager {
     this.isEntranceClosed = true;
   }
 
+  /** The "Enable" of the prompt: the system's notification settings; the flag follows at the next foreground. */
+  openNotificationSettings(): void {
+    this.openSettings().catch((e: unknown) =>
+      this.log.debug(`open notification settings failed: ${String(e)}`, { tag: TAG }),
+    );
+  }
+
   private apply(status: PermissionStatus): void {
     this.log.debug(`NotificationPermissionManager___________status:PermissionStatus.${status}`, { tag: TAG });
     this.isGranted = status === 'granted';
@@ -99,6 +112,18 @@ let instance: NotificationPermissionManager | null = null;
 
 /** The process's manager, created (and its first check started) on the first call. */
 export function notificationPermissionManager(): NotificationPermissionManager {
-  instance ??= new NotificationPermissionManager(hostNotificationStatus(() => infraContext.platform));
+  if (!instance) {
+    const made = new NotificationPermissionManager(
+      hostNotificationStatus(() => infraContext.platform),
+      vlog,
+      async () =>
+        infraContext.platform?.invokeMethod(OPEN_APP_SETTINGS_METHOD, { type: NOTIFICATION_SETTINGS_TYPE }),
+    );
+    // The user may have changed the setting while away.
+    eventBus.on(LifecycleEvent).listen((e) => {
+      if (e.state === 'doForeground') made.check();
+    });
+    instance = made;
+  }
   return instance;
 }

@@ -33,7 +33,11 @@ export function areaTransition(
   return null;
 }
 
-function areaContent(logic: TheaterInputLogic, h: number): { content: ReactNode; height: number | null } {
+function areaContent(
+  logic: TheaterInputLogic,
+  h: number,
+  keyboardArea: number,
+): { content: ReactNode; height: number | null } {
   const state = logic.state;
   const model = logic.model;
   switch (state.moreAreaType) {
@@ -43,7 +47,7 @@ function areaContent(logic: TheaterInputLogic, h: number): { content: ReactNode;
         height: state.keyboardHeight >= 0 ? state.keyboardHeight : UserInputViewConfig.bottomHeight,
       };
     case 'keyboard':
-      return { content: null, height: h };
+      return { content: null, height: keyboardArea };
     case 'more': {
       const height = computeOptionLayout(
         h,
@@ -87,7 +91,10 @@ export const BottomFunctionBoxView = observer(function BottomFunctionBoxView(): 
     keyboard.bottomInset,
     UserInputViewConfig.bottomHeight,
   );
-  const { content, height } = areaContent(logic, h);
+  // The field lifts only by the keyboard the browser or host reports now: a desktop browser, which
+  // opens none, keeps the field at the bottom. The panels keep the learned keyboard's height.
+  const keyboardArea = baseAreaHeight(keyboard.bottomInset, 0, UserInputViewConfig.bottomHeight);
+  const { content, height } = areaContent(logic, h, keyboardArea);
   const transition = areaTransition(state.moreAreaType, state.lastMoreAreaType, state.areaAnimating);
   return (
     // A tap on the area stays in it.

@@ -213,6 +213,19 @@ describe('the more area', () => {
     expect(m.logic.state.moreAreaType).toBe('more');
   });
 
+  it('a focused field lifts only by the keyboard the browser reports, not by a remembered height', () => {
+    const m = mount();
+    act(() => m.world.keyboard.start());
+    expect(m.world.keyboard.maxKeyboardHeight).toBe(280);
+    act(() => m.logic.requestInputFocus());
+    expect(m.logic.state.moreAreaType).toBe('keyboard');
+    const area = () => screen.getByTestId('bottom-area').style.height;
+    // A desktop browser opens no keyboard.
+    expect(area()).toBe('0px');
+    act(() => m.world.keyboard.didChangeMetrics(310));
+    expect(area()).toBe('310px');
+  });
+
   it('without an input view above it, the bottom area is empty', () => {
     render(<BottomFunctionBoxView />);
     expect(screen.getByTestId('bottom-area').childElementCount).toBe(0);

@@ -155,6 +155,17 @@ function setup({
     );
     for (const l of detailListeners) l.onData(bean);
   };
+  /** The profile stream's answer as the server wrote it, or its failure. */
+  const detailAnswer = (answer: Record<string, unknown> | Error, cacheKey: string | null = null) => {
+    if (answer instanceof Error) {
+      for (const l of detailListeners) l.onError?.(answer);
+      return;
+    }
+    const bean = EasyBaseBean.fromJson({ cacheKey, ...answer }, (d) =>
+      (d as unknown[]).map((j: unknown) => CharacterRecBean.fromJson<CharacterRecBean>(j)),
+    );
+    for (const l of detailListeners) l.onData(bean);
+  };
   /** A message arrives over IM: from the SDK in memory through the gateway to the page. */
   const deliver = road.receive;
   const ids = () => logic.state.c2cMsgList.map((m) => m.msgID);
@@ -182,6 +193,7 @@ function setup({
     historyCalls,
     handlers,
     detail,
+    detailAnswer,
     deliver,
     ids,
     ticks,
@@ -344,6 +356,38 @@ describe('ChatDetailLogic start-up', () => {
     },
     social: { meeting: 'Met at the library', relationship: 3 },
     ...over,
+  });
+
+  it.each([
+    ['an empty list', { code: 200, data: [] }, 'unavailable'],
+    ['an item without a profile', { code: 200, data: [{}] }, 'unavailable'],
+    ['a refusal', { code: 500, message: 'busy' }, 'failed'],
+    ['a request error', new Error('offline'), 'failed'],
+  ] as const)('a profile answer of %s leaves the chat %s, never waiting', (_name, answer, outcome) => {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    t.detailAnswer(answer);
+    expect([t.logic.state.characterUnavailable, t.logic.state.profileLoadFailed]).toEqual([
+      outcome === 'unavailable',
+      outcome === 'failed',
+    ]);
+  });
+
+  it('a failure offers the retry; once a profile came, a failed refresh changes nothing', () => {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    t.detailAnswer({ code: 200, data: [] }, 'cache-1');
+    t.detailAnswer(new Error('offline'));
+    expect(t.logic.state.profileLoadFailed).toBe(true);
+    t.logic.retryProfile();
+    expect(t.logic.state.profileLoadFailed).toBe(false);
+    t.detail(rec());
+    t.detailAnswer(new Error('offline'));
+    expect([
+      t.logic.characterName,
+      t.logic.state.profileLoadFailed,
+      t.logic.state.characterUnavailable,
+    ]).toEqual(['Mira', false, false]);
   });
 
   it('lets a stored answer set the character but never the background; the network answer does', async () => {

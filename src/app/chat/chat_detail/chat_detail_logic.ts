@@ -32,7 +32,7 @@ import { type BackgroundInfo, CharacterPart, type CharacterProfile } from './par
 import { ChatPageExtras, defaultChatPageExtrasDeps } from './parts/chat_page_extras';
 import { IncomingPart } from './parts/incoming_part';
 import { type AddMessageOptions, MessageHistory } from './parts/message_history';
-import { OverlayPart } from './parts/overlay_part';
+import { type OpeningLayout, OverlayPart } from './parts/overlay_part';
 import { PicturePart } from './parts/picture_part';
 import { ReplyWaitPart } from './parts/reply_wait_part';
 import { RoleCardPart } from './parts/role_card_part';
@@ -224,6 +224,12 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   // ---- the character
 
+  /** The retry of a profile that could not be loaded. */
+  retryProfile(): void {
+    runInAction(() => (this.state.profileLoadFailed = false));
+    this.character.getCharacterChatRecommendV2();
+  }
+
   getCharacterChatRecommendV2(): void {
     this.character.getCharacterChatRecommendV2();
   }
@@ -317,6 +323,18 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   get openAnimation(): OpenAnimationManager {
     return this.overlays.openAnimation;
+  }
+
+  get introPlaying(): boolean {
+    return this.overlays.introPlaying;
+  }
+
+  onIntroStarted(): void {
+    this.overlays.onIntroStarted();
+  }
+
+  onIntroEnded(layout: () => OpeningLayout | null): void {
+    this.overlays.onIntroEnded(layout);
   }
 
   refreshIntimacyLater({ notFirstRequest = true } = {}): void {

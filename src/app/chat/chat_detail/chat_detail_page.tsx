@@ -14,6 +14,7 @@ import {
   USER_INPUT_BOX_TAG_PREFIX,
   UserInputBoxLogic,
 } from './module/user_input_box/user_input_box_logic';
+import type { OpeningLayout } from './parts/overlay_part';
 import { ChatBackgroundWidget } from './widgets/chat_background_widget';
 import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail_data_widget';
 import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
@@ -24,9 +25,44 @@ import { ReplyWaitBar } from './widgets/reply_wait_bar';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
 
-/** Until the page has its opening animation, the background's video start marks nothing. */
+/** The sizes the opening animation starts from, read off the laid-out list. */
+function openingLayoutOf(page: HTMLElement | null): OpeningLayout | null {
+  const list = page?.querySelector<HTMLElement>('.conversation-inner-scroller');
+  if (!page || !list || list.clientHeight === 0) return null;
+  const rows = [...page.querySelectorAll<HTMLElement>('.conversation-inner-row')].reverse();
+  const card = page.querySelector<HTMLElement>('.conversation-inner-card');
+  return {
+    listAreaHeight: list.clientHeight,
+    messageHeights: rows.map((r) => r.offsetHeight || null),
+    cardHeight: card ? card.offsetHeight || null : null,
+  };
+}
+
+/** The character's intro video over the background, while it plays; its end starts the opening. */
+const IntroVideo = observer(function IntroVideo({
+  logic,
+  onEnded,
+}: {
+  logic: ChatDetailLogic;
+  onEnded: () => void;
+}) {
+  if (!logic.introPlaying || !logic.state.promotionVideoUrl) return null;
+  return (
+    <video
+      className="chat-intro-video"
+      data-testid="chat-intro-video"
+      src={logic.state.promotionVideoUrl}
+      autoPlay
+      muted
+      playsInline
+      onEnded={onEnded}
+      onError={onEnded}
+    />
+  );
+});
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
+export const PROFILE_FAILED_TEXT = "Couldn't load this character. Check your connection.";
 
 const CharacterCard = observer(function CharacterCard({ logic }: { logic: ChatDetailLogic }) {
   return (
@@ -79,8 +115,12 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           isFromRecommend={args.isFromRecommend === true || args.isFromRecommend === 'true'}
           originalInputStr={typeof args.originalInputStr === 'string' ? args.originalInputStr : ''}
           openAnimationManager={logic.openAnimation}
-          onVideoStart={() => undefined}
-          onVideoEnd={() => undefined}
+          onVideoStart={() => logic.onIntroStarted()}
+          onVideoEnd={() => logic.onIntroEnded(() => openingLayoutOf(pageRef.current))}
+        />
+        <IntroVideo
+          logic={logic}
+          onEnded={() => logic.onIntroEnded(() => openingLayoutOf(pageRef.current))}
         />
         <header className="chat-detail-header">
           <button
@@ -135,7 +175,16 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           )}
         />
         {logic.state.characterUnavailable ? (
-          <footer className="chat-detail-unavailable">{CHARACTER_UNAVAILABLE_TEXT}</footer>
+          <footer className="chat-detail-unavailable" data-testid="chat-unavailable">
+            {CHARACTER_UNAVAILABLE_TEXT}
+          </footer>
+        ) : logic.state.profileLoadFailed ? (
+          <footer className="chat-detail-unavailable" data-testid="chat-profile-failed">
+            <span>{PROFILE_FAILED_TEXT}</span>
+            <button type="button" className="chat-detail-retry" onClick={() => logic.retryProfile()}>
+              Retry
+            </button>
+          </footer>
         ) : (
           <>
             <ReplyWaitBar page={logic} />

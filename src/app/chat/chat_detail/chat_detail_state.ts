@@ -55,6 +55,8 @@ export class ChatDetailState {
   officialInstructions: string[] = [];
   reviewStatus: CharacterStatus = 'passReview';
   characterUnavailable = false;
+  /** The character's profile could not be loaded and none was stored: the page offers a retry. */
+  profileLoadFailed = false;
   characterCardVisible = false;
   readonly replyWait: FlowStatus<ReplyWaitStatus>;
   /** The failure the reply wait shows while it is failed. */
@@ -100,6 +102,7 @@ export class ChatDetailState {
       levelInfo: observableRef,
       reviewStatus: observable,
       characterUnavailable: observable,
+      profileLoadFailed: observable,
       characterCardVisible: observable,
       holdingUpdate: observable,
       expiredLoadingIds: observableRef,

@@ -10,9 +10,20 @@ import type { ImMessage } from '@/im/im_message';
 import { imOk } from '@/im/im_result';
 import { customMessage, textMessage } from '@/im/test_messages';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { ChatConversationManager, type ConversationSyncDeps } from './chat_conversation_manager';
+import {
+  ChatConversationLogic,
+  findChatConversationLogic,
+  installConversationListServices,
+  type RowActions,
+} from './chat_conversation_logic';
+import {
+  ChatConversationManager,
+  type ConversationSyncDeps,
+  chatConversationManager,
+} from './chat_conversation_manager';
 import { ChatDatabaseHelper } from './db/chat_database_helper';
 import { messageSummary } from './message_summary';
 
@@ -63,6 +74,7 @@ function setup(s: Setup = {}) {
   bus.on(EventDbConversationChanged).listen(changed);
   let userId = '1';
   const imPages: string[] = [];
+  const imListeners = new Map<string, (c: readonly ImConversation[]) => void>();
   const storyCalls: Array<{ offset: number; start: number; end: number }> = [];
   const all = s.conversations ?? [];
   const deps: ConversationSyncDeps = {
@@ -80,7 +92,10 @@ function setup(s: Setup = {}) {
       loadHistoryMessages: (_n, uid) =>
         Promise.resolve(uid && s.histories?.[uid] ? imOk(s.histories[uid]) : null),
       markC2CMessageAsRead: () => Promise.resolve(true),
-      addListener: () => () => undefined,
+      addListener: (name: string, l: (c: readonly ImConversation[]) => void) => {
+        imListeners.set(name, l);
+        return () => undefined;
+      },
     },
     getPinnedConversationId: () => Promise.resolve(s.pinned ?? 'c_pinned,c_official,c_activity'),
     getUserInfoByAccIds: (ids) =>
@@ -101,6 +116,8 @@ function setup(s: Setup = {}) {
   const manager = new ChatConversationManager(deps);
   return {
     manager,
+    /** What the IM service tells the manager's listener of that name. */
+    imEvent: (name: string, list: readonly ImConversation[]) => imListeners.get(name)?.(list),
     deps,
     bus,
     changed,
@@ -269,12 +286,26 @@ describe('conversation synchronisation', () => {
     expect(await new ChatDatabaseHelper('1', () => t.factory).getConversations(0)).toEqual([]);
   });
 
+  it.each(['onNewConversation', 'onConversationChanged'])(
+    'a conversation the IM service reports through %s is in the list at once, without a sync',
+    async (event) => {
+      const t = setup({ known: [known('c_nia', 'Nia')] });
+      await t.manager.initialize();
+      await t.manager.settled();
+      t.imEvent(event, [c2c('c_nia', 1, textMessage('n1', 'c_nia', 'Hi, I am Nia.'))]);
+      await t.manager.settled();
+      const rows = await t.manager.loadConversations(0);
+      expect(rows.map((r) => [r.conversationID, r.unreadCount])).toEqual([['c2c_c_nia', 1]]);
+      expect(t.changed).toHaveBeenCalled();
+    },
+  );
+
   it('registers its listeners once over two initialisations', async () => {
     const t = setup();
     const addListener = vi.spyOn(t.deps.im, 'addListener');
     await t.manager.initialize();
     await t.manager.initialize();
-    expect(addListener).toHaveBeenCalledTimes(2);
+    expect(addListener).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -312,5 +343,34 @@ describe('messageSummary', () => {
     [customMessage('1', 'a', 'not json'), '[Custom Message]'],
   ])('summarises %#', (message, summary) => {
     expect(messageSummary(message)).toBe(summary);
+  });
+});
+
+describe('the manager made before the composition root wires it', () => {
+  it('a profile reload still sets the unread total to 0 and empties the list', async () => {
+    const t = setup();
+    const { clearUnreadBadge: _unused, ...withoutBadge } = t.deps;
+    const hot: number[] = [];
+    installConversationListServices({
+      rows: () => t.manager,
+      accounts: () => t.manager,
+      setHotUnreadCount: (n) => hot.push(n),
+      setHasConversation: () => undefined,
+      actions: {} as RowActions,
+    });
+    const badges: number[] = [];
+    registry.put(
+      ChatConversationLogic,
+      new ChatConversationLogic({ setBadgeNum: (n) => Promise.resolve(void badges.push(n)) }),
+    );
+    const manager = chatConversationManager(withoutBadge);
+    await manager.initialize();
+    await flush();
+    t.bus.fire(new UserInfoUpdateEvent());
+    await flush();
+    // The list controller's own bus is not this one: the 0s come from the badge's clearing alone.
+    expect(hot).toEqual([0]);
+    expect(badges).toEqual([0]);
+    expect(findChatConversationLogic().conversationList).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import type { Disposer } from '@/lib/emitter';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
+import { findChatConversationLogic } from './chat_conversation_logic';
 import { ChatDatabaseHelper } from './db/chat_database_helper';
 import {
   CONVERSATION_TYPE_IM,
@@ -38,7 +39,10 @@ export interface ConversationSyncDeps {
     getConversationList(nextSeq: string): Promise<ImResult<ImConversationPage> | null>;
     loadHistoryMessages(count: number, userID: string): Promise<ImResult<ImMessage[]> | null>;
     markC2CMessageAsRead(userID: string): Promise<boolean>;
-    addListener(name: 'onConversationChanged', l: (c: readonly ImConversation[]) => void): Disposer;
+    addListener(
+      name: 'onConversationChanged' | 'onNewConversation',
+      l: (c: readonly ImConversation[]) => void,
+    ): Disposer;
     addListener(name: 'onSyncServerFinish', l: () => void): Disposer;
   };
   getPinnedConversationId(): Promise<string | null>;
@@ -138,6 +142,10 @@ export class ChatConversationManager {
       log.debug('onSyncServerFinish call...', { tag: TAG });
       this.syncImChat();
       this.syncStoryChat();
+    });
+    im.addListener('onNewConversation', (list) => {
+      log.debug('onNewConversation call...', { tag: TAG });
+      this._saveImConversationToLocalDb(list, 'onNewConversation');
     });
     im.addListener('onConversationChanged', (list) => {
       log.debug(`onConversationChanged call... ${JSON.stringify(list.map((c) => c.toJson()))}`, { tag: TAG });
@@ -483,7 +491,7 @@ export function chatConversationManager(
   overrides: Partial<ConversationSyncDeps> = {},
 ): ChatConversationManager {
   instance ??= new ChatConversationManager({
-    im: imManager(),
+    im: overrides.im ?? imManager(),
     getPinnedConversationId: () => hostMethods().getPinnedConversationId(),
     getUserInfoByAccIds: (ids) => ChatRequestClient.instance.getUserInfoByAccIds(ids),
     getGroupAvatars: (ids) => GroupAvatarClient.instance.getGroupAvatars([...ids]),
@@ -491,7 +499,8 @@ export function chatConversationManager(
       UserClient.instance.getHistoryCollectionRange(end, limit, offset, start),
     userId: () => (Global.isSignedIn ? String(Global.profile.userId) : ''),
     watchNetwork: () => () => undefined,
-    clearUnreadBadge: () => undefined,
+    // The list controller is found or made here: whoever makes the manager first, the badge clears.
+    clearUnreadBadge: () => findChatConversationLogic().resetForLogout(),
     bus: eventBus,
     makeHelper: (uid) => new ChatDatabaseHelper(uid),
     nowMs: () => Date.now(),

@@ -6,6 +6,7 @@ import { S } from '@/language/s';
 import { ChatConversationItemWidget } from './chat_conversation_item';
 import type { ChatConversationLogic } from './chat_conversation_logic';
 import type { SpecialAccounts } from './conversation_row';
+import { NotificationEntranceWidget } from './notification_entrance_widget';
 import './chat_conversation_page.css';
 
 export interface ChatConversationPageProps {
@@ -69,6 +70,7 @@ export const ChatConversationPage = observer(function ChatConversationPage(props
           ))}
         </RefreshList>
       )}
+      <NotificationEntranceWidget />
     </div>
   );
 });

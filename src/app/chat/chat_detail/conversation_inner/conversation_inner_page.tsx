@@ -77,10 +77,16 @@ const MessageList = observer(function MessageList({
     anchor.current = { firstItemIndex: firstItemIndex + 1, oldestId: oldestFirstIds[0] ?? null };
   }, [firstItemIndex, oldestFirstIds]);
 
+  // Already at the newest end, the list follows by itself: a smooth scroll there would only trail a burst.
+  const atNewest = useRef(true);
   useEffect(() => {
     const controller = {
       scrollToNewest: () =>
-        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+        virtuoso.current?.scrollToIndex({
+          index: 'LAST',
+          align: 'end',
+          behavior: atNewest.current ? 'auto' : 'smooth',
+        }),
     };
     state.scrollControllers.push(controller);
     return () => {
@@ -128,7 +134,11 @@ const MessageList = observer(function MessageList({
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={rows.length - 1}
         alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+        // At the newest end the list jumps with each line: a smooth scroll per line falls behind a burst.
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        atBottomStateChange={(atBottom) => {
+          atNewest.current = atBottom;
+        }}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={(_i, row) => (row.kind === 'card' ? 'card' : `m:${row.message.msgID}`)}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}

@@ -4,6 +4,7 @@ import { chatLine, chatPageRig, closeChatPages } from '@/test_support/chat_page_
 import { flush } from '@/test_support/flush';
 import { customPayloadOf, ImCharType, imCharTypeOfCode } from '../model/im_char_type';
 import { NO_NETWORK_TRY_LATER } from './chat_message_actions';
+import { CachedOptionList } from './magic_wand';
 
 const placeholders = (t: ReturnType<typeof chatPageRig>) =>
   t.logic.state.c2cMsgList.filter(
@@ -83,6 +84,24 @@ describe('keep-on', () => {
     expect([...t.calls, ...empty.calls]).toEqual([]);
     expect(t.toasts).toEqual(['Content is generating, please wait']);
     expect(empty.toasts).toEqual(["Mira haven't received your message,please input"]);
+  });
+
+  it('closes the wand first, empties its options on success, and asks nothing while a crystal event generates', async () => {
+    const t = await openChat();
+    const wand = t.logic.extras.magicWand;
+    CachedOptionList.replace(['Take my hand', 'Run', 'Stay']);
+    wand.toggleMagicWand();
+    wand.setIndex(2);
+    expect(wand.magicWandOpen).toBe(true);
+    await t.logic.keepOnOrInstruct();
+    expect([wand.magicWandOpen, wand.magicWandIndex, CachedOptionList.magicWandList]).toEqual([false, 0, []]);
+    expect(t.calls).toEqual(['keepOn:{"characterId":"1001"}']);
+
+    const busy = await openChat();
+    vi.spyOn(busy.logic.extras.crystal, 'isGenerating', 'get').mockReturnValue(true);
+    await busy.logic.keepOnOrInstruct();
+    expect(busy.calls).toEqual([]);
+    expect(busy.toasts).toEqual(['Content is generating, please wait']);
   });
 
   it('forgets the instruction once the character answers, so the next tap keeps on', async () => {

@@ -103,6 +103,7 @@ export class MagicWand {
       magicWandIndex: observable,
       magicTipVisible: observable,
       resetMagicWand: action,
+      close: action,
       toggleMagicWand: action,
       setIndex: action,
     });
@@ -135,6 +136,16 @@ export class MagicWand {
 
   setIndex(i: number): void {
     this.magicWandIndex = i;
+  }
+
+  /** Closes the pager at its first option; the options stay for the next opening. */
+  close(): void {
+    this.magicWandOpen = false;
+    this.magicWandIndex = 0;
+  }
+
+  clearOptions(): void {
+    this.cache.clear();
   }
 
   resetMagicWand(): void {

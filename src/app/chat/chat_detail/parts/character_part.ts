@@ -135,17 +135,36 @@ export class CharacterPart {
       });
       return;
     }
+    let applied = false;
+    // Without any profile the chat cannot be had: the server knowing no such character makes it
+    // unavailable; a failed request leaves a retry, never a page waiting for nothing.
+    const noProfile = action((kind: 'unavailable' | 'failed') => {
+      if (applied || this.scope.closed) return;
+      if (kind === 'unavailable') this.page.state.characterUnavailable = true;
+      else this.page.state.profileLoadFailed = true;
+    });
     const stop = this.deps.recommend.watchCharacterVideoRecommend(mainId).listen({
       onData: (bean) => {
         if (this.scope.closed) return;
         this.log.debug(`getCharacterChatRecommendV2 rep ${bean.toString()}`, { tag: TAG });
         const rec = bean.data?.[0];
-        if (!bean.isSuccess || !rec) return;
+        if (!bean.isSuccess) {
+          if (!bean.isFromCache) noProfile('failed');
+          return;
+        }
+        if (!rec?.profile?.id) {
+          if (!bean.isFromCache) noProfile('unavailable');
+          return;
+        }
+        applied = true;
+        runInAction(() => (this.page.state.profileLoadFailed = false));
         void this.deps.storage.saveChatDetailRecommend(rec, mainId);
         this.applyRecommend(rec, bean.isFromCache);
       },
-      onError: (e) =>
-        this.log.debug(`getCharacterChatRecommendV2 api error ${textOf(e)} s ${stackOf(e)}`, { tag: TAG }),
+      onError: (e) => {
+        this.log.debug(`getCharacterChatRecommendV2 api error ${textOf(e)} s ${stackOf(e)}`, { tag: TAG });
+        noProfile('failed');
+      },
     });
     this.scope.add(stop);
   }

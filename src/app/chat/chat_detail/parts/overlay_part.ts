@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { Scope } from '@/lib/scope';
 import type { JsonMap } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
@@ -14,6 +14,13 @@ export interface OverlayPage extends Omit<JourneyHost, 'scope' | 'state'> {
   readonly services: ChatPageServices;
 }
 
+/** The laid-out sizes the opening animation starts from; messages newest first, null when not laid out. */
+export interface OpeningLayout {
+  readonly listAreaHeight: number;
+  readonly messageHeights: readonly (number | null)[];
+  readonly cardHeight: number | null;
+}
+
 interface OverlayDeps {
   toast(text: string): void;
   track(name: string, value: string): void;
@@ -27,6 +34,8 @@ export class OverlayPart {
   readonly journey: ChatJourneyStatus;
   private previewRef: BackgroundPreview | null = null;
   private openAnimationRef: OpenAnimationManager | null = null;
+  private readonly introPlayingBox = observable.box(false);
+  private openingStarted = false;
 
   constructor(
     private readonly page: OverlayPage,
@@ -62,6 +71,32 @@ export class OverlayPart {
       this.openAnimationRef = made;
     }
     return this.openAnimationRef;
+  }
+
+  /** True while the background plays the character's intro video. */
+  get introPlaying(): boolean {
+    return this.introPlayingBox.get();
+  }
+
+  onIntroStarted(): void {
+    runInAction(() => this.introPlayingBox.set(true));
+  }
+
+  /**
+   * The intro is over (or could not play): the first time, the list leaves its half-screen layout and,
+   * once laid out, is measured for the opening animation.
+   */
+  onIntroEnded(layout: () => OpeningLayout | null): void {
+    if (!this.openingStarted) {
+      this.openingStarted = true;
+      runInAction(() => (this.page.state.contentHalfScreen = false));
+      this.scope.afterFrame(() => {
+        const measured = layout();
+        if (!measured) return;
+        this.openAnimation.measure(measured.listAreaHeight, measured.messageHeights, measured.cardHeight);
+      });
+    }
+    runInAction(() => this.introPlayingBox.set(false));
   }
 
   get upgradeEvent(): JsonMap {

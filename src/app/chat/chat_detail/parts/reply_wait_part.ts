@@ -39,6 +39,7 @@ export interface ReplyPage extends Omit<ActionsPage, 'state'> {
   };
   readonly extras: {
     readonly crystal: { readonly isGenerating: boolean; lock(): void; unlock(): void };
+    readonly magicWand: { close(): void; clearOptions(): void };
     clearSuggestions(): void;
   };
   confirmGreetingIfPending(): void;
@@ -72,9 +73,9 @@ export class ReplyWaitPart implements LoadingHost {
         return page.services.api;
       },
       deleteLocalMessage: (id) => page.services.deleteLocalMessage(id),
-      clearMagicWandList: () => undefined,
-      closeMagicWand: () => undefined,
-      crystalGenerating: () => false,
+      clearMagicWandList: () => page.extras.magicWand.clearOptions(),
+      closeMagicWand: () => page.extras.magicWand.close(),
+      crystalGenerating: () => page.extras.crystal.isGenerating,
       cachedImageSize: (url) => page.services.cachedImageSize(url),
       screenSize: () => page.services.screenSize(),
       saveCharacterBackgroundInfo: (url, h, w, id) => deps.storage.saveCharacterBackgroundInfo(url, h, w, id),

@@ -13,7 +13,7 @@ import { recordingLog } from '@/test_support/recording_log';
 import { findInputLogic } from '@/user_input_view';
 import type { NarrationDeps } from './narration_sender';
 import type { PictureDeps } from './picture_message';
-import { type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic';
+import { NOT_SENT_TEXT, type UserInputBoxDeps, UserInputBoxLogic } from './user_input_box_logic';
 
 const PEER = 'c_mira';
 
@@ -71,6 +71,7 @@ function setup({
     inputLogic: (id) => findInputLogic(id, { needCreate: true })!,
     isConnected: () => online,
     toast: (t) => toasts.push(t),
+    repliesToast: (name) => toasts.push(`replies before: ${name}`),
     track: () => undefined,
     now: () => Date.now(),
     bus: new EventBus(),
@@ -152,21 +153,27 @@ describe('UserInputBoxLogic sending a line', () => {
     release(null);
     expect(await sending).toBe(false);
     expect([t.detail.state.c2cMsgList, t.logic.inputLogic.getInputText()]).toEqual([[], 'lost words']);
+    // Never silently: the reader learns the line did not go.
+    expect(t.toasts).toEqual([NOT_SENT_TEXT]);
   });
 
   it.each([
-    ['a reply is pending', 'isReplyPending'],
-    ['an inner voice is on its way', 'isOsPending'],
-    ['a picture is being sent', 'isImageSending'],
-    ['a placeholder stands', 'isLoadingInserted'],
-  ] as const)('refuses a send tap while %s, with the generating toast', async (_name, flag) => {
-    const t = setup();
-    t.type('hello');
-    runInAction(() => (t.detail.state[flag] = true));
-    t.logic.handleTapAction('send');
-    await flush();
-    expect([t.sends, t.toasts]).toEqual([[], ['Content is generating, please wait']]);
-  });
+    ['a reply is pending', 'isReplyPending', 'replies before: Mira'],
+    ['an inner voice is on its way', 'isOsPending', 'Content is generating, please wait'],
+    ['a picture is being sent', 'isImageSending', 'replies before: Mira'],
+    ['a placeholder stands', 'isLoadingInserted', 'replies before: Mira'],
+  ] as const)(
+    'refuses a send tap while %s, says why and keeps the line as typed',
+    async (_name, flag, toast) => {
+      const t = setup();
+      t.detail.characterName = 'Mira';
+      t.type('draw');
+      runInAction(() => (t.detail.state[flag] = true));
+      t.logic.handleTapAction('send');
+      await flush();
+      expect([t.sends, t.toasts, t.logic.inputLogic.getInputText()]).toEqual([[], [toast], 'draw']);
+    },
+  );
 
   it('refuses a batch whose first text is still being sent', async () => {
     const t = setup();

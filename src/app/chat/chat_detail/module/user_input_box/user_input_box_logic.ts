@@ -11,7 +11,7 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { SendEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
-import { showToast } from '@/common/toast/show_toast';
+import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { type IMManager, imManager } from '@/im/im_manager';
 import type { ImMessage } from '@/im/im_message';
 import { Scope } from '@/lib/scope';
@@ -35,6 +35,8 @@ import {
 const TAG = 'UserInputBoxLogic';
 export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
 export const NO_NETWORK_SEND_TEXT = 'No internet connection. Please try again later.';
+/** The IM service took no message (its connection is down or coming back): the line stays in the field. */
+export const NOT_SENT_TEXT = 'Not sent: reconnecting to the chat. Please try again in a moment.';
 /** A line this short always asks for quick replies; a longer one only after this long composing. */
 export const QUICK_REPLY_MAX_CHARS = 5;
 export const QUICK_REPLY_COMPOSE_S = 20;
@@ -61,6 +63,8 @@ export interface UserInputBoxDeps {
   inputLogic(boxId: string): TheaterInputLogic;
   isConnected(): boolean;
   toast(text: string): void;
+  /** The toast that a reply must come first, naming the character. */
+  repliesToast(name: string): void;
   track(name: string, value: string, data: JsonMap): void;
   now(): number;
   readonly bus: EventBus;
@@ -86,6 +90,7 @@ export function defaultUserInputBoxDeps(): UserInputBoxDeps {
     },
     isConnected: () => NetworkStatusLogic.find().isConnected,
     toast: showToast,
+    repliesToast: (name) => showRepliesRequiredToast(name),
     track: (name, value, data) => trackTool.track(name, value, { data }),
     now: () => Date.now(),
     bus: eventBus,
@@ -284,15 +289,13 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     if (type !== 'send') return;
     const page = this.findChatDetailLogic();
     const state = page?.state;
-    if (
-      state &&
-      (state.isReplyPending ||
-        state.isOsPending ||
-        state.isImageSending ||
-        state.isLoadingInserted ||
-        page.extras.crystal.isGenerating)
-    ) {
-      // A line while the character is still answering would start a second generation.
+    // A line while the character is still answering would start a second generation. The line
+    // stays in the field as typed, and the reader is told why it did not go.
+    if (state && (state.isReplyPending || state.isImageSending || state.isLoadingInserted)) {
+      this.deps.repliesToast(page.characterName);
+      return;
+    }
+    if (state && (state.isOsPending || page.extras.crystal.isGenerating)) {
       this.deps.toast(CONTENT_GENERATING_TEXT);
       return;
     }
@@ -357,6 +360,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     }
     const sent =
       message !== null && (message.status === IM_STATUS_SENT || message.status === IM_STATUS_LOCAL);
+    if (message === null && this.speakType !== 'narration') this.deps.toast(NOT_SENT_TEXT);
     if (message) {
       this.deps.log.debugToFile(
         `sendTextMessage_____success,value:${textOf(message.toJson())}, valueId:${message.msgID}`,

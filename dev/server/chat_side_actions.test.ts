@@ -1,0 +1,22 @@
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+import { ChatSideActions } from './chat_side_actions';
+import { DEV_UID_HEADER } from './dev_uid_header';
+
+describe('the local server records a conversation deleted from the Chat tab', () => {
+  it('keeps each mark per user, and refuses a type it does not know', async () => {
+    const actions = new ChatSideActions();
+    const app = new Hono();
+    actions.install(app);
+    const put = async (path: string, uid = '7') =>
+      (await (await app.request(path, { method: 'PUT', headers: { [DEV_UID_HEADER]: uid } })).json()) as {
+        code: number;
+      };
+    expect((await put('/rest/v2/interaction/im/session/1001/mark-as-deleted?type=0')).code).toBe(200);
+    expect((await put('/rest/v2/interaction/im/session/g%2F9/mark-as-deleted?type=1')).code).toBe(200);
+    expect((await put('/rest/v2/interaction/im/session/1002/mark-as-deleted?type=x')).code).toBe(400);
+    expect((await put('/rest/v2/interaction/im/session/1003/mark-as-deleted?type=0', '8')).code).toBe(200);
+    expect(actions.deletedSessionsOf('7')).toEqual(['1001|0', 'g/9|1']);
+    expect(actions.deletedSessionsOf('8')).toEqual(['1003|0']);
+  });
+});
