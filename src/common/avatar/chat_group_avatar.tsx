@@ -102,8 +102,8 @@ export function ChatGroupAvatar({
           <div key={r} style={{ display: 'flex', gap: DIVIDER, justifyContent: 'center', height: rowHeight }}>
             {row.cells.map((index, c) =>
               index === null ? (
-                // biome-ignore lint/suspicious/noArrayIndexKey: cells are fixed by the member count
                 <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: cells are fixed by the member count
                   key={c}
                   data-testid="group-avatar-empty"
                   style={{ width: cellWidth, background: EMPTY_CELL }}
