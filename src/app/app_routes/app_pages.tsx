@@ -50,6 +50,10 @@ const interactionNotifyPage = lazyPage({ name: AppRoutes.interactionNotify, tran
   import('@/app/chat/pages').then((m) => m.interactionNotifyPage),
 );
 
+const groupChatDetailPage = lazyPage({ name: AppRoutes.groupChatDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/pages').then((m) => m.groupChatDetailPage),
+);
+
 const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'rightToLeft' }, () =>
   import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
 );
@@ -135,6 +139,7 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      groupChatDetailPage,
       searchPage,
       searchResultPage,
       noPageEntry,

@@ -105,6 +105,8 @@ export class GroupDetailLogic extends EBusGetController {
   private repliesToastShown = false;
   private tipCount = 0;
   private cancelReplyTimeout: Disposer = () => {};
+  /** The page hands over how its list scrolls to the newest line. */
+  bindScroll: (toNewest: () => void) => void = () => {};
 
   constructor(private readonly deps: GroupRoomDeps) {
     super();
