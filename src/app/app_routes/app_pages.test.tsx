@@ -43,6 +43,7 @@ describe('AppPages', () => {
       '/systemMessage',
       '/interactionNotify',
       '/zelthJourney',
+      '/groupChatDetail',
       '/searchPage',
       '/searchResultPage',
       '/noPage',
