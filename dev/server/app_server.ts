@@ -10,6 +10,7 @@ import { ChatSideActions } from './chat_side_actions';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
+import { GroupRoutes } from './group_routes';
 import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
@@ -59,6 +60,7 @@ export function createAppServer({
   addUserRoutes(app, mediaBase);
   new ChatSideActions().install(app);
   new ChatMessageActions(linkedImWorld).install(app);
+  new GroupRoutes(linkedImWorld, mediaBase).install(app);
   new IntroWorld(mediaBase).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryEditorWorld(mediaBase).install(app);
