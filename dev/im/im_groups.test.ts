@@ -21,7 +21,13 @@ function groupWorld() {
   );
   const received = () =>
     pushes.filter((p) => p.event === 'newMessage').map((p) => ImMessage.fromJson(p.data));
-  return { w, received, runTimers: () => timers.splice(0).forEach((t) => t()) };
+  return {
+    w,
+    received,
+    runTimers: () => {
+      for (const t of timers.splice(0)) t();
+    },
+  };
 }
 
 describe('the groups of the local IM service', () => {
