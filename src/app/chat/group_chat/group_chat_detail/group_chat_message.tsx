@@ -85,7 +85,7 @@ const SceneCard = observer(function SceneCard({
         >
           {text}
           {collapsible && !expanded && (
-            <img className="group-scene-arrow" src="/assets/images/arrow_down_icon.png" alt="" />
+            <img className="group-scene-arrow" src="/assets/images/arrow_down_unfold.png" alt="" />
           )}
         </button>
       )}
