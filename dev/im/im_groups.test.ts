@@ -40,6 +40,8 @@ describe('the groups of the local IM service', () => {
     const older = w.history('u_1', { groupID: 'g-1001' }, 200, first.at(-1)?.msgID);
     expect(first.length + older.length).toBe(160);
     expect(w.conversationList('u_1').map((c) => c.groupID)).toContain('g-1001');
+    w.seedGroups('u_2');
+    expect(w.conversationList('u_2').map((c) => c.groupID)).toContain('g-1001');
   });
 
   it("delivers a member's line and a scene card to the group, and refuses a stranger", () => {

@@ -744,7 +744,13 @@ export class ImWorld {
       if (users.has(account)) continue;
       users.add(account);
       const key = `group:${seed.groupID}`;
-      if (this.threads.has(key)) continue;
+      const existing = this.threads.get(key);
+      if (existing) {
+        // A later account joins the group as it stands.
+        const last = existing.at(-1);
+        if (last) this.touchGroupQuietly(account, last);
+        continue;
+      }
       const thread: ImMessage[] = [];
       this.threads.set(key, thread);
       const end = Math.floor(this.now() / 1000) - SEED_END_AGO_S;
