@@ -4,14 +4,14 @@ export interface GroupSeed {
   readonly name: string;
   /** Character accounts, in strip order. */
   readonly members: readonly string[];
-  /** Seeded lines, oldest first: a member account, or '' for the user. */
+  /** Seeded lines, oldest first, each by a member account (the group is shared by every user). */
   readonly lines: readonly (readonly [string, string])[];
 }
 
 const HARBOUR_LINES: readonly (readonly [string, string])[] = [
   ['c_mira', 'The lamps along the pier are out again. *She pulls her coat tighter.*'],
   ['c_kai', 'Someone cut the wires. Look at the ends, clean as a knife.'],
-  ['', '(I crouch to look at the cable.) Who would want the harbour dark?'],
+  ['c_kai', '(He crouches by the cable.) Who would want the harbour dark?'],
   ['c_mira', 'Smugglers. Or someone who wants us to think so.'],
   ['c_kai', '**Listen.** Oars. Out past the breakwater.'],
 ];
