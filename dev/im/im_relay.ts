@@ -177,6 +177,7 @@ export class ImRelay {
     if (other && other !== session) other.kick();
     this.detach(session);
     this.world.seedHistory(userID);
+    this.world.seedGroups(userID);
     session.account = userID;
     this.sessions.set(userID, session);
     this.log(`[${TAG}] ${userID} logged in`);

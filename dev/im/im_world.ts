@@ -6,6 +6,7 @@ import { type ImResult, imFail, imOk } from '../../src/im/im_result';
 import type { ImFriendOperationResult } from '../../src/im/im_sdk';
 import type { Disposer } from '../../src/lib/emitter';
 import { isJsonMap } from '../../src/vlog/json_reader';
+import { GROUP_SEEDS, groupReply, SCENE_CLOUD_DATA, sceneCardData } from './im_groups';
 import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
 import type { ScriptedCharacter, ScriptedCustom, ScriptedReply } from './scripted_character';
@@ -166,6 +167,9 @@ export class ImWorld {
   /** Pictures of moments, by the key of their picture message. */
   private readonly pictures = new Map<string, MomentPicture>();
   private counter = 0;
+  /** Group id to the user accounts seated in it. */
+  private readonly groupUsers = new Map<string, Set<string>>();
+  private groupTurns = 0;
   private closed = false;
 
   constructor(
@@ -739,5 +743,138 @@ export class ImWorld {
       c.last ? viewOf(c.last, account) : null,
       c.orderKey,
     );
+  }
+
+  /** Seats `account` in the seeded groups once, with their history counted as read. */
+  seedGroups(account: string): void {
+    for (const seed of GROUP_SEEDS) {
+      // A group needs its characters in this world to answer.
+      if (!seed.members.every((m) => this.characters.has(m))) continue;
+      const users = this.groupUsers.get(seed.groupID) ?? new Set<string>();
+      this.groupUsers.set(seed.groupID, users);
+      if (users.has(account)) continue;
+      users.add(account);
+      const key = `group:${seed.groupID}`;
+      const existing = this.threads.get(key);
+      if (existing) {
+        // A later account joins the group as it stands.
+        const last = existing.at(-1);
+        if (last) this.touchGroupQuietly(account, last);
+        continue;
+      }
+      const thread: ImMessage[] = [];
+      this.threads.set(key, thread);
+      const end = Math.floor(this.now() / 1000) - SEED_END_AGO_S;
+      for (const [i, [who, text]] of seed.lines.entries()) {
+        this.counter += 1;
+        const from = who || account;
+        const at = end - (seed.lines.length - 1 - i) * SEED_SPACING_S;
+        const m = new ImMessage(
+          `g${this.counter}`,
+          from,
+          '',
+          seed.groupID,
+          at,
+          String(i + 1),
+          this.counter,
+          true,
+          'text',
+          { text },
+          null,
+        );
+        thread.push(m);
+        this.touchGroupQuietly(account, m);
+      }
+    }
+  }
+
+  /** True when `groupID` is a group this service holds. */
+  hasGroup(groupID: string): boolean {
+    return this.groupUsers.has(groupID);
+  }
+
+  /** A character of the group speaks after `delayMs`; false when it is no member. */
+  groupCharacterSpeaks(groupID: string, accid: string, delayMs: number): boolean {
+    const seed = GROUP_SEEDS.find((g) => g.groupID === groupID);
+    if (!seed?.members.includes(accid)) return false;
+    const text = groupReply(this.groupTurns++);
+    this.schedule(delayMs, () => {
+      if (!this.closed)
+        this.postToGroup(groupID, accid, {
+          elemType: 'text',
+          textElem: { text },
+          customElem: null,
+          cloudCustomData: '',
+        });
+    });
+    return true;
+  }
+
+  /** The server's scene card for the group's next scene. */
+  groupSceneCard(groupID: string, sceneIdx: number, content: string, delayMs: number): void {
+    this.schedule(delayMs, () => {
+      if (this.closed) return;
+      this.postToGroup(groupID, 'system', {
+        elemType: 'custom',
+        textElem: null,
+        customElem: { data: sceneCardData(sceneIdx, content), desc: '', extension: '' },
+        cloudCustomData: SCENE_CLOUD_DATA,
+      });
+    });
+  }
+
+  private postToGroup(
+    groupID: string,
+    from: string,
+    m: {
+      elemType: ImElemType;
+      textElem: ImTextElem | null;
+      customElem: ImCustomElem | null;
+      cloudCustomData: string;
+    },
+  ): void {
+    const key = `group:${groupID}`;
+    const thread = this.threads.get(key) ?? [];
+    this.threads.set(key, thread);
+    this.counter += 1;
+    const stored = new ImMessage(
+      `g${this.counter}`,
+      from,
+      '',
+      groupID,
+      Math.floor(this.now() / 1000),
+      String(thread.length + 1),
+      this.counter,
+      true,
+      m.elemType,
+      m.textElem,
+      m.customElem,
+      m.cloudCustomData,
+      null,
+      null,
+      ...this.senderProfile(from, { receiver: '', groupID, ...m }),
+    );
+    thread.push(stored);
+    for (const user of this.groupUsers.get(groupID) ?? []) {
+      this.touch(user, stored, true);
+      this.deliver(user, { event: 'newMessage', data: viewOf(stored, user).toJson() });
+    }
+  }
+
+  private touchGroupQuietly(account: string, message: ImMessage): void {
+    const list = this.conversations.get(account) ?? new Map<string, ConversationState>();
+    this.conversations.set(account, list);
+    const conversationID = `group_${message.groupID}`;
+    const c = list.get(conversationID) ?? {
+      conversationID,
+      userID: '',
+      groupID: message.groupID,
+      unread: 0,
+      last: null,
+      orderKey: 0,
+    };
+    list.set(conversationID, c);
+    c.last = message;
+    c.orderKey = this.counter;
   }
 }

@@ -12,6 +12,7 @@ import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
+import { GroupRoutes } from './group_routes';
 import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
 import { MeWorld } from './me_world';
@@ -67,6 +68,7 @@ export function createAppServer({
   new MeWorld().install(app, mediaBase);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
+  new GroupRoutes(linkedImWorld, mediaBase).install(app);
   new IntroWorld(mediaBase).install(app);
   new CharacterComments(mediaBase).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.

@@ -45,6 +45,7 @@ describe('AppPages', () => {
       '/interactionNotify',
       '/zelthJourney',
       '/myHomePage',
+      '/groupChatDetail',
       '/searchPage',
       '/searchResultPage',
       '/zelthCreateStart',

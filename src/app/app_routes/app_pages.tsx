@@ -55,6 +55,10 @@ const interactionNotifyPage = lazyPage({ name: AppRoutes.interactionNotify, tran
   import('@/app/chat/pages').then((m) => m.interactionNotifyPage),
 );
 
+const groupChatDetailPage = lazyPage({ name: AppRoutes.groupChatDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/pages').then((m) => m.groupChatDetailPage),
+);
+
 const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'rightToLeft' }, () =>
   import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
 );
@@ -174,6 +178,7 @@ export const AppPages = {
       interactionNotifyPage,
       zelthJourneyPage,
       myHomePage,
+      groupChatDetailPage,
       searchPage,
       searchResultPage,
       zelthCreateStartPage,

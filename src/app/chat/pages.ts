@@ -18,3 +18,4 @@ export {
   findChatTabLogic,
 } from './chat_tab/chat_tab_wiring';
 export { ChatConversationTab } from './conversation/chat_conversation_tab';
+export { groupChatDetailPage } from './group_chat/group_chat_detail/group_chat_detail_entry';

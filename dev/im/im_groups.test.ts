@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { ImMessage } from '../../src/im/im_message';
+import type { ImPushFrame } from './im_protocol';
+import { ImWorld } from './im_world';
+import type { Schedule } from './schedule';
+import { ScriptedCharacter } from './scripted_character';
+
+const member = (accid: string) => ScriptedCharacter.fromJson({ accid, replies: [], fallback: ['Hm.'] })!;
+
+function groupWorld() {
+  const timers: Array<() => void> = [];
+  const schedule: Schedule = (_ms, run) => {
+    timers.push(run);
+    return () => {};
+  };
+  const pushes: ImPushFrame[] = [];
+  const w = new ImWorld(
+    [member('c_mira'), member('c_kai')],
+    (a, f) => a === 'u_1' && pushes.push(f),
+    schedule,
+  );
+  const received = () =>
+    pushes.filter((p) => p.event === 'newMessage').map((p) => ImMessage.fromJson(p.data));
+  return {
+    w,
+    received,
+    runTimers: () => {
+      for (const t of timers.splice(0)) t();
+    },
+  };
+}
+
+describe('the groups of the local IM service', () => {
+  it('seats the user in the seeded group with a history of several pages, once', () => {
+    const { w } = groupWorld();
+    w.seedGroups('u_1');
+    w.seedGroups('u_1');
+    const first = w.history('u_1', { groupID: 'g-1001' }, 50);
+    expect(first).toHaveLength(50);
+    const older = w.history('u_1', { groupID: 'g-1001' }, 200, first.at(-1)?.msgID);
+    expect(first.length + older.length).toBe(160);
+    expect(w.conversationList('u_1').map((c) => c.groupID)).toContain('g-1001');
+    w.seedGroups('u_2');
+    expect(w.conversationList('u_2').map((c) => c.groupID)).toContain('g-1001');
+  });
+
+  it("delivers a member's line and a scene card to the group, and refuses a stranger", () => {
+    const { w, received, runTimers } = groupWorld();
+    w.seedGroups('u_1');
+    expect(w.groupCharacterSpeaks('g-1001', 'c_kai', 1000)).toBe(true);
+    expect(w.groupCharacterSpeaks('g-1001', 'c_nobody', 1000)).toBe(false);
+    w.groupSceneCard('g-1001', 2, 'Dawn breaks.', 500);
+    runTimers();
+    const [line, card] = received();
+    expect([line?.sender, line?.groupID, line?.isSelf]).toEqual(['c_kai', 'g-1001', false]);
+    expect(card?.customData).toEqual({ senderType: 'SYSTEM', sceneIdx: 2, sceneContent: 'Dawn breaks.' });
+    expect(card?.cloudData).toEqual({ senderType: 'SYSTEM' });
+  });
+});

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+
+test('a group row of the Chat tab opens its room: history pages back, the player sends, a character answers, magic speaks', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await page.getByTestId('bottom-tab-1').click();
+  const list = page.getByTestId('chat-conversation-page');
+  const row = list.locator('[data-testid="conversation-row"]', { hasText: 'Harbour night watch' });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: '/tmp/e-group-row.png' });
+  await row.locator('.conversation-main').click();
+
+  const room = page.locator('[data-route="/groupChatDetail"]');
+  await expect(room.getByTestId('group-title')).toContainText('Harbour night watch');
+  const lines = room.getByTestId('group-character-line');
+  await expect(lines.last()).toContainText('(watch 160)');
+  await expect(room.getByTestId('group-scene-entrance')).toHaveText('19/20');
+  await page.screenshot({ path: '/tmp/e-group-room.png' });
+
+  // Scrolling to the oldest end brings the next page of 50.
+  const scroller = room.locator('.group-list-scroller');
+  await expect(room.getByText('(watch 110)')).toHaveCount(0);
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: 20 }));
+    await expect(room.getByText('(watch 110)')).toHaveCount(1, { timeout: 1_500 });
+  }).toPass({ timeout: 10_000 });
+  expect(await room.locator('[data-testid^="group-"][data-testid$="-line"]').count()).toBeLessThan(60);
+
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await room.getByTestId('group-input').fill('Douse the lanterns.');
+  await room.getByTestId('group-send').click();
+  await expect(room.getByTestId('group-player-line').last()).toContainText('Douse the lanterns.');
+  await expect(room.getByTestId('group-input')).toHaveValue('');
+  await expect(room.getByTestId('group-scene-entrance')).toHaveText('Event');
+
+  await room.getByTestId('group-strip-character').filter({ hasText: 'Kai' }).click();
+  await expect(room.getByTestId('group-placeholder')).toBeVisible();
+  await page.screenshot({ path: '/tmp/e-group-waiting.png' });
+  await expect(room.getByTestId('group-placeholder')).toHaveCount(0, { timeout: 10_000 });
+  await expect(lines.last()).toContainText('Stay close.');
+
+  await room.getByTestId('group-magic').click();
+  await expect(room.getByTestId('group-player-line').last()).toContainText('Show yourselves!', {
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: '/tmp/e-group-answered.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  GroupChatDetailBean,
+  GroupChatTemplateItemCharacterBean,
+} from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
+import { ImMessage } from '@/im/im_message';
+import { type ImResult, imOk } from '@/im/im_result';
+import { MemoryPreferences } from '@/lib/preferences';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import { AFTER_YOUR_REPLY, NO_INTERNET, REPLY_TIMEOUT_MS, TIP_PREF } from '../const';
+import { GroupDetailLogic, type GroupRoomApi, type GroupRoomIm } from './group_chat_detail_logic';
+
+const GROUP = 'g_tavern';
+const ok = <T>(data: T) => new BaseBeanWrap<T>(200, 'ok', true, null, null, null, data);
+const refused = <T>(message: string) => new BaseBeanWrap<T>(500, message, false, null, null, null, null);
+
+const kai = new GroupChatTemplateItemCharacterBean('c1', 'Kai', 'https://img/kai.png', 'acc_kai');
+const lune = new GroupChatTemplateItemCharacterBean('c2', 'Lune', '', 'acc_lune');
+const detail = new GroupChatDetailBean(
+  GROUP,
+  'Tavern',
+  new GroupChatTemplateItemCharacterBean('0', 'Ash', 'https://img/ash.png'),
+  [kai, lune],
+  'intro',
+  null,
+  1,
+  3,
+  'https://img/bg.png',
+  [],
+);
+
+function line(id: string, { group = GROUP, cloud = '', self = false } = {}): ImMessage {
+  return new ImMessage(
+    id,
+    self ? 'me' : 'acc_kai',
+    '',
+    group,
+    1000,
+    '',
+    0,
+    self,
+    'text',
+    { text: `line ${id}` },
+    null,
+    cloud,
+  );
+}
+
+type Pending<T> = T | Error | 'never';
+const answer = <T>(a: Pending<T> | undefined): Promise<T> =>
+  a === undefined || a === 'never'
+    ? new Promise(() => {})
+    : a instanceof Error
+      ? Promise.reject(a)
+      : Promise.resolve(a);
+
+/** The far sides of the room: queued answers per call, everything seen kept. */
+function room({
+  info = [ok(detail)] as Pending<BaseBeanWrap<GroupChatDetailBean>>[],
+  history = [] as Pending<ImResult<ImMessage[]> | null>[],
+  speak = [] as Pending<BaseBeanWrap<boolean>>[],
+  magic = [] as Pending<BaseBeanWrap<string[]>>[],
+  sent = [] as (ImMessage | null)[],
+  rename = [] as boolean[],
+  prefs = new MemoryPreferences(),
+} = {}) {
+  const seen = {
+    historyKeys: [] as (string | undefined)[],
+    toasts: [] as string[],
+    replies: [] as (() => void)[],
+    cleared: 0,
+  };
+  let receive: (m: ImMessage) => void = () => {};
+  const api: GroupRoomApi = {
+    getGroupInfo: () => answer(info.shift()),
+    getGroupMagic: () => answer(magic.shift()),
+    groupNpcSpeak: () => answer(speak.shift()),
+  };
+  const im: GroupRoomIm = {
+    getGroupHistoryMessageList: (_g, key) => {
+      seen.historyKeys.push(key);
+      return answer(history.shift());
+    },
+    sendCustomTextMessage: async () => sent.shift() ?? null,
+    markGroupMessageAsRead: async () => true,
+    onReceiveNewMessage: (h) => {
+      receive = h;
+      return () => {
+        receive = () => {};
+      };
+    },
+    renameGroup: async () => rename.shift() ?? false,
+  };
+  const logic = new GroupDetailLogic({
+    groupId: GROUP,
+    showName: 'Tavern?',
+    playerAvatar: '',
+    api,
+    im,
+    prefs,
+    log: recordingLog().log,
+    ui: {
+      toast: (t) => seen.toasts.push(t),
+      repliesToast: (name, dismiss) => {
+        seen.toasts.push(`replies:${name}`);
+        seen.replies.push(dismiss);
+      },
+      track: () => {},
+      clearInput: () => seen.cleared++,
+      setSelectedCharacter: () => {},
+      setCharacters: () => {},
+      scrollToNewest: () => {},
+      groupTitleChanged: () => {},
+    },
+  });
+  logic.start();
+  return {
+    logic,
+    seen,
+    receive: (m: ImMessage) => receive(m),
+    ids: () => logic.state.messages.map((m) => m.msgID),
+  };
+}
+
+describe('GroupDetailLogic', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('applies the details and keeps a copy for when the server cannot be reached', async () => {
+    const prefs = new MemoryPreferences();
+    const first = room({ prefs });
+    await flush();
+    expect(first.logic.state.title).toBe('Tavern');
+    expect(first.logic.state.memberAvatars).toEqual(['https://img/ash.png', 'https://img/kai.png', 'Lune']);
+    expect(first.logic.state.sceneMessageCount).toBe(3);
+    first.logic.onClose();
+
+    const offline = room({ info: [new Error('offline')], prefs });
+    await flush();
+    expect(offline.seen.toasts).toEqual([NO_INTERNET]);
+    expect(offline.logic.state.title).toBe('Tavern');
+    expect(offline.logic.state.background).toBe('https://img/bg.png');
+  });
+
+  it.each([
+    { name: 'a new line is listed first and counted', msg: line('n1'), ids: ['n1', 'h1'], count: 4 },
+    { name: 'a duplicate id is listed once', msg: line('h1'), ids: ['h1'], count: 3 },
+    {
+      name: "another group's message is ignored",
+      msg: line('x', { group: 'g_other' }),
+      ids: ['h1'],
+      count: 3,
+    },
+    {
+      name: 'a scene card is not counted',
+      msg: line('s', { cloud: '{"senderType":"SYSTEM"}' }),
+      ids: ['s', 'h1'],
+      count: 3,
+    },
+    {
+      name: 'broken cloud data counts',
+      msg: line('b', { cloud: '{"senderType":' }),
+      ids: ['b', 'h1'],
+      count: 4,
+    },
+  ])('receiving: $name', async ({ msg, ids, count }) => {
+    const r = room({ history: [imOk([line('h1')])] });
+    await flush();
+    r.receive(msg);
+    expect(r.ids()).toEqual(ids);
+    expect(r.logic.state.sceneMessageCount).toBe(count);
+  });
+
+  it('shows the placeholder while a character is asked, and its reply replaces it', async () => {
+    const r = room({ speak: [ok(true)] });
+    await flush();
+    r.logic.onCharacterTap(kai, ['c1', 'c2']);
+    await flush();
+    expect(r.ids()).toEqual(['-1']);
+    expect(r.logic.state.busy).toBe(true);
+    r.receive(line('reply'));
+    expect(r.ids()).toEqual(['reply']);
+    expect(r.logic.state.busy).toBe(false);
+  });
+
+  it('shows the replies toast once until it is dismissed, and the own-reply toast while magic waits', async () => {
+    const r = room({ speak: ['never'], magic: ['never'] });
+    await flush();
+    r.logic.onCharacterTap(kai, ['c1']);
+    r.logic.onCharacterTap(lune, ['c1']);
+    r.logic.onCharacterTap(lune, ['c1']);
+    expect(r.seen.toasts).toEqual(['replies:Kai']);
+    r.seen.replies[0]?.();
+    r.logic.onCharacterTap(lune, ['c1']);
+    expect(r.seen.toasts).toEqual(['replies:Kai', 'replies:Kai']);
+
+    const m = room({ magic: ['never'] });
+    await flush();
+    m.logic.onInputAction('magic', '');
+    m.logic.onCharacterTap(kai, ['c1']);
+    m.logic.onInputAction('send', 'hello');
+    expect(m.seen.toasts).toEqual([AFTER_YOUR_REPLY, AFTER_YOUR_REPLY]);
+  });
+
+  it.each([
+    { name: 'speak refused', act: 'speak', speak: [refused<boolean>('busy server')], toast: ['busy server'] },
+    { name: 'speak failed', act: 'speak', speak: [new Error('offline')], toast: [NO_INTERNET] },
+    { name: 'magic empty', act: 'magic', magic: [ok<string[]>([])], toast: [] },
+    { name: 'magic refused', act: 'magic', magic: [refused<string[]>('no magic')], toast: ['no magic'] },
+    { name: 'magic line not sent', act: 'magic', magic: [ok(['(smiles)'])], toast: [] },
+    {
+      name: 'no reply before the time-out',
+      act: 'speak',
+      speak: [ok(true)],
+      toast: [],
+      wait: REPLY_TIMEOUT_MS,
+    },
+  ])('a failed wait unlocks the room: $name', async ({ act, speak = [], magic = [], toast, wait }) => {
+    const r = room({ speak, magic });
+    await flush();
+    if (act === 'speak') r.logic.onCharacterTap(kai, ['c1']);
+    else r.logic.onInputAction('magic', '');
+    await flush();
+    if (wait) vi.advanceTimersByTime(wait);
+    expect(r.ids()).toEqual([]);
+    expect(r.logic.state.busy).toBe(false);
+    expect(r.seen.toasts).toEqual(toast);
+  });
+
+  it('sends a magic line as the player and clears the input when it is listed', async () => {
+    const r = room({ magic: [ok(['(waves)'])], sent: [line('mine', { self: true })] });
+    await flush();
+    r.logic.onInputAction('magic', '');
+    await flush();
+    expect(r.ids()).toEqual(['mine']);
+    expect(r.logic.state.busy).toBe(false);
+    expect(r.seen.cleared).toBe(1);
+  });
+
+  it('pages older history: one request per key, merged by id, retried after an IM error', async () => {
+    const page1 = [line('m50'), line('m49')];
+    const r = room({ history: [imOk(page1), null, imOk([line('m49'), line('m48')])] });
+    await flush();
+    r.logic.onScrolled(40);
+    r.logic.onScrolled(30);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(r.seen.historyKeys).toEqual([undefined, 'm49']);
+    r.logic.onScrolled(40);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(r.seen.historyKeys).toEqual([undefined, 'm49', 'm49']);
+    expect(r.ids()).toEqual(['m50', 'm49', 'm48']);
+    r.logic.onScrolled(0);
+    vi.advanceTimersByTime(1000);
+    expect(r.seen.historyKeys).toHaveLength(3);
+  });
+
+  it('counts character requests across visits and stops offering the tip at four', async () => {
+    const prefs = new MemoryPreferences({ [TIP_PREF]: 3 });
+    const r = room({ prefs, speak: [ok(true)] });
+    await flush();
+    vi.advanceTimersByTime(2000);
+    expect(r.logic.state.tipVisible).toBe(true);
+    r.logic.onCharacterTap(kai, ['c1']);
+    expect(r.logic.state.tipVisible).toBe(false);
+    expect(prefs.getInt(TIP_PREF)).toBe(4);
+    r.receive(line('reply'));
+    vi.advanceTimersByTime(2000);
+    expect(r.logic.state.tipVisible).toBe(false);
+  });
+
+  it('renames the group, and puts the old title back when the IM service refuses', async () => {
+    const r = room({ rename: [true, false] });
+    await flush();
+    await r.logic.renameGroup('Inn');
+    expect(r.logic.state.title).toBe('Inn');
+    await r.logic.renameGroup('Cellar');
+    expect(r.logic.state.title).toBe('Inn');
+    expect(r.seen.toasts).toEqual([NO_INTERNET]);
+  });
+
+  it('leaves the IM handler when the room closes', async () => {
+    const r = room();
+    await flush();
+    r.logic.onClose();
+    r.receive(line('late'));
+    expect(r.ids()).toEqual([]);
+  });
+});

@@ -1,0 +1,420 @@
+import { runInAction } from 'mobx';
+import {
+  GroupChatDetailBean,
+  GroupChatTemplateItemCharacterBean,
+} from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
+import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { ImMessage } from '@/im/im_message';
+import type { ImResult } from '@/im/im_result';
+import type { Disposer } from '@/lib/emitter';
+import { FlowStatus } from '@/lib/flow';
+import type { Preferences } from '@/lib/preferences';
+import { Scope } from '@/lib/scope';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import type { UserInputType } from '@/user_input_view/input_types';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import {
+  AFTER_YOUR_REPLY,
+  LOADING_CHAR_TYPE,
+  LoadingShowType,
+  NO_INTERNET,
+  PAGING_DELAY_MS,
+  PAGING_NEAR_PX,
+  PLACEHOLDER_ID,
+  REPLY_TIMEOUT_MS,
+  SCROLL_TO_NEWEST_MS,
+  SYSTEM_SENDER,
+  TIP_DELAY_MS,
+  TIP_PREF,
+  TIP_SHOWS,
+} from '../const';
+import { GroupChatDetailState } from './group_chat_detail_state';
+
+const TAG = 'GroupDetailLogic';
+
+export type GroupRoomStatus = 'open' | 'closed';
+
+/** The group endpoints of the app server the room calls. */
+export interface GroupRoomApi {
+  getGroupInfo(groupId: string): Promise<BaseBeanWrap<GroupChatDetailBean>>;
+  getGroupMagic(groupId: string): Promise<BaseBeanWrap<string[]>>;
+  groupNpcSpeak(body: { characterId: string; groupId: string }): Promise<BaseBeanWrap<boolean>>;
+}
+
+/** The IM calls of the room. */
+export interface GroupRoomIm {
+  getGroupHistoryMessageList(groupID: string, lastMsgID?: string): Promise<ImResult<ImMessage[]> | null>;
+  sendCustomTextMessage(text: string, groupID: string): Promise<ImMessage | null>;
+  markGroupMessageAsRead(groupID: string): Promise<boolean>;
+  onReceiveNewMessage(handler: (m: ImMessage) => void): Disposer;
+  /** Renames the group; true when the IM service agreed. */
+  renameGroup(groupID: string, name: string): Promise<boolean>;
+}
+
+/** What the room shows outside itself: toasts, the input box, the strip, tracking and the list. */
+export interface GroupRoomUi {
+  toast(text: string): void;
+  repliesToast(name: string, onDismiss: () => void): void;
+  track(value: string, data: Record<string, string>): void;
+  /** The input session of the group: clears its text and closes its keyboard. */
+  clearInput(): void;
+  setSelectedCharacter(index: number): void;
+  setCharacters(characters: readonly GroupChatTemplateItemCharacterBean[]): void;
+  scrollToNewest(): void;
+  groupTitleChanged(): void;
+}
+
+export interface GroupRoomDeps {
+  readonly groupId: string;
+  readonly showName: string;
+  readonly playerAvatar: string;
+  readonly api: GroupRoomApi;
+  readonly im: GroupRoomIm;
+  readonly ui: GroupRoomUi;
+  readonly prefs: Preferences;
+  readonly log?: Vlog;
+  readonly now?: () => number;
+  readonly scope?: Scope;
+}
+
+function successful(wrap: BaseBeanWrap<unknown>): boolean {
+  return wrap.code === 200 || wrap.code === 0;
+}
+
+function answerText(wrap: BaseBeanWrap<unknown>): string {
+  return `code:${wrap.code} message:${wrap.message ?? ''}`;
+}
+
+/** A scene card is marked by its cloud data; broken cloud data counts as a line. */
+export function isSceneCard(m: ImMessage): boolean {
+  return m.cloudData?.senderType === SYSTEM_SENDER;
+}
+
+/** The room of one group: details, paged history, received lines and the busy cycle of a wait. */
+export class GroupDetailLogic extends EBusGetController {
+  readonly state = new GroupChatDetailState();
+  readonly flow: FlowStatus<GroupRoomStatus>;
+  readonly groupId: string;
+  private readonly log: Vlog;
+  private readonly scope: Scope;
+  private readonly now: () => number;
+  private pagingKey: string | undefined;
+  private readonly pagingInFlight = new Set<string>();
+  private repliesToastShown = false;
+  private tipCount = 0;
+  private cancelReplyTimeout: Disposer = () => {};
+  /** The page hands over how its list scrolls to the newest line. */
+  bindScroll: (toNewest: () => void) => void = () => {};
+
+  constructor(private readonly deps: GroupRoomDeps) {
+    super();
+    this.log = deps.log ?? vlog;
+    this.scope = deps.scope ?? new Scope();
+    this.now = deps.now ?? Date.now;
+    this.flow = new FlowStatus<GroupRoomStatus>('open', TAG, this.log);
+    this.groupId = deps.groupId;
+  }
+
+  /** Start-up: details, read mark, newest page, and the IM handler for this group. */
+  start(): void {
+    runInAction(() => {
+      this.state.title = this.deps.showName;
+      if (this.deps.playerAvatar) this.state.memberAvatars = [this.deps.playerAvatar];
+    });
+    this.tipCount = this.deps.prefs.getInt(TIP_PREF) ?? 0;
+    void this.getGroupChatInfo();
+    void this.markRead();
+    void this.getGroupChatHistory();
+    this.scope.add(this.deps.im.onReceiveNewMessage((m) => this.onReceiveNewMessage(m)));
+  }
+
+  get membersWithPlayer(): GroupChatTemplateItemCharacterBean[] {
+    const d = this.state.detail;
+    return [d.player ?? new GroupChatTemplateItemCharacterBean(), ...(d.character ?? [])];
+  }
+
+  get playerName(): string {
+    return this.state.detail.player?.name ?? '';
+  }
+
+  private async getGroupChatInfo(): Promise<void> {
+    try {
+      const answer = await this.deps.api.getGroupInfo(this.groupId);
+      if (this.flow.closed) return;
+      if (!successful(answer)) {
+        this.deps.ui.toast(answer.message ?? '');
+        this.log.debug(`getGroupChatInfo error: ${answer.message ?? ''}`, { tag: TAG });
+        return;
+      }
+      this.offerTip();
+      if (answer.data) this.applyGroupDetail(answer.data);
+    } catch (e: unknown) {
+      if (this.flow.closed) return;
+      this.deps.ui.toast(NO_INTERNET);
+      this.log.debug(`getGroupChatInfo error: ${textOf(e)} `, { tag: TAG });
+      const cached = this.deps.prefs.getString(this.groupId);
+      if (!cached) return;
+      try {
+        this.applyGroupDetail(GroupChatDetailBean.fromJson(JSON.parse(cached)), false);
+      } catch {
+        this.log.debug('cached group details unreadable', { tag: TAG });
+      }
+    }
+  }
+
+  applyGroupDetail(bean: GroupChatDetailBean, store = true): void {
+    const members = [bean.player, ...(bean.character ?? [])];
+    runInAction(() => {
+      this.state.detail = bean;
+      this.state.background = bean.backgroundImage ?? '';
+      this.state.title = bean.name ?? '';
+      this.state.memberAvatars = [
+        ...this.state.memberAvatars,
+        ...members.map((m) => (m?.avatar ? m.avatar : (m?.name ?? ''))),
+      ];
+      this.state.sceneMessageCount = bean.currentSceneMsgNum ?? 0;
+    });
+    this.deps.ui.setCharacters(bean.character ?? []);
+    if (store) void this.deps.prefs.setString(this.groupId, JSON.stringify(bean.toJson()));
+  }
+
+  async markRead(): Promise<void> {
+    await this.deps.im.markGroupMessageAsRead(this.groupId);
+  }
+
+  /** The next older page; one request per paging key at a time, merged by message id. */
+  async getGroupChatHistory(): Promise<void> {
+    const key = this.pagingKey ?? '';
+    if (this.pagingInFlight.has(key)) return;
+    this.pagingInFlight.add(key);
+    try {
+      const answer = await this.deps.im.getGroupHistoryMessageList(this.groupId, this.pagingKey);
+      if (this.flow.closed) return;
+      if (!answer) {
+        this.log.debug('getGroupChatHistory error: null', { tag: TAG });
+        return;
+      }
+      const page = answer.data ?? [];
+      if (page.length === 0) return;
+      runInAction(() => {
+        const known = new Set(this.state.messages.map((m) => m.msgID));
+        this.state.messages = [...this.state.messages, ...page.filter((m) => !known.has(m.msgID))];
+      });
+      this.pagingKey = page[page.length - 1]?.msgID;
+    } finally {
+      this.pagingInFlight.delete(key);
+    }
+  }
+
+  /** The list reports its distance to the oldest end; near it, the next page follows shortly. */
+  onScrolled(distanceToOldest: number): void {
+    const left = Math.round(Math.max(0, distanceToOldest) * 10) / 10;
+    if (left > 0 && left < PAGING_NEAR_PX)
+      this.scope.later(PAGING_DELAY_MS, () => void this.getGroupChatHistory());
+  }
+
+  private onReceiveNewMessage(m: ImMessage): void {
+    if (m.groupID !== this.groupId || this.flow.closed) return;
+    this.log.debugToFile(`_handleReceiveNewMessage start,msgId:${m.msgID}`, { tag: TAG });
+    this.insertMessage(m);
+  }
+
+  containsMessage(id: string): boolean {
+    return this.state.messages.some((m) => m.msgID === id);
+  }
+
+  insertMessage(m: ImMessage): void {
+    if (m.groupID !== this.groupId) return;
+    if (this.containsMessage(m.msgID)) return;
+    runInAction(() => {
+      if (!isSceneCard(m)) this.state.sceneMessageCount += 1;
+      this.state.messages = [m, ...this.state.messages];
+    });
+    this.stopLoadingPlaceholder();
+    void this.markRead();
+    this.scrollToBottom();
+  }
+
+  scrollToBottom(): void {
+    this.scope.later(SCROLL_TO_NEWEST_MS, () => this.deps.ui.scrollToNewest());
+  }
+
+  private offerTip(): void {
+    if (this.tipCount >= TIP_SHOWS) return;
+    this.scope.later(TIP_DELAY_MS, () => {
+      if (!this.state.busy) runInAction(() => (this.state.tipVisible = true));
+    });
+  }
+
+  private showLoadingPlaceholder(type: LoadingShowType): number {
+    const stamp = this.now();
+    let who: GroupChatTemplateItemCharacterBean;
+    if (type === LoadingShowType.rightLoading) {
+      who = this.state.detail.player ?? new GroupChatTemplateItemCharacterBean();
+    } else {
+      who = this.state.speakingCharacter;
+      this.tipCount += 1;
+      void this.deps.prefs.setInt(TIP_PREF, this.tipCount);
+    }
+    const data = {
+      imCharType: LOADING_CHAR_TYPE,
+      extraInfo: {
+        extraKeyForMessageId: stamp,
+        LoadingShowTypeKey: type,
+        loadingShowInfoKey: { name: who.name ?? '', avatar: who.avatar ?? '' },
+      },
+    };
+    const placeholder = new ImMessage(
+      PLACEHOLDER_ID,
+      '',
+      '',
+      this.groupId,
+      stamp,
+      '',
+      0,
+      false,
+      'custom',
+      null,
+      { data: JSON.stringify(data), desc: '', extension: '' },
+    );
+    runInAction(() => {
+      this.state.busy = true;
+      this.state.tipVisible = false;
+      this.state.messages = [placeholder, ...this.state.messages];
+    });
+    this.cancelReplyTimeout();
+    this.cancelReplyTimeout = this.scope.later(REPLY_TIMEOUT_MS, () => {
+      this.log.debug('no reply before the time-out', { tag: TAG });
+      this.stopLoadingPlaceholder();
+    });
+    this.scrollToBottom();
+    return stamp;
+  }
+
+  private stopLoadingPlaceholder(): void {
+    this.cancelReplyTimeout();
+    runInAction(() => {
+      this.state.busy = false;
+      this.state.messages = this.state.messages.filter((m) => m.msgID !== PLACEHOLDER_ID);
+    });
+    if ((this.deps.prefs.getInt(TIP_PREF) ?? 0) < TIP_SHOWS) this.offerTip();
+  }
+
+  onCharacterTap(member: GroupChatTemplateItemCharacterBean, stripIds: readonly (string | null)[]): void {
+    this.deps.ui.track('group/npc/speak', { groupId: this.groupId, characterId: member.id ?? '' });
+    this.deps.ui.setSelectedCharacter(stripIds.indexOf(member.id));
+    void this.characterOnTap(member);
+  }
+
+  private async characterOnTap(member: GroupChatTemplateItemCharacterBean): Promise<void> {
+    if (this.state.busy) {
+      if (!this.state.speakingCharacter.id) this.deps.ui.toast(AFTER_YOUR_REPLY);
+      else if (!this.repliesToastShown) {
+        this.repliesToastShown = true;
+        this.deps.ui.repliesToast(this.state.speakingCharacter.name ?? '', () => {
+          this.repliesToastShown = false;
+        });
+      }
+      return;
+    }
+    runInAction(() => (this.state.speakingCharacter = member));
+    this.showLoadingPlaceholder(LoadingShowType.leftLoading);
+    try {
+      const answer = await this.deps.api.groupNpcSpeak({
+        characterId: member.id ?? '',
+        groupId: this.groupId,
+      });
+      if (this.flow.closed || successful(answer)) return;
+      this.deps.ui.toast(answer.message ?? '');
+      this.log.debug(`characterOnTap error: ${answerText(answer)}`, { tag: TAG });
+      this.stopLoadingPlaceholder();
+    } catch (e: unknown) {
+      if (this.flow.closed) return;
+      this.deps.ui.toast(NO_INTERNET);
+      this.log.debug(`characterOnTap error: ${textOf(e)}`, { tag: TAG });
+      this.stopLoadingPlaceholder();
+    }
+  }
+
+  onInputAction(type: UserInputType, text: string): void {
+    if (type !== 'send' && type !== 'magic') return;
+    if (this.state.busy) {
+      const who = this.state.speakingCharacter;
+      if (!who.id) this.deps.ui.toast(AFTER_YOUR_REPLY);
+      else this.deps.ui.repliesToast(who.name ?? '', () => {});
+      return;
+    }
+    if (type === 'send') {
+      this.deps.ui.track('group/player/speak', { groupId: this.groupId });
+      void this.sendPlayerText(text);
+      return;
+    }
+    this.deps.ui.track('group/player/magicStick', { groupId: this.groupId });
+    this.deps.ui.setSelectedCharacter(-1);
+    void this.getMagicOption();
+  }
+
+  private async getMagicOption(): Promise<void> {
+    // The player's own line is awaited: no character is asked.
+    runInAction(() => (this.state.speakingCharacter = new GroupChatTemplateItemCharacterBean()));
+    this.showLoadingPlaceholder(LoadingShowType.rightLoading);
+    try {
+      const answer = await this.deps.api.getGroupMagic(this.groupId);
+      if (this.flow.closed) return;
+      if (!successful(answer)) {
+        this.deps.ui.toast(answer.message ?? '');
+        this.stopLoadingPlaceholder();
+        this.log.debug(`getMagicOption error: ${answerText(answer)}`, { tag: TAG });
+        return;
+      }
+      const line = answer.data?.[0];
+      if (!line) {
+        this.stopLoadingPlaceholder();
+        return;
+      }
+      // A magic line that cannot be sent must not leave the room waiting.
+      if (!(await this.sendPlayerText(line))) this.stopLoadingPlaceholder();
+    } catch (e: unknown) {
+      if (this.flow.closed) return;
+      this.stopLoadingPlaceholder();
+      this.deps.ui.toast(NO_INTERNET);
+      this.log.debug(`getMagicOption error: ${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  async sendPlayerText(text: string): Promise<boolean> {
+    const sent = await this.deps.im.sendCustomTextMessage(text, this.groupId);
+    if (!sent || this.flow.closed) return false;
+    this.insertMessage(sent);
+    this.deps.ui.clearInput();
+    return true;
+  }
+
+  /** The title changes at once; a refused rename puts the old one back. */
+  async renameGroup(name: string): Promise<void> {
+    const before = this.state.title;
+    runInAction(() => (this.state.title = name));
+    const id = this.state.detail.groupId;
+    if (!id) return;
+    let ok = false;
+    try {
+      ok = await this.deps.im.renameGroup(id, name);
+    } catch (e: unknown) {
+      this.log.debug(`renameGroup error: ${textOf(e)}`, { tag: TAG });
+    }
+    if (this.flow.closed) return;
+    if (ok) this.deps.ui.groupTitleChanged();
+    else {
+      runInAction(() => (this.state.title = before));
+      this.deps.ui.toast(NO_INTERNET);
+    }
+  }
+
+  override onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
+    super.onClose();
+  }
+}

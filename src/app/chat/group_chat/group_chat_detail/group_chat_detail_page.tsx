@@ -1,0 +1,189 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  nextFirstItemIndex,
+  olderStampedMessage,
+} from '@/app/chat/chat_detail/conversation_inner/message_list_items';
+import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
+import { SCENE_MESSAGES } from '../const';
+import type { GroupDetailLogic } from './group_chat_detail_logic';
+import { GroupChatMessage } from './group_chat_message';
+import './group_chat_detail_page.css';
+
+/** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
+const FIRST_ITEM_BASE = 10_000_000;
+
+export interface GroupChatDetailPageProps {
+  readonly logic: GroupDetailLogic;
+  readonly onBack: () => void;
+  readonly onNewEvent: () => void;
+  /** The page hands its list's scroll to the room's controller. */
+  readonly bindScroll: (toNewest: () => void) => void;
+}
+
+const MessageList = observer(function MessageList({
+  logic,
+  bindScroll,
+}: Pick<GroupChatDetailPageProps, 'logic' | 'bindScroll'>) {
+  const list = logic.state.messages;
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const anchor = useRef<{ firstItemIndex: number; oldestId: string | null }>({
+    firstItemIndex: 0,
+    oldestId: null,
+  });
+  const oldestFirst = useMemo(() => [...list].reverse(), [list]);
+  const ids = useMemo(() => oldestFirst.map((m) => m.msgID), [oldestFirst]);
+  const firstItemIndex = nextFirstItemIndex(anchor.current, ids, FIRST_ITEM_BASE);
+  useEffect(() => {
+    anchor.current = { firstItemIndex, oldestId: ids[0] ?? null };
+  }, [firstItemIndex, ids]);
+  useEffect(
+    () =>
+      bindScroll(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' })),
+    [bindScroll],
+  );
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => logic.onScrolled(scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, logic]);
+  if (list.length === 0) return <div className="group-list" data-testid="group-message-list" />;
+  return (
+    <div className="group-list" data-testid="group-message-list">
+      <Virtuoso
+        ref={virtuoso}
+        className="group-list-scroller"
+        data={oldestFirst}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={oldestFirst.length - 1}
+        alignToBottom
+        followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        computeItemKey={(_i, m) => `m:${m.msgID}`}
+        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        itemContent={(i, m) => {
+          const index = list.length - 1 - (i - firstItemIndex);
+          return (
+            <GroupChatMessage logic={logic} message={m} olderStamped={olderStampedMessage(list, index)} />
+          );
+        }}
+      />
+    </div>
+  );
+});
+
+const CharacterStrip = observer(function CharacterStrip({ logic }: { logic: GroupDetailLogic }) {
+  const characters = logic.state.detail.character ?? [];
+  const ids = characters.map((c) => c.id);
+  return (
+    <div className="group-strip" data-testid="group-strip">
+      {characters.map((c, i) => (
+        <button
+          type="button"
+          key={c.id ?? i}
+          className={`group-strip-item${logic.state.selectedCharacter === i ? ' selected' : ''}`}
+          data-testid="group-strip-character"
+          onClick={() => logic.onCharacterTap(c, ids)}
+        >
+          <AvatarWidget width={36} height={36} radius={18} name={c.name ?? ''} avtarUrl={c.avatar ?? ''} />
+          <span>{c.name ?? ''}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const GroupInput = observer(function GroupInput({ logic }: { logic: GroupDetailLogic }) {
+  const state = logic.state;
+  return (
+    <div className="group-input">
+      <CharacterStrip logic={logic} />
+      <div className="group-input-row">
+        <button
+          type="button"
+          className="group-magic"
+          aria-label="Magic"
+          data-testid="group-magic"
+          onClick={() => logic.onInputAction('magic', '')}
+        >
+          ✦
+        </button>
+        <input
+          className="group-input-field"
+          data-testid="group-input"
+          placeholder="Say something..."
+          value={state.draft}
+          onChange={(e) => runInAction(() => (state.draft = e.target.value))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && state.draft.trim()) logic.onInputAction('send', state.draft);
+          }}
+        />
+        <button
+          type="button"
+          className="group-send"
+          data-testid="group-send"
+          disabled={!state.draft.trim()}
+          onClick={() => logic.onInputAction('send', state.draft)}
+        >
+          Send
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The room of "/groupChatDetail": background, title pill, lines, scene entrance and input. */
+export const GroupChatDetailPage = observer(function GroupChatDetailPage({
+  logic,
+  onBack,
+  onNewEvent,
+  bindScroll,
+}: GroupChatDetailPageProps) {
+  const state = logic.state;
+  const [bgFailed, setBgFailed] = useState(false);
+  const count = state.sceneMessageCount;
+  const ready = count >= SCENE_MESSAGES;
+  return (
+    <div className="group-room" data-testid="group-chat-page">
+      {state.background && !bgFailed ? (
+        <img className="group-bg" src={state.background} alt="" onError={() => setBgFailed(true)} />
+      ) : (
+        <div className="group-bg group-bg-missing">
+          <img src="/assets/images/velmor_images/place_holder_image.png" alt="" />
+        </div>
+      )}
+      <div className="group-body">
+        <div className="group-app-bar">
+          <button type="button" className="group-back" aria-label="Back" onClick={onBack}>
+            ‹
+          </button>
+          <div className="group-title-pill" data-testid="group-title">
+            <ChatGroupAvatar urls={state.memberAvatars} size={26} radius={13} />
+            <span className="group-title">{state.title}</span>
+          </div>
+        </div>
+        <MessageList logic={logic} bindScroll={bindScroll} />
+        <GroupInput logic={logic} />
+      </div>
+      <button
+        type="button"
+        className="group-scene-entrance"
+        data-testid="group-scene-entrance"
+        style={{ opacity: ready ? 1 : 0.4 }}
+        onClick={() => ready && onNewEvent()}
+      >
+        <span>{ready ? 'Event' : `${count}/20`}</span>
+      </button>
+      {state.tipVisible && (
+        <div className="group-tip" data-testid="group-tip">
+          Tap a character to make it speak
+        </div>
+      )}
+    </div>
+  );
+});
