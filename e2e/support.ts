@@ -130,14 +130,20 @@ export async function mainThreadIdle(page: Page, { timeout = 10_000 } = {}): Pro
 }
 
 /**
- * Resolves once `target` is drawn as it will stay: fonts loaded, every picture in it loaded (or
- * failed), and no finite animation running. For screenshots a person looks at.
+ * Resolves once `target` is drawn as it will stay: fonts loaded, every picture it draws loaded (or
+ * failed), and no finite animation running. For screenshots a person looks at. A picture under a
+ * hidden box (a tab kept alive behind the shown one) is not drawn, and a lazy one there never loads.
  */
 export async function drawnStill(target: Locator, { timeout = 5_000 } = {}): Promise<void> {
   await target.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect
     .poll(
-      () => target.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)),
+      () =>
+        target.evaluate((el) =>
+          Array.from(el.querySelectorAll('img')).every(
+            (img) => img.complete || !img.checkVisibility({ visibilityProperty: true }),
+          ),
+        ),
       {
         timeout,
       },
