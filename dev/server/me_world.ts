@@ -111,7 +111,7 @@ export class MeWorld {
           day: 3,
           receive: s.claimed,
           rewardDay,
-          show: true,
+          show: this.askSignIn.has(devUidOf(c)),
         }),
       );
     });
