@@ -49,6 +49,16 @@ describe('the personal home on the local app server', () => {
     expect(sign.rewardDay).toBeGreaterThanOrEqual(sign.rewardAmount.length);
   });
 
+  it('asks for the sign-in dialog only for a user switched on', async () => {
+    const show = async () =>
+      ((await json('/rest/v1/content/interact/quest/sign-in', as('34'))).data as { show: boolean }).show;
+    expect(await show()).toBe(false);
+    await app.request('/rest/__dev/me/sign-in-show?uid=34&on=1', { method: 'POST' });
+    expect(await show()).toBe(true);
+    await app.request('/rest/__dev/me/sign-in-show?uid=34&on=0', { method: 'POST' });
+    expect(await show()).toBe(false);
+  });
+
   it('takes a well-formed invitation code once', async () => {
     expect((await json('/rest/v1/content/interact/invite?code=x!', as('34', 'POST'))).code).not.toBe(200);
     expect((await json('/rest/v1/content/interact/invite?code=FRIEND2024', as('34', 'POST'))).data).toEqual({
