@@ -12,10 +12,13 @@ export function mountDevPanel(
   toggle.textContent = 'host';
   toggle.title = 'Send host events';
   toggle.setAttribute('aria-label', 'Development host events');
+  // At the middle of the right edge: the foot of a page holds the module's own controls (the Chat
+  // tab's notification prompt and its Close, the chat's send button), which the panel must not cover.
   Object.assign(toggle.style, {
     position: 'fixed',
-    right: '4px',
-    bottom: '96px',
+    right: '0',
+    top: '50%',
+    transform: 'translateY(-50%)',
     zIndex: '2147483647',
     font: '11px system-ui',
     padding: '4px 6px',
@@ -29,12 +32,12 @@ export function mountDevPanel(
   Object.assign(list.style, {
     position: 'fixed',
     right: '4px',
-    bottom: '126px',
+    bottom: 'calc(50% + 16px)',
     zIndex: '2147483647',
     display: 'none',
     flexDirection: 'column',
     gap: '2px',
-    maxHeight: '60vh',
+    maxHeight: '45vh',
     overflowY: 'auto',
     background: '#111d',
     padding: '4px',
