@@ -29,8 +29,11 @@ test('a chat opened from a link shows its history, newest at the bottom, and loa
   const rows = chat.locator('[data-msg-id]');
   const firstId = () => rows.first().getAttribute('data-msg-id');
   const before = await firstId();
-  await scrollToOldest(page);
-  await expect.poll(firstId, { timeout: 5_000 }).not.toBe(before);
+  // A scroll that lands while the opening still settles at the newest end is taken back: scroll again.
+  await expect(async () => {
+    await scrollToOldest(page);
+    await expect.poll(firstId, { timeout: 1_000 }).not.toBe(before);
+  }).toPass({ timeout: 10_000 });
   await page.screenshot({ path: '/tmp/e-chat1-older.png' });
 
   // The 64 lines come in pages of 20: keep going to the first line and the character card above it.
