@@ -19,7 +19,8 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   const me = page.getByTestId('my-home-page');
   await expect(me.getByTestId('my-page-header')).toBeVisible();
   await expect(me.getByTestId('my-history-row').first()).toBeVisible();
-  await expect(me.locator('.my-header__nickname')).not.toBeEmpty();
+  // The name comes with the start-up's refresh of the user, which a loaded machine answers late.
+  await expect(me.locator('.my-header__nickname')).not.toBeEmpty({ timeout: 15_000 });
 
   // Selecting the tab checks today's sign-in; the server asks for the dialog.
   const dialog = page.getByTestId('day-sign-dialog');
