@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
-import { moduleLoaded } from '../support';
+import { framesDrawn, mainThreadIdle, moduleLoaded } from '../support';
 
 // Kai, the third card, holds 500 first-level comments on the local server.
 test('a sheet of 500 comments opens at once again, keeps its rows few and has no long task over 50 ms', async ({
@@ -45,7 +45,7 @@ test('a sheet of 500 comments opens at once again, keeps its rows few and has no
   await page.evaluate(() => {
     (window as unknown as { __longTasks: number[] }).__longTasks = [];
   });
-  await page.waitForTimeout(3000);
+  await mainThreadIdle(page);
   const idle = await page.evaluate(() =>
     (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
   );
@@ -55,7 +55,7 @@ test('a sheet of 500 comments opens at once again, keeps its rows few and has no
   for (let step = 0; step < 600; step++) {
     if ((await sheet.locator('[data-comment-id="10030499"]').count()) > 0) break;
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(30);
+    await framesDrawn(page, 2);
     rows = Math.max(rows, await sheet.getByTestId('comment-row').count());
   }
   await expect(sheet.locator('[data-comment-id="10030499"]')).toBeAttached();
