@@ -48,13 +48,26 @@ test('a side chat opens from the story, answers the reader, and is left back to 
 
   // What the reader types goes to the side chat, and its character answers.
   const speak = page.waitForRequest((r) => r.url().includes('/v2/interaction/branch/user-speak'));
+  // The input bar stays the reader's to use: a real tap reaches it.
   const field = story.getByTestId('input-textarea');
+  await field.click();
   await field.fill('What did the two flashes mean?');
   await field.press('Enter');
   await speak;
   await expect(side.getByTestId('gc-right').last()).toContainText('What did the two flashes mean?');
   await expect(side.getByTestId('gc-left').last()).toContainText('only you', { timeout: 15_000 });
   await page.screenshot({ path: '/tmp/s23b-4-side-answer.png' });
+
+  // A tap on the side chat goes on there, not on the main line.
+  await field.blur();
+  const goOn = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/v2/interaction/branch/keep-on/'),
+  );
+  await side.getByTestId('gc-left').last().click();
+  await goOn;
+  await expect(side.getByTestId('gc-left').last()).toContainText('waits, watching the door', {
+    timeout: 15_000,
+  });
 
   // Leaving: the server hears of it, the main line is back and goes on.
   const quit = page.waitForRequest(
@@ -75,6 +88,14 @@ test('the story settings switch the text size and the display mode', async ({ pa
   await routeShown(page, '/IndexPage');
   const story = await openStory(page);
   await expect(story.getByTestId('standing-layer')).toBeVisible();
+  const narration = story
+    .getByTestId('story-list')
+    .getByTestId('gc-narration')
+    .first()
+    .locator('.gc-narration__text');
+  const textSize = () => narration.evaluate((el) => getComputedStyle(el).fontSize);
+  // The standing display sets the story in its own size.
+  expect(await textSize()).toBe('16px');
   await story.getByRole('button', { name: 'Settings' }).click();
   const settings = await routeShown(page, '/storySetting');
   await expect(settings.getByText('互动设置')).toBeVisible();
@@ -88,8 +109,9 @@ test('the story settings switch the text size and the display mode', async ({ pa
   await page.goBack();
   await expect(page.locator('[data-route="/storySetting"]')).toHaveCount(0);
   const back = await routeShown(page, '/interactionModePage');
-  // The history display shows no standing image.
+  // The history display shows no standing image, and sets the story in the reader's size.
   await expect(back.getByTestId('standing-layer')).toHaveCount(0);
+  expect(await textSize()).toBe('17px');
   await page.screenshot({ path: '/tmp/s23b-7-history-mode.png' });
   expect(errors).toEqual([]);
 });

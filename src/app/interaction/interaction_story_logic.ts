@@ -50,7 +50,7 @@ import { StoryStandingPart } from './parts/story_standing_part';
 import { DiversityPrologueManager } from './progress/diversity_prologue_manager';
 import type { LoadMoreLogic } from './progress/load_more_logic';
 import type { StoryProgressLogic } from './progress/story_progress_logic';
-import { StorySettingManager } from './setting/story_setting_manager';
+import { StorySettingManager, type StoryTextStyle } from './setting/story_setting_manager';
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
 import type {
@@ -416,6 +416,11 @@ export class InteractionStoryLogic
 
   get isStandingActive(): boolean {
     return this.csService.isStandingActive;
+  }
+
+  /** The size every story line is set in: the reader's choice, or the standing display's own. */
+  get storyTextStyle(): StoryTextStyle {
+    return this.storySettingManager.storyTextStyle(this.isStandingActive);
   }
 
   get nickname(): string {

@@ -101,7 +101,15 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
               {completed &&
               logic.privateBranchManager.branchStory &&
               !logic.privateBranchManager.isInBranch ? (
-                <button type="button" className="story-page__action" onClick={() => logic.enterSideChat()}>
+                <button
+                  type="button"
+                  className="story-page__action"
+                  onClick={(e) => {
+                    // Not also a tap on the story: that would go on before the side chat opened.
+                    e.stopPropagation();
+                    logic.enterSideChat();
+                  }}
+                >
                   Side chat
                 </button>
               ) : null}
@@ -109,18 +117,28 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
                 type="button"
                 className="story-page__action story-page__action--icon"
                 aria-label="Settings"
-                onClick={() =>
+                onClick={(e) => {
+                  e.stopPropagation();
                   openStorySettings(
                     logic,
                     (name, args) => route.navigator?.pushNamed(name, args) ?? Promise.resolve(),
-                  )
-                }
+                  );
+                }}
               >
                 ⚙
               </button>
             </>
           }
           sideChatCard={(item) => <SideChatCard story={logic} item={item} />}
+          sideChat={
+            logic.privateBranchManager.isInBranch ? (
+              <SideChatPanel
+                branch={logic.privateBranchManager}
+                manager={logic.groupChatManager}
+                puzzleSort={logic.state.puzzleSort}
+              />
+            ) : null
+          }
           inputBox={
             completed ? (
               <SoundInputBoxView
@@ -130,11 +148,6 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
               />
             ) : null
           }
-        />
-        <SideChatPanel
-          branch={logic.privateBranchManager}
-          manager={logic.groupChatManager}
-          puzzleSort={logic.state.puzzleSort}
         />
       </div>
     </StoryStageProvider>

@@ -5,7 +5,7 @@ import type { StoryGroupChatManager } from '../group_chat/story_group_chat_manag
 import type { PrivateBranchManager } from './private_branch_manager';
 import './side_chat_panel.css';
 
-/** The open side chat over the story: its own lines, newest at the bottom, and the way out. */
+/** The open side chat in the story list's place: its own lines, newest at the bottom, and the way out. */
 export const SideChatPanel = observer(function SideChatPanel({
   branch,
   manager,
@@ -25,12 +25,18 @@ export const SideChatPanel = observer(function SideChatPanel({
   });
   if (!branch.isInBranch) return null;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: stops the story's screen-wide tap
-    // biome-ignore lint/a11y/useKeyWithClickEvents: nothing to do by key here
-    <div className="side-chat" data-testid="side-chat" onClick={(e) => e.stopPropagation()}>
+    // In the story list's place: a tap on it goes on in the side chat, like one on the story.
+    <div className="side-chat" data-testid="side-chat">
       <div className="side-chat__head">
         <span className="side-chat__title">Side chat</span>
-        <button type="button" className="side-chat__leave" onClick={() => branch.exitBranch()}>
+        <button
+          type="button"
+          className="side-chat__leave"
+          onClick={(e) => {
+            e.stopPropagation();
+            branch.exitBranch();
+          }}
+        >
           Leave
         </button>
       </div>

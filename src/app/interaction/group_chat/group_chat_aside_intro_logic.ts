@@ -1,14 +1,14 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
 import type { SSEResponse } from '@/sse/chain/sse_response';
 import { WatchEvent } from '@/sse/chain/watch_event';
 import { textOf } from '@/vlog/text_of';
 import type { BranchEntry } from '../api/bean/session_beans';
 import type { ModuleItem } from '../model/module_item';
+import type { StoryTextStyle } from '../setting/story_setting_manager';
 import { ElementType } from '../ssebean/element_type';
-
 import { consume, GroupChatItemLogic } from './group_chat_item_logic';
-import { groupChatMetrics } from './group_chat_metrics';
+import { DEFAULT_STORY_TEXT, groupChatMetrics } from './group_chat_metrics';
 import type { GroupChatPage } from './group_chat_page';
 import { HEADER_MARK, imageMessageOf, looksLikeImageMessage, webAddress } from './group_chat_payloads';
 
@@ -35,7 +35,8 @@ export function narrationMargin(text: string): number {
 export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
   readonly unifyWidth: number;
   finished = false;
-  cardWidth = 0;
+  /** The whole text the card was sized for; the width follows the reader's text size. */
+  private sizedFor: string | null = null;
   expanded = false;
   imageUrl = '';
   imageFullUrl = '';
@@ -44,10 +45,11 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
   constructor(page: GroupChatPage, item: ModuleItem) {
     super(page, item);
     this.unifyWidth = groupChatMetrics().screenWidth() - 32;
-    this.cardWidth = this.unifyWidth;
-    makeObservable(this, {
+    makeObservable<this, 'sizedFor'>(this, {
       finished: observable,
-      cardWidth: observable,
+      sizedFor: observable,
+      cardWidth: computed,
+      textStyle: computed,
       expanded: observable,
       imageUrl: observable,
       branchEntry: observableRef,
@@ -84,6 +86,25 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
     this.expanded = !this.expanded;
   }
 
+  get textStyle(): StoryTextStyle {
+    return this.page.storyTextStyle ?? DEFAULT_STORY_TEXT;
+  }
+
+  /** The card's width: its whole text on one line plus a margin, never wider than the column. */
+  get cardWidth(): number {
+    const whole = this.sizedFor;
+    if (whole === null) return this.unifyWidth;
+    try {
+      return Math.min(
+        groupChatMetrics().measureWidth(whole, this.textStyle) + narrationMargin(whole),
+        this.unifyWidth,
+      );
+    } catch (e: unknown) {
+      this.page.log.debug(`measure narration failed ${textOf(e)}`, { tag: TAG });
+      return this.unifyWidth;
+    }
+  }
+
   private setImage(thumb: string, full: string): void {
     action(() => (this.imageUrl = webAddress(thumb)))();
     this.imageFullUrl = webAddress(full);
@@ -96,19 +117,12 @@ export class GroupChatAsideIntroLogic extends GroupChatItemLogic {
       return;
     }
     if (whole === '') return;
-    let width = this.unifyWidth;
-    try {
-      width = Math.min(groupChatMetrics().measureWidth(whole) + narrationMargin(whole), this.unifyWidth);
-    } catch (e: unknown) {
-      this.page.log.debug(`measure narration failed ${textOf(e)}`, { tag: TAG });
-    }
-    action(() => (this.cardWidth = width))();
+    action(() => (this.sizedFor = whole))();
   }
 
   private lineEnded(): void {
     this.finish();
     if (this.item.extra) this.item.extra = { ...this.item.extra, content: this.text.text };
-    if (this.cardWidth === 0) action(() => (this.cardWidth = this.unifyWidth))();
   }
 
   private lifeCycle(name: string) {

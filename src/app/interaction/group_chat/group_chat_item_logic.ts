@@ -38,6 +38,11 @@ export abstract class GroupChatItemLogic {
     makeObservable(this, { waiting: observable, content: observable });
   }
 
+  /** The standing-character display is on: the item takes its immersive form. */
+  get standing(): boolean {
+    return this.page.isStandingActive ?? false;
+  }
+
   /** The restored entry's message; an empty one when it does not read. */
   protected cachedMessage(): ChatMessage | null {
     if (!this.item.isCache || !this.item.cacheContent) return null;

@@ -152,6 +152,28 @@ describe('group-chat narration and user lines', () => {
     r.logic.onClose();
   });
 
+  it('sizes the card in the text size the story is read in, and again when it changes', async () => {
+    setGroupChatMetrics({
+      screenWidth: () => 390,
+      measureWidth: (t, style) => t.length * style.fontSize,
+      countLines: () => 1,
+    });
+    const r = await played([
+      ev('1050', 'abcdefghijkl', '713'),
+      ev('1003', 'abcdefghijkl', '713'),
+      ev('696', ''),
+    ]);
+    const card = r.logic.storyStateManager.find(GroupChatAsideIntroLogic, '713');
+    const widths = [card.cardWidth];
+    r.logic.csService.leaveImmersive();
+    widths.push(card.cardWidth);
+    r.logic.storySettingManager.setFontSizeType('big');
+    widths.push(card.cardWidth);
+    // Standing display 16, the reader's small 15, big 19; each plus the margin of 35.
+    expect(widths).toEqual([12 * 16 + 35, 12 * 15 + 35, 12 * 19 + 35]);
+    r.logic.onClose();
+  });
+
   it('caps the card at the screen width less 32, and turns an http text into a picture', async () => {
     setGroupChatMetrics({
       screenWidth: () => 390,

@@ -7,6 +7,7 @@ import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { type ModuleItem, ModuleType } from '../model/module_item';
 import type { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
+import type { StoryTextStyle } from '../setting/story_setting_manager';
 import { chatMessageFromJson } from '../ssebean/chat_message';
 import type { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
 import { FOLDED_LINES, groupChatMetrics, narrationFolds, storyBubbleMaxWidth } from './group_chat_metrics';
@@ -38,8 +39,8 @@ function StoryPicture({ thumb, full }: { thumb: string; full: string }) {
 }
 
 /** Whether a finished narration folds: measured once per text, not per frame while it streams. */
-function useFolds(text: string, finished: boolean): boolean {
-  return useMemo(() => narrationFolds(text, finished, groupChatMetrics()), [text, finished]);
+function useFolds(text: string, finished: boolean, style: StoryTextStyle): boolean {
+  return useMemo(() => narrationFolds(text, finished, groupChatMetrics(), style), [text, finished, style]);
 }
 
 export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
@@ -47,7 +48,7 @@ export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
 }: {
   logic: GroupChatAsideIntroLogic;
 }) {
-  const folds = useFolds(logic.content, logic.finished);
+  const folds = useFolds(logic.content, logic.finished, logic.textStyle);
   if (logic.imageUrl) return <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />;
   if (logic.content === '') return null;
   if (isRichMedia(logic.content)) return <StoryRichMedia content={logic.content} />;
@@ -87,7 +88,7 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
   logic: GroupLeftMessageLogic;
 }) {
   if (logic.nickname === '') return null;
-  const maxWidth = storyBubbleMaxWidth(groupChatMetrics().screenWidth());
+  const maxWidth = storyBubbleMaxWidth(groupChatMetrics().screenWidth(), logic.standing);
   const shown = logic.content !== '' || logic.waiting;
   return (
     <div className="gc-left" data-testid="gc-left">
@@ -126,7 +127,7 @@ export const StoryGroupChatRightMessage = observer(function StoryGroupChatRightM
 }: {
   logic: GroupChatRightMessageLogic;
 }) {
-  const maxWidth = storyBubbleMaxWidth(groupChatMetrics().screenWidth());
+  const maxWidth = storyBubbleMaxWidth(groupChatMetrics().screenWidth(), logic.standing);
   return (
     <div className="gc-right" data-testid="gc-right">
       <div className="gc-speaker gc-speaker--right">

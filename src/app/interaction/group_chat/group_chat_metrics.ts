@@ -1,22 +1,26 @@
 import { measureText, measureTextWidth } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
+import { FONT_SIZES, type StoryTextStyle } from '../setting/story_setting_manager';
 
 /** Sizes the group-chat items take from the screen and the text layout; tests give their own. */
 export interface GroupChatMetrics {
   screenWidth(): number;
   /** Width of a text in one line (line breaks kept) in the story text style. */
-  measureWidth(text: string): number;
+  measureWidth(text: string, style: StoryTextStyle): number;
   /** Lines of a narration text at the card's text width. */
-  countLines(text: string, width: number): number;
+  countLines(text: string, width: number, style: StoryTextStyle): number;
 }
 
-export const STORY_TEXT_STYLE = { fontSize: 16, lineHeight: 1.5, color: '#ffffff' } as const;
-export const NARRATION_TEXT_STYLE = { fontSize: 14, fontWeight: 700, lineHeight: 24 / 14 } as const;
+/** What story lines are set in before the page says otherwise. */
+export const DEFAULT_STORY_TEXT: StoryTextStyle = FONT_SIZES.small;
+
+// Story lines are drawn bold: measured so, a one-line narration stays on one line.
+const drawn = (style: StoryTextStyle) => ({ ...style, fontWeight: 700 });
 
 export const domMetrics: GroupChatMetrics = {
   screenWidth: () => (typeof window === 'undefined' ? 375 : UIConfig.screenWidth),
-  measureWidth: (text) => measureText(text, STORY_TEXT_STYLE).width,
-  countLines: (text, width) => measureTextWidth(text, NARRATION_TEXT_STYLE, width),
+  measureWidth: (text, style) => measureText(text, drawn(style)).width,
+  countLines: (text, width, style) => measureTextWidth(text, drawn(style), width),
 };
 
 let current: GroupChatMetrics = domMetrics;
@@ -39,7 +43,12 @@ export const FOLD_FROM_LINES = 8;
 export const FOLDED_LINES = 5;
 
 /** A finished narration of eight lines or more at the card's text width folds to five. */
-export function narrationFolds(text: string, finished: boolean, metrics: GroupChatMetrics): boolean {
+export function narrationFolds(
+  text: string,
+  finished: boolean,
+  metrics: GroupChatMetrics,
+  style: StoryTextStyle = DEFAULT_STORY_TEXT,
+): boolean {
   if (!finished || text === '') return false;
-  return metrics.countLines(text, metrics.screenWidth() - 56) >= FOLD_FROM_LINES;
+  return metrics.countLines(text, metrics.screenWidth() - 56, style) >= FOLD_FROM_LINES;
 }

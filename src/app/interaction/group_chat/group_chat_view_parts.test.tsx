@@ -107,7 +107,9 @@ describe('the launch overlays', () => {
 });
 
 /** A view page whose calls are recorded. */
-function fakePage(over: Partial<{ focused: boolean; busy: boolean; moreOpen: boolean }> = {}) {
+function fakePage(
+  over: Partial<{ focused: boolean; busy: boolean; moreOpen: boolean; sideChat: boolean }> = {},
+) {
   const calls: string[] = [];
   const manager = observable({
     choiceVisible: false,
@@ -154,6 +156,8 @@ function fakePage(over: Partial<{ focused: boolean; busy: boolean; moreOpen: boo
     },
     disposeMusic: () => calls.push('music off'),
     setInputDisabled: (disabled: boolean) => calls.push(`disabled:${disabled}`),
+    isInSideChat: () => over.sideChat ?? false,
+    keepOn: () => calls.push('keepOn') > 0,
     openRoute: vi.fn(
       (_name: string, _args: Record<string, unknown>): Promise<unknown> => Promise.resolve(null),
     ),
@@ -182,6 +186,16 @@ describe('taps on the group chat', () => {
     {
       name: 'a tap outside a free chat asks for more',
       expected: ['track:story/group/chat/screenClick:{"id":"1001"}', LOAD],
+    },
+    {
+      name: 'a tap in a side chat goes on there, not on the main line',
+      over: { sideChat: true },
+      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', 'keepOn'],
+    },
+    {
+      name: 'a tap in a side chat while its reply streams asks for nothing',
+      over: { sideChat: true, busy: true },
+      expected: ['track:story/group/chat/screenClick:{"id":"1001"}'],
     },
   ])('$name', ({ over, setUp, expected }) => {
     const f = fakePage(over);

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { AppImage } from '@/common/business_widget/app_image';
@@ -13,6 +13,7 @@ import { GroupChatConnectErrorWidget, GroupChatLoadingWidget } from '../module/c
 import { MagicAlertView } from '../module/common/magic_alert_view';
 import type { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule } from '../module/indicator/indicator_module';
+import type { StoryTextStyle } from '../setting/story_setting_manager';
 import { GroupChatRow } from './group_chat_items';
 import { OWN_CHOICE_TYPE, type StoryGroupChatManager } from './story_group_chat_manager';
 import './story_group_chat_view.css';
@@ -56,6 +57,8 @@ export interface GroupChatViewPage {
   dismissInputFocus(): void;
   /** The standing-character display is on. */
   readonly isStandingActive: boolean;
+  /** The size the story's lines are set in. */
+  readonly storyTextStyle: StoryTextStyle;
   /** The launch overlay's state; a failed launch offers the same launch again. */
   readonly launchView:
     | { readonly kind: 'launching' | 'completed' }
@@ -74,6 +77,9 @@ export interface GroupChatViewPage {
   openSelfRoleSheet(name: string): void;
   /** Disables the story input box, making it when needed. */
   setInputDisabled(disabled: boolean): void;
+  /** A side chat is open: going on asks for its next part, not the main line's. */
+  isInSideChat(): boolean;
+  keepOn(): boolean;
 }
 
 /** What a page may draw under a row (the side-chat card of a line). */
@@ -293,6 +299,10 @@ export function continueTap(page: GroupChatViewPage): void {
     runInAction(() => (page.state.magicPanelShown = false));
     return;
   }
+  if (page.isInSideChat()) {
+    if (!page.streamBusy) page.keepOn();
+    return;
+  }
   if (!manager.ownChatActive) {
     manager.scrollToNewest();
     void page.loadMore({ isManual: true, fastLoad: true });
@@ -429,6 +439,14 @@ const ChoicePanel = observer(function ChoicePanel({ manager }: { manager: StoryG
   );
 });
 
+/** The story lines' size, for every row below (and a side chat's) to take. */
+function storyTextVariables(style: StoryTextStyle): CSSProperties {
+  return {
+    '--story-font-size': `${style.fontSize}px`,
+    '--story-line-height': String(style.lineHeight),
+  } as CSSProperties;
+}
+
 /** The story as a group chat: the header, the list of items, the tap bar and the overlays. */
 export const StoryGroupChatView = observer(function StoryGroupChatView({
   page,
@@ -436,6 +454,7 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
   onBack,
   headerActions,
   inputBox,
+  sideChat,
 }: {
   page: GroupChatViewPage;
   sideChatCard?: RowExtra;
@@ -444,6 +463,8 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
   headerActions?: ReactNode;
   /** The story input box, under the tap bar. */
   inputBox?: ReactNode;
+  /** An open side chat, shown in the list's place. */
+  sideChat?: ReactNode;
 }) {
   const manager = page.groupChatManager;
   const focusedAtPress = useRef(false);
@@ -453,6 +474,8 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tap bar is the keyboard's way to go on
     <div
       className="gc-view"
+      data-standing={page.isStandingActive}
+      style={storyTextVariables(page.storyTextStyle)}
       onPointerDownCapture={() => {
         focusedAtPress.current = page.inputFocused;
       }}
@@ -481,7 +504,7 @@ export const StoryGroupChatView = observer(function StoryGroupChatView({
         <TitleChip page={page} />
         {headerActions}
       </header>
-      <ItemList page={page} rowExtra={sideChatCard} />
+      {sideChat ?? <ItemList page={page} rowExtra={sideChatCard} />}
       <TapBar page={page} />
       {inputBox}
       <MagicPanel page={page} />

@@ -6,6 +6,7 @@ import type { InteractionStoryState } from '../interaction_story_state';
 import { type ModuleItem, ModuleType } from '../model/module_item';
 import { LoadMoreLogic } from '../progress/load_more_logic';
 import { StoryProgressLogic } from '../progress/story_progress_logic';
+import type { StoryTextStyle } from '../setting/story_setting_manager';
 import type { StoryStateManager } from '../state_manage/story_state_manager';
 import type { OfflineSseProvider } from '../story_offline/offline_sse_provider';
 import type { LoadMoreBtnManager } from '../story_page_services';
@@ -46,6 +47,8 @@ export interface ListPage {
   offlineProvider(): OfflineSseProvider | null;
   networkAvailable(): boolean;
   keepScreenOn(on: boolean): void;
+  readonly storyTextStyle: StoryTextStyle;
+  readonly isStandingActive: boolean;
 }
 
 /** The story list (and a side chat's), and the page's controllers kept in its story registry. */
@@ -112,6 +115,12 @@ export class StoryListPart {
           },
           storyStateManager: page.storyStateManager,
           log: page.log,
+          get storyTextStyle() {
+            return page.storyTextStyle;
+          },
+          get isStandingActive() {
+            return page.isStandingActive;
+          },
           loadMore: (options) => page.loadMore(options),
           toast: (text) => services.toast(text),
           networkAvailable: () => page.networkAvailable(),

@@ -17,6 +17,12 @@ export const FONT_SIZES: Readonly<Record<FontSizeType, { fontSize: number; lineH
 /** Story text in the standing-character display ignores the reader's choice. */
 export const STANDING_TEXT = { fontSize: 16, lineHeight: 1.5 } as const;
 
+/** Size and line height of the story's lines. */
+export interface StoryTextStyle {
+  readonly fontSize: number;
+  readonly lineHeight: number;
+}
+
 function isFontSizeType(text: string): text is FontSizeType {
   return text === 'small' || text === 'middle' || text === 'big';
 }
@@ -71,5 +77,9 @@ export class StorySettingManager {
 
   storyLineHeight(standingActive: boolean): number {
     return standingActive ? STANDING_TEXT.lineHeight : this.lineHeight;
+  }
+
+  storyTextStyle(standingActive: boolean): StoryTextStyle {
+    return standingActive ? STANDING_TEXT : FONT_SIZES[this.fontSizeType];
   }
 }
