@@ -11,6 +11,7 @@ import { ChatSideActions } from './chat_side_actions';
 import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
+import { ExploreStories } from './explore_stories';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { GroupRoutes } from './group_routes';
 import { addImageUploads } from './image_uploads';
@@ -49,13 +50,18 @@ export function createAppServer({
   videoDir = 'dev/fixtures/videos',
 }: AppServerOptions): Hono {
   const app = new Hono();
+  const explore = new ExploreStories(ExploreStories.cardsIn(fixtures.routes), (own) =>
+    addFixtures(new Hono(), own, mediaBase, sleep),
+  );
+  const isStorySession = (session: string) =>
+    storyIdOfSession(session) !== null || explore.storyOfSession(session) !== null;
   // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
   addCoverRoute(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   new CompanionCreation(sleep).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
   addMediaRoutes(app);
-  new ReadingProgress(storySessionOf).install(app);
+  new ReadingProgress((id) => storySessionOf(id) ?? explore.sessionOfStory(id)).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions(startingIntimacy);
@@ -73,15 +79,13 @@ export function createAppServer({
   new CharacterComments(mediaBase).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryEditorWorld(mediaBase).install(app);
-  new StoryPlay({ sleep, mediaBase }).install(app);
+  new StoryPlay({ sleep, mediaBase, storyOfSession: (session) => explore.storyOfSession(session) }).install(
+    app,
+  );
   new SideChatPlay({ sleep, mediaBase }).install(app);
-  addStoryMediaRoutes(app, { mediaBase, isStorySession: (s) => storyIdOfSession(s) !== null });
-  for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
-  // Answers that need query or body members go first, so that the path's plain answer serves the rest,
-  // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
-  const specificFirst = (a: RouteFixture, b: RouteFixture) => paramCount(a.path) - paramCount(b.path);
-  for (const r of fixtures.routes.filter((f) => f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
-  for (const r of fixtures.routes.filter((f) => !f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
+  addStoryMediaRoutes(app, { mediaBase, isStorySession: (s) => isStorySession(s) });
+  explore.install(app);
+  addFixtures(app, fixtures, mediaBase, sleep);
   const pictures = fixtures.pictures ?? {};
   app.get('/pictures/:name', (c) => {
     const svg = pictures[c.req.param('name')];
@@ -89,6 +93,22 @@ export function createAppServer({
   });
   addImageUploads(app);
   app.notFound((c) => c.json(envelope(null, { code: 404, message: 'Not Found' }), 404));
+  return app;
+}
+
+/** The fixtures' streams and answers on `app`. */
+function addFixtures(
+  app: Hono,
+  fixtures: Pick<Fixtures, 'routes' | 'streams'>,
+  mediaBase: string,
+  sleep: (ms: number) => Promise<void>,
+): Hono {
+  for (const s of fixtures.streams) addStream(app, withMedia(s, mediaBase), sleep);
+  // Answers that need query or body members go first, so that the path's plain answer serves the rest,
+  // and a path without parameters before one that has them ("/collection/501" before "/collection/:id").
+  const specificFirst = (a: RouteFixture, b: RouteFixture) => paramCount(a.path) - paramCount(b.path);
+  for (const r of fixtures.routes.filter((f) => f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
+  for (const r of fixtures.routes.filter((f) => !f.match).sort(specificFirst)) addRoute(app, r, mediaBase);
   return app;
 }
 

@@ -48,6 +48,8 @@ export interface StoryPlayOptions {
   readonly mediaBase: string;
   readonly firstEventDelayMs?: number;
   readonly intervalMs?: number;
+  /** A story outside the world's own, by its session (the generated ones). */
+  readonly storyOfSession?: (session: string) => Story | null;
 }
 
 /**
@@ -64,7 +66,11 @@ export class StoryPlay {
   constructor(private readonly options: StoryPlayOptions) {}
 
   private storyOf(session: string): Story | null {
-    return STORY_WORLD.stories.find((s) => String(STORY_WORLD.sessionOf(s.id)) === session) ?? null;
+    return (
+      STORY_WORLD.stories.find((s) => String(STORY_WORLD.sessionOf(s.id)) === session) ??
+      this.options.storyOfSession?.(session) ??
+      null
+    );
   }
 
   private placeOf(session: number, uid: string): Place {

@@ -172,10 +172,11 @@ describe('the story world of the local app server', () => {
   });
 
   it.each([
-    ['a collection of the root page feed', new StartSessionBody(null, 1191), 200, 7001],
+    // A story card of the root page's feed plays a story of its own, made from the card.
+    ['a collection of the root page feed', new StartSessionBody(null, 1191), 200, 8191],
     ['a collection of the story world', new StartSessionBody(null, 501), 200, 7002],
     ['a story of the story world', new StartSessionBody(1003, null), 200, 7003],
-    ['a story it does not hold', new StartSessionBody(2001, null), 404, undefined],
+    ['a story it does not hold', new StartSessionBody(9999, null), 404, undefined],
   ])('starts a session for %s only when it can play it', async (_name, body, code, sessionId) => {
     const answer = await story.startSession(body);
     expect(answer.code).toBe(code);

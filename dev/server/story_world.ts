@@ -785,22 +785,68 @@ export function storyPackage(s: Story, { group = false } = {}) {
   return { prologue, progress: { prologueId: '0' } };
 }
 
+/** The answers that play one story: its introduction, history, packages and offers. */
+function playRoutes(s: Story): RouteFixture[] {
+  const routes: RouteFixture[] = [];
+  const session = sessionOf(s.id);
+  routes.push(whole('GET', `/v2/interaction/introduce/${s.id}`, introduce(s)));
+  routes.push(whole('GET', `/v2/interaction/history/${session}/chat`, history(s)));
+  routes.push(
+    ok('GET', `/v2/interaction/subpackage/${s.id}`, storyPackage(s), {
+      members: { transId: `t-pkg-${s.id}` },
+    }),
+  );
+  routes.push(
+    ok('GET', `/v2/interaction/subpackage/group/${s.id}`, storyPackage(s, { group: true }), {
+      members: { transId: `t-pkg-group-${s.id}` },
+    }),
+  );
+  routes.push(
+    whole('GET', `/v2/interaction/option/${session}`, {
+      code: 200,
+      message: 'success',
+      transId: `t-option-${session}`,
+      success: true,
+      data: s.options.map((content) => ({ content })),
+    }),
+  );
+  routes.push(ok('GET', `/v2/interaction/narration-option/${session}`, s.narration));
+  routes.push(
+    ok(
+      'GET',
+      `/v2/interaction/${session}/speak/character/list`,
+      s.characters.map((id) => ({ id: String(id), name: byId(id).name })),
+    ),
+  );
+  return routes;
+}
+
+/** The session that opens a story. */
+function startSession(s: Story, extra: Partial<RouteFixture> = {}): RouteFixture {
+  const data = {
+    sessionId: sessionOf(s.id),
+    puzzleId: s.id,
+    name: s.title,
+    mode: 1,
+    resume: true,
+    seed: s.id * 31,
+  };
+  return ok('POST', '/v2/interaction/start-session', data, extra);
+}
+
+function detailRoute(s: Story): RouteFixture {
+  return ok('GET', `/v2/interaction/${s.id}/detail-introduce`, detailIntroduce(s), {
+    match: { query: { collection: 'false' } },
+  });
+}
+
 /** Every REST answer of the story world. */
 export function storyWorldRoutes(): RouteFixture[] {
   const routes: RouteFixture[] = [];
   const add = (r: RouteFixture) => routes.push(r);
 
   // Story play.
-  for (const s of STORIES) {
-    add(
-      ok(
-        'POST',
-        '/v2/interaction/start-session',
-        { sessionId: sessionOf(s.id), puzzleId: s.id, name: s.title, mode: 1, resume: true, seed: s.id * 31 },
-        { match: { body: { puzzleId: s.id } } },
-      ),
-    );
-  }
+  for (const s of STORIES) add(startSession(s, { match: { body: { puzzleId: s.id } } }));
   for (const c of COLLECTIONS) {
     const first = c.puzzles[0] ?? 0;
     add(
@@ -863,38 +909,7 @@ export function storyWorldRoutes(): RouteFixture[] {
       },
     }),
   );
-  for (const s of STORIES) {
-    const session = sessionOf(s.id);
-    add(whole('GET', `/v2/interaction/introduce/${s.id}`, introduce(s)));
-    add(whole('GET', `/v2/interaction/history/${session}/chat`, history(s)));
-    add(
-      ok('GET', `/v2/interaction/subpackage/${s.id}`, storyPackage(s), {
-        members: { transId: `t-pkg-${s.id}` },
-      }),
-    );
-    add(
-      ok('GET', `/v2/interaction/subpackage/group/${s.id}`, storyPackage(s, { group: true }), {
-        members: { transId: `t-pkg-group-${s.id}` },
-      }),
-    );
-    add(
-      whole('GET', `/v2/interaction/option/${session}`, {
-        code: 200,
-        message: 'success',
-        transId: `t-option-${session}`,
-        success: true,
-        data: s.options.map((content) => ({ content })),
-      }),
-    );
-    add(ok('GET', `/v2/interaction/narration-option/${session}`, s.narration));
-    add(
-      ok(
-        'GET',
-        `/v2/interaction/${session}/speak/character/list`,
-        s.characters.map((id) => ({ id: String(id), name: byId(id).name })),
-      ),
-    );
-  }
+  for (const s of STORIES) for (const r of playRoutes(s)) add(r);
 
   // Discovery and collections.
   for (const c of COLLECTIONS) {
@@ -941,13 +956,7 @@ export function storyWorldRoutes(): RouteFixture[] {
       );
     }
   }
-  for (const s of STORIES) {
-    add(
-      ok('GET', `/v2/interaction/${s.id}/detail-introduce`, detailIntroduce(s), {
-        match: { query: { collection: 'false' } },
-      }),
-    );
-  }
+  for (const s of STORIES) add(detailRoute(s));
   add(
     whole('POST', '/v2/search/recommend/related-theater', {
       code: 200,
@@ -1339,29 +1348,54 @@ function splitText(text: string): string[] {
 
 /** The story streams of the world's sessions; any other session keeps the plain default stream. */
 export function storyWorldStreams(): Array<[string, StreamFixture]> {
-  const streams: Array<[string, StreamFixture]> = STORIES.map((s) => [
-    `keep_on_${sessionOf(s.id)}.json`,
-    {
-      method: 'GET',
-      path: rest(`/v2/interaction/keep-on/${sessionOf(s.id)}`),
-      firstEventDelayMs: 300,
-      intervalMs: 90,
-      events: storyStreamEvents(s),
-    },
-  ]);
-  for (const s of STORIES) {
-    streams.push([
-      `prologue_more_${sessionOf(s.id)}.json`,
+  const streams = STORIES.map((s) => storyStreams(s)[0]);
+  for (const s of STORIES) streams.push(storyStreams(s)[1]);
+  return streams;
+}
+
+/** A story's two streams, by file name: its opening (keep-on) and what loading more gives. */
+function storyStreams(s: Story): [[string, StreamFixture], [string, StreamFixture]] {
+  const session = sessionOf(s.id);
+  const paced = { firstEventDelayMs: 300, intervalMs: 90 } as const;
+  return [
+    [
+      `keep_on_${session}.json`,
       {
         method: 'GET',
-        path: rest(`/v2/interaction/prologue/more/${sessionOf(s.id)}`),
-        firstEventDelayMs: 300,
-        intervalMs: 90,
+        path: rest(`/v2/interaction/keep-on/${session}`),
+        ...paced,
+        events: storyStreamEvents(s),
+      },
+    ],
+    [
+      `prologue_more_${session}.json`,
+      {
+        method: 'GET',
+        path: rest(`/v2/interaction/prologue/more/${session}`),
+        ...paced,
         events: storyStreamEvents(s, 'more'),
       },
-    ]);
-  }
-  return streams;
+    ],
+  ];
+}
+
+/**
+ * Everything one story answers on its own, for a story that is not written into the fixture files:
+ * opened as the collection `collectionId`, it starts its own session.
+ */
+export function storyOwnFixtures(
+  s: Story,
+  collectionId: number,
+): { routes: RouteFixture[]; streams: StreamFixture[] } {
+  return {
+    routes: [
+      startSession(s, { match: { body: { puzzleId: null, collectionId } } }),
+      startSession(s, { match: { body: { puzzleId: s.id } } }),
+      ...playRoutes(s),
+      detailRoute(s),
+    ],
+    streams: storyStreams(s).map(([, stream]) => stream),
+  };
 }
 
 /** The story cards a cast member plays in, as the character sheet lists them. */

@@ -25,8 +25,14 @@ test('a story card of the Explore feed plays its story, and back returns to the 
     .locator('[data-testid^="story_item_"]')
     .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
     .first();
+  const title = (await card.locator('.story-item__title').textContent())?.trim() ?? '';
+  expect(title).not.toBe('');
   await card.click();
   await expectStoryPlays(page);
+  // The card's own story, with its own opening: not another story of the world.
+  const story = player(page);
+  await expect(story.getByTestId('gc-title-chip')).toContainText(title);
+  await expect(story.getByTestId('gc-narration').first()).toContainText(`${title} begins`);
   await page.screenshot({ path: '/tmp/q-tryout-feed-story.png' });
   await page.goBack();
   await routeShown(page, '/IndexPage');
