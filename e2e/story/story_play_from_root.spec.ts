@@ -25,6 +25,10 @@ test('a story card of the Explore feed plays its story, and back returns to the 
     .locator('[data-testid^="story_item_"]')
     .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
     .first();
+  const autoPlayPictures = new Set<string>();
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/ic_story_autoplay_')) autoPlayPictures.add(r.url());
+  });
   const title = (await card.locator('.story-item__title').textContent())?.trim() ?? '';
   expect(title).not.toBe('');
   await card.click();
@@ -34,6 +38,8 @@ test('a story card of the Explore feed plays its story, and back returns to the 
   await expect(story.getByTestId('gc-title-chip')).toContainText(title);
   await expect(story.getByTestId('gc-narration').first()).toContainText(`${title} begins`);
   await page.screenshot({ path: '/tmp/q-tryout-feed-story.png' });
+  // The auto-play button's seven pictures are loaded with the page, ahead of any switch.
+  await expect.poll(() => autoPlayPictures.size).toBe(7);
   await page.goBack();
   await routeShown(page, '/IndexPage');
   // The app opens on "For You"; the story grid is the "Explore" page.

@@ -17,6 +17,7 @@ import { ChatRequestHelper, recommendEntryOf } from './chat_request_helper';
 import { ChatTabLogic } from './chat_tab_logic';
 import { type ChatTabRootPage, standaloneRootPage } from './chat_tab_root_page';
 import { CommentStateManager } from './comment_state_manager';
+import { warmImage } from '@/common/cache_manager/warm_image';
 
 /** The share site of each environment; settings, so a build can point elsewhere. */
 const SHARE_BASE_URL = import.meta.env.VITE_SHARE_BASE_URL ?? 'https://share.quorvel.example/';
@@ -29,12 +30,6 @@ export interface ChatTabWiring {
   readonly rootPage: ChatTabRootPage;
   /** The host's environment is "test". */
   readonly isTestEnv?: () => boolean;
-}
-
-function warmImage(url: string): void {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
 }
 
 /** The feed's controller over the app's clients, host and router. */

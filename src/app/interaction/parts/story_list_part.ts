@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import { warmImage } from '@/common/cache_manager/warm_image';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import type { Vlog } from '@/vlog/vlog';
 import { StoryGroupChatManager } from '../group_chat/story_group_chat_manager';
@@ -164,6 +166,7 @@ export class StoryListPart {
             resetExtractInterval: () => page.currentProcessor()?.resetExtractInterval(),
             loadMore: () => void page.loadMore(),
             keepScreenOn: (on) => page.keepScreenOn(on),
+            warmImage: (path) => warmImage(assetUrl(path)),
           },
           page.log,
         ),

@@ -34,7 +34,20 @@ export interface AutoPlayPage {
   loadMore(): void;
   /** Keeps the screen on or lets it sleep. */
   keepScreenOn(on: boolean): void;
+  /** Loads a picture ahead of its first showing. */
+  warmImage(path: string): void;
 }
+
+/** The auto-play button's pictures, loaded when the page starts so the first switch does not flash. */
+export const AUTO_PLAY_IMAGES: readonly string[] = [
+  'assets/images/ic_story_autoplay_1x.png',
+  'assets/images/ic_story_autoplay_1_5x.png',
+  'assets/images/ic_story_autoplay_2x.png',
+  'assets/images/ic_story_autoplay_disable.png',
+  'assets/images/ic_story_autoplay_disable_1x.png',
+  'assets/images/ic_story_autoplay_disable_1_5x.png',
+  'assets/images/ic_story_autoplay_disable_2x.png',
+];
 
 /** The story page's automatic progression: its state, its pause flags and its advance check. */
 export class LoadMoreLogic extends EBusGetController {
@@ -61,6 +74,7 @@ export class LoadMoreLogic extends EBusGetController {
       resetAutoPlay: action,
       setInSideChat: action,
     });
+    for (const path of AUTO_PLAY_IMAGES) this.page.warmImage(path);
     // A side chat, or the reader choosing lines to share, stops automatic progression.
     this.watcher = reaction(
       () => [this.page.ableShareSelect(), this.page.branchId()] as const,

@@ -6,7 +6,7 @@ import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { Mission, PrologueSummary } from '../api/bean/session_beans';
 import { DiversityPrologueManager } from './diversity_prologue_manager';
-import { type AutoPlayPage, LoadMoreLogic, minReadingTimeMs } from './load_more_logic';
+import { AUTO_PLAY_IMAGES, type AutoPlayPage, LoadMoreLogic, minReadingTimeMs } from './load_more_logic';
 import { StoryProgressLogic } from './story_progress_logic';
 
 const FULL = 343;
@@ -75,7 +75,7 @@ describe('automatic progression', () => {
 
   function page(over: Partial<Record<keyof AutoPlayPage, unknown>> = {}) {
     const calls: string[] = [];
-    const world = observable({ branchId: '', sharing: false });
+    const world = observable({ branchId: '', sharing: false, warmed: [] as string[] });
     const p: AutoPlayPage = {
       contentLeft: () => true,
       branchId: () => world.branchId,
@@ -85,10 +85,18 @@ describe('automatic progression', () => {
       resetExtractInterval: () => calls.push('pace'),
       loadMore: () => calls.push('more'),
       keepScreenOn: (on) => calls.push(`screen ${on}`),
+      warmImage: (path) => world.warmed.push(path),
       ...(over as Partial<AutoPlayPage>),
     };
     return { p, calls, world };
   }
+
+  it('loads the seven auto-play pictures ahead when it starts', () => {
+    const { p, world } = page();
+    new LoadMoreLogic(p);
+    expect(world.warmed).toEqual(AUTO_PLAY_IMAGES);
+    expect(new Set(world.warmed).size).toBe(7);
+  });
 
   it('a reset while paused by action changes nothing; once resumed it resets the pace and the state', () => {
     const { p, calls } = page();
