@@ -3,6 +3,7 @@ import { findCommentListInputLogic } from '@/app/comment';
 import { interactionStoryClient } from '@/app/interaction';
 import { hostMethods } from '@/channel/host';
 import { UIConfig } from '@/common/baseui/ui_config';
+import { warmImage } from '@/common/cache_manager/warm_image';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { storage } from '@/common/storage/storage_helpers';
@@ -17,7 +18,6 @@ import { ChatRequestHelper, recommendEntryOf } from './chat_request_helper';
 import { ChatTabLogic } from './chat_tab_logic';
 import { type ChatTabRootPage, standaloneRootPage } from './chat_tab_root_page';
 import { CommentStateManager } from './comment_state_manager';
-import { warmImage } from '@/common/cache_manager/warm_image';
 
 /** The share site of each environment; settings, so a build can point elsewhere. */
 const SHARE_BASE_URL = import.meta.env.VITE_SHARE_BASE_URL ?? 'https://share.quorvel.example/';
