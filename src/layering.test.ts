@@ -140,6 +140,13 @@ describe('source layout', () => {
     expect(eager).toEqual([]);
   });
 
+  it("never loads a feature's index on demand: that would bring all it re-exports into the first frame", () => {
+    const whole = production
+      .filter((e) => /^app\/[^/]+\/index\.tsx?$/.test(e.to) && e.dynamic)
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(whole).toEqual([]);
+  });
+
   it('loads the development stand-ins only on demand from the composition root', () => {
     const intoDev = production
       .filter((e) => e.to.startsWith('../dev/'))

@@ -8,6 +8,7 @@ import {
   imChatNotificationManager,
   installConversationListServices,
 } from '@/app/chat';
+import { HomeHelper, homeRequestClient } from '@/app/home_page';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { imManager } from '@/im/im_manager';
@@ -33,20 +34,19 @@ export function installConversations(): void {
       navigate: (route, args) => QJRouterManager.navigateTo(route, args),
       // The story player and the sheet belong to other features: loaded when first asked for.
       playStory: (id, cover) => {
-        import('@/app/home_page')
-          .then(({ HomeHelper }) => HomeHelper.playCollection(id, { bgCoverUrl: cover }))
-          .catch((e: unknown) => vlog.error(e, { tag: TAG }));
+        HomeHelper.playCollection(id, { bgCoverUrl: cover }).catch((e: unknown) =>
+          vlog.error(e, { tag: TAG }),
+        );
       },
+      // A feature's pages only ever load dynamically; its index never does, or everything it
+      // re-exports would join the first frame's JavaScript.
       showCharacterSheet: async (uid) => {
-        const { showAgentAlert } = await import('@/app/interaction');
+        const { showAgentAlert } = await import('@/app/interaction/pages');
         await showAgentAlert(uid);
       },
       deleteHistory: (id) => ChatRequestClient.instance.deleteHistory(id),
       deleteImConversation: (id) => imManager().deleteConversation(id),
-      markSessionDeleted: async (uid, type) => {
-        const { homeRequestClient } = await import('@/app/home_page');
-        return homeRequestClient().markSessionDeleted(uid, type);
-      },
+      markSessionDeleted: (uid, type) => homeRequestClient().markSessionDeleted(uid, type),
       later: (ms, run) => {
         setTimeout(run, ms);
       },
