@@ -62,6 +62,8 @@ export interface StandInUser {
 export interface StandInOptions {
   /** A stream body the host serves instead of the app server's answer for this path; null for none. */
   readonly streamFor?: (path: string) => ReadableStream<Uint8Array> | null;
+  /** An answer the host gives instead of the app server's for this path; null for none. */
+  readonly answerFor?: (path: string) => unknown;
   /** What the host's Google sign-in answers: the test account (default) or a cancel. */
   readonly signIn?: 'account' | 'cancel';
 }
@@ -268,6 +270,8 @@ export class BridgeHostStandIn {
       void this.pump(streamId, own);
       return { httpCode: 200, data: null, streamId };
     }
+    const answer = streamId ? null : (this.options.answerFor?.(url.pathname) ?? null);
+    if (answer !== null) return { httpCode: 200, data: JSON.stringify(answer), streamId: null };
     let response: Response;
     try {
       response = await appServer.fetch(

@@ -116,3 +116,17 @@ export async function measureLongLine(
   });
   return { seconds, figures };
 }
+
+/** A story history of `n` entries served as one page. */
+export function longHistory(n: number) {
+  const dialogue = Array.from({ length: n }, (_, i) => ({
+    logId: String(8_000_000 + i),
+    type: i % 3 === 0 ? 1003 : 1006,
+    name: i % 2 ? 'Mira' : 'Kai',
+    avatar: '',
+    content: `Entry ${i}: the fog keeps its secrets for one more line of the story.`,
+    prologue: true,
+    lastPrologue: false,
+  }));
+  return { code: 200, message: 'success', transId: 't', success: true, data: { lastLogId: '0', dialogue } };
+}

@@ -1,23 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
-import { instrumentStream, LONG_LINE, longLineChunks, measureLongLine, STORY_LINK } from '../stream_figures';
-import { framesDrawn, routeShown } from '../support';
+import {
+  instrumentStream,
+  LONG_LINE,
+  longHistory,
+  longLineChunks,
+  measureLongLine,
+  STORY_LINK,
+} from '../stream_figures';
+import { framesDrawn, mainThreadIdle, routeShown } from '../support';
 
 // Figures of a long story in the group chat: long tasks, commits of the growing bubble per frame,
 // and DOM rows of a long history. Printed, and held to their limits.
-
-function history(n: number) {
-  const dialogue = Array.from({ length: n }, (_, i) => ({
-    logId: String(8_000_000 + i),
-    type: i % 3 === 0 ? 1003 : 1006,
-    name: i % 2 ? 'Mira' : 'Kai',
-    avatar: '',
-    content: `Entry ${i}: the fog keeps its secrets for one more line of the story.`,
-    prologue: true,
-    lastPrologue: false,
-  }));
-  return { code: 200, message: 'success', transId: 't', success: true, data: { lastLogId: '0', dialogue } };
-}
 
 /**
  * Answers the story's load-more request with a stream whose events come 10 ms apart, as a server
@@ -88,10 +82,15 @@ test('a 2,000-entry history scrolls with bounded DOM rows', async ({ page }) => 
   test.setTimeout(90_000);
   await instrumentStream(page, { quietConsole: true });
   await page.route('**/rest/v2/interaction/history/7001/chat**', (route) =>
-    route.fulfill({ json: history(Number(process.env.HISTORY_N ?? 2000)) }),
+    route.fulfill({ json: longHistory(Number(process.env.HISTORY_N ?? 2000)) }),
   );
   await page.goto(asOwnUser());
   await routeShown(page, '/IndexPage');
+  // The root page's own start-up is not the history's: count from the story's opening on.
+  await mainThreadIdle(page);
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[]; __longTaskLog?: unknown[] }).__longTasks.length = 0;
+  });
   const opened = Date.now();
   await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
   const story = page.locator('[data-route="/interactionModePage"]');

@@ -13,6 +13,11 @@ const MIN_SECRET_LENGTH = 6;
 const SECRET_KEY =
   /((?:\\*")?|'?)\b([A-Za-z_]*token|usersign|usersig|sign|signature|appkey|app_key|password|authorization|secret)\b\1(\s*[:=]\s*)(\\+"[^"]*?\\+"|"(?:[^"\\]|\\.)*"|'[^']*'|(?:bearer|basic)\s+[^,}&\s\]"]+|[^,}&\s\]]+)/gi;
 
+// The keys alone, as whole words: a line without any is left alone after one cheap scan, instead of
+// the full pattern trying every position (most lines are story text and carry none).
+const MAY_HOLD_KEY =
+  /\b(?:[A-Za-z_]*token|usersign|usersig|sign|signature|appkey|app_key|password|authorization|secret)\b/i;
+
 const secrets = new Set<string>();
 
 export function registerSecret(value: string | null | undefined): void {
@@ -28,6 +33,7 @@ export function redact(text: string): string {
   for (const secret of secrets) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
+  if (!MAY_HOLD_KEY.test(out)) return out;
   return out.replace(SECRET_KEY, (_match, quote: string, key: string, sep: string, value: string) => {
     const open = /^\\*["']/.exec(value)?.[0];
     const masked = open ? `${open}${MASK}${open}` : MASK;

@@ -95,6 +95,13 @@ describe('Vlog keeps credentials out of every line', () => {
       'eJwtjM0KgkAU',
     ],
     ['a bearer header', 'Authorization: Bearer eyJhbGciOi.payload', 'eyJhbGciOi'],
+    // Each kind of key, in any case: a line is only left alone when it names none of them.
+    ['an IM signature', '{"usersig":"u-sig-998877"}', 'u-sig-998877'],
+    ['a signature', 'signature=sg-445566', 'sg-445566'],
+    ['an app key', '{"APP_KEY":"ak-778899"}', 'ak-778899'],
+    ['an appkey', 'AppKey: ak-112233', 'ak-112233'],
+    ['a password', "{'password': 'pw-556677'}", 'pw-556677'],
+    ['a secret', 'secret=cs-334455', 'cs-334455'],
   ])('masks %s', (_name, message, secret) => {
     const { channel, lines, log } = setUp();
     log.infoToFile(message, 'T');
