@@ -52,3 +52,34 @@ test("while the reader stays at the newest end, each choice's answer and the str
   }
   expect(errors).toEqual([]);
 });
+
+test('a scroll up while the answer streams leaves the reader where they are', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser(`/#${STORY_LINK}`));
+  const story = await routeShown(page, '/interactionModePage');
+  const list = story.getByTestId('story-list');
+  const options = story
+    .getByTestId('gc-choices')
+    .getByRole('button')
+    .filter({ hasNotText: 'Message You Own Choice' });
+  await story.getByRole('button', { name: 'Tap to continue' }).click();
+  await expect(options.first()).toHaveText('Climb the lighthouse stairs', { timeout: 30_000 });
+  const rows = await list.locator('.gc-row').count();
+  await options.filter({ hasText: 'Climb the lighthouse stairs' }).click();
+  // The answer has begun to come in: the reader scrolls back up to read an earlier line.
+  await expect.poll(() => list.locator('.gc-row').count(), { timeout: 30_000 }).toBeGreaterThan(rows);
+  const scroller = list.locator('.gc-list__scroller');
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no story list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -600);
+  await expect.poll(() => hiddenBelow(list)).toBeGreaterThan(200);
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  await expect(options.first()).toHaveText('Follow Mira', { timeout: 45_000 });
+  // The rest of the answer came in below; the list did not take the reader down to it.
+  expect(await hiddenBelow(list)).toBeGreaterThan(200);
+  expect(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - top)).toBeLessThan(60);
+  await page.screenshot({ path: '/tmp/story2-follows-stopped.png' });
+  expect(errors).toEqual([]);
+});
