@@ -35,6 +35,9 @@ export class UserInfoUpdateEvent {}
 /** An IM login attempt reached the SDK, successful or not. */
 export class IMLoginStatusChangeEvent {}
 
+/** The IM connection is back after a drop: what arrived meanwhile may be missing on screen. */
+export class ImReconnectedEvent {}
+
 export class ShareEvent {
   constructor(
     readonly id: string,

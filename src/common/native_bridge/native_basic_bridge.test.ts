@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_NOT_IMPLEMENTED, HostError } from '@/channel/host_error';
-import { IMLoginStatusChangeEvent, PushEvent, UserLoginStateChangeEvent } from '@/common/event/app_events';
+import {
+  IMLoginStatusChangeEvent,
+  ImReconnectedEvent,
+  PushEvent,
+  UserLoginStateChangeEvent,
+} from '@/common/event/app_events';
 import { EventBus, SingleListenerBus } from '@/common/event/event_bus';
 import { GlobalState } from '@/common/storage/global';
 import { Profile } from '@/common/user/model/profile';
@@ -545,9 +550,16 @@ describe('NativeBasicBridge IM connection statuses', () => {
       const s = setup({ info: hostInfo({ uid: '0' }) });
       await s.bridge.syncNativeInfo();
       await vi.advanceTimersByTimeAsync(after);
+      const reconnects: ImReconnectedEvent[] = [];
+      s.eventBus.on(ImReconnectedEvent).listen((e) => reconnects.push(e));
       s.sdk.connect();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reconnects).toHaveLength(0);
       s.sdk.connect();
+      await vi.advanceTimersByTimeAsync(0);
       expect(s.cooldowns).toEqual([long, false]);
+      // Only the second connection is a reconnect, for open chats to catch up.
+      expect(reconnects).toHaveLength(1);
     },
   );
 });

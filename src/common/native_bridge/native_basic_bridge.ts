@@ -3,6 +3,7 @@ import { computed, makeObservable } from 'mobx';
 import type { ReloadReason } from '@/common/channel/host_event_actions';
 import {
   IMLoginStatusChangeEvent,
+  ImReconnectedEvent,
   PushEvent,
   UserInfoUpdateEvent,
   UserLoginStateChangeEvent,
@@ -480,6 +481,8 @@ export class NativeBasicBridge {
         const start = this.imStartTime;
         this.imStartTime = null;
         this.deps.startNotificationCooldown(start !== null && this.now() - start > LONG_COOLDOWN_AFTER_MS);
+        // Any connection after the first is a reconnect: open chats catch up on what they missed.
+        if (start === null) this.deps.eventBus.fire(new ImReconnectedEvent());
         return;
       }
       default:

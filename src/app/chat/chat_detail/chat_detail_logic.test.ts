@@ -5,7 +5,12 @@ import { MessageBodyLogic, messageBodyTag } from '@/app/chat/chat_detail/send_me
 import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import { CharacterRecBean, ImOptionListBean } from '@/app/interaction';
-import { ApplyEvent, IMLoginStatusChangeEvent, SendEvent } from '@/common/event/app_events';
+import {
+  ApplyEvent,
+  IMLoginStatusChangeEvent,
+  ImReconnectedEvent,
+  SendEvent,
+} from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { Storage } from '@/common/storage/storage_helpers';
 import { historyPage } from '@/im/history_page';
@@ -183,8 +188,12 @@ function setup({
     eventChatAnswer = answer;
   };
   const modify = road.modify;
+  /** A message the server keeps in the history without the page having heard of it. */
+  const serverHas = (message: ImMessage) => oldestFirst.push(message);
   return {
     logic,
+    bus,
+    serverHas,
     deps,
     store,
     prefs,
@@ -616,6 +625,40 @@ describe('ChatDetailLogic receiving the character', () => {
     t.logic.history.insertAt(0, textMessage('-2', PEER, 'tip'));
     await t.deliver(customMessage('img', PEER, JSON.stringify({ imCharType: 13 })));
     expect(t.ids()).toEqual(['img']);
+  });
+});
+
+describe('ChatDetailLogic after the IM connection comes back', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the reply the character gave meanwhile once, as if it had just arrived', async () => {
+    const t = setup({ count: 3 });
+    t.logic.onReady();
+    await flush();
+    t.logic.insertLoadingMessage();
+    const reply = textMessage('m-late', PEER, 'I was waiting for you.');
+    t.serverHas(reply);
+    t.bus.fire(new ImReconnectedEvent());
+    await flush();
+    // The reply is in, the placeholder gone; the IM service's own second delivery adds nothing.
+    expect(t.ids().slice(0, 2)).toEqual(['m-late', 'h2']);
+    expect([t.logic.state.isReplyPending, t.logic.state.isLoadingInserted]).toEqual([false, false]);
+    await t.deliver(reply);
+    t.bus.fire(new ImReconnectedEvent());
+    await flush();
+    expect(t.ids().filter((id) => id === 'm-late')).toHaveLength(1);
+    expect(t.ids()).toHaveLength(4);
+  });
+
+  it('asks nothing before the first history has come', async () => {
+    const t = setup({ count: 3, failIm: true });
+    t.logic.onReady();
+    await flush();
+    const asked = t.historyCalls.length;
+    t.bus.fire(new ImReconnectedEvent());
+    await flush();
+    expect(t.historyCalls).toHaveLength(asked);
   });
 });
 

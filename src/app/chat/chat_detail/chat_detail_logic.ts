@@ -1,7 +1,12 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import type { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import type { CharacterRecBean } from '@/app/interaction';
-import { ApplyEvent, IMLoginStatusChangeEvent, LifecycleEvent } from '@/common/event/app_events';
+import {
+  ApplyEvent,
+  IMLoginStatusChangeEvent,
+  ImReconnectedEvent,
+  LifecycleEvent,
+} from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';
 import type { ImMessage } from '@/im/im_message';
 import { FlowStatus } from '@/lib/flow';
@@ -187,6 +192,8 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
         if (this.history.firstPageCount === 0 && !this.history.historyLoading)
           void this.history.getHistoryMessageList();
       });
+      // Back from a drop: what the character said meanwhile comes in as if it had just arrived, once.
+      this.listenEvent(ImReconnectedEvent, () => void this.catchUpAfterReconnect());
     } else {
       runInAction(() => (this.state.initialHistoryLoaded = true));
     }
@@ -205,6 +212,17 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     this.character.listenInstructions();
     this.deps.track('page/enter', 'chat/page/show');
     if (mainId) void this.roleCardManager?.loadCachedRoleCards();
+  }
+
+  /** The newest history asked again after a reconnect; each message not shown yet is taken as it would have been. */
+  private async catchUpAfterReconnect(): Promise<void> {
+    if (this.history.firstPageCount === 0) return;
+    const missed = await this.history.newestUnseen();
+    if (this.scope.closed) return;
+    for (const message of missed) {
+      if (message.sender === this.peerAccount) this.incoming.onReceiveNewMessage(message);
+      else this.history.addMessage(message);
+    }
   }
 
   private afterFirstHistory(): void {

@@ -74,6 +74,11 @@ export class IncomingPart {
 
   handleReceiveNewMessage(peer: string, message: ImMessage): void {
     const { page } = this;
+    // Delivered twice (by the IM service after a reconnect, and by the catch-up): the first one counts.
+    if (message.msgID && page.state.c2cMsgList.some((m) => m.msgID === message.msgID)) {
+      this.log.debug(`receive message already shown ignored, msgID:${message.msgID}`, { tag: TAG });
+      return;
+    }
     this.log.debugToFile(
       `_handleReceiveNewMessage start,msgId:${message.msgID},data:${message.textElem?.text ?? ''}`,
       { tag: TAG },

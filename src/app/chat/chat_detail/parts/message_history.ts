@@ -128,6 +128,21 @@ export class MessageHistory {
     for (let i = fresh.length - 1; i >= 0; i--) this.insertAt(0, fresh[i]!);
   }
 
+  /**
+   * The newest page asked again, without touching the paging of older pages: the messages of it not
+   * shown yet, oldest first; empty when the IM service gives no page.
+   */
+  async newestUnseen(): Promise<ImMessage[]> {
+    let page: readonly ImMessage[] = [];
+    try {
+      page = (await this.im().loadHistoryMessages(HISTORY_PAGE_SIZE, this.host.accId, {}))?.data ?? [];
+    } catch (e: unknown) {
+      this.log.debug(`catch up after reconnect failed:${textOf(e)}`, { tag: TAG });
+    }
+    const known = new Set(this.list.map((m) => m.msgID));
+    return page.filter((m) => !known.has(m.msgID)).reverse();
+  }
+
   loadOlderMessages(): void {
     const oldest = this.list.at(-1);
     if (!oldest || this.historyLoading || this.historyExhausted) return;
