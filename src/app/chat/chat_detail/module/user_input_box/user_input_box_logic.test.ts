@@ -39,6 +39,7 @@ function setup({
   const detail = page();
   const sends: Array<{ text: string; options: object }> = [];
   const toasts: string[] = [];
+  const tracks: Array<[string, object]> = [];
   let answer: Promise<ImMessage | null> | null = null;
   const boxId = `t${box++}`;
   const deps: UserInputBoxDeps = {
@@ -72,7 +73,7 @@ function setup({
     isConnected: () => online,
     toast: (t) => toasts.push(t),
     repliesToast: (name) => toasts.push(`replies before: ${name}`),
-    track: () => undefined,
+    track: (_name, value, data) => tracks.push([value, data]),
     now: () => Date.now(),
     bus: new EventBus(),
     log: recordingLog().log,
@@ -92,7 +93,7 @@ function setup({
       release(m);
     };
   };
-  return { logic, detail, sends, toasts, type, hold };
+  return { logic, detail, sends, toasts, tracks, type, hold };
 }
 
 describe('UserInputBoxLogic sending a line', () => {
@@ -225,11 +226,48 @@ describe('UserInputBoxLogic and the chat helpers', () => {
     registry.deleteAll();
   });
 
-  it('the wand button opens and closes the magic wand', () => {
+  it.each([
+    { online: true, toggles: 1, toasts: [] },
+    { online: false, toggles: 0, toasts: ['No internet connection. Please check your network'] },
+  ])(
+    'the wand button is tracked and, online $online, opens the magic wand',
+    ({ online, toggles, toasts }) => {
+      const t = setup({ online });
+      const toggle = vi
+        .spyOn(t.detail.extras.magicWand, 'toggleMagicWand')
+        .mockImplementation(() => undefined);
+      t.logic.handleTapAction('magic');
+      expect([toggle.mock.calls.length, t.toasts, t.tracks]).toEqual([
+        toggles,
+        toasts,
+        [['im/AIGenerate', { id: t.detail.characterId }]],
+      ]);
+    },
+  );
+
+  it('typing stops the periodic suggestions, and a reply with text clears the chips before asking for its own', async () => {
     const t = setup();
-    const toggle = vi.spyOn(t.detail.extras.magicWand, 'toggleMagicWand').mockImplementation(() => undefined);
-    t.logic.handleTapAction('magic');
-    expect(toggle).toHaveBeenCalledTimes(1);
+    const cancel = vi.spyOn(t.detail.extras.suggestions, 'cancelAbGenerator');
+    const clear = vi.spyOn(t.detail, 'clearSuggestions');
+    const quick = vi.spyOn(t.detail.extras, 'quickRepliesFor').mockImplementation(() => undefined);
+    t.type('I was');
+    expect(cancel).toHaveBeenCalledTimes(1);
+    t.detail.openingConfirmed = true;
+    await t.logic.sendTypedText('hi');
+    clear.mockClear();
+    const reply = textMessage('r', PEER, 'Hello!');
+    t.logic.onCharacterReply(reply);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(clear.mock.invocationCallOrder[0]).toBeLessThan(quick.mock.invocationCallOrder[0] ?? 0);
+    // A reply without text (an event card) leaves the chips alone.
+    t.logic.onCharacterReply(
+      new ImMessage('p', PEER, 'u_1', '', 1, '1', 1, false, 'custom', null, {
+        data: '{}',
+        desc: '',
+        extension: '',
+      }),
+    );
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 
   it('a short line asks for quick replies to the reply that answers it, once', async () => {

@@ -35,6 +35,7 @@ import {
 const TAG = 'UserInputBoxLogic';
 export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
 export const NO_NETWORK_SEND_TEXT = 'No internet connection. Please try again later.';
+export const NO_NETWORK_MAGIC_TEXT = 'No internet connection. Please check your network';
 /** The IM service took no message (its connection is down or coming back): the line stays in the field. */
 export const NOT_SENT_TEXT = 'Not sent: reconnecting to the chat. Please try again in a moment.';
 /** A line this short always asks for quick replies; a longer one only after this long composing. */
@@ -178,6 +179,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
             return;
           }
           this.state.composeStartMs ??= this.deps.now();
+          // The reader writes their own line: no periodic suggestion comes over it.
+          this.findChatDetailLogic()?.extras.suggestions.cancelAbGenerator();
         },
       ),
     );
@@ -279,7 +282,13 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   /** A tap action of the bar. */
   handleTapAction(type: UserInputType): void {
     if (type === 'magic') {
-      this.findChatDetailLogic()?.extras.magicWand.toggleMagicWand();
+      const page = this.findChatDetailLogic();
+      this.deps.track('event/click', 'im/AIGenerate', { id: page?.characterId ?? '' });
+      if (!this.deps.isConnected()) {
+        this.deps.toast(NO_NETWORK_MAGIC_TEXT);
+        return;
+      }
+      page?.extras.magicWand.toggleMagicWand();
       return;
     }
     if (type === 'narration') {
@@ -429,6 +438,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   /** Every message of the character: composing starts afresh, and quick replies are due when asked for. */
   onCharacterReply(message: ImMessage): void {
     this.state.composeStartMs = null;
+    // A reply with text makes the chips offered before it stale; quick replies for it come after.
+    if ((message.textElem?.text ?? '') !== '') this.findChatDetailLogic()?.clearSuggestions();
     if (this.state.wantQuickReply) {
       this.state.wantQuickReply = false;
       this.deps.log.debug(`quick replies wanted for ${messageKeyOf(message)}`, { tag: TAG });
