@@ -38,7 +38,10 @@ export class ChatDetailState {
   contentHalfScreen = true;
   promotionVideoUrl = '';
   promotionVideoCoverUrl = '';
+  /** 1 when the user has blacklisted the character (the friend settings write it); the input is disabled then. */
   blacklistStatus = 0;
+  /** The input is disabled while this or the blacklist holds. */
+  inputDisabled = false;
   keepOnCount = 0;
   arguments: JsonMap = {};
   readonly scrollControllers: ChatScrollController[] = [];
@@ -95,6 +98,7 @@ export class ChatDetailState {
       promotionVideoUrl: observable,
       promotionVideoCoverUrl: observable,
       blacklistStatus: observable,
+      inputDisabled: observable,
       keepOnCount: observable,
       sayHello: observable,
       openingTourRunning: observable,

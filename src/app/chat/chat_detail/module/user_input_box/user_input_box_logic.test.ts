@@ -270,6 +270,23 @@ describe('UserInputBoxLogic and the chat helpers', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
+  it('disables the input while the character is blacklisted or the page disables it, and says so in the field', async () => {
+    const t = setup();
+    await flush(300);
+    const shown = () => [t.logic.inputLogic.state.inputDisabled, t.logic.inputLogic.getInputText()];
+    expect(shown()).toEqual([false, '']);
+    runInAction(() => (t.detail.state.blacklistStatus = 1));
+    expect(shown()).toEqual([true, 'This account has been added to blacklist']);
+    runInAction(() => (t.detail.state.blacklistStatus = 0));
+    expect(shown()).toEqual([false, '']);
+    runInAction(() => (t.detail.state.inputDisabled = true));
+    expect(shown()).toEqual([true, '']);
+    // A second bind replaces the first: one lift is enough.
+    t.logic.rebindPageState();
+    runInAction(() => (t.detail.state.inputDisabled = false));
+    expect(shown()[0]).toBe(false);
+  });
+
   it('a short line asks for quick replies to the reply that answers it, once', async () => {
     const t = setup();
     t.detail.openingConfirmed = true;

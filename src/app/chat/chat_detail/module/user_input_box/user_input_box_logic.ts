@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { autorun, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import {
   type ChatDetailLogic,
@@ -36,6 +36,7 @@ const TAG = 'UserInputBoxLogic';
 export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
 export const NO_NETWORK_SEND_TEXT = 'No internet connection. Please try again later.';
 export const NO_NETWORK_MAGIC_TEXT = 'No internet connection. Please check your network';
+export const BLACKLISTED_TEXT = 'This account has been added to blacklist';
 /** The IM service took no message (its connection is down or coming back): the line stays in the field. */
 export const NOT_SENT_TEXT = 'Not sent: reconnecting to the chat. Please try again in a moment.';
 /** A line this short always asks for quick replies; a longer one only after this long composing. */
@@ -123,7 +124,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   on8sNoKeyboardInput: (() => void) | null = null;
   private cancelNoKeyboardTimer: (() => void) | null = null;
   private readonly scope = new Scope();
-  private readonly bindings = new Scope();
+  /** The page bindings of the last bind; each bind replaces them. */
+  private bindings = new Scope();
   private pictureSender: PictureMessageSender | null = null;
   private narrationSender: NarrationSender | null = null;
 
@@ -157,6 +159,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   /** Replaces the page bindings: the input is disabled without a page, and the page knows its box. */
   rebindPageState(): void {
     this.bindings.close();
+    this.bindings = this.scope.child();
     const page = this.findChatDetailLogic();
     if (!page) {
       this.inputLogic.setInputDisabled(true);
@@ -164,7 +167,18 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     }
     page.inputBox = this;
     page.state.inputBoxId = this.state.boxId;
-    this.inputLogic.setInputDisabled(false);
+    const { state } = page;
+    this.bindings.add(
+      autorun(() => this.inputLogic.setInputDisabled(state.inputDisabled || state.blacklistStatus === 1)),
+    );
+    // A blacklisted character cannot be written to: the field says so, and empties when it is lifted.
+    this.bindings.add(
+      reaction(
+        () => state.blacklistStatus === 1,
+        (blacklisted) => this.inputLogic.setInputText(blacklisted ? BLACKLISTED_TEXT : ''),
+        { fireImmediately: state.blacklistStatus === 1 },
+      ),
+    );
   }
 
   /** Starts following the field: composing time begins when it turns non-empty. */
