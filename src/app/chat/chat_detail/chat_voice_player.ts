@@ -76,6 +76,16 @@ export class ChatVoicePlayer {
   }
 
   /** Starts `url` under `key`, from the device when it was played before; false for an empty address or a player error. */
+  /** Whether the address's voice is kept on the device, so that it plays without the network. */
+  async isStored(url: string): Promise<boolean> {
+    if (!url || !this.files) return false;
+    try {
+      return (await this.files.cachedVoiceFile(url)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   async playMessageAudio(url: string, key: string): Promise<boolean> {
     if (!url) return false;
     this.currentAudioKey = key;

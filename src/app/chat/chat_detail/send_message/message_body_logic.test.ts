@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatVoicePlayer } from '@/app/chat/chat_detail/chat_voice_player';
+import { ChatVoicePlayer, type VoiceFiles } from '@/app/chat/chat_detail/chat_voice_player';
 import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
 import { ImMessage } from '@/im/im_message';
 import { registry } from '@/router/controller_registry';
@@ -34,8 +34,16 @@ function reply(id: string, { seq = '3', random = 9, ts = 100, isSelf = false, da
   );
 }
 
-function setup(list: ImMessage[]) {
+function setup(list: ImMessage[], { online = true, stored = new Set<string>() } = {}) {
   const player = new FakePlayer();
+  const files: VoiceFiles = {
+    cachedVoiceFile: async (url) =>
+      stored.has(url)
+        ? { path: `voices/${url.length}`, bytes: new Uint8Array([1]), contentType: 'audio/wav' }
+        : null,
+    prefetchVoiceFile: () => undefined,
+    voiceFileSource: (file) => `file:${file.path}`,
+  };
   const tracked: Array<[string, string, JsonMap]> = [];
   const toasts: string[] = [];
   const answers = new Map<string, (url: string | null) => void>();
@@ -45,11 +53,11 @@ function setup(list: ImMessage[]) {
     get voiceEnabled() {
       return flags.voiceEnabled;
     },
-    voice: new ChatVoicePlayer(player, () => messageBodiesOf(PAGE), recordingLog().log),
+    voice: new ChatVoicePlayer(player, () => messageBodiesOf(PAGE), recordingLog().log, files),
     isPageActive: true,
     fetchMessageVoiceUrl: (key) => new Promise((resolve) => answers.set(key, resolve)),
     invalidateVoiceCache: () => undefined,
-    isConnected: () => true,
+    isConnected: () => online,
     track: (name, value, data) => tracked.push([name, value, data]),
     toast: (t) => toasts.push(t),
     setHalfScreen: () => undefined,
@@ -152,6 +160,22 @@ describe('MessageBodyLogic voice', () => {
       'chat/voice/playFailed',
       { id: PAGE, voiceType: 'im', messageKey: a.messageKey, failReason: 'generateFailed' },
     ]);
+  });
+
+  it.each([
+    {
+      name: 'a voice kept on the device plays offline, from the device',
+      stored: true,
+      played: ['file:voices/17'],
+    },
+    { name: 'one that must be fetched does not', stored: false, played: [] },
+  ])('$name', async ({ stored, played }) => {
+    const url = 'https://cdn/a.wav';
+    const t = setup([reply('a')], { online: false, stored: new Set(stored ? [url] : []) });
+    const a = t.bodies[0]!;
+    await a.playVoiceUrl(url, a.messageKey, true, t.host.voice.playRequestSerial);
+    expect(t.player.played).toEqual(played);
+    expect(t.toasts).toEqual(stored ? [] : ['No internet connection. Please check your network.']);
   });
 
   it('ignores a tap while loading and pauses and resumes a playing voice', async () => {

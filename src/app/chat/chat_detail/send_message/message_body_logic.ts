@@ -270,12 +270,14 @@ export class MessageBodyLogic {
     const set = (s: AudioPlayState) => (isMain ? this.resetAudioState(s) : this.resetOsAudioState(s));
     const url = address.trim();
     if (!url) return;
+    const page = this.detailLogic;
+    // A voice kept on the device plays offline; only one that must be fetched needs the network.
+    const stored = await page.voice.isStored(url);
     if (!this.isCurrent(serial)) {
       set('idle');
       return;
     }
-    const page = this.detailLogic;
-    if (!page.isConnected()) {
+    if (!stored && !page.isConnected()) {
       page.toast(NO_NETWORK);
       this.reportPlayFailed(isMain, 'network');
       set('idle');
