@@ -265,7 +265,7 @@ export class ChatConversationManager {
       }
       if (newest !== null) {
         this.unlessUserChanged(helper);
-        void helper.saveLastStorySyncTime(newest);
+        await helper.saveLastStorySyncTime(newest);
       }
     } catch (e: unknown) {
       log.errorToFile(`synchronize story error ${String(e)} ${e instanceof Error ? e.stack : ''}`, TAG);

@@ -75,6 +75,26 @@ describe('ChatDatabaseHelper', () => {
     await h.saveLastStorySyncTime(20);
     expect(await h.getLastStorySyncTime()).toBe(20);
   });
+
+  it('reads a sync time stored as text by an older build as none, not as NaN', async () => {
+    const h = helperFor('1');
+    const db = await h.database;
+    await db.insert('INSERT OR REPLACE INTO sync_timestamps (key, timestamp) VALUES (?, ?)', [
+      'key_last_sync_story_time',
+      'soon',
+    ]);
+    expect(await h.getLastStorySyncTime()).toBeNull();
+  });
+
+  it.each([[1.5], [Number.NaN], ['1700000000' as unknown as number]])(
+    'refuses %j as the story sync time and keeps the last whole one',
+    async (value) => {
+      const h = helperFor('1');
+      await h.saveLastStorySyncTime(20);
+      await expect(h.saveLastStorySyncTime(value)).rejects.toThrow('not a whole number');
+      expect(await h.getLastStorySyncTime()).toBe(20);
+    },
+  );
 });
 
 describe('ImConversationAgreement', () => {

@@ -85,7 +85,10 @@ export class ChatDatabaseHelper {
     return total === null || total === undefined ? 0 : Number(total);
   }
 
+  /** Refused (rejected) for anything but a whole number: the next sync would start from nonsense. */
   async saveLastStorySyncTime(seconds: number): Promise<number> {
+    if (!Number.isSafeInteger(seconds))
+      throw new TypeError(`story sync time is not a whole number: ${seconds}`);
     const db = await this.database;
     return db.insert('INSERT OR REPLACE INTO sync_timestamps (key, timestamp) VALUES (?, ?)', [
       KEY_LAST_SYNC_STORY_TIME,
@@ -99,6 +102,7 @@ export class ChatDatabaseHelper {
       KEY_LAST_SYNC_STORY_TIME,
     ]);
     const v = rows[0]?.timestamp;
-    return v === null || v === undefined ? null : Number(v);
+    // A value written by an older build as text or a fraction counts as none, never as NaN.
+    return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
   }
 }
