@@ -847,6 +847,29 @@ describe('ChatDetailLogic edits from the server', () => {
     registry.delete(MessageBodyLogic, body.tag);
   });
 
+  it.each([
+    ['a number', '{"imCharType":13,"status":1,"imageUrl":42}', false],
+    ['a map', '{"imCharType":13,"status":1,"imageUrl":{"url":"x"}}', false],
+    ['null (not made yet)', '{"imCharType":13,"status":-1,"imageUrl":null}', true],
+  ])('a changed picture whose "imageUrl" is %s replaces its entry: %s', async (_name, data, replaced) => {
+    const t = setup();
+    t.logic.onReady();
+    await flush();
+    const asked = new ImMessage('p2', PEER, PEER, '', 1800, '7', 43, false, 'custom', null, {
+      data: '{"imCharType":13,"status":0}',
+      desc: '',
+      extension: '',
+    });
+    t.logic.history.insertAt(0, asked);
+    const edited = new ImMessage('p2', PEER, PEER, '', 1800, '7', 43, false, 'custom', null, {
+      data,
+      desc: '',
+      extension: '',
+    });
+    await t.modify(edited);
+    expect(t.logic.state.c2cMsgList[0]).toBe(replaced ? edited : asked);
+  });
+
   it('takes no edit of another conversation, so a page below keeps its own', async () => {
     const t = setup({ count: 1 });
     t.logic.onReady();

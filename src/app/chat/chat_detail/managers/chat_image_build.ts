@@ -34,6 +34,17 @@ export function picturePayloadOf(
   return { status: status === 0 || status === 1 || status === -1 ? status : null, imageUrl };
 }
 
+/**
+ * A picture message whose "imageUrl" is there but no text (a number, a list, a map): it cannot be
+ * shown, and must not replace the entry it changes. Absent or null is only a picture not made yet.
+ */
+export function hasMalformedPictureUrl(message: ImMessage): boolean {
+  const data = customPayloadOf(message);
+  if (!data || data.imCharType !== AI_IMAGE_BUILD) return false;
+  const url = data.imageUrl;
+  return url !== undefined && url !== null && typeof url !== 'string';
+}
+
 /** The chat page as the pictures see it. */
 export interface ImageBuildPage {
   readonly state: {

@@ -7,6 +7,7 @@ import type { Vlog } from '@/vlog/vlog';
 import { INTIMACY_AFTER_REPLY_MS, LOCAL_TIP_ID, ZELTH_UPGRADE_ADD_DELAY_MS } from '../chat_detail_const';
 import type { ChatDetailDeps } from '../chat_detail_deps';
 import type { ChatDetailState } from '../chat_detail_state';
+import { hasMalformedPictureUrl } from '../managers/chat_image_build';
 import { customPayloadOf, ImCharType, imCharTypeOfCode } from '../model/im_char_type';
 import { messageBodyTag, tryFindMessageBodyLogic } from '../send_message/message_body_logic';
 import { serverMessageKey } from '../send_message/message_key';
@@ -164,6 +165,7 @@ export class IncomingPart {
       return;
     }
     try {
+      if (hasMalformedPictureUrl(message)) throw new TypeError('picture message "imageUrl" is not text');
       const old = list[index]!;
       const textChanged = (old.textElem?.text ?? '') !== (message.textElem?.text ?? '');
       const dataChanged = old.cloudCustomData !== message.cloudCustomData;
@@ -189,6 +191,8 @@ export class IncomingPart {
         `_handleMessageModified error:${textOf(e)},stack:${stackOf(e)}`,
         'MessageBodyLogic',
       );
+      // The entry stays as it was; the list is told all the same.
+      runInAction(() => (page.state.c2cMsgList = [...page.state.c2cMsgList]));
     }
   });
 }
