@@ -25,7 +25,7 @@ import type { BackgroundPreview } from './managers/background_preview';
 import type { ChatImageBuild } from './managers/chat_image_build';
 import type { ChatJourneyStatus } from './managers/chat_journey_status';
 import type { ChatMessageActions } from './managers/chat_message_actions';
-import type { ChatOpeningVoice } from './managers/chat_opening_voice';
+import type { ChatOpeningVoice, ChatVoiceShowDedupStore } from './managers/chat_opening_voice';
 import type { ChatVoiceAutoPlay } from './managers/chat_voice_auto_play';
 import type { ChatVoiceUrlManager } from './managers/chat_voice_url_manager';
 import { CachedOptionList } from './managers/magic_wand';
@@ -520,6 +520,10 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   get voiceUrls(): ChatVoiceUrlManager {
     return this.voices.voiceUrls;
+  }
+
+  get voiceShowStore(): ChatVoiceShowDedupStore {
+    return this.voices.voiceShowStore;
   }
 
   get openingVoice(): ChatOpeningVoice {

@@ -35,6 +35,7 @@ type VoiceDeps = Pick<
 export class VoicePart {
   readonly voice: ChatVoicePlayer;
   private voiceUrlsRef: ChatVoiceUrlManager | null = null;
+  private voiceShowStoreRef: ChatVoiceShowDedupStore | null = null;
   private openingVoiceRef: ChatOpeningVoice | null = null;
   private autoPlayRef: ChatVoiceAutoPlay | null = null;
 
@@ -71,15 +72,17 @@ export class VoicePart {
     return this.voiceUrlsRef;
   }
 
-  get openingVoice(): ChatOpeningVoice {
-    this.openingVoiceRef ??= new ChatOpeningVoice(
-      this.page,
-      new ChatVoiceShowDedupStore(
-        () => this.deps.preferences(),
-        () => this.deps.userId(),
-      ),
-      this.log,
+  /** One record, for the opening line and the replies, of which voice buttons were reported as shown. */
+  get voiceShowStore(): ChatVoiceShowDedupStore {
+    this.voiceShowStoreRef ??= new ChatVoiceShowDedupStore(
+      () => this.deps.preferences(),
+      () => this.deps.userId(),
     );
+    return this.voiceShowStoreRef;
+  }
+
+  get openingVoice(): ChatOpeningVoice {
+    this.openingVoiceRef ??= new ChatOpeningVoice(this.page, this.voiceShowStore, this.log);
     return this.openingVoiceRef;
   }
 

@@ -2,7 +2,9 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatVoicePlayer, type VoiceFiles } from '@/app/chat/chat_detail/chat_voice_player';
 import { FakePlayer } from '@/app/chat/chat_detail/fake_player';
+import { ChatVoiceShowDedupStore } from '@/app/chat/chat_detail/managers/chat_opening_voice';
 import { ImMessage } from '@/im/im_message';
+import { MemoryPreferences } from '@/lib/preferences';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
@@ -34,7 +36,10 @@ function reply(id: string, { seq = '3', random = 9, ts = 100, isSelf = false, da
   );
 }
 
-function setup(list: ImMessage[], { online = true, stored = new Set<string>() } = {}) {
+function setup(
+  list: ImMessage[],
+  { online = true, stored = new Set<string>(), prefs = new MemoryPreferences() } = {},
+) {
   const player = new FakePlayer();
   const files: VoiceFiles = {
     cachedVoiceFile: async (url) =>
@@ -61,6 +66,10 @@ function setup(list: ImMessage[], { online = true, stored = new Set<string>() } 
     track: (name, value, data) => tracked.push([name, value, data]),
     toast: (t) => toasts.push(t),
     setHalfScreen: () => undefined,
+    voiceShowStore: new ChatVoiceShowDedupStore(
+      () => prefs,
+      () => '10001',
+    ),
     log: recordingLog().log,
   };
   const bodies = list.map((m) => {
@@ -192,6 +201,29 @@ describe('MessageBodyLogic voice', () => {
     expect(a.audioState).toBe('paused');
     a.toggleVoice(m);
     expect(a.audioState).toBe('playing');
+  });
+
+  it('reports a shown voice button once per reply, also after the page is opened again, and the inner voice on its own', () => {
+    const prefs = new MemoryPreferences();
+    const shows = (t: ReturnType<typeof setup>) =>
+      t.tracked.filter(([, value]) => value === 'chat/voice/show').map(([, , data]) => data.voiceType);
+    const message = () => reply('a', { data: '{"flags":"32","os":"She hides a smile."}' });
+    const first = setup([message()], { prefs });
+    const a = first.bodies[0]!;
+    a.applyCloudCustomData(first.host.state.c2cMsgList[0]!);
+    for (let i = 0; i < 2; i++) {
+      a.onImVoiceButtonVisibilityChanged(1);
+      a.onOsVoiceButtonVisibilityChanged(1);
+    }
+    expect(shows(first)).toEqual(['im', 'os']);
+    registry.deleteAll();
+    // The same chat opened again: the same reply shown again is not reported again.
+    const again = setup([message()], { prefs });
+    const b = again.bodies[0]!;
+    b.applyCloudCustomData(again.host.state.c2cMsgList[0]!);
+    b.onImVoiceButtonVisibilityChanged(1);
+    b.onOsVoiceButtonVisibilityChanged(1);
+    expect(shows(again)).toEqual([]);
   });
 
   it('shows the voice once the page’s voices come on, for a reply flagged with one', () => {

@@ -7,6 +7,7 @@ import { registry } from '@/router/controller_registry';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { ChatVoiceShowDedupStore, stableHash } from '../managers/chat_opening_voice';
 import type { AudioPlayState } from './audio_play_state';
 import {
   decimalOf,
@@ -41,6 +42,8 @@ export interface MessagePageHost {
   setHalfScreen(value: boolean): void;
   /** A message's voice finished playing. */
   autoPlayNextVoice?(finishedKey: string): void;
+  /** Which voice buttons were reported as shown; none, and every showing is reported. */
+  readonly voiceShowStore?: ChatVoiceShowDedupStore;
   readonly log: Vlog;
 }
 
@@ -390,21 +393,49 @@ export class MessageBodyLogic {
     this.trackVoiceShow();
   }
 
+  /** The reply voice's button was seen: reported once per message content, also across reopening. */
   trackVoiceShow(): void {
     const page = this.detailLogic;
     if (!this.hasVoice || !page.voiceEnabled || this.voiceButtonVisiblePercent <= 5 || this.voiceShowTracked)
       return;
+    const m = this.messageInList();
+    const value = `im:${stableHash(this.messageKey)}:${stableHash(m?.textElem?.text ?? '')}:${stableHash(m?.cloudCustomData ?? '')}`;
     this.voiceShowTracked = true;
-    page.track('event/auto', 'chat/voice/show', {
-      id: page.state.mainId,
-      voiceType: 'im',
-      messageKey: this.messageKey,
-    });
+    this.reportShownOnce('im', value);
+  }
+
+  /** The inner voice's button was seen: the same rule, under its own entry. */
+  trackInnerVoiceShow(): void {
+    const page = this.detailLogic;
+    if (
+      !this.innerVoiceText ||
+      !page.voiceEnabled ||
+      this.innerVoiceButtonVisiblePercent <= 5 ||
+      this.innerVoiceShowTracked
+    )
+      return;
+    this.innerVoiceShowTracked = true;
+    this.reportShownOnce('os', `os:${stableHash(this.messageKey)}:${stableHash(this.innerVoiceText)}`);
+  }
+
+  private reportShownOnce(voiceType: 'im' | 'os', value: string): void {
+    const page = this.detailLogic;
+    const id = page.state.mainId;
+    const entry = ChatVoiceShowDedupStore.entryKey(voiceType, this.messageKey);
+    const store = page.voiceShowStore;
+    if (id && store?.isShown(id, entry, value)) return;
+    if (id) store?.markShown(id, entry, value);
+    page.track('event/auto', 'chat/voice/show', { id, voiceType, messageKey: this.messageKey });
   }
 
   onImVoiceButtonVisibilityChanged(visibleFraction: number): void {
     this.voiceButtonVisiblePercent = visibleFraction * 100;
     this.trackVoiceShow();
+  }
+
+  onOsVoiceButtonVisibilityChanged(visibleFraction: number): void {
+    this.innerVoiceButtonVisiblePercent = visibleFraction * 100;
+    this.trackInnerVoiceShow();
   }
 }
 

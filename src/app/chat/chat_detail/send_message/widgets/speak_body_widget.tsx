@@ -79,6 +79,7 @@ const CharacterText = observer(function CharacterText({
 }) {
   const size = FontManager.loadFontSize().fontSize;
   const page = logic.detailLogic as unknown as ChatDetailLogic;
+  const innerVoiceRef = useVisibleFraction<HTMLSpanElement>((f) => logic.onOsVoiceButtonVisibilityChanged(f));
   return (
     <div className="character-text">
       {/* The character's words, markup and all, are text: a reply never makes the page load anything. */}
@@ -89,7 +90,9 @@ const CharacterText = observer(function CharacterText({
           <div className="inner-voice-head">
             <span className="inner-voice-label">Inner voice</span>
             {page.voiceEnabled ? (
-              <VoiceRoundButton state={logic.osAudioState} onTap={() => logic.toggleInnerVoice()} />
+              <span ref={innerVoiceRef}>
+                <VoiceRoundButton state={logic.osAudioState} onTap={() => logic.toggleInnerVoice()} />
+              </span>
             ) : null}
           </div>
           <p className="inner-voice-text">{logic.innerVoiceText}</p>
