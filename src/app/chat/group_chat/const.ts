@@ -46,3 +46,9 @@ export const CHATTED_PAGE = 20;
 export const CHATTED_HINT = "Characters you've chatted with \nwill be here.";
 /** The root page's tab that lists the groups. */
 export const CHAT_TAB_INDEX = 1;
+/** A create answer that carries no group. */
+export const CREATE_FAILED = 'The group could not be created. Please try again.';
+export const NAME_REPEATED = 'Character name cannot be repeated';
+export const REQUIRED_MISSING = 'Required fields are missing. ';
+export const SELECT_AT_LEAST_ONE = 'Please select at least one character';
+export const NAME_TAKEN = 'Name already taken. Please choose another.';
