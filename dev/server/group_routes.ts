@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { GROUP_SEEDS } from '../im/im_groups';
 import type { ImWorld } from '../im/im_world';
+import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { FEED_POOL } from './recommend_feed';
+import { devNicknameOf } from './user_routes';
 
 const REST = '/rest/v2/interaction/group';
 
@@ -14,6 +16,8 @@ interface Member {
   readonly id: string;
   readonly name: string;
   readonly accid: string;
+  /** An uploaded picture's address; a drawn one otherwise. */
+  readonly picture?: string;
 }
 
 interface Scene {
@@ -165,6 +169,7 @@ export class GroupRoutes {
   }
 
   private avatar(m: Member): string {
+    if (m.picture) return m.picture;
     return this.picture('avatar', `char-${m.id}`, m.name);
   }
 
@@ -268,6 +273,7 @@ export class GroupRoutes {
     if (this.createMode === 'emptyId') return c.json(envelope({ groupId: '' }));
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
     const uid = devUidOf(c, '10001');
+    const uploads = `${new URL(c.req.url).origin}${APP_SERVER_PREFIX}/upload/v1/files`;
     const template = TEMPLATES.find((t) => t.id === body.templateId);
     const ids = Array.isArray(body.character) ? body.character.map(text) : [];
     const made = Array.isArray(body.createdCharacter) ? body.createdCharacter : [];
@@ -279,7 +285,10 @@ export class GroupRoutes {
       ...made.map((m, i) => {
         const r = (m ?? {}) as Record<string, unknown>;
         const id = `adhoc-${this.nextGroup}-${i}`;
-        return { id, name: text(r.name) || 'Stranger', accid: `c_${id}` };
+        const fid = text(r.avatar);
+        // The avatar travels as the uploaded file's id: served back from the upload endpoint.
+        const picture = /^\d+$/.test(fid) && fid !== '0' ? `${uploads}/${fid}` : undefined;
+        return { id, name: text(r.name) || 'Stranger', accid: `c_${id}`, ...(picture ? { picture } : {}) };
       }),
     ].slice(0, 5);
     if (characters.length === 0)
@@ -292,7 +301,7 @@ export class GroupRoutes {
         ? { id: `adhoc-player-${this.nextGroup}`, name: text(createdPlayer.name), accid: '' }
         : playerMember && playerId !== '0'
           ? playerMember
-          : { id: '0', name: 'Wren', accid: `u_${uid}` };
+          : { id: '0', name: devNicknameOf(uid), accid: `u_${uid}` };
     const groupId = `g-c${uid}-${this.nextGroup++}`;
     const name = text(body.name) || characters.map((m) => m.name).join('、');
     const intro = text(body.intro);

@@ -50,7 +50,12 @@ export class CharacterOptionModel {
   ) {
     this.nameText = isAdHoc ? (editModel?.name ?? '') : '';
     if (isAdHoc) this.hasName = this.nameText.trim() !== '';
-    makeAutoObservable(this, { optionBean: false, editModel: false }, { autoBind: true });
+    // The read-outs stay plain getters: the records change in place, and `revision` tells the views.
+    makeAutoObservable(
+      this,
+      { optionBean: false, editModel: false, id: false, avatar: false, gender: false },
+      { autoBind: true },
+    );
   }
 
   get id(): string {
@@ -58,7 +63,8 @@ export class CharacterOptionModel {
   }
 
   get name(): string {
-    return (this.isAdHoc ? this.editModel?.name : this.optionBean?.name) ?? '';
+    if (this.isAdHoc) return this.editModel ? this.nameText : '';
+    return this.optionBean?.name ?? '';
   }
 
   get avatar(): string {
