@@ -53,7 +53,17 @@ function templatePage(created = ok(new CreateGroupResBean('g-7'))) {
     },
     log: recordingLog().log,
   });
-  return { logic, sent, rooms, toasts, tracked, relogin: (n: string) => ((nickname = n), login()) };
+  return {
+    logic,
+    sent,
+    rooms,
+    toasts,
+    tracked,
+    relogin: (n: string) => {
+      nickname = n;
+      login();
+    },
+  };
 }
 
 describe('group creation from a template', () => {
