@@ -417,7 +417,10 @@ export class GroupRoutes {
       const asked = (await c.req.json().catch(() => [])) as unknown;
       await next();
       const ids = Array.isArray(asked) ? asked.filter((x): x is string => typeof x === 'string') : [];
-      const mine = ids.filter((id) => this.groups.has(id) || this.world()?.groupName(id));
+      const mine = ids.filter(
+        (id) =>
+          this.groups.has(id) || this.world()?.groupName(id) || GROUP_SEEDS.some((g) => g.groupID === id),
+      );
       if (mine.length === 0) return;
       const answered = (await c.res
         .clone()

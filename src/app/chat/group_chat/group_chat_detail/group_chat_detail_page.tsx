@@ -54,7 +54,7 @@ const MessageList = observer(function MessageList({
   }, [scroller, logic]);
   if (list.length === 0) return <div className="group-list" data-testid="group-message-list" />;
   return (
-    <div className="group-list" data-testid="group-message-list">
+    <div className="group-list" data-testid="group-message-list" data-count={list.length}>
       <Virtuoso
         ref={virtuoso}
         className="group-list-scroller"
