@@ -23,6 +23,7 @@ import { insertMemberToken, toPlaceholderIntro, unbraceNames } from '../model/gr
 import type { SelectCharacterResultModel, SelectParam } from './select_param';
 
 const TAG = 'CustomGroupLogic';
+const REVEAL_BACKGROUND_MS = 500;
 
 export interface CustomGroupDeps {
   createGroup(body: CreateGroupReqBean): Promise<BaseBeanWrap<CreateGroupResBean>>;
@@ -57,6 +58,8 @@ export class CustomGroupLogic {
   backgroundFocused = false;
   adHocCharacters: CharacterOptionModel[] = [];
   private lastMembers: CharacterOptionModel[] = [];
+  /** The page tells how the background editor's bottom edge is scrolled into view. */
+  revealBackground: () => void = () => {};
   private readonly log: Vlog;
   readonly scope: Scope;
 
@@ -67,7 +70,7 @@ export class CustomGroupLogic {
     this.lastMembers = [this.player];
     makeAutoObservable<this, 'deps' | 'log' | 'lastMembers'>(
       this,
-      { deps: false, log: false, scope: false, lastMembers: false },
+      { deps: false, log: false, scope: false, lastMembers: false, revealBackground: false },
       { autoBind: true, deep: false },
     );
     this.scope.add(
@@ -112,6 +115,8 @@ export class CustomGroupLogic {
 
   setBackgroundFocused(focused: boolean): void {
     this.backgroundFocused = focused;
+    // The grown editor and its chips are brought into view once the keyboard is up.
+    if (focused) this.scope.later(REVEAL_BACKGROUND_MS, () => this.revealBackground());
   }
 
   insertMemberToken(name: string): void {

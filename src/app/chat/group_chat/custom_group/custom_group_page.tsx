@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { AddImageWidget } from '@/app/zelth_create';
 import { CharacterListWidget } from '@/common/business_widget/character_list_widget';
 import { MAX_CHARACTERS } from '../const';
@@ -20,6 +20,10 @@ export const CustomGroupPage = observer(function CustomGroupPage({
   onBack: () => void;
 }): ReactElement {
   const field = useRef<HTMLTextAreaElement | null>(null);
+  useEffect(() => {
+    logic.revealBackground = () =>
+      field.current?.closest('.group-edit-background')?.scrollIntoView({ block: 'end', behavior: 'smooth' });
+  }, [logic]);
   const characters = logic.selectedCharacters;
   const tiles = characters.length + 1 + (characters.length < MAX_CHARACTERS ? 1 : 0);
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();

@@ -5,7 +5,7 @@ import { UpdateTitleDialog } from '../group_views/group_edit_views';
 import { GroupTokenText } from '../group_views/group_token_text';
 import { MemberCell } from '../group_views/member_views';
 import { openAgentAlert } from '../group_views/open_agent_alert';
-import { groupRoleName } from '../model/group_tokens';
+import { GroupRoleSpecialTextBuilder } from '../model/group_tokens';
 import './group_title_edit_page.css';
 
 /** The room's title page: members and background shown, the title edited and renamed on "Confirm". */
@@ -67,7 +67,11 @@ export const GroupTitleEditPage = observer(function GroupTitleEditPage({
           ))}
         </div>
         <div className="title-edit-label">Roleplay Group Background</div>
-        <GroupTokenText className="title-edit-intro" text={intro} choose={groupRoleName(members)} />
+        <GroupTokenText
+          className="title-edit-intro"
+          text={intro}
+          builder={new GroupRoleSpecialTextBuilder(members)}
+        />
         <div style={{ height: 'calc(env(safe-area-inset-bottom) + 80px)' }} />
       </div>
       <div className="title-edit-foot">

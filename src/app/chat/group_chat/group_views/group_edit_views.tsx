@@ -6,7 +6,7 @@ import { showDialogRoute } from '@/router/app_router';
 import { RouteContext } from '@/router/route_context';
 import { CHIP_NAME_SHOWN, TITLE_EMPTY_TOAST, TITLE_MAX, TITLE_TOAST } from '../const';
 import type { CharacterOptionModel } from '../model/group_member';
-import { groupKeywordName } from '../model/group_tokens';
+import { GroupKeywordSpecialTextBuilder } from '../model/group_tokens';
 import { GroupTokenField, type TokenFieldSelection } from './group_token_field';
 import './group_edit_views.css';
 
@@ -153,7 +153,7 @@ export const EditBackgroundWidget = observer(function EditBackgroundWidget({
           fieldRef={fieldRef}
           testId="group-background-field"
           value={editor.backgroundText}
-          choose={groupKeywordName(names)}
+          builder={new GroupKeywordSpecialTextBuilder(names)}
           placeholder="Set the world, backstory, plot, context and circumstances to make your group roleplay vivid and immersive."
           onChange={(t) => editor.setBackgroundText(t)}
           onSelect={(s) => editor.setBackgroundSelection(s)}

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, type RefObject, useRef } from 'react';
-import { deleteWholeTokens, groupTextRuns, type TokenNameChooser } from '../model/group_tokens';
+import { deleteWholeTokens, type GroupSpecialTextBuilder } from '../model/group_tokens';
 import './group_views.css';
 
 export interface TokenFieldSelection {
@@ -11,7 +11,7 @@ export interface GroupTokenFieldProps {
   readonly value: string;
   /** The field's text stays the tokens as typed; a deletion inside a named token takes all of it. */
   readonly onChange: (text: string, cursor: number | null) => void;
-  readonly choose: TokenNameChooser;
+  readonly builder: GroupSpecialTextBuilder;
   readonly placeholder?: string;
   readonly maxLength?: number;
   readonly readOnly?: boolean;
@@ -27,7 +27,7 @@ export interface GroupTokenFieldProps {
  * as typed, member tokens with their names laid over the token's own width, so the caret stays true.
  */
 export function GroupTokenField(props: GroupTokenFieldProps): ReactElement {
-  const { value, choose } = props;
+  const { value, builder } = props;
   const own = useRef<HTMLTextAreaElement | null>(null);
   const field = props.fieldRef ?? own;
   const mirror = useRef<HTMLDivElement>(null);
@@ -36,7 +36,7 @@ export function GroupTokenField(props: GroupTokenFieldProps): ReactElement {
   return (
     <div className="group-token-field" style={props.style}>
       <div ref={mirror} className="group-token-mirror" aria-hidden="true">
-        {groupTextRuns(value, choose).map((run) =>
+        {builder.runs(value).map((run) =>
           run.token && run.name !== null ? (
             <span key={run.start} className="group-token-slot">
               <span className="group-token-raw">{run.text}</span>
@@ -60,7 +60,7 @@ export function GroupTokenField(props: GroupTokenFieldProps): ReactElement {
         maxLength={props.maxLength}
         onChange={(e) => {
           const el = e.currentTarget;
-          const whole = deleteWholeTokens(value, el.value, choose);
+          const whole = deleteWholeTokens(value, el.value, builder.choose);
           if (whole) {
             props.onChange(whole.text, whole.cursor);
             requestAnimationFrame(() => field.current?.setSelectionRange(whole.cursor, whole.cursor));

@@ -3,14 +3,14 @@ import { GroupChatTemplateItemCharacterBean as Member } from '@/app/chat/api/bea
 import {
   convertSceneText,
   deleteWholeTokens,
+  GroupKeywordSpecialTextBuilder,
+  GroupRoleSpecialTextBuilder,
+  type GroupSpecialTextBuilder,
   groupKeywordName,
-  groupRoleName,
-  groupTextRuns,
   insertMemberToken,
   insertNameToken,
   sceneCardText,
   showsTimeDivider,
-  type TokenNameChooser,
   toPlaceholderIntro,
   unbraceNames,
 } from './group_tokens';
@@ -46,8 +46,9 @@ describe('time divider', () => {
 
 describe('name tokens in fields', () => {
   const members = [player, ...two];
-  const runs = (text: string, choose: TokenNameChooser) =>
-    groupTextRuns(text, choose)
+  const runs = (text: string, builder: GroupSpecialTextBuilder) =>
+    builder
+      .runs(text)
       .filter((r) => r.token)
       .map((r) => [r.text, r.name]);
 
@@ -75,23 +76,28 @@ describe('name tokens in fields', () => {
       ],
     },
   ])('role builder: $text', ({ text, want }) => {
-    expect(runs(text, groupRoleName(members))).toEqual(want);
+    expect(runs(text, new GroupRoleSpecialTextBuilder(members))).toEqual(want);
   });
 
   it('role builder names nobody in a group of one entry', () => {
-    expect(runs('{{player}}', groupRoleName([player]))).toEqual([['{{player}}', null]]);
+    expect(runs('{{player}}', new GroupRoleSpecialTextBuilder([player]))).toEqual([['{{player}}', null]]);
   });
 
   it('keyword builder reads names, the player first whatever the length', () => {
-    expect(runs('{{player}} {{Lune}} {{char_1}} {{Mira}}', groupKeywordName(['Ash', 'Kai', 'Lune']))).toEqual(
-      [
-        ['{{player}}', 'Ash'],
-        ['{{Lune}}', 'Lune'],
-        ['{{char_1}}', 'Kai'],
-        ['{{Mira}}', null],
-      ],
-    );
-    expect(runs('{{player}}', groupKeywordName(['Solo']))).toEqual([['{{player}}', 'Solo']]);
+    expect(
+      runs(
+        '{{player}} {{Lune}} {{char_1}} {{Mira}}',
+        new GroupKeywordSpecialTextBuilder(['Ash', 'Kai', 'Lune']),
+      ),
+    ).toEqual([
+      ['{{player}}', 'Ash'],
+      ['{{Lune}}', 'Lune'],
+      ['{{char_1}}', 'Kai'],
+      ['{{Mira}}', null],
+    ]);
+    expect(runs('{{player}}', new GroupKeywordSpecialTextBuilder(['Solo']))).toEqual([
+      ['{{player}}', 'Solo'],
+    ]);
   });
 
   it.each([

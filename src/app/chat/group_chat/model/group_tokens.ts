@@ -201,3 +201,35 @@ export function insertNameToken(
   if (before.length + after.length + name.length + 4 > limit) return null;
   return { text: `${before}{{${name}}}${after}`, cursor: before.length + name.length + 4 };
 }
+
+/** Draws a group text's member tokens as names: the runs of a text, and whose name a token shows. */
+export interface GroupSpecialTextBuilder {
+  readonly choose: TokenNameChooser;
+  runs(text: string): GroupTextRun[];
+}
+
+/** Tokens over member beans, the player first (shown texts: backgrounds, scenes, events). */
+export class GroupRoleSpecialTextBuilder implements GroupSpecialTextBuilder {
+  readonly choose: TokenNameChooser;
+
+  constructor(readonly members: readonly GroupChatTemplateItemCharacterBean[]) {
+    this.choose = groupRoleName(members);
+  }
+
+  runs(text: string): GroupTextRun[] {
+    return groupTextRuns(text, this.choose);
+  }
+}
+
+/** Tokens over member names, the player's first (the background editor of group creation). */
+export class GroupKeywordSpecialTextBuilder implements GroupSpecialTextBuilder {
+  readonly choose: TokenNameChooser;
+
+  constructor(readonly names: readonly string[]) {
+    this.choose = groupKeywordName(names);
+  }
+
+  runs(text: string): GroupTextRun[] {
+    return groupTextRuns(text, this.choose);
+  }
+}

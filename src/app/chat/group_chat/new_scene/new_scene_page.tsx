@@ -3,7 +3,7 @@ import { type ReactElement, useRef } from 'react';
 import { PopupWindow } from '@/common/picker/popup_window';
 import { GroupTokenField } from '../group_views/group_token_field';
 import { GroupTokenText } from '../group_views/group_token_text';
-import { groupRoleName } from '../model/group_tokens';
+import { GroupRoleSpecialTextBuilder } from '../model/group_tokens';
 import type { NewSceneLogic } from './new_scene_logic';
 import './new_scene_page.css';
 
@@ -16,7 +16,7 @@ export const NewScenePage = observer(function NewScenePage({
   onClose: () => void;
 }): ReactElement {
   const field = useRef<HTMLTextAreaElement | null>(null);
-  const choose = groupRoleName(logic.members);
+  const builder = new GroupRoleSpecialTextBuilder(logic.members);
   const custom = logic.customEvent;
   return (
     <div className="new-scene" data-testid="new-scene-page">
@@ -37,7 +37,7 @@ export const NewScenePage = observer(function NewScenePage({
               fieldRef={field}
               testId="new-scene-text"
               value={logic.eventText}
-              choose={choose}
+              builder={builder}
               maxLength={3001}
               placeholder="What happens next? Add a Event to move the plot forward. You can describe a new place, a surprising event, or an emotional shift."
               onChange={(t, cursor) => logic.setEventText(t, cursor)}
@@ -46,7 +46,7 @@ export const NewScenePage = observer(function NewScenePage({
               style={{ height: 220 }}
             />
           ) : (
-            <GroupTokenText className="new-scene-preset" text={logic.eventText} choose={choose} />
+            <GroupTokenText className="new-scene-preset" text={logic.eventText} builder={builder} />
           )}
           {custom && logic.focused && (
             <div className="new-scene-chips">

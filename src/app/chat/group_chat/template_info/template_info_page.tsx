@@ -7,7 +7,7 @@ import { GroupEditTitleWidget } from '../group_views/group_edit_views';
 import { GroupTokenText } from '../group_views/group_token_text';
 import { MemberCell } from '../group_views/member_views';
 import { openAgentAlert } from '../group_views/open_agent_alert';
-import { groupRoleName } from '../model/group_tokens';
+import { GroupRoleSpecialTextBuilder } from '../model/group_tokens';
 import type { SelectCharacterLogic, TemplateInfoLogic } from './template_info_logic';
 import '../custom_group/custom_group.css';
 import '../group_title_edit/group_title_edit_page.css';
@@ -55,7 +55,11 @@ export const TemplateInfoPage = observer(function TemplateInfoPage({
           ))}
         </div>
         <div className="title-edit-label">Roleplay Group Background</div>
-        <GroupTokenText className="title-edit-intro" text={intro} choose={groupRoleName(members)} />
+        <GroupTokenText
+          className="title-edit-intro"
+          text={intro}
+          builder={new GroupRoleSpecialTextBuilder(members)}
+        />
         <div style={{ height: 'calc(env(safe-area-inset-bottom) + 80px)' }} />
       </div>
       <div className="group-create-foot">
