@@ -1,4 +1,5 @@
 import { chatApiClient } from '@/app/chat/api/chat_api_client';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { ImageUploadEvent, UserLoginSuccess } from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';
 import { ImageBean } from '@/common/image_editor/image_bean';
@@ -146,6 +147,7 @@ export const groupCreateCharacterPage: LoadedPage = {
             toast: (t) => showToast(t),
             throttle: (action, ms) => runThrottled(action, { delayTime: ms }),
             close: (result) => void IFRouter.navigatorKey.currentState?.pop(result),
+            screenHeight: UIConfig.pureScreenHeight,
           }),
       );
       logic.initFromModel(settings.arguments instanceof CharacterOptionModel ? settings.arguments : null);

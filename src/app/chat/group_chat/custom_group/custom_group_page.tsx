@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { AddImageWidget } from '@/app/zelth_create';
 import { CharacterListWidget } from '@/common/business_widget/character_list_widget';
+import { FocusMonitoring } from '@/common/extension/focus_monitoring';
 import { MAX_CHARACTERS } from '../const';
 import { EditBackgroundWidget, GroupEditTitleWidget } from '../group_views/group_edit_views';
 import { CharacterItemWidget } from '../group_views/member_views';
@@ -34,70 +35,72 @@ export const CustomGroupPage = observer(function CustomGroupPage({
           ‹
         </button>
       </div>
-      <div className="group-create-scroll">
-        <GroupEditTitleWidget
-          titleText={logic.groupTitle}
-          bottomSpace={0}
-          onTitleSaved={(t) => logic.setGroupTitle(t)}
-        />
-        <div className="group-create-gap" />
-        <CharacterListWidget
-          itemCount={tiles}
-          itemBuilder={(i) => {
-            if (i === 0)
-              return (
-                <CharacterItemWidget
-                  type="me"
-                  entry={logic.player}
-                  onTap={() => {
-                    blur();
-                    void logic.changePlayer();
-                  }}
-                />
-              );
-            const c = characters[i - 1];
-            if (c)
-              return (
-                <CharacterItemWidget
-                  type="character"
-                  entry={c}
-                  onTap={() => {
-                    blur();
-                    logic.removeCharacter(c);
-                  }}
-                />
-              );
-            return (
-              <CharacterItemWidget
-                type="add"
-                entry={ADD_ENTRY}
-                onTap={() => {
-                  blur();
-                  void logic.addCharacters();
-                }}
-              />
-            );
-          }}
-        />
-        <EditBackgroundWidget
-          memberOptions={logic.members}
-          editorHeight={logic.backgroundFocused ? 306 : 100}
-          showMemberChips={logic.backgroundFocused}
-          editor={logic}
-          fieldRef={field}
-        />
-        <div className="group-edit-label">Set Background Image</div>
-        <div className="group-create-picture">
-          <AddImageWidget
-            image={logic.backgroundImagePath}
-            label="Click to add"
-            labelSize={12}
-            onTap={() => void logic.pickBackgroundImage()}
-            onDelete={() => logic.removeBackgroundImage()}
+      <FocusMonitoring>
+        <div className="group-create-scroll">
+          <GroupEditTitleWidget
+            titleText={logic.groupTitle}
+            bottomSpace={0}
+            onTitleSaved={(t) => logic.setGroupTitle(t)}
           />
+          <div className="group-create-gap" />
+          <CharacterListWidget
+            itemCount={tiles}
+            itemBuilder={(i) => {
+              if (i === 0)
+                return (
+                  <CharacterItemWidget
+                    type="me"
+                    entry={logic.player}
+                    onTap={() => {
+                      blur();
+                      void logic.changePlayer();
+                    }}
+                  />
+                );
+              const c = characters[i - 1];
+              if (c)
+                return (
+                  <CharacterItemWidget
+                    type="character"
+                    entry={c}
+                    onTap={() => {
+                      blur();
+                      logic.removeCharacter(c);
+                    }}
+                  />
+                );
+              return (
+                <CharacterItemWidget
+                  type="add"
+                  entry={ADD_ENTRY}
+                  onTap={() => {
+                    blur();
+                    void logic.addCharacters();
+                  }}
+                />
+              );
+            }}
+          />
+          <EditBackgroundWidget
+            memberOptions={logic.members}
+            editorHeight={logic.backgroundFocused ? 306 : 100}
+            showMemberChips={logic.backgroundFocused}
+            editor={logic}
+            fieldRef={field}
+          />
+          <div className="group-edit-label">Set Background Image</div>
+          <div className="group-create-picture">
+            <AddImageWidget
+              image={logic.backgroundImagePath}
+              label="Click to add"
+              labelSize={12}
+              onTap={() => void logic.pickBackgroundImage()}
+              onDelete={() => logic.removeBackgroundImage()}
+            />
+          </div>
+          <div style={{ height: 116 }} />
         </div>
-        <div style={{ height: 116 }} />
-      </div>
+      </FocusMonitoring>
       <div className="group-create-foot">
         <button
           type="button"

@@ -13,7 +13,13 @@ export interface GroupCreateCharacterDeps {
   toast(text: string): void;
   throttle(action: () => void, windowMs: number): void;
   close(result?: CharacterOptionModel): void;
+  readonly screenHeight?: number;
+  readonly topInset?: number;
 }
+
+export const PERSONALITY_HEIGHT = 250;
+/** Where the form scrolls when the personality box takes the focus. */
+export const PERSONALITY_SCROLL_PX = 380;
 
 /** The ad-hoc character form: picture, name, gender and personality of a character made on the spot. */
 export class GroupCreateCharacterPageLogic {
@@ -23,13 +29,23 @@ export class GroupCreateCharacterPageLogic {
   pictureFid = 0;
   personality = '';
   personalityFocused = false;
+  /** The personality box's height while it has the focus: what the keyboard and the form leave. */
+  readonly focusedHeight: number;
 
   constructor(private readonly deps: GroupCreateCharacterDeps) {
+    this.focusedHeight = Math.max(
+      PERSONALITY_HEIGHT,
+      (deps.screenHeight ?? 812) - (deps.topInset ?? 0) - 44 - 268 - 88,
+    );
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
   get canSave(): boolean {
     return this.name !== '' && this.gender !== -1;
+  }
+
+  get personalityHeight(): number {
+    return this.personalityFocused ? this.focusedHeight : PERSONALITY_HEIGHT;
   }
 
   get overLimit(): boolean {
