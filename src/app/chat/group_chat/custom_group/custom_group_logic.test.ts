@@ -220,9 +220,9 @@ describe('the custom group page', () => {
     ]);
   });
 
-  it('refuses a start offline, and takes the new user after a login while the user plays', () => {
-    const p = page({ online: false });
-    p.logic.selectedCharacters = [chatted('7', 'C1')];
+  it('refuses a start offline, and takes the new user after a login while the user plays', async () => {
+    const p = page({ online: false, selection: [{ selected: [chatted('7', 'C1')], createdOptions: [] }] });
+    await p.logic.addCharacters();
     p.logic.onStartTap();
     expect(p.seen.toasts).toEqual(['Please check your network']);
     p.loginAs('Q');
