@@ -68,8 +68,11 @@ const MessageList = observer(function MessageList({
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         itemContent={(i, m) => {
           const index = list.length - 1 - (i - firstItemIndex);
+          // A row that draws nothing keeps a pixel, so the list never measures it as empty.
           return (
-            <GroupChatMessage logic={logic} message={m} olderStamped={olderStampedMessage(list, index)} />
+            <div className="group-row">
+              <GroupChatMessage logic={logic} message={m} olderStamped={olderStampedMessage(list, index)} />
+            </div>
           );
         }}
       />
