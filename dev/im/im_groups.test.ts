@@ -15,7 +15,7 @@ function groupWorld() {
   };
   const pushes: ImPushFrame[] = [];
   const w = new ImWorld(
-    [member('c_mira'), member('c_kai')],
+    [member('c_mira'), member('c_kai'), member('c_ava')],
     (a, f) => a === 'u_1' && pushes.push(f),
     schedule,
   );
@@ -55,5 +55,19 @@ describe('the groups of the local IM service', () => {
     expect([line?.sender, line?.groupID, line?.isSelf]).toEqual(['c_kai', 'g-1001', false]);
     expect(card?.customData).toEqual({ senderType: 'SYSTEM', sceneIdx: 2, sceneContent: 'Dawn breaks.' });
     expect(card?.cloudData).toEqual({ senderType: 'SYSTEM' });
+  });
+
+  it('opens a created group with its first scene card, renames it for its user only', () => {
+    const { w, received, runTimers } = groupWorld();
+    w.createGroup('g-new', 'Rooftop', ['c_mira', 'c_3001'], 'u_1', 'The garden wakes.');
+    runTimers();
+    expect(received().map((m) => m.customData)).toEqual([
+      { senderType: 'SYSTEM', sceneIdx: 0, sceneContent: 'The garden wakes.' },
+    ]);
+    expect(w.conversationList('u_1').map((c) => c.groupID)).toContain('g-new');
+    expect(w.groupCharacterSpeaks('g-new', 'c_3001', 10)).toBe(true);
+    expect(w.renameGroup('u_2', 'g-new', 'Mine').code).not.toBe(0);
+    expect(w.renameGroup('u_1', 'g-new', 'Roof garden').code).toBe(0);
+    expect(w.groupName('g-new')).toBe('Roof garden');
   });
 });

@@ -26,8 +26,34 @@ function harbourHistory(): (readonly [string, string])[] {
   return out;
 }
 
+const ARCHIVE_LINES: readonly (readonly [string, string])[] = [
+  ['c_ava', 'The index cards are out of order. Someone was here after closing.'],
+  ['c_2001', '*She lifts a drawer to the light.* Dust, except for one clean stripe.'],
+  ['c_mira', 'The archive keeps its own hours. We only borrow them.'],
+  ['c_kai', '(He taps the clock face.) Eleven fifty-nine. Again.'],
+];
+
+/** 500 lines: the room opens on its newest page and pages back ten times. */
+function archiveHistory(): (readonly [string, string])[] {
+  return Array.from({ length: 500 }, (_, i) => {
+    const [who, text] = ARCHIVE_LINES[i % ARCHIVE_LINES.length]!;
+    return [who, `${text} (entry ${i + 1})`] as const;
+  });
+}
+
 export const GROUP_SEEDS: readonly GroupSeed[] = [
-  { groupID: 'g-1001', name: 'Harbour night watch', members: ['c_mira', 'c_kai'], lines: harbourHistory() },
+  {
+    groupID: 'g-1001',
+    name: 'Harbour night watch',
+    members: ['c_mira', 'c_kai', 'c_ava'],
+    lines: harbourHistory(),
+  },
+  {
+    groupID: 'g-1002',
+    name: 'Clocktower archive',
+    members: ['c_mira', 'c_kai', 'c_ava', 'c_2001'],
+    lines: archiveHistory(),
+  },
 ];
 
 /** A scene card as the server sends it into a group. */

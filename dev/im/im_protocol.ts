@@ -19,6 +19,7 @@ export type ImRequestOp =
   | 'sync'
   | 'markC2CMessageAsRead'
   | 'markGroupMessageAsRead'
+  | 'setGroupInfo'
   | 'getC2CHistoryMessageList'
   | 'getGroupHistoryMessageList'
   | 'getConversationList'
@@ -33,6 +34,7 @@ export const IM_REQUEST_OPS: readonly ImRequestOp[] = [
   'sync',
   'markC2CMessageAsRead',
   'markGroupMessageAsRead',
+  'setGroupInfo',
   'getC2CHistoryMessageList',
   'getGroupHistoryMessageList',
   'getConversationList',

@@ -131,6 +131,8 @@ export class ImRelay {
       case 'markGroupMessageAsRead':
         w.markRead(account, `group_${r.text('groupID', '')}`);
         return imOk(null);
+      case 'setGroupInfo':
+        return w.renameGroup(account, r.text('groupID', ''), r.text('groupName', ''));
       case 'getC2CHistoryMessageList':
         return imOk(
           w

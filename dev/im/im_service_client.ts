@@ -15,6 +15,7 @@ import type {
   ImAdvancedMsgListener,
   ImConversationListener,
   ImFriendOperationResult,
+  ImGroupInfo,
   ImHistoryQuery,
   ImLocalInsertRequest,
   ImMsgCreateInfo,
@@ -198,6 +199,17 @@ export class ImServiceClient implements ImSdk {
 
   async markGroupMessageAsRead(groupID: string): Promise<ImResult<null>> {
     return map(await this.request('markGroupMessageAsRead', { groupID }), () => null);
+  }
+
+  async setGroupInfo(info: ImGroupInfo): Promise<ImResult<null>> {
+    return map(
+      await this.request('setGroupInfo', {
+        groupID: info.groupID,
+        groupType: info.groupType,
+        groupName: info.groupName,
+      }),
+      () => null,
+    );
   }
 
   async getHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {

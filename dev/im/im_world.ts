@@ -169,6 +169,9 @@ export class ImWorld {
   private counter = 0;
   /** Group id to the user accounts seated in it. */
   private readonly groupUsers = new Map<string, Set<string>>();
+  /** Group id to its character accounts, in strip order. */
+  private readonly groupMembers = new Map<string, readonly string[]>();
+  private readonly groupNames = new Map<string, string>();
   private groupTurns = 0;
   private closed = false;
 
@@ -752,6 +755,7 @@ export class ImWorld {
       if (!seed.members.every((m) => this.characters.has(m))) continue;
       const users = this.groupUsers.get(seed.groupID) ?? new Set<string>();
       this.groupUsers.set(seed.groupID, users);
+      if (!this.groupMembers.has(seed.groupID)) this.groupMembers.set(seed.groupID, seed.members);
       if (users.has(account)) continue;
       users.add(account);
       const key = `group:${seed.groupID}`;
@@ -795,8 +799,7 @@ export class ImWorld {
 
   /** A character of the group speaks after `delayMs`; false when it is no member. */
   groupCharacterSpeaks(groupID: string, accid: string, delayMs: number): boolean {
-    const seed = GROUP_SEEDS.find((g) => g.groupID === groupID);
-    if (!seed?.members.includes(accid)) return false;
+    if (!this.groupMembers.get(groupID)?.includes(accid)) return false;
     const text = groupReply(this.groupTurns++);
     this.schedule(delayMs, () => {
       if (!this.closed)
@@ -808,6 +811,34 @@ export class ImWorld {
         });
     });
     return true;
+  }
+
+  /** A group the server created: `account` seated with its characters, its first scene card on its way. */
+  createGroup(
+    groupID: string,
+    name: string,
+    members: readonly string[],
+    account: string,
+    firstScene: string,
+  ): void {
+    this.groupUsers.set(groupID, new Set([account]));
+    this.groupMembers.set(groupID, [...members]);
+    this.groupNames.set(groupID, name);
+    this.threads.set(`group:${groupID}`, []);
+    this.groupSceneCard(groupID, 0, firstScene, 300);
+  }
+
+  /** The group's name as last set in this service; null when it was never set here. */
+  groupName(groupID: string): string | null {
+    return this.groupNames.get(groupID) ?? null;
+  }
+
+  /** Renames a group its user sits in. */
+  renameGroup(account: string, groupID: string, name: string): ImResult<null> {
+    if (!this.groupUsers.get(groupID)?.has(account)) return imFail(IM_INVALID_PARAMETERS, 'not in the group');
+    if (!name) return imFail(IM_INVALID_PARAMETERS, 'empty name');
+    this.groupNames.set(groupID, name);
+    return imOk(null);
   }
 
   /** The server's scene card for the group's next scene. */

@@ -19,8 +19,16 @@ interface StoredPicture {
 export function addImageUploads(app: Hono): void {
   const pictures = new Map<number, StoredPicture>();
   let nextFid = 1001;
+  // The switch "/rest/__dev/upload-failure?on=1|0" makes every picture upload fail, so the pages'
+  // paths without a picture can be seen.
+  let failing = false;
+  app.post('/rest/__dev/upload-failure', (c) => {
+    failing = c.req.query('on') === '1';
+    return c.json(envelope(failing));
+  });
 
   app.post('/upload/v1/image', async (c) => {
+    if (failing) return c.json({ code: 500, message: 'Upload refused by the switch', data: null }, 500);
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     const format = bytes.length <= MAX_BYTES ? imageFormatOf(bytes) : null;
     let size: { width: number; height: number } | null = null;

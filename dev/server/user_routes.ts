@@ -11,6 +11,11 @@ const NICKNAMES: Record<string, string> = {
   '10009': 'Guest 10009',
 };
 
+/** The nickname the local server gives a user. */
+export function devNicknameOf(uid: string): string {
+  return NICKNAMES[uid] ?? `Reader ${uid}`;
+}
+
 /**
  * GET "/v1/user/profile/{uid}": the asking user's own record carries the IM account and signature;
  * anyone else's has them blank, as the real server does.
@@ -22,7 +27,7 @@ export function addUserRoutes(app: Hono, media: string): void {
     // A request that does not say who asks (a host without the development header) is the user's own.
     const own = devUidOf(c, uid) === uid;
     const guest = GUEST_ACCOUNT_UIDS.has(uid);
-    const nickname = NICKNAMES[uid] ?? `Reader ${uid}`;
+    const nickname = devNicknameOf(uid);
     // A whole address: the avatar view takes only one holding "http" for a network picture.
     const base = media.startsWith('/') ? `${new URL(c.req.url).origin}${media}` : media;
     return c.json(

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 
-test('a group row of the Chat tab opens its room: history pages back, the player sends, a character answers, magic speaks', async ({
+test('a group row of the Chat tab opens its room: history pages back, the player sends, a character answers, magic speaks, New Event starts the next scene', async ({
   page,
 }) => {
   const errors = collectConsoleErrors(page);
@@ -31,22 +31,39 @@ test('a group row of the Chat tab opens its room: history pages back, the player
   expect(await room.locator('[data-testid^="group-"][data-testid$="-line"]').count()).toBeLessThan(60);
 
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await room.getByTestId('group-input').fill('Douse the lanterns.');
-  await room.getByTestId('group-send').click();
+  const field = room.getByTestId('input-textarea');
+  await field.fill('Douse the lanterns.');
+  // Typing folds the strip into its pill.
+  await expect(room.getByTestId('group-fold-pill')).toContainText('x3');
+  await page.screenshot({ path: '/tmp/e-group-typing.png' });
+  await room.getByTestId('send-button').click();
   await expect(room.getByTestId('group-player-line').last()).toContainText('Douse the lanterns.');
-  await expect(room.getByTestId('group-input')).toHaveValue('');
+  await expect(field).toHaveValue('');
   await expect(room.getByTestId('group-scene-entrance')).toHaveText('Event');
 
-  await room.getByTestId('group-strip-character').filter({ hasText: 'Kai' }).click();
+  await room.getByRole('button', { name: 'Kai', exact: true }).click();
   await expect(room.getByTestId('group-placeholder')).toBeVisible();
   await page.screenshot({ path: '/tmp/e-group-waiting.png' });
   await expect(room.getByTestId('group-placeholder')).toHaveCount(0, { timeout: 10_000 });
   await expect(lines.last()).toContainText('Stay close.');
 
-  await room.getByTestId('group-magic').click();
+  await room.getByTestId('magic-button').click();
   await expect(room.getByTestId('group-player-line').last()).toContainText('Show yourselves!', {
     timeout: 10_000,
   });
   await page.screenshot({ path: '/tmp/e-group-answered.png' });
+
+  // The scene has its 20 lines: New Event offers the next preset scene and launches it.
+  await room.getByTestId('group-scene-entrance').click();
+  const event = page.getByTestId('new-scene-page');
+  await expect(event.getByTestId('group-token-text')).toContainText('Boats without lights');
+  await page.screenshot({ path: '/tmp/e-group-new-event.png' });
+  await event.getByTestId('new-scene-launch').click();
+  await expect(event).toHaveCount(0);
+  await expect(room.getByTestId('group-scene-card').last()).toContainText('Boats without lights', {
+    timeout: 10_000,
+  });
+  await expect(room.getByTestId('group-scene-entrance')).toHaveText('0/20');
+  await page.screenshot({ path: '/tmp/e-group-next-scene.png' });
   expect(errors).toEqual([]);
 });

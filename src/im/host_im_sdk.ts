@@ -14,6 +14,7 @@ import type {
   ImAdvancedMsgListener,
   ImConversationListener,
   ImFriendOperationResult,
+  ImGroupInfo,
   ImHistoryQuery,
   ImLocalInsertRequest,
   ImMsgCreateInfo,
@@ -185,6 +186,14 @@ export class HostImSdk implements ImSdk {
 
   markGroupMessageAsRead(groupID: string): Promise<ImResult<null>> {
     return this.call('markGroupMessageAsRead', { groupID }, none);
+  }
+
+  setGroupInfo(info: ImGroupInfo): Promise<ImResult<null>> {
+    return this.call(
+      'setGroupInfo',
+      { groupID: info.groupID, groupType: info.groupType, groupName: info.groupName },
+      none,
+    );
   }
 
   getHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {

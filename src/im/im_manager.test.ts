@@ -279,6 +279,14 @@ describe('IMManager status check after a failed call', () => {
     expect(sdk.calls.map((c) => c.op)).toEqual(['markGroupMessageAsRead']);
   });
 
+  it('renames a group as a "Work" group and reports a refusal', async () => {
+    const { sdk, im } = await signedInSetup();
+    expect(await im.setGroupName('g_1', 'Inn')).toBe(true);
+    expect(sdk.callsOf('setGroupInfo')).toEqual([[{ groupID: 'g_1', groupType: 'Work', groupName: 'Inn' }]]);
+    sdk.failNext('setGroupInfo', 10007, 'no right');
+    expect(await im.setGroupName('g_1', 'Cellar')).toBe(false);
+  });
+
   it('does not log the previous user back in after log-out', async () => {
     const { sdk, im } = await signedInSetup();
     expect(await im.logout()).toBe(true);
@@ -331,6 +339,7 @@ describe('IMManager wrappers', () => {
     ['delete a conversation while signed out', (im) => im.deleteConversation('c2c_c_1'), false, null],
     ['history without a user id', (im) => im.loadHistoryMessages(20, ''), true, null],
     ['group history without a group id', (im) => im.getGroupHistoryMessageList(''), true, null],
+    ['rename a group while signed out', (im) => im.setGroupName('g_1', 'Inn'), false, false],
   ])('%s fails without calling the SDK', async (_name, run, signedIn, failure) => {
     const { sdk, im, onStatus } = setup({ signedIn });
     await im.initSDK(APP_ID, onStatus);

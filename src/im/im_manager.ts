@@ -181,6 +181,16 @@ export class IMManager {
     );
   }
 
+  /** Renames a group; true when the IM service agreed. */
+  async setGroupName(groupID: string, groupName: string): Promise<boolean> {
+    if (!groupID || !this.signedIn.isLoggedIn) return false;
+    return this.wrap(
+      () => this.sdk.setGroupInfo({ groupID, groupType: 'Work', groupName }),
+      () => true,
+      false,
+    );
+  }
+
   /** Older messages of a chat: the local ones, and the cloud's only when there are none locally. */
   async loadHistoryMessages(
     count: number,

@@ -40,6 +40,13 @@ export interface ImFriendOperationResult {
   readonly resultInfo: string;
 }
 
+/** A group's record as the module changes it. */
+export interface ImGroupInfo {
+  readonly groupID: string;
+  readonly groupType: string;
+  readonly groupName: string;
+}
+
 /** A page of history is answered newest first; the next page starts after its last message. */
 export interface ImHistoryQuery {
   readonly count: number;
@@ -84,6 +91,8 @@ export interface ImSdk {
 
   markC2CMessageAsRead(userID: string): Promise<ImResult<null>>;
   markGroupMessageAsRead(groupID: string): Promise<ImResult<null>>;
+  /** Sets a group's record; the module changes only its name. */
+  setGroupInfo(info: ImGroupInfo): Promise<ImResult<null>>;
   /** Older messages of a one-to-one chat from the SDK's local store. */
   getHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>>;
   /** Older messages of a one-to-one chat from the cloud. */

@@ -6,6 +6,7 @@ import type {
   ImAdvancedMsgListener,
   ImConversationListener,
   ImFriendOperationResult,
+  ImGroupInfo,
   ImHistoryQuery,
   ImLocalInsertRequest,
   ImMsgCreateInfo,
@@ -71,6 +72,10 @@ export class InitGatedImSdk implements ImSdk {
 
   markGroupMessageAsRead(groupID: string): Promise<ImResult<null>> {
     return this.after(() => this.sdk.markGroupMessageAsRead(groupID));
+  }
+
+  setGroupInfo(info: ImGroupInfo): Promise<ImResult<null>> {
+    return this.after(() => this.sdk.setGroupInfo(info));
   }
 
   getHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {

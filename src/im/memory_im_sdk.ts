@@ -15,6 +15,7 @@ import type {
   ImAdvancedMsgListener,
   ImConversationListener,
   ImFriendOperationResult,
+  ImGroupInfo,
   ImHistoryQuery,
   ImLocalInsertRequest,
   ImMsgCreateInfo,
@@ -176,6 +177,10 @@ export class MemoryImSdk implements ImSdk {
 
   async markGroupMessageAsRead(groupID: string): Promise<ImResult<null>> {
     return this.answer('markGroupMessageAsRead', [groupID], () => this.signedIn(null));
+  }
+
+  async setGroupInfo(info: ImGroupInfo): Promise<ImResult<null>> {
+    return this.answer('setGroupInfo', [info], () => this.signedIn(null));
   }
 
   async getHistoryMessageList(userID: string, query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {

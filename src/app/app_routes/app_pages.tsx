@@ -59,6 +59,19 @@ const groupChatDetailPage = lazyPage({ name: AppRoutes.groupChatDetail, transiti
   import('@/app/chat/pages').then((m) => m.groupChatDetailPage),
 );
 
+const groupTemplatePage = lazyPage({ name: AppRoutes.groupTemplate, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/pages').then((m) => m.templateInfoPage),
+);
+
+const groupCustomPage = lazyPage({ name: AppRoutes.groupCustom, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/pages').then((m) => m.customGroupPage),
+);
+
+const groupCreateCharacterPage = lazyPage(
+  { name: AppRoutes.groupCreateCharacter, transition: 'rightToLeft' },
+  () => import('@/app/chat/pages').then((m) => m.groupCreateCharacterPage),
+);
+
 const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'rightToLeft' }, () =>
   import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
 );
@@ -179,6 +192,9 @@ export const AppPages = {
       zelthJourneyPage,
       myHomePage,
       groupChatDetailPage,
+      groupTemplatePage,
+      groupCustomPage,
+      groupCreateCharacterPage,
       searchPage,
       searchResultPage,
       zelthCreateStartPage,

@@ -6,6 +6,7 @@ import {
   type PushEvent,
   type ShareEvent,
   ShareEvent as ShareEventType,
+  SwitchTabEvent,
 } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { AppRoutes } from '@/lib/app_routes';
@@ -100,6 +101,7 @@ export class IndexLogic extends EBusGetController {
     this.lastTapTime = this.now();
     makeObservable(this, {});
     this.listenEvent(ShareEventType, (event) => this.onShareEvent(event));
+    this.listenEvent(SwitchTabEvent, (event) => void this.switchTab(event.index));
     this.releaseLifecycle = deps.watchLifecycle((state) => this.didChangeAppLifecycleState(state));
     deps.start?.(this).catch((e: unknown) => vlog.error('root page start failed', { tag: TAG, error: e }));
   }
@@ -174,6 +176,10 @@ export class IndexLogic extends EBusGetController {
     this.deps.shake?.().catch((e: unknown) => vlog.debug(`nativeShake failed ${String(e)}`, { tag: TAG }));
     this.appBus.fire(new IndexChangeEvent(index, this.state.currentIndex));
     this.resetTabIndex(index);
+  }
+
+  switchTab(index: number): Promise<void> {
+    return this.changeTab(index);
   }
 
   resetTabIndex(index: number): void {

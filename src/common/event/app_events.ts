@@ -25,6 +25,11 @@ export class IndexChangeEvent {
   ) {}
 }
 
+/** Asks the root page to show one of its tabs (a room left back past the group creation pages). */
+export class SwitchTabEvent {
+  constructor(readonly index: number) {}
+}
+
 export class UserLoginStateChangeEvent {}
 
 /** A user who is not a guest was applied to the profile. */

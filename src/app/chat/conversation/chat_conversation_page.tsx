@@ -18,6 +18,8 @@ export interface ChatConversationPageProps {
   onGoToCharacter: () => void;
   /** The list's first item when it has rows (the for-you card). */
   firstItem?: ReactNode;
+  /** The header's button that starts a roleplay group. */
+  onCreateGroup?: () => void;
 }
 
 function loginImDesc(status: number): string {
@@ -34,6 +36,17 @@ export const ChatConversationPage = observer(function ChatConversationPage(props
     <div className="chat-conversation-page" data-testid="chat-conversation-page">
       <div className="chat-conversation-header">
         <span className="chat-conversation-title">{S.of().Chat}</span>
+        {props.onCreateGroup && (
+          <button
+            type="button"
+            className="chat-conversation-group"
+            data-testid="group-create-entry"
+            aria-label="Create a roleplay group"
+            onClick={props.onCreateGroup}
+          >
+            <img src="/assets/images/add_round_40.png" alt="" width={30} height={30} />
+          </button>
+        )}
         {props.isTestEnv && (
           <span className="chat-conversation-im-state">
             <span>{loginImDesc(logic.imLoginStatus)}</span>

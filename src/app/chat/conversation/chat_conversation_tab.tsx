@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { vlog } from '@/vlog';
 import { findChatConversationLogic } from './chat_conversation_logic';
 import { chatConversationManager } from './chat_conversation_manager';
 import { ChatConversationPage } from './chat_conversation_page';
@@ -20,6 +21,13 @@ export function ChatConversationTab({
       accounts={manager}
       isTestEnv={isTestEnv}
       onGoToCharacter={onGoToCharacter}
+      onCreateGroup={() => {
+        import('@/app/chat/pages')
+          .then((m) => m.showGroupCreateSheet())
+          .catch((e: unknown) =>
+            vlog.error('group creation failed to load', { tag: 'ChatConversationTab', error: e }),
+          );
+      }}
       firstItem={<ForYouCarouselWidget openCharacterSheet={(id) => logic.openCharacterSheet(id)} />}
     />
   );

@@ -109,8 +109,6 @@ function room({
       },
       track: () => {},
       clearInput: () => seen.cleared++,
-      setSelectedCharacter: () => {},
-      setCharacters: () => {},
       scrollToNewest: () => {},
       groupTitleChanged: () => {},
     },

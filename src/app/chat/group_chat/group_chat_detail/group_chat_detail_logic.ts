@@ -31,6 +31,7 @@ import {
   TIP_SHOWS,
 } from '../const';
 import { GroupChatDetailState } from './group_chat_detail_state';
+import { GroupInputManager } from './parts/group_input_manager';
 
 const TAG = 'GroupDetailLogic';
 
@@ -60,8 +61,6 @@ export interface GroupRoomUi {
   track(value: string, data: Record<string, string>): void;
   /** The input session of the group: clears its text and closes its keyboard. */
   clearInput(): void;
-  setSelectedCharacter(index: number): void;
-  setCharacters(characters: readonly GroupChatTemplateItemCharacterBean[]): void;
   scrollToNewest(): void;
   groupTitleChanged(): void;
 }
@@ -105,6 +104,8 @@ export class GroupDetailLogic extends EBusGetController {
   private repliesToastShown = false;
   private tipCount = 0;
   private cancelReplyTimeout: Disposer = () => {};
+  /** The input and its character strip. */
+  readonly inputManager: GroupInputManager;
   /** The page hands over how its list scrolls to the newest line. */
   bindScroll: (toNewest: () => void) => void = () => {};
 
@@ -115,6 +116,7 @@ export class GroupDetailLogic extends EBusGetController {
     this.now = deps.now ?? Date.now;
     this.flow = new FlowStatus<GroupRoomStatus>('open', TAG, this.log);
     this.groupId = deps.groupId;
+    this.inputManager = new GroupInputManager(this.scope);
   }
 
   /** Start-up: details, read mark, newest page, and the IM handler for this group. */
@@ -176,7 +178,7 @@ export class GroupDetailLogic extends EBusGetController {
       ];
       this.state.sceneMessageCount = bean.currentSceneMsgNum ?? 0;
     });
-    this.deps.ui.setCharacters(bean.character ?? []);
+    this.inputManager.setCharacters(bean.character ?? []);
     if (store) void this.deps.prefs.setString(this.groupId, JSON.stringify(bean.toJson()));
   }
 
@@ -304,7 +306,7 @@ export class GroupDetailLogic extends EBusGetController {
 
   onCharacterTap(member: GroupChatTemplateItemCharacterBean, stripIds: readonly (string | null)[]): void {
     this.deps.ui.track('group/npc/speak', { groupId: this.groupId, characterId: member.id ?? '' });
-    this.deps.ui.setSelectedCharacter(stripIds.indexOf(member.id));
+    this.inputManager.foldManager.setSelectedIndex(stripIds.indexOf(member.id));
     void this.characterOnTap(member);
   }
 
@@ -352,7 +354,7 @@ export class GroupDetailLogic extends EBusGetController {
       return;
     }
     this.deps.ui.track('group/player/magicStick', { groupId: this.groupId });
-    this.deps.ui.setSelectedCharacter(-1);
+    this.inputManager.foldManager.setSelectedIndex(-1);
     void this.getMagicOption();
   }
 
@@ -392,24 +394,50 @@ export class GroupDetailLogic extends EBusGetController {
     return true;
   }
 
-  /** The title changes at once; a refused rename puts the old one back. */
-  async renameGroup(name: string): Promise<void> {
+  /**
+   * The title changes at once; a refused rename puts the old one back. Answers whether the name
+   * stands, so the title page can stay open when it does not.
+   */
+  async renameGroup(name: string): Promise<boolean> {
     const before = this.state.title;
     runInAction(() => (this.state.title = name));
     const id = this.state.detail.groupId;
-    if (!id) return;
+    // Before the details arrive there is nothing to rename: the title alone changes.
+    if (!id) return true;
     let ok = false;
     try {
       ok = await this.deps.im.renameGroup(id, name);
     } catch (e: unknown) {
       this.log.debug(`renameGroup error: ${textOf(e)}`, { tag: TAG });
     }
-    if (this.flow.closed) return;
+    if (this.flow.closed) return ok;
     if (ok) this.deps.ui.groupTitleChanged();
     else {
       runInAction(() => (this.state.title = before));
       this.deps.ui.toast(NO_INTERNET);
     }
+    return ok;
+  }
+
+  /** A new scene started from the New Event page: its count restarts, its picture shows. */
+  onNewSceneLaunched(result: { bgImage: string }): void {
+    runInAction(() => {
+      this.state.sceneMessageCount = 0;
+      if (result.bgImage) this.state.background = result.bgImage;
+      const d = this.state.detail;
+      this.state.detail = new GroupChatDetailBean(
+        d.groupId,
+        d.name,
+        d.player,
+        d.character,
+        d.intro,
+        d.templateId,
+        (d.currentScene ?? 0) + 1,
+        d.currentSceneMsgNum,
+        d.backgroundImage,
+        d.groupScene,
+      );
+    });
   }
 
   override onClose(): void {

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -6,11 +5,11 @@ import {
   nextFirstItemIndex,
   olderStampedMessage,
 } from '@/app/chat/chat_detail/conversation_inner/message_list_items';
-import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { SCENE_MESSAGES } from '../const';
 import type { GroupDetailLogic } from './group_chat_detail_logic';
 import { GroupChatMessage } from './group_chat_message';
+import { GroupInputView } from './parts/group_input_view';
 import './group_chat_detail_page.css';
 
 /** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
@@ -20,6 +19,7 @@ export interface GroupChatDetailPageProps {
   readonly logic: GroupDetailLogic;
   readonly onBack: () => void;
   readonly onNewEvent: () => void;
+  readonly onTitleTap: () => void;
   /** The page hands its list's scroll to the room's controller. */
   readonly bindScroll: (toNewest: () => void) => void;
 }
@@ -54,7 +54,7 @@ const MessageList = observer(function MessageList({
   }, [scroller, logic]);
   if (list.length === 0) return <div className="group-list" data-testid="group-message-list" />;
   return (
-    <div className="group-list" data-testid="group-message-list">
+    <div className="group-list" data-testid="group-message-list" data-count={list.length}>
       <Virtuoso
         ref={virtuoso}
         className="group-list-scroller"
@@ -68,71 +68,14 @@ const MessageList = observer(function MessageList({
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         itemContent={(i, m) => {
           const index = list.length - 1 - (i - firstItemIndex);
+          // A row that draws nothing keeps a pixel, so the list never measures it as empty.
           return (
-            <GroupChatMessage logic={logic} message={m} olderStamped={olderStampedMessage(list, index)} />
+            <div className="group-row">
+              <GroupChatMessage logic={logic} message={m} olderStamped={olderStampedMessage(list, index)} />
+            </div>
           );
         }}
       />
-    </div>
-  );
-});
-
-const CharacterStrip = observer(function CharacterStrip({ logic }: { logic: GroupDetailLogic }) {
-  const characters = logic.state.detail.character ?? [];
-  const ids = characters.map((c) => c.id);
-  return (
-    <div className="group-strip" data-testid="group-strip">
-      {characters.map((c, i) => (
-        <button
-          type="button"
-          key={c.id ?? i}
-          className={`group-strip-item${logic.state.selectedCharacter === i ? ' selected' : ''}`}
-          data-testid="group-strip-character"
-          onClick={() => logic.onCharacterTap(c, ids)}
-        >
-          <AvatarWidget width={36} height={36} radius={18} name={c.name ?? ''} avtarUrl={c.avatar ?? ''} />
-          <span>{c.name ?? ''}</span>
-        </button>
-      ))}
-    </div>
-  );
-});
-
-const GroupInput = observer(function GroupInput({ logic }: { logic: GroupDetailLogic }) {
-  const state = logic.state;
-  return (
-    <div className="group-input">
-      <CharacterStrip logic={logic} />
-      <div className="group-input-row">
-        <button
-          type="button"
-          className="group-magic"
-          aria-label="Magic"
-          data-testid="group-magic"
-          onClick={() => logic.onInputAction('magic', '')}
-        >
-          ✦
-        </button>
-        <input
-          className="group-input-field"
-          data-testid="group-input"
-          placeholder="Say something..."
-          value={state.draft}
-          onChange={(e) => runInAction(() => (state.draft = e.target.value))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && state.draft.trim()) logic.onInputAction('send', state.draft);
-          }}
-        />
-        <button
-          type="button"
-          className="group-send"
-          data-testid="group-send"
-          disabled={!state.draft.trim()}
-          onClick={() => logic.onInputAction('send', state.draft)}
-        >
-          Send
-        </button>
-      </div>
     </div>
   );
 });
@@ -142,6 +85,7 @@ export const GroupChatDetailPage = observer(function GroupChatDetailPage({
   logic,
   onBack,
   onNewEvent,
+  onTitleTap,
   bindScroll,
 }: GroupChatDetailPageProps) {
   const state = logic.state;
@@ -162,13 +106,13 @@ export const GroupChatDetailPage = observer(function GroupChatDetailPage({
           <button type="button" className="group-back" aria-label="Back" onClick={onBack}>
             ‹
           </button>
-          <div className="group-title-pill" data-testid="group-title">
+          <button type="button" className="group-title-pill" data-testid="group-title" onClick={onTitleTap}>
             <ChatGroupAvatar urls={state.memberAvatars} size={26} radius={13} />
             <span className="group-title">{state.title}</span>
-          </div>
+          </button>
         </div>
         <MessageList logic={logic} bindScroll={bindScroll} />
-        <GroupInput logic={logic} />
+        <GroupInputView logic={logic} />
       </div>
       <button
         type="button"

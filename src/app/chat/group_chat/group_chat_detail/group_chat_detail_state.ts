@@ -16,10 +16,6 @@ export class GroupChatDetailState {
   messages: ImMessage[] = [];
   sceneMessageCount = 0;
   tipVisible = false;
-  /** The strip's selected character; -1 for none. */
-  selectedCharacter = -1;
-  /** The input box's text. */
-  draft = '';
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });

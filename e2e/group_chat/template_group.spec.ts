@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { routeShown } from '../support';
+
+test('a group from a template: the user plays themself, one character is swapped, and the room opens on the first scene card', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await page.getByTestId('bottom-tab-1').click();
+  await page.getByTestId('group-create-entry').click();
+  await page.getByTestId('group-template-card').filter({ hasText: 'Harbour night watch' }).click();
+
+  const template = await routeShown(page, '/groupTemplate');
+  const cells = template.getByTestId('member-cell');
+  await expect(cells).toHaveCount(3);
+  // The player "0" is the signed-in user.
+  await expect(cells.first()).toContainText('Reader');
+  await expect(template.getByTestId('group-token-text')).toContainText('Mira and Kai');
+  await page.screenshot({ path: '/tmp/e-group-template.png' });
+
+  await cells.nth(2).click();
+  const picker = page.getByTestId('select-character-page');
+  const rows = picker.getByTestId('candidate-row');
+  await expect(rows.first()).toContainText('Kai');
+  await rows.filter({ hasText: 'Ava' }).click();
+  await page.screenshot({ path: '/tmp/e-group-template-picker.png' });
+  await picker.getByTestId('select-confirm').click();
+  await expect(cells.nth(2)).toContainText('Ava');
+  await expect(template.getByTestId('group-token-text')).toContainText('Mira and Ava');
+
+  await template.getByTestId('group-start').click();
+  const room = page.locator('[data-route="/groupChatDetail"]');
+  await expect(room.getByTestId('group-scene-card')).toContainText('Ava', { timeout: 15_000 });
+  await expect(room.getByTestId('group-title')).toContainText('Harbour night watch');
+  const sent = (await (await page.request.get('/__app/rest/__dev/group-create/last')).json()).data;
+  expect(Object.keys(sent)).toEqual([
+    'templateId',
+    'name',
+    'character',
+    'intro',
+    'backgroundImageUrl',
+    'createdCharacter',
+    'player',
+  ]);
+  expect(sent).toMatchObject({
+    templateId: 't-1',
+    character: ['1001', '1002'],
+    player: '0',
+    backgroundImageUrl: null,
+  });
+  await page.screenshot({ path: '/tmp/e-group-template-room.png' });
+
+  // Leaving the new room goes to the Chat tab, which lists the group.
+  await room.getByRole('button', { name: 'Back' }).click();
+  await expect(
+    page.getByTestId('chat-conversation-page').getByText('Harbour night watch').first(),
+  ).toBeVisible();
+  await expect(page.locator('[data-route="/groupTemplate"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

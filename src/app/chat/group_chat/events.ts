@@ -1,0 +1,2 @@
+/** A group's title was changed in the IM service. */
+export class UpdateGroupTitleEvent {}

@@ -1,0 +1,257 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import {
+  CreateGroupReqBean,
+  type CreateGroupResBean,
+  GroupChatTemplateItemBean,
+  GroupChatTemplateItemCharacterBean,
+  type SelectCharacterResBean,
+} from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
+import type { Disposer } from '@/lib/emitter';
+import { Scope } from '@/lib/scope';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import { CREATE_FAILED, NAME_TAKEN, NO_INTERNET, NO_NETWORK, OPEN_ROOM_AFTER_MS, SELF_ID } from '../const';
+import type { SignedInUser } from '../model/group_member';
+
+const TAG = 'TemplateInfoLogic';
+
+export interface TemplateApi {
+  getGroupTemplateInfo(id: string): Promise<BaseBeanWrap<GroupChatTemplateItemBean>>;
+  createGroup(body: CreateGroupReqBean): Promise<BaseBeanWrap<CreateGroupResBean>>;
+}
+
+export interface TemplateInfoDeps {
+  readonly templateId: string;
+  readonly api: TemplateApi;
+  user(): SignedInUser;
+  isConnected(): boolean;
+  /** The picker for one slot: the chosen character, or nothing when it was closed. */
+  pickCharacter(
+    current: GroupChatTemplateItemCharacterBean,
+    selectedId: string,
+  ): Promise<GroupChatTemplateItemCharacterBean | undefined>;
+  openRoom(groupId: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  toast(text: string): void;
+  track(value: string, data: Record<string, string>): void;
+  onUserLoginSuccess(listener: () => void): Disposer;
+  readonly log?: Vlog;
+  readonly scope?: Scope;
+}
+
+const ok = (w: BaseBeanWrap<unknown>) => w.code === 200 || w.code === 0;
+
+/** Swaps one slot of a template: 0 the player, i the character i − 1; the other slots stay. */
+export function withSlot(
+  t: GroupChatTemplateItemBean,
+  slot: number,
+  who: GroupChatTemplateItemCharacterBean,
+): GroupChatTemplateItemBean {
+  const characters = [...(t.character ?? [])];
+  if (slot > 0) characters[slot - 1] = who;
+  return new GroupChatTemplateItemBean(
+    t.id,
+    t.name,
+    t.cover,
+    slot === 0 ? who : t.player,
+    slot > 0 ? characters : t.character,
+    t.groupScene,
+    t.intro,
+    t.backgroundImage,
+  );
+}
+
+/** The template page: a server's group, its slots swappable, created in one tap. */
+export class TemplateInfoLogic {
+  template = new GroupChatTemplateItemBean();
+  groupName = '';
+  private readonly log: Vlog;
+  readonly scope: Scope;
+
+  constructor(private readonly deps: TemplateInfoDeps) {
+    this.log = deps.log ?? vlog;
+    this.scope = deps.scope ?? new Scope();
+    makeAutoObservable<this, 'deps' | 'log'>(
+      this,
+      { deps: false, log: false, scope: false },
+      { autoBind: true, deep: false },
+    );
+    this.scope.add(deps.onUserLoginSuccess(() => this.onUserLoginSuccess()));
+  }
+
+  get templateId(): string {
+    return this.deps.templateId;
+  }
+
+  /** The slots in order: the player, then the characters. */
+  get members(): GroupChatTemplateItemCharacterBean[] {
+    return [
+      this.template.player ?? new GroupChatTemplateItemCharacterBean(),
+      ...(this.template.character ?? []),
+    ];
+  }
+
+  setGroupName(name: string): void {
+    this.groupName = name;
+  }
+
+  async loadTemplateInfo(): Promise<void> {
+    try {
+      const answer = await this.deps.api.getGroupTemplateInfo(this.templateId);
+      if (this.scope.closed) return;
+      if (!ok(answer)) {
+        if (answer.message) this.deps.toast(answer.message);
+        this.log.debug(`getGroupTemplateInfo error ${answer.message ?? ''}`, { tag: TAG });
+        return;
+      }
+      runInAction(() => {
+        this.template = answer.data ?? new GroupChatTemplateItemBean();
+        this.groupName = this.template.name ?? '';
+      });
+      this.onUserLoginSuccess();
+    } catch (e: unknown) {
+      if (this.scope.closed) return;
+      this.deps.toast(NO_INTERNET);
+      this.log.debug(`getGroupTemplateInfo error ${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  /** A player with id "0" is the signed-in user. */
+  onUserLoginSuccess(): void {
+    if (this.template.player?.id !== SELF_ID) return;
+    const u = this.deps.user();
+    this.template = withSlot(
+      this.template,
+      0,
+      new GroupChatTemplateItemCharacterBean(SELF_ID, u.nickname, u.face, u.accid),
+    );
+  }
+
+  async replaceCharacter(slot: number): Promise<void> {
+    const t = this.template;
+    const selectedId = [...(t.character ?? []).map((c) => c.id ?? ''), t.player?.id ?? ''].join(',');
+    const current = this.members[slot] ?? new GroupChatTemplateItemCharacterBean();
+    const chosen = await this.deps.pickCharacter(current, selectedId);
+    if (!chosen || this.scope.closed) return;
+    runInAction(() => (this.template = withSlot(this.template, slot, chosen)));
+  }
+
+  /** The create request of the template path. */
+  get createRequest(): CreateGroupReqBean {
+    const t = this.template;
+    return new CreateGroupReqBean(
+      this.templateId,
+      this.groupName,
+      (t.character ?? []).map((c) => c.id ?? ''),
+      t.intro,
+      null,
+      null,
+      t.player?.id ?? '',
+      null,
+    );
+  }
+
+  async createGroupChat(): Promise<void> {
+    if (!this.deps.isConnected()) {
+      this.deps.toast(NO_NETWORK);
+      return;
+    }
+    this.deps.track('group/create', { templateId: this.templateId });
+    if (this.groupName === '') {
+      this.deps.toast('Please enter a group name');
+      return;
+    }
+    this.deps.showLoading();
+    try {
+      const answer = await this.deps.api.createGroup(this.createRequest);
+      if (this.scope.closed) return;
+      if (!ok(answer)) {
+        this.deps.hideLoading();
+        if (answer.message) this.deps.toast(answer.message);
+        this.log.debug(`createGroupChat error ${answer.message ?? ''}`, { tag: TAG });
+        return;
+      }
+      const groupId = answer.data?.groupId ?? '';
+      if (!groupId) {
+        this.deps.hideLoading();
+        this.deps.toast(CREATE_FAILED);
+        return;
+      }
+      this.scope.later(OPEN_ROOM_AFTER_MS, () => {
+        this.deps.hideLoading();
+        this.deps.openRoom(groupId);
+      });
+    } catch (e: unknown) {
+      this.deps.hideLoading();
+      this.deps.toast(NO_INTERNET);
+      this.log.debug(`createGroupChat error ${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  onClose(): void {
+    this.scope.close();
+  }
+}
+
+export interface ChooseNpcApi {
+  chooseGroupNpc(
+    selectedId: string,
+    templateId: string,
+    limit: number,
+    offset: number,
+  ): Promise<BaseBeanWrap<SelectCharacterResBean>>;
+}
+
+/** The picker of one slot: the slot's own character first, then the server's replacements. */
+export class SelectCharacterLogic {
+  candidates: GroupChatTemplateItemCharacterBean[] = [];
+  selectedIndex = 0;
+  selection: GroupChatTemplateItemCharacterBean;
+
+  constructor(
+    private readonly api: ChooseNpcApi,
+    current: GroupChatTemplateItemCharacterBean,
+    private readonly selectedId: string,
+    private readonly templateId: string,
+    private readonly toast: (t: string) => void,
+    private readonly log: Vlog = vlog,
+  ) {
+    this.selection = current;
+    this.candidates = [current];
+    makeAutoObservable<this, 'api' | 'selectedId' | 'templateId' | 'toast' | 'log'>(
+      this,
+      { api: false, selectedId: false, templateId: false, toast: false, log: false },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  async getSelectCharacters(): Promise<void> {
+    try {
+      const answer = await this.api.chooseGroupNpc(this.selectedId, this.templateId, 100, 0);
+      if (!ok(answer)) {
+        if (answer.message) this.toast(answer.message);
+        this.log.debug(`getSelectCharacters error ${answer.message ?? ''}`, { tag: 'SelectCharacterLogic' });
+        return;
+      }
+      runInAction(() => (this.candidates = [this.selection, ...(answer.data?.npcList ?? [])]));
+    } catch (e: unknown) {
+      this.toast(NO_INTERNET);
+      this.log.debug(`getSelectCharacters error ${textOf(e)}`, { tag: 'SelectCharacterLogic' });
+    }
+  }
+
+  selectRow(k: number): void {
+    if (k === this.selectedIndex) return;
+    const row = this.candidates[k];
+    if (!row) return;
+    if (row.name === this.selection.name) {
+      this.toast(NAME_TAKEN);
+      return;
+    }
+    this.selectedIndex = k;
+    this.selection = row;
+  }
+}
