@@ -88,8 +88,8 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('trackData', () => null)
     .handle('showLoading', () => true)
     .handle('setBadgeNum', () => null)
-    // The local IM service has an official account (no pinned or activity one): "pinned,official,activity".
-    .handle('getPinnedConversationId', () => ',q_official,')
+    // The local IM service has an official and an activity account (no pinned one): "pinned,official,activity".
+    .handle('getPinnedConversationId', () => ',q_official,q_activity')
     .handle('getDeviceInfo', () => JSON.stringify({ platform: 'web', model: navigator.userAgent }))
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)

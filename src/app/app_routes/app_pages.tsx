@@ -63,6 +63,24 @@ const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'r
   import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
 );
 
+const friendPages = () => import('@/app/chat/friend/pages');
+
+const friendSetPage = lazyPage({ name: AppRoutes.friendSet, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.friendSetPage(() => <NotfoundView />)),
+);
+
+const relationSettingPage = lazyPage({ name: AppRoutes.relationSetting, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.relationSettingPage(() => <NotfoundView />)),
+);
+
+const chatBgSettingPage = lazyPage({ name: AppRoutes.chatBgSetting, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.chatBackgroundPage),
+);
+
+const friendComplaintPage = lazyPage({ name: AppRoutes.friendComplaint, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.friendComplaintPage),
+);
+
 const storyVideoPage = lazyPage({ name: AppRoutes.storyVideoDetail, transition: 'rightToLeft' }, () =>
   import('@/app/interaction/pages').then((m) => m.storyVideoGetPage),
 );
@@ -177,6 +195,10 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      friendSetPage,
+      relationSettingPage,
+      chatBgSettingPage,
+      friendComplaintPage,
       myHomePage,
       groupChatDetailPage,
       searchPage,

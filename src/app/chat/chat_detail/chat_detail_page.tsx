@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
+import { hostMethods } from '@/channel/host';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import { TheaterInputLogic } from '@/user_input_view';
 import type { ChatDetailLogic } from './chat_detail_logic';
+import { openFriendSettings } from './friend_set_opener';
 import { CharacterInputBox } from './module/character_input/character_input_box';
 import {
   findUserInputBoxLogic,
@@ -160,6 +162,25 @@ export const ChatDetailPage = observer(function ChatDetailPage({
               void navigator?.pushNamed(AppRoutes.zelthJourney, { main_id: logic.pageId });
             }}
           />
+          <button
+            type="button"
+            className="chat-detail-more"
+            aria-label="Chat settings"
+            data-testid="chat-detail-more"
+            onClick={() =>
+              void openFriendSettings(logic, {
+                push: (name, args) =>
+                  IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined),
+                systemShare: (content, title) => hostMethods().systemShare(content, title, 'Text'),
+              })
+            }
+          >
+            <svg width="20" height="4" viewBox="0 0 20 4" aria-hidden="true">
+              <circle cx="2" cy="2" r="2" fill="currentColor" />
+              <circle cx="10" cy="2" r="2" fill="currentColor" />
+              <circle cx="18" cy="2" r="2" fill="currentColor" />
+            </svg>
+          </button>
         </header>
         <ConversationInnerPage
           logic={logic}
