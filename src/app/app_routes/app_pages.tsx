@@ -81,6 +81,10 @@ const friendComplaintPage = lazyPage({ name: AppRoutes.friendComplaint, transiti
   friendPages().then((m) => m.friendComplaintPage),
 );
 
+const activityMessagesPage = lazyPage({ name: AppRoutes.activityMessages, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/activitys/pages').then((m) => m.activityMessagesPage),
+);
+
 const storyVideoPage = lazyPage({ name: AppRoutes.storyVideoDetail, transition: 'rightToLeft' }, () =>
   import('@/app/interaction/pages').then((m) => m.storyVideoGetPage),
 );
@@ -195,6 +199,7 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      activityMessagesPage,
       friendSetPage,
       relationSettingPage,
       chatBgSettingPage,
