@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
+import { ChatFriendInfoPage } from '@/app/chat/chat_friend_info/chat_friend_info_page';
 import { hostMethods } from '@/channel/host';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AppRoutes } from '@/lib/app_routes';
@@ -22,7 +23,6 @@ import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail
 import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
 import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
 import { IntimacyBadge } from './widgets/intimacy_badge';
-import { OpeningVoiceButton } from './widgets/opening_voice_button';
 import { ReplyWaitBar } from './widgets/reply_wait_bar';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
@@ -65,30 +65,6 @@ const IntroVideo = observer(function IntroVideo({
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
 export const PROFILE_FAILED_TEXT = "Couldn't load this character. Check your connection.";
-
-const CharacterCard = observer(function CharacterCard({ logic }: { logic: ChatDetailLogic }) {
-  return (
-    <section className="chat-character-card" aria-label="Character">
-      <AvatarWidget
-        width={64}
-        height={64}
-        radius={32}
-        name={logic.characterName}
-        avtarUrl={logic.avatarUrl}
-      />
-      <h2>{logic.characterName}</h2>
-      {logic.introLine ? (
-        <p className="chat-character-intro">
-          <strong>Intro. </strong>
-          {logic.eventUserRole ? <em>{logic.eventUserRole} </em> : null}
-          {logic.introLine}
-        </p>
-      ) : null}
-      {logic.meetingText ? <p className="chat-character-meeting">{logic.meetingText}</p> : null}
-      <OpeningVoiceButton logic={logic} />
-    </section>
-  );
-});
 
 /** The one-to-one chat page: background, header, and the message list with its history. */
 export const ChatDetailPage = observer(function ChatDetailPage({
@@ -184,7 +160,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
         </header>
         <ConversationInnerPage
           logic={logic}
-          card={<CharacterCard logic={logic} />}
+          card={<ChatFriendInfoPage page={logic} />}
           renderMessage={({ message, olderStamped, isNewest, index }) => (
             <SendMessagePage
               message={message}
