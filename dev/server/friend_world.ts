@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { graphemesOf } from '../../src/common/business_widget/ellipsis_text/text_fit';
 import type { ImWorld } from '../im/im_world';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
@@ -90,7 +91,7 @@ export class FriendWorld {
       const body = (await c.req.json().catch(() => null)) as Partial<Relation> | null;
       const me2Other = typeof body?.me2Other === 'string' ? body.me2Other : '';
       const other2Me = typeof body?.other2Me === 'string' ? body.other2Me : '';
-      if ([...me2Other].length > 8 || [...other2Me].length > 8)
+      if (graphemesOf(me2Other).length > 8 || graphemesOf(other2Me).length > 8)
         return c.json(envelope(false, { code: 400, message: '关系最多输入8个字' }));
       this.relations.set(`${devUidOf(c)}|${c.req.param('id')}`, { me2Other, other2Me });
       return c.json(envelope(true));

@@ -9,9 +9,12 @@ import { MemoryPreferences } from '@/lib/preferences';
 import type { Vlog } from '@/vlog/vlog';
 
 /** Blind match over a memory store, a bus of its own and a scripted wake-up answer. */
-export function blindMatchRig(log: Vlog, answers: Array<() => Promise<WakeUpAnswer>> = []) {
+export function blindMatchRig(
+  log: Vlog,
+  answers: Array<() => Promise<WakeUpAnswer>> = [],
+  preferences = new MemoryPreferences({}),
+) {
   const bus = new EventBus((run) => run());
-  const preferences = new MemoryPreferences({});
   const userId = observable.box('10001');
   const rootTab = observable.box(0);
   const feedPage = observable.box(0);

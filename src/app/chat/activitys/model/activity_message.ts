@@ -11,7 +11,7 @@ export const ACTIVITY_ROLE_INTERACT = 35;
 export const APP_ICON_ASSET = 'assets/images/app_icon_40.png';
 export const APP_NAME = 'Quorvel';
 
-function fields(name: string, entries: ReadonlyArray<[string, unknown]>): string {
+function fields(name: string, entries: ReadonlyArray<[string, string | number | boolean | null]>): string {
   return `${name}{${entries.map(([k, v]) => `${k}: ${v === null || v === undefined ? 'null' : String(v)}`).join(', ')}}`;
 }
 

@@ -48,7 +48,7 @@ export const FriendComplaintPage = observer(function FriendComplaintPage({
             value={logic.description}
             onChange={(e) => logic.setDescription(e.target.value)}
           />
-          <span className="complaint-counter">{`${[...logic.description].length}/${REPORT_DESC_MAX}`}</span>
+          <span className="complaint-counter">{`${logic.description.length}/${REPORT_DESC_MAX}`}</span>
         </div>
         <button
           type="button"
