@@ -1,11 +1,13 @@
 import type { Context, Hono } from 'hono';
-import { graphemesOf } from '../../src/common/business_widget/ellipsis_text/text_fit';
 import type { ImWorld } from '../im/im_world';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 const IM = '/rest/v2/interaction/im';
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** The characters a user sees in a text. */
+const graphemesOf = (text: string) => [...segmenter.segment(text)];
 const PAGE_SIZE = 20;
 /** What the character can be to the user, as the server offers it: 34 names, two pages of 20. */
 export const RELATION_NAMES = [
