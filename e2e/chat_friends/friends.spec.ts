@@ -76,6 +76,7 @@ test('a new user who browsed For You and left is written to first, swipes the gr
   await expect(sheet.getByTestId('relation-custom-field')).toHaveValue('知己');
   await page.screenshot({ path: '/tmp/e-friends-relation-sheet.png' });
   await sheet.getByTestId('relation-sheet-confirm').click();
+  await expect(sheet).toHaveCount(0);
   await expect(relation.getByTestId('relation-to-me')).toContainText('知己');
   await relation.getByTestId('relation-name-for-me').fill('旅人');
   await page.screenshot({ path: '/tmp/e-friends-relation.png' });
@@ -97,6 +98,23 @@ test('a new user who browsed For You and left is written to first, swipes the gr
   // The detail read again after the relation keeps the greeting the chat started from.
   await expect(chat.getByTestId('greeting-completed')).toContainText('You again?');
   await page.screenshot({ path: '/tmp/e-friends-background-applied.png' });
+
+  // A report from the settings: a reason by its icon and a description.
+  await chat.getByTestId('chat-detail-more').click();
+  await routeShown(page, '/friendSet');
+  await settings.getByTestId('friend-set-report').click();
+  const report = await routeShown(page, '/friendComplaint');
+  await report.getByRole('button', { name: '其他' }).click();
+  await report.getByTestId('complaint-desc').fill('She keeps asking for my number.');
+  await page.screenshot({ path: '/tmp/e-friends-report.png' });
+  await report.getByTestId('complaint-confirm').click();
+  await expect(page.getByText('提交成功!')).toBeVisible();
+  await routeShown(page, '/friendSet');
+
+  // "查看背景" closes the settings and shows the chat's picture alone.
+  await settings.getByTestId('friend-set-preview').click();
+  await routeShown(page, '/chatDetail');
+  await expect(chat.getByTestId('chat-detail-page')).toHaveClass(/\bpreviewing\b/);
   expect(errors).toEqual([]);
 });
 

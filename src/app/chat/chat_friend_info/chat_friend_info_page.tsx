@@ -9,6 +9,7 @@ import { copyChatText, messageActionsOf } from '@/app/chat/chat_detail/send_mess
 import { EditMessageWidget } from '@/app/chat/chat_detail/send_message/widgets/edit_message_widget';
 import { useChatDetailData } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
 import { OpeningVoiceButton } from '@/app/chat/chat_detail/widgets/opening_voice_button';
+import { assetUrl } from '@/common/baseui/app_image_asset';
 import { ScrollIndexWidget } from '@/common/business_widget/scroll_index_widget';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { copyItem, type ItemModel, pinItem, unpinItem } from '@/common/popup_menu/item_model';
@@ -16,7 +17,12 @@ import { PinMemoryPopMenu } from '@/common/popup_menu/pin_memory_pop_menu';
 import type { SelectType } from '@/common/popup_menu/select_type';
 import { showToast } from '@/common/toast/show_toast';
 import { FontManager, lineHeightForFontSize } from '@/common/utils/font_manager';
-import { AI_LINE_TEXT, COPIED_TEXT, greetingPictureAllowed } from './chat_friend_info_texts';
+import {
+  AI_LINE_TEXT,
+  COPIED_TEXT,
+  greetingPictureAllowed,
+  INTRO_EXPAND_ICON,
+} from './chat_friend_info_texts';
 import { GreetingChooser } from './greeting_chooser';
 import './chat_friend_info_page.css';
 
@@ -262,7 +268,15 @@ export const ChatFriendInfoPage = observer(function ChatFriendInfoPage({ page }:
             {page.eventUserRole}
             {page.introLine}
           </span>
-          {page.introLong ? <span className="chat-intro-expand" aria-hidden="true" /> : null}
+          {page.introLong ? (
+            <img
+              className="chat-intro-expand"
+              src={assetUrl(INTRO_EXPAND_ICON)}
+              alt=""
+              width={11}
+              height={11}
+            />
+          ) : null}
         </button>
       ) : null}
       {reached ? <OpeningGreetingView page={page} /> : null}

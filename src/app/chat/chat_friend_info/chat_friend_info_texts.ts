@@ -1,5 +1,6 @@
 export const AI_LINE_TEXT = 'All responses are AI-generated and fictional';
 export const COPIED_TEXT = 'Copied to clipboard';
+export const INTRO_EXPAND_ICON = 'assets/images/intro_expand_11.png';
 /** The hosts whose pictures a greeting may show, beside the page's own. */
 export const GREETING_PICTURE_HOSTS: readonly string[] = ['quorvel.example'];
 
