@@ -24,7 +24,7 @@ describe('openFriendSettings', () => {
   ])('hands the settings result %j on: %i shares, %i previews', async (result, shares, previews) => {
     const { logic, enter } = chat();
     const push = vi.fn(async () => result);
-    const systemShare = vi.fn(async () => true);
+    const systemShare = vi.fn(async (_content: string, _title: string) => true);
     await openFriendSettings(logic, { push, systemShare });
     expect(push).toHaveBeenCalledWith('/friendSet', { friendUid: '2001', roleType: '2', accid: 'c_2001' });
     expect(systemShare).toHaveBeenCalledTimes(shares);
