@@ -58,7 +58,12 @@ describe('the local server of the friend pages', () => {
 
   it('records a greeting edit and wakes a character for the asking user', async () => {
     const woken: Array<[string, number]> = [];
-    const { friends, call } = server({ wakeUp: (user: string, n: number) => (woken.push([user, n]), true) });
+    const { friends, call } = server({
+      wakeUp: (user: string, n: number) => {
+        woken.push([user, n]);
+        return true;
+      },
+    });
     const key = greetingKeyOf('2001');
     expect(
       (await call(`/rest/v2/interaction/im/${key}`, { method: 'POST', body: { text: 'Hi', index: 1 } })).data,
