@@ -50,10 +50,11 @@ test('a new user who browsed For You and left is written to first, swipes the gr
   // The chat opens on its greetings: swiped with the index's arrow, the second settles with a message.
   const chat = await routeShown(page, '/chatDetail');
   const chooser = chat.getByTestId('greeting-chooser');
-  await expect(chooser.getByTestId('scroll-index')).toContainText('1/2');
+  // The server wakes its characters in turn; each has two or three greetings.
+  await expect(chooser.getByTestId('scroll-index')).toContainText(/^1\/[23]$/);
   await expect(chat.getByText('All responses are AI-generated and fictional')).toBeVisible();
   await chooser.getByRole('button', { name: 'Next page' }).click();
-  await expect(chooser.getByTestId('scroll-index')).toContainText('2/2');
+  await expect(chooser.getByTestId('scroll-index')).toContainText(/^2\/[23]$/);
   await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
   await expect(chooser).toBeInViewport();
   await page.screenshot({ path: '/tmp/e-friends-greetings.png' });
@@ -93,7 +94,7 @@ test('a new user who browsed For You and left is written to first, swipes the gr
   await routeShown(page, '/chatDetail');
   await expect(chat.getByTestId('chat-background').locator('img').first()).toHaveAttribute(
     'src',
-    /bg-2001-2\.svg/,
+    /bg-\d+-2\.svg/,
   );
   // The detail read again after the relation keeps the greeting the chat started from.
   await expect(chat.getByTestId('greeting-completed')).toContainText('You again?');

@@ -185,7 +185,8 @@ export const GreetingCompletedWidget = observer(function GreetingCompletedWidget
   onEdit: (request: EditRequest) => void;
 }) {
   const text = page.selectedOpening;
-  if (!text) return null;
+  // A chat whose history already begins with the greeting shows it there (history may come after the detail).
+  if (!text || greetingInHistory(page, text)) return null;
   const onMenuSelect = (type: SelectType) => {
     if (type === 'copy') copyGreeting(text);
     else if (type === 'edit') onEdit({ text, save: page.actions.startEditGreeting() });
@@ -211,6 +212,10 @@ export const GreetingCompletedWidget = observer(function GreetingCompletedWidget
     </div>
   );
 });
+
+function greetingInHistory(page: ChatDetailLogic, text: string): boolean {
+  return page.state.c2cMsgList.some((m) => m.elemType === 'text' && m.textElem?.text === text);
+}
 
 /** Pins or unpins the settled greeting under the opening record's key, as a message is. */
 function setGreetingPinned(page: ChatDetailLogic, type: 'pinMemory' | 'unpinMemory'): void {
