@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { hostLogLine, moduleLoaded, pageModules, routeShown } from '../support';
+import { hostLogLine, longPress, moduleLoaded, pageModules, routeShown } from '../support';
 
 /** Banners show only once the start-up's cool-down is over. */
 async function bannersReady(page: Page): Promise<void> {
@@ -58,6 +58,18 @@ test('a new user who browsed For You and left is written to first, swipes the gr
   await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
   await expect(chooser).toBeInViewport();
   await page.screenshot({ path: '/tmp/e-friends-greetings.png' });
+  // A hold on the greeting offers Copy and Edit; the edit is saved on the server.
+  const menu = page.locator('.pin-menu-panel');
+  await longPress(page, chooser.getByTestId('greeting-page').nth(1), menu);
+  await expect(menu.getByRole('button')).toHaveText(['Copy', 'Edit']);
+  await menu.getByRole('button', { name: 'Edit' }).click();
+  const edit = page.getByTestId('edit-message-sheet');
+  await edit
+    .getByRole('textbox', { name: 'Message text' })
+    .fill('You again? I saved you a seat by the window.');
+  await edit.getByRole('button', { name: 'Done' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(chooser.getByTestId('greeting-page').nth(1)).toContainText('saved you a seat');
   const input = chat.getByRole('textbox');
   await input.fill('Hi! Nice to meet you.');
   await input.press('Enter');
