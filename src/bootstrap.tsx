@@ -291,6 +291,10 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           })),
       );
       indexTabSlots.forYou = ForYouSlot;
+      indexTabSlots.onMessageTabTap = () =>
+        void import('./app/chat/pages').then((m) => m.findBlindMatchNotificationLogic().dismissBanner());
+      indexTabSlots.discoverPageChanged = (page) =>
+        void import('./app/chat/pages').then((m) => m.onFeedPageChanged(page));
       indexTabSlots.me = lazy(() =>
         afterFirstPaint()
           .then(() => import('./app/person_home/pages'))

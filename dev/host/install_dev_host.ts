@@ -65,8 +65,22 @@ const NOTIFICATION_OVERRIDE_KEY = 'devHost.notifications';
 export function devNotificationStatus(
   storage: Storage | null = globalThis.localStorage ?? null,
 ): string | null {
-  const v = storage?.getItem(NOTIFICATION_OVERRIDE_KEY);
-  return v === 'granted' || v === 'denied' ? v : null;
+  const v = storage?.getItem(NOTIFICATION_OVERRIDE_KEY) ?? '';
+  return PANEL_STATUSES.includes(v) ? v : null;
+}
+
+/** What the panel can make the host report: the two plain answers and the two that are not a grant. */
+const PANEL_STATUSES = ['granted', 'denied', 'limited', 'provisional'];
+
+/** The panel's second switch: limited, then provisional; both count as not granted. */
+export function flipDevPartialNotificationStatus(
+  doc: Document,
+  storage: Storage = globalThis.localStorage,
+): string {
+  const next = devNotificationStatus(storage) === 'limited' ? 'provisional' : 'limited';
+  storage.setItem(NOTIFICATION_OVERRIDE_KEY, next);
+  doc.dispatchEvent(new Event('visibilitychange'));
+  return next;
 }
 
 /**
@@ -88,13 +102,17 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     .handle('trackData', () => null)
     .handle('showLoading', () => true)
     .handle('setBadgeNum', () => null)
-    // The local IM service has an official account (no pinned or activity one): "pinned,official,activity".
-    .handle('getPinnedConversationId', () => ',q_official,')
+    // The local IM service has an official and an activity account (no pinned one): "pinned,official,activity".
+    .handle('getPinnedConversationId', () => ',q_official,q_activity')
     .handle('getDeviceInfo', () => JSON.stringify({ platform: 'web', model: navigator.userAgent }))
     .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
     .handle('uploadLog', () => true)
     // The host's permission service: the panel's choice, else what the browser says.
+    .handle('openAppSettings', (args) => {
+      console.info(`[dev host] open notification settings ${JSON.stringify(args)}`);
+      return null;
+    })
     .handle('getNotificationPermissionStatus', () => devNotificationStatus() ?? browserNotificationStatus())
     // The host's delete confirmation; the call is recorded, nobody confirms.
     .handle('showDialogDefault', () => null)

@@ -9,7 +9,12 @@ import type { DevHost } from './dev_host';
 import { mountDevPanel } from './dev_panel';
 import { type HostEventPresets, hostEventPresets } from './host_event_presets';
 import { installImBridge } from './im_bridge_dev_host';
-import { configuredUser, createDevHost, flipDevNotificationStatus } from './install_dev_host';
+import {
+  configuredUser,
+  createDevHost,
+  flipDevNotificationStatus,
+  flipDevPartialNotificationStatus,
+} from './install_dev_host';
 import { installLoadingOverlay } from './loading_overlay_host';
 
 declare global {
@@ -38,6 +43,7 @@ export function startDevHost(): DevHost {
   if (!params.has('nopanel'))
     mountDevPanel(host, document, presets, {
       'notifications: allow / deny': () => flipDevNotificationStatus(document),
+      'notifications: limited / provisional': () => flipDevPartialNotificationStatus(document),
     });
   vlog.setConsoleSink(deferredConsoleSink());
   return host;

@@ -149,3 +149,45 @@ describe('the scripted characters of the local IM service', () => {
     expect(kinds(t)).toEqual(['{"imCharType":10,"event":{"title":"Rain"}}', 'Come in.']);
   });
 });
+
+describe('the activity account and the blind-match wake-up', () => {
+  it('seeds custom notices, and a wake-up character writes to the user first', () => {
+    const lena = ScriptedCharacter.fromJson({
+      accid: 'c_2001',
+      id: '2001',
+      name: 'Lena',
+      fallback: ['Mm.'],
+    })!;
+    const activity = ScriptedCharacter.fromJson({
+      accid: 'q_activity',
+      fallback: ['Notices only.'],
+      history: [
+        { from: 'character', custom: { category: 32, likeCount: 2 } },
+        { from: 'character', customText: '{broken' },
+      ],
+    })!;
+    const pushes: ImPushFrame[] = [];
+    const timers: Array<() => void> = [];
+    const w = new ImWorld(
+      [lena, activity],
+      (account, frame) => account === 'u_1' && pushes.push(frame),
+      (_ms, run) => {
+        timers.push(run);
+        return () => undefined;
+      },
+    );
+    w.seedHistory('u_1');
+    const notices = w.history('u_1', { userID: 'q_activity' }, 10);
+    expect(notices.map((m) => [m.elemType, m.customElem?.data])).toEqual([
+      ['custom', '{broken'],
+      ['custom', '{"category":32,"likeCount":2}'],
+    ]);
+    expect(w.wakeUp('u_1', 0)).toBe(true);
+    expect(w.wakeUp('u_1', 1)).toBe(false);
+    for (const run of timers.splice(0)) run();
+    const first = pushes.filter((p) => p.event === 'newMessage').map((p) => ImMessage.fromJson(p.data));
+    expect(first.map((m) => [m.sender, m.offlinePushInfo?.ext])).toEqual([
+      ['c_2001', 'velmor://page/chat-detail/2001'],
+    ]);
+  });
+});

@@ -157,6 +157,10 @@ const SEED_SPACING_S = 90;
  * The local IM service's memory: accounts, conversations, history and unread counts, and the
  * scripted characters, who answer a text after their typing delay.
  */
+/** The characters that write first to a new user, in turn. */
+export const WAKE_UP_CHARACTERS = ['c_2001', 'c_2002', 'c_2003'];
+export const WAKE_UP_DELAY_MS = 1200;
+
 export class ImWorld {
   private readonly characters = new Map<string, ScriptedCharacter>();
   private readonly threads = new Map<string, ImMessage[]>();
@@ -213,9 +217,9 @@ export class ImWorld {
         String(i + 1),
         (this.counter * 2654435761) >>> 0,
         true,
-        'text',
-        { text: line.text },
-        null,
+        line.customData !== undefined ? 'custom' : 'text',
+        line.customData !== undefined ? null : { text: line.text },
+        line.customData !== undefined ? { data: line.customData, desc: '', extension: '' } : null,
       );
       thread.push(stored);
       const conversation = this.touchQuietly(account, stored);
@@ -228,6 +232,29 @@ export class ImWorld {
     this.characters.set(character.accid, character);
     // Its creator finds its greeting waiting in the chat.
     if (creator) this.seedCharacter(creator, character);
+  }
+
+  /**
+   * The blind match's wake-up: the `n`-th character of the wake-up list writes to `user` first, a
+   * moment later. False when that character is not played here.
+   */
+  wakeUp(user: string, n: number, delayMs = WAKE_UP_DELAY_MS): boolean {
+    const accid = WAKE_UP_CHARACTERS[n % WAKE_UP_CHARACTERS.length] ?? '';
+    const character = this.characters.get(accid);
+    if (!character || this.closed) return false;
+    const cancel = this.schedule(delayMs, () => {
+      this.pendingReplies.delete(cancel);
+      this.send(character.accid, {
+        receiver: user,
+        groupID: '',
+        elemType: 'text',
+        textElem: { text: `*waves* Hey, I saw you scrolling past. I'm ${character.name}. Got a minute?` },
+        customElem: null,
+        cloudCustomData: '',
+      });
+    });
+    this.pendingReplies.add(cancel);
+    return true;
   }
 
   isCharacter(accid: string): boolean {

@@ -45,7 +45,7 @@ describe('ScriptedCharacter', () => {
     const warnings: string[] = [];
     const characters = loadCharacters(join(import.meta.dirname, '../fixtures/im'), (l) => warnings.push(l));
     expect(warnings).toEqual([]);
-    expect(characters.map((c) => c.accid)).toEqual(['c_ava', 'c_kai', 'c_mira', 'q_official']);
+    expect(characters.map((c) => c.accid)).toEqual(['q_activity', 'c_ava', 'c_kai', 'c_mira', 'q_official']);
     for (const c of characters) expect(c.maxDelayMs).toBeLessThanOrEqual(3000);
   });
 });

@@ -56,6 +56,8 @@ const TAG = 'ScriptedCharacter';
 export interface SeededLine {
   readonly fromUser: boolean;
   readonly text: string;
+  /** A custom message's data text instead of a text line (a notice of the activity account). */
+  readonly customData?: string;
   /** The line starts unread in the user's conversation list. */
   readonly unread: boolean;
 }
@@ -118,9 +120,13 @@ export class ScriptedCharacter {
       r.listOf('history', (e) => {
         const entry = new JsonReader(e, TAG);
         const text = entry.text('text', '');
-        return text
-          ? { fromUser: entry.text('from', '') === 'user', text, unread: entry.bool('unread', false) }
-          : null;
+        const fromUser = entry.text('from', '') === 'user';
+        const unread = entry.bool('unread', false);
+        // "custom" is sent as its JSON; "customText" as it stands (a payload that is not JSON).
+        const custom =
+          isJsonMap(e) && 'custom' in e ? JSON.stringify(e.custom) : entry.textOrNull('customText');
+        if (custom !== null) return { fromUser, text, unread, customData: custom };
+        return text ? { fromUser, text, unread } : null;
       }) ?? [];
     return new ScriptedCharacter(
       accid,

@@ -13,6 +13,7 @@ import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import { ExploreStories } from './explore_stories';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
+import { FriendWorld } from './friend_world';
 import { GroupRoutes } from './group_routes';
 import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
@@ -73,6 +74,8 @@ export function createAppServer({
   addUserRoutes(app, mediaBase);
   new MeWorld().install(app, mediaBase);
   sideActions.install(app);
+  // Greeting edits are the friend pages' before the message edits take the same path.
+  new FriendWorld(linkedImWorld).install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new GroupRoutes(linkedImWorld, mediaBase).install(app);
   new IntroWorld(mediaBase).install(app);

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { envelope } from './envelope';
+import { greetingKeyOf } from './friend_world';
 
 /** Where the feed's recorded clips are served, under the media address. */
 export const VIDEO_PATH = '/video';
@@ -160,20 +161,38 @@ export function chatProfileItem(c: FeedCharacter, index: number, media: string) 
       ...item.profile,
       eventUserRole: 'You are a new friend. ',
       image: item.profile.avatar,
-      hasVoice: false,
+      hasVoice: true,
       pinnedMemoryNum: 0,
       unlocks: [],
     },
-    history: [{ type: 1, text: c.opening, messageKey: '', pinned: false }],
+    history: [{ type: 1, text: c.opening, messageKey: greetingKeyOf(c.id), pinned: false }],
     relation: { me2Other: '', other2Me: '' },
-    social: { ...item.social, meeting: `Met through For You`, status: 1, relationship: 0, interact: 0 },
+    // Met a few days ago: the settings page counts the days of the acquaintance.
+    social: { ...item.social, meeting: meetingOf(index), status: 1, relationship: 0, interact: 1 },
     author: { uid: '90001', name: 'Quorvel Studio' },
     // The feed's video is the feed's: the chat opens without an intro.
     promotion: { collection: null, videoUrl: '', videoCoverUrl: '' },
     igMessageIconStatus: '37',
     review: 3,
     status: 3,
+    opening: openingsOf(c, index),
   };
+}
+
+/** Two or three opening greetings: the feed's line first, then alternatives the user can swipe to. */
+function openingsOf(c: FeedCharacter, index: number): string[] {
+  const more = [
+    `*looks up from a notebook* You again? I was hoping it would be you. I'm ${c.name}.`,
+    `**Welcome.** Pull up a chair; the night is long and I have *stories*.`,
+  ];
+  return [c.opening, ...more.slice(0, index % 2 === 0 ? 2 : 1)];
+}
+
+/** A meeting time a few days back, as the server writes it: "yyyy-MM-dd HH:mm:ss" local time. */
+function meetingOf(index: number): string {
+  const d = new Date(Date.now() - (3 + (index % 4)) * 86_400_000 - 5 * 3_600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 interface Comment {

@@ -62,7 +62,8 @@ export function installChatBanners(): void {
     isRouteInStack: (name, mainId) => containsRoute(name, mainId),
     characterIdOf: (accId) => manager.characterIdOf(accId),
     navigate: (route, args) => QJRouterManager.navigateTo(route, args),
-    afterBanner: () => undefined,
+    // The first banner after a blind-match wake-up starts the second one.
+    afterBanner: () => void import('@/app/chat/pages').then((m) => m.afterChatBanner()),
     nowMs: () => Date.now(),
   });
 }

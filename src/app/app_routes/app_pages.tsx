@@ -76,6 +76,28 @@ const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'r
   import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
 );
 
+const friendPages = () => import('@/app/chat/friend/pages');
+
+const friendSetPage = lazyPage({ name: AppRoutes.friendSet, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.friendSetPage(() => <NotfoundView />)),
+);
+
+const relationSettingPage = lazyPage({ name: AppRoutes.relationSetting, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.relationSettingPage(() => <NotfoundView />)),
+);
+
+const chatBgSettingPage = lazyPage({ name: AppRoutes.chatBgSetting, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.chatBackgroundPage),
+);
+
+const friendComplaintPage = lazyPage({ name: AppRoutes.friendComplaint, transition: 'rightToLeft' }, () =>
+  friendPages().then((m) => m.friendComplaintPage),
+);
+
+const activityMessagesPage = lazyPage({ name: AppRoutes.activityMessages, transition: 'rightToLeft' }, () =>
+  import('@/app/chat/activitys/pages').then((m) => m.activityMessagesPage),
+);
+
 const storyVideoPage = lazyPage({ name: AppRoutes.storyVideoDetail, transition: 'rightToLeft' }, () =>
   import('@/app/interaction/pages').then((m) => m.storyVideoGetPage),
 );
@@ -190,6 +212,11 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       zelthJourneyPage,
+      activityMessagesPage,
+      friendSetPage,
+      relationSettingPage,
+      chatBgSettingPage,
+      friendComplaintPage,
       myHomePage,
       groupChatDetailPage,
       groupTemplatePage,

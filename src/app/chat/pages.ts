@@ -1,4 +1,11 @@
 // The chat's pages and their controllers, loaded on demand by the route table and the root page's tabs.
+
+export {
+  afterChatBanner,
+  findBlindMatchLogic,
+  findBlindMatchNotificationLogic,
+  onFeedPageChanged,
+} from './blind_match/blind_match_wiring';
 export { chatDetailPageEntry } from './chat_detail/chat_detail_entry';
 export {
   ChatDetailLogic,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlindMatchLogic } from '@/app/chat/blind_match/blind_match_logic';
 import { ChatConversationLogic } from '@/app/chat/conversation/chat_conversation_logic';
 import { HotMessageLogic } from '@/app/chat/hot_message/hot_message_logic';
 import { GlobalState } from '@/common/storage/global';
@@ -10,6 +9,7 @@ import { IM_NOT_LOGGED_IN } from '@/im/im_codes';
 import { IMManager } from '@/im/im_manager';
 import { MemoryImSdk } from '@/im/memory_im_sdk';
 import { MemoryPreferences } from '@/lib/preferences';
+import { blindMatchRig } from '@/test_support/blind_match_rig';
 import { Vlog } from '@/vlog/vlog';
 import { LoginOut } from './login_out';
 
@@ -33,7 +33,7 @@ async function signedInWorld() {
   conversations.pendingList = [{ conversationID: 'c2c_c_ava' }];
   const hot = new HotMessageLogic();
   hot.setUnreadCount(4);
-  const blindMatch = new BlindMatchLogic(log);
+  const blindMatch = blindMatchRig(log).logic;
   const steps: string[] = [];
   const loginOut = new LoginOut({
     im,

@@ -36,7 +36,10 @@ function DiscoverTab() {
             role="tab"
             aria-selected={page === i}
             className={`discover-tab__title${page === i ? ' is-selected' : ''}`}
-            onClick={() => setPage(i)}
+            onClick={() => {
+              setPage(i);
+              indexTabSlots.discoverPageChanged(i);
+            }}
           >
             {name}
           </button>

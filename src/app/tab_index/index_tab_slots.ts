@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 export interface IndexTabSlots {
   /** The discover tab's "For You" page. */
   forYou: ComponentType | null;
+  /** The discover tab switched between "For You" (0) and "Explore" (1). */
+  discoverPageChanged: (page: number) => void;
   /** The discover tab's "Explore" page. */
   explore: ComponentType | null;
   /** The conversation list. */
@@ -23,6 +25,7 @@ export interface IndexTabSlots {
 
 export const indexTabSlots: IndexTabSlots = {
   forYou: null,
+  discoverPageChanged: () => undefined,
   explore: null,
   messages: null,
   me: null,

@@ -7,6 +7,7 @@ import { FakeChannel } from '@/test_support/fake_channel';
 import { recordingLog } from '@/test_support/test_routes';
 import {
   hostNotificationStatus,
+  isNotificationPermissionGranted,
   NotificationPermissionManager,
   notificationPermissionManager,
   type PermissionStatus,
@@ -32,21 +33,21 @@ describe('NotificationPermissionManager', () => {
     const { log, lines } = recordingLog();
     const answer = deferred<PermissionStatus>();
     const manager = new NotificationPermissionManager(() => answer.promise, log);
-    expect([manager.isGranted, manager.isEntranceClosed]).toEqual([false, false]);
+    expect([manager.granted, manager.bannerDismissed]).toEqual([false, false]);
     answer.resolve('granted');
     await vi.runAllTimersAsync();
-    expect(manager.isGranted).toBe(true);
+    expect(manager.granted).toBe(true);
     expect(lines).toEqual([
       '[NotificationPermissionManager] NotificationPermissionManager___________status:PermissionStatus.granted',
     ]);
   });
 
   it.each<PermissionStatus>(['limited', 'provisional', 'denied', 'permanentlyDenied'])(
-    'leaves isGranted false for %s',
+    'leaves granted false for %s',
     async (status) => {
       const manager = new NotificationPermissionManager(() => Promise.resolve(status));
       await vi.runAllTimersAsync();
-      expect(manager.isGranted).toBe(false);
+      expect(manager.granted).toBe(false);
     },
   );
 
@@ -57,7 +58,22 @@ describe('NotificationPermissionManager', () => {
     status = 'granted';
     manager.check();
     await vi.runAllTimersAsync();
-    expect([manager.isGranted, manager.isEntranceClosed]).toEqual([true, true]);
+    expect([manager.granted, manager.bannerDismissed]).toEqual([true, true]);
+  });
+
+  it('yields the new value from checkGranted; limited and provisional are no grant', async () => {
+    let status: PermissionStatus = 'granted';
+    const manager = new NotificationPermissionManager(() => Promise.resolve(status));
+    await expect(manager.checkGranted()).resolves.toBe(true);
+    for (const next of ['limited', 'provisional'] as const) {
+      status = next;
+      await expect(manager.checkGranted()).resolves.toBe(false);
+      await expect(isNotificationPermissionGranted(() => Promise.resolve(next))).resolves.toBe(false);
+    }
+    status = 'granted';
+    manager.refreshStatus();
+    await vi.runAllTimersAsync();
+    expect(manager.granted).toBe(true);
   });
 });
 
@@ -71,15 +87,15 @@ describe("the app's manager", () => {
     infraContext.setPlatform(host);
     const manager = notificationPermissionManager();
     await vi.runAllTimersAsync();
-    expect(manager.isGranted).toBe(false);
+    expect(manager.granted).toBe(false);
     manager.openNotificationSettings();
     status = 'granted';
     eventBus.fire(new LifecycleEvent('doBackground'));
     await vi.runAllTimersAsync();
-    expect(manager.isGranted).toBe(false);
+    expect(manager.granted).toBe(false);
     eventBus.fire(new LifecycleEvent('doForeground'));
     await vi.runAllTimersAsync();
-    expect(manager.isGranted).toBe(true);
+    expect(manager.granted).toBe(true);
     expect(host.callsOf('openAppSettings').map((c) => c.args)).toEqual([{ type: 'notification' }]);
   });
 });

@@ -66,18 +66,18 @@ export function hostNotificationStatus(
 
 /** Whether notifications may be posted, and whether the user closed the chat tab's invitation to allow them. */
 export class NotificationPermissionManager {
-  isGranted = false;
-  isEntranceClosed = false;
+  granted = false;
+  bannerDismissed = false;
 
   constructor(
     private readonly status: PermissionStatusSource,
     private readonly log: Vlog = vlog,
     private readonly openSettings: () => Promise<unknown> = () => Promise.resolve(),
   ) {
-    makeObservable<NotificationPermissionManager, 'apply'>(this, {
-      isGranted: observable,
-      isEntranceClosed: observable,
-      apply: action,
+    makeObservable<NotificationPermissionManager, 'setGranted'>(this, {
+      granted: observable,
+      bannerDismissed: observable,
+      setGranted: action,
       closeEntrance: action,
     });
     this.check();
@@ -86,13 +86,29 @@ export class NotificationPermissionManager {
   /** Asks for the status without waiting; a check that never answers leaves the flag as it is. */
   check(): void {
     this.status().then(
-      (status) => this.apply(status),
+      (status) => this.onNotificationPermissionStatus(status),
       (e: unknown) => this.log.debug(`notification permission check failed: ${String(e)}`, { tag: TAG }),
     );
   }
 
+  /** Reads the status again and yields whether it is granted; a failed read leaves the flag. */
+  async checkGranted(): Promise<boolean> {
+    try {
+      const granted = await isNotificationPermissionGranted(this.status);
+      this.setGranted(granted);
+    } catch (e: unknown) {
+      this.log.debug(`notification permission check failed: ${String(e)}`, { tag: TAG });
+    }
+    return this.granted;
+  }
+
+  /** The return to the foreground: the user may have changed the setting meanwhile. */
+  refreshStatus(): void {
+    void this.checkGranted();
+  }
+
   closeEntrance(): void {
-    this.isEntranceClosed = true;
+    this.bannerDismissed = true;
   }
 
   /** The "Enable" of the prompt: the system's notification settings; the flag follows at the next foreground. */
@@ -102,10 +118,21 @@ export class NotificationPermissionManager {
     );
   }
 
-  private apply(status: PermissionStatus): void {
+  onNotificationPermissionStatus(status: PermissionStatus): void {
     this.log.debug(`NotificationPermissionManager___________status:PermissionStatus.${status}`, { tag: TAG });
-    this.isGranted = status === 'granted';
+    this.setGranted(status === 'granted');
   }
+
+  private setGranted(granted: boolean): void {
+    this.granted = granted;
+  }
+}
+
+/** Whether the platform lets the app post notifications now: only "granted" counts (limited and provisional do not). */
+export async function isNotificationPermissionGranted(
+  status: PermissionStatusSource = hostNotificationStatus(() => infraContext.platform),
+): Promise<boolean> {
+  return (await status()) === 'granted';
 }
 
 let instance: NotificationPermissionManager | null = null;
@@ -121,7 +148,7 @@ export function notificationPermissionManager(): NotificationPermissionManager {
     );
     // The user may have changed the setting while away.
     eventBus.on(LifecycleEvent).listen((e) => {
-      if (e.state === 'doForeground') made.check();
+      if (e.state === 'doForeground') made.refreshStatus();
     });
     instance = made;
   }

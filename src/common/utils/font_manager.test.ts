@@ -17,7 +17,10 @@ describe('chat font size', () => {
     [14, 24 / 14],
     [17, 27 / 17],
     [19, 29 / 19],
-    [16, 0],
+    // "小" is stored as 15: its factor lies between those of 14 and 17, and no size collapses.
+    [15, 25 / 15],
+    [16, 1.6],
+    [0, 1.6],
   ])('gives size %d the line-height factor %d', (size, factor) => {
     expect(lineHeightForFontSize(size)).toBe(factor);
   });

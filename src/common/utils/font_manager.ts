@@ -3,16 +3,19 @@ import { Global } from '@/common/storage/global';
 import type { Preferences } from '@/lib/preferences';
 
 export const CHAT_FONT_SIZE_KEY = 'Chat-fontSize';
-export const CHAT_FONT_SIZES = [14, 17, 19] as const;
+/** The sizes the settings page offers ("小", "中", "大"); 14 is the size before the user picks one. */
+export const CHAT_FONT_SIZES = [15, 17, 19] as const;
 export const DEFAULT_CHAT_FONT_SIZE = 14;
 
-/** Line heights, in points, of the three chat font sizes. */
-const LINE_HEIGHTS: Readonly<Record<number, number>> = { 14: 24, 17: 27, 19: 29 };
+/** Line heights, in points, of the chat font sizes; 15 ("小") lies between 14 and 17. */
+const LINE_HEIGHTS: Readonly<Record<number, number>> = { 14: 24, 15: 25, 17: 27, 19: 29 };
+/** Any other size (a stored value from elsewhere) keeps a readable factor, so text never collapses. */
+export const DEFAULT_LINE_HEIGHT_FACTOR = 1.6;
 
-/** The line-height factor of a chat font size; 0 for sizes the chat does not offer. */
+/** The line-height factor of a chat font size. */
 export function lineHeightForFontSize(fontSize: number): number {
   const height = LINE_HEIGHTS[fontSize];
-  return height === undefined ? 0 : height / fontSize;
+  return height === undefined ? DEFAULT_LINE_HEIGHT_FACTOR : height / fontSize;
 }
 
 /** The app-wide chat font size: one observable for the whole run, kept across runs in the preferences. */

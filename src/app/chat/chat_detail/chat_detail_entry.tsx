@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { ConversationInnerLogic } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_logic';
-import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import {
+  ChatFriendInfoLogic,
+  defaultChatFriendInfoDeps,
+} from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import { puzzleClient } from '@/app/home_page';
 import { NpcFollowOperationLogic } from '@/common/follow_target/npc_follow_operation_logic';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Bindings, GetPage } from '@/router/get_page';
@@ -33,7 +37,11 @@ class ChatDetailBinding implements Bindings {
     if (!model) return;
     const tag = model.mainId ?? '';
     scope.put(ChatInstanceLogic, new ChatInstanceLogic(), tag);
-    scope.put(ChatFriendInfoLogic, new ChatFriendInfoLogic(tag), tag);
+    const friendInfoDeps = defaultChatFriendInfoDeps(
+      (uid, type) => puzzleClient().makeFriendByUid(uid, type),
+      () => scope.find(ChatDetailLogic, tag).friendInfo,
+    );
+    scope.put(ChatFriendInfoLogic, new ChatFriendInfoLogic(tag, friendInfoDeps), tag);
     scope.findOrPut(
       NpcFollowOperationLogic,
       () => {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import { DiceResBean, DiceStatusResBean, VoiceBean } from '@/app/chat/api/bean/small_beans';
@@ -457,6 +458,17 @@ describe('ChatDetailLogic start-up', () => {
       'Line B',
       true,
     ]);
+  });
+
+  it('keeps the settled greeting when the detail is read again (after the relation was set)', async () => {
+    const t = setup({ count: 0 });
+    t.logic.onReady();
+    await flush();
+    t.detail(rec({ opening: ['Line A', 'Line B'] }));
+    runInAction(() => (t.logic.openingIndex = 1));
+    t.logic.confirmGreetingIfPending();
+    t.detail(rec({ opening: ['Line A', 'Line B'] }));
+    expect([t.logic.selectedOpening, t.logic.openingConfirmed]).toEqual(['Line B', true]);
   });
 
   it('takes only its own character’s messages, and hands the IM handler back to the chat below when closed', async () => {

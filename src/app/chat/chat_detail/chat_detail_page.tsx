@@ -2,12 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
+import { ChatFriendInfoPage } from '@/app/chat/chat_friend_info/chat_friend_info_page';
+import { hostMethods } from '@/channel/host';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import { TheaterInputLogic } from '@/user_input_view';
 import type { ChatDetailLogic } from './chat_detail_logic';
+import { openFriendSettings } from './friend_set_opener';
 import { CharacterInputBox } from './module/character_input/character_input_box';
 import {
   findUserInputBoxLogic,
@@ -20,7 +23,6 @@ import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail
 import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
 import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
 import { IntimacyBadge } from './widgets/intimacy_badge';
-import { OpeningVoiceButton } from './widgets/opening_voice_button';
 import { ReplyWaitBar } from './widgets/reply_wait_bar';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
@@ -63,30 +65,6 @@ const IntroVideo = observer(function IntroVideo({
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
 export const PROFILE_FAILED_TEXT = "Couldn't load this character. Check your connection.";
-
-const CharacterCard = observer(function CharacterCard({ logic }: { logic: ChatDetailLogic }) {
-  return (
-    <section className="chat-character-card" aria-label="Character">
-      <AvatarWidget
-        width={64}
-        height={64}
-        radius={32}
-        name={logic.characterName}
-        avtarUrl={logic.avatarUrl}
-      />
-      <h2>{logic.characterName}</h2>
-      {logic.introLine ? (
-        <p className="chat-character-intro">
-          <strong>Intro. </strong>
-          {logic.eventUserRole ? <em>{logic.eventUserRole} </em> : null}
-          {logic.introLine}
-        </p>
-      ) : null}
-      {logic.meetingText ? <p className="chat-character-meeting">{logic.meetingText}</p> : null}
-      <OpeningVoiceButton logic={logic} />
-    </section>
-  );
-});
 
 /** The one-to-one chat page: background, header, and the message list with its history. */
 export const ChatDetailPage = observer(function ChatDetailPage({
@@ -160,10 +138,29 @@ export const ChatDetailPage = observer(function ChatDetailPage({
               void navigator?.pushNamed(AppRoutes.zelthJourney, { main_id: logic.pageId });
             }}
           />
+          <button
+            type="button"
+            className="chat-detail-more"
+            aria-label="Chat settings"
+            data-testid="chat-detail-more"
+            onClick={() =>
+              void openFriendSettings(logic, {
+                push: (name, args) =>
+                  IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined),
+                systemShare: (content, title) => hostMethods().systemShare(content, title, 'Text'),
+              })
+            }
+          >
+            <svg width="20" height="4" viewBox="0 0 20 4" aria-hidden="true">
+              <circle cx="2" cy="2" r="2" fill="currentColor" />
+              <circle cx="10" cy="2" r="2" fill="currentColor" />
+              <circle cx="18" cy="2" r="2" fill="currentColor" />
+            </svg>
+          </button>
         </header>
         <ConversationInnerPage
           logic={logic}
-          card={<CharacterCard logic={logic} />}
+          card={<ChatFriendInfoPage page={logic} />}
           renderMessage={({ message, olderStamped, isNewest, index }) => (
             <SendMessagePage
               message={message}

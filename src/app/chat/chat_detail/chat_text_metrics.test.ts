@@ -7,12 +7,13 @@ describe('chat text metrics', () => {
     [14, 24],
     [17, 27],
     [19, 29],
+    [15, 25],
   ])('font size %i gives a line height of exactly %i', (size, height) => {
     expect(lineHeightForFontSize(size) * size).toBeCloseTo(height, 12);
   });
 
-  it('gives no line height for a size the settings do not offer', () => {
-    expect(lineHeightForFontSize(16)).toBe(0);
+  it('gives a size the settings do not offer a readable line height, never none', () => {
+    expect(lineHeightForFontSize(16)).toBeGreaterThan(1);
   });
 
   it('counts a text of 40 lines as 29', () => {

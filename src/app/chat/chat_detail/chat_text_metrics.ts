@@ -3,7 +3,7 @@ import type { QJTextStyle } from '@/common/baseui/text_style';
 import { Global } from '@/common/storage/global';
 import { FontManager, lineHeightForFontSize as lineHeightOf } from '@/common/utils/font_manager';
 
-/** The line-height factor of the current chat font size; 0 for a size the settings do not offer. */
+/** The line-height factor of the current chat font size. */
 export function lineHeightForFontSize(fontSize: number = FontManager.fontSize): number {
   return lineHeightOf(fontSize);
 }

@@ -8,6 +8,7 @@ import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
+import { findBlindMatchLogic } from '../blind_match/blind_match_wiring';
 import type { ChatTabLogic } from './chat_tab_logic';
 import { entryKey } from './entry_key';
 import { NpcRecommendItemPage } from './npc_recommend_item_page';
@@ -141,6 +142,8 @@ const CardPager = observer(function CardPager({ logic }: { logic: ChatTabLogic }
 
 /** The "For You" page: the card pager, or the no-network view while it has nothing to show, and the publish button. */
 export const ForYouPage = observer(function ForYouPage({ logic }: { logic: ChatTabLogic }): ReactElement {
+  // Built with the feed: a new user's stay starts counting.
+  useEffect(() => findBlindMatchLogic().onEnterSingleColumnFeed(), []);
   const [noNetwork] = useState(() => {
     vlog.debug('ChatAlivePage=======init');
     return registry.findOrPut(

@@ -14,6 +14,7 @@ import { routeStackObserver } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
+import { findBlindMatchLogic } from '../blind_match/blind_match_wiring';
 import { ChatRequestHelper, recommendEntryOf } from './chat_request_helper';
 import { ChatTabLogic } from './chat_tab_logic';
 import { type ChatTabRootPage, standaloneRootPage } from './chat_tab_root_page';
@@ -65,6 +66,7 @@ export function createChatTabLogic({ rootPage, isTestEnv = () => false }: ChatTa
     loginKind: () => Global.isTagLogin.get(),
     rootPage,
     card: {
+      markInteraction: () => findBlindMatchLogic().markNpcRecommendInteraction(),
       likeCharacter: (id, like) => chatApiClient().likeCharacter(id, like),
       shareCharacter: (id) => chatApiClient().shareCharacter(id),
       networkStatus: () => network().status,

@@ -57,6 +57,8 @@ export interface NpcCardDeps {
   user(): { id: string; nickname: string };
   /** Coming back from a chat opened here announces the chat tab again (new tab 0, the tab before). */
   onBackFromChat(): void;
+  /** A like, comment, share or preset reply on a card: blind match leaves the user alone. */
+  markInteraction?(): void;
   log?: Vlog;
 }
 
@@ -154,6 +156,10 @@ export class NpcRecommendItemLogic {
       return true;
     }
     return this.requestLike(true);
+  }
+
+  markInteraction(): void {
+    this.deps.markInteraction?.();
   }
 
   /** The like button: guarded against fast repeats; offline, a like only flashes the button. */

@@ -140,7 +140,10 @@ export const NpcRecommendItemPage = observer(function NpcRecommendItemPage({
                   count={String(card.likeTotal)}
                   iconRef={likeIcon}
                   justLiked={card.likeAnimating}
-                  onTap={() => card.onLikeTap()}
+                  onTap={() => {
+                    card.markInteraction();
+                    card.onLikeTap();
+                  }}
                 />
                 {card.burstShown && card.liked ? (
                   <img
@@ -154,13 +157,19 @@ export const NpcRecommendItemPage = observer(function NpcRecommendItemPage({
                   icon={SHARE_ICON}
                   count={String(card.shareTotal)}
                   label="Share"
-                  onTap={() => card.startShare(model)}
+                  onTap={() => {
+                    card.markInteraction();
+                    card.startShare(model);
+                  }}
                 />
                 <OperationItemWidget
                   icon={COMMENT_ICON}
                   count={String(card.commentTotal)}
                   label="Comment"
-                  onTap={() => sheet.open()}
+                  onTap={() => {
+                    card.markInteraction();
+                    sheet.open();
+                  }}
                 />
               </div>
             </div>
@@ -168,7 +177,10 @@ export const NpcRecommendItemPage = observer(function NpcRecommendItemPage({
               type="button"
               className="ct-reply-bar"
               data-testid="preset-bar"
-              onClick={() => card.onPresetBarTap(model, currentReply.value)}
+              onClick={() => {
+                card.markInteraction();
+                card.onPresetBarTap(model, currentReply.value);
+              }}
             >
               <img src={assetUrl(OPENING_ICON)} width={16} height={16} alt="" />
               <ReplyListWidget

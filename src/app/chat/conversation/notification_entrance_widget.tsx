@@ -12,7 +12,7 @@ export const NotificationEntranceWidget = observer(function NotificationEntrance
 }: {
   manager?: NotificationPermissionManager;
 }) {
-  const visible = !manager.isGranted && !manager.isEntranceClosed;
+  const visible = !manager.granted && !manager.bannerDismissed;
   return (
     <div className={`notification-entrance${visible ? '' : ' hidden'}`} aria-hidden={!visible}>
       {visible && (

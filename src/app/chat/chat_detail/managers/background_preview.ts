@@ -58,6 +58,7 @@ export class BackgroundPreview {
       onScaleUpdate: action,
       onScaleEnd: action,
       leave: action,
+      enter: action,
       zoomBy: action,
       panBy: action,
     });
@@ -109,6 +110,13 @@ export class BackgroundPreview {
     if (!this.backgroundPreview || this.previewScaleEnabled) return;
     this.x += dx;
     this.y += dy;
+  }
+
+  /** The settings page's "查看背景": the picture alone at cover scale, with its own zoom and pan. */
+  enter(): void {
+    this.backgroundPreview = true;
+    this.previewScaleEnabled = false;
+    this.scale = null;
   }
 
   leave(cover: number): void {

@@ -254,8 +254,10 @@ export class CharacterPart {
     const shown = new Set(
       page.state.c2cMsgList.flatMap((m) => (m.elemType === 'text' && m.textElem ? [m.textElem.text] : [])),
     );
-    page.openingList = candidates.filter((line) => !shown.has(line));
     page.openingPinned = page.openingBean?.pinned ?? false;
+    // A detail read again (after the relation was set) keeps the greeting the chat started from.
+    if (page.openingConfirmed && page.selectedOpening !== '') return;
+    page.openingList = candidates.filter((line) => !shown.has(line));
     page.openingIndex = 0;
     page.selectedOpening = page.openingList[0] ?? '';
     page.openingConfirmed = page.openingList.length === 1;

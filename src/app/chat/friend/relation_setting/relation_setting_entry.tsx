@@ -1,0 +1,65 @@
+import { eventBus } from '@/common/event/event_bus';
+import { showModalSheet } from '@/common/picker/show_modal_sheet';
+import { showToast } from '@/common/toast/show_toast';
+import { backWithRouting } from '@/router/app_router';
+import type { PageContext } from '@/router/get_page';
+import { IFRouter } from '@/router/if_router';
+import type { LoadedPage } from '@/router/lazy_page';
+import { trackTool } from '@/track/track_tool';
+import { isJsonMap } from '@/vlog/json_reader';
+import { defaultFriendApi } from '../api/friend_api';
+import { relationSettingParamsOf } from '../model/relation_setting_param_model';
+import { RelationSelectPage } from './relation_select_sheet';
+import { RelationSelectState, RelationSettingLogic } from './relation_setting_logic';
+import { RelationSettingPage } from './relation_setting_page';
+
+/** Opens the choice sheet over the page; each opening starts with an empty custom field. */
+function openRelationSheet(logic: RelationSettingLogic): void {
+  const state = new RelationSelectState(
+    () => logic.relationChoices,
+    (type, value) => logic.onSelect(type, value),
+  );
+  void showModalSheet(
+    () => (
+      <RelationSelectPage
+        logic={logic}
+        state={state}
+        close={() => IFRouter.navigatorKey.currentState?.pop()}
+      />
+    ),
+    null,
+    { barrierColor: 'rgba(0, 0, 0, 0.6)', isScrollControlled: true },
+  );
+}
+
+/** "/relationSetting": a map or a parameter model; anything else is the not-found page. */
+export function relationSettingPage(notFound: () => React.ReactNode): LoadedPage {
+  return {
+    binding: {
+      dependencies: (scope, settings) => {
+        const args = settings?.arguments;
+        const params = relationSettingParamsOf(args);
+        if (!params) return;
+        const accId = isJsonMap(args) && typeof args.accId === 'string' ? args.accId : '';
+        scope.put(
+          RelationSettingLogic,
+          new RelationSettingLogic({
+            characterId: params.id ?? '',
+            params,
+            api: defaultFriendApi(),
+            accId,
+            fire: (event) => eventBus.fire(event),
+            toast: (text) => showToast(text),
+            track: (name, value, data) => trackTool.track(name, value, { data }),
+            close: (result) => backWithRouting({ result }),
+          }),
+        );
+      },
+    },
+    page: ({ arguments: args, scope }: PageContext) => {
+      if (!relationSettingParamsOf(args)) return notFound();
+      const logic = scope.find(RelationSettingLogic);
+      return <RelationSettingPage logic={logic} openSheet={() => openRelationSheet(logic)} />;
+    },
+  };
+}
