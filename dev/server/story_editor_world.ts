@@ -288,7 +288,8 @@ export class StoryEditorWorld {
   }
 
   install(app: Hono): void {
-    app.get('/v2/interaction/character/create-follow-list', (c) => {
+    // Under the "rest" profile, as the picker's client asks.
+    app.get('/rest/v2/interaction/character/create-follow-list', (c) => {
       const offset = Math.max(Number.parseInt(c.req.query('offset') ?? '0', 10) || 0, 0);
       const limit = Math.min(Math.max(Number.parseInt(c.req.query('limit') ?? '15', 10) || 15, 1), 50);
       const roles = createdOrFollowedRoles(this.mediaOf(c)).slice(offset, offset + limit);
@@ -342,6 +343,28 @@ export class StoryEditorWorld {
     });
   }
 
+  /** A story the role page creates: its roles from the user's list, "0" the user, its background. */
+  private newStory(c: Context, id: string, body: Json): Json {
+    const media = this.mediaOf(c);
+    const roles = createdOrFollowedRoles(media);
+    const byId = (wanted: unknown) => roles.find((r) => r.id === String(wanted));
+    const npc = (Array.isArray(body.npc) ? body.npc : []).flatMap((n) => byId(n) ?? []);
+    const character = body.character === '0' ? { id: '0', name: '用户' } : (byId(body.character) ?? null);
+    return {
+      ...editorStory(media, id),
+      title: '',
+      story: '',
+      cover: null,
+      npc,
+      character,
+      relation: [],
+      backgroundStory: typeof body.backgroundStory === 'string' ? body.backgroundStory : '',
+      voiceObj: null,
+      prologue: [],
+      scene: [],
+    };
+  }
+
   private async save(c: Context) {
     let body: Json;
     try {
@@ -361,9 +384,7 @@ export class StoryEditorWorld {
     }
     let id = typeof body.id === 'string' && body.id !== '' ? body.id : '';
     if (id === '') id = String(this.nextId++);
-    const stored = this.story(c, id) ?? {
-      data: { ...editorStory(this.mediaOf(c), id), prologue: [], scene: [] },
-    };
+    const stored = this.story(c, id) ?? { data: this.newStory(c, id, body) };
     const data = stored.data;
     data.title = title;
     if (typeof body.story === 'string') data.story = body.story;

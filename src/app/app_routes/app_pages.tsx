@@ -120,6 +120,11 @@ const storySettingsPage = lazyPage(
   () => import('@/app/story_open/pages').then((m) => m.storySettingsPage),
 );
 
+const addRolePage = lazyPage(
+  { name: AppRoutes.addRole, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.addRolePage),
+);
+
 // Companion creation: every page needs an account, as the guide page of role creation does.
 const zelthCreateGuards = () => [new LoginCheckMiddleware()];
 
@@ -172,6 +177,7 @@ export const AppPages = {
       storyIntroCommentPage,
       storyOpenPage,
       storySettingsPage,
+      addRolePage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,
