@@ -103,17 +103,31 @@ function Refused({ refused }: { refused: boolean }) {
   // Its taps are its own, not the bubble's long press.
   const own = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    <span className="scene-bubble__refused-wrap" onPointerDown={own} onPointerUp={own} onClick={own}>
+    <span className="scene-bubble__refused-wrap">
       <button
         type="button"
         className="scene-bubble__refused"
         aria-label="Refused by the audit"
-        onClick={() => setOpen((v) => !v)}
+        onPointerDown={own}
+        onPointerUp={own}
+        onClick={(e) => {
+          own(e);
+          setOpen((v) => !v);
+        }}
       >
         !
       </button>
       {open ? (
-        <button type="button" className="scene-bubble__refused-note" onClick={() => setOpen(false)}>
+        <button
+          type="button"
+          className="scene-bubble__refused-note"
+          onPointerDown={own}
+          onPointerUp={own}
+          onClick={(e) => {
+            own(e);
+            setOpen(false);
+          }}
+        >
           含有敏感词，请重新输入
         </button>
       ) : null}
