@@ -118,5 +118,17 @@ test('a new story: roles, a background with a mention, then its bubbles edited i
   await expect(bubbles).toHaveCount(3);
   await expect(counts).toHaveText(/3 气泡 \| 41 字数/);
   await page.screenshot({ path: info.outputPath('edited.png') });
+
+  // "新增角色" opens the same page to change the roles; "确定" hands them back to the editor.
+  await editor.getByRole('button', { name: '新增角色' }).click();
+  const roles = page.getByTestId('add-role');
+  await expect(roles.getByRole('heading', { name: '添加角色' })).toBeVisible();
+  await expect(roles.getByTestId('add-role-background')).toHaveCount(0);
+  await roles.getByRole('button', { name: '添加角色' }).click();
+  await page.getByTestId('select-role').getByRole('button', { name: '选择 Ash' }).click();
+  await page.getByTestId('select-role').getByRole('button', { name: '完成' }).click();
+  await expect(roles.getByTestId('add-role-left')).toHaveText(['Mira', 'Cap...', 'Ash']);
+  await roles.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByRole('button', { name: 'Ash', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
