@@ -125,6 +125,11 @@ const addRolePage = lazyPage(
   () => import('@/app/story_open/pages').then((m) => m.addRolePage),
 );
 
+const addScenePage = lazyPage(
+  { name: AppRoutes.addScene, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.addScenePage),
+);
+
 // Companion creation: every page needs an account, as the guide page of role creation does.
 const zelthCreateGuards = () => [new LoginCheckMiddleware()];
 
@@ -178,6 +183,7 @@ export const AppPages = {
       storyOpenPage,
       storySettingsPage,
       addRolePage,
+      addScenePage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,

@@ -95,8 +95,14 @@ export class RoleSettingField {
     private readonly host: SettingFieldHost,
     readonly limit: number,
     readonly limitMessage: string,
+    /** The role page clears a refusal when the field is focused; the scene page keeps it until confirmed. */
+    private readonly clearAuditOnFocus = true,
   ) {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<RoleSettingField, 'host' | 'clearAuditOnFocus'>(
+      this,
+      { host: false, clearAuditOnFocus: false },
+      { autoBind: true },
+    );
   }
 
   get pasteChipVisible(): boolean {
@@ -215,7 +221,7 @@ export class RoleSettingField {
   focusChanged(focused: boolean): void {
     this.hasFocus = focused;
     if (focused) {
-      this.auditFailed = false;
+      if (this.clearAuditOnFocus) this.auditFailed = false;
       return;
     }
     if (this.text.includes('你') || this.text.includes('我')) this.host.toast(PRONOUN_REMINDER);
