@@ -318,9 +318,6 @@ export class StoryEditorWorld {
       const text = textOfBody(await c.req.text());
       return c.json(envelope({ passed: !hasMarker(text) }));
     });
-    app.post('/rest/v1/content/interact/voice/audition', (c) =>
-      c.json(envelope({ url: `${this.mediaOf(c)}/voice/editor-audition.wav` })),
-    );
     // Switches and records for development and the browser tests.
     app.post('/dev/story-editor/phone', (c) => {
       const uid = c.req.query('uid') ?? '0';

@@ -130,6 +130,11 @@ const addScenePage = lazyPage(
   () => import('@/app/story_open/pages').then((m) => m.addScenePage),
 );
 
+const soundSettingPage = lazyPage(
+  { name: AppRoutes.soundSetting, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.soundSettingPageWith(() => <NotfoundView />)),
+);
+
 // Companion creation: every page needs an account, as the guide page of role creation does.
 const zelthCreateGuards = () => [new LoginCheckMiddleware()];
 
@@ -184,6 +189,7 @@ export const AppPages = {
       storySettingsPage,
       addRolePage,
       addScenePage,
+      soundSettingPage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,
