@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
@@ -401,11 +402,18 @@ export class StoryEditorWorld {
     // Scenes keep their places: one the save left out (an empty one) stays, with no bubbles.
     const known = Array.isArray(data.scene) ? (data.scene as Json[]) : [];
     const count = Math.max(known.length, ...[...scenes.keys()].map((i) => i + 1), 0);
-    data.scene = Array.from({ length: count }, (_, index) => ({
-      ...(known[index] ?? { story: '' }),
-      index,
-      total: scenes.get(index) ?? 0,
-    }));
+    // A scene's setting and picture travel on its lines: the first line of the scene carries them.
+    const origin = new URL(c.req.url).origin;
+    data.scene = Array.from({ length: count }, (_, index) => {
+      const scene: Json = { ...(known[index] ?? { story: '' }), index, total: scenes.get(index) ?? 0 };
+      const first = lines.find((l) => (typeof l.sceneIndex === 'number' ? l.sceneIndex : 0) === index);
+      if (typeof first?.story === 'string') scene.story = first.story;
+      const fid = first?.backgroundImageFid;
+      const knownFid = ((scene.image as Json | undefined)?.fid as string | undefined) ?? '';
+      if ((typeof fid === 'string' || typeof fid === 'number') && String(fid) !== knownFid)
+        scene.image = { fid: String(fid), location: `${origin}${APP_SERVER_PREFIX}/upload/v1/files/${fid}` };
+      return scene;
+    });
     data.draft = body.personal !== false;
     this.stories.set(`${devUidOf(c)}/${id}`, stored);
     return c.json(envelope({ story: { id } }, { code: 0 }));
