@@ -99,8 +99,9 @@ test('a scene header opens its settings: a new picture and a setting with a ment
     const answer = await page.request.get('/__app/p/rest/v1/puzzle/interactive-story/3001', {
       headers: { 'X-Dev-Uid': uid },
     });
-    const scenes = ((await answer.json()) as { data: { scene: { story: string; image?: { location: string } }[] } })
-      .data.scene;
+    const scenes = (
+      (await answer.json()) as { data: { scene: { story: string; image?: { location: string } }[] } }
+    ).data.scene;
     return [scenes[2]?.story, /upload/.test(scenes[2]?.image?.location ?? '')];
   };
   await expect.poll(stored).toEqual(['At dawn §MiraΩlights the lamp.', true]);
