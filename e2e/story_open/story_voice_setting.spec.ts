@@ -105,13 +105,24 @@ test('a role’s voice: two timbres mixed, speed and pitch changed, auditioned a
   expect(errors).toEqual([]);
 });
 
-test('the user’s own voice from a link is saved to the server', async ({ page }, info) => {
+test('the user’s own voice, opened by the host, is saved to the server', async ({ page }, info) => {
   const errors = collectConsoleErrors(page);
   await muteAudio(page);
   nextUid += 1;
   const uid = `7${info.workerIndex}${String(nextUid).padStart(3, '0')}`;
-  await page.goto(`/?nopanel&uid=${uid}#velmor://page/sound-setting?gender=1&isNormalUser=true`);
-  const voice = await routeShown(page, '/soundSetting');
+  await page.goto(`/?nopanel&uid=${uid}`);
+  await moduleLoaded(page);
+  // The host panel's "voice: my voice".
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __devHost: { sendHostEvent(e: object): void };
+      __devHostPresets: Record<string, object>;
+    };
+    w.__devHost.sendHostEvent(w.__devHostPresets['voice: my voice'] ?? {});
+  });
+  // The route carries its arguments in its name's query.
+  const voice = page.getByTestId('timbre-setting');
+  await expect(voice).toBeVisible();
   await expect(voice.locator('.timbre-group h3')).toHaveText(['男生声音', '女生声音']);
   await expect(voice.getByTestId('mix-entry').first()).toBeVisible();
   await voice.getByRole('button', { name: '下一步' }).click();

@@ -6,6 +6,7 @@ import { UserClient } from '@/common/user/api/user_client';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
+import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import { OpenStoryClient } from '../api/open_story_client';
 import { TimbreSettingLogic } from './timbre_setting_logic';
@@ -27,20 +28,17 @@ function paramsOf(args: unknown): TimbreSettingParamModel | null {
   }
 }
 
-class PageHolder {
-  constructor(readonly close: { run: (result?: unknown) => void }) {}
-}
-
 /** The route "/soundSetting"; an argument that cannot be read shows `notFound`. */
 export function soundSettingPageWith(notFound: () => ReactNode): LoadedPage {
   return {
-    binding: {
-      dependencies: (scope, settings) => {
-        const params = paramsOf(settings?.arguments);
-        if (!params) return;
-        const close = { run: (_result?: unknown) => {} };
-        scope.put(PageHolder, new PageHolder(close));
-        scope.put(
+    page: ({ scope, route, arguments: args, parameters }: PageContext) => {
+      const close = (result?: unknown) => route.navigator?.finish(route, result);
+      let logic = scope.tryFind(TimbreSettingLogic);
+      if (!logic) {
+        // A caller hands a map; a link carries the same keys in its query.
+        const params = paramsOf(isJsonMap(args) ? args : parameters);
+        if (!params) return notFound();
+        logic = scope.put(
           TimbreSettingLogic,
           new TimbreSettingLogic({
             params,
@@ -50,17 +48,11 @@ export function soundSettingPageWith(notFound: () => ReactNode): LoadedPage {
             toast: (t) => showToast(t),
             showLoading: () => void showLoading(),
             hideLoading: () => hideLoading(),
-            back: (result) => close.run(result),
+            back: (result) => close(result),
           }),
         );
-      },
-    },
-    page: ({ scope, route }: PageContext) => {
-      const logic = scope.tryFind(TimbreSettingLogic);
-      const holder = scope.tryFind(PageHolder);
-      if (!logic || !holder) return notFound();
-      holder.close.run = (result) => route.navigator?.finish(route, result);
-      return <TimbreSettingPage logic={logic} close={() => route.navigator?.finish(route)} />;
+      }
+      return <TimbreSettingPage logic={logic} close={() => close()} />;
     },
   };
 }
