@@ -4,13 +4,11 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import type { Npc } from '../model/story_records';
 import type { AddRoleLogic } from './add_role_logic';
 import { chipName } from './role_setting_field';
-import { RoleSettingFieldView } from './role_setting_field_view';
+import { keyboardSpacer, RoleSettingFieldView } from './role_setting_field_view';
 import './add_role_page.css';
 
 const BACKGROUND_HINT =
   '可以撰写剧场整体的世界观、剧情背景设定，对剧场内所有的场次都有效，不要输入具体的情节';
-/** Below the field, room to scroll it above the keyboard. */
-const KEYBOARD_SPACER = 360;
 
 function RoleAvatar({ role }: { role: Npc }) {
   return (
@@ -147,7 +145,7 @@ export const AddRolePage = observer(function AddRolePage({
               sectionRef={section}
               testId="add-role-background"
             />
-            <div style={{ height: KEYBOARD_SPACER }} />
+            <div style={{ height: keyboardSpacer() }} />
           </>
         )}
       </div>

@@ -1,7 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
+import { keyBoardObserver } from '@/user_input_view';
 import { chipName, mentionSpans, type RoleSettingField } from './role_setting_field';
 import './role_setting_field_view.css';
+
+const DEFAULT_SPACER = 360;
+
+/** Below a setting field, room to scroll it above the keyboard: the last keyboard height, or 360. */
+export function keyboardSpacer(): number {
+  const height = keyBoardObserver.keyboardHeight;
+  return height > 0 ? height : DEFAULT_SPACER;
+}
 
 export interface RoleSettingFieldViewProps {
   readonly field: RoleSettingField;

@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { formatCountOrText } from '@/app/interaction';
 import { PopupWindow } from '@/common/picker/popup_window';
-import { RoleSettingFieldView } from '../add_role/role_setting_field_view';
+import { keyboardSpacer, RoleSettingFieldView } from '../add_role/role_setting_field_view';
 import type { AddSceneLogic } from './add_scene_logic';
 import './add_scene_page.css';
 
 const STORY_HINT =
   '请写明本场次主要剧情，包活用户（用户扮演角色）在场次中和其他角色互动的主要情节，在填写角色或者用户的时候请点击下面的头像昵称，不要使用"我""你"来代称';
-const KEYBOARD_SPACER = 360;
 
 /** The tip beside the picture box: a portrait picture fills the whole scene. */
 function PictureTip() {
@@ -125,7 +124,7 @@ export const AddScenePage = observer(function AddScenePage({
           sectionRef={section}
           testId="add-scene-story"
         />
-        <div style={{ height: KEYBOARD_SPACER }} />
+        <div style={{ height: keyboardSpacer() }} />
       </div>
       <div className="add-scene__foot">
         <button
