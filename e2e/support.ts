@@ -191,6 +191,15 @@ export async function throttleLifted(page: Page, key?: string): Promise<void> {
   await m.dispose();
 }
 
+type InputThrottle = { input: typeof import('../src/user_input_view/input_tap_throttle') };
+
+/** Resolves once the input box's send button takes a tap again (its own throttle, shared by every input). */
+export async function inputTapLifted(page: Page): Promise<void> {
+  const m = await pageModules<InputThrottle>(page, { input: '/src/user_input_view/input_tap_throttle.ts' });
+  await expect.poll(() => m.evaluate(({ input }) => input.inputTapThrottle.isBlocked)).toBe(false);
+  await m.dispose();
+}
+
 /** Resolves once a line containing `text` has been handed to the development host's log. */
 export async function hostLogLine(page: Page, text: string, { timeout = 5_000 } = {}): Promise<void> {
   await expect

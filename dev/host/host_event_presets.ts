@@ -51,6 +51,8 @@ export function hostEventPresets(user: DevUser, origin: string): HostEventPreset
     'publish: flash idea': { method: 'snPublish' },
     drafts: { method: 'goToDraft' },
     'draft: edit': { method: 'goToDraftEdit', draftId: '3001' },
+    // The voice page as the user's own voice setting opens it; role creation passes its own callback.
+    'voice: my voice': { method: 'HomeActivityRouter', router: '/soundSetting?gender=1&isNormalUser=true' },
     'share: complain': {
       method: 'shareUserAction',
       channel: 'share_complain',

@@ -2,6 +2,7 @@ import { browserNotificationStatus } from '../../src/common/permission/notificat
 import { installLoginHost } from '../login/install_login_host';
 import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
 import { devAdMode, installAdFeed } from './ad_feed_host';
+import { installClipboardHost } from './clipboard_dev_host';
 import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
@@ -126,6 +127,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installShareHost(host);
   installLoginHost(host, origin);
   installVoiceHost(host);
+  installClipboardHost(typeof localStorage === 'undefined' ? null : localStorage);
   installSearchHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   installPhoneVerification(host, user, origin);
   if (typeof XMLHttpRequest !== 'undefined') routeUploadsToLocalServer(origin, XMLHttpRequest.prototype);

@@ -30,6 +30,7 @@ import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
 import { addUserRoutes } from './user_routes';
+import { VoiceWorld } from './voice_world';
 
 export interface AppServerOptions {
   fixtures: Fixtures;
@@ -58,6 +59,8 @@ export function createAppServer({
     storyIdOfSession(session) !== null || explore.storyOfSession(session) !== null;
   // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
   addCoverRoute(app);
+  // The voice page's auditions are media too: before the media routes.
+  new VoiceWorld(mediaBase, sleep).install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   new CompanionCreation(sleep).install(app);
   addRecommendFeed(app, mediaBase, videoDir);

@@ -96,7 +96,8 @@ function wrap(text: string, width: number): string[] {
 }
 
 /** A short mono WAV tone: 8 kHz, 8-bit, fading in and out. */
-export function toneWav(name: string, seconds: number): Uint8Array {
+/** A tone of the name's own pitch, or of `frequency` when given. */
+export function toneWav(name: string, seconds: number, frequency?: number): Uint8Array {
   const rate = 8000;
   const count = Math.round(rate * seconds);
   const bytes = new Uint8Array(44 + count);
@@ -116,7 +117,7 @@ export function toneWav(name: string, seconds: number): Uint8Array {
   view.setUint16(34, 8, true);
   ascii(36, 'data');
   view.setUint32(40, count, true);
-  const pitch = 220 + (hashOf(name) % 330);
+  const pitch = frequency ?? 220 + (hashOf(name) % 330);
   for (let i = 0; i < count; i++) {
     const t = i / rate;
     const fade = Math.min(1, t * 8, (seconds - t) * 8);

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
@@ -288,7 +289,8 @@ export class StoryEditorWorld {
   }
 
   install(app: Hono): void {
-    app.get('/v2/interaction/character/create-follow-list', (c) => {
+    // Under the "rest" profile, as the picker's client asks.
+    app.get('/rest/v2/interaction/character/create-follow-list', (c) => {
       const offset = Math.max(Number.parseInt(c.req.query('offset') ?? '0', 10) || 0, 0);
       const limit = Math.min(Math.max(Number.parseInt(c.req.query('limit') ?? '15', 10) || 15, 1), 50);
       const roles = createdOrFollowedRoles(this.mediaOf(c)).slice(offset, offset + limit);
@@ -317,9 +319,6 @@ export class StoryEditorWorld {
       const text = textOfBody(await c.req.text());
       return c.json(envelope({ passed: !hasMarker(text) }));
     });
-    app.post('/rest/v1/content/interact/voice/audition', (c) =>
-      c.json(envelope({ url: `${this.mediaOf(c)}/voice/editor-audition.wav` })),
-    );
     // Switches and records for development and the browser tests.
     app.post('/dev/story-editor/phone', (c) => {
       const uid = c.req.query('uid') ?? '0';
@@ -342,6 +341,28 @@ export class StoryEditorWorld {
     });
   }
 
+  /** A story the role page creates: its roles from the user's list, "0" the user, its background. */
+  private newStory(c: Context, id: string, body: Json): Json {
+    const media = this.mediaOf(c);
+    const roles = createdOrFollowedRoles(media);
+    const byId = (wanted: unknown) => roles.find((r) => r.id === String(wanted));
+    const npc = (Array.isArray(body.npc) ? body.npc : []).flatMap((n) => byId(n) ?? []);
+    const character = body.character === '0' ? { id: '0', name: '用户' } : (byId(body.character) ?? null);
+    return {
+      ...editorStory(media, id),
+      title: '',
+      story: '',
+      cover: null,
+      npc,
+      character,
+      relation: [],
+      backgroundStory: typeof body.backgroundStory === 'string' ? body.backgroundStory : '',
+      voiceObj: null,
+      prologue: [],
+      scene: [],
+    };
+  }
+
   private async save(c: Context) {
     let body: Json;
     try {
@@ -361,9 +382,7 @@ export class StoryEditorWorld {
     }
     let id = typeof body.id === 'string' && body.id !== '' ? body.id : '';
     if (id === '') id = String(this.nextId++);
-    const stored = this.story(c, id) ?? {
-      data: { ...editorStory(this.mediaOf(c), id), prologue: [], scene: [] },
-    };
+    const stored = this.story(c, id) ?? { data: this.newStory(c, id, body) };
     const data = stored.data;
     data.title = title;
     if (typeof body.story === 'string') data.story = body.story;
@@ -383,11 +402,18 @@ export class StoryEditorWorld {
     // Scenes keep their places: one the save left out (an empty one) stays, with no bubbles.
     const known = Array.isArray(data.scene) ? (data.scene as Json[]) : [];
     const count = Math.max(known.length, ...[...scenes.keys()].map((i) => i + 1), 0);
-    data.scene = Array.from({ length: count }, (_, index) => ({
-      ...(known[index] ?? { story: '' }),
-      index,
-      total: scenes.get(index) ?? 0,
-    }));
+    // A scene's setting and picture travel on its lines: the first line of the scene carries them.
+    const origin = new URL(c.req.url).origin;
+    data.scene = Array.from({ length: count }, (_, index) => {
+      const scene: Json = { ...(known[index] ?? { story: '' }), index, total: scenes.get(index) ?? 0 };
+      const first = lines.find((l) => (typeof l.sceneIndex === 'number' ? l.sceneIndex : 0) === index);
+      if (typeof first?.story === 'string') scene.story = first.story;
+      const fid = first?.backgroundImageFid;
+      const knownFid = ((scene.image as Json | undefined)?.fid as string | undefined) ?? '';
+      if ((typeof fid === 'string' || typeof fid === 'number') && String(fid) !== knownFid)
+        scene.image = { fid: String(fid), location: `${origin}${APP_SERVER_PREFIX}/upload/v1/files/${fid}` };
+      return scene;
+    });
     data.draft = body.personal !== false;
     this.stories.set(`${devUidOf(c)}/${id}`, stored);
     return c.json(envelope({ story: { id } }, { code: 0 }));

@@ -106,9 +106,12 @@ test.describe('the story editor', () => {
     await typeLine(page, 'A forbidden word echoes up the stairs.');
     await expect(page.getByTestId('toast')).toHaveText('输入内容涉及敏感信息');
     await expect(last.locator('.scene-entry').first()).toContainText('forbidden word');
-    await expect(
-      last.locator('.scene-entry').first().getByRole('img', { name: 'Refused by the audit' }),
-    ).toBeVisible();
+    const marker = last.locator('.scene-entry').first().getByRole('button', { name: 'Refused by the audit' });
+    // The keyboard goes first (the list settles lower), then the marker opens its note.
+    await page.getByTestId('input-textarea').blur();
+    await animationsDone(editor);
+    await marker.click();
+    await expect(last.getByRole('button', { name: '含有敏感词，请重新输入' })).toBeVisible();
     await page.screenshot({ path: '/tmp/editor-4-refused.png' });
 
     // An album picture for Ash: uploaded to the local server and shown as a picture bubble.
@@ -120,7 +123,7 @@ test.describe('the story editor', () => {
     await (await chooser).setFiles({ name: 'lantern.png', mimeType: 'image/png', buffer: png });
     const cropper = await routeShown(page, '/imageEditorPage');
     await cropper.getByRole('button', { name: 'Confirm' }).click();
-    const picture = last.locator('.scene-bubble__picture').first();
+    const picture = last.locator('.scene-bubble__picture img').first();
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.screenshot({ path: '/tmp/editor-5-picture.png' });

@@ -155,6 +155,21 @@ const storySettingsPage = lazyPage(
   () => import('@/app/story_open/pages').then((m) => m.storySettingsPage),
 );
 
+const addRolePage = lazyPage(
+  { name: AppRoutes.addRole, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.addRolePage),
+);
+
+const addScenePage = lazyPage(
+  { name: AppRoutes.addScene, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.addScenePage),
+);
+
+const soundSettingPage = lazyPage(
+  { name: AppRoutes.soundSetting, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/story_open/pages').then((m) => m.soundSettingPageWith(() => <NotfoundView />)),
+);
+
 // Companion creation: every page needs an account, as the guide page of role creation does.
 const zelthCreateGuards = () => [new LoginCheckMiddleware()];
 
@@ -207,6 +222,9 @@ export const AppPages = {
       storyIntroCommentPage,
       storyOpenPage,
       storySettingsPage,
+      addRolePage,
+      addScenePage,
+      soundSettingPage,
       entries.login,
       entries.chatDetail,
       systemMessagePage,

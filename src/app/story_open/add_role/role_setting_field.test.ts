@@ -88,3 +88,30 @@ describe('RoleSettingField', () => {
     expect(toasts).toEqual([PRONOUN_REMINDER]);
   });
 });
+
+describe('RoleSettingField shown text', () => {
+  // The field types into the shown text: "§Lin Ω" shows as "Lin ".
+  it.each<[string, string, string, number, string]>([
+    ['typing after a mention goes after its marker', '§LinΩ', 'Lin x', 5, '§LinΩx'],
+    ['typing before a mention goes before its "§"', '§LinΩ', 'xLin ', 1, 'x§LinΩ'],
+    ['deleting its space deletes the whole mention', 'a §LinΩ b', 'a Lin b', 5, 'a  b'],
+    ['deleting a letter of its name deletes it whole', 'a §LinΩ b', 'a Ln  b', 3, 'a  b'],
+    ['plain typing stays plain', 'ab', 'axb', 2, 'axb'],
+  ])('%s', (_name, raw, next, cursor, expected) => {
+    const { f } = field();
+    f.setText(raw);
+    f.editShown(next, cursor);
+    expect(f.text).toBe(expected);
+  });
+
+  it('shows mentions without their markers and keeps the cursor where it was put', () => {
+    const { f } = field();
+    f.setText('a §LinΩ b');
+    expect(f.shown).toBe('a Lin  b');
+    f.moveCursor(6);
+    expect(f.cursor).toBe(7);
+    f.insertRoleMention('Mo');
+    expect(f.text).toBe('a §LinΩ§MoΩ b');
+    expect(f.shownCursor).toBe(9);
+  });
+});

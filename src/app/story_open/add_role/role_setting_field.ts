@@ -14,6 +14,37 @@ export interface SettingFieldHost {
   writeClipboard(text: string): void;
 }
 
+/**
+ * The text as the field shows it: each mention without its "§" and with a space for its "Ω". `raw[i]` is
+ * the raw offset of shown offset i (one entry more than the shown text, for the end).
+ */
+export function shownTextOf(text: string): { shown: string; raw: number[] } {
+  const ranges = mentionRanges(text);
+  let shown = '';
+  const raw: number[] = [];
+  let r = 0;
+  for (let i = 0; i < text.length; i++) {
+    const range = ranges[r];
+    if (range && i === range[0]) continue; // the "§" shows nothing
+    if (range && i === range[1] - 1) {
+      shown += ' ';
+      raw.push(i);
+      r += 1;
+      continue;
+    }
+    shown += text[i];
+    raw.push(i);
+  }
+  raw.push(text.length);
+  return { shown, raw };
+}
+
+/** The shown offset of a raw offset: the first shown position at or after it. */
+function shownOffsetOf(raw: readonly number[], offset: number): number {
+  const at = raw.findIndex((r) => r >= offset);
+  return at < 0 ? raw.length - 1 : at;
+}
+
 /** A chip shows a name of at most 4 characters whole, a longer one as its first 3 and "...". */
 export function chipName(name: string): string {
   const chars = Array.from(name);
@@ -64,12 +95,61 @@ export class RoleSettingField {
     private readonly host: SettingFieldHost,
     readonly limit: number,
     readonly limitMessage: string,
+    /** The role page clears a refusal when the field is focused; the scene page keeps it until confirmed. */
+    private readonly clearAuditOnFocus = true,
   ) {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<RoleSettingField, 'host' | 'clearAuditOnFocus'>(
+      this,
+      { host: false, clearAuditOnFocus: false },
+      { autoBind: true },
+    );
   }
 
   get pasteChipVisible(): boolean {
     return this.text === '' && this.hasFocus && this.clipboardText !== '';
+  }
+
+  /** The text as shown, and the cursor in it. */
+  get shown(): string {
+    return shownTextOf(this.text).shown;
+  }
+
+  get shownCursor(): number {
+    return shownOffsetOf(shownTextOf(this.text).raw, this.cursor);
+  }
+
+  /**
+   * An edit of the shown text: the changed stretch is found by what stayed at both ends and put into
+   * the raw text, so a deletion that reaches into a mention takes the whole mention.
+   */
+  editShown(next: string, shownCursor: number): void {
+    const { shown, raw } = shownTextOf(this.text);
+    const keepEnd = Math.min(shown.length, next.length);
+    let start = 0;
+    while (start < keepEnd && shown[start] === next[start]) start++;
+    // The typed stretch ends at the cursor: what comes after it stayed.
+    start = Math.min(start, shownCursor);
+    let tail = 0;
+    while (
+      tail < keepEnd - start &&
+      shown[shown.length - 1 - tail] === next[next.length - 1 - tail] &&
+      next.length - tail > shownCursor
+    )
+      tail++;
+    const inserted = next.slice(start, next.length - tail);
+    const end = shown.length - tail;
+    // Raw places just after the shown character before each end: a stretch at a mention's start
+    // takes its "§" too, one after a mention begins after its "Ω".
+    const from = start > 0 ? (raw[start - 1] ?? 0) + 1 : 0;
+    const to = end > start ? (raw[end - 1] ?? from) + 1 : from;
+    this.edit(this.text.slice(0, from) + inserted + this.text.slice(to), from + inserted.length);
+  }
+
+  /** The caret moved in the shown text. */
+  moveCursor(shownCursor: number): void {
+    const { raw } = shownTextOf(this.text);
+    const p = Math.min(Math.max(shownCursor, 0), raw.length - 1);
+    this.cursor = p > 0 ? (raw[p - 1] ?? 0) + 1 : 0;
   }
 
   /** Sets a text passed in (not a user's edit): mirrored at once, held to the limit. */
@@ -141,7 +221,7 @@ export class RoleSettingField {
   focusChanged(focused: boolean): void {
     this.hasFocus = focused;
     if (focused) {
-      this.auditFailed = false;
+      if (this.clearAuditOnFocus) this.auditFailed = false;
       return;
     }
     if (this.text.includes('你') || this.text.includes('我')) this.host.toast(PRONOUN_REMINDER);

@@ -65,3 +65,26 @@ export function richItemsWidth(
   const textWidth = longest === '' ? 0 : measure(longest, BUBBLE_MAX_SHARE * screenWidth);
   return hasMedia && media > textWidth ? media : textWidth;
 }
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The width a bubble text takes in the bubbles' style (15, letter spacing 0.3): its widest line, at most
+ * `maxWidth`, where it wraps.
+ */
+export function measureBubbleText(text: string, maxWidth: number): number {
+  if (measureContext === undefined) {
+    measureContext =
+      typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (measureContext) {
+      const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
+      measureContext.font = `15px ${family}`;
+      measureContext.letterSpacing = '0.3px';
+    }
+  }
+  const ctx = measureContext;
+  if (!ctx) return maxWidth;
+  let widest = 0;
+  for (const line of text.split('\n')) widest = Math.max(widest, ctx.measureText(line).width);
+  return Math.min(Math.ceil(widest), maxWidth);
+}

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useState } from 'react';
+import { ChatMediaItemView, ChatRichItem } from '@/app/interaction';
+import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -7,7 +9,7 @@ import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
 import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
-import { npcSpans, richItemsWidth } from './bubble_drawing';
+import { BUBBLE_MAX_SHARE, measureBubbleText, npcSpans, richItemsWidth } from './bubble_drawing';
 import { inputtingLook } from './chat_inputting';
 import type { EditableBehavior } from './editable_behavior';
 import { TitleLoadingWidget } from './title_loading_widget';
@@ -21,7 +23,13 @@ export interface EntryContext {
   readonly cancelInputting: (tag: string) => void;
 }
 
-/** A bubble's text: text paragraphs as text (an NPC's asides in italics), pictures from the app's hosts. */
+const pictureActions = {
+  openPicture: (image: { originalWidth: number; location: string }) => ImageScanUtil.show([image]),
+  // Editor bubbles hold pictures only.
+  openVideo: () => {},
+};
+
+/** A bubble's parts: text as text (an NPC's asides in italics), pictures from the app's hosts in the media view. */
 const BubbleText = memo(function BubbleText({ content, npc = false }: { content: string; npc?: boolean }) {
   return (
     <>
@@ -29,17 +37,19 @@ const BubbleText = memo(function BubbleText({ content, npc = false }: { content:
         const picture = pictureOf(paragraph);
         const key = `${i}-${paragraph.length}`;
         if (picture && isEditorImageAddress(picture.src)) {
-          const width = pictureWidth(picture.width, picture.height);
           return (
-            <img
-              key={key}
-              className="scene-bubble__picture"
-              src={picture.src}
-              alt=""
-              style={width ? { width } : undefined}
-              loading="lazy"
-              referrerPolicy="no-referrer"
-            />
+            <div key={key} className="scene-bubble__picture">
+              <ChatMediaItemView
+                item={
+                  new ChatRichItem('pic', {
+                    picUrl: picture.src,
+                    width: picture.width,
+                    height: picture.height,
+                  })
+                }
+                actions={pictureActions}
+              />
+            </div>
           );
         }
         if (picture) return <p key={key} className="scene-bubble__paragraph" />;
@@ -66,10 +76,12 @@ const BubbleText = memo(function BubbleText({ content, npc = false }: { content:
   );
 });
 
-/** A picture's width in its bubble: as the content width rule gives it for a picture alone. */
-function pictureWidth(width: number, height: number): number {
-  if (width <= 0 || height <= 0) return 0;
-  return richItemsWidth([{ richType: 'pic', text: '', src: '', width, height }], () => 0, 0);
+/** A bubble's content column: as wide as its longest text, or its pictures when they are wider. */
+function contentWidth(bubble: EditableBehavior): number {
+  const screen = window.innerWidth;
+  const width = richItemsWidth(bubble.richItems, measureBubbleText, screen);
+  // The box adds its padding of 12 on each side and stays within the bubbles' share of the screen.
+  return Math.ceil(Math.min(width, BUBBLE_MAX_SHARE * screen - 24));
 }
 
 /** A bubble's avatar: the picture straight from the app's hosts, else the name's initial. */
@@ -84,12 +96,43 @@ const BubbleAvatar = memo(function BubbleAvatar({ url, name }: { url: string; na
   );
 });
 
+/** The audit failure marker; a tap shows what is wrong, a tap on the note closes it. */
 function Refused({ refused }: { refused: boolean }) {
-  return refused ? (
-    <span className="scene-bubble__refused" role="img" aria-label="Refused by the audit">
-      !
+  const [open, setOpen] = useState(false);
+  if (!refused) return null;
+  // Its taps are its own, not the bubble's long press.
+  const own = (e: { stopPropagation(): void }) => e.stopPropagation();
+  return (
+    <span className="scene-bubble__refused-wrap">
+      <button
+        type="button"
+        className="scene-bubble__refused"
+        aria-label="Refused by the audit"
+        onPointerDown={own}
+        onPointerUp={own}
+        onClick={(e) => {
+          own(e);
+          setOpen((v) => !v);
+        }}
+      >
+        !
+      </button>
+      {open ? (
+        <button
+          type="button"
+          className="scene-bubble__refused-note"
+          onPointerDown={own}
+          onPointerUp={own}
+          onClick={(e) => {
+            own(e);
+            setOpen(false);
+          }}
+        >
+          含有敏感词，请重新输入
+        </button>
+      ) : null}
     </span>
-  ) : null;
+  );
 }
 
 /** A speaking bubble under its long-press menu; it redraws from its controller. */
@@ -112,7 +155,7 @@ const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }
           <BubbleAvatar url={message.avatar} name={message.name} />
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
+            <div className="scene-bubble__box" style={{ width: contentWidth(bubble) + 24 }}>
               <BubbleText content={bubble.content} npc />
             </div>
           </div>
@@ -126,7 +169,7 @@ const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }
           <Refused refused={refused} />
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
+            <div className="scene-bubble__box" style={{ width: contentWidth(bubble) + 24 }}>
               <BubbleText content={bubble.content} />
             </div>
           </div>

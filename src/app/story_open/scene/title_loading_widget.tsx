@@ -12,7 +12,7 @@ export function loadingCorners(position: number): string {
 }
 
 /** The loading animation, drawn by lottie once the view is on screen. */
-function LoadingDots(): ReactElement {
+export function LoadingDots(): ReactElement {
   const box = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let stopped = false;

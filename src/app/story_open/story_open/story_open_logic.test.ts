@@ -363,3 +363,21 @@ describe('StoryOpenLogic bubbles', () => {
     expect([bubble.content, older.chatMessage.content]).toEqual(['Later.', 'Later.']);
   });
 });
+
+describe('StoryOpenLogic scene settings', () => {
+  it('editScene writes into the scene at the index; createScene appends after the last index', async () => {
+    const rig = editorRig();
+    await rig.logic.onReady();
+    rig.logic.editScene(1, '88', 'https://img.example/s.png', 'A new setting');
+    const rx = rig.logic.sceneLogicFor('1').sceneRx;
+    expect([rx.imageFid, rx.imageUrl, rx.story]).toEqual([
+      '88',
+      'https://img.example/s.png',
+      'A new setting',
+    ]);
+    const count = rig.logic.state.sceneList.length;
+    const index = rig.logic.createScene();
+    expect([index, rig.logic.state.sceneList.length]).toEqual([count, count + 1]);
+    expect(rig.logic.sceneLogicFor(String(index)).sceneRx).toBe(rig.logic.state.sceneList[count]);
+  });
+});

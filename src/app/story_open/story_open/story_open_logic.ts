@@ -31,6 +31,7 @@ import { countBubbles, isPublishable, publishReadiness, publishTips } from './pa
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
 import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
 import { getHistories, getLastestModuleItems } from './parts/scene_history';
+import { createScene, editScene } from './parts/scene_settings';
 import { SpeakerRules } from './parts/speaker_rules';
 import { StoryActions } from './parts/story_actions';
 import { StoryLoader } from './parts/story_loader';
@@ -409,6 +410,16 @@ export class StoryOpenLogic extends EBusGetController {
   /** The scene header: the shown scene's settings. */
   openSceneSettings(): void {
     openSceneSettings(this.pagesOfRoles);
+  }
+
+  /** The scene setting page's "确定": its values into the scene at `index`. */
+  editScene(index: number, imageFid: string, imageUrl: string, story: string): void {
+    runInAction(() => editScene(this, index, imageFid, imageUrl, story));
+  }
+
+  /** "新建场次": an empty scene after the last; answers its index. */
+  createScene(values: { imageFid?: string; imageUrl?: string; story?: string } = {}): number {
+    return runInAction(() => createScene(this, values));
   }
 
   /** "新增角色": the role page in edit mode; its result replaces the roles and saves the draft. */
