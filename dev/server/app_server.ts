@@ -10,6 +10,7 @@ import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
 import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
+import { DressUpWorld } from './dress_up_world';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { GroupRoutes } from './group_routes';
@@ -54,6 +55,7 @@ export function createAppServer({
   // Created companions answer the chat's profile read before the feed's own answer.
   new CompanionCreation(sleep).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
+  new DressUpWorld(mediaBase).install(app);
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.

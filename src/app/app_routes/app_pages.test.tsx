@@ -52,6 +52,9 @@ describe('AppPages', () => {
       '/zelthCreateDetail',
       '/zelthCreateDescription',
       '/zelthCreateRelation',
+      '/storyDressUp',
+      '/mattingChange',
+      '/mattingDescribeEdit',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');
@@ -64,6 +67,12 @@ describe('AppPages', () => {
     for (const route of creation) {
       expect(route.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
     }
+  });
+
+  it('sends a guest to the login instead of the dress-up page', () => {
+    const dressUp = routes.find((r) => r.name === '/storyDressUp');
+    expect(dressUp?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
+    expect(dressUp?.transition).toBe('noTransition');
   });
 
   /** What the router makes of an entry: its own options, else the router's defaults. */
@@ -94,6 +103,21 @@ describe('AppPages', () => {
       opaque,
       transitionDuration: ms,
     });
+  });
+});
+
+describe.each(['/mattingChange', '/mattingDescribeEdit'])('"%s"', (name) => {
+  it.each([
+    ['no arguments', undefined],
+    ['a map that looks like the argument', { imageUrl: 'x', imagerUrl: 'x', characterName: 'Mira' }],
+  ])('shows the not-found page for %s', async (_case, args) => {
+    const t = createTestRouter({ routes: routes.filter((r) => r.name === name) });
+    render(<Navigator state={t.navigator} />);
+    await act(async () => {
+      void t.navigator.pushNamed(name, args);
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByText('Page not found')).toBeTruthy();
   });
 });
 

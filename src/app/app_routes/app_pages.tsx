@@ -148,6 +148,29 @@ const zelthCreateRelationPage = lazyPage(
   () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
 );
 
+// Dress-up: the page needs an account; the look pages open only from it.
+const dressUpPage = lazyPage(
+  {
+    name: AppRoutes.storyDressUp,
+    transition: 'noTransition',
+    middlewares: [new LoginCheckMiddleware()],
+  },
+  () => import('@/app/interaction/dressup/pages').then((m) => m.dressUpPage),
+);
+
+const lookPages = () =>
+  import('@/app/interaction/dressup/pages').then((m) => m.lookPages(() => <NotfoundView />));
+
+const mattingChangePage = lazyPage(
+  { name: AppRoutes.mattingChange, transition: 'rightToLeft', popGesture: false },
+  () => lookPages().then((p) => p.change),
+);
+
+const mattingDescribeEditPage = lazyPage(
+  { name: AppRoutes.mattingDescribeEdit, transition: 'rightToLeft', popGesture: false },
+  () => lookPages().then((p) => p.beautify),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -185,6 +208,9 @@ export const AppPages = {
       zelthCreateDetailPage,
       zelthCreateDescriptionPage,
       zelthCreateRelationPage,
+      dressUpPage,
+      mattingChangePage,
+      mattingDescribeEditPage,
       noPageEntry,
     ];
   },
