@@ -12,6 +12,7 @@ import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
 import { DressUpApiClient } from '../api/dress_up_client';
 import { PEnterPolishArg } from '../model/dress_up_records';
+import { toastWhileOnTop } from '../route_toast';
 import { MattingBeautifyLogic } from './matting_beautify_logic';
 import { MattingBeautifyPage } from './matting_beautify_page';
 
@@ -22,9 +23,11 @@ function makeLogic(arg: PEnterPolishArg): MattingBeautifyLogic {
     api: DressUpApiClient.instance,
     auditText: (text, signal) => OpenStoryClient.instance.auditTextClient(text, signal),
     log: vlog,
-    toast: (text) => {
-      if (navigator()?.currentRouteName === AppRoutes.mattingDescribeEdit) showToast(text);
-    },
+    toast: toastWhileOnTop(
+      AppRoutes.mattingDescribeEdit,
+      () => navigator()?.currentRouteName ?? '',
+      (text) => showToast(text),
+    ),
     checkLoginBefore: () => checkLoginBefore(),
     imageSize: (url) => getCachedImageSize(url),
     openChangePage: (param) =>
