@@ -24,7 +24,8 @@ export function dressUpRig(route = '/storyDressUp') {
     toast: (text) => toasts.push(text),
     log,
     navigation,
-    imageSize: (url) => Promise.resolve(sizes.has(url) ? (sizes.get(url) ?? null) : { width: 360, height: 720 }),
+    imageSize: (url) =>
+      Promise.resolve(sizes.has(url) ? (sizes.get(url) ?? null) : { width: 360, height: 720 }),
     throttleTap: (run) => run(),
   };
   return { api, bus, toasts, lines, navigation, sizes, deps };
@@ -33,7 +34,11 @@ export function dressUpRig(route = '/storyDressUp') {
 /** An images answer: `categories` gives each image's category, `locks` the lock of some indexes. */
 export function imagesAnswer(
   categories: readonly number[],
-  { currentImage, locks = {}, appeared }: { currentImage?: string; locks?: Record<number, number>; appeared?: boolean } = {},
+  {
+    currentImage,
+    locks = {},
+    appeared,
+  }: { currentImage?: string; locks?: Record<number, number>; appeared?: boolean } = {},
 ) {
   return {
     code: 200,
