@@ -7,7 +7,7 @@ function server() {
   const app = new Hono();
   new DressUpWorld('http://local/media').install(app);
   const call = async (path: string, init: RequestInit = {}, uid = '10001') => {
-    const headers = { [DEV_UID_HEADER]: uid, 'Content-Type': 'application/json', ...(init.headers ?? {}) };
+    const headers = { [DEV_UID_HEADER]: uid, 'Content-Type': 'application/json' };
     const response = await app.request(`http://local${path}`, { ...init, headers });
     return {
       status: response.status,
