@@ -43,7 +43,11 @@ function makeLogic(arg: PEnterPolishArg): MattingBeautifyLogic {
 }
 
 function MattingBeautifyRoute({ logic, route }: { logic: MattingBeautifyLogic; route: AppRoute }) {
-  useEffect(() => logic.onReady(), [logic]);
+  useEffect(() => {
+    logic.onReady();
+    // The completion's mark and the change page animate with lottie: loaded before they are needed.
+    import('lottie-web').catch(() => undefined);
+  }, [logic]);
   // The system back gesture does nothing here: the back arrow closes the editor.
   useEffect(() => route.addWillPop(() => false), [route]);
   return <MattingBeautifyPage logic={logic} />;

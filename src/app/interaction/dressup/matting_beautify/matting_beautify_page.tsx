@@ -15,7 +15,7 @@ import {
   TEXT_CONFIRM,
   TEXT_INSTRUCTION_HINT,
 } from '../const';
-import { changingAnimation } from '../matting_change/look_animations';
+import { completingAnimation } from '../matting_change/look_animations';
 import { LottieView } from '../matting_change/lottie_view';
 import type { MattingBeautifyLogic } from './matting_beautify_logic';
 import '../dress_up.css';
@@ -63,7 +63,7 @@ const InstructionField = observer(function InstructionField({ logic }: { logic: 
       />
       {s.isCompleting ? (
         <div className="beauty-field__cover" data-testid="beauty-completing">
-          <LottieView data={changingAnimation} loop={true} className="beauty-field__loading" />
+          <LottieView data={completingAnimation} loop={true} className="beauty-field__loading" />
         </div>
       ) : null}
     </div>

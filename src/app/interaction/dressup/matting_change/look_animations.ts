@@ -128,3 +128,30 @@ export function changingAnimation(): Json {
   );
   return { v: '5.7.4', fr: 30, ip: 0, op: 60, w: 200, h: 200, nm: 'changing', ddd: 0, assets: [], layers };
 }
+
+/** Three dots that brighten in turn, looping, on a 55 × 20 stage: the field's "completing" mark. */
+export function completingAnimation(): Json {
+  const layers = [0, 1, 2].map((i) =>
+    layer(
+      i + 1,
+      {
+        o: {
+          a: 1,
+          k: [
+            { t: i * 8, s: [30], ...ease },
+            { t: i * 8 + 8, s: [100], ...ease },
+            { t: i * 8 + 16, s: [30] },
+          ],
+        },
+        r: still(0),
+        p: still([10 + i * 17, 10, 0]),
+        a: still([0, 0, 0]),
+        s: still([100, 100, 100]),
+      },
+      [circle(8, [0.114, 1, 0.937, 1])],
+      0,
+      40,
+    ),
+  );
+  return { v: '5.7.4', fr: 30, ip: 0, op: 40, w: 55, h: 20, nm: 'completing', ddd: 0, assets: [], layers };
+}

@@ -1,5 +1,6 @@
+import { computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BottomOperationButton } from '@/app/interaction/introduce';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
@@ -26,6 +27,8 @@ const ITEM_EXTENT = 90;
 const TILE_WINDOW = 3;
 /** Preview pages built either side of the current one (built pages stay). */
 const PAGE_AHEAD = 1;
+/** How long the current image stays put before the pages around it are built. */
+const BUILD_SETTLE_MS = 120;
 
 /** The label of the use button. */
 export function labelOfUseButton(logic: MattingCharacterLogic): string {
@@ -45,30 +48,79 @@ export function tileOverlay(image: LocalImageInfo, inUse: boolean): TileOverlay 
   return null;
 }
 
-/** The swipeable previews: one snap page per image, built as they come near, kept once built. */
+/** One preview page; it draws its image once built and never re-renders for a swipe. */
+const PreviewPage = memo(function PreviewPage({
+  logic,
+  url,
+  index,
+  built,
+}: {
+  logic: MattingCharacterLogic;
+  url: string;
+  index: number;
+  built: boolean;
+}) {
+  return (
+    <div className="dress-preview__page" data-index={index}>
+      {built ? (
+        <MattingShowWidget
+          url={url}
+          alignment="bottomCenter"
+          showLoading={true}
+          onFirstFrame={(u) => void logic.measureImageSize(u)}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/**
+ * The swipeable previews: one snap page per image, built as they come near and kept once built. The
+ * current image is followed by a reaction, so a swipe re-renders only when a new page is built.
+ */
 const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingCharacterLogic }) {
   const s = logic.state;
   const list = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
-  const current = s.currentIndex;
-  useEffect(() => {
-    setBuilt((prev) => {
-      let next: Set<number> | null = null;
-      for (let i = current - PAGE_AHEAD; i <= current + PAGE_AHEAD; i++) {
-        if (i >= 0 && i < s.images.length && !prev.has(i)) {
-          next ??= new Set(prev);
-          next.add(i);
-        }
-      }
-      return next ?? prev;
-    });
-  }, [current, s.images.length]);
-  const jump = s.pageJump;
+  useEffect(
+    () =>
+      reaction(
+        () => [logic.state.currentIndex, logic.state.images.length] as const,
+        ([current, count]) => {
+          setBuilt((prev) => {
+            let next: Set<number> | null = null;
+            for (let i = current - PAGE_AHEAD; i <= current + PAGE_AHEAD; i++) {
+              if (i >= 0 && i < count && !prev.has(i)) {
+                next ??= new Set(prev);
+                next.add(i);
+              }
+            }
+            return next ?? prev;
+          });
+        },
+        // A wheel running past many images builds only where it comes to rest.
+        { fireImmediately: true, delay: BUILD_SETTLE_MS },
+      ),
+    [logic],
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => logic.state.pageJump,
+        (jump) => {
+          const el = list.current;
+          if (el) el.scrollTo({ left: jump.index * el.clientWidth, behavior: 'instant' });
+        },
+      ),
+    [logic],
+  );
   useLayoutEffect(() => {
+    // Built after the first jump (the tab opened late): start where the chooser is.
     const el = list.current;
-    if (!el || jump.seq === 0) return;
-    el.scrollTo({ left: jump.index * el.clientWidth, behavior: 'instant' });
-  }, [jump]);
+    if (el && logic.state.pageJump.seq > 0) {
+      el.scrollTo({ left: logic.state.pageJump.index * el.clientWidth, behavior: 'instant' });
+    }
+  }, [logic]);
   const onScroll = () => {
     const el = list.current;
     if (!el || el.clientWidth === 0) return;
@@ -80,20 +132,26 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
   return (
     <div className="dress-preview" ref={list} onScroll={onScroll} data-testid="dress-preview">
       {s.images.map((image, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a page is a position; a new look shifts the rest
-        <div className="dress-preview__page" key={`${i}:${image.url}`} data-index={i}>
-          {built.has(i) ? (
-            <MattingShowWidget
-              url={image.url}
-              alignment="bottomCenter"
-              showLoading={true}
-              onFirstFrame={(url) => void logic.measureImageSize(url)}
-            />
-          ) : null}
-        </div>
+        <PreviewPage
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is a position; a new look shifts the rest
+          key={`${i}:${image.url}`}
+          logic={logic}
+          url={image.url}
+          index={i}
+          built={built.has(i)}
+        />
       ))}
     </div>
   );
+});
+
+/** The wheel's snap points, one per item: redrawn only when the number of images changes. */
+const SnapPoints = memo(function SnapPoints({ count, side }: { count: number; side: number }) {
+  const points = [];
+  for (let i = 0; i < count; i++) {
+    points.push(<span key={i} className="dress-wheel__snap" style={{ left: side + i * ITEM_EXTENT }} />);
+  }
+  return <>{points}</>;
 });
 
 const WheelTile = observer(function WheelTile({
@@ -105,8 +163,13 @@ const WheelTile = observer(function WheelTile({
   image: LocalImageInfo;
   index: number;
 }) {
-  const selected = index === logic.state.currentIndex;
-  const inUse = index === logic.state.selectImageIndex;
+  // Only the tiles whose selection changes redraw when the wheel moves on.
+  const [marks] = useState(() => ({
+    selected: computed(() => logic.state.currentIndex === index),
+    inUse: computed(() => logic.state.selectImageIndex === index),
+  }));
+  const selected = marks.selected.get();
+  const inUse = marks.inUse.get();
   const overlay = tileOverlay(image, inUse);
   return (
     <button
@@ -199,14 +262,7 @@ const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget(
           <div className="dress-wheel__tiles" style={{ left: side }}>
             {tiles}
           </div>
-          {s.images.map((image, i) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: a snap point is a position
-              key={`${i}:${image.url}`}
-              className="dress-wheel__snap"
-              style={{ left: side + i * ITEM_EXTENT }}
-            />
-          ))}
+          <SnapPoints count={count} side={side} />
         </div>
       </div>
       {s.showLeftArrow ? (
@@ -250,21 +306,18 @@ const LeftBottomExpandButton = observer(function LeftBottomExpandButton({
   );
 });
 
-/** One character tab: previews, arrows, the two actions, the wheel and the not-appeared veil. */
-export const MattingCharacterPageView = observer(function MattingCharacterPageView({
+/** The preview arrows and the two actions: the parts of the tab that follow the current image. */
+const CurrentImageControls = observer(function CurrentImageControls({
   logic,
 }: {
   logic: MattingCharacterLogic;
 }) {
   const s = logic.state;
   const count = s.images.length;
-  const lookGrey = s.notAppeared || s.currentLocked;
-  const wheelOpen = s.isExpand && count > 0;
-  const closeWheel = () => logic.setExpand(false);
+  if (s.isExpand) return null;
   return (
-    <div className="dress-character" data-testid="dress-character" data-name={logic.characterName}>
-      <PreviewPager logic={logic} />
-      {!s.isExpand && s.currentIndex !== 0 && count > 0 ? (
+    <>
+      {s.currentIndex !== 0 && count > 0 ? (
         <button
           type="button"
           className="dress-arrow dress-arrow--left"
@@ -272,7 +325,7 @@ export const MattingCharacterPageView = observer(function MattingCharacterPageVi
           onClick={() => logic.selectImage(s.currentIndex - 1)}
         />
       ) : null}
-      {!s.isExpand && s.currentIndex + 1 < count ? (
+      {s.currentIndex + 1 < count ? (
         <button
           type="button"
           className="dress-arrow dress-arrow--right"
@@ -280,22 +333,41 @@ export const MattingCharacterPageView = observer(function MattingCharacterPageVi
           onClick={() => logic.selectImage(s.currentIndex + 1)}
         />
       ) : null}
-      {!s.isExpand ? (
-        <div className="dress-actions">
-          {count > 0 ? (
-            <BottomOperationButton
-              grey={s.currentLocked || s.currentIndex === s.selectImageIndex}
-              onTap={() => logic.tapUse()}
-              testId="dress-use"
-            >
-              <span className="dress-actions__label">{labelOfUseButton(logic)}</span>
-            </BottomOperationButton>
-          ) : null}
-          <BottomOperationButton grey={lookGrey} onTap={() => logic.openLookEditor()} testId="dress-look">
-            <span className="dress-actions__label">{TEXT_MAKE_LOOK}</span>
+      <div className="dress-actions">
+        {count > 0 ? (
+          <BottomOperationButton
+            grey={s.currentLocked || s.currentIndex === s.selectImageIndex}
+            onTap={() => logic.tapUse()}
+            testId="dress-use"
+          >
+            <span className="dress-actions__label">{labelOfUseButton(logic)}</span>
           </BottomOperationButton>
-        </div>
-      ) : null}
+        ) : null}
+        <BottomOperationButton
+          grey={s.notAppeared || s.currentLocked}
+          onTap={() => logic.openLookEditor()}
+          testId="dress-look"
+        >
+          <span className="dress-actions__label">{TEXT_MAKE_LOOK}</span>
+        </BottomOperationButton>
+      </div>
+    </>
+  );
+});
+
+/** One character tab: previews, arrows, the two actions, the wheel and the not-appeared veil. */
+export const MattingCharacterPageView = observer(function MattingCharacterPageView({
+  logic,
+}: {
+  logic: MattingCharacterLogic;
+}) {
+  const s = logic.state;
+  const wheelOpen = s.isExpand && s.images.length > 0;
+  const closeWheel = () => logic.setExpand(false);
+  return (
+    <div className="dress-character" data-testid="dress-character" data-name={logic.characterName}>
+      <PreviewPager logic={logic} />
+      <CurrentImageControls logic={logic} />
       <div className="dress-bottom">
         {s.isExpand ? <div className="dress-bottom__shadow" /> : null}
         <div className="dress-bottom__column">
