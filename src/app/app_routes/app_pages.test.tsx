@@ -55,6 +55,7 @@ describe('AppPages', () => {
       '/storyDressUp',
       '/mattingChange',
       '/mattingDescribeEdit',
+      '/selectNpcPage',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

@@ -171,6 +171,12 @@ const mattingDescribeEditPage = lazyPage(
   () => lookPages().then((p) => p.beautify),
 );
 
+// AI role creation's character picker, pushed by the topic-and-mention field.
+const selectNpcPage = lazyPage(
+  { name: AppRoutes.selectNpcPage, transition: 'rightToLeft', transitionDuration: 200 },
+  () => import('@/app/ai_avatar/pages').then((m) => m.selectNpcPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -211,6 +217,7 @@ export const AppPages = {
       dressUpPage,
       mattingChangePage,
       mattingDescribeEditPage,
+      selectNpcPage,
       noPageEntry,
     ];
   },
