@@ -28,6 +28,7 @@ import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
+import { TopicSuggestions } from './topic_suggestions';
 import { addUserRoutes } from './user_routes';
 
 export interface AppServerOptions {
@@ -66,6 +67,7 @@ export function createAppServer({
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
+  new TopicSuggestions().install(app);
   addUserRoutes(app, mediaBase);
   new MeWorld().install(app, mediaBase);
   sideActions.install(app);
