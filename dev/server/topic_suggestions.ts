@@ -81,7 +81,7 @@ export class TopicSuggestions {
 
   private pace(query: string): Promise<void> {
     if (!this.outOfOrder) return Promise.resolve();
-    const ms = Math.max(0, 600 - [...query].length * 150);
+    const ms = Math.max(0, 600 - Array.from(query).length * 150);
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 }
