@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/common/event/event_bus';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { AiCreateApi } from '../api/ai_create_client';
@@ -29,6 +30,7 @@ function editor(
   const loading: string[] = [];
   const logic = new AIAvatarCreateLogic(aiAvatarEditArgsOf(args), {
     api,
+    bus: new EventBus((run) => run()),
     log: recordingLog().log,
     toast: (t) => toasts.push(t),
     showLoading: () => loading.push('show'),

@@ -1,11 +1,13 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { NpcBean, type VoiceObjBean } from '@/app/story_open';
+import type { EventBus } from '@/common/event/event_bus';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiCreateApi } from '../api/ai_create_client';
 import { codeSucceeded, flagSucceeded } from '../model/ai_avatar_records';
 import type { AiAvatarEditArgs } from './ai_avatar_args';
+import { GenerationPolling } from './generation_polling';
 
 const TAG = 'AIAvatarCreateLogic';
 const STATE_TAG = 'AIAvatarCreateState';
@@ -27,6 +29,7 @@ export interface EditedText {
 
 export interface AiAvatarCreateDeps {
   readonly api: AiCreateApi;
+  readonly bus: EventBus;
   readonly log: Vlog;
   readonly toast: (text: string) => void;
   readonly showLoading: () => void;
@@ -141,12 +144,14 @@ export class AIAvatarCreateState {
 export class AIAvatarCreateLogic {
   readonly state: AIAvatarCreateState;
   readonly scope = new Scope();
+  readonly polling: GenerationPolling;
 
   constructor(
     readonly args: AiAvatarEditArgs,
     readonly deps: AiAvatarCreateDeps,
   ) {
     this.state = new AIAvatarCreateState(args);
+    this.polling = new GenerationPolling(this.state, deps, this.scope.child());
     deps.log.debug(`get fidProfile ${args.fidProfile} fidAvatar ${args.fidAvatar}`, { tag: STATE_TAG });
     makeObservable(this, {
       editName: action,
@@ -296,6 +301,11 @@ export class AIAvatarCreateLogic {
     } catch {
       this.deps.log.debug('get category data error', { tag: TAG });
     }
+  }
+
+  /** The page is ready (after its first frame): the generation's progress is polled. */
+  onReady(): void {
+    this.polling.start();
   }
 
   onClose(): void {
