@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MattingBeautyEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { FakeDressUpApi } from '@/test_support/fake_dress_up_api';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { MattingBeautyEvent } from '../events';
 import { PEnterPolishArg } from '../model/dress_up_records';
 import { alignmentOf, ChangeParamModel, fadeOpacityAt, MattingChangeLogic } from './matting_change_logic';
 

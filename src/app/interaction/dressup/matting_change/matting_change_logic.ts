@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { MattingBeautyEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
@@ -20,7 +21,6 @@ import {
   TEXT_GENERATE_FAILED,
   TEXT_NETWORK_ERROR,
 } from '../const';
-import { MattingBeautyEvent } from '../events';
 import {
   type ImageSize,
   MattingAutoCompleteRequestBody,
@@ -335,8 +335,8 @@ export class MattingChangeLogic {
     if (this.hasChoice || name === null) return;
     const event = new MattingBeautyEvent(
       this.state.resultImageUrl,
+      this.state.taskResult?.imageUrlThumb ?? '',
       name,
-      this.state.taskResult?.imageUrlThumb ?? null,
     );
     this.deps.bus.fire(event);
     this.deps.log.debugToFile(`acceptMatting start ,eventModel:${event.toString()}`, { tag: TAG });

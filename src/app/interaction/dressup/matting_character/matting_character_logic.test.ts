@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MattingBeautyEvent } from '@/common/event/app_events';
 import { Scope } from '@/lib/scope';
 import { dressUpRig, imagesAnswer } from '@/test_support/dress_up_rig';
 import { flush } from '@/test_support/flush';
-import { MattingBeautyEvent } from '../events';
 import type { PBackDressUpArg } from '../model/dress_up_records';
 import { MattingCharacterLogic } from './matting_character_logic';
 
@@ -53,7 +53,7 @@ describe('loadImages', () => {
 describe('onBeautyEvent', () => {
   it('puts a new look before the character own images and keeps the in-use marker on its image', async () => {
     const { logic } = await chooser(imagesAnswer([1, 2, 2], { currentImage: 'img-2' }));
-    logic.onBeautyEvent(new MattingBeautyEvent('new', '米拉', 'new-thumb'));
+    logic.onBeautyEvent(new MattingBeautyEvent('new', 'new-thumb', '米拉'));
     await flush(20);
     expect(logic.state.images.map((i) => i.url)).toEqual(['img-0', 'new', 'img-1', 'img-2']);
     expect(logic.state.images[1]).toMatchObject({ thumb: 'new-thumb', category: 1, lock: false });
@@ -63,7 +63,7 @@ describe('onBeautyEvent', () => {
 
   it('appends when every image is the user own, and its thumbnail falls back to the image', async () => {
     const { logic } = await chooser(imagesAnswer([1, 1]));
-    logic.onBeautyEvent(new MattingBeautyEvent('new', '米拉'));
+    logic.onBeautyEvent(new MattingBeautyEvent('new', '', '米拉'));
     expect(logic.state.images.map((i) => [i.url, i.thumb])).toEqual([
       ['img-0', 'thumb-0'],
       ['img-1', 'thumb-1'],
@@ -73,9 +73,9 @@ describe('onBeautyEvent', () => {
 
   it('takes a look made for this character from the bus, and ignores another character', async () => {
     const { logic, rig } = await chooser(imagesAnswer([2]));
-    rig.bus.fire(new MattingBeautyEvent('other', '0'));
+    rig.bus.fire(new MattingBeautyEvent('other', '', '0'));
     expect(logic.state.images).toHaveLength(1);
-    rig.bus.fire(new MattingBeautyEvent('mine', '米拉'));
+    rig.bus.fire(new MattingBeautyEvent('mine', '', '米拉'));
     expect(logic.state.images).toHaveLength(2);
   });
 });

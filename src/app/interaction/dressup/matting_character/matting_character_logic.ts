@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { MattingBeautyEvent } from '@/common/event/app_events';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -11,7 +12,6 @@ import {
   TEXT_UNLOCK_BEFORE_LOOK,
 } from '../const';
 import type { DressUpDeps } from '../dress_up/dress_up_deps';
-import { MattingBeautyEvent } from '../events';
 import {
   LocalImageInfo,
   PBackDressUpArg,

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { CharacterInfo, CharacterInfoListData } from '@/app/interaction/api/bean/character_beans';
 import { flag, integer, number, objectOf, storyRecord, text } from '@/app/interaction/api/bean/story_record';
+import type { MattingBeautyEvent } from '@/common/event/app_events';
 import { CATEGORY_USER_MADE } from '../const';
-import type { MattingBeautyEvent } from '../events';
 
 export {
   LocalCharacterInfo,
@@ -107,7 +107,7 @@ export class LocalImageInfo {
 
   /** A look just made: the user's own, never locked. */
   static fromBeautyEvent(event: MattingBeautyEvent): LocalImageInfo {
-    return new LocalImageInfo(event.imageUrl, event.thumbUrl ?? event.imageUrl, CATEGORY_USER_MADE, 1, false);
+    return new LocalImageInfo(event.imageUrl, event.thumbUrl || event.imageUrl, CATEGORY_USER_MADE, 1, false);
   }
 
   get sizeUnset(): boolean {
