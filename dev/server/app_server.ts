@@ -21,6 +21,7 @@ import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
+import { RoleCreation } from './role_creation';
 import { SearchWorld } from './search_world';
 import { SideChatPlay } from './side_chat_play';
 import { StoryEditorWorld } from './story_editor_world';
@@ -53,6 +54,8 @@ export function createAppServer({
   const app = new Hono();
   // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
   addCoverRoute(app);
+  // A role written with AI help is saved before the companion creation looks at the same path.
+  new RoleCreation(mediaBase).install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   new CompanionCreation(sleep).install(app);
   addRecommendFeed(app, mediaBase, videoDir);

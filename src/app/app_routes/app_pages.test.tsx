@@ -55,6 +55,8 @@ describe('AppPages', () => {
       '/storyDressUp',
       '/mattingChange',
       '/mattingDescribeEdit',
+      '/aiAvatarCreate',
+      '/aiAvatarEdit',
       '/selectNpcPage',
       '/noPage',
     ]);
@@ -70,9 +72,16 @@ describe('AppPages', () => {
     }
   });
 
-  it('sends a guest to the login instead of the dress-up page', () => {
+  it.each(['/storyDressUp', '/aiAvatarCreate', '/aiAvatarEdit'])(
+    'sends a guest to the login instead of "%s"',
+    (name) => {
+      const guarded = routes.find((r) => r.name === name);
+      expect(guarded?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
+    },
+  );
+
+  it('opens the dress-up page without a transition', () => {
     const dressUp = routes.find((r) => r.name === '/storyDressUp');
-    expect(dressUp?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
     expect(dressUp?.transition).toBe('noTransition');
   });
 

@@ -171,6 +171,22 @@ const mattingDescribeEditPage = lazyPage(
   () => lookPages().then((p) => p.beautify),
 );
 
+// AI role creation: both pages need an account (the editor too: it loads and saves the user's roles).
+const aiAvatarCreatePage = lazyPage(
+  { name: AppRoutes.aiAvatarCreate, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/ai_avatar/pages').then((m) => m.aiAvatarGuidePage),
+);
+
+const aiAvatarEditPage = lazyPage(
+  {
+    name: AppRoutes.aiAvatarEdit,
+    transition: 'noTransition',
+    popGesture: false,
+    middlewares: [new LoginCheckMiddleware()],
+  },
+  () => import('@/app/ai_avatar/pages').then((m) => m.aiAvatarEditPage),
+);
+
 // AI role creation's character picker, pushed by the topic-and-mention field.
 const selectNpcPage = lazyPage(
   { name: AppRoutes.selectNpcPage, transition: 'rightToLeft', transitionDuration: 200 },
@@ -217,6 +233,8 @@ export const AppPages = {
       dressUpPage,
       mattingChangePage,
       mattingDescribeEditPage,
+      aiAvatarCreatePage,
+      aiAvatarEditPage,
       selectNpcPage,
       noPageEntry,
     ];
