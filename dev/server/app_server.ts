@@ -10,6 +10,7 @@ import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
 import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
+import { DressUpWorld } from './dress_up_world';
 import { envelope } from './envelope';
 import { ExploreStories } from './explore_stories';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
@@ -22,6 +23,7 @@ import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
+import { RoleCreation } from './role_creation';
 import { SearchWorld } from './search_world';
 import { SideChatPlay } from './side_chat_play';
 import { StoryEditorWorld } from './story_editor_world';
@@ -29,6 +31,7 @@ import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
+import { TopicSuggestions } from './topic_suggestions';
 import { addUserRoutes } from './user_routes';
 import { VoiceWorld } from './voice_world';
 
@@ -61,9 +64,12 @@ export function createAppServer({
   addCoverRoute(app);
   // The voice page's auditions are media too: before the media routes.
   new VoiceWorld(mediaBase, sleep).install(app);
+  // A role written with AI help is saved before the companion creation looks at the same path.
+  new RoleCreation(mediaBase).install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   new CompanionCreation(sleep).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
+  new DressUpWorld(mediaBase).install(app);
   addMediaRoutes(app);
   new ReadingProgress((id) => storySessionOf(id) ?? explore.sessionOfStory(id)).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
@@ -74,6 +80,7 @@ export function createAppServer({
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
+  new TopicSuggestions().install(app);
   addUserRoutes(app, mediaBase);
   new MeWorld().install(app, mediaBase);
   sideActions.install(app);

@@ -29,6 +29,10 @@ export const AppRoutes = {
   draftPage: '/draftPage',
   aiAvatarCreate: '/aiAvatarCreate',
   aiAvatarEdit: '/aiAvatarEdit',
+  /** The character picker of the topic-and-mention field. */
+  selectNpcPage: '/selectNpcPage',
+  /** The flash-idea creation page; the character picker above it offers related characters. */
+  ideaCreate: '/ideaCreate',
   storyOpenPage: '/storyOpenPage',
   /** The story editor's settings: title, introduction and cover. */
   aiAddPlay: '/aiAddPlay',

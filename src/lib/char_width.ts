@@ -21,3 +21,15 @@ export function runesWithinWidth(text: string, budget: number): number {
   }
   return count;
 }
+
+/** The text cut to what fits within `budget`, never inside a code point. */
+export function cutToWidth(text: string, budget: number): string {
+  let width = 0;
+  let end = 0;
+  for (const ch of text) {
+    width += widthOf(ch.codePointAt(0) ?? 0);
+    if (width > budget) break;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}

@@ -63,6 +63,12 @@ describe('AppPages', () => {
       '/zelthCreateDetail',
       '/zelthCreateDescription',
       '/zelthCreateRelation',
+      '/storyDressUp',
+      '/mattingChange',
+      '/mattingDescribeEdit',
+      '/aiAvatarCreate',
+      '/aiAvatarEdit',
+      '/selectNpcPage',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');
@@ -75,6 +81,19 @@ describe('AppPages', () => {
     for (const route of creation) {
       expect(route.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
     }
+  });
+
+  it.each(['/storyDressUp', '/aiAvatarCreate', '/aiAvatarEdit'])(
+    'sends a guest to the login instead of "%s"',
+    (name) => {
+      const guarded = routes.find((r) => r.name === name);
+      expect(guarded?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
+    },
+  );
+
+  it('opens the dress-up page without a transition', () => {
+    const dressUp = routes.find((r) => r.name === '/storyDressUp');
+    expect(dressUp?.transition).toBe('noTransition');
   });
 
   /** What the router makes of an entry: its own options, else the router's defaults. */
@@ -105,6 +124,21 @@ describe('AppPages', () => {
       opaque,
       transitionDuration: ms,
     });
+  });
+});
+
+describe.each(['/mattingChange', '/mattingDescribeEdit'])('"%s"', (name) => {
+  it.each([
+    ['no arguments', undefined],
+    ['a map that looks like the argument', { imageUrl: 'x', imagerUrl: 'x', characterName: 'Mira' }],
+  ])('shows the not-found page for %s', async (_case, args) => {
+    const t = createTestRouter({ routes: routes.filter((r) => r.name === name) });
+    render(<Navigator state={t.navigator} />);
+    await act(async () => {
+      void t.navigator.pushNamed(name, args);
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByText('Page not found')).toBeTruthy();
   });
 });
 

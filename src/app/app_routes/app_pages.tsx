@@ -198,6 +198,51 @@ const zelthCreateRelationPage = lazyPage(
   () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
 );
 
+// Dress-up: the page needs an account; the look pages open only from it.
+const dressUpPage = lazyPage(
+  {
+    name: AppRoutes.storyDressUp,
+    transition: 'noTransition',
+    middlewares: [new LoginCheckMiddleware()],
+  },
+  () => import('@/app/interaction/dressup/pages').then((m) => m.dressUpPage),
+);
+
+const lookPages = () =>
+  import('@/app/interaction/dressup/pages').then((m) => m.lookPages(() => <NotfoundView />));
+
+const mattingChangePage = lazyPage(
+  { name: AppRoutes.mattingChange, transition: 'rightToLeft', popGesture: false },
+  () => lookPages().then((p) => p.change),
+);
+
+const mattingDescribeEditPage = lazyPage(
+  { name: AppRoutes.mattingDescribeEdit, transition: 'rightToLeft', popGesture: false },
+  () => lookPages().then((p) => p.beautify),
+);
+
+// AI role creation: both pages need an account (the editor too: it loads and saves the user's roles).
+const aiAvatarCreatePage = lazyPage(
+  { name: AppRoutes.aiAvatarCreate, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => import('@/app/ai_avatar/pages').then((m) => m.aiAvatarGuidePage),
+);
+
+const aiAvatarEditPage = lazyPage(
+  {
+    name: AppRoutes.aiAvatarEdit,
+    transition: 'noTransition',
+    popGesture: false,
+    middlewares: [new LoginCheckMiddleware()],
+  },
+  () => import('@/app/ai_avatar/pages').then((m) => m.aiAvatarEditPage),
+);
+
+// AI role creation's character picker, pushed by the topic-and-mention field.
+const selectNpcPage = lazyPage(
+  { name: AppRoutes.selectNpcPage, transition: 'rightToLeft', transitionDuration: 200 },
+  () => import('@/app/ai_avatar/pages').then((m) => m.selectNpcPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -246,6 +291,12 @@ export const AppPages = {
       zelthCreateDetailPage,
       zelthCreateDescriptionPage,
       zelthCreateRelationPage,
+      dressUpPage,
+      mattingChangePage,
+      mattingDescribeEditPage,
+      aiAvatarCreatePage,
+      aiAvatarEditPage,
+      selectNpcPage,
       noPageEntry,
     ];
   },

@@ -17,7 +17,7 @@ import { type StoryStage, StoryStageProvider } from './group_chat/story_stage_co
 import { SoundInputBoxView } from './input/sound_input_box_view';
 import { InteractionStoryLogic } from './interaction_story_logic';
 import type { StorySessionView } from './parts/story_session';
-import { openStorySettings, SideChatCard } from './story_side_views';
+import { DressUpEntry, openStorySettings, SideChatCard } from './story_side_views';
 import './interaction_story_page.css';
 
 const TAG = 'InteractionStoryPage';
@@ -113,6 +113,7 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
                   Side chat
                 </button>
               ) : null}
+              {completed ? <DressUpEntry story={logic} /> : null}
               <button
                 type="button"
                 className="story-page__action story-page__action--icon"

@@ -4,6 +4,7 @@ import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { FastLoadCacheSSE } from '@/sse/filter/fast_load_cache_sse';
 import type { Vlog } from '@/vlog/vlog';
+import { BLINK_TICK_MS, BLINK_TICKS } from './dressup/const';
 
 // The page's small services as far as the page itself needs them; their own features grow them.
 
@@ -38,16 +39,26 @@ export class LoadMoreBtnManager {
 
 export { StoryBgMusicManager } from './bg_music/story_bg_music_manager';
 
-/** The dress-up entry's availability and blink hint. */
+/**
+ * The dress-up entry's state on the story page: whether it may open (not during a video transition)
+ * and its blink, which the story asks for with a hint event.
+ */
 export class DressUpManager {
-  counter = 0;
-  available = false;
-  blink = true;
-  private readonly scope = new Scope();
+  blinkCount = 0;
+  blinkVisible = false;
+  available = true;
+  private readonly scope: Scope;
   private blinkTimer: Disposer | null = null;
 
-  constructor() {
-    makeObservable(this, { available: observable, blink: observable, enable: action, disable: action });
+  constructor(scope: Scope = new Scope()) {
+    this.scope = scope;
+    makeObservable(this, {
+      blinkVisible: observable,
+      available: observable,
+      enable: action,
+      disable: action,
+      startBlink: action,
+    });
   }
 
   enable(): void {
@@ -58,16 +69,23 @@ export class DressUpManager {
     this.available = false;
   }
 
-  /** Toggles the hint once a second and stops after the fifth tick with the hint off. */
+  /**
+   * Starts the blink over: visible at once, inverted every second, and off for good on the fifth
+   * tick, so it shows in seconds 0-1, 2-3 and 4-5.
+   */
   startBlink(): void {
+    this.blinkCount = 0;
     this.stopBlink();
-    let ticks = 0;
+    this.blinkVisible = true;
     this.blinkTimer = this.scope.every(
-      1000,
+      BLINK_TICK_MS,
       action(() => {
-        ticks += 1;
-        this.blink = ticks >= 5 ? false : !this.blink;
-        if (ticks >= 5) this.stopBlink();
+        this.blinkCount += 1;
+        this.blinkVisible = !this.blinkVisible;
+        if (this.blinkCount >= BLINK_TICKS) {
+          this.stopBlink();
+          this.blinkVisible = false;
+        }
       }),
     );
   }

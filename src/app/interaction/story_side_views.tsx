@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { measureText } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppRoutes } from '@/lib/app_routes';
-import { showDialogRoute } from '@/router/app_router';
+import { showDialogRoute, toNamedViaMiddlewares } from '@/router/app_router';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
+import { textForm } from './api/bean/story_record';
 import type { InteractionStoryLogic } from './interaction_story_logic';
 import type { ModuleItem } from './model/module_item';
 import { MyBranchDetail } from './module/my_byranchs/my_branch_detail';
@@ -88,3 +89,28 @@ export function openStorySettings(
     if (result === START_SHARE_RESULT) vlog.debug('story settings asked to share', { tag: TAG });
   });
 }
+
+/**
+ * The story's dress-up entry: hidden during a video transition, blinking when the story hints at
+ * it. It opens "/storyDressUp" through the route's guards (a guest is sent to the login first).
+ */
+export const DressUpEntry = observer(function DressUpEntry({ story }: { story: InteractionStoryLogic }) {
+  const manager = story.dressUpManager;
+  if (!manager.available) return null;
+  return (
+    <button
+      type="button"
+      className={`story-page__action${manager.blinkVisible ? ' story-page__action--blink' : ''}`}
+      data-testid="dress-up-entry"
+      onClick={(e) => {
+        // The story's screen-wide tap (go on, or "make your choice") must not take this tap too.
+        e.stopPropagation();
+        void toNamedViaMiddlewares(AppRoutes.storyDressUp).then((result) => {
+          if (result) vlog.debug(`dress-up result ${textForm(result)}`, { tag: TAG });
+        });
+      }}
+    >
+      Dress up
+    </button>
+  );
+});

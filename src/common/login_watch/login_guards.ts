@@ -66,19 +66,26 @@ export async function runAfterPhoneVerification(
     openLogin(deps);
     return false;
   }
-  const answer = await deps.canPublish();
-  if (!answer.isSuccess) {
+  let answer: Awaited<ReturnType<LoginGuardDeps['canPublish']>> | null = null;
+  try {
+    answer = await deps.canPublish();
+  } catch (e: unknown) {
+    // No answer is no verified phone: the host is asked to verify.
+    vlog.warning(`canPublish failed: ${String(e)}`, TAG);
+  }
+  if (answer && !answer.isSuccess) {
     deps.toast(answer.message || FALLBACK_ERROR_TOAST);
     return false;
   }
-  const allowed = answer.data ?? true;
+  // Fails closed: only an answer that says so lets the action run without the host's check.
+  const allowed = answer?.data === true;
   if (allowed) {
     action();
   } else {
     deps
       .showPhoneVerification()
       .then((verified) => {
-        if (verified) action();
+        if (verified === true) action();
       })
       .catch((e: unknown) => vlog.error('showPhoneVerification failed', { tag: TAG, error: e }));
   }

@@ -117,7 +117,7 @@ describe('checkLoginBefore', () => {
 describe('runAfterPhoneVerification', () => {
   it.each([
     ['allowed', envelope(200, true), true, 1, 0],
-    ['answered without data', envelope(0, null), true, 1, 0],
+    ['answered without data', envelope(0, null), false, 1, 1],
     ['refused until the phone is verified', envelope(200, false), false, 1, 1],
   ])('runs the action when the server has %s', async (_name, canPublish, allowed, runs, verifications) => {
     const d = deps({ canPublish });
@@ -155,9 +155,18 @@ describe('runAfterPhoneVerification', () => {
     expect(d.canPublish).not.toHaveBeenCalled();
   });
 
-  it('fails with the request error', async () => {
-    const d = deps({ canPublish: () => Promise.reject(new Error('offline')) });
-    await expect(runAfterPhoneVerification(vi.fn(), d)).rejects.toThrow('offline');
+  it('asks the host to verify when the server gives no answer, and runs only on a verified phone', async () => {
+    for (const verified of [true, false]) {
+      const d = deps({
+        canPublish: () => Promise.reject(new Error('offline')),
+        showPhoneVerification: vi.fn(() => Promise.resolve(verified)),
+      });
+      const action = vi.fn();
+      expect(await runAfterPhoneVerification(action, d)).toBe(false);
+      await Promise.resolve();
+      expect(d.showPhoneVerification).toHaveBeenCalledOnce();
+      expect(action).toHaveBeenCalledTimes(verified ? 1 : 0);
+    }
   });
 });
 

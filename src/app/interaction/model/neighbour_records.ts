@@ -4,7 +4,7 @@ import { jsonMap, storyRecord, text, textForm } from '@/app/interaction/api/bean
 
 const t = textForm;
 
-/** What the character-matting page hands back to the dress-up page: the character and its new picture. */
+/** What the dress-up page hands back to the story: the character and where its new image goes. */
 export class PBackDressUpArg {
   constructor(
     readonly characterName: string | null = null,
@@ -20,14 +20,24 @@ export class PBackDressUpArg {
   }
 }
 
-/** Opens the picture-beautify page for a character. */
+/** Opens the look instruction page for a character's image. */
 export class PEnterPolishArg {
   constructor(
     readonly imagerUrl: string | null = null,
     readonly characterName: string | null = null,
     readonly collectionId: string | null = null,
-    readonly sessionId: number | null = null,
+    readonly sessionId: string | null = null,
   ) {}
+
+  /** The map of texts in the order the page writes it. */
+  toJson(): Record<string, string | null> {
+    return {
+      imagerUrl: this.imagerUrl,
+      collectionId: this.collectionId,
+      characterName: this.characterName,
+      sessionId: this.sessionId,
+    };
+  }
 
   toString(): string {
     return `PEnterPolishArg{imagerUrl: ${t(this.imagerUrl)},  collectionId: ${t(this.collectionId)}, characterName:${t(this.characterName)},sessionId:${t(this.sessionId)}}`;

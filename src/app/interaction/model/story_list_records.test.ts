@@ -69,7 +69,7 @@ describe('text forms of neighbouring records', () => {
       'PBackDressUpArg{characterName: Mira, characterId: 31, filename: f, scale: 1, x: 2, y: 3}',
     ],
     [
-      new PEnterPolishArg('u', 'Mira', 'c1', 9),
+      new PEnterPolishArg('u', 'Mira', 'c1', '9'),
       'PEnterPolishArg{imagerUrl: u,  collectionId: c1, characterName:Mira,sessionId:9}',
     ],
     [new LocalCharacterInfo('Mira', null), 'LocalCharacterInfo{name: Mira, patchName: null}'],

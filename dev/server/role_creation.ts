@@ -1,0 +1,162 @@
+import type { Context, Hono } from 'hono';
+import { devUidOf } from './dev_uid_header';
+
+// AI role creation: a generation started from reference text runs for a few polls and then reports
+// the role's texts; roles are saved per user and refused to anyone else. A reference or a field
+// holding the marker word is flagged by the review.
+
+const BASE = '/rest/v2/interaction';
+const MARKER = 'forbidden';
+const CATEGORIES = ['日常', '奇幻', '校园', '悬疑', '古风', '科幻'];
+
+export type PollMode = 'normal' | 'fail' | 'never';
+
+interface Generation {
+  polls: number;
+  readonly text: string;
+}
+
+interface StoredRole {
+  readonly owner: string;
+  readonly body: Record<string, unknown>;
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+const num = (v: unknown) => (typeof v === 'number' ? String(v) : '0');
+
+/** The role the generation writes from the reference text. */
+function generatedRole(text: string) {
+  const lighthouse = text.includes('灯塔');
+  return {
+    name: lighthouse ? '守灯人林汐' : '夜航者阿澈',
+    gender: lighthouse ? '2' : '1',
+    personProfile: lighthouse ? '#灯塔 每晚为迷航的船点灯的温柔守夜人' : '#夜航 总在午夜出海的沉默船长',
+    description: lighthouse
+      ? '林汐独自守着海角的旧灯塔。\\n她说话轻声细语，喜欢收集漂流瓶里的信，每封都会认真回复。'
+      : '阿澈是一名夜航船长。\\n他话不多，却总记得每位乘客的名字。',
+    helloMessage: lighthouse ? '你也是被灯光引来的吗？进来暖暖手吧。' : '上船吧，天亮之前我们能到对岸。',
+    desc: text.slice(0, 20),
+  };
+}
+
+export class RoleCreation {
+  private readonly generations = new Map<string, Generation>();
+  private readonly roles = new Map<string, StoredRole>();
+  private pollMode: PollMode = 'normal';
+  private nextToken = 1;
+  private nextRole = 7001;
+
+  constructor(private readonly media: string) {}
+
+  private mediaOf(c: Context): string {
+    return this.media.startsWith('/') ? `${new URL(c.req.url).origin}${this.media}` : this.media;
+  }
+
+  install(app: Hono): void {
+    app.post('/dev/role-creation/switches', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { poll?: PollMode };
+      this.pollMode = body.poll ?? 'normal';
+      return c.json({ poll: this.pollMode });
+    });
+    app.post(`${BASE}/create-character/start`, async (c) => {
+      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const text = str(body?.text);
+      if (text.trim().length === 0 && text.length < 10)
+        return c.json({ code: 400, message: '参考资料不能为空' });
+      if (text.includes(`${MARKER}-clear`)) return c.json({ code: -3, message: 'review' });
+      if (text.includes(`${MARKER}-image`)) return c.json({ code: -7, message: 'review' });
+      if (text.includes(MARKER)) return c.json({ code: -4, message: 'review' });
+      const info = `info-${this.nextToken++}`;
+      const image = `image-${this.nextToken++}`;
+      this.generations.set(info, { polls: 0, text });
+      this.generations.set(image, { polls: 0, text });
+      return c.json({ code: 200, message: 'success', success: true, cursor: '', data: [info, image] });
+    });
+    app.post(`${BASE}/create-character/status`, async (c) => {
+      const tokens = (await c.req.json().catch(() => null)) as unknown;
+      if (!Array.isArray(tokens)) return c.json({ code: 400, message: '参数错误' });
+      if (this.pollMode === 'fail') return c.text('upstream unavailable', 502);
+      const data = tokens.flatMap((t) => {
+        const g = typeof t === 'string' ? this.generations.get(t) : undefined;
+        if (!g) return [];
+        g.polls += 1;
+        if (t.startsWith('image-'))
+          return [{ id: t, type: 'image', status: Math.min(g.polls, 3), data: null }];
+        const done = this.pollMode !== 'never' && g.polls >= 2;
+        return [{ id: t, type: 'info', status: done ? 3 : 1, data: done ? generatedRole(g.text) : null }];
+      });
+      return c.json({ code: 200, message: 'success', success: true, cursor: '', data });
+    });
+    app.get(`${BASE}/create-character/style`, (c) =>
+      c.json({ code: 200, message: 'success', data: { style0: [], style1: [], cost: 0 } }),
+    );
+    app.get(`${BASE}/character/category`, (c) => c.json({ code: 200, message: 'success', data: CATEGORIES }));
+    app.get(`${BASE}/previewCharacterInfo/:id`, (c) => {
+      const role = this.roles.get(c.req.param('id'));
+      if (!role) return c.json({ success: false, code: 404, message: '角色不存在' });
+      if (role.owner !== devUidOf(c, '10001'))
+        return c.json({ success: false, code: 403, message: '无权编辑该角色' });
+      const b = role.body;
+      const relation = (b.relation ?? null) as Record<string, unknown> | null;
+      return c.json({
+        success: true,
+        code: 200,
+        data: {
+          id: c.req.param('id'),
+          name: str(b.name),
+          gender: typeof b.gender === 'number' ? b.gender : 0,
+          avatar: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg`,
+          profile: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg`,
+          avatarFid: num(b.avatar),
+          profileFid: num(b.profile),
+          intro: str(b.intro),
+          prologue: str(b.prologue),
+          personalProfile: str(b.personalProfile),
+          disclosure: b.disclosure === true,
+          canSetVoice: true,
+          ...(relation
+            ? { relation: { me2Other: str(relation.me2Other), other2Me: str(relation.other2Me) } }
+            : {}),
+          category: str(b.category),
+        },
+      });
+    });
+    // The companion creation and the character panel post to the same path: only a role body is ours.
+    app.post(`${BASE}/character/create`, async (c, next) => {
+      const body = (await c.req.raw
+        .clone()
+        .json()
+        .catch(() => null)) as Record<string, unknown> | null;
+      if (!body || !('prologue' in body && 'relation' in body && 'draft' in body && 'voiceObj' in body))
+        return next();
+      const uid = devUidOf(c, '10001');
+      const given = typeof body.id === 'number' ? String(body.id) : null;
+      if (given !== null) {
+        const stored = this.roles.get(given);
+        if (stored && stored.owner !== uid)
+          return c.json({ success: false, code: 403, message: '无权编辑该角色' });
+      }
+      const error: Record<string, string> = {};
+      for (const key of ['name', 'personalProfile', 'intro', 'prologue'] as const) {
+        if (str(body[key]).includes(MARKER)) error[key] = '内容未通过审核';
+      }
+      const id = given ?? String(this.nextRole++);
+      this.roles.set(id, { owner: uid, body });
+      const character = {
+        id,
+        name: str(body.name),
+        avatar: {
+          fid: num(body.avatar),
+          location: `${this.mediaOf(c)}/avatar/role-${id}.svg?t=${encodeURIComponent(str(body.name))}`,
+          metadata: { width: 200, height: 200 },
+        },
+      };
+      return c.json({
+        success: true,
+        code: 200,
+        message: 'success',
+        data: { character, ...(Object.keys(error).length > 0 ? { error } : {}) },
+      });
+    });
+  }
+}

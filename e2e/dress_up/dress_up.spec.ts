@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { routeShown } from '../support';
+
+// The local app server's job switches are one set for every test.
+test.describe.configure({ mode: 'serial' });
+
+async function switches(page: Page, body: Record<string, unknown>): Promise<void> {
+  const answer = await page.request.post('/__app/dev/dress-up/switches', { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+async function openDressUp(page: Page) {
+  const story = await routeShown(page, '/interactionModePage');
+  await story.getByTestId('dress-up-entry').click();
+  const dressUp = await routeShown(page, '/storyDressUp');
+  await expect(dressUp.getByRole('tab', { name: '米拉' })).toBeVisible();
+  return dressUp;
+}
+
+test('a story character changes its look: picked from the wheel, then made from an instruction', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors = collectConsoleErrors(page);
+  await switches(page, { polls: 2, outcome: 'done', completeDelayMs: 600 });
+  await page.goto(asOwnUser('/?nopanel#velmor://page/interaction-mode-page/1001'));
+  let dressUp = await openDressUp(page);
+
+  // Three tabs: the user's own role shows as "我", a long name is cut after four characters.
+  await expect(dressUp.getByRole('tab')).toHaveText(['米拉', '我', '灯塔守望...']);
+  const mira = dressUp.locator('[data-testid="dress-character"][data-name="米拉"]');
+  // The image in use is the third one, and the first image shows as soon as it has loaded.
+  await expect(mira.getByTestId('dress-use')).toHaveText('使用中');
+  await expect(mira.locator('.dress-preview__page[data-index="2"] img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/dress-1-page.png' });
+
+  await dressUp.getByRole('tab', { name: '灯塔守望...' }).click();
+  const keeper = dressUp.locator('[data-testid="dress-character"][data-name="灯塔守望者"]');
+  await expect(keeper.getByTestId('dress-veil')).toContainText('该角色还未出场');
+  await page.screenshot({ path: '/tmp/dress-2-not-appeared.png' });
+  await dressUp.getByRole('tab', { name: '我' }).click();
+  await expect(dressUp.locator('[data-testid="dress-character"][data-name="0"] img').first()).toBeVisible();
+  await dressUp.getByRole('tab', { name: '米拉' }).click();
+
+  // The wheel: a locked image carries its episode, and is waiting to be unlocked.
+  await mira.getByRole('button', { name: '展开' }).click();
+  const wheel = mira.getByTestId('dress-wheel');
+  await expect(wheel).toBeVisible();
+  const tiles = await wheel.getByTestId('dress-tile').count();
+  expect(tiles).toBeLessThan(20);
+  const locked = wheel.locator('[data-testid="dress-tile"][data-index="5"]');
+  await expect(locked).toContainText('第2集');
+  await locked.click();
+  await expect(locked).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/dress-3-wheel-locked.png' });
+  const free = wheel.locator('[data-testid="dress-tile"][data-index="4"]');
+  await free.click();
+  await expect(free).toHaveAttribute('aria-pressed', 'true');
+  await mira.getByRole('button', { name: '收起' }).click();
+  await expect(mira.getByTestId('dress-use')).toHaveText('去使用');
+  await page.screenshot({ path: '/tmp/dress-4-chosen.png' });
+  await mira.getByTestId('dress-use').click();
+  await routeShown(page, '/interactionModePage');
+  await expect(page.locator('[data-route="/storyDressUp"]')).toHaveCount(0);
+
+  // A new look from an instruction that AI improves.
+  dressUp = await openDressUp(page);
+  const miraAgain = dressUp.locator('[data-testid="dress-character"][data-name="米拉"]');
+  await expect(miraAgain.getByTestId('dress-use')).toHaveText('使用中');
+  await expect(miraAgain.locator('.dress-preview__page[data-index="4"] img')).toBeVisible();
+  await miraAgain.getByTestId('dress-look').click();
+  const editor = await routeShown(page, '/mattingDescribeEdit');
+  await expect(editor.getByRole('button', { name: 'AI帮写' })).toBeVisible();
+  await editor.getByLabel('Instruction').fill('红色长裙');
+  await editor.getByRole('button', { name: 'AI优化' }).click();
+  await expect(editor.getByTestId('beauty-completing')).toBeVisible();
+  await page.screenshot({ path: '/tmp/dress-5-completing.png' });
+  await expect(editor.getByLabel('Instruction')).toHaveValue(/珍珠蕾丝边/);
+  await expect(editor.getByRole('button', { name: 'Undo' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/dress-6-improved.png' });
+  await editor.getByRole('button', { name: '确定' }).click();
+
+  // The 40 s fade runs on the page: it is shown once its layer has played in.
+  const change = page.locator('[data-route="/mattingChange"]');
+  await expect(change).toHaveClass(/\bqj-phase-shown\b/);
+  await expect(change.getByText('美化中…')).toBeVisible();
+  await page.screenshot({ path: '/tmp/dress-7-changing.png' });
+  await expect(change.getByTestId('fireworks')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: '/tmp/dress-8-revealed.png' });
+  await expect(change.getByTestId('change-use')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: '/tmp/dress-9-actions.png' });
+  await change.getByTestId('change-use').click();
+  await routeShown(page, '/interactionModePage');
+  await expect(page.locator('[data-route="/mattingChange"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

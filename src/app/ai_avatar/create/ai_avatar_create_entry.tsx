@@ -1,0 +1,165 @@
+import { runInAction } from 'mobx';
+import { useEffect } from 'react';
+import type { VoiceObjBean } from '@/app/story_open';
+import { AppRoutes } from '@/lib/app_routes';
+import type { AppRoute } from '@/router/app_route';
+import { qjBottomSheet } from '@/router/app_router';
+import type { PageContext } from '@/router/get_page';
+import type { LoadedPage } from '@/router/lazy_page';
+import { useRoute } from '@/router/route_context';
+import { AiCreateApiClient } from '../api/ai_create_client';
+import { replaceRoute } from '../guide/ai_avatar_guide_entry';
+import {
+  appPhoneCheck,
+  appTrack,
+  appUi,
+  chooseRolePicture,
+  findTagsTextFieldLogic,
+  introFieldLogic,
+  openRoleChat,
+  savePublishTip,
+} from './ai_avatar_app_deps';
+import { aiAvatarEditArgsOf } from './ai_avatar_args';
+import { AIAvatarCreateLogic } from './ai_avatar_create_logic';
+import { AIAvatarCreatePage, type EditorActions } from './ai_avatar_create_page';
+import { RoleSubmission } from './role_submission';
+
+const RELATIONS = ['朋友', '恋人', '家人', '同学', '师父', '搭档', '知己', '邻居'];
+
+function RelationSheet({ pick }: { pick: (relation: string) => void }) {
+  const route = useRoute();
+  return (
+    <div className="ai-relation-sheet" role="dialog" aria-label="Ta是我的">
+      <div className="ai-relation-sheet__title">Ta是我的</div>
+      {RELATIONS.map((r) => (
+        <button
+          key={r}
+          type="button"
+          className="ai-choice"
+          onClick={() => {
+            pick(r);
+            route.navigator?.finish(route);
+          }}
+        >
+          {r}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+class EditorSession {
+  constructor(
+    readonly logic: AIAvatarCreateLogic,
+    readonly submission: RoleSubmission,
+    readonly actions: EditorActions,
+  ) {}
+
+  onClose(): void {
+    this.logic.onClose();
+  }
+}
+
+function makeSession(args: unknown, route: AppRoute): EditorSession {
+  const logic = new AIAvatarCreateLogic(aiAvatarEditArgsOf(args), {
+    api: AiCreateApiClient.instance,
+    bus: appUi.bus,
+    log: appUi.log,
+    toast: appUi.toast,
+    showLoading: appUi.showLoading,
+    hideLoading: appUi.hideLoading,
+    introField: introFieldLogic,
+  });
+  const s = logic.state;
+  const submission = new RoleSubmission(
+    s,
+    {
+      api: AiCreateApiClient.instance,
+      bus: appUi.bus,
+      log: appUi.log,
+      toast: appUi.toast,
+      showLoading: appUi.showLoading,
+      hideLoading: appUi.hideLoading,
+      savePublishTip,
+      close: (result) => route.navigator?.finish(route, result),
+      openChat: (mainId) =>
+        openRoleChat(mainId, () =>
+          replaceRoute(route, AppRoutes.chatDetail, { main_id: mainId, source: 'aiCreate' }),
+        ),
+      afterPhoneVerification: appPhoneCheck,
+      track: appTrack,
+      throttleTap: appUi.throttleTap,
+      dropFocus: appUi.dropFocus,
+    },
+    () => logic.scope.closed,
+  );
+  const actions: EditorActions = {
+    choosePicture: () =>
+      void chooseRolePicture().then((list) => {
+        appUi.log.debugToFile(`choose image ${JSON.stringify(list)}`, { tag: 'AIAvatarCreateLogic' });
+        const [picture, avatar] = list;
+        if (!picture || !avatar || !picture.status || !avatar.status) return;
+        runInAction(() => {
+          s.profileUrl = picture.location ?? '';
+          s.fidProfile = picture.fid ?? 0;
+          s.fidAvatar = avatar.fid ?? 0;
+        });
+      }),
+    openVoice: () => {
+      if (!s.canSetVoice) {
+        appUi.toast('音色设定不可修改');
+        return;
+      }
+      if (s.name.trim() === '') {
+        appUi.toast('请先填写昵称');
+        return;
+      }
+      appTrack('event/click', 'interact/draft-scene/add-timbre');
+      const nav = route.navigator;
+      if (!nav || nav.currentRouteName === AppRoutes.soundSetting) return;
+      void nav.pushNamed(AppRoutes.soundSetting, {
+        gender: s.gender === 2 ? 2 : 1,
+        name: s.name,
+        description: s.detail,
+        preSettings: s.voiceObj?.toJson() ?? null,
+        isNormalUser: false,
+        settingsChangeBlock: (voice: VoiceObjBean) => {
+          appUi.log.debug(`settingsChangeBlock ${String(voice)}`, { tag: 'test' });
+          logic.setVoice(voice);
+          return Promise.resolve(true);
+        },
+      });
+    },
+    openRelation: () =>
+      void qjBottomSheet(<RelationSheet pick={(r) => runInAction(() => (s.other2Me = r))} />, {
+        barrierColor: 'rgba(0, 0, 0, 0.6)',
+      }),
+  };
+  findTagsTextFieldLogic();
+  logic.onInit();
+  return new EditorSession(logic, submission, actions);
+}
+
+function EditorRoute({ session, route }: { session: EditorSession; route: AppRoute }) {
+  useEffect(() => session.logic.onReady(), [session]);
+  // The back gesture and button go through the back handling, which may save a draft first.
+  useEffect(
+    () =>
+      route.addWillPop(() => {
+        session.submission.handleEditorBack();
+        return false;
+      }),
+    [route, session],
+  );
+  return (
+    <AIAvatarCreatePage logic={session.logic} submission={session.submission} actions={session.actions} />
+  );
+}
+
+/** "/aiAvatarEdit": the role editor; closes with the answer only after a draft saved on leaving. */
+export const aiAvatarEditPage: LoadedPage = {
+  page: ({ scope, route, arguments: args }: PageContext) => {
+    const session = scope.findOrPut(EditorSession, () => makeSession(args, route));
+    return <EditorRoute session={session} route={route} />;
+  },
+};

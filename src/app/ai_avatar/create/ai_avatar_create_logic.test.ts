@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/common/event/event_bus';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import type { AiCreateApi } from '../api/ai_create_client';
+import { AiCategoryBean, AiPreviewBean } from '../model/ai_avatar_records';
+import { aiAvatarEditArgsOf } from './ai_avatar_args';
+import { AIAvatarCreateLogic } from './ai_avatar_create_logic';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function editor(
+  args: unknown,
+  { preview = {} as unknown, categories = {} as unknown, categoryDelayMs = 0 } = {},
+) {
+  const toasts: string[] = [];
+  const introTexts: string[] = [];
+  const previews: number[] = [];
+  const api = {
+    getPreviewCharacterInfo: (id: number) => {
+      previews.push(id);
+      return Promise.resolve(AiPreviewBean.fromJson(preview));
+    },
+    getCharacterCategory: () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve(AiCategoryBean.fromJson(categories)), categoryDelayMs),
+      ),
+  } as unknown as AiCreateApi;
+  const loading: string[] = [];
+  const logic = new AIAvatarCreateLogic(aiAvatarEditArgsOf(args), {
+    api,
+    bus: new EventBus((run) => run()),
+    log: recordingLog().log,
+    toast: (t) => toasts.push(t),
+    showLoading: () => loading.push('show'),
+    hideLoading: () => loading.push('hide'),
+    introField: () => ({ setGeneratedText: (t) => introTexts.push(t) }),
+  });
+  logic.onInit();
+  return { logic, toasts, introTexts, previews, loading };
+}
+
+const stored = {
+  success: true,
+  data: {
+    id: '77',
+    name: '守夜人',
+    gender: 1,
+    profile: 'p.png',
+    avatarFid: '12',
+    profileFid: '34',
+    intro: '设定',
+    prologue: '你好',
+    personalProfile: '#灯塔 守夜人',
+    relation: { me2Other: '旅人', other2Me: '向导' },
+    category: '奇幻',
+    disclosure: true,
+    canSetVoice: true,
+  },
+};
+
+describe('arguments', () => {
+  it.each([
+    ['not a map', 'x'],
+    ['id 0', { id: 0 }],
+  ])('%s opens a new, empty role without a load', async (_case, args) => {
+    const e = editor(args);
+    await flush();
+    expect(e.previews).toEqual([]);
+    expect([e.logic.state.gender, e.logic.state.name, e.logic.state.progressTokens]).toEqual([-1, '', []]);
+  });
+
+  it('reads each argument by its kind', () => {
+    const args = aiAvatarEditArgsOf({
+      id: '7',
+      progressTokens: ['a', 3, 'b'],
+      fidProfile: 12,
+      fromAddRole: true,
+    });
+    expect(args).toMatchObject({ id: null, progressTokens: ['a', 'b'], fidProfile: 12, fromAddRole: true });
+  });
+
+  it('fills the form from a story role, keeping the gender unset when it has none', () => {
+    const e = editor({ extra: { name: 'Mira', personalProfile: '简介', prologue: '嗨', intro: '设定' } });
+    expect(e.logic.state).toMatchObject({
+      name: 'Mira',
+      personalProfile: '简介',
+      prologue: '嗨',
+      detail: '设定',
+      gender: -1,
+    });
+  });
+});
+
+describe('the name guard', () => {
+  it.each([
+    ['eight Chinese characters', '一二三四五六七八', '一二三四五六七八', []],
+    ['a ninth', '一二三四五六七八九', '一二三四五六七八', ['昵称不能超过8个字']],
+    ['sixteen letters', 'abcdefghijklmnop', 'abcdefghijklmnop', []],
+    ['a seventeenth', 'abcdefghijklmnopq', 'abcdefghijklmnop', ['昵称不能超过8个字']],
+  ])('takes %s', (_case, typed, kept, toasts) => {
+    const e = editor({});
+    expect(e.logic.editName({ text: typed })).toBe(kept);
+    expect(e.logic.state.name).toBe(kept);
+    expect(e.toasts).toEqual(toasts);
+  });
+
+  it('measures only after the composition is committed', () => {
+    const e = editor({});
+    e.logic.editName({ text: '一二三四五六七八九', composing: true });
+    expect(e.toasts).toEqual([]);
+    e.logic.editName({ text: '一二三四五六七八九' });
+    expect(e.toasts).toEqual(['昵称不能超过8个字']);
+  });
+
+  it('guards "Ta称呼我" with its own toast', () => {
+    const e = editor({});
+    e.logic.editMe2Other({ text: '一二三四五六七八九' });
+    expect(e.toasts).toEqual(['TA称呼我最多可输入8个字']);
+  });
+});
+
+describe('a saved role', () => {
+  it('fills the form, hands the introduction to its field, and forgets the change 500 ms later', async () => {
+    const e = editor({ id: 77 }, { preview: stored });
+    await flush();
+    expect(e.previews).toEqual([77]);
+    expect(e.logic.state).toMatchObject({
+      name: '守夜人',
+      gender: 1,
+      fidAvatar: 12,
+      fidProfile: 34,
+      me2Other: '旅人',
+      other2Me: '向导',
+      category: '奇幻',
+      hasChanges: true,
+    });
+    expect(e.introTexts).toEqual(['#灯塔 守夜人']);
+    await flush(500);
+    expect(e.logic.state.hasChanges).toBe(false);
+    expect(e.loading).toEqual(['show', 'hide']);
+  });
+
+  it('a refusal toasts its message and keeps the form', async () => {
+    const e = editor({ id: 9 }, { preview: { success: false, message: '无权编辑该角色' } });
+    await flush();
+    expect(e.toasts).toEqual(['无权编辑该角色']);
+    expect(e.logic.state.name).toBe('');
+  });
+});
+
+describe('categories', () => {
+  it('preselect the first only while no category is set', async () => {
+    const list = { code: 200, data: ['日常', '奇幻'] };
+    const fresh = editor({}, { categories: list });
+    await flush();
+    expect(fresh.logic.state.category).toBe('日常');
+    const saved = editor({ id: 77 }, { preview: stored, categories: list, categoryDelayMs: 10 });
+    await flush(20);
+    expect(saved.logic.state.categories).toEqual(['日常', '奇幻']);
+    expect(saved.logic.state.category).toBe('奇幻');
+  });
+});
+
+describe('the submit check', () => {
+  it('needs a gender, a picture, a name, an opening line and the detail, and no generation', () => {
+    const e = editor({ profileUrl: 'p.png' });
+    const s = e.logic.state;
+    expect(s.enableSubmitBtn).toBe(false);
+    e.logic.setGender(0);
+    e.logic.editName({ text: 'Mira' });
+    e.logic.editPrologue('嗨');
+    e.logic.editDetail('设定');
+    expect(s.enableSubmitBtn).toBe(true);
+    e.logic.editPrologue('字'.repeat(81));
+    expect(s.prologueOverLimit).toBe(true);
+  });
+});

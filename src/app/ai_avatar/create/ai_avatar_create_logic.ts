@@ -1,0 +1,314 @@
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { NpcBean, type VoiceObjBean } from '@/app/story_open';
+import type { EventBus } from '@/common/event/event_bus';
+import { charWidth, cutToWidth } from '@/lib/char_width';
+import { Scope } from '@/lib/scope';
+import type { Vlog } from '@/vlog/vlog';
+import type { AiCreateApi } from '../api/ai_create_client';
+import { codeSucceeded, flagSucceeded } from '../model/ai_avatar_records';
+import type { AiAvatarEditArgs } from './ai_avatar_args';
+import { GenerationPolling } from './generation_polling';
+
+const TAG = 'AIAvatarCreateLogic';
+const STATE_TAG = 'AIAvatarCreateState';
+
+export const NAME_MAX_WIDTH = 16;
+export const TEXT_NAME_TOO_LONG = '昵称不能超过8个字';
+export const TEXT_ME2OTHER_TOO_LONG = 'TA称呼我最多可输入8个字';
+export const PROLOGUE_MAX_WIDTH = 160;
+export const INTRO_MAX_WIDTH = 400;
+export const DETAIL_MAX_WIDTH = 1000;
+export const TEXT_NO_INTERNET = 'No internet connection. Please check your network.';
+const CHANGES_SETTLE_MS = 500;
+
+/** A text the user edits; `committed` is the text outside an input-method composition. */
+export interface EditedText {
+  readonly text: string;
+  readonly composing?: boolean;
+}
+
+export interface AiAvatarCreateDeps {
+  readonly api: AiCreateApi;
+  readonly bus: EventBus;
+  readonly log: Vlog;
+  readonly toast: (text: string) => void;
+  readonly showLoading: () => void;
+  readonly hideLoading: () => void;
+  /** The introduction field's controller, when one is registered. */
+  readonly introField: () => { setGeneratedText(text: string): void } | null;
+}
+
+/** The role being finished: every member the editor page and the submission read. */
+export class AIAvatarCreateState {
+  id: number | null;
+  progressTokens: readonly string[];
+  readonly isEditMode: boolean;
+  readonly fromAddRole: boolean;
+  name = '';
+  detail = '';
+  prologue = '';
+  me2Other = '';
+  profileDesc: string;
+  personalProfile = '';
+  other2Me = '';
+  gender = -1;
+  profileUrl: string;
+  fidProfile: number;
+  fidAvatar: number;
+  voiceObj: VoiceObjBean | null = null;
+  voiceChanged = false;
+  canSetVoice = true;
+  disclosure = true;
+  categories: readonly string[] = [];
+  category = '';
+  showAdvanced = false;
+  hasChanges = false;
+  draftSaved = false;
+  nameAuditFailed = false;
+  imageAuditFailed = false;
+  introAuditFailed = false;
+  detailAuditFailed = false;
+  prologueAuditFailed = false;
+  isGeneratingAI = false;
+  nameGenerating = false;
+  detailGenerating = false;
+  prologueGenerating = false;
+  introGenerating = false;
+  generatingText = '';
+
+  constructor(args: AiAvatarEditArgs) {
+    this.id = args.id;
+    this.progressTokens = args.progressTokens;
+    this.isEditMode = args.isEditMode;
+    this.fromAddRole = args.fromAddRole;
+    this.profileDesc = args.profileDesc;
+    this.profileUrl = args.profileUrl;
+    this.fidProfile = args.fidProfile;
+    this.fidAvatar = args.fidAvatar;
+    makeObservable(this, {
+      id: observable,
+      name: observable,
+      detail: observable,
+      prologue: observable,
+      me2Other: observable,
+      personalProfile: observable,
+      other2Me: observable,
+      gender: observable,
+      profileUrl: observable,
+      voiceObj: observableRef,
+      canSetVoice: observable,
+      disclosure: observable,
+      categories: observableRef,
+      category: observable,
+      showAdvanced: observable,
+      nameAuditFailed: observable,
+      imageAuditFailed: observable,
+      introAuditFailed: observable,
+      detailAuditFailed: observable,
+      prologueAuditFailed: observable,
+      isGeneratingAI: observable,
+      nameGenerating: observable,
+      detailGenerating: observable,
+      prologueGenerating: observable,
+      introGenerating: observable,
+      generatingText: observable,
+    });
+  }
+
+  get prologueOverLimit(): boolean {
+    return charWidth(this.prologue) > PROLOGUE_MAX_WIDTH;
+  }
+
+  get introOverLimit(): boolean {
+    return charWidth(this.personalProfile) > INTRO_MAX_WIDTH;
+  }
+
+  get detailOverLimit(): boolean {
+    return charWidth(this.detail) > DETAIL_MAX_WIDTH;
+  }
+
+  /** The form looks complete: it colours the main button only. */
+  get enableSubmitBtn(): boolean {
+    return (
+      this.gender !== -1 &&
+      !this.isGeneratingAI &&
+      this.profileUrl !== '' &&
+      this.name !== '' &&
+      this.prologue !== '' &&
+      this.detail !== ''
+    );
+  }
+}
+
+/** The role editor's controller: arguments, limits, a saved role and the categories. */
+export class AIAvatarCreateLogic {
+  readonly state: AIAvatarCreateState;
+  readonly scope = new Scope();
+  readonly polling: GenerationPolling;
+
+  constructor(
+    readonly args: AiAvatarEditArgs,
+    readonly deps: AiAvatarCreateDeps,
+  ) {
+    this.state = new AIAvatarCreateState(args);
+    this.polling = new GenerationPolling(this.state, deps, this.scope.child());
+    deps.log.debug(`get fidProfile ${args.fidProfile} fidAvatar ${args.fidAvatar}`, { tag: STATE_TAG });
+    makeObservable(this, {
+      editName: action,
+      editMe2Other: action,
+      editDetail: action,
+      editPrologue: action,
+      editIntro: action,
+      setGender: action,
+      setVoice: action,
+    });
+    if (args.extra) this.loadExtra(args.extra);
+  }
+
+  private loadExtra(extra: Record<string, unknown>): void {
+    this.deps.log.debug(`load extra ${JSON.stringify(extra)}`, { tag: STATE_TAG });
+    const npc = NpcBean.fromJson(extra);
+    action(() => {
+      this.state.name = npc.name ?? '';
+      if (npc.gender !== null) this.state.gender = npc.gender;
+      this.state.personalProfile = npc.personalProfile ?? '';
+      this.state.prologue = npc.prologue ?? '';
+      this.state.detail = npc.intro ?? '';
+    })();
+  }
+
+  /** The start: the categories, the submit check's log, and a role saved earlier. */
+  onInit(): void {
+    void this.loadCategories();
+    this.scope.add(
+      reaction(
+        () => this.state.enableSubmitBtn,
+        (enabled) => this.logSubmitCheck(enabled),
+        { fireImmediately: true },
+      ),
+    );
+    if (this.state.id !== null && this.state.id !== 0) void this.loadSavedRole(this.state.id);
+  }
+
+  private logSubmitCheck(enabled: boolean): void {
+    const s = this.state;
+    this.deps.log.debug(
+      `enableSubmitBtn : ${enabled} gender : ${s.gender}, isGeneratingAI : ${s.isGeneratingAI}, nameInputContent ${s.name !== ''} hasProfile ${s.profileUrl !== ''} detailsContent ${s.detail !== ''}`,
+      { tag: TAG },
+    );
+  }
+
+  /** The name guard: measured once a composition is committed; wider than 16 is cut with its toast. */
+  editName(edit: EditedText): string {
+    return this.guardShort(edit, TEXT_NAME_TOO_LONG, (t) => (this.state.name = t));
+  }
+
+  editMe2Other(edit: EditedText): string {
+    return this.guardShort(edit, TEXT_ME2OTHER_TOO_LONG, (t) => (this.state.me2Other = t));
+  }
+
+  private guardShort(edit: EditedText, toast: string, set: (text: string) => void): string {
+    this.state.hasChanges = true;
+    let text = edit.text;
+    if (!edit.composing && charWidth(text) > NAME_MAX_WIDTH) {
+      this.deps.toast(toast);
+      text = cutToWidth(text, NAME_MAX_WIDTH);
+    }
+    set(text);
+    return text;
+  }
+
+  editDetail(text: string): void {
+    this.state.hasChanges = true;
+    this.state.detail = text;
+  }
+
+  editPrologue(text: string): void {
+    this.state.hasChanges = true;
+    this.state.prologue = text;
+  }
+
+  editIntro(text: string): void {
+    this.state.hasChanges = true;
+    this.state.personalProfile = text;
+  }
+
+  setGender(gender: number): void {
+    this.state.hasChanges = true;
+    this.state.gender = gender;
+  }
+
+  /** A voice from the voice page. */
+  setVoice(voice: VoiceObjBean): void {
+    this.state.hasChanges = true;
+    this.state.voiceChanged = true;
+    this.state.voiceObj = voice;
+  }
+
+  async loadSavedRole(id: number): Promise<void> {
+    this.deps.showLoading();
+    try {
+      const answer = await this.deps.api.getPreviewCharacterInfo(id, this.scope.signal);
+      if (this.scope.closed) return;
+      if (!flagSucceeded(answer) || !answer.data) {
+        this.deps.toast(answer.message || TEXT_NO_INTERNET);
+        return;
+      }
+      const d = answer.data;
+      action(() => {
+        const s = this.state;
+        s.name = d.name ?? '';
+        s.gender = d.gender ?? 0;
+        s.profileUrl = d.profile ?? '';
+        s.fidAvatar = Number.parseInt(d.avatarFid ?? '0', 10) || 0;
+        s.fidProfile = Number.parseInt(d.profileFid ?? '0', 10) || 0;
+        s.detail = d.intro ?? '';
+        s.prologue = d.prologue ?? '';
+        s.personalProfile = d.personalProfile ?? '';
+        s.other2Me = d.relation?.other2Me ?? '';
+        s.me2Other = d.relation?.me2Other ?? '';
+        s.category = d.category ?? '';
+        s.disclosure = d.disclosure ?? false;
+        s.canSetVoice = d.canSetVoice ?? false;
+        s.voiceObj = d.voiceObj;
+        s.hasChanges = true;
+      })();
+      this.deps.introField()?.setGeneratedText(this.state.personalProfile);
+      this.scope.later(CHANGES_SETTLE_MS, () => {
+        this.state.hasChanges = false;
+      });
+    } catch (e: unknown) {
+      if (this.scope.closed) return;
+      this.deps.toast(TEXT_NO_INTERNET);
+      this.deps.log.debug(`exception happen ${String(e)}`, { tag: TAG });
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+
+  /** The categories; the first is preselected only while no category is set. */
+  async loadCategories(): Promise<void> {
+    try {
+      const answer = await this.deps.api.getCharacterCategory(this.scope.signal);
+      if (this.scope.closed || !codeSucceeded(answer)) return;
+      const list = answer.data ?? [];
+      action(() => {
+        this.state.categories = list;
+        const first = list[0];
+        if (first === undefined) this.deps.log.debug('get category data error', { tag: TAG });
+        else if (this.state.category === '') this.state.category = first;
+      })();
+    } catch {
+      this.deps.log.debug('get category data error', { tag: TAG });
+    }
+  }
+
+  /** The page is ready (after its first frame): the generation's progress is polled. */
+  onReady(): void {
+    this.polling.start();
+  }
+
+  onClose(): void {
+    this.scope.close();
+  }
+}

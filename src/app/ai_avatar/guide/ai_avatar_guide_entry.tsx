@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { AppRoutes } from '@/lib/app_routes';
+import type { AppRoute } from '@/router/app_route';
+import type { PageContext } from '@/router/get_page';
+import type { LoadedPage } from '@/router/lazy_page';
+import { AiGuideClient } from '../api/ai_create_client';
+import { appClipboard, appUi, chooseRolePicture } from '../create/ai_avatar_app_deps';
+import { AIAvatarGuideLogic } from './ai_avatar_guide_logic';
+import { AIAvatarGuidePage } from './ai_avatar_guide_page';
+
+/** Puts `name` where `route` is, so closing the new page returns to the page below. */
+export function replaceRoute(route: AppRoute, name: string, args: unknown): void {
+  const nav = route.navigator;
+  if (!nav || nav.currentRouteName === name) return;
+  const next = nav.generateRoute({ name, arguments: args });
+  if (next) nav.replace(route, next);
+}
+
+function makeLogic(args: unknown, route: AppRoute): AIAvatarGuideLogic {
+  return new AIAvatarGuideLogic(args, {
+    api: AiGuideClient.instance,
+    bus: appUi.bus,
+    log: appUi.log,
+    toast: appUi.toast,
+    showLoading: appUi.showLoading,
+    hideLoading: appUi.hideLoading,
+    throttleTap: appUi.throttleTap,
+    openEditor: (editorArgs) => replaceRoute(route, AppRoutes.aiAvatarEdit, editorArgs),
+    choosePicture: chooseRolePicture,
+    clipboard: appClipboard,
+    scrollToEnd: () => {
+      const form = document.querySelector('[data-testid="ai-avatar-guide"] .ai-form');
+      form?.scrollTo({ top: form.scrollHeight - 130, behavior: 'smooth' });
+    },
+    dropFocus: appUi.dropFocus,
+  });
+}
+
+function GuideRoute({ logic, route }: { logic: AIAvatarGuideLogic; route: AppRoute }) {
+  useEffect(() => logic.onReady(), [logic]);
+  return <AIAvatarGuidePage logic={logic} back={() => route.navigator?.finish(route)} />;
+}
+
+/** "/aiAvatarCreate": the guide; it never closes with a result. */
+export const aiAvatarGuidePage: LoadedPage = {
+  page: ({ scope, route, arguments: args }: PageContext) => {
+    const logic = scope.findOrPut(AIAvatarGuideLogic, () => makeLogic(args, route));
+    return <GuideRoute logic={logic} route={route} />;
+  },
+};

@@ -1,0 +1,408 @@
+import { computed, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BottomOperationButton } from '@/app/interaction/introduce';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
+import {
+  CATEGORY_OWN,
+  CATEGORY_USER_MADE,
+  lockedTileText,
+  TEXT_COLLAPSE,
+  TEXT_EXPAND,
+  TEXT_GO_USE,
+  TEXT_IN_USE,
+  TEXT_MAKE_LOOK,
+  TEXT_MINE,
+  TEXT_NOT_APPEARED,
+  TEXT_TO_UNLOCK,
+} from '../const';
+import type { LocalImageInfo } from '../model/dress_up_records';
+import type { MattingCharacterLogic } from './matting_character_logic';
+import { MattingShowWidget } from './matting_show';
+
+/** A wheel item is 80 wide with 10 of margin. */
+const ITEM_EXTENT = 90;
+/** Tiles built either side of the wheel's visible ones. */
+const TILE_WINDOW = 3;
+/** Preview pages built either side of the current one (built pages stay). */
+const PAGE_AHEAD = 1;
+/** How long the current image stays put before the pages around it are built. */
+const BUILD_SETTLE_MS = 120;
+
+/** The label of the use button. */
+export function labelOfUseButton(logic: MattingCharacterLogic): string {
+  const s = logic.state;
+  if (s.currentIndex === s.selectImageIndex) return TEXT_IN_USE;
+  if (s.currentLocked) return TEXT_TO_UNLOCK;
+  return TEXT_GO_USE;
+}
+
+export type TileOverlay = 'inUse' | 'mine' | 'locked' | null;
+
+/** The tile's overlay, in the order the tiles choose it. */
+export function tileOverlay(image: LocalImageInfo, inUse: boolean): TileOverlay {
+  if (inUse && !image.lock) return 'inUse';
+  if (image.category === CATEGORY_USER_MADE) return 'mine';
+  if (image.category === CATEGORY_OWN && image.lock) return 'locked';
+  return null;
+}
+
+/** One preview page; it draws its image once built and never re-renders for a swipe. */
+const PreviewPage = memo(function PreviewPage({
+  logic,
+  url,
+  index,
+  built,
+}: {
+  logic: MattingCharacterLogic;
+  url: string;
+  index: number;
+  built: boolean;
+}) {
+  return (
+    <div className="dress-preview__page" data-index={index}>
+      {built ? (
+        <MattingShowWidget
+          url={url}
+          alignment="bottomCenter"
+          showLoading={true}
+          onFirstFrame={(u) => void logic.measureImageSize(u)}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/**
+ * The swipeable previews: one snap page per image, built as they come near and kept once built. The
+ * current image is followed by a reaction, so a swipe re-renders only when a new page is built.
+ */
+const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingCharacterLogic }) {
+  const s = logic.state;
+  const list = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(
+    () =>
+      reaction(
+        () => [logic.state.currentIndex, logic.state.images.length] as const,
+        ([current, count]) => {
+          setBuilt((prev) => {
+            let next: Set<number> | null = null;
+            for (let i = current - PAGE_AHEAD; i <= current + PAGE_AHEAD; i++) {
+              if (i >= 0 && i < count && !prev.has(i)) {
+                next ??= new Set(prev);
+                next.add(i);
+              }
+            }
+            return next ?? prev;
+          });
+        },
+        // A wheel running past many images builds only where it comes to rest.
+        { fireImmediately: true, delay: BUILD_SETTLE_MS },
+      ),
+    [logic],
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => logic.state.pageJump,
+        (jump) => {
+          const el = list.current;
+          if (el) el.scrollTo({ left: jump.index * el.clientWidth, behavior: 'instant' });
+        },
+      ),
+    [logic],
+  );
+  useLayoutEffect(() => {
+    // Built after the first jump (the tab opened late): start where the chooser is.
+    const el = list.current;
+    if (el && logic.state.pageJump.seq > 0) {
+      el.scrollTo({ left: logic.state.pageJump.index * el.clientWidth, behavior: 'instant' });
+    }
+  }, [logic]);
+  const onScroll = () => {
+    const el = list.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== logic.state.currentIndex && index >= 0 && index < logic.state.images.length) {
+      logic.selectImage(index, false);
+    }
+  };
+  return (
+    <div className="dress-preview" ref={list} onScroll={onScroll} data-testid="dress-preview">
+      {s.images.map((image, i) => (
+        <PreviewPage
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is a position; a new look shifts the rest
+          key={`${i}:${image.url}`}
+          logic={logic}
+          url={image.url}
+          index={i}
+          built={built.has(i)}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The wheel's snap points, one per item: redrawn only when the number of images changes. */
+const SnapPoints = memo(function SnapPoints({ count, side }: { count: number; side: number }) {
+  const points = [];
+  for (let i = 0; i < count; i++) {
+    points.push(<span key={i} className="dress-wheel__snap" style={{ left: side + i * ITEM_EXTENT }} />);
+  }
+  return <>{points}</>;
+});
+
+const WheelTile = observer(function WheelTile({
+  logic,
+  image,
+  index,
+}: {
+  logic: MattingCharacterLogic;
+  image: LocalImageInfo;
+  index: number;
+}) {
+  // Only the tiles whose selection changes redraw when the wheel moves on.
+  const [marks] = useState(() => ({
+    selected: computed(() => logic.state.currentIndex === index),
+    inUse: computed(() => logic.state.selectImageIndex === index),
+  }));
+  const selected = marks.selected.get();
+  const inUse = marks.inUse.get();
+  const overlay = tileOverlay(image, inUse);
+  return (
+    <button
+      type="button"
+      className={`dress-tile${selected ? ' dress-tile--selected' : ''}`}
+      style={{ left: index * ITEM_EXTENT }}
+      data-testid="dress-tile"
+      data-index={index}
+      aria-pressed={selected}
+      onClick={() => logic.moveWheel(index, true)}
+    >
+      <CachedNetworkImage
+        url={image.thumb}
+        className="dress-tile__thumb"
+        fit="contain"
+        width={80}
+        height={115}
+      />
+      {overlay === 'inUse' ? (
+        <span className="dress-tile__overlay">
+          <span className="dress-tile__check" aria-hidden="true" />
+          <span className="dress-tile__shadow" />
+          <span className="dress-tile__label">{TEXT_IN_USE}</span>
+        </span>
+      ) : overlay === 'mine' ? (
+        <span className="dress-tile__overlay">
+          <span className="dress-tile__shadow" />
+          <span className="dress-tile__label">{TEXT_MINE}</span>
+        </span>
+      ) : overlay === 'locked' ? (
+        <span className="dress-tile__overlay dress-tile__overlay--locked">
+          <span className="dress-tile__lock" aria-hidden="true" />
+          <span className="dress-tile__lock-text">{lockedTileText(image.lockNum)}</span>
+        </span>
+      ) : null}
+    </button>
+  );
+});
+
+/**
+ * The thumbnail wheel: a snap list whose centre item is the current image. Only the tiles near the
+ * visible ones are built, so a character with 100 images opens without building them all.
+ */
+const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget({
+  logic,
+}: {
+  logic: MattingCharacterLogic;
+}) {
+  const s = logic.state;
+  const list = useRef<HTMLDivElement>(null);
+  const [first, setFirst] = useState(0);
+  const width = UIConfig.screenWidth;
+  const side = (width - ITEM_EXTENT) / 2;
+  const visible = Math.ceil(width / ITEM_EXTENT);
+  const count = s.images.length;
+  const report = () => {
+    const el = list.current;
+    if (!el) return;
+    const max = el.scrollWidth - el.clientWidth;
+    logic.onScrollEvent(el.scrollLeft, max - el.scrollLeft, width);
+    setFirst(Math.max(Math.floor((el.scrollLeft - side) / ITEM_EXTENT), 0));
+  };
+  const reportRef = useRef(report);
+  reportRef.current = report;
+  const jump = s.wheelJump;
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    el.scrollTo({ left: jump.index * ITEM_EXTENT, behavior: jump.animate ? 'smooth' : 'instant' });
+    reportRef.current();
+  }, [jump]);
+  const onScroll = () => {
+    report();
+    const el = list.current;
+    if (!el) return;
+    const centre = Math.min(Math.max(Math.round(el.scrollLeft / ITEM_EXTENT), 0), count - 1);
+    if (centre !== logic.state.currentIndex) logic.selectImage(centre);
+  };
+  const from = Math.max(first - TILE_WINDOW, 0);
+  const to = Math.min(first + visible + TILE_WINDOW, count);
+  const tiles = [];
+  for (let i = from; i < to; i++) {
+    const image = s.images[i];
+    if (image) tiles.push(<WheelTile key={`${i}:${image.url}`} logic={logic} image={image} index={i} />);
+  }
+  return (
+    <div className="dress-wheel">
+      <div className="dress-wheel__list" ref={list} onScroll={onScroll} data-testid="dress-wheel">
+        <div className="dress-wheel__track" style={{ width: count * ITEM_EXTENT + side * 2 }}>
+          <div className="dress-wheel__tiles" style={{ left: side }}>
+            {tiles}
+          </div>
+          <SnapPoints count={count} side={side} />
+        </div>
+      </div>
+      {s.showLeftArrow ? (
+        <button
+          type="button"
+          className="dress-wheel__arrow dress-wheel__arrow--left"
+          aria-label="Previous image"
+          onClick={() => s.currentIndex > 0 && logic.moveWheel(s.currentIndex - 1, true)}
+        />
+      ) : null}
+      {s.showRightArrow ? (
+        <button
+          type="button"
+          className="dress-wheel__arrow dress-wheel__arrow--right"
+          aria-label="Next image"
+          onClick={() => s.currentIndex + 1 < count && logic.moveWheel(s.currentIndex + 1, true)}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+const LeftBottomExpandButton = observer(function LeftBottomExpandButton({
+  logic,
+}: {
+  logic: MattingCharacterLogic;
+}) {
+  const open = logic.state.isExpand;
+  return (
+    <button
+      type="button"
+      className="dress-expand"
+      onClick={(e) => {
+        e.stopPropagation();
+        logic.toggleExpand();
+      }}
+    >
+      <span>{open ? TEXT_COLLAPSE : TEXT_EXPAND}</span>
+      <span className={`dress-expand__icon${open ? ' dress-expand__icon--down' : ''}`} aria-hidden="true" />
+    </button>
+  );
+});
+
+/** The preview arrows and the two actions: the parts of the tab that follow the current image. */
+const CurrentImageControls = observer(function CurrentImageControls({
+  logic,
+}: {
+  logic: MattingCharacterLogic;
+}) {
+  const s = logic.state;
+  const count = s.images.length;
+  if (s.isExpand) return null;
+  return (
+    <>
+      {s.currentIndex !== 0 && count > 0 ? (
+        <button
+          type="button"
+          className="dress-arrow dress-arrow--left"
+          aria-label="Previous look"
+          onClick={() => logic.selectImage(s.currentIndex - 1)}
+        />
+      ) : null}
+      {s.currentIndex + 1 < count ? (
+        <button
+          type="button"
+          className="dress-arrow dress-arrow--right"
+          aria-label="Next look"
+          onClick={() => logic.selectImage(s.currentIndex + 1)}
+        />
+      ) : null}
+      <div className="dress-actions">
+        {count > 0 ? (
+          <BottomOperationButton
+            grey={s.currentLocked || s.currentIndex === s.selectImageIndex}
+            onTap={() => logic.tapUse()}
+            testId="dress-use"
+          >
+            <span className="dress-actions__label">{labelOfUseButton(logic)}</span>
+          </BottomOperationButton>
+        ) : null}
+        <BottomOperationButton
+          grey={s.notAppeared || s.currentLocked}
+          onTap={() => logic.openLookEditor()}
+          testId="dress-look"
+        >
+          <span className="dress-actions__label">{TEXT_MAKE_LOOK}</span>
+        </BottomOperationButton>
+      </div>
+    </>
+  );
+});
+
+/** One character tab: previews, arrows, the two actions, the wheel and the not-appeared veil. */
+export const MattingCharacterPageView = observer(function MattingCharacterPageView({
+  logic,
+}: {
+  logic: MattingCharacterLogic;
+}) {
+  const s = logic.state;
+  const wheelOpen = s.isExpand && s.images.length > 0;
+  const closeWheel = () => logic.setExpand(false);
+  return (
+    <div className="dress-character" data-testid="dress-character" data-name={logic.characterName}>
+      <PreviewPager logic={logic} />
+      <CurrentImageControls logic={logic} />
+      <div className="dress-bottom">
+        {s.isExpand ? <div className="dress-bottom__shadow" /> : null}
+        <div className="dress-bottom__column">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the open area above the wheel closes it */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the expand button is the keyboard way */}
+          <div
+            className="dress-bottom__gesture"
+            onClick={closeWheel}
+            onPointerMove={(e) => {
+              if (e.buttons !== 0 && s.isExpand) closeWheel();
+            }}
+          >
+            {s.isExpand ? (
+              <div
+                className="dress-bottom__spacer"
+                style={{
+                  width: UIConfig.screenWidth,
+                  height: UIConfig.pureScreenHeight - 100 - 34 - 144 - 44,
+                }}
+              />
+            ) : null}
+            <LeftBottomExpandButton logic={logic} />
+          </div>
+          <div className="dress-bottom__wheel" style={{ height: wheelOpen ? 144 : 0 }}>
+            {wheelOpen ? <ChooseCharacterImageWidget logic={logic} /> : null}
+          </div>
+          <div style={{ height: 34 }} />
+        </div>
+      </div>
+      {s.notAppeared ? (
+        <div className="dress-veil" data-testid="dress-veil">
+          <span className="dress-veil__lock" aria-hidden="true" />
+          <span className="dress-veil__text">{TEXT_NOT_APPEARED}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,15 @@
+// The text field with "#" topics and "@" mentions, shared by the editors that describe a role.
+export { characterLimit, graphemesOf, leadingGraphemes } from './character_limit';
+export {
+  AiCreatingTips,
+  CommonTagsTextField,
+  findTagsTextFieldLogic,
+  suggestionLabel,
+} from './common_tags_text_field';
+export {
+  CommonTagsTextFieldLogic,
+  type Mention,
+  pendingTopic,
+  TAGS_TEXT_FIELD_TAG,
+} from './common_tags_text_field_logic';
+export { type TopicSearchApi, TopicSearchClient } from './topic_search_client';
