@@ -43,6 +43,7 @@ describe('AppPages', () => {
       '/chatDetail',
       '/systemMessage',
       '/interactionNotify',
+      '/characterCommentDetail',
       '/zelthJourney',
       '/myHomePage',
       '/groupChatDetail',

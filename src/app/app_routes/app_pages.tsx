@@ -143,6 +143,11 @@ const zelthCreateDescriptionPage = lazyPage(
   () => import('@/app/zelth_create/pages').then((m) => m.createDescriptionPage),
 );
 
+const characterCommentDetailPage = lazyPage(
+  { name: AppRoutes.characterCommentDetail, transition: 'rightToLeft' },
+  () => import('@/app/comment/pages').then((m) => m.commentDetailPage(() => <NotfoundView />)),
+);
+
 const zelthCreateRelationPage = lazyPage(
   { name: AppRoutes.zelthCreateRelation, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
   () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
@@ -176,6 +181,7 @@ export const AppPages = {
       entries.chatDetail,
       systemMessagePage,
       interactionNotifyPage,
+      characterCommentDetailPage,
       zelthJourneyPage,
       myHomePage,
       groupChatDetailPage,

@@ -1,1 +1,2 @@
+export { commentDetailPage } from './comment_detail/comment_details_entry';
 export { CommentListInputView } from './comment_list/comment_list_input_view';
