@@ -299,10 +299,7 @@ export class CommentDetailsLogic {
       const current = controller.find(id) ?? comment;
       const served = answer.data.some((c) => c.id === id);
       const page = answer.data.filter((c) => c.id !== id);
-      controller.setComments([
-        served ? (answer.data.find((c) => c.id === id) as ItemCommentBean) : current,
-        ...page,
-      ]);
+      controller.setComments([current, ...page]);
       this.proxyActive = false;
       if (answer.total !== null && answer.total !== undefined)
         controller.setTotalCount(totalOf(answer.total) + (served ? 0 : 1));

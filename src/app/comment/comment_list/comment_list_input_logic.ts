@@ -19,6 +19,7 @@ import {
   PRIMARY_PAGE_SIZE,
   REFOCUS_SCROLL_MS,
   REPLY_PAGE_SIZE,
+  SCROLL_TOP_MS,
   TEXT_DEFAULT_NAME,
   TEXT_LOAD_FAILED,
   TEXT_POSTING,
@@ -304,7 +305,8 @@ export class CommentListInputLogic extends EBusGetController {
       this.pendingComments.delete(pendingId);
       return false;
     }
-    if (!parent) this.scroller?.scrollToTop(300);
+    // After the list has drawn the new row, so the scroll reaches it and not the row before.
+    if (!parent) this.scope.later(SCROLL_TOP_MS, () => this.scroller?.scrollToTop(SCROLL_TOP_MS));
     this.clearReplyTarget();
     this.deps.input.clearAndDismiss();
     void this.sendCommentAsync(pendingId);

@@ -47,7 +47,6 @@ export function CommentOptionDialog({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the shade closes the sheet
     <div className="cm-option-shade" onClick={onClose} onKeyDown={() => {}} data-testid="comment-options">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: taps inside the sheet stay in it */}
       <div className="cm-option-sheet" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
         <div className="cm-option-handle" />
         <DialogActionItem

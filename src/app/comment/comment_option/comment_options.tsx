@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { CommentListInputLogic } from '../comment_list/comment_list_input_logic';
 import { CommentOptionDialog, DeleteConfirmationDialog } from './comment_option_dialog';
 import type { OptionDialogLogic } from './option_dialog_logic';
@@ -12,18 +13,20 @@ export const CommentOptions = observer(function CommentOptions({
 }): ReactElement | null {
   const [confirming, setConfirming] = useState<OptionDialogLogic | null>(null);
   const request = logic.optionsRequest;
+  // Over the whole screen, as a sheet of the root, whatever box the list sits in.
   if (confirming)
-    return (
+    return createPortal(
       <DeleteConfirmationDialog
         onCancel={() => setConfirming(null)}
         onConfirm={() => {
           setConfirming(null);
           void confirming.performDelete();
         }}
-      />
+      />,
+      document.body,
     );
   if (!request) return null;
-  return (
+  return createPortal(
     <CommentOptionDialog
       logic={request.dialog}
       onReply={() => request.reply()}
@@ -32,6 +35,7 @@ export const CommentOptions = observer(function CommentOptions({
         logic.closeOptions();
         setConfirming(request.dialog);
       }}
-    />
+    />,
+    document.body,
   );
 });
