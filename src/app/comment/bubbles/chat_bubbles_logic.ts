@@ -190,7 +190,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
         const after = replyId ? replies.findIndex((r) => r.id === replyId) : -1;
         replies.splice(after + 1, 0, inserted);
         // The reply count rises for a first reply too, so "展开更多" still counts right.
-        const count = { ...(parent.count ?? {}), children: String(decimalOf(parent.count?.children) + 1) };
+        const count = { ...parent.count, children: String(decimalOf(parent.count?.children) + 1) };
         const next = [...this.comments];
         next[at] = copyBean(parent, { sub: replies, count });
         this.comments = next;
