@@ -44,6 +44,7 @@ describe('AppPages', () => {
       '/systemMessage',
       '/interactionNotify',
       '/characterCommentDetail',
+      '/chatBubblePage',
       '/zelthJourney',
       '/myHomePage',
       '/groupChatDetail',

@@ -148,6 +148,10 @@ const characterCommentDetailPage = lazyPage(
   () => import('@/app/comment/pages').then((m) => m.commentDetailPage(() => <NotfoundView />)),
 );
 
+const chatBubblePage = lazyPage({ name: AppRoutes.chatBubblePage, transition: 'rightToLeft' }, () =>
+  import('@/app/comment/pages').then((m) => m.chatBubblePage),
+);
+
 const zelthCreateRelationPage = lazyPage(
   { name: AppRoutes.zelthCreateRelation, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
   () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
@@ -182,6 +186,7 @@ export const AppPages = {
       systemMessagePage,
       interactionNotifyPage,
       characterCommentDetailPage,
+      chatBubblePage,
       zelthJourneyPage,
       myHomePage,
       groupChatDetailPage,

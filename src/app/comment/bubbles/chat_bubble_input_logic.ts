@@ -135,6 +135,14 @@ export class ChatBubbleInputLogic {
     this.replyTargetName = '';
   }
 
+  /** The tap gate of the input box: a guest goes to the login instead. */
+  tapAllowed(): boolean {
+    if (!this.deps.isTourist()) return true;
+    this.deps.session.dismissInput();
+    this.deps.checkLoginBefore();
+    return false;
+  }
+
   /** A guest's tap: the page closes and the login opens a moment later. */
   guestLeaves(): void {
     this.deps.closeRoute();
@@ -220,6 +228,11 @@ export class ChatBubbleInputLogic {
     void this.sendComment(texts.map((text) => ({ text }))).catch((e: unknown) =>
       this.log.warning(`sendComment error ${textOf(e)}`, TAG),
     );
+  }
+
+  /** A tap on the shade closes the input. */
+  dismiss(): void {
+    this.deps.session.dismissInput();
   }
 
   onClose(): void {

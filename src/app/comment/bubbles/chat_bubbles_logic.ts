@@ -237,8 +237,10 @@ export class ChatBubblesLogic implements CommentThreadLogic {
     this.deps.fireBubbleNum();
   }
 
+  /** Back by the app bar or the system: either way the count may have changed. */
   onClose(): void {
     this.scope.close();
+    this.deps.fireBubbleNum();
   }
 }
 
