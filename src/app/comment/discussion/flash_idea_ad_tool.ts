@@ -60,7 +60,7 @@ export class FlashIdeaAdTool {
     this.loadFeedAdvert((ids) => {
       const id = firstId(ids);
       if (id) this.storyIntroduceCommentIds = [id];
-      this.log.debug(`get storyIntroduceCommentIds success:${this.storyIntroduceCommentIds}}`, {
+      this.log.debug(`get storyIntroduceCommentIds success:${this.storyIntroduceCommentIds.join(',')}}`, {
         tag: 'FlashIdeaAdTool',
       });
       this.retry('comment', this.storyIntroduceCommentIds.length > 0, 4, () => this.preloadCommentAdvert());
@@ -71,9 +71,12 @@ export class FlashIdeaAdTool {
     this.loadFeedAdvert((ids) => {
       const id = firstId(ids);
       if (id) this.storyIntroduceSubCommentIds = [id];
-      this.log.debug(`get storyIntroduceSubCommentIds success:${this.storyIntroduceSubCommentIds}}`, {
-        tag: 'FlashIdeaAdTool',
-      });
+      this.log.debug(
+        `get storyIntroduceSubCommentIds success:${this.storyIntroduceSubCommentIds.join(',')}}`,
+        {
+          tag: 'FlashIdeaAdTool',
+        },
+      );
       this.retry('sub', this.storyIntroduceSubCommentIds.length > 0, 4, () => this.preloadSubCommentAdvert());
     }, this.screenWidth() - 112);
   }
@@ -82,7 +85,7 @@ export class FlashIdeaAdTool {
     this.loadFeedAdvert((ids) => {
       const id = firstId(ids);
       if (id) this.subCommentAdverIds = [...this.subCommentAdverIds, id];
-      this.log.debug(`get subCommentAdverIds success:${this.subCommentAdverIds}}`, {
+      this.log.debug(`get subCommentAdverIds success:${this.subCommentAdverIds.join(',')}}`, {
         tag: 'FlashIdeaAdTool',
       });
       this.retry('thought', this.subCommentAdverIds.length > 0, 4, () =>
@@ -95,7 +98,7 @@ export class FlashIdeaAdTool {
     this.loadFeedAdvert((ids) => {
       const id = firstId(ids);
       if (id) this.storyBubbleSubCommentIds = [id];
-      this.log.debug(`get storyBubbleSubCommentIds success:${this.storyBubbleSubCommentIds}}`, {
+      this.log.debug(`get storyBubbleSubCommentIds success:${this.storyBubbleSubCommentIds.join(',')}}`, {
         tag: 'FlashIdeaAdTool',
       });
       this.retry('storyBubble', this.storyBubbleSubCommentIds.length > 0, 4, () =>
