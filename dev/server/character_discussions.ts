@@ -4,6 +4,9 @@ import { envelope } from './envelope';
 
 const PREFIX = '/rest/v2/interaction/character-discussion';
 const BUBBLES = 24;
+/** The character of the speed check: a long discussion. */
+export const LARGE_DISCUSSION = '1003';
+const LARGE_BUBBLES = 200;
 const SHOWN_REPLIES = 2;
 
 const NAMES = ['Juniper', 'Mary Ann', 'Okoro', 'Lena', 'Theo', 'Noor', 'Ezra', 'Iris'];
@@ -48,7 +51,7 @@ interface Thread {
 }
 
 /**
- * The public discussion bubbles of every character, one world per user: 24 bubbles in pages of six,
+ * The public discussion bubbles of every character, one world per user: 24 bubbles (Kai 200) in pages of six,
  * replies by page, likes, posts answered with the stored bubble, and suggested lines.
  */
 export class CharacterDiscussions {
@@ -67,7 +70,8 @@ export class CharacterDiscussions {
 
   private seed(characterId: string): Thread {
     const thread: Thread = { top: [], replies: new Map() };
-    for (let i = 0; i < BUBBLES; i++) {
+    const bubbles = characterId === LARGE_DISCUSSION ? LARGE_BUBBLES : BUBBLES;
+    for (let i = 0; i < bubbles; i++) {
       const id = `d${characterId}-${i}`;
       const name = NAMES[i % NAMES.length] as string;
       thread.top.push({

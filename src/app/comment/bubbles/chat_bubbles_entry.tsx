@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { AudioInputController, ChatBubbleAudioSender } from '@/common/audio_input';
+import { AudioInputController, AudioInputLogic, ChatBubbleAudioSender } from '@/common/audio_input';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { eventBus } from '@/common/event/event_bus';
 import { checkLoginBefore, isTourist } from '@/common/login_watch/login_guards';
@@ -23,9 +23,9 @@ import { ChatBubblesPage } from './chat_bubbles_page';
 const BUBBLES_TAG = 'chatBubblePage-';
 const INPUT_TAG = 'ChatBubbleInputLogic/user_input_box/';
 
-/** The argument "characterId" as text; anything else is the empty text. */
+/** The argument "characterId" as text (a link's path id, "main_id", when it names none); else the empty text. */
 function characterIdOf(args: unknown): string {
-  const id = isJsonMap(args) ? args.characterId : undefined;
+  const id = isJsonMap(args) ? (args.characterId ?? args.main_id) : undefined;
   if (typeof id === 'string') return id.trim();
   if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
   return '';
@@ -77,6 +77,8 @@ class BubbleInputBundle {
     this.logic.onClose();
     this.scope.close();
     registry.delete(TheaterInputLogic, INPUT_BOX_TAG_PREFIX + `${this.characterId}_bubble_discuss`);
+    // The voice input holds this page's sender: the next page makes its own.
+    registry.delete(AudioInputLogic, this.characterId);
   }
 }
 

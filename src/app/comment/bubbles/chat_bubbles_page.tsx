@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { CommentBean } from '@/app/interaction';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
@@ -80,26 +80,7 @@ export const ChatBubbleList = observer(function ChatBubbleList({
           }}
           context={logic}
           components={FOOTER}
-          itemContent={(_, c) => (
-            <CommentBuilder
-              comment={c}
-              scene="BubblesPage"
-              logic={logic}
-              leftInset={16}
-              onCommentTap={() =>
-                logic.onReplyTarget({ parentId: c.id ?? '', replyId: '', name: authorName(c) })
-              }
-              onReplyTap={(i, name) =>
-                logic.onReplyTarget({
-                  parentId: c.id ?? '',
-                  replyId: repliesOf(c)[i]?.id ?? '',
-                  name,
-                })
-              }
-              onLike={(id, liked) => logic.like(id, liked)}
-              onUserTap={() => logic.onLeave()}
-            />
-          )}
+          itemContent={(_, c) => <BubbleEntry comment={c} logic={logic} />}
         />
       )}
       {input.inputFocused ? (
@@ -112,6 +93,30 @@ export const ChatBubbleList = observer(function ChatBubbleList({
       ) : null}
       {inputView}
     </div>
+  );
+});
+
+/** One bubble with its thread; drawn again only when that bubble changes. */
+const BubbleEntry = memo(function BubbleEntry({
+  comment: c,
+  logic,
+}: {
+  comment: CommentBean;
+  logic: ChatBubblesLogic;
+}) {
+  return (
+    <CommentBuilder
+      comment={c}
+      scene="BubblesPage"
+      logic={logic}
+      leftInset={16}
+      onCommentTap={() => logic.onReplyTarget({ parentId: c.id ?? '', replyId: '', name: authorName(c) })}
+      onReplyTap={(i, name) =>
+        logic.onReplyTarget({ parentId: c.id ?? '', replyId: repliesOf(c)[i]?.id ?? '', name })
+      }
+      onLike={(id, liked) => logic.like(id, liked)}
+      onUserTap={() => logic.onLeave()}
+    />
   );
 });
 
