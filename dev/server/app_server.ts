@@ -3,6 +3,7 @@ import { stream } from 'hono/streaming';
 import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { CharacterComments } from './character_comments';
+import { CharacterDiscussions } from './character_discussions';
 import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
 import { addChatExtrasRoutes } from './chat_extras_routes';
 import { addChatLevelRoutes, startingIntimacy } from './chat_levels';
@@ -68,6 +69,8 @@ export function createAppServer({
   new RoleCreation(mediaBase).install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   new CompanionCreation(sleep).install(app);
+  // A character's discussion bubbles, before the feed's short stand-in of the same paths.
+  new CharacterDiscussions(mediaBase).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
   new DressUpWorld(mediaBase).install(app);
   addMediaRoutes(app);

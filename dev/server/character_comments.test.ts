@@ -57,4 +57,46 @@ describe('the local comment server', () => {
     expect(await status()).toBe(200);
     expect((await call('/1001/0')).code).toBe(200);
   });
+
+  it('answers the page around an anchor and the newer comments before it', async () => {
+    const { call } = server();
+    const ids = (r: { data: never }) => (r.data as Array<{ id: string }>).map((c) => c.id);
+    const top = await call('/1001?commentId=10010005&limit=20');
+    expect(ids(top).slice(0, 2)).toEqual(['10010005', '10010006']);
+    expect(ids(top)).toHaveLength(20);
+    expect(ids(await call('/10010005/before?limit=20'))).toEqual([
+      '10010000',
+      '10010001',
+      '10010002',
+      '10010003',
+      '10010004',
+    ]);
+    const reply = (await call('/1001?commentId=10010003r2&limit=20')).data as Array<{
+      id: string;
+      parentCommentId: string;
+      childrenLeft: string;
+    }>;
+    expect(reply[0]).toMatchObject({ id: '10010003r2', parentCommentId: '10010003', childrenLeft: '2' });
+    expect(reply[1]?.id).toBe('10010004');
+    expect(ids(await call('/10010003r2/before?limit=20'))).toEqual([
+      '10010003r1',
+      '10010003r0',
+      '10010003',
+      '10010000',
+      '10010001',
+      '10010002',
+    ]);
+    expect(ids(await call('/1001?commentId=gone&limit=20'))[0]).toBe('10010000');
+  });
+
+  it('the delete switch makes deletes fail until it is turned off', async () => {
+    const { app, call } = server();
+    const mine = (
+      await call('', { method: 'POST', body: JSON.stringify({ text: 'mine', characterId: '1001' }) })
+    ).data as { id: string };
+    await app.request('/rest/dev/comments/delete-fail?on=true', { method: 'POST' });
+    expect((await call(`/${mine.id}`, { method: 'DELETE' })).code).toBe(500);
+    await app.request('/rest/dev/comments/delete-fail?on=false', { method: 'POST' });
+    expect((await call(`/${mine.id}`, { method: 'DELETE' })).code).toBe(200);
+  });
 });

@@ -74,6 +74,7 @@ export class CharacterComments {
   private readonly worlds = new Map<string, Map<string, Thread>>();
   private serial = 0;
   private offline = false;
+  private deleteFails = false;
 
   constructor(private readonly mediaBase: string) {}
 
@@ -161,6 +162,22 @@ export class CharacterComments {
     };
   }
 
+  private limitOf(c: Context, fallback: number): number {
+    return Math.max(1, Math.min(50, Number(c.req.query('limit') ?? fallback) || fallback));
+  }
+
+  /** A first-level comment with its first replies, the last of them counting the ones left. */
+  private withReplies(thread: Thread, comment: StoredComment, uid: string): Record<string, unknown> {
+    const replies = thread.replies.get(comment.id) ?? [];
+    const shown = replies.slice(0, LOADED_REPLIES);
+    return {
+      ...this.wire(comment, uid),
+      children: shown.map((r, k) =>
+        this.wire(r, uid, k === shown.length - 1 ? replies.length - shown.length : 0),
+      ),
+    };
+  }
+
   private find(c: Context, id: string): { thread: Thread; comment: StoredComment } | null {
     const world = this.worlds.get(devUidOf(c));
     for (const thread of world?.values() ?? []) {
@@ -181,13 +198,72 @@ export class CharacterComments {
       return c.json(envelope(this.offline));
     });
 
+    // While on, every delete fails as a broken server would, so the comment comes back.
+    app.post('/rest/dev/comments/delete-fail', (c) => {
+      this.deleteFails = c.req.query('on') === 'true';
+      return c.json(envelope(this.deleteFails));
+    });
+
+    // The comment detail: the page that starts at a comment (older ones after it), and the newer ones
+    // before it. Registered ahead of the page route, whose two segments would take "…/before".
+    app.get(`${PREFIX}/:id/before`, (c) => {
+      if (this.offline) return c.json(envelope(null, { code: 503, message: 'Service Unavailable' }), 503);
+      const uid = devUidOf(c);
+      const limit = this.limitOf(c, 20);
+      const found = this.find(c, c.req.param('id'));
+      if (!found) return c.json(envelope([]));
+      const { thread, comment } = found;
+      const out: Record<string, unknown>[] = [];
+      let topId = comment.id;
+      if (comment.parentCommentId !== '0') {
+        topId = comment.parentCommentId;
+        const replies = thread.replies.get(topId) ?? [];
+        const at = replies.findIndex((r) => r.id === comment.id);
+        // Nearest first: the detail page puts each in front of the replies it shows.
+        for (const r of replies.slice(0, Math.max(0, at)).reverse()) out.push(this.wire(r, uid));
+        const parent = thread.top.find((x) => x.id === topId);
+        if (parent) out.push(this.withReplies(thread, parent, uid));
+      }
+      const at = thread.top.findIndex((x) => x.id === topId);
+      const newer = thread.top.slice(Math.max(0, at - limit), Math.max(0, at));
+      for (const x of newer) out.push(this.withReplies(thread, x, uid));
+      return c.json(envelope(out));
+    });
+
+    app.get(`${PREFIX}/:cid`, (c) => {
+      if (this.offline) return c.json(envelope(null, { code: 503, message: 'Service Unavailable' }), 503);
+      const uid = devUidOf(c);
+      const thread = this.thread(c, c.req.param('cid'));
+      const limit = this.limitOf(c, 20);
+      const commentId = c.req.query('commentId') ?? '';
+      const total = { members: { total: String(this.total(thread)) } };
+      const topAt = thread.top.findIndex((x) => x.id === commentId);
+      if (topAt >= 0) {
+        const page = thread.top.slice(topAt, topAt + limit).map((x) => this.withReplies(thread, x, uid));
+        return c.json(envelope(page, total));
+      }
+      for (const [parentId, replies] of thread.replies) {
+        const at = replies.findIndex((r) => r.id === commentId);
+        if (at < 0) continue;
+        const reply = this.wire(replies[at] as StoredComment, uid, replies.length - at - 1);
+        const parentAt = thread.top.findIndex((x) => x.id === parentId);
+        const older = thread.top
+          .slice(parentAt + 1, parentAt + limit)
+          .map((x) => this.withReplies(thread, x, uid));
+        return c.json(envelope([reply, ...older], total));
+      }
+      // A deleted anchor: the newest page, without it.
+      const page = thread.top.slice(0, limit).map((x) => this.withReplies(thread, x, uid));
+      return c.json(envelope(page, total));
+    });
+
     app.get(`${PREFIX}/:cid/:parentId`, (c) => {
       if (this.offline) return c.json(envelope(null, { code: 503, message: 'Service Unavailable' }), 503);
       const uid = devUidOf(c);
       const thread = this.thread(c, c.req.param('cid'));
       const parentId = c.req.param('parentId');
       const lastId = c.req.query('lastId');
-      const limit = Math.max(1, Math.min(50, Number(c.req.query('limit') ?? 10) || 10));
+      const limit = this.limitOf(c, 10);
       const list = parentId === '0' ? thread.top : (thread.replies.get(parentId) ?? []);
       const from = !lastId || lastId === '0' ? 0 : list.findIndex((x) => x.id === lastId) + 1;
       const page = list.slice(from, from + limit);
@@ -196,14 +272,7 @@ export class CharacterComments {
           const left = i === page.length - 1 ? list.length - (from + page.length) : 0;
           return this.wire(comment, uid, left);
         }
-        const replies = thread.replies.get(comment.id) ?? [];
-        const shown = replies.slice(0, LOADED_REPLIES);
-        return {
-          ...this.wire(comment, uid),
-          children: shown.map((r, k) =>
-            this.wire(r, uid, k === shown.length - 1 ? replies.length - shown.length : 0),
-          ),
-        };
+        return this.withReplies(thread, comment, uid);
       });
       return c.json(envelope(data, { members: { total: String(this.total(thread)) } }));
     });
@@ -271,6 +340,7 @@ export class CharacterComments {
     });
 
     app.delete(`${PREFIX}/:id`, (c) => {
+      if (this.deleteFails) return c.json(envelope(null, { code: 500, message: '' }), 500);
       const id = c.req.param('id');
       const found = this.find(c, id);
       if (!found) return c.json(envelope(null, { code: 404, message: 'That comment is gone' }));

@@ -193,6 +193,16 @@ function makeNotices(kind: 'like' | 'comment', now: number): Notice[] {
         puzzleTitle: 'A thought about rainy libraries',
         puzzlePicture: undefined,
       };
+    // A reply to the user's discussion bubble about Mira: it opens her bubbles page.
+    if (kind === 'comment' && i === 3)
+      return {
+        ...base,
+        action: 23,
+        puzzleId: 1001,
+        puzzleTitle: 'Mira',
+        content: '"Ask her about the lighthouse!"',
+        puzzlePicture: undefined,
+      };
     return base;
   });
 }

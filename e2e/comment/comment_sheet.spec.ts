@@ -140,13 +140,16 @@ test('a comment shows pending then sent, a failed one retries, a flagged one is 
 
   // A long press on my own comment offers the delete; another's does not.
   await sheet.locator('[data-comment-id="10010002"] .cm-text').click({ button: 'right' });
-  await expect(sheet.getByRole('menuitem', { name: 'Delete' })).toHaveCount(0);
-  await sheet.getByRole('menuitem', { name: 'Cancel' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Delete' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
   const count = await total();
   await sheet.locator('.cm-list').evaluate((el) => el.scrollTo(0, 0));
   await mine.locator('.cm-text').click({ button: 'right' });
   await page.screenshot({ path: '/tmp/e-comment-options.png' });
-  await sheet.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByRole('dialog', { name: 'Confirm deletion?' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/e-comment-confirm.png' });
+  await page.getByRole('button', { name: 'Deleted' }).click();
   await expect(mine).toHaveCount(0);
   await expect.poll(total).toBe(count - 1);
 });

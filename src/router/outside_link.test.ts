@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingLog } from '@/test_support/recording_log';
-import { withPageQueryOnly } from './outside_link';
+import { resolveOutsideLink, withPageQueryOnly } from './outside_link';
 
 describe('withPageQueryOnly', () => {
   it.each([
@@ -45,5 +45,23 @@ describe('withPageQueryOnly', () => {
     const { log, lines } = recordingLog();
     expect(withPageQueryOnly(link, log)).toBe(link);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('resolveOutsideLink', () => {
+  it.each([
+    [
+      'velmor://page/character-comment-detail?commentId=10010003r2&characterId=1001&isFlashReminder=true&x=1',
+      {
+        name: '/characterCommentDetail',
+        arguments: { commentId: '10010003r2', characterId: '1001', isFlashReminder: 'true' },
+      },
+    ],
+    [
+      'velmor://page/chat-bubble-page?characterId=1001',
+      { name: '/chatBubblePage', arguments: { characterId: '1001' } },
+    ],
+  ])('a notice link %s keeps the ids its page reads', (link, expected) => {
+    expect(resolveOutsideLink(link, () => true, recordingLog().log)).toEqual(expected);
   });
 });

@@ -17,6 +17,9 @@ export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   [AppRoutes.interactionModePage]: [],
   // The notices page shows likes or comments by it.
   [AppRoutes.interactionNotify]: ['type'],
+  // The comment a notice names, and whose comments it is among.
+  [AppRoutes.characterCommentDetail]: ['commentId', 'characterId', 'isFlashReminder'],
+  [AppRoutes.chatBubblePage]: ['characterId'],
 };
 
 /** The page name of the app's own link that plays a story collection; it has no route of its own. */

@@ -40,6 +40,7 @@ export class FakeCommentApi implements CommentApi {
   likeAnswer: BaseBeanWrap<unknown> | Error = ok(true);
   translateAnswer: BaseBeanWrap<unknown> | Error = ok('translated');
   deleteAnswer: BaseBeanWrap<unknown> | Error = ok(true);
+  beforeAnswers: Array<BaseBeanWrap<ItemCommentBean[]> | Error> = [];
 
   private static take<T>(queue: Array<T | Error>, fallback: T): Promise<T> {
     const next = queue.length ? queue.shift() : fallback;
@@ -81,12 +82,13 @@ export class FakeCommentApi implements CommentApi {
     };
   }
 
-  watchAnchorComments(characterId: string): CommentStream {
-    return this.watchPrimaryComments(characterId);
+  watchAnchorComments(characterId: string, commentId: string): CommentStream {
+    return this.watchPrimaryComments(`${characterId} around ${commentId}`);
   }
 
-  getCommentsBefore(): Promise<BaseBeanWrap<ItemCommentBean[]>> {
-    return Promise.resolve(ok([]));
+  getCommentsBefore(commentId: string): Promise<BaseBeanWrap<ItemCommentBean[]>> {
+    this.calls.push(`before ${commentId}`);
+    return FakeCommentApi.take(this.beforeAnswers, ok<ItemCommentBean[]>([]));
   }
 
   likeComment(commentId: string, like: boolean): Promise<BaseBeanWrap<unknown>> {

@@ -46,6 +46,8 @@ describe('AppPages', () => {
       '/chatDetail',
       '/systemMessage',
       '/interactionNotify',
+      '/characterCommentDetail',
+      '/chatBubblePage',
       '/zelthJourney',
       '/activityMessages',
       '/friendSet',

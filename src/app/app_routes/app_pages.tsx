@@ -193,6 +193,15 @@ const zelthCreateDescriptionPage = lazyPage(
   () => import('@/app/zelth_create/pages').then((m) => m.createDescriptionPage),
 );
 
+const characterCommentDetailPage = lazyPage(
+  { name: AppRoutes.characterCommentDetail, transition: 'rightToLeft' },
+  () => import('@/app/comment/pages').then((m) => m.commentDetailPage(() => <NotfoundView />)),
+);
+
+const chatBubblePage = lazyPage({ name: AppRoutes.chatBubblePage, transition: 'rightToLeft' }, () =>
+  import('@/app/comment/pages').then((m) => m.chatBubblePage),
+);
+
 const zelthCreateRelationPage = lazyPage(
   { name: AppRoutes.zelthCreateRelation, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
   () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
@@ -274,6 +283,8 @@ export const AppPages = {
       entries.chatDetail,
       systemMessagePage,
       interactionNotifyPage,
+      characterCommentDetailPage,
+      chatBubblePage,
       zelthJourneyPage,
       activityMessagesPage,
       friendSetPage,

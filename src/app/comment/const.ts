@@ -43,5 +43,17 @@ export const TEXT_HINT = 'Send a friendly comment';
 export const TEXT_REPLY_HINT = 'Reply @';
 export const TEXT_DELETE = 'Delete';
 export const TEXT_DELETED = 'Deleted';
+export const TEXT_REPLY = 'Reply';
+export const TEXT_COPY = 'Copy';
+export const TEXT_CANCEL = 'Cancel';
+export const TEXT_COPIED = 'Copied to clipboard';
+export const TEXT_DELETE_FAILED = 'Failed to delete';
+export const TEXT_DELETE_ERROR = 'Failed to delete comment';
+export const TEXT_DELETE_WARNING = 'Deleted means gone for good.';
+export const TEXT_COMMENT_DELETED = 'This comment has been deleted';
+export const TEXT_INIT_FAILED = 'Failed to initialize comments.';
+export const TEXT_NO_INTERNET = 'No internet connection. Please check your network.';
+export const TEXT_UNSTABLE = 'Unstable connection. Please check your network.';
+export const TEXT_DELETE_CONFIRM = 'Confirm deletion?';
 
 export const LIKE_THROTTLE_KEY = 'comment_like';

@@ -25,7 +25,10 @@ export function findCommentListInputLogic(characterId: string): CommentListInput
     CommentListInputLogic,
     () =>
       new CommentListInputLogic(characterId, {
-        api: commentApiClient(),
+        // Made on first request, so a view can read the total before the network is set up.
+        get api() {
+          return commentApiClient();
+        },
         bus: eventBus,
         input: findCommentInputLogic(characterId),
         toast: (t) => showToast(t),

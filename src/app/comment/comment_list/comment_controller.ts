@@ -15,6 +15,14 @@ export interface CommentBus {
   fire(event: unknown): void;
 }
 
+/** A comment taken out of the list, with where it stood and how much of the total went with it. */
+export interface RemovedComment {
+  readonly comment: ItemCommentBean;
+  readonly parentId?: string;
+  readonly index: number;
+  readonly dropped: number;
+}
+
 export type AddCommentProxy = (comment: ItemCommentBean, parentId?: string, replyId?: string) => boolean;
 
 /** Applies `change` to the comment with `id` at any depth; the list and the changed parent are copies. */
@@ -45,15 +53,16 @@ export class CommentController {
   comments: ItemCommentBean[] = [];
   totalCount = 0;
   highlightedCommentId = '';
+  private readonly sentIds = new Map<string, string>();
 
   constructor(
     readonly characterId: string,
     private readonly bus: CommentBus,
     public addCommentProxy?: AddCommentProxy,
   ) {
-    makeAutoObservable<CommentController, 'bus'>(
+    makeAutoObservable<CommentController, 'bus' | 'sentIds'>(
       this,
-      { characterId: false, bus: false, addCommentProxy: false },
+      { characterId: false, bus: false, addCommentProxy: false, sentIds: false },
       { autoBind: true },
     );
   }
@@ -107,7 +116,13 @@ export class CommentController {
     return this.change(id, (c) => copyComment(c, { sendStatus: status }));
   }
 
+  /** The server's id of a comment that was sent under a pending id. */
+  sentIdOf(pendingId: string): string | undefined {
+    return this.sentIds.get(pendingId);
+  }
+
   replacePendingComment(pendingId: string, comment: ItemCommentBean): boolean {
+    if (comment.id) this.sentIds.set(pendingId, comment.id);
     return this.change(pendingId, () => ({
       ...comment,
       sendStatus: 'checked',
@@ -159,14 +174,15 @@ export class CommentController {
     this.comments = copy;
   }
 
-  removeComment(id: string): boolean {
+  /** Takes the comment (a first-level one with its replies) out of the list and lowers the total. */
+  removeComment(id: string): RemovedComment | null {
     for (let i = 0; i < this.comments.length; i++) {
       const c = this.comments[i] as ItemCommentBean;
       if (c.id === id) {
-        const replies = c.children?.length ? c.children.length + remainingReplies(c) : 0;
+        const dropped = 1 + (c.children?.length ? c.children.length + remainingReplies(c) : 0);
         this.comments = this.comments.filter((_, k) => k !== i);
-        this.setTotalCount(this.totalCount - 1 - replies);
-        return true;
+        this.setTotalCount(this.totalCount - dropped);
+        return { comment: c, index: i, dropped };
       }
       const at = c.children?.findIndex((r) => r.id === id) ?? -1;
       if (at >= 0) {
@@ -174,10 +190,31 @@ export class CommentController {
         copy[i] = copyComment(c, { children: (c.children ?? []).filter((_, k) => k !== at) });
         this.comments = copy;
         this.setTotalCount(this.totalCount - 1);
-        return true;
+        return { comment: c.children?.[at] as ItemCommentBean, parentId: c.id, index: at, dropped: 1 };
       }
     }
-    return false;
+    return null;
+  }
+
+  /** Puts a removed comment back where it was and the total with it; nothing when it is back already. */
+  restoreComment(removed: RemovedComment): void {
+    const { comment, parentId, index, dropped } = removed;
+    if (comment.id && this.find(comment.id)) return;
+    if (parentId) {
+      const at = this.comments.findIndex((c) => c.id === parentId);
+      const parent = this.comments[at];
+      if (!parent) return;
+      const replies = (parent.children ?? []).slice();
+      replies.splice(Math.min(index, replies.length), 0, comment);
+      const copy = this.comments.slice();
+      copy[at] = copyComment(parent, { children: replies });
+      this.comments = copy;
+    } else {
+      const copy = this.comments.slice();
+      copy.splice(Math.min(index, copy.length), 0, comment);
+      this.comments = copy;
+    }
+    this.setTotalCount(this.totalCount + dropped);
   }
 
   setExpandingSubComments(id: string, expanding: boolean): void {

@@ -294,30 +294,6 @@ describe('counts', () => {
     r.logic.commentController.setLike('z', false);
     expect(likes()).toEqual(['false:5', 'false:0']);
   });
-
-  it.each([
-    { name: 'a first-level comment with 3 loaded replies and 4 left', id: 'a', drop: 8 },
-    { name: 'a reply', id: 'a2', drop: 1 },
-    { name: 'a comment without replies', id: 'b', drop: 1 },
-  ])('deleting $name lowers the total by $drop', async ({ id, drop }) => {
-    const r = rig([
-      comment({ id: 'a', children: [{ id: 'a1' }, { id: 'a2' }, { id: 'a3', childrenLeft: '4' }] }),
-      comment({ id: 'b' }),
-    ]);
-    r.logic.commentController.setTotalCount(20);
-    await r.logic.deleteComment(id);
-    expect(r.api.calls).toEqual([`delete ${id}`]);
-    expect(r.logic.commentController.totalCount).toBe(20 - drop);
-    expect(r.logic.commentController.find(id)).toBeUndefined();
-  });
-
-  it('a refused delete keeps the comment and says so', async () => {
-    const r = rig(tree());
-    r.api.deleteAnswer = refused('Not your comment');
-    await r.logic.deleteComment('b');
-    expect(r.ids()).toEqual(['a[a1,a2]', 'b']);
-    expect(r.toasts).toEqual(['Not your comment']);
-  });
 });
 
 describe('translation', () => {

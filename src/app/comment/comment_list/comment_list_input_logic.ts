@@ -10,6 +10,7 @@ import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { CommentApi } from '../api/comment_client';
+import { OptionDialogLogic } from '../comment_option/option_dialog_logic';
 import {
   COMMENT_MAX_CHARS,
   FIRST_LEVEL_PARENT,
@@ -18,6 +19,7 @@ import {
   PRIMARY_PAGE_SIZE,
   REFOCUS_SCROLL_MS,
   REPLY_PAGE_SIZE,
+  SCROLL_TOP_MS,
   TEXT_DEFAULT_NAME,
   TEXT_LOAD_FAILED,
   TEXT_POSTING,
@@ -66,9 +68,8 @@ export interface LoadMoreStream {
 
 export interface CommentOptionsRequest {
   readonly comment: ItemCommentBean;
-  readonly mine: boolean;
+  readonly dialog: OptionDialogLogic;
   reply(): void;
-  remove(): Promise<void>;
 }
 
 export interface CommentListDeps {
@@ -78,6 +79,8 @@ export interface CommentListDeps {
   toast(text: string): void;
   preferences(): Preferences | null;
   user(): { uid: string; nickname?: string; avatar?: string };
+  /** Puts a text on the system clipboard. */
+  readonly copy?: (text: string) => void;
   readonly now?: () => number;
   readonly language?: () => string;
   readonly log?: Vlog;
@@ -302,7 +305,8 @@ export class CommentListInputLogic extends EBusGetController {
       this.pendingComments.delete(pendingId);
       return false;
     }
-    if (!parent) this.scroller?.scrollToTop(300);
+    // After the list has drawn the new row, so the scroll reaches it and not the row before.
+    if (!parent) this.scope.later(SCROLL_TOP_MS, () => this.scroller?.scrollToTop(SCROLL_TOP_MS));
     this.clearReplyTarget();
     this.deps.input.clearAndDismiss();
     void this.sendCommentAsync(pendingId);
@@ -412,13 +416,25 @@ export class CommentListInputLogic extends EBusGetController {
     this.optionsSerial += 1;
     this.openOptions = {
       comment: item,
-      mine: !!item.author?.uid && item.author.uid === this.deps.user().uid,
+      dialog: new OptionDialogLogic(
+        item.id ?? '',
+        item.author?.uid ?? '',
+        item.text ?? '',
+        this.commentController,
+        {
+          api: this.deps.api,
+          userId: () => this.deps.user().uid,
+          toast: (t) => this.deps.toast(t),
+          copy: this.deps.copy ?? copyToClipboard,
+          signal: this.scope.signal,
+          log: this.log,
+        },
+      ),
       reply: () => {
         const target = this.findReplyTarget(commentId, parentId);
         this.log.info(`onReplyTap ${target?.id} parentId ${parentId} commentId ${commentId}`, { tag: TAG });
         if (target) this.onReplyTap(target);
       },
-      remove: () => this.deleteComment(item.id ?? ''),
     };
   }
 
@@ -438,23 +454,6 @@ export class CommentListInputLogic extends EBusGetController {
       if (parent) return commentId ? findCommentById(parent.children ?? [], commentId) : parent;
     }
     return commentId ? findCommentById(this.comments, commentId) : undefined;
-  }
-
-  /** The delete of the option sheet: the server first, then the list. */
-  async deleteComment(id: string): Promise<void> {
-    if (!id) return;
-    try {
-      const answer = await this.deps.api.deleteComment(id, this.scope.signal);
-      if (this.scope.closed) return;
-      if (!answer.isSuccess) {
-        this.deps.toast(answer.message || TEXT_UNAVAILABLE);
-        return;
-      }
-      this.commentController.removeComment(id);
-    } catch (e: unknown) {
-      this.log.warning(`deleteComment error: ${textOf(e)}`, TAG);
-      this.deps.toast(TEXT_UNAVAILABLE);
-    }
   }
 
   // Likes and translations.
@@ -519,6 +518,10 @@ export class CommentListInputLogic extends EBusGetController {
     this.scope.close();
     super.onClose();
   }
+}
+
+function copyToClipboard(text: string): void {
+  navigator.clipboard?.writeText(text).catch(() => undefined);
 }
 
 function textOfTotal(value: unknown): string | null {

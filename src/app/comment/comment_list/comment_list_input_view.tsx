@@ -2,55 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
 import { CommentInputBox } from '@/common/comment_list_input/comment_input_box';
 import './comment_list.css';
-import { TEXT_DELETE } from '../const';
+import { CommentOptions } from '../comment_option/comment_options';
 import type { CommentController } from './comment_controller';
-import type { CommentListInputLogic, CommentOptionsRequest } from './comment_list_input_logic';
+import type { CommentListInputLogic } from './comment_list_input_logic';
 import { type CommentActionInterceptor, CommentListView } from './comment_list_view';
 import type { CommentDataAdapter } from './comment_list_view_logic';
-
-/** The long-press sheet: reply, copy, and delete for the user's own comment. */
-const CommentOptionSheet = observer(function CommentOptionSheet({
-  request,
-  onClose,
-}: {
-  request: CommentOptionsRequest;
-  onClose: () => void;
-}): ReactElement {
-  const run = (action: () => void) => () => {
-    onClose();
-    action();
-  };
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the shade closes the sheet
-    <div className="cm-options-shade" onClick={onClose} onKeyDown={() => {}} data-testid="comment-options">
-      <div className="cm-options" role="menu">
-        <button type="button" role="menuitem" onClick={run(() => request.reply())}>
-          Reply
-        </button>
-        <button
-          type="button"
-          role="menuitem"
-          onClick={run(() => void navigator.clipboard?.writeText(request.comment.text ?? '').catch(() => {}))}
-        >
-          Copy
-        </button>
-        {request.mine ? (
-          <button
-            type="button"
-            role="menuitem"
-            className="cm-danger"
-            onClick={run(() => void request.remove())}
-          >
-            {TEXT_DELETE}
-          </button>
-        ) : null}
-        <button type="button" role="menuitem" className="cm-cancel" onClick={onClose}>
-          Cancel
-        </button>
-      </div>
-    </div>
-  );
-});
 
 /** A character's whole comment section: the list, the shade while typing, and the comment box. */
 export const CommentListInputView = observer(function CommentListInputView({
@@ -67,7 +23,11 @@ export const CommentListInputView = observer(function CommentListInputView({
   onChat: () => void;
 }): ReactElement {
   useEffect(() => {
-    if (commentController) logic.setCommentController(commentController);
+    if (!commentController) return;
+    // While this view shows, the character's sends, likes and options act on its list; then on the own again.
+    const own = logic.commentController;
+    logic.setCommentController(commentController);
+    return () => logic.setCommentController(own);
   }, [logic, commentController]);
   const adapter = useMemo<CommentDataAdapter>(
     () => ({
@@ -95,7 +55,6 @@ export const CommentListInputView = observer(function CommentListInputView({
   const input = logic.input;
   const focused = input.focused;
   useEffect(() => logic.onInputFocusChanged(focused), [logic, focused]);
-  const options = logic.optionsRequest;
   return (
     <div className="cm-section" data-testid="comment-section">
       <div className="cm-list-area">
@@ -123,7 +82,7 @@ export const CommentListInputView = observer(function CommentListInputView({
         onSend={(text) => logic.sendComment(text, logic.replyParentId, logic.replyCommentId)}
         onChat={onChat}
       />
-      {options ? <CommentOptionSheet request={options} onClose={() => logic.closeOptions()} /> : null}
+      <CommentOptions logic={logic} />
     </div>
   );
 });

@@ -100,6 +100,7 @@ export const CommentListView = observer(function CommentListView({
       computeItemKey={(_, c) => c.id ?? ''}
       increaseViewportBy={200}
       endReached={() => void logic.loadMore()}
+      startReached={dataAdapter.onRefresh ? () => void logic.refresh() : undefined}
       context={{ header, noMore: view.noMore }}
       components={header ? WITH_HEADER : PLAIN}
       itemContent={(index, c) => {

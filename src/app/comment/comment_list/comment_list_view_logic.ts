@@ -36,6 +36,8 @@ function localComments(list: readonly ItemCommentBean[]): ItemCommentBean[] {
 export class CommentListViewLogic {
   spinnerVisible = false;
   noMore = false;
+  private refreshing = false;
+  private noNewer = false;
   readonly flow: FlowStatus<CommentListStatus>;
   private readonly scope = new Scope();
   private readonly log: Vlog;
@@ -110,10 +112,18 @@ export class CommentListViewLogic {
     if (result.result !== 'fail') this.noMore = result.result === 'noMore';
   }
 
+  /** Newer comments in front; one request at a time, and none after an answer with nothing newer. */
   async refresh(): Promise<void> {
-    if (!this.adapter.onRefresh) return;
-    const list = await this.adapter.onRefresh();
-    if (list && !this.flow.closed) this.controller.prependComments(list);
+    if (!this.adapter.onRefresh || !this.flow.is('loaded') || this.refreshing || this.noNewer) return;
+    this.refreshing = true;
+    try {
+      const list = await this.adapter.onRefresh();
+      if (!list || this.flow.closed) return;
+      if (list.length === 0) this.noNewer = true;
+      this.controller.prependComments(list);
+    } finally {
+      this.refreshing = false;
+    }
   }
 
   async expand(id: string): Promise<void> {

@@ -1,37 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, type ReactElement, Suspense, useState } from 'react';
+import { findCommentListInputLogic } from '@/app/comment';
 import type { CharacterInfoBean } from '@/app/interaction/api/bean/character_beans';
-import type { CommentBean } from '@/app/interaction/api/bean/comment_bean';
-import { AvatarWidget } from '@/common/avatar/avatar_widget';
 
-function textOfComment(comment: CommentBean): string {
-  return (comment.content ?? []).map((part) => (typeof part.text === 'string' ? part.text : '')).join('');
-}
+// The comment section comes with the comment feature's pages, loaded when the tab is first shown.
+const CommentListInputView = lazy(() =>
+  import('@/app/comment/pages').then((m) => ({ default: m.CommentListInputView })),
+);
 
-function authorText(comment: CommentBean, key: 'nickname' | 'avatar'): string {
-  const value = comment.author?.[key];
-  return typeof value === 'string' ? value : '';
-}
+const CommentsTitle = observer(function CommentsTitle({ characterId }: { characterId: string }) {
+  const total = findCommentListInputLogic(characterId).commentController.totalCount;
+  return <div className="agent-comments__title">All Comments ({total})</div>;
+});
 
-/** The fifth tab: the comments about the character that came with its information. */
-export function AgentCommentsTab({ info }: { info: CharacterInfoBean }) {
-  const comments = info.discussion ?? [];
+/** The fifth tab: the character's comment section, shared with every other view of its comments. */
+export function AgentCommentsTab({
+  info,
+  shown,
+  onChat,
+}: {
+  info: CharacterInfoBean;
+  /** The tab is on screen; the section loads the first time it is. */
+  shown: boolean;
+  onChat: () => void;
+}): ReactElement {
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
+  const characterId = info.id ?? '';
   return (
     <div className="agent-comments" data-testid="agent-comments">
-      <div className="agent-comments__title">All Comments ({info.discussionTotal ?? comments.length})</div>
-      {comments.map((c, i) => (
-        <div key={c.id ?? `row-${i}`} className="agent-comment">
-          <AvatarWidget
-            width={32}
-            height={32}
-            radius={16}
-            avtarUrl={authorText(c, 'avatar')}
-            name={authorText(c, 'nickname')}
-          />
-          <div className="agent-comment__body">
-            <div className="agent-comment__name">{authorText(c, 'nickname')}</div>
-            <div className="agent-comment__text">{textOfComment(c)}</div>
-          </div>
-        </div>
-      ))}
+      {characterId ? <CommentsTitle characterId={characterId} /> : null}
+      {opened && characterId ? (
+        <Suspense fallback={<div className="agent-comments__body" />}>
+          <CommentListInputView logic={findCommentListInputLogic(characterId)} onChat={onChat} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

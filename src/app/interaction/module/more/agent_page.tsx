@@ -231,7 +231,12 @@ export const AgentPage = observer(function AgentPage(props: AgentPageProps) {
       onApply={(id) => applyLevelEvent(info, id, props.navigation)}
     />,
     <AgentGalleryTab key="gallery" logic={logic} />,
-    <AgentCommentsTab key="comments" info={info} />,
+    <AgentCommentsTab
+      key="comments"
+      info={info}
+      shown={logic.tabIndex === PAGE_KEYS.indexOf('comments')}
+      onChat={() => openChat(info, props.customChat, props.navigation)}
+    />,
   ];
   return (
     <div className="agent-page" data-testid="agent-page">

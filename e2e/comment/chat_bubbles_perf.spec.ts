@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import { asOwnUser } from '../own_user';
+import { framesDrawn, mainThreadIdle, routeShown } from '../support';
+
+const BUBBLES = '/chatBubblePage';
+const link = (id: string) => `velmor://page/chat-bubble-page/${id}`;
+
+declare global {
+  interface Window {
+    __longTasks: number[];
+  }
+}
+
+// Kai (1003) holds 200 bubbles on the local server.
+test('a discussion of 200 bubbles scrolls with few rows and no long task over 50 ms; 50 pages opened and closed', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  await page.goto(asOwnUser(`/?nopanel#${link('1003')}`));
+  const bubbles = await routeShown(page, BUBBLES);
+  await expect(bubbles.locator('[data-comment-id="d1003-0"]')).toBeVisible();
+  await mainThreadIdle(page);
+  await page.evaluate(() => window.__longTasks.splice(0));
+  await page.mouse.move(195, 400);
+  let rows = 0;
+  for (let step = 0; step < 800; step++) {
+    if ((await bubbles.locator('[data-comment-id="d1003-199"]').count()) > 0) break;
+    await page.mouse.wheel(0, 900);
+    await framesDrawn(page, 2);
+    rows = Math.max(rows, await bubbles.getByTestId('discussion-thread').count());
+  }
+  await expect(bubbles.locator('[data-comment-id="d1003-199"]')).toBeAttached();
+  const longTasks = await page.evaluate(() => window.__longTasks.slice());
+
+  // The pages of one character, opened and closed as a reader does; the heap is taken after the first rounds.
+  const cdp = await page.context().newCDPSession(page);
+  const heapAfterGc = async () => {
+    await page.evaluate(() => {
+      if (window.__devHost) window.__devHost.calls.length = 0;
+    });
+    await cdp.send('Runtime.discardConsoleEntries');
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.goBack();
+  await routeShown(page, '/IndexPage');
+  const openAndClose = async (id: string) => {
+    await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), link(id));
+    const shown = await routeShown(page, BUBBLES);
+    await expect(shown.locator(`[data-comment-id="d${id}-0"]`)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(`[data-route="${BUBBLES}"]`)).toHaveCount(0);
+  };
+  for (let round = 0; round < 5; round++) await openAndClose('1001');
+  const before = await heapAfterGc();
+  for (let round = 0; round < 50; round++) await openAndClose(round % 2 ? '1001' : '1002');
+  const after = await heapAfterGc();
+  const figures = `200 bubbles: most threads in the page ${rows}, long tasks over 50 ms: ${
+    longTasks
+      .filter((d) => d > 50)
+      .map((d) => d.toFixed(0))
+      .join(', ') || 'none'
+  }; 50 pages opened and closed: heap ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB`;
+  console.log(figures);
+  info.annotations.push({ type: 'figures', description: figures });
+  expect(rows).toBeLessThan(30);
+  expect(longTasks.filter((d) => d > 50)).toEqual([]);
+  // No goal is set for the heap: the figure is reported; a leak of whole pages would pass this bound.
+  expect((after - before) / before).toBeLessThanOrEqual(0.25);
+});

@@ -1,0 +1,241 @@
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import type { CommentBean } from '@/app/interaction';
+import type { Scope } from '@/lib/scope';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
+import type { MagicParamModel } from '@/user_input_view/magic/magic_param_model';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import { ChatBubbleSendRequestBody, type DiscussionApi } from '../api/discussion_client';
+import type { ChatBubblesLogic, ReplyCommentParamModel } from './chat_bubbles_logic';
+
+const TAG = 'ChatBubbleInputLogic';
+export const TEXT_NETWORK_ERROR = '网络错误';
+export const TEXT_WAIT_TURN = '对方正在说话，等下才到你发言';
+export const HINT_DEFAULT = '发布讨论泡泡（公开可见)';
+const GUEST_LOGIN_AFTER_MS = 100;
+
+/** One item to send; only its text is used here. */
+export interface Content {
+  readonly text: string;
+  readonly image?: undefined;
+}
+
+/** What the bubble input needs of its input box session. */
+export interface BubbleInputSession {
+  readonly contentType: string;
+  readonly hasFocus: boolean;
+  allowSpeaking(): void;
+  /** The field takes `text` with the caret at its end. */
+  setEditingValue(text: string): void;
+  finishSend(isSuccess: boolean): void;
+  dismissInput(): void;
+  requestInputFocus(): void;
+}
+
+export interface ChatBubbleInputDeps {
+  readonly characterId: string;
+  readonly api: Pick<DiscussionApi, 'postCharacterDiscussion' | 'getDiscussionMagic'>;
+  readonly session: BubbleInputSession;
+  readonly scope: Scope;
+  isTourist(): boolean;
+  /** Opens the login for a guest; true when it did. */
+  checkLoginBefore(): boolean;
+  /** Closes the current route (the bubbles page). */
+  closeRoute(): void;
+  toast(text: string): void;
+  /** The voice input's switches. */
+  voiceReady(): void;
+  voiceToText(): void;
+  readonly log?: Vlog;
+}
+
+/** The input under a character's discussion: bubbles and replies by typing, voice or a suggested line. */
+export class ChatBubbleInputLogic {
+  replyTarget: ReplyCommentParamModel | null = null;
+  isRequestSending = false;
+  bubbles: ChatBubblesLogic | null = null;
+  replyTargetName = '';
+  inputFocused = false;
+  readonly savedTexts = new Map<string, string>();
+  private pendingValue: string | null = null;
+  private readonly log: Vlog;
+
+  constructor(private readonly deps: ChatBubbleInputDeps) {
+    this.log = deps.log ?? vlog;
+    makeObservable<ChatBubbleInputLogic, 'setFocused'>(this, {
+      replyTargetName: observable,
+      inputFocused: observable,
+      hint: computed,
+      setReplyTarget: action,
+      clearReplyTarget: action,
+      setFocused: action,
+    });
+  }
+
+  get characterId(): string {
+    return this.deps.characterId;
+  }
+
+  onReady(): void {
+    this.log.debug(`onReady ,, time:${new Date().toLocaleString()} `, { tag: TAG });
+    const { session, scope } = this.deps;
+    const onContentType = (type: string) => {
+      if (type === 'sound') {
+        this.deps.voiceReady();
+        this.setFocused(false);
+        session.allowSpeaking();
+      } else {
+        this.deps.voiceToText();
+      }
+    };
+    onContentType(session.contentType);
+    scope.add(reaction(() => session.contentType, onContentType));
+    scope.add(
+      reaction(
+        () => session.hasFocus,
+        (focused) => {
+          if (focused && this.pendingValue !== null) {
+            session.setEditingValue(this.pendingValue);
+            this.pendingValue = null;
+          }
+          this.setFocused(focused);
+        },
+      ),
+    );
+  }
+
+  private setFocused(focused: boolean): void {
+    this.inputFocused = focused;
+  }
+
+  /** The reply key: the reply answered, else its bubble, else the character. */
+  get replyKey(): string {
+    const t = this.replyTarget;
+    return t?.replyId || t?.parentId || this.deps.characterId;
+  }
+
+  get hint(): string {
+    return this.replyTargetName ? `回复 \u200B\u200B${this.replyTargetName} 消息（公开可见）` : HINT_DEFAULT;
+  }
+
+  setReplyTarget(target: ReplyCommentParamModel): void {
+    if (this.deps.isTourist()) {
+      this.guestLeaves();
+      return;
+    }
+    this.replyTarget = target;
+    this.replyTargetName = target.name ?? '';
+    if (this.deps.session.contentType === 'text') this.deps.session.requestInputFocus();
+  }
+
+  clearReplyTarget(): void {
+    this.replyTarget = null;
+    this.replyTargetName = '';
+  }
+
+  /** The tap gate of the input box: a guest goes to the login instead. */
+  tapAllowed(): boolean {
+    if (!this.deps.isTourist()) return true;
+    this.deps.session.dismissInput();
+    this.deps.checkLoginBefore();
+    return false;
+  }
+
+  /** A guest's tap: the page closes and the login opens a moment later. */
+  guestLeaves(): void {
+    this.deps.closeRoute();
+    this.deps.scope.later(GUEST_LOGIN_AFTER_MS, () => void this.deps.checkLoginBefore());
+  }
+
+  /** A tap on the voice button: a guest logs in first; while the other side speaks, wait. */
+  tapSoundTalk(speakingAllowed: boolean): void {
+    if (this.deps.checkLoginBefore()) return;
+    if (!speakingAllowed) this.deps.toast(TEXT_WAIT_TURN);
+  }
+
+  async sendComment(
+    contents: readonly Content[],
+    { isMagic = false }: { isMagic?: boolean } = {},
+  ): Promise<void> {
+    const json = JSON.stringify(contents.map((c) => ({ text: c.text, image: c.image ?? null })));
+    this.log.info(`sendComment___________contentList:${json}`, { tag: TAG });
+    if (this.isRequestSending) {
+      this.log.info(`sendComment___________isRequestSending:${json}`, { tag: TAG });
+      return;
+    }
+    const text = contents[0]?.text ?? '';
+    const target = this.replyTarget;
+    this.isRequestSending = true;
+    try {
+      let answer: BaseBeanWrap<CommentBean[]> | null = null;
+      try {
+        answer = await this.deps.api.postCharacterDiscussion(
+          new ChatBubbleSendRequestBody(
+            text,
+            this.deps.characterId,
+            target ? target.parentId : null,
+            target ? target.replyId : null,
+            isMagic,
+          ),
+        );
+      } catch (e: unknown) {
+        this.log.warning(`sendComment failed ${textOf(e)}`, TAG);
+      }
+      if (this.deps.scope.closed) return;
+      if (!answer || !isSuccessCode(answer.code)) {
+        this.deps.toast(answer?.message || TEXT_NETWORK_ERROR);
+        return;
+      }
+      const key = target?.replyId || target?.parentId || this.deps.characterId;
+      this.savedTexts.delete(key);
+      const created = answer.data?.[0];
+      if (!created) return;
+      this.bubbles?.insertLocalComment(created, target?.parentId ?? '', target?.replyId ?? '');
+      this.clearReplyTarget();
+      this.deps.session.finishSend(true);
+      this.deps.session.dismissInput();
+    } finally {
+      this.isRequestSending = false;
+    }
+  }
+
+  /** The suggestion list: lines for the current target, one sent at once or taken to edit. */
+  magicParamModel(): MagicParamModel {
+    return {
+      sheetType: 'magic',
+      listId: () => `chat_${this.deps.characterId}`,
+      requestOptions: ({ again }) =>
+        this.deps.api.getDiscussionMagic({
+          id: this.replyTarget ? this.replyKey : '0',
+          change: again,
+          characterId: this.deps.characterId,
+        }),
+      onSendOption: async (line) => {
+        await this.sendComment([{ text: line }], { isMagic: true });
+        return true;
+      },
+      onEditOption: (line) => {
+        this.pendingValue = line;
+        this.deps.session.requestInputFocus();
+      },
+    };
+  }
+
+  /** The voice receiver's texts: only the first is sent. */
+  sendRecognised(texts: readonly string[]): void {
+    void this.sendComment(texts.map((text) => ({ text }))).catch((e: unknown) =>
+      this.log.warning(`sendComment error ${textOf(e)}`, TAG),
+    );
+  }
+
+  /** A tap on the shade closes the input. */
+  dismiss(): void {
+    this.deps.session.dismissInput();
+  }
+
+  onClose(): void {
+    this.log.debug(`onClose ,, time:${new Date().toLocaleString()} `, { tag: TAG });
+  }
+}

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommentBean } from '@/app/interaction';
+import { Scope } from '@/lib/scope';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import type { ChatBubbleSendRequestBody, DiscussionApi } from '../api/discussion_client';
+import { type BubbleInputSession, ChatBubbleInputLogic } from './chat_bubble_input_logic';
+import { ChatBubblesLogic } from './chat_bubbles_logic';
+
+const bean = (json: Record<string, unknown>) => CommentBean.fromJson(json) as CommentBean;
+const page = (data: CommentBean[] | null, ext: Record<string, unknown> = {}, code = 200) =>
+  new BaseBeanWrap<CommentBean[]>(code, code === 200 ? null : 'refused', null, null, ext, null, data);
+
+class FakeDiscussion implements DiscussionApi {
+  readonly queries: Record<string, unknown>[] = [];
+  readonly posted: ChatBubbleSendRequestBody[] = [];
+  pages: Array<BaseBeanWrap<CommentBean[]> | Error> = [];
+  postAnswer: () => Promise<BaseBeanWrap<CommentBean[]>> = () =>
+    Promise.resolve(page([bean({ id: 'new', content: [{ text: 'hi' }] })]));
+  likeAnswer = true;
+  getCharacterDiscussions(_id: string, query: Record<string, unknown>) {
+    this.queries.push(query);
+    const next = this.pages.shift() ?? page([]);
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+  likeCharacterDiscussion() {
+    return Promise.resolve(new BaseBeanWrap<boolean>(200, null, null, null, null, null, this.likeAnswer));
+  }
+  postCharacterDiscussion(body: ChatBubbleSendRequestBody) {
+    this.posted.push(body);
+    return this.postAnswer();
+  }
+  getDiscussionMagic(query: Record<string, unknown>) {
+    this.queries.push(query);
+    return Promise.resolve(new BaseBeanWrap<string[]>(200, null, null, null, null, null, ['a line']));
+  }
+}
+
+function rig({ guest = false } = {}) {
+  const api = new FakeDiscussion();
+  const toasts: string[] = [];
+  const calls: string[] = [];
+  const scope = new Scope();
+  const session: BubbleInputSession = {
+    contentType: 'text',
+    hasFocus: false,
+    allowSpeaking: () => {},
+    setEditingValue: (t) => calls.push(`edit ${t}`),
+    finishSend: (ok) => calls.push(`finish ${ok}`),
+    dismissInput: () => calls.push('dismiss'),
+    requestInputFocus: () => calls.push('focus'),
+  };
+  const input = new ChatBubbleInputLogic({
+    characterId: '1001',
+    api,
+    session,
+    scope,
+    isTourist: () => guest,
+    checkLoginBefore: () => {
+      calls.push('login');
+      return guest;
+    },
+    closeRoute: () => calls.push('close'),
+    toast: (t) => toasts.push(t),
+    voiceReady: () => {},
+    voiceToText: () => {},
+    log: recordingLog().log,
+  });
+  const logic = new ChatBubblesLogic({
+    characterId: '1001',
+    api,
+    toast: (t) => toasts.push(t),
+    fireBubbleNum: () => calls.push('bubbleNum'),
+    keyboardHeight: () => 300,
+    screenHeight: () => 844,
+    findInput: () => input,
+    log: recordingLog().log,
+  });
+  logic.scroller = {
+    scrollToTop: () => void calls.push('top'),
+    scrollToComment: (id) => {
+      calls.push(`show ${id}`);
+      return true;
+    },
+  };
+  input.bubbles = logic;
+  const ids = () =>
+    logic.comments.map((c) =>
+      c.sub?.length ? `${c.id}[${(c.sub as CommentBean[]).map((r) => r.id).join(',')}]` : c.id,
+    );
+  return { api, toasts, calls, input, logic, ids, scope };
+}
+
+const six = (from = 0) => Array.from({ length: 6 }, (_, i) => bean({ id: `b${from + i}`, sub: [] }));
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('the discussion bubbles page', () => {
+  it.each([
+    { n: 6, footer: 'success' },
+    { n: 5, footer: 'noMore' },
+    { n: 0, footer: 'noMore' },
+  ])('a first page of $n bubbles finishes the footer with $footer', async ({ n, footer }) => {
+    const r = rig();
+    r.api.pages = [page(six().slice(0, n), { total: '20', fullTotal: '44' })];
+    await r.logic.loadComments('0');
+    expect(r.api.queries[0]).toEqual({ parentId: '0', lastId: '', count: 6 });
+    expect(r.logic.footer).toBe(footer);
+    expect(r.logic.fullTotal).toBe(44);
+  });
+
+  it('pages after the last bubble that is no advert, and counts has-more without adverts', async () => {
+    const r = rig();
+    r.api.pages = [page([...six(), bean({ id: 'AD' })], { total: '7' })];
+    await r.logic.loadComments('0');
+    expect(r.logic.hasMore).toBe(true);
+    r.api.pages = [page([bean({ id: 'b6' })], { total: '7' })];
+    await r.logic.loadComments('0');
+    expect(r.api.queries[1]).toMatchObject({ lastId: 'b5' });
+    expect(r.logic.hasMore).toBe(false);
+  });
+
+  it('merges a reply page without doubles, adverts always, and never pages after a reply sent from here', async () => {
+    const r = rig();
+    r.api.pages = [
+      page([bean({ id: 'p', count: { children: '5' }, sub: [{ id: 'r1' }, { id: 'AD' }] })], { total: '1' }),
+    ];
+    await r.logic.loadComments('0');
+    r.logic.insertLocalComment(bean({ id: 'mine' }), 'p', 'r1');
+    expect(r.ids()).toEqual(['p[r1,mine,AD]']);
+    r.api.pages = [page([bean({ id: 'r1' }), bean({ id: 'r2' }), bean({ id: 'AD' })])];
+    await r.logic.loadComments('p');
+    expect(r.api.queries[1]).toEqual({ parentId: 'p', lastId: 'r1', count: 6 });
+    expect(r.ids()).toEqual(['p[r1,mine,AD,r2,AD]']);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: page(null, {}, 500), toast: ['refused'] },
+    { name: 'no answer', answer: new Error('offline'), toast: ['获取评论列表失败，请重试'] },
+    { name: 'an answer without a list', answer: page(null), toast: ['获取评论列表失败，请重试'] },
+  ])('$name finishes the footer as failed and keeps the list', async ({ answer, toast }) => {
+    const r = rig();
+    r.api.pages = [page(six(), { total: '12' }), answer];
+    await r.logic.loadComments('0');
+    await r.logic.loadComments('0');
+    expect(r.logic.footer).toBe('fail');
+    expect(r.logic.comments).toHaveLength(6);
+    expect(r.toasts).toEqual(toast);
+  });
+
+  it.each([
+    {
+      name: 'a reply to a reply goes right after it',
+      target: 'r1',
+      sub: ['r1', 'r2'],
+      want: 'p[r1,new,r2]',
+      count: '3',
+    },
+    {
+      name: 'a reply to the bubble goes first',
+      target: '',
+      sub: ['r1', 'r2'],
+      want: 'p[new,r1,r2]',
+      count: '3',
+    },
+    { name: 'the first reply raises the count too', target: '', sub: [], want: 'p[new]', count: '3' },
+  ])('$name and the counts rise', ({ target, sub, want, count }) => {
+    const r = rig();
+    r.logic.comments = [bean({ id: 'p', count: { children: '2' }, sub: sub.map((id) => ({ id })) })];
+    r.logic.fullTotal = 10;
+    r.logic.insertLocalComment(bean({ id: 'new' }), 'p', target);
+    expect(r.ids()).toEqual([want]);
+    expect(r.logic.comments[0]?.count?.children).toBe(count);
+    expect(r.logic.fullTotal).toBe(11);
+  });
+
+  it('a new bubble goes on top and the list scrolls there after 200 ms', () => {
+    const r = rig();
+    r.logic.comments = six();
+    r.logic.insertLocalComment(bean({ id: 'new' }), '', '');
+    expect(r.ids()[0]).toBe('new');
+    vi.advanceTimersByTime(199);
+    expect(r.calls).not.toContain('top');
+    vi.advanceTimersByTime(1);
+    expect(r.calls).toContain('top');
+  });
+
+  it('a like counts only when the server agrees', async () => {
+    const r = rig();
+    r.logic.comments = [bean({ id: 'p', count: { like: '4' } })];
+    r.api.likeAnswer = false;
+    expect(await r.logic.like('p', true)).toBe(false);
+    r.api.likeAnswer = true;
+    expect(await r.logic.like('p', true)).toBe(true);
+    expect(r.logic.comments[0]?.count).toMatchObject({ like: '5', uLike: true });
+    expect(r.logic.likeCount).toBe(1);
+  });
+});
+
+describe('the discussion bubble input', () => {
+  it('sends a bubble without a target with null ids, then a reply to a reply with both', async () => {
+    const r = rig();
+    r.logic.comments = [bean({ id: 'p', sub: [{ id: 'r' }] })];
+    await r.input.sendComment([{ text: 'hello' }]);
+    expect(r.api.posted[0]?.toJson()).toEqual({
+      text: 'hello',
+      characterId: '1001',
+      parentId: null,
+      replyId: null,
+      magic: false,
+      messageKey: null,
+    });
+    expect(r.input.hint).toBe('发布讨论泡泡（公开可见)');
+    r.logic.onReplyTarget({ parentId: 'p', replyId: 'r', name: 'Mary Ann' });
+    expect(r.input.hint).toBe('回复 \u200B\u200BMary Ann 消息（公开可见）');
+    expect(r.calls).toContain('show r');
+    await r.input.sendComment([{ text: 'yes' }]);
+    expect(r.api.posted[1]?.toJson()).toMatchObject({ parentId: 'p', replyId: 'r' });
+    expect(r.ids()).toEqual(['new', 'p[r,new]']);
+    expect(r.input.replyTarget).toBeNull();
+    expect(r.calls.filter((c) => c.startsWith('finish'))).toEqual(['finish true', 'finish true']);
+  });
+
+  it('asks suggestions for the reply key and sends a chosen line at once as magic', async () => {
+    const r = rig();
+    r.input.setReplyTarget({ parentId: 'p', replyId: 'r', name: 'Bo' });
+    const magic = r.input.magicParamModel();
+    await magic.requestOptions?.({ requestIndex: 0, again: true });
+    expect(r.api.queries.at(-1)).toEqual({ id: 'r', change: true, characterId: '1001' });
+    expect(await magic.onSendOption?.('a line')).toBe(true);
+    expect(r.api.posted[0]?.toJson()).toMatchObject({ text: 'a line', magic: true });
+  });
+
+  it('drops a second send while one runs; a refusal keeps the target and says so', async () => {
+    const r = rig();
+    let release: (v: BaseBeanWrap<CommentBean[]>) => void = () => {};
+    r.api.postAnswer = () => new Promise((resolve) => (release = resolve));
+    r.input.setReplyTarget({ parentId: 'p', replyId: '', name: 'Bo' });
+    const first = r.input.sendComment([{ text: 'one' }]);
+    await r.input.sendComment([{ text: 'two' }]);
+    expect(r.api.posted.map((b) => b.text)).toEqual(['one']);
+    release(page(null, {}, 500));
+    await first;
+    expect(r.toasts).toEqual(['refused']);
+    expect(r.input.replyTarget?.parentId).toBe('p');
+    expect(r.input.isRequestSending).toBe(false);
+  });
+
+  it('a guest tapping a reply leaves the page and sees the login 100 ms later', () => {
+    const r = rig({ guest: true });
+    r.logic.onReplyTarget({ parentId: 'p', replyId: '', name: 'Bo' });
+    expect(r.calls).toContain('close');
+    expect(r.calls).not.toContain('login');
+    vi.advanceTimersByTime(100);
+    expect(r.calls).toContain('login');
+  });
+
+  it('voice sends only the first recognised text', async () => {
+    const r = rig();
+    r.input.sendRecognised(['first', 'second']);
+    await flush();
+    expect(r.api.posted.map((b) => b.text)).toEqual(['first']);
+  });
+});

@@ -1,0 +1,264 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { CommentBean } from '@/app/interaction';
+import { Scope } from '@/lib/scope';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
+import { transportFailureOf } from '@/net/client/transport_error';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { DiscussionApi } from '../api/discussion_client';
+import type { CommentKeyModel, CommentThreadLogic } from '../discussion/comment_rules';
+import { ADVERT_ID, decimalOf, repliesOf } from '../discussion/discussion_fields';
+
+const TAG = 'ChatBubblesLogic';
+export const BUBBLE_PAGE_SIZE = 6;
+export const TEXT_BUBBLES_FAILED = '获取评论列表失败，请重试';
+const SCROLL_TOP_AFTER_MS = 200;
+
+export type BubbleApi = Pick<DiscussionApi, 'getCharacterDiscussions' | 'likeCharacterDiscussion'>;
+export type FooterState = 'idle' | 'loading' | 'success' | 'noMore' | 'fail';
+
+/** What a tap on a bubble or a reply answers. */
+export interface ReplyCommentParamModel {
+  readonly parentId: string;
+  readonly replyId: string;
+  readonly name: string;
+  readonly isUidZero?: boolean;
+}
+
+/** What the bubbles list offers its controller: where it scrolls. */
+export interface BubbleScroller {
+  scrollToTop(durationMs: number): void;
+  /** Scrolls the bubble holding `id` into view at `alignment` (0 top … 1 bottom); false when it is not shown. */
+  scrollToComment(id: string, alignment: number, durationMs: number): boolean;
+}
+
+export interface ChatBubblesDeps {
+  readonly characterId: string;
+  readonly api: BubbleApi;
+  toast(text: string): void;
+  /** Posts `BubbleNumEvent`. */
+  fireBubbleNum(): void;
+  /** The keyboard height the root page remembered (0 for none). */
+  keyboardHeight(): number;
+  screenHeight(): number;
+  /** The bubble input of this character, when it exists. */
+  findInput(): { setReplyTarget(target: ReplyCommentParamModel): void } | null;
+  readonly log?: Vlog;
+}
+
+function copyBean(c: CommentBean, changes: Record<string, unknown>): CommentBean {
+  return new CommentBean({ ...(c as unknown as Record<string, unknown>), ...changes } as never);
+}
+
+/** The public discussion of a character: pages of six bubbles, their replies, likes and what was just sent. */
+export class ChatBubblesLogic implements CommentThreadLogic {
+  comments: CommentBean[] = [];
+  fullTotal = 0;
+  total = 0;
+  hasMore = false;
+  loading = false;
+  footer: FooterState = 'idle';
+  likeCount = 0;
+  readonly commentKeys: CommentKeyModel[] = [];
+  readonly commentKeys2: CommentKeyModel[] = [];
+  readonly pageSize = BUBBLE_PAGE_SIZE;
+  keyboardHeight: number;
+  scroller: BubbleScroller | null = null;
+  private readonly scope = new Scope();
+  private readonly log: Vlog;
+
+  constructor(private readonly deps: ChatBubblesDeps) {
+    this.log = deps.log ?? vlog;
+    this.keyboardHeight = deps.keyboardHeight();
+    makeObservable<ChatBubblesLogic, 'apply'>(this, {
+      comments: observableRef,
+      fullTotal: observable,
+      hasMore: observable,
+      loading: observable,
+      footer: observable,
+      likeCount: observable,
+      apply: action,
+      insertLocalComment: action,
+    });
+  }
+
+  get characterId(): string {
+    return this.deps.characterId;
+  }
+
+  get closed(): boolean {
+    return this.scope.closed;
+  }
+
+  onReady(): void {
+    void this.loadComments('0');
+    if (this.keyboardHeight === 0) this.keyboardHeight = this.deps.keyboardHeight();
+  }
+
+  private apply(change: () => void): void {
+    change();
+  }
+
+  /** The paging anchor: the last bubble, or the last reply of bubble `p`, that is no advert and not sent from here. */
+  lastIdOf(parentId: string): string {
+    if (this.comments.length === 0) return '';
+    if (parentId === '0') return lastOf(this.comments, (c) => c.id !== ADVERT_ID)?.id ?? '';
+    const parent = this.comments.find((c) => c.id === parentId);
+    const replies = parent ? repliesOf(parent) : [];
+    return lastOf(replies, (r) => r.id !== ADVERT_ID && !r.newInsert)?.id ?? '';
+  }
+
+  loadMoreReplies(commentId: string): void {
+    void this.loadComments(commentId);
+  }
+
+  /** The next page of bubbles ("0") or of one bubble's replies. */
+  async loadComments(parentId: string): Promise<void> {
+    const top = parentId === '0';
+    const query = { parentId, lastId: this.lastIdOf(parentId), count: BUBBLE_PAGE_SIZE };
+    this.apply(() => {
+      this.loading = true;
+      if (top) this.footer = 'loading';
+    });
+    let answer: BaseBeanWrap<CommentBean[]> | null = null;
+    try {
+      answer = await this.deps.api.getCharacterDiscussions(this.deps.characterId, query);
+    } catch (e: unknown) {
+      if (transportFailureOf(e) !== 'cancelled') this.log.warning(`loadComments failed ${textOf(e)}`, TAG);
+    }
+    if (this.scope.closed) return;
+    this.apply(() => {
+      this.loading = false;
+      if (!answer) return this.failed(top);
+      if (!isSuccessCode(answer.code)) {
+        this.deps.toast(answer.message ?? '');
+        // The footer must not stay spinning: a refusal finishes it as failed.
+        if (top) this.footer = 'fail';
+        return;
+      }
+      const ext = answer.ext ?? {};
+      const list = answer.data;
+      if (top) {
+        if (!list) return this.failed(top);
+        this.footer = list.length > 5 ? 'success' : 'noMore';
+        this.fullTotal = decimalOf(ext.fullTotal);
+      }
+      if (!list || list.length === 0) {
+        this.hasMore = false;
+        return;
+      }
+      if (top) {
+        this.total = decimalOf(ext.total);
+        this.comments = [...this.comments, ...list];
+        this.hasMore = this.bubbleCount() < this.total;
+        return;
+      }
+      const at = this.comments.findIndex((c) => c.id === parentId);
+      const parent = this.comments[at];
+      if (!parent) return this.failed(top);
+      const replies = [...repliesOf(parent)];
+      const known = new Set(replies.map((r) => r.id));
+      for (const r of list) {
+        if (r.id === ADVERT_ID || !known.has(r.id)) replies.push(r);
+        known.add(r.id);
+      }
+      const next = [...this.comments];
+      next[at] = copyBean(parent, { sub: replies });
+      this.comments = next;
+    });
+  }
+
+  private failed(top: boolean): void {
+    if (top) this.footer = 'fail';
+    this.deps.toast(TEXT_BUBBLES_FAILED);
+  }
+
+  private bubbleCount(): number {
+    return this.comments.filter((c) => c.id !== ADVERT_ID).length;
+  }
+
+  /** What the bubble input just sent, shown at once: a reply after its target (or first), a bubble on top. */
+  insertLocalComment(bubble: CommentBean, parentId: string, replyId: string): void {
+    if (parentId) {
+      const at = this.comments.findIndex((c) => c.id === parentId);
+      const parent = this.comments[at];
+      if (parent?.sub) {
+        const replies = [...repliesOf(parent)];
+        const inserted = copyBean(bubble, { newInsert: true });
+        const after = replyId ? replies.findIndex((r) => r.id === replyId) : -1;
+        replies.splice(after + 1, 0, inserted);
+        // The reply count rises for a first reply too, so "展开更多" still counts right.
+        const count = { ...parent.count, children: String(decimalOf(parent.count?.children) + 1) };
+        const next = [...this.comments];
+        next[at] = copyBean(parent, { sub: replies, count });
+        this.comments = next;
+      }
+    } else {
+      this.comments = [bubble, ...this.comments];
+      this.scope.later(SCROLL_TOP_AFTER_MS, () => this.scroller?.scrollToTop(100));
+      this.hasMore = this.bubbleCount() < this.total + 1;
+    }
+    this.fullTotal += 1;
+  }
+
+  /** A tap on a bubble or reply: the input answers it, and the list brings it above the keyboard. */
+  onReplyTarget(target: ReplyCommentParamModel): void {
+    this.deps.findInput()?.setReplyTarget(target);
+    const id = target.replyId || target.parentId;
+    const scroller = this.scroller;
+    if (!id || !scroller) return;
+    const h = this.deps.screenHeight();
+    const k = this.keyboardHeight;
+    const alignment = (h - (k + 50) - 36 - 110 - 86) / (h - 92 - 50 - 36);
+    scroller.scrollToComment(id, Math.min(1, Math.max(0, alignment)), 200);
+  }
+
+  /** A like goes to the server; the counter moves only when it agrees. */
+  async like(commentId: string, like: boolean): Promise<boolean> {
+    try {
+      const answer = await this.deps.api.likeCharacterDiscussion(commentId, like);
+      if (this.scope.closed) return false;
+      if (answer.data !== true) return false;
+      this.apply(() => {
+        this.likeCount += like ? 1 : -1;
+        this.comments = this.comments.map((c) => withLike(c, commentId, like));
+      });
+      return true;
+    } catch (e: unknown) {
+      if (transportFailureOf(e) !== 'cancelled') this.log.warning(`like failed ${textOf(e)}`, TAG);
+      return false;
+    }
+  }
+
+  /** The back of the page: the count may have changed. */
+  onLeave(): void {
+    this.deps.fireBubbleNum();
+  }
+
+  /** Back by the app bar or the system: either way the count may have changed. */
+  onClose(): void {
+    this.scope.close();
+    this.deps.fireBubbleNum();
+  }
+}
+
+/** The comment (or reply) `id` with the user's like and its count moved by one. */
+function withLike(c: CommentBean, id: string, like: boolean): CommentBean {
+  if (c.id === id) {
+    const count = c.count ?? {};
+    const was = count.uLike === true || count.isLike === true;
+    if (was === like) return c;
+    const n = Math.max(0, decimalOf(count.like) + (like ? 1 : -1));
+    return copyBean(c, { count: { ...count, like: String(n), uLike: like } });
+  }
+  const sub = repliesOf(c);
+  if (!sub.some((r) => r.id === id)) return c;
+  return copyBean(c, { sub: sub.map((r) => withLike(r, id, like)) });
+}
+
+function lastOf<T>(list: readonly T[], test: (x: T) => boolean): T | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i] as T)) return list[i];
+  return undefined;
+}

@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { CommentBean } from '@/app/interaction';
+import { CommonAppBar } from '@/common/baseui/common_app_bar';
+import { AppImage } from '@/common/business_widget/app_image';
+import { CommentBuilder } from '../discussion/comment_builder';
+import { authorName, repliesOf } from '../discussion/discussion_fields';
+import type { ChatBubbleInputLogic } from './chat_bubble_input_logic';
+import type { ChatBubblesLogic, FooterState } from './chat_bubbles_logic';
+import './chat_bubbles.css';
+
+export const TEXT_BUBBLES_TITLE = '泡泡';
+export const TEXT_FIRST_BUBBLE = '快来抢第一个泡泡吧';
+const FOOTER_TEXT: Record<FooterState, string> = {
+  idle: '',
+  loading: 'Loading…',
+  success: '',
+  noMore: '- No more -',
+  fail: 'Failed to load, pull up to retry',
+};
+
+const Title = observer(function Title({ logic }: { logic: ChatBubblesLogic }) {
+  return (
+    <span className="cb-title" data-testid="bubbles-title">
+      {TEXT_BUBBLES_TITLE}
+      <small>({logic.fullTotal})</small>
+    </span>
+  );
+});
+
+/** The bubbles, the empty view, the shade while typing and the input. */
+export const ChatBubbleList = observer(function ChatBubbleList({
+  logic,
+  input,
+  inputView,
+}: {
+  logic: ChatBubblesLogic;
+  input: ChatBubbleInputLogic;
+  inputView: ReactNode;
+}): ReactElement {
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const list = useRef<readonly CommentBean[]>([]);
+  list.current = logic.comments;
+  useEffect(() => {
+    logic.scroller = {
+      scrollToTop: () => virtuoso.current?.scrollToIndex({ index: 0, align: 'start', behavior: 'smooth' }),
+      scrollToComment: (id, alignment) => {
+        const index = list.current.findIndex((c) => c.id === id || repliesOf(c).some((r) => r.id === id));
+        if (index < 0) return false;
+        virtuoso.current?.scrollToIndex({
+          index,
+          align: alignment < 0.5 ? 'start' : 'center',
+          behavior: 'smooth',
+        });
+        return true;
+      },
+    };
+    return () => {
+      logic.scroller = null;
+    };
+  }, [logic]);
+  const empty = logic.comments.length === 0 && !logic.loading;
+  return (
+    <div className="cb-list-area">
+      {empty ? (
+        <div className="cb-empty" data-testid="bubbles-empty">
+          <AppImage path="assets/images/empty_comment_dark.png" width={100} height={100} />
+          <span>{TEXT_FIRST_BUBBLE}</span>
+        </div>
+      ) : (
+        <Virtuoso<CommentBean, ChatBubblesLogic>
+          ref={virtuoso}
+          className="cb-list"
+          data={logic.comments as CommentBean[]}
+          computeItemKey={(i, c) => `comment-${c.id ?? i}`}
+          increaseViewportBy={200}
+          endReached={() => {
+            if (logic.hasMore && !logic.loading && logic.footer !== 'fail') void logic.loadComments('0');
+          }}
+          context={logic}
+          components={FOOTER}
+          itemContent={(_, c) => <BubbleEntry comment={c} logic={logic} />}
+        />
+      )}
+      {input.inputFocused ? (
+        <button
+          type="button"
+          className="cb-mask"
+          aria-label="Close keyboard"
+          onPointerDown={() => input.dismiss()}
+        />
+      ) : null}
+      {inputView}
+    </div>
+  );
+});
+
+/** One bubble with its thread; drawn again only when that bubble changes. */
+const BubbleEntry = memo(function BubbleEntry({
+  comment: c,
+  logic,
+}: {
+  comment: CommentBean;
+  logic: ChatBubblesLogic;
+}) {
+  return (
+    <CommentBuilder
+      comment={c}
+      scene="BubblesPage"
+      logic={logic}
+      leftInset={16}
+      onCommentTap={() => logic.onReplyTarget({ parentId: c.id ?? '', replyId: '', name: authorName(c) })}
+      onReplyTap={(i, name) =>
+        logic.onReplyTarget({ parentId: c.id ?? '', replyId: repliesOf(c)[i]?.id ?? '', name })
+      }
+      onLike={(id, liked) => logic.like(id, liked)}
+      onUserTap={() => logic.onLeave()}
+    />
+  );
+});
+
+const BubblesFooter = observer(function BubblesFooter({ context: logic }: { context: ChatBubblesLogic }) {
+  const text = FOOTER_TEXT[logic.footer];
+  return (
+    <div className="cb-footer" data-testid="bubbles-footer" data-state={logic.footer}>
+      {logic.footer === 'fail' ? (
+        <button type="button" onClick={() => void logic.loadComments('0')}>
+          {text}
+        </button>
+      ) : (
+        text
+      )}
+      <div style={{ height: logic.keyboardHeight }} />
+    </div>
+  );
+});
+
+const FOOTER = { Footer: BubblesFooter };
+
+/** "/chatBubblePage": a character's public discussion under its title and total. */
+export function ChatBubblesPage({
+  logic,
+  input,
+  inputView,
+  onBack,
+}: {
+  logic: ChatBubblesLogic;
+  input: ChatBubbleInputLogic;
+  inputView: ReactNode;
+  onBack: () => void;
+}): ReactElement {
+  useEffect(() => logic.onReady(), [logic]);
+  return (
+    <div className="cb-page" data-testid="chat-bubbles-page">
+      <CommonAppBar titleWidget={<Title logic={logic} />} tapBack={onBack} />
+      <ChatBubbleList logic={logic} input={input} inputView={inputView} />
+    </div>
+  );
+}

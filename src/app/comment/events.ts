@@ -1,0 +1,2 @@
+/** The discussion bubble count of a character may have changed; nothing listens yet. */
+export class BubbleNumEvent {}
