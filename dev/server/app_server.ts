@@ -52,7 +52,8 @@ export function createAppServer({
   // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
   addCoverRoute(app);
   // Created companions answer the chat's profile read before the feed's own answer.
-  new CompanionCreation(sleep).install(app);
+  const me = new MeWorld();
+  new CompanionCreation(sleep, undefined, (uid, media) => me.creationsOf(uid, media)).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
   addMediaRoutes(app);
   new ReadingProgress(storySessionOf).install(app);
@@ -60,12 +61,13 @@ export function createAppServer({
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions(startingIntimacy);
   addChatLevelRoutes(app, mediaBase, (uid, id) => sideActions.relationship(uid, id).score);
+  // The user's own gallery and seeded creations, ahead of the character panel's routes of the same paths.
+  me.install(app, mediaBase);
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   addUserRoutes(app, mediaBase);
-  new MeWorld().install(app, mediaBase);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new GroupRoutes(linkedImWorld, mediaBase).install(app);

@@ -2,6 +2,7 @@ import { findChatConversationLogic } from '@/app/chat';
 import { HomeHelper } from '@/app/home_page';
 import { balanceStore, findTaskCenterLogic } from '@/app/task_center';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
+import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
@@ -38,6 +39,9 @@ export function showTimeoutDialog(content: (close: () => void) => React.ReactNod
   timer = setTimeout(close, ms);
 }
 
+const push = (name: string, args?: Record<string, unknown>) =>
+  IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve();
+
 function appMyPageLogic(): MyPageLogic {
   const logic = new MyPageLogic({
     api: appMyPageApi(),
@@ -61,6 +65,17 @@ function appMyPageLogic(): MyPageLogic {
     showRewardPopup: (reward) =>
       showTimeoutDialog((close) => <RewardPopup reward={reward} onClose={close} />, REWARD_POPUP_MS),
     readClipboard: () => navigator.clipboard.readText(),
+    preloadCover: (url) => {
+      new Image().src = url;
+    },
+    scrollToTop: () =>
+      document.querySelector('[data-testid="my-home-page"]')?.scrollTo({ top: 0, behavior: 'smooth' }),
+    openChat: (id, accId) => void push(AppRoutes.chatDetail, { main_id: id, accId }),
+    openEditor: (identifier, id) =>
+      void push(AppRoutes.zelthCreateDetail, { identifier, id, isFromDraft: true }),
+    openCreate: () => void push(AppRoutes.zelthCreateStart),
+    // The viewer has no share-success hook yet; `onShared` waits for it.
+    openPicture: (picture) => void openImageScanView({ url: picture.image ?? '', ableShare: true }),
     track: (value, data) => trackTool.track('event/click', value, { data }),
   });
   logic.start();
