@@ -315,6 +315,12 @@ const GalleryPage = observer(function GalleryPage({ logic }: { logic: MyPageLogi
 /** The three tabs under the header; the pages stay mounted so each keeps its scroll and pictures. */
 export const MyPageTabs = observer(function MyPageTabs({ logic }: { logic: MyPageLogic }) {
   const current = logic.currentTab;
+  // A page is drawn once first shown, then kept: the tab opens on one page's work, not three.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([current]));
+  useEffect(() => {
+    setSeen((s) => (s.has(current) ? s : new Set([...s, current])));
+  }, [current]);
+  const shows = (i: number) => seen.has(i) || current === i;
   return (
     <div className="my-tabs">
       <div className="my-tabs__row" role="tablist">
@@ -332,13 +338,13 @@ export const MyPageTabs = observer(function MyPageTabs({ logic }: { logic: MyPag
         ))}
       </div>
       <div className="my-tabs__page" hidden={current !== 0}>
-        <CreationsPage logic={logic} />
+        {shows(0) && <CreationsPage logic={logic} />}
       </div>
       <div className="my-tabs__page" hidden={current !== 1}>
-        <GalleryPage logic={logic} />
+        {shows(1) && <GalleryPage logic={logic} />}
       </div>
       <div className="my-tabs__page" hidden={current !== 2}>
-        <HistoryPage logic={logic} />
+        {shows(2) && <HistoryPage logic={logic} />}
       </div>
     </div>
   );

@@ -35,7 +35,7 @@ describe('showTimeoutDialog', () => {
 
   it('closed by its own button, its timer never closes the dialog opened after it', async () => {
     const r = router();
-    let close = () => undefined as void;
+    let close: () => void = () => undefined;
     showTimeoutDialog(
       (c) => {
         close = c;
