@@ -12,6 +12,7 @@ import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
+import { addFriendRoutes } from './friend_world';
 import { GroupRoutes } from './group_routes';
 import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
@@ -27,7 +28,7 @@ import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
-import { addUserRoutes } from './user_routes';
+import { addUserRoutes, nicknameOf } from './user_routes';
 
 export interface AppServerOptions {
   fixtures: Fixtures;
@@ -68,6 +69,7 @@ export function createAppServer({
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   addUserRoutes(app, mediaBase);
+  addFriendRoutes(app, mediaBase, nicknameOf);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new GroupRoutes(linkedImWorld, mediaBase).install(app);

@@ -45,6 +45,7 @@ describe('AppPages', () => {
       '/interactionNotify',
       '/zelthJourney',
       '/myHomePage',
+      '/friendHomePage',
       '/groupChatDetail',
       '/searchPage',
       '/searchResultPage',
@@ -85,6 +86,7 @@ describe('AppPages', () => {
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
     ['/myHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/friendHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {

@@ -2,6 +2,7 @@ import { storyRouteGuards } from '@/app/interaction';
 import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
+import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
 import { lazyPage } from '@/router/lazy_page';
 import { noPageEntry } from '@/router/no_route';
 import { WEB_ROUTE_NAME } from '@/router/page_resolver';
@@ -97,6 +98,11 @@ const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLe
   import('@/app/person_home/pages').then((m) => m.myHomePage),
 );
 
+const friendHomePage = lazyPage(
+  { name: AppRoutes.friendHomePage, transition: 'rightToLeft', middlewares: [new FriendHomeMiddleware()] },
+  () => import('@/app/person_home/pages').then((m) => m.friendHomePage),
+);
+
 const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
   import('@/app/search/pages').then((m) => m.searchStartPage),
 );
@@ -178,6 +184,7 @@ export const AppPages = {
       interactionNotifyPage,
       zelthJourneyPage,
       myHomePage,
+      friendHomePage,
       groupChatDetailPage,
       searchPage,
       searchResultPage,
