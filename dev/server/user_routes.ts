@@ -29,8 +29,6 @@ export function nicknameOf(uid: string): string {
  * anyone else's has them blank, as the real server does.
  */
 export function addUserRoutes(app: Hono, media: string): void {
-  // The feedback form: the server keeps it and answers with an empty body.
-  app.post('/api/v1/userSupport', (c) => c.body(null, 200));
   app.get('/rest/v1/user/profile/:id', (c) => {
     const uid = c.req.param('id');
     if (!/^\d+$/.test(uid)) return c.json(envelope(null, { code: 4001, message: 'Unknown user' }));
