@@ -74,7 +74,9 @@ const Stories = observer(function Stories({
     return tab.refreshing ? null : <Empty picture="empty_my_works_dark.png" text="该用户还在探索中" />;
   // Two lanes, filled in turn: a waterfall of cards of their own heights.
   const lanes: MsPuzzleModel[][] = [[], []];
-  tab.list.forEach((m, i) => lanes[i % 2]?.push(m));
+  tab.list.forEach((m, i) => {
+    lanes[i % 2]?.push(m);
+  });
   return (
     <>
       <div className="friend-home__waterfall">
@@ -136,6 +138,7 @@ const Thoughts = observer(function Thoughts({ logic }: { logic: FriendHomeLogic 
     <>
       <div className="friend-home__thoughts">
         {tab.list.map((t, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a thought may come twice across pages
           <ThoughtCardItemWidget key={`${t.id ?? ''}-${i}`} thought={t} searchResScene={false} />
         ))}
       </div>
@@ -193,6 +196,7 @@ const Header = observer(function Header({
         <div className="friend-home__tags">
           <div className="friend-home__tag-run">
             {logic.tags.map((t, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
               <span key={`${t.id ?? ''}-${i}`} className="friend-home__tag">
                 {t.name ?? ''}
               </span>
