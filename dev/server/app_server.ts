@@ -18,6 +18,7 @@ import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
 import { MeWorld } from './me_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { addReadingHistoryRoutes } from './reading_history';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
@@ -70,6 +71,7 @@ export function createAppServer({
   new SearchWorld(sleep).install(app, mediaBase);
   addUserRoutes(app, mediaBase);
   addFriendRoutes(app, mediaBase, nicknameOf);
+  addReadingHistoryRoutes(app, mediaBase);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new GroupRoutes(linkedImWorld, mediaBase).install(app);

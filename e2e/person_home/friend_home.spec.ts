@@ -6,7 +6,9 @@ import { drawnStill, routeShown } from '../support';
 // Another user's home page, opened from a story introduction's creator line: the profile over the
 // blurred picture, the stories paging in, the characters and the flash ideas.
 
-test("the creator line opens the creator's home page; its tabs page in and open a story", async ({ page }) => {
+test("the creator line opens the creator's home page; its tabs page in and open a story", async ({
+  page,
+}) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel#velmor://page/theater-summary-page/1001'));
   const summary = await routeShown(page, '/theaterSummaryPage');

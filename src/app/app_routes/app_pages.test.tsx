@@ -46,6 +46,7 @@ describe('AppPages', () => {
       '/zelthJourney',
       '/myHomePage',
       '/friendHomePage',
+      '/msHistory',
       '/groupChatDetail',
       '/searchPage',
       '/searchResultPage',
@@ -87,6 +88,7 @@ describe('AppPages', () => {
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
     ['/myHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/friendHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/msHistory', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {

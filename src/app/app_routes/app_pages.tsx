@@ -103,6 +103,10 @@ const friendHomePage = lazyPage(
   () => import('@/app/person_home/pages').then((m) => m.friendHomePage),
 );
 
+const msHistoryPage = lazyPage({ name: AppRoutes.msHistory, transition: 'rightToLeft' }, () =>
+  import('@/app/ms_history/pages').then((m) => m.msHistoryPage),
+);
+
 const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
   import('@/app/search/pages').then((m) => m.searchStartPage),
 );
@@ -185,6 +189,7 @@ export const AppPages = {
       zelthJourneyPage,
       myHomePage,
       friendHomePage,
+      msHistoryPage,
       groupChatDetailPage,
       searchPage,
       searchResultPage,

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { CardItem, type MsPuzzleModel } from '@/app/home_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
+import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { AppImage } from '@/common/business_widget/app_image';
 import type { CommonCharacterBean } from '../model/common_character_bean';
 import type { MoreState } from '../my_page/parts/history_tab';
@@ -23,22 +24,8 @@ export interface FriendHomeActions {
 
 const TABS = ['(小) 剧场', '智能体', '闪念'] as const;
 
-function Sentinel({ onNear }: { onNear: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver !== 'function') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) onNear();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [onNear]);
-  return <div ref={ref} className="friend-home__sentinel" />;
-}
-
 function Foot({ more, onMore }: { more: MoreState; onMore: () => void }) {
-  if (more === 'more') return <Sentinel onNear={onMore} />;
+  if (more === 'more') return <NearEndSentinel onNear={onMore} />;
   if (more === 'loading') return <div className="friend-home__foot">加载中…</div>;
   if (more === 'fail')
     return (

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CreatedGalleryBean } from '@/app/chat';
 import type { CreationListBean } from '@/app/zelth_create';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
+import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { AppImage } from '@/common/business_widget/app_image';
 import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
@@ -15,23 +16,8 @@ import './my_page_tabs.css';
 
 const TABS = ['My Creations', 'Gallery', 'History'] as const;
 
-/** Asks for the next page when the list's end comes near. */
-function MoreSentinel({ onNear }: { onNear: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver !== 'function') return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) onNear();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [onNear]);
-  return <div ref={ref} className="my-history__sentinel" />;
-}
-
 function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onMore: () => void }) {
-  if (more === 'more') return <MoreSentinel onNear={onMore} />;
+  if (more === 'more') return <NearEndSentinel onNear={onMore} />;
   if (more === 'loading') return <div className="my-history__more">Loading…</div>;
   if (more === 'noMore' && shown > 0) return <div className="my-history__more">No more</div>;
   if (more === 'fail')
