@@ -29,6 +29,7 @@ import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
+import { addTagRoutes } from './tag_world';
 import { addUserRoutes, nicknameOf } from './user_routes';
 
 export interface AppServerOptions {
@@ -72,6 +73,7 @@ export function createAppServer({
   addUserRoutes(app, mediaBase);
   addFriendRoutes(app, mediaBase, nicknameOf);
   addReadingHistoryRoutes(app, mediaBase);
+  addTagRoutes(app, mediaBase);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new GroupRoutes(linkedImWorld, mediaBase).install(app);

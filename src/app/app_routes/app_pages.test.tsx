@@ -47,6 +47,7 @@ describe('AppPages', () => {
       '/myHomePage',
       '/friendHomePage',
       '/msHistory',
+      '/tagDetail',
       '/groupChatDetail',
       '/searchPage',
       '/searchResultPage',
@@ -89,6 +90,7 @@ describe('AppPages', () => {
     ['/myHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/friendHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/msHistory', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/tagDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {

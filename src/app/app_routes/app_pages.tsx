@@ -107,6 +107,10 @@ const msHistoryPage = lazyPage({ name: AppRoutes.msHistory, transition: 'rightTo
   import('@/app/ms_history/pages').then((m) => m.msHistoryPage),
 );
 
+const tagDetailPage = lazyPage({ name: AppRoutes.tagDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/search/pages').then((m) => m.tagDetailPage),
+);
+
 const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
   import('@/app/search/pages').then((m) => m.searchStartPage),
 );
@@ -190,6 +194,7 @@ export const AppPages = {
       myHomePage,
       friendHomePage,
       msHistoryPage,
+      tagDetailPage,
       groupChatDetailPage,
       searchPage,
       searchResultPage,

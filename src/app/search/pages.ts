@@ -1,3 +1,4 @@
 // The search pages, imported only dynamically by the route table.
 export { searchResultPage } from './search_result/search_result_entry';
 export { searchStartPage } from './search_start/search_start_entry';
+export { tagDetailPage } from './tag/tag_detail_entry';
