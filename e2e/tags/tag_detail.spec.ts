@@ -27,9 +27,9 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
     await scroll.evaluate((el) => el.scrollBy(0, 2000));
     await expect(tag.locator('.tag-story')).not.toHaveCount(0);
     expect(await scroll.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)).toBe(true);
-    expect(await page.evaluate(() => document.querySelectorAll('[data-testid="tag-story-row"]').length)).toBeLessThan(
-      20,
-    );
+    expect(
+      await page.evaluate(() => document.querySelectorAll('[data-testid="tag-story-row"]').length),
+    ).toBeLessThan(20);
   }).toPass({ timeout: 30_000 });
   await page.screenshot({ path: '/tmp/tag-detail-end.png' });
 
@@ -44,7 +44,9 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
   const poster = page.getByTestId('tag-poster');
   await expect(poster).toBeVisible();
   await expect(poster).toContainText(name);
-  await expect(page.getByTestId('dev-share-panel').getByTestId('dev-share-image')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('dev-share-panel').getByTestId('dev-share-image')).toBeVisible({
+    timeout: 10_000,
+  });
   await page.screenshot({ path: '/tmp/tag-share.png' });
   expect(errors).toEqual([]);
 });
