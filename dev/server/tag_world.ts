@@ -127,4 +127,34 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
     });
   list('feed', 'puzzles', STORIES, story);
   list('character', 'data', CHARACTERS, character);
+
+  // A recommended category: even ids hold characters, odd ones stories; 23 items in pages of 10 by
+  // "lastId"; the last page repeats the cursor it was sent, which ends the list.
+  app.get('/rest/v2/interaction/tag-recommend/:id/content', (c) => {
+    const id = c.req.param('id');
+    const lastId = c.req.query('lastId') ?? '0';
+    const limit = Math.min(Number.parseInt(c.req.query('limit') ?? '10', 10) || 10, 50);
+    const from = /^c\d+$/.test(lastId) ? Number(lastId.slice(1)) : 0;
+    const total = 23;
+    const media = mediaOf(c, mediaBase);
+    const name = `${WORDS[seedOf(id) % WORDS.length]} Picks`;
+    const characters = Number(id) % 2 === 0;
+    const picked = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, k) => from + k);
+    const next = from + picked.length;
+    return c.json({
+      code: 200,
+      message: 'success',
+      cursor: from >= total ? lastId : `c${next}`,
+      data: {
+        category: Number(id) || 0,
+        name,
+        total: String(total),
+        clickTotal: '30000',
+        puzzle: characters
+          ? null
+          : picked.map((i) => ({ ...story(name, i, media), id: String(story(name, i, media).id) })),
+        character: characters ? picked.map((i) => character(name, i, media)) : null,
+      },
+    });
+  });
 }

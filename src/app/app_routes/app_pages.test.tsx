@@ -48,6 +48,7 @@ describe('AppPages', () => {
       '/friendHomePage',
       '/msHistory',
       '/tagDetail',
+      '/categoryDetail',
       '/groupChatDetail',
       '/searchPage',
       '/searchResultPage',
@@ -91,6 +92,7 @@ describe('AppPages', () => {
     ['/friendHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/msHistory', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/tagDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/categoryDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {

@@ -111,6 +111,10 @@ const tagDetailPage = lazyPage({ name: AppRoutes.tagDetail, transition: 'rightTo
   import('@/app/search/pages').then((m) => m.tagDetailPage),
 );
 
+const categoryDetailPage = lazyPage({ name: AppRoutes.categoryDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/search/pages').then((m) => m.categoryDetailPage),
+);
+
 const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
   import('@/app/search/pages').then((m) => m.searchStartPage),
 );
@@ -195,6 +199,7 @@ export const AppPages = {
       friendHomePage,
       msHistoryPage,
       tagDetailPage,
+      categoryDetailPage,
       groupChatDetailPage,
       searchPage,
       searchResultPage,

@@ -39,7 +39,7 @@ export const TagTitle = observer(function TagTitle({ logic }: { logic: TagDetail
   );
 });
 
-function Empty({ text }: { text: string }) {
+export function Empty({ text }: { text: string }) {
   return (
     <div className="tag-empty" data-testid="tag-empty">
       {text}
@@ -48,26 +48,22 @@ function Empty({ text }: { text: string }) {
 }
 
 /** Two lanes drawn in windows of rows: the page keeps about a screen of cards, however many pages came. */
-const StoryLanes = observer(function StoryLanes({
-  logic,
+export const StoryLanes = observer(function StoryLanes({
+  list,
   scroller,
-  actions,
+  onEnd,
+  playStory,
 }: {
-  logic: TagDetailLogic;
+  list: readonly MsPuzzleModel[];
   scroller: HTMLElement | null;
-  actions: TagDetailActions;
+  onEnd: () => void;
+  playStory: (id: number) => void;
 }) {
-  const list = logic.stories;
   if (list.length === 0) return <Empty text="稍后再来看看吧" />;
   const rows = Math.ceil(list.length / 2);
   const card = (m: MsPuzzleModel | undefined) =>
     m ? (
-      <button
-        key={`InkWell${m.id}`}
-        type="button"
-        className="tag-story"
-        onClick={() => actions.playStory(m.id)}
-      >
+      <button key={`InkWell${m.id}`} type="button" className="tag-story" onClick={() => playStory(m.id)}>
         <CardItem model={m} />
       </button>
     ) : (
@@ -78,7 +74,7 @@ const StoryLanes = observer(function StoryLanes({
       customScrollParent={scroller ?? undefined}
       totalCount={rows}
       increaseViewportBy={600}
-      endReached={() => void logic.loadStories()}
+      endReached={onEnd}
       itemContent={(row) => (
         <div className="tag-row" data-testid="tag-story-row">
           {card(list[row * 2])}
@@ -190,7 +186,14 @@ export const TagDetailPage = observer(function TagDetailPage({
           ))}
         </div>
         <div className="tag-page__body">
-          {current === 0 && <StoryLanes logic={logic} scroller={scroller} actions={actions} />}
+          {current === 0 && (
+            <StoryLanes
+              list={logic.stories}
+              scroller={scroller}
+              onEnd={() => void logic.loadStories()}
+              playStory={actions.playStory}
+            />
+          )}
           {current === 1 && <Characters logic={logic} actions={actions} />}
           {current === 2 && <Thoughts logic={logic} />}
         </div>
