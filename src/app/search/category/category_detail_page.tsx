@@ -69,7 +69,7 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
           </div>
         </div>
         <div className="tag-page__tabs" role="tablist">
-          <span role="tab" aria-selected className="tag-page__tab tag-page__tab--on">
+          <span role="tab" tabIndex={0} aria-selected className="tag-page__tab tag-page__tab--on">
             {logic.tabTitle}
           </span>
         </div>
