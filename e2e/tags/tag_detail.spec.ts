@@ -40,6 +40,19 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
   await expect(tag.locator('.tag-thoughts, .tag-empty').first()).toBeVisible();
   await tag.getByRole('tab', { name: '(小)剧场' }).click();
 
+  // "去创建" asks the host for its publish view.
+  await tag.getByRole('button', { name: '去创建' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __devHost: { callsOf(m: string): unknown[] } }).__devHost.callsOf(
+            'enterPublishView',
+          ).length,
+      ),
+    )
+    .toBe(1);
+
   await tag.getByRole('button', { name: 'Share' }).click();
   const poster = page.getByTestId('tag-poster');
   await expect(poster).toBeVisible();
