@@ -98,6 +98,12 @@ function character(tag: string, i: number, media: string): Record<string, unknow
  * "end" on the last page. The flash ideas of a tag are the search world's.
  */
 export function addTagRoutes(app: Hono, mediaBase: string): void {
+  // POST ".../__dev/tag/stories?n=150": every tag carries that many stories (the scrolling check's ten pages).
+  let stories = STORIES;
+  app.post('/rest/__dev/tag/stories', (c) => {
+    stories = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || STORIES));
+    return c.json(envelope(stories));
+  });
   app.get('/p/rest/v1/tag/detail', (c) => {
     const name = c.req.query('name') ?? '';
     const media = mediaOf(c, mediaBase);
@@ -105,7 +111,7 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
       envelope({
         id: String(seedOf(name) % 1000),
         name,
-        puzzleNum: String(STORIES),
+        puzzleNum: String(stories),
         characterNum: String(CHARACTERS),
         cover: `${media}/background/tag-${encodeURIComponent(name)}.svg?t=${encodeURIComponent(`#${name}`)}&c=4d2a6b-1a0f26`,
         description: `Everything tagged #${name}: stories, characters and ideas the community made around it.`,
@@ -113,8 +119,9 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
       }),
     );
   });
-  const list = (kind: 'feed' | 'character', key: string, total: number, make: typeof story) =>
+  const list = (kind: 'feed' | 'character', key: string, totalOf: () => number, make: typeof story) =>
     app.post(`/rest/v2/search/${kind}/tag`, async (c) => {
+      const total = totalOf();
       const tag = await nameOf(c);
       const offset = offsetOf(c.req.query('cursor'));
       const size = Math.min(Number.parseInt(c.req.query('size') ?? '15', 10) || 15, 50);
@@ -125,8 +132,8 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
       const next = offset + items.length;
       return c.json({ code: 200, [key]: items, cursor: next >= total ? 'end' : cursorOf(next) });
     });
-  list('feed', 'puzzles', STORIES, story);
-  list('character', 'data', CHARACTERS, character);
+  list('feed', 'puzzles', () => stories, story);
+  list('character', 'data', () => CHARACTERS, character);
 
   // A recommended category: even ids hold characters, odd ones stories; 23 items in pages of 10 by
   // "lastId"; the last page repeats the cursor it was sent, which ends the list.
