@@ -128,6 +128,11 @@ export class BridgeHostStandIn {
     await this.page.addInitScript(`window.QuorvelHost = { postMessage: (json) => window.${BINDING}(json) };`);
   }
 
+  /** A request straight to the stand-in's app server (its development switches), as the test's own. */
+  appRequest(path: string, init?: RequestInit): Promise<Response> {
+    return Promise.resolve(appServer.fetch(new Request(`${APP_ORIGIN}${path}`, init)));
+  }
+
   /** A host event on the module's event channel, as JSON text. */
   sendHostEvent(event: JsonObject): void {
     this.event(EVENT_CHANNEL, JSON.stringify(event));

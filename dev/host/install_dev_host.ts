@@ -118,7 +118,9 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     // The host's delete confirmation; the call is recorded, nobody confirms.
     .handle('showDialogDefault', () => null)
     // A native host sends the app to the background; here the call is only recorded.
-    .handle('backToTop', () => null);
+    .handle('backToTop', () => null)
+    // The host's publish view (the tag page's "去创建"); here the call and its draft are only recorded.
+    .handle('enterPublishView', () => null);
   new HttpDevHandlers(host, {
     origin,
     fetch: globalThis.fetch.bind(globalThis),

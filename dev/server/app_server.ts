@@ -15,12 +15,14 @@ import { DressUpWorld } from './dress_up_world';
 import { envelope } from './envelope';
 import { ExploreStories } from './explore_stories';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
+import { addFriendRoutes } from './friend_home_world';
 import { FriendWorld } from './friend_world';
 import { GroupRoutes } from './group_routes';
 import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
 import { MeWorld } from './me_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { addReadingHistoryRoutes } from './reading_history';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
@@ -32,8 +34,9 @@ import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
+import { addTagRoutes } from './tag_world';
 import { TopicSuggestions } from './topic_suggestions';
-import { addUserRoutes } from './user_routes';
+import { addUserRoutes, nicknameOf } from './user_routes';
 import { VoiceWorld } from './voice_world';
 
 export interface AppServerOptions {
@@ -68,7 +71,8 @@ export function createAppServer({
   // A role written with AI help is saved before the companion creation looks at the same path.
   new RoleCreation(mediaBase).install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
-  new CompanionCreation(sleep).install(app);
+  const me = new MeWorld();
+  new CompanionCreation(sleep, undefined, (uid, media) => me.creationsOf(uid, media)).install(app);
   // A character's discussion bubbles, before the feed's short stand-in of the same paths.
   new CharacterDiscussions(mediaBase).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
@@ -79,13 +83,17 @@ export function createAppServer({
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions(startingIntimacy);
   addChatLevelRoutes(app, mediaBase, (uid, id) => sideActions.relationship(uid, id).score);
+  // The user's own gallery and seeded creations, ahead of the character panel's routes of the same paths.
+  me.install(app, mediaBase);
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   new TopicSuggestions().install(app);
   addUserRoutes(app, mediaBase);
-  new MeWorld().install(app, mediaBase);
+  addFriendRoutes(app, mediaBase, nicknameOf);
+  addReadingHistoryRoutes(app, mediaBase);
+  addTagRoutes(app, mediaBase);
   sideActions.install(app);
   // Greeting edits are the friend pages' before the message edits take the same path.
   new FriendWorld(linkedImWorld).install(app);

@@ -223,6 +223,8 @@ export class CompanionCreation {
   constructor(
     private readonly sleep: (ms: number) => Promise<void>,
     private readonly stepMs = 600,
+    /** Creations seeded elsewhere, listed after the ones made here. */
+    private readonly seeded: (uid: string, origin: string) => Record<string, unknown>[] = () => [],
   ) {}
 
   /** What a save's body makes: the saved companion, or the refusal's code and text. */
@@ -350,9 +352,8 @@ export class CompanionCreation {
       const limit = Number(c.req.query('limit') ?? 20) || 20;
       const offset = Number(c.req.query('offset') ?? 0) || 0;
       const origin = originOf(c);
-      const list = this.ownedBy(uidOf(c))
+      const made = this.ownedBy(uidOf(c))
         .sort((a, b) => b.createdAt - a.createdAt)
-        .slice(offset, offset + limit)
         .map((x) => ({
           id: x.id,
           name: text(x.body.name),
@@ -365,9 +366,11 @@ export class CompanionCreation {
           clickTotal: '0',
           commentTotal: '0',
           review: 3,
-          status: x.body.draft === true ? 1 : 2,
+          // The publication state: 0 draft, 1 private, 3 public.
+          status: x.body.draft === true ? 0 : x.body.publish === true ? 3 : 1,
         }));
-      return c.json(envelope(list));
+      const seeded = this.seeded(uidOf(c), `${origin}${APP_SERVER_PREFIX}/media`);
+      return c.json(envelope([...made, ...seeded].slice(offset, offset + limit)));
     });
 
     // The chat page of a created companion reads its profile here; other ids go on to the feed.

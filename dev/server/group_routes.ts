@@ -5,7 +5,7 @@ import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { FEED_POOL } from './recommend_feed';
-import { devNicknameOf } from './user_routes';
+import { nicknameOf } from './user_routes';
 
 const REST = '/rest/v2/interaction/group';
 
@@ -301,7 +301,7 @@ export class GroupRoutes {
         ? { id: `adhoc-player-${this.nextGroup}`, name: text(createdPlayer.name), accid: '' }
         : playerMember && playerId !== '0'
           ? playerMember
-          : { id: '0', name: devNicknameOf(uid), accid: `u_${uid}` };
+          : { id: '0', name: nicknameOf(uid), accid: `u_${uid}` };
     const groupId = `g-c${uid}-${this.nextGroup++}`;
     const name = text(body.name) || characters.map((m) => m.name).join('、');
     const intro = text(body.intro);

@@ -10,6 +10,36 @@ async function json(path: string, init?: RequestInit): Promise<{ code: number; d
 }
 
 describe('the personal home on the local app server', () => {
+  it('lists 46 seeded creations in pages of 20 across every state, and deletes one unless refused', async () => {
+    const page = async (offset: number) =>
+      (await json(`/rest/v2/interaction/character/list?limit=20&offset=${offset}`, as('41'))).data as {
+        id: string;
+        status: number;
+        review: number;
+      }[];
+    const all = [...(await page(0)), ...(await page(20)), ...(await page(40))];
+    expect(all).toHaveLength(46);
+    expect(new Set(all.map((e) => `${e.status}/${e.review}`))).toEqual(
+      new Set(['3/3', '1/3', '0/0', '3/1', '3/2']),
+    );
+    expect((await json('/rest/__dev/me/refuse-delete?uid=41', as('41', 'POST'))).code).toBe(200);
+    expect((await json('/rest/v2/interaction/character/6004', as('41', 'DELETE'))).code).not.toBe(200);
+    await json('/rest/__dev/me/refuse-delete?uid=41&on=0', as('41', 'POST'));
+    expect((await json('/rest/v2/interaction/character/6004', as('41', 'DELETE'))).data).toBe(true);
+    expect([...(await page(0)), ...(await page(20)), ...(await page(40))]).toHaveLength(45);
+  });
+
+  it('pages the 27 generated pictures by the last id', async () => {
+    const page = async (lastId: number) =>
+      (await json(`/rest/v2/interaction/user-image-gallery?limit=10&lastId=${lastId}&characterId=`, as('42')))
+        .data as { id: number }[];
+    const first = await page(0);
+    const second = await page(first.at(-1)?.id ?? 0);
+    const third = await page(second.at(-1)?.id ?? 0);
+    expect([first.length, second.length, third.length]).toEqual([10, 10, 7]);
+    expect(new Set([...first, ...second, ...third].map((p) => p.id)).size).toBe(27);
+  });
+
   it('pages 150 played stories by 100, one of them updating', async () => {
     const first = (await json('/rest/v2/interaction/history/collection?limit=100&offset=0', as('31')))
       .data as {

@@ -31,8 +31,44 @@ const PLAYABLE = [
 const HISTORY_SIZE = 150;
 const BASE_TIME = 1_798_300_000;
 
+const ZELTH_NAMES = [
+  'Mira',
+  'Ava',
+  'Kai',
+  'Selene Vox',
+  'Captain Orrin',
+  'Wren',
+  'Doctor Hale',
+  'Juniper',
+  'Lord Ashcombe',
+  'Pip the Courier',
+  'Nyx',
+  'Teodora',
+];
+const ZELTH_TAGS = [
+  'Gentle',
+  'Mysterious',
+  'Witty',
+  'Loyal',
+  'Tsundere',
+  'Scholar',
+  'Knight',
+  'Sci-fi',
+  'Fantasy',
+];
+/** The first three are the chat world's characters, so their chats answer. */
+const CHATTY = [
+  { id: '1001', accid: 'c_mira' },
+  { id: '1002', accid: 'c_ava' },
+  { id: '1003', accid: 'c_kai' },
+];
+const CREATIONS_SIZE = 46;
+const GALLERY_SIZE = 27;
+
 interface UserState {
   history: Record<string, unknown>[];
+  creations: Record<string, unknown>[];
+  gallery: Record<string, unknown>[];
   claimed: boolean;
   balance: number;
   invited: boolean;
@@ -45,6 +81,11 @@ interface UserState {
  * ".../__dev/me/sign-in-show" has the server ask for the sign-in dialog.
  */
 export class MeWorld {
+  /** The seeded creations of a user, for the companion list to append after the ones made here. */
+  creationsOf(uid: string, media: string): Record<string, unknown>[] {
+    return this.stateOf(uid, media).creations;
+  }
+
   private readonly users = new Map<string, UserState>();
   private readonly refuseDelete = new Set<string>();
   private readonly dayOutside = new Set<string>();
@@ -54,7 +95,14 @@ export class MeWorld {
   private stateOf(uid: string, media: string): UserState {
     let s = this.users.get(uid);
     if (!s) {
-      s = { history: historyOf(media), claimed: false, balance: 120, invited: false };
+      s = {
+        history: historyOf(media),
+        creations: creationsOf(media),
+        gallery: galleryOf(media),
+        claimed: false,
+        balance: 120,
+        invited: false,
+      };
       this.users.set(uid, s);
     }
     return s;
@@ -73,6 +121,12 @@ export class MeWorld {
     app.post(`${REST}/__dev/me/refuse-delete`, toggle(this.refuseDelete));
     app.post(`${REST}/__dev/me/reward-day-outside`, toggle(this.dayOutside));
     app.post(`${REST}/__dev/me/sign-in-show`, toggle(this.askSignIn));
+    // POST ".../__dev/me/creations-size?n=0": that many seeded creations for the asking user.
+    app.post(`${REST}/__dev/me/creations-size`, (c) => {
+      const n = Math.min(200, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || 0));
+      this.stateOf(c.req.query('uid') ?? devUidOf(c), mediaOf(c)).creations = creationsOf(mediaOf(c), n);
+      return c.json(envelope(n));
+    });
     // POST ".../__dev/me/history-size?n=300": that many played stories for the asking user.
     app.post(`${REST}/__dev/me/history-size`, (c) => {
       const n = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || HISTORY_SIZE));
@@ -96,6 +150,25 @@ export class MeWorld {
         return c.json(envelope(null, { code: 5001, message: 'Delete refused' }));
       const s = user(c);
       s.history = s.history.filter((e) => e.id !== c.req.param('id'));
+      return c.json(envelope(true));
+    });
+    // The user's own generated pictures (no character id): newest first, by the last id.
+    app.get(`${REST}/v2/interaction/user-image-gallery`, async (c, next) => {
+      if (c.req.query('characterId')) return next();
+      const lastId = Number.parseInt(c.req.query('lastId') ?? '0', 10) || 0;
+      const limit = Math.min(Number.parseInt(c.req.query('limit') ?? '10', 10) || 10, 50);
+      const all = user(c).gallery;
+      const from = lastId > 0 ? all.findIndex((p) => Number(p.id) < lastId) : 0;
+      return c.json(envelope(from < 0 ? [] : all.slice(from, from + limit)));
+    });
+    // Seeded creations the companion list appends; their deletion comes here.
+    app.delete(`${REST}/v2/interaction/character/:id`, (c, next) => {
+      const s = user(c);
+      const id = c.req.param('id');
+      if (!s.creations.some((e) => e.id === id)) return next();
+      if (this.refuseDelete.has(devUidOf(c)))
+        return c.json(envelope(false, { code: 5001, message: 'Delete refused' }));
+      s.creations = s.creations.filter((e) => e.id !== id);
       return c.json(envelope(true));
     });
     app.get(`${REST}/v2/interaction/homepage/user/hint`, (c) =>
@@ -170,6 +243,63 @@ function historyOf(media: string, size = HISTORY_SIZE): Record<string, unknown>[
       progress: { updating: i === 2 },
       timestamp: Number(time),
       redSpot: i < 2 ? 1 : 0,
+    };
+  });
+}
+
+/**
+ * Creations across every state: public, private, drafts (some without a cover), under review and
+ * partly refused; statuses are 0 draft, 1 private, 3 public, reviews 1 under review, 2 refused, 3 passed.
+ */
+function creationsOf(media: string, size = CREATIONS_SIZE): Record<string, unknown>[] {
+  return Array.from({ length: size }, (_, i) => {
+    const chatty = CHATTY[i];
+    const id = chatty?.id ?? String(6001 + i);
+    const base = ZELTH_NAMES[i % ZELTH_NAMES.length] ?? 'Zelth';
+    const name = i < ZELTH_NAMES.length ? base : `${base} ${Math.floor(i / ZELTH_NAMES.length) + 1}`;
+    const kind = chatty
+      ? 'public'
+      : (['public', 'private', 'draft', 'review', 'refused', 'private', 'draft'] as const)[i % 7];
+    const status = kind === 'draft' ? 0 : kind === 'private' ? 1 : 3;
+    const review = kind === 'review' ? 1 : kind === 'refused' ? 2 : kind === 'draft' ? 0 : 3;
+    const noCover = kind === 'draft' && i % 2 === 0;
+    const colours = COLOURS[i % COLOURS.length];
+    return {
+      id,
+      name: i === 9 ? '' : name,
+      profile: noCover
+        ? { fid: '0', location: '' }
+        : {
+            fid: `zc${id}`,
+            location: `${media}/standing/zelth-${id}.svg?t=${encodeURIComponent(name)}&c=${colours}`,
+          },
+      accid: chatty?.accid ?? (kind === 'draft' ? '' : `z_${id}`),
+      identity: ['friend', 'lover', 'mentor'][i % 3],
+      tags: [
+        ZELTH_TAGS[i % ZELTH_TAGS.length],
+        ZELTH_TAGS[(i + 4) % ZELTH_TAGS.length],
+        i % 5 === 0 ? 'Slow-burn romance' : '',
+      ],
+      draft: kind === 'draft',
+      intimacy: (i * 37) % 500,
+      clickTotal: i % 4 === 0 ? `${(i % 9) + 1}.${i % 10}k` : String((i * 53) % 900),
+      commentTotal: kind === 'public' && i % 3 !== 1 ? String((i * 7) % 120) : null,
+      review,
+      status,
+    };
+  });
+}
+
+function galleryOf(media: string, size = GALLERY_SIZE): Record<string, unknown>[] {
+  return Array.from({ length: size }, (_, k) => {
+    const id = 880 - k;
+    const who = ZELTH_NAMES[k % 3] ?? 'Mira';
+    return {
+      id,
+      image: `${media}/gallery/mine-${id}.svg?t=${encodeURIComponent(`${who} · ${id}`)}&c=${COLOURS[k % COLOURS.length]}`,
+      createTime: `2026-12-${String(26 - (k % 25)).padStart(2, '0')} 21:${String(k % 60).padStart(2, '0')}`,
+      shareStatus: k % 4 === 0 ? 1 : 0,
+      use: false,
     };
   });
 }

@@ -9,10 +9,19 @@ const NICKNAMES: Record<string, string> = {
   '10001': 'Wren Avery',
   '10002': 'Dev user',
   '10009': 'Guest 10009',
+  '900001': 'Quorvel Studio',
 };
+/** Other users' bios, the awkward ones included: "null", only line breaks, two lines. */
+const BIOS = [
+  'Collects rainy-day stories and lighthouse maps.',
+  'null',
+  '\n \n',
+  'Writes villains who apologise too much.\nReads every ending twice.',
+];
+const CONSTELLATIONS = ['Aries', 'Libra', 'Pisces', 'Leo', 'Virgo'];
 
 /** The nickname the local server gives a user. */
-export function devNicknameOf(uid: string): string {
+export function nicknameOf(uid: string): string {
   return NICKNAMES[uid] ?? `Reader ${uid}`;
 }
 
@@ -27,7 +36,8 @@ export function addUserRoutes(app: Hono, media: string): void {
     // A request that does not say who asks (a host without the development header) is the user's own.
     const own = devUidOf(c, uid) === uid;
     const guest = GUEST_ACCOUNT_UIDS.has(uid);
-    const nickname = devNicknameOf(uid);
+    const nickname = nicknameOf(uid);
+    const n = Number(uid.slice(-6));
     // A whole address: the avatar view takes only one holding "http" for a network picture.
     const base = media.startsWith('/') ? `${new URL(c.req.url).origin}${media}` : media;
     return c.json(
@@ -36,17 +46,18 @@ export function addUserRoutes(app: Hono, media: string): void {
         accid: own ? `u_${uid}` : '',
         userSign: own ? `dev-sign-u_${uid}` : '',
         vId: uid,
-        sex: 2,
+        // Another user's sex is 1, 2 or 0 (not given), by the id.
+        sex: own ? 2 : ([1, 2, 0][n % 3] ?? 0),
         nickname,
         birthday: '1998-04-12',
         face: guest ? '' : `${base}/avatar/user-${uid}.svg?t=${encodeURIComponent(nickname)}`,
-        manifesto: 'Collects rainy-day stories and lighthouse maps.',
-        age: 27,
+        manifesto: own ? BIOS[0] : BIOS[n % BIOS.length],
+        age: own ? 27 : 19 + (n % 20),
         accountType: guest ? 0 : 1,
-        constellation: 'Aries',
-        likeTotal: '128',
-        clickTotal: '2048',
-        fansTotal: '36',
+        constellation: own ? 'Aries' : CONSTELLATIONS[n % CONSTELLATIONS.length],
+        likeTotal: own ? '128' : String((n * 37) % 30_000),
+        clickTotal: own ? '2048' : String((n * 91) % 200_000),
+        fansTotal: own ? '36' : String((n * 13) % 900),
         firstLogin: false,
       }),
     );

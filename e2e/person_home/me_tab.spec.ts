@@ -18,7 +18,6 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await root.getByTestId('bottom-tab-2').click();
   const me = page.getByTestId('my-home-page');
   await expect(me.getByTestId('my-page-header')).toBeVisible();
-  await expect(me.getByTestId('my-history-row').first()).toBeVisible();
   // The name comes with the start-up's refresh of the user, which a loaded machine answers late.
   await expect(me.locator('.my-header__nickname')).not.toBeEmpty({ timeout: 15_000 });
 
@@ -35,6 +34,7 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await page.screenshot({ path: '/tmp/me-header.png' });
 
   // 150 entries: the second page comes as the list's end nears.
+  await me.getByRole('tab', { name: 'History' }).click();
   const rows = me.getByTestId('my-history-row');
   await expect(rows).toHaveCount(100);
   await rows.last().scrollIntoViewIfNeeded();

@@ -35,17 +35,21 @@ test('the me tab with 300 played stories shows its first rows without a long tas
   });
   await root.getByTestId('bottom-tab-2').click();
   const me = page.getByTestId('my-home-page');
+  await expect(me.getByTestId('my-page-header')).toBeVisible();
+  const tappedAt = await page.evaluate(() => performance.now());
+  await me.getByRole('tab', { name: 'History' }).click();
   await expect(me.getByTestId('my-history-row').nth(4)).toBeVisible();
   const shownAt = await page.evaluate(() => performance.now());
   const { long, historyAt } = await page.evaluate(() => {
     const w = window as unknown as { __long: number[]; __historyAt: number };
     return { long: w.__long, historyAt: w.__historyAt };
   });
-  const afterAnswer = historyAt > 0 ? shownAt - historyAt : -1;
-  // Pairs of duration and start; the tasks from the first History answer on are the page's own.
+  // From the later of the answer and the tap on "History".
+  const afterAnswer = historyAt > 0 ? shownAt - Math.max(historyAt, tappedAt) : -1;
+  // Pairs of duration and start; the tasks from the answer and the tap on are History's own.
   const durations: number[] = [];
   for (let i = 0; i + 1 < long.length; i += 2) {
-    if ((long[i + 1] ?? 0) >= historyAt) durations.push(long[i] ?? 0);
+    if ((long[i + 1] ?? 0) >= Math.max(historyAt, tappedAt)) durations.push(long[i] ?? 0);
   }
   const longest = Math.max(0, ...durations);
   console.log(

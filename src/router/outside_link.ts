@@ -13,6 +13,8 @@ export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   // The character's IM account; without it the chat opens with nobody to write to.
   [AppRoutes.chatDetail]: ['from', 'accId'],
   [AppRoutes.tagDetail]: ['tagName'],
+  // Stories (1, the default) or characters.
+  [AppRoutes.categoryDetail]: ['type'],
   [AppRoutes.velmorStoryDetail]: [],
   [AppRoutes.interactionModePage]: [],
   // The notices page shows likes or comments by it.

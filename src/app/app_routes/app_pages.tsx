@@ -2,6 +2,7 @@ import { storyRouteGuards } from '@/app/interaction';
 import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
+import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
 import { lazyPage } from '@/router/lazy_page';
 import { noPageEntry } from '@/router/no_route';
 import { WEB_ROUTE_NAME } from '@/router/page_resolver';
@@ -130,6 +131,23 @@ const storyIntroCommentPage = lazyPage({ name: AppRoutes.storyIntroComment, tran
 
 const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLeft' }, () =>
   import('@/app/person_home/pages').then((m) => m.myHomePage),
+);
+
+const friendHomePage = lazyPage(
+  { name: AppRoutes.friendHomePage, transition: 'rightToLeft', middlewares: [new FriendHomeMiddleware()] },
+  () => import('@/app/person_home/pages').then((m) => m.friendHomePage),
+);
+
+const msHistoryPage = lazyPage({ name: AppRoutes.msHistory, transition: 'rightToLeft' }, () =>
+  import('@/app/ms_history/pages').then((m) => m.msHistoryPage),
+);
+
+const tagDetailPage = lazyPage({ name: AppRoutes.tagDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/search/pages').then((m) => m.tagDetailPage),
+);
+
+const categoryDetailPage = lazyPage({ name: AppRoutes.categoryDetail, transition: 'rightToLeft' }, () =>
+  import('@/app/search/pages').then((m) => m.categoryDetailPage),
 );
 
 const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
@@ -292,6 +310,10 @@ export const AppPages = {
       chatBgSettingPage,
       friendComplaintPage,
       myHomePage,
+      friendHomePage,
+      msHistoryPage,
+      tagDetailPage,
+      categoryDetailPage,
       groupChatDetailPage,
       groupTemplatePage,
       groupCustomPage,

@@ -1,4 +1,6 @@
 // What the app needs of the chat at start-up; its pages load on demand from `./pages`.
+
+export { CreatedGalleryBean } from './api/bean/gallery_beans';
 export type { CachedAnswerStream } from './api/chat_api_client';
 export { ChatApiClient, chatApiClient } from './api/chat_api_client';
 export { isCharacterId, isMessageKey } from './api/chat_ids';

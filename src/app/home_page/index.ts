@@ -2,7 +2,7 @@ export { HomeRequestClient, homeRequestClient } from './api/home_request_client'
 export { PuzzleClient, puzzleClient } from './api/puzzle_api';
 export { FeedHomeBean, ImageInfoBean } from './bean/feed/feed_home_bean';
 export { InvalidStoryItem, MsPuzzleModel, type SourceType } from './bean/ms_model';
-export type { InteractionMsgBean, PhotoBean } from './bean/puzzle_beans';
+export type { HaveReadItemBean, InteractionMsgBean, PhotoBean, StoryCreateBean } from './bean/puzzle_beans';
 export { HomeHelper } from './utils/home_helper';
 export { HomePopEvent, HomePopQueue } from './utils/home_pop_queue';
 export { openTagDetail } from './utils/open_tag_detail';

@@ -8,3 +8,15 @@ export const REWARD_POPUP_DELAY_MS = 600;
 export const INVITATION_CODE_MAX = 10;
 /** The root page's tab of the personal home. */
 export const ME_TAB_INDEX = 2;
+/** My Creations: pages of 20, and its offline copy (kept at log-out). */
+export const CREATION_LIMIT = 20;
+export const CREATION_COPY_KEY = 'my_page_creation_list';
+/** The Gallery: pages of 10 by the last picture's id. */
+export const GALLERY_LIMIT = 10;
+export const DELETE_FAILED = 'Delete failed, please try again.';
+/** After a companion is made, the grid reloads once the server has it listed. */
+export const CREATION_RELOAD_DELAY_MS = 2000;
+export const UNKNOWN_STATUS = 'Unknown status';
+export const DELETE_CONFIRM = 'Deleted means gone for good. \nConfirm deletion?';
+/** The title avatar is in place after this much scroll. */
+export const SCROLL_PROGRESS_SPAN = 210;

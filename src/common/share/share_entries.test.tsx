@@ -10,7 +10,7 @@ import { Vlog } from '@/vlog/vlog';
 import { type ShareEntryDeps, shareContentCard, shareTheaterSummary } from './share_entries';
 import { ShareManagerCore } from './share_manager';
 import { ShareUrl } from './share_url';
-import { ShareUrlError, ShareUrlService } from './share_url_service';
+import { ShareUrlError, ShareUrlService, withRouter } from './share_url_service';
 
 afterEach(cleanup);
 
@@ -129,6 +129,26 @@ describe('ShareUrlService', () => {
     expect(b.data?.url).toBe('https://s.quorvel.app/share?from=app&router=%2Fb');
     expect(shareLink).toHaveBeenCalledTimes(1);
     expect(shareLink).toHaveBeenCalledWith({ router: '' });
+  });
+
+  it.each([
+    [
+      'https://s.quorvel.app/share?from=app&empty=',
+      'velmor://page/tag-detail?tagName=a b',
+      'https://s.quorvel.app/share?from=app&empty&router=velmor%3A%2F%2Fpage%2Ftag-detail%3FtagName%3Da+b',
+    ],
+    ['https://s.quorvel.app/share?router=old#top', 'x~y', 'https://s.quorvel.app/share?router=x~y#top'],
+    ['', '/a', ''],
+  ])('puts the route into %o form-encoded', (base, route, shared) => {
+    expect(withRouter(base, route)).toBe(shared);
+  });
+
+  it('answers later calls with code 200 and no request', async () => {
+    const shareLink = vi.fn(async () => envelope(0, 'https://s.quorvel.app/share'));
+    const service = new ShareUrlService(() => ({ shareLink }));
+    expect((await service.getShareUrl('/a')).code).toBe(0);
+    expect((await service.getShareUrl('/b')).code).toBe(200);
+    expect(shareLink).toHaveBeenCalledTimes(1);
   });
 
   it('fails on a refusal and asks again next time', async () => {

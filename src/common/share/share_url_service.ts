@@ -1,4 +1,4 @@
-import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { ShareUrl } from './share_url';
 
 export interface ShareLinkApi {
@@ -16,16 +16,46 @@ export class ShareUrlError extends Error {
   }
 }
 
-/** `address` with its query parameter "router" set to `route`. */
+/** The form encoding of a query component: letters, digits and "-._~" stay, a blank is "+", the rest %XX. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function formDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * `address` with its query parameter "router" set to `route` (replacing one there), the query rebuilt
+ * in the form encoding; a parameter with an empty value is written as its name alone. An empty
+ * address stays empty; one that is not an address is kept as it is.
+ */
 export function withRouter(address: string, route: string): string {
   if (!address) return address;
-  try {
-    const url = new URL(address);
-    url.searchParams.set('router', route);
-    return url.toString();
-  } catch {
-    return address;
+  if (!URL.canParse(address)) return address;
+  const hashAt = address.indexOf('#');
+  const hash = hashAt < 0 ? '' : address.slice(hashAt);
+  const head = hashAt < 0 ? address : address.slice(0, hashAt);
+  const queryAt = head.indexOf('?');
+  const base = queryAt < 0 ? head : head.slice(0, queryAt);
+  const params: [string, string][] = [];
+  for (const part of (queryAt < 0 ? '' : head.slice(queryAt + 1)).split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const name = formDecode(eq < 0 ? part : part.slice(0, eq));
+    if (name !== 'router') params.push([name, eq < 0 ? '' : formDecode(part.slice(eq + 1))]);
   }
+  params.push(['router', route]);
+  const query = params
+    .map(([k, v]) => (v === '' ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`))
+    .join('&');
+  return `${base}?${query}${hash}`;
 }
 
 /**
@@ -36,6 +66,7 @@ export class ShareUrlService {
   private kept: string | null = null;
   private lastEnvelope: BaseBeanWrap<ShareUrl> | null = null;
   private pending: Promise<void> | null = null;
+  private answered = false;
 
   constructor(private readonly api: () => ShareLinkApi) {}
 
@@ -49,7 +80,12 @@ export class ShareUrlService {
     const envelope = this.lastEnvelope;
     const url = withRouter(this.kept ?? '', route);
     if (!envelope) throw new ShareUrlError(null, 'no share address');
-    return envelope.copyWithData(new ShareUrl(url));
+    // The call that fetched the base gives the server's envelope; later ones a plain success.
+    if (!this.answered) {
+      this.answered = true;
+      return envelope.copyWithData(new ShareUrl(url));
+    }
+    return new BaseBeanWrap<ShareUrl>(200, '', null, null, null, null, new ShareUrl(url));
   }
 
   private async fetchBase(): Promise<void> {

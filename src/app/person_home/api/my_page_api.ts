@@ -1,9 +1,11 @@
-import { ChatRequestClient } from '@/app/chat';
+import { ChatRequestClient, type CreatedGalleryBean, chatApiClient } from '@/app/chat';
 import { RewardApi } from '@/app/task_center';
+import { type CreationListBean, zelthCreateApi } from '@/app/zelth_create';
 import { UserClient } from '@/common/user/api/user_client';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import type { InvitationReward, PersonalTipInfo } from '@/common/user/model/user_records';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 
 /** What the personal home needs of the server; a refusal comes back in the envelope. */
 export interface MyPageApi {
@@ -13,6 +15,11 @@ export interface MyPageApi {
   getHint(): Promise<BaseBeanWrap<PersonalTipInfo>>;
   submitInvitationCode(code: string): Promise<BaseBeanWrap<InvitationReward>>;
   getBalance(): Promise<BaseBeanWrap<number>>;
+  getCreations(offset: number): Promise<BaseBeanWrap<CreationListBean[]>>;
+  deleteCreation(id: string): Promise<BaseBeanWrap<boolean>>;
+  getGallery(lastId: number): Promise<EasyBaseBean<CreatedGalleryBean[]>>;
+  /** The signed-in user's profile, asked only to redraw the header. */
+  getProfile(uid: number): Promise<BaseBeanWrap<unknown>>;
 }
 
 /** The app's clients behind the page's interface. */
@@ -24,5 +31,9 @@ export function appMyPageApi(): MyPageApi {
     getHint: () => UserClient.instance.getUserHint(),
     submitInvitationCode: (code) => UserClient.instance.submitInvitationCode(code),
     getBalance: () => RewardApi.instance.getBalance(),
+    getCreations: (offset) => zelthCreateApi().getCharacterList(offset, new AbortController().signal),
+    deleteCreation: (id) => zelthCreateApi().deleteCharacter(id, new AbortController().signal),
+    getGallery: (lastId) => chatApiClient().getUserImageGallery('', lastId),
+    getProfile: (uid) => UserClient.instance.getUserProfile(uid),
   };
 }

@@ -2,11 +2,12 @@ import { findChatConversationLogic } from '@/app/chat';
 import { HomeHelper } from '@/app/home_page';
 import { balanceStore, findTaskCenterLogic } from '@/app/task_center';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
+import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
-import { backWithRouting, routeStackObserver, showDialogRoute } from '@/router/app_router';
+import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
@@ -15,28 +16,12 @@ import { appMyPageApi } from '../api/my_page_api';
 import { MyPageLogic } from './my_page_logic';
 import { MyHomePage } from './my_page_page';
 import { InvitationCodeDialog, RewardPopup } from './parts/invitation_dialog';
+import { showTimeoutDialog } from './parts/timeout_dialog';
 
 const REWARD_POPUP_MS = 5000;
 
-/**
- * Shows `content` as a dialog that closes itself after `ms`, unless it was closed first: its timer is
- * dropped the moment it goes, so it can never close another dialog.
- */
-export function showTimeoutDialog(content: (close: () => void) => React.ReactNode, ms: number): void {
-  let open = true;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    if (timer !== null) clearTimeout(timer);
-    if (routeStackObserver.isDialogOpen) backWithRouting();
-  };
-  void showDialogRoute(content(close), { barrierDismissible: true }).finally(() => {
-    open = false;
-    if (timer !== null) clearTimeout(timer);
-  });
-  timer = setTimeout(close, ms);
-}
+const push = (name: string, args?: Record<string, unknown>) =>
+  IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve();
 
 function appMyPageLogic(): MyPageLogic {
   const logic = new MyPageLogic({
@@ -61,6 +46,17 @@ function appMyPageLogic(): MyPageLogic {
     showRewardPopup: (reward) =>
       showTimeoutDialog((close) => <RewardPopup reward={reward} onClose={close} />, REWARD_POPUP_MS),
     readClipboard: () => navigator.clipboard.readText(),
+    preloadCover: (url) => {
+      new Image().src = url;
+    },
+    scrollToTop: () =>
+      document.querySelector('[data-testid="my-home-page"]')?.scrollTo({ top: 0, behavior: 'smooth' }),
+    openChat: (id, accId) => void push(AppRoutes.chatDetail, { main_id: id, accId }),
+    openEditor: (identifier, id) =>
+      void push(AppRoutes.zelthCreateDetail, { identifier, id, isFromDraft: true }),
+    openCreate: () => void push(AppRoutes.zelthCreateStart),
+    // The viewer has no share-success hook yet; `onShared` waits for it.
+    openPicture: (picture) => void openImageScanView({ url: picture.image ?? '', ableShare: true }),
     track: (value, data) => trackTool.track('event/click', value, { data }),
   });
   logic.start();

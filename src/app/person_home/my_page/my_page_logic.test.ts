@@ -1,63 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
-import { InvitationReward, PersonalTipInfo } from '@/common/user/model/user_records';
+import { DeleteCharacterEvent, RefreshEvent, ZelthCreateSuccess } from '@/common/event/app_events';
+import { eventBus } from '@/common/event/event_bus';
+import { InvitationReward } from '@/common/user/model/user_records';
 import { MemoryPreferences } from '@/lib/preferences';
-import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
-import { recordingLog } from '@/test_support/recording_log';
-import type { MyPageApi } from '../api/my_page_api';
+import {
+  creation,
+  creations,
+  depsOf,
+  easy,
+  ok,
+  pictures,
+  refused,
+  rig,
+  stories,
+  story,
+} from '@/test_support/my_page_rig';
 import { MyPageLogic } from './my_page_logic';
-
-const ok = <T>(data: T) => new BaseBeanWrap<T>(200, 'ok', null, null, null, null, data);
-const refused = <T>(message: string) => new BaseBeanWrap<T>(500, message, null, null, null, null, null);
-
-const story = (id: number, over: { time?: string; updating?: boolean } = {}) =>
-  HomePagePlayedStory.fromJson({
-    id: String(id),
-    name: `Story ${id}`,
-    text: { text: 'line', time: over.time ?? '100' },
-    progress: { updating: over.updating ?? false },
-  });
-const stories = (n: number, from = 1) => Array.from({ length: n }, (_, i) => story(from + i));
-
-function rig(prefs = new MemoryPreferences(), uid = '10001') {
-  const api = {
-    getHistory: vi.fn((_offset: number) => Promise.resolve(ok(stories(3)))),
-    getHistoryItem: vi.fn((id: string) => Promise.resolve(ok(story(Number(id))))),
-    deleteHistory: vi.fn((_id: string) => Promise.resolve(ok(true))),
-    getHint: vi.fn(() => Promise.resolve(ok(new PersonalTipInfo(true)))),
-    submitInvitationCode: vi.fn((_code: string) => Promise.resolve(ok(new InvitationReward(30)))),
-    getBalance: vi.fn(() => Promise.resolve(ok(5))),
-  };
-  const toasts: string[] = [];
-  const removed: string[] = [];
-  const popups: (number | null)[] = [];
-  const played: string[] = [];
-  const { log } = recordingLog();
-  const logic = new MyPageLogic({
-    api: api as MyPageApi,
-    prefs: () => prefs,
-    user: () => null,
-    userId: () => uid,
-    isTourist: () => false,
-    isGuest: () => false,
-    isNetworkAvailable: () => true,
-    toast: (m) => toasts.push(m),
-    removeConversation: (id) => removed.push(id),
-    clearUnread: () => undefined,
-    playCollection: (id) => {
-      played.push(id);
-      return Promise.resolve();
-    },
-    checkDaySign: () => undefined,
-    balance: () => '0',
-    reloadBalance: () => Promise.resolve(),
-    showRewardPopup: (r) => popups.push(r),
-    readClipboard: () => Promise.resolve('  ABCDEFGHIJKL  '),
-    log,
-  });
-  return { logic, api, prefs, toasts, removed, popups, played };
-}
 
 describe('MyPageLogic history', () => {
   it.each([
@@ -203,5 +162,160 @@ describe('MyPageLogic invitation code', () => {
     expect(await r.logic.submitInvitationCode()).toBe(false);
     expect(r.logic.invitationCode).toBe('BAD');
     expect(r.toasts).toEqual(['Invalid code']);
+  });
+});
+
+describe('MyPageLogic My Creations and Gallery', () => {
+  it.each([
+    ['creations', 20, 'more'],
+    ['creations', 19, 'noMore'],
+    ['gallery', 10, 'more'],
+    ['gallery', 9, 'noMore'],
+  ] as const)('a first %s page of %i leaves %s', async (tab, n, more) => {
+    const r = rig();
+    if (tab === 'creations') r.api.getCreations.mockResolvedValueOnce(ok(creations(n)));
+    else r.api.getGallery.mockResolvedValueOnce(easy(pictures(n)));
+    r.logic.start();
+    await flush();
+    expect(r.logic[tab].list).toHaveLength(n);
+    expect(r.logic[tab].more).toBe(more);
+  });
+
+  it('pages creations by offset and the gallery by the last id', async () => {
+    const r = rig();
+    r.api.getCreations.mockResolvedValueOnce(ok(creations(20)));
+    r.api.getGallery.mockResolvedValueOnce(easy(pictures(10, 100)));
+    r.logic.start();
+    await flush();
+    await r.logic.creations.loadMore();
+    await r.logic.gallery.loadMore();
+    expect(r.api.getCreations.mock.calls.map((c) => c[0])).toEqual([0, 20]);
+    expect(r.api.getGallery.mock.calls.map((c) => c[0])).toEqual([0, 91]);
+    expect(r.logic.creations.list).toHaveLength(23);
+    expect(r.logic.gallery.list).toHaveLength(13);
+  });
+
+  it("restores only its own user's creations copy when the list cannot be loaded", async () => {
+    const prefs = new MemoryPreferences();
+    rig(prefs, '10001').logic.start();
+    await flush();
+    for (const [uid, ids] of [
+      ['10001', ['1', '2', '3']],
+      ['10002', []],
+    ] as const) {
+      const r = rig(prefs, uid);
+      r.api.getCreations.mockRejectedValueOnce(new Error('offline'));
+      r.logic.start();
+      await flush();
+      expect(r.logic.creations.list.map((e) => e.id)).toEqual(ids);
+      expect(r.logic.creations.more).toBe('fail');
+    }
+  });
+
+  it('a refused page toasts the message and keeps the gallery', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    r.api.getGallery.mockResolvedValueOnce(easy([], 500));
+    r.api.getCreations.mockResolvedValueOnce(refused('busy'));
+    await Promise.all([r.logic.gallery.reload(), r.logic.creations.reload()]);
+    expect(r.logic.gallery.list).toHaveLength(3);
+    expect(r.logic.creations.more).toBe('fail');
+    expect(r.toasts).toContain('busy');
+  });
+
+  it('deletes a creation on the server; a refusal puts it back where it was with a toast', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    const second = r.logic.creations.list[1];
+    if (!second) throw new Error('no creation');
+    expect(await r.logic.deleteCreation(second)).toBe(true);
+    expect(r.api.deleteCreation).toHaveBeenCalledWith('2');
+    expect(r.logic.creations.list.map((e) => e.id)).toEqual(['1', '3']);
+    expect(r.prefs.getString('my_page_creation_list')).not.toContain('"2"');
+
+    const first = r.logic.creations.list[0];
+    if (!first) throw new Error('no creation');
+    r.api.deleteCreation.mockResolvedValueOnce(refused('no'));
+    expect(await r.logic.deleteCreation(first)).toBe(false);
+    expect(r.logic.creations.list.map((e) => e.id)).toEqual(['1', '3']);
+    expect(r.prefs.getString('my_page_creation_list')).toContain('"1"');
+    expect(r.toasts).toEqual(['Delete failed, please try again.']);
+  });
+
+  it('fetches each cover once, across reloads', async () => {
+    const r = rig();
+    const preloaded: string[] = [];
+    const cover = (id: number) => creation(id, { profile: { fid: '1', location: `https://c/${id}.png` } });
+    r.api.getCreations.mockResolvedValue(ok([cover(1), cover(2)]));
+    const logic = new MyPageLogic({ ...depsOf(r.logic), preloadCover: (u) => preloaded.push(u) });
+    logic.start();
+    await flush();
+    await logic.creations.reload();
+    expect(preloaded).toEqual(['https://c/1.png', 'https://c/2.png']);
+  });
+});
+
+describe('MyPageLogic creation taps', () => {
+  it('opens chats, the editor and the viewer; an unknown status toasts and opens nothing', async () => {
+    const r = rig();
+    r.api.getCreations.mockResolvedValueOnce(
+      ok([creation(1), creation(2, { status: 0, identity: 'friend' }), creation(3, { status: 2 })]),
+    );
+    r.logic.start();
+    await flush();
+    for (const c of r.logic.creations.list) r.logic.openCreation(c);
+    const first = r.logic.gallery.list[0];
+    if (!first) throw new Error('no picture');
+    r.logic.openPicture(first);
+    expect(r.opened).toEqual(['chat 1 z_1', 'edit friend 2', 'picture 100']);
+    expect(r.toasts).toEqual(['Unknown status']);
+    expect(r.logic.gallery.list[0]?.shareStatus).toBe(1);
+  });
+});
+
+describe('MyPageLogic bus events', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a deleted character leaves My Creations; an unknown one changes nothing', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    eventBus.fire(new DeleteCharacterEvent('9'));
+    eventBus.fire(new DeleteCharacterEvent('2'));
+    await flush();
+    expect(r.logic.creations.list.map((e) => e.id)).toEqual(['1', '3']);
+    r.logic.onClose();
+  });
+
+  it('a new companion scrolls to the top at once and reloads My Creations 2 s later', async () => {
+    const r = rig();
+    const scrolled = vi.fn();
+    const logic = new MyPageLogic({ ...depsOf(r.logic), scrollToTop: scrolled });
+    logic.start();
+    await flush();
+    r.api.getCreations.mockClear();
+    eventBus.fire(new ZelthCreateSuccess());
+    await flush();
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    await flush(1999);
+    expect(r.api.getCreations).not.toHaveBeenCalled();
+    await flush(1);
+    expect(r.api.getCreations).toHaveBeenCalledWith(0);
+    logic.onClose();
+    r.logic.onClose();
+  });
+
+  it('RefreshEvent reloads the page only while the network is there', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    r.api.getHistory.mockClear();
+    eventBus.fire(new RefreshEvent());
+    await flush();
+    expect(r.api.getHistory).toHaveBeenCalledTimes(1);
+    r.logic.onClose();
   });
 });

@@ -1,7 +1,14 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import type { CreatedGalleryBean } from '@/app/chat';
 import { SignInSuccessEvent } from '@/app/task_center';
+import { type CreationListBean, creationListToJson } from '@/app/zelth_create';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { IndexChangeEvent } from '@/common/event/app_events';
+import {
+  DeleteCharacterEvent,
+  IndexChangeEvent,
+  RefreshEvent,
+  ZelthCreateSuccess,
+} from '@/common/event/app_events';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import type { User } from '@/common/user/model/user';
 import { FlowStatus } from '@/lib/flow';
@@ -11,9 +18,20 @@ import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../api/my_page_api';
-import { INVITATION_CODE_MAX, ME_TAB_INDEX, NO_CONNECTION, REWARD_POPUP_DELAY_MS } from '../const';
+import {
+  CREATION_RELOAD_DELAY_MS,
+  INVITATION_CODE_MAX,
+  ME_TAB_INDEX,
+  NO_CONNECTION,
+  REWARD_POPUP_DELAY_MS,
+  SCROLL_PROGRESS_SPAN,
+  UNKNOWN_STATUS,
+} from '../const';
+import { type CreationTap, creationTapOf, reviewTapOf } from '../model/creation_overlay';
 import { historyUpdatingFlag } from '../model/updating_flag';
 import { MyPageState } from '../widget/my_page_state';
+import { CreationTab } from './parts/creation_tab';
+import { GalleryTab } from './parts/gallery_tab';
 import { HistoryTab, type MoreState } from './parts/history_tab';
 
 const TAG = 'MyPageLogic';
@@ -51,6 +69,16 @@ export interface MyPageDeps {
   reloadBalance(): Promise<void>;
   showRewardPopup(reward: number | null): void;
   readClipboard(): Promise<string>;
+  /** Fetches a cover ahead into the picture cache. */
+  preloadCover?(url: string): void;
+  /** The page's outer scroll back to the top (a companion was just made). */
+  scrollToTop?(): void;
+  openChat(id: string, accId: string): void;
+  /** The companion editor on a draft or a partly refused companion. */
+  openEditor(identifier: string, id: string): void;
+  openCreate(): void;
+  /** The full-screen viewer; `onShared` runs after a share. */
+  openPicture(picture: CreatedGalleryBean, onShared: () => void): void;
   track?(value: string, data: Record<string, unknown>): void;
   readonly log?: Vlog;
 }
@@ -60,6 +88,12 @@ export class MyPageLogic extends EBusGetController {
   readonly state = new MyPageState();
   readonly flow: FlowStatus<MyPageStatus>;
   readonly history: HistoryTab;
+  readonly creations: CreationTab;
+  readonly gallery: GalleryTab;
+  /** 0 My Creations, 1 Gallery, 2 History. */
+  currentTab = 0;
+  /** The outer scroll over 210, 0..1: the title avatar slides in by it. */
+  scrollProgress = 0;
   showInvitation = false;
   invitationCode = '';
   private readonly scope = new Scope();
@@ -77,8 +111,23 @@ export class MyPageLogic extends EBusGetController {
       isGuest: () => deps.isTourist(),
       toast: (m) => deps.toast(m),
       removeConversation: (id) => deps.removeConversation(id),
+      preloadCover: (url) => this.preloadCover(url),
     });
+    const tabHost = {
+      api: deps.api,
+      log: this.log,
+      prefs: () => deps.prefs(),
+      userId: () => deps.userId(),
+      toast: (m: string) => deps.toast(m),
+      preloadCover: (url: string) => this.preloadCover(url),
+    };
+    this.creations = new CreationTab(tabHost);
+    this.gallery = new GalleryTab(tabHost);
     makeObservable(this, {
+      currentTab: observable,
+      scrollProgress: observable,
+      selectTab: action,
+      onScroll: action,
       showInvitation: observable,
       invitationCode: observable,
       view: computed,
@@ -124,6 +173,25 @@ export class MyPageLogic extends EBusGetController {
     );
     this.listenEvent(SignInSuccessEvent, () => void this.deps.reloadBalance());
     this.listenEvent(IndexChangeEvent, (e) => this.onTabSelected(e.index));
+    this.listenEvent(RefreshEvent, () => {
+      if (this.deps.isNetworkAvailable()) this.refresh();
+    });
+    this.listenEvent(ZelthCreateSuccess, () => {
+      this.deps.scrollToTop?.();
+      this.scope.later(CREATION_RELOAD_DELAY_MS, () => void this.creations.reload());
+    });
+    this.listenEvent(DeleteCharacterEvent, (e) => this.creations.removeById(e.characterId));
+    // Back on the network: the balance, then the whole page.
+    this.scope.add(
+      reaction(
+        () => this.deps.isNetworkAvailable(),
+        (on) => {
+          if (!on || this.flow.closed) return;
+          void this.deps.reloadBalance();
+          this.refresh();
+        },
+      ),
+    );
     this.refresh();
     void this.deps.reloadBalance();
   }
@@ -141,8 +209,77 @@ export class MyPageLogic extends EBusGetController {
   /** The whole page again; each request settles on its own. */
   refresh(): void {
     this.state.markUserRefreshed();
+    void this.checkProfile();
     void this.history.reload();
+    void this.creations.reload();
     void this.loadUserHint();
+    void this.gallery.reload();
+  }
+
+  /** A fresh profile answer redraws the header; a tourist has none to ask. */
+  private async checkProfile(): Promise<void> {
+    const uid = Number(this.deps.userId());
+    if (this.deps.isTourist() || !Number.isFinite(uid) || uid <= 0) return;
+    try {
+      const answer = await this.deps.api.getProfile(uid);
+      if (!this.flow.closed && answer.isSuccess) this.state.markUserRefreshed();
+    } catch (e: unknown) {
+      this.log.warning(`check profile failed ${textOf(e)}`, TAG);
+    }
+  }
+
+  private readonly preloaded = new Set<string>();
+
+  /** Each cover once: a page reloaded again fetches only the covers it has not seen. */
+  private preloadCover(url: string): void {
+    if (!url || this.preloaded.has(url)) return;
+    this.preloaded.add(url);
+    this.deps.preloadCover?.(url);
+  }
+
+  selectTab(index: number): void {
+    if (index >= 0 && index <= 2) this.currentTab = index;
+  }
+
+  onScroll(offset: number): void {
+    this.scrollProgress = Math.min(1, Math.max(0, offset / SCROLL_PROGRESS_SPAN));
+  }
+
+  /** A tap on a creation card. */
+  openCreation(entry: CreationListBean): void {
+    this.follow(creationTapOf(entry), entry);
+  }
+
+  /** A tap on a card's review label. */
+  openCreationReview(entry: CreationListBean): void {
+    this.follow(reviewTapOf(entry), entry);
+  }
+
+  private follow(tap: CreationTap, entry: CreationListBean): void {
+    if (tap.kind === 'chat') this.deps.openChat(tap.id, tap.accId);
+    else if (tap.kind === 'edit') this.deps.openEditor(tap.identifier, tap.id);
+    else if (tap.kind === 'unknown') {
+      this.deps.toast(UNKNOWN_STATUS);
+      this.log.info(
+        `my create unknown status, id: ${entry.id ?? ''},data:${JSON.stringify(creationListToJson(entry))}`,
+        { tag: 'MyHomePage' },
+      );
+    }
+  }
+
+  openCreate(): void {
+    this.deps.openCreate();
+  }
+
+  openPicture(picture: CreatedGalleryBean): void {
+    const id = picture.id;
+    this.deps.openPicture(picture, () => {
+      if (id !== null) this.gallery.markShared(id);
+    });
+  }
+
+  deleteCreation(entry: CreationListBean): Promise<boolean> {
+    return this.creations.delete(entry);
   }
 
   /** The header's name for `refresh`. */

@@ -6,6 +6,7 @@ import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { RESULT_EMPTY_TEXT, RESULT_TAB_TITLES, type ResultTab, TAB_ANIMATION_MS } from '../const';
+import { Tap } from '../tap';
 import type { FooterView } from './parts/result_tab';
 import type { SearchResultLogic, TabView } from './search_result_logic';
 import '../search.css';
@@ -36,24 +37,6 @@ function Footer({ footer, onReach }: { footer: FooterView; onReach: () => void }
 }
 
 /** A hit's tap target; a div, since the card inside has buttons of its own (tag chips). */
-function Tap({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a button may not hold the card's own buttons
-    <div
-      role="button"
-      tabIndex={0}
-      className="search-result__tap"
-      data-testid={testId}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 function EmptyView() {
   return (
     <div

@@ -2,6 +2,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import type { DataConverter } from '@/net/bean/data_from_json';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { apiPath } from '@/net/client/encode_path_segment';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { CREATE_TIMEOUT_MS, CREATION_CACHE_POLICY } from '../const';
 import {
   type CreateIdentityBean,
@@ -128,4 +129,12 @@ export class ZelthCreateClient implements ZelthCreateApi {
       creationLimitFromJson,
     );
   }
+}
+
+let api: ZelthCreateApi | null = null;
+
+/** The one client of the creation endpoints, over the host bridge. */
+export function zelthCreateApi(): ZelthCreateApi {
+  api ??= new ZelthCreateClient(new NativeNetDelegate('rest').client as unknown as ZelthHttp);
+  return api;
 }

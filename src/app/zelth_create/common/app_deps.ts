@@ -7,24 +7,16 @@ import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottledByKey } from '@/lib/debounce';
-import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { backWithRouting, toNamedViaMiddlewares } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
 import { KEYBOARD_HEIGHT_KEY } from '@/user_input_view/key_board_observer';
 import { vlog } from '@/vlog';
 import type { GenerateEndpoint } from '../api/generate_stream';
-import { type ZelthCreateApi, ZelthCreateClient, type ZelthHttp } from '../api/zelth_create_api';
 import type { GenerationDeps } from '../detail/parts/generation';
 import type { DetailNavigation } from '../detail/zelth_create_detail_logic';
 
-let api: ZelthCreateApi | null = null;
-
-/** The one client of the creation endpoints, over the host bridge. */
-export function zelthCreateApi(): ZelthCreateApi {
-  api ??= new ZelthCreateClient(new NativeNetDelegate('rest').client as unknown as ZelthHttp);
-  return api;
-}
+export { zelthCreateApi } from '../api/zelth_create_api';
 
 /**
  * Where the generation is posted. In development the local app server on the page's own origin

@@ -91,6 +91,10 @@ export function tagFromJson(json: unknown): TagsBean {
   return { id: r.intOrNull('id'), name: r.textOrNull('name') };
 }
 
+export function profileToJson(p: GenerateResProfile): JsonMap {
+  return { fid: p.fid, location: p.location };
+}
+
 export interface CreationListBean {
   readonly id: string | null;
   readonly name: string | null;
@@ -99,7 +103,32 @@ export interface CreationListBean {
   readonly identity: string | null;
   readonly tags: readonly string[];
   readonly draft: boolean | null;
+  readonly intimacy: number | null;
+  /** Already formatted by the server. */
+  readonly clickTotal: string | null;
+  readonly commentTotal: string | null;
+  /** 1 under review, 2 partially violated, other values passed. */
+  readonly review: number | null;
+  /** The publication state: -1 unknown, 0 draft, 1 private, 3 public. */
   readonly status: number | null;
+}
+
+/** Written in the listed key order (the offline copy of My Creations). */
+export function creationListToJson(b: CreationListBean): JsonMap {
+  return {
+    id: b.id,
+    name: b.name,
+    profile: b.profile ? profileToJson(b.profile) : null,
+    accid: b.accid,
+    identity: b.identity,
+    tags: [...b.tags],
+    draft: b.draft,
+    intimacy: b.intimacy,
+    clickTotal: b.clickTotal,
+    commentTotal: b.commentTotal,
+    review: b.review,
+    status: b.status,
+  };
 }
 
 export function creationListFromJson(json: unknown): CreationListBean {
@@ -112,6 +141,10 @@ export function creationListFromJson(json: unknown): CreationListBean {
     identity: r.textOrNull('identity'),
     tags: textsOf(r.listOrNull('tags')),
     draft: r.boolOrNull('draft'),
+    intimacy: r.intOrNull('intimacy'),
+    clickTotal: r.textOrNull('clickTotal'),
+    commentTotal: r.textOrNull('commentTotal'),
+    review: r.intOrNull('review'),
     status: r.intOrNull('status'),
   };
 }

@@ -4,11 +4,13 @@ import type { Preferences } from '@/lib/preferences';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../../api/my_page_api';
-import { HISTORY_COPY_KEY, HISTORY_LIMIT } from '../../const';
+import { DELETE_FAILED, HISTORY_COPY_KEY, HISTORY_LIMIT } from '../../const';
+import { readOwnedCopy, writeOwnedCopy } from '../../model/owned_copy';
 
 const TAG = 'MyPageHistory';
 
-export type MoreState = 'idle' | 'loading' | 'more' | 'noMore';
+/** 'fail': the last page failed; a further load-more may try again. */
+export type MoreState = 'idle' | 'loading' | 'more' | 'noMore' | 'fail';
 
 /** What the History tab needs of its page. */
 export interface HistoryPage {
@@ -20,12 +22,8 @@ export interface HistoryPage {
   isGuest(): boolean;
   toast(message: string): void;
   removeConversation(id: string): void;
-}
-
-/** The copy is tagged with its owner, so the next account on the device never reads it. */
-interface Copy {
-  uid: string;
-  list: unknown[];
+  /** Fetches a cover ahead into the picture cache. */
+  preloadCover(url: string): void;
 }
 
 /** The played-stories tab: pages of 100, an offline copy per user, deletions and the updating dot. */
@@ -76,6 +74,7 @@ export class HistoryTab {
       if (answer.isSuccess) {
         this.apply(page, answer.data ?? []);
         this.writeCopy();
+        for (const e of answer.data ?? []) if (e.coverLocation) this.host.preloadCover(e.coverLocation);
       } else {
         this.settle('idle');
         this.host.toast(answer.message ?? '');
@@ -107,24 +106,21 @@ export class HistoryTab {
 
   /** Written once per settled load and after each deletion. */
   writeCopy(): void {
-    const copy: Copy = { uid: this.host.userId(), list: this.list.map((e) => e.toJson()) };
-    this.host
-      .prefs()
-      ?.setString(HISTORY_COPY_KEY, JSON.stringify(copy))
-      .catch((e: unknown) => this.host.log.warning(`history copy not written ${textOf(e)}`, TAG));
+    const list = this.list.map((e) => e.toJson());
+    writeOwnedCopy(this.host.prefs(), HISTORY_COPY_KEY, this.host.userId(), list, this.host.log, TAG);
   }
 
   private restore(): void {
-    const text = this.host.prefs()?.getString(HISTORY_COPY_KEY);
-    if (!text) return;
-    try {
-      const copy = JSON.parse(text) as Partial<Copy>;
-      if (copy.uid !== this.host.userId() || !Array.isArray(copy.list)) return;
-      const list = copy.list.map((e) => HomePagePlayedStory.fromJson(e));
-      if (list.length > 0) this.list = list;
-    } catch (e: unknown) {
-      this.host.log.warning(`history copy unreadable ${textOf(e)}`, TAG);
-    }
+    const read = (e: unknown) => HomePagePlayedStory.fromJson(e);
+    const list = readOwnedCopy(
+      this.host.prefs(),
+      HISTORY_COPY_KEY,
+      this.host.userId(),
+      read,
+      this.host.log,
+      TAG,
+    );
+    if (list.length > 0) this.list = list;
   }
 
   markOpened(index: number): HomePagePlayedStory | null {
@@ -189,7 +185,7 @@ export class HistoryTab {
     next.splice(Math.min(index, next.length), 0, entry);
     this.setList(next);
     this.writeCopy();
-    this.host.toast('Delete failed, please try again.');
+    this.host.toast(DELETE_FAILED);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { INVITATION_CODE_MAX } from '../../const';
 import type { MyPageLogic } from '../my_page_logic';
 import './invitation_dialog.css';
 
@@ -16,6 +17,7 @@ export const InvitationCodeDialog = observer(function InvitationCodeDialog({
       <div className="invite-dialog__field">
         <input
           aria-label="Invitation code"
+          maxLength={INVITATION_CODE_MAX}
           value={logic.invitationCode}
           onChange={(e) => logic.setInvitationCode(e.target.value)}
           placeholder="Friend's code"

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { drawnStill, routeShown } from '../support';
+
+// Another user's home page, opened from a story introduction's creator line: the profile over the
+// blurred picture, the stories paging in, the characters and the flash ideas.
+
+test("the creator line opens the creator's home page; its tabs page in and open a story", async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel#velmor://page/theater-summary-page/1001'));
+  const summary = await routeShown(page, '/theaterSummaryPage');
+  await summary.getByTestId('summary-creator').click();
+  const friend = await routeShown(page, '/friendHomePage');
+  const header = friend.getByTestId('friend-header');
+  await expect(header).toContainText('Quorvel Studio');
+  await expect(header).toContainText('档案号：900001');
+  await expect(header.getByTestId('user-counters')).toBeVisible();
+  await expect(friend.locator('.friend-home__tag').first()).toBeVisible();
+  const stories = friend.locator('.friend-home__story');
+  await expect(stories).toHaveCount(10);
+  await drawnStill(stories.first());
+  await page.screenshot({ path: '/tmp/friend-home.png' });
+
+  // The stories page in as the list's end nears: 23 in pages of 10.
+  await stories.last().scrollIntoViewIfNeeded();
+  await expect(stories).toHaveCount(20);
+  await stories.last().scrollIntoViewIfNeeded();
+  await expect(stories).toHaveCount(23);
+  await page.screenshot({ path: '/tmp/friend-home-stories.png' });
+
+  await friend.getByRole('tab', { name: '智能体' }).click();
+  const characters = friend.getByTestId('character-card');
+  await expect(characters).toHaveCount(10);
+  await expect(friend.getByText('(审核中)', { exact: false }).first()).toBeAttached();
+  await characters.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/friend-home-characters.png' });
+
+  await friend.getByRole('tab', { name: '闪念' }).click();
+  await expect(friend.locator('.flash-card').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/friend-home-ideas.png' });
+
+  // The same creator again from here is the page already open (its guard); a story opens the player.
+  await friend.getByRole('tab', { name: '(小) 剧场' }).click();
+  await friend.getByTestId('friend-home-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await stories.first().click();
+  await routeShown(page, '/interactionModePage');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { drawnStill, longPress, routeShown } from '../support';
+
+// The me tab's My Creations and Gallery: the grid with its state overlays, a deletion from the long
+// press, the chat of a public creation, and the pictures paged in and opened full screen.
+
+test('My Creations shows each state, deletes a creation, opens its chat; the Gallery pages and opens a picture', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel'));
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').click();
+  const me = page.getByTestId('my-home-page');
+  const cards = me.getByTestId('creation-card');
+  await expect(cards).toHaveCount(20);
+  for (const label of ['Public', 'Private', 'Draft', 'Under Review', 'Partially Violated'])
+    await expect(me.getByTestId('my-creations').getByText(label, { exact: true }).first()).toBeAttached();
+  await me.getByTestId('my-creations').scrollIntoViewIfNeeded();
+  await drawnStill(cards.first());
+  await page.screenshot({ path: '/tmp/me-creations.png' });
+
+  // The end of the grid asks for the next 20, then the last 6.
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(40);
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(46);
+
+  // A long press asks first; "Delete" takes the card away.
+  const fourth = cards.nth(3);
+  const name = (await fourth.locator('.my-creation__name').textContent()) ?? '';
+  await fourth.scrollIntoViewIfNeeded();
+  const confirm = page.getByTestId('creation-delete-dialog');
+  await longPress(page, fourth, confirm);
+  await expect(confirm).toContainText('Confirm deletion?');
+  await page.screenshot({ path: '/tmp/me-creation-delete.png' });
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(cards).toHaveCount(45);
+  await expect(me.locator('.my-creation__name', { hasText: new RegExp(`^${name}$`) })).toHaveCount(0);
+
+  // The Gallery: 27 pictures in pages of 10.
+  await me.getByRole('tab', { name: 'Gallery' }).click();
+  const cells = me.getByTestId('gallery-cell');
+  await expect(cells).toHaveCount(10);
+  await cells.last().scrollIntoViewIfNeeded();
+  await expect(cells).toHaveCount(20);
+  await cells.last().scrollIntoViewIfNeeded();
+  await expect(cells).toHaveCount(27);
+  await cells.first().scrollIntoViewIfNeeded();
+  await drawnStill(cells.first());
+  await page.screenshot({ path: '/tmp/me-gallery.png' });
+  await cells.first().click();
+  await routeShown(page, '/ImageScanView');
+  await page.screenshot({ path: '/tmp/me-gallery-viewer.png' });
+  await page.goBack();
+  await routeShown(page, '/IndexPage');
+
+  // A public creation opens its chat.
+  await me.getByRole('tab', { name: 'My Creations' }).click();
+  await cards.first().scrollIntoViewIfNeeded();
+  await cards.first().click();
+  await routeShown(page, '/chatDetail');
+  await page.screenshot({ path: '/tmp/me-creation-chat.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { BridgeHostStandIn } from '../bridge_host_stand_in';
+import { servedProductionBundle } from '../production_preview';
+import { routeShown } from '../support';
+
+// The me tab with 300 played stories on the production bundle, as the host app runs it: the header
+// and the first History rows soon after the answer, and no long task over 50 ms on the way.
+
+const built = servedProductionBundle('me-prod-perf');
+
+test('production bundle: the me tab with 300 played stories shows its first rows with no long task over 50 ms', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const uid = '33300';
+  const host = new BridgeHostStandIn(page, { uid });
+  await host.install();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__long.push(e.duration, e.startTime);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(`${built.origin}/`);
+  const root = await routeShown(page, '/IndexPage');
+  // The stand-in host names no user to its app server: its requests are user 0's.
+  expect((await host.appRequest('/rest/__dev/me/history-size?uid=0&n=300', { method: 'POST' })).ok).toBe(
+    true,
+  );
+  const start = await page.evaluate(() => {
+    (window as unknown as { __long: number[] }).__long = [];
+    return performance.now();
+  });
+  await root.getByTestId('bottom-tab-2').click();
+  const me = page.getByTestId('my-home-page');
+  await expect(me.getByTestId('my-page-header')).toBeVisible();
+  await me.getByRole('tab', { name: 'History' }).click();
+  await expect(me.getByTestId('my-history-row').nth(4)).toBeVisible();
+  const shown = await page.evaluate(() => performance.now());
+  // Every page of 100 has come and been drawn.
+  await me.getByTestId('my-history-row').nth(99).scrollIntoViewIfNeeded();
+  await expect(me.getByTestId('my-history-row')).toHaveCount(200);
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const durations: number[] = [];
+  for (let i = 0; i + 1 < long.length; i += 2) durations.push(long[i] ?? 0);
+  const longest = Math.max(0, ...durations);
+  console.log(
+    `PRODUCTION me tab, 300 stories: first History rows ${(shown - start).toFixed(0)} ms after the tab was tapped; ` +
+      `long tasks: ${durations.length} (longest ${longest.toFixed(0)} ms)`,
+  );
+  await page.screenshot({ path: '/tmp/me-prod-perf.png' });
+  host.close();
+  expect(shown - start).toBeLessThan(1000);
+  expect(longest).toBeLessThanOrEqual(50);
+});

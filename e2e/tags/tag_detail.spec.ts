@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { drawnStill, routeShown } from '../support';
+
+// A tag chip of a story introduction opens the tag's page: its header, the stories paging in through
+// a windowed grid, the characters and flash ideas, and the share poster with its QR link.
+
+test("a tag chip opens the tag's page; its tabs page in and it shares a poster", async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel#velmor://page/theater-summary-page/1001'));
+  const summary = await routeShown(page, '/theaterSummaryPage');
+  const chip = summary.getByTestId('summary-tags').getByRole('button').first();
+  const name = (await chip.textContent()) ?? '';
+  await chip.click();
+  const tag = await routeShown(page, '/tagDetail');
+  await expect(tag.locator('.tag-title__name')).toContainText(name);
+  await expect(tag.locator('.tag-title__counts')).toHaveText('45 小剧场｜42 角色｜2.5万 互动');
+  const rows = tag.getByTestId('tag-story-row');
+  await expect(rows.first()).toBeVisible();
+  await drawnStill(tag.getByTestId('tag-cover'));
+  await page.screenshot({ path: '/tmp/tag-detail.png' });
+
+  // Three pages of stories, drawn in a window: the rows in the page stay few.
+  const scroll = tag.getByTestId('tag-detail-scroll');
+  await expect(async () => {
+    await scroll.evaluate((el) => el.scrollBy(0, 2000));
+    await expect(tag.locator('.tag-story')).not.toHaveCount(0);
+    expect(await scroll.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)).toBe(true);
+    expect(
+      await page.evaluate(() => document.querySelectorAll('[data-testid="tag-story-row"]').length),
+    ).toBeLessThan(20);
+  }).toPass({ timeout: 30_000 });
+  await page.screenshot({ path: '/tmp/tag-detail-end.png' });
+
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await tag.getByRole('tab', { name: '角色智能体' }).click();
+  await expect(tag.getByTestId('tag-character').first()).toBeVisible();
+  await tag.getByRole('tab', { name: '闪念' }).click();
+  await expect(tag.locator('.tag-thoughts, .tag-empty').first()).toBeVisible();
+  await tag.getByRole('tab', { name: '(小)剧场' }).click();
+
+  // "去创建" asks the host for its publish view.
+  await tag.getByRole('button', { name: '去创建' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __devHost: { callsOf(m: string): unknown[] } }).__devHost.callsOf(
+            'enterPublishView',
+          ).length,
+      ),
+    )
+    .toBe(1);
+
+  await tag.getByRole('button', { name: 'Share' }).click();
+  const poster = page.getByTestId('tag-poster');
+  await expect(poster).toBeVisible();
+  await expect(poster).toContainText(name);
+  await expect(page.getByTestId('dev-share-panel').getByTestId('dev-share-image')).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: '/tmp/tag-share.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { ThoughtCardItemWidget } from '@/app/flash_idea';
+import { CardItem } from '@/app/home_page';
+import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { TitleCommon } from '@/common/baseui/title_common';
+import { EMPTY_TEXT, TITLE } from './const';
+import type { HistoryOperationModel, MsHistoryLogic } from './ms_history_logic';
+import './ms_history.css';
+
+function Entry({ model, playStory }: { model: HistoryOperationModel; playStory: (id: number) => void }) {
+  if (model.type === 'story')
+    return (
+      <button
+        type="button"
+        key={`InkWell${model.story.id}`}
+        className="ms-history__story"
+        data-testid="ms-history-story"
+        onClick={() => playStory(model.story.id)}
+      >
+        <CardItem model={model.story} />
+      </button>
+    );
+  return (
+    <div className="ms-history__thought" data-testid="ms-history-thought">
+      <ThoughtCardItemWidget thought={model.thought} searchResScene={false} />
+    </div>
+  );
+}
+
+/** "浏览记录": what the user read, in sections by reading time. */
+export const MsHistoryPage = observer(function MsHistoryPage({
+  logic,
+  onBack,
+  playStory,
+}: {
+  logic: MsHistoryLogic;
+  onBack: () => void;
+  playStory: (id: number) => void;
+}) {
+  const empty = logic.list.length === 0 && logic.loaded;
+  return (
+    <div className="ms-history" data-testid="ms-history-page">
+      <TitleCommon title={TITLE} onBack={onBack} />
+      <div
+        className="ms-history__list"
+        data-testid="ms-history-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          logic.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight, window.innerHeight);
+        }}
+      >
+        {empty ? (
+          <div className="ms-history__empty">{EMPTY_TEXT}</div>
+        ) : (
+          logic.readTimes.map((time) => (
+            <section key={time} className="ms-history__section">
+              <h3 className="ms-history__time">{time}</h3>
+              <div className="ms-history__wrap">
+                {logic.entriesOf(time).map((m, i) => (
+                  <Entry
+                    key={m.type === 'story' ? `s${m.story.id}-${i}` : `t${m.thought.id ?? ''}-${i}`}
+                    model={m}
+                    playStory={playStory}
+                  />
+                ))}
+              </div>
+            </section>
+          ))
+        )}
+        {/* The list's own load-more at its foot; the automatic load above starts earlier. */}
+        {logic.more === 'more' && <NearEndSentinel onNear={() => void logic.loadNextHistoryPage()} />}
+        {logic.more === 'loading' && <div className="ms-history__foot">加载中…</div>}
+        {logic.more === 'noMore' && logic.list.length > 0 && (
+          <div className="ms-history__foot">没有更多了</div>
+        )}
+        {logic.more === 'fail' && (
+          <button type="button" className="ms-history__foot" onClick={() => void logic.loadNextHistoryPage()}>
+            加载失败，点击重试
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});

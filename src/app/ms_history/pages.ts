@@ -1,0 +1,2 @@
+// The reading history's page, imported only dynamically by the route table.
+export { msHistoryPage } from './ms_history_entry';

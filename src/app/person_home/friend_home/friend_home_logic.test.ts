@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Thought } from '@/app/flash_idea';
+import { UserTagInfoBean } from '@/common/user/api/user_client_v1';
+import { UserInfoBean } from '@/common/user/model/user_info_bean';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import type { FriendHomeApi } from './friend_home_api';
+import {
+  bioText,
+  FriendHomeLogic,
+  friendHomeTagOf,
+  LAZY_BIO,
+  sexText,
+  targetUidOf,
+} from './friend_home_logic';
+
+const ok = <T>(data: T) => new BaseBeanWrap<T>(200, 'ok', null, null, null, null, data);
+const refused = <T>(message: string) => new BaseBeanWrap<T>(500, message, null, null, null, null, null);
+const story = (id: number) => ({
+  id: String(id),
+  title: `Story ${id}`,
+  content: '',
+  cover: { location: `https://c/${id}` },
+});
+const stories = (n: number, from = 1) => Array.from({ length: n }, (_, i) => story(from + i)) as never[];
+const character = (id: number) => ({ id: String(id), name: `C${id}`, clickTotal: 3, status: 1, review: 2 });
+const thoughts = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => new Thought(String(from + i), 'idea'));
+
+function rig() {
+  const api = {
+    getProfile: vi.fn((uid: number) =>
+      Promise.resolve(ok(UserInfoBean.fromJson({ uid, nickname: 'Noor', userSign: 'secret-sign', sex: 2 }))),
+    ),
+    getStories: vi.fn((_q: Record<string, unknown>) => Promise.resolve(ok(stories(10)))),
+    getCharacters: vi.fn((_q: Record<string, unknown>) => Promise.resolve(ok([character(1), character(2)]))),
+    getThoughts: vi.fn((_c: number, _l: number, _u: string) =>
+      Promise.resolve({ code: 200, message: null, data: thoughts(10) }),
+    ),
+    getTags: vi.fn((_uid: number) => Promise.resolve([new UserTagInfoBean(1, 'Fantasy')])),
+  };
+  const toasts: string[] = [];
+  const { log, lines } = recordingLog();
+  const logic = new FriendHomeLogic('123', { api: api as FriendHomeApi, toast: (m) => toasts.push(m), log });
+  return { logic, api, toasts, lines };
+}
+
+describe('the friend home page', () => {
+  it.each([
+    [123, '123'],
+    ['123', '123'],
+    [' 0123', '123'],
+    ['12a', null],
+    [1.5, null],
+    [null, null],
+  ])('main_id %o gives the user %o', (mainId, uid) => {
+    expect(targetUidOf(mainId)).toBe(uid);
+  });
+
+  it('tags each user its own controller', () => {
+    expect(friendHomeTagOf('123')).toBe('FriendHomeLogic/123');
+    expect(friendHomeTagOf('124')).not.toBe(friendHomeTagOf('123'));
+  });
+
+  it.each([
+    [1, '男'],
+    [2, '女'],
+    [0, ''],
+    [null, ''],
+  ])('sex %o shows %o', (sex, text) => {
+    expect(sexText(sex)).toBe(text);
+  });
+
+  it.each([
+    ['null', LAZY_BIO],
+    [' \n\n ', LAZY_BIO],
+    [null, LAZY_BIO],
+    [' Loves\n rain ', 'Loves rain'],
+  ])('bio %o shows %o', (bio, text) => {
+    expect(bioText(bio)).toBe(text);
+  });
+
+  it('loads every part at once; the other user’s signature is never kept or logged', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    expect(r.api.getStories).toHaveBeenCalledWith({ offset: 0, limit: 10, targetUid: '123' });
+    expect(r.api.getCharacters).toHaveBeenCalledWith({ offset: 0, limit: 10, type: 1, targetUid: '123' });
+    expect(r.api.getThoughts).toHaveBeenCalledWith(10, 0, '123');
+    expect(r.logic.userInfo?.nickname).toBe('Noor');
+    expect(r.logic.userInfo?.userSign).toBeNull();
+    expect(r.lines.join('\n')).not.toContain('secret-sign');
+    expect(r.logic.tags.map((t) => t.name)).toEqual(['Fantasy']);
+    expect(r.logic.characters.list.map((c) => c.auditingStatus.name)).toEqual(['pass', 'pass']);
+  });
+
+  it.each([
+    [10, 'more'],
+    [9, 'noMore'],
+  ])('a stories page of %i leaves %s, and the next page asks from offset 10', async (n, more) => {
+    const r = rig();
+    r.api.getStories.mockResolvedValueOnce(ok(stories(n)));
+    r.logic.start();
+    await flush();
+    expect(r.logic.stories.more).toBe(more);
+    r.api.getStories.mockResolvedValueOnce(ok(stories(3, 11)));
+    await r.logic.loadMoreStories();
+    if (more === 'more') {
+      expect(r.api.getStories).toHaveBeenLastCalledWith({ offset: 10, limit: 10, targetUid: '123' });
+      expect(r.logic.stories.list).toHaveLength(13);
+    } else expect(r.api.getStories).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed call finishes its indicator as failed; a refused one toasts its message', async () => {
+    const r = rig();
+    r.api.getStories.mockRejectedValueOnce(new Error('offline'));
+    r.api.getCharacters.mockResolvedValueOnce(refused('busy'));
+    r.api.getThoughts.mockRejectedValueOnce(new Error('offline'));
+    r.logic.start();
+    await flush();
+    for (const tab of [r.logic.stories, r.logic.characters, r.logic.thoughts]) {
+      expect(tab.refreshing).toBe(false);
+      expect(tab.more).toBe('fail');
+    }
+    expect(r.toasts).toEqual(['busy', '网络异常']);
+    // Load-more tries the failed page again.
+    await r.logic.loadMoreStories();
+    expect(r.logic.stories.list.length).toBeGreaterThan(0);
+  });
+
+  it('flash ideas page on from the last id, and a short page ends them', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    r.api.getThoughts.mockResolvedValueOnce({ code: 200, message: null, data: thoughts(4, 11) });
+    await r.logic.loadMoreThoughts();
+    expect(r.api.getThoughts).toHaveBeenLastCalledWith(10, 10, '123');
+    expect(r.logic.thoughts.list).toHaveLength(14);
+    expect(r.logic.thoughts.more).toBe('noMore');
+    await r.logic.loadMoreThoughts();
+    expect(r.api.getThoughts).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,337 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { CreatedGalleryBean } from '@/app/chat';
+import type { CreationListBean } from '@/app/zelth_create';
+import { appImageAsset } from '@/common/baseui/app_image_asset';
+import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { AppImage } from '@/common/business_widget/app_image';
+import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
+import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
+import { backWithRouting, showDialogRoute } from '@/router/app_router';
+import { DELETE_CONFIRM } from '../../const';
+import { creationOverlayOf } from '../../model/creation_overlay';
+import type { MyPageLogic } from '../my_page_logic';
+import type { MoreState } from './history_tab';
+import './my_page_tabs.css';
+
+const TABS = ['My Creations', 'Gallery', 'History'] as const;
+
+function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onMore: () => void }) {
+  if (more === 'more') return <NearEndSentinel onNear={onMore} />;
+  if (more === 'loading') return <div className="my-history__more">Loading…</div>;
+  if (more === 'noMore' && shown > 0) return <div className="my-history__more">No more</div>;
+  if (more === 'fail')
+    return (
+      <button type="button" className="my-history__more my-tabs__retry" onClick={onMore}>
+        Load failed, tap to retry
+      </button>
+    );
+  return null;
+}
+
+/** Rows drawn per frame: a page of 100 arrives at once, and drawing it whole is one long task. */
+const ROWS_PER_FRAME = 20;
+
+/** How many of `total` rows to draw: grows by a step each frame until all are drawn. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(ROWS_PER_FRAME);
+  useEffect(() => {
+    if (count >= total) return;
+    const id = requestAnimationFrame(() => setCount((c) => c + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(id);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
+function HistoryRow({
+  entry,
+  onOpen,
+  onDelete,
+}: {
+  entry: HomePagePlayedStory;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <li className="my-history__row" data-testid="my-history-row">
+      <button type="button" className="my-history__open" onClick={onOpen}>
+        {entry.coverLocation ? (
+          <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
+        ) : (
+          <span className="my-history__cover" />
+        )}
+        <span className="my-history__texts">
+          <span className="my-history__name">{entry.name ?? ''}</span>
+          <span className="my-history__line">{entry.text ?? ''}</span>
+        </span>
+        {entry.updating === true && <span className="my-history__updating">Updating</span>}
+      </button>
+      <button type="button" className="my-history__delete" aria-label="DELETE" onClick={onDelete}>
+        DELETE
+      </button>
+    </li>
+  );
+}
+
+const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogic }) {
+  const { list, more, refreshing } = logic.history;
+  const drawn = useGrowingCount(list.length);
+  if (list.length === 0 && !refreshing)
+    return (
+      <div className="my-tabs__empty">
+        <AppImage path={appImageAsset('empty_my_works_dark.png')} width={137} height={137} />
+        <span>History Empty</span>
+      </div>
+    );
+  return (
+    <>
+      <ul className="my-history">
+        {list.slice(0, drawn).map((entry, i) => (
+          <HistoryRow
+            key={entry.id ?? i}
+            entry={entry}
+            onOpen={() => logic.openHistoryEntry(i)}
+            onDelete={() => void logic.deleteHistoryEntry(i)}
+          />
+        ))}
+      </ul>
+      {drawn === list.length && (
+        <MoreFoot more={more} shown={list.length} onMore={() => void logic.history.loadMore()} />
+      )}
+    </>
+  );
+});
+
+function confirmDelete(logic: MyPageLogic, entry: CreationListBean): void {
+  const close = () => backWithRouting();
+  void showDialogRoute(
+    <div className="my-delete" role="dialog" data-testid="creation-delete-dialog">
+      <p className="my-delete__text">{DELETE_CONFIRM.replace('\\n', '\n')}</p>
+      <div className="my-delete__buttons">
+        <button type="button" className="my-delete__cancel" onClick={close}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="my-delete__ok"
+          onClick={() => {
+            close();
+            void logic.deleteCreation(entry);
+          }}
+        >
+          Delete
+        </button>
+      </div>
+    </div>,
+    { barrierDismissible: false },
+  );
+}
+
+function Overlay({ logic, entry }: { logic: MyPageLogic; entry: CreationListBean }) {
+  const overlay = creationOverlayOf(entry);
+  const popularity = (value: string) => (
+    <span className="my-creation__popularity" data-testid="creation-popularity">
+      <span className="my-creation__flame" aria-hidden="true" />
+      {value}
+    </span>
+  );
+  switch (overlay.kind) {
+    case 'review':
+      return (
+        <>
+          <button
+            type="button"
+            className={`my-creation__label my-creation__label--${overlay.label === 'Under Review' ? 'review' : 'violated'}`}
+            onPointerUp={(e) => e.stopPropagation()}
+            onClick={(e) => {
+              e.stopPropagation();
+              logic.openCreationReview(entry);
+            }}
+          >
+            {overlay.label}
+            {overlay.label === 'Partially Violated' && (
+              <span className="my-creation__violated" aria-hidden="true" />
+            )}
+          </button>
+          {popularity(overlay.popularity)}
+        </>
+      );
+    case 'draft':
+      return (
+        <span className={`my-creation__draft${overlay.dimmed ? ' my-creation__draft--dim' : ''}`}>
+          <span className="my-creation__draft-icon" aria-hidden="true" />
+          Draft
+        </span>
+      );
+    case 'private':
+      return (
+        <>
+          <span className="my-creation__label">Private</span>
+          <span className="my-creation__intimacy">
+            <AppImage path={appImageAsset('zelth_journey_heart.png')} width={14} height={14} />
+            {overlay.intimacy}
+          </span>
+        </>
+      );
+    case 'public':
+      return (
+        <>
+          <span className="my-creation__label">Public</span>
+          <span className="my-creation__comments">
+            <span className="my-creation__bubble" aria-hidden="true" />
+            {overlay.comments}
+          </span>
+          {popularity(overlay.popularity)}
+        </>
+      );
+    default:
+      return null;
+  }
+}
+
+function CreationCard({ logic, entry }: { logic: MyPageLogic; entry: CreationListBean }) {
+  const [press] = useState(() => new PressGestureRecognizer({}));
+  press.setHandlers({
+    onTap: () => logic.openCreation(entry),
+    onLongPress: () => confirmDelete(logic, entry),
+  });
+  useEffect(() => () => press.dispose(), [press]);
+  const [broken, setBroken] = useState(false);
+  const cover = entry.profile?.location ?? '';
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own review-label button
+    <div
+      role="button"
+      tabIndex={0}
+      className="my-creation"
+      data-testid="creation-card"
+      onPointerDown={(e) => press.pointerDown(e.pointerId, e.clientX, e.clientY)}
+      onPointerMove={(e) => press.pointerMove(e.pointerId, e.clientX, e.clientY)}
+      onPointerUp={(e) => press.pointerUp(e.pointerId)}
+      onPointerCancel={(e) => press.pointerCancel(e.pointerId)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        confirmDelete(logic, entry);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') logic.openCreation(entry);
+      }}
+    >
+      <div className="my-creation__cover">
+        {cover && !broken ? (
+          <img src={cover} alt="" loading="lazy" onError={() => setBroken(true)} />
+        ) : (
+          <span className="my-creation__no-cover" />
+        )}
+        <Overlay logic={logic} entry={entry} />
+      </div>
+      <div className="my-creation__name">{entry.name || 'Unnamed Zelth'}</div>
+      <div className="my-creation__tags">
+        {entry.tags.map((t, i) =>
+          t ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
+            <span key={i} className="my-creation__tag">
+              {t}
+            </span>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
+
+const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPageLogic }) {
+  const { list, more } = logic.creations;
+  return (
+    <>
+      <div className="my-creations" data-testid="my-creations">
+        <button type="button" className="my-creation my-creation--create" onClick={() => logic.openCreate()}>
+          <span className="my-creation__plus" aria-hidden="true">
+            +
+          </span>
+          Create
+        </button>
+        {list.map((entry, i) => (
+          <CreationCard key={entry.id ?? `i${i}`} logic={logic} entry={entry} />
+        ))}
+      </div>
+      <MoreFoot more={more} shown={list.length} onMore={() => void logic.creations.loadMore()} />
+    </>
+  );
+});
+
+function GalleryCell({ logic, picture }: { logic: MyPageLogic; picture: CreatedGalleryBean }) {
+  return (
+    <button
+      type="button"
+      className="my-gallery__cell"
+      data-testid="gallery-cell"
+      onClick={() => logic.openPicture(picture)}
+    >
+      <img src={picture.image ?? ''} alt="" loading="lazy" />
+    </button>
+  );
+}
+
+const GalleryPage = observer(function GalleryPage({ logic }: { logic: MyPageLogic }) {
+  const { list, more } = logic.gallery;
+  if (list.length === 0 && more !== 'loading')
+    return (
+      <div className="my-tabs__empty">
+        <AppImage path={appImageAsset('empty_holder_image.png')} width={137} height={137} />
+        <span>No pictures yet.</span>
+        <span className="my-tabs__hint">
+          Tap <AppImage path={appImageAsset('message_image_build_icon.png')} width={16} height={16} /> in chat
+          to create one.
+        </span>
+      </div>
+    );
+  return (
+    <>
+      <div className="my-gallery">
+        {list.map((p, i) => (
+          <GalleryCell key={p.id ?? `i${i}`} logic={logic} picture={p} />
+        ))}
+      </div>
+      <MoreFoot more={more} shown={list.length} onMore={() => void logic.gallery.loadMore()} />
+    </>
+  );
+});
+
+/** The three tabs under the header; the pages stay mounted so each keeps its scroll and pictures. */
+export const MyPageTabs = observer(function MyPageTabs({ logic }: { logic: MyPageLogic }) {
+  const current = logic.currentTab;
+  // A page is drawn once first shown, then kept: the tab opens on one page's work, not three.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([current]));
+  useEffect(() => {
+    setSeen((s) => (s.has(current) ? s : new Set([...s, current])));
+  }, [current]);
+  const shows = (i: number) => seen.has(i) || current === i;
+  return (
+    <div className="my-tabs">
+      <div className="my-tabs__row" role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={current === i}
+            className={`my-tabs__tab${current === i ? ' my-tabs__tab--on' : ''}`}
+            onClick={() => logic.selectTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="my-tabs__page" hidden={current !== 0}>
+        {shows(0) && <CreationsPage logic={logic} />}
+      </div>
+      <div className="my-tabs__page" hidden={current !== 1}>
+        {shows(1) && <GalleryPage logic={logic} />}
+      </div>
+      <div className="my-tabs__page" hidden={current !== 2}>
+        {shows(2) && <HistoryPage logic={logic} />}
+      </div>
+    </div>
+  );
+});

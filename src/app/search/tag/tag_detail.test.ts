@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SearchThoughtBean, Thought } from '@/app/flash_idea';
+import { formatCount } from '@/common/business_widget/format_count';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import { TagCharacterItemBean, TagClient, TagDetailBean, type TagHttp } from './tag_client';
+import { redirectOf, type TagDetailApi, TagDetailLogic, tagNameOf } from './tag_detail_logic';
+
+function recording(reply: unknown) {
+  const calls: unknown[][] = [];
+  const http: TagHttp = {
+    get: (url, config) => {
+      calls.push(['GET', url, config?.params]);
+      return Promise.resolve({ data: reply });
+    },
+    post: (url, data) => {
+      calls.push(['POST', url, data]);
+      return Promise.resolve({ data: reply });
+    },
+  };
+  return { calls, client: new TagClient(http) };
+}
+
+describe('the tag client', () => {
+  it('writes the request line as the server expects it, the cursor encoded whole', async () => {
+    const { calls, client } = recording({ code: 200, puzzles: [], cursor: 'end' });
+    await client.searchFeedsByTag('', 15, ['name']);
+    await client.searchFeedsByTag('a&b#c', 15, ['name']);
+    expect(calls).toEqual([
+      ['POST', 'rest/v2/search/feed/tag?sort=clickTotal=desc&cursor=&size=15', ['name']],
+      ['POST', 'rest/v2/search/feed/tag?sort=clickTotal=desc&cursor=a%26b%23c&size=15', ['name']],
+    ]);
+    const cursor = new URL(`http://x/${calls[1]?.[1]}`).searchParams.get('cursor');
+    expect(cursor).toBe('a&b#c');
+  });
+
+  it('fails a page without its list and a header whose counts are numbers', async () => {
+    await expect(
+      recording({ code: 200, cursor: 'end' }).client.searchCharactersByTag('', 15, ['x']),
+    ).rejects.toThrow(TypeError);
+    expect(() => TagDetailBean.fromJson({ puzzleNum: 3 })).toThrow(TypeError);
+    expect(TagCharacterItemBean.fromJson({ id: '1' }).gender).toBeNull();
+  });
+
+  it.each([
+    [0, ''],
+    [9999, '9999'],
+    [25_000, '2.5万'],
+    [30_000, '3万'],
+  ])('formatCount(%i) is %o', (n, text) => {
+    expect(formatCount(n, '')).toBe(text);
+  });
+});
+
+const ok = <T>(data: T) => new BaseBeanWrap<T>(200, 'ok', null, null, null, null, data);
+const feed = (id: number) => ({
+  id,
+  title: `S${id}`,
+  picture: [{ fid: 1, location: `https://c/${id}`, width: 3, height: 4 }],
+});
+
+function rig(redirect = 0, pages: { feeds?: unknown[][]; thoughts?: [Thought[], string | null][] } = {}) {
+  let feedPage = 0;
+  let thoughtPage = 0;
+  const api = {
+    getTagDetail: vi.fn(() => Promise.resolve(ok(TagDetailBean.fromJson({ puzzleNum: '40', cover: '0' })))),
+    searchFeedsByTag: vi.fn((cursor: string) => {
+      const items = pages.feeds?.[feedPage++] ?? [];
+      return Promise.resolve({
+        code: 200,
+        items,
+        cursor: items.length < 15 ? 'end' : `${cursor}p&${feedPage}`,
+      });
+    }),
+    searchCharactersByTag: vi.fn(() => Promise.resolve({ code: 200, items: [], cursor: 'end' })),
+    searchThoughtByTag: vi.fn(() => {
+      const [items, cursor] = pages.thoughts?.[thoughtPage++] ?? [[], null];
+      return Promise.resolve(new SearchThoughtBean(200, cursor, null, items));
+    }),
+  };
+  const { log } = recordingLog();
+  const logic = new TagDetailLogic('Fantasy', redirect, { api: api as unknown as TagDetailApi, log });
+  return { logic, api };
+}
+
+const fifteen = (from: number) => Array.from({ length: 15 }, (_, i) => feed(from + i));
+const ideas = (n: number, from: number) =>
+  Array.from({ length: n }, (_, i) => new Thought(String(from + i), 'x'));
+
+describe('the tag page', () => {
+  it.each([
+    ['#Fantasy ', 'Fantasy'],
+    ['Fantasy ', 'Fantasy '],
+    [undefined, ''],
+  ])('tagName %o gives %o', (raw, name) => {
+    expect(tagNameOf(raw)).toBe(name);
+  });
+
+  it('a cover "0" shows none; stories page on by cursor until "end" and never after', async () => {
+    const r = rig(0, { feeds: [fifteen(1), fifteen(16), [feed(31)]] });
+    r.logic.start();
+    await flush();
+    expect([r.logic.cover, r.logic.coverShown, r.logic.theaterNum]).toEqual(['', false, '40']);
+    await r.logic.loadStories();
+    await r.logic.loadStories();
+    await r.logic.loadStories();
+    expect(r.logic.stories).toHaveLength(31);
+    expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(['', 'p&1', 'p&1p&2']);
+  });
+
+  it.each([
+    [3, [fifteen(1)], 2],
+    [0, [[]], 1],
+    [0, [fifteen(1)], 0],
+  ])('with redirect %i the page shows tab %#', async (redirect, feeds, tab) => {
+    const r = rig(redirect, { feeds });
+    r.logic.start();
+    await flush();
+    expect(r.logic.currentIndex).toBe(tab);
+    expect(redirectOf('3')).toBe(0);
+  });
+
+  it.each([
+    [
+      '"end"',
+      [
+        [ideas(10, 1), 'c1'],
+        [ideas(10, 11), 'end'],
+      ],
+    ],
+    [
+      'an empty cursor',
+      [
+        [ideas(10, 1), 'c1'],
+        [ideas(10, 11), ''],
+      ],
+    ],
+    [
+      'a short page',
+      [
+        [ideas(10, 1), 'c1'],
+        [ideas(4, 11), 'c2'],
+      ],
+    ],
+  ] as const)('flash ideas stop at %s, with no duplicates and no first page again', async (_n, thoughts) => {
+    const r = rig(0, { thoughts: thoughts as unknown as [Thought[], string | null][] });
+    r.logic.start();
+    await flush();
+    await r.logic.loadThoughts();
+    await r.logic.loadThoughts();
+    expect(r.api.searchThoughtByTag).toHaveBeenCalledTimes(2);
+    expect(
+      r.api.searchThoughtByTag.mock.calls.map((c) => (c as unknown as [{ cursor: string }])[0].cursor),
+    ).toEqual(['', 'c1']);
+    expect(new Set(r.logic.thoughts.map((t) => t.id)).size).toBe(r.logic.thoughts.length);
+  });
+});

@@ -1,0 +1,78 @@
+import { HomeHelper } from '@/app/home_page';
+import { hostMethods } from '@/channel/host';
+import { checkLoginBefore } from '@/common/login_watch/login_guards';
+import { shareAddressOf, shareContentCard } from '@/common/share/share_entries';
+import { pendingTopicText } from '@/common/utils/pending_topic_text';
+import { AppRoutes } from '@/lib/app_routes';
+import { runThrottled } from '@/lib/debounce';
+import { backWithRouting, toNamedViaMiddlewares } from '@/router/app_router';
+import type { PageContext } from '@/router/get_page';
+import type { LoadedPage } from '@/router/lazy_page';
+import { argumentsMap } from '@/router/route_settings';
+import { vlog } from '@/vlog';
+import { SearchClient } from '../api/search_client';
+import { TagClient } from './tag_client';
+import { redirectOf, TagDetailLogic, tagNameOf } from './tag_detail_logic';
+import { type TagDetailActions, TagDetailPage } from './tag_detail_page';
+import { TagContentShareWidget } from './tag_share_poster';
+
+const TAG = 'TagDetailPage';
+const tags = new WeakMap<object, string>();
+
+function actionsOf(logic: TagDetailLogic): TagDetailActions {
+  return {
+    back: () => backWithRouting(),
+    share: () => {
+      if (checkLoginBefore()) return;
+      // The tag name is encoded inside the route, so one holding "&" comes back whole.
+      void shareAddressOf(`velmor://page/tag-detail?tagName=${encodeURIComponent(logic.name)}`).then((link) =>
+        shareContentCard(<TagContentShareWidget logic={logic} link={link} />, 'share-tag', link, 'share-tag'),
+      );
+    },
+    create: () => {
+      if (checkLoginBefore()) return;
+      pendingTopicText.set(`#${logic.name} `);
+      // The newest draft comes with the drafts box; until then the publish view opens without one.
+      hostMethods()
+        .enterPublishView(null)
+        .catch((e: unknown) => vlog.error('enterPublishView failed', { tag: TAG, error: e }));
+    },
+    playStory: (id) => runThrottled(() => void HomeHelper.playCollection(String(id))),
+    openChat: (id) =>
+      void toNamedViaMiddlewares(AppRoutes.chatDetail, { main_id: id }).catch((e: unknown) =>
+        vlog.error('the chat did not open', { tag: TAG, error: e }),
+      ),
+  };
+}
+
+/** "/tagDetail" with {"tagName", "redirect"}: a controller per opened page, so tag pages can be stacked. */
+export const tagDetailPage: LoadedPage = {
+  binding: {
+    dependencies: (scope, settings) => {
+      const args = argumentsMap(settings);
+      if (!args) return;
+      const name = tagNameOf(args.tagName);
+      const tag = `TagDetailLogic/${name}${Date.now()}`;
+      const logic = scope.put(
+        TagDetailLogic,
+        new TagDetailLogic(name, redirectOf(args.redirect), {
+          api: {
+            getTagDetail: (n) => TagClient.instance.getTagDetail(n),
+            searchFeedsByTag: (c, s, n) => TagClient.instance.searchFeedsByTag(c, s, n),
+            searchCharactersByTag: (c, s, n) => TagClient.instance.searchCharactersByTag(c, s, n),
+            searchThoughtByTag: (q) =>
+              SearchClient.instance.searchThoughtByTag(q, new AbortController().signal),
+          },
+        }),
+        tag,
+      );
+      tags.set(scope, tag);
+      logic.start();
+    },
+  },
+  page: ({ scope }: PageContext) => {
+    const tag = tags.get(scope);
+    const logic = tag === undefined ? null : scope.tryFind(TagDetailLogic, tag);
+    return logic ? <TagDetailPage logic={logic} actions={actionsOf(logic)} /> : null;
+  },
+};

@@ -1,0 +1,220 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { SearchThoughtBean, Thought } from '@/app/flash_idea';
+import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import { FlowStatus } from '@/lib/flow';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { vlog } from '@/vlog';
+import type { JsonMap } from '@/vlog/json_reader';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { TagCharacterItemBean, TagDetailBean, TagPage } from './tag_client';
+
+const TAG = 'TagDetailLogic';
+export const TAG_PAGE_SIZE = 15;
+export const THOUGHT_PAGE_SIZE = 10;
+export const END_CURSOR = 'end';
+export const TAB_TITLES = ['(小)剧场', '角色智能体', '闪念'] as const;
+
+export interface TagDetailApi {
+  getTagDetail(name: string): Promise<BaseBeanWrap<TagDetailBean>>;
+  searchFeedsByTag(cursor: string, size: number, names: readonly string[]): Promise<TagPage<JsonMap>>;
+  searchCharactersByTag(
+    cursor: string,
+    size: number,
+    names: readonly string[],
+  ): Promise<TagPage<TagCharacterItemBean>>;
+  searchThoughtByTag(query: { cursor: string; size: number; param: string }): Promise<SearchThoughtBean>;
+}
+
+export interface TagDetailDeps {
+  readonly api: TagDetailApi;
+  readonly log?: Vlog;
+}
+
+/** "#tag " gives "tag"; a name without "#" stays as it came. */
+export function tagNameOf(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw : '';
+  return text.startsWith('#') ? text.slice(1).trim() : text;
+}
+
+/** 1..3: the tab to show after every stories page; anything else none. */
+export function redirectOf(raw: unknown): number {
+  return typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 && raw <= 3 ? raw : 0;
+}
+
+type ListState = 'idle' | 'loading' | 'end';
+
+/** A tag's page: its header and three lists that page in by cursor. */
+export class TagDetailLogic {
+  readonly flow = new FlowStatus<'opening' | 'ready' | 'closed'>('opening', TAG, vlog);
+  theaterNum = '0';
+  characterNum = '0';
+  cover = '';
+  coverShown = false;
+  description = '';
+  clickTotal = '0';
+  stories: MsPuzzleModel[] = [];
+  characters: TagCharacterItemBean[] = [];
+  thoughts: Thought[] = [];
+  currentIndex = 0;
+  storiesState: ListState = 'idle';
+  charactersState: ListState = 'idle';
+  thoughtsState: ListState = 'idle';
+  private feedCursor = '';
+  private characterCursor = '';
+  private thoughtCursor = '';
+  private readonly log: Vlog;
+
+  constructor(
+    readonly name: string,
+    readonly redirect: number,
+    private readonly deps: TagDetailDeps,
+  ) {
+    this.log = deps.log ?? vlog;
+    makeObservable(this, {
+      theaterNum: observable,
+      characterNum: observable,
+      cover: observable,
+      coverShown: observable,
+      description: observable,
+      clickTotal: observable,
+      stories: observable,
+      characters: observable,
+      thoughts: observable,
+      currentIndex: observable,
+      storiesState: observable,
+      charactersState: observable,
+      thoughtsState: observable,
+      selectTab: action,
+      coverFailed: action,
+    });
+  }
+
+  start(): void {
+    if (!this.flow.move('ready', ['opening'], 'start')) return;
+    this.loadAll();
+  }
+
+  loadAll(): void {
+    void this.loadDetail();
+    void this.loadStories();
+    void this.loadCharacters();
+    void this.loadThoughts();
+  }
+
+  async loadDetail(): Promise<void> {
+    try {
+      const answer = await this.deps.api.getTagDetail(this.name);
+      if (this.flow.closed || !answer.isSuccess) return;
+      const d = answer.data;
+      runInAction(() => {
+        this.theaterNum = d?.puzzleNum ?? '0';
+        this.characterNum = d?.characterNum ?? '0';
+        const cover = d?.cover ?? '';
+        this.cover = cover === '0' ? '' : cover;
+        this.coverShown = this.cover !== '';
+        this.description = d?.description ?? '';
+        this.clickTotal = d?.clickTotal ?? '0';
+      });
+    } catch (e: unknown) {
+      this.log.warning(`tag detail failed ${textOf(e)}`, TAG);
+    }
+  }
+
+  /** A cover that does not load, while it is still the current one, gives the layout without a cover. */
+  coverFailed(address: string): void {
+    if (address === this.cover) this.coverShown = false;
+  }
+
+  async loadStories(): Promise<void> {
+    if (this.feedCursor === END_CURSOR || this.storiesState === 'loading') return;
+    runInAction(() => (this.storiesState = 'loading'));
+    try {
+      const page = await this.deps.api.searchFeedsByTag(this.feedCursor, TAG_PAGE_SIZE, [this.name]);
+      if (this.flow.closed) return;
+      if (page.code !== 200) return;
+      if (page.cursor === null) throw new TypeError('tag stories page without a cursor');
+      this.feedCursor = page.cursor;
+      const models: MsPuzzleModel[] = [];
+      let broken: unknown = null;
+      for (const item of page.items) {
+        try {
+          models.push(MsPuzzleModel.fromSource(item, 'tag'));
+        } catch (e: unknown) {
+          if (!(e instanceof InvalidStoryItem)) throw e;
+          broken = e;
+          break;
+        }
+      }
+      runInAction(() => (this.stories = [...this.stories, ...models]));
+      if (broken !== null) {
+        this.log.warning(`tag story not converted ${textOf(broken)}`, TAG);
+        return;
+      }
+      // After every stories page: the tab the link asked for, else the characters when there are no stories.
+      if (this.redirect !== 0) this.selectTab(this.redirect - 1);
+      else if (this.stories.length === 0) this.selectTab(1);
+    } catch (e: unknown) {
+      this.log.warning(`tag stories failed ${textOf(e)}`, TAG);
+    } finally {
+      runInAction(() => (this.storiesState = this.feedCursor === END_CURSOR ? 'end' : 'idle'));
+    }
+  }
+
+  async loadCharacters(): Promise<void> {
+    if (this.characterCursor === END_CURSOR || this.charactersState === 'loading') return;
+    runInAction(() => (this.charactersState = 'loading'));
+    try {
+      const page = await this.deps.api.searchCharactersByTag(this.characterCursor, TAG_PAGE_SIZE, [
+        this.name,
+      ]);
+      if (this.flow.closed || page.code !== 200) return;
+      if (page.cursor === null) throw new TypeError('tag characters page without a cursor');
+      this.characterCursor = page.cursor;
+      runInAction(() => (this.characters = [...this.characters, ...page.items]));
+    } catch (e: unknown) {
+      this.log.warning(`tag characters failed ${textOf(e)}`, TAG);
+    } finally {
+      runInAction(() => (this.charactersState = this.characterCursor === END_CURSOR ? 'end' : 'idle'));
+    }
+  }
+
+  /** Ends at "end", an empty cursor after the first page, or a short page: never the first page again. */
+  async loadThoughts(): Promise<void> {
+    if (this.thoughtsState !== 'idle') return;
+    runInAction(() => (this.thoughtsState = 'loading'));
+    let ended = false;
+    try {
+      const answer = await this.deps.api.searchThoughtByTag({
+        cursor: this.thoughtCursor,
+        size: THOUGHT_PAGE_SIZE,
+        param: this.name,
+      });
+      if (this.flow.closed || (answer.code !== 200 && answer.code !== 0)) return;
+      const items = answer.data ?? [];
+      const cursor = answer.cursor ?? '';
+      this.thoughtCursor = cursor;
+      ended = cursor === '' || cursor === END_CURSOR || items.length < THOUGHT_PAGE_SIZE;
+      const seen = new Set(this.thoughts.map((t) => t.id));
+      runInAction(() => (this.thoughts = [...this.thoughts, ...items.filter((t) => !seen.has(t.id))]));
+    } catch (e: unknown) {
+      this.log.error(`>>>> get getThoughtData error:${textOf(e)}`, { tag: TAG });
+    } finally {
+      runInAction(() => (this.thoughtsState = ended ? 'end' : 'idle'));
+    }
+  }
+
+  loadMoreCurrentTab(): void {
+    if (this.currentIndex === 0) void this.loadStories();
+    else if (this.currentIndex === 1) void this.loadCharacters();
+    else void this.loadThoughts();
+  }
+
+  selectTab(index: number): void {
+    if (index >= 0 && index <= 2) this.currentIndex = index;
+  }
+
+  onClose(): void {
+    this.flow.close('closed');
+  }
+}

@@ -1,0 +1,206 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { ThoughtCardItemWidget } from '@/app/flash_idea';
+import { CardItem, type MsPuzzleModel } from '@/app/home_page';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { CharacterListItem } from '@/common/business_widget/character_list_item';
+import { formatCount } from '@/common/business_widget/format_count';
+import { Tap } from '../tap';
+import { TAB_TITLES, type TagDetailLogic } from './tag_detail_logic';
+import './tag_detail.css';
+
+export interface TagDetailActions {
+  back(): void;
+  share(): void;
+  create(): void;
+  playStory(id: number): void;
+  openChat(id: string): void;
+}
+
+export function countsLine(theaterNum: string, characterNum: string, clickTotal: string): string {
+  const clicks = Number.parseInt(clickTotal, 10);
+  return `${theaterNum} 小剧场｜${characterNum} 角色｜${formatCount(Number.isFinite(clicks) ? clicks : 0, '')} 互动`;
+}
+
+/** The tag's icon, name and counts: the page's header and the poster's. */
+export const TagTitle = observer(function TagTitle({ logic }: { logic: TagDetailLogic }) {
+  return (
+    <div className="tag-title">
+      <div className="tag-title__name">
+        <span className="tag-title__icon">#</span>
+        {logic.name}
+      </div>
+      <div className="tag-title__counts">
+        {countsLine(logic.theaterNum, logic.characterNum, logic.clickTotal)}
+      </div>
+    </div>
+  );
+});
+
+export function Empty({ text }: { text: string }) {
+  return (
+    <div className="tag-empty" data-testid="tag-empty">
+      {text}
+    </div>
+  );
+}
+
+/** Two lanes drawn in windows of rows: the page keeps about a screen of cards, however many pages came. */
+export const StoryLanes = observer(function StoryLanes({
+  list,
+  scroller,
+  onEnd,
+  playStory,
+}: {
+  list: readonly MsPuzzleModel[];
+  scroller: HTMLElement | null;
+  onEnd: () => void;
+  playStory: (id: number) => void;
+}) {
+  if (list.length === 0) return <Empty text="稍后再来看看吧" />;
+  const rows = Math.ceil(list.length / 2);
+  const card = (m: MsPuzzleModel | undefined) =>
+    m ? (
+      <button key={`InkWell${m.id}`} type="button" className="tag-story" onClick={() => playStory(m.id)}>
+        <CardItem model={m} />
+      </button>
+    ) : (
+      <span className="tag-story" />
+    );
+  return (
+    <Virtuoso
+      customScrollParent={scroller ?? undefined}
+      totalCount={rows}
+      increaseViewportBy={600}
+      endReached={onEnd}
+      itemContent={(row) => (
+        <div className="tag-row" data-testid="tag-story-row">
+          {card(list[row * 2])}
+          {card(list[row * 2 + 1])}
+        </div>
+      )}
+    />
+  );
+});
+
+const Characters = observer(function Characters({
+  logic,
+  actions,
+}: {
+  logic: TagDetailLogic;
+  actions: TagDetailActions;
+}) {
+  if (logic.characters.length === 0) return <Empty text="暂无相关内容" />;
+  return (
+    <div className="tag-characters">
+      {logic.characters.map((c, i) => (
+        <Tap key={c.id ?? `i${i}`} testId="tag-character" onTap={() => c.id && actions.openChat(c.id)}>
+          <CharacterListItem character={c} />
+        </Tap>
+      ))}
+      {logic.charactersState === 'idle' && <NearEndSentinel onNear={() => void logic.loadCharacters()} />}
+    </div>
+  );
+});
+
+const Thoughts = observer(function Thoughts({ logic }: { logic: TagDetailLogic }) {
+  if (logic.thoughts.length === 0) return <Empty text="暂无相关内容" />;
+  return (
+    <div className="tag-thoughts">
+      {logic.thoughts.map((t) => (
+        <ThoughtCardItemWidget key={t.id ?? ''} thought={t} searchResScene />
+      ))}
+      {logic.thoughtsState === 'idle' && <NearEndSentinel onNear={() => void logic.loadThoughts()} />}
+    </div>
+  );
+});
+
+/** "/tagDetail": the tag's cover, name, counts and description, and its three lists. */
+export const TagDetailPage = observer(function TagDetailPage({
+  logic,
+  actions,
+}: {
+  logic: TagDetailLogic;
+  actions: TagDetailActions;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [alpha, setAlpha] = useState(0);
+  const current = logic.currentIndex;
+  const a = Math.ceil(alpha) / 255;
+  return (
+    <div className="tag-page" data-testid="tag-detail-page">
+      <div className="tag-page__cover">
+        {logic.cover && (
+          <img
+            src={logic.cover}
+            alt=""
+            onError={() => logic.coverFailed(logic.cover)}
+            data-testid="tag-cover"
+          />
+        )}
+      </div>
+      <div className="tag-page__bar" style={{ background: `rgba(19, 18, 18, ${a})` }}>
+        <button type="button" className="tag-page__back" aria-label="Back" onClick={actions.back}>
+          <img src={assetUrl('assets/images/common_back_leftarrow_dark.png')} alt="" width={8} height={15} />
+        </button>
+        <span className="tag-page__bar-title" style={{ opacity: a }}>
+          {logic.name}
+        </span>
+        <button type="button" className="tag-page__share" aria-label="Share" onClick={actions.share}>
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M12 3v12M7 8l5-5 5 5"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <div
+        ref={setScroller}
+        className="tag-page__scroll"
+        data-testid="tag-detail-scroll"
+        onScroll={(e) => setAlpha(Math.min(255, Math.max(0, e.currentTarget.scrollTop)))}
+      >
+        <div className={`tag-page__header${logic.coverShown ? ' tag-page__header--cover' : ''}`}>
+          <TagTitle logic={logic} />
+          {logic.description && <p className="tag-page__description">{logic.description}</p>}
+        </div>
+        <div className="tag-page__tabs" role="tablist">
+          {TAB_TITLES.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={current === i}
+              className={`tag-page__tab${current === i ? ' tag-page__tab--on' : ''}`}
+              onClick={() => logic.selectTab(i)}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+        <div className="tag-page__body">
+          {current === 0 && (
+            <StoryLanes
+              list={logic.stories}
+              scroller={scroller}
+              onEnd={() => void logic.loadStories()}
+              playStory={actions.playStory}
+            />
+          )}
+          {current === 1 && <Characters logic={logic} actions={actions} />}
+          {current === 2 && <Thoughts logic={logic} />}
+        </div>
+      </div>
+      <button type="button" className="tag-page__create" onClick={actions.create}>
+        去创建
+      </button>
+    </div>
+  );
+});
