@@ -17,6 +17,7 @@ import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
 import { MeWorld } from './me_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { ProfileWorld } from './profile_world';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
@@ -64,7 +65,9 @@ export function createAppServer({
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
-  addUserRoutes(app, mediaBase);
+  const profiles = new ProfileWorld();
+  profiles.install(app);
+  addUserRoutes(app, mediaBase, (uid) => profiles.editsOf(uid));
   new MeWorld().install(app, mediaBase);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
+import type { ProfileEdits } from './profile_world';
 
 /** Users whose account is a guest account (account type 0): sign in as one to try the guest views. */
 export const GUEST_ACCOUNT_UIDS: ReadonlySet<string> = new Set(['10009']);
@@ -15,7 +16,11 @@ const NICKNAMES: Record<string, string> = {
  * GET "/v1/user/profile/{uid}": the asking user's own record carries the IM account and signature;
  * anyone else's has them blank, as the real server does.
  */
-export function addUserRoutes(app: Hono, media: string): void {
+export function addUserRoutes(
+  app: Hono,
+  media: string,
+  edits: (uid: string) => ProfileEdits = () => ({}),
+): void {
   app.get('/rest/v1/user/profile/:id', (c) => {
     const uid = c.req.param('id');
     if (!/^\d+$/.test(uid)) return c.json(envelope(null, { code: 4001, message: 'Unknown user' }));
@@ -25,6 +30,7 @@ export function addUserRoutes(app: Hono, media: string): void {
     const nickname = NICKNAMES[uid] ?? `Reader ${uid}`;
     // A whole address: the avatar view takes only one holding "http" for a network picture.
     const base = media.startsWith('/') ? `${new URL(c.req.url).origin}${media}` : media;
+    const saved = edits(uid);
     return c.json(
       envelope({
         uid: Number(uid),
@@ -33,7 +39,8 @@ export function addUserRoutes(app: Hono, media: string): void {
         vId: uid,
         sex: 2,
         nickname,
-        birthday: '1998-04-12',
+        // Milliseconds, as the server keeps a birthday: 1998-04-12 00:00 UTC.
+        birthday: '892339200000',
         face: guest ? '' : `${base}/avatar/user-${uid}.svg?t=${encodeURIComponent(nickname)}`,
         manifesto: 'Collects rainy-day stories and lighthouse maps.',
         age: 27,
@@ -43,6 +50,7 @@ export function addUserRoutes(app: Hono, media: string): void {
         clickTotal: '2048',
         fansTotal: '36',
         firstLogin: false,
+        ...saved,
       }),
     );
   });

@@ -17,6 +17,8 @@ export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   [AppRoutes.interactionModePage]: [],
   // The notices page shows likes or comments by it.
   [AppRoutes.interactionNotify]: ['type'],
+  // One's own tags with their edit button; a link never names another user's (no "uid").
+  [AppRoutes.userTags]: ['isSelf'],
 };
 
 /** The page name of the app's own link that plays a story collection; it has no route of its own. */

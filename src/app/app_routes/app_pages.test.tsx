@@ -52,6 +52,12 @@ describe('AppPages', () => {
       '/zelthCreateDetail',
       '/zelthCreateDescription',
       '/zelthCreateRelation',
+      '/editUser',
+      '/roleCardSetting',
+      '/userEditNickname',
+      '/UserManifesto',
+      '/myTag',
+      '/userTags',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

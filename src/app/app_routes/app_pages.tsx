@@ -148,6 +148,38 @@ const zelthCreateRelationPage = lazyPage(
   () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
 );
 
+// The user's profile: editing, the persona card and tags. Each page needs the signed-in user.
+const userPages = () => import('@/app/user/pages');
+const profileGuards = () => [new LoginCheckMiddleware()];
+
+const userEditPage = lazyPage(
+  { name: AppRoutes.editUser, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.userEditPage),
+);
+
+const roleCardSettingPage = lazyPage(
+  { name: AppRoutes.roleCardSetting, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.roleCardPage),
+);
+
+const userEditNicknamePage = lazyPage(
+  { name: AppRoutes.userEditNickname, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.nicknamePage),
+);
+
+const userManifestoPage = lazyPage(
+  { name: AppRoutes.userManifesto, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.manifestoPage),
+);
+
+const myTagPage = lazyPage({ name: AppRoutes.myTag, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.myTagPage),
+);
+
+const userTagsPage = lazyPage({ name: AppRoutes.userTags, transition: 'downToUp' }, () =>
+  userPages().then((m) => m.userTagsPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -185,6 +217,12 @@ export const AppPages = {
       zelthCreateDetailPage,
       zelthCreateDescriptionPage,
       zelthCreateRelationPage,
+      userEditPage,
+      roleCardSettingPage,
+      userEditNicknamePage,
+      userManifestoPage,
+      myTagPage,
+      userTagsPage,
       noPageEntry,
     ];
   },

@@ -1,0 +1,58 @@
+// Draws the profile, tag and settings pages' icons as PNG files under public/assets/images.
+// Run: npx tsx dev/harness/make_profile_assets.ts
+import { type Picture, runPictureScript, svgIcon } from './render_pictures';
+
+const PICTURES: Record<string, Picture> = {
+  'assets/images/user_edit_face_icon.png': svgIcon(
+    24,
+    24,
+    '<circle cx="12" cy="12" r="11" fill="#FF5E96" stroke="#000" stroke-width="1.5"/><path d="M7 15.5l1-3 6.5-6.5 2 2L10 14.5z" fill="#fff"/><path d="M7 17h10" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/>',
+  ),
+  'assets/images/role_card_tip_22_14.png': svgIcon(
+    22,
+    14,
+    '<rect x="1" y="5" width="22" height="14" rx="7" fill="#FF5E96"/><text x="12" y="15.5" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="9" fill="#fff">Tip</text>',
+  ),
+  'assets/images/icon_selected_FF5E96.png': svgIcon(
+    16,
+    16,
+    '<circle cx="12" cy="12" r="10" fill="#FF5E96"/><path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/images/round_unselected_16.png': svgIcon(
+    16,
+    16,
+    '<circle cx="12" cy="12" r="9.5" fill="none" stroke="#6B707A" stroke-width="2"/>',
+  ),
+  'assets/images/select_btn.png': svgIcon(
+    20,
+    20,
+    '<rect x="2" y="2" width="20" height="20" rx="6" fill="#FF5E96"/><path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/images/unselect_btn.png': svgIcon(
+    20,
+    20,
+    '<rect x="3" y="3" width="18" height="18" rx="5" fill="none" stroke="#6B707A" stroke-width="2"/>',
+  ),
+  'assets/images/tag_delete.png': svgIcon(
+    20,
+    20,
+    '<circle cx="12" cy="12" r="8" fill="#FE008A" fill-opacity="0.35"/><path d="M9 9l6 6M15 9l-6 6" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
+  'assets/images/ms_publish_select.png': {
+    width: 30,
+    height: 7,
+    html: '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="7" viewBox="0 0 30 7"><path d="M2 5c6-4 20-4 26 0" stroke="#FF5E96" stroke-width="3" fill="none" stroke-linecap="round"/></svg>',
+  },
+  'assets/images/comment_close_dark.png': svgIcon(
+    24,
+    24,
+    '<circle cx="12" cy="12" r="11" fill="#2A2A30"/><path d="M8 8l8 8M16 8l-8 8" stroke="#D5D5DD" stroke-width="2" stroke-linecap="round"/>',
+  ),
+  'assets/images/setting_arrow_right.png': svgIcon(
+    16,
+    16,
+    '<path d="M9 5l7 7-7 7" stroke="#6B707A" stroke-width="2.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+};
+
+runPictureScript(PICTURES);

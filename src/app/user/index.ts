@@ -1,0 +1,2 @@
+// What other features may use of the profile and settings: nothing yet beyond their routes.
+export {};

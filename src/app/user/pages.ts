@@ -1,0 +1,6 @@
+// The profile and settings pages, imported only dynamically by the route table.
+
+export { myTagPage, userTagsPage } from './my_tag/tag_entries';
+export { manifestoPage, nicknamePage } from './nickname/nickname_entries';
+export { roleCardPage } from './role_card/role_card_entry';
+export { userEditPage } from './user_edit/user_edit_entry';
