@@ -53,6 +53,31 @@ const PICTURES: Record<string, Picture> = {
     16,
     '<path d="M9 5l7 7-7 7" stroke="#6B707A" stroke-width="2.4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
+  'assets/images/inspiration_icon.png': svgIcon(
+    18,
+    18,
+    '<path d="M12 2l2.6 6.4L21 9l-5 4.4L17.5 21 12 17.3 6.5 21 8 13.4 3 9l6.4-.6z" fill="#1DFFEF"/>',
+  ),
+  'assets/images/inter_value_icon.png': svgIcon(
+    22,
+    22,
+    '<circle cx="12" cy="12" r="10" fill="#0F3B3A"/><path d="M12 5l2 4.6 5 .4-3.8 3.3 1.2 4.9L12 15.6 7.6 18.2l1.2-4.9L5 10l5-.4z" fill="#1DFFEF"/>',
+  ),
+  'assets/images/my_inspiration_medal.png': svgIcon(
+    64,
+    64,
+    '<path d="M8 2h3l1 5 1-5h3l-3 8h-2z" fill="#5CE1E6"/><circle cx="12" cy="15" r="7" fill="#F8D56B" stroke="#C79A2C" stroke-width="1.2"/><path d="M12 11l1.2 2.5 2.7.3-2 1.8.6 2.7L12 17l-2.5 1.3.6-2.7-2-1.8 2.7-.3z" fill="#fff"/>',
+  ),
+  'assets/images/invite_reward_ic.png': svgIcon(
+    16,
+    16,
+    '<circle cx="9" cy="8" r="4" fill="#1DFFEF"/><path d="M2 20c1-4 4-6 7-6s6 2 7 6z" fill="#1DFFEF"/><path d="M19 7v6M16 10h6" stroke="#FFDF93" stroke-width="2" stroke-linecap="round"/>',
+  ),
+  'assets/images/dice_event.png': svgIcon(
+    16,
+    16,
+    '<rect x="3" y="3" width="18" height="18" rx="4" fill="#FF5E96"/><circle cx="8" cy="8" r="1.6" fill="#fff"/><circle cx="12" cy="12" r="1.6" fill="#fff"/><circle cx="16" cy="16" r="1.6" fill="#fff"/>',
+  ),
 };
 
 runPictureScript(PICTURES);

@@ -6,6 +6,7 @@ import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
 import { installSearchHost } from './search_dev_host';
+import { installSettingsHost } from './settings_dev_host';
 import { installShareHost } from './share_dev_host';
 import { routeUploadsToLocalServer } from './upload_dev_route';
 import { installVoiceHost } from './voice_dev_host';
@@ -91,9 +92,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     // The local IM service has an official account (no pinned or activity one): "pinned,official,activity".
     .handle('getPinnedConversationId', () => ',q_official,')
     .handle('getDeviceInfo', () => JSON.stringify({ platform: 'web', model: navigator.userAgent }))
-    .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
-    .handle('uploadLog', () => true)
     // The host's permission service: the panel's choice, else what the browser says.
     .handle('getNotificationPermissionStatus', () => devNotificationStatus() ?? browserNotificationStatus())
     // The host's delete confirmation; the call is recorded, nobody confirms.
@@ -110,6 +109,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installVoiceHost(host);
   installSearchHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   installPhoneVerification(host, user, origin);
+  installSettingsHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   if (typeof XMLHttpRequest !== 'undefined') routeUploadsToLocalServer(origin, XMLHttpRequest.prototype);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

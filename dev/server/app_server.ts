@@ -28,6 +28,7 @@ import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
+import { TaskWorld } from './task_world';
 import { addUserRoutes } from './user_routes';
 
 export interface AppServerOptions {
@@ -68,7 +69,12 @@ export function createAppServer({
   const profiles = new ProfileWorld();
   profiles.install(app);
   addUserRoutes(app, mediaBase, (uid) => profiles.editsOf(uid));
-  new MeWorld().install(app, mediaBase);
+  const me = new MeWorld();
+  new TaskWorld(
+    (uid, n) => me.addBalance(uid, n),
+    (uid) => me.hasInvited(uid),
+  ).install(app);
+  me.install(app, mediaBase);
   sideActions.install(app);
   new ChatMessageActions(linkedImWorld).install(app);
   new GroupRoutes(linkedImWorld, mediaBase).install(app);

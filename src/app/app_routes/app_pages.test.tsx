@@ -58,6 +58,7 @@ describe('AppPages', () => {
       '/UserManifesto',
       '/myTag',
       '/userTags',
+      '/taskCenter',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

@@ -180,6 +180,10 @@ const userTagsPage = lazyPage({ name: AppRoutes.userTags, transition: 'downToUp'
   userPages().then((m) => m.userTagsPage),
 );
 
+const taskCenterPage = lazyPage({ name: AppRoutes.taskCenter, transition: 'rightToLeft' }, () =>
+  import('@/app/task_center/pages').then((m) => m.taskCenterPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -223,6 +227,7 @@ export const AppPages = {
       userManifestoPage,
       myTagPage,
       userTagsPage,
+      taskCenterPage,
       noPageEntry,
     ];
   },

@@ -1,14 +1,12 @@
 import { findChatConversationLogic } from '@/app/chat';
 import { HomeHelper } from '@/app/home_page';
-import { balanceStore, findTaskCenterLogic } from '@/app/task_center';
+import { balanceStore, findTaskCenterLogic, openEarnFree } from '@/app/task_center';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
-import { AppRoutes } from '@/lib/app_routes';
 import { backWithRouting, routeStackObserver, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { trackTool } from '@/track/track_tool';
 import { appMyPageApi } from '../api/my_page_api';
@@ -78,13 +76,15 @@ function openInvitation(logic: MyPageLogic): void {
   }).finally(() => logic.setInvitationCode(''));
 }
 
-const openEarnFree = () => void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.taskCenter);
-
 /** The root page's third body. */
 export function MyHomeTab() {
   const logic = findMyPageLogic();
   return (
-    <MyHomePage logic={logic} openEarnFree={openEarnFree} openInvitation={() => openInvitation(logic)} />
+    <MyHomePage
+      logic={logic}
+      openEarnFree={() => void openEarnFree()}
+      openInvitation={() => openInvitation(logic)}
+    />
   );
 }
 
