@@ -78,6 +78,16 @@ const PICTURES: Record<string, Picture> = {
     16,
     '<rect x="3" y="3" width="18" height="18" rx="4" fill="#FF5E96"/><circle cx="8" cy="8" r="1.6" fill="#fff"/><circle cx="12" cy="12" r="1.6" fill="#fff"/><circle cx="16" cy="16" r="1.6" fill="#fff"/>',
   ),
+  'assets/images/ic_draft_del.png': svgIcon(
+    20,
+    20,
+    '<path d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13" stroke="#D5D5DD" stroke-width="1.8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/images/draft_cover_padding.png': svgIcon(
+    64,
+    64,
+    '<rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#6B707A" stroke-width="1.4"/><path d="M5 17l4-5 3 3 2-2 5 4" stroke="#6B707A" stroke-width="1.4" fill="none"/><circle cx="16" cy="9" r="1.5" fill="#6B707A"/>',
+  ),
 };
 
 runPictureScript(PICTURES);

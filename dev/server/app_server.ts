@@ -10,6 +10,7 @@ import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
 import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
+import { DraftWorld } from './draft_world';
 import { envelope } from './envelope';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { GroupRoutes } from './group_routes';
@@ -62,6 +63,8 @@ export function createAppServer({
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions(startingIntimacy);
   addChatLevelRoutes(app, mediaBase, (uid, id) => sideActions.relationship(uid, id).score);
+  // Drafts before the character sheet's world: a character draft's deletion is the drafts box's.
+  new DraftWorld(mediaBase).install(app);
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);

@@ -59,6 +59,7 @@ describe('AppPages', () => {
       '/myTag',
       '/userTags',
       '/taskCenter',
+      '/draftPage',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

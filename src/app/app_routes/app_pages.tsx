@@ -180,6 +180,11 @@ const userTagsPage = lazyPage({ name: AppRoutes.userTags, transition: 'downToUp'
   userPages().then((m) => m.userTagsPage),
 );
 
+const draftPage = lazyPage(
+  { name: AppRoutes.draftPage, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => userPages().then((m) => m.draftPage),
+);
+
 const taskCenterPage = lazyPage({ name: AppRoutes.taskCenter, transition: 'rightToLeft' }, () =>
   import('@/app/task_center/pages').then((m) => m.taskCenterPage),
 );
@@ -228,6 +233,7 @@ export const AppPages = {
       myTagPage,
       userTagsPage,
       taskCenterPage,
+      draftPage,
       noPageEntry,
     ];
   },

@@ -1,4 +1,5 @@
 // The profile and settings pages, imported only dynamically by the route table.
+export { draftPage } from './drafts/draft_entry';
 
 export { myTagPage, userTagsPage } from './my_tag/tag_entries';
 export { manifestoPage, nicknamePage } from './nickname/nickname_entries';
