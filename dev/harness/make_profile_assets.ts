@@ -88,6 +88,16 @@ const PICTURES: Record<string, Picture> = {
     64,
     '<rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#6B707A" stroke-width="1.4"/><path d="M5 17l4-5 3 3 2-2 5 4" stroke="#6B707A" stroke-width="1.4" fill="none"/><circle cx="16" cy="9" r="1.5" fill="#6B707A"/>',
   ),
+  'assets/images/about_arrow.png': svgIcon(
+    16,
+    16,
+    '<path d="M9 5l7 7-7 7" stroke="#8A8A92" stroke-width="2.2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/images/my_page_setting.png': svgIcon(
+    24,
+    24,
+    '<circle cx="12" cy="12" r="3.2" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M12 2.8l1.6 2.4 2.8-.7.7 2.8 2.4 1.6-1.3 2.6 1.3 2.6-2.4 1.6-.7 2.8-2.8-.7L12 21.2l-1.6-2.4-2.8.7-.7-2.8-2.4-1.6 1.3-2.6-1.3-2.6 2.4-1.6.7-2.8 2.8.7z" fill="none" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>',
+  ),
 };
 
 runPictureScript(PICTURES);

@@ -23,6 +23,7 @@ import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
 import { SearchWorld } from './search_world';
+import { SettingsWorld } from './settings_world';
 import { SideChatPlay } from './side_chat_play';
 import { StoryEditorWorld } from './story_editor_world';
 import { addStoryMediaRoutes } from './story_media_routes';
@@ -69,6 +70,7 @@ export function createAppServer({
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
+  new SettingsWorld().install(app);
   const profiles = new ProfileWorld();
   profiles.install(app);
   addUserRoutes(app, mediaBase, (uid) => profiles.editsOf(uid));

@@ -60,6 +60,11 @@ describe('AppPages', () => {
       '/userTags',
       '/taskCenter',
       '/draftPage',
+      '/more',
+      '/themeSelect',
+      '/aboutMe',
+      '/ideaBack',
+      '/userAnnouncePage',
       '/noPage',
     ]);
     expect(AppPages.INITIAL).toBe('/IndexPage');

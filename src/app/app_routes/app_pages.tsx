@@ -185,6 +185,27 @@ const draftPage = lazyPage(
   () => userPages().then((m) => m.draftPage),
 );
 
+const userMorePage = lazyPage({ name: AppRoutes.more, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.userMorePage),
+);
+
+const themeSelectPage = lazyPage({ name: AppRoutes.themeSelect, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.themeSelectPage),
+);
+
+const aboutMePage = lazyPage({ name: AppRoutes.aboutMe, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.aboutMePage),
+);
+
+const ideaBackPage = lazyPage(
+  { name: AppRoutes.ideaBack, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.ideaBackPage),
+);
+
+const userAnnouncePage = lazyPage({ name: AppRoutes.userAnnouncePage, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.userAnnouncePage),
+);
+
 const taskCenterPage = lazyPage({ name: AppRoutes.taskCenter, transition: 'rightToLeft' }, () =>
   import('@/app/task_center/pages').then((m) => m.taskCenterPage),
 );
@@ -234,6 +255,11 @@ export const AppPages = {
       userTagsPage,
       taskCenterPage,
       draftPage,
+      userMorePage,
+      themeSelectPage,
+      aboutMePage,
+      ideaBackPage,
+      userAnnouncePage,
       noPageEntry,
     ];
   },

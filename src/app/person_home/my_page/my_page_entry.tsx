@@ -5,9 +5,11 @@ import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
+import { AppRoutes } from '@/lib/app_routes';
 import { backWithRouting, routeStackObserver, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import type { LoadedPage } from '@/router/lazy_page';
+import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { appMyPageApi } from '../api/my_page_api';
 import { MyPageLogic } from './my_page_logic';
@@ -84,6 +86,7 @@ export function MyHomeTab() {
       logic={logic}
       openEarnFree={() => void openEarnFree()}
       openInvitation={() => openInvitation(logic)}
+      openSettings={() => QJRouterManager.navigateTo(AppRoutes.more)}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AppImage } from '@/common/business_widget/app_image';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { MyPageHeader } from '../widget/my_page_header';
 import type { MyPageLogic } from './my_page_logic';
@@ -9,6 +10,7 @@ export interface MyHomePageProps {
   logic: MyPageLogic;
   openEarnFree: () => void;
   openInvitation: () => void;
+  openSettings: () => void;
 }
 
 function HistoryRow({
@@ -75,13 +77,19 @@ export const MyHomePage = observer(function MyHomePage({
   logic,
   openEarnFree,
   openInvitation,
+  openSettings,
 }: MyHomePageProps) {
   const view = logic.view;
   const drawn = useGrowingCount(view.kind === 'ready' ? view.history.length : 0);
   if (view.kind !== 'ready') return <div className="my-page" />;
   return (
     <div className="my-page" data-testid="my-home-page">
-      <div className="my-page__title">Me</div>
+      <div className="my-page__title">
+        Me
+        <button type="button" className="my-page__settings" aria-label="Settings" onClick={openSettings}>
+          <AppImage path="assets/images/my_page_setting.png" width={24} height={24} />
+        </button>
+      </div>
       <MyPageHeader source={logic} openEarnFree={openEarnFree} />
       {view.showInvitation && (
         <button type="button" className="my-page__invite" onClick={openInvitation}>

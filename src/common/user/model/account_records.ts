@@ -66,21 +66,24 @@ export class UserLogoutBean {
   }
 }
 
-/** The feedback form's body. */
+/** The feedback form's body; the contact the user typed goes with it when there is one. */
 export class UserSupportBody {
   constructor(
     readonly u_id: string | null = null,
     readonly opinionContent: string | null = null,
+    readonly contact: string | null = null,
   ) {}
 
   static fromMap(map: Readonly<Record<string, unknown>>): UserSupportBody {
     const text = (v: unknown) =>
       typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : null;
-    return new UserSupportBody(text(map.u_id), text(map.opinionContent));
+    return new UserSupportBody(text(map.u_id), text(map.opinionContent), text(map.contact));
   }
 
   toJson(): JsonMap {
-    return { u_id: this.u_id, opinionContent: this.opinionContent };
+    const json: JsonMap = { u_id: this.u_id, opinionContent: this.opinionContent };
+    if (this.contact) json.contact = this.contact;
+    return json;
   }
 }
 
