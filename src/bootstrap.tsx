@@ -5,7 +5,13 @@ import type { ImMessage } from '@/im/im_message';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appServices, openAppServices, withAppServices } from './app/app_root/app_services_loader';
-import { continueNativeInfo, installUserBridge, readNativeInfo } from './app/app_root/app_user_bridge';
+import {
+  continueNativeInfo,
+  installUserBridge,
+  nativeBasicBridge,
+  readNativeInfo,
+} from './app/app_root/app_user_bridge';
+import { applyThemeStyle } from './app/app_root/apply_theme_style';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
@@ -41,6 +47,7 @@ import { runRootPageStart } from './common/login_watch/root_page_start';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
+import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
 import { imManager, installImSdk } from './im/im_manager';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
@@ -227,6 +234,12 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
     storedThemeMode(Global.preferences),
     window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
   );
+  installAccountAppHooks({
+    logout: async () => (await appServices()).appLogOut().logout(),
+    isTestEnv: () => nativeBasicBridge().isTestEnvName,
+    organisation: () => nativeBasicBridge().organisation,
+    applyThemeStyle: (style) => applyThemeStyle(theme, style),
+  });
   UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
   createRoot(rootElement).render(<MyApp navigator={root} theme={theme} overlay={ChatBanners} />);
 }

@@ -7,6 +7,7 @@ import { DevHost } from './dev_host';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
 import { installSearchHost } from './search_dev_host';
+import { installSettingsHost } from './settings_dev_host';
 import { installShareHost } from './share_dev_host';
 import { routeUploadsToLocalServer } from './upload_dev_route';
 import { installVoiceHost } from './voice_dev_host';
@@ -106,9 +107,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     // The local IM service has an official and an activity account (no pinned one): "pinned,official,activity".
     .handle('getPinnedConversationId', () => ',q_official,q_activity')
     .handle('getDeviceInfo', () => JSON.stringify({ platform: 'web', model: navigator.userAgent }))
-    .handle('isCurrentSystemDarkModel', () => true)
     .handle('currentThemeStyle', () => null)
-    .handle('uploadLog', () => true)
     // The host's permission service: the panel's choice, else what the browser says.
     .handle('openAppSettings', (args) => {
       console.info(`[dev host] open notification settings ${JSON.stringify(args)}`);
@@ -132,6 +131,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installClipboardHost(typeof localStorage === 'undefined' ? null : localStorage);
   installSearchHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   installPhoneVerification(host, user, origin);
+  installSettingsHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   if (typeof XMLHttpRequest !== 'undefined') routeUploadsToLocalServer(origin, XMLHttpRequest.prototype);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));
 }

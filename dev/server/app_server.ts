@@ -11,6 +11,7 @@ import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
 import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
+import { DraftWorld } from './draft_world';
 import { DressUpWorld } from './dress_up_world';
 import { envelope } from './envelope';
 import { ExploreStories } from './explore_stories';
@@ -22,12 +23,14 @@ import { addImageUploads } from './image_uploads';
 import { IntroWorld } from './intro_world';
 import { MeWorld } from './me_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
+import { ProfileWorld } from './profile_world';
 import { addReadingHistoryRoutes } from './reading_history';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
 import { RoleCards } from './role_cards';
 import { RoleCreation } from './role_creation';
 import { SearchWorld } from './search_world';
+import { SettingsWorld } from './settings_world';
 import { SideChatPlay } from './side_chat_play';
 import { StoryEditorWorld } from './story_editor_world';
 import { addStoryMediaRoutes } from './story_media_routes';
@@ -35,6 +38,7 @@ import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
 import { addTagRoutes } from './tag_world';
+import { TaskWorld } from './task_world';
 import { TopicSuggestions } from './topic_suggestions';
 import { addUserRoutes, nicknameOf } from './user_routes';
 import { VoiceWorld } from './voice_world';
@@ -83,6 +87,13 @@ export function createAppServer({
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions(startingIntimacy);
   addChatLevelRoutes(app, mediaBase, (uid, id) => sideActions.relationship(uid, id).score);
+  // Drafts before the character sheet's world: a character draft's deletion is the drafts box's.
+  new DraftWorld(mediaBase).install(app);
+  // The task centre's answers before the user's own world, which has some of the same paths.
+  new TaskWorld(
+    (uid, n) => me.addBalance(uid, n),
+    (uid) => me.hasInvited(uid),
+  ).install(app);
   // The user's own gallery and seeded creations, ahead of the character panel's routes of the same paths.
   me.install(app, mediaBase);
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
@@ -90,7 +101,10 @@ export function createAppServer({
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   new TopicSuggestions().install(app);
-  addUserRoutes(app, mediaBase);
+  new SettingsWorld().install(app);
+  const profiles = new ProfileWorld();
+  profiles.install(app);
+  addUserRoutes(app, mediaBase, (uid) => profiles.editsOf(uid));
   addFriendRoutes(app, mediaBase, nicknameOf);
   addReadingHistoryRoutes(app, mediaBase);
   addTagRoutes(app, mediaBase);

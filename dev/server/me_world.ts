@@ -108,6 +108,15 @@ export class MeWorld {
     return s;
   }
 
+  /** Rewards of the task centre's quests land in the same balance. */
+  addBalance(uid: string, amount: number): void {
+    this.stateOf(uid, '').balance += amount;
+  }
+
+  hasInvited(uid: string): boolean {
+    return this.users.get(uid)?.invited === true;
+  }
+
   install(app: Hono, mediaBase: string): void {
     const mediaOf = (c: Context) =>
       mediaBase.startsWith('/') ? `${new URL(c.req.url).origin}${mediaBase}` : mediaBase;

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
+import type { ProfileEdits } from './profile_world';
 
 /** Users whose account is a guest account (account type 0): sign in as one to try the guest views. */
 export const GUEST_ACCOUNT_UIDS: ReadonlySet<string> = new Set(['10009']);
@@ -29,7 +30,11 @@ export function nicknameOf(uid: string): string {
  * GET "/v1/user/profile/{uid}": the asking user's own record carries the IM account and signature;
  * anyone else's has them blank, as the real server does.
  */
-export function addUserRoutes(app: Hono, media: string): void {
+export function addUserRoutes(
+  app: Hono,
+  media: string,
+  edits: (uid: string) => ProfileEdits = () => ({}),
+): void {
   app.get('/rest/v1/user/profile/:id', (c) => {
     const uid = c.req.param('id');
     if (!/^\d+$/.test(uid)) return c.json(envelope(null, { code: 4001, message: 'Unknown user' }));
@@ -40,6 +45,7 @@ export function addUserRoutes(app: Hono, media: string): void {
     const n = Number(uid.slice(-6));
     // A whole address: the avatar view takes only one holding "http" for a network picture.
     const base = media.startsWith('/') ? `${new URL(c.req.url).origin}${media}` : media;
+    const saved = edits(uid);
     return c.json(
       envelope({
         uid: Number(uid),
@@ -49,7 +55,8 @@ export function addUserRoutes(app: Hono, media: string): void {
         // Another user's sex is 1, 2 or 0 (not given), by the id.
         sex: own ? 2 : ([1, 2, 0][n % 3] ?? 0),
         nickname,
-        birthday: '1998-04-12',
+        // Milliseconds, as the server keeps a birthday: 1998-04-12 00:00 UTC.
+        birthday: '892339200000',
         face: guest ? '' : `${base}/avatar/user-${uid}.svg?t=${encodeURIComponent(nickname)}`,
         manifesto: own ? BIOS[0] : BIOS[n % BIOS.length],
         age: own ? 27 : 19 + (n % 20),
@@ -59,6 +66,7 @@ export function addUserRoutes(app: Hono, media: string): void {
         clickTotal: own ? '2048' : String((n * 91) % 200_000),
         fansTotal: own ? '36' : String((n * 13) % 900),
         firstLogin: false,
+        ...saved,
       }),
     );
   });

@@ -22,6 +22,8 @@ export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   // The comment a notice names, and whose comments it is among.
   [AppRoutes.characterCommentDetail]: ['commentId', 'characterId', 'isFlashReminder'],
   [AppRoutes.chatBubblePage]: ['characterId'],
+  // One's own tags with their edit button; a link never names another user's (no "uid").
+  [AppRoutes.userTags]: ['isSelf'],
 };
 
 /** The page name of the app's own link that plays a story collection; it has no route of its own. */

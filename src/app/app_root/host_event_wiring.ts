@@ -1,3 +1,4 @@
+import { recentDraftKind } from '@/app/user';
 import { hostMethods } from '@/channel/host';
 import type { HostEventActions } from '@/common/channel/host_event_actions';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
@@ -46,7 +47,7 @@ export function appHostEventActions(): HostEventActions {
         .then((s) => s.showCreatedImageMyPage(shareLink))
         .catch((e: unknown) => vlog.error('the QR code sheet failed', { tag: TAG, error: e }));
     },
-    recentDraftKind: () => null,
+    recentDraftKind,
     throttleTap: (action, windowMs) => debounceTap(action, { delayTime: windowMs }),
     handleStreamEvent: (event) => NativeStreamRouter.instance.dispatch(event),
   };

@@ -8,7 +8,7 @@ export class ThemeController {
   private readonly release: Disposer;
 
   constructor(
-    readonly mode: ThemeMode,
+    public mode: ThemeMode,
     media: MediaQueryList | null,
   ) {
     this.systemIsDark = media?.matches ?? true;
@@ -20,6 +20,11 @@ export class ThemeController {
 
   get brightness(): 'light' | 'dark' {
     return brightnessOf(this.mode, this.systemIsDark);
+  }
+
+  /** A new choice of the theme page takes effect at once. */
+  setMode(mode: ThemeMode): void {
+    this.mode = mode;
   }
 
   setSystemIsDark(dark: boolean): void {

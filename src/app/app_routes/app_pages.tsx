@@ -270,6 +270,68 @@ const selectNpcPage = lazyPage(
   () => import('@/app/ai_avatar/pages').then((m) => m.selectNpcPage),
 );
 
+// The user's profile: editing, the persona card and tags. Each page needs the signed-in user.
+const userPages = () => import('@/app/user/pages');
+const profileGuards = () => [new LoginCheckMiddleware()];
+
+const userEditPage = lazyPage(
+  { name: AppRoutes.editUser, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.userEditPage),
+);
+
+const roleCardSettingPage = lazyPage(
+  { name: AppRoutes.roleCardSetting, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.roleCardPage),
+);
+
+const userEditNicknamePage = lazyPage(
+  { name: AppRoutes.userEditNickname, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.nicknamePage),
+);
+
+const userManifestoPage = lazyPage(
+  { name: AppRoutes.userManifesto, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.manifestoPage),
+);
+
+const myTagPage = lazyPage({ name: AppRoutes.myTag, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.myTagPage),
+);
+
+const userTagsPage = lazyPage({ name: AppRoutes.userTags, transition: 'downToUp' }, () =>
+  userPages().then((m) => m.userTagsPage),
+);
+
+const draftPage = lazyPage(
+  { name: AppRoutes.draftPage, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
+  () => userPages().then((m) => m.draftPage),
+);
+
+const userMorePage = lazyPage({ name: AppRoutes.more, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.userMorePage),
+);
+
+const themeSelectPage = lazyPage({ name: AppRoutes.themeSelect, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.themeSelectPage),
+);
+
+const aboutMePage = lazyPage({ name: AppRoutes.aboutMe, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.aboutMePage),
+);
+
+const ideaBackPage = lazyPage(
+  { name: AppRoutes.ideaBack, transition: 'rightToLeft', middlewares: profileGuards() },
+  () => userPages().then((m) => m.ideaBackPage),
+);
+
+const userAnnouncePage = lazyPage({ name: AppRoutes.userAnnouncePage, transition: 'rightToLeft' }, () =>
+  userPages().then((m) => m.userAnnouncePage),
+);
+
+const taskCenterPage = lazyPage({ name: AppRoutes.taskCenter, transition: 'rightToLeft' }, () =>
+  import('@/app/task_center/pages').then((m) => m.taskCenterPage),
+);
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
@@ -330,6 +392,19 @@ export const AppPages = {
       aiAvatarCreatePage,
       aiAvatarEditPage,
       selectNpcPage,
+      userEditPage,
+      roleCardSettingPage,
+      userEditNicknamePage,
+      userManifestoPage,
+      myTagPage,
+      userTagsPage,
+      taskCenterPage,
+      draftPage,
+      userMorePage,
+      themeSelectPage,
+      aboutMePage,
+      ideaBackPage,
+      userAnnouncePage,
       noPageEntry,
     ];
   },

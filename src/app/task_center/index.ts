@@ -11,3 +11,4 @@ export {
   RewardRecordBean,
   TaskBean,
 } from './model/reward_records';
+export { openEarnFree } from './open_earn_free';

@@ -143,6 +143,11 @@ export class NativeBasicBridge {
     }
   }
 
+  /** The organisation's name and support address the host named at start. */
+  get organisation(): { name: string; email: string } {
+    return { name: this.hostInfo?.ourName ?? '', email: this.hostInfo?.ourEmail ?? '' };
+  }
+
   get isTestEnvName(): boolean {
     return this.envName === 'test';
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Thought } from '@/app/flash_idea';
-import { UserTagInfoBean } from '@/common/user/api/user_client_v1';
+import { UserTagInfoBean } from '@/common/user/model/account_records';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Thought } from '@/app/flash_idea';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
-import type { UserTagInfoBean } from '@/common/user/api/user_client_v1';
+import type { UserTagInfoBean } from '@/common/user/model/account_records';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';

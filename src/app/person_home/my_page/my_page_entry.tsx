@@ -1,6 +1,6 @@
 import { findChatConversationLogic } from '@/app/chat';
 import { HomeHelper } from '@/app/home_page';
-import { balanceStore, findTaskCenterLogic } from '@/app/task_center';
+import { balanceStore, findTaskCenterLogic, openEarnFree } from '@/app/task_center';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
@@ -11,6 +11,7 @@ import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
+import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { appMyPageApi } from '../api/my_page_api';
 import { MyPageLogic } from './my_page_logic';
@@ -74,13 +75,16 @@ function openInvitation(logic: MyPageLogic): void {
   }).finally(() => logic.setInvitationCode(''));
 }
 
-const openEarnFree = () => void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.taskCenter);
-
 /** The root page's third body. */
 export function MyHomeTab() {
   const logic = findMyPageLogic();
   return (
-    <MyHomePage logic={logic} openEarnFree={openEarnFree} openInvitation={() => openInvitation(logic)} />
+    <MyHomePage
+      logic={logic}
+      openEarnFree={() => void openEarnFree()}
+      openInvitation={() => openInvitation(logic)}
+      openSettings={() => QJRouterManager.navigateTo(AppRoutes.more)}
+    />
   );
 }
 

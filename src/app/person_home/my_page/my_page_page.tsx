@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { AppImage } from '@/common/business_widget/app_image';
 import { MyPageHeader } from '../widget/my_page_header';
 import type { MyPageLogic } from './my_page_logic';
 import { MyPageTabs } from './parts/my_page_tabs';
@@ -9,6 +10,7 @@ export interface MyHomePageProps {
   logic: MyPageLogic;
   openEarnFree: () => void;
   openInvitation: () => void;
+  openSettings: () => void;
 }
 
 /** The small avatar that slides into the title bar as the page scrolls up. */
@@ -35,6 +37,7 @@ export const MyHomePage = observer(function MyHomePage({
   logic,
   openEarnFree,
   openInvitation,
+  openSettings,
 }: MyHomePageProps) {
   const view = logic.view;
   if (view.kind !== 'ready') return <div className="my-page" />;
@@ -47,6 +50,9 @@ export const MyHomePage = observer(function MyHomePage({
       <div className="my-page__title">
         Me
         <TitleAvatar logic={logic} />
+        <button type="button" className="my-page__settings" aria-label="Settings" onClick={openSettings}>
+          <AppImage path="assets/images/my_page_setting.png" width={24} height={24} />
+        </button>
       </div>
       <MyPageHeader source={logic} openEarnFree={openEarnFree} />
       {view.showInvitation && (

@@ -1,5 +1,9 @@
 import { boolFromJson, ShareUrl } from '@/common/share/share_url';
 import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
+import {
+  UpdateUserProfileBean,
+  type UpdateUserProfileRequestBody,
+} from '@/common/user/model/update_user_profile';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { CreationLimitBean, InvitationReward, PersonalTipInfo } from '@/common/user/model/user_records';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
@@ -126,6 +130,14 @@ export class UserClient {
   async saveUserTags(ids: readonly number[]): Promise<BaseBeanWrap<boolean>> {
     const response = await this.http.post('/v1/user/tag', [...ids], { headers: JSON_BODY });
     return fromJsonWrapped(response.data, asBool);
+  }
+
+  /** The whole profile with one changed value; the answer carries the saved record. */
+  async updateUserProfile(body: UpdateUserProfileRequestBody): Promise<BaseBeanWrap<UpdateUserProfileBean>> {
+    const response = await this.http.put('/v1/user/profile/updateUserProfile', body.toJson(), {
+      headers: JSON_BODY,
+    });
+    return fromJsonWrapped(response.data, (d) => UpdateUserProfileBean.fromJson(d));
   }
 
   /** A POST whose argument travels in the query, with an empty body. */

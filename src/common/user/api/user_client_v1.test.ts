@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type AccountHttp, UserClientV1, UserSupportBody } from './user_client_v1';
+import { UserSupportBody } from '@/common/user/model/account_records';
+import { type AccountHttp, UserClientV1 } from './user_client_v1';
 
 function recording(reply: unknown) {
   const calls: unknown[][] = [];

@@ -1,6 +1,23 @@
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { MASK } from '@/vlog/redact';
 
+export interface UserFields {
+  vId: string;
+  accid: string;
+  userSign: string;
+  nickname: string;
+  sex: number | null;
+  birthday: string;
+  face: string;
+  age: string;
+  constellation: string;
+  manifesto: string;
+  likeTotal: string;
+  clickTotal: string;
+  fansTotal: string;
+  accountType: number;
+}
+
 /** The signed-in user as the profile keeps it. Account type 0 is a guest account. */
 export class User {
   constructor(
@@ -47,22 +64,47 @@ export class User {
 
   /** A copy with another IM signature (the host's, which storage never holds). */
   withUserSign(userSign: string): User {
+    return this.copyWith({ userSign });
+  }
+
+  /** A copy with some fields changed; an edit replaces the held user rather than mutating it. */
+  copyWith(patch: Partial<UserFields>): User {
+    const f = { ...this.fields(), ...patch };
     return new User(
-      this.vId,
-      this.accid,
-      userSign,
-      this.nickname,
-      this.sex,
-      this.birthday,
-      this.face,
-      this.age,
-      this.constellation,
-      this.manifesto,
-      this.likeTotal,
-      this.clickTotal,
-      this.fansTotal,
-      this.accountType,
+      f.vId,
+      f.accid,
+      f.userSign,
+      f.nickname,
+      f.sex,
+      f.birthday,
+      f.face,
+      f.age,
+      f.constellation,
+      f.manifesto,
+      f.likeTotal,
+      f.clickTotal,
+      f.fansTotal,
+      f.accountType,
     );
+  }
+
+  private fields(): UserFields {
+    return {
+      vId: this.vId,
+      accid: this.accid,
+      userSign: this.userSign,
+      nickname: this.nickname,
+      sex: this.sex,
+      birthday: this.birthday,
+      face: this.face,
+      age: this.age,
+      constellation: this.constellation,
+      manifesto: this.manifesto,
+      likeTotal: this.likeTotal,
+      clickTotal: this.clickTotal,
+      fansTotal: this.fansTotal,
+      accountType: this.accountType,
+    };
   }
 
   toJson(): JsonMap {

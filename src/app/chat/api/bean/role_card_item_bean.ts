@@ -1,27 +1,9 @@
+import { RoleCardBean } from '@/common/user/model/role_card_bean';
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { recordText } from './read_list';
 
-/** The persona on a role card. */
-export class RoleCardBean {
-  constructor(
-    readonly persona: string | null = null,
-    readonly speechStyleAndHabit: string | null = null,
-    readonly enabled: boolean | null = null,
-  ) {}
-
-  static fromJson(json: unknown): RoleCardBean {
-    const r = new JsonReader(json, 'RoleCardBean');
-    return new RoleCardBean(
-      r.stringOrNull('persona'),
-      r.stringOrNull('speechStyleAndHabit'),
-      r.boolOrNull('enabled'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { persona: this.persona, speechStyleAndHabit: this.speechStyleAndHabit, enabled: this.enabled };
-  }
-}
+// The persona card is the user's own record; the chat's cards hold it as their content.
+export { RoleCardBean };
 
 /** One of the user's role cards for a character; stored as JSON and read back. */
 export class RoleCardItemBean {

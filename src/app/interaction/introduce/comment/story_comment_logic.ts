@@ -170,16 +170,14 @@ export class StoryCommentLogic extends CommentBaseLogic {
     }
   }
 
-  /** The advert that the row at `position` shows; the next one is preloaded when a ready one is used. */
+  /** The advert that the row at `position` shows; the store logs it and asks for the next one. */
   advertAt(position: number): string | null {
-    const adverts = this.deps.adverts;
-    const had = adverts.storyIntroduceCommentCacheAd.has(position);
-    const id = adverts.takeCommentAdvert(position);
-    if (id !== null && !had) {
-      this.log.debug(`ready to show storyIntroduceComment id=${id}`, { tag: TAG });
-      void adverts.preloadCommentAdvert(this.deps.screenWidth - 80).catch((e: unknown) => this.logAdvert(e));
-    }
-    return id;
+    return this.deps.adverts.takeCommentAdvert(position);
+  }
+
+  /** The advert among the replies of `parentId` at `index`. */
+  replyAdvertAt(parentId: string, index: number): string | null {
+    return this.deps.adverts.takeSubCommentAdvert(`${index}-${parentId}`);
   }
 
   /** An advert row that went away (closed, failed) leaves the list. */

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { GromoreFeedView } from '@/common/advert/gromore_feed_view';
+import { FlashIdeaCommentAd } from '@/app/flash_idea';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import type { CommentBean } from '../../../api/bean/comment_bean';
 import { ADVERT_ROW_ID, TEXT_NO_BUBBLES } from '../../const';
 import type { StoryCommentLogic } from '../story_comment_logic';
 import { CommentBuilder, repliesOf } from './comment_row';
 
-/** An advert among the comments, drawn by the host over its box; it leaves the list when it goes. */
+/** An advert among the comments, drawn by the host as a comment of a character; it leaves the list when dismissed. */
 function CommentAdvert({
   logic,
   position,
@@ -17,22 +18,46 @@ function CommentAdvert({
   readonly position: number;
 }) {
   const [id] = useState(() => logic.advertAt(position));
-  const [height, setHeight] = useState(0);
   if (id === null) return <div className="comment-advert comment-advert--empty" />;
   return (
-    <div className="comment-advert" data-testid="comment-advert" style={{ height }}>
-      <GromoreFeedView
-        creationParams={{ feedId: id }}
-        height={height}
-        callback={{
-          onRenderSuccess: (h) => setHeight(h),
-          onRenderFail: () => logic.removeAt(position),
-          onSelected: () => logic.removeAt(position),
-        }}
-      />
-    </div>
+    <FlashIdeaCommentAd
+      onClose={(i) => logic.removeAt(i)}
+      feedId={id}
+      index={position}
+      character={NO_CHARACTER}
+      width={UIConfig.screenWidth - 80}
+      screenHeight={UIConfig.pureScreenHeight}
+    />
   );
 }
+
+function ReplyAdvert({
+  logic,
+  parentId,
+  index,
+}: {
+  logic: StoryCommentLogic;
+  parentId: string;
+  index: number;
+}) {
+  const [id] = useState(() => logic.replyAdvertAt(parentId, index));
+  const [closed, setClosed] = useState(false);
+  if (id === null || closed) return null;
+  return (
+    <FlashIdeaCommentAd
+      onClose={() => setClosed(true)}
+      feedId={id}
+      index={index}
+      character={NO_CHARACTER}
+      width={UIConfig.screenWidth - 112}
+      screenHeight={UIConfig.pureScreenHeight}
+      firstLevelComment={false}
+    />
+  );
+}
+
+/** No recommended character is known to the list: the advert is headed by none. */
+const NO_CHARACTER = { name: '', avatar: '' };
 
 function MoreReplies({
   logic,
@@ -89,6 +114,9 @@ export const StoryCommentList = observer(function StoryCommentList({
                 comment={comment}
                 scene="storyIntroBubble"
                 onLike={(id, like) => logic.like(id, like)}
+                renderAdvert={(index) => (
+                  <ReplyAdvert logic={logic} parentId={comment.id ?? ''} index={index} />
+                )}
               />
               <MoreReplies logic={logic} comment={comment} />
             </div>

@@ -1,0 +1,38 @@
+import { hideLoading, showLoading } from '@/common/loading/qj_loading';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
+import { Global } from '@/common/storage/global';
+import { showToast } from '@/common/toast/show_toast';
+import { registry } from '@/router/controller_registry';
+import { IFRouter } from '@/router/if_router';
+import { vlog } from '@/vlog';
+import type { SignedInUser } from './api/profile_update';
+
+/** The signed-in user of the app: `Global.profile`, saved after every change. */
+export const appSignedInUser: SignedInUser = {
+  user: () => Global.profile.user,
+  userId: () => Global.profile.userId,
+  replaceUser: (user) => {
+    Global.profile.user = user;
+    Global.saveProfile();
+  },
+  refreshChatTab: () => {
+    import('@/app/chat/pages')
+      .then((m) => registry.tryFind(m.ChatTabLogic)?.refreshUserInfo())
+      .catch((e: unknown) => vlog.error('chat tab user refresh failed', { tag: 'UserEdit', error: e }));
+  },
+};
+
+export const appUi = {
+  showLoading: () => void showLoading(),
+  hideLoading,
+  toast: (message: string) => showToast(message),
+  isNetworkAvailable: () => NetworkStatusLogic.find().isConnected,
+  /** Closes the top page, with a result for its opener. */
+  close: (result?: unknown) => void IFRouter.navigatorKey.currentState?.pop(result),
+};
+
+/** A route argument's "data" member as text. */
+export function dataTextOf(args: unknown): string {
+  const data = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).data : undefined;
+  return typeof data === 'string' || typeof data === 'number' ? String(data) : '';
+}

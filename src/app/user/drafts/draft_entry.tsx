@@ -1,0 +1,80 @@
+import { FlashIdeaClient, type Thought } from '@/app/flash_idea';
+import { puzzleClient } from '@/app/home_page';
+import { interactionStoryClient } from '@/app/interaction';
+import { showToast } from '@/common/toast/show_toast';
+import { AppRoutes } from '@/lib/app_routes';
+import { backWithRouting, showDialogRoute, toNamedViaMiddlewares } from '@/router/app_router';
+import type { PageContext } from '@/router/get_page';
+import { IFRouter } from '@/router/if_router';
+import type { LoadedPage } from '@/router/lazy_page';
+import { type DraftApi, DraftLogic } from './draft_logic';
+import { DeleteDraftConfirm, DraftPage } from './draft_page';
+
+function draftApi(): DraftApi<Thought> {
+  const puzzle = puzzleClient();
+  const story = interactionStoryClient();
+  return {
+    getStoryDraftList: (limit, offset) => puzzle.getStoryDraftList(limit, offset),
+    getCharacterDrafts: (limit) => story.getCharacterDrafts(limit),
+    getThoughtDrafts: (count, lastId) => FlashIdeaClient.instance.getThoughtDrafts(count, lastId),
+    getDraftCounter: async () => {
+      const answer = await story.getHomepageCounts();
+      return answer.copyWithData(answer.data?.theater?.draft ?? null);
+    },
+    deletePuzzle: (id) => puzzle.deletePuzzle(id),
+    deleteCharacter: (id) => story.deleteCharacter(id),
+  };
+}
+
+/** The AI character editor of a draft, unless it is the page on top already. */
+function openAiAvatarEdit(id: number): Promise<unknown> {
+  const navigator = IFRouter.navigatorKey.currentState;
+  if (!navigator || navigator.currentRouteName === AppRoutes.aiAvatarEdit) return Promise.resolve(undefined);
+  return navigator.pushNamed(AppRoutes.aiAvatarEdit, { id, isEditMode: false });
+}
+
+function openAiAvatarCreate(): void {
+  const navigator = IFRouter.navigatorKey.currentState;
+  if (!navigator || navigator.currentRouteName === AppRoutes.aiAvatarCreate) return;
+  void navigator.pushNamed(AppRoutes.aiAvatarCreate, { direct: false });
+}
+
+function confirmDelete(confirm: () => Promise<boolean>): void {
+  let busy = false;
+  void showDialogRoute(
+    <DeleteDraftConfirm
+      onCancel={() => backWithRouting()}
+      onConfirm={() => {
+        if (busy) return;
+        busy = true;
+        void confirm().then((gone) => {
+          busy = false;
+          if (gone) backWithRouting();
+        });
+      }}
+    />,
+    { barrierDismissible: true },
+  );
+}
+
+/** "/draftPage": the drafts box, behind the login check. */
+export const draftPage: LoadedPage = {
+  binding: {
+    dependencies: (scope) => {
+      scope.put(
+        DraftLogic,
+        new DraftLogic<Thought>({
+          api: draftApi(),
+          openStory: (id) => toNamedViaMiddlewares(AppRoutes.storyOpenPage, { id }),
+          openAvatar: openAiAvatarEdit,
+          createStory: () => void toNamedViaMiddlewares(AppRoutes.storyOpenPage),
+          createAvatar: openAiAvatarCreate,
+          toast: (m) => showToast(m),
+        }),
+      );
+    },
+  },
+  page: ({ scope }: PageContext) => (
+    <DraftPage logic={scope.find(DraftLogic) as DraftLogic<Thought>} actions={{ confirmDelete }} />
+  ),
+};

@@ -1,0 +1,14 @@
+// The profile and settings pages, imported only dynamically by the route table.
+export { draftPage } from './drafts/draft_entry';
+
+export { myTagPage, userTagsPage } from './my_tag/tag_entries';
+export { manifestoPage, nicknamePage } from './nickname/nickname_entries';
+export { roleCardPage } from './role_card/role_card_entry';
+export {
+  aboutMePage,
+  ideaBackPage,
+  themeSelectPage,
+  userAnnouncePage,
+  userMorePage,
+} from './settings/settings_entries';
+export { userEditPage } from './user_edit/user_edit_entry';

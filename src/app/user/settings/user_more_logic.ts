@@ -1,0 +1,63 @@
+import type { AccountApi } from '@/common/user/api/user_client_v1';
+import { vlog } from '@/vlog';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+
+const TAG = 'UserMoreLogic';
+export const LOGGED_OUT_CODE = '1';
+export const LOGOUT_THROTTLE_MS = 2000;
+
+export interface UserMoreDeps {
+  readonly api: Pick<AccountApi, 'logout'>;
+  readonly isGuest: boolean;
+  readonly isTestEnv: boolean;
+  /** The app-wide tap throttle: the action runs now, and every throttled tap in the window is dropped. */
+  readonly throttle: (run: () => void, windowMs: number) => void;
+  readonly localLogout: () => Promise<void>;
+  readonly closeDialog: () => void;
+  readonly showLoading: () => void;
+  readonly hideLoading: () => void;
+  readonly toast: (message: string) => void;
+  readonly log?: Vlog;
+}
+
+/** "Settings": about, feedback, the developer page and the log-out. */
+export class UserMoreLogic {
+  private readonly log: Vlog;
+
+  constructor(private readonly deps: UserMoreDeps) {
+    this.log = deps.log ?? vlog;
+  }
+
+  get isGuest(): boolean {
+    return this.deps.isGuest;
+  }
+
+  get isTestEnv(): boolean {
+    return this.deps.isTestEnv;
+  }
+
+  /** The dialog's "Yes": one request however often it is tapped within two seconds. */
+  confirmLogout(): void {
+    this.deps.throttle(() => void this.logout(), LOGOUT_THROTTLE_MS);
+  }
+
+  private async logout(): Promise<void> {
+    this.deps.showLoading();
+    try {
+      const answer = await this.deps.api.logout();
+      // Only the text "1" means the server logged the user out.
+      if (answer.code === LOGGED_OUT_CODE) {
+        await this.deps.localLogout();
+        return;
+      }
+      this.deps.closeDialog();
+      if (answer.codeDesc) this.deps.toast(answer.codeDesc);
+    } catch (e: unknown) {
+      this.log.warning(`logout failed ${textOf(e)}`, TAG);
+      this.deps.closeDialog();
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+}
