@@ -38,7 +38,7 @@ describe('UserClientV1', () => {
   it('deletes the account by its uid, logs out with a 10 s time-out, and fails on bodies of the wrong shape', async () => {
     const del = recording({ code: '0' });
     expect((await del.client.deleteUser(1234)).code).toBe('0');
-    expect(del.calls).toEqual([['DELETE', 'api/v1/r/user/1234', undefined]]);
+    expect(del.calls).toEqual([['DELETE', 'api/v1/r/user/1234', { signal: undefined }]]);
     await expect(recording({ code: 0 }).client.deleteUser(1)).rejects.toThrow(TypeError);
     const out = recording({ code: '1', codeDesc: 'ok' });
     expect((await out.client.logout()).code).toBe('1');
