@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
+import { addDraftTrialPlay } from './draft_trial_play';
 import { envelope } from './envelope';
 
 // The story editor's stand-in: stored mini stories that the editor opens, saves, tries and publishes,
@@ -287,7 +288,13 @@ export class StoryEditorWorld {
     return stored ?? null;
   }
 
+  /** A story this user has in the editor, as stored; null when they have none of that id. */
+  draftOf(uid: string, id: string): Json | null {
+    return this.stories.get(`${uid}/${id}`)?.data ?? null;
+  }
+
   install(app: Hono): void {
+    addDraftTrialPlay(app, (uid, id) => this.draftOf(uid, id));
     app.get('/v2/interaction/character/create-follow-list', (c) => {
       const offset = Math.max(Number.parseInt(c.req.query('offset') ?? '0', 10) || 0, 0);
       const limit = Math.min(Math.max(Number.parseInt(c.req.query('limit') ?? '15', 10) || 15, 1), 50);
