@@ -65,7 +65,9 @@ async function dragScene(page: Page, scene: Locator, dy: number): Promise<void> 
 }
 
 test.describe('the story editor', () => {
-  test('opens a stored story from a link, swipes through its scenes, writes, refuses, sends a picture and saves on leaving', async ({ page }) => {
+  test('opens a stored story from a link, swipes through its scenes, writes, refuses, sends a picture and saves on leaving', async ({
+    page,
+  }) => {
     const errors = collectConsoleErrors(page);
     const editor = await openEditor(page);
     const last = editor.getByTestId('scene-2');
@@ -135,7 +137,9 @@ test.describe('the story editor', () => {
     expect(errors).toEqual([]);
   });
 
-  test('trial play from the menu saves privately and opens the story player; back in the editor, leaving still saves', async ({ page }) => {
+  test('trial play from the menu saves privately and opens the story player; back in the editor, leaving still saves', async ({
+    page,
+  }) => {
     const errors = collectConsoleErrors(page);
     const editor = await openEditor(page);
     await editor.getByRole('button', { name: 'Menu' }).click();
@@ -157,7 +161,9 @@ test.describe('the story editor', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the story settings save a new title; publishing asks for the phone verification first, then publishes', async ({ page }) => {
+  test('the story settings save a new title; publishing asks for the phone verification first, then publishes', async ({
+    page,
+  }) => {
     const errors = collectConsoleErrors(page);
     const editor = await openEditor(page);
     await editor.getByRole('button', { name: 'Menu' }).click();
