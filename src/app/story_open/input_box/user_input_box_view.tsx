@@ -57,7 +57,11 @@ export const UserInputBoxView = observer(function UserInputBoxView({ logic }: { 
         closeAllBottomSheet: () => undefined,
         tapSoundTalk: () => box.tapSoundTalk(),
         closeAreaOnSoundSwitch: true,
+        tapAIButton: () => void box.ai.tapAIButton(),
+        tapDeepAIButton: () => box.ai.tapDeepAIButton(),
       },
+      // The AI button turns the field into the AI line and deep dialogue actions.
+      uiDelegate: { aiButtonType: 'ai' },
       magicEnabled: false,
       bottomFunctionParamModel: { autoKeyboard: false },
     };

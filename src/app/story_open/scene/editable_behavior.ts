@@ -99,7 +99,7 @@ export class EditableBehavior {
   readonly type: number;
 
   constructor(
-    private readonly host: BubbleHost,
+    protected readonly host: BubbleHost,
     readonly item: ModuleItem,
   ) {
     this.content = item.chatMessage.content;
@@ -120,7 +120,7 @@ export class EditableBehavior {
     return this.item.type === ModuleType.asideIntro;
   }
 
-  private get scene(): StorySceneLogic {
+  protected get scene(): StorySceneLogic {
     return this.host.shownScene();
   }
 

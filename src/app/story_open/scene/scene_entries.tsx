@@ -3,20 +3,23 @@ import { memo, type ReactElement, type ReactNode } from 'react';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
+import type { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
+import { DeepPolishLayout } from '../deep_polish/deep_polish_views';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
 import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
 import { npcSpans, richItemsWidth } from './bubble_drawing';
 import { inputtingLook } from './chat_inputting';
-import type { EditableBehavior } from './editable_behavior';
 import { TitleLoadingWidget } from './title_loading_widget';
 
 /** What the entries read of the editor. */
 export interface EntryContext {
   readonly introduce: string;
   readonly openStorySettings: () => void;
-  readonly bubbleFor: (item: ModuleItem) => EditableBehavior;
+  readonly bubbleFor: (item: ModuleItem) => DeepPolishBehavior;
+  /** Whether the story's last scene is the one shown (its newest bubble offers the deep polish). */
+  readonly lastSceneShown: () => boolean;
   /** Takes a typing placeholder away (and stops the deep dialogue that fills it). */
   readonly cancelInputting: (tag: string) => void;
 }
@@ -93,15 +96,25 @@ function Refused({ refused }: { refused: boolean }) {
 }
 
 /** A speaking bubble under its long-press menu; it redraws from its controller. */
-const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }): ReactElement {
+const Bubble = observer(function Bubble({
+  bubble,
+  context,
+}: {
+  bubble: DeepPolishBehavior;
+  context: EntryContext;
+}): ReactElement {
   const message = bubble.item.chatMessage;
   const refused = !bubble.auditPassed;
+  // While an instruction rewrite runs the bubble shows it is being written.
+  const text = bubble.busy ? (
+    <TitleLoadingWidget text="AI Generating" position={bubble.isNarration ? 0 : 1} />
+  ) : null;
   let body: ReactElement;
   switch (bubble.item.type) {
     case ModuleType.asideIntro:
       body = (
         <div className="scene-entry scene-bubble scene-bubble--narration" data-kind="narration">
-          <BubbleText content={bubble.content} />
+          {text ?? <BubbleText content={bubble.content} />}
           <Refused refused={refused} />
         </div>
       );
@@ -112,9 +125,7 @@ const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }
           <BubbleAvatar url={message.avatar} name={message.name} />
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
-              <BubbleText content={bubble.content} npc />
-            </div>
+            <div className="scene-bubble__box">{text ?? <BubbleText content={bubble.content} npc />}</div>
           </div>
           <Refused refused={refused} />
         </div>
@@ -126,16 +137,18 @@ const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }
           <Refused refused={refused} />
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
-            <div className="scene-bubble__box">
-              <BubbleText content={bubble.content} />
-            </div>
+            <div className="scene-bubble__box">{text ?? <BubbleText content={bubble.content} />}</div>
           </div>
           <BubbleAvatar url={message.avatar} name={message.name} />
         </div>
       );
   }
+  const offerChip = context.lastSceneShown() && bubble.listIndex() === 1;
   return (
-    <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
+    <div className="scene-entry-group">
+      <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
+      <DeepPolishLayout bubble={bubble} offerChip={offerChip} />
+    </div>
   );
 });
 
@@ -151,7 +164,7 @@ export const SceneEntry = memo(function SceneEntry({
     case ModuleType.asideIntro:
     case ModuleType.otherChat:
     case ModuleType.selfActionAndSpeak:
-      return <Bubble bubble={context.bubbleFor(item)} />;
+      return <Bubble bubble={context.bubbleFor(item)} context={context} />;
     case ModuleType.inputting:
       return <TypingBubble item={item} context={context} />;
     case ModuleType.indicator:
