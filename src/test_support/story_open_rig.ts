@@ -12,6 +12,7 @@ import {
   StoryOpenBuildResultBean,
 } from '@/app/story_open/model/story_records';
 import { type EditorInputSession, StoryOpenLogic } from '@/app/story_open/story_open/story_open_logic';
+import type { TitleOptionListParamModel } from '@/common/business_widget/title_option/title_option_list_param_model';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { recordingLog } from '@/test_support/recording_log';
 
@@ -97,6 +98,7 @@ export interface Rig {
     cleared: number;
     dismissed: number;
     focusRequests: number;
+    areaOpen: boolean;
   };
   readonly audited: string[];
   /** The next build answers; the last one repeats. */
@@ -113,6 +115,8 @@ export interface Rig {
   ai: Partial<Record<AiCall, (request: Json) => Json | Error | Promise<Json | Error>>>;
   /** Every AI call as it was made: its name, query or body. */
   readonly aiCalls: Array<{ call: AiCall; request: Json }>;
+  /** Option lists shown in the input's panel. */
+  readonly inputOptions: Array<Omit<TitleOptionListParamModel, 'theaterInput'>>;
 }
 
 export type AiCall = 'options' | 'polish' | 'deepPolish' | 'refresh' | 'magic' | 'instruction';
@@ -173,6 +177,7 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
     online: true,
     ai: {},
     aiCalls: [],
+    inputOptions: [],
   } as Omit<Rig, 'logic'>;
   /** An AI call answered from the rig's script; an unscripted call is a failed request. */
   const aiCall = async <T>(
@@ -273,6 +278,7 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
     isEditorOnTop: () => true,
     environment: () => '',
     isOnline: () => rig.online,
+    showInputOptions: (param) => rig.inputOptions.push(param),
   });
   return Object.assign(rig, { logic }) as Rig;
 }

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
-import { SERVER_BUSY_TEXT } from '../input_box/ai_lines';
+import { SERVER_BUSY_TEXT, serverText } from '../input_box/ai_lines';
 import { AiPrologueRequestBody, type History } from '../model/story_records';
 import type { CmdUpdateRequest } from './ai_bubble_host';
 import { rewriteKindOf } from './bubble_rewrite';
@@ -103,7 +103,7 @@ export class ChatCmdUpdateLogic {
       const answer = await d.api.requestAiPrologueOptions(d.uuid(), body, query, d.signal);
       const text = answer.data?.text?.[0]?.text ?? '';
       if (!isSuccessCode(answer.code) || text === '') {
-        d.toast(answer.message || SERVER_BUSY_TEXT);
+        d.toast(serverText(answer.code, answer.message ?? ''));
         r.failed();
         return;
       }

@@ -136,7 +136,7 @@ export class DeepPolishBehavior extends EditableBehavior {
       const answer = await host.api.deepPolish(body, host.signal);
       if (run !== this.run || host.closed) return;
       if (!isSuccessCode(answer.code) || !answer.data) {
-        host.toast(answer.message || POLISH_NETWORK_TEXT);
+        host.toast(!isSuccessCode(answer.code) && answer.message ? answer.message : POLISH_NETWORK_TEXT);
         this.cancelDeepPolish(true);
         return;
       }

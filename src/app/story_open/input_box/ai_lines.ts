@@ -50,6 +50,11 @@ export interface AiLinesBox {
   sendPrologueTexts(type: InputtingType, tag: string, lines: readonly PrologueText[]): Promise<boolean>;
 }
 
+/** A refusal shows the server's word; an empty success (its message is "success") the busy text. */
+export function serverText(code: number | null, message: string): string {
+  return code !== null && !isSuccessCode(code) && message !== '' ? message : SERVER_BUSY_TEXT;
+}
+
 const isOwnLine = (s: SpeakType) => s === SpeakType.selfChat || s === SpeakType.selfNPCChat;
 
 /** The AI button (one suggested line) and the deep AI button (a polled job) of the editor's input. */
@@ -140,7 +145,7 @@ export class AiLines {
     if (b.closed) return null;
     const first = lines[0]?.text ?? '';
     if (code === null || !isSuccessCode(code) || first === '') {
-      b.toast(message || SERVER_BUSY_TEXT);
+      b.toast(serverText(code, message));
       return null;
     }
     return lines;
@@ -176,7 +181,7 @@ export class AiLines {
       const answer = await b.api.deepMagic(body, b.signal);
       if (b.closed) return;
       if (!isSuccessCode(answer.code) || !answer.data) {
-        failed(answer.message ?? '');
+        failed(serverText(answer.code, answer.message ?? ''));
         return;
       }
       this.deepMagicUuid = answer.data;
