@@ -114,3 +114,71 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   await page.screenshot({ path: info.outputPath('ai-9-used.png') });
   expect(errors).toEqual([]);
 });
+
+/** A small picture made here: a gradient PNG drawn in the page. */
+async function gradientPng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 120;
+    const g = canvas.getContext('2d');
+    if (!g) return '';
+    const fill = g.createLinearGradient(0, 0, 120, 120);
+    fill.addColorStop(0, '#59c3ff');
+    fill.addColorStop(1, '#71203a');
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 120, 120);
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
+  });
+  return Buffer.from(data, 'base64');
+}
+
+test('a bubble of a picture and text is composed in the image-and-text sheet and edited there again', async ({
+  page,
+}, info) => {
+  const errors = collectConsoleErrors(page);
+  const editor = await openEditor(page);
+  const scene = editor.getByTestId('scene-2');
+  await page.getByTestId('more-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '图文' }).click();
+  await (await chooser).setFiles({
+    name: 'harbour.png',
+    mimeType: 'image/png',
+    buffer: await gradientPng(page),
+  });
+  const cropper = await routeShown(page, '/imageEditorPage');
+  await cropper.getByRole('button', { name: 'Confirm' }).click();
+
+  const sheet = page.getByRole('dialog', { name: '图文消息' });
+  const field = sheet.getByTestId('image-text-field');
+  const picture = field.locator('.image-text__picture img');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // One picture at most: the album is off while the text holds one.
+  await expect(sheet.getByRole('button', { name: '相册' })).toHaveAttribute('aria-disabled', 'true');
+  await field.press('End');
+  await page.keyboard.type('The harbour at dawn.');
+  await page.screenshot({ path: info.outputPath('image-text-1-sheet.png') });
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const bubble = scene.locator('.scene-bubble').first();
+  await expect(bubble.locator('.scene-bubble__picture')).toBeVisible();
+  await expect(bubble).toContainText('The harbour at dawn.');
+  await page.screenshot({ path: info.outputPath('image-text-2-bubble.png') });
+
+  // Editing a bubble with a picture opens the same sheet with its picture and text.
+  await longPress(page, bubble, menuEntry(page, '编辑'));
+  await menuEntry(page, '编辑').click();
+  await expect(field.locator('.image-text__picture img')).toBeVisible();
+  await expect(field).toContainText('The harbour at dawn.');
+  await field.press('End');
+  await page.keyboard.type(' Gulls circle.');
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(bubble).toContainText('The harbour at dawn. Gulls circle.');
+  await expect(bubble.locator('.scene-bubble__picture')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('image-text-3-edited.png') });
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import type { OpenStoryApi } from '../api/open_story_client';
+import type { ImageTextSendModel } from '../image_text/image_text_input_logic';
 import type { History } from '../model/story_records';
 import type { BubbleHost } from '../scene/editable_behavior';
 import type { StoryOpenState } from '../story_open/story_open_state';
@@ -53,4 +54,5 @@ export interface AiBubbleHost extends BubbleHost {
   openRegenerate(request: RegenerateRequest): void;
   openAiEdit(request: AiEditRequest): void;
   openCmdUpdate(request: CmdUpdateRequest): void;
+  openImageText(text: string, onSend: (model: ImageTextSendModel) => Promise<boolean>): void;
 }

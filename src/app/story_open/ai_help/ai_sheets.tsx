@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AlertArrowOptionListView } from '@/common/business_widget/title_option/alert_arrow_option_list_view';
+import { ImageTextSheet } from '../image_text/image_text_sheet';
 import { TitleLoadingWidget } from '../scene/title_loading_widget';
 import type { AiTools } from './ai_tools';
 import type { ChatAiEditLogic } from './chat_ai_edit_logic';
@@ -188,5 +189,9 @@ export const AiSheetSlot = observer(function AiSheetSlot({ tools }: { tools: AiT
       return <CmdUpdateSheet key="cmdUpdate" logic={sheet.logic} onClose={close} />;
     case 'reset':
       return <ResetSheet key="reset" logic={sheet.logic} onClose={close} />;
+    case 'imageText':
+      return (
+        <ImageTextSheet key={sheet.logic.sheetId} logic={sheet.logic} picked={tools.picked} onClose={close} />
+      );
   }
 });

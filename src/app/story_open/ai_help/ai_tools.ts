@@ -4,6 +4,9 @@ import type { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
+import { ImageTextInputLogic, type ImageTextSendModel } from '../image_text/image_text_input_logic';
+import { PickedPictures } from '../image_text/picked_pictures';
+import type { AlbumPick } from '../input_box/album_adapter';
 import { type AuditVerdict, auditParagraphs } from '../input_box/line_audit';
 import type { History } from '../model/story_records';
 import type { BubbleHost } from '../scene/editable_behavior';
@@ -17,7 +20,8 @@ import { ChatResetLogic, regeneratedLines } from './chat_reset_logic';
 export type AiSheet =
   | { readonly kind: 'aiEdit'; readonly logic: ChatAiEditLogic }
   | { readonly kind: 'cmdUpdate'; readonly logic: ChatCmdUpdateLogic }
-  | { readonly kind: 'reset'; readonly logic: ChatResetLogic };
+  | { readonly kind: 'reset'; readonly logic: ChatResetLogic }
+  | { readonly kind: 'imageText'; readonly logic: ImageTextInputLogic };
 
 export interface AiToolsPage {
   readonly state: StoryOpenState;
@@ -32,6 +36,7 @@ export interface AiToolsPage {
   getHistories(moduleItemTag?: string): History[];
   ownLineName(): string;
   isSingleLine(text: string): boolean;
+  pickPicture(): Promise<AlbumPick | null>;
   /** The kit's option list in the input's replace area. */
   showInputOptions(param: Omit<TitleOptionListParamModel, 'theaterInput'>): void;
 }
@@ -39,6 +44,8 @@ export interface AiToolsPage {
 /** The editor's AI tools for bubbles: the sheets they open and the panel list of regenerated lines. */
 export class AiTools {
   readonly sheet = observable.box<AiSheet | null>(null, { deep: false });
+  /** Pictures picked in this editor: the image-and-text sheet shows them from their own files. */
+  readonly picked = new PickedPictures();
 
   constructor(private readonly page: AiToolsPage) {}
 
@@ -110,6 +117,20 @@ export class AiTools {
     void logic.requestPolish();
   }
 
+  /** The image-and-text sheet on a text; `onSend` answers whether the composed text was taken. */
+  openImageText(text: string, onSend: (model: ImageTextSendModel) => Promise<boolean>): void {
+    const p = this.page;
+    const logic: ImageTextInputLogic = new ImageTextInputLogic(text, {
+      log: p.log,
+      toast: (t) => p.toast(t),
+      pickPicture: () => p.pickPicture(),
+      rememberPicked: (image) => this.picked.remember(image),
+      onSend,
+      close: () => this.closeSheet(logic),
+    });
+    runInAction(() => this.sheet.set({ kind: 'imageText', logic }));
+  }
+
   openCmdUpdate(request: CmdUpdateRequest): void {
     const logic: ChatCmdUpdateLogic = new ChatCmdUpdateLogic(request, {
       ...this.common(),
@@ -145,6 +166,7 @@ export class AiTools {
       openRegenerate: (r) => this.openRegenerate(r),
       openAiEdit: (r) => this.openAiEdit(r),
       openCmdUpdate: (r) => this.openCmdUpdate(r),
+      openImageText: (text, onSend) => this.openImageText(text, onSend),
     };
   }
 }

@@ -7,6 +7,7 @@ import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { AiBubbleHost } from '../ai_help/ai_bubble_host';
 import { buildModifyData, composeContent, type ModifyDataModel } from '../ai_help/bubble_rewrite';
+import { richItemToInputText } from '../image_text/image_text_model';
 import { AI_BUSY_TEXT, NO_NETWORK_TEXT, SERVER_BUSY_TEXT } from '../input_box/ai_lines';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import { bubbleTextLength, type ModuleItem } from '../model/scene_items';
@@ -14,6 +15,8 @@ import { EditableBehavior } from '../scene/editable_behavior';
 import { aiMenu } from './ai_menu';
 
 const TAG = 'DeepPolishBehavior';
+const TRACK_CLICK = 'event/click';
+const TRACK_EDIT = 'interact/draft-scene/modify-content';
 export const DEEP_POLISH_POLL_MS = 3000;
 /** Empty answers waited for (about six minutes); the next one gives up. */
 export const DEEP_POLISH_MAX_EMPTY_POLLS = 120;
@@ -93,6 +96,16 @@ export class DeepPolishBehavior extends EditableBehavior {
       default:
         super.onSelected(type);
     }
+  }
+
+  /** A bubble with pictures is edited in the image-and-text sheet; every paragraph audited first. */
+  override editContent(): void {
+    if (!this.richItems.some((p) => p.richType === 'pic')) {
+      super.editContent();
+      return;
+    }
+    this.ai.track(TRACK_CLICK, TRACK_EDIT, { type: this.isNarration ? 'narration' : 'dialogue' });
+    this.ai.openImageText(richItemToInputText(this.richItems), ({ text }) => this.submitEdit(text));
   }
 
   buildModifyData(): ModifyDataModel {

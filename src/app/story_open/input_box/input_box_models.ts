@@ -4,6 +4,7 @@ import type { InputtingType, SpeakType } from '../model/editor_kinds';
 import { type History, InputtingParamModel, type Npc } from '../model/story_records';
 import type { StoryOpenState } from '../story_open/story_open_state';
 import type { AlbumPick } from './album_adapter';
+import type { InputImageModel } from './picture_markup';
 
 // The records the editor's input box hands around: where a line goes, the line as it is sent and
 // audited, and the typing placeholder.
@@ -109,4 +110,10 @@ export interface InputBoxPage {
   getHistories(moduleItemTag?: string): History[];
   /** Who an own line speaks as: the controlled role, or the user's nickname. */
   ownLineName(): string;
+  /** The image-and-text sheet; `onSend` answers whether the composed text was taken. */
+  openImageText(
+    text: string,
+    onSend: (model: { readonly text: string }) => Promise<boolean>,
+    picked?: InputImageModel,
+  ): void;
 }

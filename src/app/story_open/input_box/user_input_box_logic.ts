@@ -3,6 +3,7 @@ import { AudioInputController } from '@/common/audio_input/audio_input_controlle
 import type { Scope } from '@/lib/scope';
 import { textOf } from '@/vlog/text_of';
 import { EMPTY_LINE_TEXT, TRACK_CLICK, TRY_AGAIN_TEXT, TrackValue } from '../const';
+import { wrappedMarkupOf } from '../image_text/image_text_model';
 import { InputtingType, SpeakType } from '../model/editor_kinds';
 import { Avatar, Cover, Npc, PrologueText, Speaker } from '../model/story_records';
 import { USER_ROLE_ID } from '../story_open/story_open_state';
@@ -179,6 +180,23 @@ export class UserInputBoxLogic {
     const image = albumImageOf(pick, this.page.log);
     if (!image) return;
     await this.sendTextLine(imageTagOf(image));
+  }
+
+  /** "图文": an album picture opens the image-and-text sheet, whose text goes as one line. */
+  async openImageTextAlbum(): Promise<void> {
+    const pick = await this.page.pickPicture();
+    this.page.log.debug(`goAlbum_________value:${textOf(pick)}`, { tag: TAG });
+    if (!pick || this.scope.closed) return;
+    const image = albumImageOf(pick, this.page.log);
+    if (!image) return;
+    this.page.openImageText(
+      wrappedMarkupOf(image),
+      async ({ text }) => {
+        void this.sendTextLine(text);
+        return true;
+      },
+      image,
+    );
   }
 
   createMessageTag(): string {

@@ -133,6 +133,10 @@ export class StoryOpenLogic extends EBusGetController {
         isOnline: deps.isOnline,
         getHistories: (tag) => this.getHistories(tag),
         ownLineName: () => this.ownLineName(),
+        openImageText: (text, onSend, picked) => {
+          if (picked) this.aiTools.picked.remember(picked);
+          this.aiTools.openImageText(text, onSend);
+        },
       },
       this.scope.child(),
     );
@@ -149,6 +153,7 @@ export class StoryOpenLogic extends EBusGetController {
       ownLineName: () => this.ownLineName(),
       isSingleLine: (text) => deps.isSingleLine?.(text) ?? !text.includes('\n'),
       showInputOptions: (param) => deps.showInputOptions?.(param),
+      pickPicture: () => deps.pickPicture(),
     });
     this.inputBox.getStoryId = () => this.state.storyId;
     this.inputBox.getUuid = () => this.state.uuid;
