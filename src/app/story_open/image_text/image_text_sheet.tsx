@@ -128,7 +128,12 @@ export const ImageTextSheet = observer(function ImageTextSheet({
     window.getSelection()?.removeAllRanges();
     window.getSelection()?.addRange(range);
   }, [logic]);
-  useEffect(() => () => urls.current.forEach((u) => URL.revokeObjectURL(u)), []);
+  useEffect(
+    () => () => {
+      for (const u of urls.current) URL.revokeObjectURL(u);
+    },
+    [],
+  );
   const sync = () => {
     if (field.current) logic.onTextChanged(fieldText(field.current));
   };

@@ -89,7 +89,8 @@ function hostOf(address: string | undefined): string | null {
 export function isEditorImageAddress(src: string, hosts: readonly string[] = editorImageHosts()): boolean {
   let url: URL;
   try {
-    url = new URL(src, globalThis.location?.href);
+    // Absolute addresses only, as everywhere in the app: nothing is resolved against the page.
+    url = new URL(src);
   } catch {
     return false;
   }
