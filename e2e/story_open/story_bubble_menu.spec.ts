@@ -45,11 +45,11 @@ test.describe('the editor bubbles', () => {
 
     await longPress(page, npc, menuEntry(page, '编辑'));
     await menuEntry(page, '编辑').click();
-    const field = page.locator('.bubble-edit__field');
+    const field = page.getByTestId('bubble-edit-field');
     await expect(field).toHaveValue('Turn it three times, like the old keeper did.');
     await field.fill('Turn it twice.');
     await page.screenshot({ path: info.outputPath('edit-sheet.png') });
-    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
     await expect(field).toHaveCount(0);
     await expect(npc).toHaveCount(0);
     await expect(bubbles.filter({ hasText: 'Turn it twice.' })).toBeVisible();

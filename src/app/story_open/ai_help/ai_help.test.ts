@@ -187,6 +187,21 @@ describe('instruction rewrite', () => {
   });
 });
 
+describe('the bubble edit sheet', () => {
+  it('shows its failure row after a refusal only; a request without an answer just asks to try again', async () => {
+    const rig = await opened();
+    const { npc } = bubbles(rig);
+    npc.onSelected('edit');
+    const request = rig.logic.editSheet.get();
+    rig.auditText = (t) => ({ code: 0, data: { violation: t.includes('bad') } });
+    expect(await request?.done('a bad line')).toBe(false);
+    expect(request?.refused?.()).toBe(true);
+    rig.auditText = () => new Error('offline');
+    expect(await request?.done('a fine line')).toBe(false);
+    expect([request?.refused?.(), rig.toasts.at(-1)]).toEqual([false, 'Please try again later']);
+  });
+});
+
 describe('AI polish sheet', () => {
   const openPolish = async (rig: Rig): Promise<ChatAiEditLogic> => {
     bubbles(rig).npc.onSelected('aiEdit');

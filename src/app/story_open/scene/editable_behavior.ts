@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { type ItemModel, storyOpenItems } from '@/common/popup_menu/item_model';
 import type { SelectType } from '@/common/popup_menu/select_type';
 import type { Vlog } from '@/vlog/vlog';
@@ -37,6 +37,8 @@ export interface EditSheetRequest {
   /** Whether the bubble holds a picture: the text then carries its markup. */
   readonly withPicture: boolean;
   readonly done: (text: string) => Promise<boolean>;
+  /** Whether the last edit was refused by the audit (the sheet shows its failure row). */
+  readonly refused?: () => boolean;
 }
 
 /** What a bubble reaches of its editor. */
@@ -96,6 +98,8 @@ export class EditableBehavior {
   richItems: ChatRichPart[];
   auditPassed: boolean;
   busy = false;
+  /** The last edit was refused by the audit. */
+  editRefused = false;
   readonly type: number;
 
   constructor(
@@ -111,6 +115,7 @@ export class EditableBehavior {
       richItems: observableRef,
       auditPassed: observable,
       busy: observable,
+      editRefused: observable,
       setContent: action,
       applyEdit: action,
     });
@@ -194,12 +199,14 @@ export class EditableBehavior {
       text,
       withPicture,
       done: (edited) => this.submitEdit(edited),
+      refused: () => this.editRefused,
     });
   }
 
   /** Every paragraph is audited; only a clear pass lets the edit in, a failed request keeps the sheet open. */
   async submitEdit(edited: string): Promise<boolean> {
     const verdict = await this.host.auditEdit(edited);
+    runInAction(() => (this.editRefused = verdict === 'refused'));
     if (verdict === 'refused') {
       this.host.toast(EDIT_SENSITIVE);
       return false;
