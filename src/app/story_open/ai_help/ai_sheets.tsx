@@ -14,7 +14,15 @@ const HINT = '填写你想要的对话内容';
 const REFUSED = '审核未通过';
 
 /** The speaker before the field: avatar, name and ":"; narration has the fixed "旁白:" where given. */
-export function SpeakerLabel({ name, avatar, narration }: { name: string; avatar: string; narration?: string }) {
+export function SpeakerLabel({
+  name,
+  avatar,
+  narration,
+}: {
+  name: string;
+  avatar: string;
+  narration?: string;
+}) {
   if (avatar === '' && name === '')
     return narration ? <span className="ai-sheet__label">{narration}</span> : null;
   return (
