@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { TitleLoadingWidget } from '../scene/title_loading_widget';
 import type { DeepPolishAlignment, DeepPolishBehavior } from './deep_polish_behavior';
 import './deep_polish_views.css';
@@ -43,10 +44,13 @@ export const DeepPolishLayout = observer(function DeepPolishLayout({
   offerChip,
 }: {
   bubble: DeepPolishBehavior;
-  offerChip: boolean;
+  /** Read here, so only this view follows the scene shown. */
+  offerChip: () => boolean;
 }): ReactElement | null {
   const p = bubble.polishState;
   const alignment = p.alignment;
+  // Only a change of the answer redraws this view when another scene is shown.
+  const [offer] = useState(() => computed(offerChip));
   if (p.isPolishing) {
     return (
       <div className={`deep-polish deep-polish--${alignment}`} data-testid="deep-polish">
@@ -54,7 +58,7 @@ export const DeepPolishLayout = observer(function DeepPolishLayout({
       </div>
     );
   }
-  if (!offerChip || p.polishDone) return null;
+  if (p.polishDone || !offer.get()) return null;
   return (
     <div className={`deep-polish deep-polish--${alignment}`}>
       <button type="button" className="deep-polish__chip" onClick={() => void bubble.startDeepPolish()}>

@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useState } from 'react';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -143,12 +144,31 @@ const Bubble = observer(function Bubble({
         </div>
       );
   }
-  const offerChip = context.lastSceneShown() && bubble.listIndex() === 1;
+  // What depends on the scene shown is read below, so a swipe redraws no bubble.
   return (
     <div className="scene-entry-group">
-      <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
-      <DeepPolishLayout bubble={bubble} offerChip={offerChip} />
+      <BubbleMenu bubble={bubble} body={body} />
+      <DeepPolishLayout
+        bubble={bubble}
+        offerChip={() => context.lastSceneShown() && bubble.listIndex() === 1}
+      />
     </div>
+  );
+});
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The bubble's long-press menu: its entries follow the bubble's place in the scene shown. */
+const BubbleMenu = observer(function BubbleMenu({
+  bubble,
+  body,
+}: {
+  bubble: DeepPolishBehavior;
+  body: ReactElement;
+}): ReactElement {
+  return (
+    <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
   );
 });
 
