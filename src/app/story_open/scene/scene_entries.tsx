@@ -167,8 +167,10 @@ const BubbleMenu = observer(function BubbleMenu({
   bubble: DeepPolishBehavior;
   body: ReactElement;
 }): ReactElement {
+  // A computed of its own: a swipe changes the scene shown, but redraws only the menus it changes.
+  const [items] = useState(() => computed(() => bubble.menu(), { equals: sameItems }));
   return (
-    <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
+    <ChatPopMenu anchorChild={body} items={items.get()} onSelected={(type) => bubble.onSelected(type)} />
   );
 });
 
