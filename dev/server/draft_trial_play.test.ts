@@ -29,7 +29,7 @@ describe('a trial-played draft on the local app server', () => {
     const history = await json('/rest/v2/interaction/history/83001/chat?positionId=-1', as('41'));
     const dialogue = history.data.dialogue as { type: number; content: string; name: string }[];
     // The stored "scene info" line (5007) is not a line of the story.
-    expect(dialogue.map((d) => d.type)).toEqual([1003, 1006, 1004, 1003, 1006, 1004, 1003, 1006]);
+    expect(dialogue.map((d) => d.type)).toEqual([1003, 1006, 1004, 1003, 1006, 1004, 1006, 1003, 1006]);
     expect(dialogue.at(-1)).toMatchObject({
       name: 'Mira',
       content: 'Turn it three times, like the old keeper did.',

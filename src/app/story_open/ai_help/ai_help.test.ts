@@ -11,6 +11,8 @@ import type { ChatResetLogic } from './chat_reset_logic';
 
 type Json = Record<string, unknown>;
 const PIC = '<img src="https://img.test/p.png" width="100" height="200">';
+const VIDEO =
+  '<video src="https://img.test/v.webm" imgsrc="https://img.test/c.png" width="390" height="844"></video>';
 
 async function opened(rig: Rig = editorRig()): Promise<Rig> {
   await rig.logic.onReady();
@@ -35,6 +37,7 @@ describe('composeContent', () => {
     ['text then a picture: the new text goes in front', `old\n\n${PIC}`, `new\n\n${PIC}`],
     ['a picture then text: the new text goes after it', `${PIC}\n\nold`, `${PIC}\n\nnew`],
     ['text alone', 'old', 'new'],
+    ['a video then text: the video is kept', `${VIDEO}\n\nold`, `${VIDEO}\n\nnew`],
     [
       'two pictures around text keep both, the text last',
       `${PIC}\n\nold\n\n${PIC}`,
@@ -199,6 +202,27 @@ describe('the bubble edit sheet', () => {
     rig.auditText = () => new Error('offline');
     expect(await request?.done('a fine line')).toBe(false);
     expect([request?.refused?.(), rig.toasts.at(-1)]).toEqual([false, 'Please try again later']);
+  });
+});
+
+describe('a bubble with a video', () => {
+  it('keeps its video when its text is edited by hand', async () => {
+    const rig = await opened(
+      editorRig(
+        fixtureStory((d) => {
+          (d.prologue as Json[])[5] = { ...(d.prologue as Json[])[5], text: `${VIDEO}\n\nLate.` };
+        }),
+      ),
+    );
+    const { npc } = bubbles(rig);
+    expect(npc.richItems.map((p) => p.richType)).toEqual(['video', 'text']);
+    // Loaded lines count as every change counts: their markup is no characters.
+    expect(scene2(rig).sceneRx.charNum).toBe('Lost scene.'.length + '\n\nLate.'.length);
+    npc.onSelected('edit');
+    const request = rig.logic.editSheet.get();
+    expect(request?.text).toBe('Late.');
+    expect(await request?.done('Later.')).toBe(true);
+    expect(npc.item.chatMessage.content).toBe(`${VIDEO}\n\nLater.`);
   });
 });
 

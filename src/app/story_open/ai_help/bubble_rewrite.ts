@@ -1,4 +1,4 @@
-import { imageTagOf } from '../input_box/picture_markup';
+import { imageTagOf, videoTagOf } from '../input_box/picture_markup';
 import { LineType } from '../model/editor_kinds';
 import type { ChatRichPart } from '../scene/editable_behavior';
 
@@ -27,6 +27,8 @@ export function buildModifyData(parts: readonly ChatRichPart[]): ModifyDataModel
 
 /** A part as a paragraph of the stored text: a picture as its markup, any other part as its text. */
 function paragraphOf(part: ChatRichPart): string {
+  if (part.richType === 'video')
+    return videoTagOf({ src: part.videoSrc ?? '', cover: part.src, width: part.width, height: part.height });
   if (part.richType === 'pic')
     return imageTagOf({ netUrl: part.src, width: part.width, height: part.height, file: null, fid: 0 });
   return part.text;

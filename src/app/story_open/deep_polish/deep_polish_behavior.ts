@@ -100,6 +100,24 @@ export class DeepPolishBehavior extends EditableBehavior {
 
   /** A bubble with pictures is edited in the image-and-text sheet; every paragraph audited first. */
   override editContent(): void {
+    if (
+      this.richItems.some((p) => p.richType === 'video') &&
+      !this.richItems.some((p) => p.richType === 'pic')
+    ) {
+      // A video bubble edits its text by hand; the video stays with the edited text.
+      const model = this.buildModifyData();
+      this.ai.track(TRACK_CLICK, TRACK_EDIT, { type: this.isNarration ? 'narration' : 'dialogue' });
+      this.ai.openEditSheet({
+        name: this.item.chatMessage.name,
+        avatar: this.item.chatMessage.avatar,
+        index: this.indexFromOldest(),
+        text: model.text,
+        withPicture: false,
+        done: (edited) => this.submitEdit(composeContent(model, edited)),
+        refused: () => this.editRefused,
+      });
+      return;
+    }
     if (!this.richItems.some((p) => p.richType === 'pic')) {
       super.editContent();
       return;

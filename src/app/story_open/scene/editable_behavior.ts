@@ -4,7 +4,7 @@ import type { SelectType } from '@/common/popup_menu/select_type';
 import type { Vlog } from '@/vlog/vlog';
 import type { SpeakInsertModel } from '../input_box/input_box_models';
 import { type AuditVerdict, PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
-import { pictureOf } from '../input_box/picture_markup';
+import { pictureOf, videoOf } from '../input_box/picture_markup';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import { bubbleTextLength, type ModuleItem } from '../model/scene_items';
 import type { StorySceneLogic } from './story_scene_logic';
@@ -19,13 +19,16 @@ const TRACK_EDIT = 'interact/draft-scene/modify-content';
 /** Entries that ask the server for text; they come with the editor's AI tools. */
 const SERVER_TEXT_ENTRIES: ReadonlySet<SelectType> = new Set(['rebuild', 'deepPolish']);
 
-export type ChatRichType = 'pic' | 'text';
+export type ChatRichType = 'pic' | 'text' | 'video';
 export interface ChatRichPart {
   readonly richType: ChatRichType;
   readonly text: string;
+  /** A picture's address, or a video's cover picture. */
   readonly src: string;
   readonly width: number;
   readonly height: number;
+  /** A video's address. */
+  readonly videoSrc?: string;
 }
 
 /** The edit sheet asks for this, and hands the edited text to `done` (false keeps the sheet open). */
@@ -59,7 +62,17 @@ export function splitRichItems(content: string): ChatRichPart[] {
   const parts: ChatRichPart[] = [];
   for (const paragraph of content.split(PARAGRAPH_SEPARATOR)) {
     const picture = pictureOf(paragraph);
-    if (picture) {
+    const video = picture ? null : videoOf(paragraph);
+    if (video) {
+      parts.push({
+        richType: 'video',
+        text: '',
+        src: video.cover,
+        width: video.width,
+        height: video.height,
+        videoSrc: video.src,
+      });
+    } else if (picture) {
       parts.push({
         richType: 'pic',
         text: '',

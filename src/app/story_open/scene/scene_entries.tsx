@@ -7,12 +7,13 @@ import { textOf } from '@/vlog/text_of';
 import type { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
 import { DeepPolishLayout } from '../deep_polish/deep_polish_views';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
-import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
+import { isEditorImageAddress, pictureOf, videoOf } from '../input_box/picture_markup';
 import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
 import { npcSpans, richItemsWidth } from './bubble_drawing';
 import { inputtingLook } from './chat_inputting';
 import { TitleLoadingWidget } from './title_loading_widget';
+import './bubble_video.css';
 
 /** What the entries read of the editor. */
 export interface EntryContext {
@@ -47,6 +48,8 @@ const BubbleText = memo(function BubbleText({ content, npc = false }: { content:
           );
         }
         if (picture) return <p key={key} className="scene-bubble__paragraph" />;
+        const video = videoOf(paragraph);
+        if (video) return <BubbleVideo key={key} src={video.src} cover={video.cover} />;
         return (
           <p key={key} className="scene-bubble__paragraph">
             {npc
@@ -69,6 +72,22 @@ const BubbleText = memo(function BubbleText({ content, npc = false }: { content:
     </>
   );
 });
+
+/** A video of a bubble: played from the app's hosts only, its cover shown until it plays. */
+function BubbleVideo({ src, cover }: { src: string; cover: string }): ReactElement {
+  if (!isEditorImageAddress(src)) return <p className="scene-bubble__paragraph" />;
+  return (
+    <video
+      className="scene-bubble__video"
+      src={src}
+      poster={cover !== '' && isEditorImageAddress(cover) ? cover : undefined}
+      controls
+      muted
+      playsInline
+      preload="metadata"
+    />
+  );
+}
 
 /** A picture's width in its bubble: as the content width rule gives it for a picture alone. */
 function pictureWidth(width: number, height: number): number {
