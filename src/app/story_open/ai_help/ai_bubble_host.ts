@@ -6,7 +6,6 @@ import type { StoryOpenState } from '../story_open/story_open_state';
 
 /** A regenerate asked by a bubble: the options for its line, the picked one written back to it. */
 export interface RegenerateRequest {
-  readonly bubble: object;
   readonly index: number;
   readonly word: string;
   readonly lineType: number;

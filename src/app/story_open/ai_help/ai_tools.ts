@@ -93,16 +93,12 @@ export class AiTools {
       });
       return;
     }
-    const logic: ChatResetLogic = new ChatResetLogic(
-      request,
-      {
-        ...common,
-        later: (ms, run) => void this.page.scope.later(ms, run),
-        now: () => performance.now(),
-        close: () => this.closeSheet(logic),
-      },
-      false,
-    );
+    const logic: ChatResetLogic = new ChatResetLogic(request, {
+      ...common,
+      later: (ms, run) => void this.page.scope.later(ms, run),
+      now: () => performance.now(),
+      close: () => this.closeSheet(logic),
+    });
     runInAction(() => this.sheet.set({ kind: 'reset', logic }));
     void logic.requestOptions();
   }

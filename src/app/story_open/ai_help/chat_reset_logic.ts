@@ -42,8 +42,6 @@ export class ChatResetLogic {
   constructor(
     readonly request: RegenerateRequest,
     private readonly deps: ResetDeps,
-    /** The panel asks from the bubble's own line, the sheet from the whole scene. */
-    private readonly historyFromBubble: boolean,
   ) {
     makeObservable<ChatResetLogic, 'picked'>(this, {
       options: observableRef,
@@ -58,7 +56,7 @@ export class ChatResetLogic {
       this.options = [];
       this.isLoaded = false;
     });
-    return regeneratedLines(this.deps, this.request, this.historyFromBubble).then((texts) =>
+    return regeneratedLines(this.deps, this.request, false).then((texts) =>
       runInAction(() => {
         this.options = (texts ?? []).map((text) => new AlertArrowOptionModel(text));
         // A failure ends the wait too: the list shows what it has (nothing) and can be closed.
@@ -99,6 +97,7 @@ type LinesDeps = Pick<ResetDeps, 'api' | 'log' | 'signal' | 'toast' | 'uuid' | '
 export async function regeneratedLines(
   d: LinesDeps,
   request: RegenerateRequest,
+  /** The panel asks from the bubble's own line, the picker from the whole scene. */
   historyFromBubble: boolean,
 ): Promise<string[] | null> {
   const body = new AiPrologueRequestBody({

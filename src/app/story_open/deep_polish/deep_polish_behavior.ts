@@ -258,7 +258,6 @@ export class DeepPolishBehavior extends EditableBehavior {
     }
     const model = this.buildModifyData();
     host.openRegenerate({
-      bubble: this,
       index: this.indexFromOldest(),
       word: this.item.chatMessage.name,
       lineType: this.type,
