@@ -75,9 +75,9 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   await expect(bubbles.filter({ hasText: picked })).toHaveCount(1);
   await expect(turn).toHaveCount(0);
 
-  // AI polish of the oldest narration's neighbour: the server's proposal, taken as it is.
-  const ash = bubbles.filter({ hasText: picked });
-  await bubbleMenu(page, ash, 'AI润色');
+  // AI polish of another line, Mira's deep-dialogue line: the server's proposal, taken as it is.
+  const deepLine = (await bubbles.first().locator('.scene-bubble__box').innerText()).trim();
+  await bubbleMenu(page, bubbles.filter({ hasText: deepLine }), 'AI润色');
   const polishSheet = page.getByRole('dialog', { name: '编辑AI润色的消息' });
   const field = polishSheet.getByTestId('ai-edit-field');
   await expect(field).not.toHaveValue('');
@@ -85,11 +85,12 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   const polished = await field.inputValue();
   await polishSheet.getByRole('button', { name: '确定' }).click();
   await expect(polishSheet).toHaveCount(0);
-  await expect(bubbles.filter({ hasText: polished })).toHaveCount(1);
+  await expect(bubbles.first()).toContainText(polished);
+  await expect(bubbles.filter({ hasText: deepLine })).toHaveCount(0);
 
-  // An instruction rewrite: the bubble waits while the server writes, then shows the rewrite.
+  // An instruction rewrite of the regenerated line: it waits while the server writes, then shows it.
   const stairs = bubbles.filter({ hasText: 'The first light paints the stairs gold.' });
-  await bubbleMenu(page, bubbles.filter({ hasText: polished }), '指令改写');
+  await bubbleMenu(page, bubbles.filter({ hasText: picked }), '指令改写');
   const rewrite = page.getByRole('dialog', { name: '指令改写' });
   await rewrite.getByTestId('cmd-update-field').fill('Say it with a smile');
   await page.screenshot({ path: info.outputPath('ai-6-instruction.png') });
