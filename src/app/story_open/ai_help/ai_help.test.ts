@@ -415,6 +415,12 @@ describe('AI lines in the input box', () => {
     expect(typing(rig)).toEqual([]);
     expect(rig.toasts).toEqual(['服务器繁忙，请稍后再试']);
     expect(rig.session.text).toBe('kept');
+    // The deep dialogue of a story not saved yet names no story at all.
+    rig.ai.magic = () => ok('job-1');
+    rig.logic.inputBox.ai.tapDeepAIButton();
+    await flush();
+    expect(rig.aiCalls.at(-1)?.request).toMatchObject({ puzzleId: '' });
+    rig.logic.inputBox.ai.stopDeepMagic();
   });
 
   it('a deep dialogue polls every 3 s and stops at the first text; an error code ends it; cancel stops the poll', async () => {
