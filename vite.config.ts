@@ -50,6 +50,7 @@ export default defineConfig({
       'qrcode',
       'dayjs',
       'react-virtuoso',
+      'lottie-web',
     ],
     // SQLite loads its own wasm file next to its module; pre-bundling would move the module away from it.
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -32,7 +32,8 @@ import { RoleCreation } from './role_creation';
 import { SearchWorld } from './search_world';
 import { SettingsWorld } from './settings_world';
 import { SideChatPlay } from './side_chat_play';
-import { StoryEditorWorld } from './story_editor_world';
+import { StoryEditorAi } from './story_editor_ai';
+import { AUDIT_MARKER, StoryEditorWorld } from './story_editor_world';
 import { addStoryMediaRoutes } from './story_media_routes';
 import { StoryPlay } from './story_play';
 import { storyEventLines } from './story_stream';
@@ -117,6 +118,7 @@ export function createAppServer({
   new CharacterComments(mediaBase).install(app);
   // Played stories go on from where their reader is; before the fixture streams, which serve the rest.
   new StoryEditorWorld(mediaBase).install(app);
+  new StoryEditorAi(AUDIT_MARKER, sleep).install(app);
   new StoryPlay({ sleep, mediaBase, storyOfSession: (session) => explore.storyOfSession(session) }).install(
     app,
   );

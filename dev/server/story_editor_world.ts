@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
+import { addDraftTrialPlay } from './draft_trial_play';
 import { envelope } from './envelope';
 
 // The story editor's stand-in: stored mini stories that the editor opens, saves, tries and publishes,
@@ -54,6 +55,9 @@ const SCENES = [
   { story: 'Dawn at the top of the lighthouse: the lamp must be lit again.', colours: 'b5651d-2a1606' },
 ];
 
+/** Stands for the clip's markup; the stored line holds the media address. */
+const VIDEO_LINE = '{{video}}';
+
 /** Lines of the stored story: [scene, type, speaker id or "", text]. */
 const LINES: Array<[number, number, string, string]> = [
   [0, 1003, '', 'The fog rolled in before the bells stopped ringing.'],
@@ -63,6 +67,8 @@ const LINES: Array<[number, number, string, string]> = [
   [1, 1003, '', 'Captain Rook stands at the end of the pier, soaked to the bone.'],
   [1, 1006, '2102', 'You two are late. The keeper left you this.'],
   [1, 1004, '2103', 'A key? It is still warm.'],
+  // A line with the project's own clip: its video survives every rewrite of its text.
+  [1, 1006, '2102', `${VIDEO_LINE}\n\nThe harbour looked like this the night he left.`],
   [2, 1003, '', 'The first light paints the stairs gold.'],
   [2, 1006, '2101', 'Turn it three times, like the old keeper did.'],
 ];
@@ -136,7 +142,11 @@ function roleJson(media: string, role: Role): Json {
 }
 
 function lineJson(media: string, line: [number, number, string, string], index: number): Json {
-  const [sceneIndex, type, speaker, text] = line;
+  const [sceneIndex, type, speaker, raw] = line;
+  const text = raw.replace(
+    VIDEO_LINE,
+    `<video src="${media}/video/harbor.webm" imgsrc="${picture(media, 'background', 'editor-scene-3001-1', '', SCENES[1]?.colours ?? '')}" width="390" height="844"></video>`,
+  );
   const role = ROLES.find((r) => r.id === speaker);
   return {
     speaker,
@@ -288,7 +298,13 @@ export class StoryEditorWorld {
     return stored ?? null;
   }
 
+  /** A story this user has in the editor, as stored; null when they have none of that id. */
+  draftOf(uid: string, id: string): Json | null {
+    return this.stories.get(`${uid}/${id}`)?.data ?? null;
+  }
+
   install(app: Hono): void {
+    addDraftTrialPlay(app, (uid, id) => this.draftOf(uid, id));
     // Under the "rest" profile, as the picker's client asks.
     app.get('/rest/v2/interaction/character/create-follow-list', (c) => {
       const offset = Math.max(Number.parseInt(c.req.query('offset') ?? '0', 10) || 0, 0);

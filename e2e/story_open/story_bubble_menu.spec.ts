@@ -1,14 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { ownUid } from '../own_user';
 import { longPress, routeShown } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
-let nextUid = 0;
-
-async function openEditor(page: Page, workerIndex: number): Promise<Locator> {
-  nextUid += 1;
-  const uid = `3${workerIndex}${String(nextUid).padStart(3, '0')}`;
+async function openEditor(page: Page): Promise<Locator> {
+  const uid = ownUid();
   await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
   await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
   const editor = await routeShown(page, EDITOR);
@@ -24,7 +22,7 @@ test.describe('the editor bubbles', () => {
     page,
   }, info) => {
     const errors = collectConsoleErrors(page);
-    const editor = await openEditor(page, info.workerIndex);
+    const editor = await openEditor(page);
     const scene = editor.getByTestId('scene-2');
     const counts = scene.locator('.scene-header__counts');
     const bubbles = scene.locator('.scene-bubble');
@@ -47,11 +45,11 @@ test.describe('the editor bubbles', () => {
 
     await longPress(page, npc, menuEntry(page, '编辑'));
     await menuEntry(page, '编辑').click();
-    const field = page.locator('.bubble-edit__field');
+    const field = page.getByTestId('bubble-edit-field');
     await expect(field).toHaveValue('Turn it three times, like the old keeper did.');
     await field.fill('Turn it twice.');
     await page.screenshot({ path: info.outputPath('edit-sheet.png') });
-    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
     await expect(field).toHaveCount(0);
     await expect(npc).toHaveCount(0);
     await expect(bubbles.filter({ hasText: 'Turn it twice.' })).toBeVisible();

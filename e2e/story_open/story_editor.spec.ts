@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { ownUid } from '../own_user';
 import { animationsDone, routeShown } from '../support';
 
 const EDITOR = '/storyOpenPage';
@@ -29,12 +30,10 @@ async function gradientPng(page: Page): Promise<Buffer> {
 }
 
 /** Each test writes as its own user, so parallel tests keep their own stories and saves. */
-let nextUid = 0;
 let uid = '';
 
-async function openEditor(page: Page, workerIndex: number): Promise<Locator> {
-  nextUid += 1;
-  uid = `2${workerIndex}${String(nextUid).padStart(3, '0')}`;
+async function openEditor(page: Page): Promise<Locator> {
+  uid = ownUid();
   await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
   await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
   const editor = await routeShown(page, EDITOR);
@@ -68,9 +67,9 @@ async function dragScene(page: Page, scene: Locator, dy: number): Promise<void> 
 test.describe('the story editor', () => {
   test('opens a stored story from a link, swipes through its scenes, writes, refuses, sends a picture and saves on leaving', async ({
     page,
-  }, info) => {
+  }) => {
     const errors = collectConsoleErrors(page);
-    const editor = await openEditor(page, info.workerIndex);
+    const editor = await openEditor(page);
     const last = editor.getByTestId('scene-2');
     await expect(last.locator('.scene-header__title')).toHaveText('场次3');
     await expect(last.locator('[data-kind="npc"]')).toContainText('Turn it three times');
@@ -143,14 +142,16 @@ test.describe('the story editor', () => {
 
   test('trial play from the menu saves privately and opens the story player; back in the editor, leaving still saves', async ({
     page,
-  }, info) => {
+  }) => {
     const errors = collectConsoleErrors(page);
-    const editor = await openEditor(page, info.workerIndex);
+    const editor = await openEditor(page);
     await editor.getByRole('button', { name: 'Menu' }).click();
     await expect(editor.getByRole('menu')).toBeVisible();
     await page.screenshot({ path: '/tmp/editor-6-menu.png' });
     await editor.getByRole('menuitem', { name: '预览' }).click();
-    await routeShown(page, '/interactionModePage');
+    const player = await routeShown(page, '/interactionModePage');
+    // The player plays the draft itself, not another story.
+    await expect(player.getByText('Turn it three times, like the old keeper did.')).toBeVisible();
     const [trial] = await saves(page);
     expect(trial?.personal).toBe(true);
     expect(trial?.prologue.some((p) => p.type === 5007)).toBe(false);
@@ -165,9 +166,9 @@ test.describe('the story editor', () => {
 
   test('the story settings save a new title; publishing asks for the phone verification first, then publishes', async ({
     page,
-  }, info) => {
+  }) => {
     const errors = collectConsoleErrors(page);
-    const editor = await openEditor(page, info.workerIndex);
+    const editor = await openEditor(page);
     await editor.getByRole('button', { name: 'Menu' }).click();
     await editor.getByRole('menuitem', { name: '小剧场设置' }).click();
     const settings = await routeShown(page, '/aiAddPlay');

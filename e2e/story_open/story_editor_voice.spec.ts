@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { collectConsoleErrors } from '../console_errors';
+import { ownUid } from '../own_user';
 import { routeShown } from '../support';
 
 // Chromium's fake microphone feeds a tone, so the line is a real recording the development host hears.
@@ -33,7 +34,7 @@ test('a held voice line shows its placeholder while recording and becomes the sp
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const uid = '28001';
+  const uid = ownUid();
   await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
   await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
   const editor = await routeShown(page, '/storyOpenPage');

@@ -1,14 +1,18 @@
 import { observable } from 'mobx';
 import type { OpenStoryApi } from '@/app/story_open/api/open_story_client';
 import type { AlbumPick } from '@/app/story_open/input_box/album_adapter';
+import { AiRebuildResult } from '@/app/story_open/model/editor_records';
 import {
+  AiPrologueListBean,
   AuditImageBean,
   AuditTextBean,
+  CheckResult,
   type OpenStoryBuildBean,
   OpenStoryDetailBean,
   StoryOpenBuildResultBean,
 } from '@/app/story_open/model/story_records';
 import { type EditorInputSession, StoryOpenLogic } from '@/app/story_open/story_open/story_open_logic';
+import type { TitleOptionListParamModel } from '@/common/business_widget/title_option/title_option_list_param_model';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { recordingLog } from '@/test_support/recording_log';
 
@@ -94,6 +98,7 @@ export interface Rig {
     cleared: number;
     dismissed: number;
     focusRequests: number;
+    areaOpen: boolean;
   };
   readonly audited: string[];
   /** The next build answers; the last one repeats. */
@@ -105,7 +110,16 @@ export interface Rig {
   reload: Json | null;
   guest: boolean;
   pick: AlbumPick | null;
+  online: boolean;
+  /** The AI endpoints' answers by call ("options", "polish", "deepPolish", "refresh", "magic", "instruction"); an Error fails the call. */
+  ai: Partial<Record<AiCall, (request: Json) => Json | Error | Promise<Json | Error>>>;
+  /** Every AI call as it was made: its name, query or body. */
+  readonly aiCalls: Array<{ call: AiCall; request: Json }>;
+  /** Option lists shown in the input's panel. */
+  readonly inputOptions: Array<Omit<TitleOptionListParamModel, 'theaterInput'>>;
 }
+
+export type AiCall = 'options' | 'polish' | 'deepPolish' | 'refresh' | 'magic' | 'instruction';
 
 /** An editor on the given stored story (or a new one for id ""), not yet started. */
 export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3001'): Rig {
@@ -160,7 +174,33 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
     reload: null as Json | null,
     guest: false,
     pick: null as AlbumPick | null,
+    online: true,
+    ai: {},
+    aiCalls: [],
+    inputOptions: [],
   } as Omit<Rig, 'logic'>;
+  /** An AI call answered from the rig's script; an unscripted call is a failed request. */
+  const aiCall = async <T>(
+    call: AiCall,
+    request: Json,
+    read: (data: unknown) => T,
+  ): Promise<BaseBeanWrap<T>> => {
+    rig.aiCalls.push({ call, request });
+    const script = rig.ai[call];
+    const answer = script ? await script(request) : new Error(`no ${call} answer`);
+    if (answer instanceof Error) throw answer;
+    const data = answer.data === undefined || answer.data === null ? null : read(answer.data);
+    return new BaseBeanWrap(
+      (answer.code as number) ?? 0,
+      (answer.message as string) ?? null,
+      null,
+      null,
+      null,
+      null,
+      data,
+    );
+  };
+  const asText = (d: unknown) => String(d);
   let loads = 0;
   const api: OpenStoryApi = {
     loadStoryDetail: () => {
@@ -196,7 +236,16 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
       rig.audited.push(`image:${url}`);
       return Promise.resolve(AuditImageBean.fromJson({ code: 0, data: { violation: url.includes('bad') } }));
     },
-    auditText: () => Promise.reject(new Error('not used')),
+    auditText: (body) => aiCall('instruction', body as Json, (d) => CheckResult.fromJson(d)),
+    requestAiPrologueOptions: (uuid, body, query) =>
+      aiCall('options', { uuid, ...(query as Json), body: body.toJson() }, (d) =>
+        AiPrologueListBean.fromJson(d),
+      ),
+    aiPolishLine: (uuid, puzzleId, index) =>
+      aiCall('polish', { uuid, puzzleId, index }, (d) => AiRebuildResult.fromJson(d)),
+    deepPolish: (body) => aiCall('deepPolish', body as Json, asText),
+    deepPolishRefresh: (uuid) => aiCall('refresh', { uuid }, asText),
+    deepMagic: (body) => aiCall('magic', body.toJson() as Json, asText),
   };
   const logic = new StoryOpenLogic({
     storyId,
@@ -228,6 +277,8 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
     pickPicture: () => Promise.resolve(rig.pick),
     isEditorOnTop: () => true,
     environment: () => '',
+    isOnline: () => rig.online,
+    showInputOptions: (param) => rig.inputOptions.push(param),
   });
   return Object.assign(rig, { logic }) as Rig;
 }

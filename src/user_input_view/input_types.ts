@@ -39,7 +39,7 @@ export function enumText(enumName: string, member: string): string {
 }
 
 /** The items the more area can offer. */
-export const MORE_ITEM_TYPES = ['restart', 'album', 'narration'] as const;
+export const MORE_ITEM_TYPES = ['restart', 'album', 'imageText', 'narration'] as const;
 export type MoreItemType = (typeof MORE_ITEM_TYPES)[number];
 
 export interface MoreItemLook {
@@ -56,6 +56,11 @@ export const MORE_ITEM_LOOKS: Readonly<Record<MoreItemType, MoreItemLook>> = {
   },
   album: {
     label: '相册',
+    lightIcon: 'assets/images/common_album_26_light.png',
+    darkIcon: 'assets/images/common_album_26_dark.png',
+  },
+  imageText: {
+    label: '图文',
     lightIcon: 'assets/images/common_album_26_light.png',
     darkIcon: 'assets/images/common_album_26_dark.png',
   },

@@ -7,7 +7,13 @@ export class TextTypeManager {
   rememberedTextType: InputTextType | null = null;
 
   constructor() {
-    makeObservable(this, { textType: observable, reset: action, toggle: action, switchToAi: action });
+    makeObservable(this, {
+      textType: observable,
+      reset: action,
+      toggle: action,
+      switchToAi: action,
+      switchToDeepAi: action,
+    });
   }
 
   reset(): void {
@@ -26,5 +32,11 @@ export class TextTypeManager {
   switchToAi(): void {
     this.rememberedTextType = 'ai';
     this.textType = 'ai';
+  }
+
+  /** The quick AI area's long press: over to the deep mode, whose long press comes back. */
+  switchToDeepAi(): void {
+    this.rememberedTextType = 'deepAi';
+    this.textType = 'deepAi';
   }
 }

@@ -42,6 +42,15 @@ describe('PressGestureRecognizer', () => {
     expect(press).not.toHaveBeenCalled();
   });
 
+  it('a long press whose release went elsewhere (over the menu it opened) leaves the next press working', () => {
+    const { press, r } = recognizer('longPress');
+    r.pointerDown(1, 10, 10);
+    vi.advanceTimersByTime(500);
+    r.pointerDown(1, 10, 10);
+    vi.advanceTimersByTime(500);
+    expect(press).toHaveBeenCalledTimes(2);
+  });
+
   it('a small wobble keeps the long press', () => {
     const { press, r } = recognizer('longPress');
     r.pointerDown(1, 10, 10);

@@ -55,6 +55,9 @@ export class PressGestureRecognizer {
   }
 
   pointerDown(id: number, x: number, y: number): void {
+    // A pointer cannot go down twice: its earlier release went elsewhere (a mouse let go over the
+    // menu that its long press opened), so this press starts afresh.
+    if (this.pointerId === id) this.cancel();
     if (this.pointerId !== null) return;
     this.pointerId = id;
     this.start = { x, y };

@@ -11,6 +11,8 @@ export type SelectType =
   | 'deepPolish'
   | 'rebuild'
   | 'edit'
+  | 'aiEdit'
+  | 'cmdUpdate'
   | 'instruction'
   | 'pinMemory'
   | 'unpinMemory'

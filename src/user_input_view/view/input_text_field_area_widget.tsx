@@ -166,6 +166,9 @@ export const InputTextFieldAreaWidget = observer(function InputTextFieldAreaWidg
           </span>,
         ]}
         onTap={() => logic.model?.delegate?.tapAIButton?.()}
+        onLongPress={
+          logic.model?.delegate?.tapDeepAIButton ? () => logic.textTypeManager.switchToDeepAi() : undefined
+        }
       />
     );
   } else {

@@ -46,6 +46,21 @@ export interface OpenStoryApi {
   auditTextClient(text: string, signal?: AbortSignal): Promise<AuditTextBean>;
   auditImageClient(url: string, signal?: AbortSignal): Promise<AuditImageBean>;
   auditText(body: JsonMap, signal?: AbortSignal): Promise<BaseBeanWrap<CheckResult>>;
+  requestAiPrologueOptions(
+    uuid: string,
+    body: AiPrologueRequestBody,
+    query: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<AiPrologueListBean>>;
+  aiPolishLine(
+    uuid: string,
+    puzzleId: string,
+    index: number,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<AiRebuildResult>>;
+  deepPolish(body: JsonMap, signal?: AbortSignal): Promise<BaseBeanWrap<string>>;
+  deepPolishRefresh(uuid: string, signal?: AbortSignal): Promise<BaseBeanWrap<string>>;
+  deepMagic(body: DeepMagicRequestBody, signal?: AbortSignal): Promise<BaseBeanWrap<string>>;
 }
 
 function bodyOf(response: { readonly data: unknown }): unknown {

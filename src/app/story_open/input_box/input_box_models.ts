@@ -1,9 +1,10 @@
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import type { InputtingType, SpeakType } from '../model/editor_kinds';
-import { InputtingParamModel, type Npc } from '../model/story_records';
+import { type History, InputtingParamModel, type Npc } from '../model/story_records';
 import type { StoryOpenState } from '../story_open/story_open_state';
 import type { AlbumPick } from './album_adapter';
+import type { InputImageModel } from './picture_markup';
 
 // The records the editor's input box hands around: where a line goes, the line as it is sent and
 // audited, and the typing placeholder.
@@ -90,7 +91,10 @@ export interface InputSession {
 export interface InputBoxPage {
   readonly state: StoryOpenState;
   readonly log: Vlog;
-  readonly api: Pick<OpenStoryApi, 'auditTextClient' | 'auditImageClient'>;
+  readonly api: Pick<
+    OpenStoryApi,
+    'auditTextClient' | 'auditImageClient' | 'requestAiPrologueOptions' | 'deepMagic' | 'deepPolishRefresh'
+  >;
   readonly session: InputSession;
   isGuest(): boolean;
   openLogin(): void;
@@ -100,4 +104,16 @@ export interface InputBoxPage {
   pickPicture(): Promise<AlbumPick | null>;
   /** Whether the current route is the editor (for the voice tracking). */
   isEditorOnTop(): boolean;
+  /** Whether the host reports a network. */
+  isOnline(): boolean;
+  /** The recent lines of the story for an AI request (from the bubble of that tag, or the newest). */
+  getHistories(moduleItemTag?: string): History[];
+  /** Who an own line speaks as: the controlled role, or the user's nickname. */
+  ownLineName(): string;
+  /** The image-and-text sheet; `onSend` answers whether the composed text was taken. */
+  openImageText(
+    text: string,
+    onSend: (model: { readonly text: string }) => Promise<boolean>,
+    picked?: InputImageModel,
+  ): void;
 }

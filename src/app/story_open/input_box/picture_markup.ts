@@ -73,6 +73,53 @@ export function pictureOf(paragraph: string): PictureOfParagraph | null {
   return { src, width: size('width'), height: size('height') };
 }
 
+export interface VideoOfParagraph {
+  readonly src: string;
+  /** The cover picture ("imgsrc"). */
+  readonly cover: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+const VIDEO_TAG = /<video\b([^>]*)>/i;
+
+/** The first video of a paragraph, read as text like a picture; null when there is none or no source. */
+export function videoOf(paragraph: string): VideoOfParagraph | null {
+  const video = VIDEO_TAG.exec(paragraph);
+  if (!video) return null;
+  const attributes = attributesOf(video[1] ?? '');
+  const src = attributes.get('src') ?? '';
+  if (src === '') return null;
+  return {
+    src,
+    cover: attributes.get('imgsrc') ?? '',
+    width: sizeOf(attributes.get('width')),
+    height: sizeOf(attributes.get('height')),
+  };
+}
+
+/** The video form of a video piece, every value escaped. */
+export function videoTagOf(video: VideoOfParagraph): string {
+  return (
+    `<video src="${escapeAttribute(video.src)}" imgsrc="${escapeAttribute(video.cover)}" ` +
+    `width="${escapeAttribute(String(video.width))}" height="${escapeAttribute(String(video.height))}"></video>`
+  );
+}
+
+function attributesOf(text: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  for (const m of text.matchAll(ATTRIBUTE)) {
+    const name = (m[1] ?? '').toLowerCase();
+    if (!attributes.has(name)) attributes.set(name, unescapeAttribute(m[2] ?? m[3] ?? m[4] ?? ''));
+  }
+  return attributes;
+}
+
+function sizeOf(value: string | undefined): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
 function hostOf(address: string | undefined): string | null {
   if (!address) return null;
   try {
@@ -89,7 +136,8 @@ function hostOf(address: string | undefined): string | null {
 export function isEditorImageAddress(src: string, hosts: readonly string[] = editorImageHosts()): boolean {
   let url: URL;
   try {
-    url = new URL(src, globalThis.location?.href);
+    // Absolute addresses only, as everywhere in the app: nothing is resolved against the page.
+    url = new URL(src);
   } catch {
     return false;
   }

@@ -96,6 +96,8 @@ describe('picture markup', () => {
     ['https://evil.example/a.png', false],
     ['javascript:alert(1)', false],
     ['data:image/png;base64,AAAA', false],
+    // A relative address is never resolved against the page.
+    ['/__app/media/a.png', false],
   ])('loads %s only from the app hosts: %s', (src, allowed) => {
     expect(isEditorImageAddress(src, ['img.test', 'quorvel.app'])).toBe(allowed);
   });

@@ -3,9 +3,11 @@ import { AudioInputController } from '@/common/audio_input/audio_input_controlle
 import type { Scope } from '@/lib/scope';
 import { textOf } from '@/vlog/text_of';
 import { EMPTY_LINE_TEXT, TRACK_CLICK, TRY_AGAIN_TEXT, TrackValue } from '../const';
+import { wrappedMarkupOf } from '../image_text/image_text_model';
 import { InputtingType, SpeakType } from '../model/editor_kinds';
 import { Avatar, Cover, Npc, PrologueText, Speaker } from '../model/story_records';
 import { USER_ROLE_ID } from '../story_open/story_open_state';
+import { AiLines, type AiLinesBox } from './ai_lines';
 import { albumImageOf } from './album_adapter';
 import { CreateAudioSender } from './create_audio_sender';
 import type {
@@ -69,12 +71,15 @@ export class UserInputBoxLogic {
   getStoryId: () => string = () => '';
   getUuid: () => string = () => '';
   private typedSending = false;
+  /** The AI buttons. */
+  readonly ai: AiLines;
 
   constructor(
     private readonly page: InputBoxPage,
     private readonly scope: Scope,
   ) {
     this.audioSender = new CreateAudioSender(this, page.log);
+    this.ai = new AiLines(aiLinesBox(this, page, scope));
     makeObservable(this, {
       insertType: observable,
       isRecording: observable,
@@ -177,6 +182,23 @@ export class UserInputBoxLogic {
     await this.sendTextLine(imageTagOf(image));
   }
 
+  /** "图文": an album picture opens the image-and-text sheet, whose text goes as one line. */
+  async openImageTextAlbum(): Promise<void> {
+    const pick = await this.page.pickPicture();
+    this.page.log.debug(`goAlbum_________value:${textOf(pick)}`, { tag: TAG });
+    if (!pick || this.scope.closed) return;
+    const image = albumImageOf(pick, this.page.log);
+    if (!image) return;
+    this.page.openImageText(
+      wrappedMarkupOf(image),
+      async ({ text }) => {
+        void this.sendTextLine(text);
+        return true;
+      },
+      image,
+    );
+  }
+
   createMessageTag(): string {
     const tag = nextMessageTag();
     this.onNewMessageTag(tag);
@@ -238,6 +260,29 @@ export class UserInputBoxLogic {
       return { tag: lineTag, line: this.currentSpeakerLine(text) };
     });
     return this.requestForSendPrologue(lines, inputtingType, typed);
+  }
+
+  /**
+   * Lines written by the AI, one line each: the first under `tag` (it replaces the placeholder), the
+   * others under tags of their own with the first one's speaker and place.
+   */
+  sendPrologueTexts(
+    inputtingType: InputtingType,
+    tag: string,
+    texts: readonly PrologueText[],
+  ): Promise<boolean> {
+    const first = this.pendingMessages.get(tag);
+    const lines: PendingLine[] = texts.map((line, i) => {
+      let lineTag = tag;
+      if (i > 0) {
+        lineTag = nextMessageTag();
+        this.onNewMessageTag(lineTag);
+        this.pendingMessages.set(lineTag, { ...(first ?? this.buildSendRequest('send', '')), text: '' });
+      }
+      this.setMessageText(line.text ?? '', lineTag);
+      return { tag: lineTag, line };
+    });
+    return this.requestForSendPrologue(lines, inputtingType, false);
   }
 
   /** Audits every line; delivers them only when each got a verdict, else nothing is let in. */
@@ -368,4 +413,49 @@ function integerOf(text: string): number {
 
 function avatarOf(cover: Cover | null): Avatar | null {
   return cover ? new Avatar({ fid: cover.fid, location: cover.location }) : null;
+}
+
+/** What the AI buttons reach through the box. */
+function aiLinesBox(box: UserInputBoxLogic, page: InputBoxPage, scope: Scope): AiLinesBox {
+  return {
+    state: page.state,
+    log: page.log,
+    api: page.api,
+    get signal() {
+      return scope.signal;
+    },
+    get closed() {
+      return scope.closed;
+    },
+    get insertModel() {
+      return box.insertModel;
+    },
+    get insertType() {
+      return box.insertType;
+    },
+    get isAiLoading() {
+      return box.isAiLoading;
+    },
+    set isAiLoading(on: boolean) {
+      box.isAiLoading = on;
+    },
+    get isDeepAiLoading() {
+      return box.isDeepAiLoading;
+    },
+    set isDeepAiLoading(on: boolean) {
+      box.isDeepAiLoading = on;
+    },
+    isOnline: () => page.isOnline(),
+    toast: (text) => page.toast(text),
+    getUuid: () => box.getUuid(),
+    getStoryId: () => box.getStoryId(),
+    getHistories: (tag) => page.getHistories(tag),
+    ownLineName: () => page.ownLineName(),
+    every: (ms, run) => scope.every(ms, run),
+    createMessageTag: () => box.createMessageTag(),
+    setMessageText: (text, tag) => box.setMessageText(text, tag),
+    currentSpeakerLine: (text) => box.currentSpeakerLine(text),
+    notifyInputting: (show, tag, type) => box.notifyInputting(show, tag, type),
+    sendPrologueTexts: (type, tag, lines) => box.sendPrologueTexts(type, tag, lines),
+  };
 }

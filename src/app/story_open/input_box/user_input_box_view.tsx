@@ -32,12 +32,14 @@ export const UserInputBoxView = observer(function UserInputBoxView({ logic }: { 
       rolePlay: true,
       // The album sits in the more area; the "+" button is the way to it.
       showMoreButton: true,
-      moreItems: ['album'],
-      disabledMoreItems: narration ? ['album'] : [],
+      // "图文" picks a picture and opens the image-and-text sheet with it.
+      moreItems: ['album', 'imageText'],
+      disabledMoreItems: narration ? ['album', 'imageText'] : [],
       onMoreItemTap: (item) => {
-        if (item !== 'album') return;
+        if (item !== 'album' && item !== 'imageText') return;
         if (logic.state.speakType === SpeakType.narration) logic.inputBox.toast(NARRATION_NO_ALBUM_TEXT);
-        else void box.openAlbum();
+        else if (item === 'album') void box.openAlbum();
+        else void box.openImageTextAlbum();
       },
       buildTextSpanBuilder: () => new RolePlaySpecialTextBuilder(logic.inputSpeakerLabel(), true, () => ''),
       forbidOperationChat: () => false,
@@ -57,7 +59,11 @@ export const UserInputBoxView = observer(function UserInputBoxView({ logic }: { 
         closeAllBottomSheet: () => undefined,
         tapSoundTalk: () => box.tapSoundTalk(),
         closeAreaOnSoundSwitch: true,
+        tapAIButton: () => void box.ai.tapAIButton(),
+        tapDeepAIButton: () => box.ai.tapDeepAIButton(),
       },
+      // The AI button turns the field into the AI line and deep dialogue actions.
+      uiDelegate: { aiButtonType: 'ai' },
       magicEnabled: false,
       bottomFunctionParamModel: { autoKeyboard: false },
     };

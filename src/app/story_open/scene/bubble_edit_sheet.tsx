@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { graphemes } from '@/user_input_view/input_text_rules';
+import { SheetFrame, SpeakerLabel } from '../ai_help/ai_sheets';
 import { EDIT_MAX_CHARS, EDIT_TOO_LONG, type EditSheetRequest } from './editable_behavior';
 
 /** At most 260 user-perceived characters; a longer input is cut and the user told. */
@@ -9,8 +11,8 @@ export function limitEditText(text: string): { text: string; cut: boolean } {
   return { text: chars.slice(0, EDIT_MAX_CHARS).join(''), cut: true };
 }
 
-/** The bubble edit sheet: its text in a field, saved through the bubble (which audits it first). */
-export function BubbleEditSheet({
+/** The bubble edit sheet "编辑": its text in a field, saved through the bubble (which audits it first). */
+export const BubbleEditSheet = observer(function BubbleEditSheet({
   request,
   close,
   toast,
@@ -36,35 +38,31 @@ export function BubbleEditSheet({
     if (accepted) close();
   };
   return (
-    <div className="bubble-edit" role="dialog" aria-label="编辑">
-      <button type="button" className="bubble-edit__barrier" aria-label="关闭" onClick={close} />
-      <div className="bubble-edit__sheet">
-        <div className="bubble-edit__head">
-          <span className="bubble-edit__name">{request.name || '旁白'}</span>
-          <button
-            type="button"
-            className="bubble-edit__save"
-            disabled={saving || text.trim() === ''}
-            onClick={() => void save()}
-          >
-            保存
-          </button>
-        </div>
-        <textarea
-          ref={field}
-          className="bubble-edit__field"
-          value={text}
-          onChange={(e) => {
-            if (request.withPicture) {
-              setText(e.target.value);
-              return;
-            }
-            const limited = limitEditText(e.target.value);
-            if (limited.cut) toast(EDIT_TOO_LONG);
-            setText(limited.text);
-          }}
-        />
-      </div>
-    </div>
+    <SheetFrame
+      title="编辑"
+      height={278}
+      onClose={close}
+      refused={request.refused?.() ?? false}
+      confirmEnabled={text.trim() !== '' && !saving}
+      onConfirm={() => void save()}
+      label={<SpeakerLabel name={request.avatar === '' ? '' : request.name} avatar={request.avatar} />}
+    >
+      <textarea
+        ref={field}
+        className="ai-sheet__field"
+        data-testid="bubble-edit-field"
+        placeholder="填写你想要的对话内容"
+        value={text}
+        onChange={(e) => {
+          if (request.withPicture) {
+            setText(e.target.value);
+            return;
+          }
+          const limited = limitEditText(e.target.value);
+          if (limited.cut) toast(EDIT_TOO_LONG);
+          setText(limited.text);
+        }}
+      />
+    </SheetFrame>
   );
-}
+});

@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { type ItemModel, storyOpenItems } from '@/common/popup_menu/item_model';
 import type { SelectType } from '@/common/popup_menu/select_type';
 import type { Vlog } from '@/vlog/vlog';
 import type { SpeakInsertModel } from '../input_box/input_box_models';
 import { type AuditVerdict, PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
-import { pictureOf } from '../input_box/picture_markup';
+import { pictureOf, videoOf } from '../input_box/picture_markup';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import { bubbleTextLength, type ModuleItem } from '../model/scene_items';
 import type { StorySceneLogic } from './story_scene_logic';
@@ -19,13 +19,16 @@ const TRACK_EDIT = 'interact/draft-scene/modify-content';
 /** Entries that ask the server for text; they come with the editor's AI tools. */
 const SERVER_TEXT_ENTRIES: ReadonlySet<SelectType> = new Set(['rebuild', 'deepPolish']);
 
-export type ChatRichType = 'pic' | 'text';
+export type ChatRichType = 'pic' | 'text' | 'video';
 export interface ChatRichPart {
   readonly richType: ChatRichType;
   readonly text: string;
+  /** A picture's address, or a video's cover picture. */
   readonly src: string;
   readonly width: number;
   readonly height: number;
+  /** A video's address. */
+  readonly videoSrc?: string;
 }
 
 /** The edit sheet asks for this, and hands the edited text to `done` (false keeps the sheet open). */
@@ -37,6 +40,8 @@ export interface EditSheetRequest {
   /** Whether the bubble holds a picture: the text then carries its markup. */
   readonly withPicture: boolean;
   readonly done: (text: string) => Promise<boolean>;
+  /** Whether the last edit was refused by the audit (the sheet shows its failure row). */
+  readonly refused?: () => boolean;
 }
 
 /** What a bubble reaches of its editor. */
@@ -57,7 +62,17 @@ export function splitRichItems(content: string): ChatRichPart[] {
   const parts: ChatRichPart[] = [];
   for (const paragraph of content.split(PARAGRAPH_SEPARATOR)) {
     const picture = pictureOf(paragraph);
-    if (picture) {
+    const video = picture ? null : videoOf(paragraph);
+    if (video) {
+      parts.push({
+        richType: 'video',
+        text: '',
+        src: video.cover,
+        width: video.width,
+        height: video.height,
+        videoSrc: video.src,
+      });
+    } else if (picture) {
       parts.push({
         richType: 'pic',
         text: '',
@@ -96,10 +111,12 @@ export class EditableBehavior {
   richItems: ChatRichPart[];
   auditPassed: boolean;
   busy = false;
+  /** The last edit was refused by the audit. */
+  editRefused = false;
   readonly type: number;
 
   constructor(
-    private readonly host: BubbleHost,
+    protected readonly host: BubbleHost,
     readonly item: ModuleItem,
   ) {
     this.content = item.chatMessage.content;
@@ -111,6 +128,7 @@ export class EditableBehavior {
       richItems: observableRef,
       auditPassed: observable,
       busy: observable,
+      editRefused: observable,
       setContent: action,
       applyEdit: action,
     });
@@ -120,7 +138,7 @@ export class EditableBehavior {
     return this.item.type === ModuleType.asideIntro;
   }
 
-  private get scene(): StorySceneLogic {
+  protected get scene(): StorySceneLogic {
     return this.host.shownScene();
   }
 
@@ -194,12 +212,14 @@ export class EditableBehavior {
       text,
       withPicture,
       done: (edited) => this.submitEdit(edited),
+      refused: () => this.editRefused,
     });
   }
 
   /** Every paragraph is audited; only a clear pass lets the edit in, a failed request keeps the sheet open. */
   async submitEdit(edited: string): Promise<boolean> {
     const verdict = await this.host.auditEdit(edited);
+    runInAction(() => (this.editRefused = verdict === 'refused'));
     if (verdict === 'refused') {
       this.host.toast(EDIT_SENSITIVE);
       return false;

@@ -1,3 +1,4 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement, type ReactNode, useState } from 'react';
 import { ChatMediaItemView, ChatRichItem } from '@/app/interaction';
@@ -5,27 +6,32 @@ import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
+import type { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
+import { DeepPolishLayout } from '../deep_polish/deep_polish_views';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
-import { isEditorImageAddress, pictureOf } from '../input_box/picture_markup';
+import { isEditorImageAddress, pictureOf, videoOf } from '../input_box/picture_markup';
 import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
 import { BUBBLE_MAX_SHARE, measureBubbleText, npcSpans, richItemsWidth } from './bubble_drawing';
 import { inputtingLook } from './chat_inputting';
 import type { EditableBehavior } from './editable_behavior';
 import { TitleLoadingWidget } from './title_loading_widget';
+import './bubble_video.css';
 
 /** What the entries read of the editor. */
 export interface EntryContext {
   readonly introduce: string;
   readonly openStorySettings: () => void;
-  readonly bubbleFor: (item: ModuleItem) => EditableBehavior;
+  readonly bubbleFor: (item: ModuleItem) => DeepPolishBehavior;
+  /** Whether the story's last scene is the one shown (its newest bubble offers the deep polish). */
+  readonly lastSceneShown: () => boolean;
   /** Takes a typing placeholder away (and stops the deep dialogue that fills it). */
   readonly cancelInputting: (tag: string) => void;
 }
 
 const pictureActions = {
   openPicture: (image: { originalWidth: number; location: string }) => ImageScanUtil.show([image]),
-  // Editor bubbles hold pictures only.
+  // Videos play in their own player below.
   openVideo: () => {},
 };
 
@@ -53,6 +59,8 @@ const BubbleText = memo(function BubbleText({ content, npc = false }: { content:
           );
         }
         if (picture) return <p key={key} className="scene-bubble__paragraph" />;
+        const video = videoOf(paragraph);
+        if (video) return <BubbleVideo key={key} src={video.src} cover={video.cover} />;
         return (
           <p key={key} className="scene-bubble__paragraph">
             {npc
@@ -75,6 +83,22 @@ const BubbleText = memo(function BubbleText({ content, npc = false }: { content:
     </>
   );
 });
+
+/** A video of a bubble: played from the app's hosts only, its cover shown until it plays. */
+function BubbleVideo({ src, cover }: { src: string; cover: string }): ReactElement {
+  if (!isEditorImageAddress(src)) return <p className="scene-bubble__paragraph" />;
+  return (
+    <video
+      className="scene-bubble__video"
+      src={src}
+      poster={cover !== '' && isEditorImageAddress(cover) ? cover : undefined}
+      controls
+      muted
+      playsInline
+      preload="metadata"
+    />
+  );
+}
 
 /** A bubble's content column: as wide as its longest text, or its pictures when they are wider. */
 function contentWidth(bubble: EditableBehavior): number {
@@ -136,15 +160,25 @@ function Refused({ refused }: { refused: boolean }) {
 }
 
 /** A speaking bubble under its long-press menu; it redraws from its controller. */
-const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }): ReactElement {
+const Bubble = observer(function Bubble({
+  bubble,
+  context,
+}: {
+  bubble: DeepPolishBehavior;
+  context: EntryContext;
+}): ReactElement {
   const message = bubble.item.chatMessage;
   const refused = !bubble.auditPassed;
+  // While an instruction rewrite runs the bubble shows it is being written.
+  const text = bubble.busy ? (
+    <TitleLoadingWidget text="AI Generating" position={bubble.isNarration ? 0 : 1} />
+  ) : null;
   let body: ReactElement;
   switch (bubble.item.type) {
     case ModuleType.asideIntro:
       body = (
         <div className="scene-entry scene-bubble scene-bubble--narration" data-kind="narration">
-          <BubbleText content={bubble.content} />
+          {text ?? <BubbleText content={bubble.content} />}
           <Refused refused={refused} />
         </div>
       );
@@ -156,7 +190,7 @@ const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
             <div className="scene-bubble__box" style={{ width: contentWidth(bubble) + 24 }}>
-              <BubbleText content={bubble.content} npc />
+              {text ?? <BubbleText content={bubble.content} npc />}
             </div>
           </div>
           <Refused refused={refused} />
@@ -170,15 +204,40 @@ const Bubble = observer(function Bubble({ bubble }: { bubble: EditableBehavior }
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
             <div className="scene-bubble__box" style={{ width: contentWidth(bubble) + 24 }}>
-              <BubbleText content={bubble.content} />
+              {text ?? <BubbleText content={bubble.content} />}
             </div>
           </div>
           <BubbleAvatar url={message.avatar} name={message.name} />
         </div>
       );
   }
+  // What depends on the scene shown is read below, so a swipe redraws no bubble.
   return (
-    <ChatPopMenu anchorChild={body} items={bubble.menu()} onSelected={(type) => bubble.onSelected(type)} />
+    <div className="scene-entry-group">
+      <BubbleMenu bubble={bubble} body={body} />
+      <DeepPolishLayout
+        bubble={bubble}
+        offerChip={() => context.lastSceneShown() && bubble.listIndex() === 1}
+      />
+    </div>
+  );
+});
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The bubble's long-press menu: its entries follow the bubble's place in the scene shown. */
+const BubbleMenu = observer(function BubbleMenu({
+  bubble,
+  body,
+}: {
+  bubble: DeepPolishBehavior;
+  body: ReactElement;
+}): ReactElement {
+  // A computed of its own: a swipe changes the scene shown, but redraws only the menus it changes.
+  const [items] = useState(() => computed(() => bubble.menu(), { equals: sameItems }));
+  return (
+    <ChatPopMenu anchorChild={body} items={items.get()} onSelected={(type) => bubble.onSelected(type)} />
   );
 });
 
@@ -194,7 +253,7 @@ export const SceneEntry = memo(function SceneEntry({
     case ModuleType.asideIntro:
     case ModuleType.otherChat:
     case ModuleType.selfActionAndSpeak:
-      return <Bubble bubble={context.bubbleFor(item)} />;
+      return <Bubble bubble={context.bubbleFor(item)} context={context} />;
     case ModuleType.inputting:
       return <TypingBubble item={item} context={context} />;
     case ModuleType.indicator:

@@ -1,3 +1,4 @@
+import type { TitleOptionListParamModel } from '@/common/business_widget/title_option/title_option_list_param_model';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { ACADEMY_ENVIRONMENTS, SHARE_HOST, SHARE_PREFIX } from '../const';
@@ -43,6 +44,12 @@ export interface StoryOpenDeps {
   readonly isEditorOnTop: () => boolean;
   /** The environment name the host handed over, without its leading dot; empty in production. */
   readonly environment: () => string;
+  /** Whether the host reports a network (the AI tools need one). */
+  readonly isOnline: () => boolean;
+  /** Whether a text takes one line in the deep polish card (measured by the page). */
+  readonly isSingleLine?: (text: string) => boolean;
+  /** The kit's option list in the input box's replace area (the regenerated lines). */
+  readonly showInputOptions?: (param: Omit<TitleOptionListParamModel, 'theaterInput'>) => void;
   /** Runs when the editor closes (the shared client is dropped). */
   readonly onClosed?: () => void;
 }

@@ -3,9 +3,12 @@ import { HomeHelper } from '@/app/home_page';
 import { launchLogin } from '@/app/login';
 import { hostMethods } from '@/channel/host';
 import { AudioInputLogic } from '@/common/audio_input';
+import { measureText } from '@/common/baseui/measure_text';
+import { requestTitleOptions } from '@/common/business_widget/title_option/request_title_options';
 import { imageUploadManager } from '@/common/image_editor/image_upload_defaults';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { isTourist } from '@/common/login_watch/login_guards';
+import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
@@ -22,6 +25,7 @@ import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { OpenStoryClient } from '../api/open_story_client';
 import { DRAFT_AUDITING_VALUE, PUBLISH_TIP_KEY_PREFIX } from '../const';
+import { POLISH_CARD_PADDING, POLISH_CARD_WIDTH_RATIO } from '../deep_polish/deep_polish_views';
 import { type AlbumPick, albumPickOf } from '../input_box/album_adapter';
 import { INPUT_BOX_ID } from '../input_box/user_input_box_logic';
 import { STORY_SETTINGS_ROUTE } from '../story_settings/story_settings_entry';
@@ -108,6 +112,12 @@ function makeLogic(storyId: string): StoryOpenLogic {
     track: (name, value, data) => trackTool.track(name, value, data ? { data } : {}),
     throttleTap: (run) => debounceTap(run),
     keyboardMaxHeight: () => keyBoardObserver.keyboardHeight || DEFAULT_KEYBOARD_HEIGHT,
+    isOnline: () => NetworkStatusLogic.find().status !== 0,
+    showInputOptions: (param) => void requestTitleOptions({ ...param, theaterInput: input }),
+    isSingleLine: (text) =>
+      !text.includes('\n') &&
+      measureText(text, { fontSize: 15 }).width <=
+        window.innerWidth * POLISH_CARD_WIDTH_RATIO - POLISH_CARD_PADDING,
     pickPicture,
     isEditorOnTop: () => navigator()?.currentRouteName === AppRoutes.storyOpenPage,
     environment: () => infraContext.env.replace(/^\./, ''),

@@ -344,7 +344,7 @@ describe('StoryOpenLogic bubbles', () => {
         .bubbleFor(newest)
         .menu()
         .map((m) => m.label),
-    ).toEqual(['上插', '编辑', '删除']);
+    ).toEqual(['上插', '深度润色', '重新生成', '编辑', '删除']);
     const bubble = rig.logic.bubbleFor(older);
     expect(rig.logic.bubbleFor(older)).toBe(bubble);
     bubble.onSelected('insertDown');

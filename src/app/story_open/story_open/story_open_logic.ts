@@ -7,6 +7,7 @@ import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { AiTools } from '../ai_help/ai_tools';
 import {
   CREATOR_ACADEMY_TITLE,
   NETWORK_ERROR_TEXT,
@@ -15,6 +16,7 @@ import {
   TRACK_CLICK,
   TrackValue,
 } from '../const';
+import { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
 import { auditParagraphs } from '../input_box/line_audit';
 import {
   type InputtingParam,
@@ -24,7 +26,7 @@ import {
 import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
 import type { History } from '../model/story_records';
-import { EditableBehavior, type EditSheetRequest } from '../scene/editable_behavior';
+import type { EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
@@ -62,11 +64,13 @@ export class StoryOpenLogic extends EBusGetController {
   readonly inputBox: UserInputBoxLogic;
   private readonly scope = new Scope();
   private readonly scenes = new Map<string, StorySceneLogic>();
-  private readonly bubbles = new WeakMap<ModuleItem, EditableBehavior>();
+  private readonly bubbles = new WeakMap<ModuleItem, DeepPolishBehavior>();
   /** The bubble edit sheet that shows, if any. */
   readonly editSheet = observable.box<EditSheetRequest | null>(null, { deep: false });
   private readonly loader: StoryLoader;
   private readonly actions: StoryActions;
+  /** The AI sheets and lists the bubbles open. */
+  readonly aiTools: AiTools;
 
   constructor(private readonly deps: StoryOpenDeps) {
     super();
@@ -127,9 +131,31 @@ export class StoryOpenLogic extends EBusGetController {
         track: deps.track,
         pickPicture: deps.pickPicture,
         isEditorOnTop: deps.isEditorOnTop,
+        isOnline: deps.isOnline,
+        getHistories: (tag) => this.getHistories(tag),
+        ownLineName: () => this.ownLineName(),
+        openImageText: (text, onSend, picked) => {
+          if (picked) this.aiTools.picked.remember(picked);
+          this.aiTools.openImageText(text, onSend);
+        },
       },
       this.scope.child(),
     );
+    this.aiTools = new AiTools({
+      state: this.state,
+      log: this.log,
+      api: deps.api,
+      scope: this.scope,
+      toast: (text) => deps.toast(text),
+      isOnline: () => deps.isOnline(),
+      isAiBusy: () => this.inputBox.ai.isAiBusy(),
+      inputPanelOpen: () => deps.session.areaOpen,
+      getHistories: (tag) => this.getHistories(tag),
+      ownLineName: () => this.ownLineName(),
+      isSingleLine: (text) => deps.isSingleLine?.(text) ?? !text.includes('\n'),
+      showInputOptions: (param) => deps.showInputOptions?.(param),
+      pickPicture: () => deps.pickPicture(),
+    });
     this.inputBox.getStoryId = () => this.state.storyId;
     this.inputBox.getUuid = () => this.state.uuid;
     this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
@@ -242,11 +268,11 @@ export class StoryOpenLogic extends EBusGetController {
   }
 
   /** The controller of a speaking bubble; made once per entry. */
-  bubbleFor(item: ModuleItem): EditableBehavior {
+  bubbleFor(item: ModuleItem): DeepPolishBehavior {
     let bubble = this.bubbles.get(item);
     if (!bubble) {
-      bubble = new EditableBehavior(
-        {
+      bubble = new DeepPolishBehavior(
+        this.aiTools.bubbleHost({
           log: this.log,
           shownScene: () => this.shownScene(),
           applyInsertModel: (model) => {
@@ -259,7 +285,7 @@ export class StoryOpenLogic extends EBusGetController {
           track: (name, value, data) => this.deps.track(name, value, data),
           checkPublishable: () => this.checkPublishable(),
           afterFrame: (run) => void this.scope.afterFrame(run),
-        },
+        }),
         item,
       );
       this.bubbles.set(item, bubble);
@@ -473,6 +499,12 @@ export class StoryOpenLogic extends EBusGetController {
   }
 
   // Lines from the input box.
+
+  /** A typing placeholder's cancel: it goes, and the deep dialogue that was to fill it stops. */
+  cancelInputting(tag: string): void {
+    this.shownScene().removeModuleItem(tag);
+    this.inputBox.ai.stopDeepMagic();
+  }
 
   onInputting(param: InputtingParam | null): void {
     placeInputting(this.placement, param);

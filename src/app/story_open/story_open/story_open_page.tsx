@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
+import { AiSheetSlot } from '../ai_help/ai_sheets';
 import { MAX_NPCS, PUBLISH_TIPS_MS } from '../const';
 import { UserInputBoxView } from '../input_box/user_input_box_view';
 import { BubbleEditSheet } from '../scene/bubble_edit_sheet';
@@ -44,6 +45,7 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
           </div>
         ) : null}
         <EditSheetSlot logic={logic} />
+        <AiSheetSlot tools={logic.aiTools} />
       </div>
     </CancelTaskPopScope>
   );
@@ -58,7 +60,8 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
       },
       openStorySettings: () => void logic.openStorySettings(),
       bubbleFor: (item) => logic.bubbleFor(item),
-      cancelInputting: (tag) => logic.shownScene().removeModuleItem(tag),
+      lastSceneShown: () => s.currentSceneIndex + 1 === s.sceneList.length,
+      cancelInputting: (tag) => logic.cancelInputting(tag),
     }),
     [logic, s],
   );

@@ -2,7 +2,7 @@ import { isSuccessCode } from '@/net/bean/success_rule';
 import type { Vlog } from '@/vlog/vlog';
 import { auditingStatusOf, LineType, ModuleType } from '../../model/editor_kinds';
 import { ChatMessage } from '../../model/editor_records';
-import { ModuleItem, SceneRx } from '../../model/scene_items';
+import { bubbleTextLength, ModuleItem, SceneRx } from '../../model/scene_items';
 import { Npc, type OpenStoryDetailBean, type Prologue } from '../../model/story_records';
 import type { StorySceneLogic } from '../../scene/story_scene_logic';
 import { newNpcKey, type StoryOpenState, USER_ROLE_ID, userPlaceholderRole } from '../story_open_state';
@@ -74,7 +74,8 @@ export function bundleLines(lines: readonly Prologue[], sceneCount: number, log:
     }
     log.debug(`addModuleItem ${entry.toString()}`, { tag: BUNDLE_TAG });
     bundle.items.push(entry);
-    bundle.chatNum += entry.chatMessage.content.length;
+    // Counted as every other change counts: the text without its markup.
+    bundle.chatNum += bubbleTextLength(entry.chatMessage.content);
   }
   return [...bundles.values()];
 }
