@@ -54,9 +54,17 @@ describe('the character info header', () => {
 
   it('shows nothing before the oldest message is loaded, and no greeting the history already holds', () => {
     const { t, view } = mount({ openings: ['Hello.'] });
-    act(() => runInAction(() => (t.logic.state.c2cMsgList = [chatLine(1, 'Hello.')])));
+    act(() => {
+      runInAction(() => {
+        t.logic.state.c2cMsgList = [chatLine(1, 'Hello.')];
+      });
+    });
     expect(view.queryByTestId('greeting-completed')).toBeNull();
-    act(() => runInAction(() => (t.logic.history.historyExhausted = false)));
+    act(() => {
+      runInAction(() => {
+        t.logic.history.historyExhausted = false;
+      });
+    });
     expect(view.queryByTestId('chat-intro-card')).toBeNull();
   });
 });
