@@ -106,6 +106,7 @@ export function chatPageRig({
   const road = chatImRoad();
   road.sdk.localHistory.set(PEER, [...oldestFirst]);
   const audioSwitch = makeAutoObservable({ audioOn: autoPlay });
+  const header = new ChatFriendInfoLogic('1001');
   const next = async (op: string, fallback: unknown): Promise<unknown> => {
     const answer = queued.get(op)?.shift() ?? fallback;
     if (answer instanceof Error) throw answer;
@@ -216,7 +217,7 @@ export function chatPageRig({
     track: () => undefined,
     introLineCount: () => 1,
     instanceLogic: () => instance,
-    friendInfoLogic: () => new ChatFriendInfoLogic('1001'),
+    friendInfoLogic: () => header,
     setRelation: () => undefined,
     log: recordingLog().log,
     bus: new EventBus(),
@@ -242,6 +243,8 @@ export function chatPageRig({
     );
   return {
     logic,
+    /** The character header the page writes. */
+    header,
     /** The SDK in memory under the page's IM gateway. */
     sdk: road.sdk,
     /** A message of the character arrives over IM. */
