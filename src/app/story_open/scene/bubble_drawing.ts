@@ -86,5 +86,6 @@ export function measureBubbleText(text: string, maxWidth: number): number {
   if (!ctx) return maxWidth;
   let widest = 0;
   for (const line of text.split('\n')) widest = Math.max(widest, ctx.measureText(line).width);
-  return Math.min(Math.ceil(widest), maxWidth);
+  // A pixel of slack: the canvas and the page may round a glyph run differently.
+  return Math.min(Math.ceil(widest) + 1, maxWidth);
 }
