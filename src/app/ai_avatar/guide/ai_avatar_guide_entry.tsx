@@ -13,7 +13,11 @@ export function replaceRoute(route: AppRoute, name: string, args: unknown): void
   const nav = route.navigator;
   if (!nav || nav.currentRouteName === name) return;
   const next = nav.generateRoute({ name, arguments: args });
-  if (next) nav.replace(route, next);
+  if (!next) return;
+  // A page whose module is still loading takes the place once it has loaded, never empty.
+  const pending = next.pending();
+  if (pending) void pending.then(() => nav.replace(route, next));
+  else nav.replace(route, next);
 }
 
 function makeLogic(args: unknown, route: AppRoute): AIAvatarGuideLogic {
