@@ -30,7 +30,7 @@ function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onM
 }
 
 /** Rows drawn per frame: a page of 100 arrives at once, and drawing it whole is one long task. */
-const ROWS_PER_FRAME = 20;
+const ROWS_PER_FRAME = 10;
 
 /** How many of `total` rows to draw: grows by a step each frame until all are drawn. */
 function useGrowingCount(total: number): number {
