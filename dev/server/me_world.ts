@@ -249,7 +249,13 @@ function historyOf(media: string, size = HISTORY_SIZE): Record<string, unknown>[
       },
       clickTotal: `${(i % 9) + 1}.${i % 10}k`,
       text: { text: LINES[i % LINES.length], name: 'Narrator', time },
-      progress: { updating: i === 2 },
+      progress: {
+        updating: i === 2,
+        done: i % 4 === 1,
+        puzzleNum: 6 + (i % 9),
+        collectionSort: 1 + (i % 6),
+        progress: (i * 17) % 101,
+      },
       timestamp: Number(time),
       redSpot: i < 2 ? 1 : 0,
     };

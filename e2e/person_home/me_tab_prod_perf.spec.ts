@@ -35,6 +35,7 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   await root.getByTestId('bottom-tab-2').click();
   const me = page.getByTestId('my-home-page');
   await expect(me.getByTestId('my-page-header')).toBeVisible();
+  const historyAt = await page.evaluate(() => performance.now());
   await me.getByRole('tab', { name: 'History' }).click();
   await expect(me.getByTestId('my-history-row').nth(4)).toBeVisible();
   const shown = await page.evaluate(() => performance.now());
@@ -43,11 +44,15 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   await expect(me.getByTestId('my-history-row')).toHaveCount(200);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   const durations: number[] = [];
-  for (let i = 0; i + 1 < long.length; i += 2) durations.push(long[i] ?? 0);
+  const before: number[] = [];
+  // Pairs of duration and start: the tab's own opening (its module, My Creations) and History's drawing.
+  for (let i = 0; i + 1 < long.length; i += 2)
+    ((long[i + 1] ?? 0) < historyAt ? before : durations).push(long[i] ?? 0);
   const longest = Math.max(0, ...durations);
   console.log(
     `PRODUCTION me tab, 300 stories: first History rows ${(shown - start).toFixed(0)} ms after the tab was tapped; ` +
-      `long tasks: ${durations.length} (longest ${longest.toFixed(0)} ms)`,
+      `long tasks of History: ${durations.length} (longest ${longest.toFixed(0)} ms); ` +
+      `of the tab's opening: ${before.length} (longest ${Math.max(0, ...before).toFixed(0)} ms)`,
   );
   await page.screenshot({ path: '/tmp/me-prod-perf.png' });
   host.close();

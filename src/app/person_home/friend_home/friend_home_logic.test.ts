@@ -9,6 +9,7 @@ import type { FriendHomeApi } from './friend_home_api';
 import {
   bioText,
   FriendHomeLogic,
+  fittingTags,
   friendHomeTagOf,
   LAZY_BIO,
   sexText,
@@ -56,6 +57,14 @@ describe('the friend home page', () => {
     [null, null],
   ])('main_id %o gives the user %o', (mainId, uid) => {
     expect(targetUidOf(mainId)).toBe(uid);
+  });
+
+  it.each([
+    [[10, 10, 10], 100, 3],
+    [[10, 40, 10], 80, 1],
+    [[400, 10], 335, 0],
+  ])('tags of widths %o in %i show %i', (widths, available, shown) => {
+    expect(fittingTags(widths, (w) => w, available)).toHaveLength(shown);
   });
 
   it('tags each user its own controller', () => {

@@ -289,3 +289,18 @@ export class FriendHomeLogic {
     this.scope.close();
   }
 }
+
+/**
+ * The tags that fit the header's row: each takes its text width + 20; a tag shows while the running sum
+ * stays below `available` (screen width − 55); after the first that does not fit, none.
+ */
+export function fittingTags<T>(tags: readonly T[], widthOf: (tag: T) => number, available: number): T[] {
+  const shown: T[] = [];
+  let sum = 0;
+  for (const tag of tags) {
+    sum += widthOf(tag) + 20;
+    if (sum >= available) break;
+    shown.push(tag);
+  }
+  return shown;
+}

@@ -4,13 +4,15 @@ import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { CardItem, type MsPuzzleModel } from '@/app/home_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
+import { measureText } from '@/common/baseui/measure_text';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import type { CommonCharacterBean } from '../model/common_character_bean';
 import type { MoreState } from '../my_page/parts/history_tab';
 import { CharacterCardItem } from '../widget/character_card_item';
 import { UserInteractionListWidget } from '../widget/user_interaction_list';
-import { bioText, type FriendHomeLogic, sexText, type TabList } from './friend_home_logic';
+import { bioText, type FriendHomeLogic, fittingTags, sexText, type TabList } from './friend_home_logic';
 import './friend_home.css';
 
 export interface FriendHomeActions {
@@ -142,6 +144,11 @@ const Header = observer(function Header({
   actions: FriendHomeActions;
 }) {
   const u = logic.userInfo;
+  const shownTags = fittingTags(
+    logic.tags,
+    (t) => measureText(t.name ?? '', { fontSize: 12 }, { maxLines: 1 }).width,
+    UIConfig.screenWidth - 55,
+  );
   const facts = [sexText(u?.sex), u ? `${u.age ?? 0}岁` : '', u?.constellation ?? ''].filter((f) => f !== '');
   return (
     <div className="friend-home__header" data-testid="friend-header">
@@ -179,10 +186,10 @@ const Header = observer(function Header({
         ))}
       </div>
       <p className="friend-home__bio">{bioText(u?.manifesto)}</p>
-      {logic.tags.length > 0 && (
+      {shownTags.length > 0 && (
         <div className="friend-home__tags">
           <div className="friend-home__tag-run">
-            {logic.tags.map((t, i) => (
+            {shownTags.map((t, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
               <span key={`${t.id ?? ''}-${i}`} className="friend-home__tag">
                 {t.name ?? ''}

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { CommonCharacterBean } from '../model/common_character_bean';
+import { historyStateText } from '../my_page/parts/my_page_tabs';
 import { CharacterCardItem } from './character_card_item';
 import { interactionItemsOf, UserInteractionListWidget } from './user_interaction_list';
 
@@ -80,5 +82,15 @@ describe('the counter row', () => {
         (e) => e.textContent,
       ),
     ).toEqual(['9999', '1万', '1.6万']);
+  });
+});
+
+describe('a History row', () => {
+  it.each([
+    [{ progress: { done: true, puzzleNum: 12 } }, 'Finished ·12 Ep'],
+    [{ progress: { done: false, puzzleNum: 3 } }, 'Ongoing ·3 Ep'],
+    [{}, 'Ongoing ·0 Ep'],
+  ])('%o states %o', (over, text) => {
+    expect(historyStateText(HomePagePlayedStory.fromJson({ id: '1', ...over }))).toBe(text);
   });
 });

@@ -109,6 +109,27 @@ describe('the tag page', () => {
     expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(['', 'p&1', 'p&1p&2']);
   });
 
+  it('a sign-in while open appends the next page of the stories and reads the header again', async () => {
+    const r = rig(0, { feeds: [fifteen(1), fifteen(16)] });
+    let signedIn = () => undefined as unknown;
+    const stop = vi.fn();
+    const logic = new TagDetailLogic('Fantasy', 0, {
+      api: r.api as unknown as TagDetailApi,
+      watchLogin: (onChange) => {
+        signedIn = onChange;
+        return stop;
+      },
+    });
+    logic.start();
+    await flush();
+    signedIn();
+    await flush();
+    expect(logic.stories).toHaveLength(30);
+    expect(r.api.getTagDetail).toHaveBeenCalledTimes(2);
+    logic.onClose();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [3, [fifteen(1)], 2],
     [0, [[]], 1],

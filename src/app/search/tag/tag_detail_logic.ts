@@ -28,6 +28,8 @@ export interface TagDetailApi {
 
 export interface TagDetailDeps {
   readonly api: TagDetailApi;
+  /** Runs the callback once a change of the sign-in has settled; gives the way to stop watching. */
+  readonly watchLogin?: (onChange: () => void) => () => void;
   readonly log?: Vlog;
 }
 
@@ -63,6 +65,7 @@ export class TagDetailLogic {
   private feedCursor = '';
   private characterCursor = '';
   private thoughtCursor = '';
+  private stopWatch: (() => void) | null = null;
   private readonly log: Vlog;
 
   constructor(
@@ -93,6 +96,8 @@ export class TagDetailLogic {
   start(): void {
     if (!this.flow.move('ready', ['opening'], 'start')) return;
     this.loadAll();
+    // A sign-in while the page is open: each list asks for the page after its cursor, the header again.
+    this.stopWatch = this.deps.watchLogin?.(() => this.loadAll()) ?? null;
   }
 
   loadAll(): void {
@@ -216,5 +221,7 @@ export class TagDetailLogic {
 
   onClose(): void {
     this.flow.close('closed');
+    this.stopWatch?.();
+    this.stopWatch = null;
   }
 }

@@ -30,7 +30,7 @@ function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onM
 }
 
 /** Rows drawn per frame: a page of 100 arrives at once, and drawing it whole is one long task. */
-const ROWS_PER_FRAME = 20;
+const ROWS_PER_FRAME = 10;
 
 /** How many of `total` rows to draw: grows by a step each frame until all are drawn. */
 function useGrowingCount(total: number): number {
@@ -43,6 +43,12 @@ function useGrowingCount(total: number): number {
   return Math.min(count, total);
 }
 
+/** The row's state line: finished or ongoing with its episodes. */
+export function historyStateText(entry: HomePagePlayedStory): string {
+  const p = entry.progress;
+  return `${p?.done === true ? 'Finished' : 'Ongoing'} ·${p?.puzzleNum ?? 0} Ep`;
+}
+
 function HistoryRow({
   entry,
   onOpen,
@@ -52,19 +58,37 @@ function HistoryRow({
   onOpen: () => void;
   onDelete: () => void;
 }) {
+  const line =
+    entry.text === null && entry.textName === null ? '' : `${entry.textName ?? ''}:${entry.text ?? ''}`;
+  const percent = entry.progress?.progress ?? 0;
   return (
     <li className="my-history__row" data-testid="my-history-row">
       <button type="button" className="my-history__open" onClick={onOpen}>
-        {entry.coverLocation ? (
-          <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
-        ) : (
-          <span className="my-history__cover" />
-        )}
+        <span className="my-history__cover-box">
+          {entry.coverLocation ? (
+            <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
+          ) : (
+            <span className="my-history__cover" />
+          )}
+          {entry.updating === true && <span className="my-history__dot" title="Updating" />}
+        </span>
         <span className="my-history__texts">
           <span className="my-history__name">{entry.name ?? ''}</span>
-          <span className="my-history__line">{entry.text ?? ''}</span>
+          <span className="my-history__line">{line}</span>
+          <span className={`my-history__state${entry.updating === true ? ' my-history__state--on' : ''}`}>
+            {historyStateText(entry)}
+          </span>
+          <span className="my-history__progress">
+            Ep.{entry.progress?.collectionSort ?? 0}
+            <span className="my-history__pill">
+              <span
+                className="my-history__bar"
+                style={{ width: `${Math.min(100, Math.max(0, percent))}%` }}
+              />
+              <span className="my-history__percent">{percent}%</span>
+            </span>
+          </span>
         </span>
-        {entry.updating === true && <span className="my-history__updating">Updating</span>}
       </button>
       <button type="button" className="my-history__delete" aria-label="DELETE" onClick={onDelete}>
         DELETE
