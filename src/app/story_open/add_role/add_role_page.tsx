@@ -138,7 +138,6 @@ export const AddRolePage = observer(function AddRolePage({
               title="小剧场全局背景"
               titleNote="（选填）"
               hint={BACKGROUND_HINT}
-              hintLines={3}
               roleNames={logic.chipNames}
               onFocusChange={(focused) => logic.onFieldFocus(focused)}
               popupOffset={{ dx: -16, dy: -66 }}

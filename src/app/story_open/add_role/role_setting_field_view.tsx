@@ -18,7 +18,6 @@ export interface RoleSettingFieldViewProps {
   /** Grey words after the title ("（选填）"). */
   readonly titleNote?: string;
   readonly hint: string;
-  readonly hintLines: number;
   /** The names on the chips, in order. */
   readonly roleNames: readonly string[];
   /** The owner's focus listener (scrolling, the reminder, its audit). */

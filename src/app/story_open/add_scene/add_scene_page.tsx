@@ -117,7 +117,6 @@ export const AddScenePage = observer(function AddScenePage({
           field={logic.field}
           title="场次故事设定"
           hint={STORY_HINT}
-          hintLines={10}
           roleNames={logic.chipNames}
           onFocusChange={(focused) => logic.onFieldFocus(focused)}
           popupOffset={{ dx: -20, dy: -66 }}
