@@ -75,6 +75,10 @@ export class AIAvatarCreateState {
   prologueGenerating = false;
   introGenerating = false;
   generatingText = '';
+  auditTipVisible = false;
+  /** The open tips bubble: the introduction's, the detail's, or none. */
+  tipsOpen: 'intro' | 'detail' | null = null;
+  detailFocused = false;
 
   constructor(args: AiAvatarEditArgs) {
     this.id = args.id;
@@ -112,6 +116,9 @@ export class AIAvatarCreateState {
       prologueGenerating: observable,
       introGenerating: observable,
       generatingText: observable,
+      auditTipVisible: observable,
+      tipsOpen: observable,
+      detailFocused: observable,
     });
   }
 

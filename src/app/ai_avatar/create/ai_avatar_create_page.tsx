@@ -19,12 +19,16 @@ function Section({
   required,
   note,
   audit,
+  onAudit,
+  onTips,
   children,
 }: {
   label: string;
   required?: boolean;
   note?: string;
   audit?: boolean;
+  onAudit?: () => void;
+  onTips?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -32,13 +36,23 @@ function Section({
       <div className="ai-card__label">
         <span>{label}</span>
         {required ? <span className="ai-required">*</span> : null}
+        {onTips ? (
+          <button type="button" className="ai-tips" aria-label={`${label}填写提示`} onClick={onTips} />
+        ) : null}
         {note ? <span className="ai-card__note">{note}</span> : null}
-        {audit ? <span className="ai-audit" role="img" aria-label="审核未通过" /> : null}
+        {audit ? (
+          <button type="button" className="ai-audit" aria-label="审核未通过" onClick={onAudit} />
+        ) : null}
       </div>
       {children}
     </section>
   );
 }
+
+const TIPS = {
+  intro: '简短描述让更多人轻松的认识TA，吸引力、性格、爱好、职业、特点等',
+  detail: '详细描述TA的说话、行为、着装以及日常行为，经历等等，描写越详细效果越好',
+} as const;
 
 /** "停止生成「label」?": "手动输入" lets the user type the field by hand. */
 function askStop(label: string, stop: () => void): void {
@@ -114,6 +128,9 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
 }) {
   const s = logic.state;
   const set = (fn: () => void) => action(fn)();
+  const toggleAudit = () => set(() => (s.auditTipVisible = !s.auditTipVisible));
+  const toggleTips = (which: 'intro' | 'detail') =>
+    set(() => (s.tipsOpen = s.tipsOpen === which ? null : which));
   return (
     <div className="ai-page" data-testid="ai-avatar-edit">
       <header className="ai-bar">
@@ -142,7 +159,7 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
             })
           }
         />
-        <Section label="Ta的昵称" required audit={s.nameAuditFailed}>
+        <Section label="Ta的昵称" required audit={s.nameAuditFailed} onAudit={toggleAudit}>
           <input
             className="ai-input"
             aria-label="Ta的昵称"
@@ -185,7 +202,13 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
             {s.voiceObj ? '角色专属音色' : '点击创建'} ›
           </button>
         </Section>
-        <Section label="TA的简介" note="(公开以后对其他人展示)" audit={s.introAuditFailed}>
+        <Section
+          label="TA的简介"
+          note="(公开以后对其他人展示)"
+          audit={s.introAuditFailed}
+          onAudit={toggleAudit}
+          onTips={() => toggleTips('intro')}
+        >
           <CommonTagsTextField
             generating={s.introGenerating}
             onChanged={(text) => logic.editIntro(text)}
@@ -195,7 +218,14 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
             <div className="ai-warning">最多可输入200字，灰置部分的文字无法响应，可删除或进行调整</div>
           ) : null}
         </Section>
-        <Section label="Ta的详细设定" required note="(公开以后对其他人不展示)" audit={s.detailAuditFailed}>
+        <Section
+          label="Ta的详细设定"
+          required
+          note="(公开以后对其他人不展示)"
+          audit={s.detailAuditFailed}
+          onAudit={toggleAudit}
+          onTips={() => toggleTips('detail')}
+        >
           {s.detailGenerating ? (
             // biome-ignore lint/a11y/useSemanticElements: a waiting field that offers to stop
             <div
@@ -213,6 +243,9 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
               aria-label="Ta的详细设定"
               placeholder="详细描述Ta的说话、行为、着装以及日常行为，经历等等，描写越详细效果越好"
               value={s.detail}
+              style={{ maxHeight: s.detailFocused ? 258 : 105 }}
+              onFocus={() => set(() => (s.detailFocused = true))}
+              onBlur={() => set(() => (s.detailFocused = false))}
               onChange={(e) => logic.editDetail(characterLimit(s.detail, e.currentTarget.value, 2000).text)}
             />
           )}
@@ -220,7 +253,13 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
             <div className="ai-warning">最多可输入500字，灰置部分的文字无法响应，可删除或进行调整</div>
           ) : null}
         </Section>
-        <Section label="Ta的开场白" required note="(公开以后对其他人展示)" audit={s.prologueAuditFailed}>
+        <Section
+          label="Ta的开场白"
+          required
+          note="(公开以后对其他人展示)"
+          audit={s.prologueAuditFailed}
+          onAudit={toggleAudit}
+        >
           <textarea
             className="ai-textarea"
             aria-label="Ta的开场白"
@@ -303,6 +342,30 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
           </>
         ) : null}
       </div>
+      {s.tipsOpen ? (
+        // biome-ignore lint/a11y/useSemanticElements: a tips bubble a tap closes
+        <div
+          className="ai-tips-bubble ai-tips-bubble--editor"
+          role="button"
+          tabIndex={0}
+          onClick={() => set(() => (s.tipsOpen = null))}
+          onKeyDown={() => undefined}
+        >
+          填写提示：{'\n'}· {TIPS[s.tipsOpen]}
+        </div>
+      ) : null}
+      {s.auditTipVisible ? (
+        // biome-ignore lint/a11y/useSemanticElements: the bubble a tap closes
+        <div
+          className="ai-audit-bubble ai-audit-bubble--editor"
+          role="button"
+          tabIndex={0}
+          onClick={toggleAudit}
+          onKeyDown={() => undefined}
+        >
+          审核未通过
+        </div>
+      ) : null}
       <footer className="ai-bottom">
         {s.isEditMode ? (
           <button type="button" className="ai-main ai-main--wide" onClick={() => submission.tapConfirm()}>
