@@ -134,10 +134,13 @@ export class ProfileWorld {
       this.tags.set(uid, [...new Set(ids as number[])]);
       return c.json(envelope(true));
     });
-    // A bare list, no envelope; anyone's tags may be read.
-    app.get('/api/v1/user/getUserTagsInfo', (c) => {
-      const ids = this.tags.get(c.req.query('uid') ?? '') ?? [];
-      return c.json(ids.map((id) => ({ id, name: TAGS.get(id) ?? '' })));
+    // A bare list, no envelope; anyone's tags may be read. Another user's that were never saved here are
+    // the friend pages' own (their seeded tags).
+    app.get('/api/v1/user/getUserTagsInfo', (c, next) => {
+      const uid = c.req.query('uid') ?? '';
+      const saved = this.tags.get(uid);
+      if (!saved && uid !== devUidOf(c, '')) return next();
+      return c.json((saved ?? []).map((id) => ({ id, name: TAGS.get(id) ?? '' })));
     });
   }
 
