@@ -108,8 +108,8 @@ test('a new story: roles, a background with a mention, then its bubbles edited i
 
   await longPress(page, bubbles.filter({ hasText: 'Then we light it.' }), menuEntry(page, '编辑'));
   await menuEntry(page, '编辑').click();
-  await page.locator('.bubble-edit__field').fill('We light it.');
-  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByTestId('bubble-edit-field').fill('We light it.');
+  await page.getByRole('button', { name: '确定' }).click();
   await expect(bubbles.filter({ hasText: 'We light it.' })).toBeVisible();
   await expect(counts).toHaveText(/4 气泡 \| 56 字数/);
 
