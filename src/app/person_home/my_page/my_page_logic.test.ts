@@ -155,6 +155,20 @@ describe('MyPageLogic invitation code', () => {
     expect(r.logic.showInvitation).toBe(false);
   });
 
+  it.each([
+    ['  FRIEND01  ', 'FRIEND01', true],
+    ['AB-12', 'AB-12', false],
+    ['好友码', '好友码', false],
+  ])('trims %j and sends it only as 1 to 10 letters or digits', async (typed, kept, sent) => {
+    const r = rig();
+    r.api.submitInvitationCode.mockResolvedValue(refused('Unknown code'));
+    r.logic.setInvitationCode(typed);
+    expect(r.logic.invitationCode).toBe(kept);
+    await r.logic.submitInvitationCode();
+    expect(r.api.submitInvitationCode.mock.calls).toEqual(sent ? [['FRIEND01']] : []);
+    expect(r.toasts).toEqual([sent ? 'Unknown code' : 'Invitation codes are 1 to 10 letters or digits']);
+  });
+
   it('a refused code keeps the dialog and its text', async () => {
     const r = rig();
     r.api.submitInvitationCode.mockResolvedValueOnce(refused('Invalid code'));

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { CreatedGalleryBean } from '@/app/chat';
-import { SignInSuccessEvent } from '@/app/task_center';
+import { INVALID_CODE, invitationFieldText, isInvitationCode, SignInSuccessEvent } from '@/app/task_center';
 import { type CreationListBean, creationListToJson } from '@/app/zelth_create';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import {
@@ -319,7 +319,7 @@ export class MyPageLogic extends EBusGetController {
   }
 
   setInvitationCode(text: string): void {
-    this.invitationCode = Array.from(text).slice(0, INVITATION_CODE_MAX).join('');
+    this.invitationCode = invitationFieldText(text);
   }
 
   /** The paste button: the clipboard is read through the host; spaces only leave the field. */
@@ -335,8 +335,13 @@ export class MyPageLogic extends EBusGetController {
 
   /** The dialog's confirm. True when the code was accepted (the dialog then closes). */
   async submitInvitationCode(): Promise<boolean> {
-    const code = this.invitationCode;
+    // One rule for both dialogs: trimmed, 1 to 10 letters or digits; the server says whether it exists.
+    const code = this.invitationCode.trim();
     if (!code) return false;
+    if (!isInvitationCode(code)) {
+      this.deps.toast(INVALID_CODE);
+      return false;
+    }
     try {
       const answer = await this.deps.api.submitInvitationCode(code);
       if (this.flow.closed) return false;

@@ -6,11 +6,10 @@ import { toInt } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { RewardApiLike } from '../api/reward_api';
-import { invitationFieldText, isInvitationCode } from './invitation_code';
+import { INVALID_CODE, invitationFieldText, isInvitationCode } from './invitation_code';
 
 const TAG = 'TotalRewardLogic';
 export const ENTER_CODE = '请输入邀请码';
-export const INVALID_CODE = 'Invitation codes are 1 to 10 letters or digits';
 export const RECORD_DIALOG_DELAY_MS = 500;
 
 export interface TotalRewardDeps {
