@@ -11,6 +11,13 @@ export { CommentApiClient, commentApiClient } from './api/comment_client';
 export { CommentController } from './comment_list/comment_controller';
 export type { LoadMoreResult } from './comment_list/comment_list_input_logic';
 export { CommentListInputLogic } from './comment_list/comment_list_input_logic';
+export {
+  type AdvertScene,
+  FlashIdeaAdTool,
+  flashIdeaAdTool,
+  type LoadFeedAd,
+  recommendedCharacterAt,
+} from './discussion/flash_idea_ad_tool';
 export { formatCompactCount } from './model/format_compact_count';
 export type { ItemCommentBean } from './model/item_comment';
 

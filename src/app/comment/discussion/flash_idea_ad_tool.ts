@@ -118,6 +118,22 @@ export class FlashIdeaAdTool {
   }
 
   /**
+   * The advert of the first-level "AD" row at `index` of the story introduction's bubbles: what the row
+   * took before, else the first ready id, used up, and the next one asked for.
+   */
+  commentSlot(index: number): string | null {
+    const cached = this.storyIntroduceCommentCacheAd.get(index);
+    if (cached !== undefined) return cached;
+    const id = firstId(this.storyIntroduceCommentIds);
+    this.log.debug(`ready to show storyIntroduceComment id=${id}`, { tag: 'FlashIdeaAdTool' });
+    if (!id) return null;
+    this.storyIntroduceCommentIds = this.storyIntroduceCommentIds.filter((x) => x !== id);
+    this.storyIntroduceCommentCacheAd.set(index, id);
+    this.preloadCommentAdvert();
+    return id;
+  }
+
+  /**
    * The advert of the "AD" reply at `index` of comment `commentId`: what the slot took before, else the
    * scene's first ready id (used up in the first two scenes) and a refill; null while none is ready.
    */
@@ -173,4 +189,11 @@ export class FlashIdeaAdTool {
 export function recommendedCharacterAt(index: number, list: readonly AdvertCharacter[]): AdvertCharacter {
   if (list.length === 0) return { name: '', avatar: '' };
   return list[((index % list.length) + list.length) % list.length] as AdvertCharacter;
+}
+
+let shared: FlashIdeaAdTool | null = null;
+/** The app's one advert tool, made on first use; its pools and caches live as long as the app. */
+export function flashIdeaAdTool(make: () => FlashIdeaAdTool): FlashIdeaAdTool {
+  shared ??= make();
+  return shared;
 }

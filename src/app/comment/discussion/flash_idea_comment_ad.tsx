@@ -67,13 +67,6 @@ export function FlashIdeaCommentAd({
   );
 }
 
-let shared: FlashIdeaAdTool | null = null;
-/** The app's one advert tool; its pools and caches live as long as the app. */
-export function flashIdeaAdTool(make: () => FlashIdeaAdTool): FlashIdeaAdTool {
-  shared ??= make();
-  return shared;
-}
-
 /** An "AD" reply of a thread: the advert its slot took, or nothing while none is ready. */
 export const ReplyAdvertSlot = observer(function ReplyAdvertSlot({
   tool,

@@ -1,3 +1,4 @@
+import { FlashIdeaAdTool, flashIdeaAdTool } from '@/app/comment';
 import { hostTransport } from '@/channel/host';
 import { GromoreFeedConfig } from '@/common/advert/gromore_feed_config';
 import { UIConfig } from '@/common/baseui/ui_config';
@@ -7,7 +8,6 @@ import { trackTool } from '@/track/track_tool';
 import { isJsonMap } from '@/vlog/json_reader';
 import { introduceClient } from '../api/introduce_client';
 import { BUBBLES_TAG_PREFIX, COMMENT_TAG_PREFIX } from '../const';
-import { FlashIdeaAdTool } from './parts/flash_idea_ad_tool';
 import { StoryBubbles } from './story_bubbles_page';
 import { StoryCommentLogic } from './story_comment_logic';
 
@@ -19,15 +19,17 @@ export class StoryBubblesLogic {
   readonly callbacks: Array<() => void> = [];
 }
 
-let adverts: FlashIdeaAdTool | null = null;
 /** The comment controller's tag of each opening: a missing id draws its own. */
 const commentTags = new WeakMap<object, string>();
 
 function advertTool(): FlashIdeaAdTool {
-  adverts ??= new FlashIdeaAdTool((width) =>
-    new GromoreFeedConfig(STORY_COMMENT_AD_UNIT, 1, width).loadFeedAd(hostTransport()),
+  return flashIdeaAdTool(
+    () =>
+      new FlashIdeaAdTool(
+        (width) => new GromoreFeedConfig(STORY_COMMENT_AD_UNIT, 1, width).loadFeedAd(hostTransport()),
+        () => UIConfig.screenWidth,
+      ),
   );
-  return adverts;
 }
 
 /** The route's "puzzleId" as text; null when it gives none. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FlashIdeaAdTool } from '@/app/comment';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { CommentBean } from '../../api/bean/comment_bean';
 import type { DiscussionQuery, IntroduceApi } from '../api/introduce_client';
-import { FlashIdeaAdTool } from './parts/flash_idea_ad_tool';
 import { StoryCommentLogic } from './story_comment_logic';
 
 const comments = (...ids: string[]) => ids.map((id) => new CommentBean({ id }));
@@ -32,7 +32,10 @@ function open(
     },
     likeCharacterDiscussion: vi.fn(),
   } as unknown as IntroduceApi;
-  const adverts = new FlashIdeaAdTool(() => Promise.resolve(advert));
+  const adverts = new FlashIdeaAdTool(
+    () => Promise.resolve(advert),
+    () => 390,
+  );
   const logic = new StoryCommentLogic({
     puzzleId: '1001',
     api,
@@ -99,16 +102,29 @@ describe('StoryCommentLogic', () => {
     expect(t.logic.likes.count).toBe(1);
   });
 
-  it('an advert row keeps its advert, and closing the page forgets them all', async () => {
+  it('an advert row keeps its advert, also after the page closed: the pools live with the app', async () => {
     const t = open([], { advert: ['ad_1'] });
     t.logic.onReady();
     await flush();
     expect(t.logic.advertAt(4)).toBe('ad_1');
     expect(t.logic.advertAt(4)).toBe('ad_1');
     t.logic.onClose();
-    expect([t.adverts.storyIntroduceCommentIds, t.adverts.storyIntroduceCommentCacheAd.size]).toEqual([
-      [],
-      0,
-    ]);
+    expect(t.adverts.storyIntroduceCommentCacheAd.get(4)).toBe('ad_1');
+    expect(t.logic.advertAt(4)).toBe('ad_1');
+  });
+
+  it('an advert among the replies takes the reply pool’s advert for its place and leaves when it goes', async () => {
+    const t = open([pageOf(comments('p')), pageOf(six(1))], { advert: ['ad_1'] });
+    t.logic.onReady();
+    await flush();
+    await t.logic.loadComments('p');
+    const ids = () => ((t.logic.state.comments[0]?.sub ?? []) as CommentBean[]).map((r) => r.id);
+    const at = ids().indexOf('AD');
+    expect(at).toBeGreaterThanOrEqual(3);
+    expect(t.logic.replyAdvertAt(at, 'p')).toBe('ad_1');
+    expect(t.adverts.storyIntroduceSubCommentCacheAd.get(`${at}-p`)).toBe('ad_1');
+    expect(t.logic.replyAdvertAt(at, 'p')).toBe('ad_1');
+    t.logic.removeReplyAt('p', at);
+    expect(ids()).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 });

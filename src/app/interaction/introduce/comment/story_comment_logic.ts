@@ -1,4 +1,5 @@
 import { computed, makeObservable, runInAction } from 'mobx';
+import type { FlashIdeaAdTool } from '@/app/comment';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { FlowStatus } from '@/lib/flow';
@@ -14,7 +15,6 @@ import type { IntroduceApi } from '../api/introduce_client';
 import { COMMENT_PAGE_SIZE, TEXT_COMMENTS_FAILED, TRACK_CLICK, TRACK_THUMB_UP } from '../const';
 import { CommentLikes } from './parts/comment_likes';
 import { isAdvert, lastIdOf, mergeReplies, withAdvert } from './parts/comment_pages';
-import type { FlashIdeaAdTool } from './parts/flash_idea_ad_tool';
 import { StoryCommentState } from './story_comment_state';
 
 const TAG = 'StoryCommentLogic';
@@ -73,17 +73,12 @@ export class StoryCommentLogic extends CommentBaseLogic {
   onReady(): void {
     if (!this.flow.is('opening') || this.started) return;
     this.started = true;
-    const width = this.deps.screenWidth;
-    void this.deps.adverts.preloadCommentAdvert(width - 80).catch((e: unknown) => this.logAdvert(e));
-    void this.deps.adverts.preloadSubCommentAdvert(width - 112).catch((e: unknown) => this.logAdvert(e));
+    this.deps.adverts.preloadCommentAdvert();
+    this.deps.adverts.preloadSubCommentAdvert();
     void this.loadFirst();
   }
 
   private started = false;
-
-  private logAdvert(e: unknown): void {
-    this.log.warning(`advert preload failed ${textOf(e)}`, TAG);
-  }
 
   private async loadFirst(): Promise<void> {
     const result = await this.loadComments('0');
@@ -170,16 +165,30 @@ export class StoryCommentLogic extends CommentBaseLogic {
     }
   }
 
-  /** The advert that the row at `position` shows; the next one is preloaded when a ready one is used. */
+  /** The advert that the row at `position` shows; the next one is asked for when a ready one is used. */
   advertAt(position: number): string | null {
-    const adverts = this.deps.adverts;
-    const had = adverts.storyIntroduceCommentCacheAd.has(position);
-    const id = adverts.takeCommentAdvert(position);
-    if (id !== null && !had) {
-      this.log.debug(`ready to show storyIntroduceComment id=${id}`, { tag: TAG });
-      void adverts.preloadCommentAdvert(this.deps.screenWidth - 80).catch((e: unknown) => this.logAdvert(e));
-    }
-    return id;
+    return this.deps.adverts.commentSlot(position);
+  }
+
+  /** The advert of the "AD" reply at `index` of comment `commentId`. */
+  replyAdvertAt(index: number, commentId: string): string | null {
+    return this.deps.adverts.replySlot('storyIntroBubble', index, commentId)?.adId ?? null;
+  }
+
+  /** An advert reply that went away (closed, failed) leaves its comment's replies. */
+  removeReplyAt(commentId: string, index: number): void {
+    runInAction(() => {
+      const at = this.state.comments.findIndex((c) => c.id === commentId);
+      const parent = this.state.comments[at];
+      const sub = (parent?.sub ?? []) as CommentBean[];
+      if (!parent || !sub[index] || !isAdvert(sub[index])) return;
+      const comments = [...this.state.comments];
+      comments[at] = new CommentBean({
+        ...(parent as unknown as Record<string, unknown>),
+        sub: sub.filter((_, i) => i !== index),
+      });
+      this.state.comments = comments;
+    });
   }
 
   /** An advert row that went away (closed, failed) leaves the list. */
@@ -195,7 +204,7 @@ export class StoryCommentLogic extends CommentBaseLogic {
     this.flow.close('closed');
     this.scope.close();
     this.refreshController.dispose();
-    this.deps.adverts.clear();
+    // The advert pools and what each slot took stay for the app's life, as the next page shows them again.
     super.onClose();
   }
 }

@@ -34,6 +34,38 @@ function CommentAdvert({
   );
 }
 
+/** An advert among a comment's replies, taken for its place; it leaves the replies when it goes. */
+function ReplyAdvert({
+  logic,
+  commentId,
+  index,
+}: {
+  readonly logic: StoryCommentLogic;
+  readonly commentId: string;
+  readonly index: number;
+}) {
+  const [id] = useState(() => logic.replyAdvertAt(index, commentId));
+  const [height, setHeight] = useState(0);
+  if (id === null) return null;
+  return (
+    <div
+      className="comment-advert comment-advert--reply"
+      data-testid="comment-reply-advert"
+      style={{ height }}
+    >
+      <GromoreFeedView
+        creationParams={{ feedId: id }}
+        height={height}
+        callback={{
+          onRenderSuccess: (h) => setHeight(Math.min(h, window.innerHeight / 3)),
+          onRenderFail: () => logic.removeReplyAt(commentId, index),
+          onSelected: () => logic.removeReplyAt(commentId, index),
+        }}
+      />
+    </div>
+  );
+}
+
 function MoreReplies({
   logic,
   comment,
@@ -89,6 +121,9 @@ export const StoryCommentList = observer(function StoryCommentList({
                 comment={comment}
                 scene="storyIntroBubble"
                 onLike={(id, like) => logic.like(id, like)}
+                renderAdvert={(index) => (
+                  <ReplyAdvert logic={logic} commentId={comment.id ?? ''} index={index} />
+                )}
               />
               <MoreReplies logic={logic} comment={comment} />
             </div>
