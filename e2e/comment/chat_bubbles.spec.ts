@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { routeShown } from '../support';
+import { pageModules, routeShown } from '../support';
 
 // Chromium's fake microphone feeds a tone, so the bubble is a real recording the development host hears.
 test.use({
@@ -14,6 +14,17 @@ test.use({
 });
 
 const BUBBLES = '/chatBubblePage';
+
+type InputThrottle = { throttle: typeof import('../../src/user_input_view/input_tap_throttle') };
+
+/** The input boxes take one tap per throttle window; the next send waits for it, as a person's would. */
+async function inputTapsLifted(page: Page): Promise<void> {
+  const m = await pageModules<InputThrottle>(page, {
+    throttle: '/src/user_input_view/input_tap_throttle.ts',
+  });
+  await expect.poll(() => m.evaluate(({ throttle }) => throttle.inputTapThrottle.isBlocked)).toBe(false);
+  await m.dispose();
+}
 
 async function holdToTalk(page: Page, area: Locator): Promise<void> {
   const box = await area.boundingBox();
@@ -77,12 +88,17 @@ test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles
   await field.click();
   await expect(box).toContainText('发布讨论泡泡（公开可见)');
   await field.fill('Lighthouse club, who is in?');
+  await inputTapsLifted(page);
   await bubbles.getByTestId('bubble-input').getByRole('button', { name: 'Send' }).click();
+  const typed = bubbles.locator('[data-testid="discussion-item"]', {
+    hasText: 'Lighthouse club, who is in?',
+  });
+  await expect(typed).toBeInViewport();
   const first = bubbles.locator('[data-testid="discussion-thread"]').first();
   await expect(first).toContainText('Lighthouse club, who is in?');
-  await expect(first).toBeInViewport();
 
   // One by a suggested line.
+  await inputTapsLifted(page);
   await bubbles.getByTestId('magic-button').click();
   await expect(page.getByTestId('magic-item')).toHaveCount(3);
   await page.screenshot({ path: '/tmp/e-bubbles-magic.png' });

@@ -77,6 +77,11 @@ test('a reply notice link opens the comment detail: newer above, older below, an
   );
   await expect(page.getByRole('menuitem')).toHaveText(['Reply', 'Copy']);
   await page.getByRole('button', { name: 'Cancel' }).click();
+
+  // The Chat button opens the character's chat over the page.
+  await detail.getByRole('button', { name: 'Chat' }).click();
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(chat.getByText('Mira').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 

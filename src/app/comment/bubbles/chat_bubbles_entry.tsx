@@ -76,7 +76,7 @@ class BubbleInputBundle {
   onClose(): void {
     this.logic.onClose();
     this.scope.close();
-    registry.delete(TheaterInputLogic, INPUT_BOX_TAG_PREFIX + `${this.characterId}_bubble_discuss`);
+    registry.delete(TheaterInputLogic, `${INPUT_BOX_TAG_PREFIX}${this.characterId}_bubble_discuss`);
     // The voice input holds this page's sender: the next page makes its own.
     registry.delete(AudioInputLogic, this.characterId);
   }

@@ -44,7 +44,8 @@ export const ChatBubbleList = observer(function ChatBubbleList({
   list.current = logic.comments;
   useEffect(() => {
     logic.scroller = {
-      scrollToTop: () => virtuoso.current?.scrollToIndex({ index: 0, align: 'start', behavior: 'smooth' }),
+      // A 100 ms scroll is as good as a jump, and a jump lands where the new bubble is, whatever the row heights.
+      scrollToTop: () => virtuoso.current?.scrollToIndex({ index: 0, align: 'start' }),
       scrollToComment: (id, alignment) => {
         const index = list.current.findIndex((c) => c.id === id || repliesOf(c).some((r) => r.id === id));
         if (index < 0) return false;

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CommentBean } from '@/app/interaction';
+import { Scope } from '@/lib/scope';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { flush } from '@/test_support/flush';
+import { recordingLog } from '@/test_support/recording_log';
+import { ChatBubbleInputLogic } from './chat_bubble_input_logic';
+import { ChatBubblesLogic } from './chat_bubbles_logic';
+import { ChatBubbleList } from './chat_bubbles_page';
+
+afterEach(cleanup);
+
+function rig() {
+  let answer: (v: BaseBeanWrap<CommentBean[]>) => void = () => {};
+  const logic = new ChatBubblesLogic({
+    characterId: '7',
+    api: {
+      getCharacterDiscussions: () => new Promise((resolve) => (answer = resolve)),
+      likeCharacterDiscussion: () => Promise.reject(new Error('unused')),
+    },
+    toast: () => {},
+    fireBubbleNum: () => {},
+    keyboardHeight: () => 0,
+    screenHeight: () => 844,
+    findInput: () => null,
+    log: recordingLog().log,
+  });
+  const input = new ChatBubbleInputLogic({
+    characterId: '7',
+    api: {
+      postCharacterDiscussion: () => Promise.reject(new Error('unused')),
+      getDiscussionMagic: () => Promise.reject(new Error('unused')),
+    },
+    session: {
+      contentType: 'text',
+      hasFocus: false,
+      allowSpeaking: () => {},
+      setEditingValue: () => {},
+      finishSend: () => {},
+      dismissInput: () => {},
+      requestInputFocus: () => {},
+    },
+    scope: new Scope(),
+    isTourist: () => false,
+    checkLoginBefore: () => false,
+    closeRoute: () => {},
+    toast: () => {},
+    voiceReady: () => {},
+    voiceToText: () => {},
+    log: recordingLog().log,
+  });
+  render(<ChatBubbleList logic={logic} input={input} inputView={null} />);
+  return {
+    logic,
+    answer: (data: CommentBean[]) => answer(new BaseBeanWrap(200, null, null, null, {}, null, data)),
+  };
+}
+
+describe('the bubbles list', () => {
+  it('shows the empty view only once the first request is over and brought nothing', async () => {
+    const r = rig();
+    void r.logic.loadComments('0');
+    await flush();
+    expect(screen.queryByText('快来抢第一个泡泡吧')).toBeNull();
+    r.answer([]);
+    await flush();
+    expect(screen.getByTestId('bubbles-empty').textContent).toContain('快来抢第一个泡泡吧');
+  });
+});
