@@ -26,6 +26,42 @@ function throttle() {
   };
 }
 
+describe('the notification permission of the settings page', () => {
+  it('starts enabled on each build, takes the answer, and asks again when the app comes back', async () => {
+    const answers = [false, true];
+    let foreground: (() => void) | null = null;
+    let stopped = false;
+    const logic = new UserMoreLogic({
+      api: { logout: () => Promise.reject(new Error('unused')) },
+      isGuest: false,
+      isTestEnv: false,
+      throttle: (run) => run(),
+      localLogout: () => Promise.resolve(),
+      closeDialog: () => undefined,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      toast: () => undefined,
+      isNotificationPermissionGranted: () => Promise.resolve(answers.shift() ?? true),
+      onForeground: (run) => {
+        foreground = run;
+        return () => {
+          stopped = true;
+        };
+      },
+      log: recordingLog().log,
+    });
+    logic.onBuild();
+    expect(logic.notificationEnabled).toBe(true);
+    await Promise.resolve();
+    expect(logic.notificationEnabled).toBe(false);
+    (foreground as (() => void) | null)?.();
+    await Promise.resolve();
+    expect(logic.notificationEnabled).toBe(true);
+    logic.onClose();
+    expect(stopped).toBe(true);
+  });
+});
+
 describe('log-out', () => {
   function setup(answer: UserLogoutBean | Error) {
     const calls: string[] = [];

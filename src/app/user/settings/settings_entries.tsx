@@ -1,5 +1,8 @@
 import { hostMethods } from '@/channel/host';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
+import { LifecycleEvent } from '@/common/event/app_events';
+import { eventBus } from '@/common/event/event_bus';
+import { isNotificationPermissionGranted } from '@/common/permission/notification_permission_manager';
 import { Global } from '@/common/storage/global';
 import { UserClient } from '@/common/user/api/user_client';
 import { UserClientV1 } from '@/common/user/api/user_client_v1';
@@ -56,6 +59,13 @@ export const userMorePage: LoadedPage = {
           showLoading: appUi.showLoading,
           hideLoading: appUi.hideLoading,
           toast: appUi.toast,
+          isNotificationPermissionGranted: () => isNotificationPermissionGranted(),
+          onForeground: (run) => {
+            const sub = eventBus.on(LifecycleEvent).listen((e) => {
+              if (e.state === 'doForeground') run();
+            });
+            return () => sub.cancel();
+          },
         }),
       );
     },

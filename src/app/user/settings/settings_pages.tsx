@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { AppImage } from '@/common/business_widget/app_image';
 import type { AboutMeLogic } from './about_me_logic';
@@ -30,6 +30,7 @@ export interface UserMoreActions {
 
 /** "Settings". */
 export function UserMorePage({ logic, actions }: { logic: UserMoreLogic; actions: UserMoreActions }) {
+  useEffect(() => logic.onBuild(), [logic]);
   return (
     <div className="st-page" data-testid="settings-page">
       <CommonAppBar titleStr="Settings" />

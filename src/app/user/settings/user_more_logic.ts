@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { AccountApi } from '@/common/user/api/user_client_v1';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -18,15 +19,47 @@ export interface UserMoreDeps {
   readonly showLoading: () => void;
   readonly hideLoading: () => void;
   readonly toast: (message: string) => void;
+  /** Whether the platform lets the app post notifications now. */
+  readonly isNotificationPermissionGranted?: () => Promise<boolean>;
+  /** Runs `run` whenever the app comes back to the foreground, until the returned function is called. */
+  readonly onForeground?: (run: () => void) => () => void;
   readonly log?: Vlog;
 }
 
 /** "Settings": about, feedback, the developer page and the log-out. */
 export class UserMoreLogic {
+  /** The last known answer of the notification-permission check. */
+  notificationEnabled = true;
   private readonly log: Vlog;
+  private readonly stopForeground: (() => void) | null;
 
   constructor(private readonly deps: UserMoreDeps) {
     this.log = deps.log ?? vlog;
+    makeObservable(this, { notificationEnabled: observable });
+    // The user may have changed the permission while away.
+    this.stopForeground = deps.onForeground?.(() => this.checkNotificationPermission()) ?? null;
+  }
+
+  onClose(): void {
+    this.stopForeground?.();
+  }
+
+  /** Asks the platform and keeps the answer when it comes; true at once. */
+  checkNotificationPermission(): boolean {
+    const ask = this.deps.isNotificationPermissionGranted;
+    if (ask) {
+      ask().then(
+        (granted) => runInAction(() => (this.notificationEnabled = granted)),
+        (e: unknown) => this.log.warning(`notification permission check failed ${textOf(e)}`, TAG),
+      );
+    }
+    return true;
+  }
+
+  /** Each build of the page starts from "enabled" and asks again. */
+  onBuild(): void {
+    runInAction(() => (this.notificationEnabled = true));
+    this.checkNotificationPermission();
   }
 
   get isGuest(): boolean {
