@@ -29,7 +29,7 @@ describe('the generated stories of the Explore grid', () => {
       expect(opened.data).toMatchObject({ puzzleId: Number(card.id) + 1000, name: card.name });
       const session = String(opened.data.sessionId);
       sessions.push(session);
-      const intro = await json(`/v2/interaction/introduce/${opened.data.puzzleId}`);
+      const intro = await json(`/v2/interaction/introduce/${String(opened.data.puzzleId)}`);
       expect(intro.data.puzzleTitle).toBe(card.name);
       const stream = await (await app.request(`/rest/v2/interaction/keep-on/${session}`)).text();
       expect(stream).toContain(card.name.split(' ')[0] ?? '');

@@ -16,12 +16,12 @@ import { bioText, type FriendHomeLogic, fittingTags, sexText, type TabList } fro
 import './friend_home.css';
 
 export interface FriendHomeActions {
-  back(): void;
-  copy(text: string): void;
-  playStory(id: number): void;
-  openChat(id: string): void;
-  openTags(uid: string): void;
-  openPicture(url: string): void;
+  readonly back: () => void;
+  readonly copy: (text: string) => void;
+  readonly playStory: (id: number) => void;
+  readonly openChat: (id: string) => void;
+  readonly openTags: (uid: string) => void;
+  readonly openPicture: (url: string) => void;
 }
 
 const TABS = ['(小) 剧场', '智能体', '闪念'] as const;

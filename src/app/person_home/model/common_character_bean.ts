@@ -1,7 +1,7 @@
 import { type AuditingStatusValue, auditingStatusOf } from '@/common/utils/auditing_status';
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
-const t = (v: unknown) => (v === null ? 'null' : String(v));
+const t = (v: unknown) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? 'undefined'));
 
 /** A character another user made, as home pages list it; its audit state is worked out once. */
 export class CommonCharacterBean {

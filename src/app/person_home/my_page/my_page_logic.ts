@@ -20,7 +20,6 @@ import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../api/my_page_api';
 import {
   CREATION_RELOAD_DELAY_MS,
-  INVITATION_CODE_MAX,
   ME_TAB_INDEX,
   NO_CONNECTION,
   REWARD_POPUP_DELAY_MS,

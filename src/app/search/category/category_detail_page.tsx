@@ -10,10 +10,10 @@ import type { CategoryDetailLogic } from './category_detail_logic';
 import '../tag/tag_detail.css';
 
 export interface CategoryDetailActions {
-  back(): void;
-  share(): void;
-  playStory(id: number): void;
-  openChat(id: string): void;
+  readonly back: () => void;
+  readonly share: () => void;
+  readonly playStory: (id: number) => void;
+  readonly openChat: (id: string) => void;
 }
 
 export function categoryCountsLine(logic: CategoryDetailLogic): string {

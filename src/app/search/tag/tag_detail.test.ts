@@ -31,7 +31,7 @@ describe('the tag client', () => {
       ['POST', 'rest/v2/search/feed/tag?sort=clickTotal=desc&cursor=&size=15', ['name']],
       ['POST', 'rest/v2/search/feed/tag?sort=clickTotal=desc&cursor=a%26b%23c&size=15', ['name']],
     ]);
-    const cursor = new URL(`http://x/${calls[1]?.[1]}`).searchParams.get('cursor');
+    const cursor = new URL(`http://x/${String(calls[1]?.[1])}`).searchParams.get('cursor');
     expect(cursor).toBe('a&b#c');
   });
 

@@ -1,7 +1,6 @@
 import { HomeHelper } from '@/app/home_page';
 import { hostMethods } from '@/channel/host';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
-import { watchLoginStateDelayed } from '@/common/login_watch/login_watchers';
 import { shareAddressOf, shareContentCard } from '@/common/share/share_entries';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { AppRoutes } from '@/lib/app_routes';

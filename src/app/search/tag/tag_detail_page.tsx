@@ -12,11 +12,11 @@ import { TAB_TITLES, type TagDetailLogic } from './tag_detail_logic';
 import './tag_detail.css';
 
 export interface TagDetailActions {
-  back(): void;
-  share(): void;
-  create(): void;
-  playStory(id: number): void;
-  openChat(id: string): void;
+  readonly back: () => void;
+  readonly share: () => void;
+  readonly create: () => void;
+  readonly playStory: (id: number) => void;
+  readonly openChat: (id: string) => void;
 }
 
 export function countsLine(theaterNum: string, characterNum: string, clickTotal: string): string {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CreatedGalleryBean } from '@/app/chat';
 import type { CreationListBean } from '@/app/zelth_create';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
