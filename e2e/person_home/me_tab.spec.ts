@@ -50,10 +50,15 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await me.getByRole('button', { name: /invitation code/ }).click();
   const invite = page.getByTestId('invitation-dialog');
   const field = invite.getByRole('textbox', { name: 'Invitation code' });
+  // A code that is not letters or digits is not sent; one the server does not know is refused by it.
   await field.fill('x!');
   await invite.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Invalid invitation code')).toBeVisible();
+  await expect(page.getByText('Invitation codes are 1 to 10 letters or digits')).toBeVisible();
   await expect(field).toHaveValue('x!');
+  await field.fill('X1');
+  await invite.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Invalid invitation code')).toBeVisible();
+  await expect(field).toHaveValue('X1');
   await field.fill('FRIEND2024XYZ');
   await expect(field).toHaveValue('FRIEND2024');
   await invite.getByRole('button', { name: 'Confirm' }).click();
