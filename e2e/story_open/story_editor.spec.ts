@@ -56,7 +56,8 @@ async function dragScene(page: Page, scene: Locator, dy: number): Promise<void> 
   const box = await scene.getByTestId('scene-list').boundingBox();
   if (!box) throw new Error('no scene list');
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  // From the list's top, on a bubble of the older scene: a drag that starts on a bubble opens no menu.
+  const y = box.y + box.height * 0.15;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + dy / 2, { steps: 2 });

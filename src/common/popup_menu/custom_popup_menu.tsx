@@ -64,9 +64,37 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
   recognizer.setHandlers(pressHandlersFor(props.pressType, () => state.press()));
   const anchorRef = useRef<HTMLDivElement>(null);
 
+  // A mouse press follows its pointer beyond the anchor, as a touch does by itself: a drag of what
+  // lies under it (a list, a scene) moves off the anchor, and its moves and release must still cancel
+  // the long press, or the menu would open once the drag is over.
+  const stopFollowing = useRef<(() => void) | null>(null);
+  const followPointer = (id: number): void => {
+    stopFollowing.current?.();
+    const move = (e: PointerEvent) => {
+      if (e.pointerId === id) recognizer.pointerMove(id, e.clientX, e.clientY);
+    };
+    const end = (e: PointerEvent) => {
+      if (e.pointerId !== id) return;
+      if (e.type === 'pointerup') recognizer.pointerUp(id);
+      else recognizer.pointerCancel(id);
+      stop();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', end, true);
+      window.removeEventListener('pointercancel', end, true);
+      if (stopFollowing.current === stop) stopFollowing.current = null;
+    };
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', end, true);
+    window.addEventListener('pointercancel', end, true);
+    stopFollowing.current = stop;
+  };
+
   useEffect(() => {
     state.mount();
     return () => {
+      stopFollowing.current?.();
       state.dispose();
       recognizer.dispose();
     };
@@ -88,8 +116,10 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
   }, [state, state.entryShown, route]);
 
   const onPointer = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    if (e.type === 'pointerdown') recognizer.pointerDown(e.pointerId, e.clientX, e.clientY);
-    else if (e.type === 'pointermove') recognizer.pointerMove(e.pointerId, e.clientX, e.clientY);
+    if (e.type === 'pointerdown') {
+      recognizer.pointerDown(e.pointerId, e.clientX, e.clientY);
+      followPointer(e.pointerId);
+    } else if (e.type === 'pointermove') recognizer.pointerMove(e.pointerId, e.clientX, e.clientY);
     else if (e.type === 'pointerup') recognizer.pointerUp(e.pointerId);
     else recognizer.pointerCancel(e.pointerId);
   };
