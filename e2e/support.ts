@@ -24,8 +24,10 @@ export async function animationsDone(target: Locator, { timeout = 5_000 } = {}):
           });
           quiet = running.length === 0 ? quiet + 1 : 0;
           if (quiet >= 2) return resolve();
-          if (performance.now() > deadline)
-            return reject(new Error(`${running.length} animations still running`));
+          if (performance.now() > deadline) {
+            const names = running.map((a) => (a as CSSAnimation).animationName ?? a.id ?? 'transition');
+            return reject(new Error(`${running.length} animations still running: ${names.join(', ')}`));
+          }
           requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -39,7 +41,8 @@ export async function routeShown(page: Page, name: string): Promise<Locator> {
   const route = page.locator(`[data-route="${name}"]`);
   await expect(route).toBeVisible();
   await expect(route).toHaveClass(/\bqj-phase-shown\b/);
-  await animationsDone(route);
+  // A page's entrance may chain a few finite animations; on a loaded machine they start late.
+  await animationsDone(route, { timeout: 10_000 });
   return route;
 }
 
