@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
+import { animationsDone } from '../support';
 
 /** The place and look of what the root page's first frame shows: the two top tabs and the three bar icons. */
 async function frameOf(page: Page) {
@@ -48,6 +49,8 @@ test('the root page paints from the page itself before any script, and the app t
   await page.goto(asOwnUser('/?nopanel'));
   await expect(page.getByTestId('index-page')).toBeVisible();
   await expect(page.getByTestId('boot-frame')).toHaveCount(0);
+  // Measured once the bar's own transitions have settled: mid-way an icon stands a fraction off.
+  await animationsDone(page.getByTestId('index-page'));
   await page.screenshot({ path: '/tmp/home-first-frame-app.png' });
   expect(await frameOf(page)).toEqual(drawn);
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
