@@ -36,11 +36,13 @@ test('a reply notice link opens the comment detail: newer above, older below, an
   await expect(detail.locator('[data-comment-id="10010000"]')).toBeVisible();
   await page.screenshot({ path: '/tmp/e-comment-detail-newer.png' });
 
-  // Older ones below, page by page.
+  // Older ones below, page by page, down to the oldest (37). The rows are virtualised: only the ones
+  // near the bottom stay drawn there.
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(detail.locator('[data-comment-id="10010030"]')).toBeAttached({ timeout: 500 });
+    await expect(detail.locator('[data-comment-id="10010037"]')).toBeAttached({ timeout: 500 });
   }).toPass();
+  await expect(detail.getByText("- You're all caught up -")).toBeVisible();
   await page.screenshot({ path: '/tmp/e-comment-detail-older.png' });
 
   // A first-level comment written here goes on top, then the page reloads with it.

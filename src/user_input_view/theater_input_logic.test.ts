@@ -174,6 +174,26 @@ describe('the text model', () => {
     expect(controller.selection.baseOffset).toBeGreaterThanOrEqual(3);
   });
 
+  it("keys typed before the guard's frame are kept, after the text that lost its prefix", async () => {
+    const logic = startedSession(fakeInputWorld(), { rolePlay: true });
+    const controller = logic.state.textController;
+    const typed = (text: string, caret: number) =>
+      controller.setValue({
+        text,
+        selection: { baseOffset: caret, extentOffset: caret },
+        composing: { start: -1, end: -1 },
+      });
+    // The field was emptied without its prefix, then "T" was typed.
+    typed('T', 1);
+    expect(controller.selection.baseOffset).toBe(P.length + 1);
+    // "h" comes before the next frame, at the caret.
+    const at = controller.selection.baseOffset;
+    typed(controller.text.slice(0, at) + 'h' + controller.text.slice(at), at + 1);
+    await flush(1);
+    expect(controller.text).toBe(`${P}Th`);
+    expect(controller.selection.baseOffset).toBe(P.length + 2);
+  });
+
   it('a caret placed at 0 is moved behind the prefix', () => {
     const logic = startedSession(fakeInputWorld(), { rolePlay: true });
     const controller = logic.state.textController;

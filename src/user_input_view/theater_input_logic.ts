@@ -333,9 +333,27 @@ export class TheaterInputLogic {
     const p = prefix.length;
     const moved = { baseOffset: sel.baseOffset + p, extentOffset: sel.extentOffset + p };
     const noComposing = { start: -1, end: -1 };
-    controller.setValue({ text: prefix + text + ZWSP, selection: sel, composing: noComposing });
+    // The caret moves with the text at once: a key pressed before the next frame lands after what
+    // was typed, not before it.
+    const guarded = prefix + text + ZWSP;
+    controller.setValue({ text: guarded, selection: moved, composing: noComposing });
     this.deps.afterFrame(() => {
-      controller.setValue({ text: prefix + text, selection: moved, composing: noComposing });
+      const now = controller.value;
+      if (now.text === guarded) {
+        controller.setValue({ text: prefix + text, selection: moved, composing: noComposing });
+        return;
+      }
+      // Typed on within the frame: only the guard's space goes, the new keys stay.
+      if (!now.text.endsWith(ZWSP)) return;
+      const end = now.text.length - 1;
+      controller.setValue({
+        text: now.text.slice(0, end),
+        selection: {
+          baseOffset: Math.min(now.selection.baseOffset, end),
+          extentOffset: Math.min(now.selection.extentOffset, end),
+        },
+        composing: now.composing,
+      });
     });
     return true;
   }
