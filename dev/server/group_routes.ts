@@ -155,7 +155,8 @@ export class GroupRoutes {
   private createMode: 'none' | 'emptyId' = 'none';
   private readonly groups = new Map<string, GroupState>();
   /** The create bodies as they came, newest last. */
-  readonly created: unknown[] = [];
+  /** Each user's create calls, newest last: tests side by side read only their own. */
+  private readonly created = new Map<string, unknown[]>();
   private nextGroup = 1;
 
   constructor(
@@ -269,10 +270,12 @@ export class GroupRoutes {
 
   /** The create call: a new group in the IM service, seated with its user and characters. */
   private create(c: Context, body: Record<string, unknown>): Response {
-    this.created.push(body);
+    const uid = devUidOf(c, '10001');
+    const mine = this.created.get(uid) ?? [];
+    mine.push(body);
+    this.created.set(uid, mine);
     if (this.createMode === 'emptyId') return c.json(envelope({ groupId: '' }));
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    const uid = devUidOf(c, '10001');
     const uploads = `${new URL(c.req.url).origin}${APP_SERVER_PREFIX}/upload/v1/files`;
     const template = TEMPLATES.find((t) => t.id === body.templateId);
     const ids = Array.isArray(body.character) ? body.character.map(text) : [];
@@ -340,7 +343,10 @@ export class GroupRoutes {
       this.createMode = c.req.query('mode') === 'emptyId' ? 'emptyId' : 'none';
       return c.json(envelope(this.createMode));
     });
-    app.get('/rest/__dev/group-create/last', (c) => c.json(envelope(this.created.at(-1) ?? null)));
+    app.get('/rest/__dev/group-create/last', (c) => {
+      const uid = c.req.query('uid') ?? devUidOf(c, '10001');
+      return c.json(envelope(this.created.get(uid)?.at(-1) ?? null));
+    });
     app.get(`${REST}/magic`, (c) => this.misbehave(c) ?? c.json(envelope(MAGIC_LINES)));
     app.post(`${REST}/npcSpeak`, async (c) => {
       const bad = this.misbehave(c);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
-import { asOwnUser } from '../own_user';
+import { asOwnUser, ownUid } from '../own_user';
 import { routeShown } from '../support';
 
 test('a custom group from the Chat tab: the user plays themself with two chatted characters and an ad-hoc one, the background names them, the new room opens on its first scene card and is renamed from its title pill', async ({
@@ -67,7 +67,7 @@ test('a custom group from the Chat tab: the user plays themself with two chatted
   const room = page.locator('[data-route="/groupChatDetail"]');
   await expect(room.getByTestId('group-scene-card')).toContainText('Nell', { timeout: 15_000 });
   await expect(room.getByTestId('group-title')).toContainText('、Mira、Kai、Nell');
-  const sent = await page.request.get('/__app/rest/__dev/group-create/last');
+  const sent = await page.request.get(`/__app/rest/__dev/group-create/last?uid=${ownUid()}`);
   const body = (await sent.json()).data;
   expect(body).toMatchObject({
     templateId: null,

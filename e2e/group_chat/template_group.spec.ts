@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { asOwnUser } from '../own_user';
+import { asOwnUser, ownUid } from '../own_user';
 import { routeShown } from '../support';
 
 test('a group from a template: the user plays themself, one character is swapped, and the room opens on the first scene card', async ({
@@ -34,7 +34,8 @@ test('a group from a template: the user plays themself, one character is swapped
   const room = page.locator('[data-route="/groupChatDetail"]');
   await expect(room.getByTestId('group-scene-card')).toContainText('Ava', { timeout: 15_000 });
   await expect(room.getByTestId('group-title')).toContainText('Harbour night watch');
-  const sent = (await (await page.request.get('/__app/rest/__dev/group-create/last')).json()).data;
+  const sent = (await (await page.request.get(`/__app/rest/__dev/group-create/last?uid=${ownUid()}`)).json())
+    .data;
   expect(Object.keys(sent)).toEqual([
     'templateId',
     'name',

@@ -163,6 +163,33 @@ const ItemList = observer(function ItemList({
   const followNewest = useCallback(() => {
     if (stick.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   }, []);
+  // A wheel or a finger pulling the list down is the reader going back, even while the list's
+  // height changes (the choice panel folding away) and its scroll events cannot tell.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    let touchY: number | null = null;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY < 0) stick.current = false;
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touchY = e.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (y === undefined) return;
+      if (touchY !== null && y > touchY) stick.current = false;
+      touchY = y;
+    };
+    scroller.addEventListener('wheel', onWheel, { passive: true });
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    scroller.addEventListener('touchmove', onTouchMove, { passive: true });
+    return () => {
+      scroller.removeEventListener('wheel', onWheel);
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [scroller]);
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -194,6 +221,7 @@ const ItemList = observer(function ItemList({
       <Virtuoso<ModuleItem, ListContext>
         ref={virtuoso}
         className="gc-list__scroller"
+        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         data={oldestFirst}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, oldestFirst.length - 1)}
