@@ -14,6 +14,8 @@ export const LOAD_OLDER_THROTTLE_MS = 1000;
 export const LOAD_OLDER_DISTANCE_PX = 100;
 /** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
 const FIRST_ITEM_BASE = 10_000_000;
+/** Within this many pixels of the newest row the list counts as at its newest end. */
+const NEWEST_END_PX = 24;
 
 type Row = { kind: 'card' } | { kind: 'message'; message: ImMessage; index: number };
 
@@ -79,6 +81,10 @@ const MessageList = observer(function MessageList({
 
   // Already at the newest end, the list follows by itself: a smooth scroll there would only trail a burst.
   const atNewest = useRef(true);
+  // Opened at the newest end, the list stays there while rows are measured and history comes in, until
+  // the reader scrolls back: on a slow device the first heights are guesses.
+  const stick = useRef(true);
+  const last = useRef({ top: 0, height: 0 });
   useEffect(() => {
     const controller = {
       scrollToNewest: () =>
@@ -104,6 +110,11 @@ const MessageList = observer(function MessageList({
     const nearOldest = () => Math.round(scroller.scrollTop * 100) / 100 < LOAD_OLDER_DISTANCE_PX;
     const ask = () => runThrottled(() => logic.loadOlderMessages(), { delayTime: LOAD_OLDER_THROTTLE_MS });
     const onScroll = () => {
+      const gap = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      if (gap <= NEWEST_END_PX) stick.current = true;
+      else if (scroller.scrollTop < last.current.top && scroller.clientHeight === last.current.height)
+        stick.current = false;
+      last.current = { top: scroller.scrollTop, height: scroller.clientHeight };
       if (!nearOldest()) return;
       ask();
       if (again !== null) clearTimeout(again);
@@ -112,9 +123,29 @@ const MessageList = observer(function MessageList({
         if (nearOldest()) ask();
       }, LOAD_OLDER_THROTTLE_MS + 50);
     };
+    // A wheel or a finger pulling the list down is the reader going back, whatever else moves.
+    let touchY: number | null = null;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY < 0) stick.current = false;
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touchY = e.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (y === undefined) return;
+      if (touchY !== null && y > touchY) stick.current = false;
+      touchY = y;
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('wheel', onWheel, { passive: true });
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    scroller.addEventListener('touchmove', onTouchMove, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('wheel', onWheel);
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchmove', onTouchMove);
       if (again !== null) clearTimeout(again);
     };
   }, [scroller, logic]);
@@ -135,7 +166,10 @@ const MessageList = observer(function MessageList({
         initialTopMostItemIndex={rows.length - 1}
         alignToBottom
         // At the newest end the list jumps with each line: a smooth scroll per line falls behind a burst.
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        followOutput={(atBottom) => (atBottom || stick.current ? 'auto' : false)}
+        totalListHeightChanged={() => {
+          if (stick.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        }}
         atBottomStateChange={(atBottom) => {
           atNewest.current = atBottom;
         }}
