@@ -108,9 +108,6 @@ test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles
   // One by voice.
   await bubbles.getByTestId('content-type-switch').click();
   await holdToTalk(page, bubbles.getByTestId('voice-area'));
-  await expect(bubbles.locator('[data-testid="discussion-thread"]')).toHaveCount(
-    await bubbles.locator('[data-testid="discussion-thread"]').count(),
-  );
   await expect.poll(total, { timeout: 15_000 }).toBe(start + 4);
   await page.screenshot({ path: '/tmp/e-bubbles-voice.png' });
   expect(errors).toEqual([]);

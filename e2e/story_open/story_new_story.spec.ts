@@ -20,6 +20,8 @@ async function sendLine(page: Page, text: string): Promise<void> {
 test('a new story: roles, a background with a mention, then its bubbles edited in the editor', async ({
   page,
 }, info) => {
+  // A long walk: two pages and an editor, each opened and filled in.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   nextUid += 1;
   const uid = `4${info.workerIndex}${String(nextUid).padStart(3, '0')}`;
