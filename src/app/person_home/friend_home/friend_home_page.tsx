@@ -247,7 +247,13 @@ const Title = observer(function Title({
 });
 
 /** The tab strip, pinned under the bar; past 160 px the user's picture fills in behind its corners. */
-const TabStrip = observer(function TabStrip({ logic }: { logic: FriendHomeLogic }) {
+const TabStrip = observer(function TabStrip({
+  logic,
+  onSelect,
+}: {
+  logic: FriendHomeLogic;
+  onSelect: (index: number) => void;
+}) {
   const current = logic.currentTab;
   const face = logic.userInfo?.face ?? '';
   const covered = logic.tabCoverShown;
@@ -267,7 +273,7 @@ const TabStrip = observer(function TabStrip({ logic }: { logic: FriendHomeLogic 
             role="tab"
             aria-selected={current === i}
             className={`friend-home__tab${current === i ? ' friend-home__tab--on' : ''}`}
-            onClick={() => logic.selectTab(i)}
+            onClick={() => onSelect(i)}
           >
             {label}
           </button>
@@ -286,8 +292,16 @@ export const FriendHomePage = observer(function FriendHomePage({
   actions: FriendHomeActions;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const face = logic.userInfo?.face ?? '';
   const current = logic.currentTab;
+  // Each tab starts at its own top: with the strip pinned, another tab opens just under it.
+  const select = (index: number) => {
+    logic.selectTab(index);
+    const el = scroller.current;
+    const pinAt = panel.current?.offsetTop ?? 0;
+    if (el && el.scrollTop > pinAt) el.scrollTop = pinAt;
+  };
   const bio = logic.userInfo?.manifesto ?? '';
   const bioH = measureText(bio, { fontSize: 12 }, { maxWidth: UIConfig.screenWidth - 32 }).height;
   const backdropH = friendBackgroundHeight(bioH, logic.tags.length > 0);
@@ -312,8 +326,8 @@ export const FriendHomePage = observer(function FriendHomePage({
         onScroll={(e) => logic.onScroll(e.currentTarget.scrollTop)}
       >
         <Header logic={logic} actions={actions} />
-        <div className="friend-home__panel">
-          <TabStrip logic={logic} />
+        <div ref={panel} className="friend-home__panel">
+          <TabStrip logic={logic} onSelect={select} />
           <div hidden={current !== 0}>
             <Stories logic={logic} actions={actions} />
           </div>

@@ -51,7 +51,12 @@ export function TagListEmpty({ text, height }: { text: string; height: number })
   return (
     <div className="tag-empty" data-testid="tag-empty" style={{ height }}>
       <div style={{ height: tagEmptyPictureTop(height) }} />
-      <AppImage path="assets/images/empty_my_works.png" width={EMPTY_PICTURE_W} height={EMPTY_PICTURE_H} />
+      {/* The page is always dark: the picture's dark form. */}
+      <AppImage
+        path={appImageAsset('empty_my_works_dark.png')}
+        width={EMPTY_PICTURE_W}
+        height={EMPTY_PICTURE_H}
+      />
       <span>{text}</span>
     </div>
   );
