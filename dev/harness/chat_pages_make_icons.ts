@@ -7,11 +7,12 @@ const D = 'assets/images/velmor_images/';
 
 /** An empty-state picture: a soft disc with a drawing in the middle. */
 function emptyPicture(body: string, dark: boolean): Picture {
-  return svgIcon(
-    160,
-    120,
-    `<ellipse cx="80" cy="104" rx="54" ry="8" fill="${dark ? '#1E1E26' : '#ECEAF4'}"/><circle cx="80" cy="56" r="46" fill="${dark ? '#2A2A33' : '#F4F2FA'}"/>${body}`,
-  );
+  // Drawn on its own 160 × 120 grid (the icons' 24-unit grid would show only its top-left corner).
+  return {
+    width: 160,
+    height: 120,
+    html: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" viewBox="0 0 160 120"><ellipse cx="80" cy="104" rx="54" ry="8" fill="${dark ? '#1E1E26' : '#ECEAF4'}"/><circle cx="80" cy="56" r="46" fill="${dark ? '#2A2A33' : '#F4F2FA'}"/>${body}</svg>`,
+  };
 }
 
 const HEART =

@@ -24,6 +24,24 @@ test("the creator line opens the creator's home page; its tabs page in and open 
   await drawnStill(stories.first());
   await page.screenshot({ path: '/tmp/friend-home.png' });
 
+  // The bar stays pinned: the tab strip stops under it, with the user's picture behind it past 160 px.
+  const scroller = friend.getByTestId('friend-home-scroll');
+  const strip = friend.getByTestId('friend-tab-strip');
+  const bar = friend.getByTestId('friend-bar');
+  await scroller.evaluate((el) => el.scrollTo(0, 150));
+  await expect(strip).not.toHaveClass(/covered/);
+  await scroller.evaluate((el) => el.scrollTo(0, 170));
+  await expect(strip).toHaveClass(/covered/);
+  await scroller.evaluate((el) => el.scrollTo(0, 900));
+  await expect(async () => {
+    const [b, t] = [await bar.boundingBox(), await strip.boundingBox()];
+    expect(b && t && Math.abs(t.y - (b.y + b.height))).toBeLessThan(1);
+  }).toPass();
+  await expect(friend.getByRole('button', { name: 'To the top' })).toBeInViewport();
+  await page.screenshot({ path: '/tmp/friend-home-pinned.png' });
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(strip).not.toHaveClass(/covered/);
+
   // The stories page in as the list's end nears: 23 in pages of 10.
   await stories.last().scrollIntoViewIfNeeded();
   await expect(stories).toHaveCount(20);

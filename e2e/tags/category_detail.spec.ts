@@ -27,6 +27,12 @@ test('a category link opens its page, which pages in its stories and shares a po
     timeout: 10_000,
   });
   await page.screenshot({ path: '/tmp/category-share.png' });
+  // A category's header is 79 high: 54 + 79 + 48 + two rows of stories (425).
+  const poster = page.getByTestId('category-poster');
+  expect(await poster.locator('.tag-poster__main').evaluate((el) => el.clientHeight)).toBe(
+    54 + 79 + 48 + 425,
+  );
+  await poster.screenshot({ path: '/tmp/category-poster.png' });
   expect(errors).toEqual([]);
 });
 

@@ -34,11 +34,29 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
   await page.screenshot({ path: '/tmp/tag-detail-end.png' });
 
   await scroll.evaluate((el) => el.scrollTo(0, 0));
-  await tag.getByRole('tab', { name: '角色智能体' }).click();
-  await expect(tag.getByTestId('tag-character').first()).toBeVisible();
+  // A sideways swipe over the pages selects the characters' tab.
+  const pages = tag.getByTestId('tag-pages');
+  const box = await pages.boundingBox();
+  if (!box) throw new Error('no tab pages');
+  await page.mouse.move(box.x + box.width / 2, box.y + 150);
+  await page.mouse.wheel(box.width, 0);
+  await expect(tag.getByRole('tab', { name: '角色智能体' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tag.getByTestId('tag-page-1').getByTestId('tag-character').first()).toBeInViewport();
+  await page.screenshot({ path: '/tmp/tag-detail-swiped.png' });
   await tag.getByRole('tab', { name: '闪念' }).click();
-  await expect(tag.locator('.tag-thoughts, .tag-empty').first()).toBeVisible();
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft - 2 * el.clientWidth)).toBe(0);
+  // This tag has no flash ideas: the empty view fills the screen under the header (an 844 view is 893 high).
+  const empty = tag.getByTestId('tag-page-2').getByTestId('tag-empty');
+  await expect(empty).toBeInViewport();
+  const descriptionH = await tag
+    .locator('.tag-page__description')
+    .evaluate((el) => el.getBoundingClientRect().height);
+  const emptyH = await empty.evaluate((el) => el.getBoundingClientRect().height);
+  expect(Math.abs(emptyH - (893 - 128 - (descriptionH + 99)))).toBeLessThan(1);
+  await drawnStill(empty.locator('img'));
+  await page.screenshot({ path: '/tmp/tag-detail-empty.png' });
   await tag.getByRole('tab', { name: '(小)剧场' }).click();
+  await expect(tag.getByTestId('tag-page-0').getByTestId('tag-story-row').first()).toBeInViewport();
 
   // "去创建" asks the host for its publish view.
   await tag.getByRole('button', { name: '去创建' }).click();
@@ -61,5 +79,10 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
     timeout: 10_000,
   });
   await page.screenshot({ path: '/tmp/tag-share.png' });
+  // The poster part is as high as its fixed parts: 54 + header + 48 + two rows of stories (425).
+  const main = poster.locator('.tag-poster__main');
+  const headerH = await poster.locator('.tag-poster__header').evaluate((el) => el.clientHeight);
+  expect(await main.evaluate((el) => el.clientHeight)).toBe(54 + headerH + 48 + 425);
+  await poster.screenshot({ path: '/tmp/tag-poster.png' });
   expect(errors).toEqual([]);
 });

@@ -65,12 +65,20 @@ export interface RootNavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
 }
 
+let homeTab: () => number | null = () => null;
+
+/** The root page's selected tab; null while the root page's controller does not exist. */
+export function currentHomeTab(): number | null {
+  return homeTab();
+}
+
 /** Creates the root navigator on the initial route and makes it the app's. Call once, after registering routes. */
 export function createRootNavigator({
   defaultRouteName = '/',
   homeTabIndex,
   observers = [],
 }: RootNavigatorOptions = {}): NavigatorState {
+  homeTab = homeTabIndex ?? (() => null);
   const navigator = new NavigatorState({
     onGenerateRoute: (settings) => pageResolver.generateRoute(settings, true),
     observers: [

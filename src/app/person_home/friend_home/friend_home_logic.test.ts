@@ -10,6 +10,7 @@ import {
   bioText,
   FriendHomeLogic,
   fittingTags,
+  friendBackgroundHeight,
   friendHomeTagOf,
   LAZY_BIO,
   sexText,
@@ -149,5 +150,24 @@ describe('the friend home page', () => {
     expect(r.logic.thoughts.more).toBe('noMore');
     await r.logic.loadMoreThoughts();
     expect(r.api.getThoughts).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [0, 0, false],
+    [90, 0.5, false],
+    [160, 160 / 180, false],
+    [161, 161 / 180, true],
+    [180, 1, true],
+    [600, 1, true],
+    [-40, 0, false],
+  ])('scrolled to %i: the title picture %d in place, the strip cover %s', (offset, progress, covered) => {
+    const { logic } = rig();
+    logic.onScroll(offset);
+    expect([logic.titleProgress, logic.tabCoverShown]).toEqual([progress, covered]);
+  });
+
+  it('the blurred background grows with the bio and by 35 with any tag', () => {
+    expect(friendBackgroundHeight(0, false)).toBe(307);
+    expect(friendBackgroundHeight(34, true)).toBe(376);
   });
 });

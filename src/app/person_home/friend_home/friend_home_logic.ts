@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Thought } from '@/app/flash_idea';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import type { UserTagInfoBean } from '@/common/user/model/account_records';
@@ -23,6 +23,16 @@ export function targetUidOf(mainId: unknown): string | null {
   if (typeof mainId === 'number' && Number.isSafeInteger(mainId) && mainId > 0) return String(mainId);
   if (typeof mainId === 'string' && /^\d+$/.test(mainId.trim())) return String(Number.parseInt(mainId, 10));
   return null;
+}
+
+/** The small title picture is in place from this offset on. */
+export const TITLE_SLIDE_PX = 180;
+/** Past this offset the user's picture shows behind the tab strip. */
+export const TAB_COVER_PX = 160;
+
+/** The blurred background's height: the bio's laid-out height + 307, and 35 more for the tags row. */
+export function friendBackgroundHeight(bioHeight: number, hasTags: boolean): number {
+  return bioHeight + 260 + 47 + (hasTags ? 35 : 0);
 }
 
 export function friendHomeTagOf(uid: string): string {
@@ -93,6 +103,7 @@ export class FriendHomeLogic {
       currentTab: observable,
       titleProgress: observable,
       scrollOffset: observable,
+      tabCoverShown: computed,
       selectTab: action,
       onScroll: action,
       finish: action,
@@ -281,7 +292,12 @@ export class FriendHomeLogic {
 
   onScroll(offset: number): void {
     this.scrollOffset = offset;
-    this.titleProgress = Math.min(1, Math.max(0, offset / 180));
+    this.titleProgress = Math.min(1, Math.max(0, offset / TITLE_SLIDE_PX));
+  }
+
+  /** The tab strip shows the user's picture behind it once the header has mostly gone. */
+  get tabCoverShown(): boolean {
+    return this.scrollOffset > TAB_COVER_PX;
   }
 
   onClose(): void {

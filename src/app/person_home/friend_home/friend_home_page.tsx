@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { CardItem, type MsPuzzleModel } from '@/app/home_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
@@ -12,7 +12,14 @@ import type { CommonCharacterBean } from '../model/common_character_bean';
 import type { MoreState } from '../my_page/parts/history_tab';
 import { CharacterCardItem } from '../widget/character_card_item';
 import { UserInteractionListWidget } from '../widget/user_interaction_list';
-import { bioText, type FriendHomeLogic, fittingTags, sexText, type TabList } from './friend_home_logic';
+import {
+  bioText,
+  type FriendHomeLogic,
+  fittingTags,
+  friendBackgroundHeight,
+  sexText,
+  type TabList,
+} from './friend_home_logic';
 import './friend_home.css';
 
 export interface FriendHomeActions {
@@ -211,6 +218,71 @@ const Header = observer(function Header({
   );
 });
 
+/** The small title picture slides into the pinned bar as the page scrolls; a tap goes back to the top. */
+const Title = observer(function Title({
+  logic,
+  scroller,
+}: {
+  logic: FriendHomeLogic;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const p = logic.titleProgress;
+  return (
+    <button
+      type="button"
+      className="friend-home__title"
+      aria-label="To the top"
+      style={{ transform: `translateY(${(1 - p) * 120}px)` }}
+      onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+    >
+      <AvatarWidget
+        width={39}
+        height={39}
+        radius={19.5}
+        avtarUrl={logic.userInfo?.face ?? ''}
+        name={logic.userInfo?.nickname ?? ''}
+      />
+    </button>
+  );
+});
+
+/** The tab strip, pinned under the bar; past 160 px the user's picture fills in behind its corners. */
+const TabStrip = observer(function TabStrip({
+  logic,
+  onSelect,
+}: {
+  logic: FriendHomeLogic;
+  onSelect: (index: number) => void;
+}) {
+  const current = logic.currentTab;
+  const face = logic.userInfo?.face ?? '';
+  const covered = logic.tabCoverShown;
+  return (
+    <div
+      className={`friend-home__strip${covered ? ' friend-home__strip--covered' : ''}`}
+      data-testid="friend-tab-strip"
+    >
+      {covered && face && (
+        <div className="friend-home__strip-cover" style={{ backgroundImage: `url("${face}")` }} />
+      )}
+      <div className="friend-home__tabs" role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={current === i}
+            className={`friend-home__tab${current === i ? ' friend-home__tab--on' : ''}`}
+            onClick={() => onSelect(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
 /** Another user's home page: the profile over a blurred copy of the picture, then the three tabs. */
 export const FriendHomePage = observer(function FriendHomePage({
   logic,
@@ -220,35 +292,32 @@ export const FriendHomePage = observer(function FriendHomePage({
   actions: FriendHomeActions;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const face = logic.userInfo?.face ?? '';
   const current = logic.currentTab;
-  const p = logic.titleProgress;
+  // Each tab starts at its own top: with the strip pinned, another tab opens just under it.
+  const select = (index: number) => {
+    logic.selectTab(index);
+    const el = scroller.current;
+    const pinAt = panel.current?.offsetTop ?? 0;
+    if (el && el.scrollTop > pinAt) el.scrollTop = pinAt;
+  };
+  const bio = logic.userInfo?.manifesto ?? '';
+  const bioH = measureText(bio, { fontSize: 12 }, { maxWidth: UIConfig.screenWidth - 32 }).height;
+  const backdropH = friendBackgroundHeight(bioH, logic.tags.length > 0);
   return (
     <div className="friend-home" data-testid="friend-home-page">
       {/* The blur is drawn once on its own layer, behind the scroll, so scrolling never repaints it. */}
-      <div className="friend-home__backdrop" aria-hidden="true">
+      <div className="friend-home__backdrop" aria-hidden="true" style={{ height: backdropH }}>
         {face && <div className="friend-home__blur" style={{ backgroundImage: `url("${face}")` }} />}
         <div className="friend-home__shade" />
       </div>
-      <div className="friend-home__bar-top">
+      {/* The bar stays: the list scrolls beneath it and the blurred picture shows through it. */}
+      <div className="friend-home__bar-top" data-testid="friend-bar">
         <button type="button" className="friend-home__back" aria-label="Back" onClick={actions.back}>
           ‹
         </button>
-        <button
-          type="button"
-          className="friend-home__title"
-          aria-label="To the top"
-          style={{ transform: `translateY(${(1 - p) * 120}px)`, opacity: p }}
-          onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-        >
-          <AvatarWidget
-            width={39}
-            height={39}
-            radius={19.5}
-            avtarUrl={face}
-            name={logic.userInfo?.nickname ?? ''}
-          />
-        </button>
+        <Title logic={logic} scroller={scroller} />
       </div>
       <div
         ref={scroller}
@@ -257,21 +326,8 @@ export const FriendHomePage = observer(function FriendHomePage({
         onScroll={(e) => logic.onScroll(e.currentTarget.scrollTop)}
       >
         <Header logic={logic} actions={actions} />
-        <div className="friend-home__panel">
-          <div className="friend-home__tabs" role="tablist">
-            {TABS.map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={current === i}
-                className={`friend-home__tab${current === i ? ' friend-home__tab--on' : ''}`}
-                onClick={() => logic.selectTab(i)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+        <div ref={panel} className="friend-home__panel">
+          <TabStrip logic={logic} onSelect={select} />
           <div hidden={current !== 0}>
             <Stories logic={logic} actions={actions} />
           </div>

@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { formatCount } from '@/common/business_widget/format_count';
-import { Empty, StoryLanes } from '../tag/tag_detail_page';
+import { CategoryListEmpty, StoryLanes } from '../tag/tag_detail_page';
+import { categoryEmptyTop } from '../tag/tag_layout';
 import { Tap } from '../tap';
 import type { CategoryDetailLogic } from './category_detail_logic';
 import '../tag/tag_detail.css';
@@ -33,6 +35,7 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [alpha, setAlpha] = useState(0);
   const a = Math.ceil(alpha) / 255;
+  const emptyTop = categoryEmptyTop(UIConfig.screenHeight, UIConfig.bottomHeight);
   return (
     <div className="tag-page" data-testid="category-detail-page">
       <div className="tag-page__cover category-page__band" />
@@ -80,9 +83,10 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
               scroller={scroller}
               onEnd={() => void logic.loadPage()}
               playStory={actions.playStory}
+              empty={<CategoryListEmpty text="稍后再来看看吧" top={emptyTop} />}
             />
           ) : logic.characters.length === 0 ? (
-            <Empty text="暂无相关内容" />
+            <CategoryListEmpty text="暂无相关内容" top={emptyTop} />
           ) : (
             <div className="tag-characters">
               {logic.characters.map((c, i) => (

@@ -5,7 +5,14 @@ import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { TagCharacterItemBean, TagClient, TagDetailBean, type TagHttp } from './tag_client';
-import { redirectOf, type TagDetailApi, TagDetailLogic, tagNameOf } from './tag_detail_logic';
+import { redirectOf, type TagDetailApi, TagDetailLogic, tagEntrySource, tagNameOf } from './tag_detail_logic';
+import {
+  posterBoxHeight,
+  posterContent,
+  tagEmptyHeight,
+  tagEmptyPictureTop,
+  tagHeaderHeight,
+} from './tag_layout';
 
 function recording(reply: unknown) {
   const calls: unknown[][] = [];
@@ -175,5 +182,73 @@ describe('the tag page', () => {
       r.api.searchThoughtByTag.mock.calls.map((c) => (c as unknown as [{ cursor: string }])[0].cursor),
     ).toEqual(['', 'c1']);
     expect(new Set(r.logic.thoughts.map((t) => t.id)).size).toBe(r.logic.thoughts.length);
+  });
+});
+
+describe('the tag entry event and header', () => {
+  it.each([
+    [{ name: 'AgentAlertName', overlay: true }, 0, 'agent-alert'],
+    [{ name: 'TheaterAlertName', overlay: true }, 0, 'theater-summary-page'],
+    [{ name: 'SomeSheet', overlay: true }, 0, null],
+    [{ name: '/IndexPage', overlay: false }, 0, 'find-list'],
+    [{ name: '/IndexPage', overlay: false }, 1, null],
+    [{ name: '/theaterSummaryPage', overlay: false }, 0, null],
+    [null, 0, null],
+  ] as const)('opened over %o on tab %i: source %o', (below, tab, source) => {
+    expect(tagEntrySource(below, tab)).toBe(source);
+  });
+
+  it('sends "text-tag" once with its source and name, none without a source', async () => {
+    const sent: unknown[][] = [];
+    for (const entrySource of ['find-list', null]) {
+      const r = rig();
+      const logic = new TagDetailLogic('Fantasy', 0, {
+        api: r.api as unknown as TagDetailApi,
+        track: (...a) => sent.push(a),
+        entrySource,
+      });
+      logic.start();
+      await flush();
+    }
+    expect(sent).toEqual([['event/click', 'text-tag', { source: 'find-list', name: 'Fantasy' }]]);
+  });
+
+  it('measures the description once it comes; the header and empty view follow it', async () => {
+    const r = rig();
+    r.api.getTagDetail.mockResolvedValue(ok(TagDetailBean.fromJson({ description: 'four lines' })));
+    const measured: string[] = [];
+    const logic = new TagDetailLogic('Fantasy', 0, {
+      api: r.api as unknown as TagDetailApi,
+      measureDescription: (text) => {
+        measured.push(text);
+        return 34;
+      },
+    });
+    logic.start();
+    await flush();
+    expect([measured, logic.descriptionH]).toEqual([['four lines'], 34]);
+    expect(tagHeaderHeight(logic.description, logic.descriptionH)).toBe(133);
+    expect(tagHeaderHeight('', 0)).toBe(91);
+    // 893 high (an 844 view): 893 − 128 − (34 + 99), and 893 − 128 − 89 without a description.
+    expect(tagEmptyHeight(893, logic.description, logic.descriptionH)).toBe(632);
+    expect(tagEmptyHeight(893, '', 0)).toBe(676);
+    expect(tagEmptyPictureTop(676)).toBe(241);
+  });
+});
+
+describe('the share posters', () => {
+  it.each([
+    ['stories', 5, 425, 425, 4],
+    ['stories', 1, 218, 218, 1],
+    ['characters', 6, 579, 579, 4],
+    ['thoughts', 1, 211, 461, 1],
+    ['thoughts', 3, 411, 911, 2],
+    ['characters', 0, 300, 300, 0],
+  ] as const)('%s × %i: content %i high, items box %i, %i shown', (list, n, height, box, shown) => {
+    expect(posterContent(list, n)).toEqual({ height, box, shown });
+  });
+
+  it('the box holds the top gap, the header, the tab bar and the content', () => {
+    expect(posterBoxHeight(425, 91)).toBe(425 + 102 + 91);
   });
 });

@@ -1,18 +1,27 @@
 import { HomeHelper } from '@/app/home_page';
 import { hostMethods } from '@/channel/host';
+import { measureText } from '@/common/baseui/measure_text';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { shareAddressOf, shareContentCard } from '@/common/share/share_entries';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
-import { backWithRouting, toNamedViaMiddlewares } from '@/router/app_router';
+import { isOverlayRoute } from '@/router/app_route';
+import {
+  backWithRouting,
+  currentHomeTab,
+  currentRouteStack,
+  toNamedViaMiddlewares,
+} from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { argumentsMap } from '@/router/route_settings';
+import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { SearchClient } from '../api/search_client';
 import { TagClient } from './tag_client';
-import { redirectOf, TagDetailLogic, tagNameOf } from './tag_detail_logic';
+import { redirectOf, TagDetailLogic, tagEntrySource, tagNameOf } from './tag_detail_logic';
 import { type TagDetailActions, TagDetailPage } from './tag_detail_page';
 import { TagContentShareWidget } from './tag_share_poster';
 
@@ -53,6 +62,12 @@ export const tagDetailPage: LoadedPage = {
       if (!args) return;
       const name = tagNameOf(args.tagName);
       const tag = `TagDetailLogic/${name}${Date.now()}`;
+      // The page is not on the stack yet: the top route is the one it opens from.
+      const below = currentRouteStack().at(-1) ?? null;
+      const entrySource = tagEntrySource(
+        below && { name: below.name, overlay: isOverlayRoute(below) },
+        currentHomeTab(),
+      );
       const logic = scope.put(
         TagDetailLogic,
         new TagDetailLogic(name, redirectOf(args.redirect), {
@@ -63,6 +78,10 @@ export const tagDetailPage: LoadedPage = {
             searchThoughtByTag: (q) =>
               SearchClient.instance.searchThoughtByTag(q, new AbortController().signal),
           },
+          measureDescription: (text) =>
+            measureText(text, { fontSize: 12 }, { maxLines: 4, maxWidth: UIConfig.screenWidth - 32 }).height,
+          track: (n, value, data) => trackTool.track(n, value, { data }),
+          entrySource,
         }),
         tag,
       );

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SearchThoughtBean, Thought } from '@/app/flash_idea';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { vlog } from '@/vlog';
@@ -28,6 +29,11 @@ export interface TagDetailApi {
 
 export interface TagDetailDeps {
   readonly api: TagDetailApi;
+  /** The laid-out height of the description (12 points, at most 4 lines, screen width − 32). */
+  readonly measureDescription?: (text: string) => number;
+  readonly track?: (name: string, value: string, data: JsonMap) => void;
+  /** Where the page was opened from, for the entry event; null sends none. */
+  readonly entrySource?: string | null;
   /** Runs the callback once a change of the sign-in has settled; gives the way to stop watching. */
   readonly watchLogin?: (onChange: () => void) => () => void;
   readonly log?: Vlog;
@@ -46,6 +52,30 @@ export function redirectOf(raw: unknown): number {
 
 type ListState = 'idle' | 'loading' | 'end';
 
+export const AGENT_ALERT_ROUTE = 'AgentAlertName';
+export const THEATER_ALERT_ROUTE = 'TheaterAlertName';
+/** The root page's discover tab, where the feeds' tags are. */
+export const DISCOVER_TAB = 0;
+
+/** The route under the tag page when it opened. */
+export interface EntryRoute {
+  readonly name: string | null;
+  /** A sheet or a dialog rather than a page. */
+  readonly overlay: boolean;
+}
+
+/** The entry event's source: a sheet of the story player, or the root page's discover tab; else none. */
+export function tagEntrySource(previous: EntryRoute | null, homeTab: number | null): string | null {
+  if (previous === null) return null;
+  if (previous.overlay) {
+    if (previous.name === AGENT_ALERT_ROUTE) return 'agent-alert';
+    if (previous.name === THEATER_ALERT_ROUTE) return 'theater-summary-page';
+    return null;
+  }
+  const page = previous.name?.split('?')[0];
+  return page === AppRoutes.indexPage && homeTab === DISCOVER_TAB ? 'find-list' : null;
+}
+
 /** A tag's page: its header and three lists that page in by cursor. */
 export class TagDetailLogic {
   readonly flow = new FlowStatus<'opening' | 'ready' | 'closed'>('opening', TAG, vlog);
@@ -55,6 +85,7 @@ export class TagDetailLogic {
   coverShown = false;
   description = '';
   clickTotal = '0';
+  descriptionH = 0;
   stories: MsPuzzleModel[] = [];
   characters: TagCharacterItemBean[] = [];
   thoughts: Thought[] = [];
@@ -81,6 +112,7 @@ export class TagDetailLogic {
       coverShown: observable,
       description: observable,
       clickTotal: observable,
+      descriptionH: observable,
       stories: observable,
       characters: observable,
       thoughts: observable,
@@ -96,6 +128,7 @@ export class TagDetailLogic {
   start(): void {
     if (!this.flow.move('ready', ['opening'], 'start')) return;
     this.loadAll();
+    this.trackEntry();
     // A sign-in while the page is open: each list asks for the page after its cursor, the header again.
     this.stopWatch = this.deps.watchLogin?.(() => this.loadAll()) ?? null;
   }
@@ -120,10 +153,18 @@ export class TagDetailLogic {
         this.coverShown = this.cover !== '';
         this.description = d?.description ?? '';
         this.clickTotal = d?.clickTotal ?? '0';
+        this.descriptionH =
+          this.description === '' ? 0 : (this.deps.measureDescription?.(this.description) ?? 0);
       });
     } catch (e: unknown) {
       this.log.warning(`tag detail failed ${textOf(e)}`, TAG);
     }
+  }
+
+  trackEntry(): void {
+    const source = this.deps.entrySource ?? null;
+    if (source === null) return;
+    this.deps.track?.('event/click', 'text-tag', { source, name: this.name });
   }
 
   /** A cover that does not load, while it is still the current one, gives the layout without a cover. */

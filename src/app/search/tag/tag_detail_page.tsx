@@ -1,14 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { CardItem, type MsPuzzleModel } from '@/app/home_page';
-import { assetUrl } from '@/common/baseui/app_image_asset';
+import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { UIConfig } from '@/common/baseui/ui_config';
+import { AppImage } from '@/common/business_widget/app_image';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { formatCount } from '@/common/business_widget/format_count';
 import { Tap } from '../tap';
 import { TAB_TITLES, type TagDetailLogic } from './tag_detail_logic';
+import { EMPTY_PICTURE_H, EMPTY_PICTURE_W, tagEmptyHeight, tagEmptyPictureTop } from './tag_layout';
+
+/** How long the strip stays still before the page it rests on counts as chosen. */
+const PAGE_SETTLE_MS = 100;
+
 import './tag_detail.css';
 
 export interface TagDetailActions {
@@ -39,10 +46,33 @@ export const TagTitle = observer(function TagTitle({ logic }: { logic: TagDetail
   );
 });
 
-export function Empty({ text }: { text: string }) {
+/** The tag page's empty view: `height` high, its picture halfway down less 97, the text under it. */
+export function TagListEmpty({ text, height }: { text: string; height: number }) {
   return (
-    <div className="tag-empty" data-testid="tag-empty">
-      {text}
+    <div className="tag-empty" data-testid="tag-empty" style={{ height }}>
+      <div style={{ height: tagEmptyPictureTop(height) }} />
+      {/* The page is always dark: the picture's dark form. */}
+      <AppImage
+        path={appImageAsset('empty_my_works_dark.png')}
+        width={EMPTY_PICTURE_W}
+        height={EMPTY_PICTURE_H}
+      />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** The category page's empty view: `top` of black, the picture, the text 12 below it. */
+export function CategoryListEmpty({ text, top }: { text: string; top: number }) {
+  return (
+    <div className="tag-empty tag-empty--category" data-testid="tag-empty">
+      <div style={{ height: top }} />
+      <AppImage
+        path={appImageAsset('empty_my_works_dark.png')}
+        width={EMPTY_PICTURE_W}
+        height={EMPTY_PICTURE_H}
+      />
+      <span>{text}</span>
     </div>
   );
 }
@@ -53,13 +83,16 @@ export const StoryLanes = observer(function StoryLanes({
   scroller,
   onEnd,
   playStory,
+  empty,
 }: {
   list: readonly MsPuzzleModel[];
   scroller: HTMLElement | null;
   onEnd: () => void;
   playStory: (id: number) => void;
+  /** What an empty list shows. */
+  empty: ReactNode;
 }) {
-  if (list.length === 0) return <Empty text="稍后再来看看吧" />;
+  if (list.length === 0) return empty;
   const rows = Math.ceil(list.length / 2);
   const card = (m: MsPuzzleModel | undefined) =>
     m ? (
@@ -88,11 +121,13 @@ export const StoryLanes = observer(function StoryLanes({
 const Characters = observer(function Characters({
   logic,
   actions,
+  empty,
 }: {
   logic: TagDetailLogic;
   actions: TagDetailActions;
+  empty: ReactNode;
 }) {
-  if (logic.characters.length === 0) return <Empty text="暂无相关内容" />;
+  if (logic.characters.length === 0) return empty;
   return (
     <div className="tag-characters">
       {logic.characters.map((c, i) => (
@@ -105,14 +140,89 @@ const Characters = observer(function Characters({
   );
 });
 
-const Thoughts = observer(function Thoughts({ logic }: { logic: TagDetailLogic }) {
-  if (logic.thoughts.length === 0) return <Empty text="暂无相关内容" />;
+const Thoughts = observer(function Thoughts({ logic, empty }: { logic: TagDetailLogic; empty: ReactNode }) {
+  if (logic.thoughts.length === 0) return empty;
   return (
     <div className="tag-thoughts">
       {logic.thoughts.map((t) => (
         <ThoughtCardItemWidget key={t.id ?? ''} thought={t} searchResScene />
       ))}
       {logic.thoughtsState === 'idle' && <NearEndSentinel onNear={() => void logic.loadThoughts()} />}
+    </div>
+  );
+});
+
+/**
+ * The three tab pages side by side: a sideways swipe settles on a page and selects its tab, a tab tap
+ * slides to its page; the strip is as high as the page shown.
+ */
+const TabPages = observer(function TabPages({
+  logic,
+  children,
+}: {
+  logic: TagDetailLogic;
+  children: readonly [ReactNode, ReactNode, ReactNode];
+}) {
+  const strip = useRef<HTMLDivElement>(null);
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
+  const [height, setHeight] = useState<number | null>(null);
+  const index = logic.currentIndex;
+  const first = useRef(true);
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) >= 2)
+      el.scrollTo({ left, behavior: first.current ? 'auto' : 'smooth' });
+    first.current = false;
+  }, [index]);
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    let settle: ReturnType<typeof setTimeout> | null = null;
+    const onScroll = () => {
+      if (settle) clearTimeout(settle);
+      settle = setTimeout(
+        () => logic.selectTab(Math.round(el.scrollLeft / Math.max(1, el.clientWidth))),
+        PAGE_SETTLE_MS,
+      );
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (settle) clearTimeout(settle);
+    };
+  }, [logic]);
+  useLayoutEffect(() => {
+    const page = pages.current[index];
+    if (!page) return;
+    const measure = () => setHeight(page.offsetHeight);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(page);
+    return () => ro.disconnect();
+  }, [index]);
+  return (
+    <div
+      ref={strip}
+      className="tag-pages"
+      data-testid="tag-pages"
+      style={height === null ? undefined : { height }}
+    >
+      {children.map((child, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed pages
+          key={i}
+          ref={(el) => {
+            pages.current[i] = el;
+          }}
+          className="tag-pages__page"
+          data-testid={`tag-page-${i}`}
+          aria-hidden={i !== index}
+        >
+          {child}
+        </div>
+      ))}
     </div>
   );
 });
@@ -129,6 +239,7 @@ export const TagDetailPage = observer(function TagDetailPage({
   const [alpha, setAlpha] = useState(0);
   const current = logic.currentIndex;
   const a = Math.ceil(alpha) / 255;
+  const emptyH = tagEmptyHeight(UIConfig.screenHeight, logic.description, logic.descriptionH);
   return (
     <div className="tag-page" data-testid="tag-detail-page">
       <div className="tag-page__cover">
@@ -185,18 +296,21 @@ export const TagDetailPage = observer(function TagDetailPage({
             </button>
           ))}
         </div>
-        <div className="tag-page__body">
-          {current === 0 && (
-            <StoryLanes
-              list={logic.stories}
-              scroller={scroller}
-              onEnd={() => void logic.loadStories()}
-              playStory={actions.playStory}
-            />
-          )}
-          {current === 1 && <Characters logic={logic} actions={actions} />}
-          {current === 2 && <Thoughts logic={logic} />}
-        </div>
+        <TabPages logic={logic}>
+          <StoryLanes
+            list={logic.stories}
+            scroller={scroller}
+            onEnd={() => void logic.loadStories()}
+            playStory={actions.playStory}
+            empty={<TagListEmpty text="稍后再来看看吧" height={emptyH} />}
+          />
+          <Characters
+            logic={logic}
+            actions={actions}
+            empty={<TagListEmpty text="暂无相关内容" height={emptyH} />}
+          />
+          <Thoughts logic={logic} empty={<TagListEmpty text="暂无相关内容" height={emptyH} />} />
+        </TabPages>
       </div>
       <button type="button" className="tag-page__create" onClick={actions.create}>
         去创建
