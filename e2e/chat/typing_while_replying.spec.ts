@@ -22,15 +22,17 @@ test('Enter while Mira is replying tells the reader and never joins the held lin
   }).toPass({ timeout: 5_000 });
   await page.screenshot({ path: '/tmp/e-typing-while-replying.png' });
   await expect(field).toHaveText('draw');
-  // Once she answered, the next line goes out on its own.
-  await expect(chat.getByTestId('reply-placeholder')).toHaveCount(0, { timeout: 15_000 });
-  // The held line goes out as it stands, then the next one on its own.
-  await page.keyboard.press('Enter');
+  // Once she answered, the held line goes out as it stands, then the next one on its own. Her
+  // answer may not have begun to show yet: an Enter refused meanwhile keeps the text, so press again.
   const mine = chat.locator('.send-message.mine');
-  await expect(mine.last()).toContainText(/^(just now)?draw$/);
+  const sendWhenLetIn = async (text: RegExp) =>
+    expect(async () => {
+      await page.keyboard.press('Enter');
+      await expect(mine.last()).toContainText(text, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
+  await sendWhenLetIn(/^(just now)?draw$/);
   await expect(field).toHaveText('');
-  await expect(chat.getByTestId('reply-placeholder')).toHaveCount(0, { timeout: 15_000 });
   await page.keyboard.type('show me everything');
-  await page.keyboard.press('Enter');
-  await expect(mine.last()).toContainText(/^(just now)?show me everything$/);
+  await sendWhenLetIn(/^(just now)?show me everything$/);
+  await expect(field).toHaveText('');
 });
