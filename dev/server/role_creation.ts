@@ -44,6 +44,8 @@ function generatedRole(text: string) {
 export class RoleCreation {
   private readonly generations = new Map<string, Generation>();
   private readonly roles = new Map<string, StoredRole>();
+  /** Roles the IM service plays: sent to chat or to the story editor, and passed by the review. */
+  private readonly played = new Set<string>();
   private pollMode: PollMode = 'normal';
   private nextToken = 1;
   private nextRole = 7001;
@@ -96,7 +98,7 @@ export class RoleCreation {
     app.get(`${BASE}/character/chat/video/recommend`, (c, next) => {
       const id = c.req.query('id') ?? '';
       const role = this.roles.get(id);
-      if (!role || role.body.draft === true) return next();
+      if (!role || !this.played.has(id)) return next();
       return c.json({ code: 200, message: 'success', data: [this.recommendOf(id, role, this.mediaOf(c))] });
     });
     app.get(`${BASE}/character/category`, (c) => c.json({ code: 200, message: 'success', data: CATEGORIES }));
@@ -175,6 +177,9 @@ export class RoleCreation {
     const world = linkedImWorld();
     const role = this.roles.get(id);
     if (!world || !role) return;
+    // Saved again: the role's new texts are played, its greeting is not seeded twice.
+    const again = this.played.has(id);
+    this.played.add(id);
     const name = str(role.body.name) || '新角色';
     const character = ScriptedCharacter.fromJson({
       accid: accidOf(id),
@@ -187,7 +192,7 @@ export class RoleCreation {
       fallback: ['嗯，我在听，继续说吧。', '这听起来很有意思，后来呢？', '我会记住的。'],
       history: [{ from: 'character', text: str(role.body.prologue) || `你好，我是${name}。`, unread: true }],
     });
-    if (character) world.addCharacter(character, `u_${owner}`);
+    if (character) world.addCharacter(character, again ? undefined : `u_${owner}`);
   }
 
   private recommendOf(id: string, role: StoredRole, media: string) {
