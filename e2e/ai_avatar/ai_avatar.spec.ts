@@ -132,6 +132,18 @@ test('a role saved as a draft goes to chat, whose character answers', async ({ p
   const errors = collectConsoleErrors(page);
   await page.request.post('/__app/dev/role-creation/switches', { data: { poll: 'normal' } });
   await page.goto(asOwnUser('/?nopanel#/aiAvatarCreate'));
+  // The guide's tips sit above their icon.
+  const guide = await routeShown(page, '/aiAvatarCreate');
+  const tipsIcon = guide.getByRole('button', { name: '填写提示', exact: true });
+  await tipsIcon.click();
+  const tips = guide.getByRole('button', { name: /希望Ta是什么样的人/ });
+  await expect(tips).toBeVisible();
+  const iconBox = await tipsIcon.boundingBox();
+  const tipsBox = await tips.boundingBox();
+  expect(iconBox && tipsBox && [tipsBox.x - iconBox.x, tipsBox.y - iconBox.y]).toEqual([-120, -176]);
+  await page.screenshot({ path: info.outputPath('0-guide-tips.png') });
+  await tips.click();
+  await expect(tips).toHaveCount(0);
   const editor = await startGeneration(page);
   await generated(editor);
   await expect(editor.getByRole('textbox', { name: 'Ta的昵称' })).toHaveValue('守灯人林汐');
@@ -149,9 +161,9 @@ test('a role saved as a draft goes to chat, whose character answers', async ({ p
   await auditIcon.click();
   const auditBubble = page.locator('.ai-audit-bubble');
   await expect(auditBubble).toBeVisible();
-  const iconBox = await auditIcon.boundingBox();
+  const auditBox = await auditIcon.boundingBox();
   const bubbleBox = await auditBubble.boundingBox();
-  expect(iconBox && bubbleBox && [bubbleBox.x - iconBox.x, bubbleBox.y - iconBox.y]).toEqual([-70, -38]);
+  expect(auditBox && bubbleBox && [bubbleBox.x - auditBox.x, bubbleBox.y - auditBox.y]).toEqual([-70, -38]);
   await page.screenshot({ path: info.outputPath('2-audit.png') });
   await auditBubble.click();
   await expect(auditBubble).toHaveCount(0);
