@@ -1,4 +1,6 @@
 import type { Context, Hono } from 'hono';
+import { ScriptedCharacter } from '../im/scripted_character';
+import { linkedImWorld } from '../im/world_link';
 import { devUidOf } from './dev_uid_header';
 
 // AI role creation: a generation started from reference text runs for a few polls and then reports
@@ -42,6 +44,8 @@ function generatedRole(text: string) {
 export class RoleCreation {
   private readonly generations = new Map<string, Generation>();
   private readonly roles = new Map<string, StoredRole>();
+  /** Roles the IM service plays: sent to chat or to the story editor, and passed by the review. */
+  private readonly played = new Set<string>();
   private pollMode: PollMode = 'normal';
   private nextToken = 1;
   private nextRole = 7001;
@@ -90,6 +94,13 @@ export class RoleCreation {
     app.get(`${BASE}/create-character/style`, (c) =>
       c.json({ code: 200, message: 'success', data: { style0: [], style1: [], cost: 0 } }),
     );
+    // The chat page of a role made here reads its profile here; other ids go on to the feed.
+    app.get(`${BASE}/character/chat/video/recommend`, (c, next) => {
+      const id = c.req.query('id') ?? '';
+      const role = this.roles.get(id);
+      if (!role || !this.played.has(id)) return next();
+      return c.json({ code: 200, message: 'success', data: [this.recommendOf(id, role, this.mediaOf(c))] });
+    });
     app.get(`${BASE}/character/category`, (c) => c.json({ code: 200, message: 'success', data: CATEGORIES }));
     app.get(`${BASE}/previewCharacterInfo/:id`, (c) => {
       const role = this.roles.get(c.req.param('id'));
@@ -142,6 +153,7 @@ export class RoleCreation {
       }
       const id = given ?? String(this.nextRole++);
       this.roles.set(id, { owner: uid, body });
+      if (body.draft !== true && Object.keys(error).length === 0) this.meet(id, uid, this.mediaOf(c));
       const character = {
         id,
         name: str(body.name),
@@ -159,4 +171,74 @@ export class RoleCreation {
       });
     });
   }
+
+  /** The IM service answers as the new role, its opening line first. */
+  private meet(id: string, owner: string, media: string): void {
+    const world = linkedImWorld();
+    const role = this.roles.get(id);
+    if (!world || !role) return;
+    // Saved again: the role's new texts are played, its greeting is not seeded twice.
+    const again = this.played.has(id);
+    this.played.add(id);
+    const name = str(role.body.name) || '新角色';
+    const character = ScriptedCharacter.fromJson({
+      accid: accidOf(id),
+      id,
+      name,
+      faceUrl: `${media}/avatar/role-${id}.svg`,
+      minDelayMs: 900,
+      maxDelayMs: 1800,
+      replies: [{ keywords: ['你好', 'hello', 'hi'], text: `你好呀，我是${name}。今天过得怎么样？` }],
+      fallback: ['嗯，我在听，继续说吧。', '这听起来很有意思，后来呢？', '我会记住的。'],
+      history: [{ from: 'character', text: str(role.body.prologue) || `你好，我是${name}。`, unread: true }],
+    });
+    if (character) world.addCharacter(character, again ? undefined : `u_${owner}`);
+  }
+
+  private recommendOf(id: string, role: StoredRole, media: string) {
+    const b = role.body;
+    const name = str(b.name) || '新角色';
+    const picture = {
+      fid: num(b.avatar),
+      location: `${media}/avatar/role-${id}.svg`,
+      thumb: `${media}/avatar/role-${id}.svg`,
+      metadata: { width: 240, height: 240 },
+    };
+    const prologue = str(b.prologue);
+    return {
+      profile: {
+        id,
+        name,
+        intro: str(b.personalProfile),
+        accid: accidOf(id),
+        eventUserRole: '',
+        avatar: picture,
+        image: picture,
+        hasVoice: false,
+        pinnedMemoryNum: 0,
+        unlocks: [],
+        tags: [],
+      },
+      history: prologue ? [{ type: 1, text: prologue, messageKey: '', pinned: false }] : [],
+      background: { color: '#10141b', image: null },
+      relation: { me2Other: '', other2Me: '' },
+      social: {
+        meeting: '你创建的角色',
+        status: 1,
+        relationship: 0,
+        interact: 0,
+        clickTotal: '0',
+        review: 3,
+        sayHello: false,
+      },
+      author: { uid: role.owner, name: 'You' },
+      promotion: { collection: null, videoUrl: '', videoCoverUrl: '' },
+      opening: prologue ? [prologue] : [],
+      igMessageIconStatus: '37',
+      review: 3,
+      status: 2,
+    };
+  }
 }
+
+const accidOf = (id: string) => `r_${id}`;

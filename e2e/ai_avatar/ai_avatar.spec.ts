@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
-import { asOwnUser } from '../own_user';
-import { routeShown, throttleLifted } from '../support';
+import { asOwnUser, ownUid } from '../own_user';
+import { animationsDone, moduleLoaded, routeShown, throttleLifted } from '../support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -19,63 +19,172 @@ async function pickPicture(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/imageEditorPage"]')).toHaveCount(0);
 }
 
-test('a role is written with AI help: picture and reference, the editor fills itself, the user finishes it', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  const errors = collectConsoleErrors(page);
-  await page.request.post('/__app/dev/role-creation/switches', { data: { poll: 'normal' } });
-  await page.goto(asOwnUser('/?nopanel#/aiAvatarCreate'));
+/** The guide: a picture and a reference text, then the generation; resolves on the editor. */
+async function startGeneration(page: Page, shot?: string): Promise<Locator> {
   const guide = await routeShown(page, '/aiAvatarCreate');
   await pickPicture(page);
   await expect(guide.locator('.ai-picture img')).toBeVisible();
   await guide.getByRole('textbox', { name: 'Ta的参考资料' }).fill('一位在海角灯塔守夜的温柔女孩');
-  await page.screenshot({ path: '/tmp/ai-1-guide.png' });
+  if (shot) await page.screenshot({ path: shot });
   // The start shares the app's tap throttle with the picture editor's confirm.
   await throttleLifted(page);
   await guide.getByRole('button', { name: 'AI生成角色设定' }).click();
+  return routeShown(page, '/aiAvatarEdit');
+}
 
-  const editor = await routeShown(page, '/aiAvatarEdit');
-  await expect(editor.getByRole('textbox', { name: 'Ta的昵称' })).toHaveAttribute(
-    'placeholder',
-    /AI正在生成中/,
-  );
-  await page.screenshot({ path: '/tmp/ai-2-generating.png' });
-  // The name is taken over by hand while the rest is still being written.
-  await editor.getByRole('textbox', { name: 'Ta的昵称' }).click();
-  await page.getByRole('button', { name: '手动输入' }).click();
-  await editor.getByRole('textbox', { name: 'Ta的昵称' }).fill('灯塔小汐');
+async function generated(editor: Locator): Promise<void> {
   await expect(editor.getByRole('textbox', { name: 'Ta的详细设定' })).toHaveValue(
     /林汐独自守着海角的旧灯塔/,
     { timeout: 15_000 },
   );
+}
+
+test('from the story editor’s role picker a role is written with AI help and handed back to the picker', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const errors = collectConsoleErrors(page);
+  await page.request.post(`/__app/dev/role-creation/switches`, { data: { poll: 'normal' } });
+  await page.request.post(`/__app/dev/story-editor/reset?uid=${ownUid()}`);
+  await page.goto(asOwnUser('/?nopanel'));
+  await moduleLoaded(page);
+  // The host asks for a new story, as its publish button does; its role picker offers "新建角色".
+  await page.evaluate(() =>
+    (window as unknown as { __devHost: { sendHostEvent(e: object): void } }).__devHost.sendHostEvent({
+      method: 'storyPublish',
+    }),
+  );
+  await page.getByTestId('add-role').getByRole('button', { name: '添加角色' }).click();
+  const picker = page.getByTestId('select-role');
+  await expect(picker.getByTestId('select-role-row').first()).toBeVisible();
+  await picker.getByRole('button', { name: '新建角色' }).click();
+
+  const editor = await startGeneration(page, info.outputPath('1-guide.png'));
+  await expect(editor.getByRole('textbox', { name: 'Ta的昵称' })).toHaveAttribute(
+    'placeholder',
+    /AI正在生成中/,
+  );
+  await page.screenshot({ path: info.outputPath('2-generating.png') });
+  // The name is taken over by hand while the rest is still being written.
+  await editor.getByRole('textbox', { name: 'Ta的昵称' }).click();
+  await page.getByRole('button', { name: '手动输入' }).click();
+  await editor.getByRole('textbox', { name: 'Ta的昵称' }).fill('灯塔小汐');
+  await generated(editor);
   await expect(editor.getByRole('textbox', { name: 'Ta的昵称' })).toHaveValue('灯塔小汐');
-  await expect(editor.getByRole('textbox', { name: 'TA的简介' })).toHaveValue(/#灯塔/);
-  await page.screenshot({ path: '/tmp/ai-3-filled.png' });
+  const intro = editor.getByRole('textbox', { name: 'TA的简介' });
+  await expect(intro).toHaveValue(/#灯塔/);
+  await expect(editor.getByRole('button', { name: '确定' })).toBeVisible();
+
+  // The introduction's tips open under their icon, with the arrow pointing at it.
+  await editor.getByRole('button', { name: 'TA的简介填写提示' }).click();
+  const tips = page.getByRole('button', { name: /简短描述让更多人轻松的认识TA/ });
+  await expect(tips).toBeVisible();
+  const icon = await editor.getByRole('button', { name: 'TA的简介填写提示' }).boundingBox();
+  const bubble = await tips.boundingBox();
+  expect(icon && bubble && bubble.y > icon.y + icon.height).toBe(true);
+  await page.screenshot({ path: info.outputPath('3-filled-tips.png') });
+  await tips.click();
+  await expect(tips).toHaveCount(0);
 
   // A topic from the suggestions and a character mention from the picker.
-  const intro = editor.getByRole('textbox', { name: 'TA的简介' });
   await intro.click();
   await intro.press('End');
   await editor.getByRole('button', { name: '添加标签' }).click();
   const panel = page.getByRole('listbox', { name: '标签推荐' });
   await expect(panel.getByRole('option', { name: '治愈系' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/ai-4-topics.png' });
+  await page.screenshot({ path: info.outputPath('4-topics.png') });
   await panel.getByRole('option', { name: '治愈系' }).click();
   await expect(intro).toHaveValue(/#治愈系 $/);
   await intro.press('End');
   await intro.pressSequentially('@');
-  const picker = await routeShown(page, '/selectNpcPage');
-  await expect(picker.getByTestId('npc-row').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/ai-5-picker.png' });
-  await picker.getByTestId('npc-row').filter({ hasText: 'Nimue' }).click();
+  const npcs = await routeShown(page, '/selectNpcPage');
+  await expect(npcs.getByTestId('npc-row').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('5-mention-picker.png') });
+  await npcs.getByTestId('npc-row').filter({ hasText: 'Nimue' }).click();
   await routeShown(page, '/aiAvatarEdit');
   await expect(intro).toHaveValue(/@Nimue£ $/);
 
+  // A voice from the voice page.
+  await editor.getByRole('button', { name: /点击创建/ }).click();
+  const voice = await routeShown(page, '/soundSetting');
+  await expect(voice.getByTestId('mix-entry').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('6-voice.png') });
+  await voice.getByRole('button', { name: '下一步' }).click();
+  await expect(page.locator('[data-route="/soundSetting"]')).toHaveCount(0);
+  await routeShown(page, '/aiAvatarEdit');
+  await expect(editor.getByRole('button', { name: /角色专属音色/ })).toBeVisible();
+
+  // "确定" saves the role and hands it to the picker, where it comes first and is chosen.
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-route="/aiAvatarEdit"]')).toHaveCount(0);
+  await expect(picker.getByTestId('select-role-row').first()).toContainText('灯塔小汐');
+  await animationsDone(page.locator('body'));
+  await expect(picker.getByRole('button', { name: '取消选择 灯塔小汐' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.screenshot({ path: info.outputPath('7-picker.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a role saved as a draft goes to chat, whose character answers', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  const errors = collectConsoleErrors(page);
+  await page.request.post('/__app/dev/role-creation/switches', { data: { poll: 'normal' } });
+  await page.goto(asOwnUser('/?nopanel#/aiAvatarCreate'));
+  // The guide's tips sit above their icon.
+  const guide = await routeShown(page, '/aiAvatarCreate');
+  const tipsIcon = guide.getByRole('button', { name: '填写提示', exact: true });
+  await tipsIcon.click();
+  const tips = guide.getByRole('button', { name: /希望Ta是什么样的人/ });
+  await expect(tips).toBeVisible();
+  const iconBox = await tipsIcon.boundingBox();
+  const tipsBox = await tips.boundingBox();
+  expect(iconBox && tipsBox && [tipsBox.x - iconBox.x, tipsBox.y - iconBox.y]).toEqual([-120, -176]);
+  await page.screenshot({ path: info.outputPath('0-guide-tips.png') });
+  await tips.click();
+  await expect(tips).toHaveCount(0);
+  const editor = await startGeneration(page);
+  await generated(editor);
+  await expect(editor.getByRole('textbox', { name: 'Ta的昵称' })).toHaveValue('守灯人林汐');
   await editor.getByRole('button', { name: '高级设定' }).click();
   await editor.getByRole('button', { name: '奇幻' }).click();
-  await page.screenshot({ path: '/tmp/ai-6-advanced.png' });
+  await page.screenshot({ path: info.outputPath('1-advanced.png') });
+  // The review refuses an opening line: its audit icon's bubble points at the icon.
+  const prologue = editor.getByRole('textbox', { name: 'Ta的开场白' });
+  await prologue.fill('你也是被灯光引来的吗？forbidden');
+  await editor.getByRole('button', { name: '存草稿' }).click();
+  await expect(page.getByText('输入内容涉及敏感信息')).toBeVisible();
+  const auditIcon = editor
+    .getByRole('region', { name: 'Ta的开场白' })
+    .getByRole('button', { name: '审核未通过' });
+  await auditIcon.click();
+  const auditBubble = page.locator('.ai-audit-bubble');
+  await expect(auditBubble).toBeVisible();
+  const auditBox = await auditIcon.boundingBox();
+  const bubbleBox = await auditBubble.boundingBox();
+  expect(auditBox && bubbleBox && [bubbleBox.x - auditBox.x, bubbleBox.y - auditBox.y]).toEqual([-70, -38]);
+  await page.screenshot({ path: info.outputPath('2-audit.png') });
+  await auditBubble.click();
+  await expect(auditBubble).toHaveCount(0);
+  await prologue.fill('你也是被灯光引来的吗？进来暖暖手吧。');
+  await throttleLifted(page);
   await editor.getByRole('button', { name: '存草稿' }).click();
   await expect(page.getByText('成功保存草稿')).toBeVisible();
+  await expect(auditIcon).toHaveCount(0);
+
+  await throttleLifted(page);
+  await editor.getByRole('button', { name: '去聊天' }).click();
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(page.locator('[data-route="/aiAvatarEdit"]')).toHaveCount(0);
+  await expect(chat.locator('.chat-detail-title')).toHaveText('守灯人林汐');
+  await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: info.outputPath('3-chat.png') });
+  const field = page.getByTestId('input-textarea');
+  await field.click({ position: { x: 60, y: 16 } });
+  await page.keyboard.type('你好');
+  await page.getByTestId('send-button').click();
+  await expect(chat.getByText('你好呀，我是守灯人林汐。今天过得怎么样？')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: info.outputPath('4-answer.png') });
   expect(errors).toEqual([]);
 });

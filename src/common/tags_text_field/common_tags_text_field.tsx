@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
@@ -192,7 +192,6 @@ export const CommonTagsTextField = observer(function CommonTagsTextField({
   const [logic] = useState(findTagsTextFieldLogic);
   const field = useRef<HTMLTextAreaElement>(null);
   const composing = useRef(false);
-  const beforeBackspace = useRef<string | null>(null);
   logic.onChanged = onChanged;
   logic.onFocusChanged = onFocusChanged ?? (() => undefined);
   useEffect(() => {
@@ -221,13 +220,13 @@ export const CommonTagsTextField = observer(function CommonTagsTextField({
       text = stopped;
     }
     const caret = el.selectionStart ?? text.length;
-    if (beforeBackspace.current !== null) {
-      const first = beforeBackspace.current;
-      const second = text.slice(0, caret);
-      logic.onDeleted(first.replace(second, ''));
-      beforeBackspace.current = null;
-    }
     logic.onEdit({ text, caret, composing: composing.current });
+  };
+  // Key down and key up of a backspace each record the text up to the caret (the selection's end).
+  const backspaceKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key !== 'Backspace') return;
+    const el = e.currentTarget;
+    logic.backspaceKey(el.value.slice(0, el.selectionEnd ?? el.value.length));
   };
   return (
     <div className="tags-field">
@@ -251,12 +250,8 @@ export const CommonTagsTextField = observer(function CommonTagsTextField({
             composing.current = false;
             report();
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Backspace') {
-              const el = e.currentTarget;
-              beforeBackspace.current = el.value.slice(0, el.selectionStart ?? el.value.length);
-            }
-          }}
+          onKeyDown={backspaceKey}
+          onKeyUp={backspaceKey}
           onFocus={() => logic.onFocus(true)}
           onBlur={() => logic.onFocus(false)}
         />

@@ -200,7 +200,10 @@ describe('mentions', () => {
     expect(f.pickerArgs).toEqual([[]]);
     expect(f.logic.text).toBe('见@Mira£ ');
     expect(f.logic.mentions).toEqual([{ name: 'Mira', id: '31' }]);
-    f.logic.onDeleted('@Mira£');
+    // The mention selected and deleted: key down sees it before the caret, key up no longer.
+    f.logic.backspaceKey('见@Mira£');
+    expect(f.logic.mentions).toHaveLength(1);
+    f.logic.backspaceKey('见');
     expect(f.logic.mentions).toEqual([]);
   });
 
@@ -212,11 +215,39 @@ describe('mentions', () => {
   });
 });
 
+describe('backspace', () => {
+  it.each([
+    ['a lone "#" closes the panel', ['ab#', 'ab'], false, 1],
+    ['a letter after "#" keeps it', ['ab#x', 'ab#'], true, 1],
+    ['"@" and the name drop that mention', ['@Mira£', ''], true, 0],
+    ['a mention of another name stays', ['@Ava£', ''], true, 1],
+    ['one record waits for its pair', ['ab#'], true, 1],
+  ])('%s', (_, records, panel, mentions) => {
+    const f = field();
+    f.logic.mentions.push({ name: 'Mira', id: '31' });
+    f.logic.setPanelVisible(true);
+    for (const r of records) f.logic.backspaceKey(r);
+    expect([f.logic.panelVisible, f.logic.mentions.length]).toEqual([panel, mentions]);
+  });
+
+  it('takes the records in pairs, so the next key starts afresh', () => {
+    const f = field();
+    f.logic.setPanelVisible(true);
+    f.logic.backspaceKey('ab#x');
+    f.logic.backspaceKey('ab#');
+    f.logic.backspaceKey('ab#');
+    expect(f.logic.panelVisible).toBe(true);
+    f.logic.backspaceKey('ab');
+    expect(f.logic.panelVisible).toBe(false);
+  });
+});
+
 describe('generated text', () => {
-  it('is put in until the user takes the field over by hand', () => {
+  it('is put in until the user takes the field over by hand, and reported to the owner', () => {
     const f = field();
     f.logic.setGeneratedText('AI 写的简介');
     expect(f.logic.text).toBe('AI 写的简介');
+    expect(f.changes).toEqual(['AI 写的简介']);
     f.logic.stopGenerating();
     f.logic.setGeneratedText('newer');
     expect(f.logic.text).toBe('AI 写的简介');

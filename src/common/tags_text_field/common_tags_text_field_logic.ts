@@ -73,6 +73,8 @@ export class CommonTagsTextFieldLogic {
   private readonly scope = new Scope();
   private searchScope: Scope | null = null;
   private searchSeq = 0;
+  /** The text before the caret at each backspace key event, taken in pairs (down, then up). */
+  private backspaceRecords: string[] = [];
 
   constructor(private readonly deps: TagsTextFieldDeps) {
     makeObservable<CommonTagsTextFieldLogic, 'write' | 'applyAnswer'>(this, {
@@ -334,8 +336,20 @@ export class CommonTagsTextFieldLogic {
     this.insertItem(MENTION, picked.name);
   }
 
+  /**
+   * A backspace key event, with the text before the caret. Once two are recorded (key down and key
+   * up), what the first holds beyond the second is what the key deleted.
+   */
+  backspaceKey(textBeforeCaret: string): void {
+    this.backspaceRecords.push(textBeforeCaret);
+    const [first, second] = this.backspaceRecords;
+    if (first === undefined || second === undefined) return;
+    this.backspaceRecords = [];
+    this.onDeleted(first.replace(second, ''));
+  }
+
   /** A backspace took `deleted` away: a mention leaves the list, a lone "#" closes the panel. */
-  onDeleted(deleted: string): void {
+  private onDeleted(deleted: string): void {
     if (deleted.startsWith(MENTION)) {
       const name = deleted.trim().slice(1);
       const at = this.mentions.findIndex((m) => `${m.name}${MENTION_END}` === name);
@@ -349,6 +363,7 @@ export class CommonTagsTextFieldLogic {
     if (this.manualInput || text === '') return;
     this.aiGenerating = false;
     this.write(text, text.length);
+    this.onChanged(text);
   }
 
   /** "手动输入": the user types the text by hand from now on. */

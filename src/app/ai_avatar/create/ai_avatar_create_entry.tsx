@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import type { VoiceObjBean } from '@/app/story_open';
+import { measureText } from '@/common/baseui/measure_text';
 import { AppRoutes } from '@/lib/app_routes';
 import type { AppRoute } from '@/router/app_route';
 import { qjBottomSheet } from '@/router/app_router';
@@ -23,6 +24,12 @@ import { aiAvatarEditArgsOf } from './ai_avatar_args';
 import { AIAvatarCreateLogic } from './ai_avatar_create_logic';
 import { AIAvatarCreatePage, type EditorActions } from './ai_avatar_create_page';
 import { RoleSubmission } from './role_submission';
+
+/** The introduction is laid out 32 narrower than the screen, at 14 with a line height of 20. */
+const INTRO_INSET = 32;
+const introTextHeight = (text: string) =>
+  measureText(text, { fontSize: 14, lineHeight: 20 / 14 }, { maxWidth: window.innerWidth - INTRO_INSET })
+    .height;
 
 const RELATIONS = ['朋友', '恋人', '家人', '同学', '师父', '搭档', '知己', '邻居'];
 
@@ -69,6 +76,7 @@ function makeSession(args: unknown, route: AppRoute): EditorSession {
     showLoading: appUi.showLoading,
     hideLoading: appUi.hideLoading,
     introField: introFieldLogic,
+    introTextHeight,
   });
   const s = logic.state;
   const submission = new RoleSubmission(

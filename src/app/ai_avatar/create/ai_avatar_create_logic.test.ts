@@ -36,6 +36,8 @@ function editor(
     showLoading: () => loading.push('show'),
     hideLoading: () => loading.push('hide'),
     introField: () => ({ setGeneratedText: (t) => introTexts.push(t) }),
+    // One line of 20 per line break, as the field lays short lines out.
+    introTextHeight: (t) => (t === '' ? 0 : t.split('\n').length * 20),
   });
   logic.onInit();
   return { logic, toasts, introTexts, previews, loading };
@@ -160,6 +162,34 @@ describe('categories', () => {
     await flush(20);
     expect(saved.logic.state.categories).toEqual(['日常', '奇幻']);
     expect(saved.logic.state.category).toBe('奇幻');
+  });
+});
+
+describe('the introduction box', () => {
+  it.each([
+    ['empty', '', 110],
+    ['one line', '守夜人', 110],
+    ['two lines', '守夜人\n灯塔', 128],
+    ['many lines', 'a\nb\nc\nd\ne', 140],
+  ])('is its text height plus 88, within 110 to 140: %s', (_, text, height) => {
+    const { logic } = editor({});
+    logic.editIntro(text);
+    expect(logic.state.introBoxHeight).toBe(height);
+    expect(logic.state.hasChanges).toBe(true);
+  });
+});
+
+describe('the audit bubble', () => {
+  it('flips on each icon tap and points at the icon tapped last', () => {
+    const { logic } = editor({});
+    const s = logic.state;
+    logic.tapAuditIcon('name');
+    expect([s.auditTipVisible, s.auditAnchor]).toEqual([true, 'name']);
+    logic.tapAuditIcon('name');
+    expect([s.auditTipVisible, s.auditAnchor]).toEqual([false, 'name']);
+    logic.tapAuditIcon('name');
+    logic.tapAuditIcon('detail');
+    expect([s.auditTipVisible, s.auditAnchor]).toEqual([false, 'detail']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { NpcBean, type VoiceObjBean } from '@/app/story_open';
 import type { EventBus } from '@/common/event/event_bus';
+import { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import type { Vlog } from '@/vlog/vlog';
@@ -20,6 +21,13 @@ export const INTRO_MAX_WIDTH = 400;
 export const DETAIL_MAX_WIDTH = 1000;
 export const TEXT_NO_INTERNET = 'No internet connection. Please check your network.';
 const CHANGES_SETTLE_MS = 500;
+/** The introduction box: its text's height plus the room of its buttons, within these bounds. */
+const INTRO_EXTRA_HEIGHT = 88;
+export const INTRO_MIN_HEIGHT = 110;
+export const INTRO_MAX_HEIGHT = 140;
+
+/** The audit icons the "审核未通过" bubble can point at. */
+export type AuditAnchor = 'name' | 'intro' | 'detail' | 'prologue';
 
 /** A text the user edits; `committed` is the text outside an input-method composition. */
 export interface EditedText {
@@ -36,6 +44,8 @@ export interface AiAvatarCreateDeps {
   readonly hideLoading: () => void;
   /** The introduction field's controller, when one is registered. */
   readonly introField: () => { setGeneratedText(text: string): void } | null;
+  /** The height of the introduction laid out as its field draws it. */
+  readonly introTextHeight: (text: string) => number;
 }
 
 /** The role being finished: every member the editor page and the submission read. */
@@ -76,9 +86,11 @@ export class AIAvatarCreateState {
   introGenerating = false;
   generatingText = '';
   auditTipVisible = false;
-  /** The open tips bubble: the introduction's, the detail's, or none. */
-  tipsOpen: 'intro' | 'detail' | null = null;
+  auditAnchor: AuditAnchor | null = null;
+  readonly introTipsPopup = new CustomPopupMenuController();
+  readonly detailTipsPopup = new CustomPopupMenuController();
   detailFocused = false;
+  introHeight = 0;
 
   constructor(args: AiAvatarEditArgs) {
     this.id = args.id;
@@ -117,8 +129,9 @@ export class AIAvatarCreateState {
       introGenerating: observable,
       generatingText: observable,
       auditTipVisible: observable,
-      tipsOpen: observable,
+      auditAnchor: observable,
       detailFocused: observable,
+      introHeight: observable,
     });
   }
 
@@ -128,6 +141,11 @@ export class AIAvatarCreateState {
 
   get introOverLimit(): boolean {
     return charWidth(this.personalProfile) > INTRO_MAX_WIDTH;
+  }
+
+  /** The introduction box's height. */
+  get introBoxHeight(): number {
+    return Math.min(INTRO_MAX_HEIGHT, Math.max(INTRO_MIN_HEIGHT, this.introHeight));
   }
 
   get detailOverLimit(): boolean {
@@ -168,6 +186,7 @@ export class AIAvatarCreateLogic {
       editIntro: action,
       setGender: action,
       setVoice: action,
+      tapAuditIcon: action,
     });
     if (args.extra) this.loadExtra(args.extra);
   }
@@ -238,6 +257,13 @@ export class AIAvatarCreateLogic {
   editIntro(text: string): void {
     this.state.hasChanges = true;
     this.state.personalProfile = text;
+    this.state.introHeight = this.deps.introTextHeight(text) + INTRO_EXTRA_HEIGHT;
+  }
+
+  /** An audit icon: the bubble points at it, and shows or hides. */
+  tapAuditIcon(anchor: AuditAnchor): void {
+    this.state.auditAnchor = anchor;
+    this.state.auditTipVisible = !this.state.auditTipVisible;
   }
 
   setGender(gender: number): void {

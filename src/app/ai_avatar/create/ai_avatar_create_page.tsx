@@ -1,10 +1,12 @@
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
+import type { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { CommonTagsTextField, characterLimit } from '@/common/tags_text_field';
-import type { AIAvatarCreateLogic } from './ai_avatar_create_logic';
+import { AuditBubble, TipsIcon } from '../ai_avatar_bubbles';
+import type { AIAvatarCreateLogic, AuditAnchor } from './ai_avatar_create_logic';
 import type { RoleSubmission } from './role_submission';
 import '../ai_avatar.css';
 
@@ -20,7 +22,8 @@ function Section({
   note,
   audit,
   onAudit,
-  onTips,
+  auditRef,
+  tips,
   children,
 }: {
   label: string;
@@ -28,7 +31,8 @@ function Section({
   note?: string;
   audit?: boolean;
   onAudit?: () => void;
-  onTips?: () => void;
+  auditRef?: (el: HTMLButtonElement | null) => void;
+  tips?: { readonly text: string; readonly popup: CustomPopupMenuController };
   children: ReactNode;
 }) {
   return (
@@ -36,12 +40,16 @@ function Section({
       <div className="ai-card__label">
         <span>{label}</span>
         {required ? <span className="ai-required">*</span> : null}
-        {onTips ? (
-          <button type="button" className="ai-tips" aria-label={`${label}填写提示`} onClick={onTips} />
-        ) : null}
+        {tips ? <TipsIcon label={`${label}填写提示`} tips={tips.text} controller={tips.popup} /> : null}
         {note ? <span className="ai-card__note">{note}</span> : null}
         {audit ? (
-          <button type="button" className="ai-audit" aria-label="审核未通过" onClick={onAudit} />
+          <button
+            ref={auditRef}
+            type="button"
+            className="ai-audit"
+            aria-label="审核未通过"
+            onClick={onAudit}
+          />
         ) : null}
       </div>
       {children}
@@ -128,9 +136,14 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
 }) {
   const s = logic.state;
   const set = (fn: () => void) => action(fn)();
-  const toggleAudit = () => set(() => (s.auditTipVisible = !s.auditTipVisible));
-  const toggleTips = (which: 'intro' | 'detail') =>
-    set(() => (s.tipsOpen = s.tipsOpen === which ? null : which));
+  // The audit icons, by the field they speak of: the bubble is placed from the one it points at.
+  const auditIcons = useRef<Partial<Record<AuditAnchor, HTMLButtonElement | null>>>({});
+  const audit = (anchor: AuditAnchor) => ({
+    onAudit: () => logic.tapAuditIcon(anchor),
+    auditRef: (el: HTMLButtonElement | null) => {
+      auditIcons.current[anchor] = el;
+    },
+  });
   return (
     <div className="ai-page" data-testid="ai-avatar-edit">
       <header className="ai-bar">
@@ -159,7 +172,7 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
             })
           }
         />
-        <Section label="Ta的昵称" required audit={s.nameAuditFailed} onAudit={toggleAudit}>
+        <Section label="Ta的昵称" required audit={s.nameAuditFailed} {...audit('name')}>
           <input
             className="ai-input"
             aria-label="Ta的昵称"
@@ -206,14 +219,16 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
           label="TA的简介"
           note="(公开以后对其他人展示)"
           audit={s.introAuditFailed}
-          onAudit={toggleAudit}
-          onTips={() => toggleTips('intro')}
+          {...audit('intro')}
+          tips={{ text: TIPS.intro, popup: s.introTipsPopup }}
         >
-          <CommonTagsTextField
-            generating={s.introGenerating}
-            onChanged={(text) => logic.editIntro(text)}
-            onManualInput={() => set(() => (s.introGenerating = false))}
-          />
+          <div className="ai-intro-box" style={{ height: s.introBoxHeight }}>
+            <CommonTagsTextField
+              generating={s.introGenerating}
+              onChanged={(text) => logic.editIntro(text)}
+              onManualInput={() => set(() => (s.introGenerating = false))}
+            />
+          </div>
           {s.introOverLimit ? (
             <div className="ai-warning">最多可输入200字，灰置部分的文字无法响应，可删除或进行调整</div>
           ) : null}
@@ -223,8 +238,8 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
           required
           note="(公开以后对其他人不展示)"
           audit={s.detailAuditFailed}
-          onAudit={toggleAudit}
-          onTips={() => toggleTips('detail')}
+          {...audit('detail')}
+          tips={{ text: TIPS.detail, popup: s.detailTipsPopup }}
         >
           {s.detailGenerating ? (
             // biome-ignore lint/a11y/useSemanticElements: a waiting field that offers to stop
@@ -258,7 +273,7 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
           required
           note="(公开以后对其他人展示)"
           audit={s.prologueAuditFailed}
-          onAudit={toggleAudit}
+          {...audit('prologue')}
         >
           <textarea
             className="ai-textarea"
@@ -342,29 +357,11 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
           </>
         ) : null}
       </div>
-      {s.tipsOpen ? (
-        // biome-ignore lint/a11y/useSemanticElements: a tips bubble a tap closes
-        <div
-          className="ai-tips-bubble ai-tips-bubble--editor"
-          role="button"
-          tabIndex={0}
-          onClick={() => set(() => (s.tipsOpen = null))}
-          onKeyDown={() => undefined}
-        >
-          填写提示：{'\n'}· {TIPS[s.tipsOpen]}
-        </div>
-      ) : null}
       {s.auditTipVisible ? (
-        // biome-ignore lint/a11y/useSemanticElements: the bubble a tap closes
-        <div
-          className="ai-audit-bubble ai-audit-bubble--editor"
-          role="button"
-          tabIndex={0}
-          onClick={toggleAudit}
-          onKeyDown={() => undefined}
-        >
-          审核未通过
-        </div>
+        <AuditBubble
+          anchor={() => (s.auditAnchor ? (auditIcons.current[s.auditAnchor] ?? null) : null)}
+          onTap={() => set(() => (s.auditTipVisible = false))}
+        />
       ) : null}
       <footer className="ai-bottom">
         {s.isEditMode ? (

@@ -49,6 +49,7 @@ function editor(answers: unknown[], tokens = ['t1', 't2']) {
     showLoading: () => undefined,
     hideLoading: () => undefined,
     introField: () => ({ setGeneratedText: (t) => intro.push(t) }),
+    introTextHeight: () => 20,
   });
   logic.onInit();
   logic.onReady();

@@ -203,3 +203,14 @@ describe('the clipboard', () => {
     expect(g.logic.state.profileUrl).toBe('');
   });
 });
+
+describe('the bubbles', () => {
+  it('hide on any scrolling of the page', () => {
+    const g = guide();
+    g.logic.toggleTips();
+    g.logic.toggleAuditTip();
+    expect([g.logic.state.tipsVisible, g.logic.state.auditTipVisible]).toEqual([true, true]);
+    g.logic.pageScrolled();
+    expect([g.logic.state.tipsVisible, g.logic.state.auditTipVisible]).toEqual([false, false]);
+  });
+});

@@ -119,6 +119,7 @@ export class AIAvatarGuideLogic {
       editReference: action,
       removePicture: action,
       toggleTips: action,
+      pageScrolled: action,
       toggleAuditTip: action,
       setReferenceFocused: action,
     });
@@ -154,6 +155,12 @@ export class AIAvatarGuideLogic {
 
   toggleAuditTip(): void {
     this.state.auditTipVisible = !this.state.auditTipVisible;
+  }
+
+  /** Any scrolling of the page hides both bubbles. */
+  pageScrolled(): void {
+    if (this.state.tipsVisible) this.state.tipsVisible = false;
+    if (this.state.auditTipVisible) this.state.auditTipVisible = false;
   }
 
   /** The paste chip: the clipboard's text becomes the reference, and the clipboard is emptied. */

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
 import { characterLimit } from '@/common/tags_text_field';
+import { AnchoredBox, AuditBubble } from '../ai_avatar_bubbles';
 import { PictureBox } from '../create/ai_avatar_create_page';
 import type { AIAvatarGuideLogic } from './ai_avatar_guide_logic';
 import '../ai_avatar.css';
@@ -12,6 +14,9 @@ const HINT = [
   '·Ta的参考资料填写的越详细，AI辅助生成的角色设定越优质',
 ].join('\n');
 
+/** The tips sit above their icon: its position moved 120 to the left and 176 up. */
+const TIPS_OFFSET = { dx: -120, dy: -176 };
+
 /** "/aiAvatarCreate": the picture and the reference text a role is generated from. */
 export const AIAvatarGuidePage = observer(function AIAvatarGuidePage({
   logic,
@@ -21,6 +26,8 @@ export const AIAvatarGuidePage = observer(function AIAvatarGuidePage({
   back: () => void;
 }) {
   const s = logic.state;
+  const tipsIcon = useRef<HTMLButtonElement>(null);
+  const auditIcon = useRef<HTMLButtonElement>(null);
   return (
     <CancelTaskPopScope cancelLoadingAction={() => logic.cancelStart()}>
       <div className="ai-page" data-testid="ai-avatar-guide">
@@ -28,7 +35,7 @@ export const AIAvatarGuidePage = observer(function AIAvatarGuidePage({
           <button type="button" className="ai-bar__back" aria-label="Back" onClick={back} />
           <span className="ai-bar__title">角色参考资料</span>
         </header>
-        <div className="ai-form">
+        <div className="ai-form" onScroll={() => logic.pageScrolled()}>
           <div className="ai-card__label">
             <span>Ta的形象照</span>
           </div>
@@ -52,6 +59,7 @@ export const AIAvatarGuidePage = observer(function AIAvatarGuidePage({
                 <span>Ta的参考资料</span>
                 <span className="ai-required">*</span>
                 <button
+                  ref={tipsIcon}
                   type="button"
                   className="ai-tips"
                   aria-label="填写提示"
@@ -60,6 +68,7 @@ export const AIAvatarGuidePage = observer(function AIAvatarGuidePage({
                 <span className="ai-card__note">（用于AI生成，对其他人不展示）</span>
                 {s.referenceAuditFailed ? (
                   <button
+                    ref={auditIcon}
                     type="button"
                     className="ai-audit"
                     aria-label="审核未通过"
@@ -83,21 +92,21 @@ export const AIAvatarGuidePage = observer(function AIAvatarGuidePage({
               <div className="ai-warning">最多可输入500字，灰置部分的文字无法响应，可删除或进行调整</div>
             ) : null}
           </section>
-          {s.tipsVisible ? (
-            // biome-ignore lint/a11y/useSemanticElements: a tips bubble a tap closes
-            <div
-              className="ai-tips-bubble"
-              role="button"
-              tabIndex={0}
-              onClick={() => logic.toggleTips()}
-              onKeyDown={() => undefined}
-            >
-              填写提示：{'\n'}
-              {HINT}
-            </div>
-          ) : null}
-          {s.auditTipVisible ? <div className="ai-audit-bubble">审核未通过</div> : null}
         </div>
+        {s.tipsVisible ? (
+          <AnchoredBox
+            anchor={() => tipsIcon.current}
+            offset={TIPS_OFFSET}
+            className="ai-tips-bubble ai-tips-bubble--guide"
+            onTap={() => logic.toggleTips()}
+          >
+            填写提示：{'\n'}
+            {HINT}
+          </AnchoredBox>
+        ) : null}
+        {s.auditTipVisible ? (
+          <AuditBubble anchor={() => auditIcon.current} onTap={() => logic.toggleAuditTip()} />
+        ) : null}
         <footer className="ai-bottom ai-bottom--column">
           {s.showSkip ? (
             <button type="button" className="ai-skip" onClick={() => logic.tapSkip()}>

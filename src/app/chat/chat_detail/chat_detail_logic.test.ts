@@ -368,6 +368,18 @@ describe('ChatDetailLogic start-up', () => {
     ...over,
   });
 
+  it('opened by id alone (a role just created) asks for no history and shows its list at once', async () => {
+    const t = setup({ args: { main_id: '7001', source: 'aiCreate' } });
+    t.logic.onReady();
+    await flush();
+    expect(t.historyCalls).toEqual([]);
+    expect([t.logic.state.initialHistoryLoaded, t.logic.state.isNewChat, t.logic.openingTourDone]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
   it.each([
     ['an empty list', { code: 200, data: [] }, 'unavailable'],
     ['an item without a profile', { code: 200, data: [{}] }, 'unavailable'],

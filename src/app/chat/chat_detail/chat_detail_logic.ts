@@ -195,7 +195,8 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
       // Back from a drop: what the character said meanwhile comes in as if it had just arrived, once.
       this.listenEvent(ImReconnectedEvent, () => void this.catchUpAfterReconnect());
     } else {
-      runInAction(() => (this.state.initialHistoryLoaded = true));
+      // No account to ask for history (a role just created): the chat is new, and its list shows.
+      this.afterFirstHistory();
     }
 
     this.listenEvent(ApplyEvent, (event) => this.applyChatEvent(event.eventId));
