@@ -6,7 +6,7 @@ import { indexPageEntry } from './index_page_entry';
 const registerHomeControllers = vi.fn();
 vi.mock('@/app/home_page/pages', () => ({ registerHomeControllers, ExplorePage: () => null }));
 
-// Past the first frame, or the wait of a page that draws none.
+// Time for a closed page's load to have come back: a slow run can only miss a fault, not fail.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('the root page entry', () => {
@@ -25,8 +25,7 @@ describe('the root page entry', () => {
     entry.binding?.dependencies(first, { name: '/IndexPage' });
     expect(registerHomeControllers).not.toHaveBeenCalled();
     entry.binding?.dependencies(first, { name: '/IndexPage' });
-    await settle();
-    expect(registerHomeControllers.mock.calls).toEqual([[first]]);
+    await vi.waitFor(() => expect(registerHomeControllers.mock.calls).toEqual([[first]]));
 
     const closed = new RouteScope(new ControllerRegistry());
     entry.binding?.dependencies(closed, { name: '/IndexPage' });
