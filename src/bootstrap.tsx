@@ -7,9 +7,10 @@ import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appServices, openAppServices, withAppServices } from './app/app_root/app_services_loader';
 import {
   continueNativeInfo,
-  installUserBridge,
-  nativeBasicBridge,
+  hostOrganisation,
+  isTestEnv,
   readNativeInfo,
+  userBridge,
 } from './app/app_root/app_user_bridge';
 import { applyThemeStyle } from './app/app_root/apply_theme_style';
 import { runBootSequence } from './app/app_root/boot_sequence';
@@ -19,7 +20,7 @@ import { appHostEventActions } from './app/app_root/host_event_wiring';
 import { resolveLocale } from './app/app_root/locale_resolution';
 import { MyApp } from './app/app_root/my_app';
 import { appReassembly } from './app/app_root/reassembly';
-import { selectImServices } from './app/app_root/select_im_services';
+import { usesHostIm } from './app/app_root/im_choice';
 import { selectSignInClient } from './app/app_root/select_sign_in_client';
 import { ThemeController } from './app/app_root/theme_controller';
 import { storedThemeMode } from './app/app_root/theme_mode';
@@ -37,6 +38,7 @@ import { indexTabSlots } from './app/tab_index/index_tab_slots';
 import { hostMethods, installHostTransport } from './channel/host';
 import type { HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
+import { readNativeBridgeSettings } from './common/native_bridge/native_bridge_settings';
 import { EventListenerHelper } from './common/channel/event_listener_helper';
 import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
@@ -49,7 +51,7 @@ import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
 import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
-import { imManager, installImSdk } from './im/im_manager';
+import { useHostIm } from './im/host_im_source';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
 import { afterFirstPaint } from './lib/after_paint';
 import { AppRoutes } from './lib/app_routes';
@@ -157,19 +159,30 @@ function indexEntry(): GetPage {
       openRoute: openCheckedRoute,
       playCollection: (id) => withAppServices(TAG, (s) => s.HomeHelper.playCollection(id)),
       reportShareComplete: async () => (await appServices()).ShareClient.instance.shareComplete(),
-      watchNewMessages: (handler) =>
-        imManager().setIMValue('onReceiveNewMessageExtra', (m) => {
-          const candidate = {
-            msgID: m.msgID,
-            sender: m.sender,
-            elemType: m.elemType,
-            text: m.textElem?.text ?? null,
-            nickName: m.nickName,
-            isOnlineOnly: m.isOnlineOnly,
-          };
-          bannerSources.set(candidate, m);
-          handler(candidate);
-        }),
+      watchNewMessages: (handler) => {
+        // The IM loads after the first frame; no message can come before it.
+        let release: (() => void) | null = null;
+        let released = false;
+        void userBridge().then(({ im }) => {
+          if (released) return;
+          release = im.setIMValue('onReceiveNewMessageExtra', (m) => {
+            const candidate = {
+              msgID: m.msgID,
+              sender: m.sender,
+              elemType: m.elemType,
+              text: m.textElem?.text ?? null,
+              nickName: m.nickName,
+              isOnlineOnly: m.isOnlineOnly,
+            };
+            bannerSources.set(candidate, m);
+            handler(candidate);
+          });
+        });
+        return () => {
+          released = true;
+          release?.();
+        };
+      },
       showChatBanner: (candidate) => {
         const message = bannerSources.get(candidate);
         if (message) withAppServices(TAG, (s) => s.imChatNotificationManager().onImMessage(message));
@@ -236,8 +249,8 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
   );
   installAccountAppHooks({
     logout: async () => (await appServices()).appLogOut().logout(),
-    isTestEnv: () => nativeBasicBridge().isTestEnvName,
-    organisation: () => nativeBasicBridge().organisation,
+    isTestEnv,
+    organisation: hostOrganisation,
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
   UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
@@ -275,20 +288,16 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     },
     syncNativeInfo: async () => {
       selectSignInClient();
-      const { sdk, push } = await selectImServices(transport);
-      installImSdk(sdk);
-      installUserBridge({
-        push,
-        userAbout: {
-          getUserProfile: async (id) => (await appServices()).appUserAbout.getUserProfile(id),
-          applyToProfile: (info) => withAppServices(TAG, (s) => s.appUserAbout.applyToProfile(info)),
-        },
-        initConversations: async () => (await appServices()).initConversations(),
-        startNotificationCooldown: (long) =>
-          withAppServices(TAG, (s) => s.imChatNotificationManager().startCooldown(long)),
-        logout: async () => (await appServices()).appLogOut().logout(),
+      // The host's IM SDK is built on first use, by the IM's module, which loads after the first frame.
+      if (usesHostIm()) useHostIm(transport);
+      else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));
+      await readNativeInfo({
+        host: hostMethods(),
+        global: Global,
+        context: infraContext,
+        apiDomainSuffix: readNativeBridgeSettings(import.meta.env).apiDomainSuffix,
+        currentRouteName,
       });
-      await readNativeInfo();
     },
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
@@ -338,6 +347,8 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
       await afterFirstPaint();
       openAppServices();
+      // The IM and the user bridge load beside the services.
+      const bridgeModule = import('./app/app_root/user_bridge_install');
       try {
         const services = await appServices();
         retryObserver = new services.RetryServiceRouteObserver(
@@ -346,6 +357,21 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       } catch (e: unknown) {
         // The IM starts anyway; what needs the services asks for them again.
         vlog.error('the start-up services did not load', { tag: TAG, error: e });
+      }
+      try {
+        (await bridgeModule).startUserBridge({
+          userAbout: {
+            getUserProfile: async (id) => (await appServices()).appUserAbout.getUserProfile(id),
+            applyToProfile: (info) => withAppServices(TAG, (s) => s.appUserAbout.applyToProfile(info)),
+          },
+          initConversations: async () => (await appServices()).initConversations(),
+          startNotificationCooldown: (long) =>
+            withAppServices(TAG, (s) => s.imChatNotificationManager().startCooldown(long)),
+          logout: async () => (await appServices()).appLogOut().logout(),
+        });
+      } catch (e: unknown) {
+        vlog.errorToFile('the user bridge did not load', TAG, { error: e });
+        return;
       }
       await continueNativeInfo();
     },

@@ -10,7 +10,7 @@ import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { appServices, withAppServices } from './app_services_loader';
-import { nativeBasicBridge } from './app_user_bridge';
+import { userBridge } from './app_user_bridge';
 
 const TAG = 'EventListenerHelper';
 
@@ -29,14 +29,19 @@ export function appHostEventActions(): HostEventActions {
     },
     currentRouteName,
     updateNetworkStatus: (status) => NetworkStatusLogic.find().update(status),
-    refreshUserInfoIfMissing: () => nativeBasicBridge().refreshUserInfoIfMissing(),
+    // The bridge loads after the first frame: an event before it waits for it, in order.
+    refreshUserInfoIfMissing: async () => (await userBridge()).bridge.refreshUserInfoIfMissing(),
     loginIM: () => {
       // Attempts log and retry themselves; nothing waits for them.
-      nativeBasicBridge()
-        .loginIM()
+      userBridge()
+        .then(({ bridge }) => bridge.loginIM())
         .catch((e: unknown) => vlog.error('IM login failed', { tag: TAG, error: e }));
     },
-    reload: (reason, info) => nativeBasicBridge().reload(reason, info),
+    reload: (reason, info) => {
+      userBridge()
+        .then(({ bridge }) => bridge.reload(reason, info))
+        .catch((e: unknown) => vlog.error('the reload failed', { tag: TAG, error: e }));
+    },
     continueLogout: () => withAppServices(TAG, (s) => s.continueLogout()),
     showToast: (text) => showToast(text),
     reportFlashIdea: async (text) =>
