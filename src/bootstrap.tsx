@@ -16,17 +16,16 @@ import { applyThemeStyle } from './app/app_root/apply_theme_style';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
-import { appHostEventActions } from './app/app_root/host_event_wiring';
+import { usesHostIm } from './app/app_root/im_choice';
 import { resolveLocale } from './app/app_root/locale_resolution';
 import { MyApp } from './app/app_root/my_app';
 import { appReassembly } from './app/app_root/reassembly';
-import { usesHostIm } from './app/app_root/im_choice';
 import { selectSignInClient } from './app/app_root/select_sign_in_client';
 import { ThemeController } from './app/app_root/theme_controller';
 import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
-import { NotfoundView } from './app/app_routes/notfound_view';
+import { NotfoundPage } from './app/app_routes/notfound_page';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
 import { storyRouteObserver } from './app/interaction';
 import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
@@ -35,23 +34,23 @@ import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
 import { IndexLogic } from './app/tab_index/index_logic';
 import { indexPageEntry } from './app/tab_index/index_page_entry';
 import { indexTabSlots } from './app/tab_index/index_tab_slots';
+import { type EventSource, holdEvents } from './channel/held_events';
 import { hostMethods, installHostTransport } from './channel/host';
-import type { HostTransport } from './channel/host_transport';
+import { EVENT_CHANNEL_NAME, type HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
-import { readNativeBridgeSettings } from './common/native_bridge/native_bridge_settings';
-import { EventListenerHelper } from './common/channel/event_listener_helper';
 import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
 import { PushEvent } from './common/event/app_events';
-import { eventBus, pushEventBus } from './common/event/event_bus';
+import { pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
+import { readNativeBridgeSettings } from './common/native_bridge/native_bridge_settings';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
 import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
-import { useHostIm } from './im/host_im_source';
+import { speakImOverHost } from './im/host_im_source';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
 import { afterFirstPaint } from './lib/after_paint';
 import { AppRoutes } from './lib/app_routes';
@@ -113,6 +112,9 @@ async function openStory(): Promise<{ id: string; sessionId: string } | null> {
     sessionId: String(story?.state.sessionId ?? 0),
   };
 }
+
+/** The host's events, held from start-up until what acts on them has loaded. */
+let hostEvents: EventSource | null = null;
 
 /** Forgets the retries of closed routes, once the HTTP client has loaded. */
 let retryObserver: RetryServiceRouteObserver | null = null;
@@ -284,12 +286,13 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       routeUncaughtErrors(vlog, window);
     },
     startHostEvents: () => {
-      new EventListenerHelper({ transport, actions: appHostEventActions(), eventBus, pushEventBus });
+      // What acts on them loads after the first frame; until then the events are held.
+      hostEvents = holdEvents(transport, EVENT_CHANNEL_NAME);
     },
     syncNativeInfo: async () => {
       selectSignInClient();
       // The host's IM SDK is built on first use, by the IM's module, which loads after the first frame.
-      if (usesHostIm()) useHostIm(transport);
+      if (usesHostIm()) speakImOverHost(transport);
       else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));
       await readNativeInfo({
         host: hostMethods(),
@@ -336,7 +339,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
         },
         () =>
           import('./app/chat/pages').then((m) =>
-            m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundView /> }),
+            m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundPage /> }),
           ),
       );
       const routes = AppPages.routes({ index: indexEntry(), login, chatDetail });
@@ -346,6 +349,9 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     startIm: async () => {
       // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
       await afterFirstPaint();
+      import('./app/app_root/host_event_wiring')
+        .then((m) => hostEvents && m.listenToHost(hostEvents))
+        .catch((e: unknown) => vlog.errorToFile('the host events did not load', TAG, { error: e }));
       openAppServices();
       // The IM and the user bridge load beside the services.
       const bridgeModule = import('./app/app_root/user_bridge_install');

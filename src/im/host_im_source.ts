@@ -6,7 +6,7 @@ import type { HostTransport } from '@/channel/host_transport';
  */
 let transport: HostTransport | null = null;
 
-export function useHostIm(hostTransport: HostTransport): void {
+export function speakImOverHost(hostTransport: HostTransport): void {
   transport = hostTransport;
 }
 

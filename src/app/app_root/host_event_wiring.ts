@@ -1,6 +1,9 @@
 import { recentDraftKind } from '@/app/user';
+import type { EventSource } from '@/channel/held_events';
 import { hostMethods } from '@/channel/host';
+import { EventListenerHelper } from '@/common/channel/event_listener_helper';
 import type { HostEventActions } from '@/common/channel/host_event_actions';
+import { eventBus, pushEventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { showToast } from '@/common/toast/show_toast';
 import { debounceTap } from '@/lib/debounce';
@@ -56,4 +59,9 @@ export function appHostEventActions(): HostEventActions {
     throttleTap: (action, windowMs) => debounceTap(action, { delayTime: windowMs }),
     handleStreamEvent: (event) => NativeStreamRouter.instance.dispatch(event),
   };
+}
+
+/** Acts on the host's events from now on, the ones held since start-up first. */
+export function listenToHost(events: EventSource): void {
+  new EventListenerHelper({ transport: events, actions: appHostEventActions(), eventBus, pushEventBus });
 }

@@ -1,5 +1,5 @@
-import type { HostTransport } from '@/channel/host_transport';
 import { hostMethods } from '@/channel/host';
+import type { HostTransport } from '@/channel/host_transport';
 import { eventBus, pushEventBus } from '@/common/event/event_bus';
 import { hideLoading } from '@/common/loading/qj_loading';
 import { NativeBasicBridge } from '@/common/native_bridge/native_basic_bridge';

@@ -27,8 +27,8 @@ import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { registerSecret } from '@/vlog/redact';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { HostUserInfo } from './host_user_info';
 import { envNameOf, type HostStartInfo, hostBaseUrl, readHostStartInfo } from './host_start_info';
+import { HostUserInfo } from './host_user_info';
 import type { NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
 
