@@ -7,25 +7,25 @@ import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appServices, openAppServices, withAppServices } from './app/app_root/app_services_loader';
 import {
   continueNativeInfo,
-  installUserBridge,
-  nativeBasicBridge,
+  hostOrganisation,
+  isTestEnv,
   readNativeInfo,
+  userBridge,
 } from './app/app_root/app_user_bridge';
 import { applyThemeStyle } from './app/app_root/apply_theme_style';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
-import { appHostEventActions } from './app/app_root/host_event_wiring';
+import { usesHostIm } from './app/app_root/im_choice';
 import { resolveLocale } from './app/app_root/locale_resolution';
 import { MyApp } from './app/app_root/my_app';
 import { appReassembly } from './app/app_root/reassembly';
-import { selectImServices } from './app/app_root/select_im_services';
 import { selectSignInClient } from './app/app_root/select_sign_in_client';
 import { ThemeController } from './app/app_root/theme_controller';
 import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
-import { NotfoundView } from './app/app_routes/notfound_view';
+import { NotfoundPage } from './app/app_routes/notfound_page';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
 import { storyRouteObserver } from './app/interaction';
 import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
@@ -34,22 +34,23 @@ import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
 import { IndexLogic } from './app/tab_index/index_logic';
 import { indexPageEntry } from './app/tab_index/index_page_entry';
 import { indexTabSlots } from './app/tab_index/index_tab_slots';
+import { type EventSource, holdEvents } from './channel/held_events';
 import { hostMethods, installHostTransport } from './channel/host';
-import type { HostTransport } from './channel/host_transport';
+import { EVENT_CHANNEL_NAME, type HostTransport } from './channel/host_transport';
 import { readSafeAreaBottom } from './common/baseui/ui_config';
-import { EventListenerHelper } from './common/channel/event_listener_helper';
 import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
 import { PushEvent } from './common/event/app_events';
-import { eventBus, pushEventBus } from './common/event/event_bus';
+import { pushEventBus } from './common/event/event_bus';
 import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
+import { readNativeBridgeSettings } from './common/native_bridge/native_bridge_settings';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { Global, Utils } from './common/storage/global';
 import { showToast } from './common/toast/show_toast';
 import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
-import { imManager, installImSdk } from './im/im_manager';
+import { speakImOverHost } from './im/host_im_source';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
 import { afterFirstPaint } from './lib/after_paint';
 import { AppRoutes } from './lib/app_routes';
@@ -112,6 +113,9 @@ async function openStory(): Promise<{ id: string; sessionId: string } | null> {
   };
 }
 
+/** The host's events, held from start-up until what acts on them has loaded. */
+let hostEvents: EventSource | null = null;
+
 /** Forgets the retries of closed routes, once the HTTP client has loaded. */
 let retryObserver: RetryServiceRouteObserver | null = null;
 
@@ -157,19 +161,30 @@ function indexEntry(): GetPage {
       openRoute: openCheckedRoute,
       playCollection: (id) => withAppServices(TAG, (s) => s.HomeHelper.playCollection(id)),
       reportShareComplete: async () => (await appServices()).ShareClient.instance.shareComplete(),
-      watchNewMessages: (handler) =>
-        imManager().setIMValue('onReceiveNewMessageExtra', (m) => {
-          const candidate = {
-            msgID: m.msgID,
-            sender: m.sender,
-            elemType: m.elemType,
-            text: m.textElem?.text ?? null,
-            nickName: m.nickName,
-            isOnlineOnly: m.isOnlineOnly,
-          };
-          bannerSources.set(candidate, m);
-          handler(candidate);
-        }),
+      watchNewMessages: (handler) => {
+        // The IM loads after the first frame; no message can come before it.
+        let release: (() => void) | null = null;
+        let released = false;
+        void userBridge().then(({ im }) => {
+          if (released) return;
+          release = im.setIMValue('onReceiveNewMessageExtra', (m) => {
+            const candidate = {
+              msgID: m.msgID,
+              sender: m.sender,
+              elemType: m.elemType,
+              text: m.textElem?.text ?? null,
+              nickName: m.nickName,
+              isOnlineOnly: m.isOnlineOnly,
+            };
+            bannerSources.set(candidate, m);
+            handler(candidate);
+          });
+        });
+        return () => {
+          released = true;
+          release?.();
+        };
+      },
       showChatBanner: (candidate) => {
         const message = bannerSources.get(candidate);
         if (message) withAppServices(TAG, (s) => s.imChatNotificationManager().onImMessage(message));
@@ -236,8 +251,8 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
   );
   installAccountAppHooks({
     logout: async () => (await appServices()).appLogOut().logout(),
-    isTestEnv: () => nativeBasicBridge().isTestEnvName,
-    organisation: () => nativeBasicBridge().organisation,
+    isTestEnv,
+    organisation: hostOrganisation,
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
   UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
@@ -271,24 +286,21 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       routeUncaughtErrors(vlog, window);
     },
     startHostEvents: () => {
-      new EventListenerHelper({ transport, actions: appHostEventActions(), eventBus, pushEventBus });
+      // What acts on them loads after the first frame; until then the events are held.
+      hostEvents = holdEvents(transport, EVENT_CHANNEL_NAME);
     },
     syncNativeInfo: async () => {
       selectSignInClient();
-      const { sdk, push } = await selectImServices(transport);
-      installImSdk(sdk);
-      installUserBridge({
-        push,
-        userAbout: {
-          getUserProfile: async (id) => (await appServices()).appUserAbout.getUserProfile(id),
-          applyToProfile: (info) => withAppServices(TAG, (s) => s.appUserAbout.applyToProfile(info)),
-        },
-        initConversations: async () => (await appServices()).initConversations(),
-        startNotificationCooldown: (long) =>
-          withAppServices(TAG, (s) => s.imChatNotificationManager().startCooldown(long)),
-        logout: async () => (await appServices()).appLogOut().logout(),
+      // The host's IM SDK is built on first use, by the IM's module, which loads after the first frame.
+      if (usesHostIm()) speakImOverHost(transport);
+      else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));
+      await readNativeInfo({
+        host: hostMethods(),
+        global: Global,
+        context: infraContext,
+        apiDomainSuffix: readNativeBridgeSettings(import.meta.env).apiDomainSuffix,
+        currentRouteName,
       });
-      await readNativeInfo();
     },
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
@@ -327,7 +339,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
         },
         () =>
           import('./app/chat/pages').then((m) =>
-            m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundView /> }),
+            m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundPage /> }),
           ),
       );
       const routes = AppPages.routes({ index: indexEntry(), login, chatDetail });
@@ -337,7 +349,12 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     startIm: async () => {
       // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
       await afterFirstPaint();
+      import('./app/app_root/host_event_wiring')
+        .then((m) => hostEvents && m.listenToHost(hostEvents))
+        .catch((e: unknown) => vlog.errorToFile('the host events did not load', TAG, { error: e }));
       openAppServices();
+      // The IM and the user bridge load beside the services.
+      const bridgeModule = import('./app/app_root/user_bridge_install');
       try {
         const services = await appServices();
         retryObserver = new services.RetryServiceRouteObserver(
@@ -346,6 +363,21 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       } catch (e: unknown) {
         // The IM starts anyway; what needs the services asks for them again.
         vlog.error('the start-up services did not load', { tag: TAG, error: e });
+      }
+      try {
+        (await bridgeModule).startUserBridge({
+          userAbout: {
+            getUserProfile: async (id) => (await appServices()).appUserAbout.getUserProfile(id),
+            applyToProfile: (info) => withAppServices(TAG, (s) => s.appUserAbout.applyToProfile(info)),
+          },
+          initConversations: async () => (await appServices()).initConversations(),
+          startNotificationCooldown: (long) =>
+            withAppServices(TAG, (s) => s.imChatNotificationManager().startCooldown(long)),
+          logout: async () => (await appServices()).appLogOut().logout(),
+        });
+      } catch (e: unknown) {
+        vlog.errorToFile('the user bridge did not load', TAG, { error: e });
+        return;
       }
       await continueNativeInfo();
     },

@@ -18,7 +18,7 @@ import { serveBuilt } from './serve_built';
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
-const INITIAL_JS_GOAL_KB = 125;
+const INITIAL_JS_GOAL_KB = 110;
 const RATIO_GOAL = 1.3;
 
 async function buildAll(): Promise<void> {

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { installUserBridge, syncNativeInfo } from '../../src/app/app_root/app_user_bridge';
+import { syncNativeInfo } from '../../src/app/app_root/app_user_bridge';
 import { selectImServices } from '../../src/app/app_root/select_im_services';
 import { selectTransport } from '../../src/app/app_root/select_transport';
+import { installUserBridge } from '../../src/app/app_root/user_bridge_install';
 import { LoginOut } from '../../src/app/login/login_out';
 import { hostMethods, installHostTransport } from '../../src/channel/host';
 import { eventBus } from '../../src/common/event/event_bus';

@@ -5,6 +5,8 @@ import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { registerSecret } from '@/vlog/redact';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { HostImSdk } from './host_im_sdk';
+import { hostImTransport } from './host_im_source';
 import {
   IM_CALL_FAILED,
   IM_LOGIN_STATUS_LOGGED_IN,
@@ -554,6 +556,8 @@ export function installImSdk(sdk: ImSdk): void {
 
 /** The installed SDK, for the few callers that must ask it directly (the IM login check). */
 export function imSdk(): ImSdk {
+  const transport = hostImTransport();
+  if (!installedSdk && transport) installedSdk = new InitGatedImSdk(new HostImSdk(transport));
   if (!installedSdk) throw new Error('no IM SDK is installed');
   return installedSdk;
 }

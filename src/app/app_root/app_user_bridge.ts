@@ -1,74 +1,54 @@
-import { hostMethods } from '@/channel/host';
-import { eventBus, pushEventBus } from '@/common/event/event_bus';
-import { hideLoading } from '@/common/loading/qj_loading';
-import type { HostUserInfo } from '@/common/native_bridge/host_user_info';
-import { NativeBasicBridge } from '@/common/native_bridge/native_basic_bridge';
-import { readNativeBridgeSettings } from '@/common/native_bridge/native_bridge_settings';
-import { installTestErrorView } from '@/common/native_bridge/test_error_view';
-import type { UserAboutSource } from '@/common/native_bridge/user_about_source';
-import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
-import { Global } from '@/common/storage/global';
-import { showToast } from '@/common/toast/show_toast';
-import { infraContext } from '@/context/infra_context';
-import { imManager, imSdk } from '@/im/im_manager';
-import type { ImPush } from '@/im/im_push';
-import { debounce } from '@/lib/debounce';
-import { IFRouter } from '@/router/if_router';
+import type { HostStartDeps, HostStartInfo } from '@/common/native_bridge/host_start_info';
+import { envNameOf, readHostStartInfo } from '@/common/native_bridge/host_start_info';
+import type { NativeBasicBridge } from '@/common/native_bridge/native_basic_bridge';
+import type { IMManager } from '@/im/im_manager';
 
-/** What start-up hands in that other features own. */
-export interface UserBridgeParts {
-  /** The push service of the IM SDK of this host. */
-  push: ImPush;
-  /** The user profile request and how it becomes the profile's user. */
-  userAbout: UserAboutSource;
-  /** The conversation manager's initialisation after each IM login. */
-  initConversations(): Promise<void>;
-  /** The chat banners pause after the app comes back (longer after a push was opened). */
-  startNotificationCooldown(long: boolean): void;
-  /** The full log-out: the IM, the profile, the app's state. */
-  logout(): Promise<void>;
+/**
+ * Where the app finds its user bridge. The bridge and the IM load after the first frame
+ * (`user_bridge_install.ts`); what asks for them earlier waits through `userBridge`.
+ */
+export interface StartedUserBridge {
+  readonly bridge: NativeBasicBridge;
+  readonly im: IMManager;
 }
 
-let bridge: NativeBasicBridge | null = null;
+let started: StartedUserBridge | null = null;
+let resolveStarted: (s: StartedUserBridge) => void = () => undefined;
+const whenStarted = new Promise<StartedUserBridge>((resolve) => {
+  resolveStarted = resolve;
+});
 
-function currentRouteName(): string {
-  return IFRouter.navigatorKey.currentState?.currentRouteName ?? '';
+/** What the host said before the first frame; the bridge takes it over when it is built. */
+let startInfo: HostStartInfo | null = null;
+let continued = false;
+
+/** Called once, by the installation, with the bridge and the IM gateway it speaks to. */
+export function userBridgeStarted(s: StartedUserBridge): void {
+  if (startInfo) s.bridge.adoptStartInfo(startInfo);
+  started = s;
+  resolveStarted(s);
 }
 
-/** Builds the user bridge over the app's own services. Call once, after `installImSdk`. */
-export function installUserBridge(parts: UserBridgeParts): NativeBasicBridge {
-  bridge = new NativeBasicBridge({
-    host: hostMethods(),
-    im: imManager(),
-    imSdk: imSdk(),
-    push: parts.push,
-    global: Global,
-    context: infraContext,
-    eventBus,
-    pushEventBus,
-    userAbout: parts.userAbout,
-    initConversations: () => parts.initConversations(),
-    startNotificationCooldown: (long) => parts.startNotificationCooldown(long),
-    updateNetworkStatus: (status) => NetworkStatusLogic.find().update(status),
-    showToast: (text) => showToast(text),
-    hideLoading,
-    logout: () => parts.logout(),
-    throttle: (key, windowMs, action) => debounce(key, action, { delayTime: windowMs }),
-    currentRouteName,
-    installTestErrorView,
-    settings: readNativeBridgeSettings(import.meta.env),
-  });
-  return bridge;
+/** The bridge and the IM gateway, once they have loaded. */
+export function userBridge(): Promise<StartedUserBridge> {
+  return whenStarted;
 }
 
 export function nativeBasicBridge(): NativeBasicBridge {
-  if (!bridge) throw new Error('the user bridge is not installed');
-  return bridge;
+  if (!started) throw new Error('the user bridge is not installed');
+  return started.bridge;
 }
 
-/** True when the host named a test environment; false before the bridge exists. */
+/** True when the host named a test environment; false before the host has answered. */
 export function isTestEnv(): boolean {
-  return bridge?.isTestEnvName ?? false;
+  if (started) return started.bridge.isTestEnvName;
+  return startInfo !== null && envNameOf(startInfo.info) === 'test';
+}
+
+/** The organisation's name and support address the host named at start. */
+export function hostOrganisation(): { name: string; email: string } {
+  if (started) return started.bridge.organisation;
+  return { name: startInfo?.info.ourName ?? '', email: startInfo?.info.ourEmail ?? '' };
 }
 
 /** Start-up: the host's user, the base address, IM start-up and login, push registration. */
@@ -76,16 +56,15 @@ export function syncNativeInfo(): Promise<void> {
   return nativeBasicBridge().syncNativeInfo();
 }
 
-let startUpInfo: HostUserInfo | null = null;
-
 /** Start-up before the first frame: the host's user and the base address. */
-export async function readNativeInfo(): Promise<void> {
-  startUpInfo = await nativeBasicBridge().readNativeInfo();
+export async function readNativeInfo(deps: HostStartDeps): Promise<void> {
+  startInfo = await readHostStartInfo(deps);
 }
 
 /** Start-up after the first frame: IM start-up and login, the profile refresh, push registration. */
 export async function continueNativeInfo(): Promise<void> {
-  const info = startUpInfo;
-  startUpInfo = null;
-  if (info) await nativeBasicBridge().continueNativeInfo(info);
+  if (!startInfo || continued) return;
+  continued = true;
+  const { bridge } = await userBridge();
+  await bridge.continueNativeInfo(startInfo.info);
 }

@@ -1,6 +1,9 @@
 import { recentDraftKind } from '@/app/user';
+import type { EventSource } from '@/channel/held_events';
 import { hostMethods } from '@/channel/host';
+import { EventListenerHelper } from '@/common/channel/event_listener_helper';
 import type { HostEventActions } from '@/common/channel/host_event_actions';
+import { eventBus, pushEventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { showToast } from '@/common/toast/show_toast';
 import { debounceTap } from '@/lib/debounce';
@@ -10,7 +13,7 @@ import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { appServices, withAppServices } from './app_services_loader';
-import { nativeBasicBridge } from './app_user_bridge';
+import { userBridge } from './app_user_bridge';
 
 const TAG = 'EventListenerHelper';
 
@@ -29,14 +32,19 @@ export function appHostEventActions(): HostEventActions {
     },
     currentRouteName,
     updateNetworkStatus: (status) => NetworkStatusLogic.find().update(status),
-    refreshUserInfoIfMissing: () => nativeBasicBridge().refreshUserInfoIfMissing(),
+    // The bridge loads after the first frame: an event before it waits for it, in order.
+    refreshUserInfoIfMissing: async () => (await userBridge()).bridge.refreshUserInfoIfMissing(),
     loginIM: () => {
       // Attempts log and retry themselves; nothing waits for them.
-      nativeBasicBridge()
-        .loginIM()
+      userBridge()
+        .then(({ bridge }) => bridge.loginIM())
         .catch((e: unknown) => vlog.error('IM login failed', { tag: TAG, error: e }));
     },
-    reload: (reason, info) => nativeBasicBridge().reload(reason, info),
+    reload: (reason, info) => {
+      userBridge()
+        .then(({ bridge }) => bridge.reload(reason, info))
+        .catch((e: unknown) => vlog.error('the reload failed', { tag: TAG, error: e }));
+    },
     continueLogout: () => withAppServices(TAG, (s) => s.continueLogout()),
     showToast: (text) => showToast(text),
     reportFlashIdea: async (text) =>
@@ -51,4 +59,9 @@ export function appHostEventActions(): HostEventActions {
     throttleTap: (action, windowMs) => debounceTap(action, { delayTime: windowMs }),
     handleStreamEvent: (event) => NativeStreamRouter.instance.dispatch(event),
   };
+}
+
+/** Acts on the host's events from now on, the ones held since start-up first. */
+export function listenToHost(events: EventSource): void {
+  new EventListenerHelper({ transport: events, actions: appHostEventActions(), eventBus, pushEventBus });
 }

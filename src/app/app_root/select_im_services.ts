@@ -1,16 +1,15 @@
 import type { HostTransport } from '@/channel/host_transport';
-import { INJECTED_HOST_NAME } from '@/channel/native_host_transport';
 import { HostImPush, HostImSdk } from '@/im/host_im_sdk';
 import type { ImPush } from '@/im/im_push';
 import type { ImSdk } from '@/im/im_sdk';
+import { usesHostIm } from './im_choice';
 
 export interface ImServices {
   readonly sdk: ImSdk;
   readonly push: ImPush;
 }
 
-/** The development host serves its IM over the host bridge too when the page is opened with this query. */
-export const BRIDGE_IM_QUERY = 'bridgeim';
+export { BRIDGE_IM_QUERY } from './im_choice';
 
 /**
  * The host's IM SDK and push service over the bridge, whenever a native host is present or the
@@ -21,8 +20,7 @@ export async function selectImServices(
   transport: HostTransport,
   page: { location: Pick<Location, 'search' | 'protocol' | 'host'> } = window,
 ): Promise<ImServices> {
-  const native = typeof (page as Record<string, unknown>)[INJECTED_HOST_NAME] === 'object';
-  if (!import.meta.env.DEV || native || new URLSearchParams(page.location.search).has(BRIDGE_IM_QUERY)) {
+  if (!import.meta.env.DEV || usesHostIm(page)) {
     return { sdk: new HostImSdk(transport), push: new HostImPush(transport) };
   }
   const [{ ImServiceClient }, { DevImPush }, { imServiceUrl }] = await Promise.all([

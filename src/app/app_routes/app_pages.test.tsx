@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TRANSITION_MS, type GetPage } from '@/router/get_page';
 import { Navigator } from '@/router/navigator_view';
 import { createTestRouter } from '@/test_support/test_routes';
+import { pageLoaders } from './app_page_loaders';
 import { AppPages } from './app_pages';
 
 beforeEach(() => vi.useFakeTimers());
@@ -149,6 +150,14 @@ describe('AppPages', () => {
     });
   });
 });
+
+// The page modules load once, outside the cases' time limits: on a loaded machine their first
+// transform alone can take longer than a case may.
+beforeAll(async () => {
+  await Promise.all(
+    [pageLoaders.mattingChange, pageLoaders.mattingDescribeEdit, pageLoaders.textLook].map((load) => load()),
+  );
+}, 120_000);
 
 describe.each(['/mattingChange', '/mattingDescribeEdit'])('"%s"', (name) => {
   it.each([

@@ -6,7 +6,8 @@ import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
 import { lazyPage } from '@/router/lazy_page';
 import { noPageEntry } from '@/router/no_route';
 import { WEB_ROUTE_NAME } from '@/router/page_resolver';
-import { NotfoundView } from './notfound_view';
+import type { pageLoaders } from './app_page_loaders';
+import { NotfoundPage } from './notfound_page';
 
 /** The pages the table holds come from their features; start-up hands them in. */
 export interface AppPageEntries {
@@ -15,147 +16,151 @@ export interface AppPageEntries {
   readonly chatDetail: GetPage;
 }
 
-// Every page but the root page loads with its own module, the first time it is opened.
+// Every page but the root page loads with its own module, the first time it is opened. The loaders
+// stand in a module of their own, so the first frame's script carries none of them.
+const load = (key: keyof typeof pageLoaders) => () =>
+  import('./app_page_loaders').then((m) => m.pageLoaders[key]());
 
 const imageEditorPage = lazyPage(
   { name: AppRoutes.imageEditorPage, transition: 'noTransition', popGesture: false },
-  () => import('@/common/image_editor/image_editor_route').then((m) => m.imageEditorGetPage),
+  load('imageEditor'),
 );
 
-const webPage = lazyPage({ name: WEB_ROUTE_NAME }, () =>
-  import('@/common/web_view/web_view_route').then((m) => m.webViewGetPage),
-);
+const webPage = lazyPage({ name: WEB_ROUTE_NAME }, load('web'));
 
 const textLookPage = lazyPage(
   { name: AppRoutes.textLookView, transition: 'noTransition', opaque: false, transitionDuration: 0 },
-  () => import('./text_look_route').then((m) => m.textLookPage),
+  load('textLook'),
 );
 
 const markdownTextLookPage = lazyPage(
   { name: AppRoutes.markdownTextLookView, transition: 'noTransition', opaque: false, transitionDuration: 0 },
-  () => import('./text_look_route').then((m) => m.markdownTextLookPage),
+  load('markdownTextLook'),
 );
 
-const storyDetailPage = lazyPage({ name: AppRoutes.velmorStoryDetail, transition: 'rightToLeft' }, () =>
-  import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
+const storyDetailPage = lazyPage(
+  { name: AppRoutes.velmorStoryDetail, transition: 'rightToLeft' },
+  load('storyDetail'),
 );
 
-const storyPage = lazyPage({ name: AppRoutes.interactionModePage, middlewares: storyRouteGuards() }, () =>
-  import('@/app/interaction/pages').then((m) => m.storyPage()),
+const storyPage = lazyPage(
+  { name: AppRoutes.interactionModePage, middlewares: storyRouteGuards() },
+  load('story'),
 );
 
-const storySettingPage = lazyPage({ name: AppRoutes.storySetting, transition: 'rightToLeft' }, () =>
-  import('@/app/interaction/pages').then((m) => m.storySettingPage),
+const storySettingPage = lazyPage(
+  { name: AppRoutes.storySetting, transition: 'rightToLeft' },
+  load('storySetting'),
 );
 
-const systemMessagePage = lazyPage({ name: AppRoutes.systemMessage, transition: 'rightToLeft' }, () =>
-  import('@/app/chat/pages').then((m) => m.systemMessagePage),
+const systemMessagePage = lazyPage(
+  { name: AppRoutes.systemMessage, transition: 'rightToLeft' },
+  load('systemMessage'),
 );
 
-const interactionNotifyPage = lazyPage({ name: AppRoutes.interactionNotify, transition: 'rightToLeft' }, () =>
-  import('@/app/chat/pages').then((m) => m.interactionNotifyPage),
+const interactionNotifyPage = lazyPage(
+  { name: AppRoutes.interactionNotify, transition: 'rightToLeft' },
+  load('interactionNotify'),
 );
 
-const groupChatDetailPage = lazyPage({ name: AppRoutes.groupChatDetail, transition: 'rightToLeft' }, () =>
-  import('@/app/chat/pages').then((m) => m.groupChatDetailPage),
+const groupChatDetailPage = lazyPage(
+  { name: AppRoutes.groupChatDetail, transition: 'rightToLeft' },
+  load('groupChatDetail'),
 );
 
-const groupTemplatePage = lazyPage({ name: AppRoutes.groupTemplate, transition: 'rightToLeft' }, () =>
-  import('@/app/chat/pages').then((m) => m.templateInfoPage),
+const groupTemplatePage = lazyPage(
+  { name: AppRoutes.groupTemplate, transition: 'rightToLeft' },
+  load('groupTemplate'),
 );
 
-const groupCustomPage = lazyPage({ name: AppRoutes.groupCustom, transition: 'rightToLeft' }, () =>
-  import('@/app/chat/pages').then((m) => m.customGroupPage),
+const groupCustomPage = lazyPage(
+  { name: AppRoutes.groupCustom, transition: 'rightToLeft' },
+  load('groupCustom'),
 );
 
 const groupCreateCharacterPage = lazyPage(
   { name: AppRoutes.groupCreateCharacter, transition: 'rightToLeft' },
-  () => import('@/app/chat/pages').then((m) => m.groupCreateCharacterPage),
+  load('groupCreateCharacter'),
 );
 
-const zelthJourneyPage = lazyPage({ name: AppRoutes.zelthJourney, transition: 'rightToLeft' }, () =>
-  import('@/app/chat/pages').then((m) => m.zelthJourneyPage),
+const zelthJourneyPage = lazyPage(
+  { name: AppRoutes.zelthJourney, transition: 'rightToLeft' },
+  load('zelthJourney'),
 );
 
-const friendPages = () => import('@/app/chat/friend/pages');
+const friendSetPage = lazyPage({ name: AppRoutes.friendSet, transition: 'rightToLeft' }, load('friendSet'));
 
-const friendSetPage = lazyPage({ name: AppRoutes.friendSet, transition: 'rightToLeft' }, () =>
-  friendPages().then((m) => m.friendSetPage(() => <NotfoundView />)),
+const relationSettingPage = lazyPage(
+  { name: AppRoutes.relationSetting, transition: 'rightToLeft' },
+  load('relationSetting'),
 );
 
-const relationSettingPage = lazyPage({ name: AppRoutes.relationSetting, transition: 'rightToLeft' }, () =>
-  friendPages().then((m) => m.relationSettingPage(() => <NotfoundView />)),
+const chatBgSettingPage = lazyPage(
+  { name: AppRoutes.chatBgSetting, transition: 'rightToLeft' },
+  load('chatBgSetting'),
 );
 
-const chatBgSettingPage = lazyPage({ name: AppRoutes.chatBgSetting, transition: 'rightToLeft' }, () =>
-  friendPages().then((m) => m.chatBackgroundPage),
+const friendComplaintPage = lazyPage(
+  { name: AppRoutes.friendComplaint, transition: 'rightToLeft' },
+  load('friendComplaint'),
 );
 
-const friendComplaintPage = lazyPage({ name: AppRoutes.friendComplaint, transition: 'rightToLeft' }, () =>
-  friendPages().then((m) => m.friendComplaintPage),
+const activityMessagesPage = lazyPage(
+  { name: AppRoutes.activityMessages, transition: 'rightToLeft' },
+  load('activityMessages'),
 );
 
-const activityMessagesPage = lazyPage({ name: AppRoutes.activityMessages, transition: 'rightToLeft' }, () =>
-  import('@/app/chat/activitys/pages').then((m) => m.activityMessagesPage),
-);
-
-const storyVideoPage = lazyPage({ name: AppRoutes.storyVideoDetail, transition: 'rightToLeft' }, () =>
-  import('@/app/interaction/pages').then((m) => m.storyVideoGetPage),
+const storyVideoPage = lazyPage(
+  { name: AppRoutes.storyVideoDetail, transition: 'rightToLeft' },
+  load('storyVideo'),
 );
 
 const storyMsgDetailPage = lazyPage(
   { name: AppRoutes.storyMsgDetail, transition: 'noTransition', opaque: false, transitionDuration: 0 },
-  () => import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage),
+  load('storyMsgDetail'),
 );
 
-const introducePages = () =>
-  import('@/app/interaction/introduce/pages').then((m) => m.theaterSummaryPages(() => <NotfoundView />));
-
-const theaterSummaryPage = lazyPage({ name: AppRoutes.theaterSummaryPage, transition: 'rightToLeft' }, () =>
-  introducePages().then((p) => p.theaterSummary),
+const theaterSummaryPage = lazyPage(
+  { name: AppRoutes.theaterSummaryPage, transition: 'rightToLeft' },
+  load('theaterSummary'),
 );
 
 const collectionSummaryPage = lazyPage(
   { name: AppRoutes.collectionSummaryPage, transition: 'rightToLeft' },
-  () => introducePages().then((p) => p.collectionSummary),
+  load('collectionSummary'),
 );
 
 const theaterSummaryInnerPage = lazyPage(
   { name: AppRoutes.theaterSummaryInnerPage, transition: 'rightToLeft' },
-  () => introducePages().then((p) => p.inner),
+  load('theaterSummaryInner'),
 );
 
-const storyIntroCommentPage = lazyPage({ name: AppRoutes.storyIntroComment, transition: 'rightToLeft' }, () =>
-  import('@/app/interaction/introduce/pages').then((m) => m.storyBubblesPage),
+const storyIntroCommentPage = lazyPage(
+  { name: AppRoutes.storyIntroComment, transition: 'rightToLeft' },
+  load('storyIntroComment'),
 );
 
-const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLeft' }, () =>
-  import('@/app/person_home/pages').then((m) => m.myHomePage),
-);
+const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLeft' }, load('myHome'));
 
 const friendHomePage = lazyPage(
   { name: AppRoutes.friendHomePage, transition: 'rightToLeft', middlewares: [new FriendHomeMiddleware()] },
-  () => import('@/app/person_home/pages').then((m) => m.friendHomePage),
+  load('friendHome'),
 );
 
-const msHistoryPage = lazyPage({ name: AppRoutes.msHistory, transition: 'rightToLeft' }, () =>
-  import('@/app/ms_history/pages').then((m) => m.msHistoryPage),
+const msHistoryPage = lazyPage({ name: AppRoutes.msHistory, transition: 'rightToLeft' }, load('msHistory'));
+
+const tagDetailPage = lazyPage({ name: AppRoutes.tagDetail, transition: 'rightToLeft' }, load('tagDetail'));
+
+const categoryDetailPage = lazyPage(
+  { name: AppRoutes.categoryDetail, transition: 'rightToLeft' },
+  load('categoryDetail'),
 );
 
-const tagDetailPage = lazyPage({ name: AppRoutes.tagDetail, transition: 'rightToLeft' }, () =>
-  import('@/app/search/pages').then((m) => m.tagDetailPage),
-);
+const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, load('search'));
 
-const categoryDetailPage = lazyPage({ name: AppRoutes.categoryDetail, transition: 'rightToLeft' }, () =>
-  import('@/app/search/pages').then((m) => m.categoryDetailPage),
-);
-
-const searchPage = lazyPage({ name: AppRoutes.searchPage, transition: 'rightToLeft' }, () =>
-  import('@/app/search/pages').then((m) => m.searchStartPage),
-);
-
-const searchResultPage = lazyPage({ name: AppRoutes.searchResultPage, transition: 'fadeIn' }, () =>
-  import('@/app/search/pages').then((m) => m.searchResultPage),
+const searchResultPage = lazyPage(
+  { name: AppRoutes.searchResultPage, transition: 'fadeIn' },
+  load('searchResult'),
 );
 
 const storyOpenPage = lazyPage(
@@ -165,27 +170,27 @@ const storyOpenPage = lazyPage(
     popGesture: false,
     middlewares: [new LoginCheckMiddleware()],
   },
-  () => import('@/app/story_open/pages').then((m) => m.storyOpenPage),
+  load('storyOpen'),
 );
 
 const storySettingsPage = lazyPage(
   { name: AppRoutes.aiAddPlay, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
-  () => import('@/app/story_open/pages').then((m) => m.storySettingsPage),
+  load('storySettings'),
 );
 
 const addRolePage = lazyPage(
   { name: AppRoutes.addRole, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
-  () => import('@/app/story_open/pages').then((m) => m.addRolePage),
+  load('addRole'),
 );
 
 const addScenePage = lazyPage(
   { name: AppRoutes.addScene, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
-  () => import('@/app/story_open/pages').then((m) => m.addScenePage),
+  load('addScene'),
 );
 
 const soundSettingPage = lazyPage(
   { name: AppRoutes.soundSetting, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
-  () => import('@/app/story_open/pages').then((m) => m.soundSettingPageWith(() => <NotfoundView />)),
+  load('soundSetting'),
 );
 
 // Companion creation: every page needs an account, as the guide page of role creation does.
@@ -193,12 +198,12 @@ const zelthCreateGuards = () => [new LoginCheckMiddleware()];
 
 const zelthCreateStartPage = lazyPage(
   { name: AppRoutes.zelthCreateStart, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
-  () => import('@/app/zelth_create/pages').then((m) => m.createStartPage),
+  load('zelthCreateStart'),
 );
 
 const zelthCreateDetailPage = lazyPage(
   { name: AppRoutes.zelthCreateDetail, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
-  () => import('@/app/zelth_create/pages').then((m) => m.zelthCreateDetailPage),
+  load('zelthCreateDetail'),
 );
 
 const zelthCreateDescriptionPage = lazyPage(
@@ -208,21 +213,22 @@ const zelthCreateDescriptionPage = lazyPage(
     popGesture: false,
     middlewares: zelthCreateGuards(),
   },
-  () => import('@/app/zelth_create/pages').then((m) => m.createDescriptionPage),
+  load('zelthCreateDescription'),
 );
 
 const characterCommentDetailPage = lazyPage(
   { name: AppRoutes.characterCommentDetail, transition: 'rightToLeft' },
-  () => import('@/app/comment/pages').then((m) => m.commentDetailPage(() => <NotfoundView />)),
+  load('characterCommentDetail'),
 );
 
-const chatBubblePage = lazyPage({ name: AppRoutes.chatBubblePage, transition: 'rightToLeft' }, () =>
-  import('@/app/comment/pages').then((m) => m.chatBubblePage),
+const chatBubblePage = lazyPage(
+  { name: AppRoutes.chatBubblePage, transition: 'rightToLeft' },
+  load('chatBubble'),
 );
 
 const zelthCreateRelationPage = lazyPage(
   { name: AppRoutes.zelthCreateRelation, transition: 'rightToLeft', middlewares: zelthCreateGuards() },
-  () => import('@/app/zelth_create/pages').then((m) => m.relationSelectPage),
+  load('zelthCreateRelation'),
 );
 
 // Dress-up: the page needs an account; the look pages open only from it.
@@ -232,26 +238,23 @@ const dressUpPage = lazyPage(
     transition: 'noTransition',
     middlewares: [new LoginCheckMiddleware()],
   },
-  () => import('@/app/interaction/dressup/pages').then((m) => m.dressUpPage),
+  load('dressUp'),
 );
-
-const lookPages = () =>
-  import('@/app/interaction/dressup/pages').then((m) => m.lookPages(() => <NotfoundView />));
 
 const mattingChangePage = lazyPage(
   { name: AppRoutes.mattingChange, transition: 'rightToLeft', popGesture: false },
-  () => lookPages().then((p) => p.change),
+  load('mattingChange'),
 );
 
 const mattingDescribeEditPage = lazyPage(
   { name: AppRoutes.mattingDescribeEdit, transition: 'rightToLeft', popGesture: false },
-  () => lookPages().then((p) => p.beautify),
+  load('mattingDescribeEdit'),
 );
 
 // AI role creation: both pages need an account (the editor too: it loads and saves the user's roles).
 const aiAvatarCreatePage = lazyPage(
   { name: AppRoutes.aiAvatarCreate, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
-  () => import('@/app/ai_avatar/pages').then((m) => m.aiAvatarGuidePage),
+  load('aiAvatarCreate'),
 );
 
 const aiAvatarEditPage = lazyPage(
@@ -261,82 +264,76 @@ const aiAvatarEditPage = lazyPage(
     popGesture: false,
     middlewares: [new LoginCheckMiddleware()],
   },
-  () => import('@/app/ai_avatar/pages').then((m) => m.aiAvatarEditPage),
+  load('aiAvatarEdit'),
 );
 
 // AI role creation's character picker, pushed by the topic-and-mention field.
 const selectNpcPage = lazyPage(
   { name: AppRoutes.selectNpcPage, transition: 'rightToLeft', transitionDuration: 200 },
-  () => import('@/app/ai_avatar/pages').then((m) => m.selectNpcPage),
+  load('selectNpc'),
 );
 
 // The user's profile: editing, the persona card and tags. Each page needs the signed-in user.
-const userPages = () => import('@/app/user/pages');
 const profileGuards = () => [new LoginCheckMiddleware()];
 
 const userEditPage = lazyPage(
   { name: AppRoutes.editUser, transition: 'rightToLeft', middlewares: profileGuards() },
-  () => userPages().then((m) => m.userEditPage),
+  load('userEdit'),
 );
 
 const roleCardSettingPage = lazyPage(
   { name: AppRoutes.roleCardSetting, transition: 'rightToLeft', middlewares: profileGuards() },
-  () => userPages().then((m) => m.roleCardPage),
+  load('roleCardSetting'),
 );
 
 const userEditNicknamePage = lazyPage(
   { name: AppRoutes.userEditNickname, transition: 'rightToLeft', middlewares: profileGuards() },
-  () => userPages().then((m) => m.nicknamePage),
+  load('userEditNickname'),
 );
 
 const userManifestoPage = lazyPage(
   { name: AppRoutes.userManifesto, transition: 'rightToLeft', middlewares: profileGuards() },
-  () => userPages().then((m) => m.manifestoPage),
+  load('userManifesto'),
 );
 
-const myTagPage = lazyPage({ name: AppRoutes.myTag, transition: 'rightToLeft' }, () =>
-  userPages().then((m) => m.myTagPage),
-);
+const myTagPage = lazyPage({ name: AppRoutes.myTag, transition: 'rightToLeft' }, load('myTag'));
 
-const userTagsPage = lazyPage({ name: AppRoutes.userTags, transition: 'downToUp' }, () =>
-  userPages().then((m) => m.userTagsPage),
-);
+const userTagsPage = lazyPage({ name: AppRoutes.userTags, transition: 'downToUp' }, load('userTags'));
 
 const draftPage = lazyPage(
   { name: AppRoutes.draftPage, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
-  () => userPages().then((m) => m.draftPage),
+  load('draft'),
 );
 
-const userMorePage = lazyPage({ name: AppRoutes.more, transition: 'rightToLeft' }, () =>
-  userPages().then((m) => m.userMorePage),
+const userMorePage = lazyPage({ name: AppRoutes.more, transition: 'rightToLeft' }, load('userMore'));
+
+const themeSelectPage = lazyPage(
+  { name: AppRoutes.themeSelect, transition: 'rightToLeft' },
+  load('themeSelect'),
 );
 
-const themeSelectPage = lazyPage({ name: AppRoutes.themeSelect, transition: 'rightToLeft' }, () =>
-  userPages().then((m) => m.themeSelectPage),
-);
-
-const aboutMePage = lazyPage({ name: AppRoutes.aboutMe, transition: 'rightToLeft' }, () =>
-  userPages().then((m) => m.aboutMePage),
-);
+const aboutMePage = lazyPage({ name: AppRoutes.aboutMe, transition: 'rightToLeft' }, load('aboutMe'));
 
 const ideaBackPage = lazyPage(
   { name: AppRoutes.ideaBack, transition: 'rightToLeft', middlewares: profileGuards() },
-  () => userPages().then((m) => m.ideaBackPage),
+  load('ideaBack'),
 );
 
-const userAnnouncePage = lazyPage({ name: AppRoutes.userAnnouncePage, transition: 'rightToLeft' }, () =>
-  userPages().then((m) => m.userAnnouncePage),
+const userAnnouncePage = lazyPage(
+  { name: AppRoutes.userAnnouncePage, transition: 'rightToLeft' },
+  load('userAnnounce'),
 );
 
-const taskCenterPage = lazyPage({ name: AppRoutes.taskCenter, transition: 'rightToLeft' }, () =>
-  import('@/app/task_center/pages').then((m) => m.taskCenterPage),
+const taskCenterPage = lazyPage(
+  { name: AppRoutes.taskCenter, transition: 'rightToLeft' },
+  load('taskCenter'),
 );
 
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
 
-  unknownRoute: { name: AppRoutes.notfound, page: () => <NotfoundView /> } satisfies GetPage,
+  unknownRoute: { name: AppRoutes.notfound, page: () => <NotfoundPage /> } satisfies GetPage,
 
   routes(entries: AppPageEntries): GetPage[] {
     return [

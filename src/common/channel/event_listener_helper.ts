@@ -15,7 +15,7 @@ const TAG = 'EventListenerHelper';
 const JUMP_DELAY_MS = 500;
 
 export interface EventListenerDeps {
-  transport: HostTransport;
+  transport: Pick<HostTransport, 'listen'>;
   actions: HostEventActions;
   eventBus: EventBus;
   pushEventBus: SingleListenerBus;

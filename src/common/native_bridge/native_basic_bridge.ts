@@ -18,7 +18,6 @@ import type { IMManager } from '@/im/im_manager';
 import type { ImPush } from '@/im/im_push';
 import type { ImSdk } from '@/im/im_sdk';
 import type { ListenerStatus } from '@/im/listener_status';
-import { AppRoutes } from '@/lib/app_routes';
 import type { Disposer } from '@/lib/emitter';
 import { type ActionableError, FlowStatus } from '@/lib/flow';
 import { Scope, type ScopeClock } from '@/lib/scope';
@@ -28,13 +27,12 @@ import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { registerSecret } from '@/vlog/redact';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { envNameOf, type HostStartInfo, hostBaseUrl, readHostStartInfo } from './host_start_info';
 import { HostUserInfo } from './host_user_info';
-import { launcherAtm } from './launcher_atm';
 import type { NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
 
 const TAG = 'NativeBasicBridge';
-const INDEX_ROUTE = AppRoutes.indexPage;
 const MAX_LOGIN_ATTEMPTS = 10;
 const MAX_RETRY_DELAY_S = 60;
 const UPDATE_THROTTLE_MS = 1000;
@@ -162,37 +160,25 @@ export class NativeBasicBridge {
    * (a guest's when the host answers none). Null when the root page already runs; nothing more is done then.
    */
   async readNativeInfo(): Promise<HostUserInfo | null> {
-    launcherAtm();
-    let reply = '';
-    try {
-      reply = await this.deps.host.showModule();
-    } catch (e: unknown) {
-      this.failed('showModule', e);
-    }
-    // Decoding first registers the signature as a secret, so no line below can show it.
-    const decoded = HostUserInfo.decode(reply);
-    this.line(`>>>> sync native info ${reply}`);
-    // Without the host's word nobody is signed in: the module starts as a guest, and says why.
-    const info = decoded ?? this.guestStart(reply);
-    this.line(`>>>> 准备去跳转index，user info ${JSON.stringify(info.toLogJson())}`);
-    if (this.deps.currentRouteName() === INDEX_ROUTE) return null;
-    this.ourName = info.ourName;
-    this.ourEmail = info.ourEmail;
-    this.applyHostEnvironment(info);
-    // The first routes are guarded by the signed-in user, so the host's user id is in place before
-    // they resolve; the IM half compares against the id the profile had before it.
-    const { global } = this.deps;
-    this.uidBeforeHost = global.profile.userId === null ? '' : String(global.profile.userId);
-    global.updateUserId(info.uid);
-    return info;
+    const start = await readHostStartInfo({
+      host: this.deps.host,
+      global: this.deps.global,
+      context: this.deps.context,
+      apiDomainSuffix: this.deps.settings.apiDomainSuffix,
+      currentRouteName: () => this.deps.currentRouteName(),
+      log: this.log,
+    });
+    if (!start) return null;
+    this.adoptStartInfo(start);
+    return start.info;
   }
 
-  private guestStart(reply: string): HostUserInfo {
-    this.log.errorToFile(
-      `showModule answered ${reply === '' ? 'nothing' : 'no JSON object'}, not the user information: starting as a guest in the production environment`,
-      TAG,
-    );
-    return HostUserInfo.fromJson({ uid: '0' });
+  /** Takes over what start-up read of the host before this bridge existed. */
+  adoptStartInfo(start: HostStartInfo): void {
+    this.ourName = start.info.ourName;
+    this.ourEmail = start.info.ourEmail;
+    this.applyHostEnvironment(start.info);
+    this.uidBeforeHost = start.uidBeforeHost;
   }
 
   /** The second half, which needs the IM service: its start-up, then the user's refresh and IM login. */
@@ -206,8 +192,8 @@ export class NativeBasicBridge {
   applyHostEnvironment(info: HostUserInfo): void {
     this.hostInfo = info;
     this.envSuffix = info.env;
-    this.envName = info.env ? info.env.slice(1) : '';
-    this.baseUrl = `${info.ssl}api${info.env}${this.deps.settings.apiDomainSuffix}`;
+    this.envName = envNameOf(info);
+    this.baseUrl = hostBaseUrl(info, this.deps.settings.apiDomainSuffix);
     this.deps.context.update({ baseUrl: this.baseUrl, env: info.env });
   }
 

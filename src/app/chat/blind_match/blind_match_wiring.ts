@@ -49,6 +49,8 @@ export function findBlindMatchNotificationLogic(): BlindMatchNotificationLogic {
 export function onFeedPageChanged(page: number): void {
   registry.tryFind(ChatTabLogic)?.setTopTabIndex(page);
   if (page === 1) findBlindMatchLogic().onSwitchedToExploreTab();
+  // Back on "For You": the stay on the single-column feed is timed again.
+  else if (page === 0) findBlindMatchLogic().onEnterSingleColumnFeed();
 }
 
 /** After the banner of an incoming chat message: the first one after a wake-up starts the second. */
