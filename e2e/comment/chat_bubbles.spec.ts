@@ -72,6 +72,18 @@ test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles
   const field = bubbles.getByTestId('bubble-input').getByRole('textbox');
   const box = bubbles.getByTestId('bubble-input');
   await expect(box).toContainText(`回复 \u200B\u200B${name} 消息（公开可见）`);
+  // A draft stays with its target: another bubble starts empty, coming back brings it again.
+  await field.fill('Half a thought');
+  await bubbles.getByRole('button', { name: 'Close keyboard' }).click();
+  await expect(field).toHaveText('');
+  const other = bubbles.locator('[data-comment-id="d1001-4"]');
+  await other.locator('.dc-text').click();
+  await expect(box).toContainText(`回复 \u200B\u200B${await other.locator('.dc-name').innerText()} 消息`);
+  await expect(field).toHaveText('');
+  await bubbles.getByRole('button', { name: 'Close keyboard' }).click();
+  await target.locator('.dc-text').click();
+  await expect(field).toHaveText('Half a thought');
+  await page.screenshot({ path: '/tmp/e-bubbles-draft.png' });
   await field.fill('Agreed, the harbour one too');
   await bubbles.getByTestId('bubble-input').getByRole('button', { name: 'Send' }).click();
   const reply = bubbles.locator('[data-testid="discussion-item"]', {

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentBean } from '@/app/interaction';
 import { Scope } from '@/lib/scope';
@@ -42,11 +43,23 @@ function rig({ guest = false } = {}) {
   const toasts: string[] = [];
   const calls: string[] = [];
   const scope = new Scope();
+  // The box's field: its focus and text, as the real box's observables.
+  const field = observable({ hasFocus: false, text: '', panelOpen: false });
   const session: BubbleInputSession = {
     contentType: 'text',
-    hasFocus: false,
+    get hasFocus() {
+      return field.hasFocus;
+    },
+    get text() {
+      return field.text;
+    },
+    setText: (t) => runInAction(() => (field.text = t)),
+    isPanelAreaOpen: () => field.panelOpen,
     allowSpeaking: () => {},
-    setEditingValue: (t) => calls.push(`edit ${t}`),
+    setEditingValue: (t) => {
+      calls.push(`edit ${t}`);
+      runInAction(() => (field.text = t));
+    },
     finishSend: (ok) => calls.push(`finish ${ok}`),
     dismissInput: () => calls.push('dismiss'),
     requestInputFocus: () => calls.push('focus'),
@@ -89,7 +102,9 @@ function rig({ guest = false } = {}) {
     logic.comments.map((c) =>
       c.sub?.length ? `${c.id}[${(c.sub as CommentBean[]).map((r) => r.id).join(',')}]` : c.id,
     );
-  return { api, toasts, calls, input, logic, ids, scope };
+  const focus = (on: boolean) => runInAction(() => (field.hasFocus = on));
+  const type = (t: string) => runInAction(() => (field.text = t));
+  return { api, toasts, calls, input, logic, ids, scope, field, focus, type };
 }
 
 const six = (from = 0) => Array.from({ length: 6 }, (_, i) => bean({ id: `b${from + i}`, sub: [] }));
@@ -262,5 +277,74 @@ describe('the discussion bubble input', () => {
     r.input.sendRecognised(['first', 'second']);
     await flush();
     expect(r.api.posted.map((b) => b.text)).toEqual(['first']);
+  });
+
+  it('keeps a draft per reply target: switching targets brings each one back, a send drops its own', async () => {
+    const r = rig();
+    r.input.onReady();
+    r.logic.comments = [bean({ id: 'p', sub: [{ id: 'r' }] }), bean({ id: 'q', sub: [] })];
+    const reply = (parentId: string, replyId: string, name: string) => {
+      r.logic.onReplyTarget({ parentId, replyId, name });
+      r.focus(true);
+    };
+    reply('p', 'r', 'Mary Ann');
+    r.type('to Mary Ann');
+    r.focus(false);
+    expect(r.field.text).toBe('');
+    reply('q', '', 'Bo');
+    expect(r.field.text).toBe('');
+    r.type('to Bo');
+    r.focus(false);
+    reply('p', 'r', 'Mary Ann');
+    expect(r.field.text).toBe('to Mary Ann');
+    expect(r.input.hint).toContain('Mary Ann');
+    await r.input.sendComment([{ text: 'to Mary Ann' }]);
+    r.type('');
+    r.focus(false);
+    expect([...r.input.savedTexts]).toEqual([['q', 'to Bo']]);
+    // Without a target the draft belongs to the character.
+    r.focus(true);
+    r.type('a bubble');
+    r.focus(false);
+    r.focus(true);
+    expect(r.field.text).toBe('a bubble');
+  });
+
+  it.each([
+    { name: 'the keyboard went', panel: false, hint: '发布讨论泡泡（公开可见)' },
+    { name: 'a panel took the focus', panel: true, hint: '回复 \u200B\u200BBo 消息（公开可见）' },
+  ])(
+    '160 ms after a draft is put aside because $name, the hint is $hint; the ids stay',
+    ({ panel, hint }) => {
+      const r = rig();
+      r.input.onReady();
+      r.input.setReplyTarget({ parentId: 'p', replyId: '', name: 'Bo' });
+      r.focus(true);
+      r.type('half');
+      r.field.panelOpen = panel;
+      r.focus(false);
+      vi.advanceTimersByTime(159);
+      expect(r.input.replyTargetName).toBe('Bo');
+      vi.advanceTimersByTime(1);
+      expect(r.input.hint).toBe(hint);
+      expect(r.input.replyTarget).toMatchObject({ parentId: 'p', replyId: '' });
+      expect(r.input.replyKey).toBe('p');
+    },
+  );
+
+  it('a new target chosen within 160 ms keeps its name', () => {
+    const r = rig();
+    r.input.onReady();
+    r.input.setReplyTarget({ parentId: 'p', replyId: '', name: 'Bo' });
+    r.focus(true);
+    r.focus(false);
+    r.input.setReplyTarget({ parentId: 'q', replyId: '', name: 'Mia' });
+    vi.advanceTimersByTime(200);
+    expect(r.input.replyTargetName).toBe('Mia');
+  });
+
+  it('draws mentions in the field as plain text: it has no character to mention', () => {
+    const segments = rig().input.buildTextSpanBuilder().segments('hi @Mia& there');
+    expect(segments.map((s) => s.kind)).toEqual(['plain']);
   });
 });

@@ -57,6 +57,11 @@ class BubbleInputBundle {
         },
         allowSpeaking: () => runInAction(() => (input.state.soundTalkEnabled = true)),
         setEditingValue: (text) => input.setTextAndFocus(text),
+        get text() {
+          return input.getInputText();
+        },
+        setText: (text) => input.setInputText(text),
+        isPanelAreaOpen: () => input.isPanelAreaOpen(),
         finishSend: (ok) => input.finishSend(ok),
         dismissInput: () => input.dismissInput(),
         requestInputFocus: () => input.requestInputFocus(),
