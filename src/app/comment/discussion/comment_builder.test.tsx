@@ -35,21 +35,21 @@ function rig(active = true) {
 }
 
 describe('a tap on a discussion comment', () => {
-  it('answers the comment and a reply 150 ms later', () => {
+  it('answers the comment and a reply 150 ms later', async () => {
     const r = rig();
     fireEvent.click(screen.getByText('top'));
     fireEvent.click(screen.getByText('a reply'));
-    act(() => vi.advanceTimersByTime(149));
+    await act(() => vi.advanceTimersByTimeAsync(149));
     expect(r.taps).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(r.taps).toEqual(['comment', 'reply 0 Mary Ann']);
   });
 
-  it('does nothing on an inactive comment, or once the thread is gone', () => {
+  it('does nothing on an inactive comment, or once the thread is gone', async () => {
     const inactive = rig(false);
     fireEvent.click(screen.getByText('top'));
     fireEvent.click(screen.getByText('a reply'));
-    act(() => vi.advanceTimersByTime(200));
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(inactive.taps).toEqual([]);
     cleanup();
     const gone = rig();
