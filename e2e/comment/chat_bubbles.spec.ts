@@ -38,7 +38,7 @@ async function holdToTalk(page: Page, area: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles typed, suggested and spoken', async ({
+test('a reply notice opens Mira’s bubbles: an advert, like, reply to a reply, and bubbles typed, suggested and spoken', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -52,6 +52,10 @@ test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles
     bubbles.locator(`[data-testid="discussion-thread"]:has([data-comment-id="${id}"])`);
   await expect(bubbles.locator('[data-comment-id="d1001-0"]')).toBeVisible();
   await expect(bubbles.locator('[data-comment-id="d1001-1"]')).toContainText('Mira');
+  // The server's advert place after the third bubble: the development host's feed advert, drawn as a bubble.
+  const advert = bubbles.getByTestId('bubble-advert').first();
+  await expect(advert.locator('[data-dev-ad]')).toBeVisible();
+  await advert.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/e-bubbles-open.png' });
   const total = async () => Number(/\d+/.exec(await bubbles.getByTestId('bubbles-title').innerText())?.[0]);
   const start = await total();

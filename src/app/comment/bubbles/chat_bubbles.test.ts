@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlashIdeaAdTool } from '@/app/flash_idea';
 import { CommentBean } from '@/app/interaction';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -38,7 +39,7 @@ class FakeDiscussion implements DiscussionApi {
   }
 }
 
-function rig({ guest = false } = {}) {
+function rig({ guest = false, adverts }: { guest?: boolean; adverts?: FlashIdeaAdTool } = {}) {
   const api = new FakeDiscussion();
   const toasts: string[] = [];
   const calls: string[] = [];
@@ -88,6 +89,8 @@ function rig({ guest = false } = {}) {
     keyboardHeight: () => 300,
     screenHeight: () => 844,
     findInput: () => input,
+    adverts,
+    screenWidth: () => 390,
     log: recordingLog().log,
   });
   logic.scroller = {
@@ -200,6 +203,49 @@ describe('the discussion bubbles page', () => {
     expect(r.calls).not.toContain('top');
     vi.advanceTimersByTime(1);
     expect(r.calls).toContain('top');
+  });
+
+  it('fills its "AD" places from the advert store, each keeping its advert when bubbles come on top', async () => {
+    const widths: number[] = [];
+    const answers = [['ad-1'], ['ad-2'], ['ad-3']];
+    const adverts = new FlashIdeaAdTool((width) => {
+      widths.push(width);
+      return Promise.resolve(answers.shift() ?? []);
+    }, recordingLog().log);
+    const r = rig({ adverts });
+    r.api.pages = [page([bean({ id: 'b0' }), bean({ id: 'AD' }), bean({ id: 'b1' }), bean({ id: 'AD' })])];
+    r.logic.onReady();
+    await flush();
+    expect(widths).toEqual([310]);
+    expect(r.logic.advertAt(0)).toBeNull();
+    expect([r.logic.advertAt(1), r.logic.advertAt(3)]).toEqual(['ad-1', null]);
+    await flush();
+    expect(r.logic.advertAt(3)).toBe('ad-2');
+    r.logic.insertLocalComment(bean({ id: 'mine' }), '', '');
+    expect([r.logic.advertAt(2), r.logic.advertAt(4)]).toEqual(['ad-1', 'ad-2']);
+    r.logic.removeAdvertAt(2);
+    r.logic.removeAdvertAt(0);
+    expect(r.ids()).toEqual(['mine', 'b0', 'b1', 'AD']);
+    expect(r.logic.advertAt(3)).toBe('ad-2');
+  });
+
+  it('an "AD" place drawn before any advert is ready gets one when it comes, and stops waiting when closed', async () => {
+    let deliver: (ids: string[]) => void = () => {};
+    const adverts = new FlashIdeaAdTool(
+      () => new Promise<string[]>((resolve) => (deliver = resolve)),
+      recordingLog().log,
+    );
+    const r = rig({ adverts });
+    r.api.pages = [page([bean({ id: 'b0' }), bean({ id: 'AD' }), bean({ id: 'b1' }), bean({ id: 'AD' })])];
+    r.logic.onReady();
+    await flush();
+    const got: string[] = [];
+    r.logic.watchAdvert(1, (id) => got.push(`1 ${id}`));
+    const stop = r.logic.watchAdvert(3, (id) => got.push(`3 ${id}`));
+    stop();
+    deliver(['ad-1']);
+    await flush();
+    expect(got).toEqual(['1 ad-1']);
   });
 
   it('a like counts only when the server agrees', async () => {
