@@ -134,8 +134,10 @@ test("a story's introduction leads to its bubbles, which page in with replies an
   await rows.first().getByRole('button', { name: '展开更多' }).click();
   await expect(rows.first().locator('.dc-item-reply')).toHaveCount(8);
   const like = rows.first().getByTestId('thumb-up').last();
+  // The local server's likes are everyone's: another check may have liked this reply already.
+  const was = await like.getAttribute('aria-pressed');
   await like.click();
-  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveAttribute('aria-pressed', was === 'true' ? 'false' : 'true');
   await page.screenshot({ path: '/tmp/intro-bubbles.png' });
 });
 
