@@ -28,16 +28,32 @@ describe('the local discussion bubbles', () => {
     const { call } = server();
     const first = await call('/1001?parentId=0&lastId=&count=6');
     const list = first.data as Wire[];
-    expect(list.map((b) => b.id)).toEqual(['d1001-0', 'd1001-1', 'd1001-2', 'd1001-3', 'd1001-4', 'd1001-5']);
+    expect(list.map((b) => b.id)).toEqual([
+      'd1001-0',
+      'd1001-1',
+      'd1001-2',
+      'AD',
+      'd1001-3',
+      'd1001-4',
+      'd1001-5',
+    ]);
     expect(first.ext).toMatchObject({ total: '24' });
-    const busy = list[4] as Wire;
+    const busy = list[5] as Wire;
     expect(busy.sub).toHaveLength(2);
     expect(busy.count.children).toBe('5');
     expect(busy.sub[1]?.reply?.name).toBe('Noor');
     const more = (await call('/1001?parentId=d1001-4&lastId=d1001-4-r1&count=6')).data as Wire[];
     expect(more.map((r) => r.id)).toEqual(['d1001-4-r2', 'd1001-4-r3', 'd1001-4-r4']);
     const last = (await call('/1001?parentId=0&lastId=d1001-17&count=6')).data as Wire[];
-    expect(last).toHaveLength(6);
+    expect(last.map((b) => b.id)).toEqual([
+      'd1001-18',
+      'd1001-19',
+      'd1001-20',
+      'AD',
+      'd1001-21',
+      'd1001-22',
+      'd1001-23',
+    ]);
   });
 
   it('stores a reply after its target, likes it and suggests lines', async () => {

@@ -8,6 +8,9 @@ const BUBBLES = 24;
 export const LARGE_DISCUSSION = '1003';
 const LARGE_BUBBLES = 200;
 const SHOWN_REPLIES = 2;
+/** The id of an advert's place among the bubbles, and how many bubbles of a page come before it. */
+const ADVERT_PLACE = 'AD';
+const ADVERT_AFTER = 3;
 
 const NAMES = ['Juniper', 'Mary Ann', 'Okoro', 'Lena', 'Theo', 'Noor', 'Ezra', 'Iris'];
 const TEXTS = [
@@ -179,6 +182,10 @@ export class CharacterDiscussions {
             ? this.wire(b, uid, characterId, thread.replies.get(b.id) ?? [])
             : this.wire(b, uid, characterId),
         );
+      // A place for the host's feed advert in each page of bubbles, as the app server leaves one (not in the
+      // long discussion of the speed check).
+      if (parentId === '0' && characterId !== LARGE_DISCUSSION && page.length > ADVERT_AFTER)
+        page.splice(ADVERT_AFTER, 0, { id: ADVERT_PLACE });
       const ext = { total: String(thread.top.length), fullTotal: String(this.fullTotal(thread)) };
       return c.json(envelope(page, { members: { ext } }));
     });

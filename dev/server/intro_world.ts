@@ -72,13 +72,22 @@ const SAYINGS = [
   'The ending of this chapter hit hard.',
 ];
 
+/** The replies a comment of the list comes with; the rest load on request. */
+const SHOWN_REPLIES = 2;
+
+/** How many replies comment `n` has (replies have none). */
+function replyCountOf(n: number, parent: string | null): number {
+  return parent ? 0 : n % 4 === 0 ? 8 : n % 3 === 0 ? 1 : 0;
+}
+
 function comment(media: string, storyId: string, n: number, parent: string | null) {
   const reader = READERS[n % READERS.length] ?? 'Reader';
   const id = parent ? `${parent}-r${n}` : `pd-${storyId}-${n}`;
   return {
     id,
     createTime: `2026-12-${String(1 + (n % 26)).padStart(2, '0')}T19:00:00Z`,
-    count: { like: (n * 7) % 40, reply: parent ? 0 : n % 4 === 0 ? 8 : n % 3 === 0 ? 1 : 0 },
+    // As the discussion's counts travel: texts, and the user's own like.
+    count: { like: String((n * 7) % 40), children: String(replyCountOf(n, parent)), uLike: false },
     sub: [],
     lineId0: storyId,
     lineId: storyId,
@@ -267,24 +276,34 @@ export class IntroWorld {
     return { code: 200, message: 'success', cursor: next < RELATED_TOTAL ? String(next) : '', puzzles };
   }
 
+  /** The story's comments, each with its first replies, as the discussion list sends them. */
   discussion(storyId: string) {
-    return Array.from({ length: COMMENTS_PER_STORY }, (_, n) =>
-      this.withLike(comment(this.media, storyId, n, null)),
+    return Array.from({ length: COMMENTS_PER_STORY }, (_, n) => {
+      const c = this.withLike(comment(this.media, storyId, n, null));
+      return { ...c, sub: this.replies(storyId, c).slice(0, SHOWN_REPLIES) };
+    });
+  }
+
+  private replies(storyId: string, parent: { id: string; count: { children: string } }) {
+    return Array.from({ length: Number(parent.count.children) }, (_, n) =>
+      this.withLike(comment(this.media, storyId, n + 1, parent.id)),
     );
   }
 
-  private withLike<T extends { id: string; count: { like: number; reply: number } }>(c: T): T {
+  private withLike<T extends { id: string; count: { like: string; children: string; uLike: boolean } }>(
+    c: T,
+  ): T {
     const liked = this.liked.has(c.id);
-    return { ...c, count: { ...c.count, like: c.count.like + (liked ? 1 : 0), isLike: liked } };
+    return {
+      ...c,
+      count: { ...c.count, like: String(Number(c.count.like) + (liked ? 1 : 0)), uLike: liked },
+    };
   }
 
   discussionPage(storyId: string, parentId: string, lastId: string, count: number) {
     if (parentId === '0') return pageAfter(this.discussion(storyId), lastId, count);
     const parent = this.discussion(storyId).find((c) => c.id === parentId);
-    const replies = Array.from({ length: parent?.count.reply ?? 0 }, (_, n) =>
-      this.withLike(comment(this.media, storyId, n + 1, parentId)),
-    );
-    return pageAfter(replies, lastId, count);
+    return pageAfter(parent ? this.replies(storyId, parent) : [], lastId, count);
   }
 
   install(app: Hono): void {

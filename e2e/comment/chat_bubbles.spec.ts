@@ -38,7 +38,7 @@ async function holdToTalk(page: Page, area: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles typed, suggested and spoken', async ({
+test('a reply notice opens Mira’s bubbles: an advert, like, reply to a reply, and bubbles typed, suggested and spoken', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -52,6 +52,10 @@ test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles
     bubbles.locator(`[data-testid="discussion-thread"]:has([data-comment-id="${id}"])`);
   await expect(bubbles.locator('[data-comment-id="d1001-0"]')).toBeVisible();
   await expect(bubbles.locator('[data-comment-id="d1001-1"]')).toContainText('Mira');
+  // The server's advert place after the third bubble: the development host's feed advert, drawn as a bubble.
+  const advert = bubbles.getByTestId('bubble-advert').first();
+  await expect(advert.locator('[data-dev-ad]')).toBeVisible();
+  await advert.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/e-bubbles-open.png' });
   const total = async () => Number(/\d+/.exec(await bubbles.getByTestId('bubbles-title').innerText())?.[0]);
   const start = await total();
@@ -72,6 +76,18 @@ test('a reply notice opens Mira’s bubbles: like, reply to a reply, and bubbles
   const field = bubbles.getByTestId('bubble-input').getByRole('textbox');
   const box = bubbles.getByTestId('bubble-input');
   await expect(box).toContainText(`回复 \u200B\u200B${name} 消息（公开可见）`);
+  // A draft stays with its target: another bubble starts empty, coming back brings it again.
+  await field.fill('Half a thought');
+  await bubbles.getByRole('button', { name: 'Close keyboard' }).click();
+  await expect(field).toHaveText('');
+  const other = bubbles.locator('[data-comment-id="d1001-4"]');
+  await other.locator('.dc-text').click();
+  await expect(box).toContainText(`回复 \u200B\u200B${await other.locator('.dc-name').innerText()} 消息`);
+  await expect(field).toHaveText('');
+  await bubbles.getByRole('button', { name: 'Close keyboard' }).click();
+  await target.locator('.dc-text').click();
+  await expect(field).toHaveText('Half a thought');
+  await page.screenshot({ path: '/tmp/e-bubbles-draft.png' });
   await field.fill('Agreed, the harbour one too');
   await bubbles.getByTestId('bubble-input').getByRole('button', { name: 'Send' }).click();
   const reply = bubbles.locator('[data-testid="discussion-item"]', {

@@ -118,7 +118,7 @@ test('50 story bubbles pages opened and closed: the advert pools, slot caches an
       puzzleId,
     );
     const shown = await routeShown(page, '/storyIntroComment');
-    await expect(shown.locator('.comment-row--top').first()).toBeVisible();
+    await expect(shown.getByTestId('discussion-thread').first()).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-route="/storyIntroComment"]')).toHaveCount(0);
   };

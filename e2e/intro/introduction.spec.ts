@@ -116,7 +116,7 @@ test("a story's introduction leads to its bubbles, which page in with replies an
 
   const bubbles = await routeShown(page, '/storyIntroComment');
   await expect(bubbles.getByTestId('story-bubbles-title')).toHaveText('泡泡 (1K+)');
-  const rows = bubbles.locator('.comment-row--top');
+  const rows = bubbles.getByTestId('discussion-thread');
   await expect(rows.first()).toBeVisible();
   await expect(async () => {
     await rows.last().scrollIntoViewIfNeeded();
@@ -129,11 +129,15 @@ test("a story's introduction leads to its bubbles, which page in with replies an
   await page.screenshot({ path: '/tmp/intro-bubbles-advert.png' });
   // Replies of a comment come in on request, and a like counts up once the server agrees.
   await rows.first().scrollIntoViewIfNeeded();
-  await bubbles.getByTestId('comment-more-replies').first().click();
-  await expect(rows.first().locator('.comment-row--reply')).toHaveCount(6);
+  // A comment comes with its first two replies; "展开更多" brings the next page of them.
+  await expect(rows.first().locator('.dc-item-reply')).toHaveCount(2);
+  await rows.first().getByRole('button', { name: '展开更多' }).click();
+  await expect(rows.first().locator('.dc-item-reply')).toHaveCount(8);
   const like = rows.first().getByTestId('thumb-up').last();
+  // The local server's likes are everyone's: another check may have liked this reply already.
+  const was = await like.getAttribute('aria-pressed');
   await like.click();
-  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveAttribute('aria-pressed', was === 'true' ? 'false' : 'true');
   await page.screenshot({ path: '/tmp/intro-bubbles.png' });
 });
 

@@ -106,8 +106,28 @@ export class FakeCommentApi implements CommentApi {
       : Promise.resolve(this.translateAnswer);
   }
 
-  deleteComment(commentId: string): Promise<BaseBeanWrap<unknown>> {
+  private deleteHeld: Promise<void> | null = null;
+
+  /** The next deletes wait for `release`; an aborted signal ends them with an abort error. */
+  holdDelete(): { release(): void } {
+    let release = () => {};
+    this.deleteHeld = new Promise<void>((resolve) => {
+      release = () => {
+        this.deleteHeld = null;
+        resolve();
+      };
+    });
+    return { release: () => release() };
+  }
+
+  async deleteComment(commentId: string, signal?: AbortSignal): Promise<BaseBeanWrap<unknown>> {
     this.calls.push(`delete ${commentId}`);
+    const held = this.deleteHeld;
+    if (held)
+      await new Promise<void>((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        void held.then(resolve);
+      });
     return this.deleteAnswer instanceof Error
       ? Promise.reject(this.deleteAnswer)
       : Promise.resolve(this.deleteAnswer);

@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import type { CommentBean } from '@/app/interaction';
+import { UserInputSpecialTextBuilder } from '@/app/interaction';
 import type { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import type { SpecialTextBuilder } from '@/user_input_view';
 import type { MagicParamModel } from '@/user_input_view/magic/magic_param_model';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -15,6 +17,8 @@ export const TEXT_NETWORK_ERROR = '网络错误';
 export const TEXT_WAIT_TURN = '对方正在说话，等下才到你发言';
 export const HINT_DEFAULT = '发布讨论泡泡（公开可见)';
 const GUEST_LOGIN_AFTER_MS = 100;
+/** After a draft is put aside, the hint returns to its default unless a panel took the focus. */
+const DRAFT_NAME_DROP_MS = 160;
 
 /** One item to send; only its text is used here. */
 export interface Content {
@@ -29,6 +33,12 @@ export interface BubbleInputSession {
   allowSpeaking(): void;
   /** The field takes `text` with the caret at its end. */
   setEditingValue(text: string): void;
+  /** The field's text as typed. */
+  readonly text: string;
+  /** The field takes `text`, without focus (empty: cleared). */
+  setText(text: string): void;
+  /** A panel (suggestions, more) is open in place of the keyboard. */
+  isPanelAreaOpen(): boolean;
   finishSend(isSuccess: boolean): void;
   dismissInput(): void;
   requestInputFocus(): void;
@@ -60,17 +70,19 @@ export class ChatBubbleInputLogic {
   inputFocused = false;
   readonly savedTexts = new Map<string, string>();
   private pendingValue: string | null = null;
+  private cancelNameDrop: (() => void) | null = null;
   private readonly log: Vlog;
 
   constructor(private readonly deps: ChatBubbleInputDeps) {
     this.log = deps.log ?? vlog;
-    makeObservable<ChatBubbleInputLogic, 'setFocused'>(this, {
+    makeObservable<ChatBubbleInputLogic, 'setFocused' | 'keepTargetWithoutName'>(this, {
       replyTargetName: observable,
       inputFocused: observable,
       hint: computed,
       setReplyTarget: action,
       clearReplyTarget: action,
       setFocused: action,
+      keepTargetWithoutName: action,
     });
   }
 
@@ -96,14 +108,48 @@ export class ChatBubbleInputLogic {
       reaction(
         () => session.hasFocus,
         (focused) => {
-          if (focused && this.pendingValue !== null) {
-            session.setEditingValue(this.pendingValue);
-            this.pendingValue = null;
-          }
+          if (focused) this.onFocusGained();
+          else this.onFocusLost();
           this.setFocused(focused);
         },
       ),
     );
+  }
+
+  /** A chosen line to edit, else the draft of the current reply key (none: an empty field). */
+  private onFocusGained(): void {
+    const { session } = this.deps;
+    this.cancelNameDrop?.();
+    this.cancelNameDrop = null;
+    if (this.pendingValue !== null) {
+      session.setEditingValue(this.pendingValue);
+      this.pendingValue = null;
+      return;
+    }
+    const draft = this.savedTexts.get(this.replyKey) ?? '';
+    if (draft !== session.text) session.setEditingValue(draft);
+  }
+
+  /** The draft is put aside under its reply key, so another target starts from its own. */
+  private onFocusLost(): void {
+    const { session, scope } = this.deps;
+    const text = session.text;
+    if (text) this.savedTexts.set(this.replyKey, text);
+    else this.savedTexts.delete(this.replyKey);
+    if (text) session.setText('');
+    const target = this.replyTarget;
+    if (!target) return;
+    this.cancelNameDrop?.();
+    this.cancelNameDrop = scope.later(DRAFT_NAME_DROP_MS, () => {
+      this.cancelNameDrop = null;
+      if (session.isPanelAreaOpen() || this.replyTarget !== target) return;
+      this.keepTargetWithoutName(target);
+    });
+  }
+
+  private keepTargetWithoutName(target: ReplyCommentParamModel): void {
+    this.replyTarget = { ...target, name: '' };
+    this.replyTargetName = '';
   }
 
   private setFocused(focused: boolean): void {
@@ -149,6 +195,19 @@ export class ChatBubbleInputLogic {
     this.deps.scope.later(GUEST_LOGIN_AFTER_MS, () => void this.deps.checkLoginBefore());
   }
 
+  /** Sending is never forbidden here. */
+  judgeAndShowForbidSendTip(): boolean {
+    return false;
+  }
+
+  /** The box asks this after every send; the bubble input keeps its sheets as they are. */
+  closeAllBottomSheet(): void {}
+
+  /** The field's spans: the mention builder of the input package, with no character to mention. */
+  buildTextSpanBuilder(): SpecialTextBuilder {
+    return new UserInputSpecialTextBuilder([], () => '');
+  }
+
   /** A tap on the voice button: a guest logs in first; while the other side speaks, wait. */
   tapSoundTalk(speakingAllowed: boolean): void {
     if (this.deps.checkLoginBefore()) return;
@@ -188,8 +247,7 @@ export class ChatBubbleInputLogic {
         this.deps.toast(answer?.message || TEXT_NETWORK_ERROR);
         return;
       }
-      const key = target?.replyId || target?.parentId || this.deps.characterId;
-      this.savedTexts.delete(key);
+      this.savedTexts.delete(target?.replyId || target?.parentId || this.deps.characterId);
       const created = answer.data?.[0];
       if (!created) return;
       this.bubbles?.insertLocalComment(created, target?.parentId ?? '', target?.replyId ?? '');

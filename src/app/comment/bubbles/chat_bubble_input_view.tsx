@@ -29,10 +29,11 @@ export const ChatBubbleInputView = observer(function ChatBubbleInputView({
       isTypeEnabled: () => logic.tapAllowed(),
       onGuestTap: () => logic.guestLeaves(),
       delegate: {
-        judgeAndShowForbidSendTip: () => false,
-        closeAllBottomSheet: () => undefined,
+        judgeAndShowForbidSendTip: () => logic.judgeAndShowForbidSendTip(),
+        closeAllBottomSheet: () => logic.closeAllBottomSheet(),
         tapSoundTalk: () => logic.tapSoundTalk(input.state.soundTalkEnabled),
       },
+      buildTextSpanBuilder: () => logic.buildTextSpanBuilder(),
       magicParamModel: logic.magicParamModel(),
       magicEnabled: true,
     }),

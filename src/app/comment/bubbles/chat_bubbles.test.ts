@@ -1,4 +1,6 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlashIdeaAdTool } from '@/app/flash_idea';
 import { CommentBean } from '@/app/interaction';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -37,16 +39,28 @@ class FakeDiscussion implements DiscussionApi {
   }
 }
 
-function rig({ guest = false } = {}) {
+function rig({ guest = false, adverts }: { guest?: boolean; adverts?: FlashIdeaAdTool } = {}) {
   const api = new FakeDiscussion();
   const toasts: string[] = [];
   const calls: string[] = [];
   const scope = new Scope();
+  // The box's field: its focus and text, as the real box's observables.
+  const field = observable({ hasFocus: false, text: '', panelOpen: false });
   const session: BubbleInputSession = {
     contentType: 'text',
-    hasFocus: false,
+    get hasFocus() {
+      return field.hasFocus;
+    },
+    get text() {
+      return field.text;
+    },
+    setText: (t) => runInAction(() => (field.text = t)),
+    isPanelAreaOpen: () => field.panelOpen,
     allowSpeaking: () => {},
-    setEditingValue: (t) => calls.push(`edit ${t}`),
+    setEditingValue: (t) => {
+      calls.push(`edit ${t}`);
+      runInAction(() => (field.text = t));
+    },
     finishSend: (ok) => calls.push(`finish ${ok}`),
     dismissInput: () => calls.push('dismiss'),
     requestInputFocus: () => calls.push('focus'),
@@ -75,6 +89,8 @@ function rig({ guest = false } = {}) {
     keyboardHeight: () => 300,
     screenHeight: () => 844,
     findInput: () => input,
+    adverts,
+    screenWidth: () => 390,
     log: recordingLog().log,
   });
   logic.scroller = {
@@ -89,7 +105,9 @@ function rig({ guest = false } = {}) {
     logic.comments.map((c) =>
       c.sub?.length ? `${c.id}[${(c.sub as CommentBean[]).map((r) => r.id).join(',')}]` : c.id,
     );
-  return { api, toasts, calls, input, logic, ids, scope };
+  const focus = (on: boolean) => runInAction(() => (field.hasFocus = on));
+  const type = (t: string) => runInAction(() => (field.text = t));
+  return { api, toasts, calls, input, logic, ids, scope, field, focus, type };
 }
 
 const six = (from = 0) => Array.from({ length: 6 }, (_, i) => bean({ id: `b${from + i}`, sub: [] }));
@@ -187,6 +205,49 @@ describe('the discussion bubbles page', () => {
     expect(r.calls).toContain('top');
   });
 
+  it('fills its "AD" places from the advert store, each keeping its advert when bubbles come on top', async () => {
+    const widths: number[] = [];
+    const answers = [['ad-1'], ['ad-2'], ['ad-3']];
+    const adverts = new FlashIdeaAdTool((width) => {
+      widths.push(width);
+      return Promise.resolve(answers.shift() ?? []);
+    }, recordingLog().log);
+    const r = rig({ adverts });
+    r.api.pages = [page([bean({ id: 'b0' }), bean({ id: 'AD' }), bean({ id: 'b1' }), bean({ id: 'AD' })])];
+    r.logic.onReady();
+    await flush();
+    expect(widths).toEqual([310]);
+    expect(r.logic.advertAt(0)).toBeNull();
+    expect([r.logic.advertAt(1), r.logic.advertAt(3)]).toEqual(['ad-1', null]);
+    await flush();
+    expect(r.logic.advertAt(3)).toBe('ad-2');
+    r.logic.insertLocalComment(bean({ id: 'mine' }), '', '');
+    expect([r.logic.advertAt(2), r.logic.advertAt(4)]).toEqual(['ad-1', 'ad-2']);
+    r.logic.removeAdvertAt(2);
+    r.logic.removeAdvertAt(0);
+    expect(r.ids()).toEqual(['mine', 'b0', 'b1', 'AD']);
+    expect(r.logic.advertAt(3)).toBe('ad-2');
+  });
+
+  it('an "AD" place drawn before any advert is ready gets one when it comes, and stops waiting when closed', async () => {
+    let deliver: (ids: string[]) => void = () => {};
+    const adverts = new FlashIdeaAdTool(
+      () => new Promise<string[]>((resolve) => (deliver = resolve)),
+      recordingLog().log,
+    );
+    const r = rig({ adverts });
+    r.api.pages = [page([bean({ id: 'b0' }), bean({ id: 'AD' }), bean({ id: 'b1' }), bean({ id: 'AD' })])];
+    r.logic.onReady();
+    await flush();
+    const got: string[] = [];
+    r.logic.watchAdvert(1, (id) => got.push(`1 ${id}`));
+    const stop = r.logic.watchAdvert(3, (id) => got.push(`3 ${id}`));
+    stop();
+    deliver(['ad-1']);
+    await flush();
+    expect(got).toEqual(['1 ad-1']);
+  });
+
   it('a like counts only when the server agrees', async () => {
     const r = rig();
     r.logic.comments = [bean({ id: 'p', count: { like: '4' } })];
@@ -262,5 +323,74 @@ describe('the discussion bubble input', () => {
     r.input.sendRecognised(['first', 'second']);
     await flush();
     expect(r.api.posted.map((b) => b.text)).toEqual(['first']);
+  });
+
+  it('keeps a draft per reply target: switching targets brings each one back, a send drops its own', async () => {
+    const r = rig();
+    r.input.onReady();
+    r.logic.comments = [bean({ id: 'p', sub: [{ id: 'r' }] }), bean({ id: 'q', sub: [] })];
+    const reply = (parentId: string, replyId: string, name: string) => {
+      r.logic.onReplyTarget({ parentId, replyId, name });
+      r.focus(true);
+    };
+    reply('p', 'r', 'Mary Ann');
+    r.type('to Mary Ann');
+    r.focus(false);
+    expect(r.field.text).toBe('');
+    reply('q', '', 'Bo');
+    expect(r.field.text).toBe('');
+    r.type('to Bo');
+    r.focus(false);
+    reply('p', 'r', 'Mary Ann');
+    expect(r.field.text).toBe('to Mary Ann');
+    expect(r.input.hint).toContain('Mary Ann');
+    await r.input.sendComment([{ text: 'to Mary Ann' }]);
+    r.type('');
+    r.focus(false);
+    expect([...r.input.savedTexts]).toEqual([['q', 'to Bo']]);
+    // Without a target the draft belongs to the character.
+    r.focus(true);
+    r.type('a bubble');
+    r.focus(false);
+    r.focus(true);
+    expect(r.field.text).toBe('a bubble');
+  });
+
+  it.each([
+    { name: 'the keyboard went', panel: false, hint: '发布讨论泡泡（公开可见)' },
+    { name: 'a panel took the focus', panel: true, hint: '回复 \u200B\u200BBo 消息（公开可见）' },
+  ])(
+    '160 ms after a draft is put aside because $name, the hint is $hint; the ids stay',
+    ({ panel, hint }) => {
+      const r = rig();
+      r.input.onReady();
+      r.input.setReplyTarget({ parentId: 'p', replyId: '', name: 'Bo' });
+      r.focus(true);
+      r.type('half');
+      r.field.panelOpen = panel;
+      r.focus(false);
+      vi.advanceTimersByTime(159);
+      expect(r.input.replyTargetName).toBe('Bo');
+      vi.advanceTimersByTime(1);
+      expect(r.input.hint).toBe(hint);
+      expect(r.input.replyTarget).toMatchObject({ parentId: 'p', replyId: '' });
+      expect(r.input.replyKey).toBe('p');
+    },
+  );
+
+  it('a new target chosen within 160 ms keeps its name', () => {
+    const r = rig();
+    r.input.onReady();
+    r.input.setReplyTarget({ parentId: 'p', replyId: '', name: 'Bo' });
+    r.focus(true);
+    r.focus(false);
+    r.input.setReplyTarget({ parentId: 'q', replyId: '', name: 'Mia' });
+    vi.advanceTimersByTime(200);
+    expect(r.input.replyTargetName).toBe('Mia');
+  });
+
+  it('draws mentions in the field as plain text: it has no character to mention', () => {
+    const segments = rig().input.buildTextSpanBuilder().segments('hi @Mia& there');
+    expect(segments.map((s) => s.kind)).toEqual(['plain']);
   });
 });

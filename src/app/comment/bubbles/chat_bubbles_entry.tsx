@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { commentAdvertTool } from '@/app/flash_idea';
 import { AudioInputController, AudioInputLogic, ChatBubbleAudioSender } from '@/common/audio_input';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { eventBus } from '@/common/event/event_bus';
@@ -57,6 +58,11 @@ class BubbleInputBundle {
         },
         allowSpeaking: () => runInAction(() => (input.state.soundTalkEnabled = true)),
         setEditingValue: (text) => input.setTextAndFocus(text),
+        get text() {
+          return input.getInputText();
+        },
+        setText: (text) => input.setInputText(text),
+        isPanelAreaOpen: () => input.isPanelAreaOpen(),
         finishSend: (ok) => input.finishSend(ok),
         dismissInput: () => input.dismissInput(),
         requestInputFocus: () => input.requestInputFocus(),
@@ -100,6 +106,8 @@ export const chatBubblePage: LoadedPage = {
             keyboardHeight: () => keyBoardObserver.keyboardHeight,
             screenHeight: () => UIConfig.screenHeight,
             findInput: () => scope.tryFind(BubbleInputBundle, INPUT_TAG + characterId)?.logic ?? null,
+            adverts: commentAdvertTool(),
+            screenWidth: () => UIConfig.screenWidth,
           }),
         BUBBLES_TAG + characterId,
       );

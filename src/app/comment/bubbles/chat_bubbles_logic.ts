@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { CommentBean } from '@/app/interaction';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -45,8 +45,22 @@ export interface ChatBubblesDeps {
   screenHeight(): number;
   /** The bubble input of this character, when it exists. */
   findInput(): { setReplyTarget(target: ReplyCommentParamModel): void } | null;
+  /** The app's advert store, for the "AD" places among the bubbles; none: those places stay empty. */
+  readonly adverts?: BubbleAdverts;
+  screenWidth?(): number;
   readonly log?: Vlog;
 }
+
+/** What the bubbles take of the app's advert store. */
+export interface BubbleAdverts {
+  preloadCharacterBubbleAdvert(width: number): Promise<void>;
+  takeCharacterBubbleAdvert(key: string): string | null;
+  /** Observable: an id is ready. */
+  readonly hasCharacterBubbleAdvert: boolean;
+}
+
+/** A first-level advert is as wide as the screen less its insets. */
+const ADVERT_INSET = 80;
 
 function copyBean(c: CommentBean, changes: Record<string, unknown>): CommentBean {
   return new CommentBean({ ...(c as unknown as Record<string, unknown>), ...changes } as never);
@@ -81,6 +95,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
       likeCount: observable,
       apply: action,
       insertLocalComment: action,
+      removeAdvertAt: action,
     });
   }
 
@@ -95,6 +110,54 @@ export class ChatBubblesLogic implements CommentThreadLogic {
   onReady(): void {
     void this.loadComments('0');
     if (this.keyboardHeight === 0) this.keyboardHeight = this.deps.keyboardHeight();
+    this.deps.adverts
+      ?.preloadCharacterBubbleAdvert(this.advertWidth)
+      .catch((e: unknown) => this.log.warning(`advert preload failed ${textOf(e)}`, TAG));
+  }
+
+  get advertWidth(): number {
+    return (this.deps.screenWidth?.() ?? 0) - ADVERT_INSET;
+  }
+
+  /**
+   * The advert of the "AD" place at `index`: the one it showed before, else a ready one (null: none yet).
+   * Known by the bubble it follows, so bubbles posted on top or adverts closed leave it in its place.
+   */
+  advertAt(index: number): string | null {
+    const adverts = this.deps.adverts;
+    if (!adverts || this.comments[index]?.id !== ADVERT_ID) return null;
+    let at = index - 1;
+    while (at >= 0 && this.comments[at]?.id === ADVERT_ID) at--;
+    const before = this.comments[at]?.id ?? '';
+    return adverts.takeCharacterBubbleAdvert(`${this.deps.characterId}-${before}-${index - at - 1}`);
+  }
+
+  /** Hands the place at `index` its advert, now or once the store has one ready; the disposer stops waiting. */
+  watchAdvert(index: number, onAdvert: (id: string) => void): () => void {
+    const adverts = this.deps.adverts;
+    const now = this.advertAt(index);
+    if (now !== null) onAdvert(now);
+    if (now !== null || !adverts || this.comments[index]?.id !== ADVERT_ID) return () => {};
+    let stop = () => {};
+    stop = this.scope.add(
+      reaction(
+        () => adverts.hasCharacterBubbleAdvert,
+        (ready) => {
+          if (!ready) return;
+          const id = this.advertAt(index);
+          if (id === null) return;
+          stop();
+          onAdvert(id);
+        },
+      ),
+    );
+    return stop;
+  }
+
+  /** The user closed the advert at `index`: its place leaves the list. */
+  removeAdvertAt(index: number): void {
+    if (this.comments[index]?.id !== ADVERT_ID) return;
+    this.comments = this.comments.filter((_, i) => i !== index);
   }
 
   private apply(change: () => void): void {

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { FlashIdeaCommentAd } from '@/app/flash_idea';
 import type { CommentBean } from '@/app/interaction';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import { CommentBuilder } from '../discussion/comment_builder';
-import { authorName, repliesOf } from '../discussion/discussion_fields';
+import { ADVERT_ID, authorName, repliesOf } from '../discussion/discussion_fields';
 import type { ChatBubbleInputLogic } from './chat_bubble_input_logic';
 import type { ChatBubblesLogic, FooterState } from './chat_bubbles_logic';
 import './chat_bubbles.css';
@@ -74,14 +76,20 @@ export const ChatBubbleList = observer(function ChatBubbleList({
           ref={virtuoso}
           className="cb-list"
           data={logic.comments as CommentBean[]}
-          computeItemKey={(i, c) => `comment-${c.id ?? i}`}
+          computeItemKey={(i, c) => (c.id === ADVERT_ID ? `ad-${i}` : `comment-${c.id ?? i}`)}
           increaseViewportBy={200}
           endReached={() => {
             if (logic.hasMore && !logic.loading && logic.footer !== 'fail') void logic.loadComments('0');
           }}
           context={logic}
           components={FOOTER}
-          itemContent={(_, c) => <BubbleEntry comment={c} logic={logic} />}
+          itemContent={(i, c) =>
+            c.id === ADVERT_ID ? (
+              <BubbleAdvert logic={logic} index={i} />
+            ) : (
+              <BubbleEntry comment={c} logic={logic} />
+            )
+          }
         />
       )}
       {input.inputFocused ? (
@@ -96,6 +104,28 @@ export const ChatBubbleList = observer(function ChatBubbleList({
     </div>
   );
 });
+
+/** No recommended character is known to the bubbles: the advert is headed by none. */
+const NO_CHARACTER = { name: '', avatar: '' };
+
+/** A host feed advert in an "AD" place, drawn as a bubble; closing it takes the place out. */
+function BubbleAdvert({ logic, index }: { logic: ChatBubblesLogic; index: number }): ReactElement {
+  const [id, setId] = useState<string | null>(null);
+  useEffect(() => logic.watchAdvert(index, setId), [logic, index]);
+  if (id === null) return <div className="cb-advert-empty" />;
+  return (
+    <div data-testid="bubble-advert">
+      <FlashIdeaCommentAd
+        onClose={(i) => logic.removeAdvertAt(i)}
+        feedId={id}
+        index={index}
+        character={NO_CHARACTER}
+        width={logic.advertWidth}
+        screenHeight={UIConfig.pureScreenHeight}
+      />
+    </div>
+  );
+}
 
 /** One bubble with its thread; drawn again only when that bubble changes. */
 const BubbleEntry = memo(function BubbleEntry({

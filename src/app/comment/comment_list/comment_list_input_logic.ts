@@ -413,8 +413,8 @@ export class CommentListInputLogic extends EBusGetController {
     const top = isTopLevelComment(item);
     const parentId = top ? item.id : topLevelParentId(item);
     const commentId = top ? undefined : item.id;
-    this.optionsSerial += 1;
-    this.openOptions = {
+    this.openOptions?.dialog.close();
+    const request: CommentOptionsRequest = {
       comment: item,
       dialog: new OptionDialogLogic(
         item.id ?? '',
@@ -426,7 +426,11 @@ export class CommentListInputLogic extends EBusGetController {
           userId: () => this.deps.user().uid,
           toast: (t) => this.deps.toast(t),
           copy: this.deps.copy ?? copyToClipboard,
-          signal: this.scope.signal,
+          scope: this.scope.child(),
+          reply: () => request.reply(),
+          onClosed: () => {
+            if (this.openOptions === request) this.closeOptions();
+          },
           log: this.log,
         },
       ),
@@ -436,13 +440,16 @@ export class CommentListInputLogic extends EBusGetController {
         if (target) this.onReplyTap(target);
       },
     };
+    this.openOptions = request;
+    this.optionsSerial += 1;
   }
 
-  /** The long-press sheet of a comment, while it is open. */
+  /** The long-press sheet of a comment (or its confirmation, or its delete), until its flow ends. */
   get optionsRequest(): CommentOptionsRequest | null {
     return this.optionsSerial >= 0 ? this.openOptions : null;
   }
 
+  /** The sheet's flow ended: the request goes. */
   closeOptions(): void {
     this.openOptions = null;
     this.optionsSerial += 1;

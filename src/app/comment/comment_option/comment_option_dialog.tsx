@@ -9,7 +9,6 @@ import {
   TEXT_DELETED,
   TEXT_REPLY,
 } from '../const';
-import type { OptionDialogLogic } from './option_dialog_logic';
 
 const GREY = '#c8c8cc';
 const PINK = '#ff4d8d';
@@ -33,39 +32,29 @@ function DialogActionItem({
 
 /** The long-press sheet of a comment: reply, copy, delete (own comments only) and cancel. */
 export function CommentOptionDialog({
-  logic,
+  own,
   onReply,
-  onClose,
+  onCopy,
   onDelete,
+  onClose,
 }: {
-  logic: OptionDialogLogic;
+  /** The user's own comment: "Delete" is offered. */
+  own: boolean;
+  /** Each runs its work and closes the sheet. */
   onReply: () => void;
-  onClose: () => void;
-  /** Closes the sheet and asks for the confirmation. */
+  onCopy: () => void;
+  /** Gives way to the confirmation. */
   onDelete: () => void;
+  onClose: () => void;
 }): ReactElement {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the shade closes the sheet
     <div className="cm-option-shade" onClick={onClose} onKeyDown={() => {}} data-testid="comment-options">
       <div className="cm-option-sheet" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
         <div className="cm-option-handle" />
-        <DialogActionItem
-          title={TEXT_REPLY}
-          color={GREY}
-          onTap={() => {
-            onReply();
-            onClose();
-          }}
-        />
-        <DialogActionItem
-          title={TEXT_COPY}
-          color={GREY}
-          onTap={() => {
-            logic.copyContent();
-            onClose();
-          }}
-        />
-        {logic.isOwnComment ? <DialogActionItem title={TEXT_DELETE} color={PINK} onTap={onDelete} /> : null}
+        <DialogActionItem title={TEXT_REPLY} color={GREY} onTap={onReply} />
+        <DialogActionItem title={TEXT_COPY} color={GREY} onTap={onCopy} />
+        {own ? <DialogActionItem title={TEXT_DELETE} color={PINK} onTap={onDelete} /> : null}
         <button type="button" className="cm-option-cancel" onClick={onClose}>
           {TEXT_CANCEL}
         </button>

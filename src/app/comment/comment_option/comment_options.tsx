@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import type { CommentListInputLogic } from '../comment_list/comment_list_input_logic';
 import { CommentOptionDialog, DeleteConfirmationDialog } from './comment_option_dialog';
-import type { OptionDialogLogic } from './option_dialog_logic';
 
 /** The option sheet of the pressed comment, then the delete confirmation it asks for. */
 export const CommentOptions = observer(function CommentOptions({
@@ -11,31 +10,27 @@ export const CommentOptions = observer(function CommentOptions({
 }: {
   logic: CommentListInputLogic;
 }): ReactElement | null {
-  const [confirming, setConfirming] = useState<OptionDialogLogic | null>(null);
-  const request = logic.optionsRequest;
+  const dialog = logic.optionsRequest?.dialog;
+  if (!dialog) return null;
+  const view = dialog.view;
   // Over the whole screen, as a sheet of the root, whatever box the list sits in.
-  if (confirming)
-    return createPortal(
-      <DeleteConfirmationDialog
-        onCancel={() => setConfirming(null)}
-        onConfirm={() => {
-          setConfirming(null);
-          void confirming.performDelete();
-        }}
-      />,
-      document.body,
-    );
-  if (!request) return null;
-  return createPortal(
-    <CommentOptionDialog
-      logic={request.dialog}
-      onReply={() => request.reply()}
-      onClose={() => logic.closeOptions()}
-      onDelete={() => {
-        logic.closeOptions();
-        setConfirming(request.dialog);
-      }}
-    />,
-    document.body,
-  );
+  switch (view.kind) {
+    case 'sheet':
+      return createPortal(
+        <CommentOptionDialog
+          own={view.own}
+          onReply={() => dialog.reply()}
+          onCopy={() => dialog.copy()}
+          onDelete={() => dialog.askDelete()}
+          onClose={() => dialog.close()}
+        />,
+        document.body,
+      );
+    case 'confirm':
+      return createPortal(
+        <DeleteConfirmationDialog onCancel={() => dialog.close()} onConfirm={() => dialog.confirmDelete()} />,
+        document.body,
+      );
+  }
+  return null;
 });

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Scope } from '@/lib/scope';
 import { comment, FakeCommentApi, ok, refused } from '@/test_support/fake_comment_api';
+import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { CommentController } from '../comment_list/comment_controller';
 import type { ItemCommentBean } from '../model/item_comment';
@@ -16,18 +18,23 @@ function rig(commentId: string, authorId = '42', content = 'hello') {
     comment({ id: 'c' }),
   ]);
   controller.setTotalCount(20);
+  const list = new Scope();
+  const events: string[] = [];
   const logic = new OptionDialogLogic(commentId, authorId, content, controller, {
     api,
     userId: () => '42',
     toast: (t) => toasts.push(t),
     copy: (t) => copied.push(t),
+    scope: list.child(),
+    reply: () => events.push('reply'),
+    onClosed: () => events.push('closed'),
     log: recordingLog().log,
   });
   const ids = () =>
     controller.comments.map((c: ItemCommentBean) =>
       c.children?.length ? `${c.id}[${c.children.map((r) => r.id).join(',')}]` : `${c.id}`,
     );
-  return { api, toasts, copied, controller, logic, ids };
+  return { api, toasts, copied, controller, logic, ids, list, events };
 }
 
 describe('the comment option dialog', () => {
@@ -91,5 +98,60 @@ describe('the comment option dialog', () => {
     r.api.deleteAnswer = ok(true);
     await r.logic.performDelete();
     expect(r.controller.find('c')).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'Reply', act: (l: OptionDialogLogic) => l.reply(), events: ['reply', 'closed'], copied: [] },
+    { name: 'Copy', act: (l: OptionDialogLogic) => l.copy(), events: ['closed'], copied: ['hello'] },
+    { name: 'Cancel', act: (l: OptionDialogLogic) => l.close(), events: ['closed'], copied: [] },
+  ])('$name does its work once and closes the sheet', ({ act, events, copied }) => {
+    const r = rig('b');
+    act(r.logic);
+    act(r.logic);
+    expect(r.events).toEqual(events);
+    expect(r.copied).toEqual(copied);
+    expect(r.logic.view).toEqual({ kind: 'closed' });
+  });
+
+  it('walks sheet, confirmation and delete; the sheet closes only once the server answered', async () => {
+    const r = rig('b');
+    expect(r.logic.view).toEqual({ kind: 'sheet', own: true });
+    r.logic.askDelete();
+    expect(r.logic.view).toEqual({ kind: 'confirm' });
+    r.logic.close();
+    expect(r.ids()).toEqual(['a[a1,a2,a3]', 'b', 'c']);
+    expect(r.api.calls).toEqual([]);
+
+    const s = rig('b');
+    const hold = s.api.holdDelete();
+    s.logic.askDelete();
+    s.logic.confirmDelete();
+    expect(s.logic.view).toEqual({ kind: 'closed' });
+    expect(s.logic.flow.status).toBe('deleting');
+    s.logic.close();
+    expect(s.events).toEqual([]);
+    hold.release();
+    await vi.waitFor(() => expect(s.events).toEqual(['closed']));
+    expect(s.ids()).toEqual(['a[a1,a2,a3]', 'c']);
+  });
+
+  it('offers no delete on another user comment', () => {
+    const r = rig('b', '1');
+    r.logic.askDelete();
+    r.logic.confirmDelete();
+    expect(r.logic.view).toEqual({ kind: 'sheet', own: false });
+    expect(r.api.calls).toEqual([]);
+  });
+
+  it('closing the list ends a running delete quietly', async () => {
+    const r = rig('b');
+    r.api.holdDelete();
+    r.logic.askDelete();
+    r.logic.confirmDelete();
+    r.list.close();
+    expect(r.events).toEqual(['closed']);
+    await flush();
+    expect(r.toasts).toEqual([]);
+    expect(r.ids()).toEqual(['a[a1,a2,a3]', 'c']);
   });
 });

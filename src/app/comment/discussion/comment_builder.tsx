@@ -1,7 +1,8 @@
-import { memo, type ReactElement, type ReactNode, useId } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef } from 'react';
 import type { CommentBean } from '@/app/interaction';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { ThumbUpWidget } from '@/common/thumbup/thumb_up_widget';
+import { Scope } from '@/lib/scope';
 import {
   ableShowLike,
   type CommentThreadLogic,
@@ -25,6 +26,8 @@ import {
 import './comment_builder.css';
 
 export const TEXT_MORE_REPLIES = '展开更多';
+/** A tap on a comment or reply answers it this much later, once the press has shown. */
+export const COMMENT_TAP_DELAY_MS = 150;
 /** Scenes whose "AD" replies are advert slots. */
 export const ADVERT_SCENES: ReadonlySet<string> = new Set([
   'storyIntroBubble',
@@ -150,9 +153,24 @@ function SendingRow({ c }: { c: CommentBean }): ReactElement {
   );
 }
 
+/** Runs a tap's answer a moment later; a row that has gone (scrolled away, closed) answers nothing. */
+function useDelayedTap(): (fn: () => void) => void {
+  const scope = useRef<Scope | null>(null);
+  useEffect(() => {
+    const own = new Scope();
+    scope.current = own;
+    return () => {
+      own.close();
+      scope.current = null;
+    };
+  }, []);
+  return (fn) => void scope.current?.later(COMMENT_TAP_DELAY_MS, fn);
+}
+
 /** A first-level comment with its thread of replies, the "展开更多" link and advert slots. */
 export const CommentBuilder = memo(function CommentBuilder(props: CommentBuilderProps): ReactElement {
   const { comment: c, scene, logic } = props;
+  const later = useDelayedTap();
   const sub = repliesOf(c);
   const id = c.id ?? '';
   return (
@@ -160,7 +178,8 @@ export const CommentBuilder = memo(function CommentBuilder(props: CommentBuilder
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the comment answers it */}
       <div
         onClick={() => {
-          if (c.active !== false) props.onCommentTap?.();
+          const tap = props.onCommentTap;
+          if (c.active !== false && tap) later(tap);
         }}
       >
         <CommentListItem c={c} isFirstLevel showLinkLine={false} props={props} />
@@ -178,7 +197,8 @@ export const CommentBuilder = memo(function CommentBuilder(props: CommentBuilder
               <div
                 key={r.id ?? `reply-${i}`}
                 onClick={() => {
-                  if (r.active !== false) props.onReplyTap?.(i, authorName(r));
+                  const tap = props.onReplyTap;
+                  if (r.active !== false && tap) later(() => tap(i, authorName(r)));
                 }}
               >
                 <CommentListItem

@@ -46,6 +46,17 @@ describe('the comment adverts', () => {
     expect(t.bubbleReplies.ids).toEqual(['b1']);
   });
 
+  it('keeps the character bubbles apart from the introduction: their own ids, cache and refill', async () => {
+    const { t, widths } = tool([['intro'], ['bubble'], ['intro-2'], ['next']]);
+    await t.preloadCommentAdvert(310);
+    await t.preloadCharacterBubbleAdvert(310);
+    expect([t.takeCommentAdvert(0), t.takeCharacterBubbleAdvert('1001-0')]).toEqual(['intro', 'bubble']);
+    await flush();
+    expect(t.takeCharacterBubbleAdvert('1001-0')).toBe('bubble');
+    expect(t.characterBubbles.ids).toEqual(['next']);
+    expect(widths).toEqual([310, 310, 310, 310]);
+  });
+
   it('clamps the rendered height to a third of the screen', () => {
     expect([advertHeightOf(2000, 900), advertHeightOf(120, 900)]).toEqual([300, 120]);
   });

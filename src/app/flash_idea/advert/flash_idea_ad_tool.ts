@@ -1,4 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import { hostTransport } from '@/channel/host';
+import { GromoreFeedConfig } from '@/common/advert/gromore_feed_config';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -54,6 +56,8 @@ export class FlashIdeaAdTool {
   readonly introReplies = new AdvertSlotList<string>();
   readonly thoughtReplies = new AdvertSlotList<string>();
   readonly bubbleReplies = new AdvertSlotList<string>();
+  /** The first level of a character's discussion bubbles: one cache for all characters. */
+  readonly characterBubbles = new AdvertSlotList<string>();
   private readonly log: Vlog;
 
   constructor(
@@ -108,6 +112,24 @@ export class FlashIdeaAdTool {
     this.retryWhenEmpty(this.bubbleReplies);
   }
 
+  /** Filled as the introduction's first level is: the newest id alone. */
+  async preloadCharacterBubbleAdvert(width: number): Promise<void> {
+    this.characterBubbles.width = width;
+    this.characterBubbles.take(await this.loadFeedAdvert(width), false);
+    this.log.debug(`get characterBubbleIds success:${JSON.stringify(this.characterBubbles.ids)}}`);
+    this.retryWhenEmpty(this.characterBubbles);
+  }
+
+  /** An id is ready for the character bubbles (observable). */
+  get hasCharacterBubbleAdvert(): boolean {
+    return this.characterBubbles.ids.length > 0;
+  }
+
+  /** A first-level slot of a character's bubbles (`key`: character and slot); used up, the next asked for. */
+  takeCharacterBubbleAdvert(key: string): string | null {
+    return this.use(this.characterBubbles, key, 'characterBubble', false);
+  }
+
   /** The introduction's first-level slot: its cached advert, else a ready id; the next one is asked for. */
   takeCommentAdvert(position: number): string | null {
     return this.use(this.introComments, position, 'storyIntroduceComment', false);
@@ -159,10 +181,15 @@ export class FlashIdeaAdTool {
           ? this.preloadSubCommentAdvert(list.width)
           : list === this.thoughtReplies
             ? this.preloadThoughtReplyAdvert(list.width)
-            : this.preloadBubbleReplyAdvert(list.width);
+            : list === this.characterBubbles
+              ? this.preloadCharacterBubbleAdvert(list.width)
+              : this.preloadBubbleReplyAdvert(list.width);
     run.catch((e: unknown) => this.log.warning(`advert load failed ${String(e)}`, 'FlashIdeaAdTool'));
   }
 }
+
+/** The one feed advert slot of the comment lists, as the host has it configured. */
+export const COMMENT_FEED_AD_UNIT = 'story_intro_comment';
 
 let shared: FlashIdeaAdTool | null = null;
 
@@ -170,4 +197,11 @@ let shared: FlashIdeaAdTool | null = null;
 export function flashIdeaAdTool(loadFeedAdvert: LoadFeedAdvert): FlashIdeaAdTool {
   shared ??= new FlashIdeaAdTool(loadFeedAdvert);
   return shared;
+}
+
+/** The stores, loading from the host's feed advert slot of the comment lists. */
+export function commentAdvertTool(): FlashIdeaAdTool {
+  return flashIdeaAdTool((width) =>
+    new GromoreFeedConfig(COMMENT_FEED_AD_UNIT, 1, width).loadFeedAd(hostTransport()),
+  );
 }

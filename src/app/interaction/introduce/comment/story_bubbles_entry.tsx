@@ -1,6 +1,4 @@
-import { type FlashIdeaAdTool, flashIdeaAdTool } from '@/app/flash_idea';
-import { hostTransport } from '@/channel/host';
-import { GromoreFeedConfig } from '@/common/advert/gromore_feed_config';
+import { commentAdvertTool } from '@/app/flash_idea';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { showToast } from '@/common/toast/show_toast';
 import type { LoadedPage } from '@/router/lazy_page';
@@ -11,9 +9,6 @@ import { BUBBLES_TAG_PREFIX, COMMENT_TAG_PREFIX } from '../const';
 import { StoryBubbles } from './story_bubbles_page';
 import { StoryCommentLogic } from './story_comment_logic';
 
-/** The advert slot of the introduction's comments. */
-export const STORY_COMMENT_AD_UNIT = 'story_intro_comment';
-
 /** The bubbles page's own controller; it holds nothing but room for callbacks. */
 export class StoryBubblesLogic {
   readonly callbacks: Array<() => void> = [];
@@ -21,12 +16,6 @@ export class StoryBubblesLogic {
 
 /** The comment controller's tag of each opening: a missing id draws its own. */
 const commentTags = new WeakMap<object, string>();
-
-function advertTool(): FlashIdeaAdTool {
-  return flashIdeaAdTool((width) =>
-    new GromoreFeedConfig(STORY_COMMENT_AD_UNIT, 1, width).loadFeedAd(hostTransport()),
-  );
-}
 
 /** The route's "puzzleId" as text; null when it gives none. */
 function puzzleIdOf(args: unknown): string | null {
@@ -47,7 +36,7 @@ export const storyBubblesPage: LoadedPage = {
         new StoryCommentLogic({
           puzzleId: id ?? '',
           api: introduceClient(),
-          adverts: advertTool(),
+          adverts: commentAdvertTool(),
           screenWidth: UIConfig.screenWidth,
           toast: (text) => showToast(text),
           track: (name, value, data) => trackTool.track(name, value, { data }),

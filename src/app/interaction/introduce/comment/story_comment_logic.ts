@@ -1,4 +1,5 @@
 import { computed, makeObservable, runInAction } from 'mobx';
+import type { CommentKeyModel, CommentThreadLogic } from '@/app/comment';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { FlowStatus } from '@/lib/flow';
@@ -38,11 +39,14 @@ export interface StoryCommentDeps {
 }
 
 /** The story's bubbles page by page with their replies, and where adverts go among them. */
-export class StoryCommentLogic extends CommentBaseLogic {
+export class StoryCommentLogic extends CommentBaseLogic implements CommentThreadLogic {
   readonly state = new StoryCommentState();
   readonly flow: FlowStatus<'opening' | 'idle' | 'loading' | 'closed'>;
   readonly refreshController = new RefreshController();
   readonly likes = new CommentLikes();
+  /** Where each comment is drawn, registered by the comment views. */
+  readonly commentKeys: CommentKeyModel[] = [];
+  readonly commentKeys2: CommentKeyModel[] = [];
   readonly log: Vlog;
   private readonly scope = new Scope();
   private readonly random: () => number;
@@ -88,6 +92,11 @@ export class StoryCommentLogic extends CommentBaseLogic {
   private async loadFirst(): Promise<void> {
     const result = await this.loadComments('0');
     if (result && !this.flow.closed) this.refreshController.transition('footer', 'inactive', { result });
+  }
+
+  /** The "展开更多" link of a comment. */
+  loadMoreReplies(commentId: string): void {
+    void this.loadComments(commentId);
   }
 
   /** The next page of comments ("0") or of one comment's replies; the footer's result for comments. */

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { CommentBuilder } from '@/app/comment';
 import { FlashIdeaCommentAd } from '@/app/flash_idea';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
-import type { CommentBean } from '../../../api/bean/comment_bean';
 import { ADVERT_ROW_ID, TEXT_NO_BUBBLES } from '../../const';
 import type { StoryCommentLogic } from '../story_comment_logic';
-import { CommentBuilder, repliesOf } from './comment_row';
 
 /** An advert among the comments, drawn by the host as a comment of a character; it leaves the list when dismissed. */
 function CommentAdvert({
@@ -59,28 +58,6 @@ function ReplyAdvert({
 /** No recommended character is known to the list: the advert is headed by none. */
 const NO_CHARACTER = { name: '', avatar: '' };
 
-function MoreReplies({
-  logic,
-  comment,
-}: {
-  readonly logic: StoryCommentLogic;
-  readonly comment: CommentBean;
-}) {
-  const replies = comment.count?.reply;
-  const shown = repliesOf(comment).filter((r) => r.id !== ADVERT_ROW_ID).length;
-  if (typeof replies !== 'number' || replies <= shown) return null;
-  return (
-    <button
-      type="button"
-      className="comment-more-replies"
-      data-testid="comment-more-replies"
-      onClick={() => void logic.loadComments(comment.id ?? '')}
-    >
-      展开{replies - shown}条回复
-    </button>
-  );
-}
-
 /** The bubbles: the empty state, or the list paging in with its adverts. */
 export const StoryCommentList = observer(function StoryCommentList({
   logic,
@@ -109,17 +86,16 @@ export const StoryCommentList = observer(function StoryCommentList({
             // biome-ignore lint/suspicious/noArrayIndexKey: an advert row is known by its place
             <CommentAdvert key={`ad-${i}`} logic={logic} position={i} />
           ) : (
-            <div key={`comment-${comment.id ?? i}`}>
-              <CommentBuilder
-                comment={comment}
-                scene="storyIntroBubble"
-                onLike={(id, like) => logic.like(id, like)}
-                renderAdvert={(index) => (
-                  <ReplyAdvert logic={logic} parentId={comment.id ?? ''} index={index} />
-                )}
-              />
-              <MoreReplies logic={logic} comment={comment} />
-            </div>
+            <CommentBuilder
+              key={`comment-${comment.id ?? i}`}
+              comment={comment}
+              scene="storyIntroBubble"
+              logic={logic}
+              onLike={(id, like) => logic.like(id, like)}
+              advertSlot={(index, parentId) => (
+                <ReplyAdvert logic={logic} parentId={parentId} index={index} />
+              )}
+            />
           ),
         )}
       </div>

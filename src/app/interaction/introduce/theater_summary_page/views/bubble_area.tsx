@@ -1,6 +1,6 @@
+import { CommentBuilder, type CommentThreadLogic } from '@/app/comment';
 import { AppImage } from '@/common/business_widget/app_image';
 import type { CommentBean } from '../../../api/bean/comment_bean';
-import { CommentBuilder } from '../../comment/views/comment_row';
 import { TEXT_BUBBLES } from '../../const';
 import type { TheaterSummaryLogic } from '../theater_summary_logic';
 import { countOf } from './info_box';
@@ -18,6 +18,8 @@ export function BubbleAreaView({
   const count = countOf(countText);
   if (count === 0) return null;
   const open = () => logic.jumpCommentMorePage();
+  // The preview loads no replies of its own: more of them are on the bubbles page.
+  const thread: CommentThreadLogic = { commentKeys: [], commentKeys2: [], loadMoreReplies: open };
   return (
     <div className="bubble-area" data-testid="bubble-area">
       <button type="button" className="bubble-area__heading" onClick={open} data-testid="bubble-area-heading">
@@ -38,7 +40,10 @@ export function BubbleAreaView({
             key={`comment-${c.id ?? i}`}
             comment={c}
             scene="agent-view"
-            onTap={open}
+            logic={thread}
+            leftInset={0}
+            onCommentTap={open}
+            onReplyTap={open}
             onLike={(id, like) => logic.likeBubble(id, like)}
           />
         ))}

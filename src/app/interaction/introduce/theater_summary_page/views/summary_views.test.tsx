@@ -32,7 +32,8 @@ describe('the bubble area', () => {
     expect(screen.getByText('(1234)')).toBeTruthy();
     expect(screen.getByText('<b>not bold</b>')).toBeTruthy();
     fireEvent.click(screen.getByText('<b>not bold</b>'));
-    expect(open).toHaveBeenCalledOnce();
+    // A tap on a comment answers a moment later.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
     expect(await t.logic.likeBubble('b1', true)).toBe(true);
     expect(t.asked).toContain('character like b1 true');
     expect(t.logic.likes.count).toBe(1);
