@@ -2,13 +2,11 @@ import type { Scope } from '@/lib/scope';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import type { Vlog } from '@/vlog/vlog';
 import { CharacterStandingService } from '../character_standing/character_standing_service';
+import { FAILED_PASS_STREAM_KEY } from '../const';
 import { danmakuApiClient } from '../danmaku/danmaku_api_client';
 import { NoNetworkMockStream } from '../group_chat/no_network_mock_stream';
 import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
-
-/** The key of the local stream played after the story stream failed. */
-export const FAILED_PASS_STREAM_KEY = 'failed_pass_stream';
 
 /** What the immersive display reads of its page. */
 export interface StandingPartPage {
