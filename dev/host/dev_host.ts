@@ -29,6 +29,7 @@ export class DevHost implements HostTransport {
   private readonly errorListeners = new Map<string, Set<(error: HostError) => void>>();
   readonly calls: RecordedCall[] = [];
   private networkStatus = '1';
+  private connectionLost = false;
 
   handle(method: string, handler: DevMethodHandler): this {
     this.methods.set(method, handler);
@@ -109,13 +110,24 @@ export class DevHost implements HostTransport {
   /** Sends one host event ({"method": ...}) as the JSON text the native host sends. */
   sendHostEvent(event: Record<string, unknown>): void {
     // What the host says of the network is so for its own requests too.
-    if (event.method === 'networkStatus') this.networkStatus = String(event.status);
+    if (event.method === 'networkStatus') {
+      this.networkStatus = String(event.status);
+      this.connectionLost = false;
+    }
     this.emit(EVENT_CHANNEL_NAME, JSON.stringify(event));
+  }
+
+  /**
+   * The connection drops before the host notices: its requests fail as failed connections while the
+   * module still hears that the network is up. The next "networkStatus" event ends it.
+   */
+  loseConnection(): void {
+    this.connectionLost = true;
   }
 
   /** False after the host said the network is down ("networkStatus" 0), until it says it is back. */
   get networkUp(): boolean {
-    return this.networkStatus !== '0';
+    return this.networkStatus !== '0' && !this.connectionLost;
   }
 
   callsOf(method: string): RecordedCall[] {

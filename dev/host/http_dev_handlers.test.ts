@@ -110,12 +110,19 @@ describe('HttpDevHandlers: NativeHttpRequest', () => {
     });
   });
 
-  it('answers as a failed connection, without asking the server, while the host says the network is down', async () => {
+  it.each([
+    [
+      'the host says the network is down',
+      (host: DevHost) => host.sendHostEvent({ method: 'networkStatus', status: '0' }),
+      1,
+    ],
+    ['the connection is lost before the host notices', (host: DevHost) => host.loseConnection(), 0],
+  ])('answers as a failed connection, without asking the server, while %s', async (_, lose, told) => {
     const f = fakeFetch(() => json({}));
-    const { host, call } = hostWith(f.fetch);
-    host.sendHostEvent({ method: 'networkStatus', status: '0' });
+    const { host, call, events } = hostWith(f.fetch);
+    lose(host);
     expect(await call(record())).toEqual({ httpCode: CONNECTION_FAILED, data: null, streamId: null });
-    expect(f.sent).toHaveLength(0);
+    expect([f.sent.length, events.length]).toEqual([0, told]);
     host.sendHostEvent({ method: 'networkStatus', status: '1' });
     expect(await call(record())).toMatchObject({ httpCode: 200 });
     expect(f.sent).toHaveLength(1);

@@ -44,6 +44,8 @@ export function startDevHost(): DevHost {
     mountDevPanel(host, document, presets, {
       'notifications: allow / deny': () => flipDevNotificationStatus(document),
       'notifications: limited / provisional': () => flipDevPartialNotificationStatus(document),
+      // "network up" brings it back.
+      'network lost, not reported': () => host.loseConnection(),
     });
   vlog.setConsoleSink(deferredConsoleSink());
   return host;

@@ -167,6 +167,8 @@ interface Story {
   picture?: string;
   /** Staged with media: a transition video first, a video in a line and a long narration last. */
   staged?: { video: string; longNarration: string };
+  /** A character who introduces themself after the opening (a "1022" line). */
+  selfIntroduction?: [number, string];
 }
 
 const STORIES: Story[] = [
@@ -223,6 +225,7 @@ const STORIES: Story[] = [
       [34, 'Calm, Juno. Hours do not vanish. They hide.'],
     ],
     options: ['Search the clock tower', 'Accuse Juno', 'Ask the professor for a lesson in hiding hours'],
+    selfIntroduction: [34, 'I am Professor Quill. Every clock in this academy answers to me, until today.'],
     narration: [
       'The corridor clocks all point to different times.',
       'Dust falls from the ceiling like sand.',
@@ -446,6 +449,23 @@ function history(s: Story) {
       discussionTotal: '0',
       prologue: true,
       lastPrologue: false,
+      overlappingSound: false,
+    });
+  }
+  if (s.selfIntroduction) {
+    const [who, line] = s.selfIntroduction;
+    const c = byId(who);
+    dialogue.push({
+      logId: `${session}007`,
+      type: 1022,
+      prologueId: s.id * 10 + 7,
+      name: c.name,
+      avatar: avatar(c),
+      content: line,
+      discussionTotal: '0',
+      prologue: true,
+      lastPrologue: false,
+      imageMatting: matting(c),
       overlappingSound: false,
     });
   }

@@ -48,6 +48,13 @@ test('a side chat opens from the story, answers the reader, and is left back to 
 
   // What the reader types goes to the side chat, and its character answers.
   const speak = page.waitForRequest((r) => r.url().includes('/v2/interaction/branch/user-speak'));
+  // The answer is held back, so the wait for it can be seen.
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/v2/interaction/branch/keep-on/', async (route) => {
+    await held;
+    await route.continue();
+  });
   // The input bar stays the reader's to use: a real tap reaches it.
   const field = story.getByTestId('input-textarea');
   await field.click();
@@ -55,7 +62,13 @@ test('a side chat opens from the story, answers the reader, and is left back to 
   await field.press('Enter');
   await speak;
   await expect(side.getByTestId('gc-right').last()).toContainText('What did the two flashes mean?');
+  const waiting = side.getByTestId('indicator-loading');
+  await expect(waiting).toBeVisible();
+  await page.screenshot({ path: '/tmp/s3-38-side-chat-waiting.png' });
+  answer();
   await expect(side.getByTestId('gc-left').last()).toContainText('only you', { timeout: 15_000 });
+  await expect(waiting).toHaveCount(0);
+  await page.unroute('**/v2/interaction/branch/keep-on/');
   await page.screenshot({ path: '/tmp/s23b-4-side-answer.png' });
 
   // A tap on the side chat goes on there, not on the main line.

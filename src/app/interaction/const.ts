@@ -12,6 +12,8 @@ export const MAGIC_TIP_LIMIT = 4;
 export const MAGIC_TIP_DELAY_MS = 1_000;
 export const MAGIC_TIP_SHOWN_MS = 2_000;
 export const SELF_LOADING_LOG_ID = 'SelfLoadingModule';
+/** The key of the local stream played after the story stream failed. */
+export const FAILED_PASS_STREAM_KEY = 'failed_pass_stream';
 /** After a spoken line is in, the input stays locked this long. */
 export const SELF_LOADING_REOPEN_MS = 1_600;
 /** After the way back from a side chat, the main line goes on this much later. */

@@ -136,6 +136,7 @@ const StoryContent = observer(function StoryContent({ logic }: { logic: Interact
               <SideChatPanel
                 branch={logic.privateBranchManager}
                 manager={logic.groupChatManager}
+                indicator={logic.indicator}
                 puzzleSort={logic.state.puzzleSort}
               />
             ) : null

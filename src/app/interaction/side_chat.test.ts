@@ -134,6 +134,30 @@ describe('leaving a side chat', () => {
   });
 });
 
+describe('the waiting bubble of a side chat', () => {
+  const line = (type: ModuleType) => () => new ModuleItem(type);
+
+  it("shows under the reader's line until the next entry comes", async () => {
+    const t = inSideChat();
+    t.logic.insertModule('900001', line(ModuleType.selfActionAndSpeak));
+    await flush();
+    expect(t.logic.indicator.loading).toBe(true);
+    t.logic.insertModule('900002', line(ModuleType.otherChat));
+    await flush();
+    expect(t.logic.indicator.loading).toBe(false);
+  });
+
+  it('is gone once the side chat is left while the answer is still awaited', async () => {
+    const t = inSideChat();
+    t.logic.insertModule('900001', line(ModuleType.selfActionAndSpeak));
+    await flush();
+    t.logic.privateBranchManager.exitBranch();
+    await flush();
+    // Else the main line would show a waiting bubble and refuse the magic button.
+    expect([t.logic.currentBranchId(), t.logic.indicator.loading]).toEqual(['', false]);
+  });
+});
+
 describe('the parts a side chat returns', () => {
   const raw = (id: string) => new RawMessage(false, new Prologue({ id }));
   const ids = (queue: RawMessage[]) => queue.map((m) => m.prologue.id);

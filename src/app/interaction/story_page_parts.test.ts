@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDatabaseFactory } from '@/common/database';
 import { AuditingStatus } from '@/common/utils/auditing_status';
 import { MemoryPreferences } from '@/lib/preferences';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { RouteScope } from '@/router/route_scope';
 import { FakeStoryStream } from '@/test_support/fake_story_stream';
 import { flush } from '@/test_support/flush';
-import { fakeStoryDeps, fakeStoryServer, storyPageRig } from '@/test_support/story_page_rig';
+import {
+  fakeStoryDeps,
+  fakeStoryServer,
+  SESSION_ID,
+  type StoryPageRig,
+  storyAnswers,
+  storyPageRig,
+} from '@/test_support/story_page_rig';
+import type { GroupLeftMessageLogic } from './group_chat/group_left_message_logic';
+import { NO_NETWORK_DELAY_MS, NO_SIGNAL_TEXT } from './group_chat/no_network_mock_stream';
 import { InteractionStoryLogic } from './interaction_story_logic';
+import { ModuleType } from './model/module_item';
 import { StoryBinding } from './story_binding';
 
 describe('StoryBinding', () => {
@@ -52,6 +63,67 @@ describe('the author tip on the review status', () => {
     await show(AuditingStatus.draft);
     await show(AuditingStatus.pass);
     expect(toasts).toEqual(['正在审核中', '审核未通过', '审核已通过']);
+    r.logic.onClose();
+  });
+});
+
+describe('the no-signal line of the immersive display', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // The history holds Mira's self-introduction, so the line is said in her voice.
+  function withIntroduction() {
+    const answers = storyAnswers();
+    answers[`GET /v2/interaction/history/${SESSION_ID}/chat`] = {
+      code: 200,
+      message: 'success',
+      success: true,
+      data: {
+        lastLogId: '7001007',
+        dialogue: [
+          {
+            logId: '7001007',
+            type: 1022,
+            name: 'Mira',
+            avatar: 'https://media.test/mira.png',
+            content: 'I am Mira, keeper of the lamp.',
+            prologue: true,
+          },
+        ],
+      },
+    };
+    return storyPageRig({
+      answers,
+      deps: { userId: () => 42, databaseFactory: () => new MemoryDatabaseFactory() },
+    });
+  }
+
+  const noSignalLines = (r: StoryPageRig) =>
+    r.logic.state.moduleItems
+      .filter((i) => i.type === ModuleType.eleSelfIntro && i.logId !== '7001007')
+      .map((i) => r.logic.groupChatManager.itemLogic(i) as GroupLeftMessageLogic)
+      .map((l) => `${l.nickname}: ${l.content}`);
+
+  it('is said once when the story stream fails, and again after the stream came back and failed anew', async () => {
+    const r = withIntroduction();
+    r.logic.onReady();
+    await vi.waitFor(() => expect(r.logic.state.moduleItems.map((i) => i.logId)).toContain('7001007'));
+    await flush();
+    r.logic.keepOn();
+    await flush();
+    r.stream.failAfter(0);
+    await flush(NO_NETWORK_DELAY_MS + 100);
+    expect(noSignalLines(r)).toEqual([`Mira: ${NO_SIGNAL_TEXT}`]);
+    // Failing again before anything came through says nothing more.
+    r.logic.processor.updateConnectState('connectException');
+    await flush(NO_NETWORK_DELAY_MS + 100);
+    expect(noSignalLines(r)).toHaveLength(1);
+    r.logic.processor.updateConnectState('connectActive', { force: true });
+    r.logic.processor.updateConnectState('disconnectError');
+    await flush(NO_NETWORK_DELAY_MS + 100);
+    expect(noSignalLines(r)).toHaveLength(2);
+    // The local stream ended: nothing keeps the page from sending.
+    expect(r.logic.processor.streamTransforming).toBe(false);
     r.logic.onClose();
   });
 });

@@ -48,6 +48,7 @@ export interface ChatRequest {
   readonly params?: JsonMap;
   readonly headers?: Record<string, string>;
   readonly data?: unknown;
+  readonly signal?: AbortSignal;
 }
 
 /** What the chat client needs of the HTTP client. */
@@ -475,6 +476,7 @@ export class ChatApiClient {
   getCreatedTalkedCharacters(
     limit: number,
     offset: number,
+    signal?: AbortSignal,
   ): Promise<BaseBeanWrap<GroupCharacterOptionBean[]>> {
     return this.wrap(
       {
@@ -482,6 +484,7 @@ export class ChatApiClient {
         url: '/v2/interaction/group/created-talked-character-list',
         params: { limit, offset },
         headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+        ...(signal ? { signal } : {}),
       },
       (data) => (Array.isArray(data) ? data.map((j: unknown) => GroupCharacterOptionBean.fromJson(j)) : []),
     );

@@ -372,10 +372,15 @@ describe('the no-network line', () => {
     expect([done.mock.calls.length, stream.working]).toEqual([1, false]);
   });
 
-  it('plays a line without a header when nobody introduced themself, and none when the entry tells nothing', async () => {
+  it('plays a line without a header when nobody introduced themself, and ends without one when the entry tells nothing', async () => {
     expect((await play(null)).events[1]?.result).toBe('');
     const silent = await play(new ModuleItem(ModuleType.eleSelfIntro));
-    expect([silent.events.length, silent.stream.working]).toEqual([0, true]);
+    // Ended, not left busy: a busy stream would hold back sending for good.
+    expect([silent.events.length, silent.done.mock.calls.length, silent.stream.working]).toEqual([
+      0,
+      1,
+      false,
+    ]);
   });
 });
 

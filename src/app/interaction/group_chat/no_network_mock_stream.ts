@@ -58,8 +58,10 @@ export class NoNetworkMockStream implements ISSEStream {
       try {
         const found = lastSpeakerOf(last);
         if (!found) {
-          // Nothing tells who spoke: no line, and the stream stays busy as it was left.
+          // Nothing tells who spoke: no line. The stream still ends, or the page would stay busy
+          // (sending and the magic button wait for every stream to end).
           this.log.debugToFile('nothing found, so return', { tag: TAG });
+          void this.finish(onDone);
           return;
         }
         header = found.header;
@@ -94,6 +96,10 @@ export class NoNetworkMockStream implements ISSEStream {
       if (this.scope.closed) return;
       await onData(event);
     }
+    await this.finish(onDone);
+  }
+
+  private async finish(onDone: OnSSEDone): Promise<void> {
     await onDone([]);
     runInAction(() => (this.working = false));
   }

@@ -6,6 +6,7 @@ import type { Vlog } from '@/vlog/vlog';
 import { StoryGroupChatManager } from '../group_chat/story_group_chat_manager';
 import type { InteractionStoryState } from '../interaction_story_state';
 import { type ModuleItem, ModuleType } from '../model/module_item';
+import { indicatorLogic } from '../module/indicator/indicator_logic';
 import { LoadMoreLogic } from '../progress/load_more_logic';
 import { StoryProgressLogic } from '../progress/story_progress_logic';
 import type { StoryTextStyle } from '../setting/story_setting_manager';
@@ -66,6 +67,10 @@ export class StoryListPart {
       const item = build();
       item.logId = logId;
       branch.insert(item);
+      // The reader's line waits for its answer under the waiting bubble; any other entry ends the wait.
+      indicatorLogic(this.page.storyStateManager).setIndicatorType(
+        item.type === ModuleType.selfActionAndSpeak ? 'loading' : 'normal',
+      );
       const manager = this.groupChatManager;
       queueMicrotask(() => {
         if (!this.page.closed) manager.itemLogic(item);

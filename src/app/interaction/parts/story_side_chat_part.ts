@@ -13,6 +13,7 @@ import { insertReturnedPrologues } from '../branch/side_chat_return';
 import { RESUME_MAIN_LINE_MS } from '../const';
 import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleType } from '../model/module_item';
+import { indicatorLogic } from '../module/indicator/indicator_logic';
 import type { StoryStateManager } from '../state_manage/story_state_manager';
 import type { OfflineRawDataProvider } from '../story_offline';
 import { swallowFailure } from './failures';
@@ -63,8 +64,7 @@ export class StorySideChatPart {
       quitBranch: (id) => this.quitBranch(id),
       findSoundInputBox: (options) => this.branchInputBox(options),
       stopVoice: () => page.voiceControl.stopCurrent(),
-      // The stream indicator keeps no look of its own on this page.
-      resetIndicator: () => {},
+      resetIndicator: () => indicatorLogic(page.storyStateManager).setIndicatorType('normal'),
     });
     this.privateHistoryPageManager = new PrivateHistoryPageManager({
       log: page.log,

@@ -2,7 +2,9 @@ import type { Scope } from '@/lib/scope';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import type { Vlog } from '@/vlog/vlog';
 import { CharacterStandingService } from '../character_standing/character_standing_service';
+import { FAILED_PASS_STREAM_KEY } from '../const';
 import { danmakuApiClient } from '../danmaku/danmaku_api_client';
+import { NoNetworkMockStream } from '../group_chat/no_network_mock_stream';
 import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
 
@@ -38,10 +40,19 @@ export class StoryStandingPart {
       resumeAutoLoad: () => page.resumeAutoLoad(),
       currentProcessor: () => page.currentProcessor(),
       getBarrageTotal: (id) => danmakuApiClient().getTotal(id),
-      // The local no-signal segment is played by the chat items' own stream.
-      openNoNetworkStream: () => {},
+      openNoNetworkStream: () => this.openNoNetworkStream(),
     });
     scope.add(() => this.csService.dispose());
+  }
+
+  /** The story stream failed: its processor plays the local "no signal" line as one more story line. */
+  private openNoNetworkStream(): void {
+    const { page } = this;
+    page.currentProcessor()?.agentStream(FAILED_PASS_STREAM_KEY, {
+      agentStream: new NoNetworkMockStream((types) => page.state.findLastItemOfTypes(types), page.log),
+      autoRemove: true,
+      goCachePool: true,
+    });
   }
 
   /** The page is ready: the single-message manager starts. */

@@ -462,3 +462,42 @@ describe('AI lines in the input box', () => {
     expect(typing(rig)).toEqual([]);
   });
 });
+
+describe('a sheet that closes', () => {
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
+    }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  it('ends with its own requests: a proposal that comes after the sheet was dismissed changes nothing', async () => {
+    const rig = await opened();
+    let answer: (json: Json) => void = () => {};
+    rig.ai.polish = () => new Promise((resolve) => (answer = resolve));
+    bubbles(rig).npc.onSelected('aiEdit');
+    const open = sheet(rig);
+    if (open?.kind !== 'aiEdit') throw new Error('the polish sheet is open');
+    expect(open.logic.view.kind).toBe('polishing');
+    rig.logic.aiTools.closeAnySheet();
+    expect([sheet(rig), open.logic.view.kind]).toEqual([null, 'closed']);
+    answer(ok({ text: 'too late' }));
+    await flush();
+    expect([open.logic.text, rig.toasts]).toEqual(['', []]);
+  });
+
+  it('dismissed within the 250 ms after a pick, takes no line', async () => {
+    const rig = await opened();
+    rig.ai.options = () => lines('Sooner than you think.');
+    const { npc } = bubbles(rig);
+    npc.onSelected('rebuild');
+    await flush();
+    const open = sheet(rig);
+    if (open?.kind !== 'reset') throw new Error('the picker is open');
+    open.logic.pick(0);
+    expect(open.logic.view.kind).toBe('picked');
+    rig.logic.aiTools.closeAnySheet();
+    vi.advanceTimersByTime(250);
+    expect([npc.content, sheet(rig)]).toEqual(['Late.', null]);
+  });
+});

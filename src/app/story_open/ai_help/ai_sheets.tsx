@@ -100,15 +100,17 @@ const AiEditSheet = observer(function AiEditSheet({
   onClose: () => void;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
-  useFocus(field, !logic.isLoading);
+  const view = logic.view;
+  useFocus(field, view.kind !== 'polishing');
+  if (view.kind === 'closed') return null;
   const r = logic.request;
   return (
     <SheetFrame
       title="编辑AI润色的消息"
       height={278}
       onClose={onClose}
-      refused={logic.auditFailed}
-      confirmEnabled={logic.text !== '' && !logic.submitting}
+      refused={view.refused}
+      confirmEnabled={view.kind !== 'submitting' && view.canConfirm}
       onConfirm={() => void logic.submit()}
       label={<SpeakerLabel name={r.name} avatar={r.avatar} narration="旁白:" />}
     >
@@ -117,10 +119,10 @@ const AiEditSheet = observer(function AiEditSheet({
         className="ai-sheet__field"
         data-testid="ai-edit-field"
         placeholder={HINT}
-        value={logic.text}
+        value={view.text}
         onChange={(e) => logic.setText(e.target.value)}
       />
-      {logic.isLoading ? (
+      {view.kind === 'polishing' ? (
         <div className="ai-sheet__loading" aria-busy="true">
           <TitleLoadingWidget text="AI Generating.." position={0} />
         </div>
@@ -138,14 +140,16 @@ const CmdUpdateSheet = observer(function CmdUpdateSheet({
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
   useFocus(field);
+  const view = logic.view;
+  if (view.kind === 'closed') return null;
   const r = logic.request;
   return (
     <SheetFrame
       title="指令改写"
       height={300}
       onClose={onClose}
-      refused={logic.auditFailed}
-      confirmEnabled={logic.instruction.trim() !== '' && !logic.submitting}
+      refused={view.refused}
+      confirmEnabled={view.kind === 'editing' && view.canConfirm}
       onConfirm={() => void logic.submit()}
       label={<SpeakerLabel name={r.avatar === '' ? '' : r.name} avatar={r.avatar} />}
     >
@@ -155,7 +159,7 @@ const CmdUpdateSheet = observer(function CmdUpdateSheet({
         className="ai-sheet__field"
         data-testid="cmd-update-field"
         placeholder="输入你的指令让AI帮你改写这条消息"
-        value={logic.instruction}
+        value={view.instruction}
         onChange={(e) => logic.setInstruction(e.target.value)}
       />
     </SheetFrame>
@@ -169,13 +173,15 @@ const ResetSheet = observer(function ResetSheet({
   logic: ChatResetLogic;
   onClose: () => void;
 }) {
+  const view = logic.view;
+  if (view.kind === 'closed') return null;
   return (
     <div className="ai-sheet ai-sheet--options">
       <AlertArrowOptionListView
         title="Pick a regenerated message"
         subtitle=""
-        isLoaded={logic.isLoaded}
-        options={logic.options}
+        isLoaded={view.kind !== 'loading'}
+        options={view.kind === 'loading' ? [] : view.options}
         onClose={onClose}
         onSelect={(i) => logic.pick(i)}
         loadingText="AI Generating.."

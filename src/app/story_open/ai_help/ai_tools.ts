@@ -49,8 +49,8 @@ export class AiTools {
 
   constructor(private readonly page: AiToolsPage) {}
 
-  private audit(text: string): Promise<AuditVerdict> {
-    return auditParagraphs(text, this.page.api, this.page.log, this.page.scope.signal);
+  private audit(text: string, signal: AbortSignal): Promise<AuditVerdict> {
+    return auditParagraphs(text, this.page.api, this.page.log, signal);
   }
 
   private common() {
@@ -66,14 +66,23 @@ export class AiTools {
     };
   }
 
-  /** Closes the sheet only if it is still the one given (a later sheet stays). */
-  private closeSheet(logic: object): void {
+  /** Shows a sheet in the place of the one shown, which closes. */
+  private show(sheet: AiSheet): void {
+    const previous = this.sheet.get();
+    runInAction(() => this.sheet.set(sheet));
+    previous?.logic.onClose();
+  }
+
+  /** Closes the sheet; it leaves the slot only if it is still the one shown (a later sheet stays). */
+  private closeSheet(logic: AiSheet['logic']): void {
     const shown = this.sheet.get();
     if (shown && shown.logic === logic) runInAction(() => this.sheet.set(null));
+    logic.onClose();
   }
 
   closeAnySheet(): void {
-    runInAction(() => this.sheet.set(null));
+    const shown = this.sheet.get();
+    if (shown) this.closeSheet(shown.logic);
   }
 
   /** With the input's panel open the lines show there, else in the picker sheet. */
@@ -93,46 +102,54 @@ export class AiTools {
       });
       return;
     }
-    const logic: ChatResetLogic = new ChatResetLogic(request, {
-      ...common,
-      later: (ms, run) => void this.page.scope.later(ms, run),
-      now: () => performance.now(),
-      close: () => this.closeSheet(logic),
-    });
-    runInAction(() => this.sheet.set({ kind: 'reset', logic }));
+    const logic: ChatResetLogic = new ChatResetLogic(
+      request,
+      { ...common, now: () => performance.now(), close: () => this.closeSheet(logic) },
+      this.page.scope.child(),
+    );
+    this.show({ kind: 'reset', logic });
     void logic.requestOptions();
   }
 
   openAiEdit(request: AiEditRequest): void {
-    const logic: ChatAiEditLogic = new ChatAiEditLogic(request, {
-      ...this.common(),
-      audit: (text) => this.audit(text),
-      close: () => this.closeSheet(logic),
-    });
-    runInAction(() => this.sheet.set({ kind: 'aiEdit', logic }));
+    const logic: ChatAiEditLogic = new ChatAiEditLogic(
+      request,
+      {
+        ...this.common(),
+        audit: (text, signal) => this.audit(text, signal),
+        close: () => this.closeSheet(logic),
+      },
+      this.page.scope.child(),
+    );
+    this.show({ kind: 'aiEdit', logic });
     void logic.requestPolish();
   }
 
   /** The image-and-text sheet on a text; `onSend` answers whether the composed text was taken. */
   openImageText(text: string, onSend: (model: ImageTextSendModel) => Promise<boolean>): void {
     const p = this.page;
-    const logic: ImageTextInputLogic = new ImageTextInputLogic(text, {
-      log: p.log,
-      toast: (t) => p.toast(t),
-      pickPicture: () => p.pickPicture(),
-      rememberPicked: (image) => this.picked.remember(image),
-      onSend,
-      close: () => this.closeSheet(logic),
-    });
-    runInAction(() => this.sheet.set({ kind: 'imageText', logic }));
+    const logic: ImageTextInputLogic = new ImageTextInputLogic(
+      text,
+      {
+        log: p.log,
+        toast: (t) => p.toast(t),
+        pickPicture: () => p.pickPicture(),
+        rememberPicked: (image) => this.picked.remember(image),
+        onSend,
+        close: () => this.closeSheet(logic),
+      },
+      p.scope.child(),
+    );
+    this.show({ kind: 'imageText', logic });
   }
 
   openCmdUpdate(request: CmdUpdateRequest): void {
-    const logic: ChatCmdUpdateLogic = new ChatCmdUpdateLogic(request, {
-      ...this.common(),
-      close: () => this.closeSheet(logic),
-    });
-    runInAction(() => this.sheet.set({ kind: 'cmdUpdate', logic }));
+    const logic: ChatCmdUpdateLogic = new ChatCmdUpdateLogic(
+      request,
+      { ...this.common(), close: () => this.closeSheet(logic) },
+      this.page.scope.child(),
+    );
+    this.show({ kind: 'cmdUpdate', logic });
   }
 
   /** The bubble's way to the editor with the AI tools on top of what every bubble reaches. */

@@ -1,4 +1,6 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
@@ -15,14 +17,26 @@ export const TRY_AGAIN_TEXT = 'Please try again later';
 export interface SheetDeps {
   readonly api: Pick<OpenStoryApi, 'aiPolishLine'>;
   readonly log: Vlog;
-  readonly signal: AbortSignal;
   toast(text: string): void;
   uuid(): string;
   storyId(): string;
   /** Every paragraph audited, tags stripped; only a clear pass lets the text in. */
-  audit(text: string): Promise<AuditVerdict>;
+  audit(text: string, signal: AbortSignal): Promise<AuditVerdict>;
   close(): void;
 }
+
+/** The proposal is on its way (the author may type meanwhile), the author edits, or the text is audited. */
+export type AiEditStatus = 'polishing' | 'editing' | 'submitting' | 'closed';
+
+export type AiEditView =
+  | {
+      readonly kind: 'polishing' | 'editing';
+      readonly text: string;
+      readonly refused: boolean;
+      readonly canConfirm: boolean;
+    }
+  | { readonly kind: 'submitting'; readonly text: string; readonly refused: boolean }
+  | { readonly kind: 'closed' };
 
 /**
  * The AI polish sheet: the server proposes a polished line, the author may change it, and the
@@ -31,30 +45,58 @@ export interface SheetDeps {
 export class ChatAiEditLogic {
   text = '';
   auditFailed = false;
-  isLoading = false;
-  submitting = false;
+  readonly flow: FlowStatus<AiEditStatus>;
   /** The author typed: a late proposal no longer replaces the field. */
   private edited = false;
 
   constructor(
     readonly request: AiEditRequest,
     private readonly deps: SheetDeps,
+    /** The sheet's own: closing the sheet ends its requests. */
+    private readonly scope = new Scope(),
   ) {
+    this.flow = new FlowStatus<AiEditStatus>('editing', TAG, deps.log);
     makeObservable<ChatAiEditLogic, 'edited'>(this, {
       text: observable,
       auditFailed: observable,
-      isLoading: observable,
-      submitting: observable,
       edited: false,
+      view: computed,
       setText: action,
     });
   }
 
+  get view(): AiEditView {
+    const { text } = this;
+    const refused = this.auditFailed;
+    switch (this.flow.status) {
+      case 'polishing':
+      case 'editing':
+        return { kind: this.flow.status, text, refused, canConfirm: text !== '' };
+      case 'submitting':
+        return { kind: 'submitting', text, refused };
+    }
+    return { kind: 'closed' };
+  }
+
+  get isLoading(): boolean {
+    return this.flow.is('polishing');
+  }
+
+  get submitting(): boolean {
+    return this.flow.is('submitting');
+  }
+
   async requestPolish(): Promise<void> {
     const d = this.deps;
-    runInAction(() => (this.isLoading = true));
+    if (!this.flow.move('polishing', ['editing'], 'polish')) return;
     try {
-      const answer = await d.api.aiPolishLine(d.uuid(), d.storyId() || '0', this.request.index, d.signal);
+      const answer = await d.api.aiPolishLine(
+        d.uuid(),
+        d.storyId() || '0',
+        this.request.index,
+        this.scope.signal,
+      );
+      if (this.flow.closed) return;
       if (!isSuccessCode(answer.code)) {
         d.toast(answer.message || SERVER_BUSY_TEXT);
         return;
@@ -62,11 +104,11 @@ export class ChatAiEditLogic {
       const text = answer.data?.text ?? '';
       if (!this.edited) runInAction(() => (this.text = limitGraphemes(text, AI_EDIT_MAX_CHARS).text));
     } catch (e: unknown) {
-      if (transportFailureOf(e) === 'cancelled') return;
+      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
       d.log.debug(`polish error ${textOf(e)}`, { tag: TAG });
       d.toast(SERVER_BUSY_TEXT);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.flow.move('editing', ['polishing'], 'proposal in');
     }
   }
 
@@ -78,11 +120,13 @@ export class ChatAiEditLogic {
   }
 
   async submit(): Promise<void> {
-    if (this.text === '' || this.submitting) return;
+    if (this.text === '') return;
+    // A proposal still on its way is no longer wanted once the author confirms.
+    if (!this.flow.move('submitting', ['editing', 'polishing'], 'submit')) return;
     const text = this.text;
-    runInAction(() => (this.submitting = true));
     try {
-      const verdict = await this.deps.audit(text);
+      const verdict = await this.deps.audit(text, this.scope.signal);
+      if (this.flow.closed) return;
       if (verdict === 'refused') {
         runInAction(() => (this.auditFailed = true));
         return;
@@ -94,7 +138,12 @@ export class ChatAiEditLogic {
       this.request.apply(text);
       this.deps.close();
     } finally {
-      runInAction(() => (this.submitting = false));
+      this.flow.move('editing', ['submitting'], 'audited');
     }
+  }
+
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 }

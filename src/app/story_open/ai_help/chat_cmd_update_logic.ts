@@ -1,4 +1,6 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
@@ -17,7 +19,7 @@ const TAG = 'ChatCmdUpdateLogic';
 export interface CmdUpdateDeps {
   readonly api: Pick<OpenStoryApi, 'auditText' | 'requestAiPrologueOptions'>;
   readonly log: Vlog;
-  /** The editor's: the rewrite goes on after the sheet has closed. */
+  /** The editor's: the rewrite belongs to the bubble and goes on after the sheet has closed. */
   readonly signal: AbortSignal;
   toast(text: string): void;
   uuid(): string;
@@ -26,6 +28,19 @@ export interface CmdUpdateDeps {
   close(): void;
 }
 
+/** The author writes the instruction, or it is audited; the sheet closes when it passes. */
+export type CmdUpdateStatus = 'editing' | 'auditing' | 'closed';
+
+export type CmdUpdateView =
+  | {
+      readonly kind: 'editing';
+      readonly instruction: string;
+      readonly refused: boolean;
+      readonly canConfirm: boolean;
+    }
+  | { readonly kind: 'auditing'; readonly instruction: string; readonly refused: boolean }
+  | { readonly kind: 'closed' };
+
 /**
  * The instruction rewrite sheet: the instruction is audited, the sheet closes, and the rewrite runs
  * for the bubble that opened it; that bubble is busy until the text or the failure comes back.
@@ -33,18 +48,37 @@ export interface CmdUpdateDeps {
 export class ChatCmdUpdateLogic {
   instruction = '';
   auditFailed = false;
-  submitting = false;
+  readonly flow: FlowStatus<CmdUpdateStatus>;
 
   constructor(
     readonly request: CmdUpdateRequest,
     private readonly deps: CmdUpdateDeps,
+    /** The sheet's own: closing the sheet ends its audit, not the rewrite. */
+    private readonly scope = new Scope(),
   ) {
+    this.flow = new FlowStatus<CmdUpdateStatus>('editing', TAG, deps.log);
     makeObservable(this, {
       instruction: observable,
       auditFailed: observable,
-      submitting: observable,
+      view: computed,
       setInstruction: action,
     });
+  }
+
+  get view(): CmdUpdateView {
+    const { instruction } = this;
+    const refused = this.auditFailed;
+    switch (this.flow.status) {
+      case 'editing':
+        return { kind: 'editing', instruction, refused, canConfirm: instruction.trim() !== '' };
+      case 'auditing':
+        return { kind: 'auditing', instruction, refused };
+    }
+    return { kind: 'closed' };
+  }
+
+  get submitting(): boolean {
+    return this.flow.is('auditing');
   }
 
   setInstruction(value: string): void {
@@ -68,20 +102,21 @@ export class ChatCmdUpdateLogic {
   }
 
   async submit(): Promise<void> {
-    if (this.instruction.trim() === '' || this.submitting) return;
+    if (this.instruction.trim() === '') return;
     const d = this.deps;
     const query = this.query();
-    runInAction(() => (this.submitting = true));
+    if (!this.flow.move('auditing', ['editing'], 'submit')) return;
     let passed: boolean | null = null;
     try {
-      const answer = await d.api.auditText({ text: this.instruction }, d.signal);
+      const answer = await d.api.auditText({ text: this.instruction }, this.scope.signal);
       passed = isSuccessCode(answer.code) ? answer.data?.passed === true : null;
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') return;
       d.log.debug(`audit instruction error ${textOf(e)}`, { tag: TAG });
     } finally {
-      runInAction(() => (this.submitting = false));
+      this.flow.move('editing', ['auditing'], 'audited');
     }
+    if (this.flow.closed) return;
     if (passed === null) {
       d.toast(TRY_AGAIN_TEXT);
       return;
@@ -93,6 +128,11 @@ export class ChatCmdUpdateLogic {
     d.close();
     this.request.started();
     await this.rewrite(query);
+  }
+
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 
   private async rewrite(query: JsonMap): Promise<void> {

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { AlertArrowOptionModel } from '@/common/business_widget/title_option/alert_arrow_option_model';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
@@ -19,15 +21,21 @@ export const PICK_THROTTLE_MS = 500;
 export interface ResetDeps {
   readonly api: Pick<OpenStoryApi, 'requestAiPrologueOptions'>;
   readonly log: Vlog;
-  readonly signal: AbortSignal;
   toast(text: string): void;
   uuid(): string;
   storyId(): string;
   getHistories(moduleItemTag?: string): History[];
-  later(ms: number, run: () => void): void;
   now(): number;
   close(): void;
 }
+
+/** The lines are asked for, shown, or one was picked and is about to be taken. */
+export type ResetStatus = 'loading' | 'ready' | 'picked' | 'closed';
+
+export type ResetView =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready' | 'picked'; readonly options: readonly AlertArrowOptionModel[] }
+  | { readonly kind: 'closed' };
 
 /**
  * The regenerated lines of one bubble, shown in the input's panel or in the picker sheet: a pick is
@@ -35,47 +43,64 @@ export interface ResetDeps {
  */
 export class ChatResetLogic {
   options: AlertArrowOptionModel[] = [];
-  isLoaded = false;
+  readonly flow: FlowStatus<ResetStatus>;
   private lastPick = Number.NEGATIVE_INFINITY;
-  private picked = false;
 
   constructor(
     readonly request: RegenerateRequest,
     private readonly deps: ResetDeps,
+    /** The sheet's own: its request and the pick's delay end with it. */
+    private readonly scope = new Scope(),
   ) {
-    makeObservable<ChatResetLogic, 'picked'>(this, {
+    this.flow = new FlowStatus<ResetStatus>('loading', TAG, deps.log);
+    makeObservable(this, {
       options: observableRef,
-      isLoaded: observable,
-      picked: false,
+      view: computed,
       pick: action,
     });
   }
 
-  requestOptions(): Promise<void> {
-    runInAction(() => {
-      this.options = [];
-      this.isLoaded = false;
-    });
-    return regeneratedLines(this.deps, this.request, false).then((texts) =>
-      runInAction(() => {
-        this.options = (texts ?? []).map((text) => new AlertArrowOptionModel(text));
-        // A failure ends the wait too: the list shows what it has (nothing) and can be closed.
-        this.isLoaded = true;
-      }),
-    );
+  get view(): ResetView {
+    switch (this.flow.status) {
+      case 'loading':
+        return { kind: 'loading' };
+      case 'ready':
+      case 'picked':
+        return { kind: this.flow.status, options: this.options };
+    }
+    return { kind: 'closed' };
+  }
+
+  /** A failure ends the wait too: the list shows what it has (nothing) and can be closed. */
+  get isLoaded(): boolean {
+    return !this.flow.is('loading');
+  }
+
+  async requestOptions(): Promise<void> {
+    if (!this.flow.move('loading', ['loading', 'ready'], 'ask')) return;
+    runInAction(() => (this.options = []));
+    const texts = await regeneratedLines({ ...this.deps, signal: this.scope.signal }, this.request, false);
+    if (this.flow.closed) return;
+    runInAction(() => (this.options = (texts ?? []).map((text) => new AlertArrowOptionModel(text))));
+    this.flow.move('ready', ['loading'], 'lines in');
   }
 
   pick(index: number): void {
     const option = this.options[index];
     const now = this.deps.now();
-    if (!option || this.picked || now - this.lastPick < PICK_THROTTLE_MS) return;
+    if (!option || !this.flow.is('ready') || now - this.lastPick < PICK_THROTTLE_MS) return;
     this.lastPick = now;
-    this.picked = true;
+    this.flow.move('picked', ['ready'], 'pick');
     option.setSelected(true);
-    this.deps.later(PICK_APPLY_MS, () => {
+    this.scope.later(PICK_APPLY_MS, () => {
       this.request.apply(option.text);
       this.deps.close();
     });
+  }
+
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 }
 
@@ -91,7 +116,9 @@ export function regenerateQuery(request: RegenerateRequest, storyId: string): Js
   };
 }
 
-type LinesDeps = Pick<ResetDeps, 'api' | 'log' | 'signal' | 'toast' | 'uuid' | 'storyId' | 'getHistories'>;
+type LinesDeps = Pick<ResetDeps, 'api' | 'log' | 'toast' | 'uuid' | 'storyId' | 'getHistories'> & {
+  readonly signal: AbortSignal;
+};
 
 /** The regenerated lines (empty texts dropped); null when the request failed (the user was told). */
 export async function regeneratedLines(

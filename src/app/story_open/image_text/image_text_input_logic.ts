@@ -1,4 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { type AlbumPick, albumImageOf } from '../input_box/album_adapter';
@@ -24,18 +26,37 @@ export interface ImageTextDeps {
   close(): void;
 }
 
+/** The author composes, or the opener is taking the composed text. */
+export type ImageTextStatus = 'editing' | 'sending' | 'closed';
+
+export type ImageTextView =
+  | { readonly kind: 'editing' | 'sending'; readonly text: string; readonly canAddImage: boolean }
+  | { readonly kind: 'closed' };
+
 /** One opening of the image-and-text sheet: its text with one picture at most, and its send. */
 export class ImageTextInputLogic {
   text: string;
-  sending = false;
   readonly sheetId = Date.now();
+  readonly flow: FlowStatus<ImageTextStatus>;
 
   constructor(
     initialText: string,
     private readonly deps: ImageTextDeps,
+    /** The sheet's own: a pick or a send that ends after the sheet closed does nothing. */
+    private readonly scope = new Scope(),
   ) {
     this.text = initialText;
-    makeObservable(this, { text: observable, sending: observable, canAddImage: computed });
+    this.flow = new FlowStatus<ImageTextStatus>('editing', TAG, deps.log);
+    makeObservable(this, { text: observable, canAddImage: computed, view: computed });
+  }
+
+  get view(): ImageTextView {
+    if (this.flow.is('closed')) return { kind: 'closed' };
+    return { kind: this.flow.status, text: this.text, canAddImage: this.canAddImage };
+  }
+
+  get sending(): boolean {
+    return this.flow.is('sending');
   }
 
   /** Only while the text holds no picture: one picture per sheet. */
@@ -49,8 +70,9 @@ export class ImageTextInputLogic {
 
   /** A picture from the album, as the wrapped markup to put in at the caret; null when none came. */
   async goAlbum(): Promise<string | null> {
-    if (!this.canAddImage) return null;
+    if (!this.canAddImage || this.flow.closed) return null;
     const pick = await this.deps.pickPicture();
+    if (this.flow.closed) return null;
     this.deps.log.debug(`goAlbum_________value:${textOf(pick)}`, { tag: TAG });
     if (!pick) return null;
     const image = albumImageOf(pick, this.deps.log);
@@ -63,7 +85,7 @@ export class ImageTextInputLogic {
   }
 
   async tapSend(): Promise<void> {
-    if (this.sending) return;
+    if (!this.flow.is('editing')) return;
     const text = composeSendText(this.text, (json) =>
       this.deps.log.debug(`tapSend error:${json}`, { tag: TAG }),
     );
@@ -71,11 +93,17 @@ export class ImageTextInputLogic {
       this.deps.toast(EMPTY_SEND_TEXT);
       return;
     }
-    runInAction(() => (this.sending = true));
+    this.flow.move('sending', ['editing'], 'send');
     try {
-      if (await this.deps.onSend({ text })) this.deps.close();
+      const taken = await this.deps.onSend({ text });
+      if (taken && !this.flow.closed) this.deps.close();
     } finally {
-      runInAction(() => (this.sending = false));
+      this.flow.move('editing', ['sending'], 'sent');
     }
+  }
+
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 }

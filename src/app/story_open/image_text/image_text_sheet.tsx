@@ -144,6 +144,9 @@ export const ImageTextSheet = observer(function ImageTextSheet({
     insertAtCaret(el, nodesOf(markup, source.current));
     sync();
   };
+  const view = logic.view;
+  const text = view.kind === 'closed' ? '' : view.text;
+  const canAddImage = view.kind !== 'closed' && view.canAddImage;
   return (
     <div className="image-text" role="dialog" aria-label="图文消息">
       <div className="image-text__barrier" />
@@ -160,7 +163,7 @@ export const ImageTextSheet = observer(function ImageTextSheet({
             tabIndex={0}
             aria-multiline="true"
             aria-placeholder="请输入消息"
-            data-empty={logic.text.replaceAll('\u200b', '') === '' ? 'true' : 'false'}
+            data-empty={text.replaceAll('\u200b', '') === '' ? 'true' : 'false'}
             contentEditable
             suppressContentEditableWarning
             onInput={sync}
@@ -182,15 +185,15 @@ export const ImageTextSheet = observer(function ImageTextSheet({
         <div className="image-text__bar">
           <button
             type="button"
-            className={`image-text__album${logic.canAddImage ? '' : ' is-off'}`}
+            className={`image-text__album${canAddImage ? '' : ' is-off'}`}
             aria-label="相册"
-            aria-disabled={!logic.canAddImage}
+            aria-disabled={!canAddImage}
             onClick={() => void addPicture()}
           />
           <button
             type="button"
             className="image-text__send"
-            disabled={logic.sending}
+            disabled={view.kind !== 'editing'}
             onClick={() => void logic.tapSend()}
           >
             发送

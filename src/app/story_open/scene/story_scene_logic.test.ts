@@ -77,6 +77,15 @@ describe('StorySceneLogic', () => {
     expect(preview.at(-1)).toBe(false);
   });
 
+  it('drops the counts still waiting for their frame once the editor closed, and draws nothing', () => {
+    const { logic, frame } = scene();
+    logic.insertModuleItem(bubble('abc', 'a'), 'down', 1);
+    expect(logic.view.kind).toBe('open');
+    logic.onClose();
+    frame();
+    expect([counters(logic), logic.view.kind]).toEqual([[0, 0], 'closed']);
+  });
+
   it('skips a unique entry whose tag is there', () => {
     const { logic } = scene();
     logic.addModuleItem(new ModuleItem(ModuleType.guideTips, 'g', { unique: true }));

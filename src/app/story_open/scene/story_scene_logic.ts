@@ -1,4 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import type { Vlog } from '@/vlog/vlog';
 import { type InsertType, isBubbleType, ModuleType } from '../model/editor_kinds';
 import { bubbleTextLength, ModuleItem, SceneRx } from '../model/scene_items';
@@ -24,6 +26,18 @@ export interface SceneListHandle {
   scrollToNewest(durationMs: number): void;
 }
 
+export type SceneStatus = 'open' | 'closed';
+
+/** One shape per status: a closed scene (its editor closed) draws nothing. */
+export type SceneView =
+  | {
+      readonly kind: 'open';
+      readonly entries: readonly ModuleItem[];
+      readonly emptyTipVisible: boolean;
+      readonly bottomReserve: number;
+    }
+  | { readonly kind: 'closed' };
+
 /** One scene's entries, newest first: index 0 is the indicator, index 1 the newest bubble. */
 export class StorySceneLogic {
   readonly entries: ModuleItem[];
@@ -35,17 +49,21 @@ export class StorySceneLogic {
   readonly prefabricateTopLength = 0;
   readonly prefabricateBottomLength = 1;
   list: SceneListHandle | null = null;
+  readonly flow: FlowStatus<SceneStatus>;
+  private readonly scope = new Scope();
 
   constructor(
     private readonly page: ScenePage,
     sceneRx?: SceneRx,
   ) {
+    this.flow = new FlowStatus<SceneStatus>('open', TAG, page.log);
     this.sceneRx = sceneRx ?? new SceneRx(0);
     this.entries = observable.array([new ModuleItem(ModuleType.indicator, '', { unique: true })], {
       deep: false,
     });
     makeObservable(this, {
       sceneRx: observableRef,
+      view: computed,
       emptyTipVisible: computed,
       bottomReserve: computed,
       addModuleItem: action,
@@ -57,6 +75,16 @@ export class StorySceneLogic {
       insertLoadedEntries: action,
       removeEntry: action,
     });
+  }
+
+  get view(): SceneView {
+    if (this.flow.is('closed')) return { kind: 'closed' };
+    return {
+      kind: 'open',
+      entries: this.entries,
+      emptyTipVisible: this.emptyTipVisible,
+      bottomReserve: this.bottomReserve,
+    };
   }
 
   get emptyTipVisible(): boolean {
@@ -86,7 +114,7 @@ export class StorySceneLogic {
     this.line('insertModuleItem');
     const at = Math.min(Math.max(type === 'up' ? listIndex + 1 : listIndex, 1), this.entries.length);
     this.entries.splice(at, 0, item);
-    if (isBubbleType(item.type)) this.page.afterFrame(action(() => this.countAdded(item)));
+    if (isBubbleType(item.type)) this.afterFrame(() => this.countAdded(item));
     this.refreshEnds();
   }
 
@@ -107,11 +135,9 @@ export class StorySceneLogic {
     this.line('removeAtIndex');
     const [removed] = this.entries.splice(listIndex, 1);
     if (removed && isBubbleType(removed.type)) {
-      this.page.afterFrame(
-        action(() => {
-          if (this.sceneRx.total > 0) this.sceneRx.total -= 1;
-        }),
-      );
+      this.afterFrame(() => {
+        if (this.sceneRx.total > 0) this.sceneRx.total -= 1;
+      });
     }
     this.page.setCanPreview(this.isScenePlayable());
     this.refreshEnds();
@@ -172,6 +198,25 @@ export class StorySceneLogic {
   /** The entries in reading order (oldest first). */
   chronological(): ModuleItem[] {
     return [...this.entries].reverse();
+  }
+
+  /** The editor's next frame, owned by the scene: a closed scene counts nothing more. */
+  private afterFrame(run: () => void): void {
+    let cancelled = false;
+    const release = this.scope.add(() => (cancelled = true));
+    this.page.afterFrame(
+      action(() => {
+        if (cancelled) return;
+        release();
+        run();
+      }),
+    );
+  }
+
+  /** The editor closed: pending frames are dropped. */
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 
   private countAdded(item: ModuleItem): void {

@@ -63,6 +63,8 @@ export const StorySceneView = observer(function StorySceneView({
     };
   }, [scene]);
 
+  const view = scene.view;
+  if (view.kind === 'closed') return null;
   const image = rx.imageUrl !== '' && isEditorImageAddress(rx.imageUrl) ? rx.imageUrl : '';
   return (
     <section
@@ -86,18 +88,18 @@ export const StorySceneView = observer(function StorySceneView({
           </span>
         </button>
         <div className="scene-list" ref={list} onScroll={report} data-testid="scene-list">
-          {scene.entries.map((item) => (
+          {view.entries.map((item) => (
             <SceneEntry key={item.viewKey} item={item} context={context} />
           ))}
         </div>
         <div
           className="scene-page__free"
           style={{
-            height: `calc(${scene.bottomReserve + BOTTOM_BARS}px + env(safe-area-inset-bottom, 0px))`,
+            height: `calc(${view.bottomReserve + BOTTOM_BARS}px + env(safe-area-inset-bottom, 0px))`,
           }}
         />
       </div>
-      {scene.emptyTipVisible && position === 0 ? (
+      {view.emptyTipVisible && position === 0 ? (
         <div className="scene-empty">
           <span className="scene-empty__icon" aria-hidden="true" />
           <span>{EMPTY_TIP_TEXT}</span>

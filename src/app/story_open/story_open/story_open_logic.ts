@@ -545,6 +545,7 @@ export class StoryOpenLogic extends EBusGetController {
   override onClose(): void {
     this.flow.close('closed');
     this.scope.close();
+    for (const scene of this.scenes.values()) scene.onClose();
     this.scenes.clear();
     this.deps.onClosed?.();
     super.onClose();

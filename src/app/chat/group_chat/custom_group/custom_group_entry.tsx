@@ -81,8 +81,8 @@ function openSelection(param: SelectParam): Promise<SelectCharacterResultModel |
       CustomSelectCharacterLogic,
       new CustomSelectCharacterLogic({
         param,
-        getCreatedTalkedCharacters: (limit, offset) =>
-          chatApiClient().getCreatedTalkedCharacters(limit, offset),
+        getCreatedTalkedCharacters: (limit, offset, signal) =>
+          chatApiClient().getCreatedTalkedCharacters(limit, offset, signal),
         editAdHoc: (entry) =>
           new Promise((resolve) =>
             QJRouterManager.navigateTo<CharacterOptionModel>(AppRoutes.groupCreateCharacter, entry, (r) =>

@@ -67,6 +67,31 @@ describe('the custom character selection', () => {
     expect([s.logic.options.length, s.logic.hasMore]).toEqual([44, false]);
   });
 
+  it('asks for one page at a time, and a page that comes after the page closed adds nothing', async () => {
+    let answer: (page: BaseBeanWrap<GroupCharacterOptionBean[]>) => void = () => {};
+    const signals: AbortSignal[] = [];
+    const logic = new CustomSelectCharacterLogic({
+      param: { excludedIds: [], selected: [], targetType: 'leftCharacter', maxCount: 5, createdOptions: [] },
+      getCreatedTalkedCharacters: (_limit, _offset, signal) => {
+        signals.push(signal);
+        return new Promise((resolve) => (answer = resolve));
+      },
+      editAdHoc: async () => undefined,
+      newId: () => 'uuid',
+      toast: () => undefined,
+      close: () => undefined,
+      log: recordingLog().log,
+    });
+    logic.start();
+    await logic.loadNextPage();
+    expect([signals.length, logic.view.kind]).toEqual([1, 'loading']);
+    logic.onClose();
+    expect([signals[0]?.aborted, logic.view.kind]).toEqual([true, 'closed']);
+    answer(ok(pageOf(1, 20)));
+    await flush();
+    expect(logic.options).toEqual([]);
+  });
+
   it('chooses at most five characters, refuses a repeated name (case counts), and takes one off again', async () => {
     const s = selection({}, [ok([...pageOf(1, 6), bean('7', 'N1'), bean('8', 'n1')])]);
     await flush();

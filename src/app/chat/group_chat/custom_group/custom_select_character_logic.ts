@@ -3,7 +3,10 @@ import {
   type GroupCharacterOptionBean,
   GroupChatTemplateItemCharacterBean,
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -18,6 +21,7 @@ export interface CustomSelectDeps {
   getCreatedTalkedCharacters(
     limit: number,
     offset: number,
+    signal: AbortSignal,
   ): Promise<BaseBeanWrap<GroupCharacterOptionBean[]>>;
   /** The ad-hoc character form for an entry: the filled-in entry, or nothing when it was left. */
   editAdHoc(entry: CharacterOptionModel): Promise<CharacterOptionModel | undefined>;
@@ -33,25 +37,57 @@ export function optionOfChatted(bean: GroupCharacterOptionBean): CharacterOption
   return new CharacterOptionModel(false, new GroupChatTemplateItemCharacterBean(bean.id, bean.name, picture));
 }
 
+/** A page of chatted characters is on its way, or the page waits for the reader. */
+export type CustomSelectStatus = 'loading' | 'idle' | 'closed';
+
+/** What the list's foot says: a page loading, the end reached, or nothing. */
+export type CustomSelectFooter = 'loading' | 'end' | null;
+
+export type CustomSelectView =
+  | {
+      readonly kind: 'loading' | 'idle';
+      readonly options: readonly CharacterOptionModel[];
+      readonly footer: CustomSelectFooter;
+      readonly canConfirm: boolean;
+    }
+  | { readonly kind: 'closed' };
+
 /** The selection page: the player alone, or up to five characters, among chatted and ad-hoc ones. */
 export class CustomSelectCharacterLogic {
   options: CharacterOptionModel[] = [];
   selectedOptions: CharacterOptionModel[] = [];
   pageIndex = 0;
   hasMore = true;
-  loading = false;
+  readonly flow: FlowStatus<CustomSelectStatus>;
   private readonly log: Vlog;
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: CustomSelectDeps) {
     this.log = deps.log ?? vlog;
-    makeAutoObservable<this, 'deps' | 'log'>(
+    this.flow = new FlowStatus<CustomSelectStatus>('idle', TAG, this.log);
+    makeAutoObservable<this, 'deps' | 'log' | 'scope'>(
       this,
-      { deps: false, log: false },
+      { deps: false, log: false, flow: false, scope: false },
       { autoBind: true, deep: false },
     );
     const excluded = new Set(deps.param.excludedIds);
     this.options = deps.param.createdOptions.filter((o) => !excluded.has(o.id));
     this.selectedOptions = [...deps.param.selected];
+  }
+
+  get view(): CustomSelectView {
+    if (this.flow.is('closed')) return { kind: 'closed' };
+    const footer: CustomSelectFooter = this.flow.is('loading') ? 'loading' : this.hasMore ? null : 'end';
+    return {
+      kind: this.flow.status,
+      options: this.options,
+      footer,
+      canConfirm: this.selectedOptions.length > 0,
+    };
+  }
+
+  get loading(): boolean {
+    return this.flow.is('loading');
   }
 
   get param(): SelectParam {
@@ -76,9 +112,14 @@ export class CustomSelectCharacterLogic {
 
   /** One page of chatted characters; true when more may follow. */
   async loadChattedCharacters(): Promise<boolean> {
-    runInAction(() => (this.loading = true));
+    if (!this.flow.move('loading', ['idle'], 'page')) return false;
     try {
-      const answer = await this.deps.getCreatedTalkedCharacters(CHATTED_PAGE, this.pageIndex * CHATTED_PAGE);
+      const answer = await this.deps.getCreatedTalkedCharacters(
+        CHATTED_PAGE,
+        this.pageIndex * CHATTED_PAGE,
+        this.scope.signal,
+      );
+      if (this.flow.closed) return false;
       if (answer.code !== 200 && answer.code !== 0) {
         this.deps.toast(answer.message ?? '');
         this.log.debug(`getSelectCharacters error ${answer.message ?? ''}`, { tag: TAG });
@@ -91,19 +132,21 @@ export class CustomSelectCharacterLogic {
       });
       return page.length >= CHATTED_PAGE;
     } catch (e: unknown) {
+      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return false;
       this.deps.toast(NO_INTERNET);
       this.log.debug(`getSelectCharacters error ${textOf(e)}`, { tag: TAG });
       return false;
     } finally {
-      runInAction(() => (this.loading = false));
+      this.flow.move('idle', ['loading'], 'page in');
     }
   }
 
   /** The list's end reached: the next page, and paging stops once a page comes short or fails. */
   async loadNextPage(): Promise<void> {
-    if (!this.hasMore || this.loading) return;
+    if (!this.hasMore || !this.flow.is('idle')) return;
     runInAction(() => (this.pageIndex += 1));
     const more = await this.loadChattedCharacters();
+    if (this.flow.closed) return;
     runInAction(() => (this.hasMore = more));
   }
 
@@ -146,7 +189,7 @@ export class CustomSelectCharacterLogic {
 
   async editAdHocOption(entry: CharacterOptionModel): Promise<void> {
     const filled = await this.deps.editAdHoc(entry);
-    if (filled) entry.copyFrom(filled, (t) => this.deps.toast(t));
+    if (filled && !this.flow.closed) entry.copyFrom(filled, (t) => this.deps.toast(t));
   }
 
   confirmSelection(): void {
@@ -156,5 +199,10 @@ export class CustomSelectCharacterLogic {
       return;
     }
     this.deps.close({ selected: chosen, createdOptions: this.options.filter((o) => o.isAdHoc && o.hasName) });
+  }
+
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 }

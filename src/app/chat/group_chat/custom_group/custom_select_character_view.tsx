@@ -17,7 +17,9 @@ export const CustomSelectCharacterView = observer(function CustomSelectCharacter
   logic: CustomSelectCharacterLogic;
   onClose: () => void;
   toast: (t: string) => void;
-}): ReactElement {
+}): ReactElement | null {
+  const view = logic.view;
+  if (view.kind === 'closed') return null;
   const target = logic.param.targetType;
   return (
     <div className="group-create-page" data-testid="custom-select-page">
@@ -45,7 +47,7 @@ export const CustomSelectCharacterView = observer(function CustomSelectCharacter
           if (el.scrollHeight - el.clientHeight - el.scrollTop < NEAR_END_PX) void logic.loadNextPage();
         }}
       >
-        {logic.options.map((o) => (
+        {view.options.map((o) => (
           // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the row's own controls take the keyboard
           <div key={o.id} onClick={() => logic.onOptionTap(o)}>
             {o.isAdHoc ? (
@@ -66,20 +68,20 @@ export const CustomSelectCharacterView = observer(function CustomSelectCharacter
             )}
           </div>
         ))}
-        {logic.options.length > 0 && (
+        {view.options.length > 0 && (
           <div className="group-create-footer">
-            {logic.loading ? 'Loading…' : logic.hasMore ? '' : 'No more'}
+            {view.footer === 'loading' ? 'Loading…' : view.footer === 'end' ? 'No more' : ''}
           </div>
         )}
         <div style={{ height: 100 }} />
       </div>
-      {logic.options.length === 0 && <div className="chatted-hint">{CHATTED_HINT}</div>}
+      {view.options.length === 0 && <div className="chatted-hint">{CHATTED_HINT}</div>}
       <div className="group-create-foot">
         <button
           type="button"
           className="group-create-main"
           data-testid="custom-select-confirm"
-          style={{ opacity: logic.selectedOptions.length > 0 ? 1 : 0.4 }}
+          style={{ opacity: view.canConfirm ? 1 : 0.4 }}
           onClick={() => logic.confirmSelection()}
         >
           Confirm

@@ -39,6 +39,18 @@ describe('the ad-hoc character form', () => {
     });
   });
 
+  it('takes no picture that arrives after the form closed, and saves nothing then', async () => {
+    const f = form();
+    f.logic.setName('Nell');
+    f.logic.setGender(0);
+    const picking = f.logic.pickPicture('Capture');
+    expect(f.logic.view.kind).toBe('picking');
+    f.logic.onClose();
+    await picking;
+    f.logic.saveCharacter();
+    expect([f.logic.picture, f.closed, f.logic.view.kind]).toEqual(['', [], 'closed']);
+  });
+
   it('opens filled from an ad-hoc entry; a removed picture returns file id "0"', () => {
     const f = form();
     f.logic.initFromModel(

@@ -1,4 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
+import { vlog } from '@/vlog';
+import type { Vlog } from '@/vlog/vlog';
 import { AD_HOC_NAME_MAX, AD_HOC_NAME_TOAST, PERSONALITY_MAX } from '../const';
 import { CharacterOptionModel, EditCharacterBean } from '../model/group_member';
 
@@ -15,7 +19,27 @@ export interface GroupCreateCharacterDeps {
   close(result?: CharacterOptionModel): void;
   readonly screenHeight?: number;
   readonly topInset?: number;
+  readonly log?: Vlog;
 }
+
+const TAG = 'GroupCreateCharacterPageLogic';
+
+/** The author fills the form, or a picture is being taken and uploaded. */
+export type GroupCreateCharacterStatus = 'editing' | 'picking' | 'closed';
+
+export type GroupCreateCharacterView =
+  | {
+      readonly kind: 'editing' | 'picking';
+      readonly name: string;
+      readonly gender: number;
+      readonly picture: string;
+      readonly personality: string;
+      readonly personalityFocused: boolean;
+      readonly personalityHeight: number;
+      readonly overLimit: boolean;
+      readonly canSave: boolean;
+    }
+  | { readonly kind: 'closed' };
 
 export const PERSONALITY_HEIGHT = 250;
 /** Where the form scrolls when the personality box takes the focus. */
@@ -31,13 +55,35 @@ export class GroupCreateCharacterPageLogic {
   personalityFocused = false;
   /** The personality box's height while it has the focus: what the keyboard and the form leave. */
   readonly focusedHeight: number;
+  readonly flow: FlowStatus<GroupCreateCharacterStatus>;
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: GroupCreateCharacterDeps) {
     this.focusedHeight = Math.max(
       PERSONALITY_HEIGHT,
       (deps.screenHeight ?? 812) - (deps.topInset ?? 0) - 44 - 268 - 88,
     );
-    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+    this.flow = new FlowStatus<GroupCreateCharacterStatus>('editing', TAG, deps.log ?? vlog);
+    makeAutoObservable<this, 'deps' | 'scope'>(
+      this,
+      { deps: false, flow: false, scope: false },
+      { autoBind: true },
+    );
+  }
+
+  get view(): GroupCreateCharacterView {
+    if (this.flow.is('closed')) return { kind: 'closed' };
+    return {
+      kind: this.flow.status,
+      name: this.name,
+      gender: this.gender,
+      picture: this.picture,
+      personality: this.personality,
+      personalityFocused: this.personalityFocused,
+      personalityHeight: this.personalityHeight,
+      overLimit: this.overLimit,
+      canSave: this.canSave,
+    };
   }
 
   get canSave(): boolean {
@@ -84,12 +130,17 @@ export class GroupCreateCharacterPageLogic {
   }
 
   async pickPicture(source: 'Capture' | 'Upload'): Promise<void> {
-    const uploaded = await this.deps.pickPicture(source);
-    if (!uploaded) return;
-    runInAction(() => {
-      this.picture = uploaded.location;
-      this.pictureFid = uploaded.fid;
-    });
+    if (!this.flow.move('picking', ['editing'], source)) return;
+    try {
+      const uploaded = await this.deps.pickPicture(source);
+      if (!uploaded || this.flow.closed) return;
+      runInAction(() => {
+        this.picture = uploaded.location;
+        this.pictureFid = uploaded.fid;
+      });
+    } finally {
+      this.flow.move('editing', ['picking'], 'picked');
+    }
   }
 
   removePicture(): void {
@@ -103,6 +154,7 @@ export class GroupCreateCharacterPageLogic {
   }
 
   saveCharacter(): void {
+    if (this.flow.closed) return;
     if (this.name === '') {
       this.deps.toast('Please give your character a name');
       return;
@@ -121,5 +173,10 @@ export class GroupCreateCharacterPageLogic {
       this.gender,
     );
     this.deps.close(new CharacterOptionModel(true, null, bean));
+  }
+
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 }

@@ -18,12 +18,14 @@ export const GroupCreateCharacterPage = observer(function GroupCreateCharacterPa
 }: {
   logic: GroupCreateCharacterPageLogic;
   onBack: () => void;
-}): ReactElement {
+}): ReactElement | null {
   const scroller = useRef<HTMLDivElement>(null);
-  const focused = logic.personalityFocused;
+  const view = logic.view;
+  const focused = view.kind !== 'closed' && view.personalityFocused;
   useEffect(() => {
     if (focused) scroller.current?.scrollTo({ top: PERSONALITY_SCROLL_PX, behavior: 'smooth' });
   }, [focused]);
+  if (view.kind === 'closed') return null;
   return (
     <div className="group-create-page" data-testid="group-create-character-page">
       <div className="group-create-bar">
@@ -36,13 +38,13 @@ export const GroupCreateCharacterPage = observer(function GroupCreateCharacterPa
         <div ref={scroller} className="group-create-scroll form">
           <div className="group-form-label">Photo</div>
           <UploadImageWidget
-            image={logic.picture}
+            image={view.picture}
             width={99}
             height={99}
             iconGap={6}
             notApproved={false}
             onTap={() => {
-              if (logic.picture) return;
+              if (view.picture) return;
               void PopupWindow.show(null, [
                 { key: 'Capture', click: () => void logic.pickPicture('Capture') },
                 { key: 'Upload', click: () => void logic.pickPicture('Upload') },
@@ -50,16 +52,16 @@ export const GroupCreateCharacterPage = observer(function GroupCreateCharacterPa
             }}
             onDelete={() => logic.removePicture()}
           />
-          <NameInputWidget value={logic.name} onChange={(t) => logic.setName(t)} notApproved={false} />
-          <GenderSelectWidget gender={logic.gender} onChange={(g) => logic.setGender(g)} />
+          <NameInputWidget value={view.name} onChange={(t) => logic.setName(t)} notApproved={false} />
+          <GenderSelectWidget gender={view.gender} onChange={(g) => logic.setGender(g)} />
           <PersonalityInputWidget
             required={false}
-            text={logic.personality}
+            text={view.personality}
             onChange={(t) => logic.setPersonality(t)}
             onFocusChange={(f) => logic.setPersonalityFocused(f)}
-            height={logic.personalityHeight}
-            overLimit={logic.overLimit}
-            focused={logic.personalityFocused}
+            height={view.personalityHeight}
+            overLimit={view.overLimit}
+            focused={view.personalityFocused}
             clipboardText=""
             notApproved={false}
             onPaste={() => {}}
@@ -67,7 +69,7 @@ export const GroupCreateCharacterPage = observer(function GroupCreateCharacterPa
           <div style={{ height: 'calc(env(safe-area-inset-bottom) + 92px)' }} />
         </div>
       </FocusMonitoring>
-      <div className="group-create-foot save" style={{ opacity: logic.canSave ? 1 : 0.4 }}>
+      <div className="group-create-foot save" style={{ opacity: view.canSave ? 1 : 0.4 }}>
         <button
           type="button"
           className="group-create-main"

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { routeShown } from '../support';
+
+// Clockwork Academy: Professor Quill introduces himself after the opening.
+const STORY_LINK = 'velmor://page/interaction-mode-page/1003';
+const NO_SIGNAL = 'No Signal,Please try again 🔄';
+
+test('the immersive display says "no signal" in the voice of the last character introduced when the connection drops, and the story goes on once it is back', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await routeShown(page, '/IndexPage');
+  await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
+  const story = await routeShown(page, '/interactionModePage');
+  const list = story.getByTestId('story-list');
+  await expect(list.getByTestId('gc-left').filter({ hasText: 'I am Professor Quill' })).toBeVisible();
+  await expect(story.getByTestId('standing-layer')).toBeVisible();
+
+  // The connection drops before the host notices: the next part of the story cannot come.
+  await page.evaluate(() => window.__devHost?.loseConnection());
+  const goOn = story.getByRole('button', { name: 'Tap to continue' });
+  await goOn.click();
+  const noSignal = list.getByTestId('gc-left').filter({ hasText: NO_SIGNAL });
+  await expect(noSignal).toHaveCount(1);
+  await expect(noSignal).toBeVisible();
+  await expect(noSignal).toContainText('Professor Quill');
+  await page.screenshot({ path: '/tmp/s3-38-no-signal.png' });
+
+  // The network is back: a tap goes on with the story.
+  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'networkStatus', status: '1' }));
+  const more = page.waitForResponse((r) => /\/v2\/interaction\/(prologue\/more|keep-on)\/7003/.test(r.url()));
+  await goOn.click();
+  expect((await more).status()).toBe(200);
+  await expect(
+    list.getByTestId('gc-narration').filter({ hasText: 'Dust falls from the ceiling' }),
+  ).toBeVisible();
+  await expect(noSignal).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/s3-38-back-online.png' });
+  expect(errors.filter((e) => !e.includes('1001'))).toEqual([]);
+});
