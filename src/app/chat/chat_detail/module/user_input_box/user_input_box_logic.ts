@@ -17,7 +17,6 @@ import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { type IMManager, imManager } from '@/im/im_manager';
 import type { ImMessage } from '@/im/im_message';
 import { AppRoutes } from '@/lib/app_routes';
-import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import { routeStackObserver } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
@@ -32,6 +31,7 @@ import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { MagicPlayEffectTimer } from './magic_play_effect';
 import { type NarrationDeps, NarrationSender } from './narration_sender';
 import { defaultPictureDeps, pickChatPictures } from './picture_defaults';
 import {
@@ -57,10 +57,6 @@ const BIND_DELAY_MS = 300;
 export const NO_KEYBOARD_INPUT_MS = 8000;
 const IM_STATUS_SENT = 2;
 const IM_STATUS_LOCAL = 5;
-/** The wand asks for attention after this long without a restart, and again every time after. */
-export const MAGIC_EFFECT_MS = 15_000;
-/** Restarts of the wand's timer closer together than this are dropped. */
-export const MAGIC_EFFECT_THROTTLE_MS = 500;
 /** A locked crystal event stops the wand's timer this long after the lock. */
 export const MAGIC_LOCK_CLEAR_DELAY_MS = 1000;
 /** The routes where the switch and voice events of the chat's input are the reader's own. */
@@ -160,8 +156,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   private pictureSender: PictureMessageSender | null = null;
   private narrationSender: NarrationSender | null = null;
   private audioController: AudioInputController | null = null;
-  private magicEffectThrottleTimer: Disposer | null = null;
-  private magicPlayEffectTimer: Disposer | null = null;
+  private readonly magicEffect: MagicPlayEffectTimer;
 
   constructor(
     boxId: string,
@@ -170,6 +165,12 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     super(deps.bus, deps.log);
     this.state = new UserInputBoxState(boxId);
     this.inputLogic = deps.inputLogic(boxId);
+    this.magicEffect = new MagicPlayEffectTimer(
+      this.scope,
+      (on) => runInAction(() => (this.inputLogic.state.magicPlayEffect = on)),
+      () => deps.now(),
+      deps.log,
+    );
     makeObservable(this, { speakType: observable });
   }
 
@@ -322,49 +323,20 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     this.deps.track('event/click', value, { id: this.findChatDetailLogic()?.state.mainId ?? null });
   }
 
-  /** The wand's attention effect starts over: off now, on again after 15 s. Throttled on the leading edge. */
+  /** The wand's attention effect starts over: off now, on again after 15 s. */
   restartTimerForMagicPlayEffect(): void {
-    if (this.scope.closed || this.magicEffectThrottleTimer) return;
-    this.magicEffectThrottleTimer = this.scope.later(MAGIC_EFFECT_THROTTLE_MS, () => {
-      this.magicEffectThrottleTimer = null;
-    });
-    this.timerLog('restartTimerForMagicPlayEffect');
-    this.setMagicPlayEffect(false);
-    this.startTimerForMagicPlayEffect();
-  }
-
-  private startTimerForMagicPlayEffect(): void {
-    this.timerLog('startTimerForMagicPlayEffect pre');
-    this.clearTimerForMagicPlayEffect();
-    this.timerLog('startTimerForMagicPlayEffect');
-    const timer = this.scope.later(MAGIC_EFFECT_MS, () => {
-      if (this.magicPlayEffectTimer !== timer) return;
-      this.timerLog('startTimerForMagicPlayEffect second');
-      this.setMagicPlayEffect(true);
-      this.startTimerForMagicPlayEffect();
-    });
-    this.magicPlayEffectTimer = timer;
+    this.magicEffect.restart();
   }
 
   /** Stops the wand's timer; the effect stays as it is. */
   clearTimerForMagicPlayEffect(): void {
-    this.timerLog('_clearTimerForMagicPlayEffect');
-    this.magicPlayEffectTimer?.();
-    this.magicPlayEffectTimer = null;
+    this.magicEffect.clear();
   }
 
   /** True while a card's menu is open: the wand's timer pauses. */
   toggleMagicPlayEffectTimer(on: boolean): void {
     if (on) this.clearTimerForMagicPlayEffect();
     else this.restartTimerForMagicPlayEffect();
-  }
-
-  private setMagicPlayEffect(on: boolean): void {
-    runInAction(() => (this.inputLogic.state.magicPlayEffect = on));
-  }
-
-  private timerLog(step: string): void {
-    this.deps.log.debug(`${step} ,time:${new Date(this.deps.now()).toISOString()}`, { tag: 'timer1' });
   }
 
   /**
