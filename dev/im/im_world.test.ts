@@ -71,13 +71,23 @@ describe('the scripted characters of the local IM service', () => {
     expect(t.replies()[0]?.cloudCustomData).toBe('{"flags":"32"}');
   });
 
-  it('writes no picture markup into a reply, since a reply is drawn as text', () => {
+  it('sends a reply’s picture as a picture message of its own just above the words, which carry no markup', () => {
     const t = world();
     t.say('show me the map');
     t.advance(100);
-    const text = t.replies()[0]?.textElem?.text ?? '';
+    const [picture, words] = t.replies();
+    const text = words?.textElem?.text ?? '';
     expect(firstPicture(text)).toBeNull();
     expect(text).toBe('Here it is.');
+    expect(picture?.elemType).toBe('image');
+    const url = '/__app/media/gallery/map.svg?t=Here%20it%20is.';
+    expect(picture?.imageElem?.imageList.map((i) => [i.type, i.url, i.width, i.height])).toEqual([
+      [0, url, 600, 900],
+      [2, url, 600, 900],
+      [1, url, 200, 300],
+    ]);
+    // It stays in the history as it was sent.
+    expect(t.w.history('u_1', { userID: 'c_mira' }, 5)[1]?.imageElem).toEqual(picture?.imageElem);
   });
 
   it('rewrites a reply a moment later: the edit keeps the id and reaches history', () => {

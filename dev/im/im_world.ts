@@ -1,7 +1,16 @@
 import { historyPage } from '../../src/im/history_page';
 import { IM_INVALID_PARAMETERS } from '../../src/im/im_codes';
 import { ImConversation } from '../../src/im/im_conversation';
-import { type ImCustomElem, type ImElemType, ImMessage, type ImTextElem } from '../../src/im/im_message';
+import {
+  IM_IMAGE_LARGE,
+  IM_IMAGE_ORIGINAL,
+  IM_IMAGE_THUMB,
+  type ImCustomElem,
+  type ImElemType,
+  type ImImageElem,
+  ImMessage,
+  type ImTextElem,
+} from '../../src/im/im_message';
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
 import type { ImFriendOperationResult } from '../../src/im/im_sdk';
 import type { Disposer } from '../../src/lib/emitter';
@@ -44,6 +53,8 @@ export interface OutgoingMessage {
   readonly textElem: ImTextElem | null;
   readonly customElem: ImCustomElem | null;
   readonly cloudCustomData: string;
+  /** The picture of a picture message. */
+  readonly imageElem?: ImImageElem | null;
 }
 
 export interface ThreadHistory {
@@ -94,7 +105,25 @@ function viewOf(message: ImMessage, account: string): ImMessage {
     message.offlinePushInfo,
     // Messages the service relays are stored ones, never online-only.
     false,
+    message.imageElem,
   );
+}
+
+/** Where the local app server draws gallery pictures, and their size. */
+const GALLERY_BASE = '/__app/media/gallery';
+const GALLERY_WIDTH = 600;
+const GALLERY_HEIGHT = 900;
+
+/** A gallery picture of the local app server as an IM picture: its original, large and thumbnail sizes. */
+export function galleryImageElem(name: string, caption: string): ImImageElem {
+  const url = `${GALLERY_BASE}/${encodeURIComponent(name)}.svg?t=${encodeURIComponent(caption)}`;
+  return {
+    imageList: [
+      { type: IM_IMAGE_ORIGINAL, url, width: GALLERY_WIDTH, height: GALLERY_HEIGHT },
+      { type: IM_IMAGE_LARGE, url, width: GALLERY_WIDTH, height: GALLERY_HEIGHT },
+      { type: IM_IMAGE_THUMB, url, width: GALLERY_WIDTH / 3, height: GALLERY_HEIGHT / 3 },
+    ],
+  };
 }
 
 const IM_STATUS_SENT = 2;
@@ -286,6 +315,8 @@ export class ImWorld {
       null,
       null,
       ...this.senderProfile(from, outgoing),
+      null,
+      outgoing.imageElem ?? null,
     );
     thread.push(stored);
 
@@ -390,6 +421,18 @@ export class ImWorld {
     const reply = character.replyFor(text, turn);
     const cancel = this.schedule(character.delayFor(reply.text), () => {
       this.pendingReplies.delete(cancel);
+      // The picture the words speak of comes as a picture message of its own, just above them.
+      if (reply.picture) {
+        this.send(character.accid, {
+          receiver: user,
+          groupID: '',
+          elemType: 'image',
+          textElem: null,
+          customElem: null,
+          cloudCustomData: '',
+          imageElem: galleryImageElem(reply.picture.name, momentTitle(reply.text)),
+        });
+      }
       const sent = this.send(character.accid, {
         receiver: user,
         groupID: '',
@@ -601,6 +644,9 @@ export class ImWorld {
       null,
       old.nickName,
       old.faceUrl,
+      old.offlinePushInfo,
+      old.isOnlineOnly,
+      old.imageElem,
     );
     thread[at] = changed;
     this.deliver(account, { event: 'messageModified', data: viewOf(changed, account).toJson() });

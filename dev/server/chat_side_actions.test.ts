@@ -20,3 +20,17 @@ describe('the local server records a conversation deleted from the Chat tab', ()
     expect(actions.deletedSessionsOf('8')).toEqual(['1003|0']);
   });
 });
+
+describe('the local server’s relationship looks', () => {
+  it('opens Ava’s inner voice once, at the first look after a turn, and nobody else’s', () => {
+    const actions = new ChatSideActions();
+    const whispers = (id: string) =>
+      [0, 1, 2].map(() =>
+        (actions.look('7', id).unlocks as Array<{ unlockVal: string }>).some(
+          (u) => u.unlockVal === 'HEART_WHISPER',
+        ),
+      );
+    expect(whispers('1002')).toEqual([false, true, false]);
+    expect(whispers('1003')).toEqual([false, false, false]);
+  });
+});

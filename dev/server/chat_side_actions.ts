@@ -11,6 +11,8 @@ const STEP = 3;
 const START_TODAY = 71;
 /** Smart memories unlock two looks after the start. */
 const SMART_MEMORIES_STEPS = 2;
+/** Characters whose inner voice opens to a reader at the first turn (the others have it from the start, or not at all). */
+const INNER_VOICE_ON_FIRST_TURN: ReadonlySet<string> = new Set(['1002']);
 
 /** The level a score stands at, by the app's level table. */
 function levelOfScore(score: number): number {
@@ -25,12 +27,13 @@ interface Relationship {
   today: number;
   looks: number;
   smartMemoriesShown: boolean;
+  innerVoiceShown: boolean;
 }
 
 /**
  * The chat page's side actions: keep-on makes the character speak again over the local IM service;
  * the relationship score grows by a few points at each look after the first, unlocks smart memories
- * once and reaches the daily cap. (Message edits, deletions and instructions, and events, have their
+ * once (and Ava's inner voice at the first turn) and reaches the daily cap. (Message edits, deletions and instructions, and events, have their
  * own routes.)
  */
 export class ChatSideActions {
@@ -50,7 +53,14 @@ export class ChatSideActions {
     let found = this.relationships.get(key);
     if (!found) {
       const start = this.startScore(characterId);
-      found = { start, score: start, today: START_TODAY, looks: 0, smartMemoriesShown: false };
+      found = {
+        start,
+        score: start,
+        today: START_TODAY,
+        looks: 0,
+        smartMemoriesShown: false,
+        innerVoiceShown: false,
+      };
       this.relationships.set(key, found);
     }
     return found;
@@ -65,6 +75,10 @@ export class ChatSideActions {
     }
     r.looks += 1;
     const unlocks: unknown[] = [];
+    if (!r.innerVoiceShown && r.looks > 1 && INNER_VOICE_ON_FIRST_TURN.has(characterId)) {
+      r.innerVoiceShown = true;
+      unlocks.push({ unlockType: 1, unlockVal: 'HEART_WHISPER', unlockTip: '', unlockIntimacy: r.score });
+    }
     const smartMemoriesAt = r.start + SMART_MEMORIES_STEPS * STEP;
     if (!r.smartMemoriesShown && r.score >= smartMemoriesAt) {
       r.smartMemoriesShown = true;

@@ -45,3 +45,37 @@ describe('the payloads of an IM message', () => {
     expect(parse).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('a picture message', () => {
+  const sizes = [
+    { type: 0, url: 'https://cdn/a.png', width: 1200, height: 1800 },
+    { type: 2, url: 'https://cdn/a_l.png', width: 600, height: 900 },
+  ];
+
+  it.each([
+    ['its sizes as sent', sizes, sizes],
+    [
+      'without the sizes it cannot load, and no negative size',
+      [
+        { type: 1, url: '', width: 10, height: 10 },
+        { url: 'https://cdn/no-type.png' },
+        { type: 2, url: 'https://cdn/b.png', width: -5, height: 'x' },
+      ],
+      [{ type: 2, url: 'https://cdn/b.png', width: 0, height: 0 }],
+    ],
+    ['nothing from a list that is not one', 'oops', []],
+  ])('reads %s', (_name, imageList, read) => {
+    const m = ImMessage.fromJson({ msgID: 'p1', elemType: 'image', imageElem: { imageList } });
+    expect([m.elemType, m.imageElem?.imageList]).toEqual(['image', read]);
+  });
+
+  it('goes through its JSON and back whole, and finds a size by its type', () => {
+    const m = ImMessage.fromJson({ msgID: 'p1', elemType: 'image', imageElem: { imageList: sizes } });
+    const again = ImMessage.fromJson(m.toJson());
+    expect(again.imageElem).toEqual(m.imageElem);
+    expect([again.imageOfType(2)?.url, again.imageOfType(1)]).toEqual(['https://cdn/a_l.png', null]);
+    expect(
+      ImMessage.fromJson({ msgID: 't', elemType: 'text', textElem: { text: 'hi' } }).imageElem,
+    ).toBeNull();
+  });
+});

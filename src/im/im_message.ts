@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 
-export type ImElemType = 'text' | 'custom' | 'other';
+export type ImElemType = 'text' | 'custom' | 'image' | 'other';
 
 export interface ImTextElem {
   readonly text: string;
@@ -13,7 +13,40 @@ export interface ImCustomElem {
   readonly extension: string;
 }
 
+/** The sizes the SDK keeps of one picture. */
+export const IM_IMAGE_ORIGINAL = 0;
+export const IM_IMAGE_THUMB = 1;
+export const IM_IMAGE_LARGE = 2;
+
+/** One size of a picture, as the IM service serves it. */
+export interface ImImage {
+  /** 0 original, 1 thumbnail, 2 large. */
+  readonly type: number;
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A picture message's element: the sizes of its one picture. */
+export interface ImImageElem {
+  readonly imageList: readonly ImImage[];
+}
+
 const TAG = 'ImMessage';
+
+/** The picture sizes of an image element; an entry without a type or an address is left out. */
+function imageElemOf(json: JsonMap): ImImageElem {
+  const r = new JsonReader(json, TAG);
+  const imageList =
+    r.listOf('imageList', (e) => {
+      const i = new JsonReader(e, TAG);
+      const type = i.intOrNull('type');
+      const url = i.text('url', '');
+      if (type === null || !url) return null;
+      return { type, url, width: Math.max(0, i.int('width', 0)), height: Math.max(0, i.int('height', 0)) };
+    }) ?? [];
+  return { imageList };
+}
 
 export interface ImOfflinePushInfo {
   readonly desc: string;
@@ -63,7 +96,14 @@ export class ImMessage {
     readonly offlinePushInfo: ImOfflinePushInfo | null = null,
     /** True for a message the SDK delivered only while online; null when it did not say. */
     readonly isOnlineOnly: boolean | null = null,
+    /** The picture of a picture message; null for every other kind. */
+    readonly imageElem: ImImageElem | null = null,
   ) {}
+
+  /** The first size of `type` of the message's picture; null when it has none. */
+  imageOfType(type: number): ImImage | null {
+    return this.imageElem?.imageList.find((i) => i.type === type) ?? null;
+  }
 
   /** The custom element's data as JSON; undefined when there is none or it is not JSON. */
   get customJson(): unknown {
@@ -92,8 +132,9 @@ export class ImMessage {
     const text = r.mapOrNull('textElem');
     const custom = r.mapOrNull('customElem');
     const push = r.mapOrNull('offlinePushInfo');
+    const image = r.mapOrNull('imageElem');
     const kind = r.text('elemType', '');
-    const elemType: ImElemType = kind === 'text' || kind === 'custom' ? kind : 'other';
+    const elemType: ImElemType = kind === 'text' || kind === 'custom' || kind === 'image' ? kind : 'other';
     let customElem: ImCustomElem | null = null;
     if (custom) {
       const c = new JsonReader(custom, TAG);
@@ -120,6 +161,7 @@ export class ImMessage {
         ? { desc: new JsonReader(push, TAG).text('desc', ''), ext: new JsonReader(push, TAG).text('ext', '') }
         : null,
       r.boolOrNull('isOnlineOnly'),
+      image ? imageElemOf(image) : null,
     );
   }
 
@@ -143,6 +185,7 @@ export class ImMessage {
       faceUrl: this.faceUrl,
       offlinePushInfo: this.offlinePushInfo ? { ...this.offlinePushInfo } : null,
       isOnlineOnly: this.isOnlineOnly,
+      imageElem: this.imageElem ? { imageList: this.imageElem.imageList.map((i) => ({ ...i })) } : null,
     };
   }
 }

@@ -1,4 +1,4 @@
-import { ImMessage } from './im_message';
+import { type ImImageElem, ImMessage } from './im_message';
 
 /** A one-to-one text message from `sender`, as tests hand it to the SDK. */
 export function textMessage(msgID: string, sender: string, text: string, cloudCustomData = ''): ImMessage {
@@ -11,5 +11,16 @@ export function customMessage(msgID: string, sender: string, data: string): ImMe
     data,
     desc: '',
     extension: '',
+  });
+}
+
+/** A picture message from `sender` with the given sizes of its picture. */
+export function imageMessage(msgID: string, sender: string, imageList: ImImageElem['imageList']): ImMessage {
+  return ImMessage.fromJson({
+    msgID,
+    sender,
+    userID: sender,
+    elemType: 'image',
+    imageElem: { imageList: imageList.map((i) => ({ ...i })) },
   });
 }

@@ -78,6 +78,8 @@ export class TheaterInputState {
   magicEnabled = true;
   magicFunctionEnabled = true;
   magicDimmed = false;
+  /** The magic button plays its attention effect while set. */
+  magicPlayEffect = false;
   inputDisabled = false;
   listenRawKeyboard = true;
   placeholderIgnoresTaps = true;
@@ -118,6 +120,7 @@ export class TheaterInputState {
       magicEnabled: observable,
       magicFunctionEnabled: observable,
       magicDimmed: observable,
+      magicPlayEffect: observable,
       inputDisabled: observable,
       listenRawKeyboard: observable,
       placeholderIgnoresTaps: observable,

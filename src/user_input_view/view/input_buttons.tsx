@@ -24,9 +24,10 @@ export const InputMagicButton = observer(function InputMagicButton({
   return (
     <button
       type="button"
-      className="qi-icon-button qi-magic-button"
+      className={`qi-icon-button qi-magic-button${state.magicPlayEffect ? ' qi-magic-attention' : ''}`}
       aria-label="Magic"
       data-testid="magic-button"
+      data-attention={state.magicPlayEffect}
       style={{ padding: `7px ${state.aiButtonRightPadding}px 7px 6px`, opacity: state.magicDimmed ? 0.4 : 1 }}
       onClick={() => logic.tapMagicButton()}
     >

@@ -812,7 +812,7 @@ describe('ChatDetailLogic edits from the server', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('replaces an edited reply at its index, clears the waiting flags and moves the key after a text edit', async () => {
+  it('replaces an edited reply at its index, clears the waiting flags and the unlock animation, and moves the key after a text edit', async () => {
     const t = setup({ count: 3 });
     t.logic.onReady();
     await flush();
@@ -821,6 +821,7 @@ describe('ChatDetailLogic edits from the server', () => {
     registry.put(MessageBodyLogic, body, body.tag);
     body.onInit();
     t.logic.state.isReplyPending = true;
+    t.logic.heartWhisperHint = true;
     const edited = new ImMessage(
       old.msgID,
       PEER,
@@ -837,7 +838,11 @@ describe('ChatDetailLogic edits from the server', () => {
     await t.modify(edited);
     expect(t.ids()).toEqual(['h2', 'h1', 'h0']);
     expect(t.logic.state.c2cMsgList[1]?.textElem?.text).toBe('new words');
-    expect([t.logic.state.isReplyPending, body.messageKey]).toEqual([false, '9_5_900']);
+    expect([t.logic.state.isReplyPending, body.messageKey, t.logic.heartWhisperHint]).toEqual([
+      false,
+      '9_5_900',
+      false,
+    ]);
     registry.delete(MessageBodyLogic, body.tag);
   });
 

@@ -608,7 +608,12 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   onLifecycle(state: string): void {
     this.isForeground = state === 'doForeground';
-    if (!this.isForeground) this.voice.stopAllPlayback();
+    if (this.isForeground) {
+      this.inputBox?.restartTimerForMagicPlayEffect?.();
+      return;
+    }
+    this.voice.stopAllPlayback();
+    this.inputBox?.clearTimerForMagicPlayEffect?.();
   }
 
   override onClose(): void {

@@ -3,6 +3,7 @@ import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import type { ImMessage } from '@/im/im_message';
 import { type ActionableError, type FlowLog, FlowStatus } from '@/lib/flow';
 import type { TransportFailure } from '@/net/client/transport_error';
+import type { ForbidOperationType } from '@/user_input_view';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 
@@ -44,6 +45,8 @@ export class ChatDetailState {
   inputDisabled = false;
   keepOnCount = 0;
   arguments: JsonMap = {};
+  /** An operation the page forbids now; voice input waits while it is not 'none'. */
+  forbidOperation: ForbidOperationType = 'none';
   readonly scrollControllers: ChatScrollController[] = [];
   /** The first history answer held no message at all. */
   firstContactPending = false;
@@ -100,6 +103,7 @@ export class ChatDetailState {
       blacklistStatus: observable,
       inputDisabled: observable,
       keepOnCount: observable,
+      forbidOperation: observable,
       sayHello: observable,
       openingTourRunning: observable,
       initialHistoryLoaded: observable,

@@ -12,6 +12,9 @@ export interface ChatInputBoxPort {
   collapseInput(): void;
   /** The magic button's glow pauses while a card's menu is open. */
   toggleMagicPlayEffectTimer?(on: boolean): void;
+  /** The glow starts over when the app comes back, and stops while it is away. */
+  restartTimerForMagicPlayEffect?(): void;
+  clearTimerForMagicPlayEffect?(): void;
 }
 
 /**

@@ -8,7 +8,7 @@ import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story'
 import { ImConversation, type ImConversationPage } from '@/im/im_conversation';
 import type { ImMessage } from '@/im/im_message';
 import { imOk } from '@/im/im_result';
-import { customMessage, textMessage } from '@/im/test_messages';
+import { customMessage, imageMessage, textMessage } from '@/im/test_messages';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
@@ -341,6 +341,7 @@ describe('messageSummary', () => {
     [customMessage('1', 'a', '{"imageUrl":"x.png"}'), '[Picture]'],
     [customMessage('1', 'a', '{"other":1}'), '[Custom Message]'],
     [customMessage('1', 'a', 'not json'), '[Custom Message]'],
+    [imageMessage('1', 'a', [{ type: 0, url: 'https://x/a.png', width: 6, height: 9 }]), '[Image]'],
   ])('summarises %#', (message, summary) => {
     expect(messageSummary(message)).toBe(summary);
   });

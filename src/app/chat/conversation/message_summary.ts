@@ -4,10 +4,12 @@ import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 
 export const CUSTOM_MESSAGE_SUMMARY = '[Custom Message]';
+export const IMAGE_MESSAGE_SUMMARY = '[Image]';
 
 /** The one-line text a conversation row shows for its newest message. */
 export function messageSummary(message: ImMessage): string {
   if (message.elemType === 'text') return message.textElem?.text ?? '';
+  if (message.elemType === 'image') return IMAGE_MESSAGE_SUMMARY;
   if (message.elemType !== 'custom') return '';
   // One unreadable custom message must not cost the whole batch its rows.
   const data = customPayloadOf(message);

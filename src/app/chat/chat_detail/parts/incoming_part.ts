@@ -23,6 +23,7 @@ export interface IncomingPage {
   pendingInstruction: string;
   pendingInstructionKey: string;
   backgroundUrl: string;
+  heartWhisperHint: boolean;
   readonly inputBox: { onCharacterReply(message: ImMessage): void; collapseInput(): void } | null;
   readonly extras: { onCharacterMessage(message: ImMessage): void };
   readonly history: { removeWhere(predicate: (m: ImMessage) => boolean): void };
@@ -159,7 +160,11 @@ export class IncomingPart {
     const body = tryFindMessageBodyLogic(messageBodyTag(message.msgID, page.pageId));
     if (body) runInAction(() => (body.isRegenerating = false));
     page.clearWaitingFlags();
-    runInAction(() => (page.state.isOsPending = false));
+    runInAction(() => {
+      page.state.isOsPending = false;
+      // Any change of the chat ends the inner voice's unlock animation.
+      if (page.heartWhisperHint) page.heartWhisperHint = false;
+    });
     if (index < 0) {
       page.imageBuild.onPictureModified(message, null);
       return;

@@ -22,6 +22,7 @@ function setup({
   guest = false,
   magic = false,
   offerShown = false,
+  route = '/chatDetail',
 } = {}) {
   const pictures: string[] = [];
   const events: string[] = [];
@@ -44,6 +45,7 @@ function setup({
       this.isMagicWandOpen = false;
     },
     generateNewCrystalEvent: () => void events.push('start'),
+    heartWhisperHint: true,
   }) as ReplyPage & { state: { holdingUpdate: boolean } };
   const target: ReplyTarget = observable({ isRegenerating: false, regenerateCount: 0, innerVoiceText: '' });
   const reply = (kind: string) => async (key: string) => {
@@ -62,6 +64,7 @@ function setup({
     },
     toast: (t) => void toasts.push(t),
     track: () => undefined,
+    currentRoute: () => route,
     log: recordingLog().log,
   });
   return { actions, page, target, toasts, requests, pictures, events };
@@ -134,11 +137,15 @@ describe('the reply’s regenerate', () => {
 });
 
 describe('the reply’s inner voice', () => {
-  it('asks for it and waits for the changed reply', async () => {
+  it('asks for it and waits for the changed reply; the unlock animation has done its work', async () => {
     const t = setup();
     t.actions.innerVoice(t.target, REPLY);
     await Promise.resolve();
-    expect([t.requests, t.page.state.isOsPending]).toEqual([['os:4_77_1700'], true]);
+    expect([t.requests, t.page.state.isOsPending, t.page.heartWhisperHint]).toEqual([
+      ['os:4_77_1700'],
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -158,11 +165,12 @@ describe('the reply’s inner voice', () => {
   });
 
   it.each([
-    ['locked', false, '', true],
-    ['already heard', true, 'I wonder', true],
-    ['offered', true, '', false],
-  ])('is hidden when %s', (_n, unlocked, text, hidden) => {
-    const t = setup();
+    ['locked', false, '', '/chatDetail', true],
+    ['already heard', true, 'I wonder', '/chatDetail', true],
+    ['another page is on top of the chat', true, '', '/friendSetPage', true],
+    ['offered', true, '', '/chatDetail', false],
+  ])('is hidden when %s', (_n, unlocked, text, route, hidden) => {
+    const t = setup({ route });
     expect(t.actions.canAskInnerVoice({ ...t.target, innerVoiceText: text }, REPLY, unlocked)).toBe(!hidden);
   });
 });

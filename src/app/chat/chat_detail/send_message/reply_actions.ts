@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { ImMessage } from '@/im/im_message';
+import { AppRoutes } from '@/lib/app_routes';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
@@ -53,6 +54,8 @@ export interface ReplyPage {
   closeMagicWand?(): void;
   /** Starts a random event of the chat. */
   generateNewCrystalEvent?(): void;
+  /** The inner-voice button plays its unlock animation until it is first used. */
+  heartWhisperHint?: boolean;
 }
 
 export interface ReplyActionsDeps {
@@ -67,6 +70,8 @@ export interface ReplyActionsDeps {
   /** The stored flag that the picture offer was shown once. */
   offerShown?(): boolean;
   setOfferShown?(): void;
+  /** The name of the route on top; the inner voice is offered only while the chat itself is. */
+  currentRoute?(): string;
   readonly log: Vlog;
 }
 
@@ -102,8 +107,15 @@ export class ReplyActions {
     );
   }
 
+  /** Offered once unlocked, until the reply has one, and only while the chat is the page on top. */
   canAskInnerVoice(target: ReplyTarget, message: ImMessage, unlocked: boolean): boolean {
-    return unlocked && !this.page.state.isOsPending && message.msgID !== '-1' && target.innerVoiceText === '';
+    return (
+      unlocked &&
+      !this.page.state.isOsPending &&
+      message.msgID !== '-1' &&
+      target.innerVoiceText === '' &&
+      (this.deps.currentRoute?.() ?? AppRoutes.chatDetail) === AppRoutes.chatDetail
+    );
   }
 
   private removeOfferCards(): void {
@@ -230,6 +242,8 @@ export class ReplyActions {
 
   async requestInnerVoice(message: ImMessage): Promise<boolean> {
     const page = this.page;
+    // The unlock animation has done its work once the button is used.
+    if (page.heartWhisperHint) runInAction(() => (page.heartWhisperHint = false));
     page.clearSuggestions?.();
     runInAction(() => (page.state.isOsPending = true));
     this.deps.track('event/click', 'npc/reply/OS', { id: page.characterId });

@@ -5,6 +5,7 @@ import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { runThrottled } from '@/lib/debounce';
+import { routeStackObserver } from '@/router/app_router';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { IMAGE_BUILD_TIP_KEY, ReplyActions, type ReplyActionsDeps } from './reply_actions';
@@ -21,6 +22,7 @@ export function appReplyActionsDeps(): ReplyActionsDeps {
     track: (name, value, data) => trackTool.track(name, value, { data }),
     offerShown: () => Global.preferences?.getBool(IMAGE_BUILD_TIP_KEY) === true,
     setOfferShown: () => void Global.preferences?.setBool(IMAGE_BUILD_TIP_KEY, true),
+    currentRoute: () => routeStackObserver.currentRoute.get(),
     log: vlog,
   };
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import { CustomMessage, drawsCustomView } from '@/app/chat/chat_detail/message/custom_message';
+import { ImageNewMessage } from '@/app/chat/chat_detail/message/image_new_message';
 import { customKindOf, ImCharType, type ImCharTypeCode } from '@/app/chat/chat_detail/model/im_char_type';
 import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
@@ -79,7 +80,9 @@ export const SendMessagePage = observer(function SendMessagePage({
           <span>{formatTimeAgo(message.timestamp)}</span>
         </div>
       ) : null}
-      {message.elemType === 'custom' ? (
+      {message.elemType === 'image' ? (
+        <ImageNewMessage message={message} />
+      ) : message.elemType === 'custom' ? (
         <CustomMessage
           message={message}
           index={index}

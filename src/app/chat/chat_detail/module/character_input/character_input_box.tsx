@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { RoleCardManager } from '@/app/chat/chat_detail/widgets/role_card/role_card_manager';
-import { AudioInputController, AudioInputLogic, voiceInputWrap } from '@/common/audio_input';
+import { AudioInputLogic, voiceInputWrap } from '@/common/audio_input';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AfterLayout } from '@/common/baseui/after_layout';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
@@ -19,11 +19,7 @@ import { InputTextFieldAreaWidget } from '@/user_input_view/view/input_text_fiel
 import { InputContentTypeEntranceWidget } from '@/user_input_view/view/sound_talk_widget';
 import { useInputSession } from '@/user_input_view/view/theater_input_view';
 import { UserInputDataWidget } from '@/user_input_view/view/user_input_data_widget';
-import {
-  CHAT_VOICE_RIGHT_RESERVED_WIDTH,
-  ChatAudioSender,
-  followContentType,
-} from '../user_input_box/chat_voice_input';
+import { CHAT_VOICE_RIGHT_RESERVED_WIDTH, ChatAudioSender } from '../user_input_box/chat_voice_input';
 import { findUserInputBoxLogic } from '../user_input_box/user_input_box_logic';
 import { FAST_FORWARD_LIMIT, insertActionMarks, onFastForwardTap } from './character_input_actions';
 import './character_input_box.css';
@@ -250,23 +246,20 @@ export const CharacterInputBox = observer(function CharacterInputBox({
       onSend: (action) => box.handleTapAction(action.dataSourceType),
       placeholderText: () => box.hintText,
     };
-    // Hold to talk on the sound row of the text/sound switch.
-    const controller = new AudioInputController();
+    // Hold to talk on the sound row of the text/sound switch; the box keeps it in step with the page.
     const wrap = voiceInputWrap({
       depType: 'get',
       depTag: `chat_${boxId}`,
       sender: new ChatAudioSender(box),
-      controller,
+      controller: box.inputAudioController,
       rightReservedWidth: CHAT_VOICE_RIGHT_RESERVED_WIDTH,
     });
-    return { box, input, model, controller, wrap };
+    return { box, input, model, wrap };
   });
   useEffect(() => {
     if (!parts) return;
-    const stop = followContentType(parts.box, parts.controller, () => parts.input.state.contentTypeObs);
     // The voice controller goes with the page's box.
     return () => {
-      stop();
       registry.delete(AudioInputLogic, `chat_${boxId}`);
     };
   }, [parts, boxId]);

@@ -1,10 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import type { AudioInputController } from '@/common/audio_input';
 import { recordingLog } from '@/test_support/recording_log';
-import type { InputContentType } from '@/user_input_view';
 import { CONTENT_GENERATING_TEXT } from '../../chat_detail_logic';
-import { ChatAudioSender, followContentType } from './chat_voice_input';
+import { ChatAudioSender } from './chat_voice_input';
 import type { UserInputBoxLogic } from './user_input_box_logic';
 
 function fakeBox() {
@@ -37,24 +35,5 @@ describe('the chat voice input', () => {
     await Promise.resolve();
     expect(t.requestForSend.mock.calls).toEqual(sent.length ? [sent] : []);
     expect(shown).toEqual(toasts);
-  });
-
-  it('follows the switch: ready when switched to sound, waiting while the character answers, off in text', () => {
-    const t = fakeBox();
-    const calls: string[] = [];
-    const controller = {
-      setVoiceReady: ({ isManual = false } = {}) => calls.push(`ready manual=${isManual}`),
-      disableVoiceInput: () => calls.push('disabled'),
-      switchVoiceToText: () => calls.push('text'),
-    } as unknown as AudioInputController;
-    const type = observable.box<InputContentType>('text');
-    const stop = followContentType(t.box, controller, () => type.get());
-    runInAction(() => type.set('sound'));
-    runInAction(() => (t.state.isReplyPending = true));
-    runInAction(() => (t.state.isReplyPending = false));
-    runInAction(() => type.set('text'));
-    stop();
-    runInAction(() => type.set('sound'));
-    expect(calls).toEqual(['ready manual=true', 'disabled', 'ready manual=false', 'text']);
   });
 });

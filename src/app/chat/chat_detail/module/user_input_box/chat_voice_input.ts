@@ -1,7 +1,5 @@
-import { reaction } from 'mobx';
-import { type AudioInputController, LoggingAudioSender } from '@/common/audio_input';
+import { LoggingAudioSender } from '@/common/audio_input';
 import type { AudioSenderDeps } from '@/common/audio_input/logging_audio_sender';
-import type { InputContentType } from '@/user_input_view';
 import { CONTENT_GENERATING_TEXT } from '../../chat_detail_logic';
 import type { UserInputBoxLogic } from './user_input_box_logic';
 
@@ -32,21 +30,4 @@ export class ChatAudioSender extends LoggingAudioSender {
     }
     return this.box.requestForSend(texts.map((value) => ({ value, inputType: 'send', imageUrl: '' })));
   }
-}
-
-/** Voice follows the box's text/sound switch, and waits while the character answers. */
-export function followContentType(
-  box: UserInputBoxLogic,
-  controller: AudioInputController,
-  contentType: () => InputContentType,
-): () => void {
-  return reaction(
-    () => [contentType(), generating(box)] as const,
-    ([type, busy], previous) => {
-      if (type === 'text') controller.switchVoiceToText();
-      else if (busy) controller.disableVoiceInput();
-      // Only the user's own switch shows the hint.
-      else controller.setVoiceReady({ isManual: previous?.[0] !== type });
-    },
-  );
 }

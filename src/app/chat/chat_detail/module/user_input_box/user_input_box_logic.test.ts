@@ -1,10 +1,14 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
+import { CrystalStateChangeEvent } from '@/app/chat/chat_detail/managers/chat_crystal_event_manager';
+import type { AudioInputLogic } from '@/common/audio_input';
+import { AudioStatusEvent, SendEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { ImMessage } from '@/im/im_message';
 import { localStoredCopy } from '@/im/local_copy';
 import { textMessage } from '@/im/test_messages';
+import { AppRoutes } from '@/lib/app_routes';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
@@ -42,6 +46,8 @@ function setup({
   const tracks: Array<[string, object]> = [];
   let answer: Promise<ImMessage | null> | null = null;
   const boxId = `t${box++}`;
+  const route = observable.box<string>(AppRoutes.chatDetail);
+  const bus = new EventBus();
   const deps: UserInputBoxDeps = {
     im: {
       sendTextMessage: (text, _receiver, options) => {
@@ -75,7 +81,9 @@ function setup({
     repliesToast: (name) => toasts.push(`replies before: ${name}`),
     track: (_name, value, data) => tracks.push([value, data]),
     now: () => Date.now(),
-    bus: new EventBus(),
+    currentRoute: () => route.get(),
+    isBubblePage: () => false,
+    bus,
     log: recordingLog().log,
     ...(pictures ? { pictures, pickPictures: async () => ['tmp/picked/cat.png'] } : {}),
     ...(narration ? { narration } : {}),
@@ -93,7 +101,7 @@ function setup({
       release(m);
     };
   };
-  return { logic, detail, sends, toasts, tracks, type, hold };
+  return { logic, detail, sends, toasts, tracks, type, hold, route, bus };
 }
 
 describe('UserInputBoxLogic sending a line', () => {
@@ -488,5 +496,123 @@ describe('UserInputBoxLogic narration', () => {
     runInAction(() => (t.logic.speakType = 'narration'));
     t.type('');
     expect(t.logic.speakType).toBe('selfChat');
+  });
+});
+
+describe('UserInputBoxLogic voice mode and the wand', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.deleteAll();
+  });
+
+  async function bound() {
+    const t = setup();
+    const calls: string[] = [];
+    t.logic.inputAudioController.attach({
+      setVoiceReady: (manual: boolean) => calls.push(manual ? 'ready (switched)' : 'ready'),
+      disableVoiceInput: () => calls.push('waiting'),
+      switchVoiceToText: () => calls.push('text'),
+    } as unknown as AudioInputLogic);
+    t.detail.state.mainId = '1001';
+    await flush(300);
+    calls.length = 0;
+    const input = t.logic.inputLogic.state;
+    const switchTo = (type: 'text' | 'sound') =>
+      runInAction(() => input.contentTypeManager.setContentType(type));
+    return { ...t, calls, input, switchTo };
+  }
+
+  it('voice follows the switch: the reader’s own switch is tracked, a pending reply or a forbidden operation holds it, text turns it off', async () => {
+    const t = await bound();
+    t.switchTo('sound');
+    runInAction(() => (t.detail.state.isReplyPending = true));
+    const heldTalk = t.input.soundTalkEnabled;
+    runInAction(() => (t.detail.state.isReplyPending = false));
+    runInAction(() => (t.detail.state.forbidOperation = 'sound2Text'));
+    runInAction(() => (t.detail.state.forbidOperation = 'none'));
+    t.switchTo('text');
+    expect(t.calls).toEqual(['ready (switched)', 'waiting', 'ready', 'waiting', 'ready', 'text']);
+    expect([heldTalk, t.input.soundTalkEnabled]).toEqual([false, true]);
+    expect(t.tracks).toEqual([
+      ['im/switch-audio', { id: '1001' }],
+      ['im/switch-keyboard', { id: '1001' }],
+    ]);
+  });
+
+  it('a switch to sound while the character answers waits and is not tracked; away from the chat nothing is tracked', async () => {
+    const t = await bound();
+    runInAction(() => (t.detail.state.isReplyPending = true));
+    t.switchTo('sound');
+    runInAction(() => t.route.set('/webPage'));
+    t.switchTo('text');
+    // The page's wait is followed in text mode too: voice stays off there.
+    expect(t.calls).toEqual(['text', 'waiting', 'text']);
+    expect(t.tracks).toEqual([]);
+  });
+
+  it('a voice message sent or cancelled in the chat is tracked, and a sent one tells the placeholder', async () => {
+    const t = await bound();
+    const sent: unknown[] = [];
+    t.bus.on(SendEvent).listen((e) => sent.push(e));
+    t.bus.fire(new AudioStatusEvent('send'));
+    t.bus.fire(new AudioStatusEvent('cancel'));
+    await flush();
+    runInAction(() => t.route.set('/webPage'));
+    t.bus.fire(new AudioStatusEvent('send'));
+    // The placeholder hears of the send a turn later.
+    await flush(1);
+    await flush(1);
+    expect(t.tracks).toEqual([
+      ['im/send-audioMsg', { id: '1001' }],
+      ['im/cancel-send-audioMsg', { id: '1001' }],
+    ]);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('the wand asks for attention 15 s after its last restart, a quick restart is dropped, and leaving the chat stops it', async () => {
+    const t = await bound();
+    const effect = () => t.input.magicPlayEffect;
+    await flush(15_000 - 300);
+    expect(effect()).toBe(true);
+    // Emptying the field restarts it: off, and on again 15 s later.
+    t.type('a');
+    t.type('');
+    expect(effect()).toBe(false);
+    await flush(200);
+    t.type('b');
+    t.type('');
+    await flush(14_800);
+    expect(effect()).toBe(true);
+    t.logic.restartTimerForMagicPlayEffect();
+    runInAction(() => t.route.set('/webPage'));
+    await flush(30_000);
+    expect(effect()).toBe(false);
+    runInAction(() => t.route.set(AppRoutes.chatDetail));
+    await flush(15_000);
+    expect(effect()).toBe(true);
+  });
+
+  it('a locked crystal event dims the wand, stops its effect at once and its timer a second later; a free one restores both', async () => {
+    const t = await bound();
+    await flush(15_000);
+    const wand = () => [t.input.magicFunctionEnabled, t.input.magicDimmed, t.input.magicPlayEffect];
+    expect(wand()).toEqual([true, false, true]);
+    t.detail.extras.crystal.lock();
+    t.bus.fire(new CrystalStateChangeEvent('locked'));
+    await flush();
+    expect(wand()).toEqual([false, true, false]);
+    await flush(30_000);
+    expect(wand()).toEqual([false, true, false]);
+    // Another chat page's event is not this box's: its crystal is still locked.
+    t.bus.fire(new CrystalStateChangeEvent('available'));
+    await flush();
+    expect(wand()).toEqual([false, true, false]);
+    t.detail.extras.crystal.unlock();
+    t.bus.fire(new CrystalStateChangeEvent(t.detail.extras.crystal.state));
+    await flush();
+    expect(wand()).toEqual([true, false, false]);
+    await flush(15_000);
+    expect(wand()).toEqual([true, false, true]);
   });
 });

@@ -6,22 +6,32 @@ import {
   CONTENT_GENERATING_TEXT,
   tryFindChatDetailLogic,
 } from '@/app/chat/chat_detail/chat_detail_logic';
+import { CrystalStateChangeEvent } from '@/app/chat/chat_detail/managers/chat_crystal_event_manager';
 import { messageKeyOf, scalarText } from '@/app/chat/chat_detail/send_message/message_key';
+import { AudioInputController } from '@/common/audio_input';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { SendEvent } from '@/common/event/app_events';
+import { AudioStatusEvent, SendEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { type IMManager, imManager } from '@/im/im_manager';
 import type { ImMessage } from '@/im/im_message';
+import { AppRoutes } from '@/lib/app_routes';
 import { Scope } from '@/lib/scope';
+import { routeStackObserver } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { trackTool } from '@/track/track_tool';
-import { findInputLogic, type TheaterInputLogic, type UserInputType } from '@/user_input_view';
+import {
+  findInputLogic,
+  type InputContentType,
+  type TheaterInputLogic,
+  type UserInputType,
+} from '@/user_input_view';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { MagicPlayEffectTimer } from './magic_play_effect';
 import { type NarrationDeps, NarrationSender } from './narration_sender';
 import { defaultPictureDeps, pickChatPictures } from './picture_defaults';
 import {
@@ -47,6 +57,14 @@ const BIND_DELAY_MS = 300;
 export const NO_KEYBOARD_INPUT_MS = 8000;
 const IM_STATUS_SENT = 2;
 const IM_STATUS_LOCAL = 5;
+/** A locked crystal event stops the wand's timer this long after the lock. */
+export const MAGIC_LOCK_CLEAR_DELAY_MS = 1000;
+/** The routes where the switch and voice events of the chat's input are the reader's own. */
+const VOICE_TRACK_ROUTES: readonly string[] = [
+  AppRoutes.chatDetail,
+  AppRoutes.indexPage,
+  AppRoutes.chatBubblePage,
+];
 
 export type SpeakType = 'narration' | 'selfChat' | 'npcChat';
 
@@ -69,6 +87,10 @@ export interface UserInputBoxDeps {
   repliesToast(name: string): void;
   track(name: string, value: string, data: JsonMap): void;
   now(): number;
+  /** The name of the route on top (observable where the app's router is). */
+  currentRoute(): string;
+  /** The character-discussion bubble page is on top: its own tracking names apply. */
+  isBubblePage(): boolean;
   readonly bus: EventBus;
   readonly log: Vlog;
   /** The picture flow's needs; the browser's own when not given. */
@@ -95,6 +117,11 @@ export function defaultUserInputBoxDeps(): UserInputBoxDeps {
     repliesToast: (name) => showRepliesRequiredToast(name),
     track: (name, value, data) => trackTool.track(name, value, { data }),
     now: () => Date.now(),
+    currentRoute: () => routeStackObserver.currentRoute.get(),
+    isBubblePage: () =>
+      routeStackObserver.isRawBottomSheetOpen
+        ? routeStackObserver.currentRouteName.get() === 'chatBubble'
+        : routeStackObserver.currentRoute.get() === AppRoutes.chatBubblePage,
     bus: eventBus,
     log: vlog,
     pictures: defaultPictureDeps,
@@ -128,6 +155,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   private bindings = new Scope();
   private pictureSender: PictureMessageSender | null = null;
   private narrationSender: NarrationSender | null = null;
+  private audioController: AudioInputController | null = null;
+  private readonly magicEffect: MagicPlayEffectTimer;
 
   constructor(
     boxId: string,
@@ -136,6 +165,12 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     super(deps.bus, deps.log);
     this.state = new UserInputBoxState(boxId);
     this.inputLogic = deps.inputLogic(boxId);
+    this.magicEffect = new MagicPlayEffectTimer(
+      this.scope,
+      (on) => runInAction(() => (this.inputLogic.state.magicPlayEffect = on)),
+      () => deps.now(),
+      deps.log,
+    );
     makeObservable(this, { speakType: observable });
   }
 
@@ -168,6 +203,15 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     page.inputBox = this;
     page.state.inputBoxId = this.state.boxId;
     const { state } = page;
+    // Voice waits while the character answers or the page forbids it; the content type stays the user's.
+    this.bindings.add(
+      reaction(
+        () => [state.forbidOperation !== 'none', state.isReplyPending] as const,
+        ([forbidden, waiting]) =>
+          this.applyVoiceMode(forbidden, waiting, this.inputLogic.state.contentTypeObs),
+        { fireImmediately: true },
+      ),
+    );
     this.bindings.add(
       autorun(() => this.inputLogic.setInputDisabled(state.inputDisabled || state.blacklistStatus === 1)),
     );
@@ -184,12 +228,38 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   /** Starts following the field: composing time begins when it turns non-empty. */
   onReady(): void {
     const input = this.inputLogic.state;
+    // The user's own switch between text and sound.
+    this.scope.add(
+      reaction(
+        () => input.contentTypeObs,
+        (type) => {
+          const state = this.findChatDetailLogic()?.state;
+          if (!state) return;
+          this.applyVoiceMode(state.forbidOperation !== 'none', state.isReplyPending, type, {
+            isManual: true,
+          });
+        },
+      ),
+    );
+    this.listenEvent(AudioStatusEvent, (event) => this.onAudioStatus(event.status));
+    this.scope.add(
+      reaction(
+        () => this.deps.currentRoute(),
+        (route) =>
+          route === AppRoutes.chatDetail
+            ? this.restartTimerForMagicPlayEffect()
+            : this.clearTimerForMagicPlayEffect(),
+      ),
+    );
+    this.restartTimerForMagicPlayEffect();
+    this.listenEvent(CrystalStateChangeEvent, (event) => this.onCrystalStateChange(event));
     this.scope.add(
       reaction(
         () => input.isTextEmpty,
         (empty) => {
           if (empty) {
             if (this.speakType === 'narration') runInAction(() => (this.speakType = 'selfChat'));
+            this.restartTimerForMagicPlayEffect();
             return;
           }
           this.state.composeStartMs ??= this.deps.now();
@@ -204,6 +274,89 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
         (focused) => (focused ? this.startNoKeyboardInputTimer() : this.cancelNoKeyboardInputTimer()),
       ),
     );
+  }
+
+  /** Switches the box's voice input between ready, waiting and text; made on first use. */
+  get inputAudioController(): AudioInputController {
+    this.audioController ??= new AudioInputController();
+    return this.audioController;
+  }
+
+  /** Voice follows the content type: off in text; in sound it waits while blocked. */
+  applyVoiceMode(
+    forbidden: boolean,
+    waiting: boolean,
+    type: InputContentType,
+    { isManual = false }: { isManual?: boolean } = {},
+  ): void {
+    const controller = this.inputAudioController;
+    if (type === 'text') {
+      controller.switchVoiceToText();
+      if (isManual) this.trackVoice('switch-keyboard');
+      return;
+    }
+    const blocked = forbidden || waiting;
+    if (blocked) {
+      controller.disableVoiceInput();
+    } else {
+      controller.setVoiceReady({ isManual });
+      if (isManual) this.trackVoice('switch-audio');
+    }
+    runInAction(() => (this.inputLogic.state.soundTalkEnabled = !blocked));
+  }
+
+  /** A voice message of this input was sent or cancelled. */
+  private onAudioStatus(status: unknown): void {
+    if (!VOICE_TRACK_ROUTES.includes(this.deps.currentRoute())) return;
+    if (status === 'send') {
+      if (!this.deps.isBubblePage()) this.deps.bus.fire(new SendEvent());
+      this.trackVoice('send-audioMsg');
+    } else if (status === 'cancel') {
+      this.trackVoice('cancel-send-audioMsg');
+    }
+  }
+
+  /** The switch and voice events, counted only where the reader is. */
+  private trackVoice(action: string): void {
+    if (!VOICE_TRACK_ROUTES.includes(this.deps.currentRoute())) return;
+    const value = this.deps.isBubblePage() ? `im/bubble/${action}` : `im/${action}`;
+    this.deps.track('event/click', value, { id: this.findChatDetailLogic()?.state.mainId ?? null });
+  }
+
+  /** The wand's attention effect starts over: off now, on again after 15 s. */
+  restartTimerForMagicPlayEffect(): void {
+    this.magicEffect.restart();
+  }
+
+  /** Stops the wand's timer; the effect stays as it is. */
+  clearTimerForMagicPlayEffect(): void {
+    this.magicEffect.clear();
+  }
+
+  /** True while a card's menu is open: the wand's timer pauses. */
+  toggleMagicPlayEffectTimer(on: boolean): void {
+    if (on) this.clearTimerForMagicPlayEffect();
+    else this.restartTimerForMagicPlayEffect();
+  }
+
+  /**
+   * The page's crystal event locks while a reply is awaited: the wand is dimmed and does nothing, its
+   * effect goes at once and its timer a second later. Any other state frees it again.
+   */
+  private onCrystalStateChange(event: CrystalStateChangeEvent): void {
+    const crystal = this.findChatDetailLogic()?.extras.crystal;
+    // The bus is the app's: another chat page's event is not this box's.
+    if (!crystal || crystal.state !== event.state) return;
+    const allowed = event.state !== 'locked';
+    if (allowed) this.restartTimerForMagicPlayEffect();
+    else this.scope.later(MAGIC_LOCK_CLEAR_DELAY_MS, () => this.clearTimerForMagicPlayEffect());
+    this.deps.log.debug(`receive state change event ${event.toString()}`, { tag: TAG });
+    runInAction(() => {
+      const input = this.inputLogic.state;
+      input.magicFunctionEnabled = allowed;
+      input.magicDimmed = !allowed;
+      if (!allowed) input.magicPlayEffect = false;
+    });
   }
 
   startNoKeyboardInputTimer(): void {
@@ -478,6 +631,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   }
 
   override onClose(): void {
+    this.clearTimerForMagicPlayEffect();
     this.bindings.close();
     this.scope.close();
     const page = this.findChatDetailLogic();

@@ -78,6 +78,20 @@ const RandomEventSlot = observer(function RandomEventSlot({
   }
 });
 
+function HeartIcon(): ReactElement {
+  return (
+    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+      <path
+        d="M9 15.2S2.8 11.4 2.8 6.9A3.2 3.2 0 0 1 9 5.3a3.2 3.2 0 0 1 6.2 1.6c0 4.5-6.2 8.3-6.2 8.3Z"
+        fill="none"
+        stroke="#FF5E96"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /** The row under the latest reply: regenerate it, stage a random event, picture it, hear the unsaid. */
 export const ReplyActionRow = observer(function ReplyActionRow({
   message,
@@ -116,22 +130,29 @@ export const ReplyActionRow = observer(function ReplyActionRow({
       </span>
       {innerVoice ? (
         <span className="reply-action-wide">
-          <AnimatedActionBtn
-            label="Inner voice"
-            testId="inner-voice-reply"
-            playMs={452}
-            onTap={() => actions.innerVoice(logic, message)}
-          >
-            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-              <path
-                d="M9 15.2S2.8 11.4 2.8 6.9A3.2 3.2 0 0 1 9 5.3a3.2 3.2 0 0 1 6.2 1.6c0 4.5-6.2 8.3-6.2 8.3Z"
-                fill="none"
-                stroke="#FF5E96"
-                strokeWidth="1.6"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </AnimatedActionBtn>
+          {page.heartWhisperHint ? (
+            // Just unlocked: the button shows itself off once, and a tap asks at once.
+            <button
+              type="button"
+              className="reply-action-unlock"
+              aria-label="Inner voice"
+              data-testid="inner-voice-reply"
+              data-unlock="true"
+              onClick={() => actions.innerVoice(logic, message)}
+            >
+              <HeartIcon />
+              <span className="reply-action-unlock-spark" aria-hidden="true" />
+            </button>
+          ) : (
+            <AnimatedActionBtn
+              label="Inner voice"
+              testId="inner-voice-reply"
+              playMs={452}
+              onTap={() => actions.innerVoice(logic, message)}
+            >
+              <HeartIcon />
+            </AnimatedActionBtn>
+          )}
         </span>
       ) : null}
     </div>
