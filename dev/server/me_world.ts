@@ -138,7 +138,8 @@ export class MeWorld {
     });
     // POST ".../__dev/me/history-size?n=300": that many played stories for the asking user.
     app.post(`${REST}/__dev/me/history-size`, (c) => {
-      const n = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || HISTORY_SIZE));
+      const asked = Number.parseInt(c.req.query('n') ?? '', 10);
+      const n = Math.min(1000, Math.max(0, Number.isNaN(asked) ? HISTORY_SIZE : asked));
       this.stateOf(c.req.query('uid') ?? devUidOf(c), mediaOf(c)).history = historyOf(mediaOf(c), n);
       return c.json(envelope(n));
     });

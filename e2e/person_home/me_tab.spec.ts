@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { routeShown } from '../support';
+import { longPress, routeShown } from '../support';
 
 // The "me" tab from the root page: the account header with its balance, today's sign-in, the History
 // tab paged from the local server and opened in the story player, and the invitation code.
@@ -42,9 +42,17 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await expect(me.getByText('No more')).toBeVisible();
   await page.screenshot({ path: '/tmp/me-history-end.png' });
 
-  // A deletion takes the row away.
-  await rows.nth(5).getByRole('button', { name: 'DELETE' }).click();
+  // A long press offers DELETE, which takes the row away.
+  const sixth = rows.nth(5);
+  await sixth.scrollIntoViewIfNeeded();
+  const gone = (await sixth.locator('.my-history__name').textContent()) ?? '';
+  const rowDelete = page.locator('.chat-pop-delete');
+  await longPress(page, sixth, rowDelete);
+  await page.screenshot({ path: '/tmp/me-history-menu.png' });
+  await rowDelete.click();
+  await expect(rowDelete).toHaveCount(0);
   await expect(rows).toHaveCount(149);
+  await expect(rows.nth(5).locator('.my-history__name')).not.toHaveText(gone);
 
   // The invitation code: a refused code keeps the dialog and its text, an accepted one shows the reward.
   await me.getByRole('button', { name: /invitation code/ }).click();

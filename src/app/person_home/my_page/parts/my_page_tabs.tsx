@@ -3,18 +3,23 @@ import { useEffect, useState } from 'react';
 import type { CreatedGalleryBean } from '@/app/chat';
 import type { CreationListBean } from '@/app/zelth_create';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
+import { EmptyDataBaseWidget } from '@/common/baseui/empty/empty_views';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
+import { LoadingWidget } from '@/common/loading/loading_widget';
+import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { backWithRouting, showDialogRoute } from '@/router/app_router';
-import { DELETE_CONFIRM } from '../../const';
+import { DELETE_CONFIRM, NET_ERROR_RETRY } from '../../const';
 import { creationOverlayOf } from '../../model/creation_overlay';
 import type { MyPageLogic } from '../my_page_logic';
 import type { MoreState } from './history_tab';
 import './my_page_tabs.css';
 
 const TABS = ['My Creations', 'Gallery', 'History'] as const;
+const NO_NET_IMAGE = 'assets/images/velmor_images/no_net_work.png';
 
 function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onMore: () => void }) {
   if (more === 'more') return <NearEndSentinel onNear={onMore} />;
@@ -61,52 +66,85 @@ function HistoryRow({
   const line =
     entry.text === null && entry.textName === null ? '' : `${entry.textName ?? ''}:${entry.text ?? ''}`;
   const percent = entry.progress?.progress ?? 0;
+  const body = (
+    <button type="button" className="my-history__open" onClick={onOpen}>
+      <span className="my-history__cover-box">
+        {entry.coverLocation ? (
+          <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
+        ) : (
+          <span className="my-history__cover" />
+        )}
+        {entry.updating === true && <span className="my-history__dot" title="Updating" />}
+      </span>
+      <span className="my-history__texts">
+        <span className="my-history__name">{entry.name ?? ''}</span>
+        <span className="my-history__line">{line}</span>
+        <span className={`my-history__state${entry.updating === true ? ' my-history__state--on' : ''}`}>
+          {historyStateText(entry)}
+        </span>
+        <span className="my-history__progress">
+          Ep.{entry.progress?.collectionSort ?? 0}
+          <span className="my-history__pill">
+            <span className="my-history__bar" style={{ width: `${Math.min(100, Math.max(0, percent))}%` }} />
+            <span className="my-history__percent">{percent}%</span>
+          </span>
+        </span>
+      </span>
+    </button>
+  );
   return (
     <li className="my-history__row" data-testid="my-history-row">
-      <button type="button" className="my-history__open" onClick={onOpen}>
-        <span className="my-history__cover-box">
-          {entry.coverLocation ? (
-            <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
-          ) : (
-            <span className="my-history__cover" />
-          )}
-          {entry.updating === true && <span className="my-history__dot" title="Updating" />}
-        </span>
-        <span className="my-history__texts">
-          <span className="my-history__name">{entry.name ?? ''}</span>
-          <span className="my-history__line">{line}</span>
-          <span className={`my-history__state${entry.updating === true ? ' my-history__state--on' : ''}`}>
-            {historyStateText(entry)}
-          </span>
-          <span className="my-history__progress">
-            Ep.{entry.progress?.collectionSort ?? 0}
-            <span className="my-history__pill">
-              <span
-                className="my-history__bar"
-                style={{ width: `${Math.min(100, Math.max(0, percent))}%` }}
-              />
-              <span className="my-history__percent">{percent}%</span>
-            </span>
-          </span>
-        </span>
-      </button>
-      <button type="button" className="my-history__delete" aria-label="DELETE" onClick={onDelete}>
-        DELETE
-      </button>
+      {/* A long press (or right click) offers the row's one entry, "DELETE". */}
+      <ChatPopMenu
+        deleteMode
+        anchorChild={body}
+        onSelected={(type) => {
+          if (type === 'del') onDelete();
+        }}
+      />
     </li>
   );
 }
 
+/** The single row of an empty History: the offline placeholder with its retry, or the empty state. */
+const HistoryEmpty = observer(function HistoryEmpty({ logic }: { logic: MyPageLogic }) {
+  // Fills the panel below the collapsed header.
+  const screen = UIConfig.screenHeight;
+  const safe = UIConfig.safeBottomHeight;
+  if (logic.offlineRetrying || !logic.networkAvailable) {
+    return (
+      <div
+        className="my-tabs__empty my-tabs__empty--offline"
+        data-testid="history-offline"
+        style={{ minHeight: Math.max(0, screen - 36 - safe - 350) }}
+      >
+        {logic.offlineRetrying ? (
+          <LoadingWidget />
+        ) : (
+          <EmptyDataBaseWidget
+            text={NET_ERROR_RETRY}
+            operationType="noDataRefresh"
+            lightImage={NO_NET_IMAGE}
+            darkImage={NO_NET_IMAGE}
+            imageHeight={100}
+            onTap={() => logic.retryOffline()}
+          />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="my-tabs__empty" style={{ minHeight: Math.max(0, screen - 36 - 44 - 49 - safe - 358) }}>
+      <AppImage path={appImageAsset('empty_my_works_dark.png')} width={137} height={137} />
+      <span>History Empty</span>
+    </div>
+  );
+});
+
 const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogic }) {
   const { list, more, refreshing } = logic.history;
   const drawn = useGrowingCount(list.length);
-  if (list.length === 0 && !refreshing)
-    return (
-      <div className="my-tabs__empty">
-        <AppImage path={appImageAsset('empty_my_works_dark.png')} width={137} height={137} />
-        <span>History Empty</span>
-      </div>
-    );
+  if (list.length === 0 && !refreshing) return <HistoryEmpty logic={logic} />;
   return (
     <>
       <ul className="my-history">
