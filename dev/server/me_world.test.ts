@@ -51,6 +51,32 @@ describe('the personal home on the local app server', () => {
     expect(first.filter((e) => e.progress.updating)).toHaveLength(1);
   });
 
+  it("a deleted story leaves the played list and the Chat tab's story conversations", async () => {
+    const routes = [
+      {
+        method: 'GET',
+        path: '/rest/v2/interaction/history/collection',
+        data: [{ id: '501' }, { id: '502' }],
+      },
+    ];
+    const server = createAppServer({ fixtures: { routes, streams: [] }, sleep: () => Promise.resolve() });
+    const ids = async (path: string, uid: string) =>
+      (((await (await server.request(path, as(uid))).json()) as { data: { id: string }[] }).data ?? []).map(
+        (e) => e.id,
+      );
+    const chats = '/rest/v2/interaction/history/collection?limit=20&offset=0&startTime=0';
+    expect(await ids(chats, '34')).toEqual(['501', '502']);
+    expect((await server.request('/rest/v2/interaction/history/501?type=1', as('34', 'DELETE'))).ok).toBe(
+      true,
+    );
+    expect(await ids(chats, '34')).toEqual(['502']);
+    expect(
+      (await ids('/rest/v2/interaction/history/collection?limit=100&offset=0', '34')).slice(0, 1),
+    ).toEqual(['502']);
+    // Another user keeps the story.
+    expect(await ids(chats, '35')).toEqual(['501', '502']);
+  });
+
   it('claims today once, and the balance follows', async () => {
     expect(
       ((await json('/rest/v1/content/interact/balance', as('32'))).data as { balance: number }).balance,
