@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppServer } from './app_server';
 import { DEV_UID_HEADER } from './dev_uid_header';
+import type { RouteFixture } from './fixtures';
 
 const app = createAppServer({ fixtures: { routes: [], streams: [] }, sleep: () => Promise.resolve() });
 const as = (uid: string, method = 'GET') => ({ method, headers: { [DEV_UID_HEADER]: uid } });
@@ -52,10 +53,11 @@ describe('the personal home on the local app server', () => {
   });
 
   it("a deleted story leaves the played list and the Chat tab's story conversations", async () => {
-    const routes = [
+    const routes: RouteFixture[] = [
       {
         method: 'GET',
         path: '/rest/v2/interaction/history/collection',
+        status: 200,
         data: [{ id: '501' }, { id: '502' }],
       },
     ];

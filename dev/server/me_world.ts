@@ -250,7 +250,7 @@ async function withoutStories(res: Response, ids: ReadonlySet<string>): Promise<
   if (!res.ok || !(res.headers.get('content-type') ?? '').includes('json')) return res;
   const body = (await res.json()) as { data?: unknown };
   if (Array.isArray(body.data))
-    body.data = body.data.filter((e: { id?: unknown }) => !ids.has(String(e?.id ?? '')));
+    body.data = body.data.filter((e: { id?: string | number } | null) => !ids.has(String(e?.id ?? '')));
   const headers = new Headers(res.headers);
   headers.delete('content-length');
   return new Response(JSON.stringify(body), { status: res.status, headers });
