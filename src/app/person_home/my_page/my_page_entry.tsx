@@ -56,8 +56,8 @@ function appMyPageLogic(): MyPageLogic {
     openEditor: (identifier, id) =>
       void push(AppRoutes.zelthCreateDetail, { identifier, id, isFromDraft: true }),
     openCreate: () => void push(AppRoutes.zelthCreateStart),
-    // The viewer has no share-success hook yet; `onShared` waits for it.
-    openPicture: (picture) => void openImageScanView({ url: picture.image ?? '', ableShare: true }),
+    openPicture: (picture, onShared) =>
+      void openImageScanView({ url: picture.image ?? '', ableShare: true, shareSuccess: onShared }),
     track: (value, data) => trackTool.track('event/click', value, { data }),
   });
   logic.start();
