@@ -27,11 +27,14 @@ test('My Creations shows each state, deletes a creation, opens its chat; the Gal
   await expect(cards).toHaveCount(40);
   await cards.last().scrollIntoViewIfNeeded();
   await expect(cards).toHaveCount(46);
+  // Far above the view the first cards are discarded, their covers given back to the image cache.
+  await expect(cards.first().locator('img')).toHaveCount(0);
+  await expect(cards.last().locator('.my-creation__name')).toBeVisible();
 
   // A long press asks first; "Delete" takes the card away.
   const fourth = cards.nth(3);
-  const name = (await fourth.locator('.my-creation__name').textContent()) ?? '';
   await fourth.scrollIntoViewIfNeeded();
+  const name = (await fourth.locator('.my-creation__name').textContent()) ?? '';
   const confirm = page.getByTestId('creation-delete-dialog');
   await longPress(page, fourth, confirm);
   await expect(confirm).toContainText('Confirm deletion?');

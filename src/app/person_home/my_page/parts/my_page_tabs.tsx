@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CreatedGalleryBean } from '@/app/chat';
 import type { CreationListBean } from '@/app/zelth_create';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
@@ -7,6 +7,8 @@ import { EmptyDataBaseWidget } from '@/common/baseui/empty/empty_views';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
+import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
+import { evictCachedImage } from '@/common/cache_manager/image_memory_cache';
 import { LoadingWidget } from '@/common/loading/loading_widget';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
@@ -251,18 +253,88 @@ function Overlay({ logic, entry }: { logic: MyPageLogic; entry: CreationListBean
   }
 }
 
-function CreationCard({ logic, entry }: { logic: MyPageLogic; entry: CreationListBean }) {
+/** Cards farther than this beyond the page's scrolled view are discarded, and their covers leave the memory cache. */
+const CARD_KEEP_PX = 1200;
+/** A discarded card that was never drawn keeps this height: cover, name and tags. */
+const CARD_HEIGHT_PX = 274;
+
+/**
+ * Which cards of the grid lie near the page's view: one observer for the whole grid, on the page's
+ * own scroller, so the margin counts from what the user sees.
+ */
+class CardWindow {
+  private observer: IntersectionObserver | null = null;
+  private readonly watched = new Map<Element, (near: boolean) => void>();
+
+  attach(root: Element | null): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) this.watched.get(e.target)?.(e.isIntersecting);
+      },
+      { root, rootMargin: `${CARD_KEEP_PX}px 0px` },
+    );
+    for (const el of this.watched.keys()) this.observer.observe(el);
+  }
+
+  watch(el: Element, onChange: (near: boolean) => void): () => void {
+    this.watched.set(el, onChange);
+    this.observer?.observe(el);
+    return () => {
+      this.watched.delete(el);
+      this.observer?.unobserve(el);
+    };
+  }
+
+  detach(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
+function CreationCard({
+  logic,
+  entry,
+  cards,
+}: {
+  logic: MyPageLogic;
+  entry: CreationListBean;
+  cards: CardWindow;
+}) {
   const [press] = useState(() => new PressGestureRecognizer({}));
   press.setHandlers({
     onTap: () => logic.openCreation(entry),
     onLongPress: () => confirmDelete(logic, entry),
   });
   useEffect(() => () => press.dispose(), [press]);
-  const [broken, setBroken] = useState(false);
   const cover = entry.profile?.location ?? '';
+  const ref = useRef<HTMLDivElement>(null);
+  const height = useRef(CARD_HEIGHT_PX);
+  const [near, setNear] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return cards.watch(el, (next) => {
+      if (!next) {
+        if (el.offsetHeight > 0) height.current = el.offsetHeight;
+        void evictCachedImage(cover);
+      }
+      setNear(next);
+    });
+  }, [cards, cover]);
+  if (!near)
+    return (
+      <div
+        ref={ref}
+        className="my-creation my-creation--far"
+        data-testid="creation-card"
+        style={{ height: height.current }}
+      />
+    );
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own review-label button
     <div
+      ref={ref}
       role="button"
       tabIndex={0}
       className="my-creation"
@@ -280,8 +352,13 @@ function CreationCard({ logic, entry }: { logic: MyPageLogic; entry: CreationLis
       }}
     >
       <div className="my-creation__cover">
-        {cover && !broken ? (
-          <img src={cover} alt="" loading="lazy" onError={() => setBroken(true)} />
+        {cover ? (
+          <CachedNetworkImage
+            url={cover}
+            width="100%"
+            height="100%"
+            error={<span className="my-creation__no-cover" />}
+          />
         ) : (
           <span className="my-creation__no-cover" />
         )}
@@ -304,9 +381,15 @@ function CreationCard({ logic, entry }: { logic: MyPageLogic; entry: CreationLis
 
 const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPageLogic }) {
   const { list, more } = logic.creations;
+  const [cards] = useState(() => new CardWindow());
+  const grid = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    cards.attach(grid.current?.closest('.my-page') ?? null);
+    return () => cards.detach();
+  }, [cards]);
   return (
     <>
-      <div className="my-creations" data-testid="my-creations">
+      <div ref={grid} className="my-creations" data-testid="my-creations">
         <button type="button" className="my-creation my-creation--create" onClick={() => logic.openCreate()}>
           <span className="my-creation__plus" aria-hidden="true">
             +
@@ -314,7 +397,7 @@ const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPage
           Create
         </button>
         {list.map((entry, i) => (
-          <CreationCard key={entry.id ?? `i${i}`} logic={logic} entry={entry} />
+          <CreationCard key={entry.id ?? `i${i}`} logic={logic} entry={entry} cards={cards} />
         ))}
       </div>
       <MoreFoot more={more} shown={list.length} onMore={() => void logic.creations.loadMore()} />
