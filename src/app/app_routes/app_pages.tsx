@@ -135,7 +135,7 @@ const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLe
 
 const friendHomePage = lazyPage(
   { name: AppRoutes.friendHomePage, transition: 'rightToLeft', middlewares: [new FriendHomeMiddleware()] },
-  () => import('@/app/person_home/pages').then((m) => m.friendHomePage),
+  () => import('@/app/person_home/pages').then((m) => m.loadFriendHomePage()),
 );
 
 const msHistoryPage = lazyPage({ name: AppRoutes.msHistory, transition: 'rightToLeft' }, () =>

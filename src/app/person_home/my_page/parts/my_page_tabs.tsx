@@ -38,15 +38,17 @@ function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onM
 
 /** Rows drawn per frame: a page of 100 arrives at once, and drawing it whole is one long task. */
 const ROWS_PER_FRAME = 10;
+/** Creation cards drawn per frame: a card (cover, overlay, tags) weighs about three History rows. */
+const CARDS_PER_FRAME = 4;
 
-/** How many of `total` rows to draw: grows by a step each frame until all are drawn. */
-function useGrowingCount(total: number): number {
-  const [count, setCount] = useState(ROWS_PER_FRAME);
+/** How many of `total` rows to draw: grows by `step` each frame until all are drawn. */
+function useGrowingCount(total: number, step: number): number {
+  const [count, setCount] = useState(step);
   useEffect(() => {
     if (count >= total) return;
-    const id = requestAnimationFrame(() => setCount((c) => c + ROWS_PER_FRAME));
+    const id = requestAnimationFrame(() => setCount((c) => c + step));
     return () => cancelAnimationFrame(id);
-  }, [count, total]);
+  }, [count, total, step]);
   return Math.min(count, total);
 }
 
@@ -145,7 +147,7 @@ const HistoryEmpty = observer(function HistoryEmpty({ logic }: { logic: MyPageLo
 
 const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogic }) {
   const { list, more, refreshing } = logic.history;
-  const drawn = useGrowingCount(list.length);
+  const drawn = useGrowingCount(list.length, ROWS_PER_FRAME);
   if (list.length === 0 && !refreshing) return <HistoryEmpty logic={logic} />;
   return (
     <>
@@ -381,6 +383,7 @@ function CreationCard({
 
 const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPageLogic }) {
   const { list, more } = logic.creations;
+  const drawn = useGrowingCount(list.length, CARDS_PER_FRAME);
   const [cards] = useState(() => new CardWindow());
   const grid = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -396,11 +399,13 @@ const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPage
           </span>
           Create
         </button>
-        {list.map((entry, i) => (
+        {list.slice(0, drawn).map((entry, i) => (
           <CreationCard key={entry.id ?? `i${i}`} logic={logic} entry={entry} cards={cards} />
         ))}
       </div>
-      <MoreFoot more={more} shown={list.length} onMore={() => void logic.creations.loadMore()} />
+      {drawn === list.length && (
+        <MoreFoot more={more} shown={list.length} onMore={() => void logic.creations.loadMore()} />
+      )}
     </>
   );
 });
