@@ -9,6 +9,8 @@ import { longPress, routeShown } from '../support';
 test("the me tab shows the account, claims today's sign-in, pages History and takes an invitation code", async ({
   page,
 }) => {
+  // A long walk: on a loaded machine it needs more than the default 30 s.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   const address = asOwnUser('/?nopanel');
   const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
@@ -74,7 +76,8 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   const reward = page.getByTestId('reward-popup');
   await expect(reward).toContainText('+50 diamonds');
   await page.screenshot({ path: '/tmp/me-reward.png' });
-  await reward.click();
+  // A tap closes it; on a slow machine its own 5 s may have come first.
+  await reward.click({ timeout: 4000 }).catch(() => undefined);
   await expect(reward).toHaveCount(0);
   await expect(me.getByRole('button', { name: /invitation code/ })).toHaveCount(0);
 

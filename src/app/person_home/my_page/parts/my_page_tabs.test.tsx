@@ -24,8 +24,13 @@ class MovableObserver {
   disconnect() {
     this.observed.clear();
   }
-  report(el: Element, near: boolean) {
-    this.callback([{ isIntersecting: near, target: el } as IntersectionObserverEntry], this as never);
+  /** `hidden`: the page's scroller itself is hidden (another root tab shows). */
+  report(el: Element, near: boolean, hidden = false) {
+    const rootBounds = hidden ? ({ width: 0, height: 0 } as DOMRectReadOnly) : null;
+    this.callback(
+      [{ isIntersecting: near, target: el, rootBounds } as IntersectionObserverEntry],
+      this as never,
+    );
   }
 }
 
@@ -39,7 +44,7 @@ afterEach(() => {
 });
 
 describe('the My Creations grid', () => {
-  it('discards a card that moved far from the view, evicting its cover, and draws it again on return', async () => {
+  it('draws a card once near the view, discards it far away, evicting its cover, and draws it again on return', async () => {
     const r = rig();
     const cover = 'https://media/zelth-1.svg';
     r.api.getCreations.mockResolvedValueOnce(
@@ -59,6 +64,18 @@ describe('the My Creations grid', () => {
     if (!first || !second) throw new Error('no cards');
     const observer = MovableObserver.last;
     expect(observer?.observed.has(first)).toBe(true);
+    // Nothing is drawn before the window has said where the cards are.
+    expect(first.textContent).toBe('');
+    act(() => {
+      observer?.report(first, true);
+      observer?.report(second, true);
+    });
+    expect(first.textContent).toContain('Zelth 1');
+
+    // Another root tab over the page moves nothing.
+    act(() => observer?.report(first, false, true));
+    expect(first.textContent).toContain('Zelth 1');
+    expect(evict).not.toHaveBeenCalled();
 
     act(() => observer?.report(first, false));
     expect(evict).toHaveBeenCalledExactlyOnceWith(cover);

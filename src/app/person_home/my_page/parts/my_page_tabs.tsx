@@ -272,7 +272,11 @@ class CardWindow {
     if (typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) this.watched.get(e.target)?.(e.isIntersecting);
+        for (const e of entries) {
+          // The whole tab hidden behind another root tab: nothing moved, the cards stay as they are.
+          if (e.rootBounds && e.rootBounds.width === 0 && e.rootBounds.height === 0) continue;
+          this.watched.get(e.target)?.(e.isIntersecting);
+        }
       },
       { root, rootMargin: `${CARD_KEEP_PX}px 0px` },
     );
@@ -312,7 +316,8 @@ function CreationCard({
   const cover = entry.profile?.location ?? '';
   const ref = useRef<HTMLDivElement>(null);
   const height = useRef(CARD_HEIGHT_PX);
-  const [near, setNear] = useState(true);
+  // Drawn once the window says the card is near: a grid that opens hidden draws nothing meanwhile.
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
