@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 describe('the My Creations grid', () => {
-  it('draws a card once near the view, discards it far away, evicting its cover, and draws it again on return', async () => {
+  it('discards a card far from the view, evicting its cover, and draws it again on return', async () => {
     const r = rig();
     const cover = 'https://media/zelth-1.svg';
     r.api.getCreations.mockResolvedValueOnce(
@@ -64,12 +64,6 @@ describe('the My Creations grid', () => {
     if (!first || !second) throw new Error('no cards');
     const observer = MovableObserver.last;
     expect(observer?.observed.has(first)).toBe(true);
-    // Nothing is drawn before the window has said where the cards are.
-    expect(first.textContent).toBe('');
-    act(() => {
-      observer?.report(first, true);
-      observer?.report(second, true);
-    });
     expect(first.textContent).toContain('Zelth 1');
 
     // Another root tab over the page moves nothing.

@@ -316,8 +316,9 @@ function CreationCard({
   const cover = entry.profile?.location ?? '';
   const ref = useRef<HTMLDivElement>(null);
   const height = useRef(CARD_HEIGHT_PX);
-  // Drawn once the window says the card is near: a grid that opens hidden draws nothing meanwhile.
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  // Drawn until the window finds it far: the grid, drawn behind another root tab at start-up, then
+  // opens without drawing its first cards in the opening task.
+  const [near, setNear] = useState(true);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
