@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppServer } from './app_server';
 import { DEV_UID_HEADER } from './dev_uid_header';
+import type { RouteFixture } from './fixtures';
 
 const app = createAppServer({ fixtures: { routes: [], streams: [] }, sleep: () => Promise.resolve() });
 const as = (uid: string, method = 'GET') => ({ method, headers: { [DEV_UID_HEADER]: uid } });
@@ -49,6 +50,33 @@ describe('the personal home on the local app server', () => {
       .data as unknown[];
     expect([first.length, second.length]).toEqual([100, 50]);
     expect(first.filter((e) => e.progress.updating)).toHaveLength(1);
+  });
+
+  it("a deleted story leaves the played list and the Chat tab's story conversations", async () => {
+    const routes: RouteFixture[] = [
+      {
+        method: 'GET',
+        path: '/rest/v2/interaction/history/collection',
+        status: 200,
+        data: [{ id: '501' }, { id: '502' }],
+      },
+    ];
+    const server = createAppServer({ fixtures: { routes, streams: [] }, sleep: () => Promise.resolve() });
+    const ids = async (path: string, uid: string) =>
+      (((await (await server.request(path, as(uid))).json()) as { data: { id: string }[] }).data ?? []).map(
+        (e) => e.id,
+      );
+    const chats = '/rest/v2/interaction/history/collection?limit=20&offset=0&startTime=0';
+    expect(await ids(chats, '34')).toEqual(['501', '502']);
+    expect((await server.request('/rest/v2/interaction/history/501?type=1', as('34', 'DELETE'))).ok).toBe(
+      true,
+    );
+    expect(await ids(chats, '34')).toEqual(['502']);
+    expect(
+      (await ids('/rest/v2/interaction/history/collection?limit=100&offset=0', '34')).slice(0, 1),
+    ).toEqual(['502']);
+    // Another user keeps the story.
+    expect(await ids(chats, '35')).toEqual(['501', '502']);
   });
 
   it('claims today once, and the balance follows', async () => {

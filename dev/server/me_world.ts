@@ -72,6 +72,8 @@ interface UserState {
   claimed: boolean;
   balance: number;
   invited: boolean;
+  /** Played stories the user deleted: their conversations leave the Chat tab's list too. */
+  deletedHistory: Set<string>;
 }
 
 /**
@@ -102,6 +104,7 @@ export class MeWorld {
         claimed: false,
         balance: 120,
         invited: false,
+        deletedHistory: new Set(),
       };
       this.users.set(uid, s);
     }
@@ -138,14 +141,21 @@ export class MeWorld {
     });
     // POST ".../__dev/me/history-size?n=300": that many played stories for the asking user.
     app.post(`${REST}/__dev/me/history-size`, (c) => {
-      const n = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || HISTORY_SIZE));
+      const asked = Number.parseInt(c.req.query('n') ?? '', 10);
+      const n = Math.min(1000, Math.max(0, Number.isNaN(asked) ? HISTORY_SIZE : asked));
       this.stateOf(c.req.query('uid') ?? devUidOf(c), mediaOf(c)).history = historyOf(mediaOf(c), n);
       return c.json(envelope(n));
     });
 
     // The personal home asks 100 at a time; other lists of the same path (the conversations) go on.
     app.get(`${REST}/v2/interaction/history/collection`, async (c, next) => {
-      if (c.req.query('limit') !== '100') return next();
+      if (c.req.query('limit') !== '100') {
+        // The Chat tab's story conversations: a deleted story's conversation is gone, as on the server.
+        const deleted = user(c).deletedHistory;
+        await next();
+        if (deleted.size > 0) c.res = await withoutStories(c.res, deleted);
+        return;
+      }
       const offset = Number.parseInt(c.req.query('offset') ?? '0', 10) || 0;
       return c.json(envelope(user(c).history.slice(offset, offset + 100)));
     });
@@ -158,7 +168,9 @@ export class MeWorld {
       if (this.refuseDelete.has(uid))
         return c.json(envelope(null, { code: 5001, message: 'Delete refused' }));
       const s = user(c);
-      s.history = s.history.filter((e) => e.id !== c.req.param('id'));
+      const id = c.req.param('id');
+      s.history = s.history.filter((e) => e.id !== id);
+      s.deletedHistory.add(id);
       return c.json(envelope(true));
     });
     // The user's own generated pictures (no character id): newest first, by the last id.
@@ -231,6 +243,17 @@ export class MeWorld {
       return c.json(envelope(code.toUpperCase().startsWith('NOREWARD') ? {} : { reward: 50 }));
     });
   }
+}
+
+/** The answer of a story list without the stories named. */
+async function withoutStories(res: Response, ids: ReadonlySet<string>): Promise<Response> {
+  if (!res.ok || !(res.headers.get('content-type') ?? '').includes('json')) return res;
+  const body = (await res.json()) as { data?: unknown };
+  if (Array.isArray(body.data))
+    body.data = body.data.filter((e: { id?: string | number } | null) => !ids.has(String(e?.id ?? '')));
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(JSON.stringify(body), { status: res.status, headers });
 }
 
 function historyOf(media: string, size = HISTORY_SIZE): Record<string, unknown>[] {

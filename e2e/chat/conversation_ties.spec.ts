@@ -41,7 +41,7 @@ test('the Chat tab: an avatar and a For You character open the sheet, a story ro
   if (!box) throw new Error('Mira is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // The row's menu opens above the page; the me tab's History rows carry DELETE buttons of their own.
+  // The row's menu opens above the page.
   const rowDelete = page.locator('.chat-pop-delete').getByText('DELETE', { exact: true });
   await expect(rowDelete).toBeVisible();
   await page.mouse.up();

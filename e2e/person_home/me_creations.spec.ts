@@ -27,11 +27,17 @@ test('My Creations shows each state, deletes a creation, opens its chat; the Gal
   await expect(cards).toHaveCount(40);
   await cards.last().scrollIntoViewIfNeeded();
   await expect(cards).toHaveCount(46);
+  // Far above the view the first cards are discarded, their covers given back to the image cache.
+  await expect(cards.first().locator('img')).toHaveCount(0);
+  await expect(cards.last().locator('.my-creation__name')).toBeVisible();
 
   // A long press asks first; "Delete" takes the card away.
+  // Back at the top the first cards are drawn again.
+  await me.evaluate((el) => el.scrollTo(0, 0));
   const fourth = cards.nth(3);
-  const name = (await fourth.locator('.my-creation__name').textContent()) ?? '';
+  await expect(fourth.locator('.my-creation__name')).toBeVisible();
   await fourth.scrollIntoViewIfNeeded();
+  const name = (await fourth.locator('.my-creation__name').textContent()) ?? '';
   const confirm = page.getByTestId('creation-delete-dialog');
   await longPress(page, fourth, confirm);
   await expect(confirm).toContainText('Confirm deletion?');
@@ -41,14 +47,21 @@ test('My Creations shows each state, deletes a creation, opens its chat; the Gal
   await expect(cards).toHaveCount(45);
   await expect(me.locator('.my-creation__name', { hasText: new RegExp(`^${name}$`) })).toHaveCount(0);
 
-  // The Gallery: 27 pictures in pages of 10.
+  // The Gallery: 27 pictures in pages of 10, each asked for by the last picture's id. A page that
+  // does not fill the view asks for the next at once.
+  const lastIds: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/user-image-gallery')) lastIds.push(url.searchParams.get('lastId') ?? '');
+  });
   await me.getByRole('tab', { name: 'Gallery' }).click();
   const cells = me.getByTestId('gallery-cell');
-  await expect(cells).toHaveCount(10);
+  await expect(cells.nth(9)).toBeAttached();
   await cells.last().scrollIntoViewIfNeeded();
-  await expect(cells).toHaveCount(20);
+  await expect(cells.nth(19)).toBeAttached();
   await cells.last().scrollIntoViewIfNeeded();
   await expect(cells).toHaveCount(27);
+  expect(lastIds.slice(-2).every((id) => Number(id) > 0)).toBe(true);
   await cells.first().scrollIntoViewIfNeeded();
   await drawnStill(cells.first());
   await page.screenshot({ path: '/tmp/me-gallery.png' });

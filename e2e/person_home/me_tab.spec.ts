@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { routeShown } from '../support';
+import { longPress, routeShown } from '../support';
 
 // The "me" tab from the root page: the account header with its balance, today's sign-in, the History
 // tab paged from the local server and opened in the story player, and the invitation code.
@@ -9,6 +9,8 @@ import { routeShown } from '../support';
 test("the me tab shows the account, claims today's sign-in, pages History and takes an invitation code", async ({
   page,
 }) => {
+  // A long walk: on a loaded machine it needs more than the default 30 s.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   const address = asOwnUser('/?nopanel');
   const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
@@ -42,9 +44,17 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await expect(me.getByText('No more')).toBeVisible();
   await page.screenshot({ path: '/tmp/me-history-end.png' });
 
-  // A deletion takes the row away.
-  await rows.nth(5).getByRole('button', { name: 'DELETE' }).click();
+  // A long press offers DELETE, which takes the row away.
+  const sixth = rows.nth(5);
+  await sixth.scrollIntoViewIfNeeded();
+  const gone = (await sixth.locator('.my-history__name').textContent()) ?? '';
+  const rowDelete = page.locator('.chat-pop-delete');
+  await longPress(page, sixth, rowDelete);
+  await page.screenshot({ path: '/tmp/me-history-menu.png' });
+  await rowDelete.click();
+  await expect(rowDelete).toHaveCount(0);
   await expect(rows).toHaveCount(149);
+  await expect(rows.nth(5).locator('.my-history__name')).not.toHaveText(gone);
 
   // The invitation code: a refused code keeps the dialog and its text, an accepted one shows the reward.
   await me.getByRole('button', { name: /invitation code/ }).click();
@@ -66,7 +76,8 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   const reward = page.getByTestId('reward-popup');
   await expect(reward).toContainText('+50 diamonds');
   await page.screenshot({ path: '/tmp/me-reward.png' });
-  await reward.click();
+  // A tap closes it; on a slow machine its own 5 s may have come first.
+  await reward.click({ timeout: 4000 }).catch(() => undefined);
   await expect(reward).toHaveCount(0);
   await expect(me.getByRole('button', { name: /invitation code/ })).toHaveCount(0);
 

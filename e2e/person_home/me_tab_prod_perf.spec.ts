@@ -1,7 +1,9 @@
+import { loadavg } from 'node:os';
 import { expect, test } from '@playwright/test';
 import { BridgeHostStandIn } from '../bridge_host_stand_in';
 import { servedProductionBundle } from '../production_preview';
 import { routeShown } from '../support';
+import { traceTasks } from '../task_cpu_time';
 
 // The me tab with 300 played stories on the production bundle, as the host app runs it: the header
 // and the first History rows soon after the answer, and no long task over 50 ms on the way.
@@ -10,6 +12,7 @@ const built = servedProductionBundle('me-prod-perf');
 
 test('production bundle: the me tab with 300 played stories shows its first rows with no long task over 50 ms', async ({
   page,
+  browser,
 }) => {
   test.setTimeout(90_000);
   const uid = '33300';
@@ -28,6 +31,7 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   expect((await host.appRequest('/rest/__dev/me/history-size?uid=0&n=300', { method: 'POST' })).ok).toBe(
     true,
   );
+  const trace = await traceTasks(browser, page);
   const start = await page.evaluate(() => {
     (window as unknown as { __long: number[] }).__long = [];
     return performance.now();
@@ -43,6 +47,9 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   await me.getByTestId('my-history-row').nth(99).scrollIntoViewIfNeeded();
   await expect(me.getByTestId('my-history-row')).toHaveCount(200);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const traced = await trace.stop();
+  const openingAt = historyAt - start;
+  const cpu = (tasks: typeof traced) => Math.max(0, ...tasks.map((t) => t.cpuMs)).toFixed(0);
   const durations: number[] = [];
   const before: number[] = [];
   // Pairs of duration and start: the tab's own opening (its module, My Creations) and History's drawing.
@@ -52,7 +59,11 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   console.log(
     `PRODUCTION me tab, 300 stories: first History rows ${(shown - start).toFixed(0)} ms after the tab was tapped; ` +
       `long tasks of History: ${durations.length} (longest ${longest.toFixed(0)} ms); ` +
-      `of the tab's opening: ${before.length} (longest ${Math.max(0, ...before).toFixed(0)} ms)`,
+      `of the tab's opening: ${before.length} (longest ${Math.max(0, ...before).toFixed(0)} ms); ` +
+      `processor time of the longest task: opening ${cpu(traced.filter((t) => t.at < openingAt))} ms, ` +
+      `History ${cpu(traced.filter((t) => t.at >= openingAt))} ms; ` +
+      // A loaded machine stretches every task: the figures mean little without it.
+      `load average ${loadavg()[0]?.toFixed(1)}`,
   );
   await page.screenshot({ path: '/tmp/me-prod-perf.png' });
   host.close();

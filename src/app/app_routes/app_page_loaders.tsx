@@ -36,7 +36,7 @@ export const pageLoaders = {
   theaterSummaryInner: () => introducePages().then((p) => p.inner),
   storyIntroComment: () => import('@/app/interaction/introduce/pages').then((m) => m.storyBubblesPage),
   myHome: () => import('@/app/person_home/pages').then((m) => m.myHomePage),
-  friendHome: () => import('@/app/person_home/pages').then((m) => m.friendHomePage),
+  friendHome: () => import('@/app/person_home/pages').then((m) => m.loadFriendHomePage()),
   msHistory: () => import('@/app/ms_history/pages').then((m) => m.msHistoryPage),
   tagDetail: () => import('@/app/search/pages').then((m) => m.tagDetailPage),
   categoryDetail: () => import('@/app/search/pages').then((m) => m.categoryDetailPage),

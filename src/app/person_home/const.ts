@@ -20,3 +20,6 @@ export const UNKNOWN_STATUS = 'Unknown status';
 export const DELETE_CONFIRM = 'Deleted means gone for good. \nConfirm deletion?';
 /** The title avatar is in place after this much scroll. */
 export const SCROLL_PROGRESS_SPAN = 210;
+/** How long the empty History's offline retry shows its loading animation. */
+export const OFFLINE_RETRY_MS = 2500;
+export const NET_ERROR_RETRY = 'Net error\nTap to retry';

@@ -29,6 +29,8 @@ export interface ImageScanDeps {
 export interface ImageScanOptions {
   readonly url: string;
   readonly setBackground?: (() => void) | null;
+  /** Runs once the host says the picture was shared. */
+  readonly shareSuccess?: (() => void) | null;
 }
 
 /** The full-screen viewer's behaviour: closing, saving with the watermark, setting as background, sharing. */
@@ -94,7 +96,7 @@ export class ImageScanLogic {
       deps.hideLoading();
       const path = await deps.writeShareFile('Share.png', bytes);
       deps.log.debug(`shareImage path ${path}`, { tag: TAG });
-      await deps.systemShare(path, '', 'Image');
+      if (await deps.systemShare(path, '', 'Image')) this.options.shareSuccess?.();
     } catch (e: unknown) {
       deps.hideLoading();
       deps.log.errorToFile(`share fail e ${String(e)} s ${stackOf(e)}`, TAG);

@@ -27,6 +27,8 @@ export interface ImageScanViewProps {
   /** Shows the set-as-background button instead of the download button. */
   ableSetBackground?: boolean;
   setBackground?: (() => void) | null;
+  /** Runs after a successful share. */
+  shareSuccess?: (() => void) | null;
   ableDownload?: boolean;
   showWaterMask?: boolean;
   /** Replaces the app's services, for tests and previews. */
@@ -129,7 +131,7 @@ export function ImageScanView(props: ImageScanViewProps) {
   const [logic] = useState(
     () =>
       new ImageScanLogic(
-        { url: props.url, setBackground: props.setBackground },
+        { url: props.url, setBackground: props.setBackground, shareSuccess: props.shareSuccess },
         { ...appDeps(route), ...props.deps },
       ),
   );

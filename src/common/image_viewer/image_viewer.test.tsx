@@ -154,6 +154,16 @@ describe('ImageScanLogic', () => {
     expect(logic.busy).toBe(false);
   });
 
+  it.each([
+    ['shared', true, 1],
+    ['not shared', false, 0],
+  ])('tells its opener when the host reports the picture %s', async (_n, shared, told) => {
+    const { d } = deps({ systemShare: vi.fn(() => Promise.resolve(shared)) });
+    const shareSuccess = vi.fn();
+    await new ImageScanLogic({ url: 'u', shareSuccess }, d).share();
+    expect(shareSuccess).toHaveBeenCalledTimes(told);
+  });
+
   it('stays open and usable after a failed share', async () => {
     const { d, lines } = deps({ writeShareFile: vi.fn(() => Promise.reject(new Error('disk full'))) });
     const logic = new ImageScanLogic({ url: 'u' }, d);

@@ -2,7 +2,6 @@ import { findChatConversationLogic } from '@/app/chat';
 import { HomeHelper } from '@/app/home_page';
 import { balanceStore, findTaskCenterLogic, openEarnFree } from '@/app/task_center';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
-import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
@@ -56,8 +55,11 @@ function appMyPageLogic(): MyPageLogic {
     openEditor: (identifier, id) =>
       void push(AppRoutes.zelthCreateDetail, { identifier, id, isFromDraft: true }),
     openCreate: () => void push(AppRoutes.zelthCreateStart),
-    // The viewer has no share-success hook yet; `onShared` waits for it.
-    openPicture: (picture) => void openImageScanView({ url: picture.image ?? '', ableShare: true }),
+    // The viewer comes with its first use, not with the tab.
+    openPicture: (picture, onShared) =>
+      void import('@/common/image_viewer/image_scan_view').then((m) =>
+        m.openImageScanView({ url: picture.image ?? '', ableShare: true, shareSuccess: onShared }),
+      ),
     track: (value, data) => trackTool.track('event/click', value, { data }),
   });
   logic.start();

@@ -126,6 +126,34 @@ describe('MyPageLogic history', () => {
   });
 });
 
+describe('MyPageLogic empty History offline retry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['offline', false, ['No internet connection. Please check your network.'], false, 0],
+    ['connected', true, [], true, 1],
+  ])('a tap while %s', async (_n, online, toasts, animates, reloads) => {
+    const r = rig();
+    let connected = false;
+    const logic = new MyPageLogic({ ...depsOf(r.logic), isNetworkAvailable: () => connected });
+    logic.start();
+    await flush();
+    const before = r.api.getHistory.mock.calls.length;
+    connected = online;
+    logic.retryOffline();
+    expect(r.toasts).toEqual(toasts);
+    expect(logic.offlineRetrying).toBe(animates);
+    // A second tap while the animation runs starts nothing more.
+    logic.retryOffline();
+    expect(r.api.getHistory.mock.calls.length - before).toBe(reloads);
+    await flush(2499);
+    expect(logic.offlineRetrying).toBe(animates);
+    await flush(1);
+    expect(logic.offlineRetrying).toBe(false);
+  });
+});
+
 describe('MyPageLogic invitation code', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

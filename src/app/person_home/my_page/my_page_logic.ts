@@ -22,6 +22,7 @@ import {
   CREATION_RELOAD_DELAY_MS,
   ME_TAB_INDEX,
   NO_CONNECTION,
+  OFFLINE_RETRY_MS,
   REWARD_POPUP_DELAY_MS,
   SCROLL_PROGRESS_SPAN,
   UNKNOWN_STATUS,
@@ -95,6 +96,8 @@ export class MyPageLogic extends EBusGetController {
   scrollProgress = 0;
   showInvitation = false;
   invitationCode = '';
+  /** The empty History's offline retry is running: its loading animation shows meanwhile. */
+  offlineRetrying = false;
   private readonly scope = new Scope();
   private readonly log: Vlog;
 
@@ -132,6 +135,8 @@ export class MyPageLogic extends EBusGetController {
       view: computed,
       setInvitationCode: action,
       refresh: action,
+      offlineRetrying: observable,
+      retryOffline: action,
     });
   }
 
@@ -155,6 +160,11 @@ export class MyPageLogic extends EBusGetController {
   /** What the header reads. */
   get diamonds(): string {
     return this.deps.balance();
+  }
+
+  /** The host's network flag, as the empty History reads it. */
+  get networkAvailable(): boolean {
+    return this.deps.isNetworkAvailable();
   }
 
   get hasUpdatingStory(): boolean {
@@ -213,6 +223,18 @@ export class MyPageLogic extends EBusGetController {
     void this.creations.reload();
     void this.loadUserHint();
     void this.gallery.reload();
+  }
+
+  /** A tap on the empty History's offline placeholder: the animation for a while and the whole page again. */
+  retryOffline(): void {
+    if (this.flow.closed || this.offlineRetrying) return;
+    if (!this.deps.isNetworkAvailable()) {
+      this.deps.toast(NO_CONNECTION);
+      return;
+    }
+    this.offlineRetrying = true;
+    this.scope.later(OFFLINE_RETRY_MS, () => runInAction(() => (this.offlineRetrying = false)));
+    this.refresh();
   }
 
   /** A fresh profile answer redraws the header; a tourist has none to ask. */

@@ -1,20 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CreatedGalleryBean } from '@/app/chat';
 import type { CreationListBean } from '@/app/zelth_create';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
+import { EmptyDataBaseWidget } from '@/common/baseui/empty/empty_views';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
+import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
+import { evictCachedImage } from '@/common/cache_manager/image_memory_cache';
+import { LoadingWidget } from '@/common/loading/loading_widget';
+import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { backWithRouting, showDialogRoute } from '@/router/app_router';
-import { DELETE_CONFIRM } from '../../const';
+import { DELETE_CONFIRM, NET_ERROR_RETRY } from '../../const';
 import { creationOverlayOf } from '../../model/creation_overlay';
 import type { MyPageLogic } from '../my_page_logic';
 import type { MoreState } from './history_tab';
 import './my_page_tabs.css';
 
 const TABS = ['My Creations', 'Gallery', 'History'] as const;
+const NO_NET_IMAGE = 'assets/images/velmor_images/no_net_work.png';
 
 function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onMore: () => void }) {
   if (more === 'more') return <NearEndSentinel onNear={onMore} />;
@@ -31,15 +38,17 @@ function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onM
 
 /** Rows drawn per frame: a page of 100 arrives at once, and drawing it whole is one long task. */
 const ROWS_PER_FRAME = 10;
+/** Creation cards drawn per frame: a card (cover, overlay, tags) weighs about three History rows. */
+const CARDS_PER_FRAME = 4;
 
-/** How many of `total` rows to draw: grows by a step each frame until all are drawn. */
-function useGrowingCount(total: number): number {
-  const [count, setCount] = useState(ROWS_PER_FRAME);
+/** How many of `total` rows to draw: grows by `step` each frame until all are drawn. */
+function useGrowingCount(total: number, step: number): number {
+  const [count, setCount] = useState(step);
   useEffect(() => {
     if (count >= total) return;
-    const id = requestAnimationFrame(() => setCount((c) => c + ROWS_PER_FRAME));
+    const id = requestAnimationFrame(() => setCount((c) => c + step));
     return () => cancelAnimationFrame(id);
-  }, [count, total]);
+  }, [count, total, step]);
   return Math.min(count, total);
 }
 
@@ -61,52 +70,85 @@ function HistoryRow({
   const line =
     entry.text === null && entry.textName === null ? '' : `${entry.textName ?? ''}:${entry.text ?? ''}`;
   const percent = entry.progress?.progress ?? 0;
+  const body = (
+    <button type="button" className="my-history__open" onClick={onOpen}>
+      <span className="my-history__cover-box">
+        {entry.coverLocation ? (
+          <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
+        ) : (
+          <span className="my-history__cover" />
+        )}
+        {entry.updating === true && <span className="my-history__dot" title="Updating" />}
+      </span>
+      <span className="my-history__texts">
+        <span className="my-history__name">{entry.name ?? ''}</span>
+        <span className="my-history__line">{line}</span>
+        <span className={`my-history__state${entry.updating === true ? ' my-history__state--on' : ''}`}>
+          {historyStateText(entry)}
+        </span>
+        <span className="my-history__progress">
+          Ep.{entry.progress?.collectionSort ?? 0}
+          <span className="my-history__pill">
+            <span className="my-history__bar" style={{ width: `${Math.min(100, Math.max(0, percent))}%` }} />
+            <span className="my-history__percent">{percent}%</span>
+          </span>
+        </span>
+      </span>
+    </button>
+  );
   return (
     <li className="my-history__row" data-testid="my-history-row">
-      <button type="button" className="my-history__open" onClick={onOpen}>
-        <span className="my-history__cover-box">
-          {entry.coverLocation ? (
-            <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
-          ) : (
-            <span className="my-history__cover" />
-          )}
-          {entry.updating === true && <span className="my-history__dot" title="Updating" />}
-        </span>
-        <span className="my-history__texts">
-          <span className="my-history__name">{entry.name ?? ''}</span>
-          <span className="my-history__line">{line}</span>
-          <span className={`my-history__state${entry.updating === true ? ' my-history__state--on' : ''}`}>
-            {historyStateText(entry)}
-          </span>
-          <span className="my-history__progress">
-            Ep.{entry.progress?.collectionSort ?? 0}
-            <span className="my-history__pill">
-              <span
-                className="my-history__bar"
-                style={{ width: `${Math.min(100, Math.max(0, percent))}%` }}
-              />
-              <span className="my-history__percent">{percent}%</span>
-            </span>
-          </span>
-        </span>
-      </button>
-      <button type="button" className="my-history__delete" aria-label="DELETE" onClick={onDelete}>
-        DELETE
-      </button>
+      {/* A long press (or right click) offers the row's one entry, "DELETE". */}
+      <ChatPopMenu
+        deleteMode
+        anchorChild={body}
+        onSelected={(type) => {
+          if (type === 'del') onDelete();
+        }}
+      />
     </li>
   );
 }
 
-const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogic }) {
-  const { list, more, refreshing } = logic.history;
-  const drawn = useGrowingCount(list.length);
-  if (list.length === 0 && !refreshing)
+/** The single row of an empty History: the offline placeholder with its retry, or the empty state. */
+const HistoryEmpty = observer(function HistoryEmpty({ logic }: { logic: MyPageLogic }) {
+  // Fills the panel below the collapsed header.
+  const screen = UIConfig.screenHeight;
+  const safe = UIConfig.safeBottomHeight;
+  if (logic.offlineRetrying || !logic.networkAvailable) {
     return (
-      <div className="my-tabs__empty">
-        <AppImage path={appImageAsset('empty_my_works_dark.png')} width={137} height={137} />
-        <span>History Empty</span>
+      <div
+        className="my-tabs__empty my-tabs__empty--offline"
+        data-testid="history-offline"
+        style={{ minHeight: Math.max(0, screen - 36 - safe - 350) }}
+      >
+        {logic.offlineRetrying ? (
+          <LoadingWidget />
+        ) : (
+          <EmptyDataBaseWidget
+            text={NET_ERROR_RETRY}
+            operationType="noDataRefresh"
+            lightImage={NO_NET_IMAGE}
+            darkImage={NO_NET_IMAGE}
+            imageHeight={100}
+            onTap={() => logic.retryOffline()}
+          />
+        )}
       </div>
     );
+  }
+  return (
+    <div className="my-tabs__empty" style={{ minHeight: Math.max(0, screen - 36 - 44 - 49 - safe - 358) }}>
+      <AppImage path={appImageAsset('empty_my_works_dark.png')} width={137} height={137} />
+      <span>History Empty</span>
+    </div>
+  );
+});
+
+const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogic }) {
+  const { list, more, refreshing } = logic.history;
+  const drawn = useGrowingCount(list.length, ROWS_PER_FRAME);
+  if (list.length === 0 && !refreshing) return <HistoryEmpty logic={logic} />;
   return (
     <>
       <ul className="my-history">
@@ -213,18 +255,94 @@ function Overlay({ logic, entry }: { logic: MyPageLogic; entry: CreationListBean
   }
 }
 
-function CreationCard({ logic, entry }: { logic: MyPageLogic; entry: CreationListBean }) {
+/** Cards farther than this beyond the page's scrolled view are discarded, and their covers leave the memory cache. */
+const CARD_KEEP_PX = 1200;
+/** A discarded card that was never drawn keeps this height: cover, name and tags. */
+const CARD_HEIGHT_PX = 274;
+
+/**
+ * Which cards of the grid lie near the page's view: one observer for the whole grid, on the page's
+ * own scroller, so the margin counts from what the user sees.
+ */
+class CardWindow {
+  private observer: IntersectionObserver | null = null;
+  private readonly watched = new Map<Element, (near: boolean) => void>();
+
+  attach(root: Element | null): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          // The whole tab hidden behind another root tab: nothing moved, the cards stay as they are.
+          if (e.rootBounds && e.rootBounds.width === 0 && e.rootBounds.height === 0) continue;
+          this.watched.get(e.target)?.(e.isIntersecting);
+        }
+      },
+      { root, rootMargin: `${CARD_KEEP_PX}px 0px` },
+    );
+    for (const el of this.watched.keys()) this.observer.observe(el);
+  }
+
+  watch(el: Element, onChange: (near: boolean) => void): () => void {
+    this.watched.set(el, onChange);
+    this.observer?.observe(el);
+    return () => {
+      this.watched.delete(el);
+      this.observer?.unobserve(el);
+    };
+  }
+
+  detach(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
+function CreationCard({
+  logic,
+  entry,
+  cards,
+}: {
+  logic: MyPageLogic;
+  entry: CreationListBean;
+  cards: CardWindow;
+}) {
   const [press] = useState(() => new PressGestureRecognizer({}));
   press.setHandlers({
     onTap: () => logic.openCreation(entry),
     onLongPress: () => confirmDelete(logic, entry),
   });
   useEffect(() => () => press.dispose(), [press]);
-  const [broken, setBroken] = useState(false);
   const cover = entry.profile?.location ?? '';
+  const ref = useRef<HTMLDivElement>(null);
+  const height = useRef(CARD_HEIGHT_PX);
+  // Drawn until the window finds it far: the grid, drawn behind another root tab at start-up, then
+  // opens without drawing its first cards in the opening task.
+  const [near, setNear] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return cards.watch(el, (next) => {
+      if (!next) {
+        if (el.offsetHeight > 0) height.current = el.offsetHeight;
+        void evictCachedImage(cover);
+      }
+      setNear(next);
+    });
+  }, [cards, cover]);
+  if (!near)
+    return (
+      <div
+        ref={ref}
+        className="my-creation my-creation--far"
+        data-testid="creation-card"
+        style={{ height: height.current }}
+      />
+    );
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own review-label button
     <div
+      ref={ref}
       role="button"
       tabIndex={0}
       className="my-creation"
@@ -242,8 +360,13 @@ function CreationCard({ logic, entry }: { logic: MyPageLogic; entry: CreationLis
       }}
     >
       <div className="my-creation__cover">
-        {cover && !broken ? (
-          <img src={cover} alt="" loading="lazy" onError={() => setBroken(true)} />
+        {cover ? (
+          <CachedNetworkImage
+            url={cover}
+            width="100%"
+            height="100%"
+            error={<span className="my-creation__no-cover" />}
+          />
         ) : (
           <span className="my-creation__no-cover" />
         )}
@@ -266,20 +389,29 @@ function CreationCard({ logic, entry }: { logic: MyPageLogic; entry: CreationLis
 
 const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPageLogic }) {
   const { list, more } = logic.creations;
+  const drawn = useGrowingCount(list.length, CARDS_PER_FRAME);
+  const [cards] = useState(() => new CardWindow());
+  const grid = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    cards.attach(grid.current?.closest('.my-page') ?? null);
+    return () => cards.detach();
+  }, [cards]);
   return (
     <>
-      <div className="my-creations" data-testid="my-creations">
+      <div ref={grid} className="my-creations" data-testid="my-creations">
         <button type="button" className="my-creation my-creation--create" onClick={() => logic.openCreate()}>
           <span className="my-creation__plus" aria-hidden="true">
             +
           </span>
           Create
         </button>
-        {list.map((entry, i) => (
-          <CreationCard key={entry.id ?? `i${i}`} logic={logic} entry={entry} />
+        {list.slice(0, drawn).map((entry, i) => (
+          <CreationCard key={entry.id ?? `i${i}`} logic={logic} entry={entry} cards={cards} />
         ))}
       </div>
-      <MoreFoot more={more} shown={list.length} onMore={() => void logic.creations.loadMore()} />
+      {drawn === list.length && (
+        <MoreFoot more={more} shown={list.length} onMore={() => void logic.creations.loadMore()} />
+      )}
     </>
   );
 });

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileCacheManager } from '@/common/cache_manager/file_cache_manager';
+import { ImageCacheContext } from '@/common/cache_manager/image_cache_context';
+import { imageMemoryCache } from '@/common/cache_manager/image_memory_cache';
+import { flush } from '@/test_support/flush';
+import { creation, ok, rig } from '@/test_support/my_page_rig';
+import { MyPageTabs } from './my_page_tabs';
+
+/** An observer the test moves: `report(el, near)` says whether a card lies near the view. */
+class MovableObserver {
+  static last: MovableObserver | null = null;
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    MovableObserver.last = this;
+  }
+  observe(el: Element) {
+    this.observed.add(el);
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  /** `hidden`: the page's scroller itself is hidden (another root tab shows). */
+  report(el: Element, near: boolean, hidden = false) {
+    const rootBounds = hidden ? ({ width: 0, height: 0 } as DOMRectReadOnly) : null;
+    this.callback(
+      [{ isIntersecting: near, target: el, rootBounds } as IntersectionObserverEntry],
+      this as never,
+    );
+  }
+}
+
+const pendingCache = { getSingleFile: () => new Promise(() => undefined) } as unknown as FileCacheManager;
+
+beforeEach(() => vi.stubGlobal('IntersectionObserver', MovableObserver));
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the My Creations grid', () => {
+  it('discards a card far from the view, evicting its cover, and draws it again on return', async () => {
+    const r = rig();
+    const cover = 'https://media/zelth-1.svg';
+    r.api.getCreations.mockResolvedValueOnce(
+      ok([creation(1, { profile: { location: cover } }), creation(2, { profile: { location: '' } })]),
+    );
+    r.logic.start();
+    await flush();
+    const evict = vi.spyOn(imageMemoryCache, 'evict');
+    render(
+      <ImageCacheContext.Provider value={() => pendingCache}>
+        <div className="my-page">
+          <MyPageTabs logic={r.logic} />
+        </div>
+      </ImageCacheContext.Provider>,
+    );
+    const [first, second] = screen.getAllByTestId('creation-card');
+    if (!first || !second) throw new Error('no cards');
+    const observer = MovableObserver.last;
+    expect(observer?.observed.has(first)).toBe(true);
+    expect(first.textContent).toContain('Zelth 1');
+
+    // Another root tab over the page moves nothing.
+    act(() => observer?.report(first, false, true));
+    expect(first.textContent).toContain('Zelth 1');
+    expect(evict).not.toHaveBeenCalled();
+
+    act(() => observer?.report(first, false));
+    expect(evict).toHaveBeenCalledExactlyOnceWith(cover);
+    expect(first.textContent).toBe('');
+    expect(screen.getByText('Zelth 2')).toBeTruthy();
+
+    act(() => observer?.report(first, true));
+    expect(first.textContent).toContain('Zelth 1');
+    expect(evict).toHaveBeenCalledOnce();
+  });
+});
