@@ -74,7 +74,13 @@ function HistoryRow({
     <button type="button" className="my-history__open" onClick={onOpen}>
       <span className="my-history__cover-box">
         {entry.coverLocation ? (
-          <img className="my-history__cover" src={entry.coverLocation} alt="" loading="lazy" />
+          // Drawn through the cover cache its load filled, so a reopened page shows its rows at once.
+          <CachedNetworkImage
+            className="my-history__cover"
+            url={entry.coverLocation}
+            loading={<span className="my-history__cover" />}
+            error={<span className="my-history__cover" />}
+          />
         ) : (
           <span className="my-history__cover" />
         )}
