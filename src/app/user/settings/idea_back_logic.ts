@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { AccountApi } from '@/common/user/api/user_client_v1';
 import { UserSupportBody } from '@/common/user/model/account_records';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -24,22 +26,45 @@ export interface IdeaBackDeps {
   readonly log?: Vlog;
 }
 
+export type IdeaBackStatus = 'editing' | 'sending' | 'closed';
+
+/** Closed, the page keeps drawing what it showed while it slides away. */
+export interface IdeaBackView {
+  readonly kind: IdeaBackStatus;
+  readonly message: string;
+  readonly contact: string;
+  readonly active: boolean;
+}
+
 /** "Feedback": a message, a way to reach the user, and the host's log sent first. */
 export class IdeaBackLogic {
   message = '';
   contact = '';
-  private sending = false;
+  readonly flow: FlowStatus<IdeaBackStatus>;
+  private readonly scope = new Scope();
   private readonly log: Vlog;
 
   constructor(private readonly deps: IdeaBackDeps) {
     this.log = deps.log ?? vlog;
+    this.flow = new FlowStatus<IdeaBackStatus>('editing', TAG, this.log);
     makeObservable(this, {
       message: observable,
       contact: observable,
       active: computed,
+      view: computed,
       setMessage: action,
       setContact: action,
     });
+  }
+
+  get view(): IdeaBackView {
+    return { kind: this.flow.status, message: this.message, contact: this.contact, active: this.active };
+  }
+
+  /** The page went: a sending already started still ends, but draws and closes nothing. */
+  onClose(): void {
+    this.flow.close('closed');
+    this.scope.close();
   }
 
   get active(): boolean {
@@ -59,8 +84,7 @@ export class IdeaBackLogic {
       this.deps.toast(INPUT_FEEDBACK);
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
+    if (!this.flow.move('sending', ['editing'], 'submit')) return;
     this.deps.showLoading();
     try {
       let uploaded = false;
@@ -80,13 +104,13 @@ export class IdeaBackLogic {
       });
       await this.deps.api.userSupport(body);
       this.deps.toast(SUBMIT_SUCCESS);
-      this.deps.close();
+      if (!this.flow.closed) this.deps.close();
     } catch (e: unknown) {
       this.log.warning(`userSupport failed ${textOf(e)}`, TAG);
       this.deps.toast(SUBMIT_FAILED);
     } finally {
       this.deps.hideLoading();
-      this.sending = false;
+      this.flow.move('editing', ['sending'], 'sent');
     }
   }
 }

@@ -251,6 +251,18 @@ describe('feedback', () => {
     expect(calls).toEqual(['show', 'toast Submit Success', 'close', 'hide']);
   });
 
+  it('a second tap while sending sends once; a page gone meanwhile is not closed again', async () => {
+    const { logic, sent, calls } = setup(true);
+    logic.setMessage('It froze');
+    logic.setContact('a@b.c');
+    const first = logic.submitFeedback();
+    await logic.submitFeedback();
+    logic.onClose();
+    await first;
+    expect([sent.length, calls]).toEqual([1, ['show', 'toast Submit Success', 'hide']]);
+    expect(logic.view).toMatchObject({ kind: 'closed', message: 'It froze' });
+  });
+
   it.each([false, new Error('no host')])(
     'a failing log upload (%s) hides the overlay, toasts and sends nothing',
     async (upload) => {

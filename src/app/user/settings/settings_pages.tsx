@@ -31,15 +31,16 @@ export interface UserMoreActions {
 /** "Settings". */
 export function UserMorePage({ logic, actions }: { logic: UserMoreLogic; actions: UserMoreActions }) {
   useEffect(() => logic.onBuild(), [logic]);
+  const view = logic.view;
   return (
     <div className="st-page" data-testid="settings-page">
       <CommonAppBar titleStr="Settings" />
       <Row label="About us" onTap={actions.openAbout} />
       <Row label="Dark mode" onTap={actions.openTheme} />
-      {logic.isTestEnv && <Row label="Developer options" onTap={actions.openDeveloper} />}
-      {!logic.isGuest && <Row label="Feedback" onTap={actions.openFeedback} />}
+      {view.isTestEnv && <Row label="Developer options" onTap={actions.openDeveloper} />}
+      {!view.isGuest && <Row label="Feedback" onTap={actions.openFeedback} />}
       <div className="st-space" />
-      {!logic.isGuest && (
+      {!view.isGuest && (
         <button type="button" className="st-logout" onClick={actions.openLogoutDialog}>
           Log out
         </button>
@@ -84,13 +85,14 @@ function Switch({ label, on, onChange }: { label: string; on: boolean; onChange:
 
 /** "深色模式": dark or light, or follow the system. */
 export const ThemeSelectPage = observer(function ThemeSelectPage({ logic }: { logic: ThemeSelectLogic }) {
+  const view = logic.view;
   return (
     <div className="st-page" data-testid="theme-page">
       <CommonAppBar titleStr="深色模式" />
       <div className="st-line st-line--full" />
-      <Switch label="深色模式" on={logic.darkOn} onChange={(on) => logic.setDark(on)} />
+      <Switch label="深色模式" on={view.darkOn} onChange={(on) => logic.setDark(on)} />
       <div className="st-line" />
-      <Switch label="跟随系统" on={logic.followOn} onChange={(on) => logic.setFollowSystem(on)} />
+      <Switch label="跟随系统" on={view.followOn} onChange={(on) => logic.setFollowSystem(on)} />
       <p className="st-note">开启后，将跟随系统设置中「显示与亮度」面板的浅色/深色模式同步切换。</p>
     </div>
   );
@@ -159,6 +161,7 @@ export function DeleteAccountDialog({ onCancel, onDelete }: { onCancel: () => vo
 
 /** "Feedback": the contact and the message, sent after the host uploads its log. */
 export const IdeaBackPage = observer(function IdeaBackPage({ logic }: { logic: IdeaBackLogic }) {
+  const view = logic.view;
   return (
     <div className="st-page" data-testid="feedback-page">
       <CommonAppBar titleStr="Feedback" />
@@ -168,7 +171,7 @@ export const IdeaBackPage = observer(function IdeaBackPage({ logic }: { logic: I
           className="st-field"
           aria-label="Email or Phone"
           placeholder="Email or Phone"
-          value={logic.contact}
+          value={view.contact}
           onChange={(e) => logic.setContact(e.target.value)}
         />
         <div className="st-line" />
@@ -179,12 +182,12 @@ export const IdeaBackPage = observer(function IdeaBackPage({ logic }: { logic: I
           placeholder="We will keep improving based on your feedback!"
           rows={10}
           maxLength={2000}
-          value={logic.message}
+          value={view.message}
           onChange={(e) => logic.setMessage(e.target.value)}
         />
         <button
           type="button"
-          className={`st-submit${logic.active ? ' st-submit--on' : ''}`}
+          className={`st-submit${view.active ? ' st-submit--on' : ''}`}
           onClick={() => void logic.submitFeedback()}
         >
           Submit

@@ -1,5 +1,7 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import type { AccountApi } from '@/common/user/api/user_client_v1';
+import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -26,22 +28,39 @@ export interface UserMoreDeps {
   readonly log?: Vlog;
 }
 
+export type UserMoreStatus = 'ready' | 'loggingOut' | 'closed';
+
+/** Closed, the page keeps drawing what it showed while it slides away. */
+export interface UserMoreView {
+  readonly kind: UserMoreStatus;
+  readonly isGuest: boolean;
+  readonly isTestEnv: boolean;
+}
+
 /** "Settings": about, feedback, the developer page and the log-out. */
 export class UserMoreLogic {
   /** The last known answer of the notification-permission check. */
   notificationEnabled = true;
+  readonly flow: FlowStatus<UserMoreStatus>;
+  private readonly scope = new Scope();
   private readonly log: Vlog;
-  private readonly stopForeground: (() => void) | null;
 
   constructor(private readonly deps: UserMoreDeps) {
     this.log = deps.log ?? vlog;
-    makeObservable(this, { notificationEnabled: observable });
+    this.flow = new FlowStatus<UserMoreStatus>('ready', TAG, this.log);
+    makeObservable(this, { notificationEnabled: observable, view: computed });
     // The user may have changed the permission while away.
-    this.stopForeground = deps.onForeground?.(() => this.checkNotificationPermission()) ?? null;
+    const stop = deps.onForeground?.(() => this.checkNotificationPermission());
+    if (stop) this.scope.add(stop);
+  }
+
+  get view(): UserMoreView {
+    return { kind: this.flow.status, isGuest: this.isGuest, isTestEnv: this.isTestEnv };
   }
 
   onClose(): void {
-    this.stopForeground?.();
+    this.flow.close('closed');
+    this.scope.close();
   }
 
   /** Asks the platform and keeps the answer when it comes; true at once. */
@@ -49,7 +68,9 @@ export class UserMoreLogic {
     const ask = this.deps.isNotificationPermissionGranted;
     if (ask) {
       ask().then(
-        (granted) => runInAction(() => (this.notificationEnabled = granted)),
+        (granted) => {
+          if (!this.scope.closed) runInAction(() => (this.notificationEnabled = granted));
+        },
         (e: unknown) => this.log.warning(`notification permission check failed ${textOf(e)}`, TAG),
       );
     }
@@ -76,6 +97,8 @@ export class UserMoreLogic {
   }
 
   private async logout(): Promise<void> {
+    // The server's answer decides; a tap past the throttle while it is on its way asks nothing more.
+    if (!this.flow.move('loggingOut', ['ready'], 'logout')) return;
     this.deps.showLoading();
     try {
       const answer = await this.deps.api.logout();
@@ -91,6 +114,7 @@ export class UserMoreLogic {
       this.deps.closeDialog();
     } finally {
       this.deps.hideLoading();
+      this.flow.move('ready', ['loggingOut'], 'answered');
     }
   }
 }

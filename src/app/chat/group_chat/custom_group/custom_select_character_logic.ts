@@ -43,14 +43,13 @@ export type CustomSelectStatus = 'loading' | 'idle' | 'closed';
 /** What the list's foot says: a page loading, the end reached, or nothing. */
 export type CustomSelectFooter = 'loading' | 'end' | null;
 
-export type CustomSelectView =
-  | {
-      readonly kind: 'loading' | 'idle';
-      readonly options: readonly CharacterOptionModel[];
-      readonly footer: CustomSelectFooter;
-      readonly canConfirm: boolean;
-    }
-  | { readonly kind: 'closed' };
+/** Closed, the page keeps drawing what it showed while it slides away. */
+export interface CustomSelectView {
+  readonly kind: 'loading' | 'idle' | 'closed';
+  readonly options: readonly CharacterOptionModel[];
+  readonly footer: CustomSelectFooter;
+  readonly canConfirm: boolean;
+}
 
 /** The selection page: the player alone, or up to five characters, among chatted and ad-hoc ones. */
 export class CustomSelectCharacterLogic {
@@ -76,7 +75,6 @@ export class CustomSelectCharacterLogic {
   }
 
   get view(): CustomSelectView {
-    if (this.flow.is('closed')) return { kind: 'closed' };
     const footer: CustomSelectFooter = this.flow.is('loading') ? 'loading' : this.hasMore ? null : 'end';
     return {
       kind: this.flow.status,

@@ -19,7 +19,6 @@ export const CustomSelectCharacterView = observer(function CustomSelectCharacter
   toast: (t: string) => void;
 }): ReactElement | null {
   const view = logic.view;
-  if (view.kind === 'closed') return null;
   const target = logic.param.targetType;
   return (
     <div className="group-create-page" data-testid="custom-select-page">

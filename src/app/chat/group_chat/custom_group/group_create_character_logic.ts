@@ -27,19 +27,18 @@ const TAG = 'GroupCreateCharacterPageLogic';
 /** The author fills the form, or a picture is being taken and uploaded. */
 export type GroupCreateCharacterStatus = 'editing' | 'picking' | 'closed';
 
-export type GroupCreateCharacterView =
-  | {
-      readonly kind: 'editing' | 'picking';
-      readonly name: string;
-      readonly gender: number;
-      readonly picture: string;
-      readonly personality: string;
-      readonly personalityFocused: boolean;
-      readonly personalityHeight: number;
-      readonly overLimit: boolean;
-      readonly canSave: boolean;
-    }
-  | { readonly kind: 'closed' };
+/** Closed, the page keeps drawing what it showed while it slides away. */
+export type GroupCreateCharacterView = {
+  readonly kind: 'editing' | 'picking' | 'closed';
+  readonly name: string;
+  readonly gender: number;
+  readonly picture: string;
+  readonly personality: string;
+  readonly personalityFocused: boolean;
+  readonly personalityHeight: number;
+  readonly overLimit: boolean;
+  readonly canSave: boolean;
+};
 
 export const PERSONALITY_HEIGHT = 250;
 /** Where the form scrolls when the personality box takes the focus. */
@@ -72,7 +71,6 @@ export class GroupCreateCharacterPageLogic {
   }
 
   get view(): GroupCreateCharacterView {
-    if (this.flow.is('closed')) return { kind: 'closed' };
     return {
       kind: this.flow.status,
       name: this.name,

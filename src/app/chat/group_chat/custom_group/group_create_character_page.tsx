@@ -25,7 +25,6 @@ export const GroupCreateCharacterPage = observer(function GroupCreateCharacterPa
   useEffect(() => {
     if (focused) scroller.current?.scrollTo({ top: PERSONALITY_SCROLL_PX, behavior: 'smooth' });
   }, [focused]);
-  if (view.kind === 'closed') return null;
   return (
     <div className="group-create-page" data-testid="group-create-character-page">
       <div className="group-create-bar">
