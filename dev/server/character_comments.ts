@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
+import { PerUserStore } from './per_user_store';
 
 const PREFIX = '/rest/v2/interaction/character-comment';
 /** A text holding this word comes back refused by the review. */
@@ -71,7 +72,7 @@ export function translationOf(text: string, language: string): string {
  * and a switch that makes the pages fail, so the cached page can be seen.
  */
 export class CharacterComments {
-  private readonly worlds = new Map<string, Map<string, Thread>>();
+  private readonly worlds = new PerUserStore<Thread>((characterId) => this.seed(characterId));
   private serial = 0;
   private offline = false;
   private deleteFails = false;
@@ -127,18 +128,7 @@ export class CharacterComments {
   }
 
   private thread(c: Context, characterId: string): Thread {
-    const uid = devUidOf(c);
-    let world = this.worlds.get(uid);
-    if (!world) {
-      world = new Map();
-      this.worlds.set(uid, world);
-    }
-    let thread = world.get(characterId);
-    if (!thread) {
-      thread = this.seed(characterId);
-      world.set(characterId, thread);
-    }
-    return thread;
+    return this.worlds.get(devUidOf(c), characterId);
   }
 
   private total(thread: Thread): number {
@@ -179,8 +169,8 @@ export class CharacterComments {
   }
 
   private find(c: Context, id: string): { thread: Thread; comment: StoredComment } | null {
-    const world = this.worlds.get(devUidOf(c));
-    for (const thread of world?.values() ?? []) {
+    const world = this.worlds.all(devUidOf(c));
+    for (const thread of world) {
       const top = thread.top.find((x) => x.id === id);
       if (top) return { thread, comment: top };
       for (const list of thread.replies.values()) {

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
+import { PerUserStore } from './per_user_store';
 
 const PREFIX = '/rest/v2/interaction/character-discussion';
 const BUBBLES = 24;
@@ -58,7 +59,7 @@ interface Thread {
  * replies by page, likes, posts answered with the stored bubble, and suggested lines.
  */
 export class CharacterDiscussions {
-  private readonly worlds = new Map<string, Map<string, Thread>>();
+  private readonly worlds = new PerUserStore<Thread>((characterId) => this.seed(characterId));
   private serial = 0;
 
   constructor(private readonly mediaBase: string) {}
@@ -106,18 +107,7 @@ export class CharacterDiscussions {
   }
 
   private thread(c: Context, characterId: string): Thread {
-    const uid = devUidOf(c);
-    let world = this.worlds.get(uid);
-    if (!world) {
-      world = new Map();
-      this.worlds.set(uid, world);
-    }
-    let thread = world.get(characterId);
-    if (!thread) {
-      thread = this.seed(characterId);
-      world.set(characterId, thread);
-    }
-    return thread;
+    return this.worlds.get(devUidOf(c), characterId);
   }
 
   private wire(
@@ -194,7 +184,7 @@ export class CharacterDiscussions {
     app.post(`${PREFIX}/:id/like`, (c, next) => {
       const id = c.req.param('id');
       const uid = devUidOf(c);
-      for (const thread of this.worlds.get(uid)?.values() ?? []) {
+      for (const thread of this.worlds.all(uid)) {
         const b = this.find(thread, id);
         if (!b) continue;
         const like = c.req.query('like') === 'true';
