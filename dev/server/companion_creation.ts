@@ -5,6 +5,7 @@ import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { DEV_UID_HEADER } from './dev_uid_header';
 import { envelope } from './envelope';
+import { ownCharacterRecord } from './own_character_record';
 
 /** The token the development host hands out; any other, or none, is refused. */
 export const DEV_USER_TOKENS: readonly string[] = ['dev-host-token-10001'];
@@ -454,45 +455,22 @@ export class CompanionCreation {
   private recommendOf(x: Companion, origin: string) {
     const name = text(x.body.name, 'Zelth');
     const avatar = drawnPicture(origin, 'avatar', name);
-    const picture = {
-      fid: fidText(x.body.avatar),
-      location: avatar,
-      thumb: avatar,
-      metadata: { width: 240, height: 240 },
-    };
-    const greeting = text(x.body.greeting);
-    return {
-      profile: {
-        id: x.id,
-        name,
-        intro: text(x.body.intro),
-        accid: x.accid,
-        eventUserRole: '',
-        avatar: picture,
-        image: picture,
-        hasVoice: false,
-        pinnedMemoryNum: 0,
-        unlocks: [],
-        tags: Array.isArray(x.body.tags) ? x.body.tags : [],
+    return ownCharacterRecord({
+      id: x.id,
+      name,
+      intro: text(x.body.intro),
+      accid: x.accid,
+      picture: {
+        fid: fidText(x.body.avatar),
+        location: avatar,
+        thumb: avatar,
+        metadata: { width: 240, height: 240 },
       },
-      history: greeting ? [{ type: 1, text: greeting, messageKey: '', pinned: false }] : [],
-      background: { color: '#1b1020', image: null },
-      relation: { me2Other: '', other2Me: '' },
-      social: {
-        meeting: 'Made by you',
-        status: 1,
-        relationship: 0,
-        interact: 0,
-        clickTotal: '0',
-        review: 3,
-        sayHello: false,
-      },
-      author: { uid: x.owner, name: 'You' },
-      promotion: { collection: null, videoUrl: '', videoCoverUrl: '' },
-      opening: greeting ? [greeting] : [],
-      igMessageIconStatus: '37',
-      review: 3,
-      status: 2,
-    };
+      tags: Array.isArray(x.body.tags) ? x.body.tags : [],
+      greeting: text(x.body.greeting),
+      owner: x.owner,
+      meeting: 'Made by you',
+      backgroundColor: '#1b1020',
+    });
   }
 }

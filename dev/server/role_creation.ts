@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { ScriptedCharacter } from '../im/scripted_character';
 import { linkedImWorld } from '../im/world_link';
 import { devUidOf } from './dev_uid_header';
+import { ownCharacterRecord } from './own_character_record';
 
 // AI role creation: a generation started from reference text runs for a few polls and then reports
 // the role's texts; roles are saved per user and refused to anyone else. A reference or a field
@@ -197,47 +198,23 @@ export class RoleCreation {
 
   private recommendOf(id: string, role: StoredRole, media: string) {
     const b = role.body;
-    const name = str(b.name) || '新角色';
-    const picture = {
-      fid: num(b.avatar),
-      location: `${media}/avatar/role-${id}.svg`,
-      thumb: `${media}/avatar/role-${id}.svg`,
-      metadata: { width: 240, height: 240 },
-    };
-    const prologue = str(b.prologue);
-    return {
-      profile: {
-        id,
-        name,
-        intro: str(b.personalProfile),
-        accid: accidOf(id),
-        eventUserRole: '',
-        avatar: picture,
-        image: picture,
-        hasVoice: false,
-        pinnedMemoryNum: 0,
-        unlocks: [],
-        tags: [],
+    return ownCharacterRecord({
+      id,
+      name: str(b.name) || '新角色',
+      intro: str(b.personalProfile),
+      accid: accidOf(id),
+      picture: {
+        fid: num(b.avatar),
+        location: `${media}/avatar/role-${id}.svg`,
+        thumb: `${media}/avatar/role-${id}.svg`,
+        metadata: { width: 240, height: 240 },
       },
-      history: prologue ? [{ type: 1, text: prologue, messageKey: '', pinned: false }] : [],
-      background: { color: '#10141b', image: null },
-      relation: { me2Other: '', other2Me: '' },
-      social: {
-        meeting: '你创建的角色',
-        status: 1,
-        relationship: 0,
-        interact: 0,
-        clickTotal: '0',
-        review: 3,
-        sayHello: false,
-      },
-      author: { uid: role.owner, name: 'You' },
-      promotion: { collection: null, videoUrl: '', videoCoverUrl: '' },
-      opening: prologue ? [prologue] : [],
-      igMessageIconStatus: '37',
-      review: 3,
-      status: 2,
-    };
+      tags: [],
+      greeting: str(b.prologue),
+      owner: role.owner,
+      meeting: '你创建的角色',
+      backgroundColor: '#10141b',
+    });
   }
 }
 
