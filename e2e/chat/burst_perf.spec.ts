@@ -103,5 +103,7 @@ test('a burst of 20 character messages a second: how long the newest takes to be
     `chat burst ${BURST} at ${PER_SECOND}/s: shown ${lags.length}, newest in view after p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms; last line ${newestLag}`,
   );
   await page.screenshot({ path: '/tmp/e-burst.png' });
-  expect(lags.length).toBeGreaterThan(0);
+  // The goal, held at the newest end through the whole burst; run alone (`npm run bench:e2e`) on a machine at rest.
+  expect(lags.length).toBe(BURST);
+  expect(at(1)).toBeLessThanOrEqual(100);
 });

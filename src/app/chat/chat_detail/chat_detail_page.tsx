@@ -167,7 +167,8 @@ export const ChatDetailPage = observer(function ChatDetailPage({
               previousMessage={olderStamped}
               isLatest={isNewest}
               page={logic}
-              index={index}
+              // Only a custom entry reads its place; every new line shifts it, and would redraw every row.
+              index={message.elemType === 'custom' ? index : undefined}
             />
           )}
         />

@@ -41,7 +41,10 @@ export class MessageHistory {
   lastMsgId: string | null = null;
   historyLoading = false;
   historyExhausted = false;
-  /** Counts the first pages applied; the list view starts afresh at the newest message on each. */
+  /**
+   * Counts the first pages applied; the list view starts afresh at the newest message on each. Observed,
+   * so that it does so as the page lands, not at whatever redraws the page next.
+   */
   firstPageCount = 0;
 
   constructor(
@@ -52,6 +55,7 @@ export class MessageHistory {
   ) {
     makeObservable(this, {
       historyExhausted: observable,
+      firstPageCount: observable,
       applyPage: action,
       insertAt: action,
       removeWhere: action,
