@@ -52,7 +52,7 @@ import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
 import { speakImOverHost } from './im/host_im_source';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
-import { afterFirstPaint } from './lib/after_paint';
+import { afterFirstPaint, expectAppFrame } from './lib/after_paint';
 import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
 import { setCurrentRouteSource } from './net/retry/current_route_source';
@@ -222,7 +222,7 @@ function indexEntry(): GetPage {
   );
 }
 
-async function showApp(rootElement: HTMLElement): Promise<void> {
+async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Promise<void> {
   await new AppLocalizationDelegate().load(resolveLocale(navigator.language));
   setCurrentRouteSource(currentRouteName);
   const root = createRootNavigator({
@@ -256,11 +256,15 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
   UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
-  createRoot(rootElement).render(<MyApp navigator={root} theme={theme} overlay={ChatBanners} />);
+  createRoot(rootElement).render(
+    <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
+  );
 }
 
 /** Start-up of the module inside its host, in its fixed order. */
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
+  // What loads after the first paint waits for the root page's interactive frame, not the static one.
+  const firstFrameCommitted = expectAppFrame();
   // The module's SQLite files live in OPFS, reached through one worker that starts on the first open.
   installDatabaseFactory(
     lazyDatabaseFactory(() =>
@@ -345,7 +349,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       const routes = AppPages.routes({ index: indexEntry(), login, chatDetail });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
-    showApp: () => showApp(rootElement),
+    showApp: () => showApp(rootElement, firstFrameCommitted),
     startIm: async () => {
       // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
       await afterFirstPaint();

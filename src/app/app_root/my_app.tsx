@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect } from 'react';
+import { type ComponentType, Suspense, useEffect, useLayoutEffect } from 'react';
 import { ToastOverlay } from '@/common/toast/toast_overlay';
 import type { NavigatorState } from '@/router/navigator_state';
 import { Navigator } from '@/router/navigator_view';
@@ -15,11 +15,15 @@ export interface MyAppProps {
   theme: ThemeController;
   /** Drawn above every page (the chat banners); it may load after the first frame. */
   overlay?: ComponentType;
+  /** Called once, when the first frame is committed (before it paints). */
+  onFirstCommit?: () => void;
 }
 
 /** The root application: the toast host, the design-size adapter, the root navigator and its overlay. */
-const MyAppView = observer(function MyApp({ navigator, theme, overlay: Overlay }: MyAppProps) {
+const MyAppView = observer(function MyApp({ navigator, theme, overlay: Overlay, onFirstCommit }: MyAppProps) {
   const brightness = theme.brightness;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame only
+  useLayoutEffect(() => onFirstCommit?.(), []);
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;
   }, [brightness]);
