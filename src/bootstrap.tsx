@@ -4,14 +4,8 @@ import { historyUpdatingFlag } from '@/app/person_home';
 import type { ImMessage } from '@/im/im_message';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
-import { appServices, openAppServices, withAppServices } from './app/app_root/app_services_loader';
-import {
-  continueNativeInfo,
-  hostOrganisation,
-  isTestEnv,
-  readNativeInfo,
-  userBridge,
-} from './app/app_root/app_user_bridge';
+import { appServices, withAppServices } from './app/app_root/app_services_loader';
+import { hostOrganisation, isTestEnv, readNativeInfo, userBridge } from './app/app_root/app_user_bridge';
 import { applyThemeStyle } from './app/app_root/apply_theme_style';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
@@ -42,12 +36,10 @@ import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
 import { PushEvent } from './common/event/app_events';
 import { pushEventBus } from './common/event/event_bus';
-import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
 import { readNativeBridgeSettings } from './common/native_bridge/native_bridge_settings';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { Global, Utils } from './common/storage/global';
-import { showToast } from './common/toast/show_toast';
 import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
 import { speakImOverHost } from './im/host_im_source';
@@ -71,7 +63,6 @@ import { IFRouter } from './router/if_router';
 import { lazyPage } from './router/lazy_page';
 import { argumentsMap, type RouteSettings } from './router/route_settings';
 import { trackTool } from './track/track_tool';
-import { keyBoardObserver } from './user_input_view/input_package';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
 import { vlog } from './vlog';
 
@@ -113,6 +104,26 @@ async function openStory(): Promise<{ id: string; sessionId: string } | null> {
   };
 }
 
+/** The chat feature's pages: the "For You" feed, the Chat tab and the chat page. */
+const chatPages = () => import('./app/chat/pages');
+
+/**
+ * The host's loading overlay and the toasts, loaded on first use: nothing before the first frame shows
+ * either. Calls made while a module loads run in the order they were made.
+ */
+const loadingOverlay = () => import('./common/loading/qj_loading');
+const toasts = () => import('./common/toast/show_toast');
+
+function loaded<M>(load: () => Promise<M>, use: (m: M) => unknown): void {
+  load()
+    .then(use)
+    .catch((e: unknown) => vlog.error(e, { tag: TAG }));
+}
+
+function hideLoading(): void {
+  loaded(loadingOverlay, (m) => m.hideLoading());
+}
+
 /** The host's events, held from start-up until what acts on them has loaded. */
 let hostEvents: EventSource | null = null;
 
@@ -131,7 +142,7 @@ const feedRootPage = {
 /** The discover tab's "For You" page, loaded with the chat feature. */
 const LazyForYou = lazy(() =>
   afterFirstPaint()
-    .then(() => import('./app/chat/pages'))
+    .then(() => chatPages())
     .then((m) => ({
       default: function ForYou() {
         return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
@@ -190,7 +201,7 @@ function indexEntry(): GetPage {
         if (message) withAppServices(TAG, (s) => s.imChatNotificationManager().onImMessage(message));
       },
       currentRouteName,
-      hideLoading: () => hideLoading(),
+      hideLoading,
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
       resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
       startPopQueue: (delay) => withAppServices(TAG, (s) => s.HomePopQueue.start({ delay })),
@@ -204,7 +215,7 @@ function indexEntry(): GetPage {
       isRouteInStack: (name) => containsRoute(name),
       reportLanguage: async () =>
         (await appServices()).UserClient.instance.reportLanguage(navigator.language.replace('-', '_')),
-      keyboard: keyBoardObserver,
+      keyboard: () => import('./user_input_view/keyboard_tracking').then((m) => m.keyBoardObserver),
     }),
     {
       containsRoute: (name) => containsRoute(name),
@@ -215,7 +226,7 @@ function indexEntry(): GetPage {
         return logic !== null;
       },
       scrollToCharacter: async (characterId) => {
-        const chat = await import('./app/chat/pages');
+        const chat = await chatPages();
         return chat.findChatTabLogic({ rootPage: feedRootPage }).scrollToCharacterFromShare(characterId);
       },
     },
@@ -276,11 +287,8 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     configureNetwork: () =>
       configureNetworkOnce({
         interceptors: [new CommonErrorInterceptor(() => launchLogin())],
-        onLoading: (show) => {
-          if (show) void showLoading();
-          else hideLoading();
-        },
-        onToast: (text) => showToast(text),
+        onLoading: (show) => (show ? loaded(loadingOverlay, (m) => m.showLoading()) : hideLoading()),
+        onToast: (text) => loaded(toasts, (m) => m.showToast(text)),
         cacheDirectory: '',
       }),
     restoreProfile: () => Global.restoreSavedProfile(openPreferences),
@@ -310,7 +318,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
       indexTabSlots.messages = lazy(() =>
         afterFirstPaint()
-          .then(() => import('./app/chat/pages'))
+          .then(() => chatPages())
           .then((m) => ({
             default: () => (
               <m.ChatConversationTab
@@ -321,9 +329,8 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       );
       indexTabSlots.forYou = ForYouSlot;
       indexTabSlots.onMessageTabTap = () =>
-        void import('./app/chat/pages').then((m) => m.findBlindMatchNotificationLogic().dismissBanner());
-      indexTabSlots.discoverPageChanged = (page) =>
-        void import('./app/chat/pages').then((m) => m.onFeedPageChanged(page));
+        void chatPages().then((m) => m.findBlindMatchNotificationLogic().dismissBanner());
+      indexTabSlots.discoverPageChanged = (page) => void chatPages().then((m) => m.onFeedPageChanged(page));
       indexTabSlots.me = lazy(() =>
         afterFirstPaint()
           .then(() => import('./app/person_home/pages'))
@@ -342,7 +349,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           middlewares: [new LoginCheckMiddleware(), new ChatDetailMiddleware()],
         },
         () =>
-          import('./app/chat/pages').then((m) =>
+          chatPages().then((m) =>
             m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundPage /> }),
           ),
       );
@@ -351,39 +358,15 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     },
     showApp: () => showApp(rootElement, firstFrameCommitted),
     startIm: async () => {
-      // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
+      // The features' wiring, the HTTP client and the IM load behind the first frame.
       await afterFirstPaint();
-      import('./app/app_root/host_event_wiring')
-        .then((m) => hostEvents && m.listenToHost(hostEvents))
-        .catch((e: unknown) => vlog.errorToFile('the host events did not load', TAG, { error: e }));
-      openAppServices();
-      // The IM and the user bridge load beside the services.
-      const bridgeModule = import('./app/app_root/user_bridge_install');
-      try {
-        const services = await appServices();
-        retryObserver = new services.RetryServiceRouteObserver(
-          services.EasyRestfulApi.instance.smartRetryService,
-        );
-      } catch (e: unknown) {
-        // The IM starts anyway; what needs the services asks for them again.
-        vlog.error('the start-up services did not load', { tag: TAG, error: e });
-      }
-      try {
-        (await bridgeModule).startUserBridge({
-          userAbout: {
-            getUserProfile: async (id) => (await appServices()).appUserAbout.getUserProfile(id),
-            applyToProfile: (info) => withAppServices(TAG, (s) => s.appUserAbout.applyToProfile(info)),
-          },
-          initConversations: async () => (await appServices()).initConversations(),
-          startNotificationCooldown: (long) =>
-            withAppServices(TAG, (s) => s.imChatNotificationManager().startCooldown(long)),
-          logout: async () => (await appServices()).appLogOut().logout(),
-        });
-      } catch (e: unknown) {
-        vlog.errorToFile('the user bridge did not load', TAG, { error: e });
-        return;
-      }
-      await continueNativeInfo();
+      const later = await import('./app/app_root/after_first_frame');
+      await later.startAfterFirstFrame({
+        hostEvents,
+        setRetryObserver: (observer) => {
+          retryObserver = observer;
+        },
+      });
     },
   });
 }

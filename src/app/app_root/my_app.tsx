@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect, useLayoutEffect } from 'react';
-import { ToastOverlay } from '@/common/toast/toast_overlay';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect } from 'react';
+import { afterFirstPaint } from '@/lib/after_paint';
 import type { NavigatorState } from '@/router/navigator_state';
 import { Navigator } from '@/router/navigator_view';
 import { vlog } from '@/vlog';
@@ -18,6 +18,13 @@ export interface MyAppProps {
   /** Called once, when the first frame is committed (before it paints). */
   onFirstCommit?: () => void;
 }
+
+/** The toast layer loads behind the first frame; a toast shown before it mounts shows once it does. */
+const ToastOverlay = lazy(() =>
+  afterFirstPaint()
+    .then(() => import('@/common/toast/toast_overlay'))
+    .then((m) => ({ default: m.ToastOverlay })),
+);
 
 /** The root application: the toast host, the design-size adapter, the root navigator and its overlay. */
 const MyAppView = observer(function MyApp({ navigator, theme, overlay: Overlay, onFirstCommit }: MyAppProps) {
@@ -37,7 +44,9 @@ const MyAppView = observer(function MyApp({ navigator, theme, overlay: Overlay, 
           <Overlay />
         </Suspense>
       )}
-      <ToastOverlay />
+      <Suspense fallback={null}>
+        <ToastOverlay />
+      </Suspense>
     </>
   );
 });

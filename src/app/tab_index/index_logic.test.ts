@@ -293,10 +293,11 @@ describe('IndexLogic keyboard height and going home', () => {
     watchLifecycle: () => () => undefined,
   });
 
-  it('keeps the height the keyboard has 300 ms after each time it shows, and stops when closed', () => {
+  it('keeps the height the keyboard has 300 ms after each time it shows, and stops when closed', async () => {
     const keyboard = observable({ keyboardVisible: false, keyboardHeight: 0 });
-    const logic = new IndexLogic({ ...quiet(), keyboard });
+    const logic = new IndexLogic({ ...quiet(), keyboard: () => Promise.resolve(keyboard) });
     logic.onReady();
+    await vi.advanceTimersByTimeAsync(0);
     runInAction(() => {
       keyboard.keyboardVisible = true;
       keyboard.keyboardHeight = 120;
@@ -322,6 +323,22 @@ describe('IndexLogic keyboard height and going home', () => {
     });
     vi.advanceTimersByTime(300);
     expect(logic.keyboardHeight).toBe(290);
+  });
+
+  it('watches no keyboard that loads after the root page has closed', async () => {
+    const keyboard = observable({ keyboardVisible: false, keyboardHeight: 0 });
+    let load: (k: typeof keyboard) => void = () => undefined;
+    const logic = new IndexLogic({ ...quiet(), keyboard: () => new Promise((resolve) => (load = resolve)) });
+    logic.onReady();
+    logic.onClose();
+    load(keyboard);
+    await vi.advanceTimersByTimeAsync(0);
+    runInAction(() => {
+      keyboard.keyboardHeight = 300;
+      keyboard.keyboardVisible = true;
+    });
+    vi.advanceTimersByTime(300);
+    expect(logic.keyboardHeight).toBe(0);
   });
 
   it('goes home in order, and is done only once the rebuilt views are drawn', async () => {

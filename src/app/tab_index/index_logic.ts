@@ -80,8 +80,8 @@ export interface IndexLogicDeps {
   reportLanguage?: () => Promise<unknown>;
   /** Registers the handler of every new IM message; gives the release. */
   watchNewMessages?: (handler: (message: BannerCandidate | null) => void) => Disposer;
-  /** Its height is remembered for pages that need one before their keyboard opens. */
-  keyboard?: KeyboardMetrics;
+  /** Its height is remembered for pages that need one before their keyboard opens; it loads after the first frame. */
+  keyboard?: () => Promise<KeyboardMetrics>;
 }
 
 /** The controller of the root page: its tabs, the app's foreground and background, and app-wide events. */
@@ -92,6 +92,7 @@ export class IndexLogic extends EBusGetController {
   systemDark: boolean | null = null;
   private readonly releaseLifecycle: Disposer;
   private readonly releaseOnClose: Disposer[] = [];
+  private closed = false;
   private readonly appBus: EventBus;
 
   constructor(private readonly deps: IndexLogicDeps) {
@@ -137,8 +138,15 @@ export class IndexLogic extends EBusGetController {
 
   /** Each time the keyboard shows, its height 300 ms later is kept in `keyboardHeight`. */
   private watchKeyboardHeight(): void {
-    const keyboard = this.deps.keyboard;
-    if (!keyboard) return;
+    this.deps
+      .keyboard?.()
+      .then((keyboard) => {
+        if (!this.closed) this.memoKeyboardHeight(keyboard);
+      })
+      .catch((e: unknown) => vlog.error('the keyboard did not load', { tag: TAG, error: e }));
+  }
+
+  private memoKeyboardHeight(keyboard: KeyboardMetrics): void {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stop = reaction(
       () => keyboard.keyboardVisible,
@@ -259,6 +267,7 @@ export class IndexLogic extends EBusGetController {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.releaseLifecycle();
     for (const release of this.releaseOnClose) release();
     super.onClose();
