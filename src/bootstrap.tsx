@@ -21,7 +21,8 @@ import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
 import { NotfoundPage } from './app/app_routes/notfound_page';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
-import { storyRouteObserver } from './app/interaction';
+import { storyRouteGuards } from './app/interaction/state_manage/story_route_guards';
+import { storyRouteWatch } from './app/interaction/state_manage/story_route_watch';
 import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
@@ -53,7 +54,6 @@ import {
   backWithRouting,
   containsRoute,
   createRootNavigator,
-  defaultRouteNameOf,
   pageResolver,
 } from './router/app_router';
 import { bindBrowserBack } from './router/browser_back';
@@ -61,7 +61,7 @@ import { registry } from './router/controller_registry';
 import type { GetPage } from './router/get_page';
 import { IFRouter } from './router/if_router';
 import { lazyPage } from './router/lazy_page';
-import { argumentsMap, type RouteSettings } from './router/route_settings';
+import type { RouteSettings } from './router/route_settings';
 import { trackTool } from './track/track_tool';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
 import { vlog } from './vlog';
@@ -81,7 +81,7 @@ function guarded(entry: GetPage): GetPage {
 
 /** The root page's handling of opened push notifications: the push bus has exactly this one listener. */
 function listenToPushes(): void {
-  pushEventBus.on(PushEvent).listen((event) => registry.tryFind(IndexLogic)?.onPushEvent(event));
+  pushEventBus.on(PushEvent).listen((event) => void registry.tryFind(IndexLogic)?.onPushEvent(event));
 }
 
 /** Opens a checked link's route unless it is the current route. */
@@ -89,19 +89,6 @@ function openCheckedRoute(settings: RouteSettings): void {
   const navigator = IFRouter.navigatorKey.currentState;
   if (!settings.name || !navigator || navigator.currentRouteName === settings.name) return;
   void navigator.pushNamed(settings.name, settings.arguments);
-}
-
-/** The story on top, for its stay when the app leaves; its module is loaded whenever one is open. */
-async function openStory(): Promise<{ id: string; sessionId: string } | null> {
-  const freshId = storyRouteObserver.currentFreshId;
-  if (freshId === '') return null;
-  const { InteractionStoryLogic } = await import('./app/interaction/interaction_story_logic');
-  const story = registry.tryFind(InteractionStoryLogic, freshId);
-  const mainId = argumentsMap(storyRouteObserver.records.get(freshId)?.settings)?.main_id;
-  return {
-    id: typeof mainId === 'string' && mainId !== '' ? mainId : freshId,
-    sessionId: String(story?.state.sessionId ?? 0),
-  };
 }
 
 /** The chat feature's pages: the "For You" feed, the Chat tab and the chat page. */
@@ -208,7 +195,7 @@ function indexEntry(): GetPage {
       reassemble: () => appReassembly.reassemble(),
       resetTrackStart: () => trackTool.markStart(),
       trackElapsedMs: () => trackTool.elapsedMs,
-      openStory,
+      openStory: async () => (await import('./app/app_root/after_first_frame')).openStory(),
       refreshUnreadCount: () =>
         withAppServices(TAG, (s) => void s.findChatConversationLogic().refreshUnreadCount()),
       isTagLogin: Utils.isTagLogin,
@@ -237,14 +224,17 @@ async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Pro
   await new AppLocalizationDelegate().load(resolveLocale(navigator.language));
   setCurrentRouteSource(currentRouteName);
   const root = createRootNavigator({
-    defaultRouteName: defaultRouteNameOf(window.location),
+    // A start link is read by the outside-link check, which a plain start does without.
+    defaultRouteName: window.location.hash
+      ? (await import('./router/start_link')).defaultRouteNameOf(window.location)
+      : '/',
     homeTabIndex: () => registry.tryFind(IndexLogic)?.currentIndex ?? null,
     observers: [
       {
         didPop: (route, previous) => retryObserver?.didPop(route, previous),
         didReplace: (newRoute, oldRoute) => retryObserver?.didReplace({ newRoute, oldRoute }),
       },
-      storyRouteObserver,
+      storyRouteWatch,
     ],
   });
   // The root page never pops: a back on it hands the app to the host.
@@ -353,7 +343,12 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
             m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundPage /> }),
           ),
       );
-      const routes = AppPages.routes({ index: indexEntry(), login, chatDetail });
+      const routes = AppPages.routes({
+        index: indexEntry(),
+        login,
+        chatDetail,
+        storyGuards: storyRouteGuards(),
+      });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
     showApp: () => showApp(rootElement, firstFrameCommitted),

@@ -1,6 +1,9 @@
+import { storyRoutes } from '@/app/interaction';
 import type { EventSource } from '@/channel/held_events';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { backGestureParts } from '@/router/back_gesture/back_gesture_loader';
+import { registry } from '@/router/controller_registry';
+import { argumentsMap } from '@/router/route_settings';
 import { sheetFrame } from '@/router/sheet_frame_loader';
 import { vlog } from '@/vlog';
 import { appServices, openAppServices, withAppServices } from './app_services_loader';
@@ -27,6 +30,9 @@ export async function startAfterFirstFrame({
   const frameFailed = (e: unknown) => vlog.error('a route frame did not load', { tag: TAG, error: e });
   backGestureParts.load().catch(frameFailed);
   sheetFrame.load().catch(frameFailed);
+  storyRoutes
+    .load()
+    .catch((e: unknown) => vlog.error('the story routes did not load', { tag: TAG, error: e }));
   import('./host_event_wiring')
     .then((m) => hostEvents && m.listenToHost(hostEvents))
     .catch((e: unknown) => vlog.errorToFile('the host events did not load', TAG, { error: e }));
@@ -58,4 +64,18 @@ export async function startAfterFirstFrame({
     return;
   }
   await continueNativeInfo();
+}
+
+/** The story on top, for its stay when the app leaves; its module is loaded whenever one is open. */
+export async function openStory(): Promise<{ id: string; sessionId: string } | null> {
+  const { storyRouteObserver } = await storyRoutes.load();
+  const freshId = storyRouteObserver.currentFreshId;
+  if (freshId === '') return null;
+  const { InteractionStoryLogic } = await import('@/app/interaction/interaction_story_logic');
+  const story = registry.tryFind(InteractionStoryLogic, freshId);
+  const mainId = argumentsMap(storyRouteObserver.records.get(freshId)?.settings)?.main_id;
+  return {
+    id: typeof mainId === 'string' && mainId !== '' ? mainId : freshId,
+    sessionId: String(story?.state.sessionId ?? 0),
+  };
 }

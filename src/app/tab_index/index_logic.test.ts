@@ -225,9 +225,9 @@ describe('IndexLogic tabs and app-wide events', () => {
       'https://quorvel.example/news',
       [['open', '/webPage', { router: 'https://quorvel.example/news' }]],
     ],
-  ])('routes a push: %s', (_case, link, expected) => {
+  ])('routes a push: %s', async (_case, link, expected) => {
     const { calls, logic } = setUp();
-    logic.onPushEvent(new PushEvent(link));
+    await logic.onPushEvent(new PushEvent(link));
     expect(calls).toEqual(expected);
   });
 
@@ -236,9 +236,9 @@ describe('IndexLogic tabs and app-wide events', () => {
     ['an offline text message does not', { elemType: 'text', isOnlineOnly: true }, false],
     ['a message without the flag does not', { elemType: 'text' }, false],
     ['an image message does not', { elemType: 'other', isOnlineOnly: false }, false],
-  ])('decides on the chat banner: %s', (_case, message, shown) => {
+  ])('decides on the chat banner: %s', async (_case, message, shown) => {
     const { calls, logic } = setUp();
-    logic.onReceiveNewMessageExtra({ msgID: 'm1', sender: 'npc_1', ...message });
+    await logic.onReceiveNewMessageExtra({ msgID: 'm1', sender: 'npc_1', ...message });
     expect(calls.some((c) => c[0] === 'banner')).toBe(shown);
   });
 

@@ -15,7 +15,6 @@ import type { RouteSettings } from '@/router/route_settings';
 import { vlog } from '@/vlog';
 import type { AppLifecycleState } from './app_lifecycle';
 import { IndexState } from './index_state';
-import { routePushLink } from './push_link_routing';
 
 const TAG = 'IndexLogic';
 export const DOUBLE_TAP_MS = 400;
@@ -129,7 +128,7 @@ export class IndexLogic extends EBusGetController {
       });
     }
     this.watchKeyboardHeight();
-    const release = this.deps.watchNewMessages?.((m) => this.onReceiveNewMessageExtra(m));
+    const release = this.deps.watchNewMessages?.((m) => void this.onReceiveNewMessageExtra(m));
     if (release) this.releaseOnClose.push(release);
     this.deps
       .reportLanguage?.()
@@ -206,38 +205,25 @@ export class IndexLogic extends EBusGetController {
     await this.deps.reassemble?.();
   }
 
-  onPushEvent(event: PushEvent): void {
+  /** The link's check loads with the first push; pushes are routed in the order they came. */
+  async onPushEvent(event: PushEvent): Promise<void> {
     vlog.debugToFile(`push event is ${event.toString()}`, { tag: TAG });
+    const { routePushLink } = await import('./push_link_routing');
+    if (this.closed) return;
     const target = routePushLink(event.routeUrl, vlog);
     if (!target) return;
     if (target.kind === 'collection') this.deps.playCollection?.(target.id);
     else this.deps.openRoute?.(target.settings);
   }
 
-  /** Every new IM message: only online text messages may become a banner. */
-  onReceiveNewMessageExtra(message: BannerCandidate | null): void {
-    if (!message) {
-      vlog.debugToFile('_initIMReceiverMessageExtra error data:null', { tag: TAG });
-      return;
-    }
-    vlog.debugToFile(
-      `onReceiveNewMessageExtra listen msgId:${message.msgID},senderId:${message.sender},nickName:${message.nickName ?? ''},isOnlineOnly ${String(message.isOnlineOnly ?? null)} date:${new Date(this.now()).toISOString()}`,
-      { tag: TAG },
-    );
-    if (message.elemType !== 'text') {
-      vlog.debugToFile(
-        `_initIMReceiverMessageExtra type fit error, type:${message.elemType},messageId:${message.msgID}`,
-        { tag: TAG },
-      );
-      return;
-    }
-    if (message.isOnlineOnly === false) {
-      this.deps.showChatBanner?.(message);
-      return;
-    }
-    vlog.debugToFile(`this is offline msg, don't show banner notification ${message.text ?? ''}`, {
-      tag: TAG,
-    });
+  /**
+   * Every new IM message: only online text messages may become a banner. The decision loads with the
+   * first message; messages are decided in the order they came.
+   */
+  async onReceiveNewMessageExtra(message: BannerCandidate | null): Promise<void> {
+    const at = this.now();
+    const { isBannerMessage } = await import('./banner_decision');
+    if (isBannerMessage(message, at, vlog) && !this.closed) this.deps.showChatBanner?.(message);
   }
 
   onShareEvent(event: ShareEvent): void {
