@@ -14,7 +14,6 @@ import { usesHostIm } from './app/app_root/im_choice';
 import { resolveLocale } from './app/app_root/locale_resolution';
 import { MyApp } from './app/app_root/my_app';
 import { appReassembly } from './app/app_root/reassembly';
-import { selectSignInClient } from './app/app_root/select_sign_in_client';
 import { ThemeController } from './app/app_root/theme_controller';
 import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
@@ -266,6 +265,8 @@ async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Pro
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
   // What loads after the first paint waits for the root page's interactive frame, not the static one.
   const firstFrameCommitted = expectAppFrame();
+  // The start-up's log lines go to the host once the first frame is up.
+  vlog.holdLinesUntil(afterFirstPaint());
   // The module's SQLite files live in OPFS, reached through one worker that starts on the first open.
   installDatabaseFactory(
     lazyDatabaseFactory(() =>
@@ -292,7 +293,6 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       hostEvents = holdEvents(transport, EVENT_CHANNEL_NAME);
     },
     syncNativeInfo: async () => {
-      selectSignInClient();
       // The host's IM SDK is built on first use, by the IM's module, which loads after the first frame.
       if (usesHostIm()) speakImOverHost(transport);
       else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));

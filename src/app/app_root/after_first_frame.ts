@@ -8,6 +8,7 @@ import { sheetFrame } from '@/router/sheet_frame_loader';
 import { vlog } from '@/vlog';
 import { appServices, openAppServices, withAppServices } from './app_services_loader';
 import { continueNativeInfo } from './app_user_bridge';
+import { selectSignInClient } from './select_sign_in_client';
 
 const TAG = 'MyApp';
 
@@ -36,6 +37,8 @@ export async function startAfterFirstFrame({
   import('./host_event_wiring')
     .then((m) => hostEvents && m.listenToHost(hostEvents))
     .catch((e: unknown) => vlog.errorToFile('the host events did not load', TAG, { error: e }));
+  // Before the services open: the login page and the log-out, which sign in and out, wait for them.
+  selectSignInClient();
   openAppServices();
   // The IM and the user bridge load beside the services.
   const bridgeModule = import('./user_bridge_install');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { afterFirstPaint } from '@/lib/after_paint';
 import type { NavigatorState } from '@/router/navigator_state';
 import { Navigator } from '@/router/navigator_view';
@@ -31,6 +31,9 @@ const MyAppView = observer(function MyApp({ navigator, theme, overlay: Overlay, 
   const brightness = theme.brightness;
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame only
   useLayoutEffect(() => onFirstCommit?.(), []);
+  // The layers above the pages mount after the first frame, which draws none of them.
+  const [layers, setLayers] = useState(false);
+  useEffect(() => setLayers(true), []);
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;
   }, [brightness]);
@@ -39,14 +42,16 @@ const MyAppView = observer(function MyApp({ navigator, theme, overlay: Overlay, 
       <ScreenAdapter key={appReassembly.generation}>
         <Navigator state={navigator} />
       </ScreenAdapter>
-      {Overlay && (
+      {layers && Overlay && (
         <Suspense fallback={null}>
           <Overlay />
         </Suspense>
       )}
-      <Suspense fallback={null}>
-        <ToastOverlay />
-      </Suspense>
+      {layers && (
+        <Suspense fallback={null}>
+          <ToastOverlay />
+        </Suspense>
+      )}
     </>
   );
 });
