@@ -22,8 +22,8 @@ import { NotfoundPage } from './app/app_routes/notfound_page';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
 import { storyRouteGuards } from './app/interaction/state_manage/story_route_guards';
 import { storyRouteWatch } from './app/interaction/state_manage/story_route_watch';
+import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
-import { openLoginPage } from './app/login/open_login';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
 import { IndexLogic } from './app/tab_index/index_logic';
 import { indexPageEntry } from './app/tab_index/index_page_entry';
@@ -277,7 +277,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     installChannel: () => installHostTransport(transport),
     configureNetwork: () =>
       configureNetworkOnce({
-        interceptors: [new CommonErrorInterceptor(openLoginPage)],
+        interceptors: [new CommonErrorInterceptor(() => launchLogin())],
         onLoading: (show) => (show ? loaded(loadingOverlay, (m) => m.showLoading()) : hideLoading()),
         onToast: (text) => loaded(toasts, (m) => m.showToast(text)),
         cacheDirectory: '',
@@ -327,7 +327,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           .then((m) => ({ default: m.MyHomeTab })),
       );
       indexTabSlots.historyUpdating = () => historyUpdatingFlag.get();
-      const login = lazyPage({ name: AppRoutes.loginPage }, async () => {
+      const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, async () => {
         const [m, services] = await Promise.all([import('./app/login/login_page_entry'), appServices()]);
         return m.loginPageEntry(services.appLoginDeps);
       });

@@ -8,8 +8,6 @@ export const LOGIN_PAGE_ROUTE = AppRoutes.loginPage;
 
 export interface LaunchLoginOptions {
   scene?: string;
-  /** Where the call came from, when the caller took it before loading this module. */
-  callStack?: string;
   navigator?: () => Pick<NavigatorState, 'currentRouteName' | 'pushNamed'> | null;
   log?: Vlog;
 }
@@ -17,11 +15,10 @@ export interface LaunchLoginOptions {
 /** Opens the login page for an action that needs an account; nothing when it is already on top. */
 export function launchLogin({
   scene,
-  callStack,
   navigator = () => IFRouter.navigatorKey.currentState,
   log = vlog,
 }: LaunchLoginOptions = {}): void {
-  const stack = callStack ?? (new Error().stack ?? '').split('\n').slice(1).join('\n');
+  const stack = (new Error().stack ?? '').split('\n').slice(1).join('\n');
   log.debugToFile(`launchLogin start,scene:${String(scene ?? null)}\n,callStack:\n${stack}`, {
     tag: 'HostMethodHelper',
   });

@@ -4,7 +4,7 @@ import { NO_PAGE_ROUTE_NAME } from '@/router/no_route';
 import type { RouteSettings } from '@/router/route_settings';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
-import { openLoginPage } from './open_login';
+import { launchLogin } from './launch_login';
 
 const TAG = 'LoginCheckMiddleware';
 
@@ -12,7 +12,7 @@ const TAG = 'LoginCheckMiddleware';
 export class LoginCheckMiddleware implements GetMiddleware {
   constructor(
     private readonly global: Pick<GlobalState, 'isSignedIn' | 'profile'> = Global,
-    private readonly openLogin: () => void = openLoginPage,
+    private readonly openLogin: () => void = () => launchLogin(),
     private readonly log: Vlog = vlog,
   ) {}
 
