@@ -58,7 +58,10 @@ export default defineConfig({
   // The database worker is a module worker.
   worker: { format: 'es' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // No module preloading: its helper kept every chunk's name in the first frame's script and, for each
+  // feature loaded, appended a link per chunk the feature imports (about 100 for the chat pages) on the
+  // main thread; the Explore grid draws sooner without it. A loaded chunk's stylesheets still come first.
+  build: { target: 'es2022', sourcemap: true, modulePreload: false },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -4,14 +4,8 @@ import { historyUpdatingFlag } from '@/app/person_home';
 import type { ImMessage } from '@/im/im_message';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
-import { appServices, openAppServices, withAppServices } from './app/app_root/app_services_loader';
-import {
-  continueNativeInfo,
-  hostOrganisation,
-  isTestEnv,
-  readNativeInfo,
-  userBridge,
-} from './app/app_root/app_user_bridge';
+import { appServices, withAppServices } from './app/app_root/app_services_loader';
+import { hostOrganisation, isTestEnv, readNativeInfo, userBridge } from './app/app_root/app_user_bridge';
 import { applyThemeStyle } from './app/app_root/apply_theme_style';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
@@ -20,14 +14,14 @@ import { usesHostIm } from './app/app_root/im_choice';
 import { resolveLocale } from './app/app_root/locale_resolution';
 import { MyApp } from './app/app_root/my_app';
 import { appReassembly } from './app/app_root/reassembly';
-import { selectSignInClient } from './app/app_root/select_sign_in_client';
 import { ThemeController } from './app/app_root/theme_controller';
 import { storedThemeMode } from './app/app_root/theme_mode';
 import { ViewErrorBoundary } from './app/app_root/view_error_boundary';
 import { AppPages } from './app/app_routes/app_pages';
 import { NotfoundPage } from './app/app_routes/notfound_page';
 import { HotMessageLogic } from './app/chat/hot_message/hot_message_logic';
-import { storyRouteObserver } from './app/interaction';
+import { storyRouteGuards } from './app/interaction/state_manage/story_route_guards';
+import { storyRouteWatch } from './app/interaction/state_manage/story_route_watch';
 import { LOGIN_PAGE_ROUTE, launchLogin } from './app/login/launch_login';
 import { LoginCheckMiddleware } from './app/login/login_check_middleware';
 import { watchAppLifecycle } from './app/tab_index/app_lifecycle';
@@ -42,17 +36,15 @@ import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
 import { PushEvent } from './common/event/app_events';
 import { pushEventBus } from './common/event/event_bus';
-import { hideLoading, showLoading } from './common/loading/qj_loading';
 import { runRootPageStart } from './common/login_watch/root_page_start';
 import { readNativeBridgeSettings } from './common/native_bridge/native_bridge_settings';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
 import { Global, Utils } from './common/storage/global';
-import { showToast } from './common/toast/show_toast';
 import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
 import { speakImOverHost } from './im/host_im_source';
 import { AppLocalizationDelegate } from './language/app_localization_delegate';
-import { afterFirstPaint } from './lib/after_paint';
+import { afterFirstPaint, expectAppFrame } from './lib/after_paint';
 import { AppRoutes } from './lib/app_routes';
 import { openPreferences } from './lib/preferences';
 import { setCurrentRouteSource } from './net/retry/current_route_source';
@@ -61,7 +53,6 @@ import {
   backWithRouting,
   containsRoute,
   createRootNavigator,
-  defaultRouteNameOf,
   pageResolver,
 } from './router/app_router';
 import { bindBrowserBack } from './router/browser_back';
@@ -69,9 +60,8 @@ import { registry } from './router/controller_registry';
 import type { GetPage } from './router/get_page';
 import { IFRouter } from './router/if_router';
 import { lazyPage } from './router/lazy_page';
-import { argumentsMap, type RouteSettings } from './router/route_settings';
+import type { RouteSettings } from './router/route_settings';
 import { trackTool } from './track/track_tool';
-import { keyBoardObserver } from './user_input_view/input_package';
 import { UserInputViewConfig } from './user_input_view/user_input_view_config';
 import { vlog } from './vlog';
 
@@ -90,7 +80,7 @@ function guarded(entry: GetPage): GetPage {
 
 /** The root page's handling of opened push notifications: the push bus has exactly this one listener. */
 function listenToPushes(): void {
-  pushEventBus.on(PushEvent).listen((event) => registry.tryFind(IndexLogic)?.onPushEvent(event));
+  pushEventBus.on(PushEvent).listen((event) => void registry.tryFind(IndexLogic)?.onPushEvent(event));
 }
 
 /** Opens a checked link's route unless it is the current route. */
@@ -100,17 +90,24 @@ function openCheckedRoute(settings: RouteSettings): void {
   void navigator.pushNamed(settings.name, settings.arguments);
 }
 
-/** The story on top, for its stay when the app leaves; its module is loaded whenever one is open. */
-async function openStory(): Promise<{ id: string; sessionId: string } | null> {
-  const freshId = storyRouteObserver.currentFreshId;
-  if (freshId === '') return null;
-  const { InteractionStoryLogic } = await import('./app/interaction/interaction_story_logic');
-  const story = registry.tryFind(InteractionStoryLogic, freshId);
-  const mainId = argumentsMap(storyRouteObserver.records.get(freshId)?.settings)?.main_id;
-  return {
-    id: typeof mainId === 'string' && mainId !== '' ? mainId : freshId,
-    sessionId: String(story?.state.sessionId ?? 0),
-  };
+/** The chat feature's pages: the "For You" feed, the Chat tab and the chat page. */
+const chatPages = () => import('./app/chat/pages');
+
+/**
+ * The host's loading overlay and the toasts, loaded on first use: nothing before the first frame shows
+ * either. Calls made while a module loads run in the order they were made.
+ */
+const loadingOverlay = () => import('./common/loading/qj_loading');
+const toasts = () => import('./common/toast/show_toast');
+
+function loaded<M>(load: () => Promise<M>, use: (m: M) => unknown): void {
+  load()
+    .then(use)
+    .catch((e: unknown) => vlog.error(e, { tag: TAG }));
+}
+
+function hideLoading(): void {
+  loaded(loadingOverlay, (m) => m.hideLoading());
 }
 
 /** The host's events, held from start-up until what acts on them has loaded. */
@@ -131,7 +128,7 @@ const feedRootPage = {
 /** The discover tab's "For You" page, loaded with the chat feature. */
 const LazyForYou = lazy(() =>
   afterFirstPaint()
-    .then(() => import('./app/chat/pages'))
+    .then(() => chatPages())
     .then((m) => ({
       default: function ForYou() {
         return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
@@ -190,21 +187,21 @@ function indexEntry(): GetPage {
         if (message) withAppServices(TAG, (s) => s.imChatNotificationManager().onImMessage(message));
       },
       currentRouteName,
-      hideLoading: () => hideLoading(),
+      hideLoading,
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
       resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
       startPopQueue: (delay) => withAppServices(TAG, (s) => s.HomePopQueue.start({ delay })),
       reassemble: () => appReassembly.reassemble(),
       resetTrackStart: () => trackTool.markStart(),
       trackElapsedMs: () => trackTool.elapsedMs,
-      openStory,
+      openStory: async () => (await import('./app/app_root/after_first_frame')).openStory(),
       refreshUnreadCount: () =>
         withAppServices(TAG, (s) => void s.findChatConversationLogic().refreshUnreadCount()),
       isTagLogin: Utils.isTagLogin,
       isRouteInStack: (name) => containsRoute(name),
       reportLanguage: async () =>
         (await appServices()).UserClient.instance.reportLanguage(navigator.language.replace('-', '_')),
-      keyboard: keyBoardObserver,
+      keyboard: () => import('./user_input_view/keyboard_tracking').then((m) => m.keyBoardObserver),
     }),
     {
       containsRoute: (name) => containsRoute(name),
@@ -215,25 +212,28 @@ function indexEntry(): GetPage {
         return logic !== null;
       },
       scrollToCharacter: async (characterId) => {
-        const chat = await import('./app/chat/pages');
+        const chat = await chatPages();
         return chat.findChatTabLogic({ rootPage: feedRootPage }).scrollToCharacterFromShare(characterId);
       },
     },
   );
 }
 
-async function showApp(rootElement: HTMLElement): Promise<void> {
+async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Promise<void> {
   await new AppLocalizationDelegate().load(resolveLocale(navigator.language));
   setCurrentRouteSource(currentRouteName);
   const root = createRootNavigator({
-    defaultRouteName: defaultRouteNameOf(window.location),
+    // A start link is read by the outside-link check, which a plain start does without.
+    defaultRouteName: window.location.hash
+      ? (await import('./router/start_link')).defaultRouteNameOf(window.location)
+      : '/',
     homeTabIndex: () => registry.tryFind(IndexLogic)?.currentIndex ?? null,
     observers: [
       {
         didPop: (route, previous) => retryObserver?.didPop(route, previous),
         didReplace: (newRoute, oldRoute) => retryObserver?.didReplace({ newRoute, oldRoute }),
       },
-      storyRouteObserver,
+      storyRouteWatch,
     ],
   });
   // The root page never pops: a back on it hands the app to the host.
@@ -256,11 +256,17 @@ async function showApp(rootElement: HTMLElement): Promise<void> {
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
   UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
-  createRoot(rootElement).render(<MyApp navigator={root} theme={theme} overlay={ChatBanners} />);
+  createRoot(rootElement).render(
+    <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
+  );
 }
 
 /** Start-up of the module inside its host, in its fixed order. */
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
+  // What loads after the first paint waits for the root page's interactive frame, not the static one.
+  const firstFrameCommitted = expectAppFrame();
+  // The start-up's log lines go to the host once the first frame is up.
+  vlog.holdLinesUntil(afterFirstPaint());
   // The module's SQLite files live in OPFS, reached through one worker that starts on the first open.
   installDatabaseFactory(
     lazyDatabaseFactory(() =>
@@ -272,11 +278,8 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
     configureNetwork: () =>
       configureNetworkOnce({
         interceptors: [new CommonErrorInterceptor(() => launchLogin())],
-        onLoading: (show) => {
-          if (show) void showLoading();
-          else hideLoading();
-        },
-        onToast: (text) => showToast(text),
+        onLoading: (show) => (show ? loaded(loadingOverlay, (m) => m.showLoading()) : hideLoading()),
+        onToast: (text) => loaded(toasts, (m) => m.showToast(text)),
         cacheDirectory: '',
       }),
     restoreProfile: () => Global.restoreSavedProfile(openPreferences),
@@ -290,7 +293,6 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       hostEvents = holdEvents(transport, EVENT_CHANNEL_NAME);
     },
     syncNativeInfo: async () => {
-      selectSignInClient();
       // The host's IM SDK is built on first use, by the IM's module, which loads after the first frame.
       if (usesHostIm()) speakImOverHost(transport);
       else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));
@@ -306,7 +308,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
       indexTabSlots.messages = lazy(() =>
         afterFirstPaint()
-          .then(() => import('./app/chat/pages'))
+          .then(() => chatPages())
           .then((m) => ({
             default: () => (
               <m.ChatConversationTab
@@ -317,9 +319,8 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       );
       indexTabSlots.forYou = ForYouSlot;
       indexTabSlots.onMessageTabTap = () =>
-        void import('./app/chat/pages').then((m) => m.findBlindMatchNotificationLogic().dismissBanner());
-      indexTabSlots.discoverPageChanged = (page) =>
-        void import('./app/chat/pages').then((m) => m.onFeedPageChanged(page));
+        void chatPages().then((m) => m.findBlindMatchNotificationLogic().dismissBanner());
+      indexTabSlots.discoverPageChanged = (page) => void chatPages().then((m) => m.onFeedPageChanged(page));
       indexTabSlots.me = lazy(() =>
         afterFirstPaint()
           .then(() => import('./app/person_home/pages'))
@@ -338,48 +339,29 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           middlewares: [new LoginCheckMiddleware(), new ChatDetailMiddleware()],
         },
         () =>
-          import('./app/chat/pages').then((m) =>
+          chatPages().then((m) =>
             m.chatDetailPageEntry({ middlewares: [], notFound: () => <NotfoundPage /> }),
           ),
       );
-      const routes = AppPages.routes({ index: indexEntry(), login, chatDetail });
+      const routes = AppPages.routes({
+        index: indexEntry(),
+        login,
+        chatDetail,
+        storyGuards: storyRouteGuards(),
+      });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
-    showApp: () => showApp(rootElement),
+    showApp: () => showApp(rootElement, firstFrameCommitted),
     startIm: async () => {
-      // The features' wiring and the HTTP client load behind the first frame, before the IM logs in.
+      // The features' wiring, the HTTP client and the IM load behind the first frame.
       await afterFirstPaint();
-      import('./app/app_root/host_event_wiring')
-        .then((m) => hostEvents && m.listenToHost(hostEvents))
-        .catch((e: unknown) => vlog.errorToFile('the host events did not load', TAG, { error: e }));
-      openAppServices();
-      // The IM and the user bridge load beside the services.
-      const bridgeModule = import('./app/app_root/user_bridge_install');
-      try {
-        const services = await appServices();
-        retryObserver = new services.RetryServiceRouteObserver(
-          services.EasyRestfulApi.instance.smartRetryService,
-        );
-      } catch (e: unknown) {
-        // The IM starts anyway; what needs the services asks for them again.
-        vlog.error('the start-up services did not load', { tag: TAG, error: e });
-      }
-      try {
-        (await bridgeModule).startUserBridge({
-          userAbout: {
-            getUserProfile: async (id) => (await appServices()).appUserAbout.getUserProfile(id),
-            applyToProfile: (info) => withAppServices(TAG, (s) => s.appUserAbout.applyToProfile(info)),
-          },
-          initConversations: async () => (await appServices()).initConversations(),
-          startNotificationCooldown: (long) =>
-            withAppServices(TAG, (s) => s.imChatNotificationManager().startCooldown(long)),
-          logout: async () => (await appServices()).appLogOut().logout(),
-        });
-      } catch (e: unknown) {
-        vlog.errorToFile('the user bridge did not load', TAG, { error: e });
-        return;
-      }
-      await continueNativeInfo();
+      const later = await import('./app/app_root/after_first_frame');
+      await later.startAfterFirstFrame({
+        hostEvents,
+        setRetryObserver: (observer) => {
+          retryObserver = observer;
+        },
+      });
     },
   });
 }

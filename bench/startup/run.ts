@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
@@ -42,16 +42,25 @@ async function buildAll(): Promise<void> {
   });
 }
 
-/** The entry script and its preloaded chunks, gzipped, in KB. */
+/**
+ * The entry script, its preloaded chunks and every chunk they import statically (which the browser
+ * loads before the entry runs, preloaded or not), gzipped, in KB.
+ */
 function initialJsKb(dir: string): { kb: number; files: string[] } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [
     ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
-  ].map((m) => m[1] as string);
-  const bytes = files.reduce(
-    (sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\.?\//, '')))).length,
-    0,
-  );
+  ].map((m) => join(dir, (m[1] as string).replace(/^\.?\//, '')));
+  for (let i = 0; i < files.length; i++) {
+    const file = files[i] as string;
+    const code = readFileSync(file, 'utf8');
+    // Static imports only: `import … from "./x.js"` and `import "./x.js"`, never `import("./x.js")`.
+    for (const m of code.matchAll(/\bimport\s*(?:[\w$*{},\s]+?\s*from\s*)?["'`](\.\.?\/[^"'`]+\.js)["'`]/g)) {
+      const dep = join(dirname(file), m[1] as string);
+      if (!files.includes(dep)) files.push(dep);
+    }
+  }
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
   return { kb: bytes / 1024, files };
 }
 

@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { installHostTransport } from '../../src/channel/host';
 import { ToastOverlay } from '../../src/common/toast/toast_overlay';
-import { createRootNavigator, defaultRouteNameOf, pageResolver } from '../../src/router/app_router';
+import { createRootNavigator, pageResolver } from '../../src/router/app_router';
 import { bindBrowserBack } from '../../src/router/browser_back';
 import { Navigator } from '../../src/router/navigator_view';
+import { defaultRouteNameOf } from '../../src/router/start_link';
 import { startDevHost } from '../host/start_dev_host';
 import { harnessNotFound, harnessRoutes } from './harness_routes';
 

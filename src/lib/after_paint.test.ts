@@ -107,4 +107,38 @@ describe('afterFirstPaint', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(done).toBe(true);
   });
+
+  it("waits for the app's first frame, then its paint, when start-up expects one", async () => {
+    vi.useFakeTimers();
+    const observer = stubPaintObserver();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const { afterFirstPaint, expectAppFrame } = await import('./after_paint');
+    const committed = expectAppFrame();
+    let done = false;
+    void afterFirstPaint().then(() => (done = true));
+    // The static markup's paint comes first and says nothing about the app.
+    observer.paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(done).toBe(false);
+    committed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    for (const frame of frames.splice(0)) frame(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it("goes on after a second when the app's first frame never commits", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    const { afterFirstPaint, expectAppFrame } = await import('./after_paint');
+    expectAppFrame();
+    let done = false;
+    void afterFirstPaint().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(990);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(120);
+    expect(done).toBe(true);
+  });
 });

@@ -28,17 +28,47 @@ export function afterPaint(): Promise<void> {
   });
 }
 
-/** How long start-up waits at most for the first contentful paint to be reported. */
+/** How long start-up waits at most for the first contentful paint, or for the app's first frame. */
 const FIRST_PAINT_FALLBACK_MS = 1_000;
 
 let firstPaint: Promise<void> | null = null;
+/** Set while start-up has asked for the app's first frame: resolved when React has committed it. */
+let appFrame: Promise<void> | null = null;
 
 /**
- * Resolves once the page's first contentful paint has been shown, on the task after it is reported;
- * where the browser reports no paints, after the next frame. Start-up's later work waits for it so
- * that it does not hold back the first frame the user sees.
+ * Start-up, before it renders: what waits for the first paint waits for the app's first frame instead.
+ * The page's static markup paints before any script runs, so its contentful paint says nothing about
+ * the interactive frame. Gives the function the app calls once that frame is committed.
+ */
+export function expectAppFrame(): () => void {
+  let committed: () => void = () => undefined;
+  appFrame = new Promise((resolve) => {
+    committed = resolve;
+  });
+  return committed;
+}
+
+function withFallback(wait: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FIRST_PAINT_FALLBACK_MS);
+    void wait.then(() => {
+      clearTimeout(fallback);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Resolves once the page's first frame has been shown: the app's first frame, painted, when start-up
+ * expects one (`expectAppFrame`); otherwise the first contentful paint, on the task after it is
+ * reported, or where the browser reports no paints, after the next frame. Start-up's later work waits
+ * for it so that it does not hold back the first frame the user can use.
  */
 export function afterFirstPaint(): Promise<void> {
+  if (appFrame) {
+    firstPaint ??= withFallback(appFrame).then(afterPaint);
+    return firstPaint;
+  }
   firstPaint ??= new Promise((resolve) => {
     let settled = false;
     let observer: PerformanceObserver | null = null;

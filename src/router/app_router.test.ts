@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRouter, recordingLog, testPage } from '@/test_support/test_routes';
-import { defaultRouteNameOf, pushInitialRoutes } from './app_router';
+import { pushInitialRoutes } from './app_router';
 import { argumentsMap } from './route_settings';
+import { defaultRouteNameOf } from './start_link';
 
 /** A navigator with no route yet, started the way the app starts on `hash`. */
 function startOn(hash: string) {

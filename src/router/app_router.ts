@@ -9,7 +9,6 @@ import { IFRouter } from './if_router';
 import { NAVIGATOR_TAG } from './middleware';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorState } from './navigator_state';
-import { withPageQueryOnly } from './outside_link';
 import { PageResolver } from './page_resolver';
 import { type BottomSheetOptions, QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
 import type { RouteSettings } from './route_settings';
@@ -34,27 +33,6 @@ export const checkedNavigation = new CheckedNavigation(pageResolver, root);
 /** The host's default route name, "/IndexPage" when that is "/". */
 export function initialRouteName(defaultRouteName: string): string {
   return defaultRouteName && defaultRouteName !== '/' ? defaultRouteName : INITIAL_ROUTE;
-}
-
-const NAME_START = /^(?:[A-Za-z][A-Za-z0-9+.-]*:|\/)/;
-
-/**
- * In the browser the host's default route is the page's fragment: "#velmor://page/chat-detail/7". A
- * fragment that reads as a name is taken as it stands: its query values are decoded once, by the
- * resolver, so an escaped "&" or "?" stays inside its value. Only a fragment encoded as a whole
- * ("velmor%3A%2F%2Fpage…") is decoded first.
- */
-export function defaultRouteNameOf(location: Pick<Location, 'hash'>): string {
-  const hash = location.hash.replace(/^#/, '');
-  if (!hash) return '/';
-  if (NAME_START.test(hash)) return withPageQueryOnly(hash, vlog);
-  let name = hash;
-  try {
-    name = decodeURIComponent(hash);
-  } catch {
-    // Not percent-encoded: the hash is the name.
-  }
-  return withPageQueryOnly(name, vlog);
 }
 
 export interface RootNavigatorOptions {

@@ -3,29 +3,12 @@ import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
 import type { ControllerRegistry } from './controller_registry';
 import { NavigatorState } from './navigator_state';
+import type { NestedKeys } from './nested_keys';
 import type { RouteSettings } from './route_settings';
 
 const TAG = 'NestFlow';
 
 export type NestedRouteFactory = (settings: RouteSettings, allowNest: boolean) => AppRoute | null;
-
-/** The nested navigators of open route groups, by group id. */
-export class NestedKeys {
-  private readonly byId = new Map<number, NavigatorState>();
-
-  get(id: number): NavigatorState | null {
-    return this.byId.get(id) ?? null;
-  }
-
-  set(id: number, navigator: NavigatorState): void {
-    this.byId.set(id, navigator);
-  }
-
-  /** Forgets the navigator only when it is still the one registered for the id. */
-  remove(id: number, navigator: NavigatorState): void {
-    if (this.byId.get(id) === navigator) this.byId.delete(id);
-  }
-}
 
 export interface NestFlowOptions {
   readonly groupId: number;

@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRouter, testPage } from '@/test_support/test_routes';
+import { backGestureParts } from './back_gesture/back_gesture_loader';
 import type { GetPageRoute } from './get_page_route';
 import { PageBackGesture } from './page_back_gesture';
+
+// The app loads these behind its first frame; here they are in place before any route is pushed.
+beforeAll(() => backGestureParts.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { PageBackGestureController } from './back_gesture/back_gesture_controller';
+import type { PageBackGestureController } from './back_gesture/back_gesture_controller';
+import { backGestureParts } from './back_gesture/back_gesture_loader';
 import type { GetPageRoute } from './get_page_route';
 
 /** The back gesture of one page route: at most one runs, and it closes that route, not whatever is on top. */
@@ -24,8 +25,11 @@ export class PageBackGesture {
     );
   }
 
+  /** Called by the gesture's tracker, which exists only once the gesture's module has loaded. */
   start(): PageBackGestureController {
-    const controller = new PageBackGestureController(
+    const parts = backGestureParts.loaded;
+    if (!parts) throw new Error('the back gesture is not loaded');
+    const controller = new parts.PageBackGestureController(
       () => this.pop(),
       () => this.end(controller),
     );

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { createElement, Fragment } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestRouter, recordingLog, testPage } from '@/test_support/test_routes';
 import { ExtendMiddleware } from './middleware';
 import { NestFlowState } from './nest_flow_state';
@@ -245,9 +245,15 @@ describe('PageResolver route generation and guards', () => {
 });
 
 describe('route groups', () => {
-  it('opens "/addRole" from the root as one flow route whose own navigator starts on the page with its arguments', () => {
+  /** A route group's flow loads with the first group opened; its route goes on the stack after. */
+  async function openFlow(t: ReturnType<typeof createTestRouter>, args?: unknown) {
+    void t.navigator.pushNamed('/addRole', args);
+    await vi.waitFor(() => expect(t.navigator.routes).toHaveLength(2));
+  }
+
+  it('opens "/addRole" from the root as one flow route whose own navigator starts on the page with its arguments', async () => {
     const t = createTestRouter();
-    void t.navigator.pushNamed('/addRole', { storyId: 's1' });
+    await openFlow(t, { storyId: 's1' });
     expect(t.stack.routes.map((r) => r.name)).toEqual(['/IndexPage', '/addRole']);
     const flow = t.registry.tryFind(NestFlowState, `/nest/2/${t.navigator.top?.id}`);
     expect(flow?.navigator.routes.map((r) => r.settings)).toEqual([
@@ -266,9 +272,9 @@ describe('route groups', () => {
     expect(inner?.settings.name).toBe('/addRole');
   });
 
-  it('closes the flow with its route: the nested key goes and the nest id is cleared', () => {
+  it('closes the flow with its route: the nested key goes and the nest id is cleared', async () => {
     const t = createTestRouter();
-    void t.navigator.pushNamed('/addRole');
+    await openFlow(t);
     const flow = t.resolver.nestedKeys.get(2);
     t.navigator.pop();
     expect(t.resolver.nestedKeys.get(2)).toBeNull();
@@ -279,10 +285,10 @@ describe('route groups', () => {
     );
   });
 
-  it('closes a guarded flow whose first page a guard cancelled', () => {
+  it('closes a guarded flow whose first page a guard cancelled', async () => {
     const t = createTestRouter();
     t.guest = true;
-    void t.navigator.pushNamed('/addRole');
+    await openFlow(t);
     const flow = t.resolver.nestedKeys.get(2);
     const noPage = flow?.top;
     expect(noPage?.name).toBe('/noPage');

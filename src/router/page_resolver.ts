@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { AppRoutes } from '@/lib/app_routes';
+import { lazyModule } from '@/lib/lazy_module';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
@@ -8,12 +9,14 @@ import { ExtendMiddlewareRunner } from './extend_middleware_runner';
 import { type GetPage, getPageText } from './get_page';
 import { GetPageRoute } from './get_page_route';
 import { byPriority, NAVIGATOR_TAG } from './middleware';
-import { NestFlow } from './nest_flow';
-import { NestedKeys, NestFlowState } from './nest_flow_state';
+import { NestedKeys } from './nested_keys';
 import { argumentsMap, type RouteArguments, type RouteSettings, settingsText } from './route_settings';
 import { decodeQueryValue, parseRouteUri } from './route_uri';
 
 const TAG = 'PageResolver';
+
+/** A route group's flow, loaded with the first group opened: its route waits for it. */
+const nestFlow = lazyModule(() => import('./nest_flow'));
 
 export const WEB_ROUTE_NAME = AppRoutes.webPage;
 export const NEST_ROUTE_NAME = '/nest';
@@ -226,9 +229,20 @@ export class PageResolver {
   private nestEntry(groupId: number, settings: RouteSettings): GetPage {
     return {
       name: NEST_ROUTE_NAME,
+      prepare: () =>
+        nestFlow.loaded
+          ? null
+          : nestFlow.load().then(
+              () => undefined,
+              (e: unknown) => {
+                this.log.error('the route group did not load', { tag: TAG, error: e });
+              },
+            ),
       page: ({ scope, route }) => {
+        const m = nestFlow.loaded;
+        if (!m) throw new Error('the route group is not loaded');
         this.currentNestId = groupId;
-        const flow = new NestFlowState({
+        const flow = new m.NestFlowState({
           groupId,
           settings,
           owner: route,
@@ -240,8 +254,8 @@ export class PageResolver {
             if (this.currentNestId === groupId) this.currentNestId = null;
           },
         });
-        scope.put(NestFlowState, flow, `${NEST_ROUTE_NAME}/${groupId}/${route.id}`);
-        return createElement(NestFlow, { flow });
+        scope.put(m.NestFlowState, flow, `${NEST_ROUTE_NAME}/${groupId}/${route.id}`);
+        return createElement(m.NestFlow, { flow });
       },
     };
   }

@@ -3,12 +3,12 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import type { AppRoute } from './app_route';
 import { CupertinoBackGestureDetector } from './back_gesture/cupertino_back_gesture_detector';
 import { GetDialogRoute } from './get_dialog_route';
-import { GetModalBottomSheet } from './get_modal_bottom_sheet';
 import { GetPageRoute } from './get_page_route';
 import type { NavigatorState } from './navigator_state';
 import { PageBackGesture } from './page_back_gesture';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
 import { RouteContext } from './route_context';
+import { sheetFrame } from './sheet_frame_loader';
 
 function classes(...names: Array<string | false | null | undefined>): string {
   return names.filter(Boolean).join(' ');
@@ -117,10 +117,18 @@ export const RouteLayer = observer(function RouteLayer({
       </div>
     );
   } else if (route instanceof QJGetModalBottomSheetRoute) {
+    // The route waited for the frame; only a frame that failed to load leaves the plain sheet.
+    const Sheet = sheetFrame.loaded?.GetModalBottomSheet;
     body = (
       <div className={classes(common, 'qj-sheet-route')} style={durationStyle(route)} inert={inert}>
         <Barrier color={route.barrierColor} onTap={() => dismiss(route)} />
-        <GetModalBottomSheet route={route} onClosing={() => dismiss(route)} />
+        {Sheet ? (
+          <Sheet route={route} onClosing={() => dismiss(route)} />
+        ) : (
+          <div className="qj-sheet" role="dialog" aria-modal="true" aria-label="Dialog">
+            {route.content}
+          </div>
+        )}
       </div>
     );
   }

@@ -13,6 +13,21 @@ function setUp() {
 
 afterEach(() => forgetSecrets());
 
+describe('Vlog held lines', () => {
+  it('writes what start-up held only once it lets go, in order, and later lines at once', async () => {
+    const { lines, log } = setUp();
+    let letGo: () => void = () => undefined;
+    log.holdLinesUntil(new Promise<void>((resolve) => (letGo = resolve)));
+    log.debug('first', { tag: 'A' });
+    log.infoToFile('second', 'B');
+    expect(lines).toEqual([]);
+    letGo();
+    await Promise.resolve();
+    log.debug('third', { tag: 'C' });
+    expect(lines).toEqual(['[A] first', '[B] second', '[C] third']);
+  });
+});
+
 describe('Vlog line format', () => {
   it.each([
     ['no tag', (l: Vlog) => l.debug('hi'), '[ftn] hi'],

@@ -45,8 +45,25 @@ export class Vlog {
   private readonly _defaultFileConfig: FileConfig = { writeToFile: false, fileName: '' };
   readonly fileConfig: FileConfig = { writeToFile: true, fileName: '' };
   private consoleSink: ConsoleSink | null = null;
+  /** While start-up holds the lines: each one's writing, in order. */
+  private held: Array<() => void> | null = null;
 
   constructor(private readonly channel: () => MethodChannel | null) {}
+
+  /**
+   * Start-up: the lines written until `until` settles are built, redacted and handed on only then, in
+   * the order they were written, so that the first frame does not wait on them.
+   */
+  holdLinesUntil(until: Promise<unknown>): void {
+    if (this.held) return;
+    const held: Array<() => void> = [];
+    this.held = held;
+    const release = () => {
+      this.held = null;
+      for (const write of held) write();
+    };
+    until.then(release, release);
+  }
 
   setConsoleSink(sink: ConsoleSink | null): void {
     this.consoleSink = sink;
@@ -144,6 +161,23 @@ export class Vlog {
   ): this {
     // A line nobody reads is neither built nor redacted.
     if (!this.isRead(fileConfig)) return this;
+    if (this.held) {
+      this.held.push(() => this.write(level, message, fileConfig, error, stackTrace, subTag, tag));
+      return this;
+    }
+    this.write(level, message, fileConfig, error, stackTrace, subTag, tag);
+    return this;
+  }
+
+  private write(
+    level: LogLevel,
+    message: unknown,
+    fileConfig: FileConfig | undefined,
+    error: unknown,
+    stackTrace: string | undefined,
+    subTag: string | undefined,
+    tag: string | undefined,
+  ): void {
     try {
       let fullTag = tag ?? DEFAULT_TAG;
       if (subTag) fullTag = `${fullTag}:${subTag}`;
@@ -157,7 +191,6 @@ export class Vlog {
     } catch {
       // Logging never fails its caller.
     }
-    return this;
   }
 
   /** Whether a line with `fileConfig` reaches anybody: the console sink, or the host's log file. */

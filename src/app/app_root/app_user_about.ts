@@ -30,6 +30,9 @@ function refreshScreens(): void {
   import('@/app/chat/pages')
     .then((m) => registry.tryFind(m.ChatTabLogic)?.refreshUserInfo())
     .catch((e: unknown) => vlog.error('chat tab user refresh failed', { tag: 'UserAbout', error: e }));
+  import('@/app/person_home/pages')
+    .then((m) => m.refreshMyPageUser())
+    .catch((e: unknown) => vlog.error('personal home user refresh failed', { tag: 'UserAbout', error: e }));
 }
 
 /** The server's user profile, and how it becomes the signed-in user. */

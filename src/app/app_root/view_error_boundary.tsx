@@ -1,12 +1,11 @@
-import { observer } from 'mobx-react-lite';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { errorViewMode, TestErrorView } from '@/common/native_bridge/test_error_view';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
 import { vlog } from '@/vlog';
 import { logFrameworkError } from './error_routing';
 
-const ErrorView = observer(function ErrorView({ error }: { error: unknown }) {
-  return errorViewMode.get() === 'test' ? <TestErrorView error={error} /> : null;
-});
+/** The error view loads with the first failed view. */
+const ErrorView = lazy(() =>
+  import('@/common/native_bridge/test_error_view').then((m) => ({ default: m.ErrorView })),
+);
 
 interface State {
   error: unknown;
@@ -25,6 +24,12 @@ export class ViewErrorBoundary extends Component<{ children: ReactNode }, State>
   }
 
   override render(): ReactNode {
-    return this.state.error === null ? this.props.children : <ErrorView error={this.state.error} />;
+    return this.state.error === null ? (
+      this.props.children
+    ) : (
+      <Suspense fallback={null}>
+        <ErrorView error={this.state.error} />
+      </Suspense>
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { storyRoutes } from '@/app/interaction';
 import type { LoadedPage } from '@/router/lazy_page';
 import { NotfoundView } from './notfound_view';
 
@@ -15,7 +16,9 @@ export const pageLoaders = {
   textLook: () => import('./text_look_route').then((m) => m.textLookPage),
   markdownTextLook: () => import('./text_look_route').then((m) => m.markdownTextLookPage),
   storyDetail: () => import('@/app/home_page/story_detail').then((m) => m.storyDetailPage),
-  story: () => import('@/app/interaction/pages').then((m) => m.storyPage()),
+  // The story routes' observer is in place before the first story page goes on the stack.
+  story: () =>
+    Promise.all([import('@/app/interaction/pages'), storyRoutes.load()]).then(([m]) => m.storyPage()),
   storySetting: () => import('@/app/interaction/pages').then((m) => m.storySettingPage),
   systemMessage: () => import('@/app/chat/pages').then((m) => m.systemMessagePage),
   interactionNotify: () => import('@/app/chat/pages').then((m) => m.interactionNotifyPage),

@@ -19,7 +19,7 @@ const entries = {
   chatDetail: { name: '/chatDetail', page: () => null },
 } satisfies Record<string, GetPage>;
 
-const routes = AppPages.routes(entries);
+const routes = AppPages.routes({ ...entries, storyGuards: [] });
 
 describe('AppPages', () => {
   it('registers only the routes whose pages exist, starting on the home page', () => {

@@ -1,9 +1,9 @@
-import { storyRouteGuards } from '@/app/interaction';
 import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
 import { lazyPage } from '@/router/lazy_page';
+import type { GetMiddleware } from '@/router/middleware';
 import { noPageEntry } from '@/router/no_route';
 import { WEB_ROUTE_NAME } from '@/router/page_resolver';
 import type { pageLoaders } from './app_page_loaders';
@@ -14,6 +14,8 @@ export interface AppPageEntries {
   readonly index: GetPage;
   readonly login: GetPage;
   readonly chatDetail: GetPage;
+  /** The story route's guards, which run while the story page's module loads. */
+  readonly storyGuards: readonly GetMiddleware[];
 }
 
 // Every page but the root page loads with its own module, the first time it is opened. The loaders
@@ -41,11 +43,6 @@ const markdownTextLookPage = lazyPage(
 const storyDetailPage = lazyPage(
   { name: AppRoutes.velmorStoryDetail, transition: 'rightToLeft' },
   load('storyDetail'),
-);
-
-const storyPage = lazyPage(
-  { name: AppRoutes.interactionModePage, middlewares: storyRouteGuards() },
-  load('story'),
 );
 
 const storySettingPage = lazyPage(
@@ -343,7 +340,7 @@ export const AppPages = {
       textLookPage,
       markdownTextLookPage,
       storyDetailPage,
-      storyPage,
+      lazyPage({ name: AppRoutes.interactionModePage, middlewares: [...entries.storyGuards] }, load('story')),
       storySettingPage,
       storyVideoPage,
       storyMsgDetailPage,

@@ -61,5 +61,7 @@ export {
   isRegisteredInStory,
   putInStory,
 } from './state_manage/get_story_helper';
+// The story routes' observer itself loads behind the first frame: `storyRoutes` holds it.
+export { openStoryPage } from './state_manage/open_story_page';
 export { storyRouteGuards } from './state_manage/story_route_guards';
-export { isStoryPageOpen, openStoryPage, storyRouteObserver } from './state_manage/story_routes';
+export { storyRoutes, storyRouteWatch } from './state_manage/story_route_watch';

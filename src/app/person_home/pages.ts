@@ -2,7 +2,7 @@
 
 import type { LoadedPage } from '@/router/lazy_page';
 
-export { MyHomeTab, myHomePage } from './my_page/my_page_entry';
+export { MyHomeTab, myHomePage, refreshMyPageUser } from './my_page/my_page_entry';
 
 /** A chunk of its own: the me tab, loaded with the root page, does not carry another user's home. */
 export function loadFriendHomePage(): Promise<LoadedPage> {

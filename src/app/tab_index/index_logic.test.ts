@@ -225,9 +225,9 @@ describe('IndexLogic tabs and app-wide events', () => {
       'https://quorvel.example/news',
       [['open', '/webPage', { router: 'https://quorvel.example/news' }]],
     ],
-  ])('routes a push: %s', (_case, link, expected) => {
+  ])('routes a push: %s', async (_case, link, expected) => {
     const { calls, logic } = setUp();
-    logic.onPushEvent(new PushEvent(link));
+    await logic.onPushEvent(new PushEvent(link));
     expect(calls).toEqual(expected);
   });
 
@@ -236,9 +236,9 @@ describe('IndexLogic tabs and app-wide events', () => {
     ['an offline text message does not', { elemType: 'text', isOnlineOnly: true }, false],
     ['a message without the flag does not', { elemType: 'text' }, false],
     ['an image message does not', { elemType: 'other', isOnlineOnly: false }, false],
-  ])('decides on the chat banner: %s', (_case, message, shown) => {
+  ])('decides on the chat banner: %s', async (_case, message, shown) => {
     const { calls, logic } = setUp();
-    logic.onReceiveNewMessageExtra({ msgID: 'm1', sender: 'npc_1', ...message });
+    await logic.onReceiveNewMessageExtra({ msgID: 'm1', sender: 'npc_1', ...message });
     expect(calls.some((c) => c[0] === 'banner')).toBe(shown);
   });
 
@@ -293,10 +293,11 @@ describe('IndexLogic keyboard height and going home', () => {
     watchLifecycle: () => () => undefined,
   });
 
-  it('keeps the height the keyboard has 300 ms after each time it shows, and stops when closed', () => {
+  it('keeps the height the keyboard has 300 ms after each time it shows, and stops when closed', async () => {
     const keyboard = observable({ keyboardVisible: false, keyboardHeight: 0 });
-    const logic = new IndexLogic({ ...quiet(), keyboard });
+    const logic = new IndexLogic({ ...quiet(), keyboard: () => Promise.resolve(keyboard) });
     logic.onReady();
+    await vi.advanceTimersByTimeAsync(0);
     runInAction(() => {
       keyboard.keyboardVisible = true;
       keyboard.keyboardHeight = 120;
@@ -322,6 +323,22 @@ describe('IndexLogic keyboard height and going home', () => {
     });
     vi.advanceTimersByTime(300);
     expect(logic.keyboardHeight).toBe(290);
+  });
+
+  it('watches no keyboard that loads after the root page has closed', async () => {
+    const keyboard = observable({ keyboardVisible: false, keyboardHeight: 0 });
+    let load: (k: typeof keyboard) => void = () => undefined;
+    const logic = new IndexLogic({ ...quiet(), keyboard: () => new Promise((resolve) => (load = resolve)) });
+    logic.onReady();
+    logic.onClose();
+    load(keyboard);
+    await vi.advanceTimersByTimeAsync(0);
+    runInAction(() => {
+      keyboard.keyboardHeight = 300;
+      keyboard.keyboardVisible = true;
+    });
+    vi.advanceTimersByTime(300);
+    expect(logic.keyboardHeight).toBe(0);
   });
 
   it('goes home in order, and is done only once the rebuilt views are drawn', async () => {

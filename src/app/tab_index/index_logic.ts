@@ -15,7 +15,6 @@ import type { RouteSettings } from '@/router/route_settings';
 import { vlog } from '@/vlog';
 import type { AppLifecycleState } from './app_lifecycle';
 import { IndexState } from './index_state';
-import { routePushLink } from './push_link_routing';
 
 const TAG = 'IndexLogic';
 export const DOUBLE_TAP_MS = 400;
@@ -80,8 +79,8 @@ export interface IndexLogicDeps {
   reportLanguage?: () => Promise<unknown>;
   /** Registers the handler of every new IM message; gives the release. */
   watchNewMessages?: (handler: (message: BannerCandidate | null) => void) => Disposer;
-  /** Its height is remembered for pages that need one before their keyboard opens. */
-  keyboard?: KeyboardMetrics;
+  /** Its height is remembered for pages that need one before their keyboard opens; it loads after the first frame. */
+  keyboard?: () => Promise<KeyboardMetrics>;
 }
 
 /** The controller of the root page: its tabs, the app's foreground and background, and app-wide events. */
@@ -92,6 +91,7 @@ export class IndexLogic extends EBusGetController {
   systemDark: boolean | null = null;
   private readonly releaseLifecycle: Disposer;
   private readonly releaseOnClose: Disposer[] = [];
+  private closed = false;
   private readonly appBus: EventBus;
 
   constructor(private readonly deps: IndexLogicDeps) {
@@ -128,7 +128,7 @@ export class IndexLogic extends EBusGetController {
       });
     }
     this.watchKeyboardHeight();
-    const release = this.deps.watchNewMessages?.((m) => this.onReceiveNewMessageExtra(m));
+    const release = this.deps.watchNewMessages?.((m) => void this.onReceiveNewMessageExtra(m));
     if (release) this.releaseOnClose.push(release);
     this.deps
       .reportLanguage?.()
@@ -137,8 +137,15 @@ export class IndexLogic extends EBusGetController {
 
   /** Each time the keyboard shows, its height 300 ms later is kept in `keyboardHeight`. */
   private watchKeyboardHeight(): void {
-    const keyboard = this.deps.keyboard;
-    if (!keyboard) return;
+    this.deps
+      .keyboard?.()
+      .then((keyboard) => {
+        if (!this.closed) this.memoKeyboardHeight(keyboard);
+      })
+      .catch((e: unknown) => vlog.error('the keyboard did not load', { tag: TAG, error: e }));
+  }
+
+  private memoKeyboardHeight(keyboard: KeyboardMetrics): void {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stop = reaction(
       () => keyboard.keyboardVisible,
@@ -198,38 +205,25 @@ export class IndexLogic extends EBusGetController {
     await this.deps.reassemble?.();
   }
 
-  onPushEvent(event: PushEvent): void {
+  /** The link's check loads with the first push; pushes are routed in the order they came. */
+  async onPushEvent(event: PushEvent): Promise<void> {
     vlog.debugToFile(`push event is ${event.toString()}`, { tag: TAG });
+    const { routePushLink } = await import('./push_link_routing');
+    if (this.closed) return;
     const target = routePushLink(event.routeUrl, vlog);
     if (!target) return;
     if (target.kind === 'collection') this.deps.playCollection?.(target.id);
     else this.deps.openRoute?.(target.settings);
   }
 
-  /** Every new IM message: only online text messages may become a banner. */
-  onReceiveNewMessageExtra(message: BannerCandidate | null): void {
-    if (!message) {
-      vlog.debugToFile('_initIMReceiverMessageExtra error data:null', { tag: TAG });
-      return;
-    }
-    vlog.debugToFile(
-      `onReceiveNewMessageExtra listen msgId:${message.msgID},senderId:${message.sender},nickName:${message.nickName ?? ''},isOnlineOnly ${String(message.isOnlineOnly ?? null)} date:${new Date(this.now()).toISOString()}`,
-      { tag: TAG },
-    );
-    if (message.elemType !== 'text') {
-      vlog.debugToFile(
-        `_initIMReceiverMessageExtra type fit error, type:${message.elemType},messageId:${message.msgID}`,
-        { tag: TAG },
-      );
-      return;
-    }
-    if (message.isOnlineOnly === false) {
-      this.deps.showChatBanner?.(message);
-      return;
-    }
-    vlog.debugToFile(`this is offline msg, don't show banner notification ${message.text ?? ''}`, {
-      tag: TAG,
-    });
+  /**
+   * Every new IM message: only online text messages may become a banner. The decision loads with the
+   * first message; messages are decided in the order they came.
+   */
+  async onReceiveNewMessageExtra(message: BannerCandidate | null): Promise<void> {
+    const at = this.now();
+    const { isBannerMessage } = await import('./banner_decision');
+    if (isBannerMessage(message, at, vlog) && !this.closed) this.deps.showChatBanner?.(message);
   }
 
   onShareEvent(event: ShareEvent): void {
@@ -259,6 +253,7 @@ export class IndexLogic extends EBusGetController {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.releaseLifecycle();
     for (const release of this.releaseOnClose) release();
     super.onClose();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { AppRoutes } from '@/lib/app_routes';
 import { IFRouter } from '@/router/if_router';
@@ -10,11 +10,16 @@ import './index_page.css';
 
 const DISCOVER_PAGES = ['For You', 'Explore'] as const;
 
-/** A tab body; one that loads with its feature's module shows the page background meanwhile. */
+/**
+ * A tab body; one that loads with its feature's module shows the page background meanwhile. The
+ * body mounts on the commit after the first: the root page's first frame draws no tab body.
+ */
 function Slot({ body }: { body: ComponentType | null }) {
   const Body = body;
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   const empty = <div className="index-page__empty" />;
-  return Body ? (
+  return Body && mounted ? (
     <Suspense fallback={empty}>
       <Body />
     </Suspense>

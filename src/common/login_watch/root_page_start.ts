@@ -1,8 +1,17 @@
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { Utils } from '@/common/storage/global';
-import { startKeyboardTracking } from '@/user_input_view/keyboard_tracking';
+import { afterFirstPaint } from '@/lib/after_paint';
 import { type InputViewUser, UserInputViewConfig } from '@/user_input_view/user_input_view_config';
+import { vlog } from '@/vlog';
 import { type IndexTabs, TabPositionManager } from './tab_position_manager';
+
+/** The keyboard is followed from the first frame on: nothing before it has a field to type in. */
+function trackKeyboardAfterFirstFrame(): void {
+  afterFirstPaint()
+    .then(() => import('@/user_input_view/keyboard_tracking'))
+    .then((m) => m.startKeyboardTracking())
+    .catch((e: unknown) => vlog.error('the keyboard tracking did not load', { tag: 'IndexLogic', error: e }));
+}
 
 /** The part of the input view's configuration the root page sets. */
 export interface InputViewSetup {
@@ -18,7 +27,7 @@ export async function runRootPageStart(
   manager: TabPositionManager = TabPositionManager.instance,
   audioSwitch: () => AudioSwitchLogic = () => AudioSwitchLogic.instance,
   inputView: InputViewSetup = UserInputViewConfig,
-  trackKeyboard: () => void = startKeyboardTracking,
+  trackKeyboard: () => void = trackKeyboardAfterFirstFrame,
 ): Promise<void> {
   inputView.userClass = Utils;
   trackKeyboard();

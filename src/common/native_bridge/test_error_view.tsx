@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 /** Which view the root's error boundary shows for a view that failed to render. */
 export type ErrorViewMode = 'default' | 'test';
@@ -37,3 +38,8 @@ export function TestErrorView({ error }: { error: unknown }) {
     </div>
   );
 }
+
+/** What the root's error boundary shows for a view that failed: in the test environment, the error. */
+export const ErrorView = observer(function ErrorView({ error }: { error: unknown }) {
+  return errorViewMode.get() === 'test' ? <TestErrorView error={error} /> : null;
+});

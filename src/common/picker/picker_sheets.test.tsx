@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/router/navigator_view';
+import { sheetFrame } from '@/router/sheet_frame_loader';
 import { createTestRouter } from '@/test_support/test_routes';
 import { PickerTools } from './picker_tools';
 import { PopupWindow } from './popup_window';
+
+// The app loads the sheet's frame behind its first frame; here it is in place before a sheet opens.
+beforeAll(() => sheetFrame.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageBackGestureController } from './back_gesture_controller';
+import { backGestureParts } from './back_gesture_loader';
 import { CupertinoBackGestureDetector } from './cupertino_back_gesture_detector';
+
+// The app loads these behind its first frame; here they are in place before any route is pushed.
+beforeAll(() => backGestureParts.load());
 
 afterEach(cleanup);
 

@@ -1,7 +1,10 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
 import { vlog } from '@/vlog';
 import type { BackGestureController } from './back_gesture_controller';
-import { BackGestureTracker } from './back_gesture_tracker';
+import { backGestureParts } from './back_gesture_loader';
+import type { BackGestureTracker } from './back_gesture_tracker';
+
+const TAG = 'CupertinoBackGestureDetector';
 
 export interface CupertinoBackGestureDetectorProps {
   children: ReactNode;
@@ -28,21 +31,31 @@ export function CupertinoBackGestureDetector({
   const box = useRef<HTMLDivElement>(null);
   const setup = useRef({ isGestureEnabled, startBackGesture });
   setup.current = { isGestureEnabled, startBackGesture };
-  const [tracker] = useState(
-    () =>
-      new BackGestureTracker({
-        isGestureEnabled: () => setup.current.isGestureEnabled(),
-        startBackGesture: () => setup.current.startBackGesture(),
-      }),
-  );
-  useEffect(() => () => tracker.dispose(), [tracker]);
+  const trackerRef = useRef<BackGestureTracker | null>(null);
+  useEffect(() => {
+    backGestureParts
+      .load()
+      .catch((e: unknown) => vlog.error('the back gesture did not load', { tag: TAG, error: e }));
+    return () => trackerRef.current?.dispose();
+  }, []);
+  /** The tracker once the gesture's module is there; until then touches stay the page's. */
+  const trackerNow = (): BackGestureTracker | null => {
+    const parts = backGestureParts.loaded;
+    if (!parts) return null;
+    trackerRef.current ??= new parts.BackGestureTracker({
+      isGestureEnabled: () => setup.current.isGestureEnabled(),
+      startBackGesture: () => setup.current.startBackGesture(),
+    });
+    return trackerRef.current;
+  };
   // Where the box was when the finger came down: the box itself moves with the drag, so positions
   // measured against it would shrink the finger's travel.
   const origin = useRef({ left: 0, top: 0 });
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     const el = box.current;
-    if (!el) return;
+    const tracker = trackerNow();
+    if (!el || !tracker) return;
     const rect = el.getBoundingClientRect();
     origin.current = { left: rect.left, top: rect.top };
     tracker.pointerDown(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp, {
@@ -53,7 +66,8 @@ export function CupertinoBackGestureDetector({
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     const el = box.current;
-    if (!el) return;
+    const tracker = trackerNow();
+    if (!el || !tracker) return;
     try {
       const { left, top } = origin.current;
       const wasDragging = tracker.isDragging;
@@ -61,7 +75,7 @@ export function CupertinoBackGestureDetector({
         if (!wasDragging) el.setPointerCapture?.(e.pointerId);
       }
     } catch (error: unknown) {
-      vlog.error(String(error), { tag: 'CupertinoBackGestureDetector' });
+      vlog.error(String(error), { tag: TAG });
     }
   };
 
@@ -71,8 +85,8 @@ export function CupertinoBackGestureDetector({
       style={{ position: 'relative', width: '100%', height: '100%' }}
       onPointerDownCapture={onDown}
       onPointerMoveCapture={onMove}
-      onPointerUpCapture={(e) => tracker.pointerUp(e.pointerId, e.timeStamp)}
-      onPointerCancelCapture={() => tracker.cancel()}
+      onPointerUpCapture={(e) => trackerRef.current?.pointerUp(e.pointerId, e.timeStamp)}
+      onPointerCancelCapture={() => trackerRef.current?.cancel()}
       data-testid="back-gesture"
     >
       {children}

@@ -5,9 +5,9 @@ import { argumentsMap, type RouteSettings, settingsText } from '@/router/route_s
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { STORY_ROUTE } from './story_route_observer';
 
 const TAG = 'StoryMiddleware';
+const STORY_ROUTE = AppRoutes.interactionModePage;
 
 export interface StoryMiddlewareDeps {
   /** True while a popped story page is still being released. */

@@ -2,13 +2,14 @@ import { routeStackObserver } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
 import type { GetMiddleware } from '@/router/middleware';
 import { StoryMiddleware } from './story_middleware';
-import { storyRouteObserver } from './story_routes';
+import { storyRoutes } from './story_route_watch';
 
 /** The story route's guard, which runs while the page's module loads. */
 export function storyRouteGuards(): GetMiddleware[] {
   return [
     new StoryMiddleware({
-      disposing: () => storyRouteObserver.disposing,
+      // Before the observer has loaded no story page has been shown, so none is being released.
+      disposing: () => storyRoutes.loaded?.storyRouteObserver.disposing ?? false,
       routes: () => routeStackObserver.routes,
       popUntil: (predicate) => IFRouter.navigatorKey.currentState?.popUntil(predicate),
     }),

@@ -1,10 +1,8 @@
-import { AppRoutes } from '@/lib/app_routes';
-import { resolveRouteSettings } from '@/router/app_router';
-import { IFRouter } from '@/router/if_router';
 import { type StoryPages, StoryRouteObserver } from './story_route_observer';
 
-// The story route's observer stands on the root navigator from the start, while the story page's own
-// module loads on its first opening; that module hands the observer its pages. No story page exists before.
+// The story route's observer takes over what the root navigator reported since its start
+// (`story_route_watch.ts`), while the story page's own module loads on its first opening; that module
+// hands the observer its pages. No story page exists before.
 let attached: StoryPages | null = null;
 
 /** Called once by the story page's module as it loads. */
@@ -24,15 +22,4 @@ export const storyRouteObserver = new StoryRouteObserver({
 /** Whether a story page is open at all. */
 export function isStoryPageOpen(): boolean {
   return storyRouteObserver.currentFreshId !== '';
-}
-
-/**
- * Opens a story page through the route's guard; the guard, not the navigator, keeps duplicates out.
- * `args` holds at least "main_id".
- */
-export async function openStoryPage(args: Record<string, unknown>): Promise<void> {
-  const settings = await resolveRouteSettings(AppRoutes.interactionModePage, args);
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!navigator) return;
-  await navigator.pushNamed(settings?.name ?? AppRoutes.interactionModePage, settings?.arguments ?? args);
 }

@@ -66,6 +66,11 @@ function appMyPageLogic(): MyPageLogic {
   return logic;
 }
 
+/** The header of the personal home, when there is one, reads the replaced user again. */
+export function refreshMyPageUser(): void {
+  registry.tryFind(MyPageLogic)?.userChanged();
+}
+
 /** The one personal home controller; made and started on first use. */
 export function findMyPageLogic(): MyPageLogic {
   return registry.findOrPut(MyPageLogic, appMyPageLogic);

@@ -361,3 +361,17 @@ describe('MyPageLogic bus events', () => {
     r.logic.onClose();
   });
 });
+
+describe('MyPageLogic user', () => {
+  it('redraws the header when the signed-in user is replaced, and not once closed', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    const before = r.logic.state.userRefreshed;
+    r.logic.userChanged();
+    expect(r.logic.state.userRefreshed).toBe(!before);
+    r.logic.onClose();
+    r.logic.userChanged();
+    expect(r.logic.state.userRefreshed).toBe(!before);
+  });
+});

@@ -171,6 +171,11 @@ export class MyPageLogic extends EBusGetController {
     return this.history.hasUpdatingStory;
   }
 
+  /** The signed-in user was replaced (the start-up's refresh): the header reads it again. */
+  userChanged(): void {
+    if (!this.flow.closed) this.state.markUserRefreshed();
+  }
+
   /** Once, when the controller is made. */
   start(): void {
     if (!this.flow.move('ready', ['opening'], 'start')) return;
