@@ -2,11 +2,13 @@ import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
 import { animationsDone } from '../support';
 
-/** The place and look of what the root page's first frame shows: the two top tabs and the three bar icons. */
+/** The place and look of what the root page's first frame shows: the two top tabs, the search and the three bar icons. */
 async function frameOf(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('#root button, #root img')]
       .filter((e) => e.tagName === 'IMG' || (e.textContent ?? '').trim() !== '')
+      // The chrome only: a feed's cards and a hidden tab's body may already be in by now.
+      .filter((e) => !e.closest('.discover-tab__body, [hidden]'))
       .map((e) => {
         const r = e.getBoundingClientRect();
         const s = getComputedStyle(e);
