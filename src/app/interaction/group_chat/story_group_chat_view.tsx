@@ -5,6 +5,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { AppImage } from '@/common/business_widget/app_image';
 import { AppRoutes } from '@/lib/app_routes';
+import { watchReaderScrollingBack } from '@/lib/reader_scrolls_back';
 import type { RoleList } from '../api/bean/session_beans';
 import type { LoadResult } from '../history/chat_history_manager';
 import type { SelectionModel } from '../input/selection_model';
@@ -168,27 +169,9 @@ const ItemList = observer(function ItemList({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!scroller) return;
-    let touchY: number | null = null;
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY < 0) stick.current = false;
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      touchY = e.touches[0]?.clientY ?? null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY;
-      if (y === undefined) return;
-      if (touchY !== null && y > touchY) stick.current = false;
-      touchY = y;
-    };
-    scroller.addEventListener('wheel', onWheel, { passive: true });
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', onTouchMove, { passive: true });
-    return () => {
-      scroller.removeEventListener('wheel', onWheel);
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
-    };
+    return watchReaderScrollingBack(scroller, () => {
+      stick.current = false;
+    });
   }, [scroller]);
   useEffect(() => {
     const el = box.current;

@@ -5,6 +5,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { ImMessage } from '@/im/im_message';
 import { runThrottled } from '@/lib/debounce';
+import { watchReaderScrollingBack } from '@/lib/reader_scrolls_back';
 import { isNewestIndex, nextFirstItemIndex, olderStampedMessage } from './message_list_items';
 import './conversation_inner_page.css';
 
@@ -124,28 +125,13 @@ const MessageList = observer(function MessageList({
       }, LOAD_OLDER_THROTTLE_MS + 50);
     };
     // A wheel or a finger pulling the list down is the reader going back, whatever else moves.
-    let touchY: number | null = null;
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY < 0) stick.current = false;
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      touchY = e.touches[0]?.clientY ?? null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY;
-      if (y === undefined) return;
-      if (touchY !== null && y > touchY) stick.current = false;
-      touchY = y;
-    };
+    const stopWatchingBack = watchReaderScrollingBack(scroller, () => {
+      stick.current = false;
+    });
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    scroller.addEventListener('wheel', onWheel, { passive: true });
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', onTouchMove, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      scroller.removeEventListener('wheel', onWheel);
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
+      stopWatchingBack();
       if (again !== null) clearTimeout(again);
     };
   }, [scroller, logic]);
