@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import type { MountImService } from './dev/im/mount_im_service';
@@ -30,8 +31,78 @@ const localAppServer: Plugin = {
   },
 };
 
+/**
+ * The entry's static imports get preload links, so the browser fetches them beside the entry instead
+ * of after it has parsed it.
+ */
+function preloadStartUpChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-up-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { chunk, bundle }) {
+        if (!chunk || !bundle) return html;
+        const files = new Set<string>();
+        const visit = (c: OutputChunk) => {
+          for (const file of c.imports) {
+            const dep = bundle[file];
+            if (files.has(file) || dep?.type !== 'chunk') continue;
+            files.add(file);
+            visit(dep);
+          }
+        };
+        visit(chunk);
+        const tags = [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
+/**
+ * Nearly all of the entry runs before the first frame, so V8 compiles it whole as it downloads rather
+ * than function by function on the main thread. The hint counts only as the script's first line.
+ */
+function compileEntryEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = HINT + file.code;
+          // The source map is emitted already: its lines move down by one too.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
+/** React and MobX in chunks of their own: the browser compiles each beside the others as they arrive. */
+const FRAMEWORK = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const STATE = /node_modules[\\/](mobx|mobx-react-lite)[\\/]/;
+
 export default defineConfig({
-  plugins: [react(), localImService, localAppServer],
+  plugins: [react(), localImService, localAppServer, preloadStartUpChunks(), compileEntryEagerly()],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // The HTTP client's libraries, bundled up front so a page that loads it later is not reloaded.
@@ -61,7 +132,23 @@ export default defineConfig({
   // No module preloading: its helper kept every chunk's name in the first frame's script and, for each
   // feature loaded, appended a link per chunk the feature imports (about 100 for the chat pages) on the
   // main thread; the Explore grid draws sooner without it. A loaded chunk's stylesheets still come first.
-  build: { target: 'es2022', sourcemap: true, modulePreload: false },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: FRAMEWORK, priority: 3 },
+            { name: 'mobx', test: STATE, priority: 2 },
+            // The rest of what start-up loads stays one chunk: the entry.
+            { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     environment: 'node',
