@@ -57,15 +57,25 @@ function inPageHost(networkMs: number): void {
     },
   };
   const fcp = w as unknown as { __fcpAt?: number };
+  // The test process hears of the end from the console: waiting on the page itself would put the test
+  // framework's script in it while the app starts.
+  const report = () => {
+    if (w.__firstFrameAt !== undefined && fcp.__fcpAt !== undefined) console.log('bench:done');
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp.__fcpAt = e.startTime;
+    report();
   }).observe({ type: 'paint', buffered: true });
   // The root page the app renders (the static first frame has another marker); the frame that shows it.
   new MutationObserver((_records, observer) => {
     if (!document.querySelector('[data-testid="index-page"]')) return;
     observer.disconnect();
-    requestAnimationFrame((t) => {
-      w.__firstFrameAt = t;
+    // Not the callback's timestamp: that is when the frame began, which may be before the root page
+    // was committed (the hello page's came up to 20 ms before its own first paint); the frame that
+    // draws the root page is produced as this callback returns.
+    requestAnimationFrame(() => {
+      w.__firstFrameAt = performance.now();
+      report();
     });
   }).observe(document, { childList: true, subtree: true });
 }
@@ -89,11 +99,9 @@ async function oneLoad(browser: Browser, url: string, rate: number): Promise<Loa
     page.on('pageerror', (e) => console.error('page error', e));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(url);
-    await page.waitForFunction(() => {
-      const w = window as { __firstFrameAt?: number; __fcpAt?: number };
-      return w.__firstFrameAt !== undefined && w.__fcpAt !== undefined;
-    });
+    const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:done' });
+    await page.goto(url, { waitUntil: 'commit' });
+    await done;
     return await page.evaluate(() => {
       const w = window as { __firstFrameAt?: number; __fcpAt?: number };
       return { fcp: w.__fcpAt ?? 0, root: w.__firstFrameAt ?? 0 };

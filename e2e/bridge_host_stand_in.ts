@@ -31,7 +31,7 @@ const BINDING = '__standInPost';
 
 const ROOT = join(import.meta.dirname, '..');
 /** Where the stand-in's app server is reached, by the host's HTTP stack and by the page's pictures and videos. */
-const APP_ORIGIN = 'http://app.local';
+export const APP_ORIGIN = 'http://app.local';
 const appServer = createAppServer({
   fixtures: loadFixtures(join(ROOT, 'dev/fixtures')),
   mediaBase: `${APP_ORIGIN}/media`,
@@ -66,6 +66,12 @@ export interface StandInOptions {
   readonly answerFor?: (path: string) => unknown;
   /** What the host's Google sign-in answers: the test account (default) or a cancel. */
   readonly signIn?: 'account' | 'cancel';
+  /**
+   * Whether the pictures and videos are served by intercepting the page's requests (the default).
+   * Interception holds every request of the page, its own scripts too, until the test process lets it
+   * go; a benchmark maps the media origin to its own server instead.
+   */
+  readonly interceptMedia?: boolean;
 }
 
 /** The Google account the host's sign-in chooses. */
@@ -102,18 +108,7 @@ export class BridgeHostStandIn {
   /** Injects the host into every document the page opens from now on. */
   async install(): Promise<void> {
     // The pictures and videos the answers point to come from the same server.
-    await this.page.route(`${APP_ORIGIN}/**`, async (route) => {
-      // Fixtures name their pictures under the development server's mount point; this server has none.
-      const url = new URL(route.request().url());
-      if (url.pathname.startsWith(`${APP_SERVER_PREFIX}/`))
-        url.pathname = url.pathname.slice(APP_SERVER_PREFIX.length);
-      const answer = await appServer.fetch(new Request(url));
-      await route.fulfill({
-        status: answer.status,
-        headers: Object.fromEntries(answer.headers),
-        body: Buffer.from(await answer.arrayBuffer()),
-      });
-    });
+    if (this.options.interceptMedia !== false) await this.routeMedia();
     // The browser's own binding and evaluation, as a native host's are: nothing of the test
     // framework runs in the page, whose start-up time the benchmarks measure.
     const cdp = await this.page.context().newCDPSession(this.page);
@@ -126,6 +121,21 @@ export class BridgeHostStandIn {
     await cdp.send('Runtime.addBinding', { name: BINDING });
     // As text, so that no transpiler's helpers end up in the page (the benchmarks run under tsx).
     await this.page.addInitScript(`window.QuorvelHost = { postMessage: (json) => window.${BINDING}(json) };`);
+  }
+
+  private async routeMedia(): Promise<void> {
+    await this.page.route(`${APP_ORIGIN}/**`, async (route) => {
+      // Fixtures name their pictures under the development server's mount point; this server has none.
+      const url = new URL(route.request().url());
+      if (url.pathname.startsWith(`${APP_SERVER_PREFIX}/`))
+        url.pathname = url.pathname.slice(APP_SERVER_PREFIX.length);
+      const answer = await appServer.fetch(new Request(url));
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    });
   }
 
   /** A request straight to the stand-in's app server (its development switches), as the test's own. */

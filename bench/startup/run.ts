@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { BridgeHostStandIn } from '../../e2e/bridge_host_stand_in';
+import { APP_ORIGIN, BridgeHostStandIn } from '../../e2e/bridge_host_stand_in';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium_path';
 import { serveBuilt } from './serve_built';
 
@@ -20,6 +20,8 @@ const OUT = join(ROOT, 'bench/.out');
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
 const INITIAL_JS_GOAL_KB = 110;
 const RATIO_GOAL = 1.3;
+/** Markup paints before any framework can: the first contentful paint is no later than the hello page's. */
+const FCP_GOAL = 1.0;
 
 async function buildAll(): Promise<void> {
   const quiet = { logLevel: 'warn' as const };
@@ -93,10 +95,23 @@ const PROBE = `
       };
     },
   });
+  // The test process hears of the end from the console: waiting on the page itself would put the test
+  // framework's script in it while the app starts.
+  const report = () => {
+    const b = window.__bench;
+    if (b.reported || b.fcp === undefined || b.root === undefined) return;
+    if (b.grid === undefined && !document.querySelector('[data-testid="minimal-page"]')) return;
+    b.reported = true;
+    console.log('bench:done');
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
+    report();
   }).observe({ type: 'paint', buffered: true });
-  const tick = (t) => {
+  // Times are taken as each frame is produced, not from the callback's timestamp: that is when the
+  // frame began, which may be before what it finds was committed.
+  const tick = () => {
+    const t = performance.now();
     const b = window.__bench;
     if (b.root === undefined && document.querySelector('[data-testid="index-page"], [data-testid="minimal-page"]')) b.root = t;
     // The app opens on "For You"; the grid is the "Explore" page, tapped as soon as its tab is there.
@@ -113,7 +128,8 @@ const PROBE = `
       );
       if (img) b.grid = t;
     }
-    if (b.grid === undefined || b.root === undefined) requestAnimationFrame(tick);
+    report();
+    if (!b.reported) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 `;
@@ -135,11 +151,14 @@ async function main(): Promise<void> {
   await buildAll();
   const initial = initialJsKb(join(OUT, 'prod'));
   // What ships, in a host that speaks only the documented bridge (HTTP and IM behind it).
-  const app = await serveBuilt(join(OUT, 'prod'), ROOT, true);
+  const app = await serveBuilt(join(OUT, 'prod'), ROOT, true, new URL(APP_ORIGIN).host);
   const minimal = await serveBuilt(join(OUT, 'minimal'), ROOT, false);
+  // The pictures and videos the answers name come from the app's server, reached without intercepting
+  // requests, which would hold the page's own scripts too.
+  const media = `MAP ${new URL(APP_ORIGIN).host} ${new URL(app.url).host}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=${media}`],
   });
   const samples: Record<'app' | 'minimal', Sample[]> = { app: [], minimal: [] };
   try {
@@ -152,14 +171,15 @@ async function main(): Promise<void> {
       });
       await context.addInitScript(PROBE);
       const page = await context.newPage();
-      const host = kind === 'app' ? new BridgeHostStandIn(page, { uid: String(31000 + run) }) : null;
-      await host?.install();
-      await page.goto(kind === 'app' ? `${app.url}/` : `${minimal.url}/`);
-      const done =
-        kind === 'app'
-          ? '__bench.grid !== undefined && __bench.fcp !== undefined'
-          : '__bench.root !== undefined && __bench.fcp !== undefined';
-      await page.waitForFunction(done, null, { timeout: 20_000 });
+      // Both pages load in the same host; the hello page just never calls it.
+      const host = new BridgeHostStandIn(page, { uid: String(31000 + run) }, { interceptMedia: false });
+      await host.install();
+      const done = page.waitForEvent('console', {
+        predicate: (m) => m.text() === 'bench:done',
+        timeout: 20_000,
+      });
+      await page.goto(kind === 'app' ? `${app.url}/` : `${minimal.url}/`, { waitUntil: 'commit' });
+      await done;
       const b = (await page.evaluate('window.__bench')) as {
         fcp: number;
         root: number;
@@ -169,7 +189,7 @@ async function main(): Promise<void> {
       const asked = b.showModule;
       const hostWait = asked?.answered === undefined ? null : asked.answered - asked.asked;
       samples[kind].push({ fcp: b.fcp, root: b.root, grid: b.grid ?? null, hostWait });
-      host?.close();
+      host.close();
       await context.close();
     };
     for (let run = 0; run < RUNS; run++) {
@@ -191,10 +211,10 @@ async function main(): Promise<void> {
   const grid = median(samples.app.map((s) => s.grid ?? Number.NaN));
   const fcpRatio = m('app', 'fcp') / m('minimal', 'fcp');
   const rootRatio = m('app', 'root') / m('minimal', 'root');
-  const ok = initial.kb <= INITIAL_JS_GOAL_KB && fcpRatio <= RATIO_GOAL && rootRatio <= RATIO_GOAL;
+  const ok = initial.kb <= INITIAL_JS_GOAL_KB && fcpRatio <= FCP_GOAL && rootRatio <= RATIO_GOAL;
   console.log(`start-up, ${RUNS} runs each, medians (ms from navigation start):`);
   console.log(
-    `  first contentful paint   app ${m('app', 'fcp').toFixed(0)}  minimal ${m('minimal', 'fcp').toFixed(0)}  ratio ${fcpRatio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`,
+    `  first contentful paint   app ${m('app', 'fcp').toFixed(0)}  minimal ${m('minimal', 'fcp').toFixed(0)}  ratio ${fcpRatio.toFixed(2)} (goal ≤ ${FCP_GOAL})`,
   );
   console.log(
     `  root page first frame    app ${m('app', 'root').toFixed(0)}  minimal ${m('minimal', 'root').toFixed(0)}  ratio ${rootRatio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`,

@@ -20,20 +20,28 @@ const TYPES: Record<string, string> = {
 
 /**
  * Serves a built page from `dir` on a loopback port; with `withStandIns` also the local app server
- * under its prefix and the local IM service, as the development server does.
+ * under its prefix and the local IM service, as the development server does. Requests for `mediaHost`
+ * (the stand-in's media origin, mapped to this server by the browser) go to the app server whole.
  */
 export async function serveBuilt(
   dir: string,
   root: string,
   withStandIns: boolean,
+  mediaHost?: string,
 ): Promise<{ url: string; server: Server }> {
   const appServer = withStandIns
     ? getRequestListener(createAppServer({ fixtures: loadFixtures(join(root, 'dev/fixtures')) }).fetch)
     : null;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (appServer && url.pathname.startsWith(APP_SERVER_PREFIX)) {
-      req.url = url.pathname.slice(APP_SERVER_PREFIX.length) + url.search;
+    const media = mediaHost !== undefined && req.headers.host === mediaHost;
+    if (appServer && (media || url.pathname.startsWith(APP_SERVER_PREFIX))) {
+      const path = url.pathname.startsWith(`${APP_SERVER_PREFIX}/`)
+        ? url.pathname.slice(APP_SERVER_PREFIX.length)
+        : url.pathname;
+      req.url = path + url.search;
+      // Another origin than the page's, as a picture server is: the app reads pictures it may share.
+      if (media) res.setHeader('Access-Control-Allow-Origin', '*');
       void appServer(req, res);
       return;
     }
