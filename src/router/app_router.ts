@@ -1,16 +1,13 @@
-import type { ReactNode } from 'react';
 import { AppRoutes } from '@/lib/app_routes';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
 import { CheckedNavigation } from './checked_navigation';
-import { type DialogOptions, GetDialogRoute } from './get_dialog_route';
 import { IFRouter } from './if_router';
 import { NAVIGATOR_TAG } from './middleware';
 import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorState } from './navigator_state';
 import { PageResolver } from './page_resolver';
-import { type BottomSheetOptions, QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
 import type { RouteSettings } from './route_settings';
 import { RouteStackNavigation } from './route_stack_navigation';
 import { RouteStackObserver } from './route_stack_observer';
@@ -129,29 +126,4 @@ export function resolveRouteSettings(name: string, args?: unknown): Promise<Rout
 
 export function toNamedViaMiddlewares<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
   return checkedNavigation.toNamedViaMiddlewares<T>(name, args);
-}
-
-function pushOnRoot<T>(route: AppRoute<T>): Promise<T | undefined> {
-  const navigator = root();
-  if (!navigator) {
-    vlog.warning(`${route.toString()} shown before the navigator exists`, NAVIGATOR_TAG);
-    return Promise.resolve(undefined);
-  }
-  return navigator.push(route);
-}
-
-/** Shows `content` as a modal bottom sheet on the root navigator; gives what the sheet is popped with. */
-export function qjBottomSheet<T = unknown>(
-  content: ReactNode,
-  options: BottomSheetOptions = {},
-): Promise<T | undefined> {
-  return pushOnRoot(new QJGetModalBottomSheetRoute<T>(() => content, options));
-}
-
-/** Shows `content` as a dialog on the root navigator; gives what the dialog is popped with. */
-export function showDialogRoute<T = unknown>(
-  content: ReactNode,
-  options: DialogOptions = {},
-): Promise<T | undefined> {
-  return pushOnRoot(new GetDialogRoute<T>(content, options));
 }
