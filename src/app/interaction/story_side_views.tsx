@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { measureText } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppRoutes } from '@/lib/app_routes';
-import { toNamedViaMiddlewares } from '@/router/app_router';
+import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import { showDialogRoute } from '@/router/overlay_routes';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
