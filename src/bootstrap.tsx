@@ -255,20 +255,14 @@ async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void
       storyRouteWatch,
     ],
   });
-  // The root page never pops: a back on it hands the app to the host. The stack's changes are followed
-  // once the first frame is up; what moved it before is caught up then.
-  bindBrowserBack(
-    root,
-    window,
-    {
-      holds: () => root.top?.name === AppRoutes.indexPage,
-      onBack: () =>
-        void hostMethods()
-          .backToTop()
-          .catch(() => undefined),
-    },
-    afterFirstPaint(),
-  );
+  // The root page never pops: a back on it hands the app to the host.
+  bindBrowserBack(root, window, {
+    holds: () => root.top?.name === AppRoutes.indexPage,
+    onBack: () =>
+      void hostMethods()
+        .backToTop()
+        .catch(() => undefined),
+  });
   listenToPushes();
   installAccountAppHooks({
     logout: async () => (await appServices()).appLogOut().logout(),

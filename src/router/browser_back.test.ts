@@ -180,38 +180,6 @@ describe('BrowserBackSync and a start link', () => {
     expect(history.hash).toBe('');
   });
 
-  it('watching from the first frame on, catches up on what moved the stack before it', async () => {
-    const t = createTestRouter();
-    const history = new AddressedHistory(LINK);
-    let firstFrame: () => void = () => undefined;
-    // Start-up binds the history with the start link's page already over the root page.
-    void t.navigator.pushNamed('/tagDetail');
-    new BrowserBackSync(
-      t.navigator,
-      history,
-      history,
-      { holds: () => t.navigator.top?.name === '/IndexPage', onBack: () => undefined },
-      history,
-    ).start(new Promise<void>((resolve) => (firstFrame = resolve)));
-    t.navigator.pop();
-    expect(history.hash).toBe('#velmor://page/login-page');
-    firstFrame();
-    await vi.runAllTimersAsync();
-    expect(history.hash).toBe('');
-
-    const bare = createTestRouter();
-    const plain = new FakeHistory();
-    let settled: () => void = () => undefined;
-    new BrowserBackSync(bare.navigator, plain, plain).start(
-      new Promise<void>((resolve) => (settled = resolve)),
-    );
-    void bare.navigator.pushNamed('/tagDetail');
-    expect(plain.entries.length).toBe(1);
-    settled();
-    await vi.runAllTimersAsync();
-    expect(plain.entries.length).toBe(2);
-  });
-
   it('keeps the link while its page is open, under a page above it and after that page closes', async () => {
     const { t, history } = startedOnLink();
     void t.navigator.pushNamed('/webPage');

@@ -65,57 +65,31 @@ export class BrowserBackSync {
     return this.navigator.canPop || (this.baseBack?.holds() ?? false);
   }
 
-  /**
-   * Binds to the history. With `watchFrom`, the navigator's changes are followed only once it settles
-   * (start-up: after the first frame); until then the state taken here stands, and what changed in
-   * between is caught up when the watch begins.
-   */
-  start(watchFrom?: Promise<unknown>): Disposer {
+  start(): Disposer {
     this.target.addEventListener('popstate', this.onPopState);
     // A reload shows the start link's page while it is open; once it has closed, the root's.
     this.startHash = this.address?.hash ?? '';
-    let released = false;
-    let unwatch: Disposer | null = null;
-    const watch = () => {
-      if (released) return;
-      const releaseLink = reaction(
-        () => this.navigator.canPop,
-        (canPop) => this.followStartLink(canPop),
-        { fireImmediately: true },
-      );
-      const release = reaction(
-        () => this.guarded,
-        () => this.reconcile(),
-      );
-      unwatch = () => {
-        release();
-        releaseLink();
-      };
-    };
-    if (watchFrom) {
-      this.followStartLink(this.navigator.canPop);
-      const catchUp = () => {
-        watch();
-        if (!released) this.reconcile();
-      };
-      void watchFrom.then(catchUp, catchUp);
-    } else {
-      watch();
-    }
+    const releaseLink = reaction(
+      () => this.navigator.canPop,
+      (canPop) => {
+        if (canPop && this.startLink === 'waiting') this.startLink = 'open';
+        else if (!canPop && this.startLink === 'open') {
+          this.startLink = 'closed';
+          this.forgetStartLink();
+        }
+      },
+      { fireImmediately: true },
+    );
+    const release = reaction(
+      () => this.guarded,
+      () => this.reconcile(),
+    );
     this.reconcile();
     return () => {
-      released = true;
-      unwatch?.();
+      release();
+      releaseLink();
       this.target.removeEventListener('popstate', this.onPopState);
     };
-  }
-
-  private followStartLink(canPop: boolean): void {
-    if (canPop && this.startLink === 'waiting') this.startLink = 'open';
-    else if (!canPop && this.startLink === 'open') {
-      this.startLink = 'closed';
-      this.forgetStartLink();
-    }
   }
 
   private readonly onPopState = (): void => {
@@ -177,15 +151,11 @@ export class BrowserBackSync {
   }
 }
 
-/**
- * Binds the root navigator to the window's history; the release unbinds it. With `watchFrom`, its
- * changes are followed from then on (see `BrowserBackSync.start`).
- */
+/** Binds the root navigator to the window's history; the release unbinds it. */
 export function bindBrowserBack(
   navigator: NavigatorState,
   win: Window = window,
   baseBack: BaseRouteBack | null = null,
-  watchFrom?: Promise<unknown>,
 ): Disposer {
   const address: StartLinkAddress = {
     get hash() {
@@ -194,5 +164,5 @@ export function bindBrowserBack(
     clearHash: () =>
       win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search),
   };
-  return new BrowserBackSync(navigator, win.history, win, baseBack, address).start(watchFrom);
+  return new BrowserBackSync(navigator, win.history, win, baseBack, address).start();
 }
