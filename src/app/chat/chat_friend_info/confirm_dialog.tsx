@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { backWithRouting, showDialogRoute } from '@/router/app_router';
+import { backWithRouting } from '@/router/app_router';
+import { showDialogRoute } from '@/router/overlay_routes';
 import './confirm_dialog.css';
 
 export interface ConfirmDialogSpec {

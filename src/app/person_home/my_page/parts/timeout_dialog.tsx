@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { backWithRouting, routeStackObserver, showDialogRoute } from '@/router/app_router';
+import { backWithRouting, routeStackObserver } from '@/router/app_router';
+import { showDialogRoute } from '@/router/overlay_routes';
 
 /** What a self-closing dialog needs of the router. */
 export interface TimeoutDialogHost {
