@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { historyUpdatingFlag } from '@/app/person_home';
 import type { ImMessage } from '@/im/im_message';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
@@ -32,6 +31,7 @@ import { indexTabSlots } from './app/tab_index/index_tab_slots';
 import { type EventSource, holdEvents } from './channel/held_events';
 import { hostMethods, installHostTransport } from './channel/host';
 import { EVENT_CHANNEL_NAME, type HostTransport } from './channel/host_transport';
+import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
 import { PushEvent } from './common/event/app_events';
@@ -219,27 +219,8 @@ function indexEntry(): GetPage {
   );
 }
 
-/** What the app is drawn with. None of it waits for the host's user information. */
-interface AppShell {
-  readonly texts: Promise<unknown>;
-  readonly theme: ThemeController;
-  readonly root: Root;
-}
-
-function prepareShell(rootElement: HTMLElement): AppShell {
-  return {
-    texts: new AppLocalizationDelegate().load(resolveLocale(navigator.language)),
-    theme: new ThemeController(
-      storedThemeMode(Global.preferences),
-      window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
-    ),
-    root: createRoot(rootElement),
-  };
-}
-
-async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void> {
-  const { theme } = shell;
-  await shell.texts;
+async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Promise<void> {
+  await new AppLocalizationDelegate().load(resolveLocale(navigator.language));
   setCurrentRouteSource(currentRouteName);
   const root = createRootNavigator({
     // A start link is read by the outside-link check, which a plain start does without.
@@ -264,26 +245,26 @@ async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void
         .catch(() => undefined),
   });
   listenToPushes();
+  const theme = new ThemeController(
+    storedThemeMode(Global.preferences),
+    window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
+  );
   installAccountAppHooks({
     logout: async () => (await appServices()).appLogOut().logout(),
     isTestEnv,
     organisation: hostOrganisation,
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
-  // Drawn in this task, so the first frame that follows shows the root page.
-  flushSync(() => {
-    shell.root.render(
-      <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
-    );
-  });
+  UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
+  createRoot(rootElement).render(
+    <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
+  );
 }
 
 /** Start-up of the module inside its host, in its fixed order. */
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
   // What loads after the first paint waits for the root page's interactive frame, not the static one.
   const firstFrameCommitted = expectAppFrame();
-  // Made while the host answers the question for its user information.
-  let shell: AppShell | null = null;
   // The start-up's log lines go to the host once the first frame is up.
   vlog.holdLinesUntil(afterFirstPaint());
   // The module's SQLite files live in OPFS, reached through one worker that starts on the first open.
@@ -315,15 +296,13 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       // The host's IM SDK is built on first use, by the IM's module, which loads after the first frame.
       if (usesHostIm()) speakImOverHost(transport);
       else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));
-      const reading = readNativeInfo({
+      await readNativeInfo({
         host: hostMethods(),
         global: Global,
         context: infraContext,
         apiDomainSuffix: readNativeBridgeSettings(import.meta.env).apiDomainSuffix,
         currentRouteName,
       });
-      shell = prepareShell(rootElement);
-      await reading;
     },
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
@@ -372,7 +351,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
-    showApp: () => showApp(shell ?? prepareShell(rootElement), firstFrameCommitted),
+    showApp: () => showApp(rootElement, firstFrameCommitted),
     startIm: async () => {
       // The features' wiring, the HTTP client and the IM load behind the first frame.
       await afterFirstPaint();

@@ -4,11 +4,16 @@ import { showLoading } from '../../src/common/loading/qj_loading';
 import { showToast } from '../../src/common/toast/show_toast';
 import { showTimeoutDialog } from '../../src/common/utils/timeout_dialog';
 import { debounceTap } from '../../src/lib/debounce';
-import { backWithRouting, closePageCallback, routeStackObserver } from '../../src/router/app_router';
+import {
+  backWithRouting,
+  closePageCallback,
+  qjBottomSheet,
+  routeStackObserver,
+  showDialogRoute,
+} from '../../src/router/app_router';
 import type { GetPage } from '../../src/router/get_page';
 import { ChatDetailMiddleware } from '../../src/router/guards/chat_detail_middleware';
 import { noPageEntry } from '../../src/router/no_route';
-import { qjBottomSheet, showDialogRoute } from '../../src/router/overlay_routes';
 import { QJRouterManager } from '../../src/router/qj_router_manager';
 import { argumentsMap } from '../../src/router/route_settings';
 

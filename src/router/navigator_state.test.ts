@@ -3,11 +3,11 @@ import { createTestRouter, testPage } from '@/test_support/test_routes';
 import type { AppRoute } from './app_route';
 import { GetDialogRoute } from './get_dialog_route';
 import type { NavigatorObserver } from './navigator_observer';
-import { overlayLayers } from './overlay_layer_loader';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
+import { sheetFrame } from './sheet_frame_loader';
 
 // The app loads these behind its first frame; here they are in place before any route is pushed.
-beforeAll(() => overlayLayers.load());
+beforeAll(() => sheetFrame.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

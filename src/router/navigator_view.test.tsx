@@ -5,11 +5,11 @@ import { createTestRouter } from '@/test_support/test_routes';
 import { backGestureParts } from './back_gesture/back_gesture_loader';
 import { GetDialogRoute } from './get_dialog_route';
 import { Navigator } from './navigator_view';
-import { overlayLayers } from './overlay_layer_loader';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
+import { sheetFrame } from './sheet_frame_loader';
 
 // The app loads these behind its first frame; here they are in place before any route is pushed.
-beforeAll(() => Promise.all([overlayLayers.load(), backGestureParts.load()]));
+beforeAll(() => Promise.all([sheetFrame.load(), backGestureParts.load()]));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { vlog } from '@/vlog';
 import { AppRoute } from './app_route';
-import { DEFAULT_BARRIER_COLOR, overlayLayerPending } from './get_dialog_route';
+import { DEFAULT_BARRIER_COLOR } from './get_dialog_route';
+import { NAVIGATOR_TAG } from './middleware';
 import type { RouteSettings } from './route_settings';
+import { sheetFrame } from './sheet_frame_loader';
 
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
@@ -49,9 +52,15 @@ export class QJGetModalBottomSheetRoute<T = unknown> extends AppRoute<T> {
     return SHEET_EXIT_MS;
   }
 
-  /** Waits for the sheet's frame; a frame that fails to load leaves a plain sheet without its drag. */
+  /** Waits for the sheet's frame; a frame that fails to load leaves the sheet without its drag. */
   override pending(): Promise<void> | null {
-    return overlayLayerPending();
+    if (sheetFrame.loaded) return null;
+    return sheetFrame.load().then(
+      () => undefined,
+      (e: unknown) => {
+        vlog.error('the bottom sheet frame did not load', { tag: NAVIGATOR_TAG, error: e });
+      },
+    );
   }
 
   get content(): ReactNode {

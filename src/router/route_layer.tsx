@@ -1,19 +1,41 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { type AppRoute, isOverlayRoute } from './app_route';
+import type { AppRoute } from './app_route';
 import { CupertinoBackGestureDetector } from './back_gesture/cupertino_back_gesture_detector';
-import type { GetDialogRoute } from './get_dialog_route';
+import { GetDialogRoute } from './get_dialog_route';
 import { GetPageRoute } from './get_page_route';
 import type { NavigatorState } from './navigator_state';
-import { overlayLayers } from './overlay_layer_loader';
 import { PageBackGesture } from './page_back_gesture';
-import type { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
-import { Barrier, classes, dismiss } from './route_barrier';
+import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
 import { RouteContext } from './route_context';
+import { sheetFrame } from './sheet_frame_loader';
+
+function classes(...names: Array<string | false | null | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}
 
 function durationStyle(route: AppRoute): CSSProperties {
   const ms = route.phase === 'exiting' ? route.exitMs : route.enterMs;
   return { '--qj-route-ms': `${ms}ms` } as CSSProperties;
+}
+
+/** Closes a dialog or sheet from its barrier, only while it is the navigator's current route. */
+function dismiss(route: AppRoute): void {
+  if (route.isCurrent) route.navigator?.finish(route);
+}
+
+/** The modal barrier under a dialog or sheet; without `onTap` it only blocks touches. */
+function Barrier({ color, onTap }: { color: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="qj-barrier"
+      aria-label="Dismiss"
+      style={{ background: color }}
+      onClick={onTap}
+      tabIndex={-1}
+    />
+  );
 }
 
 /** How far a back gesture has moved the page, and how its release animates. */
@@ -77,29 +99,38 @@ export const RouteLayer = observer(function RouteLayer({
   let body: React.ReactNode = null;
   if (route instanceof GetPageRoute) {
     body = <PageRouteLayer route={route} className={common} inert={inert} />;
-  } else if (isOverlayRoute(route)) {
-    // The route waited for its layer; only a layer that failed to load leaves the plain frame.
-    const layers = overlayLayers.loaded;
-    const style = durationStyle(route);
-    if (layers && route.kind === 'dialog') {
-      const dialog = route as GetDialogRoute;
-      body = <layers.DialogRouteLayer route={dialog} className={common} style={style} inert={inert} />;
-    } else if (layers) {
-      const sheet = route as QJGetModalBottomSheetRoute;
-      body = <layers.SheetRouteLayer route={sheet} className={common} style={style} inert={inert} />;
-    } else {
-      body = (
-        <div className={classes(common, 'qj-dialog-route')} style={style} inert={inert}>
-          <Barrier
-            color={(route as GetDialogRoute | QJGetModalBottomSheetRoute).barrierColor}
-            onTap={() => dismiss(route)}
-          />
-          <div className="qj-dialog-frame" role="dialog" aria-modal="true" aria-label="Dialog">
+  } else if (route instanceof GetDialogRoute) {
+    body = (
+      <div className={classes(common, 'qj-dialog-route')} style={durationStyle(route)} inert={inert}>
+        <Barrier
+          color={route.barrierColor}
+          onTap={route.barrierDismissible ? () => dismiss(route) : undefined}
+        />
+        <div
+          className={classes('qj-dialog-frame', route.useSafeArea && 'qj-safe-area')}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Dialog"
+        >
+          {route.content}
+        </div>
+      </div>
+    );
+  } else if (route instanceof QJGetModalBottomSheetRoute) {
+    // The route waited for the frame; only a frame that failed to load leaves the plain sheet.
+    const Sheet = sheetFrame.loaded?.GetModalBottomSheet;
+    body = (
+      <div className={classes(common, 'qj-sheet-route')} style={durationStyle(route)} inert={inert}>
+        <Barrier color={route.barrierColor} onTap={() => dismiss(route)} />
+        {Sheet ? (
+          <Sheet route={route} onClosing={() => dismiss(route)} />
+        ) : (
+          <div className="qj-sheet" role="dialog" aria-modal="true" aria-label="Dialog">
             {route.content}
           </div>
-        </div>
-      );
-    }
+        )}
+      </div>
+    );
   }
   return <RouteContext.Provider value={route}>{body}</RouteContext.Provider>;
 });

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestRouter } from '@/test_support/test_routes';
 import { GetDialogRoute } from './get_dialog_route';
-import { overlayLayers } from './overlay_layer_loader';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
+import { sheetFrame } from './sheet_frame_loader';
 
 // The app loads these behind its first frame; here they are in place before any route is pushed.
-beforeAll(() => overlayLayers.load());
+beforeAll(() => sheetFrame.load());
 
 function names(t: ReturnType<typeof createTestRouter>): Array<string | null> {
   return t.navigator.routes.map((r) => r.name);

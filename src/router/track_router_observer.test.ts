@@ -1,12 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRouter, testPage } from '@/test_support/test_routes';
 import { GetDialogRoute } from './get_dialog_route';
-import { overlayLayers } from './overlay_layer_loader';
 import { RouteStackObserver } from './route_stack_observer';
 import { TrackRouterObserver } from './track_router_observer';
-
-// The app loads the dialogs' layer behind its first frame; here it is in place before any dialog is pushed.
-beforeAll(() => overlayLayers.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,8 +3,8 @@ import type { EventSource } from '@/channel/held_events';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { backGestureParts } from '@/router/back_gesture/back_gesture_loader';
 import { registry } from '@/router/controller_registry';
-import { overlayLayers } from '@/router/overlay_layer_loader';
 import { argumentsMap } from '@/router/route_settings';
+import { sheetFrame } from '@/router/sheet_frame_loader';
 import { vlog } from '@/vlog';
 import { appServices, openAppServices, withAppServices } from './app_services_loader';
 import { continueNativeInfo } from './app_user_bridge';
@@ -30,7 +30,7 @@ export async function startAfterFirstFrame({
   // Ready before a finger can reach a pushed page or a sheet; a push that comes first waits for them.
   const frameFailed = (e: unknown) => vlog.error('a route frame did not load', { tag: TAG, error: e });
   backGestureParts.load().catch(frameFailed);
-  overlayLayers.load().catch(frameFailed);
+  sheetFrame.load().catch(frameFailed);
   storyRoutes
     .load()
     .catch((e: unknown) => vlog.error('the story routes did not load', { tag: TAG, error: e }));

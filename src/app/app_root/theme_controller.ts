@@ -1,4 +1,4 @@
-import { actionBound, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { Disposer } from '@/lib/emitter';
 import { brightnessOf, type ThemeMode } from './theme_mode';
 
@@ -15,15 +15,7 @@ export class ThemeController {
     const onChange = (e: MediaQueryListEvent) => this.setSystemIsDark(e.matches);
     media?.addEventListener('change', onChange);
     this.release = () => media?.removeEventListener('change', onChange);
-    // Named annotations: made before the first frame, and they cost less than inferring them.
-    makeObservable(this, {
-      mode: observable,
-      systemIsDark: observable,
-      brightness: computed,
-      setMode: actionBound,
-      setSystemIsDark: actionBound,
-      dispose: actionBound,
-    });
+    makeAutoObservable<ThemeController, 'release'>(this, { release: false }, { autoBind: true });
   }
 
   get brightness(): 'light' | 'dark' {

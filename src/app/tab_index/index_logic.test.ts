@@ -341,29 +341,6 @@ describe('IndexLogic keyboard height and going home', () => {
     expect(logic.keyboardHeight).toBe(0);
   });
 
-  it('starts no watch and reports nothing when its first frame comes after the root page has closed', () => {
-    const steps: string[] = [];
-    const logic = new IndexLogic({
-      ...quiet(),
-      isTagLogin: observable.box(false),
-      keyboard: () => {
-        steps.push('keyboard');
-        return new Promise(() => undefined);
-      },
-      watchNewMessages: () => {
-        steps.push('messages');
-        return () => undefined;
-      },
-      reportLanguage: () => {
-        steps.push('language');
-        return Promise.resolve();
-      },
-    });
-    logic.onClose();
-    logic.onReady();
-    expect(steps).toEqual([]);
-  });
-
   it('goes home in order, and is done only once the rebuilt views are drawn', async () => {
     const steps: string[] = [];
     let drawn: () => void = () => undefined;

@@ -108,8 +108,6 @@ export class IndexLogic extends EBusGetController {
 
   /** The root page's work once its first frame is up: the login watch and the language report. */
   onReady(): void {
-    // The page may have closed before its first frame was up.
-    if (this.closed) return;
     vlog.debug('_addObserverForLogin----start', { tag: TAG });
     const flag = this.deps.isTagLogin;
     if (flag) {

@@ -57,8 +57,7 @@ export function indexPageEntry(logicDeps: () => IndexLogicDeps, guardDeps: Index
     page: ({ scope }) => {
       const logic = scope.findOrPut(IndexLogic, () => {
         const created = new IndexLogic(logicDeps());
-        // Its start-up work waits until the first frame has been painted, not just drawn.
-        void afterFirstPaint().then(() => created.onReady());
+        requestAnimationFrame(() => created.onReady());
         return created;
       });
       return <IndexPage logic={logic} />;

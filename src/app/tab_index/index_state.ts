@@ -1,4 +1,4 @@
-import { actionBound, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 export const TAB_COUNT = 3;
 
@@ -10,16 +10,7 @@ export class IndexState {
   scrollTipVisible = false;
 
   constructor() {
-    // Named annotations: the root page's first frame waits for this, and they cost less than inferring them.
-    makeObservable(this, {
-      currentIndex: observable,
-      bottomBarVisible: observable,
-      scrollTipVisible: observable,
-      shownIndex: computed,
-      setCurrentIndex: actionBound,
-      setBottomBarVisible: actionBound,
-      setScrollTipVisible: actionBound,
-    });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   get shownIndex(): number {

@@ -1,4 +1,4 @@
-import { showDialogRoute } from '@/router/overlay_routes';
+import { showDialogRoute } from '@/router/app_router';
 import { useRoute } from '@/router/route_context';
 import './common_dialog.css';
 

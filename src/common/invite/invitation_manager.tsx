@@ -9,7 +9,7 @@ import { ShareManager, type ShareManagerCore } from '@/common/share/share_manage
 import { Global } from '@/common/storage/global';
 import type { User } from '@/common/user/model/user';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
-import { qjBottomSheet } from '@/router/overlay_routes';
+import { qjBottomSheet } from '@/router/app_router';
 import type { BottomSheetOptions } from '@/router/qj_get_modal_bottom_sheet_route';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';

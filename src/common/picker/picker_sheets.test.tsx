@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/router/navigator_view';
-import { overlayLayers } from '@/router/overlay_layer_loader';
+import { sheetFrame } from '@/router/sheet_frame_loader';
 import { createTestRouter } from '@/test_support/test_routes';
 import { PickerTools } from './picker_tools';
 import { PopupWindow } from './popup_window';
 
 // The app loads the sheet's frame behind its first frame; here it is in place before a sheet opens.
-beforeAll(() => overlayLayers.load());
+beforeAll(() => sheetFrame.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,7 @@ import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { showLoading } from '@/common/loading/qj_loading';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { RepaintBoundary } from '@/common/screen_shoot/repaint_boundary';
-import { qjBottomSheet } from '@/router/overlay_routes';
+import { qjBottomSheet } from '@/router/app_router';
 import type { BottomSheetOptions } from '@/router/qj_get_modal_bottom_sheet_route';
 import { vlog } from '@/vlog';
 import { LoadManager } from './load_manager';

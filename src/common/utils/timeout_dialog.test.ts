@@ -1,12 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '@/router/app_route';
 import { GetDialogRoute } from '@/router/get_dialog_route';
-import { overlayLayers } from '@/router/overlay_layer_loader';
 import { createTestRouter, recordingLog } from '@/test_support/test_routes';
 import { ExtensionDialogTimeout, TIMEOUT_DIALOG_MS } from './timeout_dialog';
-
-// The app loads the dialogs' layer behind its first frame; here it is in place before any dialog is pushed.
-beforeAll(() => overlayLayers.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

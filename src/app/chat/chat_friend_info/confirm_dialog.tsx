@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { backWithRouting } from '@/router/app_router';
-import { showDialogRoute } from '@/router/overlay_routes';
+import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import './confirm_dialog.css';
 
 export interface ConfirmDialogSpec {

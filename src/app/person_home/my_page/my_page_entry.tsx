@@ -6,11 +6,10 @@ import { NetworkStatusLogic } from '@/common/network_status/network_status_logic
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
-import { backWithRouting } from '@/router/app_router';
+import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
-import { showDialogRoute } from '@/router/overlay_routes';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { appMyPageApi } from '../api/my_page_api';

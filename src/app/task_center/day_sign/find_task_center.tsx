@@ -1,8 +1,7 @@
 import { showToast } from '@/common/toast/show_toast';
 import { runThrottled } from '@/lib/debounce';
-import { backWithRouting, routeStackObserver } from '@/router/app_router';
+import { backWithRouting, routeStackObserver, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
-import { showDialogRoute } from '@/router/overlay_routes';
 import { RewardApi } from '../api/reward_api';
 import { BalanceStore } from '../model/balance_store';
 import { DaySignDialog } from './day_sign_dialog';

@@ -3,12 +3,10 @@ import { puzzleClient } from '@/app/home_page';
 import { interactionStoryClient } from '@/app/interaction';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
-import { backWithRouting } from '@/router/app_router';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
+import { backWithRouting, showDialogRoute, toNamedViaMiddlewares } from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
 import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
-import { showDialogRoute } from '@/router/overlay_routes';
 import { type DraftApi, DraftLogic } from './draft_logic';
 import { DeleteDraftConfirm, DraftPage } from './draft_page';
 

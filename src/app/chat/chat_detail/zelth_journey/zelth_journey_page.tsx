@@ -8,7 +8,7 @@ import { UIConfig } from '@/common/baseui/ui_config';
 import { ApplyEvent } from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';
 import { Global } from '@/common/storage/global';
-import { showDialogRoute } from '@/router/overlay_routes';
+import { showDialogRoute } from '@/router/app_router';
 import { useRoute } from '@/router/route_context';
 import type { ZelthJourneyPageLogic } from './zelth_journey_page_logic';
 import { journeyProgressOf, pillOffset } from './zelth_journey_progress';

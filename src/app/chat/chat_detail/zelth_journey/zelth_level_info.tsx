@@ -7,7 +7,7 @@ import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { DashedLine } from '@/common/extension/dashed_line';
 import { debounce } from '@/lib/debounce';
 import { webAddressOf } from '@/lib/web_address';
-import { showDialogRoute } from '@/router/overlay_routes';
+import { showDialogRoute } from '@/router/app_router';
 import { SuperCharacterVideoView } from './super_character_upgrade_view';
 import { eventLineAsset, isHeadOf, isReached, levelBadgeAsset, stepPillText } from './zelth_journey_progress';
 import './zelth_level_info.css';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { showToast } from '@/common/toast/show_toast';
 import type { AppRoute } from '@/router/app_route';
-import { showDialogRoute } from '@/router/overlay_routes';
+import { showDialogRoute } from '@/router/app_router';
 import { RouteContext } from '@/router/route_context';
 import { CHIP_NAME_SHOWN, TITLE_EMPTY_TOAST, TITLE_MAX, TITLE_TOAST } from '../const';
 import type { CharacterOptionModel } from '../model/group_member';

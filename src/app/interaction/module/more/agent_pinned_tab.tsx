@@ -9,7 +9,7 @@ import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { readScreenInsets } from '@/common/popup_menu/screen_insets';
 import { showToast } from '@/common/toast/show_toast';
 import { formatTimeAgo } from '@/common/utils/format_time_ago';
-import { showDialogRoute } from '@/router/overlay_routes';
+import { showDialogRoute } from '@/router/app_router';
 import { useRoute } from '@/router/route_context';
 import type { AgentAlertLogic } from './agent_alert_logic';
 import type { AgentLogic } from './agent_logic';

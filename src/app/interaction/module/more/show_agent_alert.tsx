@@ -1,5 +1,5 @@
+import { qjBottomSheet } from '@/router/app_router';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
-import { qjBottomSheet } from '@/router/overlay_routes';
 import type { BottomSheetOptions } from '@/router/qj_get_modal_bottom_sheet_route';
 import { vlog } from '@/vlog';
 import { AGENT_ALERT_NAME, AgentAlertLogic, agentAlertTag } from './agent_alert_logic';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { backWithRouting, routeStackObserver } from '@/router/app_router';
-import { showDialogRoute } from '@/router/overlay_routes';
+import { backWithRouting, routeStackObserver, showDialogRoute } from '@/router/app_router';
 
 /** What a self-closing dialog needs of the router. */
 export interface TimeoutDialogHost {

@@ -4,7 +4,7 @@ import type { RoleCardBean, RoleCardItemBean } from '@/app/chat/api/bean/role_ca
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { debounce } from '@/lib/debounce';
-import { showDialogRoute } from '@/router/overlay_routes';
+import { showDialogRoute } from '@/router/app_router';
 import { useRoute } from '@/router/route_context';
 import {
   createDefaultCardTip,

@@ -6,9 +6,8 @@ import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { EasyRestfulApi } from '@/net/retry/easy_restful_api';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
+import { qjBottomSheet, toNamedViaMiddlewares } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
-import { qjBottomSheet } from '@/router/overlay_routes';
 import type { RoleCardDeps, RoleCardManager } from './role_card_manager';
 import { RoleCardSelectView } from './role_card_select_view';
 
