@@ -1,4 +1,4 @@
-import { selectTransport, showNoHost } from './app/app_root/select_transport';
+import { selectTransport } from './app/app_root/select_transport';
 import { bootstrap } from './bootstrap';
 import { vlog } from './vlog';
 
@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   const transport = await selectTransport();
   if (!transport) {
-    showNoHost(root);
+    (await import('./app/app_root/no_host')).showNoHost(root);
     return;
   }
   await bootstrap(transport, root);

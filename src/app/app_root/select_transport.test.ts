@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { NativeHostTransport } from '@/channel/native_host_transport';
-import { NO_HOST_MESSAGE, selectTransport, showNoHost } from './select_transport';
+import { NO_HOST_MESSAGE, showNoHost } from './no_host';
+import { selectTransport } from './select_transport';
 
 describe('the host a page starts with', () => {
   it('takes the injected native host and installs its receive function', async () => {
