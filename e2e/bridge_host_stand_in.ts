@@ -4,7 +4,7 @@ import { expectedUserSign } from '../dev/im/im_protocol';
 import { ImRelay, type RelaySession } from '../dev/im/im_relay';
 import { loadCharacters } from '../dev/im/load_characters';
 import { createAppServer } from '../dev/server/app_server';
-import { APP_SERVER_PREFIX } from '../dev/server/app_server_prefix';
+import { appServerPath } from '../dev/server/app_server_prefix';
 import { loadFixtures } from '../dev/server/fixtures';
 
 /*
@@ -127,8 +127,7 @@ export class BridgeHostStandIn {
     await this.page.route(`${APP_ORIGIN}/**`, async (route) => {
       // Fixtures name their pictures under the development server's mount point; this server has none.
       const url = new URL(route.request().url());
-      if (url.pathname.startsWith(`${APP_SERVER_PREFIX}/`))
-        url.pathname = url.pathname.slice(APP_SERVER_PREFIX.length);
+      url.pathname = appServerPath(url.pathname);
       const answer = await appServer.fetch(new Request(url));
       await route.fulfill({
         status: answer.status,

@@ -4,7 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { mountImService } from '../../dev/im/mount_im_service';
 import { createAppServer } from '../../dev/server/app_server';
-import { APP_SERVER_PREFIX } from '../../dev/server/app_server_prefix';
+import { APP_SERVER_PREFIX, appServerPath } from '../../dev/server/app_server_prefix';
 import { loadFixtures } from '../../dev/server/fixtures';
 
 const TYPES: Record<string, string> = {
@@ -36,10 +36,7 @@ export async function serveBuilt(
     const url = new URL(req.url ?? '/', 'http://localhost');
     const media = mediaHost !== undefined && req.headers.host === mediaHost;
     if (appServer && (media || url.pathname.startsWith(APP_SERVER_PREFIX))) {
-      const path = url.pathname.startsWith(`${APP_SERVER_PREFIX}/`)
-        ? url.pathname.slice(APP_SERVER_PREFIX.length)
-        : url.pathname;
-      req.url = path + url.search;
+      req.url = appServerPath(url.pathname) + url.search;
       // Another origin than the page's, as a picture server is: the app reads pictures it may share.
       if (media) res.setHeader('Access-Control-Allow-Origin', '*');
       void appServer(req, res);

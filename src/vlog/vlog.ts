@@ -40,6 +40,17 @@ function currentStackTrace(): string {
   return (new Error().stack ?? '').split('\n').slice(3).join('\n');
 }
 
+/** What one log line is made of, in the order the writers take it. */
+type Line = [
+  level: LogLevel,
+  message: unknown,
+  fileConfig: FileConfig | undefined,
+  error: unknown,
+  stackTrace: string | undefined,
+  subTag: string | undefined,
+  tag: string | undefined,
+];
+
 /** The module's one logger. Lines for the log file go to the host's "writeLog"; nothing here ever throws. */
 export class Vlog {
   private readonly _defaultFileConfig: FileConfig = { writeToFile: false, fileName: '' };
@@ -150,34 +161,18 @@ export class Vlog {
     this.error(error);
   };
 
-  private writeLine(
-    level: LogLevel,
-    message: unknown,
-    fileConfig: FileConfig | undefined,
-    error: unknown,
-    stackTrace: string | undefined,
-    subTag: string | undefined,
-    tag: string | undefined,
-  ): this {
+  private writeLine(...line: Line): this {
     // A line nobody reads is neither built nor redacted.
-    if (!this.isRead(fileConfig)) return this;
+    if (!this.isRead(line[2])) return this;
     if (this.held) {
-      this.held.push(() => this.write(level, message, fileConfig, error, stackTrace, subTag, tag));
+      this.held.push(() => this.write(...line));
       return this;
     }
-    this.write(level, message, fileConfig, error, stackTrace, subTag, tag);
+    this.write(...line);
     return this;
   }
 
-  private write(
-    level: LogLevel,
-    message: unknown,
-    fileConfig: FileConfig | undefined,
-    error: unknown,
-    stackTrace: string | undefined,
-    subTag: string | undefined,
-    tag: string | undefined,
-  ): void {
+  private write(...[level, message, fileConfig, error, stackTrace, subTag, tag]: Line): void {
     try {
       let fullTag = tag ?? DEFAULT_TAG;
       if (subTag) fullTag = `${fullTag}:${subTag}`;
