@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openMira } from '../chat_support';
+import { MIRA_NEWEST_LINE, openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { throttleLifted } from '../support';
 
@@ -18,7 +18,9 @@ test('a reply’s menu copies, edits, pins and deletes it', async ({ page }) => 
   const chat = await openMira(page, { historyShown: true });
   const reply = chat.locator('.send-message.theirs').last();
   const bubble = reply.getByTestId('speak-bubble');
-  const original = (await bubble.innerText()).trim();
+  // Read once its line is drawn: a bubble can be mounted a moment before its text shows.
+  await expect(bubble).toHaveText(MIRA_NEWEST_LINE);
+  const original = MIRA_NEWEST_LINE;
 
   await bubble.dblclick();
   const menu = page.locator('.pin-menu-panel');
