@@ -60,6 +60,15 @@ test('a character card opens its chat over its cover, asked for once-encoded as 
     .locator('[data-testid^="story_item_"]')
     .filter({ has: page.locator('.story-item__title', { hasText: ',' }) })
     .first();
+  // The feed's pages come round in turn, so the first character card may lie below the cards drawn yet.
+  await expect(page.locator('[data-testid^="story_item_"]').first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.locator('.story-grid__scroll').evaluate((el) => el.scrollBy(0, 600));
+      return false;
+    })
+    .toBe(true);
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/media/feed-cover/')) asked.push(r.url());
