@@ -55,9 +55,20 @@ test('a pinned memory shows in the top alert, and a drawn picture arrives as a c
 
 test('the reply placeholder times out into the retry chip and goes with the next send', async ({ page }) => {
   const errors = collectConsoleErrors(page);
+  // Mira's answer is held on its way until the page's clock has jumped past the waiting window: on a
+  // loaded machine her typing delay can end before the jump.
+  let holding = false;
+  const held: Array<() => void> = [];
+  await page.routeWebSocket(/\/im$/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((frame) => {
+      if (holding && isNewMessageFrom(frame, 'c_mira')) held.push(() => ws.send(frame));
+      else ws.send(frame);
+    });
+  });
   await page.clock.install();
   const chat = await openMira(page);
-  // The page's clock jumps past the waiting window before Mira has finished typing.
+  holding = true;
   await sendLine(page, 'Are you there?');
   const placeholder = chat.getByTestId('reply-placeholder');
   await expect(placeholder).toBeVisible();
@@ -66,6 +77,9 @@ test('the reply placeholder times out into the retry chip and goes with the next
   await expect(placeholder.getByRole('button', { name: 'No Signal,Please try again' })).toBeVisible();
   await page.screenshot({ path: '/tmp/e-placeholder-2-timeout.png' });
   // The reply comes in the end, and takes the placeholder away.
+  await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  holding = false;
+  for (const send of held.splice(0)) send();
   await expect(placeholder).toHaveCount(0, { timeout: 10_000 });
   expect(errors).toEqual([]);
 });
@@ -166,3 +180,13 @@ test('the journey shows the score, the levels and the ways to get points, and ap
   await page.screenshot({ path: '/tmp/e-journey-5-applied.png' });
   expect(errors).toEqual([]);
 });
+
+/** Whether a frame of the IM service pushes a new message sent by `sender`. */
+function isNewMessageFrom(frame: string | Buffer, sender: string): boolean {
+  try {
+    const parsed = JSON.parse(frame.toString()) as { event?: unknown; data?: { sender?: unknown } };
+    return parsed.event === 'newMessage' && parsed.data?.sender === sender;
+  } catch {
+    return false;
+  }
+}
