@@ -31,7 +31,6 @@ import { indexTabSlots } from './app/tab_index/index_tab_slots';
 import { type EventSource, holdEvents } from './channel/held_events';
 import { hostMethods, installHostTransport } from './channel/host';
 import { EVENT_CHANNEL_NAME, type HostTransport } from './channel/host_transport';
-import { readSafeAreaBottom } from './common/baseui/ui_config';
 import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
 import { PushEvent } from './common/event/app_events';
@@ -255,7 +254,6 @@ async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Pro
     organisation: hostOrganisation,
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
-  UserInputViewConfig.bottomHeight = readSafeAreaBottom(document);
   createRoot(rootElement).render(
     <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
   );

@@ -26,10 +26,18 @@ export interface InputViewUser {
   readonly isTagLogin: IObservableValue<boolean>;
 }
 
+let bottomInset: number | null = null;
+
 /** Static configuration of the input view, set once by start-up and the root page. */
 export const UserInputViewConfig = {
-  /** The view's bottom safe-area inset; 0 until the root view has measured it. */
-  bottomHeight: 0,
+  /** The view's bottom safe-area inset, measured on first use unless set: nothing before the first frame reads it. */
+  get bottomHeight(): number {
+    bottomInset ??= UIConfig.bottomHeight;
+    return bottomInset;
+  },
+  set bottomHeight(value: number) {
+    bottomInset = value;
+  },
   /** Module texts keep their size: every measurement of the package uses this factor. */
   textScaler: 1.0,
   /** The app window's logical width, read on first use. */
