@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { actionBound, computed, makeObservable, observable } from 'mobx';
 
 export const TAB_COUNT = 3;
 
@@ -10,7 +10,16 @@ export class IndexState {
   scrollTipVisible = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // Named annotations: the root page's first frame waits for this, and they cost less than inferring them.
+    makeObservable(this, {
+      currentIndex: observable,
+      bottomBarVisible: observable,
+      scrollTipVisible: observable,
+      shownIndex: computed,
+      setCurrentIndex: actionBound,
+      setBottomBarVisible: actionBound,
+      setScrollTipVisible: actionBound,
+    });
   }
 
   get shownIndex(): number {
