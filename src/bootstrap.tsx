@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { historyUpdatingFlag } from '@/app/person_home';
 import type { ImMessage } from '@/im/im_message';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
@@ -218,8 +218,27 @@ function indexEntry(): GetPage {
   );
 }
 
-async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Promise<void> {
-  await new AppLocalizationDelegate().load(resolveLocale(navigator.language));
+/** What the app is drawn with. None of it waits for the host's user information. */
+interface AppShell {
+  readonly texts: Promise<unknown>;
+  readonly theme: ThemeController;
+  readonly root: Root;
+}
+
+function prepareShell(rootElement: HTMLElement): AppShell {
+  return {
+    texts: new AppLocalizationDelegate().load(resolveLocale(navigator.language)),
+    theme: new ThemeController(
+      storedThemeMode(Global.preferences),
+      window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
+    ),
+    root: createRoot(rootElement),
+  };
+}
+
+async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void> {
+  const { theme } = shell;
+  await shell.texts;
   setCurrentRouteSource(currentRouteName);
   const root = createRootNavigator({
     // A start link is read by the outside-link check, which a plain start does without.
@@ -244,17 +263,13 @@ async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Pro
         .catch(() => undefined),
   });
   listenToPushes();
-  const theme = new ThemeController(
-    storedThemeMode(Global.preferences),
-    window.matchMedia?.('(prefers-color-scheme: dark)') ?? null,
-  );
   installAccountAppHooks({
     logout: async () => (await appServices()).appLogOut().logout(),
     isTestEnv,
     organisation: hostOrganisation,
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
-  createRoot(rootElement).render(
+  shell.root.render(
     <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
   );
 }
@@ -263,6 +278,8 @@ async function showApp(rootElement: HTMLElement, onFirstCommit: () => void): Pro
 export function bootstrap(transport: HostTransport, rootElement: HTMLElement): Promise<void> {
   // What loads after the first paint waits for the root page's interactive frame, not the static one.
   const firstFrameCommitted = expectAppFrame();
+  // Made while the host answers the question for its user information.
+  let shell: AppShell | null = null;
   // The start-up's log lines go to the host once the first frame is up.
   vlog.holdLinesUntil(afterFirstPaint());
   // The module's SQLite files live in OPFS, reached through one worker that starts on the first open.
@@ -294,13 +311,15 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       // The host's IM SDK is built on first use, by the IM's module, which loads after the first frame.
       if (usesHostIm()) speakImOverHost(transport);
       else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));
-      await readNativeInfo({
+      const reading = readNativeInfo({
         host: hostMethods(),
         global: Global,
         context: infraContext,
         apiDomainSuffix: readNativeBridgeSettings(import.meta.env).apiDomainSuffix,
         currentRouteName,
       });
+      shell = prepareShell(rootElement);
+      await reading;
     },
     registerRoutes: () => {
       indexTabSlots.unreadCount = () => HotMessageLogic.find().unreadCount;
@@ -349,7 +368,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
     },
-    showApp: () => showApp(rootElement, firstFrameCommitted),
+    showApp: () => showApp(shell ?? prepareShell(rootElement), firstFrameCommitted),
     startIm: async () => {
       // The features' wiring, the HTTP client and the IM load behind the first frame.
       await afterFirstPaint();
