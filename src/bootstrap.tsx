@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { historyUpdatingFlag } from '@/app/person_home';
 import type { ImMessage } from '@/im/im_message';
@@ -269,9 +270,12 @@ async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void
     organisation: hostOrganisation,
     applyThemeStyle: (style) => applyThemeStyle(theme, style),
   });
-  shell.root.render(
-    <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
-  );
+  // Drawn in this task, so the first frame that follows shows the root page.
+  flushSync(() => {
+    shell.root.render(
+      <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
+    );
+  });
 }
 
 /** Start-up of the module inside its host, in its fixed order. */
