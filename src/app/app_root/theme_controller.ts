@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { actionBound, computed, makeObservable, observable } from 'mobx';
 import type { Disposer } from '@/lib/emitter';
 import { brightnessOf, type ThemeMode } from './theme_mode';
 
@@ -15,7 +15,15 @@ export class ThemeController {
     const onChange = (e: MediaQueryListEvent) => this.setSystemIsDark(e.matches);
     media?.addEventListener('change', onChange);
     this.release = () => media?.removeEventListener('change', onChange);
-    makeAutoObservable<ThemeController, 'release'>(this, { release: false }, { autoBind: true });
+    // Named annotations: made before the first frame, and they cost less than inferring them.
+    makeObservable(this, {
+      mode: observable,
+      systemIsDark: observable,
+      brightness: computed,
+      setMode: actionBound,
+      setSystemIsDark: actionBound,
+      dispose: actionBound,
+    });
   }
 
   get brightness(): 'light' | 'dark' {
