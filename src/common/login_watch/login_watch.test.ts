@@ -184,8 +184,10 @@ describe('TabPositionManager', () => {
     const manager = new TabPositionManager(() => prefs);
     const chosen: number[] = [];
     manager.indexLogic = { setCurrentIndex: (i) => chosen.push(i) };
-    await manager.init();
+    const done = manager.init();
+    // Chosen before anything is awaited: the root page's first render follows in the same task.
     expect(chosen).toEqual(tabs);
+    await done;
     expect(prefs.getBool('first_launch_key')).toBe(false);
   });
 });

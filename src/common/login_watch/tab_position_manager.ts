@@ -18,12 +18,15 @@ export class TabPositionManager {
 
   constructor(private readonly preferences: () => Preferences | null = () => Global.preferences) {}
 
-  /** A returning user who has conversations starts on the chat tab. */
+  /**
+   * A returning user who has conversations starts on the chat tab. The tab is chosen at once, before
+   * the launch is written down, so that the root page's first frame already shows it.
+   */
   async init(): Promise<void> {
     const prefs = this.preferences();
     if (!prefs) return;
     const first = prefs.getBool(FIRST_LAUNCH_KEY) ?? true;
-    await prefs.setBool(FIRST_LAUNCH_KEY, false);
     if (!first && prefs.getBool(HAS_CONVERSATION_KEY) === true) this.indexLogic?.setCurrentIndex(CHAT_TAB);
+    await prefs.setBool(FIRST_LAUNCH_KEY, false);
   }
 }
