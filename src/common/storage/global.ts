@@ -42,8 +42,10 @@ export class GlobalState {
   async restoreSavedProfile(open: () => Promise<Preferences>): Promise<void> {
     const preferences = await open();
     this.preferences = preferences;
-    if (!preferences.containsKey(PROFILE_KEY)) return;
-    const text = preferences.getString(PROFILE_KEY) ?? '';
+    // One read: every read parses the stored JSON, and this one is on the way to the first frame.
+    const stored = preferences.get(PROFILE_KEY);
+    if (stored === null) return;
+    const text = typeof stored === 'string' ? stored : '';
     this.log.debug(`local saved profile: ${text}`);
     try {
       this.setProfile(Profile.fromJson(JSON.parse(text)));
