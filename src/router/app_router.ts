@@ -3,7 +3,6 @@ import { AppRoutes } from '@/lib/app_routes';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import type { AppRoute } from './app_route';
-import { CheckedNavigation } from './checked_navigation';
 import { type DialogOptions, GetDialogRoute } from './get_dialog_route';
 import { IFRouter } from './if_router';
 import { NAVIGATOR_TAG } from './middleware';
@@ -11,7 +10,6 @@ import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorState } from './navigator_state';
 import { PageResolver } from './page_resolver';
 import { type BottomSheetOptions, QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
-import type { RouteSettings } from './route_settings';
 import { RouteStackNavigation } from './route_stack_navigation';
 import { RouteStackObserver } from './route_stack_observer';
 import { TrackRouterObserver } from './track_router_observer';
@@ -28,7 +26,6 @@ function root(): NavigatorState | null {
 }
 
 export const appRouteStack = new RouteStackNavigation(root, routeStackObserver);
-export const checkedNavigation = new CheckedNavigation(pageResolver, root);
 
 /** The host's default route name, "/IndexPage" when that is "/". */
 export function initialRouteName(defaultRouteName: string): string {
@@ -122,14 +119,6 @@ export const closePageCallback = (): void => backWithRouting();
 export const popPageCallback = (): void => {
   root()?.pop();
 };
-
-export function resolveRouteSettings(name: string, args?: unknown): Promise<RouteSettings | null> {
-  return checkedNavigation.resolveRouteSettings(name, args);
-}
-
-export function toNamedViaMiddlewares<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-  return checkedNavigation.toNamedViaMiddlewares<T>(name, args);
-}
 
 function pushOnRoot<T>(route: AppRoute<T>): Promise<T | undefined> {
   const navigator = root();

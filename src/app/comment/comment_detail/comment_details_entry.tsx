@@ -3,7 +3,7 @@ import { eventBus } from '@/common/event/event_bus';
 import { showToast } from '@/common/toast/show_toast';
 import { toastManager } from '@/common/toast/toast_manager';
 import { AppRoutes } from '@/lib/app_routes';
-import { toNamedViaMiddlewares } from '@/router/app_router';
+import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { isJsonMap } from '@/vlog/json_reader';

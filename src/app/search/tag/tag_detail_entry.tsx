@@ -8,12 +8,8 @@ import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
 import { isOverlayRoute } from '@/router/app_route';
-import {
-  backWithRouting,
-  currentHomeTab,
-  currentRouteStack,
-  toNamedViaMiddlewares,
-} from '@/router/app_router';
+import { backWithRouting, currentHomeTab, currentRouteStack } from '@/router/app_router';
+import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { argumentsMap } from '@/router/route_settings';

@@ -20,7 +20,8 @@ import { fullScreenItem, halfScreenItem, type ItemModel, menuItems } from '@/com
 import type { SelectType } from '@/common/popup_menu/select_type';
 import { showToast } from '@/common/toast/show_toast';
 import type { ImMessage } from '@/im/im_message';
-import { pageResolver, resolveRouteSettings } from '@/router/app_router';
+import { pageResolver } from '@/router/app_router';
+import { resolveRouteSettings } from '@/router/checked_routes';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
