@@ -26,14 +26,14 @@ export interface InputViewUser {
   readonly isTagLogin: IObservableValue<boolean>;
 }
 
+/** Set by a harness; otherwise the main view's own inset, which it measures once on first use. */
 let bottomInset: number | null = null;
 
 /** Static configuration of the input view, set once by start-up and the root page. */
 export const UserInputViewConfig = {
   /** The view's bottom safe-area inset, measured on first use unless set: nothing before the first frame reads it. */
   get bottomHeight(): number {
-    bottomInset ??= UIConfig.bottomHeight;
-    return bottomInset;
+    return bottomInset ?? UIConfig.bottomHeight;
   },
   set bottomHeight(value: number) {
     bottomInset = value;
