@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/test_support/fake_channel';
 import { forgetSecrets, registerSecret } from './redact';
-import { Vlog } from './vlog';
+import { LazyText, Vlog } from './vlog';
 
 function setUp() {
   const channel = new FakeChannel({ writeLog: null });
@@ -25,6 +25,39 @@ describe('Vlog held lines', () => {
     await Promise.resolve();
     log.debug('third', { tag: 'C' });
     expect(lines).toEqual(['[A] first', '[B] second', '[C] third']);
+  });
+
+  it('builds a lazy message only when its line is written, and redacts it like any other', async () => {
+    const { lines, log } = setUp();
+    let letGo: () => void = () => undefined;
+    log.holdLinesUntil(new Promise<void>((resolve) => (letGo = resolve)));
+    let builds = 0;
+    log.debugToFile(
+      new LazyText(() => {
+        builds += 1;
+        return 'user token=abc123';
+      }),
+      { tag: 'L' },
+    );
+    expect(builds).toBe(0);
+    letGo();
+    await Promise.resolve();
+    expect(builds).toBe(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[L\] user token=/);
+    expect(lines[0]).not.toContain('abc123');
+  });
+
+  it('never builds a lazy message whose line nobody reads', () => {
+    const log = new Vlog(() => null);
+    let builds = 0;
+    log.debugToFile(
+      new LazyText(() => {
+        builds += 1;
+        return 'x';
+      }),
+    );
+    expect(builds).toBe(0);
   });
 });
 

@@ -35,6 +35,14 @@ interface ErrorOptions {
   fileConfig?: FileConfig;
 }
 
+/**
+ * A message whose text is built only when its line is written: a line held through start-up, or one
+ * nobody reads, costs no formatting before then.
+ */
+export class LazyText {
+  constructor(readonly build: () => string) {}
+}
+
 /** The caller's stack: drops the "Error" header, this function and the logging operation. */
 function currentStackTrace(): string {
   return (new Error().stack ?? '').split('\n').slice(3).join('\n');
@@ -176,7 +184,8 @@ export class Vlog {
     try {
       let fullTag = tag ?? DEFAULT_TAG;
       if (subTag) fullTag = `${fullTag}:${subTag}`;
-      let line = `[${fullTag}] ${textOf(message)}`;
+      const text = message instanceof LazyText ? message.build() : textOf(message);
+      let line = `[${fullTag}] ${text}`;
       if (error !== undefined && error !== null) line += `\nError : ${textOf(error)}`;
       if (stackTrace !== undefined) line += `\nStackTrace : ${stackTrace}\n`;
       line = redact(line);

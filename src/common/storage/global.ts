@@ -2,13 +2,14 @@ import { action, type IObservableValue, makeObservable, observable, observableRe
 import { Profile } from '@/common/user/model/profile';
 import type { Preferences } from '@/lib/preferences';
 import { imgRegExp } from '@/lib/text_utils';
-import { vlog } from '@/vlog';
+import { LazyText, vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
 export const PROFILE_KEY = 'profile';
 
-function stackTrace(): string {
-  return (new Error().stack ?? '').split('\n').slice(2).join('\n');
+/** The stack `trace` was made on, without its header. */
+function stackTrace(trace: Error): string {
+  return (trace.stack ?? '').split('\n').slice(1).join('\n');
 }
 
 /** Process-wide values: the preferences, the signed-in user's profile and the flags derived from it. */
@@ -74,8 +75,13 @@ export class GlobalState {
         this.log.errorToFile(`updateUserId ignored a user id that is not a number: ${uid}`, 'ProfileInfo');
         return;
       }
+      // The stack is taken now and formatted only when the line is written: start-up holds its lines.
+      const previous = String(this.profile.userId);
+      const trace = new Error();
       this.log.debugToFile(
-        `updateUserId preValue:${String(this.profile.userId)},newValue:${uid},stackTree:${stackTrace()}`,
+        new LazyText(
+          () => `updateUserId preValue:${previous},newValue:${uid},stackTree:${stackTrace(trace)}`,
+        ),
         { tag: 'ProfileInfo' },
       );
       this.profile.userId = Number.parseInt(uid, 10);
