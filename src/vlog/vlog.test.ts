@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/test_support/fake_channel';
 import { forgetSecrets, registerSecret } from './redact';
-import { LazyText, Vlog } from './vlog';
+import { Vlog } from './vlog';
 
 function setUp() {
   const channel = new FakeChannel({ writeLog: null });
@@ -33,10 +33,10 @@ describe('Vlog held lines', () => {
     log.holdLinesUntil(new Promise<void>((resolve) => (letGo = resolve)));
     let builds = 0;
     log.debugToFile(
-      new LazyText(() => {
+      () => {
         builds += 1;
         return 'user token=abc123';
-      }),
+      },
       { tag: 'L' },
     );
     expect(builds).toBe(0);
@@ -51,12 +51,10 @@ describe('Vlog held lines', () => {
   it('never builds a lazy message whose line nobody reads', () => {
     const log = new Vlog(() => null);
     let builds = 0;
-    log.debugToFile(
-      new LazyText(() => {
-        builds += 1;
-        return 'x';
-      }),
-    );
+    log.debugToFile(() => {
+      builds += 1;
+      return 'x';
+    });
     expect(builds).toBe(0);
   });
 });

@@ -36,12 +36,10 @@ interface ErrorOptions {
 }
 
 /**
- * A message whose text is built only when its line is written: a line held through start-up, or one
- * nobody reads, costs no formatting before then.
+ * A message given as a function is built only when its line is written: a line held through start-up,
+ * or one nobody reads, costs no formatting before then.
  */
-export class LazyText {
-  constructor(readonly build: () => string) {}
-}
+export type LazyMessage = () => string;
 
 /** The caller's stack: drops the "Error" header, this function and the logging operation. */
 function currentStackTrace(): string {
@@ -184,7 +182,7 @@ export class Vlog {
     try {
       let fullTag = tag ?? DEFAULT_TAG;
       if (subTag) fullTag = `${fullTag}:${subTag}`;
-      const text = message instanceof LazyText ? message.build() : textOf(message);
+      const text = typeof message === 'function' ? (message as LazyMessage)() : textOf(message);
       let line = `[${fullTag}] ${text}`;
       if (error !== undefined && error !== null) line += `\nError : ${textOf(error)}`;
       if (stackTrace !== undefined) line += `\nStackTrace : ${stackTrace}\n`;

@@ -1,7 +1,7 @@
 import type { GlobalState } from '@/common/storage/global';
 import type { InfraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
-import { LazyText, vlog } from '@/vlog';
+import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import { HostUserInfo } from './host_user_info';
 import { launcherAtm } from './launcher_atm';
@@ -52,10 +52,7 @@ export async function readHostStartInfo(deps: HostStartDeps): Promise<HostStartI
   log.infoToFile(`>>>> sync native info ${reply}`, TAG);
   // Without the host's word nobody is signed in: the module starts as a guest, and says why.
   const info = decoded ?? guestStart(reply, log);
-  log.infoToFile(
-    new LazyText(() => `>>>> 准备去跳转index，user info ${JSON.stringify(info.toLogJson())}`),
-    TAG,
-  );
+  log.infoToFile(() => `>>>> 准备去跳转index，user info ${JSON.stringify(info.toLogJson())}`, TAG);
   if (deps.currentRouteName() === AppRoutes.indexPage) return null;
   deps.context.update({ baseUrl: hostBaseUrl(info, deps.apiDomainSuffix), env: info.env });
   // The first routes are guarded by the signed-in user, so the host's user id is in place before

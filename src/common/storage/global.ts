@@ -2,7 +2,7 @@ import { action, type IObservableValue, makeObservable, observable, observableRe
 import { Profile } from '@/common/user/model/profile';
 import type { Preferences } from '@/lib/preferences';
 import { imgRegExp } from '@/lib/text_utils';
-import { LazyText, vlog } from '@/vlog';
+import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
 export const PROFILE_KEY = 'profile';
@@ -79,9 +79,7 @@ export class GlobalState {
       const previous = String(this.profile.userId);
       const trace = new Error();
       this.log.debugToFile(
-        new LazyText(
-          () => `updateUserId preValue:${previous},newValue:${uid},stackTree:${stackTrace(trace)}`,
-        ),
+        () => `updateUserId preValue:${previous},newValue:${uid},stackTree:${stackTrace(trace)}`,
         { tag: 'ProfileInfo' },
       );
       this.profile.userId = Number.parseInt(uid, 10);
