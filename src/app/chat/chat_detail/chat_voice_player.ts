@@ -98,12 +98,15 @@ export class ChatVoicePlayer {
       let source = url;
       if (local && this.files) {
         source = this.files.voiceFileSource(local);
-        this.releaseObjectUrl();
-        if (source.startsWith('blob:')) this.objectUrl = source;
       } else {
         this.files?.prefetchVoiceFile(url);
       }
-      await this.player.play(source);
+      const playing = this.player.play(source);
+      // The previous blob address goes only once the player has left it: revoked while the audio
+      // element still reads it, the read fails.
+      this.releaseObjectUrl();
+      if (source.startsWith('blob:')) this.objectUrl = source;
+      await playing;
       return true;
     } catch (e: unknown) {
       this.log.errorToFile(`playMessageAudio error:${textOf(e)},s:${stackOf(e)}`, TAG);
@@ -234,7 +237,11 @@ export class HtmlPagePlayer implements PagePlayer {
     if (!audio) return;
     audio.pause();
     this.processing = 'idle';
-    if (audio.getAttribute('src')) audio.removeAttribute('src');
+    if (audio.getAttribute('src')) {
+      audio.removeAttribute('src');
+      // Without a load the element goes on reading the address it let go of.
+      audio.load();
+    }
   }
 
   onState(listener: (state: PlayerState) => void): Disposer {

@@ -20,6 +20,13 @@ class FakeVideo implements VideoElementLike {
   pause = vi.fn(() => {
     this.paused = true;
   });
+  constructor(private readonly calls: string[] = []) {}
+  removeAttribute(name: string): void {
+    this.calls.push(`remove ${name}`);
+  }
+  load(): void {
+    this.calls.push('load');
+  }
 }
 
 function back(
@@ -27,6 +34,7 @@ function back(
 ) {
   const visible = observable.box(0);
   const onEnd = vi.fn();
+  const calls: string[] = [];
   const bus = new EventBus();
   const file: CachedFile = {
     url: 'v',
@@ -54,13 +62,13 @@ function back(
       bus,
       nextFrame: (run) => setTimeout(run, 16),
       objectUrl: () => 'blob:cached',
-      revokeUrl: vi.fn(),
+      revokeUrl: (url) => calls.push(`revoke ${url}`),
       log: recordingLog().log,
     },
   );
-  const video = new FakeVideo();
+  const video = new FakeVideo(calls);
   c.attach(video);
-  return { c, visible, onEnd, cache, video, bus };
+  return { c, visible, onEnd, cache, video, bus, calls };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -144,6 +152,19 @@ describe('RecommendBackController', () => {
     await flush(100);
     expect(video.play).not.toHaveBeenCalled();
     expect(c.source).toBeNull();
+  });
+
+  it.each([
+    ['the view goes', (c: RecommendBackController) => c.dispose()],
+    ['the video fails', (c: RecommendBackController) => c.onFailed(new Error('decode'))],
+  ])('lets the element go of a cached file before revoking its address when %s', async (_case, end) => {
+    const { c, calls } = back({ cached: true });
+    await flush();
+    c.onLoaded();
+    // The view detaches its element before it disposes of the controller.
+    c.attach(null);
+    end(c);
+    expect(calls).toEqual(['remove src', 'load', 'revoke blob:cached']);
   });
 });
 

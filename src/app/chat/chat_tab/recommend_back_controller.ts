@@ -25,6 +25,8 @@ export interface VideoElementLike {
   readonly videoHeight: number;
   play(): Promise<void>;
   pause(): void;
+  removeAttribute(name: 'src'): void;
+  load(): void;
 }
 
 export interface RecommendBackProps {
@@ -66,6 +68,8 @@ export class RecommendBackController implements CardVideoControl {
   playing = false;
   aspect = 1;
   private element: VideoElementLike | null = null;
+  /** The element last given: the view detaches it before it disposes of this controller. */
+  private shownOn: VideoElementLike | null = null;
   private objectUrl: string | null = null;
   private readonly scope = new Scope();
   private pauseTimer: (() => void) | null = null;
@@ -79,11 +83,12 @@ export class RecommendBackController implements CardVideoControl {
     this.log = deps.log ?? vlog;
     makeAutoObservable<
       RecommendBackController,
-      'element' | 'objectUrl' | 'scope' | 'pauseTimer' | 'endTimer' | 'log' | 'props' | 'deps'
+      'element' | 'shownOn' | 'objectUrl' | 'scope' | 'pauseTimer' | 'endTimer' | 'log' | 'props' | 'deps'
     >(
       this,
       {
         element: false,
+        shownOn: false,
         objectUrl: false,
         scope: false,
         pauseTimer: false,
@@ -105,6 +110,7 @@ export class RecommendBackController implements CardVideoControl {
   /** The view's video element, once mounted. */
   attach(element: VideoElementLike | null): void {
     this.element = element;
+    if (element) this.shownOn = element;
   }
 
   private async prepare(): Promise<void> {
@@ -281,10 +287,18 @@ export class RecommendBackController implements CardVideoControl {
     this.scope.close();
     this.releaseSource();
     this.element = null;
+    this.shownOn = null;
   }
 
   private releaseSource(): void {
-    if (this.objectUrl) this.deps.revokeUrl(this.objectUrl);
+    if (this.objectUrl) {
+      // A detached video element goes on reading its address; revoked under it, the read fails.
+      if (this.shownOn) {
+        this.shownOn.removeAttribute('src');
+        this.shownOn.load();
+      }
+      this.deps.revokeUrl(this.objectUrl);
+    }
     this.objectUrl = null;
     this.source = null;
   }
