@@ -21,13 +21,28 @@ test('a group row of the Chat tab opens its room: history pages back, the player
   await expect(room.getByTestId('group-scene-entrance')).toHaveText('19/20');
   await page.screenshot({ path: '/tmp/e-group-room.png' });
 
-  // Scrolling to the oldest end brings the next page of 50.
+  // Scrolling to the oldest end brings the older pages. Each scroll notification near that end asks for
+  // a page of its own, so one scroll may bring more than one.
   const scroller = room.locator('.group-list-scroller');
   await expect(room.getByText('(watch 110)')).toHaveCount(0);
+  // The lines drawn, by number: the list draws only what is near the view.
+  const drawn = () =>
+    scroller.evaluate((el) =>
+      [...el.querySelectorAll('p')]
+        .map((p) => Number(/\(watch (\d+)\)/.exec(p.textContent ?? '')?.[1]))
+        .filter((n) => Number.isFinite(n)),
+    );
+  const oldestDrawn = async () => Math.min(...(await drawn()));
   await expect(async () => {
-    await scroller.evaluate((el) => el.scrollTo({ top: 20 }));
-    await expect(room.getByText('(watch 110)')).toHaveCount(1, { timeout: 1_500 });
-  }).toPass({ timeout: 10_000 });
+    // Scrolled again only while no older page is in. A scroll to where the list already is would fire
+    // no scroll event.
+    if ((await oldestDrawn()) > 110)
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollTop === 20 ? 21 : 20 }));
+    await expect.poll(oldestDrawn, { timeout: 3_000 }).toBeLessThanOrEqual(110);
+  }).toPass({ timeout: 15_000 });
+  // The pages join without a gap or a line twice.
+  const numbers = await drawn();
+  expect(numbers).toEqual(numbers.map((_, i) => (numbers[0] ?? 0) + i));
   expect(await room.locator('[data-testid^="group-"][data-testid$="-line"]').count()).toBeLessThan(60);
 
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
