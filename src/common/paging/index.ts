@@ -1,0 +1,2 @@
+export { ListPager, type PageAnswer, type PageKey, type PagerView, type PageSource } from './list_pager';
+export { DEFAULT_FOOT_TEXTS, indicatorResultOf, PagerFoot, type PagerFootTexts } from './pager_foot';

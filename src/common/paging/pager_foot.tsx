@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
+import type { PagerView } from './list_pager';
+
+/** The texts a list's foot shows; null draws nothing in that state. */
+export interface PagerFootTexts {
+  readonly loading: string | null;
+  readonly noMore: string | null;
+  readonly failed: string;
+}
+
+export const DEFAULT_FOOT_TEXTS: PagerFootTexts = {
+  loading: 'Loading…',
+  noMore: 'No more',
+  failed: 'Load failed, tap to retry',
+};
+
+export interface PagerFootProps {
+  readonly pager: { readonly view: PagerView; loadMore(): Promise<void> };
+  readonly texts?: PagerFootTexts;
+  /** "No more" under an empty list says nothing the empty state does not. */
+  readonly shown?: number;
+  readonly className?: string;
+}
+
+/** The one foot of a paged list: it asks for the next page in view and offers a failed one again. */
+export const PagerFoot = observer(function PagerFoot({
+  pager,
+  texts = DEFAULT_FOOT_TEXTS,
+  shown = 1,
+  className = 'pager-foot',
+}: PagerFootProps) {
+  const view = pager.view;
+  switch (view.kind) {
+    case 'more':
+      return <NearEndSentinel onNear={() => void pager.loadMore()} />;
+    case 'loading':
+      return texts.loading === null ? null : <div className={className}>{texts.loading}</div>;
+    case 'noMore':
+      return texts.noMore === null || shown === 0 ? null : <div className={className}>{texts.noMore}</div>;
+    case 'failed':
+      return (
+        <button type="button" className={className} data-testid="pager-retry" onClick={view.retry}>
+          {texts.failed}
+        </button>
+      );
+  }
+});
+
+/** What the refresh controller's footer shows once the pager's load has answered. */
+export function indicatorResultOf(view: PagerView): IndicatorResult {
+  switch (view.kind) {
+    case 'failed':
+      return 'fail';
+    case 'noMore':
+      return 'noMore';
+    default:
+      return 'success';
+  }
+}
