@@ -19,7 +19,10 @@ function SystemMessageRoute() {
         log: vlog,
       }),
   );
-  useEffect(() => logic.onReady(), [logic]);
+  useEffect(() => {
+    logic.onReady();
+    return () => logic.onClose();
+  }, [logic]);
   return <SystemMessagePage logic={logic} onBack={() => route.navigator?.finish(route)} />;
 }
 

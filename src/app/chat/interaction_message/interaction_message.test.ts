@@ -54,7 +54,7 @@ const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => notice
 describe('paging the notices', () => {
   it('a full first page of 15 keeps load-more on; the next empty page says no more and keeps the list', async () => {
     const t = rig([() => Promise.resolve(wrap(list(15))), () => Promise.resolve(wrap([]))]);
-    expect(await t.logic.loadPage(0)).toBe('success');
+    expect(await t.logic.refresh()).toBe('success');
     expect(await t.logic.loadMore()).toBe('noMore');
     expect(t.calls).toEqual(['like 15 0', 'like 15 15']);
     expect(t.logic.items).toHaveLength(15);
@@ -66,18 +66,18 @@ describe('paging the notices', () => {
       () => Promise.resolve(wrap(list(3, 100))),
       () => Promise.resolve(wrap(list(2, 200))),
     ]);
-    await t.logic.loadPage(0);
+    await t.logic.refresh();
     await t.logic.loadMore();
     expect(t.logic.items).toHaveLength(18);
     await t.logic.refresh();
     expect(t.logic.items.map((i) => i.id)).toEqual([200, 201]);
-    expect(t.logic.page).toBe(0);
+    expect(t.calls.at(-1)).toBe('like 15 0');
   });
 
   it('the empty view waits for the answer: loaded only once it arrived', async () => {
     let answer: (v: BaseBeanWrap<InteractionMsgBean[]>) => void = () => undefined;
     const t = rig([() => new Promise((r) => (answer = r))]);
-    const done = t.logic.loadPage(0);
+    const done = t.logic.refresh();
     expect(t.logic.loaded).toBe(false);
     answer(wrap([]));
     await done;
@@ -89,20 +89,32 @@ describe('paging the notices', () => {
     ['failing', () => Promise.reject(new Error('offline')), []],
   ])('a %s page keeps the items', async (_n, second, toasts) => {
     const t = rig([() => Promise.resolve(wrap(list(15))), second]);
-    await t.logic.loadPage(0);
+    await t.logic.refresh();
     await t.logic.loadMore();
     expect([t.logic.items.length, t.toasts]).toEqual([15, toasts]);
+  });
+
+  it('after a failed page, the next load asks the same page again', async () => {
+    const t = rig([
+      () => Promise.resolve(wrap(list(15))),
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(wrap(list(3, 100))),
+    ]);
+    await t.logic.refresh();
+    expect(await t.logic.loadMore()).toBe('fail');
+    expect(await t.logic.loadMore()).toBe('noMore');
+    expect(t.calls).toEqual(['like 15 0', 'like 15 15', 'like 15 15']);
+    expect(t.logic.items).toHaveLength(18);
   });
 
   it('a load-more while the first page is on its way is not sent: an early second page would be replaced', async () => {
     let first: (v: BaseBeanWrap<InteractionMsgBean[]>) => void = () => undefined;
     const t = rig([() => new Promise((r) => (first = r))]);
-    const loading = t.logic.loadPage(0);
+    const loading = t.logic.refresh();
     expect(await t.logic.loadMore()).toBeUndefined();
     first(wrap(list(15)));
     await loading;
     expect(t.calls).toEqual(['like 15 0']);
-    expect(t.logic.page).toBe(0);
   });
 
   it.each([
@@ -110,7 +122,7 @@ describe('paging the notices', () => {
     [500, true],
   ])('the dots clear once the server confirms the clearing (code %i → dots stay %s)', async (code, stay) => {
     const t = rig([() => Promise.resolve(wrap(list(2)))], code);
-    await t.logic.loadPage(0);
+    await t.logic.refresh();
     await Promise.resolve();
     await Promise.resolve();
     expect(t.logic.items.every((i) => i.hotspot === stay)).toBe(true);

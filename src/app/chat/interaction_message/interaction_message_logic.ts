@@ -1,7 +1,9 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import type { InteractionMsgBean, PuzzleClient } from '@/app/home_page';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { indicatorResultOf, ListPager, type PageAnswer } from '@/common/paging';
+import { Scope } from '@/lib/scope';
 import { registry } from '@/router/controller_registry';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -25,61 +27,56 @@ export function interactionTitleOf(type: string): string {
 
 /** One message type's notices, newest page first; a loaded page clears the unseen marks. */
 export class InteractionMessageLogic {
-  page = 0;
-  loaded = false;
-  items: InteractionMsgBean[] = [];
   readonly refreshController = new RefreshController();
-  private requestSerial = 0;
-  private refreshSerial = 0;
-  private inFlight = 0;
+  /** Keyed by page number. */
+  readonly pager: ListPager<InteractionMsgBean, number>;
+  private readonly scope = new Scope();
 
   constructor(
     readonly type: string,
     private readonly deps: InteractionMessageDeps,
   ) {
-    makeObservable(this, {
-      loaded: observable,
-      items: observableRef,
-      apply: action,
-      clearHotspots: action,
-      startRefresh: action,
-    });
+    this.pager = new ListPager<InteractionMsgBean, number>(
+      {
+        name: TAG,
+        log: deps.log,
+        first: () => 0,
+        request: (n) => this.requestPage(n),
+        onFailed: ({ message }) => {
+          if (message !== null) this.deps.toast(message);
+        },
+      },
+      this.scope,
+    );
+    makeObservable(this, { clearHotspots: action });
   }
 
-  /** Loads page `n`; what the load indicator ends with, or nothing when no list arrived. */
-  async loadPage(n: number): Promise<IndicatorResult | undefined> {
-    const serial = ++this.requestSerial;
-    this.inFlight += 1;
-    try {
-      return await this.loadPageNow(n, serial);
-    } finally {
-      this.inFlight -= 1;
-    }
+  get items(): readonly InteractionMsgBean[] {
+    return this.pager.items;
   }
 
-  private async loadPageNow(n: number, serial: number): Promise<IndicatorResult | undefined> {
+  /** An answer came for the first page (the empty view waits for it). */
+  get loaded(): boolean {
+    return this.pager.loaded || (this.pager.view.kind === 'failed' && this.items.length === 0);
+  }
+
+  private async requestPage(n: number): Promise<PageAnswer<InteractionMsgBean, number>> {
     let answer: Awaited<ReturnType<InteractionMessageDeps['client']['getMessage']>>;
     try {
       answer = await this.deps.client.getMessage(this.type, INTERACTION_PAGE_SIZE, n * INTERACTION_PAGE_SIZE);
     } catch (e: unknown) {
       this.deps.log.debug(`getMessage error:${textOf(e)}`, { tag: TAG });
-      return 'fail';
+      return { kind: 'refused', message: null };
     }
-    action(() => (this.loaded = true))();
-    if (!answer.isSuccess) {
-      this.deps.toast(answer.message ?? '');
-      return 'fail';
-    }
+    if (!answer.isSuccess) return { kind: 'refused', message: answer.message ?? '' };
     const list = answer.data ?? [];
-    // A refresh asked for after this page replaces the list; this older answer is not appended to it.
-    if (n > 0 && serial < this.refreshSerial) return undefined;
-    this.apply(n, list);
-    void this.clearOnServer();
-    return list.length >= INTERACTION_PAGE_SIZE ? 'success' : 'noMore';
+    return { kind: 'page', items: list, next: list.length >= INTERACTION_PAGE_SIZE ? n + 1 : null };
   }
 
-  apply(n: number, list: readonly InteractionMsgBean[]): void {
-    this.items = n === 0 ? [...list] : [...this.items, ...list];
+  private async settled(): Promise<IndicatorResult> {
+    const result = indicatorResultOf(this.pager.view);
+    if (result !== 'fail') void this.clearOnServer();
+    return result;
   }
 
   private async clearOnServer(): Promise<void> {
@@ -92,31 +89,30 @@ export class InteractionMessageLogic {
   }
 
   clearHotspots(): void {
-    this.items = this.items.map((item) => (item.hotspot ? { ...item, hotspot: false } : item));
-  }
-
-  startRefresh(): void {
-    this.page = 0;
-    this.loaded = false;
-    this.refreshSerial = this.requestSerial + 1;
+    this.pager.update((items) => items.map((item) => (item.hotspot ? { ...item, hotspot: false } : item)));
   }
 
   /** Pull-to-refresh: page 0 again. */
-  refresh(): Promise<IndicatorResult | undefined> {
-    this.startRefresh();
-    return this.loadPage(0);
+  async refresh(): Promise<IndicatorResult> {
+    await this.pager.reload();
+    return this.settled();
   }
 
-  /** Load more: the next page. */
-  loadMore(): Promise<IndicatorResult | undefined> {
+  /** Load more: the next page, or the failed one again. */
+  async loadMore(): Promise<IndicatorResult | undefined> {
     // Before the first page, or while a page is on its way, the next page is not known yet.
-    if (!this.loaded || this.inFlight > 0) return Promise.resolve(undefined);
-    this.page += 1;
-    return this.loadPage(this.page);
+    if (!this.pager.loaded || this.pager.view.kind === 'loading') return undefined;
+    await this.pager.loadMore();
+    return this.settled();
   }
 
   onReady(): void {
-    void this.loadPage(0);
+    void this.refresh();
+  }
+
+  onClose(): void {
+    this.scope.close();
+    this.refreshController.dispose();
   }
 }
 

@@ -36,7 +36,7 @@ describe('the system messages', () => {
   it('10 on the first page keeps load-more on; an empty next page says no more and keeps the list', async () => {
     const t = rig([() => Promise.resolve(imOk(page(0, 10))), () => Promise.resolve(imOk([]))]);
     t.logic.officialConversationId = 'q_official';
-    expect(await t.logic.loadMessages()).toBe('success');
+    expect(await t.logic.refresh()).toBe('success');
     expect(await t.logic.loadMore()).toBe('noMore');
     expect(t.asked[1]).toBe('10 q_official m9');
     expect(t.logic.messages).toHaveLength(10);
@@ -48,7 +48,7 @@ describe('the system messages', () => {
       () => Promise.resolve(imOk(page(10, 10))),
       () => Promise.resolve(imOk(page(0, 10))),
     ]);
-    await t.logic.loadMessages();
+    await t.logic.refresh();
     await t.logic.loadMore();
     expect(t.logic.messages).toHaveLength(20);
     await t.logic.refresh();
@@ -58,16 +58,30 @@ describe('the system messages', () => {
   it.each([
     ['no IM answer', () => Promise.resolve(null)],
     ['an IM failure', () => Promise.resolve(imFail<ImMessage[]>(6014, 'not logged in'))],
-  ])('%s appends nothing and leaves the indicators', async (_n, answer) => {
+  ])('%s appends nothing and ends the indicator as failed', async (_n, answer) => {
     const t = rig([answer]);
-    expect(await t.logic.loadMessages()).toBeUndefined();
+    expect(await t.logic.refresh()).toBe('fail');
     expect([t.logic.messages, t.logic.loading]).toEqual([[], false]);
+  });
+
+  it('after a failed page, the next load asks the same page again', async () => {
+    const t = rig([
+      () => Promise.resolve(imOk(page(0, 10))),
+      () => Promise.resolve(imFail<ImMessage[]>(6014, 'not logged in')),
+      () => Promise.resolve(imOk(page(10, 3))),
+    ]);
+    t.logic.officialConversationId = 'q_official';
+    await t.logic.refresh();
+    expect(await t.logic.loadMore()).toBe('fail');
+    expect(await t.logic.loadMore()).toBe('noMore');
+    expect(t.asked.slice(1)).toEqual(['10 q_official m9', '10 q_official m9']);
+    expect(t.logic.messages).toHaveLength(13);
   });
 
   it('a load-more while the first page is on its way asks nothing twice and adds no duplicates', async () => {
     let first: (v: ImResult<ImMessage[]>) => void = () => undefined;
     const t = rig([() => new Promise((r) => (first = r))]);
-    const loading = t.logic.loadMessages();
+    const loading = t.logic.refresh();
     expect(await t.logic.loadMore()).toBeUndefined();
     first(imOk(page(0, 10)));
     await loading;
@@ -83,7 +97,7 @@ describe('the system messages', () => {
       // New notices came in meanwhile: the refreshed list ends elsewhere.
       () => Promise.resolve(imOk(page(100, 10))),
     ]);
-    await t.logic.loadMessages();
+    await t.logic.refresh();
     const more = t.logic.loadMore();
     const refreshed = t.logic.refresh();
     await refreshed;

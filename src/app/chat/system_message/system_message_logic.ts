@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { indicatorResultOf, ListPager, type PageAnswer } from '@/common/paging';
 import type { IMManager } from '@/im/im_manager';
 import type { ImMessage } from '@/im/im_message';
+import { Scope } from '@/lib/scope';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -18,70 +19,73 @@ export interface SystemMessageDeps {
 
 /** The official account's notices, ten a page, newest first; opening the page marks them read. */
 export class SystemMessageLogic {
-  messages: ImMessage[] = [];
   officialConversationId = '';
-  lastMsgID: string | null = null;
-  loading = false;
   readonly refreshController = new RefreshController();
+  /** Keyed by the last message shown ('' for the newest page). */
+  readonly pager: ListPager<ImMessage, string>;
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: SystemMessageDeps) {
-    makeObservable(this, {
-      messages: observableRef,
-      loading: observable,
-      setLoading: action,
-      apply: action,
-    });
+    this.pager = new ListPager<ImMessage, string>(
+      {
+        name: TAG,
+        log: deps.log,
+        first: () => '',
+        request: (after) => this.requestPage(after),
+        idOf: (m) => m.msgID,
+      },
+      this.scope,
+    );
+  }
+
+  get messages(): readonly ImMessage[] {
+    return this.pager.items;
+  }
+
+  get loading(): boolean {
+    return this.pager.view.kind === 'loading';
   }
 
   onReady(): void {
     this.officialConversationId = this.deps.officialConversationId();
-    void this.loadMessages();
+    void this.pager.reload();
     void this.deps.im
       .markC2CMessageAsRead(this.officialConversationId)
       .catch((e: unknown) => this.deps.log.debug(`markC2CMessageAsRead error:${textOf(e)}`, { tag: TAG }));
   }
 
-  setLoading(value: boolean): void {
-    this.loading = value;
-  }
-
-  /** The page after `lastMsgID`; what the load indicator ends with, or nothing when no result came. */
-  async loadMessages(): Promise<IndicatorResult | undefined> {
-    this.setLoading(true);
-    // The page is applied by the place it was asked from, whatever finished meanwhile.
-    const after = this.lastMsgID;
+  private async requestPage(after: string): Promise<PageAnswer<ImMessage, string>> {
+    let result: Awaited<ReturnType<SystemMessageDeps['im']['loadHistoryMessages']>>;
     try {
-      const result = await this.deps.im.loadHistoryMessages(
+      result = await this.deps.im.loadHistoryMessages(
         SYSTEM_MESSAGE_PAGE_SIZE,
         this.officialConversationId,
         after ? { lastMsgID: after } : {},
       );
-      if (result?.code !== 0) return undefined;
-      const page = result.data ?? [];
-      this.apply(page, after);
-      return page.length >= SYSTEM_MESSAGE_PAGE_SIZE ? 'success' : 'noMore';
     } catch (e: unknown) {
       this.deps.log.debug(`loadHistoryMessages error:${textOf(e)}`, { tag: TAG });
-      return undefined;
-    } finally {
-      this.setLoading(false);
+      return { kind: 'refused', message: null };
     }
+    if (result?.code !== 0) return { kind: 'refused', message: null };
+    const page = result.data ?? [];
+    const last = page.at(-1)?.msgID ?? null;
+    return { kind: 'page', items: page, next: page.length >= SYSTEM_MESSAGE_PAGE_SIZE ? last : null };
   }
 
-  apply(page: readonly ImMessage[], after: string | null): void {
-    if (after !== null && after !== this.lastMsgID) return;
-    this.messages = after === null ? [...page] : [...this.messages, ...page];
-    this.lastMsgID = this.messages.at(-1)?.msgID ?? null;
+  async refresh(): Promise<IndicatorResult> {
+    await this.pager.reload();
+    return indicatorResultOf(this.pager.view);
   }
 
-  refresh(): Promise<IndicatorResult | undefined> {
-    this.lastMsgID = null;
-    return this.loadMessages();
+  /** The next page; none while one is on its way, a failed one asked again. */
+  async loadMore(): Promise<IndicatorResult | undefined> {
+    if (this.loading) return undefined;
+    await this.pager.loadMore();
+    return indicatorResultOf(this.pager.view);
   }
 
-  /** Load more; none while a page is on its way (it would ask for the same page again). */
-  loadMore(): Promise<IndicatorResult | undefined> {
-    if (this.loading) return Promise.resolve(undefined);
-    return this.loadMessages();
+  onClose(): void {
+    this.scope.close();
+    this.refreshController.dispose();
   }
 }
