@@ -2,6 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeResponseBody } from '@/net/client/native_response_body';
 import type { NetInterceptor } from '@/net/client/net_interceptor';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import type { SSEInterceptor } from './chain/sse_interceptor';
 import type { SSEInterceptorManager } from './chain/sse_interceptor_manager';
@@ -16,7 +17,7 @@ const TAG = 'SSEIoClient';
 /** The headers of every stream request; the time-out is carried to the host. */
 export const SIO_HEADERS = {
   Accept: 'text/event-stream',
-  'Client-Api-Timeout': 120000,
+  [API_TIMEOUT_HEADER]: 120000,
 } as const;
 
 const STREAM_RESULT: JsonMap = { message: 'success', code: 200 };

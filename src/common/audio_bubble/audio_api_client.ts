@@ -1,5 +1,6 @@
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { AudioBubbleBean, AudioPrologueBubbleBean, BubbleShowBean } from './audio_bubble_beans';
 
 type Query = Record<string, string | number | null | undefined>;
@@ -17,7 +18,7 @@ export interface AudioHttp {
   ): Promise<{ readonly data: unknown }>;
 }
 
-const TIMEOUT = { 'Client-Api-Timeout': '10000' };
+const TIMEOUT = { [API_TIMEOUT_HEADER]: '10000' };
 
 /** Entries whose value is none are left out of the query. */
 function queryOf(query: Query): Record<string, string | number> {

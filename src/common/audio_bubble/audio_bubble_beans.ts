@@ -1,3 +1,4 @@
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 const TAG = 'AudioBubbleBeans';
@@ -45,7 +46,7 @@ export class AudioBubbleBean {
   }
 
   get isSuccess(): boolean {
-    return this.code === 200 || this.code === 0;
+    return isSuccessCode(this.code);
   }
 
   toJson(): JsonMap {
@@ -89,7 +90,7 @@ export class AudioPrologueBubbleBean {
   }
 
   get isSuccess(): boolean {
-    return this.code === 200 || this.code === 0;
+    return isSuccessCode(this.code);
   }
 
   toJson(): JsonMap {
@@ -125,7 +126,7 @@ export class BubbleShowBean {
   }
 
   get isSuccess(): boolean {
-    return this.code === 200 || this.code === 0;
+    return isSuccessCode(this.code);
   }
 
   toJson(): JsonMap {

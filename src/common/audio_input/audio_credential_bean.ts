@@ -1,3 +1,4 @@
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 const TAG = 'AudioCredentialBean';
@@ -80,7 +81,7 @@ export class AudioCredentialBean {
   }
 
   get isSuccess(): boolean {
-    return this.code === 200 || this.code === 0;
+    return isSuccessCode(this.code);
   }
 
   toJson(): JsonMap {

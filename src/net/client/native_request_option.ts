@@ -2,7 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 import type { JsonMap } from '@/vlog/json_reader';
 import { CacheControl } from './cache_control';
 import { mapText } from './map_text';
-import { headerOf, isStreamRequest } from './request_headers';
+import { API_TIMEOUT_HEADER, headerOf, isStreamRequest } from './request_headers';
 import type { StreamIdCounter } from './stream_id_counter';
 
 /** While offline, "enable-cache" lets the host answer from its cache this long (the host's unit). */
@@ -32,7 +32,7 @@ export class NativeRequestOption {
 
   /** Fails on a "Client-Api-Timeout" or "Cache-Control" number that is not a decimal integer. */
   static fromRequestOptions(options: AxiosRequestConfig, context: RecordContext): NativeRequestOption {
-    const timeout = headerOf(options, 'Client-Api-Timeout');
+    const timeout = headerOf(options, API_TIMEOUT_HEADER);
     const cacheHeader = headerOf(options, 'Cache-Control');
     return new NativeRequestOption(
       options.baseURL ?? '',
@@ -96,7 +96,7 @@ export class NativeRequestOption {
 }
 
 function apiTimeoutOf(value: unknown): number | null {
-  if (typeof value === 'string') return decimalOf(value.trim(), 'Client-Api-Timeout');
+  if (typeof value === 'string') return decimalOf(value.trim(), API_TIMEOUT_HEADER);
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   return null;
 }

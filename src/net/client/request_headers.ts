@@ -18,3 +18,6 @@ export const ACCEPT_EVENT_STREAM = 'text/event-stream';
 export function isStreamRequest(options: { headers?: unknown }): boolean {
   return headerOf(options, 'Accept') === ACCEPT_EVENT_STREAM;
 }
+
+/** The header that gives one request its own time-out in milliseconds; the host enforces it. */
+export const API_TIMEOUT_HEADER = 'Client-Api-Timeout';

@@ -3,6 +3,7 @@ import { LifecycleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { charWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { isJsonMap } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiGuideApi } from '../api/ai_create_client';
@@ -219,7 +220,7 @@ export class AIAvatarGuideLogic {
       if (seq !== this.startSeq || this.scope.closed) return;
       this.deps.hideLoading();
       const code = answer.code;
-      if (code === 200 || code === 0) {
+      if (isSuccessCode(code)) {
         this.deps.openEditor({
           id: s.id,
           direct: s.direct,

@@ -9,6 +9,7 @@ import {
   textList,
 } from '@/app/interaction';
 import { VoiceObjBean } from '@/app/story_open';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import type { JsonMap } from '@/vlog/json_reader';
 
 // The role generation's records. They are records of their own, not the shared envelopes: the
@@ -19,7 +20,7 @@ import type { JsonMap } from '@/vlog/json_reader';
 const anyJson: Kind<unknown> = { read: (v) => v, write: (v) => v };
 
 export function codeSucceeded(answer: { readonly code: number | null }): boolean {
-  return answer.code === 200 || answer.code === 0;
+  return isSuccessCode(answer.code);
 }
 
 export function flagSucceeded(answer: { readonly success: boolean | null }): boolean {

@@ -8,6 +8,7 @@ import {
 import { SearchClient } from '@/app/search';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
@@ -46,7 +47,7 @@ function makeLogic(args: unknown, relatedMode: boolean, close: (picked: unknown)
     },
     search: async (name, signal) => {
       const answer = await SearchClient.instance.searchCharacter({ name, cursor: '', size: 100 }, signal);
-      return answer.code === 200 || answer.code === 0 ? rowsOf(answer.data, (c) => c) : null;
+      return isSuccessCode(answer.code) ? rowsOf(answer.data, (c) => c) : null;
     },
     relatedMode,
     close,

@@ -10,6 +10,7 @@ import {
 } from '@/net/cache/load_cache_then_refresh';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { CharacterCoreItemBean } from './bean/character_core_item_bean';
 import { ChatBackgroundImageBean } from './bean/chat_background_image_bean';
@@ -63,7 +64,6 @@ export interface CachedAnswerStream<T> {
 
 export const REFRESH = 'refresh-force-cache, hit-cache-on-network-failure';
 export const CACHED_FIRST = `${LOAD_CACHE_THEN_REFRESH},hit-cache-on-network-failure`;
-const TIMEOUT = 'Client-Api-Timeout';
 
 const bool: DataConverter<boolean> = (data) => {
   if (typeof data !== 'boolean') throw new TypeError(`expected a JSON boolean, got ${JSON.stringify(data)}`);
@@ -143,7 +143,11 @@ export class ChatApiClient {
 
   getInstructions(): CachedAnswerStream<string[]> {
     return this.stream(
-      () => ({ method: 'GET', url: '/v2/interaction/im/instruction', headers: { [TIMEOUT]: '10000' } }),
+      () => ({
+        method: 'GET',
+        url: '/v2/interaction/im/instruction',
+        headers: { [API_TIMEOUT_HEADER]: '10000' },
+      }),
       texts,
     );
   }
@@ -174,7 +178,7 @@ export class ChatApiClient {
 
   async requestInnerVoice(messageKey: string): Promise<BaseBeanWrap<boolean>> {
     const url = apiPath`/v2/interaction/im/os/${checkMessageKey(messageKey)}`;
-    return this.wrap({ method: 'POST', url, headers: { [TIMEOUT]: '20000' } }, bool);
+    return this.wrap({ method: 'POST', url, headers: { [API_TIMEOUT_HEADER]: '20000' } }, bool);
   }
 
   async requestMessageImage(
@@ -207,7 +211,10 @@ export class ChatApiClient {
 
   async getNarrationOptions(characterId: string, query: JsonMap): Promise<BaseBeanWrap<string[]>> {
     const url = apiPath`/v2/interaction/im/narration-option/${checkCharacterId(characterId)}`;
-    return this.wrap({ method: 'GET', url, params: query, headers: { [TIMEOUT]: '20000' } }, texts);
+    return this.wrap(
+      { method: 'GET', url, params: query, headers: { [API_TIMEOUT_HEADER]: '20000' } },
+      texts,
+    );
   }
 
   sendNarration(body: SendNarrationRequestBody): Promise<BaseBeanWrap<boolean>> {
@@ -228,7 +235,7 @@ export class ChatApiClient {
         method: 'GET',
         url,
         params: given({ idx }),
-        headers: { [CACHE_CONTROL_POLICY]: CACHED_FIRST, [TIMEOUT]: '30000' },
+        headers: { [CACHE_CONTROL_POLICY]: CACHED_FIRST, [API_TIMEOUT_HEADER]: '30000' },
       },
       record((j: unknown) => VoiceBean.fromJson(j)),
     );
@@ -241,7 +248,7 @@ export class ChatApiClient {
         method: 'GET',
         url,
         params: given({ type }),
-        headers: { [CACHE_CONTROL_POLICY]: CACHED_FIRST, [TIMEOUT]: '30000' },
+        headers: { [CACHE_CONTROL_POLICY]: CACHED_FIRST, [API_TIMEOUT_HEADER]: '30000' },
       },
       record((j: unknown) => VoiceBean.fromJson(j)),
     );
@@ -310,7 +317,7 @@ export class ChatApiClient {
       () => ({
         method: 'GET',
         url: apiPath`/v2/interaction/character/${checkCharacterId(characterId)}/gallery`,
-        headers: { [TIMEOUT]: '10000' },
+        headers: { [API_TIMEOUT_HEADER]: '10000' },
       }),
       listOf((j: unknown) => CharacterGalleryBean.fromJson(j)),
     );
@@ -414,7 +421,7 @@ export class ChatApiClient {
         method: 'GET',
         url: '/v2/interaction/user-image-gallery',
         params: { limit: 10, lastId, characterId },
-        headers: { [CACHE_CONTROL_POLICY]: REFRESH, [TIMEOUT]: '10000' },
+        headers: { [CACHE_CONTROL_POLICY]: REFRESH, [API_TIMEOUT_HEADER]: '10000' },
       },
       listOf((j: unknown) => CreatedGalleryBean.fromJson(j)),
     );
@@ -525,7 +532,7 @@ export class ChatApiClient {
         method: 'GET',
         url: '/v2/interaction/group/magic',
         params: { groupId },
-        headers: { [TIMEOUT]: '20000' },
+        headers: { [API_TIMEOUT_HEADER]: '20000' },
       },
       listOfTexts,
     );
@@ -533,7 +540,12 @@ export class ChatApiClient {
 
   groupNpcSpeak(body: JsonMap): Promise<BaseBeanWrap<boolean>> {
     return this.wrap(
-      { method: 'POST', url: '/v2/interaction/group/npcSpeak', data: body, headers: { [TIMEOUT]: '20000' } },
+      {
+        method: 'POST',
+        url: '/v2/interaction/group/npcSpeak',
+        data: body,
+        headers: { [API_TIMEOUT_HEADER]: '20000' },
+      },
       bool,
     );
   }

@@ -6,6 +6,7 @@ import { type CachedAnswerListener, loadCacheThenRefresh } from '@/net/cache/loa
 import { apiPath } from '@/net/client/encode_path_segment';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import type { JsonMap } from '@/vlog/json_reader';
 import {
   COMMENT_PATH,
@@ -109,7 +110,7 @@ export class CommentApiClient implements CommentApi {
           method: 'GET',
           url,
           params,
-          headers: { [CACHE_CONTROL_POLICY]: policy, 'Client-Api-Timeout': String(WATCH_TIMEOUT_MS) },
+          headers: { [CACHE_CONTROL_POLICY]: policy, [API_TIMEOUT_HEADER]: String(WATCH_TIMEOUT_MS) },
         }),
         itemCommentsFromData,
       );

@@ -3,9 +3,10 @@ import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { BannerBean } from '../bean/banner_bean';
 import { FeedHomeBean } from '../bean/feed/feed_home_bean';
-import { API_TIMEOUT_HEADER, CACHE_POLICY_HEADER, listOf, REFRESH_FORCE_CACHE, restCall } from './rest_call';
+import { CACHE_POLICY_HEADER, listOf, REFRESH_FORCE_CACHE, restCall } from './rest_call';
 
 export const FIRST_PAGE_LIMIT = 10;
 

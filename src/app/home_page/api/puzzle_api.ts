@@ -1,6 +1,7 @@
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import {
   type HaveReadItemBean,
   type InteractionMsgBean,
@@ -19,7 +20,7 @@ import {
   type StoryCreateBean,
   type StoryDraftBean,
 } from '../bean/puzzle_beans';
-import { API_TIMEOUT_HEADER, listOf, restCall } from './rest_call';
+import { listOf, restCall } from './rest_call';
 
 const intData = (data: unknown): number | null => (typeof data === 'number' ? Math.trunc(data) : null);
 const boolData = (data: unknown): boolean | null => (typeof data === 'boolean' ? data : null);

@@ -2,7 +2,6 @@ import { setStreamType } from '@/net/bean/set_stream_type';
 import type { HttpClient } from '@/net/client/http_client';
 
 export const CACHE_POLICY_HEADER = 'Cache-Control-Policy';
-export const API_TIMEOUT_HEADER = 'Client-Api-Timeout';
 export const REFRESH_FORCE_CACHE = 'refresh-force-cache,hit-cache-on-network-failure';
 
 export interface RestCall {

@@ -5,6 +5,7 @@ import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
 import { LOAD_CACHE_THEN_REFRESH, loadCacheThenRefresh } from '@/net/cache/load_cache_then_refresh';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { OfflineData } from '../story_offline/offline_beans';
 import {
   ImOptionListBean,
@@ -44,7 +45,6 @@ import {
   type StoryHttp,
   type StoryRequest,
   send,
-  TIMEOUT_HEADER,
   textData,
 } from './story_request';
 
@@ -104,7 +104,7 @@ export class InteractionStoryClient {
       query: { lastLogId: -1, positionId, type: 0, size: 20 },
       dropNullQuery: true,
       headers: {
-        [TIMEOUT_HEADER]: 5000,
+        [API_TIMEOUT_HEADER]: 5000,
         [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure',
       },
       signal,
@@ -118,7 +118,7 @@ export class InteractionStoryClient {
       method: 'GET',
       path,
       query: { ...query },
-      headers: { [TIMEOUT_HEADER]: 20000 },
+      headers: { [API_TIMEOUT_HEADER]: 20000 },
     });
     return readWhole(answer, path, V2DirectionOptionListResultModel);
   }
@@ -211,7 +211,7 @@ export class InteractionStoryClient {
       path,
       query: { offset: 0, limit, id: characterId },
       headers: {
-        [TIMEOUT_HEADER]: 15000,
+        [API_TIMEOUT_HEADER]: 15000,
         [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure',
       },
     });
@@ -223,7 +223,7 @@ export class InteractionStoryClient {
     return this.cachedStream(
       path,
       { offset: 0, limit: 1, id: characterId },
-      { [TIMEOUT_HEADER]: 15000 },
+      { [API_TIMEOUT_HEADER]: 15000 },
       listData(objectData<CharacterRecBean>(CharacterRecBean)),
     );
   }
@@ -276,7 +276,7 @@ export class InteractionStoryClient {
       method: 'GET',
       path,
       query: { index, count: 1 },
-      headers: { [TIMEOUT_HEADER]: 20000 },
+      headers: { [API_TIMEOUT_HEADER]: 20000 },
     });
     return readWrap(answer, path, objectData<ImOptionListBean>(ImOptionListBean));
   }
@@ -292,7 +292,7 @@ export class InteractionStoryClient {
   /** Leaves a side chat; the caller keeps the answer as the story's offline package from there on. */
   async quitBranch(branchId: string, signal?: AbortSignal): Promise<BaseBeanWrap<OfflineData>> {
     const path = apiPath`/v2/interaction/branch/${branchId}/quit`;
-    const answer = await this.run({ method: 'POST', path, headers: { [TIMEOUT_HEADER]: 20000 }, signal });
+    const answer = await this.run({ method: 'POST', path, headers: { [API_TIMEOUT_HEADER]: 20000 }, signal });
     return readWrap(answer, path, objectData<OfflineData>(OfflineData));
   }
 

@@ -13,7 +13,6 @@ export const UNREADABLE_ANSWER_CODE = -1;
 /** What the user is shown for such an answer. */
 export const UNREADABLE_ANSWER_MESSAGE = 'Please try again later';
 
-export const TIMEOUT_HEADER = 'Client-Api-Timeout';
 export { CACHE_CONTROL_POLICY };
 
 export type StoryMethod = 'GET' | 'POST' | 'DELETE';

@@ -156,7 +156,3 @@ export function openingRawMessage(): RawMessage {
     new Prologue({ id: OPENING_PROLOGUE_ID, type: OPENING_PROLOGUE_TYPE, text: '' }),
   );
 }
-
-export function isSuccessCode(code: number | null): boolean {
-  return code === 200 || code === 0;
-}

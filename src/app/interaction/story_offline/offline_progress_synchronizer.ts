@@ -2,10 +2,11 @@ import { Mutex } from 'async-mutex';
 import { Global } from '@/common/storage/global';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { isSuccessCode, SyncProgressBean } from './offline_beans';
+import { SyncProgressBean } from './offline_beans';
 import type { OfflineStoryClient } from './offline_story_client';
 
 const TAG = 'ProgressSynchronizer';

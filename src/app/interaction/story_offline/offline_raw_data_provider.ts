@@ -1,14 +1,9 @@
 import { textForm } from '@/app/interaction/api/bean/story_record';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import {
-  isSuccessCode,
-  OPENING_PROLOGUE_ID,
-  openingRawMessage,
-  RawMessage,
-  type StoryOfflineBean,
-} from './offline_beans';
+import { OPENING_PROLOGUE_ID, openingRawMessage, RawMessage, type StoryOfflineBean } from './offline_beans';
 import type { OfflineProgressSynchronizer } from './offline_progress_synchronizer';
 import type { OfflineStoryClient } from './offline_story_client';
 

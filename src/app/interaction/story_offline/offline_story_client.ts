@@ -4,10 +4,10 @@ import {
   type StoryHttp,
   type StoryRequestConfig,
   send,
-  TIMEOUT_HEADER,
 } from '@/app/interaction/api/story_request';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { isJsonMap } from '@/vlog/json_reader';
 import { StoryOfflineBean, SyncProgressBean } from './offline_beans';
 
@@ -44,7 +44,7 @@ export class OfflineStoryClient {
       method: 'POST',
       url: path,
       params: {},
-      headers: { [TIMEOUT_HEADER]: 8000 },
+      headers: { [API_TIMEOUT_HEADER]: 8000 },
       data: [...ids],
       responseType: 'json',
     };

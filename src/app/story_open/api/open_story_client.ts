@@ -2,6 +2,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import type { DataConverter } from '@/net/bean/data_from_json';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import type { JsonMap } from '@/vlog/json_reader';
 import { AiRebuildResult } from '../model/editor_records';
 import {
@@ -23,7 +24,6 @@ import {
 
 /** The polish of one line may take long; the transport reads this header as its time-out. */
 export const POLISH_TIMEOUT_MS = 20000;
-export const API_TIMEOUT_HEADER = 'Client-Api-Timeout';
 
 export interface EditorRequest {
   readonly method: 'GET' | 'POST';

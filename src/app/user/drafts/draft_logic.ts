@@ -3,6 +3,7 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { toInt } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -48,7 +49,7 @@ export interface DraftDeps<F extends FlashDraft> {
   readonly log?: Vlog;
 }
 
-const ok = (code: number | null) => code === 200 || code === 0;
+const ok = (code: number | null) => isSuccessCode(code);
 
 /** The drafts box: stories, characters and flash ideas, opened in their editors and deleted. */
 export class DraftLogic<F extends FlashDraft = FlashDraft> extends EBusGetController {

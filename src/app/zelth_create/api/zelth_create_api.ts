@@ -3,6 +3,7 @@ import type { DataConverter } from '@/net/bean/data_from_json';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { CREATE_TIMEOUT_MS, CREATION_CACHE_POLICY } from '../const';
 import {
   type CreateIdentityBean,
@@ -115,7 +116,7 @@ export class ZelthCreateClient implements ZelthCreateApi {
       {
         method: 'POST',
         url: '/v2/interaction/character/create',
-        headers: { 'Client-Api-Timeout': String(CREATE_TIMEOUT_MS) },
+        headers: { [API_TIMEOUT_HEADER]: String(CREATE_TIMEOUT_MS) },
         data: saveRequestToJson(body),
         signal,
       },

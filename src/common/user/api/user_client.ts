@@ -10,6 +10,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 
 type Config = { headers?: Record<string, string>; params?: Record<string, unknown> };
 
@@ -21,7 +22,7 @@ export interface UserHttp {
 }
 
 const CACHED = { [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure' };
-const PROFILE_TIMEOUT = { 'Client-Api-Timeout': '15000' };
+const PROFILE_TIMEOUT = { [API_TIMEOUT_HEADER]: '15000' };
 const JSON_BODY = { 'Content-Type': 'application/json' };
 
 /** A truth-value answer takes its data unchanged when it is a bool; anything else is a type error. */

@@ -8,6 +8,7 @@ import {
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { JsonShapeError } from '@/vlog/strict_json_reader';
 
 type Config = { headers?: Record<string, string>; params?: Record<string, unknown>; signal?: AbortSignal };
@@ -64,7 +65,7 @@ export class UserClientV1 implements AccountApi {
 
   async logout(signal?: AbortSignal): Promise<UserLogoutBean> {
     const r = await this.http.post('api/v1/logout', undefined, {
-      headers: { 'Client-Api-Timeout': '10000' },
+      headers: { [API_TIMEOUT_HEADER]: '10000' },
       signal,
     });
     return UserLogoutBean.fromJson(objectOf(r.data, 'UserLogoutBean'));

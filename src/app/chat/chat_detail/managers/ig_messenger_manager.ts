@@ -3,6 +3,7 @@ import { IgChatIntentionRequestBody } from '@/app/chat/api/bean/chat_request_bod
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import type { ImMessage } from '@/im/im_message';
 import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { NO_INTERNET_TEXT, UNSTABLE_CONNECTION_TEXT } from './chat_crystal_event_manager';
@@ -151,7 +152,7 @@ export class IGMessengerManager {
         new IgChatIntentionRequestBody(this.characterIdNumber(), handle),
       );
       if (this.scope.closed) return;
-      if ((answer.code === 200 || answer.code === 0) && answer.data === true) {
+      if (isSuccessCode(answer.code) && answer.data === true) {
         action(() => {
           this.slotsClaimed = -1;
           this.dialogOpen = false;

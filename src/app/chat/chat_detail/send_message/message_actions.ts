@@ -6,6 +6,7 @@ import { copyItem, disablePinItem, type ItemModel, pinItem, unpinItem } from '@/
 import type { SelectType } from '@/common/popup_menu/select_type';
 import type { ImMessage } from '@/im/im_message';
 import { imgRegExp } from '@/lib/text_utils';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -168,7 +169,7 @@ export class MessageActions {
     });
     try {
       const answer = await this.deps.chatApi.sendInstruction(text, key);
-      if (answer.code === 200 || answer.code === 0) return true;
+      if (isSuccessCode(answer.code)) return true;
       this.page.removeLoadingMessage();
       this.deps.toast(answer.message ?? '');
       return false;
@@ -195,7 +196,7 @@ export class MessageActions {
     try {
       if (!isServerMessageKey(key)) throw new Error(`not a message key: ${key}`);
       const answer = await this.deps.chatApi.pinMessage(key, pinned);
-      ok = answer.code === 200 || answer.code === 0;
+      ok = isSuccessCode(answer.code);
       message = answer.message;
     } catch (e: unknown) {
       this.deps.log.debugToFile(`setPinned error:${textOf(e)}`, { tag: TAG });
@@ -267,7 +268,7 @@ export class MessageActions {
     let shown: string | null = null;
     try {
       const answer = await this.deps.chatApi.deleteMessage(key);
-      ok = answer.code === 200 || answer.code === 0;
+      ok = isSuccessCode(answer.code);
       shown = answer.message;
     } catch (e: unknown) {
       this.deps.log.debugToFile(`deleteMessage error:${textOf(e)}`, { tag: TAG });

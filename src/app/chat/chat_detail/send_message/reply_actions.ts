@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { ImMessage } from '@/im/im_message';
 import { AppRoutes } from '@/lib/app_routes';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
@@ -76,7 +77,7 @@ export interface ReplyActionsDeps {
 }
 
 function ok(answer: ActionAnswer): boolean {
-  return answer.code === 200 || answer.code === 0;
+  return isSuccessCode(answer.code);
 }
 
 /** A request's failure: null when it was cancelled (the page went), else what the page offers to retry. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FEEDBACK_CODE, type FeedbackType } from '@/common/popup_menu/feedback_type';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -63,7 +64,7 @@ export class ReplyFeedback {
       this.deps.log.debugToFile(`feedBack error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
       answer = { code: null, message: null };
     }
-    if (answer.code === 200 || answer.code === 0) return true;
+    if (isSuccessCode(answer.code)) return true;
     settled = 'failed';
     cancel();
     this.onChanged(null);

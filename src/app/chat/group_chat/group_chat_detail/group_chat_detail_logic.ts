@@ -11,6 +11,7 @@ import { FlowStatus } from '@/lib/flow';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import type { UserInputType } from '@/user_input_view/input_types';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -79,7 +80,7 @@ export interface GroupRoomDeps {
 }
 
 function successful(wrap: BaseBeanWrap<unknown>): boolean {
-  return wrap.code === 200 || wrap.code === 0;
+  return isSuccessCode(wrap.code);
 }
 
 function answerText(wrap: BaseBeanWrap<unknown>): string {

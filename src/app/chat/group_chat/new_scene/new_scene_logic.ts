@@ -6,6 +6,7 @@ import type {
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { FlowStatus } from '@/lib/flow';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -152,7 +153,7 @@ export class NewSceneLogic {
     try {
       const answer = await this.deps.nextGroupScene(body);
       if (this.flow.closed) return;
-      if (answer.code === 200 || answer.code === 0) {
+      if (isSuccessCode(answer.code)) {
         this.flow.close('closed');
         this.deps.close({ bgImage: this.background, content, newScene: this.customEvent });
         return;

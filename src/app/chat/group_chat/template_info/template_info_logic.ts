@@ -9,6 +9,7 @@ import {
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -42,7 +43,7 @@ export interface TemplateInfoDeps {
   readonly scope?: Scope;
 }
 
-const ok = (w: BaseBeanWrap<unknown>) => w.code === 200 || w.code === 0;
+const ok = (w: BaseBeanWrap<unknown>) => isSuccessCode(w.code);
 
 /** Swaps one slot of a template: 0 the player, i the character i − 1; the other slots stay. */
 export function withSlot(

@@ -6,11 +6,11 @@ import {
   readWrap,
   type StoryHttp,
   send,
-  TIMEOUT_HEADER,
   textData,
 } from '@/app/interaction/api/story_request';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 
 /** The branch endpoints used inside a side chat. */
 export class StoryBranchClient {
@@ -23,7 +23,7 @@ export class StoryBranchClient {
       path,
       query: { branchId, speaking },
       dropNullQuery: true,
-      headers: { [TIMEOUT_HEADER]: 20000 },
+      headers: { [API_TIMEOUT_HEADER]: 20000 },
     });
     return readWrap(answer, path, listData(textData));
   }

@@ -2,6 +2,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import type { DataConverter } from '@/net/bean/data_from_json';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import type { JsonMap } from '@/vlog/json_reader';
 import { AUTO_COMPLETE_TIMEOUT_MS, IMAGES_LIMIT } from '../const';
 import {
@@ -14,7 +15,6 @@ import {
 } from '../model/dress_up_records';
 
 const BASE = '/v2/interaction/image-matting/';
-export const API_TIMEOUT_HEADER = 'Client-Api-Timeout';
 
 export interface DressUpRequest {
   readonly method: 'GET' | 'POST';

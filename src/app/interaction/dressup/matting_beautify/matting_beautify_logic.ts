@@ -3,6 +3,7 @@ import type { AuditTextBean } from '@/app/story_open';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { Vlog } from '@/vlog/vlog';
 import type { DressUpApi } from '../api/dress_up_client';
@@ -179,7 +180,7 @@ export class MattingBeautifyLogic {
   async auditInstruction(): Promise<boolean | null> {
     const answer = await this.audit(this.state.instruction);
     if (!answer || this.scope.closed) return null;
-    if (answer.code === 200 || answer.code === 0) {
+    if (isSuccessCode(answer.code)) {
       const violation = answer.data?.violation ?? false;
       action(() => {
         this.state.auditFailed = violation;

@@ -9,13 +9,13 @@ import {
   type StoryHttp,
   type StoryRequest,
   send,
-  TIMEOUT_HEADER,
 } from '@/app/interaction/api/story_request';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { LOAD_CACHE_THEN_REFRESH, loadCacheThenRefresh } from '@/net/cache/load_cache_then_refresh';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 import { CharacterGalleryBean, CreatedGalleryBean, LevelUnlockBean } from './panel_beans';
 
 const REFRESH_OR_CACHE = 'refresh-force-cache, hit-cache-on-network-failure';
@@ -52,7 +52,7 @@ export class CharacterPanelClient {
               await this.run({
                 method: 'GET',
                 path,
-                headers: { [TIMEOUT_HEADER]: 10000, [CACHE_CONTROL_POLICY]: policy },
+                headers: { [API_TIMEOUT_HEADER]: 10000, [CACHE_CONTROL_POLICY]: policy },
               }),
               path,
               read,
@@ -71,7 +71,7 @@ export class CharacterPanelClient {
       method: 'GET',
       path,
       query: { limit: GALLERY_PAGE_SIZE, lastId, characterId },
-      headers: { [CACHE_CONTROL_POLICY]: REFRESH_OR_CACHE, [TIMEOUT_HEADER]: 10000 },
+      headers: { [CACHE_CONTROL_POLICY]: REFRESH_OR_CACHE, [API_TIMEOUT_HEADER]: 10000 },
     });
     return readEasy(answer, path, listData(objectData<CreatedGalleryBean>(CreatedGalleryBean)));
   }
