@@ -88,6 +88,18 @@ describe('the reading history', () => {
     expect(r.logic.refreshing).toBe(false);
   });
 
+  it('after a failed page, the next load asks the same page again', async () => {
+    const r = rig([page(1, () => 'Today'), page(11, () => 'Today')]);
+    r.logic.start();
+    await flush();
+    r.getReadList.mockRejectedValueOnce(new Error('offline'));
+    await r.logic.loadNextHistoryPage();
+    expect(r.logic.more).toBe('failed');
+    await r.logic.loadNextHistoryPage();
+    expect(r.getReadList.mock.calls.map(([q]) => q.offset)).toEqual([0, 10, 10]);
+    expect(r.logic.list).toHaveLength(20);
+  });
+
   it('loads by itself once per new furthest position when a little over a third of the screen is left', async () => {
     const r = rig([page(1, () => 'Today'), page(11, () => 'Today'), page(21, () => 'Today')]);
     r.logic.start();

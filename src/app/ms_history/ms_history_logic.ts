@@ -1,7 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { Thought } from '@/app/flash_idea';
 import { type HaveReadItemBean, InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -23,7 +25,6 @@ export interface MsHistoryDeps {
   readonly log?: Vlog;
 }
 
-export type MoreState = 'idle' | 'loading' | 'more' | 'noMore' | 'fail';
 type Status = 'opening' | 'ready' | 'closed';
 
 const roundToOneDecimal = (n: number) => Math.round(n * 10) / 10;
@@ -31,31 +32,51 @@ const roundToOneDecimal = (n: number) => Math.round(n * 10) / 10;
 /** The reading history: pages of 10 in the server's order, in sections by reading time. */
 export class MsHistoryLogic {
   readonly flow: FlowStatus<Status>;
-  list: HistoryOperationModel[] = [];
-  /** The distinct reading times, in the order they first came: one section each. */
-  readTimes: string[] = [];
-  loaded = false;
-  more: MoreState = 'idle';
-  refreshing = false;
-  private page = 0;
+  /** Keyed by page number. */
+  readonly pager: ListPager<HistoryOperationModel, number>;
   private lastAutoLoadOffset = 0;
-  private loads = 0;
   private overlay = false;
   private readonly log: Vlog;
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: MsHistoryDeps) {
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<Status>('opening', TAG, this.log);
-    makeObservable<MsHistoryLogic, 'apply' | 'settle'>(this, {
-      list: observable,
-      readTimes: observable,
-      loaded: observable,
-      more: observable,
-      refreshing: observable,
-      apply: action,
-      settle: action,
-      refreshHistory: action,
-    });
+    this.pager = new ListPager<HistoryOperationModel, number>(
+      {
+        name: TAG,
+        log: this.log,
+        first: () => 0,
+        request: (p) => this.requestPage(p),
+        onFailed: ({ message }) => {
+          if (message !== null) this.deps.toast(message);
+        },
+      },
+      this.scope,
+    );
+    makeObservable(this, { readTimes: computed });
+  }
+
+  get list(): readonly HistoryOperationModel[] {
+    return this.pager.items;
+  }
+
+  /** The distinct reading times, in the order they first came: one section each. */
+  get readTimes(): string[] {
+    return [...new Set(this.list.map((m) => m.readTime))];
+  }
+
+  /** An answer came for the first page (the empty view waits for it). */
+  get loaded(): boolean {
+    return this.pager.loaded || (this.pager.view.kind === 'failed' && this.list.length === 0);
+  }
+
+  get refreshing(): boolean {
+    return this.pager.reloading;
+  }
+
+  get more(): PagerView['kind'] {
+    return this.pager.view.kind;
   }
 
   start(): void {
@@ -65,11 +86,9 @@ export class MsHistoryLogic {
     void this.refreshHistory();
   }
 
-  refreshHistory(): Promise<void> {
-    this.page = 0;
-    this.loaded = false;
-    this.refreshing = true;
-    return this.loadHistory(0);
+  async refreshHistory(): Promise<void> {
+    await this.pager.reload();
+    this.hideOverlay();
   }
 
   /** Pull to refresh: the automatic load starts over too. */
@@ -78,68 +97,34 @@ export class MsHistoryLogic {
     return this.refreshHistory();
   }
 
+  /** The next page, or the failed one again. */
   loadNextHistoryPage(): Promise<void> {
-    if (this.more !== 'more' && this.more !== 'fail') return Promise.resolve();
-    this.page += 1;
-    this.settle('loading');
-    return this.loadHistory(this.page);
+    return this.pager.loadMore();
   }
 
-  async loadHistory(p: number): Promise<void> {
-    const load = ++this.loads;
+  private async requestPage(p: number): Promise<PageAnswer<HistoryOperationModel, number>> {
+    let answer: BaseBeanWrap<HaveReadItemBean[]>;
     try {
-      const answer = await this.deps.getReadList({ offset: p * READ_PAGE_SIZE, limit: READ_PAGE_SIZE });
-      if (this.flow.closed || load !== this.loads) return;
-      this.hideOverlay();
-      this.apply(p, answer);
+      answer = await this.deps.getReadList({ offset: p * READ_PAGE_SIZE, limit: READ_PAGE_SIZE });
     } catch (e: unknown) {
-      if (this.flow.closed || load !== this.loads) return;
       this.log.warning(`myHistoryLogic getData request error: ${textOf(e)} `, TAG);
-      this.hideOverlay();
-      // A failed page can be asked again; the list stays as it is.
-      if (p > 0) this.page -= 1;
-      this.settle('fail');
+      return { kind: 'refused', message: null };
     }
+    if (!answer.isSuccess) return { kind: 'refused', message: LOAD_FAILED };
+    const entries = answer.data ?? [];
+    const models: HistoryOperationModel[] = [];
+    for (const e of entries) {
+      const model = this.modelOf(e, e.readTime ?? '');
+      if (model) models.push(model);
+    }
+    // The end is judged on the server's entries: an unknown one in a full page does not end the list.
+    return { kind: 'page', items: models, next: entries.length >= READ_PAGE_SIZE ? p + 1 : null };
   }
 
   private hideOverlay(): void {
     if (!this.overlay) return;
     this.overlay = false;
     this.deps.hideLoading();
-  }
-
-  private settle(more: MoreState): void {
-    this.more = more;
-    this.refreshing = false;
-    this.loaded = true;
-  }
-
-  private apply(p: number, answer: BaseBeanWrap<HaveReadItemBean[]>): void {
-    this.loaded = true;
-    this.refreshing = false;
-    if (p === 0) {
-      this.list = [];
-      this.readTimes = [];
-    }
-    if (!answer.isSuccess) {
-      this.deps.toast(LOAD_FAILED);
-      this.more = 'fail';
-      if (p > 0) this.page -= 1;
-      return;
-    }
-    const entries = answer.data ?? [];
-    const times = [...this.readTimes];
-    const models: HistoryOperationModel[] = [];
-    for (const e of entries) {
-      const readTime = e.readTime ?? '';
-      if (!times.includes(readTime)) times.push(readTime);
-      const model = this.modelOf(e, readTime);
-      if (model) models.push(model);
-    }
-    // The end is judged on the server's entries: an unknown one in a full page does not end the list.
-    this.more = entries.length >= READ_PAGE_SIZE ? 'more' : 'noMore';
-    this.readTimes = times;
-    this.list = [...this.list, ...models];
   }
 
   private modelOf(e: HaveReadItemBean, readTime: string): HistoryOperationModel | null {
@@ -176,6 +161,7 @@ export class MsHistoryLogic {
 
   onClose(): void {
     this.flow.close('closed');
+    this.scope.close();
     this.hideOverlay();
   }
 }

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { CardItem } from '@/app/home_page';
-import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { TitleCommon } from '@/common/baseui/title_common';
+import { PagerFoot, type PagerFootTexts } from '@/common/paging';
 import { EMPTY_TEXT, TITLE } from './const';
 import type { HistoryOperationModel, MsHistoryLogic } from './ms_history_logic';
 import './ms_history.css';
+
+const FOOT_TEXTS: PagerFootTexts = { loading: '加载中…', noMore: '没有更多了', failed: '加载失败，点击重试' };
 
 function Entry({ model, playStory }: { model: HistoryOperationModel; playStory: (id: number) => void }) {
   if (model.type === 'story')
@@ -68,16 +70,12 @@ export const MsHistoryPage = observer(function MsHistoryPage({
           ))
         )}
         {/* The list's own load-more at its foot; the automatic load above starts earlier. */}
-        {logic.more === 'more' && <NearEndSentinel onNear={() => void logic.loadNextHistoryPage()} />}
-        {logic.more === 'loading' && <div className="ms-history__foot">加载中…</div>}
-        {logic.more === 'noMore' && logic.list.length > 0 && (
-          <div className="ms-history__foot">没有更多了</div>
-        )}
-        {logic.more === 'fail' && (
-          <button type="button" className="ms-history__foot" onClick={() => void logic.loadNextHistoryPage()}>
-            加载失败，点击重试
-          </button>
-        )}
+        <PagerFoot
+          pager={logic.pager}
+          texts={FOOT_TEXTS}
+          shown={logic.list.length}
+          className="ms-history__foot"
+        />
       </div>
     </div>
   );
