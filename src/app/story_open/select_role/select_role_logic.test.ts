@@ -77,6 +77,33 @@ describe('SelectRoleLogic paging', () => {
     expect([logic.shownRoles.length, toasts]).toEqual([15, ['busy']]);
   });
 
+  it('after a failed page, the next load asks the same page again', async () => {
+    let failNext = false;
+    const asked: number[] = [];
+    const logic = new SelectRoleLogic(
+      {
+        api: {
+          getCreateFollowList: async (_limit, offset) => {
+            asked.push(offset);
+            if (failNext) {
+              failNext = false;
+              throw new Error('offline');
+            }
+            return ok(roles(offset + 1, 15));
+          },
+        },
+        toast: () => {},
+      },
+      { leftData: [], rightData: [], type: 'left' },
+    );
+    await logic.start();
+    failNext = true;
+    await logic.loadNextPage();
+    await logic.loadNextPage();
+    expect(asked).toEqual([0, 15, 15]);
+    expect(logic.shownRoles).toHaveLength(30);
+  });
+
   it.each([
     ['right: the user first, then the roles not on the left', 'right' as const, ['0', '3', '4']],
     ['left: the controlled role left out', 'left' as const, ['1', '2', '3']],

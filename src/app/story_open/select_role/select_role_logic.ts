@@ -1,7 +1,9 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { AddRoleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
+import { ListPager, type PageAnswer } from '@/common/paging';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
@@ -22,9 +24,6 @@ export type SelectRoleType = 'left' | 'right';
 
 /** The user as the controlled role: id "0", no avatar. */
 export const userRole = (): Npc => new Npc({ id: '0', name: USER_ROLE_NAME });
-
-/** How load-more ended: more may come, or the list is complete. */
-export type LoadMoreEnd = 'success' | 'noMore';
 
 export interface SelectRoleDeps {
   readonly api: GuideCharacterApi;
@@ -56,15 +55,13 @@ export function selectRoleArgsOf(args: unknown): SelectRoleArgs {
 
 /** The role picker: the roles the user created or follows, 15 a page, chosen for one side. */
 export class SelectRoleLogic extends EBusGetController {
-  shownRoles: Npc[] = [];
   selectedLeft: Npc[] = [];
   selectedRight: Npc = new Npc();
-  pageIndex = 0;
-  refreshing = false;
-  loadingMore = false;
-  /** Load-more ended with "no more". */
-  noMore = false;
+  /** Roles made while the picker is open, newest first, above the server's pages. */
+  created: Npc[] = [];
   readonly sideType: SelectRoleType;
+  /** Keyed by page index. */
+  readonly pager: ListPager<Npc, number>;
   private readonly scope = new Scope();
   private readonly log: Vlog;
 
@@ -78,28 +75,62 @@ export class SelectRoleLogic extends EBusGetController {
     // readArguments
     if (args.leftData.length > 0) this.selectedLeft.push(...args.leftData);
     if (args.rightData[0]) this.selectedRight = args.rightData[0];
+    this.pager = new ListPager<Npc, number>(
+      {
+        name: TAG,
+        log: this.log,
+        first: () => 0,
+        request: (index, signal) => this.requestPage(index, signal),
+        onFailed: ({ message }) => {
+          if (message) this.deps.toast(message);
+        },
+      },
+      this.scope,
+    );
     makeObservable(this, {
-      shownRoles: observableShallow,
       selectedLeft: observableShallow,
       selectedRight: observableRef,
-      refreshing: observable,
-      loadingMore: observable,
-      noMore: observable,
+      created: observableShallow,
+      shownRoles: computed,
       toggleRole: action,
-      onPageLoaded: action,
       onRoleCreated: action,
-      endIndicators: action,
     });
   }
 
   /** Starts the list and hears roles created meanwhile. */
-  start(): Promise<LoadMoreEnd> {
+  start(): Promise<IndicatorResult> {
     this.listenEvent(AddRoleEvent, (e) => this.onRoleCreated(e.roleData));
     return this.refreshRoles();
   }
 
   get title(): string {
     return this.sideType === 'left' ? '选择左侧角色' : '更换右侧角色';
+  }
+
+  /** The rows: created roles, the user on the right side, then the server's roles not on the other side. */
+  get shownRoles(): Npc[] {
+    const createdIds = new Set(this.created.map((r) => r.id));
+    const kept = this.pager.items.filter(
+      (role) =>
+        !createdIds.has(role.id) &&
+        (this.sideType === 'right'
+          ? !this.selectedLeft.some((l) => l.id === role.id)
+          : role.id !== this.selectedRight.id),
+    );
+    const listed = this.pager.loaded || this.pager.items.length > 0;
+    return [...this.created, ...(this.sideType === 'right' && listed ? [userRole()] : []), ...kept];
+  }
+
+  get refreshing(): boolean {
+    return this.pager.reloading;
+  }
+
+  get loadingMore(): boolean {
+    return this.pager.loaded && this.pager.view.kind === 'loading';
+  }
+
+  get noMore(): boolean {
+    return this.pager.view.kind === 'noMore';
   }
 
   /** "完成" shows once a left role is chosen; on the right side always. */
@@ -116,66 +147,38 @@ export class SelectRoleLogic extends EBusGetController {
     return this.sideType === 'right' ? [this.selectedRight] : [...this.selectedLeft];
   }
 
-  /** Pull-to-refresh: the first page again. */
-  refreshRoles(): Promise<LoadMoreEnd> {
-    this.pageIndex = 0;
-    this.refreshing = true;
-    return this.loadPage();
+  /** Pull-to-refresh: the first page again; the server's list then holds the roles made meanwhile. */
+  async refreshRoles(): Promise<IndicatorResult> {
+    await this.pager.reload();
+    if (this.pager.loaded) runInAction(() => (this.created = []));
+    return this.footerResult();
   }
 
-  /** Load-more at the end of the list; answers how it ended. */
-  loadNextPage(): Promise<LoadMoreEnd> {
-    if (this.noMore) return Promise.resolve('noMore');
-    this.pageIndex += 1;
-    this.loadingMore = true;
-    return this.loadPage();
+  /** Load-more at the end of the list, or the failed page again; answers how it ended. */
+  async loadNextPage(): Promise<IndicatorResult> {
+    await this.pager.loadMore();
+    return this.footerResult();
   }
 
-  private async loadPage(): Promise<LoadMoreEnd> {
-    const index = this.pageIndex;
+  /** A failed page ends the footer quietly; the pager asks that page again next time. */
+  private footerResult(): IndicatorResult {
+    return this.noMore ? 'noMore' : 'success';
+  }
+
+  private async requestPage(index: number, signal: AbortSignal): Promise<PageAnswer<Npc, number>> {
+    let answer: Awaited<ReturnType<GuideCharacterApi['getCreateFollowList']>>;
     try {
-      const answer = await this.deps.api.getCreateFollowList(PAGE_SIZE, index * PAGE_SIZE, this.scope.signal);
-      if (this.scope.closed) return 'success';
-      return this.onPageLoaded(index, answer);
+      answer = await this.deps.api.getCreateFollowList(PAGE_SIZE, index * PAGE_SIZE, signal);
     } catch (e: unknown) {
-      if (transportFailureOf(e) !== 'cancelled' && !this.scope.closed)
-        this.log.debug(`_getSelectRoleList error: ${textOf(e)}`, { tag: TAG });
-      return this.endIndicators('success');
+      if (transportFailureOf(e) === 'cancelled') throw e;
+      this.log.debug(`_getSelectRoleList error: ${textOf(e)}`, { tag: TAG });
+      return { kind: 'refused', message: null };
     }
-  }
-
-  endIndicators(loadMore: LoadMoreEnd): LoadMoreEnd {
-    this.refreshing = false;
-    this.loadingMore = false;
-    if (loadMore === 'noMore') this.noMore = true;
-    return loadMore;
-  }
-
-  onPageLoaded(
-    index: number,
-    answer: { isSuccess: boolean; message: string | null; data: Npc[] | null },
-  ): LoadMoreEnd {
-    if (!answer.isSuccess) {
-      if (answer.message) this.deps.toast(answer.message);
-      return this.endIndicators('success');
-    }
+    if (!answer.isSuccess) return { kind: 'refused', message: answer.message };
     const page = answer.data ?? [];
-    let end: LoadMoreEnd = 'success';
-    if (index !== 0) {
-      end = this.endIndicators(page.length > PAGE_SIZE - 1 ? 'success' : 'noMore');
-    } else {
-      this.shownRoles = this.sideType === 'right' ? [userRole()] : [];
-      // The first page never ends paging.
-      this.noMore = false;
-      this.endIndicators('success');
-    }
-    const kept = page.filter((role) =>
-      this.sideType === 'right'
-        ? !this.selectedLeft.some((l) => l.id === role.id)
-        : role.id !== this.selectedRight.id,
-    );
-    this.shownRoles = [...this.shownRoles, ...kept];
-    return end;
+    // The first page never ends paging.
+    const more = index === 0 || page.length > PAGE_SIZE - 1;
+    return { kind: 'page', items: page, next: more ? index + 1 : null };
   }
 
   private nameTaken(name: string | null): boolean {
@@ -211,14 +214,14 @@ export class SelectRoleLogic extends EBusGetController {
       name: text(data.name),
       avatar: new Cover({ location: text(data.avatar) }),
     });
-    const shownAt = this.shownRoles.findIndex((r) => r.id === role.id);
-    if (shownAt >= 0) this.shownRoles.splice(shownAt, 1);
+    this.created = this.created.filter((r) => r.id !== role.id);
+    this.pager.update((items) => items.filter((r) => r.id !== role.id));
     if (data.isPrivate === true) {
       const at = this.selectedLeft.findIndex((r) => r.id === role.id);
       if (at >= 0) this.selectedLeft.splice(at, 1);
       return;
     }
-    this.shownRoles.unshift(role);
+    this.created = [role, ...this.created];
     if (this.sideType === 'left') {
       if (
         this.selectedLeft.length < MAX_LEFT_ROLES &&
