@@ -58,18 +58,18 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
   await tag.getByRole('tab', { name: '(小)剧场' }).click();
   await expect(tag.getByTestId('tag-page-0').getByTestId('tag-story-row').first()).toBeInViewport();
 
-  // "去创建" asks the host for its publish view.
+  // "去创建" asks the host for its publish view, with the user's newest draft.
   await tag.getByRole('button', { name: '去创建' }).click();
   await expect
     .poll(() =>
       page.evaluate(
         () =>
-          (window as unknown as { __devHost: { callsOf(m: string): unknown[] } }).__devHost.callsOf(
-            'enterPublishView',
-          ).length,
+          (
+            window as unknown as { __devHost: { callsOf(m: string): { args: Record<string, unknown> }[] } }
+          ).__devHost.callsOf('enterPublishView')[0]?.args.draftRecentInfo ?? null,
       ),
     )
-    .toBe(1);
+    .toMatchObject({ draftId: expect.any(String), draftType: expect.stringMatching(/^[12]$/) });
 
   await tag.getByRole('button', { name: 'Share' }).click();
   const poster = page.getByTestId('tag-poster');

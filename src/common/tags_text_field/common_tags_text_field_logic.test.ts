@@ -1,15 +1,16 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { characterLimit } from './character_limit';
-import { CommonTagsTextFieldLogic, type Mention, pendingTopic } from './common_tags_text_field_logic';
+import { CommonTagsTextFieldLogic, type Mention } from './common_tags_text_field_logic';
 import type { SuggestionAnswer } from './topic_search_client';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  pendingTopic.text = '';
+  pendingTopicText.set('');
 });
 
 interface Pending {
@@ -253,10 +254,12 @@ describe('generated text', () => {
     expect(f.logic.text).toBe('AI 写的简介');
   });
 
-  it('starts with a pending topic', () => {
-    pendingTopic.text = '#灯塔 ';
+  it('starts with the topic the tag page left, tells the owner, and leaves it for the next field', () => {
+    pendingTopicText.set('#灯塔 ');
     const f = field();
     expect(f.logic.text).toBe('#灯塔 ');
+    expect(f.changes).toEqual(['#灯塔 ']);
+    expect(pendingTopicText.get()).toBe('#灯塔 ');
   });
 });
 

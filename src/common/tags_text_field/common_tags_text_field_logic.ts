@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -20,9 +21,6 @@ const KEYBOARD_SETTLE_MS = 300;
 const KEYBOARD_GONE_BELOW = 120;
 
 export type Marker = typeof TOPIC | typeof MENTION | typeof TASK;
-
-/** A topic prepared by another page for the next field of this kind. */
-export const pendingTopic = { text: '' };
 
 /** A character mentioned in the field, as the picker returned it. */
 export interface Mention {
@@ -109,8 +107,10 @@ export class CommonTagsTextFieldLogic {
         },
       ),
     );
-    if (pendingTopic.text !== '') {
-      this.write(pendingTopic.text, pendingTopic.text.length);
+    // The tag page's topic stays for every field that opens until a leaving editor clears it.
+    const pending = pendingTopicText.get();
+    if (pending !== '') {
+      this.write(pending, pending.length);
       this.onChanged(this.text);
     }
     let settle: (() => void) | null = null;

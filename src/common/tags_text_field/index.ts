@@ -9,7 +9,6 @@ export {
 export {
   CommonTagsTextFieldLogic,
   type Mention,
-  pendingTopic,
   TAGS_TEXT_FIELD_TAG,
 } from './common_tags_text_field_logic';
 export { type TopicSearchApi, TopicSearchClient } from './topic_search_client';

@@ -1,10 +1,9 @@
 import { HomeHelper } from '@/app/home_page';
-import { hostMethods } from '@/channel/host';
+import { openPublishView } from '@/app/user';
 import { measureText } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { shareAddressOf, shareContentCard } from '@/common/share/share_entries';
-import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
 import { isOverlayRoute } from '@/router/app_route';
@@ -17,6 +16,7 @@ import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { SearchClient } from '../api/search_client';
 import { TagClient } from './tag_client';
+import { createWithTag } from './tag_create';
 import { redirectOf, TagDetailLogic, tagEntrySource, tagNameOf } from './tag_detail_logic';
 import { type TagDetailActions, TagDetailPage } from './tag_detail_page';
 import { TagContentShareWidget } from './tag_share_poster';
@@ -34,14 +34,8 @@ function actionsOf(logic: TagDetailLogic): TagDetailActions {
         shareContentCard(<TagContentShareWidget logic={logic} link={link} />, 'share-tag', link, 'share-tag'),
       );
     },
-    create: () => {
-      if (checkLoginBefore()) return;
-      pendingTopicText.set(`#${logic.name} `);
-      // The newest draft comes with the drafts box; until then the publish view opens without one.
-      hostMethods()
-        .enterPublishView(null)
-        .catch((e: unknown) => vlog.error('enterPublishView failed', { tag: TAG, error: e }));
-    },
+    create: () =>
+      void createWithTag(logic.name, { checkLoginBefore: () => checkLoginBefore(), openPublishView }),
     playStory: (id) => runThrottled(() => void HomeHelper.playCollection(String(id))),
     openChat: (id) =>
       void toNamedViaMiddlewares(AppRoutes.chatDetail, { main_id: id }).catch((e: unknown) =>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { flush } from '@/test_support/flush';
 import { editorRig, fixtureStory, type Rig } from '@/test_support/story_open_rig';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
@@ -247,6 +248,13 @@ describe('StoryOpenLogic saving', () => {
     await flush();
     expect(rig.backs).toHaveLength(1);
     expect(rig.toasts).toEqual(['草稿保存失败，请稍后再试']);
+  });
+
+  it('on leaving drops the topic a tag page left for the publish flow', async () => {
+    const rig = await opened();
+    pendingTopicText.set('#Mystery ');
+    rig.logic.leaveEditor();
+    expect(pendingTopicText.get()).toBe('');
   });
 
   it('reloads after the story settings, keeping their flags and dropping lines of removed roles', async () => {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { AudioStatusEvent } from '@/common/event/app_events';
+import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -489,6 +490,8 @@ export class StoryOpenLogic extends EBusGetController {
   leaveEditor(): void {
     void this.saveDraftQuietly();
     this.deps.session.dismiss();
+    // A topic a tag page left was for this editor's publish flow, which ends here.
+    pendingTopicText.set('');
     this.state.canPop.set(true);
     this.deps.back();
   }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { recordingLog } from '@/test_support/recording_log';
 import type { RewardApiLike } from '../api/reward_api';
@@ -98,5 +99,20 @@ describe('the quest list', () => {
     const { logic, calls } = setup([], { tourist });
     await logic.goToQuest(quest('q', { router }));
     expect(calls).toEqual(expected);
+  });
+
+  describe('the create quest', () => {
+    afterEach(() => pendingTopicText.set(''));
+
+    it.each([
+      [false, ''],
+      // The guest's topic waits for the editor the login leads back to.
+      [true, '#雨 '],
+    ])('as a guest %s leaves the pending topic as %j', async (tourist, left) => {
+      pendingTopicText.set('#雨 ');
+      const { logic } = setup([], { tourist });
+      await logic.goToQuest(quest('q', { router: 'enterPublish' }));
+      expect(pendingTopicText.get()).toBe(left);
+    });
   });
 });

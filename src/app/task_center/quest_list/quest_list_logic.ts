@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -115,8 +116,13 @@ export class QuestListLogic extends EBusGetController {
       return;
     }
     if (router === 'enterPublish') {
-      if (this.deps.isTourist()) this.deps.launchLogin();
-      else this.deps.create();
+      if (this.deps.isTourist()) {
+        this.deps.launchLogin();
+        return;
+      }
+      // A topic the tag page left is not for this editor: it opens empty.
+      pendingTopicText.set('');
+      this.deps.create();
       return;
     }
     if (!this.deps.questTargets.has(router)) {

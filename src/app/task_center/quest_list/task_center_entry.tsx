@@ -1,4 +1,5 @@
 import { launchLogin } from '@/app/login';
+import { openPublishView } from '@/app/user';
 import { hostMethods } from '@/channel/host';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { InvitationManager } from '@/common/invite/invitation_manager';
@@ -16,7 +17,6 @@ import { vlog } from '@/vlog';
 import { RewardApi } from '../api/reward_api';
 import { balanceStore, findTaskCenterLogic } from '../day_sign/find_task_center';
 import { TotalRewardLogic } from '../invite/total_reward_logic';
-import { openPublishView } from '../publish_view';
 import { QuestListLogic } from './quest_list_logic';
 import { InviteCodeDialog, TaskCenterPage } from './task_center_page';
 

@@ -1,6 +1,6 @@
-import { recentDraftHelper } from '@/app/user';
 import { hostMethods } from '@/channel/host';
 import { vlog } from '@/vlog';
+import { recentDraftHelper } from './app_recent_draft';
 
 /** The host's publish view with the user's newest draft (none: an empty one). */
 export async function openPublishView(): Promise<void> {
