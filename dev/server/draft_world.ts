@@ -5,7 +5,7 @@ import { envelope } from './envelope';
 interface Draft {
   id: string;
   owner: string;
-  kind: 'story' | 'avatar';
+  kind: 'story' | 'avatar' | 'thought';
   title: string;
   text: string;
   picture: string;
@@ -81,6 +81,25 @@ function draftsOf(uid: string): Draft[] {
       text: 'A clockwork fox with a broken compass.',
       picture: 'draft-2.svg?t=Brass&c=8c5a1f-2b1b0a',
       createTime: '2026-12-22 09:40',
+    },
+    // Flash ideas written but not yet posted.
+    {
+      id: '9801',
+      owner: uid,
+      kind: 'thought',
+      title: 'Tide notes',
+      text: 'The harbour bell rang thirteen times tonight. #灯塔 ',
+      picture: 'draft-thought-9801.svg?t=Tide&c=1f4d6b-0a1a26',
+      createTime: '2026-12-27 22:05',
+    },
+    {
+      id: '9802',
+      owner: uid,
+      kind: 'thought',
+      title: 'Lantern list',
+      text: 'Names for the lanterns on the pier: Ash, Wick, Ember.',
+      picture: '',
+      createTime: '2026-12-26 08:11',
     },
   ];
 }
@@ -164,8 +183,35 @@ export class DraftWorld {
       if (!this.knows(devUidOf(c), id, 'avatar')) return next();
       return this.remove(c, 'avatar', id);
     });
+    app.get('/rest/v1/content/interact/thought/draft', (c) => {
+      const count = Number(c.req.query('count') ?? 10);
+      const lastId = c.req.query('lastId') ?? '0';
+      const all = this.of(devUidOf(c)).filter((d) => d.kind === 'thought');
+      const from = lastId === '0' ? 0 : all.findIndex((d) => d.id === lastId) + 1;
+      const uid = devUidOf(c);
+      return c.json(
+        envelope(
+          all.slice(from, from + count).map((d) => {
+            const image = picture(c, d, 'cover');
+            return {
+              id: d.id,
+              text: d.text,
+              image: image ? [{ ...image, thumb: image.location }] : [],
+              author: { uid, name: 'Me', avatar: { fid: '0', location: '' } },
+              count: { like: '0', share: '0', comment: '0', uLike: false },
+            };
+          }),
+        ),
+      );
+    });
+    app.delete('/rest/v1/content/interact/thought/:id', async (c, next) => {
+      const id = c.req.param('id');
+      // Published thoughts are the search world's.
+      if (!this.knows(devUidOf(c), id, 'thought')) return next();
+      return this.remove(c, 'thought', id);
+    });
     app.get('/rest/v2/interaction/homepage', (c) => {
-      const count = this.of(devUidOf(c)).length;
+      const count = this.of(devUidOf(c)).filter((d) => d.kind !== 'thought').length;
       return c.json(
         envelope({
           theater: { creation: '2', draft: String(count), play: '8', creationNumber: '2' },

@@ -4,9 +4,11 @@ import { asOwnUser } from '../own_user';
 import { animationsDone, moduleLoaded, routeShown } from '../support';
 
 // The host's "goToDraft" opens the drafts box: a story draft opens in the story editor, a character
-// draft is deleted after its confirmation.
+// draft and flash-idea drafts are deleted after their confirmation.
 
-test('the drafts box opens a story draft in the editor and deletes a character draft', async ({ page }) => {
+test('the drafts box opens a story draft in the editor and deletes character and flash-idea drafts', async ({
+  page,
+}) => {
   const errors = collectConsoleErrors(page);
   const address = asOwnUser('/?nopanel');
   const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
@@ -44,8 +46,25 @@ test('the drafts box opens a story draft in the editor and deletes a character d
   await expect(items).toHaveCount(1);
   await expect(drafts.getByText('共1个角色智能体待发布')).toBeVisible();
 
-  // The flash-idea tab is empty and offers no create entry.
+  // A flash-idea draft asks the same confirmation: "取消" keeps it, "确定" deletes it.
   await drafts.getByRole('tab', { name: '闪念' }).click();
+  await expect(drafts.getByText('共2个闪念待发布')).toBeVisible();
+  const cards = drafts.getByTestId('flash-card');
+  await expect(cards).toHaveCount(2);
+  await cards.first().getByRole('button', { name: 'Delete' }).click();
+  await expect(confirm).toBeVisible();
+  await animationsDone(confirm);
+  await page.screenshot({ path: '/tmp/drafts-flash-confirm.png' });
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(cards).toHaveCount(2);
+  for (const left of [1, 0]) {
+    await cards.first().getByRole('button', { name: 'Delete' }).click();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(cards).toHaveCount(left);
+  }
+  // With the last one gone the tab is empty and offers no create entry.
   await expect(drafts.getByTestId('draft-empty')).toBeVisible();
   await expect(drafts.getByRole('button', { name: '去创建' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/drafts-empty.png' });

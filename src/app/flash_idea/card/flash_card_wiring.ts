@@ -1,5 +1,6 @@
 import { HomeHelper } from '@/app/home_page';
 import { AgentAlertParamModel, showAgentAlert } from '@/app/interaction';
+import { showDeleteDraftConfirm } from '@/common/dialog/delete_draft_confirm';
 import { ShareEvent } from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
@@ -35,8 +36,7 @@ function appCardDeps(): FlashIdeaCardDeps {
     },
     playCollection: (id) => void HomeHelper.playCollection(id),
     openPictures: (pictures) => ImageScanUtil.show(pictures),
-    // The drafts box is not part of the app yet, so no draft card asks.
-    confirmDelete: () => Promise.resolve(false),
+    confirmDelete: () => showDeleteDraftConfirm(),
     onShare: (listener) => {
       const subscription = eventBus.on(ShareEvent).listen((e) => listener(e.id));
       return () => subscription.cancel();

@@ -1,6 +1,7 @@
 import { FlashIdeaClient, type Thought } from '@/app/flash_idea';
 import { puzzleClient } from '@/app/home_page';
 import { interactionStoryClient } from '@/app/interaction';
+import { DeleteDraftConfirm } from '@/common/dialog/delete_draft_confirm';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { backWithRouting, showDialogRoute } from '@/router/app_router';
@@ -9,7 +10,7 @@ import type { PageContext } from '@/router/get_page';
 import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { type DraftApi, DraftLogic } from './draft_logic';
-import { DeleteDraftConfirm, DraftPage } from './draft_page';
+import { DraftPage } from './draft_page';
 
 function draftApi(): DraftApi<Thought> {
   const puzzle = puzzleClient();

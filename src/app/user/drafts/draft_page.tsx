@@ -207,23 +207,3 @@ export const DraftPage = observer(function DraftPage({
     </div>
   );
 });
-
-/** "确认删除？": cancel or confirm; a refused deletion keeps it open. */
-export function DeleteDraftConfirm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
-  return (
-    <div className="draft-confirm" data-testid="draft-delete-confirm">
-      <div className="draft-confirm__texts">
-        <span className="draft-confirm__title">确认删除？</span>
-        <span className="draft-confirm__sub">将被永久删除且无法找回</span>
-      </div>
-      <div className="draft-confirm__buttons">
-        <button type="button" className="draft-confirm__cancel" onClick={onCancel}>
-          取消
-        </button>
-        <button type="button" className="draft-confirm__ok" onClick={onConfirm}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
