@@ -87,6 +87,36 @@ test('a reply notice link opens the comment detail: newer above, older below, an
   expect(errors).toEqual([]);
 });
 
+test('the comment box’s Chat button hides while typing and pops back to the chat with the same character', async ({
+  page,
+}, info) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel#velmor://page/chat-detail/1001?accId=c_mira'));
+  await moduleLoaded(page, '/chatDetail');
+  await routeShown(page, '/chatDetail');
+  await page.evaluate(
+    (ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }),
+    'velmor://page/character-comment-detail?commentId=10010003r2&characterId=1001',
+  );
+  const detail = await routeShown(page, DETAIL);
+  const chatButton = detail.getByTestId('comment-input').getByRole('button', { name: 'Chat' });
+  await expect(chatButton).toBeVisible();
+  expect(await chatButton.boundingBox()).toMatchObject({ width: 110, height: 40 });
+  await page.screenshot({ path: info.outputPath('1-chat-button.png') });
+  const field = detail.getByLabel('Comment', { exact: true });
+  await field.click();
+  await expect(chatButton).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('2-typing.png') });
+  await field.blur();
+  await expect(chatButton).toBeVisible();
+  await chatButton.click();
+  await expect(page.locator(`[data-route="${DETAIL}"]`)).toHaveCount(0);
+  // The chat below is taken again, not a second one pushed over the page.
+  await expect(page.locator('[data-route="/chatDetail"]')).toHaveCount(1);
+  await expect((await routeShown(page, '/chatDetail')).getByText('Mira').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a link to a comment that is gone says so and shows the newest comments', async ({ page }) => {
   await page.goto(asOwnUser(`/#velmor://page/character-comment-detail?commentId=999&characterId=1001`));
   // The notice lasts two seconds: looked for before the page's own opening has settled.

@@ -1,5 +1,7 @@
 // What other features may use: the editor's client and records. Never the pages (see pages.ts).
 export { type OpenStoryApi, OpenStoryClient, openStoryClient } from './api/open_story_client';
+// The editor's Chat shortcut, which the comment box places beside its field.
+export { ChatButton, type ChatButtonOptions, chatButtonTap } from './chat_button/chat_button';
 export { AuditingStatus, auditingStatusOf, ModuleType, SpeakType } from './model/editor_kinds';
 export { ChatMessage } from './model/editor_records';
 export { NpcBean } from './model/npc_bean';

@@ -1,40 +1,31 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import './comment_input_box.css';
 import type { CommentInputLogic } from './comment_input_logic';
 
 export const TEXT_COMMENT_HINT = 'Send a friendly comment';
 export const TEXT_REPLY_HINT = 'Reply @';
-export const TEXT_CHAT = 'Chat';
 
 /** The hint follows the reply target. */
 export function commentHint(replyName: string): string {
   return replyName ? `${TEXT_REPLY_HINT}${replyName}` : TEXT_COMMENT_HINT;
 }
 
-/** Opens the chat with the character; the comment sheet passes its own action. */
-export function ChatButton({ onChat }: { onChat: () => void }): ReactElement {
-  return (
-    <button type="button" className="cb-chat" onClick={onChat}>
-      {TEXT_CHAT}
-    </button>
-  );
-}
-
 /**
- * The comment box: the Chat button while the field is idle, the field, and the send button
- * (inside the box while the field has focus, beside it while it holds text without focus).
+ * The comment box: the Chat area left of the field, the field, and the send button (inside the box
+ * while the field has focus, beside it while it holds text without focus). The Chat button hides
+ * itself while the field has the focus.
  */
 export const CommentInputBox = observer(function CommentInputBox({
   input,
   replyName,
   onSend,
-  onChat,
+  chatArea,
 }: {
   input: CommentInputLogic;
   replyName: string;
   onSend: (text: string) => void;
-  onChat: () => void;
+  chatArea: ReactNode;
 }): ReactElement {
   const field = useRef<HTMLTextAreaElement>(null);
   const focus = input.focusRequests;
@@ -62,7 +53,7 @@ export const CommentInputBox = observer(function CommentInputBox({
   );
   return (
     <div className={input.focused ? 'cb-box cb-focused' : 'cb-box'} data-testid="comment-input">
-      {input.focused ? null : <ChatButton onChat={onChat} />}
+      {chatArea}
       <div className="cb-field">
         <textarea
           ref={field}

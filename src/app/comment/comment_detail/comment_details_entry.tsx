@@ -2,8 +2,6 @@ import type { ReactElement } from 'react';
 import { eventBus } from '@/common/event/event_bus';
 import { showToast } from '@/common/toast/show_toast';
 import { toastManager } from '@/common/toast/toast_manager';
-import { AppRoutes } from '@/lib/app_routes';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { isJsonMap } from '@/vlog/json_reader';
@@ -54,13 +52,7 @@ export function commentDetailPage(notFound: () => ReactElement): LoadedPage {
       const logic = commentId ? scope.tryFind(CommentDetailsLogic, tagOf(commentId)) : null;
       if (!logic) return notFound();
       const characterId = logic.state.characterId;
-      return (
-        <CommentDetailsPage
-          logic={logic}
-          listLogic={findCommentListInputLogic(characterId)}
-          onChat={() => void toNamedViaMiddlewares(AppRoutes.chatDetail, { main_id: characterId })}
-        />
-      );
+      return <CommentDetailsPage logic={logic} listLogic={findCommentListInputLogic(characterId)} />;
     },
   };
 }

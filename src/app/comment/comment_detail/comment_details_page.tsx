@@ -15,11 +15,9 @@ const Title = observer(function Title({ logic }: { logic: CommentDetailsLogic })
 export function CommentDetailsPage({
   logic,
   listLogic,
-  onChat,
 }: {
   logic: CommentDetailsLogic;
   listLogic: CommentListInputLogic;
-  onChat: () => void;
 }): ReactElement {
   const adapter = useMemo<Partial<CommentDataAdapter>>(
     () => ({
@@ -37,7 +35,6 @@ export function CommentDetailsPage({
         logic={listLogic}
         commentController={logic.commentController}
         dataAdapter={adapter}
-        onChat={onChat}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { ChatButton } from '@/app/story_open';
 import { CommentInputBox } from '@/common/comment_list_input/comment_input_box';
 import './comment_list.css';
 import { CommentOptions } from '../comment_option/comment_options';
@@ -14,13 +15,16 @@ export const CommentListInputView = observer(function CommentListInputView({
   commentController,
   dataAdapter,
   header,
+  replaceRouteOnChat = false,
   onChat,
 }: {
   logic: CommentListInputLogic;
   commentController?: CommentController;
   dataAdapter?: Partial<CommentDataAdapter>;
   header?: ReactNode;
-  onChat: () => void;
+  replaceRouteOnChat?: boolean;
+  /** Replaces the Chat button's own way to the character's chat. */
+  onChat?: () => void;
 }): ReactElement {
   useEffect(() => {
     if (!commentController) return;
@@ -80,7 +84,14 @@ export const CommentListInputView = observer(function CommentListInputView({
         input={input}
         replyName={logic.replyNickname}
         onSend={(text) => logic.sendComment(text, logic.replyParentId, logic.replyCommentId)}
-        onChat={onChat}
+        chatArea={
+          <ChatButton
+            inputState={{ hasFocus: focused }}
+            characterId={logic.characterId}
+            replaceRoute={replaceRouteOnChat}
+            onTap={onChat}
+          />
+        }
       />
       <CommentOptions logic={logic} />
     </div>
