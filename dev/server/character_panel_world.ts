@@ -45,6 +45,49 @@ const OWN_CHARACTERS: Character[] = [
   },
 ];
 
+/** The story editor's roles (its draft's cast), each opening a sheet of its own. */
+const EDITOR_ROLES: Character[] = [
+  {
+    id: 2101,
+    name: 'Mira',
+    accid: 'c_editor_mira',
+    title: 'Lighthouse keeper',
+    gender: 2,
+    intro: 'Keeps the harbour light and every name written on its lanterns.',
+    tags: ['Mystery', 'Healing'],
+    colours: '3a6ea5-101c2c',
+    greeting: 'The lamp is out again. Will you help me climb?',
+    clicks: 1280,
+    relation: ['Keeper', 'Old friend'],
+  },
+  {
+    id: 2102,
+    name: 'Captain Rook',
+    accid: 'c_editor_rook',
+    title: 'Harbour captain',
+    gender: 1,
+    intro: 'A captain who waits on the pier with a lantern and a secret.',
+    tags: ['Adventure'],
+    colours: '8c5a1f-2b1b0a',
+    greeting: 'Tide turns at midnight. Be on the pier.',
+    clicks: 640,
+    relation: ['Captain', 'Reluctant ally'],
+  },
+  {
+    id: 2103,
+    name: 'Ash',
+    accid: 'c_editor_ash',
+    title: 'Wanderer',
+    gender: 0,
+    intro: 'Came in with the fog and never said from where.',
+    tags: ['Fantasy'],
+    colours: '7a3b8f-1d0f24',
+    greeting: 'You keep looking at the lighthouse. So do I.',
+    clicks: 210,
+    relation: ['Stranger', 'Companion'],
+  },
+];
+
 /** A For You character (the chat's own ids) as the sheet shows it; the story cast's look where it plays too. */
 function chatCharacter(id: number): Character | null {
   const c = FEED_POOL.find((f) => f.id === String(id));
@@ -171,7 +214,10 @@ export class CharacterPanelWorld {
   character(uid: string, id: number): { character: Character; authorUid: string } | null {
     const own = OWN_CHARACTERS.find((c) => c.id === id);
     if (own) return this.user(uid).deleted.has(id) ? null : { character: own, authorUid: uid };
-    const studio = STORY_WORLD.characters.find((c) => c.id === id) ?? chatCharacter(id);
+    const studio =
+      STORY_WORLD.characters.find((c) => c.id === id) ??
+      EDITOR_ROLES.find((c) => c.id === id) ??
+      chatCharacter(id);
     return studio ? { character: studio, authorUid: STUDIO_UID } : null;
   }
 
@@ -254,6 +300,8 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
   });
   // A For You character's stories: those its cast self plays in; the cast's own ids are the fixtures'.
   app.get(`${REST}/v2/interaction/listPuzzlesByCharacterId/:characterId`, (c, next) => {
+    // The editor's roles play only in the unpublished draft.
+    if (EDITOR_ROLES.some((r) => r.id === idOf(c))) return c.json(envelope([]));
     const feed = FEED_POOL.find((f) => f.id === String(idOf(c)));
     if (!feed) return next();
     const cast = STORY_WORLD.characters.find((s) => s.accid === feed.accid);

@@ -67,4 +67,25 @@ test.describe('the editor bubbles', () => {
     await page.screenshot({ path: info.outputPath('menu-newest.png') });
     expect(errors).toEqual([]);
   });
+
+  test("a tap on a bubble's avatar opens the speaking role's sheet, and no menu", async ({ page }, info) => {
+    const errors = collectConsoleErrors(page);
+    const editor = await openEditor(page);
+    const npc = editor
+      .getByTestId('scene-2')
+      .locator('.scene-bubble')
+      .filter({ hasText: 'Turn it three times' });
+    const avatar = npc.getByTestId('shake-head');
+    await expect(avatar).toBeVisible();
+    await avatar.click();
+    const sheet = page.getByTestId('agent-alert');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText((await avatar.getAttribute('aria-label')) ?? '');
+    await expect(menuEntry(page, '编辑')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('role-sheet.png') });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await routeShown(page, EDITOR);
+    expect(errors).toEqual([]);
+  });
 });

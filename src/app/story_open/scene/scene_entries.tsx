@@ -1,7 +1,8 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement, type ReactNode, useState } from 'react';
-import { ChatMediaItemView, ChatRichItem } from '@/app/interaction';
+import { ChatMediaItemView, ChatRichItem, showAgentAlert } from '@/app/interaction';
+import { ShakeHeadWidget } from '@/common/extension/shake_head_widget';
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { vlog } from '@/vlog';
@@ -120,6 +121,29 @@ const BubbleAvatar = memo(function BubbleAvatar({ url, name }: { url: string; na
   );
 });
 
+/** The user's own persona ("0") has no character sheet. */
+const sheetRoleOf = (roleId: string): string | null => (roleId === '' || roleId === '0' ? null : roleId);
+
+const openRoleSheet = (roleId: string) =>
+  void showAgentAlert(roleId, { canShowPrivateUI: false }).catch((e: unknown) =>
+    vlog.error(`role sheet failed ${textOf(e)}`, { tag: 'StoryOpenPage' }),
+  );
+
+/** A speaking bubble's avatar: a tap opens the speaking role's sheet; its taps are not the bubble's. */
+function RoleAvatar({ url, name, roleId }: { url: string; name: string; roleId: string }) {
+  const own = (e: { stopPropagation(): void }) => e.stopPropagation();
+  return (
+    <span className="scene-bubble__role" onPointerDown={own} onPointerUp={own}>
+      <ShakeHeadWidget
+        avatarUrl={isEditorImageAddress(url) ? url : ''}
+        roleName={name}
+        roleId={sheetRoleOf(roleId)}
+        openRoleSheet={openRoleSheet}
+      />
+    </span>
+  );
+}
+
 /** The audit failure marker; a tap shows what is wrong, a tap on the note closes it. */
 function Refused({ refused }: { refused: boolean }) {
   const [open, setOpen] = useState(false);
@@ -186,7 +210,7 @@ const Bubble = observer(function Bubble({
     case ModuleType.otherChat:
       body = (
         <div className="scene-entry scene-bubble scene-bubble--npc" data-kind="npc">
-          <BubbleAvatar url={message.avatar} name={message.name} />
+          <RoleAvatar url={message.avatar} name={message.name} roleId={message.roleId} />
           <div className="scene-bubble__body">
             <span className="scene-bubble__name">{message.name}</span>
             <div className="scene-bubble__box" style={{ width: contentWidth(bubble) + 24 }}>
@@ -207,7 +231,7 @@ const Bubble = observer(function Bubble({
               {text ?? <BubbleText content={bubble.content} />}
             </div>
           </div>
-          <BubbleAvatar url={message.avatar} name={message.name} />
+          <RoleAvatar url={message.avatar} name={message.name} roleId={message.roleId} />
         </div>
       );
   }
