@@ -74,7 +74,9 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await invite.getByRole('button', { name: 'Confirm' }).click();
   await expect(invite).toHaveCount(0);
   const reward = page.getByTestId('reward-popup');
-  await expect(reward).toContainText('+50 diamonds');
+  await expect(reward).toContainText('FRIENDSHIP');
+  await expect(reward).toContainText('REWARD');
+  await expect(reward).toContainText('+50 Diamonds');
   await page.screenshot({ path: '/tmp/me-reward.png' });
   // A tap closes it; on a slow machine its own 5 s may have come first.
   await reward.click({ timeout: 4000 }).catch(() => undefined);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvitationReward } from '@/common/user/model/user_records';
 import { flush } from '@/test_support/flush';
 import { ok, refused, rig } from '@/test_support/my_page_rig';
-import { InvitationCodeDialog } from './invitation_dialog';
+import { InvitationCodeDialog, RewardPopup } from './invitation_dialog';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -55,5 +55,14 @@ describe('the invitation code dialog', () => {
       await flush();
     });
     expect(d.done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the friendship reward popup', () => {
+  it('reads as the product writes it', () => {
+    render(<RewardPopup reward={80} onClose={() => undefined} />);
+    const popup = screen.getByTestId('reward-popup');
+    expect(popup.querySelector('.reward-popup__title')?.textContent).toBe('FRIENDSHIP\nREWARD');
+    expect(popup.querySelector('.reward-popup__amount')?.textContent).toBe('+80 Diamonds');
   });
 });

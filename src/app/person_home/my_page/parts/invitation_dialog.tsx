@@ -42,12 +42,19 @@ export const InvitationCodeDialog = observer(function InvitationCodeDialog({
   );
 });
 
+export const REWARD_TITLE = 'FRIENDSHIP\nREWARD';
+
+/** "+50 Diamonds". */
+export function rewardAmountText(reward: number): string {
+  return `+${reward} Diamonds`;
+}
+
 /** The friendship reward: the figure when the server named one. */
 export function RewardPopup({ reward, onClose }: { reward: number | null; onClose: () => void }) {
   return (
     <button type="button" className="reward-popup" data-testid="reward-popup" onClick={onClose}>
-      <div className="reward-popup__title">Friendship reward</div>
-      {reward !== null && <div className="reward-popup__amount">+{reward} diamonds</div>}
+      <div className="reward-popup__title">{REWARD_TITLE}</div>
+      {reward !== null && <div className="reward-popup__amount">{rewardAmountText(reward)}</div>}
       <div className="reward-popup__hint">Thanks for joining your friend!</div>
     </button>
   );
