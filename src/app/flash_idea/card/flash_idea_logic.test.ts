@@ -173,6 +173,8 @@ describe('FlashIdeaCards', () => {
 
   it.each<[string, unknown, string]>([
     ['taken', fromJsonWrapped({ code: 200, data: true }, (d) => d === true), REPORT_DONE_TOAST],
+    ['not taken', fromJsonWrapped({ code: 200, data: false }, (d) => d === true), '举报失败，请稍后重试'],
+    ['answered without a verdict', fromJsonWrapped({ code: 0 }, (d) => d === true), '举报失败，请稍后重试'],
     [
       'refused',
       fromJsonWrapped({ code: 4004, message: 'This idea no longer exists' }, () => true),

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
@@ -21,9 +22,16 @@ import {
 const TAG = 'FlashIdeaLogic';
 
 export const REPORT_DONE_TOAST = '举报成功';
+export const REPORT_NOT_TAKEN_TOAST = '举报失败，请稍后重试';
 export const NO_CONNECTION_TOAST = 'No internet connection. Please check your network.';
 export const FLASH_THOUGHT_DETAIL_ROUTE = '/flashThoughtDetail';
 export const IDEA_CREATE_ROUTE = '/ideaCreate';
+
+/** A report is done only when the server says it took it (data true), whatever the code. */
+export function reportToastOf(answer: BaseBeanWrap<boolean>): string {
+  if (!answer.isSuccess) return answer.message || NO_CONNECTION_TOAST;
+  return answer.data === true ? REPORT_DONE_TOAST : REPORT_NOT_TAKEN_TOAST;
+}
 
 /** What the card's actions need of the app; a test hands in fakes. */
 export interface FlashIdeaCardDeps {
@@ -213,7 +221,7 @@ export class FlashIdeaLogic {
     try {
       const answer = await this.deps.api.reportThought({ text: this.state.id, id: null }, this.scope.signal);
       if (this.flow.closed) return;
-      this.deps.toast(answer.isSuccess ? REPORT_DONE_TOAST : answer.message || NO_CONNECTION_TOAST);
+      this.deps.toast(reportToastOf(answer));
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
       this.deps.log.error(`report trigger fail ${textOf(e)}`, { tag: TAG });
