@@ -20,7 +20,13 @@ const quest = (id: string, over: Partial<Record<keyof TaskBean, unknown>> = {}) 
     ...over,
   });
 
-function setup(list: TaskBean[] | Error, { tourist = false, claim = wrap<TaskBean>(null) } = {}) {
+function setup(
+  list: TaskBean[] | Error,
+  {
+    tourist = false,
+    claim = wrap<TaskBean>(null) as BaseBeanWrap<TaskBean> | (() => Promise<BaseBeanWrap<TaskBean>>),
+  } = {},
+) {
   const calls: string[] = [];
   const api = {
     getQuestList: () => {
@@ -29,7 +35,7 @@ function setup(list: TaskBean[] | Error, { tourist = false, claim = wrap<TaskBea
     },
     claimQuest: (id: string) => {
       calls.push(`claim ${id}`);
-      return Promise.resolve(claim);
+      return typeof claim === 'function' ? claim() : Promise.resolve(claim);
     },
   } as unknown as RewardApiLike;
   const logic = new QuestListLogic({
@@ -76,6 +82,23 @@ describe('the quest list', () => {
       ['a', true],
     ]);
     expect(calls).toEqual(['list', 'claim a', 'balance']);
+  });
+
+  it('sends one claim for taps while it runs, none from the old row after it, and a new one after a failure', async () => {
+    const done = quest('a', { process: 1, total: 1, receive: true });
+    const answers: Array<(a: BaseBeanWrap<TaskBean>) => void> = [];
+    const held = () => new Promise<BaseBeanWrap<TaskBean>>((resolve) => answers.push(resolve));
+    const { logic, calls } = setup([quest('a', { process: 1 })], { claim: held });
+    await logic.loadQuests();
+    const row = logic.quests[0] as TaskBean;
+    const taps = [logic.claimTask(row), logic.claimTask(row), logic.claimTask(row)];
+    answers[0]?.(wrap<TaskBean>(null, 500, 'Busy, try again'));
+    await Promise.all(taps);
+    const retry = logic.claimTask(row);
+    answers[1]?.(wrap(done));
+    await retry;
+    await logic.claimTask(row);
+    expect(calls).toEqual(['list', 'claim a', 'toast Busy, try again', 'claim a', 'balance']);
   });
 
   it('a failed load finishes and tells the user', async () => {

@@ -55,6 +55,8 @@ export class QuestListLogic extends EBusGetController {
   readonly flow: FlowStatus<QuestListStatus>;
   private readonly scope = new Scope();
   private readonly log: Vlog;
+  /** One claim per quest in flight: further taps share it. */
+  private readonly claims = new Map<string, Promise<void>>();
 
   constructor(private readonly deps: QuestListDeps) {
     super();
@@ -88,10 +90,21 @@ export class QuestListLogic extends EBusGetController {
     }
   }
 
-  async claimTask(quest: TaskBean): Promise<void> {
-    if (!quest.id) return;
+  claimTask(quest: TaskBean): Promise<void> {
+    const id = quest.id;
+    if (!id) return Promise.resolve();
+    const pending = this.claims.get(id);
+    if (pending) return pending;
+    // A quest already received here (a tap that reached the old row) is not claimed again.
+    if (this.quests.some((q) => q.id === id && q.receive === true)) return Promise.resolve();
+    const claim = this.sendClaim(quest, id).finally(() => this.claims.delete(id));
+    this.claims.set(id, claim);
+    return claim;
+  }
+
+  private async sendClaim(quest: TaskBean, id: string): Promise<void> {
     try {
-      const answer = await this.deps.api().claimQuest(quest.id, this.scope.signal);
+      const answer = await this.deps.api().claimQuest(id, this.scope.signal);
       if (this.flow.closed) return;
       if (!answer.isSuccess) {
         if (answer.message) this.deps.toast(answer.message);
