@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 const MARKER = 'forbidden';
 
-function rig({ guest = false } = {}) {
+function rig({ guest = false, auditAnswer = null as unknown } = {}) {
   const api = new FakeDressUpApi();
   const toasts: string[] = [];
   const opened: ChangeParamModel[] = [];
@@ -22,7 +22,10 @@ function rig({ guest = false } = {}) {
     api,
     auditText: (text) => {
       audits.push(text);
-      return Promise.resolve(AuditTextBean.fromJson({ code: 0, data: { violation: text.includes(MARKER) } }));
+      if (auditAnswer instanceof Error) return Promise.reject(auditAnswer);
+      return Promise.resolve(
+        AuditTextBean.fromJson(auditAnswer ?? { code: 0, data: { violation: text.includes(MARKER) } }),
+      );
     },
     log: recordingLog().log,
     toast: (t) => toasts.push(t),
@@ -136,6 +139,21 @@ describe('confirm', () => {
     expect(r.api.callsOf('instructionAutoComplete')).toEqual([]);
     r.logic.toggleAuditTip();
     expect(r.logic.state.showAuditTip).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['an error code with a clean verdict', { code: 500, data: { violation: false } }],
+    ['a success without a verdict', { code: 200, data: {} }],
+    ['no answer', new Error('offline')],
+  ])('takes %s as no verdict: nothing is improved, opened or created', async (_case, auditAnswer) => {
+    const r = rig({ auditAnswer });
+    r.api.answer('instructionAutoComplete', { code: 200, data: 'AI text' });
+    r.logic.onInstructionChanged('红色长裙');
+    await r.logic.tapAiButton();
+    await r.logic.tapConfirm();
+    expect(r.api.callsOf('instructionAutoComplete')).toEqual([]);
+    expect(r.opened).toEqual([]);
+    expect(r.logic.state).toMatchObject({ instruction: '红色长裙', auditFailed: false });
   });
 
   it('sends a typed instruction to the change page without a job', async () => {

@@ -176,17 +176,18 @@ export class MattingBeautifyLogic {
     }
   }
 
-  /** The violation flag of the audit, or null when the answer carries none. */
+  /**
+   * The violation flag of the audit, or null when the answer carries none. An answer with an error
+   * code is no verdict, whatever its data says: a failed audit is never a pass.
+   */
   async auditInstruction(): Promise<boolean | null> {
     const answer = await this.audit(this.state.instruction);
-    if (!answer || this.scope.closed) return null;
-    if (isSuccessCode(answer.code)) {
-      const violation = answer.data?.violation ?? false;
-      action(() => {
-        this.state.auditFailed = violation;
-        if (!violation) this.state.showAuditTip = false;
-      })();
-    }
+    if (!answer || this.scope.closed || !isSuccessCode(answer.code)) return null;
+    const violation = answer.data?.violation ?? false;
+    action(() => {
+      this.state.auditFailed = violation;
+      if (!violation) this.state.showAuditTip = false;
+    })();
     return answer.data?.violation ?? null;
   }
 
@@ -219,7 +220,7 @@ export class MattingBeautifyLogic {
     const text = this.state.instruction;
     if (this.state.aiFilled) {
       const answer = await this.audit(text);
-      if (!answer || (answer.code !== 200 && answer.code !== 0) || this.scope.closed) return;
+      if (!answer || !isSuccessCode(answer.code) || this.scope.closed) return;
       const violation = answer.data?.violation ?? false;
       action(() => (this.state.auditFailed = violation))();
       if (violation) return;
