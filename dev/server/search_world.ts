@@ -341,6 +341,8 @@ export class SearchWorld {
           .slice(0, 2)
           .map((content) => ({ type: 'feed', content })),
         ...(lower === '' ? [] : [{ type: 'thought', content: `${param} diary` }]),
+        // "tide log" answers one suggestion of about a megabyte.
+        ...(lower === 'tide log' ? [{ type: 'thought', content: 'tide log, '.repeat(100_000) }] : []),
       ];
       return c.json({ code: 200, message: 'success', transId: 'dev', items, cursor: '' });
     });

@@ -121,9 +121,7 @@ test('a query nothing matches shows the empty view in every tab', async ({ page 
   await page.screenshot({ path: `${SHOTS}/7-empty.png` });
 });
 
-test('answers that arrive out of order: the last to arrive is shown, marked against its own text', async ({
-  page,
-}) => {
+test('answers that arrive out of order: the one for the text in the field is shown', async ({ page }) => {
   const address = asOwnUser();
   const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
   const on = await page.request.post(`/__app/rest/__dev/search/out-of-order?uid=${uid}&on=1`);
@@ -134,13 +132,37 @@ test('answers that arrive out of order: the last to arrive is shown, marked agai
   const start = await routeShown(page, '/searchPage');
   const field = start.getByRole('searchbox');
   await expect(field).toBeFocused();
-  // "m" answers after 900 ms, "mo" at once: the answer for "m" comes last and stays.
+  // "m" answers 900 ms after "mo": its late answer is dropped.
+  const lateAnswer = page.waitForResponse(
+    (r) => r.url().includes('/v2/search/suggestion') && new URL(r.url()).searchParams.get('param') === 'm',
+  );
   await field.pressSequentially('mo');
   const rows = start.getByTestId('suggestion');
   await expect(rows.last()).toHaveText('mo diary');
-  await expect(rows.last()).toHaveText('m diary');
-  await expect(rows.last().locator('mark')).toHaveText(['m']);
+  await lateAnswer;
+  // The module has had the late answer: a frame later it is still the list for "mo".
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  await expect(rows.last()).toHaveText('mo diary');
+  await expect(rows.last().locator('mark')).toHaveText(['mo']);
   await page.screenshot({ path: `${SHOTS}/8-out-of-order.png` });
+});
+
+test('a suggestion of a megabyte draws one line and the page goes on', async ({ page }) => {
+  const start = await openSearch(page);
+  const field = start.getByRole('searchbox');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('tide log');
+  const huge = start.locator('[data-type="thought"]').last();
+  await expect(huge).toContainText('tide log, tide log');
+  const drawn = await huge.evaluate((el) => ({
+    chars: el.textContent?.length ?? 0,
+    nodes: el.querySelectorAll('*').length,
+  }));
+  expect(drawn.chars).toBeLessThan(200);
+  expect(drawn.nodes).toBeLessThan(200);
+  await page.screenshot({ path: `${SHOTS}/9-huge-suggestion.png` });
+  await field.press('Backspace');
+  await expect(field).toHaveValue('tide lo');
 });
 
 test('scrolling the result pages sideways selects the tab of the page it settles on', async ({ page }) => {

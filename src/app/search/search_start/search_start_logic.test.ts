@@ -3,7 +3,7 @@ import { fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { SearchApi } from '../api/search_client';
-import { highlightRuns, tabOfSuggestion } from '../model/highlight';
+import { highlightRuns, SUGGESTION_SHOWN_MAX, tabOfSuggestion } from '../model/highlight';
 import { SearchSuggestionBean } from '../model/search_records';
 import { SearchPageLogic } from './search_start_logic';
 
@@ -70,19 +70,24 @@ describe('SearchPageLogic', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('asks on every keystroke and shows the answer that came last, marked against its own text', async () => {
-    const t = rig();
-    t.logic.onTextChanged('m');
-    t.logic.onTextChanged('mo');
-    await flush(1);
-    expect(t.pending.map((p) => p.text)).toEqual(['m', 'mo']);
-    t.answer('mo');
-    await flush();
-    expect(t.shown()).toEqual(['[mo] st[o]ry']);
-    t.answer('m');
-    await flush();
-    expect(t.shown()).toEqual(['[m] story']);
-  });
+  it.each<[string, string[]]>([
+    ['in order', ['m', 'mo']],
+    ['out of order', ['mo', 'm']],
+  ])(
+    'asks on every keystroke and shows the answer for the text in the field, answered %s',
+    async (_c, order) => {
+      const t = rig();
+      t.logic.onTextChanged('m');
+      t.logic.onTextChanged('mo');
+      await flush(1);
+      expect(t.pending.map((p) => p.text)).toEqual(['m', 'mo']);
+      for (const text of order) {
+        t.answer(text);
+        await flush();
+      }
+      expect(t.shown()).toEqual(['[mo] st[o]ry']);
+    },
+  );
 
   it('sends nothing for an emptied field, and a late answer does not fill it again', async () => {
     const t = rig();
@@ -161,6 +166,20 @@ describe('highlighting and tabs', () => {
         .map((r) => (r.hit ? `[${r.text}]` : r.text))
         .join(''),
     ).toBe(expected);
+  });
+
+  it('looks only at what one row shows, however long the suggestion', () => {
+    const huge = 'ab'.repeat(500_000);
+    const runs = highlightRuns('a', huge);
+    expect(runs.map((r) => r.text).join('')).toBe(huge.slice(0, SUGGESTION_SHOWN_MAX));
+    expect(runs).toHaveLength(SUGGESTION_SHOWN_MAX);
+    expect(runs[0]).toEqual({ text: 'a', hit: true });
+    // A code point of two units is never cut in half.
+    expect(
+      highlightRuns('', `${'x'.repeat(SUGGESTION_SHOWN_MAX - 1)}😀😀`)
+        .at(-1)
+        ?.text.endsWith('😀'),
+    ).toBe(true);
   });
 
   it.each([

@@ -117,8 +117,9 @@ export class SearchPageLogic extends EBusGetController {
       if (afterPaint) await this.painted();
       if (this.flow.closed) return;
       const answer = await this.deps.api.getSuggestions(text, this.scope.signal);
-      // An emptied field stays empty, whatever answers are still on their way.
-      if (this.flow.closed || this.text === '') return;
+      // Only the answer for the text now in the field is shown: an older one that comes late is
+      // dropped, and an emptied field stays empty.
+      if (this.flow.closed || this.text === '' || text !== this.text) return;
       const items = answer.items ?? [];
       this.setSuggestions(items.map((item) => ({ item, runs: highlightRuns(text, item.content ?? '') })));
     } catch (e: unknown) {
