@@ -1,11 +1,11 @@
 // What other features use of the story data: the clients, the records and the story list entry.
+
+export * from '@/app/comment';
 export * from './api/bean/branch_beans';
 export * from './api/bean/character_beans';
 export * from './api/bean/collection_beans';
-export * from './api/bean/comment_bean';
 export * from './api/bean/home_beans';
 export * from './api/bean/session_beans';
-export * from './api/bean/story_record';
 export * from './api/bean/stream_payload_beans';
 export * from './api/interaction_story_client';
 export * from './api/request_bodies';

@@ -6,7 +6,7 @@ import { showDialogRoute } from '@/router/app_router';
 import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import { useRoute } from '@/router/route_context';
 import { vlog } from '@/vlog';
-import { textForm } from './api/bean/story_record';
+import { textForm } from '@/vlog/json_kinds';
 import type { InteractionStoryLogic } from './interaction_story_logic';
 import type { ModuleItem } from './model/module_item';
 import { MyBranchDetail } from './module/my_byranchs/my_branch_detail';

@@ -1,3 +1,5 @@
+import { VoiceObjBean } from '@/app/story_open';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import {
   flag,
   integer,
@@ -7,9 +9,7 @@ import {
   storyRecord,
   text,
   textList,
-} from '@/app/interaction';
-import { VoiceObjBean } from '@/app/story_open';
-import { isSuccessCode } from '@/net/bean/success_rule';
+} from '@/vlog/json_kinds';
 import type { JsonMap } from '@/vlog/json_reader';
 
 // The role generation's records. They are records of their own, not the shared envelopes: the

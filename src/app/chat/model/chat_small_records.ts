@@ -1,4 +1,4 @@
-import { jsonMap, storyRecord, text, textForm } from '@/app/interaction';
+import { jsonMap, storyRecord, text, textForm } from '@/vlog/json_kinds';
 
 /** The narration part of a character's instant message. */
 export class ImCharNarration extends storyRecord('ImCharNarration', { text: text }) {}

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import type { CommentBean } from '@/app/interaction';
 import { UserInputSpecialTextBuilder } from '@/app/interaction';
 import type { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -10,6 +9,7 @@ import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ChatBubbleSendRequestBody, type DiscussionApi } from '../api/discussion_client';
+import type { CommentBean } from '../model/comment_bean';
 import type { ChatBubblesLogic, ReplyCommentParamModel } from './chat_bubbles_logic';
 
 const TAG = 'ChatBubbleInputLogic';

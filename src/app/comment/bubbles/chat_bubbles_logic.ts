@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { CommentBean } from '@/app/interaction';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -10,6 +9,7 @@ import type { Vlog } from '@/vlog/vlog';
 import type { DiscussionApi } from '../api/discussion_client';
 import type { CommentKeyModel, CommentThreadLogic } from '../discussion/comment_rules';
 import { ADVERT_ID, decimalOf, repliesOf } from '../discussion/discussion_fields';
+import { CommentBean } from '../model/comment_bean';
 
 const TAG = 'ChatBubblesLogic';
 export const BUBBLE_PAGE_SIZE = 6;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommentBean } from '@/app/interaction';
+import { CommentBean } from '../model/comment_bean';
 import { CommentBuilder } from './comment_builder';
 
 const bean = (json: Record<string, unknown>) => CommentBean.fromJson(json) as CommentBean;

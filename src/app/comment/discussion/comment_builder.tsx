@@ -1,8 +1,8 @@
 import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef } from 'react';
-import type { CommentBean } from '@/app/interaction';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { ThumbUpWidget } from '@/common/thumbup/thumb_up_widget';
 import { Scope } from '@/lib/scope';
+import type { CommentBean } from '../model/comment_bean';
 import {
   ableShowLike,
   type CommentThreadLogic,

@@ -1,3 +1,4 @@
+import { CommentBean } from '@/app/comment';
 import type { Disposer } from '@/lib/emitter';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
@@ -20,7 +21,6 @@ import {
   TheaterCollectionBean,
   TheaterDetailIntroduceBean,
 } from './bean/collection_beans';
-import { CommentBean } from './bean/comment_bean';
 import { AvatarDraftBean, HomeCreateBean, HomeFollowBean, HomePageNumBean } from './bean/home_beans';
 import {
   ActiveNPCBean,

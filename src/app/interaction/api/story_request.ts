@@ -2,9 +2,9 @@ import { BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { vlog } from '@/vlog';
+import { StoryJsonError } from '@/vlog/json_kinds';
 import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
-import { StoryJsonError } from './bean/story_record';
 
 const TAG = 'StoryClient';
 

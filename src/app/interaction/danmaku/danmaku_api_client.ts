@@ -1,6 +1,6 @@
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
-import { flag, integer, jsonMap, storyRecord, text } from '../api/bean/story_record';
+import { flag, integer, jsonMap, storyRecord, text } from '@/vlog/json_kinds';
 import { CACHE_CONTROL_POLICY, readWhole, type StoryHttp, send } from '../api/story_request';
 
 /** The barrage count of one story part. */

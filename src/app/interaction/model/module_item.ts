@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
-import { textForm } from '@/app/interaction/api/bean/story_record';
 import { vlog } from '@/vlog';
+import { textForm } from '@/vlog/json_kinds';
 import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 

@@ -1,6 +1,6 @@
 import type { CharacterInfoBean } from '@/app/interaction/api/bean/character_beans';
 import type { TheaterDetailIntroduceBean } from '@/app/interaction/api/bean/collection_beans';
-import { jsonMap, storyRecord, text, textForm } from '@/app/interaction/api/bean/story_record';
+import { jsonMap, storyRecord, text, textForm } from '@/vlog/json_kinds';
 
 const t = textForm;
 

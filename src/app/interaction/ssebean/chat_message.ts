@@ -1,13 +1,6 @@
 import { BranchEntry, CharacterStandingImageMatting } from '@/app/interaction/api/bean/session_beans';
-import {
-  flag,
-  integer,
-  type Kind,
-  StoryJsonError,
-  text,
-  textForm,
-} from '@/app/interaction/api/bean/story_record';
 import { vlog } from '@/vlog';
+import { flag, integer, type Kind, StoryJsonError, text, textForm } from '@/vlog/json_kinds';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 

@@ -10,7 +10,7 @@ import {
   storyRecord,
   text,
   textForm,
-} from '@/app/interaction/api/bean/story_record';
+} from '@/vlog/json_kinds';
 
 /** The standing picture of a speaker. */
 export class ImageMatting extends storyRecord('ImageMatting', {

@@ -1,6 +1,6 @@
-import { textForm } from '@/app/interaction/api/bean/story_record';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
+import { textForm } from '@/vlog/json_kinds';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { OPENING_PROLOGUE_ID, openingRawMessage, RawMessage, type StoryOfflineBean } from './offline_beans';

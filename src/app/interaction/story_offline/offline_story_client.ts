@@ -1,4 +1,3 @@
-import { StoryJsonError } from '@/app/interaction/api/bean/story_record';
 import {
   CACHE_CONTROL_POLICY,
   type StoryHttp,
@@ -8,6 +7,7 @@ import {
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
+import { StoryJsonError } from '@/vlog/json_kinds';
 import { isJsonMap } from '@/vlog/json_reader';
 import { StoryOfflineBean, SyncProgressBean } from './offline_beans';
 

@@ -1,4 +1,4 @@
-import { textForm } from '@/app/interaction/api/bean/story_record';
+import { textForm } from '@/vlog/json_kinds';
 import type { JsonMap } from '@/vlog/json_reader';
 import type { ImageMatting, Prologue, SceneEffect, Sub } from './offline_beans';
 

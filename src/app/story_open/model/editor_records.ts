@@ -1,4 +1,4 @@
-import { storyRecord, text, textForm } from '@/app/interaction';
+import { storyRecord, text, textForm } from '@/vlog/json_kinds';
 
 /** The editor's answer to an AI rewrite of a line. */
 export class AiRebuildResult extends storyRecord('AiRebuildResult', { text: text }) {}

@@ -8,7 +8,7 @@ import {
   recordList,
   storyRecord,
   text,
-} from '@/app/interaction';
+} from '@/vlog/json_kinds';
 
 // The story editor's wire records. Two writing styles: "keyed" writes plain values always and nested
 // records only when present ("key?"), "full" writes every key, null included.

@@ -1,4 +1,3 @@
-import { CharacterStandingImageMatting } from './session_beans';
 import {
   flag,
   integer,
@@ -9,7 +8,8 @@ import {
   storyRecord,
   text,
   textList,
-} from './story_record';
+} from '@/vlog/json_kinds';
+import { CharacterStandingImageMatting } from './session_beans';
 
 /** One line of a private branch. */
 export class MyBranchChatBean extends storyRecord('MyBranchChatBean', {

@@ -1,4 +1,4 @@
-import { CommentBean } from './comment_bean';
+import { CommentBean } from '@/app/comment';
 import {
   flag,
   integer,
@@ -9,7 +9,7 @@ import {
   storyRecord,
   text,
   textList,
-} from './story_record';
+} from '@/vlog/json_kinds';
 
 /** Size of a stored picture of a recommendation. */
 export class ImageMetaData extends storyRecord('ImageMetaData', { width: number, height: number }) {}

@@ -1,6 +1,6 @@
+import { CommentBean } from '@/app/comment';
+import { flag, number, objectOf, recordList, storyRecord, text, textList } from '@/vlog/json_kinds';
 import { ImageInfoBean, ProfileBean } from './character_beans';
-import { CommentBean } from './comment_bean';
-import { flag, number, objectOf, recordList, storyRecord, text, textList } from './story_record';
 
 /** Picture size (`Metadata`) of the introduction's pictures. */
 export class IntroduceMetadata extends storyRecord('Metadata', { width: number, height: number }) {}

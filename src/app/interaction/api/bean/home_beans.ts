@@ -1,4 +1,4 @@
-import { flag, number, objectOf, storyRecord, text } from './story_record';
+import { flag, number, objectOf, storyRecord, text } from '@/vlog/json_kinds';
 
 /** The story counters of the home page. */
 export class TheaterBean extends storyRecord('TheaterBean', {

@@ -1,5 +1,4 @@
 import { AuditingStatus, type AuditingStatusValue } from '@/common/utils/auditing_status';
-import type { JsonMap } from '@/vlog/json_reader';
 import {
   anyText,
   flag,
@@ -10,7 +9,8 @@ import {
   recordList,
   storyRecord,
   text,
-} from './story_record';
+} from '@/vlog/json_kinds';
+import type { JsonMap } from '@/vlog/json_reader';
 
 /**
  * The review state of a record: with status 1 a draft is `draft`, otherwise the member of the

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuditingStatus } from '@/common/utils/auditing_status';
+import { StoryJsonError } from '@/vlog/json_kinds';
 import {
   ChatBranchHistoryBean,
   ImOptionListBean,
@@ -25,7 +26,6 @@ import {
   NextPuzzle,
   RoleList,
 } from './session_beans';
-import { StoryJsonError } from './story_record';
 import {
   PrepareMoreInfo,
   prepareMoreInfoOf,

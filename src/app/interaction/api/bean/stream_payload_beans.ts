@@ -1,4 +1,4 @@
-import { flag, number, recordList, StoryJsonError, storyRecord, text } from './story_record';
+import { flag, number, recordList, StoryJsonError, storyRecord, text } from '@/vlog/json_kinds';
 
 /** The story's progress, from an event of element type "1037". */
 export class PrepareMoreInfo extends storyRecord('PrepareMoreInfo', {

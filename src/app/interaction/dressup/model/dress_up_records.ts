@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { CharacterInfo, CharacterInfoListData } from '@/app/interaction/api/bean/character_beans';
-import { flag, integer, number, objectOf, storyRecord, text } from '@/app/interaction/api/bean/story_record';
 import type { MattingBeautyEvent } from '@/common/event/app_events';
+import { flag, integer, number, objectOf, storyRecord, text } from '@/vlog/json_kinds';
 import { CATEGORY_USER_MADE } from '../const';
 
 export {

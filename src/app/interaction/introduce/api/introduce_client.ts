@@ -1,3 +1,4 @@
+import { CommentBean } from '@/app/comment';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
@@ -7,7 +8,6 @@ import {
   TheaterCollectionBean,
   TheaterDetailIntroduceBean,
 } from '../../api/bean/collection_beans';
-import { CommentBean } from '../../api/bean/comment_bean';
 import type { SearchRecommendRequestBody } from '../../api/request_bodies';
 import {
   CACHE_CONTROL_POLICY,

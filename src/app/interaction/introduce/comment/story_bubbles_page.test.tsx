@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CommentBean } from '@/app/comment';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { fakeIntroduceApi } from '@/test_support/fake_introduce_api';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { CommentBean } from '../../api/bean/comment_bean';
 import { FlashIdeaAdTool } from './parts/flash_idea_ad_tool';
 import { StoryBubbles } from './story_bubbles_page';
 import { StoryCommentLogic } from './story_comment_logic';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CommentBean } from '@/app/comment';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { CommentBean } from '../../api/bean/comment_bean';
 import type { DiscussionQuery, IntroduceApi } from '../api/introduce_client';
 import { FlashIdeaAdTool } from './parts/flash_idea_ad_tool';
 import { StoryCommentLogic } from './story_comment_logic';

@@ -1,5 +1,6 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import type { CommentKeyModel, CommentThreadLogic } from '@/app/comment';
+import { CommentBean } from '@/app/comment';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { FlowStatus } from '@/lib/flow';
@@ -9,7 +10,6 @@ import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { CommentBean } from '../../api/bean/comment_bean';
 import { CommentBaseLogic } from '../../module/common/comment_base_logic';
 import type { IntroduceApi } from '../api/introduce_client';
 import { COMMENT_PAGE_SIZE, TEXT_COMMENTS_FAILED, TRACK_CLICK, TRACK_THUMB_UP } from '../const';

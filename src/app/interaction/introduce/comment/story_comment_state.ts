@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { CommentBean } from '../../api/bean/comment_bean';
+import type { CommentBean } from '@/app/comment';
 
 /** The bubbles list as shown; only its Logic writes it. */
 export class StoryCommentState {

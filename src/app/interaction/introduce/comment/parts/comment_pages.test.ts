@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommentBean } from '../../../api/bean/comment_bean';
+import { CommentBean } from '@/app/comment';
 import { lastIdOf, mergeReplies, needsAdvert, withAdvert } from './comment_pages';
 
 /** A list from a spec like "1 2 AD 3": ids, "AD" for an advert row, "+id" for a reply just sent. */

@@ -1,4 +1,4 @@
-import { CommentBean } from '../../../api/bean/comment_bean';
+import { CommentBean } from '@/app/comment';
 import { ADVERT_ROW_ID, COMMENT_PAGE_SIZE } from '../../const';
 
 export const isAdvert = (c: CommentBean) => c.id === ADVERT_ROW_ID;

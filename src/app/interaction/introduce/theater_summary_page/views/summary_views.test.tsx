@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommentBean } from '@/app/comment';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { openIntroduction } from '@/test_support/fake_introduce_api';
 import { flush } from '@/test_support/flush';
 import { CatalogueLine, TheaterDetailIntroduceBean } from '../../../api/bean/collection_beans';
-import { CommentBean } from '../../../api/bean/comment_bean';
 import { CollectionContentsLogic } from '../../../collection_contents/collection_contents_logic';
 import { lineStatusOf } from '../parts/catalogue';
 import { fitFontSize } from './auto_resize_text';

@@ -1,13 +1,4 @@
-import {
-  flag,
-  integer,
-  jsonMap,
-  listOf,
-  objectOf,
-  recordList,
-  storyRecord,
-  text,
-} from '@/app/interaction/api/bean/story_record';
+import { flag, integer, jsonMap, listOf, objectOf, recordList, storyRecord, text } from '@/vlog/json_kinds';
 
 /** One official picture of a character; "use" marks the current chat background. */
 export class CharacterGalleryBean extends storyRecord('CharacterGalleryBean', {

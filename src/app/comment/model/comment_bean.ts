@@ -8,7 +8,7 @@ import {
   recordList,
   storyRecord,
   text,
-} from './story_record';
+} from '@/vlog/json_kinds';
 
 /** One comment with its replies; the story records only hold lists of them. */
 export class CommentBean extends storyRecord(
