@@ -24,6 +24,16 @@ export * from './magic/loading_views';
 export type { AlertTitleOptionModel, MagicParamModel, MagicRequestArgs } from './magic/magic_param_model';
 export { MoreMagicLogic, MoreMagicRegistry, moreMagicRegistry } from './magic/more_magic_logic';
 export { MoreMagicView } from './magic/more_magic_view';
+export {
+  insertMention,
+  MENTION_COLOR,
+  MENTION_DISABLED_COLOR,
+  MENTION_END,
+  MENTION_START,
+  mentionOf,
+  UserInputSpecialTextBuilder,
+  withoutMentionMarks,
+} from './mention_text';
 export { showInputToast } from './show_input_toast';
 export {
   AtPlaceholderTextBuilder,

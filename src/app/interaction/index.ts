@@ -26,7 +26,6 @@ export {
   UNREADABLE_ANSWER_MESSAGE,
 } from './api/story_request';
 export * from './branch/api/story_branch_client';
-export { UserInputSpecialTextBuilder } from './input/mention_text';
 export { SelectionModel } from './input/selection_model';
 export { InteractionStoryLogic } from './interaction_story_logic';
 export * from './model/module_item';

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { UserInputSpecialTextBuilder } from '@/app/interaction';
 import type { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import type { SpecialTextBuilder } from '@/user_input_view';
+import { UserInputSpecialTextBuilder } from '@/user_input_view';
 import type { MagicParamModel } from '@/user_input_view/magic/magic_param_model';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';

@@ -1,3 +1,4 @@
+import { withoutMentionMarks } from '@/user_input_view';
 import type { InteractionStoryLogic } from '../interaction_story_logic';
 import { setModuleItemDefaultContent } from '../itp/module_item_ops';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
@@ -7,7 +8,6 @@ import {
   EXTRA_SPEAK_MODE,
   type InputResultModel,
 } from './input_result_model';
-import { withoutMentionMarks } from './mention_text';
 
 /**
  * What the plain story list does with an answer the server took: the user's line joins the list and

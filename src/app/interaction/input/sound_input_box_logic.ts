@@ -13,6 +13,7 @@ import {
   type InputContentType,
   InputLocalModel,
   InputRoundLessFour,
+  insertMention,
   type MagicParamModel,
   type MoreItemType,
   type TheaterInputLogic,
@@ -37,7 +38,6 @@ import {
   SendRequestParamModel,
   type SpeakRoleModel,
 } from './input_result_model';
-import { insertMention } from './mention_text';
 import { type StoryVoicePage, StoryVoiceSender } from './story_voice_sender';
 import type { SwitchLogic } from './switch_logic';
 

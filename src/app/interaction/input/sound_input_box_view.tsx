@@ -5,10 +5,10 @@ import {
   type InputSpeakSwitchClass,
   SoundInputWidget,
   type TheaterInputParameterModel,
+  UserInputSpecialTextBuilder,
 } from '@/user_input_view';
 import type { InteractionStoryLogic } from '../interaction_story_logic';
 import type { InputResultModel } from './input_result_model';
-import { UserInputSpecialTextBuilder } from './mention_text';
 import type { SoundInputBoxLogic } from './sound_input_box_logic';
 import './sound_input_box_view.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertMention, UserInputSpecialTextBuilder } from './mention_text';
+import { insertMention, UserInputSpecialTextBuilder } from '@/user_input_view';
 import { SelectionModel } from './selection_model';
 import { SwitchLogic } from './switch_logic';
 

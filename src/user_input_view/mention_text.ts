@@ -1,4 +1,4 @@
-import type { SpecialTextBuilder, TextSegment } from '@/user_input_view';
+import type { SpecialTextBuilder, TextSegment } from './special_text';
 /** A mention inside typed text: "@" + name + "&"; the "&" shows as a space. */
 export const MENTION_START = '@';
 export const MENTION_END = '&';
