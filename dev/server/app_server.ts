@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { stream } from 'hono/streaming';
 import { linkedImWorld } from '../im/world_link';
+import { addAccountLookup, seededAccounts } from './account_lookup';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { CharacterComments } from './character_comments';
 import { CharacterDiscussions } from './character_discussions';
@@ -77,7 +78,8 @@ export function createAppServer({
   new RoleCreation(mediaBase).install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   const me = new MeWorld();
-  new CompanionCreation(sleep, undefined, (uid, media) => me.creationsOf(uid, media)).install(app);
+  const companions = new CompanionCreation(sleep, undefined, (uid, media) => me.creationsOf(uid, media));
+  companions.install(app);
   // A character's discussion bubbles, before the feed's short stand-in of the same paths.
   new CharacterDiscussions(mediaBase).install(app);
   addRecommendFeed(app, mediaBase, videoDir);
@@ -87,7 +89,12 @@ export function createAppServer({
   // Stateful routes first: a fixture route of the same path is not reached.
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions(startingIntimacy);
-  addChatLevelRoutes(app, mediaBase, (uid, id) => sideActions.relationship(uid, id).score);
+  const scoreOf = (uid: string, id: string) => sideActions.relationship(uid, id).score;
+  addChatLevelRoutes(app, mediaBase, scoreOf);
+  addAccountLookup(app, seededAccounts(fixtures.routes), mediaBase, {
+    scoreOf,
+    companionsOf: (uid, origin) => companions.companionsOf(uid, origin),
+  });
   // Drafts before the character sheet's world: a character draft's deletion is the drafts box's.
   new DraftWorld(mediaBase).install(app);
   // The task centre's answers before the user's own world, which has some of the same paths.
@@ -97,7 +104,7 @@ export function createAppServer({
   ).install(app);
   // The user's own gallery and seeded creations, ahead of the character panel's routes of the same paths.
   me.install(app, mediaBase);
-  addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase));
+  addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase, scoreOf));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);

@@ -168,7 +168,7 @@ function startPins(c: Character): Pin[] {
 }
 
 /** The unlock events' videos are the project's own clips, served under "/media/video/". */
-function levels(c: Character, media = '') {
+function levels(c: Character, intimacy: number, media = '') {
   const steps: Array<[number, string, string | null]> = [
     [1, 'Vovadiviv', null],
     [31, 'Sparkmate', `First walk with ${c.name}`],
@@ -177,7 +177,7 @@ function levels(c: Character, media = '') {
     [6001, 'Soulmate', 'The promise'],
   ];
   return {
-    intimacy: 120,
+    intimacy,
     level: steps.map(([score, title, event], i) => ({
       unlockIntimacy: score,
       title,
@@ -199,7 +199,11 @@ function levels(c: Character, media = '') {
 export class CharacterPanelWorld {
   private readonly users = new Map<string, UserState>();
 
-  constructor(readonly mediaBase: string) {}
+  constructor(
+    readonly mediaBase: string,
+    /** The user's score with a character now, from the one place that keeps it. */
+    private readonly scoreOf: (uid: string, characterId: string) => number = () => 120,
+  ) {}
 
   user(uid: string): UserState {
     let state = this.users.get(uid);
@@ -238,6 +242,7 @@ export class CharacterPanelWorld {
         uid: authorUid,
         nickname: authorUid === uid ? 'You' : 'Quorvel Studio',
       },
+      intimacy: this.scoreOf(uid, String(id)),
       specialMemory: special,
       pinnedMemoryList: pins,
       pinnedMemoryNum: pins.length + (special ? 1 : 0),
@@ -277,7 +282,7 @@ export class CharacterPanelWorld {
 
   levels(uid: string, id: number, media = '') {
     const found = this.character(uid, id);
-    return found ? levels(found.character, media) : null;
+    return found ? levels(found.character, this.scoreOf(uid, String(id)), media) : null;
   }
 }
 

@@ -257,6 +257,24 @@ export class CompanionCreation {
     return this.companions.get(id);
   }
 
+  /** The account lookup's rows of the user's companions that chat (drafts do not). */
+  companionsOf(uid: string, origin: string): Record<string, unknown>[] {
+    return this.ownedBy(uid)
+      .filter((x) => x.body.draft !== true)
+      .map((x) => {
+        const name = text(x.body.name, 'Zelth');
+        return {
+          uid: x.id,
+          accid: x.accid,
+          nickname: name,
+          face: drawnPicture(origin, 'avatar', name),
+          type: 1,
+          author: uid,
+          intimacy: 0,
+        };
+      });
+  }
+
   install(app: Hono, prefix = '/rest'): void {
     const base = `${prefix}/v2/interaction/character`;
     const uidOf = (c: Context) => c.req.header(DEV_UID_HEADER) ?? '10001';
