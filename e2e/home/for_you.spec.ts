@@ -66,6 +66,7 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
   await second.getByTestId('preset-bar').click();
   const chat = await routeShown(page, '/chatDetail');
   await expect(chat.locator('.chat-detail-title')).toHaveText('Ava');
+  await expect(chat.getByTestId('input-textarea')).toHaveValue(/Surprise me|How do you remember/);
   await page.screenshot({ path: '/tmp/e-foryou-chat.png' });
 
   // Back on the feed, the card plays on.

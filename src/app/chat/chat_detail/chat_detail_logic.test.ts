@@ -412,6 +412,19 @@ describe('ChatDetailLogic start-up', () => {
     ]).toEqual(['Mira', false, false]);
   });
 
+  it.each([
+    ['bound before the page shows', true],
+    ['bound only later', false],
+  ])('puts the preset reply it was opened with into an input box %s, once', async (_name, early) => {
+    const t = setup({ args: { main_id: '1001', accId: PEER, originInput: 'Tell me about the rain' } });
+    const box = { onCharacterReply: vi.fn(), collapseInput: vi.fn(), setInputText: vi.fn() };
+    if (early) t.logic.inputBox = box;
+    t.logic.onReady();
+    await vi.advanceTimersByTimeAsync(50);
+    const taken = early ? box.setInputText.mock.calls.map(([text]) => text) : [t.logic.takePrefillText()];
+    expect([...taken, t.logic.takePrefillText()]).toEqual(['Tell me about the rain', '']);
+  });
+
   it('lets a stored answer set the character but never the background; the network answer does', async () => {
     const t = setup({ count: 0 });
     t.logic.onReady();

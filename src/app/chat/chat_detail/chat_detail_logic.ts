@@ -177,6 +177,12 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     this.accId = args.text('accId', '');
     this.conversationId = args.text('conversationID', '');
     this.prefillText = args.text('originInput', '');
+    if (this.prefillText) {
+      this.scope.afterFrame(() => {
+        const box = this.inputBox;
+        if (box) box.setInputText(this.takePrefillText());
+      });
+    }
     const mainId = this.state.mainId;
 
     this.character.start();

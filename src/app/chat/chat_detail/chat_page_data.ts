@@ -10,6 +10,8 @@ import type { Vlog } from '@/vlog/vlog';
 export interface ChatInputBoxPort {
   onCharacterReply(message: ImMessage): void;
   collapseInput(): void;
+  /** Puts `text` into the field, the caret at its end. */
+  setInputText(text: string): void;
   /** The magic button's glow pauses while a card's menu is open. */
   toggleMagicPlayEffectTimer?(on: boolean): void;
   /** The glow starts over when the app comes back, and stops while it is away. */
@@ -65,6 +67,13 @@ export class ChatPageData extends EBusGetController {
   isForeground = true;
   /** The text to put into the input once it exists. */
   prefillText = '';
+
+  /** The prefill text, handed out once: to the box bound when the page shows, or to the box that binds later. */
+  takePrefillText(): string {
+    const text = this.prefillText;
+    this.prefillText = '';
+    return text;
+  }
 
   constructor(bus: EventBus, log: Vlog) {
     super(bus, log);

@@ -295,6 +295,17 @@ describe('UserInputBoxLogic and the chat helpers', () => {
     expect(shown()[0]).toBe(false);
   });
 
+  it('takes the text its page was opened with when it binds, and only once', async () => {
+    const t = setup();
+    await flush(300);
+    t.detail.prefillText = 'Tell me about the rain';
+    t.logic.rebindPageState();
+    expect(t.logic.inputLogic.getInputText()).toBe('Tell me about the rain');
+    t.logic.inputLogic.setInputText('');
+    t.logic.rebindPageState();
+    expect(t.logic.inputLogic.getInputText()).toBe('');
+  });
+
   it('a short line asks for quick replies to the reply that answers it, once', async () => {
     const t = setup();
     t.detail.openingConfirmed = true;

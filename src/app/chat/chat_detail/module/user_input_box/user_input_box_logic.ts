@@ -202,6 +202,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     }
     page.inputBox = this;
     page.state.inputBoxId = this.state.boxId;
+    const prefill = page.takePrefillText();
+    if (prefill) this.setInputText(prefill);
     const { state } = page;
     // Voice waits while the character answers or the page forbids it; the content type stays the user's.
     this.bindings.add(
@@ -223,6 +225,10 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
         { fireImmediately: state.blacklistStatus === 1 },
       ),
     );
+  }
+
+  setInputText(text: string): void {
+    this.inputLogic.setInputText(text);
   }
 
   /** Starts following the field: composing time begins when it turns non-empty. */
