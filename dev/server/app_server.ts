@@ -101,6 +101,7 @@ export function createAppServer({
   new TaskWorld(
     (uid, n) => me.addBalance(uid, n),
     (uid) => me.hasInvited(uid),
+    (uid) => me.hasCheckedIn(uid),
   ).install(app);
   // The user's own gallery and seeded creations, ahead of the character panel's routes of the same paths.
   me.install(app, mediaBase);

@@ -116,6 +116,10 @@ export class MeWorld {
     this.stateOf(uid, '').balance += amount;
   }
 
+  hasCheckedIn(uid: string): boolean {
+    return this.users.get(uid)?.claimed === true;
+  }
+
   hasInvited(uid: string): boolean {
     return this.users.get(uid)?.invited === true;
   }

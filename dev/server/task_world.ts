@@ -91,7 +91,17 @@ export class TaskWorld {
     private readonly addBalance: (uid: string, amount: number) => void,
     /** The user entered a friend's code already: the record offers none. */
     private readonly invited: (uid: string) => boolean,
+    /** Today's sign-in reward is claimed (the personal home's world keeps it). */
+    private readonly checkedIn: (uid: string) => boolean = () => false,
   ) {}
+
+  /** The list as the user sees it now: the check-in quest is done once today is claimed. */
+  private listFor(uid: string): Quest[] {
+    const done = this.checkedIn(uid);
+    return this.questsFor(uid).map((q) =>
+      q.id === 'quest-day-sign' && done ? { ...q, process: q.total, receive: true } : q,
+    );
+  }
 
   private questsFor(uid: string): Quest[] {
     let list = this.quests.get(uid);
@@ -109,7 +119,7 @@ export class TaskWorld {
       this.quests.delete(uid);
       return c.json(envelope(true));
     });
-    app.get('/rest/v1/content/interact/quest', (c) => c.json(envelope(this.questsFor(uidOf(c)))));
+    app.get('/rest/v1/content/interact/quest', (c) => c.json(envelope(this.listFor(uidOf(c)))));
     app.post('/rest/v1/content/interact/quest/:id', async (c, next) => {
       const id = c.req.param('id');
       const list = this.questsFor(uidOf(c));

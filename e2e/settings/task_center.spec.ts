@@ -53,11 +53,29 @@ test('the task centre claims a finished quest and follows an unfinished one; Ear
   await expect(rows.last().getByRole('button', { name: '已完成' })).toBeVisible();
   await page.screenshot({ path: '/tmp/task-center-claimed.png' });
 
-  // "Search for a story you love" leads to the search page; the list reloads on return.
+  // "Check in today": its "前往" opens the sign-in dialog (unless an earlier run of the same server
+  // claimed it); once claimed, the quest reads as done.
+  const checkInRow = rows.filter({ hasText: 'Check in today' });
+  const goCheckIn = checkInRow.getByRole('button', { name: '前往' });
+  if (await goCheckIn.isVisible()) {
+    await goCheckIn.click();
+    const dialog = page.getByTestId('day-sign-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Claim' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(checkInRow.getByRole('button', { name: '已完成' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/task-checked-in.png' });
+
+  // "Search for a story you love" leads to the search page at its start (opened without arguments);
+  // the list reloads on return.
   await rows.filter({ hasText: 'Search for a story' }).getByRole('button', { name: '前往' }).click();
-  await routeShown(page, '/searchPage');
+  const search = (await routeShown(page, '/searchPage')).getByTestId('search-page');
+  await expect(search.getByRole('searchbox')).toBeVisible();
+  await page.screenshot({ path: '/tmp/task-search.png' });
   await page.goBack();
   await animationsDone(await routeShown(page, '/taskCenter'));
+
   await page.goBack();
   await routeShown(page, '/IndexPage');
 

@@ -12,19 +12,20 @@ import { newRouteTag, routeTagOf } from '../route_tag';
 import { SearchPageLogic } from './search_start_logic';
 import { SearchPage } from './search_start_page';
 
-/** The argument "index" (an integer, 0 when absent): the tab a keyboard submit opens. */
-export function startIndexOf(args: unknown): ResultTab | null {
-  if (!isJsonMap(args)) return null;
-  const index = args.index;
+/**
+ * The argument "index" (an integer, 0 when absent): the tab a keyboard submit opens. A page opened
+ * without arguments (a quest's "前往") starts as from the search bar, never as a page with no way back.
+ */
+export function startIndexOf(args: unknown): ResultTab {
+  const index = isJsonMap(args) ? args.index : undefined;
   return index === 1 || index === 2 ? index : ResultTab.stories;
 }
 
-/** The route's binding. Without an argument map the page shows only its empty background. */
+/** The route's binding. */
 export const searchStartPage: LoadedPage = {
   binding: {
     dependencies: (scope, settings) => {
       const index = startIndexOf(settings?.arguments);
-      if (index === null) return;
       const logic = new SearchPageLogic({
         index,
         api: SearchClient.instance,

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { eventBus } from '@/common/event/event_bus';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { RewardApiLike } from '../api/reward_api';
+import { SignInSuccessEvent } from '../events';
 import { TaskBean } from '../model/reward_records';
 import { QuestListLogic, questButtonOf, questTitleOf } from './quest_list_logic';
 
@@ -137,5 +140,16 @@ describe('the quest list', () => {
       await logic.goToQuest(quest('q', { router: 'enterPublish' }));
       expect(pendingTopicText.get()).toBe(left);
     });
+  });
+
+  it('reads the list again once today is checked in, and not after it closed', async () => {
+    const { logic, calls } = setup([quest('quest-day-sign', { router: 'daySign' })]);
+    await logic.loadQuests();
+    eventBus.fire(new SignInSuccessEvent());
+    await flush(10);
+    logic.onClose();
+    eventBus.fire(new SignInSuccessEvent());
+    await flush(10);
+    expect(calls).toEqual(['list', 'list']);
   });
 });

@@ -9,6 +9,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { RewardApiLike } from '../api/reward_api';
 import { NO_CONNECTION } from '../const';
+import { SignInSuccessEvent } from '../events';
 import type { TaskBean } from '../model/reward_records';
 
 const TAG = 'TaskCenterLogic';
@@ -63,6 +64,10 @@ export class QuestListLogic extends EBusGetController {
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<QuestListStatus>('loading', TAG, this.log);
     makeObservable(this, { quests: observableRef, setQuests: action });
+    // Checked in from the sign-in dialog: the check-in quest reads as done.
+    this.listenEvent(SignInSuccessEvent, () => {
+      if (!this.flow.closed) void this.loadQuests();
+    });
   }
 
   setQuests(quests: readonly TaskBean[]): void {
