@@ -215,6 +215,25 @@ export function generatePieces(
   return [...pieces, bytes.slice(0, third), bytes.slice(third, 2 * third), bytes.slice(2 * third)];
 }
 
+/** The edit form's read of a seeded creation: the list's fields and texts written for its name. */
+function seededDetail(x: Record<string, unknown>): Record<string, unknown> {
+  const name = text(x.name) || 'Zelth';
+  const identity = text(x.identity, 'friend');
+  const draft = x.draft === true;
+  return {
+    id: x.id,
+    name: text(x.name),
+    profile: x.profile,
+    avatar: { fid: '0', location: '' },
+    personality: `${name} is a warm, curious ${identity} who remembers every small thing you share.`,
+    intro: `${name} keeps a lantern lit for late talks and long walks.`,
+    greeting: `Hey, it's ${name}. I saved you a seat.`,
+    gender: 1,
+    tags: Array.isArray(x.tags) ? x.tags.filter((t) => typeof t === 'string' && t !== '') : [],
+    status: draft ? 1 : x.status === 3 ? 3 : 2,
+  };
+}
+
 /** Companion creation on the local app server: generation, identities, tags, the user's companions. */
 export class CompanionCreation {
   readonly switches: CompanionSwitches = { generate: 'normal', limit: 'none', createDelayMs: 0 };
@@ -401,7 +420,13 @@ export class CompanionCreation {
 
     app.get(`${base}/:id`, (c, next) => {
       const companion = this.companions.get(c.req.param('id'));
-      if (!companion) return next();
+      if (!companion) {
+        // A creation the personal home seeded opens with its own texts, as the list shows it.
+        const seeded = this.seeded(uidOf(c), `${originOf(c)}${APP_SERVER_PREFIX}/media`).find(
+          (x) => x.id === c.req.param('id'),
+        );
+        return seeded ? c.json(envelope(seededDetail(seeded))) : next();
+      }
       if (companion.owner !== uidOf(c))
         return c.json(envelope(null, { code: 403, message: 'This Zelth is not yours.' }));
       const b = companion.body;

@@ -79,3 +79,25 @@ test('My Creations shows each state, deletes a creation, opens its chat; the Gal
   await page.screenshot({ path: '/tmp/me-creation-chat.png' });
   expect(errors).toEqual([]);
 });
+
+test('a draft of My Creations opens its companion form filled in', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel'));
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').click();
+  const me = page.getByTestId('my-home-page');
+  const draft = me
+    .getByTestId('creation-card')
+    .filter({ hasText: 'Draft' })
+    .filter({ hasText: /\w/ })
+    .first();
+  await draft.scrollIntoViewIfNeeded();
+  const name = ((await draft.locator('.my-creation__name').textContent()) ?? '').trim();
+  await draft.click();
+  const form = await routeShown(page, '/zelthCreateDetail');
+  await expect(form.getByLabel('Name')).toHaveValue(name);
+  await expect(form.getByTestId('detail-load-failed')).toHaveCount(0);
+  await expect(form.getByText(`${name} is a warm, curious`).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/me-creation-draft.png' });
+  expect(errors).toEqual([]);
+});

@@ -23,6 +23,8 @@ export const ZelthTexts = {
     'Describe a character you love. Feel free to paste their description or simply write from the heart. And our AI will bring them to life for you.',
   nameHint: 'Give your zelth a name',
   identityHint: 'Occupation、Connection、Identity',
+  loadFailed: 'This Zelth could not be loaded.',
+  retry: 'Retry',
 } as const;
 
 /** Creation limits, in UTF-16 code units (what the server counts). */

@@ -30,7 +30,9 @@ function rig({
   savedId = 'c9',
   pending = false,
   avatar = () => Promise.resolve(0),
+  detail = () => Promise.resolve(ok(generateResponseFromJson({}))),
 }: {
+  detail?: ZelthCreateApi['getCharacterDetail'];
   args?: Partial<DetailArgs>;
   limits?: CreationLimitBean;
   savedId?: string;
@@ -49,7 +51,7 @@ function rig({
     getCharacterIdentity: () => Promise.resolve(ok([])),
     getRecommendTags: () => Promise.resolve(ok([])),
     getCharacterList: () => Promise.resolve(ok([])),
-    getCharacterDetail: () => Promise.resolve(ok(generateResponseFromJson({}))),
+    getCharacterDetail: (id, signal) => detail(id, signal),
     deleteCharacter: () => Promise.resolve(ok(true)),
     createCharacter: (body) => {
       sent.push(body);
@@ -287,6 +289,33 @@ describe('ZelthCreateDetailLogic.fillForm', () => {
     r.logic.fillForm(generateResponseFromJson({ status: 3 }));
     expect(r.logic.state.visibility).toBe(1);
   });
+});
+
+describe('ZelthCreateDetailLogic opening a saved companion', () => {
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve(new BaseBeanWrap(404, 'Not Found', null, null, null, null, null)),
+      'Not Found',
+    ],
+    [
+      'unreachable',
+      () => Promise.reject(new Error('offline')),
+      'No internet connection. Please check your network.',
+    ],
+  ] as const)(
+    'says a %s read failed and offers a retry that fills the form',
+    async (_name, fail, message) => {
+      let answer: () => Promise<BaseBeanWrap<ReturnType<typeof generateResponseFromJson>>> = fail;
+      const r = rig({ args: { id: 'c7', isFromDraft: true }, detail: () => answer() });
+      await flush();
+      expect(r.logic.loadFailure?.message).toBe(message);
+      answer = () => Promise.resolve(ok(generateResponseFromJson({ name: 'Vera' })));
+      r.logic.loadFailure?.retry();
+      await flush();
+      expect([r.logic.loadFailure, r.logic.state.name]).toEqual([null, 'Vera']);
+    },
+  );
 });
 
 describe('ZelthCreateDetailLogic generation start', () => {

@@ -1,9 +1,11 @@
-import { computed, makeObservable, runInAction } from 'mobx';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { HideKeyboard, LifecycleEvent, ZelthCreateSuccess } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { transportFailureOf } from '@/net/client/transport_error';
+import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { ZelthCreateApi } from '../api/zelth_create_api';
@@ -92,6 +94,11 @@ export class ZelthCreateDetailLogic extends EBusGetController {
   private readonly scope = new Scope();
   private readonly generation: Generation;
   private expandedHeight = 250;
+  /**
+   * The saved companion could not be read: what went wrong, with its retry. The form stays hidden
+   * meanwhile, so an empty form is never saved over the draft.
+   */
+  loadFailure: { readonly message: string; readonly retry: () => void } | null = null;
 
   constructor(private readonly deps: DetailDeps) {
     super(deps.bus, deps.log);
@@ -128,7 +135,7 @@ export class ZelthCreateDetailLogic extends EBusGetController {
       deps.generation,
     );
     this.scope.add(() => this.generation.cancel());
-    makeObservable(this, { view: computed, isGenerating: computed });
+    makeObservable(this, { view: computed, isGenerating: computed, loadFailure: observableRef });
   }
 
   get view(): DetailView {
@@ -211,6 +218,9 @@ export class ZelthCreateDetailLogic extends EBusGetController {
   }
 
   private async loadCharacter(id: string): Promise<void> {
+    const failed = (message: string) =>
+      runInAction(() => (this.loadFailure = { message, retry: () => void this.loadCharacter(id) }));
+    runInAction(() => (this.loadFailure = null));
     this.deps.showLoading();
     try {
       const answer = await this.deps.api.getCharacterDetail(id, this.scope.signal);
@@ -218,6 +228,7 @@ export class ZelthCreateDetailLogic extends EBusGetController {
       if (this.flow.closed) return;
       if (!answer.isSuccess) {
         this.deps.toast(answer.message ?? '');
+        failed(answer.message ?? '');
         return;
       }
       const response = answer.data;
@@ -228,7 +239,9 @@ export class ZelthCreateDetailLogic extends EBusGetController {
       if (response) this.fillForm(response);
     } catch (e: unknown) {
       this.deps.hideLoading();
+      if (this.flow.closed || transportFailureOf(e) === 'cancelled') return;
       this.deps.log.debug(`get Zelth Character draft Info error: ${textOf(e)}`, { tag: TAG });
+      failed(NO_CONNECTION_TOAST);
     }
   }
 

@@ -136,7 +136,23 @@ export const ZelthCreateDetailPage = observer(function ZelthCreateDetailPage({
     <FocusMonitoring>
       <div className="zc-page">
         <CommonAppBar titleStr={ZelthTexts.title} tapBack={() => logic.back()} />
-        <div className="zc-scroll" ref={scroller} data-testid="detail-scroll">
+        {logic.loadFailure ? (
+          <div className="zc-load-failed" role="alert" data-testid="detail-load-failed">
+            <p>{ZelthTexts.loadFailed}</p>
+            {logic.loadFailure.message ? (
+              <p className="zc-load-failed__why">{logic.loadFailure.message}</p>
+            ) : null}
+            <button type="button" className="zc-main-button" onClick={logic.loadFailure.retry}>
+              {ZelthTexts.retry}
+            </button>
+          </div>
+        ) : null}
+        <div
+          className="zc-scroll"
+          ref={scroller}
+          data-testid="detail-scroll"
+          hidden={logic.loadFailure !== null}
+        >
           <ItemHead title="Photo" />
           <UploadImageWidget
             image={s.photoPath}
@@ -159,7 +175,7 @@ export const ZelthCreateDetailPage = observer(function ZelthCreateDetailPage({
           <VisibilitySelectWidget visibility={s.visibility} onChange={(v) => logic.setVisibility(v)} />
           <div style={{ height: 'calc(92px + env(safe-area-inset-bottom))' }} />
         </div>
-        <div className="zc-bottom-bar">
+        <div className="zc-bottom-bar" hidden={logic.loadFailure !== null}>
           {logic.isEdit ? null : (
             <button type="button" className="zc-save" onClick={() => logic.submit(true)}>
               <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
