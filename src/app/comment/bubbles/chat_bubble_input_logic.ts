@@ -270,6 +270,8 @@ export class ChatBubbleInputLogic {
           change: again,
           characterId: this.deps.characterId,
         }),
+      // "Change a batch" asks the host first: without an answer the list would never reload.
+      canRefresh: () => Promise.resolve(true),
       onSendOption: async (line) => {
         await this.sendComment([{ text: line }], { isMagic: true });
         return true;

@@ -284,10 +284,11 @@ describe('the discussion bubble input', () => {
     expect(r.calls.filter((c) => c.startsWith('finish'))).toEqual(['finish true', 'finish true']);
   });
 
-  it('asks suggestions for the reply key and sends a chosen line at once as magic', async () => {
+  it('asks suggestions for the reply key, lets "Change a batch" reload, and sends a chosen line at once as magic', async () => {
     const r = rig();
     r.input.setReplyTarget({ parentId: 'p', replyId: 'r', name: 'Bo' });
     const magic = r.input.magicParamModel();
+    expect(await magic.canRefresh?.()).toBe(true);
     await magic.requestOptions?.({ requestIndex: 0, again: true });
     expect(r.api.queries.at(-1)).toEqual({ id: 'r', change: true, characterId: '1001' });
     expect(await magic.onSendOption?.('a line')).toBe(true);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import './comment_option.css';
 import {
   TEXT_CANCEL,
@@ -47,9 +47,24 @@ export function CommentOptionDialog({
   onDelete: () => void;
   onClose: () => void;
 }): ReactElement {
+  // Only a press that began on the shade closes it: the click a touch long press ends with lands on
+  // the shade that opened under the finger, and must not close the sheet at once.
+  const pressedShade = useRef(false);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the shade closes the sheet
-    <div className="cm-option-shade" onClick={onClose} onKeyDown={() => {}} data-testid="comment-options">
+    <div
+      className="cm-option-shade"
+      onPointerDown={(e) => {
+        pressedShade.current = e.target === e.currentTarget;
+      }}
+      onClick={(e) => {
+        const began = pressedShade.current;
+        pressedShade.current = false;
+        if (began && e.target === e.currentTarget) onClose();
+      }}
+      onKeyDown={() => {}}
+      data-testid="comment-options"
+    >
       <div className="cm-option-sheet" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
         <div className="cm-option-handle" />
         <DialogActionItem title={TEXT_REPLY} color={GREY} onTap={onReply} />

@@ -49,6 +49,21 @@ describe('the long-press options of a comment', () => {
     expect(r.rows()).toEqual(['Reply', 'Copy', 'Delete']);
   });
 
+  it('stay open through the click that ends a touch long press; a tap that starts on the shade closes them', async () => {
+    const r = rig();
+    r.press('theirs');
+    await flush();
+    const shade = screen.getByTestId('comment-options');
+    // The finger went down on the comment; its click after the lift lands on the new shade.
+    fireEvent.click(shade);
+    await flush();
+    expect(r.rows()).toEqual(['Reply', 'Copy']);
+    fireEvent.pointerDown(shade);
+    fireEvent.click(shade);
+    await flush();
+    expect(r.rows()).toEqual([]);
+  });
+
   it('delete asks first: Cancel keeps the list, "Deleted" removes the comment and tells the server', async () => {
     const r = rig();
     r.press('mine');
