@@ -176,3 +176,21 @@ test('scrolling the result pages sideways selects the tab of the page it settles
   await expect(results.getByRole('tab', { name: '角色' })).toHaveAttribute('aria-selected', 'true');
   await expect(results.getByTestId('result-page-1').getByTestId('character-hit').first()).toBeInViewport();
 });
+
+test('a topic in a flash idea opens its tag page', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const results = await submit(page, 'moon');
+  await results.getByRole('tab', { name: '闪念' }).click();
+  const topic = results
+    .getByTestId('result-page-2')
+    .getByTestId('flash-card')
+    .getByRole('button', { name: '#night' })
+    .first();
+  await expect(topic).toBeInViewport();
+  await page.screenshot({ path: '/tmp/search-topic.png' });
+  await topic.click();
+  const tag = await routeShown(page, '/tagDetail');
+  await expect(tag.getByText('night', { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/search-topic-tag.png' });
+  expect(errors).toEqual([]);
+});

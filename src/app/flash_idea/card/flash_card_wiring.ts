@@ -6,6 +6,7 @@ import { eventBus } from '@/common/event/event_bus';
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
+import { openTagDetail } from '@/common/utils/open_tag_detail';
 import { AppRoutes } from '@/lib/app_routes';
 import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
@@ -27,6 +28,7 @@ function appCardDeps(): FlashIdeaCardDeps {
     openCharacter: (characterId) => {
       void showAgentAlert(characterId, { canShowPrivateUI: true, paramModel: new AgentAlertParamModel() });
     },
+    openTag: (tagName) => openTagDetail(tagName),
     openFriendHome: (uid) => {
       const nav = IFRouter.navigatorKey.currentState;
       if (!nav || nav.currentRouteName === AppRoutes.friendHomePage) return;

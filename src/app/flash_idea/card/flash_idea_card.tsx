@@ -131,6 +131,19 @@ const CardBody = observer(function CardBody({
               >
                 {span.text}
               </button>
+            ) : span.kind === 'topic' && span.text.startsWith('#') ? (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: spans of one text, rebuilt whole
+                key={i}
+                type="button"
+                className="flash-card__topic"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  logic.openTopic(span.text);
+                }}
+              >
+                {span.text}
+              </button>
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: spans of one text, rebuilt whole
               <span key={i} className={span.kind === 'topic' ? 'flash-card__topic' : undefined}>

@@ -60,6 +60,7 @@ function rig(answers: Partial<Record<keyof FlashIdeaApi, unknown>> = {}) {
     currentRoute: () => route,
     ownUid: () => '5',
     openCharacter: (id) => calls.push(`character ${id}`),
+    openTag: (name) => calls.push(`tag ${name}`),
     openFriendHome: (uid) => calls.push(`friend ${uid}`),
     playCollection: (id) => calls.push(`play ${id}`),
     openPictures: () => undefined,
@@ -217,6 +218,14 @@ describe('FlashIdeaCards', () => {
     logic.openAuthor();
     logic.openCollectionLink();
     expect(t.calls).toEqual(['character 1001', 'friend 77', 'play 7001']);
+  });
+
+  it('opens the tag page of a tapped topic, without its hash and space', () => {
+    const t = rig();
+    const { logic } = t.show(thought({ id: '3', text: 'look #moon now' }));
+    logic.openTopic('#moon ');
+    logic.openTopic('# ');
+    expect(t.calls).toEqual(['tag moon']);
   });
 
   it('refreshes text and counts from the server but keeps the audit state', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { topicTagName } from '@/common/extended_text_field/common_tag_text';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -43,6 +44,8 @@ export interface FlashIdeaCardDeps {
   /** The signed-in user's id as text ("" when none). */
   ownUid(): string;
   openCharacter(characterId: string): void;
+  /** The tag page of a topic of the text. */
+  openTag(tagName: string): void;
   openFriendHome(uid: string): void;
   playCollection(id: string): void;
   openPictures(
@@ -187,6 +190,12 @@ export class FlashIdeaLogic {
   /** A mention in the text opens that character's sheet. */
   openMentioned(characterId: string): void {
     if (characterId !== '') this.deps.openCharacter(characterId);
+  }
+
+  /** A tapped "#topic " of the text opens its tag page, as in every tagged text. */
+  openTopic(tapped: string): void {
+    const name = topicTagName(tapped);
+    if (name !== '') this.deps.openTag(name);
   }
 
   openCollectionLink(): void {
