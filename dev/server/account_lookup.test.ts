@@ -29,7 +29,7 @@ describe('the account lookup of the local app server', () => {
     const characters = (await lookup(app)).filter((row) => row.type === 1);
     expect(characters.length).toBeGreaterThan(3);
     for (const { uid: id, intimacy } of characters) {
-      const get = (path: string) => app.request(path, { headers }).then(dataOf);
+      const get = async (path: string) => dataOf(await app.request(path, { headers }));
       const sheet = await get(`/rest/v2/interaction/getCharacterInfoById/${id}`);
       const journey = await get(`/rest/v2/interaction/character/intimacy/levels/${id}`);
       const header = await get(`/rest/v2/interaction/character/intimacy?characterId=${id}`);

@@ -291,11 +291,13 @@ describe('ZelthCreateDetailLogic.fillForm', () => {
   });
 });
 
+type Detail = ReturnType<typeof generateResponseFromJson>;
+
 describe('ZelthCreateDetailLogic opening a saved companion', () => {
   it.each([
     [
       'refused',
-      () => Promise.resolve(new BaseBeanWrap(404, 'Not Found', null, null, null, null, null)),
+      () => Promise.resolve(new BaseBeanWrap<Detail>(404, 'Not Found', null, null, null, null, null)),
       'Not Found',
     ],
     [
@@ -306,7 +308,7 @@ describe('ZelthCreateDetailLogic opening a saved companion', () => {
   ] as const)(
     'says a %s read failed and offers a retry that fills the form',
     async (_name, fail, message) => {
-      let answer: () => Promise<BaseBeanWrap<ReturnType<typeof generateResponseFromJson>>> = fail;
+      let answer: () => Promise<BaseBeanWrap<Detail>> = fail;
       const r = rig({ args: { id: 'c7', isFromDraft: true }, detail: () => answer() });
       await flush();
       expect(r.logic.loadFailure?.message).toBe(message);
