@@ -103,7 +103,16 @@ describe('AppPages', () => {
     }
   });
 
-  it.each(['/storyDressUp', '/aiAvatarCreate', '/aiAvatarEdit'])(
+  it.each([
+    '/storyDressUp',
+    '/aiAvatarCreate',
+    '/aiAvatarEdit',
+    '/draftPage',
+    '/storyOpenPage',
+    '/soundSetting',
+    '/storySetting',
+    '/addRole',
+  ])(
     'sends a guest to the login instead of "%s"',
     (name) => {
       const guarded = routes.find((r) => r.name === name);

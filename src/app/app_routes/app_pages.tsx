@@ -46,7 +46,7 @@ const storyDetailPage = lazyPage(
 );
 
 const storySettingPage = lazyPage(
-  { name: AppRoutes.storySetting, transition: 'rightToLeft' },
+  { name: AppRoutes.storySetting, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
   load('storySetting'),
 );
 
