@@ -203,6 +203,28 @@ describe('ChatTabLogic unread cards', () => {
     // The old user's card counters go with the old list.
     expect(h.logic.findOrCreateCardLogic('1')).not.toBe(before);
   });
+
+  it.each([
+    { name: 'a shorter stored list', stored: 6, batch: 0, page: 5 },
+    { name: 'no stored list, then a batch', stored: 0, batch: 12, page: 11 },
+  ])('moves the pager onto a card when a sign-in on card 13 swaps in $name', async (c) => {
+    const prefs = new MemoryPreferences();
+    if (c.stored)
+      await prefs.setString(`${UNREAD_KEY}_7`, JSON.stringify(batch(70, c.stored).map((m) => m.toJson())));
+    const h = harness({ prefs, batches: [batch(1, 12), batch(13, 12), batch(90, c.batch)] });
+    await flush();
+    h.logic.cardPager.jumpTo(9);
+    await flush();
+    h.logic.cardPager.jumpTo(13);
+    expect(h.logic.characterRecommendList).toHaveLength(24);
+    h.userId.value = '7';
+    h.loginKind.set(true);
+    await flush();
+    const n = h.logic.characterRecommendList.length;
+    expect(h.logic.cardPager.page).toBe(c.page);
+    expect(h.logic.cardPager.builtPages(n)).toContain(c.page);
+    expect(h.logic.state.currentIndex).toBe(c.page);
+  });
 });
 
 describe('ChatTabLogic exposure and scroll tip', () => {

@@ -153,6 +153,16 @@ export class ChatTabLogic extends EBusGetController {
         () => this.restoreUnreadList(),
       ),
     );
+    // A list swapped for a shorter one (another user's unread cards) would leave the pager past its
+    // end, on a page with no card: it moves to the last card there is.
+    this.scope.add(
+      reaction(
+        () => this.characterRecommendList.length,
+        (n) => {
+          if (n > 0 && this.cardPager.page > n - 1) this.cardPager.jumpTo(n - 1);
+        },
+      ),
+    );
     this.scope.add(
       reaction(
         () => this.characterRecommendList.map((m) => ({ id: m.mainId ?? null, name: m.name ?? null })),
