@@ -1,4 +1,4 @@
-import { findBlindMatchLogic } from '@/app/chat/blind_match/blind_match_wiring';
+import { disableBlindMatch } from '@/app/chat/blind_match/blind_match_wiring';
 import { ChatConversationLogic } from '@/app/chat/conversation/chat_conversation_logic';
 import { HotMessageLogic } from '@/app/chat/hot_message/hot_message_logic';
 import { closeLoginPage } from '@/app/login/launch_login';
@@ -44,7 +44,7 @@ export function appLogOut(): LoginOut {
     },
     resetConversations: () => ChatConversationLogic.find().resetForLogout(),
     setHotMessageUnreadCount: (count) => HotMessageLogic.find().setUnreadCount(count),
-    disableBlindMatch: () => findBlindMatchLogic().disable(),
+    disableBlindMatch,
     continueLogout,
   });
   return loginOut;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexChangeEvent, UserLoginStateChangeEvent } from '@/common/event/app_events';
 import { USER_IDS_EVER_LAUNCHED_KEY } from '@/common/user/users_ever_launched';
+import { MemoryPreferences } from '@/lib/preferences';
 import { blindMatchRig } from '@/test_support/blind_match_rig';
 import { recordingLog } from '@/test_support/recording_log';
 import { BlindMatchNotificationLogic, loadEverLaunchedUserIds } from './blind_match_logic';
@@ -13,9 +14,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function started(answers?: Parameters<typeof blindMatchRig>[1]) {
+function started(answers?: Parameters<typeof blindMatchRig>[1], preferences?: MemoryPreferences) {
   const { log, lines } = recordingLog();
-  const rig = blindMatchRig(log, answers);
+  const rig = blindMatchRig(log, answers, preferences);
   rig.logic.onInit();
   rig.logic.refreshIsUserFirstUse();
   rig.logic.onEnterSingleColumnFeed();
@@ -106,6 +107,50 @@ describe('BlindMatchLogic', () => {
     expect(rig.lines.some((l) => l.includes('disable=true'))).toBe(true);
   });
 
+  it('a wake-up decided just before a log-out is not sent, nor followed by a second one', async () => {
+    const rig = started();
+    rig.scrollTo(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    leave(rig);
+    // Decided: the request waits its 1 to 3 s. The log-out comes first.
+    await vi.advanceTimersByTimeAsync(500);
+    rig.logic.disable();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rig.wakeUps).toEqual([]);
+    expect(rig.logic.isAwaitingWakeUpMessage).toBe(false);
+    expect(rig.logic.isWakeUpPending).toBe(false);
+  });
+
+  it.each(['userIdsEverLaunched', 'blindMatchTriggered_10001'])(
+    'a store that fails to keep "%s" after a successful wake-up leaves the user done for this run',
+    async (failingKey) => {
+      class FailingPreferences extends MemoryPreferences {
+        protected override write(key: string, value: string | boolean | number | string[]): void {
+          if (key === failingKey) throw new Error('disk full');
+          super.write(key, value);
+        }
+      }
+      const rig = started([], new FailingPreferences());
+      rig.scrollTo(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      leave(rig);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(rig.wakeUps).toHaveLength(1);
+      // The character's message is on its way: the banner that announces it starts the second wake-up.
+      expect(rig.logic.isAwaitingWakeUpMessage).toBe(true);
+      expect(rig.logic.isUserFirstUse).toBe(false);
+      expect(rig.lines.some((l) => l.includes('wakeUp state not saved'))).toBe(true);
+
+      // Back on the feed and away again: no second first wake-up.
+      rig.setRootTab(0);
+      rig.logic.onEnterSingleColumnFeed();
+      await vi.advanceTimersByTimeAsync(5000);
+      leave(rig);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(rig.wakeUps).toHaveLength(1);
+    },
+  );
+
   it('reads a corrupt launched-users value as none', () => {
     const { log } = recordingLog();
     const rig = blindMatchRig(log);
@@ -143,6 +188,15 @@ describe('BlindMatchNotificationLogic', () => {
     expect(r.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);
     expect(r.calls).toHaveLength(1);
+  });
+
+  it('a log-out meanwhile cancels it', async () => {
+    const r = rig();
+    r.logic.startSecondWakeUp();
+    await vi.advanceTimersByTimeAsync(3000);
+    r.logic.stop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(r.calls).toEqual([]);
   });
 
   it('opening a one-to-one chat meanwhile cancels it', async () => {

@@ -77,6 +77,10 @@ export class BlindMatchLogic {
   isAwaitingWakeUpMessage = false;
   disabled = false;
   private stayTimer: (() => void) | null = null;
+  /** The decided wake-up, waiting for its delay. */
+  private wakeUpTimer: (() => void) | null = null;
+  /** Users woken up in this run: they stay done even when the store failed to keep it. */
+  private readonly triggered = new Set<string>();
   private readonly scope = new Scope();
   private readonly log: Vlog;
   private started = false;
@@ -148,16 +152,22 @@ export class BlindMatchLogic {
     this.debug('BlindMatch: markNpcRecommendInteraction');
   }
 
+  /** Log-out: nothing more goes out, not even a wake-up already decided and waiting for its delay. */
   disable(): void {
     this.debug('disable blind match');
     this.disabled = true;
+    this.wakeUpTimer?.();
+    this.wakeUpTimer = null;
+    this.isWakeUpPending = false;
+    this.isAwaitingWakeUpMessage = false;
   }
 
   checkTrigger(previous: number, next: number, switchedToExploreTab = false): void {
     if (!this.isUserFirstUse || previous !== 0 || (next === 0 && !switchedToExploreTab)) return;
     this.onLeaveSingleColumnFeed();
     const hasScrolled = this.deps.hasReadIndex() >= 1;
-    const hasTriggered = hasTriggeredFor(this.deps.preferences(), this.deps.userId());
+    const current = this.deps.userId();
+    const hasTriggered = this.triggered.has(current) || hasTriggeredFor(this.deps.preferences(), current);
     const should =
       this.stayExceed5Sec &&
       hasScrolled &&
@@ -172,10 +182,17 @@ export class BlindMatchLogic {
     this.isWakeUpPending = true;
     const userId = this.deps.userId();
     const delay = WAKE_UP_BASE_MS + Math.floor(this.deps.random() * WAKE_UP_SPREAD_MS);
-    this.scope.later(delay, () => void this.wakeUp(userId));
+    this.wakeUpTimer = this.scope.later(delay, () => {
+      this.wakeUpTimer = null;
+      void this.wakeUp(userId);
+    });
   }
 
   async wakeUp(userId: string): Promise<void> {
+    if (this.disabled) {
+      this.isWakeUpPending = false;
+      return;
+    }
     this.isAwaitingWakeUpMessage = true;
     try {
       const answer = await this.deps.characterWakeUp();
@@ -184,11 +201,9 @@ export class BlindMatchLogic {
         this.log.errorToFile(`BlindMatch: wakeUp API failed: ${answer.message ?? ''}`, TAG);
         return;
       }
-      const preferences = this.deps.preferences();
-      if (preferences) {
-        await recordUserEverLaunched(preferences, this.deps.profileUserId());
-        await preferences.setBool(`${TRIGGERED_KEY_PREFIX}${userId}`, true);
-      }
+      // The character is on its way: a store that fails below must not make the user eligible again.
+      this.triggered.add(userId);
+      await this.remember(userId);
       this.refreshIsUserFirstUse();
       this.debug('BlindMatch: wakeUp API success');
     } catch (e: unknown) {
@@ -199,9 +214,27 @@ export class BlindMatchLogic {
     }
   }
 
+  /** Writes down that the user was launched and woken up; a failed write is logged, not thrown. */
+  private async remember(userId: string): Promise<void> {
+    const preferences = this.deps.preferences();
+    if (!preferences) return;
+    const writes: Array<() => Promise<void>> = [
+      () => recordUserEverLaunched(preferences, this.deps.profileUserId()),
+      () => preferences.setBool(`${TRIGGERED_KEY_PREFIX}${userId}`, true),
+    ];
+    for (const write of writes) {
+      try {
+        await write();
+      } catch (e: unknown) {
+        this.log.errorToFile(`BlindMatch: wakeUp state not saved: ${textOf(e)}\n${stackOf(e)}`, TAG);
+      }
+    }
+  }
+
   refreshIsUserFirstUse(): void {
     const id = this.deps.userId();
-    const value = id !== '' && !loadEverLaunchedUserIds(this.deps.preferences()).has(id);
+    const value =
+      id !== '' && !this.triggered.has(id) && !loadEverLaunchedUserIds(this.deps.preferences()).has(id);
     runInAction(() => (this.isUserFirstUse = value));
     this.debug(`BlindMatch: _refreshIsUserFirstUse -> ${value} (userId=${id})`);
   }
@@ -262,6 +295,12 @@ export class BlindMatchNotificationLogic {
         });
     });
     this.debug(`BlindMatchNotification: second wakeUp timer started, delay=${delay}`);
+  }
+
+  /** Log-out: a second wake-up still waiting is not sent. */
+  stop(): void {
+    if (this.secondWakeUpTimer) this.debug('BlindMatchNotification: second wakeUp cancelled');
+    this.cancel();
   }
 
   private cancel(): void {

@@ -45,6 +45,12 @@ export function findBlindMatchNotificationLogic(): BlindMatchNotificationLogic {
   );
 }
 
+/** Log-out: blind match sends nothing more in this run, neither a decided nor a second wake-up. */
+export function disableBlindMatch(): void {
+  findBlindMatchLogic().disable();
+  registry.tryFind(BlindMatchNotificationLogic)?.stop();
+}
+
 /** The discover tab switched its page: 0 is "For You", 1 "Explore". */
 export function onFeedPageChanged(page: number): void {
   registry.tryFind(ChatTabLogic)?.setTopTabIndex(page);
