@@ -1,4 +1,5 @@
 import { readSafeAreaBottom } from '@/common/baseui/ui_config';
+import { keepScreenOn } from '@/common/utils/keep_screen_on';
 import { backWithRouting, routeStackObserver } from '@/router/app_router';
 import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
@@ -15,6 +16,7 @@ function appStoryDeps(): StoryLogicDeps {
     popUntil: (predicate) => IFRouter.navigatorKey.currentState?.popUntil(predicate),
     routerBack: () => backWithRouting(),
     bottomSafeArea: readSafeAreaBottom(document),
+    keepScreenOn: (on) => keepScreenOn().toggle(on),
   };
 }
 

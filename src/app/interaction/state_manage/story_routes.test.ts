@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepScreenOn } from '@/common/utils/keep_screen_on';
 import type { Bindings } from '@/router/get_page';
 import { argumentsMap } from '@/router/route_settings';
 import { FakeStoryStream } from '@/test_support/fake_story_stream';
@@ -11,6 +12,7 @@ import { InteractionStoryLogic } from '../interaction_story_logic';
 import { StoryBinding } from '../story_binding';
 import { StoryMiddleware } from './story_middleware';
 import { STORY_RELEASE_DELAY_MS, StoryRouteObserver } from './story_route_observer';
+import { storyRouteObserver } from './story_routes';
 import { StoryStateManager } from './story_state_manager';
 
 class FakeStoryPage {
@@ -142,6 +144,29 @@ describe('a story page taken from under the top', () => {
     await flush(STORY_RELEASE_DELAY_MS);
     expect(r.pages.map((p) => p.closed)).toEqual([1]);
     expect(r.observer.records.size).toBe(0);
+  });
+});
+
+describe("the app's story observer", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('lets the screen sleep again once the last story page has gone, not before', async () => {
+    const t = createTestRouter({
+      routes: [testPage('/interactionModePage')],
+      observers: [storyRouteObserver],
+    });
+    void t.navigator.pushNamed('/interactionModePage', { main_id: '1', fresh_id: 'a' });
+    void t.navigator.pushNamed('/interactionModePage', { main_id: '2', fresh_id: 'b' });
+    await flush(400);
+    // The story plays by itself: its page keeps the screen on.
+    keepScreenOn().toggle(true);
+    t.navigator.pop();
+    await flush(STORY_RELEASE_DELAY_MS);
+    expect(keepScreenOn().enabled).toBe(true);
+    t.navigator.pop();
+    await flush(STORY_RELEASE_DELAY_MS);
+    expect(keepScreenOn().enabled).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { keepScreenOn } from '@/common/utils/keep_screen_on';
 import { type StoryPages, StoryRouteObserver } from './story_route_observer';
 
 // The story route's observer takes over what the root navigator reported since its start
@@ -17,6 +18,7 @@ export const storyRouteObserver = new StoryRouteObserver({
     release: (freshId) => attached?.release(freshId),
     releaseUntagged: () => attached?.releaseUntagged(),
   },
+  keepScreenOn: (on) => keepScreenOn().toggle(on),
 });
 
 /** Whether a story page is open at all. */
