@@ -1,7 +1,9 @@
-import { imChatNotificationManager } from '@/app/chat';
+import { ChatTabLogic, imChatNotificationManager } from '@/app/chat';
 import { HomePopQueue } from '@/app/home_page';
 import { findTaskCenterLogic } from '@/app/task_center';
+import { installRecommendedCharacters } from '@/common/advert/recommended_character';
 import { installOutWebUtil } from '@/common/short_link/install_out_web_util';
+import { registry } from '@/router/controller_registry';
 import { installChatBanners, installConversations } from './conversation_wiring';
 
 let installed = false;
@@ -14,5 +16,7 @@ export function installAppServices(): void {
   installOutWebUtil();
   installConversations();
   installChatBanners();
+  // Adverts among comments are dressed as the chat tab's recommended characters.
+  installRecommendedCharacters(() => registry.tryFind(ChatTabLogic)?.characterRecommendList ?? null);
   HomePopQueue.daySignCheck = () => findTaskCenterLogic().checkDaySign({ autoDismiss: true });
 }

@@ -7,6 +7,7 @@ export { isCharacterId, isMessageKey } from './api/chat_ids';
 export { countTextLines, lineHeightForFontSize } from './chat_detail/chat_text_metrics';
 export { ChatDetailParameterModel } from './chat_detail/model/chat_detail_parameter_model';
 export { ChatRequestClient } from './chat_request/chat_request_client';
+export { ChatTabLogic } from './chat_tab/chat_tab_logic';
 export {
   ChatConversationLogic,
   findChatConversationLogic,

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { FlashIdeaCommentAd } from '@/app/flash_idea';
+import { recommendedCharacterAt } from '@/common/advert/recommended_character';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
@@ -105,12 +106,10 @@ export const ChatBubbleList = observer(function ChatBubbleList({
   );
 });
 
-/** No recommended character is known to the bubbles: the advert is headed by none. */
-const NO_CHARACTER = { name: '', avatar: '' };
-
 /** A host feed advert in an "AD" place, drawn as a bubble; closing it takes the place out. */
 function BubbleAdvert({ logic, index }: { logic: ChatBubblesLogic; index: number }): ReactElement {
   const [id, setId] = useState<string | null>(null);
+  const [character] = useState(() => recommendedCharacterAt(index));
   useEffect(() => logic.watchAdvert(index, setId), [logic, index]);
   if (id === null) return <div className="cb-advert-empty" />;
   return (
@@ -119,7 +118,7 @@ function BubbleAdvert({ logic, index }: { logic: ChatBubblesLogic; index: number
         onClose={(i) => logic.removeAdvertAt(i)}
         feedId={id}
         index={index}
-        character={NO_CHARACTER}
+        character={character}
         width={logic.advertWidth}
         screenHeight={UIConfig.pureScreenHeight}
       />

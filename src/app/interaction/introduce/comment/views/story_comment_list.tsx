@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CommentBuilder } from '@/app/comment';
 import { FlashIdeaCommentAd } from '@/app/flash_idea';
+import { recommendedCharacterAt } from '@/common/advert/recommended_character';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
@@ -17,13 +18,15 @@ function CommentAdvert({
   readonly position: number;
 }) {
   const [id] = useState(() => logic.advertAt(position));
+  // Dressed once, as it is built: a row scrolled back shows the same character.
+  const [character] = useState(() => recommendedCharacterAt(position));
   if (id === null) return <div className="comment-advert comment-advert--empty" />;
   return (
     <FlashIdeaCommentAd
       onClose={(i) => logic.removeAt(i)}
       feedId={id}
       index={position}
-      character={NO_CHARACTER}
+      character={character}
       width={UIConfig.screenWidth - 80}
       screenHeight={UIConfig.pureScreenHeight}
     />
@@ -40,6 +43,7 @@ function ReplyAdvert({
   index: number;
 }) {
   const [id] = useState(() => logic.replyAdvertAt(parentId, index));
+  const [character] = useState(() => recommendedCharacterAt(index));
   const [closed, setClosed] = useState(false);
   if (id === null || closed) return null;
   return (
@@ -47,16 +51,13 @@ function ReplyAdvert({
       onClose={() => setClosed(true)}
       feedId={id}
       index={index}
-      character={NO_CHARACTER}
+      character={character}
       width={UIConfig.screenWidth - 112}
       screenHeight={UIConfig.pureScreenHeight}
       firstLevelComment={false}
     />
   );
 }
-
-/** No recommended character is known to the list: the advert is headed by none. */
-const NO_CHARACTER = { name: '', avatar: '' };
 
 /** The bubbles: the empty state, or the list paging in with its adverts. */
 export const StoryCommentList = observer(function StoryCommentList({
