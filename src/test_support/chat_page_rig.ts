@@ -107,6 +107,17 @@ export function chatPageRig({
   road.sdk.localHistory.set(PEER, [...oldestFirst]);
   const audioSwitch = makeAutoObservable({ audioOn: autoPlay });
   const header = new ChatFriendInfoLogic('1001');
+  // The chat tab of the app: a chat page has been drawn before, unless a test says otherwise.
+  const chatTab = makeAutoObservable(
+    {
+      chatPageOpened: true,
+      setChatPageOpened(opened: boolean) {
+        chatTab.chatPageOpened = opened;
+      },
+    },
+    {},
+    { autoBind: true },
+  );
   const next = async (op: string, fallback: unknown): Promise<unknown> => {
     const answer = queued.get(op)?.shift() ?? fallback;
     if (answer instanceof Error) throw answer;
@@ -219,6 +230,7 @@ export function chatPageRig({
     instanceLogic: () => instance,
     friendInfoLogic: () => header,
     setRelation: () => undefined,
+    chatTab: () => chatTab,
     log: recordingLog().log,
     bus: new EventBus(),
     services,
@@ -245,6 +257,8 @@ export function chatPageRig({
     logic,
     /** The character header the page writes. */
     header,
+    /** The chat tab's flag that a chat page has been drawn. */
+    chatTab,
     /** The SDK in memory under the page's IM gateway. */
     sdk: road.sdk,
     /** A message of the character arrives over IM. */

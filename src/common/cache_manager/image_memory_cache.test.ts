@@ -50,6 +50,17 @@ describe('ImageMemoryCache', () => {
     held.release();
   });
 
+  it('takes a new size at once: a larger one keeps more, a smaller one lets the oldest unheld go', async () => {
+    const { cache, revoked, hold, settle } = rig(2);
+    cache.setMaximumSize(4);
+    for (const url of ['1.png', '2.png', '3.png', '4.png']) hold(url).release();
+    await settle();
+    expect(cache.size).toBe(4);
+    expect(revoked).toEqual([]);
+    cache.setMaximumSize(1);
+    expect(revoked).toEqual(['blob:1.png', 'blob:2.png', 'blob:3.png']);
+  });
+
   it.each([
     ['a picture nobody holds', false, true, ['blob:x.png']],
     ['a picture a view still holds, revoked when it lets go', true, true, ['blob:x.png']],

@@ -26,7 +26,7 @@ export class ImageMemoryCache {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly limit = IMAGE_MEMORY_LIMIT,
+    private limit = IMAGE_MEMORY_LIMIT,
     private readonly revoke: (objectUrl: string) => void = (u) => URL.revokeObjectURL(u),
   ) {}
 
@@ -85,6 +85,12 @@ export class ImageMemoryCache {
       if (entry.holders === 0) this.drop(entry);
     }
     return found;
+  }
+
+  /** Keeps at most `count` pictures from now on, letting the oldest unheld ones go at once. */
+  setMaximumSize(count: number): void {
+    this.limit = Math.max(0, Math.trunc(count));
+    this.trim();
   }
 
   /** How many pictures are cached. */

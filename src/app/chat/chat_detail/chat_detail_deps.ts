@@ -1,5 +1,6 @@
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import { ChatTabLogic } from '@/app/chat/chat_tab/chat_tab_logic';
 import { type InteractionStoryClient, interactionStoryClient } from '@/app/interaction';
 import type { EventBus } from '@/common/event/event_bus';
 import { findOrPutFollowTargetLogic } from '@/common/follow_target/follow_target_logic';
@@ -20,6 +21,12 @@ import { type ChatInstanceLogic, findChatInstanceLogic } from './module/chat_ins
 import type { ChatPageExtrasDeps, ExtrasPage } from './parts/chat_page_extras';
 import type { RoleCardDeps, RoleCardManager } from './widgets/role_card/role_card_manager';
 import { appRoleCardDeps, type RoleCardPage, showRoleCardSheet } from './widgets/role_card/role_card_wiring';
+
+/** Where the chat tab keeps that a chat page has been drawn once (never set back). */
+export interface ChatPageOpenedHolder {
+  readonly chatPageOpened: boolean;
+  setChatPageOpened(opened: boolean): void;
+}
 
 /** What the chat page's controller needs of the far side; tests hand in fakes. */
 export interface ChatDetailDeps {
@@ -60,6 +67,8 @@ export interface ChatDetailDeps {
   /** The character header of the page, when one is registered. */
   friendInfoLogic(tag: string): ChatFriendInfoLogic | null;
   setRelation(tag: string, status: RelationShipStatus): void;
+  /** The chat tab's controller, which keeps whether a chat page has been drawn; null when none is registered. */
+  chatTab?(): ChatPageOpenedHolder | null;
   /** The role cards' far side; without it the page has no role cards (tests that do not need them). */
   roleCards?(page: RoleCardPage): RoleCardDeps;
   /** Shows the role-card picker over the page. */
@@ -104,6 +113,7 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
     instanceLogic: findChatInstanceLogic,
     friendInfoLogic: (tag) => registry.tryFind(ChatFriendInfoLogic, tag),
     setRelation: (tag, status) => findOrPutFollowTargetLogic(tag).state.setStatus(status),
+    chatTab: () => registry.tryFind(ChatTabLogic),
     roleCards: appRoleCardDeps,
     showRoleCardSheet,
     repliesToast: (count) => showRepliesRequiredToast(count),

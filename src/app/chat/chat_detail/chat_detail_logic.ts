@@ -165,9 +165,19 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     return isOwnLine(previous) && !isOwnLine(newest);
   }
 
+  /**
+   * A chat page has been drawn once: the row under the latest reply waits for it. The chat tab keeps
+   * it; without a chat tab this page's own first frame counts.
+   */
+  get chatPageShown(): boolean {
+    const tab = this.deps.chatTab?.();
+    return tab ? tab.chatPageOpened : this.flow.status !== 'created';
+  }
+
   /** The ready hook: runs once, after the page's first frame, with `arguments` set. */
   onReady(): void {
     if (!this.flow.move('started', ['created'], 'ready')) return;
+    this.deps.chatTab?.()?.setChatPageOpened(true);
     const args = new JsonReader(this.state.arguments, TAG);
     runInAction(() => {
       this.state.mainId = args.text('main_id', '');

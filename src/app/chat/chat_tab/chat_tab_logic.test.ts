@@ -227,6 +227,17 @@ describe('ChatTabLogic unread cards', () => {
   });
 });
 
+describe('ChatTabLogic start', () => {
+  it('limits the shared image memory cache to 100 pictures', () => {
+    const limits: number[] = [];
+    const h = harness({ start: false });
+    const logic = new ChatTabLogic({ ...h.deps, limitImageCache: (n) => limits.push(n) });
+    logic.onInit();
+    expect(limits).toEqual([100]);
+    logic.onClose();
+  });
+});
+
 describe('ChatTabLogic exposure and scroll tip', () => {
   it('reports the first card once, every later swipe twice', async () => {
     const h = harness({ batches: [batch(1, 12)] });

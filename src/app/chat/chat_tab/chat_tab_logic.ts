@@ -26,6 +26,8 @@ export const UNREAD_WINDOW = 14;
 export const RESTORE_ENOUGH = 5;
 export const LOAD_MORE_FROM_END = 3;
 export const SHARE_JUMP_DELAY_MS = 200;
+/** The shared image memory cache keeps this many pictures once the feed runs. */
+export const IMAGE_CACHE_LIMIT = 100;
 
 export interface ChatTabDeps {
   /** One recommendation batch; an empty list when it failed. Never rejects. */
@@ -48,6 +50,8 @@ export interface ChatTabDeps {
   /** The guest-account flag (observable); a change swaps the feed for the new user's unread list. */
   loginKind(): boolean;
   rootPage: ChatTabRootPage;
+  /** Limits the shared image memory cache to this many pictures. */
+  limitImageCache?(count: number): void;
   /** What the cards need; the feed adds its own overlay flag. */
   card: Omit<NpcCardDeps, 'setCardOverlayShown' | 'onBackFromChat'>;
   bus?: EventBus;
@@ -139,6 +143,7 @@ export class ChatTabLogic extends EBusGetController {
       this.findOrCreateCardLogic(event.targetId).setCommentTotal(event.count);
     });
     this.refreshUserInfo();
+    this.deps.limitImageCache?.(IMAGE_CACHE_LIMIT);
     this.scope.add(
       reaction(
         () => this.deps.networkConnected(),

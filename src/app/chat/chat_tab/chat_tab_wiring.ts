@@ -3,6 +3,7 @@ import { findCommentListInputLogic } from '@/app/comment';
 import { interactionStoryClient } from '@/app/interaction';
 import { hostMethods } from '@/channel/host';
 import { UIConfig } from '@/common/baseui/ui_config';
+import { imageMemoryCache } from '@/common/cache_manager/image_memory_cache';
 import { warmImage } from '@/common/cache_manager/warm_image';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
@@ -65,6 +66,7 @@ export function createChatTabLogic({ rootPage, isTestEnv = () => false }: ChatTa
     networkConnected: () => network().isConnected,
     loginKind: () => Global.isTagLogin.get(),
     rootPage,
+    limitImageCache: (count) => imageMemoryCache.setMaximumSize(count),
     card: {
       markInteraction: () => findBlindMatchLogic().markNpcRecommendInteraction(),
       likeCharacter: (id, like) => chatApiClient().likeCharacter(id, like),

@@ -165,6 +165,18 @@ describe('the random-event card', () => {
   });
 });
 
+describe('the row under the latest reply', () => {
+  it('waits for a chat page to have been drawn, which the page tells the chat tab after its first frame', () => {
+    const rig = chatPageRig();
+    runInAction(() => (rig.chatTab.chatPageOpened = false));
+    showList(rig, [chatLine(4, 'Hello there')]);
+    expect(screen.queryByTestId('reply-action-row')).toBeNull();
+    act(() => rig.logic.onReady());
+    expect(rig.chatTab.chatPageOpened).toBe(true);
+    expect(screen.getByTestId('reply-action-row')).toBeTruthy();
+  });
+});
+
 describe('the reply row’s random-event button', () => {
   it.each([
     ['available', 'BUTTON', false],

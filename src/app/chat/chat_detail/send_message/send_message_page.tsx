@@ -105,7 +105,11 @@ export const SendMessagePage = observer(function SendMessagePage({
           />
         </div>
       )}
-      {message.elemType === 'text' && isLatest && !message.isSelf && message.msgID !== LOCAL_ONLY_ID ? (
+      {page.chatPageShown &&
+      message.elemType === 'text' &&
+      isLatest &&
+      !message.isSelf &&
+      message.msgID !== LOCAL_ONLY_ID ? (
         <ReplyActionRow message={message} logic={logic} page={page} />
       ) : null}
     </div>
