@@ -112,13 +112,10 @@ describe('AppPages', () => {
     '/soundSetting',
     '/storySetting',
     '/addRole',
-  ])(
-    'sends a guest to the login instead of "%s"',
-    (name) => {
-      const guarded = routes.find((r) => r.name === name);
-      expect(guarded?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
-    },
-  );
+  ])('sends a guest to the login instead of "%s"', (name) => {
+    const guarded = routes.find((r) => r.name === name);
+    expect(guarded?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
+  });
 
   it('opens the dress-up page without a transition', () => {
     const dressUp = routes.find((r) => r.name === '/storyDressUp');

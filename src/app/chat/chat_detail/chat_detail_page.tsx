@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ConversationInnerPage } from '@/app/chat/chat_detail/conversation_inner/conversation_inner_page';
 import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
 import { ChatFriendInfoPage } from '@/app/chat/chat_friend_info/chat_friend_info_page';
+import { RecommendFollowView } from '@/app/chat/chat_tab/recommend_follow_view';
 import { hostMethods } from '@/channel/host';
-import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AppRoutes } from '@/lib/app_routes';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
@@ -23,7 +23,9 @@ import { ChatDataWidgetLogic, ChatDetailDataWidget } from './widgets/chat_detail
 import { ChatDetailOverlays } from './widgets/chat_detail_overlays';
 import { ChatSuggestionBar, IgEntry, IgOverlays } from './widgets/chat_page_extras_views';
 import { IntimacyBadge } from './widgets/intimacy_badge';
+import { OpenOpacityBoxWidget } from './widgets/open_opacity_box_widget';
 import { ReplyWaitBar } from './widgets/reply_wait_bar';
+import { ReviewStatusChip } from './widgets/review_status_chip';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
 
@@ -121,15 +123,16 @@ export const ChatDetailPage = observer(function ChatDetailPage({
               />
             </svg>
           </button>
-          <AvatarWidget
-            width={32}
-            height={32}
-            radius={16}
-            name={logic.characterName}
-            avtarUrl={logic.avatarUrl}
-          />
-          <h1 className="chat-detail-title">{logic.characterName}</h1>
-          <IgEntry logic={logic} />
+          <div className="chat-detail-title-row">
+            <OpenOpacityBoxWidget
+              running={logic.openAnimation.started}
+              completed={logic.openAnimation.completed}
+            >
+              <RecommendFollowView page={logic} />
+              <IgEntry logic={logic} />
+              <ReviewStatusChip status={logic.state.reviewStatus} />
+            </OpenOpacityBoxWidget>
+          </div>
           <IntimacyBadge
             score={logic.intimacyScore}
             onOpen={() => {

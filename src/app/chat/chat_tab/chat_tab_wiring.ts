@@ -16,6 +16,7 @@ import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
 import { findBlindMatchLogic } from '../blind_match/blind_match_wiring';
+import { showAgentAlertLazily } from '../group_chat/group_views/open_agent_alert';
 import { ChatRequestHelper, recommendEntryOf } from './chat_request_helper';
 import { ChatTabLogic } from './chat_tab_logic';
 import { type ChatTabRootPage, standaloneRootPage } from './chat_tab_root_page';
@@ -92,6 +93,7 @@ export function createChatTabLogic({ rootPage, isTestEnv = () => false }: ChatTa
       openChat: (args) =>
         IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.chatDetail, args) ?? Promise.resolve(),
       reportChatExposure: (id) => chatApiClient().reportChatExposure(id),
+      openInfoSheet: (id) => showAgentAlertLazily(id, { customChatFunction: true }),
       track: (name, value, data) => trackTool.track(name, value, { data }),
       user: () => ({
         id: Global.profile.userId ? String(Global.profile.userId) : '',

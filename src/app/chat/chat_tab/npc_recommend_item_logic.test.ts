@@ -229,3 +229,32 @@ describe('NpcRecommendItemLogic opening the chat', () => {
     expect(c.back).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('NpcRecommendItemLogic avatar', () => {
+  const model = new ChatDetailParameterModel({ mainId: '31', accId: 'c_mira' });
+
+  it.each([
+    { name: 'chose to chat', result: 'goChat', chats: 1 },
+    { name: 'closed the sheet', result: undefined, chats: 0 },
+  ])('opens the info sheet once a second, across cards; a user who $name gets $chats chat(s)', async (c) => {
+    const sheets: string[] = [];
+    const openInfoSheet = vi.fn((id: string) => {
+      sheets.push(id);
+      return Promise.resolve(c.result);
+    });
+    const openChat = vi.fn<NpcCardDeps['openChat']>(() => Promise.resolve());
+    const first = card({ openInfoSheet, openChat });
+    const other = new NpcRecommendItemLogic('32', { ...first.deps });
+    first.logic.onAvatarTap(model);
+    other.onAvatarTap(new ChatDetailParameterModel({ mainId: '32' }));
+    await flush(999);
+    first.logic.onAvatarTap(model);
+    expect(sheets).toEqual(['31']);
+    await flush(300);
+    expect(openChat).toHaveBeenCalledTimes(c.chats);
+    if (c.chats) expect(openChat.mock.calls[0]?.[0]).toEqual({ main_id: '31', accId: 'c_mira' });
+    await flush(2);
+    first.logic.onAvatarTap(model);
+    expect(sheets).toEqual(['31', '31']);
+  });
+});

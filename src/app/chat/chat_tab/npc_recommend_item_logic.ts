@@ -21,6 +21,11 @@ export const CHARACTER_LINK = 'velmor://page/Index-page?characterId=';
 export const PRESET_BAR_TAP_KEY = 'npc_recommend_carousel_to_chat';
 export const PAUSE_BEFORE_CHAT_MS = 200;
 export const NO_USER_WAIT_MS = 500;
+/** Taps on a card's avatar share the sheet's own guard: one sheet a second, across cards. */
+export const AGENT_ALERT_TAP_KEY = 'AgentAlertLogic';
+export const AGENT_ALERT_TAP_MS = 1000;
+/** The info sheet's result when the user chose to chat: the card opens the chat itself. */
+export const GO_CHAT = 'goChat';
 
 /** A server answer as the card reads it: only the code and message count. */
 export interface CardAnswer {
@@ -57,6 +62,8 @@ export interface NpcCardDeps {
   user(): { id: string; nickname: string };
   /** Coming back from a chat opened here announces the chat tab again (new tab 0, the tab before). */
   onBackFromChat(): void;
+  /** The character's info sheet, where the caller handles the chat; settles with its result. */
+  openInfoSheet?(characterId: string): Promise<unknown>;
   /** A like, comment, share or preset reply on a card: blind match leaves the user alone. */
   markInteraction?(): void;
   log?: Vlog;
@@ -287,6 +294,24 @@ export class NpcRecommendItemLogic {
       {
         delayTime: TAP_GUARD_MS,
       },
+    );
+  }
+
+  /** The avatar: the character's info sheet; its chat action opens the chat from the card. */
+  onAvatarTap(model: ChatDetailParameterModel): void {
+    debounce(
+      AGENT_ALERT_TAP_KEY,
+      () => {
+        const open = this.deps.openInfoSheet;
+        if (!open) return;
+        open(model.mainId ?? '').then(
+          (result) => {
+            if (result === GO_CHAT && !this.scope.closed) void this.toChat(model);
+          },
+          (e: unknown) => this.log.error(`info sheet: ${textOf(e)}`, { tag: TAG }),
+        );
+      },
+      { delayTime: AGENT_ALERT_TAP_MS },
     );
   }
 

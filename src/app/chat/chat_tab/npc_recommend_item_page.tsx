@@ -127,7 +127,7 @@ export const NpcRecommendItemPage = observer(function NpcRecommendItemPage({
           >
             <div className="ct-panel-row">
               <div className="ct-panel-left">
-                <CharacterBaseInfoWidget model={model} />
+                <CharacterBaseInfoWidget model={model} onAvatarTap={() => card.onAvatarTap(model)} />
                 {model.opening?.[0] ? (
                   <div className="ct-opening">
                     <LeftBubbleItemWidget text={model.opening[0]} maxLines={3} />

@@ -1,8 +1,20 @@
+import type { ShowAgentAlertOptions } from '@/app/interaction';
 import { vlog } from '@/vlog';
+
+/**
+ * The character information sheet, loaded with the story feature that owns it; settles with the
+ * sheet's result when it closes (undefined when the sheet could not open).
+ */
+export function showAgentAlertLazily(id: string, options?: ShowAgentAlertOptions): Promise<unknown> {
+  return import('@/app/interaction/pages')
+    .then((m) => m.showAgentAlert(id, options))
+    .catch((e: unknown) => {
+      vlog.error('the character sheet failed', { tag: 'AgentAlert', error: e });
+      return undefined;
+    });
+}
 
 /** The character information sheet, loaded with the story feature that owns it. */
 export function openAgentAlert(id: string): void {
-  import('@/app/interaction/pages')
-    .then((m) => m.showAgentAlert(id))
-    .catch((e: unknown) => vlog.error('the character sheet failed', { tag: 'GroupChat', error: e }));
+  void showAgentAlertLazily(id);
 }
