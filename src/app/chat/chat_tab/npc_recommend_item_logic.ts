@@ -302,9 +302,8 @@ export class NpcRecommendItemLogic {
     debounce(
       AGENT_ALERT_TAP_KEY,
       () => {
-        const open = this.deps.openInfoSheet;
-        if (!open) return;
-        open(model.mainId ?? '').then(
+        const opened = this.deps.openInfoSheet?.(model.mainId ?? '');
+        opened?.then(
           (result) => {
             if (result === GO_CHAT && !this.scope.closed) void this.toChat(model);
           },

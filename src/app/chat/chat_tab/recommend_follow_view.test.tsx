@@ -14,7 +14,11 @@ describe('RecommendFollowView', () => {
     const name = () =>
       screen.getByTestId('recommend-follow').querySelector('.recommend-follow-name')?.textContent;
     expect(name()).toBe('Mira');
-    act(() => runInAction(() => (page.characterName = 'Mira Vale')));
+    act(() => {
+      runInAction(() => {
+        page.characterName = 'Mira Vale';
+      });
+    });
     expect(name()).toBe('Mira Vale');
     fireEvent.click(screen.getByRole('button', { name: 'Mira Vale info' }));
     expect(onOpen).toHaveBeenCalledWith('1001');
