@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import type { PagerView } from './list_pager';
+import './pager_foot.css';
 
 /** The texts a list's foot shows; null draws nothing in that state. */
 export interface PagerFootTexts {
