@@ -7,4 +7,11 @@ export {
   aiCreateApiClient,
   aiGuideApi,
 } from './api/ai_create_client';
+export {
+  type AvatarNavigation,
+  appAvatarNavigation,
+  type CreateResult,
+  openAiAvatarCreate,
+  openAiAvatarEdit,
+} from './jumper_open_avatar';
 export * from './model/ai_avatar_records';

@@ -1,6 +1,11 @@
 // What start-up wires to the features and the HTTP client, loaded in its own chunk behind the root
 // page's first frame (`appServices`). Nothing here may be needed to draw that frame.
 
+export {
+  appAvatarNavigation,
+  openAiAvatarCreate,
+  openAiAvatarEdit,
+} from '@/app/ai_avatar/jumper_open_avatar';
 export { findChatConversationLogic, ImChatNotificationOverlay, imChatNotificationManager } from '@/app/chat';
 export { FlashIdeaClient } from '@/app/flash_idea/api/flash_idea_client';
 export { HomeHelper, HomePopQueue } from '@/app/home_page';

@@ -31,6 +31,8 @@ export function appHostEventActions(): HostEventActions {
       QJRouterManager.navigateTo(name, args);
     },
     currentRouteName,
+    openAiAvatarCreate: () => withAppServices(TAG, (s) => s.openAiAvatarCreate(s.appAvatarNavigation())),
+    openAiAvatarEdit: (id) => withAppServices(TAG, (s) => s.openAiAvatarEdit(id, s.appAvatarNavigation())),
     updateNetworkStatus: (status) => NetworkStatusLogic.find().update(status),
     // The bridge loads after the first frame: an event before it waits for it, in order.
     refreshUserInfoIfMissing: async () => (await userBridge()).bridge.refreshUserInfoIfMissing(),

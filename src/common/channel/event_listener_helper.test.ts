@@ -22,6 +22,8 @@ function setUp(overrides: Partial<HostEventActions> = {}) {
     jumpToRoute: record('jumpToRoute'),
     openRoute: record('openRoute'),
     currentRouteName: () => '/IndexPage',
+    openAiAvatarCreate: record('openAiAvatarCreate'),
+    openAiAvatarEdit: record('openAiAvatarEdit'),
     updateNetworkStatus: record('updateNetworkStatus'),
     refreshUserInfoIfMissing: () => {
       calls.push(['refreshUserInfoIfMissing']);
@@ -180,9 +182,7 @@ describe('host events', () => {
     await avatar.send({ method: 'goToDraftEdit', draftId: '12' });
     const story = setUp({ recentDraftKind: () => '2' });
     await story.send({ method: 'goToDraftEdit', draftId: '12' });
-    expect(avatar.calls).toEqual([
-      ['openRoute', '/aiAvatarEdit', { id: 12, isEditMode: false }, { unlessOnTop: true }],
-    ]);
+    expect(avatar.calls).toEqual([['openAiAvatarEdit', 12]]);
     expect(story.calls).toEqual([['openRoute', '/storyOpenPage', { id: '12' }]]);
   });
 

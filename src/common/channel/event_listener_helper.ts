@@ -94,7 +94,7 @@ export class EventListenerHelper {
       }
       case 'rolePublish':
         actions.track('interact/add-character');
-        actions.openRoute(AppRoutes.aiAvatarCreate, { direct: false }, { unlessOnTop: true });
+        actions.openAiAvatarCreate();
         return;
       case 'storyPublish':
         actions.track('interact/add-scene');
@@ -134,11 +134,7 @@ export class EventListenerHelper {
       case 'goToDraftEdit': {
         const draftId = this.required(r, 'draftId', method);
         if (actions.recentDraftKind() === '1') {
-          actions.openRoute(
-            AppRoutes.aiAvatarEdit,
-            { id: this.integer(draftId, 'draftId'), isEditMode: false },
-            { unlessOnTop: true },
-          );
+          actions.openAiAvatarEdit(this.integer(draftId, 'draftId'));
         } else {
           actions.openRoute(AppRoutes.storyOpenPage, { id: draftId });
         }

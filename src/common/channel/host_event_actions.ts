@@ -14,6 +14,10 @@ export interface HostEventActions {
   /** Opens a route by name; with `unlessOnTop`, nothing happens when that route is already on top. */
   openRoute(name: string, args?: unknown, options?: { unlessOnTop?: boolean }): void;
   currentRouteName(): string;
+  /** The guide that starts a new AI role, unless it is on top already. */
+  openAiAvatarCreate(): void;
+  /** The AI role editor of a draft, unless it is on top already. */
+  openAiAvatarEdit(id: number): void;
   updateNetworkStatus(status: string): void;
   refreshUserInfoIfMissing(): Promise<void>;
   loginIM(): void;

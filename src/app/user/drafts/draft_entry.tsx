@@ -1,3 +1,4 @@
+import { appAvatarNavigation, openAiAvatarCreate, openAiAvatarEdit } from '@/app/ai_avatar';
 import { FlashIdeaClient, type Thought } from '@/app/flash_idea';
 import { puzzleClient } from '@/app/home_page';
 import { interactionStoryClient } from '@/app/interaction';
@@ -7,7 +8,6 @@ import { AppRoutes } from '@/lib/app_routes';
 import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { type DraftApi, DraftLogic } from './draft_logic';
 import { DraftPage } from './draft_page';
@@ -26,19 +26,6 @@ function draftApi(): DraftApi<Thought> {
     deletePuzzle: (id) => puzzle.deletePuzzle(id),
     deleteCharacter: (id) => story.deleteCharacter(id),
   };
-}
-
-/** The AI character editor of a draft, unless it is the page on top already. */
-function openAiAvatarEdit(id: number): Promise<unknown> {
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!navigator || navigator.currentRouteName === AppRoutes.aiAvatarEdit) return Promise.resolve(undefined);
-  return navigator.pushNamed(AppRoutes.aiAvatarEdit, { id, isEditMode: false });
-}
-
-function openAiAvatarCreate(): void {
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!navigator || navigator.currentRouteName === AppRoutes.aiAvatarCreate) return;
-  void navigator.pushNamed(AppRoutes.aiAvatarCreate, { direct: false });
 }
 
 function confirmDelete(confirm: () => Promise<boolean>): void {
@@ -68,9 +55,10 @@ export const draftPage: LoadedPage = {
         new DraftLogic<Thought>({
           api: draftApi(),
           openStory: (id) => toNamedViaMiddlewares(AppRoutes.storyOpenPage, { id }),
-          openAvatar: openAiAvatarEdit,
+          // The list is read again once the editor has closed.
+          openAvatar: (id) => openAiAvatarEdit(id, appAvatarNavigation()),
           createStory: () => void toNamedViaMiddlewares(AppRoutes.storyOpenPage),
-          createAvatar: openAiAvatarCreate,
+          createAvatar: () => void openAiAvatarCreate(appAvatarNavigation()),
           toast: (m) => showToast(m),
         }),
       );
