@@ -1,3 +1,4 @@
+export { CharacterLimitFormatter } from '@/common/tags_text_field';
 export { HomeRequestClient, homeRequestClient } from './api/home_request_client';
 export { PuzzleClient, puzzleClient } from './api/puzzle_api';
 export { FeedHomeBean, ImageInfoBean } from './bean/feed/feed_home_bean';
@@ -14,9 +15,11 @@ export {
   showModifyNameThenContinue,
 } from './utils/story_continuation';
 export { CardItem } from './widgets/card_item';
-export { CharacterLimitFormatter } from './widgets/character_limit_formatter';
 export { NoFadeNetworkImage } from './widgets/no_fade_network_image';
 export {
+  DRAFTS_TAB_UNDERLINE,
+  FRIEND_HOME_TAB_UNDERLINE,
+  RoundUnderlineTabIndicator,
   RoundUnderlineTabIndicator2,
   roundUnderlineTabIndicator,
   SEARCH_TAB_UNDERLINE,

@@ -1,3 +1,5 @@
+import { type TextEditingValue, textValue } from '@/common/text_limit/text_editing_value';
+
 /** How a limited field weighs a UTF-16 unit: 2 for "©", "®" and the wide ranges, else 1. */
 function unitWeight(unit: number): number {
   if (unit === 0xa9 || unit === 0xae) return 2;
@@ -46,4 +48,28 @@ export function characterLimit(oldText: string, newText: string, limit: number):
     kept += g;
   }
   return { text: kept, caret: kept.length };
+}
+
+/** The weighted length of a text: its UTF-16 units, the wide ones counting 2. */
+export function weightedLength(text: string): number {
+  let total = 0;
+  for (let i = 0; i < text.length; i++) total += unitWeight(text.charCodeAt(i));
+  return total;
+}
+
+/**
+ * The app's one weighted length limit as an input rule from the old to the new editing value: the role
+ * editor's fields, the guide's reference and the topic field all go through it.
+ */
+export class CharacterLimitFormatter {
+  constructor(
+    readonly limit: number,
+    readonly text = '',
+  ) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const limited = characterLimit(oldValue.text, newValue.text, this.limit);
+    if (limited.caret !== null) return textValue(limited.text, limited.caret);
+    return limited.text === newValue.text ? newValue : oldValue;
+  }
 }

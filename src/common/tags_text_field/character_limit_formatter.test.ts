@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { textValue } from '@/common/text_limit/text_editing_value';
-import { CharacterLimitFormatter, weightedLength } from './character_limit_formatter';
+import { CharacterLimitFormatter, weightedLength } from './character_limit';
 
 const limit10 = new CharacterLimitFormatter(10);
 const paste = (oldText: string, newText: string) =>
@@ -13,11 +13,17 @@ describe('CharacterLimitFormatter', () => {
     ['ten Chinese characters keep five', '', '一二三四五六七八九十', '一二三四五'],
     ['an emoji counts two', '', 'abcdefgh😀z', 'abcdefgh😀'],
     ['an emoji that would go over is not cut in half', '', 'abcdefghi😀', 'abcdefghi'],
-    ['a sixth Latin letter after five fits: Latin text is not capped at half', 'abcde', 'abcdef', 'abcdef'],
   ])('%s', (_case, oldText, newText, kept) => {
     const value = paste(oldText, newText);
     expect(value.text).toBe(kept);
     expect(value.selection.baseOffset).toBe(kept.length);
+  });
+
+  it('past half the limit in characters refuses any longer text, even one more Latin letter, and keeps the caret', () => {
+    const old = { ...textValue('abcde'), selection: { baseOffset: 2, extentOffset: 2 } };
+    expect(limit10.formatEditUpdate(old, textValue('abXcde'))).toBe(old);
+    // A shorter or equally long edit still goes in.
+    expect(limit10.formatEditUpdate(old, textValue('abcd')).text).toBe('abcd');
   });
 
   it('never keeps more than the limit, nor a broken character', () => {

@@ -1,5 +1,11 @@
 // The text field with "#" topics and "@" mentions, shared by the editors that describe a role.
-export { characterLimit, graphemesOf, leadingGraphemes } from './character_limit';
+export {
+  CharacterLimitFormatter,
+  characterLimit,
+  graphemesOf,
+  leadingGraphemes,
+  weightedLength,
+} from './character_limit';
 export {
   AiCreatingTips,
   CommonTagsTextField,

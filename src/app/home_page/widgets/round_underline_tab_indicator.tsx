@@ -13,6 +13,10 @@ export interface RoundUnderline {
 
 /** The search results' underline: pink, 4 thick, 20 long. */
 export const SEARCH_TAB_UNDERLINE: RoundUnderline = { color: 0xffff5e96, thickness: 4, width: 20 };
+/** A friend's home page: white, 2 thick, 25 long. */
+export const FRIEND_HOME_TAB_UNDERLINE: RoundUnderline = { color: 0xffffffff, thickness: 2, width: 25 };
+/** The drafts box: a transparent side of 4, 28 long (the selection shows by the title alone). */
+export const DRAFTS_TAB_UNDERLINE: RoundUnderline = { color: 0x00000000, thickness: 4, width: 28 };
 
 export interface UnderlineStroke {
   readonly x1: number;
@@ -67,6 +71,18 @@ export function RoundUnderlineTabIndicator2({ picture, tab }: { picture: string;
       alt=""
       draggable={false}
       style={{ position: 'absolute', left: tab.left + 6, top: tab.top + 32, pointerEvents: 'none' }}
+    />
+  );
+}
+
+/** The underline inside the selected tab (which must be positioned), over its whole box. */
+export function RoundUnderlineTabIndicator({ line }: { line: RoundUnderline }): ReactElement {
+  return (
+    <span
+      className="round-underline-indicator"
+      aria-hidden="true"
+      data-testid="tab-indicator"
+      style={{ position: 'absolute', inset: 0, ...roundUnderlineTabIndicator(line) }}
     />
   );
 }

@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
-import { CardItem, type MsPuzzleModel } from '@/app/home_page';
+import {
+  CardItem,
+  type MsPuzzleModel,
+  RoundUnderlineTabIndicator,
+  SEARCH_TAB_UNDERLINE,
+} from '@/app/home_page';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
@@ -191,6 +196,7 @@ export const SearchResultPage = observer(function SearchResultPage({ logic }: { 
             onClick={() => logic.selectTab(i as ResultTab)}
           >
             {title}
+            {view.index === i ? <RoundUnderlineTabIndicator line={SEARCH_TAB_UNDERLINE} /> : null}
           </button>
         ))}
       </div>

@@ -7,6 +7,7 @@ import {
   FlashIdeaMode,
   type Thought,
 } from '@/app/flash_idea';
+import { DRAFTS_TAB_UNDERLINE, RoundUnderlineTabIndicator } from '@/app/home_page';
 import { AppImage } from '@/common/business_widget/app_image';
 import { backWithRouting } from '@/router/app_router';
 import type { DraftLogic } from './draft_logic';
@@ -140,6 +141,7 @@ export const DraftPage = observer(function DraftPage({
               onClick={() => logic.select(i)}
             >
               {name}
+              {i === tab ? <RoundUnderlineTabIndicator line={DRAFTS_TAB_UNDERLINE} /> : null}
             </button>
           ))}
         </div>
