@@ -23,6 +23,13 @@ test("the creator line opens the creator's home page; its tabs page in and open 
   await expect(stories).toHaveCount(10);
   await drawnStill(stories.first());
   await page.screenshot({ path: '/tmp/friend-home.png' });
+  // The blurred background reaches as far as the bio is drawn: its height + 260 + 47, + 35 with tags.
+  const bioH = await header.locator('.friend-home__bio').evaluate((el) => el.getBoundingClientRect().height);
+  await expect
+    .poll(() => friend.locator('.friend-home__backdrop').evaluate((el) => el.getBoundingClientRect().height))
+    .toBeCloseTo(bioH + 260 + 47 + 35, 0);
+  // The selected tab carries the round underline, 25 long and 2 thick.
+  await expect(friend.getByRole('tab', { selected: true }).getByTestId('tab-indicator')).toHaveCount(1);
 
   // The bar stays pinned: the tab strip stops under it, with the user's picture behind it past 160 px.
   const scroller = friend.getByTestId('friend-home-scroll');

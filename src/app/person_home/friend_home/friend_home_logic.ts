@@ -85,6 +85,8 @@ export class FriendHomeLogic {
   /** The small title picture: offset / 180, 0..1. */
   titleProgress = 0;
   scrollOffset = 0;
+  /** The bio as drawn, once measured; the header's background follows it. */
+  bioHeight: number | null = null;
   private storyPage = 0;
   private characterPage = 0;
   private lastThoughtId = 0;
@@ -103,7 +105,9 @@ export class FriendHomeLogic {
       currentTab: observable,
       titleProgress: observable,
       scrollOffset: observable,
+      bioHeight: observable,
       tabCoverShown: computed,
+      onBioHeight: action,
       selectTab: action,
       onScroll: action,
       finish: action,
@@ -288,6 +292,10 @@ export class FriendHomeLogic {
 
   selectTab(index: number): void {
     if (index >= 0 && index <= 2) this.currentTab = index;
+  }
+
+  onBioHeight(height: number): void {
+    this.bioHeight = height;
   }
 
   onScroll(offset: number): void {

@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useRef } from 'react';
+import { HeightCounter } from '@/app/comment';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
-import { CardItem, type MsPuzzleModel } from '@/app/home_page';
+import {
+  CardItem,
+  FRIEND_HOME_TAB_UNDERLINE,
+  type MsPuzzleModel,
+  RoundUnderlineTabIndicator,
+} from '@/app/home_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { measureText } from '@/common/baseui/measure_text';
@@ -192,7 +198,9 @@ const Header = observer(function Header({
           </span>
         ))}
       </div>
-      <p className="friend-home__bio">{bioText(u?.manifesto)}</p>
+      <HeightCounter onHeight={(h) => logic.onBioHeight(h)}>
+        <p className="friend-home__bio">{bioText(u?.manifesto)}</p>
+      </HeightCounter>
       {shownTags.length > 0 && (
         <div className="friend-home__tags">
           <div className="friend-home__tag-run">
@@ -276,6 +284,7 @@ const TabStrip = observer(function TabStrip({
             onClick={() => onSelect(i)}
           >
             {label}
+            {current === i ? <RoundUnderlineTabIndicator line={FRIEND_HOME_TAB_UNDERLINE} /> : null}
           </button>
         ))}
       </div>
@@ -303,7 +312,9 @@ export const FriendHomePage = observer(function FriendHomePage({
     if (el && el.scrollTop > pinAt) el.scrollTop = pinAt;
   };
   const bio = logic.userInfo?.manifesto ?? '';
-  const bioH = measureText(bio, { fontSize: 12 }, { maxWidth: UIConfig.screenWidth - 32 }).height;
+  // Until the bio has been drawn and measured, its laid-out height stands in.
+  const bioH =
+    logic.bioHeight ?? measureText(bio, { fontSize: 12 }, { maxWidth: UIConfig.screenWidth - 32 }).height;
   const backdropH = friendBackgroundHeight(bioH, logic.tags.length > 0);
   return (
     <div className="friend-home" data-testid="friend-home-page">
