@@ -131,7 +131,10 @@ test('a role saved as a draft goes to chat, whose character answers', async ({ p
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   await page.request.post('/__app/dev/role-creation/switches', { data: { poll: 'normal' } });
-  await page.goto(asOwnUser('/?nopanel#/aiAvatarCreate'));
+  // The host's publish view starts a role, as its "rolePublish" event does.
+  await page.goto(asOwnUser('/?nopanel'));
+  await moduleLoaded(page);
+  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'rolePublish' }));
   // The guide's tips sit above their icon.
   const guide = await routeShown(page, '/aiAvatarCreate');
   const tipsIcon = guide.getByRole('button', { name: '填写提示', exact: true });
@@ -150,6 +153,25 @@ test('a role saved as a draft goes to chat, whose character answers', async ({ p
   await editor.getByRole('button', { name: '高级设定' }).click();
   await editor.getByRole('button', { name: '奇幻' }).click();
   await page.screenshot({ path: info.outputPath('1-advanced.png') });
+
+  // "Ta是我的" opens the chat's relation sheet: the server's relations and a custom one. A relation
+  // typed and not confirmed goes with the sheet.
+  const relationRow = editor.locator('.ai-relation').filter({ hasText: 'Ta是我的' }).getByRole('button');
+  await relationRow.click();
+  const sheet = page.getByTestId('relation-sheet');
+  await expect(sheet.getByRole('button', { name: '青梅竹马' })).toBeVisible();
+  await sheet.getByTestId('relation-custom-field').fill('守灯伙伴');
+  await animationsDone(sheet);
+  await page.screenshot({ path: info.outputPath('1-relation-sheet.png') });
+  await page.mouse.click(195, 40);
+  await expect(sheet).toHaveCount(0);
+  await expect(relationRow).toHaveText('点击填写');
+  await relationRow.click();
+  await expect(sheet.getByTestId('relation-custom-field')).toHaveValue('');
+  await sheet.getByRole('button', { name: '知己' }).click();
+  await sheet.getByTestId('relation-sheet-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(relationRow).toHaveText('知己');
   // The review refuses an opening line: its audit icon's bubble points at the icon.
   const prologue = editor.getByRole('textbox', { name: 'Ta的开场白' });
   await prologue.fill('你也是被灯光引来的吗？forbidden');

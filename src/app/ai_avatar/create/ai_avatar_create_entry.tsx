@@ -4,10 +4,8 @@ import type { VoiceObjBean } from '@/app/story_open';
 import { measureText } from '@/common/baseui/measure_text';
 import { AppRoutes } from '@/lib/app_routes';
 import type { AppRoute } from '@/router/app_route';
-import { qjBottomSheet } from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
-import { useRoute } from '@/router/route_context';
 import { AiCreateApiClient } from '../api/ai_create_client';
 import { replaceRoute } from '../guide/ai_avatar_guide_entry';
 import {
@@ -30,30 +28,6 @@ const INTRO_INSET = 32;
 const introTextHeight = (text: string) =>
   measureText(text, { fontSize: 14, lineHeight: 20 / 14 }, { maxWidth: window.innerWidth - INTRO_INSET })
     .height;
-
-const RELATIONS = ['朋友', '恋人', '家人', '同学', '师父', '搭档', '知己', '邻居'];
-
-function RelationSheet({ pick }: { pick: (relation: string) => void }) {
-  const route = useRoute();
-  return (
-    <div className="ai-relation-sheet" role="dialog" aria-label="Ta是我的">
-      <div className="ai-relation-sheet__title">Ta是我的</div>
-      {RELATIONS.map((r) => (
-        <button
-          key={r}
-          type="button"
-          className="ai-choice"
-          onClick={() => {
-            pick(r);
-            route.navigator?.finish(route);
-          }}
-        >
-          {r}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 class EditorSession {
   constructor(
@@ -138,10 +112,13 @@ function makeSession(args: unknown, route: AppRoute): EditorSession {
         },
       });
     },
+    // The chat's relation sheet: the server's relations and a custom one.
     openRelation: () =>
-      void qjBottomSheet(<RelationSheet pick={(r) => runInAction(() => (s.other2Me = r))} />, {
-        barrierColor: 'rgba(0, 0, 0, 0.6)',
-      }),
+      void import('@/app/chat/pages')
+        .then((m) => m.openRoleRelationSheet((relation) => logic.setRelationToMe(relation)))
+        .catch((e: unknown) =>
+          appUi.log.error('the relation sheet failed', { tag: 'AIAvatarCreateLogic', error: e }),
+        ),
   };
   findTagsTextFieldLogic();
   logic.onInit();

@@ -186,6 +186,7 @@ export class AIAvatarCreateLogic {
       editIntro: action,
       setGender: action,
       setVoice: action,
+      setRelationToMe: action,
       tapAuditIcon: action,
     });
     if (args.extra) this.loadExtra(args.extra);
@@ -272,6 +273,11 @@ export class AIAvatarCreateLogic {
   }
 
   /** A voice from the voice page. */
+  /** "Ta是我的": the relation the user confirmed in the relation sheet. */
+  setRelationToMe(relation: string): void {
+    this.state.other2Me = relation;
+  }
+
   setVoice(voice: VoiceObjBean): void {
     this.state.hasChanges = true;
     this.state.voiceChanged = true;
