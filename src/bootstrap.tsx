@@ -187,7 +187,7 @@ function indexEntry(): GetPage {
         if (message) withAppServices(TAG, (s) => s.imChatNotificationManager().onImMessage(message));
       },
       currentRouteName,
-      hideLoading,
+      hideLoading: () => loaded(loadingOverlay, (m) => m.hideLoadingIfShown()),
       backToIndex: () => backWithRouting({ backRouting: AppRoutes.indexPage }),
       resetUnread: () => HotMessageLogic.find().setUnreadCount(0),
       startPopQueue: (delay) => withAppServices(TAG, (s) => s.HomePopQueue.start({ delay })),

@@ -31,6 +31,9 @@ export class DevHost implements HostTransport {
   private networkStatus = '1';
   private connectionLost = false;
 
+  /** `session`: who the host has signed in; its own token events change it as they say. */
+  constructor(private readonly session: { follow(event: Record<string, unknown>): void } | null = null) {}
+
   handle(method: string, handler: DevMethodHandler): this {
     this.methods.set(method, handler);
     return this;
@@ -114,6 +117,7 @@ export class DevHost implements HostTransport {
       this.networkStatus = String(event.status);
       this.connectionLost = false;
     }
+    this.session?.follow(event);
     this.emit(EVENT_CHANNEL_NAME, JSON.stringify(event));
   }
 

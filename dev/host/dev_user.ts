@@ -5,6 +5,8 @@ export interface DevUser {
   userSign: string;
   env: string;
   network: string;
+  /** The app token the host holds for this user and sends with every request ("" for nobody). */
+  token: string;
 }
 
 /** A signed-in test user; the signature is what the local IM service expects for this account. */
@@ -14,6 +16,7 @@ export const DEFAULT_DEV_USER: DevUser = {
   userSign: 'dev-sign-u_10001',
   env: '.test',
   network: '1',
+  token: 'dev-app-token-10001',
 };
 
 /** The host's user information JSON for `user`. */

@@ -1,6 +1,5 @@
 import { JsonReader } from '../../src/vlog/json_reader';
 import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
-import { DEV_UID_HEADER } from '../server/dev_uid_header';
 import type { DevHost } from './dev_host';
 
 /** What a host reports for a request that got no answer (no connection, time-out). */
@@ -13,8 +12,8 @@ export interface HttpDevOptions {
   fetch: typeof fetch;
   /** The most bytes one "sseStream" event carries. */
   maxEventBytes?: number;
-  /** The signed-in user's id, sent as a real host sends its login with every request. */
-  uid?: () => string;
+  /** The app token of the signed-in user ("" for nobody), sent with every request as docs/host-bridge.md says. */
+  token?: () => string;
 }
 
 interface HostRecord {
@@ -103,8 +102,8 @@ export class HttpDevHandlers {
     const headers: Record<string, string> = {
       Accept: record.streamId === null ? 'application/json' : 'text/event-stream',
     };
-    const uid = this.options.uid?.();
-    if (uid) headers[DEV_UID_HEADER] = uid;
+    const token = this.options.token?.();
+    if (token) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method: record.method, headers, signal };
     if (record.method !== 'GET' && record.method !== 'HEAD' && record.data !== 'null') {
       headers['Content-Type'] = 'application/json; charset=utf-8';

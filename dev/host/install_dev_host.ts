@@ -4,6 +4,7 @@ import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
 import { devAdMode, installAdFeed } from './ad_feed_host';
 import { installClipboardHost } from './clipboard_dev_host';
 import { DevHost } from './dev_host';
+import { DevSession, SESSION_KEY, signedInAs, signedOut } from './dev_session';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
 import { installSearchHost } from './search_dev_host';
@@ -12,27 +13,22 @@ import { installShareHost } from './share_dev_host';
 import { routeUploadsToLocalServer } from './upload_dev_route';
 import { installVoiceHost } from './voice_dev_host';
 
-const USER_OVERRIDE_KEY = 'devHost.user';
-
-/** The user for this page: the default, overridden by `?uid=` or a saved override. */
+/**
+ * The user for this page: the default, then whoever the host kept signed in (a saved session), then
+ * `?guest` or `?uid=`.
+ */
 export function configuredUser(location: Location, storage: Storage): DevUser {
   const params = new URLSearchParams(location.search);
   let saved: Partial<DevUser> = {};
   try {
-    saved = JSON.parse(storage.getItem(USER_OVERRIDE_KEY) ?? '{}') as Partial<DevUser>;
+    saved = JSON.parse(storage.getItem(SESSION_KEY) ?? '{}') as Partial<DevUser>;
   } catch {
     saved = {};
   }
   const user = { ...DEFAULT_DEV_USER, ...saved };
-  if (params.has('guest')) {
-    return { ...user, uid: '0', accid: '', userSign: '' };
-  }
+  if (params.has('guest')) return signedOut(user);
   const uid = params.get('uid');
-  if (uid !== null) {
-    user.uid = uid;
-    user.accid = `u_${uid}`;
-    user.userSign = `dev-sign-u_${uid}`;
-  }
+  if (uid !== null) return signedInAs(user, uid);
   return user;
 }
 
@@ -43,7 +39,7 @@ export const PHONE_VERIFICATION_KEY = 'devHost.phoneVerification';
  * "false" under `devHost.phoneVerification` in the local storage); a success tells the local app server
  * that this user's phone is verified now.
  */
-function installPhoneVerification(host: DevHost, user: DevUser, origin: string): void {
+function installPhoneVerification(host: DevHost, session: DevSession, origin: string): void {
   host.handle('showPhoneVerification', async () => {
     const query =
       typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('phoneVerification');
@@ -51,7 +47,7 @@ function installPhoneVerification(host: DevHost, user: DevUser, origin: string):
     const verified = (query ?? saved) !== 'false';
     if (verified) {
       await fetch(
-        `${origin}${APP_SERVER_PREFIX}/dev/story-editor/phone?uid=${encodeURIComponent(user.uid)}&verified=true`,
+        `${origin}${APP_SERVER_PREFIX}/dev/story-editor/phone?uid=${encodeURIComponent(session.user.uid)}&verified=true`,
         {
           method: 'POST',
         },
@@ -98,8 +94,10 @@ export function flipDevNotificationStatus(doc: Document, storage: Storage = glob
 
 /** The development host with the handlers that need no server. */
 export function createDevHost(user: DevUser, origin: string): DevHost {
-  const host = new DevHost()
-    .handle('showModule', () => userInformationJson(user, origin))
+  const storage = typeof localStorage === 'undefined' ? null : localStorage;
+  const session = new DevSession(user, storage);
+  const host = new DevHost(session)
+    .handle('showModule', () => userInformationJson(session.user, origin))
     .handle('writeLog', () => null)
     .handle('trackData', () => null)
     .handle('showLoading', () => true)
@@ -123,14 +121,14 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   new HttpDevHandlers(host, {
     origin,
     fetch: globalThis.fetch.bind(globalThis),
-    uid: () => user.uid,
+    token: () => session.token,
   }).install();
   installShareHost(host);
-  installLoginHost(host, origin);
+  installLoginHost(host, origin, session);
   installVoiceHost(host);
   installClipboardHost(typeof localStorage === 'undefined' ? null : localStorage);
   installSearchHost(host, typeof localStorage === 'undefined' ? null : localStorage);
-  installPhoneVerification(host, user, origin);
+  installPhoneVerification(host, session, origin);
   installSettingsHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   if (typeof XMLHttpRequest !== 'undefined') routeUploadsToLocalServer(origin, XMLHttpRequest.prototype);
   return installAdFeed(host, () => devAdMode(typeof localStorage === 'undefined' ? null : localStorage));

@@ -7,7 +7,7 @@ export const SYSTEM_DARK_KEY = 'devHost.systemDark';
 
 /**
  * The host methods of the settings, drafts and task pages: the publish view, web pages (http and https
- * only), the developer page, haptics, the host's own log-out, the log upload and the system appearance.
+ * only), the developer page, haptics, the log upload and the system appearance.
  * Every call is recorded by the host.
  */
 export function installSettingsHost(host: DevHost, storage: Storage | null): void {
@@ -28,7 +28,6 @@ export function installSettingsHost(host: DevHost, storage: Storage | null): voi
     })
     .handle('toDeveloperPage', () => null)
     .handle('nativeShake', () => null)
-    .handle('logout', () => null)
     .handle('uploadLog', () => {
       if (storage?.getItem(UPLOAD_LOG_KEY) === 'fail') throw new Error('the log upload failed');
       return true;

@@ -32,6 +32,7 @@ async function start(): Promise<void> {
     host: hostMethods(),
     cancelTapThrottle: () => undefined,
     resetMePage: () => undefined,
+    forgetUser: () => undefined,
     resetConversations: () => undefined,
     setHotMessageUnreadCount: () => undefined,
     disableBlindMatch: () => undefined,

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { devImBridge } from '../im/dev_im_bridge';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
-import { DEV_UID_HEADER } from './dev_uid_header';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { MEDIA_PATH } from './media';
 
@@ -290,7 +290,7 @@ export class ChatExtrasWorld {
   }
 }
 
-const uidOf = (c: Context) => c.req.header(DEV_UID_HEADER) ?? '0';
+const uidOf = (c: Context) => devUidOf(c, '0');
 
 export function addChatExtrasRoutes(app: Hono, world: ChatExtrasWorld = new ChatExtrasWorld()): void {
   app.get(`${REST}/v2/interaction/im/phrase-ai`, (c) => {

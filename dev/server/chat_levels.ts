@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { playDevEvent } from '../im/dev_event_bridge';
-import { DEV_UID_HEADER, devUidOf } from './dev_uid_header';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 const REST = '/rest';
@@ -140,7 +140,7 @@ export function addChatLevelRoutes(
     const id = c.req.param('characterId');
     const table = CHAT_LEVELS[id];
     if (!table) return next();
-    const uid = c.req.header(DEV_UID_HEADER) ?? '';
+    const uid = devUidOf(c, '');
     return c.json(
       envelope({
         intimacy: scoreOf(devUidOf(c, '10001'), id),
@@ -159,7 +159,7 @@ export function addChatLevelRoutes(
     );
   });
   app.post(`${REST}/v2/interaction/character/:characterId/event-chat`, (c) => {
-    const uid = c.req.header(DEV_UID_HEADER) ?? '10001';
+    const uid = devUidOf(c, '10001');
     const eventId = c.req.query('eventId') ?? '';
     const characterId = c.req.param('characterId');
     if (!/^\d+$/.test(uid) || !eventId)

@@ -3,7 +3,7 @@ import { stream } from 'hono/streaming';
 import { ScriptedCharacter } from '../im/scripted_character';
 import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
-import { DEV_UID_HEADER } from './dev_uid_header';
+import { devTokenUid, devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { ownCharacterRecord } from './own_character_record';
 
@@ -296,7 +296,8 @@ export class CompanionCreation {
 
   install(app: Hono, prefix = '/rest'): void {
     const base = `${prefix}/v2/interaction/character`;
-    const uidOf = (c: Context) => c.req.header(DEV_UID_HEADER) ?? '10001';
+    // Nobody signed in lists nobody's companions.
+    const uidOf = (c: Context) => devUidOf(c, '0');
 
     app.post('/dev/companion-switches', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as Partial<CompanionSwitches>;
@@ -306,7 +307,7 @@ export class CompanionCreation {
 
     app.post(`${base}/generate`, async (c) => {
       const token = c.req.header('token') ?? '';
-      if (!DEV_USER_TOKENS.includes(token))
+      if (!DEV_USER_TOKENS.includes(token) && devTokenUid(token) === null)
         return c.json({ code: 401, message: 'Please sign in again.' }, 401);
       const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
       const pieces = generatePieces(body, originOf(c), this.switches.generate);

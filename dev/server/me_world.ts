@@ -97,12 +97,14 @@ export class MeWorld {
   private stateOf(uid: string, media: string): UserState {
     let s = this.users.get(uid);
     if (!s) {
+      // Nobody signed in ("0", no token) has no history, creations, pictures or diamonds.
+      const nobody = uid === '0';
       s = {
-        history: historyOf(media),
-        creations: creationsOf(media),
-        gallery: galleryOf(media),
+        history: historyOf(media, nobody ? 0 : undefined),
+        creations: creationsOf(media, nobody ? 0 : undefined),
+        gallery: nobody ? [] : galleryOf(media),
         claimed: false,
-        balance: 120,
+        balance: nobody ? 0 : 120,
         invited: false,
         deletedHistory: new Set(),
       };

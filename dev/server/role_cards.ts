@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { DEV_UID_HEADER } from './dev_uid_header';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 interface Card {
@@ -66,7 +66,7 @@ export class RoleCards {
 
   install(app: Hono, pictures: (url: string) => string, prefix = '/rest'): void {
     const path = `${prefix}/v2/interaction/character/:characterId/role-card`;
-    const uidOf = (c: Context) => c.req.header(DEV_UID_HEADER) ?? '';
+    const uidOf = (c: Context) => devUidOf(c, '');
     app.get(path, (c) =>
       c.json(envelope(this.list(uidOf(c), c.req.param('characterId') ?? '', pictures(c.req.url)))),
     );

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { devUidOf } from './dev_uid_header';
+import { devAppToken, devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 /**
@@ -14,6 +14,25 @@ export class SettingsWorld {
   readonly loggedOut: string[] = [];
 
   install(app: Hono): void {
+    // A Google account whose identity token ends in "-for-<uid>" signs in as that user; any other
+    // account is the fixtures' test user.
+    app.post('/rest/v1/token', async (c, next) => {
+      const body = (await c.req.raw
+        .clone()
+        .json()
+        .catch(() => null)) as {
+        google_id_auth?: { identity_token?: unknown };
+      } | null;
+      const idToken = body?.google_id_auth?.identity_token;
+      const uid = typeof idToken === 'string' ? /-for-(\d+)$/.exec(idToken)?.[1] : undefined;
+      if (uid === undefined) return next();
+      return c.json({
+        expires: '2592000',
+        token: devAppToken(uid),
+        refreshToken: `dev-refresh-token-${uid}`,
+        userId: uid,
+      });
+    });
     app.post('/api/v1/logout', (c) => {
       const uid = devUidOf(c, '');
       if (!uid) return c.json({ code: '0', codeDesc: 'Nobody is signed in' });

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { stream } from 'hono/streaming';
-import { DEV_UID_HEADER } from './dev_uid_header';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { storyEventLines } from './story_stream';
 import {
@@ -226,5 +226,5 @@ export class StoryPlay {
 }
 
 function uidOf(c: Context): string {
-  return c.req.header(DEV_UID_HEADER) ?? '';
+  return devUidOf(c, '');
 }

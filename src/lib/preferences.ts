@@ -11,6 +11,8 @@ export interface Preferences {
   /** The stored value whatever its kind. */
   get(key: string): unknown;
   containsKey(key: string): boolean;
+  /** Every stored key. */
+  keys(): string[];
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
@@ -27,7 +29,7 @@ abstract class TypedPreferences implements Preferences {
   protected abstract read(key: string): Stored | undefined;
   protected abstract write(key: string, value: Stored): void;
   protected abstract erase(key: string): void;
-  protected abstract keys(): string[];
+  abstract keys(): string[];
 
   get(key: string): unknown {
     return this.read(key) ?? null;
@@ -123,7 +125,7 @@ export class MemoryPreferences extends TypedPreferences {
     this.values.delete(key);
   }
 
-  protected keys(): string[] {
+  keys(): string[] {
     return [...this.values.keys()];
   }
 }
@@ -164,7 +166,7 @@ export class LocalStoragePreferences extends TypedPreferences {
     this.storage.removeItem(PREFIX + key);
   }
 
-  protected keys(): string[] {
+  keys(): string[] {
     const out: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i);

@@ -1,6 +1,6 @@
 import { HotMessageLogic } from '@/app/chat/hot_message/hot_message_logic';
 import { IndexLogic } from '@/app/tab_index/index_logic';
-import { hideLoading } from '@/common/loading/qj_loading';
+import { hideLoadingIfShown } from '@/common/loading/qj_loading';
 import { AppRoutes } from '@/lib/app_routes';
 import { backToRouteOr } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
@@ -17,7 +17,7 @@ export function continueLogout(): void {
     void index.goHome();
     return;
   }
-  hideLoading();
+  hideLoadingIfShown();
   backToRouteOr(INDEX_ROUTE);
   HotMessageLogic.find().setUnreadCount(0);
 }

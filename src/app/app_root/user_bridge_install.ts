@@ -1,7 +1,7 @@
 import { hostMethods } from '@/channel/host';
 import type { HostTransport } from '@/channel/host_transport';
 import { eventBus, pushEventBus } from '@/common/event/event_bus';
-import { hideLoading } from '@/common/loading/qj_loading';
+import { hideLoadingIfShown } from '@/common/loading/qj_loading';
 import { NativeBasicBridge } from '@/common/native_bridge/native_basic_bridge';
 import { readNativeBridgeSettings } from '@/common/native_bridge/native_bridge_settings';
 import { installTestErrorView } from '@/common/native_bridge/test_error_view';
@@ -53,7 +53,8 @@ export function installUserBridge(parts: UserBridgeParts): NativeBasicBridge {
     startNotificationCooldown: (long) => parts.startNotificationCooldown(long),
     updateNetworkStatus: (status) => NetworkStatusLogic.find().update(status),
     showToast: (text) => showToast(text),
-    hideLoading,
+    // The login page has taken its overlay down already; one the host's own login left up goes now.
+    hideLoading: hideLoadingIfShown,
     logout: () => parts.logout(),
     throttle: (key, windowMs, action) => debounce(key, action, { delayTime: windowMs }),
     currentRouteName,

@@ -45,6 +45,7 @@ async function signedInWorld() {
       steps.push('resetMePage');
       void global.preferences?.remove('my_page_history');
     },
+    forgetUser: (uid) => steps.push(`forgetUser ${uid}`),
     resetConversations: () => conversations.resetForLogout(),
     setHotMessageUnreadCount: (n) => hot.setUnreadCount(n),
     disableBlindMatch: () => blindMatch.disable(),
@@ -86,7 +87,7 @@ describe('LoginOut', () => {
     expect(w.hostCalls).not.toContain('logout');
     await vi.advanceTimersByTimeAsync(1);
     expect(w.hostCalls).toContain('logout');
-    expect(w.steps).toEqual(['cancelTapThrottle', 'resetMePage']);
+    expect(w.steps).toEqual(['cancelTapThrottle', 'resetMePage', 'forgetUser 10001']);
     await vi.advanceTimersByTimeAsync(100);
     expect(w.steps.at(-1)).toBe('continueLogout');
   });

@@ -21,6 +21,8 @@ export interface LoginOutDeps {
   cancelTapThrottle(): void;
   /** The "me" page: its lists, counters and the "my_page_history" preference. */
   resetMePage(): void;
+  /** Removes what the device keeps of the user who is leaving (preferences, HTTP cache, databases). */
+  forgetUser(uid: string): void;
   /** The conversation list: host badge 0 and its pending list cleared. */
   resetConversations(): void;
   setHotMessageUnreadCount(count: number): void;
@@ -48,6 +50,7 @@ export class LoginOut {
   onLogoutSuccess(): void {
     const { deps } = this;
     this.log.debug('LoginOut success', { tag: TAG });
+    const leaving = String(deps.global.profile.userId ?? 0);
     deps.global.setProfile(new Profile());
     deps.global.saveProfile();
     // Nobody is signed in any more: the app context and the user flags say so too, so that nothing
@@ -57,6 +60,7 @@ export class LoginOut {
     deps.global.refreshUserFlags();
     deps.cancelTapThrottle();
     deps.resetMePage();
+    deps.forgetUser(leaving);
     this.later(HOST_LOGOUT_DELAY_MS, () => {
       deps.host.logout().catch((e: unknown) => this.log.error('host logout failed', { tag: TAG, error: e }));
     });

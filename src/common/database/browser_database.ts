@@ -10,6 +10,11 @@ class LazyMemoryFactory implements DatabaseFactory {
     this.inner ??= import('./memory_database').then((m) => new m.MemoryDatabaseFactory());
     return (await this.inner).open(name, options);
   }
+
+  async remove(name: string): Promise<void> {
+    // Nothing was ever opened in memory when the engine never loaded.
+    if (this.inner) await (await this.inner).remove(name);
+  }
 }
 
 /** The worker's databases; one that cannot open (OPFS held by another tab, or missing) lives in memory. */
@@ -25,6 +30,11 @@ class DurableOrMemoryFactory implements DatabaseFactory {
       vlog.error(`database ${name} is not durable here; kept in memory`, { tag: 'Database', error: e });
       return this.memory.open(name, options);
     }
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.memory.remove(name);
+    await this.durable.remove(name);
   }
 }
 

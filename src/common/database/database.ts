@@ -33,6 +33,8 @@ export interface OpenOptions {
 /** Opens databases by file name; one shared handle per name. */
 export interface DatabaseFactory {
   open(name: string, options: OpenOptions): Promise<Database>;
+  /** Deletes the file and forgets its handle; a later open starts an empty file. No file is no error. */
+  remove(name: string): Promise<void>;
 }
 
 /** A file name the database layer accepts: plain letters, digits, "_", "-" and ".". */

@@ -4,6 +4,7 @@ import type { StatementKind } from './sqlite_engine';
 /** A request to the database worker. */
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly name: string }
+  | { readonly id: number; readonly kind: 'remove'; readonly name: string }
   | {
       readonly id: number;
       readonly kind: StatementKind;

@@ -22,10 +22,23 @@ async function handleOf(name: string): Promise<EngineHandle> {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** Closes the file if open and takes it out of the pool. */
+async function remove(name: string): Promise<void> {
+  const util = await pool;
+  handles.get(name)?.close();
+  handles.delete(name);
+  util.unlink(`/${checkDatabaseName(name)}`);
+}
+
 scope.onmessage = async (e: MessageEvent<WorkerRequest>) => {
   const req = e.data;
   let answer: WorkerResponse;
   try {
+    if (req.kind === 'remove') {
+      await remove(req.name);
+      scope.postMessage({ id: req.id, ok: true, result: null } satisfies WorkerResponse);
+      return;
+    }
     const handle = await handleOf(req.name);
     const result = req.kind === 'open' ? null : runStatement(handle, req.kind, req.sql, req.params);
     answer = { id: req.id, ok: true, result };

@@ -6,7 +6,7 @@ describe('lazyDatabaseFactory', () => {
   it('loads its implementation on the first open only, and again after a failed load', async () => {
     const db = {} as Database;
     const open = vi.fn(async () => db);
-    const inner: DatabaseFactory = { open };
+    const inner: DatabaseFactory = { open, remove: async () => undefined };
     const load = vi.fn<() => Promise<DatabaseFactory>>().mockRejectedValueOnce(new Error('chunk failed'));
     load.mockResolvedValue(inner);
     const factory = lazyDatabaseFactory(load);

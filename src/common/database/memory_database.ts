@@ -17,15 +17,25 @@ function loadEngine(): Promise<Sqlite3> {
  */
 export class MemoryDatabaseFactory implements DatabaseFactory {
   private readonly once = new OpenOnce();
+  private readonly handles = new Map<string, EngineHandle>();
 
   async open(name: string, options: OpenOptions): Promise<Database> {
     checkDatabaseName(name);
     return this.once.get(name, async () => {
       const sqlite3 = await loadEngine();
       const handle = new sqlite3.oo1.DB(':memory:', 'c') as unknown as EngineHandle;
+      this.handles.set(name, handle);
       const db = new SerialDatabase(async (kind, sql, params) => runStatement(handle, kind, sql, params));
       await ensureSchema(db, options);
       return db;
     });
+  }
+
+  async remove(name: string): Promise<void> {
+    checkDatabaseName(name);
+    const opening = this.once.forget(name);
+    await opening?.catch(() => undefined);
+    this.handles.get(name)?.close();
+    this.handles.delete(name);
   }
 }

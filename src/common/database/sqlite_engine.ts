@@ -7,6 +7,7 @@ export interface EngineHandle {
   exec(options: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; resultRows?: unknown[] }): unknown;
   changes(): number;
   selectValue(sql: string): unknown;
+  close(): void;
 }
 
 /** Runs one statement on a handle, synchronously; shared by the worker and the in-memory engine. */
@@ -89,6 +90,13 @@ export class OpenOnce {
       this.opened.set(name, p);
       p.catch(() => this.opened.delete(name));
     }
+    return p;
+  }
+
+  /** The next `get` of `name` opens it again; gives the open that was kept, if any. */
+  forget(name: string): Promise<Database> | undefined {
+    const p = this.opened.get(name);
+    this.opened.delete(name);
     return p;
   }
 }

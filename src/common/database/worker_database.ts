@@ -26,6 +26,12 @@ export class WorkerDatabaseFactory implements DatabaseFactory {
     });
   }
 
+  async remove(name: string): Promise<void> {
+    checkDatabaseName(name);
+    await this.once.forget(name)?.catch(() => undefined);
+    await this.send({ kind: 'remove', name });
+  }
+
   private send(body: Body): Promise<unknown> {
     const worker = this.ensureWorker();
     const id = this.nextId++;

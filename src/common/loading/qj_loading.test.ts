@@ -60,6 +60,18 @@ describe('QJLoading', () => {
     expect(host.calls.filter((c) => c.isShow === '0')).toHaveLength(2);
   });
 
+  it('asks the host to hide once when a second step ends the same wait', async () => {
+    const { host, loading } = setUp();
+    await loading.showLoading();
+    // The login page hides its overlay, then the host's sign-in event would hide it again.
+    loading.hideLoading();
+    loading.hideIfShown();
+    expect(host.calls.filter((c) => c.isShow === '0')).toHaveLength(1);
+    await loading.showLoading();
+    loading.hideIfShown();
+    expect(host.calls.filter((c) => c.isShow === '0')).toHaveLength(2);
+  });
+
   it('starts no guard for a non-cancelable overlay, and hiding without a guard logs no stop', async () => {
     const { loading, lines } = setUp();
     await loading.showLoading({ cancelable: false });

@@ -77,6 +77,11 @@ export class QJLoading {
     request.catch((e: unknown) => this.log.error('hideLoading failed', { tag: TAG, error: e }));
   }
 
+  /** `hideLoading` while the overlay is up; nothing otherwise, so the host hears one hide per overlay. */
+  hideIfShown(): void {
+    if (this.isShowing) this.hideLoading();
+  }
+
   startLoadingGuard(): void {
     this.log.debug('loading timer start', { tag: TAG });
     if (this.guard !== null) return;
@@ -112,4 +117,9 @@ export function showLoading(options?: LoadingOptions): Promise<boolean> {
 
 export function hideLoading(): void {
   qjLoading.hideLoading();
+}
+
+/** Steps that end someone else's wait (the return to the root page, the host's sign-in event) ask the host only while the overlay is up. */
+export function hideLoadingIfShown(): void {
+  qjLoading.hideIfShown();
 }

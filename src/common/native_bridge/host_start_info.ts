@@ -54,7 +54,9 @@ export async function readHostStartInfo(deps: HostStartDeps): Promise<HostStartI
   const info = decoded ?? guestStart(reply, log);
   log.infoToFile(() => `>>>> 准备去跳转index，user info ${JSON.stringify(info.toLogJson())}`, TAG);
   if (deps.currentRouteName() === AppRoutes.indexPage) return null;
-  deps.context.update({ baseUrl: hostBaseUrl(info, deps.apiDomainSuffix), env: info.env });
+  // The first requests already belong to the host's user: their cache entries are keyed by it.
+  const userId = /^\d+$/.test(info.uid) ? info.uid : '0';
+  deps.context.update({ baseUrl: hostBaseUrl(info, deps.apiDomainSuffix), env: info.env, userId });
   // The first routes are guarded by the signed-in user, so the host's user id is in place before
   // they resolve; the IM half compares against the id the profile had before it.
   const { global } = deps;

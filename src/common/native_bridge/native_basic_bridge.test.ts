@@ -306,6 +306,17 @@ describe('NativeBasicBridge start-up', () => {
     expect(s.global.preferences?.getString('profile')).not.toContain(HOST_SIGN);
   });
 
+  it("takes the host's user for the app context at once, before the profile answers", async () => {
+    const s = setup();
+    s.userAbout.answers.push(new Promise(() => undefined) as never);
+    // Cached answers are keyed by this id: a request of the first frame is not the signed-out session's.
+    const info = await s.bridge.readNativeInfo();
+    expect(s.context.userId).toBe('10001');
+    if (info) await s.bridge.continueNativeInfo(info);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.context.userId).toBe('10001');
+  });
+
   it('signs a previous account out, then logs the new user in with the server signature', async () => {
     const s = setup();
     await s.bridge.syncNativeInfo();

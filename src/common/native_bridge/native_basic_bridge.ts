@@ -218,6 +218,8 @@ export class NativeBasicBridge {
     const old = isFromInit && this.uidBeforeHost !== null ? this.uidBeforeHost : current;
     this.uidBeforeHost = null;
     global.updateUserId(uid);
+    // Requests from now on are this user's (their cache entries are keyed by it), even before its profile answers.
+    if (/^\d+$/.test(uid) && uid !== this.deps.context.userId) this.deps.context.update({ userId: uid });
     this.line(`old user id ${old} new user uid ${uid}`);
     if (uid === '0') return;
     if (old === uid) this.keepHostSignature(info);

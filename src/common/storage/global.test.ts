@@ -86,16 +86,25 @@ describe('restoring the saved profile', () => {
 describe('saving and changing the user id', () => {
   it('saves every member in order but leaves the signature out', async () => {
     const { g, prefs } = await restored(JSON.stringify({ userId: 7, user: SAVED_USER }));
-    g.updateUserId('8');
+    g.updateUserId('7');
     const saved = JSON.parse(prefs.getString(PROFILE_KEY) ?? '{}') as {
       userId: number;
       user: Record<string, unknown>;
     };
-    expect(saved.userId).toBe(8);
+    expect(saved.userId).toBe(7);
     expect(Object.keys(saved.user)).toEqual(Object.keys(SAVED_USER));
     expect(saved.user.userSign).toBe('');
     expect({ ...saved.user, userSign: SAVED_USER.userSign }).toEqual(SAVED_USER);
-    expect(g.userIdObs.get()).toBe('8');
+    expect(g.userIdObs.get()).toBe('7');
+  });
+
+  it("drops the previous user's record when another user id comes, and saves the profile without it", async () => {
+    const { g, prefs } = await restored(
+      JSON.stringify({ userId: 52011, user: { ...SAVED_USER, vId: '52011' } }),
+    );
+    g.updateUserId('52012');
+    expect([g.profile.userId, g.profile.user]).toEqual([52012, null]);
+    expect(prefs.getString(PROFILE_KEY)).toBe('{"userId":52012,"user":{}}');
   });
 
   it('keeps the id on an empty text, but empties the observable id and saves', async () => {

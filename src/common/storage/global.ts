@@ -82,7 +82,10 @@ export class GlobalState {
         () => `updateUserId preValue:${previous},newValue:${uid},stackTree:${stackTrace(trace)}`,
         { tag: 'ProfileInfo' },
       );
-      this.profile.userId = Number.parseInt(uid, 10);
+      const next = Number.parseInt(uid, 10);
+      // The user record belongs to the id it came with: another id starts without one until its own arrives.
+      if (next !== this.profile.userId) this.profile.user = null;
+      this.profile.userId = next;
     }
     this.userIdObs.set(uid);
     this.refreshUserFlags();

@@ -33,6 +33,10 @@ class ReopenableFactory implements DatabaseFactory {
     await ensureSchema(db, options);
     return db;
   }
+
+  remove(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 describe('story cache database', () => {

@@ -8,6 +8,11 @@ const TAG = 'ChatHistoryDb';
 export const STORY_DB_VERSION = 5;
 const CREATE = 'CREATE TABLE IF NOT EXISTS cover_table(puzzleId TEXT PRIMARY KEY, json_structure TEXT)';
 
+/** The file of one user's story introductions. */
+export function storyDatabaseName(userId: number | string): string {
+  return `${userId}_story.db`;
+}
+
 /** One signed-in user's cache of story introductions: "<user id>_story.db". Guests have none. */
 export class ChatHistoryDb {
   readonly version = STORY_DB_VERSION;
@@ -22,7 +27,7 @@ export class ChatHistoryDb {
   async open(): Promise<void> {
     const id = this.userId();
     if (id === null || id === 0) return;
-    const path = `${id}_story.db`;
+    const path = storyDatabaseName(id);
     this.log.debug(`init story db path ${path} version code ${this.version}`, { tag: TAG });
     this.db = await this.factory().open(path, {
       version: this.version,

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { findChatConversationLogic } from '@/app/chat';
 import { HomeHelper } from '@/app/home_page';
 import { balanceStore, findTaskCenterLogic, openEarnFree } from '@/app/task_center';
@@ -13,6 +15,7 @@ import type { LoadedPage } from '@/router/lazy_page';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { appMyPageApi } from '../api/my_page_api';
+import { myPageGeneration, replaceMyPage } from '../model/forget_my_page';
 import { MyPageLogic } from './my_page_logic';
 import { MyHomePage } from './my_page_page';
 import { InvitationCodeDialog, RewardPopup } from './parts/invitation_dialog';
@@ -71,8 +74,21 @@ export function refreshMyPageUser(): void {
   registry.tryFind(MyPageLogic)?.userChanged();
 }
 
-/** The one personal home controller; made and started on first use. */
+let followingUser = false;
+
+/** The one personal home controller; made and started on first use, and made afresh for another user. */
 export function findMyPageLogic(): MyPageLogic {
+  if (!followingUser) {
+    followingUser = true;
+    // A controller holds one user's lists: another user id (a sign-in, a host that starts as
+    // someone else) gets a controller of its own.
+    reaction(
+      () => Global.userIdObs.get(),
+      (uid, previous) => {
+        if (previous !== '' && uid !== previous && uid !== '0') replaceMyPage();
+      },
+    );
+  }
   return registry.findOrPut(MyPageLogic, appMyPageLogic);
 }
 
@@ -82,18 +98,20 @@ function openInvitation(logic: MyPageLogic): void {
   }).finally(() => logic.setInvitationCode(''));
 }
 
-/** The root page's third body. */
-export function MyHomeTab() {
+/** The root page's third body: the controller of the user signed in now. */
+export const MyHomeTab = observer(function MyHomeTab() {
+  const generation = myPageGeneration.get();
   const logic = findMyPageLogic();
   return (
     <MyHomePage
+      key={generation}
       logic={logic}
       openEarnFree={() => void openEarnFree()}
       openInvitation={() => openInvitation(logic)}
       openSettings={() => QJRouterManager.navigateTo(AppRoutes.more)}
     />
   );
-}
+});
 
 /** "/myHomePage": the same page over the same controller. */
 export const myHomePage: LoadedPage = {

@@ -254,6 +254,26 @@ describe('MyPageLogic My Creations and Gallery', () => {
     }
   });
 
+  it("keeps one user's lists from becoming another's: a late answer is dropped, a copy never rewritten under the new id", async () => {
+    const prefs = new MemoryPreferences();
+    const r = rig(prefs, '52011');
+    let answerCreations: (v: ReturnType<typeof ok<ReturnType<typeof creations>>>) => void = () => undefined;
+    r.api.getCreations.mockImplementationOnce(() => new Promise((resolve) => (answerCreations = resolve)));
+    r.logic.start();
+    await flush();
+    // The history came for the first user; the creations are still on their way when the user changes.
+    expect(r.logic.history.list).toHaveLength(3);
+    const deps = depsOf(r.logic);
+    deps.userId = () => '52012';
+    answerCreations(ok(creations(3)));
+    await flush();
+    expect(r.logic.creations.list).toEqual([]);
+    expect(prefs.containsKey('my_page_creation_list')).toBe(false);
+    // A deletion on the first user's rows writes nothing under the second user's id.
+    await r.logic.deleteHistoryEntry(0);
+    expect(JSON.parse(prefs.getString('my_page_history') ?? '{}').uid).toBe('52011');
+  });
+
   it('a refused page toasts the message and keeps the gallery', async () => {
     const r = rig();
     r.logic.start();

@@ -54,7 +54,34 @@ function setup(overrides: Partial<MyPageHeaderDeps> = {}) {
   return { page, guest, deps, closeEdit: (v?: unknown) => closeEdit(v) };
 }
 
+/** A page over a profile that is not observable, as the app's: only a reload tells the header. */
+class PlainProfilePage {
+  readonly profile: { user: User | null } = { user: null };
+  diamonds = '0';
+  readonly state = new MyPageState();
+  get user(): User | null {
+    return this.profile.user;
+  }
+  reloadData(): void {}
+}
+
 describe('MyPageHeader', () => {
+  it("shows the new user's id beside the new name once the user's profile arrives", () => {
+    const page = new PlainProfilePage();
+    page.profile.user = new User('52011', 'a', '', 'First');
+    render(
+      <ImageCacheContext.Provider value={() => pendingCache}>
+        <MyPageHeader source={page} openEarnFree={() => undefined} deps={{ isTagLogin: () => false }} />
+      </ImageCacheContext.Provider>,
+    );
+    expect(screen.getByText('ID：52011')).toBeTruthy();
+    page.profile.user = new User('52012', 'b', '', 'Second');
+    act(() => page.state.markUserRefreshed());
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('ID：52012')).toBeTruthy();
+    expect(screen.queryByText('ID：52011')).toBeNull();
+  });
+
   it('shows "Log in" to a guest, with the page scene, and drops it after the login', () => {
     const { guest, deps } = setup();
     fireEvent.click(screen.getByText('Log in'));

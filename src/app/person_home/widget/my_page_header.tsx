@@ -129,6 +129,9 @@ export const MyPageHeader = observer(function MyPageHeader({
   deps,
 }: MyPageHeaderProps) {
   const d = { ...appDeps(openEarnFree), ...deps };
+  // The user is read afresh on each profile reload, as the avatar and the name are: the id beside them
+  // is the same user's.
+  const refreshed = source.state.userRefreshed;
   const user = source.user;
   const vId = user?.vId ?? '';
   const screenWidth = d.screenWidth();
@@ -147,7 +150,7 @@ export const MyPageHeader = observer(function MyPageHeader({
   };
 
   return (
-    <div className="my-header" data-testid="my-page-header">
+    <div className="my-header" data-testid="my-page-header" data-refreshed={refreshed}>
       <div className="my-header__row">
         {/* One tap area over the avatar and the names; the copy button inside takes its own taps. */}
         {/* biome-ignore lint/a11y/useSemanticElements: it holds the copy button, which a button cannot */}

@@ -18,6 +18,9 @@ function throttle() {
     advance: (ms: number) => {
       now += ms;
     },
+    reset: () => {
+      until = -1;
+    },
     run: (run: () => void, windowMs: number) => {
       if (now < until) return;
       until = now + windowMs;
@@ -95,7 +98,20 @@ describe('log-out', () => {
     t.advance(1999);
     logic.confirmLogout();
     await flush();
-    expect(calls).toEqual(['show', 'request', 'local', 'hide']);
+    // The overlay comes down with the log-out's return to the root page, not twice.
+    expect(calls).toEqual(['show', 'request', 'local']);
+  });
+
+  it('sends no second log-out when "Yes" is tapped again after the first was answered', async () => {
+    const { logic, calls, t } = setup(new UserLogoutBean('1', 'ok'));
+    logic.confirmLogout();
+    await flush();
+    // The local log-out lifts the app-wide tap throttle, and the dialog is still up for a while.
+    t.reset();
+    logic.confirmLogout();
+    await flush();
+    expect(calls.filter((c) => c === 'request')).toEqual(['request']);
+    expect(logic.view.kind).toBe('loggedOut');
   });
 
   it.each([

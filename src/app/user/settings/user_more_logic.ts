@@ -28,7 +28,8 @@ export interface UserMoreDeps {
   readonly log?: Vlog;
 }
 
-export type UserMoreStatus = 'ready' | 'loggingOut' | 'closed';
+/** `loggedOut` is final: the page goes with the user, and no tap sends a log-out again. */
+export type UserMoreStatus = 'ready' | 'loggingOut' | 'loggedOut' | 'closed';
 
 /** Closed, the page keeps drawing what it showed while it slides away. */
 export interface UserMoreView {
@@ -98,12 +99,16 @@ export class UserMoreLogic {
 
   private async logout(): Promise<void> {
     // The server's answer decides; a tap past the throttle while it is on its way asks nothing more.
+    // The local log-out lifts the app-wide tap throttle, so the status alone keeps a second "Yes"
+    // from sending another log-out once the first is answered.
     if (!this.flow.move('loggingOut', ['ready'], 'logout')) return;
     this.deps.showLoading();
     try {
       const answer = await this.deps.api.logout();
       // Only the text "1" means the server logged the user out.
       if (answer.code === LOGGED_OUT_CODE) {
+        this.flow.move('loggedOut', ['loggingOut'], 'logged out');
+        // The log-out's continuation takes the overlay down as it returns to the root page.
         await this.deps.localLogout();
         return;
       }
@@ -112,9 +117,8 @@ export class UserMoreLogic {
     } catch (e: unknown) {
       this.log.warning(`logout failed ${textOf(e)}`, TAG);
       this.deps.closeDialog();
-    } finally {
-      this.deps.hideLoading();
-      this.flow.move('ready', ['loggingOut'], 'answered');
     }
+    this.deps.hideLoading();
+    this.flow.move('ready', ['loggingOut'], 'answered');
   }
 }

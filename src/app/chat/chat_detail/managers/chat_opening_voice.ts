@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
 import type { ChatVoicePlayer } from '../chat_voice_player';
 
-const DEDUP_KEY_PREFIX = 'chat_voice_show_dedup_v1';
+export const DEDUP_KEY_PREFIX = 'chat_voice_show_dedup_v1';
 const SHOWN_ABOVE_PERCENT = 5;
 
 /** A text's 32-bit hash, the same on every launch. */

@@ -9,6 +9,11 @@ const SCHEMA_VERSION = 1;
 const PAGE_SIZE = 100;
 export const KEY_LAST_SYNC_STORY_TIME = 'key_last_sync_story_time';
 
+/** The file of one user's conversation database. */
+export function conversationDatabaseName(userId: string): string {
+  return `user_data_${userId}.db`;
+}
+
 /** The conversation database of one user: "user_data_<id>.db". */
 export class ChatDatabaseHelper {
   readonly fileName: string;
@@ -19,7 +24,7 @@ export class ChatDatabaseHelper {
     private readonly factory: () => DatabaseFactory = databaseFactory,
     private readonly log: Vlog = vlog,
   ) {
-    this.fileName = `user_data_${userId}.db`;
+    this.fileName = conversationDatabaseName(userId);
   }
 
   get database(): Promise<Database> {

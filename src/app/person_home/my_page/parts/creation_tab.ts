@@ -28,6 +28,8 @@ export class CreationTab {
   refreshing = false;
   private page = 0;
   private loads = 0;
+  /** The user the list is of: a copy is written only under that user, and only while signed in. */
+  private owner: string | null = null;
 
   constructor(private readonly host: CreationPage) {
     makeObservable<CreationTab, 'apply' | 'settle' | 'restore'>(this, {
@@ -58,10 +60,14 @@ export class CreationTab {
   private async load(): Promise<void> {
     const page = this.page;
     const load = ++this.loads;
+    const uid = this.host.userId();
+    // An answer that comes after the user changed belongs to nobody on this page.
+    const stale = () => load !== this.loads || uid !== this.host.userId();
     try {
       const answer = await this.host.api.getCreations(page * CREATION_LIMIT);
-      if (load !== this.loads) return;
+      if (stale()) return;
       if (answer.isSuccess) {
+        this.owner = uid;
         this.apply(page, answer.data ?? []);
         this.writeCopy();
         for (const e of answer.data ?? [])
@@ -71,7 +77,7 @@ export class CreationTab {
         this.host.toast(answer.message ?? '');
       }
     } catch (e: unknown) {
-      if (load !== this.loads) return;
+      if (stale()) return;
       this.settle('fail');
       this.host.log.warning(` getCreationList error: ${textOf(e)}`, TAG);
       this.restore();
@@ -91,7 +97,8 @@ export class CreationTab {
 
   private writeCopy(): void {
     const list = this.list.map(creationListToJson);
-    writeOwnedCopy(this.host.prefs(), CREATION_COPY_KEY, this.host.userId(), list, this.host.log, TAG);
+    if (this.owner === null || this.owner === '0' || this.owner !== this.host.userId()) return;
+    writeOwnedCopy(this.host.prefs(), CREATION_COPY_KEY, this.owner, list, this.host.log, TAG);
   }
 
   private restore(): void {
@@ -103,7 +110,10 @@ export class CreationTab {
       this.host.log,
       TAG,
     );
-    if (list.length > 0) this.list = list;
+    if (list.length > 0) {
+      this.list = list;
+      this.owner = this.host.userId();
+    }
   }
 
   /** A character deleted elsewhere (its sheet) leaves the grid. */

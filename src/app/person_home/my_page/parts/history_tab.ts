@@ -36,6 +36,8 @@ export class HistoryTab {
   private lastOpenedIndex = -1;
   private lastOpenedId: string | null = null;
   private loads = 0;
+  /** The user the list is of: a copy is written only under that user, and only while signed in. */
+  private owner: string | null = null;
 
   constructor(private readonly host: HistoryPage) {
     makeObservable<HistoryTab, 'apply' | 'restore'>(this, {
@@ -68,10 +70,14 @@ export class HistoryTab {
   private async load(): Promise<void> {
     const page = this.page;
     const load = ++this.loads;
+    const uid = this.host.userId();
+    // An answer that comes after the user changed belongs to nobody on this page.
+    const stale = () => load !== this.loads || uid !== this.host.userId();
     try {
       const answer = await this.host.api.getHistory(page * HISTORY_LIMIT);
-      if (load !== this.loads) return;
+      if (stale()) return;
       if (answer.isSuccess) {
+        this.owner = uid;
         this.apply(page, answer.data ?? []);
         this.writeCopy();
         for (const e of answer.data ?? []) if (e.coverLocation) this.host.preloadCover(e.coverLocation);
@@ -81,7 +87,7 @@ export class HistoryTab {
         if (this.list.length === 0) this.restore();
       }
     } catch (e: unknown) {
-      if (load !== this.loads) return;
+      if (stale()) return;
       this.settle('idle');
       this.host.log.warning(`get history error-----${textOf(e)}`, TAG);
       this.restore();
@@ -107,7 +113,8 @@ export class HistoryTab {
   /** Written once per settled load and after each deletion. */
   writeCopy(): void {
     const list = this.list.map((e) => e.toJson());
-    writeOwnedCopy(this.host.prefs(), HISTORY_COPY_KEY, this.host.userId(), list, this.host.log, TAG);
+    if (this.owner === null || this.owner === '0' || this.owner !== this.host.userId()) return;
+    writeOwnedCopy(this.host.prefs(), HISTORY_COPY_KEY, this.owner, list, this.host.log, TAG);
   }
 
   private restore(): void {
@@ -120,7 +127,10 @@ export class HistoryTab {
       this.host.log,
       TAG,
     );
-    if (list.length > 0) this.list = list;
+    if (list.length > 0) {
+      this.list = list;
+      this.owner = this.host.userId();
+    }
   }
 
   markOpened(index: number): HomePagePlayedStory | null {

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser, ownUid } from '../own_user';
+import { routeShown, throttleLifted } from '../support';
+
+// Two users on one device: the first logs out from the settings, the second signs in with Google
+// (the development host's test account, user 10002). Nothing of the first shows to the second, and
+// nothing of the first stays in the page's storage.
+
+const SECOND = '10002';
+
+/** The page's local storage: key → text. */
+function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) ?? '';
+      out[k] = localStorage.getItem(k) ?? '';
+    }
+    return out;
+  });
+}
+
+test('after a log-out and another sign-in the me tab shows only the second user', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const first = ownUid();
+  // The first user has three creations and two played stories; the second the seeded 46 and 100s.
+  for (const [what, n] of [
+    ['creations-size', 3],
+    ['history-size', 2],
+  ] as const)
+    await page.request.post(`/__app/rest/__dev/me/${what}?uid=${first}&n=${n}`);
+  await page.request.post(`/__app/rest/__dev/me/creations-size?uid=${SECOND}&n=5`);
+  await page.goto(asOwnUser('/?nopanel'));
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').click();
+  const me = page.getByTestId('my-home-page');
+  const header = me.getByTestId('my-page-header');
+  await expect(header).toContainText(`ID：${first}`);
+  await expect(me.getByTestId('creation-card')).toHaveCount(3);
+  await me.getByRole('tab', { name: 'History' }).click();
+  await expect(me.getByTestId('my-history-row')).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/switch-user-first.png' });
+
+  const cachedForFirst = Object.keys(await storage(page)).filter((k) => k.startsWith('http-cache:'));
+  expect(cachedForFirst.length).toBeGreaterThan(0);
+  await me.getByRole('button', { name: 'Settings' }).click();
+  const settings = await routeShown(page, '/more');
+  await settings.getByRole('button', { name: 'Log out' }).click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Yes' }).click();
+  await routeShown(page, '/IndexPage');
+  await expect(page.locator('[data-route="/more"]')).toHaveCount(0);
+  await root.getByTestId('bottom-tab-2').click();
+  await expect(header).not.toContainText(first);
+  // Nobody's diamonds: the first user's figure is gone.
+  await expect(header.locator('.my-header__balance')).toHaveText('0');
+  await expect(me.getByTestId('creation-card')).toHaveCount(0);
+  await me.getByRole('tab', { name: 'History' }).click();
+  await expect(me.getByTestId('my-history-row')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/switch-user-signed-out.png' });
+  // Nothing of the first user is left in the page's storage.
+  const left = await storage(page);
+  for (const [key, value] of Object.entries(left)) {
+    if (key.startsWith('devHost.')) continue;
+    expect(`${key} ${value}`).not.toContain(first);
+  }
+  // The answers cached for the first user are gone (the signed-out page caches its own).
+  expect(cachedForFirst.filter((k) => k in left)).toEqual([]);
+
+  // The second user signs in on the login page.
+  await throttleLifted(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __devHost: { sendHostEvent(e: Record<string, unknown>): void } }
+    ).__devHost.sendHostEvent({ method: 'HomeActivityRouter', router: '/loginPage' }),
+  );
+  const login = await routeShown(page, '/loginPage');
+  await login.getByText('Continue with Google').click();
+  await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(0);
+  await root.getByTestId('bottom-tab-2').click();
+  await expect(header).toContainText(`ID：${SECOND}`);
+  await expect(me.getByTestId('creation-card')).toHaveCount(5);
+  await me.getByRole('tab', { name: 'History' }).click();
+  await expect(me.getByTestId('my-history-row').first()).toBeVisible();
+  await expect(me.getByTestId('my-history-row')).not.toHaveCount(2);
+  await page.screenshot({ path: '/tmp/switch-user-second.png' });
+  expect(errors).toEqual([]);
+});
