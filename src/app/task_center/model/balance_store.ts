@@ -11,10 +11,13 @@ export const BALANCE_KEY = 'currentInteractionValue';
 /** The user's diamonds: one holder that every balance display reads. */
 export class BalanceStore {
   balance: string;
+  /** Moves at each log-out: an answer asked for before it was the previous user's. */
+  private epoch = 0;
 
   constructor(
     private readonly api: () => RewardApiLike,
     private readonly prefs = () => Global.preferences,
+    private readonly signedIn = () => Global.isSignedIn,
   ) {
     this.balance = String(this.prefs()?.getInt(BALANCE_KEY) ?? 0);
     makeObservable(this, { balance: observable, set: action, forget: action });
@@ -29,13 +32,18 @@ export class BalanceStore {
 
   /** Log-out: the next account must not see this figure. */
   forget(): void {
+    this.epoch += 1;
     this.balance = '0';
   }
 
   /** Reads the balance again; a failure keeps the figure shown and logs. */
   async reload(signal?: AbortSignal): Promise<void> {
+    // Nobody signed in has no diamonds; the host may still hold the last user's tokens for a moment.
+    if (!this.signedIn()) return;
+    const epoch = this.epoch;
     try {
       const answer = await this.api().getBalance(signal);
+      if (epoch !== this.epoch) return;
       if (answer.isSuccess && answer.data !== null) this.set(answer.data);
     } catch (e: unknown) {
       vlog.warning(`balance reload failed ${textOf(e)}`, TAG);
