@@ -131,12 +131,27 @@ describe('the friend home page', () => {
     await flush();
     for (const tab of [r.logic.stories, r.logic.characters, r.logic.thoughts]) {
       expect(tab.refreshing).toBe(false);
-      expect(tab.more).toBe('fail');
+      expect(tab.more).toBe('failed');
     }
     expect(r.toasts).toEqual(['busy', '网络异常']);
     // Load-more tries the failed page again.
     await r.logic.loadMoreStories();
-    expect(r.logic.stories.list.length).toBeGreaterThan(0);
+    expect(r.api.getStories).toHaveBeenLastCalledWith({ offset: 0, limit: 10, targetUid: '123' });
+    expect(r.logic.stories.list).toHaveLength(10);
+  });
+
+  it('after a failed page, the next load asks the same page again', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    r.api.getStories.mockRejectedValueOnce(new Error('offline'));
+    await r.logic.loadMoreStories();
+    expect(r.logic.stories.more).toBe('failed');
+    r.api.getStories.mockResolvedValueOnce(ok(stories(10, 11)));
+    await r.logic.loadMoreStories();
+    expect(r.api.getStories.mock.calls.map(([q]) => q.offset)).toEqual([0, 10, 10]);
+    expect(r.logic.stories.list).toHaveLength(20);
+    expect(r.logic.stories.pagedOn).toBe(true);
   });
 
   it('flash ideas page on from the last id, and a short page ends them', async () => {

@@ -1,15 +1,17 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Thought } from '@/app/flash_idea';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import { ListPager, type PageAnswer, type PagerView, type PageSource } from '@/common/paging';
 import type { UserTagInfoBean } from '@/common/user/model/account_records';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
+import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { CommonCharacterBean } from '../model/common_character_bean';
-import type { MoreState } from '../my_page/parts/history_tab';
 import type { FriendHomeApi } from './friend_home_api';
 
 const TAG = 'FriendHomeLogic';
@@ -35,6 +37,11 @@ export function friendBackgroundHeight(bioHeight: number, hasTags: boolean): num
   return bioHeight + 260 + 47 + (hasTags ? 35 : 0);
 }
 
+/** A whole page may be followed by another; a short one ends the list. */
+function nextPageOf(page: number, received: number): number | null {
+  return received >= FRIEND_PAGE_SIZE ? page + 1 : null;
+}
+
 export function friendHomeTagOf(uid: string): string {
   return `FriendHomeLogic/${uid}`;
 }
@@ -51,16 +58,50 @@ export function bioText(manifesto: string | null | undefined): string {
   return text === '' ? LAZY_BIO : text;
 }
 
-/** One tab's list with its indicator. */
+/** One tab's list, paged by its own pager. */
 export class TabList<T> {
-  list: T[] = [];
-  more: MoreState = 'idle';
-  refreshing = false;
-  /** A page was asked for at least once: an empty list then shows the grid, not the empty view. */
+  readonly pager: ListPager<T, number>;
+  /** A page after the first has come: an empty list then shows the grid, not the empty view. */
   pagedOn = false;
 
-  constructor() {
-    makeObservable(this, { list: observable, more: observable, refreshing: observable, pagedOn: observable });
+  constructor(source: PageSource<T, number>, scope: Scope) {
+    const first = source.first();
+    this.pager = new ListPager(
+      {
+        ...source,
+        request: async (key, signal) => {
+          const answer = await source.request(key, signal);
+          if (answer.kind === 'page' && key !== first) runInAction(() => (this.pagedOn = true));
+          return answer;
+        },
+      },
+      scope,
+    );
+    makeObservable(this, { pagedOn: observable });
+  }
+
+  get list(): readonly T[] {
+    return this.pager.items;
+  }
+
+  get view(): PagerView {
+    return this.pager.view;
+  }
+
+  get more(): PagerView['kind'] {
+    return this.pager.view.kind;
+  }
+
+  get refreshing(): boolean {
+    return this.pager.reloading;
+  }
+
+  reload(): Promise<void> {
+    return this.pager.reload();
+  }
+
+  loadMore(): Promise<void> {
+    return this.pager.loadMore();
   }
 }
 
@@ -75,9 +116,9 @@ export type FriendHomeStatus = 'opening' | 'ready' | 'closed';
 /** Another user's home page: the profile, the tags and three tabs of the user's stories, characters and flash ideas. */
 export class FriendHomeLogic {
   readonly flow: FlowStatus<FriendHomeStatus>;
-  readonly stories = new TabList<MsPuzzleModel>();
-  readonly characters = new TabList<CommonCharacterBean>();
-  readonly thoughts = new TabList<Thought>();
+  readonly stories: TabList<MsPuzzleModel>;
+  readonly characters: TabList<CommonCharacterBean>;
+  readonly thoughts: TabList<Thought>;
   /** The profile, without the other user's IM signature. */
   userInfo: UserInfoBean | null = null;
   tags: UserTagInfoBean[] = [];
@@ -87,9 +128,6 @@ export class FriendHomeLogic {
   scrollOffset = 0;
   /** The bio as drawn, once measured; the header's background follows it. */
   bioHeight: number | null = null;
-  private storyPage = 0;
-  private characterPage = 0;
-  private lastThoughtId = 0;
   private readonly scope = new Scope();
   private readonly log: Vlog;
 
@@ -99,7 +137,40 @@ export class FriendHomeLogic {
   ) {
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<FriendHomeStatus>('opening', TAG, this.log);
-    makeObservable<FriendHomeLogic, 'finish'>(this, {
+    const toastRefusal = ({ message }: { message: string | null }) => {
+      if (message) this.deps.toast(message);
+    };
+    this.stories = new TabList<MsPuzzleModel>(
+      {
+        name: `${TAG}/stories`,
+        log: this.log,
+        first: () => 0,
+        request: (page) => this.requestStories(page),
+        onFailed: toastRefusal,
+      },
+      this.scope,
+    );
+    this.characters = new TabList<CommonCharacterBean>(
+      {
+        name: `${TAG}/characters`,
+        log: this.log,
+        first: () => 0,
+        request: (page) => this.requestCharacters(page),
+        onFailed: toastRefusal,
+      },
+      this.scope,
+    );
+    this.thoughts = new TabList<Thought>(
+      {
+        name: `${TAG}/thoughts`,
+        log: this.log,
+        first: () => 0,
+        request: (lastId) => this.requestThoughts(lastId),
+        onFailed: toastRefusal,
+      },
+      this.scope,
+    );
+    makeObservable(this, {
       userInfo: observable,
       tags: observable,
       currentTab: observable,
@@ -110,7 +181,6 @@ export class FriendHomeLogic {
       onBioHeight: action,
       selectTab: action,
       onScroll: action,
-      finish: action,
     });
   }
 
@@ -150,144 +220,80 @@ export class FriendHomeLogic {
   }
 
   reloadStories(): Promise<void> {
-    this.storyPage = 0;
-    return this.loadStories();
+    return this.stories.reload();
   }
 
+  /** The next page of stories, or the failed one again. */
   loadMoreStories(): Promise<void> {
-    if (this.stories.more !== 'more' && this.stories.more !== 'fail') return Promise.resolve();
-    this.storyPage += 1;
-    return this.loadStories();
+    return this.stories.loadMore();
   }
 
-  private async loadStories(): Promise<void> {
-    const page = this.storyPage;
-    const tab = this.stories;
-    this.begin(tab, page === 0);
+  private async requestStories(page: number): Promise<PageAnswer<MsPuzzleModel, number>> {
     const query = { offset: page * FRIEND_PAGE_SIZE, limit: FRIEND_PAGE_SIZE, targetUid: this.targetUid };
-    try {
-      const answer = await this.deps.api.getStories(query);
-      if (this.flow.closed) return;
-      if (!answer.isSuccess) return this.refused(tab, page, answer.message);
-      const models: MsPuzzleModel[] = [];
-      for (const bean of answer.data ?? []) {
-        try {
-          models.push(MsPuzzleModel.fromSource(bean, 'friendHome'));
-        } catch (e: unknown) {
-          if (!(e instanceof InvalidStoryItem)) throw e;
-          this.log.warning(`friend story skipped ${textOf(e)}`, TAG);
-        }
+    const answer = await this.deps.api.getStories(query);
+    if (!answer.isSuccess) return { kind: 'refused', message: answer.message };
+    const models: MsPuzzleModel[] = [];
+    for (const bean of answer.data ?? []) {
+      try {
+        models.push(MsPuzzleModel.fromSource(bean, 'friendHome'));
+      } catch (e: unknown) {
+        if (!(e instanceof InvalidStoryItem)) throw e;
+        this.log.warning(`friend story skipped ${textOf(e)}`, TAG);
       }
-      this.finish(tab, page, models, (answer.data ?? []).length);
-    } catch (e: unknown) {
-      this.failed(tab, page, e);
     }
+    return { kind: 'page', items: models, next: nextPageOf(page, (answer.data ?? []).length) };
   }
 
   reloadCharacters(): Promise<void> {
-    this.characterPage = 0;
-    return this.loadCharacters();
+    return this.characters.reload();
   }
 
   loadMoreCharacters(): Promise<void> {
-    if (this.characters.more !== 'more' && this.characters.more !== 'fail') return Promise.resolve();
-    this.characterPage += 1;
-    return this.loadCharacters();
+    return this.characters.loadMore();
   }
 
-  private async loadCharacters(): Promise<void> {
-    const page = this.characterPage;
-    const tab = this.characters;
-    this.begin(tab, page === 0);
+  private async requestCharacters(page: number): Promise<PageAnswer<CommonCharacterBean, number>> {
     const query = {
       offset: page * FRIEND_PAGE_SIZE,
       limit: FRIEND_PAGE_SIZE,
       type: 1,
       targetUid: this.targetUid,
     };
-    try {
-      const answer = await this.deps.api.getCharacters(query);
-      if (this.flow.closed) return;
-      if (!answer.isSuccess) return this.refused(tab, page, answer.message);
-      const beans: CommonCharacterBean[] = [];
-      for (const json of answer.data ?? []) {
-        try {
-          beans.push(CommonCharacterBean.fromJson(json));
-        } catch (e: unknown) {
-          this.log.warning(`friend character skipped ${textOf(e)}`, TAG);
-        }
+    const answer = await this.deps.api.getCharacters(query);
+    if (!answer.isSuccess) return { kind: 'refused', message: answer.message };
+    const beans: CommonCharacterBean[] = [];
+    for (const json of answer.data ?? []) {
+      try {
+        beans.push(CommonCharacterBean.fromJson(json));
+      } catch (e: unknown) {
+        this.log.warning(`friend character skipped ${textOf(e)}`, TAG);
       }
-      this.finish(tab, page, beans, (answer.data ?? []).length);
-    } catch (e: unknown) {
-      this.failed(tab, page, e);
     }
+    return { kind: 'page', items: beans, next: nextPageOf(page, (answer.data ?? []).length) };
   }
 
   loadMoreThoughts(): Promise<void> {
-    if (this.thoughts.more !== 'more' && this.thoughts.more !== 'fail') return Promise.resolve();
-    return this.loadThoughts(false);
+    return this.thoughts.loadMore();
   }
 
-  async loadThoughts(refresh: boolean): Promise<void> {
-    if (refresh) this.lastThoughtId = 0;
-    const tab = this.thoughts;
-    this.begin(tab, refresh);
+  loadThoughts(refresh: boolean): Promise<void> {
+    return refresh ? this.thoughts.reload() : this.thoughts.loadMore();
+  }
+
+  /** Flash ideas page on from the last id shown. */
+  private async requestThoughts(lastId: number): Promise<PageAnswer<Thought, number>> {
+    let answer: Awaited<ReturnType<FriendHomeApi['getThoughts']>>;
     try {
-      const answer = await this.deps.api.getThoughts(FRIEND_PAGE_SIZE, this.lastThoughtId, this.targetUid);
-      if (this.flow.closed) return;
-      if (answer.code !== 200 && answer.code !== 0) {
-        this.deps.toast(answer.message || NET_ERROR);
-        this.settle(tab, 'more');
-        return;
-      }
-      const items = [...(answer.data ?? [])];
-      const list = refresh ? items : [...tab.list, ...items];
-      const last = list.at(-1);
-      if (last) this.lastThoughtId = Number.parseInt(String(last.id ?? '0'), 10) || 0;
-      this.finish(tab, refresh ? 0 : 1, list, items.length, true);
+      answer = await this.deps.api.getThoughts(FRIEND_PAGE_SIZE, lastId, this.targetUid);
     } catch (e: unknown) {
-      if (this.flow.closed) return;
-      this.log.warning(`test ${textOf(e)}`, 'test');
-      this.deps.toast(NET_EXCEPTION);
-      this.settle(tab, 'fail');
+      if (transportFailureOf(e) === 'cancelled') throw e;
+      this.log.warning(`friend flash ideas failed ${textOf(e)}`, TAG);
+      return { kind: 'refused', message: NET_EXCEPTION };
     }
-  }
-
-  private begin<T>(tab: TabList<T>, refresh: boolean): void {
-    runInAction(() => {
-      if (refresh) tab.refreshing = true;
-      else tab.more = 'loading';
-    });
-  }
-
-  private settle<T>(tab: TabList<T>, more: MoreState): void {
-    runInAction(() => {
-      tab.refreshing = false;
-      tab.more = more;
-    });
-  }
-
-  /** A page arrived: "more" while a whole page came, judged on the server's entries. */
-  private finish<T>(tab: TabList<T>, page: number, items: T[], received: number, whole = false): void {
-    tab.refreshing = false;
-    tab.more = received >= FRIEND_PAGE_SIZE ? 'more' : 'noMore';
-    tab.list = whole || page === 0 ? items : [...tab.list, ...items];
-    if (page > 0) tab.pagedOn = true;
-  }
-
-  private refused<T>(tab: TabList<T>, page: number, message: string | null): void {
-    if (message) this.deps.toast(message);
-    runInAction(() => {
-      if (page === 0) tab.list = [];
-    });
-    this.settle(tab, 'fail');
-  }
-
-  /** A failed call finishes its indicator as failed: no spinner stays until the next refresh. */
-  private failed<T>(tab: TabList<T>, page: number, e: unknown): void {
-    if (this.flow.closed) return;
-    this.log.warning(`friend ${page === 0 ? 'reload' : 'page'} failed ${textOf(e)}`, TAG);
-    this.settle(tab, 'fail');
+    if (!isSuccessCode(answer.code)) return { kind: 'refused', message: answer.message || NET_ERROR };
+    const items = [...(answer.data ?? [])];
+    const last = Number.parseInt(String(items.at(-1)?.id ?? '0'), 10) || 0;
+    return { kind: 'page', items, next: items.length >= FRIEND_PAGE_SIZE && last > 0 ? last : null };
   }
 
   selectTab(index: number): void {

@@ -11,11 +11,10 @@ import {
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { measureText } from '@/common/baseui/measure_text';
-import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
+import { PagerFoot, type PagerFootTexts } from '@/common/paging';
 import type { CommonCharacterBean } from '../model/common_character_bean';
-import type { MoreState } from '../my_page/parts/history_tab';
 import { CharacterCardItem } from '../widget/character_card_item';
 import { UserInteractionListWidget } from '../widget/user_interaction_list';
 import {
@@ -39,17 +38,7 @@ export interface FriendHomeActions {
 
 const TABS = ['(小) 剧场', '智能体', '闪念'] as const;
 
-function Foot({ more, onMore }: { more: MoreState; onMore: () => void }) {
-  if (more === 'more') return <NearEndSentinel onNear={onMore} />;
-  if (more === 'loading') return <div className="friend-home__foot">加载中…</div>;
-  if (more === 'fail')
-    return (
-      <button type="button" className="friend-home__foot friend-home__retry" onClick={onMore}>
-        加载失败，点击重试
-      </button>
-    );
-  return null;
-}
+const FOOT_TEXTS: PagerFootTexts = { loading: '加载中…', noMore: null, failed: '加载失败，点击重试' };
 
 function Empty({ picture, text }: { picture: string; text: string }) {
   return (
@@ -98,7 +87,7 @@ const Stories = observer(function Stories({
           </div>
         ))}
       </div>
-      <Foot more={tab.more} onMore={() => void logic.loadMoreStories()} />
+      <PagerFoot pager={tab} texts={FOOT_TEXTS} className="friend-home__foot" />
     </>
   );
 });
@@ -127,7 +116,7 @@ const Characters = observer(function Characters({
           </button>
         ))}
       </div>
-      <Foot more={tab.more} onMore={() => void logic.loadMoreCharacters()} />
+      <PagerFoot pager={tab} texts={FOOT_TEXTS} className="friend-home__foot" />
     </>
   );
 });
@@ -144,7 +133,7 @@ const Thoughts = observer(function Thoughts({ logic }: { logic: FriendHomeLogic 
           <ThoughtCardItemWidget key={`${t.id ?? ''}-${i}`} thought={t} searchResScene={false} />
         ))}
       </div>
-      <Foot more={tab.more} onMore={() => void logic.loadMoreThoughts()} />
+      <PagerFoot pager={tab} texts={FOOT_TEXTS} className="friend-home__foot" />
     </>
   );
 });
