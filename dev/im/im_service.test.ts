@@ -3,6 +3,7 @@ import {
   IM_INVALID_USER_SIG,
   IM_NOT_INITIALISED,
   IM_NOT_LOGGED_IN,
+  IM_OK,
   IM_REQUEST_TIMEOUT,
 } from '../../src/im/im_codes';
 import type { ImConversation } from '../../src/im/im_conversation';
@@ -299,6 +300,30 @@ describe('the local IM service and its client', () => {
     expect(received).toEqual(['Hey you!']);
     expect(events.filter((e) => e === 'connected')).toHaveLength(2);
     expect((await c.getC2CHistoryMessageList('c_ava', { count: 20 })).data?.length).toBe(2);
+  });
+
+  it('tries again when the first connection fails, before anybody signed in, and says when it is through', async () => {
+    let refusals = 2;
+    const open: OpenImSocket = (url, handlers) => {
+      if (refusals === 0) return net.open(url, handlers);
+      refusals -= 1;
+      later(() => handlers.onClose(1006, 'refused'));
+      return { send: () => undefined, close: () => undefined };
+    };
+    const c = new ImServiceClient('ws://test/im', open, undefined, () => Date.now(), quietLog());
+    const events: string[] = [];
+    expect((await c.initSDK(1, listenerLog(events))).code).toBe(IM_NOT_INITIALISED);
+    await vi.advanceTimersByTimeAsync(4000);
+    await flush();
+    expect(events).toEqual([
+      'connecting',
+      'failed 1006',
+      'connecting',
+      'failed 1006',
+      'connecting',
+      'connected',
+    ]);
+    expect((await c.login('u_1', 'dev-sign-u_1')).code).toBe(IM_OK);
   });
 
   it('tries again after 1, 2 and 4 s while the service stays away, and not at all after a log-out', async () => {

@@ -110,6 +110,8 @@ export class ImServiceClient implements ImSdk {
   /** The signed-in account's login, kept to sign in again after a dropped connection. */
   private credentials: { userID: string; userSig: string } | null = null;
   private reconnectAttempt = 0;
+  /** Started and not signed out since: a failed or dropped connection is tried again, as the real SDK does. */
+  private keepConnected = false;
   private reconnectTimer: Disposer | null = null;
   /** The messages held when the connection dropped: what is new after it came back is delivered. */
   private heldAtDrop: Set<string> | null = null;
@@ -124,6 +126,7 @@ export class ImServiceClient implements ImSdk {
 
   initSDK(_sdkAppID: number, listener: ImSdkListener): Promise<ImResult<null>> {
     this.listener = listener;
+    this.keepConnected = true;
     if (this.state === 'open') return Promise.resolve(imOk(null));
     if (this.connecting) return this.connecting;
     listener.onConnecting();
@@ -145,8 +148,8 @@ export class ImServiceClient implements ImSdk {
           this.connecting = null;
           resolve(imFail(IM_NOT_INITIALISED, 'cannot reach the IM service'));
           this.guard(() => this.listener?.onConnectFailed(code, reason || 'connection closed'));
-          // A signed-in account comes back by itself, as the real SDK does.
-          if (this.credentials) this.scheduleReconnect();
+          // The connection comes back by itself, and a signed-in account with it, as the real SDK does.
+          if (this.keepConnected) this.scheduleReconnect();
         },
       });
     });
@@ -172,6 +175,7 @@ export class ImServiceClient implements ImSdk {
     this.loginStatus = IM_LOGIN_STATUS_LOGGED_IN;
     this.account = userID;
     this.credentials = { userID, userSig };
+    this.keepConnected = true;
     this.local.clear();
     await this.syncLocal();
     for (const l of this.conversationListeners.all) this.guard(() => l.onSyncServerFinish());
@@ -449,9 +453,14 @@ export class ImServiceClient implements ImSdk {
   private async reconnect(): Promise<void> {
     const credentials = this.credentials;
     const listener = this.listener;
-    if (!credentials || !listener) return;
+    if (!listener || !this.keepConnected) return;
     // A failed attempt's close schedules the next one.
     if ((await this.initSDK(0, listener)).code !== IM_OK) return;
+    if (!credentials) {
+      // Nobody was signed in: the app logs in once it hears of the connection.
+      this.reconnectAttempt = 0;
+      return;
+    }
     const signedIn = await this.login(credentials.userID, credentials.userSig);
     if (signedIn.code !== IM_OK) return;
     this.reconnectAttempt = 0;
@@ -467,6 +476,7 @@ export class ImServiceClient implements ImSdk {
   }
 
   private stopReconnecting(): void {
+    this.keepConnected = false;
     this.credentials = null;
     this.heldAtDrop = null;
     this.reconnectAttempt = 0;

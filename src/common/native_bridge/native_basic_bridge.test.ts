@@ -18,7 +18,7 @@ import { MemoryImSdk } from '@/im/memory_im_sdk';
 import { MemoryPreferences } from '@/lib/preferences';
 import { Vlog } from '@/vlog/vlog';
 import { HostUserInfo } from './host_user_info';
-import { KICKED_OFFLINE_TOAST, NativeBasicBridge } from './native_basic_bridge';
+import { KICKED_OFFLINE_TOAST, NativeBasicBridge, RELOGIN_AFTER_RECONNECT_MS } from './native_basic_bridge';
 import { readNativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutAnswer, UserAboutInfo, UserAboutSource } from './user_about_source';
 
@@ -573,6 +573,48 @@ describe('NativeBasicBridge IM connection statuses', () => {
       expect(reconnects).toHaveLength(1);
     },
   );
+});
+
+describe('NativeBasicBridge after a failed connection', () => {
+  async function signedIn(): Promise<Setup> {
+    const s = setup({ info: hostInfo({ uid: '0' }) });
+    await s.bridge.syncNativeInfo();
+    s.global.setProfile(
+      new Profile(10001, User.fromJson({ accid: 'u_10001', userSign: HOST_SIGN, accountType: 1 })),
+    );
+    return s;
+  }
+
+  it('logs in again once the connection is back, after the SDK had its turn', async () => {
+    const s = await signedIn();
+    s.sdk.failConnect(6014, 'network');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.sdk.callsOf('login')).toHaveLength(0);
+    s.sdk.connect();
+    await vi.advanceTimersByTimeAsync(RELOGIN_AFTER_RECONNECT_MS - 1);
+    expect(s.sdk.callsOf('login')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.sdk.loggedInAs).toBe('u_10001');
+    expect(s.lines).toContain(
+      '[NativeBasicBridge] im sdk onConnectFailed, waiting for the connection to come back',
+    );
+    // A later connection without a failure before it asks nothing more.
+    s.sdk.connect();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.sdk.callsOf('login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['kicked offline', (sdk: MemoryImSdk) => sdk.kickOffline()],
+    ['signature expired', (sdk: MemoryImSdk) => sdk.expireUserSig()],
+  ])('does not log back in a user %s after the failure', async (_name, signal) => {
+    const s = await signedIn();
+    s.sdk.failConnect(6014, 'network');
+    signal(s.sdk);
+    s.sdk.connect();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.sdk.callsOf('login')).toHaveLength(0);
+  });
 });
 
 describe('NativeBasicBridge.reload', () => {

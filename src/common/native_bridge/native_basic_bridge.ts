@@ -39,6 +39,8 @@ const UPDATE_THROTTLE_MS = 1000;
 const SIGN_OUT_DELAY_MS = 1000;
 const LAUNCH_RECORD_DELAY_MS = 500;
 const LONG_COOLDOWN_AFTER_MS = 2000;
+/** After a failed connection comes back, the SDK's own sign-in goes first; the app's login follows. */
+export const RELOGIN_AFTER_RECONNECT_MS = 1000;
 export const IS_NEW_USER_KEY = 'isNewUser';
 export const KICKED_OFFLINE_TOAST =
   'Your account has already been logged in on another device. Please log in again！';
@@ -112,6 +114,8 @@ export class NativeBasicBridge {
   private retryDelayS = 0;
   private cancelRetry: Disposer | null = null;
   private signOutTimer: Disposer | null = null;
+  /** A connection failed since the last success: the next one logs in again if nobody is signed in. */
+  private connectionFailed = false;
   /** The host information last applied: what an event's absent keys keep. */
   private hostInfo: HostUserInfo | null = null;
   /** The profile's user id before start-up applied the host's; null once the IM half has used it. */
@@ -463,11 +467,18 @@ export class NativeBasicBridge {
   private onImStatus(status: ListenerStatus): void {
     switch (status) {
       case 'kickedOffline':
+        this.connectionFailed = false;
         this.deps.showToast(KICKED_OFFLINE_TOAST);
         this.signOutSoon();
         return;
       case 'userSigExpired':
+        this.connectionFailed = false;
         this.signOutSoon();
+        return;
+      case 'onConnectFailed':
+        // The SDK keeps trying to connect; once it is through the login chain runs again.
+        this.line('im sdk onConnectFailed, waiting for the connection to come back');
+        this.connectionFailed = true;
         return;
       case 'onConnectSuccess': {
         this.line('im sdk onConnectSuccess, try cool down');
@@ -476,6 +487,11 @@ export class NativeBasicBridge {
         this.deps.startNotificationCooldown(start !== null && this.now() - start > LONG_COOLDOWN_AFTER_MS);
         // Any connection after the first is a reconnect: open chats catch up on what they missed.
         if (start === null) this.deps.eventBus.fire(new ImReconnectedEvent());
+        if (this.connectionFailed) {
+          this.connectionFailed = false;
+          // The attempt skips itself when the SDK signed the user in again, or nobody is signed in.
+          this.later(RELOGIN_AFTER_RECONNECT_MS, () => void this.loginIM());
+        }
         return;
       }
       default:
