@@ -9,6 +9,7 @@ import { MemoryPreferences } from '@/lib/preferences';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { NOT_SENT_TEXT } from '../../chat_detail/module/user_input_box/user_input_box_logic';
 import { AFTER_YOUR_REPLY, NO_INTERNET, REPLY_TIMEOUT_MS, TIP_PREF } from '../const';
 import { GroupDetailLogic, type GroupRoomApi, type GroupRoomIm } from './group_chat_detail_logic';
 
@@ -207,7 +208,7 @@ describe('GroupDetailLogic', () => {
     { name: 'speak failed', act: 'speak', speak: [new Error('offline')], toast: [NO_INTERNET] },
     { name: 'magic empty', act: 'magic', magic: [ok<string[]>([])], toast: [] },
     { name: 'magic refused', act: 'magic', magic: [refused<string[]>('no magic')], toast: ['no magic'] },
-    { name: 'magic line not sent', act: 'magic', magic: [ok(['(smiles)'])], toast: [] },
+    { name: 'magic line not sent', act: 'magic', magic: [ok(['(smiles)'])], toast: [NOT_SENT_TEXT] },
     {
       name: 'no reply before the time-out',
       act: 'speak',
@@ -235,6 +236,19 @@ describe('GroupDetailLogic', () => {
     expect(r.ids()).toEqual(['mine']);
     expect(r.logic.state.busy).toBe(false);
     expect(r.seen.cleared).toBe(1);
+  });
+
+  it('says a line the IM did not take was not sent, and keeps it in the field', async () => {
+    const r = room();
+    await flush();
+    r.logic.onInputAction('send', 'hello room');
+    await flush();
+    expect([r.ids(), r.seen.toasts, r.seen.cleared, r.logic.state.busy]).toEqual([
+      [],
+      [NOT_SENT_TEXT],
+      0,
+      false,
+    ]);
   });
 
   it('pages older history: one request per key, merged by id, retried after an IM error', async () => {

@@ -16,6 +16,7 @@ import type { UserInputType } from '@/user_input_view/input_types';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
+import { NOT_SENT_TEXT } from '../../chat_detail/module/user_input_box/user_input_box_logic';
 import {
   AFTER_YOUR_REPLY,
   LOADING_CHAR_TYPE,
@@ -387,9 +388,19 @@ export class GroupDetailLogic extends EBusGetController {
     }
   }
 
+  /** The player's line into the room; one the IM did not take says so, and the field keeps its text. */
   async sendPlayerText(text: string): Promise<boolean> {
-    const sent = await this.deps.im.sendCustomTextMessage(text, this.groupId);
-    if (!sent || this.flow.closed) return false;
+    let sent: ImMessage | null = null;
+    try {
+      sent = await this.deps.im.sendCustomTextMessage(text, this.groupId);
+    } catch (e: unknown) {
+      this.log.debug(`sendPlayerText error: ${textOf(e)}`, { tag: TAG });
+    }
+    if (this.flow.closed) return false;
+    if (!sent) {
+      this.deps.ui.toast(NOT_SENT_TEXT);
+      return false;
+    }
     this.insertMessage(sent);
     this.deps.ui.clearInput();
     return true;
