@@ -34,7 +34,10 @@ test('a long member name in a group room is cut with an ellipsis, never wider th
   );
   expect(Math.max(...widths)).toBeLessThanOrEqual(390);
   // Cut, not wrapped: the name keeps one line where it stands.
-  for (const cut of [line.locator('.group-name'), room.locator('.group-steps-in i', { hasText: 'Bartholomew' })])
+  for (const cut of [
+    line.locator('.group-name'),
+    room.locator('.group-steps-in i', { hasText: 'Bartholomew' }),
+  ])
     expect(await cut.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   expect(errors).toEqual([]);
 });

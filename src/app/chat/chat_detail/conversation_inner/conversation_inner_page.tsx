@@ -171,7 +171,8 @@ const MessageList = observer(function MessageList({
           row.kind === 'card' ? (
             <div className="conversation-inner-card">{card}</div>
           ) : (
-            <div className="conversation-inner-row">
+            // The list's end room sits under the newest row alone: each row is wrapped on its own.
+            <div className={`conversation-inner-row${row === rows[rows.length - 1] ? ' newest' : ''}`}>
               {renderMessage({
                 message: row.message,
                 olderStamped: olderStampedMessage(list, row.index),
