@@ -30,8 +30,8 @@ export default defineConfig({
   snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   projects: [
     { name: 'e2e', testIgnore: '**/*_perf.spec.ts' },
-    // Timing checks are benchmarks (`npm run bench:e2e`), run alone so that no other test's load lands on their figures.
-    { name: 'perf', testMatch: '**/*_perf.spec.ts' },
+    // Timing checks are benchmarks (`npm run bench:e2e`), run one at a time so that no other test's load lands on their figures.
+    { name: 'perf', testMatch: '**/*_perf.spec.ts', workers: 1 },
   ],
   webServer: {
     // A dev server the developer already runs on another port must not block the tests.

@@ -15,7 +15,8 @@ export interface ProductionPreview {
 
 /**
  * Builds the production bundle once for the file's tests (with `extraInputs`, more pages beside it)
- * and serves it with `vite preview`; the tests run one after another. Read the result inside a test.
+ * and serves it with `vite preview`; the tests run one after another, and one that fails does not skip
+ * the next (its worker builds again). Read the result inside a test.
  */
 export function servedProductionBundle(
   name: string,
@@ -23,7 +24,7 @@ export function servedProductionBundle(
 ): ProductionPreview {
   const current = { outDir: '', origin: '' };
   let server: PreviewServer | null = null;
-  test.describe.configure({ mode: 'serial' });
+  test.describe.configure({ mode: 'default' });
   test.beforeAll(async () => {
     test.setTimeout(120_000);
     current.outDir = mkdtempSync(join(tmpdir(), `quorvel-${name}-`));

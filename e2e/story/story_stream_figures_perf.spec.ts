@@ -48,21 +48,22 @@ async function pacedStream(page: Page, chunks: string[]) {
   }, chunks);
 }
 
-async function openStory(page: Page) {
+/** Opens the story; under 4x CPU the development build takes 15–20 s to open it, more on a busy machine. */
+async function openStory(page: Page, timeout: number) {
   await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
+  await routeShown(page, '/IndexPage', { timeout });
   await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
-  return routeShown(page, '/interactionModePage');
+  return routeShown(page, '/interactionModePage', { timeout });
 }
 
 for (const rate of [1, 4]) {
   test(`a long line streams with no long task and one commit a frame (CPU ${rate}x)`, async ({ page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await instrumentStream(page, { quietConsole: true });
     await pacedStream(page, longLineChunks());
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const story = await openStory(page);
+    const story = await openStory(page, 20_000 * rate);
     const { seconds, figures } = await measureLongLine(
       page,
       story,
