@@ -36,7 +36,7 @@ export default defineConfig({
   webServer: {
     // A dev server the developer already runs on another port must not block the tests.
     command: `node_modules/.bin/vite --port ${PORT} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}`,
+    url: `http://127.0.0.1:${PORT}/__warm`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputChunk } from 'rolldown';
@@ -28,6 +29,35 @@ const localAppServer: Plugin = {
       mountAppServer: MountAppServer;
     };
     mod.mountAppServer(server);
+  },
+};
+
+/**
+ * `/__warm` answers 503 until every module of the app has been transformed, then 200: the end-to-end
+ * tests start once it does, so that the first walks to reach a page do not each wait for its modules
+ * to compile while the others load the machine.
+ */
+const warmModules: Plugin = {
+  name: 'warm-modules',
+  apply: 'serve',
+  configureServer(server) {
+    let started = false;
+    let done = false;
+    server.middlewares.use('/__warm', (_req, res) => {
+      if (!started) {
+        started = true;
+        const files = readdirSync(fileURLToPath(new URL('./src/', import.meta.url)), { recursive: true })
+          .map(String)
+          .filter((f) => /\.tsx?$/.test(f) && !/\.(test|d)\.tsx?$/.test(f));
+        void Promise.all(files.map((f) => server.warmupRequest(`/src/${f.replaceAll('\\', '/')}`))).then(
+          () => {
+            done = true;
+          },
+        );
+      }
+      res.statusCode = done ? 200 : 503;
+      res.end(done ? 'warm' : 'warming');
+    });
   },
 };
 
@@ -102,7 +132,14 @@ const FRAMEWORK = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const STATE = /node_modules[\\/](mobx|mobx-react-lite)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), localImService, localAppServer, preloadStartUpChunks(), compileEntryEagerly()],
+  plugins: [
+    react(),
+    localImService,
+    localAppServer,
+    warmModules,
+    preloadStartUpChunks(),
+    compileEntryEagerly(),
+  ],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // The HTTP client's libraries, bundled up front so a page that loads it later is not reloaded.

@@ -117,6 +117,8 @@ test('a story is played to its ending by picking options, restarted, and played 
         .getByRole('button', { name: answer.mention })
         .click();
       await expect(field).toBeFocused();
+      // The pick lands in the field on a later task; typed before it, the words would go ahead of it.
+      await expect(field).toHaveValue(`@${answer.mention} `);
       await page.keyboard.type(answer.typed);
       const mention = story.locator('.qi-mention');
       await expect(mention).toHaveText(`@${answer.mention} `);
