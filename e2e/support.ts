@@ -40,7 +40,11 @@ export async function animationsDone(target: Locator, { timeout = 5_000 } = {}):
  * Resolves once the route has played its way in (its layer is in the "shown" phase) and stands still;
  * `timeout` is how long it may take to appear (the expect default unless given).
  */
-export async function routeShown(page: Page, name: string, { timeout }: { timeout?: number } = {}): Promise<Locator> {
+export async function routeShown(
+  page: Page,
+  name: string,
+  { timeout }: { timeout?: number } = {},
+): Promise<Locator> {
   const route = page.locator(`[data-route="${name}"]`);
   await expect(route).toBeVisible({ timeout });
   await expect(route).toHaveClass(/\bqj-phase-shown\b/);
