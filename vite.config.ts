@@ -127,6 +127,60 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * A lazily loaded chunk names every chunk it needs at once (`import "./x.js"` for each one its own
+ * imports import in turn), so the browser fetches them side by side instead of one import depth per
+ * round trip: the "For You" feed's chunks came in six rounds. Chunks start-up loaded already are left
+ * out. Evaluation order stays that of the imports, which the named chunks are already part of.
+ */
+function hoistTransitiveImports(): Plugin {
+  return {
+    name: 'hoist-transitive-imports',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const closure = (start: readonly string[]) => {
+          const seen = new Set<string>();
+          const visit = (name: string) => {
+            if (seen.has(name)) return;
+            seen.add(name);
+            for (const dep of chunks.get(name)?.imports ?? []) visit(dep);
+          };
+          for (const name of start) visit(name);
+          return seen;
+        };
+        const initial = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName));
+        for (const chunk of chunks.values()) {
+          if (!chunk.isDynamicEntry || chunk.isEntry) continue;
+          const direct = new Set(chunk.imports);
+          const hoisted = [...closure(chunk.imports)].filter((f) => !direct.has(f) && !initial.has(f));
+          if (hoisted.length === 0) continue;
+          const dir = chunk.fileName.split('/').slice(0, -1);
+          const relative = (file: string) => {
+            const to = file.split('/');
+            let i = 0;
+            while (i < dir.length && dir[i] === to[i]) i++;
+            const up = dir.slice(i).map(() => '..');
+            return [...(up.length ? up : ['.']), ...to.slice(i)].join('/');
+          };
+          chunk.code = `${hoisted.map((f) => `import "${relative(f)}";`).join('')}\n${chunk.code}`;
+          // The source map is emitted already: its lines move down by one too.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 /** React and MobX in chunks of their own: the browser compiles each beside the others as they arrive. */
 const FRAMEWORK = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const STATE = /node_modules[\\/](mobx|mobx-react-lite)[\\/]/;
@@ -139,6 +193,7 @@ export default defineConfig({
     warmModules,
     preloadStartUpChunks(),
     compileEntryEagerly(),
+    hoistTransitiveImports(),
   ],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -8,6 +8,7 @@ import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appServices, withAppServices } from './app/app_root/app_services_loader';
 import { hostOrganisation, isTestEnv, readNativeInfo, userBridge } from './app/app_root/app_user_bridge';
 import { applyThemeStyle } from './app/app_root/apply_theme_style';
+import type { BootTapWindow } from './app/app_root/boot_frame_tap';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
@@ -92,6 +93,8 @@ function openCheckedRoute(settings: RouteSettings): void {
 
 /** The chat feature's pages: the "For You" feed, the Chat tab and the chat page. */
 const chatPages = () => import('./app/chat/pages');
+/** The "For You" feed without the chat's other pages, which the root page does not draw. */
+const forYouPage = () => import('./app/chat/for_you');
 
 /**
  * The host's loading overlay and the toasts, loaded on first use: nothing before the first frame shows
@@ -128,7 +131,7 @@ const feedRootPage = {
 /** The discover tab's "For You" page, loaded with the chat feature. */
 const LazyForYou = lazy(() =>
   afterFirstPaint()
-    .then(() => chatPages())
+    .then(() => forYouPage())
     .then((m) => ({
       default: function ForYou() {
         return <m.ForYouPage logic={m.findChatTabLogic({ rootPage: feedRootPage })} />;
@@ -212,7 +215,7 @@ function indexEntry(): GetPage {
         return logic !== null;
       },
       scrollToCharacter: async (characterId) => {
-        const chat = await chatPages();
+        const chat = await forYouPage();
         return chat.findChatTabLogic({ rootPage: feedRootPage }).scrollToCharacterFromShare(characterId);
       },
     },
@@ -276,6 +279,13 @@ async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void
       <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
     );
   });
+  // A tap on the markup's frame, given to the root page it stood for.
+  if ((window as unknown as BootTapWindow).__bootTap && root.top?.name === AppRoutes.indexPage) {
+    loaded(
+      () => afterFirstPaint().then(() => import('./app/app_root/boot_frame_tap')),
+      (m) => m.applyBootFrameTap(window as unknown as BootTapWindow, document),
+    );
+  }
 }
 
 /** Start-up of the module inside its host, in its fixed order. */

@@ -11,17 +11,24 @@ import { serveBuilt } from './serve_built';
 /**
  * Start-up of the built app against a minimal React + MobX page built the same way, in headless
  * Chromium at 390 × 844, interleaved: medians of first contentful paint, of the root page's first
- * frame and of the first frame of the "Explore" grid with a cover drawn, and the initial JavaScript.
- * Run with `npm run bench:startup` (`-- --runs N`, default 15; `--strict` exits non-zero on a missed goal).
+ * frame, of the first "For You" card (from the feed's answer reaching the page to the frame that draws
+ * the card), of the first frame of the "Explore" grid with a cover drawn, and the initial JavaScript.
+ * Run with `npm run bench:startup` (`-- --runs N`, default 15; `--cpu N` throttles the CPU N times;
+ * `--strict` exits non-zero on a missed goal).
  */
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT = join(ROOT, 'bench/.out');
-const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
+const option = (name: string, fallback: number) =>
+  process.argv.includes(name) ? Number(process.argv[process.argv.indexOf(name) + 1]) || fallback : fallback;
+const RUNS = option('--runs', 15);
+const CPU = option('--cpu', 1);
 const INITIAL_JS_GOAL_KB = 110;
 const RATIO_GOAL = 1.3;
 /** Markup paints before any framework can: the first contentful paint is no later than the hello page's. */
 const FCP_GOAL = 1.0;
+/** From the feed's answer reaching the page to the first card on screen, at 1x CPU. */
+const FIRST_CARD_GOAL_MS = 250;
 
 async function buildAll(): Promise<void> {
   const quiet = { logLevel: 'warn' as const };
@@ -78,6 +85,9 @@ const PROBE = `
       host.postMessage = (json) => {
         const m = JSON.parse(json);
         if (m.method === 'showModule') window.__bench.showModule = { id: m.id, asked: performance.now() };
+        // The "For You" feed's first batch.
+        if (m.method === 'NativeHttpRequest' && json.includes('/video/recommend') && !window.__bench.feed)
+          window.__bench.feed = { id: m.id, asked: performance.now() };
         return post(json);
       };
       hostValue = host;
@@ -89,8 +99,9 @@ const PROBE = `
     get: () => receive,
     set: (next) => {
       receive = (json) => {
-        const asked = window.__bench.showModule;
-        if (asked && asked.answered === undefined && JSON.parse(json).id === asked.id) asked.answered = performance.now();
+        const id = JSON.parse(json).id;
+        for (const asked of [window.__bench.showModule, window.__bench.feed])
+          if (asked && asked.answered === undefined && id === asked.id) asked.answered = performance.now();
         return next(json);
       };
     },
@@ -100,7 +111,8 @@ const PROBE = `
   const report = () => {
     const b = window.__bench;
     if (b.reported || b.fcp === undefined || b.root === undefined) return;
-    if (b.grid === undefined && !document.querySelector('[data-testid="minimal-page"]')) return;
+    const hello = document.querySelector('[data-testid="minimal-page"]');
+    if (!hello && (window.__benchFeed ? b.card === undefined : b.grid === undefined)) return;
     b.reported = true;
     console.log('bench:done');
   };
@@ -114,8 +126,10 @@ const PROBE = `
     const t = performance.now();
     const b = window.__bench;
     if (b.root === undefined && document.querySelector('[data-testid="index-page"], [data-testid="minimal-page"]')) b.root = t;
-    // The app opens on "For You"; the grid is the "Explore" page, tapped as soon as its tab is there.
-    if (b.tapped === undefined) {
+    if (b.card === undefined && document.querySelector('[data-testid="recommend-card"]')) b.card = t;
+    // The app opens on "For You"; the grid is the "Explore" page, tapped as soon as its tab is there
+    // (not in the loads that wait for the first card).
+    if (b.tapped === undefined && !window.__benchFeed) {
       const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((e) => e.textContent.trim() === 'Explore');
       if (tab) {
         b.tapped = t;
@@ -141,6 +155,14 @@ interface Sample {
   hostWait: number | null;
 }
 
+/** A load that stays on "For You" for its first card. */
+interface FeedSample {
+  /** Navigation start to the frame that draws the first card. */
+  card: number;
+  /** The feed's answer reaching the page to that frame. */
+  afterAnswer: number;
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -161,35 +183,49 @@ async function main(): Promise<void> {
     args: [...CHROMIUM_ARGS, `--host-resolver-rules=${media}`],
   });
   const samples: Record<'app' | 'minimal', Sample[]> = { app: [], minimal: [] };
+  const feedSamples: FeedSample[] = [];
   try {
-    const measure = async (kind: 'app' | 'minimal', run: number): Promise<void> => {
+    const measure = async (kind: 'app' | 'minimal' | 'feed', run: number): Promise<void> => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 3,
         isMobile: true,
         hasTouch: true,
       });
+      if (kind === 'feed') await context.addInitScript('window.__benchFeed = true;');
       await context.addInitScript(PROBE);
       const page = await context.newPage();
+      if (CPU > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+      }
       // Both pages load in the same host; the hello page just never calls it.
       const host = new BridgeHostStandIn(page, { uid: String(31000 + run) }, { interceptMedia: false });
       await host.install();
       const done = page.waitForEvent('console', {
         predicate: (m) => m.text() === 'bench:done',
-        timeout: 20_000,
+        timeout: 20_000 * CPU,
       });
-      await page.goto(kind === 'app' ? `${app.url}/` : `${minimal.url}/`, { waitUntil: 'commit' });
+      await page.goto(kind === 'minimal' ? `${minimal.url}/` : `${app.url}/`, { waitUntil: 'commit' });
       await done;
       const b = (await page.evaluate('window.__bench')) as {
         fcp: number;
         root: number;
         grid?: number;
+        card?: number;
         showModule?: { asked: number; answered?: number };
+        feed?: { asked: number; answered?: number };
       };
+      host.close();
+      if (kind === 'feed') {
+        const card = b.card ?? Number.NaN;
+        feedSamples.push({ card, afterAnswer: card - (b.feed?.answered ?? Number.NaN) });
+        await context.close();
+        return;
+      }
       const asked = b.showModule;
       const hostWait = asked?.answered === undefined ? null : asked.answered - asked.asked;
       samples[kind].push({ fcp: b.fcp, root: b.root, grid: b.grid ?? null, hostWait });
-      host.close();
       await context.close();
     };
     for (let run = 0; run < RUNS; run++) {
@@ -197,7 +233,9 @@ async function main(): Promise<void> {
       if (run % 2 === 0) {
         await measure('app', run);
         await measure('minimal', run);
+        await measure('feed', run);
       } else {
+        await measure('feed', run);
         await measure('minimal', run);
         await measure('app', run);
       }
@@ -211,8 +249,13 @@ async function main(): Promise<void> {
   const grid = median(samples.app.map((s) => s.grid ?? Number.NaN));
   const fcpRatio = m('app', 'fcp') / m('minimal', 'fcp');
   const rootRatio = m('app', 'root') / m('minimal', 'root');
-  const ok = initial.kb <= INITIAL_JS_GOAL_KB && fcpRatio <= FCP_GOAL && rootRatio <= RATIO_GOAL;
-  console.log(`start-up, ${RUNS} runs each, medians (ms from navigation start):`);
+  const cardAfterAnswer = median(feedSamples.map((s) => s.afterAnswer));
+  const ok =
+    initial.kb <= INITIAL_JS_GOAL_KB &&
+    fcpRatio <= FCP_GOAL &&
+    rootRatio <= RATIO_GOAL &&
+    (CPU > 1 || cardAfterAnswer <= FIRST_CARD_GOAL_MS);
+  console.log(`start-up at ${CPU}x CPU, ${RUNS} runs each, medians (ms from navigation start):`);
   console.log(
     `  first contentful paint   app ${m('app', 'fcp').toFixed(0)}  minimal ${m('minimal', 'fcp').toFixed(0)}  ratio ${fcpRatio.toFixed(2)} (goal ≤ ${FCP_GOAL})`,
   );
@@ -221,6 +264,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `    of which the app waits for the host's user information: ${median(samples.app.map((s) => s.hostWait ?? Number.NaN)).toFixed(0)}`,
+  );
+  console.log(
+    `  first For You card       app ${median(feedSamples.map((s) => s.card)).toFixed(0)}, ${cardAfterAnswer.toFixed(0)} after the feed's answer (goal ≤ ${FIRST_CARD_GOAL_MS} at 1x)`,
   );
   console.log(`  Explore grid with covers app ${grid.toFixed(0)}`);
   console.log(

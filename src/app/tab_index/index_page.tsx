@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { AppRoutes } from '@/lib/app_routes';
+import { afterStartUp } from '@/lib/start_up_gate';
 import { IFRouter } from '@/router/if_router';
 import type { IndexLogic } from './index_logic';
 import { indexTabSlots } from './index_tab_slots';
@@ -12,12 +13,25 @@ const DISCOVER_PAGES = ['For You', 'Explore'] as const;
 
 /**
  * A tab body; one that loads with its feature's module shows the page background meanwhile. The
- * body mounts on the commit after the first: the root page's first frame draws no tab body.
+ * body mounts on the commit after the first: the root page's first frame draws no tab body. A hidden
+ * body waits until the root page's first content is drawn, so that its module and its requests do
+ * not hold back the feed's; it mounts at once when it is shown.
  */
-function Slot({ body }: { body: ComponentType | null }) {
+function Slot({ body, shown }: { body: ComponentType | null; shown: boolean }) {
   const Body = body;
   const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
+  useEffect(() => {
+    if (mounted) return;
+    if (shown) {
+      setMounted(true);
+      return;
+    }
+    let live = true;
+    void afterStartUp().then(() => live && setMounted(true));
+    return () => {
+      live = false;
+    };
+  }, [shown, mounted]);
   const empty = <div className="index-page__empty" />;
   return Body && mounted ? (
     <Suspense fallback={empty}>
@@ -29,7 +43,7 @@ function Slot({ body }: { body: ComponentType | null }) {
 }
 
 /** The discover tab: "For You" and "Explore"; "Explore" is shown first while "For You" has no page. */
-function DiscoverTab() {
+function DiscoverTab(_: { shown: boolean }) {
   const [page, setPage] = useState<number>(indexTabSlots.forYou ? 0 : 1);
   return (
     <div className="discover-tab">
@@ -63,25 +77,26 @@ function DiscoverTab() {
       </div>
       <div className="discover-tab__body">
         <div className="discover-tab__page" hidden={page !== 0}>
-          <Slot body={indexTabSlots.forYou} />
+          {/* The feed is the root page's content: it loads whichever tab is shown. */}
+          <Slot body={indexTabSlots.forYou} shown />
         </div>
         <div className="discover-tab__page" hidden={page !== 1}>
-          <Slot body={indexTabSlots.explore} />
+          <Slot body={indexTabSlots.explore} shown={page === 1} />
         </div>
       </div>
     </div>
   );
 }
 
-function MessagesTab() {
-  return <Slot body={indexTabSlots.messages} />;
+function MessagesTab({ shown }: { shown: boolean }) {
+  return <Slot body={indexTabSlots.messages} shown={shown} />;
 }
 
-function MeTab() {
-  return <Slot body={indexTabSlots.me} />;
+function MeTab({ shown }: { shown: boolean }) {
+  return <Slot body={indexTabSlots.me} shown={shown} />;
 }
 
-const TAB_BODIES: readonly ComponentType[] = [DiscoverTab, MessagesTab, MeTab];
+const TAB_BODIES: readonly ComponentType<{ shown: boolean }>[] = [DiscoverTab, MessagesTab, MeTab];
 
 const TAB_ICONS = [
   ['tab_home_selected.png', 'tab_home_unselect.png', 'Discover'],
@@ -142,7 +157,7 @@ export const IndexPage = observer(function IndexPage({ logic }: { logic: IndexLo
         {TAB_BODIES.map((Body, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs are fixed
           <div key={i} className="index-page__body" hidden={shown !== i} data-testid={`tab-body-${i}`}>
-            <Body />
+            <Body shown={shown === i} />
           </div>
         ))}
       </div>

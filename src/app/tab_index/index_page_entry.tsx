@@ -1,6 +1,7 @@
 import { use } from 'react';
 import { afterFirstPaint } from '@/lib/after_paint';
 import { AppRoutes } from '@/lib/app_routes';
+import { afterStartUp } from '@/lib/start_up_gate';
 import type { GetPage } from '@/router/get_page';
 import type { RouteScope } from '@/router/route_scope';
 import { vlog } from '@/vlog';
@@ -49,9 +50,10 @@ export function indexPageEntry(logicDeps: () => IndexLogicDeps, guardDeps: Index
     binding: {
       dependencies: (scope) => {
         rootScope = scope;
-        loadHome(scope).catch((e: unknown) =>
-          vlog.error('the home feed did not load', { tag: 'IndexPage', error: e }),
-        );
+        // Hidden behind "For You" at first: it loads once the feed's first card is up, or when shown.
+        void afterStartUp()
+          .then(() => loadHome(scope))
+          .catch((e: unknown) => vlog.error('the home feed did not load', { tag: 'IndexPage', error: e }));
       },
     },
     page: ({ scope }) => {

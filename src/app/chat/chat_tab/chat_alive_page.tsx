@@ -4,7 +4,9 @@ import { assetUrl } from '@/common/baseui/app_image_asset';
 import { NoNetworkV2Logic } from '@/common/baseui/empty/no_network_v2_logic';
 import { NoNetworkWidgetV2 } from '@/common/baseui/empty/no_network_widget_v2';
 import { CustomTab } from '@/common/tab_bar/custom_tab';
+import { afterFrame } from '@/lib/after_paint';
 import { AppRoutes } from '@/lib/app_routes';
+import { startUpContentDrawn } from '@/lib/start_up_gate';
 import { registry } from '@/router/controller_registry';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
@@ -144,6 +146,12 @@ const CardPager = observer(function CardPager({ logic }: { logic: ChatTabLogic }
 export const ForYouPage = observer(function ForYouPage({ logic }: { logic: ChatTabLogic }): ReactElement {
   // Built with the feed: a new user's stay starts counting.
   useEffect(() => findBlindMatchLogic().onEnterSingleColumnFeed(), []);
+  // The first card, or the page that says there is none, is the root page's content: what waits
+  // for it loads once it is on screen.
+  const contentShown = logic.pagerCards.length > 0 || !logic.showsFeed;
+  useEffect(() => {
+    if (contentShown) afterFrame(startUpContentDrawn);
+  }, [contentShown]);
   const [noNetwork] = useState(() => {
     vlog.debug('ChatAlivePage=======init');
     return registry.findOrPut(
