@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
-import { animationsDone } from '../support';
+import { animationsDone, moduleLoaded } from '../support';
 
 /** The place and look of what the root page's first frame shows: the two top tabs, the search and the three bar icons. */
 async function frameOf(page: Page) {
@@ -57,4 +57,26 @@ test('the root page paints from the page itself before any script, and the app t
   expect(await frameOf(page)).toEqual(drawn);
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
   await live.close();
+});
+
+test('a tap on the first frame before the app is up is applied once the root page is', async ({ page }) => {
+  // The app's script is held back, as on a slow device the frame stands a while before it runs.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/src/main.tsx', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the held script.
+  await page.goto(asOwnUser('/?nopanel'), { waitUntil: 'commit' });
+  const frame = page.getByTestId('boot-frame');
+  await expect(frame).toBeVisible();
+  await frame.getByRole('button', { name: 'Explore', includeHidden: true }).tap();
+  release();
+  const root = await moduleLoaded(page);
+  await expect(root.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+  await expect(root.locator('.story-item__cover img').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/home-first-frame-tap.png' });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@/common/event/event_bus';
+import { startUpContentDrawn } from '@/lib/start_up_gate';
 import { IndexLogic } from './index_logic';
 import { IndexPage } from './index_page';
 import { indexTabSlots } from './index_tab_slots';
@@ -9,6 +10,8 @@ import { indexTabSlots } from './index_tab_slots';
 afterEach(() => {
   cleanup();
   indexTabSlots.unreadCount = () => 0;
+  indexTabSlots.messages = null;
+  indexTabSlots.me = null;
 });
 
 function logic() {
@@ -36,5 +39,21 @@ describe('IndexPage', () => {
     expect(screen.getByTestId('bottom-tab-1').textContent).toBe('99+');
     act(() => l.state.setBottomBarVisible(false));
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it('mounts a hidden tab body once the first content is drawn, and a tab that is shown at once', async () => {
+    indexTabSlots.messages = () => <p>messages body</p>;
+    indexTabSlots.me = () => <p>me body</p>;
+    const l = logic();
+    render(<IndexPage logic={l} />);
+    // Past the commit after the first, where a shown body would be in.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.queryByText('messages body')).toBeNull();
+    expect(screen.queryByText('me body')).toBeNull();
+    act(() => l.resetTabIndex(1));
+    await screen.findByText('messages body');
+    expect(screen.queryByText('me body')).toBeNull();
+    act(() => startUpContentDrawn());
+    await waitFor(() => expect(screen.getByText('me body')).toBeDefined());
   });
 });

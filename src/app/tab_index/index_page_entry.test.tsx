@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { RouteScope } from '@/router/route_scope';
+import { startUpContentDrawn } from '@/lib/start_up_gate';
 import { indexPageEntry } from './index_page_entry';
 
 const registerHomeControllers = vi.fn();
@@ -12,7 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 describe('the root page entry', () => {
   afterEach(() => registerHomeControllers.mockClear());
 
-  it('registers the feed controllers once per root page, after its first frame, and none on a closed one', async () => {
+  it('registers the feed controllers once per root page, after its first content, and none on a closed one', async () => {
     const entry = indexPageEntry(
       () => ({ reportLeave: async () => undefined, watchLifecycle: () => () => undefined }),
       {
@@ -25,6 +26,10 @@ describe('the root page entry', () => {
     entry.binding?.dependencies(first, { name: '/IndexPage' });
     expect(registerHomeControllers).not.toHaveBeenCalled();
     entry.binding?.dependencies(first, { name: '/IndexPage' });
+    await settle();
+    // Hidden behind "For You", the feed waits for its first card.
+    expect(registerHomeControllers).not.toHaveBeenCalled();
+    startUpContentDrawn();
     await vi.waitFor(() => expect(registerHomeControllers.mock.calls).toEqual([[first]]));
 
     const closed = new RouteScope(new ControllerRegistry());
