@@ -43,7 +43,7 @@ function Slot({ body, shown }: { body: ComponentType | null; shown: boolean }) {
 }
 
 /** The discover tab: "For You" and "Explore"; "Explore" is shown first while "For You" has no page. */
-function DiscoverTab(_: { shown: boolean }) {
+function DiscoverTab() {
   const [page, setPage] = useState<number>(indexTabSlots.forYou ? 0 : 1);
   return (
     <div className="discover-tab">

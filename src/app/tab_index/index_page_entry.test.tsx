@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startUpContentDrawn } from '@/lib/start_up_gate';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { RouteScope } from '@/router/route_scope';
-import { startUpContentDrawn } from '@/lib/start_up_gate';
 import { indexPageEntry } from './index_page_entry';
 
 const registerHomeControllers = vi.fn();
