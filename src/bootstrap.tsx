@@ -8,7 +8,6 @@ import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { appServices, withAppServices } from './app/app_root/app_services_loader';
 import { hostOrganisation, isTestEnv, readNativeInfo, userBridge } from './app/app_root/app_user_bridge';
 import { applyThemeStyle } from './app/app_root/apply_theme_style';
-import type { BootTapWindow } from './app/app_root/boot_frame_tap';
 import { runBootSequence } from './app/app_root/boot_sequence';
 import { configureNetworkOnce } from './app/app_root/configure_network_once';
 import { routeUncaughtErrors } from './app/app_root/error_routing';
@@ -279,13 +278,6 @@ async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void
       <MyApp navigator={root} theme={theme} overlay={ChatBanners} onFirstCommit={onFirstCommit} />,
     );
   });
-  // A tap on the markup's frame, given to the root page it stood for.
-  if ((window as unknown as BootTapWindow).__bootTap && root.top?.name === AppRoutes.indexPage) {
-    loaded(
-      () => afterFirstPaint().then(() => import('./app/app_root/boot_frame_tap')),
-      (m) => m.applyBootFrameTap(window as unknown as BootTapWindow, document),
-    );
-  }
 }
 
 /** Start-up of the module inside its host, in its fixed order. */

@@ -1,13 +1,16 @@
 import { storyRoutes } from '@/app/interaction';
 import type { EventSource } from '@/channel/held_events';
+import { AppRoutes } from '@/lib/app_routes';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { backGestureParts } from '@/router/back_gesture/back_gesture_loader';
 import { registry } from '@/router/controller_registry';
+import { IFRouter } from '@/router/if_router';
 import { argumentsMap } from '@/router/route_settings';
 import { sheetFrame } from '@/router/sheet_frame_loader';
 import { vlog } from '@/vlog';
 import { appServices, openAppServices, withAppServices } from './app_services_loader';
 import { continueNativeInfo } from './app_user_bridge';
+import { applyBootFrameTap, type BootTapWindow } from './boot_frame_tap';
 import { selectSignInClient } from './select_sign_in_client';
 
 const TAG = 'MyApp';
@@ -27,6 +30,10 @@ export async function startAfterFirstFrame({
   hostEvents,
   setRetryObserver,
 }: AfterFirstFrameDeps): Promise<void> {
+  // A tap on the markup's frame, given to the root page it stood for (not to a page opened by a link).
+  if (IFRouter.navigatorKey.currentState?.currentRouteName === AppRoutes.indexPage) {
+    applyBootFrameTap(window as unknown as BootTapWindow, document);
+  }
   // Ready before a finger can reach a pushed page or a sheet; a push that comes first waits for them.
   const frameFailed = (e: unknown) => vlog.error('a route frame did not load', { tag: TAG, error: e });
   backGestureParts.load().catch(frameFailed);

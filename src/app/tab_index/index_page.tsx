@@ -21,17 +21,9 @@ function Slot({ body, shown }: { body: ComponentType | null; shown: boolean }) {
   const Body = body;
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
-    if (mounted) return;
-    if (shown) {
-      setMounted(true);
-      return;
-    }
-    let live = true;
-    void afterStartUp().then(() => live && setMounted(true));
-    return () => {
-      live = false;
-    };
-  }, [shown, mounted]);
+    if (shown) setMounted(true);
+    else void afterStartUp().then(() => setMounted(true));
+  }, [shown]);
   const empty = <div className="index-page__empty" />;
   return Body && mounted ? (
     <Suspense fallback={empty}>

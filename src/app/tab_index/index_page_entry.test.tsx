@@ -1,19 +1,35 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startUpContentDrawn } from '@/lib/start_up_gate';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { RouteScope } from '@/router/route_scope';
 import { indexPageEntry } from './index_page_entry';
+import { indexTabSlots } from './index_tab_slots';
 
 const registerHomeControllers = vi.fn();
-vi.mock('@/app/home_page/pages', () => ({ registerHomeControllers, ExplorePage: () => null }));
+vi.mock('@/app/home_page/pages', () => ({ registerHomeControllers, ExplorePage: () => <p>explore</p> }));
 
 // Time for a closed page's load to have come back: a slow run can only miss a fault, not fail.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-describe('the root page entry', () => {
-  afterEach(() => registerHomeControllers.mockClear());
+function explore() {
+  const Explore = indexTabSlots.explore;
+  if (!Explore) throw new Error('no Explore slot');
+  return render(
+    <Suspense fallback={null}>
+      <Explore />
+    </Suspense>,
+  );
+}
 
-  it('registers the feed controllers once per root page, after its first content, and none on a closed one', async () => {
+describe('the root page entry', () => {
+  afterEach(() => {
+    cleanup();
+    registerHomeControllers.mockClear();
+  });
+
+  it('registers the feed controllers once per root page, when its Explore page is built, and none on a closed one', async () => {
     const entry = indexPageEntry(
       () => ({ reportLeave: async () => undefined, watchLifecycle: () => () => undefined }),
       {
@@ -24,18 +40,21 @@ describe('the root page entry', () => {
     );
     const first = new RouteScope(new ControllerRegistry());
     entry.binding?.dependencies(first, { name: '/IndexPage' });
-    expect(registerHomeControllers).not.toHaveBeenCalled();
-    entry.binding?.dependencies(first, { name: '/IndexPage' });
     await settle();
-    // Hidden behind "For You", the feed waits for its first card.
+    // The binding alone loads nothing: the page is hidden behind "For You" at first.
     expect(registerHomeControllers).not.toHaveBeenCalled();
-    startUpContentDrawn();
-    await vi.waitFor(() => expect(registerHomeControllers.mock.calls).toEqual([[first]]));
+    const page = explore();
+    await act(settle);
+    explore();
+    await act(settle);
+    expect(page.getAllByText('explore').length).toBeGreaterThan(0);
+    expect(registerHomeControllers.mock.calls).toEqual([[first]]);
 
     const closed = new RouteScope(new ControllerRegistry());
     entry.binding?.dependencies(closed, { name: '/IndexPage' });
     closed.close();
-    await settle();
+    explore();
+    await act(settle);
     expect(registerHomeControllers.mock.calls).toEqual([[first]]);
   });
 });

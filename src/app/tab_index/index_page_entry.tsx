@@ -1,10 +1,8 @@
 import { use } from 'react';
 import { afterFirstPaint } from '@/lib/after_paint';
 import { AppRoutes } from '@/lib/app_routes';
-import { afterStartUp } from '@/lib/start_up_gate';
 import type { GetPage } from '@/router/get_page';
 import type { RouteScope } from '@/router/route_scope';
-import { vlog } from '@/vlog';
 import { IndexLogic, type IndexLogicDeps } from './index_logic';
 import { IndexMiddleware, type IndexMiddlewareDeps } from './index_middleware';
 import { IndexPage } from './index_page';
@@ -32,7 +30,7 @@ function loadHome(scope: RouteScope): Promise<HomePages> {
   return home;
 }
 
-/** The "Explore" page once the feed's controllers stand on the current root page. */
+/** The "Explore" page once the feed's controllers stand on the current root page; it loads them. */
 function ExploreSlot() {
   if (!rootScope) return null;
   const { ExplorePage } = use(loadHome(rootScope));
@@ -48,12 +46,9 @@ export function indexPageEntry(logicDeps: () => IndexLogicDeps, guardDeps: Index
     transition: 'noTransition',
     popGesture: false,
     binding: {
+      // The feed loads with its page, which stays hidden behind "For You" until the first card is up.
       dependencies: (scope) => {
         rootScope = scope;
-        // Hidden behind "For You" at first: it loads once the feed's first card is up, or when shown.
-        void afterStartUp()
-          .then(() => loadHome(scope))
-          .catch((e: unknown) => vlog.error('the home feed did not load', { tag: 'IndexPage', error: e }));
       },
     },
     page: ({ scope }) => {
