@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { historyUpdatingFlag } from '@/app/person_home';
@@ -137,14 +137,6 @@ const LazyForYou = lazy(() =>
       },
     })),
 );
-
-function ForYouSlot() {
-  return (
-    <Suspense fallback={null}>
-      <LazyForYou />
-    </Suspense>
-  );
-}
 
 /** The chat banners above every page, with the features' services. */
 const ChatBanners = lazy(async () => ({ default: (await appServices()).ImChatNotificationOverlay }));
@@ -340,7 +332,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
             ),
           })),
       );
-      indexTabSlots.forYou = ForYouSlot;
+      indexTabSlots.forYou = LazyForYou;
       indexTabSlots.onMessageTabTap = () =>
         void chatPages().then((m) => m.findBlindMatchNotificationLogic().dismissBanner());
       indexTabSlots.discoverPageChanged = (page) => void chatPages().then((m) => m.onFeedPageChanged(page));
