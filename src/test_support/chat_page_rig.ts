@@ -97,6 +97,7 @@ export function chatPageRig({
   const queued = new Map<string, Answer[]>();
   const toasts: string[] = [];
   const deletedLocally: string[] = [];
+  const preloadedVideos: string[] = [];
   const player = new FakePlayer();
   const instance = new ChatInstanceLogic(() => undefined);
   const store = new Storage(
@@ -173,7 +174,7 @@ export function chatPageRig({
       removeCachedVoiceFile: async () => undefined,
     },
     voiceFileSource: (file) => `file://${file.path}`,
-    preloadVideo: () => undefined,
+    preloadVideo: (url) => preloadedVideos.push(url),
     deleteLocalMessage: async (id) => {
       deletedLocally.push(id);
       return true;
@@ -272,6 +273,8 @@ export function chatPageRig({
     instance,
     audioSwitch,
     deletedLocally,
+    /** The addresses handed to the video cache ahead of time. */
+    preloadedVideos,
     body,
     ids: () => logic.state.c2cMsgList.map((m) => m.msgID),
     queue: (op: string, ...answers: Answer[]) => queued.set(op, [...(queued.get(op) ?? []), ...answers]),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/test_support/flush';
-import { HttpFileService, HttpStatusError } from './file_service';
+import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
+import { HttpFileService, HttpStatusError, NotWebAddressError } from './file_service';
 
 function settle(): Promise<void> {
   return flush();
@@ -43,5 +44,25 @@ describe('HttpFileService', () => {
   it('refuses an answer that is not a success', async () => {
     const service = new HttpFileService(async () => new Response('nope', { status: 404 }));
     await expect(service.get('https://cdn/x')).rejects.toBeInstanceOf(HttpStatusError);
+  });
+
+  it.each(HOSTILE_MEDIA_ADDRESSES)('never fetches %s', async (_name, address) => {
+    const fetched: string[] = [];
+    const service = new HttpFileService(async (url) => {
+      fetched.push(url);
+      return new Response('x');
+    });
+    await expect(service.get(address)).rejects.toBeInstanceOf(NotWebAddressError);
+    expect(fetched).toEqual([]);
+  });
+
+  it('fetches the checked form of an address wrapped in white space', async () => {
+    const fetched: string[] = [];
+    const service = new HttpFileService(async (url) => {
+      fetched.push(url);
+      return new Response('x');
+    });
+    await service.get(' https://cdn.example/a b.png\n');
+    expect(fetched).toEqual(['https://cdn.example/a%20b.png']);
   });
 });

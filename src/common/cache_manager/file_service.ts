@@ -1,4 +1,5 @@
 import { Semaphore } from 'async-mutex';
+import { webAddressOf } from '@/lib/web_address';
 
 export interface FileServiceResponse {
   readonly bytes: Uint8Array;
@@ -22,6 +23,14 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** A download refused before it started: the address is not an absolute http(s) one. */
+export class NotWebAddressError extends Error {
+  constructor(readonly url: string) {
+    super(`Not a web address, not fetched: ${url.slice(0, 80)}`);
+    this.name = 'NotWebAddressError';
+  }
+}
+
 export type FetchFunction = (url: string) => Promise<Response>;
 
 export const MAX_CONCURRENT_DOWNLOADS = 10;
@@ -37,9 +46,12 @@ export class HttpFileService implements FileService {
     this.slots = new Semaphore(concurrentFetches);
   }
 
+  /** Only an absolute http(s) address is fetched: the caches' addresses come from content. */
   get(url: string): Promise<FileServiceResponse> {
+    const address = webAddressOf(url);
+    if (address === null) return Promise.reject(new NotWebAddressError(url));
     return this.slots.runExclusive(async () => {
-      const response = await this.fetchFn(url);
+      const response = await this.fetchFn(address);
       if (!response.ok) throw new HttpStatusError(response.status, url);
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { bytes, contentType: response.headers.get('content-type') ?? '' };

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { webAddressOf } from '@/lib/web_address';
 import { vlog } from '@/vlog';
 import type { FileCacheManager } from './file_cache_manager';
 import { useImageCache } from './image_cache_context';
@@ -24,13 +25,15 @@ function scopeOf(cache: FileCacheManager): string {
 }
 
 /**
- * The picture at `url`, read through the image cache as a blob address shared by every view that
- * shows it (the in-memory image cache owns and revokes it). When the cache cannot fetch it (a server
- * without CORS headers), the address itself is used, so that the picture still shows.
+ * The picture at `address` (from content), read through the image cache as a blob address shared by
+ * every view that shows it (the in-memory image cache owns and revokes it). Only an address the media
+ * gate lets through is fetched or drawn; any other is no picture. When the cache cannot fetch it (a
+ * server without CORS headers), the checked address itself is used, so that the picture still shows.
  */
-export function useCachedImage(url: string | null | undefined): CachedImageSource {
+export function useCachedImage(address: string | null | undefined): CachedImageSource {
   const cache = useImageCache();
   const [source, setSource] = useState<{ url: string; value: CachedImageSource } | null>(null);
+  const url = webAddressOf(address);
 
   useEffect(() => {
     if (!url) return;

@@ -1,4 +1,5 @@
 import type { CachedFile } from '@/common/cache_manager/file_cache_manager';
+import { webAddressOf } from '@/lib/web_address';
 import { vlog } from '@/vlog';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -8,7 +9,10 @@ export interface VideoFileCache {
   getSingleFile(url: string): Promise<CachedFile>;
 }
 
-/** Videos fetched into a file cache ahead of time, logged under `tag`. Neither operation throws. */
+/**
+ * Videos fetched into a file cache ahead of time, logged under `tag`. Neither operation throws. The
+ * addresses come inside server answers and IM messages: only an absolute http(s) one is fetched.
+ */
 export class CachedVideos {
   constructor(
     private readonly cache: VideoFileCache,
@@ -17,7 +21,8 @@ export class CachedVideos {
   ) {}
 
   /** True when the address's file is in the cache afterwards. */
-  async preloadVideo(url: string): Promise<boolean> {
+  async preloadVideo(given: string): Promise<boolean> {
+    const url = this.fetchable(given);
     if (!url) return false;
     try {
       const file = await this.cache.getSingleFile(url);
@@ -31,11 +36,13 @@ export class CachedVideos {
   }
 
   /** The cached file, downloaded first when missing or expired; null when there is none. */
-  async getCachedVideoFile(url: string): Promise<CachedFile | null> {
-    if (!url) {
+  async getCachedVideoFile(given: string): Promise<CachedFile | null> {
+    if (!given) {
       this.log.debug('Video URL is empty', { tag: this.tag });
       return null;
     }
+    const url = this.fetchable(given);
+    if (!url) return null;
     try {
       const file = await this.cache.getSingleFile(url);
       if (file.bytes.byteLength > 0) {
@@ -48,5 +55,13 @@ export class CachedVideos {
       this.log.debug(`Error getting video file: ${textOf(e)}\nStack: ${stackOf(e)}`, { tag: this.tag });
       return null;
     }
+  }
+
+  private fetchable(url: string): string | null {
+    if (!url) return null;
+    const address = webAddressOf(url);
+    if (!address)
+      this.log.debug('Video address is not an absolute web address, not fetched', { tag: this.tag });
+    return address;
   }
 }

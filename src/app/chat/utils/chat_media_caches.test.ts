@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FileService } from '@/common/cache_manager/file_service';
 import { MemoryFileStore } from '@/common/cache_manager/memory_file_store';
 import { StorageDirectories } from '@/common/cache_manager/storage_directories';
+import { createFileCache, RECOMMEND_VIDEO_CACHE } from '@/common/cache_manager/cache_configs';
+import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import { recordingLog } from '@/test_support/recording_log';
+import { VideoCacheManager } from '../chat_tab/video_cache_manager';
 import { ChatDetailVideoManager, createChatVideoFileCache } from './chat_detail_video_manager';
 import { ChatVoiceQjCache, createChatVoiceFileCache } from './chat_voice_qj_cache';
 
@@ -95,12 +98,13 @@ describe('ChatDetailVideoManager', () => {
     expect(t.asked).toEqual(['https://cdn/down.webm', 'https://cdn/down.webm']);
   });
 
-  it.each([
+  it.each<readonly [string, string]>([
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:video/webm;base64,AAAA'],
     ['a file address', 'file:///etc/passwd'],
     ['a relative address', '/__app/media/video/harbor.webm'],
     ['a scheme-relative address', '//evil.example/v.webm'],
+    ...HOSTILE_MEDIA_ADDRESSES,
   ])('never hands %s to the download', async (_name, url) => {
     const t = rig();
     expect(await t.manager.preloadVideo(url)).toBe(false);
@@ -114,5 +118,35 @@ describe('ChatDetailVideoManager', () => {
     await t.store.deleteDirectory('app_support/chat_detail_video_cache');
     expect(await t.manager.preloadVideo('https://cdn/b.webm')).toBe(true);
     expect(await t.store.directoryExists('app_support/chat_detail_video_cache')).toBe(true);
+  });
+});
+
+describe('VideoCacheManager', () => {
+  it.each(HOSTILE_MEDIA_ADDRESSES)('never hands %s to the download', async (_name, url) => {
+    const { asked, service } = files('video/mp4');
+    const manager = new VideoCacheManager(
+      createFileCache(RECOMMEND_VIDEO_CACHE, new StorageDirectories(new MemoryFileStore()), {
+        fileService: service,
+      }),
+      recordingLog().log,
+    );
+    expect(await manager.preloadVideo(url)).toBe(false);
+    expect(await manager.getCachedVideoFile(url)).toBeNull();
+    expect(asked).toEqual([]);
+  });
+
+  it('fetches and finds a video by the checked form of its address', async () => {
+    const { asked, service } = files('video/mp4');
+    const manager = new VideoCacheManager(
+      createFileCache(RECOMMEND_VIDEO_CACHE, new StorageDirectories(new MemoryFileStore()), {
+        fileService: service,
+      }),
+      recordingLog().log,
+    );
+    expect(await manager.preloadVideo(' https://cdn.example/card.mp4\n')).toBe(true);
+    expect(
+      (await manager.getCachedVideoFile('https://cdn.example/card.mp4'))?.bytes.byteLength,
+    ).toBeGreaterThan(0);
+    expect(asked).toEqual(['https://cdn.example/card.mp4']);
   });
 });

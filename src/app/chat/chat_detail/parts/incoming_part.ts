@@ -1,6 +1,7 @@
 import { action, runInAction } from 'mobx';
 import type { ImMessage } from '@/im/im_message';
 import type { Scope } from '@/lib/scope';
+import { webAddressOf } from '@/lib/web_address';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -138,8 +139,7 @@ export class IncomingPart {
       page.state.upgradeEventVisible = true;
     });
     // The level's video is fetched while the card shows, so that it plays from the device.
-    const video =
-      typeof event.bgVideo === 'string' ? event.bgVideo : typeof event.video === 'string' ? event.video : '';
+    const video = webAddressOf(typeof event.bgVideo === 'string' ? event.bgVideo : event.video);
     if (video) page.services.preloadVideo(video);
     const photo = typeof event.photo === 'string' ? event.photo : '';
     if (photo) runInAction(() => (page.backgroundUrl = photo));
