@@ -49,7 +49,21 @@ describe('inline pictures of chat texts', () => {
   });
 
   it.each([
-    ['an overflowing number', '1e309'],
+    ['a number too large for a double', '1e309', 20, { height: 12, width: 240 }],
+    ['a number too small for a double', '1e-400', 0.05, { height: 254, width: 13 }],
+    ['a wide ratio beyond the range', '300', 20, { height: 12, width: 240 }],
+    ['a tall ratio beyond the range', '0.001', 0.05, { height: 254, width: 13 }],
+    ['a ratio with a plus sign and spaces', ' +2.0 ', 2, { height: 120, width: 240 }],
+  ])('reads %s (%s) within the layout’s range', (_name, ratio, read, box) => {
+    const picture = firstPicture(`<img src="https://cdn.example/a.png" data-aspect-ratio="${ratio}"  />`);
+    expect(picture?.aspectRatio).toBe(read);
+    expect(inlinePictureBox(picture!.aspectRatio)).toEqual(box);
+  });
+
+  it.each([
+    ['infinity spelt out', 'Infinity'],
+    ['a number with text behind it', '2wide'],
+    ['a hexadecimal number', '0x10'],
     ['zero', '0'],
     ['a negative number', '-2'],
     ['not a number', 'wide'],

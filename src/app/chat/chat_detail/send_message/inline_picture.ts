@@ -41,7 +41,7 @@ export function firstPicture(text: string): InlinePicture | null {
   }
   return {
     src: allowedPictureAddress(attributes.get('src') ?? ''),
-    aspectRatio: pictureRatio(Number.parseFloat(attributes.get('data-aspect-ratio') ?? '')),
+    aspectRatio: pictureRatio(ratioOf(attributes.get('data-aspect-ratio') ?? '')),
   };
 }
 
@@ -53,6 +53,24 @@ export function allowedPictureAddress(address: string): string {
 /** Narrower or wider than this, the box would shrink to a sliver; the picture is shown within it. */
 export const PICTURE_RATIO_MIN = 0.05;
 export const PICTURE_RATIO_MAX = 20;
+
+/** A decimal number as written ("1.0", "0.5625", "2e3"); anything else reads as not a number. */
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/**
+ * The written ratio as a number. A decimal beyond a double's range still names a picture: "1e309"
+ * reads as the largest number and "1e-400" as the smallest positive one, so the box clamps them
+ * rather than taking them for a square.
+ */
+function ratioOf(text: string): number {
+  const decimal = DECIMAL.exec(text);
+  if (!decimal) return Number.NaN;
+  const ratio = Number(text);
+  if (!Number.isFinite(ratio)) return Math.sign(ratio) * Number.MAX_VALUE;
+  if (ratio === 0 && /[1-9]/.test(decimal[1] ?? ''))
+    return Object.is(ratio, -0) ? -Number.MIN_VALUE : Number.MIN_VALUE;
+  return ratio;
+}
 
 /** A ratio the box can draw: 1 for one that is not a finite positive number, else clamped. */
 export function pictureRatio(ratio: number): number {
