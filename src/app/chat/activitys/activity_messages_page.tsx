@@ -4,13 +4,15 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { formatCountText } from '@/common/business_widget/format_count';
 import { debounce } from '@/lib/debounce';
+import { webAddressOf } from '@/lib/web_address';
 import type { ActivityMessagesLogic } from './activity_messages_logic';
 import { type ActivityMessage, activityTitle } from './model/activity_message';
 import './activity_messages_page.css';
 
 export const ACTIVITIES_TITLE = 'Activities';
 
-function CharacterLinkItemWidget({
+/** A notice's character: its picture only from an absolute http(s) address, its name and count. */
+export function CharacterLinkItemWidget({
   row,
   icon,
   count,
@@ -21,7 +23,7 @@ function CharacterLinkItemWidget({
   count: number | null;
   onOpen: () => void;
 }) {
-  const picture = row.character?.profile ?? '';
+  const picture = webAddressOf(row.character?.profile);
   return (
     <button
       type="button"

@@ -6,6 +6,7 @@ import {
   olderStampedMessage,
 } from '@/app/chat/chat_detail/conversation_inner/message_list_items';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
+import { webAddressOf } from '@/lib/web_address';
 import { SCENE_MESSAGES } from '../const';
 import type { GroupDetailLogic } from './group_chat_detail_logic';
 import { GroupChatMessage } from './group_chat_message';
@@ -80,6 +81,19 @@ const MessageList = observer(function MessageList({
   );
 });
 
+/** The room's picture from the group's details; the placeholder when it is none the app loads or it fails. */
+export function RoomBackground({ address }: { address: string }) {
+  const src = webAddressOf(address);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (src && failed !== src)
+    return <img className="group-bg" src={src} alt="" onError={() => setFailed(src)} />;
+  return (
+    <div className="group-bg group-bg-missing">
+      <img src="/assets/images/velmor_images/place_holder_image.png" alt="" />
+    </div>
+  );
+}
+
 /** The room of "/groupChatDetail": background, title pill, lines, scene entrance and input. */
 export const GroupChatDetailPage = observer(function GroupChatDetailPage({
   logic,
@@ -89,18 +103,11 @@ export const GroupChatDetailPage = observer(function GroupChatDetailPage({
   bindScroll,
 }: GroupChatDetailPageProps) {
   const state = logic.state;
-  const [bgFailed, setBgFailed] = useState(false);
   const count = state.sceneMessageCount;
   const ready = count >= SCENE_MESSAGES;
   return (
     <div className="group-room" data-testid="group-chat-page">
-      {state.background && !bgFailed ? (
-        <img className="group-bg" src={state.background} alt="" onError={() => setBgFailed(true)} />
-      ) : (
-        <div className="group-bg group-bg-missing">
-          <img src="/assets/images/velmor_images/place_holder_image.png" alt="" />
-        </div>
-      )}
+      <RoomBackground address={state.background} />
       <div className="group-body">
         <div className="group-app-bar">
           <button type="button" className="group-back" aria-label="Back" onClick={onBack}>
