@@ -14,11 +14,3 @@ export function isAllowedChatLink(url: string): boolean {
   if (!m) return false;
   return ALLOWED_SCHEMES.has(m[1]!.toLowerCase());
 }
-
-/** Images load from the network only. */
-export function isAllowedChatImage(url: string): boolean {
-  const m = SCHEME_RE.exec(url);
-  if (!m) return false;
-  const scheme = m[1]!.toLowerCase();
-  return scheme === 'http' || scheme === 'https';
-}

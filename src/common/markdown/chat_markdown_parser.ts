@@ -1,6 +1,6 @@
 import MarkdownIt, { type MarkdownIt as MarkdownItInstance, type StateInline, type Token } from 'markdown-it';
 import { type ChatInlineSyntax, matchChatSyntaxAt } from './chat_inline_syntax';
-import { isAllowedChatImage, isAllowedChatLink } from './chat_link_policy';
+import { isAllowedChatLink } from './chat_link_policy';
 
 /** Token type of a role-play marker; `meta.tag` holds its tag, `content` the captured text. */
 export const CHAT_SYNTAX_TOKEN = 'chat_syntax';
@@ -71,8 +71,8 @@ export function createChatMarkdownParser(syntaxes: readonly ChatInlineSyntax[]):
   const md = new MarkdownIt('default', { html: false, linkify: false, typographer: false });
   md.inline.ruler.at('text', textRule);
   for (const syntax of syntaxes) md.inline.ruler.before('text', syntax.name, syntaxRule(syntax));
-  // markdown-it checks images through the same hook; their token is told apart when rendering.
-  md.validateLink = (url: string): boolean => isAllowedChatLink(url) || isAllowedChatImage(url);
+  // markdown-it checks images through the same hook; the renderer draws an image as its text.
+  md.validateLink = (url: string): boolean => isAllowedChatLink(url);
   return md;
 }
 

@@ -1,7 +1,7 @@
 import type { Token } from 'markdown-it';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ChatSyntaxTag } from './chat_inline_syntax';
-import { isAllowedChatImage, isAllowedChatLink } from './chat_link_policy';
+import { isAllowedChatLink } from './chat_link_policy';
 import { CHAT_SYNTAX_TOKEN } from './chat_markdown_parser';
 
 /** The complete text look of a paragraph; marker spans derive theirs from it. */
@@ -117,18 +117,11 @@ function renderInline(tokens: readonly Token[], options: ChatMarkdownRenderOptio
         );
         break;
       }
-      case 'image': {
-        const src = attrText(t, 'src');
-        const alt = plainTextOf(t.children ?? []);
-        out.push(
-          isAllowedChatImage(src) ? (
-            <img key={key} className="chat-md-image" src={src} alt={alt} referrerPolicy="no-referrer" />
-          ) : (
-            alt
-          ),
-        );
+      case 'image':
+        // Chat text is a character's, a group member's or the user's line: its picture syntax draws
+        // no picture (none of them is one the app makes a picture of), only the picture's text.
+        out.push(plainTextOf(t.children ?? []));
         break;
-      }
       case 'strong_open': {
         const close = closingIndex(tokens, i);
         // Standard "**" runs look the same as the marker: bold plain text, inner markers dropped.

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import { ChatLinkHandlerContext } from './chat_link_handler';
 import { isAllowedChatLink } from './chat_link_policy';
 import { ChatMarkdown } from './chat_markdown';
@@ -19,7 +20,6 @@ const SAFE_TAGS = new Set([
   'PRE',
   'BR',
   'HR',
-  'IMG',
   'UL',
   'OL',
   'LI',
@@ -88,7 +88,7 @@ describe('outside markdown renders as inert text', () => {
     expect(root.textContent?.replace(/[()]/g, '')).toBe(shownText.replace(/[()]/g, ''));
   });
 
-  it('keeps http, https and app links and images', () => {
+  it('keeps http, https and app links; a picture shows as its text', () => {
     const root = renderMarkdown(
       '<https://ok.example/a> <HTTP://OK.EXAMPLE> <velmor://page/chatDetail?id=1> ![p](https://img.example/p.png)',
     );
@@ -98,7 +98,18 @@ describe('outside markdown renders as inert text', () => {
       'HTTP://OK.EXAMPLE',
       'velmor://page/chatDetail?id=1',
     ]);
-    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.png');
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.textContent?.endsWith(' p')).toBe(true);
+  });
+
+  it.each<readonly [string, string]>([
+    ['an address on another host', 'https://other.example/track.png'],
+    ['an address on the page’s own origin', 'http://localhost:5453/__app/media/a.png'],
+    ...HOSTILE_MEDIA_ADDRESSES,
+  ])('draws no picture of %s in a character’s or member’s line', (_name, address) => {
+    const root = renderMarkdown(`*smiles* ![look](${address}) here`);
+    expectInert(root);
+    expect(root.querySelector('img')).toBeNull();
   });
 
   it('hands a tapped link to the link handler instead of following it', () => {
