@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ItemModel } from '@/common/popup_menu/item_model';
 import type { SelectType } from '@/common/popup_menu/select_type';
+import { webAddressOf } from '@/lib/web_address';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
@@ -9,6 +10,8 @@ import type { AiBubbleHost } from '../ai_help/ai_bubble_host';
 import { buildModifyData, composeContent, type ModifyDataModel } from '../ai_help/bubble_rewrite';
 import { richItemToInputText } from '../image_text/image_text_model';
 import { AI_BUSY_TEXT, NO_NETWORK_TEXT, SERVER_BUSY_TEXT } from '../input_box/ai_lines';
+import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
+import { pictureOf, videoOf } from '../input_box/picture_markup';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import { bubbleTextLength, type ModuleItem } from '../model/scene_items';
 import { EditableBehavior } from '../scene/editable_behavior';
@@ -26,6 +29,25 @@ export const POLISH_DIMMED = 0.2;
 export const POLISH_UNDIMMED = 0.6;
 
 export type DeepPolishAlignment = 'left' | 'center' | 'right';
+
+/**
+ * A rewrite's text with its media checked like any content: a picture or video paragraph whose
+ * address (or a video's cover) is not an absolute http(s) one is dropped before it enters a bubble,
+ * so it is neither drawn nor saved.
+ */
+export function withCheckedMedia(text: string): string {
+  const loads = (address: string) => webAddressOf(address) !== null;
+  return text
+    .split(PARAGRAPH_SEPARATOR)
+    .filter((paragraph) => {
+      const picture = pictureOf(paragraph);
+      if (picture) return loads(picture.src);
+      const video = videoOf(paragraph);
+      if (video) return loads(video.src) && (video.cover === '' || loads(video.cover));
+      return true;
+    })
+    .join(PARAGRAPH_SEPARATOR);
+}
 
 /** A bubble's deep polish as its views show it. */
 export class DeepPolishState {
@@ -294,8 +316,9 @@ export class DeepPolishBehavior extends EditableBehavior {
   /** A rewritten text into this bubble: composed with the kept media, stored, counted. */
   private finishRewrite(model: ModifyDataModel, text: string): void {
     this.busy = false;
-    if (text === '') return;
-    const content = composeContent(model, text);
+    const checked = withCheckedMedia(text);
+    if (checked === '') return;
+    const content = composeContent(model, checked);
     const change = bubbleTextLength(content) - bubbleTextLength(this.content);
     const scene = this.scene;
     if (change >= 0) scene.sceneRx.charNum += change;
