@@ -6,7 +6,11 @@ describe('webAddressOf', () => {
     ['an https address', 'https://m.example/a.png', 'https://m.example/a.png'],
     ['an http address, scheme in capitals', 'HTTP://m.example/a.png?t=1', 'http://m.example/a.png?t=1'],
     ['an address wrapped in white space', ' \thttps://m.example/a.png\n', 'https://m.example/a.png'],
-    ['backslashes after the host, as the browser reads them', 'https://m.example\\a.png', 'https://m.example/a.png'],
+    [
+      'backslashes after the host, as the browser reads them',
+      'https://m.example\\a.png',
+      'https://m.example/a.png',
+    ],
     ['a path on the page’s own origin', '/__app/media/a.png', null],
     ['a relative path', 'a.png', null],
     ['a scheme-relative address', '//evil.example/a.png', null],

@@ -71,7 +71,7 @@ describe('AvatarWidget', () => {
       'img:/assets/images/a.png',
     ],
     ['a web address', { avtarUrl: 'https://cdn/face.png' }, 'img:blob'],
-    ['an address with "http" inside it', { avtarUrl: '//cdn/http/face.png' }, 'img:blob'],
+    ['a scheme-relative address with "http" inside it', { avtarUrl: '//cdn/http/face.png' }, 'letter:Z'],
     ['a web address with isFindLocal', { avtarUrl: 'https://cdn/face.png', isFindLocal: true }, 'img:blob'],
     ['a name with symbols only', { name: '~!@ 😀' }, 'letter:'],
   ])('shows the right thing for %s', async (_case, props, expected) => {

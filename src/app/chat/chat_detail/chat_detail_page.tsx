@@ -28,6 +28,7 @@ import { ReplyWaitBar } from './widgets/reply_wait_bar';
 import { ReviewStatusChip } from './widgets/review_status_chip';
 import { SuperCharacterUpgradeView } from './zelth_journey/super_character_upgrade_view';
 import './chat_detail_page.css';
+import { webAddressOf } from '@/lib/web_address';
 
 /** The sizes the opening animation starts from, read off the laid-out list. */
 function openingLayoutOf(page: HTMLElement | null): OpeningLayout | null {
@@ -50,12 +51,13 @@ const IntroVideo = observer(function IntroVideo({
   logic: ChatDetailLogic;
   onEnded: () => void;
 }) {
-  if (!logic.introPlaying || !logic.state.promotionVideoUrl) return null;
+  const src = webAddressOf(logic.state.promotionVideoUrl);
+  if (!logic.introPlaying || !src) return null;
   return (
     <video
       className="chat-intro-video"
       data-testid="chat-intro-video"
-      src={logic.state.promotionVideoUrl}
+      src={src}
       autoPlay
       muted
       playsInline

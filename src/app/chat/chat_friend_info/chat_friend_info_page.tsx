@@ -25,6 +25,7 @@ import {
 } from './chat_friend_info_texts';
 import { GreetingChooser } from './greeting_chooser';
 import './chat_friend_info_page.css';
+import { webAddressOf } from '@/lib/web_address';
 
 const CHOOSER_ITEMS: readonly ItemModel[] = copyItem.filter((i) => i.type === 'copy' || i.type === 'edit');
 
@@ -44,7 +45,8 @@ function copyGreeting(text: string): void {
 function GreetingText({ text }: { text: string }): ReactElement {
   const fontSize = FontManager.loadFontSize().fontSize;
   const picture = firstPicture(text);
-  const src = picture?.src && greetingPictureAllowed(picture.src, window.location.host) ? picture.src : '';
+  const address = webAddressOf(picture?.src);
+  const src = address !== null && greetingPictureAllowed(address, window.location.host) ? address : null;
   return (
     <div className="greeting-text">
       {buildChatMarkdown(textWithoutPictures(text), fontSize, { height: lineHeightForFontSize(fontSize) })}

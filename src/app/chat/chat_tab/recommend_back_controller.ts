@@ -2,6 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { IndexChangeEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
+import { webAddressOf } from '@/lib/web_address';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -114,7 +115,9 @@ export class RecommendBackController implements CardVideoControl {
   }
 
   private async prepare(): Promise<void> {
-    const url = this.props.videoUrl;
+    // The address comes with the card: only an absolute http(s) one is fetched or played.
+    const url = webAddressOf(this.props.videoUrl);
+    if (url === null) return;
     const networkOn = this.deps.networkOn();
     const file = await this.deps.cache.getCachedVideoFile(url).catch((e: unknown) => {
       this.log.debug(`Error getting cached video: ${textOf(e)}`, { tag: TAG });

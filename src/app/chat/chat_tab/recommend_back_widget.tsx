@@ -4,6 +4,7 @@ import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { eventBus } from '@/common/event/event_bus';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
+import { webAddressOf } from '@/lib/web_address';
 import type { CardVideoControl } from './npc_recommend_item_logic';
 import { RecommendBackController, videoZoom } from './recommend_back_controller';
 import { VideoCacheManager } from './video_cache_manager';
@@ -55,6 +56,7 @@ export const RecommendBackWidget = observer(function RecommendBackWidget(
   const height = props.box?.height ?? window.innerHeight;
   const zoom = props.box ? 1 : videoZoom(controller.aspect, 1, width, height);
   const videoWidth = props.box ? height * controller.aspect : width;
+  const cover = webAddressOf(props.coverUrl);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap on the picture pauses or plays; the card buttons stay the controls
     <div
@@ -62,9 +64,9 @@ export const RecommendBackWidget = observer(function RecommendBackWidget(
       style={props.box ? { width, height } : undefined}
       onClick={() => controller.toggle()}
     >
-      {props.coverUrl ? (
+      {cover ? (
         <div className="ct-back-cover" style={{ opacity: controller.videoShown ? 0 : 1 }}>
-          <img src={props.coverUrl} alt="" decoding="async" />
+          <img src={cover} alt="" decoding="async" />
         </div>
       ) : null}
       <div className="ct-back-video" style={{ opacity: controller.videoShown ? 1 : 0 }}>

@@ -18,6 +18,13 @@ import {
 } from './interaction_message_logic';
 import { DELETED_BOX_TEXT, interactionBoxOf, interactionTargetOf, rewardLineOf } from './interaction_target';
 import './interaction_notify_page.css';
+import { webAddressOf } from '@/lib/web_address';
+
+/** A notice's story picture, from its checked address. */
+function NoticePicture({ address }: { address: string }) {
+  const src = webAddressOf(address);
+  return src ? <img className="interaction-box" src={src} alt="" /> : <div className="interaction-box" />;
+}
 
 function openNotice(item: InteractionMsgBean): void {
   const target = interactionTargetOf(item);
@@ -54,7 +61,7 @@ function NoticeBox({ item }: { item: InteractionMsgBean }) {
     case 'title':
       return <div className="interaction-box interaction-box-text interaction-box-title">{box.text}</div>;
     case 'picture':
-      return <img className="interaction-box" src={box.url} alt="" />;
+      return <NoticePicture address={box.url} />;
     case 'none':
       return <div className="interaction-box-empty" />;
   }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFileCache, RECOMMEND_VIDEO_CACHE } from '@/common/cache_manager/cache_configs';
 import type { FileService } from '@/common/cache_manager/file_service';
 import { MemoryFileStore } from '@/common/cache_manager/memory_file_store';
 import { StorageDirectories } from '@/common/cache_manager/storage_directories';
-import { createFileCache, RECOMMEND_VIDEO_CACHE } from '@/common/cache_manager/cache_configs';
 import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import { recordingLog } from '@/test_support/recording_log';
 import { VideoCacheManager } from '../chat_tab/video_cache_manager';

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import { FixedImage, fixedImageBoxSize } from './fixed_image';
 
 const show = vi.hoisted(() => vi.fn());
@@ -28,11 +30,25 @@ describe('FixedImage', () => {
 
   it('a tap opens the full picture in the viewer', () => {
     render(
-      <FixedImage url="a.png" width={10} height={20} fullWidth={100} fullHeight={200} location="full.png" />,
+      <FixedImage
+        url="https://cdn.example/a.png"
+        width={10}
+        height={20}
+        fullWidth={100}
+        fullHeight={200}
+        location="full.png"
+      />,
     );
     fireEvent.click(screen.getByRole('button'));
     expect(show).toHaveBeenCalledWith([
       { originalWidth: 100, originalHeight: 200, location: 'full.png', fid: 0 },
     ]);
+  });
+
+  it.each(HOSTILE_MEDIA_ADDRESSES)('draws nothing of %s', (_name, url) => {
+    const { container } = render(
+      <FixedImage url={url} width={10} height={20} fullWidth={100} fullHeight={200} location="full.png" />,
+    );
+    expect(container.querySelector('img')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
+import { webAddressOf } from '@/lib/web_address';
 
 export const FIXED_IMAGE_SIDE = 140;
 export const FIXED_IMAGE_MIN_HEIGHT = 52;
@@ -28,7 +29,8 @@ export interface FixedImageProps {
 }
 
 /** A chat image in its fixed box; a tap opens the full picture in the viewer. */
-export function FixedImage({ url, width, height, fullWidth, fullHeight, location }: FixedImageProps) {
+export function FixedImage({ url: given, width, height, fullWidth, fullHeight, location }: FixedImageProps) {
+  const url = webAddressOf(given);
   if (!url || width === 0 || height === 0) return <span className="fixed-image-empty" />;
   const box = fixedImageBoxSize(width, height);
   const fit = width === height ? 'cover' : 'contain';

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { assetUrl } from '@/common/baseui/app_image_asset';
 import { type ArgbColor, cssColor } from '@/common/baseui/color';
 import type { Rect } from '@/common/popup_menu/menu_geometry';
 import { type EdgeInsets, ZERO_INSETS } from '@/common/tab_bar/tab_strip_geometry';
@@ -62,12 +63,12 @@ export function roundUnderlineTabIndicator(line: RoundUnderline): CSSProperties 
   };
 }
 
-/** A picture under the selected tab: at the tab's offset moved 6 right and 32 down, at its own size. */
+/** A picture of the app's under the selected tab: at the tab's offset moved 6 right and 32 down, at its own size. */
 export function RoundUnderlineTabIndicator2({ picture, tab }: { picture: string; tab: Rect }): ReactElement {
   return (
     <img
       className="round-underline-indicator-2"
-      src={picture}
+      src={assetUrl(picture)}
       alt=""
       draggable={false}
       style={{ position: 'absolute', left: tab.left + 6, top: tab.top + 32, pointerEvents: 'none' }}

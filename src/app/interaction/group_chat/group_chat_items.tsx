@@ -4,6 +4,7 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { AppImage } from '@/common/business_widget/app_image';
 import { openImageScanView } from '@/common/image_viewer/image_scan_view';
+import { webAddressOf } from '@/lib/web_address';
 import { type ModuleItem, ModuleType } from '../model/module_item';
 import type { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
@@ -19,7 +20,8 @@ import { isRichMedia, LongMessageButton, StoryRichMedia, StoryVoiceBubble } from
 import { StoryText } from './story_text';
 
 /** A story picture; a tap opens the full picture in the shared full-screen viewer. */
-function StoryPicture({ thumb, full }: { thumb: string; full: string }) {
+function StoryPicture({ thumb: given, full }: { thumb: string; full: string }) {
+  const thumb = webAddressOf(given);
   return (
     <button
       type="button"
@@ -27,10 +29,10 @@ function StoryPicture({ thumb, full }: { thumb: string; full: string }) {
       aria-label="Open picture"
       onClick={(e) => {
         e.stopPropagation();
-        void openImageScanView({ url: full || thumb });
+        void openImageScanView({ url: full || (thumb ?? '') });
       }}
     >
-      <img src={thumb} alt="" width={126} height={224} loading="lazy" />
+      {thumb ? <img src={thumb} alt="" width={126} height={224} loading="lazy" /> : null}
       <span className="gc-picture__badge" aria-hidden="true">
         <AppImage path="assets/images/bubble_open.png" width={12} height={12} />
       </span>

@@ -11,6 +11,7 @@ import type { InteractionStoryLogic } from '../interaction_story_logic';
 import type { InputResultModel } from './input_result_model';
 import type { SoundInputBoxLogic } from './sound_input_box_logic';
 import './sound_input_box_view.css';
+import { webAddressOf } from '@/lib/web_address';
 
 const NARRATION_LABEL = '旁白：';
 /** The more button's end of the bar starts no press. */
@@ -33,6 +34,11 @@ const MentionButton = observer(function MentionButton({ box }: { box: SoundInput
   );
 });
 
+function RoleAvatar({ address }: { address: string | null | undefined }) {
+  const src = webAddressOf(address);
+  return src ? <img src={src} alt="" /> : null;
+}
+
 const RoleMenu = observer(function RoleMenu({ box }: { box: SoundInputBoxLogic }) {
   if (!box.state.menuVisible) return null;
   return (
@@ -40,7 +46,7 @@ const RoleMenu = observer(function RoleMenu({ box }: { box: SoundInputBoxLogic }
       {box.roleMenuRoles.map((role) => (
         <li key={role.id}>
           <button type="button" onClick={() => box.onRoleSelected(role)}>
-            {role.avatarUrl ? <img src={role.avatarUrl} alt="" /> : null}
+            <RoleAvatar address={role.avatarUrl} />
             {role.name}
           </button>
         </li>

@@ -1,6 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import type { ChatRichItem } from './chat_rich_item';
 import './chat_media_item_view.css';
+import { webAddressOf } from '@/lib/web_address';
 
 export const MEDIA_BOX = 140;
 
@@ -40,6 +41,7 @@ export function ChatMediaItemView({
       actions.openPicture({ originalWidth: item.width, location: fullPictureOf(item.picUrl) });
   };
   const style = { width: box.width, height: box.height };
+  const picture = webAddressOf(item.picUrl);
   return (
     <button
       type="button"
@@ -53,12 +55,12 @@ export function ChatMediaItemView({
         tap();
       }}
     >
-      {failed || item.picUrl === '' ? (
+      {failed || !picture ? (
         <span className="cm-item__holder" style={style} />
       ) : (
         <img
           className="cm-item__picture"
-          src={item.picUrl}
+          src={picture}
           alt=""
           style={style}
           width={Math.round(box.width) || undefined}

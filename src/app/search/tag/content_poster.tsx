@@ -4,6 +4,7 @@ import {
   ShareUserInviteSearchWidget,
   ShareVelmorHeadWidget,
 } from '@/common/share/share_poster_parts';
+import { webAddressOf } from '@/lib/web_address';
 import { type PosterContent, posterBoxHeight } from './tag_layout';
 
 export const POSTER_HINT = '长按识别二维码，在 App 里查看全部内容';
@@ -29,6 +30,7 @@ export interface ContentPosterProps {
 /** The tag's and the category's poster: fixed heights, so the picture taken is the same on every phone. */
 export function ContentPoster(p: ContentPosterProps) {
   const box = posterBoxHeight(p.content.height, p.headerHeight);
+  const cover = webAddressOf(p.cover?.url);
   return (
     <div
       className={`tag-poster${p.plain ? ' tag-poster--plain' : ''}${p.black ? ' tag-poster--black' : ''}`}
@@ -37,7 +39,7 @@ export function ContentPoster(p: ContentPosterProps) {
       <div className="tag-poster__main" style={{ height: box }}>
         {p.cover && (
           <div className="tag-poster__cover" style={{ height: p.cover.height }}>
-            {p.cover.url && <img src={p.cover.url} alt="" />}
+            {cover && <img src={cover} alt="" />}
           </div>
         )}
         <div className="tag-poster__head">

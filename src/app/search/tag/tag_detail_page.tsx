@@ -17,6 +17,7 @@ import { EMPTY_PICTURE_H, EMPTY_PICTURE_W, tagEmptyHeight, tagEmptyPictureTop } 
 const PAGE_SETTLE_MS = 100;
 
 import './tag_detail.css';
+import { webAddressOf } from '@/lib/web_address';
 
 export interface TagDetailActions {
   readonly back: () => void;
@@ -240,16 +241,12 @@ export const TagDetailPage = observer(function TagDetailPage({
   const current = logic.currentIndex;
   const a = Math.ceil(alpha) / 255;
   const emptyH = tagEmptyHeight(UIConfig.screenHeight, logic.description, logic.descriptionH);
+  const cover = webAddressOf(logic.cover);
   return (
     <div className="tag-page" data-testid="tag-detail-page">
       <div className="tag-page__cover">
-        {logic.cover && (
-          <img
-            src={logic.cover}
-            alt=""
-            onError={() => logic.coverFailed(logic.cover)}
-            data-testid="tag-cover"
-          />
+        {cover && (
+          <img src={cover} alt="" onError={() => logic.coverFailed(logic.cover)} data-testid="tag-cover" />
         )}
       </div>
       <div className="tag-page__bar" style={{ background: `rgba(19, 18, 18, ${a})` }}>

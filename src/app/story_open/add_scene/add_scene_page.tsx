@@ -5,6 +5,7 @@ import { PopupWindow } from '@/common/picker/popup_window';
 import { keyboardSpacer, RoleSettingFieldView } from '../add_role/role_setting_field_view';
 import type { AddSceneLogic } from './add_scene_logic';
 import './add_scene_page.css';
+import { webAddressOf } from '@/lib/web_address';
 
 const STORY_HINT =
   '请写明本场次主要剧情，包活用户（用户扮演角色）在场次中和其他角色互动的主要情节，在填写角色或者用户的时候请点击下面的头像昵称，不要使用"我""你"来代称';
@@ -100,7 +101,7 @@ export const AddScenePage = observer(function AddScenePage({
               ]);
             }}
           >
-            {logic.imageUrl === '' ? (
+            {webAddressOf(logic.imageUrl) === null ? (
               <span className="add-scene__picture-empty">
                 <span className="add-scene__picture-add" aria-hidden="true">
                   ＋
@@ -108,7 +109,7 @@ export const AddScenePage = observer(function AddScenePage({
                 点击添加
               </span>
             ) : (
-              <img src={logic.imageUrl} alt="" />
+              <img src={webAddressOf(logic.imageUrl) ?? undefined} alt="" />
             )}
           </button>
           <PictureTip />

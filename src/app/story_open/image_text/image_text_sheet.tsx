@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { storageDirectories } from '@/common/cache_manager/storage_directories';
-import { isEditorImageAddress } from '../input_box/picture_markup';
+import { editorImageAddress } from '../input_box/picture_markup';
 import type { ImageTextInputLogic } from './image_text_input_logic';
 import { imageOfMarkupJson, MARKUP_END, MARKUP_START } from './image_text_model';
 import type { PickedPictures } from './picked_pictures';
@@ -25,7 +25,7 @@ function pictureSource(picked: PickedPictures, urls: string[]): PictureSource {
         return url;
       }
     }
-    return isEditorImageAddress(netUrl) ? netUrl : '';
+    return editorImageAddress(netUrl) ?? '';
   };
 }
 

@@ -1,4 +1,5 @@
 import { infraContext } from '@/context/infra_context';
+import { webAddressOf } from '@/lib/web_address';
 import { APP_WEB_DOMAIN } from '@/router/page_resolver';
 
 /** A picture piece of a line: where it is and its size. */
@@ -130,20 +131,28 @@ function hostOf(address: string | undefined): string | null {
 }
 
 /**
- * Whether a picture address may be loaded in a bubble: http(s) only, and only from the app's own
- * image hosts (the API's host, the page's own origin, the app's domain and its sub-domains).
+ * A picture or video address of a bubble as it may be loaded: the media gate's form, and only from
+ * the app's own image hosts (the API's host, the page's own origin, the app's domain and its
+ * sub-domains); null for any other.
  */
-export function isEditorImageAddress(src: string, hosts: readonly string[] = editorImageHosts()): boolean {
-  let url: URL;
-  try {
-    // Absolute addresses only, as everywhere in the app: nothing is resolved against the page.
-    url = new URL(src);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+export function editorImageAddress(
+  src: unknown,
+  hosts: readonly string[] = editorImageHosts(),
+): string | null {
+  const address = webAddressOf(src);
+  if (address === null) return null;
+  const url = new URL(address);
   const host = url.host.toLowerCase();
-  return hosts.some((h) => host === h || (!h.includes(':') && url.hostname.toLowerCase().endsWith(`.${h}`)));
+  const own = hosts.some(
+    (h) => host === h || (!h.includes(':') && url.hostname.toLowerCase().endsWith(`.${h}`)),
+  );
+  if (!own) return null;
+  return address;
+}
+
+/** Whether a picture address may be loaded in a bubble (`editorImageAddress`). */
+export function isEditorImageAddress(src: string, hosts: readonly string[] = editorImageHosts()): boolean {
+  return editorImageAddress(src, hosts) !== null;
 }
 
 export function editorImageHosts(): string[] {

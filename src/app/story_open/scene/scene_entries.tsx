@@ -10,7 +10,7 @@ import { textOf } from '@/vlog/text_of';
 import type { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
 import { DeepPolishLayout } from '../deep_polish/deep_polish_views';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
-import { isEditorImageAddress, pictureOf, videoOf } from '../input_box/picture_markup';
+import { editorImageAddress, isEditorImageAddress, pictureOf, videoOf } from '../input_box/picture_markup';
 import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
 import { BUBBLE_MAX_SHARE, measureBubbleText, npcSpans, richItemsWidth } from './bubble_drawing';
@@ -86,13 +86,14 @@ const BubbleText = memo(function BubbleText({ content, npc = false }: { content:
 });
 
 /** A video of a bubble: played from the app's hosts only, its cover shown until it plays. */
-function BubbleVideo({ src, cover }: { src: string; cover: string }): ReactElement {
-  if (!isEditorImageAddress(src)) return <p className="scene-bubble__paragraph" />;
+function BubbleVideo({ src: given, cover }: { src: string; cover: string }): ReactElement {
+  const src = editorImageAddress(given);
+  if (!src) return <p className="scene-bubble__paragraph" />;
   return (
     <video
       className="scene-bubble__video"
       src={src}
-      poster={cover !== '' && isEditorImageAddress(cover) ? cover : undefined}
+      poster={editorImageAddress(cover) ?? undefined}
       controls
       muted
       playsInline
@@ -110,8 +111,9 @@ function contentWidth(bubble: EditableBehavior): number {
 }
 
 /** A bubble's avatar: the picture straight from the app's hosts, else the name's initial. */
-const BubbleAvatar = memo(function BubbleAvatar({ url, name }: { url: string; name: string }) {
-  if (url !== '' && isEditorImageAddress(url)) {
+const BubbleAvatar = memo(function BubbleAvatar({ url: given, name }: { url: string; name: string }) {
+  const url = editorImageAddress(given);
+  if (url) {
     return <img className="scene-bubble__avatar" src={url} alt="" loading="lazy" decoding="async" />;
   }
   return (

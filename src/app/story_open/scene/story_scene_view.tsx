@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { EMPTY_TIP_TEXT } from '../const';
-import { isEditorImageAddress } from '../input_box/picture_markup';
+import { editorImageAddress } from '../input_box/picture_markup';
 import { SceneDragRule } from './scene_drag_rule';
 import { type EntryContext, SceneEntry } from './scene_entries';
 import type { StorySceneLogic } from './story_scene_logic';
@@ -65,7 +65,7 @@ export const StorySceneView = observer(function StorySceneView({
 
   const view = scene.view;
   if (view.kind === 'closed') return null;
-  const image = rx.imageUrl !== '' && isEditorImageAddress(rx.imageUrl) ? rx.imageUrl : '';
+  const image = editorImageAddress(rx.imageUrl);
   return (
     <section
       className="scene-page"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { INTRO_WIDTH_LIMIT, type StorySettingsLogic, TITLE_WIDTH_LIMIT } from './story_settings_logic';
 import './story_settings_page.css';
+import { webAddressOf } from '@/lib/web_address';
 
 /** The story's settings: title, introduction and cover. */
 export const StorySettingsPage = observer(function StorySettingsPage({
@@ -44,7 +45,11 @@ export const StorySettingsPage = observer(function StorySettingsPage({
             className={`story-settings__cover${view.refused.cover ? ' is-refused' : ''}`}
             onClick={() => void logic.pickCover()}
           >
-            {view.coverUrl ? <img src={view.coverUrl} alt="Cover" /> : <span>＋ 封面</span>}
+            {webAddressOf(view.coverUrl) ? (
+              <img src={webAddressOf(view.coverUrl) ?? undefined} alt="Cover" />
+            ) : (
+              <span>＋ 封面</span>
+            )}
           </button>
           <label className={`story-settings__field${view.refused.title ? ' is-refused' : ''}`}>
             <span>标题</span>

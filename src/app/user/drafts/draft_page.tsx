@@ -21,6 +21,7 @@ import {
   type StoryDraft,
 } from './draft_records';
 import './draft_page.css';
+import { webAddressOf } from '@/lib/web_address';
 
 const TABS = ['小剧场', '角色智能体', '闪念'];
 
@@ -29,8 +30,9 @@ export interface DraftActions {
   confirmDelete: (confirm: () => Promise<boolean>) => void;
 }
 
-function Cover({ src }: { src: string }) {
+function Cover({ src: given }: { src: string }) {
   const [failed, setFailed] = useState(false);
+  const src = webAddressOf(given);
   return (
     <span className="draft-card__cover">
       {src && !failed ? (

@@ -6,6 +6,7 @@ import { MaxLengthBlockingFormatter } from '@/common/text_limit/max_length_block
 import { Gender, NAME_MAX_UNITS, Visibility, ZelthTexts } from '../const';
 import { deleteTokenAt, mirrorBlocks, specialPieces } from '../model/special_text';
 import './zelth_create.css';
+import { webAddressOf } from '@/lib/web_address';
 
 function NotApproved({ show }: { show: boolean }) {
   return show ? <span className="zc-not-approved">Not approved</span> : null;
@@ -108,8 +109,10 @@ function CloseMark({ onTap, label = 'Remove photo' }: { onTap: () => void; label
 
 /** The picture of a tile: an address on the server, or a file of the app's storage. */
 function TilePicture({ image }: { image: string }) {
-  const local = useLocalFileAddress(image.startsWith('http') ? '' : image);
-  const src = image.startsWith('http') ? image : local;
+  const web = webAddressOf(image);
+  // Not a web address: a path the user's pick was stored under, read back from the app's storage.
+  const local = useLocalFileAddress(web === null ? image : '');
+  const src = web ?? local;
   return src ? (
     <img className="zc-tile-img" src={src} alt="" />
   ) : (

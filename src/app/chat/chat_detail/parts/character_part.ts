@@ -4,6 +4,7 @@ import type { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_frien
 import { CharacterRecBean, type HistoryBean } from '@/app/interaction';
 import { relationShipStatusFromCode } from '@/common/follow_target/relation_ship_status';
 import type { Scope } from '@/lib/scope';
+import { webAddressOf } from '@/lib/web_address';
 import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -198,7 +199,7 @@ export class CharacterPart {
     if (status === 0 || status === 1 || status === 5) state.characterUnavailable = !isAuthor;
     else if (status === 4) state.characterUnavailable = true;
     page.extras.applyIgStatus(rec.igMessageIconStatus);
-    state.promotionVideoUrl = rec.promotion?.videoUrl ?? '';
+    state.promotionVideoUrl = webAddressOf(rec.promotion?.videoUrl) ?? '';
     state.promotionVideoCoverUrl = rec.promotion?.videoCoverUrl ?? '';
     page.voiceEnabled = profile?.hasVoice ?? true;
     page.meetingText = social?.meeting ?? '';

@@ -6,6 +6,7 @@ import { BackgroundTexts } from '../const';
 import type { BackgroundTile, ChatBackgroundLogic } from './chat_background_logic';
 import './chat_background_page.css';
 import '../widgets/friend_widgets.css';
+import { webAddressOf } from '@/lib/web_address';
 
 function SelectedMark() {
   return (
@@ -48,7 +49,7 @@ const Tile = observer(function Tile({ tile, logic }: { tile: BackgroundTile; log
           onClick={() => void logic.chooseOffered(tile.entry)}
         >
           <div className="chat-bg-picture">
-            {tile.location ? <img src={tile.location} alt="" className="chat-bg-image" /> : null}
+            <OfferedPicture address={tile.location} />
             {tile.selected ? <SelectedMark /> : null}
           </div>
           <span className={`chat-bg-label${tile.selected ? ' selected' : ''}`}>
@@ -76,6 +77,12 @@ const Tile = observer(function Tile({ tile, logic }: { tile: BackgroundTile; log
 });
 
 /** "设置聊天背景": a grid of four columns; the marked tile is the chat's background now. */
+/** An offered background's picture, from its checked address. */
+function OfferedPicture({ address }: { address: string }) {
+  const src = webAddressOf(address);
+  return src ? <img src={src} alt="" className="chat-bg-image" /> : null;
+}
+
 export const ChatBackgroundPage = observer(function ChatBackgroundPage({
   logic,
 }: {

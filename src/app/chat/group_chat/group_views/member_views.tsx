@@ -162,20 +162,16 @@ export function MemberCell({
 }
 
 /** The choice mark: a circle for the player, a square for characters. */
-function ChoiceMark({
-  chosen,
-  target,
-  player = '/assets/images/character_selected.png',
-}: {
-  chosen: boolean;
-  target: SelectTargetType;
-  player?: string;
-}) {
+function ChoiceMark({ chosen, target }: { chosen: boolean; target: SelectTargetType }) {
   if (chosen)
     return (
       <img
         className="choice-mark"
-        src={target === 'player' ? player : '/assets/images/left_character_select.png'}
+        src={
+          target === 'player'
+            ? '/assets/images/character_selected.png'
+            : '/assets/images/left_character_select.png'
+        }
         alt=""
         data-testid="choice-mark-on"
       />

@@ -6,6 +6,7 @@ import { GroupTokenText } from '../group_views/group_token_text';
 import { GroupRoleSpecialTextBuilder } from '../model/group_tokens';
 import type { NewSceneLogic } from './new_scene_logic';
 import './new_scene_page.css';
+import { webAddressOf } from '@/lib/web_address';
 
 /** "New Event": the next scene shown, or written by the user, and launched. */
 export const NewScenePage = observer(function NewScenePage({
@@ -84,7 +85,10 @@ export const NewScenePage = observer(function NewScenePage({
                 ])
               }
             >
-              <img src={logic.background || '/assets/images/velmor_images/new_scene_add_bg.png'} alt="" />
+              <img
+                src={webAddressOf(logic.background) ?? '/assets/images/velmor_images/new_scene_add_bg.png'}
+                alt=""
+              />
             </button>
           </>
         )}

@@ -4,6 +4,7 @@ import { useCallback, useRef } from 'react';
 import { buildRefreshList } from '@/common/baseui/refresh/refresh_list';
 import { AppImage } from '@/common/business_widget/app_image';
 import { openImageScanView } from '@/common/image_viewer/image_scan_view';
+import { webAddressOf } from '@/lib/web_address';
 import type { AgentLogic } from './agent_logic';
 import type { CharacterGalleryBean, CreatedGalleryBean } from './api/panel_beans';
 import { levelInfoForLevel } from './zelth_score_util';
@@ -18,6 +19,7 @@ function InUseBadge() {
 
 function OfficialCell({ picture, logic }: { picture: CharacterGalleryBean; logic: AgentLogic }) {
   const locked = picture.unlock !== true;
+  const src = webAddressOf(picture.image);
   const open = () =>
     void openImageScanView({
       url: picture.image ?? '',
@@ -33,11 +35,11 @@ function OfficialCell({ picture, logic }: { picture: CharacterGalleryBean; logic
         disabled={locked}
         aria-label="Open picture"
       >
-        {picture.image ? <img src={picture.image} alt="" /> : null}
+        {src ? <img src={src} alt="" /> : null}
       </button>
       {locked ? (
         <div className="gallery-cell__lock">
-          {picture.image ? <img src={picture.image} alt="" className="gallery-cell__blur" /> : null}
+          {src ? <img src={src} alt="" className="gallery-cell__blur" /> : null}
           <div className="gallery-cell__lock-body">
             <AppImage path="assets/images/velmor_images/agent_page_gallery_lock.png" width={24} height={25} />
             <span className="gallery-cell__lock-text">
@@ -52,6 +54,7 @@ function OfficialCell({ picture, logic }: { picture: CharacterGalleryBean; logic
 }
 
 function CreatedCell({ picture, logic }: { picture: CreatedGalleryBean; logic: AgentLogic }) {
+  const src = webAddressOf(picture.image);
   const open = () =>
     void openImageScanView({
       url: picture.image ?? '',
@@ -62,7 +65,7 @@ function CreatedCell({ picture, logic }: { picture: CreatedGalleryBean; logic: A
   return (
     <div className="gallery-cell" data-testid="created-picture">
       <button type="button" className="gallery-cell__open" onClick={open} aria-label="Open picture">
-        {picture.image ? <img src={picture.image} alt="" /> : null}
+        {src ? <img src={src} alt="" /> : null}
       </button>
       {picture.use === true ? <InUseBadge /> : null}
     </div>

@@ -9,6 +9,7 @@ import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import { readScreenInsets } from '@/common/popup_menu/screen_insets';
 import { showToast } from '@/common/toast/show_toast';
 import { formatTimeAgo } from '@/common/utils/format_time_ago';
+import { webAddressOf } from '@/lib/web_address';
 import { showDialogRoute } from '@/router/app_router';
 import { useRoute } from '@/router/route_context';
 import type { AgentAlertLogic } from './agent_alert_logic';
@@ -265,8 +266,9 @@ function MemoryBubble({
       fontWeight: 400,
     });
   } else {
-    const { image, rest } = splitUserMemory(memory.text);
-    const styled = buildRolePlayStyledText(image === null ? (memory.text ?? '') : rest, {
+    const { image: markup, rest } = splitUserMemory(memory.text);
+    const image = markup === null ? null : webAddressOf(markup);
+    const styled = buildRolePlayStyledText(markup === null ? (memory.text ?? '') : rest, {
       color: '#1C1C1E',
       italicColor: '#5B3A48',
     });

@@ -4,6 +4,7 @@ import type { MouseEvent } from 'react';
 import type { TheaterCardBean } from '@/app/interaction/api/bean/character_beans';
 import { EllipsisTextWidget } from '@/common/business_widget/ellipsis_text/ellipsis_text_widget';
 import { AppRoutes } from '@/lib/app_routes';
+import { webAddressOf } from '@/lib/web_address';
 import { trackTool } from '@/track/track_tool';
 import type { AgentLogic } from './agent_logic';
 import type { PanelNavigation } from './agent_page';
@@ -27,10 +28,11 @@ export function playStoryCard(story: TheaterCardBean, navigation: PanelNavigatio
 }
 
 function StoryCard({ story, onTap }: { story: TheaterCardBean; onTap: () => void }) {
+  const cover = webAddressOf(story.cover);
   return (
     <button type="button" className="agent-story" onClick={onTap}>
       <span className="agent-story__cover">
-        {story.cover ? <img src={story.cover} alt="" /> : null}
+        {cover ? <img src={cover} alt="" /> : null}
         <span className="agent-story__label">{story.collection?.done === true ? 'Finished' : 'Ongoing'}</span>
       </span>
       <span className="agent-story__column">

@@ -19,6 +19,7 @@ import { creationOverlayOf } from '../../model/creation_overlay';
 import type { MyPageLogic } from '../my_page_logic';
 import type { MoreState } from './history_tab';
 import './my_page_tabs.css';
+import { webAddressOf } from '@/lib/web_address';
 
 const TABS = ['My Creations', 'Gallery', 'History'] as const;
 const NO_NET_IMAGE = 'assets/images/velmor_images/no_net_work.png';
@@ -430,7 +431,7 @@ function GalleryCell({ logic, picture }: { logic: MyPageLogic; picture: CreatedG
       data-testid="gallery-cell"
       onClick={() => logic.openPicture(picture)}
     >
-      <img src={picture.image ?? ''} alt="" loading="lazy" />
+      <img src={webAddressOf(picture.image) ?? undefined} alt="" loading="lazy" />
     </button>
   );
 }
