@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { afterEach, describe, expect, it } from 'vitest';
+import { webAddressOf } from '@/lib/web_address';
 import { installDevImBridge } from '../im/dev_im_bridge';
 import { addChatExtrasRoutes, ChatExtrasWorld, DICE_JOB_MS } from './chat_extras_routes';
 import { DEV_UID_HEADER } from './dev_uid_header';
@@ -76,6 +77,21 @@ describe('the local interaction notices', () => {
       hotspot: boolean;
     }>;
     expect(again.some((n) => n.hotspot)).toBe(false);
+  });
+
+  it('hands out its pictures as absolute addresses, as the app loads no other', async () => {
+    const t = rig();
+    const notices = (await t.get('/p/rest/v1/puzzle/getMessage?action=comment&limit=15&offset=0'))
+      .data as Array<{
+      face: string;
+      puzzlePicture?: { location: string };
+    }>;
+    const addresses = notices.flatMap((n) => [
+      n.face,
+      ...(n.puzzlePicture ? [n.puzzlePicture.location] : []),
+    ]);
+    expect(addresses.length).toBeGreaterThan(notices.length);
+    expect(addresses.filter((a) => webAddressOf(a) === null)).toEqual([]);
   });
 });
 

@@ -338,9 +338,18 @@ export function addChatExtrasRoutes(app: Hono, world: ChatExtrasWorld = new Chat
     const offset = Math.max(0, Number.parseInt(c.req.query('offset') ?? '0', 10) || 0);
     const limit = Math.min(50, Math.max(1, Number.parseInt(c.req.query('limit') ?? '15', 10) || 15));
     const list = world.user(uidOf(c)).notices[action];
+    // The app loads only absolute media addresses, as a real server sends them.
+    const origin = new URL(c.req.url).origin;
+    const absolute = (path: string) => (path.startsWith('/') ? `${origin}${path}` : path);
     return c.json(
       envelope(
-        list.slice(offset, offset + limit).map((n) => ({ ...n })),
+        list.slice(offset, offset + limit).map((n) => ({
+          ...n,
+          face: absolute(n.face),
+          ...(n.puzzlePicture
+            ? { puzzlePicture: { ...n.puzzlePicture, location: absolute(n.puzzlePicture.location) } }
+            : {}),
+        })),
         { members: { total: list.length } },
       ),
     );
