@@ -209,6 +209,51 @@ describe('MyPageLogic invitation code', () => {
 
 describe('MyPageLogic My Creations and Gallery', () => {
   it.each([
+    ['history', 100, 100],
+    ['creations', 20, 20],
+    ['gallery', 10, 91],
+  ] as const)('%s: after a failed page, the next load asks the same page again', async (tab, n, nextKey) => {
+    const r = rig();
+    const call = {
+      history: r.api.getHistory,
+      creations: r.api.getCreations,
+      gallery: r.api.getGallery,
+    }[tab];
+    if (tab === 'history') r.api.getHistory.mockResolvedValueOnce(ok(stories(n)));
+    else if (tab === 'creations') r.api.getCreations.mockResolvedValueOnce(ok(creations(n)));
+    else r.api.getGallery.mockResolvedValueOnce(easy(pictures(n, 100)));
+    r.logic.start();
+    await flush();
+    call.mockRejectedValueOnce(new Error('offline'));
+    await r.logic[tab].loadMore();
+    expect(r.logic[tab].more).toBe('failed');
+    await r.logic[tab].loadMore();
+    expect(call.mock.calls.map((c) => c[0])).toEqual([0, nextKey, nextKey]);
+    expect(r.logic[tab].more).not.toBe('failed');
+  });
+
+  it('the gallery is not empty while its first page loads or after it failed: the foot offers it again', async () => {
+    const r = rig();
+    let answer: (v: ReturnType<typeof easy<ReturnType<typeof pictures>>>) => void = () => undefined;
+    r.api.getGallery.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    r.logic.start();
+    await flush();
+    expect([r.logic.gallery.pager.isEmpty, r.logic.gallery.more]).toEqual([false, 'loading']);
+    r.api.getGallery.mockRejectedValueOnce(new Error('offline'));
+    void r.logic.gallery.reload();
+    await flush();
+    expect([r.logic.gallery.pager.isEmpty, r.logic.gallery.more]).toEqual([false, 'failed']);
+    // The first answer, given up by the reload, comes late and is dropped.
+    answer(easy(pictures(7)));
+    const view = r.logic.gallery.view;
+    if (view.kind !== 'failed') throw new Error('not failed');
+    view.retry();
+    await flush();
+    expect(r.api.getGallery.mock.calls.map((c) => c[0])).toEqual([0, 0, 0]);
+    expect(r.logic.gallery.list).toHaveLength(3);
+  });
+
+  it.each([
     ['creations', 20, 'more'],
     ['creations', 19, 'noMore'],
     ['gallery', 10, 'more'],
@@ -250,7 +295,7 @@ describe('MyPageLogic My Creations and Gallery', () => {
       r.logic.start();
       await flush();
       expect(r.logic.creations.list.map((e) => e.id)).toEqual(ids);
-      expect(r.logic.creations.more).toBe('fail');
+      expect(r.logic.creations.more).toBe('failed');
     }
   });
 
@@ -282,7 +327,7 @@ describe('MyPageLogic My Creations and Gallery', () => {
     r.api.getCreations.mockResolvedValueOnce(refused('busy'));
     await Promise.all([r.logic.gallery.reload(), r.logic.creations.reload()]);
     expect(r.logic.gallery.list).toHaveLength(3);
-    expect(r.logic.creations.more).toBe('fail');
+    expect(r.logic.creations.more).toBe('failed');
     expect(r.toasts).toContain('busy');
   });
 

@@ -9,6 +9,7 @@ import {
   RefreshEvent,
   ZelthCreateSuccess,
 } from '@/common/event/app_events';
+import type { PagerView } from '@/common/paging';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import type { User } from '@/common/user/model/user';
 import { FlowStatus } from '@/lib/flow';
@@ -32,7 +33,7 @@ import { historyUpdatingFlag } from '../model/updating_flag';
 import { MyPageState } from '../widget/my_page_state';
 import { CreationTab } from './parts/creation_tab';
 import { GalleryTab } from './parts/gallery_tab';
-import { HistoryTab, type MoreState } from './parts/history_tab';
+import { HistoryTab } from './parts/history_tab';
 
 const TAG = 'MyPageLogic';
 
@@ -43,7 +44,7 @@ export type MyPageView =
   | {
       kind: 'ready';
       history: readonly HomePagePlayedStory[];
-      more: MoreState;
+      more: PagerView['kind'];
       refreshing: boolean;
       showInvitation: boolean;
     }
@@ -105,16 +106,19 @@ export class MyPageLogic extends EBusGetController {
     super();
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<MyPageStatus>('opening', TAG, this.log);
-    this.history = new HistoryTab({
-      api: deps.api,
-      log: this.log,
-      prefs: () => deps.prefs(),
-      userId: () => deps.userId(),
-      isGuest: () => deps.isTourist(),
-      toast: (m) => deps.toast(m),
-      removeConversation: (id) => deps.removeConversation(id),
-      preloadCover: (url) => this.preloadCover(url),
-    });
+    this.history = new HistoryTab(
+      {
+        api: deps.api,
+        log: this.log,
+        prefs: () => deps.prefs(),
+        userId: () => deps.userId(),
+        isGuest: () => deps.isTourist(),
+        toast: (m) => deps.toast(m),
+        removeConversation: (id) => deps.removeConversation(id),
+        preloadCover: (url) => this.preloadCover(url),
+      },
+      this.scope,
+    );
     const tabHost = {
       api: deps.api,
       log: this.log,
@@ -123,8 +127,8 @@ export class MyPageLogic extends EBusGetController {
       toast: (m: string) => deps.toast(m),
       preloadCover: (url: string) => this.preloadCover(url),
     };
-    this.creations = new CreationTab(tabHost);
-    this.gallery = new GalleryTab(tabHost);
+    this.creations = new CreationTab(tabHost, this.scope);
+    this.gallery = new GalleryTab(tabHost, this.scope);
     makeObservable(this, {
       currentTab: observable,
       scrollProgress: observable,

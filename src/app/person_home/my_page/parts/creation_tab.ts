@@ -1,12 +1,14 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { type CreationListBean, creationListFromJson, creationListToJson } from '@/app/zelth_create';
+import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import type { Preferences } from '@/lib/preferences';
+import type { Scope } from '@/lib/scope';
+import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../../api/my_page_api';
 import { CREATION_COPY_KEY, CREATION_LIMIT, DELETE_FAILED } from '../../const';
 import { readOwnedCopy, writeOwnedCopy } from '../../model/owned_copy';
-import type { MoreState } from './history_tab';
 
 const TAG = 'MyPageCreations';
 
@@ -23,76 +25,80 @@ export interface CreationPage {
 
 /** The companions the user made: pages of 20, an offline copy per user, deletions put back on refusal. */
 export class CreationTab {
-  list: CreationListBean[] = [];
-  more: MoreState = 'idle';
-  refreshing = false;
-  private page = 0;
-  private loads = 0;
+  /** Keyed by page index. */
+  readonly pager: ListPager<CreationListBean, number>;
   /** The user the list is of: a copy is written only under that user, and only while signed in. */
   private owner: string | null = null;
 
-  constructor(private readonly host: CreationPage) {
-    makeObservable<CreationTab, 'apply' | 'settle' | 'restore'>(this, {
-      list: observable,
-      more: observable,
-      refreshing: observable,
-      apply: action,
-      settle: action,
-      restore: action,
-      removeById: action,
-      delete: action,
-    });
+  constructor(
+    private readonly host: CreationPage,
+    scope: Scope,
+  ) {
+    this.pager = new ListPager<CreationListBean, number>(
+      {
+        name: TAG,
+        log: host.log,
+        first: () => 0,
+        request: (page) => this.requestPage(page),
+        onFailed: ({ message }) => {
+          if (message !== null) this.host.toast(message);
+        },
+      },
+      scope,
+    );
+    makeObservable<CreationTab, 'restore'>(this, { restore: action, removeById: action, delete: action });
   }
 
-  reload(): Promise<void> {
-    this.page = 0;
-    this.refreshing = true;
-    return this.load();
+  get list(): readonly CreationListBean[] {
+    return this.pager.items;
   }
 
-  loadMore(): Promise<void> {
-    if (this.more !== 'more') return Promise.resolve();
-    this.page += 1;
-    this.more = 'loading';
-    return this.load();
+  get view(): PagerView {
+    return this.pager.view;
   }
 
-  private async load(): Promise<void> {
-    const page = this.page;
-    const load = ++this.loads;
+  get more(): PagerView['kind'] {
+    return this.pager.view.kind;
+  }
+
+  get refreshing(): boolean {
+    return this.pager.reloading;
+  }
+
+  async reload(): Promise<void> {
+    await this.pager.reload();
+    this.afterPage();
+  }
+
+  /** The next page, or the failed one again. */
+  async loadMore(): Promise<void> {
+    await this.pager.loadMore();
+    this.afterPage();
+  }
+
+  private afterPage(): void {
+    if (this.pager.view.kind !== 'failed') this.writeCopy();
+  }
+
+  private async requestPage(page: number): Promise<PageAnswer<CreationListBean, number>> {
     const uid = this.host.userId();
-    // An answer that comes after the user changed belongs to nobody on this page.
-    const stale = () => load !== this.loads || uid !== this.host.userId();
+    let answer: Awaited<ReturnType<MyPageApi['getCreations']>>;
     try {
-      const answer = await this.host.api.getCreations(page * CREATION_LIMIT);
-      if (stale()) return;
-      if (answer.isSuccess) {
-        this.owner = uid;
-        this.apply(page, answer.data ?? []);
-        this.writeCopy();
-        for (const e of answer.data ?? [])
-          if (e.profile?.location) this.host.preloadCover(e.profile.location);
-      } else {
-        this.settle('fail');
-        this.host.toast(answer.message ?? '');
-      }
+      answer = await this.host.api.getCreations(page * CREATION_LIMIT);
     } catch (e: unknown) {
-      if (stale()) return;
-      this.settle('fail');
+      if (transportFailureOf(e) === 'cancelled') throw e;
+      // An answer that comes after the user changed belongs to nobody on this page.
+      if (uid !== this.host.userId()) return { kind: 'refused', message: null };
       this.host.log.warning(` getCreationList error: ${textOf(e)}`, TAG);
       this.restore();
+      return { kind: 'refused', message: null };
     }
-  }
-
-  private settle(more: MoreState): void {
-    this.refreshing = false;
-    this.more = more;
-  }
-
-  private apply(page: number, received: CreationListBean[]): void {
-    this.refreshing = false;
-    this.more = received.length > CREATION_LIMIT - 1 ? 'more' : 'noMore';
-    this.list = page === 0 ? received : [...this.list, ...received];
+    if (uid !== this.host.userId()) return { kind: 'refused', message: null };
+    if (!answer.isSuccess) return { kind: 'refused', message: answer.message ?? '' };
+    const received = answer.data ?? [];
+    this.owner = uid;
+    for (const e of received) if (e.profile?.location) this.host.preloadCover(e.profile.location);
+    return { kind: 'page', items: received, next: received.length > CREATION_LIMIT - 1 ? page + 1 : null };
   }
 
   private writeCopy(): void {
@@ -111,7 +117,7 @@ export class CreationTab {
       TAG,
     );
     if (list.length > 0) {
-      this.list = list;
+      this.pager.update(() => list);
       this.owner = this.host.userId();
     }
   }
@@ -119,7 +125,7 @@ export class CreationTab {
   /** A character deleted elsewhere (its sheet) leaves the grid. */
   removeById(id: string): void {
     if (!this.list.some((e) => e.id === id)) return;
-    this.list = this.list.filter((e) => e.id !== id);
+    this.pager.update((items) => items.filter((e) => e.id !== id));
     this.writeCopy();
   }
 
@@ -127,7 +133,7 @@ export class CreationTab {
   async delete(entry: CreationListBean): Promise<boolean> {
     const index = this.list.indexOf(entry);
     if (index < 0) return false;
-    this.list = this.list.filter((e) => e !== entry);
+    this.pager.update((items) => items.filter((e) => e !== entry));
     this.writeCopy();
     if (!entry.id) return true;
     let refusal: string | null = null;
@@ -145,9 +151,11 @@ export class CreationTab {
   }
 
   private putBack(index: number, entry: CreationListBean): void {
-    const next = [...this.list];
-    next.splice(Math.min(index, next.length), 0, entry);
-    this.list = next;
+    this.pager.update((items) => {
+      const next = [...items];
+      next.splice(Math.min(index, next.length), 0, entry);
+      return next;
+    });
     this.writeCopy();
   }
 }

@@ -1,6 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import type { Preferences } from '@/lib/preferences';
+import type { Scope } from '@/lib/scope';
+import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../../api/my_page_api';
@@ -8,9 +11,6 @@ import { DELETE_FAILED, HISTORY_COPY_KEY, HISTORY_LIMIT } from '../../const';
 import { readOwnedCopy, writeOwnedCopy } from '../../model/owned_copy';
 
 const TAG = 'MyPageHistory';
-
-/** 'fail': the last page failed; a further load-more may try again. */
-export type MoreState = 'idle' | 'loading' | 'more' | 'noMore' | 'fail';
 
 /** What the History tab needs of its page. */
 export interface HistoryPage {
@@ -28,24 +28,32 @@ export interface HistoryPage {
 
 /** The played-stories tab: pages of 100, an offline copy per user, deletions and the updating dot. */
 export class HistoryTab {
-  list: HomePagePlayedStory[] = [];
-  more: MoreState = 'idle';
-  refreshing = false;
+  /** Keyed by page index. */
+  readonly pager: ListPager<HomePagePlayedStory, number>;
   hasUpdatingStory = false;
-  private page = 0;
   private lastOpenedIndex = -1;
   private lastOpenedId: string | null = null;
-  private loads = 0;
   /** The user the list is of: a copy is written only under that user, and only while signed in. */
   private owner: string | null = null;
 
-  constructor(private readonly host: HistoryPage) {
-    makeObservable<HistoryTab, 'apply' | 'restore'>(this, {
-      list: observable,
-      more: observable,
-      refreshing: observable,
+  constructor(
+    private readonly host: HistoryPage,
+    scope: Scope,
+  ) {
+    this.pager = new ListPager<HomePagePlayedStory, number>(
+      {
+        name: TAG,
+        log: host.log,
+        first: () => 0,
+        request: (page) => this.requestPage(page),
+        onFailed: ({ message }) => {
+          if (message !== null) this.host.toast(message);
+        },
+      },
+      scope,
+    );
+    makeObservable<HistoryTab, 'restore'>(this, {
       hasUpdatingStory: observable,
-      apply: action,
       restore: action,
       remove: action,
       markOpened: action,
@@ -54,60 +62,64 @@ export class HistoryTab {
     });
   }
 
-  reload(): Promise<void> {
-    this.page = 0;
-    this.refreshing = true;
-    return this.load();
+  get list(): readonly HomePagePlayedStory[] {
+    return this.pager.items;
   }
 
-  loadMore(): Promise<void> {
-    if (this.more !== 'more') return Promise.resolve();
-    this.page += 1;
-    this.more = 'loading';
-    return this.load();
+  get view(): PagerView {
+    return this.pager.view;
   }
 
-  private async load(): Promise<void> {
-    const page = this.page;
-    const load = ++this.loads;
+  get more(): PagerView['kind'] {
+    return this.pager.view.kind;
+  }
+
+  get refreshing(): boolean {
+    return this.pager.reloading;
+  }
+
+  async reload(): Promise<void> {
+    await this.pager.reload();
+    this.afterPage();
+  }
+
+  /** The next page, or the failed one again. */
+  async loadMore(): Promise<void> {
+    await this.pager.loadMore();
+    this.afterPage();
+  }
+
+  private afterPage(): void {
+    if (this.pager.view.kind !== 'failed') this.writeCopy();
+  }
+
+  private async requestPage(page: number): Promise<PageAnswer<HomePagePlayedStory, number>> {
     const uid = this.host.userId();
-    // An answer that comes after the user changed belongs to nobody on this page.
-    const stale = () => load !== this.loads || uid !== this.host.userId();
+    let answer: Awaited<ReturnType<MyPageApi['getHistory']>>;
     try {
-      const answer = await this.host.api.getHistory(page * HISTORY_LIMIT);
-      if (stale()) return;
-      if (answer.isSuccess) {
-        this.owner = uid;
-        this.apply(page, answer.data ?? []);
-        this.writeCopy();
-        for (const e of answer.data ?? []) if (e.coverLocation) this.host.preloadCover(e.coverLocation);
-      } else {
-        this.settle('idle');
-        this.host.toast(answer.message ?? '');
-        if (this.list.length === 0) this.restore();
-      }
+      answer = await this.host.api.getHistory(page * HISTORY_LIMIT);
     } catch (e: unknown) {
-      if (stale()) return;
-      this.settle('idle');
+      if (transportFailureOf(e) === 'cancelled') throw e;
+      // An answer that comes after the user changed belongs to nobody on this page.
+      if (uid !== this.host.userId()) return { kind: 'refused', message: null };
       this.host.log.warning(`get history error-----${textOf(e)}`, TAG);
       this.restore();
+      return { kind: 'refused', message: null };
     }
+    if (uid !== this.host.userId()) return { kind: 'refused', message: null };
+    if (!answer.isSuccess) {
+      if (this.list.length === 0) this.restore();
+      return { kind: 'refused', message: answer.message ?? '' };
+    }
+    const received = answer.data ?? [];
+    this.owner = uid;
+    runInAction(() => (this.hasUpdatingStory = received.some((e) => e.updating === true)));
+    for (const e of received) if (e.coverLocation) this.host.preloadCover(e.coverLocation);
+    return { kind: 'page', items: received, next: received.length > HISTORY_LIMIT - 1 ? page + 1 : null };
   }
 
-  private settle(more: MoreState): void {
-    this.refreshing = false;
-    this.more = more;
-  }
-
-  private apply(page: number, received: HomePagePlayedStory[]): void {
-    this.refreshing = false;
-    this.more = received.length > HISTORY_LIMIT - 1 ? 'more' : 'noMore';
-    this.hasUpdatingStory = received.some((e) => e.updating === true);
-    this.list = page === 0 ? received : [...this.list, ...received];
-  }
-
-  setList(list: HomePagePlayedStory[]): void {
-    this.list = list;
+  setList(list: readonly HomePagePlayedStory[]): void {
+    this.pager.update(() => list);
   }
 
   /** Written once per settled load and after each deletion. */
@@ -128,7 +140,7 @@ export class HistoryTab {
       TAG,
     );
     if (list.length > 0) {
-      this.list = list;
+      this.pager.update(() => list);
       this.owner = this.host.userId();
     }
   }
@@ -171,7 +183,7 @@ export class HistoryTab {
   remove(index: number): HomePagePlayedStory | null {
     const entry = this.list[index];
     if (!entry?.id) return null;
-    this.list = this.list.filter((_, i) => i !== index);
+    this.pager.update((items) => items.filter((_, i) => i !== index));
     return entry;
   }
 

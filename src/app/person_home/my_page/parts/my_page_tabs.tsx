@@ -10,6 +10,7 @@ import { AppImage } from '@/common/business_widget/app_image';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { evictCachedImage } from '@/common/cache_manager/image_memory_cache';
 import { LoadingWidget } from '@/common/loading/loading_widget';
+import { PagerFoot, type PagerView } from '@/common/paging';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
@@ -17,24 +18,15 @@ import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { DELETE_CONFIRM, NET_ERROR_RETRY } from '../../const';
 import { creationOverlayOf } from '../../model/creation_overlay';
 import type { MyPageLogic } from '../my_page_logic';
-import type { MoreState } from './history_tab';
 import './my_page_tabs.css';
 import { webAddressOf } from '@/lib/web_address';
 
 const TABS = ['My Creations', 'Gallery', 'History'] as const;
 const NO_NET_IMAGE = 'assets/images/velmor_images/no_net_work.png';
 
-function MoreFoot({ more, shown, onMore }: { more: MoreState; shown: number; onMore: () => void }) {
-  if (more === 'more') return <NearEndSentinel onNear={onMore} />;
-  if (more === 'loading') return <div className="my-history__more">Loading…</div>;
-  if (more === 'noMore' && shown > 0) return <div className="my-history__more">No more</div>;
-  if (more === 'fail')
-    return (
-      <button type="button" className="my-history__more my-tabs__retry" onClick={onMore}>
-        Load failed, tap to retry
-      </button>
-    );
-  return null;
+/** The foot of a tab's list, drawn from the tab's pager. */
+function MoreFoot({ tab, shown }: { tab: { view: PagerView; loadMore(): Promise<void> }; shown: number }) {
+  return <PagerFoot pager={tab} shown={shown} className="my-history__more my-tabs__retry" />;
 }
 
 /** Rows drawn per frame: a page of 100 arrives at once, and drawing it whole is one long task. */
@@ -153,7 +145,7 @@ const HistoryEmpty = observer(function HistoryEmpty({ logic }: { logic: MyPageLo
 });
 
 const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogic }) {
-  const { list, more, refreshing } = logic.history;
+  const { list, refreshing } = logic.history;
   const drawn = useGrowingCount(list.length, ROWS_PER_FRAME);
   if (list.length === 0 && !refreshing) return <HistoryEmpty logic={logic} />;
   return (
@@ -168,9 +160,7 @@ const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogi
           />
         ))}
       </ul>
-      {drawn === list.length && (
-        <MoreFoot more={more} shown={list.length} onMore={() => void logic.history.loadMore()} />
-      )}
+      {drawn === list.length && <MoreFoot tab={logic.history} shown={list.length} />}
     </>
   );
 });
@@ -395,7 +385,7 @@ function CreationCard({
 }
 
 const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPageLogic }) {
-  const { list, more } = logic.creations;
+  const { list } = logic.creations;
   const drawn = useGrowingCount(list.length, CARDS_PER_FRAME);
   const [cards] = useState(() => new CardWindow());
   const grid = useRef<HTMLDivElement>(null);
@@ -416,9 +406,7 @@ const CreationsPage = observer(function CreationsPage({ logic }: { logic: MyPage
           <CreationCard key={entry.id ?? `i${i}`} logic={logic} entry={entry} cards={cards} />
         ))}
       </div>
-      {drawn === list.length && (
-        <MoreFoot more={more} shown={list.length} onMore={() => void logic.creations.loadMore()} />
-      )}
+      {drawn === list.length && <MoreFoot tab={logic.creations} shown={list.length} />}
     </>
   );
 });
@@ -437,8 +425,9 @@ function GalleryCell({ logic, picture }: { logic: MyPageLogic; picture: CreatedG
 }
 
 const GalleryPage = observer(function GalleryPage({ logic }: { logic: MyPageLogic }) {
-  const { list, more } = logic.gallery;
-  if (list.length === 0 && more !== 'loading')
+  const { list } = logic.gallery;
+  // Empty only once a first page came with nothing: while it loads, or after it failed, the foot shows.
+  if (logic.gallery.pager.isEmpty)
     return (
       <div className="my-tabs__empty">
         <AppImage path={appImageAsset('empty_holder_image.png')} width={137} height={137} />
@@ -456,7 +445,7 @@ const GalleryPage = observer(function GalleryPage({ logic }: { logic: MyPageLogi
           <GalleryCell key={p.id ?? `i${i}`} logic={logic} picture={p} />
         ))}
       </div>
-      <MoreFoot more={more} shown={list.length} onMore={() => void logic.gallery.loadMore()} />
+      <MoreFoot tab={logic.gallery} shown={list.length} />
     </>
   );
 });
