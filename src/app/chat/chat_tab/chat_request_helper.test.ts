@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CharacterRecBean } from '@/app/interaction';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import { recordingLog } from '@/test_support/recording_log';
 import { ChatRequestHelper, type ChatRequestHelperDeps, recommendEntryOf } from './chat_request_helper';
 
@@ -15,7 +16,7 @@ const ITEM = {
     eventTitle: 'Meet Mira',
     tags: ['calm'],
   },
-  background: { image: { location: 'bg.svg' } },
+  background: { image: { location: 'https://cdn.example/bg.svg' } },
   social: { clickTotal: '1.2K', likeTotal: '10', shareTotal: '2', like: true, commentTotal: 'x' },
   author: { name: 'Ann' },
   collectionId: '9',
@@ -33,7 +34,7 @@ describe('recommendEntryOf', () => {
       name: 'Mira',
       avatar: 'a.svg',
       videoUrl: 'm.webm',
-      videoCoverUrl: 'bg.svg',
+      videoCoverUrl: 'https://cdn.example/bg.svg',
       tags: ['calm'],
       title: 'Meet Mira',
       relatedStoryId: '9',
@@ -91,7 +92,7 @@ describe('ChatRequestHelper', () => {
       ['0', 12],
       ['31', 1],
     ]);
-    expect(warm).toHaveBeenCalledWith('bg.svg');
+    expect(warm).toHaveBeenCalledWith('https://cdn.example/bg.svg');
     expect(h.isErr).toBe(false);
   });
 
@@ -130,18 +131,31 @@ describe('ChatRequestHelper', () => {
   it('keeps the background and its size of a character that has one; one without gets no preload at all', async () => {
     const sized = {
       ...ITEM,
-      background: { image: { location: 'bg.svg', metadata: { width: 750, height: 1624 } } },
+      background: {
+        image: { location: 'https://cdn.example/bg.svg', metadata: { width: 750, height: 1624 } },
+      },
     };
     const bare = { ...ITEM, profile: { ...ITEM.profile, id: '32' }, background: null };
     const { h, saved, get, warm } = helper(() => Promise.resolve(batch(sized, bare)));
     const list = await h.fetchRecommendCharacters();
-    expect(saved.mock.calls).toEqual([['bg.svg', 1624, 750, '31']]);
+    expect(saved.mock.calls).toEqual([['https://cdn.example/bg.svg', 1624, 750, '31']]);
     expect(get.mock.calls).toEqual([
       ['0', 12],
       ['31', 1],
     ]);
-    expect(warm.mock.calls).toEqual([['bg.svg']]);
+    expect(warm.mock.calls).toEqual([['https://cdn.example/bg.svg']]);
     expect(list[1]?.videoCoverUrl ?? '').toBe('');
+  });
+
+  it.each(HOSTILE_MEDIA_ADDRESSES)('warms no background or cover of %s', async (_name, address) => {
+    const item = {
+      ...ITEM,
+      background: { image: { location: address } },
+      promotion: { videoCoverUrl: `${address}#cover` },
+    };
+    const { h, warm } = helper(() => Promise.resolve(batch(item)));
+    await h.fetchRecommendCharacters();
+    expect(warm).not.toHaveBeenCalled();
   });
 
   it.each([

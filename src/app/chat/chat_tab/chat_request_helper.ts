@@ -1,5 +1,6 @@
 import { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import type { CharacterRecBean } from '@/app/interaction';
+import { webAddressOf } from '@/lib/web_address';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import type { EasyRequestFlags } from '@/net/retry/easy_restful_api';
 import { vlog } from '@/vlog';
@@ -118,6 +119,12 @@ export class ChatRequestHelper {
     return found;
   }
 
+  /** The browser's cache is warmed only for an absolute http(s) address: the address comes from the answer. */
+  private warm(address: string): void {
+    const url = webAddressOf(address);
+    if (url) this.deps.warmImage(url);
+  }
+
   onRecommendError(): ChatDetailParameterModel[] {
     this.isErr = this.deps.networkStatus() !== 0;
     return [];
@@ -153,9 +160,9 @@ export class ChatRequestHelper {
             image?.metadata?.width ?? 0,
             id || '0',
           );
-          this.deps.warmImage(background);
+          this.warm(background);
         }
-        if (promotionCover && promotionCover !== background) this.deps.warmImage(promotionCover);
+        if (promotionCover && promotionCover !== background) this.warm(promotionCover);
       }, n);
     }
     return entries;

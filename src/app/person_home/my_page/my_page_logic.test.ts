@@ -4,6 +4,7 @@ import { eventBus } from '@/common/event/event_bus';
 import { InvitationReward } from '@/common/user/model/user_records';
 import { MemoryPreferences } from '@/lib/preferences';
 import { flush } from '@/test_support/flush';
+import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import {
   creation,
   creations,
@@ -361,6 +362,16 @@ describe('MyPageLogic My Creations and Gallery', () => {
     await flush();
     await logic.creations.reload();
     expect(preloaded).toEqual(['https://c/1.png', 'https://c/2.png']);
+  });
+
+  it.each(HOSTILE_MEDIA_ADDRESSES)('fetches no cover of %s', async (_name, address) => {
+    const r = rig();
+    const preloaded: string[] = [];
+    r.api.getCreations.mockResolvedValue(ok([creation(1, { profile: { fid: '1', location: address } })]));
+    const logic = new MyPageLogic({ ...depsOf(r.logic), preloadCover: (u) => preloaded.push(u) });
+    logic.start();
+    await flush();
+    expect(preloaded).toEqual([]);
   });
 });
 

@@ -15,6 +15,7 @@ import type { User } from '@/common/user/model/user';
 import { FlowStatus } from '@/lib/flow';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
+import { webAddressOf } from '@/lib/web_address';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -260,8 +261,9 @@ export class MyPageLogic extends EBusGetController {
 
   private readonly preloaded = new Set<string>();
 
-  /** Each cover once: a page reloaded again fetches only the covers it has not seen. */
-  private preloadCover(url: string): void {
+  /** Each cover once: a page reloaded again fetches only the covers it has not seen; only web addresses. */
+  private preloadCover(given: string): void {
+    const url = webAddressOf(given);
     if (!url || this.preloaded.has(url)) return;
     this.preloaded.add(url);
     this.deps.preloadCover?.(url);
