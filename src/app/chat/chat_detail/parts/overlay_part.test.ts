@@ -27,11 +27,13 @@ describe('the opening intro video', () => {
     expect(logic.introPlaying).toBe(false);
   });
 
-  it('measures nothing when the list is not laid out', () => {
+  it('measures nothing when the list is not laid out, and shows the top bar hidden since the intro began', () => {
     vi.useFakeTimers();
     const t = chatPageRig();
+    t.logic.openAnimation.markStarted();
     t.logic.onIntroEnded(() => null);
     vi.advanceTimersByTime(20);
     expect(t.logic.openAnimation.listAreaHeight).toBe(0);
+    expect(t.logic.openAnimation.started).toBe(false);
   });
 });

@@ -92,7 +92,11 @@ export class OverlayPart {
       runInAction(() => (this.page.state.contentHalfScreen = false));
       this.scope.afterFrame(() => {
         const measured = layout();
-        if (!measured) return;
+        // Nothing to play in: the top bar, hidden since the intro began, shows at once.
+        if (!measured) {
+          this.openAnimation.reset();
+          return;
+        }
         this.openAnimation.measure(measured.listAreaHeight, measured.messageHeights, measured.cardHeight);
       });
     }
