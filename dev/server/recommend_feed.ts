@@ -149,6 +149,9 @@ export function feedItem(
   };
 }
 
+/** Review states of the characters not yet passed: 1 under review, 2 partly refused. */
+const REVIEW_OF: Readonly<Record<string, number>> = { '2025': 1, '2026': 2 };
+
 /** The three the chat fixtures describe in full; every other For You character's chat is made here. */
 const FIXTURE_CHATS = new Set(KNOWN.map((c) => c.id));
 
@@ -173,7 +176,8 @@ export function chatProfileItem(c: FeedCharacter, index: number, media: string) 
     // The feed's video is the feed's: the chat opens without an intro.
     promotion: { collection: null, videoUrl: '', videoCoverUrl: '' },
     igMessageIconStatus: '37',
-    review: 3,
+    // Two characters still in review or partly refused, so the chat's review chip shows.
+    review: REVIEW_OF[c.id] ?? 3,
     status: 3,
     opening: openingsOf(c, index),
   };

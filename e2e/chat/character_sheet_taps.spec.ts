@@ -66,3 +66,23 @@ test('an advert among the bubbles of an introduction is headed by a character of
   await advert.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/e-intro-advert-character.png` });
 });
+
+test.describe('the review chip beside the pill', () => {
+  for (const c of [
+    { id: '2025', name: 'Vera', chip: 'Under Review' },
+    { id: '2026', name: 'Kian', chip: 'Partially Violated' },
+  ]) {
+    test(`${c.name}'s chat shows "${c.chip}"`, async ({ page }) => {
+      await page.goto(asOwnUser(`/#velmor://page/chat-detail/${c.id}?accId=c_${c.id}`));
+      const chat = await routeShown(page, '/chatDetail');
+      const pill = chat.getByTestId('recommend-follow');
+      await expect(pill).toContainText(c.name);
+      await expect(chat.getByTestId('review-status')).toHaveText(c.chip);
+      // The avatar is the character header's picture.
+      await expect
+        .poll(() => pill.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await page.screenshot({ path: `${SHOTS}/e-chat-review-${c.id}.png` });
+    });
+  }
+});
