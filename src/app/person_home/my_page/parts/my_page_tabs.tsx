@@ -4,7 +4,6 @@ import type { CreatedGalleryBean } from '@/app/chat';
 import type { CreationListBean } from '@/app/zelth_create';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
 import { EmptyDataBaseWidget } from '@/common/baseui/empty/empty_views';
-import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
