@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostError } from '@/channel/host_error';
 import { LifecycleEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
+import { HttpStatusError, OfflineError } from '@/net/client/transport_error';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { AiCreateApi } from '../api/ai_create_client';
@@ -121,12 +123,23 @@ describe('generation polling', () => {
     expect([e.logic.state.isGeneratingAI, e.logic.state.name]).toEqual([false, '']);
   });
 
-  it('goes on after a refused answer and ends with a toast after a transport failure', async () => {
-    const e = editor([{ code: 500 }, new Error('offline')]);
+  it.each<[string, Error, string]>([
+    [
+      'no connection',
+      new OfflineError(new HostError('-1', 'offline'), {} as never),
+      'No internet connection. Please check your network.',
+    ],
+    [
+      'a server error',
+      new HttpStatusError(502, {} as never, { status: 502 } as never),
+      'AI生成失败，请稍后重试',
+    ],
+  ])('goes on after a refused answer and ends after %s, saying what happened', async (_c, failure, toast) => {
+    const e = editor([{ code: 500 }, failure]);
     await flush(3000);
     expect(e.logic.state.isGeneratingAI).toBe(true);
     await flush(3000);
-    expect(e.toasts).toEqual(['No internet connection. Please check your network.']);
+    expect(e.toasts).toEqual([toast]);
     expect(e.logic.state.isGeneratingAI).toBe(false);
     await flush(6000);
     expect(e.sent).toHaveLength(2);

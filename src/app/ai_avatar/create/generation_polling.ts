@@ -11,6 +11,7 @@ import { TEXT_NO_INTERNET } from './ai_avatar_create_logic';
 
 const TAG = 'AIAvatarCreateLogic';
 export const POLL_INTERVAL_MS = 3000;
+export const TEXT_GENERATION_FAILED = 'AI生成失败，请稍后重试';
 export const TICK_MS = 1000;
 export const WAITING_TEXTS = ['AI正在生成中.', 'AI正在生成中..', 'AI正在生成中...'] as const;
 const INFO = 'info';
@@ -99,7 +100,8 @@ export class GenerationPolling {
       if (this.scope.closed || transportFailureOf(e) === 'cancelled') return;
       this.deps.log.debugToFile(`fetchTaskProgress error ${String(e)}}`, { tag: TAG });
       this.end();
-      this.deps.toast(TEXT_NO_INTERNET);
+      // The server answered with an error status: the connection is fine, the generation is not.
+      this.deps.toast(transportFailureOf(e) === 'httpStatus' ? TEXT_GENERATION_FAILED : TEXT_NO_INTERNET);
     } finally {
       this.inFlight = false;
     }
