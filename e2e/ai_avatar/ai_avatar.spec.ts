@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
-import { animationsDone, moduleLoaded, routeShown, throttleLifted } from '../support';
+import { animationsDone, hostLogLine, moduleLoaded, routeShown, throttleLifted } from '../support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -209,4 +209,34 @@ test('a role saved as a draft goes to chat, whose character answers', async ({ p
   await expect(chat.getByText('你好呀，我是守灯人林汐。今天过得怎么样？')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: info.outputPath('4-answer.png') });
   expect(errors).toEqual([]);
+});
+
+test('the reference typed on the guide comes back after back, and a failed poll says what failed', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await page.request.post('/__app/dev/role-creation/switches', { data: { poll: 'fail' } });
+  await page.goto(asOwnUser('/?nopanel'));
+  await moduleLoaded(page);
+  const open = () => page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'rolePublish' }));
+  await open();
+  let guide = await routeShown(page, '/aiAvatarCreate');
+  const reference = () => guide.getByRole('textbox', { name: 'Ta的参考资料' });
+  await reference().fill('一位在海角灯塔守夜的温柔女孩');
+  await guide.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/aiAvatarCreate"]')).toHaveCount(0);
+  await hostLogLine(page, 'did pop route [/aiAvatarCreate');
+  await open();
+  guide = await routeShown(page, '/aiAvatarCreate');
+  await expect(reference()).toHaveValue('一位在海角灯塔守夜的温柔女孩');
+  await page.screenshot({ path: info.outputPath('0-reference-kept.png') });
+
+  await throttleLifted(page);
+  await guide.getByRole('button', { name: 'AI生成角色设定' }).click();
+  await routeShown(page, '/aiAvatarEdit');
+  // The server fails the progress poll: it says the generation failed, not that the network is down.
+  await expect(page.getByText('AI生成失败，请稍后重试')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('No internet connection. Please check your network.')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('1-poll-failed.png') });
+  await page.request.post('/__app/dev/role-creation/switches', { data: { poll: 'normal' } });
 });

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
+import { KeptText } from '@/common/storage/kept_text';
 import { AppRoutes } from '@/lib/app_routes';
 import type { AppRoute } from '@/router/app_route';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
+import { isJsonMap } from '@/vlog/json_reader';
 import { AiGuideClient } from '../api/ai_create_client';
 import { appClipboard, appUi, chooseRolePicture } from '../create/ai_avatar_app_deps';
 import { AIAvatarGuideLogic } from './ai_avatar_guide_logic';
@@ -18,6 +20,14 @@ export function replaceRoute(route: AppRoute, name: string, args: unknown): void
   const pending = next.pending();
   if (pending) void pending.then(() => nav.replace(route, next));
   else nav.replace(route, next);
+}
+
+/** The preference key's prefix of the reference kept per user (and per role when one is edited). */
+export const GUIDE_REFERENCE_KEY = 'aiAvatarGuideReference';
+
+function idPart(args: unknown): string[] {
+  const id = isJsonMap(args) ? args.id : null;
+  return typeof id === 'number' && Number.isInteger(id) ? [String(id)] : [];
 }
 
 function makeLogic(args: unknown, route: AppRoute): AIAvatarGuideLogic {
@@ -37,6 +47,7 @@ function makeLogic(args: unknown, route: AppRoute): AIAvatarGuideLogic {
       form?.scrollTo({ top: form.scrollHeight - 130, behavior: 'smooth' });
     },
     dropFocus: appUi.dropFocus,
+    keptReference: new KeptText(GUIDE_REFERENCE_KEY, idPart(args)),
   });
 }
 

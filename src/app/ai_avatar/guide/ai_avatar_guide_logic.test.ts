@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 function guide(
   answer: unknown = { code: 200, data: ['tok'] },
-  { args = {} as unknown, throttle = new TapThrottle() } = {},
+  { args = {} as unknown, throttle = new TapThrottle(), kept = new Map<string, string>() } = {},
 ) {
   const bodies: unknown[] = [];
   const toasts: string[] = [];
@@ -46,6 +46,10 @@ function guide(
     clipboard: { read: () => Promise.resolve(clip), clear: () => (clip = '') },
     scrollToEnd: () => undefined,
     dropFocus: () => undefined,
+    keptReference: {
+      read: () => kept.get('reference') ?? '',
+      write: (t) => (t === '' ? kept.delete('reference') : kept.set('reference', t)),
+    },
   });
   logic.onReady();
   return {
@@ -178,6 +182,30 @@ describe('starting a generation', () => {
     g.logic.tapSkip();
     expect(g.opened).toEqual([{ id: null, direct: false, isSkipAi: true, fromAddRole: true }]);
     expect(g.bodies).toEqual([]);
+  });
+});
+
+describe('the reference kept for the next visit', () => {
+  it('comes back after back, and goes once a generation has started with it', async () => {
+    const kept = new Map<string, string>();
+    const first = guide(undefined, { kept });
+    first.logic.editReference('一位在海角灯塔守夜的温柔女孩');
+    first.logic.onClose();
+    const again = guide(undefined, { kept });
+    expect(again.logic.state.referenceText).toBe('一位在海角灯塔守夜的温柔女孩');
+    again.logic.tapStart();
+    await flush();
+    expect(again.opened).toHaveLength(1);
+    expect(guide(undefined, { kept }).logic.state.referenceText).toBe('');
+  });
+
+  it('stays when the start is refused', async () => {
+    const kept = new Map<string, string>();
+    const g = guide({ code: -4 }, { kept });
+    g.logic.editReference('forbidden forbidden forbidden');
+    g.logic.tapStart();
+    await flush();
+    expect(guide(undefined, { kept }).logic.state.referenceText).toBe('forbidden forbidden forbidden');
   });
 });
 

@@ -49,6 +49,8 @@ export interface AiAvatarGuideDeps {
   readonly clipboard: { read(): Promise<string>; clear(): void };
   readonly scrollToEnd: () => void;
   readonly dropFocus: () => void;
+  /** The reference typed here and not yet used, kept on the device for the next open. */
+  readonly keptReference?: { read(): string; write(text: string): void };
 }
 
 /** The guide's state: the picture and the reference text a generation starts from. */
@@ -116,6 +118,9 @@ export class AIAvatarGuideLogic {
     private readonly deps: AiAvatarGuideDeps,
   ) {
     this.state = new AIAvatarGuideState(args);
+    // A reference left behind on an earlier visit comes back where it was.
+    const kept = deps.keptReference?.read() ?? '';
+    action(() => (this.state.referenceText = kept))();
     makeObservable(this, {
       editReference: action,
       removePicture: action,
@@ -141,6 +146,7 @@ export class AIAvatarGuideLogic {
 
   editReference(text: string): void {
     this.state.referenceText = text;
+    this.deps.keptReference?.write(text);
     if (text !== '') this.state.clipboardText = '';
     this.deps.log.debug(`refreshSubmitButton called ${this.state.submitEnabled}`, { tag: STATE_TAG });
   }
@@ -221,6 +227,8 @@ export class AIAvatarGuideLogic {
       this.deps.hideLoading();
       const code = answer.code;
       if (isSuccessCode(code)) {
+        // The reference goes on with the generation: the next visit starts afresh.
+        this.deps.keptReference?.write('');
         this.deps.openEditor({
           id: s.id,
           direct: s.direct,
