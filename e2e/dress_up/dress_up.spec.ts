@@ -96,3 +96,35 @@ test('a story character changes its look: picked from the wheel, then made from 
   await expect(page.locator('[data-route="/mattingChange"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('an instruction left with back comes back, and a late AI answer of the closed editor shows nothing', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await switches(page, { polls: 2, outcome: 'done', completeDelayMs: 2500 });
+  await page.goto(asOwnUser('/?nopanel#velmor://page/interaction-mode-page/1001'));
+  const dressUp = await openDressUp(page);
+  const mira = dressUp.locator('[data-testid="dress-character"][data-name="米拉"]');
+  const openEditor = async () => {
+    // The look needs the shown image's size: it is known once the image has loaded.
+    await expect(mira.locator('.dress-preview__page img:visible').first()).toBeVisible();
+    await mira.getByTestId('dress-look').click();
+    return routeShown(page, '/mattingDescribeEdit');
+  };
+  let editor = await openEditor();
+  await editor.getByLabel('Instruction').fill('红色长裙');
+  const answered = page.waitForResponse((r) => r.url().includes('/instruction/auto-complete'));
+  await editor.getByRole('button', { name: 'AI优化' }).click();
+  await expect(editor.getByTestId('beauty-completing')).toBeVisible();
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/mattingDescribeEdit"]')).toHaveCount(0);
+  await answered;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  await expect(page.getByText('智能填充完成')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('0-dress-up-after-late-answer.png') });
+
+  editor = await openEditor();
+  await expect(editor.getByLabel('Instruction')).toHaveValue('红色长裙');
+  await page.screenshot({ path: info.outputPath('1-instruction-kept.png') });
+  await switches(page, { polls: 2, outcome: 'done', completeDelayMs: 600 });
+});

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { OpenStoryClient } from '@/app/story_open';
 import { getCachedImageSize } from '@/common/cache_manager/image_utils';
 import { checkLoginBefore } from '@/common/login_watch/login_guards';
+import { KeptText } from '@/common/storage/kept_text';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
@@ -17,6 +18,9 @@ import { MattingBeautifyLogic } from './matting_beautify_logic';
 import { MattingBeautifyPage } from './matting_beautify_page';
 
 const navigator = () => IFRouter.navigatorKey.currentState;
+
+/** The preference key's prefix of an instruction kept per user, story and character. */
+export const INSTRUCTION_KEY = 'mattingInstruction';
 
 function makeLogic(arg: PEnterPolishArg): MattingBeautifyLogic {
   return new MattingBeautifyLogic(arg, {
@@ -39,6 +43,7 @@ function makeLogic(arg: PEnterPolishArg): MattingBeautifyLogic {
       if (own) own.navigator?.finish(own);
     },
     throttleTap: (run) => debounceTap(run),
+    keptInstruction: new KeptText(INSTRUCTION_KEY, [arg.collectionId ?? '', arg.characterName ?? '']),
   });
 }
 

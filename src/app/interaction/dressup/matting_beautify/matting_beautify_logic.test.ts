@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 const MARKER = 'forbidden';
 
-function rig({ guest = false, auditAnswer = null as unknown } = {}) {
+function rig({ guest = false, auditAnswer = null as unknown, kept = new Map<string, string>() } = {}) {
   const api = new FakeDressUpApi();
   const toasts: string[] = [];
   const opened: ChangeParamModel[] = [];
@@ -37,7 +37,12 @@ function rig({ guest = false, auditAnswer = null as unknown } = {}) {
     },
     close: vi.fn(),
     throttleTap: (run) => run(),
+    keptInstruction: {
+      read: () => kept.get('instruction') ?? '',
+      write: (t) => (t === '' ? kept.delete('instruction') : kept.set('instruction', t)),
+    },
   });
+  logic.onReady();
   return {
     api,
     toasts,
@@ -68,6 +73,39 @@ describe('the instruction field', () => {
     r.logic.onInstructionChanged('   ');
     expect(r.logic.state.hasInstruction).toBe(false);
     expect(r.logic.isConfirmEnabled).toBe(false);
+  });
+});
+
+describe('the instruction kept for the next visit', () => {
+  it('comes back after leaving, and goes with the look it made', async () => {
+    const kept = new Map<string, string>();
+    const first = rig({ kept });
+    first.logic.onInstructionChanged('红色长裙');
+    first.logic.closeInstructionEditor();
+    first.logic.onClose();
+    const again = rig({ kept });
+    expect(again.logic.state.instruction).toBe('红色长裙');
+    expect(again.logic.state.fieldWrite.text).toBe('红色长裙');
+    again.closeWith('look.png');
+    await again.logic.tapConfirm();
+    await flush();
+    expect(rig({ kept }).logic.state.instruction).toBe('');
+  });
+
+  it('a completion that answers after the page closed shows nothing and keeps what was typed', async () => {
+    const kept = new Map<string, string>();
+    const r = rig({ kept });
+    r.api.hold('instructionAutoComplete');
+    r.api.answer('instructionAutoComplete', { code: 200, data: '红色长裙，加上蕾丝边' });
+    r.logic.onInstructionChanged('红色长裙');
+    const running = r.logic.tapAiButton();
+    await flush();
+    r.logic.closeInstructionEditor();
+    r.logic.onClose();
+    r.api.release('instructionAutoComplete');
+    await running;
+    expect(r.toasts).toEqual([]);
+    expect(kept.get('instruction')).toBe('红色长裙');
   });
 });
 

@@ -37,6 +37,8 @@ export interface MattingBeautifyDeps {
   readonly openChangePage: (param: ChangeParamModel) => Promise<unknown>;
   readonly close: () => void;
   readonly throttleTap: (run: () => void) => void;
+  /** The instruction in the field, kept on the device so that leaving does not lose it. */
+  readonly keptInstruction?: { read(): string; write(text: string): void };
 }
 
 export class MattingBeautifyState {
@@ -93,6 +95,10 @@ export class MattingBeautifyLogic {
   }
 
   onReady(): void {
+    // An instruction left behind on an earlier visit comes back, the caret at its end.
+    const kept = this.deps.keptInstruction?.read() ?? '';
+    if (kept !== '' && this.state.instruction === '')
+      this.setInstruction(cutToWidth(kept, INSTRUCTION_MAX_WIDTH));
     void this.measureImage();
   }
 
@@ -112,11 +118,13 @@ export class MattingBeautifyLogic {
       return;
     }
     this.state.instruction = text;
+    this.deps.keptInstruction?.write(text);
   }
 
   setInstruction(text: string): void {
     this.state.instruction = text;
     this.state.fieldWrite = { text, seq: this.state.fieldWrite.seq + 1 };
+    this.deps.keptInstruction?.write(text);
   }
 
   get isConfirmEnabled(): boolean {
