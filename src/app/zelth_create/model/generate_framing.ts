@@ -1,6 +1,6 @@
 import { isJsonMap } from '@/vlog/json_reader';
 import { FAILURE_MARKER, FINISH_MARKER } from '../const';
-import { type GenerateRequestResponse, generateResponseFromJson } from './zelth_beans';
+import { type GenerateRequestResponse, generatedKindError, generateResponseFromJson } from './zelth_beans';
 
 /** What a piece of the generation stream decided; null while nothing is decided yet. */
 export type FrameOutcome =
@@ -38,6 +38,9 @@ export function judgeEvent(event: string): FrameOutcome | null {
     const decoded = decode(payload);
     if (!decoded.ok) return { kind: 'broken', error: decoded.error };
     if (!isJsonMap(decoded.value)) return { kind: 'broken', error: 'the final event is not an object' };
+    // An answer with a member of the wrong kind fails as a whole: nothing of it fills the form.
+    const wrong = generatedKindError(decoded.value);
+    if (wrong !== null) return { kind: 'broken', error: `the final event: ${wrong}` };
     return { kind: 'final', response: generateResponseFromJson(decoded.value) };
   }
   if (payload.includes(FAILURE_MARKER)) {

@@ -222,6 +222,65 @@ export function generateResponseFromJson(json: unknown): GenerateRequestResponse
 
 export const EMPTY_RESPONSE: GenerateRequestResponse = generateResponseFromJson({});
 
+type Kind = 'text' | 'integer' | 'texts' | 'picture' | 'audit';
+
+const GENERATED_KINDS: Readonly<Record<string, Kind>> = {
+  id: 'text',
+  name: 'text',
+  description: 'text',
+  profile: 'picture',
+  avatar: 'picture',
+  personality: 'text',
+  intro: 'text',
+  greeting: 'text',
+  gender: 'integer',
+  tags: 'texts',
+  finishReason: 'text',
+  finishMessage: 'text',
+  auditingNotPass: 'audit',
+  status: 'integer',
+};
+
+const AUDIT_KEYS = ['name', 'profile', 'personality', 'intro', 'greeting', 'tags'] as const;
+
+function hasKind(value: unknown, kind: Kind): boolean {
+  if (value === null || value === undefined) return true;
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'texts':
+      return Array.isArray(value) && value.every((t) => typeof t === 'string');
+    case 'picture': {
+      // A file id that is not a decimal text is read as 0, so a number there breaks nothing.
+      if (!isJsonMap(value)) return false;
+      const { fid, location } = value;
+      return (
+        (fid === null || fid === undefined || typeof fid === 'string' || typeof fid === 'number') &&
+        (location === null || location === undefined || typeof location === 'string')
+      );
+    }
+    case 'audit':
+      return (
+        isJsonMap(value) &&
+        AUDIT_KEYS.every((k) => value[k] === null || value[k] === undefined || typeof value[k] === 'boolean')
+      );
+  }
+}
+
+/**
+ * The first member of a generated companion that is not of its kind (a name that is a number, a
+ * gender given as text), or null when every member is: such an answer fills nothing.
+ */
+export function generatedKindError(json: JsonMap): string | null {
+  for (const [key, kind] of Object.entries(GENERATED_KINDS)) {
+    if (!hasKind(json[key], kind))
+      return `"${key}" is not ${kind === 'integer' ? 'an integer' : `of the kind ${kind}`}`;
+  }
+  return null;
+}
+
 /** The body of a save, keys in the order the server documents. */
 export interface SaveCharacterRequestBean {
   readonly id: string;

@@ -5,7 +5,7 @@ import type { GenerateRequestResponse } from '../../model/zelth_beans';
 import { type CharacterInfo, Generation, type GenerationPage } from './generation';
 
 const enc = new TextEncoder();
-const FINAL = `data:{"name":"Vera","intro":"data: kept","finishMessage":"success"}\n\n`;
+const FINAL = `data:{"name":"Vera","intro":"data: kept","gender":2,"tags":["Gentle"],"profile":{"fid":5,"location":"https://x/p.png"},"finishMessage":"success"}\n\n`;
 
 /** A fetch whose body hands out the given byte pieces, then ends or fails. */
 function fakeFetch(pieces: Uint8Array[], end: 'close' | 'error' = 'close') {
@@ -123,6 +123,19 @@ describe('Generation stream framing', () => {
       'close' as const,
     ],
     ['malformed UTF-8', [new Uint8Array([0x64, 0xff, 0xfe])], 'close' as const],
+    ...(
+      [
+        ['a name that is a number', '"name":42'],
+        ['a gender given as text', '"gender":"2"'],
+        ['tags that are not all texts', '"tags":["Gentle",3]'],
+        ['a photo that is a text', '"profile":"p.png"'],
+        ['an audit flag that is not a truth value', '"auditingNotPass":{"name":"false"}'],
+      ] as const
+    ).map(([name, member]) => [
+      `a final answer with ${name}`,
+      [enc.encode(`data:{"personality":"kind",${member},"finishMessage":"success"}\n\n`)],
+      'close' as const,
+    ]),
   ])('%s gives the failure toast and leaves', async (_name, pieces, end) => {
     const r = rig(pieces, end);
     await r.run();
