@@ -11,7 +11,7 @@ import { ownCharacterRecord } from './own_character_record';
 export const DEV_USER_TOKENS: readonly string[] = ['dev-host-token-10001'];
 
 /** How the generation answers: as a real server mostly does, or one of the faults it can show. */
-export type GenerateSwitch = 'normal' | 'failure' | 'cut' | 'oneChunk' | 'splitChar';
+export type GenerateSwitch = 'normal' | 'failure' | 'cut' | 'oneChunk' | 'splitChar' | 'wrongKinds';
 export type LimitSwitch = 'none' | 'total' | 'daily';
 
 export interface CompanionSwitches {
@@ -198,7 +198,12 @@ export function generatePieces(
       enc.encode(JSON.stringify({ code: -1, message: 'Our writers are busy, please try again later' })),
     ];
   const steps = ['reading', 'imagining', 'writing'].map((s) => `data:${JSON.stringify({ step: s })}\n\n`);
-  const final = `data:${JSON.stringify(writtenCompanion(body, origin))}\n\n`;
+  // "wrongKinds": the gender comes as text, as a server of another version might write it.
+  const written =
+    mode === 'wrongKinds'
+      ? { ...writtenCompanion(body, origin), gender: '2' }
+      : writtenCompanion(body, origin);
+  const final = `data:${JSON.stringify(written)}\n\n`;
   if (mode === 'oneChunk') return [enc.encode(steps.join('') + final)];
   const pieces = steps.map((s) => enc.encode(s));
   const bytes = enc.encode(final);
@@ -374,12 +379,9 @@ export class CompanionCreation {
       // An edit of a character that is not a companion made here is the character panel's.
       const given = text(body.id);
       if (given && !this.companions.has(given)) return next();
-      const timeout = Number(c.req.header('Client-Api-Timeout') ?? 'NaN');
+      // A save slower than the host waits (10 s) is still made when its time comes, as a real
+      // server goes on after the client has given up.
       const delay = this.switches.createDelayMs;
-      if (Number.isFinite(timeout) && delay > timeout) {
-        await this.sleep(timeout);
-        return c.json(envelope(null, { code: 408, message: 'The request timed out.' }), 408);
-      }
       if (delay > 0) await this.sleep(delay);
       const saved = this.save(uidOf(c), body);
       if ('code' in saved) return c.json(envelope(null, saved));

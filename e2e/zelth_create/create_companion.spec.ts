@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
-import { asOwnUser } from '../own_user';
+import { asOwnUser, ownUid } from '../own_user';
 import { animationsDone, moduleLoaded, routeShown } from '../support';
 
 // The local app server's switches are one set for every test: these run one after the other.
@@ -198,4 +198,45 @@ test('the paste chip of the start page puts the copied text into the empty descr
   await expect(chip).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
   await expect(start.getByRole('button', { name: 'Generate' })).toBeVisible();
+});
+
+test('a generated answer of the wrong kinds fills nothing, and a create that timed out is not made twice', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000);
+  await switches(page, { generate: 'wrongKinds', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/#/zelthCreateRelation'));
+  const relation = await routeShown(page, '/zelthCreateRelation');
+  await relation.getByRole('button', { name: 'Coach' }).click();
+  const description = await routeShown(page, '/zelthCreateDescription');
+  await description.getByRole('button', { name: 'Generate' }).click();
+  await routeShown(page, '/zelthCreateDetail');
+  await expect(page.getByText("Something went wrong during creation. Let's try again!")).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('0-wrong-kinds.png') });
+
+  // The server makes the companion but answers after the client's 10 s.
+  await switches(page, { generate: 'normal', createDelayMs: 11_000 });
+  await routeShown(page, '/zelthCreateDescription');
+  await description.getByRole('button', { name: 'Generate' }).click();
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  await expect(detail.getByRole('dialog', { name: 'Generating' })).toBeHidden({ timeout: 15_000 });
+  const name = `Tide ${Date.now() % 100000}`;
+  await detail.getByLabel('Name').fill(name);
+  await detail.getByRole('button', { name: 'Meet your Zelth' }).click();
+  await expect(page.getByText('Create Zelth failed, please try again later.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await switches(page, { createDelayMs: 0 });
+  await detail.getByRole('button', { name: 'Meet your Zelth' }).click();
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(chat).toContainText(name);
+  const list = await page.request.get('/__app/rest/v2/interaction/character/list?limit=20&offset=0', {
+    headers: { 'x-dev-uid': ownUid() },
+  });
+  const made = ((await list.json()) as { data: Array<{ name: string }> }).data.filter((c) => c.name === name);
+  expect(made.map((c) => c.name)).toEqual([name]);
+  await page.screenshot({ path: info.outputPath('1-one-companion.png') });
 });

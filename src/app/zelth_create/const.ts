@@ -57,6 +57,9 @@ export const INSPIRE_MAX = 10;
 /** The cache header of the creation reads. */
 export const CREATION_CACHE_POLICY = 'refresh-force-cache,hit-cache-on-network-failure';
 export const CREATE_TIMEOUT_MS = 10_000;
+/** After a save that got no answer, the newest companions are read this many times, this far apart. */
+export const LANDED_CHECKS = 4;
+export const LANDED_CHECK_INTERVAL_MS = 2_000;
 
 /** Gender codes of the selector; -1 is none chosen. */
 export const Gender = { none: -1, notSet: 0, male: 1, female: 2 } as const;

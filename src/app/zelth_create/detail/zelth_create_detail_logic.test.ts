@@ -10,6 +10,7 @@ import { ZelthTexts } from '../const';
 import { CreationPhotoUploadEnded } from '../events';
 import {
   type CreationLimitBean,
+  creationListFromJson,
   EMPTY_LIMITS,
   generateResponseFromJson,
   type SaveCharacterRequestBean,
@@ -31,6 +32,7 @@ function rig({
   pending = false,
   avatar = () => Promise.resolve(0),
   detail = () => Promise.resolve(ok(generateResponseFromJson({}))),
+  server,
 }: {
   detail?: ZelthCreateApi['getCharacterDetail'];
   args?: Partial<DetailArgs>;
@@ -38,6 +40,14 @@ function rig({
   savedId?: string;
   pending?: boolean;
   avatar?: () => Promise<number>;
+  /** A server that keeps what it saved, and whose next saves time out after it saved them. */
+  server?: {
+    saved: Map<string, SaveCharacterRequestBean>;
+    timeOuts: number;
+    /** A save that times out is made all the same. */
+    landsTimedOut: boolean;
+    listFails?: boolean;
+  };
 } = {}) {
   const sent: SaveCharacterRequestBean[] = [];
   const toasts: string[] = [];
@@ -50,11 +60,33 @@ function rig({
   const api: ZelthCreateApi = {
     getCharacterIdentity: () => Promise.resolve(ok([])),
     getRecommendTags: () => Promise.resolve(ok([])),
-    getCharacterList: () => Promise.resolve(ok([])),
-    getCharacterDetail: (id, signal) => detail(id, signal),
+    getCharacterList: () => {
+      if (server?.listFails) return Promise.reject(new Error('offline'));
+      return Promise.resolve(
+        ok(
+          [...(server?.saved.entries() ?? [])].map(([id, b]) =>
+            creationListFromJson({ id, name: b.name, identity: b.identity, draft: b.draft }),
+          ),
+        ),
+      );
+    },
+    getCharacterDetail: (id, signal) =>
+      server
+        ? Promise.resolve(ok(generateResponseFromJson({ ...server.saved.get(id), id })))
+        : detail(id, signal),
     deleteCharacter: () => Promise.resolve(ok(true)),
     createCharacter: (body) => {
       sent.push(body);
+      if (server) {
+        const id = body.id || `c${server.saved.size + 1}`;
+        const timesOut = server.timeOuts > 0;
+        if (!timesOut || server.landsTimedOut) server.saved.set(id, { ...body, id });
+        if (timesOut) {
+          server.timeOuts--;
+          return Promise.reject(new Error('the host gave up after 10000 ms'));
+        }
+        return Promise.resolve(ok({ character: { id, name: body.name, accid: `z_${id}` } }));
+      }
       return Promise.resolve(ok({ character: { id: savedId, name: body.name, accid: `z_${savedId}` } }));
     },
     getCharacterCreateLimit: () => Promise.resolve(ok(limits)),
@@ -215,6 +247,59 @@ describe('ZelthCreateDetailLogic.submit', () => {
     empty.logic.submit(false);
     await flush();
     expect([empty.opened, empty.fired.some((e) => e instanceof ZelthCreateSuccess)]).toEqual([[], true]);
+  });
+
+  it('after a create that timed out but landed, the next tap saves over it and opens its chat', async () => {
+    const server = { saved: new Map<string, SaveCharacterRequestBean>(), timeOuts: 1, landsTimedOut: true };
+    const r = rig({ server });
+    await flush();
+    fill(r.logic);
+    r.logic.submit(false);
+    await flush();
+    expect(r.toasts).toEqual([ZelthTexts.createFailed]);
+    await flush(2000);
+    r.logic.submit(false);
+    await flush();
+    expect(r.sent.map((b) => b.id)).toEqual(['', 'c1']);
+    expect([server.saved.size, r.opened]).toEqual([1, ['c1']]);
+  });
+
+  it('a tap soon after the time-out waits for the check; one that did not land is created again', async () => {
+    const server = { saved: new Map<string, SaveCharacterRequestBean>(), timeOuts: 1, landsTimedOut: false };
+    const r = rig({ server });
+    await flush();
+    fill(r.logic);
+    r.logic.submit(false);
+    await flush(2000);
+    r.logic.submit(false);
+    await flush(100);
+    expect(r.sent).toHaveLength(1);
+    await flush(6000);
+    expect(r.sent.map((b) => b.id)).toEqual(['', '']);
+    expect(r.opened).toEqual(['c1']);
+  });
+
+  it('while the list cannot be read nothing is created; once it can, the check runs again', async () => {
+    const server = {
+      saved: new Map<string, SaveCharacterRequestBean>(),
+      timeOuts: 1,
+      landsTimedOut: true,
+      listFails: true,
+    };
+    const r = rig({ server });
+    await flush();
+    fill(r.logic);
+    r.logic.submit(false);
+    await flush(8000);
+    r.logic.submit(false);
+    await flush();
+    expect([r.sent.length, r.toasts]).toEqual([1, [ZelthTexts.createFailed, ZelthTexts.createFailed]]);
+    server.listFails = false;
+    await flush(2000);
+    r.logic.submit(false);
+    await flush();
+    expect(r.sent.map((b) => b.id)).toEqual(['', 'c1']);
+    expect([server.saved.size, r.opened]).toEqual([1, ['c1']]);
   });
 
   it('a photo that cannot be drawn into the avatar ends the save with its toast', async () => {

@@ -13,6 +13,8 @@ import {
   Gender,
   GREETING_MAX_UNITS,
   INTRO_MAX_UNITS,
+  LANDED_CHECK_INTERVAL_MS,
+  LANDED_CHECKS,
   PERSONALITY_MAX_UNITS,
   PUBLIC_STATUS,
   SUBMIT_THROTTLE_KEY,
@@ -37,6 +39,10 @@ const LIMIT_TAG = 'ZelthCreateDetail';
 const SCROLL_OFFSET: Record<LongField, number> = { personality: 380, intro: 690, greeting: 1000 };
 
 export type DetailStatus = 'editing' | 'generating' | 'closed';
+
+/** What an unanswered save made: its companion's id, none, or not known (the list could not be read). */
+type Landed = string | null | typeof NOT_KNOWN;
+const NOT_KNOWN = Symbol('not known');
 
 export type DetailView =
   { kind: 'editing' } | { kind: 'generating'; identifier: string } | { kind: 'closed' };
@@ -99,6 +105,11 @@ export class ZelthCreateDetailLogic extends EBusGetController {
    * meanwhile, so an empty form is never saved over the draft.
    */
   loadFailure: { readonly message: string; readonly retry: () => void } | null = null;
+  /**
+   * After a new companion's save got no answer (a time-out), the server may have made it all the
+   * same: this finds out, and the next save waits for it.
+   */
+  private landed: { readonly first: SaveCharacterRequestBean; readonly made: Promise<Landed> } | null = null;
 
   constructor(private readonly deps: DetailDeps) {
     super(deps.bus, deps.log);
@@ -452,8 +463,18 @@ export class ZelthCreateDetailLogic extends EBusGetController {
         draft,
         publish: s.visibility === Visibility.public,
       };
-      // A page closed by the back keeps saving: the draft must not be lost.
-      const answer = await deps.api.createCharacter(body, new AbortController().signal);
+      // After a save that got no answer, the one it may have made is saved over, never a second.
+      const made = body.id === '' ? await this.companionMadeBefore() : null;
+      const sent = made ? { ...body, id: made } : body;
+      if (made) runInAction(() => (s.id = made));
+      let answer: Awaited<ReturnType<ZelthCreateApi['createCharacter']>>;
+      try {
+        // A page closed by the back keeps saving: the draft must not be lost.
+        answer = await deps.api.createCharacter(sent, new AbortController().signal);
+      } catch (e: unknown) {
+        if (sent.id === '') this.landed = { first: sent, made: this.findLanded(sent) };
+        throw e;
+      }
       deps.hideLoading();
       if (!answer.isSuccess) {
         deps.toast(answer.message ?? '');
@@ -480,6 +501,61 @@ export class ZelthCreateDetailLogic extends EBusGetController {
       deps.hideLoading();
       deps.toast(ZelthTexts.createFailed);
       deps.log.debugToFile(`createCharacter error: ${textOf(e)}`, { tag: TAG });
+    }
+  }
+
+  /**
+   * The id of the companion an unanswered save made, null when it made none; throws while that
+   * cannot be told, so nothing is created on a guess (the next save asks again).
+   */
+  private async companionMadeBefore(): Promise<string | null> {
+    const pending = this.landed;
+    if (pending === null) return null;
+    const made = await pending.made;
+    if (made === NOT_KNOWN) {
+      this.landed = { first: pending.first, made: this.findLanded(pending.first) };
+      throw new Error('whether the unanswered save made a companion is not known');
+    }
+    this.landed = null;
+    return made;
+  }
+
+  /** Reads the newest companions a few times, as the unanswered save may land after the time-out. */
+  private async findLanded(first: SaveCharacterRequestBean): Promise<Landed> {
+    let made: Landed = null;
+    for (let i = 0; i < LANDED_CHECKS; i++) {
+      if (i > 0) await new Promise<void>((resolve) => this.scope.later(LANDED_CHECK_INTERVAL_MS, resolve));
+      made = await this.madeAmongNewest(first);
+      if (made !== null && made !== NOT_KNOWN) return made;
+    }
+    return made;
+  }
+
+  /** A companion among the newest with the name, identity and texts of `first`. */
+  private async madeAmongNewest(first: SaveCharacterRequestBean): Promise<Landed> {
+    try {
+      const list = await this.deps.api.getCharacterList(0, this.scope.signal);
+      if (!list.isSuccess) return NOT_KNOWN;
+      const named = (list.data ?? []).filter(
+        (c) => c.id && c.name === first.name && (c.identity ?? '') === first.identity,
+      );
+      for (const candidate of named) {
+        const detail = await this.deps.api.getCharacterDetail(candidate.id ?? '', this.scope.signal);
+        const d = detail.isSuccess ? detail.data : null;
+        if (
+          d &&
+          (d.personality ?? '') === first.personality &&
+          (d.intro ?? '') === first.intro &&
+          (d.greeting ?? '') === first.greeting
+        ) {
+          this.deps.log.debug(`the unanswered save made ${candidate.id}`, { tag: TAG });
+          return candidate.id;
+        }
+      }
+      return null;
+    } catch (e: unknown) {
+      this.deps.log.debug(`checking the unanswered save failed: ${textOf(e)}`, { tag: TAG });
+      return NOT_KNOWN;
     }
   }
 

@@ -131,10 +131,10 @@ describe('Generation stream framing', () => {
         ['a photo that is a text', '"profile":"p.png"'],
         ['an audit flag that is not a truth value', '"auditingNotPass":{"name":"false"}'],
       ] as const
-    ).map(([name, member]) => [
+    ).map(([name, member]): [string, Uint8Array[], 'close' | 'error'] => [
       `a final answer with ${name}`,
       [enc.encode(`data:{"personality":"kind",${member},"finishMessage":"success"}\n\n`)],
-      'close' as const,
+      'close',
     ]),
   ])('%s gives the failure toast and leaves', async (_name, pieces, end) => {
     const r = rig(pieces, end);
