@@ -1,6 +1,7 @@
 import { storyRoutes } from '@/app/interaction';
 import type { EventSource } from '@/channel/held_events';
 import { AppRoutes } from '@/lib/app_routes';
+import { afterStartUp } from '@/lib/start_up_gate';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
 import { backGestureParts } from '@/router/back_gesture/back_gesture_loader';
 import { registry } from '@/router/controller_registry';
@@ -34,13 +35,16 @@ export async function startAfterFirstFrame({
   if (IFRouter.navigatorKey.currentState?.currentRouteName === AppRoutes.indexPage) {
     applyBootFrameTap(window as unknown as BootTapWindow, document);
   }
-  // Ready before a finger can reach a pushed page or a sheet; a push that comes first waits for them.
+  // Ready before a finger can reach a pushed page or a sheet; a push that comes first loads them
+  // itself. The root page needs none of them: they load once its first content is drawn.
   const frameFailed = (e: unknown) => vlog.error('a route frame did not load', { tag: TAG, error: e });
-  backGestureParts.load().catch(frameFailed);
-  sheetFrame.load().catch(frameFailed);
-  storyRoutes
-    .load()
-    .catch((e: unknown) => vlog.error('the story routes did not load', { tag: TAG, error: e }));
+  void afterStartUp().then(() => {
+    backGestureParts.load().catch(frameFailed);
+    sheetFrame.load().catch(frameFailed);
+    storyRoutes
+      .load()
+      .catch((e: unknown) => vlog.error('the story routes did not load', { tag: TAG, error: e }));
+  });
   import('./host_event_wiring')
     .then((m) => hostEvents && m.listenToHost(hostEvents))
     .catch((e: unknown) => vlog.errorToFile('the host events did not load', TAG, { error: e }));
