@@ -7,7 +7,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 2 : undefined,
+  // A walk keeps about two cores busy (its browser, and the dev server's and the test runner's work for
+  // it): one worker for every two cores, on CI as on a developer's machine.
+  workers: '50%',
   retries: 0,
   timeout: 30_000,
   // The dev server compiles a page's modules on its first visit; on a fresh CI machine that first visit is slow.
