@@ -1,7 +1,7 @@
 import { computed, makeObservable } from 'mobx';
 import { Thought } from '@/app/flash_idea';
 import { type HaveReadItemBean, InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
-import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
+import { ListPager, type PageAnswer, type PagerView, toastRefusals } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -48,9 +48,7 @@ export class MsHistoryLogic {
         log: this.log,
         first: () => 0,
         request: (p) => this.requestPage(p),
-        onFailed: ({ message }) => {
-          if (message !== null) this.deps.toast(message);
-        },
+        onFailed: toastRefusals((m) => this.deps.toast(m)),
       },
       this.scope,
     );

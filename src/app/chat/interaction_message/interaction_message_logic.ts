@@ -2,7 +2,7 @@ import { action, makeObservable } from 'mobx';
 import type { InteractionMsgBean, PuzzleClient } from '@/app/home_page';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
-import { indicatorResultOf, ListPager, type PageAnswer } from '@/common/paging';
+import { indicatorResultOf, ListPager, type PageAnswer, toastRefusals } from '@/common/paging';
 import { Scope } from '@/lib/scope';
 import { registry } from '@/router/controller_registry';
 import { textOf } from '@/vlog/text_of';
@@ -42,9 +42,7 @@ export class InteractionMessageLogic {
         log: deps.log,
         first: () => 0,
         request: (n) => this.requestPage(n),
-        onFailed: ({ message }) => {
-          if (message !== null) this.deps.toast(message);
-        },
+        onFailed: toastRefusals((m) => this.deps.toast(m)),
       },
       this.scope,
     );

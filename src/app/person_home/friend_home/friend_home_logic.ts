@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Thought } from '@/app/flash_idea';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
-import { ListPager, type PageAnswer, type PagerView, type PageSource } from '@/common/paging';
+import { type PageAnswer, PagedList, type PageSource, toastRefusals } from '@/common/paging';
 import type { UserTagInfoBean } from '@/common/user/model/account_records';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { FlowStatus } from '@/lib/flow';
@@ -59,49 +59,23 @@ export function bioText(manifesto: string | null | undefined): string {
 }
 
 /** One tab's list, paged by its own pager. */
-export class TabList<T> {
-  readonly pager: ListPager<T, number>;
+export class TabList<T> extends PagedList<T, number> {
   /** A page after the first has come: an empty list then shows the grid, not the empty view. */
   pagedOn = false;
+  private readonly ask: PageSource<T, number>['request'];
+  private readonly first: number;
 
   constructor(source: PageSource<T, number>, scope: Scope) {
-    const first = source.first();
-    this.pager = new ListPager(
-      {
-        ...source,
-        request: async (key, signal) => {
-          const answer = await source.request(key, signal);
-          if (answer.kind === 'page' && key !== first) runInAction(() => (this.pagedOn = true));
-          return answer;
-        },
-      },
-      scope,
-    );
+    super(source, scope);
+    this.ask = source.request;
+    this.first = source.first();
     makeObservable(this, { pagedOn: observable });
   }
 
-  get list(): readonly T[] {
-    return this.pager.items;
-  }
-
-  get view(): PagerView {
-    return this.pager.view;
-  }
-
-  get more(): PagerView['kind'] {
-    return this.pager.view.kind;
-  }
-
-  get refreshing(): boolean {
-    return this.pager.reloading;
-  }
-
-  reload(): Promise<void> {
-    return this.pager.reload();
-  }
-
-  loadMore(): Promise<void> {
-    return this.pager.loadMore();
+  protected async requestPage(key: number, signal: AbortSignal): Promise<PageAnswer<T, number>> {
+    const answer = await this.ask(key, signal);
+    if (answer.kind === 'page' && key !== this.first) runInAction(() => (this.pagedOn = true));
+    return answer;
   }
 }
 
@@ -137,9 +111,7 @@ export class FriendHomeLogic {
   ) {
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<FriendHomeStatus>('opening', TAG, this.log);
-    const toastRefusal = ({ message }: { message: string | null }) => {
-      if (message) this.deps.toast(message);
-    };
+    const toastRefusal = toastRefusals((m) => this.deps.toast(m));
     this.stories = new TabList<MsPuzzleModel>(
       {
         name: `${TAG}/stories`,

@@ -3,7 +3,7 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { AddRoleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
-import { ListPager, type PageAnswer } from '@/common/paging';
+import { ListPager, type PageAnswer, toastRefusals } from '@/common/paging';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
@@ -81,9 +81,7 @@ export class SelectRoleLogic extends EBusGetController {
         log: this.log,
         first: () => 0,
         request: (index, signal) => this.requestPage(index, signal),
-        onFailed: ({ message }) => {
-          if (message) this.deps.toast(message);
-        },
+        onFailed: toastRefusals((m) => this.deps.toast(m)),
       },
       this.scope,
     );

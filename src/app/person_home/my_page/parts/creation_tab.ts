@@ -1,6 +1,6 @@
 import { action, makeObservable } from 'mobx';
 import { type CreationListBean, creationListFromJson, creationListToJson } from '@/app/zelth_create';
-import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
+import { type PageAnswer, PagedList, toastRefusals } from '@/common/paging';
 import type { Preferences } from '@/lib/preferences';
 import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -24,9 +24,8 @@ export interface CreationPage {
 }
 
 /** The companions the user made: pages of 20, an offline copy per user, deletions put back on refusal. */
-export class CreationTab {
-  /** Keyed by page index. */
-  readonly pager: ListPager<CreationListBean, number>;
+/** Keyed by page index. */
+export class CreationTab extends PagedList<CreationListBean, number> {
   /** The user the list is of: a copy is written only under that user, and only while signed in. */
   private owner: string | null = null;
 
@@ -34,53 +33,15 @@ export class CreationTab {
     private readonly host: CreationPage,
     scope: Scope,
   ) {
-    this.pager = new ListPager<CreationListBean, number>(
-      {
-        name: TAG,
-        log: host.log,
-        first: () => 0,
-        request: (page) => this.requestPage(page),
-        onFailed: ({ message }) => {
-          if (message !== null) this.host.toast(message);
-        },
-      },
-      scope,
-    );
+    super({ name: TAG, log: host.log, first: () => 0, onFailed: toastRefusals((m) => host.toast(m)) }, scope);
     makeObservable<CreationTab, 'restore'>(this, { restore: action, removeById: action, delete: action });
   }
 
-  get list(): readonly CreationListBean[] {
-    return this.pager.items;
+  protected override afterPage(): void {
+    this.writeCopy();
   }
 
-  get view(): PagerView {
-    return this.pager.view;
-  }
-
-  get more(): PagerView['kind'] {
-    return this.pager.view.kind;
-  }
-
-  get refreshing(): boolean {
-    return this.pager.reloading;
-  }
-
-  async reload(): Promise<void> {
-    await this.pager.reload();
-    this.afterPage();
-  }
-
-  /** The next page, or the failed one again. */
-  async loadMore(): Promise<void> {
-    await this.pager.loadMore();
-    this.afterPage();
-  }
-
-  private afterPage(): void {
-    if (this.pager.view.kind !== 'failed') this.writeCopy();
-  }
-
-  private async requestPage(page: number): Promise<PageAnswer<CreationListBean, number>> {
+  protected async requestPage(page: number): Promise<PageAnswer<CreationListBean, number>> {
     const uid = this.host.userId();
     let answer: Awaited<ReturnType<MyPageApi['getCreations']>>;
     try {

@@ -1,6 +1,6 @@
 import { action, makeObservable } from 'mobx';
 import { CreatedGalleryBean } from '@/app/chat';
-import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
+import { type PageAnswer, PagedList, toastRefusals } from '@/common/paging';
 import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
@@ -17,51 +17,17 @@ export interface GalleryPage {
 }
 
 /** Pictures made for the user in chats: pages of 10 by the last id, no offline copy. */
-export class GalleryTab {
-  /** Keyed by the last picture's id (0: the newest page). */
-  readonly pager: ListPager<CreatedGalleryBean, number>;
-
+/** Keyed by the last picture's id (0: the newest page). */
+export class GalleryTab extends PagedList<CreatedGalleryBean, number> {
   constructor(
     private readonly host: GalleryPage,
     scope: Scope,
   ) {
-    this.pager = new ListPager<CreatedGalleryBean, number>(
-      {
-        name: TAG,
-        log: host.log,
-        first: () => 0,
-        request: (lastId) => this.requestPage(lastId),
-        onFailed: ({ message }) => {
-          if (message !== null) this.host.toast(message);
-        },
-      },
-      scope,
-    );
+    super({ name: TAG, log: host.log, first: () => 0, onFailed: toastRefusals((m) => host.toast(m)) }, scope);
     makeObservable(this, { markShared: action });
   }
 
-  get list(): readonly CreatedGalleryBean[] {
-    return this.pager.items;
-  }
-
-  get view(): PagerView {
-    return this.pager.view;
-  }
-
-  get more(): PagerView['kind'] {
-    return this.pager.view.kind;
-  }
-
-  reload(): Promise<void> {
-    return this.pager.reload();
-  }
-
-  /** The next page, or the failed one again. */
-  loadMore(): Promise<void> {
-    return this.pager.loadMore();
-  }
-
-  private async requestPage(lastId: number): Promise<PageAnswer<CreatedGalleryBean, number>> {
+  protected async requestPage(lastId: number): Promise<PageAnswer<CreatedGalleryBean, number>> {
     let answer: Awaited<ReturnType<MyPageApi['getGallery']>>;
     try {
       answer = await this.host.api.getGallery(lastId);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
+import { type PageAnswer, PagedList, toastRefusals } from '@/common/paging';
 import { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import type { Preferences } from '@/lib/preferences';
 import type { Scope } from '@/lib/scope';
@@ -27,9 +27,8 @@ export interface HistoryPage {
 }
 
 /** The played-stories tab: pages of 100, an offline copy per user, deletions and the updating dot. */
-export class HistoryTab {
-  /** Keyed by page index. */
-  readonly pager: ListPager<HomePagePlayedStory, number>;
+/** Keyed by page index. */
+export class HistoryTab extends PagedList<HomePagePlayedStory, number> {
   hasUpdatingStory = false;
   private lastOpenedIndex = -1;
   private lastOpenedId: string | null = null;
@@ -40,18 +39,7 @@ export class HistoryTab {
     private readonly host: HistoryPage,
     scope: Scope,
   ) {
-    this.pager = new ListPager<HomePagePlayedStory, number>(
-      {
-        name: TAG,
-        log: host.log,
-        first: () => 0,
-        request: (page) => this.requestPage(page),
-        onFailed: ({ message }) => {
-          if (message !== null) this.host.toast(message);
-        },
-      },
-      scope,
-    );
+    super({ name: TAG, log: host.log, first: () => 0, onFailed: toastRefusals((m) => host.toast(m)) }, scope);
     makeObservable<HistoryTab, 'restore'>(this, {
       hasUpdatingStory: observable,
       restore: action,
@@ -62,38 +50,11 @@ export class HistoryTab {
     });
   }
 
-  get list(): readonly HomePagePlayedStory[] {
-    return this.pager.items;
+  protected override afterPage(): void {
+    this.writeCopy();
   }
 
-  get view(): PagerView {
-    return this.pager.view;
-  }
-
-  get more(): PagerView['kind'] {
-    return this.pager.view.kind;
-  }
-
-  get refreshing(): boolean {
-    return this.pager.reloading;
-  }
-
-  async reload(): Promise<void> {
-    await this.pager.reload();
-    this.afterPage();
-  }
-
-  /** The next page, or the failed one again. */
-  async loadMore(): Promise<void> {
-    await this.pager.loadMore();
-    this.afterPage();
-  }
-
-  private afterPage(): void {
-    if (this.pager.view.kind !== 'failed') this.writeCopy();
-  }
-
-  private async requestPage(page: number): Promise<PageAnswer<HomePagePlayedStory, number>> {
+  protected async requestPage(page: number): Promise<PageAnswer<HomePagePlayedStory, number>> {
     const uid = this.host.userId();
     let answer: Awaited<ReturnType<MyPageApi['getHistory']>>;
     try {
