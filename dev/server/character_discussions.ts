@@ -38,10 +38,15 @@ const MAGIC = [
   ],
 ];
 const MENTIONS = { Mira: '1001', Kai: '1003' };
+/** Roles some authors play in their bubbles; the bubble names the role and the user who played it. */
+const ROLES = ['Lantern Keeper', 'Harbour Ghost', 'Night Librarian'];
 
 interface Bubble {
   id: string;
-  author: { uid: string; name: string };
+  /** `name` is shown; `player` is the user who played it when the name is a role's. */
+  author: { uid: string; name: string; player?: string };
+  /** The bubble carries a picture after its text. */
+  picture?: boolean;
   text: string;
   like: number;
   likedBy: Set<string>;
@@ -64,11 +69,16 @@ export class CharacterDiscussions {
 
   constructor(private readonly mediaBase: string) {}
 
-  private avatar(name: string) {
+  /** Pictures by whole address, on the origin the request came to: content addresses are absolute. */
+  private mediaOf(c: Context): string {
+    return this.mediaBase.startsWith('/') ? `${new URL(c.req.url).origin}${this.mediaBase}` : this.mediaBase;
+  }
+
+  private avatar(media: string, name: string) {
     const file = encodeURIComponent(name.toLowerCase().replace(/\s+/g, '-'));
     return {
       fid: file,
-      location: `${this.mediaBase}/avatar/${file}.svg?t=${encodeURIComponent(name.slice(0, 1))}`,
+      location: `${media}/avatar/${file}.svg?t=${encodeURIComponent(name.slice(0, 1))}`,
     };
   }
 
@@ -78,9 +88,13 @@ export class CharacterDiscussions {
     for (let i = 0; i < bubbles; i++) {
       const id = `d${characterId}-${i}`;
       const name = NAMES[i % NAMES.length] as string;
+      const role = i % 4 === 2 ? (ROLES[Math.floor(i / 4) % ROLES.length] as string) : null;
       thread.top.push({
         id,
-        author: { uid: String(30000 + (i % NAMES.length)), name },
+        author: role
+          ? { uid: String(30000 + (i % NAMES.length)), name: role, player: name }
+          : { uid: String(30000 + (i % NAMES.length)), name },
+        picture: i % 6 === 2,
         text: TEXTS[i % TEXTS.length] as string,
         like: (i * 13) % 90,
         likedBy: new Set(),
@@ -111,28 +125,37 @@ export class CharacterDiscussions {
   }
 
   private wire(
+    media: string,
     b: Bubble,
     uid: string,
     characterId: string,
     replies?: readonly Bubble[],
   ): Record<string, unknown> {
+    const picture = {
+      text: '',
+      image: {
+        fid: `9${b.id.replace(/\D/g, '')}`,
+        location: `${media}/cover/bubble-${b.id}.svg?t=${encodeURIComponent('Lighthouse')}&c=1d3557-0b1320`,
+        metadata: { width: 600, height: 400 },
+      },
+    };
     return {
       id: b.id,
       createTime: b.createTime,
       count: { like: String(b.like), children: String(replies?.length ?? 0), uLike: b.likedBy.has(uid) },
-      sub: replies ? replies.slice(0, SHOWN_REPLIES).map((r) => this.wire(r, uid, characterId)) : [],
+      sub: replies ? replies.slice(0, SHOWN_REPLIES).map((r) => this.wire(media, r, uid, characterId)) : [],
       lineId0: characterId,
       lineId: b.id.split('-r')[0],
-      reply: b.reply ? { name: b.reply, avatar: this.avatar(b.reply) } : null,
+      reply: b.reply ? { name: b.reply, avatar: this.avatar(media, b.reply) } : null,
       review: 2,
       author: {
         vip: 0,
         uid: b.author.uid,
         name: b.author.name,
-        userNickname: b.author.name,
-        avatar: this.avatar(b.author.name),
+        userNickname: b.author.player ?? '',
+        avatar: this.avatar(media, b.author.player ?? b.author.name),
       },
-      content: [{ text: b.text }],
+      content: b.picture ? [{ text: b.text }, picture] : [{ text: b.text }],
       atNpc: b.text.includes('@') ? MENTIONS : null,
       active: true,
     };
@@ -169,8 +192,8 @@ export class CharacterDiscussions {
         .slice(from, from + count)
         .map((b) =>
           parentId === '0'
-            ? this.wire(b, uid, characterId, thread.replies.get(b.id) ?? [])
-            : this.wire(b, uid, characterId),
+            ? this.wire(this.mediaOf(c), b, uid, characterId, thread.replies.get(b.id) ?? [])
+            : this.wire(this.mediaOf(c), b, uid, characterId),
         );
       // A place for the host's feed advert in each page of bubbles, as the app server leaves one (not in the
       // long discussion of the speed check).
@@ -233,7 +256,9 @@ export class CharacterDiscussions {
       }
       const ext = { total: String(thread.top.length), fullTotal: String(this.fullTotal(thread)) };
       return c.json(
-        envelope([this.wire(created, uid, characterId, parentId ? undefined : [])], { members: { ext } }),
+        envelope([this.wire(this.mediaOf(c), created, uid, characterId, parentId ? undefined : [])], {
+          members: { ext },
+        }),
       );
     });
   }

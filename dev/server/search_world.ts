@@ -394,7 +394,9 @@ export class SearchWorld {
     });
     app.post(`${REST}/v1/content/interact/thought/report`, async (c) => {
       const media = mediaOf(c);
-      const body = (await c.req.json().catch(() => ({}))) as { text?: unknown };
+      const body = (await c.req.json().catch(() => ({}))) as { text?: unknown; id?: unknown };
+      // A discussion comment is reported by its id, and taken.
+      if (typeof body.id === 'string' && body.id !== '') return c.json(envelope(true));
       // A thought that is not in the catalogue cannot be reported.
       const known = this.thoughts(media, '0').some((h) => h.id === String(body.text));
       return c.json(

@@ -1,8 +1,24 @@
 import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
+import { assetUrl } from '@/common/baseui/app_image_asset';
+import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { ThumbUpWidget } from '@/common/thumbup/thumb_up_widget';
 import { Scope } from '@/lib/scope';
 import type { CommentBean } from '../model/comment_bean';
+import { appDiscussionActions } from './app_discussion_actions';
+import {
+  avatarTap,
+  type CommentPicture,
+  contentParts,
+  type DiscussionActions,
+  itemAuthorOf,
+  nameTap,
+  openOptions,
+  pictureBox,
+  roleSuffix,
+  TEXT_INACTIVE,
+  viewerEntry,
+} from './comment_item_rules';
 import {
   ableShowLike,
   type CommentThreadLogic,
@@ -15,7 +31,6 @@ import {
   ADVERT_ID,
   authorAvatar,
   authorName,
-  contentText,
   likeCount,
   likedByMe,
   mentionMap,
@@ -44,13 +59,125 @@ export interface CommentBuilderProps {
   readonly onReplyTap?: (index: number, name: string) => void;
   readonly onUserTap?: () => void;
   readonly onLike: (commentId: string, liked: boolean) => Promise<boolean>;
-  readonly onMentionTap?: (name: string) => void;
+  /** What the items' taps reach outside the list; the running app's by default. */
+  readonly actions?: DiscussionActions;
   readonly leftInset?: number;
   /** Draws the advert of the "AD" reply at `index` (the scenes above only). */
   readonly advertSlot?: (index: number, commentId: string) => ReactNode;
 }
 
-/** One comment or reply of a discussion: avatar, name, text with its spans, and the thumb-up. */
+const LONG_PRESS_MS = 500;
+
+/** A long press (or a right click) opens the options; the click that ends it answers nothing. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  // A press still running when the item goes answers nothing.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    onPointerDown: (e: { currentTarget: Element; pointerId: number }) => {
+      pressed.current = false;
+      cancel();
+      const item = e.currentTarget;
+      const pointer = e.pointerId;
+      timer.current = setTimeout(() => {
+        pressed.current = true;
+        // The release comes back here, as a touch's does, not to the sheet that opens under it.
+        try {
+          item.setPointerCapture?.(pointer);
+        } catch {
+          // The pointer is already up.
+        }
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      cancel();
+      if (!pressed.current) onLongPress();
+      pressed.current = true;
+    },
+    onClickCapture: (e: { stopPropagation(): void }) => {
+      if (!pressed.current) return;
+      pressed.current = false;
+      e.stopPropagation();
+    },
+  };
+}
+
+/** One text element: the reply marker and the mentions as their own spans. */
+function TextPart({
+  text,
+  replied,
+  atNpc,
+  onMention,
+}: {
+  text: string;
+  replied: string;
+  atNpc: ReadonlyMap<string, string> | null;
+  onMention: (characterId: string) => void;
+}): ReactElement {
+  return (
+    <div className="dc-text">
+      {contentSegments(text, replied, atNpc).map((s, i) =>
+        s.kind === 'text' ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one text keep their order
+          <span key={i}>{s.text}</span>
+        ) : s.kind === 'reply' ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one text keep their order
+          <span key={i} className="dc-reply-name">
+            {s.name}
+          </span>
+        ) : (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one text keep their order
+            key={i}
+            type="button"
+            className="dc-mention"
+            onClick={(e) => {
+              e.stopPropagation();
+              onMention(s.id);
+            }}
+          >
+            @{s.name}{' '}
+          </button>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** A picture of a comment, in a box of at most 120 on its longer side; a tap opens the viewer. */
+function PicturePart({ picture, actions }: { picture: CommentPicture; actions: DiscussionActions }) {
+  const box = pictureBox(picture);
+  return (
+    <button
+      type="button"
+      className="dc-picture"
+      aria-label="Picture"
+      style={{ width: box.width, height: box.height }}
+      onClick={(e) => {
+        e.stopPropagation();
+        actions.openViewer(viewerEntry(picture, actions.screen()));
+      }}
+    >
+      <CachedNetworkImage url={picture.location} width={box.width} height={box.height} radius={6} />
+    </button>
+  );
+}
+
+/** One comment or reply of a discussion: avatar, name and role, its texts and pictures, and the thumb-up. */
 function CommentListItem({
   c,
   isFirstLevel,
@@ -65,73 +192,112 @@ function CommentListItem({
   const key = useId();
   const id = c.id ?? '';
   registerCommentKey(props.logic, id, key);
+  const actions = props.actions ?? appDiscussionActions;
+  const author = itemAuthorOf(c);
   const name = authorName(c);
   const size = isFirstLevel ? 36 : 24;
-  const segments = contentSegments(contentText(c), isFirstLevel ? '' : replyName(c), mentionMap(c));
+  const active = c.active !== false;
+  const replied = isFirstLevel ? '' : replyName(c);
+  const atNpc = mentionMap(c);
+  const parts = contentParts(c);
+  const suffix = roleSuffix(author, props.scene, actions.viewer());
+  const options = () => openOptions(c, actions);
+  const press = useLongPress(options);
+  const openMention = (characterId: string) => actions.openCharacter(characterId, { halfScreen: false });
   return (
     <div
       className={`dc-item ${isFirstLevel ? 'dc-item-top' : 'dc-item-reply'}`}
       data-comment-id={id}
       data-testid="discussion-item"
+      {...press}
     >
       <div className="dc-avatar">
-        <AvatarWidget width={size} height={size} radius={size / 2} name={name} avtarUrl={authorAvatar(c)} />
+        <button
+          type="button"
+          className="dc-avatar-button"
+          aria-label={name}
+          onClick={(e) => {
+            e.stopPropagation();
+            avatarTap(author, props.scene, actions);
+          }}
+        >
+          <AvatarWidget width={size} height={size} radius={size / 2} name={name} avtarUrl={authorAvatar(c)} />
+        </button>
+        {author.vipFlags & 1 ? (
+          <img
+            className="dc-vip"
+            src={assetUrl('assets/images/vip_icon.png')}
+            alt=""
+            width={14}
+            height={14}
+          />
+        ) : null}
         {showLinkLine ? <div className="dc-link-line" data-testid="discussion-link-line" /> : null}
       </div>
       <div className="dc-body">
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole item is the tap area */}
-        <span
-          className="dc-name"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onUserTap?.();
-          }}
-        >
-          {name}
-        </span>
-        <div className="dc-text">
-          {segments.map((s, i) =>
-            s.kind === 'text' ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one text keep their order
-              <span key={i}>{s.text}</span>
-            ) : s.kind === 'reply' ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one text keep their order
-              <span key={i} className="dc-reply-name">
-                {s.name}
-              </span>
+        <div className="dc-name-line">
+          {author.vipFlags & 2 ? (
+            <img src={assetUrl('assets/images/ic_shine_crown_chat.png')} alt="" width={14} height={14} />
+          ) : null}
+          <button
+            type="button"
+            className="dc-name"
+            onClick={(e) => {
+              e.stopPropagation();
+              nameTap(author, props.scene, actions, props.onUserTap);
+            }}
+          >
+            {name}
+          </button>
+          {suffix ? <span className="dc-role">{suffix}</span> : null}
+        </div>
+        {!active ? (
+          <div className="dc-text dc-inactive">{TEXT_INACTIVE}</div>
+        ) : (
+          parts.map((part, i) =>
+            part.kind === 'text' ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a comment's elements keep their order
+              <TextPart key={i} text={part.text} replied={replied} atNpc={atNpc} onMention={openMention} />
             ) : (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one text keep their order
-                key={i}
-                type="button"
-                className="dc-mention"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  props.onMentionTap?.(s.name);
-                }}
-              >
-                @{s.name}{' '}
-              </button>
+              // biome-ignore lint/suspicious/noArrayIndexKey: a comment's elements keep their order
+              <PicturePart key={i} picture={part.picture} actions={actions} />
             ),
-          )}
+          )
+        )}
+      </div>
+      <div className="dc-side">
+        {isFirstLevel ? (
+          <button
+            type="button"
+            className="dc-options"
+            aria-label="More"
+            onClick={(e) => {
+              e.stopPropagation();
+              options();
+            }}
+          >
+            <img src={assetUrl('assets/images/ic_flash_more_dark.png')} alt="" width={20} height={20} />
+          </button>
+        ) : null}
+        <div className="dc-bottom">
           {c.review === -1 ? (
             <span className="dc-review-failed" role="img" aria-label="Not approved">
               !
             </span>
           ) : null}
+          {ableShowLike(c) ? (
+            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a like is not a reply
+            <span className="dc-like" onClick={(e) => e.stopPropagation()}>
+              <ThumbUpWidget
+                id={`discussion-${id}`}
+                likeNum={likeCount(c)}
+                isLike={likedByMe(c)}
+                onChange={(liked) => props.onLike(id, liked)}
+              />
+            </span>
+          ) : null}
         </div>
       </div>
-      {ableShowLike(c) ? (
-        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a like is not a reply
-        <span className="dc-like" onClick={(e) => e.stopPropagation()}>
-          <ThumbUpWidget
-            id={`discussion-${id}`}
-            likeNum={likeCount(c)}
-            isLike={likedByMe(c)}
-            onChange={(liked) => props.onLike(id, liked)}
-          />
-        </span>
-      ) : null}
     </div>
   );
 }
