@@ -89,3 +89,40 @@ test.describe('the editor bubbles', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('back closes what is open over the editor first: the menu, a bubble menu, the edit sheet', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const editor = await openEditor(page);
+  const menuButton = editor.getByRole('button', { name: 'Menu', exact: true });
+  await menuButton.click();
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+  await page.goBack();
+  await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+  await expect(editor).toBeVisible();
+
+  const narration = editor
+    .getByTestId('scene-2')
+    .locator('.scene-bubble')
+    .filter({ hasText: 'The first light paints the stairs gold.' });
+  await longPress(page, narration, menuEntry(page, '编辑'));
+  await page.goBack();
+  await expect(menuEntry(page, '编辑')).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  await longPress(page, narration, menuEntry(page, '编辑'));
+  await menuEntry(page, '编辑').click();
+  const field = page.getByTestId('bubble-edit-field');
+  await expect(field).toBeVisible();
+  await page.screenshot({ path: '/tmp/e-editor-sheet-before-back.png' });
+  await page.goBack();
+  await expect(field).toHaveCount(0);
+  await expect(editor).toBeVisible();
+  await page.screenshot({ path: '/tmp/e-editor-after-back.png' });
+
+  // With nothing open, back leaves the editor.
+  await page.goBack();
+  await expect(page.locator(`[data-route="${EDITOR}"]`)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

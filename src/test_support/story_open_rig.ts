@@ -151,7 +151,9 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
       dismiss() {
         this.dismissed += 1;
       },
-      closeCurrentArea() {},
+      closeCurrentArea() {
+        this.areaOpen = false;
+      },
     },
     {},
     { autoBind: true },

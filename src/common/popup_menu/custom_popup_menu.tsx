@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   type CSSProperties,
+  createContext,
   type ReactElement,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -48,6 +49,31 @@ export interface CustomPopupMenuProps {
   /** Style of the box around the anchor. */
   readonly anchorStyle?: CSSProperties;
 }
+
+/**
+ * Menus shown on a page whose back first closes what is open on it: a shown menu adds its close here
+ * instead of to the route, and the page's back takes the newest one.
+ */
+export class PopupBackLayers {
+  private readonly closes: Array<() => void> = [];
+
+  add(close: () => void): () => void {
+    this.closes.push(close);
+    return () => {
+      const at = this.closes.indexOf(close);
+      if (at >= 0) this.closes.splice(at, 1);
+    };
+  }
+
+  /** Closes the newest shown menu; false when none shows. */
+  closeTop(): boolean {
+    const close = this.closes.pop();
+    close?.();
+    return close !== undefined;
+  }
+}
+
+export const PopupBackLayersContext = createContext<PopupBackLayers | null>(null);
 
 /** Wraps an anchor and, on the configured press, shows a menu next to it with an arrow pointing at it. */
 export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPopupMenuProps): ReactElement {
@@ -100,10 +126,13 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
     };
   }, [state, recognizer]);
 
-  // A back navigation while the menu is in takes the menu away; the route still goes back.
+  // A back navigation while the menu is in takes the menu away; the route still goes back, unless
+  // the page keeps that back for the menu alone.
   const route = useContext(RouteContext);
+  const layers = useContext(PopupBackLayersContext);
   useEffect(() => {
     if (!state.entryShown) return;
+    if (layers) return layers.add(() => state.backNavigation());
     if (route) {
       return route.addWillPop(() => {
         state.backNavigation();
@@ -113,7 +142,7 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
     const onBack = (): void => state.backNavigation();
     window.addEventListener('popstate', onBack);
     return () => window.removeEventListener('popstate', onBack);
-  }, [state, state.entryShown, route]);
+  }, [state, state.entryShown, route, layers]);
 
   const onPointer = (e: ReactPointerEvent<HTMLDivElement>): void => {
     if (e.type === 'pointerdown') {

@@ -486,6 +486,15 @@ describe('a sheet that closes', () => {
     expect([open.logic.text, rig.toasts]).toEqual(['', []]);
   });
 
+  it('is the first thing a back closes', async () => {
+    const rig = await opened();
+    rig.ai.polish = () => new Promise(() => {});
+    bubbles(rig).npc.onSelected('aiEdit');
+    expect(sheet(rig)?.kind).toBe('aiEdit');
+    expect(rig.logic.closeOpenLayer()).toBe(true);
+    expect([sheet(rig), rig.backs]).toEqual([null, []]);
+  });
+
   it('dismissed within the 250 ms after a pick, takes no line', async () => {
     const rig = await opened();
     rig.ai.options = () => lines('Sooner than you think.');

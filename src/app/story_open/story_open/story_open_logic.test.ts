@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { flush } from '@/test_support/flush';
@@ -248,6 +249,23 @@ describe('StoryOpenLogic saving', () => {
     await flush();
     expect(rig.backs).toHaveLength(1);
     expect(rig.toasts).toEqual(['草稿保存失败，请稍后再试']);
+  });
+
+  it('on back closes the edit sheet, the menu and the input panel one at a time before it leaves', async () => {
+    const rig = await opened();
+    runInAction(() => {
+      rig.logic.editSheet.set({ index: 0 } as never);
+      rig.session.areaOpen = true;
+    });
+    rig.logic.toggleMenu(true);
+    const closed = [1, 2, 3, 4].map(() => rig.logic.closeOpenLayer());
+    expect(closed).toEqual([true, true, true, false]);
+    expect([rig.logic.editSheet.get(), rig.logic.state.menuOpen, rig.session.areaOpen, rig.backs]).toEqual([
+      null,
+      false,
+      false,
+      [],
+    ]);
   });
 
   it('on leaving drops the topic a tag page left for the publish flow', async () => {

@@ -486,6 +486,30 @@ export class StoryOpenLogic extends EBusGetController {
     return this.actions.saveDraftQuietly();
   }
 
+  /**
+   * Back closes what is open over the editor first, one layer at a time: an AI sheet, the edit
+   * sheet, the "…" menu, the input's panel. True when it closed something and the page stays.
+   */
+  closeOpenLayer(): boolean {
+    if (this.aiTools.sheet.get()) {
+      this.aiTools.closeAnySheet();
+      return true;
+    }
+    if (this.editSheet.get()) {
+      runInAction(() => this.editSheet.set(null));
+      return true;
+    }
+    if (this.state.menuOpen) {
+      this.closeMenu();
+      return true;
+    }
+    if (this.deps.session.areaOpen) {
+      this.deps.session.closeCurrentArea();
+      return true;
+    }
+    return false;
+  }
+
   /** Back: the draft goes to the server quietly, the input closes, the page goes. */
   leaveEditor(): void {
     void this.saveDraftQuietly();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
+import { PopupBackLayers, PopupBackLayersContext } from '@/common/popup_menu/custom_popup_menu';
 import { AiSheetSlot } from '../ai_help/ai_sheets';
 import { MAX_NPCS, PUBLISH_TIPS_MS } from '../const';
 import { UserInputBoxView } from '../input_box/user_input_box_view';
@@ -15,38 +16,47 @@ import './story_open_page.css';
 
 /** The editor: scenes in a vertical pager, the top bar with its menu, the role bar and the input box. */
 export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic: StoryOpenLogic }) {
+  const [menus] = useState(() => new PopupBackLayers());
   useEffect(() => {
     void logic.onReady();
   }, [logic]);
   const view = logic.view;
   return (
-    <CancelTaskPopScope canPop={logic.state.canPop} onPopInvoked={(didPop) => !didPop && logic.leaveEditor()}>
-      {/* A tap that no control takes closes the input's open area. */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the background, not a control */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      <div
-        className="story-open"
-        data-testid="story-open"
-        onClick={(e) => {
-          if (e.target === e.currentTarget || (e.target as HTMLElement).closest('.scene-list'))
-            logic.tapBackground();
-        }}
-      >
-        {view.kind === 'ready' ? (
-          <ScenePager logic={logic} />
-        ) : (
-          <div className="story-open__opening" aria-busy="true" />
-        )}
-        <TopBar logic={logic} />
-        {view.kind === 'ready' ? (
-          <div className="story-open__bottom">
-            <RoleBar logic={logic} />
-            <UserInputBoxView logic={logic} />
-          </div>
-        ) : null}
-        <EditSheetSlot logic={logic} />
-        <AiSheetSlot tools={logic.aiTools} />
-      </div>
+    <CancelTaskPopScope
+      canPop={logic.state.canPop}
+      onPopInvoked={(didPop) => {
+        // Back closes a bubble's menu, then a sheet or panel, before it leaves.
+        if (!didPop && !menus.closeTop() && !logic.closeOpenLayer()) logic.leaveEditor();
+      }}
+    >
+      <PopupBackLayersContext.Provider value={menus}>
+        {/* A tap that no control takes closes the input's open area. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the background, not a control */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+        <div
+          className="story-open"
+          data-testid="story-open"
+          onClick={(e) => {
+            if (e.target === e.currentTarget || (e.target as HTMLElement).closest('.scene-list'))
+              logic.tapBackground();
+          }}
+        >
+          {view.kind === 'ready' ? (
+            <ScenePager logic={logic} />
+          ) : (
+            <div className="story-open__opening" aria-busy="true" />
+          )}
+          <TopBar logic={logic} />
+          {view.kind === 'ready' ? (
+            <div className="story-open__bottom">
+              <RoleBar logic={logic} />
+              <UserInputBoxView logic={logic} />
+            </div>
+          ) : null}
+          <EditSheetSlot logic={logic} />
+          <AiSheetSlot tools={logic.aiTools} />
+        </div>
+      </PopupBackLayersContext.Provider>
     </CancelTaskPopScope>
   );
 });
