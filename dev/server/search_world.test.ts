@@ -24,6 +24,9 @@ describe('search on the local app server', () => {
     }
     expect(cursor).toBe('end');
     expect(hits).toBeGreaterThanOrEqual(25);
+    // Asked past the end, nothing more comes: never the first page again.
+    const past = await json(`${path}&size=10&cursor=end`, asUser);
+    expect([(past[key] as unknown[]).length, past.cursor]).toEqual([0, 'end']);
   });
 
   it('suggests items of every kind for a typed text', async () => {

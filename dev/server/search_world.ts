@@ -253,6 +253,8 @@ function offsetOf(cursor: string | undefined): number {
 }
 
 function page<T>(all: readonly T[], c: Context, query: string) {
+  // Past the last page there is nothing more, never the first page again.
+  if (c.req.query('cursor') === 'end') return { items: [] as T[], cursor: 'end' };
   const size = Math.max(1, Math.min(100, Number.parseInt(c.req.query('size') ?? '10', 10) || 10));
   const offset = offsetOf(c.req.query('cursor'));
   const items = all.slice(offset, offset + size);

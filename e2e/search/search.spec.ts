@@ -194,3 +194,27 @@ test('a topic in a flash idea opens its tag page', async ({ page }) => {
   await page.screenshot({ path: '/tmp/search-topic-tag.png' });
   expect(errors).toEqual([]);
 });
+
+test('the story and idea tabs end their lists, each hit once', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const results = await submit(page, 'moon');
+  for (const [index, tab, hit] of [
+    [0, null, 'story-hit'],
+    [2, '闪念', 'flash-card'],
+  ] as const) {
+    if (tab) await results.getByRole('tab', { name: tab }).click();
+    const pane = results.getByTestId(`result-page-${index}`);
+    const hits = pane.getByTestId(hit);
+    await expect(hits.first()).toBeVisible();
+    const footer = pane.getByTestId('result-footer');
+    await expect(async () => {
+      await footer.scrollIntoViewIfNeeded();
+      await expect(footer).toHaveAttribute('data-footer', 'noMore', { timeout: 1000 });
+    }).toPass();
+    const texts = await hits.allInnerTexts();
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(texts.length).toBeLessThan(60);
+  }
+  await page.screenshot({ path: '/tmp/search-ends.png' });
+  expect(errors).toEqual([]);
+});

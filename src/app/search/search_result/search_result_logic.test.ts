@@ -27,6 +27,7 @@ const collections = (n: number, cursor = 'c2', ids?: string[]) =>
       name: `S${id}`,
     })),
   });
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => String(from + i));
 const thoughts = (n: number) =>
   SearchThoughtBean.fromJson({
     code: 200,
@@ -126,7 +127,9 @@ describe('SearchResultLogic', () => {
   });
 
   it('keeps one tab loading more while another is still waiting for its first page', async () => {
-    const t = open({ collections: [collections(10), collections(4)] });
+    const t = open({
+      collections: [collections(10), collections(4, 'c3', ['7010', '7011', '7012', '7013'])],
+    });
     await flush();
     t.logic.loadNextPage();
     await flush();
@@ -136,6 +139,25 @@ describe('SearchResultLogic', () => {
       true,
     ]);
   });
+
+  it.each([
+    ['a cursor that comes back', collections(10, 'c2', ids(7010, 10)), 20, 'noMore', 2],
+    ['the first page again', collections(10, 'c3'), 10, 'noMore', 2],
+    ['a page half shown already', collections(10, 'c3', ids(7005, 10)), 15, 'more', 3],
+  ] as const)(
+    'adds each story once, and at %s asks on only while new ones come',
+    async (_name, second, shown, footer, asks) => {
+      const t = open({ collections: [collections(10, 'c2'), second] });
+      await flush();
+      t.logic.loadNextPage();
+      await flush();
+      const listed = t.logic.stories.items.map((s) => s.id);
+      expect([listed.length, new Set(listed).size, t.logic.stories.footer]).toEqual([shown, shown, footer]);
+      t.logic.loadNextPage();
+      await flush();
+      expect(t.far.of('collections')).toHaveLength(asks);
+    },
+  );
 
   it.each<[string, Partial<Record<Kind, unknown[]>>, string[], number]>([
     [

@@ -86,6 +86,7 @@ export class SearchResultLogic extends EBusGetController {
         clearsBeforeRequest: false,
         stopsAtEnd: true,
         request: (cursor, signal) => this.characterPage(cursor, signal),
+        keyOf: (hit) => hit.id,
       },
       this.scope.child(),
     );
@@ -97,6 +98,7 @@ export class SearchResultLogic extends EBusGetController {
         clearsBeforeRequest: true,
         stopsAtEnd: false,
         request: (cursor, signal) => this.storyPage(cursor, signal),
+        keyOf: (hit) => String(hit.id),
       },
       this.scope.child(),
     );
@@ -108,6 +110,7 @@ export class SearchResultLogic extends EBusGetController {
         clearsBeforeRequest: true,
         stopsAtEnd: false,
         request: (cursor, signal) => this.thoughtPage(cursor, signal),
+        keyOf: (hit) => hit.id,
       },
       this.scope.child(),
     );

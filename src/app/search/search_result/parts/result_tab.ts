@@ -37,6 +37,8 @@ export interface ResultTabSource<T> {
   readonly clearsBeforeRequest: boolean;
   /** The tab stops asking once its cursor is "end". */
   readonly stopsAtEnd: boolean;
+  /** A hit's id: a hit the list already shows is not added again (null: always added). */
+  keyOf(hit: T): string | null;
 }
 
 export type TabStatus = 'idle' | 'loading' | 'closed';
@@ -54,6 +56,8 @@ export class ResultTab<T> {
   hasMore = true;
   /** The server's cursor as it sent it; the query encodes it once when it is sent back. */
   private cursor = '';
+  /** The cursors asked with since the last reset: one that comes back again ends the list. */
+  private asked = new Set<string>();
   private running: Scope | null = null;
 
   constructor(
@@ -91,26 +95,35 @@ export class ResultTab<T> {
     if (reset) {
       this.running?.close();
       this.cursor = '';
+      this.asked = new Set();
       if (this.source.clearsBeforeRequest) this.apply({ items: [], hasMore: true });
     }
     const request = this.scope.child();
     this.running = request;
     this.flow.move('loading', ['idle', 'loading'], reset ? 'reset' : 'next page');
+    const askedWith = this.cursor;
     try {
-      const page = await this.source.request(this.cursor, request.signal);
+      const page = await this.source.request(askedWith, request.signal);
       if (this.flow.closed || this.running !== request) return;
       if (page.kind === 'refused') {
         if (page.toast !== null) this.source.toast(page.toast);
         return;
       }
+      this.asked.add(askedWith);
       this.cursor = page.cursor ?? '';
       const base = reset && !this.source.clearsBeforeRequest ? [] : this.items;
+      const fresh = this.freshHits(base, page.hits);
       if (page.kind === 'broken') {
-        this.apply({ items: [...base, ...page.hits], hasMore: this.hasMore });
+        this.apply({ items: [...base, ...fresh], hasMore: this.hasMore });
         this.source.log.error(`${this.source.failureLine}${textOf(page.error)}`, { tag: this.source.name });
         return;
       }
-      this.apply({ items: [...base, ...page.hits], hasMore: page.count >= RESULT_PAGE_SIZE });
+      // A cursor asked with before, or a full page of hits already shown, would only go round again.
+      const goesRound = this.asked.has(this.cursor) || (page.hits.length > 0 && fresh.length === 0);
+      this.apply({
+        items: [...base, ...fresh],
+        hasMore: page.count >= RESULT_PAGE_SIZE && !goesRound,
+      });
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed || this.running !== request) return;
       this.source.log.error(`${this.source.failureLine}${textOf(e)}`, { tag: this.source.name });
@@ -121,6 +134,22 @@ export class ResultTab<T> {
         this.flow.move('idle', ['loading'], 'answered');
       }
     }
+  }
+
+  /** The hits of a page that the list does not show yet, each once. */
+  private freshHits(shown: readonly T[], hits: readonly T[]): T[] {
+    const keys = new Set<string>();
+    for (const hit of shown) {
+      const key = this.source.keyOf(hit);
+      if (key !== null) keys.add(key);
+    }
+    return hits.filter((hit) => {
+      const key = this.source.keyOf(hit);
+      if (key === null) return true;
+      if (keys.has(key)) return false;
+      keys.add(key);
+      return true;
+    });
   }
 
   private apply(next: { items: T[]; hasMore: boolean }): void {
