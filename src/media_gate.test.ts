@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 // A picture or video address that comes from content reaches the page only through the media gate
 // (`webAddressOf`, behind the cached image and the video caches). This check reads every view and
-// asks of each `src` and `poster` of an <img>, <video> or <source> where its value comes from: a
-// literal, the app's own files, the gate, or a name bound to one of these in the same file.
+// asks of each `src` and `poster` of an <img>, <video> or <source>, and of each `url(${…})` of a
+// style, where its value comes from: a literal, the app's own files, the gate, or a name bound to
+// one of these in the same file.
 
 const SRC = path.resolve(__dirname);
 const MEDIA_TAG = /<(img|video|source)\b/g;
@@ -18,7 +19,7 @@ const GATE_WRAPPERS: Readonly<Record<string, string>> = {
 };
 /** Calls whose result is drawable: the gate and its wrappers, the image cache's source, the app's own files. */
 const DRAWABLE_CALLS = new RegExp(
-  String.raw`^(webAddressOf|${Object.keys(GATE_WRAPPERS).join('|')}|assetUrl|appImageAsset|inputAsset|useCachedImage)\(`,
+  String.raw`^(webAddressOf|${Object.keys(GATE_WRAPPERS).join('|')}|cssImageUrl|assetUrl|appImageAsset|inputAsset|useCachedImage)\(`,
 );
 
 /**
@@ -163,6 +164,14 @@ function undrawableAddresses(): string[] {
   for (const file of viewFiles(SRC)) {
     const rel = path.relative(SRC, file).split(path.sep).join('/');
     const text = fs.readFileSync(file, 'utf8');
+    // A picture written into a style: `url(${…})` (the gate's CSS form is `cssImageUrl`).
+    for (const m of text.matchAll(/url\(\s*["']?\$\{/g)) {
+      const open = (m.index ?? 0) + m[0].length - 1;
+      const value = text.slice(open + 1, closing(text, open) - 1).trim();
+      if (isDrawable(value, text, LOCAL_FILES[rel])) continue;
+      const line = text.slice(0, m.index).split('\n').length;
+      found.push(`${rel}:${line} url(\${${value}})`);
+    }
     for (const m of text.matchAll(MEDIA_TAG)) {
       const tag = tagText(text, m.index ?? 0);
       for (const name of ADDRESS_ATTRIBUTES) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import { cssImageUrl } from './css_url';
 
 describe('cssImageUrl', () => {
@@ -15,5 +16,9 @@ describe('cssImageUrl', () => {
     ['an empty address gives none', '', null],
   ])('%s', (_name, address, css) => {
     expect(cssImageUrl(address)).toBe(css);
+  });
+
+  it.each(HOSTILE_MEDIA_ADDRESSES)('writes no picture of %s', (_name, address) => {
+    expect(cssImageUrl(address)).toBeNull();
   });
 });

@@ -26,6 +26,7 @@ import {
   type TabList,
 } from './friend_home_logic';
 import './friend_home.css';
+import { cssImageUrl } from '@/common/utils/css_url';
 
 export interface FriendHomeActions {
   readonly back: () => void;
@@ -260,7 +261,10 @@ const TabStrip = observer(function TabStrip({
       data-testid="friend-tab-strip"
     >
       {covered && face && (
-        <div className="friend-home__strip-cover" style={{ backgroundImage: `url("${face}")` }} />
+        <div
+          className="friend-home__strip-cover"
+          style={{ backgroundImage: cssImageUrl(face) ?? undefined }}
+        />
       )}
       <div className="friend-home__tabs" role="tablist">
         {TABS.map((label, i) => (
@@ -309,7 +313,9 @@ export const FriendHomePage = observer(function FriendHomePage({
     <div className="friend-home" data-testid="friend-home-page">
       {/* The blur is drawn once on its own layer, behind the scroll, so scrolling never repaints it. */}
       <div className="friend-home__backdrop" aria-hidden="true" style={{ height: backdropH }}>
-        {face && <div className="friend-home__blur" style={{ backgroundImage: `url("${face}")` }} />}
+        {face && (
+          <div className="friend-home__blur" style={{ backgroundImage: cssImageUrl(face) ?? undefined }} />
+        )}
         <div className="friend-home__shade" />
       </div>
       {/* The bar stays: the list scrolls beneath it and the blurred picture shows through it. */}
