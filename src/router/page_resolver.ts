@@ -53,7 +53,7 @@ function capitalize(part: string): string {
   return part.split(' ').map(capitalizeFirst).join(' ');
 }
 
-function queryParameters(query: string): Record<string, string> {
+export function queryParameters(query: string): Record<string, string> {
   const result: Record<string, string> = {};
   if (!query) return result;
   for (const part of query.split('&')) {

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TRANSITION_MS, type GetPage } from '@/router/get_page';
+import { ExtendMiddleware } from '@/router/middleware';
 import { Navigator } from '@/router/navigator_view';
 import { createTestRouter } from '@/test_support/test_routes';
 import { pageLoaders } from './app_page_loaders';
@@ -115,6 +116,25 @@ describe('AppPages', () => {
   ])('sends a guest to the login instead of "%s"', (name) => {
     const guarded = routes.find((r) => r.name === name);
     expect(guarded?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
+  });
+
+  it.each([
+    ['/webPage', { router: 'file:///data/user/0/app/shared_prefs.xml' }],
+    ['/webPage', { router: 'intent://scan/#Intent;scheme=zxing;end' }],
+    ['/webPage', { router: 'data:text/html,<b>hi</b>' }],
+    ['/webPage', { router: 'ftp://example.com/a' }],
+    ['/characterCommentDetail', { commentId: '10010003r2', characterId: '../1001' }],
+    ['/chatBubblePage', { characterId: '..%2F1001' }],
+    ['/friendHomePage', { main_id: '9999999999999999999999999' }],
+  ])('opens no %s for %o', (name, args) => {
+    const entry = routes.find((r) => r.name === name);
+    const guard = entry?.middlewares?.find((m) => m instanceof ExtendMiddleware);
+    expect(guard?.onExtendRedirect({ name, arguments: args })).toEqual({ name: '/noPage' });
+    const fine =
+      name === '/webPage'
+        ? { router: 'https://quorvel.example/terms' }
+        : { main_id: '1001', characterId: '1001' };
+    expect(guard?.onExtendRedirect({ name, arguments: fine })).toEqual({ name, arguments: fine });
   });
 
   it('opens the dress-up page without a transition', () => {

@@ -2,6 +2,7 @@ import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
+import { LinkArgumentsMiddleware } from '@/router/guards/link_arguments_middleware';
 import { lazyPage } from '@/router/lazy_page';
 import type { GetMiddleware } from '@/router/middleware';
 import { noPageEntry } from '@/router/no_route';
@@ -28,7 +29,11 @@ const imageEditorPage = lazyPage(
   load('imageEditor'),
 );
 
-const webPage = lazyPage({ name: WEB_ROUTE_NAME }, load('web'));
+// A web page opens only on an http or https address; a "file:", "intent:", "data:" or "ftp:" one opens nothing.
+const webPage = lazyPage(
+  { name: WEB_ROUTE_NAME, middlewares: [new LinkArgumentsMiddleware({ router: 'webAddress' }, ['router'])] },
+  load('web'),
+);
 
 const textLookPage = lazyPage(
   { name: AppRoutes.textLookView, transition: 'noTransition', opaque: false, transitionDuration: 0 },
@@ -213,13 +218,16 @@ const zelthCreateDescriptionPage = lazyPage(
   load('zelthCreateDescription'),
 );
 
+// Their ids go into request paths: a link naming "../1001" opens nothing.
+const commentIds = new LinkArgumentsMiddleware({ main_id: 'id', characterId: 'id', commentId: 'textId' });
+
 const characterCommentDetailPage = lazyPage(
-  { name: AppRoutes.characterCommentDetail, transition: 'rightToLeft' },
+  { name: AppRoutes.characterCommentDetail, transition: 'rightToLeft', middlewares: [commentIds] },
   load('characterCommentDetail'),
 );
 
 const chatBubblePage = lazyPage(
-  { name: AppRoutes.chatBubblePage, transition: 'rightToLeft' },
+  { name: AppRoutes.chatBubblePage, transition: 'rightToLeft', middlewares: [commentIds] },
   load('chatBubble'),
 );
 

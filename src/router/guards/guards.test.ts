@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '@/router/app_route';
 import { CheckedNavigation } from '@/router/checked_navigation';
 import { ExtendMiddlewareRunner } from '@/router/extend_middleware_runner';
+import { LinkArgumentsMiddleware } from '@/router/guards/link_arguments_middleware';
 import { ExtendMiddleware } from '@/router/middleware';
 import type { RouteSettings } from '@/router/route_settings';
+import { recordingLog } from '@/test_support/recording_log';
 import { createTestRouter, testPage } from '@/test_support/test_routes';
 
 function stackText(t: ReturnType<typeof createTestRouter>): string[] {
@@ -147,5 +149,71 @@ describe('checked navigation', () => {
       { name: '/guarded', arguments: { a: 1 } },
       { name: '/notfound', arguments: { id: 1 } },
     ]);
+  });
+});
+
+describe('ids and addresses of the pages links open', () => {
+  const { log, lines } = recordingLog();
+  const routes = [
+    testPage('/characterCommentDetail', {
+      middlewares: [
+        new LinkArgumentsMiddleware({ main_id: 'id', characterId: 'id', commentId: 'textId' }, [], log),
+      ],
+    }),
+    testPage('/webPageChecked', {
+      middlewares: [new LinkArgumentsMiddleware({ router: 'webAddress' }, ['router'], log)],
+    }),
+  ];
+
+  it.each([
+    [
+      'velmor://page/friend-home-page/9999999999999999999999999',
+      'main_id "9999999999999999999999999" is not digits in range',
+    ],
+    [
+      'velmor://page/character-comment-detail?commentId=10010003r2&characterId=..%2F1001',
+      'characterId "../1001" is not digits in range',
+    ],
+    [
+      'velmor://page/character-comment-detail?commentId=..%2F..%2Fx&characterId=1001',
+      'commentId "../../x" is not an id',
+    ],
+    [
+      '/webPageChecked?router=file%3A%2F%2F%2Fetc%2Fpasswd',
+      'router "file:///etc/passwd" is not an http or https address',
+    ],
+    [
+      '/webPageChecked?router=intent%3A%2F%2Fscan%23Intent%3Bend',
+      'router "intent://scan#Intent;end" is not an http or https address',
+    ],
+    [
+      '/webPageChecked?router=data%3Atext%2Fhtml%2Chi',
+      'router "data:text/html,hi" is not an http or https address',
+    ],
+    [
+      '/webPageChecked?router=ftp%3A%2F%2Fexample.com%2Fa',
+      'router "ftp://example.com/a" is not an http or https address',
+    ],
+    ['/webPageChecked', 'router null is not an http or https address'],
+  ])('%s opens nothing and logs why', (link, why) => {
+    const t = createTestRouter({ routes });
+    void t.navigator.pushNamed(link);
+    finishNoPage(t);
+    expect(stackText(t)).toEqual(['/IndexPage']);
+    const logged = [...t.lines, ...lines.splice(0)];
+    expect(logged.some((l) => l.startsWith('[OutsideLink] refused link') && l.endsWith(why))).toBe(true);
+  });
+
+  it.each([
+    ['velmor://page/friend-home-page/900001', '/friendHomePage900001'],
+    [
+      'velmor://page/character-comment-detail?commentId=10010003r2&characterId=1001',
+      '/characterCommentDetail',
+    ],
+    ['/webPageChecked?router=https%3A%2F%2Fquorvel.example%2Fterms', '/webPageChecked'],
+  ])('%s opens its page', (link, shown) => {
+    const t = createTestRouter({ routes });
+    void t.navigator.pushNamed(link);
+    expect(stackText(t).map((n) => n.split('?')[0])).toEqual(['/IndexPage', shown]);
   });
 });

@@ -56,6 +56,10 @@ describe('the friend home page', () => {
     ['12a', null],
     [1.5, null],
     [null, null],
+    // As a number it would read 1e+25 and ask for user 1.
+    ['9999999999999999999999999', null],
+    ['9007199254740992', null],
+    ['9007199254740991', '9007199254740991'],
   ])('main_id %o gives the user %o', (mainId, uid) => {
     expect(targetUidOf(mainId)).toBe(uid);
   });

@@ -20,11 +20,13 @@ export const LAZY_BIO = '这家伙很懒，什么也没留下';
 export const NET_ERROR = '网络错误';
 export const NET_EXCEPTION = '网络异常';
 
-/** The route's "main_id", a number or the text of a whole number, as the user's id; null otherwise. */
+/**
+ * The route's "main_id", a number or the text of a whole number, as the user's id; null otherwise,
+ * also for digits past the safe integers, which as a number would name another user.
+ */
 export function targetUidOf(mainId: unknown): string | null {
-  if (typeof mainId === 'number' && Number.isSafeInteger(mainId) && mainId > 0) return String(mainId);
-  if (typeof mainId === 'string' && /^\d+$/.test(mainId.trim())) return String(Number.parseInt(mainId, 10));
-  return null;
+  const value = typeof mainId === 'string' && /^\d+$/.test(mainId.trim()) ? Number(mainId.trim()) : mainId;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? String(value) : null;
 }
 
 /** The small title picture is in place from this offset on. */
