@@ -21,6 +21,7 @@ export function signedInAs(user: DevUser, uid: string, token = devAppToken(uid))
  */
 export class DevSession {
   private current: DevUser;
+  private readonly signOuts: Array<() => void> = [];
 
   constructor(
     initial: DevUser,
@@ -45,6 +46,12 @@ export class DevSession {
 
   signOut(): void {
     this.set(signedOut(this.current));
+    for (const run of this.signOuts) run();
+  }
+
+  /** What the host forgets of the user when nobody is signed in any more (its search history). */
+  onSignOut(run: () => void): void {
+    this.signOuts.push(run);
   }
 
   /** A host event the host sent about its own user: the session follows what it said. */

@@ -127,7 +127,7 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
   installLoginHost(host, origin, session);
   installVoiceHost(host);
   installClipboardHost(typeof localStorage === 'undefined' ? null : localStorage);
-  installSearchHost(host, typeof localStorage === 'undefined' ? null : localStorage);
+  installSearchHost(host, storage, Date.now, session);
   installPhoneVerification(host, session, origin);
   installSettingsHost(host, typeof localStorage === 'undefined' ? null : localStorage);
   if (typeof XMLHttpRequest !== 'undefined') routeUploadsToLocalServer(origin, XMLHttpRequest.prototype);

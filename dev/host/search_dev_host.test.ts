@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevHost } from './dev_host';
+import { DevSession } from './dev_session';
+import { DEFAULT_DEV_USER } from './dev_user';
 import { installSearchHost } from './search_dev_host';
 
 function memoryStorage(): Storage {
@@ -29,5 +31,18 @@ describe("the development host's search records", () => {
       { name: 'moon', time: 3 },
       { name: 'rain', time: 2 },
     ]);
+  });
+
+  it('forgets the records when the user signs out', async () => {
+    const storage = memoryStorage();
+    const session = new DevSession(DEFAULT_DEV_USER);
+    const host = new DevHost();
+    installSearchHost(host, storage, () => 1, session);
+    await host.invoke('ch', 'insertSearchRecord', { name: 'moon' });
+    session.signOut();
+    expect(await host.invoke('ch', 'getAllSearchRecords')).toEqual([]);
+    const again = new DevHost();
+    installSearchHost(again, storage);
+    expect(await again.invoke('ch', 'getAllSearchRecords')).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { DevHost } from './dev_host';
+import type { DevSession } from './dev_session';
 
 const RECORDS_KEY = 'devHost.searchRecords';
 /** The host keeps this many of the newest queries. */
@@ -20,15 +21,21 @@ function read(storage: Storage | null): SearchRecord[] {
 
 /**
  * The host's search history: "insertSearchRecord" {"name"} puts a query first (once), and
- * "getAllSearchRecords" answers the list, newest first. Kept in the page's storage, as a host keeps it
- * across starts.
+ * "getAllSearchRecords" answers the list, newest first ({"name", "time"}). Kept in the page's storage,
+ * as a host keeps it across starts, until the user signs out.
  */
 export function installSearchHost(
   host: DevHost,
   storage: Storage | null,
   now: () => number = Date.now,
+  session: Pick<DevSession, 'onSignOut'> | null = null,
 ): void {
   let records = read(storage);
+  // The records are the signed-in user's: the next user starts without them.
+  session?.onSignOut(() => {
+    records = [];
+    storage?.removeItem(RECORDS_KEY);
+  });
   host.handle('insertSearchRecord', (args) => {
     const name = typeof args.name === 'string' ? args.name.trim() : '';
     if (name === '') return false;

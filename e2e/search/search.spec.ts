@@ -111,6 +111,14 @@ test('the header brings the query back for editing, the back arrow empties the f
   await back.getByRole('button', { name: 'Back' }).click();
   const emptied = await routeShown(page, '/searchPage');
   await expect(emptied.getByRole('searchbox')).toHaveValue('');
+  // The empty field shows the host's search history; a record searches again.
+  const history = emptied.getByTestId('search-history-record');
+  await expect(history.first()).toHaveText('rain');
+  await page.screenshot({ path: `${SHOTS}/8-history.png` });
+  await history.first().click();
+  await expect((await routeShown(page, '/searchResultPage')).getByTestId('result-query')).toHaveText('rain');
+  await page.goBack();
+  await routeShown(page, '/searchPage');
   await emptied.getByRole('button', { name: '取消' }).click();
   await routeShown(page, '/IndexPage');
 });

@@ -5,7 +5,7 @@ import { recordingLog } from '@/test_support/recording_log';
 import type { SearchApi } from '../api/search_client';
 import { highlightRuns, SUGGESTION_SHOWN_MAX, tabOfSuggestion } from '../model/highlight';
 import { SearchSuggestionBean } from '../model/search_records';
-import { SearchPageLogic } from './search_start_logic';
+import { historyNames, SearchPageLogic } from './search_start_logic';
 
 const answerFor = (text: string, type = 'feedCollection') =>
   SearchSuggestionBean.fromJson({ code: 200, items: [{ type, content: `${text} story` }] });
@@ -151,6 +151,30 @@ describe('SearchPageLogic', () => {
     await t.logic.submitSearch('rain', -1);
     await flush();
     expect(t.logic.searchHistory).toEqual([{ name: 'rain' }]);
+  });
+
+  it('shows the host history in place of the suggestions while the field is empty', async () => {
+    const t = rig();
+    await flush();
+    await t.logic.submitSearch('rain', -1);
+    await flush();
+    const view = () => (t.logic.view.kind === 'open' ? t.logic.view : null);
+    expect(view()?.history).toEqual(['rain']);
+    t.logic.onTextChanged('r');
+    expect(view()?.history).toEqual([]);
+  });
+
+  it.each<[unknown[], string[]]>([
+    [
+      [
+        { name: 'moon', time: 2 },
+        { name: 'rain', time: 1 },
+      ],
+      ['moon', 'rain'],
+    ],
+    [['ember', { name: ' ember ' }, { name: '' }, { time: 3 }, 7, null], ['ember']],
+  ])('reads the names of the host records %j', (records, names) => {
+    expect(historyNames(records)).toEqual(names);
   });
 });
 

@@ -43,8 +43,31 @@ export interface SearchStartDeps {
 export type SearchStartStatus = 'open' | 'closed';
 
 export type SearchStartView =
-  | { kind: 'open'; text: string; hasText: boolean; suggestions: readonly SuggestionRow[] | null }
+  | {
+      kind: 'open';
+      text: string;
+      hasText: boolean;
+      suggestions: readonly SuggestionRow[] | null;
+      /** The host's earlier queries, newest first: shown in the suggestions' place while the field is empty. */
+      history: readonly string[];
+    }
   | { kind: 'closed' };
+
+/** The query of a host's search record: {"name": text, …}, or a record that is only the text. */
+function recordName(record: unknown): string {
+  const name =
+    typeof record === 'string'
+      ? record
+      : typeof record === 'object' && record !== null && 'name' in record
+        ? (record as { name: unknown }).name
+        : null;
+  return typeof name === 'string' ? name.trim() : '';
+}
+
+/** The queries of the host's records, in its order, each once; records without one are left out. */
+export function historyNames(records: readonly unknown[]): string[] {
+  return [...new Set(records.map(recordName).filter((n) => n !== ''))];
+}
 
 /** The search box: live suggestions on every keystroke, submit into the result page, come back to edit. */
 export class SearchPageLogic extends EBusGetController {
@@ -88,6 +111,7 @@ export class SearchPageLogic extends EBusGetController {
       text: this.text,
       hasText: this.hasText,
       suggestions: empty ? null : this.suggestions,
+      history: empty ? historyNames(this.searchHistory) : [],
     };
   }
 

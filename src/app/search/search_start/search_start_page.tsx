@@ -63,6 +63,23 @@ export const SearchPage = observer(function SearchPage({ logic }: { logic: Searc
           {SEARCH_CANCEL_TEXT}
         </button>
       </div>
+      {view.history.length > 0 && (
+        <ul className="search-suggestions" data-testid="search-history" aria-label="Search history">
+          {view.history.map((name) => (
+            <li key={name}>
+              <button
+                type="button"
+                className="search-suggestion"
+                data-testid="search-history-record"
+                onClick={() => void logic.submitSearch(name, -1)}
+              >
+                <img src={assetUrl('assets/images/search_icon_dark.png')} alt="" width={16} height={16} />
+                <span className="search-suggestion__text">{name}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
       {view.suggestions !== null && (
         <ul className="search-suggestions" data-testid="suggestions">
           {view.suggestions.map((row, i) => (
