@@ -315,6 +315,8 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
         context: infraContext,
         apiDomainSuffix: readNativeBridgeSettings(import.meta.env).apiDomainSuffix,
         currentRouteName,
+        userLeft: (uid) =>
+          void import('./app/app_root/user_bridge_install').then((m) => m.forgetUserLater(uid)),
       });
       shell = prepareShell(rootElement);
       await reading;

@@ -10,19 +10,16 @@ import { forgetMyPage } from '@/app/person_home';
 import { balanceStore } from '@/app/task_center';
 import { hostMethods, hostTransport } from '@/channel/host';
 import { UserInfoApi } from '@/channel/user_info_api';
-import { databaseFactory } from '@/common/database';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
 import { imManager } from '@/im/im_manager';
 import { cancelDebounceTap } from '@/lib/debounce';
-import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { IFRouter } from '@/router/if_router';
-import { vlog } from '@/vlog';
 import { isTestEnv } from './app_user_bridge';
 import { continueLogout } from './log_out_continuation';
-import { forgetUserStores } from './user_stores';
+import { forgetUserOnDevice } from './user_stores';
 
 let loginOut: LoginOut | null = null;
 
@@ -40,13 +37,7 @@ export function appLogOut(): LoginOut {
     },
     // The preferences that name the user ("my_page_history", "currentInteractionValue" and the rest),
     // the HTTP cache and the user's databases: one registry, `user_stores.ts`.
-    forgetUser: (uid) =>
-      void forgetUserStores(uid, {
-        prefs: Global.preferences,
-        httpCache: NativeNetDelegate.cacheStore,
-        databases: databaseFactory,
-        log: vlog,
-      }),
+    forgetUser: (uid) => void forgetUserOnDevice(uid),
     resetConversations: () => ChatConversationLogic.find().resetForLogout(),
     setHotMessageUnreadCount: (count) => HotMessageLogic.find().setUnreadCount(count),
     disableBlindMatch,

@@ -16,6 +16,7 @@ import { imManager, imSdk, installImSdk } from '@/im/im_manager';
 import type { ImPush } from '@/im/im_push';
 import { debounce } from '@/lib/debounce';
 import { IFRouter } from '@/router/if_router';
+import { vlog } from '@/vlog';
 import { userBridgeStarted } from './app_user_bridge';
 import { selectImServices } from './select_im_services';
 
@@ -31,6 +32,13 @@ export interface UserBridgeParts {
   startNotificationCooldown(long: boolean): void;
   /** The full log-out: the IM, the profile, the app's state. */
   logout(): Promise<void>;
+}
+
+/** What the device keeps of a user the host no longer names goes; the registry loads with its first use. */
+export function forgetUserLater(uid: string): void {
+  import('./user_stores')
+    .then((m) => m.forgetUserOnDevice(uid))
+    .catch((e: unknown) => vlog.error(`the stores of user ${uid} stay`, { tag: 'UserStores', error: e }));
 }
 
 function currentRouteName(): string {
@@ -56,6 +64,7 @@ export function installUserBridge(parts: UserBridgeParts): NativeBasicBridge {
     // The login page has taken its overlay down already; one the host's own login left up goes now.
     hideLoading: hideLoadingIfShown,
     logout: () => parts.logout(),
+    userLeft: forgetUserLater,
     throttle: (key, windowMs, action) => debounce(key, action, { delayTime: windowMs }),
     currentRouteName,
     installTestErrorView,

@@ -15,7 +15,8 @@ import { conversationDatabaseName } from '@/app/chat/conversation/db/chat_databa
 import { storyDatabaseName } from '@/app/interaction/history/chat_history_db';
 import { CREATION_COPY_KEY, HISTORY_COPY_KEY } from '@/app/person_home/const';
 import { BALANCE_KEY } from '@/app/task_center/model/balance_store';
-import type { DatabaseFactory } from '@/common/database';
+import { type DatabaseFactory, databaseFactory } from '@/common/database';
+import { Global } from '@/common/storage/global';
 import {
   CHARACTER_BACKGROUND_URL_KEY,
   CHARACTER_CHAT_DETAIL_RECOMMEND_KEY,
@@ -25,6 +26,8 @@ import {
 } from '@/common/storage/storage_helpers';
 import type { Preferences } from '@/lib/preferences';
 import type { CacheStore } from '@/net/cache/cache_store';
+import { NativeNetDelegate } from '@/net/client/native_net_delegate';
+import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -108,4 +111,14 @@ export async function forgetUserStores(uid: string, stores: UserStores): Promise
     }
   }
   await Promise.all(jobs);
+}
+
+/** `forgetUserStores` over the app's own preferences, HTTP cache and databases. */
+export function forgetUserOnDevice(uid: string): Promise<void> {
+  return forgetUserStores(uid, {
+    prefs: Global.preferences,
+    httpCache: NativeNetDelegate.cacheStore,
+    databases: databaseFactory,
+    log: vlog,
+  });
 }

@@ -22,7 +22,14 @@ export interface HostStartDeps {
   /** A dot, the API domain and a closing slash. */
   apiDomainSuffix: string;
   currentRouteName(): string;
+  /** The device's stores of a user who is no longer the one signed in (another one, or nobody). */
+  userLeft?(uid: string): void;
   log?: Vlog;
+}
+
+/** True for the id of somebody signed in. */
+export function isSignedInId(uid: string): boolean {
+  return /^\d+$/.test(uid) && uid !== '0';
 }
 
 /** The environment's name the host's "env" names: '' for production. */
@@ -61,6 +68,8 @@ export async function readHostStartInfo(deps: HostStartDeps): Promise<HostStartI
   // they resolve; the IM half compares against the id the profile had before it.
   const { global } = deps;
   const uidBeforeHost = global.profile.userId === null ? '' : String(global.profile.userId);
+  // The host starts as somebody else: what the device kept of the saved user is not the new one's.
+  if (isSignedInId(uidBeforeHost) && uidBeforeHost !== info.uid) deps.userLeft?.(uidBeforeHost);
   global.updateUserId(info.uid);
   return { info, uidBeforeHost };
 }

@@ -149,6 +149,7 @@ function setup({
   const hideLoading = vi.fn();
   const installTestErrorView = vi.fn();
   const initConversations = vi.fn(async () => undefined);
+  const usersLeft: string[] = [];
   const bridge = new NativeBasicBridge({
     host: { showModule },
     im,
@@ -168,10 +169,12 @@ function setup({
     throttle: keyedThrottle(Date.now),
     currentRouteName: () => route,
     installTestErrorView,
+    userLeft: (uid) => usersLeft.push(uid),
     settings: SETTINGS,
     log,
   });
   return {
+    usersLeft,
     bridge,
     sdk,
     im,
@@ -207,6 +210,50 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the stores of a user the host no longer names', () => {
+  it.each<[string, (s: Setup) => Promise<void>, string[]]>([
+    [
+      'the host starts as another user',
+      async (s) => {
+        s.global.setProfile(new Profile(52011, null));
+        await s.bridge.syncNativeInfo();
+      },
+      ['52011'],
+    ],
+    [
+      'the host starts as the saved user',
+      async (s) => {
+        savedProfileOf(s);
+        await s.bridge.syncNativeInfo();
+      },
+      [],
+    ],
+    [
+      'the host signs the user out itself',
+      async (s) => {
+        await s.bridge.syncNativeInfo();
+        await vi.advanceTimersByTimeAsync(0);
+        s.bridge.reload('logout', { method: 'updateToken', updateStatus: 'logout', uid: '0' });
+      },
+      ['10001'],
+    ],
+    [
+      'a token refresh of the same user',
+      async (s) => {
+        await s.bridge.syncNativeInfo();
+        await vi.advanceTimersByTimeAsync(0);
+        s.bridge.reload('update', { method: 'updateToken', updateStatus: 'update', uid: '10001' });
+      },
+      [],
+    ],
+  ])('are cleared when %s', async (_case, run, left) => {
+    const s = setup();
+    await run(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.usersLeft).toEqual(left);
+  });
 });
 
 describe('NativeBasicBridge start-up', () => {

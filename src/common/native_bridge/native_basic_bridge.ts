@@ -27,7 +27,13 @@ import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { registerSecret } from '@/vlog/redact';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { envNameOf, type HostStartInfo, hostBaseUrl, readHostStartInfo } from './host_start_info';
+import {
+  envNameOf,
+  type HostStartInfo,
+  hostBaseUrl,
+  isSignedInId,
+  readHostStartInfo,
+} from './host_start_info';
 import { HostUserInfo } from './host_user_info';
 import type { NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
@@ -67,6 +73,8 @@ export interface NativeBasicBridgeDeps {
   hideLoading(): void;
   /** The full log-out. */
   logout(): Promise<void>;
+  /** Clears what the device keeps of a user the host no longer names (its log-out, another user). */
+  userLeft?(uid: string): void;
   /** Runs `action` unless a run with the same key started less than `windowMs` ago. */
   throttle(key: string, windowMs: number, action: () => void): void;
   currentRouteName(): string;
@@ -170,6 +178,7 @@ export class NativeBasicBridge {
       context: this.deps.context,
       apiDomainSuffix: this.deps.settings.apiDomainSuffix,
       currentRouteName: () => this.deps.currentRouteName(),
+      userLeft: (uid) => this.deps.userLeft?.(uid),
       log: this.log,
     });
     if (!start) return null;
@@ -221,6 +230,8 @@ export class NativeBasicBridge {
     const current = global.profile.userId === null ? '' : String(global.profile.userId);
     const old = isFromInit && this.uidBeforeHost !== null ? this.uidBeforeHost : current;
     this.uidBeforeHost = null;
+    // Start-up has cleared the saved user's stores already, before the first frame.
+    if (!isFromInit && isSignedInId(current) && current !== uid) this.deps.userLeft?.(current);
     global.updateUserId(uid);
     // Requests from now on are this user's (their cache entries are keyed by it), even before its profile answers.
     if (/^\d+$/.test(uid) && uid !== this.deps.context.userId) this.deps.context.update({ userId: uid });
