@@ -11,6 +11,7 @@ import {
   OpenStoryDetailBean,
   StoryOpenBuildResultBean,
 } from '@/app/story_open/model/story_records';
+import type { DraftSaves } from '@/app/story_open/story_open/parts/draft_saves';
 import { type EditorInputSession, StoryOpenLogic } from '@/app/story_open/story_open/story_open_logic';
 import type { TitleOptionListParamModel } from '@/common/business_widget/title_option/title_option_list_param_model';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -101,8 +102,10 @@ export interface Rig {
     areaOpen: boolean;
   };
   readonly audited: string[];
-  /** The next build answers; the last one repeats. */
-  buildAnswers: Array<Json | Error>;
+  /** The next build answers; the last one repeats. A function answers when its promise does. */
+  buildAnswers: Array<Json | Error | (() => Promise<Json | Error>)>;
+  /** Makes the page look hidden (the app in the background, a reload). */
+  hidePage(): void;
   /** Text audits: a function of the text; an Error fails the request. */
   auditText: (text: string) => Json | Error;
   playerResult: unknown;
@@ -121,8 +124,20 @@ export interface Rig {
 
 export type AiCall = 'options' | 'polish' | 'deepPolish' | 'refresh' | 'magic' | 'instruction';
 
+export interface RigOptions {
+  /** Shared by several editors, as the app shares one. */
+  readonly drafts?: DraftSaves;
+  /** The load's answer waits for this. */
+  readonly loadGate?: Promise<void>;
+}
+
 /** An editor on the given stored story (or a new one for id ""), not yet started. */
-export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3001'): Rig {
+export function editorRig(
+  storyJson: Json | Error = fixtureStory(),
+  storyId = '3001',
+  options: RigOptions = {},
+): Rig {
+  const hiddenListeners = new Set<() => void>();
   const session = observable(
     {
       text: '',
@@ -169,7 +184,10 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
     verifications: [] as number[],
     audited: [] as string[],
     session,
-    buildAnswers: [{ code: 0, data: { story: { id: '3001' } } }] as Array<Json | Error>,
+    buildAnswers: [{ code: 0, data: { story: { id: '3001' } } }] as Rig['buildAnswers'],
+    hidePage: () => {
+      for (const run of hiddenListeners) run();
+    },
     auditText: (text: string): Json | Error => ({ code: 0, data: { violation: text.includes('bad') } }),
     playerResult: null as unknown,
     settingsResult: null as unknown,
@@ -205,17 +223,19 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
   const asText = (d: unknown) => String(d);
   let loads = 0;
   const api: OpenStoryApi = {
-    loadStoryDetail: () => {
+    loadStoryDetail: async (_id, signal) => {
       loads += 1;
       const json = loads > 1 && rig.reload ? rig.reload : storyJson;
-      return json instanceof Error
-        ? Promise.reject(json)
-        : Promise.resolve(OpenStoryDetailBean.fromJson(json));
+      if (options.loadGate) await options.loadGate;
+      if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
+      if (json instanceof Error) throw json;
+      return OpenStoryDetailBean.fromJson(json);
     },
-    buildStory: (bean) => {
+    buildStory: async (bean) => {
       rig.builds.push(bean);
-      const next = rig.buildAnswers.length > 1 ? rig.buildAnswers.shift() : rig.buildAnswers[0];
-      if (next instanceof Error) return Promise.reject(next);
+      const scripted = rig.buildAnswers.length > 1 ? rig.buildAnswers.shift() : rig.buildAnswers[0];
+      const next = typeof scripted === 'function' ? await scripted() : scripted;
+      if (next instanceof Error) throw next;
       const answer = new BaseBeanWrap(
         (next?.code as number) ?? 0,
         (next?.message as string) ?? null,
@@ -225,7 +245,7 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
         null,
         next?.data ? StoryOpenBuildResultBean.fromJson(next.data) : null,
       );
-      return Promise.resolve(answer);
+      return answer;
     },
     auditTextClient: (text) => {
       rig.audited.push(`text:${text}`);
@@ -281,6 +301,11 @@ export function editorRig(storyJson: Json | Error = fixtureStory(), storyId = '3
     environment: () => '',
     isOnline: () => rig.online,
     showInputOptions: (param) => rig.inputOptions.push(param),
+    drafts: options.drafts,
+    watchPageHidden: (run) => {
+      hiddenListeners.add(run);
+      return () => hiddenListeners.delete(run);
+    },
   });
   return Object.assign(rig, { logic }) as Rig;
 }

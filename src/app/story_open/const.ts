@@ -14,6 +14,13 @@ export const NOTHING_RECOGNISED_TEXT = '未识别到语音';
 /** An audit that could not be asked lets nothing in; the user tries again. */
 export const TRY_AGAIN_TEXT = 'Please try again later';
 export const DRAFT_NOT_SAVED_TEXT = '草稿保存失败，请稍后再试';
+/** A quiet save that did not reach the server: the draft stays on the device and goes again. */
+export const DRAFT_KEPT_TEXT = '草稿保存失败，已保留在本机，联网后自动重试';
+/** Follows the server's reason when it refused the draft. */
+export const DRAFT_KEPT_SUFFIX = '草稿已保留在本机';
+export const KEPT_DRAFT_RESTORED_TEXT = '已恢复本机保留的草稿';
+export const LOAD_FAILED_TEXT = '加载失败';
+export const RETRY_TEXT = '重试';
 export const EMPTY_TIP_TEXT = '快来开始你的创作吧！';
 export const NARRATION_HINT = '输入旁白信息，铺垫、渲染、烘托剧情';
 export const ROLE_HINT = '输入TA的发言内容';

@@ -1,9 +1,11 @@
 import type { TitleOptionListParamModel } from '@/common/business_widget/title_option/title_option_list_param_model';
+import type { Disposer } from '@/lib/emitter';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { ACADEMY_ENVIRONMENTS, SHARE_HOST, SHARE_PREFIX } from '../const';
 import type { AlbumPick } from '../input_box/album_adapter';
 import type { InputSession } from '../input_box/user_input_box_logic';
+import type { DraftSaves } from './parts/draft_saves';
 
 /** The input session as the editor uses it. */
 export interface EditorInputSession extends InputSession {
@@ -50,6 +52,10 @@ export interface StoryOpenDeps {
   readonly isSingleLine?: (text: string) => boolean;
   /** The kit's option list in the input box's replace area (the regenerated lines). */
   readonly showInputOptions?: (param: Omit<TitleOptionListParamModel, 'theaterInput'>) => void;
+  /** The drafts' saves, shared by every editor of the app; an editor of its own when absent. */
+  readonly drafts?: DraftSaves;
+  /** Calls `run` whenever the page goes away (hidden, the app in the background, a reload). */
+  readonly watchPageHidden?: (run: () => void) => Disposer;
   /** Runs when the editor closes (the shared client is dropped). */
   readonly onClosed?: () => void;
 }

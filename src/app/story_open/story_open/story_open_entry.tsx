@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { HomeHelper } from '@/app/home_page';
 import { launchLogin } from '@/app/login';
 import { hostMethods } from '@/channel/host';
@@ -14,6 +14,7 @@ import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
+import type { Disposer } from '@/lib/emitter';
 import { registry as appRegistry } from '@/router/controller_registry';
 import type { PageContext } from '@/router/get_page';
 import { IFRouter } from '@/router/if_router';
@@ -29,6 +30,7 @@ import { POLISH_CARD_PADDING, POLISH_CARD_WIDTH_RATIO } from '../deep_polish/dee
 import { type AlbumPick, albumPickOf } from '../input_box/album_adapter';
 import { INPUT_BOX_ID } from '../input_box/user_input_box_logic';
 import { STORY_SETTINGS_ROUTE } from '../story_settings/story_settings_entry';
+import { DraftSaves } from './parts/draft_saves';
 import { type EditorInputSession, StoryOpenLogic } from './story_open_logic';
 import { StoryOpenPage } from './story_open_page';
 
@@ -88,6 +90,38 @@ function playStory(storyId: string): Promise<unknown> {
   });
 }
 
+let sharedDrafts: DraftSaves | null = null;
+
+/** One for the app: a save outlives its editor, and the kept drafts go again when the network returns. */
+function draftSaves(): DraftSaves {
+  if (sharedDrafts) return sharedDrafts;
+  const drafts = new DraftSaves({
+    api: () => OpenStoryClient.instance,
+    preferences: () => Global.preferences,
+    userId: () => String(Global.profile.userId ?? 0),
+    log: vlog,
+  });
+  const retry = () => void drafts.retryKept();
+  reaction(
+    () => NetworkStatusLogic.find().isConnected,
+    (online) => online && retry(),
+  );
+  window.addEventListener('online', retry);
+  sharedDrafts = drafts;
+  return drafts;
+}
+
+/** The page going away: hidden (the host's app in the background, another tab) or unloaded (a reload). */
+function watchPageHidden(run: () => void): Disposer {
+  const onVisibility = () => document.visibilityState === 'hidden' && run();
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', run);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', run);
+  };
+}
+
 function makeLogic(storyId: string): StoryOpenLogic {
   const input = findInputLogic(INPUT_BOX_ID, { needCreate: true });
   if (!input) throw new Error('no input session for the editor');
@@ -120,6 +154,8 @@ function makeLogic(storyId: string): StoryOpenLogic {
         window.innerWidth * POLISH_CARD_WIDTH_RATIO - POLISH_CARD_PADDING,
     pickPicture,
     isEditorOnTop: () => navigator()?.currentRouteName === AppRoutes.storyOpenPage,
+    drafts: draftSaves(),
+    watchPageHidden,
     environment: () => infraContext.env.replace(/^\./, ''),
     onClosed: () => {
       OpenStoryClient.release();

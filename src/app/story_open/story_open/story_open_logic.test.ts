@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { flush } from '@/test_support/flush';
 import { editorRig, fixtureStory, type Rig } from '@/test_support/story_open_rig';
@@ -80,11 +80,37 @@ describe('StoryOpenLogic loading', () => {
   it.each([
     ['a refused load', { code: 500, message: 'gone' }, 'gone'],
     ['a failed load', new Error('offline'), '网络错误'],
-  ])('%s leaves an empty editor and says why', async (_name, json, toast) => {
-    const rig = await opened(editorRig(json));
-    expect(rig.toasts).toEqual([toast]);
-    expect(rig.logic.view.kind).toBe('ready');
-    expect(rig.logic.state.sceneList).toHaveLength(1);
+  ])(
+    '%s says why and offers a retry; leaving or hiding the page saves nothing over the stored story',
+    async (_name, json, toast) => {
+      const rig = await opened(editorRig(json));
+      expect(rig.toasts).toEqual([toast]);
+      const view = rig.logic.view;
+      expect(view.kind).toBe('failed');
+      rig.hidePage();
+      rig.logic.leaveEditor();
+      await flush();
+      expect(rig.builds).toEqual([]);
+      expect(rig.backs).toHaveLength(1);
+      rig.reload = fixtureStory();
+      if (view.kind === 'failed') view.retry();
+      await flush();
+      expect(rig.logic.view.kind).toBe('ready');
+      expect(contents(rig, '1')).toEqual(['Pier.']);
+    },
+  );
+
+  it('a back while the story is still loading closes the page, stops the load and saves nothing', async () => {
+    let answer = () => {};
+    const rig = editorRig(fixtureStory(), '3001', { loadGate: new Promise<void>((r) => (answer = r)) });
+    const ready = rig.logic.onReady();
+    rig.logic.leaveEditor();
+    rig.logic.onClose();
+    answer();
+    await ready;
+    await flush();
+    expect([rig.builds, rig.backs, rig.toasts]).toEqual([[], [1], []]);
+    expect(rig.logic.view.kind).toBe('closed');
   });
 
   it('starts a new story as the user, narration selected, as a draft', async () => {
@@ -242,13 +268,13 @@ describe('StoryOpenLogic saving', () => {
     expect(rig.logic.state.currentSceneId).toBe('2');
   });
 
-  it('tells the user when the quiet save on leaving fails, and still leaves', async () => {
+  it('tells the user when the quiet save on leaving fails that the draft is kept, and still leaves', async () => {
     const rig = await opened();
     rig.buildAnswers = [new Error('offline')];
     rig.logic.leaveEditor();
     await flush();
     expect(rig.backs).toHaveLength(1);
-    expect(rig.toasts).toEqual(['草稿保存失败，请稍后再试']);
+    expect(rig.toasts).toEqual(['草稿保存失败，已保留在本机，联网后自动重试']);
   });
 
   it('on back closes the edit sheet, the menu and the input panel one at a time before it leaves', async () => {
@@ -391,6 +417,35 @@ describe('StoryOpenLogic bubbles', () => {
 });
 
 describe('StoryOpenLogic scene settings', () => {
+  it.each([
+    [9, '2'],
+    [-3, '2'],
+    [1, '1'],
+  ])(
+    'a settings jump to scene %s of a 3-scene story shows scene %s, and the next line is saved there',
+    async (jump, shownScene) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const rig = await opened();
+        rig.settingsResult = { storyId: '3001', jumpScene: jump };
+        await rig.logic.openStorySettings();
+        await flush(200);
+        expect([rig.logic.state.currentSceneId, String(rig.logic.state.scenePage)]).toEqual([
+          shownScene,
+          shownScene,
+        ]);
+        runInAction(() => (rig.session.text = 'Where am I?'));
+        rig.logic.inputBox.sendInputText();
+        await flush();
+        await rig.logic.saveDraftQuietly();
+        const saved = rig.builds.at(-1)?.prologue?.find((l) => l.text === 'Where am I?');
+        expect(saved?.sceneIndex).toBe(Number(shownScene));
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('editScene writes into the scene at the index; createScene appends after the last index', async () => {
     const rig = editorRig();
     await rig.logic.onReady();

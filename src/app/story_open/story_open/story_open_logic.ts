@@ -11,6 +11,7 @@ import type { Vlog } from '@/vlog/vlog';
 import { AiTools } from '../ai_help/ai_tools';
 import {
   CREATOR_ACADEMY_TITLE,
+  KEPT_DRAFT_RESTORED_TEXT,
   NETWORK_ERROR_TEXT,
   PREVIEW_NEEDS_BUBBLE_TEXT,
   SCENE_MOVE_MS,
@@ -29,6 +30,8 @@ import type { ModuleItem, SceneRx } from '../model/scene_items';
 import type { History } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
+import { DraftSaves } from './parts/draft_saves';
+import { withKeptDraft } from './parts/kept_draft';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
@@ -42,10 +45,13 @@ import { StoryOpenState, userPlaceholderRole } from './story_open_state';
 
 const TAG = 'StoryOpenLogic';
 
-export type StoryOpenStatus = 'opening' | 'ready' | 'closed';
+export type StoryOpenStatus = 'opening' | 'ready' | 'failed' | 'closed';
 
 export type StoryOpenView =
-  { kind: 'opening' } | { kind: 'ready'; scenes: readonly SceneRx[] } | { kind: 'closed' };
+  | { kind: 'opening' }
+  | { kind: 'ready'; scenes: readonly SceneRx[] }
+  | { kind: 'failed'; retry: () => void }
+  | { kind: 'closed' };
 
 export {
   creatorAcademyAddress,
@@ -70,12 +76,16 @@ export class StoryOpenLogic extends EBusGetController {
   readonly editSheet = observable.box<EditSheetRequest | null>(null, { deep: false });
   private readonly loader: StoryLoader;
   private readonly actions: StoryActions;
+  private readonly drafts: DraftSaves;
   /** The AI sheets and lists the bubbles open. */
   readonly aiTools: AiTools;
 
   constructor(private readonly deps: StoryOpenDeps) {
     super();
     this.log = deps.log ?? vlog;
+    this.drafts =
+      deps.drafts ??
+      new DraftSaves({ api: () => deps.api, preferences: () => null, userId: () => '', log: this.log });
     this.state = new StoryOpenState(deps.storyId);
     this.flow = new FlowStatus<StoryOpenStatus>('opening', TAG, this.log);
     this.log.debug(`id ${this.state.storyId}`, { tag: TAG });
@@ -95,6 +105,7 @@ export class StoryOpenLogic extends EBusGetController {
       state: this.state,
       log: this.log,
       api: deps.api,
+      drafts: this.drafts,
       loader: this.loader,
       get signal() {
         return scope.signal;
@@ -181,6 +192,8 @@ export class StoryOpenLogic extends EBusGetController {
         return { kind: 'opening' };
       case 'ready':
         return { kind: 'ready', scenes: this.state.sceneList };
+      case 'failed':
+        return { kind: 'failed', retry: () => void this.retryLoad() };
     }
     return { kind: 'closed' };
   }
@@ -189,13 +202,26 @@ export class StoryOpenLogic extends EBusGetController {
     return this.flow.status !== 'opening';
   }
 
+  /** Only a story that was shown may be saved: one never loaded would be saved over as empty. */
+  private get saveable(): boolean {
+    return this.flow.status === 'ready';
+  }
+
   /** Called once by the page when it first shows. */
   async onReady(): Promise<void> {
     this.listenEvent(AudioStatusEvent, (event) => {
       if (event.status === 'send') this.inputBox.onAudioSent();
     });
     await this.loadOnStart();
-    if (this.flow.closed) return;
+    if (this.flow.status === 'ready') this.afterOpened();
+  }
+
+  /** Once the story shows: the keyboard height, the input's focus, and a save when the page goes away. */
+  private afterOpened(): void {
+    const hidden = this.deps.watchPageHidden?.(() => {
+      if (this.saveable) void this.saveDraftQuietly();
+    });
+    if (hidden) this.scope.add(hidden);
     runInAction(() => {
       if (this.state.keyboardHeight === 0) this.state.keyboardHeight = this.deps.keyboardMaxHeight();
     });
@@ -220,20 +246,42 @@ export class StoryOpenLogic extends EBusGetController {
       this.flow.move('ready', ['opening'], 'new story');
       return;
     }
+    await this.loadStory();
+  }
+
+  /**
+   * The stored story, with the draft kept on the device over it when the server has not taken that
+   * yet. A story that did not load opens nothing to write in: it offers a retry and is never saved.
+   */
+  private async loadStory(): Promise<void> {
+    const s = this.state;
+    let loaded = false;
     try {
       const answer = await this.deps.api.loadStoryDetail(s.storyId, this.scope.signal);
       if (this.flow.closed) return;
-      runInAction(() => this.loader.applyLoadedStory(answer));
+      const kept = this.drafts.kept(s.storyId);
+      // A kept draft whose save is still on its way is simply the newest; one left from a failed
+      // save or a reload is told and sent again.
+      const left = kept !== null && !this.drafts.isSaving(s.storyId);
+      loaded = runInAction(() => this.loader.applyLoadedStory(kept ? withKeptDraft(answer, kept) : answer));
+      if (loaded && left) {
+        this.deps.toast(KEPT_DRAFT_RESTORED_TEXT);
+        void this.drafts.retryKept(s.storyId);
+      }
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
       this.deps.toast(NETWORK_ERROR_TEXT);
       this.log.debug(`publish api error ${textOf(e)}`, { tag: TAG });
     }
-    // A story that failed to load still opens: an empty scene to write in.
-    runInAction(() => {
-      if (s.sceneList.length === 0) s.sceneList = [this.sceneLogicFor('0').sceneRx];
-    });
-    this.flow.move('ready', ['opening'], 'loaded');
+    if (loaded) this.flow.move('ready', ['opening'], 'loaded');
+    else this.flow.move('failed', ['opening'], 'not loaded');
+  }
+
+  /** The failed load's retry. */
+  async retryLoad(): Promise<void> {
+    if (!this.flow.move('opening', ['failed'], 'retry')) return;
+    await this.loadStory();
+    if (this.flow.status === 'ready') this.afterOpened();
   }
 
   /** The scene controller of a scene index; made on first use. */
@@ -346,6 +394,11 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** Shows a scene page; without animation it jumps. */
   jumpToScene(position: number, animated = false): void {
+    // Outside the story (a settings page's jump, say) there is no page to show, nor a scene to write in.
+    if (!Number.isInteger(position) || position < 0 || position >= this.state.sceneList.length) {
+      this.log.debug(`jumpToScene ${position} ignored: ${this.state.sceneList.length} scenes`, { tag: TAG });
+      return;
+    }
     this.state.scenePageAnimated = animated;
     this.state.scenePage = position;
     this.state.currentSceneId = String(position);
@@ -475,6 +528,7 @@ export class StoryOpenLogic extends EBusGetController {
   }
 
   toggleMenu(open: boolean): void {
+    if (open && !this.saveable) return;
     runInAction(() => (this.state.menuOpen = open));
   }
 
@@ -482,7 +536,9 @@ export class StoryOpenLogic extends EBusGetController {
     this.toggleMenu(false);
   }
 
+  /** The draft to the server, kept on the device until it is there; nothing when it never loaded. */
   saveDraftQuietly(): Promise<boolean> {
+    if (!this.saveable) return Promise.resolve(false);
     return this.actions.saveDraftQuietly();
   }
 
@@ -510,7 +566,10 @@ export class StoryOpenLogic extends EBusGetController {
     return false;
   }
 
-  /** Back: the draft goes to the server quietly, the input closes, the page goes. */
+  /**
+   * Back: the draft goes to the server quietly, the input closes, the page goes. A back while the
+   * story is still opening closes the page and stops the opening; nothing is saved.
+   */
   leaveEditor(): void {
     void this.saveDraftQuietly();
     this.deps.session.dismiss();

@@ -4,7 +4,7 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
 import { PopupBackLayers, PopupBackLayersContext } from '@/common/popup_menu/custom_popup_menu';
 import { AiSheetSlot } from '../ai_help/ai_sheets';
-import { MAX_NPCS, PUBLISH_TIPS_MS } from '../const';
+import { LOAD_FAILED_TEXT, MAX_NPCS, PUBLISH_TIPS_MS, RETRY_TEXT } from '../const';
 import { UserInputBoxView } from '../input_box/user_input_box_view';
 import { BubbleEditSheet } from '../scene/bubble_edit_sheet';
 import type { EntryContext } from '../scene/scene_entries';
@@ -43,6 +43,13 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
         >
           {view.kind === 'ready' ? (
             <ScenePager logic={logic} />
+          ) : view.kind === 'failed' ? (
+            <div className="story-open__failed" role="alert">
+              <p>{LOAD_FAILED_TEXT}</p>
+              <button type="button" className="story-open__retry" onClick={view.retry}>
+                {RETRY_TEXT}
+              </button>
+            </div>
           ) : (
             <div className="story-open__opening" aria-busy="true" />
           )}

@@ -4,6 +4,8 @@ import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../../api/open_story_client';
 import {
   AUDIT_FAILED_TEXT,
+  DRAFT_KEPT_SUFFIX,
+  DRAFT_KEPT_TEXT,
   DRAFT_NOT_SAVED_TEXT,
   NETWORK_ERROR_TEXT,
   PLAYER_AFTER_PUBLISH_MS,
@@ -14,6 +16,7 @@ import {
 } from '../../const';
 import type { StoryOpenBuildErrorBean } from '../../model/story_records';
 import type { StoryOpenState } from '../story_open_state';
+import type { DraftSaves } from './draft_saves';
 import { buildStoryRequest, type SaveSource } from './save_request';
 import type { StoryLoader } from './story_loader';
 
@@ -24,6 +27,7 @@ export interface ActionsPage extends SaveSource {
   readonly state: StoryOpenState;
   readonly log: Vlog;
   readonly api: OpenStoryApi;
+  readonly drafts: DraftSaves;
   readonly loader: StoryLoader;
   readonly signal: AbortSignal;
   readonly closed: boolean;
@@ -190,8 +194,8 @@ export class StoryActions {
   }
 
   /**
-   * The draft on its way: started, not awaited. A failure is told to the user, since leaving would
-   * otherwise lose the lines silently.
+   * The draft on its way: started, not awaited. It is kept on the device until the server has it, and
+   * goes after any save of this draft still on its way; a failure tells the user it is kept.
    */
   saveDraftQuietly(): Promise<boolean> {
     let bean: ReturnType<typeof buildStoryRequest>;
@@ -202,17 +206,11 @@ export class StoryActions {
       this.page.toast(DRAFT_NOT_SAVED_TEXT);
       return Promise.resolve(false);
     }
-    // Not the page's signal: leaving closes the page, and the save must still reach the server.
-    return this.page.api.buildStory(bean).then(
-      (answer) => {
-        if (!answer.isSuccess) this.page.toast(answer.message || DRAFT_NOT_SAVED_TEXT);
-        return answer.isSuccess;
-      },
-      (e: unknown) => {
-        this.page.log.debug(`saveDraftQuietly error ${textOf(e)}`, { tag: TAG });
-        this.page.toast(DRAFT_NOT_SAVED_TEXT);
-        return false;
-      },
-    );
+    return this.page.drafts.save(bean).then((outcome) => {
+      if (!outcome.saved) {
+        this.page.toast(outcome.message ? `${outcome.message}，${DRAFT_KEPT_SUFFIX}` : DRAFT_KEPT_TEXT);
+      }
+      return outcome.saved;
+    });
   }
 }

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '@/lib/preferences';
+import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { recordingLog } from '@/test_support/recording_log';
+import { OpenStoryBuildBean, PrologueBean, StoryOpenBuildResultBean } from '../../model/story_records';
+import { DraftSaves, unsavedDraftsKey } from './draft_saves';
+
+type Answer = { code: number; message?: string; error?: Record<string, string> } | Error;
+
+/** A server that takes saves in the order they arrive; each answer waits until the test lets it go. */
+function fakeServer() {
+  const arrived: string[] = [];
+  const pending: Array<(answer: Answer) => void> = [];
+  const api = {
+    buildStory: (bean: OpenStoryBuildBean) => {
+      arrived.push(bean.title ?? '');
+      return new Promise<BaseBeanWrap<StoryOpenBuildResultBean>>((resolve, reject) => {
+        pending.push((answer) => {
+          if (answer instanceof Error) return reject(answer);
+          const data = answer.error ? StoryOpenBuildResultBean.fromJson({ error: answer.error }) : null;
+          resolve(new BaseBeanWrap(answer.code, answer.message ?? null, null, null, null, null, data));
+        });
+      });
+    },
+  };
+  /** Answers the oldest save still waiting. */
+  const answer = async (a: Answer = { code: 0 }) => {
+    pending.shift()?.(a);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return {
+    api,
+    arrived,
+    answer,
+    get waiting() {
+      return pending.length;
+    },
+  };
+}
+
+const draft = (title: string, id = '3001') =>
+  new OpenStoryBuildBean({
+    id,
+    title,
+    prologue: [new PrologueBean({ text: title, type: 1003, sceneIndex: 0 })],
+  });
+
+function saves(server = fakeServer(), user = { id: '7' }) {
+  const prefs = new MemoryPreferences();
+  const drafts = new DraftSaves({
+    api: () => server.api,
+    preferences: () => prefs,
+    userId: () => user.id,
+    log: recordingLog().log,
+  });
+  return { drafts, prefs, server, user };
+}
+
+describe('DraftSaves', () => {
+  it('sends one save of a draft at a time; the latest asked for goes next and an older waiting one is dropped', async () => {
+    const { drafts, server } = saves();
+    const first = drafts.save(draft('A'));
+    const dropped = drafts.save(draft('B'));
+    const latest = drafts.save(draft('C'));
+    expect(server.arrived).toEqual(['A']);
+    await server.answer();
+    expect(server.arrived).toEqual(['A', 'C']);
+    await server.answer();
+    // The dropped save's caller learns how the one that took its place ended.
+    expect(await Promise.all([first, dropped, latest])).toEqual([
+      { saved: true },
+      { saved: true },
+      { saved: true },
+    ]);
+    expect(drafts.kept('3001')).toBeNull();
+  });
+
+  it('keeps the latest draft on the device, per user and draft, until the server has taken that one', async () => {
+    const { drafts, prefs, server, user } = saves();
+    void drafts.save(draft('A'));
+    void drafts.save(draft('B'));
+    // The older save lands; the newer is still to go, so its copy stays.
+    await server.answer();
+    expect(drafts.kept('3001')?.title).toBe('B');
+    await server.answer(new Error('offline'));
+    expect(drafts.kept('3001')?.title).toBe('B');
+    expect(prefs.getString(unsavedDraftsKey('7'))).toContain('"title":"B"');
+    expect(drafts.kept('3002')).toBeNull();
+    user.id = '8';
+    expect(drafts.kept('3001')).toBeNull();
+    user.id = '7';
+    const retried = drafts.retryKept();
+    expect(server.arrived).toEqual(['A', 'B', 'B']);
+    await server.answer();
+    expect(await retried).toEqual([{ saved: true }]);
+    expect(prefs.getString(unsavedDraftsKey('7'))).toBeNull();
+  });
+
+  it.each([
+    ['a network failure', new Error('offline'), ''],
+    ['a refusal', { code: 500, message: 'busy' }, 'busy'],
+    [
+      'an audit complaint on a success code',
+      { code: 0, error: { title: '标题包含敏感内容' } },
+      '标题包含敏感内容',
+    ],
+  ])('counts %s as not saved and keeps the draft', async (_name, answer, message) => {
+    const { drafts, server } = saves();
+    const outcome = drafts.save(draft('A'));
+    await server.answer(answer);
+    expect(await outcome).toEqual({ saved: false, message });
+    expect(drafts.kept('3001')?.title).toBe('A');
+  });
+
+  it('does not send again a draft the server already has, nor the same draft twice while it is on its way', async () => {
+    const { drafts, server } = saves();
+    const a = drafts.save(draft('A'));
+    const again = drafts.save(draft('A'));
+    await server.answer();
+    expect(await Promise.all([a, again])).toEqual([{ saved: true }, { saved: true }]);
+    expect(await drafts.save(draft('A'))).toEqual({ saved: true });
+    expect(server.arrived).toEqual(['A']);
+  });
+
+  it('retries only the kept drafts not already on their way', async () => {
+    const { drafts, server } = saves();
+    void drafts.save(draft('A', '1'));
+    void drafts.save(draft('B', '2'));
+    await server.answer(new Error('offline'));
+    await server.answer(new Error('offline'));
+    void drafts.save(draft('B2', '2'));
+    void drafts.retryKept();
+    expect(server.arrived).toEqual(['A', 'B', 'B2', 'A']);
+    expect(server.waiting).toBe(2);
+  });
+});

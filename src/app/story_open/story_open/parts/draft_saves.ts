@@ -1,0 +1,182 @@
+import type { Preferences } from '@/lib/preferences';
+import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import { textOf } from '@/vlog/text_of';
+import type { Vlog } from '@/vlog/vlog';
+import type { OpenStoryApi } from '../../api/open_story_client';
+import { OpenStoryBuildBean } from '../../model/story_records';
+
+const TAG = 'StoryDraftSaves';
+
+/** One preference per user holds that user's unsaved drafts, by story id. */
+export const UNSAVED_DRAFTS_KEY_PREFIX = 'storyEditorUnsavedDrafts_';
+export const unsavedDraftsKey = (userId: string): string => `${UNSAVED_DRAFTS_KEY_PREFIX}${userId}`;
+
+/** How a save ended: stored on the server, or kept on the device (with the server's word, if any). */
+export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly message: string };
+
+export interface DraftSavesDeps {
+  readonly api: () => Pick<OpenStoryApi, 'buildStory'>;
+  readonly preferences: () => Preferences | null;
+  readonly userId: () => string;
+  readonly log: Vlog;
+}
+
+interface Queued {
+  readonly body: OpenStoryBuildBean;
+  readonly json: string;
+  readonly waiters: Array<(outcome: SaveOutcome) => void>;
+}
+
+interface Lane {
+  /** The save on its way. */
+  current: Queued | null;
+  /** The latest body asked for while one was on its way; an older one waiting is dropped for it. */
+  next: Queued | null;
+  /** The last body the server took, so an unchanged draft is not sent again. */
+  lastSavedJson: string | null;
+}
+
+/**
+ * The saves of the story drafts, outliving the editor that asked: one save of a draft on its way at a
+ * time, the latest asked for goes next (an older one waiting is dropped), so a slow save never lands
+ * over a newer one. Every body is kept on the device, per user and draft, before it is sent, and stays
+ * there until the server has taken the latest one.
+ */
+export class DraftSaves {
+  private readonly lanes = new Map<string, Lane>();
+  private readonly memory = new Map<string, string>();
+
+  constructor(private readonly deps: DraftSavesDeps) {}
+
+  /** Keeps the body on the device and sends it after the save of its draft already on its way. */
+  save(body: OpenStoryBuildBean): Promise<SaveOutcome> {
+    const userId = this.deps.userId();
+    const storyId = body.id ?? '';
+    const json = JSON.stringify(body.toJson());
+    const lane = this.laneOf(userId, storyId);
+    if (lane.current === null && lane.next === null && json === lane.lastSavedJson) {
+      this.forget(userId, storyId, json);
+      return Promise.resolve({ saved: true });
+    }
+    this.keep(userId, storyId, json);
+    return new Promise<SaveOutcome>((resolve) => {
+      // The same body already on its way (a page hide told twice) is not sent again.
+      if (lane.next === null && lane.current?.json === json) {
+        lane.current.waiters.push(resolve);
+        return;
+      }
+      const waiters = lane.next ? lane.next.waiters : [];
+      waiters.push(resolve);
+      lane.next = { body, json, waiters };
+      if (lane.current === null) void this.sendNext(userId, storyId, lane);
+    });
+  }
+
+  /** Whether a save of this draft of the signed-in user is on its way or waiting. */
+  isSaving(storyId: string): boolean {
+    const lane = this.lanes.get(laneKey(this.deps.userId(), storyId));
+    return lane !== undefined && (lane.current !== null || lane.next !== null);
+  }
+
+  /** The draft as last asked to be saved, while the server has not taken it; null when there is none. */
+  kept(storyId: string): OpenStoryBuildBean | null {
+    const value = this.keptOf(this.deps.userId())[storyId];
+    if (!isJsonMap(value)) return null;
+    try {
+      return OpenStoryBuildBean.fromJson(value);
+    } catch (e: unknown) {
+      this.deps.log.debug(`kept draft unreadable ${textOf(e)}`, { tag: TAG });
+      return null;
+    }
+  }
+
+  /** Sends the kept drafts of the signed-in user again (all, or the one of `storyId`) unless already on their way. */
+  retryKept(storyId?: string): Promise<SaveOutcome[]> {
+    const ids = storyId === undefined ? Object.keys(this.keptOf(this.deps.userId())) : [storyId];
+    const retries: Promise<SaveOutcome>[] = [];
+    for (const id of ids) {
+      const body = this.isSaving(id) ? null : this.kept(id);
+      if (body) retries.push(this.save(body));
+    }
+    return Promise.all(retries);
+  }
+
+  private async sendNext(userId: string, storyId: string, lane: Lane): Promise<void> {
+    const queued = lane.next;
+    if (!queued) return;
+    lane.next = null;
+    lane.current = queued;
+    let outcome: SaveOutcome;
+    try {
+      // No page's signal: the save must reach the server after the editor has closed.
+      const answer = await this.deps.api().buildStory(queued.body);
+      const refusal = answer.data?.error;
+      if (answer.isSuccess && !refusal) {
+        outcome = { saved: true };
+      } else {
+        const complaint = refusal ? [refusal.title, refusal.story, refusal.cover].find((t) => t) : null;
+        outcome = { saved: false, message: complaint || (answer.isSuccess ? '' : (answer.message ?? '')) };
+      }
+    } catch (e: unknown) {
+      this.deps.log.debug(`saveDraftQuietly error ${textOf(e)}`, { tag: TAG });
+      outcome = { saved: false, message: '' };
+    }
+    lane.current = null;
+    if (outcome.saved) {
+      lane.lastSavedJson = queued.json;
+      if (lane.next === null) this.forget(userId, storyId, queued.json);
+    }
+    for (const resolve of queued.waiters) resolve(outcome);
+    if (lane.next) void this.sendNext(userId, storyId, lane);
+  }
+
+  private laneOf(userId: string, storyId: string): Lane {
+    const key = laneKey(userId, storyId);
+    let lane = this.lanes.get(key);
+    if (!lane) {
+      lane = { current: null, next: null, lastSavedJson: null };
+      this.lanes.set(key, lane);
+    }
+    return lane;
+  }
+
+  private keptOf(userId: string): JsonMap {
+    const key = unsavedDraftsKey(userId);
+    const prefs = this.deps.preferences();
+    const text = prefs ? prefs.getString(key) : (this.memory.get(key) ?? null);
+    if (text === null) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonMap(value) ? value : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private writeKept(userId: string, drafts: JsonMap): void {
+    const key = unsavedDraftsKey(userId);
+    const prefs = this.deps.preferences();
+    const empty = Object.keys(drafts).length === 0;
+    if (!prefs) {
+      if (empty) this.memory.delete(key);
+      else this.memory.set(key, JSON.stringify(drafts));
+      return;
+    }
+    const written = empty ? prefs.remove(key) : prefs.setString(key, JSON.stringify(drafts));
+    written.catch((e: unknown) => this.deps.log.error('keeping the draft failed', { tag: TAG, error: e }));
+  }
+
+  private keep(userId: string, storyId: string, json: string): void {
+    this.writeKept(userId, { ...this.keptOf(userId), [storyId]: JSON.parse(json) as JsonMap });
+  }
+
+  /** Drops the kept copy once the server has it; a newer copy kept since stays. */
+  private forget(userId: string, storyId: string, json: string): void {
+    const drafts = this.keptOf(userId);
+    if (JSON.stringify(drafts[storyId]) !== json) return;
+    delete drafts[storyId];
+    this.writeKept(userId, drafts);
+  }
+}
+
+const laneKey = (userId: string, storyId: string) => `${userId}/${storyId}`;
