@@ -154,6 +154,9 @@ export function editorRig(
       getInputText() {
         return this.text;
       },
+      setText(text: string) {
+        this.text = text;
+      },
       clearText() {
         this.text = '';
         this.cleared += 1;

@@ -461,6 +461,55 @@ describe('AI lines in the input box', () => {
     expect(rig.aiCalls.length).toBe(asked);
     expect(typing(rig)).toEqual([]);
   });
+
+  it('a cancel while the deep dialogue is still starting drops its answer: no poll, no line, the buttons free', async () => {
+    const rig = await opened();
+    let started: (json: Json) => void = () => {};
+    rig.ai.magic = () => new Promise((resolve) => (started = resolve));
+    rig.ai.refresh = () => ok('Too late.');
+    const ai = rig.logic.inputBox.ai;
+    ai.tapDeepAIButton();
+    await flush();
+    expect(ai.isAiBusy()).toBe(true);
+    const [placeholder] = typing(rig);
+    rig.logic.cancelInputting(placeholder?.tag ?? '');
+    expect(ai.isAiBusy()).toBe(false);
+    started(ok('job-late'));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(rig.aiCalls.filter((c) => c.call === 'refresh')).toEqual([]);
+    expect(scene2(rig).entries.some((e) => e.chatMessage.content === 'Too late.')).toBe(false);
+    expect(typing(rig)).toEqual([]);
+  });
+
+  it('a deep line the audit gives no verdict on takes its placeholder away and waits in the text field', async () => {
+    const rig = await opened();
+    rig.ai.magic = () => ok('job-1');
+    rig.ai.refresh = () => ok('Written in the deep.');
+    rig.auditText = () => new Error('audit down');
+    rig.session.text = 'typed';
+    rig.logic.inputBox.ai.tapDeepAIButton();
+    await flush();
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(typing(rig)).toEqual([]);
+    expect(rig.session.text).toBe('typed\nWritten in the deep.');
+    expect(rig.toasts).toContain('Please try again later');
+  });
+
+  it('a deep line asked for in one scene lands there after the user moved to another, its placeholder replaced', async () => {
+    const rig = await opened();
+    rig.ai.magic = () => ok('job-1');
+    rig.ai.refresh = () => ok('Back in scene three.');
+    const before = rig.logic.sceneLogicFor('1').entries.length;
+    rig.logic.inputBox.ai.tapDeepAIButton();
+    await flush();
+    rig.logic.onPageChanged(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(scene2(rig).entries[1]?.chatMessage.content).toBe('Back in scene three.');
+    expect(scene2(rig).entries.filter((e) => e.type === ModuleType.inputting)).toEqual([]);
+    expect(rig.logic.sceneLogicFor('1').entries).toHaveLength(before);
+  });
 });
 
 describe('a sheet that closes', () => {

@@ -46,6 +46,8 @@ export interface AiLinesBox {
   setMessageText(text: string, tag: string): void;
   currentSpeakerLine(text?: string): PrologueText;
   notifyInputting(show: boolean, tag: string, type: InputtingType): void;
+  /** Puts a line that did not get in back into the text field, after what is there. */
+  keepText(text: string): void;
   /** Audits and delivers lines under the tag (the first replaces its placeholder); false when none got in. */
   sendPrologueTexts(type: InputtingType, tag: string, lines: readonly PrologueText[]): Promise<boolean>;
 }
@@ -62,6 +64,8 @@ export class AiLines {
   deepMagicUuid = '';
   private stopTimer: (() => void) | null = null;
   private emptyPolls = 0;
+  /** The deep dialogue being started, stopped with it: a cancel during its start request drops the answer. */
+  private starting: AbortController | null = null;
 
   constructor(private readonly box: AiLinesBox) {}
 
@@ -162,6 +166,9 @@ export class AiLines {
     const tag = b.createMessageTag();
     b.notifyInputting(true, tag, InputtingType.deepAi);
     runInAction(() => (b.isDeepAiLoading = true));
+    const starting = new AbortController();
+    this.starting = starting;
+    const stopped = () => b.closed || starting.signal.aborted;
     const narration = s.speakType === SpeakType.narration;
     const name = narration || isOwnLine(s.speakType) ? b.ownLineName() : s.speakerName;
     const speaker = b.currentSpeakerLine();
@@ -178,18 +185,21 @@ export class AiLines {
       runInAction(() => (b.isDeepAiLoading = false));
     };
     try {
-      const answer = await b.api.deepMagic(body, b.signal);
-      if (b.closed) return;
+      const answer = await b.api.deepMagic(body, AbortSignal.any([b.signal, starting.signal]));
+      if (stopped()) return;
       if (!isSuccessCode(answer.code) || !answer.data) {
+        this.starting = null;
         failed(serverText(answer.code, answer.message ?? ''));
         return;
       }
+      this.starting = null;
       this.deepMagicUuid = answer.data;
       this.emptyPolls = 0;
       this.stopTimer?.();
       this.stopTimer = b.every(DEEP_MAGIC_POLL_MS, () => void this.pollDeepMagic(tag, speaker));
     } catch (e: unknown) {
-      if (b.closed) return;
+      if (stopped()) return;
+      this.starting = null;
       b.log.debug(`_requestForDeepMagic error:${textOf(e)}`, { tag: TAG });
       failed('');
     }
@@ -230,14 +240,20 @@ export class AiLines {
     }
     b.setMessageText(data, tag);
     this.stopDeepMagic();
-    void b.sendPrologueTexts(InputtingType.deepAi, tag, [
+    const delivered = await b.sendPrologueTexts(InputtingType.deepAi, tag, [
       new PrologueText({ ...speakerFields(speaker), text: data }),
     ]);
+    if (delivered || b.closed) return;
+    // The audit gave no verdict: the placeholder goes, and the written line waits in the field.
+    b.notifyInputting(false, tag, InputtingType.deepAi);
+    b.keepText(data);
   }
 
   /** Ends the poll; with a tag its placeholder goes too. */
   stopDeepMagic(tag?: string): void {
     const b = this.box;
+    this.starting?.abort();
+    this.starting = null;
     this.stopTimer?.();
     this.stopTimer = null;
     runInAction(() => (b.isDeepAiLoading = false));

@@ -83,6 +83,7 @@ export interface InputSession {
   /** Marks the session as one the user may speak into. */
   allowSpeaking(): void;
   getInputText(): string;
+  setText(text: string): void;
   clearText(): void;
   recomputeHeight(): void;
 }

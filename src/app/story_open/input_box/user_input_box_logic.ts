@@ -67,7 +67,8 @@ export class UserInputBoxLogic {
 
   selectedProcessBlock: ((result: PrologueResultModel) => void) | null = null;
   onInputting: ((param: InputtingParam) => void) | null = null;
-  onNewMessageTag: (tag: string) => void = () => {};
+  /** Each new message tag; `like` names the tag whose place a line of the same answer shares. */
+  onNewMessageTag: (tag: string, like?: string) => void = () => {};
   getStoryId: () => string = () => '';
   getUuid: () => string = () => '';
   private typedSending = false;
@@ -276,7 +277,7 @@ export class UserInputBoxLogic {
       let lineTag = tag;
       if (i > 0) {
         lineTag = nextMessageTag();
-        this.onNewMessageTag(lineTag);
+        this.onNewMessageTag(lineTag, tag);
         this.pendingMessages.set(lineTag, { ...(first ?? this.buildSendRequest('send', '')), text: '' });
       }
       this.setMessageText(line.text ?? '', lineTag);
@@ -457,5 +458,10 @@ function aiLinesBox(box: UserInputBoxLogic, page: InputBoxPage, scope: Scope): A
     currentSpeakerLine: (text) => box.currentSpeakerLine(text),
     notifyInputting: (show, tag, type) => box.notifyInputting(show, tag, type),
     sendPrologueTexts: (type, tag, lines) => box.sendPrologueTexts(type, tag, lines),
+    keepText: (text) => {
+      const typed = page.session.getInputText();
+      page.session.setText(typed === '' ? text : `${typed}\n${text}`);
+      page.session.recomputeHeight();
+    },
   };
 }

@@ -62,6 +62,7 @@ function editorSession(input: TheaterInputLogic): EditorInputSession {
     },
     allowSpeaking: () => runInAction(() => (input.state.soundTalkEnabled = true)),
     getInputText: () => input.getInputText(),
+    setText: (text) => input.setInputText(text),
     clearText: () => input.clearInput(),
     recomputeHeight: () => input.getDynamicFieldHeight(),
     requestFocus: () => input.requestInputFocus(),

@@ -72,6 +72,8 @@ export class StoryOpenLogic extends EBusGetController {
   private readonly scope = new Scope();
   private readonly scenes = new Map<string, StorySceneLogic>();
   private readonly bubbles = new WeakMap<ModuleItem, DeepPolishBehavior>();
+  /** The scene each pending line was asked for in, by its message tag. */
+  private readonly tagScenes = new Map<string, string>();
   /** The bubble edit sheet that shows, if any. */
   readonly editSheet = observable.box<EditSheetRequest | null>(null, { deep: false });
   private readonly loader: StoryLoader;
@@ -172,6 +174,8 @@ export class StoryOpenLogic extends EBusGetController {
     this.inputBox.getUuid = () => this.state.uuid;
     this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
     this.inputBox.onInputting = (param) => this.onInputting(param);
+    this.inputBox.onNewMessageTag = (tag, like) =>
+      this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId);
     makeObservable(this, {
       view: computed,
       onPageChanged: action,
@@ -588,7 +592,8 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** A typing placeholder's cancel: it goes, and the deep dialogue that was to fill it stops. */
   cancelInputting(tag: string): void {
-    this.shownScene().removeModuleItem(tag);
+    this.sceneOfTag(tag).removeModuleItem(tag);
+    this.tagScenes.delete(tag);
     this.inputBox.ai.stopDeepMagic();
   }
 
@@ -600,10 +605,15 @@ export class StoryOpenLogic extends EBusGetController {
     placeResult(this.placement, result);
   }
 
+  private sceneOfTag(tag: string): StorySceneLogic {
+    return this.sceneLogicFor(this.tagScenes.get(tag) ?? this.state.currentSceneId);
+  }
+
   private get placement() {
     return {
       state: this.state,
-      shownScene: () => this.shownScene(),
+      sceneOf: (tag: string) => this.sceneOfTag(tag),
+      settled: (tag: string) => this.tagScenes.delete(tag),
       toast: this.deps.toast,
       dismissInput: () => this.deps.session.dismiss(),
     };

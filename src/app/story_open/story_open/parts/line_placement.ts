@@ -16,7 +16,10 @@ export const INPUTTING_CONTENT_KEY = 'key_content';
 
 export interface PlacementPage {
   readonly state: StoryOpenState;
-  shownScene(): StorySceneLogic;
+  /** The scene a line was asked for in (the one shown when its tag was made). */
+  sceneOf(tag: string): StorySceneLogic;
+  /** The tag's line is placed or gone: its scene need not be remembered. */
+  settled(tag: string): void;
   toast(text: string): void;
   dismissInput(): void;
 }
@@ -27,8 +30,7 @@ function kindOfType(type: number): ModuleType {
   return ModuleType.selfActionAndSpeak;
 }
 
-function place(page: PlacementPage, item: ModuleItem, insert: SpeakInsertModel | null): void {
-  const scene = page.shownScene();
+function place(scene: StorySceneLogic, item: ModuleItem, insert: SpeakInsertModel | null): void {
   if (!insert) {
     scene.addModuleItem(item);
     scene.scrollToNewest();
@@ -40,22 +42,27 @@ function place(page: PlacementPage, item: ModuleItem, insert: SpeakInsertModel |
 /** The input box's placeholders: shown at the line's place, taken away by tag. */
 export function placeInputting(page: PlacementPage, param: InputtingParam | null): void {
   if (!param) return;
-  const scene = page.shownScene();
+  const scene = page.sceneOf(param.messageTag);
   if (!param.show) {
     scene.removeModuleItem(param.messageTag);
+    page.settled(param.messageTag);
     return;
   }
   const item = new ModuleItem(ModuleType.inputting, param.messageTag, {
     extra: { [INPUTTING_CONTENT_KEY]: JSON.stringify(inputtingParamJson(param).toJson()) },
   });
-  place(page, item, param.insertModel);
+  place(scene, item, param.insertModel);
   if (param.insertModel) page.dismissInput();
 }
 
-/** An audited line becomes a bubble of the shown scene; a refused one is kept, marked. */
+/**
+ * An audited line becomes a bubble of the scene it was asked for in, whichever is shown by now; a
+ * refused one is kept, marked.
+ */
 export function placeResult(page: PlacementPage, result: PrologueResultModel): void {
   if (result.resultStatus !== 'selectSuccess' && result.resultStatus !== 'selectFail') return;
-  const scene = page.shownScene();
+  const scene = page.sceneOf(result.messageTag);
+  page.settled(result.messageTag);
   const data = result.data;
   if (!data) {
     page.toast(SEND_FAILED_TEXT);
@@ -72,6 +79,6 @@ export function placeResult(page: PlacementPage, result: PrologueResultModel): v
   if (!message.check) page.toast(SENSITIVE_TEXT);
   const item = new ModuleItem(type, result.messageTag, { chatMessage: message });
   if (result.inputtingType !== null) scene.replaceModuleItem(item, result.messageTag);
-  else place(page, item, result.speakInsertModel);
+  else place(scene, item, result.speakInsertModel);
   if (result.speakInsertModel) page.dismissInput();
 }
