@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, type ReactNode, useState } from 'react';
+import { Fragment, memo, type ReactElement, type ReactNode, useState } from 'react';
 import { ChatMediaItemView, ChatRichItem, showAgentAlert } from '@/app/interaction';
 import { ShakeHeadWidget } from '@/common/extension/shake_head_widget';
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
@@ -10,7 +10,13 @@ import { textOf } from '@/vlog/text_of';
 import type { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
 import { DeepPolishLayout } from '../deep_polish/deep_polish_views';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
-import { editorImageAddress, isEditorImageAddress, pictureOf, videoOf } from '../input_box/picture_markup';
+import {
+  editorImageAddress,
+  isEditorImageAddress,
+  pictureOf,
+  stripTags,
+  videoOf,
+} from '../input_box/picture_markup';
 import { ModuleType } from '../model/editor_kinds';
 import type { ModuleItem } from '../model/scene_items';
 import { BUBBLE_MAX_SHARE, measureBubbleText, npcSpans, richItemsWidth } from './bubble_drawing';
@@ -36,59 +42,83 @@ const pictureActions = {
   openVideo: () => {},
 };
 
-/** A bubble's parts: text as text (an NPC's asides in italics), pictures from the app's hosts in the media view. */
-const BubbleText = memo(function BubbleText({ content, npc = false }: { content: string; npc?: boolean }) {
+/** What a media paragraph says besides its markup; empty when only markup and blanks remain. */
+export function textBesideMedia(paragraph: string): string {
+  return stripTags(paragraph)
+    .replace(/\u200b/g, '')
+    .trim();
+}
+
+/**
+ * A bubble's parts: text as text (an NPC's asides in italics), pictures and videos from the app's hosts
+ * in their views. Media from anywhere else is left out; the words around it stay.
+ */
+export const BubbleText = memo(function BubbleText({
+  content,
+  npc = false,
+}: {
+  content: string;
+  npc?: boolean;
+}) {
   return (
     <>
       {content.split(PARAGRAPH_SEPARATOR).map((paragraph, i) => {
-        const picture = pictureOf(paragraph);
         const key = `${i}-${paragraph.length}`;
-        if (picture && isEditorImageAddress(picture.src)) {
-          return (
-            <div key={key} className="scene-bubble__picture">
-              <ChatMediaItemView
-                item={
-                  new ChatRichItem('pic', {
-                    picUrl: picture.src,
-                    width: picture.width,
-                    height: picture.height,
-                  })
-                }
-                actions={pictureActions}
-              />
-            </div>
-          );
-        }
-        if (picture) return <p key={key} className="scene-bubble__paragraph" />;
-        const video = videoOf(paragraph);
-        if (video) return <BubbleVideo key={key} src={video.src} cover={video.cover} />;
+        const picture = pictureOf(paragraph);
+        const video = picture ? null : videoOf(paragraph);
+        if (!picture && !video) return <TextParagraph key={key} text={paragraph} npc={npc} />;
+        const text = textBesideMedia(paragraph);
+        const pictureSrc = picture ? editorImageAddress(picture.src) : null;
         return (
-          <p key={key} className="scene-bubble__paragraph">
-            {npc
-              ? npcSpans(paragraph, (e) =>
-                  vlog.debug(`create RichText error ${textOf(e)}`, { tag: 'ChatNpcModule' }),
-                ).map((span, n) =>
-                  span.italic ? (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: spans are rebuilt whole with their text
-                    <em key={n} className="scene-bubble__aside">
-                      {span.text}
-                    </em>
-                  ) : (
-                    span.text
-                  ),
-                )
-              : paragraph}
-          </p>
+          <Fragment key={key}>
+            {picture && pictureSrc ? (
+              <div className="scene-bubble__picture">
+                <ChatMediaItemView
+                  item={
+                    new ChatRichItem('pic', {
+                      picUrl: pictureSrc,
+                      width: picture.width,
+                      height: picture.height,
+                    })
+                  }
+                  actions={pictureActions}
+                />
+              </div>
+            ) : null}
+            {video ? <BubbleVideo src={video.src} cover={video.cover} /> : null}
+            {text !== '' ? <TextParagraph text={text} npc={npc} /> : null}
+          </Fragment>
         );
       })}
     </>
   );
 });
 
+function TextParagraph({ text, npc }: { text: string; npc: boolean }): ReactElement {
+  return (
+    <p className="scene-bubble__paragraph">
+      {npc
+        ? npcSpans(text, (e) =>
+            vlog.debug(`create RichText error ${textOf(e)}`, { tag: 'ChatNpcModule' }),
+          ).map((span, n) =>
+            span.italic ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: spans are rebuilt whole with their text
+              <em key={n} className="scene-bubble__aside">
+                {span.text}
+              </em>
+            ) : (
+              span.text
+            ),
+          )
+        : text}
+    </p>
+  );
+}
+
 /** A video of a bubble: played from the app's hosts only, its cover shown until it plays. */
-function BubbleVideo({ src: given, cover }: { src: string; cover: string }): ReactElement {
+function BubbleVideo({ src: given, cover }: { src: string; cover: string }): ReactElement | null {
   const src = editorImageAddress(given);
-  if (!src) return <p className="scene-bubble__paragraph" />;
+  if (!src) return null;
   return (
     <video
       className="scene-bubble__video"
