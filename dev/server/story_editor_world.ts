@@ -261,6 +261,18 @@ function textOfBody(raw: string): string {
 
 const hasMarker = (text: string) => text.toLowerCase().includes(AUDIT_MARKER);
 
+interface EditorAnswers {
+  loadDelayMs: number;
+  saveDelayMs: number;
+  loadFails: boolean;
+  saveFails: boolean;
+}
+
+const NO_CHANGE: EditorAnswers = { loadDelayMs: 0, saveDelayMs: 0, loadFails: false, saveFails: false };
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const millisOf = (text: string | undefined) =>
+  Math.min(Math.max(Number.parseInt(text ?? '', 10) || 0, 0), 60_000);
+
 /** The editor's stand-in, with switches for the phone verification and the audits. */
 export class StoryEditorWorld {
   private readonly stories = new Map<string, StoredStory>();
@@ -268,6 +280,8 @@ export class StoryEditorWorld {
   private readonly unverified = new Set<string>();
   private auditsFail = false;
   private nextId = 3100;
+  /** How this user's loads and saves answer: late by some milliseconds, or failed (status 503). */
+  private readonly answers = new Map<string, EditorAnswers>();
   /** Every save body as it came, newest last, by user. */
   private readonly saves = new Map<string, Json[]>();
 
@@ -312,10 +326,13 @@ export class StoryEditorWorld {
       const roles = createdOrFollowedRoles(this.mediaOf(c)).slice(offset, offset + limit);
       return c.json(envelope(roles));
     });
-    app.get('/p/rest/v1/puzzle/interactive-story/:id', (c, next) => {
+    app.get('/p/rest/v1/puzzle/interactive-story/:id', async (c, next) => {
       const id = c.req.param('id');
       // The drafts list has its own fixture.
       if (id === 'draft' || id === 'personalCreate') return next();
+      const answers = this.answers.get(devUidOf(c)) ?? NO_CHANGE;
+      if (answers.loadDelayMs > 0) await later(answers.loadDelayMs);
+      if (answers.loadFails) return c.json({ code: 503, message: 'story unavailable' }, 503);
       const stored = this.story(c, id);
       if (!stored) return c.json({ code: 404, message: '作品不存在' });
       return c.json({ code: 0, message: 'success', data: stored.data });
@@ -347,12 +364,26 @@ export class StoryEditorWorld {
       return c.json({ fail: this.auditsFail });
     });
     app.get('/dev/story-editor/saves', (c) => c.json(this.savesOf(c.req.query('uid') ?? '0')));
+    // Late or failing answers for one user: loadDelayMs, saveDelayMs (each at most 60 s), load and
+    // save = "fail" | "ok"; a key left out keeps its setting.
+    app.post('/dev/story-editor/answers', (c) => {
+      const uid = c.req.query('uid') ?? '0';
+      const now = { ...(this.answers.get(uid) ?? NO_CHANGE) };
+      const q = (key: string) => c.req.query(key);
+      if (q('loadDelayMs') !== undefined) now.loadDelayMs = millisOf(q('loadDelayMs'));
+      if (q('saveDelayMs') !== undefined) now.saveDelayMs = millisOf(q('saveDelayMs'));
+      if (q('load') !== undefined) now.loadFails = q('load') === 'fail';
+      if (q('save') !== undefined) now.saveFails = q('save') === 'fail';
+      this.answers.set(uid, now);
+      return c.json(now);
+    });
     app.post('/dev/story-editor/reset', (c) => {
       const uid = c.req.query('uid') ?? '0';
       for (const key of this.stories.keys()) if (key.startsWith(`${uid}/`)) this.stories.delete(key);
       this.unverified.delete(uid);
       this.auditsFail = false;
       this.saves.delete(uid);
+      this.answers.delete(uid);
       return c.json(true);
     });
   }
@@ -386,6 +417,9 @@ export class StoryEditorWorld {
     } catch {
       return c.json({ code: 400, message: 'bad request' });
     }
+    const answers = this.answers.get(devUidOf(c)) ?? NO_CHANGE;
+    if (answers.saveDelayMs > 0) await later(answers.saveDelayMs);
+    if (answers.saveFails) return c.json({ code: 503, message: 'save unavailable' }, 503);
     this.savesOf(devUidOf(c)).push(body);
     const missing = BUILD_KEYS.filter((k) => !(k in body));
     if (missing.length > 0) return c.json({ code: 400, message: `missing ${missing.join(', ')}` });

@@ -2,8 +2,11 @@ import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/test_support/flush';
 import { createTestRouter, recordingLog } from '@/test_support/test_routes';
+import { StoryOpenMiddleware } from './guards/story_open_middleware';
 import { type LoadedPage, lazyPage } from './lazy_page';
 import type { GetMiddleware } from './middleware';
+import { argumentsMap } from './route_settings';
+import type { RouteStackNavigation } from './route_stack_navigation';
 
 function deferred() {
   let resolve: (page: LoadedPage) => void = () => undefined;
@@ -83,5 +86,40 @@ describe('lazyPage', () => {
     expect(attempt).toBe(2);
     const page = t.navigator.top?.content as { props?: unknown } | null;
     expect(JSON.stringify(page?.props)).toContain('story detail');
+  });
+});
+
+describe('a page still loading', () => {
+  it('is given up by a back: it never shows, the page below stays, its push ends without a result', async () => {
+    const load = deferred();
+    const t = createTestRouter({ routes: [lazyPage({ name: '/velmorStoryDetail' }, () => load.promise)] });
+    void t.navigator.pushNamed('/tagDetail');
+    const result = t.navigator.pushNamed('/velmorStoryDetail');
+    expect(await t.navigator.maybePop()).toBe(true);
+    load.resolve(loaded);
+    await flush();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage', '/tagDetail']);
+    expect(await result).toBeUndefined();
+  });
+
+  it('opens once per draft when asked for the same draft again meanwhile; another draft still opens', async () => {
+    const load = deferred();
+    let t: ReturnType<typeof createTestRouter> | null = null;
+    const editor = lazyPage(
+      { name: '/draftEditor', middlewares: [new StoryOpenMiddleware(() => t?.nav as RouteStackNavigation)] },
+      () => load.promise,
+    );
+    t = createTestRouter({ routes: [editor] });
+    for (const id of ['3001', '3001', 3001]) void t.navigator.pushNamed('/draftEditor', { id });
+    // The repeats are cancelled: the page they leave closes itself after its first frame.
+    while (t.navigator.currentRouteName === '/noPage' && t.navigator.top) t.navigator.finish(t.navigator.top);
+    void t.navigator.pushNamed('/draftEditor', { id: '3002' });
+    load.resolve(loaded);
+    await flush();
+    expect(t.navigator.routes.map((r) => `${r.name} ${String(argumentsMap(r.settings)?.id ?? '')}`)).toEqual([
+      '/IndexPage ',
+      '/draftEditor 3001',
+      '/draftEditor 3002',
+    ]);
   });
 });

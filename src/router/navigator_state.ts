@@ -29,6 +29,8 @@ export interface NavigatorOptions {
 export class NavigatorState {
   private stack: AppRoute[] = [];
   private leaving: AppRoute[] = [];
+  /** Pushed routes whose page module is still loading, oldest first; not on the stack yet. */
+  private opening: AppRoute[] = [];
   private readonly scope = new Scope();
   /** Each route's pending enter or exit timer, released when it ends early. */
   private readonly timers = new Map<AppRoute, Disposer>();
@@ -89,6 +91,11 @@ export class NavigatorState {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Routes pushed and waiting for their page module, oldest first. */
+  get openingRoutes(): readonly AppRoute[] {
+    return [...this.opening];
   }
 
   /** Hidden behind an opaque route above it that has finished entering and is not being dragged away. */
@@ -178,8 +185,18 @@ export class NavigatorState {
     else this.removeRoute(route, result);
   }
 
-  /** The back button: the top route may refuse; the base route stays. */
+  /**
+   * The back button: a route still opening is given up first (it never shows); else the top route
+   * may refuse; the base route stays.
+   */
   async maybePop(): Promise<boolean> {
+    const opening = this.opening.at(-1);
+    if (opening) {
+      this.opening = this.opening.slice(0, -1);
+      this.log.debug(`back gave up opening ${opening.toString()}`, { tag: NAVIGATOR_TAG });
+      opening.complete(undefined);
+      return true;
+    }
     const route = this.top;
     if (!route || !this.canPop) return false;
     if (!(await route.willPop())) return false;
@@ -193,6 +210,8 @@ export class NavigatorState {
     this.scope.close();
     this.timers.clear();
     for (const route of [...this.stack].reverse()) route.leave(undefined);
+    for (const route of this.opening) route.complete(undefined);
+    this.opening = [];
     this.stack = [];
     this.leaving = [];
   }
@@ -201,7 +220,13 @@ export class NavigatorState {
     // A page whose module is still loading goes on the stack once it has loaded (or failed to), never empty.
     const pending = this.scope.closed || waited ? null : route.pending();
     if (pending) {
-      void pending.then(() => this.insert(route, enterMs, true));
+      this.opening = [...this.opening, route];
+      void pending.then(() => {
+        // A back while it loaded gave it up.
+        if (!this.opening.includes(route)) return;
+        this.opening = this.opening.filter((r) => r !== route);
+        this.insert(route, enterMs, true);
+      });
       return true;
     }
     if (this.scope.closed || route.navigator !== null) {

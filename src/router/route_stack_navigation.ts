@@ -27,6 +27,11 @@ export class RouteStackNavigation {
     return this.stack.routes.some(test);
   }
 
+  /** Whether a route pushed and still waiting for its page module passes `test`. */
+  isOpeningWhere(test: (route: AppRoute) => boolean): boolean {
+    return this.navigator()?.openingRoutes.some(test) ?? false;
+  }
+
   /** Pops until `test` holds for the top route, or only the base route is left. */
   backUntil(test: (route: AppRoute) => boolean): void {
     this.navigator()?.popUntil(test);

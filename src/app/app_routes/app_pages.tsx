@@ -3,6 +3,7 @@ import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
 import { LinkArgumentsMiddleware } from '@/router/guards/link_arguments_middleware';
+import { StoryOpenMiddleware } from '@/router/guards/story_open_middleware';
 import { lazyPage } from '@/router/lazy_page';
 import type { GetMiddleware } from '@/router/middleware';
 import { noPageEntry } from '@/router/no_route';
@@ -170,7 +171,7 @@ const storyOpenPage = lazyPage(
     name: AppRoutes.storyOpenPage,
     transition: 'rightToLeft',
     popGesture: false,
-    middlewares: [new LoginCheckMiddleware()],
+    middlewares: [new LoginCheckMiddleware(), new StoryOpenMiddleware()],
   },
   load('storyOpen'),
 );

@@ -183,7 +183,7 @@ describe('host events', () => {
     const story = setUp({ recentDraftKind: () => '2' });
     await story.send({ method: 'goToDraftEdit', draftId: '12' });
     expect(avatar.calls).toEqual([['openAiAvatarEdit', 12]]);
-    expect(story.calls).toEqual([['openRoute', '/storyOpenPage', { id: '12' }]]);
+    expect(story.calls).toEqual([['openRoute', '/storyOpenPage', { id: '12' }, { unlessOnTop: true }]]);
   });
 
   it.each([

@@ -136,7 +136,8 @@ export class EventListenerHelper {
         if (actions.recentDraftKind() === '1') {
           actions.openAiAvatarEdit(this.integer(draftId, 'draftId'));
         } else {
-          actions.openRoute(AppRoutes.storyOpenPage, { id: draftId });
+          // One editor at a time: its input session is the app's one.
+          actions.openRoute(AppRoutes.storyOpenPage, { id: draftId }, { unlessOnTop: true });
         }
         return;
       }

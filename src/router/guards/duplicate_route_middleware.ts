@@ -8,8 +8,9 @@ import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
 /**
- * Keeps one page per "main_id" on the stack: opening a page whose twin is already open goes back to the
- * twin and cancels the navigation.
+ * Keeps one page per "main_id" (or the argument `idKey` names) on the stack: opening a page whose twin
+ * is already open goes back to the twin and cancels the navigation; one whose twin is still opening is
+ * cancelled.
  */
 export abstract class DuplicateRouteMiddleware extends ExtendMiddleware {
   constructor(
@@ -18,6 +19,9 @@ export abstract class DuplicateRouteMiddleware extends ExtendMiddleware {
   ) {
     super();
   }
+
+  /** The route argument that names the page's subject. */
+  protected readonly idKey: string = 'main_id';
 
   /** The "main_id" to compare; null when there is none to compare. */
   protected abstract mainIdOf(value: unknown): string | null;
@@ -31,13 +35,17 @@ export abstract class DuplicateRouteMiddleware extends ExtendMiddleware {
     const args = argumentsMap(settings);
     if (!args) return settings;
     this.beforeCheck(settings);
-    const mainId = this.mainIdOf(args.main_id);
+    const mainId = this.mainIdOf(args[this.idKey]);
     const name = settings.name;
     if (!mainId || name === null) return settings;
     // The open page's id is read the same way, so a friend opened as 3 and as "3" is one page.
     const isTwin = (route: AppRoute) =>
-      route.name === name && this.mainIdOf(argumentsMap(route.settings)?.main_id) === mainId;
+      route.name === name && this.mainIdOf(argumentsMap(route.settings)?.[this.idKey]) === mainId;
     const stack = this.stack();
+    if (stack.isOpeningWhere(isTwin)) {
+      this.onRepeat();
+      return { name: NO_PAGE_ROUTE_NAME };
+    }
     if (!stack.containsRouteWhere(isTwin)) return settings;
     stack.backUntil(isTwin);
     this.onRepeat();
