@@ -116,10 +116,10 @@ describe('a page still loading', () => {
     void t.navigator.pushNamed('/draftEditor', { id: '3002' });
     load.resolve(loaded);
     await flush();
-    expect(t.navigator.routes.map((r) => `${r.name} ${String(argumentsMap(r.settings)?.id ?? '')}`)).toEqual([
-      '/IndexPage ',
-      '/draftEditor 3001',
-      '/draftEditor 3002',
+    expect(t.navigator.routes.map((r) => [r.name, argumentsMap(r.settings)?.id])).toEqual([
+      ['/IndexPage', undefined],
+      ['/draftEditor', '3001'],
+      ['/draftEditor', '3002'],
     ]);
   });
 });
