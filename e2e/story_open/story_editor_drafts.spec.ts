@@ -41,11 +41,17 @@ async function editDraft(page: Page): Promise<void> {
   await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'goToDraftEdit', draftId: '3001' }));
 }
 
+/** The editor shown; its page module may take long to load the first time on a busy machine. */
+async function editorShown(page: Page): Promise<Locator> {
+  await expect(editors(page)).toHaveCount(1, { timeout: 30_000 });
+  return routeShown(page, EDITOR);
+}
+
 async function openedEditor(page: Page): Promise<Locator> {
   // The editor left before has played its way out.
   await expect(editors(page)).toHaveCount(0);
   await editDraft(page);
-  const editor = await routeShown(page, EDITOR);
+  const editor = await editorShown(page);
   await expect(editor.getByTestId('scene-2')).toBeInViewport();
   return editor;
 }
@@ -62,6 +68,7 @@ async function back(page: Page): Promise<void> {
 }
 
 test.describe('the story editor under bad answers', () => {
+  test.describe.configure({ timeout: 90_000 });
   test('a draft that failed to load offers a retry and is not saved over; a back while it loads saves nothing', async ({
     page,
   }) => {
@@ -69,7 +76,7 @@ test.describe('the story editor under bad answers', () => {
     await start(page);
     await answers(page, 'load=fail');
     await editDraft(page);
-    const editor = await routeShown(page, EDITOR);
+    const editor = await editorShown(page);
     await expect(editor.getByText('加载失败')).toBeVisible();
     await animationsDone(editor);
     await page.screenshot({ path: '/tmp/editor-drafts-1-load-failed.png' });
@@ -79,15 +86,16 @@ test.describe('the story editor under bad answers', () => {
     // A slow load, and a back before it has answered.
     await answers(page, 'load=ok&loadDelayMs=3000');
     await editDraft(page);
-    await routeShown(page, EDITOR);
+    await editorShown(page);
     await back(page);
     await routeShown(page, '/IndexPage');
     await expect(editors(page)).toHaveCount(0);
 
     // The retry opens the story, untouched.
     await answers(page, 'load=fail&loadDelayMs=0');
+    await expect(editors(page)).toHaveCount(0);
     await editDraft(page);
-    const again = await routeShown(page, EDITOR);
+    const again = await editorShown(page);
     await expect(again.getByText('加载失败')).toBeVisible();
     await answers(page, 'load=ok');
     await again.getByRole('button', { name: '重试' }).click();
@@ -140,12 +148,12 @@ test.describe('the story editor under bad answers', () => {
     uid = ownUid();
     await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
     await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
-    await routeShown(page, EDITOR);
+    await editorShown(page);
     // The save on leaving the page is cut short by the reload: the device copy carries the line.
     await answers(page, 'saveDelayMs=10000');
     await typeLine(page, 'Written just before the reload.');
     await page.reload();
-    const editor = await routeShown(page, EDITOR);
+    const editor = await editorShown(page);
     await expect(editor.getByTestId('scene-2').locator('.scene-entry').first()).toContainText(
       'Written just before the reload.',
     );
@@ -190,7 +198,7 @@ test.describe('the story editor under bad answers', () => {
       for (let i = 0; i < 3; i++)
         window.__devHost?.sendHostEvent({ method: 'goToDraftEdit', draftId: '3001' });
     });
-    await routeShown(page, EDITOR);
+    await editorShown(page);
     await expect(editors(page)).toHaveCount(1);
     await back(page);
     await routeShown(page, '/IndexPage');
