@@ -115,7 +115,12 @@ describe('AppPages', () => {
     '/addRole',
   ])('sends a guest to the login instead of "%s"', (name) => {
     const guarded = routes.find((r) => r.name === name);
-    expect(guarded?.middlewares?.map((m) => m.constructor.name)).toEqual(['LoginCheckMiddleware']);
+    expect(guarded?.middlewares?.map((m) => m.constructor.name)).toContain('LoginCheckMiddleware');
+  });
+
+  it('keeps one story editor per draft', () => {
+    const editor = routes.find((r) => r.name === '/storyOpenPage');
+    expect(editor?.middlewares?.map((m) => m.constructor.name)).toContain('StoryOpenMiddleware');
   });
 
   it.each([
