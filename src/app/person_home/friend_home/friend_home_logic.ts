@@ -69,7 +69,7 @@ export class TabList<T> extends PagedList<T, number> {
 
   constructor(source: PageSource<T, number>, scope: Scope) {
     super(source, scope);
-    this.ask = source.request;
+    this.ask = (key, signal) => source.request(key, signal);
     this.first = source.first();
     makeObservable(this, { pagedOn: observable });
   }
