@@ -66,6 +66,8 @@ export interface StandInOptions {
   readonly answerFor?: (path: string) => unknown;
   /** What the host's Google sign-in answers: the test account (default) or a cancel. */
   readonly signIn?: 'account' | 'cancel';
+  /** The accounts the sign-in chooses, one per sign-in in turn (the last one again after them). */
+  readonly accounts?: ReadonlyArray<{ email: string; idToken: string }>;
   /**
    * Whether the pictures and videos are served by intercepting the page's requests (the default).
    * Interception holds every request of the page, its own scripts too, until the test process lets it
@@ -76,6 +78,11 @@ export interface StandInOptions {
 
 /** The Google account the host's sign-in chooses. */
 export const STAND_IN_ACCOUNT = { email: 'neo@stand-in.example', idToken: 'stand-in-google-id-token-4242' };
+/** Another account: the local app server signs an identity token ending in "-for-<uid>" in as that user. */
+export const SECOND_STAND_IN_ACCOUNT = {
+  email: 'wren@stand-in.example',
+  idToken: 'stand-in-google-id-token-for-10003',
+};
 
 export class BridgeHostStandIn {
   /** Every method the module invoked, in order, by channel. */
@@ -94,8 +101,13 @@ export class BridgeHostStandIn {
   private account = '';
   private readonly created = new Map<string, JsonObject>();
   private nextCreated = 1;
-  /** Who the host has signed in: the given user, then whoever a sign-in names. */
+  /** Who the host has signed in: the given user, then whoever a sign-in names; "0" after a log-out. */
   private uid: string;
+  /** The app token of that user, sent with every request ("Who the user is"); "" for nobody. */
+  private token: string;
+  private signIns = 0;
+  /** The `Authorization` of every request the host made, in order (null for none). */
+  readonly authorizations: Array<{ path: string; authorization: string | null }> = [];
 
   constructor(
     private readonly page: Page,
@@ -103,6 +115,8 @@ export class BridgeHostStandIn {
     private readonly options: StandInOptions = {},
   ) {
     this.uid = user.uid;
+    // A user the host starts with signed in earlier: the local app server's token of that user.
+    this.token = user.uid === '0' ? '' : `dev-app-token-${user.uid}`;
   }
 
   /** Injects the host into every document the page opens from now on. */
@@ -178,7 +192,8 @@ export class BridgeHostStandIn {
       this.post({
         kind: 'reply',
         id: m.id ?? null,
-        result: channel === USER_INFO_CHANNEL ? [['stand-in-token', '']] : null,
+        // The session's token, else the device's.
+        result: channel === USER_INFO_CHANNEL ? [[this.token, 'stand-in-token']] : null,
       });
     } else if (kind === 'invoke') {
       const method = str(m.method);
@@ -217,20 +232,26 @@ export class BridgeHostStandIn {
       case 'uploadLog':
       case 'isCurrentSystemDarkModel':
         return true;
+      case 'logout':
+        // The host signs out: no tokens, nobody in "showModule", and no "updateToken" for it.
+        this.uid = '0';
+        this.token = '';
+        return null;
       case 'getDeviceInfo':
         return JSON.stringify({ platform: 'stand-in' });
-      case 'googleSignIn':
-        return this.options.signIn === 'cancel' ? null : STAND_IN_ACCOUNT;
+      case 'googleSignIn': {
+        if (this.options.signIn === 'cancel') return null;
+        const accounts = this.options.accounts ?? [STAND_IN_ACCOUNT];
+        return accounts[Math.min(this.signIns++, accounts.length - 1)] ?? STAND_IN_ACCOUNT;
+      }
       case 'syncLoginInfo':
-        this.signedIn(str(args.userId));
+        this.signedIn(str(args.userId), str(args.token));
         return null;
       case 'getNotificationPermissionStatus':
         return 'granted';
       case 'googleSignOut':
       case 'goToWeb':
-      case 'logout':
       case 'trackData':
-      case 'hideLoading':
       case 'setBadgeNum':
       case 'currentThemeStyle':
         return null;
@@ -254,15 +275,16 @@ export class BridgeHostStandIn {
     };
   }
 
-  /** The host keeps the tokens of a sign-in, then tells the module who is signed in now. */
-  private signedIn(userId: string): void {
+  /**
+   * The host keeps the tokens of a sign-in, then tells the module who is signed in now: the user id
+   * alone, as the document allows (the host has no IM account or signature for the user yet).
+   */
+  private signedIn(userId: string, token: string): void {
     if (!/^\d+$/.test(userId)) return;
     this.uid = userId;
+    this.token = token;
     // After the reply to "syncLoginInfo", as a host answers first.
-    setTimeout(
-      () => this.sendHostEvent({ method: 'updateToken', updateStatus: 'login', ...this.userInformation() }),
-      0,
-    );
+    setTimeout(() => this.sendHostEvent({ method: 'updateToken', updateStatus: 'login', uid: userId }), 0);
   }
 
   /** The host's HTTP stack: every address is answered by the local app server. */
@@ -279,6 +301,9 @@ export class BridgeHostStandIn {
     const body = method === 'GET' || str(args.data, 'null') === 'null' ? undefined : str(args.data);
     const controller = new AbortController();
     if (streamId) this.open.set(streamId, controller);
+    // Who the user is: the signed-in user's app token on every request, nothing for nobody.
+    const authorization = this.token === '' ? null : `Bearer ${this.token}`;
+    this.authorizations.push({ path: url.pathname, authorization });
     const own = streamId ? (this.options.streamFor?.(url.pathname) ?? null) : null;
     if (streamId && own) {
       void this.pump(streamId, own);
@@ -294,6 +319,7 @@ export class BridgeHostStandIn {
           body,
           signal: controller.signal,
           headers: {
+            ...(authorization === null ? {} : { Authorization: authorization }),
             Accept: streamId ? 'text/event-stream' : 'application/json',
             ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
           },

@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { BridgeHostStandIn, type JsonObject, STAND_IN_ACCOUNT } from '../bridge_host_stand_in';
+import {
+  BridgeHostStandIn,
+  type JsonObject,
+  SECOND_STAND_IN_ACCOUNT,
+  STAND_IN_ACCOUNT,
+} from '../bridge_host_stand_in';
 import { collectConsoleErrors } from '../console_errors';
 import { servedProductionBundle } from '../production_preview';
 import { routeShown } from '../support';
@@ -109,6 +114,60 @@ test('a chat opened by link at start asks the IM for nothing before the SDK is i
   await avaChatShown(page);
   expect(host.callsOn(IM_SDK)).toContain('getHistoryMessageList');
   expectNoImCallBeforeInit(host);
+  expect(errors).toEqual([]);
+  host.close();
+});
+
+test('a host that follows the document signs a user in, out, and another user in', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const host = new BridgeHostStandIn(
+    page,
+    { uid: '0' },
+    { accounts: [STAND_IN_ACCOUNT, SECOND_STAND_IN_ACCOUNT] },
+  );
+  await host.install();
+  await page.goto(`${built.origin}/`);
+  const root = await routeShown(page, '/IndexPage');
+  const me = page.getByTestId('my-home-page');
+  const header = me.getByTestId('my-page-header');
+
+  const signIn = async (uid: string) => {
+    host.sendHostEventObject({ method: 'HomeActivityRouter', router: '/loginPage' });
+    const login = await routeShown(page, '/loginPage');
+    await login.getByText('Continue with Google').click();
+    await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(0);
+    await root.getByTestId('bottom-tab-2').click();
+    // The login event named only the user id: the profile brings the rest.
+    await expect(header).toContainText(`ID：${uid}`);
+    await expect.poll(() => host.logLines).toContain(`[IMManager] 腾讯云登录成功,accId:u_${uid}`);
+  };
+
+  await signIn('10002');
+  // From the sign-in on, every request carries the new user's app token.
+  const profile = host.authorizations.find((a) => a.path.endsWith('/v1/user/profile/10002'));
+  expect(profile?.authorization).toBe('Bearer dev-app-token-10002');
+
+  await me.getByRole('button', { name: 'Settings' }).click();
+  const settings = await routeShown(page, '/more');
+  await settings.getByRole('button', { name: 'Log out' }).click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Yes' }).click();
+  await routeShown(page, '/IndexPage');
+  await expect(page.locator('[data-route="/more"]')).toHaveCount(0);
+  // The server took the log-out from the signed-in user, and the host was told once.
+  const logout = host.authorizations.filter((a) => a.path.endsWith('/v1/logout'));
+  expect(logout).toEqual([
+    { path: expect.stringMatching(/logout$/), authorization: 'Bearer dev-app-token-10002' },
+  ]);
+  await expect
+    .poll(() => host.callsOn('com.vexo.velmor/native_method').filter((m) => m === 'logout'))
+    .toHaveLength(1);
+  await root.getByTestId('bottom-tab-2').click();
+  await expect(header).not.toContainText('10002');
+  await page.screenshot({ path: '/tmp/75-host-signed-out.png' });
+
+  await signIn('10003');
+  await expect(header).not.toContainText('10002');
+  await page.screenshot({ path: '/tmp/75-host-second-user.png' });
   expect(errors).toEqual([]);
   host.close();
 });

@@ -78,6 +78,20 @@ function messageChannels(): Set<string> {
   return names;
 }
 
+/** Methods whose row in the document's tables says the module does not call them yet. */
+function markedNotCalled(): string[] {
+  return DOC.split('\n')
+    .filter((l) => /^\|\s*`\w+`/.test(l) && /not called yet/.test(l))
+    .map((l) => /^\|\s*`(\w+)`/.exec(l)?.[1] ?? '');
+}
+
+/** Whether code outside the bridge's own helpers calls `method`: through its helper, or by its name. */
+function calledByFeatures(method: string): boolean {
+  const helpers = ['src/channel/host_method_helper.ts'];
+  const call = new RegExp(`\\.${method}\\(|'${method}'`);
+  return [...SOURCES].some(([file, text]) => !helpers.includes(file) && call.test(text));
+}
+
 function named(name: string): boolean {
   return DOC.includes(`\`${name}\``) || DOC.includes(`"${name}"`);
 }
@@ -99,6 +113,14 @@ describe('docs/host-bridge.md', () => {
       ]),
     );
     expect([...methods].filter((m) => !named(m))).toEqual([]);
+  });
+
+  it('marks no method as "not called yet" that the module calls', () => {
+    const marked = markedNotCalled();
+    // The reading itself works: the methods no screen calls yet are found, and a called one is seen.
+    expect(marked).toEqual(expect.arrayContaining(['getAdType']));
+    expect(calledByFeatures('uploadLog')).toBe(true);
+    expect(marked.filter(calledByFeatures)).toEqual([]);
   });
 
   it('names every host event the module handles', () => {
