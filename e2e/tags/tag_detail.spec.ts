@@ -86,3 +86,23 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
   await poster.screenshot({ path: '/tmp/tag-poster.png' });
   expect(errors).toEqual([]);
 });
+
+test('"去创建" leaves the tag as the first topic of the role the host’s publish view starts', async ({
+  page,
+}, info) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel#velmor://page/tag-detail?tagName=Mystery'));
+  const tag = await routeShown(page, '/tagDetail');
+  await tag.getByRole('button', { name: '去创建' }).click();
+  // The host's publish view offers a new role; its choice comes back as the host's role event.
+  await expect
+    .poll(() => page.evaluate(() => window.__devHost?.callsOf('enterPublishView').length ?? 0))
+    .toBe(1);
+  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'rolePublish' }));
+  const guide = await routeShown(page, '/aiAvatarCreate');
+  await guide.getByRole('button', { name: '跳过' }).click();
+  const editor = await routeShown(page, '/aiAvatarEdit');
+  await expect(editor.getByRole('textbox', { name: 'TA的简介' })).toHaveValue('#Mystery ');
+  await page.screenshot({ path: info.outputPath('role-topic.png') });
+  expect(errors).toEqual([]);
+});

@@ -28,12 +28,23 @@ function mentionOf(result: unknown): Mention | null {
 }
 
 /** The one field controller of the app, made the first time a field is built. */
-export function findTagsTextFieldLogic(): CommonTagsTextFieldLogic {
+/**
+ * The field's one controller, made and started on first use; `owner` hears the field's changes from
+ * its start, so a topic another page left is reported to it too.
+ */
+export function findTagsTextFieldLogic(owner?: {
+  readonly onChanged: (text: string) => void;
+}): CommonTagsTextFieldLogic {
   return registry.findOrPut(
     CommonTagsTextFieldLogic,
     () => {
       const logic = new CommonTagsTextFieldLogic({
-        api: TopicSearchClient.instance,
+        // The client is made on the first search, once the network is set up.
+        api: {
+          searchTag: (text, type, cursor, signal) =>
+            TopicSearchClient.instance.searchTag(text, type, cursor, signal),
+          searchTask: (task, cursor, signal) => TopicSearchClient.instance.searchTask(task, cursor, signal),
+        },
         log: vlog,
         toast: (t) => showToast(t),
         openPicker: async (mentions) =>
@@ -48,11 +59,17 @@ export function findTagsTextFieldLogic(): CommonTagsTextFieldLogic {
           height: () => keyBoardObserver.bottomInset,
         },
       });
+      if (owner) logic.onChanged = owner.onChanged;
       logic.onInit();
       return logic;
     },
     TAGS_TEXT_FIELD_TAG,
   );
+}
+
+/** The owner of the field has gone: the next owner starts a field of its own. */
+export function releaseTagsTextFieldLogic(): void {
+  registry.delete(CommonTagsTextFieldLogic, TAGS_TEXT_FIELD_TAG);
 }
 
 /** A suggestion of 11 characters or more shows its first 4, "..." and its last 5. */

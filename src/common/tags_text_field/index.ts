@@ -10,6 +10,7 @@ export {
   AiCreatingTips,
   CommonTagsTextField,
   findTagsTextFieldLogic,
+  releaseTagsTextFieldLogic,
   suggestionLabel,
 } from './common_tags_text_field';
 export {

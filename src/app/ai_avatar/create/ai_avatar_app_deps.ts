@@ -7,6 +7,7 @@ import { Global } from '@/common/storage/global';
 import {
   CommonTagsTextFieldLogic,
   findTagsTextFieldLogic,
+  releaseTagsTextFieldLogic,
   TAGS_TEXT_FIELD_TAG,
 } from '@/common/tags_text_field';
 import { showToast } from '@/common/toast/show_toast';
@@ -74,7 +75,7 @@ export function introFieldLogic(): CommonTagsTextFieldLogic | null {
   return registry.tryFind(CommonTagsTextFieldLogic, TAGS_TEXT_FIELD_TAG);
 }
 
-export { findTagsTextFieldLogic };
+export { findTagsTextFieldLogic, releaseTagsTextFieldLogic };
 
 export function savePublishTip(id: string): void {
   void Global.preferences?.setStringList(`publishAuditingStatusHaveTip_${id}`, ['-102']);

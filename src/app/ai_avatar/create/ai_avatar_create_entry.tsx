@@ -16,6 +16,7 @@ import {
   findTagsTextFieldLogic,
   introFieldLogic,
   openRoleChat,
+  releaseTagsTextFieldLogic,
   savePublishTip,
 } from './ai_avatar_app_deps';
 import { aiAvatarEditArgsOf } from './ai_avatar_args';
@@ -38,6 +39,8 @@ class EditorSession {
 
   onClose(): void {
     this.logic.onClose();
+    // The introduction field is this editor's: the next editor starts one of its own.
+    releaseTagsTextFieldLogic();
   }
 }
 
@@ -120,7 +123,7 @@ function makeSession(args: unknown, route: AppRoute): EditorSession {
           appUi.log.error('the relation sheet failed', { tag: 'AIAvatarCreateLogic', error: e }),
         ),
   };
-  findTagsTextFieldLogic();
+  findTagsTextFieldLogic({ onChanged: (text) => logic.editIntro(text) });
   logic.onInit();
   return new EditorSession(logic, submission, actions);
 }
