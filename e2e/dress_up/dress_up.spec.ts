@@ -34,6 +34,8 @@ test('a story character changes its look: picked from the wheel, then made from 
   // The image in use is the third one, and the first image shows as soon as it has loaded.
   await expect(mira.getByTestId('dress-use')).toHaveText('使用中');
   await expect(mira.locator('.dress-preview__page[data-index="2"] img')).toBeVisible();
+  // The pager opens on the image in use, never on an empty first page.
+  await expect(mira.locator('.dress-preview__page[data-index="2"] img')).toBeInViewport();
   await page.screenshot({ path: '/tmp/dress-1-page.png' });
 
   await dressUp.getByRole('tab', { name: '灯塔守望...' }).click();

@@ -103,24 +103,27 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
       ),
     [logic],
   );
-  useEffect(
-    () =>
-      reaction(
-        () => logic.state.pageJump,
-        (jump) => {
-          const el = list.current;
-          if (el) el.scrollTo({ left: jump.index * el.clientWidth, behavior: 'instant' });
-        },
-      ),
-    [logic],
-  );
-  useLayoutEffect(() => {
-    // Built after the first jump (the tab opened late): start where the chooser is.
+  // A jump lands once its pages are drawn and the pager has its width: a jump made as the list
+  // arrived, or while the tab was hidden, would otherwise stop at the first page, not yet built.
+  const jump = s.pageJump;
+  const count = s.images.length;
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
     const el = list.current;
-    if (el && logic.state.pageJump.seq > 0) {
-      el.scrollTo({ left: logic.state.pageJump.index * el.clientWidth, behavior: 'instant' });
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new width, count or jump places the pager again
+  useLayoutEffect(() => {
+    // The image shown now: the jump's own, or where a swipe since then left the pager.
+    const index = logic.state.currentIndex;
+    const el = list.current;
+    if (el && jump.seq > 0 && index < count) {
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
     }
-  }, [logic]);
+  }, [logic, jump, count, width]);
   const onScroll = () => {
     const el = list.current;
     if (!el || el.clientWidth === 0) return;
