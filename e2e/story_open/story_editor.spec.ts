@@ -153,6 +153,11 @@ test.describe('the story editor', () => {
     const player = await routeShown(page, '/interactionModePage');
     // The player plays the draft itself, not another story.
     await expect(player.getByText('Turn it three times, like the old keeper did.')).toBeVisible();
+    // A line that holds a video and text shows both.
+    const both = player.getByText('The harbour looked like this the night he left.');
+    await both.scrollIntoViewIfNeeded();
+    await expect(both).toBeVisible();
+    await page.screenshot({ path: '/tmp/editor-7-video-text.png' });
     const [trial] = await saves(page);
     expect(trial?.personal).toBe(true);
     expect(trial?.prologue.some((p) => p.type === 5007)).toBe(false);

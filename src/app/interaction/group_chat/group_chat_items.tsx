@@ -8,6 +8,7 @@ import { webAddressOf } from '@/lib/web_address';
 import { type ModuleItem, ModuleType } from '../model/module_item';
 import type { IndicatorLogic } from '../module/indicator/indicator_logic';
 import { IndicatorModule, SelfLoadingModule } from '../module/indicator/indicator_module';
+import { textBesideMedia } from '../msg_detail/chat_rich_item';
 import type { StoryTextStyle } from '../setting/story_setting_manager';
 import { chatMessageFromJson } from '../ssebean/chat_message';
 import type { GroupChatAsideIntroLogic } from './group_chat_aside_intro_logic';
@@ -45,42 +46,53 @@ function useFolds(text: string, finished: boolean, style: StoryTextStyle): boole
   return useMemo(() => narrationFolds(text, finished, groupChatMetrics(), style), [text, finished, style]);
 }
 
+/** The text a line shows: beside its media when it has some, else the whole content. */
+function textBesideMediaOrAll(content: string): string {
+  return isRichMedia(content) ? textBesideMedia(content) : content;
+}
+
 export const GroupChatAsideIntro = observer(function GroupChatAsideIntro({
   logic,
 }: {
   logic: GroupChatAsideIntroLogic;
 }) {
-  const folds = useFolds(logic.content, logic.finished, logic.textStyle);
+  const folds = useFolds(textBesideMediaOrAll(logic.content), logic.finished, logic.textStyle);
   if (logic.imageUrl) return <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />;
   if (logic.content === '') return null;
-  if (isRichMedia(logic.content)) return <StoryRichMedia content={logic.content} />;
+  const rich = isRichMedia(logic.content);
+  // A line with a video or picture and text shows both: the media, then its text.
+  const text = rich ? textBesideMedia(logic.content) : logic.content;
+  if (rich && text === '') return <StoryRichMedia content={logic.content} />;
   const sized = logic.cardWidth !== logic.unifyWidth;
   const align = sized || logic.finished ? 'center' : 'left';
   return (
-    <div className="gc-narration" style={{ width: logic.unifyWidth }} data-testid="gc-narration">
-      <StoryVoiceBubble msgId={logic.item.logId} />
-      <div
-        className="gc-narration__text"
-        style={{ width: sized ? logic.cardWidth : undefined, textAlign: folds ? 'left' : align }}
-      >
-        {folds ? (
-          <button
-            type="button"
-            className={`gc-narration__fold${logic.expanded ? '' : ' gc-narration__fold--closed'}`}
-            style={{ WebkitLineClamp: logic.expanded ? 999 : FOLDED_LINES }}
-            onClick={(e) => {
-              e.stopPropagation();
-              logic.toggleExpanded();
-            }}
-          >
-            {logic.content}
-          </button>
-        ) : (
-          <StoryText text={logic.content} />
-        )}
-        {logic.finished ? <LongMessageButton text={logic.content} /> : null}
+    <>
+      {rich ? <StoryRichMedia content={logic.content} /> : null}
+      <div className="gc-narration" style={{ width: logic.unifyWidth }} data-testid="gc-narration">
+        <StoryVoiceBubble msgId={logic.item.logId} />
+        <div
+          className="gc-narration__text"
+          style={{ width: sized ? logic.cardWidth : undefined, textAlign: folds ? 'left' : align }}
+        >
+          {folds ? (
+            <button
+              type="button"
+              className={`gc-narration__fold${logic.expanded ? '' : ' gc-narration__fold--closed'}`}
+              style={{ WebkitLineClamp: logic.expanded ? 999 : FOLDED_LINES }}
+              onClick={(e) => {
+                e.stopPropagation();
+                logic.toggleExpanded();
+              }}
+            >
+              {text}
+            </button>
+          ) : (
+            <StoryText text={text} />
+          )}
+          {logic.finished ? <LongMessageButton text={text} /> : null}
+        </div>
       </div>
-    </div>
+    </>
   );
 });
 
@@ -108,17 +120,20 @@ export const StoryGroupLeftChatItem = observer(function StoryGroupLeftChatItem({
       </span>
       {logic.imageUrl ? (
         <StoryPicture thumb={logic.imageUrl} full={logic.imageFullUrl} />
-      ) : isRichMedia(logic.content) ? (
+      ) : isRichMedia(logic.content) && textBesideMedia(logic.content) === '' ? (
         <StoryRichMedia content={logic.content} />
       ) : (
-        <div
-          className={`gc-bubble gc-bubble--left${logic.waiting ? ' gc-bubble--waiting' : ''}`}
-          style={{ maxWidth, visibility: shown ? 'visible' : 'hidden' }}
-        >
-          <StoryText text={logic.content} />
-          {logic.waiting ? <span className="gc-typing" role="progressbar" aria-label="Typing" /> : null}
-          {logic.waiting ? null : <LongMessageButton text={logic.content} />}
-        </div>
+        <>
+          {isRichMedia(logic.content) ? <StoryRichMedia content={logic.content} /> : null}
+          <div
+            className={`gc-bubble gc-bubble--left${logic.waiting ? ' gc-bubble--waiting' : ''}`}
+            style={{ maxWidth, visibility: shown ? 'visible' : 'hidden' }}
+          >
+            <StoryText text={textBesideMediaOrAll(logic.content)} />
+            {logic.waiting ? <span className="gc-typing" role="progressbar" aria-label="Typing" /> : null}
+            {logic.waiting ? null : <LongMessageButton text={textBesideMediaOrAll(logic.content)} />}
+          </div>
+        </>
       )}
     </div>
   );

@@ -2,9 +2,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMediaItemView, fullPictureOf, mediaBoxSize } from './chat_media_item_view';
-import { ChatRichItem } from './chat_rich_item';
+import { ChatRichItem, textBesideMedia } from './chat_rich_item';
 
 describe('media items of chat messages', () => {
+  it.each([
+    ['<video src="https://m.test/v.webm"></video>\n\nThe harbour at night.', 'The harbour at night.'],
+    ['<img src="https://m.test/p.png"> &amp; more', '& more'],
+    ['<video src="https://m.test/v.webm"></video>', ''],
+  ])('keeps the text a line holds beside its media: %j', (html, text) => {
+    expect(textBesideMedia(html)).toBe(text);
+  });
+
   it.each([
     [280, 140, { width: 140, height: 70 }],
     [200, 400, { width: 70, height: 140 }],

@@ -63,6 +63,16 @@ export class ChatRichItem {
   }
 }
 
+/**
+ * The text a rich content holds beside its pictures and videos (a line may carry both), read with
+ * the browser's parser and never inserted into the page; the empty text when it has none.
+ */
+export function textBesideMedia(html: string, parse: (html: string) => Document = defaultParse): string {
+  const doc = parse(html);
+  for (const media of doc.querySelectorAll('img, video')) media.remove();
+  return (doc.body.textContent ?? '').trim();
+}
+
 function defaultParse(html: string): Document {
   return new DOMParser().parseFromString(html, 'text/html');
 }
