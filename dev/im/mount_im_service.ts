@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { ViteDevServer } from 'vite';
 import { WebSocketServer } from 'ws';
+import { exploreCharactersOf } from '../server/explore_characters';
+import { ExploreStories } from '../server/explore_stories';
+import { loadFixtures } from '../server/fixtures';
 import { setDevEventPlayer } from './dev_event_bridge';
 import { installDevImBridge } from './dev_im_bridge';
 import { feedCharacters } from './feed_characters';
@@ -22,7 +25,10 @@ export function mountImService(server: ViteDevServer): void {
   if (!httpServer) return;
   const logger = server.config.logger;
   const scripted = loadCharacters(join(server.config.root, 'dev/fixtures/im'), (line) => logger.warn(line));
-  const characters = [...scripted, ...feedCharacters(scripted)];
+  const explore = exploreCharactersOf(
+    ExploreStories.cardsIn(loadFixtures(join(server.config.root, 'dev/fixtures')).routes),
+  );
+  const characters = [...scripted, ...feedCharacters(scripted, explore)];
   const relay = new ImRelay(characters, (line) => logger.info(line, { timestamp: true }));
   const wss = new WebSocketServer({ noServer: true });
   installDevImBridge({

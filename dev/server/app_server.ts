@@ -15,6 +15,7 @@ import { addCoverRoute } from './cover_route';
 import { DraftWorld } from './draft_world';
 import { DressUpWorld } from './dress_up_world';
 import { envelope } from './envelope';
+import { exploreCharactersOf } from './explore_characters';
 import { ExploreStories } from './explore_stories';
 import type { Fixtures, RouteFixture, RouteMatch, StreamFixture } from './fixtures';
 import { addFriendRoutes } from './friend_home_world';
@@ -82,7 +83,7 @@ export function createAppServer({
   companions.install(app);
   // A character's discussion bubbles, before the feed's short stand-in of the same paths.
   new CharacterDiscussions(mediaBase).install(app);
-  addRecommendFeed(app, mediaBase, videoDir);
+  addRecommendFeed(app, mediaBase, videoDir, exploreCharactersOf(ExploreStories.cardsIn(fixtures.routes)));
   new DressUpWorld(mediaBase).install(app);
   addMediaRoutes(app);
   new ReadingProgress((id) => storySessionOf(id) ?? explore.sessionOfStory(id)).install(app);

@@ -9,7 +9,7 @@ export const VIDEO_PATH = '/video';
 const CLIPS = ['dusk', 'harbor', 'ember', 'grove'] as const;
 export const BATCH = 12;
 
-interface FeedCharacter {
+export interface FeedCharacter {
   readonly id: string;
   readonly accid: string;
   readonly name: string;
@@ -212,7 +212,13 @@ interface Comment {
  * its address, which carries its user) has its own round, likes and comments, so pages side by side
  * and a test run again on the same server see the same feed.
  */
-export function addRecommendFeed(app: Hono, media: string, videoDir: string): void {
+export function addRecommendFeed(
+  app: Hono,
+  media: string,
+  videoDir: string,
+  /** Characters of other lists (the Explore grid's) whose chats this server serves too. */
+  others: readonly FeedCharacter[] = [],
+): void {
   const batchOf = new Map<string, number>();
   const likesOf = new Map<string, Map<string, boolean>>();
   const commentsOf = new Map<string, Map<string, Comment[]>>();
@@ -256,14 +262,15 @@ export function addRecommendFeed(app: Hono, media: string, videoDir: string): vo
   });
 
   // One character's chat: the For You characters the fixtures do not describe.
+  const chats = [...FEED_POOL, ...others];
   app.get('/rest/v2/interaction/character/chat/video/recommend', (c, next) => {
     const id = c.req.query('id') ?? '';
-    const at = FEED_POOL.findIndex((f) => f.id === id);
+    const at = chats.findIndex((f) => f.id === id);
     if (at < 0 || FIXTURE_CHATS.has(id)) return next();
     const page = c.req.header('Referer');
     const origin = page && URL.canParse(page) ? new URL(page).origin : new URL(c.req.url).origin;
     const base = /^https?:/.test(media) ? media : `${origin}${media}`;
-    return c.json(envelope([chatProfileItem(FEED_POOL[at] as FeedCharacter, at, base)], {}));
+    return c.json(envelope([chatProfileItem(chats[at] as FeedCharacter, at, base)], {}));
   });
 
   app.post('/rest/v2/interaction/character/:id/like', (c) => {

@@ -36,6 +36,25 @@ test('tapping a story card opens the story player', async ({ page }) => {
   await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
 });
 
+test('a character card of the grid opens its own chat', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  const card = page
+    .locator('[data-testid^="story_item_"]')
+    .filter({ has: page.locator('.story-item__title', { hasText: ',' }) })
+    .first();
+  await expect(card).toBeVisible();
+  const title = (await card.locator('.story-item__title').textContent()) ?? '';
+  await card.click();
+  const chat = page.locator('[data-route="/chatDetail"]');
+  await expect(chat.locator('.chat-detail-title')).toHaveText(title.split(',')[0] ?? '');
+  await expect(chat.getByText('This character is no longer available')).toHaveCount(0);
+  await expect(chat.getByText('I was just thinking about')).toBeVisible();
+  await page.screenshot({ path: '/tmp/g-explore-character-chat.png' });
+  expect(errors).toEqual([]);
+});
+
 test('the bottom bar switches tabs and keeps the feed alive', async ({ page }) => {
   await page.goto(asOwnUser());
   // The app opens on "For You"; the story grid is the "Explore" page.
