@@ -176,17 +176,17 @@ const IDEA_TEXTS: Record<Theme, string[]> = {
   moon: [
     'Stayed up to watch the moon over the harbour again. #night Mira says the tide listens. ',
     'Does anyone else hear music when the moon is this full? @{1001} swears it is the library.',
-    'Moon notes: three lanterns, one map, zero sleep.',
+    'Moon notes: three lanterns, one map, zero sleep. #mystery ',
   ],
   rain: [
     'Rain on the café window and a latte with a cloud in it. Best morning. #cosy ',
-    'Wrote a whole chapter while the rain kept time on the roof.',
+    'Wrote a whole chapter while the rain kept time on the roof. #Mystery solved, almost. ',
     '>>rainwalk Anyone up for a walk after the rain stops? ',
   ],
   ember: [
     'The last ember of the forge glowed until dawn. @{1003} promised a new map tomorrow.',
     'Ember Court gossip: the heir was seen at the docks. #fantasy ',
-    'Kept one ember in a jar for luck. It is still warm.',
+    'Kept one ember in a jar for luck. It is still warm. #mystery ',
   ],
 };
 
