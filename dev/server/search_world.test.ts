@@ -51,10 +51,13 @@ describe('search on the local app server', () => {
     expect(body.data).toMatchObject({ uid: Number(uid), accid, accountType });
   });
 
-  it.each(['Mystery', 'night'])('gives the tag page of %s its flash ideas, each carrying the tag', async (tag) => {
-    const body = await json(`/rest/v2/search/thought/tag?param=${tag}&size=10&cursor=`, asUser);
-    const ideas = body.data as Array<{ text: string }>;
-    expect(ideas.length).toBeGreaterThan(0);
-    for (const idea of ideas) expect(idea.text.toLowerCase()).toContain(`#${tag.toLowerCase()}`);
-  });
+  it.each(['Mystery', 'night'])(
+    'gives the tag page of %s its flash ideas, each carrying the tag',
+    async (tag) => {
+      const body = await json(`/rest/v2/search/thought/tag?param=${tag}&size=10&cursor=`, asUser);
+      const ideas = body.data as Array<{ text: string }>;
+      expect(ideas.length).toBeGreaterThan(0);
+      for (const idea of ideas) expect(idea.text.toLowerCase()).toContain(`#${tag.toLowerCase()}`);
+    },
+  );
 });
