@@ -9,6 +9,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { TRY_AGAIN_TEXT } from '../const';
+import { verdictOf } from '../model/audit_verdict';
 import { Cover, Npc, OpenStoryBuildBean } from '../model/story_records';
 import { MAX_LEFT_ROLES, type SelectRoleArgs, USER_ROLE_NAME } from '../select_role/select_role_logic';
 import { RoleSettingField } from './role_setting_field';
@@ -155,13 +156,11 @@ export class AddRoleLogic extends EBusGetController {
   async auditBackground(): Promise<boolean> {
     const text = this.field.text;
     try {
-      const answer = await this.deps.api.auditText({ text }, this.scope.signal);
-      if (this.scope.closed) return false;
-      if (!answer.isSuccess) return false;
-      const refused = answer.data?.passed === false;
-      runInAction(() => (this.field.auditFailed = refused));
-      if (answer.data?.passed === true) this.passedText = text;
-      return answer.data?.passed === true;
+      const verdict = verdictOf(await this.deps.api.auditText({ text }, this.scope.signal));
+      if (this.scope.closed || verdict.kind === 'none') return false;
+      runInAction(() => (this.field.auditFailed = verdict.kind === 'refused'));
+      if (verdict.kind === 'passed') this.passedText = text;
+      return verdict.kind === 'passed';
     } catch (e: unknown) {
       this.log.debug(`audit background failed ${textOf(e)}`, { tag: TAG });
       return false;

@@ -11,6 +11,7 @@ import type { Vlog } from '@/vlog/vlog';
 import { RoleSettingField } from '../add_role/role_setting_field';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { SENSITIVE_TEXT, TRY_AGAIN_TEXT } from '../const';
+import { type AuditVerdict, NO_VERDICT, PASSED, verdictOf } from '../model/audit_verdict';
 import type { Npc } from '../model/story_records';
 
 const TAG = 'AddSceneLogic';
@@ -58,8 +59,6 @@ const intOf = (v: unknown): number => {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 };
 const textArg = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-type Verdict = 'passed' | 'refused' | 'unknown';
 
 /** The scene setting page: a scene's background picture and story setting, and "新建场次" after the last. */
 export class AddSceneLogic extends EBusGetController {
@@ -157,16 +156,14 @@ export class AddSceneLogic extends EBusGetController {
   }
 
   /** The story setting's audit: only an answer that says it is acceptable lets it in. */
-  private async audit(): Promise<Verdict> {
+  private async audit(): Promise<AuditVerdict> {
     const text = this.field.text;
-    if (text === '') return 'passed';
+    if (text === '') return PASSED;
     try {
-      const answer = await this.deps.api.auditText({ text }, this.scope.signal);
-      if (!answer.isSuccess || !answer.data || answer.data.passed === null) return 'unknown';
-      return answer.data.passed ? 'passed' : 'refused';
+      return verdictOf(await this.deps.api.auditText({ text }, this.scope.signal));
     } catch (e: unknown) {
       this.log.debug(`audit scene story failed ${textOf(e)}`, { tag: TAG });
-      return 'unknown';
+      return NO_VERDICT;
     }
   }
 
@@ -176,12 +173,12 @@ export class AddSceneLogic extends EBusGetController {
     const verdict = await this.audit();
     runInAction(() => (this.busy = false));
     if (this.scope.closed) return false;
-    if (verdict === 'refused') {
+    if (verdict.kind === 'refused') {
       runInAction(() => (this.field.auditFailed = true));
       this.deps.toast(SENSITIVE_TEXT);
       return false;
     }
-    if (verdict === 'unknown') {
+    if (verdict.kind === 'none') {
       this.deps.toast(TRY_AGAIN_TEXT);
       return false;
     }

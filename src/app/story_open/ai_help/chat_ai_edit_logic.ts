@@ -7,7 +7,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { SERVER_BUSY_TEXT } from '../input_box/ai_lines';
-import type { AuditVerdict } from '../input_box/line_audit';
+import type { AuditVerdict } from '../model/audit_verdict';
 import type { AiEditRequest } from './ai_bubble_host';
 import { AI_EDIT_MAX_CHARS, AI_EDIT_TOO_LONG, limitGraphemes } from './sheet_text';
 
@@ -127,11 +127,11 @@ export class ChatAiEditLogic {
     try {
       const verdict = await this.deps.audit(text, this.scope.signal);
       if (this.flow.closed) return;
-      if (verdict === 'refused') {
+      if (verdict.kind === 'refused') {
         runInAction(() => (this.auditFailed = true));
         return;
       }
-      if (verdict === 'unanswered') {
+      if (verdict.kind === 'none') {
         this.deps.toast(TRY_AGAIN_TEXT);
         return;
       }

@@ -8,6 +8,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { SERVER_BUSY_TEXT, serverText } from '../input_box/ai_lines';
+import { type AuditVerdict, NO_VERDICT, verdictOf } from '../model/audit_verdict';
 import { AiPrologueRequestBody, type History } from '../model/story_records';
 import type { CmdUpdateRequest } from './ai_bubble_host';
 import { rewriteKindOf } from './bubble_rewrite';
@@ -106,10 +107,9 @@ export class ChatCmdUpdateLogic {
     const d = this.deps;
     const query = this.query();
     if (!this.flow.move('auditing', ['editing'], 'submit')) return;
-    let passed: boolean | null = null;
+    let verdict: AuditVerdict = NO_VERDICT;
     try {
-      const answer = await d.api.auditText({ text: this.instruction }, this.scope.signal);
-      passed = isSuccessCode(answer.code) ? answer.data?.passed === true : null;
+      verdict = verdictOf(await d.api.auditText({ text: this.instruction }, this.scope.signal));
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') return;
       d.log.debug(`audit instruction error ${textOf(e)}`, { tag: TAG });
@@ -117,11 +117,11 @@ export class ChatCmdUpdateLogic {
       this.flow.move('editing', ['auditing'], 'audited');
     }
     if (this.flow.closed) return;
-    if (passed === null) {
+    if (verdict.kind === 'none') {
       d.toast(TRY_AGAIN_TEXT);
       return;
     }
-    if (!passed) {
+    if (verdict.kind === 'refused') {
       runInAction(() => (this.auditFailed = true));
       return;
     }

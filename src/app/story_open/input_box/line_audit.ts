@@ -1,23 +1,13 @@
-import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
+import { type AuditVerdict, NO_VERDICT, PASSED, verdictOf } from '../model/audit_verdict';
 import type { AuditImageBean, AuditTextBean } from '../model/story_records';
 import { pictureOf, stripTags } from './picture_markup';
 
 const TAG = 'open_UserInputBoxLogic';
 export const PARAGRAPH_SEPARATOR = '\n\n';
-
-/** The audit's word on a line: every paragraph acceptable, one refused, or no answer to go by. */
-export type AuditVerdict = 'passed' | 'refused' | 'unanswered';
-
-/** An answer counts only when it says it was checked (success code) and carries the verdict. */
-function verdictOf(answer: AuditTextBean | AuditImageBean): AuditVerdict {
-  if (!isSuccessCode(answer.code) || answer.data?.violation === null || answer.data?.violation === undefined)
-    return 'unanswered';
-  return answer.data.violation ? 'refused' : 'passed';
-}
 
 /**
  * Audits a line paragraph by paragraph: each paragraph's text without its tags goes to the text
@@ -39,13 +29,12 @@ export async function auditParagraphs(
     for (const check of checks) {
       try {
         const verdict = verdictOf(await check());
-        if (verdict === 'unanswered') return 'unanswered';
-        if (verdict === 'refused') return 'refused';
+        if (verdict.kind !== 'passed') return verdict;
       } catch (e: unknown) {
         if (transportFailureOf(e) !== 'cancelled') log.debug(`audit error ----, ${textOf(e)}`, { tag: TAG });
-        return 'unanswered';
+        return NO_VERDICT;
       }
     }
   }
-  return 'passed';
+  return PASSED;
 }

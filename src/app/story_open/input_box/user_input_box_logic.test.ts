@@ -60,18 +60,12 @@ describe('auditParagraphs', () => {
       'passed',
       ['text:caption', 'image:https://img.test/p.png'],
     ],
-    ['a failed request: no verdict', 'a\n\nb', () => new Error('offline'), 'unanswered', ['text:a']],
-    ['an error code: no verdict', 'a', () => ({ code: 500 }), 'unanswered', ['text:a']],
-    [
-      'an answer without its verdict: no verdict',
-      'a',
-      () => ({ code: 0, data: {} }),
-      'unanswered',
-      ['text:a'],
-    ],
+    ['a failed request: no verdict', 'a\n\nb', () => new Error('offline'), 'none', ['text:a']],
+    ['an error code: no verdict', 'a', () => ({ code: 500 }), 'none', ['text:a']],
+    ['an answer without its verdict: no verdict', 'a', () => ({ code: 0, data: {} }), 'none', ['text:a']],
   ])('%s', async (_name, text, answer, verdict, asked) => {
     const fake = api(answer);
-    expect(await auditParagraphs(text, fake.api, recordingLog().log)).toBe(verdict);
+    expect((await auditParagraphs(text, fake.api, recordingLog().log)).kind).toBe(verdict);
     expect(fake.asked).toEqual(asked);
   });
 });

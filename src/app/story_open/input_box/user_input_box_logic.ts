@@ -325,7 +325,7 @@ export class UserInputBoxLogic {
     speaker: Speaker | null,
   ): Promise<PrologueEditResultModel | null> {
     const verdict = await auditParagraphs(request.text, this.page.api, this.page.log);
-    if (verdict === 'unanswered') return null;
+    if (verdict.kind === 'none') return null;
     return {
       type: request.type,
       speaker: String(request.speaker),
@@ -333,7 +333,7 @@ export class UserInputBoxLogic {
       avatarUrl: speaker?.avatar?.location ?? null,
       text: request.text,
       index: null,
-      pass: verdict === 'passed',
+      pass: verdict.kind === 'passed',
     };
   }
 

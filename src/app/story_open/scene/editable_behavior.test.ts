@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingLog } from '@/test_support/recording_log';
 import type { SpeakInsertModel } from '../input_box/input_box_models';
-import type { AuditVerdict } from '../input_box/line_audit';
+import type { AuditVerdict } from '../model/audit_verdict';
 import { ModuleType } from '../model/editor_kinds';
 import { ChatMessage } from '../model/editor_records';
 import { ModuleItem, SceneRx } from '../model/scene_items';
@@ -17,7 +17,7 @@ import { StorySceneLogic } from './story_scene_logic';
 
 const PICTURE = '<img src="https://quorvel.app/p.png" width="100" height="200">';
 
-function rig(verdict: AuditVerdict = 'passed') {
+function rig(verdict: AuditVerdict['kind'] = 'passed') {
   const frames: Array<() => void> = [];
   const frame = () => {
     for (const run of frames.splice(0)) run();
@@ -46,7 +46,7 @@ function rig(verdict: AuditVerdict = 'passed') {
     openEditSheet: (r) => sheets.push(r),
     auditEdit: async (text) => {
       audited.push(text);
-      return verdict;
+      return verdict === 'refused' ? { kind: 'refused', message: null } : { kind: verdict };
     },
     toast: (t) => toasts.push(t),
     track: (_name, value, data) => tracks.push([value, data]),
@@ -172,7 +172,7 @@ describe('EditableBehavior actions', () => {
 
   it.each([
     ['refused', EDIT_SENSITIVE],
-    ['unanswered', EDIT_RETRY],
+    ['none', EDIT_RETRY],
   ] as const)('an edit the audit calls %s is not taken', async (verdict, toast) => {
     const r = rig(verdict);
     const b = r.add('abc', 'a');

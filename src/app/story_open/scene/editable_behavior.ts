@@ -3,8 +3,9 @@ import { type ItemModel, storyOpenItems } from '@/common/popup_menu/item_model';
 import type { SelectType } from '@/common/popup_menu/select_type';
 import type { Vlog } from '@/vlog/vlog';
 import type { SpeakInsertModel } from '../input_box/input_box_models';
-import { type AuditVerdict, PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
+import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { pictureOf, videoOf } from '../input_box/picture_markup';
+import type { AuditVerdict } from '../model/audit_verdict';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import { bubbleTextLength, type ModuleItem } from '../model/scene_items';
 import type { StorySceneLogic } from './story_scene_logic';
@@ -219,12 +220,12 @@ export class EditableBehavior {
   /** Every paragraph is audited; only a clear pass lets the edit in, a failed request keeps the sheet open. */
   async submitEdit(edited: string): Promise<boolean> {
     const verdict = await this.host.auditEdit(edited);
-    runInAction(() => (this.editRefused = verdict === 'refused'));
-    if (verdict === 'refused') {
+    runInAction(() => (this.editRefused = verdict.kind === 'refused'));
+    if (verdict.kind === 'refused') {
       this.host.toast(EDIT_SENSITIVE);
       return false;
     }
-    if (verdict === 'unanswered') {
+    if (verdict.kind === 'none') {
       this.host.toast(EDIT_RETRY);
       return false;
     }

@@ -43,7 +43,7 @@ function rig(storyId = '3001', buildData: unknown = { story: { id: '3001' } }) {
     toast: (text) => toasts.push(text),
     log: recordingLog().log,
   };
-  return { logic: new StorySettingsLogic(deps), closed, builds, toasts };
+  return { logic: new StorySettingsLogic(deps), deps, closed, builds, toasts };
 }
 
 describe('StorySettingsLogic', () => {
@@ -68,6 +68,19 @@ describe('StorySettingsLogic', () => {
     });
     // The lines stored before stay: saving the settings keeps them.
     expect(builds[0]?.prologue).toHaveLength(9);
+  });
+
+  it.each([
+    ['an error code that says no violation', { code: 500, data: { violation: false } }],
+    ['a success without a verdict', { code: 0, data: {} }],
+  ])('counts a cover audit of %s as refused', async (_name, answer) => {
+    const r = rig();
+    r.deps.api.auditImageClient = () => Promise.resolve(AuditImageBean.fromJson(answer));
+    await r.logic.onReady();
+    await r.logic.pickCover();
+    await r.logic.save();
+    await flush();
+    expect(r.closed[0]?.cover).toBe(true);
   });
 
   it('a new story gets the id the server gave it', async () => {

@@ -9,6 +9,7 @@ import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { NETWORK_ERROR_TEXT } from '../const';
 import type { AlbumPick } from '../input_box/album_adapter';
+import { verdictOf } from '../model/audit_verdict';
 import {
   type Data,
   OpenStoryBuildBean,
@@ -173,9 +174,9 @@ export class StorySettingsLogic {
       ]);
       if (this.flow.closed) return;
       const refused = {
-        title: !(title.isSuccess && title.data?.passed === true),
-        intro: !(intro.isSuccess && intro.data?.passed === true),
-        cover: cover.data?.violation !== false,
+        title: verdictOf(title).kind !== 'passed',
+        intro: verdictOf(intro).kind !== 'passed',
+        cover: verdictOf(cover).kind !== 'passed',
       };
       const answer = await this.deps.api.buildStory(this.request(refused), signal);
       if (this.flow.closed) return;

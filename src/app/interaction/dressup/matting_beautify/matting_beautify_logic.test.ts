@@ -204,6 +204,16 @@ describe('confirm', () => {
     expect(r.api.callsOf('createBeautyTask')).toEqual([]);
   });
 
+  it('after an AI completion, a confirm the audit gives no verdict on creates no job', async () => {
+    const r = rig({ auditAnswer: { code: 200, data: {} } });
+    r.api.answer('instructionAutoComplete', { code: 200, data: '把 衣服 改成红色长裙' });
+    await r.logic.tapAiButton();
+    await r.logic.tapConfirm();
+    await flush();
+    expect(r.api.callsOf('createBeautyTask')).toEqual([]);
+    expect(r.opened).toEqual([]);
+  });
+
   it('after an AI completion creates the job here and hands its id over', async () => {
     const r = rig();
     r.api.answer('instructionAutoComplete', { code: 200, data: '把 衣服 改成红色长裙' });

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import type { AuditTextBean } from '@/app/story_open';
+import { type AuditTextBean, type AuditVerdict, NO_VERDICT, verdictOf } from '@/app/story_open';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -140,8 +140,7 @@ export class MattingBeautifyLogic {
     }
     const sent = this.state.instruction;
     const verdict = await this.auditInstruction();
-    if (verdict === null || this.scope.closed) return;
-    if (verdict) return;
+    if (verdict.kind !== 'passed' || this.scope.closed) return;
     action(() => {
       this.state.showAuditTip = false;
     })();
@@ -185,18 +184,19 @@ export class MattingBeautifyLogic {
   }
 
   /**
-   * The violation flag of the audit, or null when the answer carries none. An answer with an error
-   * code is no verdict, whatever its data says: a failed audit is never a pass.
+   * The audit's verdict on the instruction. An answer with an error code is no verdict, whatever its
+   * data says: a failed audit is never a pass.
    */
-  async auditInstruction(): Promise<boolean | null> {
+  async auditInstruction(): Promise<AuditVerdict> {
     const answer = await this.audit(this.state.instruction);
-    if (!answer || this.scope.closed || !isSuccessCode(answer.code)) return null;
-    const violation = answer.data?.violation ?? false;
+    if (this.scope.closed) return NO_VERDICT;
+    const verdict = verdictOf(answer);
+    if (verdict.kind === 'none') return verdict;
     action(() => {
-      this.state.auditFailed = violation;
-      if (!violation) this.state.showAuditTip = false;
+      this.state.auditFailed = verdict.kind === 'refused';
+      if (verdict.kind === 'passed') this.state.showAuditTip = false;
     })();
-    return answer.data?.violation ?? null;
+    return verdict;
   }
 
   private async audit(text: string): Promise<AuditTextBean | null> {
@@ -226,18 +226,13 @@ export class MattingBeautifyLogic {
   async tapConfirm(): Promise<void> {
     if (!this.isConfirmEnabled) return;
     const text = this.state.instruction;
+    const verdict = await this.auditInstruction();
+    if (verdict.kind !== 'passed' || this.scope.closed) return;
     if (this.state.aiFilled) {
-      const answer = await this.audit(text);
-      if (!answer || !isSuccessCode(answer.code) || this.scope.closed) return;
-      const violation = answer.data?.violation ?? false;
-      action(() => (this.state.auditFailed = violation))();
-      if (violation) return;
       action(() => (this.state.showAuditTip = false))();
       this.deps.throttleTap(() => void this.createTaskHere(text));
       return;
     }
-    const verdict = await this.auditInstruction();
-    if (verdict === null || verdict || this.scope.closed) return;
     action(() => (this.state.showAuditTip = false))();
     if (this.canGenerate()) this.openChangePage(text, null);
   }
