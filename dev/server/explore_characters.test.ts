@@ -16,7 +16,7 @@ describe('the Explore grid characters of the local servers', () => {
     const played = new Set(feedCharacters([], exploreCharactersOf(cards)).map((c) => c.accid));
     for (const card of characterCards) {
       const r = await app.request(
-        `/rest/v2/interaction/character/chat/video/recommend?offset=0&limit=1&id=${card.id}`,
+        `/rest/v2/interaction/character/chat/video/recommend?offset=0&limit=1&id=${String(card.id)}`,
         { headers: { 'X-Dev-Uid': '10001' } },
       );
       const [chat] = (

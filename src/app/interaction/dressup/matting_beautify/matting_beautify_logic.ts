@@ -3,7 +3,6 @@ import { type AuditTextBean, type AuditVerdict, NO_VERDICT, verdictOf } from '@/
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
-import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { Vlog } from '@/vlog/vlog';
 import type { DressUpApi } from '../api/dress_up_client';
