@@ -115,3 +115,21 @@ describe('the story editor keeps what was written', () => {
     expect(server.linesOf(0)).toContain('Before the reload.');
   });
 });
+
+describe('a publish after quiet saves', () => {
+  it('waits for the quiet save still on its way, then forgets the draft kept from a failed one', async () => {
+    const server = draftServer();
+    const rig = await openedOn(server);
+    await write(rig, 'Slow.');
+    void rig.logic.saveDraftQuietly();
+    const published = rig.logic.publishStory();
+    await flush();
+    // The publish would otherwise be overwritten by the slower draft save, back to a draft.
+    expect(rig.builds).toEqual([]);
+    // The draft save fails: its copy would stay kept, and go again over the published story.
+    await server.answer(true);
+    await published;
+    expect(rig.builds.map((b) => b.personal)).toEqual([false]);
+    expect(server.drafts.kept('3001')).toBeNull();
+  });
+});

@@ -78,6 +78,25 @@ export class DraftSaves {
     return lane !== undefined && (lane.current !== null || lane.next !== null);
   }
 
+  /** Resolves once no save of this draft is on its way or waiting, so a publish lands after them. */
+  settled(storyId: string): Promise<void> {
+    const lane = this.lanes.get(laneKey(this.deps.userId(), storyId));
+    const last = lane?.next ?? lane?.current;
+    if (!last) return Promise.resolve();
+    return new Promise((resolve) => last.waiters.push(() => resolve()));
+  }
+
+  /** The server took the story whole (a trial play or a publish): a kept copy is no longer newer. */
+  taken(storyId: string): void {
+    const userId = this.deps.userId();
+    const drafts = this.keptOf(userId);
+    const lane = this.lanes.get(laneKey(userId, storyId));
+    if (lane) lane.lastSavedJson = null;
+    if (!(storyId in drafts) || this.isSaving(storyId)) return;
+    delete drafts[storyId];
+    this.writeKept(userId, drafts);
+  }
+
   /** The draft as last asked to be saved, while the server has not taken it; null when there is none. */
   kept(storyId: string): OpenStoryBuildBean | null {
     const value = this.keptOf(this.deps.userId())[storyId];

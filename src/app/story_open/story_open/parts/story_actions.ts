@@ -108,6 +108,12 @@ export class StoryActions {
     let playing = false;
     this.page.showLoading();
     try {
+      // After the quiet saves of this draft still on their way: none of them lands over this one.
+      await this.page.drafts.settled(s.storyId);
+      if (this.page.closed) {
+        this.page.hideLoading();
+        return;
+      }
       const bean = buildStoryRequest(this.page, { personal: true });
       const answer = await this.page.api.buildStory(bean, this.page.signal);
       this.page.hideLoading();
@@ -118,6 +124,7 @@ export class StoryActions {
         this.page.toast(auditMessage(answer.data.error));
       } else {
         playing = true;
+        this.page.drafts.taken(s.storyId);
         void this.page.playStory(s.storyId).then((result) => this.onTryPlayReturn(result));
       }
     } catch (e: unknown) {
@@ -162,6 +169,11 @@ export class StoryActions {
     const { state: s, log } = this.page;
     this.page.showLoading([PUBLISHING_TIP]);
     try {
+      await this.page.drafts.settled(s.storyId);
+      if (this.page.closed) {
+        this.page.hideLoading();
+        return;
+      }
       const bean = buildStoryRequest(this.page, { personal: false });
       const answer = await this.page.api.buildStory(bean, this.page.signal);
       this.page.hideLoading();
@@ -171,6 +183,7 @@ export class StoryActions {
         // Refused by the audit: the story stays here to be mended.
         this.page.toast(auditMessage(answer.data.error));
       } else if (answer.isSuccess) {
+        this.page.drafts.taken(s.storyId);
         this.page.toast(PUBLISHED_TEXT);
         s.canPop.set(true);
         const storyId = s.storyId;
