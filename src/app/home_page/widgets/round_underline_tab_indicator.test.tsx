@@ -42,11 +42,15 @@ describe('tab indicators', () => {
     });
   });
 
-  it('puts the picture indicator 6 right and 32 down of the tab', () => {
+  it('puts the picture indicator 6 right and 32 down of the tab, at the size a dense picture shows at', () => {
     const { container } = render(
-      <RoundUnderlineTabIndicator2 picture="tag.png" tab={{ left: 40, top: 0, width: 80, height: 44 }} />,
+      <RoundUnderlineTabIndicator2
+        picture="tag.png"
+        tab={{ left: 40, top: 0, width: 80, height: 44 }}
+        size={{ width: 30, height: 7 }}
+      />,
     );
     const img = container.querySelector('img');
-    expect([img?.style.left, img?.style.top]).toEqual(['46px', '32px']);
+    expect([img?.style.left, img?.style.top, img?.width, img?.height]).toEqual(['46px', '32px', 30, 7]);
   });
 });

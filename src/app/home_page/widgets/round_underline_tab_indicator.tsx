@@ -63,14 +63,27 @@ export function roundUnderlineTabIndicator(line: RoundUnderline): CSSProperties 
   };
 }
 
-/** A picture of the app's under the selected tab: at the tab's offset moved 6 right and 32 down, at its own size. */
-export function RoundUnderlineTabIndicator2({ picture, tab }: { picture: string; tab: Rect }): ReactElement {
+/**
+ * A picture of the app's under the selected tab: at the tab's offset moved 6 right and 32 down, at its
+ * own size (a picture drawn for a denser screen gives the size it is meant to show at).
+ */
+export function RoundUnderlineTabIndicator2({
+  picture,
+  tab,
+  size,
+}: {
+  picture: string;
+  tab: Rect;
+  size?: { readonly width: number; readonly height: number };
+}): ReactElement {
   return (
     <img
       className="round-underline-indicator-2"
       src={assetUrl(picture)}
       alt=""
       draggable={false}
+      width={size?.width}
+      height={size?.height}
       style={{ position: 'absolute', left: tab.left + 6, top: tab.top + 32, pointerEvents: 'none' }}
     />
   );

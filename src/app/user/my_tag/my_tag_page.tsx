@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { RoundUnderlineTabIndicator2 } from '@/app/home_page';
-import { assetUrl } from '@/common/baseui/app_image_asset';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { AppImage } from '@/common/business_widget/app_image';
 import type { MyTagLogic } from './my_tag_logic';
@@ -10,6 +9,8 @@ import '../user_pages.css';
 /** The selection picture, drawn from the selected tab's own corner. */
 const TAB_PICTURE = 'assets/images/ms_publish_select.png';
 const TAB_ORIGIN = { left: 0, top: 0, width: 0, height: 0 };
+/** The picture is drawn at three times the size it shows at. */
+const TAB_PICTURE_SIZE = { width: 30, height: 7 };
 
 /** "我的标签": the chosen tags on top, the catalogue by category below. */
 export const MyTagPage = observer(function MyTagPage({
@@ -76,7 +77,7 @@ export const MyTagPage = observer(function MyTagPage({
             >
               {c.name ?? ''}
               {i === current && (
-                <RoundUnderlineTabIndicator2 picture={assetUrl(TAB_PICTURE)} tab={TAB_ORIGIN} />
+                <RoundUnderlineTabIndicator2 picture={TAB_PICTURE} tab={TAB_ORIGIN} size={TAB_PICTURE_SIZE} />
               )}
             </button>
           ))}
