@@ -106,3 +106,32 @@ test('"去创建" leaves the tag as the first topic of the role the host’s pub
   await page.screenshot({ path: info.outputPath('role-topic.png') });
   expect(errors).toEqual([]);
 });
+
+test('a guest account or a visitor without an id is sent to the login page by share and 去创建', async ({
+  page,
+}, info) => {
+  for (const who of ['?uid=10009', '?guest']) {
+    await page.goto(`/${who}&nopanel#velmor://page/tag-detail?tagName=Mystery`);
+    let tag = await routeShown(page, '/tagDetail');
+    await tag.getByRole('button', { name: 'Share' }).click();
+    const login = await routeShown(page, '/loginPage');
+    await expect(page.getByTestId('tag-poster')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`login-after-share${who.replace(/\W/g, '-')}.png`) });
+    await login.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(0);
+    tag = await routeShown(page, '/tagDetail');
+    await tag.getByRole('button', { name: '去创建' }).click();
+    await routeShown(page, '/loginPage');
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __devHost: { callsOf(m: string): unknown[] } }).__devHost.callsOf(
+            'enterPublishView',
+          ).length +
+          (window as unknown as { __devHost: { callsOf(m: string): unknown[] } }).__devHost.callsOf(
+            'launchPopLogin',
+          ).length,
+      ),
+    ).toBe(0);
+  }
+});

@@ -1,4 +1,5 @@
 import { hostMethods } from '@/channel/host';
+import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -50,6 +51,27 @@ export function checkLoginBefore(
   if (!deps.isTourist()) return false;
   preGoLoginBack?.();
   openLogin(deps);
+  return true;
+}
+
+/** What the account guard needs: who the user is, and the app's one login page. */
+export interface AccountGuardDeps {
+  readonly openLoginPage: () => void;
+  readonly isTourist?: () => boolean;
+  readonly isGuestAccount?: () => boolean;
+}
+
+/**
+ * True when the action needs an account the user does not have (no user id, or a guest account):
+ * the app's login page was opened and the caller stops its action.
+ */
+export function checkAccountBefore({
+  openLoginPage,
+  isTourist: tourist = isTourist,
+  isGuestAccount: guest = () => isGuestAccount(),
+}: AccountGuardDeps): boolean {
+  if (!tourist() && !guest()) return false;
+  openLoginPage();
   return true;
 }
 

@@ -5,7 +5,12 @@ import { Utils } from '@/common/storage/global';
 import { MemoryPreferences } from '@/lib/preferences';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import type { InputViewUser } from '@/user_input_view/user_input_view_config';
-import { checkLoginBefore, type LoginGuardDeps, runAfterPhoneVerification } from './login_guards';
+import {
+  checkAccountBefore,
+  checkLoginBefore,
+  type LoginGuardDeps,
+  runAfterPhoneVerification,
+} from './login_guards';
 import { watchLoginState, watchLoginStateDelayed } from './login_watchers';
 import { type InputViewSetup, runRootPageStart } from './root_page_start';
 import { TabPositionManager } from './tab_position_manager';
@@ -111,6 +116,20 @@ describe('checkLoginBefore', () => {
     expect(checkLoginBefore({ preGoLoginBack: pre }, d)).toBe(true);
     expect(pre).toHaveBeenCalledOnce();
     expect(d.showLogin).toHaveBeenCalledOnce();
+  });
+});
+
+describe('checkAccountBefore', () => {
+  it.each([
+    ['a registered user', false, false, false],
+    ['a user without an id', true, false, true],
+    ['a guest account', false, true, true],
+  ])('%s: login page opened %s', (_who, tourist, guest, stopped) => {
+    const openLoginPage = vi.fn();
+    expect(checkAccountBefore({ openLoginPage, isTourist: () => tourist, isGuestAccount: () => guest })).toBe(
+      stopped,
+    );
+    expect(openLoginPage).toHaveBeenCalledTimes(stopped ? 1 : 0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { HomeHelper } from '@/app/home_page';
-import { checkLoginBefore } from '@/common/login_watch/login_guards';
+import { launchLogin } from '@/app/login';
+import { checkAccountBefore } from '@/common/login_watch/login_guards';
 import { ShareClient } from '@/common/share/share_client';
 import { shareContentCard } from '@/common/share/share_entries';
 import { AppRoutes } from '@/lib/app_routes';
@@ -24,11 +25,15 @@ async function linkOf(id: string): Promise<string> {
   return answer.isSuccess ? (answer.data?.url ?? '') : '';
 }
 
+/** A guest or a user without an id is sent to the login page first. */
+const needsAccount = () =>
+  checkAccountBefore({ openLoginPage: () => launchLogin({ scene: 'category-detail' }) });
+
 function actionsOf(logic: CategoryDetailLogic): CategoryDetailActions {
   return {
     back: () => backWithRouting(),
     share: () => {
-      if (checkLoginBefore()) return;
+      if (needsAccount()) return;
       linkOf(logic.id)
         .then((link) =>
           shareContentCard(

@@ -1,8 +1,9 @@
 import { HomeHelper } from '@/app/home_page';
+import { launchLogin } from '@/app/login';
 import { openPublishView } from '@/app/user';
 import { measureText } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
-import { checkLoginBefore } from '@/common/login_watch/login_guards';
+import { checkAccountBefore } from '@/common/login_watch/login_guards';
 import { shareAddressOf, shareContentCard } from '@/common/share/share_entries';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
@@ -24,18 +25,20 @@ import { TagContentShareWidget } from './tag_share_poster';
 const TAG = 'TagDetailPage';
 const tags = new WeakMap<object, string>();
 
+/** A guest or a user without an id is sent to the login page first. */
+const needsAccount = () => checkAccountBefore({ openLoginPage: () => launchLogin({ scene: 'tag-detail' }) });
+
 function actionsOf(logic: TagDetailLogic): TagDetailActions {
   return {
     back: () => backWithRouting(),
     share: () => {
-      if (checkLoginBefore()) return;
+      if (needsAccount()) return;
       // The tag name is encoded inside the route, so one holding "&" comes back whole.
       void shareAddressOf(`velmor://page/tag-detail?tagName=${encodeURIComponent(logic.name)}`).then((link) =>
         shareContentCard(<TagContentShareWidget logic={logic} link={link} />, 'share-tag', link, 'share-tag'),
       );
     },
-    create: () =>
-      void createWithTag(logic.name, { checkLoginBefore: () => checkLoginBefore(), openPublishView }),
+    create: () => void createWithTag(logic.name, { checkLoginBefore: needsAccount, openPublishView }),
     playStory: (id) => runThrottled(() => void HomeHelper.playCollection(String(id))),
     openChat: (id) =>
       void toNamedViaMiddlewares(AppRoutes.chatDetail, { main_id: id }).catch((e: unknown) =>
