@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 const STORIES = 45;
@@ -98,11 +99,18 @@ function character(tag: string, i: number, media: string): Record<string, unknow
  * "end" on the last page. The flash ideas of a tag are the search world's.
  */
 export function addTagRoutes(app: Hono, mediaBase: string): void {
-  // POST ".../__dev/tag/stories?n=150": every tag carries that many stories (the scrolling check's ten pages).
+  // POST ".../__dev/tag/stories?n=150": every tag carries that many stories (the scrolling check's ten
+  // pages); with "&uid=<id>" only for that user's requests (n=0: no stories at all).
   let stories = STORIES;
+  const storiesOfUser = new Map<string, number>();
+  const storiesFor = (c: Context) => storiesOfUser.get(devUidOf(c)) ?? stories;
   app.post('/rest/__dev/tag/stories', (c) => {
-    stories = Math.min(1000, Math.max(0, Number.parseInt(c.req.query('n') ?? '', 10) || STORIES));
-    return c.json(envelope(stories));
+    const n = Number.parseInt(c.req.query('n') ?? '', 10);
+    const count = Number.isFinite(n) ? Math.min(1000, Math.max(0, n)) : STORIES;
+    const uid = c.req.query('uid');
+    if (uid) storiesOfUser.set(uid, count);
+    else stories = count;
+    return c.json(envelope(count));
   });
   app.get('/p/rest/v1/tag/detail', (c) => {
     const name = c.req.query('name') ?? '';
@@ -111,7 +119,7 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
       envelope({
         id: String(seedOf(name) % 1000),
         name,
-        puzzleNum: String(stories),
+        puzzleNum: String(storiesFor(c)),
         characterNum: String(CHARACTERS),
         cover: `${media}/background/tag-${encodeURIComponent(name)}.svg?t=${encodeURIComponent(`#${name}`)}&c=4d2a6b-1a0f26`,
         description: `Everything tagged #${name}: stories, characters and ideas the community made around it.`,
@@ -119,9 +127,14 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
       }),
     );
   });
-  const list = (kind: 'feed' | 'character', key: string, totalOf: () => number, make: typeof story) =>
+  const list = (
+    kind: 'feed' | 'character',
+    key: string,
+    totalOf: (c: Context) => number,
+    make: typeof story,
+  ) =>
     app.post(`/rest/v2/search/${kind}/tag`, async (c) => {
-      const total = totalOf();
+      const total = totalOf(c);
       const tag = await nameOf(c);
       const offset = offsetOf(c.req.query('cursor'));
       const size = Math.min(Number.parseInt(c.req.query('size') ?? '15', 10) || 15, 50);
@@ -132,7 +145,7 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
       const next = offset + items.length;
       return c.json({ code: 200, [key]: items, cursor: next >= total ? 'end' : cursorOf(next) });
     });
-  list('feed', 'puzzles', () => stories, story);
+  list('feed', 'puzzles', storiesFor, story);
   list('character', 'data', () => CHARACTERS, character);
 
   // A recommended category: even ids hold characters, odd ones stories; 23 items in pages of 10 by

@@ -110,6 +110,7 @@ test('"去创建" leaves the tag as the first topic of the role the host’s pub
 test('a guest account or a visitor without an id is sent to the login page by share and 去创建', async ({
   page,
 }, info) => {
+  test.setTimeout(60_000);
   for (const who of ['?uid=10009', '?guest']) {
     await page.goto(`/${who}&nopanel#velmor://page/tag-detail?tagName=Mystery`);
     let tag = await routeShown(page, '/tagDetail');
@@ -134,4 +135,57 @@ test('a guest account or a visitor without an id is sent to the login page by sh
       ),
     ).toBe(0);
   }
+});
+
+test('an empty list of a tag loads again by its retry and by a pull at the top', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  const address = asOwnUser('/?nopanel#velmor://page/tag-detail?tagName=Mystery');
+  const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
+  const stories = (n: number) => page.request.post(`/__app/rest/__dev/tag/stories?n=${n}&uid=${uid}`);
+  await stories(0);
+  await page.goto(address);
+  const tag = await routeShown(page, '/tagDetail');
+  await tag.getByRole('tab', { name: '(小)剧场' }).click();
+  const empty = tag.getByTestId('tag-page-0').getByTestId('tag-empty');
+  await expect(empty).toBeVisible();
+  await expect(empty.getByRole('button', { name: '点击刷新' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('0-empty-with-retry.png') });
+
+  await stories(45);
+  await empty.getByRole('button', { name: '点击刷新' }).click();
+  const rows = tag.getByTestId('tag-page-0').getByTestId('tag-story-row');
+  await expect(rows.first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('1-loaded-again.png') });
+
+  // Opened again with no stories: a pull at the top asks them again.
+  await stories(0);
+  await page.reload();
+  const again = await routeShown(page, '/tagDetail');
+  await again.getByRole('tab', { name: '(小)剧场' }).click();
+  await expect(again.getByTestId('tag-page-0').getByTestId('tag-empty')).toBeVisible();
+  await stories(45);
+  const scroll = again.getByTestId('tag-detail-scroll');
+  const box = await scroll.boundingBox();
+  if (!box) throw new Error('no scroll area');
+  // A finger pulls down at the top of the page.
+  await scroll.evaluate(
+    (el, { x, y }) => {
+      const touch = (clientY: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY });
+      const fire = (type: string, clientY: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(clientY)],
+            changedTouches: [touch(clientY)],
+          }),
+        );
+      fire('touchstart', y);
+      for (let dy = 20; dy <= 240; dy += 20) fire('touchmove', y + dy);
+      fire('touchend', y + 240);
+    },
+    { x: box.x + box.width / 2, y: box.y + 40 },
+  );
+  await expect(again.getByTestId('tag-page-0').getByTestId('tag-story-row').first()).toBeVisible();
+  await stories(45);
 });

@@ -67,6 +67,17 @@ describe('the category page', () => {
     expect(r.logic.isEnd).toBe(true);
   });
 
+  it('an empty list that ended is asked again from the first cursor; one with items is left', async () => {
+    const r = rig(1, [answer('0', 0), answer('c10', 10)]);
+    r.logic.start();
+    await flush();
+    expect([r.logic.isEnd, r.logic.isEmpty]).toEqual([true, true]);
+    await r.logic.refreshEmpty();
+    await r.logic.refreshEmpty();
+    expect(r.get.mock.calls.map((c) => c[1].lastId)).toEqual(['0', '0']);
+    expect([r.logic.stories.length, r.logic.isEnd]).toEqual([10, false]);
+  });
+
   it('a first cursor "0" ends at once; two answers without a cursor end on the second', async () => {
     const first = rig(1, [answer('0', 2)]);
     first.logic.start();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { FlowStatus } from '@/lib/flow';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -32,6 +33,8 @@ export class CategoryDetailLogic {
   loading = false;
   private cursor = '0';
   private readonly log: Vlog;
+  /** The pull-to-refresh of an empty list. */
+  readonly refreshController = new RefreshController();
 
   constructor(
     readonly id: string,
@@ -76,6 +79,18 @@ export class CategoryDetailLogic {
     }
   }
 
+  get isEmpty(): boolean {
+    return this.type === 1 ? this.stories.length === 0 : this.characters.length === 0;
+  }
+
+  /** Pull-to-refresh and retry of an empty list: it is asked again from its first page, even after it ended. */
+  async refreshEmpty(): Promise<void> {
+    if (!this.isEmpty || this.loading) return;
+    this.cursor = '0';
+    runInAction(() => (this.isEnd = false));
+    await this.loadPage();
+  }
+
   apply(answer: CategoryDetailBean): void {
     const d = answer.data;
     this.name = d?.name ?? '';
@@ -112,5 +127,6 @@ export class CategoryDetailLogic {
 
   onClose(): void {
     this.flow.close('closed');
+    this.refreshController.dispose();
   }
 }

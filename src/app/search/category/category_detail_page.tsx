@@ -5,7 +5,7 @@ import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { formatCount } from '@/common/business_widget/format_count';
-import { CategoryListEmpty, StoryLanes } from '../tag/tag_detail_page';
+import { CategoryListEmpty, PageScroll, StoryLanes } from '../tag/tag_detail_page';
 import { categoryEmptyTop } from '../tag/tag_layout';
 import { Tap } from '../tap';
 import type { CategoryDetailLogic } from './category_detail_logic';
@@ -59,11 +59,12 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
           </svg>
         </button>
       </div>
-      <div
-        ref={setScroller}
-        className="tag-page__scroll"
-        data-testid="category-detail-scroll"
-        onScroll={(e) => setAlpha(Math.min(255, Math.max(0, e.currentTarget.scrollTop)))}
+      <PageScroll
+        controller={logic.refreshController}
+        refresh={logic.isEmpty ? () => logic.refreshEmpty() : null}
+        testId="category-detail-scroll"
+        onScroller={setScroller}
+        onScroll={(el) => setAlpha(Math.min(255, Math.max(0, el.scrollTop)))}
       >
         <div className="tag-page__header category-page__header">
           <div className="tag-title__name">{logic.name}</div>
@@ -83,10 +84,16 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
               scroller={scroller}
               onEnd={() => void logic.loadPage()}
               playStory={actions.playStory}
-              empty={<CategoryListEmpty text="稍后再来看看吧" top={emptyTop} />}
+              empty={
+                <CategoryListEmpty
+                  text="稍后再来看看吧"
+                  top={emptyTop}
+                  onRetry={() => void logic.refreshEmpty()}
+                />
+              }
             />
           ) : logic.characters.length === 0 ? (
-            <CategoryListEmpty text="暂无相关内容" top={emptyTop} />
+            <CategoryListEmpty text="暂无相关内容" top={emptyTop} onRetry={() => void logic.refreshEmpty()} />
           ) : (
             <div className="tag-characters">
               {logic.characters.map((c, i) => (
@@ -102,7 +109,7 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
             </div>
           )}
         </div>
-      </div>
+      </PageScroll>
     </div>
   );
 });

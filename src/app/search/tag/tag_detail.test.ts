@@ -116,6 +116,33 @@ describe('the tag page', () => {
     expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(['', 'p&1', 'p&1p&2']);
   });
 
+  it('an empty list, even one that ended, is asked again from its first page; one with items is left', async () => {
+    const r = rig(0, {
+      feeds: [[], [feed(1)]],
+      thoughts: [
+        [[], 'end'],
+        [ideas(2, 1), 'end'],
+      ],
+    });
+    r.logic.start();
+    await flush();
+    expect([r.logic.storiesState, r.logic.thoughtsState, r.logic.isTabEmpty(0)]).toEqual([
+      'end',
+      'end',
+      true,
+    ]);
+    await r.logic.refreshEmpty(0);
+    await r.logic.refreshEmpty(2);
+    expect([r.logic.stories.length, r.logic.thoughts.length]).toEqual([1, 2]);
+    await r.logic.refreshEmpty(0);
+    await r.logic.refreshEmpty(2);
+    expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(['', '']);
+    expect(
+      r.api.searchThoughtByTag.mock.calls.map((c) => (c as unknown as [{ cursor: string }])[0].cursor),
+    ).toEqual(['', '']);
+    expect(r.api.getTagDetail).toHaveBeenCalledTimes(5);
+  });
+
   it('a sign-in while open appends the next page of the stories and reads the header again', async () => {
     const r = rig(0, { feeds: [fifteen(1), fifteen(16)] });
     let signedIn = () => undefined as unknown;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SearchThoughtBean, Thought } from '@/app/flash_idea';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -98,6 +99,8 @@ export class TagDetailLogic {
   private thoughtCursor = '';
   private stopWatch: (() => void) | null = null;
   private readonly log: Vlog;
+  /** The pull-to-refresh of a tab whose list is empty. */
+  readonly refreshController = new RefreshController();
 
   constructor(
     readonly name: string,
@@ -250,6 +253,36 @@ export class TagDetailLogic {
     }
   }
 
+  /** Whether the list of tab `index` holds nothing (its empty view is shown). */
+  isTabEmpty(index = this.currentIndex): boolean {
+    if (index === 0) return this.stories.length === 0;
+    if (index === 1) return this.characters.length === 0;
+    return this.thoughts.length === 0;
+  }
+
+  /**
+   * Pull-to-refresh and retry of an empty list: it is asked again from its first page, even after it
+   * ended empty, and the header is read again. A list that holds something is left as it is.
+   */
+  async refreshEmpty(index = this.currentIndex): Promise<void> {
+    void this.loadDetail();
+    if (!this.isTabEmpty(index)) return;
+    if (index === 0) {
+      if (this.storiesState === 'loading') return;
+      this.feedCursor = '';
+      await this.loadStories();
+    } else if (index === 1) {
+      if (this.charactersState === 'loading') return;
+      this.characterCursor = '';
+      await this.loadCharacters();
+    } else {
+      if (this.thoughtsState === 'loading') return;
+      this.thoughtCursor = '';
+      runInAction(() => (this.thoughtsState = 'idle'));
+      await this.loadThoughts();
+    }
+  }
+
   loadMoreCurrentTab(): void {
     if (this.currentIndex === 0) void this.loadStories();
     else if (this.currentIndex === 1) void this.loadCharacters();
@@ -262,6 +295,7 @@ export class TagDetailLogic {
 
   onClose(): void {
     this.flow.close('closed');
+    this.refreshController.dispose();
     this.stopWatch?.();
     this.stopWatch = null;
   }

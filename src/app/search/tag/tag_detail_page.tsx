@@ -5,6 +5,8 @@ import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { CardItem, type MsPuzzleModel } from '@/app/home_page';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
+import type { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
@@ -47,8 +49,28 @@ export const TagTitle = observer(function TagTitle({ logic }: { logic: TagDetail
   );
 });
 
+export const EMPTY_RETRY_TEXT = '点击刷新';
+
+/** Under an empty list: asks it again (a pull at the page's top does the same). */
+function EmptyRetry({ onRetry }: { onRetry?: () => void }) {
+  if (!onRetry) return null;
+  return (
+    <button type="button" className="tag-empty__retry" data-testid="tag-empty-retry" onClick={onRetry}>
+      {EMPTY_RETRY_TEXT}
+    </button>
+  );
+}
+
 /** The tag page's empty view: `height` high, its picture halfway down less 97, the text under it. */
-export function TagListEmpty({ text, height }: { text: string; height: number }) {
+export function TagListEmpty({
+  text,
+  height,
+  onRetry,
+}: {
+  text: string;
+  height: number;
+  onRetry?: () => void;
+}) {
   return (
     <div className="tag-empty" data-testid="tag-empty" style={{ height }}>
       <div style={{ height: tagEmptyPictureTop(height) }} />
@@ -59,12 +81,21 @@ export function TagListEmpty({ text, height }: { text: string; height: number })
         height={EMPTY_PICTURE_H}
       />
       <span>{text}</span>
+      <EmptyRetry onRetry={onRetry} />
     </div>
   );
 }
 
 /** The category page's empty view: `top` of black, the picture, the text 12 below it. */
-export function CategoryListEmpty({ text, top }: { text: string; top: number }) {
+export function CategoryListEmpty({
+  text,
+  top,
+  onRetry,
+}: {
+  text: string;
+  top: number;
+  onRetry?: () => void;
+}) {
   return (
     <div className="tag-empty tag-empty--category" data-testid="tag-empty">
       <div style={{ height: top }} />
@@ -74,7 +105,44 @@ export function CategoryListEmpty({ text, top }: { text: string; top: number }) 
         height={EMPTY_PICTURE_H}
       />
       <span>{text}</span>
+      <EmptyRetry onRetry={onRetry} />
     </div>
+  );
+}
+
+/**
+ * The page's scrolling area. While the list shown is empty, a pull at its top asks that list again:
+ * an empty list has no end to scroll to, so this and the retry are how it loads again.
+ */
+export function PageScroll({
+  controller,
+  refresh,
+  testId,
+  onScroller,
+  onScroll,
+  children,
+}: {
+  controller: RefreshController;
+  /** Null while the list shown holds something: no pull then. */
+  refresh: (() => Promise<void>) | null;
+  testId: string;
+  onScroller: (el: HTMLDivElement | null) => void;
+  onScroll: (el: HTMLDivElement) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => onScroller(ref.current), [onScroller]);
+  return (
+    <RefreshList
+      controller={controller}
+      refreshFun={refresh && (async () => void (await refresh()))}
+      scrollController={ref}
+      className="tag-page__scroll"
+      testId={testId}
+      onScroll={onScroll}
+    >
+      {children}
+    </RefreshList>
   );
 }
 
@@ -269,11 +337,12 @@ export const TagDetailPage = observer(function TagDetailPage({
           </svg>
         </button>
       </div>
-      <div
-        ref={setScroller}
-        className="tag-page__scroll"
-        data-testid="tag-detail-scroll"
-        onScroll={(e) => setAlpha(Math.min(255, Math.max(0, e.currentTarget.scrollTop)))}
+      <PageScroll
+        controller={logic.refreshController}
+        refresh={logic.isTabEmpty(current) ? () => logic.refreshEmpty(current) : null}
+        testId="tag-detail-scroll"
+        onScroller={setScroller}
+        onScroll={(el) => setAlpha(Math.min(255, Math.max(0, el.scrollTop)))}
       >
         <div className={`tag-page__header${logic.coverShown ? ' tag-page__header--cover' : ''}`}>
           <TagTitle logic={logic} />
@@ -299,16 +368,29 @@ export const TagDetailPage = observer(function TagDetailPage({
             scroller={scroller}
             onEnd={() => void logic.loadStories()}
             playStory={actions.playStory}
-            empty={<TagListEmpty text="稍后再来看看吧" height={emptyH} />}
+            empty={
+              <TagListEmpty
+                text="稍后再来看看吧"
+                height={emptyH}
+                onRetry={() => void logic.refreshEmpty(0)}
+              />
+            }
           />
           <Characters
             logic={logic}
             actions={actions}
-            empty={<TagListEmpty text="暂无相关内容" height={emptyH} />}
+            empty={
+              <TagListEmpty text="暂无相关内容" height={emptyH} onRetry={() => void logic.refreshEmpty(1)} />
+            }
           />
-          <Thoughts logic={logic} empty={<TagListEmpty text="暂无相关内容" height={emptyH} />} />
+          <Thoughts
+            logic={logic}
+            empty={
+              <TagListEmpty text="暂无相关内容" height={emptyH} onRetry={() => void logic.refreshEmpty(2)} />
+            }
+          />
         </TabPages>
-      </div>
+      </PageScroll>
       <button type="button" className="tag-page__create" onClick={actions.create}>
         去创建
       </button>

@@ -32,6 +32,10 @@ export interface RefreshListProps {
   triggerAxis?: TriggerAxis;
   className?: string;
   style?: CSSProperties;
+  /** The scrolling area's test id. */
+  testId?: string;
+  /** Every scroll of the area, after the load check. */
+  onScroll?: (el: HTMLDivElement) => void;
 }
 
 function distanceToEnd(el: HTMLElement, axis: TriggerAxis): number {
@@ -118,8 +122,11 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
       ref={ref}
       className={`qj-refresh is-${triggerAxis}${props.className ? ` ${props.className}` : ''}`}
       style={props.style}
-      data-testid="refresh-list"
-      onScroll={(e) => loadIfNearEnd(e.currentTarget)}
+      data-testid={props.testId ?? 'refresh-list'}
+      onScroll={(e) => {
+        loadIfNearEnd(e.currentTarget);
+        props.onScroll?.(e.currentTarget);
+      }}
     >
       {canPull && (
         <div
