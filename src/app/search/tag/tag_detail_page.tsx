@@ -135,7 +135,12 @@ export function PageScroll({
   return (
     <RefreshList
       controller={controller}
-      refreshFun={refresh && (async () => void (await refresh()))}
+      refreshFun={
+        refresh &&
+        (async () => {
+          await refresh();
+        })
+      }
       scrollController={ref}
       className="tag-page__scroll"
       testId={testId}
