@@ -1,15 +1,19 @@
 import { AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GUIDE_REFERENCE_KEY } from '@/app/ai_avatar/guide/ai_avatar_guide_entry';
 import { ChatDatabaseHelper } from '@/app/chat/conversation/db/chat_database_helper';
 import { ConversationItemModel } from '@/app/chat/conversation/db/conversation_item_model';
 import { IntroduceBean } from '@/app/interaction/api/bean/session_beans';
+import { INSTRUCTION_KEY } from '@/app/interaction/dressup/matting_beautify/matting_beautify_entry';
 import { ChatHistoryDb } from '@/app/interaction/history/chat_history_db';
 import { LoginOut } from '@/app/login/login_out';
 import { CREATION_COPY_KEY, HISTORY_COPY_KEY } from '@/app/person_home/const';
 import { readOwnedCopy, writeOwnedCopy } from '@/app/person_home/model/owned_copy';
+import { unsavedDraftsKey } from '@/app/story_open/story_open/parts/draft_saves';
 import { BalanceStore } from '@/app/task_center/model/balance_store';
 import { MemoryDatabaseFactory } from '@/common/database';
 import { GlobalState } from '@/common/storage/global';
+import { KeptText } from '@/common/storage/kept_text';
 import { Storage } from '@/common/storage/storage_helpers';
 import { Profile } from '@/common/user/model/profile';
 import { User } from '@/common/user/model/user';
@@ -20,7 +24,7 @@ import { MemoryPreferences } from '@/lib/preferences';
 import { defaultCacheKeyBuilder } from '@/net/cache/cache_key';
 import { type KeyValueStorage, StorageCacheStore } from '@/net/cache/storage_cache_store';
 import { Vlog } from '@/vlog/vlog';
-import { forgetUserStores, isUserPreferenceKey } from './user_stores';
+import { forgetUserStores, isUserPreferenceKey, KEPT_USER_PREFERENCE_PREFIXES } from './user_stores';
 
 const A = '52011';
 const B = '52012';
@@ -45,6 +49,14 @@ class MapStorage implements KeyValueStorage {
     this.items.delete(k);
   }
 }
+
+/** What the first user has not sent yet: kept under the user's id at log-out. */
+const KEPT = [
+  `prefs: theater_1001_${A}`,
+  `prefs: storyEditorUnsavedDrafts_${A}`,
+  `prefs: mattingInstruction/${A}/1001/Mira`,
+  `prefs: aiAvatarGuideReference/${A}/31`,
+];
 
 const bean = (json: Record<string, unknown>) => ({ toJson: () => json });
 
@@ -118,6 +130,19 @@ async function fillAsFirstUser(d: Device): Promise<void> {
   for (const [k, v] of Object.entries(perCharacter)) await prefs.setString(k, v);
   // What the user has not sent yet stays for them, under their id.
   await prefs.setStringList(`theater_1001_${A}`, [MARK]);
+  await prefs.setString(unsavedDraftsKey(A), MARK);
+  new KeptText(
+    INSTRUCTION_KEY,
+    ['1001', 'Mira'],
+    () => prefs,
+    () => A,
+  ).write(MARK);
+  new KeptText(
+    GUIDE_REFERENCE_KEY,
+    ['31'],
+    () => prefs,
+    () => A,
+  ).write(MARK);
   const key = defaultCacheKeyBuilder(d.context)({
     method: 'GET',
     baseURL: 'https://api.example/rest',
@@ -177,8 +202,8 @@ describe('the stores of a user', () => {
 
     await d.loginOut.logout();
     await vi.advanceTimersByTimeAsync(1_000);
-    // Only the first user's unsent reading progress is left, under the first user's id.
-    expect(await whatHoldsTheMark(d)).toEqual([`prefs: theater_1001_${A}`]);
+    // Only what the first user has not sent yet is left, under the first user's id.
+    expect((await whatHoldsTheMark(d)).sort()).toEqual(KEPT.sort());
     expect(d.prefs.getString('themeStyle')).toBe('2');
     expect(d.prefs.getStringList('userIdsEverLaunched')).toEqual([A]);
 
@@ -209,9 +234,14 @@ describe('the stores of a user', () => {
       log,
     });
     expect(lines).toEqual([expect.stringContaining('the HTTP cache')]);
-    expect((await whatHoldsTheMark(d)).filter((w) => !w.startsWith('http cache'))).toEqual([
-      `prefs: theater_1001_${A}`,
-    ]);
+    expect((await whatHoldsTheMark(d)).filter((w) => !w.startsWith('http cache')).sort()).toEqual(
+      KEPT.sort(),
+    );
+  });
+
+  it('names the kept keys as their features write them', () => {
+    for (const key of [unsavedDraftsKey(A), `${INSTRUCTION_KEY}/${A}`, `${GUIDE_REFERENCE_KEY}/${A}`])
+      expect(KEPT_USER_PREFERENCE_PREFIXES.some((p) => key.startsWith(p))).toBe(true);
   });
 
   it.each([
@@ -223,6 +253,8 @@ describe('the stores of a user', () => {
     ['themeStyle', false],
     [`blindMatchTriggered_${A}`, false],
     [`theater_1001_${A}`, false],
+    [`storyEditorUnsavedDrafts_${A}`, false],
+    [`timesSymbol-1001_${A}`, false],
     // A key that only begins like a registered one is not a user's.
     ['my_page_history_v2', false],
   ])('takes %s as a user preference: %s', (key, expected) => {

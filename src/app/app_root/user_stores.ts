@@ -1,7 +1,9 @@
-import { LEVEL_INFO_KEY_PREFIX } from '@/app/chat/chat_detail/chat_detail_const';
+import { TRIGGERED_KEY_PREFIX } from '@/app/chat/blind_match/blind_match_logic';
+import { KEEP_ON_COUNT_KEY_PREFIX, LEVEL_INFO_KEY_PREFIX } from '@/app/chat/chat_detail/chat_detail_const';
 import {
   CHARACTER_FIRST_ENTER_KEY,
   COOLING_KEY_PREFIX,
+  FIRST_KEY_PREFIX,
   UNCOMPLETE_TASK_KEY_PREFIX,
 } from '@/app/chat/chat_detail/managers/chat_crystal_event_manager';
 import { DEDUP_KEY_PREFIX } from '@/app/chat/chat_detail/managers/chat_opening_voice';
@@ -15,6 +17,7 @@ import { conversationDatabaseName } from '@/app/chat/conversation/db/chat_databa
 import { storyDatabaseName } from '@/app/interaction/history/chat_history_db';
 import { CREATION_COPY_KEY, HISTORY_COPY_KEY } from '@/app/person_home/const';
 import { BALANCE_KEY } from '@/app/task_center/model/balance_store';
+import { CHARACTERS_SET_KEY } from '@/app/user/const';
 import { type DatabaseFactory, databaseFactory } from '@/common/database';
 import { Global } from '@/common/storage/global';
 import {
@@ -34,14 +37,8 @@ import type { Vlog } from '@/vlog/vlog';
 /*
  * Every store the module keeps of the signed-in user on the device, in one place. Log-out removes
  * all of it (`forgetUserStores`), so the next account on the device starts clean. A feature that
- * keeps something of the user adds its preference key or key prefix here.
- *
- * Not here, on purpose: what a user has not sent yet and what the device records of its users. Those
- * keys carry the user id, so no other account reads them, and log-out keeps them for their owner:
- * unsent reading progress ("theater_<story>_<uid>"), the bio's "use in chats" choice
- * ("charactersSet_<uid>"), the keep-on count ("timesSymbol-<character>_<uid>"), the first Shining
- * moment ("crystalEvent_first_<uid>"), blind match's once per user ("blindMatchTriggered_<uid>") and
- * the users ever launched ("userIdsEverLaunched").
+ * keeps something of the user adds its preference key or key prefix here: to the removed ones, or,
+ * for what the user wrote and has not sent yet, to the kept ones.
  */
 
 /** Preferences that hold the user's data without the user id in their key. */
@@ -69,6 +66,25 @@ export const USER_PREFERENCE_PREFIXES: readonly string[] = [
   UNCOMPLETE_TASK_KEY_PREFIX,
 ];
 
+/**
+ * What a user wrote or did and the server does not have yet, and what the device records of its users:
+ * each key carries the user id, so no other account reads it, and log-out keeps it for that user's
+ * next sign-in (nothing a user writes is lost). Unsent reading progress ("theater_<story>_<uid>"),
+ * the story editor's unsaved drafts, the dress-up look instruction and the role guide's reference
+ * being typed, the bio's "use in chats" choice, the keep-on count, the first Shining moment, blind
+ * match's once per user; and the users ever launched ("userIdsEverLaunched").
+ */
+export const KEPT_USER_PREFERENCE_PREFIXES: readonly string[] = [
+  'theater_',
+  'storyEditorUnsavedDrafts_',
+  'mattingInstruction/',
+  'aiAvatarGuideReference/',
+  `${CHARACTERS_SET_KEY}_`,
+  KEEP_ON_COUNT_KEY_PREFIX,
+  FIRST_KEY_PREFIX,
+  TRIGGERED_KEY_PREFIX,
+];
+
 /** The SQLite files of one user: the conversation list and the story introductions. */
 export function userDatabaseNames(uid: string): string[] {
   return [conversationDatabaseName(uid), storyDatabaseName(uid)];
@@ -84,6 +100,7 @@ export interface UserStores {
 
 /** True for a preference key that holds something of a user (this registry's keys and prefixes). */
 export function isUserPreferenceKey(key: string): boolean {
+  if (KEPT_USER_PREFERENCE_PREFIXES.some((p) => key.startsWith(p))) return false;
   return USER_PREFERENCE_KEYS.includes(key) || USER_PREFERENCE_PREFIXES.some((p) => key.startsWith(p));
 }
 
