@@ -38,4 +38,30 @@ describe('a story of a collection', () => {
       r.logic.onClose();
     },
   );
+
+  it('reads the index of the catalogue line again when the catalogue alone is asked for', async () => {
+    const answers = storyAnswers();
+    const intro = `GET /v2/interaction/introduce/${STORY_ID}`;
+    const introduce = answers[intro] as { data: Record<string, unknown> };
+    answers[intro] = { ...introduce, data: { ...introduce.data, collectionId: '501', nextPuzzle: null } };
+    const catalogue = (line: Array<{ id: string; index: number }>) => ({
+      code: 200,
+      data: { playIndex: 0, line },
+    });
+    answers['GET /v2/interaction/collection/501/catalogue'] = catalogue([
+      { id: '1000', index: 2 },
+      { id: '1001', index: 3 },
+    ]);
+    const r = storyPageRig({ answers });
+    r.logic.onReady();
+    await flush();
+    // The next event asks for the catalogue, where the story is now first, numbered 5.
+    answers['GET /v2/interaction/collection/501/catalogue'] = catalogue([
+      { id: '1001', index: 5 },
+      { id: '1000', index: 2 },
+    ]);
+    await r.logic.loadCollectionCatalogue();
+    expect(r.logic.progressLogic.episodeIndex).toBe(5);
+    r.logic.onClose();
+  });
 });
