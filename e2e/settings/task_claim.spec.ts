@@ -1,0 +1,44 @@
+import { expect, type Page, test } from '@playwright/test';
+import { asOwnUser } from '../own_user';
+import { moduleLoaded, routeShown } from '../support';
+
+const sendHostEvent = (page: Page, event: object) =>
+  page.evaluate(
+    (e) =>
+      (window as unknown as { __devHost: { sendHostEvent(e: object): void } }).__devHost.sendHostEvent(e),
+    event,
+  );
+
+test('a double tap and a tap on 领取 claim once, and no "already claimed" follows the success', async ({
+  page,
+}, info) => {
+  const address = asOwnUser('/?nopanel');
+  const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
+  expect((await page.request.post(`/__app/rest/__dev/tasks/reset?uid=${uid}`)).ok()).toBe(true);
+  const claims: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/v1\/content\/interact\/quest\/[^/]+$/.test(new URL(r.url()).pathname))
+      claims.push(r.url());
+  });
+  await page.goto(address);
+  await moduleLoaded(page);
+  await sendHostEvent(page, { method: 'pushJump', ext: 'velmor://page/task-center' });
+  const center = await routeShown(page, '/taskCenter');
+  const codeDialog = page.getByTestId('invite-code-dialog');
+  await codeDialog.getByRole('button', { name: '跳过' }).click();
+  await expect(codeDialog).toHaveCount(0);
+  const balance = center.getByTestId('task-center-balance');
+  await expect(balance).toHaveText(/^\d+$/);
+  const before = Number(await balance.textContent());
+  const claim = center.getByTestId('quest-row').first().getByRole('button', { name: '领取' });
+  await claim.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(balance).toHaveText(String(before + 50));
+  await expect(center.getByRole('button', { name: '已完成' }).first()).toBeVisible();
+  await expect(page.getByText('Reward already claimed')).toHaveCount(0);
+  expect(claims).toHaveLength(1);
+  await page.screenshot({ path: info.outputPath('claimed-once.png') });
+});
