@@ -282,6 +282,8 @@ export class SearchWorld {
   private readonly deletedDrafts = new Set<string>();
   /** Users for whom shorter queries answer later, so their suggestion answers arrive out of order. */
   private readonly outOfOrder = new Set<string>();
+  /** Users whose flash-idea reports the server answers with data false. */
+  private readonly reportsNotTaken = new Set<string>();
 
   constructor(private readonly sleep: (ms: number) => Promise<void>) {}
 
@@ -394,7 +396,16 @@ export class SearchWorld {
       const all = this.thoughts(media, devUidOf(c));
       return c.json(envelope(ids.flatMap((id) => all.filter((h) => h.id === id).map((h) => h.body))));
     });
+    // POST ".../__dev/thought/report-not-taken?uid=<id>&on=1": that user's reports are answered
+    // {"code":200,"data":false}, a report the server did not take (on=0 turns it off).
+    app.post(`${REST}/__dev/thought/report-not-taken`, (c) => {
+      const uid = c.req.query('uid') ?? devUidOf(c);
+      if (c.req.query('on') === '0') this.reportsNotTaken.delete(uid);
+      else this.reportsNotTaken.add(uid);
+      return c.json(envelope(this.reportsNotTaken.has(uid)));
+    });
     app.post(`${REST}/v1/content/interact/thought/report`, async (c) => {
+      if (this.reportsNotTaken.has(devUidOf(c))) return c.json(envelope(false));
       const media = mediaOf(c);
       const body = (await c.req.json().catch(() => ({}))) as { text?: unknown; id?: unknown };
       // A discussion comment is reported by its id, and taken.

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { asOwnUser } from '../own_user';
+import { asOwnUser, ownUid } from '../own_user';
 import { moduleLoaded, routeShown } from '../support';
 
 const SHOTS = process.env.SEARCH_SHOTS ?? '/tmp/search-shots';
@@ -78,6 +78,16 @@ test('search from the home feed: suggestions, three tabs, more hits, and a like'
   await page.getByRole('menuitem', { name: '举报' }).click();
   await expect(page.getByText('举报成功')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/5-report.png` });
+  // A report the server answers with data false is not reported as done.
+  const uid = ownUid();
+  await page.request.post(`/__app/rest/__dev/thought/report-not-taken?uid=${uid}&on=1`);
+  await expect(page.getByText('举报成功')).toHaveCount(0);
+  await cards.nth(2).getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: '举报' }).click();
+  await expect(page.getByText('举报失败，请稍后重试')).toBeVisible();
+  await expect(page.getByText('举报成功')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/5b-report-not-taken.png` });
+  await page.request.post(`/__app/rest/__dev/thought/report-not-taken?uid=${uid}&on=0`);
   expect(errors).toEqual([]);
 });
 
