@@ -44,6 +44,8 @@ test('a custom group from the Chat tab: the user plays themself with two chatted
   await editor.getByRole('button', { name: 'Confirm' }).click();
   await expect(form.locator('.zc-tile-img')).toBeVisible({ timeout: 10_000 });
   await form.getByRole('button', { name: 'Female' }).click();
+  // The personality field is drawn with its text area's own style, as on the companion form.
+  await expect(form.locator('.over-limit-area__input')).toHaveCSS('border-top-width', '0px');
   await page.screenshot({ path: '/tmp/e-group-ad-hoc-form.png' });
   await form.getByTestId('ad-hoc-save').click();
   await expect(form).toHaveCount(0);

@@ -5,6 +5,8 @@ import { FormattedTextField } from '@/common/text_limit/formatted_text_field';
 import { MaxLengthBlockingFormatter } from '@/common/text_limit/max_length_blocking_formatter';
 import { Gender, NAME_MAX_UNITS, Visibility, ZelthTexts } from '../const';
 import { deleteTokenAt, mirrorBlocks, specialPieces } from '../model/special_text';
+// The long fields draw the over-limit text area's markup, whichever page shows them.
+import '@/common/text_limit/over_limit_text_area.css';
 import './zelth_create.css';
 import { webAddressOf } from '@/lib/web_address';
 
