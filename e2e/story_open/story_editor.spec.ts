@@ -181,6 +181,11 @@ test.describe('the story editor', () => {
     const title = settings.getByPlaceholder('给小剧场起个名字');
     await expect(title).toHaveValue('The Keeper of Lanterns');
     await title.fill('The Last Lantern');
+    // The introduction is written in the page's font, as the title is.
+    const intro = settings.getByPlaceholder('介绍一下你的小剧场');
+    expect(await intro.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(
+      await title.evaluate((el) => getComputedStyle(el).fontFamily),
+    );
     await page.screenshot({ path: '/tmp/editor-8-settings.png' });
     await settings.getByRole('button', { name: '保存' }).click();
     await routeShown(page, EDITOR);
