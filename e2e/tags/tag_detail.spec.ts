@@ -7,6 +7,8 @@ import { drawnStill, routeShown } from '../support';
 // a windowed grid, the characters and flash ideas, and the share poster with its QR link.
 
 test("a tag chip opens the tag's page; its tabs page in and it shares a poster", async ({ page }) => {
+  // A long walk: three tabs paged in, a swipe and a poster.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel#velmor://page/theater-summary-page/1001'));
   const summary = await routeShown(page, '/theaterSummaryPage');
@@ -45,16 +47,11 @@ test("a tag chip opens the tag's page; its tabs page in and it shares a poster",
   await page.screenshot({ path: '/tmp/tag-detail-swiped.png' });
   await tag.getByRole('tab', { name: '闪念' }).click();
   await expect.poll(() => pages.evaluate((el) => el.scrollLeft - 2 * el.clientWidth)).toBe(0);
-  // This tag has no flash ideas: the empty view fills the screen under the header (an 844 view is 893 high).
-  const empty = tag.getByTestId('tag-page-2').getByTestId('tag-empty');
-  await expect(empty).toBeInViewport();
-  const descriptionH = await tag
-    .locator('.tag-page__description')
-    .evaluate((el) => el.getBoundingClientRect().height);
-  const emptyH = await empty.evaluate((el) => el.getBoundingClientRect().height);
-  expect(Math.abs(emptyH - (893 - 128 - (descriptionH + 99)))).toBeLessThan(1);
-  await drawnStill(empty.locator('img'));
-  await page.screenshot({ path: '/tmp/tag-detail-empty.png' });
+  // The tag's flash ideas, each a card of its own.
+  const idea = tag.getByTestId('tag-page-2').getByTestId('flash-card').first();
+  await expect(idea).toBeInViewport();
+  await expect(idea).toContainText(/#mystery/i);
+  await page.screenshot({ path: '/tmp/tag-detail-ideas.png' });
   await tag.getByRole('tab', { name: '(小)剧场' }).click();
   await expect(tag.getByTestId('tag-page-0').getByTestId('tag-story-row').first()).toBeInViewport();
 
