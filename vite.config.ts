@@ -181,6 +181,9 @@ function hoistTransitiveImports(): Plugin {
   };
 }
 
+/** A chunk's name as its file name carries it: its first 14 characters, no trailing "_". */
+const shortName = (name: string) => name.slice(0, 14).replace(/_+$/, '');
+
 /** React and MobX in chunks of their own: the browser compiles each beside the others as they arrive. */
 const FRAMEWORK = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const STATE = /node_modules[\\/](mobx|mobx-react-lite)[\\/]/;
@@ -230,6 +233,12 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       output: {
+        // Every lazy chunk's and stylesheet's file name stands in the start-up script: names are cut to
+        // what tells them apart to a reader, and seven characters of hash to what tells them apart.
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: (chunk) => `assets/${shortName(chunk.name)}-[hash:7].js`,
+        assetFileNames: (asset) =>
+          asset.names[0]?.endsWith('.css') ? 'assets/[hash:7][extname]' : 'assets/[name]-[hash:7][extname]',
         codeSplitting: {
           groups: [
             { name: 'react', test: FRAMEWORK, priority: 3 },
