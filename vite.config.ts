@@ -233,8 +233,9 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       output: {
-        // Every lazy chunk's and stylesheet's file name stands in the start-up script: names are cut to
-        // what tells them apart to a reader, and seven characters of hash to what tells them apart.
+        // Every lazy chunk's and stylesheet's file name stands in the start-up script: a chunk's name is
+        // cut to what a reader needs to know it, a stylesheet goes by its hash, and seven characters of
+        // hash tell the files apart.
         entryFileNames: 'assets/[name]-[hash:7].js',
         chunkFileNames: (chunk) => `assets/${shortName(chunk.name)}-[hash:7].js`,
         assetFileNames: (asset) =>
