@@ -43,9 +43,9 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   await me.getByRole('tab', { name: 'History' }).click();
   await expect(me.getByTestId('my-history-row').nth(4)).toBeVisible();
   const shown = await page.evaluate(() => performance.now());
-  // Every page of 100 has come and been drawn.
+  // Every page of 100 has come and been drawn; the figures are printed either way.
   await me.getByTestId('my-history-row').nth(99).scrollIntoViewIfNeeded();
-  await expect(me.getByTestId('my-history-row')).toHaveCount(200);
+  await expect.soft(me.getByTestId('my-history-row')).toHaveCount(200);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   const traced = await trace.stop();
   const openingAt = historyAt - start;
