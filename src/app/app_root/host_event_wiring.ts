@@ -49,8 +49,10 @@ export function appHostEventActions(): HostEventActions {
     },
     continueLogout: () => withAppServices(TAG, (s) => s.continueLogout()),
     showToast: (text) => showToast(text),
-    reportFlashIdea: async (text) =>
-      (await appServices()).FlashIdeaClient.instance.report({ text, id: null }),
+    reportFlashIdea: async (text) => {
+      const answer = await (await appServices()).FlashIdeaClient.instance.report({ text, id: null });
+      return answer.isSuccess && answer.data === true;
+    },
     confirmDelete: (puzzleId) => hostMethods().showDialogDefault(puzzleId),
     showOwnQrCode: (shareLink) => {
       appServices()

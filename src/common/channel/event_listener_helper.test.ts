@@ -35,7 +35,8 @@ function setUp(overrides: Partial<HostEventActions> = {}) {
     showToast: record('showToast'),
     reportFlashIdea: (text) => {
       calls.push(['reportFlashIdea', text]);
-      return Promise.resolve();
+      // Idea "6" the server does not take.
+      return Promise.resolve(text !== '6');
     },
     confirmDelete: (id) => {
       calls.push(['confirmDelete', id]);
@@ -108,6 +109,13 @@ describe('host events', () => {
       [
         ['reportFlashIdea', '5'],
         ['showToast', '举报成功'],
+      ],
+    ],
+    [
+      { channel: 'share_complain', scene: 'share-flash-idea', puzzleId: '6' },
+      [
+        ['reportFlashIdea', '6'],
+        ['showToast', '举报失败，请稍后重试'],
       ],
     ],
     [{ channel: 'share_delete', puzzleId: '42' }, [['confirmDelete', 42]]],

@@ -11,6 +11,8 @@ import type { Vlog } from '@/vlog/vlog';
 import { EventChannelRouter } from './event_channel_router';
 import type { HostEventActions } from './host_event_actions';
 
+const REPORT_DONE_TOAST = '举报成功';
+const REPORT_NOT_TAKEN_TOAST = '举报失败，请稍后重试';
 const TAG = 'EventListenerHelper';
 const JUMP_DELAY_MS = 500;
 
@@ -180,14 +182,21 @@ export class EventListenerHelper {
     const puzzleId = r.text('puzzleId', '');
     const shareLink = r.text('shareLink', '');
     switch (channel) {
-      case 'share_complain':
-        if (scene === 'share-flash-idea') {
-          actions.reportFlashIdea(puzzleId).catch((e: unknown) => {
-            this.log.warning(`flash idea report failed: ${String(e)}`, TAG);
-          });
+      case 'share_complain': {
+        if (scene !== 'share-flash-idea') {
+          actions.showToast(REPORT_DONE_TOAST);
+          return;
         }
-        actions.showToast('举报成功');
+        // A flash idea's report is done only when the server took it.
+        let taken = false;
+        try {
+          taken = await actions.reportFlashIdea(puzzleId);
+        } catch (e: unknown) {
+          this.log.warning(`flash idea report failed: ${String(e)}`, TAG);
+        }
+        actions.showToast(taken ? REPORT_DONE_TOAST : REPORT_NOT_TAKEN_TOAST);
         return;
+      }
       case 'share_delete':
         await actions.confirmDelete(this.integer(puzzleId, 'puzzleId'));
         return;

@@ -25,7 +25,8 @@ export interface HostEventActions {
   /** The rest of the log-out after the host reported it. */
   continueLogout(): void;
   showToast(text: string): void;
-  reportFlashIdea(text: string): Promise<unknown>;
+  /** Reports a flash idea: true when the server took the report (code 200 or 0 and data true). */
+  reportFlashIdea(text: string): Promise<boolean>;
   confirmDelete(puzzleId: number): Promise<void>;
   showOwnQrCode(shareLink: string): void;
   /** The kind of the most recent draft: "1" an AI avatar, "2" a story; null when unknown. */
