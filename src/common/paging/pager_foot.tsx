@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import type { PagerView } from './list_pager';
@@ -6,7 +7,7 @@ import './pager_foot.css';
 
 /** The texts a list's foot shows; null draws nothing in that state. */
 export interface PagerFootTexts {
-  readonly loading: string | null;
+  readonly loading: ReactNode;
   readonly noMore: string | null;
   readonly failed: string;
 }
@@ -23,6 +24,8 @@ export interface PagerFootProps {
   /** "No more" under an empty list says nothing the empty state does not. */
   readonly shown?: number;
   readonly className?: string;
+  /** How far before the end the next page is asked for (an observer margin). */
+  readonly nearMargin?: string;
 }
 
 /** The one foot of a paged list: it asks for the next page in view and offers a failed one again. */
@@ -31,13 +34,16 @@ export const PagerFoot = observer(function PagerFoot({
   texts = DEFAULT_FOOT_TEXTS,
   shown = 1,
   className = 'pager-foot',
+  nearMargin,
 }: PagerFootProps) {
   const view = pager.view;
   switch (view.kind) {
     case 'more':
-      return <NearEndSentinel onNear={() => void pager.loadMore()} />;
+      return <NearEndSentinel onNear={() => void pager.loadMore()} rootMargin={nearMargin} />;
     case 'loading':
-      return texts.loading === null ? null : <div className={className}>{texts.loading}</div>;
+      return texts.loading === null || texts.loading === undefined ? null : (
+        <div className={className}>{texts.loading}</div>
+      );
     case 'noMore':
       return texts.noMore === null || shown === 0 ? null : <div className={className}>{texts.noMore}</div>;
     case 'failed':

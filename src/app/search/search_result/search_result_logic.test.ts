@@ -101,7 +101,7 @@ describe('SearchResultLogic', () => {
   ])('a character page of %d hits leaves the footer %s', async (n, footer) => {
     const t = open({ characters: [characters(n, 'o=10 moon')] });
     await flush();
-    expect(t.logic.characters.footer).toBe(footer);
+    expect(t.logic.characters.more).toBe(footer);
   });
 
   it('stops asking for characters once the cursor is "end", until a reset', async () => {
@@ -133,7 +133,7 @@ describe('SearchResultLogic', () => {
     await flush();
     t.logic.loadNextPage();
     await flush();
-    expect([t.logic.stories.items.length, t.logic.stories.footer, t.logic.characters.loading]).toEqual([
+    expect([t.logic.stories.items.length, t.logic.stories.more, t.logic.characters.loading]).toEqual([
       14,
       'noMore',
       true,
@@ -152,7 +152,7 @@ describe('SearchResultLogic', () => {
       t.logic.loadNextPage();
       await flush();
       const listed = t.logic.stories.items.map((s) => s.id);
-      expect([listed.length, new Set(listed).size, t.logic.stories.footer]).toEqual([shown, shown, footer]);
+      expect([listed.length, new Set(listed).size, t.logic.stories.more]).toEqual([shown, shown, footer]);
       t.logic.loadNextPage();
       await flush();
       expect(t.far.of('collections')).toHaveLength(asks);
@@ -181,6 +181,51 @@ describe('SearchResultLogic', () => {
       [t.logic.characters.items, t.logic.stories.items, t.logic.thoughts.items].map((l) => l.length),
     ).toEqual([0, 0, 0]);
   });
+
+  const socketClosed = () => new HttpStatusError(502, {} as never, {} as never);
+  it.each<[string, ResultTab, Kind, unknown[]]>([
+    [
+      'stories',
+      ResultTab.stories,
+      'collections',
+      [collections(10, 'c2'), socketClosed(), collections(3, 'c3', ids(7010, 3))],
+    ],
+    [
+      'characters',
+      ResultTab.characters,
+      'characters',
+      [characters(10, 'o=10'), SearchCharacterListBean.fromJson({ code: 500 }), characters(3, 'o=20', 10)],
+    ],
+    [
+      'ideas',
+      ResultTab.thoughts,
+      'thoughts',
+      [
+        thoughts(10),
+        socketClosed(),
+        SearchThoughtBean.fromJson({ code: 200, cursor: 't3', data: [{ id: 'x1' }, { id: 'x2' }] }),
+      ],
+    ],
+  ])(
+    'after a failed page of %s, offers it again and the next load asks the same cursor',
+    async (_n, tab, kind, answers) => {
+      const t = open({ [kind]: answers }, tab);
+      await flush();
+      t.logic.loadNextPage();
+      await flush();
+      const view = t.logic.view;
+      expect(view.kind === 'ready' && [view.stories, view.characters, view.thoughts][tab]?.foot.kind).toBe(
+        'failed',
+      );
+      t.logic.loadNextPage();
+      await flush();
+      const cursors = t.far.of(kind).map((q) => q.cursor);
+      expect(cursors.slice(1)).toEqual([cursors[1], cursors[1]]);
+      expect(cursors[1]).not.toBe('');
+      const pane = [t.logic.stories, t.logic.characters, t.logic.thoughts][tab];
+      expect([pane?.items.length, pane?.more]).toEqual([kind === 'thoughts' ? 12 : 13, 'noMore']);
+    },
+  );
 
   it('keeps the stories read before one that cannot be a story, and logs the failure', async () => {
     const t = open({

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { Thought } from '@/app/flash_idea';
 import { MsPuzzleModel } from '@/app/home_page';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import type { PagerView } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -16,7 +17,7 @@ import {
   type ResultTab as Tab,
 } from '../const';
 import type { SearchCharacterItemBean } from '../model/search_records';
-import { type FooterView, ResultTab, type TabPage } from './parts/result_tab';
+import { ResultTab, type TabPage } from './parts/result_tab';
 
 const TAG = 'SearchResultLogic';
 
@@ -25,7 +26,8 @@ export type SearchResultStatus = 'opening' | 'ready' | 'closed';
 export interface TabView<T> {
   readonly items: readonly T[];
   readonly loading: boolean;
-  readonly footer: FooterView;
+  /** The foot of the tab's list, from its pager. */
+  readonly foot: PagerView;
 }
 
 export type SearchResultView =
@@ -147,9 +149,9 @@ export class SearchResultLogic extends EBusGetController {
   }
 
   reloadAll(): void {
-    void this.stories.load(true);
-    void this.characters.load(true);
-    void this.thoughts.load(true);
+    void this.stories.reload();
+    void this.characters.reload();
+    void this.thoughts.reload();
   }
 
   /** The next page of the selected tab, through the app-wide tap throttle. */
@@ -157,7 +159,7 @@ export class SearchResultLogic extends EBusGetController {
     this.deps.throttle(() => {
       if (this.flow.closed) return;
       const tab = [this.stories, this.characters, this.thoughts][this.index];
-      void tab?.load(false);
+      void tab?.loadMore();
     }, LOAD_MORE_THROTTLE_MS);
   }
 
@@ -242,5 +244,5 @@ export class SearchResultLogic extends EBusGetController {
 }
 
 function tabView<T>(tab: ResultTab<T>): TabView<T> {
-  return { items: tab.items, loading: tab.loading, footer: tab.footer };
+  return { items: tab.items, loading: tab.loading, foot: tab.view };
 }

@@ -10,33 +10,30 @@ import {
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
+import { PagerFoot, type PagerFootTexts, type PagerView } from '@/common/paging';
 import { RESULT_EMPTY_TEXT, RESULT_TAB_TITLES, type ResultTab, TAB_ANIMATION_MS } from '../const';
 import { Tap } from '../tap';
-import type { FooterView } from './parts/result_tab';
 import type { SearchResultLogic, TabView } from './search_result_logic';
 import '../search.css';
 
-/** The end of a list: reaching it asks for the next page while more may follow. */
-function Footer({ footer, onReach }: { footer: FooterView; onReach: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const reach = useRef(onReach);
-  reach.current = onReach;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || footer !== 'more' || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) reach.current();
-      },
-      // A third of the screen before the end, so the next page is there when the reader gets to it.
-      { rootMargin: `0px 0px ${Math.round(UIConfig.screenHeight / 3)}px 0px` },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [footer]);
+const FOOT_TEXTS: PagerFootTexts = {
+  loading: <span className="search-result__spinner" role="progressbar" />,
+  noMore: null,
+  failed: '加载失败，点击重试',
+};
+
+/** The end of a list: reaching it asks for the next page while more may follow; a failed page is offered again. */
+function Footer({ foot, onReach }: { foot: PagerView; onReach: () => void }) {
+  const pager = { view: foot, loadMore: async () => onReach() };
   return (
-    <div ref={ref} className="search-result__footer" data-testid="result-footer" data-footer={footer}>
-      {footer === 'loading' && <span className="search-result__spinner" role="progressbar" />}
+    <div className="search-result__footer" data-testid="result-footer" data-footer={foot.kind}>
+      <PagerFoot
+        pager={pager}
+        texts={FOOT_TEXTS}
+        className="search-result__foot"
+        // A third of the screen before the end, so the next page is there when the reader gets to it.
+        nearMargin={`0px 0px ${Math.round(UIConfig.screenHeight / 3)}px 0px`}
+      />
     </div>
   );
 }
@@ -80,13 +77,13 @@ const TabPage = observer(function TabPage({ logic, tab }: { logic: SearchResultL
   const view = logic.view;
   if (view.kind !== 'ready') return null;
   let body: ReactNode;
-  let footer: FooterView;
+  let foot: PagerView;
   if (tab === 0) {
     body = <StoryGrid tab={view.stories} logic={logic} />;
-    footer = view.stories.footer;
+    foot = view.stories.foot;
   } else if (tab === 1) {
     const t = view.characters;
-    footer = t.footer;
+    foot = t.foot;
     body =
       !t.loading && t.items.length === 0 ? (
         <EmptyView />
@@ -106,7 +103,7 @@ const TabPage = observer(function TabPage({ logic, tab }: { logic: SearchResultL
       );
   } else {
     const t = view.thoughts;
-    footer = t.footer;
+    foot = t.foot;
     body =
       !t.loading && t.items.length === 0 ? (
         <EmptyView />
@@ -122,7 +119,7 @@ const TabPage = observer(function TabPage({ logic, tab }: { logic: SearchResultL
   return (
     <div className="search-result__page" data-testid={`result-page-${tab}`}>
       {body}
-      <Footer footer={footer} onReach={() => logic.index === tab && logic.loadNextPage()} />
+      <Footer foot={foot} onReach={() => logic.index === tab && logic.loadNextPage()} />
     </div>
   );
 });

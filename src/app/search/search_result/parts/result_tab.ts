@@ -1,5 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { FlowStatus } from '@/lib/flow';
+import { type PageAnswer, PagedList } from '@/common/paging';
 import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
@@ -41,119 +40,75 @@ export interface ResultTabSource<T> {
   keyOf(hit: T): string | null;
 }
 
-export type TabStatus = 'idle' | 'loading' | 'closed';
-
-/** The footer of a tab's list: loading, more may follow, or no more. */
-export type FooterView = 'loading' | 'more' | 'noMore';
-
 /**
  * One result tab: its hits, its cursor and its own request, so a slow tab never holds another back.
  * A reset gives up the running request and starts from the empty cursor.
  */
-export class ResultTab<T> {
-  readonly flow: FlowStatus<TabStatus>;
-  items: T[] = [];
-  hasMore = true;
-  /** The server's cursor as it sent it; the query encodes it once when it is sent back. */
-  private cursor = '';
-  /** The cursors asked with since the last reset: one that comes back again ends the list. */
-  private asked = new Set<string>();
-  private running: Scope | null = null;
+export class ResultTab<T> extends PagedList<T, string> {
+  /** Hits without an id never match another. */
+  private unkeyed = 0;
 
   constructor(
     private readonly source: ResultTabSource<T>,
-    private readonly scope: Scope,
+    scope: Scope,
   ) {
-    this.flow = new FlowStatus<TabStatus>('idle', `ResultTab/${source.name}`, source.log);
-    scope.add(() => this.flow.close('closed'));
-    makeObservable<ResultTab<T>, 'apply'>(this, {
-      items: observableRef,
-      hasMore: observable,
-      footer: computed,
-      apply: action,
-    });
+    super(
+      {
+        name: source.name,
+        log: source.log,
+        first: () => '',
+        idOf: (hit) => source.keyOf(hit) ?? `\u0000${this.unkeyed++}`,
+        onFailed: ({ message }) => {
+          if (message !== null) source.toast(message);
+        },
+      },
+      scope,
+    );
+  }
+
+  get items(): readonly T[] {
+    return this.pager.items;
   }
 
   get loading(): boolean {
-    return this.flow.status === 'loading';
+    return this.pager.view.kind === 'loading';
   }
 
-  get footer(): FooterView {
-    if (this.flow.status === 'loading') return 'loading';
-    return this.hasMore ? 'more' : 'noMore';
-  }
-
-  /** The cursor the next page is asked with. */
+  /** The cursor the next page is asked with: the server's as it sent it, for the query to encode once. */
   get nextCursor(): string {
-    return this.cursor;
+    return this.pager.nextKey;
   }
 
-  async load(reset: boolean): Promise<void> {
-    if (this.flow.closed) return;
-    if (!reset && (this.loading || !this.hasMore || (this.source.stopsAtEnd && this.cursor === END_CURSOR)))
-      return;
-    if (reset) {
-      this.running?.close();
-      this.cursor = '';
-      this.asked = new Set();
-      if (this.source.clearsBeforeRequest) this.apply({ items: [], hasMore: true });
-    }
-    const request = this.scope.child();
-    this.running = request;
-    this.flow.move('loading', ['idle', 'loading'], reset ? 'reset' : 'next page');
-    const askedWith = this.cursor;
+  override reload(): Promise<void> {
+    if (this.source.clearsBeforeRequest) this.pager.update(() => []);
+    return super.reload();
+  }
+
+  protected async requestPage(cursor: string, signal: AbortSignal): Promise<PageAnswer<T, string>> {
+    let page: TabPage<T>;
     try {
-      const page = await this.source.request(askedWith, request.signal);
-      if (this.flow.closed || this.running !== request) return;
-      if (page.kind === 'refused') {
-        if (page.toast !== null) this.source.toast(page.toast);
-        return;
-      }
-      this.asked.add(askedWith);
-      this.cursor = page.cursor ?? '';
-      const base = reset && !this.source.clearsBeforeRequest ? [] : this.items;
-      const fresh = this.freshHits(base, page.hits);
-      if (page.kind === 'broken') {
-        this.apply({ items: [...base, ...fresh], hasMore: this.hasMore });
-        this.source.log.error(`${this.source.failureLine}${textOf(page.error)}`, { tag: this.source.name });
-        return;
-      }
-      // A cursor asked with before, or a full page of hits already shown, would only go round again.
-      const goesRound = this.asked.has(this.cursor) || (page.hits.length > 0 && fresh.length === 0);
-      this.apply({
-        items: [...base, ...fresh],
-        hasMore: page.count >= RESULT_PAGE_SIZE && !goesRound,
-      });
+      page = await this.source.request(cursor, signal);
     } catch (e: unknown) {
-      if (transportFailureOf(e) === 'cancelled' || this.flow.closed || this.running !== request) return;
+      if (transportFailureOf(e) === 'cancelled') throw e;
       this.source.log.error(`${this.source.failureLine}${textOf(e)}`, { tag: this.source.name });
-    } finally {
-      if (this.running === request) {
-        this.running = null;
-        request.close();
-        this.flow.move('idle', ['loading'], 'answered');
-      }
+      return { kind: 'refused', message: null };
     }
-  }
-
-  /** The hits of a page that the list does not show yet, each once. */
-  private freshHits(shown: readonly T[], hits: readonly T[]): T[] {
-    const keys = new Set<string>();
-    for (const hit of shown) {
-      const key = this.source.keyOf(hit);
-      if (key !== null) keys.add(key);
+    if (page.kind === 'refused') return { kind: 'refused', message: page.toast };
+    const next = page.cursor ?? '';
+    if (page.kind === 'broken') {
+      this.source.log.error(`${this.source.failureLine}${textOf(page.error)}`, { tag: this.source.name });
+      return { kind: 'page', items: page.hits, next };
     }
-    return hits.filter((hit) => {
-      const key = this.source.keyOf(hit);
-      if (key === null) return true;
-      if (keys.has(key)) return false;
-      keys.add(key);
-      return true;
-    });
-  }
-
-  private apply(next: { items: T[]; hasMore: boolean }): void {
-    this.items = next.items;
-    this.hasMore = next.hasMore;
+    // A full page of hits already shown would only go round again.
+    const shown = new Set((cursor === '' ? [] : this.pager.items).map((hit) => this.source.keyOf(hit)));
+    const goesRound =
+      page.hits.length > 0 &&
+      page.hits.every((hit) => {
+        const key = this.source.keyOf(hit);
+        return key !== null && shown.has(key);
+      });
+    const ends =
+      page.count < RESULT_PAGE_SIZE || goesRound || (this.source.stopsAtEnd && next === END_CURSOR);
+    return { kind: 'page', items: page.hits, next: ends ? null : next };
   }
 }
