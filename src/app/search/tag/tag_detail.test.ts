@@ -67,9 +67,17 @@ const feed = (id: number) => ({
   picture: [{ fid: 1, location: `https://c/${id}`, width: 3, height: 4 }],
 });
 
-function rig(redirect = 0, pages: { feeds?: unknown[][]; thoughts?: [Thought[], string | null][] } = {}) {
+function rig(
+  redirect = 0,
+  pages: {
+    feeds?: unknown[][];
+    thoughts?: [Thought[], string | null][];
+    characters?: [TagCharacterItemBean[], string][];
+  } = {},
+) {
   let feedPage = 0;
   let thoughtPage = 0;
+  let characterPage = 0;
   const api = {
     getTagDetail: vi.fn(() => Promise.resolve(ok(TagDetailBean.fromJson({ puzzleNum: '40', cover: '0' })))),
     searchFeedsByTag: vi.fn((cursor: string) => {
@@ -80,7 +88,10 @@ function rig(redirect = 0, pages: { feeds?: unknown[][]; thoughts?: [Thought[], 
         cursor: items.length < 15 ? 'end' : `${cursor}p&${feedPage}`,
       });
     }),
-    searchCharactersByTag: vi.fn(() => Promise.resolve({ code: 200, items: [], cursor: 'end' })),
+    searchCharactersByTag: vi.fn((_cursor: string) => {
+      const [items, cursor] = pages.characters?.[characterPage++] ?? [[], 'end'];
+      return Promise.resolve({ code: 200, items, cursor });
+    }),
     searchThoughtByTag: vi.fn(() => {
       const [items, cursor] = pages.thoughts?.[thoughtPage++] ?? [[], null];
       return Promise.resolve(new SearchThoughtBean(200, cursor, null, items));
@@ -126,9 +137,9 @@ describe('the tag page', () => {
     });
     r.logic.start();
     await flush();
-    expect([r.logic.storiesState, r.logic.thoughtsState, r.logic.isTabEmpty(0)]).toEqual([
-      'end',
-      'end',
+    expect([r.logic.storyPager.view.kind, r.logic.thoughtPager.view.kind, r.logic.isTabEmpty(0)]).toEqual([
+      'noMore',
+      'noMore',
       true,
     ]);
     await r.logic.refreshEmpty(0);
@@ -209,6 +220,74 @@ describe('the tag page', () => {
       r.api.searchThoughtByTag.mock.calls.map((c) => (c as unknown as [{ cursor: string }])[0].cursor),
     ).toEqual(['', 'c1']);
     expect(new Set(r.logic.thoughts.map((t) => t.id)).size).toBe(r.logic.thoughts.length);
+  });
+});
+
+describe('a tag list after a failed page', () => {
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  it.each([
+    [
+      'stories',
+      'searchFeedsByTag',
+      (l: TagDetailLogic) => l.loadStories(),
+      (l: TagDetailLogic) => l.storyPager,
+    ],
+    [
+      'characters',
+      'searchCharactersByTag',
+      (l: TagDetailLogic) => l.loadCharacters(),
+      (l: TagDetailLogic) => l.characterPager,
+    ],
+    [
+      'flash ideas',
+      'searchThoughtByTag',
+      (l: TagDetailLogic) => l.loadThoughts(),
+      (l: TagDetailLogic) => l.thoughtPager,
+    ],
+  ] as const)(
+    'offers the %s page again, and the next load asks the same cursor',
+    async (_n, call, load, pagerOf) => {
+      const r = rig(0, {
+        feeds: [fifteen(1), fifteen(16)],
+        thoughts: [
+          [ideas(10, 1), 'c1'],
+          [ideas(10, 11), 'c2'],
+        ],
+        characters: [
+          [[TagCharacterItemBean.fromJson({ id: 'a' })], 'k1'],
+          [[TagCharacterItemBean.fromJson({ id: 'b' })], 'end'],
+        ],
+      });
+      r.logic.start();
+      await flush();
+      const mock = r.api[call] as unknown as ReturnType<typeof vi.fn>;
+      const shown = pagerOf(r.logic).items.length;
+      mock.mockImplementationOnce(offline);
+      await load(r.logic);
+      expect([pagerOf(r.logic).view.kind, pagerOf(r.logic).items.length]).toEqual(['failed', shown]);
+      await load(r.logic);
+      const cursors = mock.mock.calls.map((c) => {
+        const first = c[0] as unknown;
+        return typeof first === 'string' ? first : (first as { cursor: string }).cursor;
+      });
+      expect(cursors).toHaveLength(3);
+      expect(cursors[2]).toBe(cursors[1]);
+      expect(cursors[1]).not.toBe('');
+      expect(pagerOf(r.logic).items.length).toBeGreaterThan(shown);
+    },
+  );
+
+  it('asks a failed first page again from the empty view', async () => {
+    const r = rig();
+    r.api.searchCharactersByTag.mockImplementationOnce(() =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    r.logic.start();
+    await flush();
+    expect(r.logic.characterPager.view.kind).toBe('failed');
+    await r.logic.refreshEmpty(1);
+    expect(r.api.searchCharactersByTag.mock.calls.map((c) => c[0])).toEqual(['', '']);
+    expect(r.logic.characterPager.view.kind).toBe('noMore');
   });
 });
 

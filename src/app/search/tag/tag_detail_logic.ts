@@ -2,8 +2,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SearchThoughtBean, Thought } from '@/app/flash_idea';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { ListPager, type PageAnswer } from '@/common/paging';
 import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
@@ -51,8 +53,6 @@ export function redirectOf(raw: unknown): number {
   return typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 && raw <= 3 ? raw : 0;
 }
 
-type ListState = 'idle' | 'loading' | 'end';
-
 export const AGENT_ALERT_ROUTE = 'AgentAlertName';
 export const THEATER_ALERT_ROUTE = 'TheaterAlertName';
 /** The root page's discover tab, where the feeds' tags are. */
@@ -87,20 +87,16 @@ export class TagDetailLogic {
   description = '';
   clickTotal = '0';
   descriptionH = 0;
-  stories: MsPuzzleModel[] = [];
-  characters: TagCharacterItemBean[] = [];
-  thoughts: Thought[] = [];
   currentIndex = 0;
-  storiesState: ListState = 'idle';
-  charactersState: ListState = 'idle';
-  thoughtsState: ListState = 'idle';
-  private feedCursor = '';
-  private characterCursor = '';
-  private thoughtCursor = '';
+  /** Each list pages by the server's cursor; a failed page is asked again with the same one. */
+  readonly storyPager: ListPager<MsPuzzleModel, string>;
+  readonly characterPager: ListPager<TagCharacterItemBean, string>;
+  readonly thoughtPager: ListPager<Thought, string>;
   private stopWatch: (() => void) | null = null;
   private readonly log: Vlog;
   /** The pull-to-refresh of a tab whose list is empty. */
   readonly refreshController = new RefreshController();
+  private readonly scope = new Scope();
 
   constructor(
     readonly name: string,
@@ -108,6 +104,25 @@ export class TagDetailLogic {
     private readonly deps: TagDetailDeps,
   ) {
     this.log = deps.log ?? vlog;
+    const log = this.log;
+    this.storyPager = new ListPager(
+      { name: 'TagStories', log, first: () => '', request: (cursor) => this.storyPage(cursor) },
+      this.scope,
+    );
+    this.characterPager = new ListPager(
+      { name: 'TagCharacters', log, first: () => '', request: (cursor) => this.characterPage(cursor) },
+      this.scope,
+    );
+    this.thoughtPager = new ListPager(
+      {
+        name: 'TagThoughts',
+        log,
+        first: () => '',
+        request: (cursor) => this.thoughtPage(cursor),
+        idOf: (t) => t.id ?? '',
+      },
+      this.scope,
+    );
     makeObservable(this, {
       theaterNum: observable,
       characterNum: observable,
@@ -116,13 +131,7 @@ export class TagDetailLogic {
       description: observable,
       clickTotal: observable,
       descriptionH: observable,
-      stories: observable,
-      characters: observable,
-      thoughts: observable,
       currentIndex: observable,
-      storiesState: observable,
-      charactersState: observable,
-      thoughtsState: observable,
       selectTab: action,
       coverFailed: action,
     });
@@ -175,81 +184,96 @@ export class TagDetailLogic {
     if (address === this.cover) this.coverShown = false;
   }
 
+  get stories(): readonly MsPuzzleModel[] {
+    return this.storyPager.items;
+  }
+
+  get characters(): readonly TagCharacterItemBean[] {
+    return this.characterPager.items;
+  }
+
+  get thoughts(): readonly Thought[] {
+    return this.thoughtPager.items;
+  }
+
+  /** The next stories page (nothing once the cursor is "end"); after a whole page, the tab to show. */
   async loadStories(): Promise<void> {
-    if (this.feedCursor === END_CURSOR || this.storiesState === 'loading') return;
-    runInAction(() => (this.storiesState = 'loading'));
+    await this.storyPager.loadMore();
+    this.afterStoriesPage();
+  }
+
+  private afterStoriesPage(): void {
+    if (this.flow.closed || !this.storyPageWhole) return;
+    this.storyPageWhole = false;
+    // After every stories page: the tab the link asked for, else the characters when there are no stories.
+    if (this.redirect !== 0) this.selectTab(this.redirect - 1);
+    else if (this.stories.length === 0) this.selectTab(1);
+  }
+
+  /** The last stories page landed with every story converted. */
+  private storyPageWhole = false;
+
+  private async storyPage(cursor: string): Promise<PageAnswer<MsPuzzleModel, string>> {
     try {
-      const page = await this.deps.api.searchFeedsByTag(this.feedCursor, TAG_PAGE_SIZE, [this.name]);
-      if (this.flow.closed) return;
-      if (page.code !== 200) return;
+      const page = await this.deps.api.searchFeedsByTag(cursor, TAG_PAGE_SIZE, [this.name]);
+      if (page.code !== 200) return { kind: 'refused', message: null };
       if (page.cursor === null) throw new TypeError('tag stories page without a cursor');
-      this.feedCursor = page.cursor;
+      const next = page.cursor === END_CURSOR ? null : page.cursor;
       const models: MsPuzzleModel[] = [];
-      let broken: unknown = null;
       for (const item of page.items) {
         try {
           models.push(MsPuzzleModel.fromSource(item, 'tag'));
         } catch (e: unknown) {
           if (!(e instanceof InvalidStoryItem)) throw e;
-          broken = e;
-          break;
+          // The cursor has moved on: the stories before the bad one stay, the rest of the page is dropped.
+          this.log.warning(`tag story not converted ${textOf(e)}`, TAG);
+          return { kind: 'page', items: models, next };
         }
       }
-      runInAction(() => (this.stories = [...this.stories, ...models]));
-      if (broken !== null) {
-        this.log.warning(`tag story not converted ${textOf(broken)}`, TAG);
-        return;
-      }
-      // After every stories page: the tab the link asked for, else the characters when there are no stories.
-      if (this.redirect !== 0) this.selectTab(this.redirect - 1);
-      else if (this.stories.length === 0) this.selectTab(1);
+      this.storyPageWhole = true;
+      return { kind: 'page', items: models, next };
     } catch (e: unknown) {
       this.log.warning(`tag stories failed ${textOf(e)}`, TAG);
-    } finally {
-      runInAction(() => (this.storiesState = this.feedCursor === END_CURSOR ? 'end' : 'idle'));
+      return { kind: 'refused', message: null };
     }
   }
 
   async loadCharacters(): Promise<void> {
-    if (this.characterCursor === END_CURSOR || this.charactersState === 'loading') return;
-    runInAction(() => (this.charactersState = 'loading'));
+    await this.characterPager.loadMore();
+  }
+
+  private async characterPage(cursor: string): Promise<PageAnswer<TagCharacterItemBean, string>> {
     try {
-      const page = await this.deps.api.searchCharactersByTag(this.characterCursor, TAG_PAGE_SIZE, [
-        this.name,
-      ]);
-      if (this.flow.closed || page.code !== 200) return;
+      const page = await this.deps.api.searchCharactersByTag(cursor, TAG_PAGE_SIZE, [this.name]);
+      if (page.code !== 200) return { kind: 'refused', message: null };
       if (page.cursor === null) throw new TypeError('tag characters page without a cursor');
-      this.characterCursor = page.cursor;
-      runInAction(() => (this.characters = [...this.characters, ...page.items]));
+      return { kind: 'page', items: page.items, next: page.cursor === END_CURSOR ? null : page.cursor };
     } catch (e: unknown) {
       this.log.warning(`tag characters failed ${textOf(e)}`, TAG);
-    } finally {
-      runInAction(() => (this.charactersState = this.characterCursor === END_CURSOR ? 'end' : 'idle'));
+      return { kind: 'refused', message: null };
     }
   }
 
   /** Ends at "end", an empty cursor after the first page, or a short page: never the first page again. */
   async loadThoughts(): Promise<void> {
-    if (this.thoughtsState !== 'idle') return;
-    runInAction(() => (this.thoughtsState = 'loading'));
-    let ended = false;
+    await this.thoughtPager.loadMore();
+  }
+
+  private async thoughtPage(cursor: string): Promise<PageAnswer<Thought, string>> {
     try {
       const answer = await this.deps.api.searchThoughtByTag({
-        cursor: this.thoughtCursor,
+        cursor,
         size: THOUGHT_PAGE_SIZE,
         param: this.name,
       });
-      if (this.flow.closed || (answer.code !== 200 && answer.code !== 0)) return;
+      if (answer.code !== 200 && answer.code !== 0) return { kind: 'refused', message: null };
       const items = answer.data ?? [];
-      const cursor = answer.cursor ?? '';
-      this.thoughtCursor = cursor;
-      ended = cursor === '' || cursor === END_CURSOR || items.length < THOUGHT_PAGE_SIZE;
-      const seen = new Set(this.thoughts.map((t) => t.id));
-      runInAction(() => (this.thoughts = [...this.thoughts, ...items.filter((t) => !seen.has(t.id))]));
+      const next = answer.cursor ?? '';
+      const ended = next === '' || next === END_CURSOR || items.length < THOUGHT_PAGE_SIZE;
+      return { kind: 'page', items, next: ended ? null : next };
     } catch (e: unknown) {
       this.log.error(`>>>> get getThoughtData error:${textOf(e)}`, { tag: TAG });
-    } finally {
-      runInAction(() => (this.thoughtsState = ended ? 'end' : 'idle'));
+      return { kind: 'refused', message: null };
     }
   }
 
@@ -267,20 +291,10 @@ export class TagDetailLogic {
   async refreshEmpty(index = this.currentIndex): Promise<void> {
     void this.loadDetail();
     if (!this.isTabEmpty(index)) return;
-    if (index === 0) {
-      if (this.storiesState === 'loading') return;
-      this.feedCursor = '';
-      await this.loadStories();
-    } else if (index === 1) {
-      if (this.charactersState === 'loading') return;
-      this.characterCursor = '';
-      await this.loadCharacters();
-    } else {
-      if (this.thoughtsState === 'loading') return;
-      this.thoughtCursor = '';
-      runInAction(() => (this.thoughtsState = 'idle'));
-      await this.loadThoughts();
-    }
+    const pager = [this.storyPager, this.characterPager, this.thoughtPager][index];
+    if (!pager || pager.view.kind === 'loading') return;
+    await pager.reload();
+    if (index === 0) this.afterStoriesPage();
   }
 
   loadMoreCurrentTab(): void {
@@ -296,6 +310,7 @@ export class TagDetailLogic {
   onClose(): void {
     this.flow.close('closed');
     this.refreshController.dispose();
+    this.scope.close();
     this.stopWatch?.();
     this.stopWatch = null;
   }

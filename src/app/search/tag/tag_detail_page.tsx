@@ -4,13 +4,13 @@ import { Virtuoso } from 'react-virtuoso';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { CardItem, type MsPuzzleModel } from '@/app/home_page';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
-import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import type { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { formatCount } from '@/common/business_widget/format_count';
+import { type ListPager, PagerFoot, type PagerFootTexts } from '@/common/paging';
 import { Tap } from '../tap';
 import { TAB_TITLES, type TagDetailLogic } from './tag_detail_logic';
 import { EMPTY_PICTURE_H, EMPTY_PICTURE_W, tagEmptyHeight, tagEmptyPictureTop } from './tag_layout';
@@ -192,6 +192,28 @@ export const StoryLanes = observer(function StoryLanes({
   );
 });
 
+const FOOT_TEXTS: PagerFootTexts = { loading: null, noMore: null, failed: '加载失败，点击重试' };
+
+/** A list and its foot: the next page near the end, a failed one offered again (an empty list offers its own retry). */
+const TagList = observer(function TagList({
+  pager,
+  onMore,
+  children,
+}: {
+  children: ReactNode;
+  pager: Pick<ListPager<unknown, string>, 'view' | 'items'>;
+  onMore: () => Promise<void>;
+}) {
+  const view = pager.view;
+  const foot = pager.items.length > 0;
+  return (
+    <>
+      {children}
+      {foot && <PagerFoot pager={{ view, loadMore: onMore }} texts={FOOT_TEXTS} className="tag-page__foot" />}
+    </>
+  );
+});
+
 const Characters = observer(function Characters({
   logic,
   actions,
@@ -209,7 +231,6 @@ const Characters = observer(function Characters({
           <CharacterListItem character={c} />
         </Tap>
       ))}
-      {logic.charactersState === 'idle' && <NearEndSentinel onNear={() => void logic.loadCharacters()} />}
     </div>
   );
 });
@@ -221,7 +242,6 @@ const Thoughts = observer(function Thoughts({ logic, empty }: { logic: TagDetail
       {logic.thoughts.map((t) => (
         <ThoughtCardItemWidget key={t.id ?? ''} thought={t} searchResScene />
       ))}
-      {logic.thoughtsState === 'idle' && <NearEndSentinel onNear={() => void logic.loadThoughts()} />}
     </div>
   );
 });
@@ -368,32 +388,46 @@ export const TagDetailPage = observer(function TagDetailPage({
           ))}
         </div>
         <TabPages logic={logic}>
-          <StoryLanes
-            list={logic.stories}
-            scroller={scroller}
-            onEnd={() => void logic.loadStories()}
-            playStory={actions.playStory}
-            empty={
-              <TagListEmpty
-                text="稍后再来看看吧"
-                height={emptyH}
-                onRetry={() => void logic.refreshEmpty(0)}
-              />
-            }
-          />
-          <Characters
-            logic={logic}
-            actions={actions}
-            empty={
-              <TagListEmpty text="暂无相关内容" height={emptyH} onRetry={() => void logic.refreshEmpty(1)} />
-            }
-          />
-          <Thoughts
-            logic={logic}
-            empty={
-              <TagListEmpty text="暂无相关内容" height={emptyH} onRetry={() => void logic.refreshEmpty(2)} />
-            }
-          />
+          <TagList pager={logic.storyPager} onMore={() => logic.loadStories()}>
+            <StoryLanes
+              list={logic.stories}
+              scroller={scroller}
+              onEnd={() => void logic.loadStories()}
+              playStory={actions.playStory}
+              empty={
+                <TagListEmpty
+                  text="稍后再来看看吧"
+                  height={emptyH}
+                  onRetry={() => void logic.refreshEmpty(0)}
+                />
+              }
+            />
+          </TagList>
+          <TagList pager={logic.characterPager} onMore={() => logic.loadCharacters()}>
+            <Characters
+              logic={logic}
+              actions={actions}
+              empty={
+                <TagListEmpty
+                  text="暂无相关内容"
+                  height={emptyH}
+                  onRetry={() => void logic.refreshEmpty(1)}
+                />
+              }
+            />
+          </TagList>
+          <TagList pager={logic.thoughtPager} onMore={() => logic.loadThoughts()}>
+            <Thoughts
+              logic={logic}
+              empty={
+                <TagListEmpty
+                  text="暂无相关内容"
+                  height={emptyH}
+                  onRetry={() => void logic.refreshEmpty(2)}
+                />
+              }
+            />
+          </TagList>
         </TabPages>
       </PageScroll>
       <button type="button" className="tag-page__create" onClick={actions.create}>
