@@ -8,9 +8,10 @@ const answer = (
   cursor: string | null,
   n: number,
   kind: 'puzzle' | 'character' = 'puzzle',
+  code = 200,
 ): CategoryDetailBean =>
   categoryDetailFromJson({
-    code: 200,
+    code,
     cursor,
     data: {
       name: 'Mystery Picks',
@@ -97,5 +98,20 @@ describe('the category page', () => {
     await flush();
     expect(r.logic.tabTitle).toBe('角色智能体');
     expect(r.logic.characters.map((c) => c.profile)).toEqual(['https://a/0', 'https://a/1']);
+  });
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refusal', () => Promise.resolve(answer('c20', 10, 'puzzle', 500))],
+  ])('after %s, offers the page again and the next load asks the same cursor', async (_n, fail) => {
+    const r = rig(1, [answer('c10', 10), answer('c20', 3)]);
+    r.logic.start();
+    await flush();
+    r.get.mockImplementationOnce(fail);
+    await r.logic.loadPage();
+    expect([r.logic.pager.view.kind, r.logic.stories.length]).toEqual(['failed', 10]);
+    await r.logic.loadPage();
+    expect(r.get.mock.calls.map((c) => c[1].lastId)).toEqual(['0', 'c10', 'c10']);
+    expect([r.logic.stories.length, r.logic.isEnd]).toEqual([13, false]);
   });
 });

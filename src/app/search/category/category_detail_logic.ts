@@ -1,7 +1,9 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { ListPager, type PageAnswer } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -27,11 +29,9 @@ export class CategoryDetailLogic {
   name = '';
   totalNum = '0';
   clickTotal = '10';
-  stories: MsPuzzleModel[] = [];
-  characters: CategoryCharacterItemBean[] = [];
-  isEnd = false;
-  loading = false;
-  private cursor = '0';
+  /** Stories (type 1) or characters, by the server's cursor; a cursor that comes back ends the list. */
+  readonly pager: ListPager<MsPuzzleModel | CategoryCharacterItemBean, string>;
+  private readonly scope = new Scope();
   private readonly log: Vlog;
   /** The pull-to-refresh of an empty list. */
   readonly refreshController = new RefreshController();
@@ -42,15 +42,15 @@ export class CategoryDetailLogic {
     private readonly deps: CategoryDetailDeps,
   ) {
     this.log = deps.log ?? vlog;
-    makeObservable(this, {
+    this.pager = new ListPager(
+      { name: TAG, log: this.log, first: () => '0', request: (cursor) => this.page(cursor) },
+      this.scope,
+    );
+    makeObservable<CategoryDetailLogic, 'header'>(this, {
       name: observable,
       totalNum: observable,
       clickTotal: observable,
-      stories: observable,
-      characters: observable,
-      isEnd: observable,
-      loading: observable,
-      apply: action,
+      header: action,
     });
   }
 
@@ -58,52 +58,59 @@ export class CategoryDetailLogic {
     return this.type === 1 ? '(小)剧场' : '角色智能体';
   }
 
+  get stories(): readonly MsPuzzleModel[] {
+    return this.type === 1 ? (this.pager.items as readonly MsPuzzleModel[]) : [];
+  }
+
+  get characters(): readonly CategoryCharacterItemBean[] {
+    return this.type === 1 ? [] : (this.pager.items as readonly CategoryCharacterItemBean[]);
+  }
+
+  get isEnd(): boolean {
+    return this.pager.view.kind === 'noMore';
+  }
+
+  get loading(): boolean {
+    return this.pager.view.kind === 'loading';
+  }
+
   start(): void {
     if (this.flow.move('ready', ['opening'], 'start')) void this.loadPage();
   }
 
-  async loadPage(): Promise<void> {
-    if (this.isEnd || this.loading) return;
-    runInAction(() => (this.loading = true));
-    try {
-      const answer = await this.deps.getCategoryDetail(this.id, {
-        lastId: this.cursor,
-        limit: CATEGORY_PAGE_SIZE,
-      });
-      if (this.flow.closed || (answer.code !== 200 && answer.code !== 0)) return;
-      this.apply(answer);
-    } catch (e: unknown) {
-      this.log.error(`getCategoryDetail  request error ${textOf(e)}`, { tag: TAG, error: e });
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
-  }
-
   get isEmpty(): boolean {
-    return this.type === 1 ? this.stories.length === 0 : this.characters.length === 0;
+    return this.pager.items.length === 0;
   }
 
   /** Pull-to-refresh and retry of an empty list: it is asked again from its first page, even after it ended. */
   async refreshEmpty(): Promise<void> {
     if (!this.isEmpty || this.loading) return;
-    this.cursor = '0';
-    runInAction(() => (this.isEnd = false));
-    await this.loadPage();
+    await this.pager.reload();
   }
 
-  apply(answer: CategoryDetailBean): void {
+  /** The next page, or the failed one again; nothing once the list has ended. */
+  loadPage(): Promise<void> {
+    return this.pager.loadMore();
+  }
+
+  private async page(cursor: string): Promise<PageAnswer<MsPuzzleModel | CategoryCharacterItemBean, string>> {
+    let answer: CategoryDetailBean;
+    try {
+      answer = await this.deps.getCategoryDetail(this.id, { lastId: cursor, limit: CATEGORY_PAGE_SIZE });
+    } catch (e: unknown) {
+      this.log.error(`getCategoryDetail  request error ${textOf(e)}`, { tag: TAG, error: e });
+      return { kind: 'refused', message: null };
+    }
+    if (this.flow.closed) return { kind: 'refused', message: null };
+    if (answer.code !== 200 && answer.code !== 0) return { kind: 'refused', message: null };
+    this.header(answer);
     const d = answer.data;
-    this.name = d?.name ?? '';
-    this.totalNum = d?.total ?? '';
-    this.clickTotal = d?.clickTotal ?? '';
-    const c = answer.cursor ?? '';
-    // A cursor that comes back as it was sent ends the list.
-    if (c === this.cursor) this.isEnd = true;
-    this.cursor = c;
+    // The cursor moves with every answer read, even one whose list is missing or breaks off.
+    const next = answer.cursor ?? '';
     if (this.type === 1) {
       if (!d?.puzzle) {
         this.log.error('getCategoryDetail  request error: no stories', { tag: TAG });
-        return;
+        return { kind: 'page', items: [], next };
       }
       const models: MsPuzzleModel[] = [];
       for (const item of d.puzzle) {
@@ -115,18 +122,25 @@ export class CategoryDetailLogic {
           break;
         }
       }
-      this.stories = [...this.stories, ...models];
-    } else {
-      if (!d?.character) {
-        this.log.error('getCategoryDetail  request error: no characters', { tag: TAG });
-        return;
-      }
-      this.characters = [...this.characters, ...d.character.map((x) => x.withAvatarAsProfile())];
+      return { kind: 'page', items: models, next };
     }
+    if (!d?.character) {
+      this.log.error('getCategoryDetail  request error: no characters', { tag: TAG });
+      return { kind: 'page', items: [], next };
+    }
+    return { kind: 'page', items: d.character.map((x) => x.withAvatarAsProfile()), next };
+  }
+
+  private header(answer: CategoryDetailBean): void {
+    const d = answer.data;
+    this.name = d?.name ?? '';
+    this.totalNum = d?.total ?? '';
+    this.clickTotal = d?.clickTotal ?? '';
   }
 
   onClose(): void {
     this.flow.close('closed');
+    this.scope.close();
     this.refreshController.dispose();
   }
 }

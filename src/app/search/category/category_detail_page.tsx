@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { assetUrl } from '@/common/baseui/app_image_asset';
-import { NearEndSentinel } from '@/common/baseui/refresh/near_end_sentinel';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { formatCount } from '@/common/business_widget/format_count';
-import { CategoryListEmpty, PageScroll, StoryLanes } from '../tag/tag_detail_page';
+import { CategoryListEmpty, PageScroll, StoryLanes, TagList } from '../tag/tag_detail_page';
 import { categoryEmptyTop } from '../tag/tag_layout';
 import { Tap } from '../tap';
 import type { CategoryDetailLogic } from './category_detail_logic';
@@ -78,36 +77,41 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
           </span>
         </div>
         <div className="tag-page__body">
-          {logic.type === 1 ? (
-            <StoryLanes
-              list={logic.stories}
-              scroller={scroller}
-              onEnd={() => void logic.loadPage()}
-              playStory={actions.playStory}
-              empty={
-                <CategoryListEmpty
-                  text="稍后再来看看吧"
-                  top={emptyTop}
-                  onRetry={() => void logic.refreshEmpty()}
-                />
-              }
-            />
-          ) : logic.characters.length === 0 ? (
-            <CategoryListEmpty text="暂无相关内容" top={emptyTop} onRetry={() => void logic.refreshEmpty()} />
-          ) : (
-            <div className="tag-characters">
-              {logic.characters.map((c, i) => (
-                <Tap
-                  key={c.id ?? `i${i}`}
-                  testId="category-character"
-                  onTap={() => c.id && actions.openChat(c.id)}
-                >
-                  <CharacterListItem character={c} />
-                </Tap>
-              ))}
-              {!logic.isEnd && <NearEndSentinel onNear={() => void logic.loadPage()} />}
-            </div>
-          )}
+          <TagList pager={logic.pager} onMore={() => logic.loadPage()}>
+            {logic.type === 1 ? (
+              <StoryLanes
+                list={logic.stories}
+                scroller={scroller}
+                onEnd={() => void logic.loadPage()}
+                playStory={actions.playStory}
+                empty={
+                  <CategoryListEmpty
+                    text="稍后再来看看吧"
+                    top={emptyTop}
+                    onRetry={() => void logic.refreshEmpty()}
+                  />
+                }
+              />
+            ) : logic.characters.length === 0 ? (
+              <CategoryListEmpty
+                text="暂无相关内容"
+                top={emptyTop}
+                onRetry={() => void logic.refreshEmpty()}
+              />
+            ) : (
+              <div className="tag-characters">
+                {logic.characters.map((c, i) => (
+                  <Tap
+                    key={c.id ?? `i${i}`}
+                    testId="category-character"
+                    onTap={() => c.id && actions.openChat(c.id)}
+                  >
+                    <CharacterListItem character={c} />
+                  </Tap>
+                ))}
+              </div>
+            )}
+          </TagList>
         </div>
       </PageScroll>
     </div>

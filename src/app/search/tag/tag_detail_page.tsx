@@ -195,7 +195,7 @@ export const StoryLanes = observer(function StoryLanes({
 const FOOT_TEXTS: PagerFootTexts = { loading: null, noMore: null, failed: '加载失败，点击重试' };
 
 /** A list and its foot: the next page near the end, a failed one offered again (an empty list offers its own retry). */
-const TagList = observer(function TagList({
+export const TagList = observer(function TagList({
   pager,
   onMore,
   children,
