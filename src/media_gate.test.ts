@@ -13,7 +13,7 @@ const MEDIA_TAG = /<(img|video|source)\b/g;
 const ADDRESS_ATTRIBUTES: readonly string[] = ['src', 'poster'];
 /** Functions that return what the gate returns (or null), by the file that defines them. */
 const GATE_WRAPPERS: Readonly<Record<string, string>> = {
-  storyMediaAddress: 'app/interaction/model/media_address.ts',
+  storyMediaAddress: 'common/chat_media/media_address.ts',
   playUrlOf: 'app/interaction/story_video/story_video_state.ts',
   editorImageAddress: 'app/story_open/input_box/picture_markup.ts',
 };

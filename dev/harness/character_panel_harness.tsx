@@ -2,8 +2,8 @@
 // (`?role=31&puzzle=1002` opens one at once). It is not part of the app's bundle: only index.html is built.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AgentAlertParamModel, NpcBaseInfo, showAgentAlert } from '../../src/app/agent_alert';
 import { selectTransport } from '../../src/app/app_root/select_transport';
-import { AgentAlertParamModel, NpcBaseInfo, showAgentAlert } from '../../src/app/interaction';
 import { bootstrap } from '../../src/bootstrap';
 import { IFRouter } from '../../src/router/if_router';
 

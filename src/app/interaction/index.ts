@@ -35,7 +35,6 @@ export { CardGradientHotNumWidget, GradientHotNumWidget } from './module/common/
 export { MagicAlertView, type MagicAlertViewProps } from './module/common/magic_alert_view';
 export { PersonalStyleEntranceWidget } from './module/common/personal_style_entrance_widget';
 export { SummaryFoldView, type SummaryFoldViewProps } from './module/common/summary_fold_view';
-export { AgentAlertParamModel, NpcBaseInfo } from './module/more/agent_alert_models';
 export { type PanelChatPage, registerChatPageController } from './module/more/agent_logic';
 export {
   DraggableBottomSheetLogic,
@@ -43,9 +42,6 @@ export {
   handleManualDragEnd,
 } from './module/more/draggable_bottom_sheet_logic';
 export { DraggableBottomSheetPage } from './module/more/draggable_bottom_sheet_page';
-export { type ShowAgentAlertOptions, showAgentAlert } from './module/more/show_agent_alert';
-export { ChatMediaItemView } from './msg_detail/chat_media_item_view';
-export { ChatRichItem, type ChatRichType } from './msg_detail/chat_rich_item';
 export { ItemAuditingStatusTip, SheetAlertHeadView } from './msg_detail/small_story_views';
 export * from './ssebean/chat_message';
 export * from './ssebean/element_type';
@@ -61,6 +57,5 @@ export {
   putInStory,
 } from './state_manage/get_story_helper';
 // The story routes' observer itself loads behind the first frame: `storyRoutes` holds it.
-export { openStoryPage } from './state_manage/open_story_page';
 export { storyRouteGuards } from './state_manage/story_route_guards';
 export { storyRoutes, storyRouteWatch } from './state_manage/story_route_watch';

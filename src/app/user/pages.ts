@@ -1,5 +1,7 @@
-// The profile and settings pages, imported only dynamically by the route table.
+// The profile and settings pages, imported only dynamically by the route table, and the host's
+// publish view, which the tag pages open on demand.
 export { draftPage } from './drafts/draft_entry';
+export { openPublishView } from './drafts/publish_view';
 
 export { myTagPage, userTagsPage } from './my_tag/tag_entries';
 export { manifestoPage, nicknamePage } from './nickname/nickname_entries';

@@ -1,10 +1,6 @@
 import { useEffect } from 'react';
-import {
-  type HomeCreateBean,
-  type HomeFollowBean,
-  interactionStoryClient,
-  showAgentAlert,
-} from '@/app/interaction';
+import { showAgentAlert } from '@/app/agent_alert';
+import { type HomeCreateBean, type HomeFollowBean, interactionStoryClient } from '@/app/interaction';
 import { SearchClient } from '@/app/search';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
-import { ChatButton } from '@/app/story_open';
+import { ChatButton } from '@/common/chat_button/chat_button';
 import { CommentInputBox } from '@/common/comment_list_input/comment_input_box';
 import './comment_list.css';
 import { CommentOptions } from '../comment_option/comment_options';

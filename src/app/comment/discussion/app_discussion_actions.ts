@@ -1,5 +1,5 @@
+import { AgentAlertParamModel, showAgentAlert } from '@/app/agent_alert';
 import { FlashIdeaClient } from '@/app/flash_idea';
-import { AgentAlertParamModel, showAgentAlert } from '@/app/interaction';
 import { launchLogin } from '@/app/login';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { writeClipboardText } from '@/common/clipboard/system_clipboard';

@@ -1,5 +1,5 @@
+import { AgentAlertParamModel, showAgentAlert } from '@/app/agent_alert';
 import { HomeHelper } from '@/app/home_page';
-import { AgentAlertParamModel, showAgentAlert } from '@/app/interaction';
 import { showDeleteDraftConfirm } from '@/common/dialog/delete_draft_confirm';
 import { ShareEvent } from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';

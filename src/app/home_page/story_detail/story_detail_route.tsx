@@ -1,4 +1,4 @@
-import { showAgentAlert } from '@/app/interaction';
+import { showAgentAlert } from '@/app/agent_alert';
 import { DomTextLayout } from '@/common/baseui/measure_text';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { AppRoutes } from '@/lib/app_routes';

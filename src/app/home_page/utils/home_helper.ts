@@ -1,6 +1,6 @@
-import { openStoryPage } from '@/app/interaction';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { showToast } from '@/common/toast/show_toast';
+import { openStoryPage } from '@/common/utils/open_story_page';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
 import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';

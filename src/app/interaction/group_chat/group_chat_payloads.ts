@@ -1,5 +1,5 @@
+import { storyMediaAddress } from '@/common/chat_media/media_address';
 import { isJsonMap } from '@/vlog/json_reader';
-import { storyMediaAddress } from '../model/media_address';
 
 /** The picture of a group-chat line: "thumb" shown in the list, "location" opened on tap. */
 export interface ImageMessageAgreement {

@@ -1,5 +1,5 @@
+import { AgentAlertParamModel, NpcBaseInfo } from '@/app/agent_alert';
 import type { RoleList } from '../api/bean/session_beans';
-import { AgentAlertParamModel, NpcBaseInfo } from '../module/more/agent_alert_models';
 import { showAgentAlert } from '../module/more/show_agent_alert';
 
 /** The story's role a line's speaker names ("Mira · Friend" is Mira); null when the story has none by that name. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import { AudioBubbleButton, type BubbleRegistry, type StoryVoicePlayer } from '@/common/audio_bubble';
-import { ChatMediaItemView } from '../msg_detail/chat_media_item_view';
-import { ChatRichItem, looksLikeRichMedia } from '../msg_detail/chat_rich_item';
+import { ChatMediaItemView } from '@/common/chat_media/chat_media_item_view';
+import { ChatRichItem, looksLikeRichMedia } from '@/common/chat_media/chat_rich_item';
 
 /** A message this long opens in full on its own page. */
 export const LONG_MESSAGE_CHARS = 120;

@@ -126,7 +126,7 @@ export class StoryPageServices {
   }
 
   async openStoryPage(args: Record<string, unknown>): Promise<void> {
-    const { openStoryPage } = await import('../state_manage/open_story_page');
+    const { openStoryPage } = await import('@/common/utils/open_story_page');
     await openStoryPage(args);
   }
 

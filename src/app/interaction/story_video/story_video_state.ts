@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { storyMediaAddress } from '@/common/chat_media/media_address';
 import { Scope } from '@/lib/scope';
 import { isJsonMap } from '@/vlog/json_reader';
-import { storyMediaAddress } from '../model/media_address';
 
 export const VIDEO_ERROR_TOAST = 'Some error occurred, please try again later';
 export const CONTROLS_HIDE_MS = 1000;

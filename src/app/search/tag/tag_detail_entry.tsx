@@ -1,6 +1,5 @@
 import { HomeHelper } from '@/app/home_page';
 import { launchLogin } from '@/app/login';
-import { openPublishView } from '@/app/user';
 import { measureText } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { checkAccountBefore } from '@/common/login_watch/login_guards';
@@ -27,6 +26,14 @@ const tags = new WeakMap<object, string>();
 
 /** A guest or a user without an id is sent to the login page first. */
 const needsAccount = () => checkAccountBefore({ openLoginPage: () => launchLogin({ scene: 'tag-detail' }) });
+
+/** The publish view belongs to the drafts, whose pages load only when a tag is written about. */
+const openPublishView = (): Promise<void> =>
+  import('@/app/user/pages')
+    .then((m) => m.openPublishView())
+    .catch((e: unknown) => {
+      vlog.warning(`publish view failed ${String(e)}`, TAG);
+    });
 
 function actionsOf(logic: TagDetailLogic): TagDetailActions {
   return {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { formatCountOrText } from '@/app/interaction';
+import { formatCountOrText } from '@/common/business_widget/format_count';
 import { PopupWindow } from '@/common/picker/popup_window';
 import { keyboardSpacer, RoleSettingFieldView } from '../add_role/role_setting_field_view';
 import type { AddSceneLogic } from './add_scene_logic';

@@ -1,7 +1,9 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, memo, type ReactElement, type ReactNode, useState } from 'react';
-import { ChatMediaItemView, ChatRichItem, showAgentAlert } from '@/app/interaction';
+import { showAgentAlert } from '@/app/agent_alert';
+import { ChatMediaItemView } from '@/common/chat_media/chat_media_item_view';
+import { ChatRichItem } from '@/common/chat_media/chat_rich_item';
 import { ShakeHeadWidget } from '@/common/extension/shake_head_widget';
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { showAgentAlert } from '@/app/interaction';
+import { showAgentAlert } from '@/app/agent_alert';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { buildRefreshList } from '@/common/baseui/refresh/refresh_list';

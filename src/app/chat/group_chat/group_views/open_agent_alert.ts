@@ -1,4 +1,4 @@
-import type { ShowAgentAlertOptions } from '@/app/interaction';
+import { type ShowAgentAlertOptions, showAgentAlert } from '@/app/agent_alert';
 import { vlog } from '@/vlog';
 
 /**
@@ -6,12 +6,10 @@ import { vlog } from '@/vlog';
  * sheet's result when it closes (undefined when the sheet could not open).
  */
 export function showAgentAlertLazily(id: string, options?: ShowAgentAlertOptions): Promise<unknown> {
-  return import('@/app/interaction/pages')
-    .then((m) => m.showAgentAlert(id, options))
-    .catch((e: unknown) => {
-      vlog.error('the character sheet failed', { tag: 'AgentAlert', error: e });
-      return undefined;
-    });
+  return showAgentAlert(id, options).catch((e: unknown) => {
+    vlog.error('the character sheet failed', { tag: 'AgentAlert', error: e });
+    return undefined;
+  });
 }
 
 /** The character information sheet, loaded with the story feature that owns it. */

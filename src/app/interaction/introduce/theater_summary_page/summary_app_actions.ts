@@ -1,3 +1,4 @@
+import { AgentAlertParamModel, NpcBaseInfo } from '@/app/agent_alert';
 import { HomeHelper, openTagDetail } from '@/app/home_page';
 import { launchLogin } from '@/app/login';
 import { isTourist } from '@/common/login_watch/login_guards';
@@ -7,7 +8,6 @@ import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import type { CatalogueLine, NpcInfoBean } from '../../api/bean/collection_beans';
 import type { CollectionContentsLogic } from '../../collection_contents/collection_contents_logic';
-import { AgentAlertParamModel, NpcBaseInfo } from '../../module/more/agent_alert_models';
 import { showAgentAlert } from '../../module/more/show_agent_alert';
 import { OWN_ROLE_ID } from '../const';
 import type { SummaryActions } from './views/summary_actions';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
+import { AgentAlertParamModel, NpcBaseInfo } from '@/app/agent_alert';
 import { CrownAvatarWidget } from '@/common/avatar/crown_avatar_widget';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import type { RoleList } from '../../api/bean/session_beans';
-import { AgentAlertParamModel, NpcBaseInfo } from '../more/agent_alert_models';
 import { showAgentAlert } from '../more/show_agent_alert';
 import './compat_self_head_widget.css';
 

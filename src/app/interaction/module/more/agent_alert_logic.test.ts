@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AgentAlertParamModel, NpcBaseInfo } from '@/app/agent_alert';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { recordingLog } from '@/test_support/recording_log';
 import { type AgentAlertDeps, AgentAlertLogic, findAgentAlertLogic } from './agent_alert_logic';
-import { AgentAlertParamModel, NpcBaseInfo } from './agent_alert_models';
 import { nextViewId, sheetParamModel } from './show_agent_alert';
 
 function deleting(answer: () => Promise<BaseBeanWrap<boolean>>, { indexOnStack = true } = {}) {

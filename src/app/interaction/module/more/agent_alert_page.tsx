@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import type { AgentAlertParamModel } from '@/app/agent_alert';
 import { AppImage } from '@/common/business_widget/app_image';
 import { MorePopupMenu } from '@/common/extension/more_popup_menu';
 import { AppRoutes } from '@/lib/app_routes';
@@ -9,7 +10,6 @@ import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import type { ControllerRegistry } from '@/router/controller_registry';
 import { useRoute } from '@/router/route_context';
 import { type AgentAlertLogic, findAgentAlertLogic } from './agent_alert_logic';
-import type { AgentAlertParamModel } from './agent_alert_models';
 import { findAgentLogic } from './agent_logic';
 import { AgentPage, type PanelNavigation } from './agent_page';
 import { DeleteConfirmationDialog } from './delete_confirmation_dialog';

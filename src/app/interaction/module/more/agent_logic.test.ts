@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { AgentAlertParamModel } from '@/app/agent_alert';
 import { CharacterInfoBean, PinnedMemory } from '@/app/interaction/api/bean/character_beans';
 import type { CachedAnswerStream } from '@/app/interaction/api/interaction_story_client';
 import { FollowTargetLogic } from '@/common/follow_target/follow_target_logic';
@@ -10,7 +11,6 @@ import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { AgentAlertParamModel } from './agent_alert_models';
 import {
   type AgentDeps,
   AgentLogic,

@@ -1,4 +1,5 @@
 import { action, type IObservableValue, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { AgentAlertParamModel } from '@/app/agent_alert';
 import type { CharacterInfoBean, PinnedMemory } from '@/app/interaction/api/bean/character_beans';
 import {
   type InteractionStoryClient,
@@ -28,7 +29,6 @@ import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import type { AgentAlertParamModel } from './agent_alert_models';
 import { AgentState } from './agent_state';
 import {
   type CharacterPanelClient,

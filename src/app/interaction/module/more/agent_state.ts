@@ -1,7 +1,7 @@
 import { type IObservableValue, makeObservable, observable, observableRef } from 'mobx';
+import type { AgentAlertParamModel } from '@/app/agent_alert';
 import type { CharacterInfoBean, TheaterCardBean } from '@/app/interaction/api/bean/character_beans';
 import type { RelationShipStatus } from '@/common/follow_target/relation_ship_status';
-import type { AgentAlertParamModel } from './agent_alert_models';
 
 /** What the panel knows of the character and the stories it plays in. */
 export class AgentOperationModel {

@@ -1,22 +1,11 @@
+import { AgentAlertParamModel, type ShowAgentAlertOptions } from '@/app/agent_alert';
 import { qjBottomSheet } from '@/router/app_router';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import type { BottomSheetOptions } from '@/router/qj_get_modal_bottom_sheet_route';
 import { vlog } from '@/vlog';
 import { AGENT_ALERT_NAME, AgentAlertLogic, agentAlertTag } from './agent_alert_logic';
-import { AgentAlertParamModel } from './agent_alert_models';
 import { AgentAlertPage } from './agent_alert_page';
 import { AgentLogic } from './agent_logic';
-
-export interface ShowAgentAlertOptions {
-  readonly canShowPrivateUI?: boolean;
-  readonly customChatFunction?: boolean;
-  /** Kept for the callers; the sheet does not read it. */
-  readonly fixedBrightness?: number | null;
-  readonly isHalfScreen?: boolean;
-  /** The sheet shows the user's own head; a parameter model must be given then. */
-  readonly isUser?: boolean;
-  readonly paramModel?: AgentAlertParamModel | null;
-}
 
 let lastViewId = 0;
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { storyMediaAddress } from '../model/media_address';
+import { storyMediaAddress } from './media_address';
 
 export type ChatRichType = 'pic' | 'text' | 'video';
 
