@@ -1,33 +1,25 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, reaction } from 'mobx';
 import { NpcBean, type VoiceObjBean } from '@/app/story_open';
 import type { EventBus } from '@/common/event/event_bus';
-import { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiCreateApi } from '../api/ai_create_client';
+import {
+  CHANGES_SETTLE_MS,
+  INTRO_EXTRA_HEIGHT,
+  NAME_MAX_WIDTH,
+  TEXT_ME2OTHER_TOO_LONG,
+  TEXT_NAME_TOO_LONG,
+  TEXT_NO_INTERNET,
+} from '../const';
 import { codeSucceeded, flagSucceeded } from '../model/ai_avatar_records';
 import type { AiAvatarEditArgs } from './ai_avatar_args';
+import { AIAvatarCreateState, type AuditAnchor } from './ai_avatar_create_state';
 import { GenerationPolling } from './generation_polling';
 
 const TAG = 'AIAvatarCreateLogic';
 const STATE_TAG = 'AIAvatarCreateState';
-
-export const NAME_MAX_WIDTH = 16;
-export const TEXT_NAME_TOO_LONG = '昵称不能超过8个字';
-export const TEXT_ME2OTHER_TOO_LONG = 'TA称呼我最多可输入8个字';
-export const PROLOGUE_MAX_WIDTH = 160;
-export const INTRO_MAX_WIDTH = 400;
-export const DETAIL_MAX_WIDTH = 1000;
-export const TEXT_NO_INTERNET = 'No internet connection. Please check your network.';
-const CHANGES_SETTLE_MS = 500;
-/** The introduction box: its text's height plus the room of its buttons, within these bounds. */
-const INTRO_EXTRA_HEIGHT = 88;
-export const INTRO_MIN_HEIGHT = 110;
-export const INTRO_MAX_HEIGHT = 140;
-
-/** The audit icons the "审核未通过" bubble can point at. */
-export type AuditAnchor = 'name' | 'intro' | 'detail' | 'prologue';
 
 /** A text the user edits; `committed` is the text outside an input-method composition. */
 export interface EditedText {
@@ -46,123 +38,6 @@ export interface AiAvatarCreateDeps {
   readonly introField: () => { setGeneratedText(text: string): void } | null;
   /** The height of the introduction laid out as its field draws it. */
   readonly introTextHeight: (text: string) => number;
-}
-
-/** The role being finished: every member the editor page and the submission read. */
-export class AIAvatarCreateState {
-  id: number | null;
-  progressTokens: readonly string[];
-  readonly isEditMode: boolean;
-  readonly fromAddRole: boolean;
-  name = '';
-  detail = '';
-  prologue = '';
-  me2Other = '';
-  profileDesc: string;
-  personalProfile = '';
-  other2Me = '';
-  gender = -1;
-  profileUrl: string;
-  fidProfile: number;
-  fidAvatar: number;
-  voiceObj: VoiceObjBean | null = null;
-  voiceChanged = false;
-  canSetVoice = true;
-  disclosure = true;
-  categories: readonly string[] = [];
-  category = '';
-  showAdvanced = false;
-  hasChanges = false;
-  draftSaved = false;
-  nameAuditFailed = false;
-  imageAuditFailed = false;
-  introAuditFailed = false;
-  detailAuditFailed = false;
-  prologueAuditFailed = false;
-  isGeneratingAI = false;
-  nameGenerating = false;
-  detailGenerating = false;
-  prologueGenerating = false;
-  introGenerating = false;
-  generatingText = '';
-  auditTipVisible = false;
-  auditAnchor: AuditAnchor | null = null;
-  readonly introTipsPopup = new CustomPopupMenuController();
-  readonly detailTipsPopup = new CustomPopupMenuController();
-  detailFocused = false;
-  introHeight = 0;
-
-  constructor(args: AiAvatarEditArgs) {
-    this.id = args.id;
-    this.progressTokens = args.progressTokens;
-    this.isEditMode = args.isEditMode;
-    this.fromAddRole = args.fromAddRole;
-    this.profileDesc = args.profileDesc;
-    this.profileUrl = args.profileUrl;
-    this.fidProfile = args.fidProfile;
-    this.fidAvatar = args.fidAvatar;
-    makeObservable(this, {
-      id: observable,
-      name: observable,
-      detail: observable,
-      prologue: observable,
-      me2Other: observable,
-      personalProfile: observable,
-      other2Me: observable,
-      gender: observable,
-      profileUrl: observable,
-      voiceObj: observableRef,
-      canSetVoice: observable,
-      disclosure: observable,
-      categories: observableRef,
-      category: observable,
-      showAdvanced: observable,
-      nameAuditFailed: observable,
-      imageAuditFailed: observable,
-      introAuditFailed: observable,
-      detailAuditFailed: observable,
-      prologueAuditFailed: observable,
-      isGeneratingAI: observable,
-      nameGenerating: observable,
-      detailGenerating: observable,
-      prologueGenerating: observable,
-      introGenerating: observable,
-      generatingText: observable,
-      auditTipVisible: observable,
-      auditAnchor: observable,
-      detailFocused: observable,
-      introHeight: observable,
-    });
-  }
-
-  get prologueOverLimit(): boolean {
-    return charWidth(this.prologue) > PROLOGUE_MAX_WIDTH;
-  }
-
-  get introOverLimit(): boolean {
-    return charWidth(this.personalProfile) > INTRO_MAX_WIDTH;
-  }
-
-  /** The introduction box's height. */
-  get introBoxHeight(): number {
-    return Math.min(INTRO_MAX_HEIGHT, Math.max(INTRO_MIN_HEIGHT, this.introHeight));
-  }
-
-  get detailOverLimit(): boolean {
-    return charWidth(this.detail) > DETAIL_MAX_WIDTH;
-  }
-
-  /** The form looks complete: it colours the main button only. */
-  get enableSubmitBtn(): boolean {
-    return (
-      this.gender !== -1 &&
-      !this.isGeneratingAI &&
-      this.profileUrl !== '' &&
-      this.name !== '' &&
-      this.prologue !== '' &&
-      this.detail !== ''
-    );
-  }
 }
 
 /** The role editor's controller: arguments, limits, a saved role and the categories. */

@@ -6,7 +6,8 @@ import { showCommonDialog } from '@/common/dialog/common_dialog';
 import type { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { CommonTagsTextField, characterLimit } from '@/common/tags_text_field';
 import { AuditBubble, TipsIcon } from '../ai_avatar_bubbles';
-import type { AIAvatarCreateLogic, AuditAnchor } from './ai_avatar_create_logic';
+import type { AIAvatarCreateLogic } from './ai_avatar_create_logic';
+import type { AuditAnchor } from './ai_avatar_create_state';
 import type { RoleSubmission } from './role_submission';
 import '../ai_avatar.css';
 

@@ -5,15 +5,11 @@ import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiCreateApi } from '../api/ai_create_client';
+import { POLL_INTERVAL_MS, TEXT_GENERATION_FAILED, TEXT_NO_INTERNET, TICK_MS, WAITING_TEXTS } from '../const';
 import { type AIGeneratingItem, codeSucceeded, DataClass } from '../model/ai_avatar_records';
-import type { AIAvatarCreateState } from './ai_avatar_create_logic';
-import { TEXT_NO_INTERNET } from './ai_avatar_create_logic';
+import type { AIAvatarCreateState } from './ai_avatar_create_state';
 
 const TAG = 'AIAvatarCreateLogic';
-export const POLL_INTERVAL_MS = 3000;
-export const TEXT_GENERATION_FAILED = 'AI生成失败，请稍后重试';
-export const TICK_MS = 1000;
-export const WAITING_TEXTS = ['AI正在生成中.', 'AI正在生成中..', 'AI正在生成中...'] as const;
 const INFO = 'info';
 const FINISHED_EMPTY = 2;
 const FINISHED = 3;

@@ -6,7 +6,7 @@ import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { AiCreateBean } from '../model/ai_avatar_records';
 import { aiAvatarEditArgsOf } from './ai_avatar_args';
-import { AIAvatarCreateState } from './ai_avatar_create_logic';
+import { AIAvatarCreateState } from './ai_avatar_create_state';
 import { missingItem, RoleSubmission, roleBody } from './role_submission';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,16 +3,14 @@ import { AddRoleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiCreateApi } from '../api/ai_create_client';
+import { TEXT_DRAFT_SAVED, TEXT_NETWORK_ERROR, TEXT_SENSITIVE } from '../const';
 import { AiCharacterBody, type AiCreateBean, flagSucceeded, RelationBody } from '../model/ai_avatar_records';
-import type { AIAvatarCreateState } from './ai_avatar_create_logic';
+import type { AIAvatarCreateState } from './ai_avatar_create_state';
 
 const TAG = 'AIAvatarCreateLogic';
 const INTRO_MAX_UNITS = 1000;
 const PROLOGUE_MAX_UNITS = 160;
 const MAIN_THROTTLE_MS = 1000;
-export const TEXT_DRAFT_SAVED = '成功保存草稿';
-export const TEXT_SENSITIVE = '输入内容涉及敏感信息';
-export const TEXT_NETWORK_ERROR = '网络错误';
 
 export type SubmitType = 'draftBack' | 'draftStay' | 'chat' | 'edit';
 

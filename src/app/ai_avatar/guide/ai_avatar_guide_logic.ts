@@ -7,19 +7,21 @@ import { isSuccessCode } from '@/net/bean/success_rule';
 import { isJsonMap } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiGuideApi } from '../api/ai_create_client';
+import {
+  REFERENCE_MAX_WIDTH,
+  REFERENCE_MIN_UNITS,
+  START_THROTTLE_MS,
+  TEXT_FILL_REFERENCE,
+  TEXT_NETWORK_ABNORMAL,
+  TEXT_NETWORK_ERROR,
+  TEXT_REFERENCE_TOO_SHORT,
+  TEXT_SENSITIVE,
+} from '../const';
 import { AiGenCharBody, Reference } from '../model/ai_avatar_records';
 
 const TAG = 'AIAvatarGuideLogic';
 const STATE_TAG = 'AIAvatarGuideState';
 
-export const REFERENCE_MIN_UNITS = 10;
-export const REFERENCE_MAX_WIDTH = 1000;
-export const START_THROTTLE_MS = 2000;
-export const TEXT_FILL_REFERENCE = '请填写参考资料';
-export const TEXT_REFERENCE_TOO_SHORT = 'Ta的参考资料的填写不少于10字哦';
-export const TEXT_SENSITIVE = '输入内容涉及敏感信息';
-export const TEXT_NETWORK_ABNORMAL = '网络异常';
-export const TEXT_NETWORK_ERROR = '网络错误';
 const PASTE_SCROLL_UNITS = 200;
 
 /** Start answer codes of a reference that failed the content audit. */
