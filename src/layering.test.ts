@@ -82,30 +82,64 @@ function edges(): Edge[] {
   });
 }
 
-/** The files of `prefix` that import each other in a loop (static imports, types included), one loop a line. */
-function circlesUnder(all: readonly Edge[], prefix: string): string[] {
-  const next = new Map<string, string[]>();
-  for (const e of all) {
-    if (e.dynamic || !e.from.startsWith(prefix) || !e.to.startsWith(prefix) || e.from === e.to) continue;
-    next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
-  }
+/** Loops of a graph, each as the walk that found it; none exactly when the graph has none. */
+function loopsOf(next: ReadonlyMap<string, readonly string[]>): string[][] {
   const done = new Set<string>();
   const onPath: string[] = [];
-  const found: string[] = [];
-  const walk = (file: string): void => {
-    const at = onPath.indexOf(file);
+  const found: string[][] = [];
+  const walk = (node: string): void => {
+    const at = onPath.indexOf(node);
     if (at >= 0) {
-      found.push([...onPath.slice(at), file].join(' -> '));
+      found.push([...onPath.slice(at), node]);
       return;
     }
-    if (done.has(file)) return;
-    onPath.push(file);
-    for (const to of next.get(file) ?? []) walk(to);
+    if (done.has(node)) return;
+    onPath.push(node);
+    for (const to of next.get(node) ?? []) walk(to);
     onPath.pop();
-    done.add(file);
+    done.add(node);
   };
-  for (const file of next.keys()) walk(file);
+  for (const node of next.keys()) walk(node);
   return found;
+}
+
+function graphOf(pairs: Iterable<readonly [string, string]>): Map<string, string[]> {
+  const next = new Map<string, string[]>();
+  for (const [from, to] of pairs) {
+    const list = next.get(from) ?? [];
+    if (!list.includes(to)) list.push(to);
+    next.set(from, list);
+  }
+  return next;
+}
+
+/** The files of `prefix` that import each other in a loop (static imports, types included), one loop a line. */
+function circlesUnder(all: readonly Edge[], prefix: string): string[] {
+  const inside = all.filter(
+    (e) => !e.dynamic && e.from.startsWith(prefix) && e.to.startsWith(prefix) && e.from !== e.to,
+  );
+  return loopsOf(graphOf(inside.map((e) => [e.from, e.to] as const))).map((loop) => loop.join(' -> '));
+}
+
+/**
+ * The features that import each other, directly or around a loop (static imports, types included),
+ * one loop a line with a file behind each step. The composition root wires them all and is not one.
+ */
+function featureLoops(all: readonly Edge[]): string[] {
+  const FEATURE = COMPOSITION - 1;
+  const across = all.filter(
+    (e) =>
+      !e.dynamic && bandOf(e.from) === FEATURE && bandOf(e.to) === FEATURE && unitOf(e.from) !== unitOf(e.to),
+  );
+  const behind = new Map<string, string>();
+  for (const e of across) {
+    const step = `${unitOf(e.from)} ${unitOf(e.to)}`;
+    if (!behind.has(step)) behind.set(step, `${e.from} -> ${e.to}`);
+  }
+  return loopsOf(graphOf(across.map((e) => [unitOf(e.from), unitOf(e.to)] as const))).map((loop) => {
+    const files = loop.slice(1).map((to, i) => behind.get(`${loop[i]} ${to}`));
+    return `${loop.join(' -> ')} (${files.join('; ')})`;
+  });
 }
 
 describe('source layout', () => {
@@ -157,6 +191,57 @@ describe('source layout', () => {
 
   it("keeps the chat's files free of import circles", () => {
     expect(circlesUnder(production, 'app/chat/')).toEqual([]);
+  });
+
+  it('keeps features from importing each other, directly or around a loop', () => {
+    expect(featureLoops(production)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'two features that import each other',
+      [
+        ['app/a/x.ts', 'app/b/index.ts'],
+        ['app/b/y.ts', 'app/a/index.ts'],
+      ],
+      1,
+    ],
+    [
+      'three features around a loop',
+      [
+        ['app/a/x.ts', 'app/b/index.ts'],
+        ['app/b/y.ts', 'app/c/index.ts'],
+        ['app/c/z.ts', 'app/a/index.ts'],
+      ],
+      1,
+    ],
+    [
+      'a page loaded on demand back',
+      [
+        ['app/a/x.ts', 'app/b/index.ts'],
+        ['app/b/y.ts', 'app/a/pages.ts', true],
+      ],
+      0,
+    ],
+    [
+      'the composition root wiring both',
+      [
+        ['app/a/x.ts', 'app/b/index.ts'],
+        ['app/app_root/r.ts', 'app/a/index.ts'],
+      ],
+      0,
+    ],
+    [
+      'files of one feature',
+      [
+        ['app/a/x.ts', 'app/a/y.ts'],
+        ['app/a/y.ts', 'app/a/x.ts'],
+      ],
+      0,
+    ],
+  ] as const)('finds a feature loop in %s', (_name, pairs, loops) => {
+    const fake = pairs.map(([from, to, dynamic]) => ({ from, to, dynamic: dynamic === true }));
+    expect(featureLoops(fake)).toHaveLength(loops);
   });
 
   it('keeps production code free of the test kit', () => {
