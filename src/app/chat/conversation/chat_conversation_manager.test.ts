@@ -13,6 +13,7 @@ import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { UpdateGroupTitleEvent } from '../group_chat/events';
 import {
   ChatConversationLogic,
   findChatConversationLogic,
@@ -176,6 +177,20 @@ describe('conversation synchronisation', () => {
       extra: '{"uid":"g1","accId":"g1","isGroupChat":true}',
     });
     expect(t.changed).toHaveBeenCalled();
+  });
+
+  it("takes a group's new name once it is renamed in its room", async () => {
+    const names = ['Night watch'];
+    const t = setup({ conversations: [group('g1')] });
+    t.deps.getGroupAvatars = () =>
+      Promise.resolve(ok([new GroupChatAvatarBean('g1', names.at(-1) ?? '', [])]));
+    await t.manager.initialize();
+    await t.manager.settled();
+    names.push('Roof garden');
+    t.bus.fire(new UpdateGroupTitleEvent());
+    await flush(10);
+    await t.manager.settled();
+    expect((await t.manager.loadConversations(0)).map((r) => r.name)).toEqual(['Roof garden']);
   });
 
   it('takes the older message when the newest has no usable text, and survives custom data that is not JSON', async () => {

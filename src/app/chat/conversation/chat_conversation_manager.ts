@@ -17,6 +17,7 @@ import type { Disposer } from '@/lib/emitter';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
+import { UpdateGroupTitleEvent } from '../group_chat/events';
 import { findChatConversationLogic } from './chat_conversation_logic';
 import { ChatDatabaseHelper } from './db/chat_database_helper';
 import {
@@ -157,6 +158,11 @@ export class ChatConversationManager {
         this.syncImChat();
         this.syncStoryChat();
       }
+    });
+    // A group renamed in its room: the rows take its new name without waiting for a reload.
+    bus.on(UpdateGroupTitleEvent).listen(() => {
+      log.debug('receive UpdateGroupTitleEvent', { tag: TAG });
+      this.syncImChat();
     });
     bus.on(UserInfoUpdateEvent).listen(() => {
       log.debug('receive UserInfoUpdateEvent', { tag: TAG });
