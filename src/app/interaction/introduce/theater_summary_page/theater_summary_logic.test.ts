@@ -91,13 +91,30 @@ describe('TheaterSummaryLogic', () => {
   it.each<[string, Answer<SearchFeedBean>, string | null]>([
     ['ten hits', page(10), 'success'],
     ['nine hits', page(9), 'noMore'],
-    ['an empty first page', page(0), 'none'],
+    ['an empty first page', page(0), 'noMore'],
     ['a refusal', new SearchFeedBean({ code: 500 }), 'fail'],
     ['a throw', new Error('boom'), 'fail'],
   ])('a related page of %s finishes the footer with %s', async (_n, answer, result) => {
     const t = openIntroduction({ main_id: '1001' });
     t.q.related.push(answer);
     expect(await t.logic.requestForRoleTheaterList()).toBe(result);
+  });
+
+  it.each<[string, Answer<SearchFeedBean>]>([
+    ['a throw', new Error('boom')],
+    ['a refusal', new SearchFeedBean({ code: 500 })],
+  ])('after %s, the next related load asks the same page again and lands it once', async (_n, failure) => {
+    const t = openIntroduction({ main_id: '1001' });
+    t.q.related.push(page(10, 'p2'), failure, page(3, 'p3'));
+    const results = [];
+    for (let i = 0; i < 4; i++) results.push(await t.logic.requestForRoleTheaterList());
+    expect(results).toEqual(['success', 'fail', 'noMore', null]);
+    expect(t.asked.filter((a) => a.startsWith('related')).map((a) => a.split(' ').at(-1))).toEqual([
+      '""',
+      '"p2"',
+      '"p2"',
+    ]);
+    expect(t.logic.state.relatedStories).toHaveLength(13);
   });
 
   it('drops a related request while one is under way, and asks again once it ended', async () => {

@@ -1,6 +1,6 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import type { MsPuzzleModel } from '@/app/home_page';
-import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { type IndicatorResult, RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import type { Disposer } from '@/lib/emitter';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
@@ -27,7 +27,7 @@ import {
 } from '../const';
 import { buildRoleList, extractHashtags } from '../model/role_list';
 import { isCollectionId, puzzleIdOf, type SummaryBaseParamModel } from '../model/summary_param_model';
-import { footerResultOf, RelatedPaging, type RelatedResult } from './parts/related_paging';
+import { RelatedPaging } from './parts/related_paging';
 import { TheaterSummaryState } from './theater_summary_state';
 
 const TAG = 'TheaterSummaryLogic';
@@ -102,10 +102,6 @@ export class TheaterSummaryLogic extends CommentBaseLogic {
         log: this.log,
         body: () => new SearchRecommendRequestBody(state.characterIds, state.hashtags, this.key),
         load: (body, cursor, signal) => deps.api.relatedTheaters(body, cursor, signal),
-        append: (stories) => this.appendRelated(stories),
-        get count() {
-          return state.relatedStories.length;
-        },
       },
       this.scope.child(),
     );
@@ -202,18 +198,20 @@ export class TheaterSummaryLogic extends CommentBaseLogic {
 
   /** The page asked for by a new detail finishes the footer as a scroll to the end would. */
   private async loadRelatedForDetail(): Promise<void> {
-    const result = footerResultOf(await this.requestForRoleTheaterList());
+    const result = await this.requestForRoleTheaterList();
     if (result && !this.flow.closed) this.refreshController.transition('footer', 'inactive', { result });
   }
 
   /** The next related page; the footer's result, or null when one was already under way. */
-  async requestForRoleTheaterList(): Promise<RelatedResult | null> {
-    return this.related.loadNext();
+  async requestForRoleTheaterList(): Promise<IndicatorResult | null> {
+    const result = await this.related.loadNext();
+    if (result !== null && result !== 'fail') this.showRelated(this.related.pager.items);
+    return result;
   }
 
-  private appendRelated(stories: readonly MsPuzzleModel[]): void {
+  private showRelated(stories: readonly MsPuzzleModel[]): void {
     runInAction(() => {
-      this.state.relatedStories = [...this.state.relatedStories, ...stories];
+      this.state.relatedStories = [...stories];
     });
   }
 

@@ -1,6 +1,6 @@
 import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
-import { FlowStatus } from '@/lib/flow';
+import { indicatorResultOf, ListPager, type PageAnswer } from '@/common/paging';
 import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
@@ -11,68 +11,65 @@ import { RELATED_PAGE_SIZE } from '../../const';
 
 const TAG = 'more_role_logic';
 
-/** How a page of related stories ended, for the load-more footer. */
-export type RelatedResult = 'success' | 'noMore' | 'none' | 'fail';
-
-/** The footer's result of a related page; an empty list has nothing more to load either. */
-export function footerResultOf(result: RelatedResult | null): IndicatorResult | undefined {
-  if (result === null) return undefined;
-  return result === 'none' ? 'noMore' : result;
-}
-
 /** What the related stories need of their page. */
 export interface RelatedPage {
   readonly log: Vlog;
   body(): SearchRecommendRequestBody;
   load(body: SearchRecommendRequestBody, cursor: string, signal: AbortSignal): Promise<SearchFeedBean>;
-  append(stories: readonly MsPuzzleModel[]): void;
-  /** The stories already shown. */
-  readonly count: number;
 }
 
 /** The related stories, page by page after a cursor: one request at a time, a second one dropped. */
 export class RelatedPaging {
-  readonly flow: FlowStatus<'idle' | 'loading' | 'closed'>;
-  private cursor = '';
+  readonly pager: ListPager<MsPuzzleModel, string>;
 
   constructor(
     private readonly page: RelatedPage,
-    private readonly scope: Scope,
+    scope: Scope,
   ) {
-    this.flow = new FlowStatus<'idle' | 'loading' | 'closed'>('idle', 'RelatedPaging', page.log);
-    scope.add(() => this.flow.close('closed'));
+    this.pager = new ListPager<MsPuzzleModel, string>(
+      {
+        name: 'RelatedPaging',
+        log: page.log,
+        first: () => '',
+        request: (cursor, signal) => this.request(cursor, signal),
+      },
+      scope,
+    );
   }
 
-  /** The next page; null when one is already on its way (or the page closed). */
-  async loadNext(): Promise<RelatedResult | null> {
-    if (!this.flow.move('loading', ['idle'], 'next related page')) {
-      this.page.log.debug(
-        `requestForRoleTheaterList-------------isLoadingFollow:${this.flow.is('loading')}`,
-        {
-          tag: TAG,
-        },
-      );
-      return null;
-    }
-    try {
-      const answer = await this.page.load(this.page.body(), this.cursor, this.scope.signal);
-      if (this.flow.closed) return null;
-      if (answer.code !== 200) return 'fail';
-      this.cursor = answer.cursor ?? '';
-      const stories = storiesOf(answer, this.page.log);
-      this.page.log.debug(`getAddressBookList-------------tempList：${stories.length}, isRefresh:false`, {
+  /**
+   * The next page (a failed one again); the footer's result, or null when none was sent: one is on
+   * its way, the list has ended, or the page closed.
+   */
+  async loadNext(): Promise<IndicatorResult | null> {
+    const view = this.pager.view.kind;
+    if (view === 'loading' || view === 'noMore' || this.pager.flow.closed) {
+      this.page.log.debug(`requestForRoleTheaterList-------------isLoadingFollow:${view === 'loading'}`, {
         tag: TAG,
       });
-      this.page.append(stories);
-      if (this.page.count === 0) return 'none';
-      return stories.length < RELATED_PAGE_SIZE ? 'noMore' : 'success';
-    } catch (e: unknown) {
-      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return null;
-      this.page.log.warning(`related page failed ${textOf(e)}`, TAG);
-      return 'fail';
-    } finally {
-      this.flow.move('idle', ['loading'], 'related page done');
+      return null;
     }
+    await this.pager.loadMore();
+    if (this.pager.flow.closed) return null;
+    return indicatorResultOf(this.pager.view);
+  }
+
+  private async request(cursor: string, signal: AbortSignal): Promise<PageAnswer<MsPuzzleModel, string>> {
+    let answer: SearchFeedBean;
+    try {
+      answer = await this.page.load(this.page.body(), cursor, signal);
+    } catch (e: unknown) {
+      if (transportFailureOf(e) === 'cancelled') throw e;
+      this.page.log.warning(`related page failed ${textOf(e)}`, TAG);
+      return { kind: 'refused', message: null };
+    }
+    if (answer.code !== 200) return { kind: 'refused', message: null };
+    const stories = storiesOf(answer, this.page.log);
+    this.page.log.debug(`getAddressBookList-------------tempList：${stories.length}, isRefresh:false`, {
+      tag: TAG,
+    });
+    const next = answer.cursor ?? '';
+    return { kind: 'page', items: stories, next: stories.length < RELATED_PAGE_SIZE ? null : next };
   }
 }
 

@@ -5,7 +5,6 @@ import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { AppImage } from '@/common/business_widget/app_image';
 import { TEXT_NETWORK, TEXT_RETRY, TEXT_SERVER } from '../../const';
-import { footerResultOf } from '../parts/related_paging';
 import type { TheaterSummaryLogic } from '../theater_summary_logic';
 import { SummaryInfoBoxView, type ViewSource } from './info_box';
 
@@ -43,7 +42,7 @@ export const SummaryBaseBoxView = observer(function SummaryBaseBoxView({
           <RefreshList
             className="theater-summary__scroll"
             controller={logic.refreshController}
-            onLoad={async () => footerResultOf(await logic.requestForRoleTheaterList())}
+            onLoad={async () => (await logic.requestForRoleTheaterList()) ?? undefined}
             noMoreStatusText={logic.state.relatedStories.length === 0 ? '' : undefined}
           >
             <div className="theater-summary__body">
