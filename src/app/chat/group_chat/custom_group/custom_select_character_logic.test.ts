@@ -19,7 +19,7 @@ const ok = <T>(data: T) => new BaseBeanWrap<T>(200, 'ok', true, null, null, null
 
 function selection(
   param: Partial<SelectParam>,
-  pages: BaseBeanWrap<GroupCharacterOptionBean[]>[] = [ok(pageOf(1, 20))],
+  pages: (BaseBeanWrap<GroupCharacterOptionBean[]> | Error)[] = [ok(pageOf(1, 20))],
 ) {
   const asked: number[] = [];
   const toasts: string[] = [];
@@ -36,7 +36,9 @@ function selection(
     },
     getCreatedTalkedCharacters: async (_limit, offset) => {
       asked.push(offset);
-      return pages.shift() ?? ok([]);
+      const next = pages.shift() ?? ok([]);
+      if (next instanceof Error) throw next;
+      return next;
     },
     editAdHoc: async () =>
       new CharacterOptionModel(true, null, new EditCharacterBean('', 'Odo', 'https://o', '5', '', 1)),
@@ -66,6 +68,22 @@ describe('the custom character selection', () => {
     expect(s.asked).toEqual([0, 20, 40]);
     expect([s.logic.options.length, s.logic.hasMore]).toEqual([44, false]);
   });
+
+  it.each([
+    ['a first page', [new Error('offline'), ok(pageOf(1, 20)), ok(pageOf(21, 3))], [0, 0, 20], [23, false]],
+    ['a further page', [ok(pageOf(1, 20)), new Error('offline'), ok(pageOf(21, 3))], [0, 20], [20, false]],
+  ] as const)(
+    'after a failed %s, the next load asks the first page again; a later one ends the list',
+    async (_n, answers, asked, end) => {
+      const s = selection({}, [...answers]);
+      await flush();
+      await s.logic.loadNextPage();
+      await s.logic.loadNextPage();
+      await s.logic.loadNextPage();
+      expect(s.asked).toEqual(asked);
+      expect([s.logic.options.length, s.logic.hasMore]).toEqual(end);
+    },
+  );
 
   it('asks for one page at a time, and a page that comes after the page closed adds nothing', async () => {
     let answer: (page: BaseBeanWrap<GroupCharacterOptionBean[]>) => void = () => {};

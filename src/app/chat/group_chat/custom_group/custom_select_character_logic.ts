@@ -1,8 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import {
   type GroupCharacterOptionBean,
   GroupChatTemplateItemCharacterBean,
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
+import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -40,52 +41,68 @@ export function optionOfChatted(bean: GroupCharacterOptionBean): CharacterOption
 /** A page of chatted characters is on its way, or the page waits for the reader. */
 export type CustomSelectStatus = 'loading' | 'idle' | 'closed';
 
-/** What the list's foot says: a page loading, the end reached, or nothing. */
-export type CustomSelectFooter = 'loading' | 'end' | null;
-
 /** Closed, the page keeps drawing what it showed while it slides away. */
 export interface CustomSelectView {
   readonly kind: 'loading' | 'idle' | 'closed';
   readonly options: readonly CharacterOptionModel[];
-  readonly footer: CustomSelectFooter;
+  /** The list's foot, from its pager. */
+  readonly foot: PagerView;
   readonly canConfirm: boolean;
 }
 
 /** The selection page: the player alone, or up to five characters, among chatted and ad-hoc ones. */
 export class CustomSelectCharacterLogic {
-  options: CharacterOptionModel[] = [];
+  /** The ad-hoc characters, the newest first, above the chatted ones. */
+  adHocOptions: CharacterOptionModel[] = [];
   selectedOptions: CharacterOptionModel[] = [];
-  pageIndex = 0;
-  hasMore = true;
   readonly flow: FlowStatus<CustomSelectStatus>;
+  /** The chatted characters, 20 a page by offset. */
+  readonly pager: ListPager<CharacterOptionModel, number>;
   private readonly log: Vlog;
   private readonly scope = new Scope();
 
   constructor(private readonly deps: CustomSelectDeps) {
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<CustomSelectStatus>('idle', TAG, this.log);
+    this.pager = new ListPager<CharacterOptionModel, number>(
+      {
+        name: TAG,
+        log: this.log,
+        first: () => 0,
+        request: (index, signal) => this.chattedPage(index, signal),
+      },
+      this.scope,
+    );
     makeAutoObservable<this, 'deps' | 'log' | 'scope'>(
       this,
-      { deps: false, log: false, flow: false, scope: false },
+      { deps: false, log: false, flow: false, scope: false, pager: false },
       { autoBind: true, deep: false },
     );
     const excluded = new Set(deps.param.excludedIds);
-    this.options = deps.param.createdOptions.filter((o) => !excluded.has(o.id));
+    this.adHocOptions = deps.param.createdOptions.filter((o) => !excluded.has(o.id));
     this.selectedOptions = [...deps.param.selected];
   }
 
   get view(): CustomSelectView {
-    const footer: CustomSelectFooter = this.flow.is('loading') ? 'loading' : this.hasMore ? null : 'end';
     return {
-      kind: this.flow.status,
+      kind: this.flow.closed ? 'closed' : this.loading ? 'loading' : 'idle',
       options: this.options,
-      footer,
+      foot: this.pager.view,
       canConfirm: this.selectedOptions.length > 0,
     };
   }
 
+  get options(): CharacterOptionModel[] {
+    return [...this.adHocOptions, ...this.pager.items];
+  }
+
   get loading(): boolean {
-    return this.flow.is('loading');
+    return this.pager.view.kind === 'loading';
+  }
+
+  /** More chatted characters may follow. */
+  get hasMore(): boolean {
+    return this.pager.view.kind !== 'noMore';
   }
 
   get param(): SelectParam {
@@ -110,42 +127,38 @@ export class CustomSelectCharacterLogic {
 
   /** One page of chatted characters; true when more may follow. */
   async loadChattedCharacters(): Promise<boolean> {
-    if (!this.flow.move('loading', ['idle'], 'page')) return false;
+    await this.pager.loadMore();
+    if (this.flow.closed) return false;
+    return this.pager.view.kind === 'more';
+  }
+
+  private async chattedPage(
+    index: number,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<CharacterOptionModel, number>> {
     try {
-      const answer = await this.deps.getCreatedTalkedCharacters(
-        CHATTED_PAGE,
-        this.pageIndex * CHATTED_PAGE,
-        this.scope.signal,
-      );
-      if (this.flow.closed) return false;
+      const answer = await this.deps.getCreatedTalkedCharacters(CHATTED_PAGE, index * CHATTED_PAGE, signal);
       if (answer.code !== 200 && answer.code !== 0) {
         this.deps.toast(answer.message ?? '');
         this.log.debug(`getSelectCharacters error ${answer.message ?? ''}`, { tag: TAG });
-        return false;
+        return failedAt(index);
       }
       const page = answer.data ?? [];
       const excluded = new Set(this.deps.param.excludedIds);
-      runInAction(() => {
-        this.options = [...this.options, ...page.map(optionOfChatted).filter((o) => !excluded.has(o.id))];
-      });
-      return page.length >= CHATTED_PAGE;
+      const items = page.map(optionOfChatted).filter((o) => !excluded.has(o.id));
+      return { kind: 'page', items, next: page.length >= CHATTED_PAGE ? index + 1 : null };
     } catch (e: unknown) {
-      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return false;
+      if (transportFailureOf(e) === 'cancelled') throw e;
       this.deps.toast(NO_INTERNET);
       this.log.debug(`getSelectCharacters error ${textOf(e)}`, { tag: TAG });
-      return false;
-    } finally {
-      this.flow.move('idle', ['loading'], 'page in');
+      return failedAt(index);
     }
   }
 
   /** The list's end reached: the next page, and paging stops once a page comes short or fails. */
   async loadNextPage(): Promise<void> {
-    if (!this.hasMore || !this.flow.is('idle')) return;
-    runInAction(() => (this.pageIndex += 1));
-    const more = await this.loadChattedCharacters();
-    if (this.flow.closed) return;
-    runInAction(() => (this.hasMore = more));
+    if (!this.hasMore || this.loading || this.flow.closed) return;
+    await this.loadChattedCharacters();
   }
 
   onOptionTap(entry: CharacterOptionModel): void {
@@ -179,9 +192,9 @@ export class CustomSelectCharacterLogic {
 
   createAdHocOption(): void {
     if (this.hasUnnamed) return;
-    this.options = [
+    this.adHocOptions = [
       new CharacterOptionModel(true, null, new EditCharacterBean(this.deps.newId())),
-      ...this.options,
+      ...this.adHocOptions,
     ];
   }
 
@@ -203,4 +216,9 @@ export class CustomSelectCharacterLogic {
     this.flow.close('closed');
     this.scope.close();
   }
+}
+
+/** A failed further page ends the list; a failed first page is asked again by the next load. */
+function failedAt(index: number): PageAnswer<CharacterOptionModel, number> {
+  return index === 0 ? { kind: 'refused', message: null } : { kind: 'page', items: [], next: null };
 }

@@ -5,6 +5,7 @@ import { CharacterEditOptionWidget, CharacterOptionWidget } from '../group_views
 import { openAgentAlert } from '../group_views/open_agent_alert';
 import type { CustomSelectCharacterLogic } from './custom_select_character_logic';
 import './custom_group.css';
+import { PagerFoot } from '@/common/paging';
 
 const NEAR_END_PX = 120;
 
@@ -68,9 +69,10 @@ export const CustomSelectCharacterView = observer(function CustomSelectCharacter
           </div>
         ))}
         {view.options.length > 0 && (
-          <div className="group-create-footer">
-            {view.footer === 'loading' ? 'Loading…' : view.footer === 'end' ? 'No more' : ''}
-          </div>
+          <PagerFoot
+            pager={{ view: view.foot, loadMore: () => logic.loadNextPage() }}
+            className="group-create-footer"
+          />
         )}
         <div style={{ height: 100 }} />
       </div>
