@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, type Mock, vi } from 'vitest';
 import { SearchThoughtBean, Thought } from '@/app/flash_idea';
 import { formatCount } from '@/common/business_widget/format_count';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -260,7 +260,7 @@ describe('a tag list after a failed page', () => {
       });
       r.logic.start();
       await flush();
-      const mock = r.api[call] as unknown as ReturnType<typeof vi.fn>;
+      const mock = r.api[call] as unknown as Mock<(...args: unknown[]) => Promise<unknown>>;
       const shown = pagerOf(r.logic).items.length;
       mock.mockImplementationOnce(offline);
       await load(r.logic);
