@@ -3,6 +3,9 @@ import { useEffect, useRef } from 'react';
 import { CUSTOM_RELATION_MAX, RelationTexts } from '../const';
 import type { RelationSelectState, RelationSettingLogic } from './relation_setting_logic';
 import './relation_setting.css';
+import { PagerFoot, type PagerFootTexts } from '@/common/paging';
+
+const FOOT_TEXTS: PagerFootTexts = { loading: null, noMore: '没有更多了', failed: '加载失败，点击重试' };
 
 /** "TA是我的": a custom relation of up to four characters, or one of the server's relations. */
 export const RelationSelectPage = observer(function RelationSelectPage({
@@ -60,9 +63,12 @@ export const RelationSelectPage = observer(function RelationSelectPage({
             {choice}
           </button>
         ))}
-        {logic.choicesLoad === 'noMore' && logic.relationChoices.length > 0 ? (
-          <span className="relation-sheet-end">没有更多了</span>
-        ) : null}
+        <PagerFoot
+          pager={{ view: logic.choices.view, loadMore: () => logic.loadMoreRelationChoices() }}
+          texts={FOOT_TEXTS}
+          shown={logic.relationChoices.length}
+          className="relation-sheet-end"
+        />
       </div>
       <button
         type="button"

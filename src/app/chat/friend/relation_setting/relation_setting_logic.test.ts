@@ -75,12 +75,25 @@ describe('RelationSettingLogic', () => {
     const r = rig();
     r.api.relationPages = [wrap(Array.from({ length: 10 }, (_, i) => `r${i}`)), wrap(['x', 'y'])];
     r.logic.resetChoices();
-    await vi.waitFor(() => expect(r.logic.choicesLoad).toBe('more'));
+    await vi.waitFor(() => expect(r.logic.choices.view.kind).toBe('more'));
     await r.logic.loadMoreRelationChoices();
-    expect(r.logic.choicesLoad).toBe('noMore');
+    expect(r.logic.choices.view.kind).toBe('noMore');
     await r.logic.loadMoreRelationChoices();
     expect(r.api.calls('getRelationList')).toEqual([[1], [2]]);
     expect(r.logic.relationChoices).toHaveLength(12);
+  });
+
+  it('after a refused choice page, the next load asks the same page again', async () => {
+    const r = rig();
+    const full = wrap(Array.from({ length: 10 }, (_, i) => `r${i}`));
+    r.api.relationPages = [full, wrap<string[]>(null, 500, 'busy'), wrap(['x', 'y'])];
+    r.logic.resetChoices();
+    await vi.waitFor(() => expect(r.logic.choices.view.kind).toBe('more'));
+    await r.logic.loadMoreRelationChoices();
+    expect(r.logic.choices.view.kind).toBe('failed');
+    await r.logic.loadMoreRelationChoices();
+    expect(r.api.calls('getRelationList')).toEqual([[1], [2], [2]]);
+    expect([r.logic.relationChoices.length, r.logic.choices.view.kind]).toEqual([12, 'noMore']);
   });
 });
 

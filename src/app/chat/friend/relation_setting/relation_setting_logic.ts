@@ -1,6 +1,7 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { RelationBean } from '@/app/chat/chat_request/chat_request_beans';
 import { graphemesOf } from '@/common/business_widget/ellipsis_text/text_fit';
+import { ListPager, type PageAnswer } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -29,8 +30,6 @@ export interface RelationSettingDeps {
 }
 
 export type RelationSettingStatus = 'ready' | 'saving' | 'closed';
-/** Whether the choice grid may load a further page. */
-export type ChoicesLoad = 'idle' | 'more' | 'noMore';
 
 /** The page's answer to a change of the name-for-me field: the text the field must show. */
 export interface NameInputAnswer {
@@ -42,9 +41,8 @@ export interface NameInputAnswer {
 export class RelationSettingLogic {
   readonly flow: FlowStatus<RelationSettingStatus>;
   readonly scope = new Scope();
-  relationChoices: string[] = [];
-  page = 1;
-  choicesLoad: ChoicesLoad = 'idle';
+  /** The sheet's choices, by page number from 1; a page is asked again after it failed. */
+  readonly choices: ListPager<string, number>;
   relationToMe = '';
   nameForMe = '';
   /** What the name-for-me field shows; set by the page's input and by the loaded relation. */
@@ -54,17 +52,17 @@ export class RelationSettingLogic {
   constructor(private readonly deps: RelationSettingDeps) {
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<RelationSettingStatus>('ready', TAG, this.log);
+    this.choices = new ListPager<string, number>(
+      { name: TAG, log: this.log, first: () => 1, request: (page, signal) => this.choicePage(page, signal) },
+      this.scope,
+    );
     makeObservable(this, {
-      relationChoices: observableRef,
-      page: observable,
-      choicesLoad: observable,
       relationToMe: observable,
       nameForMe: observable,
       nameField: observable,
       canSave: computed,
       onNameInput: action,
       onSelect: action,
-      resetChoices: action,
     });
   }
 
@@ -124,33 +122,33 @@ export class RelationSettingLogic {
     else this.relationToMe = value;
   }
 
-  /** The sheet opens: its choices start again at page 1. */
-  resetChoices(): void {
-    this.relationChoices = [];
-    this.page = 1;
-    this.choicesLoad = 'idle';
-    void this.loadRelationChoices();
+  get relationChoices(): readonly string[] {
+    return this.choices.items;
   }
 
-  async loadRelationChoices(): Promise<void> {
+  /** The sheet opens: its choices start again at page 1. */
+  resetChoices(): void {
+    this.choices.update(() => []);
+    void this.choices.reload();
+  }
+
+  private async choicePage(page: number, signal: AbortSignal): Promise<PageAnswer<string, number>> {
     try {
-      const answer = await this.deps.api.getRelationList(this.page, this.scope.signal);
-      if (this.flow.closed || !answer.isSuccess) return;
+      const answer = await this.deps.api.getRelationList(page, signal);
+      if (!answer.isSuccess) return { kind: 'refused', message: null };
       const entries = answer.data ?? [];
-      runInAction(() => {
-        this.choicesLoad = entries.length >= RELATION_PAGE_FULL ? 'more' : 'noMore';
-        this.relationChoices = [...this.relationChoices, ...entries];
-      });
+      return { kind: 'page', items: entries, next: entries.length >= RELATION_PAGE_FULL ? page + 1 : null };
     } catch (e: unknown) {
       if (transportFailureOf(e) !== 'cancelled')
         this.log.debug(`getRelationList error:${textOf(e)}`, { tag: TAG });
+      throw e;
     }
   }
 
+  /** The next page once a page came full, or the failed one again. */
   loadMoreRelationChoices(): Promise<void> {
-    if (this.choicesLoad !== 'more') return Promise.resolve();
-    runInAction(() => (this.page += 1));
-    return this.loadRelationChoices();
+    if (!this.choices.loaded && this.choices.view.kind !== 'failed') return Promise.resolve();
+    return this.choices.loadMore();
   }
 
   /** Saves both values; true when the server took them (and the caller's block agreed). */
