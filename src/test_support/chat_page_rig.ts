@@ -119,6 +119,8 @@ export function chatPageRig({
     {},
     { autoBind: true },
   );
+  // The chat tab the page finds in the registry (null: none is made yet).
+  const registeredChatTab: { tab: typeof chatTab | null } = { tab: chatTab };
   const next = async (op: string, fallback: unknown): Promise<unknown> => {
     const answer = queued.get(op)?.shift() ?? fallback;
     if (answer instanceof Error) throw answer;
@@ -231,7 +233,7 @@ export function chatPageRig({
     instanceLogic: () => instance,
     friendInfoLogic: () => header,
     setRelation: () => undefined,
-    chatTab: () => chatTab,
+    chatTab: () => registeredChatTab.tab,
     log: recordingLog().log,
     bus: new EventBus(),
     services,
@@ -260,6 +262,7 @@ export function chatPageRig({
     header,
     /** The chat tab's flag that a chat page has been drawn. */
     chatTab,
+    registeredChatTab,
     /** The SDK in memory under the page's IM gateway. */
     sdk: road.sdk,
     /** A message of the character arrives over IM. */

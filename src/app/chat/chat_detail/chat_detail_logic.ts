@@ -167,11 +167,12 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   /**
    * A chat page has been drawn once: the row under the latest reply waits for it. The chat tab keeps
-   * it; without a chat tab this page's own first frame counts.
+   * it; this page's own first frame counts too, since the chat tab may only be made after it (its tab
+   * body loads once the first card is drawn) and then never heard of this page.
    */
   get chatPageShown(): boolean {
-    const tab = this.deps.chatTab?.();
-    return tab ? tab.chatPageOpened : this.flow.status !== 'created';
+    if (this.deps.chatTab?.()?.chatPageOpened === true) return true;
+    return this.flow.status !== 'created';
   }
 
   /** The ready hook: runs once, after the page's first frame, with `arguments` set. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SendMessagePage } from '@/app/chat/chat_detail/send_message/send_message_page';
 import { ChatDetailDataWidget } from '@/app/chat/chat_detail/widgets/chat_detail_data_widget';
@@ -173,6 +173,16 @@ describe('the row under the latest reply', () => {
     expect(screen.queryByTestId('reply-action-row')).toBeNull();
     act(() => rig.logic.onReady());
     expect(rig.chatTab.chatPageOpened).toBe(true);
+    expect(screen.getByTestId('reply-action-row')).toBeTruthy();
+  });
+
+  it('shows once the page is drawn even when the chat tab is made only after it', () => {
+    const rig = chatPageRig();
+    rig.registeredChatTab.tab = null;
+    act(() => rig.logic.onReady());
+    // The root page's chat tab body loads later and has never heard of this page.
+    rig.registeredChatTab.tab = makeAutoObservable({ chatPageOpened: false, setChatPageOpened: () => {} });
+    showList(rig, [chatLine(4, 'Hello there')]);
     expect(screen.getByTestId('reply-action-row')).toBeTruthy();
   });
 });
