@@ -15,6 +15,8 @@ function tracked(page: Page): Promise<string[]> {
 test('the text/sound switch is the reader’s own, the wand waits while Mira answers and then asks for attention, and her picture shows as a picture', async ({
   page,
 }) => {
+  // The wand's call for attention alone takes 15 s of the walk.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   const chat = await openMira(page, { historyShown: true });
   await chat.getByTestId('content-type-switch').click();
@@ -40,7 +42,8 @@ test('the text/sound switch is the reader’s own, the wand waits while Mira ans
     .toBeGreaterThan(0);
   await expect(chat.locator('.send-message.theirs').last()).toContainText('pressed between two atlases');
   await expect(wand).toHaveCSS('opacity', '1');
-  await chat.locator('.chat-detail-title').click();
+  // The field gives up its focus (the header's name now opens the character's sheet).
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.screenshot({ path: '/tmp/h39shots/modes-3-picture.png' });
 
   // Left alone, the wand asks for attention 15 s after its timer last started.
@@ -61,7 +64,8 @@ test('Ava’s inner voice, unlocked at the first turn, plays its unlock animatio
   const row = chat.locator('.send-message.theirs').last().getByTestId('reply-action-row');
   const innerVoice = row.getByTestId('inner-voice-reply');
   await expect(innerVoice).toHaveAttribute('data-unlock', 'true', { timeout: 10_000 });
-  await chat.locator('.chat-detail-title').click();
+  // The field gives up its focus (the header's name now opens the character's sheet).
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.screenshot({ path: '/tmp/h39shots/modes-5-unlock.png' });
   await innerVoice.click();
   await expect(chat.locator('.send-message.theirs').last().locator('.inner-voice-text')).toBeVisible({

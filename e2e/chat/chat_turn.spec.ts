@@ -17,7 +17,8 @@ test('a line goes to Mira, a placeholder stands until her reply, and the reply s
     'This one has no title and no ending',
   );
   // The field is empty again and, once it lost focus, shows its hint.
-  await chat.locator('.chat-detail-title').click();
+  // The field gives up its focus (the header's name now opens the character's sheet).
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect(chat.getByTestId('chat-input')).toContainText('Message Mira');
   await page.screenshot({ path: '/tmp/e-turn-2-reply.png' });
   expect(errors).toEqual([]);
