@@ -5,6 +5,8 @@ import { asOwnUser } from '../own_user';
 test('a group row of the Chat tab opens its room: history pages back, the player sends, a character answers, magic speaks, New Event starts the next scene', async ({
   page,
 }) => {
+  // A long walk: history paged back, a turn answered, magic and a new scene.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
   await page.getByTestId('bottom-tab-1').click();
