@@ -49,6 +49,7 @@ export async function openRoleRelationSheet(onPick: (relation: string) => void):
     fire: (event) => eventBus.fire(event),
     toast: (text) => showToast(text),
     track: (name, value, data) => trackTool.track(name, value, { data }),
+    // No relation page is saved here: the sheet hands its pick to `onPick` and closes itself.
     close: () => undefined,
   });
   try {
