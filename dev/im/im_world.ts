@@ -205,7 +205,8 @@ export class ImWorld {
   /** Group id to its character accounts, in strip order. */
   private readonly groupMembers = new Map<string, readonly string[]>();
   private readonly groupNames = new Map<string, string>();
-  private groupTurns = 0;
+  // Per group: a reply in one room does not move another room's rotation.
+  private readonly groupTurns = new Map<string, number>();
   private closed = false;
 
   constructor(
@@ -873,7 +874,9 @@ export class ImWorld {
   /** A character of the group speaks after `delayMs`; false when it is no member. */
   groupCharacterSpeaks(groupID: string, accid: string, delayMs: number): boolean {
     if (!this.groupMembers.get(groupID)?.includes(accid)) return false;
-    const text = groupReply(this.groupTurns++);
+    const turn = this.groupTurns.get(groupID) ?? 0;
+    this.groupTurns.set(groupID, turn + 1);
+    const text = groupReply(turn);
     this.schedule(delayMs, () => {
       if (!this.closed)
         this.postToGroup(groupID, accid, {
