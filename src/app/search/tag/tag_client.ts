@@ -2,7 +2,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
-type Config = { headers?: Record<string, string>; params?: Record<string, unknown> };
+type Config = { headers?: Record<string, string>; params?: Record<string, unknown>; signal?: AbortSignal };
 
 export interface TagHttp {
   get(url: string, config?: Config): Promise<{ readonly data: unknown }>;
@@ -101,8 +101,8 @@ export class TagClient {
     return TagClient.shared;
   }
 
-  async getTagDetail(name: string): Promise<BaseBeanWrap<TagDetailBean>> {
-    const { data } = await this.http.get('p/rest/v1/tag/detail', { params: { name } });
+  async getTagDetail(name: string, signal: AbortSignal): Promise<BaseBeanWrap<TagDetailBean>> {
+    const { data } = await this.http.get('p/rest/v1/tag/detail', { params: { name }, signal });
     return fromJsonWrapped(data, (d) => TagDetailBean.fromJson(d));
   }
 
@@ -110,9 +110,15 @@ export class TagClient {
     return `rest/v2/search/${kind}/tag?sort=clickTotal=desc&cursor=${encodeURIComponent(cursor)}&size=${size}`;
   }
 
-  async searchFeedsByTag(cursor: string, size: number, names: readonly string[]): Promise<TagPage<JsonMap>> {
+  async searchFeedsByTag(
+    cursor: string,
+    size: number,
+    names: readonly string[],
+    signal: AbortSignal,
+  ): Promise<TagPage<JsonMap>> {
     const { data } = await this.http.post(TagClient.listPath('feed', cursor, size), [...names], {
       headers: JSON_BODY,
+      signal,
     });
     return pageOf(data, 'puzzles', (e) => {
       if (e === null || typeof e !== 'object' || Array.isArray(e))
@@ -125,9 +131,11 @@ export class TagClient {
     cursor: string,
     size: number,
     names: readonly string[],
+    signal: AbortSignal,
   ): Promise<TagPage<TagCharacterItemBean>> {
     const { data } = await this.http.post(TagClient.listPath('character', cursor, size), [...names], {
       headers: JSON_BODY,
+      signal,
     });
     return pageOf(data, 'data', (e) => TagCharacterItemBean.fromJson(e));
   }

@@ -3,6 +3,7 @@ import { SearchThoughtBean, Thought } from '@/app/flash_idea';
 import { formatCount } from '@/common/business_widget/format_count';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import { TagCharacterItemBean, TagClient, TagDetailBean, type TagHttp } from './tag_client';
 import { redirectOf, type TagDetailApi, TagDetailLogic, tagEntrySource, tagNameOf } from './tag_detail_logic';
@@ -32,8 +33,8 @@ function recording(reply: unknown) {
 describe('the tag client', () => {
   it('writes the request line as the server expects it, the cursor encoded whole', async () => {
     const { calls, client } = recording({ code: 200, puzzles: [], cursor: 'end' });
-    await client.searchFeedsByTag('', 15, ['name']);
-    await client.searchFeedsByTag('a&b#c', 15, ['name']);
+    await client.searchFeedsByTag('', 15, ['name'], new AbortController().signal);
+    await client.searchFeedsByTag('a&b#c', 15, ['name'], new AbortController().signal);
     expect(calls).toEqual([
       ['POST', 'rest/v2/search/feed/tag?sort=clickTotal=desc&cursor=&size=15', ['name']],
       ['POST', 'rest/v2/search/feed/tag?sort=clickTotal=desc&cursor=a%26b%23c&size=15', ['name']],
@@ -42,9 +43,29 @@ describe('the tag client', () => {
     expect(cursor).toBe('a&b#c');
   });
 
+  it("hands the caller's signal to every request", async () => {
+    const signals: unknown[] = [];
+    const http: TagHttp = {
+      get: (_url, config) => {
+        signals.push(config?.signal);
+        return Promise.resolve({ data: { code: 200, data: {} } });
+      },
+      post: (_url, _data, config) => {
+        signals.push(config?.signal);
+        return Promise.resolve({ data: { code: 200, puzzles: [], data: [], cursor: 'end' } });
+      },
+    };
+    const client = new TagClient(http);
+    const signal = new AbortController().signal;
+    await client.getTagDetail('x', signal);
+    await client.searchFeedsByTag('', 15, ['x'], signal);
+    await client.searchCharactersByTag('', 15, ['x'], signal);
+    expect(signals).toEqual([signal, signal, signal]);
+  });
+
   it('fails a page without its list and a header whose counts are numbers', async () => {
     await expect(
-      recording({ code: 200, cursor: 'end' }).client.searchCharactersByTag('', 15, ['x']),
+      recording({ code: 200, cursor: 'end' }).client.searchCharactersByTag('', 15, ['x'], new AbortController().signal),
     ).rejects.toThrow(TypeError);
     expect(() => TagDetailBean.fromJson({ puzzleNum: 3 })).toThrow(TypeError);
     expect(TagCharacterItemBean.fromJson({ id: '1' }).gender).toBeNull();
@@ -288,6 +309,30 @@ describe('a tag list after a failed page', () => {
     await r.logic.refreshEmpty(1);
     expect(r.api.searchCharactersByTag.mock.calls.map((c) => c[0])).toEqual(['', '']);
     expect(r.logic.characterPager.view.kind).toBe('noMore');
+  });
+});
+
+describe('a closed tag page', () => {
+  it('aborts the header and every list request, and their late answers land nothing', async () => {
+    const held = new HeldRequests();
+    const api: TagDetailApi = {
+      getTagDetail: (_n, signal) => held.hold(signal, ok(TagDetailBean.fromJson({ puzzleNum: '40' }))),
+      searchFeedsByTag: (_c, _s, _n, signal) =>
+        held.hold(signal, { code: 200, items: [feed(1)], cursor: 'end' }),
+      searchCharactersByTag: (_c, _s, _n, signal) =>
+        held.hold(signal, { code: 200, items: [TagCharacterItemBean.fromJson({ id: 'a' })], cursor: 'end' }),
+      searchThoughtByTag: (_q, signal) =>
+        held.hold(signal, new SearchThoughtBean(200, null, null, ideas(1, 1))),
+    };
+    const logic = new TagDetailLogic('Fantasy', 0, { api, log: recordingLog().log });
+    logic.start();
+    await flush();
+    expect(held.count).toBe(4);
+    logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    expect([logic.theaterNum, logic.stories, logic.characters, logic.thoughts]).toEqual(['0', [], [], []]);
   });
 });
 

@@ -72,11 +72,11 @@ export const tagDetailPage: LoadedPage = {
         TagDetailLogic,
         new TagDetailLogic(name, redirectOf(args.redirect), {
           api: {
-            getTagDetail: (n) => TagClient.instance.getTagDetail(n),
-            searchFeedsByTag: (c, s, n) => TagClient.instance.searchFeedsByTag(c, s, n),
-            searchCharactersByTag: (c, s, n) => TagClient.instance.searchCharactersByTag(c, s, n),
-            searchThoughtByTag: (q) =>
-              SearchClient.instance.searchThoughtByTag(q, new AbortController().signal),
+            getTagDetail: (n, signal) => TagClient.instance.getTagDetail(n, signal),
+            searchFeedsByTag: (c, s, n, signal) => TagClient.instance.searchFeedsByTag(c, s, n, signal),
+            searchCharactersByTag: (c, s, n, signal) =>
+              TagClient.instance.searchCharactersByTag(c, s, n, signal),
+            searchThoughtByTag: (q, signal) => SearchClient.instance.searchThoughtByTag(q, signal),
           },
           measureDescription: (text) =>
             measureText(text, { fontSize: 12 }, { maxLines: 4, maxWidth: UIConfig.screenWidth - 32 }).height,

@@ -7,6 +7,7 @@ import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -20,14 +21,23 @@ export const END_CURSOR = 'end';
 export const TAB_TITLES = ['(小)剧场', '角色智能体', '闪念'] as const;
 
 export interface TagDetailApi {
-  getTagDetail(name: string): Promise<BaseBeanWrap<TagDetailBean>>;
-  searchFeedsByTag(cursor: string, size: number, names: readonly string[]): Promise<TagPage<JsonMap>>;
+  getTagDetail(name: string, signal: AbortSignal): Promise<BaseBeanWrap<TagDetailBean>>;
+  searchFeedsByTag(
+    cursor: string,
+    size: number,
+    names: readonly string[],
+    signal: AbortSignal,
+  ): Promise<TagPage<JsonMap>>;
   searchCharactersByTag(
     cursor: string,
     size: number,
     names: readonly string[],
+    signal: AbortSignal,
   ): Promise<TagPage<TagCharacterItemBean>>;
-  searchThoughtByTag(query: { cursor: string; size: number; param: string }): Promise<SearchThoughtBean>;
+  searchThoughtByTag(
+    query: { cursor: string; size: number; param: string },
+    signal: AbortSignal,
+  ): Promise<SearchThoughtBean>;
 }
 
 export interface TagDetailDeps {
@@ -106,11 +116,11 @@ export class TagDetailLogic {
     this.log = deps.log ?? vlog;
     const log = this.log;
     this.storyPager = new ListPager(
-      { name: 'TagStories', log, first: () => '', request: (cursor) => this.storyPage(cursor) },
+      { name: 'TagStories', log, first: () => '', request: (cursor, signal) => this.storyPage(cursor, signal) },
       this.scope,
     );
     this.characterPager = new ListPager(
-      { name: 'TagCharacters', log, first: () => '', request: (cursor) => this.characterPage(cursor) },
+      { name: 'TagCharacters', log, first: () => '', request: (cursor, signal) => this.characterPage(cursor, signal) },
       this.scope,
     );
     this.thoughtPager = new ListPager(
@@ -118,7 +128,7 @@ export class TagDetailLogic {
         name: 'TagThoughts',
         log,
         first: () => '',
-        request: (cursor) => this.thoughtPage(cursor),
+        request: (cursor, signal) => this.thoughtPage(cursor, signal),
         idOf: (t) => t.id ?? '',
       },
       this.scope,
@@ -154,7 +164,7 @@ export class TagDetailLogic {
 
   async loadDetail(): Promise<void> {
     try {
-      const answer = await this.deps.api.getTagDetail(this.name);
+      const answer = await this.deps.api.getTagDetail(this.name, this.scope.signal);
       if (this.flow.closed || !answer.isSuccess) return;
       const d = answer.data;
       runInAction(() => {
@@ -169,6 +179,7 @@ export class TagDetailLogic {
           this.description === '' ? 0 : (this.deps.measureDescription?.(this.description) ?? 0);
       });
     } catch (e: unknown) {
+      if (isCancelled(e)) return;
       this.log.warning(`tag detail failed ${textOf(e)}`, TAG);
     }
   }
@@ -213,9 +224,9 @@ export class TagDetailLogic {
   /** The last stories page landed with every story converted. */
   private storyPageWhole = false;
 
-  private async storyPage(cursor: string): Promise<PageAnswer<MsPuzzleModel, string>> {
+  private async storyPage(cursor: string, signal: AbortSignal): Promise<PageAnswer<MsPuzzleModel, string>> {
     try {
-      const page = await this.deps.api.searchFeedsByTag(cursor, TAG_PAGE_SIZE, [this.name]);
+      const page = await this.deps.api.searchFeedsByTag(cursor, TAG_PAGE_SIZE, [this.name], signal);
       if (page.code !== 200) return { kind: 'refused', message: null };
       if (page.cursor === null) throw new TypeError('tag stories page without a cursor');
       const next = page.cursor === END_CURSOR ? null : page.cursor;
@@ -233,6 +244,7 @@ export class TagDetailLogic {
       this.storyPageWhole = true;
       return { kind: 'page', items: models, next };
     } catch (e: unknown) {
+      if (isCancelled(e)) throw e;
       this.log.warning(`tag stories failed ${textOf(e)}`, TAG);
       return { kind: 'refused', message: null };
     }
@@ -242,13 +254,14 @@ export class TagDetailLogic {
     await this.characterPager.loadMore();
   }
 
-  private async characterPage(cursor: string): Promise<PageAnswer<TagCharacterItemBean, string>> {
+  private async characterPage(cursor: string, signal: AbortSignal): Promise<PageAnswer<TagCharacterItemBean, string>> {
     try {
-      const page = await this.deps.api.searchCharactersByTag(cursor, TAG_PAGE_SIZE, [this.name]);
+      const page = await this.deps.api.searchCharactersByTag(cursor, TAG_PAGE_SIZE, [this.name], signal);
       if (page.code !== 200) return { kind: 'refused', message: null };
       if (page.cursor === null) throw new TypeError('tag characters page without a cursor');
       return { kind: 'page', items: page.items, next: page.cursor === END_CURSOR ? null : page.cursor };
     } catch (e: unknown) {
+      if (isCancelled(e)) throw e;
       this.log.warning(`tag characters failed ${textOf(e)}`, TAG);
       return { kind: 'refused', message: null };
     }
@@ -259,19 +272,19 @@ export class TagDetailLogic {
     await this.thoughtPager.loadMore();
   }
 
-  private async thoughtPage(cursor: string): Promise<PageAnswer<Thought, string>> {
+  private async thoughtPage(cursor: string, signal: AbortSignal): Promise<PageAnswer<Thought, string>> {
     try {
-      const answer = await this.deps.api.searchThoughtByTag({
-        cursor,
-        size: THOUGHT_PAGE_SIZE,
-        param: this.name,
-      });
+      const answer = await this.deps.api.searchThoughtByTag(
+        { cursor, size: THOUGHT_PAGE_SIZE, param: this.name },
+        signal,
+      );
       if (answer.code !== 200 && answer.code !== 0) return { kind: 'refused', message: null };
       const items = answer.data ?? [];
       const next = answer.cursor ?? '';
       const ended = next === '' || next === END_CURSOR || items.length < THOUGHT_PAGE_SIZE;
       return { kind: 'page', items, next: ended ? null : next };
     } catch (e: unknown) {
+      if (isCancelled(e)) throw e;
       this.log.error(`>>>> get getThoughtData error:${textOf(e)}`, { tag: TAG });
       return { kind: 'refused', message: null };
     }
