@@ -2,7 +2,7 @@ import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
-type Config = { params?: Record<string, unknown> };
+type Config = { params?: Record<string, unknown>; signal?: AbortSignal };
 export interface CategoryHttp {
   get(url: string, config?: Config): Promise<{ readonly data: unknown }>;
 }
@@ -109,9 +109,14 @@ export class CategoryClient {
   }
 
   /** The id is percent-encoded where it joins the path. */
-  async getCategoryDetail(id: string, query: { lastId: string; limit: number }): Promise<CategoryDetailBean> {
+  async getCategoryDetail(
+    id: string,
+    query: { lastId: string; limit: number },
+    signal: AbortSignal,
+  ): Promise<CategoryDetailBean> {
     const { data } = await this.http.get(`/v2/interaction/tag-recommend/${encodePathSegment(id)}/content`, {
       params: { ...query },
+      signal,
     });
     return categoryDetailFromJson(data);
   }

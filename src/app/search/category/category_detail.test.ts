@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import { CategoryClient, type CategoryDetailBean, categoryDetailFromJson } from './category_client';
 import { CategoryDetailLogic, categoryTypeOf } from './category_detail_logic';
@@ -47,13 +48,32 @@ describe('the category page', () => {
     const calls: unknown[] = [];
     const client = new CategoryClient({
       get: (url, config) => {
-        calls.push([url, config?.params]);
+        calls.push([url, config?.params, config?.signal]);
         return Promise.resolve({ data: { code: 200, data: null } });
       },
     });
-    await client.getCategoryDetail('a/b', { lastId: '0', limit: 10 });
-    expect(calls).toEqual([['/v2/interaction/tag-recommend/a%2Fb/content', { lastId: '0', limit: 10 }]]);
+    const signal = new AbortController().signal;
+    await client.getCategoryDetail('a/b', { lastId: '0', limit: 10 }, signal);
+    expect(calls).toEqual([
+      ['/v2/interaction/tag-recommend/a%2Fb/content', { lastId: '0', limit: 10 }, signal],
+    ]);
     expect(() => categoryDetailFromJson({ code: 200, data: [] })).toThrow(TypeError);
+  });
+
+  it('a closed page aborts its request and the late answer lands nothing', async () => {
+    const held = new HeldRequests();
+    const logic = new CategoryDetailLogic('7', 1, {
+      getCategoryDetail: (_id, _q, signal) => held.hold(signal, answer('c10', 10)),
+      log: recordingLog().log,
+    });
+    logic.start();
+    await flush();
+    expect(held.count).toBe(1);
+    logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    expect([logic.stories, logic.name, logic.totalNum]).toEqual([[], '', '0']);
   });
 
   it('pages by cursor and ends when the answer repeats the cursor it was sent', async () => {

@@ -65,7 +65,7 @@ export const categoryDetailPage: LoadedPage = {
       const logic = scope.put(
         CategoryDetailLogic,
         new CategoryDetailLogic(id, categoryTypeOf(args.type), {
-          getCategoryDetail: (i, q) => CategoryClient.instance.getCategoryDetail(i, q),
+          getCategoryDetail: (i, q, signal) => CategoryClient.instance.getCategoryDetail(i, q, signal),
         }),
         tag,
       );

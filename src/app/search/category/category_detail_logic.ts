@@ -4,6 +4,7 @@ import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { ListPager, type PageAnswer } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -19,7 +20,11 @@ export function categoryTypeOf(raw: unknown): number {
 }
 
 export interface CategoryDetailDeps {
-  getCategoryDetail(id: string, query: { lastId: string; limit: number }): Promise<CategoryDetailBean>;
+  getCategoryDetail(
+    id: string,
+    query: { lastId: string; limit: number },
+    signal: AbortSignal,
+  ): Promise<CategoryDetailBean>;
   readonly log?: Vlog;
 }
 
@@ -43,7 +48,7 @@ export class CategoryDetailLogic {
   ) {
     this.log = deps.log ?? vlog;
     this.pager = new ListPager(
-      { name: TAG, log: this.log, first: () => '0', request: (cursor) => this.page(cursor) },
+      { name: TAG, log: this.log, first: () => '0', request: (cursor, signal) => this.page(cursor, signal) },
       this.scope,
     );
     makeObservable<CategoryDetailLogic, 'header'>(this, {
@@ -93,11 +98,19 @@ export class CategoryDetailLogic {
     return this.pager.loadMore();
   }
 
-  private async page(cursor: string): Promise<PageAnswer<MsPuzzleModel | CategoryCharacterItemBean, string>> {
+  private async page(
+    cursor: string,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<MsPuzzleModel | CategoryCharacterItemBean, string>> {
     let answer: CategoryDetailBean;
     try {
-      answer = await this.deps.getCategoryDetail(this.id, { lastId: cursor, limit: CATEGORY_PAGE_SIZE });
+      answer = await this.deps.getCategoryDetail(
+        this.id,
+        { lastId: cursor, limit: CATEGORY_PAGE_SIZE },
+        signal,
+      );
     } catch (e: unknown) {
+      if (isCancelled(e)) throw e;
       this.log.error(`getCategoryDetail  request error ${textOf(e)}`, { tag: TAG, error: e });
       return { kind: 'refused', message: null };
     }

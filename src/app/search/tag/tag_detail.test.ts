@@ -65,7 +65,12 @@ describe('the tag client', () => {
 
   it('fails a page without its list and a header whose counts are numbers', async () => {
     await expect(
-      recording({ code: 200, cursor: 'end' }).client.searchCharactersByTag('', 15, ['x'], new AbortController().signal),
+      recording({ code: 200, cursor: 'end' }).client.searchCharactersByTag(
+        '',
+        15,
+        ['x'],
+        new AbortController().signal,
+      ),
     ).rejects.toThrow(TypeError);
     expect(() => TagDetailBean.fromJson({ puzzleNum: 3 })).toThrow(TypeError);
     expect(TagCharacterItemBean.fromJson({ id: '1' }).gender).toBeNull();

@@ -116,11 +116,21 @@ export class TagDetailLogic {
     this.log = deps.log ?? vlog;
     const log = this.log;
     this.storyPager = new ListPager(
-      { name: 'TagStories', log, first: () => '', request: (cursor, signal) => this.storyPage(cursor, signal) },
+      {
+        name: 'TagStories',
+        log,
+        first: () => '',
+        request: (cursor, signal) => this.storyPage(cursor, signal),
+      },
       this.scope,
     );
     this.characterPager = new ListPager(
-      { name: 'TagCharacters', log, first: () => '', request: (cursor, signal) => this.characterPage(cursor, signal) },
+      {
+        name: 'TagCharacters',
+        log,
+        first: () => '',
+        request: (cursor, signal) => this.characterPage(cursor, signal),
+      },
       this.scope,
     );
     this.thoughtPager = new ListPager(
@@ -254,7 +264,10 @@ export class TagDetailLogic {
     await this.characterPager.loadMore();
   }
 
-  private async characterPage(cursor: string, signal: AbortSignal): Promise<PageAnswer<TagCharacterItemBean, string>> {
+  private async characterPage(
+    cursor: string,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<TagCharacterItemBean, string>> {
     try {
       const page = await this.deps.api.searchCharactersByTag(cursor, TAG_PAGE_SIZE, [this.name], signal);
       if (page.code !== 200) return { kind: 'refused', message: null };
