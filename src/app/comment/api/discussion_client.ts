@@ -31,10 +31,22 @@ export class ChatBubbleSendRequestBody {
 
 /** What the discussion bubbles need of the server; a test hands in a fake. */
 export interface DiscussionApi {
-  getCharacterDiscussions(characterId: string, query: JsonMap): Promise<BaseBeanWrap<CommentBean[]>>;
-  likeCharacterDiscussion(discussionId: string, like: boolean): Promise<BaseBeanWrap<boolean>>;
-  postCharacterDiscussion(body: ChatBubbleSendRequestBody): Promise<BaseBeanWrap<CommentBean[]>>;
-  getDiscussionMagic(query: JsonMap): Promise<BaseBeanWrap<string[]>>;
+  getCharacterDiscussions(
+    characterId: string,
+    query: JsonMap,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<CommentBean[]>>;
+  likeCharacterDiscussion(
+    discussionId: string,
+    like: boolean,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<boolean>>;
+  /** Without a signal, a bubble sent goes on when its page closes. */
+  postCharacterDiscussion(
+    body: ChatBubbleSendRequestBody,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<CommentBean[]>>;
+  getDiscussionMagic(query: JsonMap, signal: AbortSignal): Promise<BaseBeanWrap<string[]>>;
 }
 
 type Http = Pick<HttpClient, 'request'>;
@@ -62,23 +74,34 @@ export class DiscussionClient implements DiscussionApi {
     return fromJsonWrapped(response.data, convert);
   }
 
-  getCharacterDiscussions(characterId: string, query: JsonMap): Promise<BaseBeanWrap<CommentBean[]>> {
+  getCharacterDiscussions(
+    characterId: string,
+    query: JsonMap,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<CommentBean[]>> {
     return this.send(
-      { method: 'GET', url: DISCUSSION_PATH + apiPath`/${characterId}`, params: query },
+      { method: 'GET', url: DISCUSSION_PATH + apiPath`/${characterId}`, params: query, signal },
       beans,
     );
   }
 
-  likeCharacterDiscussion(discussionId: string, like: boolean): Promise<BaseBeanWrap<boolean>> {
+  likeCharacterDiscussion(
+    discussionId: string,
+    like: boolean,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<boolean>> {
     const url = DISCUSSION_PATH + apiPath`/${discussionId}/like`;
-    return this.send({ method: 'POST', url, params: { like } }, (d) => d === true);
+    return this.send({ method: 'POST', url, params: { like }, signal }, (d) => d === true);
   }
 
-  postCharacterDiscussion(body: ChatBubbleSendRequestBody): Promise<BaseBeanWrap<CommentBean[]>> {
-    return this.send({ method: 'POST', url: DISCUSSION_PATH, data: body.toJson() }, beans);
+  postCharacterDiscussion(
+    body: ChatBubbleSendRequestBody,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<CommentBean[]>> {
+    return this.send({ method: 'POST', url: DISCUSSION_PATH, data: body.toJson(), signal }, beans);
   }
 
-  getDiscussionMagic(query: JsonMap): Promise<BaseBeanWrap<string[]>> {
-    return this.send({ method: 'GET', url: `${DISCUSSION_PATH}/magic`, params: query }, texts);
+  getDiscussionMagic(query: JsonMap, signal: AbortSignal): Promise<BaseBeanWrap<string[]>> {
+    return this.send({ method: 'GET', url: `${DISCUSSION_PATH}/magic`, params: query, signal }, texts);
   }
 }

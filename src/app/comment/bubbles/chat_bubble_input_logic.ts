@@ -265,11 +265,10 @@ export class ChatBubbleInputLogic {
       sheetType: 'magic',
       listId: () => `chat_${this.deps.characterId}`,
       requestOptions: ({ again }) =>
-        this.deps.api.getDiscussionMagic({
-          id: this.replyTarget ? this.replyKey : '0',
-          change: again,
-          characterId: this.deps.characterId,
-        }),
+        this.deps.api.getDiscussionMagic(
+          { id: this.replyTarget ? this.replyKey : '0', change: again, characterId: this.deps.characterId },
+          this.deps.scope.signal,
+        ),
       // "Change a batch" asks the host first: without an answer the list would never reload.
       canRefresh: () => Promise.resolve(true),
       onSendOption: async (line) => {

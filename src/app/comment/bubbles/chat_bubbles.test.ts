@@ -4,6 +4,7 @@ import { FlashIdeaAdTool } from '@/app/flash_idea';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import type { ChatBubbleSendRequestBody, DiscussionApi } from '../api/discussion_client';
 import { CommentBean } from '../model/comment_bean';
@@ -21,12 +22,12 @@ class FakeDiscussion implements DiscussionApi {
   postAnswer: () => Promise<BaseBeanWrap<CommentBean[]>> = () =>
     Promise.resolve(page([bean({ id: 'new', content: [{ text: 'hi' }] })]));
   likeAnswer = true;
-  getCharacterDiscussions(_id: string, query: Record<string, unknown>) {
+  getCharacterDiscussions(_id: string, query: Record<string, unknown>, _signal: AbortSignal) {
     this.queries.push(query);
     const next = this.pages.shift() ?? page([]);
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
-  likeCharacterDiscussion() {
+  likeCharacterDiscussion(_id: string, _like: boolean, _signal: AbortSignal) {
     return Promise.resolve(new BaseBeanWrap<boolean>(200, null, null, null, null, null, this.likeAnswer));
   }
   postCharacterDiscussion(body: ChatBubbleSendRequestBody) {
@@ -257,6 +258,23 @@ describe('the discussion bubbles page', () => {
     expect(await r.logic.like('p', true)).toBe(true);
     expect(r.logic.comments[0]?.count).toMatchObject({ like: '5', uLike: true });
     expect(r.logic.likeCount).toBe(1);
+  });
+
+  it('a closed page aborts its page, reply and like requests, and their late answers land nothing', async () => {
+    const r = rig();
+    r.logic.comments = [bean({ id: 'p', sub: [], count: { like: '4' } })];
+    const held = new HeldRequests();
+    r.api.getCharacterDiscussions = (_id, _q, signal) =>
+      held.hold(signal, page(six(), { total: '20', fullTotal: '44' }));
+    r.api.likeCharacterDiscussion = (_id, _like, signal) =>
+      held.hold(signal, new BaseBeanWrap<boolean>(200, null, null, null, null, null, true));
+    const loads = [r.logic.loadComments('0'), r.logic.loadComments('p'), r.logic.like('p', true)];
+    expect(held.count).toBe(3);
+    r.logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await Promise.all(loads);
+    expect([r.ids(), r.logic.fullTotal, r.logic.likeCount, r.toasts]).toEqual([['p'], 0, 0, []]);
   });
 });
 

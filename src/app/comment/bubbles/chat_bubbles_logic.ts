@@ -187,7 +187,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
     });
     let answer: BaseBeanWrap<CommentBean[]> | null = null;
     try {
-      answer = await this.deps.api.getCharacterDiscussions(this.deps.characterId, query);
+      answer = await this.deps.api.getCharacterDiscussions(this.deps.characterId, query, this.scope.signal);
     } catch (e: unknown) {
       if (transportFailureOf(e) !== 'cancelled') this.log.warning(`loadComments failed ${textOf(e)}`, TAG);
     }
@@ -281,7 +281,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
   /** A like goes to the server; the counter moves only when it agrees. */
   async like(commentId: string, like: boolean): Promise<boolean> {
     try {
-      const answer = await this.deps.api.likeCharacterDiscussion(commentId, like);
+      const answer = await this.deps.api.likeCharacterDiscussion(commentId, like, this.scope.signal);
       if (this.scope.closed) return false;
       if (answer.data !== true) return false;
       this.apply(() => {
