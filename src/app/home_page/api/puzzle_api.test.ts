@@ -11,6 +11,7 @@ interface Sent {
   url: string;
   headers: Record<string, unknown>;
   body: unknown;
+  signal: unknown;
 }
 
 function client(base: string, answer: unknown) {
@@ -24,6 +25,7 @@ function client(base: string, answer: unknown) {
         policy: headerOf(config, 'Cache-Control-Policy'),
       },
       body: config.data,
+      signal: config.signal,
     });
     return Promise.resolve({ data: answer, status: 200, statusText: 'OK', headers: {}, config });
   };
@@ -37,6 +39,18 @@ function client(base: string, answer: unknown) {
 }
 
 describe('PuzzleClient', () => {
+  it("hands a personal list the caller's signal", async () => {
+    const { http, sent } = client('https://api.test.example/p', { code: 200, data: [] });
+    const signal = new AbortController().signal;
+    await new PuzzleClient(http).getPersonalCreateList({ offset: 0, limit: 10, targetUid: '7' }, signal);
+    expect(sent.map((s) => [s.url, s.signal])).toEqual([
+      [
+        'https://api.test.example/p/rest/v1/puzzle/interactive-story/personalCreate?offset=0&limit=10&targetUid=7',
+        signal,
+      ],
+    ]);
+  });
+
   it('resolves its paths under the profile "p" below the base address, not beside it', async () => {
     const { http, sent } = client('https://api.test.example/p', { code: 200, data: true });
     await new PuzzleClient(http).deletePuzzle(12);

@@ -35,8 +35,9 @@ export class PuzzleClient {
     path: string,
     query?: Record<string, unknown>,
     headers?: Record<string, number>,
+    signal?: AbortSignal,
   ): Promise<unknown> {
-    return restCall(this.client, { method: 'GET', path, query, headers });
+    return restCall(this.client, { method: 'GET', path, query, headers, signal });
   }
 
   async getStoryDraftList(limit: number, offset: number): Promise<BaseBeanWrap<StoryDraftBean[]>> {
@@ -48,8 +49,12 @@ export class PuzzleClient {
     return readOtherUserRelation(await this.get('/rest/v1/puzzle/relation', { targetUid, type }));
   }
 
-  async getPersonalCreateList(query: Record<string, unknown>): Promise<BaseBeanWrap<StoryCreateBean[]>> {
-    const json = await this.get('/rest/v1/puzzle/interactive-story/personalCreate', { ...query });
+  async getPersonalCreateList(
+    query: Record<string, unknown>,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<StoryCreateBean[]>> {
+    const path = '/rest/v1/puzzle/interactive-story/personalCreate';
+    const json = await this.get(path, { ...query }, undefined, signal);
     return fromJsonWrapped(json, listOf(readStoryCreate));
   }
 

@@ -9,6 +9,7 @@ export interface RestCall {
   readonly path: string;
   readonly query?: Readonly<Record<string, unknown>>;
   readonly headers?: Readonly<Record<string, string | number | null | undefined>>;
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -28,6 +29,7 @@ export async function restCall(client: HttpClient, call: RestCall): Promise<unkn
         params: { ...call.query },
         headers,
         responseType: 'json' as const,
+        signal: call.signal,
       },
       'object',
     ),

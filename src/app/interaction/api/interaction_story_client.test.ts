@@ -10,6 +10,8 @@ import {
 } from './request_bodies';
 import type { StoryHttp, StoryRequestConfig } from './story_request';
 
+const PAGE_SIGNAL = new AbortController().signal;
+
 /** An HTTP client that records each request and answers with the next of `answers` (the last one repeats). */
 function fakeStoryHttp(...answers: unknown[]): { http: StoryHttp; sent: StoryRequestConfig[] } {
   const sent: StoryRequestConfig[] = [];
@@ -163,8 +165,12 @@ describe('building requests', () => {
     ['getHomepageCounts', (c) => c.getHomepageCounts(), { url: '/v2/interaction/homepage', params: {} }],
     [
       'getHomepageCreateCharacterList',
-      (c) => c.getHomepageCreateCharacterList({ offset: 0, limit: 100, type: 1 }),
-      { url: '/v2/interaction/homepage/create-character-list', params: { offset: 0, limit: 100, type: 1 } },
+      (c) => c.getHomepageCreateCharacterList({ offset: 0, limit: 100, type: 1 }, PAGE_SIGNAL),
+      {
+        url: '/v2/interaction/homepage/create-character-list',
+        params: { offset: 0, limit: 100, type: 1 },
+        signal: PAGE_SIGNAL,
+      },
     ],
     [
       'getHomepageFollowList',

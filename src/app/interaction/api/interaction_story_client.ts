@@ -254,9 +254,12 @@ export class InteractionStoryClient {
     );
   }
 
-  async getHomepageCreateCharacterList(query: QueryMap): Promise<BaseBeanWrap<HomeCreateBean[]>> {
+  async getHomepageCreateCharacterList(
+    query: QueryMap,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<HomeCreateBean[]>> {
     const path = '/v2/interaction/homepage/create-character-list';
-    const answer = await this.run({ method: 'GET', path, query: { ...query } });
+    const answer = await this.run({ method: 'GET', path, query: { ...query }, signal });
     return readWrap(answer, path, listData(objectData<HomeCreateBean>(HomeCreateBean)));
   }
 

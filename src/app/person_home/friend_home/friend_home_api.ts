@@ -17,24 +17,27 @@ export interface ThoughtPage {
 
 /** What another user's home page needs of the server; a transport failure fails the promise. */
 export interface FriendHomeApi {
-  getProfile(uid: number): Promise<BaseBeanWrap<UserInfoBean>>;
-  getStories(query: Record<string, unknown>): Promise<BaseBeanWrap<StoryCreateBean[]>>;
+  getProfile(uid: number, signal: AbortSignal): Promise<BaseBeanWrap<UserInfoBean>>;
+  getStories(query: Record<string, unknown>, signal: AbortSignal): Promise<BaseBeanWrap<StoryCreateBean[]>>;
   /** The characters, each as the JSON its record writes. */
-  getCharacters(query: Record<string, string | number | boolean | null>): Promise<BaseBeanWrap<JsonMap[]>>;
-  getThoughts(count: number, lastId: number, targetUid: string): Promise<ThoughtPage>;
-  getTags(uid: number): Promise<UserTagInfoBean[]>;
+  getCharacters(
+    query: Record<string, string | number | boolean | null>,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<JsonMap[]>>;
+  getThoughts(count: number, lastId: number, targetUid: string, signal: AbortSignal): Promise<ThoughtPage>;
+  getTags(uid: number, signal: AbortSignal): Promise<UserTagInfoBean[]>;
 }
 
 export function appFriendHomeApi(): FriendHomeApi {
   return {
-    getProfile: (uid) => UserClient.instance.getUserProfile(uid),
-    getStories: (query) => puzzleClient().getPersonalCreateList(query),
-    getCharacters: async (query) => {
-      const answer = await interactionStoryClient().getHomepageCreateCharacterList(query);
+    getProfile: (uid, signal) => UserClient.instance.getUserProfile(uid, signal),
+    getStories: (query, signal) => puzzleClient().getPersonalCreateList(query, signal),
+    getCharacters: async (query, signal) => {
+      const answer = await interactionStoryClient().getHomepageCreateCharacterList(query, signal);
       return answer.copyWithData((answer.data ?? []).map((c) => c.toJson()));
     },
-    getThoughts: (count, lastId, targetUid) =>
-      FlashIdeaClient.instance.getThoughtCreations(count, lastId, targetUid),
-    getTags: (uid) => userClientV1().getUserTagsInfo(uid),
+    getThoughts: (count, lastId, targetUid, signal) =>
+      FlashIdeaClient.instance.getThoughtCreations(count, lastId, targetUid, signal),
+    getTags: (uid, signal) => userClientV1().getUserTagsInfo(uid, signal),
   };
 }

@@ -4,6 +4,7 @@ import { UserTagInfoBean } from '@/common/user/model/account_records';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import type { FriendHomeApi } from './friend_home_api';
 import {
@@ -99,9 +100,15 @@ describe('the friend home page', () => {
     const r = rig();
     r.logic.start();
     await flush();
-    expect(r.api.getStories).toHaveBeenCalledWith({ offset: 0, limit: 10, targetUid: '123' });
-    expect(r.api.getCharacters).toHaveBeenCalledWith({ offset: 0, limit: 10, type: 1, targetUid: '123' });
-    expect(r.api.getThoughts).toHaveBeenCalledWith(10, 0, '123');
+    expect(r.api.getStories).toHaveBeenCalledWith(
+      { offset: 0, limit: 10, targetUid: '123' },
+      expect.any(AbortSignal),
+    );
+    expect(r.api.getCharacters).toHaveBeenCalledWith(
+      { offset: 0, limit: 10, type: 1, targetUid: '123' },
+      expect.any(AbortSignal),
+    );
+    expect(r.api.getThoughts).toHaveBeenCalledWith(10, 0, '123', expect.any(AbortSignal));
     expect(r.logic.userInfo?.nickname).toBe('Noor');
     expect(r.logic.userInfo?.userSign).toBeNull();
     expect(r.lines.join('\n')).not.toContain('secret-sign');
@@ -121,7 +128,10 @@ describe('the friend home page', () => {
     r.api.getStories.mockResolvedValueOnce(ok(stories(3, 11)));
     await r.logic.loadMoreStories();
     if (more === 'more') {
-      expect(r.api.getStories).toHaveBeenLastCalledWith({ offset: 10, limit: 10, targetUid: '123' });
+      expect(r.api.getStories).toHaveBeenLastCalledWith(
+        { offset: 10, limit: 10, targetUid: '123' },
+        expect.any(AbortSignal),
+      );
       expect(r.logic.stories.list).toHaveLength(13);
     } else expect(r.api.getStories).toHaveBeenCalledTimes(1);
   });
@@ -140,7 +150,10 @@ describe('the friend home page', () => {
     expect(r.toasts).toEqual(['busy', '网络异常']);
     // Load-more tries the failed page again.
     await r.logic.loadMoreStories();
-    expect(r.api.getStories).toHaveBeenLastCalledWith({ offset: 0, limit: 10, targetUid: '123' });
+    expect(r.api.getStories).toHaveBeenLastCalledWith(
+      { offset: 0, limit: 10, targetUid: '123' },
+      expect.any(AbortSignal),
+    );
     expect(r.logic.stories.list).toHaveLength(10);
   });
 
@@ -158,13 +171,36 @@ describe('the friend home page', () => {
     expect(r.logic.stories.pagedOn).toBe(true);
   });
 
+  it('a closed page aborts every request, and their late answers land nothing', async () => {
+    const held = new HeldRequests();
+    const api: FriendHomeApi = {
+      getProfile: (uid, signal) => held.hold(signal, ok(UserInfoBean.fromJson({ uid, nickname: 'Noor' }))),
+      getStories: (_q, signal) => held.hold(signal, ok(stories(10))),
+      getCharacters: (_q, signal) => held.hold(signal, ok([character(1)])),
+      getThoughts: (_c, _l, _u, signal) =>
+        held.hold(signal, { code: 200, message: null, data: thoughts(10) }),
+      getTags: (_uid, signal) => held.hold(signal, [new UserTagInfoBean(1, 'Fantasy')]),
+    };
+    const toasts: string[] = [];
+    const logic = new FriendHomeLogic('123', { api, toast: (m) => toasts.push(m), log: recordingLog().log });
+    logic.start();
+    await flush();
+    expect(held.count).toBe(5);
+    logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    const lists = [logic.stories, logic.characters, logic.thoughts].map((l) => l.list.length);
+    expect([logic.userInfo, logic.tags, lists, toasts]).toEqual([null, [], [0, 0, 0], []]);
+  });
+
   it('flash ideas page on from the last id, and a short page ends them', async () => {
     const r = rig();
     r.logic.start();
     await flush();
     r.api.getThoughts.mockResolvedValueOnce({ code: 200, message: null, data: thoughts(4, 11) });
     await r.logic.loadMoreThoughts();
-    expect(r.api.getThoughts).toHaveBeenLastCalledWith(10, 10, '123');
+    expect(r.api.getThoughts).toHaveBeenLastCalledWith(10, 10, '123', expect.any(AbortSignal));
     expect(r.logic.thoughts.list).toHaveLength(14);
     expect(r.logic.thoughts.more).toBe('noMore');
     await r.logic.loadMoreThoughts();

@@ -7,7 +7,7 @@ import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
-import { transportFailureOf } from '@/net/client/transport_error';
+import { isCancelled, transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -119,7 +119,7 @@ export class FriendHomeLogic {
         name: `${TAG}/stories`,
         log: this.log,
         first: () => 0,
-        request: (page) => this.requestStories(page),
+        request: (page, signal) => this.requestStories(page, signal),
         onFailed: toastRefusal,
       },
       this.scope,
@@ -129,7 +129,7 @@ export class FriendHomeLogic {
         name: `${TAG}/characters`,
         log: this.log,
         first: () => 0,
-        request: (page) => this.requestCharacters(page),
+        request: (page, signal) => this.requestCharacters(page, signal),
         onFailed: toastRefusal,
       },
       this.scope,
@@ -139,7 +139,7 @@ export class FriendHomeLogic {
         name: `${TAG}/thoughts`,
         log: this.log,
         first: () => 0,
-        request: (lastId) => this.requestThoughts(lastId),
+        request: (lastId, signal) => this.requestThoughts(lastId, signal),
         onFailed: toastRefusal,
       },
       this.scope,
@@ -174,21 +174,23 @@ export class FriendHomeLogic {
 
   async loadUserInfo(): Promise<void> {
     try {
-      const answer = await this.deps.api.getProfile(this.uidNumber);
+      const answer = await this.deps.api.getProfile(this.uidNumber, this.scope.signal);
       if (this.flow.closed || !answer.isSuccess || !answer.data) return;
       // The other user's signature is never kept.
       const info = UserInfoBean.fromJson({ ...answer.data.toJson(), userSign: null });
       runInAction(() => (this.userInfo = info));
     } catch (e: unknown) {
+      if (isCancelled(e)) return;
       this.log.warning(`friend profile failed ${textOf(e)}`, TAG);
     }
   }
 
   async loadTags(): Promise<void> {
     try {
-      const tags = await this.deps.api.getTags(this.uidNumber);
+      const tags = await this.deps.api.getTags(this.uidNumber, this.scope.signal);
       if (!this.flow.closed) runInAction(() => (this.tags = tags));
     } catch (e: unknown) {
+      if (isCancelled(e)) return;
       this.log.warning(`friend tags failed ${textOf(e)}`, TAG);
     }
   }
@@ -202,9 +204,12 @@ export class FriendHomeLogic {
     return this.stories.loadMore();
   }
 
-  private async requestStories(page: number): Promise<PageAnswer<MsPuzzleModel, number>> {
+  private async requestStories(
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<MsPuzzleModel, number>> {
     const query = { offset: page * FRIEND_PAGE_SIZE, limit: FRIEND_PAGE_SIZE, targetUid: this.targetUid };
-    const answer = await this.deps.api.getStories(query);
+    const answer = await this.deps.api.getStories(query, signal);
     if (!answer.isSuccess) return { kind: 'refused', message: answer.message };
     const models: MsPuzzleModel[] = [];
     for (const bean of answer.data ?? []) {
@@ -226,14 +231,17 @@ export class FriendHomeLogic {
     return this.characters.loadMore();
   }
 
-  private async requestCharacters(page: number): Promise<PageAnswer<CommonCharacterBean, number>> {
+  private async requestCharacters(
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<CommonCharacterBean, number>> {
     const query = {
       offset: page * FRIEND_PAGE_SIZE,
       limit: FRIEND_PAGE_SIZE,
       type: 1,
       targetUid: this.targetUid,
     };
-    const answer = await this.deps.api.getCharacters(query);
+    const answer = await this.deps.api.getCharacters(query, signal);
     if (!answer.isSuccess) return { kind: 'refused', message: answer.message };
     const beans: CommonCharacterBean[] = [];
     for (const json of answer.data ?? []) {
@@ -255,10 +263,10 @@ export class FriendHomeLogic {
   }
 
   /** Flash ideas page on from the last id shown. */
-  private async requestThoughts(lastId: number): Promise<PageAnswer<Thought, number>> {
+  private async requestThoughts(lastId: number, signal: AbortSignal): Promise<PageAnswer<Thought, number>> {
     let answer: Awaited<ReturnType<FriendHomeApi['getThoughts']>>;
     try {
-      answer = await this.deps.api.getThoughts(FRIEND_PAGE_SIZE, lastId, this.targetUid);
+      answer = await this.deps.api.getThoughts(FRIEND_PAGE_SIZE, lastId, this.targetUid, signal);
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') throw e;
       this.log.warning(`friend flash ideas failed ${textOf(e)}`, TAG);

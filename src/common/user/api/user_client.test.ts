@@ -3,10 +3,12 @@ import { UserClient, type UserHttp } from './user_client';
 
 function recording(reply: unknown) {
   const calls: unknown[][] = [];
+  const signals: unknown[] = [];
   const answer = () => Promise.resolve({ data: reply });
   const http: UserHttp = {
     get: (url, config) => {
       calls.push(['GET', url, config?.params, config?.headers]);
+      signals.push(config?.signal);
       return answer();
     },
     post: (url, data, config) => {
@@ -18,17 +20,19 @@ function recording(reply: unknown) {
       return answer();
     },
   };
-  return { calls, client: new UserClient(http) };
+  return { calls, signals, client: new UserClient(http) };
 }
 
 describe('UserClient', () => {
   it('asks for a profile with a 15 s time-out and reads its user', async () => {
-    const { calls, client } = recording({
+    const { calls, signals, client } = recording({
       code: 200,
       data: { uid: 7.0, nickname: 'Ann', accountType: 1, age: 20, firstLogin: true },
     });
-    const bean = await client.getUserProfile(7);
+    const signal = new AbortController().signal;
+    const bean = await client.getUserProfile(7, signal);
     expect(calls).toEqual([['GET', '/v1/user/profile/7', undefined, { 'Client-Api-Timeout': '15000' }]]);
+    expect(signals).toEqual([signal]);
     expect([bean.data?.uid, bean.data?.toUser().age, bean.data?.firstLogin]).toEqual([7, '20', true]);
   });
 

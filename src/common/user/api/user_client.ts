@@ -12,7 +12,7 @@ import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 
-type Config = { headers?: Record<string, string>; params?: Record<string, unknown> };
+type Config = { headers?: Record<string, string>; params?: Record<string, unknown>; signal?: AbortSignal };
 
 /** What the user endpoints need of the HTTP client. */
 export interface UserHttp {
@@ -44,9 +44,10 @@ export class UserClient {
     return UserClient.shared;
   }
 
-  async getUserProfile(uid: number): Promise<BaseBeanWrap<UserInfoBean>> {
+  async getUserProfile(uid: number, signal?: AbortSignal): Promise<BaseBeanWrap<UserInfoBean>> {
     const response = await this.http.get(`/v1/user/profile/${encodePathSegment(uid)}`, {
       headers: PROFILE_TIMEOUT,
+      signal,
     });
     return fromJsonWrapped(response.data, (d) => UserInfoBean.fromJson(d));
   }
