@@ -4,6 +4,7 @@ import { showLoading } from '../../src/common/loading/qj_loading';
 import { showToast } from '../../src/common/toast/show_toast';
 import { showTimeoutDialog } from '../../src/common/utils/timeout_dialog';
 import { debounceTap } from '../../src/lib/debounce';
+import { NO_CONNECTION_TEXT } from '../../src/net/client/network_texts';
 import {
   backWithRouting,
   closePageCallback,
@@ -89,10 +90,7 @@ function Home() {
         label="Open chat 7"
         onClick={() => QJRouterManager.navigateTo('/chatDetail', { main_id: '7' })}
       />
-      <Button
-        label="Show toast"
-        onClick={() => showToast('No internet connection. Please check your network.')}
-      />
+      <Button label="Show toast" onClick={() => showToast(NO_CONNECTION_TEXT)} />
       <Button label="Open sheet" onClick={() => void qjBottomSheet(<Sheet />)} />
       <Button
         label="Open dialog"

@@ -1,7 +1,6 @@
 /** Texts the page shows, exactly as the product writes them. */
 export const SKELETON_EMPTY_TEXT = 'Nothing here yet';
 export const SKELETON_RETRY_TEXT = 'Retry';
-export const SKELETON_NETWORK_TEXT = 'No internet connection. Please check your network.';
 export const SKELETON_SERVER_TEXT = 'Please try again later';
 
 /** Time after which a slow first load shows its spinner. */

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { GROUP_SEEDS } from '../im/im_groups';
 import type { ImWorld } from '../im/im_world';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
-import { devUidOf } from './dev_uid_header';
+import { askingUid, devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { FEED_POOL } from './recommend_feed';
 import { nicknameOf } from './user_routes';
@@ -147,11 +147,13 @@ const TEMPLATES: readonly Template[] = [
  * The group endpoints over the local IM service: the details of each group, magic lines, a character
  * asked to speak (its line reaches the group a little later), the next scene's card, the templates and
  * the characters a group can be made of, and the create call that opens a group in the IM service.
- * Switches: "/rest/__dev/group-failure?mode=refuse|fail|hang|none" makes speak and magic misbehave;
+ * Switches: "/rest/__dev/group-failure?mode=refuse|fail|hang|none" makes speak and magic misbehave
+ * (with "&uid=<id>" for that user only, so walks side by side keep their own);
  * "/rest/__dev/group-create?mode=emptyId|none" answers the create without a group id.
  */
 export class GroupRoutes {
   private failure: GroupFailure = 'none';
+  private readonly failureOf = new Map<string, GroupFailure>();
   private createMode: 'none' | 'emptyId' = 'none';
   private readonly groups = new Map<string, GroupState>();
   /** The create bodies as they came, newest last. */
@@ -257,7 +259,8 @@ export class GroupRoutes {
   }
 
   private misbehave(c: Context): Response | Promise<Response> | null {
-    switch (this.failure) {
+    const uid = askingUid(c);
+    switch ((uid === null ? undefined : this.failureOf.get(uid)) ?? this.failure) {
       case 'refuse':
         return c.json(envelope(null, { code: 500, message: 'The characters are resting' }));
       case 'fail':
@@ -336,8 +339,11 @@ export class GroupRoutes {
   install(app: Hono): void {
     app.post('/rest/__dev/group-failure', (c) => {
       const mode = c.req.query('mode') as GroupFailure;
-      this.failure = ['refuse', 'fail', 'hang'].includes(mode) ? mode : 'none';
-      return c.json(envelope(this.failure));
+      const failure = ['refuse', 'fail', 'hang'].includes(mode) ? mode : 'none';
+      const uid = c.req.query('uid');
+      if (uid) this.failureOf.set(uid, failure);
+      else this.failure = failure;
+      return c.json(envelope(failure));
     });
     app.post('/rest/__dev/group-create', (c) => {
       this.createMode = c.req.query('mode') === 'emptyId' ? 'emptyId' : 'none';

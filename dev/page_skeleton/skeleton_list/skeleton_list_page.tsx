@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import {
-  SKELETON_EMPTY_TEXT,
-  SKELETON_NETWORK_TEXT,
-  SKELETON_RETRY_TEXT,
-  SKELETON_SERVER_TEXT,
-} from '../const';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
+import { SKELETON_EMPTY_TEXT, SKELETON_RETRY_TEXT, SKELETON_SERVER_TEXT } from '../const';
 import type { PagingView } from './parts/skeleton_paging';
 import type { SkeletonListLogic } from './skeleton_list_logic';
 
@@ -31,7 +27,7 @@ export const SkeletonListPage = observer(function SkeletonListPage({ logic }: { 
     case 'failed':
       return (
         <div role="alert">
-          <p>{view.code === 'network' ? SKELETON_NETWORK_TEXT : SKELETON_SERVER_TEXT}</p>
+          <p>{view.code === 'network' ? NO_CONNECTION_TEXT : SKELETON_SERVER_TEXT}</p>
           {view.retry ? (
             <button type="button" onClick={view.retry}>
               {SKELETON_RETRY_TEXT}

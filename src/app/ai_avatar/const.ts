@@ -3,7 +3,6 @@
 /** Shared by the editor and the guide. */
 export const TEXT_SENSITIVE = '输入内容涉及敏感信息';
 export const TEXT_NETWORK_ERROR = '网络错误';
-export const TEXT_NO_INTERNET = 'No internet connection. Please check your network.';
 
 // The role editor. Widths count a wide character as two.
 export const NAME_MAX_WIDTH = 16;

@@ -52,7 +52,6 @@ export const TEXT_DELETE_ERROR = 'Failed to delete comment';
 export const TEXT_DELETE_WARNING = 'Deleted means gone for good.';
 export const TEXT_COMMENT_DELETED = 'This comment has been deleted';
 export const TEXT_INIT_FAILED = 'Failed to initialize comments.';
-export const TEXT_NO_INTERNET = 'No internet connection. Please check your network.';
 export const TEXT_UNSTABLE = 'Unstable connection. Please check your network.';
 export const TEXT_DELETE_CONFIRM = 'Confirm deletion?';
 

@@ -2,7 +2,6 @@
 
 export const EDIT_FAILED = 'Edit failed,Please Retry';
 export const EDIT_CALL_FAILED = 'Edit failed, Please Retry！';
-export const NO_CONNECTION = 'No internet connection. Please check your network.';
 export const BIRTHDAY_PLACEHOLDER = 'Add Date of Birth';
 export const BIRTHDAY_PICKER_START = '2000-01-01';
 

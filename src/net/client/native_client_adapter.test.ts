@@ -1,5 +1,5 @@
 import { AxiosError, isCancel } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostError } from '@/channel/host_error';
 import { InfraContext } from '@/context/infra_context';
 import { NativeStreamRouter } from '@/net/stream/native_stream_router';
@@ -11,7 +11,7 @@ import { createHostHttpClient } from './host_http_client';
 import { localTimestamp } from './native_client_adapter';
 import { NativeResponseBody } from './native_response_body';
 import { StreamIdCounter } from './stream_id_counter';
-import { HttpStatusError, type TransportFailure, transportFailureOf } from './transport_error';
+import { HttpStatusError, TimeoutError, type TransportFailure, transportFailureOf } from './transport_error';
 
 type Reply = (args?: Record<string, unknown>) => unknown;
 
@@ -189,6 +189,69 @@ describe('NativeClientAdapter: transport failures are typed once', () => {
     await settle();
     abort.abort();
     expect(transportFailureOf(await request)).toBe('cancelled');
+  });
+});
+
+describe('NativeClientAdapter: a request that ran out of time', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A host that gives its reply after `ms`, as one that enforces the request's time-out does. */
+  const answersAfter =
+    (ms: number, reply: () => unknown): Reply =>
+    () =>
+      new Promise((resolve, reject) =>
+        setTimeout(() => {
+          try {
+            resolve(reply());
+          } catch (e: unknown) {
+            reject(e);
+          }
+        }, ms),
+      );
+  const noAnswer = () => ({ httpCode: 1001, data: null, streamId: null });
+  const hostFails = () => {
+    throw new HostError('timeout', 'gave up');
+  };
+
+  it.each<[string, number | null, Reply, TransportFailure]>([
+    ['no answer when its time-out passed', 5000, answersAfter(5000, noAnswer), 'timeout'],
+    ['a failed call when its time-out passed', 5000, answersAfter(6000, hostFails), 'timeout'],
+    [
+      'no answer well within its time-out (a lost connection)',
+      5000,
+      answersAfter(20, noAnswer),
+      'httpStatus',
+    ],
+    ['a failed call well within its time-out', 5000, answersAfter(20, hostFails), 'offline'],
+    ['no answer to a request that names no time-out', null, answersAfter(60_000, noAnswer), 'httpStatus'],
+    [
+      'a late refusal from the server',
+      5000,
+      answersAfter(7000, () => ({ httpCode: 503, data: null, streamId: null })),
+      'httpStatus',
+    ],
+  ])('%s fails as %s', async (_name, timeout, reply, failure) => {
+    vi.useFakeTimers();
+    const { client } = rig(reply);
+    const headers = timeout === null ? {} : { 'Client-Api-Timeout': String(timeout) };
+    const request = client.get('/v1/a', { headers }).catch((e: unknown) => e);
+    await flush(60_000);
+    expect(transportFailureOf(await request)).toBe(failure);
+  });
+
+  it("keeps the host's no-answer reply and its time-out on the error", async () => {
+    vi.useFakeTimers();
+    const { client } = rig(answersAfter(20_000, noAnswer));
+    const request = client
+      .get('/v1/a', { headers: { 'Client-Api-Timeout': 20_000 } })
+      .catch((e: unknown) => e);
+    await flush(20_000);
+    const error = await request;
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect((error as TimeoutError).timeoutMs).toBe(20_000);
+    expect((error as TimeoutError).response?.status).toBe(1001);
   });
 });
 

@@ -7,11 +7,17 @@ import { attachedStreamBridge } from '@/net/stream/stream_bridge_extra';
 import { vlog } from '@/vlog';
 import { mapText } from './map_text';
 import { NativeHttpReply } from './native_http_reply';
-import { NativeRequestOption } from './native_request_option';
+import { NativeRequestOption, requestTimeoutOf } from './native_request_option';
 import { emptyByteStream, NativeResponseBody } from './native_response_body';
 import type { NetRequestOptions } from './net_interceptor';
 import type { StreamIdCounter } from './stream_id_counter';
-import { CancelledError, HttpStatusError, OfflineError } from './transport_error';
+import {
+  CancelledError,
+  HttpStatusError,
+  NO_ANSWER_CODE,
+  OfflineError,
+  TimeoutError,
+} from './transport_error';
 
 const TAG = 'NativeClientAdapter';
 
@@ -28,7 +34,20 @@ export class NativeClientAdapter {
 
   /** The adapter as axios calls it: the host's answer, failed by the request's status check. */
   readonly adapter: AxiosAdapter = async (config) => {
-    const body = await this.fetch(config);
+    const startedAt = Date.now();
+    // A host reports a time-out as it does a lost connection; only the time taken tells them apart.
+    const timeoutPassed = (): number | null => {
+      const limit = requestTimeoutOf(config);
+      return limit !== null && Date.now() - startedAt >= limit ? limit : null;
+    };
+    let body: NativeResponseBody;
+    try {
+      body = await this.fetch(config);
+    } catch (e: unknown) {
+      if (!(e instanceof OfflineError) || !(e.cause instanceof HostError)) throw e;
+      const limit = timeoutPassed();
+      throw limit === null ? e : new TimeoutError(limit, config, { cause: e.cause });
+    }
     const response: AxiosResponse = {
       data: body,
       status: body.statusCode,
@@ -39,6 +58,8 @@ export class NativeClientAdapter {
     };
     const validate = config.validateStatus;
     if (!validate || validate(body.statusCode)) return response;
+    const limit = body.statusCode === NO_ANSWER_CODE ? timeoutPassed() : null;
+    if (limit !== null) throw new TimeoutError(limit, config, { response });
     throw new HttpStatusError(body.statusCode, config, response);
   };
 

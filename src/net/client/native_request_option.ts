@@ -32,14 +32,13 @@ export class NativeRequestOption {
 
   /** Fails on a "Client-Api-Timeout" or "Cache-Control" number that is not a decimal integer. */
   static fromRequestOptions(options: AxiosRequestConfig, context: RecordContext): NativeRequestOption {
-    const timeout = headerOf(options, API_TIMEOUT_HEADER);
     const cacheHeader = headerOf(options, 'Cache-Control');
     return new NativeRequestOption(
       options.baseURL ?? '',
       options.url ?? '',
       (options.method ?? 'GET').toUpperCase(),
       JSON.stringify(options.data === undefined ? null : options.data),
-      timeout === undefined ? null : apiTimeoutOf(timeout),
+      requestTimeoutOf(options),
       isStreamRequest(options) ? context.streamIds.next() : null,
       NativeRequestOption.resolveForAndroid(
         typeof cacheHeader === 'string' ? cacheHeader : '',
@@ -93,6 +92,12 @@ export class NativeRequestOption {
       `cacheControl: ${this.cacheControl?.toString() ?? 'null'}, queryParameters: ${mapText(this.queryParameters)}}`
     );
   }
+}
+
+/** A request's own time-out in milliseconds, from its "Client-Api-Timeout"; null when it names none. */
+export function requestTimeoutOf(options: AxiosRequestConfig): number | null {
+  const timeout = headerOf(options, API_TIMEOUT_HEADER);
+  return timeout === undefined ? null : apiTimeoutOf(timeout);
 }
 
 function apiTimeoutOf(value: unknown): number | null {

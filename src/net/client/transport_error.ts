@@ -6,7 +6,10 @@ import type { NetRequestOptions } from './net_interceptor';
  * How a request failed on its way through the host. The adapter makes these errors once; code above
  * branches on `transportFailureOf`, never on an error's message.
  */
-export type TransportFailure = 'noHost' | 'httpStatus' | 'offline' | 'cancelled';
+export type TransportFailure = 'noHost' | 'httpStatus' | 'offline' | 'timeout' | 'cancelled';
+
+/** The code a host answers for a request that got no answer at all (no connection, time-out). */
+export const NO_ANSWER_CODE = 1001;
 
 /** The host answered with a status the request does not accept; the answer stays on `response`. */
 export class HttpStatusError extends AxiosError {
@@ -43,6 +46,38 @@ export class OfflineError extends AxiosError {
   }
 }
 
+/**
+ * The request got no answer within its "Client-Api-Timeout": the host gave up on it. The host's
+ * no-answer reply stays on `response` (the cache's error codes still apply to it); a failed call
+ * stays the cause.
+ */
+export class TimeoutError extends AxiosError {
+  readonly failure = 'timeout';
+
+  constructor(
+    readonly timeoutMs: number,
+    config: NetRequestOptions,
+    answer: { response: AxiosResponse } | { cause: HostError },
+  ) {
+    super(
+      `timeout of ${timeoutMs}ms exceeded`,
+      AxiosError.ETIMEDOUT,
+      config,
+      null,
+      'response' in answer ? answer.response : undefined,
+    );
+    this.name = 'TimeoutError';
+    if ('cause' in answer) {
+      Object.defineProperty(this, 'cause', {
+        value: answer.cause,
+        writable: true,
+        enumerable: false,
+        configurable: true,
+      });
+    }
+  }
+}
+
 /** The request was given up on purpose (its signal aborted); axios's own cancel checks still see it. */
 export class CancelledError extends CanceledError<unknown> {
   readonly failure = 'cancelled';
@@ -58,6 +93,7 @@ export function transportFailureOf(e: unknown): TransportFailure | null {
   if (isCancel(e)) return 'cancelled';
   if (e instanceof HttpStatusError) return 'httpStatus';
   if (e instanceof OfflineError) return 'offline';
+  if (e instanceof TimeoutError) return 'timeout';
   if (e instanceof NoHostError || (isAxiosError(e) && e.cause instanceof NoHostError)) return 'noHost';
   return null;
 }

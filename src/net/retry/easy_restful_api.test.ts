@@ -2,7 +2,8 @@ import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfraContext } from '@/context/infra_context';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
-import { EasyRestfulApi, NO_CONNECTION_TOAST, UNSTABLE_CONNECTION_TOAST } from './easy_restful_api';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
+import { EasyRestfulApi, UNSTABLE_CONNECTION_TOAST } from './easy_restful_api';
 import { SmartRetryService } from './smart_retry_service';
 
 type Bean = EasyBaseBean<string>;
@@ -76,7 +77,7 @@ describe('EasyRestfulApi.request', () => {
 
   it.each([
     [true, UNSTABLE_CONNECTION_TOAST],
-    [false, NO_CONNECTION_TOAST],
+    [false, NO_CONNECTION_TEXT],
   ])(
     'a request error (network %s) shows %s, registers under the full address, and reports -1',
     async (network, toast) => {

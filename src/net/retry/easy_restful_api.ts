@@ -4,6 +4,7 @@ import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { fullAddressOf } from '@/net/client/full_address';
 import { NetInnerAgent } from '@/net/client/net_inner_agent';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -13,7 +14,6 @@ import { SmartRetryService } from './smart_retry_service';
 const TAG = 'EasyNetRequest';
 
 export const UNSTABLE_CONNECTION_TOAST = 'Unstable connection. Please check your network.';
-export const NO_CONNECTION_TOAST = 'No internet connection. Please check your network.';
 
 export type ApiCall<T> = () => Promise<EasyBaseBean<T>>;
 /** The answer's code and message, or -1, "" and the error when the call failed. */
@@ -107,7 +107,7 @@ export class EasyRestfulApi {
   }
 
   private networkToast(): string {
-    return this.deps.context.network ? UNSTABLE_CONNECTION_TOAST : NO_CONNECTION_TOAST;
+    return this.deps.context.network ? UNSTABLE_CONNECTION_TOAST : NO_CONNECTION_TEXT;
   }
 
   private register<T>(id: string, apiCall: ApiCall<T>, onSuccess: ApiSuccessCallback<T>): void {

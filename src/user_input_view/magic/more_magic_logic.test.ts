@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TRY_LATER_TEXT } from '@/net/client/network_texts';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { Vlog } from '@/vlog/vlog';
 import type { MagicParamModel } from './magic_param_model';
-import { MAGIC_NO_INTERNET, MoreMagicLogic, MoreMagicRegistry } from './more_magic_logic';
+import { MoreMagicLogic, MoreMagicRegistry } from './more_magic_logic';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -63,11 +64,15 @@ describe('the magic option list', () => {
       () => Promise.resolve(new BaseBeanWrap<string[]>(500, 'busy', null, null, null, null, null)),
       'busy',
     ],
-    ['a failed answer without message shows the fallback', () => Promise.resolve(null), MAGIC_NO_INTERNET],
+    [
+      'a failed answer without message shows the fallback',
+      () => Promise.resolve(null),
+      NO_CONNECTION_TRY_LATER_TEXT,
+    ],
     [
       'a request that throws ends the loading too',
       () => Promise.reject(new Error('offline')),
-      MAGIC_NO_INTERNET,
+      NO_CONNECTION_TRY_LATER_TEXT,
     ],
   ])('%s and keeps the old options', async (_name, request, toast) => {
     const { logic, state, toasts } = setUp();

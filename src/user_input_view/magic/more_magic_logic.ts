@@ -2,6 +2,7 @@ import { action, makeObservable } from 'mobx';
 import type { ReactNode } from 'react';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TRY_LATER_TEXT } from '@/net/client/network_texts';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
@@ -12,7 +13,6 @@ import { MoreMagicState } from './more_magic_state';
 const TAG = 'MoreMagicLogic';
 export const MAGIC_TAG_PREFIX = 'input/magic/';
 export const SHOW_REPLACE_DELAY_MS = 2000;
-export const MAGIC_NO_INTERNET = 'No internet connection. Please try again later.';
 
 /** What the list needs of the input session it sits under. */
 export interface MagicInputSession {
@@ -71,7 +71,7 @@ export class MoreMagicLogic {
       this.storeOptions(answer.data ?? []);
       this.resetShowReplace();
     } else {
-      this.deps.toast(answer.message || MAGIC_NO_INTERNET, state.isDark);
+      this.deps.toast(answer.message || NO_CONNECTION_TRY_LATER_TEXT, state.isDark);
     }
     action(() => (state.isLoaded = true))();
     return ok;

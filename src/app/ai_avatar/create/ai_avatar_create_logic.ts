@@ -3,6 +3,7 @@ import { NpcBean, type VoiceObjBean } from '@/app/story_open';
 import type { EventBus } from '@/common/event/event_bus';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiCreateApi } from '../api/ai_create_client';
 import {
@@ -11,7 +12,6 @@ import {
   NAME_MAX_WIDTH,
   TEXT_ME2OTHER_TOO_LONG,
   TEXT_NAME_TOO_LONG,
-  TEXT_NO_INTERNET,
 } from '../const';
 import { codeSucceeded, flagSucceeded } from '../model/ai_avatar_records';
 import type { AiAvatarEditArgs } from './ai_avatar_args';
@@ -165,7 +165,7 @@ export class AIAvatarCreateLogic {
       const answer = await this.deps.api.getPreviewCharacterInfo(id, this.scope.signal);
       if (this.scope.closed) return;
       if (!flagSucceeded(answer) || !answer.data) {
-        this.deps.toast(answer.message || TEXT_NO_INTERNET);
+        this.deps.toast(answer.message || NO_CONNECTION_TEXT);
         return;
       }
       const d = answer.data;
@@ -193,7 +193,7 @@ export class AIAvatarCreateLogic {
       });
     } catch (e: unknown) {
       if (this.scope.closed) return;
-      this.deps.toast(TEXT_NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.deps.log.debug(`exception happen ${String(e)}`, { tag: TAG });
     } finally {
       this.deps.hideLoading();

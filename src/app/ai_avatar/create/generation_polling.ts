@@ -2,10 +2,11 @@ import { action } from 'mobx';
 import { LifecycleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import type { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { Vlog } from '@/vlog/vlog';
 import type { AiCreateApi } from '../api/ai_create_client';
-import { POLL_INTERVAL_MS, TEXT_GENERATION_FAILED, TEXT_NO_INTERNET, TICK_MS, WAITING_TEXTS } from '../const';
+import { POLL_INTERVAL_MS, TEXT_GENERATION_FAILED, TICK_MS, WAITING_TEXTS } from '../const';
 import { type AIGeneratingItem, codeSucceeded, DataClass } from '../model/ai_avatar_records';
 import type { AIAvatarCreateState } from './ai_avatar_create_state';
 
@@ -97,7 +98,7 @@ export class GenerationPolling {
       this.deps.log.debugToFile(`fetchTaskProgress error ${String(e)}}`, { tag: TAG });
       this.end();
       // The server answered with an error status: the connection is fine, the generation is not.
-      this.deps.toast(transportFailureOf(e) === 'httpStatus' ? TEXT_GENERATION_FAILED : TEXT_NO_INTERNET);
+      this.deps.toast(transportFailureOf(e) === 'httpStatus' ? TEXT_GENERATION_FAILED : NO_CONNECTION_TEXT);
     } finally {
       this.inFlight = false;
     }

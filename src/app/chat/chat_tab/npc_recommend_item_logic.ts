@@ -2,7 +2,7 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import { debounce } from '@/lib/debounce';
 import { Scope } from '@/lib/scope';
-import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -177,7 +177,7 @@ export class NpcRecommendItemLogic {
         const target = !this.liked;
         runInAction(() => (this.likeAnimating = target));
         const offline = this.deps.networkStatus() === 0;
-        if (offline) this.deps.toast(NO_CONNECTION_TOAST);
+        if (offline) this.deps.toast(NO_CONNECTION_TEXT);
         if (offline && target) {
           this.scope.later(OFFLINE_LIKE_FLASH_MS, () => runInAction(() => (this.likeAnimating = false)));
           return;
@@ -223,7 +223,7 @@ export class NpcRecommendItemLogic {
           `handleDoubleTapLike: failed, reverting like count. error:${answer.message ?? ''}`,
           { tag: TAG },
         );
-        this.deps.toast(answer.message || NO_CONNECTION_TOAST);
+        this.deps.toast(answer.message || NO_CONNECTION_TEXT);
         restore();
         return false;
       }
@@ -244,7 +244,7 @@ export class NpcRecommendItemLogic {
   /** Opens the system share sheet with the character's link; the count rises 1.5 s later. */
   startShare(model: ChatDetailParameterModel): void {
     if (this.deps.networkStatus() === 0) {
-      this.deps.toast(NO_CONNECTION_TOAST);
+      this.deps.toast(NO_CONNECTION_TEXT);
       return;
     }
     const link = `${CHARACTER_LINK}${encodeURIComponent(this.characterId)}`;

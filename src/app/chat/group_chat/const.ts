@@ -1,5 +1,4 @@
 /** Texts, keys and limits of the group chat room, as the product writes them. */
-export const NO_INTERNET = 'No internet connection. Please check your network.';
 export const AFTER_YOUR_REPLY = 'This feature is available after your reply';
 export const TIP_PREF = 'GroupChatTip';
 export const TIP_SHOWS = 4;

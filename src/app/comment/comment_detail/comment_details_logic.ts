@@ -2,6 +2,7 @@ import { computed, makeObservable } from 'mobx';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -15,7 +16,6 @@ import {
   TEXT_COMMENT_DELETED,
   TEXT_INIT_FAILED,
   TEXT_LOAD_FAILED,
-  TEXT_NO_INTERNET,
   TEXT_REPLIES_FAILED,
   TEXT_UNSTABLE,
 } from '../const';
@@ -109,7 +109,7 @@ export class CommentDetailsLogic {
               );
             },
             onError: (e) => {
-              this.deps.toast(TEXT_NO_INTERNET);
+              this.deps.toast(NO_CONNECTION_TEXT);
               this.log.warning(`Stream error ${textOf(e)} , `, TAG);
               onResult({ result: 'fail' });
               end();
@@ -201,7 +201,7 @@ export class CommentDetailsLogic {
       return collected;
     } catch (e: unknown) {
       if (this.scope.closed) return null;
-      this.deps.toast(TEXT_NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.log.warning(`loadInitComment error ${textOf(e)} , `, TAG);
       return null;
     }
@@ -228,7 +228,7 @@ export class CommentDetailsLogic {
       this.log.warning(`loadInitComment error code ${answer.code} message ${answer.message}`, TAG);
     } catch (e: unknown) {
       if (this.scope.closed) return { result: 'fail' };
-      this.deps.toast(TEXT_NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.log.warning(`loadInitComment error ${textOf(e)} , `, TAG);
     }
     return { result: 'fail' };

@@ -4,6 +4,7 @@ import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -24,13 +25,12 @@ const TAG = 'FlashIdeaLogic';
 
 export const REPORT_DONE_TOAST = '举报成功';
 export const REPORT_NOT_TAKEN_TOAST = '举报失败，请稍后重试';
-export const NO_CONNECTION_TOAST = 'No internet connection. Please check your network.';
 export const FLASH_THOUGHT_DETAIL_ROUTE = '/flashThoughtDetail';
 export const IDEA_CREATE_ROUTE = '/ideaCreate';
 
 /** A report is done only when the server says it took it (data true), whatever the code. */
 export function reportToastOf(answer: BaseBeanWrap<boolean>): string {
-  if (!answer.isSuccess) return answer.message || NO_CONNECTION_TOAST;
+  if (!answer.isSuccess) return answer.message || NO_CONNECTION_TEXT;
   return answer.data === true ? REPORT_DONE_TOAST : REPORT_NOT_TAKEN_TOAST;
 }
 
@@ -234,7 +234,7 @@ export class FlashIdeaLogic {
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
       this.deps.log.error(`report trigger fail ${textOf(e)}`, { tag: TAG });
-      this.deps.toast(NO_CONNECTION_TOAST);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 
@@ -244,11 +244,11 @@ export class FlashIdeaLogic {
       const answer = await this.deps.api.deleteThought(this.state.id, this.scope.signal);
       if (this.flow.closed) return;
       if (isSuccessCode(answer.code)) slot.deleteCb?.(this.state.id);
-      else this.deps.toast(answer.message || NO_CONNECTION_TOAST);
+      else this.deps.toast(answer.message || NO_CONNECTION_TEXT);
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
       this.deps.log.error(`api exception (delete) ${textOf(e)}`, { tag: TAG });
-      this.deps.toast(NO_CONNECTION_TOAST);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 

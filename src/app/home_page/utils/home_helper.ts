@@ -3,7 +3,7 @@ import { showToast } from '@/common/toast/show_toast';
 import { openStoryPage } from '@/common/utils/open_story_page';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
-import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 
@@ -41,7 +41,7 @@ export const HomeHelper = {
   ): Promise<void> {
     const d = HomeHelper.deps;
     if (!d.isNetworkAvailable()) {
-      d.toast(NO_CONNECTION_TOAST);
+      d.toast(NO_CONNECTION_TEXT);
       return;
     }
     if (d.currentRouteName() === AppRoutes.interactionModePage) return;

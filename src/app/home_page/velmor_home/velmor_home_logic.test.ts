@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostError } from '@/channel/host_error';
 import { InfraContext } from '@/context/infra_context';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
-import { CancelledError, HttpStatusError, OfflineError } from '@/net/client/transport_error';
-import { EasyRestfulApi, NO_CONNECTION_TOAST, UNSTABLE_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
+import { CancelledError, HttpStatusError, OfflineError, TimeoutError } from '@/net/client/transport_error';
+import { EasyRestfulApi, UNSTABLE_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
 import { SmartRetryService } from '@/net/retry/smart_retry_service';
 import { flush } from '@/test_support/flush';
 import { listOf } from '../api/rest_call';
@@ -168,11 +169,17 @@ describe('VelmorHomeLogic under bad answers', () => {
       'a lost network',
       () => new OfflineError(new HostError('-1', 'offline'), config),
       false,
-      NO_CONNECTION_TOAST,
+      NO_CONNECTION_TEXT,
     ],
     [
       'a host failure while online',
       () => new OfflineError(new HostError('-1', 'reset'), config),
+      true,
+      UNSTABLE_CONNECTION_TOAST,
+    ],
+    [
+      'a request that ran out of time while online',
+      () => new TimeoutError(10_000, config, { response: { status: 1001 } as never }),
       true,
       UNSTABLE_CONNECTION_TOAST,
     ],

@@ -5,12 +5,12 @@ import { RefreshEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { type HttpStatusError, transportFailureOf } from '@/net/client/transport_error';
 import {
   type ApiErrorCallback,
   type ApiSuccessCallback,
   type EasyRequestFlags,
-  NO_CONNECTION_TOAST,
   UNSTABLE_CONNECTION_TOAST,
 } from '@/net/retry/easy_restful_api';
 import { vlog } from '@/vlog';
@@ -29,12 +29,14 @@ export type FeedLoad = 'loaded' | 'empty' | 'failed';
  * with an error or with what is not JSON is told to try later, a cancelled load tells nothing.
  */
 export function feedFailureToast(error: unknown, networkAvailable: boolean): string | null {
-  const network = networkAvailable ? UNSTABLE_CONNECTION_TOAST : NO_CONNECTION_TOAST;
+  const network = networkAvailable ? UNSTABLE_CONNECTION_TOAST : NO_CONNECTION_TEXT;
   switch (transportFailureOf(error)) {
     case 'cancelled':
       return null;
     case 'offline':
     case 'noHost':
+    // The host reports a time-out as a request without an answer, which the feed tells by the network flag.
+    case 'timeout':
       return network;
     case 'httpStatus':
       // A host reports a request that got no answer with a code that is no HTTP status (1001).

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { recordingLog } from '@/test_support/recording_log';
 import { CatalogueLine, CollectionCatalogueBean } from '../api/bean/collection_beans';
-import { CollectionContentsLogic, NO_INTERNET } from './collection_contents_logic';
+import { CollectionContentsLogic } from './collection_contents_logic';
 
 const lines = (n: number) =>
   Array.from({ length: n }, (_, i) => new CatalogueLine({ id: String(1000 + i), index: i }));
@@ -43,7 +44,7 @@ describe('collection contents', () => {
         ),
       'Closed',
     ],
-    ['a failed request', () => Promise.reject(new Error('offline')), NO_INTERNET],
+    ['a failed request', () => Promise.reject(new Error('offline')), NO_CONNECTION_TEXT],
   ])(
     '%s empties the list and takes the full height; the toast only when asked',
     async (_name, answer, toast) => {

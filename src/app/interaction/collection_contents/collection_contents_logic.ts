@@ -3,6 +3,7 @@ import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { CatalogueLine, CollectionCatalogueBean } from '../api/bean/collection_beans';
@@ -14,7 +15,6 @@ export const SHEET_LINE = 75.5;
 export const SHEET_BOTTOM = 12;
 /** The tallest the episode sheet may be, as a share of the screen (520 of 812). */
 export const SHEET_MAX_SHARE = 520 / 812;
-export const NO_INTERNET = 'No internet connection. Please check your network.';
 /** The replay answer closes its dialog first; the episode starts right after. */
 const PLAY_AFTER_CLOSE_MS = 0.5 / 1000;
 
@@ -126,7 +126,7 @@ export class CollectionContentsLogic {
     });
     if (!ok && showError) {
       const message = answer?.message ?? '';
-      this.deps.toast(message !== '' ? message : NO_INTERNET);
+      this.deps.toast(message !== '' ? message : NO_CONNECTION_TEXT);
     }
     return ok;
   }

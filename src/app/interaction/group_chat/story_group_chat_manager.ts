@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Scope } from '@/lib/scope';
 import { apiPath } from '@/net/client/encode_path_segment';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import type { SseOfflineProvider } from '@/sse/default/offline_sse_stream';
 import { SelectionModel } from '../input/selection_model';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
@@ -207,7 +208,7 @@ export class StoryGroupChatManager {
       if (this.page.networkAvailable()) {
         this.page.focusOwnAnswer();
         this.setFooterVisible(false);
-      } else this.page.toast('No internet connection. Please check your network.');
+      } else this.page.toast(NO_CONNECTION_TEXT);
       return;
     }
     const offlineProvider = this.page.offlineProvider?.() ?? null;

@@ -5,6 +5,7 @@ import { AudioStatusEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT, NO_CONNECTION_TRY_LATER_TEXT } from '@/net/client/network_texts';
 import { ControllerRegistry } from '@/router/controller_registry';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import {
@@ -46,8 +47,6 @@ const TAG = 'UserInputBoxLogic';
 /** After the next frame where there are frames; a moment later where there are none (tests). */
 export const SOUND_INPUT_BOX_TAG_PREFIX = 'story/';
 export const TRY_AGAIN_LATER = 'Please try again later';
-export const NO_INTERNET_TRY_LATER = 'No internet connection. Please try again later.';
-export const NO_INTERNET_CHECK = 'No internet connection. Please check your network.';
 export const GET_OPTION_ERROR = 'Get option error';
 export const VOICE_CONVERTING = '语音正在转换中';
 export const OTHER_SIDE_SPEAKING = '对方正在说话，等下才到你发言';
@@ -563,7 +562,7 @@ export class SoundInputBoxLogic extends EBusGetController {
         );
         this.inputLogic.finishSend(true);
       } else {
-        this.story.toast(response.message || NO_INTERNET_CHECK);
+        this.story.toast(response.message || NO_CONNECTION_TEXT);
       }
       return success;
     } catch (e: unknown) {
@@ -597,7 +596,7 @@ export class SoundInputBoxLogic extends EBusGetController {
     });
     if (response?.code !== 200) {
       const message = response?.message ?? '';
-      this.story.toast(message !== '' ? message : NO_INTERNET_TRY_LATER);
+      this.story.toast(message !== '' ? message : NO_CONNECTION_TRY_LATER_TEXT);
       return null;
     }
     this.setMentionRole(null);

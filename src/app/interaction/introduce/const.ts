@@ -14,7 +14,6 @@ export const TEXT_NO_BUBBLES = '快来抢第一个泡泡吧';
 export const TEXT_COMMENTS_FAILED = '获取评论列表失败，请重试';
 export const TEXT_COVER_PLACEHOLDER = '这里是\n分集封面';
 export const TEXT_RETRY = 'Retry';
-export const TEXT_NETWORK = 'No internet connection. Please check your network.';
 export const TEXT_SERVER = 'Please try again later';
 /** The download line of the share poster, around the story's title. */
 export const posterDownloadLine = (title: string) =>

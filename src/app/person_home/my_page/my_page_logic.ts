@@ -16,6 +16,7 @@ import { FlowStatus } from '@/lib/flow';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
 import { webAddressOf } from '@/lib/web_address';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -23,7 +24,6 @@ import type { MyPageApi } from '../api/my_page_api';
 import {
   CREATION_RELOAD_DELAY_MS,
   ME_TAB_INDEX,
-  NO_CONNECTION,
   OFFLINE_RETRY_MS,
   REWARD_POPUP_DELAY_MS,
   SCROLL_PROGRESS_SPAN,
@@ -218,7 +218,7 @@ export class MyPageLogic extends EBusGetController {
   private onTabSelected(index: number): void {
     if (index !== ME_TAB_INDEX || this.flow.closed) return;
     if (!this.deps.isNetworkAvailable()) {
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
       return;
     }
     this.refresh();
@@ -239,7 +239,7 @@ export class MyPageLogic extends EBusGetController {
   retryOffline(): void {
     if (this.flow.closed || this.offlineRetrying) return;
     if (!this.deps.isNetworkAvailable()) {
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
       return;
     }
     this.offlineRetrying = true;
@@ -391,7 +391,7 @@ export class MyPageLogic extends EBusGetController {
       return true;
     } catch (e: unknown) {
       this.log.warning(`invitation code failed ${textOf(e)}`, TAG);
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { TRY_AGAIN_TEXT } from '../const';
 import {
   CheckResult,
@@ -9,7 +10,7 @@ import {
   StoryOpenBuildStoryBean,
 } from '../model/story_records';
 import type { SelectRoleArgs } from '../select_role/select_role_logic';
-import { AddRoleLogic, type AddRoleResult, NO_NETWORK_TEXT } from './add_role_logic';
+import { AddRoleLogic, type AddRoleResult } from './add_role_logic';
 
 type Verdict = boolean | 'error' | 'refusedAnswer';
 
@@ -127,7 +128,7 @@ describe('AddRoleLogic new story', () => {
     r.logic.start({});
     await r.logic.openLeftPicker();
     await r.logic.onConfirm();
-    expect([r.built, r.toasts, r.loading()]).toEqual([[], [NO_NETWORK_TEXT], 0]);
+    expect([r.built, r.toasts, r.loading()]).toEqual([[], [NO_CONNECTION_TEXT], 0]);
   });
 
   it('picked left roles leave out the controlled role; removing asks first', async () => {

@@ -3,6 +3,7 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { LifecycleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -17,7 +18,6 @@ import { RoleSettingField } from './role_setting_field';
 const TAG = 'AddRoleLogic';
 export const BACKGROUND_LIMIT = 600;
 export const BACKGROUND_LIMIT_TEXT = '最多可输入300字';
-export const NO_NETWORK_TEXT = 'No internet connection. Please check your network.';
 const FOCUS_SCROLL_MS = 100;
 const BLUR_SCROLL_MS = 150;
 
@@ -252,14 +252,14 @@ export class AddRoleLogic extends EBusGetController {
       this.deps.hideLoading();
       if (this.scope.closed) return;
       if (!answer.isSuccess) {
-        this.deps.toast(answer.message || NO_NETWORK_TEXT);
+        this.deps.toast(answer.message || NO_CONNECTION_TEXT);
         return;
       }
       this.deps.openEditor(answer.data?.story?.id ?? '');
     } catch (e: unknown) {
       this.log.debug(`throw an exception ${textOf(e)}`, { tag: TAG });
       this.deps.hideLoading();
-      if (!this.scope.closed) this.deps.toast(NO_NETWORK_TEXT);
+      if (!this.scope.closed) this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 

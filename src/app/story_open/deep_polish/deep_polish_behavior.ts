@@ -3,6 +3,7 @@ import type { ItemModel } from '@/common/popup_menu/item_model';
 import type { SelectType } from '@/common/popup_menu/select_type';
 import { webAddressOf } from '@/lib/web_address';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
 import type { JsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -24,7 +25,6 @@ export const DEEP_POLISH_POLL_MS = 3000;
 /** Empty answers waited for (about six minutes); the next one gives up. */
 export const DEEP_POLISH_MAX_EMPTY_POLLS = 120;
 export const POLISH_REFUSED_TEXT = '审核未通过，不能使用深度润色功能';
-export const POLISH_NETWORK_TEXT = 'No internet connection. Please check your network.';
 export const POLISH_DIMMED = 0.2;
 export const POLISH_UNDIMMED = 0.6;
 
@@ -189,7 +189,7 @@ export class DeepPolishBehavior extends EditableBehavior {
       const answer = await host.api.deepPolish(body, host.signal);
       if (run !== this.run || host.closed) return;
       if (!isSuccessCode(answer.code) || !answer.data) {
-        host.toast(!isSuccessCode(answer.code) && answer.message ? answer.message : POLISH_NETWORK_TEXT);
+        host.toast(!isSuccessCode(answer.code) && answer.message ? answer.message : NO_CONNECTION_TEXT);
         this.cancelDeepPolish(true);
         return;
       }
@@ -198,7 +198,7 @@ export class DeepPolishBehavior extends EditableBehavior {
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || run !== this.run) return;
       host.log.debug(`oh, unfortunately, an exception was thrown ${textOf(e)}`, { tag: TAG });
-      host.toast(POLISH_NETWORK_TEXT);
+      host.toast(NO_CONNECTION_TEXT);
       // The placeholder stays until its cancel button is tapped.
       this.cancelDeepPolish(false);
     }
@@ -211,14 +211,14 @@ export class DeepPolishBehavior extends EditableBehavior {
       answer = await host.api.deepPolishRefresh(job, host.signal);
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || !this.polling(run)) return;
-      host.toast(POLISH_NETWORK_TEXT);
+      host.toast(NO_CONNECTION_TEXT);
       this.cancelDeepPolish(true);
       return;
     }
     // Ticks do not wait for each other: only the first answer that ends the polish counts.
     if (!this.polling(run)) return;
     if (!isSuccessCode(answer.code)) {
-      host.toast(answer.message || POLISH_NETWORK_TEXT);
+      host.toast(answer.message || NO_CONNECTION_TEXT);
       this.cancelDeepPolish(false);
       return;
     }

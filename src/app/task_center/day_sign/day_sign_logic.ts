@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { eventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -13,7 +14,6 @@ import {
   DAY_SIGN_POP_TYPE,
   DIALOG_CLOSE_LOG,
   DIALOG_TIMER_LOG,
-  NO_CONNECTION,
 } from '../const';
 import { HomePopEvent, SignInSuccessEvent } from '../events';
 import type { DaySignBean } from '../model/reward_records';
@@ -108,7 +108,7 @@ export class TaskCenterLogic extends EBusGetController {
     } catch (e: unknown) {
       if (this.scope.closed) return;
       this.log.warning(`day sign check failed ${textOf(e)}`, TAG);
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
     if (!o.ignoreShowVal) this.firePop();
   }

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { RewardApiLike } from '../api/reward_api';
-import { NO_CONNECTION } from '../const';
 
 const TAG = 'EarnFreeLogic';
 export const SHARE_TITLE = 'Invite friends and earn Diamonds!';
@@ -114,7 +114,7 @@ export class EarnFreeLogic extends EBusGetController {
       this.deps.reloadBalance();
     } catch (e: unknown) {
       this.log.warning(`check-in claim failed ${textOf(e)}`, TAG);
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 

@@ -3,12 +3,12 @@ import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { RewardApiLike } from '../api/reward_api';
-import { NO_CONNECTION } from '../const';
 import { SignInSuccessEvent } from '../events';
 import type { TaskBean } from '../model/reward_records';
 
@@ -90,7 +90,7 @@ export class QuestListLogic extends EBusGetController {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
       this.log.warning(`quest list failed ${textOf(e)}`, TAG);
       // The indicator finishes and the user is told: a failed load is never a spinner forever.
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.flow.move('failed', ['loading'], 'failed');
     }
   }
@@ -121,7 +121,7 @@ export class QuestListLogic extends EBusGetController {
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
       this.log.warning(`quest claim failed ${textOf(e)}`, TAG);
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
@@ -12,7 +13,6 @@ import {
   NICKNAME_CLOSE_MS,
   NICKNAME_LIMIT_TOAST,
   NICKNAME_MAX_UNITS,
-  NO_CONNECTION,
 } from '../const';
 import { firstUnits, graphemeCount } from '../text_rules';
 
@@ -95,7 +95,7 @@ export class UserEditNicknameLogic extends EBusGetController {
       this.deps.hideLoading();
       if (transportFailureOf(e) === 'cancelled') return;
       this.log.warning(`nickname update failed: ${String(e)}`, TAG);
-      this.deps.toast(this.deps.isNetworkAvailable() ? EDIT_FAILED : NO_CONNECTION);
+      this.deps.toast(this.deps.isNetworkAvailable() ? EDIT_FAILED : NO_CONNECTION_TEXT);
       this.flow.move('editing', ['saving'], 'failed');
     }
   }

@@ -1,5 +1,6 @@
 import type { AccountApi } from '@/common/user/api/user_client_v1';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -8,7 +9,6 @@ const TAG = 'AboutMeLogic';
 export const DELETED_CODE = '0';
 export const DELETE_SUCCESS = 'Delete Success';
 export const LOGOUT_AFTER_DELETE_MS = 500;
-export const NO_CONNECTION = 'No internet connection. Please check your network.';
 
 export interface AboutMeDeps {
   readonly api: Pick<AccountApi, 'deleteUser'>;
@@ -54,7 +54,7 @@ export class AboutMeLogic {
 
   private openWeb(url: string): void {
     if (!this.deps.isConnected()) {
-      this.deps.toast(NO_CONNECTION);
+      this.deps.toast(NO_CONNECTION_TEXT);
       return;
     }
     this.deps.goToWeb(url);

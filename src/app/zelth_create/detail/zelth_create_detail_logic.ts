@@ -4,8 +4,8 @@ import { HideKeyboard, LifecycleEvent, ZelthCreateSuccess } from '@/common/event
 import type { EventBus } from '@/common/event/event_bus';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
-import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { ZelthCreateApi } from '../api/zelth_create_api';
@@ -252,7 +252,7 @@ export class ZelthCreateDetailLogic extends EBusGetController {
       this.deps.hideLoading();
       if (this.flow.closed || transportFailureOf(e) === 'cancelled') return;
       this.deps.log.debug(`get Zelth Character draft Info error: ${textOf(e)}`, { tag: TAG });
-      failed(NO_CONNECTION_TOAST);
+      failed(NO_CONNECTION_TEXT);
     }
   }
 

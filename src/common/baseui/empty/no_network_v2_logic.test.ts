@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { NO_CONNECTION_TEXT, NoNetworkV2Logic } from './no_network_v2_logic';
+import { NoNetworkV2Logic } from './no_network_v2_logic';
 
 function setup(onRetry: () => Promise<unknown>, online = true) {
   const toasts: string[] = [];

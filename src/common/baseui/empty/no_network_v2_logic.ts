@@ -5,13 +5,12 @@ import { infraContext } from '@/context/infra_context';
 import { debounceTap } from '@/lib/debounce';
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
-import { NO_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'NoNetworkV2Logic';
-export const NO_CONNECTION_TEXT = NO_CONNECTION_TOAST;
 /** After this many finished retries every further finish reminds the user that there is no connection. */
 const RETRIES_BEFORE_REMINDER = 20;
 

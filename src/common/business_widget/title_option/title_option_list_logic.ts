@@ -4,6 +4,7 @@ import { debounceTap } from '@/lib/debounce';
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
@@ -17,7 +18,6 @@ export const OPTION_TAP_THROTTLE_MS = 800;
 /** The pick shows this long before it is reported. */
 export const SELECT_DELAY_MS = 200;
 const CONTENT_READY_DELAY_MS = 2000;
-const NO_INTERNET = 'No internet connection. Please check your network.';
 const TAG = 'TitleOptionListLogic';
 
 export interface TitleOptionListDeps {
@@ -163,7 +163,7 @@ export class TitleOptionListLogic {
         this.markContentReady();
         return true;
       }
-      this.deps.toast(answer.message || NO_INTERNET);
+      this.deps.toast(answer.message || NO_CONNECTION_TEXT);
       return false;
     } finally {
       // A failed request ends the loading state too; a dropped one leaves it to its successor.

@@ -5,6 +5,7 @@ import { debounce as sharedDebounce } from '@/lib/debounce';
 import type { Disposer } from '@/lib/emitter';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -39,7 +40,6 @@ export const FIRST_KEY_PREFIX = 'crystalEvent_first_';
 export const CHARACTER_FIRST_ENTER_KEY = 'characterFirstEnter';
 
 export const UNSTABLE_CONNECTION_TEXT = 'Unstable connection. Please check your network.';
-export const NO_INTERNET_TEXT = 'No internet connection. Please check your network.';
 
 /** The local cards the manager puts at the newest end of the chat. */
 export type CrystalCardKind = 'crystalEventFirstShow' | 'crystalEventLoading' | 'crystalEventRetryWhenError';
@@ -322,7 +322,7 @@ export class ChatCrystalEventManager {
     } catch (e: unknown) {
       if (this.scope.closed) return;
       this.deps.log.errorToFile(`api error ${textOf(e)}, s ${stackOf(e)}`, TAG);
-      this.deps.toast(NO_INTERNET_TEXT);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.showCrystalRetryCard();
     }
   }
@@ -363,7 +363,7 @@ export class ChatCrystalEventManager {
       }
     } catch (e: unknown) {
       if (this.scope.closed) return;
-      this.deps.toast(NO_INTERNET_TEXT);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.deps.log.errorToFile(`api error ${textOf(e)}, s ${stackOf(e)}`, TAG);
       this.schedulePoll(jobId);
     }

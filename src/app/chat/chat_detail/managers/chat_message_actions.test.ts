@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
+import { NO_CONNECTION_TRY_LATER_TEXT } from '@/net/client/network_texts';
 import { chatLine, chatPageRig, closeChatPages } from '@/test_support/chat_page_rig';
 import { flush } from '@/test_support/flush';
 import { customPayloadOf, ImCharType, imCharTypeOfCode } from '../model/im_char_type';
-import { NO_NETWORK_TRY_LATER } from './chat_message_actions';
 import { CachedOptionList } from './magic_wand';
 
 const placeholders = (t: ReturnType<typeof chatPageRig>) =>
@@ -49,8 +49,8 @@ describe('keep-on', () => {
 
   it.each([
     ['a success keeps the placeholder', { code: 200 }, 1, []],
-    ['a refusal without a message toasts the network text', { code: 500 }, 0, [NO_NETWORK_TRY_LATER]],
-    ['a request error toasts the network text', new Error('offline'), 0, [NO_NETWORK_TRY_LATER]],
+    ['a refusal without a message toasts the network text', { code: 500 }, 0, [NO_CONNECTION_TRY_LATER_TEXT]],
+    ['a request error toasts the network text', new Error('offline'), 0, [NO_CONNECTION_TRY_LATER_TEXT]],
   ])('re-sends an unanswered instruction instead of keeping on: %s', async (_name, answer, left, toasts) => {
     const t = await openChat();
     t.logic.pendingInstruction = 'Speak more gently';

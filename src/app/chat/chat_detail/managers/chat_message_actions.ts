@@ -4,6 +4,7 @@ import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import type { ImMessage } from '@/im/im_message';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TRY_LATER_TEXT } from '@/net/client/network_texts';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { effectiveSendStatus, SEND_STATUS_FAILED } from '../model/local_messages';
@@ -12,7 +13,6 @@ const TAG = 'ChatDetailLogic';
 const BODY_TAG = 'MessageBodyLogic';
 export const KEEP_ON_LIMIT = 11;
 export const KEEP_ON_THROTTLE_MS = 1500;
-export const NO_NETWORK_TRY_LATER = 'No internet connection. Please try again later.';
 export const MESSAGE_DELETED_TEXT = 'Message deleted';
 export const EDIT_FAILED_TEXT = 'Failed to update message';
 export const BACKGROUND_UPDATED_TEXT = 'Background updated.';
@@ -152,12 +152,12 @@ export class ChatMessageActions {
       const bean = await this.deps.api.sendInstruction(instruction, key);
       if (!bean.isSuccess) {
         page.removeLoadingMessage();
-        this.deps.toast(bean.message || NO_NETWORK_TRY_LATER);
+        this.deps.toast(bean.message || NO_CONNECTION_TRY_LATER_TEXT);
         return;
       }
       this.deps.clearMagicWandList();
     } catch (e: unknown) {
-      this.deps.toast(NO_NETWORK_TRY_LATER);
+      this.deps.toast(NO_CONNECTION_TRY_LATER_TEXT);
       page.removeLoadingMessage();
       this.log.errorToFile(`startEditInstructions error:${textOf(e)},stack:${stackOf(e)}`, BODY_TAG);
     }

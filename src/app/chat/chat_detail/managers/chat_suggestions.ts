@@ -6,6 +6,7 @@ import type { ImMessage } from '@/im/im_message';
 import type { Disposer } from '@/lib/emitter';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ImCharType } from '../model/im_char_type';
@@ -15,7 +16,6 @@ const TAG = 'ChatDetailLogic';
 export const PHRASE_KEY_PREFIX = 'phrase_';
 export const AI_PHRASE_READY_MS = 5000;
 export const AB_GENERATOR_PERIOD_MS = 4000;
-export const NO_NETWORK_CHIP_TEXT = 'No internet connection. Please check your network.';
 const IMAGE_TIP_ID = '-2';
 
 /** What the chips need of their chat page. */
@@ -195,7 +195,7 @@ export class ChatSuggestions {
   /** A chip was tapped; its index tells a suggestion from a saved phrase. */
   tapChip(index: number, text: string): void {
     if (!this.deps.isConnected()) {
-      this.deps.toast(NO_NETWORK_CHIP_TEXT);
+      this.deps.toast(NO_CONNECTION_TEXT);
       return;
     }
     if (this.page.isBusy()) {

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { VoiceBean } from '@/app/chat/api/bean/small_beans';
 import { MemoryPreferences } from '@/lib/preferences';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { NO_CONNECTION_LINE_BREAK_TEXT } from '@/net/client/network_texts';
 import { recordingLog } from '@/test_support/recording_log';
 import {
   CHAT_VOICE_URL_CACHE_KEY,
   ChatVoiceUrlManager,
-  VOICE_NO_NETWORK_TEXT,
   VOICE_URL_LIFETIME_MS,
 } from './chat_voice_url_manager';
 
@@ -191,7 +191,7 @@ describe('ChatVoiceUrlManager', () => {
     expect(await t.manager.fetchMessageVoiceUrl('', 0)).toBeNull();
     expect(await t.manager.fetchOpeningVoiceUrl('', 0)).toBeNull();
     expect(t.requests).toEqual([]);
-    expect(t.toasts).toEqual([VOICE_NO_NETWORK_TEXT]);
+    expect(t.toasts).toEqual([NO_CONNECTION_LINE_BREAK_TEXT]);
   });
 
   it.each([

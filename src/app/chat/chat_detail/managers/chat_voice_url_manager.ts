@@ -1,6 +1,7 @@
 import type { VoiceBean } from '@/app/chat/api/bean/small_beans';
 import type { Preferences } from '@/lib/preferences';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import { NO_CONNECTION_LINE_BREAK_TEXT } from '@/net/client/network_texts';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -10,7 +11,6 @@ export const CHAT_VOICE_URL_CACHE_KEY = 'chat_voice_url_cache';
 export const VOICE_URL_LIFETIME_MS = 7 * 86_400_000;
 export const VOICE_URL_ENTRIES_KEPT = 500;
 /** The line separator between "Please" and "check" is the host toast's own line break. */
-export const VOICE_NO_NETWORK_TEXT = 'No internet connection. Please\u2028check your network.';
 const FAILED_TO_LOAD = 'Failed to load';
 
 interface CacheEntry {
@@ -122,7 +122,7 @@ export class ChatVoiceUrlManager {
 
   private async doFetch(name: string, send: () => Promise<EasyBaseBean<VoiceBean>>): Promise<string | null> {
     if (!this.deps.isConnected()) {
-      this.deps.toast(VOICE_NO_NETWORK_TEXT);
+      this.deps.toast(NO_CONNECTION_LINE_BREAK_TEXT);
       return null;
     }
     let bean: EasyBaseBean<VoiceBean> | null = null;

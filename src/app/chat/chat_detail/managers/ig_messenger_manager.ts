@@ -4,9 +4,10 @@ import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import type { ImMessage } from '@/im/im_message';
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { NO_INTERNET_TEXT, UNSTABLE_CONNECTION_TEXT } from './chat_crystal_event_manager';
+import { UNSTABLE_CONNECTION_TEXT } from './chat_crystal_event_manager';
 
 const TAG = 'IGMessengerManager';
 export const IG_SLOTS_TOTAL = 100;
@@ -163,7 +164,7 @@ export class IGMessengerManager {
         this.deps.log.errorToFile(`inviteIG api error : code ${answer.code}`, TAG);
       }
     } catch (e: unknown) {
-      this.deps.toast(NO_INTERNET_TEXT);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.deps.log.errorToFile(`inviteIG error: ${textOf(e)}, stack: ${stackOf(e)}`, TAG);
     } finally {
       action(() => (this.submitting = false))();

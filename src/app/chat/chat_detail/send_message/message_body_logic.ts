@@ -3,6 +3,7 @@ import type { ChatVoicePlayer, PlayerState } from '@/app/chat/chat_detail/chat_v
 import { cloudPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
 import type { Disposer } from '@/lib/emitter';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { registry } from '@/router/controller_registry';
 import type { JsonMap } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
@@ -21,7 +22,6 @@ import {
 } from './message_key';
 
 const TAG = 'MessageBodyLogic';
-const NO_NETWORK = 'No internet connection. Please check your network.';
 
 /** What a message controller needs of its chat page. */
 export interface MessagePageHost {
@@ -263,7 +263,7 @@ export class MessageBodyLogic {
 
   onFetchVoiceError(e: unknown, serial: number): void {
     if (!this.isCurrent(serial)) return;
-    this.detailLogic.toast(NO_NETWORK);
+    this.detailLogic.toast(NO_CONNECTION_TEXT);
     this.log.errorToFile(`_fetchVoiceAndPlay error: ${textOf(e)},stack:${stackOf(e)}`, TAG);
     this.reportPlayFailed(true, 'network');
     this.resetAudioState('idle');
@@ -281,7 +281,7 @@ export class MessageBodyLogic {
       return;
     }
     if (!stored && !page.isConnected()) {
-      page.toast(NO_NETWORK);
+      page.toast(NO_CONNECTION_TEXT);
       this.reportPlayFailed(isMain, 'network');
       set('idle');
       return;
@@ -293,7 +293,7 @@ export class MessageBodyLogic {
       return;
     }
     if (!ok) {
-      page.toast(NO_NETWORK);
+      page.toast(NO_CONNECTION_TEXT);
       this.reportPlayFailed(isMain, 'network');
       set('idle');
     }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedbackType } from '@/common/popup_menu/feedback_type';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { recordingLog } from '@/test_support/recording_log';
-import { FEEDBACK_FAILED_TEXT, FEEDBACK_NO_NETWORK_TEXT, ReplyFeedback } from './reply_feedback';
+import { FEEDBACK_FAILED_TEXT, ReplyFeedback } from './reply_feedback';
 
 type Answer = { code: number | null; message: string | null };
 
@@ -72,7 +73,7 @@ describe('reply feedback', () => {
   });
 
   it.each([
-    ['offline', { online: false }, 'sweet', [FEEDBACK_NO_NETWORK_TEXT], null],
+    ['offline', { online: false }, 'sweet', [NO_CONNECTION_TEXT], null],
     ['the same kind again', { selected: 1 }, 'sweet', [], 1],
   ] as const)('sends nothing %s', async (_n, options, type, toasts, code) => {
     const t = setup(options);

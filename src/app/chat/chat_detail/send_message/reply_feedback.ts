@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FEEDBACK_CODE, type FeedbackType } from '@/common/popup_menu/feedback_type';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
 const TAG = 'FeelFeedBackWidget';
 export const FEEDBACK_FAILED_TEXT = 'Feedback failed';
-export const FEEDBACK_NO_NETWORK_TEXT = 'No internet connection. Please check your network.';
 /** The chosen kind is told to the owner (who closes the menu) this long after the tap. */
 export const FEEDBACK_NOTIFY_MS = 400;
 
@@ -46,7 +46,7 @@ export class ReplyFeedback {
   async onFeedbackTap(type: FeedbackType): Promise<boolean> {
     const code = FEEDBACK_CODE[type];
     if (!this.deps.isConnected()) {
-      this.deps.toast(FEEDBACK_NO_NETWORK_TEXT);
+      this.deps.toast(NO_CONNECTION_TEXT);
       return true;
     }
     if (this.selectedCode === code) return true;

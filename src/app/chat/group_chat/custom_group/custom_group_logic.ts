@@ -6,6 +6,7 @@ import {
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -13,7 +14,6 @@ import {
   BACKGROUND_MAX,
   CREATE_FAILED,
   MAX_CHARACTERS,
-  NO_INTERNET,
   NO_NETWORK,
   OPEN_ROOM_AFTER_MS,
   SELF_ID,
@@ -253,7 +253,7 @@ export class CustomGroupLogic {
     if (this.scope.closed) return;
     if (!answer || (answer.code !== 200 && answer.code !== 0)) {
       this.deps.hideLoading();
-      this.deps.toast(answer?.message || NO_INTERNET);
+      this.deps.toast(answer?.message || NO_CONNECTION_TEXT);
       return;
     }
     const groupId = answer.data?.groupId ?? '';

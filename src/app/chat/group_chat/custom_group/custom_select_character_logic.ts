@@ -7,11 +7,12 @@ import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { CHATTED_PAGE, NAME_REPEATED, NO_INTERNET, REQUIRED_MISSING, SELECT_AT_LEAST_ONE } from '../const';
+import { CHATTED_PAGE, NAME_REPEATED, REQUIRED_MISSING, SELECT_AT_LEAST_ONE } from '../const';
 import { CharacterOptionModel, EditCharacterBean } from '../model/group_member';
 import type { SelectCharacterResultModel, SelectParam } from './select_param';
 
@@ -149,7 +150,7 @@ export class CustomSelectCharacterLogic {
       return { kind: 'page', items, next: page.length >= CHATTED_PAGE ? index + 1 : null };
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') throw e;
-      this.deps.toast(NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.log.debug(`getSelectCharacters error ${textOf(e)}`, { tag: TAG });
       return failedAt(index);
     }

@@ -7,10 +7,12 @@ import { ImMessage } from '@/im/im_message';
 import { type ImResult, imOk } from '@/im/im_result';
 import { MemoryPreferences } from '@/lib/preferences';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '@/net/client/network_texts';
+import { TimeoutError } from '@/net/client/transport_error';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import { NOT_SENT_TEXT } from '../../chat_detail/module/user_input_box/user_input_box_logic';
-import { AFTER_YOUR_REPLY, NO_INTERNET, REPLY_TIMEOUT_MS, TIP_PREF } from '../const';
+import { AFTER_YOUR_REPLY, REPLY_TIMEOUT_MS, TIP_PREF } from '../const';
 import { GroupDetailLogic, type GroupRoomApi, type GroupRoomIm } from './group_chat_detail_logic';
 
 const GROUP = 'g_tavern';
@@ -48,6 +50,9 @@ function line(id: string, { group = GROUP, cloud = '', self = false } = {}): ImM
     cloud,
   );
 }
+
+/** What the host's no-answer reply becomes once the request's 20 s are over. */
+const timedOut = () => new TimeoutError(20_000, {} as never, { response: { status: 1001 } as never });
 
 type Pending<T> = T | Error | 'never';
 const answer = <T>(a: Pending<T> | undefined): Promise<T> =>
@@ -127,6 +132,17 @@ describe('GroupDetailLogic', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('says so when the details ran out of time, and still shows the copy kept', async () => {
+    const prefs = new MemoryPreferences();
+    const first = room({ prefs });
+    await flush();
+    first.logic.onClose();
+    const late = room({ info: [timedOut()], prefs });
+    await flush();
+    expect(late.seen.toasts).toEqual([TIMED_OUT_TEXT]);
+    expect(late.logic.state.title).toBe('Tavern');
+  });
+
   it('applies the details and keeps a copy for when the server cannot be reached', async () => {
     const prefs = new MemoryPreferences();
     const first = room({ prefs });
@@ -138,7 +154,7 @@ describe('GroupDetailLogic', () => {
 
     const offline = room({ info: [new Error('offline')], prefs });
     await flush();
-    expect(offline.seen.toasts).toEqual([NO_INTERNET]);
+    expect(offline.seen.toasts).toEqual([NO_CONNECTION_TEXT]);
     expect(offline.logic.state.title).toBe('Tavern');
     expect(offline.logic.state.background).toBe('https://img/bg.png');
   });
@@ -205,7 +221,10 @@ describe('GroupDetailLogic', () => {
 
   it.each([
     { name: 'speak refused', act: 'speak', speak: [refused<boolean>('busy server')], toast: ['busy server'] },
-    { name: 'speak failed', act: 'speak', speak: [new Error('offline')], toast: [NO_INTERNET] },
+    { name: 'speak failed', act: 'speak', speak: [new Error('offline')], toast: [NO_CONNECTION_TEXT] },
+    { name: 'speak ran out of time', act: 'speak', speak: [timedOut()], toast: [TIMED_OUT_TEXT] },
+    { name: 'magic failed', act: 'magic', magic: [new Error('offline')], toast: [NO_CONNECTION_TEXT] },
+    { name: 'magic ran out of time', act: 'magic', magic: [timedOut()], toast: [TIMED_OUT_TEXT] },
     { name: 'magic empty', act: 'magic', magic: [ok<string[]>([])], toast: [] },
     { name: 'magic refused', act: 'magic', magic: [refused<string[]>('no magic')], toast: ['no magic'] },
     { name: 'magic line not sent', act: 'magic', magic: [ok(['(smiles)'])], toast: [NOT_SENT_TEXT] },
@@ -291,7 +310,7 @@ describe('GroupDetailLogic', () => {
     expect(r.logic.state.title).toBe('Inn');
     await r.logic.renameGroup('Cellar');
     expect(r.logic.state.title).toBe('Inn');
-    expect(r.seen.toasts).toEqual([NO_INTERNET]);
+    expect(r.seen.toasts).toEqual([NO_CONNECTION_TEXT]);
   });
 
   it('leaves the IM handler when the room closes', async () => {

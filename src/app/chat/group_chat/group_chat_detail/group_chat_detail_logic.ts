@@ -12,6 +12,7 @@ import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT, requestFailureText } from '@/net/client/network_texts';
 import type { UserInputType } from '@/user_input_view/input_types';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -21,7 +22,6 @@ import {
   AFTER_YOUR_REPLY,
   LOADING_CHAR_TYPE,
   LoadingShowType,
-  NO_INTERNET,
   PAGING_DELAY_MS,
   PAGING_NEAR_PX,
   PLACEHOLDER_ID,
@@ -156,7 +156,7 @@ export class GroupDetailLogic extends EBusGetController {
       if (answer.data) this.applyGroupDetail(answer.data);
     } catch (e: unknown) {
       if (this.flow.closed) return;
-      this.deps.ui.toast(NO_INTERNET);
+      this.deps.ui.toast(requestFailureText(e));
       this.log.debug(`getGroupChatInfo error: ${textOf(e)} `, { tag: TAG });
       const cached = this.deps.prefs.getString(this.groupId);
       if (!cached) return;
@@ -336,7 +336,7 @@ export class GroupDetailLogic extends EBusGetController {
       this.stopLoadingPlaceholder();
     } catch (e: unknown) {
       if (this.flow.closed) return;
-      this.deps.ui.toast(NO_INTERNET);
+      this.deps.ui.toast(requestFailureText(e));
       this.log.debug(`characterOnTap error: ${textOf(e)}`, { tag: TAG });
       this.stopLoadingPlaceholder();
     }
@@ -383,7 +383,7 @@ export class GroupDetailLogic extends EBusGetController {
     } catch (e: unknown) {
       if (this.flow.closed) return;
       this.stopLoadingPlaceholder();
-      this.deps.ui.toast(NO_INTERNET);
+      this.deps.ui.toast(requestFailureText(e));
       this.log.debug(`getMagicOption error: ${textOf(e)}`, { tag: TAG });
     }
   }
@@ -426,7 +426,7 @@ export class GroupDetailLogic extends EBusGetController {
     if (ok) this.deps.ui.groupTitleChanged();
     else {
       runInAction(() => (this.state.title = before));
-      this.deps.ui.toast(NO_INTERNET);
+      this.deps.ui.toast(NO_CONNECTION_TEXT);
     }
     return ok;
   }

@@ -7,6 +7,7 @@ import type {
 import { FlowStatus } from '@/lib/flow';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -17,7 +18,6 @@ import {
   EVENT_TEXT_MAX,
   EVENT_TEXT_TOAST,
   LAUNCH_THROTTLE_MS,
-  NO_INTERNET,
 } from '../const';
 import { convertSceneText, insertNameToken } from '../model/group_tokens';
 
@@ -163,7 +163,7 @@ export class NewSceneLogic {
       this.log.debug(`launchNextScene error: ${answer.message ?? ''}`, { tag: TAG });
     } catch (e: unknown) {
       if (this.flow.closed) return;
-      this.deps.toast(NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.log.debug(`launchNextScene error: ${textOf(e)}`, { tag: TAG });
     }
     this.flow.move('editing', ['launching']);

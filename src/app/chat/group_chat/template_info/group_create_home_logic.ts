@@ -2,9 +2,9 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { GroupChatTemplateBean } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
-import { NO_INTERNET } from '../const';
 
 const RELOAD_AFTER_ONLINE_MS = 200;
 
@@ -47,7 +47,7 @@ export class GroupCreateHomeLogic {
       }
       runInAction(() => (this.templates = answer.data ?? []));
     } catch (e: unknown) {
-      this.deps.toast(NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       vlog.debug(`getTemplateList error: ${textOf(e)}`, { tag: 'GroupCreateHomeLogic' });
     }
   }

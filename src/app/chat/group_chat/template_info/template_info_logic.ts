@@ -10,10 +10,11 @@ import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { CREATE_FAILED, NAME_TAKEN, NO_INTERNET, NO_NETWORK, OPEN_ROOM_AFTER_MS, SELF_ID } from '../const';
+import { CREATE_FAILED, NAME_TAKEN, NO_NETWORK, OPEN_ROOM_AFTER_MS, SELF_ID } from '../const';
 import type { SignedInUser } from '../model/group_member';
 
 const TAG = 'TemplateInfoLogic';
@@ -115,7 +116,7 @@ export class TemplateInfoLogic {
       this.onUserLoginSuccess();
     } catch (e: unknown) {
       if (this.scope.closed) return;
-      this.deps.toast(NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.log.debug(`getGroupTemplateInfo error ${textOf(e)}`, { tag: TAG });
     }
   }
@@ -187,7 +188,7 @@ export class TemplateInfoLogic {
       });
     } catch (e: unknown) {
       this.deps.hideLoading();
-      this.deps.toast(NO_INTERNET);
+      this.deps.toast(NO_CONNECTION_TEXT);
       this.log.debug(`createGroupChat error ${textOf(e)}`, { tag: TAG });
     }
   }
@@ -239,7 +240,7 @@ export class SelectCharacterLogic {
       }
       runInAction(() => (this.candidates = [this.selection, ...(answer.data?.npcList ?? [])]));
     } catch (e: unknown) {
-      this.toast(NO_INTERNET);
+      this.toast(NO_CONNECTION_TEXT);
       this.log.debug(`getSelectCharacters error ${textOf(e)}`, { tag: 'SelectCharacterLogic' });
     }
   }

@@ -7,12 +7,13 @@ import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { backToRouteOr, containsRoute } from '@/router/app_router';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import { NO_INTERNET_TOAST, WRITE_REFUSED_TOAST } from './agent_logic';
+import { WRITE_REFUSED_TOAST } from './agent_logic';
 
 export const AGENT_ALERT_NAME = 'AgentAlertName';
 const TAG = AGENT_ALERT_NAME;
@@ -91,7 +92,7 @@ export class AgentAlertLogic extends EBusGetController {
       this.deps.fireDeleted(this.state.roleId);
     } catch (e: unknown) {
       this.deps.log.debug(`delete creation error-----${textOf(e)}`, { tag: TAG });
-      this.deps.toast(NO_INTERNET_TOAST);
+      this.deps.toast(NO_CONNECTION_TEXT);
     } finally {
       this.setDeleting(false);
     }

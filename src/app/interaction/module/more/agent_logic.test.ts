@@ -8,6 +8,7 @@ import { MemoryPreferences } from '@/lib/preferences';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
@@ -16,7 +17,6 @@ import {
   AgentLogic,
   findAgentLogic,
   findChatPage,
-  NO_INTERNET_TOAST,
   type PanelChatPage,
   registerChatPageController,
   WRITE_REFUSED_TOAST,
@@ -165,7 +165,7 @@ describe('the character-info stream', () => {
   it('a stream error tells the user there is no connection', () => {
     const t = setup();
     t.infoStream.listeners.at(-1)?.onError?.(new Error('down'));
-    expect(t.toasts).toEqual([NO_INTERNET_TOAST]);
+    expect(t.toasts).toEqual([NO_CONNECTION_TEXT]);
     expect(t.lines.join('\n')).toContain('_requestForCharacterInfo error ----, ');
   });
 
@@ -269,7 +269,7 @@ describe('the panel writes', () => {
           t.panel.setCharacterBackground.mockImplementationOnce(fail);
           t.story.pinSpecialMemory.mockImplementationOnce(fail);
         },
-        NO_INTERNET_TOAST,
+        NO_CONNECTION_TEXT,
       ],
     ];
 

@@ -19,6 +19,7 @@ import { showToast } from '@/common/toast/show_toast';
 import type { Disposer } from '@/lib/emitter';
 import type { Preferences } from '@/lib/preferences';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import {
   registry as appRegistry,
   type ClassKey,
@@ -39,7 +40,6 @@ import { type CharacterGalleryBean, type CreatedGalleryBean, LevelUnlockBean } f
 import { PagerController } from './pager_controller';
 
 const TAG = 'AgentLogic';
-export const NO_INTERNET_TOAST = 'No internet connection. Please check your network.';
 /** Told when the server refuses a write without saying why. */
 export const WRITE_REFUSED_TOAST = 'Unstable connection. Please check your network.';
 export const BACKGROUND_UPDATED_TOAST = 'Background updated!';
@@ -243,7 +243,7 @@ export class AgentLogic extends CommentBaseLogic {
         onError: (error) => {
           if (this.closed) return;
           this.deps.hideLoading();
-          this.deps.toast(NO_INTERNET_TOAST);
+          this.deps.toast(NO_CONNECTION_TEXT);
           this.deps.log.debug(`_requestForCharacterInfo error ----, ${textOf(error)}`, { tag: TAG });
         },
       });
@@ -395,7 +395,7 @@ export class AgentLogic extends CommentBaseLogic {
       this.deps.log.debug(`setCharacterBackground error: ${textOf(e)}`, { tag: TAG });
       if (this.closed) return;
       this.markBackground((image) => before.has(image));
-      this.deps.toast(NO_INTERNET_TOAST);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 
@@ -443,7 +443,7 @@ export class AgentLogic extends CommentBaseLogic {
     } catch (e: unknown) {
       this.deps.log.debug(`unpinMemory catchError ----, ${textOf(e)}`, { tag: TAG });
       restore();
-      this.deps.toast(NO_INTERNET_TOAST);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 
@@ -476,7 +476,7 @@ export class AgentLogic extends CommentBaseLogic {
     } catch (e: unknown) {
       this.deps.log.debug(`operateSpecialMemory catchError ----, ${textOf(e)}`, { tag: TAG });
       restore();
-      this.deps.toast(NO_INTERNET_TOAST);
+      this.deps.toast(NO_CONNECTION_TEXT);
     }
   }
 

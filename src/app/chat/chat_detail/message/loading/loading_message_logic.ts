@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { SendEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { registry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
@@ -11,7 +12,6 @@ import type { Vlog } from '@/vlog/vlog';
 export const LOADING_EXPIRY_S = 30;
 export const LOADING_GRACE_S = 5;
 export const NO_SIGNAL_TEXT = 'No Signal,Please try again';
-export const NO_CONNECTION_TEXT = 'No internet connection. Please check your network.';
 const TAG = 'LoadingMessageLogic';
 
 /** What the placeholder asks of its chat page. */

@@ -18,6 +18,7 @@ import { type IMManager, imManager } from '@/im/im_manager';
 import type { ImMessage } from '@/im/im_message';
 import { AppRoutes } from '@/lib/app_routes';
 import { Scope } from '@/lib/scope';
+import { NO_CONNECTION_NO_STOP_TEXT, NO_CONNECTION_TRY_LATER_TEXT } from '@/net/client/network_texts';
 import { routeStackObserver } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { trackTool } from '@/track/track_tool';
@@ -44,8 +45,6 @@ import {
 
 const TAG = 'UserInputBoxLogic';
 export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
-export const NO_NETWORK_SEND_TEXT = 'No internet connection. Please try again later.';
-export const NO_NETWORK_MAGIC_TEXT = 'No internet connection. Please check your network';
 export const BLACKLISTED_TEXT = 'This account has been added to blacklist';
 /** The IM service took no message (its connection is down or coming back): the line stays in the field. */
 export const NOT_SENT_TEXT = 'Not sent: reconnecting to the chat. Please try again in a moment.';
@@ -458,7 +457,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       const page = this.findChatDetailLogic();
       this.deps.track('event/click', 'im/AIGenerate', { id: page?.characterId ?? '' });
       if (!this.deps.isConnected()) {
-        this.deps.toast(NO_NETWORK_MAGIC_TEXT);
+        this.deps.toast(NO_CONNECTION_NO_STOP_TEXT);
         return;
       }
       page?.extras.magicWand.toggleMagicWand();
@@ -519,7 +518,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       tag: TAG,
     });
     if (!this.deps.isConnected()) {
-      this.deps.toast(NO_NETWORK_SEND_TEXT);
+      this.deps.toast(NO_CONNECTION_TRY_LATER_TEXT);
       return null;
     }
     const page = this.findChatDetailLogic();

@@ -1,10 +1,11 @@
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import '../theater_summary_page.css';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { AppImage } from '@/common/business_widget/app_image';
-import { TEXT_NETWORK, TEXT_RETRY, TEXT_SERVER } from '../../const';
+import { TEXT_RETRY, TEXT_SERVER } from '../../const';
 import type { TheaterSummaryLogic } from '../theater_summary_logic';
 import { SummaryInfoBoxView, type ViewSource } from './info_box';
 
@@ -54,7 +55,7 @@ export const SummaryBaseBoxView = observer(function SummaryBaseBoxView({
         </>
       ) : view.kind === 'failed' ? (
         <div className="theater-summary__failed" role="alert">
-          <p>{view.code === 'network' ? TEXT_NETWORK : TEXT_SERVER}</p>
+          <p>{view.code === 'network' ? NO_CONNECTION_TEXT : TEXT_SERVER}</p>
           <button type="button" onClick={view.retry} data-testid="summary-retry">
             {TEXT_RETRY}
           </button>
