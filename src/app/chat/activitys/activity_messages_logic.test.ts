@@ -91,11 +91,19 @@ describe('activity page parsing', () => {
 });
 
 describe('ActivityMessagesLogic', () => {
-  function rig(answer: ImMessage[]) {
+  type Answer = ImMessage[] | null | Error | Promise<ImMessage[]>;
+  function rig(...answers: Answer[]) {
     const { log } = recordingLog();
     const open = vi.fn();
     const im = {
-      loadHistoryMessages: vi.fn(async () => ({ code: 0, desc: '', data: answer })),
+      loadHistoryMessages: vi.fn(async (_n: number, _id: string, _o: { lastMsgID?: string }) => {
+        const next = answers.length > 1 ? answers.shift() : answers[0];
+        if (next instanceof Error) throw next;
+        const data = await next;
+        return data === null || data === undefined
+          ? { code: 6014, desc: 'not logged in', data: null }
+          : { code: 0, desc: '', data };
+      }),
       markC2CMessageAsRead: vi.fn(async () => ({ code: 0, desc: '', data: null })),
     };
     const logic = new ActivityMessagesLogic({
@@ -105,19 +113,22 @@ describe('ActivityMessagesLogic', () => {
       now: () => NOW,
       log,
     });
-    return { logic, im, open };
+    const asked = () => im.loadHistoryMessages.mock.calls.map((c) => c[2].lastMsgID ?? '-');
+    return { logic, im, open, asked };
   }
 
+  const likes = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      custom(`m${from + i}`, { category: 32, user: { nickname: `U${from + i}` }, comment: { id: from + i } }),
+    );
+
   it.each([
-    [10, 'success'],
+    [10, 'more'],
     [9, 'noMore'],
   ])('a page of %i messages finishes as %s', async (n, result) => {
-    const messages = Array.from({ length: n }, (_, i) =>
-      custom(`m${i}`, { category: 32, user: { nickname: `U${i}` }, comment: { id: i } }),
-    );
-    const r = rig(messages);
+    const r = rig(likes(0, n));
     r.logic.onReady();
-    await vi.waitFor(() => expect(r.logic.loadResult).toBe(result));
+    await vi.waitFor(() => expect(r.logic.pager.view.kind).toBe(result));
     expect(r.logic.messages).toHaveLength(n);
     expect(r.im.loadHistoryMessages).toHaveBeenCalledWith(10, ACTIVITY, {});
     expect(r.im.markC2CMessageAsRead).toHaveBeenCalledWith(ACTIVITY);
@@ -132,5 +143,43 @@ describe('ActivityMessagesLogic', () => {
     expect(r.open.mock.calls).toEqual([
       ['/characterCommentDetail', { isFlashReminder: true, commentId: '501', characterId: '1001' }],
     ]);
+  });
+
+  it.each([
+    ['no IM answer', null],
+    ['a thrown IM call', new Error('sdk gone')],
+  ])('after a failed page (%s), the next load asks the same page again', async (_, failure) => {
+    const r = rig(likes(0, 10), failure, likes(10, 3));
+    r.logic.activityConversationId = ACTIVITY;
+    await r.logic.loadPage();
+    await r.logic.loadPage();
+    expect([r.logic.messages.length, r.logic.pager.view.kind]).toEqual([10, 'failed']);
+    await r.logic.loadPage();
+    expect(r.asked()).toEqual(['-', 'm9', 'm9']);
+    expect(r.logic.messages.map((m) => m.commentId)).toEqual(likes(0, 13).map((_, i) => String(i)));
+    expect(r.logic.pager.view.kind).toBe('noMore');
+  });
+
+  it('a failed first page is no empty end: the same first page can be asked again', async () => {
+    const r = rig(null, likes(0, 2));
+    r.logic.onReady();
+    await vi.waitFor(() => expect(r.logic.pager.view.kind).toBe('failed'));
+    expect(r.logic.flow.status).toBe('loading');
+    await r.logic.loadPage();
+    expect(r.asked()).toEqual(['-', '-']);
+    expect([r.logic.messages.length, r.logic.flow.status]).toEqual([2, 'ready']);
+  });
+
+  it('asks one page at a time and drops a page that comes after the page closed', async () => {
+    let land: (m: ImMessage[]) => void = () => undefined;
+    const r = rig(new Promise<ImMessage[]>((resolve) => (land = resolve)));
+    r.logic.onReady();
+    void r.logic.loadPage();
+    expect(r.logic.loading).toBe(true);
+    r.logic.onClose();
+    land(likes(0, 10));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([r.asked(), r.logic.messages]).toEqual([['-'], []]);
   });
 });

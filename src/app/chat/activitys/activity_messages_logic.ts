@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ListPager, type PageAnswer } from '@/common/paging';
 import type { IMManager } from '@/im/im_manager';
 import { FlowStatus } from '@/lib/flow';
+import { Scope } from '@/lib/scope';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { type ActivityMessage, isFlashReminder, parseActivityPage } from './model/activity_message';
@@ -18,28 +19,35 @@ export interface ActivityMessagesDeps {
   readonly log: Vlog;
 }
 
-export type ActivityLoadResult = 'success' | 'noMore';
 export type ActivityMessagesStatus = 'loading' | 'ready' | 'closed';
 
 /** "Activities": the first page of the activity account's notices, as rows. */
 export class ActivityMessagesLogic {
   readonly flow: FlowStatus<ActivityMessagesStatus>;
-  messages: ActivityMessage[] = [];
   activityConversationId = '';
-  lastMsgID: string | null = null;
-  loading = false;
-  /** How the last load finished, for the list's indicator; null before the first. */
-  loadResult: ActivityLoadResult | null = null;
+  /** Keyed by the last message received ('' for the newest page), also when that one was skipped. */
+  readonly pager: ListPager<ActivityMessage, string>;
+  private readonly scope = new Scope();
 
   constructor(private readonly deps: ActivityMessagesDeps) {
     this.flow = new FlowStatus<ActivityMessagesStatus>('loading', TAG, deps.log);
-    makeObservable(this, {
-      messages: observableRef,
-      loading: observable,
-      loadResult: observable,
-      applyPage: action,
-      setLoading: action,
-    });
+    this.pager = new ListPager<ActivityMessage, string>(
+      { name: TAG, log: deps.log, first: () => '', request: (after) => this.requestPage(after) },
+      this.scope,
+    );
+  }
+
+  get messages(): readonly ActivityMessage[] {
+    return this.pager.items;
+  }
+
+  get loading(): boolean {
+    return this.pager.view.kind === 'loading';
+  }
+
+  /** The message the next page starts after; null before the first page. */
+  get lastMsgID(): string | null {
+    return this.pager.nextKey || null;
   }
 
   onReady(): void {
@@ -50,43 +58,39 @@ export class ActivityMessagesLogic {
       .catch((e: unknown) => this.deps.log.debug(`markC2CMessageAsRead error:${textOf(e)}`, { tag: TAG }));
   }
 
-  setLoading(value: boolean): void {
-    this.loading = value;
+  /** The next page, or the first one again after it failed; one at a time. */
+  async loadPage(): Promise<void> {
+    await this.pager.loadMore();
+    if (this.pager.loaded) this.flow.move('ready', ['loading'], 'first page');
   }
 
-  async loadPage(): Promise<void> {
+  private async requestPage(after: string): Promise<PageAnswer<ActivityMessage, string>> {
     const { log } = this.deps;
-    this.setLoading(true);
+    let answer: Awaited<ReturnType<ActivityMessagesDeps['im']['loadHistoryMessages']>>;
     try {
-      const after = this.lastMsgID;
-      const answer = await this.deps.im.loadHistoryMessages(
+      answer = await this.deps.im.loadHistoryMessages(
         ACTIVITY_PAGE_SIZE,
         this.activityConversationId,
         after ? { lastMsgID: after } : {},
       );
-      if (this.flow.closed) return;
-      const list = answer?.data;
-      if (!answer || !list) log.debug('get history messages fail (value is null)', { tag: TAG });
-      else
-        log.debug(
-          `getHistoryMessageList _activityConversationId:${this.activityConversationId}, value:${list.length} messages`,
-          { tag: TAG },
-        );
-      this.applyPage(list ?? [], after === null);
     } catch (e: unknown) {
       log.debug(`getHistoryMessageList error ${textOf(e)} , ${stackOf(e)}`, { tag: TAG });
-    } finally {
-      this.setLoading(false);
+      return { kind: 'refused', message: null };
     }
-  }
-
-  applyPage(list: Parameters<typeof parseActivityPage>[0], first: boolean): void {
+    const list = answer?.code === 0 ? answer.data : null;
+    if (!list) {
+      // No messages is the IM's word for a failure: the list stays, and the same page can be asked again.
+      log.debug('get history messages fail (value is null)', { tag: TAG });
+      return { kind: 'refused', message: null };
+    }
+    log.debug(
+      `getHistoryMessageList _activityConversationId:${this.activityConversationId}, value:${list.length} messages`,
+      { tag: TAG },
+    );
     const page = parseActivityPage(list, this.activityConversationId, this.deps.now());
-    for (const line of page.logs) this.deps.log.debug(line, { tag: TAG });
-    this.messages = first ? page.rows : [...this.messages, ...page.rows];
-    if (page.lastMsgID !== null) this.lastMsgID = page.lastMsgID;
-    this.loadResult = list.length > ACTIVITY_PAGE_SIZE - 1 ? 'success' : 'noMore';
-    this.flow.move('ready', ['loading'], 'first page');
+    for (const line of page.logs) log.debug(line, { tag: TAG });
+    const more = list.length > ACTIVITY_PAGE_SIZE - 1 && page.lastMsgID !== null;
+    return { kind: 'page', items: page.rows, next: more ? page.lastMsgID : null };
   }
 
   /** A like or reply opens the comment's detail; a character-interaction row only logs. */
@@ -109,5 +113,6 @@ export class ActivityMessagesLogic {
 
   onClose(): void {
     this.flow.close('closed');
+    this.scope.close();
   }
 }
