@@ -34,14 +34,14 @@ function card(id: number, cover = '') {
 
 /** A feed whose answers the test hands out one by one. */
 function rig() {
-  const pending: Array<(data: unknown) => void> = [];
+  const pending: Array<(data: unknown, code?: number) => void> = [];
   const logic = new VelmorHomeLogic({
     getFirstPage: () =>
       new Promise((resolve) =>
-        pending.push((data) =>
+        pending.push((data, code = 0) =>
           resolve(
             EasyBaseBean.fromJson(
-              { code: 0, data },
+              { code, data },
               listOf((j) => FeedHomeBean.fromJson(j)),
             ),
           ),
@@ -65,7 +65,13 @@ function rig() {
       await vi.advanceTimersByTimeAsync(0);
     });
   };
-  return { logic, pending, answer };
+  const refuse = async () => {
+    await act(async () => {
+      pending.shift()?.(null, 500);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  return { logic, pending, answer, refuse };
 }
 
 beforeEach(() => {
@@ -132,6 +138,31 @@ describe('QuorvelHomeStory', () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(pending).toHaveLength(0);
     expect(screen.getByTestId('story-grid').dataset.count).toBe('2');
+    logic.onClose();
+  });
+});
+
+describe('QuorvelHomeStory after a failed page', () => {
+  it('offers the failed page again, asks it once per tap, and goes on paging after it landed', async () => {
+    const { logic, pending, answer, refuse } = rig();
+    render(<QuorvelHomeStory logic={logic} />);
+    void logic.loadFeed(true);
+    await answer([card(1), card(2)]);
+    await refuse();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(pending).toHaveLength(0);
+
+    const retry = screen.getByTestId('pager-retry');
+    act(() => retry.click());
+    act(() => retry.click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pending).toHaveLength(1);
+    await answer([card(3)]);
+    expect(screen.getByTestId('story-grid').dataset.count).toBe('3');
+    expect(screen.queryByTestId('pager-retry')).toBeNull();
+    // The end is still in view: the next page is asked on its own.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(pending).toHaveLength(1);
     logic.onClose();
   });
 });

@@ -7,6 +7,12 @@ import { buildRefreshFooter } from '@/common/baseui/refresh/refresh_indicators';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { evictCachedImage } from '@/common/cache_manager/image_memory_cache';
+import {
+  DEFAULT_FOOT_TEXTS,
+  indicatorResultOf,
+  PagerFoot,
+  type PagerFootTexts,
+} from '@/common/paging/pager_foot';
 import type { FeedHomeBean } from '../bean/feed/feed_home_bean';
 import { retryFeedAfterNetworkError } from './feed_retry';
 import { onStoryItemTap } from './on_story_item_tap';
@@ -18,15 +24,13 @@ import {
   storyCardWidth,
   WaterfallColumns,
 } from './story_item_layout';
-import type { FeedLoad, VelmorHomeLogic } from './velmor_home_logic';
+import type { VelmorHomeLogic } from './velmor_home_logic';
 
 export const FEED_EMPTY_TEXT = 'No stories yet';
 const FEED_EMPTY_IMAGE = 'assets/images/velmor_images/empty_holder_image.png';
 
-/** A load-more that brought nothing ends the loading until the next refresh. */
-function indicatorResultOf(load: FeedLoad): IndicatorResult {
-  return load === 'failed' ? 'fail' : load === 'empty' ? 'noMore' : 'success';
-}
+/** The refresh footer shows a page coming and the end; the foot only offers a failed page again. */
+const FOOT_TEXTS: PagerFootTexts = { ...DEFAULT_FOOT_TEXTS, loading: null, noMore: null };
 
 /** Load-more starts this far before the end, about two screens of cards. */
 const LOAD_AHEAD_PX = 1600;
@@ -37,10 +41,12 @@ const LOAD_AHEAD_PX = 1600;
  */
 const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogic }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { mode, result } = logic.refreshController.footer;
+  const { mode } = logic.refreshController.footer;
   const count = logic.feedList.length;
-  // An empty grid has no page to follow, and a page that failed or had nothing waits for a refresh.
-  const waits = count === 0 || result === 'fail' || result === 'noMore';
+  const view = logic.pager.view;
+  // An empty grid has no page to follow, a page that had nothing waits for a refresh, and a failed
+  // one for a tap on the retry below.
+  const waits = count === 0 || view.kind !== 'more';
   // biome-ignore lint/correctness/useExhaustiveDependencies: observed again after each page, so an end still in reach asks again
   useEffect(() => {
     const el = ref.current;
@@ -54,7 +60,21 @@ const LoadAhead = observer(function LoadAhead({ logic }: { logic: VelmorHomeLogi
     observer.observe(el);
     return () => observer.disconnect();
   }, [logic, mode, count, waits]);
-  return <div ref={ref} className="story-grid__load-ahead" />;
+  return (
+    <>
+      <div ref={ref} className="story-grid__load-ahead" />
+      {view.kind === 'failed' && count > 0 && (
+        <PagerFoot
+          // Through the refresh list, so that its footer shows the page coming again.
+          pager={{
+            view: { kind: 'failed', retry: () => void logic.refreshController.callLoad() },
+            loadMore: () => logic.refreshController.callLoad(),
+          }}
+          texts={FOOT_TEXTS}
+        />
+      )}
+    </>
+  );
 });
 
 const Cell = memo(function Cell({
@@ -196,10 +216,13 @@ export const QuorvelHomeStory = observer(function QuorvelHomeStory({
   const footer = useMemo(() => ({ ...buildRefreshFooter(), infiniteOffset: null }), []);
   // The pull indicator stays until the answer is in.
   const refresh = useCallback(
-    () => logic.refreshAll().then((r): IndicatorResult => (r === 'failed' ? 'fail' : 'success')),
+    () => logic.refreshAll().then((kind): IndicatorResult => (kind === 'failed' ? 'fail' : 'success')),
     [logic],
   );
-  const load = useCallback(() => logic.loadFeed(false).then(indicatorResultOf), [logic]);
+  const load = useCallback(
+    () => logic.loadFeed(false).then(() => indicatorResultOf(logic.pager.view)),
+    [logic],
+  );
   const retry = () => retryFeedAfterNetworkError({ refreshAll: () => logic.refreshAll() });
 
   if (logic.networkErrorFlag && logic.feedList.length === 0) {

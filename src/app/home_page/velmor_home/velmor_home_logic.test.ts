@@ -137,6 +137,92 @@ describe('VelmorHomeLogic.loadFeed', () => {
   });
 });
 
+describe('VelmorHomeLogic pages', () => {
+  /** A runner whose answers the test gives, in any order; a call may be answered again later, as the runner's retry does. */
+  function held() {
+    const calls: Array<{ ok(list: FeedHomeBean[]): void; fail(): void }> = [];
+    const logic = new VelmorHomeLogic({
+      ...setUp([]).deps,
+      request: (_run, onError, onSuccess) =>
+        new Promise<void>((done) =>
+          calls.push({
+            ok: (list) => {
+              (onSuccess as (l: FeedHomeBean[], cached: boolean) => void)(list, false);
+              done();
+            },
+            fail: () => {
+              onError(-1, '', null);
+              done();
+            },
+          }),
+        ),
+    });
+    const at = (i: number) => calls[i] as (typeof calls)[number];
+    return { logic, calls, at };
+  }
+
+  it('lands nothing of a load-more still on its way when a refresh comes', async () => {
+    const { logic, at } = held();
+    const first = logic.loadFeed(true);
+    at(0).ok([item('1'), item('2')]);
+    await first;
+    const more = logic.loadFeed(false);
+    const refresh = logic.loadFeed(true);
+    at(2).ok([item('9')]);
+    await refresh;
+    at(1).ok([item('3')]);
+    await more;
+    expect(ids(logic)).toEqual(['9']);
+    logic.onClose();
+  });
+
+  it('after a failed page, the next load asks the same page again and paging goes on', async () => {
+    const { logic, calls, at } = held();
+    const first = logic.loadFeed(true);
+    at(0).ok([item('1')]);
+    await first;
+    const failed = logic.loadFeed(false);
+    at(1).fail();
+    expect(await failed).toBe('failed');
+    const again = logic.loadFeed(false);
+    void logic.loadFeed(false);
+    expect(calls).toHaveLength(3);
+    at(2).ok([item('2')]);
+    expect(await again).toBe('more');
+    void logic.loadFeed(false);
+    expect(calls).toHaveLength(4);
+    expect(ids(logic)).toEqual(['1', '2']);
+    logic.onClose();
+  });
+
+  it.each([
+    ['a failed refresh answered once the network is back fills the feed', [0], ['1']],
+    ['a failed page answered once the network is back lands in its place', [1], ['5', '1']],
+    ['a late answer of a refresh overtaken by a newer one lands nothing', [0, 2], ['7']],
+  ])('%s', async (_, failing, expected) => {
+    const { logic, at } = held();
+    const refresh = logic.loadFeed(true);
+    if (failing.includes(0)) at(0).fail();
+    else at(0).ok([item('5')]);
+    await refresh;
+    if (failing.includes(1)) {
+      const more = logic.loadFeed(false);
+      at(1).fail();
+      await more;
+    }
+    if (failing.includes(2)) {
+      const newer = logic.loadFeed(true);
+      at(1).ok([item('7')]);
+      await newer;
+    }
+    at(failing[0] as number).ok([item('1')]);
+    await flush();
+    expect(ids(logic)).toEqual(expected);
+    expect(logic.networkErrorFlag).toBe(false);
+    logic.onClose();
+  });
+});
+
 describe('VelmorHomeLogic under bad answers', () => {
   it.each([
     ['an empty list', []],
@@ -147,10 +233,10 @@ describe('VelmorHomeLogic under bad answers', () => {
     async (_, data) => {
       const { logic } = setUp([data as unknown[]]);
       expect(logic.answered).toBe(false);
-      expect(await logic.loadFeed(true)).toBe('empty');
+      expect(await logic.loadFeed(true)).toBe('noMore');
       expect(logic.answered).toBe(true);
       expect(logic.networkErrorFlag).toBe(false);
-      expect(await logic.loadFeed(false)).toBe('empty');
+      expect(await logic.loadFeed(false)).toBe('noMore');
       expect(ids(logic)).toEqual([]);
       logic.onClose();
     },
