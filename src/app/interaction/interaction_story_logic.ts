@@ -1,6 +1,8 @@
 import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { watchLoginState } from '@/common/login_watch/login_watchers';
+import type { ListPager } from '@/common/paging';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
 import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
@@ -23,7 +25,6 @@ import type { CharacterStandingService } from './character_standing/character_st
 import type { CollectionContentsLogic } from './collection_contents/collection_contents_logic';
 import { STARTED_IDLE_TIMEOUT_MS } from './const';
 import type { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
-import type { LoadResult } from './history/chat_history_manager';
 import type { SoundInputBoxLogic } from './input/sound_input_box_logic';
 import type { StoryVoicePage } from './input/story_voice_sender';
 import type { SwitchLogic } from './input/switch_logic';
@@ -62,6 +63,12 @@ import type {
 import type { OfflineSseProvider } from './story_offline/offline_sse_provider';
 import type { InteractionStoryDeps } from './story_page_deps';
 import { DressUpManager, LoadMoreBtnManager } from './story_page_services';
+
+/** A page without a story pulls no older history. */
+const NO_OLDER_HISTORY: Pick<ListPager<never, number>, 'view' | 'loadMore'> = {
+  view: { kind: 'noMore' },
+  loadMore: () => Promise.resolve(),
+};
 
 export type { TopRoute } from './parts/story_presence_part';
 export type { LoadMoreOptions } from './parts/story_sending_part';
@@ -375,9 +382,14 @@ export class InteractionStoryLogic
     this.history?.loadHistory() ?? Promise.resolve(false);
 
   /** Pulls the next older page of history into the list. */
-  loadOlderHistory(callback: (result: LoadResult) => void): void {
+  loadOlderHistory(callback: (result: IndicatorResult) => void): void {
     if (!this.history) callback('fail');
     else this.history.loadOlderHistory(callback);
+  }
+
+  /** The older pages the list pulls from its top; a page without a story has none. */
+  get olderHistory(): Pick<ListPager<never, number>, 'view' | 'loadMore'> {
+    return this.history?.older ?? NO_OLDER_HISTORY;
   }
 
   /** The first messages after a launch: the history, or the introduction and the first piece. */

@@ -4,10 +4,10 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, us
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { AppImage } from '@/common/business_widget/app_image';
+import { type ListPager, PagerFoot, type PagerFootTexts, type PagerView } from '@/common/paging';
 import { AppRoutes } from '@/lib/app_routes';
 import { watchReaderScrollingBack } from '@/lib/reader_scrolls_back';
 import type { RoleList } from '../api/bean/session_beans';
-import type { LoadResult } from '../history/chat_history_manager';
 import type { SelectionModel } from '../input/selection_model';
 import { type ModuleItem, ModuleType } from '../model/module_item';
 import { GroupChatConnectErrorWidget, GroupChatLoadingWidget } from '../module/common/group_chat_overlays';
@@ -23,7 +23,7 @@ import './story_group_chat_view.css';
 const FIRST_ITEM_BASE = 10_000_000;
 
 export { CHOICE_DELAY_MS } from './story_group_chat_manager';
-export const OLDER_FINISH_MS = 100;
+
 /** Within this many pixels of the newest row the list counts as at the bottom. */
 const BOTTOM_THRESHOLD = 24;
 
@@ -65,7 +65,8 @@ export interface GroupChatViewPage {
     | { readonly kind: 'launching' | 'completed' }
     | { readonly kind: 'error'; retry(): void };
   loadMore(options?: { fastLoad?: boolean; isManual?: boolean }): Promise<void>;
-  loadOlderHistory(callback: (result: LoadResult) => void): void;
+  /** The older pages of the story's history, pulled from the top of the list. */
+  readonly olderHistory: Pick<ListPager<never, number>, 'view' | 'loadMore'>;
   toast(text: string): void;
   track(name: string, value: string, data: Record<string, string>): void;
   sendMagicReply(text: string): Promise<boolean>;
@@ -96,19 +97,31 @@ export function nextFirstItemIndex(
   return at < 0 ? previous.firstItemIndex : previous.firstItemIndex - at;
 }
 
-type Older = 'idle' | 'loading' | 'noMore';
-
 interface ListContext {
-  readonly older: Older;
+  readonly older: PagerView;
+  readonly loadOlder: () => void;
   readonly indicator: IndicatorLogic;
 }
 
+const OLDER_TEXTS: PagerFootTexts = {
+  loading: <div className="gc-older" role="progressbar" aria-label="Loading older" />,
+  noMore: '— You`ve scrolled to the bottom —',
+  failed: 'Load failed, tap to retry',
+};
+
+/** Above the oldest row: a page coming, the end, or a failed page to pull again; the list's top asks for more. */
 function OlderHeader({ context }: { context?: ListContext }) {
-  if (context?.older === 'loading')
-    return <div className="gc-older" role="progressbar" aria-label="Loading older" />;
-  if (context?.older === 'noMore')
-    return <div className="gc-older gc-older--end">— You`ve scrolled to the bottom —</div>;
-  return null;
+  if (!context || context.older.kind === 'more') return null;
+  const { older, loadOlder } = context;
+  // A failed page is pulled again through the list's own guard, never while a live line plays.
+  const view: PagerView = older.kind === 'failed' ? { kind: 'failed', retry: loadOlder } : older;
+  return (
+    <PagerFoot
+      pager={{ view, loadMore: async () => loadOlder() }}
+      texts={OLDER_TEXTS}
+      className="gc-older-foot"
+    />
+  );
 }
 
 /** The newest end of the list: the story's waiting bubble, then the bottom padding. */
@@ -142,7 +155,6 @@ const ItemList = observer(function ItemList({
   useEffect(() => {
     anchor.current = { firstItemIndex, oldestUuId: oldestFirst[0]?.uuId ?? null };
   }, [firstItemIndex, oldestFirst]);
-  const [older, setOlder] = useState<Older>('idle');
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scrollRequests = manager.scrollRequests;
   useEffect(() => {
@@ -181,23 +193,17 @@ const ItemList = observer(function ItemList({
     return () => observer.disconnect();
   }, [followNewest]);
 
-  const loadOlder = () => {
+  const older = page.olderHistory;
+  const loadOlder = useCallback(() => {
     // Opening the history replay clears the processor's queue: never while a live line plays.
-    if (older !== 'idle' || oldestFirst.length === 0 || page.streamBusy) return;
-    setOlder('loading');
-    const before = page.state.moduleItems.length;
-    page.loadOlderHistory((result) => {
-      if (result === 'success') {
-        setTimeout(
-          () => setOlder(page.state.moduleItems.length > before ? 'idle' : 'noMore'),
-          OLDER_FINISH_MS,
-        );
-      } else {
-        setOlder('noMore');
-      }
-    });
-  };
-  const context = useMemo(() => ({ older, indicator: page.indicator }), [older, page.indicator]);
+    if (page.state.moduleItems.length === 0 || page.streamBusy) return;
+    void older.loadMore();
+  }, [page, older]);
+  const olderView = older.view;
+  const context = useMemo(
+    () => ({ older: olderView, loadOlder, indicator: page.indicator }),
+    [olderView, loadOlder, page.indicator],
+  );
 
   return (
     <div className="gc-list" data-testid="story-list" ref={box}>

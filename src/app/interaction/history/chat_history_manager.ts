@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
 import type { SSEResponse } from '@/sse/chain/sse_response';
@@ -18,9 +19,6 @@ import type { ChatHistoryDb } from './chat_history_db';
 
 const TAG = 'ChatHistoryManager';
 export const HISTORY_PAGE_SIZE = 20;
-
-/** The outcome of a pull for older entries. */
-export type LoadResult = 'success' | 'noMore' | 'fail';
 
 /** What the replay needs of its story page. */
 /** How many entries of a history page are replayed in one task. */
@@ -158,7 +156,7 @@ export class ChatHistoryManager implements ISSEStream {
   cursor = -1;
   loading = false;
   private events: ServerSentEvent[] = [];
-  private resultCallback: ((result: LoadResult) => void) | null = null;
+  private resultCallback: ((result: IndicatorResult) => void) | null = null;
   private initialised = false;
   private opened = false;
   private introductionQueued = false;
@@ -234,8 +232,13 @@ export class ChatHistoryManager implements ISSEStream {
     this.page?.processor.agentStream('ChatHistoryManager', { onDone });
   }
 
+  /** A replay has been opened, so older pages can follow it (never for a guest or a story without history). */
+  get canLoadOlder(): boolean {
+    return this.opened && this.page !== null;
+  }
+
   /** The list was pulled beyond its oldest entry. */
-  loadOlder(callback: (result: LoadResult) => void): void {
+  loadOlder(callback: (result: IndicatorResult) => void): void {
     this.log.debug(`load more invoke ${this.opened}`, { tag: TAG });
     if (!this.opened || !this.page) {
       callback('fail');

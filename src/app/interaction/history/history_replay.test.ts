@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { MemoryDatabaseFactory } from '@/common/database';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
 import type { StoryRequestConfig } from '../api/story_request';
 import { ModuleType } from '../model/module_item';
-import type { LoadResult } from './chat_history_manager';
 
 const HISTORY = `GET /v2/interaction/history/${SESSION_ID}/chat`;
 
@@ -49,7 +49,7 @@ const contents = (r: Awaited<ReturnType<typeof opened>>) =>
   r.logic.state.moduleItems.map((i) => (i.type === ModuleType.preOption ? 'intro' : i.logId));
 
 const pull = async (r: Awaited<ReturnType<typeof opened>>) => {
-  const results: LoadResult[] = [];
+  const results: IndicatorResult[] = [];
   r.logic.loadOlderHistory((x) => results.push(x));
   await flush(500);
   return results;
@@ -92,6 +92,36 @@ describe('history replay', () => {
     expect(await pull(r)).toEqual(['success']);
     expect(r.positions).toEqual(['-1', '200', '200']);
     expect(contents(r).slice(-3)).toEqual(['101', '100', 'intro']);
+    r.logic.onClose();
+  });
+
+  it('after a failed older page, the next pull asks the same page again and the list goes on', async () => {
+    const r = await opened([page(records(20, 200)), new Error('offline'), page(records(20, 100)), page([])]);
+    const older = r.logic.olderHistory;
+    void older.loadMore();
+    expect(older.view.kind).toBe('loading');
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('failed');
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('more');
+    void older.loadMore();
+    await flush(500);
+    expect(r.positions).toEqual(['-1', '200', '200', '100']);
+    expect(contents(r).slice(-2)).toEqual(['100', 'intro']);
+    // The introduction came with that pull; the next one finds nothing older.
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('noMore');
+    expect(contents(r).filter((c) => c === 'intro')).toHaveLength(1);
+    r.logic.onClose();
+  });
+
+  it('pulls nothing for a guest and says there is nothing older', async () => {
+    const r = await opened([page(records(5))], { userId: 0 });
+    await r.logic.olderHistory.loadMore();
+    expect([r.server.paths().includes(HISTORY), r.logic.olderHistory.view.kind]).toEqual([false, 'noMore']);
     r.logic.onClose();
   });
 

@@ -1,16 +1,20 @@
 import { runInAction } from 'mobx';
+import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import type { DatabaseFactory } from '@/common/database';
+import { ListPager, type PageAnswer } from '@/common/paging';
 import type { Scope } from '@/lib/scope';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { InteractionStoryClient } from '../api/interaction_story_client';
 import { ChatHistoryDb } from '../history/chat_history_db';
-import { ChatHistoryManager, type LoadResult } from '../history/chat_history_manager';
+import { ChatHistoryManager } from '../history/chat_history_manager';
 import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
 
 const TAG = 'InteractionStoryLogic';
+/** How long after a replayed older page the list is looked at for the rows it brought. */
+export const OLDER_FINISH_MS = 100;
 
 /** What the history reads and starts on its page. */
 export interface HistoryPartPage {
@@ -40,10 +44,16 @@ export interface HistoryPartPage {
 /** The story's history: loaded with each launch, replayed into the list, older pages on request. */
 export class StoryHistoryPart {
   private readonly historyManager: ChatHistoryManager;
+  /**
+   * The older pages pulled from the top of the list, keyed by the pull's number (the history keeps its
+   * own cursor, which moves only with a page received). Their rows land in the story list through the
+   * replay, so the pager holds none of its own.
+   */
+  readonly older: ListPager<never, number>;
 
   constructor(
     private readonly page: HistoryPartPage,
-    scope: Scope,
+    private readonly scope: Scope,
     databaseFactory?: () => DatabaseFactory,
   ) {
     this.historyManager = new ChatHistoryManager(
@@ -53,6 +63,15 @@ export class StoryHistoryPart {
       page.log,
     );
     scope.add(() => this.historyManager.destroy());
+    this.older = new ListPager<never, number>(
+      {
+        name: 'StoryOlderHistory',
+        log: page.log,
+        first: () => 1,
+        request: (pull) => this.requestOlder(pull),
+      },
+      scope,
+    );
   }
 
   async loadHistory(): Promise<boolean> {
@@ -80,8 +99,28 @@ export class StoryHistoryPart {
   }
 
   /** Pulls the next older page of history into the list. */
-  loadOlderHistory(callback: (result: LoadResult) => void): void {
+  loadOlderHistory(callback: (result: IndicatorResult) => void): void {
     this.historyManager.loadOlder(callback);
+  }
+
+  /**
+   * One older page: nothing older when no replay was opened (a guest, a story without history) or
+   * when the page brought no row; a failed page can be pulled again, as the history kept its place.
+   */
+  private requestOlder(pull: number): Promise<PageAnswer<never, number>> {
+    const ended: PageAnswer<never, number> = { kind: 'page', items: [], next: null };
+    if (!this.historyManager.canLoadOlder) return Promise.resolve(ended);
+    const before = this.page.state.moduleItems.length;
+    return new Promise((resolve) =>
+      this.historyManager.loadOlder((result) => {
+        if (result === 'fail') resolve({ kind: 'refused', message: null });
+        else if (result !== 'success') resolve(ended);
+        else
+          this.scope.later(OLDER_FINISH_MS, () =>
+            resolve(this.page.state.moduleItems.length > before ? { ...ended, next: pull + 1 } : ended),
+          );
+      }),
+    );
   }
 
   /** The first messages after a launch: the history, or the introduction and the first piece. */
