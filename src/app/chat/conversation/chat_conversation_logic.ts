@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { hostMethods } from '@/channel/host';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { type IndicatorResult, RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import {
   ConversationListChangeEvent,
   EventDbConversationChanged,
@@ -58,15 +58,11 @@ export interface RowActions {
   later(ms: number, run: () => void): void;
 }
 
-export type LoadMoreResult = 'success' | 'noMore';
-
 /** The Chat tab's conversation list: the rows newest first, the unread total and the badges. */
 export class ChatConversationLogic extends EBusGetController {
   /** Conversations waiting to be applied to the list. */
   pendingList: unknown[] = [];
   conversationList: ConversationItemModel[] = [];
-  /** The last load-more's outcome, for the list's footer. */
-  loadMoreResult: LoadMoreResult | null = null;
   imLoginStatus = 3;
   statusText = '';
   readonly refreshController = new RefreshController();
@@ -82,7 +78,6 @@ export class ChatConversationLogic extends EBusGetController {
     makeObservable<ChatConversationLogic, 'setRows'>(this, {
       pendingList: observableRef,
       conversationList: observableRef,
-      loadMoreResult: observable,
       imLoginStatus: observable,
       statusText: observable,
       resetForLogout: action,
@@ -131,16 +126,17 @@ export class ChatConversationLogic extends EBusGetController {
     this.deps.bus.fire(new ConversationListChangeEvent());
   }
 
-  async loadMore(): Promise<LoadMoreResult> {
+  /**
+   * The next rows after those shown, for the refresh list's footer. Not a pager: the list is read again
+   * from the database on every change and deletes move the rows, so the offset is what is shown.
+   */
+  async loadMore(): Promise<IndicatorResult> {
     this.log.debug('loadMore called', { tag: TAG });
     const rows = await this.deps.rows().loadConversations(this.conversationList.length);
     const shown = new Set(this.conversationList.map((r) => r.conversationID));
     this.setRows([...this.conversationList, ...rows.filter((r) => !shown.has(r.conversationID))]);
-    const result: LoadMoreResult = rows.length >= PAGE_SIZE ? 'success' : 'noMore';
+    const result: IndicatorResult = rows.length >= PAGE_SIZE ? 'success' : 'noMore';
     if (result === 'noMore') this.log.debug('loadMore called noMore', { tag: TAG });
-    action(() => {
-      this.loadMoreResult = result;
-    })();
     return result;
   }
 
