@@ -13,8 +13,13 @@ export const AUDIT_MARKER = 'forbidden';
 export const EDITOR_STORY_ID = '3001';
 /** A long story for the benchmark: 10 scenes of 30 bubbles. */
 export const LONG_STORY_ID = '3010';
-const LONG_SCENES = 10;
-const LONG_BUBBLES_PER_SCENE = 30;
+/** The benchmark's stories by size: scenes, and bubbles in each. */
+const SIZED_STORIES: Record<string, readonly [number, number]> = {
+  [LONG_STORY_ID]: [10, 30],
+  '3021': [1, 3],
+  '3022': [1, 30],
+  '3023': [1, 300],
+};
 
 const BUILD_KEYS = [
   'id',
@@ -160,7 +165,7 @@ function lineJson(media: string, line: [number, number, string, string], index: 
   };
 }
 
-function longLines(): Array<[number, number, string, string]> {
+function sizedLines(scenes: number, perScene: number): Array<[number, number, string, string]> {
   const lines: Array<[number, number, string, string]> = [];
   const speakers: Array<[number, string]> = [
     [1003, ''],
@@ -168,8 +173,8 @@ function longLines(): Array<[number, number, string, string]> {
     [1004, '2103'],
     [1006, '2102'],
   ];
-  for (let scene = 0; scene < LONG_SCENES; scene++) {
-    for (let i = 0; i < LONG_BUBBLES_PER_SCENE; i++) {
+  for (let scene = 0; scene < scenes; scene++) {
+    for (let i = 0; i < perScene; i++) {
       const [type, speaker] = speakers[i % speakers.length] as [number, string];
       const words = 'the tide climbs the old stairs while the lantern swings and the harbour listens'.split(
         ' ',
@@ -186,10 +191,10 @@ function longLines(): Array<[number, number, string, string]> {
 
 /** The 3-scene story the editor opens from a link: two NPCs, a controlled role, scene pictures, a voice. */
 export function editorStory(media: string, id = EDITOR_STORY_ID): Json {
-  const long = id === LONG_STORY_ID;
-  const lines = long ? longLines() : LINES;
-  const scenes = long
-    ? Array.from({ length: LONG_SCENES }, (_, i) => SCENES[i % SCENES.length] as (typeof SCENES)[number])
+  const size = SIZED_STORIES[id];
+  const lines = size ? sizedLines(...size) : LINES;
+  const scenes = size
+    ? Array.from({ length: size[0] }, (_, i) => SCENES[i % SCENES.length] as (typeof SCENES)[number])
     : SCENES;
   return {
     id,
