@@ -43,8 +43,9 @@ export async function measureLongStory(
   const started = Date.now();
   await openDraft('3010');
   const editor = await routeShown(page, '/storyOpenPage');
-  await expect(editor.getByTestId('scene-9').locator('.scene-entry')).toHaveCount(30);
-  await expect(editor.locator('.scene-entry')).toHaveCount(300);
+  // The shown scene's newest bubble, and every scene page built (each draws its list in a window).
+  await expect(editor.getByTestId('scene-9').locator('.scene-entry', { hasText: '10.30 ' })).toBeVisible();
+  await expect(editor.locator('.scene-page')).toHaveCount(10);
   const openMs = Date.now() - started;
   const openTasks = await takeLongTasks(page);
   const swipes: Array<{ frames: number; longestMs: number }> = [];
@@ -65,9 +66,14 @@ async function swipeDown(
   scene: number,
 ): Promise<{ frames: number; longestMs: number }> {
   const list = editor.getByTestId(`scene-${scene}`).getByTestId('scene-list');
-  await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  // To the oldest bubble: the list holds the oldest first, and measures rows as it draws them.
   await expect
-    .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight + el.scrollTop <= 1))
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTo({ top: 0 });
+        return el.scrollTop <= 1 && el.textContent?.includes(`.1 `);
+      }),
+    )
     .toBe(true);
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');

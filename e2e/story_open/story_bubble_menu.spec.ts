@@ -39,8 +39,8 @@ test.describe('the editor bubbles', () => {
     await page.getByTestId('send-button').click();
     const inserted = bubbles.filter({ hasText: 'Gulls circle the lamp.' });
     await expect(inserted).toBeVisible();
-    // The list holds the newest first: the NPC line, the inserted line, then the narration above it.
-    await expect(bubbles).toHaveText([/Turn it three times/, /Gulls circle the lamp\./, /The first light/]);
+    // The list holds the oldest first: the narration, the line inserted under it, then the NPC line.
+    await expect(bubbles).toHaveText([/The first light/, /Gulls circle the lamp\./, /Turn it three times/]);
     await expect(counts).toHaveText(/3 气泡 \| 106 字数/);
 
     await longPress(page, npc, menuEntry(page, '编辑'));

@@ -94,7 +94,7 @@ test.describe('the story editor', () => {
     await editor.getByRole('button', { name: 'Mir...' }).click();
     await expect(editor.getByRole('button', { name: 'Mir...' })).toHaveAttribute('aria-pressed', 'true');
     await typeLine(page, 'The stairs are slippery, hold the rail.');
-    const newest = last.locator('.scene-entry').first();
+    const newest = last.locator('.scene-entry').last();
     await expect(newest).toContainText('The stairs are slippery');
     await expect(newest).toHaveAttribute('data-kind', 'npc');
     await expect(page.getByTestId('input-textarea')).toHaveValue('');
@@ -105,8 +105,8 @@ test.describe('the story editor', () => {
     await editor.getByRole('button', { name: '旁白' }).first().click();
     await typeLine(page, 'A forbidden word echoes up the stairs.');
     await expect(page.getByTestId('toast')).toHaveText('输入内容涉及敏感信息');
-    await expect(last.locator('.scene-entry').first()).toContainText('forbidden word');
-    const marker = last.locator('.scene-entry').first().getByRole('button', { name: 'Refused by the audit' });
+    await expect(last.locator('.scene-entry').last()).toContainText('forbidden word');
+    const marker = last.locator('.scene-entry').last().getByRole('button', { name: 'Refused by the audit' });
     // The keyboard goes first (the list settles lower), then the marker opens its note.
     await page.getByTestId('input-textarea').blur();
     await animationsDone(editor);

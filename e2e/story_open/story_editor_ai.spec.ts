@@ -44,7 +44,7 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   await quick.click();
   await expect(bubbles).toHaveCount(4);
   await expect(scene.locator('[data-kind="typing"]')).toHaveCount(0);
-  await expect(bubbles.first()).toHaveAttribute('data-kind', 'narration');
+  await expect(bubbles.last()).toHaveAttribute('data-kind', 'narration');
   await page.screenshot({ path: info.outputPath('ai-2-lines.png') });
 
   // A long press goes over to the deep dialogue: its placeholder waits for the polled job.
@@ -54,7 +54,7 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   await expect(scene.locator('[data-kind="typing"]')).toContainText('深度对话正在生成中');
   await page.screenshot({ path: info.outputPath('ai-3-deep-waiting.png') });
   await expect(bubbles).toHaveCount(5);
-  await expect(bubbles.first()).toHaveAttribute('data-kind', 'npc');
+  await expect(bubbles.last()).toHaveAttribute('data-kind', 'npc');
   await expect(scene.locator('[data-kind="typing"]')).toHaveCount(0);
   // Back to typing: the AI area gives the keyboard back.
   await editor.getByRole('button', { name: 'Keyboard' }).click();
@@ -76,7 +76,7 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   await expect(turn).toHaveCount(0);
 
   // AI polish of another line, Mira's deep-dialogue line: the server's proposal, taken as it is.
-  const deepLine = (await bubbles.first().locator('.scene-bubble__box').innerText()).trim();
+  const deepLine = (await bubbles.last().locator('.scene-bubble__box').innerText()).trim();
   await bubbleMenu(page, bubbles.filter({ hasText: deepLine }), 'AI润色');
   const polishSheet = page.getByRole('dialog', { name: '编辑AI润色的消息' });
   const field = polishSheet.getByTestId('ai-edit-field');
@@ -85,7 +85,7 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   const polished = await field.inputValue();
   await polishSheet.getByRole('button', { name: '确定' }).click();
   await expect(polishSheet).toHaveCount(0);
-  await expect(bubbles.first()).toContainText(polished);
+  await expect(bubbles.last()).toContainText(polished);
   await expect(bubbles.filter({ hasText: deepLine })).toHaveCount(0);
 
   // An instruction rewrite of the regenerated line: it waits while the server writes, then shows it.
@@ -109,7 +109,7 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   await page.screenshot({ path: info.outputPath('ai-8-deep-polish-card.png') });
   await scene.getByRole('button', { name: '使用润色' }).click();
   await expect(card).toHaveCount(0);
-  await expect(bubbles.first()).toContainText('every word weighed against the wind');
+  await expect(bubbles.last()).toContainText('every word weighed against the wind');
   await expect(counts).not.toHaveText(before);
   await expect(scene.getByRole('button', { name: '深度润色' })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('ai-9-used.png') });
@@ -164,7 +164,7 @@ test('a bubble of a picture and text is composed in the image-and-text sheet and
   await sheet.getByRole('button', { name: '发送' }).click();
   await expect(sheet).toHaveCount(0);
 
-  const bubble = scene.locator('.scene-bubble').first();
+  const bubble = scene.locator('.scene-bubble').last();
   await expect(bubble.locator('.scene-bubble__picture')).toBeVisible();
   await expect(bubble).toContainText('The harbour at dawn.');
   await page.screenshot({ path: info.outputPath('image-text-2-bubble.png') });

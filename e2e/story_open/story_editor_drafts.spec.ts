@@ -60,7 +60,7 @@ async function typeLine(page: Page, text: string): Promise<void> {
   await page.getByTestId('input-textarea').click({ position: { x: 120, y: 20 } });
   await page.keyboard.type(text);
   await page.getByTestId('send-button').click();
-  await expect(page.getByTestId('scene-2').locator('.scene-entry').first()).toContainText(text);
+  await expect(page.getByTestId('scene-2').locator('.scene-entry').last()).toContainText(text);
 }
 
 async function back(page: Page): Promise<void> {
@@ -123,7 +123,7 @@ test.describe('the story editor under bad answers', () => {
     await answers(page, 'save=ok');
     await openedEditor(page);
     await expect(page.getByTestId('toast')).toHaveText('已恢复本机保留的草稿');
-    await expect(page.getByTestId('scene-2').locator('.scene-entry').first()).toContainText(
+    await expect(page.getByTestId('scene-2').locator('.scene-entry').last()).toContainText(
       'The lamp needs oil.',
     );
     await page.screenshot({ path: '/tmp/editor-drafts-3-restored.png' });
@@ -154,7 +154,7 @@ test.describe('the story editor under bad answers', () => {
     await typeLine(page, 'Written just before the reload.');
     await page.reload();
     const editor = await editorShown(page);
-    await expect(editor.getByTestId('scene-2').locator('.scene-entry').first()).toContainText(
+    await expect(editor.getByTestId('scene-2').locator('.scene-entry').last()).toContainText(
       'Written just before the reload.',
     );
     await animationsDone(editor);
@@ -173,17 +173,17 @@ test.describe('the story editor under bad answers', () => {
     await back(page);
     await routeShown(page, '/IndexPage');
     await openedEditor(page);
-    await expect(page.getByTestId('scene-2').locator('.scene-entry').first()).toContainText('First, slowly.');
+    await expect(page.getByTestId('scene-2').locator('.scene-entry').last()).toContainText('First, slowly.');
     await answers(page, 'saveDelayMs=0');
     await typeLine(page, 'Second, at once.');
     await back(page);
     await expect.poll(async () => (await saves(page)).length, { timeout: 10_000 }).toBe(2);
     expect(linesOf((await saves(page)).at(-1)).slice(-2)).toEqual(['First, slowly.', 'Second, at once.']);
     const editor = await openedEditor(page);
-    await expect(editor.getByTestId('scene-2').locator('.scene-entry').nth(0)).toContainText(
+    await expect(editor.getByTestId('scene-2').locator('.scene-entry').nth(-1)).toContainText(
       'Second, at once.',
     );
-    await expect(editor.getByTestId('scene-2').locator('.scene-entry').nth(1)).toContainText(
+    await expect(editor.getByTestId('scene-2').locator('.scene-entry').nth(-2)).toContainText(
       'First, slowly.',
     );
     expect(unexpected(errors)).toEqual([]);

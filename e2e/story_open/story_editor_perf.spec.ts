@@ -59,7 +59,9 @@ test('the editor opens stories of 3, 30 and 300 bubbles in bounded nodes and fla
             host.sendHostEvent({ method: 'goToDraftEdit', draftId: id });
             const drawn = () =>
               Array.from(document.querySelectorAll(`[data-testid="scene-${scene}"] .scene-bubble`)).some(
-                (el) => (newest === '' || el.textContent?.includes(newest)) && el.getBoundingClientRect().height > 0,
+                (el) =>
+                  (newest === '' || el.textContent?.includes(newest)) &&
+                  el.getBoundingClientRect().height > 0,
               );
             const tick = () =>
               drawn()
@@ -67,7 +69,11 @@ test('the editor opens stories of 3, 30 and 300 bubbles in bounded nodes and fla
                 : requestAnimationFrame(tick);
             tick();
           }),
-        { id: size.id, newest: size.perScene ? `${size.scenes}.${size.perScene} ` : '', scene: size.scenes - 1 },
+        {
+          id: size.id,
+          newest: size.perScene ? `${size.scenes}.${size.perScene} ` : '',
+          scene: size.scenes - 1,
+        },
       );
       const editor = page.locator('[data-route="/storyOpenPage"]');
       await expect(editor.locator('.scene-page')).toHaveCount(size.scenes);

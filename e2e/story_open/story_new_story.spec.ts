@@ -105,7 +105,7 @@ test('a new story: roles, a background with a mention, then its bubbles edited i
   await page.screenshot({ path: info.outputPath('menu.png') });
   await menuEntry(page, '下插').click();
   await sendLine(page, 'Gulls circle.');
-  await expect(bubbles).toHaveText([/Bring the wick/, /Then we light it/, /Gulls circle/, /The lamp is out/]);
+  await expect(bubbles).toHaveText([/The lamp is out/, /Gulls circle/, /Then we light it/, /Bring the wick/]);
   await expect(counts).toHaveText(/4 气泡 \| 61 字数/);
 
   await longPress(page, bubbles.filter({ hasText: 'Then we light it.' }), menuEntry(page, '编辑'));
