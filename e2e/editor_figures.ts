@@ -43,9 +43,9 @@ export async function measureLongStory(
   const started = Date.now();
   await openDraft('3010');
   const editor = await routeShown(page, '/storyOpenPage');
-  // The shown scene's newest bubble, and every scene page built (each draws its list in a window).
+  // The shown scene's newest bubble, and the scene a swipe goes to built beside it.
   await expect(editor.getByTestId('scene-9').locator('.scene-entry', { hasText: '10.30 ' })).toBeVisible();
-  await expect(editor.locator('.scene-page')).toHaveCount(10);
+  await expect(editor.getByTestId('scene-8')).toHaveCount(1);
   const openMs = Date.now() - started;
   const openTasks = await takeLongTasks(page);
   const swipes: Array<{ frames: number; longestMs: number }> = [];

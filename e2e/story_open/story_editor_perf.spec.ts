@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { measureLongStory, watchLongTasks } from '../editor_figures';
 import { mainThreadIdle, routeShown } from '../support';
 
-// A 10-scene story of 300 bubbles: every scene page is built and kept, the whole story loads at once.
+// A 10-scene story of 300 bubbles: the whole story loads at once; the shown scene and its neighbours are drawn.
 test('a 10-scene story of 300 bubbles opens without a long task and swipes without dropped frames', async ({
   page,
 }) => {
@@ -76,7 +76,8 @@ test('the editor opens stories of 3, 30 and 300 bubbles in bounded nodes and fla
         },
       );
       const editor = page.locator('[data-route="/storyOpenPage"]');
-      await expect(editor.locator('.scene-page')).toHaveCount(size.scenes);
+      // The shown scene's neighbour is built too before the nodes are counted.
+      await expect(editor.locator('.scene-page')).toHaveCount(Math.min(size.scenes, 2));
       await mainThreadIdle(page);
       const elements = await editor.evaluate((el) => el.getElementsByTagName('*').length);
       const after = await heapMb();

@@ -4,7 +4,7 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
 import { PopupBackLayers, PopupBackLayersContext } from '@/common/popup_menu/custom_popup_menu';
 import { AiSheetSlot } from '../ai_help/ai_sheets';
-import { LOAD_FAILED_TEXT, MAX_NPCS, PUBLISH_TIPS_MS, RETRY_TEXT } from '../const';
+import { LOAD_FAILED_TEXT, MAX_NPCS, PUBLISH_TIPS_MS, RETRY_TEXT, SCENE_MOVE_MS } from '../const';
 import { UserInputBoxView } from '../input_box/user_input_box_view';
 import { BubbleEditSheet } from '../scene/bubble_edit_sheet';
 import type { EntryContext } from '../scene/scene_entries';
@@ -91,17 +91,25 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
     [logic],
   );
   const count = s.sceneList.length;
-  // Pages are built one a frame, the shown one first and then outward, and kept once built: a long
-  // story opens without one long task, and a swipe finds its page ready.
-  const [built, setBuilt] = useState(() => new Set([s.scenePage]));
+  // The shown page is built first and its neighbours one a frame after it: a long story opens without
+  // one long task, and a swipe finds its page ready. Pages further away are let go, so the nodes stay
+  // those of three pages however many scenes the story has. While the pager moves, no page is built
+  // or let go: the move keeps its frames.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([s.scenePage]));
+  const shown = s.scenePage;
+  const moving = s.scenePageAnimated;
   useEffect(() => {
-    if (built.size >= count) return;
-    const frame = requestAnimationFrame(() => {
-      const next = nearestUnbuilt(built, s.scenePage, count);
-      if (next !== null) setBuilt(new Set([...built, next]));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [built, count, s.scenePage]);
+    const kept = [...built].filter((i) => isKept(i, shown, count));
+    const next = nearestUnbuilt(built, shown, count);
+    if (next === null && kept.length === built.size) return;
+    const change = () => setBuilt(new Set(next === null ? kept : [...kept, next]));
+    let frame = 0;
+    const timer = setTimeout(() => (frame = requestAnimationFrame(change)), moving ? SCENE_MOVE_MS : 0);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [built, count, shown, moving]);
   return (
     <div className="scene-pager" data-testid="scene-pager" data-page={s.scenePage}>
       <div
@@ -113,7 +121,7 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
       >
         {s.sceneList.map((scene, i) => (
           <div className="scene-pager__page" key={scene.index} aria-hidden={i !== s.scenePage}>
-            {built.has(i) || i === s.scenePage ? (
+            {built.has(i) || i === shown ? (
               <StorySceneView
                 scene={logic.sceneLogicFor(String(i))}
                 position={i}
@@ -128,12 +136,18 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
   );
 });
 
-function nearestUnbuilt(built: ReadonlySet<number>, around: number, count: number): number | null {
-  for (let d = 1; d < count; d++) {
-    if (around + d < count && !built.has(around + d)) return around + d;
-    if (around - d >= 0 && !built.has(around - d)) return around - d;
+/** How many pages on each side of the shown one are kept built. */
+const KEPT_AROUND = 1;
+
+const isKept = (page: number, shown: number, count: number) =>
+  page < count && Math.abs(page - shown) <= KEPT_AROUND;
+
+/** The nearest page around the shown one still to be built; null when all that are kept are. */
+function nearestUnbuilt(built: ReadonlySet<number>, shown: number, count: number): number | null {
+  for (let d = 1; d <= KEPT_AROUND; d++) {
+    if (isKept(shown + d, shown, count) && !built.has(shown + d)) return shown + d;
+    if (shown - d >= 0 && !built.has(shown - d)) return shown - d;
   }
-  for (let i = 0; i < count; i++) if (!built.has(i)) return i;
   return null;
 }
 
