@@ -5,12 +5,12 @@ import { longPress, routeShown } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
-async function openEditor(page: Page): Promise<Locator> {
+async function openEditor(page: Page, { id = '3001', lastScene = 2 } = {}): Promise<Locator> {
   const uid = ownUid();
   await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
-  await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
+  await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=${id}`);
   const editor = await routeShown(page, EDITOR);
-  await expect(editor.getByTestId('scene-2')).toBeInViewport();
+  await expect(editor.getByTestId(`scene-${lastScene}`)).toBeInViewport();
   return editor;
 }
 
@@ -88,6 +88,44 @@ test.describe('the editor bubbles', () => {
     await routeShown(page, EDITOR);
     expect(errors).toEqual([]);
   });
+});
+
+test('a scene of 300 bubbles draws a window of them: the oldest is scrolled to and edited, and a new line brings the list back to the newest', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const editor = await openEditor(page, { id: '3023', lastScene: 0 });
+  const scene = editor.getByTestId('scene-0');
+  const bubbles = scene.locator('.scene-bubble');
+  await expect(bubbles.filter({ hasText: '1.300 ' })).toBeInViewport();
+  // About a screen of bubbles is drawn, not the whole scene.
+  expect(await bubbles.count()).toBeLessThan(40);
+
+  const list = scene.getByTestId('scene-list');
+  const oldest = bubbles.filter({ hasText: '1.1 the' });
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      return oldest.count();
+    })
+    .toBe(1);
+  await expect(oldest).toBeInViewport();
+  await expect(bubbles.filter({ hasText: '1.300 ' })).toHaveCount(0);
+  await longPress(page, oldest, menuEntry(page, '编辑'));
+  await menuEntry(page, '编辑').click();
+  const field = page.getByTestId('bubble-edit-field');
+  await field.fill('The very first line.');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(bubbles.first()).toHaveText(/The very first line\./);
+  await expect(bubbles.first()).toBeInViewport();
+
+  await page.getByTestId('input-textarea').click({ position: { x: 120, y: 20 } });
+  await page.keyboard.type('Gulls circle the lamp.');
+  await page.getByTestId('send-button').click();
+  await expect(bubbles.filter({ hasText: 'Gulls circle the lamp.' })).toBeInViewport();
+  await expect(scene.locator('.scene-header__counts')).toHaveText(/^301 气泡/);
+  expect(errors).toEqual([]);
 });
 
 test('back closes what is open over the editor first: the menu, a bubble menu, the edit sheet', async ({

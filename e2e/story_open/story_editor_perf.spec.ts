@@ -48,6 +48,7 @@ test('the editor opens stories of 3, 30 and 300 bubbles in bounded nodes and fla
   ];
   // The editor's code is loaded once, on a short draft, before anything is timed.
   const rows: string[] = [];
+  const elementsBySize = new Map<string, number>();
   for (const round of [0, 1, 2]) {
     for (const size of [{ id: '3001', scenes: 3, perScene: 0 }, ...sizes]) {
       const before = await heapMb();
@@ -81,6 +82,7 @@ test('the editor opens stories of 3, 30 and 300 bubbles in bounded nodes and fla
       await mainThreadIdle(page);
       const elements = await editor.evaluate((el) => el.getElementsByTagName('*').length);
       const after = await heapMb();
+      elementsBySize.set(size.id, elements);
       if (size.perScene && round > 0)
         rows.push(
           `${size.scenes * size.perScene} bubbles (${size.scenes} × ${size.perScene}): open ${Math.round(openMs)} ms, ${elements} elements, heap ${after.toFixed(1)} MB (+${(after - before).toFixed(1)})`,
@@ -91,4 +93,8 @@ test('the editor opens stories of 3, 30 and 300 bubbles in bounded nodes and fla
     }
   }
   console.log(`story editor by size:\n  ${rows.join('\n  ')}`);
+  // Ten times the bubbles, in one scene or in ten, draw at most twice the elements.
+  const thirty = elementsBySize.get('3022') ?? 0;
+  expect(elementsBySize.get('3023')).toBeLessThanOrEqual(2 * thirty);
+  expect(elementsBySize.get('3010')).toBeLessThanOrEqual(2 * thirty);
 });
