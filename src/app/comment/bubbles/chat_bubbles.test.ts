@@ -113,32 +113,38 @@ function rig({ guest = false, adverts }: { guest?: boolean; adverts?: FlashIdeaA
 
 const six = (from = 0) => Array.from({ length: 6 }, (_, i) => bean({ id: `b${from + i}`, sub: [] }));
 
+/** The list shows `list` as its first page. */
+async function shows(r: ReturnType<typeof rig>, list: CommentBean[]): Promise<void> {
+  r.api.pages = [page(list, { total: String(list.length) })];
+  await r.logic.loadMore();
+}
+
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('the discussion bubbles page', () => {
   it.each([
-    { n: 6, footer: 'success' },
+    { n: 6, footer: 'more' },
     { n: 5, footer: 'noMore' },
     { n: 0, footer: 'noMore' },
   ])('a first page of $n bubbles finishes the footer with $footer', async ({ n, footer }) => {
     const r = rig();
     r.api.pages = [page(six().slice(0, n), { total: '20', fullTotal: '44' })];
-    await r.logic.loadComments('0');
+    await r.logic.loadMore();
     expect(r.api.queries[0]).toEqual({ parentId: '0', lastId: '', count: 6 });
-    expect(r.logic.footer).toBe(footer);
+    expect(r.logic.pager.view.kind).toBe(footer);
     expect(r.logic.fullTotal).toBe(44);
   });
 
   it('pages after the last bubble that is no advert, and counts has-more without adverts', async () => {
     const r = rig();
     r.api.pages = [page([...six(), bean({ id: 'AD' })], { total: '7' })];
-    await r.logic.loadComments('0');
-    expect(r.logic.hasMore).toBe(true);
+    await r.logic.loadMore();
+    expect(r.logic.pager.view.kind).toBe('more');
     r.api.pages = [page([bean({ id: 'b6' })], { total: '7' })];
-    await r.logic.loadComments('0');
+    await r.logic.loadMore();
     expect(r.api.queries[1]).toMatchObject({ lastId: 'b5' });
-    expect(r.logic.hasMore).toBe(false);
+    expect(r.logic.pager.view.kind).toBe('noMore');
   });
 
   it('merges a reply page without doubles, adverts always, and never pages after a reply sent from here', async () => {
@@ -146,11 +152,11 @@ describe('the discussion bubbles page', () => {
     r.api.pages = [
       page([bean({ id: 'p', count: { children: '5' }, sub: [{ id: 'r1' }, { id: 'AD' }] })], { total: '1' }),
     ];
-    await r.logic.loadComments('0');
+    await r.logic.loadMore();
     r.logic.insertLocalComment(bean({ id: 'mine' }), 'p', 'r1');
     expect(r.ids()).toEqual(['p[r1,mine,AD]']);
     r.api.pages = [page([bean({ id: 'r1' }), bean({ id: 'r2' }), bean({ id: 'AD' })])];
-    await r.logic.loadComments('p');
+    await r.logic.loadReplies('p');
     expect(r.api.queries[1]).toEqual({ parentId: 'p', lastId: 'r1', count: 6 });
     expect(r.ids()).toEqual(['p[r1,mine,AD,r2,AD]']);
   });
@@ -162,11 +168,41 @@ describe('the discussion bubbles page', () => {
   ])('$name finishes the footer as failed and keeps the list', async ({ answer, toast }) => {
     const r = rig();
     r.api.pages = [page(six(), { total: '12' }), answer];
-    await r.logic.loadComments('0');
-    await r.logic.loadComments('0');
-    expect(r.logic.footer).toBe('fail');
+    await r.logic.loadMore();
+    await r.logic.loadMore();
+    expect(r.logic.pager.view.kind).toBe('failed');
     expect(r.logic.comments).toHaveLength(6);
     expect(r.toasts).toEqual(toast);
+  });
+
+  it('after a failed page, the next load asks the same page again and lands it once', async () => {
+    const r = rig();
+    r.api.pages = [page(six(), { total: '12' }), new Error('offline'), page(six(6), { total: '12' })];
+    await r.logic.loadMore();
+    await r.logic.loadMore();
+    await r.logic.loadMore();
+    expect(r.api.queries.map((q) => q.lastId)).toEqual(['', 'b5', 'b5']);
+    expect(r.logic.comments.map((c) => c.id)).toEqual([...six(), ...six(6)].map((c) => c.id));
+  });
+
+  it('a second load while one is out sends nothing, and a bubble served twice is shown once', async () => {
+    const r = rig();
+    r.api.pages = [page(six(), { total: '12' }), page([bean({ id: 'b5' }), ...six(6)], { total: '12' })];
+    await r.logic.loadMore();
+    await Promise.all([r.logic.loadMore(), r.logic.loadMore()]);
+    expect(r.api.queries).toHaveLength(2);
+    expect(r.ids()).toEqual([...six(), ...six(6)].map((c) => c.id));
+  });
+
+  it('a page that comes after the page closed lands nothing and says nothing', async () => {
+    const r = rig();
+    let answer: (v: BaseBeanWrap<CommentBean[]>) => void = () => {};
+    r.api.getCharacterDiscussions = () => new Promise((resolve) => (answer = resolve));
+    const load = r.logic.loadMore();
+    r.logic.onClose();
+    answer(page(null, {}, 500));
+    await load;
+    expect([r.logic.comments, r.toasts]).toEqual([[], []]);
   });
 
   it.each([
@@ -185,9 +221,9 @@ describe('the discussion bubbles page', () => {
       count: '3',
     },
     { name: 'the first reply raises the count too', target: '', sub: [], want: 'p[new]', count: '3' },
-  ])('$name and the counts rise', ({ target, sub, want, count }) => {
+  ])('$name and the counts rise', async ({ target, sub, want, count }) => {
     const r = rig();
-    r.logic.comments = [bean({ id: 'p', count: { children: '2' }, sub: sub.map((id) => ({ id })) })];
+    await shows(r, [bean({ id: 'p', count: { children: '2' }, sub: sub.map((id) => ({ id })) })]);
     r.logic.fullTotal = 10;
     r.logic.insertLocalComment(bean({ id: 'new' }), 'p', target);
     expect(r.ids()).toEqual([want]);
@@ -195,9 +231,9 @@ describe('the discussion bubbles page', () => {
     expect(r.logic.fullTotal).toBe(11);
   });
 
-  it('a new bubble goes on top and the list scrolls there after 200 ms', () => {
+  it('a new bubble goes on top and the list scrolls there after 200 ms', async () => {
     const r = rig();
-    r.logic.comments = six();
+    await shows(r, six());
     r.logic.insertLocalComment(bean({ id: 'new' }), '', '');
     expect(r.ids()[0]).toBe('new');
     vi.advanceTimersByTime(199);
@@ -251,7 +287,7 @@ describe('the discussion bubbles page', () => {
 
   it('a like counts only when the server agrees', async () => {
     const r = rig();
-    r.logic.comments = [bean({ id: 'p', count: { like: '4' } })];
+    await shows(r, [bean({ id: 'p', count: { like: '4' } })]);
     r.api.likeAnswer = false;
     expect(await r.logic.like('p', true)).toBe(false);
     r.api.likeAnswer = true;
@@ -281,7 +317,7 @@ describe('the discussion bubbles page', () => {
 describe('the discussion bubble input', () => {
   it('sends a bubble without a target with null ids, then a reply to a reply with both', async () => {
     const r = rig();
-    r.logic.comments = [bean({ id: 'p', sub: [{ id: 'r' }] })];
+    await shows(r, [bean({ id: 'p', sub: [{ id: 'r' }] })]);
     await r.input.sendComment([{ text: 'hello' }]);
     expect(r.api.posted[0]?.toJson()).toEqual({
       text: 'hello',
@@ -347,7 +383,7 @@ describe('the discussion bubble input', () => {
   it('keeps a draft per reply target: switching targets brings each one back, a send drops its own', async () => {
     const r = rig();
     r.input.onReady();
-    r.logic.comments = [bean({ id: 'p', sub: [{ id: 'r' }] }), bean({ id: 'q', sub: [] })];
+    await shows(r, [bean({ id: 'p', sub: [{ id: 'r' }] }), bean({ id: 'q', sub: [] })]);
     const reply = (parentId: string, replyId: string, name: string) => {
       r.logic.onReplyTarget({ parentId, replyId, name });
       r.focus(true);

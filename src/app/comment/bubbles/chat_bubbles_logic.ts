@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { ListPager, type PageAnswer, type PageKey } from '@/common/paging';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -17,7 +18,6 @@ export const TEXT_BUBBLES_FAILED = '获取评论列表失败，请重试';
 const SCROLL_TOP_AFTER_MS = 200;
 
 export type BubbleApi = Pick<DiscussionApi, 'getCharacterDiscussions' | 'likeCharacterDiscussion'>;
-export type FooterState = 'idle' | 'loading' | 'success' | 'noMore' | 'fail';
 
 /** What a tap on a bubble or a reply answers. */
 export interface ReplyCommentParamModel {
@@ -66,15 +66,29 @@ function copyBean(c: CommentBean, changes: Record<string, unknown>): CommentBean
   return new CommentBean({ ...(c as unknown as Record<string, unknown>), ...changes } as never);
 }
 
+/** A page of more than this many bubbles may have more after it. */
+const SHORT_PAGE = 5;
+
+/** A bubble is known by its id; an "AD" place (or a bubble without id) by the row itself, so places may repeat. */
+const rowKeys = new WeakMap<CommentBean, number>();
+let lastRowKey = 0;
+function rowKeyOf(c: CommentBean): PageKey {
+  if (c.id && c.id !== ADVERT_ID) return c.id;
+  let key = rowKeys.get(c);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(c, key);
+  }
+  return key;
+}
+
 /** The public discussion of a character: pages of six bubbles, their replies, likes and what was just sent. */
 export class ChatBubblesLogic implements CommentThreadLogic {
-  comments: CommentBean[] = [];
   fullTotal = 0;
   total = 0;
-  hasMore = false;
-  loading = false;
-  footer: FooterState = 'idle';
   likeCount = 0;
+  /** The top-level bubbles, keyed by the last one shown that is no advert. */
+  readonly pager: ListPager<CommentBean, string>;
   readonly commentKeys: CommentKeyModel[] = [];
   readonly commentKeys2: CommentKeyModel[] = [];
   readonly pageSize = BUBBLE_PAGE_SIZE;
@@ -86,17 +100,33 @@ export class ChatBubblesLogic implements CommentThreadLogic {
   constructor(private readonly deps: ChatBubblesDeps) {
     this.log = deps.log ?? vlog;
     this.keyboardHeight = deps.keyboardHeight();
+    this.pager = new ListPager<CommentBean, string>(
+      {
+        name: TAG,
+        log: this.log,
+        first: () => '',
+        request: (lastId, signal) => this.requestPage(lastId, signal),
+        idOf: rowKeyOf,
+      },
+      this.scope,
+    );
     makeObservable<ChatBubblesLogic, 'apply'>(this, {
-      comments: observableRef,
       fullTotal: observable,
-      hasMore: observable,
-      loading: observable,
-      footer: observable,
       likeCount: observable,
       apply: action,
       insertLocalComment: action,
       removeAdvertAt: action,
     });
+  }
+
+  /** The bubbles in display order; "AD" items are advert places. */
+  get comments(): readonly CommentBean[] {
+    return this.pager.items;
+  }
+
+  /** The first page is out, or a later one: the empty view waits for it. */
+  get loading(): boolean {
+    return this.pager.view.kind === 'loading';
   }
 
   get characterId(): string {
@@ -108,7 +138,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
   }
 
   onReady(): void {
-    void this.loadComments('0');
+    void this.pager.loadMore();
     if (this.keyboardHeight === 0) this.keyboardHeight = this.deps.keyboardHeight();
     this.deps.adverts
       ?.preloadCharacterBubbleAdvert(this.advertWidth)
@@ -157,34 +187,68 @@ export class ChatBubblesLogic implements CommentThreadLogic {
   /** The user closed the advert at `index`: its place leaves the list. */
   removeAdvertAt(index: number): void {
     if (this.comments[index]?.id !== ADVERT_ID) return;
-    this.comments = this.comments.filter((_, i) => i !== index);
+    this.pager.update((rows) => rows.filter((_, i) => i !== index));
   }
 
   private apply(change: () => void): void {
     change();
   }
 
-  /** The paging anchor: the last bubble, or the last reply of bubble `p`, that is no advert and not sent from here. */
+  /** The paging anchor of bubble `p`'s replies: its last reply that is no advert and not sent from here. */
   lastIdOf(parentId: string): string {
-    if (this.comments.length === 0) return '';
-    if (parentId === '0') return lastOf(this.comments, (c) => c.id !== ADVERT_ID)?.id ?? '';
     const parent = this.comments.find((c) => c.id === parentId);
     const replies = parent ? repliesOf(parent) : [];
     return lastOf(replies, (r) => r.id !== ADVERT_ID && !r.newInsert)?.id ?? '';
   }
 
-  loadMoreReplies(commentId: string): void {
-    void this.loadComments(commentId);
+  /** The next page of bubbles, or the failed one again; none while one is on its way or after the last. */
+  loadMore(): Promise<void> {
+    return this.pager.loadMore();
   }
 
-  /** The next page of bubbles ("0") or of one bubble's replies. */
-  async loadComments(parentId: string): Promise<void> {
-    const top = parentId === '0';
+  loadMoreReplies(commentId: string): void {
+    void this.loadReplies(commentId);
+  }
+
+  /**
+   * A page of bubbles after `lastId`. It ends the list when it holds five or fewer, or when the
+   * bubbles shown reach the server's total.
+   */
+  private async requestPage(lastId: string, signal: AbortSignal): Promise<PageAnswer<CommentBean, string>> {
+    const query = { parentId: '0', lastId, count: BUBBLE_PAGE_SIZE };
+    let answer: BaseBeanWrap<CommentBean[]>;
+    try {
+      answer = await this.deps.api.getCharacterDiscussions(this.deps.characterId, query);
+    } catch (e: unknown) {
+      if (signal.aborted || transportFailureOf(e) === 'cancelled') throw e;
+      this.log.warning(`loadComments failed ${textOf(e)}`, TAG);
+      this.deps.toast(TEXT_BUBBLES_FAILED);
+      return { kind: 'refused', message: null };
+    }
+    if (signal.aborted) return { kind: 'refused', message: null };
+    if (!isSuccessCode(answer.code)) {
+      this.deps.toast(answer.message ?? '');
+      return { kind: 'refused', message: null };
+    }
+    const ext = answer.ext ?? {};
+    const list = answer.data;
+    runInAction(() => (this.fullTotal = decimalOf(ext.fullTotal)));
+    if (!list) {
+      this.deps.toast(TEXT_BUBBLES_FAILED);
+      return { kind: 'refused', message: null };
+    }
+    if (list.length === 0) return { kind: 'page', items: [], next: null };
+    this.total = decimalOf(ext.total);
+    const shown = lastId === '' ? 0 : this.bubbleCount();
+    const bubbles = list.filter((c) => c.id !== ADVERT_ID);
+    const last = lastOf(bubbles, (c) => !!c.id)?.id ?? null;
+    const more = list.length > SHORT_PAGE && shown + bubbles.length < this.total;
+    return { kind: 'page', items: list, next: more ? last : null };
+  }
+
+  /** The next page of one bubble's replies. */
+  async loadReplies(parentId: string): Promise<void> {
     const query = { parentId, lastId: this.lastIdOf(parentId), count: BUBBLE_PAGE_SIZE };
-    this.apply(() => {
-      this.loading = true;
-      if (top) this.footer = 'loading';
-    });
     let answer: BaseBeanWrap<CommentBean[]> | null = null;
     try {
       answer = await this.deps.api.getCharacterDiscussions(this.deps.characterId, query, this.scope.signal);
@@ -192,50 +256,24 @@ export class ChatBubblesLogic implements CommentThreadLogic {
       if (transportFailureOf(e) !== 'cancelled') this.log.warning(`loadComments failed ${textOf(e)}`, TAG);
     }
     if (this.scope.closed) return;
-    this.apply(() => {
-      this.loading = false;
-      if (!answer) return this.failed(top);
-      if (!isSuccessCode(answer.code)) {
-        this.deps.toast(answer.message ?? '');
-        // The footer must not stay spinning: a refusal finishes it as failed.
-        if (top) this.footer = 'fail';
-        return;
-      }
-      const ext = answer.ext ?? {};
-      const list = answer.data;
-      if (top) {
-        if (!list) return this.failed(top);
-        this.footer = list.length > 5 ? 'success' : 'noMore';
-        this.fullTotal = decimalOf(ext.fullTotal);
-      }
-      if (!list || list.length === 0) {
-        this.hasMore = false;
-        return;
-      }
-      if (top) {
-        this.total = decimalOf(ext.total);
-        this.comments = [...this.comments, ...list];
-        this.hasMore = this.bubbleCount() < this.total;
-        return;
-      }
-      const at = this.comments.findIndex((c) => c.id === parentId);
-      const parent = this.comments[at];
-      if (!parent) return this.failed(top);
-      const replies = [...repliesOf(parent)];
-      const known = new Set(replies.map((r) => r.id));
-      for (const r of list) {
-        if (r.id === ADVERT_ID || !known.has(r.id)) replies.push(r);
-        known.add(r.id);
-      }
-      const next = [...this.comments];
-      next[at] = copyBean(parent, { sub: replies });
-      this.comments = next;
-    });
-  }
-
-  private failed(top: boolean): void {
-    if (top) this.footer = 'fail';
-    this.deps.toast(TEXT_BUBBLES_FAILED);
+    if (!answer) return this.deps.toast(TEXT_BUBBLES_FAILED);
+    if (!isSuccessCode(answer.code)) return this.deps.toast(answer.message ?? '');
+    const list = answer.data;
+    if (!list || list.length === 0) return;
+    const parent = this.comments.find((c) => c.id === parentId);
+    if (!parent) return this.deps.toast(TEXT_BUBBLES_FAILED);
+    this.pager.update((rows) =>
+      rows.map((c) => {
+        if (c !== parent) return c;
+        const replies = [...repliesOf(parent)];
+        const known = new Set(replies.map((r) => r.id));
+        for (const r of list) {
+          if (r.id === ADVERT_ID || !known.has(r.id)) replies.push(r);
+          known.add(r.id);
+        }
+        return copyBean(parent, { sub: replies });
+      }),
+    );
   }
 
   private bubbleCount(): number {
@@ -254,14 +292,12 @@ export class ChatBubblesLogic implements CommentThreadLogic {
         replies.splice(after + 1, 0, inserted);
         // The reply count rises for a first reply too, so "展开更多" still counts right.
         const count = { ...parent.count, children: String(decimalOf(parent.count?.children) + 1) };
-        const next = [...this.comments];
-        next[at] = copyBean(parent, { sub: replies, count });
-        this.comments = next;
+        const changed = copyBean(parent, { sub: replies, count });
+        this.pager.update((rows) => rows.map((c, i) => (i === at ? changed : c)));
       }
     } else {
-      this.comments = [bubble, ...this.comments];
+      this.pager.update((rows) => [bubble, ...rows]);
       this.scope.later(SCROLL_TOP_AFTER_MS, () => this.scroller?.scrollToTop(100));
-      this.hasMore = this.bubbleCount() < this.total + 1;
     }
     this.fullTotal += 1;
   }
@@ -286,7 +322,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
       if (answer.data !== true) return false;
       this.apply(() => {
         this.likeCount += like ? 1 : -1;
-        this.comments = this.comments.map((c) => withLike(c, commentId, like));
+        this.pager.update((rows) => rows.map((c) => withLike(c, commentId, like)));
       });
       return true;
     } catch (e: unknown) {

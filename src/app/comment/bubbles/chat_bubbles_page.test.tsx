@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -14,10 +14,15 @@ afterEach(cleanup);
 
 function rig() {
   let answer: (v: BaseBeanWrap<CommentBean[]>) => void = () => {};
+  let fail: (e: Error) => void = () => {};
   const logic = new ChatBubblesLogic({
     characterId: '7',
     api: {
-      getCharacterDiscussions: () => new Promise((resolve) => (answer = resolve)),
+      getCharacterDiscussions: () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
       likeCharacterDiscussion: () => Promise.reject(new Error('unused')),
     },
     toast: () => {},
@@ -58,17 +63,31 @@ function rig() {
   return {
     logic,
     answer: (data: CommentBean[]) => answer(new BaseBeanWrap(200, null, null, null, {}, null, data)),
+    fail: () => fail(new Error('offline')),
   };
 }
 
 describe('the bubbles list', () => {
   it('shows the empty view only once the first request is over and brought nothing', async () => {
     const r = rig();
-    void r.logic.loadComments('0');
+    void r.logic.loadMore();
     await flush();
     expect(screen.queryByText('快来抢第一个泡泡吧')).toBeNull();
     r.answer([]);
     await flush();
     expect(screen.getByTestId('bubbles-empty').textContent).toContain('快来抢第一个泡泡吧');
+  });
+
+  it('a failed first page offers itself again instead of the empty view', async () => {
+    const r = rig();
+    void r.logic.loadMore();
+    await flush();
+    r.fail();
+    await flush();
+    expect(screen.queryByTestId('bubbles-empty')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Failed to load, pull up to retry' }));
+    r.answer([]);
+    await flush();
+    expect(screen.getByTestId('bubbles-empty')).toBeTruthy();
   });
 });

@@ -6,21 +6,20 @@ import { recommendedCharacterAt } from '@/common/advert/recommended_character';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
+import { PagerFoot, type PagerFootTexts } from '@/common/paging';
 import { CommentBuilder } from '../discussion/comment_builder';
 import { ADVERT_ID, authorName, repliesOf } from '../discussion/discussion_fields';
 import type { CommentBean } from '../model/comment_bean';
 import type { ChatBubbleInputLogic } from './chat_bubble_input_logic';
-import type { ChatBubblesLogic, FooterState } from './chat_bubbles_logic';
+import type { ChatBubblesLogic } from './chat_bubbles_logic';
 import './chat_bubbles.css';
 
 export const TEXT_BUBBLES_TITLE = '泡泡';
 export const TEXT_FIRST_BUBBLE = '快来抢第一个泡泡吧';
-const FOOTER_TEXT: Record<FooterState, string> = {
-  idle: '',
+const FOOT_TEXTS: PagerFootTexts = {
   loading: 'Loading…',
-  success: '',
   noMore: '- No more -',
-  fail: 'Failed to load, pull up to retry',
+  failed: 'Failed to load, pull up to retry',
 };
 
 const Title = observer(function Title({ logic }: { logic: ChatBubblesLogic }) {
@@ -64,7 +63,8 @@ export const ChatBubbleList = observer(function ChatBubbleList({
       logic.scroller = null;
     };
   }, [logic]);
-  const empty = logic.comments.length === 0 && !logic.loading;
+  // A failed first page keeps the list, whose foot offers it again.
+  const empty = logic.pager.isEmpty;
   return (
     <div className="cb-list-area">
       {empty ? (
@@ -80,7 +80,7 @@ export const ChatBubbleList = observer(function ChatBubbleList({
           computeItemKey={(i, c) => (c.id === ADVERT_ID ? `ad-${i}` : `comment-${c.id ?? i}`)}
           increaseViewportBy={200}
           endReached={() => {
-            if (logic.hasMore && !logic.loading && logic.footer !== 'fail') void logic.loadComments('0');
+            if (logic.pager.view.kind === 'more') void logic.loadMore();
           }}
           context={logic}
           components={FOOTER}
@@ -151,16 +151,9 @@ const BubbleEntry = memo(function BubbleEntry({
 });
 
 const BubblesFooter = observer(function BubblesFooter({ context: logic }: { context: ChatBubblesLogic }) {
-  const text = FOOTER_TEXT[logic.footer];
   return (
-    <div className="cb-footer" data-testid="bubbles-footer" data-state={logic.footer}>
-      {logic.footer === 'fail' ? (
-        <button type="button" onClick={() => void logic.loadComments('0')}>
-          {text}
-        </button>
-      ) : (
-        text
-      )}
+    <div className="cb-footer" data-testid="bubbles-footer" data-state={logic.pager.view.kind}>
+      <PagerFoot pager={logic.pager} texts={FOOT_TEXTS} className="cb-footer-text" />
       <div style={{ height: logic.keyboardHeight }} />
     </div>
   );
