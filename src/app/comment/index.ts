@@ -13,6 +13,7 @@ export type { LoadMoreResult } from './comment_list/comment_list_input_logic';
 export { CommentListInputLogic } from './comment_list/comment_list_input_logic';
 export { CommentBuilder, type CommentBuilderProps } from './discussion/comment_builder';
 export type { CommentKeyModel, CommentThreadLogic } from './discussion/comment_rules';
+export { discussionRowKey } from './discussion/discussion_fields';
 export { HeightCounter } from './discussion/height_counter';
 export { CommentBean } from './model/comment_bean';
 export { formatCompactCount } from './model/format_compact_count';

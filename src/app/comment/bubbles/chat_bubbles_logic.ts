@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { ListPager, type PageAnswer, type PageKey } from '@/common/paging';
+import { ListPager, type PageAnswer } from '@/common/paging';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -9,7 +9,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { DiscussionApi } from '../api/discussion_client';
 import type { CommentKeyModel, CommentThreadLogic } from '../discussion/comment_rules';
-import { ADVERT_ID, decimalOf, repliesOf } from '../discussion/discussion_fields';
+import { ADVERT_ID, decimalOf, discussionRowKey, repliesOf } from '../discussion/discussion_fields';
 import { CommentBean } from '../model/comment_bean';
 
 const TAG = 'ChatBubblesLogic';
@@ -69,19 +69,6 @@ function copyBean(c: CommentBean, changes: Record<string, unknown>): CommentBean
 /** A page of more than this many bubbles may have more after it. */
 const SHORT_PAGE = 5;
 
-/** A bubble is known by its id; an "AD" place (or a bubble without id) by the row itself, so places may repeat. */
-const rowKeys = new WeakMap<CommentBean, number>();
-let lastRowKey = 0;
-function rowKeyOf(c: CommentBean): PageKey {
-  if (c.id && c.id !== ADVERT_ID) return c.id;
-  let key = rowKeys.get(c);
-  if (key === undefined) {
-    key = ++lastRowKey;
-    rowKeys.set(c, key);
-  }
-  return key;
-}
-
 /** The public discussion of a character: pages of six bubbles, their replies, likes and what was just sent. */
 export class ChatBubblesLogic implements CommentThreadLogic {
   fullTotal = 0;
@@ -106,7 +93,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
         log: this.log,
         first: () => '',
         request: (lastId, signal) => this.requestPage(lastId, signal),
-        idOf: rowKeyOf,
+        idOf: discussionRowKey,
       },
       this.scope,
     );

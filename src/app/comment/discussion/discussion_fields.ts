@@ -12,6 +12,23 @@ function textField(map: JsonMap | null | undefined, key: string): string {
   return '';
 }
 
+const rowKeys = new WeakMap<CommentBean, number>();
+let lastRowKey = 0;
+
+/**
+ * What tells a row of a discussion list from the others: a comment's id, or for an advert place
+ * (and a comment without id) the row itself, so places may repeat while a comment shows once.
+ */
+export function discussionRowKey(c: CommentBean): string | number {
+  if (c.id && c.id !== ADVERT_ID) return c.id;
+  let key = rowKeys.get(c);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(c, key);
+  }
+  return key;
+}
+
 /** A decimal count of the record ("12"); absent or not a number is 0. */
 export function decimalOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);

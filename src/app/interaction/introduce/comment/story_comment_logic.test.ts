@@ -13,7 +13,7 @@ const pageOf = (list: CommentBean[], ext = { total: 20, fullTotal: 1234 }, code 
 const six = (from: number) => comments(...Array.from({ length: 6 }, (_, i) => String(from + i)));
 
 function open(
-  answers: Array<BaseBeanWrap<CommentBean[]> | Error>,
+  answers: Array<BaseBeanWrap<CommentBean[]> | Error | Promise<BaseBeanWrap<CommentBean[]>>>,
   { advert = [] as string[], random = 0.99 } = {},
 ) {
   const queries: DiscussionQuery[] = [];
@@ -51,11 +51,11 @@ describe('StoryCommentLogic', () => {
     const t = open([pageOf(six(1)), pageOf(six(7))], { advert: ['ad_1'] });
     t.logic.onReady();
     await flush();
-    const first = t.logic.state.comments.map((c) => c.id);
+    const first = t.logic.comments.map((c) => c.id);
     expect(first).toEqual(['1', '2', '3', '4', 'AD', '5', '6']);
     expect(t.logic.state.fullTotal).toBe(1234);
     expect(t.logic.state.hasMore).toBe(true);
-    await t.logic.loadComments('0');
+    await t.logic.loadMore();
     expect(t.queries.map((q) => q.lastId)).toEqual(['', '6']);
     expect(t.queries[0]).toEqual({ parentId: '0', lastId: '', count: 6 });
   });
@@ -72,18 +72,61 @@ describe('StoryCommentLogic', () => {
     const t = open([new Error('boom'), pageOf(six(1), undefined, 500), pageOf(six(1))]);
     t.logic.onReady();
     await flush();
-    expect(await t.logic.loadComments('0')).toBe('fail');
-    expect(await t.logic.loadComments('0')).toBe('success');
+    expect(await t.logic.loadMore()).toBe('fail');
+    expect(await t.logic.loadMore()).toBe('success');
     expect(t.toasts).toEqual(['获取评论列表失败，请重试', 'Busy']);
+  });
+
+  it.each([
+    { name: 'a refusal', failure: pageOf([], undefined, 500) },
+    { name: 'no answer', failure: new Error('boom') },
+  ])('after $name, the next load asks the same page again and lands it once', async ({ failure }) => {
+    const t = open([pageOf(six(1)), failure, pageOf(six(7))]);
+    t.logic.onReady();
+    await flush();
+    expect(await t.logic.loadMore()).toBe('fail');
+    expect(await t.logic.loadMore()).toBe('success');
+    expect(t.queries.map((q) => q.lastId)).toEqual(['', '6', '6']);
+    expect(t.logic.comments.map((c) => c.id)).toEqual([...six(1), ...six(7)].map((c) => c.id));
+  });
+
+  it('a failed first page offers itself again in place of the empty state', async () => {
+    const t = open([new Error('boom'), pageOf(comments('1'))]);
+    t.logic.onReady();
+    await flush();
+    const view = t.logic.view;
+    expect(view.kind).toBe('failed');
+    if (view.kind !== 'failed' || view.pager.view.kind !== 'failed') return;
+    view.pager.view.retry();
+    await flush();
+    expect(t.logic.view).toMatchObject({ kind: 'list', comments: [{ id: '1' }] });
+  });
+
+  it("asks the next page of comments while a comment's replies are on their way", async () => {
+    let replies: (v: BaseBeanWrap<CommentBean[]>) => void = () => {};
+    const held = new Promise<BaseBeanWrap<CommentBean[]>>((resolve) => (replies = resolve));
+    const t = open([pageOf(six(1)), held, pageOf(six(7))]);
+    t.logic.onReady();
+    await flush();
+    void t.logic.loadReplies('1');
+    expect(await t.logic.loadMore()).toBe('success');
+    replies(pageOf(comments('r1')));
+    await flush();
+    expect(t.queries.map((q) => [q.parentId, q.lastId])).toEqual([
+      ['0', ''],
+      ['1', ''],
+      ['0', '6'],
+    ]);
+    expect(t.logic.comments).toHaveLength(12);
   });
 
   it('loads replies into their comment once each', async () => {
     const t = open([pageOf(comments('p', 'q')), pageOf(comments('r1', 'r2')), pageOf(comments('r2', 'r3'))]);
     t.logic.onReady();
     await flush();
-    await t.logic.loadComments('p');
-    await t.logic.loadComments('p');
-    const parent = t.logic.state.comments[0];
+    await t.logic.loadReplies('p');
+    await t.logic.loadReplies('p');
+    const parent = t.logic.comments[0];
     expect((parent?.sub ?? []).map((r) => (r as CommentBean).id)).toEqual(['r1', 'r2', 'r3']);
     expect(t.queries.map((q) => [q.parentId, q.lastId])).toEqual([
       ['0', ''],

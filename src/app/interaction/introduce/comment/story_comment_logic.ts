@@ -1,8 +1,9 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import type { CommentKeyModel, CommentThreadLogic } from '@/app/comment';
-import { CommentBean } from '@/app/comment';
+import { CommentBean, discussionRowKey } from '@/app/comment';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { indicatorResultOf, ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
@@ -23,6 +24,8 @@ const TAG = 'StoryCommentLogic';
 export type StoryCommentView =
   | { kind: 'opening' }
   | { kind: 'empty' }
+  /** The first page failed: nothing to show but its retry. */
+  | { kind: 'failed'; pager: { readonly view: PagerView; loadMore(): Promise<void> } }
   | { kind: 'list'; comments: readonly CommentBean[] }
   | { kind: 'closed' };
 
@@ -41,7 +44,9 @@ export interface StoryCommentDeps {
 /** The story's bubbles page by page with their replies, and where adverts go among them. */
 export class StoryCommentLogic extends CommentBaseLogic implements CommentThreadLogic {
   readonly state = new StoryCommentState();
-  readonly flow: FlowStatus<'opening' | 'idle' | 'loading' | 'closed'>;
+  readonly flow: FlowStatus<'opening' | 'open' | 'closed'>;
+  /** The first-level comments, keyed by the last real comment shown. */
+  readonly pager: ListPager<CommentBean, string>;
   readonly refreshController = new RefreshController();
   readonly likes = new CommentLikes();
   /** Where each comment is drawn, registered by the comment views. */
@@ -50,13 +55,30 @@ export class StoryCommentLogic extends CommentBaseLogic implements CommentThread
   readonly log: Vlog;
   private readonly scope = new Scope();
   private readonly random: () => number;
+  /** Comments whose next replies are on their way: one page at a time each. */
+  private readonly loadingReplies = new Set<string>();
 
   constructor(private readonly deps: StoryCommentDeps) {
     super();
     this.log = deps.log ?? vlog;
     this.random = deps.random ?? Math.random;
-    this.flow = new FlowStatus<'opening' | 'idle' | 'loading' | 'closed'>('opening', TAG, this.log);
+    this.flow = new FlowStatus<'opening' | 'open' | 'closed'>('opening', TAG, this.log);
+    this.pager = new ListPager<CommentBean, string>(
+      {
+        name: TAG,
+        log: this.log,
+        first: () => '',
+        request: (lastId, signal) => this.requestPage(lastId, signal),
+        idOf: discussionRowKey,
+      },
+      this.scope,
+    );
     makeObservable(this, { view: computed, loading: computed });
+  }
+
+  /** The comments as shown, adverts among them. */
+  get comments(): readonly CommentBean[] {
+    return this.pager.items;
   }
 
   get puzzleId(): string {
@@ -64,93 +86,120 @@ export class StoryCommentLogic extends CommentBaseLogic implements CommentThread
   }
 
   get loading(): boolean {
-    return this.flow.is('opening', 'loading');
+    return this.flow.is('opening') || this.pager.view.kind === 'loading';
   }
 
   get view(): StoryCommentView {
     if (this.flow.closed) return { kind: 'closed' };
     if (this.flow.is('opening')) return { kind: 'opening' };
-    const comments = this.state.comments;
-    return comments.length === 0 && !this.loading ? { kind: 'empty' } : { kind: 'list', comments };
+    const comments = this.comments;
+    if (comments.length > 0) return { kind: 'list', comments };
+    if (this.pager.view.kind === 'failed') return { kind: 'failed', pager: this.pager };
+    return this.pager.isEmpty ? { kind: 'empty' } : { kind: 'list', comments };
   }
 
   onReady(): void {
-    if (!this.flow.is('opening') || this.started) return;
-    this.started = true;
+    if (!this.flow.move('open', ['opening'], 'ready')) return;
     const width = this.deps.screenWidth;
     void this.deps.adverts.preloadCommentAdvert(width - 80).catch((e: unknown) => this.logAdvert(e));
     void this.deps.adverts.preloadSubCommentAdvert(width - 112).catch((e: unknown) => this.logAdvert(e));
     void this.loadFirst();
   }
 
-  private started = false;
-
   private logAdvert(e: unknown): void {
     this.log.warning(`advert preload failed ${textOf(e)}`, TAG);
   }
 
   private async loadFirst(): Promise<void> {
-    const result = await this.loadComments('0');
+    const result = await this.loadMore();
     if (result && !this.flow.closed) this.refreshController.transition('footer', 'inactive', { result });
   }
 
   /** The "展开更多" link of a comment. */
   loadMoreReplies(commentId: string): void {
-    void this.loadComments(commentId);
+    void this.loadReplies(commentId);
   }
 
-  /** The next page of comments ("0") or of one comment's replies; the footer's result for comments. */
-  async loadComments(parentId: string): Promise<IndicatorResult | undefined> {
-    if (!this.flow.move('loading', ['opening', 'idle'], `load ${parentId}`)) return undefined;
-    const query = { parentId, lastId: lastIdOf(this.state.comments, parentId), count: COMMENT_PAGE_SIZE };
+  /**
+   * The next page of comments, or the failed one again; the footer's result, or none when no page
+   * was asked (one is on its way, or the page closed).
+   */
+  async loadMore(): Promise<IndicatorResult | undefined> {
+    if (this.flow.closed || this.pager.view.kind === 'loading') return undefined;
+    await this.pager.loadMore();
+    return this.flow.closed ? undefined : indicatorResultOf(this.pager.view);
+  }
+
+  /** A page of comments after `lastId`; one of six or more may have more after it. */
+  private async requestPage(lastId: string, signal: AbortSignal): Promise<PageAnswer<CommentBean, string>> {
+    const query = { parentId: '0', lastId, count: COMMENT_PAGE_SIZE };
+    const answer = await this.ask(query, signal);
+    if (!answer) return { kind: 'refused', message: null };
+    const page = answer.data ?? [];
+    const ext = answer.ext ?? {};
+    runInAction(() => (this.state.fullTotal = intOf(ext.fullTotal)));
+    if (page.length === 0) {
+      runInAction(() => (this.state.hasMore = false));
+      return { kind: 'page', items: [], next: null };
+    }
+    const shown = lastId === '' ? [] : this.comments;
+    const placed = this.withAdvert(page, shown);
+    const total = intOf(ext.total);
+    runInAction(() => {
+      this.state.total = total;
+      this.state.hasMore = [...shown, ...placed].filter((c) => !isAdvert(c)).length < total;
+    });
+    const next = page.length > 5 ? lastIdOf(page, '0') || null : null;
+    return { kind: 'page', items: placed, next };
+  }
+
+  /** The next page of one comment's replies. */
+  async loadReplies(parentId: string): Promise<void> {
+    if (this.flow.closed || this.loadingReplies.has(parentId)) return;
+    this.loadingReplies.add(parentId);
     try {
-      const answer = await this.deps.api.prologueDiscussion(this.deps.puzzleId, query, this.scope.signal);
-      if (this.flow.closed) return undefined;
-      if (!answer.isSuccess) {
-        this.deps.toast(answer.message ?? '');
-        return parentId === '0' ? 'fail' : undefined;
-      }
-      const page = answer.data ?? [];
-      const ext = answer.ext ?? {};
-      let result: IndicatorResult | undefined;
-      if (parentId === '0') {
-        result = page.length > 5 ? 'success' : 'noMore';
-        runInAction(() => (this.state.fullTotal = intOf(ext.fullTotal)));
-      }
-      const draw = Math.floor(this.random() * 100);
-      if (page.length === 0) {
-        runInAction(() => (this.state.hasMore = false));
-        return result;
-      }
-      if (parentId === '0') this.appendComments(page, draw, intOf(ext.total));
-      else this.appendReplies(parentId, page, draw);
-      return result;
-    } catch (e: unknown) {
-      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return undefined;
-      this.log.warning(`comments failed ${textOf(e)}`, TAG);
-      this.deps.toast(TEXT_COMMENTS_FAILED);
-      return parentId === '0' ? 'fail' : undefined;
+      const query = { parentId, lastId: lastIdOf(this.comments, parentId), count: COMMENT_PAGE_SIZE };
+      // A cancelled request (the page closed) ends quietly.
+      const answer = await this.ask(query, this.scope.signal).catch(() => null);
+      const page = answer?.data ?? [];
+      if (page.length > 0) this.appendReplies(parentId, page, Math.floor(this.random() * 100));
     } finally {
-      // Cleared on every path: a failed page must not stop the next one.
-      this.flow.move('idle', ['loading'], 'loaded');
+      this.loadingReplies.delete(parentId);
     }
   }
 
-  private appendComments(page: readonly CommentBean[], draw: number, total: number): void {
+  /** One request of the discussion; a refusal or a failure is toasted and gives none. */
+  private async ask(
+    query: { parentId: string; lastId: string; count: number },
+    signal: AbortSignal,
+  ): Promise<Awaited<ReturnType<IntroduceApi['prologueDiscussion']>> | null> {
+    try {
+      const answer = await this.deps.api.prologueDiscussion(this.deps.puzzleId, query, signal);
+      if (this.flow.closed || signal.aborted) return null;
+      if (!answer.isSuccess) {
+        this.deps.toast(answer.message ?? '');
+        return null;
+      }
+      return answer;
+    } catch (e: unknown) {
+      if (transportFailureOf(e) === 'cancelled' || this.flow.closed || signal.aborted) throw e;
+      this.log.warning(`comments failed ${textOf(e)}`, TAG);
+      this.deps.toast(TEXT_COMMENTS_FAILED);
+      return null;
+    }
+  }
+
+  /** A full page may get an advert among its comments, by the draw. */
+  private withAdvert(page: readonly CommentBean[], shown: readonly CommentBean[]): CommentBean[] {
+    const draw = Math.floor(this.random() * 100);
     const ready = this.deps.adverts.storyIntroduceCommentIds.length > 0;
-    const placed = withAdvert(page, this.state.comments, ready, draw, Math.floor(this.random() * 2));
+    const placed = withAdvert(page, shown, ready, draw, Math.floor(this.random() * 2));
     if (placed.at !== null) this.log.debug(`小剧场泡泡列表一级评论插入广告 index:${placed.at}`, { tag: TAG });
-    runInAction(() => {
-      const s = this.state;
-      s.total = total;
-      s.comments = [...s.comments, ...placed.page];
-      s.hasMore = s.comments.filter((c) => !isAdvert(c)).length < total;
-    });
+    return placed.page;
   }
 
   private appendReplies(parentId: string, page: readonly CommentBean[], draw: number): void {
-    const index = this.state.comments.findIndex((c) => c.id === parentId);
-    const parent = this.state.comments[index];
+    const parent = this.comments.find((c) => c.id === parentId);
     if (!parent) return;
     const sub = (parent.sub ?? []) as CommentBean[];
     const ready = this.deps.adverts.storyIntroduceSubCommentIds.length > 0;
@@ -160,11 +209,7 @@ export class StoryCommentLogic extends CommentBaseLogic implements CommentThread
       ...(parent as unknown as Record<string, unknown>),
       sub: mergeReplies(sub, placed.page),
     });
-    runInAction(() => {
-      const comments = [...this.state.comments];
-      comments[index] = updated;
-      this.state.comments = comments;
-    });
+    this.pager.update((rows) => rows.map((c) => (c === parent ? updated : c)));
   }
 
   /** A like on the bubbles page goes to the prologue-discussion endpoint. */
@@ -191,11 +236,8 @@ export class StoryCommentLogic extends CommentBaseLogic implements CommentThread
 
   /** An advert row that went away (closed, failed) leaves the list. */
   removeAt(position: number): void {
-    runInAction(() => {
-      const comments = [...this.state.comments];
-      if (comments[position] && isAdvert(comments[position])) comments.splice(position, 1);
-      this.state.comments = comments;
-    });
+    const row = this.comments[position];
+    if (row && isAdvert(row)) this.pager.update((rows) => rows.filter((_, i) => i !== position));
   }
 
   override onClose(): void {

@@ -1,14 +1,12 @@
-import { makeAutoObservable, observableRef } from 'mobx';
-import type { CommentBean } from '@/app/comment';
+import { makeAutoObservable } from 'mobx';
 
-/** The bubbles list as shown; only its Logic writes it. */
+/** The counts of the bubbles list (its rows are its pager's); only its Logic writes it. */
 export class StoryCommentState {
-  comments: CommentBean[] = [];
   total = 0;
   fullTotal = 0;
   hasMore = false;
 
   constructor() {
-    makeAutoObservable(this, { comments: observableRef }, { autoBind: true });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 }

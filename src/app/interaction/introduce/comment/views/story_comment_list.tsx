@@ -6,6 +6,7 @@ import { recommendedCharacterAt } from '@/common/advert/recommended_character';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
+import { PagerFoot } from '@/common/paging';
 import { ADVERT_ROW_ID, TEXT_NO_BUBBLES } from '../../const';
 import type { StoryCommentLogic } from '../story_comment_logic';
 
@@ -74,12 +75,19 @@ export const StoryCommentList = observer(function StoryCommentList({
       </div>
     );
   }
+  if (view.kind === 'failed') {
+    return (
+      <div className="story-comments__empty" data-testid="story-comments-failed">
+        <PagerFoot pager={view.pager} />
+      </div>
+    );
+  }
   if (view.kind !== 'list') return <div className="story-comments" aria-busy={view.kind === 'opening'} />;
   return (
     <RefreshList
       className="story-comments"
       controller={logic.refreshController}
-      onLoad={() => logic.loadComments('0')}
+      onLoad={() => logic.loadMore()}
     >
       <div className="story-comments__list">
         {view.comments.map((comment, i) =>
