@@ -9,7 +9,6 @@ import { CommentListInputLogic } from './comment_list/comment_list_input_logic';
 export type { CommentApi } from './api/comment_client';
 export { CommentApiClient, commentApiClient } from './api/comment_client';
 export { CommentController } from './comment_list/comment_controller';
-export type { LoadMoreResult } from './comment_list/comment_list_input_logic';
 export { CommentListInputLogic } from './comment_list/comment_list_input_logic';
 export { CommentBuilder, type CommentBuilderProps } from './discussion/comment_builder';
 export type { CommentKeyModel, CommentThreadLogic } from './discussion/comment_rules';

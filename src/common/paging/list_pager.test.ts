@@ -17,6 +17,8 @@ function fakeSource(options: { dedupe?: boolean } = {}) {
     answer: (a: PageAnswer<Row, number> | Error) => void;
   }[] = [];
   const failures: { key: number; message: string | null; first: boolean }[] = [];
+  /** The new rows of every page that landed, as ids. */
+  const landed: { ids: number[]; first: boolean }[] = [];
   const source = {
     name: 'FakeList',
     log: recordingLog().log,
@@ -28,9 +30,11 @@ function fakeSource(options: { dedupe?: boolean } = {}) {
       }),
     idOf: options.dedupe ? (row: Row) => row.id : undefined,
     onFailed: (f: { key: number; message: string | null; first: boolean }) => failures.push(f),
+    onPage: (p: { items: readonly Row[]; first: boolean }) =>
+      landed.push({ ids: p.items.map((r) => r.id), first: p.first }),
   };
   const answerLast = (a: PageAnswer<Row, number> | Error) => pending.at(-1)?.answer(a);
-  return { source, asked, pending, failures, answerLast };
+  return { source, asked, pending, failures, landed, answerLast };
 }
 
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
@@ -85,7 +89,7 @@ describe('ListPager', () => {
     ['reload', async (p: ListPager<Row, number>) => void p.reload()],
     ['close', async (_p: ListPager<Row, number>, s: Scope) => s.close()],
   ])('drops a page that answers after a %s', async (_name, interrupt) => {
-    const { pager, pending, scope } = await openPager();
+    const { pager, pending, scope, landed } = await openPager();
     void pager.loadMore();
     const late = pending.at(-1);
     await interrupt(pager, scope);
@@ -93,6 +97,7 @@ describe('ListPager', () => {
     late?.answer(page(4, 99));
     await flush();
     expect(pager.items.map((r) => r.id)).not.toContain(99);
+    expect(landed.flatMap((p) => p.ids)).not.toContain(99);
   });
 
   it('keeps the rows on a refusal and hands its message on', async () => {
@@ -130,7 +135,7 @@ describe('ListPager', () => {
   });
 
   it('ends on a key it has already asked, and never adds a row twice', async () => {
-    const { pager, asked, answerLast } = await openPager({ dedupe: true });
+    const { pager, asked, answerLast, landed } = await openPager({ dedupe: true });
     const more = pager.loadMore();
     // The server answers the last page with the first one's cursor and rows.
     answerLast(page(0, 2, 3));
@@ -138,6 +143,11 @@ describe('ListPager', () => {
     await pager.loadMore();
     expect(asked).toEqual([0, 2]);
     expect(pager.items.map((r) => r.id)).toEqual([1, 2, 3]);
+    // What a list keeping its rows elsewhere too takes: the new rows of each page, once.
+    expect(landed).toEqual([
+      { ids: [1, 2], first: true },
+      { ids: [3], first: false },
+    ]);
     expect(pager.view.kind).toBe('noMore');
   });
 });

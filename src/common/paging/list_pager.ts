@@ -25,6 +25,11 @@ export interface PageSource<T, K extends PageKey> {
   request(key: K, signal: AbortSignal): Promise<PageAnswer<T, K>>;
   /** A row's identity: a row already shown is not added again. */
   idOf?: (item: T) => PageKey;
+  /**
+   * A page landed with these new rows: for a list whose rows live elsewhere too (a comment tree
+   * that sends and deletes change), which takes them from here.
+   */
+  onPage?(page: { readonly items: readonly T[]; readonly first: boolean }): void;
   /** A page failed or was refused (the message a refusal carried, else null). */
   onFailed?(failure: { readonly key: K; readonly message: string | null; readonly first: boolean }): void;
 }
@@ -181,5 +186,6 @@ export class ListPager<T, K extends PageKey> {
     const ends = next === null || next === key || this.seenKeys.has(next);
     if (!ends) this.key = next;
     this.flow.move(ends ? 'end' : 'idle', ['loading'], ends ? 'last page' : 'page landed');
+    this.source.onPage?.({ items: fresh, first });
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { comment, FakeCommentApi, ok, refused } from '@/test_support/fake_comment_api';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import type { LoadMoreResult } from '../comment_list/comment_list_input_logic';
+import type { CommentPage } from '../comment_list/comment_list_input_logic';
 import type { ItemCommentBean } from '../model/item_comment';
 import { makeComment } from '../model/item_comment';
 import { CommentDetailsLogic } from './comment_details_logic';
@@ -18,12 +18,12 @@ function rig(anchor = 'a') {
     deletedToast: (t) => deleted.push(t),
     log: recordingLog().log,
   });
-  const results: LoadMoreResult[] = [];
+  const results: CommentPage[] = [];
   const open = async () => {
     logic.loadAnchorInitComment().listen(
       (r) => {
         results.push(r);
-        if (r.comments) logic.commentController.setComments(r.comments);
+        if (r.kind === 'page') logic.commentController.setComments(r.items);
       },
       () => {},
     );
@@ -37,6 +37,9 @@ function rig(anchor = 'a') {
     );
   return { api, toasts, deleted, logic, results, open, ids };
 }
+
+/** What a page tells its list: more may follow, it was the last, or it failed. */
+const outcome = (p: CommentPage) => (p.kind === 'refused' ? 'fail' : p.next === null ? 'noMore' : 'success');
 
 const top = (id: string, extra: Record<string, unknown> = {}) =>
   comment({ id, parentCommentId: '0', ...extra });
@@ -96,7 +99,7 @@ describe('the comment detail page', () => {
     ];
     await r.open();
     expect(r.deleted).toEqual(['This comment has been deleted']);
-    expect(r.results.map((x) => x.result)).toEqual(['success', 'success']);
+    expect(r.results.map(outcome)).toEqual(['success', 'success']);
     expect(r.ids()).toEqual(['b', 'c']);
   });
 
@@ -119,7 +122,7 @@ describe('the comment detail page', () => {
     r.api.pageAnswers = [answer];
     const result = await r.logic.onLoadDown();
     expect(r.api.calls).toEqual(['get 7/0 lastId=a limit=10']);
-    expect(result.result).toBe(want);
+    expect(outcome(result)).toBe(want);
     expect(r.toasts).toEqual(toast);
   });
 
@@ -168,7 +171,7 @@ describe('the comment detail page', () => {
     r.api.pageAnswers = [new Error('cancelled')];
     const pending = r.logic.onLoadDown();
     r.logic.onClose();
-    expect((await pending).result).toBe('fail');
+    expect(outcome(await pending)).toBe('fail');
     expect(r.toasts).toEqual([]);
   });
 });

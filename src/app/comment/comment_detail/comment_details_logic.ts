@@ -8,7 +8,11 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { CommentApi } from '../api/comment_client';
 import { type CommentBus, CommentController } from '../comment_list/comment_controller';
-import type { LoadMoreResult, LoadMoreStream } from '../comment_list/comment_list_input_logic';
+import {
+  type CommentPage,
+  type CommentPageStream,
+  nextAfter,
+} from '../comment_list/comment_list_input_logic';
 import {
   FIRST_LEVEL_PARENT,
   PRIMARY_PAGE_SIZE,
@@ -82,7 +86,7 @@ export class CommentDetailsLogic {
     return this.scope.closed;
   }
 
-  loadAnchorInitComment(): LoadMoreStream {
+  loadAnchorInitComment(): CommentPageStream {
     return {
       listen: (onResult, onEnd) => {
         this.log.info('call loadAnchorInitComment', { tag: TAG });
@@ -101,7 +105,7 @@ export class CommentDetailsLogic {
               if (!isSuccessCode(bean.code) || !bean.data) {
                 this.deps.toast(bean.message || TEXT_LOAD_FAILED);
                 this.log.warning(`Stream error code ${bean.code} message ${bean.message}`, TAG);
-                onResult({ result: 'fail' });
+                onResult({ kind: 'refused', message: bean.message || null });
                 return;
               }
               onResult(
@@ -111,7 +115,7 @@ export class CommentDetailsLogic {
             onError: (e) => {
               this.deps.toast(NO_CONNECTION_TEXT);
               this.log.warning(`Stream error ${textOf(e)} , `, TAG);
-              onResult({ result: 'fail' });
+              onResult({ kind: 'refused', message: null });
               end();
             },
             onDone: () => {
@@ -128,7 +132,7 @@ export class CommentDetailsLogic {
         } catch (e: unknown) {
           this.log.warning(`Error setting up stream listener: ${textOf(e)}`, TAG);
           this.deps.toast(TEXT_INIT_FAILED);
-          onResult({ result: 'fail' });
+          onResult({ kind: 'refused', message: null });
           end();
           return () => {};
         }
@@ -140,7 +144,7 @@ export class CommentDetailsLogic {
     data: readonly ItemCommentBean[],
     total: string | null,
     fromCache: boolean,
-  ): LoadMoreResult {
+  ): CommentPage {
     const count = totalOf(total);
     this.commentController.setTotalCount(count);
     this.log.info(`Stream totalCommentNum ${count}`, { tag: TAG });
@@ -160,7 +164,8 @@ export class CommentDetailsLogic {
     const highlight = page[0]?.id;
     if (highlight)
       this.scope.later(HIGHLIGHT_AFTER_MS, () => this.commentController.setHighlightedComment(highlight));
-    return { comments: page, result: 'success' };
+    // The page around the anchor always may have older comments below it.
+    return { kind: 'page', items: page, next: page.at(-1)?.id ?? null };
   }
 
   /** Newer comments above; a placeholder is filled when its comment comes back. */
@@ -207,8 +212,8 @@ export class CommentDetailsLogic {
     }
   }
 
-  /** Older comments below. */
-  async onLoadDown(): Promise<LoadMoreResult> {
+  /** Older comments below, after the last one shown. */
+  async onLoadDown(signal: AbortSignal = this.scope.signal): Promise<CommentPage> {
     const last = this.commentController.lastCommentId;
     try {
       const answer = await this.deps.api.getComments(
@@ -216,22 +221,21 @@ export class CommentDetailsLogic {
         last,
         PRIMARY_PAGE_SIZE,
         FIRST_LEVEL_PARENT,
-        this.scope.signal,
+        signal,
       );
+      if (this.scope.closed || signal.aborted) return { kind: 'refused', message: null };
       if (isSuccessCode(answer.code) && answer.data) {
-        return {
-          comments: answer.data,
-          result: answer.data.length >= PRIMARY_PAGE_SIZE ? 'success' : 'noMore',
-        };
+        return { kind: 'page', items: answer.data, next: nextAfter(answer.data) };
       }
       this.deps.toast(TEXT_UNSTABLE);
       this.log.warning(`loadInitComment error code ${answer.code} message ${answer.message}`, TAG);
+      return { kind: 'refused', message: answer.message || null };
     } catch (e: unknown) {
-      if (this.scope.closed) return { result: 'fail' };
+      if (this.scope.closed || signal.aborted) return { kind: 'refused', message: null };
       this.deps.toast(NO_CONNECTION_TEXT);
       this.log.warning(`loadInitComment error ${textOf(e)} , `, TAG);
+      return { kind: 'refused', message: null };
     }
-    return { result: 'fail' };
   }
 
   async onExpandSecondaryComments(parentId: string): Promise<readonly ItemCommentBean[] | null> {

@@ -22,7 +22,7 @@ export function CommentDetailsPage({
   const adapter = useMemo<Partial<CommentDataAdapter>>(
     () => ({
       onLoadInit: () => logic.loadAnchorInitComment(),
-      onLoadMore: () => logic.onLoadDown(),
+      onLoadMore: (signal) => logic.onLoadDown(signal),
       onRefresh: () => logic.onLoadUp(),
       onExpandSecondaryComments: (id) => logic.onExpandSecondaryComments(id),
     }),

@@ -6,7 +6,10 @@ import { comment, FakeCommentApi, ok, refused } from '@/test_support/fake_commen
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { ItemCommentBean } from '../model/item_comment';
-import { CommentListInputLogic, type LoadMoreResult } from './comment_list_input_logic';
+import { CommentListInputLogic, type CommentPage } from './comment_list_input_logic';
+
+/** What a page tells its list: more may follow, it was the last, or it failed. */
+const outcome = (p: CommentPage) => (p.kind === 'refused' ? 'fail' : p.next === null ? 'noMore' : 'success');
 
 function rig(seed: ItemCommentBean[] = []) {
   const api = new FakeCommentApi();
@@ -154,7 +157,7 @@ describe('the first-page stream', () => {
   afterEach(() => vi.useRealTimers());
 
   function listen(r: ReturnType<typeof rig>) {
-    const got: LoadMoreResult[] = [];
+    const got: CommentPage[] = [];
     let ended = false;
     const stop = r.logic.commentOnLoadInitStream().listen(
       (x) => got.push(x),
@@ -183,7 +186,7 @@ describe('the first-page stream', () => {
     r.api.watchAnswers = answers;
     const s = listen(r);
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.got.map((x) => x.result)).toEqual(emits);
+    expect(s.got.map(outcome)).toEqual(emits);
     expect(s.ended()).toBe(true);
     expect(r.logic.isLoading).toBe(false);
   });
@@ -214,18 +217,19 @@ describe('the first-page stream', () => {
     ];
     const s = listen(r);
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.got.map((x) => x.result)).toEqual(['noMore', 'fail']);
-    expect(s.got[1]?.comments).toBeUndefined();
+    expect(s.got.map(outcome)).toEqual(['noMore', 'fail']);
+    expect(s.got[1]?.kind).toBe('refused');
     expect(s.ended()).toBe(true);
   });
 
-  it('a second first-page load while one runs ends at once', async () => {
+  it('a second first-page load while one runs ends at once; a next page asked meanwhile is sent', async () => {
     const r = rig();
     r.api.watchAnswers = [{ fromCache: false, data: page(1) }];
     listen(r);
     const second = listen(r);
     expect(second.ended()).toBe(true);
-    expect(await r.logic.loadPrimaryComments()).toBeNull();
+    expect(outcome(await r.logic.loadPrimaryComments())).toBe('noMore');
+    expect(r.api.calls).toContain('get 7/0 lastId= limit=10');
   });
 });
 
@@ -242,7 +246,7 @@ describe('paging and replies', () => {
       ),
     ];
     const got = await r.logic.loadPrimaryComments();
-    expect(got?.result).toBe(want);
+    expect(outcome(got)).toBe(want);
     expect(r.api.calls).toEqual(['get 7/0 lastId=b limit=10']);
     expect(r.logic.commentController.totalCount).toBe(99);
   });
@@ -250,7 +254,7 @@ describe('paging and replies', () => {
   it('a failed page gives fail and touches nothing', async () => {
     const r = rig(tree());
     r.api.pageAnswers = [new Error('offline')];
-    expect(await r.logic.loadPrimaryComments()).toEqual({ result: 'fail' });
+    expect(outcome(await r.logic.loadPrimaryComments())).toBe('fail');
     expect(r.ids()).toEqual(['a[a1,a2]', 'b']);
   });
 

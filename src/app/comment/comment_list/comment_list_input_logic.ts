@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import type { CommentInputLogic } from '@/common/comment_list_input/comment_input_logic';
+import type { PageAnswer } from '@/common/paging';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -43,11 +44,8 @@ import { TranslationCache } from './parts/translation_cache';
 
 const TAG = 'CommentListInputLogic';
 
-export type LoadOutcome = 'success' | 'noMore' | 'fail';
-export interface LoadMoreResult {
-  readonly comments?: readonly ItemCommentBean[];
-  readonly result: LoadOutcome;
-}
+/** A page of first-level comments, keyed by the last one; a short page is the last. */
+export type CommentPage = PageAnswer<ItemCommentBean, string>;
 
 export interface PendingCommentParams {
   readonly text: string;
@@ -62,8 +60,8 @@ export interface CommentScroller {
 }
 
 /** The first-level pages as they come: the cached one, then the network's. */
-export interface LoadMoreStream {
-  listen(onResult: (result: LoadMoreResult) => void, onEnd: () => void): () => void;
+export interface CommentPageStream {
+  listen(onPage: (page: CommentPage) => void, onEnd: () => void): () => void;
 }
 
 export interface CommentOptionsRequest {
@@ -151,7 +149,7 @@ export class CommentListInputLogic extends EBusGetController {
 
   // Paging.
 
-  commentOnLoadInitStream(): LoadMoreStream {
+  commentOnLoadInitStream(): CommentPageStream {
     return {
       listen: (onResult, onEnd) => {
         if (this.isLoading) {
@@ -198,8 +196,11 @@ export class CommentListInputLogic extends EBusGetController {
     };
   }
 
-  async loadPrimaryComments(): Promise<LoadMoreResult | null> {
-    if (this.isLoading) return null;
+  /**
+   * The page after the last comment shown. The list's pager sends one at a time, so a page asked
+   * while the first one streams in is sent too, never dropped.
+   */
+  async loadPrimaryComments(signal: AbortSignal = this.scope.signal): Promise<CommentPage> {
     this.setLoading(true);
     let answer: BaseBeanWrap<ItemCommentBean[]> | null = null;
     try {
@@ -208,9 +209,13 @@ export class CommentListInputLogic extends EBusGetController {
         this.commentController.lastCommentId,
         PRIMARY_PAGE_SIZE,
         FIRST_LEVEL_PARENT,
-        this.scope.signal,
+        signal,
       );
     } catch (e: unknown) {
+      if (signal.aborted) {
+        this.setLoading(false);
+        throw e;
+      }
       this.log.warning(`loadPrimaryComments error: ${textOf(e)},stack: `, TAG);
     }
     return this.handleCommentPage(
@@ -230,19 +235,16 @@ export class CommentListInputLogic extends EBusGetController {
     success: boolean,
     message: string | null | undefined,
     total: string | null | undefined,
-  ): LoadMoreResult {
+  ): CommentPage {
     this.isLoading = false;
     if (!success) {
       this.log.debug(message || TEXT_LOAD_FAILED, { tag: TAG });
-      return { result: 'fail' };
+      return { kind: 'refused', message: message || null };
     }
     const list = comments ?? [];
     const parsed = Number.parseInt(total ?? '0', 10);
     this.commentController.setTotalCount(Number.isFinite(parsed) ? parsed : 0);
-    return {
-      comments: list.length ? list : undefined,
-      result: list.length >= PRIMARY_PAGE_SIZE ? 'success' : 'noMore',
-    };
+    return { kind: 'page', items: list, next: nextAfter(list) };
   }
 
   async expandSecondaryComments(parentId: string): Promise<readonly ItemCommentBean[] | null> {
@@ -529,6 +531,11 @@ export class CommentListInputLogic extends EBusGetController {
 
 function copyToClipboard(text: string): void {
   navigator.clipboard?.writeText(text).catch(() => undefined);
+}
+
+/** A full page may have more after its last comment; a shorter one is the last. */
+export function nextAfter(page: readonly ItemCommentBean[]): string | null {
+  return page.length >= PRIMARY_PAGE_SIZE ? (page.at(-1)?.id ?? null) : null;
 }
 
 function textOfTotal(value: unknown): string | null {

@@ -35,7 +35,7 @@ export const CommentListInputView = observer(function CommentListInputView({
   }, [logic, commentController]);
   const adapter = useMemo<CommentDataAdapter>(
     () => ({
-      onLoadMore: dataAdapter?.onLoadMore ?? (() => logic.loadPrimaryComments()),
+      onLoadMore: dataAdapter?.onLoadMore ?? ((signal) => logic.loadPrimaryComments(signal)),
       onLoadInit: dataAdapter?.onLoadInit ?? (() => logic.commentOnLoadInitStream()),
       onExpandSecondaryComments:
         dataAdapter?.onExpandSecondaryComments ?? ((id) => logic.expandSecondaryComments(id)),

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { DEFAULT_FOOT_TEXTS, PagerFoot, type PagerFootTexts } from '@/common/paging';
 import { TEXT_CAUGHT_UP, TEXT_EMPTY } from '../const';
 import type { ItemCommentBean } from '../model/item_comment';
 import type { CommentController } from './comment_controller';
 import type { CommentScroller } from './comment_list_input_logic';
 import { type CommentDataAdapter, CommentListViewLogic } from './comment_list_view_logic';
 import { type CommentItemCallbacks, CommentItemWidget } from './parts/comment_item_widget';
+
+const FOOT_TEXTS: PagerFootTexts = { ...DEFAULT_FOOT_TEXTS, loading: null, noMore: TEXT_CAUGHT_UP };
 
 /** A large start, so rows put in front of the first one get indexes below it and the list keeps its place. */
 const FIRST_INDEX = 1_000_000;
@@ -84,11 +87,13 @@ export const CommentListView = observer(function CommentListView({
         {view.spinner ? <span className="cm-spin" role="status" aria-label="Loading" /> : null}
       </div>
     );
-  if (view.kind === 'empty')
+  if (view.kind === 'empty' || view.kind === 'failed')
     return (
       <div className="cm-list-wrap">
         {header}
-        <div className="cm-empty">{TEXT_EMPTY}</div>
+        <div className="cm-empty">
+          {view.kind === 'empty' ? TEXT_EMPTY : <PagerFoot pager={logic.pager} texts={FOOT_TEXTS} />}
+        </div>
       </div>
     );
   return (
@@ -99,9 +104,11 @@ export const CommentListView = observer(function CommentListView({
       firstItemIndex={firstIndex}
       computeItemKey={(_, c) => c.id ?? ''}
       increaseViewportBy={200}
-      endReached={() => void logic.loadMore()}
+      endReached={() => {
+        if (logic.pager.view.kind === 'more') void logic.loadMore();
+      }}
       startReached={dataAdapter.onRefresh ? () => void logic.refresh() : undefined}
-      context={{ header, noMore: view.noMore }}
+      context={{ header, logic }}
       components={header ? WITH_HEADER : PLAIN}
       itemContent={(index, c) => {
         const first = index === firstIndex;
@@ -118,13 +125,14 @@ export const CommentListView = observer(function CommentListView({
 
 interface ListContext {
   readonly header: ReactNode;
-  readonly noMore: boolean;
+  readonly logic: CommentListViewLogic;
 }
 function ListHeader({ context }: { context: ListContext }): ReactElement {
   return <div className="cm-header">{context.header}</div>;
 }
+/** The pager's foot: "caught up" after the last page, a retry after a failed one. */
 function CaughtUp({ context }: { context: ListContext }): ReactElement {
-  return <div className="cm-caught-up">{context.noMore ? TEXT_CAUGHT_UP : ''}</div>;
+  return <PagerFoot pager={context.logic.pager} texts={FOOT_TEXTS} className="cm-caught-up" />;
 }
 const PLAIN = { Footer: CaughtUp };
 const WITH_HEADER = { Header: ListHeader, Footer: CaughtUp };
