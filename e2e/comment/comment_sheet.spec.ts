@@ -80,6 +80,46 @@ test('the For You sheet pages the comments, expands replies, likes and translate
   expect(errors).toEqual([]);
 });
 
+test('a failed page of older comments offers itself again and lands once', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const sheet = await openSheet(page);
+  const list = sheet.locator('.cm-list');
+  // The next first-level page (after a last id) fails once on the network.
+  const olderPage = (url: URL) =>
+    /\/v2\/interaction\/character-comment\/[^/]+\/0$/.test(url.pathname) &&
+    !['', '0'].includes(url.searchParams.get('lastId') ?? '');
+  let failures = 1;
+  const asked: string[] = [];
+  await page.route(olderPage, (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('lastId') ?? '');
+    return failures-- > 0 ? route.abort() : route.continue();
+  });
+  const retry = sheet.getByRole('button', { name: 'Load failed, tap to retry' });
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return retry.count();
+    })
+    .toBe(1);
+  await retry.scrollIntoViewIfNeeded();
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: '/tmp/e-comment-page-failed.png' });
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
+  expect(asked[1]).toBe(asked[0]);
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return entry(sheet, '10010037').count();
+    })
+    .toBe(1);
+  await expect(sheet.getByText("- You're all caught up -")).toBeVisible();
+  await page.unroute(olderPage);
+  // The aborted request is the one failure the browser reports.
+  expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
+
 test('a comment shows pending then sent, a failed one retries, a flagged one is marked, a reply lands after its target, and one of mine deletes', async ({
   page,
 }) => {
