@@ -194,17 +194,6 @@ describe('the discussion bubbles page', () => {
     expect(r.ids()).toEqual([...six(), ...six(6)].map((c) => c.id));
   });
 
-  it('a page that comes after the page closed lands nothing and says nothing', async () => {
-    const r = rig();
-    let answer: (v: BaseBeanWrap<CommentBean[]>) => void = () => {};
-    r.api.getCharacterDiscussions = () => new Promise((resolve) => (answer = resolve));
-    const load = r.logic.loadMore();
-    r.logic.onClose();
-    answer(page(null, {}, 500));
-    await load;
-    expect([r.logic.comments, r.toasts]).toEqual([[], []]);
-  });
-
   it.each([
     {
       name: 'a reply to a reply goes right after it',
@@ -298,19 +287,21 @@ describe('the discussion bubbles page', () => {
 
   it('a closed page aborts its page, reply and like requests, and their late answers land nothing', async () => {
     const r = rig();
-    r.logic.comments = [bean({ id: 'p', sub: [], count: { like: '4' } })];
+    r.api.pages = [page([bean({ id: 'p', sub: [], count: { like: '4' } }), ...six()], { total: '20' })];
+    await r.logic.loadMore();
+    const shown = r.ids();
     const held = new HeldRequests();
     r.api.getCharacterDiscussions = (_id, _q, signal) =>
       held.hold(signal, page(six(), { total: '20', fullTotal: '44' }));
     r.api.likeCharacterDiscussion = (_id, _like, signal) =>
       held.hold(signal, new BaseBeanWrap<boolean>(200, null, null, null, null, null, true));
-    const loads = [r.logic.loadComments('0'), r.logic.loadComments('p'), r.logic.like('p', true)];
+    const loads = [r.logic.loadMore(), r.logic.loadReplies('p'), r.logic.like('p', true)];
     expect(held.count).toBe(3);
     r.logic.onClose();
     expect(held.allAborted).toBe(true);
     held.releaseAll();
     await Promise.all(loads);
-    expect([r.ids(), r.logic.fullTotal, r.logic.likeCount, r.toasts]).toEqual([['p'], 0, 0, []]);
+    expect([r.ids(), r.logic.fullTotal, r.logic.likeCount, r.toasts]).toEqual([shown, 0, 0, []]);
   });
 });
 

@@ -205,7 +205,7 @@ export class ChatBubblesLogic implements CommentThreadLogic {
     const query = { parentId: '0', lastId, count: BUBBLE_PAGE_SIZE };
     let answer: BaseBeanWrap<CommentBean[]>;
     try {
-      answer = await this.deps.api.getCharacterDiscussions(this.deps.characterId, query);
+      answer = await this.deps.api.getCharacterDiscussions(this.deps.characterId, query, signal);
     } catch (e: unknown) {
       if (signal.aborted || transportFailureOf(e) === 'cancelled') throw e;
       this.log.warning(`loadComments failed ${textOf(e)}`, TAG);
