@@ -52,21 +52,24 @@ async function loadMore(logic: MyBranchDetailLogic) {
 }
 
 describe('side chat history paging', () => {
+  const full = (from: number) => Array.from({ length: 10 }, (_, i) => String(from - i));
+
   it('a side chat without history ends at once', async () => {
     const t = detail([page()]);
     await loadMore(t.logic);
-    expect(t.logic.footer).toBe('noMore');
+    expect(t.logic.view.kind).toBe('noMore');
     expect(t.asked).toEqual(['-1']);
   });
 
   it('a full page asks once more, from the first line of that page', async () => {
-    const ids = Array.from({ length: 10 }, (_, i) => String(100 - i));
+    const ids = full(100);
     const t = detail([page(...ids), page()]);
     await loadMore(t.logic);
-    expect(t.logic.footer).toBe('idle');
+    expect(t.logic.view.kind).toBe('more');
+    expect(t.logic.lastId).toBe('100');
     await loadMore(t.logic);
     expect(t.asked).toEqual(['-1', '100']);
-    expect(t.logic.footer).toBe('noMore');
+    expect(t.logic.view.kind).toBe('noMore');
     // Index 0 is drawn at the bottom: the page is kept reversed.
     expect(t.logic.items.map((i) => i.id)).toEqual([...ids].reverse());
   });
@@ -79,23 +82,65 @@ describe('side chat history paging', () => {
     expect(t.asked).toEqual(['-1']);
   });
 
-  it('an error answer shows its message and keeps the lines and the cursor', async () => {
+  it('an error answer shows its message, keeps the lines and the cursor, and ends the list', async () => {
     const refused = new BaseBeanWrap<MyBranchBean>(500, 'Side chat is closed', false, null, null, null, null);
-    const t = detail([page('9', '8'), refused]);
+    const t = detail([page(...full(9)), refused]);
     await loadMore(t.logic);
-    expect(t.logic.footer).toBe('noMore');
-    await t.logic.loadNextPage();
+    await loadMore(t.logic);
+    expect(t.asked).toEqual(['-1', '9']);
     expect(t.toasts).toEqual(['Side chat is closed']);
     expect(t.logic.lastId).toBe('9');
-    expect(t.logic.items).toHaveLength(2);
+    expect(t.logic.items).toHaveLength(10);
+    expect(t.logic.view.kind).toBe('noMore');
   });
 
-  it('a failed request shows the failed footer, logs, and changes nothing', async () => {
-    const t = detail([new Error('offline')]);
-    await t.logic.loadNextPage();
-    expect(t.logic.footer).toBe('failed');
-    expect(t.logic.lastId).toBe('-1');
+  it('a failed request shows the failed footer, logs, and the next load asks the same page again', async () => {
+    const t = detail([page(...full(50)), new Error('offline'), page('40')]);
+    await loadMore(t.logic);
+    await loadMore(t.logic);
+    expect(t.logic.view.kind).toBe('failed');
+    expect(t.logic.lastId).toBe('50');
     expect(t.lines.some((l) => l.includes('api error') && l.includes('offline'))).toBe(true);
+    await loadMore(t.logic);
+    expect(t.asked).toEqual(['-1', '50', '50']);
+    expect(t.logic.items.map((i) => i.id)).toEqual([...[...full(50)].reverse(), '40']);
+    expect(t.logic.view.kind).toBe('noMore');
+  });
+
+  it('a full page whose first line has no id ends the list instead of asking the newest page again', async () => {
+    const noId = new BaseBeanWrap(
+      200,
+      'success',
+      true,
+      null,
+      null,
+      null,
+      new MyBranchBean({
+        branchId: 'b1',
+        chat: [new MyBranchChatBean({ type: 1006 }), ...full(9).slice(1).map(line)],
+      }),
+    );
+    const t = detail([noId, page('x')]);
+    await loadMore(t.logic);
+    await loadMore(t.logic);
+    expect(t.asked).toEqual(['-1']);
+    expect(t.logic.items).toHaveLength(10);
+    expect(t.logic.view.kind).toBe('noMore');
+  });
+
+  it('a line arriving after the dialog closed is not shown', async () => {
+    let answer: (bean: BaseBeanWrap<MyBranchBean>) => void = () => {};
+    const { log } = recordingLog();
+    const logic = new MyBranchDetailLogic('b1', '7001', {
+      getBranchHistory: () => new Promise((resolve) => (answer = resolve)),
+      toast: () => {},
+      log,
+    });
+    logic.onLoadMore();
+    logic.onClose();
+    answer(page('1'));
+    await flush();
+    expect(logic.items).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { DEFAULT_FOOT_TEXTS, PagerFoot, type PagerFootTexts } from '@/common/paging';
 import type { MyBranchChatBean } from '../../api/bean/branch_beans';
 import { narrationMargin } from '../../group_chat/group_chat_aside_intro_logic';
 import { StoryText } from '../../group_chat/story_text';
@@ -75,35 +75,13 @@ function BranchChatItem({ entry }: { entry: MyBranchChatBean }) {
   );
 }
 
-const FOOTER_TEXT: Record<string, string> = {
-  idle: '',
-  loading: 'Loading…',
-  noMore: NO_MORE_TEXT,
-  failed: 'Load failed, scroll to try again',
-};
+const FOOT_TEXTS: PagerFootTexts = { ...DEFAULT_FOOT_TEXTS, noMore: NO_MORE_TEXT };
 
-/** The footer sits at the top of the reversed list: in view, it asks for the next older page. */
+/** The footer sits at the top of the list: in view, it asks for the next older page. */
 const Footer = observer(function Footer({ logic }: { logic: MyBranchDetailLogic }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) logic.onLoadMore();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [logic]);
-  // The footer may already be in view when a page arrives: ask again while it stays there.
-  useEffect(() => {
-    if (logic.footer !== 'idle') return;
-    const el = ref.current;
-    const box = el?.parentElement;
-    if (el && box && el.getBoundingClientRect().bottom >= box.getBoundingClientRect().top) logic.onLoadMore();
-  }, [logic, logic.footer]);
   return (
-    <div ref={ref} className="branch-footer" data-testid="branch-footer" data-state={logic.footer}>
-      {FOOTER_TEXT[logic.footer]}
+    <div data-testid="branch-footer" data-state={logic.view.kind}>
+      <PagerFoot pager={logic} texts={FOOT_TEXTS} className="branch-footer" />
     </div>
   );
 });

@@ -1,7 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { debounceTap } from '@/lib/debounce';
+import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
+import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { MyBranchBean, MyBranchChatBean } from '../../api/bean/branch_beans';
@@ -9,9 +11,8 @@ import type { MyBranchBean, MyBranchChatBean } from '../../api/bean/branch_beans
 const TAG = 'MyBranchDetailLogic';
 export const BRANCH_HISTORY_PAGE_SIZE = 10;
 export const NO_MORE_TEXT = '--no more--';
-
-/** The history list's footer: ready to load more, loading, at the end, or failed. */
-export type BranchFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
+/** The cursor of the newest page. */
+const FIRST_LAST_ID = '-1';
 
 export interface MyBranchDetailDeps {
   getBranchHistory(branchId: string, lastId: string, sessionId: string): Promise<BaseBeanWrap<MyBranchBean>>;
@@ -21,50 +22,70 @@ export interface MyBranchDetailDeps {
 
 /** The side chat history dialog's controller: pages back through one side chat, 10 lines a page. */
 export class MyBranchDetailLogic {
-  lastId = '-1';
-  /** Display order: index 0 is drawn at the bottom. */
-  readonly items = observable.array<MyBranchChatBean>([], { deep: false });
-  footer: BranchFooterState = 'idle';
-  private closed = false;
+  /** Keyed by the id of the oldest line shown ("-1": the newest page). */
+  readonly pager: ListPager<MyBranchChatBean, string>;
+  private readonly scope = new Scope();
 
   constructor(
     readonly branchId: string,
     readonly sessionId: string,
     private readonly deps: MyBranchDetailDeps,
   ) {
-    makeObservable(this, { footer: observable });
+    this.pager = new ListPager<MyBranchChatBean, string>(
+      { name: TAG, log: deps.log, first: () => FIRST_LAST_ID, request: (lastId) => this.requestPage(lastId) },
+      this.scope,
+    );
   }
 
-  /** The footer came into view: one request per half second at most. */
+  /** Display order: index 0 is drawn at the bottom. */
+  get items(): readonly MyBranchChatBean[] {
+    return this.pager.items;
+  }
+
+  /** The paging cursor: the id of the first line of the last page received. */
+  get lastId(): string {
+    return this.pager.nextKey;
+  }
+
+  get view(): PagerView {
+    return this.pager.view;
+  }
+
+  /** The footer came into view: one request per half second at most (the app-wide throttle). */
   onLoadMore(): void {
-    if (this.closed || this.footer === 'noMore' || this.footer === 'loading') return;
-    debounceTap(() => void this.loadNextPage());
+    const kind = this.pager.view.kind;
+    if (kind !== 'more' && kind !== 'failed') return;
+    debounceTap(() => void this.pager.loadMore());
   }
 
-  /** Asks for the page after `lastId`. */
-  async loadNextPage(): Promise<void> {
-    runInAction(() => (this.footer = 'loading'));
+  /** The foot's own ask: the throttled load-more. */
+  loadMore(): Promise<void> {
+    this.onLoadMore();
+    return Promise.resolve();
+  }
+
+  private async requestPage(lastId: string): Promise<PageAnswer<MyBranchChatBean, string>> {
+    let answer: BaseBeanWrap<MyBranchBean>;
     try {
-      const answer = await this.deps.getBranchHistory(this.branchId, this.lastId, this.sessionId);
-      if (this.closed) return;
-      const page = answer.data?.chat ?? [];
-      if (!isSuccessCode(answer.code)) {
-        this.deps.toast(answer.message ?? '');
-      } else if (page.length > 0) {
-        runInAction(() => {
-          this.lastId = page[0]?.id ?? this.lastId;
-          this.items.push(...[...page].reverse());
-        });
-      }
-      runInAction(() => (this.footer = page.length >= BRANCH_HISTORY_PAGE_SIZE ? 'idle' : 'noMore'));
+      answer = await this.deps.getBranchHistory(this.branchId, lastId, this.sessionId);
     } catch (e: unknown) {
-      if (this.closed) return;
+      if (transportFailureOf(e) === 'cancelled') throw e;
       this.deps.log.errorToFile(`api error ${textOf(e)}`, TAG, { error: e });
-      runInAction(() => (this.footer = 'failed'));
+      return { kind: 'refused', message: null };
     }
+    const page = answer.data?.chat ?? [];
+    const full = page.length >= BRANCH_HISTORY_PAGE_SIZE;
+    if (!isSuccessCode(answer.code)) {
+      // The lines and the cursor stay; an answer without a page ends the list.
+      this.deps.toast(answer.message ?? '');
+      return { kind: 'page', items: [], next: full ? lastId : null };
+    }
+    // A page whose first line has no id gives no cursor to go on from: the list ends there.
+    const next = full ? (page[0]?.id ?? lastId) : null;
+    return { kind: 'page', items: [...page].reverse(), next };
   }
 
   onClose(): void {
-    this.closed = true;
+    this.scope.close();
   }
 }
