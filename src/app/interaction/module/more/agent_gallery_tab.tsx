@@ -4,6 +4,7 @@ import { useCallback, useRef } from 'react';
 import { buildRefreshList } from '@/common/baseui/refresh/refresh_list';
 import { AppImage } from '@/common/business_widget/app_image';
 import { openImageScanView } from '@/common/image_viewer/image_scan_view';
+import { PagerFoot } from '@/common/paging';
 import { webAddressOf } from '@/lib/web_address';
 import type { AgentLogic } from './agent_logic';
 import type { CharacterGalleryBean, CreatedGalleryBean } from './api/panel_beans';
@@ -74,6 +75,14 @@ function CreatedCell({ picture, logic }: { picture: CreatedGalleryBean; logic: A
 
 const CreatedPage = observer(function CreatedPage({ logic }: { logic: AgentLogic }) {
   const pictures = logic.createdGalleries;
+  // Empty only once a first page came with nothing: while it loads, or after it failed, the foot shows.
+  if (!logic.created.loaded && pictures.length === 0) {
+    return (
+      <div className="gallery-empty">
+        <PagerFoot pager={logic.created} />
+      </div>
+    );
+  }
   if (pictures.length === 0) {
     return (
       <div className="gallery-empty">

@@ -340,36 +340,57 @@ describe('the panel writes', () => {
 describe('gallery paging', () => {
   const page = (n: number, from = 1) =>
     Array.from({ length: n }, (_, i) => new CreatedGalleryBean({ id: from + i, image: `c${from + i}` }));
+  const footerResult = (t: ReturnType<typeof setup>) => t.logic.createdLoader.footer.result;
 
   it.each([
     [10, 'success'],
     [9, 'noMore'],
-  ] as const)('an answer of %s pictures finishes the loader with %s', async (n, state) => {
+  ] as const)('an answer of %s pictures finishes the loader with %s', async (n, result) => {
     const t = setup();
     t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(n)));
     await t.logic.loadCreatedGalleries();
-    expect(t.logic.createdLoadState).toBe(state);
+    expect(footerResult(t)).toBe(result);
   });
 
-  it('loading more asks from the last picture and appends; from an empty list it asks cursor 0 and replaces', async () => {
+  it('loading more asks from the last picture and appends', async () => {
     const t = setup();
-    await flush();
     t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(10)));
-    await t.logic.loadMoreCreatedGalleries();
+    await t.logic.loadCreatedGalleries();
     expect(t.panel.getUserImageGallery).toHaveBeenLastCalledWith('31', 0);
     t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(3, 11)));
-    await t.logic.loadMoreCreatedGalleries();
+    expect(await t.logic.loadMoreAction()).toBe('noMore');
     expect(t.panel.getUserImageGallery).toHaveBeenLastCalledWith('31', 10);
     expect(t.logic.createdGalleries.map((p) => p.id)).toEqual([...Array(13).keys()].map((i) => i + 1));
   });
 
-  it('a refused page finishes the loader with "fail" and shows the message', async () => {
+  it.each([
+    ['refused', () => easy<CreatedGalleryBean[]>(null, { code: 500, message: 'busy' }), ['busy']],
+    ['failed', () => Promise.reject(new Error('offline')), []],
+  ] as const)(
+    'after a %s page the loader fails, and the next load asks the same page again',
+    async (_n, failure, toasts) => {
+      const t = setup();
+      t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(10)));
+      await t.logic.loadCreatedGalleries();
+      t.panel.getUserImageGallery.mockImplementationOnce(failure as never);
+      expect(await t.logic.loadMoreAction()).toBe('fail');
+      expect(t.toasts).toEqual(toasts);
+      t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(2, 11)));
+      expect(await t.logic.loadMoreAction()).toBe('noMore');
+      expect(t.panel.getUserImageGallery.mock.calls.slice(-2).map((c) => c[1])).toEqual([10, 10]);
+      expect(t.logic.createdGalleries).toHaveLength(12);
+    },
+  );
+
+  it('a full page whose last picture has no id ends the grid instead of asking the newest page over it', async () => {
     const t = setup();
-    t.panel.getUserImageGallery.mockResolvedValueOnce(
-      easy<CreatedGalleryBean[]>(null, { code: 500, message: 'busy' }),
-    );
+    const pictures = [...page(9), new CreatedGalleryBean({ image: 'no-id' })];
+    t.panel.getUserImageGallery.mockResolvedValueOnce(easy(pictures));
     await t.logic.loadCreatedGalleries();
-    expect([t.logic.createdLoadState, t.toasts]).toEqual(['fail', ['busy']]);
+    t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(10, 50)));
+    await t.logic.loadMoreAction();
+    expect(t.logic.createdGalleries.map((p) => p.image)).toEqual(pictures.map((p) => p.image));
+    expect(footerResult(t)).toBe('noMore');
   });
 });
 

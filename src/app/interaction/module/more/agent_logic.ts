@@ -13,13 +13,16 @@ import { NpcFollowOperationLogic } from '@/common/follow_target/npc_follow_opera
 import { relationShipStatusFromCode } from '@/common/follow_target/relation_ship_status';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { watchLoginState } from '@/common/login_watch/login_watchers';
+import { indicatorResultOf, ListPager, type PageAnswer, toastRefusals } from '@/common/paging';
 import { Global } from '@/common/storage/global';
 import { Storage } from '@/common/storage/storage_helpers';
 import { showToast } from '@/common/toast/show_toast';
 import type { Disposer } from '@/lib/emitter';
 import type { Preferences } from '@/lib/preferences';
+import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
+import { transportFailureOf } from '@/net/client/transport_error';
 import {
   registry as appRegistry,
   type ClassKey,
@@ -66,8 +69,6 @@ export function registerChatPageController(type: ClassKey<PanelChatPage> | null)
 export function findChatPage(tag: string, registry: ControllerRegistry = appRegistry): PanelChatPage | null {
   return chatPageType ? registry.tryFind(chatPageType, tag) : null;
 }
-
-export type CreatedLoadState = 'idle' | 'success' | 'noMore' | 'fail';
 
 export interface AgentDeps {
   readonly story: Pick<
@@ -135,11 +136,11 @@ export class AgentLogic extends CommentBaseLogic {
   pinnedMemories: PinnedMemory[] = [];
   levels = new LevelUnlockBean();
   officialGalleries: CharacterGalleryBean[] = [];
-  createdGalleries: CreatedGalleryBean[] = [];
-  createdCursor = 0;
-  createdLoadState: CreatedLoadState = 'idle';
+  /** The Created grid's pages, keyed by the id of the last picture shown (0: the newest page). */
+  readonly created: ListPager<CreatedGalleryBean, number>;
   /** The load-more footer of the Created grid. */
   readonly createdLoader = new RefreshController();
+  private readonly scope = new Scope();
 
   private loginWatcher: Disposer | null = null;
   private infoSubscription: Disposer | null = null;
@@ -152,6 +153,16 @@ export class AgentLogic extends CommentBaseLogic {
     super();
     this.deps = deps;
     this.state = new AgentState(roleId);
+    this.created = new ListPager<CreatedGalleryBean, number>(
+      {
+        name: TAG,
+        log: deps.log,
+        first: () => 0,
+        request: (lastId) => this.requestCreatedPage(lastId),
+        onFailed: toastRefusals((message) => deps.toast(message)),
+      },
+      this.scope,
+    );
     const tag = this.state.characterIdText;
     this.followOperationLogic = deps.registry.findOrPut(
       NpcFollowOperationLogic,
@@ -171,8 +182,6 @@ export class AgentLogic extends CommentBaseLogic {
       pinnedMemories: observableRef,
       levels: observableRef,
       officialGalleries: observableRef,
-      createdGalleries: observableRef,
-      createdLoadState: observable,
       setTabIndex: action,
       setGalleryTabIndex: action,
       applyCharacterInfo: action,
@@ -331,47 +340,55 @@ export class AgentLogic extends CommentBaseLogic {
     });
   }
 
-  async loadCreatedGalleries(): Promise<void> {
-    const cursor = this.createdCursor;
-    try {
-      const answer = await this.deps.panel.getUserImageGallery(this.idText, cursor);
-      if (this.closed) return;
-      if (isSuccessCode(answer.code)) {
-        const list = answer.data ?? [];
-        runInAction(() => {
-          this.createdLoadState = list.length >= GALLERY_PAGE_SIZE ? 'success' : 'noMore';
-          this.createdGalleries = cursor === 0 ? list : [...this.createdGalleries, ...list];
-        });
-        this.tellCreatedLoader();
-      } else {
-        runInAction(() => (this.createdLoadState = 'fail'));
-        this.tellCreatedLoader();
-        if (answer.message) this.deps.toast(answer.message);
-      }
-    } catch (e: unknown) {
-      if (this.closed) return;
-      runInAction(() => (this.createdLoadState = 'fail'));
-      this.tellCreatedLoader();
-      this.deps.log.debug(`get character created galleries error :${textOf(e)}`, { tag: TAG });
-    }
+  get createdGalleries(): readonly CreatedGalleryBean[] {
+    return this.created.items;
   }
 
-  loadMoreCreatedGalleries(): Promise<void> {
-    this.createdCursor = this.createdGalleries.at(-1)?.id ?? 0;
-    return this.loadCreatedGalleries();
+  /** The cursor the next Created page is asked with: the id of the last picture shown. */
+  get createdCursor(): number {
+    return this.created.nextKey;
+  }
+
+  /** The first Created page; the footer learns whether more can come. */
+  async loadCreatedGalleries(): Promise<void> {
+    await this.created.reload();
+    this.tellCreatedLoader();
+  }
+
+  /** The next Created page after the last picture shown (a failed one again). */
+  async loadMoreCreatedGalleries(): Promise<void> {
+    await this.created.loadMore();
+    this.tellCreatedLoader();
   }
 
   /** The Created grid's load-more action: the footer ends the way the page did. */
   readonly loadMoreAction = async (): Promise<IndicatorResult> => {
-    await this.loadMoreCreatedGalleries();
-    return this.createdLoadState === 'idle' ? 'none' : this.createdLoadState;
+    await this.created.loadMore();
+    return indicatorResultOf(this.created.view);
   };
 
-  /** A page loaded outside the footer (the first one) still tells it whether more can come. */
+  private async requestCreatedPage(lastId: number): Promise<PageAnswer<CreatedGalleryBean, number>> {
+    let answer: Awaited<ReturnType<AgentDeps['panel']['getUserImageGallery']>>;
+    try {
+      answer = await this.deps.panel.getUserImageGallery(this.idText, lastId);
+    } catch (e: unknown) {
+      if (transportFailureOf(e) === 'cancelled') throw e;
+      this.deps.log.debug(`get character created galleries error :${textOf(e)}`, { tag: TAG });
+      return { kind: 'refused', message: null };
+    }
+    if (!isSuccessCode(answer.code)) return { kind: 'refused', message: answer.message || null };
+    const list = answer.data ?? [];
+    // A full page goes on after its last picture; one without an id gives nothing to go on from.
+    const next = list.length >= GALLERY_PAGE_SIZE ? (list.at(-1)?.id ?? null) : null;
+    return { kind: 'page', items: list, next };
+  }
+
+  /** A page loaded outside the footer still tells it whether more can come. */
   private tellCreatedLoader(): void {
     const loader = this.createdLoader;
-    if (loader.footer.mode === 'inactive' && this.createdLoadState !== 'idle') {
-      loader.transition('footer', 'inactive', { result: this.createdLoadState });
+    const view = this.created.view.kind;
+    if (loader.footer.mode === 'inactive' && view !== 'loading' && !this.created.flow.closed) {
+      loader.transition('footer', 'inactive', { result: indicatorResultOf(this.created.view) });
     }
   }
 
@@ -402,7 +419,7 @@ export class AgentLogic extends CommentBaseLogic {
   private markBackground(inUse: (image: string | null) => boolean): void {
     runInAction(() => {
       this.officialGalleries = this.officialGalleries.map((p) => withUse(p, inUse(p.image)));
-      this.createdGalleries = this.createdGalleries.map((p) => withUse(p, inUse(p.image)));
+      this.created.update((items) => items.map((p) => withUse(p, inUse(p.image))));
     });
   }
 
@@ -488,6 +505,7 @@ export class AgentLogic extends CommentBaseLogic {
     this.infoSubscription = null;
     this.gallerySubscription?.();
     this.gallerySubscription = null;
+    this.scope.close();
     this.createdLoader.dispose();
     super.onClose();
   }

@@ -19,7 +19,10 @@ afterEach(cleanup);
 const easy = <T,>(data: T | null, code = 200) =>
   new EasyBaseBean<T>(null, code, '', null, null, null, data, null);
 
-function panel({ previous = null as string | null } = {}) {
+function panel({
+  previous = null as string | null,
+  created = async (_id: string, _lastId: number) => easy([new CreatedGalleryBean({ id: 1, image: 'c.png' })]),
+} = {}) {
   let infoListener: CachedAnswerListener<CharacterInfoBean> | null = null;
   let galleryListener: CachedAnswerListener<CharacterGalleryBean[]> | null = null;
   const deps: AgentDeps = {
@@ -45,7 +48,7 @@ function panel({ previous = null as string | null } = {}) {
           return () => undefined;
         },
       }),
-      getUserImageGallery: async () => easy([new CreatedGalleryBean({ id: 1, image: 'c.png' })]),
+      getUserImageGallery: created,
       setCharacterBackground: async () => new BaseBeanWrap<boolean>(200, '', null, null, null, null, true),
       pinMessage: async () => new BaseBeanWrap<boolean>(200, '', null, null, null, null, true),
     },
@@ -142,6 +145,32 @@ describe('the character panel page', () => {
         }) as HTMLButtonElement
       ).disabled,
     ).toBe(true);
+  });
+});
+
+describe('the Created pictures', () => {
+  it('say "No pictures yet." only once an empty first page came; a failed one is offered again', async () => {
+    const answers: Array<() => Promise<EasyBaseBean<CreatedGalleryBean[]>>> = [
+      () => Promise.reject(new Error('offline')),
+      async () => easy<CreatedGalleryBean[]>([]),
+    ];
+    const asked: number[] = [];
+    const t = panel({
+      created: (_id, lastId) => {
+        asked.push(lastId);
+        return (answers.shift() ?? (async () => easy<CreatedGalleryBean[]>([])))();
+      },
+    });
+    t.info({});
+    t.galleries([new CharacterGalleryBean({ image: 'o.png', unlock: true })]);
+    await act(() => flush());
+    expect(screen.queryByText('No pictures yet.')).toBeNull();
+    await act(async () => {
+      screen.getByRole('button', { name: 'Load failed, tap to retry', hidden: true }).click();
+      await flush();
+    });
+    expect(asked).toEqual([0, 0]);
+    expect(screen.getByText('No pictures yet.')).toBeTruthy();
   });
 });
 
