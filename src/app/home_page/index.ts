@@ -2,7 +2,6 @@ export { CharacterLimitFormatter } from '@/common/tags_text_field';
 export { HomeRequestClient, homeRequestClient } from './api/home_request_client';
 export { PuzzleClient, puzzleClient } from './api/puzzle_api';
 export { FeedHomeBean, ImageInfoBean } from './bean/feed/feed_home_bean';
-export { InvalidStoryItem, MsPuzzleModel, type SourceType } from './bean/ms_model';
 export type { HaveReadItemBean, InteractionMsgBean, PhotoBean, StoryCreateBean } from './bean/puzzle_beans';
 export { HomeHelper } from './utils/home_helper';
 export { HomePopEvent, HomePopQueue } from './utils/home_pop_queue';
@@ -14,8 +13,6 @@ export {
   onModifyNameShown,
   showModifyNameThenContinue,
 } from './utils/story_continuation';
-export { CardItem } from './widgets/card_item';
-export { NoFadeNetworkImage } from './widgets/no_fade_network_image';
 export {
   DRAFTS_TAB_UNDERLINE,
   FRIEND_HOME_TAB_UNDERLINE,

@@ -1,7 +1,8 @@
 import { computed, makeObservable } from 'mobx';
 import { Thought } from '@/app/flash_idea';
-import { type HaveReadItemBean, InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
+import type { HaveReadItemBean } from '@/app/home_page';
 import { ListPager, type PageAnswer, type PagerView, toastRefusals } from '@/common/paging';
+import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
-import { CardItem } from '@/app/home_page';
 import { TitleCommon } from '@/common/baseui/title_common';
 import { PagerFoot, type PagerFootTexts } from '@/common/paging';
+import { CardItem } from '@/common/story_card';
 import { EMPTY_TEXT, TITLE } from './const';
 import type { HistoryOperationModel, MsHistoryLogic } from './ms_history_logic';
 import './ms_history.css';

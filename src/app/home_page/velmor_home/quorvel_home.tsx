@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { BannerSwiper } from '@/common/banner_swiper/banner_swiper';
 import { UIConfig } from '@/common/baseui/ui_config';
+import { NoFadeNetworkImage } from '@/common/story_card';
 import type { FeedBannerBean } from '../bean/banner_bean';
-import { NoFadeNetworkImage } from '../widgets/no_fade_network_image';
 import type { HomeLogic } from './home_logic';
 import type { HomeSelectionLogic } from './home_selection_logic';
 import { QuorvelHomeStory } from './quorvel_home_story';

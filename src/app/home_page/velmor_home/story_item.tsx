@@ -1,10 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { assetUrl } from '@/common/baseui/app_image_asset';
+import { GradientHotNum, NoFadeNetworkImage } from '@/common/story_card';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import type { FeedHomeBean } from '../bean/feed/feed_home_bean';
-import { GradientHotNum } from '../widgets/gradient_hot_num';
-import { NoFadeNetworkImage } from '../widgets/no_fade_network_image';
 import { useNearViewport } from '../widgets/use_near_viewport';
 import { shownTags, storyCoverLayout } from './story_item_layout';
 

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Thought } from '@/app/flash_idea';
-import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import { type PageAnswer, PagedList, type PageSource, toastRefusals } from '@/common/paging';
+import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import type { UserTagInfoBean } from '@/common/user/model/account_records';
 import { UserInfoBean } from '@/common/user/model/user_info_bean';
 import { FlowStatus } from '@/lib/flow';

@@ -2,18 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject, useRef } from 'react';
 import { HeightCounter } from '@/app/comment';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
-import {
-  CardItem,
-  FRIEND_HOME_TAB_UNDERLINE,
-  type MsPuzzleModel,
-  RoundUnderlineTabIndicator,
-} from '@/app/home_page';
+import { FRIEND_HOME_TAB_UNDERLINE, RoundUnderlineTabIndicator } from '@/app/home_page';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { measureText } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import { PagerFoot, type PagerFootTexts } from '@/common/paging';
+import { CardItem, type MsPuzzleModel } from '@/common/story_card';
 import type { CommonCharacterBean } from '../model/common_character_bean';
 import { CharacterCardItem } from '../widget/character_card_item';
 import { UserInteractionListWidget } from '../widget/user_interaction_list';

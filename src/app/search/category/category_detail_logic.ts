@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { ListPager, type PageAnswer } from '@/common/paging';
+import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { isCancelled } from '@/net/client/transport_error';

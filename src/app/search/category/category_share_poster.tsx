@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { CardItem } from '@/app/home_page';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
+import { CardItem } from '@/common/story_card';
 import { ContentPoster } from '../tag/content_poster';
 import { CategoryListEmpty } from '../tag/tag_detail_page';
 import { CATEGORY_POSTER_HEADER_H, EMPTY_PICTURE_H, POSTER_EMPTY_H, posterContent } from '../tag/tag_layout';

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { Thought } from '@/app/flash_idea';
-import { MsPuzzleModel } from '@/app/home_page';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import type { PagerView } from '@/common/paging';
+import { MsPuzzleModel } from '@/common/story_card';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';

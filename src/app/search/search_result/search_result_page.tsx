@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
-import {
-  CardItem,
-  type MsPuzzleModel,
-  RoundUnderlineTabIndicator,
-  SEARCH_TAB_UNDERLINE,
-} from '@/app/home_page';
+import { RoundUnderlineTabIndicator, SEARCH_TAB_UNDERLINE } from '@/app/home_page';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { PagerFoot, type PagerFootTexts, type PagerView } from '@/common/paging';
+import { CardItem, type MsPuzzleModel } from '@/common/story_card';
 import { RESULT_EMPTY_TEXT, RESULT_TAB_TITLES, type ResultTab, TAB_ANIMATION_MS } from '../const';
 import { Tap } from '../tap';
 import type { SearchResultLogic, TabView } from './search_result_logic';

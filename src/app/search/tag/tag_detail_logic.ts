@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SearchThoughtBean, Thought } from '@/app/flash_idea';
-import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { ListPager, type PageAnswer } from '@/common/paging';
+import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
-import { CardItem } from '@/app/home_page';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
+import { CardItem } from '@/common/story_card';
 import { ContentPoster } from './content_poster';
 import { TAB_TITLES, type TagDetailLogic } from './tag_detail_logic';
 import { countsLine, TagListEmpty } from './tag_detail_page';

@@ -1,6 +1,6 @@
 import { computed, makeObservable, runInAction } from 'mobx';
-import type { MsPuzzleModel } from '@/app/home_page';
 import { type IndicatorResult, RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import type { MsPuzzleModel } from '@/common/story_card';
 import type { Disposer } from '@/lib/emitter';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';

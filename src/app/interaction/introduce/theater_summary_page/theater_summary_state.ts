@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { MsPuzzleModel } from '@/app/home_page';
+import type { MsPuzzleModel } from '@/common/story_card';
 import type {
   NpcInfoBean,
   TheaterCollectionBean,

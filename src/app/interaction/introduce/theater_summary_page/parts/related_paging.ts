@@ -1,6 +1,6 @@
-import { InvalidStoryItem, MsPuzzleModel } from '@/app/home_page';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { indicatorResultOf, ListPager, type PageAnswer } from '@/common/paging';
+import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import type { Scope } from '@/lib/scope';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';

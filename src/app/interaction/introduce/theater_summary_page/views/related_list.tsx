@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CardItem } from '@/app/home_page';
+import { CardItem } from '@/common/story_card';
 import { TEXT_RELATED } from '../../const';
 import type { TheaterSummaryLogic } from '../theater_summary_logic';
 import { useSummaryActions } from './summary_actions';

@@ -1,4 +1,4 @@
-import type { MsPuzzleModel } from '../bean/ms_model';
+import type { MsPuzzleModel } from './ms_model';
 
 /** The card's width: two columns, narrower on the share posters. */
 export function cardItemWidth(screenWidth: number, shareLayout: number): number {

@@ -4,10 +4,10 @@ import { UIConfig } from '@/common/baseui/ui_config';
 import { exploreManager } from '@/common/explore/explore_manager';
 import { Global } from '@/common/storage/global';
 import { vlog } from '@/vlog';
-import type { MsPuzzleModel } from '../bean/ms_model';
 import { cardItemWidth, cardSummary, episodeBadgeText } from './card_item_layout';
 import { type ExposureStore, onCardVisibility } from './exposure_records';
 import { GradientHotNum } from './gradient_hot_num';
+import type { MsPuzzleModel } from './ms_model';
 import { NoFadeNetworkImage } from './no_fade_network_image';
 import './card_item.css';
 

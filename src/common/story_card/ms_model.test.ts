@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardItemWidth, cardSummary, episodeBadgeText } from '../widgets/card_item_layout';
+import { cardItemWidth, cardSummary, episodeBadgeText } from './card_item_layout';
 import { InvalidStoryItem, MsPuzzleModel } from './ms_model';
 
 describe('MsPuzzleModel.fromSource', () => {
