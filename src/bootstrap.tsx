@@ -53,6 +53,7 @@ import {
   backWithRouting,
   containsRoute,
   createRootNavigator,
+  openLinkedRoute,
   pageResolver,
 } from './router/app_router';
 import { bindBrowserBack } from './router/browser_back';
@@ -85,9 +86,7 @@ function listenToPushes(): void {
 
 /** Opens a checked link's route unless it is the current route. */
 function openCheckedRoute(settings: RouteSettings): void {
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!settings.name || !navigator || navigator.currentRouteName === settings.name) return;
-  void navigator.pushNamed(settings.name, settings.arguments);
+  openLinkedRoute(IFRouter.navigatorKey.currentState, settings);
 }
 
 /** The chat feature's pages: the "For You" feed, the Chat tab and the chat page. */

@@ -10,6 +10,7 @@ import type { NavigatorObserver } from './navigator_observer';
 import { NavigatorState } from './navigator_state';
 import { PageResolver } from './page_resolver';
 import { type BottomSheetOptions, QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
+import type { RouteSettings } from './route_settings';
 import { RouteStackNavigation } from './route_stack_navigation';
 import { RouteStackObserver } from './route_stack_observer';
 import { TrackRouterObserver } from './track_router_observer';
@@ -85,6 +86,17 @@ export function pushInitialRoutes(
   const home = onRoot ? null : navigator.generateRoute({ name: INITIAL_ROUTE });
   if (home) navigator.pushInitial(home);
   navigator.pushInitial(first);
+}
+
+/**
+ * Opens the route a push or the host's link names, unless that page is already on top. The root page
+ * is let through: its guard turns a link to it into a tab switch and a shared character, and opens
+ * nothing.
+ */
+export function openLinkedRoute(navigator: NavigatorState | null, settings: RouteSettings): void {
+  if (!settings.name || !navigator) return;
+  if (navigator.currentRouteName === settings.name && settings.name !== INITIAL_ROUTE) return;
+  void navigator.pushNamed(settings.name, settings.arguments);
 }
 
 /** An unmodifiable copy of the root stack. */

@@ -61,7 +61,12 @@ describe('resolveOutsideLink', () => {
       'velmor://page/chat-bubble-page?characterId=1001',
       { name: '/chatBubblePage', arguments: { characterId: '1001' } },
     ],
-  ])('a notice link %s keeps the ids its page reads', (link, expected) => {
+    [
+      // A shared character: without its id the root page only switches its tab.
+      'velmor://page/Index-page?characterId=2020&tab=0&x=1',
+      { name: '/IndexPage', arguments: { characterId: '2020', tab: '0' } },
+    ],
+  ])('a link %s keeps the ids its page reads', (link, expected) => {
     expect(resolveOutsideLink(link, () => true, recordingLog().log)).toEqual(expected);
   });
 });

@@ -10,6 +10,8 @@ const DIGITS = /^\d+$/;
 
 /** The query keys each page reads from a link; any other key of a link's query is dropped. */
 export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
+  // The root page's tab, and a shared character to show on For You.
+  [AppRoutes.indexPage]: ['tab', 'subtab', 'characterId'],
   // The character's IM account; without it the chat opens with nobody to write to.
   [AppRoutes.chatDetail]: ['from', 'accId'],
   [AppRoutes.tagDetail]: ['tagName'],

@@ -66,10 +66,13 @@ export function createTestRouter({
   routes = [],
   observers = [],
   initial = '/IndexPage',
+  home = {},
 }: {
   routes?: GetPage[];
   observers?: NavigatorObserver[];
   initial?: string;
+  /** More of the root page's entry (its guards). */
+  home?: Partial<GetPage>;
 } = {}): TestRouter {
   const { log, lines } = recordingLog();
   const registry = new ControllerRegistry();
@@ -84,7 +87,7 @@ export function createTestRouter({
   };
   resolver.register(
     [
-      testPage('/IndexPage', { transition: 'noTransition' }),
+      testPage('/IndexPage', { transition: 'noTransition', ...home }),
       testPage('/chatDetail', { middlewares: [guestGuard, new ChatDetailMiddleware(navOf, log)] }),
       testPage('/friendHomePage', { middlewares: [new FriendHomeMiddleware(navOf, log)] }),
       testPage('/tagDetail'),

@@ -1,4 +1,5 @@
 import { AppRoutes } from '@/lib/app_routes';
+import { isLinkId } from '@/router/link_ids';
 import { ExtendMiddleware } from '@/router/middleware';
 import { NO_PAGE_ROUTE_NAME } from '@/router/no_route';
 import { argumentsMap, type RouteSettings } from '@/router/route_settings';
@@ -27,7 +28,14 @@ function intOf(value: unknown, fallback: number): number {
   return n;
 }
 
-/** A link to the home page while it is open goes back to it and switches its tab, instead of opening it twice. */
+function characterIdOf(args: Record<string, unknown>): string {
+  return args.characterId === undefined || args.characterId === null ? '' : textOf(args.characterId);
+}
+
+/**
+ * A link to the home page while it is open goes back to it and switches its tab, instead of opening it
+ * twice. A link naming a shared character shows it on For You, also when the app starts on that link.
+ */
 export class IndexMiddleware extends ExtendMiddleware {
   constructor(private readonly deps: IndexMiddlewareDeps) {
     super();
@@ -36,13 +44,18 @@ export class IndexMiddleware extends ExtendMiddleware {
   onExtendRedirect(settings: RouteSettings): RouteSettings | null {
     const args = argumentsMap(settings);
     if (!args) return settings;
-    if (!this.deps.containsRoute(INDEX_ROUTE)) return settings;
+    if (!this.deps.containsRoute(INDEX_ROUTE)) {
+      // The home page opens now (the app starts on the link): once it stands, its feed tab shows the
+      // shared character, whichever tab the start chose.
+      const characterId = characterIdOf(args);
+      if (characterId) this.scrollToShared(characterId, true);
+      return settings;
+    }
     try {
       this.deps.backToRouteOr(INDEX_ROUTE);
       let tab = intOf(args.tab, 0);
       intOf(args.subtab, 0);
-      const characterId =
-        args.characterId === undefined || args.characterId === null ? '' : textOf(args.characterId);
+      const characterId = characterIdOf(args);
       if (tab === 2) tab = 0;
       if (characterId) {
         vlog.debugToFile(
@@ -54,25 +67,34 @@ export class IndexMiddleware extends ExtendMiddleware {
         tab = FEED_TAB;
       }
       this.deps.setCurrentTab(tab);
-      if (tab === FEED_TAB && characterId) {
-        vlog.debugToFile(`Processing character share, characterId: ${characterId}`, { tag: TAG });
-        const schedule = this.deps.schedule ?? ((run, ms) => setTimeout(run, ms));
-        const scroll = this.deps.scrollToCharacter;
-        if (scroll) {
-          schedule(() => {
-            scroll(characterId)
-              .then((done) => {
-                if (done)
-                  vlog.debugToFile(`Successfully scrolled to character: ${characterId}`, { tag: TAG });
-                else vlog.errorToFile(`Failed to scroll to character: ${characterId}`, TAG);
-              })
-              .catch((e: unknown) => vlog.errorToFile(`resolve error ${String(e)}`, TAG));
-          }, SHARE_SCROLL_DELAY_MS);
-        }
-      }
+      if (tab === FEED_TAB && characterId) this.scrollToShared(characterId, false);
     } catch (e: unknown) {
       vlog.errorToFile(`resolve error ${String(e)}`, TAG);
     }
     return { name: NO_PAGE_ROUTE_NAME, arguments: null };
+  }
+
+  private scrollToShared(characterId: string, showFeedTab: boolean): void {
+    // The id goes into a request's path: only a numeric id is asked for.
+    if (!isLinkId(characterId)) {
+      vlog.warning(
+        `refused link ${INDEX_ROUTE}: characterId ${JSON.stringify(characterId)} is not an id`,
+        TAG,
+      );
+      return;
+    }
+    vlog.debugToFile(`Processing character share, characterId: ${characterId}`, { tag: TAG });
+    const schedule = this.deps.schedule ?? ((run, ms) => setTimeout(run, ms));
+    const scroll = this.deps.scrollToCharacter;
+    if (!scroll) return;
+    schedule(() => {
+      if (showFeedTab) this.deps.setCurrentTab(FEED_TAB);
+      scroll(characterId)
+        .then((done) => {
+          if (done) vlog.debugToFile(`Successfully scrolled to character: ${characterId}`, { tag: TAG });
+          else vlog.errorToFile(`Failed to scroll to character: ${characterId}`, TAG);
+        })
+        .catch((e: unknown) => vlog.errorToFile(`resolve error ${String(e)}`, TAG));
+    }, SHARE_SCROLL_DELAY_MS);
   }
 }

@@ -292,4 +292,24 @@ describe('ChatTabLogic cards', () => {
     expect(h.logic.cardPager.page).toBe(2);
     expect(h.logic.state.currentIndex).toBe(2);
   });
+  it.each([
+    ['in the batch', '4', ['1', '4', '2', '3', '5']],
+    ['not in the batch', '99', ['1', '99', '2', '3', '4', '5']],
+  ])(
+    'a character shared while the first batch loads (%s) is shown once, after the batch lands',
+    async (_case, id, order) => {
+      // The app started on the link: the feed's first batch is still on its way.
+      let land: (list: ChatDetailParameterModel[]) => void = () => {};
+      const h = harness({ start: false });
+      h.fetch.mockImplementationOnce(() => new Promise((resolve) => (land = resolve)));
+      h.logic.onInit();
+      const shown = h.logic.scrollToCharacterFromShare(id);
+      await flush();
+      land(batch(1, 5));
+      expect(await shown).toBe(true);
+      expect(ids(h.logic.characterRecommendList)).toEqual(order);
+      await flush(200);
+      expect(h.logic.cardPager.page).toBe(1);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow, reaction, runInAction, when } from 'mobx';
 import { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { CommentCountEvent, IndexChangeEvent, RefreshEvent } from '@/common/event/app_events';
@@ -356,34 +356,52 @@ export class ChatTabLogic extends EBusGetController {
     }
   }
 
-  /** Moves the shared character next to the card on screen (fetching it when absent) and shows it. */
+  /**
+   * Moves the shared character next to the card on screen (fetching it when absent) and shows it. A
+   * batch still loading is waited for first: the app may have started on the link, and the batch would
+   * land before the character, or bring it a second time.
+   */
   async scrollToCharacterFromShare(characterId: string): Promise<boolean> {
-    this.log.debug(`scrollToCharacterFromShare characterId:${characterId}`, { tag: TAG });
-    // The shared character is a card of "For You".
-    this.setTopTabIndex(0);
-    const list = this.characterRecommendList;
-    let entry = list.find((m) => m.mainId === characterId) ?? null;
-    if (!entry) {
-      entry = await this.deps.fetchCharacter(characterId);
-      if (!entry || this.scope.closed) {
-        this.log.debug(`scrollToCharacterFromShare not found:${characterId}`, { tag: TAG });
-        return false;
+    this.log.debug(`scrollToCharacterFromShare: characterId=${characterId}`, { tag: TAG });
+    try {
+      // The shared character is a card of "For You".
+      this.setTopTabIndex(0);
+      await when(() => !this.state.isLoading);
+      if (this.scope.closed) return false;
+      const list = this.characterRecommendList;
+      let entry = list.find((m) => m.mainId === characterId) ?? null;
+      if (!entry) {
+        this.log.debug('Character not in list, fetching character info...', { tag: TAG });
+        entry = await this.deps.fetchCharacter(characterId);
+        if (!entry || this.scope.closed) {
+          this.log.debug(`Failed to get character info for id: ${characterId}`, { tag: TAG });
+          return false;
+        }
       }
+      const found = entry;
+      runInAction(() => {
+        const current = list[this.state.currentIndex] ?? null;
+        if (found === current) {
+          this.log.debug(`Character already at current page: ${this.state.currentIndex}`, { tag: TAG });
+          return;
+        }
+        const at = list.indexOf(found);
+        if (at >= 0) list.splice(at, 1);
+        const to = current ? list.indexOf(current) + 1 : list.length;
+        list.splice(to, 0, found);
+        if (at >= 0) this.log.debug(`Character moved from ${at} to ${to}`, { tag: TAG });
+      });
+      this.scope.later(SHARE_JUMP_DELAY_MS, () => {
+        const index = list.indexOf(found);
+        if (index < 0) return;
+        this.cardPager.jumpTo(index);
+        this.log.debug(`Jumped to page: ${index}`, { tag: TAG });
+      });
+      return true;
+    } catch (e: unknown) {
+      this.log.error(`Error in scrollToCharacterFromShare: ${textOf(e)}\n${stackOf(e)}`, { tag: TAG });
+      return false;
     }
-    const found = entry;
-    runInAction(() => {
-      const current = list[this.state.currentIndex] ?? null;
-      if (found === current) return;
-      const at = list.indexOf(found);
-      if (at >= 0) list.splice(at, 1);
-      list.splice(current ? list.indexOf(current) + 1 : list.length, 0, found);
-    });
-    this.scope.later(SHARE_JUMP_DELAY_MS, () => {
-      const index = list.indexOf(found);
-      this.log.debug(`scrollToCharacterFromShare jump to:${index}`, { tag: TAG });
-      if (index >= 0) this.cardPager.jumpTo(index);
-    });
-    return true;
   }
 
   override onClose(): void {
