@@ -284,9 +284,21 @@ describe('GroupDetailLogic', () => {
     await flush();
     expect(r.seen.historyKeys).toEqual([undefined, 'm49', 'm49']);
     expect(r.ids()).toEqual(['m50', 'm49', 'm48']);
-    r.logic.onScrolled(0);
+    r.logic.onScrolled(100);
     vi.advanceTimersByTime(1000);
     expect(r.seen.historyKeys).toHaveLength(3);
+  });
+
+  it('pages back when a scroll lands right on the oldest end, as a mouse wheel does', async () => {
+    // A wheel moves in steps of 100 px or more: from 178 px away the next step stops at the end itself.
+    const r = room({ history: [imOk([line('m50'), line('m49')]), imOk([line('m48')])] });
+    await flush();
+    r.logic.onScrolled(178);
+    r.logic.onScrolled(0);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(r.seen.historyKeys).toEqual([undefined, 'm49']);
+    expect(r.ids()).toEqual(['m50', 'm49', 'm48']);
   });
 
   it('counts character requests across visits and stops offering the tip at four', async () => {

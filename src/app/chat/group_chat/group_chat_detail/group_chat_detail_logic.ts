@@ -212,11 +212,13 @@ export class GroupDetailLogic extends EBusGetController {
     }
   }
 
-  /** The list reports its distance to the oldest end; near it, the next page follows shortly. */
+  /**
+   * The list reports its distance to the oldest end; near it, the next page follows shortly. The end
+   * itself counts: a wheel moves in steps that land on it, and from there scrolls no further.
+   */
   onScrolled(distanceToOldest: number): void {
     const left = Math.round(Math.max(0, distanceToOldest) * 10) / 10;
-    if (left > 0 && left < PAGING_NEAR_PX)
-      this.scope.later(PAGING_DELAY_MS, () => void this.getGroupChatHistory());
+    if (left < PAGING_NEAR_PX) this.scope.later(PAGING_DELAY_MS, () => void this.getGroupChatHistory());
   }
 
   private onReceiveNewMessage(m: ImMessage): void {
