@@ -62,6 +62,8 @@ export function ChatMediaItemView({
           className="cm-item__picture"
           src={picture}
           alt=""
+          // A mouse drag that starts on it belongs to the list or pager around it, not to a drag of the file.
+          draggable={false}
           style={style}
           width={Math.round(box.width) || undefined}
           height={Math.round(box.height) || undefined}

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IFRouter } from '@/router/if_router';
+import type { NavigatorState } from '@/router/navigator_state';
 import { BubbleText } from './scene_entries';
 
 const OWN_PICTURE = '<img src="https://img.quorvel.app/p.png" width="100" height="200">';
@@ -33,5 +35,25 @@ describe('a bubble with media markup', () => {
       'The lamp.',
       'Lit again.',
     ]);
+  });
+
+  it("shows a video of the app's own hosts as its cover, which the scene's drag passes over, and a tap plays it on the video page", () => {
+    const pushNamed = vi.fn(() => Promise.resolve(undefined));
+    const before = IFRouter.navigatorKey.currentState;
+    IFRouter.navigatorKey.currentState = { pushNamed } as unknown as NavigatorState;
+    try {
+      const { container, getByRole } = render(
+        <BubbleText content='<video src="https://img.quorvel.app/v.webm" imgsrc="https://img.quorvel.app/c.png" width="390" height="844"></video>The harbour.' />,
+      );
+      // The browser's own controls would take a drag that starts on them.
+      expect(container.querySelector('video')).toBeNull();
+      expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.quorvel.app/c.png');
+      fireEvent.click(getByRole('button', { name: 'Play video' }));
+      expect(pushNamed).toHaveBeenCalledWith('/storyVideoDetail', {
+        playUrl: 'https://img.quorvel.app/v.webm',
+      });
+    } finally {
+      IFRouter.navigatorKey.currentState = before;
+    }
   });
 });

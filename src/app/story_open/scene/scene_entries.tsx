@@ -2,11 +2,13 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, memo, type ReactElement, type ReactNode, useState } from 'react';
 import { showAgentAlert } from '@/app/agent_alert';
-import { ChatMediaItemView } from '@/common/chat_media/chat_media_item_view';
+import { type ChatMediaItemActions, ChatMediaItemView } from '@/common/chat_media/chat_media_item_view';
 import { ChatRichItem } from '@/common/chat_media/chat_rich_item';
 import { ShakeHeadWidget } from '@/common/extension/shake_head_widget';
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
+import { AppRoutes } from '@/lib/app_routes';
+import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
@@ -25,7 +27,6 @@ import { BUBBLE_MAX_SHARE, measureBubbleText, npcSpans, richItemsWidth } from '.
 import { inputtingLook } from './chat_inputting';
 import type { EditableBehavior } from './editable_behavior';
 import { TitleLoadingWidget } from './title_loading_widget';
-import './bubble_video.css';
 
 /** What the entries read of the editor. */
 export interface EntryContext {
@@ -38,10 +39,12 @@ export interface EntryContext {
   readonly cancelInputting: (tag: string) => void;
 }
 
-const pictureActions = {
-  openPicture: (image: { originalWidth: number; location: string }) => ImageScanUtil.show([image]),
-  // Videos play in their own player below.
-  openVideo: () => {},
+const mediaActions: ChatMediaItemActions = {
+  openPicture: (image) => ImageScanUtil.show([image]),
+  // A bubble's video plays on the story's video page, as in the player. Shown inline with the
+  // browser's own controls, it would keep a drag that starts on it from turning the scene.
+  openVideo: (playUrl) =>
+    void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.storyVideoDetail, { playUrl }),
 };
 
 /** What a media paragraph says besides its markup; empty when only markup and blanks remain. */
@@ -71,6 +74,7 @@ export const BubbleText = memo(function BubbleText({
         if (!picture && !video) return <TextParagraph key={key} text={paragraph} npc={npc} />;
         const text = textBesideMedia(paragraph);
         const pictureSrc = picture ? editorImageAddress(picture.src) : null;
+        const videoSrc = video ? editorImageAddress(video.src) : null;
         return (
           <Fragment key={key}>
             {picture && pictureSrc ? (
@@ -83,11 +87,25 @@ export const BubbleText = memo(function BubbleText({
                       height: picture.height,
                     })
                   }
-                  actions={pictureActions}
+                  actions={mediaActions}
                 />
               </div>
             ) : null}
-            {video ? <BubbleVideo src={video.src} cover={video.cover} /> : null}
+            {video && videoSrc ? (
+              <div className="scene-bubble__picture">
+                <ChatMediaItemView
+                  item={
+                    new ChatRichItem('video', {
+                      videoUrl: videoSrc,
+                      picUrl: editorImageAddress(video.cover) ?? '',
+                      width: video.width,
+                      height: video.height,
+                    })
+                  }
+                  actions={mediaActions}
+                />
+              </div>
+            ) : null}
             {text !== '' ? <TextParagraph text={text} npc={npc} /> : null}
           </Fragment>
         );
@@ -114,23 +132,6 @@ function TextParagraph({ text, npc }: { text: string; npc: boolean }): ReactElem
           )
         : text}
     </p>
-  );
-}
-
-/** A video of a bubble: played from the app's hosts only, its cover shown until it plays. */
-function BubbleVideo({ src: given, cover }: { src: string; cover: string }): ReactElement | null {
-  const src = editorImageAddress(given);
-  if (!src) return null;
-  return (
-    <video
-      className="scene-bubble__video"
-      src={src}
-      poster={editorImageAddress(cover) ?? undefined}
-      controls
-      muted
-      playsInline
-      preload="metadata"
-    />
   );
 }
 
