@@ -1,5 +1,6 @@
+import { computed, type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ThoughtCardItemWidget } from '@/app/flash_idea';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
@@ -168,6 +169,27 @@ export const StoryLanes = observer(function StoryLanes({
 }) {
   if (list.length === 0) return empty;
   const rows = Math.ceil(list.length / 2);
+  return (
+    <Virtuoso
+      customScrollParent={scroller ?? undefined}
+      totalCount={rows}
+      increaseViewportBy={600}
+      endReached={onEnd}
+      itemContent={(row) => <StoryRow left={list[row * 2]} right={list[row * 2 + 1]} playStory={playStory} />}
+    />
+  );
+});
+
+/** One row of two cards; redrawn only when its stories change, not each time the window moves. */
+const StoryRow = memo(function StoryRow({
+  left,
+  right,
+  playStory,
+}: {
+  left: MsPuzzleModel | undefined;
+  right: MsPuzzleModel | undefined;
+  playStory: (id: number) => void;
+}) {
   const card = (m: MsPuzzleModel | undefined) =>
     m ? (
       <button key={`InkWell${m.id}`} type="button" className="tag-story" onClick={() => playStory(m.id)}>
@@ -177,18 +199,10 @@ export const StoryLanes = observer(function StoryLanes({
       <span className="tag-story" />
     );
   return (
-    <Virtuoso
-      customScrollParent={scroller ?? undefined}
-      totalCount={rows}
-      increaseViewportBy={600}
-      endReached={onEnd}
-      itemContent={(row) => (
-        <div className="tag-row" data-testid="tag-story-row">
-          {card(list[row * 2])}
-          {card(list[row * 2 + 1])}
-        </div>
-      )}
-    />
+    <div className="tag-row" data-testid="tag-story-row">
+      {card(left)}
+      {card(right)}
+    </div>
   );
 });
 
@@ -321,6 +335,66 @@ const TabPages = observer(function TabPages({
   );
 });
 
+/** The bar over the page: it darkens, and its title shows, as the page scrolls its first 255 points. */
+const TagBar = observer(function TagBar({
+  logic,
+  actions,
+  scrolled,
+}: {
+  logic: TagDetailLogic;
+  actions: TagDetailActions;
+  scrolled: IObservableValue<number>;
+}) {
+  const a = Math.ceil(scrolled.get()) / 255;
+  return (
+    <div className="tag-page__bar" style={{ background: `rgba(19, 18, 18, ${a})` }}>
+      <button type="button" className="tag-page__back" aria-label="Back" onClick={actions.back}>
+        <img src={assetUrl('assets/images/common_back_leftarrow_dark.png')} alt="" width={8} height={15} />
+      </button>
+      <span className="tag-page__bar-title" style={{ opacity: a }}>
+        {logic.name}
+      </span>
+      <button type="button" className="tag-page__share" aria-label="Share" onClick={actions.share}>
+        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M12 3v12M7 8l5-5 5 5"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+});
+
+/** The stories' lanes: a new page of stories redraws these, not the page around them. */
+const TagStories = observer(function TagStories({
+  logic,
+  actions,
+  scroller,
+  emptyHeight,
+}: {
+  logic: TagDetailLogic;
+  actions: TagDetailActions;
+  scroller: HTMLElement | null;
+  emptyHeight: number;
+}) {
+  return (
+    <StoryLanes
+      list={logic.stories}
+      scroller={scroller}
+      onEnd={() => void logic.loadStories()}
+      playStory={actions.playStory}
+      empty={
+        <TagListEmpty text="稍后再来看看吧" height={emptyHeight} onRetry={() => void logic.refreshEmpty(0)} />
+      }
+    />
+  );
+});
+
 /** "/tagDetail": the tag's cover, name, counts and description, and its three lists. */
 export const TagDetailPage = observer(function TagDetailPage({
   logic,
@@ -330,9 +404,11 @@ export const TagDetailPage = observer(function TagDetailPage({
   actions: TagDetailActions;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [alpha, setAlpha] = useState(0);
+  // How far the page has scrolled, up to 255: read by the bar alone, so a scroll redraws only the bar.
+  const [scrolled] = useState(() => observable.box(0));
+  // Whether the tab shown is empty, not its items: a new page of a list does not redraw the page.
+  const [shownEmpty] = useState(() => computed(() => logic.isTabEmpty(logic.currentIndex)));
   const current = logic.currentIndex;
-  const a = Math.ceil(alpha) / 255;
   const emptyH = tagEmptyHeight(UIConfig.screenHeight, logic.description, logic.descriptionH);
   const cover = webAddressOf(logic.cover);
   return (
@@ -342,32 +418,13 @@ export const TagDetailPage = observer(function TagDetailPage({
           <img src={cover} alt="" onError={() => logic.coverFailed(logic.cover)} data-testid="tag-cover" />
         )}
       </div>
-      <div className="tag-page__bar" style={{ background: `rgba(19, 18, 18, ${a})` }}>
-        <button type="button" className="tag-page__back" aria-label="Back" onClick={actions.back}>
-          <img src={assetUrl('assets/images/common_back_leftarrow_dark.png')} alt="" width={8} height={15} />
-        </button>
-        <span className="tag-page__bar-title" style={{ opacity: a }}>
-          {logic.name}
-        </span>
-        <button type="button" className="tag-page__share" aria-label="Share" onClick={actions.share}>
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M12 3v12M7 8l5-5 5 5"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-      </div>
+      <TagBar logic={logic} actions={actions} scrolled={scrolled} />
       <PageScroll
         controller={logic.refreshController}
-        refresh={logic.isTabEmpty(current) ? () => logic.refreshEmpty(current) : null}
+        refresh={shownEmpty.get() ? () => logic.refreshEmpty(current) : null}
         testId="tag-detail-scroll"
         onScroller={setScroller}
-        onScroll={(el) => setAlpha(Math.min(255, Math.max(0, el.scrollTop)))}
+        onScroll={(el) => runInAction(() => scrolled.set(Math.min(255, Math.max(0, el.scrollTop))))}
       >
         <div className={`tag-page__header${logic.coverShown ? ' tag-page__header--cover' : ''}`}>
           <TagTitle logic={logic} />
@@ -389,19 +446,7 @@ export const TagDetailPage = observer(function TagDetailPage({
         </div>
         <TabPages logic={logic}>
           <TagList pager={logic.storyPager} onMore={() => logic.loadStories()}>
-            <StoryLanes
-              list={logic.stories}
-              scroller={scroller}
-              onEnd={() => void logic.loadStories()}
-              playStory={actions.playStory}
-              empty={
-                <TagListEmpty
-                  text="稍后再来看看吧"
-                  height={emptyH}
-                  onRetry={() => void logic.refreshEmpty(0)}
-                />
-              }
-            />
+            <TagStories logic={logic} actions={actions} scroller={scroller} emptyHeight={emptyH} />
           </TagList>
           <TagList pager={logic.characterPager} onMore={() => logic.loadCharacters()}>
             <Characters
