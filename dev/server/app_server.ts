@@ -5,7 +5,7 @@ import { addAccountLookup, seededAccounts } from './account_lookup';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { CharacterComments } from './character_comments';
 import { CharacterDiscussions } from './character_discussions';
-import { addCharacterPanelRoutes, CharacterPanelWorld } from './character_panel_world';
+import { addCharacterPanelRoutes, CharacterPanelWorld, sheetStartingScore } from './character_panel_world';
 import { addChatExtrasRoutes } from './chat_extras_routes';
 import { addChatLevelRoutes, startingIntimacy } from './chat_levels';
 import { ChatMessageActions } from './chat_message_actions';
@@ -89,7 +89,7 @@ export function createAppServer({
   new ReadingProgress((id) => storySessionOf(id) ?? explore.sessionOfStory(id)).install(app);
   // Stateful routes first: a fixture route of the same path is not reached.
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
-  const sideActions = new ChatSideActions(startingIntimacy);
+  const sideActions = new ChatSideActions((id) => startingIntimacy(id, sheetStartingScore(id)));
   const scoreOf = (uid: string, id: string) => sideActions.relationship(uid, id).score;
   addChatLevelRoutes(app, mediaBase, scoreOf);
   addAccountLookup(app, seededAccounts(fixtures.routes), mediaBase, {

@@ -62,6 +62,25 @@ describe('the character panel world', () => {
     expect(studio.author.uid).toBe('900001');
   });
 
+  // The sheet's pinned memories (and its special one) open from a score of 20.
+  it.each([
+    ['a story character', '32', 120],
+    ['the user’s own character', '41', 120],
+    ['an editor role', '2101', 120],
+    ['a chat character with its level table', '1003', 0],
+    ['a For You character without one', '2013', 12],
+  ])('%s: the sheet, its journey and the chat read one starting score', async (_name, id, start) => {
+    const { call } = as('20001');
+    const sheet = (await call('GET', `/v2/interaction/getCharacterInfoById/${id}`)).data as { intimacy: number };
+    const journey = (await call('GET', `/v2/interaction/character/intimacy/levels/${id}`)).data as {
+      intimacy: number;
+    };
+    const chat = (await call('GET', `/v2/interaction/character/intimacy?characterId=${id}`)).data as {
+      intimacy: number;
+    };
+    expect([sheet.intimacy, journey.intimacy, chat.intimacy]).toEqual([start, start, start]);
+  });
+
   it('a refused unpin keeps the memory; the next unpin removes it', async () => {
     const { server, call } = as('20001');
     const pins = async () =>

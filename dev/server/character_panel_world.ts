@@ -109,6 +109,19 @@ function chatCharacter(id: number): Character | null {
   };
 }
 
+/**
+ * Where a user starts with a character of the stories, the editor or their own creations: the score its
+ * sheet was written with. Undefined for the chat's characters, whose level tables say where they start.
+ */
+export function sheetStartingScore(characterId: string): number | undefined {
+  const id = Number(characterId);
+  const c =
+    OWN_CHARACTERS.find((o) => o.id === id) ??
+    EDITOR_ROLES.find((r) => r.id === id) ??
+    STORY_WORLD.characters.find((s) => s.id === id);
+  return c ? characterInfo(c).intimacy : undefined;
+}
+
 interface Pin {
   messageId: string;
   messageKey: string;

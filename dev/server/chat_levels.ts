@@ -120,9 +120,9 @@ function eventJson(event: ChatEvent, media: string, usage: boolean) {
   };
 }
 
-/** Where a user starts with a chat character; a character without a table starts from 12. */
-export function startingIntimacy(characterId: string): number {
-  return CHAT_LEVELS[characterId]?.intimacy ?? 12;
+/** Where a user starts with a chat character; a character without a table starts from `otherwise`. */
+export function startingIntimacy(characterId: string, otherwise = 12): number {
+  return CHAT_LEVELS[characterId]?.intimacy ?? otherwise;
 }
 
 /**

@@ -104,8 +104,7 @@ test('the user’s own character can be deleted from its sheet, and is gone afte
   await expect(page.getByText('No such character')).toBeVisible();
 });
 
-// Known fault: the harness sheet no longer shows the special memory's Edit button; to be mended.
-test.fixme('the special memory is edited in its bottom editor, and a chosen background is marked and survives a reopening', async ({
+test('the special memory is edited in its bottom editor, and a chosen background is marked and survives a reopening', async ({
   page,
 }) => {
   const errors = collectConsoleErrors(page);
