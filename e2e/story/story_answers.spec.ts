@@ -16,8 +16,7 @@ function selectOptionBodies(page: Page): unknown[] {
   return bodies;
 }
 
-// Known fault: after a picked mention the caret can stay before it, so typed words go ahead of it; to be mended.
-test.fixme('a story is played to its ending by picking options, restarted, and played again by typing', async ({
+test('a story is played to its ending by picking options, restarted, and played again by typing', async ({
   page,
 }) => {
   // Seven paced streams one after another.

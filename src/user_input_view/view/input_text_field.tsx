@@ -18,6 +18,7 @@ import {
   type TextSegment,
   wholeRunDeletion,
 } from '../special_text';
+import type { TextEditingValue } from '../text_editing_controller';
 import type { TheaterInputLogic } from '../theater_input_logic';
 import { MarqueePlaceholder, type MeasureWidth } from './marquee_placeholder';
 import { ROLE_LABEL_COLOR, SpecialTextRuns } from './special_text_runs';
@@ -34,6 +35,14 @@ function RoleLabel({ label }: { label: string }): ReactElement {
       {colon && <span style={{ color: 'rgba(255,255,255,0.6)' }}>：</span>}
     </span>
   );
+}
+
+/** Puts the element's selection where the model's is; the element holds the text after the prefix. */
+function placeCaret(el: HTMLTextAreaElement, sel: TextEditingValue['selection'], prefix: number): void {
+  if (sel.baseOffset < 0) return;
+  const a = Math.max(0, Math.min(sel.baseOffset, sel.extentOffset) - prefix);
+  const b = Math.max(0, Math.max(sel.baseOffset, sel.extentOffset) - prefix);
+  if (el.selectionStart !== a || el.selectionEnd !== b) el.setSelectionRange(a, b);
 }
 
 export interface InputTextFieldProps {
@@ -92,23 +101,29 @@ export const InputTextField = observer(function InputTextField({
     return () => observer.disconnect();
   }, [logic]);
 
+  // A focus the session asks for puts the caret where the model has it: while the field was away the
+  // browser may have moved it (a changed default value sends it to the start).
+  const prefixLength = useRef(P);
+  prefixLength.current = P;
   useEffect(() => {
     const el = area.current;
     if (!el) return;
-    return state.focusNode.attach({ focus: () => el.focus(), blur: () => el.blur() });
-  }, [state.focusNode]);
+    return state.focusNode.attach({
+      focus: () => {
+        const selection = controller.selection;
+        el.focus();
+        placeCaret(el, selection, prefixLength.current);
+      },
+      blur: () => el.blur(),
+    });
+  }, [state.focusNode, controller]);
 
   // The model's value is the truth: the element follows each change made by the session.
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
     if (el.value !== shown) el.value = shown;
-    const sel = value.selection;
-    if (sel.baseOffset >= 0 && document.activeElement === el) {
-      const a = Math.max(0, Math.min(sel.baseOffset, sel.extentOffset) - P);
-      const b = Math.max(0, Math.max(sel.baseOffset, sel.extentOffset) - P);
-      if (el.selectionStart !== a || el.selectionEnd !== b) el.setSelectionRange(a, b);
-    }
+    if (document.activeElement === el) placeCaret(el, value.selection, P);
   });
 
   useLayoutEffect(() => {

@@ -150,6 +150,31 @@ describe('the session behind the view', () => {
   });
 });
 
+describe('the caret', () => {
+  // While the field is away (a menu took the focus) the browser may move its caret; the session's
+  // focus request puts it back where the model has it, so what is typed next lands there.
+  it.each([
+    ['after a mention put in front of the text', '@Kai&dig', 5, 5],
+    ['inside the text', 'hello world', 6, 6],
+    ['over a selected word', 'hello world', 6, 11],
+  ])('a requested focus puts it %s', (_name, text, start, end) => {
+    const m = mount();
+    const field = screen.getByTestId('input-textarea') as HTMLTextAreaElement;
+    act(() => {
+      m.logic.setEditingValue({
+        text,
+        selection: { baseOffset: start, extentOffset: end },
+        composing: { start: -1, end: -1 },
+      });
+    });
+    field.setSelectionRange(0, 0);
+    act(() => m.logic.requestInputFocus());
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([start, end]);
+    m.logic.onClose();
+  });
+});
+
 describe('the white icons of the row', () => {
   it.each([
     ['dark box: as they are', true, ''],
