@@ -20,7 +20,12 @@ describe('the Explore grid characters of the local servers', () => {
         { headers: { 'X-Dev-Uid': '10001' } },
       );
       const [chat] = (
-        (await r.json()) as { data: Array<{ profile: { id: string; accid: string; name: string } }> }
+        (await r.json()) as {
+          data: Array<{
+            profile: { id: string; accid: string; name: string };
+            background: { image: { location: string } };
+          }>;
+        }
       ).data;
       expect({ id: chat?.profile.id, accid: chat?.profile.accid }).toEqual({
         id: card.id,
@@ -28,6 +33,9 @@ describe('the Explore grid characters of the local servers', () => {
       });
       expect(String(card.name).startsWith(chat?.profile.name ?? '?')).toBe(true);
       expect(played.has(String(card.accid))).toBe(true);
+      // The chat opens over the card's cover, at the very address the feed gives (escaped once).
+      const cover = String((card.cover as { location: string }).location).replace('{{media}}', '');
+      expect(chat?.background.image.location.endsWith(cover)).toBe(true);
     }
   });
 });

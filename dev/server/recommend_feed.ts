@@ -17,6 +17,8 @@ export interface FeedCharacter {
   readonly tags: readonly string[];
   readonly opening: string;
   readonly replies: readonly string[];
+  /** The picture its chat opens over ("{{media}}" for the media address), when not its own drawn one. */
+  readonly background?: string;
 }
 
 // The three characters the local IM service plays come first, so their chats answer.
@@ -140,7 +142,11 @@ export function feedItem(
       eventTitle: `${c.name}: ${c.intro}`,
       tags: [...c.tags],
     },
-    background: { image: { location: `${media}/background/${c.id}.svg?t=${title}` } },
+    background: {
+      image: {
+        location: c.background?.replaceAll('{{media}}', media) ?? `${media}/background/${c.id}.svg?t=${title}`,
+      },
+    },
     social: { ...s, like: likes.get(c.id) ?? false },
     author: { name: 'Quorvel Studio' },
     officialReply: c.replies.length > 0 ? [[...c.replies]] : [],

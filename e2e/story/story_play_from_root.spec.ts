@@ -48,8 +48,7 @@ test('a story card of the Explore feed plays its story, and back returns to the 
   expect(errors).toEqual([]);
 });
 
-// Known fault: the local server's Explore character chats now answer their own background, not the card's cover; to be mended.
-test.fixme('a character card opens its chat over its cover, asked for once-encoded as the feed gave it', async ({
+test('a character card opens its chat over its cover, asked for once-encoded as the feed gave it', async ({
   page,
 }) => {
   const errors = collectConsoleErrors(page);
