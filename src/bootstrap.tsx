@@ -39,6 +39,7 @@ import { pushEventBus } from './common/event/event_bus';
 import { runRootPageStart } from './common/login_watch/root_page_start';
 import { readNativeBridgeSettings } from './common/native_bridge/native_bridge_settings';
 import { CommonErrorInterceptor } from './common/net/common_error_interceptor';
+import { NetworkStatusLogic } from './common/network_status/network_status_logic';
 import { Global, Utils } from './common/storage/global';
 import { installAccountAppHooks } from './common/user/app_hooks';
 import { infraContext } from './context/infra_context';
@@ -316,6 +317,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
         currentRouteName,
         userLeft: (uid) =>
           void import('./app/app_root/user_bridge_install').then((m) => m.forgetUserLater(uid)),
+        networkReports: () => NetworkStatusLogic.find().reports,
       });
       shell = prepareShell(rootElement);
       await reading;

@@ -20,8 +20,7 @@ test('an empty History offline shows its retry placeholder until the network com
   const me = page.getByTestId('my-home-page');
   await me.getByRole('tab', { name: 'History' }).click();
   await expect(me.getByText('History Empty')).toBeVisible();
-  // Start-up has applied the host's user information (its network flag among it) before the host's
-  // network events below: the header shows the user's id once it has.
+  // The page stands on the host's user: the header shows the user's id once start-up has applied it.
   await expect(me.getByText(`ID：${uid}`)).toBeVisible({ timeout: 15_000 });
 
   const network = (status: string) =>

@@ -60,6 +60,7 @@ export function installUserBridge(parts: UserBridgeParts): NativeBasicBridge {
     initConversations: () => parts.initConversations(),
     startNotificationCooldown: (long) => parts.startNotificationCooldown(long),
     updateNetworkStatus: (status) => NetworkStatusLogic.find().update(status),
+    networkReports: () => NetworkStatusLogic.find().reports,
     showToast: (text) => showToast(text),
     // The login page has taken its overlay down already; one the host's own login left up goes now.
     hideLoading: hideLoadingIfShown,

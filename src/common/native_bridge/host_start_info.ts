@@ -13,6 +13,8 @@ export interface HostStartInfo {
   readonly info: HostUserInfo;
   /** The profile's user id before the host's was applied; '' when there was none. */
   readonly uidBeforeHost: string;
+  /** The network states applied when the host answered; a later one is newer than the answer's flag. */
+  readonly networkReportsAtRead: number;
 }
 
 export interface HostStartDeps {
@@ -24,6 +26,8 @@ export interface HostStartDeps {
   currentRouteName(): string;
   /** The device's stores of a user who is no longer the one signed in (another one, or nobody). */
   userLeft?(uid: string): void;
+  /** How many network states the host has had applied so far (its events among them). */
+  networkReports?(): number;
   log?: Vlog;
 }
 
@@ -54,6 +58,7 @@ export async function readHostStartInfo(deps: HostStartDeps): Promise<HostStartI
   } catch (e: unknown) {
     log.errorToFile('showModule failed', TAG, { error: e });
   }
+  const networkReportsAtRead = deps.networkReports?.() ?? 0;
   // Decoding first registers the signature as a secret, so no line below can show it.
   const decoded = HostUserInfo.decode(reply);
   log.infoToFile(`>>>> sync native info ${reply}`, TAG);
@@ -71,7 +76,7 @@ export async function readHostStartInfo(deps: HostStartDeps): Promise<HostStartI
   // The host starts as somebody else: what the device kept of the saved user is not the new one's.
   if (isSignedInId(uidBeforeHost) && uidBeforeHost !== info.uid) deps.userLeft?.(uidBeforeHost);
   global.updateUserId(info.uid);
-  return { info, uidBeforeHost };
+  return { info, uidBeforeHost, networkReportsAtRead };
 }
 
 function guestStart(reply: string, log: Vlog): HostUserInfo {

@@ -163,6 +163,8 @@ function setup({
     initConversations,
     startNotificationCooldown: (long) => cooldowns.push(long),
     updateNetworkStatus: (s) => network.push(s),
+    // Every state applied is counted, the host's events' as much as start-up's.
+    networkReports: () => network.length,
     showToast: (t) => toasts.push(t),
     hideLoading,
     logout,
@@ -323,6 +325,21 @@ describe('NativeBasicBridge start-up', () => {
     expect(s.sdk.callsOf('initSDK')).toEqual([[1400000222]]);
     expect(s.userAbout.calls).toBe(1);
     expect(s.network).toEqual(['1']);
+  });
+
+  it.each<[string, string[], string[], string]>([
+    ['no host event comes', [], [], '0'],
+    ['a host event comes before the read', ['1'], [], '0'],
+    ['a host event comes between the read and the IM half', [], ['1'], '1'],
+  ])('the network state at start-up when %s', async (_case, before, between, last) => {
+    const s = setup({ info: hostInfo({ network: '0' }) });
+    // A host "networkStatus" event sets the state as it arrives.
+    s.network.push(...before);
+    const info = await s.bridge.readNativeInfo();
+    if (!info) throw new Error('no host information');
+    s.network.push(...between);
+    await s.bridge.continueNativeInfo(info);
+    expect(s.network.at(-1)).toBe(last);
   });
 
   it('leaves the previous IM login alone for user id "0": no refresh, no login', async () => {

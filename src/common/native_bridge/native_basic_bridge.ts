@@ -68,6 +68,8 @@ export interface NativeBasicBridgeDeps {
   /** The in-app IM notifications' cool-down, started on each IM connection. */
   startNotificationCooldown(long: boolean): void;
   updateNetworkStatus(status: string): void;
+  /** How many network states have been applied so far, the host's events among them. */
+  networkReports?(): number;
   showToast(text: string): void;
   /** Hides the loading overlay if it is showing. */
   hideLoading(): void;
@@ -128,6 +130,8 @@ export class NativeBasicBridge {
   private hostInfo: HostUserInfo | null = null;
   /** The profile's user id before start-up applied the host's; null once the IM half has used it. */
   private uidBeforeHost: string | null = null;
+  /** The network states applied when the host's information was read. */
+  private networkReportsAtRead = 0;
   private releasePushListener: Disposer | null = null;
   private readonly log: Vlog;
   private readonly now: () => number;
@@ -179,6 +183,7 @@ export class NativeBasicBridge {
       apiDomainSuffix: this.deps.settings.apiDomainSuffix,
       currentRouteName: () => this.deps.currentRouteName(),
       userLeft: (uid) => this.deps.userLeft?.(uid),
+      networkReports: () => this.deps.networkReports?.() ?? 0,
       log: this.log,
     });
     if (!start) return null;
@@ -192,6 +197,7 @@ export class NativeBasicBridge {
     this.ourEmail = start.info.ourEmail;
     this.applyHostEnvironment(start.info);
     this.uidBeforeHost = start.uidBeforeHost;
+    this.networkReportsAtRead = start.networkReportsAtRead;
   }
 
   /** The second half, which needs the IM service: its start-up, then the user's refresh and IM login. */
@@ -199,7 +205,12 @@ export class NativeBasicBridge {
     await this.initIM();
     this.updateUserInfo(info, { isFromInit: true }).catch((e: unknown) => this.failed('updateUserInfo', e));
     if (this.isTestEnvName) this.deps.installTestErrorView();
-    this.deps.updateNetworkStatus(info.network);
+    // The flag is as old as the read: a state the host's events set since then is newer and stands.
+    if ((this.deps.networkReports?.() ?? 0) === this.networkReportsAtRead) {
+      this.deps.updateNetworkStatus(info.network);
+    } else {
+      this.line(`>>>> network status ${info.network} of the user info is older than the host's last event`);
+    }
   }
 
   applyHostEnvironment(info: HostUserInfo): void {

@@ -13,10 +13,10 @@ describe('NetworkStatusLogic', () => {
     expect([logic.status, logic.isConnected, context.network]).toEqual([status, connected, connected]);
   });
 
-  it('keeps the last known state when the host sends something unreadable', () => {
+  it('keeps the last known state when the host sends something unreadable, and counts no state for it', () => {
     const logic = new NetworkStatusLogic(new InfraContext());
     logic.update('0');
     logic.update('offline');
-    expect([logic.status, logic.isConnected]).toEqual([0, false]);
+    expect([logic.status, logic.isConnected, logic.reports]).toEqual([0, false, 1]);
   });
 });

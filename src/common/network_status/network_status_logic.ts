@@ -8,6 +8,8 @@ export class NetworkStatusLogic {
   /** 999 until the host has told. */
   status = 999;
   isConnected = true;
+  /** How many readable states have been applied: start-up tells by it whether one came after its read. */
+  reports = 0;
 
   constructor(private readonly context: InfraContext = infraContext) {
     makeAutoObservable<NetworkStatusLogic, 'context'>(this, { context: false }, { autoBind: true });
@@ -26,5 +28,6 @@ export class NetworkStatusLogic {
     this.status = Number.parseInt(text, 10);
     this.context.setNetwork(this.status !== 0);
     this.isConnected = this.status !== 0;
+    this.reports += 1;
   }
 }
