@@ -6,7 +6,7 @@ import { AudioInputLogic, voiceInputWrap } from '@/common/audio_input';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AfterLayout } from '@/common/baseui/after_layout';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
-import { storageDirectories } from '@/common/cache_manager/storage_directories';
+import { useLocalFileAddress } from '@/common/image_editor/local_file_address';
 import { Global } from '@/common/storage/global';
 import { registry } from '@/router/controller_registry';
 import { findInputLogic } from '@/user_input_view/input_package';
@@ -103,31 +103,6 @@ export const FastForwardButton = observer(function FastForwardButton({
     </button>
   );
 });
-
-/** A picked file of the app's storage as an address the page can show; revoked when done. */
-function useLocalFileAddress(path: string): string {
-  const [address, setAddress] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (!path) return;
-    let closed = false;
-    let url: string | null = null;
-    storageDirectories()
-      .store.read(path)
-      .then(
-        (bytes) => {
-          if (closed || !bytes) return;
-          url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-          setAddress({ path, url });
-        },
-        () => undefined,
-      );
-    return () => {
-      closed = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return address?.path === path ? address.url : '';
-}
 
 function PickedPreview({ input }: { input: TheaterInputLogic }): ReactElement {
   const src = useLocalFileAddress(input.state.attachedImagePath);
