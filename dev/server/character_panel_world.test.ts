@@ -71,7 +71,9 @@ describe('the character panel world', () => {
     ['a For You character without one', '2013', 12],
   ])('%s: the sheet, its journey and the chat read one starting score', async (_name, id, start) => {
     const { call } = as('20001');
-    const sheet = (await call('GET', `/v2/interaction/getCharacterInfoById/${id}`)).data as { intimacy: number };
+    const sheet = (await call('GET', `/v2/interaction/getCharacterInfoById/${id}`)).data as {
+      intimacy: number;
+    };
     const journey = (await call('GET', `/v2/interaction/character/intimacy/levels/${id}`)).data as {
       intimacy: number;
     };

@@ -144,7 +144,8 @@ export function feedItem(
     },
     background: {
       image: {
-        location: c.background?.replaceAll('{{media}}', media) ?? `${media}/background/${c.id}.svg?t=${title}`,
+        location:
+          c.background?.replaceAll('{{media}}', media) ?? `${media}/background/${c.id}.svg?t=${title}`,
       },
     },
     social: { ...s, like: likes.get(c.id) ?? false },
