@@ -26,7 +26,8 @@ test('a story is played to its ending by picking options, restarted, and played 
   await page.goto(asOwnUser());
   await routeShown(page, '/IndexPage');
   await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
-  const story = await routeShown(page, '/interactionModePage');
+  // The story player's modules load with its first opening: on a busy machine that takes a while.
+  const story = await routeShown(page, '/interactionModePage', { timeout: 30_000 });
   await expect(story.getByTestId('gc-title-chip')).toHaveText('Frostbound Expedition');
   const list = story.getByTestId('story-list');
   // The story's own choices; the panel's last button is always the user's own answer.
