@@ -1,37 +1,16 @@
-import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import { isJsonMap, type JsonMap, type JsonRead, JsonShapeError } from '@/vlog/json_reader';
 
 /**
- * A story server answer that holds a value of the wrong JSON kind. The story records never fill in
- * a default: the whole answer is refused, and the client turns that into a failed envelope.
+ * How one member is read and written. `read` never sees null or a missing value; a value of the
+ * wrong kind fails with `JsonShapeError`: the story records never fill in a default.
  */
-export class StoryJsonError extends TypeError {
-  constructor(
-    readonly path: string,
-    readonly expected: string,
-    got: unknown,
-  ) {
-    super(`${path} is not ${expected} (got ${jsonKindOf(got)})`);
-    this.name = 'StoryJsonError';
-  }
-}
-
-export function jsonKindOf(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-/** How one member is read and written. `read` never sees null or a missing value. */
-export interface Kind<T> {
-  read(value: unknown, path: string): T;
+export interface Kind<T> extends JsonRead<T> {
   write(value: T): unknown;
 }
 
 export const text: Kind<string> = {
   read: (v, path) => {
-    if (typeof v !== 'string') throw new StoryJsonError(path, 'a text', v);
+    if (typeof v !== 'string') throw new JsonShapeError(path, 'a text', v);
     return v;
   },
   write: (v) => v,
@@ -43,7 +22,7 @@ export const text: Kind<string> = {
  */
 export const integer: Kind<number> = {
   read: (v, path) => {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new StoryJsonError(path, 'an integer', v);
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonShapeError(path, 'an integer', v);
     return v;
   },
   write: (v) => v,
@@ -52,7 +31,7 @@ export const integer: Kind<number> = {
 /** Any number, its fraction cut off toward zero. */
 export const number: Kind<number> = {
   read: (v, path) => {
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new StoryJsonError(path, 'a number', v);
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonShapeError(path, 'a number', v);
     return Math.trunc(v);
   },
   write: (v) => v,
@@ -60,7 +39,7 @@ export const number: Kind<number> = {
 
 export const flag: Kind<boolean> = {
   read: (v, path) => {
-    if (typeof v !== 'boolean') throw new StoryJsonError(path, 'a flag', v);
+    if (typeof v !== 'boolean') throw new JsonShapeError(path, 'a flag', v);
     return v;
   },
   write: (v) => v,
@@ -69,7 +48,7 @@ export const flag: Kind<boolean> = {
 /** An object kept as it came. */
 export const jsonMap: Kind<JsonMap> = {
   read: (v, path) => {
-    if (!isJsonMap(v)) throw new StoryJsonError(path, 'an object', v);
+    if (!isJsonMap(v)) throw new JsonShapeError(path, 'an object', v);
     return v;
   },
   write: (v) => v,
@@ -79,10 +58,10 @@ export const jsonMap: Kind<JsonMap> = {
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
   return {
     read: (v, path) => {
-      if (!Array.isArray(v)) throw new StoryJsonError(path, 'a list', v);
+      if (!Array.isArray(v)) throw new JsonShapeError(path, 'a list', v);
       return v.map((e, i) => {
         const at = `${path}[${i}]`;
-        if (e === null || e === undefined) throw new StoryJsonError(at, 'a value', e);
+        if (e === null || e === undefined) throw new JsonShapeError(at, 'a value', e);
         return element.read(e, at);
       });
     },
@@ -101,6 +80,27 @@ export const anyText: Kind<string> = {
 export interface RecordValue {
   toJson(): JsonMap;
   toString(): string;
+}
+
+/** An object member read by a record's own decoder. */
+export function objectBy<T>(decode: (json: JsonMap, path: string) => T): JsonRead<T> {
+  return {
+    read: (v, path) => {
+      if (!isJsonMap(v)) throw new JsonShapeError(path, 'an object', v);
+      return decode(v, path);
+    },
+  };
+}
+
+/** A list of objects, each read by a record's own decoder; an element of another kind fails. */
+export function objectsBy<T>(decode: (json: JsonMap, path: string) => T): JsonRead<T[]> {
+  const element = objectBy(decode);
+  return {
+    read: (v, path) => {
+      if (!Array.isArray(v)) throw new JsonShapeError(path, 'a list', v);
+      return v.map((e, i) => element.read(e, `${path}[${i}]`));
+    },
+  };
 }
 
 /** A record class made by `storyRecord`: a late-bound reference keeps recursive records possible. */
@@ -143,7 +143,7 @@ export interface StoryRecordClass<S extends FieldKinds> {
   new (values?: Partial<ValuesOf<S>>): RecordValue & ValuesOf<S>;
   readonly recordName: string;
   readonly fields: S;
-  /** Reads a decoded JSON object; fails with a `StoryJsonError` on a member of the wrong kind. */
+  /** Reads a decoded JSON object; fails with a `JsonShapeError` on a member of the wrong kind. */
   fromJson<T>(this: new (values?: Partial<ValuesOf<S>>) => T, json: unknown, path?: string): T;
 }
 
@@ -173,13 +173,13 @@ export function storyRecord<S extends FieldKinds>(
     }
 
     static fromJson(json: unknown, path: string = name): unknown {
-      if (!isJsonMap(json)) throw new StoryJsonError(path, 'an object', json);
+      if (!isJsonMap(json)) throw new JsonShapeError(path, 'an object', json);
       const values: Record<string, unknown> = {};
       for (const key of keys) {
         const value = json[key];
         const at = `${path}.${key}`;
         if (value === undefined || value === null) {
-          if (required.has(key)) throw new StoryJsonError(at, 'present', value);
+          if (required.has(key)) throw new JsonShapeError(at, 'present', value);
           values[key] = key in defaults ? defaults[key] : fields[key] === anyText ? 'null' : null;
         } else {
           values[key] = fields[key]!.read(value, at);

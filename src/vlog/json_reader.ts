@@ -7,11 +7,48 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /**
- * Reads the members of one JSON object from outside (host, server, IM).
- * A member of the wrong kind takes the caller's default and is logged; reading never throws.
+ * An answer that holds a value of the wrong JSON kind where its record allows no default: the whole
+ * answer is unreadable, not partly empty. The client turns it into a failed call or envelope.
+ */
+export class JsonShapeError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    got: unknown,
+  ) {
+    super(`${path} is not ${expected} (got ${jsonKindOf(got)})`);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export function jsonKindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/** How a value of one kind is read; `read` never sees null or a missing value and fails with `JsonShapeError`. */
+export interface JsonRead<T> {
+  read(value: unknown, path: string): T;
+}
+
+/**
+ * Reads the members of one JSON object from outside (host, server, IM), in one of two ways:
+ * - the named readers (`text`, `intOrNull`, …) give a member of the wrong kind the caller's default
+ *   and log it; they never throw;
+ * - `get(key, kind)`, for records that allow no default, fails with `JsonShapeError` on a member of
+ *   the wrong kind (the kinds are in `json_kinds.ts`); an absent or null member is null.
  */
 export class JsonReader {
   readonly map: JsonMap;
+
+  /** Reads a record that allows no default: anything but an object fails at once. */
+  static strict(source: unknown, record: string): JsonReader {
+    if (!isJsonMap(source)) throw new JsonShapeError(record, 'an object', source);
+    return new JsonReader(source, record);
+  }
 
   constructor(
     source: unknown,
@@ -23,6 +60,13 @@ export class JsonReader {
       this.map = {};
       if (source !== null && source !== undefined) this.wrongKind('(root)', 'an object', source);
     }
+  }
+
+  /** A member of its kind, null when absent or null; any other kind fails the whole answer. */
+  get<T>(key: string, kind: JsonRead<T>): T | null {
+    const value = this.map[key];
+    if (value === undefined || value === null) return null;
+    return kind.read(value, `${this.tag}.${key}`);
   }
 
   has(key: string): boolean {

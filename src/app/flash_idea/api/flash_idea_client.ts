@@ -2,7 +2,7 @@ import { BaseBean } from '@/net/bean/base_bean';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
-import { JsonShapeError } from '@/vlog/strict_json_reader';
+import { JsonShapeError } from '@/vlog/json_reader';
 import { type FlashDraftBean, FlashIdeaBean } from '../model/thought';
 import { ThoughtDetailBean } from '../model/thought_detail';
 
@@ -25,14 +25,14 @@ const JSON_BODY = { 'Content-Type': 'application/json' };
 
 /** A bool answer: present data of another type fails the call. */
 function boolData(data: unknown): boolean {
-  if (typeof data !== 'boolean') throw new JsonShapeError('BaseBeanWrap', 'data', 'a bool', data);
+  if (typeof data !== 'boolean') throw new JsonShapeError('BaseBeanWrap.data', 'a bool', data);
   return data;
 }
 
 /** An answer without a body is an error, never empty data. */
 function body(response: { readonly data: unknown }): unknown {
   if (response.data === null || response.data === undefined || response.data === '') {
-    throw new JsonShapeError('answer', '(body)', 'a JSON object', response.data);
+    throw new JsonShapeError('answer', 'a JSON object', response.data);
   }
   return response.data;
 }

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/vlog/json_reader';
-import { StrictReader } from '@/vlog/strict_json_reader';
+import { objectBy, text } from '@/vlog/json_kinds';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { Metadata } from './thought';
 
 /** A picture of a thought's detail record (not the image editor's record of the same name). */
@@ -12,12 +12,15 @@ export class ImageBean {
   ) {}
 
   static fromJson(json: unknown): ImageBean {
-    const r = new StrictReader(json, 'ImageBean');
+    const r = JsonReader.strict(json, 'ImageBean');
     return new ImageBean(
-      r.text('fid'),
-      r.text('thumb'),
-      r.text('location'),
-      r.nested('metadata', (j: unknown) => Metadata.fromAnyJson(j)),
+      r.get('fid', text),
+      r.get('thumb', text),
+      r.get('location', text),
+      r.get(
+        'metadata',
+        objectBy((j: unknown) => Metadata.fromAnyJson(j)),
+      ),
     );
   }
 

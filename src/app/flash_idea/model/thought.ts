@@ -1,7 +1,8 @@
 // The records in which the server sends flash ideas ("thoughts"). Their `Author`, `Count`, `Link`,
 // `Status` and `Metadata` are this family's own, whatever other records are named alike.
-import type { JsonMap } from '@/vlog/json_reader';
-import { StrictReader } from '@/vlog/strict_json_reader';
+
+import { flag, integer, jsonMap, number, objectBy, objectsBy, text } from '@/vlog/json_kinds';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 /** Writes the plain members as they are (null included) and a nested record only when present. */
 function written(
@@ -24,14 +25,14 @@ export class Metadata {
   ) {}
 
   static fromJson(json: unknown): Metadata {
-    const r = new StrictReader(json, 'Metadata');
-    return new Metadata(r.int('width'), r.int('height'));
+    const r = JsonReader.strict(json, 'Metadata');
+    return new Metadata(r.get('width', integer), r.get('height', integer));
   }
 
   /** The detail family accepts any number and cuts it. */
   static fromAnyJson(json: unknown): Metadata {
-    const r = new StrictReader(json, 'Metadata');
-    return new Metadata(r.anyInt('width'), r.anyInt('height'));
+    const r = JsonReader.strict(json, 'Metadata');
+    return new Metadata(r.get('width', number), r.get('height', number));
   }
 
   toJson(): JsonMap {
@@ -49,12 +50,15 @@ export class FlashPicture {
   ) {}
 
   static fromJson(json: unknown): FlashPicture {
-    const r = new StrictReader(json, 'FlashPicture');
+    const r = JsonReader.strict(json, 'FlashPicture');
     return new FlashPicture(
-      r.text('fid'),
-      r.text('location'),
-      r.text('thumb'),
-      r.nested('metadata', (j: unknown) => Metadata.fromJson(j)),
+      r.get('fid', text),
+      r.get('location', text),
+      r.get('thumb', text),
+      r.get(
+        'metadata',
+        objectBy((j: unknown) => Metadata.fromJson(j)),
+      ),
     );
   }
 
@@ -81,13 +85,16 @@ export class Author {
   ) {}
 
   static fromJson(json: unknown): Author {
-    const r = new StrictReader(json, 'Author');
+    const r = JsonReader.strict(json, 'Author');
     return new Author(
-      r.int('vip'),
-      r.text('uid'),
-      r.text('characterId'),
-      r.text('name'),
-      r.nested('avatar', (j: unknown) => FlashPicture.fromJson(j)),
+      r.get('vip', integer),
+      r.get('uid', text),
+      r.get('characterId', text),
+      r.get('name', text),
+      r.get(
+        'avatar',
+        objectBy((j: unknown) => FlashPicture.fromJson(j)),
+      ),
     );
   }
 
@@ -109,8 +116,8 @@ export class Count {
   ) {}
 
   static fromJson(json: unknown): Count {
-    const r = new StrictReader(json, 'Count');
-    return new Count(r.text('like'), r.text('share'), r.text('comment'), r.bool('uLike'));
+    const r = JsonReader.strict(json, 'Count');
+    return new Count(r.get('like', text), r.get('share', text), r.get('comment', text), r.get('uLike', flag));
   }
 
   toJson(): JsonMap {
@@ -126,8 +133,8 @@ export class Link {
   ) {}
 
   static fromJson(json: unknown): Link {
-    const r = new StrictReader(json, 'Link');
-    return new Link(r.text('title'), r.text('router'));
+    const r = JsonReader.strict(json, 'Link');
+    return new Link(r.get('title', text), r.get('router', text));
   }
 
   toJson(): JsonMap {
@@ -144,8 +151,8 @@ export class Status {
   ) {}
 
   static fromJson(json: unknown): Status {
-    const r = new StrictReader(json, 'Status');
-    return new Status(r.int('status'), r.int('draft'), r.int('review'));
+    const r = JsonReader.strict(json, 'Status');
+    return new Status(r.get('status', integer), r.get('draft', integer), r.get('review', integer));
   }
 
   toJson(): JsonMap {
@@ -171,16 +178,31 @@ export class Thought {
   ) {}
 
   static fromJson(json: unknown): Thought {
-    const r = new StrictReader(json, 'Thought');
+    const r = JsonReader.strict(json, 'Thought');
     return new Thought(
-      r.text('id'),
-      r.text('text'),
-      r.list('image', (j: unknown) => FlashPicture.fromJson(j)),
-      r.nested('author', (j: unknown) => Author.fromJson(j)),
-      r.nested('count', (j: unknown) => Count.fromJson(j)),
-      r.nested('link', (j: unknown) => Link.fromJson(j)),
-      r.nested('status', (j: unknown) => Status.fromJson(j)),
-      r.object('npc'),
+      r.get('id', text),
+      r.get('text', text),
+      r.get(
+        'image',
+        objectsBy((j: unknown) => FlashPicture.fromJson(j)),
+      ),
+      r.get(
+        'author',
+        objectBy((j: unknown) => Author.fromJson(j)),
+      ),
+      r.get(
+        'count',
+        objectBy((j: unknown) => Count.fromJson(j)),
+      ),
+      r.get(
+        'link',
+        objectBy((j: unknown) => Link.fromJson(j)),
+      ),
+      r.get(
+        'status',
+        objectBy((j: unknown) => Status.fromJson(j)),
+      ),
+      r.get('npc', jsonMap),
     );
   }
 
@@ -211,12 +233,15 @@ export class SearchThoughtBean {
   ) {}
 
   static fromJson(json: unknown): SearchThoughtBean {
-    const r = new StrictReader(json, 'SearchThoughtBean');
+    const r = JsonReader.strict(json, 'SearchThoughtBean');
     return new SearchThoughtBean(
-      r.int('code'),
-      r.text('cursor'),
-      r.text('message'),
-      r.list('data', (j: unknown) => Thought.fromJson(j)),
+      r.get('code', integer),
+      r.get('cursor', text),
+      r.get('message', text),
+      r.get(
+        'data',
+        objectsBy((j: unknown) => Thought.fromJson(j)),
+      ),
     );
   }
 
@@ -236,13 +261,16 @@ export class FlashIdeaBean {
   ) {}
 
   static fromJson(json: unknown, draft = false): FlashIdeaBean {
-    const r = new StrictReader(json, draft ? 'FlashDraftBean' : 'FlashIdeaBean');
+    const r = JsonReader.strict(json, draft ? 'FlashDraftBean' : 'FlashIdeaBean');
     return new FlashIdeaBean(
-      r.int('code'),
-      r.text('message'),
-      r.text('transId'),
-      r.bool('success'),
-      r.list('data', draft ? (j: unknown) => Thought.draftFromJson(j) : (j: unknown) => Thought.fromJson(j)),
+      r.get('code', integer),
+      r.get('message', text),
+      r.get('transId', text),
+      r.get('success', flag),
+      r.get(
+        'data',
+        objectsBy(draft ? (j: unknown) => Thought.draftFromJson(j) : (j: unknown) => Thought.fromJson(j)),
+      ),
     );
   }
 }
@@ -257,12 +285,12 @@ export class RelatedCharacterBean {
   ) {}
 
   static fromJson(json: unknown): RelatedCharacterBean {
-    const r = new StrictReader(json, 'RelatedCharacterBean');
-    const avatar = r.object('avatar');
+    const r = JsonReader.strict(json, 'RelatedCharacterBean');
+    const avatar = r.get('avatar', jsonMap);
     return new RelatedCharacterBean(
-      r.text('id'),
-      r.text('name'),
-      avatar ? new StrictReader(avatar, 'RelatedCharacterBean.avatar').text('location') : null,
+      r.get('id', text),
+      r.get('name', text),
+      avatar ? JsonReader.strict(avatar, 'RelatedCharacterBean.avatar').get('location', text) : null,
     );
   }
 

@@ -1,7 +1,8 @@
 // The detail family of a thought (draft-by-id and get-by-ids answers): its numbers accept any JSON
 // number and are cut to integers, and its writers put every key, null included.
-import type { JsonMap } from '@/vlog/json_reader';
-import { StrictReader } from '@/vlog/strict_json_reader';
+
+import { flag, jsonMap, number, objectBy, objectsBy, text, textList } from '@/vlog/json_kinds';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { ImageBean } from './flash_image_bean';
 import { Count, Link, Metadata } from './thought';
 
@@ -13,11 +14,14 @@ export class AvatarBean {
   ) {}
 
   static fromJson(json: unknown): AvatarBean {
-    const r = new StrictReader(json, 'AvatarBean');
+    const r = JsonReader.strict(json, 'AvatarBean');
     return new AvatarBean(
-      r.text('fid'),
-      r.text('location'),
-      r.nested('metadata', (j: unknown) => Metadata.fromAnyJson(j)),
+      r.get('fid', text),
+      r.get('location', text),
+      r.get(
+        'metadata',
+        objectBy((j: unknown) => Metadata.fromAnyJson(j)),
+      ),
     );
   }
 
@@ -35,12 +39,15 @@ export class Author {
   ) {}
 
   static fromJson(json: unknown): Author {
-    const r = new StrictReader(json, 'Author');
+    const r = JsonReader.strict(json, 'Author');
     return new Author(
-      r.text('uid'),
-      r.text('characterId'),
-      r.text('name'),
-      r.nested('avatar', (j: unknown) => AvatarBean.fromJson(j)),
+      r.get('uid', text),
+      r.get('characterId', text),
+      r.get('name', text),
+      r.get(
+        'avatar',
+        objectBy((j: unknown) => AvatarBean.fromJson(j)),
+      ),
     );
   }
 
@@ -62,8 +69,8 @@ export class Status {
   ) {}
 
   static fromJson(json: unknown): Status {
-    const r = new StrictReader(json, 'Status');
-    return new Status(r.anyInt('status'), r.anyInt('draft'), r.anyInt('review'));
+    const r = JsonReader.strict(json, 'Status');
+    return new Status(r.get('status', number), r.get('draft', number), r.get('review', number));
   }
 
   toJson(): JsonMap {
@@ -86,18 +93,33 @@ export class ThoughtDetailBean {
   ) {}
 
   static fromJson(json: unknown): ThoughtDetailBean {
-    const r = new StrictReader(json, 'ThoughtDetailBean');
+    const r = JsonReader.strict(json, 'ThoughtDetailBean');
     return new ThoughtDetailBean(
-      r.text('id'),
-      r.text('text'),
-      r.list('image', (j: unknown) => ImageBean.fromJson(j)),
-      r.nested('author', (j: unknown) => Author.fromJson(j)),
-      r.nested('count', (j: unknown) => Count.fromJson(j)),
-      r.nested('link', (j: unknown) => Link.fromJson(j)),
-      r.nested('status', (j: unknown) => Status.fromJson(j)),
-      r.texts('blockImage'),
-      r.bool('blockText'),
-      r.object('npc'),
+      r.get('id', text),
+      r.get('text', text),
+      r.get(
+        'image',
+        objectsBy((j: unknown) => ImageBean.fromJson(j)),
+      ),
+      r.get(
+        'author',
+        objectBy((j: unknown) => Author.fromJson(j)),
+      ),
+      r.get(
+        'count',
+        objectBy((j: unknown) => Count.fromJson(j)),
+      ),
+      r.get(
+        'link',
+        objectBy((j: unknown) => Link.fromJson(j)),
+      ),
+      r.get(
+        'status',
+        objectBy((j: unknown) => Status.fromJson(j)),
+      ),
+      r.get('blockImage', textList),
+      r.get('blockText', flag),
+      r.get('npc', jsonMap),
     );
   }
 

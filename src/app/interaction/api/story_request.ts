@@ -2,8 +2,7 @@ import { BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { vlog } from '@/vlog';
-import { StoryJsonError } from '@/vlog/json_kinds';
-import { isJsonMap } from '@/vlog/json_reader';
+import { isJsonMap, JsonShapeError } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 
 const TAG = 'StoryClient';
@@ -64,7 +63,7 @@ export async function send(http: StoryHttp, request: StoryRequest, readAnswer = 
 }
 
 function answerMap(body: unknown, path: string): Record<string, unknown> {
-  if (!isJsonMap(body)) throw new StoryJsonError(`answer of ${path}`, 'an object', body);
+  if (!isJsonMap(body)) throw new JsonShapeError(`answer of ${path}`, 'an object', body);
   return body;
 }
 
@@ -77,7 +76,7 @@ function guard<T>(path: string, read: () => T, failed: () => T): T {
   try {
     return read();
   } catch (e: unknown) {
-    if (!(e instanceof StoryJsonError)) throw e;
+    if (!(e instanceof JsonShapeError)) throw e;
     unreadable(path, e);
     return failed();
   }
@@ -88,7 +87,7 @@ export type DataReader<T> = (data: unknown, path: string) => T;
 /** A data value that must be an object, read by R's `fromJson`. */
 export function objectData<T>(type: { fromJson(json: unknown, path?: string): unknown }): DataReader<T> {
   return (data, path) => {
-    if (!isJsonMap(data)) throw new StoryJsonError(`${path}.data`, 'an object', data);
+    if (!isJsonMap(data)) throw new JsonShapeError(`${path}.data`, 'an object', data);
     return type.fromJson(data, `${path}.data`) as T;
   };
 }
@@ -99,12 +98,12 @@ export function listData<T>(element: DataReader<T>): DataReader<T[]> {
 }
 
 export const textData: DataReader<string> = (data, path) => {
-  if (typeof data !== 'string') throw new StoryJsonError(path, 'a text', data);
+  if (typeof data !== 'string') throw new JsonShapeError(path, 'a text', data);
   return data;
 };
 
 export const flagData: DataReader<boolean> = (data, path) => {
-  if (typeof data !== 'boolean') throw new StoryJsonError(`${path}.data`, 'a flag', data);
+  if (typeof data !== 'boolean') throw new JsonShapeError(`${path}.data`, 'a flag', data);
   return data;
 };
 

@@ -1,7 +1,7 @@
 import { BranchEntry, CharacterStandingImageMatting } from '@/app/interaction/api/bean/session_beans';
 import { vlog } from '@/vlog';
-import { flag, integer, type Kind, StoryJsonError, text, textForm } from '@/vlog/json_kinds';
-import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import { flag, integer, type Kind, text, textForm } from '@/vlog/json_kinds';
+import { isJsonMap, type JsonMap, JsonShapeError } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 
 /** The fields of a story message; every one is optional when a message is made by hand. */
@@ -126,7 +126,7 @@ export class ChatMessage implements ChatMessageFields {
 
 const atNpcKind: Kind<Record<string, string>> = {
   read: (v, path) => {
-    if (!isJsonMap(v)) throw new StoryJsonError(path, 'a map of texts', v);
+    if (!isJsonMap(v)) throw new JsonShapeError(path, 'a map of texts', v);
     // fromEntries defines each key as its own member, so a "__proto__" key is kept, not taken as the prototype.
     return Object.fromEntries(
       Object.entries(v).map(([key, value]) => [key, text.read(value, `${path}.${key}`)]),
@@ -142,7 +142,7 @@ function optional<T>(map: JsonMap, key: string, kind: Kind<T>): T | null {
 
 function required<T>(map: JsonMap, key: string, kind: Kind<T>): T {
   const value = optional(map, key, kind);
-  if (value === null) throw new StoryJsonError(`ChatMessage.${key}`, 'present', map[key]);
+  if (value === null) throw new JsonShapeError(`ChatMessage.${key}`, 'present', map[key]);
   return value;
 }
 
@@ -159,7 +159,7 @@ function textOfAny(map: JsonMap, key: string): string {
  * record reads back whole.
  */
 function readChatMessage(json: unknown, prologueRequired: boolean): ChatMessage {
-  if (!isJsonMap(json)) throw new StoryJsonError('ChatMessage', 'an object', json);
+  if (!isJsonMap(json)) throw new JsonShapeError('ChatMessage', 'an object', json);
   const flagOf = (key: string) =>
     prologueRequired ? required(json, key, flag) : (optional(json, key, flag) ?? false);
   const background = (key: string) => optional(json, key, text) ?? '';
@@ -227,7 +227,7 @@ export class CharacterStandingInfoModel {
 
   /** Fails when "prologueId" is present and not a text, or "imageMatting" is no object. */
   static fromJson(json: unknown): CharacterStandingInfoModel {
-    if (!isJsonMap(json)) throw new StoryJsonError('CharacterStandingInfoModel', 'an object', json);
+    if (!isJsonMap(json)) throw new JsonShapeError('CharacterStandingInfoModel', 'an object', json);
     optional(json, 'prologueId', text);
     const matting = json.imageMatting;
     return new CharacterStandingInfoModel(

@@ -6,11 +6,11 @@ import {
   listOf,
   objectOf,
   recordList,
-  StoryJsonError,
   storyRecord,
   text,
   textForm,
 } from '@/vlog/json_kinds';
+import { JsonShapeError } from '@/vlog/json_reader';
 
 /** The standing picture of a speaker. */
 export class ImageMatting extends storyRecord('ImageMatting', {
@@ -63,7 +63,7 @@ const subList = listOf(objectOf(() => Sub));
 /** The branch lists of a choice, one per option; a null list is an empty one. */
 const branchLists: Kind<Sub[][]> = {
   read: (v, path) => {
-    if (!Array.isArray(v)) throw new StoryJsonError(path, 'a list', v);
+    if (!Array.isArray(v)) throw new JsonShapeError(path, 'a list', v);
     return v.map((list, i) =>
       list === null || list === undefined ? [] : subList.read(list, `${path}[${i}]`),
     );

@@ -7,14 +7,13 @@ import {
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
-import { StoryJsonError } from '@/vlog/json_kinds';
-import { isJsonMap } from '@/vlog/json_reader';
+import { isJsonMap, JsonShapeError } from '@/vlog/json_reader';
 import { StoryOfflineBean, SyncProgressBean } from './offline_beans';
 
 const PACKAGE_CACHE_POLICY = 'refresh-force-cache,hit-cache-on-network-failure';
 
 function answerMap(body: unknown, path: string): Record<string, unknown> {
-  if (!isJsonMap(body)) throw new StoryJsonError(`answer of ${path}`, 'an object', body);
+  if (!isJsonMap(body)) throw new JsonShapeError(`answer of ${path}`, 'an object', body);
   return body;
 }
 

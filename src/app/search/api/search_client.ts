@@ -1,7 +1,7 @@
 import { RelatedCharacterBean, SearchThoughtBean } from '@/app/flash_idea';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
-import { JsonShapeError } from '@/vlog/strict_json_reader';
+import { JsonShapeError } from '@/vlog/json_reader';
 import { SearchCharacterListBean, SearchCollectionBean, SearchSuggestionBean } from '../model/search_records';
 
 /** What the search endpoints need of the HTTP client. */
@@ -48,7 +48,7 @@ export class SearchClient implements SearchApi {
   private async body(path: string, query: SearchQuery, signal: AbortSignal): Promise<unknown> {
     const response = await this.http.get(path, { params: { ...query }, signal });
     if (response.data === null || response.data === undefined || response.data === '') {
-      throw new JsonShapeError('answer', '(body)', 'a JSON object', response.data);
+      throw new JsonShapeError('answer', 'a JSON object', response.data);
     }
     return response.data;
   }

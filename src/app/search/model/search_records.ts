@@ -1,7 +1,8 @@
 // The search answers. They stand at the top level of the body (no "data" envelope), except where
 // the list itself is under "data". `Cover` and `Metadata` here are search's own.
-import type { JsonMap } from '@/vlog/json_reader';
-import { StrictReader } from '@/vlog/strict_json_reader';
+
+import { flag, integer, number, objectBy, objectsBy, text, textList } from '@/vlog/json_kinds';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
 /** A suggestion's kind: the result tab it leads to. */
 export type SuggestionType = 'character' | 'feed' | 'feedCollection' | 'thought';
@@ -13,8 +14,8 @@ export class SearchSuggestionItemBean {
   ) {}
 
   static fromJson(json: unknown): SearchSuggestionItemBean {
-    const r = new StrictReader(json, 'SearchSuggestionItemBean');
-    return new SearchSuggestionItemBean(r.text('type'), r.text('content'));
+    const r = JsonReader.strict(json, 'SearchSuggestionItemBean');
+    return new SearchSuggestionItemBean(r.get('type', text), r.get('content', text));
   }
 
   toJson(): JsonMap {
@@ -32,10 +33,19 @@ export class SearchSuggestionBean {
   ) {}
 
   static fromJson(json: unknown): SearchSuggestionBean {
-    const r = new StrictReader(json, 'SearchSuggestionBean');
-    const items = r.list('items', (j) => SearchSuggestionItemBean.fromJson(j));
-    const cursor = r.text('cursor');
-    return new SearchSuggestionBean(r.anyInt('code'), r.text('message'), r.text('transId'), items, cursor);
+    const r = JsonReader.strict(json, 'SearchSuggestionBean');
+    const items = r.get(
+      'items',
+      objectsBy((j) => SearchSuggestionItemBean.fromJson(j)),
+    );
+    const cursor = r.get('cursor', text);
+    return new SearchSuggestionBean(
+      r.get('code', number),
+      r.get('message', text),
+      r.get('transId', text),
+      items,
+      cursor,
+    );
   }
 
   toJson(): JsonMap {
@@ -66,19 +76,19 @@ export class SearchCharacterItemBean {
   ) {}
 
   static fromJson(json: unknown): SearchCharacterItemBean {
-    const r = new StrictReader(json, 'SearchCharacterItemBean');
+    const r = JsonReader.strict(json, 'SearchCharacterItemBean');
     return new SearchCharacterItemBean(
-      r.text('id'),
-      r.text('name'),
-      r.text('avatar'),
-      r.anyInt('relation'),
-      r.text('accid'),
-      r.bool('owner'),
-      r.text('clickTotal'),
-      r.text('personalProfile'),
-      r.texts('tag'),
-      r.anyInt('gender'),
-      r.text('profile'),
+      r.get('id', text),
+      r.get('name', text),
+      r.get('avatar', text),
+      r.get('relation', number),
+      r.get('accid', text),
+      r.get('owner', flag),
+      r.get('clickTotal', text),
+      r.get('personalProfile', text),
+      r.get('tag', textList),
+      r.get('gender', number),
+      r.get('profile', text),
     );
   }
 
@@ -110,10 +120,19 @@ export class SearchCharacterListBean {
   ) {}
 
   static fromJson(json: unknown): SearchCharacterListBean {
-    const r = new StrictReader(json, 'SearchCharacterListBean');
-    const data = r.list('data', (j) => SearchCharacterItemBean.fromJson(j));
-    const cursor = r.text('cursor');
-    return new SearchCharacterListBean(r.anyInt('code'), r.text('message'), r.text('transId'), cursor, data);
+    const r = JsonReader.strict(json, 'SearchCharacterListBean');
+    const data = r.get(
+      'data',
+      objectsBy((j) => SearchCharacterItemBean.fromJson(j)),
+    );
+    const cursor = r.get('cursor', text);
+    return new SearchCharacterListBean(
+      r.get('code', number),
+      r.get('message', text),
+      r.get('transId', text),
+      cursor,
+      data,
+    );
   }
 }
 
@@ -124,8 +143,8 @@ export class Metadata {
   ) {}
 
   static fromJson(json: unknown): Metadata {
-    const r = new StrictReader(json, 'Metadata');
-    return new Metadata(r.int('width'), r.int('height'));
+    const r = JsonReader.strict(json, 'Metadata');
+    return new Metadata(r.get('width', integer), r.get('height', integer));
   }
 
   toJson(): JsonMap {
@@ -141,11 +160,14 @@ export class Cover {
   ) {}
 
   static fromJson(json: unknown): Cover {
-    const r = new StrictReader(json, 'Cover');
+    const r = JsonReader.strict(json, 'Cover');
     return new Cover(
-      r.text('fid'),
-      r.text('location'),
-      r.nested('metadata', (j) => Metadata.fromJson(j)),
+      r.get('fid', text),
+      r.get('location', text),
+      r.get(
+        'metadata',
+        objectBy((j) => Metadata.fromJson(j)),
+      ),
     );
   }
 
@@ -167,13 +189,16 @@ export class Puzzles {
   ) {}
 
   static fromJson(json: unknown): Puzzles {
-    const r = new StrictReader(json, 'Puzzles');
+    const r = JsonReader.strict(json, 'Puzzles');
     return new Puzzles(
-      r.text('id'),
-      r.text('title'),
-      r.nested('cover', (j) => Cover.fromJson(j)),
-      r.text('router'),
-      r.text('clickTotal'),
+      r.get('id', text),
+      r.get('title', text),
+      r.get(
+        'cover',
+        objectBy((j) => Cover.fromJson(j)),
+      ),
+      r.get('router', text),
+      r.get('clickTotal', text),
     );
   }
 
@@ -199,17 +224,20 @@ export class CollectionData {
   ) {}
 
   static fromJson(json: unknown): CollectionData {
-    const r = new StrictReader(json, 'CollectionData');
+    const r = JsonReader.strict(json, 'CollectionData');
     return new CollectionData(
-      r.text('id'),
-      r.text('name'),
-      r.text('puzzleNum'),
-      r.text('characterNum'),
-      r.text('clickTotal'),
-      r.text('cover'),
-      r.bool('done'),
-      r.int('category'),
-      r.list('puzzles', (j) => Puzzles.fromJson(j)),
+      r.get('id', text),
+      r.get('name', text),
+      r.get('puzzleNum', text),
+      r.get('characterNum', text),
+      r.get('clickTotal', text),
+      r.get('cover', text),
+      r.get('done', flag),
+      r.get('category', integer),
+      r.get(
+        'puzzles',
+        objectsBy((j) => Puzzles.fromJson(j)),
+      ),
     );
   }
 
@@ -238,11 +266,14 @@ export class SearchCollectionBean {
   ) {}
 
   static fromJson(json: unknown): SearchCollectionBean {
-    const r = new StrictReader(json, 'SearchCollectionBean');
+    const r = JsonReader.strict(json, 'SearchCollectionBean');
     return new SearchCollectionBean(
-      r.int('code'),
-      r.text('cursor'),
-      r.list('collections', (j) => CollectionData.fromJson(j)),
+      r.get('code', integer),
+      r.get('cursor', text),
+      r.get(
+        'collections',
+        objectsBy((j) => CollectionData.fromJson(j)),
+      ),
     );
   }
 

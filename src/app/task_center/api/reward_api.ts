@@ -2,7 +2,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
-import { JsonShapeError } from '@/vlog/strict_json_reader';
+import { JsonShapeError } from '@/vlog/json_reader';
 import { BALANCE_PATH, INVITE_PATH, INVITE_RECORD_PATH, QUEST_PATH, SIGN_IN_PATH } from '../const';
 import {
   DaySignBean,
@@ -42,7 +42,7 @@ export interface RewardApiLike {
 
 const envelope = (data: unknown): unknown => {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new JsonShapeError('answer', '(body)', 'a JSON object', data);
+    throw new JsonShapeError('answer', 'a JSON object', data);
   }
   return data;
 };

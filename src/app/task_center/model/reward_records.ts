@@ -1,18 +1,10 @@
 // The task centre's answers. Every field is optional; a text or truth value of another JSON type
 // fails the read, any number is cut to an integer.
-import type { JsonMap } from '@/vlog/json_reader';
-import { JsonShapeError, StrictReader } from '@/vlog/strict_json_reader';
+import { flag, listOf, number, text } from '@/vlog/json_kinds';
+import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 
-function integers(r: StrictReader, key: string): number[] | null {
-  const v = r.map[key];
-  if (v === undefined || v === null) return null;
-  if (!Array.isArray(v)) throw new JsonShapeError(r.record, key, 'a list', v);
-  return v.map((e) => {
-    if (typeof e !== 'number' || !Number.isFinite(e))
-      throw new JsonShapeError(r.record, key, 'a list of numbers', e);
-    return Math.trunc(e);
-  });
-}
+/** A list of numbers, each cut to an integer. */
+const integers = listOf(number);
 
 /** The user's daily sign-in state. */
 export class DaySignBean {
@@ -26,14 +18,14 @@ export class DaySignBean {
   ) {}
 
   static fromJson(json: unknown): DaySignBean {
-    const r = new StrictReader(json, 'DaySignBean');
+    const r = JsonReader.strict(json, 'DaySignBean');
     return new DaySignBean(
-      r.text('id'),
-      integers(r, 'rewardAmount'),
-      r.anyInt('day'),
-      r.bool('receive'),
-      r.anyInt('rewardDay'),
-      r.bool('show'),
+      r.get('id', text),
+      r.get('rewardAmount', integers),
+      r.get('day', number),
+      r.get('receive', flag),
+      r.get('rewardDay', number),
+      r.get('show', flag),
     );
   }
 
@@ -62,15 +54,15 @@ export class TaskBean {
   ) {}
 
   static fromJson(json: unknown): TaskBean {
-    const r = new StrictReader(json, 'TaskBean');
+    const r = JsonReader.strict(json, 'TaskBean');
     return new TaskBean(
-      r.text('id'),
-      r.text('name'),
-      r.anyInt('rewardAmount'),
-      r.anyInt('process'),
-      r.anyInt('total'),
-      r.text('router'),
-      r.bool('receive'),
+      r.get('id', text),
+      r.get('name', text),
+      r.get('rewardAmount', number),
+      r.get('process', number),
+      r.get('total', number),
+      r.get('router', text),
+      r.get('receive', flag),
     );
   }
 
@@ -95,8 +87,8 @@ export class InvitationShareBean {
   ) {}
 
   static fromJson(json: unknown): InvitationShareBean {
-    const r = new StrictReader(json, 'InvitationShareBean');
-    return new InvitationShareBean(r.text('url'), r.text('iconUrl'));
+    const r = JsonReader.strict(json, 'InvitationShareBean');
+    return new InvitationShareBean(r.get('url', text), r.get('iconUrl', text));
   }
 
   toJson(): JsonMap {
@@ -113,8 +105,8 @@ export class RewardRecordBean {
   ) {}
 
   static fromJson(json: unknown): RewardRecordBean {
-    const r = new StrictReader(json, 'RewardRecordBean');
-    return new RewardRecordBean(r.text('total'), r.bool('inviteCode'), r.text('count'));
+    const r = JsonReader.strict(json, 'RewardRecordBean');
+    return new RewardRecordBean(r.get('total', text), r.get('inviteCode', flag), r.get('count', text));
   }
 
   toJson(): JsonMap {
@@ -127,7 +119,7 @@ export class InviteResult {
   constructor(readonly reward: number | null = null) {}
 
   static fromJson(json: unknown): InviteResult {
-    return new InviteResult(new StrictReader(json, 'InviteResult').anyInt('reward'));
+    return new InviteResult(JsonReader.strict(json, 'InviteResult').get('reward', number));
   }
 
   toJson(): JsonMap {

@@ -2,7 +2,7 @@ import { RoleCardBean } from '@/common/user/model/role_card_bean';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
-import { JsonShapeError } from '@/vlog/strict_json_reader';
+import { JsonShapeError } from '@/vlog/json_reader';
 
 type Config = { headers?: Record<string, string>; signal?: AbortSignal };
 
@@ -22,7 +22,7 @@ export interface PersonalRequestApi {
 
 function envelopeOf(data: unknown): unknown {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new JsonShapeError('answer', '(body)', 'a JSON object', data);
+    throw new JsonShapeError('answer', 'a JSON object', data);
   }
   return data;
 }
@@ -49,7 +49,7 @@ export class PersonalRequestClient implements PersonalRequestApi {
   async saveDefaultRoleCard(card: RoleCardBean, signal?: AbortSignal): Promise<BaseBeanWrap<boolean>> {
     const r = await this.http.post(DEFAULT_ROLE_CARD_PATH, card.toJson(), { signal });
     return fromJsonWrapped(envelopeOf(r.data), (d) => {
-      if (typeof d !== 'boolean') throw new JsonShapeError('saveDefaultRoleCard', 'data', 'a bool', d);
+      if (typeof d !== 'boolean') throw new JsonShapeError('saveDefaultRoleCard.data', 'a bool', d);
       return d;
     });
   }

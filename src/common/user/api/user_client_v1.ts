@@ -9,7 +9,7 @@ import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { encodePathSegment } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
-import { JsonShapeError } from '@/vlog/strict_json_reader';
+import { JsonShapeError } from '@/vlog/json_reader';
 
 type Config = { headers?: Record<string, string>; params?: Record<string, unknown>; signal?: AbortSignal };
 
@@ -31,7 +31,7 @@ export interface AccountApi {
 
 function objectOf(data: unknown, record: string): object {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new JsonShapeError(record, '(body)', 'a JSON object', data);
+    throw new JsonShapeError(record, 'a JSON object', data);
   }
   return data;
 }
@@ -50,7 +50,7 @@ export class UserClientV1 implements AccountApi {
   /** The whole body is the list, no envelope. */
   async getUserTagsInfo(uid: number, signal?: AbortSignal): Promise<UserTagInfoBean[]> {
     const r = await this.http.get('api/v1/user/getUserTagsInfo', { params: { uid }, signal });
-    if (!Array.isArray(r.data)) throw new JsonShapeError('getUserTagsInfo', '(body)', 'a list', r.data);
+    if (!Array.isArray(r.data)) throw new JsonShapeError('getUserTagsInfo', 'a list', r.data);
     return r.data.map((e) => UserTagInfoBean.fromJson(e));
   }
 

@@ -1,6 +1,5 @@
 // The account endpoints' records. Every field is optional unless said otherwise.
-import { type JsonMap, JsonReader } from '@/vlog/json_reader';
-import { JsonShapeError } from '@/vlog/strict_json_reader';
+import { type JsonMap, JsonReader, JsonShapeError } from '@/vlog/json_reader';
 
 /** One of a user's interest tags. */
 export class UserTagInfoBean {
@@ -30,7 +29,7 @@ export class UserDeleteBean {
   /** A body without a text "code" is unreadable. */
   static fromJson(json: unknown): UserDeleteBean {
     const code = json !== null && typeof json === 'object' ? (json as JsonMap).code : undefined;
-    if (typeof code !== 'string') throw new JsonShapeError('UserDeleteBean', 'code', 'a text', code);
+    if (typeof code !== 'string') throw new JsonShapeError('UserDeleteBean.code', 'a text', code);
     return new UserDeleteBean(code);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuditingStatus } from '@/common/utils/auditing_status';
-import { StoryJsonError } from '@/vlog/json_kinds';
+import { JsonShapeError } from '@/vlog/json_reader';
 import {
   ChatBranchHistoryBean,
   ImOptionListBean,
@@ -41,7 +41,7 @@ const FAILS = Symbol('fails');
 function decodes(rows: Array<[string, Read, Record<string, unknown> | typeof FAILS]>) {
   it.each(rows)('%s', (_name, read, expected) => {
     if (expected === FAILS) {
-      expect(read).toThrow(StoryJsonError);
+      expect(read).toThrow(JsonShapeError);
     } else {
       expect(read()).toMatchObject(expected);
     }

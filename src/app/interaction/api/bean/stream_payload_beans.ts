@@ -1,4 +1,5 @@
-import { flag, number, recordList, StoryJsonError, storyRecord, text } from '@/vlog/json_kinds';
+import { flag, number, recordList, storyRecord, text } from '@/vlog/json_kinds';
+import { JsonShapeError } from '@/vlog/json_reader';
 
 /** The story's progress, from an event of element type "1037". */
 export class PrepareMoreInfo extends storyRecord('PrepareMoreInfo', {
@@ -55,7 +56,7 @@ function resultObject(result: string | null | undefined, path: string): unknown 
   try {
     decoded = JSON.parse(result ?? '');
   } catch {
-    throw new StoryJsonError(path, 'a JSON text', result ?? '');
+    throw new JsonShapeError(path, 'a JSON text', result ?? '');
   }
   return decoded;
 }
