@@ -32,7 +32,7 @@ describe('reading a member with a default', () => {
     ],
     ['a missing member: the default', (r) => r.text('nothing', 'none'), 'none'],
   ])('%s', (_name, read, expected) => {
-    const warn = vi.spyOn(vlog, 'warning').mockImplementation(() => {});
+    const warn = vi.spyOn(vlog, 'warning').mockImplementation(() => vlog);
     expect(read(new JsonReader(member, 'Test'))).toEqual(expected);
     if (expected === false || expected === null) expect(warn).toHaveBeenCalled();
   });
@@ -40,7 +40,7 @@ describe('reading a member with a default', () => {
   it.each([null, undefined, 'text', 3, [1, 2]])(
     'a root of %j reads as an empty object and never throws',
     (root) => {
-      vi.spyOn(vlog, 'warning').mockImplementation(() => {});
+      vi.spyOn(vlog, 'warning').mockImplementation(() => vlog);
       const r = new JsonReader(root, 'Test');
       expect([r.text('a', 'd'), r.intOrNull('b'), r.mapOrNull('c')]).toEqual(['d', null, null]);
     },
