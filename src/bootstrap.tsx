@@ -57,7 +57,6 @@ import {
   openLinkedRoute,
   pageResolver,
 } from './router/app_router';
-import { bindBrowserBack } from './router/browser_back';
 import { registry } from './router/controller_registry';
 import type { GetPage } from './router/get_page';
 import { IFRouter } from './router/if_router';
@@ -249,14 +248,19 @@ async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void
       storyRouteWatch,
     ],
   });
-  // The root page never pops: a back on it hands the app to the host.
-  bindBrowserBack(root, window, {
-    holds: () => root.top?.name === AppRoutes.indexPage,
-    onBack: () =>
-      void hostMethods()
-        .backToTop()
-        .catch(() => undefined),
-  });
+  // The root page never pops: a back on it hands the app to the host. The binding loads beside the
+  // first frame, which it does not draw; its history entry follows the root page by a moment.
+  import('./router/browser_back')
+    .then((m) =>
+      m.bindBrowserBack(root, window, {
+        holds: () => root.top?.name === AppRoutes.indexPage,
+        onBack: () =>
+          void hostMethods()
+            .backToTop()
+            .catch(() => undefined),
+      }),
+    )
+    .catch((e: unknown) => vlog.error('the back binding did not load', { tag: TAG, error: e }));
   listenToPushes();
   installAccountAppHooks({
     logout: async () => (await appServices()).appLogOut().logout(),

@@ -80,6 +80,11 @@ export abstract class AppRoute<T = unknown> {
     return null;
   }
 
+  /** Asked once it is ready, before it goes on the stack: false opens nothing. */
+  admitted(): boolean {
+    return true;
+  }
+
   setPhase(phase: RoutePhase): void {
     this.phase = phase;
   }

@@ -43,6 +43,11 @@ export interface GetPage {
   readonly transitionDuration?: number;
   /** A page that loads on demand: the pending load, or null once it is loaded. */
   readonly prepare?: () => Promise<void> | null;
+  /**
+   * Asked with the route's settings once its module has loaded, before it goes on the stack: false
+   * opens nothing. A check that only the page's own arguments need can load with the page this way.
+   */
+  readonly admits?: (settings: RouteSettings) => boolean;
   /** Parameters of the entry's own, added to those of the name's query. */
   readonly parameters?: Readonly<Record<string, string>>;
 }

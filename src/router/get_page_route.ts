@@ -58,6 +58,10 @@ export class GetPageRoute<T = unknown> extends AppRoute<T> {
     return this.page.prepare?.() ?? null;
   }
 
+  override admitted(): boolean {
+    return this.page.admits?.(this.settings) ?? true;
+  }
+
   get content(): ReactNode {
     return this.built;
   }

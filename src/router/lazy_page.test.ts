@@ -48,6 +48,24 @@ describe('lazyPage', () => {
     expect(await result).toBe('done');
   });
 
+  it('asks the loaded page whether it opens, on the first navigation and on later ones alike', async () => {
+    const load = deferred();
+    const entry = lazyPage({ name: '/velmorStoryDetail' }, () => load.promise);
+    const t = createTestRouter({ routes: [entry] });
+    const refused = t.navigator.pushNamed('/velmorStoryDetail', { main_id: 'x' });
+    load.resolve({ ...loaded, admits: (s) => argumentsMap(s)?.main_id !== 'x' });
+    // Refused while loading: the route never goes on the stack and its result settles.
+    await expect(refused).resolves.toBeUndefined();
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/IndexPage']);
+    // Loaded already: asked at once.
+    await expect(t.navigator.pushNamed('/velmorStoryDetail', { main_id: 'x' })).resolves.toBeUndefined();
+    void t.navigator.pushNamed('/velmorStoryDetail', { main_id: '7' });
+    expect(t.navigator.routes.map((r) => argumentsMap(r.settings)?.main_id ?? r.name)).toEqual([
+      '/IndexPage',
+      '7',
+    ]);
+  });
+
   it('loads a page module once for many navigations', async () => {
     let loads = 0;
     const entry = lazyPage({ name: '/velmorStoryDetail' }, () => {

@@ -3,11 +3,14 @@ import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import type { Bindings, GetPage, PageContext } from './get_page';
 import { NAVIGATOR_TAG } from './middleware';
+import type { RouteSettings } from './route_settings';
 
 /** What a page's own module gives once loaded: its builder and, when it has one, its binding. */
 export interface LoadedPage {
   readonly page: (context: PageContext) => ReactNode;
   readonly binding?: Bindings;
+  /** The page's check of its settings, asked before it opens. */
+  readonly admits?: (settings: RouteSettings) => boolean;
 }
 
 /**
@@ -17,7 +20,7 @@ export interface LoadedPage {
  * the next navigation tries again.
  */
 export function lazyPage(
-  entry: Omit<GetPage, 'page' | 'binding' | 'prepare'>,
+  entry: Omit<GetPage, 'page' | 'binding' | 'prepare' | 'admits'>,
   load: () => Promise<LoadedPage>,
   log: Vlog = vlog,
 ): GetPage {
@@ -42,6 +45,8 @@ export function lazyPage(
     binding: {
       dependencies: (scope, settings) => loaded?.binding?.dependencies(scope, settings),
     },
+    // A page that failed to load admits the route: the not-found page shows instead.
+    admits: (settings) => loaded?.admits?.(settings) ?? true,
     page: (context) => {
       if (!loaded) throw new Error(`the page of ${entry.name} is not loaded`);
       return loaded.page(context);

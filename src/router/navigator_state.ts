@@ -229,7 +229,7 @@ export class NavigatorState {
       });
       return true;
     }
-    if (this.scope.closed || route.navigator !== null) {
+    if (this.scope.closed || route.navigator !== null || !route.admitted()) {
       this.log.warning(`refused to push ${route.toString()}`, NAVIGATOR_TAG);
       route.complete(undefined);
       return false;

@@ -3,6 +3,7 @@ import { ControllerRegistry } from '@/router/controller_registry';
 import type { GetPage } from '@/router/get_page';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
 import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
+import { admitsLinkArguments } from '@/router/guards/link_arguments';
 import type { GetMiddleware } from '@/router/middleware';
 import type { NavigatorObserver } from '@/router/navigator_observer';
 import { NavigatorState } from '@/router/navigator_state';
@@ -59,7 +60,8 @@ export interface TestRouter {
 }
 
 /**
- * A resolver over a small table (home, chat with the guest and duplicate guards, friend home, tags,
+ * A resolver over a small table (home, chat with the guest and duplicate guards, friend home with its
+ * id check, tags,
  * the web page, the route group and "/noPage") and a root navigator on "/IndexPage".
  */
 export function createTestRouter({
@@ -89,7 +91,10 @@ export function createTestRouter({
     [
       testPage('/IndexPage', { transition: 'noTransition', ...home }),
       testPage('/chatDetail', { middlewares: [guestGuard, new ChatDetailMiddleware(navOf, log)] }),
-      testPage('/friendHomePage', { middlewares: [new FriendHomeMiddleware(navOf, log)] }),
+      testPage('/friendHomePage', {
+        middlewares: [new FriendHomeMiddleware(navOf, log)],
+        admits: admitsLinkArguments({ main_id: 'id' }, ['main_id'], log),
+      }),
       testPage('/tagDetail'),
       testPage('/webPage'),
       testPage('/addRole', { middlewares: [guestGuard] }),

@@ -2,7 +2,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TRANSITION_MS, type GetPage } from '@/router/get_page';
-import { ExtendMiddleware } from '@/router/middleware';
 import { Navigator } from '@/router/navigator_view';
 import { createTestRouter } from '@/test_support/test_routes';
 import { pageLoaders } from './app_page_loaders';
@@ -131,15 +130,23 @@ describe('AppPages', () => {
     ['/characterCommentDetail', { commentId: '10010003r2', characterId: '../1001' }],
     ['/chatBubblePage', { characterId: '..%2F1001' }],
     ['/friendHomePage', { main_id: '9999999999999999999999999' }],
-  ])('opens no %s for %o', (name, args) => {
+  ])('opens no %s for %o', async (name, args) => {
+    // The page itself is a stand-in: the check loads beside it, and is asked before the page opens.
+    const key = {
+      '/webPage': 'web',
+      '/characterCommentDetail': 'characterCommentDetail',
+      '/chatBubblePage': 'chatBubble',
+      '/friendHomePage': 'friendHome',
+    }[name] as keyof typeof pageLoaders;
+    vi.spyOn(pageLoaders, key).mockResolvedValue({ page: () => null });
     const entry = routes.find((r) => r.name === name);
-    const guard = entry?.middlewares?.find((m) => m instanceof ExtendMiddleware);
-    expect(guard?.onExtendRedirect({ name, arguments: args })).toEqual({ name: '/noPage' });
+    await entry?.prepare?.();
+    expect(entry?.admits?.({ name, arguments: args })).toBe(false);
     const fine =
       name === '/webPage'
         ? { router: 'https://quorvel.example/terms' }
         : { main_id: '1001', characterId: '1001' };
-    expect(guard?.onExtendRedirect({ name, arguments: fine })).toEqual({ name, arguments: fine });
+    expect(entry?.admits?.({ name, arguments: fine })).toBe(true);
   });
 
   it('opens the dress-up page without a transition', () => {

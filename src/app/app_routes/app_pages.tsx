@@ -2,9 +2,9 @@ import { LoginCheckMiddleware } from '@/app/login';
 import { AppRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
-import { LinkArgumentsMiddleware } from '@/router/guards/link_arguments_middleware';
 import { StoryOpenMiddleware } from '@/router/guards/story_open_middleware';
 import { lazyPage } from '@/router/lazy_page';
+import type { LinkArgumentRule } from '@/router/link_ids';
 import type { GetMiddleware } from '@/router/middleware';
 import { noPageEntry } from '@/router/no_route';
 import { WEB_ROUTE_NAME } from '@/router/page_resolver';
@@ -25,16 +25,25 @@ export interface AppPageEntries {
 const load = (key: keyof typeof pageLoaders) => () =>
   import('./app_page_loaders').then((m) => m.pageLoaders[key]());
 
+/**
+ * A page that links open, loaded with the check of its arguments: ids in range, text ids by their own
+ * rule, web addresses http or https. A link whose arguments fail opens nothing, and the log says why.
+ */
+const linkChecked =
+  (key: keyof typeof pageLoaders, rules: Readonly<Record<string, LinkArgumentRule>>, required?: string[]) =>
+  () =>
+    Promise.all([load(key)(), import('@/router/guards/link_arguments')]).then(([page, m]) => ({
+      ...page,
+      admits: m.admitsLinkArguments(rules, required),
+    }));
+
 const imageEditorPage = lazyPage(
   { name: AppRoutes.imageEditorPage, transition: 'noTransition', popGesture: false },
   load('imageEditor'),
 );
 
 // A web page opens only on an http or https address; a "file:", "intent:", "data:" or "ftp:" one opens nothing.
-const webPage = lazyPage(
-  { name: WEB_ROUTE_NAME, middlewares: [new LinkArgumentsMiddleware({ router: 'webAddress' }, ['router'])] },
-  load('web'),
-);
+const webPage = lazyPage({ name: WEB_ROUTE_NAME }, linkChecked('web', { router: 'webAddress' }, ['router']));
 
 const textLookPage = lazyPage(
   { name: AppRoutes.textLookView, transition: 'noTransition', opaque: false, transitionDuration: 0 },
@@ -147,7 +156,8 @@ const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLe
 
 const friendHomePage = lazyPage(
   { name: AppRoutes.friendHomePage, transition: 'rightToLeft', middlewares: [new FriendHomeMiddleware()] },
-  load('friendHome'),
+  // A user id in range.
+  linkChecked('friendHome', { main_id: 'id' }, ['main_id']),
 );
 
 const msHistoryPage = lazyPage({ name: AppRoutes.msHistory, transition: 'rightToLeft' }, load('msHistory'));
@@ -220,16 +230,16 @@ const zelthCreateDescriptionPage = lazyPage(
 );
 
 // Their ids go into request paths: a link naming "../1001" opens nothing.
-const commentIds = new LinkArgumentsMiddleware({ main_id: 'id', characterId: 'id', commentId: 'textId' });
+const commentIds = { main_id: 'id', characterId: 'id', commentId: 'textId' } as const;
 
 const characterCommentDetailPage = lazyPage(
-  { name: AppRoutes.characterCommentDetail, transition: 'rightToLeft', middlewares: [commentIds] },
-  load('characterCommentDetail'),
+  { name: AppRoutes.characterCommentDetail, transition: 'rightToLeft' },
+  linkChecked('characterCommentDetail', commentIds),
 );
 
 const chatBubblePage = lazyPage(
-  { name: AppRoutes.chatBubblePage, transition: 'rightToLeft', middlewares: [commentIds] },
-  load('chatBubble'),
+  { name: AppRoutes.chatBubblePage, transition: 'rightToLeft' },
+  linkChecked('chatBubble', commentIds),
 );
 
 const zelthCreateRelationPage = lazyPage(

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '@/router/app_route';
 import { CheckedNavigation } from '@/router/checked_navigation';
 import { ExtendMiddlewareRunner } from '@/router/extend_middleware_runner';
-import { LinkArgumentsMiddleware } from '@/router/guards/link_arguments_middleware';
+import { admitsLinkArguments } from '@/router/guards/link_arguments';
 import { ExtendMiddleware } from '@/router/middleware';
 import type { RouteSettings } from '@/router/route_settings';
 import { recordingLog } from '@/test_support/recording_log';
@@ -156,13 +156,9 @@ describe('ids and addresses of the pages links open', () => {
   const { log, lines } = recordingLog();
   const routes = [
     testPage('/characterCommentDetail', {
-      middlewares: [
-        new LinkArgumentsMiddleware({ main_id: 'id', characterId: 'id', commentId: 'textId' }, [], log),
-      ],
+      admits: admitsLinkArguments({ main_id: 'id', characterId: 'id', commentId: 'textId' }, [], log),
     }),
-    testPage('/webPageChecked', {
-      middlewares: [new LinkArgumentsMiddleware({ router: 'webAddress' }, ['router'], log)],
-    }),
+    testPage('/webPageChecked', { admits: admitsLinkArguments({ router: 'webAddress' }, ['router'], log) }),
   ];
 
   it.each([
@@ -195,10 +191,9 @@ describe('ids and addresses of the pages links open', () => {
       'router "ftp://example.com/a" is not an http or https address',
     ],
     ['/webPageChecked', 'router null is not an http or https address'],
-  ])('%s opens nothing and logs why', (link, why) => {
+  ])('%s opens nothing and logs why', async (link, why) => {
     const t = createTestRouter({ routes });
-    void t.navigator.pushNamed(link);
-    finishNoPage(t);
+    await expect(t.navigator.pushNamed(link)).resolves.toBeUndefined();
     expect(stackText(t)).toEqual(['/IndexPage']);
     const logged = [...t.lines, ...lines.splice(0)];
     expect(logged.some((l) => l.startsWith('[OutsideLink] refused link') && l.endsWith(why))).toBe(true);

@@ -1,8 +1,6 @@
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import { type LinkArgumentRule, linkArgumentFault } from '../link_ids';
-import { ExtendMiddleware } from '../middleware';
-import { NO_PAGE_ROUTE_NAME } from '../no_route';
 import { queryParameters } from '../page_resolver';
 import { argumentsMap, type RouteSettings } from '../route_settings';
 
@@ -32,23 +30,18 @@ export function linkArgumentFaults(
 }
 
 /**
- * Guard of a page that links open: its ids are checked as the outside-link rule checks them (digits in
- * range; text ids by their own rule) and a web address is http or https. A page whose arguments fail
- * does not open, and the log says why.
+ * The check of a page that links open, as its admission (`GetPage.admits`): false, and the log says
+ * why, when an argument breaks its rule. It loads with the page, so start-up carries none of it.
  */
-export class LinkArgumentsMiddleware extends ExtendMiddleware {
-  constructor(
-    private readonly rules: Readonly<Record<string, LinkArgumentRule>>,
-    private readonly required: readonly string[] = [],
-    private readonly log: Vlog = vlog,
-  ) {
-    super();
-  }
-
-  onExtendRedirect(settings: RouteSettings): RouteSettings | null {
-    const faults = linkArgumentFaults(settings, this.rules, this.required);
-    if (faults.length === 0) return settings;
-    this.log.warning(`refused link ${settings.name ?? ''}: ${faults.join(', ')}`, TAG);
-    return { name: NO_PAGE_ROUTE_NAME };
-  }
+export function admitsLinkArguments(
+  rules: Readonly<Record<string, LinkArgumentRule>>,
+  required: readonly string[] = [],
+  log: Vlog = vlog,
+): (settings: RouteSettings) => boolean {
+  return (settings) => {
+    const faults = linkArgumentFaults(settings, rules, required);
+    if (faults.length === 0) return true;
+    log.warning(`refused link ${settings.name ?? ''}: ${faults.join(', ')}`, TAG);
+    return false;
+  };
 }
