@@ -25,12 +25,13 @@ test('production bundle: the me tab with 300 played stories shows its first rows
       for (const e of list.getEntries()) w.__long.push(e.duration, e.startTime);
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto(`${built.origin}/`);
-  const root = await routeShown(page, '/IndexPage');
-  // The stand-in host names no user to its app server: its requests are user 0's.
-  expect((await host.appRequest('/rest/__dev/me/history-size?uid=0&n=300', { method: 'POST' })).ok).toBe(
+  // The stand-in host signs its user in: the app's requests carry that user's token, so the 300
+  // stories are that user's, set before the app can ask for any.
+  expect((await host.appRequest(`/rest/__dev/me/history-size?uid=${uid}&n=300`, { method: 'POST' })).ok).toBe(
     true,
   );
+  await page.goto(`${built.origin}/`);
+  const root = await routeShown(page, '/IndexPage');
   const trace = await traceTasks(browser, page);
   const start = await page.evaluate(() => {
     (window as unknown as { __long: number[] }).__long = [];
