@@ -88,6 +88,30 @@ test('a character sheet opened over a story switches tabs, unpins a memory and r
   expect(errors).toEqual([]);
 });
 
+test('the Created pictures whose first page failed offer it again, and show none until it came', async ({
+  page,
+}) => {
+  // Every Created page fails until the user asks again.
+  let offline = true;
+  await page.route('**/v2/interaction/user-image-gallery**', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(asOwnUser('/dev/harness/character_panel.html?role=31&puzzle=1002'));
+  await moduleLoaded(page);
+  const sheet = page.getByTestId('agent-alert');
+  await sheet.getByRole('tab', { name: 'Galleries' }).click();
+  await sheet.getByRole('button', { name: 'Created' }).click();
+  const retry = sheet.getByRole('button', { name: 'Load failed, tap to retry' });
+  await expect(retry).toBeInViewport();
+  // A failed page is not an empty gallery.
+  await expect(sheet.getByText('No pictures yet.')).toHaveCount(0);
+  await shot(page, '2d_created_failed');
+  offline = false;
+  await retry.click();
+  await expect(sheet.getByTestId('created-picture')).toHaveCount(10);
+  await page.unroute('**/v2/interaction/user-image-gallery**');
+});
+
 test('the user’s own character can be deleted from its sheet, and is gone afterwards', async ({ page }) => {
   await page.goto(asOwnUser('/dev/harness/character_panel.html?role=41'));
   await moduleLoaded(page);

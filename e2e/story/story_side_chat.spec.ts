@@ -95,6 +95,30 @@ test('a side chat opens from the story, answers the reader, and is left back to 
   expect(errors).toEqual([]);
 });
 
+test('a side chat history whose first page failed is asked again from its foot', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.goto(asOwnUser());
+  await routeShown(page, '/IndexPage');
+  const story = await openStory(page);
+  // The first page of the history fails; the next one goes through.
+  let failed = false;
+  await page.route('**/v2/interaction/branch/history**', async (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.abort('internetdisconnected');
+  });
+  await story.getByTestId('story-list').getByTestId('side-chat-card').first().click();
+  const dialog = page.getByRole('dialog', { name: 'Side Chats' });
+  const retry = dialog.getByRole('button', { name: 'Load failed, tap to retry' });
+  await expect(retry).toBeVisible();
+  await expect(dialog.getByTestId('branch-chat')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/s23b-2b-history-failed.png' });
+  await retry.click();
+  await expect(dialog.getByTestId('branch-chat').first()).toContainText('Up here the lamp is loud');
+  await expect(dialog.getByTestId('branch-footer')).toHaveText('--no more--');
+  await page.unroute('**/v2/interaction/branch/history**');
+});
+
 test('the story settings switch the text size and the display mode', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
