@@ -30,7 +30,7 @@ import { IndexLogic } from './app/tab_index/index_logic';
 import { indexPageEntry } from './app/tab_index/index_page_entry';
 import { indexTabSlots } from './app/tab_index/index_tab_slots';
 import { type EventSource, holdEvents } from './channel/held_events';
-import { hostMethods, installHostTransport } from './channel/host';
+import { hostStartMethods, installHostTransport } from './channel/host_start';
 import { EVENT_CHANNEL_NAME, type HostTransport } from './channel/host_transport';
 import { installDatabaseFactory } from './common/database';
 import { lazyDatabaseFactory } from './common/database/lazy_database_factory';
@@ -146,7 +146,7 @@ function indexEntry(): GetPage {
       reportLeave: async (leave) => (await appServices()).UserClient.instance.reportLeaveApp(leave),
       watchLifecycle: (onChange) => watchAppLifecycle(document, onChange),
       start: (logic) => runRootPageStart(logic),
-      shake: () => hostMethods().nativeShake(),
+      shake: () => hostStartMethods().nativeShake(),
       track: (name, value, data) => trackTool.track(name, value, { data: data ?? null }),
       openRoute: openCheckedRoute,
       playCollection: (id) => withAppServices(TAG, (s) => s.HomeHelper.playCollection(id)),
@@ -255,7 +255,7 @@ async function showApp(shell: AppShell, onFirstCommit: () => void): Promise<void
       m.bindBrowserBack(root, window, {
         holds: () => root.top?.name === AppRoutes.indexPage,
         onBack: () =>
-          void hostMethods()
+          void hostStartMethods()
             .backToTop()
             .catch(() => undefined),
       }),
@@ -314,7 +314,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
       if (usesHostIm()) speakImOverHost(transport);
       else await import('./app/app_root/user_bridge_install').then((m) => m.installDevIm(transport));
       const reading = readNativeInfo({
-        host: hostMethods(),
+        host: hostStartMethods(),
         global: Global,
         context: infraContext,
         apiDomainSuffix: readNativeBridgeSettings(import.meta.env).apiDomainSuffix,

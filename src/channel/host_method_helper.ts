@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { registerSecret } from '@/vlog/redact';
 import { textOf } from '@/vlog/text_of';
 import { HostError } from './host_error';
-import type { MethodChannel } from './host_transport';
+import { HostStartMethods, textOrEmpty } from './host_start';
 
 export interface ShowLoadingOptions {
   isShow?: '1' | '0';
@@ -67,18 +67,11 @@ export function shareViewData(data: ShareViewData): JsonMap {
   };
 }
 
-function textOrEmpty(reply: unknown): string {
-  return reply === null || reply === undefined ? '' : textOf(reply);
-}
-
-/** One operation per host method. A failing call reaches the caller, except where a method says otherwise. */
-export class HostMethodHelper {
-  constructor(readonly platform: MethodChannel) {}
-
-  async showModule(): Promise<string> {
-    return textOrEmpty(await this.platform.invokeMethod('showModule'));
-  }
-
+/**
+ * One operation per host method. A failing call reaches the caller, except where a method says otherwise.
+ * The few that start-up calls stand in `HostStartMethods`, which the first frame's script carries alone.
+ */
+export class HostMethodHelper extends HostStartMethods {
   async showLoading({
     isShow = '1',
     cancelable = false,
@@ -184,10 +177,6 @@ export class HostMethodHelper {
     await this.platform.invokeMethod('logout');
   }
 
-  async backToTop(): Promise<void> {
-    await this.platform.invokeMethod('backToTop');
-  }
-
   /** `draft` null sends an empty map (no draft). */
   async enterPublishView(draft: DraftRecentInfo | null): Promise<void> {
     const draftRecentInfo: JsonMap = draft
@@ -232,18 +221,6 @@ export class HostMethodHelper {
 
   async insertSearchRecord(name: string): Promise<void> {
     await this.platform.invokeMethod('insertSearchRecord', { name });
-  }
-
-  async isCurrentSystemDarkModel(): Promise<boolean> {
-    return (await this.platform.invokeMethod('isCurrentSystemDarkModel')) === true;
-  }
-
-  async currentThemeStyle(themeStyle: string): Promise<void> {
-    await this.platform.invokeMethod('currentThemeStyle', { themeStyle });
-  }
-
-  async nativeShake(): Promise<void> {
-    await this.platform.invokeMethod('nativeShake', { intensity: 3 });
   }
 
   async showDialogDefault(puzzleId: number): Promise<void> {

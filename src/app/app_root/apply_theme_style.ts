@@ -1,4 +1,4 @@
-import { hostMethods } from '@/channel/host';
+import { hostStartMethods } from '@/channel/host_start';
 import { vlog } from '@/vlog';
 import type { ThemeController } from './theme_controller';
 import { themeModeOf } from './theme_mode';
@@ -10,13 +10,13 @@ export const HOST_THEME_DELAY_MS = 500;
 export function applyThemeStyle(theme: ThemeController, style: number): void {
   theme.setMode(themeModeOf(style));
   if (style === 0) {
-    hostMethods()
+    hostStartMethods()
       .isCurrentSystemDarkModel()
       .then((dark) => theme.setSystemIsDark(dark))
       .catch((e: unknown) => vlog.debug(`isCurrentSystemDarkModel failed ${String(e)}`, { tag: TAG }));
   }
   setTimeout(() => {
-    hostMethods()
+    hostStartMethods()
       .currentThemeStyle(String(style))
       .catch((e: unknown) => vlog.debug(`currentThemeStyle failed ${String(e)}`, { tag: TAG }));
   }, HOST_THEME_DELAY_MS);

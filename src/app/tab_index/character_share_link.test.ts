@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openLinkedRoute, pushInitialRoutes } from '@/router/app_router';
 import { defaultRouteNameOf } from '@/router/start_link';
 import { createTestRouter, recordingLog, testPage } from '@/test_support/test_routes';
@@ -37,9 +37,11 @@ describe('a shared character link', () => {
     [`${SHARED}&tab=3`, ['2020']],
     // The id goes into a request's path.
     ['velmor://page/Index-page?characterId=..%2F1', []],
-  ])('the app started on %s opens the root page once and shows %o on For You', (link, shown) => {
+  ])('the app started on %s opens the root page once and shows %o on For You', async (link, shown) => {
     const { t, scrolled, tabs, pages } = setUp('');
     pushInitialRoutes(t.navigator, defaultRouteNameOf({ hash: `#${link}` }), recordingLog().log);
+    // The scroll's module loads with the first shared character.
+    await vi.dynamicImportSettled();
     expect(pages()).toEqual(['/IndexPage']);
     expect(scrolled).toEqual(shown);
     // The start may have put a returning user on the chat tab; the feed's tab shows the character.
@@ -49,12 +51,13 @@ describe('a shared character link', () => {
   it.each([
     ['the root page on top', [] as string[]],
     ['a page over the root page', ['/loginPage']],
-  ])('pushed by the host with %s goes back to the root page and shows the character', (_case, over) => {
+  ])('pushed by the host with %s goes back to the root page and shows the character', async (_case, over) => {
     const { t, scrolled, tabs, pages } = setUp();
     for (const name of over) void t.navigator.pushNamed(name);
     const target = routePushLink(SHARED, recordingLog().log);
     if (target?.kind !== 'route') throw new Error('the link opens nothing');
     openLinkedRoute(t.navigator, target.settings);
+    await vi.dynamicImportSettled();
     expect(pages()).toEqual(['/IndexPage']);
     expect(tabs).toEqual([0]);
     expect(scrolled).toEqual(['2020']);

@@ -80,9 +80,11 @@ describe('IndexMiddleware', () => {
     [{}, 0, false],
     [{ tab: '0', characterId: '77' }, 0, true],
     [{ tab: '1', characterId: '77' }, 0, true],
-  ])('goes back to the open home page for %o and shows tab %s', (args, tab, scrolls) => {
+  ])('goes back to the open home page for %o and shows tab %s', async (args, tab, scrolls) => {
     const { calls, guard } = setUp(true);
     expect(guard.onExtendRedirect({ name: '/IndexPage', arguments: args })?.name).toBe('/noPage');
+    // The scroll's module loads with the first shared character.
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(300);
     expect(calls).toEqual([['back', '/IndexPage'], ['tab', tab], ...(scrolls ? [['scroll', '77']] : [])]);
   });

@@ -1,5 +1,4 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { isLinkId } from '@/router/link_ids';
 import { ExtendMiddleware } from '@/router/middleware';
 import { NO_PAGE_ROUTE_NAME } from '@/router/no_route';
 import { argumentsMap, type RouteSettings } from '@/router/route_settings';
@@ -9,8 +8,7 @@ import { textOf } from '@/vlog/text_of';
 const TAG = 'IndexMiddleware';
 const INDEX_ROUTE = AppRoutes.indexPage;
 /** The discover tab: it holds the character feed a shared character is scrolled to. */
-const FEED_TAB = 0;
-const SHARE_SCROLL_DELAY_MS = 300;
+export const FEED_TAB = 0;
 
 export interface IndexMiddlewareDeps {
   containsRoute(name: string): boolean;
@@ -74,27 +72,10 @@ export class IndexMiddleware extends ExtendMiddleware {
     return { name: NO_PAGE_ROUTE_NAME, arguments: null };
   }
 
+  /** Its check and scroll load with the first shared character: the root page's start carries neither. */
   private scrollToShared(characterId: string, showFeedTab: boolean): void {
-    // The id goes into a request's path: only a numeric id is asked for.
-    if (!isLinkId(characterId)) {
-      vlog.warning(
-        `refused link ${INDEX_ROUTE}: characterId ${JSON.stringify(characterId)} is not an id`,
-        TAG,
-      );
-      return;
-    }
-    vlog.debugToFile(`Processing character share, characterId: ${characterId}`, { tag: TAG });
-    const schedule = this.deps.schedule ?? ((run, ms) => setTimeout(run, ms));
-    const scroll = this.deps.scrollToCharacter;
-    if (!scroll) return;
-    schedule(() => {
-      if (showFeedTab) this.deps.setCurrentTab(FEED_TAB);
-      scroll(characterId)
-        .then((done) => {
-          if (done) vlog.debugToFile(`Successfully scrolled to character: ${characterId}`, { tag: TAG });
-          else vlog.errorToFile(`Failed to scroll to character: ${characterId}`, TAG);
-        })
-        .catch((e: unknown) => vlog.errorToFile(`resolve error ${String(e)}`, TAG));
-    }, SHARE_SCROLL_DELAY_MS);
+    import('./shared_character_scroll')
+      .then((m) => m.scrollToShared(this.deps, characterId, showFeedTab))
+      .catch((e: unknown) => vlog.errorToFile(`resolve error ${String(e)}`, TAG));
   }
 }
