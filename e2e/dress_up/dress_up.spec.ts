@@ -60,6 +60,8 @@ test('a story character changes its look: picked from the wheel, then made from 
   const free = wheel.locator('[data-testid="dress-tile"][data-index="4"]');
   await free.click();
   await expect(free).toHaveAttribute('aria-pressed', 'true');
+  // The previews follow the wheel to the image chosen.
+  await expect(mira.locator('.dress-preview__page[data-index="4"]')).toBeInViewport();
   await mira.getByRole('button', { name: '收起' }).click();
   await expect(mira.getByTestId('dress-use')).toHaveText('去使用');
   await page.screenshot({ path: '/tmp/dress-4-chosen.png' });

@@ -74,6 +74,14 @@ const PreviewPage = memo(function PreviewPage({
   );
 });
 
+/** Puts the pager on the image shown now: the last jump's own, or where a swipe since then left it. */
+function placeOnCurrent(logic: MattingCharacterLogic, el: HTMLDivElement | null): void {
+  const index = logic.state.currentIndex;
+  if (el && logic.state.pageJump.seq > 0 && index < logic.state.images.length) {
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+  }
+}
+
 /**
  * The swipeable previews: one snap page per image, built as they come near and kept once built. The
  * current image is followed by a reaction, so a swipe re-renders only when a new page is built.
@@ -103,9 +111,6 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
       ),
     [logic],
   );
-  // A jump lands once its pages are drawn and the pager has its width: a jump made as the list
-  // arrived, or while the tab was hidden, would otherwise stop at the first page, not yet built.
-  const jump = s.pageJump;
   const count = s.images.length;
   const [width, setWidth] = useState(0);
   useEffect(() => {
@@ -115,15 +120,18 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new width, count or jump places the pager again
-  useLayoutEffect(() => {
-    // The image shown now: the jump's own, or where a swipe since then left the pager.
-    const index = logic.state.currentIndex;
-    const el = list.current;
-    if (el && jump.seq > 0 && index < count) {
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-    }
-  }, [logic, jump, count, width]);
+  // Jumps are followed outside the render: a wheel moving through the images redraws no page here.
+  useEffect(
+    () =>
+      reaction(
+        () => logic.state.pageJump,
+        () => placeOnCurrent(logic, list.current),
+      ),
+    [logic],
+  );
+  // A jump lands once its pages are drawn and the pager has its width: a jump made as the list
+  // arrived, or while the tab was hidden, would otherwise stop at the first page, not yet built.
+  useLayoutEffect(() => placeOnCurrent(logic, list.current), [logic, count, width]);
   const onScroll = () => {
     const el = list.current;
     if (!el || el.clientWidth === 0) return;
