@@ -131,6 +131,7 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
   );
   // A jump lands once its pages are drawn and the pager has its width: a jump made as the list
   // arrived, or while the tab was hidden, would otherwise stop at the first page, not yet built.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new width or count places the pager again
   useLayoutEffect(() => placeOnCurrent(logic, list.current), [logic, count, width]);
   const onScroll = () => {
     const el = list.current;
