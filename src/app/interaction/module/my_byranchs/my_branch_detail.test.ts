@@ -82,6 +82,20 @@ describe('side chat history paging', () => {
     expect(t.asked).toEqual(['-1']);
   });
 
+  it('a foot still in view when a quick page lands asks for the next one once the window has passed', async () => {
+    const t = detail([page(...full(100)), page('90')]);
+    t.logic.onLoadMore();
+    await flush();
+    // The page landed within the throttle's window; the foot, still in view, asks again at once.
+    t.logic.onLoadMore();
+    t.logic.onLoadMore();
+    expect(t.asked).toEqual(['-1']);
+    vi.advanceTimersByTime(500);
+    await flush();
+    expect(t.asked).toEqual(['-1', '100']);
+    expect(t.logic.view.kind).toBe('noMore');
+  });
+
   it('an error answer shows its message, keeps the lines and the cursor, and ends the list', async () => {
     const refused = new BaseBeanWrap<MyBranchBean>(500, 'Side chat is closed', false, null, null, null, null);
     const t = detail([page(...full(9)), refused]);

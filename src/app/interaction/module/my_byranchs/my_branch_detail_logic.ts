@@ -1,5 +1,5 @@
 import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
-import { debounceTap } from '@/lib/debounce';
+import { DEFAULT_THROTTLE_MS, debounceTap, isTapThrottled } from '@/lib/debounce';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -25,6 +25,7 @@ export class MyBranchDetailLogic {
   /** Keyed by the id of the oldest line shown ("-1": the newest page). */
   readonly pager: ListPager<MyBranchChatBean, string>;
   private readonly scope = new Scope();
+  private askPending = false;
 
   constructor(
     readonly branchId: string,
@@ -55,6 +56,16 @@ export class MyBranchDetailLogic {
   onLoadMore(): void {
     const kind = this.pager.view.kind;
     if (kind !== 'more' && kind !== 'failed') return;
+    if (isTapThrottled()) {
+      // The foot may stay in view and never come into view again: it asks once the window has passed.
+      if (this.askPending) return;
+      this.askPending = true;
+      this.scope.later(DEFAULT_THROTTLE_MS, () => {
+        this.askPending = false;
+        this.onLoadMore();
+      });
+      return;
+    }
     debounceTap(() => void this.pager.loadMore());
   }
 
