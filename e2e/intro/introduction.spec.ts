@@ -151,16 +151,29 @@ test('an episode of the catalogue opens its story', async ({ page }) => {
   await expect(player.getByText('I knew it. You broke time and now we all pay for it.')).toBeVisible();
 });
 
-test('the inner view lists the cards of a story with a played role, without bubbles or play button', async ({
+test('the inner view lists the cards of a story with a played role, without bubbles or play button; a card opens its sheet, its tag the tag page', async ({
   page,
 }) => {
+  const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/#velmor://page/theater-summary-inner-page/1002'));
   const inner = await routeShown(page, '/theaterSummaryInnerPage');
   // Story 1002 has the user playing its first character: the cards are the story's own two.
-  await expect(inner.getByTestId('inner-role-card')).toHaveCount(2);
+  const cards = inner.getByTestId('inner-role-card');
+  await expect(cards).toHaveCount(2);
   await expect(inner.getByText('(2)')).toBeVisible();
   await expect(inner.getByTestId('summary-play')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/intro-inner.png' });
+
+  // The card and the tags it holds each take their own taps.
+  await cards.first().locator('.qj-card-tag').first().click();
+  await routeShown(page, '/tagDetail');
+  await expect(page.getByTestId('agent-alert')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-route="/tagDetail"]')).toHaveCount(0);
+  await cards.first().click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('agent-alert')).toBeVisible();
+  // Nothing is drawn in a way the browser refuses (a button inside a button).
+  expect(errors).toEqual([]);
 });
 
 test('a guest who taps follow or share is sent to the login page, and nothing is asked of the server', async ({

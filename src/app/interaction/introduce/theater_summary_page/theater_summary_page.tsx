@@ -85,21 +85,30 @@ export const TheaterSummaryInnerView = observer(function TheaterSummaryInnerView
               <span className="summary-section-count">({state.npc.length})</span>
             </div>
             <div className="theater-summary__cards">
-              {state.npc.map((role, i) => (
-                <button
-                  key={role.id ?? `card-${i}`}
-                  type="button"
-                  className="theater-summary__card"
-                  data-testid="inner-role-card"
-                  onClick={() => actions.openRole(role, String(logic.puzzleId), role.id === OWN_ROLE_ID)}
-                >
-                  <CharacterBannerItem
-                    role={CharacterAdapterModel.fromRoleJson(role.toJson())}
-                    isMyRole={(role.id ?? '') === mine}
-                    isSelf={role.id === OWN_ROLE_ID}
-                  />
-                </button>
-              ))}
+              {state.npc.map((role, i) => {
+                const open = () => actions.openRole(role, String(logic.puzzleId), role.id === OWN_ROLE_ID);
+                return (
+                  // biome-ignore lint/a11y/useSemanticElements: the card holds its tag buttons, which a button cannot
+                  <div
+                    key={role.id ?? `card-${i}`}
+                    role="button"
+                    tabIndex={0}
+                    className="theater-summary__card"
+                    data-testid="inner-role-card"
+                    onClick={open}
+                    onKeyDown={(e) => {
+                      // A key on one of its tags is the tag's.
+                      if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) open();
+                    }}
+                  >
+                    <CharacterBannerItem
+                      role={CharacterAdapterModel.fromRoleJson(role.toJson())}
+                      isMyRole={(role.id ?? '') === mine}
+                      isSelf={role.id === OWN_ROLE_ID}
+                    />
+                  </div>
+                );
+              })}
             </div>
           </div>
         );
