@@ -65,3 +65,31 @@ test('a held voice line shows its placeholder while recording and becomes the sp
   });
   expect(errors).toEqual([]);
 });
+
+test('on the hold-to-talk bar the newest bubble’s "深度润色" chip and the role bar both still take taps', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const uid = ownUid();
+  await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
+  await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
+  const editor = await routeShown(page, '/storyOpenPage');
+  const scene = editor.getByTestId('scene-2');
+  await expect(scene).toBeInViewport();
+  await editor.getByTestId('content-type-switch').click();
+  await expect(editor.getByTestId('sound-talk')).toHaveText('按住说话');
+  const chip = scene.getByRole('button', { name: '深度润色' });
+  // The list rose above the bar's hint strip: nothing lies over the chip.
+  const box = await chip.boundingBox();
+  if (!box) throw new Error('no chip');
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('button')?.textContent ?? '',
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('深度润色');
+  await page.screenshot({ path: '/tmp/editor-voice-chip.png' });
+  await editor.getByTestId('role-bar').getByRole('button', { name: '旁白' }).click();
+  await chip.click();
+  await expect(scene.getByTestId('deep-polish')).toContainText('深度润色生成中');
+  expect(errors).toEqual([]);
+});

@@ -1,6 +1,9 @@
 /** What the voice bar shows. */
 export type AudioInputMode = 'text' | 'ready' | 'record' | 'disable';
 
+/** The hint strip a voice bar keeps above itself in the layout, shown or not: a page leaves room for it. */
+export const VOICE_HINT_STRIP_HEIGHT = 90;
+
 /** The kind of segment being recorded: dialogue, an action or scene description, or no press. */
 export type VoiceContentType = 'speak' | 'scene' | 'none';
 

@@ -28,6 +28,7 @@ function rig(verdict: AuditVerdict['kind'] = 'passed') {
       sceneCount: 1,
       inputAreaOpen: false,
       keyboardMaxHeight: 300,
+      voiceInput: false,
       setCanPreview: () => {},
       afterFrame: (run) => frames.push(run),
     },

@@ -6,7 +6,7 @@ import { ModuleItem, SceneRx } from '../model/scene_items';
 import { SceneDragRule } from './scene_drag_rule';
 import { type ScenePage, StorySceneLogic } from './story_scene_logic';
 
-function scene(sceneCount = 1) {
+function scene(sceneCount = 1, input: Partial<Pick<ScenePage, 'inputAreaOpen' | 'voiceInput'>> = {}) {
   const frames: Array<() => void> = [];
   const preview: boolean[] = [];
   const page: ScenePage = {
@@ -14,6 +14,8 @@ function scene(sceneCount = 1) {
     sceneCount,
     inputAreaOpen: false,
     keyboardMaxHeight: 300,
+    voiceInput: false,
+    ...input,
     setCanPreview: (v) => preview.push(v),
     afterFrame: (run) => frames.push(run),
   };
@@ -34,6 +36,17 @@ const tags = (logic: StorySceneLogic) => logic.entries.map((e) => e.tag || 'indi
 const counters = (logic: StorySceneLogic) => [logic.sceneRx.total, logic.sceneRx.charNum];
 
 describe('StorySceneLogic', () => {
+  it.each([
+    ['the text field alone', { inputAreaOpen: false, voiceInput: false }, 56],
+    ['an open panel', { inputAreaOpen: true, voiceInput: false }, 356],
+    // The hold-to-talk bar keeps its 90-high hint strip above itself, so the list rises with it.
+    ['the hold-to-talk bar', { inputAreaOpen: false, voiceInput: true }, 146],
+    ['the hold-to-talk bar under an open panel', { inputAreaOpen: true, voiceInput: true }, 446],
+  ])('keeps room under the list for %s', (_name, input, reserve) => {
+    const { logic } = scene(1, input);
+    expect(logic.view).toMatchObject({ kind: 'open', bottomReserve: reserve });
+  });
+
   it('adds at the newest place and counts at once; the same text counts the same whatever the road', () => {
     const { logic, preview, frame } = scene();
     logic.addModuleItem(bubble('abc', 'a'));

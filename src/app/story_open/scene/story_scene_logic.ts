@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { VOICE_HINT_STRIP_HEIGHT } from '@/common/audio_input/audio_input_types';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { Vlog } from '@/vlog/vlog';
@@ -17,6 +18,8 @@ export interface ScenePage {
   /** Whether the input box shows a panel under its field, and the tallest keyboard seen. */
   readonly inputAreaOpen: boolean;
   readonly keyboardMaxHeight: number;
+  /** Whether the input box is the hold-to-talk bar, whose hint strip stands above it. */
+  readonly voiceInput: boolean;
   setCanPreview(value: boolean): void;
   afterFrame(run: () => void): void;
 }
@@ -91,9 +94,14 @@ export class StorySceneLogic {
     return this.bubbleEntryCount() === 0 && this.page.sceneCount === 1;
   }
 
-  /** Room for the input box: its panel raises the list by the keyboard's tallest height. */
+  /**
+   * Room for the input box: its panel raises the list by the keyboard's tallest height, and the
+   * hold-to-talk bar by its hint strip, so the newest bubble and its chip stay above the role bar.
+   */
   get bottomReserve(): number {
-    return this.page.inputAreaOpen ? this.page.keyboardMaxHeight + BOTTOM_RESERVE : BOTTOM_RESERVE;
+    const panel = this.page.inputAreaOpen ? this.page.keyboardMaxHeight : 0;
+    const hint = this.page.voiceInput ? VOICE_HINT_STRIP_HEIGHT : 0;
+    return BOTTOM_RESERVE + panel + hint;
   }
 
   private line(name: string): void {

@@ -302,6 +302,9 @@ export class StoryOpenLogic extends EBusGetController {
         get inputAreaOpen() {
           return session.areaOpen;
         },
+        get voiceInput() {
+          return session.contentType === 'sound';
+        },
         keyboardMaxHeight: this.deps.keyboardMaxHeight(),
         setCanPreview: (v) => runInAction(() => (state.canPreview = v)),
         afterFrame: (run) => void this.scope.afterFrame(run),

@@ -10,7 +10,7 @@ import { vlog } from '@/vlog';
 import type { AudioInputController } from '../audio_input_controller';
 import type { AudioInputLogic } from '../audio_input_logic';
 import type { AudioInputSender } from '../audio_input_sender';
-import type { AudioInputMode } from '../audio_input_types';
+import { type AudioInputMode, VOICE_HINT_STRIP_HEIGHT } from '../audio_input_types';
 import { AudioPressGestures } from '../audio_press_gestures';
 import {
   type AudioInputPlace,
@@ -22,7 +22,6 @@ import { MicrophoneDialog } from './microphone_dialog';
 import './audio_input.css';
 
 const TAG = 'AudioInputWrap';
-const HINT_STRIP_HEIGHT = 90;
 
 export const HINT_CANCEL = '松手取消';
 export const HINT_SPEAK = '上移取消，侧移输入（动作、场景）';
@@ -63,10 +62,10 @@ const HintStrip = observer(function HintStrip({
     <div
       className="qa-hint"
       data-testid="voice-hint"
-      style={{ height: HINT_STRIP_HEIGHT, visibility: state.isHintVisible ? 'visible' : 'hidden' }}
+      style={{ height: VOICE_HINT_STRIP_HEIGHT, visibility: state.isHintVisible ? 'visible' : 'hidden' }}
     >
       <div className="qa-hint-mask" style={{ height: maskHeight }} />
-      <div className="qa-hint-text" style={{ bottom: maskHeight === HINT_STRIP_HEIGHT ? 7 : 12 }}>
+      <div className="qa-hint-text" style={{ bottom: maskHeight === VOICE_HINT_STRIP_HEIGHT ? 7 : 12 }}>
         {text}
       </div>
     </div>
@@ -75,7 +74,7 @@ const HintStrip = observer(function HintStrip({
 
 /** Switches between the input box and the hold-to-talk area, and turns presses into recordings. */
 export const AudioInputWrap = observer(function AudioInputWrap(props: AudioInputWrapProps): ReactElement {
-  const { box, inputLogic, safeBottomHeight, audioTipMaskHeight = HINT_STRIP_HEIGHT } = props;
+  const { box, inputLogic, safeBottomHeight, audioTipMaskHeight = VOICE_HINT_STRIP_HEIGHT } = props;
   const limitHeight = safeBottomHeight + ORIGINAL_HEIGHT_FOR_INPUT_BOX;
   const [{ logic, gestures, scope }] = useState(() => {
     const make =
