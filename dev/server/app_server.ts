@@ -12,6 +12,7 @@ import { ChatMessageActions } from './chat_message_actions';
 import { ChatSideActions } from './chat_side_actions';
 import { CompanionCreation } from './companion_creation';
 import { addCoverRoute } from './cover_route';
+import { addCreatorAcademyRoute } from './creator_academy';
 import { DraftWorld } from './draft_world';
 import { DressUpWorld } from './dress_up_world';
 import { envelope } from './envelope';
@@ -73,6 +74,7 @@ export function createAppServer({
     storyIdOfSession(session) !== null || explore.storyOfSession(session) !== null;
   // The feed's covers first: the media routes take every other "/media/<kind>/<file>".
   addCoverRoute(app);
+  addCreatorAcademyRoute(app);
   // The voice page's auditions are media too: before the media routes.
   new VoiceWorld(mediaBase, sleep).install(app);
   // A role written with AI help is saved before the companion creation looks at the same path.

@@ -216,3 +216,23 @@ test.describe('the story editor', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('"创作引导" opens the creator academy in the app’s web page, in its dark theme, and back returns to the editor', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const editor = await openEditor(page);
+  await editor.getByRole('button', { name: 'Menu' }).click();
+  await editor.getByRole('menuitem', { name: '创作引导' }).click();
+  const web = await routeShown(page, '/webPage');
+  await expect(web.getByText('创作者学院').first()).toBeVisible();
+  const academy = web.frameLocator('iframe.qj-web-frame');
+  await expect(academy.getByRole('heading', { name: '创作者学院' })).toBeVisible();
+  await expect(academy.locator('section.guide')).toHaveCount(4);
+  await expect(academy.locator('body')).toHaveAttribute('data-theme', 'dark');
+  await page.screenshot({ path: '/tmp/editor-academy.png' });
+  await web.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(0);
+  await expect(editor.getByTestId('scene-2')).toBeInViewport();
+  expect(errors).toEqual([]);
+});

@@ -56,6 +56,8 @@ export interface StoryOpenDeps {
   readonly drafts?: DraftSaves;
   /** Calls `run` whenever the page goes away (hidden, the app in the background, a reload). */
   readonly watchPageHidden?: (run: () => void) => Disposer;
+  /** The creator-academy page a development build names, in place of the share host's. */
+  readonly creatorAcademyPage?: string;
   /** Runs when the editor closes (the shared client is dropped). */
   readonly onClosed?: () => void;
 }

@@ -73,6 +73,11 @@ function editorSession(input: TheaterInputLogic): EditorInputSession {
 
 const navigator = () => IFRouter.navigatorKey.currentState;
 
+/** A page a development build names on its own origin, as the absolute address the web page loads. */
+function developmentPage(path: string | undefined): string | undefined {
+  return path ? new URL(path, window.location.origin).href : undefined;
+}
+
 /** The kit's picture pick (album, editor, upload) read into the editor's map. */
 function pickPicture(): Promise<AlbumPick | null> {
   return new Promise((resolve) => {
@@ -158,6 +163,7 @@ function makeLogic(storyId: string): StoryOpenLogic {
     drafts: draftSaves(),
     watchPageHidden,
     environment: () => infraContext.env.replace(/^\./, ''),
+    creatorAcademyPage: developmentPage(import.meta.env.VITE_CREATOR_ACADEMY_PAGE),
     onClosed: () => {
       OpenStoryClient.release();
       appRegistry.delete(TheaterInputLogic, INPUT_BOX_TAG_PREFIX + INPUT_BOX_ID);

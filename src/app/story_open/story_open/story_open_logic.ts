@@ -491,7 +491,8 @@ export class StoryOpenLogic extends EBusGetController {
   openCreatorAcademy(): void {
     this.deps.track(TRACK_CLICK, TrackValue.createGuide);
     this.closeMenu();
-    this.deps.openWebPage(creatorAcademyAddress(this.deps.environment()), CREATOR_ACADEMY_TITLE);
+    const address = this.deps.creatorAcademyPage || creatorAcademyAddress(this.deps.environment());
+    this.deps.openWebPage(address, CREATOR_ACADEMY_TITLE);
   }
 
   /** The scene header: the shown scene's settings. */
