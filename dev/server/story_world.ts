@@ -1322,7 +1322,8 @@ export function storyContinuationEvents(
   const reply =
     answer === null
       ? `${speaker.name} looks at you, then decides for both of you. \u201cWe keep going.\u201d`
-      : `\u201c${answer.replaceAll('&', '')}\u201d ${speaker.name} repeats it slowly. \u201cThen that is what we do.\u201d`;
+      : // A mention's end mark is not said; an '&' the reader typed is.
+        `\u201c${answer.replace(/@([^@&]*)&/g, '@$1')}\u201d ${speaker.name} repeats it slowly. \u201cThen that is what we do.\u201d`;
   element('1006', splitText(reply), matting(speaker), header(speaker, `reply-${s.id}-${beat}`));
   const scene = s.narration[(beat - 1) % Math.max(s.narration.length, 1)] ?? s.opening;
   element('1003', splitText(ending ? `${scene} And so the night ends, quieter than it began.` : scene));

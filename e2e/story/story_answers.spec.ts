@@ -130,8 +130,10 @@ test('a story is played to its ending by picking options, restarted, and played 
       await field.fill(answer.typed);
     }
     await page.keyboard.press('Enter');
-    // Shown without its mention marks, at once and in view.
-    const shown = answer.sent.replaceAll('&', '');
+    // Shown without its mention's end mark (an '&' the reader typed stays), at once and in view.
+    const shown = answer.mention
+      ? answer.sent.replace(`@${answer.mention}&`, `@${answer.mention}`)
+      : answer.sent;
     await expect(ownLine(shown)).toBeInViewport();
     if (i === 0) await page.screenshot({ path: '/tmp/p-answers-7-typed.png' });
     await expect(list.getByTestId('gc-left').last()).toContainText(shown, { timeout: 45_000 });

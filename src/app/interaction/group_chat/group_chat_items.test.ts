@@ -218,8 +218,9 @@ describe('group-chat narration and user lines', () => {
     const added = vi.spyOn(r.logic.processor, 'addInterceptor');
     onStoryInputResult(
       r.logic,
-      new InputResultModel('I & you', 'selectSuccess', 'custom', 'send', {
+      new InputResultModel('I & @Kai&you', 'selectSuccess', 'custom', 'send', {
         logId: '0',
+        extraKeyForAtNpcMap: { Kai: '32' },
         userInfo: { nickname: 'Traveller', url: 'https://media.test/me.png' },
         extraKeyForIsLastMessage: false,
       }),
@@ -229,7 +230,7 @@ describe('group-chat narration and user lines', () => {
       (i) => i.type === ModuleType.selfActionAndSpeak,
     ) as ModuleItem;
     const logic = r.logic.storyStateManager.find(GroupChatRightMessageLogic, `SelfActionItem-${item.logId}`);
-    expect([logic.nickname, logic.content]).toEqual(['Traveller', 'I  you']);
+    expect([logic.nickname, logic.content]).toEqual(['Traveller', 'I & @Kaiyou']);
     expect(added).not.toHaveBeenCalled();
     r.logic.onClose();
   });

@@ -43,7 +43,12 @@ describe("the reader's answer in the group chat", () => {
   it.each<[string, InputResultModel, unknown[][], number]>([
     [
       'a typed line shows without its mention marks and the story goes on',
-      answer('Look @Kai& ahead', { logId: 'l1', userInfo: reader, speakMode: 'chat' }),
+      answer('Look @Kai& ahead', {
+        logId: 'l1',
+        userInfo: reader,
+        speakMode: 'chat',
+        extraKeyForAtNpcMap: { Kai: '32' },
+      }),
       [
         [ModuleType.groupChatStart, null],
         [ModuleType.selfActionAndSpeak, 'Look @Kai ahead'],
@@ -69,9 +74,9 @@ describe("the reader's answer in the group chat", () => {
       0,
     ],
     [
-      'a narration becomes a narration card of the reader',
+      "a narration becomes a narration card of the reader, keeping an '&' the reader typed",
       answer('The wind & rises', { logId: 'l4', speakMode: 'narration' }),
-      [[ModuleType.selfAsideIntro, 'The wind  rises']],
+      [[ModuleType.selfAsideIntro, 'The wind & rises']],
       1,
     ],
     ['a line still being checked adds nothing', answer('Wait', { logId: 'l5' }, 'preCheck'), [], 0],

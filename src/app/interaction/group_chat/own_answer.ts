@@ -46,16 +46,29 @@ function atNpcOf(value: unknown): Record<string, string> | null {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, typeof v === 'string' ? v : '']));
 }
 
+/**
+ * The line without the end marks of its mentions. Only a mentioned name's "&" is a mark: one the reader
+ * typed is their own text.
+ */
+function withoutMentionMarks(content: string, atNpcMap: Record<string, string> | null): string {
+  if (!atNpcMap) return content;
+  return Object.keys(atNpcMap).reduce(
+    (text, name) => (name ? text.replaceAll(`@${name}&`, `@${name}`) : text),
+    content,
+  );
+}
+
 export function ownLineOf(result: InputResultModel): OwnLine {
   const { extra } = result;
   const userInfo = extra[EXTRA_USER_INFO];
   const logId = extra[EXTRA_LOG_ID];
+  const atNpcMap = atNpcOf(extra[EXTRA_AT_NPC_MAP]);
   return {
-    content: result.content.replaceAll('&', ''),
+    content: withoutMentionMarks(result.content, atNpcMap),
     userInfo: isJsonMap(userInfo) ? userInfo : {},
     logId: typeof logId === 'string' ? logId : typeof logId === 'number' ? String(logId) : '',
     speakMode: extra[EXTRA_SPEAK_MODE],
-    atNpcMap: atNpcOf(extra[EXTRA_AT_NPC_MAP]),
+    atNpcMap,
   };
 }
 
