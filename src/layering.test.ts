@@ -244,6 +244,13 @@ describe('source layout', () => {
     expect(featureLoops(fake)).toHaveLength(loops);
   });
 
+  it("opens routes from features through the router's entry, never through the root navigator's key", () => {
+    const keyReads = production
+      .filter((e) => bandOf(e.from) === COMPOSITION - 1 && e.to === 'router/if_router.ts')
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(keyReads).toEqual([]);
+  });
+
   it('keeps production code free of the test kit', () => {
     const intoTests = production.filter((e) => isTestCode(e.to)).map((e) => `${e.from} -> ${e.to}`);
     expect(intoTests).toEqual([]);

@@ -132,7 +132,11 @@ export const popPageCallback = (): void => {
   root()?.pop();
 };
 
-function pushOnRoot<T>(route: AppRoute<T>): Promise<T | undefined> {
+/**
+ * Shows a route the caller built (a dialog, a sheet, a page of its own) on the root navigator; gives
+ * what it is popped with. A route of the table opens by name through `openRoute`.
+ */
+export function showRoute<T>(route: AppRoute<T>): Promise<T | undefined> {
   const navigator = root();
   if (!navigator) {
     vlog.warning(`${route.toString()} shown before the navigator exists`, NAVIGATOR_TAG);
@@ -141,12 +145,53 @@ function pushOnRoot<T>(route: AppRoute<T>): Promise<T | undefined> {
   return navigator.push(route);
 }
 
+/** The name of the root navigator's top route; the empty text before it exists. */
+export function currentRouteName(): string {
+  return root()?.currentRouteName ?? '';
+}
+
+/** The root navigator's top route. */
+export function topRoute(): AppRoute | null {
+  return root()?.top ?? null;
+}
+
+/** The root navigator's routes, oldest first (routes still loading their page are not among them). */
+export function rootRoutes(): readonly AppRoute[] {
+  return root()?.routes ?? [];
+}
+
+/** Whether `route` was pushed on the root navigator rather than a nested one. */
+export function isOnRootNavigator(route: AppRoute): boolean {
+  const navigator = root();
+  return navigator !== null && route.navigator === navigator;
+}
+
+/** Pops the root navigator's top route with `result`; the base route stays. */
+export function popRoute(result?: unknown): boolean {
+  return root()?.pop(result) ?? false;
+}
+
+/** Pops the root navigator until `test` holds for its top route, or only the base route is left. */
+export function popRoutesUntil(test: (route: AppRoute) => boolean): void {
+  root()?.popUntil(test);
+}
+
+/** Makes the root navigator's route for `settings` (its guards run), without showing it. */
+export function makeRootRoute(settings: RouteSettings): AppRoute | null {
+  return root()?.generateRoute(settings) ?? null;
+}
+
+/** Puts `next` where `old` is on the root navigator. */
+export function replaceRootRoute(old: AppRoute, next: AppRoute): void {
+  root()?.replace(old, next);
+}
+
 /** Shows `content` as a modal bottom sheet on the root navigator; gives what the sheet is popped with. */
 export function qjBottomSheet<T = unknown>(
   content: ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return pushOnRoot(new QJGetModalBottomSheetRoute<T>(() => content, options));
+  return showRoute(new QJGetModalBottomSheetRoute<T>(() => content, options));
 }
 
 /** Shows `content` as a dialog on the root navigator; gives what the dialog is popped with. */
@@ -154,5 +199,5 @@ export function showDialogRoute<T = unknown>(
   content: ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return pushOnRoot(new GetDialogRoute<T>(content, options));
+  return showRoute(new GetDialogRoute<T>(content, options));
 }

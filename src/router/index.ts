@@ -1,7 +1,8 @@
 export * from './app_route';
 export * from './app_router';
 export { BrowserBackSync, bindBrowserBack } from './browser_back';
-export { CheckedNavigation } from './checked_navigation';
+export { CheckedNavigation, type OpenOptions } from './checked_navigation';
+export { openRoute, resolveRouteSettings, toNamedViaMiddlewares } from './checked_routes';
 export { ExtendMiddlewareRunner } from './extend_middleware_runner';
 export * from './get_dialog_route';
 export * from './get_page';

@@ -1,14 +1,15 @@
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
-import { IFRouter } from './if_router';
-import type { NavigatorState } from './navigator_state';
+import { openRoute } from './checked_routes';
 
 const TAG = 'QJRouterManager';
 
+type Open = (routeName: string, para?: unknown) => Promise<unknown>;
+
 /** The app's push with a result callback. */
 export class QJRouterManager {
-  /** Pushes onto the root navigator. */
-  static readonly shared = new QJRouterManager(() => IFRouter.navigatorKey.currentState);
+  /** Opens on the root navigator through the guards. */
+  static readonly shared = new QJRouterManager((name, para) => openRoute(name, para));
 
   static navigateTo<T = unknown>(
     routeName: string,
@@ -19,24 +20,18 @@ export class QJRouterManager {
   }
 
   constructor(
-    private readonly navigator: () => NavigatorState | null,
+    private readonly open: Open,
     private readonly log: Vlog = vlog,
   ) {}
 
-  /** Pushes `routeName` (a name or a link) with `para`; duplicates are allowed. */
+  /** Opens `routeName` (a name or a link) with `para`; duplicates are allowed. */
   navigateTo<T = unknown>(
     routeName: string,
     para?: unknown,
     pushCallback?: (result: T | undefined) => void,
   ): void {
-    const navigator = this.navigator();
-    if (!navigator) {
-      this.log.warning(`navigateTo ${routeName} before the navigator exists`, TAG);
-      return;
-    }
-    navigator
-      .pushNamed<T>(routeName, para)
-      .then((result) => pushCallback?.(result))
+    this.open(routeName, para)
+      .then((result) => pushCallback?.(result as T | undefined))
       .catch((e: unknown) => {
         this.log.error(`navigateTo ${routeName} callback failed`, { tag: TAG, error: e });
       });

@@ -1,5 +1,5 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName, openRoute } from '@/router';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import { AiCreateBean } from './model/ai_avatar_records';
@@ -20,10 +20,9 @@ export interface AvatarNavigation {
 
 /** The root navigator, as the openers use it. */
 export function appAvatarNavigation(): AvatarNavigation {
-  const navigator = () => IFRouter.navigatorKey.currentState;
   return {
-    currentRouteName: () => navigator()?.currentRouteName ?? null,
-    pushNamed: (name, args) => navigator()?.pushNamed(name, args) ?? Promise.resolve(undefined),
+    currentRouteName: () => currentRouteName(),
+    pushNamed: (name, args) => openRoute(name, args),
   };
 }
 

@@ -3,9 +3,9 @@ import type { EventSource } from '@/channel/held_events';
 import { AppRoutes } from '@/lib/app_routes';
 import { afterStartUp } from '@/lib/start_up_gate';
 import type { RetryServiceRouteObserver } from '@/net/retry/retry_service_route_observer';
+import { currentRouteName } from '@/router';
 import { backGestureParts } from '@/router/back_gesture/back_gesture_loader';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { argumentsMap } from '@/router/route_settings';
 import { sheetFrame } from '@/router/sheet_frame_loader';
 import { vlog } from '@/vlog';
@@ -32,7 +32,7 @@ export async function startAfterFirstFrame({
   setRetryObserver,
 }: AfterFirstFrameDeps): Promise<void> {
   // A tap on the markup's frame, given to the root page it stood for (not to a page opened by a link).
-  if (IFRouter.navigatorKey.currentState?.currentRouteName === AppRoutes.indexPage) {
+  if (currentRouteName() === AppRoutes.indexPage) {
     applyBootFrameTap(window as unknown as BootTapWindow, document);
   }
   // Ready before a finger can reach a pushed page or a sheet; a push that comes first loads them

@@ -16,7 +16,7 @@ import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
 import { imManager } from '@/im/im_manager';
 import { cancelDebounceTap } from '@/lib/debounce';
-import { IFRouter } from '@/router/if_router';
+import { rootRoutes } from '@/router';
 import { isTestEnv } from './app_user_bridge';
 import { continueLogout } from './log_out_continuation';
 import { forgetUserOnDevice } from './user_stores';
@@ -62,7 +62,8 @@ export function appLoginDeps(): LoginLogicDeps {
     },
     hideLoading,
     showToast: (text) => showToast(text),
-    closePage: () => closeLoginPage(IFRouter.navigatorKey.currentState),
+    closePage: () =>
+      closeLoginPage({ routes: rootRoutes(), finish: (route) => route.navigator?.finish(route) }),
     brandSite: import.meta.env.VITE_BRAND_SITE ?? 'https://quorvel.example',
   };
 }

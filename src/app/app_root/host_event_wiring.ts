@@ -8,7 +8,7 @@ import { NetworkStatusLogic } from '@/common/network_status/network_status_logic
 import { showToast } from '@/common/toast/show_toast';
 import { debounceTap } from '@/lib/debounce';
 import { NativeStreamRouter } from '@/net/stream/native_stream_router';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName } from '@/router';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
@@ -16,10 +16,6 @@ import { appServices, withAppServices } from './app_services_loader';
 import { userBridge } from './app_user_bridge';
 
 const TAG = 'EventListenerHelper';
-
-function currentRouteName(): string {
-  return IFRouter.navigatorKey.currentState?.currentRouteName ?? '';
-}
 
 /** What the host's events act on, in the running app; what needs the features waits for their chunk, in order. */
 export function appHostEventActions(): HostEventActions {

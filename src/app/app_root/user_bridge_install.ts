@@ -15,7 +15,7 @@ import { hostImTransport } from '@/im/host_im_source';
 import { imManager, imSdk, installImSdk } from '@/im/im_manager';
 import type { ImPush } from '@/im/im_push';
 import { debounce } from '@/lib/debounce';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName } from '@/router';
 import { vlog } from '@/vlog';
 import { userBridgeStarted } from './app_user_bridge';
 import { selectImServices } from './select_im_services';
@@ -39,10 +39,6 @@ export function forgetUserLater(uid: string): void {
   import('./user_stores')
     .then((m) => m.forgetUserOnDevice(uid))
     .catch((e: unknown) => vlog.error(`the stores of user ${uid} stay`, { tag: 'UserStores', error: e }));
-}
-
-function currentRouteName(): string {
-  return IFRouter.navigatorKey.currentState?.currentRouteName ?? '';
 }
 
 /** Builds the user bridge over the app's own services. Call once, after the IM SDK is in place. */

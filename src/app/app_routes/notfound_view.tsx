@@ -1,6 +1,6 @@
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
+import { makeRootRoute, replaceRootRoute, topRoute } from '@/router';
 import { backWithRouting, containsRoute } from '@/router/app_router';
-import { IFRouter } from '@/router/if_router';
 import './notfound_view.css';
 import { AppRoutes } from '@/lib/app_routes';
 
@@ -12,10 +12,9 @@ function backToHome(): void {
     backWithRouting({ backRouting: INDEX_ROUTE });
     return;
   }
-  const navigator = IFRouter.navigatorKey.currentState;
-  const top = navigator?.top;
-  const home = navigator?.generateRoute({ name: INDEX_ROUTE });
-  if (navigator && top && home) navigator.replace(top, home);
+  const top = topRoute();
+  const home = makeRootRoute({ name: INDEX_ROUTE });
+  if (top && home) replaceRootRoute(top, home);
 }
 
 /** Shown for a route the table does not have, and for a page whose arguments it cannot use. */

@@ -1,7 +1,7 @@
 import { readSafeAreaBottom } from '@/common/baseui/ui_config';
 import { keepScreenOn } from '@/common/utils/keep_screen_on';
+import { popRoutesUntil } from '@/router';
 import { backWithRouting, routeStackObserver } from '@/router/app_router';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { InteractionStoryPage } from './interaction_story_page';
 import { GetStoryHelper } from './state_manage/get_story_helper';
@@ -13,7 +13,7 @@ function appStoryDeps(): StoryLogicDeps {
       const top = routeStackObserver.routes.at(-1);
       return top ? { name: top.name, arguments: top.settings.arguments } : null;
     },
-    popUntil: (predicate) => IFRouter.navigatorKey.currentState?.popUntil(predicate),
+    popUntil: (predicate) => popRoutesUntil(predicate),
     routerBack: () => backWithRouting(),
     bottomSafeArea: readSafeAreaBottom(document),
     keepScreenOn: (on) => keepScreenOn().toggle(on),

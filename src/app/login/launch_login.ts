@@ -1,5 +1,5 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName, openRoute } from '@/router';
 import type { NavigatorState } from '@/router/navigator_state';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
@@ -12,10 +12,16 @@ export interface LaunchLoginOptions {
   log?: Vlog;
 }
 
+/** The root navigator as the login opener uses it: its top route and the guarded opener. */
+const rootNavigation = (): Pick<NavigatorState, 'currentRouteName' | 'pushNamed'> => ({
+  currentRouteName: currentRouteName(),
+  pushNamed: (name, args) => openRoute(name, args),
+});
+
 /** Opens the login page for an action that needs an account; nothing when it is already on top. */
 export function launchLogin({
   scene,
-  navigator = () => IFRouter.navigatorKey.currentState,
+  navigator = rootNavigation,
   log = vlog,
 }: LaunchLoginOptions = {}): void {
   const stack = (new Error().stack ?? '').split('\n').slice(1).join('\n');

@@ -3,7 +3,7 @@ import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { appImageAsset, assetUrl } from '@/common/baseui/app_image_asset';
 import { AppRoutes } from '@/lib/app_routes';
 import { afterStartUp } from '@/lib/start_up_gate';
-import { IFRouter } from '@/router/if_router';
+import { openRoute } from '@/router';
 import type { IndexLogic } from './index_logic';
 import { indexTabSlots } from './index_tab_slots';
 import { badgeText } from './tab_badge';
@@ -60,9 +60,7 @@ function DiscoverTab() {
           className="discover-tab__search"
           aria-label="Search"
           data-testid="home-search"
-          onClick={() =>
-            void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.searchPage, { index: 0 })
-          }
+          onClick={() => void openRoute(AppRoutes.searchPage, { index: 0 })}
         >
           <img src={assetUrl('assets/images/search_icon_dark.png')} alt="" width={20} height={20} />
         </button>

@@ -1,5 +1,5 @@
+import { showRoute } from '@/router';
 import { GetPageRoute } from '@/router/get_page_route';
-import { IFRouter } from '@/router/if_router';
 import { lazyPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
 
@@ -13,8 +13,7 @@ const earnFree = lazyPage({ name: EARN_FREE_NAME, transition: 'rightToLeft' }, (
 export async function openEarnFree(): Promise<void> {
   try {
     await earnFree.prepare?.();
-    const navigator = IFRouter.navigatorKey.currentState;
-    await navigator?.push(new GetPageRoute(earnFree, { name: EARN_FREE_NAME, arguments: null }));
+    await showRoute(new GetPageRoute(earnFree, { name: EARN_FREE_NAME, arguments: null }));
   } catch (e: unknown) {
     vlog.error('Earn Free failed', { tag: 'MyHomePage', error: e });
   }

@@ -2,8 +2,8 @@ import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
+import { popRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import type { SignedInUser } from './api/profile_update';
 
@@ -28,7 +28,7 @@ export const appUi = {
   toast: (message: string) => showToast(message),
   isNetworkAvailable: () => NetworkStatusLogic.find().isConnected,
   /** Closes the top page, with a result for its opener. */
-  close: (result?: unknown) => void IFRouter.navigatorKey.currentState?.pop(result),
+  close: (result?: unknown) => void popRoute(result),
 };
 
 /** A route argument's "data" member as text. */

@@ -1,5 +1,5 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { resolveRouteSettings } from '@/router/checked_routes';
+import { resolveRouteSettings } from '@/router';
 import { IFRouter } from '@/router/if_router';
 
 /**

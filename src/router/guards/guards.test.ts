@@ -4,6 +4,7 @@ import { CheckedNavigation } from '@/router/checked_navigation';
 import { ExtendMiddlewareRunner } from '@/router/extend_middleware_runner';
 import { admitsLinkArguments } from '@/router/guards/link_arguments';
 import { ExtendMiddleware } from '@/router/middleware';
+import { QJRouterManager } from '@/router/qj_router_manager';
 import type { RouteSettings } from '@/router/route_settings';
 import { recordingLog } from '@/test_support/recording_log';
 import { createTestRouter, testPage } from '@/test_support/test_routes';
@@ -149,6 +150,47 @@ describe('checked navigation', () => {
       { name: '/guarded', arguments: { a: 1 } },
       { name: '/notfound', arguments: { id: 1 } },
     ]);
+  });
+});
+
+describe('opening a route through the guards', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens the route on top again, unless asked not to, and gives its result', async () => {
+    const seen: string[] = [];
+    const t = createTestRouter({ routes: [testPage('/guarded', { middlewares: [new Recording(0, seen)] })] });
+    const checked = new CheckedNavigation(t.resolver, () => t.navigator);
+    void checked.open('/guarded', { a: 1 });
+    await settled();
+    const again = checked.open<string>('/guarded', { a: 2 });
+    await settled();
+    await expect(checked.open('/guarded', { a: 3 }, { unlessOnTop: true })).resolves.toBeUndefined();
+    expect(t.navigator.routes.map((r) => r.settings.arguments)).toEqual([undefined, { a: 1 }, { a: 2 }]);
+    expect(seen).toEqual(['p0', 'p0', 'p0']);
+    t.navigator.pop('done');
+    await expect(again).resolves.toBe('done');
+  });
+
+  it("hands navigateTo's callback the route's result, through the opener it was made with", async () => {
+    const opened: unknown[][] = [];
+    const results: unknown[] = [];
+    const manager = new QJRouterManager((name, para) => {
+      opened.push([name, para]);
+      return Promise.resolve('picked');
+    });
+    manager.navigateTo('/aboutMe', { from: 'me' }, (r) => results.push(r));
+    manager.navigateTo('/more');
+    await settled();
+    expect(opened).toEqual([
+      ['/aboutMe', { from: 'me' }],
+      ['/more', undefined],
+    ]);
+    expect(results).toEqual(['picked']);
   });
 });
 

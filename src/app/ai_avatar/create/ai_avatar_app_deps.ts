@@ -13,14 +13,12 @@ import {
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
+import { popRoutesUntil } from '@/router';
 import { containsRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import type { UploadedImage } from '../guide/ai_avatar_guide_logic';
-
-const rootNavigator = () => IFRouter.navigatorKey.currentState;
 
 export const appUi = {
   toast: (text: string) => showToast(text),
@@ -83,10 +81,8 @@ export function savePublishTip(id: string): void {
 
 /** Pops back to a chat of this role when one is open; any other chat is left alone and a new one opens. */
 export function openRoleChat(mainId: string, editor: () => void): void {
-  const nav = rootNavigator();
-  if (!nav) return;
   if (containsRoute(AppRoutes.chatDetail, mainId)) {
-    nav.popUntil((r) => {
+    popRoutesUntil((r) => {
       const args = r.settings.arguments as Record<string, unknown> | null | undefined;
       const id = args?.main_id;
       return (

@@ -1,7 +1,7 @@
 import { chatConversationManager } from '@/app/chat/conversation/chat_conversation_manager';
 import { imManager } from '@/im/im_manager';
+import { openRoute } from '@/router';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
 import { ActivityMessagesLogic } from './activity_messages_logic';
@@ -16,7 +16,7 @@ export const activityMessagesPage: LoadedPage = {
         new ActivityMessagesLogic({
           im: imManager(),
           activityConversationId: () => chatConversationManager().activityConversationId,
-          open: (route, args) => void IFRouter.navigatorKey.currentState?.pushNamed(route, args),
+          open: (route, args) => void openRoute(route, args),
           now: () => Date.now(),
           log: vlog,
         }),

@@ -6,8 +6,8 @@ import { ChatFriendInfoPage } from '@/app/chat/chat_friend_info/chat_friend_info
 import { RecommendFollowView } from '@/app/chat/chat_tab/recommend_follow_view';
 import { hostMethods } from '@/channel/host';
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { TheaterInputLogic } from '@/user_input_view';
 import type { ChatDetailLogic } from './chat_detail_logic';
 import { openFriendSettings } from './friend_set_opener';
@@ -138,9 +138,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           <IntimacyBadge
             score={logic.intimacyScore}
             onOpen={() => {
-              const navigator = IFRouter.navigatorKey.currentState;
-              if (navigator?.currentRouteName === AppRoutes.zelthJourney) return;
-              void navigator?.pushNamed(AppRoutes.zelthJourney, { main_id: logic.pageId });
+              void openRoute(AppRoutes.zelthJourney, { main_id: logic.pageId }, { unlessOnTop: true });
             }}
           />
           <button
@@ -150,8 +148,7 @@ export const ChatDetailPage = observer(function ChatDetailPage({
             data-testid="chat-detail-more"
             onClick={() =>
               void openFriendSettings(logic, {
-                push: (name, args) =>
-                  IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined),
+                push: (name, args) => openRoute(name, args),
                 systemShare: (content, title) => hostMethods().systemShare(content, title, 'Text'),
               })
             }

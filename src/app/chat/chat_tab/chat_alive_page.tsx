@@ -7,8 +7,8 @@ import { CustomTab } from '@/common/tab_bar/custom_tab';
 import { afterFrame } from '@/lib/after_paint';
 import { AppRoutes } from '@/lib/app_routes';
 import { startUpContentDrawn } from '@/lib/start_up_gate';
+import { openRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { findBlindMatchLogic } from '../blind_match/blind_match_wiring';
 import type { ChatTabLogic } from './chat_tab_logic';
@@ -178,7 +178,7 @@ function PublishButton(): ReactElement {
       type="button"
       className="ct-publish"
       aria-label="Create a companion"
-      onClick={() => void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.zelthCreateStart)}
+      onClick={() => void openRoute(AppRoutes.zelthCreateStart)}
     >
       <img src={assetUrl(PUBLISH_ICON)} width={40} height={40} alt="" />
     </button>

@@ -11,9 +11,9 @@ import { storage } from '@/common/storage/storage_helpers';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { EasyRestfulApi } from '@/net/retry/easy_restful_api';
+import { openRoute } from '@/router';
 import { routeStackObserver } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
 import { findBlindMatchLogic } from '../blind_match/blind_match_wiring';
 import { showAgentAlertLazily } from '../group_chat/group_views/open_agent_alert';
@@ -90,8 +90,7 @@ export function createChatTabLogic({ rootPage, isTestEnv = () => false }: ChatTa
           UIConfig.pureScreenHeight,
         );
       },
-      openChat: (args) =>
-        IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.chatDetail, args) ?? Promise.resolve(),
+      openChat: (args) => openRoute(AppRoutes.chatDetail, args),
       reportChatExposure: (id) => chatApiClient().reportChatExposure(id),
       openInfoSheet: (id) => showAgentAlertLazily(id, { customChatFunction: true }),
       track: (name, value, data) => trackTool.track(name, value, { data }),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { showRoute } from '@/router';
 import { GetPageRoute } from '@/router/get_page_route';
-import { IFRouter } from '@/router/if_router';
 import type { RouteScope } from '@/router/route_scope';
 import { vlog } from '@/vlog';
 
@@ -12,8 +12,6 @@ export function pushGroupPage<T>(
   name: string,
   build: (close: (result?: T) => void, scope: RouteScope) => ReactNode,
 ): Promise<T | undefined> {
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!navigator) return Promise.resolve(undefined);
   const route: GetPageRoute<T> = new GetPageRoute<T>(
     {
       name,
@@ -25,7 +23,7 @@ export function pushGroupPage<T>(
     },
     { name },
   );
-  return navigator.push(route).catch((e: unknown) => {
+  return showRoute(route).catch((e: unknown) => {
     vlog.error(`${name} failed`, { tag: 'GroupChat', error: e });
     return undefined;
   });

@@ -7,7 +7,7 @@ import { buildCommonAppBar } from '@/common/baseui/common_app_bar';
 import { EmptyDataBaseWidget } from '@/common/baseui/empty/empty_views';
 import { RefreshList } from '@/common/baseui/refresh/refresh_list';
 import { showToast } from '@/common/toast/show_toast';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
+import { toNamedViaMiddlewares } from '@/router';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { vlog } from '@/vlog';
 import { cutWithEllipsis, formatInteractionTime } from '../utils/chat_text_format';

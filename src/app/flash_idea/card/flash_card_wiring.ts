@@ -8,7 +8,7 @@ import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { openTagDetail } from '@/common/utils/open_tag_detail';
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName, openRoute } from '@/router';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
 import { FlashIdeaClient } from '../api/flash_idea_client';
@@ -23,16 +23,14 @@ function appCardDeps(): FlashIdeaCardDeps {
     log: vlog,
     toast: (text) => showToast(text),
     track: (name, value, data) => trackTool.track(name, value, { data }),
-    currentRoute: () => IFRouter.navigatorKey.currentState?.currentRouteName ?? null,
+    currentRoute: () => currentRouteName() || null,
     ownUid: () => (Global.profile.userId ? String(Global.profile.userId) : ''),
     openCharacter: (characterId) => {
       void showAgentAlert(characterId, { canShowPrivateUI: true, paramModel: new AgentAlertParamModel() });
     },
     openTag: (tagName) => openTagDetail(tagName),
     openFriendHome: (uid) => {
-      const nav = IFRouter.navigatorKey.currentState;
-      if (!nav || nav.currentRouteName === AppRoutes.friendHomePage) return;
-      nav.pushNamed(AppRoutes.friendHomePage, { main_id: uid }).catch((e: unknown) => {
+      openRoute(AppRoutes.friendHomePage, { main_id: uid }, { unlessOnTop: true }).catch((e: unknown) => {
         vlog.error('friend home failed', { tag: TAG, error: e });
       });
     },

@@ -5,7 +5,7 @@ import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import { ThumbUpWidget } from '@/common/thumbup/thumb_up_widget';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName } from '@/router';
 import { FlashIdeaAuditState, FlashIdeaMode, type Thought } from '../model/thought';
 import {
   AUDIT_SUFFIX,
@@ -210,7 +210,7 @@ export function FlashIdeaCard({ inputs, deleteCb = null, searchResScene = false 
   const [made] = useState(() => cards.obtain(inputs, searchResScene));
   const [slot] = useState<FlashIdeaCardSlot>(() => ({
     deleteCb,
-    sourceRoute: IFRouter.navigatorKey.currentState?.currentRouteName ?? null,
+    sourceRoute: currentRouteName() || null,
   }));
   const [shown, setShown] = useState(made);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a card takes its thought's controller once

@@ -2,9 +2,9 @@ import { showAgentAlert } from '@/app/agent_alert';
 import { DomTextLayout } from '@/common/baseui/measure_text';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute, showRoute } from '@/router';
 import { GetDialogRoute } from '@/router/get_dialog_route';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { HomeHelper } from '../utils/home_helper';
 import { StoryDetailClient } from './story_detail_client';
@@ -20,8 +20,6 @@ function lineCount(text: string, width: number): number {
 
 /** "Replay this Episode?"; settles when the dialog closes. */
 export async function showReplayEpisodeDialog(onYes: (close: () => void) => void): Promise<void> {
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!navigator) return;
   let dialog: GetDialogRoute | null = null;
   const close = () => {
     if (dialog) dialog.navigator?.finish(dialog);
@@ -29,7 +27,7 @@ export async function showReplayEpisodeDialog(onYes: (close: () => void) => void
   dialog = new GetDialogRoute(<ReplayEpisodeDialog onNo={close} onYes={() => onYes(close)} />, {
     barrierColor: 'rgba(0,0,0,0.6)',
   });
-  await navigator.push(dialog);
+  await showRoute(dialog);
 }
 
 function StoryDetailRoute({ context }: { context: PageContext }) {
@@ -68,13 +66,11 @@ function StoryDetailRoute({ context }: { context: PageContext }) {
             void showReplayEpisodeDialog((close) => {
               close();
               const first = logic.episodes[0];
-              void nav()
-                ?.pushNamed(AppRoutes.interactionModePage, {
-                  main_id: first?.id ?? '',
-                  coverUrl: logic.theaterDetail.cover ?? '',
-                  idType: 'story',
-                })
-                .then(() => logic.loadCatalogue());
+              void openRoute(AppRoutes.interactionModePage, {
+                main_id: first?.id ?? '',
+                coverUrl: logic.theaterDetail.cover ?? '',
+                idType: 'story',
+              }).then(() => logic.loadCatalogue());
             });
           } else {
             void HomeHelper.playCollection(logic.collectionId, {

@@ -4,7 +4,7 @@ import { openStoryPage } from '@/common/utils/open_story_page';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName, openRoute } from '@/router';
 import { vlog } from '@/vlog';
 
 const TAG = 'HomeHelper';
@@ -23,9 +23,8 @@ export interface HomeHelperDeps {
 const appDeps: HomeHelperDeps = {
   isNetworkAvailable: () => NetworkStatusLogic.find().status !== 0,
   toast: (text) => showToast(text),
-  currentRouteName: () => IFRouter.navigatorKey.currentState?.currentRouteName ?? '',
-  push: (name, args) =>
-    IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined),
+  currentRouteName: () => currentRouteName(),
+  push: (name, args) => openRoute(name, args),
   openStoryPage,
   throttle: (action, delayTime) => runThrottled(action, { delayTime }),
 };

@@ -1,9 +1,9 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { openRoute } from '@/router';
 import { isJsonMap } from '@/vlog/json_reader';
 
 /** Opens a tag's page; the same page may open again on top of itself. */
 export function openTagDetail(tag: unknown): void {
   const name = isJsonMap(tag) ? tag.name : undefined;
-  void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.tagDetail, { tagName: name });
+  void openRoute(AppRoutes.tagDetail, { tagName: name });
 }

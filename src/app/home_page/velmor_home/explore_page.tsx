@@ -1,6 +1,6 @@
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { resolveOutsideLink } from '@/router/outside_link';
 import { vlog } from '@/vlog';
 import type { FeedBannerBean } from '../bean/banner_bean';
@@ -15,9 +15,8 @@ const ROUTE_NAMES: ReadonlySet<string> = new Set(Object.values(AppRoutes));
 export function openBannerLink(banner: FeedBannerBean): void {
   if (banner.link.type === 0) return;
   const settings = resolveOutsideLink(banner.link.value ?? '', (name) => ROUTE_NAMES.has(name), vlog);
-  const nav = IFRouter.navigatorKey.currentState;
-  if (!settings?.name || !nav || nav.currentRouteName === settings.name) return;
-  void nav.pushNamed(settings.name, settings.arguments);
+  if (!settings?.name) return;
+  void openRoute(settings.name, settings.arguments, { unlessOnTop: true });
 }
 
 /** The discover tab's "Explore" page over the controllers the root page registered. */

@@ -1,5 +1,5 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { openRoute } from '@/router';
 import { trackTool } from '@/track/track_tool';
 import type { FeedHomeBean } from '../bean/feed/feed_home_bean';
 import { HomeHelper } from '../utils/home_helper';
@@ -15,9 +15,7 @@ export interface StoryTapDeps {
 const appDeps: StoryTapDeps = {
   track: (name, value, data) => trackTool.track(name, value, { data }),
   openChat: (args) => {
-    const nav = IFRouter.navigatorKey.currentState;
-    if (!nav || nav.currentRouteName === AppRoutes.chatDetail) return;
-    void nav.pushNamed(AppRoutes.chatDetail, args);
+    void openRoute(AppRoutes.chatDetail, args, { unlessOnTop: true });
   },
   playCollection: (id, cover) => void HomeHelper.playCollection(id, { bgCoverUrl: cover }),
 };

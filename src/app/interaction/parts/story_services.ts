@@ -10,7 +10,7 @@ import { Global } from '@/common/storage/global';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Preferences } from '@/lib/preferences';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
+import { toNamedViaMiddlewares } from '@/router';
 import { trackTool } from '@/track/track_tool';
 import { STORY_FEED_AD_UNIT } from '../ad/ad_show_interceptor';
 import { type InteractionStoryClient, interactionStoryClient } from '../api/interaction_story_client';

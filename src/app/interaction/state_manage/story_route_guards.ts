@@ -1,5 +1,5 @@
+import { popRoutesUntil } from '@/router';
 import { routeStackObserver } from '@/router/app_router';
-import { IFRouter } from '@/router/if_router';
 import type { GetMiddleware } from '@/router/middleware';
 import { StoryMiddleware } from './story_middleware';
 import { storyRoutes } from './story_route_watch';
@@ -11,7 +11,7 @@ export function storyRouteGuards(): GetMiddleware[] {
       // Before the observer has loaded no story page has been shown, so none is being released.
       disposing: () => storyRoutes.loaded?.storyRouteObserver.disposing ?? false,
       routes: () => routeStackObserver.routes,
-      popUntil: (predicate) => IFRouter.navigatorKey.currentState?.popUntil(predicate),
+      popUntil: (predicate) => popRoutesUntil(predicate),
     }),
   ];
 }

@@ -8,9 +8,9 @@ import { NetworkStatusLogic } from '@/common/network_status/network_status_logic
 import { Global, Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
 import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
@@ -23,8 +23,7 @@ import { showTimeoutDialog } from './parts/timeout_dialog';
 
 const REWARD_POPUP_MS = 5000;
 
-const push = (name: string, args?: Record<string, unknown>) =>
-  IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve();
+const push = (name: string, args?: Record<string, unknown>) => openRoute(name, args);
 
 function appMyPageLogic(): MyPageLogic {
   const logic = new MyPageLogic({

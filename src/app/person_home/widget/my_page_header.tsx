@@ -7,7 +7,7 @@ import { NumberAnimationWidget } from '@/common/extension/number_animation_widge
 import { Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import type { User } from '@/common/user/model/user';
-import { IFRouter } from '@/router/if_router';
+import { currentRouteName, openRoute } from '@/router';
 import { vlog } from '@/vlog';
 import { toInt } from '@/vlog/json_reader';
 import type { MyPageState } from './my_page_state';
@@ -46,8 +46,8 @@ export interface MyPageHeaderDeps {
 function appDeps(openEarnFree: () => void): MyPageHeaderDeps {
   return {
     isTagLogin: () => Utils.isTagLogin.get(),
-    currentRoute: () => IFRouter.navigatorKey.currentState?.currentRouteName ?? '',
-    openRoute: (name) => IFRouter.navigatorKey.currentState?.pushNamed(name) ?? Promise.resolve(undefined),
+    currentRoute: () => currentRouteName(),
+    openRoute: (name) => openRoute(name),
     openEarnFree,
     // The helper's login call has no scene; this one names the page.
     showLogin: async (scene) => {

@@ -3,10 +3,9 @@ import { watchLoginState } from '@/common/login_watch/login_watchers';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
+import { toNamedViaMiddlewares } from '@/router';
 import { backWithRouting } from '@/router/app_router';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
@@ -27,7 +26,6 @@ export function resultArgumentsOf(args: unknown): { searchText: string; index: R
 }
 
 function openChat(characterId: string): void {
-  if (IFRouter.navigatorKey.currentState?.currentRouteName === AppRoutes.chatDetail) return;
   toNamedViaMiddlewares(AppRoutes.chatDetail, { main_id: characterId }).catch((e: unknown) =>
     vlog.error('the chat did not open', { tag: TAG, error: e }),
   );

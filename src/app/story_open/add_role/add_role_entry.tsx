@@ -3,10 +3,10 @@ import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
+import { isOnRootNavigator, makeRootRoute, openRoute, replaceRootRoute, showRoute, topRoute } from '@/router';
 import type { AppRoute } from '@/router/app_route';
 import type { PageContext } from '@/router/get_page';
 import { GetPageRoute } from '@/router/get_page_route';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { GuideCharacterApiClient } from '../api/guide_character_client';
 import { OpenStoryClient } from '../api/open_story_client';
@@ -16,12 +16,8 @@ import { SelectRolePage } from '../select_role/select_role_page';
 import { type AddRoleDeps, AddRoleLogic, type AddRoleResult } from './add_role_logic';
 import { AddRolePage } from './add_role_page';
 
-const root = () => IFRouter.navigatorKey.currentState;
-
 /** The picker is no named route: its page is pushed over the role page, sliding in from the right. */
 export function openSelectRole(args: SelectRoleArgs): Promise<Npc[] | null> {
-  const navigator = root();
-  if (!navigator) return Promise.resolve(null);
   const logic = new SelectRoleLogic(
     { api: GuideCharacterApiClient.instance, toast: (t) => showToast(t) },
     args,
@@ -34,14 +30,13 @@ export function openSelectRole(args: SelectRoleArgs): Promise<Npc[] | null> {
         <SelectRolePage
           logic={logic}
           close={(result) => route.navigator?.finish(route, result)}
-          createRole={() => void root()?.pushNamed(AppRoutes.aiAvatarCreate, { fromAddRole: true })}
+          createRole={() => void openRoute(AppRoutes.aiAvatarCreate, { fromAddRole: true })}
         />
       ),
     },
     { name: null },
   ) as AppRoute<Npc[] | null>;
-  return navigator
-    .push(route)
+  return showRoute(route)
     .then(
       (result) => result ?? null,
       () => null,
@@ -72,14 +67,13 @@ export const addRolePage: LoadedPage = {
         userId: () => String(Global.profile.userId ?? ''),
         openPicker: openSelectRole,
         openEditor: (id) => {
-          const navigator = root();
           const route = at.route;
-          if (!navigator || !route) return;
-          const holder = route.navigator === navigator ? route : navigator.top;
-          const editor = navigator.generateRoute({ name: AppRoutes.storyOpenPage, arguments: { id } });
+          if (!route) return;
+          const holder = isOnRootNavigator(route) ? route : topRoute();
+          const editor = makeRootRoute({ name: AppRoutes.storyOpenPage, arguments: { id } });
           if (!holder || !editor) return;
           // The editor's module may still be loading: it takes the place once it is there.
-          void Promise.resolve(editor.pending()).then(() => navigator.replace(holder, editor));
+          void Promise.resolve(editor.pending()).then(() => replaceRootRoute(holder, editor));
         },
         close: (result) => at.route?.navigator?.finish(at.route, resultMap(result)),
         readClipboard: readClipboardText,

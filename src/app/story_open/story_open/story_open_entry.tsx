@@ -15,9 +15,9 @@ import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
 import type { Disposer } from '@/lib/emitter';
+import { currentRouteName, openRoute, popRoute } from '@/router';
 import { registry as appRegistry } from '@/router/controller_registry';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { trackTool } from '@/track/track_tool';
 import { findInputLogic, keyBoardObserver, TheaterInputLogic } from '@/user_input_view';
@@ -70,8 +70,6 @@ function editorSession(input: TheaterInputLogic): EditorInputSession {
     closeCurrentArea: () => input.closeCurrentArea(),
   };
 }
-
-const navigator = () => IFRouter.navigatorKey.currentState;
 
 /** A page a development build names on its own origin, as the absolute address the web page loads. */
 function developmentPage(path: string | undefined): string | undefined {
@@ -138,11 +136,11 @@ function makeLogic(storyId: string): StoryOpenLogic {
     toast: (text) => showToast(text),
     showLoading: (tips) => void showLoading(tips ? { tips } : undefined),
     hideLoading: () => hideLoading(),
-    openStorySettings: (args) => navigator()?.pushNamed(STORY_SETTINGS_ROUTE, args) ?? Promise.resolve(null),
+    openStorySettings: (args) => openRoute(STORY_SETTINGS_ROUTE, args),
     playStory,
-    openWebPage: (router, title) => void navigator()?.pushNamed(AppRoutes.webPage, { router, title }),
-    openRoute: (name, args) => navigator()?.pushNamed(name, args) ?? Promise.resolve(null),
-    back: () => void navigator()?.pop(),
+    openWebPage: (router, title) => void openRoute(AppRoutes.webPage, { router, title }),
+    openRoute: (name, args) => openRoute(name, args),
+    back: () => void popRoute(),
     nickname: () => Global.profile.user?.nickname ?? '',
     isGuest: () => isTourist(),
     openLogin: () => launchLogin({ scene: 'storyOpen' }),
@@ -159,7 +157,7 @@ function makeLogic(storyId: string): StoryOpenLogic {
       measureText(text, { fontSize: 15 }).width <=
         window.innerWidth * POLISH_CARD_WIDTH_RATIO - POLISH_CARD_PADDING,
     pickPicture,
-    isEditorOnTop: () => navigator()?.currentRouteName === AppRoutes.storyOpenPage,
+    isEditorOnTop: () => currentRouteName() === AppRoutes.storyOpenPage,
     drafts: draftSaves(),
     watchPageHidden,
     environment: () => infraContext.env.replace(/^\./, ''),

@@ -1,8 +1,8 @@
 import { imageUploadManager } from '@/common/image_editor/image_upload_defaults';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
+import { popRoute } from '@/router';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { isJsonMap } from '@/vlog/json_reader';
 import { OpenStoryClient } from '../api/open_story_client';
@@ -39,7 +39,7 @@ export const storySettingsPage: LoadedPage = {
           title: textArg(settings?.arguments, 'title'),
           api: OpenStoryClient.instance,
           pickCover,
-          close: (result) => void IFRouter.navigatorKey.currentState?.pop(result),
+          close: (result) => void popRoute(result),
           toast: (text) => showToast(text),
         }),
       );

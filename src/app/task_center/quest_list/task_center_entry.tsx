@@ -7,10 +7,10 @@ import { Utils } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
+import { openRoute } from '@/router';
 import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { trackTool } from '@/track/track_tool';
 import { vlog } from '@/vlog';
@@ -74,8 +74,7 @@ export const taskCenterPage: LoadedPage = {
           isTourist: () => Utils.isTagTourist.get(),
           launchLogin: () => launchLogin(),
           create,
-          openRoute: (name) =>
-            IFRouter.navigatorKey.currentState?.pushNamed(name) ?? Promise.resolve(undefined),
+          openRoute: (name) => openRoute(name),
           questTargets: QUEST_TARGETS,
           toast: (m) => showToast(m),
         }),

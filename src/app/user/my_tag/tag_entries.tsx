@@ -3,8 +3,8 @@ import { Global, Utils } from '@/common/storage/global';
 import { UserClient } from '@/common/user/api/user_client';
 import { UserClientV1 } from '@/common/user/api/user_client_v1';
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { isJsonMap, toInt } from '@/vlog/json_reader';
 import { appUi } from '../app_deps';
@@ -61,8 +61,7 @@ export const userTagsPage: LoadedPage = {
           // A link carries it as text.
           isSelf: args.isSelf === true || args.isSelf === 'true',
           uid,
-          openMyTag: () =>
-            IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.myTag) ?? Promise.resolve(undefined),
+          openMyTag: () => openRoute(AppRoutes.myTag),
         }),
       );
     },

@@ -8,7 +8,7 @@ import { showModalSheet } from '@/common/picker/show_modal_sheet';
 import { PersonalRequestClient } from '@/common/user/api/personal_request_client';
 import { UserClient } from '@/common/user/api/user_client';
 import { AppRoutes } from '@/lib/app_routes';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
+import { toNamedViaMiddlewares } from '@/router';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { QJRouterManager } from '@/router/qj_router_manager';

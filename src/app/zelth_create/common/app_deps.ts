@@ -7,9 +7,8 @@ import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottledByKey } from '@/lib/debounce';
+import { popRoutesUntil, rootRoutes, toNamedViaMiddlewares } from '@/router';
 import { backWithRouting } from '@/router/app_router';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
-import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
 import { KEYBOARD_HEIGHT_KEY } from '@/user_input_view/key_board_observer';
 import { vlog } from '@/vlog';
@@ -92,18 +91,15 @@ const CREATION_ROUTES: readonly string[] = [
 
 export const appDetailNavigation: DetailNavigation = {
   back: () => backWithRouting(),
-  toRoot: () => IFRouter.navigatorKey.currentState?.popUntil((r) => r.name === AppRoutes.indexPage),
+  toRoot: () => popRoutesUntil((r) => r.name === AppRoutes.indexPage),
   openChat: (id, accid) => {
-    const navigator = IFRouter.navigatorKey.currentState;
-    if (navigator) {
-      // Only the creation routes on top go; the first other route stops the removal.
-      const leaving = [];
-      for (const route of [...navigator.routes].reverse()) {
-        if (route.name === null || !CREATION_ROUTES.includes(route.name)) break;
-        leaving.push(route);
-      }
-      for (const route of leaving) navigator.removeRoute(route);
+    // Only the creation routes on top go; the first other route stops the removal.
+    const leaving = [];
+    for (const route of [...rootRoutes()].reverse()) {
+      if (route.name === null || !CREATION_ROUTES.includes(route.name)) break;
+      leaving.push(route);
     }
+    for (const route of leaving) route.navigator?.removeRoute(route);
     // The IM account lets the chat load its history at once instead of after the profile's answer.
     void toNamedViaMiddlewares(AppRoutes.chatDetail, accid ? { main_id: id, accId: accid } : { main_id: id });
   },

@@ -1,7 +1,7 @@
 import { ImageUploadEvent } from '@/common/event/app_events';
 import { Global } from '@/common/storage/global';
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { openRoute, topRoute } from '@/router';
 import { RelationSelectionLogic } from '../identity/relation_selection_logic';
 import { appClipboard, appUi, pickCharacterPhoto, uploadCharacterPhoto, zelthCreateApi } from './app_deps';
 import type { CreationInputsDeps } from './creation_inputs_logic';
@@ -14,9 +14,8 @@ export function appInputsDeps(identifier: string, fireImageUploadEvent: boolean)
     uploadPhoto: uploadCharacterPhoto,
     clipboard: appClipboard,
     toast: appUi.toast,
-    openDetail: (args) =>
-      void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.zelthCreateDetail, args),
-    detailOnTop: () => IFRouter.navigatorKey.currentState?.top?.name === AppRoutes.zelthCreateDetail,
+    openDetail: (args) => void openRoute(AppRoutes.zelthCreateDetail, args),
+    detailOnTop: () => topRoute()?.name === AppRoutes.zelthCreateDetail,
     uploadedEvent: fireImageUploadEvent ? () => new ImageUploadEvent() : undefined,
     bus: appUi.bus,
     log: appUi.log,

@@ -1,7 +1,7 @@
 import { AppRoutes } from '@/lib/app_routes';
 import { Scope } from '@/lib/scope';
+import { openRoute } from '@/router';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { appIdentities } from '../common/inputs_entry';
 import type { RelationSelectionLogic } from '../identity/relation_selection_logic';
@@ -30,9 +30,7 @@ export const relationSelectPage: LoadedPage = {
   page: ({ scope }: PageContext) => (
     <ZelthCreateRelationSelect
       logic={scope.find(RelationPageHolder).logic}
-      openDescription={(identity) =>
-        void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.zelthCreateDescription, identity)
-      }
+      openDescription={(identity) => void openRoute(AppRoutes.zelthCreateDescription, identity)}
     />
   ),
 };

@@ -24,9 +24,8 @@ import type { ImMessage } from '@/im/im_message';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounce } from '@/lib/debounce';
 import { webAddressOf } from '@/lib/web_address';
+import { openRoute, resolveRouteSettings } from '@/router';
 import { pageResolver } from '@/router/app_router';
-import { resolveRouteSettings } from '@/router/checked_routes';
-import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import {
@@ -63,7 +62,7 @@ export interface CustomViewProps {
 export type CustomViewRenderer = (props: CustomViewProps) => ReactNode;
 
 function pushNamed(name: string, args: unknown): void {
-  void IFRouter.navigatorKey.currentState?.pushNamed(name, args);
+  void openRoute(name, args);
 }
 
 /** A left-side bubble with the text of `text`, as the character's text bubble is drawn. */

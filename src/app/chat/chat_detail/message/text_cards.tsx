@@ -20,9 +20,8 @@ import { fullScreenItem, halfScreenItem, type ItemModel, menuItems } from '@/com
 import type { SelectType } from '@/common/popup_menu/select_type';
 import { showToast } from '@/common/toast/show_toast';
 import type { ImMessage } from '@/im/im_message';
+import { openRoute, resolveRouteSettings } from '@/router';
 import { pageResolver } from '@/router/app_router';
-import { resolveRouteSettings } from '@/router/checked_routes';
-import { IFRouter } from '@/router/if_router';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import { publishTargetOf } from './publish_link';
@@ -123,7 +122,7 @@ async function openRouteText(text: string): Promise<void> {
   }
   const settings = await resolveRouteSettings(target.settings.name ?? '', target.settings.arguments);
   if (!settings?.name) return;
-  await IFRouter.navigatorKey.currentState?.pushNamed(settings.name, settings.arguments);
+  await openRoute(settings.name, settings.arguments);
 }
 
 /** The user's spoken line as the server turned it into text, on the user's side. */

@@ -10,8 +10,8 @@ import {
   type UserInputBoxLogic,
 } from '@/app/chat/chat_detail/module/user_input_box/user_input_box_logic';
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { trackTool } from '@/track/track_tool';
 
 /** Whether the page's reading view is up; the page hides its messages meanwhile. */
@@ -28,8 +28,7 @@ export const DEFAULT_HEAD_TEXT = 'Intro. ';
 /** Opens a route and resolves when it closes. */
 export type OpenRoute = (name: string, args: unknown) => Promise<unknown>;
 
-const openAppRoute: OpenRoute = (name, args) =>
-  IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined);
+const openAppRoute: OpenRoute = (name, args) => openRoute(name, args);
 
 /** What the views of one chat page reach their page's controllers by. */
 export class ChatDetailData {

@@ -3,10 +3,10 @@ import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_inf
 import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { showToast } from '@/common/toast/show_toast';
 import { FontManager } from '@/common/utils/font_manager';
+import { openRoute } from '@/router';
 import { backWithRouting } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { trackTool } from '@/track/track_tool';
 import { isJsonMap, JsonReader } from '@/vlog/json_reader';
@@ -15,7 +15,7 @@ import { FriendSetLogic } from './friend_set_logic';
 import { FriendSetPage } from './friend_set_page';
 
 export function pushRoute(name: string, args: unknown): Promise<unknown> {
-  return IFRouter.navigatorKey.currentState?.pushNamed(name, args) ?? Promise.resolve(undefined);
+  return openRoute(name, args);
 }
 
 /** "/friendSet": works only with a map, over the controllers the chat page registered under "friendUid". */

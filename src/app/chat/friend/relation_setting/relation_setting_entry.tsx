@@ -1,9 +1,9 @@
 import { eventBus } from '@/common/event/event_bus';
 import { showModalSheet } from '@/common/picker/show_modal_sheet';
 import { showToast } from '@/common/toast/show_toast';
+import { popRoute } from '@/router';
 import { backWithRouting } from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { trackTool } from '@/track/track_tool';
 import { isJsonMap } from '@/vlog/json_reader';
@@ -24,13 +24,7 @@ function openRelationSheet(
 ): Promise<unknown> {
   const state = new RelationSelectState(() => logic.relationChoices, onSelect);
   return showModalSheet(
-    () => (
-      <RelationSelectPage
-        logic={logic}
-        state={state}
-        close={() => IFRouter.navigatorKey.currentState?.pop()}
-      />
-    ),
+    () => <RelationSelectPage logic={logic} state={state} close={() => popRoute()} />,
     null,
     { barrierColor: 'rgba(0, 0, 0, 0.6)', isScrollControlled: true },
   );

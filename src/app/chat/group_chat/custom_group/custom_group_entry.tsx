@@ -10,7 +10,7 @@ import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
-import { IFRouter } from '@/router/if_router';
+import { popRoute } from '@/router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { vlog } from '@/vlog';
@@ -99,7 +99,7 @@ function openSelection(param: SelectParam): Promise<SelectCharacterResultModel |
   });
 }
 
-const back = () => void IFRouter.navigatorKey.currentState?.pop();
+const back = () => void popRoute();
 
 /** "/groupCustom": a group put together from scratch. */
 export const customGroupPage: LoadedPage = {
@@ -146,7 +146,7 @@ export const groupCreateCharacterPage: LoadedPage = {
             },
             toast: (t) => showToast(t),
             throttle: (action, ms) => runThrottled(action, { delayTime: ms }),
-            close: (result) => void IFRouter.navigatorKey.currentState?.pop(result),
+            close: (result) => void popRoute(result),
             screenHeight: UIConfig.pureScreenHeight,
           }),
       );

@@ -10,9 +10,9 @@ import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
+import { popRoute } from '@/router';
 import { qjBottomSheet } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { RouteContext } from '@/router/route_context';
@@ -40,7 +40,7 @@ function pickCharacter(
   });
 }
 
-const back = () => void IFRouter.navigatorKey.currentState?.pop();
+const back = () => void popRoute();
 
 /** "/groupTemplate" {"templateId"}: a group made from a server template. */
 export const templateInfoPage: LoadedPage = {

@@ -4,9 +4,9 @@ import { eventBus } from '@/common/event/event_bus';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
+import { currentRouteName, openRoute, popRoutesUntil, topRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
 import { DressUpApiClient } from '../api/dress_up_client';
@@ -16,19 +16,15 @@ import type { DressUpDeps, DressUpNavigation } from './dress_up_deps';
 import { DressUpLogic } from './dress_up_logic';
 import { DressUpPage } from './dress_up_page';
 
-const navigator = () => IFRouter.navigatorKey.currentState;
-
 export const dressUpNavigation: DressUpNavigation = {
-  currentRouteName: () => navigator()?.currentRouteName ?? '',
+  currentRouteName: () => currentRouteName(),
   finishDressUp: (result: PBackDressUpArg | null) => {
-    const nav = navigator();
-    if (!nav) return;
-    nav.popUntil((r) => r.name === AppRoutes.storyDressUp);
-    const top = nav.top;
-    if (top?.name === AppRoutes.storyDressUp) nav.finish(top, result ?? undefined);
+    popRoutesUntil((r) => r.name === AppRoutes.storyDressUp);
+    const top = topRoute();
+    if (top?.name === AppRoutes.storyDressUp) top.navigator?.finish(top, result ?? undefined);
   },
-  backToDressUp: () => navigator()?.popUntil((r) => r.name === AppRoutes.storyDressUp),
-  openLookEditor: (arg) => void navigator()?.pushNamed(AppRoutes.mattingDescribeEdit, arg),
+  backToDressUp: () => popRoutesUntil((r) => r.name === AppRoutes.storyDressUp),
+  openLookEditor: (arg) => void openRoute(AppRoutes.mattingDescribeEdit, arg),
 };
 
 export function appDressUpDeps(): DressUpDeps {

@@ -6,9 +6,9 @@ import { KeptText } from '@/common/storage/kept_text';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
+import { currentRouteName, openRoute, rootRoutes } from '@/router';
 import type { AppRoute } from '@/router/app_route';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
 import { DressUpApiClient } from '../api/dress_up_client';
@@ -16,8 +16,6 @@ import { PEnterPolishArg } from '../model/dress_up_records';
 import { toastWhileOnTop } from '../route_toast';
 import { MattingBeautifyLogic } from './matting_beautify_logic';
 import { MattingBeautifyPage } from './matting_beautify_page';
-
-const navigator = () => IFRouter.navigatorKey.currentState;
 
 /** The preference key's prefix of an instruction kept per user, story and character. */
 export const INSTRUCTION_KEY = 'mattingInstruction';
@@ -29,17 +27,14 @@ function makeLogic(arg: PEnterPolishArg): MattingBeautifyLogic {
     log: vlog,
     toast: toastWhileOnTop(
       AppRoutes.mattingDescribeEdit,
-      () => navigator()?.currentRouteName ?? '',
+      () => currentRouteName(),
       (text) => showToast(text),
     ),
     checkLoginBefore: () => checkLoginBefore(),
     imageSize: (url) => getCachedImageSize(url),
-    openChangePage: (param) =>
-      navigator()?.pushNamed(AppRoutes.mattingChange, param) ?? Promise.resolve(null),
+    openChangePage: (param) => openRoute(AppRoutes.mattingChange, param),
     close: () => {
-      const own = [...(navigator()?.routes ?? [])]
-        .reverse()
-        .find((r) => r.name === AppRoutes.mattingDescribeEdit);
+      const own = [...rootRoutes()].reverse().find((r) => r.name === AppRoutes.mattingDescribeEdit);
       if (own) own.navigator?.finish(own);
     },
     throttleTap: (run) => debounceTap(run),

@@ -5,9 +5,9 @@ import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { debounceTap } from '@/lib/debounce';
+import { currentRouteName, rootRoutes } from '@/router';
 import type { AppRoute } from '@/router/app_route';
 import type { PageContext } from '@/router/get_page';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import { vlog } from '@/vlog';
 import { DressUpApiClient } from '../api/dress_up_client';
@@ -32,16 +32,13 @@ function failureDialog(): Promise<'quit' | 'retry' | null> {
   });
 }
 
-const navigator = () => IFRouter.navigatorKey.currentState;
-
 function makeLogic(param: ChangeParamModel): MattingChangeLogic {
   return new MattingChangeLogic(param, {
     api: DressUpApiClient.instance,
     bus: eventBus,
     log: vlog,
     toast: (text) => {
-      if (navigator()?.currentRouteName === AppRoutes.mattingChange)
-        showToast(text, { textStyle: TOAST_STYLE });
+      if (currentRouteName() === AppRoutes.mattingChange) showToast(text, { textStyle: TOAST_STYLE });
     },
     now: () => performance.now(),
     checkLoginBefore: () => checkLoginBefore(),
@@ -49,7 +46,7 @@ function makeLogic(param: ChangeParamModel): MattingChangeLogic {
     backToDressUp: () => dressUpNavigation.backToDressUp(),
     applyImage: (name, url) => void findMattingCharacterLogic(name).goUseImage(url),
     closeWithImage: (url) => {
-      const own = [...(navigator()?.routes ?? [])].reverse().find((r) => r.name === AppRoutes.mattingChange);
+      const own = [...rootRoutes()].reverse().find((r) => r.name === AppRoutes.mattingChange);
       if (own) own.navigator?.finish(own, url);
     },
     throttleTap: (run) => debounceTap(run),

@@ -4,7 +4,7 @@ import { launchLogin } from '@/app/login';
 import { isTourist } from '@/common/login_watch/login_guards';
 import { Global } from '@/common/storage/global';
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { openRoute } from '@/router';
 import { vlog } from '@/vlog';
 import type { CatalogueLine, NpcInfoBean } from '../../api/bean/collection_beans';
 import type { CollectionContentsLogic } from '../../collection_contents/collection_contents_logic';
@@ -64,12 +64,7 @@ export const summaryAppActions: SummaryActions = {
         paramModel: new AgentAlertParamModel(puzzleId, baseInfoOf(role, isUser)),
       }),
     ),
-  openCreator: (uid) =>
-    logged(
-      'friendHomePage',
-      IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.friendHomePage, { main_id: uid }) ??
-        Promise.resolve(),
-    ),
+  openCreator: (uid) => logged('friendHomePage', openRoute(AppRoutes.friendHomePage, { main_id: uid })),
   openTag: (name) => openTagDetail({ name }),
   openLine,
   needsLogin,

@@ -7,8 +7,8 @@ import { watchLoginState } from '@/common/login_watch/login_watchers';
 import { appShareEntryDeps, shareTheaterSummary } from '@/common/share/share_entries';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute, popRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import type { LoadedPage } from '@/router/lazy_page';
 import type { RouteScope } from '@/router/route_scope';
 import { trackTool } from '@/track/track_tool';
@@ -39,7 +39,7 @@ function contentsDeps(signal: AbortSignal): CollectionContentsDeps {
     toast: (text) => showToast(text),
     log: vlog,
     pureScreenHeight: () => UIConfig.pureScreenHeight,
-    routerBack: () => IFRouter.navigatorKey.currentState?.pop(),
+    routerBack: () => popRoute(),
     currentStoryPage: () => {
       const story = isStoryPageOpen() ? currentStoryLogic() : null;
       if (!story) return null;
@@ -68,8 +68,7 @@ function createLogic(params: SummaryBaseParamModel): TheaterSummaryLogic {
       contents.abort();
       registry.delete(CollectionContentsLogic, `${prefix}_${id}`);
     },
-    openComments: (puzzleId) =>
-      void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.storyIntroComment, { puzzleId }),
+    openComments: (puzzleId) => void openRoute(AppRoutes.storyIntroComment, { puzzleId }),
     showImages: (images) => ImageScanUtil.show(images, { showPageIndex: false }),
     needsLogin,
     share: ({ puzzleId, isCollection, detail }) =>

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppRoutes } from '@/lib/app_routes';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
+import { toNamedViaMiddlewares } from '@/router';
 import { vlog } from '@/vlog';
 import './compat_self_head_widget.css';
 

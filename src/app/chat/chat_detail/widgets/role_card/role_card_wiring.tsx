@@ -6,9 +6,8 @@ import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
 import { EasyRestfulApi } from '@/net/retry/easy_restful_api';
+import { popRoute, toNamedViaMiddlewares } from '@/router';
 import { qjBottomSheet } from '@/router/app_router';
-import { toNamedViaMiddlewares } from '@/router/checked_routes';
-import { IFRouter } from '@/router/if_router';
 import type { RoleCardDeps, RoleCardManager } from './role_card_manager';
 import { RoleCardSelectView } from './role_card_select_view';
 
@@ -36,7 +35,7 @@ export function appRoleCardDeps(page: RoleCardPage): RoleCardDeps {
     showLoading: () => void showLoading(),
     hideLoading,
     toast: showToast,
-    closePicker: () => IFRouter.navigatorKey.currentState?.pop(),
+    closePicker: () => popRoute(),
   };
 }
 
