@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/lib/app_routes';
+import { currentRouteName, makeRootRoute, openRoute, replaceRootRoute, topRoute } from '@/router';
 import type { AppRoute } from '@/router/app_route';
 import { appRouteStack } from '@/router/app_router';
-import { IFRouter } from '@/router/if_router';
 import { isJsonMap } from '@/vlog/json_reader';
 import './chat_button.css';
 
@@ -37,16 +37,15 @@ const isChatWith = (route: AppRoute, mainId: string) =>
 
 /** The app's navigation as the button uses it. */
 export const appChatRoutes: ChatRoutes = {
-  currentRouteName: () => IFRouter.navigatorKey.currentState?.currentRouteName ?? '',
+  currentRouteName: () => currentRouteName(),
   hasChatWith: (mainId) => appRouteStack.containsRouteWhere((r) => isChatWith(r, mainId)),
   popToChatWith: (mainId) => appRouteStack.backUntil((r) => isChatWith(r, mainId)),
-  push: (name, args) => void IFRouter.navigatorKey.currentState?.pushNamed(name, args),
+  push: (name, args) => void openRoute(name, args),
   replace: (name, args) => {
-    const navigator = IFRouter.navigatorKey.currentState;
-    const top = navigator?.top;
-    const next = navigator?.generateRoute({ name, arguments: args });
-    if (!navigator || !top || !next) return;
-    void Promise.resolve(next.pending()).then(() => navigator.replace(top, next));
+    const top = topRoute();
+    const next = makeRootRoute({ name, arguments: args });
+    if (!top || !next) return;
+    void Promise.resolve(next.pending()).then(() => replaceRootRoute(top, next));
   },
 };
 

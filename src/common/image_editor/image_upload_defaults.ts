@@ -4,7 +4,7 @@ import { storageDirectories } from '@/common/cache_manager/storage_directories';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
-import { IFRouter } from '@/router/if_router';
+import { openRoute } from '@/router';
 import { vlog } from '@/vlog';
 import { cropDecodedImage } from './crop_decoded_image';
 import { topCentredSquare } from './crop_rect';
@@ -76,8 +76,7 @@ export function imageUploadManager(): ImageUploadManager {
   shared = new ImageUploadManager({
     pickImage: (source) => picker.pickImage(source),
     openEditor: async (args) => {
-      const navigator = IFRouter.navigatorKey.currentState;
-      return navigator ? navigator.pushNamed<string[]>(IMAGE_EDITOR_ROUTE, args) : undefined;
+      return openRoute<string[]>(IMAGE_EDITOR_ROUTE, args);
     },
     readFile: (path) => dirs.store.read(path),
     prepare: prepareUpload,

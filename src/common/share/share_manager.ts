@@ -7,7 +7,7 @@ import { saveCompressedShareImage } from '@/common/screen_shoot/save_compressed_
 import { showToast } from '@/common/toast/show_toast';
 import { ATMonitor } from '@/common/utils/at_monitor';
 import { Scope } from '@/lib/scope';
-import { IFRouter } from '@/router/if_router';
+import { popRoute, topRoute } from '@/router';
 import { vlog } from '@/vlog';
 import { stackOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -180,6 +180,6 @@ export const ShareManager = new ShareManagerCore({
   hideLoading: () => hideLoading(),
   toast: (message) => showToast(message),
   pixelRatio: () => window.devicePixelRatio || 1,
-  isSheetOpen: () => IFRouter.navigatorKey.currentState?.top?.kind === 'bottomSheet',
-  closeSheet: () => IFRouter.navigatorKey.currentState?.pop(),
+  isSheetOpen: () => topRoute()?.kind === 'bottomSheet',
+  closeSheet: () => popRoute(),
 });

@@ -3,8 +3,8 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
 import { registry } from '@/router/controller_registry';
-import { IFRouter } from '@/router/if_router';
 import { keyBoardObserver } from '@/user_input_view/keyboard_tracking';
 import { vlog } from '@/vlog';
 import { characterLimit, graphemesOf } from './character_limit';
@@ -49,7 +49,7 @@ export function findTagsTextFieldLogic(owner?: {
         toast: (t) => showToast(t),
         openPicker: async (mentions) =>
           mentionOf(
-            await IFRouter.navigatorKey.currentState?.pushNamed(
+            await openRoute(
               AppRoutes.selectNpcPage,
               mentions.map((m) => ({ name: m.name, id: m.id })),
             ),

@@ -1,6 +1,5 @@
 import { AppRoutes } from '@/lib/app_routes';
-import { resolveRouteSettings } from '@/router';
-import { IFRouter } from '@/router/if_router';
+import { openRoute, resolveRouteSettings } from '@/router';
 
 /**
  * Opens a story page through the route's guard; the guard, not the navigator, keeps duplicates out.
@@ -8,7 +7,5 @@ import { IFRouter } from '@/router/if_router';
  */
 export async function openStoryPage(args: Record<string, unknown>): Promise<void> {
   const settings = await resolveRouteSettings(AppRoutes.interactionModePage, args);
-  const navigator = IFRouter.navigatorKey.currentState;
-  if (!navigator) return;
-  await navigator.pushNamed(settings?.name ?? AppRoutes.interactionModePage, settings?.arguments ?? args);
+  await openRoute(settings?.name ?? AppRoutes.interactionModePage, settings?.arguments ?? args);
 }
