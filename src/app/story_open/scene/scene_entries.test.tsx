@@ -37,7 +37,7 @@ describe('a bubble with media markup', () => {
     ]);
   });
 
-  it("shows a video of the app's own hosts as its cover, which the scene's drag passes over, and a tap plays it on the video page", () => {
+  it("shows a video of the app's own hosts as its cover, which the scene's drag passes over, and a tap plays it on the video page", async () => {
     const pushNamed = vi.fn(() => Promise.resolve(undefined));
     const before = IFRouter.navigatorKey.currentState;
     IFRouter.navigatorKey.currentState = { pushNamed } as unknown as NavigatorState;
@@ -49,9 +49,12 @@ describe('a bubble with media markup', () => {
       expect(container.querySelector('video')).toBeNull();
       expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.quorvel.app/c.png');
       fireEvent.click(getByRole('button', { name: 'Play video' }));
-      expect(pushNamed).toHaveBeenCalledWith('/storyVideoDetail', {
-        playUrl: 'https://img.quorvel.app/v.webm',
-      });
+      // The route opens once its guards have answered.
+      await vi.waitFor(() =>
+        expect(pushNamed).toHaveBeenCalledWith('/storyVideoDetail', {
+          playUrl: 'https://img.quorvel.app/v.webm',
+        }),
+      );
     } finally {
       IFRouter.navigatorKey.currentState = before;
     }

@@ -8,7 +8,7 @@ import { ShakeHeadWidget } from '@/common/extension/shake_head_widget';
 import { ImageScanUtil } from '@/common/image_editor/image_scan_util';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
 import { AppRoutes } from '@/lib/app_routes';
-import { IFRouter } from '@/router/if_router';
+import { openRoute } from '@/router';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
@@ -43,8 +43,7 @@ const mediaActions: ChatMediaItemActions = {
   openPicture: (image) => ImageScanUtil.show([image]),
   // A bubble's video plays on the story's video page, as in the player. Shown inline with the
   // browser's own controls, it would keep a drag that starts on it from turning the scene.
-  openVideo: (playUrl) =>
-    void IFRouter.navigatorKey.currentState?.pushNamed(AppRoutes.storyVideoDetail, { playUrl }),
+  openVideo: (playUrl) => void openRoute(AppRoutes.storyVideoDetail, { playUrl }),
 };
 
 /** What a media paragraph says besides its markup; empty when only markup and blanks remain. */
