@@ -30,8 +30,18 @@ test('a side chat opens from the story, answers the reader, and is left back to 
   await expect(card).toContainText('See Chats (2)');
   await card.click();
   const dialog = page.getByRole('dialog', { name: 'Side Chats' });
-  await expect(dialog.getByTestId('branch-chat').first()).toContainText('Up here the lamp is loud');
+  const firstLine = dialog.getByTestId('branch-chat').filter({ hasText: 'Up here the lamp is loud' });
+  await expect(firstLine).toBeVisible();
   await expect(dialog.getByTestId('branch-footer')).toHaveText('--no more--');
+  // Read top to bottom as it was said: the foot (older pages) above the lines, the newest line last.
+  const tops = await dialog
+    .getByTestId('branch-history')
+    .evaluate((el) =>
+      [...el.children].map((c) => [c.textContent ?? '', c.getBoundingClientRect().top] as const),
+    );
+  const byTop = [...tops].sort((a, b) => a[1] - b[1]).map(([text]) => text);
+  expect(byTop[0]).toBe('--no more--');
+  expect(byTop.findIndex((t) => t.includes('Up here the lamp is loud'))).toBe(1);
   await page.screenshot({ path: '/tmp/s23b-2-history.png' });
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
@@ -114,8 +124,54 @@ test('a side chat history whose first page failed is asked again from its foot',
   await expect(dialog.getByTestId('branch-chat')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/s23b-2b-history-failed.png' });
   await retry.click();
-  await expect(dialog.getByTestId('branch-chat').first()).toContainText('Up here the lamp is loud');
+  await expect(
+    dialog.getByTestId('branch-chat').filter({ hasText: 'Up here the lamp is loud' }),
+  ).toBeVisible();
   await expect(dialog.getByTestId('branch-footer')).toHaveText('--no more--');
+  await page.unroute('**/v2/interaction/branch/history**');
+});
+
+test('a long side chat history opens at its newest line, with older pages above it', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.goto(asOwnUser());
+  await routeShown(page, '/IndexPage');
+  const story = await openStory(page);
+  // Two pages of ten lines; a page comes oldest first, and its first id asks for the page before it.
+  const line = (n: number) => ({
+    id: String(n),
+    type: 1006,
+    name: 'Mira',
+    text: `Line ${n}. ${'The lamp hums. '.repeat(6)}`,
+  });
+  await page.route('**/v2/interaction/branch/history**', (route) => {
+    const lastId = new URL(route.request().url()).searchParams.get('lastId');
+    const ids = lastId === '-1' ? [11, 12, 13, 14, 15, 16, 17, 18, 19, 20] : [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    return route.fulfill({
+      json: { code: 200, message: 'success', data: { branchId: 'b', chat: ids.map(line) } },
+    });
+  });
+  await story.getByTestId('story-list').getByTestId('side-chat-card').first().click();
+  const dialog = page.getByRole('dialog', { name: 'Side Chats' });
+  const newest = dialog.getByTestId('branch-chat').filter({ hasText: 'Line 20.' });
+  await expect(newest).toBeInViewport();
+  await expect(dialog.getByTestId('branch-chat').filter({ hasText: 'Line 11.' })).not.toBeInViewport();
+  await page.screenshot({ path: '/tmp/s23b-2c-history-long.png' });
+  // Scrolled up, the older page comes above the first one.
+  const history = dialog.getByTestId('branch-history');
+  await expect(async () => {
+    await history.evaluate((el) => el.scrollBy({ top: -100_000 }));
+    await expect(dialog.getByTestId('branch-chat')).toHaveCount(20, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  const order = await dialog.getByTestId('branch-chat').evaluateAll((rows) =>
+    rows
+      .map(
+        (r) =>
+          [Number(/Line (\d+)\./.exec(r.textContent ?? '')?.[1]), r.getBoundingClientRect().top] as const,
+      )
+      .sort((a, b) => a[1] - b[1])
+      .map(([n]) => n),
+  );
+  expect(order).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   await page.unroute('**/v2/interaction/branch/history**');
 });
 

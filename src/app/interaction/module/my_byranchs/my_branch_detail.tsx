@@ -102,8 +102,6 @@ export const MyBranchDetail = observer(function MyBranchDetail({
   measureWidth: (text: string) => number | null;
   close: () => void;
 }) {
-  // Index 0 is drawn at the bottom: the newest page last, read top to bottom as the server sent it.
-  const rows = [...logic.items].reverse();
   return (
     <div
       className="branch-detail"
@@ -118,8 +116,9 @@ export const MyBranchDetail = observer(function MyBranchDetail({
         </button>
       </div>
       <div className="branch-detail__list" data-testid="branch-history">
-        <Footer logic={logic} />
-        {rows.map((entry, i) => {
+        {/* Drawn bottom up (column-reverse): index 0, the newest, at the bottom, where the list opens;
+            older pages and the foot above it. */}
+        {logic.items.map((entry, i) => {
           const key = `${entry.id ?? ''}-${i}`;
           if (entry.type === 1003) {
             const text = entry.text ?? '';
@@ -129,6 +128,7 @@ export const MyBranchDetail = observer(function MyBranchDetail({
           if (entry.type === 1004) return <BranchSelfItem key={key} entry={entry} style={style} />;
           return <BranchChatItem key={key} entry={entry} />;
         })}
+        <Footer logic={logic} />
       </div>
     </div>
   );
