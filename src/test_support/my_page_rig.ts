@@ -51,16 +51,16 @@ export const depsOf = (logic: MyPageLogic): MyPageDeps => {
 
 export function rig(prefs = new MemoryPreferences(), uid = '10001') {
   const api = {
-    getHistory: vi.fn((_offset: number) => Promise.resolve(ok(stories(3)))),
-    getHistoryItem: vi.fn((id: string) => Promise.resolve(ok(story(Number(id))))),
+    getHistory: vi.fn((_offset: number, _signal?: AbortSignal) => Promise.resolve(ok(stories(3)))),
+    getHistoryItem: vi.fn((id: string, _signal?: AbortSignal) => Promise.resolve(ok(story(Number(id))))),
     deleteHistory: vi.fn((_id: string) => Promise.resolve(ok(true))),
-    getHint: vi.fn(() => Promise.resolve(ok(new PersonalTipInfo(true)))),
+    getHint: vi.fn((_signal?: AbortSignal) => Promise.resolve(ok(new PersonalTipInfo(true)))),
     submitInvitationCode: vi.fn((_code: string) => Promise.resolve(ok(new InvitationReward(30)))),
     getBalance: vi.fn(() => Promise.resolve(ok(5))),
-    getCreations: vi.fn((_offset: number) => Promise.resolve(ok(creations(3)))),
+    getCreations: vi.fn((_offset: number, _signal?: AbortSignal) => Promise.resolve(ok(creations(3)))),
     deleteCreation: vi.fn((_id: string) => Promise.resolve(ok(true))),
-    getGallery: vi.fn((_lastId: number) => Promise.resolve(easy(pictures(3)))),
-    getProfile: vi.fn((_uid: number) => Promise.resolve(ok({}))),
+    getGallery: vi.fn((_lastId: number, _signal?: AbortSignal) => Promise.resolve(easy(pictures(3)))),
+    getProfile: vi.fn((_uid: number, _signal?: AbortSignal) => Promise.resolve(ok({}))),
   };
   const toasts: string[] = [];
   const removed: string[] = [];

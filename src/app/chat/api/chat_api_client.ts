@@ -415,13 +415,18 @@ export class ChatApiClient {
 
   // The user's image gallery.
 
-  getUserImageGallery(characterId: string, lastId: number): Promise<EasyBaseBean<CreatedGalleryBean[]>> {
+  getUserImageGallery(
+    characterId: string,
+    lastId: number,
+    signal?: AbortSignal,
+  ): Promise<EasyBaseBean<CreatedGalleryBean[]>> {
     return this.easy(
       {
         method: 'GET',
         url: '/v2/interaction/user-image-gallery',
         params: { limit: 10, lastId, characterId },
         headers: { [CACHE_CONTROL_POLICY]: REFRESH, [API_TIMEOUT_HEADER]: '10000' },
+        signal,
       },
       listOf((j: unknown) => CreatedGalleryBean.fromJson(j)),
     );

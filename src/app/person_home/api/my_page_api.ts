@@ -9,31 +9,32 @@ import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 
 /** What the personal home needs of the server; a refusal comes back in the envelope. */
 export interface MyPageApi {
-  getHistory(offset: number): Promise<BaseBeanWrap<HomePagePlayedStory[]>>;
-  getHistoryItem(id: string): Promise<BaseBeanWrap<HomePagePlayedStory>>;
+  getHistory(offset: number, signal: AbortSignal): Promise<BaseBeanWrap<HomePagePlayedStory[]>>;
+  getHistoryItem(id: string, signal: AbortSignal): Promise<BaseBeanWrap<HomePagePlayedStory>>;
   deleteHistory(id: string): Promise<BaseBeanWrap<boolean>>;
-  getHint(): Promise<BaseBeanWrap<PersonalTipInfo>>;
+  getHint(signal: AbortSignal): Promise<BaseBeanWrap<PersonalTipInfo>>;
   submitInvitationCode(code: string): Promise<BaseBeanWrap<InvitationReward>>;
   getBalance(): Promise<BaseBeanWrap<number>>;
-  getCreations(offset: number): Promise<BaseBeanWrap<CreationListBean[]>>;
+  getCreations(offset: number, signal: AbortSignal): Promise<BaseBeanWrap<CreationListBean[]>>;
+  /** A delete the user confirmed goes on when the page closes. */
   deleteCreation(id: string): Promise<BaseBeanWrap<boolean>>;
-  getGallery(lastId: number): Promise<EasyBaseBean<CreatedGalleryBean[]>>;
+  getGallery(lastId: number, signal: AbortSignal): Promise<EasyBaseBean<CreatedGalleryBean[]>>;
   /** The signed-in user's profile, asked only to redraw the header. */
-  getProfile(uid: number): Promise<BaseBeanWrap<unknown>>;
+  getProfile(uid: number, signal: AbortSignal): Promise<BaseBeanWrap<unknown>>;
 }
 
 /** The app's clients behind the page's interface. */
 export function appMyPageApi(): MyPageApi {
   return {
-    getHistory: (offset) => UserClient.instance.getHistoryCollection(offset),
-    getHistoryItem: (id) => UserClient.instance.getHistoryCollectionItem(id),
+    getHistory: (offset, signal) => UserClient.instance.getHistoryCollection(offset, signal),
+    getHistoryItem: (id, signal) => UserClient.instance.getHistoryCollectionItem(id, signal),
     deleteHistory: (id) => ChatRequestClient.instance.deleteHistory(id),
-    getHint: () => UserClient.instance.getUserHint(),
+    getHint: (signal) => UserClient.instance.getUserHint(signal),
     submitInvitationCode: (code) => UserClient.instance.submitInvitationCode(code),
     getBalance: () => RewardApi.instance.getBalance(),
-    getCreations: (offset) => zelthCreateApi().getCharacterList(offset, new AbortController().signal),
+    getCreations: (offset, signal) => zelthCreateApi().getCharacterList(offset, signal),
     deleteCreation: (id) => zelthCreateApi().deleteCharacter(id, new AbortController().signal),
-    getGallery: (lastId) => chatApiClient().getUserImageGallery('', lastId),
-    getProfile: (uid) => UserClient.instance.getUserProfile(uid),
+    getGallery: (lastId, signal) => chatApiClient().getUserImageGallery('', lastId, signal),
+    getProfile: (uid, signal) => UserClient.instance.getUserProfile(uid, signal),
   };
 }

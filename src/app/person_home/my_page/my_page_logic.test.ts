@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeleteCharacterEvent, RefreshEvent, ZelthCreateSuccess } from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';
-import { InvitationReward } from '@/common/user/model/user_records';
+import { InvitationReward, PersonalTipInfo } from '@/common/user/model/user_records';
 import { MemoryPreferences } from '@/lib/preferences';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
 import {
   creation,
@@ -421,7 +422,7 @@ describe('MyPageLogic bus events', () => {
     await flush(1999);
     expect(r.api.getCreations).not.toHaveBeenCalled();
     await flush(1);
-    expect(r.api.getCreations).toHaveBeenCalledWith(0);
+    expect(r.api.getCreations).toHaveBeenCalledWith(0, expect.any(AbortSignal));
     logic.onClose();
     r.logic.onClose();
   });
@@ -435,6 +436,27 @@ describe('MyPageLogic bus events', () => {
     await flush();
     expect(r.api.getHistory).toHaveBeenCalledTimes(1);
     r.logic.onClose();
+  });
+});
+
+describe('MyPageLogic closed', () => {
+  it('aborts the lists, the hint and the profile, and their late answers land nothing', async () => {
+    const r = rig();
+    const held = new HeldRequests();
+    r.api.getHistory.mockImplementation((_o, signal) => held.hold(signal, ok(stories(3))));
+    r.api.getCreations.mockImplementation((_o, signal) => held.hold(signal, ok(creations(3))));
+    r.api.getGallery.mockImplementation((_l, signal) => held.hold(signal, easy(pictures(3))));
+    r.api.getHint.mockImplementation((signal) => held.hold(signal, ok(new PersonalTipInfo(true))));
+    r.api.getProfile.mockImplementation((_u, signal) => held.hold(signal, ok({})));
+    r.logic.start();
+    await flush();
+    expect(held.count).toBe(5);
+    r.logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    const lists = [r.logic.history, r.logic.creations, r.logic.gallery].map((l) => l.list.length);
+    expect([lists, r.logic.showInvitation, r.toasts]).toEqual([[0, 0, 0], false, []]);
   });
 });
 

@@ -252,7 +252,7 @@ export class MyPageLogic extends EBusGetController {
     const uid = Number(this.deps.userId());
     if (this.deps.isTourist() || !Number.isFinite(uid) || uid <= 0) return;
     try {
-      const answer = await this.deps.api.getProfile(uid);
+      const answer = await this.deps.api.getProfile(uid, this.scope.signal);
       if (!this.flow.closed && answer.isSuccess) this.state.markUserRefreshed();
     } catch (e: unknown) {
       this.log.warning(`check profile failed ${textOf(e)}`, TAG);
@@ -321,7 +321,7 @@ export class MyPageLogic extends EBusGetController {
 
   private async loadUserHint(): Promise<void> {
     try {
-      const answer = await this.deps.api.getHint();
+      const answer = await this.deps.api.getHint(this.scope.signal);
       if (this.flow.closed || !answer.isSuccess) return;
       runInAction(() => (this.showInvitation = answer.data?.showInvitation === true));
     } catch (e: unknown) {

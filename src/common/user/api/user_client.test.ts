@@ -37,8 +37,12 @@ describe('UserClient', () => {
   });
 
   it('sends the history query in its fixed order, with the cache policy', async () => {
-    const { calls, client } = recording({ code: 0, data: [] });
-    await client.getHistoryCollection(20);
+    const { calls, signals, client } = recording({ code: 0, data: [] });
+    const signal = new AbortController().signal;
+    await client.getHistoryCollection(20, signal);
+    await client.getHistoryCollectionItem('7', signal);
+    await client.getUserHint(signal);
+    expect(signals).toEqual([signal, signal, signal]);
     const [, , params, headers] = calls[0] as [
       string,
       string,

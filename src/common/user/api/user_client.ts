@@ -52,16 +52,20 @@ export class UserClient {
     return fromJsonWrapped(response.data, (d) => UserInfoBean.fromJson(d));
   }
 
-  async getUserHint(): Promise<BaseBeanWrap<PersonalTipInfo>> {
-    const response = await this.http.get('/v2/interaction/homepage/user/hint', { headers: CACHED });
+  async getUserHint(signal?: AbortSignal): Promise<BaseBeanWrap<PersonalTipInfo>> {
+    const response = await this.http.get('/v2/interaction/homepage/user/hint', { headers: CACHED, signal });
     return fromJsonWrapped(response.data, (d) => PersonalTipInfo.fromJson(d));
   }
 
   /** The played-story history of the personal home, 100 from `offset`. */
-  async getHistoryCollection(offset: number): Promise<BaseBeanWrap<HomePagePlayedStory[]>> {
+  async getHistoryCollection(
+    offset: number,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<HomePagePlayedStory[]>> {
     const response = await this.http.get('/v2/interaction/history/collection', {
       params: { simple: false, limit: 100, startTime: 0, endTime: 0, offset },
       headers: CACHED,
+      signal,
     });
     return fromJsonWrapped(
       response.data,
@@ -69,8 +73,13 @@ export class UserClient {
     );
   }
 
-  async getHistoryCollectionItem(id: string): Promise<BaseBeanWrap<HomePagePlayedStory>> {
-    const response = await this.http.get(`/v2/interaction/history/collection/${encodePathSegment(id)}`);
+  async getHistoryCollectionItem(
+    id: string,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<HomePagePlayedStory>> {
+    const response = await this.http.get(`/v2/interaction/history/collection/${encodePathSegment(id)}`, {
+      signal,
+    });
     return fromJsonWrapped(response.data, (d) => HomePagePlayedStory.fromJson(d));
   }
 

@@ -41,11 +41,14 @@ export class CreationTab extends PagedList<CreationListBean, number> {
     this.writeCopy();
   }
 
-  protected async requestPage(page: number): Promise<PageAnswer<CreationListBean, number>> {
+  protected async requestPage(
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<CreationListBean, number>> {
     const uid = this.host.userId();
     let answer: Awaited<ReturnType<MyPageApi['getCreations']>>;
     try {
-      answer = await this.host.api.getCreations(page * CREATION_LIMIT);
+      answer = await this.host.api.getCreations(page * CREATION_LIMIT, signal);
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') throw e;
       // An answer that comes after the user changed belongs to nobody on this page.

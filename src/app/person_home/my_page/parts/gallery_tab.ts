@@ -27,10 +27,13 @@ export class GalleryTab extends PagedList<CreatedGalleryBean, number> {
     makeObservable(this, { markShared: action });
   }
 
-  protected async requestPage(lastId: number): Promise<PageAnswer<CreatedGalleryBean, number>> {
+  protected async requestPage(
+    lastId: number,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<CreatedGalleryBean, number>> {
     let answer: Awaited<ReturnType<MyPageApi['getGallery']>>;
     try {
-      answer = await this.host.api.getGallery(lastId);
+      answer = await this.host.api.getGallery(lastId, signal);
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') throw e;
       this.host.log.warning(`get character created galleries error :${textOf(e)}`, TAG);

@@ -37,7 +37,7 @@ export class HistoryTab extends PagedList<HomePagePlayedStory, number> {
 
   constructor(
     private readonly host: HistoryPage,
-    scope: Scope,
+    private readonly scope: Scope,
   ) {
     super({ name: TAG, log: host.log, first: () => 0, onFailed: toastRefusals((m) => host.toast(m)) }, scope);
     makeObservable<HistoryTab, 'restore'>(this, {
@@ -54,11 +54,14 @@ export class HistoryTab extends PagedList<HomePagePlayedStory, number> {
     this.writeCopy();
   }
 
-  protected async requestPage(page: number): Promise<PageAnswer<HomePagePlayedStory, number>> {
+  protected async requestPage(
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<HomePagePlayedStory, number>> {
     const uid = this.host.userId();
     let answer: Awaited<ReturnType<MyPageApi['getHistory']>>;
     try {
-      answer = await this.host.api.getHistory(page * HISTORY_LIMIT);
+      answer = await this.host.api.getHistory(page * HISTORY_LIMIT, signal);
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') throw e;
       // An answer that comes after the user changed belongs to nobody on this page.
@@ -118,7 +121,7 @@ export class HistoryTab extends PagedList<HomePagePlayedStory, number> {
     const id = this.lastOpenedId;
     if (this.lastOpenedIndex < 0 || !id || this.host.isGuest() || this.list.length === 0) return;
     try {
-      const answer = await this.host.api.getHistoryItem(id);
+      const answer = await this.host.api.getHistoryItem(id, this.scope.signal);
       if (!answer.isSuccess || !answer.data) return;
       const fresh = answer.data;
       // The list may have been reloaded or shortened meanwhile: find the entry by its id.
@@ -137,6 +140,7 @@ export class HistoryTab extends PagedList<HomePagePlayedStory, number> {
       this.hasUpdatingStory = this.list.some((e) => e.updating === true);
       this.writeCopy();
     } catch (e: unknown) {
+      if (transportFailureOf(e) === 'cancelled') return;
       this.host.log.warning(`history entry refresh failed ${textOf(e)}`, TAG);
     }
   }
