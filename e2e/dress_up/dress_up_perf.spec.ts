@@ -7,6 +7,8 @@ import { routeShown } from '../support';
 
 interface Frames {
   frames: number;
+  /** Frames drawn per second over the whole swipe. */
+  fps: number;
   p95Ms: number;
   longestMs: number;
   longTasks: number;
@@ -35,6 +37,9 @@ function swipeFrames(page: Page, selector: string, pages: number, step: number):
               .sort((a, b) => a - b);
             resolve({
               frames: times.length,
+              fps: Math.round(
+                ((times.length - 1) * 1000) / ((times[times.length - 1] ?? 0) - (times[0] ?? 0) || 1),
+              ),
               p95Ms: Math.round((gaps[Math.floor(gaps.length * 0.95)] ?? 0) * 10) / 10,
               longestMs: Math.round((gaps[gaps.length - 1] ?? 0) * 10) / 10,
               longTasks: tasks.length,

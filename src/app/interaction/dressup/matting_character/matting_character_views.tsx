@@ -221,9 +221,62 @@ const WheelTile = observer(function WheelTile({
   );
 });
 
+export interface TileRun {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The tiles a wheel `width` wide, scrolled to `scrollLeft`, shows: `to` is past the last one. */
+export function visibleTiles(scrollLeft: number, width: number, count: number): TileRun {
+  const side = (width - ITEM_EXTENT) / 2;
+  const from = Math.min(Math.max(Math.floor((scrollLeft - side) / ITEM_EXTENT), 0), count);
+  const to = Math.min(Math.max(Math.floor((scrollLeft + width - side) / ITEM_EXTENT) + 1, from), count);
+  return { from, to };
+}
+
+/**
+ * The tiles to build: `built` while it still holds every visible one, else the visible ones and a
+ * margin either side, so that a scroll builds anew every few items instead of on every frame.
+ */
+export function nextTileRun(built: TileRun | null, visible: TileRun, count: number): TileRun {
+  if (built && built.from <= visible.from && visible.to <= built.to && built.to <= count) return built;
+  return { from: Math.max(visible.from - TILE_WINDOW, 0), to: Math.min(visible.to + TILE_WINDOW, count) };
+}
+
+/**
+ * The wheel's arrows: they follow the scroll position on their own, so that the tiles are not
+ * drawn again when one comes or goes.
+ */
+const WheelArrows = observer(function WheelArrows({ logic }: { logic: MattingCharacterLogic }) {
+  const s = logic.state;
+  const count = s.images.length;
+  return (
+    <>
+      {s.showLeftArrow ? (
+        <button
+          type="button"
+          className="dress-wheel__arrow dress-wheel__arrow--left"
+          aria-label="Previous image"
+          onClick={() => s.currentIndex > 0 && logic.moveWheel(s.currentIndex - 1, true)}
+        />
+      ) : null}
+      {s.showRightArrow ? (
+        <button
+          type="button"
+          className="dress-wheel__arrow dress-wheel__arrow--right"
+          aria-label="Next image"
+          onClick={() => s.currentIndex + 1 < count && logic.moveWheel(s.currentIndex + 1, true)}
+        />
+      ) : null}
+    </>
+  );
+});
+
 /**
  * The thumbnail wheel: a snap list whose centre item is the current image. Only the tiles near the
- * visible ones are built, so a character with 100 images opens without building them all.
+ * visible ones are built, so a character with 100 images opens without building them all; the built
+ * run changes only when the visible tiles leave it, so a scroll redraws the tiles every few items,
+ * not on every frame.
  */
 const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget({
   logic,
@@ -232,17 +285,21 @@ const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget(
 }) {
   const s = logic.state;
   const list = useRef<HTMLDivElement>(null);
-  const [first, setFirst] = useState(0);
   const width = UIConfig.screenWidth;
   const side = (width - ITEM_EXTENT) / 2;
-  const visible = Math.ceil(width / ITEM_EXTENT);
   const count = s.images.length;
+  const [built, setBuilt] = useState(() => nextTileRun(null, visibleTiles(0, width, count), count));
+  // The run last asked for, ahead of the render that draws it.
+  const asked = useRef(built);
   const report = () => {
     const el = list.current;
     if (!el) return;
     const max = el.scrollWidth - el.clientWidth;
     logic.onScrollEvent(el.scrollLeft, max - el.scrollLeft, width);
-    setFirst(Math.max(Math.floor((el.scrollLeft - side) / ITEM_EXTENT), 0));
+    const next = nextTileRun(asked.current, visibleTiles(el.scrollLeft, width, count), count);
+    if (next === asked.current) return;
+    asked.current = next;
+    setBuilt(next);
   };
   const reportRef = useRef(report);
   reportRef.current = report;
@@ -260,10 +317,8 @@ const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget(
     const centre = Math.min(Math.max(Math.round(el.scrollLeft / ITEM_EXTENT), 0), count - 1);
     if (centre !== logic.state.currentIndex) logic.selectImage(centre);
   };
-  const from = Math.max(first - TILE_WINDOW, 0);
-  const to = Math.min(first + visible + TILE_WINDOW, count);
   const tiles = [];
-  for (let i = from; i < to; i++) {
+  for (let i = built.from; i < built.to; i++) {
     const image = s.images[i];
     if (image) tiles.push(<WheelTile key={`${i}:${image.url}`} logic={logic} image={image} index={i} />);
   }
@@ -277,22 +332,7 @@ const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget(
           <SnapPoints count={count} side={side} />
         </div>
       </div>
-      {s.showLeftArrow ? (
-        <button
-          type="button"
-          className="dress-wheel__arrow dress-wheel__arrow--left"
-          aria-label="Previous image"
-          onClick={() => s.currentIndex > 0 && logic.moveWheel(s.currentIndex - 1, true)}
-        />
-      ) : null}
-      {s.showRightArrow ? (
-        <button
-          type="button"
-          className="dress-wheel__arrow dress-wheel__arrow--right"
-          aria-label="Next image"
-          onClick={() => s.currentIndex + 1 < count && logic.moveWheel(s.currentIndex + 1, true)}
-        />
-      ) : null}
+      <WheelArrows logic={logic} />
     </div>
   );
 });
