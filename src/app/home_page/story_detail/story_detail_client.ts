@@ -28,30 +28,37 @@ export class StoryDetailClient {
   async getDetailIntroduce(
     collection: boolean,
     id: string,
+    signal: AbortSignal,
   ): Promise<BaseBeanWrap<TheaterDetailIntroduceBean>> {
     const json = await restCall(this.client, {
       method: 'GET',
       path: `/v2/interaction/${encodePathSegment(id)}/detail-introduce`,
       query: { collection },
       headers: cached,
+      signal,
     });
     return fromJsonWrapped(json, readDetail);
   }
 
-  async getCollection(id: string): Promise<BaseBeanWrap<TheaterCollectionBean>> {
+  async getCollection(id: string, signal: AbortSignal): Promise<BaseBeanWrap<TheaterCollectionBean>> {
     const json = await restCall(this.client, {
       method: 'GET',
       path: `/v2/interaction/collection/${encodePathSegment(id)}`,
       headers: cached,
+      signal,
     });
     return fromJsonWrapped(json, readCollection);
   }
 
-  async getCollectionCatalogue(id: string): Promise<BaseBeanWrap<CollectionCatalogueBean>> {
+  async getCollectionCatalogue(
+    id: string,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<CollectionCatalogueBean>> {
     const json = await restCall(this.client, {
       method: 'GET',
       path: `/v2/interaction/collection/${encodePathSegment(id)}/catalogue`,
       headers: cached,
+      signal,
     });
     return fromJsonWrapped(json, readCatalogue);
   }

@@ -2,6 +2,7 @@ import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import {
   type CollectionCatalogueBean,
   EMPTY_DETAIL,
@@ -68,6 +69,32 @@ describe('StoryDetailLogic', () => {
     connected.set(true);
     expect(calls).toEqual(['detail 9', 'detail 9']);
     logic.onClose();
+  });
+
+  it('a closed page aborts its three reads, and their late answers land nothing', async () => {
+    const held = new HeldRequests();
+    const logic = new StoryDetailLogic(
+      { main_id: '9' },
+      {
+        getDetailIntroduce: (_c, _id, signal) =>
+          held.hold(signal, ok<TheaterDetailIntroduceBean>({ ...EMPTY_DETAIL, title: 'Late' })),
+        getCollection: (_id, signal) => held.hold(signal, ok({ done: true })),
+        getCollectionCatalogue: (_id, signal) => held.hold(signal, ok(catalogue(40))),
+        isConnected: () => true,
+        lineCount: () => 1,
+      },
+    );
+    await flush();
+    expect(held.count).toBe(3);
+    logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    expect([logic.theaterDetail, logic.theaterCollection, logic.buttonText]).toEqual([
+      EMPTY_DETAIL,
+      { done: false },
+      'Play',
+    ]);
   });
 
   it('drops empty tags and remembers for good that a role name wraps', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import {
@@ -18,9 +19,13 @@ const ROLE_CAPTION_WIDTH = 72;
 export type StoryDetailButton = 'Play' | 'Continue' | 'Replay';
 
 export interface StoryDetailDeps {
-  getDetailIntroduce(collection: boolean, id: string): Promise<BaseBeanWrap<TheaterDetailIntroduceBean>>;
-  getCollection(id: string): Promise<BaseBeanWrap<TheaterCollectionBean>>;
-  getCollectionCatalogue(id: string): Promise<BaseBeanWrap<CollectionCatalogueBean>>;
+  getDetailIntroduce(
+    collection: boolean,
+    id: string,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<TheaterDetailIntroduceBean>>;
+  getCollection(id: string, signal: AbortSignal): Promise<BaseBeanWrap<TheaterCollectionBean>>;
+  getCollectionCatalogue(id: string, signal: AbortSignal): Promise<BaseBeanWrap<CollectionCatalogueBean>>;
   /** The app's network flag, observed. */
   isConnected(): boolean;
   /** How many lines a role's name takes in its 72-wide caption at 12 points. */
@@ -78,20 +83,26 @@ export class StoryDetailLogic {
   }
 
   async loadDetail(): Promise<void> {
-    const bean = await this.run('loadDetail', () => this.deps.getDetailIntroduce(true, this.collectionId));
+    const bean = await this.run('loadDetail', (signal) =>
+      this.deps.getDetailIntroduce(true, this.collectionId, signal),
+    );
     if (!bean?.isSuccess || this.scope.closed) return;
     const data = bean.data ?? EMPTY_DETAIL;
     this.setDetail({ ...data, tag: data.tag.filter((t) => t !== '') });
   }
 
   async loadCollection(): Promise<void> {
-    const bean = await this.run('loadCollection', () => this.deps.getCollection(this.collectionId));
+    const bean = await this.run('loadCollection', (signal) =>
+      this.deps.getCollection(this.collectionId, signal),
+    );
     if (!bean?.isSuccess || this.scope.closed) return;
     this.setCollection(bean.data ?? { done: false });
   }
 
   async loadCatalogue(): Promise<void> {
-    const bean = await this.run('loadCatalogue', () => this.deps.getCollectionCatalogue(this.collectionId));
+    const bean = await this.run('loadCatalogue', (signal) =>
+      this.deps.getCollectionCatalogue(this.collectionId, signal),
+    );
     if (!bean?.isSuccess || this.scope.closed) return;
     this.setCatalogue(bean.data ?? EMPTY_CATALOGUE);
   }
@@ -135,10 +146,11 @@ export class StoryDetailLogic {
     this.scope.close();
   }
 
-  private async run<T>(what: string, call: () => Promise<T>): Promise<T | null> {
+  private async run<T>(what: string, call: (signal: AbortSignal) => Promise<T>): Promise<T | null> {
     try {
-      return await call();
+      return await call(this.scope.signal);
     } catch (e: unknown) {
+      if (isCancelled(e)) return null;
       vlog.error(`${what} failed`, { tag: TAG, error: e });
       return null;
     }

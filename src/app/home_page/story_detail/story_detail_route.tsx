@@ -37,9 +37,9 @@ function StoryDetailRoute({ context }: { context: PageContext }) {
     StoryDetailLogic,
     () =>
       new StoryDetailLogic(context.arguments, {
-        getDetailIntroduce: (c, id) => client.getDetailIntroduce(c, id),
-        getCollection: (id) => client.getCollection(id),
-        getCollectionCatalogue: (id) => client.getCollectionCatalogue(id),
+        getDetailIntroduce: (c, id, signal) => client.getDetailIntroduce(c, id, signal),
+        getCollection: (id, signal) => client.getCollection(id, signal),
+        getCollectionCatalogue: (id, signal) => client.getCollectionCatalogue(id, signal),
         isConnected: () => NetworkStatusLogic.find().isConnected,
         lineCount,
       }),
