@@ -58,7 +58,8 @@ test('production bundle: the me tab with 300 played stories shows its first rows
     ((long[i + 1] ?? 0) < historyAt ? before : durations).push(long[i] ?? 0);
   const longest = Math.max(0, ...durations);
   console.log(
-    `PRODUCTION me tab, 300 stories: first History rows ${(shown - start).toFixed(0)} ms after the tab was tapped; ` +
+    `PRODUCTION me tab, 300 stories: first History rows ${(shown - start).toFixed(0)} ms after the tab was tapped ` +
+      `(its header after ${openingAt.toFixed(0)} ms, the rows ${(shown - historyAt).toFixed(0)} ms after History's tap); ` +
       `long tasks of History: ${durations.length} (longest ${longest.toFixed(0)} ms); ` +
       `of the tab's opening: ${before.length} (longest ${Math.max(0, ...before).toFixed(0)} ms); ` +
       `processor time of the longest task: opening ${cpu(traced.filter((t) => t.at < openingAt))} ms, ` +
