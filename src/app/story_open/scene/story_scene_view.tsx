@@ -17,6 +17,9 @@ const END_PX = 1;
 /** Within this many pixels of the newest bubble the list keeps to the newest end as rows grow. */
 const NEWEST_END_PX = 24;
 
+/** What a row is taken to measure before it is drawn. */
+const DEFAULT_ROW_HEIGHT = 80;
+
 /** The room above the oldest entry. */
 const ListTop = () => <div className="scene-list__top" />;
 const LIST_PARTS = { Header: ListTop };
@@ -145,6 +148,8 @@ export const StorySceneView = observer(function StorySceneView({
             report();
           }}
           increaseViewportBy={{ top: 400, bottom: 200 }}
+          // About a bubble of two lines: the list opens without first drawing one bubble to measure.
+          defaultItemHeight={DEFAULT_ROW_HEIGHT}
           computeItemKey={(_i, item) => item.viewKey}
           onScroll={onScroll}
           components={LIST_PARTS}
