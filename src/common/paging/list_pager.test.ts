@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Scope } from '@/lib/scope';
 import { flush } from '@/test_support/flush';
+import { strictModeWarnings } from '@/test_support/mobx_warnings';
 import { recordingLog } from '@/test_support/recording_log';
 import { ListPager, type PageAnswer } from './list_pager';
 
@@ -55,6 +56,19 @@ async function openPager(options: { dedupe?: boolean } = {}) {
 }
 
 describe('ListPager', () => {
+  it('changes what a view watches only inside actions: a reload and a failed page', async () => {
+    const { pager, answerLast } = await openPager();
+    const warnings = await strictModeWarnings(
+      () => [pager.view, pager.isEmpty],
+      async () => {
+        const again = pager.reload();
+        answerLast(new Error('socket closed'));
+        await again;
+      },
+    );
+    expect(warnings).toEqual([]);
+  });
+
   it('asks a failed page again with the same key and lands it once', async () => {
     const { pager, asked, answerLast, failures } = await openPager();
     const more = pager.loadMore();

@@ -67,13 +67,15 @@ export class ListPager<T, K extends PageKey> {
     this.key = source.first();
     this.flow = new FlowStatus<Status>('idle', `ListPager/${source.name}`, source.log);
     scope.add(() => this.close());
-    makeObservable<ListPager<T, K>, 'land'>(this, {
+    makeObservable<ListPager<T, K>, 'land' | 'fail'>(this, {
       items: observableRef,
       loaded: observable,
       reloading: observable,
       view: computed,
       isEmpty: computed,
+      reload: action,
       land: action,
+      fail: action,
       update: action,
     });
   }

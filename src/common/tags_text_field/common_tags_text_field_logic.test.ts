@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { flush } from '@/test_support/flush';
+import { strictModeWarnings } from '@/test_support/mobx_warnings';
 import { recordingLog } from '@/test_support/recording_log';
 import { characterLimit } from './character_limit';
 import { CommonTagsTextFieldLogic, type Mention } from './common_tags_text_field_logic';
@@ -63,6 +64,19 @@ const answer = (data: string[], code = 200, cursor: string | null = 'c2'): Sugge
   data,
   code,
   cursor,
+});
+
+describe('closing', () => {
+  it('hides the open panel inside an action', async () => {
+    const { logic, type } = field();
+    type('#');
+    const warnings = await strictModeWarnings(
+      () => logic.panelVisible,
+      () => logic.onClose(),
+    );
+    expect(warnings).toEqual([]);
+    expect(logic.panelVisible).toBe(false);
+  });
 });
 
 describe('insertItem', () => {

@@ -374,7 +374,7 @@ export class CommonTagsTextFieldLogic {
   }
 
   onClose(): void {
-    this.panelVisible = false;
+    this.setPanelVisible(false);
     this.scope.close();
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { strictModeWarnings } from '@/test_support/mobx_warnings';
 import { insertMention, UserInputSpecialTextBuilder } from '@/user_input_view';
 import { SelectionModel } from './selection_model';
 import { SwitchLogic } from './switch_logic';
@@ -46,6 +47,20 @@ describe('the role switch', () => {
     sw.changeSpeakingCard(play, play === 'cos' ? '31' : '', 'Mira', '', play);
     sw.setSpeakMode(mode);
     expect(sw.speakType).toBe(speakType);
+    sw.onClose();
+  });
+
+  it('changes what the input box watches only inside actions', async () => {
+    const sw = new SwitchLogic();
+    const warnings = await strictModeWarnings(
+      () => [sw.state.speakMode, sw.state.playType, sw.state.roleName],
+      () => {
+        sw.changeSpeakingCard('cos', '31', 'Mira', '', 'cos');
+        sw.toggleSpeakMode();
+        sw.ensureChatMode();
+      },
+    );
+    expect(warnings).toEqual([]);
     sw.onClose();
   });
 

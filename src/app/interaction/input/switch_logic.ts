@@ -1,4 +1,4 @@
-import { type IReactionDisposer, makeAutoObservable, reaction } from 'mobx';
+import { action, type IReactionDisposer, makeAutoObservable, makeObservable, reaction } from 'mobx';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -42,6 +42,7 @@ export class SwitchLogic {
   private readonly watcher: IReactionDisposer;
 
   constructor(private readonly log: Vlog = vlog) {
+    makeObservable(this, { setSpeakMode: action, changeSpeakingCard: action });
     this.watcher = reaction(
       () => [this.state.speakMode, this.state.playType] as const,
       ([mode, play]) => {

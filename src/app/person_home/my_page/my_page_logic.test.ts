@@ -6,6 +6,7 @@ import { MemoryPreferences } from '@/lib/preferences';
 import { flush } from '@/test_support/flush';
 import { HeldRequests } from '@/test_support/held_requests';
 import { HOSTILE_MEDIA_ADDRESSES } from '@/test_support/hostile_media';
+import { strictModeWarnings } from '@/test_support/mobx_warnings';
 import {
   creation,
   creations,
@@ -89,6 +90,21 @@ describe('MyPageLogic history', () => {
     expect(r.played).toEqual(['1']);
     expect(r.logic.history.list.map((e) => e.id)).toEqual(order);
     expect(r.logic.history.list.find((e) => e.id === '1')?.updating).toBe(false);
+  });
+
+  it('after playing, the rows change only inside actions', async () => {
+    const r = rig();
+    r.api.getHistory.mockResolvedValueOnce(ok([story(7, { updating: true }), story(1)]));
+    r.logic.start();
+    await flush();
+    r.logic.history.markOpened(1);
+    r.api.getHistoryItem.mockResolvedValueOnce(ok(story(1, { time: '200' })));
+    const warnings = await strictModeWarnings(
+      () => [r.logic.history.hasUpdatingStory, r.logic.history.list.length],
+      () => r.logic.history.refreshLastOpened(),
+    );
+    expect(warnings).toEqual([]);
+    expect(r.logic.history.list.map((e) => e.id)).toEqual(['1', '7']);
   });
 
   it('after playing, a list reloaded without the story is left alone', async () => {

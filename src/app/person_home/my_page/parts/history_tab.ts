@@ -124,25 +124,30 @@ export class HistoryTab extends PagedList<HomePagePlayedStory, number> {
       const answer = await this.host.api.getHistoryItem(id, this.scope.signal);
       if (!answer.isSuccess || !answer.data) return;
       const fresh = answer.data;
-      // The list may have been reloaded or shortened meanwhile: find the entry by its id.
-      const at = this.list.findIndex((e) => e.id === id);
-      if (at < 0) return;
-      const stored = this.list[at];
-      if (!stored) return;
-      if (stored.textTime === fresh.textTime) {
-        const next = [...this.list];
-        next[at] = stored.withUpdating(false);
-        this.setList(next);
-      } else {
-        this.setList([fresh, ...this.list.filter((_, i) => i !== at)]);
-        this.lastOpenedIndex = 0;
-      }
-      this.hasUpdatingStory = this.list.some((e) => e.updating === true);
-      this.writeCopy();
+      // After the await the action is over: the rows change in one of their own.
+      runInAction(() => this.applyRefreshed(id, fresh));
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') return;
       this.host.log.warning(`history entry refresh failed ${textOf(e)}`, TAG);
     }
+  }
+
+  private applyRefreshed(id: string, fresh: HomePagePlayedStory): void {
+    // The list may have been reloaded or shortened meanwhile: find the entry by its id.
+    const at = this.list.findIndex((e) => e.id === id);
+    if (at < 0) return;
+    const stored = this.list[at];
+    if (!stored) return;
+    if (stored.textTime === fresh.textTime) {
+      const next = [...this.list];
+      next[at] = stored.withUpdating(false);
+      this.setList(next);
+    } else {
+      this.setList([fresh, ...this.list.filter((_, i) => i !== at)]);
+      this.lastOpenedIndex = 0;
+    }
+    this.hasUpdatingStory = this.list.some((e) => e.updating === true);
+    this.writeCopy();
   }
 
   remove(index: number): HomePagePlayedStory | null {
