@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 export async function strictModeWarnings(observe: () => unknown, run: () => unknown): Promise<string[]> {
   const warnings: string[] = [];
   const spy = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    const text = String(args[0] ?? '');
+    const text = typeof args[0] === 'string' ? args[0] : '';
     if (text.includes('[MobX]')) warnings.push(text);
   });
   const stop = autorun(() => void observe());
