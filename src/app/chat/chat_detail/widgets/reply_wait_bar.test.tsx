@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TIMED_OUT_TEXT } from '@/net/client/network_texts';
 import { recordingLog } from '@/test_support/recording_log';
 import { ChatDetailState } from '../chat_detail_state';
 import { REPLY_FAILED_TEXT, REPLY_OFFLINE_TEXT, ReplyWaitBar } from './reply_wait_bar';
@@ -36,6 +37,7 @@ describe('the bar of the reply wait', () => {
 
   it.each([
     ['offline', REPLY_OFFLINE_TEXT],
+    ['timeout', TIMED_OUT_TEXT],
     ['refused', REPLY_FAILED_TEXT],
   ] as const)('names a %s failure, and its Retry asks again once', (code, text) => {
     const { state, view } = mount();

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { TIMED_OUT_TEXT } from '@/net/client/network_texts';
 import type { ReplyFailureCode, ReplyWaitView } from '../chat_detail_state';
 import './reply_wait_bar.css';
 
@@ -6,6 +7,7 @@ export const REPLY_OFFLINE_TEXT = 'No network connection';
 export const REPLY_FAILED_TEXT = 'That did not go through';
 
 function failureText(code: ReplyFailureCode): string {
+  if (code === 'timeout') return TIMED_OUT_TEXT;
   return code === 'offline' || code === 'noHost' ? REPLY_OFFLINE_TEXT : REPLY_FAILED_TEXT;
 }
 
