@@ -74,6 +74,47 @@ const PreviewPage = memo(function PreviewPage({
   );
 });
 
+/** `built` with the current page and `ahead` pages either side added; `built` itself when none is new. */
+export function pagesToBuild(
+  built: ReadonlySet<number>,
+  current: number,
+  count: number,
+  ahead: number,
+): ReadonlySet<number> {
+  let next: Set<number> | null = null;
+  for (let i = current - ahead; i <= current + ahead; i++) {
+    if (i >= 0 && i < count && !built.has(i)) {
+      next ??= new Set(built);
+      next.add(i);
+    }
+  }
+  return next ?? built;
+}
+
+/**
+ * Runs `effect` with the first value of `expression` at once, then with a new value only once it has
+ * held for `settleMs`: values passed on the way are skipped. Returns the disposer.
+ */
+export function settledReaction<T>(
+  expression: () => T,
+  effect: (value: T) => void,
+  settleMs: number,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const dispose = reaction(expression, () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      effect(expression());
+    }, settleMs);
+  });
+  effect(expression());
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    dispose();
+  };
+}
+
 /** Puts the pager on the image shown now: the last jump's own, or where a swipe since then left it. */
 function placeOnCurrent(logic: MattingCharacterLogic, el: HTMLDivElement | null): void {
   const index = logic.state.currentIndex;
@@ -92,22 +133,13 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(
     () =>
-      reaction(
-        () => [logic.state.currentIndex, logic.state.images.length] as const,
-        ([current, count]) => {
-          setBuilt((prev) => {
-            let next: Set<number> | null = null;
-            for (let i = current - PAGE_AHEAD; i <= current + PAGE_AHEAD; i++) {
-              if (i >= 0 && i < count && !prev.has(i)) {
-                next ??= new Set(prev);
-                next.add(i);
-              }
-            }
-            return next ?? prev;
-          });
-        },
+      settledReaction(
+        () => [logic.state.currentIndex, logic.state.images.length, logic.state.isExpand] as const,
+        ([current, count, wheelOpen]) =>
+          // The open wheel covers the previews: their neighbours wait until it closes.
+          setBuilt((prev) => pagesToBuild(prev, current, count, wheelOpen ? 0 : PAGE_AHEAD)),
         // A wheel running past many images builds only where it comes to rest.
-        { fireImmediately: true, delay: BUILD_SETTLE_MS },
+        BUILD_SETTLE_MS,
       ),
     [logic],
   );
