@@ -3,7 +3,7 @@ import { AudioCredentialBean } from './audio_credential_bean';
 
 /** What the credentials request needs of the HTTP client. */
 export interface AudioInputHttp {
-  get(url: string): Promise<{ readonly data: unknown }>;
+  get(url: string, config?: { signal?: AbortSignal }): Promise<{ readonly data: unknown }>;
 }
 
 /** The speech-credentials endpoint of the "rest" profile. */
@@ -18,8 +18,8 @@ export class AudioInputApiClient {
   }
 
   /** The answer whatever its code; a transport failure rejects. */
-  async getCredentials(): Promise<AudioCredentialBean> {
-    const response = await this.http.get('/v2/interaction/speech/credentials');
+  async getCredentials(signal?: AbortSignal): Promise<AudioCredentialBean> {
+    const response = await this.http.get('/v2/interaction/speech/credentials', { signal });
     return AudioCredentialBean.fromJson(response.data);
   }
 }

@@ -25,7 +25,7 @@ const HINT_AUTO_HIDE_MS = 2000;
 export interface AudioInputDeps {
   readonly recorder: () => AudioRecorder;
   readonly permission: MicrophonePermission;
-  readonly getCredentials: () => Promise<AudioCredentialBean>;
+  readonly getCredentials: (signal: AbortSignal) => Promise<AudioCredentialBean>;
   readonly recognizer: SpeechRecognizer;
   readonly readFile: (path: string) => Promise<Uint8Array | null>;
   readonly fileStrategy: IAudioFileStrategy;
@@ -318,7 +318,7 @@ export class AudioInputLogic {
   private async credentials(): Promise<AudioCredentialBean> {
     const held = this.state.speechCredentials;
     if (held) return held;
-    this.credentialsRequest ??= this.deps.getCredentials().finally(() => {
+    this.credentialsRequest ??= this.deps.getCredentials(this.scope.signal).finally(() => {
       this.credentialsRequest = null;
     });
     const bean = await this.credentialsRequest;

@@ -35,7 +35,7 @@ export function createAudioInputLogic(
   return new AudioInputLogic(id, sender, {
     recorder: audioRecorder,
     permission: new BrowserMicrophonePermission(() => infraContext.platform),
-    getCredentials: () => AudioInputApiClient.instance.getCredentials(),
+    getCredentials: (signal) => AudioInputApiClient.instance.getCredentials(signal),
     recognizer: new HostSpeechRecognizer(() => infraContext.platform),
     readFile: (path) => dirs.store.read(path),
     fileStrategy: new TrackerFileStrategy(inputId, '.wav', dirs, vlog),

@@ -15,10 +15,10 @@ export class RewardApi {
     return RewardApi.shared;
   }
 
-  async getInvitationShare(): Promise<BaseBeanWrap<InvitationShareBean>> {
+  async getInvitationShare(signal?: AbortSignal): Promise<BaseBeanWrap<InvitationShareBean>> {
     const response = await this.client.get<unknown>(
       '/v1/content/interact/invite',
-      setStreamType({ responseType: 'json' as const }, 'object'),
+      setStreamType({ responseType: 'json' as const, signal }, 'object'),
     );
     return fromJsonWrapped(response.data, (data) => InvitationShareBean.fromJson(data));
   }

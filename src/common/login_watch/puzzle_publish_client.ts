@@ -20,10 +20,10 @@ export class PuzzlePublishClient {
     return PuzzlePublishClient.shared;
   }
 
-  async canPublish(): Promise<BaseBeanWrap<boolean | null>> {
+  async canPublish(signal?: AbortSignal): Promise<BaseBeanWrap<boolean | null>> {
     const response = await this.client.get<unknown>(
       '/rest/v1/puzzle/canPublish',
-      setStreamType({ responseType: 'json' as const }, 'object'),
+      setStreamType({ responseType: 'json' as const, signal }, 'object'),
     );
     return fromJsonWrapped(response.data, boolData);
   }

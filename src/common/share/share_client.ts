@@ -16,14 +16,14 @@ export class ShareClient {
   }
 
   /** A share address for the caller's parameters (a copy of the map is sent). */
-  async createShareUrl(body: JsonMap): Promise<BaseBeanWrap<ShareUrl>> {
-    const response = await this.client.post<unknown>('/v1/share', { ...body });
+  async createShareUrl(body: JsonMap, signal?: AbortSignal): Promise<BaseBeanWrap<ShareUrl>> {
+    const response = await this.client.post<unknown>('/v1/share', { ...body }, { signal });
     return fromJsonWrapped(response.data, (data) => ShareUrl.fromJson(data));
   }
 
   /** The same request under the name the share-address service uses. */
-  shareLink(body: JsonMap): Promise<BaseBeanWrap<ShareUrl>> {
-    return this.createShareUrl(body);
+  shareLink(body: JsonMap, signal?: AbortSignal): Promise<BaseBeanWrap<ShareUrl>> {
+    return this.createShareUrl(body, signal);
   }
 
   async shareComplete(): Promise<BaseBeanWrap<boolean>> {

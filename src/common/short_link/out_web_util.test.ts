@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeldRequests } from '@/test_support/held_requests';
 import { Vlog } from '@/vlog/vlog';
 import { JUMP_DELAY_MS, jumpTargetOf, OutWebUtil, queryParametersOf } from './out_web_util';
 import { LinkBean, ShortLinkRetBean } from './short_link_ret_bean';
@@ -130,6 +131,29 @@ describe('OutWebUtil.jumpToRoute', () => {
     await jump(util, 'https://s/share?code=abc');
     expect(pushed).toEqual([]);
     expect(lines.at(-1)).toContain('[OutWebUtil] jumpToRoute failed: https://s/share?code=abc');
+  });
+
+  it('disposed while a short code resolves: the request is aborted and its late answer opens nothing', async () => {
+    const held = new HeldRequests();
+    const pushed: string[] = [];
+    const util = new OutWebUtil({
+      navigator: () => ({
+        currentRouteName: '/IndexPage',
+        pushNamed: async (name: string) => void pushed.push(name),
+      }),
+      shortLinks: () => ({
+        resolveShortLink: (_code, signal) =>
+          held.hold(signal, new ShortLinkRetBean(200, 'ok', 't', new LinkBean('/late'))),
+      }),
+      log: new Vlog(() => null),
+    });
+    await jump(util, 'https://s/share?code=abc');
+    expect(held.count).toBe(1);
+    util.dispose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toEqual([]);
   });
 
   it('drops a pending jump when it is disposed', async () => {

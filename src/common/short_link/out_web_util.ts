@@ -17,7 +17,7 @@ export interface JumpNavigator {
 }
 
 export interface ShortLinkResolver {
-  resolveShortLink(code: string): Promise<ShortLinkRetBean>;
+  resolveShortLink(code: string, signal: AbortSignal): Promise<ShortLinkRetBean>;
 }
 
 export interface OutWebUtilDeps {
@@ -101,7 +101,8 @@ export class OutWebUtil {
     const parameters = queryParametersOf(link);
     const code = parameters.find(([name]) => name === 'code');
     if (code) {
-      const answer = await this.deps.shortLinks().resolveShortLink(decodeOnce(code[1]));
+      const answer = await this.deps.shortLinks().resolveShortLink(decodeOnce(code[1]), this.scope.signal);
+      if (this.scope.closed) return;
       if (!isSuccessCode(answer.code)) {
         this.debug(`jumpToRoute api invoke fail : code ${String(answer.code)}`);
         return;

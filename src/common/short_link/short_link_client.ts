@@ -15,11 +15,11 @@ export class ShortLinkClient {
     return ShortLinkClient.shared;
   }
 
-  async resolveShortLink(code: string): Promise<ShortLinkRetBean> {
+  async resolveShortLink(code: string, signal?: AbortSignal): Promise<ShortLinkRetBean> {
     // The code comes from a link: it stays one path segment.
     const response = await this.client.get<unknown>(
       apiPath`/v1/short-url/${code}`,
-      setStreamType({ responseType: 'json' as const }, 'object'),
+      setStreamType({ responseType: 'json' as const, signal }, 'object'),
     );
     return ShortLinkRetBean.fromJson(response.data);
   }

@@ -164,3 +164,60 @@ describe('ChatApiClient requests', () => {
     });
   });
 });
+
+describe('ChatApiClient reads', () => {
+  const key = '1_2_3';
+  const id = '42';
+  // Each read hands the caller's signal to the HTTP client, so a closed page gives its reads up.
+  const reads: [string, (c: ChatApiClient, s: AbortSignal) => Promise<unknown>][] = [
+    ['requestMessageImage', (c, s) => c.requestMessageImage(id, key, false, s)],
+    ['fetchQuickReplies', (c, s) => c.fetchQuickReplies(key, s)],
+    ['getPhraseAi', (c, s) => c.getPhraseAi(id, 0, s)],
+    ['getNarrationOptions', (c, s) => c.getNarrationOptions(id, {}, s)],
+    ['getOpeningVoice', (c, s) => c.getOpeningVoice(id, 1, s)],
+    ['getMessageVoice', (c, s) => c.getMessageVoice(key, 1, s)],
+    ['getBackgroundList', (c, s) => c.getBackgroundList(id, s)],
+    ['getIntimacy', (c, s) => c.getIntimacy(id, s)],
+    ['getIntimacyLevels', (c, s) => c.getIntimacyLevels(id, s)],
+    ['getRoleCards', (c, s) => c.getRoleCards(id, s)],
+    ['getCharacterCoreList', (c, s) => c.getCharacterCoreList(s)],
+    ['getDice', (c, s) => c.getDice(id, s)],
+    ['getDiceStatus', (c, s) => c.getDiceStatus('u1', s)],
+    ['getCharacterDiscussions', (c, s) => c.getCharacterDiscussions(id, {}, s)],
+    ['getDiscussionMagic', (c, s) => c.getDiscussionMagic({}, s)],
+    ['getUserImageGallery', (c, s) => c.getUserImageGallery(id, 0, s)],
+    ['getGroupTemplates', (c, s) => c.getGroupTemplates(s)],
+    ['getGroupTemplateInfo', (c, s) => c.getGroupTemplateInfo('t1', s)],
+    ['chooseGroupNpc', (c, s) => c.chooseGroupNpc('a', 't1', 100, 0, s)],
+    ['getCreatedTalkedCharacters', (c, s) => c.getCreatedTalkedCharacters(20, 0, s)],
+    ['getGroupInfo', (c, s) => c.getGroupInfo('g1', s)],
+    ['getGroupMagic', (c, s) => c.getGroupMagic('g1', s)],
+  ];
+
+  it.each(reads)('%s sends with the signal it is given', async (_name, call) => {
+    const { client, sent } = answering({ code: 500, message: 'no' });
+    const signal = new AbortController().signal;
+    await call(client, signal).catch(() => undefined);
+    expect(sent.map((r) => r.signal)).toEqual([signal]);
+  });
+
+  it.each([
+    ['getInstructions', (c: ChatApiClient, s: AbortSignal) => c.getInstructions(s)],
+    ['getCharacterGallery', (c: ChatApiClient, s: AbortSignal) => c.getCharacterGallery(id, s)],
+    ['watchCharacterCoreList', (c: ChatApiClient, s: AbortSignal) => c.watchCharacterCoreList(s)],
+  ])('%s sends its stored and fresh asks with the signal it is given', async (_name, stream) => {
+    const sent: ChatRequest[] = [];
+    const client = new ChatApiClient({
+      request: async (config) => {
+        sent.push(config);
+        return { data: { cacheKey: 'k', code: 200, data: [] } };
+      },
+    });
+    const signal = new AbortController().signal;
+    const stop = stream(client, signal).listen({ onData: () => {}, onError: () => {} });
+    await flush();
+    stop();
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((r) => r.signal === signal)).toBe(true);
+  });
+});

@@ -123,10 +123,14 @@ export class ChatApiClient {
   }
 
   /** The request is built at each send, so a bad id fails the stream rather than the call. */
-  private stream<T>(request: () => ChatRequest, convert: DataConverter<T>): CachedAnswerStream<T> {
+  private stream<T>(
+    request: () => ChatRequest,
+    convert: DataConverter<T>,
+    signal?: AbortSignal,
+  ): CachedAnswerStream<T> {
     return cachedAnswerStream((policy) => {
       const r = request();
-      return this.easy({ ...r, headers: { ...r.headers, [CACHE_CONTROL_POLICY]: policy } }, convert);
+      return this.easy({ ...r, headers: { ...r.headers, [CACHE_CONTROL_POLICY]: policy }, signal }, convert);
     });
   }
 
@@ -141,7 +145,7 @@ export class ChatApiClient {
     return this.wrap({ method: 'POST', url, params: { instruction } }, raw);
   }
 
-  getInstructions(): CachedAnswerStream<string[]> {
+  getInstructions(signal?: AbortSignal): CachedAnswerStream<string[]> {
     return this.stream(
       () => ({
         method: 'GET',
@@ -149,6 +153,7 @@ export class ChatApiClient {
         headers: { [API_TIMEOUT_HEADER]: '10000' },
       }),
       texts,
+      signal,
     );
   }
 
@@ -185,34 +190,44 @@ export class ChatApiClient {
     characterId: string,
     messageKey: string,
     retry: boolean,
+    signal?: AbortSignal,
   ): Promise<BaseBeanWrap<unknown>> {
     const url = apiPath`/v2/interaction/im/generate/image/${checkMessageKey(messageKey)}`;
-    return this.wrap({ method: 'GET', url, params: { characterId, retry } }, raw);
+    return this.wrap({ method: 'GET', url, params: { characterId, retry }, signal }, raw);
   }
 
-  fetchQuickReplies(messageKey: string): Promise<BaseBeanWrap<string[]>> {
+  fetchQuickReplies(messageKey: string, signal?: AbortSignal): Promise<BaseBeanWrap<string[]>> {
     return this.wrap(
-      { method: 'GET', url: '/v2/interaction/im/get-quick-reply', params: { messageKey } },
+      { method: 'GET', url: '/v2/interaction/im/get-quick-reply', params: { messageKey }, signal },
       texts,
     );
   }
 
-  getPhraseAi(characterId: string, openingIndex: number): Promise<BaseBeanWrap<GetPhraseAiData>> {
+  getPhraseAi(
+    characterId: string,
+    openingIndex: number,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<GetPhraseAiData>> {
     return this.wrap(
       {
         method: 'GET',
         url: '/v2/interaction/im/phrase-ai',
         params: { characterId, openingIndex },
         headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+        signal,
       },
       record((j: unknown) => GetPhraseAiData.fromJson(j)),
     );
   }
 
-  async getNarrationOptions(characterId: string, query: JsonMap): Promise<BaseBeanWrap<string[]>> {
+  async getNarrationOptions(
+    characterId: string,
+    query: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<string[]>> {
     const url = apiPath`/v2/interaction/im/narration-option/${checkCharacterId(characterId)}`;
     return this.wrap(
-      { method: 'GET', url, params: query, headers: { [API_TIMEOUT_HEADER]: '20000' } },
+      { method: 'GET', url, params: query, headers: { [API_TIMEOUT_HEADER]: '20000' }, signal },
       texts,
     );
   }
@@ -228,7 +243,11 @@ export class ChatApiClient {
 
   // Voice addresses.
 
-  async getOpeningVoice(characterId: string, idx?: number): Promise<EasyBaseBean<VoiceBean>> {
+  async getOpeningVoice(
+    characterId: string,
+    idx?: number,
+    signal?: AbortSignal,
+  ): Promise<EasyBaseBean<VoiceBean>> {
     const url = apiPath`/v1/content/interact/voice/im/opening/${checkCharacterId(characterId)}`;
     return this.easy(
       {
@@ -236,12 +255,17 @@ export class ChatApiClient {
         url,
         params: given({ idx }),
         headers: { [CACHE_CONTROL_POLICY]: CACHED_FIRST, [API_TIMEOUT_HEADER]: '30000' },
+        signal,
       },
       record((j: unknown) => VoiceBean.fromJson(j)),
     );
   }
 
-  async getMessageVoice(messageKey: string, type?: number): Promise<EasyBaseBean<VoiceBean>> {
+  async getMessageVoice(
+    messageKey: string,
+    type?: number,
+    signal?: AbortSignal,
+  ): Promise<EasyBaseBean<VoiceBean>> {
     const url = apiPath`/v1/content/interact/voice/im/message/${checkMessageKey(messageKey)}`;
     return this.easy(
       {
@@ -249,6 +273,7 @@ export class ChatApiClient {
         url,
         params: given({ type }),
         headers: { [CACHE_CONTROL_POLICY]: CACHED_FIRST, [API_TIMEOUT_HEADER]: '30000' },
+        signal,
       },
       record((j: unknown) => VoiceBean.fromJson(j)),
     );
@@ -284,35 +309,39 @@ export class ChatApiClient {
     return this.wrap({ method: 'POST', url, params: { bgImage } }, bool);
   }
 
-  async getBackgroundList(characterId: string): Promise<BaseBeanWrap<ChatBackgroundImageBean[]>> {
+  async getBackgroundList(
+    characterId: string,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<ChatBackgroundImageBean[]>> {
     const url = apiPath`/v2/interaction/im/background/list/${checkCharacterId(characterId)}`;
     return this.wrap(
-      { method: 'GET', url },
+      { method: 'GET', url, signal },
       listOf((j: unknown) => ChatBackgroundImageBean.fromJson(j)),
     );
   }
 
-  getIntimacy(characterId: string): Promise<BaseBeanWrap<IntimacyBean>> {
+  getIntimacy(characterId: string, signal?: AbortSignal): Promise<BaseBeanWrap<IntimacyBean>> {
     return this.wrap(
       {
         method: 'GET',
         url: '/v2/interaction/character/intimacy',
         params: { characterId },
         headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+        signal,
       },
       record((j: unknown) => IntimacyBean.fromJson(j)),
     );
   }
 
-  async getIntimacyLevels(characterId: string): Promise<BaseBeanWrap<LevelUnlockBean>> {
+  async getIntimacyLevels(characterId: string, signal?: AbortSignal): Promise<BaseBeanWrap<LevelUnlockBean>> {
     const url = apiPath`/v2/interaction/character/intimacy/levels/${checkCharacterId(characterId)}`;
     return this.wrap(
-      { method: 'GET', url, headers: { [CACHE_CONTROL_POLICY]: REFRESH } },
+      { method: 'GET', url, headers: { [CACHE_CONTROL_POLICY]: REFRESH }, signal },
       record((j: unknown) => LevelUnlockBean.fromJson(j)),
     );
   }
 
-  getCharacterGallery(characterId: string): CachedAnswerStream<CharacterGalleryBean[]> {
+  getCharacterGallery(characterId: string, signal?: AbortSignal): CachedAnswerStream<CharacterGalleryBean[]> {
     return this.stream(
       () => ({
         method: 'GET',
@@ -320,13 +349,14 @@ export class ChatApiClient {
         headers: { [API_TIMEOUT_HEADER]: '10000' },
       }),
       listOf((j: unknown) => CharacterGalleryBean.fromJson(j)),
+      signal,
     );
   }
 
-  async getRoleCards(characterId: string): Promise<EasyBaseBean<RoleCardItemBean[]>> {
+  async getRoleCards(characterId: string, signal?: AbortSignal): Promise<EasyBaseBean<RoleCardItemBean[]>> {
     const url = apiPath`/v2/interaction/character/${checkCharacterId(characterId)}/role-card`;
     return this.easy(
-      { method: 'GET', url, headers: { [CACHE_CONTROL_POLICY]: REFRESH } },
+      { method: 'GET', url, headers: { [CACHE_CONTROL_POLICY]: REFRESH }, signal },
       listOf((j: unknown) => RoleCardItemBean.fromJson(j)),
     );
   }
@@ -336,19 +366,21 @@ export class ChatApiClient {
     return this.easy({ method: 'POST', url }, bool);
   }
 
-  watchCharacterCoreList(): CachedAnswerStream<CharacterCoreItemBean[]> {
+  watchCharacterCoreList(signal?: AbortSignal): CachedAnswerStream<CharacterCoreItemBean[]> {
     return this.stream(
       () => ({ method: 'GET', url: '/v2/interaction/character-core/list' }),
       listOf((j: unknown) => CharacterCoreItemBean.fromJson(j)),
+      signal,
     );
   }
 
-  getCharacterCoreList(): Promise<EasyBaseBean<CharacterCoreItemBean[]>> {
+  getCharacterCoreList(signal?: AbortSignal): Promise<EasyBaseBean<CharacterCoreItemBean[]>> {
     return this.easy(
       {
         method: 'GET',
         url: '/v2/interaction/character-core/list',
         headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+        signal,
       },
       listOf((j: unknown) => CharacterCoreItemBean.fromJson(j)),
     );
@@ -356,16 +388,16 @@ export class ChatApiClient {
 
   // Crystal dice.
 
-  getDice(characterId: string): Promise<BaseBeanWrap<DiceResBean>> {
+  getDice(characterId: string, signal?: AbortSignal): Promise<BaseBeanWrap<DiceResBean>> {
     return this.wrap(
-      { method: 'GET', url: '/v2/interaction/im/dice', params: { characterId } },
+      { method: 'GET', url: '/v2/interaction/im/dice', params: { characterId }, signal },
       record((j: unknown) => DiceResBean.fromJson(j)),
     );
   }
 
-  getDiceStatus(uuid: string): Promise<BaseBeanWrap<DiceStatusResBean>> {
+  getDiceStatus(uuid: string, signal?: AbortSignal): Promise<BaseBeanWrap<DiceStatusResBean>> {
     return this.wrap(
-      { method: 'GET', url: '/v2/interaction/im/dice/status', params: { uuid } },
+      { method: 'GET', url: '/v2/interaction/im/dice/status', params: { uuid }, signal },
       record((j: unknown) => DiceStatusResBean.fromJson(j)),
     );
   }
@@ -386,10 +418,14 @@ export class ChatApiClient {
 
   // Character discussions.
 
-  async getCharacterDiscussions(characterId: string, query: JsonMap): Promise<BaseBeanWrap<CommentBean[]>> {
+  async getCharacterDiscussions(
+    characterId: string,
+    query: JsonMap,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<CommentBean[]>> {
     const url = apiPath`/v2/interaction/character-discussion/${checkCharacterId(characterId)}`;
     return this.wrap(
-      { method: 'GET', url, params: query },
+      { method: 'GET', url, params: query, signal },
       listOf((j: unknown) => CommentBean.fromJson(j)),
     );
   }
@@ -406,9 +442,9 @@ export class ChatApiClient {
     return this.wrap({ method: 'POST', url, params: { like } }, bool);
   }
 
-  getDiscussionMagic(query: JsonMap): Promise<BaseBeanWrap<string[]>> {
+  getDiscussionMagic(query: JsonMap, signal?: AbortSignal): Promise<BaseBeanWrap<string[]>> {
     return this.wrap(
-      { method: 'GET', url: '/v2/interaction/character-discussion/magic', params: query },
+      { method: 'GET', url: '/v2/interaction/character-discussion/magic', params: query, signal },
       texts,
     );
   }
@@ -447,23 +483,25 @@ export class ChatApiClient {
 
   // Group chats.
 
-  getGroupTemplates(): Promise<BaseBeanWrap<GroupChatTemplateBean[]>> {
+  getGroupTemplates(signal?: AbortSignal): Promise<BaseBeanWrap<GroupChatTemplateBean[]>> {
     return this.wrap(
       {
         method: 'GET',
         url: '/v2/interaction/group/template/list',
         headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+        signal,
       },
       listOf((j: unknown) => GroupChatTemplateBean.fromJson(j)),
     );
   }
 
-  getGroupTemplateInfo(id: string): Promise<BaseBeanWrap<GroupChatTemplateItemBean>> {
+  getGroupTemplateInfo(id: string, signal?: AbortSignal): Promise<BaseBeanWrap<GroupChatTemplateItemBean>> {
     return this.wrap(
       {
         method: 'GET',
         url: apiPath`/v2/interaction/group/template/${id}/info`,
         headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+        signal,
       },
       record((j) => GroupChatTemplateItemBean.fromJson(j)),
     );
@@ -474,12 +512,15 @@ export class ChatApiClient {
     templateId: string,
     limit: number,
     offset: number,
+    signal?: AbortSignal,
   ): Promise<BaseBeanWrap<SelectCharacterResBean>> {
+    // A read that the server takes as a POST.
     return this.wrap(
       {
         method: 'POST',
         url: '/v2/interaction/group/choose/npc',
         params: { selectedId, templateId, limit, offset },
+        signal,
       },
       record((j) => SelectCharacterResBean.fromJson(j)),
     );
@@ -509,12 +550,13 @@ export class ChatApiClient {
     );
   }
 
-  getGroupInfo(id: string): Promise<BaseBeanWrap<GroupChatDetailBean>> {
+  getGroupInfo(id: string, signal?: AbortSignal): Promise<BaseBeanWrap<GroupChatDetailBean>> {
     return this.wrap(
       {
         method: 'GET',
         url: apiPath`/v2/interaction/group/${id}/info`,
         headers: { [CACHE_CONTROL_POLICY]: REFRESH },
+        signal,
       },
       record((j) => GroupChatDetailBean.fromJson(j)),
     );
@@ -531,13 +573,14 @@ export class ChatApiClient {
     );
   }
 
-  getGroupMagic(groupId: string): Promise<BaseBeanWrap<string[]>> {
+  getGroupMagic(groupId: string, signal?: AbortSignal): Promise<BaseBeanWrap<string[]>> {
     return this.wrap(
       {
         method: 'GET',
         url: '/v2/interaction/group/magic',
         params: { groupId },
         headers: { [API_TIMEOUT_HEADER]: '20000' },
+        signal,
       },
       listOfTexts,
     );

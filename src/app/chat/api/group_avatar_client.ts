@@ -8,7 +8,7 @@ export interface GroupAvatarHttp {
   post(
     url: string,
     data?: unknown,
-    config?: { headers?: Record<string, string> },
+    config?: { headers?: Record<string, string>; signal?: AbortSignal },
   ): Promise<{ readonly data: unknown }>;
 }
 
@@ -24,9 +24,10 @@ export class GroupAvatarClient {
   }
 
   /** The data is the caller's; an answer whose data is not a list gives an empty list. */
-  async getGroupAvatars(data: unknown): Promise<BaseBeanWrap<GroupChatAvatarBean[]>> {
+  async getGroupAvatars(data: unknown, signal?: AbortSignal): Promise<BaseBeanWrap<GroupChatAvatarBean[]>> {
     const response = await this.http.post('/v2/interaction/group/avatar/groupIds', data, {
       headers: { [CACHE_CONTROL_POLICY]: 'refresh-force-cache' },
+      signal,
     });
     return fromJsonWrapped(response.data, (d) =>
       Array.isArray(d) ? d.map((e) => GroupChatAvatarBean.fromJson(e)) : [],

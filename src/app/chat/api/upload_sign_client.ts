@@ -15,11 +15,13 @@ export class UploadSignClient {
     return UploadSignClient.shared;
   }
 
-  async getStsSignUrl(): Promise<BaseBeanWrap<UploadUrlBean>> {
+  /** Asked for a user's upload, which outlives the page: pass no page signal there. */
+  async getStsSignUrl(signal?: AbortSignal): Promise<BaseBeanWrap<UploadUrlBean>> {
     const r = await this.http.request({
       method: 'GET',
       url: 'upload/v1/image/cos/stsSignUrl',
       params: { onlyThumbnail: true },
+      signal,
     });
     return fromJsonWrapped(r.data, (d) => {
       if (!isJsonMap(d)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(d)}`);

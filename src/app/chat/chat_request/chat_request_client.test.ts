@@ -51,6 +51,18 @@ describe('ChatRequestClient', () => {
     expect([info?.accid, info?.intimacy, info?.nickname, info?.relation]).toEqual(['a', 12, 'Mira', null]);
   });
 
+  it.each([
+    ['getRelationList', (c: ChatRequestClient, s: AbortSignal) => c.getRelationList(1, s)],
+    ['getPuzzleProfile', (c: ChatRequestClient, s: AbortSignal) => c.getPuzzleProfile('9', s)],
+    ['getRelation', (c: ChatRequestClient, s: AbortSignal) => c.getRelation('9', s)],
+    ['getUserInfoByAccIds', (c: ChatRequestClient, s: AbortSignal) => c.getUserInfoByAccIds(['a'], s)],
+  ])('%s sends with the signal it is given', async (_name, call) => {
+    const { client, sent } = clientAnswering({ code: 500 });
+    const signal = new AbortController().signal;
+    await call(client, signal).catch(() => undefined);
+    expect(sent.map((r) => r.signal)).toEqual([signal]);
+  });
+
   it('answers the bare bool of a report and fails on anything else', async () => {
     expect(await clientAnswering(true).client.reportVchat({ desc: 'x' })).toBe(true);
     await expect(clientAnswering({ code: 200 }).client.reportVchat({})).rejects.toThrow();

@@ -37,27 +37,33 @@ export class ChatRequestClient {
     return ChatRequestClient.shared;
   }
 
-  async getRelationList(page: number): Promise<BaseBeanWrap<string[]>> {
+  async getRelationList(page: number, signal?: AbortSignal): Promise<BaseBeanWrap<string[]>> {
     const r = await this.http.request({
       method: 'GET',
       url: 'rest/v2/interaction/im/relation-list',
       params: { page, size: 20 },
+      signal,
     });
     return fromJsonWrapped(body(r), listOfTexts);
   }
 
-  async getPuzzleProfile(uid: string): Promise<BaseBeanWrap<UserProfileBean>> {
+  async getPuzzleProfile(uid: string, signal?: AbortSignal): Promise<BaseBeanWrap<UserProfileBean>> {
     const r = await this.http.request({
       method: 'GET',
       url: 'p/rest/v1/puzzle/profile2',
       params: { uid, type: '1' },
       headers: { [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure' },
+      signal,
     });
     return fromJsonWrapped(body(r), (d) => UserProfileBean.fromJson(d));
   }
 
-  async getRelation(id: string): Promise<BaseBeanWrap<RelationBean>> {
-    const r = await this.http.request({ method: 'GET', url: apiPath`rest/v2/interaction/im/relation/${id}` });
+  async getRelation(id: string, signal?: AbortSignal): Promise<BaseBeanWrap<RelationBean>> {
+    const r = await this.http.request({
+      method: 'GET',
+      url: apiPath`rest/v2/interaction/im/relation/${id}`,
+      signal,
+    });
     return fromJsonWrapped(body(r), (d) => RelationBean.fromJson(d));
   }
 
@@ -104,12 +110,17 @@ export class ChatRequestClient {
     return fromJsonWrapped(body(r), bool);
   }
 
-  async getUserInfoByAccIds(accIds: readonly string[]): Promise<BaseBeanWrap<GroupUserInfoBean[]>> {
+  /** A read the server takes as a POST. */
+  async getUserInfoByAccIds(
+    accIds: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<GroupUserInfoBean[]>> {
     const r = await this.http.request({
       method: 'POST',
       url: 'rest/v1/user/accid',
       data: [...accIds],
       headers: { [CACHE_CONTROL_POLICY]: 'refresh-force-cache', 'Content-Type': 'application/json' },
+      signal,
     });
     return fromJsonWrapped(body(r), (d) => listOfRecords(d, (e) => GroupUserInfoBean.fromJson(e)));
   }

@@ -21,12 +21,13 @@ export class HomeRequestClient {
     return HomeRequestClient.shared;
   }
 
-  async getFirstPage(): Promise<EasyBaseBean<FeedHomeBean[]>> {
+  async getFirstPage(signal?: AbortSignal): Promise<EasyBaseBean<FeedHomeBean[]>> {
     const json = await restCall(this.client, {
       method: 'GET',
       path: 'rest/v2/interaction/recommend/first-page',
       query: { limit: FIRST_PAGE_LIMIT },
       headers: { [CACHE_POLICY_HEADER]: REFRESH_FORCE_CACHE, [API_TIMEOUT_HEADER]: 10000 },
+      signal,
     });
     return EasyBaseBean.fromJson(
       json,
@@ -34,11 +35,12 @@ export class HomeRequestClient {
     );
   }
 
-  async getBannerList(): Promise<EasyBaseBean<BannerBean[]>> {
+  async getBannerList(signal?: AbortSignal): Promise<EasyBaseBean<BannerBean[]>> {
     const json = await restCall(this.client, {
       method: 'GET',
       path: 'p/rest/v1/banner/list',
       headers: { [CACHE_POLICY_HEADER]: REFRESH_FORCE_CACHE },
+      signal,
     });
     return EasyBaseBean.fromJson(
       json,

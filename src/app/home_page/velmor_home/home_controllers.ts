@@ -18,7 +18,7 @@ export function registerHomeControllers(scope: RouteScope): void {
   const home = scope.put(
     HomeLogic,
     new HomeLogic({
-      getBannerList: () => homeRequestClient().getBannerList(),
+      getBannerList: (signal) => homeRequestClient().getBannerList(signal),
       isNetworkAvailable: network,
       startPopQueue: () => void HomePopQueue.start(),
     }),
@@ -27,7 +27,7 @@ export function registerHomeControllers(scope: RouteScope): void {
   const feed = scope.put(
     VelmorHomeLogic,
     new VelmorHomeLogic({
-      getFirstPage: () => homeRequestClient().getFirstPage(),
+      getFirstPage: (signal) => homeRequestClient().getFirstPage(signal),
       request: (call, onError, onSuccess, flags) =>
         EasyRestfulApi.instance.request(call, onError, onSuccess, flags),
       downloadImage: (url) => QJCacheManager.instance.downloadImage(url),

@@ -9,8 +9,11 @@ import { CancelledError, HttpStatusError, OfflineError, TimeoutError } from '@/n
 import { EasyRestfulApi, UNSTABLE_CONNECTION_TOAST } from '@/net/retry/easy_restful_api';
 import { SmartRetryService } from '@/net/retry/smart_retry_service';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { listOf } from '../api/rest_call';
+import { BannerBean } from '../bean/banner_bean';
 import { FeedHomeBean } from '../bean/feed/feed_home_bean';
+import { HomeLogic } from './home_logic';
 import { TRY_LATER_TOAST, type VelmorHomeDeps, VelmorHomeLogic } from './velmor_home_logic';
 
 function item(id: string, cover = `https://cdn.test/${id}.svg`): FeedHomeBean {
@@ -295,4 +298,41 @@ describe('VelmorHomeLogic under bad answers', () => {
       logic.onClose();
     },
   );
+});
+
+describe('the home page closing', () => {
+  it('aborts its feed and banner reads, and their late answers land nothing', async () => {
+    const held = new HeldRequests();
+    const { logic, deps } = setUp([[]]);
+    deps.getFirstPage = (signal) =>
+      held.hold(
+        signal,
+        EasyBaseBean.fromJson(
+          { code: 200, data: [item('late').toJson()] },
+          listOf((j) => FeedHomeBean.fromJson(j)),
+        ),
+      );
+    const banners = new HomeLogic({
+      getBannerList: (signal) =>
+        held.hold(
+          signal,
+          EasyBaseBean.fromJson(
+            { code: 200, data: [{ id: 1 }] },
+            listOf((j) => BannerBean.fromJson(j)),
+          ),
+        ),
+      isNetworkAvailable: () => true,
+      startPopQueue: () => undefined,
+    });
+    void logic.loadFeed(true);
+    banners.onInit();
+    await flush();
+    expect(held.count).toBe(2);
+    logic.onClose();
+    banners.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    expect([ids(logic), banners.state.bannerList]).toEqual([[], []]);
+  });
 });

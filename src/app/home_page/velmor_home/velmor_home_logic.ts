@@ -60,7 +60,7 @@ export type RequestRunner = <T>(
 ) => Promise<void>;
 
 export interface VelmorHomeDeps {
-  getFirstPage(): Promise<EasyBaseBean<FeedHomeBean[]>>;
+  getFirstPage(signal: AbortSignal): Promise<EasyBaseBean<FeedHomeBean[]>>;
   request: RequestRunner;
   downloadImage(url: string): Promise<boolean>;
   /** Stores each card's picture for the chat it opens, all of one answer at once. */
@@ -171,7 +171,7 @@ export class VelmorHomeLogic extends EBusGetController {
       };
       void this.deps
         .request(
-          () => this.deps.getFirstPage(),
+          () => this.deps.getFirstPage(this.scope.signal),
           (code, message, error) => {
             vlog.debug(`velmor home bottom recommend error message ${message ?? ''} code ${code ?? ''}`, {
               tag: TAG,

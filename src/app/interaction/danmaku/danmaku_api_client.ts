@@ -22,12 +22,13 @@ export class DanmakuTotalBean extends storyRecord(
 export class DanmakuApiClient {
   constructor(readonly http: StoryHttp) {}
 
-  async getTotal(prologueId: string): Promise<DanmakuTotalBean> {
+  async getTotal(prologueId: string, signal?: AbortSignal): Promise<DanmakuTotalBean> {
     const path = apiPath`/v2/interaction/barrage/${prologueId}/total`;
     const answer = await send(this.http, {
       method: 'GET',
       path,
       headers: { [CACHE_CONTROL_POLICY]: 'refresh-force-cache,hit-cache-on-network-failure' },
+      signal,
     });
     return readWhole(answer, path, DanmakuTotalBean);
   }

@@ -646,7 +646,8 @@ export class SoundInputBoxLogic extends EBusGetController {
     const branchId = this.story.currentBranchId();
     try {
       // A side chat's suggestions fail as the main line's do: the panel stops loading and says so.
-      if (branchId !== '') return await this.story.branchClient().getBranchMagic(branchId, speaking);
+      if (branchId !== '')
+        return await this.story.branchClient().getBranchMagic(branchId, speaking, this.scope.signal);
       const answer = await this.story
         .client()
         .getOptions(this.story.state.sessionId, { speaking: speaking ? 'true' : 'false' });

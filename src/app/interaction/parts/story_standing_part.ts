@@ -39,7 +39,7 @@ export class StoryStandingPart {
       pauseAutoLoad: () => page.pauseAutoLoad(),
       resumeAutoLoad: () => page.resumeAutoLoad(),
       currentProcessor: () => page.currentProcessor(),
-      getBarrageTotal: (id) => danmakuApiClient().getTotal(id),
+      getBarrageTotal: (id) => danmakuApiClient().getTotal(id, scope.signal),
       openNoNetworkStream: () => this.openNoNetworkStream(),
     });
     scope.add(() => this.csService.dispose());

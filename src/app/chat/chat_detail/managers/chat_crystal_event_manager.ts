@@ -336,7 +336,7 @@ export class ChatCrystalEventManager {
   async pollDiceStatus(jobId: string): Promise<void> {
     if (jobId === this.pollJobId) this.pollCount += 1;
     try {
-      const answer = await this.deps.api.getDiceStatus(jobId);
+      const answer = await this.deps.api.getDiceStatus(jobId, this.scope.signal);
       if (this.scope.closed) return;
       this.deps.log.debug(
         `getDiceStatus isSuccess ${answer.isSuccess} data ${answer.data ? textOf(answer.data.toJson()) : 'null'}`,
@@ -393,7 +393,7 @@ export class ChatCrystalEventManager {
       return;
     }
     try {
-      const answer = await this.deps.api.getDiceStatus(jobId);
+      const answer = await this.deps.api.getDiceStatus(jobId, this.scope.signal);
       if (this.scope.closed) return;
       const status = answer.data?.status ?? null;
       if (!answer.isSuccess || !answer.data || status === 0) {

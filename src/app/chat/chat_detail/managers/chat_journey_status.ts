@@ -35,7 +35,7 @@ export interface JourneyHost {
 
 /** What the journey status needs of the app; tests hand in fakes. */
 export interface JourneyDeps {
-  getIntimacy(characterId: string): Promise<BaseBeanWrap<IntimacyBean>>;
+  getIntimacy(characterId: string, signal: AbortSignal): Promise<BaseBeanWrap<IntimacyBean>>;
   /** Today's cap of intimacy with one character. */
   dailyLimit(): number;
   /** Writes the score into the conversation row; resolves once it is written. */
@@ -104,7 +104,7 @@ export class ChatJourneyStatus {
     if (!id) return;
     let bean: BaseBeanWrap<IntimacyBean>;
     try {
-      bean = await this.deps.getIntimacy(id);
+      bean = await this.deps.getIntimacy(id, this.host.scope.signal);
     } catch (e: unknown) {
       this.deps.log.debug(`getZelthJourneyInfo________error:${textOf(e)}`, { tag: TAG });
       return;

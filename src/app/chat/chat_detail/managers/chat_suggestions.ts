@@ -138,7 +138,7 @@ export class ChatSuggestions {
     if (prefs?.containsKey(this.phraseKey)) this.setSaved(prefs.getStringList(this.phraseKey) ?? []);
     let answer: Awaited<ReturnType<SuggestionDeps['api']['getPhraseAi']>>;
     try {
-      answer = await this.deps.api.getPhraseAi(this.page.mainId, this.page.openingIndex);
+      answer = await this.deps.api.getPhraseAi(this.page.mainId, this.page.openingIndex, this.scope.signal);
     } catch (e: unknown) {
       log.error(`getPhraseContentList error:${textOf(e)}`, { tag: 'getPhraseContentList', error: e });
       return;
@@ -178,7 +178,7 @@ export class ChatSuggestions {
     this.abGeneratorTimer?.();
     this.abGeneratorTimer = this.scope.every(AB_GENERATOR_PERIOD_MS, () => {
       this.deps.api
-        .getPhraseAi(this.page.mainId, this.page.openingIndex)
+        .getPhraseAi(this.page.mainId, this.page.openingIndex, this.scope.signal)
         .then((answer) => {
           if (answer.isSuccess && this.abGeneratorTimer) this.setSuggestions(answer.data?.aiPhrase ?? []);
         })
@@ -216,7 +216,7 @@ export class ChatSuggestions {
   async getQuickReply(messageKey: string | null): Promise<void> {
     if (!messageKey) return;
     try {
-      const answer = await this.deps.api.fetchQuickReplies(messageKey);
+      const answer = await this.deps.api.fetchQuickReplies(messageKey, this.scope.signal);
       if (this.scope.closed || !answer.isSuccess) return;
       this.setSuggestions(answer.data ?? []);
     } catch (e: unknown) {

@@ -378,7 +378,7 @@ export class CharacterPart {
       }
     }
     this.deps.chatApi
-      .getIntimacyLevels(mainId)
+      .getIntimacyLevels(mainId, this.scope.signal)
       .then((bean) => {
         if (this.scope.closed) return;
         if (!bean.isSuccess) {
@@ -396,7 +396,7 @@ export class CharacterPart {
   }
 
   listenInstructions(): void {
-    const stop = this.deps.chatApi.getInstructions().listen({
+    const stop = this.deps.chatApi.getInstructions(this.scope.signal).listen({
       onData: (bean) => {
         if (this.scope.closed) return;
         if (bean.isSuccess) runInAction(() => (this.page.state.officialInstructions = bean.data ?? []));

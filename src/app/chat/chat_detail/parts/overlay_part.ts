@@ -45,7 +45,7 @@ export class OverlayPart {
   ) {
     const services = () => page.services;
     this.journey = new ChatJourneyStatus(journeyHostOf(page, scope), {
-      getIntimacy: (id) => services().api.getIntimacy(id),
+      getIntimacy: (id, signal) => services().api.getIntimacy(id, signal),
       dailyLimit: () => services().dailyLimit(),
       updateConversationExtra: (...a) => services().updateConversationExtra(...a),
       fireDbConversationChanged: () => services().fireDbConversationChanged(),

@@ -56,10 +56,10 @@ export class VoicePart {
   }
 
   get voiceUrls(): ChatVoiceUrlManager {
-    const { deps, page } = this;
+    const { deps, page, scope } = this;
     this.voiceUrlsRef ??= new ChatVoiceUrlManager({
-      getMessageVoice: (key, type) => deps.chatApi.getMessageVoice(key, type),
-      getOpeningVoice: (id, idx) => page.services.api.getOpeningVoice(id, idx),
+      getMessageVoice: (key, type) => deps.chatApi.getMessageVoice(key, type, scope.signal),
+      getOpeningVoice: (id, idx) => page.services.api.getOpeningVoice(id, idx, scope.signal),
       preferences: () => deps.preferences(),
       isConnected: () => deps.isConnected(),
       toast: (text) => deps.toast(text),

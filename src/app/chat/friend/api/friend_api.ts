@@ -1,5 +1,5 @@
 import type { ChatBackgroundImageBean } from '@/app/chat/api/bean/chat_background_image_bean';
-import { chatApiClient } from '@/app/chat/api/chat_api_client';
+import { type ChatApiClient, chatApiClient } from '@/app/chat/api/chat_api_client';
 import type { ChatBackgroundBean, RelationBean } from '@/app/chat/chat_request/chat_request_beans';
 import { ChatRequestClient } from '@/app/chat/chat_request/chat_request_client';
 import { type PuzzleClient, puzzleClient } from '@/app/home_page';
@@ -35,13 +35,16 @@ export interface FriendBlacklist {
 export type MakeFriend = PuzzleClient['makeFriendByUid'];
 
 /** The app's clients behind the narrow interface. */
-export function defaultFriendApi(): FriendApi {
-  const request = () => ChatRequestClient.instance;
+export function defaultFriendApi(
+  request: () => ChatRequestClient = () => ChatRequestClient.instance,
+  chat: () => ChatApiClient = chatApiClient,
+): FriendApi {
   return {
-    getRelation: (id) => request().getRelation(id),
+    // Reads go with the page; the user's saves and reports are sent whatever the page does.
+    getRelation: (id, signal) => request().getRelation(id, signal),
     setRelation: (id, relation) => request().setRelation(id, relation),
-    getRelationList: (page) => request().getRelationList(page),
-    getBackgroundList: (pageId) => chatApiClient().getBackgroundList(pageId),
+    getRelationList: (page, signal) => request().getRelationList(page, signal),
+    getBackgroundList: (pageId, signal) => chat().getBackgroundList(pageId, signal),
     setChatEnv: (id, background) => request().setChatEnv(id, background),
     reportVchat: (report) => request().reportVchat(report),
   };

@@ -10,6 +10,7 @@ import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { NO_CONNECTION_TEXT, TIMED_OUT_TEXT } from '@/net/client/network_texts';
 import { TimeoutError } from '@/net/client/transport_error';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import { NOT_SENT_TEXT } from '../../chat_detail/module/user_input_box/user_input_box_logic';
 import { AFTER_YOUR_REPLY, REPLY_TIMEOUT_MS, TIP_PREF } from '../const';
@@ -71,6 +72,7 @@ function room({
   sent = [] as (ImMessage | null)[],
   rename = [] as boolean[],
   prefs = new MemoryPreferences(),
+  getGroupInfo = undefined as GroupRoomApi['getGroupInfo'] | undefined,
 } = {}) {
   const seen = {
     historyKeys: [] as (string | undefined)[],
@@ -80,7 +82,7 @@ function room({
   };
   let receive: (m: ImMessage) => void = () => {};
   const api: GroupRoomApi = {
-    getGroupInfo: () => answer(info.shift()),
+    getGroupInfo: getGroupInfo ?? (() => answer(info.shift())),
     getGroupMagic: () => answer(magic.shift()),
     groupNpcSpeak: () => answer(speak.shift()),
   };
@@ -141,6 +143,18 @@ describe('GroupDetailLogic', () => {
     await flush();
     expect(late.seen.toasts).toEqual([TIMED_OUT_TEXT]);
     expect(late.logic.state.title).toBe('Tavern');
+  });
+
+  it('a closed room aborts its details read, and the late answer lands nothing', async () => {
+    const held = new HeldRequests();
+    const r = room({ getGroupInfo: (_id, signal) => held.hold(signal, ok(detail)) });
+    await flush();
+    expect(held.count).toBe(1);
+    r.logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    expect([r.logic.state.title, r.seen.toasts]).toEqual(['Tavern?', []]);
   });
 
   it('applies the details and keeps a copy for when the server cannot be reached', async () => {

@@ -41,8 +41,8 @@ export type GroupRoomStatus = 'open' | 'closed';
 
 /** The group endpoints of the app server the room calls. */
 export interface GroupRoomApi {
-  getGroupInfo(groupId: string): Promise<BaseBeanWrap<GroupChatDetailBean>>;
-  getGroupMagic(groupId: string): Promise<BaseBeanWrap<string[]>>;
+  getGroupInfo(groupId: string, signal: AbortSignal): Promise<BaseBeanWrap<GroupChatDetailBean>>;
+  getGroupMagic(groupId: string, signal: AbortSignal): Promise<BaseBeanWrap<string[]>>;
   groupNpcSpeak(body: { characterId: string; groupId: string }): Promise<BaseBeanWrap<boolean>>;
 }
 
@@ -145,7 +145,7 @@ export class GroupDetailLogic extends EBusGetController {
 
   private async getGroupChatInfo(): Promise<void> {
     try {
-      const answer = await this.deps.api.getGroupInfo(this.groupId);
+      const answer = await this.deps.api.getGroupInfo(this.groupId, this.scope.signal);
       if (this.flow.closed) return;
       if (!successful(answer)) {
         this.deps.ui.toast(answer.message ?? '');
@@ -367,7 +367,7 @@ export class GroupDetailLogic extends EBusGetController {
     runInAction(() => (this.state.speakingCharacter = new GroupChatTemplateItemCharacterBean()));
     this.showLoadingPlaceholder(LoadingShowType.rightLoading);
     try {
-      const answer = await this.deps.api.getGroupMagic(this.groupId);
+      const answer = await this.deps.api.getGroupMagic(this.groupId, this.scope.signal);
       if (this.flow.closed) return;
       if (!successful(answer)) {
         this.deps.ui.toast(answer.message ?? '');

@@ -9,7 +9,7 @@ import { textOf } from '@/vlog/text_of';
 const RELOAD_AFTER_ONLINE_MS = 200;
 
 export interface GroupCreateHomeDeps {
-  getGroupTemplates(): Promise<BaseBeanWrap<GroupChatTemplateBean[]>>;
+  getGroupTemplates(signal: AbortSignal): Promise<BaseBeanWrap<GroupChatTemplateBean[]>>;
   isConnected(): boolean;
   toast(text: string): void;
   readonly scope?: Scope;
@@ -40,7 +40,7 @@ export class GroupCreateHomeLogic {
 
   async getTemplateList(): Promise<void> {
     try {
-      const answer = await this.deps.getGroupTemplates();
+      const answer = await this.deps.getGroupTemplates(this.scope.signal);
       if (answer.code !== 200 && answer.code !== 0) {
         if (answer.message) this.deps.toast(answer.message);
         return;

@@ -80,7 +80,7 @@ function groupCreateHome(): GroupCreateHomeLogic {
     GroupCreateHomeLogic,
     () =>
       new GroupCreateHomeLogic({
-        getGroupTemplates: () => chatApiClient().getGroupTemplates(),
+        getGroupTemplates: (signal) => chatApiClient().getGroupTemplates(signal),
         isConnected: () => NetworkStatusLogic.find().isConnected,
         toast: (t) => showToast(t),
       }),

@@ -20,7 +20,7 @@ import type { SignedInUser } from '../model/group_member';
 const TAG = 'TemplateInfoLogic';
 
 export interface TemplateApi {
-  getGroupTemplateInfo(id: string): Promise<BaseBeanWrap<GroupChatTemplateItemBean>>;
+  getGroupTemplateInfo(id: string, signal: AbortSignal): Promise<BaseBeanWrap<GroupChatTemplateItemBean>>;
   createGroup(body: CreateGroupReqBean): Promise<BaseBeanWrap<CreateGroupResBean>>;
 }
 
@@ -102,7 +102,7 @@ export class TemplateInfoLogic {
 
   async loadTemplateInfo(): Promise<void> {
     try {
-      const answer = await this.deps.api.getGroupTemplateInfo(this.templateId);
+      const answer = await this.deps.api.getGroupTemplateInfo(this.templateId, this.scope.signal);
       if (this.scope.closed) return;
       if (!ok(answer)) {
         if (answer.message) this.deps.toast(answer.message);

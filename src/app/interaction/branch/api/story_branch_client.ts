@@ -16,7 +16,11 @@ import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
 export class StoryBranchClient {
   constructor(readonly http: StoryHttp) {}
 
-  async getBranchMagic(branchId: string | null, speaking: boolean): Promise<BaseBeanWrap<string[]>> {
+  async getBranchMagic(
+    branchId: string | null,
+    speaking: boolean,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<string[]>> {
     const path = '/v2/interaction/branch/magic';
     const answer = await send(this.http, {
       method: 'GET',
@@ -24,6 +28,7 @@ export class StoryBranchClient {
       query: { branchId, speaking },
       dropNullQuery: true,
       headers: { [API_TIMEOUT_HEADER]: 20000 },
+      signal,
     });
     return readWrap(answer, path, listData(textData));
   }

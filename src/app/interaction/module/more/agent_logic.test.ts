@@ -11,6 +11,7 @@ import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import {
   type AgentDeps,
@@ -63,7 +64,11 @@ function info(values: Partial<ConstructorParameters<typeof CharacterInfoBean>[0]
 const memA = new PinnedMemory({ messageId: 'a', messageKey: 'k_a_100', text: 'first', senderId: '31' });
 const memB = new PinnedMemory({ messageId: 'b', messageKey: 'k_b_200', text: 'second', senderId: 'u' });
 
-function setup({ userId = 777 as number | null, roleId = '31' } = {}) {
+function setup({
+  userId = 777 as number | null,
+  roleId = '31',
+  panelCalls = {} as Partial<AgentDeps['panel']>,
+} = {}) {
   const registry = new ControllerRegistry();
   const infoStream = new ManualStream<CharacterInfoBean>();
   const galleryStream = new ManualStream<CharacterGalleryBean[]>();
@@ -90,7 +95,7 @@ function setup({ userId = 777 as number | null, roleId = '31' } = {}) {
   };
   const deps: AgentDeps = {
     story,
-    panel,
+    panel: { ...panel, ...panelCalls },
     registry,
     preferences: () => prefs,
     userId: () => userId,
@@ -129,6 +134,31 @@ function setup({ userId = 777 as number | null, roleId = '31' } = {}) {
     deps,
   };
 }
+
+describe('a closed panel', () => {
+  it('aborts its levels, gallery and Created reads, and their late answers land nothing', async () => {
+    const held = new HeldRequests();
+    const gallerySignals: (AbortSignal | undefined)[] = [];
+    const t = setup({
+      panelCalls: {
+        getIntimacyLevels: (_id, signal) => held.hold(signal, wrap(new LevelUnlockBean({ intimacy: 9 }))),
+        watchCharacterGallery: (_id, signal) => {
+          gallerySignals.push(signal);
+          return new ManualStream<CharacterGalleryBean[]>();
+        },
+        getUserImageGallery: (_id, _lastId, signal) =>
+          held.hold(signal, easy([new CreatedGalleryBean({ id: 5 })])),
+      },
+    });
+    await flush();
+    expect(held.count).toBe(2);
+    t.logic.onClose();
+    expect([held.allAborted, gallerySignals.map((s) => s?.aborted)]).toEqual([true, [true]]);
+    held.releaseAll();
+    await flush();
+    expect([t.logic.levels.intimacy, t.logic.createdGalleries]).toEqual([null, []]);
+  });
+});
 
 describe('the character-info stream', () => {
   it('applies the cached answer and then the network answer, so the last one wins', async () => {
@@ -175,7 +205,7 @@ describe('the character-info stream', () => {
     const logic = new AgentLogic('abc', { ...t.deps, registry });
     logic.start();
     expect(t.story.getCharacterInfoById).toHaveBeenLastCalledWith(0, { puzzleId: '0' });
-    expect(t.panel.getIntimacyLevels).toHaveBeenLastCalledWith('0');
+    expect(t.panel.getIntimacyLevels).toHaveBeenLastCalledWith('0', expect.any(AbortSignal));
   });
 
   it('copies the relation to the follow controllers of the character', () => {
@@ -356,10 +386,10 @@ describe('gallery paging', () => {
     const t = setup();
     t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(10)));
     await t.logic.loadCreatedGalleries();
-    expect(t.panel.getUserImageGallery).toHaveBeenLastCalledWith('31', 0);
+    expect(t.panel.getUserImageGallery).toHaveBeenLastCalledWith('31', 0, expect.any(AbortSignal));
     t.panel.getUserImageGallery.mockResolvedValueOnce(easy(page(3, 11)));
     expect(await t.logic.loadMoreAction()).toBe('noMore');
-    expect(t.panel.getUserImageGallery).toHaveBeenLastCalledWith('31', 10);
+    expect(t.panel.getUserImageGallery).toHaveBeenLastCalledWith('31', 10, expect.any(AbortSignal));
     expect(t.logic.createdGalleries.map((p) => p.id)).toEqual([...Array(13).keys()].map((i) => i + 1));
   });
 

@@ -158,7 +158,7 @@ export class AgentLogic extends CommentBaseLogic {
         name: TAG,
         log: deps.log,
         first: () => 0,
-        request: (lastId) => this.requestCreatedPage(lastId),
+        request: (lastId, signal) => this.requestCreatedPage(lastId, signal),
         onFailed: toastRefusals((message) => deps.toast(message)),
       },
       this.scope,
@@ -312,7 +312,7 @@ export class AgentLogic extends CommentBaseLogic {
       this.deps.log.debug(`stored levels unreadable: ${textOf(e)}`, { tag: TAG });
     }
     try {
-      const answer = await this.deps.panel.getIntimacyLevels(this.idText);
+      const answer = await this.deps.panel.getIntimacyLevels(this.idText, this.scope.signal);
       if (this.closed) return;
       if (isSuccessCode(answer.code)) {
         const levels = answer.data;
@@ -329,7 +329,7 @@ export class AgentLogic extends CommentBaseLogic {
 
   loadCharacterGalleries(): void {
     this.gallerySubscription?.();
-    this.gallerySubscription = this.deps.panel.watchCharacterGallery(this.idText).listen({
+    this.gallerySubscription = this.deps.panel.watchCharacterGallery(this.idText, this.scope.signal).listen({
       onData: (bean) => {
         if (this.closed) return;
         if (isSuccessCode(bean.code)) runInAction(() => (this.officialGalleries = bean.data ?? []));
@@ -367,10 +367,13 @@ export class AgentLogic extends CommentBaseLogic {
     return indicatorResultOf(this.created.view);
   };
 
-  private async requestCreatedPage(lastId: number): Promise<PageAnswer<CreatedGalleryBean, number>> {
+  private async requestCreatedPage(
+    lastId: number,
+    signal: AbortSignal,
+  ): Promise<PageAnswer<CreatedGalleryBean, number>> {
     let answer: Awaited<ReturnType<AgentDeps['panel']['getUserImageGallery']>>;
     try {
-      answer = await this.deps.panel.getUserImageGallery(this.idText, lastId);
+      answer = await this.deps.panel.getUserImageGallery(this.idText, lastId, signal);
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled') throw e;
       this.deps.log.debug(`get character created galleries error :${textOf(e)}`, { tag: TAG });

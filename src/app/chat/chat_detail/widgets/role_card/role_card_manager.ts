@@ -137,7 +137,7 @@ export class RoleCardManager {
 
   fetchRoleCards(): Promise<void> {
     return this.deps.request(
-      () => this.deps.api.getRoleCards(this.deps.characterId()),
+      () => this.deps.api.getRoleCards(this.deps.characterId(), this.scope.signal),
       (code, message, error) => {
         this.log.debugToFile(
           `getRoleCard api error:${textOf(error)},msg:${message ?? ''},code:${code ?? ''}`,

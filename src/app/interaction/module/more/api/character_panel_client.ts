@@ -29,18 +29,22 @@ export class CharacterPanelClient {
     return send(this.http, request);
   }
 
-  async getIntimacyLevels(characterId: string): Promise<BaseBeanWrap<LevelUnlockBean>> {
+  async getIntimacyLevels(characterId: string, signal?: AbortSignal): Promise<BaseBeanWrap<LevelUnlockBean>> {
     const path = apiPath`/v2/interaction/character/intimacy/levels/${characterId}`;
     const answer = await this.run({
       method: 'GET',
       path,
       headers: { [CACHE_CONTROL_POLICY]: REFRESH_OR_CACHE },
+      signal,
     });
     return readWrap(answer, path, objectData<LevelUnlockBean>(LevelUnlockBean));
   }
 
   /** The official pictures: the stored answer first, then the server's. */
-  watchCharacterGallery(characterId: string): CachedAnswerStream<CharacterGalleryBean[]> {
+  watchCharacterGallery(
+    characterId: string,
+    signal?: AbortSignal,
+  ): CachedAnswerStream<CharacterGalleryBean[]> {
     const path = apiPath`/v2/interaction/character/${characterId}/gallery`;
     const read = listData(objectData<CharacterGalleryBean>(CharacterGalleryBean));
     return {
@@ -53,6 +57,7 @@ export class CharacterPanelClient {
                 method: 'GET',
                 path,
                 headers: { [API_TIMEOUT_HEADER]: 10000, [CACHE_CONTROL_POLICY]: policy },
+                signal,
               }),
               path,
               read,
@@ -65,6 +70,7 @@ export class CharacterPanelClient {
   async getUserImageGallery(
     characterId: string,
     lastId: number,
+    signal?: AbortSignal,
   ): Promise<EasyBaseBean<CreatedGalleryBean[]>> {
     const path = '/v2/interaction/user-image-gallery';
     const answer = await this.run({
@@ -72,6 +78,7 @@ export class CharacterPanelClient {
       path,
       query: { limit: GALLERY_PAGE_SIZE, lastId, characterId },
       headers: { [CACHE_CONTROL_POLICY]: REFRESH_OR_CACHE, [API_TIMEOUT_HEADER]: 10000 },
+      signal,
     });
     return readEasy(answer, path, listData(objectData<CreatedGalleryBean>(CreatedGalleryBean)));
   }
