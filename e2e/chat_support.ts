@@ -22,5 +22,24 @@ export async function sendLine(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('input-textarea');
   await field.click({ position: { x: 60, y: 16 } });
   await page.keyboard.type(text);
-  await page.getByTestId('send-button').click();
+  // Sent before the chat service has signed in (slow on a loaded machine), the line is kept with
+  // "Not sent: reconnecting…"; the user taps send again once it has.
+  const notSent = page.getByText('Not sent: reconnecting', { exact: false });
+  for (let tries = 0; tries < 5; tries++) {
+    await page.getByTestId('send-button').click();
+    const refused = await Promise.race([
+      expect(field)
+        .toHaveValue('', { timeout: 10_000 })
+        .then(
+          () => false,
+          () => false,
+        ),
+      notSent.waitFor({ state: 'visible', timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      ),
+    ]);
+    if (!refused) return;
+    await notSent.waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+  }
 }

@@ -38,14 +38,16 @@ export async function animationsDone(target: Locator, { timeout = 5_000 } = {}):
 
 /**
  * Resolves once the route has played its way in (its layer is in the "shown" phase) and stands still;
- * `timeout` is how long it may take to appear (the expect default unless given).
+ * `timeout` is how long it may take to appear (20 s unless given: a page's first visit loads and
+ * compiles its modules, which on a loaded machine takes seconds). A layer of the same route still
+ * playing its way out (one opened again over it) is not the one meant.
  */
 export async function routeShown(
   page: Page,
   name: string,
-  { timeout }: { timeout?: number } = {},
+  { timeout = 20_000 }: { timeout?: number } = {},
 ): Promise<Locator> {
-  const route = page.locator(`[data-route="${name}"]`);
+  const route = page.locator(`[data-route="${name}"]:not(.qj-phase-exiting)`);
   await expect(route).toBeVisible({ timeout });
   await expect(route).toHaveClass(/\bqj-phase-shown\b/);
   // A page's entrance may chain a few finite animations; on a loaded machine they start late.
