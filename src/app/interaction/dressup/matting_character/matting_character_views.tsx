@@ -1,4 +1,4 @@
-import { computed, reaction } from 'mobx';
+import { computed, type ObservableSet, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BottomOperationButton } from '@/app/interaction/introduce';
@@ -48,8 +48,11 @@ export function tileOverlay(image: LocalImageInfo, inUse: boolean): TileOverlay 
   return null;
 }
 
-/** One preview page; it draws its image once built and never re-renders for a swipe. */
-const PreviewPage = memo(function PreviewPage({
+/**
+ * One preview page; it draws its image once built and never re-renders for a swipe. It follows the
+ * built pages itself, so that building one redraws that page alone, not the whole pager.
+ */
+const PreviewPage = observer(function PreviewPage({
   logic,
   url,
   index,
@@ -58,11 +61,11 @@ const PreviewPage = memo(function PreviewPage({
   logic: MattingCharacterLogic;
   url: string;
   index: number;
-  built: boolean;
+  built: ObservableSet<number>;
 }) {
   return (
     <div className="dress-preview__page" data-index={index}>
-      {built ? (
+      {built.has(index) ? (
         <MattingShowWidget
           url={url}
           alignment="bottomCenter"
@@ -125,23 +128,28 @@ function placeOnCurrent(logic: MattingCharacterLogic, el: HTMLDivElement | null)
 
 /**
  * The swipeable previews: one snap page per image, built as they come near and kept once built. The
- * current image is followed by a reaction, so a swipe re-renders only when a new page is built.
+ * current image is followed by a reaction, so a swipe re-renders only the pages it builds.
  */
 const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingCharacterLogic }) {
   const s = logic.state;
   const list = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const [built] = useState(() => observable.set<number>());
   useEffect(
     () =>
       settledReaction(
         () => [logic.state.currentIndex, logic.state.images.length, logic.state.isExpand] as const,
-        ([current, count, wheelOpen]) =>
+        ([current, count, wheelOpen]) => {
           // The open wheel covers the previews: their neighbours wait until it closes.
-          setBuilt((prev) => pagesToBuild(prev, current, count, wheelOpen ? 0 : PAGE_AHEAD)),
+          const next = pagesToBuild(built, current, count, wheelOpen ? 0 : PAGE_AHEAD);
+          if (next === built) return;
+          runInAction(() => {
+            for (const i of next) built.add(i);
+          });
+        },
         // A wheel running past many images builds only where it comes to rest.
         BUILD_SETTLE_MS,
       ),
-    [logic],
+    [logic, built],
   );
   const count = s.images.length;
   const [width, setWidth] = useState(0);
@@ -182,7 +190,7 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
           logic={logic}
           url={image.url}
           index={i}
-          built={built.has(i)}
+          built={built}
         />
       ))}
     </div>
