@@ -3,6 +3,8 @@ import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { flush } from '@/test_support/flush';
 import { EditMessageRequestBody } from './bean/chat_request_bodies';
 import { ChatApiClient, type ChatHttp, type ChatRequest } from './chat_api_client';
+import { GroupAvatarClient } from './group_avatar_client';
+import { UploadSignClient } from './upload_sign_client';
 
 /** The far side as the cache layer shows it: a store that may hold an answer, and a network that may be down. */
 function fakeServer({ stored, online }: { stored: boolean; online: boolean }) {
@@ -219,5 +221,28 @@ describe('ChatApiClient reads', () => {
     stop();
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.every((r) => r.signal === signal)).toBe(true);
+  });
+});
+
+describe("the chat's side clients", () => {
+  it('ask for group avatars and an upload address with the signal they are given', async () => {
+    const signals: unknown[] = [];
+    const answer = { data: { code: 200, data: null } };
+    const avatars = new GroupAvatarClient({
+      post: async (_url, _data, config) => {
+        signals.push(config?.signal);
+        return answer;
+      },
+    });
+    const uploads = new UploadSignClient({
+      request: async (config) => {
+        signals.push(config.signal);
+        return answer;
+      },
+    });
+    const signal = new AbortController().signal;
+    await avatars.getGroupAvatars(['g1'], signal);
+    await uploads.getStsSignUrl(signal).catch(() => undefined);
+    expect(signals).toEqual([signal, signal]);
   });
 });

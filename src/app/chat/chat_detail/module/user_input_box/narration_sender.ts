@@ -21,6 +21,8 @@ export interface NarrationHost {
   readonly inputLogic: TheaterInputLogic;
   chatId(): string;
   readonly boxId: string;
+  /** Aborted with the box: its option reads go with it. */
+  readonly signal: AbortSignal;
   /** The chat page forbids operations. */
   canOperate(): boolean;
   enterNarrationMode(): void;
@@ -67,7 +69,11 @@ export class NarrationSender {
 
   async requestOptions(again: boolean): Promise<BaseBeanWrap<string[]>> {
     try {
-      return await this.deps.chatApi.getNarrationOptions(this.host.chatId(), { change: again });
+      return await this.deps.chatApi.getNarrationOptions(
+        this.host.chatId(),
+        { change: again },
+        this.host.signal,
+      );
     } catch (e: unknown) {
       this.deps.log.debugToFile(`query option error:${textOf(e)}, stack:${stackOf(e)}`, { tag: TAG });
       return new BaseBeanWrap<string[]>(null, NARRATION_OPTIONS_FAILED_TEXT, false, null, null, null, null);

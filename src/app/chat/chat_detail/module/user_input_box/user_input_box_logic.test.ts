@@ -12,6 +12,7 @@ import { AppRoutes } from '@/lib/app_routes';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { registry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { inertChatDetailDeps } from '@/test_support/inert_chat_detail_deps';
 import { recordingLog } from '@/test_support/recording_log';
 import { findInputLogic } from '@/user_input_view';
@@ -499,6 +500,20 @@ describe('UserInputBoxLogic narration', () => {
     };
     const failed = await t.logic.narration.requestOptions(false);
     expect([failed.success, failed.message]).toEqual([false, '获取选项数据失败']);
+  });
+
+  it('a closed box aborts the narration options it asked for', async () => {
+    const n = narration([]);
+    const held = new HeldRequests();
+    n.deps.chatApi.getNarrationOptions = (_id, _query, signal) =>
+      held.hold(signal, new BaseBeanWrap<string[]>(200, '', true, null, null, null, ['late']));
+    const t = setup({ narration: () => n.deps });
+    void t.logic.narration.requestOptions(false);
+    await flush();
+    expect(held.count).toBe(1);
+    t.logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
   });
 
   it('an empty field in narration mode goes back to chat lines', async () => {

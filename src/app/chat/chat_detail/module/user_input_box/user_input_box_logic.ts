@@ -387,6 +387,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       {
         inputLogic: this.inputLogic,
         boxId: this.state.boxId,
+        signal: this.scope.signal,
         chatId: () => this.chatId,
         canOperate: () => true,
         enterNarrationMode: () => runInAction(() => (this.speakType = 'narration')),
