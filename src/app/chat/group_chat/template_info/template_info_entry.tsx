@@ -31,11 +31,15 @@ function pickCharacter(
   selectedId: string,
   templateId: string,
 ): Promise<GroupChatTemplateItemCharacterBean | undefined> {
-  return pushGroupPage<GroupChatTemplateItemCharacterBean>('/groupTemplateSelect', (close) => {
-    const logic = new SelectCharacterLogic(chatApiClient(), current, selectedId, templateId, (t) =>
-      showToast(t),
-    );
-    void logic.getSelectCharacters();
+  return pushGroupPage<GroupChatTemplateItemCharacterBean>('/groupTemplateSelect', (close, scope) => {
+    // Made and asked once for the page; the page's close aborts the ask.
+    const logic = scope.findOrPut(SelectCharacterLogic, () => {
+      const made = new SelectCharacterLogic(chatApiClient(), current, selectedId, templateId, (t) =>
+        showToast(t),
+      );
+      void made.getSelectCharacters();
+      return made;
+    });
     return <SelectCharacterView logic={logic} onClose={() => close()} onConfirm={(who) => close(who)} />;
   });
 }

@@ -8,6 +8,7 @@ import {
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import { SelectCharacterLogic, TemplateInfoLogic } from './template_info_logic';
 
@@ -113,6 +114,29 @@ describe('group creation from a template', () => {
     p.logic.setGroupName('Mine');
     await p.logic.createGroupChat();
     expect([p.rooms, p.toasts.at(-1)]).toEqual([[], 'The group could not be created. Please try again.']);
+  });
+
+  it('a closed picker aborts its ask for replacements, and the late answer lands nothing', async () => {
+    const held = new HeldRequests();
+    const toasts: string[] = [];
+    const picker = new SelectCharacterLogic(
+      {
+        chooseGroupNpc: (_s, _t, _l, _o, signal) =>
+          held.hold(signal, ok(new SelectCharacterResBean([new Member('5', 'Ava')]))),
+      },
+      new Member('2', 'Kai'),
+      '1,2,0',
+      't-1',
+      (t) => toasts.push(t),
+      recordingLog().log,
+    );
+    const asked = picker.getSelectCharacters();
+    expect(held.count).toBe(1);
+    picker.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await asked;
+    expect([picker.candidates.map((c) => c.id), toasts]).toEqual([['2'], []]);
   });
 
   it('the picker offers the slot first, refuses a taken name and returns the pick', async () => {

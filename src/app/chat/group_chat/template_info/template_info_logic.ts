@@ -204,6 +204,7 @@ export interface ChooseNpcApi {
     templateId: string,
     limit: number,
     offset: number,
+    signal: AbortSignal,
   ): Promise<BaseBeanWrap<SelectCharacterResBean>>;
 }
 
@@ -212,6 +213,7 @@ export class SelectCharacterLogic {
   candidates: GroupChatTemplateItemCharacterBean[] = [];
   selectedIndex = 0;
   selection: GroupChatTemplateItemCharacterBean;
+  private readonly scope = new Scope();
 
   constructor(
     private readonly api: ChooseNpcApi,
@@ -223,16 +225,23 @@ export class SelectCharacterLogic {
   ) {
     this.selection = current;
     this.candidates = [current];
-    makeAutoObservable<this, 'api' | 'selectedId' | 'templateId' | 'toast' | 'log'>(
+    makeAutoObservable<this, 'api' | 'selectedId' | 'templateId' | 'toast' | 'log' | 'scope'>(
       this,
-      { api: false, selectedId: false, templateId: false, toast: false, log: false },
+      { api: false, selectedId: false, templateId: false, toast: false, log: false, scope: false },
       { autoBind: true, deep: false },
     );
   }
 
   async getSelectCharacters(): Promise<void> {
     try {
-      const answer = await this.api.chooseGroupNpc(this.selectedId, this.templateId, 100, 0);
+      const answer = await this.api.chooseGroupNpc(
+        this.selectedId,
+        this.templateId,
+        100,
+        0,
+        this.scope.signal,
+      );
+      if (this.scope.closed) return;
       if (!ok(answer)) {
         if (answer.message) this.toast(answer.message);
         this.log.debug(`getSelectCharacters error ${answer.message ?? ''}`, { tag: 'SelectCharacterLogic' });
@@ -240,9 +249,14 @@ export class SelectCharacterLogic {
       }
       runInAction(() => (this.candidates = [this.selection, ...(answer.data?.npcList ?? [])]));
     } catch (e: unknown) {
+      if (this.scope.closed) return;
       this.toast(NO_CONNECTION_TEXT);
       this.log.debug(`getSelectCharacters error ${textOf(e)}`, { tag: 'SelectCharacterLogic' });
     }
+  }
+
+  onClose(): void {
+    this.scope.close();
   }
 
   selectRow(k: number): void {
