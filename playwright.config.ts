@@ -8,9 +8,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   // A walk keeps about two cores busy (its browser, and the dev server's and the test runner's work for
-  // it): one worker for every two cores on a developer's machine. CI keeps two until the whole suite is
-  // shown green at more on an idle machine: under load, more workers turned walks into time-outs.
-  workers: process.env.CI ? 2 : '50%',
+  // it): one worker for every two cores, in CI too. The whole suite is green so on a 15-core machine
+  // at a load average of 35 from other work (267 walks in 8.4 min at 7 workers).
+  workers: '50%',
   retries: 0,
   timeout: 30_000,
   // The dev server compiles a page's modules on its first visit; on a fresh CI machine that first visit is slow.
