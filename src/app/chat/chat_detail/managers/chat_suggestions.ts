@@ -7,6 +7,7 @@ import type { Disposer } from '@/lib/emitter';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
+import { isCancelled } from '@/net/client/transport_error';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ImCharType } from '../model/im_char_type';
@@ -140,6 +141,7 @@ export class ChatSuggestions {
     try {
       answer = await this.deps.api.getPhraseAi(this.page.mainId, this.page.openingIndex, this.scope.signal);
     } catch (e: unknown) {
+      if (isCancelled(e)) return;
       log.error(`getPhraseContentList error:${textOf(e)}`, { tag: 'getPhraseContentList', error: e });
       return;
     }

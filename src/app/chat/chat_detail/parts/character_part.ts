@@ -5,6 +5,7 @@ import { CharacterRecBean, type HistoryBean } from '@/app/interaction';
 import { relationShipStatusFromCode } from '@/common/follow_target/relation_ship_status';
 import type { Scope } from '@/lib/scope';
 import { webAddressOf } from '@/lib/web_address';
+import { isCancelled } from '@/net/client/transport_error';
 import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -392,7 +393,9 @@ export class CharacterPart {
           ?.setString(key, JSON.stringify(levels.toJson()))
           .catch((e: unknown) => this.log.error(e, { tag: TAG }));
       })
-      .catch((e: unknown) => this.log.error(`getIntimacyLevels error:${textOf(e)}`, { tag: TAG, error: e }));
+      .catch((e: unknown) => {
+        if (!isCancelled(e)) this.log.error(`getIntimacyLevels error:${textOf(e)}`, { tag: TAG, error: e });
+      });
   }
 
   listenInstructions(): void {

@@ -4,6 +4,7 @@ import { LevelUnlockBean as Bean } from '@/app/chat/api/bean/level_unlock_bean';
 import { MemoryPreferences } from '@/lib/preferences';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
+import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import { DetachedJourneyChat, ZelthJourneyPageLogic } from './zelth_journey_page_logic';
 
@@ -15,7 +16,7 @@ function answer(json: unknown): () => Promise<BaseBeanWrap<LevelUnlockBean>> {
 }
 
 async function open(
-  fetch: () => Promise<BaseBeanWrap<LevelUnlockBean>>,
+  fetch: (id: string, signal?: AbortSignal) => Promise<BaseBeanWrap<LevelUnlockBean>>,
   stored: string | null = STORED,
 ): Promise<{
   logic: ZelthJourneyPageLogic;
@@ -48,6 +49,22 @@ async function open(
 const FRESH = { intimacy: 45, level: [{ unlockIntimacy: 31, title: 'Fresh' }] };
 
 describe('ZelthJourneyPageLogic', () => {
+  it('a closed page aborts its level read, and the late answer lands nothing', async () => {
+    const held = new HeldRequests();
+    const t = await open((_id, signal) =>
+      held.hold(
+        signal,
+        fromJsonWrapped({ code: 200, data: FRESH }, (j: unknown) => Bean.fromJson(j)),
+      ),
+    );
+    expect(held.count).toBe(1);
+    t.logic.onClose();
+    expect(held.allAborted).toBe(true);
+    held.releaseAll();
+    await flush();
+    expect([t.titles(), t.logic.chat.intimacyScore, t.prefs.getString(KEY)]).toEqual([['Stored'], 5, STORED]);
+  });
+
   it.each([
     ['200', 200],
     ['0', 0],

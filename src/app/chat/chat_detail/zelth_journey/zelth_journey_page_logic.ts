@@ -3,6 +3,7 @@ import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { LEVEL_INFO_KEY_PREFIX, perUserKey } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { Preferences } from '@/lib/preferences';
+import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -43,6 +44,8 @@ export interface ZelthJourneyDeps {
 export class ZelthJourneyPageLogic {
   levelInfo = new LevelUnlockBean();
   private closed = false;
+  /** Aborted when the page closes. */
+  private readonly requests = new AbortController();
   private readonly log: Vlog;
 
   constructor(
@@ -81,7 +84,7 @@ export class ZelthJourneyPageLogic {
 
   fetchLevelInfo(): void {
     this.deps.api
-      .getIntimacyLevels(this.characterId)
+      .getIntimacyLevels(this.characterId, this.requests.signal)
       .then((bean) => {
         if (this.closed) return;
         if (!bean.isSuccess) {
@@ -102,10 +105,12 @@ export class ZelthJourneyPageLogic {
   }
 
   private onIntimacyLevelsError(e: unknown): void {
+    if (isCancelled(e)) return;
     this.log.error(`getIntimacyLevels error: ${textOf(e)}`, { tag: TAG });
   }
 
   onClose(): void {
     this.closed = true;
+    this.requests.abort();
   }
 }
