@@ -68,7 +68,7 @@ class FakeDir {
     this.entries.delete(name);
   }
 
-  private markRemoved() {
+  markRemoved() {
     this.removed = true;
     for (const e of this.entries.values()) if (e instanceof FakeDir) e.markRemoved();
   }

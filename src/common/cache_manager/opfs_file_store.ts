@@ -113,7 +113,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   private forget(key: string): void {
-    for (const cached of [...this.folders.keys()]) {
+    for (const cached of this.folders.keys()) {
       if (cached === key || cached.startsWith(`${key}/`)) this.folders.delete(cached);
     }
   }
