@@ -1,10 +1,10 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { assetUrl } from '@/common/baseui/app_image_asset';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { formatCount } from '@/common/business_widget/format_count';
-import { CategoryListEmpty, PageScroll, StoryLanes, TagList } from '../tag/tag_detail_page';
+import { CategoryListEmpty, PageScroll, StoryLanes, TagBar, TagList } from '../tag/tag_detail_page';
 import { categoryEmptyTop } from '../tag/tag_layout';
 import { Tap } from '../tap';
 import type { CategoryDetailLogic } from './category_detail_logic';
@@ -32,38 +32,19 @@ export const CategoryDetailPage = observer(function CategoryDetailPage({
   actions: CategoryDetailActions;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [alpha, setAlpha] = useState(0);
-  const a = Math.ceil(alpha) / 255;
+  // How far the page has scrolled, up to 255: read by the bar alone, so a scroll redraws only the bar.
+  const [scrolled] = useState(() => observable.box(0));
   const emptyTop = categoryEmptyTop(UIConfig.screenHeight, UIConfig.bottomHeight);
   return (
     <div className="tag-page" data-testid="category-detail-page">
       <div className="tag-page__cover category-page__band" />
-      <div className="tag-page__bar">
-        <button type="button" className="tag-page__back" aria-label="Back" onClick={actions.back}>
-          <img src={assetUrl('assets/images/common_back_leftarrow_dark.png')} alt="" width={8} height={15} />
-        </button>
-        <span className="tag-page__bar-title" style={{ opacity: a }}>
-          {logic.name}
-        </span>
-        <button type="button" className="tag-page__share" aria-label="Share" onClick={actions.share}>
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M12 3v12M7 8l5-5 5 5"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
-      </div>
+      <TagBar name={logic.name} actions={actions} scrolled={scrolled} darkens={false} />
       <PageScroll
         controller={logic.refreshController}
         refresh={logic.isEmpty ? () => logic.refreshEmpty() : null}
         testId="category-detail-scroll"
         onScroller={setScroller}
-        onScroll={(el) => setAlpha(Math.min(255, Math.max(0, el.scrollTop)))}
+        onScroll={(el) => runInAction(() => scrolled.set(Math.min(255, Math.max(0, el.scrollTop))))}
       >
         <div className="tag-page__header category-page__header">
           <div className="tag-title__name">{logic.name}</div>

@@ -336,23 +336,26 @@ const TabPages = observer(function TabPages({
 });
 
 /** The bar over the page: it darkens, and its title shows, as the page scrolls its first 255 points. */
-const TagBar = observer(function TagBar({
-  logic,
+export const TagBar = observer(function TagBar({
+  name,
   actions,
   scrolled,
+  darkens = true,
 }: {
-  logic: TagDetailLogic;
-  actions: TagDetailActions;
+  name: string;
+  actions: { readonly back: () => void; readonly share: () => void };
   scrolled: IObservableValue<number>;
+  /** The category page's bar has no background: only its title shows as the page scrolls. */
+  darkens?: boolean;
 }) {
   const a = Math.ceil(scrolled.get()) / 255;
   return (
-    <div className="tag-page__bar" style={{ background: `rgba(19, 18, 18, ${a})` }}>
+    <div className="tag-page__bar" style={darkens ? { background: `rgba(19, 18, 18, ${a})` } : undefined}>
       <button type="button" className="tag-page__back" aria-label="Back" onClick={actions.back}>
         <img src={assetUrl('assets/images/common_back_leftarrow_dark.png')} alt="" width={8} height={15} />
       </button>
       <span className="tag-page__bar-title" style={{ opacity: a }}>
-        {logic.name}
+        {name}
       </span>
       <button type="button" className="tag-page__share" aria-label="Share" onClick={actions.share}>
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -418,7 +421,7 @@ export const TagDetailPage = observer(function TagDetailPage({
           <img src={cover} alt="" onError={() => logic.coverFailed(logic.cover)} data-testid="tag-cover" />
         )}
       </div>
-      <TagBar logic={logic} actions={actions} scrolled={scrolled} />
+      <TagBar name={logic.name} actions={actions} scrolled={scrolled} />
       <PageScroll
         controller={logic.refreshController}
         refresh={shownEmpty.get() ? () => logic.refreshEmpty(current) : null}
