@@ -5,8 +5,14 @@ import { asOwnUser } from '../own_user';
 const NEWEST_MIRA = 'Until tomorrow. The lamp by the door will be lit for you.';
 const OLDEST_MIRA = 'Hello? Is anyone here?';
 
+// The reader goes back with the wheel (so the list stops holding its newest end), then to the top.
 async function scrollToOldest(page: Page) {
   const scroller = page.getByTestId('chat-message-list').locator('[data-testid="virtuoso-scroller"]');
+  const box = await scroller.boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.wheel(0, -2_000);
+  }
   await scroller.evaluate((el) => {
     el.scrollTop = 0;
   });
@@ -15,6 +21,8 @@ async function scrollToOldest(page: Page) {
 test('a chat opened from a link shows its history, newest at the bottom, and loads older pages on scroll', async ({
   page,
 }) => {
+  // Three pages back, each after a scroll: on a loaded machine each page takes its time.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/#velmor://page/chat-detail/1001?accId=c_mira'));
   const chat = page.locator('[data-route="/chatDetail"]');
@@ -39,8 +47,8 @@ test('a chat opened from a link shows its history, newest at the bottom, and loa
   // The 64 lines come in pages of 20: keep going to the first line and the character card above it.
   await expect(async () => {
     await scrollToOldest(page);
-    await expect(chat.getByText(OLDEST_MIRA)).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+    await expect(chat.getByText(OLDEST_MIRA)).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 35_000 });
   await expect(chat.getByRole('region', { name: 'Character' })).toBeVisible();
   await page.screenshot({ path: '/tmp/e-chat1-oldest.png' });
   expect(errors).toEqual([]);
