@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium_path';
 
@@ -9,8 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   // A walk keeps about two cores busy (its browser, and the dev server's and the test runner's work for
   // it): one worker for every two cores, in CI too. The whole suite is green so on a 15-core machine
-  // at a load average of 35 from other work (267 walks in 8.4 min at 7 workers).
-  workers: '50%',
+  // at a load average of 35 from other work (267 walks in 8.4 min at 7 workers). Counted from the cores
+  // this process may run on, which a container or `taskset` can make fewer than the machine's.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
   timeout: 30_000,
   // The dev server compiles a page's modules on its first visit; on a fresh CI machine that first visit is slow.
