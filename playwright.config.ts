@@ -1,8 +1,10 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium_path';
+import { devServerPort } from './e2e/dev_server';
 
 const PORT = Number(process.env.E2E_PORT ?? 5199);
+const DEV_PORT = devServerPort(PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,14 +37,30 @@ export default defineConfig({
   snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   projects: [
     { name: 'e2e', testIgnore: '**/*_perf.spec.ts' },
-    // Timing checks are benchmarks (`npm run bench:e2e`), run one at a time so that no other test's load lands on their figures.
-    { name: 'perf', testMatch: '**/*_perf.spec.ts', workers: 1 },
+    // Timing checks are benchmarks (`npm run bench:e2e`), run one at a time so that no other test's load
+    // lands on their figures; on the dev server, as their figures have always been taken.
+    {
+      name: 'perf',
+      testMatch: '**/*_perf.spec.ts',
+      workers: 1,
+      use: { baseURL: `http://127.0.0.1:${DEV_PORT}` },
+    },
   ],
-  webServer: {
-    // A dev server the developer already runs on another port must not block the tests.
-    command: `node_modules/.bin/vite --port ${PORT} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}/__warm`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  // Walks open the development bundle (`e2e/bundle_server.ts`); those that reach into the page's own
+  // modules, and the benchmarks, open the dev server. A server the developer already runs on these
+  // ports is taken as it is.
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx e2e/bundle_server.ts`,
+      url: `http://127.0.0.1:${PORT}/__warm`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      command: `node_modules/.bin/vite --port ${DEV_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${DEV_PORT}/__warm`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

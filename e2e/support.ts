@@ -176,7 +176,13 @@ export async function pageModules<M>(
     async (byName: Record<string, string>) => {
       const loaded: Record<string, unknown> = {};
       // One after another, in the order given, as the app would first import them.
-      for (const [name, path] of Object.entries(byName)) loaded[name] = await import(/* @vite-ignore */ path);
+      for (const [name, path] of Object.entries(byName)) {
+        loaded[name] = await import(/* @vite-ignore */ path).catch((e: unknown) => {
+          throw new Error(
+            `${path} is not served here; a file whose walks reach into the page's modules calls onTheDevServer(): ${String(e)}`,
+          );
+        });
+      }
       return loaded;
     },
     paths as Record<string, string>,

@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { onTheDevServer } from '../dev_server';
 import { asOwnUser } from '../own_user';
 import { pageModules, routeShown } from '../support';
+
+onTheDevServer();
 
 // Story pages are opened and closed many times in one sitting: after 20 rounds and a forced garbage
 // collection the heap is back where it started and no story controller is left registered.

@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { onTheDevServer } from '../dev_server';
 import { moduleLoaded, routeShown } from '../support';
+
+onTheDevServer();
 
 let nextUid = 0;
 

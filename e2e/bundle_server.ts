@@ -1,0 +1,77 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { build, type Plugin, type PreviewServer, preview, type ViteDevServer } from 'vite';
+import { mountImService } from '../dev/im/mount_im_service';
+import { mountAppServer } from '../dev/server/mount_app_server';
+
+// The walks' server: the app and its harness pages built once as a development bundle (the same
+// stand-ins and development host as `vite`), served with the local app server and IM service. A walk
+// then loads a few hundred chunks instead of the dev server's thousand modules.
+
+// React's development build and `import.meta.env.DEV`, as the dev server gives them.
+process.env.NODE_ENV = 'development';
+
+const ROOT = join(import.meta.dirname, '..');
+const OUT = join(ROOT, '.e2e-bundle');
+const PORT = Number(process.env.E2E_PORT ?? 5199);
+
+/** Every page a walk may open: the app and the development pages beside it. */
+function pages(): string[] {
+  const dev = ['dev/harness', 'dev/im', 'dev/navigation'].flatMap((dir) =>
+    readdirSync(join(ROOT, dir))
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => join(ROOT, dir, f)),
+  );
+  return [join(ROOT, 'index.html'), ...dev];
+}
+
+const TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png' };
+
+/** A development page's own pictures, which the dev server serves from the sources. */
+function devPicture(pathname: string): string | null {
+  if (!pathname.startsWith('/dev/') || !(extname(pathname) in TYPES)) return null;
+  const file = normalize(join(ROOT, decodeURIComponent(pathname)));
+  if (!file.startsWith(join(ROOT, 'dev') + sep) || !existsSync(file) || !statSync(file).isFile()) return null;
+  return file;
+}
+
+/** The stand-ins as the dev server mounts them; they use only what both servers have. */
+const standIns: Plugin = {
+  name: 'e2e-stand-ins',
+  configurePreviewServer(server: PreviewServer) {
+    const asDev = server as unknown as ViteDevServer;
+    mountAppServer(asDev);
+    mountImService(asDev);
+    // The walks start once this answers, as they do on the dev server once it has compiled.
+    server.middlewares.use('/__warm', (_req, res) => res.end('warm'));
+    server.middlewares.use((req, res, next) => {
+      const file = devPicture(new URL(req.url ?? '/', 'http://localhost').pathname);
+      if (!file) return next();
+      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+      res.end(readFileSync(file));
+    });
+  },
+};
+
+const config = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' as const };
+// One build a page, as each is its own start-up: one build of them all would start every page's code on each.
+for (const [i, page] of pages().entries()) {
+  await build({
+    ...config,
+    mode: 'development',
+    build: {
+      outDir: OUT,
+      emptyOutDir: i === 0,
+      sourcemap: false,
+      minify: false,
+      rolldownOptions: { input: page },
+    },
+  });
+}
+const server = await preview({
+  ...config,
+  plugins: [standIns],
+  build: { outDir: OUT },
+  preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+});
+server.printUrls();
