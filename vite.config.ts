@@ -99,20 +99,32 @@ function preloadStartUpChunks(): Plugin {
 }
 
 /**
- * Nearly all of the entry runs before the first frame, so V8 compiles it whole as it downloads rather
- * than function by function on the main thread. The hint counts only as the script's first line.
+ * Start-up's scripts (the entry and the chunks it imports statically: React, MobX) run before the
+ * first frame, most of their functions with it, so V8 compiles them whole as they download rather
+ * than function by function on the main thread during the first render. The hint counts only as a
+ * script's first line.
  */
-function compileEntryEagerly(): Plugin {
+function compileStartUpEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-start-up-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry) continue;
+        const startUp = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (startUp.has(name) || chunk?.type !== 'chunk') return;
+          startUp.add(name);
+          for (const dep of chunk.imports) visit(dep);
+        };
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.isEntry) visit(file.fileName);
+        for (const name of startUp) {
+          const file = bundle[name];
+          if (file?.type !== 'chunk') continue;
           file.code = HINT + file.code;
           // The source map is emitted already: its lines move down by one too.
           const map = bundle[`${file.fileName}.map`];
@@ -195,7 +207,7 @@ export default defineConfig({
     localAppServer,
     warmModules,
     preloadStartUpChunks(),
-    compileEntryEagerly(),
+    compileStartUpEagerly(),
     hoistTransitiveImports(),
   ],
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
