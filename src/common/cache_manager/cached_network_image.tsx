@@ -17,11 +17,13 @@ export interface CachedNetworkImageProps {
   /** Shown instead of the picture when it cannot be loaded. */
   error?: ReactNode;
   onLoad?: (image: HTMLImageElement) => void;
+  /** Draw a picture not cached yet straight from the network, storing it later (`useCachedImage`). */
+  networkFirst?: boolean;
 }
 
 /** A network picture loaded through the image cache, without fade-in. */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
-  const source = useCachedImage(props.url);
+  const source = useCachedImage(props.url, { networkFirst: props.networkFirst });
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (source.status === 'none') return <>{props.error ?? null}</>;
   if (source.status === 'loading') return <>{props.loading ?? null}</>;

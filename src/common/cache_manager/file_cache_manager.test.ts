@@ -103,6 +103,21 @@ describe('FileCacheManager', () => {
     expect(service.requested).toHaveLength(1);
   });
 
+  it('tells without reading a file whether a valid one is cached, once its index has been read', async () => {
+    const { cache, dirs, service, clock } = setUp();
+    await cache.getSingleFile('https://cdn/a.png');
+    await cache.flush();
+    const restarted = createFileCache(QJ_CACHE, dirs, { fileService: service, now: () => clock.now });
+    // Not known before the index is read; asking starts reading it.
+    expect(restarted.hasValidFile('https://cdn/a.png')).toBeNull();
+    await restarted.size();
+    expect(restarted.hasValidFile('https://cdn/a.png')).toBe(true);
+    expect(restarted.hasValidFile('https://cdn/other.png')).toBe(false);
+    clock.now += 366 * DAY_MS;
+    expect(restarted.hasValidFile('https://cdn/a.png')).toBe(false);
+    expect(service.requested).toHaveLength(1);
+  });
+
   it('passes a failed download to the caller and stores nothing', async () => {
     const { cache, service, store } = setUp();
     service.failing.add('https://cdn/missing');

@@ -98,6 +98,19 @@ export class FileCacheManager {
     return this.downloadFile(url);
   }
 
+  /**
+   * Whether a valid file of `url` is known to be cached, without reading it: null until the index has
+   * been read (it is then read in the background), so that a caller can choose at once how to load.
+   */
+  hasValidFile(url: string): boolean | null {
+    if (!this.entries) {
+      void this.index();
+      return null;
+    }
+    const entry = this.entries.get(url);
+    return entry !== undefined && entry.validTill > this.now();
+  }
+
   /** The cached file, valid or not; null when it is not cached or its file is gone. */
   async getFileFromCache(url: string): Promise<CachedFile | null> {
     const entries = await this.index();

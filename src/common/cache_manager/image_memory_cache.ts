@@ -74,6 +74,11 @@ export class ImageMemoryCache {
     };
   }
 
+  /** Whether the picture of `url` is held or kept here, loaded or on its way. */
+  has(scope: string, url: string): boolean {
+    return this.entries.has(`${scope}\n${url}`);
+  }
+
   /** Drops every cached copy of `url`, live and pending ones included; true when one was cached. */
   evict(url: string): boolean {
     let found = false;

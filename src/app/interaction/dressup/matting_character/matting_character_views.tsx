@@ -1,4 +1,4 @@
-import { computed, type ObservableSet, observable, reaction, runInAction } from 'mobx';
+import { computed, type ObservableMap, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BottomOperationButton } from '@/app/interaction/introduce';
@@ -49,6 +49,14 @@ export function tileOverlay(image: LocalImageInfo, inUse: boolean): TileOverlay 
 }
 
 /**
+ * A preview page that has been built. One built while the wheel turns over it is drawn straight from
+ * the network until the image cache holds it, so that its first load does not hold up the wheel.
+ */
+interface BuiltPage {
+  readonly underWheel: boolean;
+}
+
+/**
  * One preview page; it draws its image once built and never re-renders for a swipe. It follows the
  * built pages itself, so that building one redraws that page alone, not the whole pager.
  */
@@ -61,15 +69,17 @@ const PreviewPage = observer(function PreviewPage({
   logic: MattingCharacterLogic;
   url: string;
   index: number;
-  built: ObservableSet<number>;
+  built: ObservableMap<number, BuiltPage>;
 }) {
+  const page = built.get(index);
   return (
     <div className="dress-preview__page" data-index={index}>
-      {built.has(index) ? (
+      {page ? (
         <MattingShowWidget
           url={url}
           alignment="bottomCenter"
           showLoading={true}
+          networkFirst={page.underWheel}
           onFirstFrame={(u) => void logic.measureImageSize(u)}
         />
       ) : null}
@@ -133,17 +143,18 @@ function placeOnCurrent(logic: MattingCharacterLogic, el: HTMLDivElement | null)
 const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingCharacterLogic }) {
   const s = logic.state;
   const list = useRef<HTMLDivElement>(null);
-  const [built] = useState(() => observable.set<number>());
+  const [built] = useState(() => observable.map<number, BuiltPage>());
   useEffect(
     () =>
       settledReaction(
         () => [logic.state.currentIndex, logic.state.images.length, logic.state.isExpand] as const,
         ([current, count, wheelOpen]) => {
           // The open wheel covers the previews: their neighbours wait until it closes.
-          const next = pagesToBuild(built, current, count, wheelOpen ? 0 : PAGE_AHEAD);
-          if (next === built) return;
+          const have = new Set(built.keys());
+          const next = pagesToBuild(have, current, count, wheelOpen ? 0 : PAGE_AHEAD);
+          if (next === have) return;
           runInAction(() => {
-            for (const i of next) built.add(i);
+            for (const i of next) if (!built.has(i)) built.set(i, { underWheel: wheelOpen });
           });
         },
         // A wheel running past many images builds only where it comes to rest.
@@ -174,6 +185,9 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new width or count places the pager again
   useLayoutEffect(() => placeOnCurrent(logic, list.current), [logic, count, width]);
   const onScroll = () => {
+    // The open wheel covers the pager, so it moves only by the wheel's own jumps: nothing to follow,
+    // and reading its position here would lay the page out again on each of them.
+    if (logic.state.isExpand) return;
     const el = list.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
@@ -235,6 +249,7 @@ const WheelTile = observer(function WheelTile({
     >
       <CachedNetworkImage
         url={image.thumb}
+        networkFirst={true}
         className="dress-tile__thumb"
         fit="contain"
         width={80}

@@ -16,6 +16,7 @@ export function MattingShowWidget({
   onFirstFrame,
   showLoading,
   fill = false,
+  networkFirst = false,
 }: {
   url: string;
   alignment: ShowAlignment;
@@ -23,6 +24,8 @@ export function MattingShowWidget({
   showLoading: boolean;
   /** Fill the parent instead of the fixed box (the result of a look). */
   fill?: boolean;
+  /** Draw the image straight from the network until the image cache holds it (`useCachedImage`). */
+  networkFirst?: boolean;
 }) {
   const reported = useRef<string | null>(null);
   if (url === '') return null;
@@ -35,6 +38,7 @@ export function MattingShowWidget({
       >
         <CachedNetworkImage
           url={url}
+          networkFirst={networkFirst}
           className="matting-show__image"
           fit="contain"
           width="100%"

@@ -1,0 +1,76 @@
+import { vlog } from '@/vlog';
+import type { FileCacheManager } from './file_cache_manager';
+
+const TAG = 'IdleStore';
+
+/** How long queued work waits at most for an idle moment. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+type IdleRun = (run: () => void) => void;
+
+function browserIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Work run one piece at a time, each when the main thread is idle: the file cache's download and
+ * write of pictures first drawn straight from the network, which would otherwise take the frames of
+ * whatever is moving.
+ */
+export class IdleQueue {
+  private readonly waiting = new Map<string, () => Promise<unknown>>();
+  private running = false;
+
+  constructor(private readonly idle: IdleRun = browserIdle) {}
+
+  /** Queues `work` under `key`; a key already waiting is not queued twice. */
+  add(key: string, work: () => Promise<unknown>): void {
+    if (this.waiting.has(key)) return;
+    this.waiting.set(key, work);
+    this.next();
+  }
+
+  /** How many pieces wait. */
+  get size(): number {
+    return this.waiting.size;
+  }
+
+  private next(): void {
+    if (this.running || this.waiting.size === 0) return;
+    this.running = true;
+    this.idle(() => {
+      const first = this.waiting.entries().next().value;
+      if (!first) {
+        this.running = false;
+        return;
+      }
+      const [key, work] = first;
+      this.waiting.delete(key);
+      void Promise.resolve()
+        .then(work)
+        .catch((e: unknown) => vlog.debug(`idle work ${key} failed: ${String(e)}`, { tag: TAG }))
+        .finally(() => {
+          this.running = false;
+          this.next();
+        });
+    });
+  }
+}
+
+const idleStores = new IdleQueue();
+
+/** Puts the picture of `url` into `cache` once the main thread is idle, unless it is there by then. */
+export function storeWhenIdle(cache: FileCacheManager, url: string): void {
+  idleStores.add(`${cache.key}\n${url}`, () =>
+    cache.hasValidFile(url) === true ? Promise.resolve() : cache.getSingleFile(url),
+  );
+}
+
+/** Runs `run` once the main thread is idle, after the stores queued before it. */
+export function whenIdle(key: string, run: () => unknown): void {
+  idleStores.add(key, async () => {
+    await run();
+  });
+}
