@@ -3,8 +3,8 @@ import type { FileCacheManager } from './file_cache_manager';
 
 const TAG = 'IdleStore';
 
-/** How long queued work waits at most for an idle moment. */
-const IDLE_TIMEOUT_MS = 2_000;
+/** How long queued work waits at most for an idle moment: a wheel may turn for a while. */
+const IDLE_TIMEOUT_MS = 10_000;
 
 type IdleRun = (run: () => void) => void;
 
@@ -66,11 +66,4 @@ export function storeWhenIdle(cache: FileCacheManager, url: string): void {
   idleStores.add(`${cache.key}\n${url}`, () =>
     cache.hasValidFile(url) === true ? Promise.resolve() : cache.getSingleFile(url),
   );
-}
-
-/** Runs `run` once the main thread is idle, after the stores queued before it. */
-export function whenIdle(key: string, run: () => unknown): void {
-  idleStores.add(key, async () => {
-    await run();
-  });
 }

@@ -220,6 +220,24 @@ const SnapPoints = memo(function SnapPoints({ count, side }: { count: number; si
   return <>{points}</>;
 });
 
+/**
+ * A tile's picture, drawn straight from the network until the image cache holds it: a wheel turning
+ * past tiles not seen yet does not wait for the cache to load each. It stays as it is when its tile's
+ * selection changes.
+ */
+const TileThumb = memo(function TileThumb({ url }: { url: string }) {
+  return (
+    <CachedNetworkImage
+      url={url}
+      networkFirst={true}
+      className="dress-tile__thumb"
+      fit="contain"
+      width={80}
+      height={115}
+    />
+  );
+});
+
 const WheelTile = observer(function WheelTile({
   logic,
   image,
@@ -247,14 +265,7 @@ const WheelTile = observer(function WheelTile({
       aria-pressed={selected}
       onClick={() => logic.moveWheel(index, true)}
     >
-      <CachedNetworkImage
-        url={image.thumb}
-        networkFirst={true}
-        className="dress-tile__thumb"
-        fit="contain"
-        width={80}
-        height={115}
-      />
+      <TileThumb url={image.thumb} />
       {overlay === 'inUse' ? (
         <span className="dress-tile__overlay">
           <span className="dress-tile__check" aria-hidden="true" />
