@@ -77,7 +77,7 @@ export async function measureLongLine(
   story: Locator,
   screenshot: string,
 ): Promise<{ seconds: number; figures: StreamFigures }> {
-  await expect(story.getByTestId('gc-narration').first()).toBeVisible();
+  await expect(story.getByTestId('gc-narration').first()).toBeVisible({ timeout: 60_000 });
   // The root page under the story finishes its own loading first: only the stream is measured.
   await page.waitForFunction(
     () => performance.now() - (window as unknown as { __lastLongTaskEnd: number }).__lastLongTaskEnd > 1500,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { autorun, observable } from 'mobx';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selfLoadingMessage } from '@/common/audio_input/story_self_loading';
 import { infraContext } from '@/context/infra_context';
@@ -21,6 +22,7 @@ import {
   continueTap,
   type GroupChatViewPage,
   onInputBoxState,
+  StoryGroupChatView,
   screenTap,
   titleChipTap,
 } from './story_group_chat_view';
@@ -127,7 +129,9 @@ function fakePage(
     addMarker(type: ModuleType) {
       calls.push(`marker:${type}`);
     },
-    scrollToNewest() {},
+    scrollToNewest() {
+      calls.push('scroll');
+    },
   });
   const state = observable({
     launchCompleted: true,
@@ -169,38 +173,50 @@ function fakePage(
   return { page: page as unknown as GroupChatViewPage, raw: page, manager, state, calls };
 }
 
+/** Marks the end of the tap's own task in `calls`, and lets the tasks after it run. */
+async function tapTaskEnds(calls: string[]): Promise<void> {
+  calls.push('|');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// What the tap's frame shows stays in its task ("|" ends it); the request for more comes after it.
 describe('taps on the group chat', () => {
   const LOAD = 'loadMore:{"isManual":true,"fastLoad":true}';
   it.each([
-    { name: 'a tap while the keyboard is up only closes it', over: { focused: true }, expected: ['dismiss'] },
+    {
+      name: 'a tap while the keyboard is up only closes it',
+      over: { focused: true },
+      expected: ['dismiss', '|'],
+    },
     {
       name: 'a tap while a choice is offered asks for the choice',
       setUp: (f: ReturnType<typeof fakePage>) => (f.manager.choiceVisible = true),
-      expected: ['toast:Please make your choice'],
+      expected: ['toast:Please make your choice', '|'],
     },
     {
       name: 'a tap while the reply card is open only closes it',
       setUp: (f: ReturnType<typeof fakePage>) => (f.state.magicPanelShown = true),
-      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', LOAD],
+      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', 'scroll', '|', LOAD],
     },
     {
       name: 'a tap outside a free chat asks for more',
-      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', LOAD],
+      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', 'scroll', '|', LOAD],
     },
     {
       name: 'a tap in a side chat goes on there, not on the main line',
       over: { sideChat: true },
-      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', 'keepOn'],
+      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', 'keepOn', '|'],
     },
     {
       name: 'a tap in a side chat while its reply streams asks for nothing',
       over: { sideChat: true, busy: true },
-      expected: ['track:story/group/chat/screenClick:{"id":"1001"}'],
+      expected: ['track:story/group/chat/screenClick:{"id":"1001"}', '|'],
     },
-  ])('$name', ({ over, setUp, expected }) => {
+  ])('$name', async ({ over, setUp, expected }) => {
     const f = fakePage(over);
     setUp?.(f);
     screenTap(f.page, false);
+    await tapTaskEnds(f.calls);
     expect(f.calls).toEqual(expected);
   });
 
@@ -209,23 +225,24 @@ describe('taps on the group chat', () => {
       name: 'ends the free chat with the end marker and asks for more',
       over: {},
       contentLeft: true,
-      expected: ['ownChat:false', 'marker:groupChatEnd', LOAD],
+      expected: ['ownChat:false', 'scroll', 'marker:groupChatEnd', '|', LOAD],
     },
     {
       name: 'waits while the reply still streams',
       over: { busy: true },
       contentLeft: true,
-      expected: ['toast:Please wait for the reply to end'],
+      expected: ['toast:Please wait for the reply to end', '|'],
     },
-    { name: 'leaves an open more area alone', over: { moreOpen: true }, contentLeft: true, expected: [] },
-    { name: 'does nothing when the event has nothing left', over: {}, contentLeft: false, expected: [] },
-  ])('the continue tap in a free chat $name', ({ over, contentLeft, expected }) => {
+    { name: 'leaves an open more area alone', over: { moreOpen: true }, contentLeft: true, expected: ['|'] },
+    { name: 'does nothing when the event has nothing left', over: {}, contentLeft: false, expected: ['|'] },
+  ])('the continue tap in a free chat $name', async ({ over, contentLeft, expected }) => {
     const f = fakePage(over);
     f.manager.ownChatActive = true;
     f.state.contentLeft = contentLeft;
     continueTap(f.page);
+    expect(f.manager.footerVisible).toBe(expected.includes(LOAD));
+    await tapTaskEnds(f.calls);
     expect(f.calls).toEqual(expected);
-    expect(f.manager.footerVisible).toBe(expected.length > 1);
   });
 
   it.each([
@@ -248,6 +265,25 @@ describe('taps on the group chat', () => {
     f.state.magicPanelShown = true;
     continueTap(f.page);
     expect([f.calls, f.state.magicPanelShown]).toEqual([[], false]);
+  });
+});
+
+describe('the list of the story', () => {
+  it('redraws nothing when a tap asks for the newest line: the list scrolls on the next frame', () => {
+    const r = storyPageRig();
+    const drawn: string[] = [];
+    render(
+      <Profiler id="story" onRender={(_id, phase) => drawn.push(phase)}>
+        <StoryGroupChatView page={r.logic} />
+      </Profiler>,
+    );
+    const item = new ModuleItem(ModuleType.otherChat);
+    item.logId = '7001005';
+    act(() => r.logic.groupChatManager.addItem(item));
+    drawn.length = 0;
+    act(() => r.logic.groupChatManager.scrollToNewest());
+    expect(drawn).toEqual([]);
+    r.logic.onClose();
   });
 });
 

@@ -1,12 +1,22 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { AppImage } from '@/common/business_widget/app_image';
 import { type ListPager, PagerFoot, type PagerFootTexts, type PagerView } from '@/common/paging';
 import { AppRoutes } from '@/lib/app_routes';
 import { watchReaderScrollingBack } from '@/lib/reader_scrolls_back';
+import { yieldToMain } from '@/lib/yield_to_main';
 import type { RoleList } from '../api/bean/session_beans';
 import type { SelectionModel } from '../input/selection_model';
 import { type ModuleItem, ModuleType } from '../model/module_item';
@@ -136,6 +146,9 @@ function ListEnd({ context }: { context?: ListContext }) {
 
 const LIST_PARTS = { Header: OlderHeader, Footer: ListEnd };
 
+const itemKey = (_i: number, item: ModuleItem) => `${item.logId}-${item.uuId}`;
+const VIEWPORT_MARGIN = { top: 600, bottom: 400 };
+
 const ItemList = observer(function ItemList({
   page,
   rowExtra,
@@ -156,15 +169,24 @@ const ItemList = observer(function ItemList({
     anchor.current = { firstItemIndex, oldestUuId: oldestFirst[0]?.uuId ?? null };
   }, [firstItemIndex, oldestFirst]);
   const virtuoso = useRef<VirtuosoHandle>(null);
-  const scrollRequests = manager.scrollRequests;
+  // Read outside the render: a request redraws nothing, and a tap's task stays short.
   useEffect(() => {
-    if (scrollRequests === 0) return;
-    // After the frame that lays out the new row, so that the last index is the new one.
-    const frame = requestAnimationFrame(() =>
-      virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+    let frame = 0;
+    const stop = reaction(
+      () => manager.scrollRequests,
+      () => {
+        cancelAnimationFrame(frame);
+        // After the frame that lays out the new row, so that the last index is the new one.
+        frame = requestAnimationFrame(() =>
+          virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+        );
+      },
     );
-    return () => cancelAnimationFrame(frame);
-  }, [scrollRequests]);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [manager]);
   // Like a list read from its newest end: once at the bottom it stays there when rows come in and
   // when the list gets shorter or taller (keyboard, more area, choice panel), until the reader
   // scrolls up. Our own scrolls only go down: a smooth scroll
@@ -204,39 +226,57 @@ const ItemList = observer(function ItemList({
     () => ({ older: olderView, loadOlder, indicator: page.indicator }),
     [olderView, loadOlder, page.indicator],
   );
+  // The list takes every prop anew on each draw: the same functions each time keep a new row's draw
+  // from redrawing the rows already there.
+  // The page's card under a row is drawn by its own component: a new closure of it changes nothing.
+  const rowExtraRef = useRef(rowExtra);
+  rowExtraRef.current = rowExtra;
+  const itemContent = useCallback(
+    (_i: number, item: ModuleItem) => (
+      <div className="gc-row" data-kind={item.type}>
+        <GroupChatRow item={item} manager={manager} puzzleSort={puzzleSort} page={page} />
+        {rowExtraRef.current?.(item)}
+      </div>
+    ),
+    [manager, page, puzzleSort],
+  );
+  const followOutput = useCallback((atBottom: boolean) => (atBottom || stick.current ? 'auto' : false), []);
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLElement>) => {
+      const el = e.currentTarget;
+      const gap = el.scrollHeight - el.clientHeight - el.scrollTop;
+      if (gap <= BOTTOM_THRESHOLD) stick.current = true;
+      else if (el.scrollTop < last.current.top && el.clientHeight === last.current.height)
+        stick.current = false;
+      last.current = { top: el.scrollTop, height: el.clientHeight };
+      manager.onScroll(gap);
+    },
+    [manager],
+  );
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null),
+    [],
+  );
 
   return (
     <div className="gc-list" data-testid="story-list" ref={box}>
       <Virtuoso<ModuleItem, ListContext>
         ref={virtuoso}
         className="gc-list__scroller"
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        scrollerRef={scrollerRef}
         data={oldestFirst}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={Math.max(0, oldestFirst.length - 1)}
         alignToBottom
-        followOutput={(atBottom) => (atBottom || stick.current ? 'auto' : false)}
-        increaseViewportBy={{ top: 600, bottom: 400 }}
-        computeItemKey={(_i, item) => `${item.logId}-${item.uuId}`}
+        followOutput={followOutput}
+        increaseViewportBy={VIEWPORT_MARGIN}
+        computeItemKey={itemKey}
         startReached={loadOlder}
         atBottomThreshold={BOTTOM_THRESHOLD}
-        onScroll={(e) => {
-          const el = e.currentTarget as HTMLElement;
-          const gap = el.scrollHeight - el.clientHeight - el.scrollTop;
-          if (gap <= BOTTOM_THRESHOLD) stick.current = true;
-          else if (el.scrollTop < last.current.top && el.clientHeight === last.current.height)
-            stick.current = false;
-          last.current = { top: el.scrollTop, height: el.clientHeight };
-          manager.onScroll(gap);
-        }}
+        onScroll={onScroll}
         context={context}
         components={LIST_PARTS}
-        itemContent={(_i, item) => (
-          <div className="gc-row" data-kind={item.type}>
-            <GroupChatRow item={item} manager={manager} puzzleSort={puzzleSort} page={page} />
-            {rowExtra?.(item)}
-          </div>
-        )}
+        itemContent={itemContent}
       />
     </div>
   );
@@ -322,7 +362,7 @@ export function continueTap(page: GroupChatViewPage): void {
   }
   if (!manager.ownChatActive) {
     manager.scrollToNewest();
-    void page.loadMore({ isManual: true, fastLoad: true });
+    askForMoreAfterFrame(page);
     return;
   }
   // Ending the free chat waits for the reply: nothing may still stream, be delivered or be awaited.
@@ -334,8 +374,16 @@ export function continueTap(page: GroupChatViewPage): void {
   manager.setOwnChatActive(false);
   manager.scrollToNewest();
   manager.addMarker(ModuleType.groupChatEnd);
-  void page.loadMore({ isManual: true, fastLoad: true });
+  askForMoreAfterFrame(page);
   manager.setFooterVisible(true);
+}
+
+/**
+ * The tap's own task only does what its frame shows; the request for the next part (the bridge, the
+ * stream's set-up and what they redraw) comes on the task after it.
+ */
+function askForMoreAfterFrame(page: GroupChatViewPage): void {
+  void yieldToMain().then(() => page.loadMore({ isManual: true, fastLoad: true }));
 }
 
 /** The title chip: another event of the collection picked on its detail page opens in its place. */

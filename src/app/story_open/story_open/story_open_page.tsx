@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
 import { PopupBackLayers, PopupBackLayersContext } from '@/common/popup_menu/custom_popup_menu';
+import { afterPaint } from '@/lib/after_paint';
 import { AiSheetSlot } from '../ai_help/ai_sheets';
 import { LOAD_FAILED_TEXT, MAX_NPCS, PUBLISH_TIPS_MS, RETRY_TEXT, SCENE_MOVE_MS } from '../const';
 import { UserInputBoxView } from '../input_box/user_input_box_view';
@@ -21,6 +22,7 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
     void logic.onReady();
   }, [logic]);
   const view = logic.view;
+  const inputShown = useShownAfterPaint(view.kind === 'ready');
   return (
     <CancelTaskPopScope
       canPop={logic.state.canPop}
@@ -57,7 +59,7 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
           {view.kind === 'ready' ? (
             <div className="story-open__bottom">
               <RoleBar logic={logic} />
-              <UserInputBoxView logic={logic} />
+              {inputShown ? <UserInputBoxView logic={logic} /> : null}
             </div>
           ) : null}
           <EditSheetSlot logic={logic} />
@@ -67,6 +69,23 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
     </CancelTaskPopScope>
   );
 });
+
+/**
+ * True once a frame has been painted after `ready` turned true. The input box comes in that later task:
+ * with the shown scene in one task, a long story's open is one long task.
+ */
+function useShownAfterPaint(ready: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!ready || shown) return;
+    let live = true;
+    void afterPaint().then(() => live && setShown(true));
+    return () => {
+      live = false;
+    };
+  }, [ready, shown]);
+  return shown;
+}
 
 const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLogic }) {
   const s = logic.state;
