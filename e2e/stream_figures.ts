@@ -78,6 +78,11 @@ export async function measureLongLine(
   screenshot: string,
 ): Promise<{ seconds: number; figures: StreamFigures }> {
   await expect(story.getByTestId('gc-narration').first()).toBeVisible({ timeout: 60_000 });
+  // A tap as the finger gives it, and a rare check for the end: the checker's own work in the page
+  // (hit tests, accessibility snapshots of a failed poll) must not count as the app's long tasks. The
+  // bar is found by its role before the quiet wait: that query alone is a long task at 4× CPU.
+  const bar = await story.getByRole('button', { name: 'Tap to continue' }).boundingBox();
+  if (!bar) throw new Error('no tap bar');
   // The root page under the story finishes its own loading first: only the stream is measured.
   await page.waitForFunction(
     () => performance.now() - (window as unknown as { __lastLongTaskEnd: number }).__lastLongTaskEnd > 1500,
@@ -89,10 +94,6 @@ export async function measureLongLine(
     w.__longTasks.length = 0;
     w.__commits.clear();
   });
-  // A tap as the finger gives it, and a rare check for the end: the checker's own work in the page
-  // (hit tests, accessibility snapshots of a failed poll) must not count as the app's long tasks.
-  const bar = await story.getByRole('button', { name: 'Tap to continue' }).boundingBox();
-  if (!bar) throw new Error('no tap bar');
   const started = Date.now();
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await page.waitForFunction(
