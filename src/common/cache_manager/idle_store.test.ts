@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdleQueue } from './idle_store';
 
 /** An idle source the test opens by hand, one idle moment at a time. */
@@ -69,5 +69,34 @@ describe('IdleQueue', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(hand.waiting).toBe(1);
+  });
+});
+
+describe('the browser idle source', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('passes over idle moments shorter than a frame, and runs in a long one or once waiting timed out', async () => {
+    const asked: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (deadline: IdleDeadline) => void) => asked.push(cb));
+    const give = (remaining: number, didTimeout = false) =>
+      asked.shift()?.({ didTimeout, timeRemaining: () => remaining } as IdleDeadline);
+    const queue = new IdleQueue();
+    const ran: string[] = [];
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    queue.add('a', async () => ran.push('a'));
+    queue.add('b', async () => ran.push('b'));
+    // Between the frames of a turning wheel.
+    give(4);
+    give(12);
+    await settle();
+    expect(ran).toEqual([]);
+    give(45);
+    await settle();
+    expect(ran).toEqual(['a']);
+    give(1, true);
+    await settle();
+    expect(ran).toEqual(['a', 'b']);
   });
 });

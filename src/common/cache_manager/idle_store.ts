@@ -6,12 +6,25 @@ const TAG = 'IdleStore';
 /** How long queued work waits at most for an idle moment: a wheel may turn for a while. */
 const IDLE_TIMEOUT_MS = 10_000;
 
+/**
+ * The idle time a piece needs: more than is left between the frames of anything moving, so that a
+ * piece starts once nothing draws any more.
+ */
+const LONG_IDLE_MS = 20;
+
 type IdleRun = (run: () => void) => void;
 
 function browserIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 0);
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const until = Date.now() + IDLE_TIMEOUT_MS;
+  const wait = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= LONG_IDLE_MS) run();
+    else requestIdleCallback(wait, { timeout: Math.max(until - Date.now(), 0) });
+  };
+  requestIdleCallback(wait, { timeout: IDLE_TIMEOUT_MS });
 }
 
 /**
