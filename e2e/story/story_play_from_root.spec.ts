@@ -73,7 +73,13 @@ test('a character card opens its chat over its cover, asked for once-encoded as 
   page.on('request', (r) => {
     if (r.url().includes('/media/feed-cover/')) asked.push(r.url());
   });
-  await card.click();
+  // A tap queued behind start-up's work (about a second of it under load) has been seen to miss the
+  // card about once in twenty runs; it is made again while no chat has come.
+  const opened = page.locator('[data-route="/chatDetail"]:not(.qj-phase-exiting)');
+  await expect(async () => {
+    if (!(await opened.isVisible())) await card.click({ timeout: 2_000 });
+    await expect(opened).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 25_000 });
   const chat = await routeShown(page, '/chatDetail');
   const background = (await chat.getByTestId('chat-background').locator('img').getAttribute('src')) ?? '';
   expect(background).toMatch(/feed-cover\/\d+\.svg\?t=[^"]*%2C%20/);
