@@ -1,10 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium_path';
-import { devServerPort } from './e2e/dev_server';
-
-const PORT = Number(process.env.E2E_PORT ?? 5199);
-const DEV_PORT = devServerPort(PORT);
+import { DEV_SERVER_PORT as DEV_PORT, WALK_PORT as PORT } from './e2e/dev_server';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,14 +1,14 @@
 import { test } from '@playwright/test';
 
-/** The dev server's port beside the walks' bundle server on `port`. */
-export function devServerPort(port: number): number {
-  return port + 100;
-}
+/** The port of the walks' bundle server (`e2e/bundle_server.ts` reads the same variable). */
+export const WALK_PORT = Number(process.env.E2E_PORT ?? 5199);
+/** The dev server's port beside it. */
+export const DEV_SERVER_PORT = WALK_PORT + 100;
 
 /**
  * For a file whose walks reach into the page's own modules (`pageModules` and what uses it): they
  * open the dev server, which serves each module at its source path, instead of the bundle.
  */
 export function onTheDevServer(): void {
-  test.use({ baseURL: `http://127.0.0.1:${devServerPort(Number(process.env.E2E_PORT ?? 5199))}` });
+  test.use({ baseURL: `http://127.0.0.1:${DEV_SERVER_PORT}` });
 }

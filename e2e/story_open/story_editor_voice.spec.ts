@@ -30,10 +30,8 @@ async function holdToTalk(page: Page, area: Locator, scene: Locator, shot?: stri
   await page.mouse.up();
 }
 
-test('a held voice line shows its placeholder while recording and becomes the speaker’s bubble', async ({
-  page,
-}) => {
-  const errors = collectConsoleErrors(page);
+/** Opens stored draft 3001 afresh at its scene 2 and switches its input to hold-to-talk. */
+async function openOnTheVoiceBar(page: Page): Promise<{ editor: Locator; scene: Locator }> {
   const uid = ownUid();
   await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
   await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
@@ -41,6 +39,14 @@ test('a held voice line shows its placeholder while recording and becomes the sp
   const scene = editor.getByTestId('scene-2');
   await expect(scene).toBeInViewport();
   await editor.getByTestId('content-type-switch').click();
+  return { editor, scene };
+}
+
+test('a held voice line shows its placeholder while recording and becomes the speaker’s bubble', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const { editor, scene } = await openOnTheVoiceBar(page);
   const area = editor.getByTestId('voice-area');
   await expect(editor.getByTestId('sound-talk')).toHaveText('按住说话');
   await holdToTalk(page, area, scene, '/tmp/editor-9-recording.png');
@@ -70,13 +76,7 @@ test('on the hold-to-talk bar the newest bubble’s "深度润色" chip and the 
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  const uid = ownUid();
-  await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
-  await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
-  const editor = await routeShown(page, '/storyOpenPage');
-  const scene = editor.getByTestId('scene-2');
-  await expect(scene).toBeInViewport();
-  await editor.getByTestId('content-type-switch').click();
+  const { editor, scene } = await openOnTheVoiceBar(page);
   await expect(editor.getByTestId('sound-talk')).toHaveText('按住说话');
   const chip = scene.getByRole('button', { name: '深度润色' });
   // The list rose above the bar's hint strip: nothing lies over the chip.
