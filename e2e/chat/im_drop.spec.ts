@@ -18,12 +18,14 @@ test('the IM socket drops with Mira’s reply on its way: the chat comes back an
   await page.keyboard.type('tell me a secret about the lamp');
   await page.keyboard.press('Enter');
   await expect(chat.getByTestId('reply-placeholder')).toBeVisible();
-  const before = await chat.locator('.send-message.theirs').allInnerTexts();
+  // The bubbles' words only: a time pill's "59 minutes" can turn into "1 hour" meanwhile.
+  const replies = chat.locator('.send-message.theirs .send-message-body');
+  const before = await replies.allInnerTexts();
   // The connection goes while she is typing her answer.
   for (const ws of sockets.splice(0)) await ws.close({ code: 1006, reason: 'gone' });
   await expect.poll(() => sockets.length, { timeout: 10_000 }).toBeGreaterThan(0);
   await expect(chat.getByTestId('reply-placeholder')).toHaveCount(0, { timeout: 20_000 });
-  const after = await chat.locator('.send-message.theirs').allInnerTexts();
+  const after = await replies.allInnerTexts();
   const added = after.filter((t) => !before.includes(t));
   expect(added).toHaveLength(1);
   await page.screenshot({ path: '/tmp/e-im-drop-reply.png' });
