@@ -3,6 +3,7 @@ import { checkLoginBefore } from '@/common/login_watch/login_guards';
 import { afterFrame } from '@/lib/after_paint';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
+import { INPUT_FONT_FAMILY } from './input_font';
 import { inputTapThrottle } from './input_tap_throttle';
 import { keyBoardObserver } from './keyboard_tracking';
 import { moreMagicRegistry } from './magic/more_magic_logic';
@@ -14,7 +15,11 @@ import { UserInputViewConfig } from './user_input_view_config';
 export { keyBoardObserver, startKeyboardTracking } from './keyboard_tracking';
 
 /** The field's text style, as the views draw it. */
-export const FIELD_TEXT_STYLE = { fontSize: 14, lineHeight: LINE_HEIGHT / 14 } as const;
+export const FIELD_TEXT_STYLE = {
+  fontSize: 14,
+  lineHeight: LINE_HEIGHT / 14,
+  fontFamily: INPUT_FONT_FAMILY,
+} as const;
 
 export const EMPTY_TOP_ROUTE = (): string | null => null;
 

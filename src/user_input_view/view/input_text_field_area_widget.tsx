@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { measureText } from '@/common/baseui/measure_text';
+import { INPUT_FONT_FAMILY } from '../input_font';
 import type { TheaterInputLogic } from '../theater_input_logic';
 import { AtButton, Gap } from './input_buttons';
 import { InputTextField } from './input_text_field';
@@ -13,7 +14,7 @@ export const BACK_TO_QUICK = '长按切回快速生成模式';
 const LONG_PRESS_MS = 500;
 
 function labelWidth(label: string): number {
-  return measureText(label, { fontSize: 14 }).width;
+  return measureText(label, { fontSize: 14, fontFamily: INPUT_FONT_FAMILY }).width;
 }
 
 export interface InputTextNormalWidgetProps {

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, useMemo } from 'react';
 import { measureText } from '@/common/baseui/measure_text';
 import { vlog } from '@/vlog';
+import { INPUT_FONT_FAMILY } from '../input_font';
 import { AtPlaceholderTextBuilder } from '../special_text';
 import { UserInputViewConfig } from '../user_input_view_config';
 import { QJMarquee } from './qj_marquee';
@@ -22,6 +23,7 @@ const measureInPage: MeasureWidth = (text, style) =>
     {
       fontSize: typeof style.fontSize === 'number' ? style.fontSize : 13,
       fontWeight: typeof style.fontWeight === 'number' ? style.fontWeight : 400,
+      fontFamily: INPUT_FONT_FAMILY,
     },
     { textScale: UserInputViewConfig.textScaler },
   ).width;

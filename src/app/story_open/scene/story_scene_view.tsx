@@ -1,7 +1,8 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { afterPaint } from '@/lib/after_paint';
 import { watchReaderScrollingBack } from '@/lib/reader_scrolls_back';
 import { EMPTY_TIP_TEXT } from '../const';
 import { editorImageAddress } from '../input_box/picture_markup';
@@ -16,6 +17,10 @@ const BOTTOM_BARS = 92;
 const END_PX = 1;
 /** Within this many pixels of the newest bubble the list keeps to the newest end as rows grow. */
 const NEWEST_END_PX = 24;
+
+/** How far beyond the scene's room rows are drawn ahead, once the first rows have been drawn. */
+const OVERSCAN = { top: 400, bottom: 200 };
+const FIRST_OVERSCAN = { top: 0, bottom: 0 };
 
 /** What a row is taken to measure before it is drawn. */
 const DEFAULT_ROW_HEIGHT = 80;
@@ -34,6 +39,10 @@ export interface ScenePagerActions {
 export interface StorySceneViewProps {
   readonly scene: StorySceneLogic;
   readonly position: number;
+  /** False while the open has drawn only the scene's frame: the list comes on a later task. */
+  readonly listShown: boolean;
+  /** Told once the list has drawn its first bubbles, or found it has none. */
+  readonly onListDrawn?: (() => void) | undefined;
   readonly context: EntryContext;
   readonly actions: ScenePagerActions;
 }
@@ -42,11 +51,14 @@ export interface StorySceneViewProps {
 export const StorySceneView = observer(function StorySceneView({
   scene,
   position,
+  listShown,
+  onListDrawn,
   context,
   actions,
 }: StorySceneViewProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
   const drag = useMemo(
     () =>
       new SceneDragRule(
@@ -60,31 +72,75 @@ export const StorySceneView = observer(function StorySceneView({
   // One array while the entries stay as they are, so the list redraws only when they change.
   const oldestFirst = useMemo(() => computed(() => scene.entries.slice().reverse()), [scene]);
 
-  // The list reports which of its ends show, in the scene's terms: index 0 is the newest entry.
-  const report = () => {
-    if (!scroller) return;
-    const atOldest = scroller.scrollTop <= END_PX;
-    const atNewest = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= END_PX;
-    const n = scene.entries.length;
-    scene.onVisibleRange(atNewest ? 0 : 1, atOldest ? n - 1 : Math.max(n - 2, 0));
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the ends change with the entries
-  useEffect(report, [count, scroller]);
-
   // Opened at the newest end, the list stays there while rows are measured and grow, until the reader
   // scrolls back.
   const stick = useRef(true);
-  const last = useRef({ top: 0, height: 0 });
-  const onScroll = () => {
-    if (scroller) {
-      const gap = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-      if (gap <= NEWEST_END_PX) stick.current = true;
-      else if (scroller.scrollTop < last.current.top && scroller.clientHeight === last.current.height)
-        stick.current = false;
-      last.current = { top: scroller.scrollTop, height: scroller.clientHeight };
-    }
-    report();
-  };
+  const told = useRef(onListDrawn);
+  told.current = onListDrawn;
+  // The list's handlers, made once for the scene: a new one would be a new prop on each redraw, and a
+  // new scroller ref has the list take its scroller again and measure it, a layout of the whole page.
+  const list = useMemo(() => {
+    let element: HTMLElement | null = null;
+    let last = { top: 0, height: 0 };
+    let drawn = false;
+    // Which of its ends show, in the scene's terms: index 0 is the newest entry.
+    const report = () => {
+      if (!element) return;
+      const atOldest = element.scrollTop <= END_PX;
+      const atNewest = element.scrollHeight - element.clientHeight - element.scrollTop <= END_PX;
+      const n = scene.entries.length;
+      scene.onVisibleRange(atNewest ? 0 : 1, atOldest ? n - 1 : Math.max(n - 2, 0));
+    };
+    // Told on the next task, and the list draws its rows ahead once it has been painted: the first
+    // draw is only what the scene's room shows.
+    const tellDrawn = () => {
+      if (drawn) return;
+      drawn = true;
+      setTimeout(() => told.current?.(), 0);
+      void afterPaint().then(() => setOverscan(OVERSCAN));
+    };
+    return {
+      report,
+      tellDrawn,
+      scrollerRef: (el: HTMLElement | Window | null) => {
+        element = el instanceof HTMLElement ? el : null;
+        setScroller(element);
+      },
+      onScroll: () => {
+        if (element) {
+          const gap = element.scrollHeight - element.clientHeight - element.scrollTop;
+          if (gap <= NEWEST_END_PX) stick.current = true;
+          else if (element.scrollTop < last.top && element.clientHeight === last.height)
+            stick.current = false;
+          last = { top: element.scrollTop, height: element.clientHeight };
+        }
+        report();
+      },
+      followOutput: (atBottom: boolean) => (atBottom || stick.current ? ('auto' as const) : false),
+      totalListHeightChanged: () => {
+        if (stick.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        report();
+      },
+      computeItemKey: (_i: number, item: ModuleItem) => item.viewKey,
+      itemsRendered: (items: readonly unknown[]) => {
+        if (items.length > 0) tellDrawn();
+      },
+    };
+  }, [scene]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ends change with the entries
+  useEffect(list.report, [list, count, scroller]);
+  useEffect(() => {
+    if (listShown && count === 0) list.tellDrawn();
+  });
+  const itemContent = useCallback(
+    (_i: number, item: ModuleItem) => (
+      <div className="scene-list__row">
+        <SceneEntry item={item} context={context} />
+      </div>
+    ),
+    [context],
+  );
+
   useEffect(() => {
     if (!scroller) return;
     return watchReaderScrollingBack(scroller, () => {
@@ -134,31 +190,29 @@ export const StorySceneView = observer(function StorySceneView({
           </span>
         </button>
         {/* Drawn in a window, oldest first: a long scene keeps about a screen of bubbles. */}
-        <Virtuoso<ModuleItem>
-          ref={virtuoso}
-          className="scene-list"
-          data-testid="scene-list"
-          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-          data={oldestFirst.get()}
-          initialTopMostItemIndex={Math.max(0, count - 1)}
-          alignToBottom
-          followOutput={(atBottom) => (atBottom || stick.current ? 'auto' : false)}
-          totalListHeightChanged={() => {
-            if (stick.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-            report();
-          }}
-          increaseViewportBy={{ top: 400, bottom: 200 }}
-          // About a bubble of two lines: the list opens without first drawing one bubble to measure.
-          defaultItemHeight={DEFAULT_ROW_HEIGHT}
-          computeItemKey={(_i, item) => item.viewKey}
-          onScroll={onScroll}
-          components={LIST_PARTS}
-          itemContent={(_i, item) => (
-            <div className="scene-list__row">
-              <SceneEntry item={item} context={context} />
-            </div>
-          )}
-        />
+        {listShown ? (
+          <Virtuoso<ModuleItem>
+            ref={virtuoso}
+            className="scene-list"
+            data-testid="scene-list"
+            scrollerRef={list.scrollerRef}
+            data={oldestFirst.get()}
+            initialTopMostItemIndex={Math.max(0, count - 1)}
+            alignToBottom
+            followOutput={list.followOutput}
+            totalListHeightChanged={list.totalListHeightChanged}
+            increaseViewportBy={overscan}
+            // About a bubble of two lines: the list opens without first drawing one bubble to measure.
+            defaultItemHeight={DEFAULT_ROW_HEIGHT}
+            computeItemKey={list.computeItemKey}
+            onScroll={list.onScroll}
+            itemsRendered={list.itemsRendered}
+            components={LIST_PARTS}
+            itemContent={itemContent}
+          />
+        ) : (
+          <div className="scene-list" />
+        )}
         <div
           className="scene-page__free"
           style={{

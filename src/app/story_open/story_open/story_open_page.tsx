@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CancelTaskPopScope } from '@/common/extension/cancel_task_pop_scope';
 import { PopupBackLayers, PopupBackLayersContext } from '@/common/popup_menu/custom_popup_menu';
@@ -22,7 +22,9 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
     void logic.onReady();
   }, [logic]);
   const view = logic.view;
-  const inputShown = useShownAfterPaint(view.kind === 'ready');
+  const [listDrawn, setListDrawn] = useState(false);
+  const onShownListDrawn = useCallback(() => setListDrawn(true), []);
+  const step = useOpenStep(view.kind === 'ready', listDrawn);
   return (
     <CancelTaskPopScope
       canPop={logic.state.canPop}
@@ -44,7 +46,12 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
           }}
         >
           {view.kind === 'ready' ? (
-            <ScenePager logic={logic} />
+            <ScenePager
+              logic={logic}
+              listsShown={step >= LISTS_STEP}
+              neighboursBuilt={step >= NEIGHBOURS_STEP}
+              onShownListDrawn={onShownListDrawn}
+            />
           ) : view.kind === 'failed' ? (
             <div className="story-open__failed" role="alert">
               <p>{LOAD_FAILED_TEXT}</p>
@@ -59,7 +66,7 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
           {view.kind === 'ready' ? (
             <div className="story-open__bottom">
               <RoleBar logic={logic} />
-              {inputShown ? <UserInputBoxView logic={logic} /> : null}
+              {step >= INPUT_STEP ? <UserInputBoxView logic={logic} /> : null}
             </div>
           ) : null}
           <EditSheetSlot logic={logic} />
@@ -70,24 +77,49 @@ export const StoryOpenPage = observer(function StoryOpenPage({ logic }: { logic:
   );
 });
 
+/** The open's second step: the shown scene's bubble list. */
+const LISTS_STEP = 1;
+/** Then, once that list has drawn its bubbles, the input box. */
+const INPUT_STEP = 2;
+/** Last, the scenes beside the shown one. */
+const NEIGHBOURS_STEP = 3;
+/** How long the input box waits at most for the shown scene's bubbles. */
+const LIST_WAIT_MS = 500;
+
 /**
- * True once a frame has been painted after `ready` turned true. The input box comes in that later task:
- * with the shown scene in one task, a long story's open is one long task.
+ * The open's step: each comes on the task after the frame that paints the one before, so that a long
+ * story opens in several short tasks. First the page with the shown scene's frame (its header and
+ * background), then that scene's list; once the list has drawn its bubbles (it measures its room over
+ * a few frames first), the input box, and then the neighbour scenes.
  */
-function useShownAfterPaint(ready: boolean): boolean {
-  const [shown, setShown] = useState(false);
+function useOpenStep(ready: boolean, listDrawn: boolean): number {
+  const [step, setStep] = useState(0);
+  const waiting = step === LISTS_STEP && !listDrawn;
   useEffect(() => {
-    if (!ready || shown) return;
+    if (!ready || step >= NEIGHBOURS_STEP) return;
     let live = true;
-    void afterPaint().then(() => live && setShown(true));
+    const next = () => void afterPaint().then(() => live && setStep(step + 1));
+    const timer = waiting ? setTimeout(next, LIST_WAIT_MS) : undefined;
+    if (!waiting) next();
     return () => {
       live = false;
+      clearTimeout(timer);
     };
-  }, [ready, shown]);
-  return shown;
+  }, [ready, step, waiting]);
+  return step;
 }
 
-const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLogic }) {
+const ScenePager = observer(function ScenePager({
+  logic,
+  listsShown,
+  neighboursBuilt,
+  onShownListDrawn,
+}: {
+  logic: StoryOpenLogic;
+  listsShown: boolean;
+  neighboursBuilt: boolean;
+  onShownListDrawn: () => void;
+}) {
   const s = logic.state;
   const context = useMemo<EntryContext>(
     () => ({
@@ -118,6 +150,7 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
   const shown = s.scenePage;
   const moving = s.scenePageAnimated;
   useEffect(() => {
+    if (!neighboursBuilt) return;
     const kept = [...built].filter((i) => isKept(i, shown, count));
     const next = nearestUnbuilt(built, shown, count);
     if (next === null && kept.length === built.size) return;
@@ -128,7 +161,7 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
       clearTimeout(timer);
       cancelAnimationFrame(frame);
     };
-  }, [built, count, shown, moving]);
+  }, [built, count, shown, moving, neighboursBuilt]);
   return (
     <div className="scene-pager" data-testid="scene-pager" data-page={s.scenePage}>
       <div
@@ -144,6 +177,8 @@ const ScenePager = observer(function ScenePager({ logic }: { logic: StoryOpenLog
               <StorySceneView
                 scene={logic.sceneLogicFor(String(i))}
                 position={i}
+                listShown={listsShown}
+                onListDrawn={i === shown ? onShownListDrawn : undefined}
                 context={context}
                 actions={actions}
               />
