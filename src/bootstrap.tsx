@@ -349,6 +349,10 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
           .then((m) => ({ default: m.MyHomeTab })),
       );
       indexTabSlots.historyUpdating = () => historyUpdatingFlag.get();
+      indexTabSlots.onMeTabTap = () =>
+        void import('./app/person_home/me_tab_tap')
+          .then((m) => m.askMeTabRequests())
+          .catch((e: unknown) => vlog.warning(`me tab requests not asked ahead ${String(e)}`, 'MeTab'));
       const login = lazyPage({ name: LOGIN_PAGE_ROUTE }, async () => {
         const [m, services] = await Promise.all([import('./app/login/login_page_entry'), appServices()]);
         return m.loginPageEntry(services.appLoginDeps);

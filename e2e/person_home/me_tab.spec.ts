@@ -17,6 +17,19 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   expect((await page.request.post(`/__app/rest/__dev/me/sign-in-show?uid=${uid}&on=1`)).ok()).toBe(true);
   await page.goto(address);
   const root = await routeShown(page, '/IndexPage');
+  // The tap asks History's first page while the tab's module loads, and the page takes that answer:
+  // one request, however the two race.
+  const firstPages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const { pathname, searchParams: q } = url;
+    if (
+      pathname.endsWith('/v2/interaction/history/collection') &&
+      q.get('limit') === '100' &&
+      q.get('offset') === '0'
+    )
+      firstPages.push(url.search);
+  });
   await root.getByTestId('bottom-tab-2').click();
   const me = page.getByTestId('my-home-page');
   await expect(me.getByTestId('my-page-header')).toBeVisible();
@@ -39,6 +52,7 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await me.getByRole('tab', { name: 'History' }).click();
   const rows = me.getByTestId('my-history-row');
   await expect(rows).toHaveCount(100);
+  expect(firstPages).toHaveLength(1);
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(150);
   await expect(me.getByText('No more')).toBeVisible();

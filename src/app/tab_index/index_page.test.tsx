@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@/common/event/event_bus';
 import { startUpContentDrawn } from '@/lib/start_up_gate';
@@ -12,6 +12,8 @@ afterEach(() => {
   indexTabSlots.unreadCount = () => 0;
   indexTabSlots.messages = null;
   indexTabSlots.me = null;
+  indexTabSlots.onMessageTabTap = () => undefined;
+  indexTabSlots.onMeTabTap = () => undefined;
 });
 
 function logic() {
@@ -55,5 +57,17 @@ describe('IndexPage', () => {
     expect(screen.queryByText('me body')).toBeNull();
     act(() => startUpContentDrawn());
     await waitFor(() => expect(screen.getByText('me body')).toBeDefined());
+  });
+
+  it("tells a tab's feature of its tap before the tab switches, so it can start the tab's work", () => {
+    const heard: string[] = [];
+    const l = logic();
+    indexTabSlots.onMessageTabTap = () => heard.push(`messages at ${l.state.currentIndex}`);
+    indexTabSlots.onMeTabTap = () => heard.push(`me at ${l.state.currentIndex}`);
+    render(<IndexPage logic={l} />);
+    fireEvent.click(screen.getByTestId('bottom-tab-2'));
+    fireEvent.click(screen.getByTestId('bottom-tab-0'));
+    fireEvent.click(screen.getByTestId('bottom-tab-1'));
+    expect(heard).toEqual(['me at 0', 'messages at 0']);
   });
 });

@@ -111,6 +111,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: IndexLogic }) 
             data-testid={`bottom-tab-${i}`}
             onClick={() => {
               if (i === 1) indexTabSlots.onMessageTabTap();
+              if (i === 2) indexTabSlots.onMeTabTap();
               logic.onTabTap(i);
             }}
           >

@@ -21,6 +21,8 @@ export interface IndexTabSlots {
   historyUpdating: () => boolean;
   /** Before the message tab is selected: the blind-match banner goes away. */
   onMessageTabTap: () => void;
+  /** Before the me tab is selected: its page's first requests may start while its module loads. */
+  onMeTabTap: () => void;
 }
 
 export const indexTabSlots: IndexTabSlots = {
@@ -32,4 +34,5 @@ export const indexTabSlots: IndexTabSlots = {
   unreadCount: () => 0,
   historyUpdating: () => false,
   onMessageTabTap: () => undefined,
+  onMeTabTap: () => undefined,
 };

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { registry } from '@/router/controller_registry';
 import { MyPageLogic } from '../my_page/my_page_logic';
+import { earlyAnswers } from './early_answers';
 import { historyUpdatingFlag } from './updating_flag';
 
 /** Counts the controllers replaced for another user: the mounted tab then takes the new one. */
@@ -9,6 +10,7 @@ export const myPageGeneration = observable.box(0);
 /** Log-out: the page's lists and dot go with the user; the next account's page starts afresh. */
 export function forgetMyPage(): void {
   registry.delete(MyPageLogic);
+  earlyAnswers.drop();
   historyUpdatingFlag.set(false);
 }
 

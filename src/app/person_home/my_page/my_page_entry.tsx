@@ -15,6 +15,7 @@ import type { LoadedPage } from '@/router/lazy_page';
 import { QJRouterManager } from '@/router/qj_router_manager';
 import { trackTool } from '@/track/track_tool';
 import { appMyPageApi } from '../api/my_page_api';
+import { earlyAnswers, withEarlyAnswers } from '../model/early_answers';
 import { myPageGeneration, replaceMyPage } from '../model/forget_my_page';
 import { MyPageLogic } from './my_page_logic';
 import { MyHomePage } from './my_page_page';
@@ -25,12 +26,15 @@ const REWARD_POPUP_MS = 5000;
 
 const push = (name: string, args?: Record<string, unknown>) => openRoute(name, args);
 
+const userId = () => String(Global.profile.userId ?? '');
+
 function appMyPageLogic(): MyPageLogic {
   const logic = new MyPageLogic({
-    api: appMyPageApi(),
+    // The first pages the tab's tap asked ahead, if any.
+    api: withEarlyAnswers(appMyPageApi(), earlyAnswers, userId),
     prefs: () => Global.preferences,
     user: () => Global.profile.user,
-    userId: () => String(Global.profile.userId ?? ''),
+    userId,
     isTourist: () => Utils.isTagTourist.get(),
     isGuest: () => isGuestAccount(),
     isNetworkAvailable: () => NetworkStatusLogic.find().isConnected,
@@ -64,6 +68,7 @@ function appMyPageLogic(): MyPageLogic {
       ),
     track: (value, data) => trackTool.track('event/click', value, { data }),
   });
+  earlyAnswers.pageOpened(() => !logic.flow.closed);
   logic.start();
   return logic;
 }
