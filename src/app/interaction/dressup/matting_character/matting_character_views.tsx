@@ -1,6 +1,6 @@
-import { computed, type ObservableMap, observable, reaction, runInAction } from 'mobx';
+import { autorun, computed, type ObservableMap, observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BottomOperationButton } from '@/app/interaction/introduce';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
@@ -172,14 +172,28 @@ const PreviewPager = observer(function PreviewPager({ logic }: { logic: MattingC
     return () => observer.disconnect();
   }, []);
   // Jumps are followed outside the render: a wheel moving through the images redraws no page here.
-  useEffect(
-    () =>
-      reaction(
-        () => logic.state.pageJump,
-        () => placeOnCurrent(logic, list.current),
-      ),
-    [logic],
-  );
+  // The open wheel's jumps land in the next frame, once for all the items it passed since the last.
+  useEffect(() => {
+    let frame = 0;
+    const dispose = reaction(
+      () => logic.state.pageJump,
+      () => {
+        if (!logic.state.isExpand) {
+          placeOnCurrent(logic, list.current);
+          return;
+        }
+        if (frame !== 0) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          placeOnCurrent(logic, list.current);
+        });
+      },
+    );
+    return () => {
+      dispose();
+      cancelAnimationFrame(frame);
+    };
+  }, [logic]);
   // A jump lands once its pages are drawn and the pager has its width: a jump made as the list
   // arrived, or while the tab was hidden, would otherwise stop at the first page, not yet built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new width or count places the pager again
@@ -247,22 +261,33 @@ const WheelTile = observer(function WheelTile({
   image: LocalImageInfo;
   index: number;
 }) {
-  // Only the tiles whose selection changes redraw when the wheel moves on.
   const [marks] = useState(() => ({
     selected: computed(() => logic.state.currentIndex === index),
     inUse: computed(() => logic.state.selectImageIndex === index),
   }));
-  const selected = marks.selected.get();
-  const inUse = marks.inUse.get();
-  const overlay = tileOverlay(image, inUse);
+  const button = useRef<HTMLButtonElement>(null);
+  // The selection moves on with every item the wheel passes: it is set on the button here, outside
+  // the render, so that a turning wheel draws no tile again. The render leaves both marks alone.
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const selected = marks.selected.get();
+        const el = button.current;
+        if (!el) return;
+        el.classList.toggle('dress-tile--selected', selected);
+        el.setAttribute('aria-pressed', String(selected));
+      }),
+    [marks],
+  );
+  const overlay = tileOverlay(image, marks.inUse.get());
   return (
     <button
+      ref={button}
       type="button"
-      className={`dress-tile${selected ? ' dress-tile--selected' : ''}`}
+      className="dress-tile"
       style={{ left: index * ITEM_EXTENT }}
       data-testid="dress-tile"
       data-index={index}
-      aria-pressed={selected}
       onClick={() => logic.moveWheel(index, true)}
     >
       <TileThumb url={image.thumb} />
@@ -357,7 +382,7 @@ const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget(
   const [built, setBuilt] = useState(() => nextTileRun(null, visibleTiles(0, width, count), count));
   // The run last asked for, ahead of the render that draws it.
   const asked = useRef(built);
-  const report = () => {
+  const report = (urgent: boolean) => {
     const el = list.current;
     if (!el) return;
     const max = el.scrollWidth - el.clientWidth;
@@ -365,7 +390,10 @@ const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget(
     const next = nextTileRun(asked.current, visibleTiles(el.scrollLeft, width, count), count);
     if (next === asked.current) return;
     asked.current = next;
-    setBuilt(next);
+    // A scroll builds the tiles coming near a few items ahead of view: their render may yield to the
+    // wheel's frames. A jump lands on tiles not built yet, so it builds them before its frame.
+    if (urgent) setBuilt(next);
+    else startTransition(() => setBuilt(next));
   };
   const reportRef = useRef(report);
   reportRef.current = report;
@@ -374,10 +402,10 @@ const ChooseCharacterImageWidget = observer(function ChooseCharacterImageWidget(
     const el = list.current;
     if (!el) return;
     el.scrollTo({ left: jump.index * ITEM_EXTENT, behavior: jump.animate ? 'smooth' : 'instant' });
-    reportRef.current();
+    reportRef.current(true);
   }, [jump]);
   const onScroll = () => {
-    report();
+    report(false);
     const el = list.current;
     if (!el) return;
     const centre = Math.min(Math.max(Math.round(el.scrollLeft / ITEM_EXTENT), 0), count - 1);
