@@ -30,11 +30,14 @@ export async function instrumentStream(page: Page, { quietConsole = false } = {}
     if (quiet) for (const k of ['log', 'debug', 'info'] as const) console[k] = () => undefined;
     const w = window as unknown as Record<string, unknown>;
     const longTasks: number[] = [];
+    const longTaskStarts: number[] = [];
     w.__longTasks = longTasks;
+    w.__longTaskStarts = longTaskStarts;
     w.__lastLongTaskEnd = 0;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         longTasks.push(e.duration);
+        longTaskStarts.push(e.startTime);
         w.__lastLongTaskEnd = e.startTime + e.duration;
       }
     }).observe({ type: 'longtask', buffered: true });
@@ -66,6 +69,8 @@ export interface StreamFigures {
   readonly framesWithCommits: number;
   readonly commits: number;
   readonly maxCommitsPerFrame: number;
+  /** Each long task as [ms after the tap, ms long], to tell which part of the stream it was. */
+  readonly longTasksAt: readonly (readonly [number, number])[];
 }
 
 /**
@@ -89,10 +94,16 @@ export async function measureLongLine(
     null,
     { polling: 250, timeout: 30_000 },
   );
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __commits: Map<number, number> };
+  const tappedAt = await page.evaluate(() => {
+    const w = window as unknown as {
+      __longTasks: number[];
+      __longTaskStarts: number[];
+      __commits: Map<number, number>;
+    };
     w.__longTasks.length = 0;
+    w.__longTaskStarts.length = 0;
     w.__commits.clear();
+    return performance.now();
   });
   const started = Date.now();
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
@@ -104,8 +115,12 @@ export async function measureLongLine(
   );
   const seconds = (Date.now() - started) / 1000;
   await page.screenshot({ path: screenshot });
-  const figures = await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __commits: Map<number, number> };
+  const figures = await page.evaluate((from) => {
+    const w = window as unknown as {
+      __longTasks: number[];
+      __longTaskStarts: number[];
+      __commits: Map<number, number>;
+    };
     const perFrame = [...w.__commits.values()];
     return {
       longTasksOver50: w.__longTasks.filter((d) => d > 50).length,
@@ -113,8 +128,11 @@ export async function measureLongLine(
       framesWithCommits: perFrame.length,
       commits: perFrame.reduce((a, b) => a + b, 0),
       maxCommitsPerFrame: Math.max(0, ...perFrame),
+      longTasksAt: w.__longTasks.map(
+        (d, i) => [Math.round((w.__longTaskStarts[i] ?? 0) - from), Math.round(d)] as const,
+      ),
     };
-  });
+  }, tappedAt);
   return { seconds, figures };
 }
 
