@@ -114,7 +114,6 @@ export async function measureLongLine(
     { polling: 500, timeout: 60_000 },
   );
   const seconds = (Date.now() - started) / 1000;
-  await page.screenshot({ path: screenshot });
   const figures = await page.evaluate((from) => {
     const w = window as unknown as {
       __longTasks: number[];
@@ -133,6 +132,8 @@ export async function measureLongLine(
       ),
     };
   }, tappedAt);
+  // After the figures are read: taking the picture is a long task of its own at 4× CPU.
+  await page.screenshot({ path: screenshot });
   return { seconds, figures };
 }
 
