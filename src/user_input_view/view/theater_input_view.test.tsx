@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomTextLayout } from '@/common/baseui/measure_text';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { fakeInputWorld, startedSession } from '@/test_support/fake_input_session';
+import { appInputDeps } from '../input_package';
 import type { InputMoreAreaType } from '../input_types';
 import type { MagicParamModel } from '../magic/magic_param_model';
 import type { TheaterInputParameterModel } from '../theater_input_parameter_model';
@@ -374,5 +378,25 @@ describe('the suggestion list under the row', () => {
     });
     await act(async () => fireEvent.click(screen.getByText('x')));
     expect(onSendOption).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the input measures its texts in', () => {
+  it('is the family it draws them in: the label, the hint and the field height', () => {
+    const css = readFileSync(join(import.meta.dirname, 'input_view.css'), 'utf8');
+    const drawn = /\.qi-view \{[^}]*font-family: ([^;]+);/.exec(css)?.[1];
+    const measured: Array<[string, string | undefined]> = [];
+    vi.spyOn(DomTextLayout.prototype, 'layout').mockImplementation((text, style) => {
+      measured.push([text, style.fontFamily]);
+      return { width: 40, height: 20, lineCount: 1 };
+    });
+    mount({ speakSwitch: { label: '旁白：', onBind: () => {} } });
+    render(<MarqueePlaceholder text="说点什么" style={{ fontSize: 13 }} maxWidth={200} isSingleLine />);
+    appInputDeps().measureTextHeight('旁白：你好', 200);
+    expect(drawn).toBeTruthy();
+    expect(measured.map(([text]) => text)).toEqual(
+      expect.arrayContaining(['旁白：', '说点什么', '旁白：你好']),
+    );
+    expect(measured.filter(([, family]) => family !== drawn)).toEqual([]);
   });
 });

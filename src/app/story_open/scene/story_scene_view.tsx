@@ -41,7 +41,7 @@ export interface StorySceneViewProps {
   readonly position: number;
   /** False while the open has drawn only the scene's frame: the list comes on a later task. */
   readonly listShown: boolean;
-  /** Told once the list has drawn its first bubbles, or found it has none. */
+  /** Told once the list has drawn its first rows (a scene always has its indicator row). */
   readonly onListDrawn?: (() => void) | undefined;
   readonly context: EntryContext;
   readonly actions: ScenePagerActions;
@@ -101,7 +101,6 @@ export const StorySceneView = observer(function StorySceneView({
     };
     return {
       report,
-      tellDrawn,
       scrollerRef: (el: HTMLElement | Window | null) => {
         element = el instanceof HTMLElement ? el : null;
         setScroller(element);
@@ -129,9 +128,6 @@ export const StorySceneView = observer(function StorySceneView({
   }, [scene]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the ends change with the entries
   useEffect(list.report, [list, count, scroller]);
-  useEffect(() => {
-    if (listShown && count === 0) list.tellDrawn();
-  });
   const itemContent = useCallback(
     (_i: number, item: ModuleItem) => (
       <div className="scene-list__row">
