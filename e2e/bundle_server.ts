@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { build, type Plugin, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { mountImService } from '../dev/im/mount_im_service';
@@ -54,20 +54,24 @@ const standIns: Plugin = {
 };
 
 const config = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' as const };
-// One build a page, as each is its own start-up: one build of them all would start every page's code on each.
-for (const [i, page] of pages().entries()) {
-  await build({
-    ...config,
-    mode: 'development',
-    build: {
-      outDir: OUT,
-      emptyOutDir: i === 0,
-      sourcemap: false,
-      minify: false,
-      rolldownOptions: { input: page },
-    },
-  });
-}
+// One build a page, as each is its own start-up: one build of them all would start every page's code on
+// each. They run side by side (each build is mostly one thread) into the one folder, emptied first.
+rmSync(OUT, { recursive: true, force: true });
+await Promise.all(
+  pages().map((page) =>
+    build({
+      ...config,
+      mode: 'development',
+      build: {
+        outDir: OUT,
+        emptyOutDir: false,
+        sourcemap: false,
+        minify: false,
+        rolldownOptions: { input: page },
+      },
+    }),
+  ),
+);
 const server = await preview({
   ...config,
   plugins: [standIns],

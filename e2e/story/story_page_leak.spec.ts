@@ -37,8 +37,9 @@ async function openAndClose(page: Page): Promise<void> {
   await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible();
   await page.goBack();
   await routeShown(page, '/IndexPage');
-  // The controller goes 800 ms after the pop; only then may the story open again.
-  await expect.poll(() => storyControllers(page)).toBe(0);
+  // The controller goes 800 ms after the pop; only then may the story open again. Asked every 100 ms:
+  // the default steps up to a second apart, which the 25 rounds would each wait out.
+  await expect.poll(() => storyControllers(page), { intervals: [100] }).toBe(0);
 }
 
 test('opening and closing a story page 20 times leaves no controller and no heap behind', async ({
