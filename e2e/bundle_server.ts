@@ -53,6 +53,39 @@ const standIns: Plugin = {
   },
 };
 
+/** Every page module a walk reaches into (`pageModules` in `e2e/support.ts`): the source paths its files name. */
+function modulesTheWalksName(): string[] {
+  const named = new Set<string>();
+  const dir = join(ROOT, 'e2e');
+  for (const file of readdirSync(dir, { recursive: true }).map(String)) {
+    if (!file.endsWith('.ts')) continue;
+    for (const [, path] of readFileSync(join(dir, file), 'utf8').matchAll(/'(\/src\/[\w/.-]+\.tsx?)'/g))
+      if (path) named.add(path);
+  }
+  return [...named].sort();
+}
+
+/**
+ * The bundle has no module at its source path, so each page gets a handle for each module the walks
+ * name: `window.__pageModules[path]()` imports the page's own instance of it. Only in this bundle.
+ */
+const moduleHandles: Plugin = {
+  name: 'e2e-module-handles',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: () => [
+      {
+        tag: 'script',
+        attrs: { type: 'module' },
+        children: `window.__pageModules = {${modulesTheWalksName()
+          .map((path) => `${JSON.stringify(path)}: () => import(${JSON.stringify(path)})`)
+          .join(', ')}};`,
+        injectTo: 'body',
+      },
+    ],
+  },
+};
+
 const config = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' as const };
 // One build a page, as each is its own start-up: one build of them all would start every page's code on
 // each. They run side by side (each build is mostly one thread) into the one folder, emptied first.
@@ -62,6 +95,7 @@ await Promise.all(
     build({
       ...config,
       mode: 'development',
+      plugins: [moduleHandles],
       build: {
         outDir: OUT,
         emptyOutDir: false,

@@ -6,8 +6,8 @@ export const WALK_PORT = Number(process.env.E2E_PORT ?? 5199);
 export const DEV_SERVER_PORT = WALK_PORT + 100;
 
 /**
- * For a file whose walks reach into the page's own modules (`pageModules` and what uses it): they
- * open the dev server, which serves each module at its source path, instead of the bundle.
+ * For a file whose walks measure what holds only on the dev server (the leak check's heap figures were
+ * set against its module graph): they open the dev server instead of the walks' bundle.
  */
 export function onTheDevServer(): void {
   test.use({ baseURL: `http://127.0.0.1:${DEV_SERVER_PORT}` });

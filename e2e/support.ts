@@ -165,8 +165,9 @@ export async function drawnStill(target: Locator, { timeout = 5_000 } = {}): Pro
 }
 
 /**
- * The page's own instances of the modules at `paths`, as the dev server serves them to the app: one
- * handle whose `evaluate` hands them to an in-page check.
+ * The page's own instances of the modules at `paths` (source paths, written out in the walk's file): one
+ * handle whose `evaluate` hands them to an in-page check. The dev server serves each module at its
+ * path; the walks' bundle (`e2e/bundle_server.ts`) gives each path the walks name a handle.
  */
 export async function pageModules<M>(
   page: Page,
@@ -174,14 +175,14 @@ export async function pageModules<M>(
 ): Promise<JSHandle<M>> {
   const handle = await page.evaluateHandle(
     async (byName: Record<string, string>) => {
+      const handles = (window as { __pageModules?: Record<string, () => Promise<unknown>> }).__pageModules;
       const loaded: Record<string, unknown> = {};
       // One after another, in the order given, as the app would first import them.
       for (const [name, path] of Object.entries(byName)) {
-        loaded[name] = await import(/* @vite-ignore */ path).catch((e: unknown) => {
-          throw new Error(
-            `${path} is not served here; a file whose walks reach into the page's modules calls onTheDevServer(): ${String(e)}`,
-          );
-        });
+        const load = handles ? handles[path] : () => import(/* @vite-ignore */ path);
+        if (!load)
+          throw new Error(`${path} has no handle in the walks' bundle: name it as a '/src/…' literal`);
+        loaded[name] = await load();
       }
       return loaded;
     },

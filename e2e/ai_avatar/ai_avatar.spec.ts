@@ -1,11 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
 import { animationsDone, hostLogLine, moduleLoaded, routeShown, throttleLifted } from '../support';
-
-onTheDevServer();
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,10 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { animationsDone, throttleLifted } from '../support';
-
-onTheDevServer();
 
 /** The throttle of the fast-forward button: a second tap within it is dropped. */
 const FAST_FORWARD = 'ActionBtn';

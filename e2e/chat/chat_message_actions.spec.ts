@@ -1,10 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { MIRA_NEWEST_LINE, openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { throttleLifted } from '../support';
-
-onTheDevServer();
 
 test('a reply’s menu copies, edits, pins and deletes it', async ({ page }) => {
   // The copied text is kept where the test can read it.

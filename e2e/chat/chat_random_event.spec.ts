@@ -1,10 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { longPress, throttleLifted } from '../support';
-
-onTheDevServer();
 
 /** The picture on the card has loaded from the local server. */
 async function expectPictureLoaded(card: Locator) {

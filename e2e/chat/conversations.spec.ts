@@ -1,10 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { asOwnUser } from '../own_user';
 import { pageModules } from '../support';
-
-onTheDevServer();
 
 test('the Chat tab lists the IM conversations and played stories with unread badges, and a row opens its chat', async ({
   page,

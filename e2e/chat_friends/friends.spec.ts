@@ -1,10 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { asOwnUser } from '../own_user';
 import { hostLogLine, longPress, moduleLoaded, pageModules, routeShown } from '../support';
-
-onTheDevServer();
 
 /** Banners show only once the start-up's cool-down is over. */
 async function bannersReady(page: Page): Promise<void> {

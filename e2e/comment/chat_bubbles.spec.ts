@@ -1,11 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { asOwnUser } from '../own_user';
 import { pageModules, routeShown } from '../support';
-
-onTheDevServer();
 
 // Chromium's fake microphone feeds a tone, so the bubble is a real recording the development host hears.
 test.use({

@@ -1,9 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { hostLogLine, pageModules } from '../support';
-
-onTheDevServer();
 
 const home = (page: Page) => page.locator('[data-route="/IndexPage"]');
 

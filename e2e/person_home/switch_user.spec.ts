@@ -1,10 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { asOwnUser, ownUid } from '../own_user';
 import { routeShown, throttleLifted } from '../support';
-
-onTheDevServer();
 
 // Two users on one device: the first logs out from the settings, the second signs in with Google
 // (the development host's test account, user 10002). Nothing of the first shows to the second, and

@@ -1,10 +1,7 @@
 import { expect, type JSHandle, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { asOwnUser } from '../own_user';
 import { pageModules } from '../support';
-
-onTheDevServer();
 
 type Modules = {
   infra: typeof import('../../src/context/infra_context');

@@ -1,9 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { pageModules } from '../support';
-
-onTheDevServer();
 
 const HARNESS = '/dev/harness/shell.html';
 const PORT = Number(process.env.E2E_PORT ?? 5199);

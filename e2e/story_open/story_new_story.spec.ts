@@ -1,9 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
 import { inputTapLifted, longPress, moduleLoaded, routeShown } from '../support';
-
-onTheDevServer();
 
 let nextUid = 0;
 

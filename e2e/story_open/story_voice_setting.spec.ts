@@ -1,9 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { onTheDevServer } from '../dev_server';
-import { moduleLoaded, routeShown } from '../support';
-
-onTheDevServer();
+import { moduleLoaded, pageModules, routeShown } from '../support';
 
 let nextUid = 0;
 
@@ -32,13 +29,12 @@ test('a role’s voice: two timbres mixed, speed and pitch changed, auditioned a
   await page.goto(`/?nopanel&uid=6${info.workerIndex}${String(nextUid).padStart(3, '0')}`);
   await moduleLoaded(page);
   // Role creation opens the page with its callback, which keeps the voice and answers true.
-  await page.evaluate(async () => {
-    const path = '/src/router/if_router.ts';
-    const { IFRouter } = (await import(
-      /* @vite-ignore */ path
-    )) as typeof import('../../src/router/if_router');
+  const router = await pageModules<{ r: typeof import('../../src/router/if_router') }>(page, {
+    r: '/src/router/if_router.ts',
+  });
+  await router.evaluate(({ r }) => {
     const w = window as unknown as { savedVoice?: unknown };
-    void IFRouter.navigatorKey.currentState?.pushNamed('/soundSetting', {
+    void r.IFRouter.navigatorKey.currentState?.pushNamed('/soundSetting', {
       name: 'Mira',
       gender: 2,
       description: 'A lighthouse keeper with a calm voice',
@@ -49,6 +45,7 @@ test('a role’s voice: two timbres mixed, speed and pitch changed, auditioned a
       },
     });
   });
+  await router.dispose();
   const voice = await routeShown(page, '/soundSetting');
   await expect(voice.getByRole('heading', { name: '创建音色' })).toBeVisible();
   const mix = voice.getByTestId('mix-entry');
