@@ -7,11 +7,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  // A walk keeps about two cores busy (its browser, and the dev server's and the test runner's work for
-  // it): one worker for every two cores, in CI too. The whole suite is green so on a 15-core machine
-  // at a load average of 35 from other work (267 walks in 8.4 min at 7 workers). Counted from the cores
-  // this process may run on, which a container or `taskset` can make fewer than the machine's.
-  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // A walk keeps 1.4–1.6 cores busy on average (its browser's processes, the test runner's work and the
+  // servers' for it) and waits on the app for the rest: one worker for every 1.6 cores, in CI too. On
+  // 8 cores 5 workers ran the suite in 8.9 min where 4 took 10.4. Counted from the cores this process may
+  // run on, which a container or `taskset` can make fewer than the machine's.
+  workers: Math.max(1, Math.floor(availableParallelism() / 1.6)),
   retries: 0,
   timeout: 30_000,
   // The dev server compiles a page's modules on its first visit; on a fresh CI machine that first visit is slow.
