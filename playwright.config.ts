@@ -3,6 +3,31 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium_path';
 import { DEV_SERVER_PORT as DEV_PORT, WALK_PORT as PORT } from './e2e/dev_server';
 
+/**
+ * Files with a walk of 20 s or more on 8 cores. They start first, so that none of them is left running
+ * alone while the other workers have finished (the last walk to start ran 25 s on its own).
+ */
+const LONG_WALKS = [
+  'story/story_page_leak',
+  'story/story_answers',
+  'chat_friends/friends',
+  'group_chat/group_room_failures',
+  'dress_up/dress_up',
+  'chat/chat_random_event',
+  'chat/chat_input_modes',
+  'zelth_create/create_companion',
+  'ai_avatar/ai_avatar',
+  'story_open/story_editor_ai',
+  'chat/conversations',
+  'person_home/me_tab',
+  'chat/chat_cards',
+  'profile/edit_profile',
+  'home/start_links',
+  'chat/chat_actions',
+  'story_open/story_new_story',
+  'story/story_data',
+].map((file) => `**/e2e/${file}.spec.ts`);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -33,7 +58,9 @@ export default defineConfig({
   // Snapshots keep their names whatever project runs them.
   snapshotPathTemplate: '{snapshotDir}/{testFileDir}/{testFileName}-snapshots/{arg}{-snapshotSuffix}{ext}',
   projects: [
-    { name: 'e2e', testIgnore: '**/*_perf.spec.ts' },
+    // Both halves of the walks are "e2e" (`--project=e2e` runs them all); a run takes projects in order.
+    { name: 'e2e', testMatch: LONG_WALKS },
+    { name: 'e2e', testIgnore: ['**/*_perf.spec.ts', ...LONG_WALKS] },
     // Timing checks are benchmarks (`npm run bench:e2e`), run one at a time so that no other test's load
     // lands on their figures; on the dev server, as their figures have always been taken.
     {
@@ -43,19 +70,20 @@ export default defineConfig({
       use: { baseURL: `http://127.0.0.1:${DEV_PORT}` },
     },
   ],
-  // Walks open the development bundle (`e2e/bundle_server.ts`); those that reach into the page's own
-  // modules, and the benchmarks, open the dev server. A server the developer already runs on these
-  // ports is taken as it is.
+  // Walks open the development bundle (`e2e/bundle_server.ts`); the leak check and the benchmarks open
+  // the dev server. The dev server comes first, so that it compiles while the bundle builds: the bundle
+  // server answers `/__warm` once both are done. A server the developer already runs on these ports is
+  // taken as it is.
   webServer: [
     {
-      command: `node_modules/.bin/tsx e2e/bundle_server.ts`,
-      url: `http://127.0.0.1:${PORT}/__warm`,
+      command: `node_modules/.bin/vite --port ${DEV_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${DEV_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
     {
-      command: `node_modules/.bin/vite --port ${DEV_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${DEV_PORT}/__warm`,
+      command: `node_modules/.bin/tsx e2e/bundle_server.ts`,
+      url: `http://127.0.0.1:${PORT}/__warm`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

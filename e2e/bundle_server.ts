@@ -42,8 +42,11 @@ const standIns: Plugin = {
     const asDev = server as unknown as ViteDevServer;
     mountAppServer(asDev);
     mountImService(asDev);
-    // The walks start once this answers, as they do on the dev server once it has compiled.
-    server.middlewares.use('/__warm', (_req, res) => res.end('warm'));
+    // The walks start once this answers: once the dev server beside it has compiled too.
+    server.middlewares.use('/__warm', (_req, res) => {
+      res.statusCode = devServerWarm ? 200 : 503;
+      res.end(devServerWarm ? 'warm' : 'warming');
+    });
     server.middlewares.use((req, res, next) => {
       const file = devPicture(new URL(req.url ?? '/', 'http://localhost').pathname);
       if (!file) return next();
@@ -85,6 +88,25 @@ const moduleHandles: Plugin = {
     ],
   },
 };
+
+/**
+ * The dev server beside it (the leak check and the benchmarks open it) compiles every module on its
+ * first `/__warm`: asked now, it compiles while the pages below build. A dev server that does not
+ * answer at all is not waited for.
+ */
+const DEV_SERVER = `http://127.0.0.1:${PORT + 100}/__warm`;
+let devServerWarm = false;
+void (async () => {
+  for (;;) {
+    const status = await fetch(DEV_SERVER).then(
+      (r) => r.status,
+      () => 0,
+    );
+    if (status === 200 || status === 0) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  devServerWarm = true;
+})();
 
 const config = { root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' as const };
 // One build a page, as each is its own start-up: one build of them all would start every page's code on
