@@ -101,8 +101,19 @@ test('the latest reply is rated from its feedback button', async ({ page }) => {
   await expect(row).toBeVisible();
   await expect(row).toContainText('Hit the spot?');
   await page.screenshot({ path: '/tmp/c32b-10-feedback-row.png' });
-  await row.getByRole('button', { name: 'Sweet' }).click();
-  await expect(row.getByRole('button', { name: 'Sweet' })).toHaveAttribute('aria-pressed', 'true');
+  // The choice shows at once and the menu closes 400 ms later, which a loaded machine can take to look
+  // at it: the page itself notes the button turning pressed.
+  const sweet = row.getByRole('button', { name: 'Sweet' });
+  await sweet.evaluate((button) => {
+    const w = window as unknown as { sweetPressed?: boolean };
+    new MutationObserver(() => {
+      if (button.getAttribute('aria-pressed') === 'true') w.sweetPressed = true;
+    }).observe(button, { attributes: true, attributeFilter: ['aria-pressed'] });
+  });
+  await sweet.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sweetPressed?: boolean }).sweetPressed === true))
+    .toBe(true);
   await page.screenshot({ path: '/tmp/c32b-11-feedback-chosen.png' });
   // The menu closes once the choice is told.
   await expect(row).toHaveCount(0);
