@@ -153,11 +153,27 @@ test('the relation road leads by route name to the description and the form; a c
 
   await switches(page, { generate: 'failure' });
   await routeShown(page, '/zelthCreateDescription');
+  // The refusal closes the page as soon as it comes, which on a loaded machine can be before the page
+  // has stood still: it is held until then.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const isGenerate = (url: URL) => url.pathname.endsWith('/v2/interaction/character/generate');
+  let held = 0;
+  await page.route(isGenerate, async (route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
   await description.getByRole('button', { name: 'Generate' }).click();
   await routeShown(page, '/zelthCreateDetail');
+  release();
   await expect(page.getByText('Our writers are busy, please try again later')).toBeVisible({
     timeout: 10_000,
   });
+  await page.unroute(isGenerate);
+  expect(held).toBe(1);
   await expect(page.locator('[data-route="/zelthCreateDetail"]')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/zc-10-refused.png' });
   await switches(page, { generate: 'normal' });
