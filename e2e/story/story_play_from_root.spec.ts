@@ -31,7 +31,13 @@ test('a story card of the Explore feed plays its story, and back returns to the 
   });
   const title = (await card.locator('.story-item__title').textContent())?.trim() ?? '';
   expect(title).not.toBe('');
-  await card.click();
+  // As with the character card below: a tap queued behind start-up's work can miss the card under
+  // load, so it is made again while no story has come.
+  const opened = page.locator('[data-route="/interactionModePage"]:not(.qj-phase-exiting)');
+  await expect(async () => {
+    if (!(await opened.isVisible())) await card.click({ timeout: 2_000 });
+    await expect(opened).toBeVisible({ timeout: 8_000 });
+  }).toPass({ timeout: 25_000 });
   await expectStoryPlays(page);
   // The card's own story, with its own opening: not another story of the world.
   const story = player(page);
