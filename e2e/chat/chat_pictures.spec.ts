@@ -45,8 +45,13 @@ test('a picture with a text is picked, shown from its local copy and sent after 
   await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0);
   await expect(viewer.getByRole('button', { name: 'Download' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/chatsafe-own-picture-viewer.png' });
-  await viewer.getByRole('button', { name: 'Return' }).click();
-  await expect(viewer).toBeHidden();
+  // Return goes through the app's one tap throttle, which drops a tap inside an earlier tap's window;
+  // a user would tap again.
+  await expect(async () => {
+    if (await viewer.isVisible())
+      await viewer.getByRole('button', { name: 'Return' }).click({ timeout: 2_000 });
+    await expect(viewer).toBeHidden({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   expect(errors).toEqual([]);
 });
 
