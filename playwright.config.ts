@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium_path';
-import { DEV_SERVER_PORT as DEV_PORT, WALK_PORT as PORT } from './e2e/dev_server';
+import { DEV_SERVER_PORT as DEV_PORT, WALK_PORT as PORT } from './e2e/ports';
 
 /**
  * Files with a walk of 20 s or more on 8 cores. They start first, so that none of them is left running

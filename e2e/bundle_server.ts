@@ -3,6 +3,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { build, type Plugin, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { mountImService } from '../dev/im/mount_im_service';
 import { mountAppServer } from '../dev/server/mount_app_server';
+import { DEV_SERVER_PORT, WALK_PORT } from './ports';
 
 // The walks' server: the app and its harness pages built once as a development bundle (the same
 // stand-ins and development host as `vite`), served with the local app server and IM service. A walk
@@ -13,7 +14,6 @@ process.env.NODE_ENV = 'development';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, '.e2e-bundle');
-const PORT = Number(process.env.E2E_PORT ?? 5199);
 
 /** Every page a walk may open: the app and the development pages beside it. */
 function pages(): string[] {
@@ -94,7 +94,7 @@ const moduleHandles: Plugin = {
  * first `/__warm`: asked now, it compiles while the pages below build. A dev server that does not
  * answer at all is not waited for.
  */
-const DEV_SERVER = `http://127.0.0.1:${PORT + 100}/__warm`;
+const DEV_SERVER = `http://127.0.0.1:${DEV_SERVER_PORT}/__warm`;
 let devServerWarm = false;
 void (async () => {
   for (;;) {
@@ -132,6 +132,6 @@ const server = await preview({
   ...config,
   plugins: [standIns],
   build: { outDir: OUT },
-  preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+  preview: { host: '127.0.0.1', port: WALK_PORT, strictPort: true },
 });
 server.printUrls();

@@ -1,9 +1,5 @@
 import { test } from '@playwright/test';
-
-/** The port of the walks' bundle server (`e2e/bundle_server.ts` reads the same variable). */
-export const WALK_PORT = Number(process.env.E2E_PORT ?? 5199);
-/** The dev server's port beside it. */
-export const DEV_SERVER_PORT = WALK_PORT + 100;
+import { DEV_SERVER_PORT } from './ports';
 
 /**
  * For a file whose walks measure what holds only on the dev server (the leak check's heap figures were

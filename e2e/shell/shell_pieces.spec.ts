@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { WALK_PORT } from '../ports';
 import { pageModules } from '../support';
 
 const HARNESS = '/dev/harness/shell.html';
-const PORT = Number(process.env.E2E_PORT ?? 5199);
 /** The same server under another name: another origin than the app's. */
-const OTHER_ORIGIN = `http://localhost:${PORT}`;
+const OTHER_ORIGIN = `http://localhost:${WALK_PORT}`;
 const FIXTURE = `${OTHER_ORIGIN}/dev/harness/shell_web_fixture.html`;
 
 test.describe('shell pieces at a phone viewport', () => {
