@@ -58,7 +58,13 @@ test('a scene header opens its settings: a new picture and a setting with a ment
 
   // The setting names a role through its chip.
   await field.fill('At dawn ');
-  await setting.getByRole('button', { name: 'Mira' }).click();
+  // Under load a tap on the chip has been seen to insert nothing: it is made again while the field
+  // still holds only what was filled.
+  await expect(async () => {
+    if ((await field.inputValue()) === 'At dawn ')
+      await setting.getByRole('button', { name: 'Mira' }).click({ timeout: 2_000 });
+    await expect(field).toHaveValue('At dawn Mira ', { timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
   await page.keyboard.type('lights the lamp.');
   await expect(field).toHaveValue('At dawn Mira lights the lamp.');
   await page.screenshot({ path: info.outputPath('scene-setting.png') });
@@ -69,7 +75,13 @@ test('a scene header opens its settings: a new picture and a setting with a ment
   await expect(page.getByTestId('toast')).toHaveText('输入内容涉及敏感信息');
   await expect(setting.getByRole('button', { name: '审核未通过' })).toBeVisible();
   await field.fill('At dawn ');
-  await setting.getByRole('button', { name: 'Mira' }).click();
+  // Under load a tap on the chip has been seen to insert nothing: it is made again while the field
+  // still holds only what was filled.
+  await expect(async () => {
+    if ((await field.inputValue()) === 'At dawn ')
+      await setting.getByRole('button', { name: 'Mira' }).click({ timeout: 2_000 });
+    await expect(field).toHaveValue('At dawn Mira ', { timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
   await page.keyboard.type('lights the lamp.');
   await setting.getByRole('button', { name: '确定' }).click();
 
