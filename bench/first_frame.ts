@@ -13,6 +13,10 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium_path';
  * turns in the same run, and the medians are compared.
  * Run with `npm run bench:first-frame`. The host answers in the page at once; its network (HTTP and
  * the IM service) answers after NETWORK_MS, so a first frame that waits for the network shows it.
+ * Beside the totals it prints where each page's time went, as medians from navigation start: the
+ * markup parsed, the host asked for and giving its user information, the start-up scripts evaluated
+ * (DOMContentLoaded, which follows the scripts and the start-up work that needs no answer), the root
+ * page committed and its frame.
  */
 
 const ROOT = join(import.meta.dirname, '..');
@@ -24,9 +28,22 @@ function inPageHost(networkMs: number): void {
   const w = window as unknown as Record<string, unknown> & {
     __quorvelReceive?: (json: string) => void;
     __firstFrameAt?: number;
+    __phases?: Record<string, number>;
   };
-  const reply = (message: Record<string, unknown>, delay: number) =>
-    setTimeout(() => w.__quorvelReceive?.(JSON.stringify(message)), delay);
+  const phases: Record<string, number> = {};
+  w.__phases = phases;
+  const mark = (name: string) => {
+    phases[name] ??= performance.now();
+  };
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive') mark('parsed');
+  });
+  document.addEventListener('DOMContentLoaded', () => mark('scripts run'));
+  const reply = (message: Record<string, unknown>, delay: number, phase?: string) =>
+    setTimeout(() => {
+      if (phase) mark(phase);
+      w.__quorvelReceive?.(JSON.stringify(message));
+    }, delay);
   const im = (code: number, data: unknown = null) => ({ code, desc: '', data });
   w.QuorvelHost = {
     postMessage(json: string) {
@@ -35,10 +52,13 @@ function inPageHost(networkMs: number): void {
       if (m.kind !== 'invoke') return;
       let result: unknown = null;
       let delay = 0;
+      let phase: string | undefined;
       if (m.channel.endsWith('/im_sdk') || m.channel.endsWith('/im_push')) {
         result = m.method === 'getLoginStatus' ? im(0, 3) : im(0);
         if (m.method === 'initSDK' || m.method === 'login') delay = networkMs;
       } else if (m.method === 'showModule') {
+        mark('host asked');
+        phase = 'host answers';
         result = JSON.stringify({
           network: '1',
           ssl: 'https://',
@@ -53,7 +73,7 @@ function inPageHost(networkMs: number): void {
         result = { httpCode: 200, data: '{"code":200,"msg":"ok","data":null}', streamId: null };
         delay = networkMs;
       }
-      reply({ kind: 'reply', id: m.id, result }, delay);
+      reply({ kind: 'reply', id: m.id, result }, delay, phase);
     },
   };
   const fcp = w as unknown as { __fcpAt?: number };
@@ -70,6 +90,7 @@ function inPageHost(networkMs: number): void {
   new MutationObserver((_records, observer) => {
     if (!document.querySelector('[data-testid="index-page"]')) return;
     observer.disconnect();
+    mark('committed');
     // Not the callback's timestamp: that is when the frame began, which may be before the root page
     // was committed (the hello page's came up to 20 ms before its own first paint); the frame that
     // draws the root page is produced as this callback returns.
@@ -85,6 +106,8 @@ interface Load {
   readonly fcp: number;
   /** Navigation start to the first frame of the interactive root page. */
   readonly root: number;
+  /** Navigation start to each step the page passed (see the top). */
+  readonly phases: Readonly<Record<string, number>>;
 }
 
 const INIT = `(() => { const __name = (f) => f; (${inPageHost.toString()})(${NETWORK_MS}); })();`;
@@ -103,8 +126,8 @@ async function oneLoad(browser: Browser, url: string, rate: number): Promise<Loa
     await page.goto(url, { waitUntil: 'commit' });
     await done;
     return await page.evaluate(() => {
-      const w = window as { __firstFrameAt?: number; __fcpAt?: number };
-      return { fcp: w.__fcpAt ?? 0, root: w.__firstFrameAt ?? 0 };
+      const w = window as { __firstFrameAt?: number; __fcpAt?: number; __phases?: Record<string, number> };
+      return { fcp: w.__fcpAt ?? 0, root: w.__firstFrameAt ?? 0, phases: { ...w.__phases } };
     });
   } finally {
     await context.close();
@@ -147,6 +170,12 @@ async function main(): Promise<void> {
       const medians = loads.map((l) => ({
         fcp: median(l.map((x) => x.fcp)),
         root: median(l.map((x) => x.root)),
+        phases: Object.fromEntries(
+          [...new Set(l.flatMap((x) => Object.keys(x.phases)))].map((name) => [
+            name,
+            median(l.map((x) => x.phases[name] ?? 0)),
+          ]),
+        ),
       }));
       for (const [k, [name]] of pages.entries()) {
         const m = medians[k];
@@ -154,6 +183,8 @@ async function main(): Promise<void> {
         console.log(
           `  ${rate}x CPU  ${name.padEnd(26)} first contentful paint ${m.fcp.toFixed(1).padStart(6)} ms, interactive root frame ${m.root.toFixed(1).padStart(6)} ms`,
         );
+        const steps = [...Object.entries(m.phases), ['frame', m.root] as const].sort((a, b) => a[1] - b[1]);
+        console.log(`${' '.repeat(38)}${steps.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')} ms`);
       }
       const [module, hello] = medians as [Load, Load];
       console.log(
