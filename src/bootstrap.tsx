@@ -284,6 +284,8 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
   let shell: AppShell | null = null;
   // The start-up's log lines go to the host once the first frame is up.
   vlog.holdLinesUntil(afterFirstPaint());
+  // After that, the lines reach the host on tasks of their own: a story stream writes one for every event.
+  vlog.sendLinesOnLaterTasks(window);
   // The module's SQLite files live in OPFS, reached through one worker that starts on the first open.
   installDatabaseFactory(
     lazyDatabaseFactory(() =>

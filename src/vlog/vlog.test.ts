@@ -59,6 +59,66 @@ describe('Vlog held lines', () => {
   });
 });
 
+describe('Vlog lines handed to the host on later tasks', () => {
+  /** A page whose turns run when the test says, each with the budget it is given. */
+  function turnSetUp() {
+    const channel = new FakeChannel({ writeLog: null });
+    const log = new Vlog(() => channel);
+    const turns: Array<(budget: () => number) => void> = [];
+    const document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const page = Object.assign(new EventTarget(), { document });
+    log.sendLinesOnLaterTasks(page as unknown as Window, (send) => turns.push(send));
+    const sent = () => channel.callsOf('writeLog').map((c) => c.args?.param);
+    const turn = (budgetMs: number) => {
+      let left = budgetMs;
+      turns.shift()?.(() => left--);
+    };
+    return { log, turns, document, page, sent, turn };
+  }
+
+  it('builds each line as it is written, and hands the lines over in order on a later turn', () => {
+    const { log, turns, sent, turn } = turnSetUp();
+    const state = { step: 'one' };
+    log.debugToFile(() => `step ${state.step} token=abc123`, { tag: 'A' });
+    state.step = 'two';
+    log.infoToFile('second', 'B');
+    expect([sent(), turns.length]).toEqual([[], 1]);
+    turn(10);
+    expect(sent()).toEqual(['[A] step one token=***', '[B] second']);
+    expect(turns).toHaveLength(0);
+  });
+
+  it('hands at least one line a turn, and asks for another turn while lines are left', () => {
+    const { log, turns, sent, turn } = turnSetUp();
+    for (const n of [1, 2, 3]) log.debugToFile(`line ${n}`, { tag: 'T' });
+    turn(0);
+    expect([sent(), turns.length]).toEqual([['[T] line 1'], 1]);
+    turn(1);
+    expect([sent(), turns.length]).toEqual([['[T] line 1', '[T] line 2', '[T] line 3'], 0]);
+  });
+
+  it.each([
+    ['the page is closed', (p: ReturnType<typeof turnSetUp>) => p.page.dispatchEvent(new Event('pagehide'))],
+    [
+      'the page is hidden',
+      (p: ReturnType<typeof turnSetUp>) => {
+        p.document.visibilityState = 'hidden';
+        p.document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('hands every line left at once when %s, and none twice', (_name, leave) => {
+    const set = turnSetUp();
+    for (const n of [1, 2, 3]) set.log.debugToFile(`line ${n}`, { tag: 'T' });
+    set.turn(0);
+    leave(set);
+    expect(set.sent()).toEqual(['[T] line 1', '[T] line 2', '[T] line 3']);
+    set.turn(10);
+    set.log.debugToFile('line 4', { tag: 'T' });
+    set.turn(10);
+    expect(set.sent()).toEqual(['[T] line 1', '[T] line 2', '[T] line 3', '[T] line 4']);
+  });
+});
+
 describe('Vlog line format', () => {
   it.each([
     ['no tag', (l: Vlog) => l.debug('hi'), '[ftn] hi'],

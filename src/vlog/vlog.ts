@@ -57,6 +57,27 @@ type Line = [
   tag: string | undefined,
 ];
 
+/** Calls `send` on a later task; `budget` says how many ms that turn may still take. */
+export type TurnScheduler = (send: (budget: () => number) => void) => void;
+
+/** The most one turn spends handing lines over, so that a turn is never a long task of its own. */
+const TURN_MS = 8;
+
+const onNextTask: TurnScheduler = (send) => {
+  setTimeout(() => {
+    const end = performance.now() + TURN_MS;
+    send(() => end - performance.now());
+  }, 0);
+};
+
+/** A built line for the host's log file, as "writeLog" takes it. */
+type HostLine = {
+  readonly tag: string;
+  readonly fileName: string;
+  readonly param: string;
+  readonly level: number;
+};
+
 /** The module's one logger. Lines for the log file go to the host's "writeLog"; nothing here ever throws. */
 export class Vlog {
   private readonly _defaultFileConfig: FileConfig = { writeToFile: false, fileName: '' };
@@ -64,6 +85,10 @@ export class Vlog {
   private consoleSink: ConsoleSink | null = null;
   /** While start-up holds the lines: each one's writing, in order. */
   private held: Array<() => void> | null = null;
+  /** Once lines go to the host on tasks of their own: those built but not handed over yet, oldest first. */
+  private unsent: HostLine[] | null = null;
+  private scheduleTurn: TurnScheduler = onNextTask;
+  private turnAsked = false;
 
   constructor(private readonly channel: () => MethodChannel | null) {}
 
@@ -80,6 +105,30 @@ export class Vlog {
       for (const write of held) write();
     };
     until.then(release, release);
+  }
+
+  /**
+   * From now on a line for the host's log file is built and redacted when it is written, as before,
+   * but handed to the host on a later task, oldest first, a few milliseconds' worth a task: a stream
+   * writes one for every event, and each hand-over is a message across the bridge, which the task
+   * that drew the event no longer pays for. A hidden or closing page hands over what is left at once.
+   */
+  sendLinesOnLaterTasks(page: Window, schedule: TurnScheduler = onNextTask): void {
+    if (this.unsent) return;
+    this.unsent = [];
+    this.scheduleTurn = schedule;
+    page.addEventListener('pagehide', () => this.sendUnsent());
+    page.document.addEventListener('visibilitychange', () => {
+      if (page.document.visibilityState === 'hidden') this.sendUnsent();
+    });
+  }
+
+  /** Hands every line not yet sent to the host now, in order. */
+  sendUnsent(): void {
+    const unsent = this.unsent;
+    if (!unsent || unsent.length === 0) return;
+    this.unsent = [];
+    for (const line of unsent) this.hand(line);
   }
 
   setConsoleSink(sink: ConsoleSink | null): void {
@@ -202,10 +251,40 @@ export class Vlog {
   }
 
   private sendToHost(level: LogLevel, tag: string, fileName: string, line: string): void {
-    const channel = this.channel();
-    if (!channel) return;
-    channel
-      .invokeMethod('writeLog', { tag, fileName, param: line, level: HOST_LOG_LEVEL[level] })
-      .catch(() => undefined);
+    const hostLine: HostLine = { tag, fileName, param: line, level: HOST_LOG_LEVEL[level] };
+    if (!this.unsent) {
+      this.hand(hostLine);
+      return;
+    }
+    this.unsent.push(hostLine);
+    this.askForTurn();
+  }
+
+  private askForTurn(): void {
+    if (this.turnAsked) return;
+    this.turnAsked = true;
+    this.scheduleTurn((budget) => {
+      this.turnAsked = false;
+      const unsent = this.unsent;
+      if (!unsent || unsent.length === 0) return;
+      // At least one line a turn, so that the lines always drain.
+      let sent = 0;
+      do {
+        this.hand(unsent[sent] as HostLine);
+        sent += 1;
+      } while (sent < unsent.length && budget() > 0);
+      unsent.splice(0, sent);
+      if (unsent.length > 0) this.askForTurn();
+    });
+  }
+
+  private hand(line: HostLine): void {
+    try {
+      const channel = this.channel();
+      if (!channel) return;
+      channel.invokeMethod('writeLog', line).catch(() => undefined);
+    } catch {
+      // Logging never fails its caller.
+    }
   }
 }
