@@ -287,6 +287,34 @@ describe('the list of the story', () => {
   });
 });
 
+describe('the tap bar while the list scrolls', () => {
+  /** Scrolls the list's scroller to `top` in a list `height` high, as the browser reports it. */
+  const scrollTo = (scroller: HTMLElement, top: number, height = 1000) => {
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 400 });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+    fireEvent.scroll(scroller);
+  };
+
+  it.each([
+    // Our own scroll after a grown line lands short of the newest entry: the bar stays.
+    { name: 'a scroll that trails the growing line', tops: [500, 503], height: 1100, bar: 120 },
+    { name: 'the reader scrolled back 100 px', tops: [600, 500], height: 1000, bar: 40 },
+    { name: 'the reader scrolled back 50 px', tops: [600, 550], height: 1000, bar: 70 },
+    { name: 'the reader back at the newest entry', tops: [600, 500, 600], height: 1000, bar: 120 },
+  ])('$name: the bar is $bar high', ({ tops, height, bar }) => {
+    const r = storyPageRig();
+    const { container } = render(<StoryGroupChatView page={r.logic} />);
+    const scroller = container.querySelector<HTMLElement>('.gc-list__scroller');
+    if (!scroller) throw new Error('no scroller');
+    act(() => {
+      for (const top of tops) scrollTo(scroller, top, height);
+    });
+    expect(r.logic.groupChatManager.footerHeight).toBe(bar);
+    r.logic.onClose();
+  });
+});
+
 describe('the title chip', () => {
   it.each([
     { result: null, opened: false },

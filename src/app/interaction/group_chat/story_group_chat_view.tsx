@@ -249,7 +249,10 @@ const ItemList = observer(function ItemList({
       else if (el.scrollTop < last.current.top && el.clientHeight === last.current.height)
         stick.current = false;
       last.current = { top: el.scrollTop, height: el.clientHeight };
-      manager.onScroll(gap);
+      // The tap bar gives way to a reader who scrolled back, not to our own scroll that trails a
+      // growing line: that one would fold the bar and unfold it a frame later, resizing the list
+      // (and scrolling it again) each time.
+      manager.onScroll(stick.current ? 0 : gap);
     },
     [manager],
   );
