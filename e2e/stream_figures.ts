@@ -85,7 +85,9 @@ export async function measureLongLine(
   await expect(story.getByTestId('gc-narration').first()).toBeVisible({ timeout: 60_000 });
   // A tap as the finger gives it, and a rare check for the end: the checker's own work in the page
   // (hit tests, accessibility snapshots of a failed poll) must not count as the app's long tasks. The
-  // bar is found by its role before the quiet wait: that query alone is a long task at 4× CPU.
+  // bar is found by its role before the quiet wait: that query alone is a long task at 4× CPU. A
+  // touch, not a mouse: a mouse left over the list would have every frame of the stream test what
+  // it hovers, which no finger does.
   const bar = await story.getByRole('button', { name: 'Tap to continue' }).boundingBox();
   if (!bar) throw new Error('no tap bar');
   // The root page under the story finishes its own loading first: only the stream is measured.
@@ -106,7 +108,7 @@ export async function measureLongLine(
     return performance.now();
   });
   const started = Date.now();
-  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
   await page.waitForFunction(
     (tail) =>
       [...document.querySelectorAll('.gc-bubble--left')].some((b) => (b.textContent ?? '').includes(tail)),
