@@ -62,3 +62,61 @@ describe('TapThrottle (debounceTap)', () => {
     expect(runs).toEqual([1, 2]);
   });
 });
+
+describe('a window read off the clock, whatever the timers do', () => {
+  // A busy main thread: the clock moves, but no timer gets its turn before the next tap is handled
+  // (the browser takes a waiting tap ahead of a timer already due).
+  function busyClock() {
+    let now = 1_000;
+    return { clock: () => now, pass: (ms: number) => (now += ms) };
+  }
+  const throttles = [
+    {
+      name: 'TapThrottle',
+      make: (clock: () => number) => {
+        const t = new TapThrottle(clock);
+        return { run: (action: () => void) => t.run(action, 500), blocked: () => t.isBlocked };
+      },
+    },
+    {
+      name: 'KeyedThrottle',
+      make: (clock: () => number) => {
+        const t = new KeyedThrottle(clock);
+        return { run: (action: () => void) => t.run('k', action, 500), blocked: () => t.isBlocked('k') };
+      },
+    },
+  ];
+
+  it.each(throttles)(
+    '$name: a tap after the window runs though no timer ran, one inside it is dropped',
+    ({ make }) => {
+      const { clock, pass } = busyClock();
+      const throttle = make(clock);
+      const runs: string[] = [];
+      throttle.run(() => runs.push('first'));
+      pass(499);
+      throttle.run(() => runs.push('inside'));
+      expect(throttle.blocked()).toBe(true);
+      pass(101);
+      expect(throttle.blocked()).toBe(false);
+      throttle.run(() => runs.push('after'));
+      expect(runs).toEqual(['first', 'after']);
+      // The tap that ran opened a window of its own.
+      pass(499);
+      throttle.run(() => runs.push('inside again'));
+      expect(runs).toEqual(['first', 'after']);
+    },
+  );
+
+  it.each(throttles)('$name: after a clock that went back, the timer still closes the window', ({ make }) => {
+    const { clock, pass } = busyClock();
+    const throttle = make(clock);
+    const runs: string[] = [];
+    throttle.run(() => runs.push('first'));
+    pass(-200);
+    throttle.run(() => runs.push('dropped'));
+    vi.advanceTimersByTime(500);
+    throttle.run(() => runs.push('second'));
+    expect(runs).toEqual(['first', 'second']);
+  });
+});

@@ -2,49 +2,104 @@ type Timer = ReturnType<typeof setTimeout>;
 
 export const DEFAULT_THROTTLE_MS = 500;
 
+/** Milliseconds on a clock that only goes forward. */
+export type ThrottleClock = () => number;
+
+const monotonic: ThrottleClock = () => performance.now();
+
+/**
+ * A throttle's window: open from its start for its delay, and closed by its timer or by the clock,
+ * whichever comes first. On a busy main thread the browser takes a waiting tap before a timer already
+ * due, so the timer alone would drop a tap made after the window had ended; the clock closes it then.
+ * A clock that went back (another clock swapped in) leaves it to the timer.
+ */
+class ThrottleWindow {
+  private timer: Timer | null;
+
+  constructor(
+    private readonly start: number,
+    private readonly delayTime: number,
+    onEnd: () => void,
+  ) {
+    const timer = setTimeout(() => {
+      if (this.timer === timer) {
+        this.timer = null;
+        onEnd();
+      }
+    }, delayTime);
+    this.timer = timer;
+  }
+
+  isOpenAt(now: number): boolean {
+    if (this.timer === null) return false;
+    if (now < this.start || now - this.start < this.delayTime) return true;
+    this.close();
+    return false;
+  }
+
+  close(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /**
  * Per-key throttle: the first call for a key runs at once; later calls with that key are dropped until
  * `delayTime` after it. Keys are independent.
  */
 export class KeyedThrottle {
-  private readonly timers = new Map<string, Timer>();
+  private readonly windows = new Map<string, ThrottleWindow>();
+
+  constructor(private readonly clock: ThrottleClock = monotonic) {}
 
   run(key: string, action: () => void, delayTime = DEFAULT_THROTTLE_MS): void {
-    if (this.timers.has(key)) return;
-    this.timers.set(
-      key,
-      setTimeout(() => this.timers.delete(key), delayTime),
-    );
+    const now = this.clock();
+    if (this.isBlockedAt(key, now)) return;
+    const window: ThrottleWindow = new ThrottleWindow(now, delayTime, () => {
+      if (this.windows.get(key) === window) this.windows.delete(key);
+    });
     // Blocked before the action runs, so an action that throws still blocks its repeats.
+    this.windows.set(key, window);
     action();
   }
 
   isBlocked(key: string): boolean {
-    return this.timers.has(key);
+    return this.isBlockedAt(key, this.clock());
+  }
+
+  private isBlockedAt(key: string, now: number): boolean {
+    const window = this.windows.get(key);
+    if (!window) return false;
+    if (window.isOpenAt(now)) return true;
+    this.windows.delete(key);
+    return false;
   }
 }
 
 /** One throttle for the whole app: a tap accepted anywhere blocks throttled taps everywhere for its delay. */
 export class TapThrottle {
-  private timer: Timer | null = null;
+  private window: ThrottleWindow | null = null;
+
+  constructor(private readonly clock: ThrottleClock = monotonic) {}
 
   run(action: () => void, delayTime = DEFAULT_THROTTLE_MS): void {
-    if (this.timer !== null) return;
-    const timer = setTimeout(() => {
-      if (this.timer === timer) this.timer = null;
-    }, delayTime);
-    this.timer = timer;
+    const now = this.clock();
+    if (this.window?.isOpenAt(now)) return;
+    const window: ThrottleWindow = new ThrottleWindow(now, delayTime, () => {
+      if (this.window === window) this.window = null;
+    });
+    this.window = window;
     action();
   }
 
   /** Lifts the block at once (log-out does it, so the next tap is not swallowed). */
   cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.window?.close();
+    this.window = null;
   }
 
   get isBlocked(): boolean {
-    return this.timer !== null;
+    return this.window?.isOpenAt(this.clock()) ?? false;
   }
 }
 
