@@ -36,6 +36,36 @@ test('tapping a story card opens the story player', async ({ page }) => {
   await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
 });
 
+test('a card pressed while its cover is still coming opens when let go after the cover came', async ({
+  page,
+}) => {
+  // The covers are held until the finger is down: the picture then takes its placeholder's place
+  // under the finger, and the tap must still land on the card.
+  const held: Array<() => Promise<void>> = [];
+  let holding = true;
+  await page.route('**/media/feed-cover/**', (route) =>
+    holding ? void held.push(() => route.continue()) : route.continue(),
+  );
+  await page.goto(asOwnUser());
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  const card = page
+    .locator('[data-testid^="story_item_"]')
+    .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
+    .first();
+  await expect(card.locator('.no-fade-image')).toBeVisible();
+  await expect(card.locator('img[src^="blob:"]')).toHaveCount(0);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const box = await card.locator('.story-item__cover').boundingBox();
+  if (!box) throw new Error('the card has no cover box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  holding = false;
+  for (const release of held.splice(0)) await release();
+  await expect(card.locator('img[src^="blob:"]')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
+});
+
 test('a character card of the grid opens its own chat', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());

@@ -31,13 +31,7 @@ test('a story card of the Explore feed plays its story, and back returns to the 
   });
   const title = (await card.locator('.story-item__title').textContent())?.trim() ?? '';
   expect(title).not.toBe('');
-  // As with the character card below: a tap queued behind start-up's work can miss the card under
-  // load, so it is made again while no story has come.
-  const opened = page.locator('[data-route="/interactionModePage"]:not(.qj-phase-exiting)');
-  await expect(async () => {
-    if (!(await opened.isVisible())) await card.click({ timeout: 2_000 });
-    await expect(opened).toBeVisible({ timeout: 8_000 });
-  }).toPass({ timeout: 25_000 });
+  await card.click();
   await expectStoryPlays(page);
   // The card's own story, with its own opening: not another story of the world.
   const story = player(page);
@@ -79,13 +73,7 @@ test('a character card opens its chat over its cover, asked for once-encoded as 
   page.on('request', (r) => {
     if (r.url().includes('/media/feed-cover/')) asked.push(r.url());
   });
-  // A tap queued behind start-up's work (about a second of it under load) has been seen to miss the
-  // card about once in twenty runs; it is made again while no chat has come.
-  const opened = page.locator('[data-route="/chatDetail"]:not(.qj-phase-exiting)');
-  await expect(async () => {
-    if (!(await opened.isVisible())) await card.click({ timeout: 2_000 });
-    await expect(opened).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 25_000 });
+  await card.click();
   const chat = await routeShown(page, '/chatDetail');
   const background = (await chat.getByTestId('chat-background').locator('img').getAttribute('src')) ?? '';
   expect(background).toMatch(/feed-cover\/\d+\.svg\?t=[^"]*%2C%20/);
