@@ -45,8 +45,9 @@ test('a picture with a text is picked, shown from its local copy and sent after 
   await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0);
   await expect(viewer.getByRole('button', { name: 'Download' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/chatsafe-own-picture-viewer.png' });
-  // Return goes through the app's one tap throttle, which drops a tap inside an earlier tap's window;
-  // a user would tap again.
+  // Return goes through the app's one tap throttle. Mira's answer to the line can come while the viewer
+  // is open, and the relationship score it refreshes 600 ms later holds that throttle for a second: a
+  // tap inside that second is dropped, and a user would tap again.
   await expect(async () => {
     if (await viewer.isVisible())
       await viewer.getByRole('button', { name: 'Return' }).click({ timeout: 2_000 });
