@@ -1,8 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from '@playwright/test';
+import { type Browser, type BrowserContextOptions, chromium, type Page, test } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
+import { serveBuilt } from '../bench/startup/serve_built';
+import { APP_ORIGIN } from './bridge_host_stand_in';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -49,4 +52,49 @@ export function servedProductionBundle(
     if (current.outDir) rmSync(current.outDir, { recursive: true, force: true });
   });
   return current;
+}
+
+/** A phone's page on the built bundle whose pictures come from a server of their own. */
+export interface PhoneWithMedia {
+  readonly browser: Browser;
+  readonly page: Page;
+  /** Closes the browser and the media server. */
+  readonly close: () => Promise<void>;
+}
+
+/**
+ * A browser whose stand-in media origin is a server of its own: intercepting the pictures in the test
+ * would route every request of the page through the test's process, the page's scripts too, and a
+ * loaded machine holds each one there. Pair it with `interceptMedia: false` on the host stand-in.
+ */
+export async function phoneWithMediaServer(
+  built: ProductionPreview,
+  contextOptions: BrowserContextOptions,
+): Promise<PhoneWithMedia> {
+  const media = await serveBuilt(built.outDir, ROOT, true, new URL(APP_ORIGIN).host);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      `--host-resolver-rules=MAP ${new URL(APP_ORIGIN).host} ${new URL(media.url).host}`,
+    ],
+  });
+  const close = async () => {
+    await browser.close();
+    media.server.close();
+  };
+  try {
+    const page = await browser.newPage({
+      ...contextOptions,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme: 'dark',
+    });
+    return { browser, page, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }

@@ -1,7 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 import { drawnStill } from '../support';
+
+/** The grid's first story card, or its first character card: a character's title names it ("Mira, your rival"). */
+function firstGridCard(page: Page, kind: 'story' | 'character') {
+  const characterTitle = page.locator('.story-item__title', { hasText: ',' });
+  return page
+    .locator('[data-testid^="story_item_"]')
+    .filter(kind === 'character' ? { has: characterTitle } : { hasNot: characterTitle })
+    .first();
+}
 
 test('the app opens on the root page with the Explore grid showing covers from the local app server', async ({
   page,
@@ -26,11 +35,7 @@ test('tapping a story card opens the story player', async ({ page }) => {
   await page.goto(asOwnUser());
   // The app opens on "For You"; the story grid is the "Explore" page.
   await page.getByRole('tab', { name: 'Explore' }).click();
-  // A character card (its title names the character: "Mira, your rival") opens a chat instead.
-  const card = page
-    .locator('[data-testid^="story_item_"]')
-    .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
-    .first();
+  const card = firstGridCard(page, 'story');
   await expect(card).toBeVisible();
   await card.click();
   await expect(page.locator('[data-route="/interactionModePage"]')).toBeVisible();
@@ -48,10 +53,7 @@ test('a card pressed while its cover is still coming opens when let go after the
   );
   await page.goto(asOwnUser());
   await page.getByRole('tab', { name: 'Explore' }).click();
-  const card = page
-    .locator('[data-testid^="story_item_"]')
-    .filter({ hasNot: page.locator('.story-item__title', { hasText: ',' }) })
-    .first();
+  const card = firstGridCard(page, 'story');
   await expect(card.locator('.no-fade-image')).toBeVisible();
   await expect(card.locator('img[src^="blob:"]')).toHaveCount(0);
   await expect.poll(() => held.length).toBeGreaterThan(0);
@@ -70,10 +72,7 @@ test('a character card of the grid opens its own chat', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
   await page.getByRole('tab', { name: 'Explore' }).click();
-  const card = page
-    .locator('[data-testid^="story_item_"]')
-    .filter({ has: page.locator('.story-item__title', { hasText: ',' }) })
-    .first();
+  const card = firstGridCard(page, 'character');
   await expect(card).toBeVisible();
   const title = (await card.locator('.story-item__title').textContent()) ?? '';
   await card.click();

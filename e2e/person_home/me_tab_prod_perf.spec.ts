@@ -1,10 +1,7 @@
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
-import { serveBuilt } from '../../bench/startup/serve_built';
-import { APP_ORIGIN, BridgeHostStandIn } from '../bridge_host_stand_in';
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
-import { servedProductionBundle } from '../production_preview';
+import { expect, test } from '@playwright/test';
+import { BridgeHostStandIn } from '../bridge_host_stand_in';
+import { phoneWithMediaServer, servedProductionBundle } from '../production_preview';
 import { routeShown } from '../support';
 import { traceTasks } from '../task_cpu_time';
 
@@ -17,30 +14,7 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   contextOptions,
 }) => {
   test.setTimeout(90_000);
-  // The pictures the answers name come from a server of their own, which the browser reaches as the
-  // stand-in's media origin: intercepting them in the test would route every request of the page
-  // through the test's process, the tab's scripts too, and a loaded machine holds each one there.
-  const media = await serveBuilt(
-    built.outDir,
-    join(import.meta.dirname, '../..'),
-    true,
-    new URL(APP_ORIGIN).host,
-  );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      `--host-resolver-rules=MAP ${new URL(APP_ORIGIN).host} ${new URL(media.url).host}`,
-    ],
-  });
-  const page = await browser.newPage({
-    ...contextOptions,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-  });
+  const { browser, page, close } = await phoneWithMediaServer(built, contextOptions);
   const uid = '33300';
   const host = new BridgeHostStandIn(page, { uid }, { interceptMedia: false });
   await host.install();
@@ -140,8 +114,7 @@ test('production bundle: the me tab with 300 played stories shows its first rows
   );
   await page.screenshot({ path: '/tmp/me-prod-perf.png' });
   host.close();
-  await browser.close();
-  media.server.close();
+  await close();
   expect(shownMs).toBeLessThan(1000);
   expect(longest).toBeLessThanOrEqual(50);
 });
