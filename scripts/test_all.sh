@@ -28,10 +28,16 @@ fi
 npm run test:unit -- --maxWorkers=2 >"$logs/unit" 2>&1 &
 unit=$!
 e2e_status=0
-npm run test:e2e || e2e_status=$?
+npm run test:e2e 2>&1 | tee "$logs/e2e" || e2e_status=$?
 unit_status=0
 wait "$unit" || unit_status=$?
 cat "$logs/unit"
 if [ "$unit_status" -ne 0 ]; then echo "failed: unit tests"; fi
-if [ "$e2e_status" -ne 0 ]; then echo "failed: end-to-end tests"; fi
+if [ "$e2e_status" -ne 0 ]; then
+  # A CI record keeps only the end of the output, which the unit tests' would fill: the walks' failures
+  # and their summary come last.
+  echo "the end of the walks' output:"
+  tail -n 150 "$logs/e2e"
+  echo "failed: end-to-end tests"
+fi
 exit $((unit_status || e2e_status))
