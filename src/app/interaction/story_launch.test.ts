@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDatabaseFactory } from '@/common/database';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, STORY_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
+import { NEXT_STORY_THROTTLE_MS } from './const';
 import { ModuleType } from './model/module_item';
 
 const START = 'POST /v2/interaction/start-session';
@@ -156,6 +157,28 @@ describe('story launch', () => {
     expect(r.logic.launcher.launchState.status).toBe('error');
     expect(r.logic.state.loadingNext).toBe(false);
     expect(r.server.sent.length).toBe(before);
+    r.logic.onClose();
+  });
+
+  it('takes one next-story tap a second, and a tap after the second even before its timer has run', async () => {
+    const r = storyPageRig();
+    r.logic.onReady();
+    await flush();
+    r.logic.state.nextPuzzle = { id: '1002' } as never;
+    const launches = vi.spyOn(r.logic, 'launchNext').mockImplementation(() => undefined);
+    // A busy page takes a waiting tap before a timer already due: the clock moves, the timer has not run.
+    const start = performance.now();
+    const clock = vi.spyOn(performance, 'now');
+    for (const [at, count] of [
+      [0, 1],
+      [NEXT_STORY_THROTTLE_MS - 1, 1],
+      [NEXT_STORY_THROTTLE_MS + 1, 2],
+    ] as const) {
+      clock.mockReturnValue(start + at);
+      r.logic.loadNextStory();
+      expect(launches).toHaveBeenCalledTimes(count);
+    }
+    clock.mockRestore();
     r.logic.onClose();
   });
 

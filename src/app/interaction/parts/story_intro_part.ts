@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import type { AuditingStatusValue } from '@/common/utils/auditing_status';
+import { TapThrottle } from '@/lib/debounce';
 import type { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { registry } from '@/router/controller_registry';
@@ -47,13 +48,15 @@ export interface IntroPage {
 /** The story's introduction and progress, its collection's catalogue and the way to its next story. */
 export class StoryIntroPart {
   private contents: CollectionContentsLogic | null = null;
-  private nextBlocked = false;
+  /** Its window ends by the clock too: on a busy page a tap can be taken before a timer already due. */
+  private readonly nextThrottle = new TapThrottle();
 
   constructor(
     private readonly page: IntroPage,
     private readonly scope: Scope,
   ) {
     scope.add(() => this.contents?.onClose());
+    scope.add(() => this.nextThrottle.cancel());
   }
 
   applyIntroduction(data: IntroduceData): void {
@@ -119,12 +122,11 @@ export class StoryIntroPart {
   }
 
   loadNextStory(): void {
-    if (this.nextBlocked) return;
-    this.nextBlocked = true;
-    this.scope.later(NEXT_STORY_THROTTLE_MS, () => (this.nextBlocked = false));
-    if (!this.page.state.hasNextPuzzle()) return;
-    runInAction(() => (this.page.state.loadingNext = true));
-    this.page.launchNext();
+    this.nextThrottle.run(() => {
+      if (!this.page.state.hasNextPuzzle()) return;
+      runInAction(() => (this.page.state.loadingNext = true));
+      this.page.launchNext();
+    }, NEXT_STORY_THROTTLE_MS);
   }
 
   async loadSpeakCharacters(): Promise<void> {

@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { AppRoutes } from '@/lib/app_routes';
+import { TapThrottle } from '@/lib/debounce';
 import type { Disposer } from '@/lib/emitter';
 import type { Scope } from '@/lib/scope';
 import { argumentsMap } from '@/router/route_settings';
@@ -27,7 +28,8 @@ export interface PresencePage {
 
 /** Whether the reader is here: the continue hint after a quiet while, and the page's interaction activity. */
 export class StoryPresencePart {
-  private throttleTimer: Disposer | null = null;
+  /** Its window ends by the clock too: on a busy page a touch can be taken before a timer already due. */
+  private readonly restartThrottle = new TapThrottle();
   private continueTimer: Disposer | null = null;
 
   constructor(
@@ -35,6 +37,7 @@ export class StoryPresencePart {
     private readonly scope: Scope,
   ) {
     scope.add(() => this.clearTimerForContinueEffect());
+    scope.add(() => this.restartThrottle.cancel());
   }
 
   /** Follows the route on top and the share selection while the page lives. */
@@ -49,11 +52,12 @@ export class StoryPresencePart {
 
   /** Every touch: restarts the hint, at most once per 500 ms. */
   restartTimerForContinueEffect(): void {
-    if (this.scope.closed || this.throttleTimer !== null) return;
-    this.throttleTimer = this.scope.later(CONTINUE_THROTTLE_MS, () => (this.throttleTimer = null));
-    this.log(`restartTimerForContinueEffect ,time:${this.time()}`);
-    runInAction(() => (this.page.state.showContinue = false));
-    this.startTimerForContinueEffect();
+    if (this.scope.closed) return;
+    this.restartThrottle.run(() => {
+      this.log(`restartTimerForContinueEffect ,time:${this.time()}`);
+      runInAction(() => (this.page.state.showContinue = false));
+      this.startTimerForContinueEffect();
+    }, CONTINUE_THROTTLE_MS);
   }
 
   private startTimerForContinueEffect(): void {
