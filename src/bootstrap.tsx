@@ -378,6 +378,7 @@ export function bootstrap(transport: HostTransport, rootElement: HTMLElement): P
         storyGuards: storyRouteGuards(),
       });
       pageResolver.register(routes.map(guarded), guarded(AppPages.unknownRoute));
+      pageResolver.registerOpeners(AppPages.overlays());
     },
     showApp: () => showApp(shell ?? prepareShell(rootElement), firstFrameCommitted),
     startIm: async () => {

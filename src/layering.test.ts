@@ -14,6 +14,8 @@ const BANDS: readonly (readonly string[])[] = [
   ['main.tsx', 'bootstrap.tsx'],
 ];
 const COMPOSITION = BANDS.length - 2;
+/** The units that wire the features together: the root, the route table and the root page's tabs. */
+const COMPOSITION_ROOT: readonly string[] = ['app/app_root', 'app/app_routes', 'app/tab_index'];
 
 const SRC = path.resolve(__dirname);
 const IMPORT =
@@ -121,16 +123,18 @@ function circlesUnder(all: readonly Edge[], prefix: string): string[] {
   return loopsOf(graphOf(inside.map((e) => [e.from, e.to] as const))).map((loop) => loop.join(' -> '));
 }
 
+/** A feature's file, the composition root's files left out. */
+function isFeature(rel: string): boolean {
+  return bandOf(rel) === COMPOSITION - 1 && !COMPOSITION_ROOT.includes(unitOf(rel));
+}
+
 /**
- * The features that import each other, directly or around a loop (static imports, types included),
- * one loop a line with a file behind each step. The composition root wires them all and is not one.
+ * The features that import each other, directly or around a loop (imports on demand and types
+ * included), one loop a line with a file behind each step. The composition root wires them all and
+ * is not one.
  */
 function featureLoops(all: readonly Edge[]): string[] {
-  const FEATURE = COMPOSITION - 1;
-  const across = all.filter(
-    (e) =>
-      !e.dynamic && bandOf(e.from) === FEATURE && bandOf(e.to) === FEATURE && unitOf(e.from) !== unitOf(e.to),
-  );
+  const across = all.filter((e) => isFeature(e.from) && isFeature(e.to) && unitOf(e.from) !== unitOf(e.to));
   const behind = new Map<string, string>();
   for (const e of across) {
     const step = `${unitOf(e.from)} ${unitOf(e.to)}`;
@@ -197,6 +201,14 @@ describe('source layout', () => {
     expect(featureLoops(production)).toEqual([]);
   });
 
+  it("leaves another feature's pages to the composition root: a feature opens them by route name", () => {
+    const intoPages = production
+      .filter((e) => isFeature(e.from) && /^app\/[^/]+\/pages\.tsx?$/.test(e.to))
+      .filter((e) => unitOf(e.from) !== unitOf(e.to))
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(intoPages).toEqual([]);
+  });
+
   it.each([
     [
       'two features that import each other',
@@ -221,13 +233,23 @@ describe('source layout', () => {
         ['app/a/x.ts', 'app/b/index.ts'],
         ['app/b/y.ts', 'app/a/pages.ts', true],
       ],
-      0,
+      1,
     ],
     [
       'the composition root wiring both',
       [
         ['app/a/x.ts', 'app/b/index.ts'],
         ['app/app_root/r.ts', 'app/a/index.ts'],
+      ],
+      0,
+    ],
+    [
+      'the route table and the root page loading pages on demand',
+      [
+        ['app/a/x.ts', 'app/app_routes/loaders.ts'],
+        ['app/app_routes/loaders.ts', 'app/a/pages.ts', true],
+        ['app/tab_index/entry.ts', 'app/a/pages.ts', true],
+        ['app/a/y.ts', 'app/tab_index/index.ts'],
       ],
       0,
     ],

@@ -76,3 +76,18 @@ export const AppRoutes = {
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+/**
+ * Names of the sheets, dialogs and host views that features open through `openRoute`, each bound in
+ * the route table beside the pages. Kept apart from `AppRoutes`, so no outside link names one.
+ */
+export const OverlayRoutes = {
+  /** The character sheet: `{ roleId, options }`. */
+  agentAlert: '/agentAlertSheet',
+  /** The "replay this episode?" dialog of a completed episode: `{ onYes(close) }`. */
+  replayEpisode: '/replayEpisodeDialog',
+  /** The host's publish view with the user's latest draft. */
+  publishView: '/publishView',
+  /** The relation sheet of a role being written: `{ onPick(relation) }`. */
+  roleRelation: '/roleRelationSheet',
+} as const;

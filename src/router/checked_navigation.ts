@@ -30,12 +30,15 @@ export class CheckedNavigation {
   /**
    * Pushes what the guards settle on (the route's own guards run again as it is made); with
    * `unlessOnTop`, nothing when that is already the current route. Gives the route's result.
+   * A sheet's or a dialog's name opens it through its opener, which takes the arguments as they are.
    */
   async open<T = unknown>(
     name: string,
     args?: unknown,
     { unlessOnTop = false }: OpenOptions = {},
   ): Promise<T | undefined> {
+    const opener = this.resolver.opener(name);
+    if (opener) return (await opener.open(args)) as T | undefined;
     const settings = await this.resolveRouteSettings(name, args);
     const navigator = this.navigator();
     if (!navigator) {

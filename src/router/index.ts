@@ -20,6 +20,7 @@ export { CheckResolveBundle, PageResolver, ROUTE_GROUPS, WEB_ROUTE_NAME } from '
 export * from './qj_get_modal_bottom_sheet_route';
 export { QJRouterManager } from './qj_router_manager';
 export { RouteContext, useRoute } from './route_context';
+export { callbackOf, lazyOpener, type OpenOverlay, type RouteOpener } from './route_opener';
 export { RouteScope } from './route_scope';
 export { argumentsMap, type RouteArguments, type RouteSettings, settingsText } from './route_settings';
 export { RouteStackNavigation } from './route_stack_navigation';

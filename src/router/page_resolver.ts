@@ -11,6 +11,7 @@ import { GetPageRoute } from './get_page_route';
 import { byPriority, NAVIGATOR_TAG } from './middleware';
 import { NestedKeys } from './nested_keys';
 import { argumentsMap, type RouteArguments, type RouteSettings, settingsText } from './route_settings';
+import type { RouteOpener } from './route_opener';
 import { decodeQueryValue, parseRouteUri } from './route_uri';
 
 const TAG = 'PageResolver';
@@ -78,6 +79,7 @@ export interface PageResolverOptions {
  */
 export class PageResolver {
   private readonly tree = new Map<string, GetPage>();
+  private readonly openers = new Map<string, RouteOpener>();
   private unknown: GetPage | null = null;
   webRouteName: string | null = null;
   routeGroups: Readonly<Record<number, readonly string[]>> = {};
@@ -109,6 +111,22 @@ export class PageResolver {
     this.unknown = unknownRoute;
     this.webRouteName = WEB_ROUTE_NAME;
     this.routeGroups = ROUTE_GROUPS;
+  }
+
+  /** The sheets, dialogs and host views opened by name; only their exact names open them, never a link. */
+  registerOpeners(openers: readonly RouteOpener[]): void {
+    for (const opener of openers) {
+      if (this.tree.has(opener.name) || this.openers.has(opener.name)) {
+        this.log.warning(`route ${opener.name} is registered twice; the first entry is kept`, TAG);
+        continue;
+      }
+      this.openers.set(opener.name, opener);
+    }
+  }
+
+  /** The opener registered under exactly `name`; null for a page's name or a link. */
+  opener(name: string): RouteOpener | null {
+    return this.openers.get(name) ?? null;
   }
 
   get unknownRoute(): GetPage {

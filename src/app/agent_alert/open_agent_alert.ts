@@ -1,4 +1,7 @@
-import type { AgentAlertParamModel } from './agent_alert_models';
+import { isJsonMap } from '@/vlog/json_reader';
+import { OverlayRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
+import { AgentAlertParamModel } from './agent_alert_models';
 
 export interface ShowAgentAlertOptions {
   readonly canShowPrivateUI?: boolean;
@@ -11,12 +14,37 @@ export interface ShowAgentAlertOptions {
   readonly paramModel?: AgentAlertParamModel | null;
 }
 
+/** What the character sheet's route is opened with. */
+export interface AgentAlertArguments {
+  readonly roleId: string;
+  readonly options: ShowAgentAlertOptions;
+}
+
 /**
  * Opens the character sheet of `roleId` over the current page; settles with the sheet's result when
- * it closes. The sheet loads with the story pages that own it, so a feature that opens it pulls in
- * none of them.
+ * it closes. The sheet opens by its route name and loads with the story pages that own it, so a
+ * feature that opens it pulls in none of them.
  */
-export async function showAgentAlert(roleId: string, options: ShowAgentAlertOptions = {}): Promise<unknown> {
-  const { showAgentAlert: show } = await import('@/app/interaction/pages');
-  return show(roleId, options);
+export function showAgentAlert(roleId: string, options: ShowAgentAlertOptions = {}): Promise<unknown> {
+  const args: AgentAlertArguments = { roleId, options };
+  return openRoute(OverlayRoutes.agentAlert, args);
+}
+
+const flagOf = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+
+/** The sheet's arguments read by their kind; null when there is no role id. */
+export function agentAlertArgumentsOf(args: unknown): AgentAlertArguments | null {
+  if (!isJsonMap(args) || typeof args.roleId !== 'string') return null;
+  const o = isJsonMap(args.options) ? args.options : {};
+  return {
+    roleId: args.roleId,
+    options: {
+      canShowPrivateUI: flagOf(o.canShowPrivateUI),
+      customChatFunction: flagOf(o.customChatFunction),
+      fixedBrightness: typeof o.fixedBrightness === 'number' ? o.fixedBrightness : null,
+      isHalfScreen: flagOf(o.isHalfScreen),
+      isUser: flagOf(o.isUser),
+      paramModel: o.paramModel instanceof AgentAlertParamModel ? o.paramModel : null,
+    },
+  };
 }

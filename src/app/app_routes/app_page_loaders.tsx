@@ -1,5 +1,6 @@
 import { storyRoutes } from '@/app/interaction';
 import type { LoadedPage } from '@/router/lazy_page';
+import type { OpenOverlay } from '@/router/route_opener';
 import { NotfoundView } from './notfound_view';
 
 const friendPages = () => import('@/app/chat/friend/pages');
@@ -78,3 +79,11 @@ export const pageLoaders = {
   userAnnounce: () => userPages().then((m) => m.userAnnouncePage),
   taskCenter: () => import('@/app/task_center/pages').then((m) => m.taskCenterPage),
 } satisfies Record<string, () => Promise<LoadedPage>>;
+
+/** Each sheet's, dialog's and host view's opener, loaded with its feature's pages on the first opening. */
+export const overlayLoaders = {
+  agentAlert: () => import('@/app/interaction/pages').then((m) => m.agentAlertOverlay),
+  replayEpisode: () => import('@/app/home_page/pages').then((m) => m.replayEpisodeOverlay),
+  publishView: () => import('@/app/user/pages').then((m) => () => m.openPublishView()),
+  roleRelation: () => import('@/app/chat/pages').then((m) => m.roleRelationOverlay),
+} satisfies Record<string, () => Promise<OpenOverlay>>;

@@ -1,5 +1,5 @@
 import { LoginCheckMiddleware } from '@/app/login';
-import { AppRoutes } from '@/lib/app_routes';
+import { AppRoutes, OverlayRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
 import { StoryOpenMiddleware } from '@/router/guards/story_open_middleware';
@@ -8,7 +8,8 @@ import type { LinkArgumentRule } from '@/router/link_ids';
 import type { GetMiddleware } from '@/router/middleware';
 import { noPageEntry } from '@/router/no_route';
 import { WEB_ROUTE_NAME } from '@/router/page_resolver';
-import type { pageLoaders } from './app_page_loaders';
+import { lazyOpener, type RouteOpener } from '@/router/route_opener';
+import type { overlayLoaders, pageLoaders } from './app_page_loaders';
 import { NotfoundPage } from './notfound_page';
 
 /** The pages the table holds come from their features; start-up hands them in. */
@@ -345,11 +346,19 @@ const taskCenterPage = lazyPage(
   load('taskCenter'),
 );
 
+// The sheets, dialogs and host views features open of each other, by name, like the pages above.
+const overlay = (key: keyof typeof overlayLoaders) =>
+  lazyOpener(OverlayRoutes[key], () => import('./app_page_loaders').then((m) => m.overlayLoaders[key]()));
+
 /** Route names whose pages the app has; every other name of `AppRoutes` opens the not-found page. */
 export const AppPages = {
   INITIAL: AppRoutes.indexPage,
 
   unknownRoute: { name: AppRoutes.notfound, page: () => <NotfoundPage /> } satisfies GetPage,
+
+  overlays(): RouteOpener[] {
+    return [overlay('agentAlert'), overlay('replayEpisode'), overlay('publishView'), overlay('roleRelation')];
+  },
 
   routes(entries: AppPageEntries): GetPage[] {
     return [

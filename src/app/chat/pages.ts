@@ -25,7 +25,7 @@ export {
   findChatTabLogic,
 } from './chat_tab/chat_tab_wiring';
 export { ChatConversationTab } from './conversation/chat_conversation_tab';
-export { openRoleRelationSheet } from './friend/relation_setting/relation_setting_entry';
+export { roleRelationOverlay } from './friend/relation_setting/relation_setting_entry';
 export { customGroupPage, groupCreateCharacterPage } from './group_chat/custom_group/custom_group_entry';
 export { groupChatDetailPage } from './group_chat/group_chat_detail/group_chat_detail_entry';
 export { showGroupCreateSheet, templateInfoPage } from './group_chat/template_info/template_info_entry';

@@ -8,6 +8,7 @@ import { CommentListInputLogic } from './comment_list/comment_list_input_logic';
 
 export type { CommentApi } from './api/comment_client';
 export { CommentApiClient, commentApiClient } from './api/comment_client';
+export { CommentSection } from './comment_section';
 export { CommentController } from './comment_list/comment_controller';
 export { CommentListInputLogic } from './comment_list/comment_list_input_logic';
 export { CommentBuilder, type CommentBuilderProps } from './discussion/comment_builder';

@@ -1,10 +1,10 @@
+import { OwnProfileEditedEvent } from '@/common/event/app_events';
+import { eventBus } from '@/common/event/event_bus';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
 import { showToast } from '@/common/toast/show_toast';
 import { popRoute } from '@/router';
-import { registry } from '@/router/controller_registry';
-import { vlog } from '@/vlog';
 import type { SignedInUser } from './api/profile_update';
 
 /** The signed-in user of the app: `Global.profile`, saved after every change. */
@@ -15,11 +15,8 @@ export const appSignedInUser: SignedInUser = {
     Global.profile.user = user;
     Global.saveProfile();
   },
-  refreshChatTab: () => {
-    import('@/app/chat/pages')
-      .then((m) => registry.tryFind(m.ChatTabLogic)?.refreshUserInfo())
-      .catch((e: unknown) => vlog.error('chat tab user refresh failed', { tag: 'UserEdit', error: e }));
-  },
+  // The chat tab, when it is there, hears of it and reads the user again.
+  refreshChatTab: () => eventBus.fire(new OwnProfileEditedEvent()),
 };
 
 export const appUi = {

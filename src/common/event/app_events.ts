@@ -37,6 +37,9 @@ export class UserLoginSuccess {}
 
 export class UserInfoUpdateEvent {}
 
+/** The user changed their own nickname or picture in the app; views that show them read them again. */
+export class OwnProfileEditedEvent {}
+
 /** An IM login attempt reached the SDK, successful or not. */
 export class IMLoginStatusChangeEvent {}
 

@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import type { VoiceObjBean } from '@/app/story_open';
 import { measureText } from '@/common/baseui/measure_text';
-import { AppRoutes } from '@/lib/app_routes';
+import { AppRoutes, OverlayRoutes } from '@/lib/app_routes';
+import { openRoute } from '@/router';
 import type { AppRoute } from '@/router/app_route';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
@@ -117,9 +118,9 @@ function makeSession(args: unknown, route: AppRoute): EditorSession {
     },
     // The chat's relation sheet: the server's relations and a custom one.
     openRelation: () =>
-      void import('@/app/chat/pages')
-        .then((m) => m.openRoleRelationSheet((relation) => logic.setRelationToMe(relation)))
-        .catch((e: unknown) =>
+      void openRoute(OverlayRoutes.roleRelation, {
+        onPick: (relation: string) => logic.setRelationToMe(relation),
+      }).catch((e: unknown) =>
           appUi.log.error('the relation sheet failed', { tag: 'AIAvatarCreateLogic', error: e }),
         ),
   };

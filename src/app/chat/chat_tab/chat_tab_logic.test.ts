@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
-import { CommentCountEvent } from '@/common/event/app_events';
+import { CommentCountEvent, OwnProfileEditedEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { AppRoutes } from '@/lib/app_routes';
 import { MemoryPreferences } from '@/lib/preferences';
@@ -278,6 +278,17 @@ describe('ChatTabLogic cards', () => {
     expect(card.commentTotal).toBe(12);
     card.initFromModel(new ChatDetailParameterModel({ mainId: '77', commentTotal: 4 }));
     expect(card.commentTotal).toBe(4);
+  });
+
+  it("reads the user's nickname and picture again once they edited them", async () => {
+    const me = { nickname: 'Me', face: 'f.png' };
+    const h = harness();
+    h.deps.userInfo = () => me;
+    me.nickname = 'Mira';
+    me.face = 'mira.png';
+    h.bus.fire(new OwnProfileEditedEvent());
+    await flush();
+    expect([h.logic.userNickname, h.logic.userFace]).toEqual(['Mira', 'mira.png']);
   });
 
   it('moves a shared character next to the card on screen and jumps to it', async () => {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction, when } from 'mobx';
 import { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { CommentCountEvent, IndexChangeEvent, RefreshEvent } from '@/common/event/app_events';
+import { CommentCountEvent, IndexChangeEvent, OwnProfileEditedEvent, RefreshEvent } from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Preferences } from '@/lib/preferences';
@@ -142,6 +142,7 @@ export class ChatTabLogic extends EBusGetController {
     this.listenEvent(CommentCountEvent, (event) => {
       this.findOrCreateCardLogic(event.targetId).setCommentTotal(event.count);
     });
+    this.listenEvent(OwnProfileEditedEvent, () => this.refreshUserInfo());
     this.refreshUserInfo();
     this.deps.limitImageCache?.(IMAGE_CACHE_LIMIT);
     this.scope.add(

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactElement, Suspense, useRef } from 'react';
+import { type ReactElement, Suspense, useRef } from 'react';
+import { CommentSection } from '@/app/comment';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import type { CommentStateManager } from './comment_state_manager';
 
@@ -7,10 +8,6 @@ const FOLD_ICON = 'assets/images/sheet_fold_16.png';
 const EXPAND_ICON = 'assets/images/sheet_expand_16.png';
 const CLOSE_ICON = 'assets/images/close_two_line_16.png';
 
-// The comment section comes with the comment feature's pages, loaded when a sheet first opens.
-const CommentListInputView = lazy(() =>
-  import('@/app/comment/pages').then((m) => ({ default: m.CommentListInputView })),
-);
 
 /** The card's comment sheet: a header that drags, expands and closes, the comments and the input. */
 export const CommentSheet = observer(function CommentSheet({
@@ -65,7 +62,7 @@ export const CommentSheet = observer(function CommentSheet({
         </button>
       </div>
       <Suspense fallback={<div className="ct-comment-empty" />}>
-        <CommentListInputView logic={list} onChat={onChat} />
+        <CommentSection logic={list} onChat={onChat} />
       </Suspense>
     </div>
   );

@@ -6,6 +6,7 @@ import { openRoute, showRoute } from '@/router';
 import { GetDialogRoute } from '@/router/get_dialog_route';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
+import { callbackOf, type OpenOverlay } from '@/router/route_opener';
 import { HomeHelper } from '../utils/home_helper';
 import { StoryDetailClient } from './story_detail_client';
 import { StoryDetailLogic } from './story_detail_logic';
@@ -29,6 +30,12 @@ export async function showReplayEpisodeDialog(onYes: (close: () => void) => void
   });
   await showRoute(dialog);
 }
+
+/** The replay dialog's route: `{ onYes(close) }`; without an `onYes` the "Yes" only closes it. */
+export const replayEpisodeOverlay: OpenOverlay = (args) => {
+  const onYes = callbackOf(args, 'onYes');
+  return showReplayEpisodeDialog((close) => (onYes ? onYes(close) : close()));
+};
 
 function StoryDetailRoute({ context }: { context: PageContext }) {
   const { scope, route } = context;

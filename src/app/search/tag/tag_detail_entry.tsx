@@ -4,9 +4,9 @@ import { measureText } from '@/common/baseui/measure_text';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { checkAccountBefore } from '@/common/login_watch/login_guards';
 import { shareAddressOf, shareContentCard } from '@/common/share/share_entries';
-import { AppRoutes } from '@/lib/app_routes';
+import { AppRoutes, OverlayRoutes } from '@/lib/app_routes';
 import { runThrottled } from '@/lib/debounce';
-import { toNamedViaMiddlewares } from '@/router';
+import { openRoute, toNamedViaMiddlewares } from '@/router';
 import { isOverlayRoute } from '@/router/app_route';
 import { backWithRouting, currentHomeTab, currentRouteStack } from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
@@ -29,11 +29,12 @@ const needsAccount = () => checkAccountBefore({ openLoginPage: () => launchLogin
 
 /** The publish view belongs to the drafts, whose pages load only when a tag is written about. */
 const openPublishView = (): Promise<void> =>
-  import('@/app/user/pages')
-    .then((m) => m.openPublishView())
-    .catch((e: unknown) => {
+  openRoute(OverlayRoutes.publishView).then(
+    () => undefined,
+    (e: unknown) => {
       vlog.warning(`publish view failed ${String(e)}`, TAG);
-    });
+    },
+  );
 
 function actionsOf(logic: TagDetailLogic): TagDetailActions {
   return {

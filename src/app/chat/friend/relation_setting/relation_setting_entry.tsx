@@ -5,6 +5,7 @@ import { popRoute } from '@/router';
 import { backWithRouting } from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
+import { callbackOf, type OpenOverlay } from '@/router/route_opener';
 import { trackTool } from '@/track/track_tool';
 import { isJsonMap } from '@/vlog/json_reader';
 import { defaultFriendApi } from '../api/friend_api';
@@ -54,6 +55,12 @@ export async function openRoleRelationSheet(onPick: (relation: string) => void):
     logic.onClose();
   }
 }
+
+/** The role relation sheet's route: `{ onPick(relation) }`, handed the relation the user confirms. */
+export const roleRelationOverlay: OpenOverlay = (args) => {
+  const onPick = callbackOf(args, 'onPick');
+  return openRoleRelationSheet((relation) => onPick?.(relation));
+};
 
 /** "/relationSetting": a map or a parameter model; anything else is the not-found page. */
 export function relationSettingPage(notFound: () => React.ReactNode): LoadedPage {

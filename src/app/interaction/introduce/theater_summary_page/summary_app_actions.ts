@@ -3,7 +3,7 @@ import { HomeHelper, openTagDetail } from '@/app/home_page';
 import { launchLogin } from '@/app/login';
 import { isTourist } from '@/common/login_watch/login_guards';
 import { Global } from '@/common/storage/global';
-import { AppRoutes } from '@/lib/app_routes';
+import { AppRoutes, OverlayRoutes } from '@/lib/app_routes';
 import { openRoute } from '@/router';
 import { vlog } from '@/vlog';
 import type { CatalogueLine, NpcInfoBean } from '../../api/bean/collection_beans';
@@ -46,10 +46,7 @@ function openLine(contents: CollectionContentsLogic, line: CatalogueLine): void 
     contents.playCatalogueStory(line);
     return;
   }
-  logged(
-    'replay dialog',
-    import('@/app/home_page/pages').then((m) => m.showReplayEpisodeDialog(() => contents.closeAndRun(line))),
-  );
+  logged('replay dialog', openRoute(OverlayRoutes.replayEpisode, { onYes: () => contents.closeAndRun(line) }));
 }
 
 /** The app's own actions of the introduction's views. */

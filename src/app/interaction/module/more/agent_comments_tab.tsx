@@ -1,12 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactElement, Suspense, useState } from 'react';
-import { findCommentListInputLogic } from '@/app/comment';
+import { type ReactElement, Suspense, useState } from 'react';
+import { CommentSection, findCommentListInputLogic } from '@/app/comment';
 import type { CharacterInfoBean } from '@/app/interaction/api/bean/character_beans';
 
-// The comment section comes with the comment feature's pages, loaded when the tab is first shown.
-const CommentListInputView = lazy(() =>
-  import('@/app/comment/pages').then((m) => ({ default: m.CommentListInputView })),
-);
 
 const CommentsTitle = observer(function CommentsTitle({ characterId }: { characterId: string }) {
   const total = findCommentListInputLogic(characterId).commentController.totalCount;
@@ -32,7 +28,7 @@ export function AgentCommentsTab({
       {characterId ? <CommentsTitle characterId={characterId} /> : null}
       {opened && characterId ? (
         <Suspense fallback={<div className="agent-comments__body" />}>
-          <CommentListInputView logic={findCommentListInputLogic(characterId)} onChat={onChat} />
+          <CommentSection logic={findCommentListInputLogic(characterId)} onChat={onChat} />
         </Suspense>
       ) : null}
     </div>

@@ -1,7 +1,8 @@
-import { AgentAlertParamModel, type ShowAgentAlertOptions } from '@/app/agent_alert';
+import { AgentAlertParamModel, agentAlertArgumentsOf, type ShowAgentAlertOptions } from '@/app/agent_alert';
 import { qjBottomSheet } from '@/router/app_router';
 import { registry as appRegistry, type ControllerRegistry } from '@/router/controller_registry';
 import type { BottomSheetOptions } from '@/router/qj_get_modal_bottom_sheet_route';
+import type { OpenOverlay } from '@/router/route_opener';
 import { vlog } from '@/vlog';
 import { AGENT_ALERT_NAME, AgentAlertLogic, agentAlertTag } from './agent_alert_logic';
 import { AgentAlertPage } from './agent_alert_page';
@@ -64,3 +65,13 @@ export async function showAgentAlert(
     registry.delete(AgentAlertLogic, agentAlertTag(viewId));
   }
 }
+
+/** The character sheet's route: its arguments as the light opener gives them. */
+export const agentAlertOverlay: OpenOverlay = (args) => {
+  const read = agentAlertArgumentsOf(args);
+  if (!read) {
+    vlog.warning('the character sheet was opened without a role id', AGENT_ALERT_NAME);
+    return Promise.resolve(undefined);
+  }
+  return showAgentAlert(read.roleId, read.options);
+};
