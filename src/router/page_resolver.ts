@@ -10,8 +10,8 @@ import { type GetPage, getPageText } from './get_page';
 import { GetPageRoute } from './get_page_route';
 import { byPriority, NAVIGATOR_TAG } from './middleware';
 import { NestedKeys } from './nested_keys';
-import { argumentsMap, type RouteArguments, type RouteSettings, settingsText } from './route_settings';
 import type { RouteOpener } from './route_opener';
+import { argumentsMap, type RouteArguments, type RouteSettings, settingsText } from './route_settings';
 import { decodeQueryValue, parseRouteUri } from './route_uri';
 
 const TAG = 'PageResolver';

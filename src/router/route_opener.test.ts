@@ -44,13 +44,16 @@ describe('a sheet opened by its route name', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it.each([`velmor://page${SHEET}?roleId=7`, `${SHEET}?roleId=7`])('is never opened by the link %s', async (link) => {
-    const load = vi.fn(() => Promise.resolve<OpenOverlay>(() => Promise.resolve('shown')));
-    const { t, nav } = rig(load);
-    void nav.open(link);
-    await vi.waitFor(() => expect(t.navigator.currentRouteName).toBe('/notfound'));
-    expect(load).not.toHaveBeenCalled();
-  });
+  it.each([`velmor://page${SHEET}?roleId=7`, `${SHEET}?roleId=7`])(
+    'is never opened by the link %s',
+    async (link) => {
+      const load = vi.fn(() => Promise.resolve<OpenOverlay>(() => Promise.resolve('shown')));
+      const { t, nav } = rig(load);
+      void nav.open(link);
+      await vi.waitFor(() => expect(t.navigator.currentRouteName).toBe('/notfound'));
+      expect(load).not.toHaveBeenCalled();
+    },
+  );
 
   it("keeps a page's entry when an opener takes its name", async () => {
     const load = vi.fn(() => Promise.resolve<OpenOverlay>(() => Promise.resolve('shown')));

@@ -23,7 +23,8 @@ export function lazyOpener(name: string, load: () => Promise<OpenOverlay>, log: 
   return {
     name,
     open: async (args) => {
-      const pending = (loading ??= load());
+      loading ??= load();
+      const pending = loading;
       let open: OpenOverlay;
       try {
         open = await pending;

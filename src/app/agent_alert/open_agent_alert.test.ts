@@ -5,9 +5,7 @@ import { AgentAlertParamModel, NpcBaseInfo } from './agent_alert_models';
 import { agentAlertArgumentsOf, showAgentAlert } from './open_agent_alert';
 
 // The route hands the sheet's side what the light opener gave it.
-pageResolver.registerOpeners([
-  { name: OverlayRoutes.agentAlert, open: (args) => Promise.resolve(args) },
-]);
+pageResolver.registerOpeners([{ name: OverlayRoutes.agentAlert, open: (args) => Promise.resolve(args) }]);
 
 describe('the character sheet opened by its route name', () => {
   it('reaches the sheet with the role and every option the caller gave', async () => {

@@ -1,6 +1,6 @@
-import { isJsonMap } from '@/vlog/json_reader';
 import { OverlayRoutes } from '@/lib/app_routes';
 import { openRoute } from '@/router';
+import { isJsonMap } from '@/vlog/json_reader';
 import { AgentAlertParamModel } from './agent_alert_models';
 
 export interface ShowAgentAlertOptions {

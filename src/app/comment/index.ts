@@ -8,14 +8,13 @@ import { CommentListInputLogic } from './comment_list/comment_list_input_logic';
 
 export type { CommentApi } from './api/comment_client';
 export { CommentApiClient, commentApiClient } from './api/comment_client';
-export { CommentSection } from './comment_section';
 export { CommentController } from './comment_list/comment_controller';
 export { CommentListInputLogic } from './comment_list/comment_list_input_logic';
+export { CommentSection } from './comment_section';
 export { CommentBuilder, type CommentBuilderProps } from './discussion/comment_builder';
 export type { CommentKeyModel, CommentThreadLogic } from './discussion/comment_rules';
 export { discussionRowKey } from './discussion/discussion_fields';
 export { HeightCounter } from './discussion/height_counter';
-export { CommentBean } from './model/comment_bean';
 export { formatCompactCount } from './model/format_compact_count';
 export type { ItemCommentBean } from './model/item_comment';
 

@@ -1,6 +1,5 @@
 // What other features use of the story data: the clients, the records and the story list entry.
 
-export * from '@/app/comment';
 export * from './api/bean/branch_beans';
 export * from './api/bean/character_beans';
 export * from './api/bean/collection_beans';

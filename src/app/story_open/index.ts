@@ -1,6 +1,5 @@
 // What other features may use: the editor's client and records. Never the pages (see pages.ts).
 export { type OpenStoryApi, OpenStoryClient, openStoryClient } from './api/open_story_client';
-export { type AuditAnswer, type AuditVerdict, NO_VERDICT, PASSED, verdictOf } from './model/audit_verdict';
 export { AuditingStatus, auditingStatusOf, ModuleType, SpeakType } from './model/editor_kinds';
 export { ChatMessage } from './model/editor_records';
 export { NpcBean } from './model/npc_bean';

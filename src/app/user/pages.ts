@@ -1,5 +1,5 @@
 // The profile and settings pages, imported only dynamically by the route table, and the host's
-// publish view, which the tag pages open on demand.
+// publish view, which other features open by its route name.
 export { draftPage } from './drafts/draft_entry';
 export { openPublishView } from './drafts/publish_view';
 

@@ -121,8 +121,8 @@ function makeSession(args: unknown, route: AppRoute): EditorSession {
       void openRoute(OverlayRoutes.roleRelation, {
         onPick: (relation: string) => logic.setRelationToMe(relation),
       }).catch((e: unknown) =>
-          appUi.log.error('the relation sheet failed', { tag: 'AIAvatarCreateLogic', error: e }),
-        ),
+        appUi.log.error('the relation sheet failed', { tag: 'AIAvatarCreateLogic', error: e }),
+      ),
   };
   findTagsTextFieldLogic({ onChanged: (text) => logic.editIntro(text) });
   logic.onInit();

@@ -1,7 +1,12 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction, when } from 'mobx';
 import { ChatDetailParameterModel } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { CommentCountEvent, IndexChangeEvent, OwnProfileEditedEvent, RefreshEvent } from '@/common/event/app_events';
+import {
+  CommentCountEvent,
+  IndexChangeEvent,
+  OwnProfileEditedEvent,
+  RefreshEvent,
+} from '@/common/event/app_events';
 import { type EventBus, eventBus } from '@/common/event/event_bus';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Preferences } from '@/lib/preferences';

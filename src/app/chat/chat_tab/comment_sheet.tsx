@@ -8,7 +8,6 @@ const FOLD_ICON = 'assets/images/sheet_fold_16.png';
 const EXPAND_ICON = 'assets/images/sheet_expand_16.png';
 const CLOSE_ICON = 'assets/images/close_two_line_16.png';
 
-
 /** The card's comment sheet: a header that drags, expands and closes, the comments and the input. */
 export const CommentSheet = observer(function CommentSheet({
   manager,

@@ -1,9 +1,9 @@
+import { CommentBean } from '@/common/comment/comment_bean';
 import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { apiPath } from '@/net/client/encode_path_segment';
 import type { HttpClient } from '@/net/client/http_client';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import type { JsonMap } from '@/vlog/json_reader';
-import { CommentBean } from '../model/comment_bean';
 
 const DISCUSSION_PATH = '/v2/interaction/character-discussion';
 

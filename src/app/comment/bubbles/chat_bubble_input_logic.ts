@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import type { CommentBean } from '@/common/comment/comment_bean';
 import type { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -9,7 +10,6 @@ import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { ChatBubbleSendRequestBody, type DiscussionApi } from '../api/discussion_client';
-import type { CommentBean } from '../model/comment_bean';
 import type { ChatBubblesLogic, ReplyCommentParamModel } from './chat_bubbles_logic';
 
 const TAG = 'ChatBubbleInputLogic';

@@ -1,13 +1,13 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlashIdeaAdTool } from '@/app/flash_idea';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import type { ChatBubbleSendRequestBody, DiscussionApi } from '../api/discussion_client';
-import { CommentBean } from '../model/comment_bean';
 import { type BubbleInputSession, ChatBubbleInputLogic } from './chat_bubble_input_logic';
 import { ChatBubblesLogic } from './chat_bubbles_logic';
 

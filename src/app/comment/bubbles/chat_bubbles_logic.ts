@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { ListPager, type PageAnswer } from '@/common/paging';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -10,7 +11,6 @@ import type { Vlog } from '@/vlog/vlog';
 import type { DiscussionApi } from '../api/discussion_client';
 import type { CommentKeyModel, CommentThreadLogic } from '../discussion/comment_rules';
 import { ADVERT_ID, decimalOf, discussionRowKey, repliesOf } from '../discussion/discussion_fields';
-import { CommentBean } from '../model/comment_bean';
 
 const TAG = 'ChatBubblesLogic';
 export const BUBBLE_PAGE_SIZE = 6;

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CommentBean } from '@/common/comment/comment_bean';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import type { CommentBean } from '../model/comment_bean';
 import { ChatBubbleInputLogic } from './chat_bubble_input_logic';
 import { ChatBubblesLogic } from './chat_bubbles_logic';
 import { ChatBubbleList } from './chat_bubbles_page';

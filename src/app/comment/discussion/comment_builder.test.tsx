@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommentBean } from '../model/comment_bean';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { CommentBuilder } from './comment_builder';
 import type { DiscussionActions } from './comment_item_rules';
 

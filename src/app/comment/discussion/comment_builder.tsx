@@ -2,9 +2,9 @@ import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef } fro
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
+import type { CommentBean } from '@/common/comment/comment_bean';
 import { ThumbUpWidget } from '@/common/thumbup/thumb_up_widget';
 import { Scope } from '@/lib/scope';
-import type { CommentBean } from '../model/comment_bean';
 import { appDiscussionActions } from './app_discussion_actions';
 import {
   avatarTap,

@@ -1,5 +1,5 @@
+import type { CommentBean } from '@/common/comment/comment_bean';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
-import type { CommentBean } from '../model/comment_bean';
 import { decimalOf } from './discussion_fields';
 
 /** Scenes whose author avatar, tapped by a guest, first closes the sheet or page it sits in. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommentBean } from '../model/comment_bean';
+import { CommentBean } from '@/common/comment/comment_bean';
 import {
   ableShowLike,
   type CommentThreadLogic,

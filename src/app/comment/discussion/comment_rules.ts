@@ -1,4 +1,4 @@
-import type { CommentBean } from '../model/comment_bean';
+import type { CommentBean } from '@/common/comment/comment_bean';
 import { ADVERT_ID, childrenCount, repliesOf } from './discussion_fields';
 
 /** The thumb-up shows unless the comment says nothing: no parts, or one part that is a single blank. */

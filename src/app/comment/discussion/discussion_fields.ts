@@ -1,5 +1,5 @@
+import type { CommentBean } from '@/common/comment/comment_bean';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
-import type { CommentBean } from '../model/comment_bean';
 
 /** The id of a placeholder that an advert takes, and of the row of a reply still being sent. */
 export const ADVERT_ID = 'AD';

@@ -1,4 +1,4 @@
-import { CommentBean } from '@/app/comment';
+import { CommentBean } from '@/common/comment/comment_bean';
 import type { Disposer } from '@/lib/emitter';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import type { EasyBaseBean } from '@/net/bean/easy_base_bean';

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { verdictOf } from '@/common/audit/audit_verdict';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { LifecycleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
@@ -10,7 +11,6 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { TRY_AGAIN_TEXT } from '../const';
-import { verdictOf } from '../model/audit_verdict';
 import { Cover, Npc, OpenStoryBuildBean } from '../model/story_records';
 import { MAX_LEFT_ROLES, type SelectRoleArgs, USER_ROLE_NAME } from '../select_role/select_role_logic';
 import { RoleSettingField } from './role_setting_field';

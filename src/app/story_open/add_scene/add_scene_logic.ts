@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { type AuditVerdict, NO_VERDICT, PASSED, verdictOf } from '@/common/audit/audit_verdict';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { LifecycleEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
@@ -11,7 +12,6 @@ import type { Vlog } from '@/vlog/vlog';
 import { RoleSettingField } from '../add_role/role_setting_field';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { SENSITIVE_TEXT, TRY_AGAIN_TEXT } from '../const';
-import { type AuditVerdict, NO_VERDICT, PASSED, verdictOf } from '../model/audit_verdict';
 import type { Npc } from '../model/story_records';
 
 const TAG = 'AddSceneLogic';

@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import type { AuditVerdict } from '@/common/audit/audit_verdict';
 import type { TitleOptionListParamModel } from '@/common/business_widget/title_option/title_option_list_param_model';
 import type { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -8,7 +9,6 @@ import { ImageTextInputLogic, type ImageTextSendModel } from '../image_text/imag
 import { PickedPictures } from '../image_text/picked_pictures';
 import type { AlbumPick } from '../input_box/album_adapter';
 import { auditParagraphs } from '../input_box/line_audit';
-import type { AuditVerdict } from '../model/audit_verdict';
 import type { History } from '../model/story_records';
 import type { BubbleHost } from '../scene/editable_behavior';
 import type { StoryOpenState } from '../story_open/story_open_state';

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import type { AuditVerdict } from '@/common/audit/audit_verdict';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -7,7 +8,6 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { SERVER_BUSY_TEXT } from '../input_box/ai_lines';
-import type { AuditVerdict } from '../model/audit_verdict';
 import type { AiEditRequest } from './ai_bubble_host';
 import { AI_EDIT_MAX_CHARS, AI_EDIT_TOO_LONG, limitGraphemes } from './sheet_text';
 

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { type AuditVerdict, NO_VERDICT, verdictOf } from '@/common/audit/audit_verdict';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -8,7 +9,6 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { SERVER_BUSY_TEXT, serverText } from '../input_box/ai_lines';
-import { type AuditVerdict, NO_VERDICT, verdictOf } from '../model/audit_verdict';
 import { AiPrologueRequestBody, type History } from '../model/story_records';
 import type { CmdUpdateRequest } from './ai_bubble_host';
 import { rewriteKindOf } from './bubble_rewrite';

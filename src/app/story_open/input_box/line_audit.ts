@@ -1,8 +1,8 @@
+import { type AuditVerdict, NO_VERDICT, PASSED, verdictOf } from '@/common/audit/audit_verdict';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
-import { type AuditVerdict, NO_VERDICT, PASSED, verdictOf } from '../model/audit_verdict';
 import type { AuditImageBean, AuditTextBean } from '../model/story_records';
 import { pictureOf, stripTags } from './picture_markup';
 

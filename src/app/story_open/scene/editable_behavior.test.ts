@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { AuditVerdict } from '@/common/audit/audit_verdict';
 import { recordingLog } from '@/test_support/recording_log';
 import type { SpeakInsertModel } from '../input_box/input_box_models';
-import type { AuditVerdict } from '../model/audit_verdict';
 import { ModuleType } from '../model/editor_kinds';
 import { ChatMessage } from '../model/editor_records';
 import { ModuleItem, SceneRx } from '../model/scene_items';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { AuditVerdict } from '@/common/audit/audit_verdict';
 import { type ItemModel, storyOpenItems } from '@/common/popup_menu/item_model';
 import type { SelectType } from '@/common/popup_menu/select_type';
 import type { Vlog } from '@/vlog/vlog';
 import type { SpeakInsertModel } from '../input_box/input_box_models';
 import { PARAGRAPH_SEPARATOR } from '../input_box/line_audit';
 import { pictureOf, videoOf } from '../input_box/picture_markup';
-import type { AuditVerdict } from '../model/audit_verdict';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import { bubbleTextLength, type ModuleItem } from '../model/scene_items';
 import type { StorySceneLogic } from './story_scene_logic';

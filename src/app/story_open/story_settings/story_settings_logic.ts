@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { verdictOf } from '@/common/audit/audit_verdict';
 import { charWidth, runesWithinWidth } from '@/lib/char_width';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
@@ -9,7 +10,6 @@ import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../api/open_story_client';
 import { NETWORK_ERROR_TEXT } from '../const';
 import type { AlbumPick } from '../input_box/album_adapter';
-import { verdictOf } from '../model/audit_verdict';
 import {
   type Data,
   OpenStoryBuildBean,

@@ -1,4 +1,4 @@
-import { CommentBean } from '@/app/comment';
+import { CommentBean } from '@/common/comment/comment_bean';
 import {
   flag,
   integer,

@@ -1,4 +1,4 @@
-import { CommentBean } from '@/app/comment';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { flag, number, objectOf, recordList, storyRecord, text, textList } from '@/vlog/json_kinds';
 import { ImageInfoBean, ProfileBean } from './character_beans';
 

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { type AuditTextBean, type AuditVerdict, NO_VERDICT, verdictOf } from '@/app/story_open';
+import type { AuditTextBean } from '@/app/story_open';
+import { type AuditVerdict, NO_VERDICT, verdictOf } from '@/common/audit/audit_verdict';
 import { charWidth, cutToWidth } from '@/lib/char_width';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';

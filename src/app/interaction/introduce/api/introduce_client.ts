@@ -1,4 +1,4 @@
-import { CommentBean } from '@/app/comment';
+import { CommentBean } from '@/common/comment/comment_bean';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';

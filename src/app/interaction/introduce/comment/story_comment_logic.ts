@@ -1,8 +1,9 @@
 import { computed, makeObservable, runInAction } from 'mobx';
 import type { CommentKeyModel, CommentThreadLogic } from '@/app/comment';
-import { CommentBean, discussionRowKey } from '@/app/comment';
+import { discussionRowKey } from '@/app/comment';
 import type { IndicatorResult } from '@/common/baseui/refresh/refresh_controller';
 import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { indicatorResultOf, ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';

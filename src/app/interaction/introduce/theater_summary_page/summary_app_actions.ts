@@ -46,7 +46,10 @@ function openLine(contents: CollectionContentsLogic, line: CatalogueLine): void 
     contents.playCatalogueStory(line);
     return;
   }
-  logged('replay dialog', openRoute(OverlayRoutes.replayEpisode, { onYes: () => contents.closeAndRun(line) }));
+  logged(
+    'replay dialog',
+    openRoute(OverlayRoutes.replayEpisode, { onYes: () => contents.closeAndRun(line) }),
+  );
 }
 
 /** The app's own actions of the introduction's views. */

@@ -3,7 +3,6 @@ import { type ReactElement, Suspense, useState } from 'react';
 import { CommentSection, findCommentListInputLogic } from '@/app/comment';
 import type { CharacterInfoBean } from '@/app/interaction/api/bean/character_beans';
 
-
 const CommentsTitle = observer(function CommentsTitle({ characterId }: { characterId: string }) {
   const total = findCommentListInputLogic(characterId).commentController.totalCount;
   return <div className="agent-comments__title">All Comments ({total})</div>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommentBean } from '@/app/comment';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { lastIdOf, mergeReplies, needsAdvert, withAdvert } from './comment_pages';
 
 /** A list from a spec like "1 2 AD 3": ids, "AD" for an advert row, "+id" for a reply just sent. */

@@ -1,4 +1,4 @@
-import { CommentBean } from '@/app/comment';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { ADVERT_ROW_ID, COMMENT_PAGE_SIZE } from '../../const';
 
 export const isAdvert = (c: CommentBean) => c.id === ADVERT_ROW_ID;

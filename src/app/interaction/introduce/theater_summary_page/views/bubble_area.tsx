@@ -1,6 +1,6 @@
-import type { CommentBean } from '@/app/comment';
 import { CommentBuilder, type CommentThreadLogic } from '@/app/comment';
 import { AppImage } from '@/common/business_widget/app_image';
+import type { CommentBean } from '@/common/comment/comment_bean';
 import { TEXT_BUBBLES } from '../../const';
 import type { TheaterSummaryLogic } from '../theater_summary_logic';
 import { countOf } from './info_box';

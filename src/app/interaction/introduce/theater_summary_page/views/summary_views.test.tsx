@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommentBean } from '@/app/comment';
+import { CommentBean } from '@/common/comment/comment_bean';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { openIntroduction } from '@/test_support/fake_introduce_api';
 import { flush } from '@/test_support/flush';
