@@ -4,6 +4,7 @@ import type { EventStream, EventType } from '@/common/event/event_bus';
 import { recordUserEverLaunched, USER_IDS_EVER_LAUNCHED_KEY } from '@/common/user/users_ever_launched';
 import type { Preferences } from '@/lib/preferences';
 import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -196,7 +197,7 @@ export class BlindMatchLogic {
     this.isAwaitingWakeUpMessage = true;
     try {
       const answer = await this.deps.characterWakeUp();
-      if (answer.code !== 200 && answer.code !== 0) {
+      if (!isSuccessCode(answer.code)) {
         this.isAwaitingWakeUpMessage = false;
         this.log.errorToFile(`BlindMatch: wakeUp API failed: ${answer.message ?? ''}`, TAG);
         return;

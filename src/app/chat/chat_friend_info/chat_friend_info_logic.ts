@@ -5,6 +5,7 @@ import {
   type RelationShipStatus,
   relationShipStatusFromCode,
 } from '@/common/follow_target/relation_ship_status';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
@@ -71,7 +72,7 @@ export class ChatFriendInfoLogic {
     const uid = Number.parseInt(this.pageId, 10);
     try {
       const answer = await deps.makeFriendByUid(uid, type);
-      if (answer.code !== 200 && answer.code !== 0) return;
+      if (!isSuccessCode(answer.code)) return;
       this.setRelation(relationShipStatusFromCode(answer.data ?? 0));
     } catch (e: unknown) {
       deps.log.debug(`makeFriendByUid error:${textOf(e)}`, { tag: TAG });

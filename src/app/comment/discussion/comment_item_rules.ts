@@ -1,4 +1,5 @@
 import type { CommentBean } from '@/common/comment/comment_bean';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { decimalOf } from './discussion_fields';
 
@@ -222,6 +223,6 @@ export async function reportComment(commentId: string, actions: DiscussionAction
   } catch {
     answer = { code: null, message: '' };
   }
-  const ok = answer.code === 200 || answer.code === 0;
+  const ok = isSuccessCode(answer.code);
   actions.toast(ok ? TEXT_REPORTED : answer.message || TEXT_REPORT_FAILED);
 }

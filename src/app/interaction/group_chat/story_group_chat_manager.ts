@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import type { SseOfflineProvider } from '@/sse/default/offline_sse_stream';
@@ -220,7 +221,7 @@ export class StoryGroupChatManager {
         (result) => {
           this.page.log.debug(`receive response ${JSON.stringify(result)}`, { tag: TAG });
           const code = typeof result.code === 'number' ? result.code : null;
-          if (code !== 200 && code !== 0) {
+          if (!isSuccessCode(code)) {
             this.page.toast(typeof result.message === 'string' ? result.message : '');
           }
         },

@@ -4,6 +4,7 @@ import { ListPager, type PageAnswer } from '@/common/paging';
 import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -115,7 +116,7 @@ export class CategoryDetailLogic {
       return { kind: 'refused', message: null };
     }
     if (this.flow.closed) return { kind: 'refused', message: null };
-    if (answer.code !== 200 && answer.code !== 0) return { kind: 'refused', message: null };
+    if (!isSuccessCode(answer.code)) return { kind: 'refused', message: null };
     this.header(answer);
     const d = answer.data;
     // The cursor moves with every answer read, even one whose list is missing or breaks off.

@@ -7,6 +7,7 @@ import { AppRoutes } from '@/lib/app_routes';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { isCancelled } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
@@ -291,7 +292,7 @@ export class TagDetailLogic {
         { cursor, size: THOUGHT_PAGE_SIZE, param: this.name },
         signal,
       );
-      if (answer.code !== 200 && answer.code !== 0) return { kind: 'refused', message: null };
+      if (!isSuccessCode(answer.code)) return { kind: 'refused', message: null };
       const items = answer.data ?? [];
       const next = answer.cursor ?? '';
       const ended = next === '' || next === END_CURSOR || items.length < THOUGHT_PAGE_SIZE;

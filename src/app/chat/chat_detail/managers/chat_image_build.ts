@@ -4,6 +4,7 @@ import { isServerMessageKey } from '@/app/chat/chat_detail/send_message/message_
 import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { customPayloadOf } from '@/app/chat/model/message_payload';
 import type { ImMessage } from '@/im/im_message';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 
@@ -110,8 +111,7 @@ export class ChatImageBuild {
     try {
       const answer = await api.requestMessageImage(this.page.serverCharacterId, messageKey, retry);
       if (answer.code === TOO_OFTEN) refusal = SLOW_DOWN_TEXT;
-      else if (answer.code !== 200 && answer.code !== 0)
-        refusal = answer.message || PICTURE_REQUEST_FAILED_TEXT;
+      else if (!isSuccessCode(answer.code)) refusal = answer.message || PICTURE_REQUEST_FAILED_TEXT;
     } catch (e: unknown) {
       log.debugToFile(`generateImage error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
       refusal = PICTURE_REQUEST_FAILED_TEXT;

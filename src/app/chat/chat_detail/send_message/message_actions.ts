@@ -231,7 +231,7 @@ export class MessageActions {
     } catch (e: unknown) {
       this.deps.log.debugToFile(`editMessage error:${textOf(e)},stack:${stackOf(e)}`, { tag: TAG });
     }
-    if (code !== 200 && code !== 0) {
+    if (!isSuccessCode(code)) {
       this.deps.toast(shown || EDIT_FAILED_TEXT);
       return false;
     }

@@ -6,6 +6,7 @@ import {
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -251,7 +252,7 @@ export class CustomGroupLogic {
     }
     runInAction(() => (this.createPending = false));
     if (this.scope.closed) return;
-    if (!answer || (answer.code !== 200 && answer.code !== 0)) {
+    if (!answer || !isSuccessCode(answer.code)) {
       this.deps.hideLoading();
       this.deps.toast(answer?.message || NO_CONNECTION_TEXT);
       return;

@@ -7,6 +7,7 @@ import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
@@ -139,7 +140,7 @@ export class CustomSelectCharacterLogic {
   ): Promise<PageAnswer<CharacterOptionModel, number>> {
     try {
       const answer = await this.deps.getCreatedTalkedCharacters(CHATTED_PAGE, index * CHATTED_PAGE, signal);
-      if (answer.code !== 200 && answer.code !== 0) {
+      if (!isSuccessCode(answer.code)) {
         this.deps.toast(answer.message ?? '');
         this.log.debug(`getSelectCharacters error ${answer.message ?? ''}`, { tag: TAG });
         return failedAt(index);

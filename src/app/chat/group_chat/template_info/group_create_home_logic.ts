@@ -2,6 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { GroupChatTemplateBean } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -41,7 +42,7 @@ export class GroupCreateHomeLogic {
   async getTemplateList(): Promise<void> {
     try {
       const answer = await this.deps.getGroupTemplates(this.scope.signal);
-      if (answer.code !== 200 && answer.code !== 0) {
+      if (!isSuccessCode(answer.code)) {
         if (answer.message) this.deps.toast(answer.message);
         return;
       }

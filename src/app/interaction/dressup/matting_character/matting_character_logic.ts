@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { MattingBeautyEvent } from '@/common/event/app_events';
 import { AppRoutes } from '@/lib/app_routes';
 import type { Scope } from '@/lib/scope';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { transportFailureOf } from '@/net/client/transport_error';
 import {
   CATEGORY_OWN,
@@ -113,7 +114,7 @@ export class MattingCharacterLogic {
       return;
     }
     if (this.scope.closed) return;
-    if (answer.code !== 200 && answer.code !== 0) {
+    if (!isSuccessCode(answer.code)) {
       this.deps.toast(answer.message || TEXT_NETWORK_ERROR);
       return;
     }
@@ -224,7 +225,7 @@ export class MattingCharacterLogic {
         this.deps.log.debugToFile(`usePic error:${String(e)},stack:${stackOf(e)}`, { tag: TAG });
       }
       if (this.scope.closed) return;
-      if (!answer || (answer.code !== 200 && answer.code !== 0)) {
+      if (!answer || !isSuccessCode(answer.code)) {
         this.deps.toast(answer?.message || TEXT_NETWORK_ERROR);
         return;
       }

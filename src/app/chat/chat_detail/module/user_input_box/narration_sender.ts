@@ -1,6 +1,7 @@
 import { SendNarrationRequestBody } from '@/app/chat/api/bean/chat_request_bodies';
 import type { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import type { TheaterInputLogic } from '@/user_input_view';
 import type { MagicParamModel } from '@/user_input_view/magic/magic_param_model';
 import { stackOf, textOf } from '@/vlog/text_of';
@@ -104,7 +105,7 @@ export class NarrationSender {
     const answer = await this.deps.chatApi.sendNarration(
       new SendNarrationRequestBody(this.host.chatId(), text),
     );
-    if (answer.code !== 200 && answer.code !== 0) {
+    if (!isSuccessCode(answer.code)) {
       this.deps.toast(answer.message || NARRATION_SEND_FAILED_TEXT);
       return false;
     }

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { pictureMarkup } from '@/app/chat/chat_detail/send_message/inline_picture';
 import type { IMManager } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import {
@@ -104,7 +105,7 @@ export class PictureMessageSender {
       this.deps.log.debugToFile(`getStsSignUrl error:${textOf(e)}`, { tag: TAG });
       return false;
     }
-    if (answer.code !== 200 && answer.code !== 0) return false;
+    if (!isSuccessCode(answer.code)) return false;
     picked.cdnUrl = answer.cdnUrl;
     picked.uploadUrl = answer.uploadUrl;
     await this.loadPickedImageBytes(picked);
