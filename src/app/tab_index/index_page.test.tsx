@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@/common/event/event_bus';
+import { afterFirstPaint } from '@/lib/after_paint';
 import { startUpContentDrawn } from '@/lib/start_up_gate';
 import { IndexLogic } from './index_logic';
 import { IndexPage } from './index_page';
@@ -48,8 +49,8 @@ describe('IndexPage', () => {
     indexTabSlots.me = () => <p>me body</p>;
     const l = logic();
     render(<IndexPage logic={l} />);
-    // Past the commit after the first, where a shown body would be in.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Past the first frame, where a shown body would be in: now only the first content mounts a hidden one.
+    await act(() => afterFirstPaint());
     expect(screen.queryByText('messages body')).toBeNull();
     expect(screen.queryByText('me body')).toBeNull();
     act(() => l.resetTabIndex(1));

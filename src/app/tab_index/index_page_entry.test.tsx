@@ -2,16 +2,22 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstPaint } from '@/lib/after_paint';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { RouteScope } from '@/router/route_scope';
+import { flush } from '@/test_support/flush';
 import { indexPageEntry } from './index_page_entry';
 import { indexTabSlots } from './index_tab_slots';
 
 const registerHomeControllers = vi.fn();
 vi.mock('@/app/home_page/pages', () => ({ registerHomeControllers, ExplorePage: () => <p>explore</p> }));
 
-// Time for a closed page's load to have come back: a slow run can only miss a fault, not fail.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/** The first frame is painted and every module asked for has come back: a load the page started is done. */
+async function settle() {
+  await afterFirstPaint();
+  await vi.dynamicImportSettled();
+  await flush();
+}
 
 function explore() {
   const Explore = indexTabSlots.explore;
