@@ -266,9 +266,10 @@ describe('source layout', () => {
     expect(featureLoops(fake)).toHaveLength(loops);
   });
 
-  it("opens routes from features through the router's entry, never through the root navigator's key", () => {
+  it("opens routes from features and shared code through the router's entry, never through the root navigator's key", () => {
     const keyReads = production
-      .filter((e) => bandOf(e.from) === COMPOSITION - 1 && e.to === 'router/if_router.ts')
+      .filter((e) => bandOf(e.from) >= bandOf('common') && bandOf(e.from) < COMPOSITION)
+      .filter((e) => e.to === 'router/if_router.ts')
       .map((e) => `${e.from} -> ${e.to}`);
     expect(keyReads).toEqual([]);
   });

@@ -145,6 +145,11 @@ export function showRoute<T>(route: AppRoute<T>): Promise<T | undefined> {
   return navigator.push(route);
 }
 
+/** The root navigator; null before it exists. For shared code that pushes routes it builds itself. */
+export function rootNavigator(): NavigatorState | null {
+  return root();
+}
+
 /** The name of the root navigator's top route; the empty text before it exists. */
 export function currentRouteName(): string {
   return root()?.currentRouteName ?? '';

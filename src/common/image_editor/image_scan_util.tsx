@@ -1,5 +1,5 @@
+import { rootNavigator } from '@/router/app_router';
 import { GetPageRoute } from '@/router/get_page_route';
-import { IFRouter } from '@/router/if_router';
 import type { NavigatorState } from '@/router/navigator_state';
 import { vlog } from '@/vlog';
 import { PhotoViewPage } from './photo_view_page';
@@ -12,7 +12,7 @@ export const ImageScanUtil = {
   show(
     images: readonly unknown[],
     { showPageIndex = true }: { showPageIndex?: boolean } = {},
-    navigator: NavigatorState | null = IFRouter.navigatorKey.currentState,
+    navigator: NavigatorState | null = rootNavigator(),
   ): void {
     if (images.length === 0 || !navigator) return;
     const state = new PhotoViewState(images.map(viewerItemOf), showPageIndex);

@@ -10,8 +10,8 @@ import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { showToast } from '@/common/toast/show_toast';
 import { debounceTap } from '@/lib/debounce';
 import type { AppRoute } from '@/router/app_route';
+import { rootNavigator } from '@/router/app_router';
 import { GetPageRoute } from '@/router/get_page_route';
-import { IFRouter } from '@/router/if_router';
 import type { NavigatorState } from '@/router/navigator_state';
 import { RouteContext } from '@/router/route_context';
 import { vlog } from '@/vlog';
@@ -145,7 +145,7 @@ export function openImageScanView(
   props: ImageScanViewProps,
   navigator?: NavigatorState | null,
 ): Promise<unknown> {
-  const nav = navigator ?? IFRouter.navigatorKey.currentState;
+  const nav = navigator ?? rootNavigator();
   if (!nav) return Promise.resolve(undefined);
   const route = new GetPageRoute(
     { name: IMAGE_SCAN_ROUTE_NAME, page: () => <ImageScanView {...props} /> },

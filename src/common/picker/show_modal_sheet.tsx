@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppRoute } from '@/router/app_route';
-import { IFRouter } from '@/router/if_router';
+import { rootNavigator } from '@/router/app_router';
 import type { NavigatorState } from '@/router/navigator_state';
 import { QJGetModalBottomSheetRoute } from '@/router/qj_get_modal_bottom_sheet_route';
 import { vlog } from '@/vlog';
@@ -15,9 +15,9 @@ export interface ModalSheetOptions {
 }
 
 export function navigatorOf(context: SheetContext): NavigatorState | null {
-  if (!context) return IFRouter.navigatorKey.currentState;
+  if (!context) return rootNavigator();
   if ('push' in context) return context;
-  return context.navigator ?? IFRouter.navigatorKey.currentState;
+  return context.navigator ?? rootNavigator();
 }
 
 /**

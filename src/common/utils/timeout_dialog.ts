@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { uuidV1 } from '@/lib/uuid_v1';
+import { rootNavigator } from '@/router/app_router';
 import { GetDialogRoute } from '@/router/get_dialog_route';
-import { IFRouter } from '@/router/if_router';
 import type { NavigatorState } from '@/router/navigator_state';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
@@ -76,7 +76,7 @@ export class ExtensionDialogTimeout {
   }
 }
 
-const timedDialogs = new ExtensionDialogTimeout(() => IFRouter.navigatorKey.currentState);
+const timedDialogs = new ExtensionDialogTimeout(rootNavigator);
 
 /** Shows `content` as a dialog that closes itself after five seconds; gives what it was closed with. */
 export function showTimeoutDialog<T = unknown>(
