@@ -107,7 +107,7 @@ export interface Rig {
   /** Makes the page look hidden (the app in the background, a reload). */
   hidePage(): void;
   /** Text audits: a function of the text; an Error fails the request. */
-  auditText: (text: string) => Json | Error;
+  auditText: (text: string, signal?: AbortSignal) => Json | Error;
   playerResult: unknown;
   settingsResult: unknown;
   reload: Json | null;
@@ -250,9 +250,9 @@ export function editorRig(
       );
       return answer;
     },
-    auditTextClient: (text) => {
+    auditTextClient: (text, signal) => {
       rig.audited.push(`text:${text}`);
-      const answer = rig.auditText(text);
+      const answer = rig.auditText(text, signal);
       return answer instanceof Error
         ? Promise.reject(answer)
         : Promise.resolve(AuditTextBean.fromJson(answer));

@@ -51,6 +51,18 @@ describe('PuzzleClient', () => {
     ]);
   });
 
+  it.each<[string, (c: PuzzleClient, signal: AbortSignal) => Promise<unknown>]>([
+    ['the story drafts', (c, signal) => c.getStoryDraftList(1, 0, signal)],
+    ['the relation to a user', (c, signal) => c.getStoryRelation(7, 1, signal)],
+    ['the tag categories', (c, signal) => c.getTagCategoryList(1, signal)],
+    ['the tags of a category', (c, signal) => c.getTagListByCategory(3, signal)],
+  ])("hands the read of %s the caller's signal", async (_what, call) => {
+    const { http, sent } = client('https://api.test.example/p', { code: 200, data: [] });
+    const signal = new AbortController().signal;
+    await call(new PuzzleClient(http), signal).catch(() => undefined);
+    expect(sent.map((s) => s.signal)).toEqual([signal]);
+  });
+
   it('resolves its paths under the profile "p" below the base address, not beside it', async () => {
     const { http, sent } = client('https://api.test.example/p', { code: 200, data: true });
     await new PuzzleClient(http).deletePuzzle(12);

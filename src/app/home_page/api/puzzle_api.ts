@@ -40,13 +40,23 @@ export class PuzzleClient {
     return restCall(this.client, { method: 'GET', path, query, headers, signal });
   }
 
-  async getStoryDraftList(limit: number, offset: number): Promise<BaseBeanWrap<StoryDraftBean[]>> {
-    const json = await this.get('/rest/v1/puzzle/interactive-story/draft', { offset, limit });
+  async getStoryDraftList(
+    limit: number,
+    offset: number,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<StoryDraftBean[]>> {
+    const json = await this.get(
+      '/rest/v1/puzzle/interactive-story/draft',
+      { offset, limit },
+      undefined,
+      signal,
+    );
     return fromJsonWrapped(json, listOf(readStoryDraft));
   }
 
-  async getStoryRelation(targetUid: number, type: number): Promise<OtherUserRelation> {
-    return readOtherUserRelation(await this.get('/rest/v1/puzzle/relation', { targetUid, type }));
+  async getStoryRelation(targetUid: number, type: number, signal?: AbortSignal): Promise<OtherUserRelation> {
+    const json = await this.get('/rest/v1/puzzle/relation', { targetUid, type }, undefined, signal);
+    return readOtherUserRelation(json);
   }
 
   async getPersonalCreateList(
@@ -58,12 +68,14 @@ export class PuzzleClient {
     return fromJsonWrapped(json, listOf(readStoryCreate));
   }
 
-  async getTagCategoryList(type: number): Promise<BaseBeanWrap<MyTagCategoryBean[]>> {
-    return fromJsonWrapped(await this.get('/rest/v1/tag/categoryList', { type }), listOf(readTagCategory));
+  async getTagCategoryList(type: number, signal?: AbortSignal): Promise<BaseBeanWrap<MyTagCategoryBean[]>> {
+    const json = await this.get('/rest/v1/tag/categoryList', { type }, undefined, signal);
+    return fromJsonWrapped(json, listOf(readTagCategory));
   }
 
-  async getTagListByCategory(categoryId: number): Promise<BaseBeanWrap<MyTagBean[]>> {
-    return fromJsonWrapped(await this.get('/rest/v1/tag/tagListByCategory', { categoryId }), listOf(readTag));
+  async getTagListByCategory(categoryId: number, signal?: AbortSignal): Promise<BaseBeanWrap<MyTagBean[]>> {
+    const json = await this.get('/rest/v1/tag/tagListByCategory', { categoryId }, undefined, signal);
+    return fromJsonWrapped(json, listOf(readTag));
   }
 
   async getMessage(

@@ -68,11 +68,12 @@ describe('building requests', () => {
     ],
     [
       "getOptions keeps the caller's nulls",
-      (c) => c.getOptions(77, { speaking: 'true', logId: null }),
+      (c) => c.getOptions(77, { speaking: 'true', logId: null }, PAGE_SIGNAL),
       {
         url: '/v2/interaction/option/77',
         params: { speaking: 'true', logId: null },
         headers: { 'Client-Api-Timeout': 20000 },
+        signal: PAGE_SIGNAL,
       },
     ],
     [
@@ -100,18 +101,18 @@ describe('building requests', () => {
     ],
     [
       'getSpeakCharacterList',
-      (c) => c.getSpeakCharacterList('77'),
-      { url: '/v2/interaction/77/speak/character/list' },
+      (c) => c.getSpeakCharacterList('77', PAGE_SIGNAL),
+      { url: '/v2/interaction/77/speak/character/list', signal: PAGE_SIGNAL },
     ],
     [
       'getCollection',
-      (c) => c.getCollection('c1'),
-      { url: '/v2/interaction/collection/c1', headers: { [POLICY]: REFRESH } },
+      (c) => c.getCollection('c1', PAGE_SIGNAL),
+      { url: '/v2/interaction/collection/c1', headers: { [POLICY]: REFRESH }, signal: PAGE_SIGNAL },
     ],
     [
       'getCollectionCatalogue',
-      (c) => c.getCollectionCatalogue('c1'),
-      { url: '/v2/interaction/collection/c1/catalogue' },
+      (c) => c.getCollectionCatalogue('c1', PAGE_SIGNAL),
+      { url: '/v2/interaction/collection/c1/catalogue', signal: PAGE_SIGNAL },
     ],
     [
       'getDetailIntroduce of a story',
@@ -149,8 +150,12 @@ describe('building requests', () => {
     ],
     [
       'listPuzzlesByCharacterId',
-      (c) => c.listPuzzlesByCharacterId(31, 10),
-      { url: '/v2/interaction/listPuzzlesByCharacterId/31', params: { offset: 10, limit: 10 } },
+      (c) => c.listPuzzlesByCharacterId(31, 10, PAGE_SIGNAL),
+      {
+        url: '/v2/interaction/listPuzzlesByCharacterId/31',
+        params: { offset: 10, limit: 10 },
+        signal: PAGE_SIGNAL,
+      },
     ],
     [
       'getCharacterDrafts',
@@ -162,7 +167,11 @@ describe('building requests', () => {
       (c) => c.deleteCharacter('31'),
       { method: 'DELETE', url: '/v2/interaction/character/31' },
     ],
-    ['getHomepageCounts', (c) => c.getHomepageCounts(), { url: '/v2/interaction/homepage', params: {} }],
+    [
+      'getHomepageCounts',
+      (c) => c.getHomepageCounts(PAGE_SIGNAL),
+      { url: '/v2/interaction/homepage', params: {}, signal: PAGE_SIGNAL },
+    ],
     [
       'getHomepageCreateCharacterList',
       (c) => c.getHomepageCreateCharacterList({ offset: 0, limit: 100, type: 1 }, PAGE_SIGNAL),

@@ -112,13 +112,18 @@ export class InteractionStoryClient {
     return readWhole(answer, path, ChatHistoryBean);
   }
 
-  async getOptions(sessionId: number, query: QueryMap): Promise<V2DirectionOptionListResultModel> {
+  async getOptions(
+    sessionId: number,
+    query: QueryMap,
+    signal?: AbortSignal,
+  ): Promise<V2DirectionOptionListResultModel> {
     const path = apiPath`/v2/interaction/option/${sessionId}`;
     const answer = await this.run({
       method: 'GET',
       path,
       query: { ...query },
       headers: { [API_TIMEOUT_HEADER]: 20000 },
+      signal,
     });
     return readWhole(answer, path, V2DirectionOptionListResultModel);
   }
@@ -146,23 +151,32 @@ export class InteractionStoryClient {
     return readWhole(answer, path, DataBoolBean);
   }
 
-  async getSpeakCharacterList(sessionId: string): Promise<BaseBeanWrap<ActiveNPCBean[]>> {
+  async getSpeakCharacterList(
+    sessionId: string,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<ActiveNPCBean[]>> {
     const path = apiPath`/v2/interaction/${sessionId}/speak/character/list`;
-    const answer = await this.run({ method: 'GET', path });
+    const answer = await this.run({ method: 'GET', path, signal });
     return readWrap(answer, path, listData(objectData<ActiveNPCBean>(ActiveNPCBean)));
   }
 
   // Discovery and collections.
 
-  async getCollection(collectionId: string): Promise<BaseBeanWrap<TheaterCollectionBean>> {
+  async getCollection(
+    collectionId: string,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<TheaterCollectionBean>> {
     const path = apiPath`/v2/interaction/collection/${collectionId}`;
-    const answer = await this.run({ method: 'GET', path, headers: refreshOrCache });
+    const answer = await this.run({ method: 'GET', path, headers: refreshOrCache, signal });
     return readWrap(answer, path, objectData<TheaterCollectionBean>(TheaterCollectionBean));
   }
 
-  async getCollectionCatalogue(collectionId: string): Promise<BaseBeanWrap<CollectionCatalogueBean>> {
+  async getCollectionCatalogue(
+    collectionId: string,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<CollectionCatalogueBean>> {
     const path = apiPath`/v2/interaction/collection/${collectionId}/catalogue`;
-    const answer = await this.run({ method: 'GET', path, headers: refreshOrCache });
+    const answer = await this.run({ method: 'GET', path, headers: refreshOrCache, signal });
     return readWrap(answer, path, objectData<CollectionCatalogueBean>(CollectionCatalogueBean));
   }
 
@@ -228,9 +242,13 @@ export class InteractionStoryClient {
     );
   }
 
-  async listPuzzlesByCharacterId(characterId: number, offset: number): Promise<CharacterPuzzleListBean> {
+  async listPuzzlesByCharacterId(
+    characterId: number,
+    offset: number,
+    signal?: AbortSignal,
+  ): Promise<CharacterPuzzleListBean> {
     const path = apiPath`/v2/interaction/listPuzzlesByCharacterId/${characterId}`;
-    const answer = await this.run({ method: 'GET', path, query: { offset, limit: 10 } });
+    const answer = await this.run({ method: 'GET', path, query: { offset, limit: 10 }, signal });
     return readWhole(answer, path, CharacterPuzzleListBean);
   }
 
@@ -245,10 +263,10 @@ export class InteractionStoryClient {
     return readWrap(await this.run({ method: 'DELETE', path }), path, flagData);
   }
 
-  async getHomepageCounts(): Promise<BaseBeanWrap<HomePageNumBean>> {
+  async getHomepageCounts(signal?: AbortSignal): Promise<BaseBeanWrap<HomePageNumBean>> {
     const path = '/v2/interaction/homepage';
     return readWrap(
-      await this.run({ method: 'GET', path }),
+      await this.run({ method: 'GET', path, signal }),
       path,
       objectData<HomePageNumBean>(HomePageNumBean),
     );

@@ -13,7 +13,7 @@ const ok = (catalogue: CollectionCatalogueBean) =>
 function contents(answer: () => Promise<BaseBeanWrap<CollectionCatalogueBean>>, collectionId = '501') {
   const toasts: string[] = [];
   const { log, lines: logged } = recordingLog();
-  const getCollectionCatalogue = vi.fn(answer);
+  const getCollectionCatalogue = vi.fn((_id: string, _signal: AbortSignal) => answer());
   const logic = new CollectionContentsLogic(collectionId, {
     getCollectionCatalogue,
     toast: (t) => toasts.push(t),
@@ -55,6 +55,15 @@ describe('collection contents', () => {
       expect(t.toasts).toEqual([toast]);
     },
   );
+
+  it('asks for the catalogue with its own signal, which closing the contents gives up', async () => {
+    const t = contents(() => Promise.resolve(ok(new CollectionCatalogueBean({ line: lines(1) }))));
+    await t.logic.requestForContents();
+    const signal = t.getCollectionCatalogue.mock.calls[0]?.[1];
+    expect(signal?.aborted).toBe(false);
+    t.logic.onClose();
+    expect(signal?.aborted).toBe(true);
+  });
 
   it('an inactive collection asks nothing and keeps the sheet', async () => {
     const t = contents(() => Promise.reject(new Error('not asked')), '0');

@@ -26,7 +26,10 @@ export interface CatalogueStoryPage {
 }
 
 export interface CollectionContentsDeps {
-  getCollectionCatalogue(collectionId: string): Promise<BaseBeanWrap<CollectionCatalogueBean>>;
+  getCollectionCatalogue(
+    collectionId: string,
+    signal: AbortSignal,
+  ): Promise<BaseBeanWrap<CollectionCatalogueBean>>;
   toast(text: string): void;
   readonly log: Vlog;
   pureScreenHeight(): number;
@@ -100,7 +103,7 @@ export class CollectionContentsLogic {
     runInAction(() => (this.failed = false));
     let answer: BaseBeanWrap<CollectionCatalogueBean> | null = null;
     try {
-      answer = await this.deps.getCollectionCatalogue(this.collectionId);
+      answer = await this.deps.getCollectionCatalogue(this.collectionId, this.scope.signal);
     } catch (e: unknown) {
       this.deps.log.debug(
         `_requestForContents error: ${textOf(e)},stack: ${e instanceof Error ? (e.stack ?? '') : ''}`,

@@ -650,7 +650,7 @@ export class SoundInputBoxLogic extends EBusGetController {
         return await this.story.branchClient().getBranchMagic(branchId, speaking, this.scope.signal);
       const answer = await this.story
         .client()
-        .getOptions(this.story.state.sessionId, { speaking: speaking ? 'true' : 'false' });
+        .getOptions(this.story.state.sessionId, { speaking: speaking ? 'true' : 'false' }, this.scope.signal);
       const texts = (answer.data ?? []).map((o) => o.content ?? '');
       return new BaseBeanWrap(
         answer.code ?? null,

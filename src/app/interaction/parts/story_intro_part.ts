@@ -132,7 +132,9 @@ export class StoryIntroPart {
   async loadSpeakCharacters(): Promise<void> {
     const { state, log } = this.page;
     try {
-      const answer = await this.page.client().getSpeakCharacterList(String(state.sessionId));
+      const answer = await this.page
+        .client()
+        .getSpeakCharacterList(String(state.sessionId), this.scope.signal);
       if (isSuccessCode(answer.code)) runInAction(() => (state.speakCharacters = answer.data ?? []));
     } catch (e: unknown) {
       swallowFailure(() => log.debug(`speak characters failed ${textOf(e)}`, { tag: TAG }))(e);
@@ -142,7 +144,7 @@ export class StoryIntroPart {
   async loadCollectionCatalogue(): Promise<void> {
     const { state, log } = this.page;
     try {
-      const answer = await this.page.client().getCollectionCatalogue(state.collectionId);
+      const answer = await this.page.client().getCollectionCatalogue(state.collectionId, this.scope.signal);
       if (!isSuccessCode(answer.code)) return;
       const line = (answer.data?.line ?? []).find((l) => l.id === state.puzzleId);
       runInAction(() => {
@@ -238,7 +240,7 @@ export class StoryIntroPart {
     const { page } = this;
     const tag = `${page.state.createdAtText}_${page.state.collectionId}`;
     const logic = new CollectionContentsLogic(page.state.collectionId, {
-      getCollectionCatalogue: (id) => page.client().getCollectionCatalogue(id),
+      getCollectionCatalogue: (id, signal) => page.client().getCollectionCatalogue(id, signal),
       toast: (text) => page.toast(text),
       log: page.log,
       pureScreenHeight: () => page.services.pureScreenHeight(),

@@ -98,6 +98,21 @@ describe('picture markup', () => {
 });
 
 describe('UserInputBoxLogic', () => {
+  it("audits a typed line with the editor's signal, which closing the editor gives up", async () => {
+    const rig = await opened();
+    const signals: (AbortSignal | undefined)[] = [];
+    rig.auditText = (_text, signal) => {
+      signals.push(signal);
+      return { code: 0, data: { violation: false } };
+    };
+    rig.session.text = 'Hold the rail.';
+    rig.logic.inputBox.sendInputText();
+    await flush();
+    expect(signals.map((s) => s?.aborted)).toEqual([false]);
+    rig.logic.onClose();
+    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+  });
+
   it('sends a typed line with the speaker fixed at the tag, clears only the typed text', async () => {
     const rig = await opened();
     rig.logic.actionTapNpc(1, 0);

@@ -324,7 +324,7 @@ export class UserInputBoxLogic {
     request: OptionPrologueBody,
     speaker: Speaker | null,
   ): Promise<PrologueEditResultModel | null> {
-    const verdict = await auditParagraphs(request.text, this.page.api, this.page.log);
+    const verdict = await auditParagraphs(request.text, this.page.api, this.page.log, this.scope.signal);
     if (verdict.kind === 'none') return null;
     return {
       type: request.type,

@@ -16,11 +16,11 @@ function draftApi(): DraftApi<Thought> {
   const puzzle = puzzleClient();
   const story = interactionStoryClient();
   return {
-    getStoryDraftList: (limit, offset) => puzzle.getStoryDraftList(limit, offset),
+    getStoryDraftList: (limit, offset, signal) => puzzle.getStoryDraftList(limit, offset, signal),
     getCharacterDrafts: (limit) => story.getCharacterDrafts(limit),
     getThoughtDrafts: (count, lastId) => FlashIdeaClient.instance.getThoughtDrafts(count, lastId),
-    getDraftCounter: async () => {
-      const answer = await story.getHomepageCounts();
+    getDraftCounter: async (signal) => {
+      const answer = await story.getHomepageCounts(signal);
       return answer.copyWithData(answer.data?.theater?.draft ?? null);
     },
     deletePuzzle: (id) => puzzle.deletePuzzle(id),

@@ -25,14 +25,18 @@ export interface FlashDraft {
 }
 
 export interface DraftApi<F extends FlashDraft> {
-  getStoryDraftList(limit: number, offset: number): Promise<BaseBeanWrap<readonly StoryDraft[]>>;
+  getStoryDraftList(
+    limit: number,
+    offset: number,
+    signal?: AbortSignal,
+  ): Promise<BaseBeanWrap<readonly StoryDraft[]>>;
   getCharacterDrafts(limit: number): Promise<BaseBeanWrap<readonly AvatarDraft[]>>;
   getThoughtDrafts(
     count: number,
     lastId: number,
   ): Promise<{ code: number | null; data: readonly F[] | null }>;
   /** The home counters' theater "draft" text. */
-  getDraftCounter(): Promise<BaseBeanWrap<string>>;
+  getDraftCounter(signal?: AbortSignal): Promise<BaseBeanWrap<string>>;
   deletePuzzle(id: string): Promise<BaseBeanWrap<unknown>>;
   deleteCharacter(id: string): Promise<BaseBeanWrap<unknown>>;
 }
@@ -117,7 +121,7 @@ export class DraftLogic<F extends FlashDraft = FlashDraft> extends EBusGetContro
 
   async loadStories(): Promise<void> {
     await this.guard('story drafts', async () => {
-      const answer = await this.deps.api.getStoryDraftList(100, 0);
+      const answer = await this.deps.api.getStoryDraftList(100, 0, this.scope.signal);
       if (this.flow.closed || !ok(answer.code)) return;
       this.setStories(answer.data ?? []);
       await this.recount();
@@ -143,7 +147,7 @@ export class DraftLogic<F extends FlashDraft = FlashDraft> extends EBusGetContro
 
   /** The story count is the counters' "draft" less the character drafts, which it includes. */
   async recount(): Promise<void> {
-    const answer = await this.deps.api.getDraftCounter();
+    const answer = await this.deps.api.getDraftCounter(this.scope.signal);
     if (this.flow.closed || !ok(answer.code)) return;
     const avatars = this.listAvatarDraft.length;
     this.setCounts(Math.max(0, (toInt(answer.data ?? '') ?? 0) - avatars), avatars);

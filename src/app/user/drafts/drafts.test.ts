@@ -64,6 +64,24 @@ describe('the drafts box', () => {
     expect([logic.storyDraftNum, logic.avatarDraftNum]).toEqual([3, 2]);
   });
 
+  it('gives up its story list and counter reads when the box closes', async () => {
+    const signals: AbortSignal[] = [];
+    const { logic } = setup({
+      getStoryDraftList: (_limit, _offset, signal) => {
+        if (signal) signals.push(signal);
+        return Promise.resolve(wrap([story('1')]));
+      },
+      getDraftCounter: (signal) => {
+        if (signal) signals.push(signal);
+        return Promise.resolve(wrap('1'));
+      },
+    });
+    await logic.loadStories();
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+    logic.onClose();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
+
   it('a refused deletion keeps the dialog and the draft and shows the message', async () => {
     const { logic, calls } = setup({ deleteCharacter: () => Promise.resolve(wrap(null, 403, 'Not yours')) });
     await logic.loadAvatars();

@@ -22,8 +22,8 @@ export interface MyTagCategoryBean extends MyTagBean {
 
 /** The tag catalogue by category, the user's tags and their save. */
 export interface MyTagApi {
-  getTagCategoryList(type: number): Promise<BaseBeanWrap<MyTagCategoryBean[]>>;
-  getTagListByCategory(categoryId: number): Promise<BaseBeanWrap<MyTagBean[]>>;
+  getTagCategoryList(type: number, signal?: AbortSignal): Promise<BaseBeanWrap<MyTagCategoryBean[]>>;
+  getTagListByCategory(categoryId: number, signal?: AbortSignal): Promise<BaseBeanWrap<MyTagBean[]>>;
   getUserTagsInfo(uid: number, signal?: AbortSignal): Promise<UserTagInfoBean[]>;
   saveUserTags(ids: readonly number[]): Promise<BaseBeanWrap<boolean>>;
 }
@@ -132,7 +132,7 @@ export class MyTagLogic extends EBusGetController {
 
   private async loadCategories(): Promise<void> {
     try {
-      const answer = await this.deps.api.getTagCategoryList(1);
+      const answer = await this.deps.api.getTagCategoryList(1, this.scope.signal);
       if (this.flow.closed || !answer.isSuccess) return;
       this.setCategories(answer.data ?? []);
       if (this.categoryList.length > 0) this.showCategory(0);
@@ -145,7 +145,7 @@ export class MyTagLogic extends EBusGetController {
     const id = this.categoryList[index]?.id;
     if (id === null || id === undefined) return;
     try {
-      const answer = await this.deps.api.getTagListByCategory(id);
+      const answer = await this.deps.api.getTagListByCategory(id, this.scope.signal);
       if (this.flow.closed || !answer.isSuccess) return;
       this.setTags(index, answer.data ?? []);
     } catch (e: unknown) {

@@ -17,8 +17,8 @@ import { MyTagPage } from './my_tag_page';
 function myTagApi(): MyTagApi {
   const puzzle = puzzleClient();
   return {
-    getTagCategoryList: (type) => puzzle.getTagCategoryList(type),
-    getTagListByCategory: (id) => puzzle.getTagListByCategory(id),
+    getTagCategoryList: (type, signal) => puzzle.getTagCategoryList(type, signal),
+    getTagListByCategory: (id, signal) => puzzle.getTagListByCategory(id, signal),
     getUserTagsInfo: (uid, signal) => UserClientV1.instance.getUserTagsInfo(uid, signal),
     saveUserTags: (ids) => UserClient.instance.saveUserTags(ids),
   };

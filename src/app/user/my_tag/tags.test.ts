@@ -12,10 +12,20 @@ function myTags(owned: number[] = [], tourist = false, saveCode = 200) {
   const saved: number[][] = [];
   const toasts: string[] = [];
   let closed = 0;
+  const signals: (AbortSignal | undefined)[] = [];
   const api: MyTagApi = {
-    getTagCategoryList: () => Promise.resolve(wrap([{ id: 1, name: 'Genre', type: 1 }])),
-    getTagListByCategory: () => Promise.resolve(wrap([1, 2, 3, 4, 5, 6, 7].map(tag))),
-    getUserTagsInfo: () => Promise.resolve(owned.map((id) => new UserTagInfoBean(id, `t${id}`))),
+    getTagCategoryList: (_type, signal) => {
+      signals.push(signal);
+      return Promise.resolve(wrap([{ id: 1, name: 'Genre', type: 1 }]));
+    },
+    getTagListByCategory: (_id, signal) => {
+      signals.push(signal);
+      return Promise.resolve(wrap([1, 2, 3, 4, 5, 6, 7].map(tag)));
+    },
+    getUserTagsInfo: (_uid, signal) => {
+      signals.push(signal);
+      return Promise.resolve(owned.map((id) => new UserTagInfoBean(id, `t${id}`)));
+    },
     saveUserTags: (ids) => {
       saved.push([...ids]);
       return Promise.resolve(wrap(saveCode === 200, saveCode));
@@ -32,7 +42,7 @@ function myTags(owned: number[] = [], tourist = false, saveCode = 200) {
     log: recordingLog().log,
   });
   logic.onReady();
-  return { logic, saved, toasts, closed: () => closed };
+  return { logic, saved, toasts, signals, closed: () => closed };
 }
 
 describe('my tags', () => {
@@ -48,6 +58,14 @@ describe('my tags', () => {
     expect(toasts).toEqual(['最多选择6个标签', '最多选择6个标签']);
     logic.remove(0);
     expect(logic.selectTagList.map((t) => t.id)).toEqual([1, 3, 4, 5, 6]);
+  });
+
+  it('gives up its reads when the page closes', async () => {
+    const { logic, signals } = myTags([2]);
+    await flush();
+    expect(signals.map((s) => s?.aborted)).toEqual([false, false, false]);
+    logic.onClose();
+    expect(signals.map((s) => s?.aborted)).toEqual([true, true, true]);
   });
 
   it('a tourist starts empty and an empty save sends []', async () => {

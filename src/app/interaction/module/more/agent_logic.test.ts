@@ -439,6 +439,16 @@ describe('stories and levels', () => {
     expect(t.logic.state.operationModel.stories).toHaveLength(2);
   });
 
+  it("asks for the character's stories with the sheet's signal, which closing the sheet gives up", async () => {
+    const t = setup();
+    await t.logic.requestForSingleRoleListPuzzles();
+    const signal = (t.story.listPuzzlesByCharacterId.mock.calls.at(-1) as unknown[] | undefined)?.[2];
+    expect(signal).toBeInstanceOf(AbortSignal);
+    expect((signal as AbortSignal).aborted).toBe(false);
+    t.logic.onClose();
+    expect((signal as AbortSignal).aborted).toBe(true);
+  });
+
   it('a stored "{}" is ignored and the network answer replaces and is stored', async () => {
     const t = setup();
     await flush();

@@ -280,7 +280,11 @@ export class AgentLogic extends CommentBaseLogic {
     let code: number | null = null;
     let list: NonNullable<Awaited<ReturnType<AgentDeps['story']['listPuzzlesByCharacterId']>>['data']> = [];
     try {
-      const answer = await this.deps.story.listPuzzlesByCharacterId(this.state.characterId, 0);
+      const answer = await this.deps.story.listPuzzlesByCharacterId(
+        this.state.characterId,
+        0,
+        this.scope.signal,
+      );
       code = answer.code;
       list = answer.data ?? [];
     } catch (e: unknown) {
