@@ -151,6 +151,21 @@ test('an episode of the catalogue opens its story', async ({ page }) => {
   await expect(player.getByText('I knew it. You broke time and now we all pay for it.')).toBeVisible();
 });
 
+test('a completed episode replays once its dialog is answered "Yes"', async ({ page }, info) => {
+  await page.goto(asOwnUser('/#velmor://page/collection-summary-page/503'));
+  const summary = await routeShown(page, '/collectionSummaryPage');
+  await summary.getByTestId('catalogue-toggle').click();
+  const first = summary.getByTestId('catalogue-line').nth(0);
+  await expect(first.getByTestId('line-badge')).toHaveText('主线完成');
+  await first.click();
+  const dialog = page.getByTestId('replay-dialog');
+  await expect(dialog.getByText('Replay this Episode?')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('replay-dialog.png') });
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog).toHaveCount(0);
+  await routeShown(page, '/interactionModePage');
+});
+
 test('the inner view lists the cards of a story with a played role, without bubbles or play button; a card opens its sheet, its tag the tag page', async ({
   page,
 }) => {
