@@ -156,7 +156,7 @@ describe('AppPages', () => {
 
   /** What the router makes of an entry: its own options, else the router's defaults. */
   const optionsOf = (entry: GetPage | undefined) => ({
-    transition: entry?.transition ?? 'rightToLeft',
+    transition: entry?.customTransition?.className ?? entry?.transition ?? 'rightToLeft',
     popGesture: entry?.popGesture ?? true,
     opaque: entry?.opaque ?? true,
     transitionDuration: entry?.transitionDuration ?? DEFAULT_TRANSITION_MS,
@@ -172,13 +172,15 @@ describe('AppPages', () => {
     ['/storyMsgDetail', 'noTransition', true, false, 0],
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
-    ['/myHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/myHomePage', 'qj-tr-cupertino', true, true, DEFAULT_TRANSITION_MS],
     ['/friendHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/msHistory', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/tagDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/categoryDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
+    ['/mattingChange', 'noTransition', false, true, DEFAULT_TRANSITION_MS],
+    ['/mattingDescribeEdit', 'noTransition', false, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {
     expect(optionsOf(routes.find((r) => r.name === name))).toEqual({
       transition,
