@@ -195,7 +195,12 @@ describe('AppPages', () => {
 // transform alone can take longer than a case may.
 beforeAll(async () => {
   await Promise.all(
-    [pageLoaders.mattingChange, pageLoaders.mattingDescribeEdit, pageLoaders.textLook].map((load) => load()),
+    [
+      pageLoaders.mattingChange,
+      pageLoaders.mattingDescribeEdit,
+      pageLoaders.textLook,
+      pageLoaders.storyMsgDetail,
+    ].map((load) => load()),
   );
 }, 120_000);
 
@@ -211,6 +216,35 @@ describe.each(['/mattingChange', '/mattingDescribeEdit'])('"%s"', (name) => {
       await vi.dynamicImportSettled();
     });
     expect(screen.getByText('Page not found')).toBeTruthy();
+  });
+});
+
+describe('"/storyMsgDetail"', () => {
+  async function open(args: unknown) {
+    const t = createTestRouter({ routes: routes.filter((r) => r.name === '/storyMsgDetail') });
+    render(<Navigator state={t.navigator} />);
+    await act(async () => {
+      void t.navigator.pushNamed('/storyMsgDetail', args);
+      await vi.dynamicImportSettled();
+    });
+  }
+
+  it.each([
+    ['no arguments', undefined],
+    ['a number', 42],
+    ['a map whose text is a number', { text: 5 }],
+  ])('shows the not-found page for %s, not an empty message', async (_case, args) => {
+    await open(args);
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(screen.queryByTestId('story-msg-detail')).toBeNull();
+  });
+
+  it.each([
+    ['the text itself', 'The letter is older than the café.'],
+    ['a map with its text', { text: 'The letter is older than the café.' }],
+  ])('shows the message given as %s', async (_case, args) => {
+    await open(args);
+    expect(screen.getByTestId('story-msg-detail').textContent).toContain('The letter is older than the café.');
   });
 });
 
