@@ -13,7 +13,7 @@ import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
 
 const TAG = 'InteractionStoryLogic';
-/** How long after a replayed older page the list is looked at for the rows it brought. */
+/** How long after a replayed older page its load is finished: its rows have landed by then. */
 export const OLDER_FINISH_MS = 100;
 
 /** What the history reads and starts on its page. */
@@ -105,20 +105,18 @@ export class StoryHistoryPart {
 
   /**
    * One older page: nothing older when no replay was opened (a guest, a story without history) or
-   * when the page brought no row; a failed page can be pulled again, as the history kept its place.
+   * the history has none; a replayed page goes on even when it brought no row (a page of role
+   * switches), as older pages may still hold some; a failed page can be pulled again, as the history
+   * kept its place.
    */
   private requestOlder(pull: number): Promise<PageAnswer<never, number>> {
     const ended: PageAnswer<never, number> = { kind: 'page', items: [], next: null };
     if (!this.historyManager.canLoadOlder) return Promise.resolve(ended);
-    const before = this.page.state.moduleItems.length;
     return new Promise((resolve) =>
       this.historyManager.loadOlder((result) => {
         if (result === 'fail') resolve({ kind: 'refused', message: null });
         else if (result !== 'success') resolve(ended);
-        else
-          this.scope.later(OLDER_FINISH_MS, () =>
-            resolve(this.page.state.moduleItems.length > before ? { ...ended, next: pull + 1 } : ended),
-          );
+        else this.scope.later(OLDER_FINISH_MS, () => resolve({ ...ended, next: pull + 1 }));
       }),
     );
   }
