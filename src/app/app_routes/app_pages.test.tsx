@@ -244,7 +244,9 @@ describe('"/storyMsgDetail"', () => {
     ['a map with its text', { text: 'The letter is older than the café.' }],
   ])('shows the message given as %s', async (_case, args) => {
     await open(args);
-    expect(screen.getByTestId('story-msg-detail').textContent).toContain('The letter is older than the café.');
+    expect(screen.getByTestId('story-msg-detail').textContent).toContain(
+      'The letter is older than the café.',
+    );
   });
 });
 

@@ -60,7 +60,9 @@ export const ChatBubbleList = observer(function ChatBubbleList({
         return true;
       },
       commentHeight: (id) => {
-        const view = area.current?.querySelector<HTMLElement>(`.dc-item[data-comment-id="${CSS.escape(id)}"]`);
+        const view = area.current?.querySelector<HTMLElement>(
+          `.dc-item[data-comment-id="${CSS.escape(id)}"]`,
+        );
         return view ? view.offsetHeight : null;
       },
     };

@@ -270,11 +270,7 @@ export class ChatHistoryManager implements ISSEStream {
     }
     // No cursor left (the first page's oldest record had no log id) is the oldest end too: the
     // introduction comes then, or the list never reaches it.
-    if (
-      !failed &&
-      (this.events.length > 0 || this.cursor === -1) &&
-      this.events.length < HISTORY_PAGE_SIZE
-    ) {
+    if (!failed && (this.events.length > 0 || this.cursor === -1) && this.events.length < HISTORY_PAGE_SIZE) {
       await this.queueIntroduction();
     }
     const events = this.events;
