@@ -150,6 +150,21 @@ describe('history replay', () => {
     r.logic.onClose();
   });
 
+  it('ends the older pages when the server serves a page again, rather than asking it forever', async () => {
+    // The last answer repeats: the page before 200 comes back for every later position.
+    const r = await opened([page(records(20, 300)), page(records(20, 200))]);
+    const older = r.logic.olderHistory;
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('more');
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('noMore');
+    expect(r.positions).toEqual(['-1', '300', '200']);
+    expect(r.logic.state.moduleItems).toHaveLength(40);
+    r.logic.onClose();
+  });
+
   it('pulls nothing for a guest and says there is nothing older', async () => {
     const r = await opened([page(records(5))], { userId: 0 });
     await r.logic.olderHistory.loadMore();

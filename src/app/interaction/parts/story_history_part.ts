@@ -45,9 +45,9 @@ export interface HistoryPartPage {
 export class StoryHistoryPart {
   private readonly historyManager: ChatHistoryManager;
   /**
-   * The older pages pulled from the top of the list, keyed by the pull's number (the history keeps its
-   * own cursor, which moves only with a page received). Their rows land in the story list through the
-   * replay, so the pager holds none of its own.
+   * The older pages pulled from the top of the list, keyed by the history's cursor (which moves only
+   * with a page received). Their rows land in the story list through the replay, so the pager holds
+   * none of its own.
    */
   readonly older: ListPager<never, number>;
 
@@ -67,8 +67,8 @@ export class StoryHistoryPart {
       {
         name: 'StoryOlderHistory',
         log: page.log,
-        first: () => 1,
-        request: (pull) => this.requestOlder(pull),
+        first: () => this.historyManager.cursor,
+        request: () => this.requestOlder(),
       },
       scope,
     );
@@ -105,18 +105,24 @@ export class StoryHistoryPart {
 
   /**
    * One older page: nothing older when no replay was opened (a guest, a story without history) or
-   * the history has none; a replayed page goes on even when it brought no row (a page of role
-   * switches), as older pages may still hold some; a failed page can be pulled again, as the history
-   * kept its place.
+   * the history has none. A replayed page goes on from the history's new place even when it brought
+   * no row (a page of role switches); one after which the history stays where it was (only the
+   * introduction, or a page the server served again) is the oldest. A failed page can be pulled
+   * again, as the history kept its place.
    */
-  private requestOlder(pull: number): Promise<PageAnswer<never, number>> {
+  private requestOlder(): Promise<PageAnswer<never, number>> {
     const ended: PageAnswer<never, number> = { kind: 'page', items: [], next: null };
-    if (!this.historyManager.canLoadOlder) return Promise.resolve(ended);
+    const history = this.historyManager;
+    if (!history.canLoadOlder) return Promise.resolve(ended);
+    const from = history.cursor;
     return new Promise((resolve) =>
-      this.historyManager.loadOlder((result) => {
+      history.loadOlder((result) => {
         if (result === 'fail') resolve({ kind: 'refused', message: null });
         else if (result !== 'success') resolve(ended);
-        else this.scope.later(OLDER_FINISH_MS, () => resolve({ ...ended, next: pull + 1 }));
+        else
+          this.scope.later(OLDER_FINISH_MS, () =>
+            resolve(history.cursor === from ? ended : { ...ended, next: history.cursor }),
+          );
       }),
     );
   }
