@@ -34,7 +34,8 @@ export const pageLoaders = {
   friendComplaint: () => friendPages().then((m) => m.friendComplaintPage),
   activityMessages: () => import('@/app/chat/activitys/pages').then((m) => m.activityMessagesPage),
   storyVideo: () => import('@/app/interaction/pages').then((m) => m.storyVideoGetPage),
-  storyMsgDetail: () => import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage),
+  storyMsgDetail: () =>
+    import('@/app/interaction/pages').then((m) => m.storyMsgDetailGetPage(() => <NotfoundView />)),
   theaterSummary: () => introducePages().then((p) => p.theaterSummary),
   collectionSummary: () => introducePages().then((p) => p.collectionSummary),
   theaterSummaryInner: () => introducePages().then((p) => p.inner),

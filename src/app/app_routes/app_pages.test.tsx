@@ -156,7 +156,7 @@ describe('AppPages', () => {
 
   /** What the router makes of an entry: its own options, else the router's defaults. */
   const optionsOf = (entry: GetPage | undefined) => ({
-    transition: entry?.transition ?? 'rightToLeft',
+    transition: entry?.customTransition?.className ?? entry?.transition ?? 'rightToLeft',
     popGesture: entry?.popGesture ?? true,
     opaque: entry?.opaque ?? true,
     transitionDuration: entry?.transitionDuration ?? DEFAULT_TRANSITION_MS,
@@ -172,13 +172,15 @@ describe('AppPages', () => {
     ['/storyMsgDetail', 'noTransition', true, false, 0],
     ['/loginPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/noPage', 'noTransition', true, false, DEFAULT_TRANSITION_MS],
-    ['/myHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
+    ['/myHomePage', 'qj-tr-cupertino', true, true, DEFAULT_TRANSITION_MS],
     ['/friendHomePage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/msHistory', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/tagDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/categoryDetail', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchPage', 'rightToLeft', true, true, DEFAULT_TRANSITION_MS],
     ['/searchResultPage', 'fadeIn', true, true, DEFAULT_TRANSITION_MS],
+    ['/mattingChange', 'noTransition', false, true, DEFAULT_TRANSITION_MS],
+    ['/mattingDescribeEdit', 'noTransition', false, true, DEFAULT_TRANSITION_MS],
   ])('opens %s with %s, pop gesture %s, opaque %s, in %s ms', (name, transition, popGesture, opaque, ms) => {
     expect(optionsOf(routes.find((r) => r.name === name))).toEqual({
       transition,
@@ -193,7 +195,12 @@ describe('AppPages', () => {
 // transform alone can take longer than a case may.
 beforeAll(async () => {
   await Promise.all(
-    [pageLoaders.mattingChange, pageLoaders.mattingDescribeEdit, pageLoaders.textLook].map((load) => load()),
+    [
+      pageLoaders.mattingChange,
+      pageLoaders.mattingDescribeEdit,
+      pageLoaders.textLook,
+      pageLoaders.storyMsgDetail,
+    ].map((load) => load()),
   );
 }, 120_000);
 
@@ -209,6 +216,37 @@ describe.each(['/mattingChange', '/mattingDescribeEdit'])('"%s"', (name) => {
       await vi.dynamicImportSettled();
     });
     expect(screen.getByText('Page not found')).toBeTruthy();
+  });
+});
+
+describe('"/storyMsgDetail"', () => {
+  async function open(args: unknown) {
+    const t = createTestRouter({ routes: routes.filter((r) => r.name === '/storyMsgDetail') });
+    render(<Navigator state={t.navigator} />);
+    await act(async () => {
+      void t.navigator.pushNamed('/storyMsgDetail', args);
+      await vi.dynamicImportSettled();
+    });
+  }
+
+  it.each([
+    ['no arguments', undefined],
+    ['a number', 42],
+    ['a map whose text is a number', { text: 5 }],
+  ])('shows the not-found page for %s, not an empty message', async (_case, args) => {
+    await open(args);
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(screen.queryByTestId('story-msg-detail')).toBeNull();
+  });
+
+  it.each([
+    ['the text itself', 'The letter is older than the café.'],
+    ['a map with its text', { text: 'The letter is older than the café.' }],
+  ])('shows the message given as %s', async (_case, args) => {
+    await open(args);
+    expect(screen.getByTestId('story-msg-detail').textContent).toContain(
+      'The letter is older than the café.',
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { LoginCheckMiddleware } from '@/app/login';
+import { cupertinoPageFields } from '@/common/cupertino/cupertino_page_transitions';
 import { AppRoutes, OverlayRoutes } from '@/lib/app_routes';
 import type { GetPage } from '@/router/get_page';
 import { FriendHomeMiddleware } from '@/router/guards/friend_home_middleware';
@@ -153,7 +154,8 @@ const storyIntroCommentPage = lazyPage(
   load('storyIntroComment'),
 );
 
-const myHomePage = lazyPage({ name: AppRoutes.myHomePage, transition: 'rightToLeft' }, load('myHome'));
+// The own home page slides in as an iOS page and is swiped back from the left edge.
+const myHomePage = lazyPage({ name: AppRoutes.myHomePage, ...cupertinoPageFields }, load('myHome'));
 
 const friendHomePage = lazyPage(
   { name: AppRoutes.friendHomePage, transition: 'rightToLeft', middlewares: [new FriendHomeMiddleware()] },
@@ -259,12 +261,12 @@ const dressUpPage = lazyPage(
 );
 
 const mattingChangePage = lazyPage(
-  { name: AppRoutes.mattingChange, transition: 'rightToLeft', popGesture: false },
+  { name: AppRoutes.mattingChange, transition: 'noTransition', popGesture: false },
   load('mattingChange'),
 );
 
 const mattingDescribeEditPage = lazyPage(
-  { name: AppRoutes.mattingDescribeEdit, transition: 'rightToLeft', popGesture: false },
+  { name: AppRoutes.mattingDescribeEdit, transition: 'noTransition', popGesture: false },
   load('mattingDescribeEdit'),
 );
 

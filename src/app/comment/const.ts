@@ -38,7 +38,6 @@ export const TEXT_TRANSLATING = 'Translating...';
 export const TEXT_RETRY_TRANSLATION = 'Retry translation';
 export const TEXT_SEE_ORIGINAL = 'See original';
 export const TEXT_SEE_TRANSLATION = 'See translation';
-export const TEXT_REPLIES_SUFFIX = ' replies';
 export const TEXT_HINT = 'Send a friendly comment';
 export const TEXT_REPLY_HINT = 'Reply @';
 export const TEXT_DELETE = 'Delete';

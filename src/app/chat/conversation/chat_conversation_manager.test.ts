@@ -254,6 +254,32 @@ describe('conversation synchronisation', () => {
     expect(await t.manager.loadConversations(0)).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'refused', fail: () => Promise.resolve(failed<HomePagePlayedStory[]>()) },
+    { name: 'thrown', fail: () => Promise.reject(new Error('offline')) },
+  ])(
+    'keeps the story mark when a later page is $name, so the next copy still brings its stories',
+    async ({ fail }) => {
+      // Newest first: the first page alone holds the newest time of the window.
+      const stories = Array.from({ length: 250 }, (_, i) => story(`s${i}`, 10_000 - i));
+      const t = setup({ stories });
+      const served = t.deps.getHistoryCollectionRange.bind(t.deps);
+      t.deps.getHistoryCollectionRange = (end, limit, offset, start) =>
+        offset === 0 ? served(end, limit, offset, start) : fail();
+      t.manager.syncStoryChat();
+      await t.manager.settled();
+      expect(await t.manager.current.getLastStorySyncTime()).toBeNull();
+      expect(await t.manager.loadConversations(200)).toHaveLength(0);
+      t.deps.getHistoryCollectionRange = served;
+      t.storyCalls.length = 0;
+      t.manager.syncStoryChat();
+      await t.manager.settled();
+      expect(t.storyCalls.map((c) => c.start)).toEqual([0, 0]);
+      expect(await t.manager.loadConversations(200)).toHaveLength(50);
+      expect(await t.manager.current.getLastStorySyncTime()).toBe(10_000);
+    },
+  );
+
   it('starts a story copy for a batch with the pinned conversation', async () => {
     const t = setup({ stories: [story('s1', 5)] });
     await t.manager.initialize();

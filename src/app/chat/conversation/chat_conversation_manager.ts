@@ -235,6 +235,9 @@ export class ChatConversationManager {
       const endTime = Math.trunc(this.deps.nowMs() / 1000);
       let offset = 0;
       let newest: number | null = null;
+      // The mark moves only once every page of the window came: after a failed page it stays, so the
+      // next copy asks for that page's stories again, whichever order the server lists them in.
+      let complete = false;
       for (;;) {
         this.unlessUserChanged(helper);
         let answer: BaseBeanWrap<HomePagePlayedStory[]> | null = null;
@@ -267,9 +270,12 @@ export class ChatConversationManager {
         }
         this.deps.bus.fire(new EventDbConversationChanged());
         offset += stories.length;
-        if (stories.length < STORY_PAGE) break;
+        if (stories.length < STORY_PAGE) {
+          complete = true;
+          break;
+        }
       }
-      if (newest !== null) {
+      if (complete && newest !== null) {
         this.unlessUserChanged(helper);
         await helper.saveLastStorySyncTime(newest);
       }

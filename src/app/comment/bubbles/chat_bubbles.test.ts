@@ -94,12 +94,17 @@ function rig({ guest = false, adverts }: { guest?: boolean; adverts?: FlashIdeaA
     screenWidth: () => 390,
     log: recordingLog().log,
   });
+  /** The drawn heights of comments by id; a comment without one is not drawn. */
+  const heights = new Map<string, number>();
+  const alignments: number[] = [];
   logic.scroller = {
     scrollToTop: () => void calls.push('top'),
-    scrollToComment: (id) => {
+    scrollToComment: (id, alignment) => {
       calls.push(`show ${id}`);
+      alignments.push(alignment);
       return true;
     },
+    commentHeight: (id) => heights.get(id) ?? null,
   };
   input.bubbles = logic;
   const ids = () =>
@@ -108,7 +113,7 @@ function rig({ guest = false, adverts }: { guest?: boolean; adverts?: FlashIdeaA
     );
   const focus = (on: boolean) => runInAction(() => (field.hasFocus = on));
   const type = (t: string) => runInAction(() => (field.text = t));
-  return { api, toasts, calls, input, logic, ids, scope, field, focus, type };
+  return { api, toasts, calls, input, logic, ids, scope, field, focus, type, heights, alignments };
 }
 
 const six = (from = 0) => Array.from({ length: 6 }, (_, i) => bean({ id: `b${from + i}`, sub: [] }));
@@ -209,8 +214,8 @@ describe('the discussion bubbles page', () => {
       want: 'p[new,r1,r2]',
       count: '3',
     },
-    { name: 'the first reply raises the count too', target: '', sub: [], want: 'p[new]', count: '3' },
-  ])('$name and the counts rise', async ({ target, sub, want, count }) => {
+    { name: 'a first reply leaves the reply count', target: '', sub: [], want: 'p[new]', count: '2' },
+  ])('$name and the counts follow', async ({ target, sub, want, count }) => {
     const r = rig();
     await shows(r, [bean({ id: 'p', count: { children: '2' }, sub: sub.map((id) => ({ id })) })]);
     r.logic.fullTotal = 10;
@@ -218,6 +223,20 @@ describe('the discussion bubbles page', () => {
     expect(r.ids()).toEqual([want]);
     expect(r.logic.comments[0]?.count?.children).toBe(count);
     expect(r.logic.fullTotal).toBe(11);
+  });
+
+  it.each([
+    // (844 − (300 + 50) − 36 − max(h, 110) − 86) / (844 − 92 − 50 − 36)
+    { name: 'a short reply is lifted by 110', height: 60, alignment: 262 / 666 },
+    { name: 'a reply not drawn is lifted by 110', height: null, alignment: 262 / 666 },
+    { name: 'a tall reply is lifted by its own height', height: 300, alignment: 72 / 666 },
+  ])('$name above the input', async ({ height, alignment }) => {
+    const r = rig();
+    await shows(r, [bean({ id: 'p', sub: [{ id: 'r' }] })]);
+    if (height !== null) r.heights.set('r', height);
+    r.logic.onReplyTarget({ parentId: 'p', replyId: 'r', name: 'Bo' });
+    expect(r.alignments).toHaveLength(1);
+    expect(r.alignments[0]).toBeCloseTo(alignment, 6);
   });
 
   it('a new bubble goes on top and the list scrolls there after 200 ms', async () => {

@@ -16,6 +16,8 @@ const TAG = 'ChatBubblesLogic';
 export const BUBBLE_PAGE_SIZE = 6;
 export const TEXT_BUBBLES_FAILED = '获取评论列表失败，请重试';
 const SCROLL_TOP_AFTER_MS = 200;
+/** A reply target is lifted by at least this height, however short its view. */
+const MIN_REPLY_TARGET_HEIGHT = 110;
 
 export type BubbleApi = Pick<DiscussionApi, 'getCharacterDiscussions' | 'likeCharacterDiscussion'>;
 
@@ -32,6 +34,8 @@ export interface BubbleScroller {
   scrollToTop(durationMs: number): void;
   /** Scrolls the bubble holding `id` into view at `alignment` (0 top … 1 bottom); false when it is not shown. */
   scrollToComment(id: string, alignment: number, durationMs: number): boolean;
+  /** The drawn height of the comment or reply `id`; null when it is not drawn. */
+  commentHeight(id: string): number | null;
 }
 
 export interface ChatBubblesDeps {
@@ -277,8 +281,12 @@ export class ChatBubblesLogic implements CommentThreadLogic {
         const inserted = copyBean(bubble, { newInsert: true });
         const after = replyId ? replies.findIndex((r) => r.id === replyId) : -1;
         replies.splice(after + 1, 0, inserted);
-        // The reply count rises for a first reply too, so "展开更多" still counts right.
-        const count = { ...parent.count, children: String(decimalOf(parent.count?.children) + 1) };
+        // Only a reply among replies already shown raises the count; a first one leaves it as the
+        // server gave it.
+        const count =
+          replies.length > 1
+            ? { ...parent.count, children: String(decimalOf(parent.count?.children) + 1) }
+            : parent.count;
         const changed = copyBean(parent, { sub: replies, count });
         this.pager.update((rows) => rows.map((c, i) => (i === at ? changed : c)));
       }
@@ -297,7 +305,9 @@ export class ChatBubblesLogic implements CommentThreadLogic {
     if (!id || !scroller) return;
     const h = this.deps.screenHeight();
     const k = this.keyboardHeight;
-    const alignment = (h - (k + 50) - 36 - 110 - 86) / (h - 92 - 50 - 36);
+    // A tall comment is lifted by its own height, so its end clears the input.
+    const shown = Math.max(scroller.commentHeight(id) ?? 0, MIN_REPLY_TARGET_HEIGHT);
+    const alignment = (h - (k + 50) - 36 - shown - 86) / (h - 92 - 50 - 36);
     scroller.scrollToComment(id, Math.min(1, Math.max(0, alignment)), 200);
   }
 

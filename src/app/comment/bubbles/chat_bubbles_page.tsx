@@ -42,6 +42,7 @@ export const ChatBubbleList = observer(function ChatBubbleList({
   inputView: ReactNode;
 }): ReactElement {
   const virtuoso = useRef<VirtuosoHandle>(null);
+  const area = useRef<HTMLDivElement>(null);
   const list = useRef<readonly CommentBean[]>([]);
   list.current = logic.comments;
   useEffect(() => {
@@ -58,6 +59,12 @@ export const ChatBubbleList = observer(function ChatBubbleList({
         });
         return true;
       },
+      commentHeight: (id) => {
+        const view = area.current?.querySelector<HTMLElement>(
+          `.dc-item[data-comment-id="${CSS.escape(id)}"]`,
+        );
+        return view ? view.offsetHeight : null;
+      },
     };
     return () => {
       logic.scroller = null;
@@ -66,7 +73,7 @@ export const ChatBubbleList = observer(function ChatBubbleList({
   // A failed first page keeps the list, whose foot offers it again.
   const empty = logic.pager.isEmpty;
   return (
-    <div className="cb-list-area">
+    <div className="cb-list-area" ref={area}>
       {empty ? (
         <div className="cb-empty" data-testid="bubbles-empty">
           <AppImage path="assets/images/empty_comment_dark.png" width={100} height={100} />

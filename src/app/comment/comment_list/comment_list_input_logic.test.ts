@@ -7,6 +7,7 @@ import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { ItemCommentBean } from '../model/item_comment';
 import { CommentListInputLogic, type CommentPage } from './comment_list_input_logic';
+import { shownText } from './parts/comment_item_widget';
 
 /** What a page tells its list: more may follow, it was the last, or it failed. */
 const outcome = (p: CommentPage) => (p.kind === 'refused' ? 'fail' : p.next === null ? 'noMore' : 'success');
@@ -335,8 +336,11 @@ describe('translation', () => {
     r.logic.onToggleShowOriginal('x');
     expect(c()?.isShowingOriginal).toBeUndefined();
     r.logic.commentController.updateTranslation('x', { translatedText: 'Hi', translationStatus: 'success' });
+    // The item draws an absent flag as the original under "See translation": the first tap shows it.
+    expect(shownText(c() as ItemCommentBean)).toBe('Hola');
     r.logic.onToggleShowOriginal('x');
     expect(c()?.isShowingOriginal).toBe(false);
+    expect(shownText(c() as ItemCommentBean)).toBe('Hi');
     r.logic.onToggleShowOriginal('x');
     expect(c()?.isShowingOriginal).toBe(true);
   });

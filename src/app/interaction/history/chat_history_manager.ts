@@ -268,7 +268,9 @@ export class ChatHistoryManager implements ISSEStream {
         failed = true;
       }
     }
-    if (!failed && this.events.length > 0 && this.events.length < HISTORY_PAGE_SIZE) {
+    // No cursor left (the first page's oldest record had no log id) is the oldest end too: the
+    // introduction comes then, or the list never reaches it.
+    if (!failed && (this.events.length > 0 || this.cursor === -1) && this.events.length < HISTORY_PAGE_SIZE) {
       await this.queueIntroduction();
     }
     const events = this.events;

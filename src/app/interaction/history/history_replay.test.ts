@@ -118,6 +118,53 @@ describe('history replay', () => {
     r.logic.onClose();
   });
 
+  it("shows the introduction on the next pull when the first page's oldest record has no log id", async () => {
+    const first = records(20, 200);
+    delete (first[0] as { logId?: string }).logId;
+    const r = await opened([page(first), page(records(3, 100))]);
+    expect(contents(r)).not.toContain('intro');
+    expect(await pull(r)).toEqual(['success']);
+    // No place to ask older pages from: the list ends with the introduction, once.
+    expect(r.positions).toEqual(['-1']);
+    expect(contents(r).at(-1)).toBe('intro');
+    expect(await pull(r)).toEqual(['noMore']);
+    expect(contents(r).filter((c) => c === 'intro')).toHaveLength(1);
+    r.logic.onClose();
+  });
+
+  it('goes on paging after an older page that brought no row, such as a page of role switches', async () => {
+    const r = await opened([
+      page(records(20, 300)),
+      page(records(20, 200, [1030, 1032])),
+      page(records(2, 100)),
+    ]);
+    const older = r.logic.olderHistory;
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('more');
+    expect(r.logic.state.moduleItems).toHaveLength(20);
+    void older.loadMore();
+    await flush(500);
+    expect(r.positions).toEqual(['-1', '300', '200']);
+    expect(contents(r).slice(-3)).toEqual(['101', '100', 'intro']);
+    r.logic.onClose();
+  });
+
+  it('ends the older pages when the server serves a page again, rather than asking it forever', async () => {
+    // The last answer repeats: the page before 200 comes back for every later position.
+    const r = await opened([page(records(20, 300)), page(records(20, 200))]);
+    const older = r.logic.olderHistory;
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('more');
+    void older.loadMore();
+    await flush(500);
+    expect(older.view.kind).toBe('noMore');
+    expect(r.positions).toEqual(['-1', '300', '200']);
+    expect(r.logic.state.moduleItems).toHaveLength(40);
+    r.logic.onClose();
+  });
+
   it('pulls nothing for a guest and says there is nothing older', async () => {
     const r = await opened([page(records(5))], { userId: 0 });
     await r.logic.olderHistory.loadMore();

@@ -22,7 +22,8 @@ describe('small story views', () => {
   it.each([
     ['the text itself', 'A long line', 'A long line'],
     ['a map with the text', { text: 'A long line' }, 'A long line'],
-    ['anything else', 42, ''],
+    ['nothing of a number', 42, null],
+    ['nothing of a map without a text', { text: 7 }, null],
   ])('the message page takes %s', (_n, args, text) => {
     expect(messageTextOf(args)).toBe(text);
   });
@@ -32,7 +33,7 @@ describe('small story views', () => {
     const route = { navigator: { finish } } as never;
     render(
       <RouteContext.Provider value={route}>
-        <StoryMsgDetailPage args={{ text: 'The letter is older than the café.' }} />
+        <StoryMsgDetailPage text="The letter is older than the café." />
       </RouteContext.Provider>,
     );
     expect(screen.getByText('Tap blank area to return')).toBeTruthy();

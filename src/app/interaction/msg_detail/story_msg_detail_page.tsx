@@ -6,11 +6,11 @@ import './msg_detail.css';
 
 export const MSG_DETAIL_HINT = 'Tap blank area to return';
 
-/** The message text of the route: the text itself, or a map's `text`. */
-export function messageTextOf(args: unknown): string {
+/** The message text of the route: the text itself, or a map's `text`; null for anything else. */
+export function messageTextOf(args: unknown): string | null {
   if (typeof args === 'string') return args;
   if (isJsonMap(args) && typeof args.text === 'string') return args.text;
-  return '';
+  return null;
 }
 
 function CloseIcon(): ReactElement {
@@ -23,10 +23,9 @@ function CloseIcon(): ReactElement {
 }
 
 /** One message's whole text over the story, which shows through. */
-export const StoryMsgDetailPage = observer(function StoryMsgDetailPage({ args }: { args: unknown }) {
+export const StoryMsgDetailPage = observer(function StoryMsgDetailPage({ text }: { text: string }) {
   const route = useRoute();
   const [isShow, setShow] = useState(true);
-  const text = messageTextOf(args);
   const close = () => {
     setShow(false);
     route.navigator?.finish(route);

@@ -13,7 +13,7 @@ import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
 
 const TAG = 'InteractionStoryLogic';
-/** How long after a replayed older page the list is looked at for the rows it brought. */
+/** How long after a replayed older page its load is finished: its rows have landed by then. */
 export const OLDER_FINISH_MS = 100;
 
 /** What the history reads and starts on its page. */
@@ -45,9 +45,9 @@ export interface HistoryPartPage {
 export class StoryHistoryPart {
   private readonly historyManager: ChatHistoryManager;
   /**
-   * The older pages pulled from the top of the list, keyed by the pull's number (the history keeps its
-   * own cursor, which moves only with a page received). Their rows land in the story list through the
-   * replay, so the pager holds none of its own.
+   * The older pages pulled from the top of the list, keyed by the history's cursor (which moves only
+   * with a page received). Their rows land in the story list through the replay, so the pager holds
+   * none of its own.
    */
   readonly older: ListPager<never, number>;
 
@@ -67,8 +67,8 @@ export class StoryHistoryPart {
       {
         name: 'StoryOlderHistory',
         log: page.log,
-        first: () => 1,
-        request: (pull) => this.requestOlder(pull),
+        first: () => this.historyManager.cursor,
+        request: () => this.requestOlder(),
       },
       scope,
     );
@@ -105,19 +105,23 @@ export class StoryHistoryPart {
 
   /**
    * One older page: nothing older when no replay was opened (a guest, a story without history) or
-   * when the page brought no row; a failed page can be pulled again, as the history kept its place.
+   * the history has none. A replayed page goes on from the history's new place even when it brought
+   * no row (a page of role switches); one after which the history stays where it was (only the
+   * introduction, or a page the server served again) is the oldest. A failed page can be pulled
+   * again, as the history kept its place.
    */
-  private requestOlder(pull: number): Promise<PageAnswer<never, number>> {
+  private requestOlder(): Promise<PageAnswer<never, number>> {
     const ended: PageAnswer<never, number> = { kind: 'page', items: [], next: null };
-    if (!this.historyManager.canLoadOlder) return Promise.resolve(ended);
-    const before = this.page.state.moduleItems.length;
+    const history = this.historyManager;
+    if (!history.canLoadOlder) return Promise.resolve(ended);
+    const from = history.cursor;
     return new Promise((resolve) =>
-      this.historyManager.loadOlder((result) => {
+      history.loadOlder((result) => {
         if (result === 'fail') resolve({ kind: 'refused', message: null });
         else if (result !== 'success') resolve(ended);
         else
           this.scope.later(OLDER_FINISH_MS, () =>
-            resolve(this.page.state.moduleItems.length > before ? { ...ended, next: pull + 1 } : ended),
+            resolve(history.cursor === from ? ended : { ...ended, next: history.cursor }),
           );
       }),
     );

@@ -1,12 +1,20 @@
 import { describe, expect, it, type Mock, vi } from 'vitest';
 import { SearchThoughtBean, Thought } from '@/app/flash_idea';
 import { formatCount } from '@/common/business_widget/format_count';
+import { TapThrottle } from '@/lib/debounce';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import { TagCharacterItemBean, TagClient, TagDetailBean, type TagHttp } from './tag_client';
-import { redirectOf, type TagDetailApi, TagDetailLogic, tagEntrySource, tagNameOf } from './tag_detail_logic';
+import {
+  redirectOf,
+  type TagDetailApi,
+  type TagDetailDeps,
+  TagDetailLogic,
+  tagEntrySource,
+  tagNameOf,
+} from './tag_detail_logic';
 import {
   posterBoxHeight,
   posterContent,
@@ -100,6 +108,7 @@ function rig(
     thoughts?: [Thought[], string | null][];
     characters?: [TagCharacterItemBean[], string][];
   } = {},
+  deps: Partial<TagDetailDeps> = {},
 ) {
   let feedPage = 0;
   let thoughtPage = 0;
@@ -124,7 +133,11 @@ function rig(
     }),
   };
   const { log } = recordingLog();
-  const logic = new TagDetailLogic('Fantasy', redirect, { api: api as unknown as TagDetailApi, log });
+  const logic = new TagDetailLogic('Fantasy', redirect, {
+    api: api as unknown as TagDetailApi,
+    log,
+    ...deps,
+  });
   return { logic, api };
 }
 
@@ -151,6 +164,47 @@ describe('the tag page', () => {
     await r.logic.loadStories();
     expect(r.logic.stories).toHaveLength(31);
     expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(['', 'p&1', 'p&1p&2']);
+  });
+
+  it('a scroll to the end asks the shown tab for its next page once in a second, any throttled tap counting', async () => {
+    vi.useFakeTimers();
+    try {
+      let now = 0;
+      const taps = new TapThrottle(() => now);
+      const r = rig(
+        0,
+        { feeds: [fifteen(1), fifteen(16), fifteen(31)], characters: [[[], 'c1']] },
+        { throttle: (action, delayTime) => taps.run(action, delayTime) },
+      );
+      r.logic.start();
+      await flush();
+      const asked = () => r.api.searchFeedsByTag.mock.calls.map((c) => c[0]);
+      r.logic.onScrollEnd();
+      await flush();
+      r.logic.onScrollEnd();
+      await flush();
+      expect(asked()).toEqual(['', 'p&1']);
+      now = 999;
+      r.logic.onScrollEnd();
+      await flush();
+      expect(asked()).toHaveLength(2);
+      now = 1000;
+      r.logic.onScrollEnd();
+      await flush();
+      expect(asked()).toEqual(['', 'p&1', 'p&1p&2']);
+      // A tap elsewhere in the app holds the next one back too; the end asks the tab shown.
+      now = 3000;
+      taps.run(() => undefined, 500);
+      r.logic.selectTab(1);
+      r.logic.onScrollEnd();
+      now = 3500;
+      r.logic.onScrollEnd();
+      await flush();
+      expect(asked()).toHaveLength(3);
+      expect(r.api.searchCharactersByTag.mock.calls.map((c) => c[0])).toEqual(['', 'c1']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an empty list, even one that ended, is asked again from its first page; one with items is left', async () => {

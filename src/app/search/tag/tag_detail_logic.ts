@@ -4,6 +4,7 @@ import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { ListPager, type PageAnswer } from '@/common/paging';
 import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import { AppRoutes } from '@/lib/app_routes';
+import { runThrottled } from '@/lib/debounce';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -20,6 +21,8 @@ export const TAG_PAGE_SIZE = 15;
 export const THOUGHT_PAGE_SIZE = 10;
 export const END_CURSOR = 'end';
 export const TAB_TITLES = ['(小)剧场', '角色智能体', '闪念'] as const;
+/** A scroll to the end asks the next page through the app-wide tap throttle with this window. */
+export const SCROLL_END_THROTTLE_MS = 1000;
 
 export interface TagDetailApi {
   getTagDetail(name: string, signal: AbortSignal): Promise<BaseBeanWrap<TagDetailBean>>;
@@ -50,6 +53,8 @@ export interface TagDetailDeps {
   readonly entrySource?: string | null;
   /** Runs the callback once a change of the sign-in has settled; gives the way to stop watching. */
   readonly watchLogin?: (onChange: () => void) => () => void;
+  /** The app-wide tap throttle: runs the action unless a throttled one ran within the window. */
+  readonly throttle?: (action: () => void, delayMs: number) => void;
   readonly log?: Vlog;
 }
 
@@ -328,6 +333,12 @@ export class TagDetailLogic {
     if (this.currentIndex === 0) void this.loadStories();
     else if (this.currentIndex === 1) void this.loadCharacters();
     else void this.loadThoughts();
+  }
+
+  /** The page was scrolled to its end: the shown tab's next page, through the app-wide throttle. */
+  onScrollEnd(): void {
+    const throttle = this.deps.throttle ?? ((action, delayTime) => runThrottled(action, { delayTime }));
+    throttle(() => this.loadMoreCurrentTab(), SCROLL_END_THROTTLE_MS);
   }
 
   selectTab(index: number): void {

@@ -389,7 +389,7 @@ const TagStories = observer(function TagStories({
     <StoryLanes
       list={logic.stories}
       scroller={scroller}
-      onEnd={() => void logic.loadStories()}
+      onEnd={() => logic.onScrollEnd()}
       playStory={actions.playStory}
       empty={
         <TagListEmpty text="稍后再来看看吧" height={emptyHeight} onRetry={() => void logic.refreshEmpty(0)} />
@@ -414,6 +414,7 @@ export const TagDetailPage = observer(function TagDetailPage({
   const current = logic.currentIndex;
   const emptyH = tagEmptyHeight(UIConfig.screenHeight, logic.description, logic.descriptionH);
   const cover = webAddressOf(logic.cover);
+  const atEnd = async () => logic.onScrollEnd();
   return (
     <div className="tag-page" data-testid="tag-detail-page">
       <div className="tag-page__cover">
@@ -427,7 +428,11 @@ export const TagDetailPage = observer(function TagDetailPage({
         refresh={shownEmpty.get() ? () => logic.refreshEmpty(current) : null}
         testId="tag-detail-scroll"
         onScroller={setScroller}
-        onScroll={(el) => runInAction(() => scrolled.set(Math.min(255, Math.max(0, el.scrollTop))))}
+        onScroll={(el) => {
+          runInAction(() => scrolled.set(Math.min(255, Math.max(0, el.scrollTop))));
+          // Sizes are whole pixels and the offset is not: under a pixel left is the end.
+          if (el.scrollHeight - el.clientHeight - el.scrollTop < 1) logic.onScrollEnd();
+        }}
       >
         <div className={`tag-page__header${logic.coverShown ? ' tag-page__header--cover' : ''}`}>
           <TagTitle logic={logic} />
@@ -448,10 +453,10 @@ export const TagDetailPage = observer(function TagDetailPage({
           ))}
         </div>
         <TabPages logic={logic}>
-          <TagList pager={logic.storyPager} onMore={() => logic.loadStories()}>
+          <TagList pager={logic.storyPager} onMore={atEnd}>
             <TagStories logic={logic} actions={actions} scroller={scroller} emptyHeight={emptyH} />
           </TagList>
-          <TagList pager={logic.characterPager} onMore={() => logic.loadCharacters()}>
+          <TagList pager={logic.characterPager} onMore={atEnd}>
             <Characters
               logic={logic}
               actions={actions}
@@ -464,7 +469,7 @@ export const TagDetailPage = observer(function TagDetailPage({
               }
             />
           </TagList>
-          <TagList pager={logic.thoughtPager} onMore={() => logic.loadThoughts()}>
+          <TagList pager={logic.thoughtPager} onMore={atEnd}>
             <Thoughts
               logic={logic}
               empty={

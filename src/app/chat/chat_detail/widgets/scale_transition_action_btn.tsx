@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import './scale_transition_action_btn.css';
 
@@ -14,20 +14,33 @@ export function ScaleTransitionActionBtn({
   onTap,
   imageSize,
   label,
+  className,
+  testId,
 }: {
   imagePath?: string;
   child?: ReactNode;
   onTap: () => void;
   imageSize?: { width: number; height: number };
   label?: string;
+  className?: string;
+  testId?: string;
 }) {
   const [dipping, setDipping] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The dip ends with the view.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
   return (
     <button
       type="button"
-      className="scale-action-btn"
+      className={className ? `scale-action-btn ${className}` : 'scale-action-btn'}
       aria-label={label}
+      data-testid={testId}
       onClick={() => {
         onTap();
         if (timer.current !== null) return;

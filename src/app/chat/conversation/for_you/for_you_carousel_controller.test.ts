@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CharacterCoreItemBean } from '@/app/chat/api/bean/character_core_item_bean';
 import { ImageInfoBean } from '@/app/chat/api/bean/image_info_bean';
+import { CharacterRecBean } from '@/app/interaction';
 import { ConversationListChangeEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
@@ -14,8 +15,27 @@ const character = (id: string, name: string | null, avatar: string | null = `${i
 const answer = (data: CharacterCoreItemBean[] | null, code = 200) =>
   new EasyBaseBean<CharacterCoreItemBean[]>(null, code, '', null, true, null, data, null);
 
-function setup(names: string[] = [], collapsed: boolean | null = null) {
+const recommend = (json: unknown) => CharacterRecBean.fromJson<CharacterRecBean>(json);
+const KAI = {
+  profile: { id: '1003', name: 'Kai' },
+  background: {
+    image: { location: 'https://media.test/kai_bg.svg', metadata: { width: 750, height: 1624 } },
+  },
+};
+const profileAnswer = (data: CharacterRecBean[] | null, code = 200) =>
+  new EasyBaseBean<CharacterRecBean[]>(null, code, '', null, true, null, data, null);
+
+function setup(
+  names: string[] = [],
+  collapsed: boolean | null = null,
+  profile: () => Promise<EasyBaseBean<CharacterRecBean[]>> = () =>
+    Promise.resolve(profileAnswer([recommend(KAI)])),
+) {
   let listener: CachedAnswerListener<CharacterCoreItemBean[]> | null = null;
+  const saved: string[] = [];
+  const downloaded: string[] = [];
+  const asked: string[] = [];
+  const { log, lines } = recordingLog();
   const written: boolean[] = [];
   let refreshes = 0;
   const bus = new EventBus((run) => setTimeout(run, 0));
@@ -34,8 +54,15 @@ function setup(names: string[] = [], collapsed: boolean | null = null) {
     readCollapsed: () => collapsed,
     writeCollapsed: (v) => Promise.resolve(void written.push(v)),
     random: () => 0,
+    getCharacterVideoRecommend: (id) => {
+      asked.push(id);
+      return profile();
+    },
+    saveCharacterBackgroundInfo: (url, height, width, id) =>
+      Promise.resolve(void saved.push(`${id} ${url} ${width}x${height}`)),
+    downloadListImage: (url) => Promise.resolve(void downloaded.push(url)),
     bus,
-    log: recordingLog().log,
+    log,
   };
   const c = new ForYouCarouselController(deps);
   c.start();
@@ -46,6 +73,10 @@ function setup(names: string[] = [], collapsed: boolean | null = null) {
     refreshes: () => refreshes,
     bus,
     names,
+    saved,
+    downloaded,
+    asked,
+    lines,
   };
 }
 
@@ -83,5 +114,45 @@ describe('ForYouCarouselController', () => {
     expect([t.c.collapsed, t.refreshes()]).toEqual([true, 1]);
     // random() = 0 swaps each element with the first: A B C → B C A.
     expect(t.c.items.map((i) => i.name)).toEqual(['B', 'C', 'A']);
+  });
+
+  it("stores the tapped character's background under its id and caches its picture for the chat", async () => {
+    const t = setup();
+    await t.c.prefetchBackground('1003');
+    expect(t.asked).toEqual(['1003']);
+    expect(t.saved).toEqual(['1003 https://media.test/kai_bg.svg 750x1624']);
+    expect(t.downloaded).toEqual(['https://media.test/kai_bg.svg']);
+    expect(
+      t.lines.some((l) => l.includes('download character profile url https://media.test/kai_bg.svg success')),
+    ).toBe(true);
+  });
+
+  it.each([
+    { name: 'a failed request', answer: () => Promise.reject(new Error('offline')), logged: true },
+    { name: 'a refusal', answer: () => Promise.resolve(profileAnswer(null, 500)), logged: false },
+    { name: 'no record', answer: () => Promise.resolve(profileAnswer([])), logged: false },
+    {
+      name: 'an address that is not a web one',
+      answer: () =>
+        Promise.resolve(
+          profileAnswer([recommend({ ...KAI, background: { image: { location: 'javascript:alert(1)' } } })]),
+        ),
+      logged: false,
+    },
+  ])('stores and fetches nothing after $name', async ({ answer, logged }) => {
+    const t = setup([], null, answer);
+    await expect(t.c.prefetchBackground('1003')).resolves.toBeUndefined();
+    expect([t.saved, t.downloaded]).toEqual([[], []]);
+    expect(t.lines.some((l) => l.includes('getCharacterChatRecommend error: '))).toBe(logged);
+  });
+
+  it('keys a record without a profile id under "0", and asks nothing for an item without an id', async () => {
+    const t = setup([], null, () =>
+      Promise.resolve(profileAnswer([recommend({ background: KAI.background })])),
+    );
+    await t.c.prefetchBackground('');
+    expect(t.asked).toEqual([]);
+    await t.c.prefetchBackground('1003');
+    expect(t.saved).toEqual(['0 https://media.test/kai_bg.svg 750x1624']);
   });
 });

@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { chatApiClient } from '@/app/chat/api/chat_api_client';
+import { interactionStoryClient } from '@/app/interaction';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
+import { QJListCacheManager } from '@/common/cache_manager/qj_list_cache_manager';
 import { eventBus } from '@/common/event/event_bus';
 import { Global } from '@/common/storage/global';
+import { storage } from '@/common/storage/storage_helpers';
 import { debounce } from '@/lib/debounce';
 import { registry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
@@ -32,6 +35,10 @@ export function findForYouCarouselController(): ForYouCarouselController {
       readCollapsed: () => Global.preferences?.getBool(FOR_YOU_COLLAPSED_KEY) ?? null,
       writeCollapsed: (v) => Global.preferences?.setBool(FOR_YOU_COLLAPSED_KEY, v) ?? Promise.resolve(),
       random: Math.random,
+      getCharacterVideoRecommend: (id) => interactionStoryClient().getCharacterVideoRecommend(id, 1),
+      saveCharacterBackgroundInfo: (url, height, width, id) =>
+        storage.saveCharacterBackgroundInfo(url, height, width, id),
+      downloadListImage: (url) => QJListCacheManager.instance.cacheManager.downloadFile(url),
       bus: eventBus,
       log: vlog,
     }),
@@ -52,6 +59,7 @@ export const ForYouCarouselWidget = observer(function ForYouCarouselWidget({
   const tap = (item: ForYouItem) => {
     vlog.debug(`ForYou item tapped: ${item.id}`, { tag: 'ForYouCarouselWidget' });
     debounce('ForYouCarouselWidget', () => {
+      void controller.prefetchBackground(item.id);
       void openCharacterSheet(item.id).then(() => controller.refreshRecommendations({ shuffle: false }));
     });
   };

@@ -112,11 +112,14 @@ describe('a comment item', () => {
       children: [{ id: '2', parentCommentId: '1', childrenLeft: '4' }],
     });
     const cb = show(c);
-    fireEvent.click(screen.getByRole('button', { name: /4 replies/ }));
+    const row = screen.getByTestId('sub-load-more');
+    expect(row.textContent).toBe('4 replies');
+    fireEvent.click(row);
     expect(cb.calls).toEqual(['expand 1']);
     cleanup();
     const cb2 = show(copyComment(c, { isExpandingSubComments: true }));
     fireEvent.click(screen.getByRole('button', { name: 'Loading' }));
     expect(cb2.calls).toEqual([]);
+    expect(screen.getByTestId('rotating-image')).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
 import { memo, type ReactElement, useRef, useState } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { assetUrl } from '@/common/baseui/app_image_asset';
+import { SubLoadMoreWidget } from '@/common/business_widget/sub_load_more_widget';
 import { runThrottledByKey } from '@/lib/debounce';
 import {
   LIKE_THROTTLE_KEY,
   TEXT_DEFAULT_NAME,
-  TEXT_REPLIES_SUFFIX,
   TEXT_RETRY_POST,
   TEXT_RETRY_TRANSLATION,
   TEXT_SEE_ORIGINAL,
@@ -262,26 +262,6 @@ function CommentEntry({
   );
 }
 
-function ReplyRow({ c, callbacks }: { c: ItemCommentBean; callbacks: CommentItemCallbacks }): ReactElement {
-  const loading = c.isExpandingSubComments ?? false;
-  return (
-    <button
-      type="button"
-      className="cm-replies"
-      aria-busy={loading}
-      onClick={() => {
-        if (!loading && c.id) callbacks.expandSecondaryComments(c.id);
-      }}
-    >
-      {loading ? (
-        <span className="cm-spin" role="status" aria-label="Loading" />
-      ) : (
-        `${remainingReplies(c)}${TEXT_REPLIES_SUFFIX} ⌄`
-      )}
-    </button>
-  );
-}
-
 /** A first-level comment with its replies and the row that loads more of them. */
 function CommentItemView({
   comment,
@@ -299,7 +279,15 @@ function CommentItemView({
       {(comment.children ?? []).map((r) => (
         <CommentEntry key={r.id} c={r} callbacks={callbacks} />
       ))}
-      {remainingReplies(comment) > 0 ? <ReplyRow c={comment} callbacks={callbacks} /> : null}
+      {remainingReplies(comment) > 0 ? (
+        <SubLoadMoreWidget
+          loading={comment.isExpandingSubComments ?? false}
+          count={remainingReplies(comment)}
+          loadMore={async () => {
+            if (comment.id) callbacks.expandSecondaryComments(comment.id);
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { RoleCardManager } from '@/app/chat/chat_detail/widgets/role_card/role_card_manager';
+import { ScaleTransitionActionBtn } from '@/app/chat/chat_detail/widgets/scale_transition_action_btn';
 import { AudioInputLogic, voiceInputWrap } from '@/common/audio_input';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { AfterLayout } from '@/common/baseui/after_layout';
@@ -19,6 +20,7 @@ import { InputTextFieldAreaWidget } from '@/user_input_view/view/input_text_fiel
 import { InputContentTypeEntranceWidget } from '@/user_input_view/view/sound_talk_widget';
 import { useInputSession } from '@/user_input_view/view/theater_input_view';
 import { UserInputDataWidget } from '@/user_input_view/view/user_input_data_widget';
+
 import { CHAT_VOICE_RIGHT_RESERVED_WIDTH, ChatAudioSender } from '../user_input_box/chat_voice_input';
 import { findUserInputBoxLogic } from '../user_input_box/user_input_box_logic';
 import { FAST_FORWARD_LIMIT, insertActionMarks, onFastForwardTap } from './character_input_actions';
@@ -33,7 +35,7 @@ function isIdle(input: TheaterInputLogic): boolean {
 }
 
 /** The persona the user speaks as: the card's picture, else the user's own, else the nickname's letter. */
-const RoleCardAvatar = observer(function RoleCardAvatar({
+export const RoleCardAvatar = observer(function RoleCardAvatar({
   manager,
   onTap,
 }: {
@@ -43,22 +45,24 @@ const RoleCardAvatar = observer(function RoleCardAvatar({
   const user = Global.profile.user;
   const avatar = manager?.selectedRoleAvatar || user?.face || '';
   return (
-    <button
-      type="button"
+    <ScaleTransitionActionBtn
       className="character-input-avatar"
-      aria-label="Role card"
-      data-testid="role-card-button"
-      onClick={onTap}
-    >
-      {manager?.isShining ? (
-        <img className="character-input-shine" src={`${V}role_card_alert_bg.png`} width={40} alt="" />
-      ) : null}
-      {avatar ? (
-        <CachedNetworkImage url={avatar} width={30} height={30} radius={15} fit="cover" />
-      ) : (
-        <AvatarWidget width={30} height={30} radius={15} name={user?.nickname ?? ''} />
-      )}
-    </button>
+      label="Role card"
+      testId="role-card-button"
+      onTap={onTap}
+      child={
+        <>
+          {manager?.isShining ? (
+            <img className="character-input-shine" src={`${V}role_card_alert_bg.png`} width={40} alt="" />
+          ) : null}
+          {avatar ? (
+            <CachedNetworkImage url={avatar} width={30} height={30} radius={15} fit="cover" />
+          ) : (
+            <AvatarWidget width={30} height={30} radius={15} name={user?.nickname ?? ''} />
+          )}
+        </>
+      }
+    />
   );
 });
 
@@ -87,20 +91,14 @@ export const FastForwardButton = observer(function FastForwardButton({
     );
   }
   return (
-    <button
-      type="button"
+    <ScaleTransitionActionBtn
       className="character-input-forward"
-      aria-label="Go on"
-      data-testid="fast-forward"
-      onClick={onTap}
-    >
-      <img
-        src={`${V}${highlighted ? 'chat_fast_forward_icon_focus.png' : 'chat_fast_forward_icon.png'}`}
-        width={size}
-        height={size}
-        alt=""
-      />
-    </button>
+      label="Go on"
+      testId="fast-forward"
+      onTap={onTap}
+      imagePath={`${V}${highlighted ? 'chat_fast_forward_icon_focus.png' : 'chat_fast_forward_icon.png'}`}
+      imageSize={{ width: size, height: size }}
+    />
   );
 });
 

@@ -15,6 +15,8 @@ export function SubLoadMoreWidget({
       <button
         type="button"
         data-testid="sub-load-more"
+        aria-busy={loading}
+        aria-label={loading ? 'Loading' : undefined}
         style={{
           display: 'flex',
           alignItems: 'center',
