@@ -668,6 +668,21 @@ describe('NativeBasicBridge after a failed connection', () => {
     expect(s.sdk.callsOf('login')).toHaveLength(1);
   });
 
+  it('logs the saved user in once the SDK that failed to start has started again and connected', async () => {
+    const s = setup();
+    savedProfileOf(s);
+    s.sdk.failNext('initSDK', 6000, 'no network at start');
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sdk.loggedInAs).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.sdk.callsOf('initSDK')).toHaveLength(2);
+    s.sdk.connect();
+    await vi.advanceTimersByTimeAsync(RELOGIN_AFTER_RECONNECT_MS);
+    expect(s.sdk.loggedInAs).toBe('u_10001');
+    s.im.dispose();
+  });
+
   it.each([
     ['kicked offline', (sdk: MemoryImSdk) => sdk.kickOffline()],
     ['signature expired', (sdk: MemoryImSdk) => sdk.expireUserSig()],

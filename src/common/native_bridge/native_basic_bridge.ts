@@ -18,6 +18,7 @@ import type { IMManager } from '@/im/im_manager';
 import type { ImPush } from '@/im/im_push';
 import type { ImSdk } from '@/im/im_sdk';
 import type { ListenerStatus } from '@/im/listener_status';
+import { imRetryDelayS } from '@/im/retry_delay';
 import type { Disposer } from '@/lib/emitter';
 import { type ActionableError, FlowStatus } from '@/lib/flow';
 import { Scope, type ScopeClock } from '@/lib/scope';
@@ -40,7 +41,6 @@ import type { UserAboutSource } from './user_about_source';
 
 const TAG = 'NativeBasicBridge';
 const MAX_LOGIN_ATTEMPTS = 10;
-const MAX_RETRY_DELAY_S = 60;
 const UPDATE_THROTTLE_MS = 1000;
 const SIGN_OUT_DELAY_MS = 1000;
 const LAUNCH_RECORD_DELAY_MS = 500;
@@ -224,9 +224,12 @@ export class NativeBasicBridge {
   async initIM(): Promise<void> {
     this.imStartTime = this.now();
     const { imAppIdProduction, imAppIdTest } = this.deps.settings;
-    await this.deps.im.initSDK(this.envName === '' ? imAppIdProduction : imAppIdTest, (status) =>
-      this.onImStatus(status),
+    const started = await this.deps.im.initSDK(
+      this.envName === '' ? imAppIdProduction : imAppIdTest,
+      (status) => this.onImStatus(status),
     );
+    // The gateway starts the SDK again itself; the connection that follows logs the user in.
+    if (!started) this.connectionFailed = true;
     this.line('>>>> init the tencentIM');
   }
 
@@ -296,7 +299,7 @@ export class NativeBasicBridge {
       this.imLogin.move('gaveUp', ['attempting'], `attempt ${attempt} failed`);
       return;
     }
-    const delay = Math.min(2 ** attempt, MAX_RETRY_DELAY_S);
+    const delay = imRetryDelayS(attempt);
     this.line(`Scheduling IM login retry in ${delay} seconds...`);
     // One retry waits at a time: the latest failure's replaces an earlier one.
     this.dropWaitingRetry();
