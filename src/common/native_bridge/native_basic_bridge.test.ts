@@ -594,9 +594,30 @@ describe('NativeBasicBridge.loginIM', () => {
     const routes: string[] = [];
     s.pushEventBus.on(PushEvent).listen((e) => routes.push(e.routeUrl));
     s.push.registrations[1]!.onNotificationClicked({ ext: '{"ext":"velmor://page/task-center"}' });
-    s.push.registrations[1]!.onNotificationClicked({ ext: 'not json' });
     await vi.advanceTimersByTimeAsync(0);
     expect(routes).toEqual(['velmor://page/task-center']);
+  });
+
+  it.each([
+    [
+      'the route link itself',
+      'velmor://page/chat-detail/1002?accId=c_ava',
+      'velmor://page/chat-detail/1002?accId=c_ava',
+    ],
+    ['the JSON text of {"ext": route}', '{"ext":"velmor://page/task-center"}', 'velmor://page/task-center'],
+    ['JSON without a route', '{"id":7}', null],
+    ['JSON that is not an object', '[1]', null],
+    ['nothing', ' ', null],
+  ])('opens the route of a notification clicked with %s', async (_name, ext, route) => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    await s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(0);
+    const routes: string[] = [];
+    s.pushEventBus.on(PushEvent).listen((e) => routes.push(e.routeUrl));
+    s.push.registrations[0]!.onNotificationClicked({ ext, userID: 'c_ava' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes).toEqual(route === null ? [] : [route]);
   });
 });
 

@@ -334,7 +334,9 @@ export class NativeBasicBridge {
           );
           const routeUrl = routeUrlOf(ext);
           if (routeUrl === null) {
-            this.log.warning(`notification ext is not a JSON object: ${ext}`, TAG);
+            this.log.warning(`notification ext names no route: ${ext}`, TAG, {
+              fileConfig: this.log.fileConfig,
+            });
             return;
           }
           pushEventBus.fire(new PushEvent(routeUrl));
@@ -577,14 +579,20 @@ export class NativeBasicBridge {
   }
 }
 
-/** The route of an opened notification: the "ext" member of its JSON text. */
+/**
+ * The route of an opened notification: the "ext" member of a JSON object's text, or the route link
+ * itself, as hosts send either.
+ */
 function routeUrlOf(ext: string): string | null {
+  const text = ext.trim();
+  if (text === '') return null;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(ext);
+    decoded = JSON.parse(text);
   } catch {
-    return null;
+    return text;
   }
   if (!isJsonMap(decoded)) return null;
-  return new JsonReader(decoded, TAG).text('ext', '');
+  const route = new JsonReader(decoded, TAG).text('ext', '');
+  return route === '' ? null : route;
 }
