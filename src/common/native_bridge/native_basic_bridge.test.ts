@@ -16,9 +16,15 @@ import type { ImPush, ImPushListener, ImPushRegistration } from '@/im/im_push';
 import { imOk } from '@/im/im_result';
 import { MemoryImSdk } from '@/im/memory_im_sdk';
 import { MemoryPreferences } from '@/lib/preferences';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { Vlog } from '@/vlog/vlog';
 import { HostUserInfo } from './host_user_info';
-import { KICKED_OFFLINE_TOAST, NativeBasicBridge, RELOGIN_AFTER_RECONNECT_MS } from './native_basic_bridge';
+import {
+  KICKED_OFFLINE_TOAST,
+  NativeBasicBridge,
+  type NativeBasicBridgeDeps,
+  RELOGIN_AFTER_RECONNECT_MS,
+} from './native_basic_bridge';
 import { readNativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutAnswer, UserAboutInfo, UserAboutSource } from './user_about_source';
 
@@ -150,7 +156,7 @@ function setup({
   const installTestErrorView = vi.fn();
   const initConversations = vi.fn(async () => undefined);
   const usersLeft: string[] = [];
-  const bridge = new NativeBasicBridge({
+  const bridgeDeps: NativeBasicBridgeDeps = {
     host: { showModule },
     im,
     imSdk: sdk,
@@ -174,8 +180,10 @@ function setup({
     userLeft: (uid) => usersLeft.push(uid),
     settings: SETTINGS,
     log,
-  });
+  };
+  const bridge = new NativeBasicBridge(bridgeDeps);
   return {
+    bridgeDeps,
     usersLeft,
     bridge,
     sdk,
@@ -271,6 +279,39 @@ describe('NativeBasicBridge start-up', () => {
       expect(s.sdk.callsOf('initSDK')).toEqual([[appId]]);
       expect(s.bridge.isTestEnvName).toBe(isTest);
       expect(s.installTestErrorView).toHaveBeenCalledTimes(isTest ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['production', '', {}, ['VITE_IM_APP_ID', 'VITE_PUSH_APP_KEY']],
+    [
+      'test',
+      '.test',
+      { VITE_IM_APP_ID: '1400000111', VITE_PUSH_APP_KEY: 'k' },
+      ['VITE_IM_APP_ID_TEST', 'VITE_PUSH_APP_KEY_TEST'],
+    ],
+    ['test, fully set', '.test', { VITE_IM_APP_ID_TEST: '1400000222', VITE_PUSH_APP_KEY_TEST: 'k' }, []],
+  ])(
+    'warns in the host log file at start-up of the %s IM settings the build left out',
+    async (_name, env, vars, missing) => {
+      const s = setup({ info: hostInfo({ env, uid: '0' }) });
+      const channel = new FakeChannel({ writeLog: null });
+      const log = new Vlog(() => channel);
+      const bridge = new NativeBasicBridge({
+        ...s.bridgeDeps,
+        settings: readNativeBridgeSettings(vars),
+        log,
+      });
+      await bridge.syncNativeInfo();
+      const warnings = channel
+        .callsOf('writeLog')
+        .filter((c) => c.args?.level === 4000)
+        .map((c) => String(c.args?.param));
+      expect(warnings).toEqual(
+        missing.length === 0
+          ? []
+          : [expect.stringContaining(`build settings missing: ${missing.join(', ')}`)],
+      );
     },
   );
 

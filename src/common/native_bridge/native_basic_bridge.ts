@@ -36,7 +36,7 @@ import {
   readHostStartInfo,
 } from './host_start_info';
 import { HostUserInfo } from './host_user_info';
-import type { NativeBridgeSettings } from './native_bridge_settings';
+import { missingImSettings, type NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
 
 const TAG = 'NativeBasicBridge';
@@ -223,6 +223,14 @@ export class NativeBasicBridge {
 
   async initIM(): Promise<void> {
     this.imStartTime = this.now();
+    const missing = missingImSettings(this.deps.settings, this.envName);
+    if (missing.length > 0) {
+      this.log.warning(
+        `build settings missing: ${missing.join(', ')}; the IM starts with application id 0 or push registers with an empty key`,
+        TAG,
+        { fileConfig: this.log.fileConfig },
+      );
+    }
     const { imAppIdProduction, imAppIdTest } = this.deps.settings;
     const started = await this.deps.im.initSDK(
       this.envName === '' ? imAppIdProduction : imAppIdTest,
