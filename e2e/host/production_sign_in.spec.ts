@@ -191,6 +191,8 @@ test('an IM whose first start fails starts again: the chat says so meanwhile, th
   await expect(down).toBeHidden({ timeout: 15_000 });
   await expect.poll(() => host.logLines).toContain('[IMManager] 腾讯云登录成功,accId:u_30005');
   expect(host.callsOn(IM_SDK).filter((m) => m === 'initSDK')).toHaveLength(3);
+  // The history the chat could not have while the IM was down comes once it is back.
+  await expect(chat.getByText(AVA_NEWEST_LINE)).toBeVisible();
   await sendLine(page, 'Are you still there, Ava?');
   await expect(chat.getByText('Are you still there, Ava?')).toBeVisible();
   await expect.poll(() => host.callsOn(IM_SDK)).toContain('sendMessage');

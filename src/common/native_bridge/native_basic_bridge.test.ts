@@ -739,9 +739,14 @@ describe('NativeBasicBridge after a failed connection', () => {
     expect(s.sdk.loggedInAs).toBeNull();
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.sdk.callsOf('initSDK')).toHaveLength(2);
+    const loginChanges: IMLoginStatusChangeEvent[] = [];
+    s.eventBus.on(IMLoginStatusChangeEvent).listen((e) => loginChanges.push(e));
     s.sdk.connect();
     await vi.advanceTimersByTimeAsync(RELOGIN_AFTER_RECONNECT_MS);
     expect(s.sdk.loggedInAs).toBe('u_10001');
+    // A chat opened while the IM was down hears it is back, and asks for its history.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loginChanges.length).toBeGreaterThan(0);
     s.im.dispose();
   });
 

@@ -525,7 +525,12 @@ export class NativeBasicBridge {
         if (this.connectionFailed) {
           this.connectionFailed = false;
           // The attempt skips itself when the SDK signed the user in again, or nobody is signed in.
-          this.later(RELOGIN_AFTER_RECONNECT_MS, () => void this.loginIM());
+          this.later(RELOGIN_AFTER_RECONNECT_MS, () => {
+            void this.loginIM().then(() => {
+              // However the user got logged in again, a chat opened meanwhile asks for its history now.
+              this.deps.eventBus.fire(new IMLoginStatusChangeEvent());
+            });
+          });
         }
         return;
       }
