@@ -657,8 +657,10 @@ describe('NativeBasicBridge.loginIM', () => {
     const routes: string[] = [];
     s.pushEventBus.on(PushEvent).listen((e) => routes.push(e.routeUrl));
     s.push.registrations[0]!.onNotificationClicked({ ext, userID: 'c_ava' });
+    // The push listener's own click callback takes the same shapes.
+    s.push.listeners[0]!.onNotificationClicked(ext);
     await vi.advanceTimersByTimeAsync(0);
-    expect(routes).toEqual(route === null ? [] : [route]);
+    expect(routes).toEqual(route === null ? [] : [route, route]);
   });
 });
 

@@ -362,7 +362,8 @@ export class NativeBasicBridge {
         onMessageReceived: (message) => this.line(`onMessageReceived: ${textOf(message)}`),
         onMessageRead: (messageID) => this.line(`onMessageRead: ${messageID}`),
         onNotificationClicked: (ext) => {
-          pushEventBus.fire(new PushEvent(ext));
+          const routeUrl = routeUrlOf(ext);
+          if (routeUrl !== null) pushEventBus.fire(new PushEvent(routeUrl));
           this.line(`onNotificationClicked: ${ext}`);
         },
       });
