@@ -74,6 +74,8 @@ export interface StandInOptions {
    * go; a benchmark maps the media origin to its own server instead.
    */
   readonly interceptMedia?: boolean;
+  /** How many of the first `initSDK` calls the host's SDK fails (none by default). */
+  readonly initSDKFailures?: number;
 }
 
 /** The Google account the host's sign-in chooses. */
@@ -106,6 +108,7 @@ export class BridgeHostStandIn {
   /** The app token of that user, sent with every request ("Who the user is"); "" for nobody. */
   private token: string;
   private signIns = 0;
+  private initSDKCalls = 0;
   /** The `Authorization` of every request the host made, in order (null for none). */
   readonly authorizations: Array<{ path: string; authorization: string | null }> = [];
 
@@ -169,6 +172,21 @@ export class BridgeHostStandIn {
   /** Any message of the host, as it stands (a document's example, for instance). */
   sendMessage(message: JsonObject): void {
     this.post(message);
+  }
+
+  /**
+   * The host signs the user out itself, as "Log-out" and "Who the user is" say: it drops the app
+   * tokens, names nobody in "showModule" from now on, then tells the module with "updateToken" "logout".
+   */
+  logOutAsHost(): void {
+    this.uid = '0';
+    this.token = '';
+    this.sendHostEvent({ method: 'updateToken', updateStatus: 'logout', uid: '0' });
+  }
+
+  /** Whether the host's IM SDK has a user logged in. */
+  get imLoggedIn(): boolean {
+    return this.loginStatus === 1;
   }
 
   callsOn(channel: string): string[] {
@@ -362,6 +380,9 @@ export class BridgeHostStandIn {
   private async im(method: string, args: JsonObject): Promise<Json> {
     switch (method) {
       case 'initSDK':
+        // An SDK that cannot start (no network at launch, for one) answers a failure code.
+        if (this.initSDKCalls++ < (this.options.initSDKFailures ?? 0))
+          return result(6000, null, 'init failed');
         this.imSession ??= relay.accept({
           send: (text) => this.onRelayFrame(text),
           close: () => undefined,

@@ -8,6 +8,8 @@ import { type JsonMap, JsonReader } from '../../src/vlog/json_reader';
 import type { DevHost } from './dev_host';
 
 const TAG = 'ImBridgeDevHost';
+/** What the development host's SDK answers for a start it fails. */
+const INIT_FAILED_CODE = 6000;
 
 /** A result as the host hands it over: {code, desc, data} with the data in its JSON form. */
 function answer<T>(result: ImResult<T>, toJson: (data: T) => unknown = (d) => d): JsonMap {
@@ -27,7 +29,14 @@ function historyQuery(r: JsonReader): ImHistoryQuery {
  * the IM channels forwards to `sdk` and `push` (the local IM service), and their listeners come back
  * as events on the IM event channel.
  */
-export function installImBridge(host: DevHost, sdk: ImSdk, push: ImPush): void {
+export function installImBridge(
+  host: DevHost,
+  sdk: ImSdk,
+  push: ImPush,
+  /** How many of the first "initSDK" calls fail, as a host's SDK without network at launch does. */
+  { initFailures = 0 }: { initFailures?: number } = {},
+): void {
+  let failuresLeft = initFailures;
   const emit = (listener: string, method: string, args: JsonMap = {}) =>
     host.emit(IM_EVENT_CHANNEL, JSON.stringify({ listener, method, args }));
   const on = (method: string, run: (r: JsonReader) => Promise<JsonMap>) =>
@@ -59,8 +68,12 @@ export function installImBridge(host: DevHost, sdk: ImSdk, push: ImPush): void {
     onNotificationClicked: (ext) => emit('pushListener', 'onNotificationClicked', { ext }),
   });
 
-  on('initSDK', async (r) =>
-    answer(
+  on('initSDK', async (r) => {
+    if (failuresLeft > 0) {
+      failuresLeft -= 1;
+      return { code: INIT_FAILED_CODE, desc: 'init failed', data: null };
+    }
+    return answer(
       await sdk.initSDK(r.int('sdkAppID', 0), {
         onConnecting: () => emit('sdk', 'onConnecting'),
         onConnectSuccess: () => emit('sdk', 'onConnectSuccess'),
@@ -68,8 +81,8 @@ export function installImBridge(host: DevHost, sdk: ImSdk, push: ImPush): void {
         onKickedOffline: () => emit('sdk', 'onKickedOffline'),
         onUserSigExpired: () => emit('sdk', 'onUserSigExpired'),
       }),
-    ),
-  );
+    );
+  });
   on('callExperimentalAPI', async (r) =>
     answer(await sdk.callExperimentalAPI(r.text('api', ''), r.map.param ?? undefined)),
   );

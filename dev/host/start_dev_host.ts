@@ -38,7 +38,9 @@ export function startDevHost(): DevHost {
   if (params.has(BRIDGE_IM_QUERY)) {
     // The IM of a native host: the module reaches the local IM service only through the bridge.
     const sdk = new ImServiceClient(imServiceUrl(window.location));
-    installImBridge(host, sdk, new DevImPush(sdk));
+    // `?bridgeim&iminitfail=2`: the first two starts of the SDK fail.
+    const initFailures = Number.parseInt(params.get('iminitfail') ?? '0', 10) || 0;
+    installImBridge(host, sdk, new DevImPush(sdk), { initFailures });
   }
   if (!params.has('nopanel'))
     mountDevPanel(host, document, presets, {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppServer, withParams } from './app_server';
+import { withoutPrefix } from './app_server_prefix';
 import type { Fixtures } from './fixtures';
 
 const fixtures: Fixtures = {
@@ -143,6 +144,55 @@ describe('the local app server pictures', () => {
     const found = await app.request('/pictures/bg.svg');
     expect([found.status, found.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml']);
     expect((await app.request('/pictures/none.svg')).status).toBe(404);
+  });
+
+  it('answers, on its own, the addresses it hands out under the development mount', async () => {
+    const { app } = server();
+    const fetch = withoutPrefix(app.fetch);
+    const who = (await (await fetch(new Request('http://127.0.0.1:8787/who'))).json()) as { data: string };
+    expect(who.data).toBe('http://127.0.0.1:8787/__app/pictures/a.svg');
+    const picture = await fetch(new Request('http://127.0.0.1:8787/__app/pictures/bg.svg'));
+    expect(picture.status).toBe(200);
+  });
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['a picture', 'GET', '/pictures/bg.svg', {}],
+    ['a generated cover', 'GET', '/media/cover/1.svg', {}],
+    [
+      'an upload preflight',
+      'OPTIONS',
+      '/upload/v1/image',
+      {
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    ],
+    ['a signed PUT preflight', 'OPTIONS', '/upload/v1/cos/x', { 'Access-Control-Request-Method': 'PUT' }],
+    [
+      'a generation preflight',
+      'OPTIONS',
+      '/rest/v2/interaction/character/generate',
+      {
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'token,content-type',
+      },
+    ],
+  ])('lets a page of another origin read %s', async (_name, method, path, headers) => {
+    const { app } = server();
+    const answer = await app.request(path, {
+      method,
+      headers: { Origin: 'https://host.example', ...headers },
+    });
+    expect(answer.status).toBeLessThan(300);
+    expect(answer.headers.get('Access-Control-Allow-Origin')).toBe('*');
+    if (method === 'OPTIONS') {
+      expect(answer.headers.get('Access-Control-Allow-Methods')).toContain(
+        headers['Access-Control-Request-Method'],
+      );
+      expect(answer.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toContain(
+        (headers as Record<string, string>)['Access-Control-Request-Headers']?.split(',')[0] ?? '',
+      );
+    }
   });
 });
 

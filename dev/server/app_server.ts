@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { stream } from 'hono/streaming';
 import { linkedImWorld } from '../im/world_link';
 import { addAccountLookup, seededAccounts } from './account_lookup';
@@ -67,6 +68,16 @@ export function createAppServer({
   videoDir = 'dev/fixtures/videos',
 }: AppServerOptions): Hono {
   const app = new Hono();
+  // A host may serve the bundle from an origin of its own: the page's own reads of pictures, videos
+  // and voices, its uploads and the companion generation are cross-origin then.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT'],
+      allowHeaders: ['Authorization', 'token', 'Content-Type'],
+    }),
+  );
   const explore = new ExploreStories(ExploreStories.cardsIn(fixtures.routes), (own) =>
     addFixtures(new Hono(), own, mediaBase, sleep),
   );

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createAppServer } from './app_server';
+import { withoutPrefix } from './app_server_prefix';
 import { loadFixtures } from './fixtures';
 import { MEDIA_PATH } from './media';
 
@@ -10,6 +11,6 @@ const app = createAppServer({
   fixtures: loadFixtures(join(import.meta.dirname, '../fixtures')),
   mediaBase: `http://127.0.0.1:${port}${MEDIA_PATH}`,
 });
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+serve({ fetch: withoutPrefix(app.fetch), hostname: '127.0.0.1', port }, (info) => {
   console.info(`local app server on http://127.0.0.1:${info.port}/`);
 });

@@ -7,6 +7,7 @@ import {
   SECOND_STAND_IN_ACCOUNT,
   STAND_IN_ACCOUNT,
 } from '../bridge_host_stand_in';
+import { sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { servedProductionBundle } from '../production_preview';
 import { routeShown } from '../support';
@@ -168,6 +169,71 @@ test('a host that follows the document signs a user in, out, and another user in
   await signIn('10003');
   await expect(header).not.toContainText('10002');
   await page.screenshot({ path: '/tmp/75-host-second-user.png' });
+  expect(errors).toEqual([]);
+  host.close();
+});
+
+test('an IM whose first start fails starts again: the chat says so meanwhile, then sends', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  // The first start at launch fails, and so does the one a chat's first call asks for at once.
+  const host = new BridgeHostStandIn(page, { uid: '30005' }, { initSDKFailures: 2 });
+  await host.install();
+  await page.goto(`${built.origin}/`);
+  await routeShown(page, '/IndexPage');
+  host.sendMessage(documentedPushJump());
+  const chat = await routeShown(page, '/chatDetail');
+  const down = chat.getByTestId('chat-im-down');
+  await expect(down).toHaveText("The chat service isn't connected, so messages can't be sent. Reconnecting…");
+  await page.screenshot({ path: 'test-results/85-host-im-down.png' });
+  // The module starts the SDK again itself, after its wait; the connection logs the user in.
+  await expect(down).toBeHidden({ timeout: 15_000 });
+  await expect.poll(() => host.logLines).toContain('[IMManager] 腾讯云登录成功,accId:u_30005');
+  expect(host.callsOn(IM_SDK).filter((m) => m === 'initSDK')).toHaveLength(3);
+  // The history the chat could not have while the IM was down comes once it is back.
+  await expect(chat.getByText(AVA_NEWEST_LINE)).toBeVisible();
+  await sendLine(page, 'Are you still there, Ava?');
+  await expect(chat.getByText('Are you still there, Ava?')).toBeVisible();
+  await expect.poll(() => host.callsOn(IM_SDK)).toContain('sendMessage');
+  await page.screenshot({ path: 'test-results/85-host-im-back.png' });
+  expect(errors).toEqual([]);
+  host.close();
+});
+
+test('a log-out the host starts itself forgets the user: the me tab shows nobody, the IM is logged out', async ({
+  page,
+}) => {
+  // Until the host's log-out runs the one forget-the-user path of Settings → Log out, the me tab
+  // keeps the user's diamonds and creations and the IM stays logged in: this walk fails on them.
+  test.fail();
+  const errors = collectConsoleErrors(page);
+  const host = new BridgeHostStandIn(page, { uid: '30006' });
+  await host.install();
+  await host.appRequest('/rest/__dev/me/creations-size?uid=30006&n=3', { method: 'POST' });
+  await page.goto(`${built.origin}/`);
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').click();
+  const me = page.getByTestId('my-home-page');
+  const header = me.getByTestId('my-page-header');
+  await expect(header).toContainText('ID：30006');
+  await expect(me.getByTestId('creation-card')).toHaveCount(3);
+  await expect.poll(() => host.imLoggedIn).toBe(true);
+
+  host.logOutAsHost();
+  // The module goes back to the root page's first tab; the user looks at the me tab again.
+  await expect(root.getByTestId('bottom-tab-0')).toHaveAttribute('aria-current', 'page');
+  await root.getByTestId('bottom-tab-2').click();
+  await expect(header).not.toContainText('30006');
+  await page.screenshot({ path: 'test-results/85-host-logged-out.png' });
+  // Nobody's diamonds and creations: the first user's are gone.
+  await expect(header.locator('.my-header__balance')).toHaveText('0');
+  await expect(me.getByTestId('creation-card')).toHaveCount(0);
+  await expect.poll(() => host.imLoggedIn).toBe(false);
+  // Nothing went to the server as the user after the host dropped the tokens.
+  const index = host.authorizations.length;
+  await root.getByTestId('bottom-tab-0').click();
+  expect(host.authorizations.slice(index).filter((a) => a.authorization !== null)).toEqual([]);
   expect(errors).toEqual([]);
   host.close();
 });

@@ -84,7 +84,7 @@ test('the host asks for the own QR code: the sheet shows and its picture goes ba
     .poll(() =>
       page.evaluate(() => window.__devHost?.callsOf('sendImageInfo').map((c) => c.args.imagePath) ?? []),
     )
-    .toEqual(['app_support/ContactPhoto-Share_savedImage.jpg.png']);
+    .toEqual(['app_support/ContactPhoto-Share_savedImage.png']);
   await page.screenshot({ path: 'test-results/shell-own-qr.png' });
   await page.getByLabel('Back').click();
   await expect(page.getByText('我的二维码')).toBeHidden();

@@ -92,6 +92,29 @@ function calledByFeatures(method: string): boolean {
   return [...SOURCES].some(([file, text]) => !helpers.includes(file) && call.test(text));
 }
 
+/**
+ * Requests the page sends itself, outside "NativeHttpRequest": an XMLHttpRequest opened with a method,
+ * or a fetch given one. Each is a request whose server a host must know about (CORS, credentials).
+ */
+function ownRequests(): Array<{ file: string; method: string }> {
+  const found: Array<{ file: string; method: string }> = [];
+  for (const [file, text] of SOURCES) {
+    if (text.includes('new XMLHttpRequest'))
+      for (const m of text.matchAll(/\.open\(\s*'(\w+)'/g)) found.push({ file, method: m[1] ?? '' });
+    for (const m of text.matchAll(/\b(?:fetch|fetcher)\(\s*[\w.]+,\s*\{\s*method:\s*'(\w+)'/g))
+      found.push({ file, method: m[1] ?? '' });
+  }
+  return found;
+}
+
+/** The rows of the table under the document's "Requests the module makes itself". */
+function ownRequestRows(): string[] {
+  const start = DOC.indexOf('## Requests the module makes itself');
+  if (start < 0) return [];
+  const section = DOC.slice(start, DOC.indexOf('\n## ', start + 1));
+  return section.split('\n').filter((l) => l.startsWith('|') && !/^\|\s*(request|-+)\s*\|/.test(l));
+}
+
 function named(name: string): boolean {
   return DOC.includes(`\`${name}\``) || DOC.includes(`"${name}"`);
 }
@@ -142,5 +165,36 @@ describe('docs/host-bridge.md', () => {
     const channels = messageChannels();
     expect(channels.size).toBeGreaterThanOrEqual(2);
     expect([...channels].filter((c) => !DOC.includes(c))).toEqual([]);
+  });
+
+  it('documents each request the module sends itself, where it goes and the credential it carries', () => {
+    const requests = ownRequests();
+    // The reading itself works: the picture upload, the chat picture's PUT and the generation are found.
+    expect(requests).toEqual(
+      expect.arrayContaining([
+        { file: 'src/common/image_editor/image_uploader.ts', method: 'POST' },
+        { file: 'src/app/chat/chat_detail/module/user_input_box/picture_defaults.ts', method: 'PUT' },
+        { file: 'src/app/zelth_create/api/generate_stream.ts', method: 'POST' },
+      ]),
+    );
+    const rows = ownRequestRows();
+    // One row a request: a new one the document does not list fails here.
+    expect(rows).toHaveLength(requests.length);
+    for (const { method } of requests)
+      expect(rows.filter((r) => r.includes(`\`${method}\``)).length, method).toBeGreaterThan(0);
+    // Where they go, as the code names it, and the credentials they carry.
+    const uploadPath = /\}(upload\/[\w/]+)`/.exec(
+      SOURCES.get('src/common/image_editor/image_upload_manager.ts') ?? '',
+    )?.[1];
+    const generatePath = /GENERATE_PATH = '([^']+)'/.exec(
+      SOURCES.get('src/app/zelth_create/const.ts') ?? '',
+    )?.[1];
+    for (const text of [uploadPath, generatePath, 'uploadUrl', 'Authorization: <token>', 'token: <token>'])
+      expect(rows.join('\n'), text).toContain(text ?? 'a path the code names');
+    for (const header of ['Authorization', 'token', 'Content-Type'])
+      expect(
+        rows.filter((r) => r.includes(`Access-Control-Allow-Headers\` with \`${header}\``)).length,
+        header,
+      ).toBeGreaterThan(0);
   });
 });

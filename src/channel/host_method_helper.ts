@@ -120,8 +120,15 @@ export class HostMethodHelper extends HostStartMethods {
     await this.platform.invokeMethod('closeShareView');
   }
 
-  async sendImageInfo(imagePath: string): Promise<void> {
-    await this.platform.invokeMethod('sendImageInfo', { imagePath, method: 'path' });
+  /**
+   * `imagePath` names the picture in the module's own storage, which a host cannot open as a file;
+   * `imageData` is the same picture as a `data:` address, which it can.
+   */
+  async sendImageInfo(imagePath: string, imageData: string | null = null): Promise<void> {
+    await this.platform.invokeMethod(
+      'sendImageInfo',
+      imageData === null ? { imagePath, method: 'path' } : { imagePath, method: 'path', imageData },
+    );
   }
 
   /** The host's login sheet; `loginScene` tells the host where it was opened from. */

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HostError } from '@/channel/host_error';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { recordingLog } from '@/test_support/recording_log';
+import { Vlog } from '@/vlog/vlog';
 import { DevHost } from '../../dev/host/dev_host';
 import { installImBridge } from '../../dev/host/im_bridge_dev_host';
 import { DevImPush } from '../../dev/im/dev_im_push';
@@ -227,6 +230,28 @@ describe('the IM SDK over the host bridge', () => {
       host.emit(IM_EVENT_CHANNEL, event);
     host.emit(IM_EVENT_CHANNEL, { listener: 'sdk', method: 'onConnectSuccess' });
     expect(l.onConnectSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('warns in the host log file, once, of a value that is not an event and of a failing channel', async () => {
+    const host = new DevHost().handleOn(IM_SDK_CHANNEL, 'initSDK', () => ({ code: 0, desc: '', data: null }));
+    const channel = new FakeChannel({ writeLog: null });
+    const log = new Vlog(() => channel);
+    const sdk = new HostImSdk(host, log);
+    // The push service reads the same events: the warning is still written once.
+    new HostImPush(host, log).addPushListener({
+      onMessageReceived: () => undefined,
+      onMessageRead: () => undefined,
+      onNotificationClicked: () => undefined,
+    });
+    await sdk.initSDK(1, listener());
+    host.emit(IM_EVENT_CHANNEL, 'not an event');
+    host.emitError(IM_EVENT_CHANNEL, new HostError('stream-broken', 'sink closed'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const warnings = channel.callsOf('writeLog').filter((c) => c.args?.level === 4000);
+    expect(warnings.map((c) => String(c.args?.param))).toEqual([
+      expect.stringContaining('host event ignored: not JSON (com.vexo.velmor/im_event)'),
+      expect.stringContaining('IM event channel failed'),
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { hostEventMap, warnEventChannelError } from '@/channel/host_event_map';
 import type { HostTransport } from '@/channel/host_transport';
 import type { Disposer } from '@/lib/emitter';
 import { ListenerList } from '@/lib/listener_list';
@@ -41,16 +42,10 @@ export interface ImHostEvent {
 }
 
 /** The host sends events as JSON text or as an object; anything else is not an IM event. */
-export function readImHostEvent(raw: unknown): ImHostEvent | null {
-  let value = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return null;
-    }
-  }
-  if (!isJsonMap(value)) return null;
+/** `log` hears what is not an event; null for a second reader of the same events. */
+export function readImHostEvent(raw: unknown, log: Vlog | null = vlog): ImHostEvent | null {
+  const value = hostEventMap(raw, IM_EVENT_CHANNEL, log, TAG);
+  if (!value) return null;
   const r = new JsonReader(value, TAG);
   const listener = r.text('listener', '');
   const method = r.text('method', '');
@@ -300,11 +295,15 @@ export class HostImSdk implements ImSdk {
   private subscribe(): void {
     if (this.subscribed) return;
     this.subscribed = true;
-    this.transport.listen(IM_EVENT_CHANNEL, (raw) => this.onEvent(raw));
+    this.transport.listen(
+      IM_EVENT_CHANNEL,
+      (raw) => this.onEvent(raw),
+      (error) => warnEventChannelError(`IM event channel failed: ${textOf(error)}`, this.log, TAG),
+    );
   }
 
   private onEvent(raw: unknown): void {
-    const event = readImHostEvent(raw);
+    const event = readImHostEvent(raw, this.log);
     if (!event) {
       this.log.debug('IM event without listener and method, ignored', { tag: TAG });
       return;
@@ -434,7 +433,8 @@ export class HostImPush implements ImPush {
   }
 
   private onEvent(raw: unknown): void {
-    const event = readImHostEvent(raw);
+    // The SDK's own subscription warns of what is not an event.
+    const event = readImHostEvent(raw, null);
     if (!event) return;
     const { listener, method, args } = event;
     if (listener === 'push' && method === 'onNotificationClicked') {

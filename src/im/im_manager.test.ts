@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '@/test_support/flush';
 import { Vlog } from '@/vlog/vlog';
 import {
@@ -202,6 +202,54 @@ describe('IMManager.initSDK', () => {
     expect(statuses).toEqual(['onConnectSuccess', 'onConnectFailed', 'kickedOffline', 'userSigExpired']);
     expect(lines).toContain('[IMManager] V2TimSDK onConnectFailed  12  - no route');
     expect(lines).toContain('[IMManager] V2TimSDK onConnecting.');
+  });
+});
+
+describe('IMManager after a failed start', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts the SDK again after 2, 4, 8, 16, 32 and then every 60 s, and is down until one succeeds', async () => {
+    vi.useFakeTimers();
+    const { sdk, im, onStatus } = setup();
+    sdk.failNext('initSDK', 6000, 'boom', 8);
+    expect(await im.initSDK(APP_ID, onStatus)).toBe(false);
+    expect(im.sdkDown).toBe(true);
+    const startedAt: number[] = [];
+    for (const waitS of [2, 4, 8, 16, 32, 60, 60, 60]) {
+      await vi.advanceTimersByTimeAsync(waitS * 1000 - 1);
+      startedAt.push(sdk.callsOf('initSDK').length);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    // Each start came exactly after its wait, not a moment before.
+    expect(startedAt).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(sdk.callsOf('initSDK')).toHaveLength(9);
+    expect(im.sdkDown).toBe(false);
+    expect(sdk.messageListenerCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(sdk.callsOf('initSDK')).toHaveLength(9);
+    im.dispose();
+  });
+
+  it('starts at once on a call answered "not initialised", with no account yet, and keeps one start at a time', async () => {
+    vi.useFakeTimers();
+    const { sdk, im, onStatus, statuses } = setup();
+    sdk.failNext('initSDK', 6000, 'boom');
+    await im.initSDK(APP_ID, onStatus);
+    // A guest's chat: nobody has logged in to the IM.
+    sdk.failNext('getConversationList', IM_NOT_INITIALISED, 'sdk not init', 2);
+    await Promise.all([im.getConversationList(), im.getConversationList()]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.callsOf('initSDK')).toHaveLength(2);
+    expect(im.sdkDown).toBe(false);
+    // The waiting start went with it.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sdk.callsOf('initSDK')).toHaveLength(2);
+    // The app still hears the connection the new start brings.
+    sdk.connect();
+    expect(statuses).toEqual(['onConnectSuccess']);
+    im.dispose();
   });
 });
 

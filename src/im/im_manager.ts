@@ -1,5 +1,7 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { infraContext } from '@/context/infra_context';
 import type { Disposer } from '@/lib/emitter';
+import { Scope, type ScopeClock } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
 import { registerSecret } from '@/vlog/redact';
@@ -23,6 +25,7 @@ import { type ImResult, imFail } from './im_result';
 import type { ImFriendOperationResult, ImMsgCreateInfo, ImSdk, ImSdkListener } from './im_sdk';
 import { InitGatedImSdk } from './init_gated_im_sdk';
 import type { ListenerStatus } from './listener_status';
+import { imRetryDelayS } from './retry_delay';
 
 const TAG = 'IMManager';
 
@@ -80,13 +83,28 @@ export class IMManager {
   private statusCallback: ImStatusCallback | null = null;
   private sdkListenerDisposers: Disposer[] = [];
   private repairing: Promise<boolean> | null = null;
+  /** True from a failed initialisation until one succeeds: nothing can be sent meanwhile. */
+  sdkDown = false;
+  /** Failed initialisations in a row, for the wait before the next one. */
+  private initFailures = 0;
+  private cancelInitRetry: Disposer | null = null;
+  private readonly scope: Scope;
 
   constructor(
     private readonly sdk: ImSdk,
     private readonly signedIn: SignedInState = infraContext,
     private readonly log: Vlog = vlog,
     private readonly now: () => number = Date.now,
-  ) {}
+    clock?: ScopeClock,
+  ) {
+    this.scope = new Scope(clock);
+    makeObservable(this, { sdkDown: observable });
+  }
+
+  /** Cancels a waiting re-initialisation; only tests and a module teardown need it. */
+  dispose(): void {
+    this.scope.close();
+  }
 
   /**
    * Makes `handler` the one handler of `name`; the earlier one waits below it. The release removes
@@ -365,9 +383,13 @@ export class IMManager {
     const result = await this.call(() => this.sdk.initSDK(appId, this.sdkListener(onStatus)));
     if (result.code !== IM_OK) {
       this.log.errorToFile('V2TimSDK initFailed', TAG);
+      this.setSdkDown(true);
+      this.initLater(appId);
       return false;
     }
     this.log.infoToFile('V2TimSDK initSuccess', TAG);
+    this.initFailures = 0;
+    this.setSdkDown(false);
     await this.call(() => this.sdk.callExperimentalAPI('disableBadgeNumber'));
     this.addIMListeners();
     return true;
@@ -464,7 +486,34 @@ export class IMManager {
     }
   }
 
+  private setSdkDown(down: boolean): void {
+    runInAction(() => {
+      this.sdkDown = down;
+    });
+  }
+
+  /**
+   * A failed start is tried again as a failed login is, after 2, 4, 8, 16, 32 and then every 60 s,
+   * until one succeeds; a call answered "not initialised" meanwhile tries at once.
+   */
+  private initLater(appId: number): void {
+    this.initFailures += 1;
+    const delayS = imRetryDelayS(this.initFailures);
+    this.log.infoToFile(`V2TimSDK init again in ${delayS} seconds`, TAG);
+    this.cancelInitRetry?.();
+    this.cancelInitRetry = this.scope.later(delayS * 1000, () => {
+      this.cancelInitRetry = null;
+      this.initAgain(appId);
+    });
+  }
+
   private _checkIMStatus(code: number, desc: string): void {
+    // Starting the SDK again needs no account: a guest's chat, or a user not logged in yet, needs it too.
+    if (code === IM_NOT_INITIALISED && this.appId !== null) {
+      this.log.errorToFile('checkIMStatus IM未初始化', TAG);
+      this.initAgain(this.appId);
+      return;
+    }
     if (this.appId === null || !this.accId || !this.userSig) {
       this.log.debug(`_checkIMStatus _appId ${String(this.appId)} _accId ${String(this.accId)}`, {
         tag: TAG,
@@ -476,11 +525,6 @@ export class IMManager {
         this.log.errorToFile(`checkIMStatus IM未登录,尝试重新登录,当前accId是${this.accId}`, TAG);
         this.loginAgain();
         return;
-      case IM_NOT_INITIALISED: {
-        this.log.errorToFile('checkIMStatus IM未初始化', TAG);
-        this.initAgain(this.appId);
-        return;
-      }
       case IM_REQUEST_RUNNING:
         this.log.debugToFile('checkIMStatus lastRequest isRunning', { tag: TAG });
         return;
@@ -494,7 +538,9 @@ export class IMManager {
    * still logs the user out); the stored account logs in again only once the connection is back.
    */
   private initAgain(appId: number): void {
-    if (this.repairing) return;
+    if (this.repairing || this.scope.closed) return;
+    this.cancelInitRetry?.();
+    this.cancelInitRetry = null;
     const appStatus = this.statusCallback;
     this.repairing = this.init(appId, (status) => {
       appStatus?.(status);

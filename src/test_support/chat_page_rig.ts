@@ -224,6 +224,7 @@ export function chatPageRig({
     player: () => player,
     isConnected: () => true,
     imLoginStatus: async () => 1,
+    imSdkDown: () => road.im.sdkDown,
     storage: store,
     preferences: () => prefs,
     userId: () => '10001',
@@ -265,6 +266,8 @@ export function chatPageRig({
     registeredChatTab,
     /** The SDK in memory under the page's IM gateway. */
     sdk: road.sdk,
+    /** The page's IM gateway. */
+    im: road.im,
     /** A message of the character arrives over IM. */
     receive: road.receive,
     /** A message of the chat was changed on the server. */

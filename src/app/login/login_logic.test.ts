@@ -87,10 +87,13 @@ describe('LoginLogic sign-in', () => {
     expect(lines).toContain('[LoginLogic] account neo@quorvel.example');
   });
 
-  it('prefers the host token to the fallback one and sends no guest id when there is none', async () => {
+  it.each([
+    ['there is none', null],
+    ['it is 0, nobody', 0],
+  ])('prefers the host token to the fallback one and sends no guest id when %s', async (_name, id) => {
     const { logic, requests } = setup({
       getUserInfo: async () => new UserInfo('host-token-1', 'x'),
-      guestId: () => null,
+      guestId: () => id,
     });
     await logic.signInWithGoogle();
     expect(requests[0]).toMatchObject({ token: 'host-token-1', guest_id: null });

@@ -99,11 +99,13 @@ export class LoginLogic extends EBusGetController {
     const token = userInfo.token !== '' ? userInfo.token : userInfo.fallbackToken;
     registerSecret(token);
     const device: unknown = JSON.parse(await deps.host.getDeviceInfo());
+    // User id 0 is nobody: a guest without an id of its own sends none.
+    const guestId = deps.guestId();
     return {
       auth_type: 250,
       google_id_auth: { identity_token: idToken },
       source: '10',
-      guest_id: deps.guestId(),
+      guest_id: guestId !== null && guestId > 0 ? guestId : null,
       token,
       device,
     };

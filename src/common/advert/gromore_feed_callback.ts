@@ -1,3 +1,4 @@
+import { hostEventMap } from '@/channel/host_event_map';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
@@ -16,19 +17,13 @@ export class GromoreMethodChannelHandler {
   constructor(
     private readonly callback: GromoreFeedCallback,
     private readonly log: Vlog = vlog,
+    private readonly channel = 'velmor_gromore_feed',
   ) {}
 
   /** One call from the host: {"method", "arguments"}, or its JSON text. Unknown methods do nothing. */
   handle(raw: unknown): void {
-    let call = raw;
-    if (typeof raw === 'string') {
-      try {
-        call = JSON.parse(raw);
-      } catch {
-        return;
-      }
-    }
-    if (!isJsonMap(call)) return;
+    const call = hostEventMap(raw, this.channel, this.log, 'GromoreFeedView');
+    if (!call) return;
     const args = isJsonMap(call.arguments) ? call.arguments : {};
     switch (call.method) {
       case 'onAdShow':

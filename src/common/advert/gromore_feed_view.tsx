@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { hostTransport } from '@/channel/host';
+import { warnEventChannelError } from '@/channel/host_event_map';
 import type { HostTransport } from '@/channel/host_transport';
 import { vlog } from '@/vlog';
 import type { JsonMap } from '@/vlog/json_reader';
 import { FEED_VIEW_TYPE, feedViewChannel, GROMORE_CHANNEL } from './gromore_channels';
 import { type GromoreFeedCallback, GromoreMethodChannelHandler } from './gromore_feed_callback';
+
+const TAG = 'GromoreFeedView';
 
 let nextViewId = 1;
 
@@ -75,13 +78,21 @@ export function GromoreFeedView({
       .then(() => {
         if (!shown) return;
         // A new handler each time the host creates the view.
-        const handler = new GromoreMethodChannelHandler({
-          onAdShow: () => callbackRef.current.onAdShow?.(),
-          onRenderFail: () => callbackRef.current.onRenderFail?.(),
-          onRenderSuccess: (h) => callbackRef.current.onRenderSuccess?.(h),
-          onSelected: () => callbackRef.current.onSelected?.(),
-        });
-        release = host.listen(channel, (call) => handler.handle(call));
+        const handler = new GromoreMethodChannelHandler(
+          {
+            onAdShow: () => callbackRef.current.onAdShow?.(),
+            onRenderFail: () => callbackRef.current.onRenderFail?.(),
+            onRenderSuccess: (h) => callbackRef.current.onRenderSuccess?.(h),
+            onSelected: () => callbackRef.current.onSelected?.(),
+          },
+          vlog,
+          channel,
+        );
+        release = host.listen(
+          channel,
+          (call) => handler.handle(call),
+          (error) => warnEventChannelError(`ad view channel ${channel} failed: ${String(error)}`, vlog, TAG),
+        );
         vlog.debug(`====== GromoreMethodChannelHandler register ${channel} =====`);
         // Scroll events do not bubble: caught on their way down to whichever list scrolls.
         window.addEventListener('scroll', relayout, { capture: true, passive: true });

@@ -1,4 +1,5 @@
 import type { MethodChannel } from '@/channel/host_transport';
+import { base64Of } from '@/lib/base64';
 import type { VoiceContentType } from './audio_input_types';
 
 /** What the speech service needs of one segment. */
@@ -17,15 +18,6 @@ export interface SpeechRecognizer {
 }
 
 export const RECOGNIZE_METHOD = 'recognizeSpeech';
-
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(text);
-}
 
 /** The host's speech service over the method channel; the host answers the recognised text. */
 export class HostSpeechRecognizer implements SpeechRecognizer {

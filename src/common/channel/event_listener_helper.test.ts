@@ -3,6 +3,7 @@ import { HostError } from '@/channel/host_error';
 import { EVENT_CHANNEL_NAME } from '@/channel/host_transport';
 import { CloseShareImageEvent, PushEvent, ShareEvent } from '@/common/event/app_events';
 import { EventBus, SingleListenerBus } from '@/common/event/event_bus';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { Vlog } from '@/vlog/vlog';
 import { DevHost } from '../../../dev/host/dev_host';
 import { EventListenerHelper } from './event_listener_helper';
@@ -64,7 +65,7 @@ function setUp(overrides: Partial<HostEventActions> = {}) {
     host.emit(EVENT_CHANNEL_NAME, typeof event === 'string' ? event : JSON.stringify(event));
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { calls, busEvents, helper, pushEventBus, send, host, lines };
+  return { calls, busEvents, helper, pushEventBus, send, host, lines, actions };
 }
 
 beforeEach(() => {
@@ -245,5 +246,37 @@ describe('host events', () => {
     await send({ method: 'networkStatus', status: '0' });
     expect(lines.some((l) => l.startsWith('[EventListenerHelper] >>>> eventChannelError'))).toBe(true);
     expect(calls).toEqual([['updateNetworkStatus', '0']]);
+  });
+
+  it.each<[string, (host: DevHost) => void, string]>([
+    [
+      'text that is not JSON',
+      (host) => host.emit(EVENT_CHANNEL_NAME, '{oops'),
+      'host event ignored: not JSON',
+    ],
+    ['a value that is no object', (host) => host.emit(EVENT_CHANNEL_NAME, 7), 'not a JSON object'],
+    [
+      'a failure of the channel',
+      (host) => host.emitError(EVENT_CHANNEL_NAME, new HostError('stream-broken', 'sink closed')),
+      '>>>> eventChannelError',
+    ],
+  ])('writes %s to the host log file as a warning, with no console to read it', async (_name, emit, text) => {
+    const host = new DevHost();
+    const channel = new FakeChannel({ writeLog: null });
+    // A production build: lines reach only the host's "writeLog".
+    const log = new Vlog(() => channel);
+    const { actions } = setUp();
+    new EventListenerHelper({
+      transport: host,
+      actions,
+      eventBus: new EventBus(),
+      pushEventBus: new SingleListenerBus(),
+      log,
+    });
+    emit(host);
+    await vi.advanceTimersByTimeAsync(0);
+    const written = channel.callsOf('writeLog').map((c) => c.args);
+    expect(written).toEqual([expect.objectContaining({ tag: 'EventListenerHelper', level: 4000 })]);
+    expect(String(written[0]?.param)).toContain(text);
   });
 });

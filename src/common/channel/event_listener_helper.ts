@@ -1,3 +1,4 @@
+import { hostEventMap, warnEventChannelError } from '@/channel/host_event_map';
 import type { HostTransport } from '@/channel/host_transport';
 import { EVENT_CHANNEL_NAME } from '@/channel/host_transport';
 import { CloseShareImageEvent, ShareEvent } from '@/common/event/app_events';
@@ -6,7 +7,7 @@ import { AppRoutes } from '@/lib/app_routes';
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
-import { isJsonMap, type JsonMap, JsonReader, toInt } from '@/vlog/json_reader';
+import { type JsonMap, JsonReader, toInt } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
 import { EventChannelRouter } from './event_channel_router';
 import type { HostEventActions } from './host_event_actions';
@@ -58,24 +59,13 @@ export class EventListenerHelper {
   }
 
   _onError(error: unknown): void {
-    this.log.info(`>>>> eventChannelError${String(error)}`, { tag: TAG });
+    warnEventChannelError(`>>>> eventChannelError${String(error)}`, this.log, TAG);
   }
 
   /** An event is a JSON object, sent as its JSON text or as the object itself. */
   async _onEvent(raw: unknown): Promise<void> {
-    let decoded: unknown = raw;
-    if (typeof raw === 'string') {
-      try {
-        decoded = JSON.parse(raw);
-      } catch {
-        this.log.warning('host event ignored: not JSON', TAG);
-        return;
-      }
-    }
-    if (!isJsonMap(decoded)) {
-      this.log.warning('host event ignored: not a JSON object', TAG);
-      return;
-    }
+    const decoded = hostEventMap(raw, EVENT_CHANNEL_NAME, this.log, TAG);
+    if (!decoded) return;
     const r = new JsonReader(decoded, TAG);
     const method = r.stringOrNull('method');
     if (method === null || method === '') {

@@ -16,9 +16,15 @@ import type { ImPush, ImPushListener, ImPushRegistration } from '@/im/im_push';
 import { imOk } from '@/im/im_result';
 import { MemoryImSdk } from '@/im/memory_im_sdk';
 import { MemoryPreferences } from '@/lib/preferences';
+import { FakeChannel } from '@/test_support/fake_channel';
 import { Vlog } from '@/vlog/vlog';
 import { HostUserInfo } from './host_user_info';
-import { KICKED_OFFLINE_TOAST, NativeBasicBridge, RELOGIN_AFTER_RECONNECT_MS } from './native_basic_bridge';
+import {
+  KICKED_OFFLINE_TOAST,
+  NativeBasicBridge,
+  type NativeBasicBridgeDeps,
+  RELOGIN_AFTER_RECONNECT_MS,
+} from './native_basic_bridge';
 import { readNativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutAnswer, UserAboutInfo, UserAboutSource } from './user_about_source';
 
@@ -150,7 +156,7 @@ function setup({
   const installTestErrorView = vi.fn();
   const initConversations = vi.fn(async () => undefined);
   const usersLeft: string[] = [];
-  const bridge = new NativeBasicBridge({
+  const bridgeDeps: NativeBasicBridgeDeps = {
     host: { showModule },
     im,
     imSdk: sdk,
@@ -174,8 +180,10 @@ function setup({
     userLeft: (uid) => usersLeft.push(uid),
     settings: SETTINGS,
     log,
-  });
+  };
+  const bridge = new NativeBasicBridge(bridgeDeps);
   return {
+    bridgeDeps,
     usersLeft,
     bridge,
     sdk,
@@ -271,6 +279,39 @@ describe('NativeBasicBridge start-up', () => {
       expect(s.sdk.callsOf('initSDK')).toEqual([[appId]]);
       expect(s.bridge.isTestEnvName).toBe(isTest);
       expect(s.installTestErrorView).toHaveBeenCalledTimes(isTest ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['production', '', {}, ['VITE_IM_APP_ID', 'VITE_PUSH_APP_KEY']],
+    [
+      'test',
+      '.test',
+      { VITE_IM_APP_ID: '1400000111', VITE_PUSH_APP_KEY: 'k' },
+      ['VITE_IM_APP_ID_TEST', 'VITE_PUSH_APP_KEY_TEST'],
+    ],
+    ['test, fully set', '.test', { VITE_IM_APP_ID_TEST: '1400000222', VITE_PUSH_APP_KEY_TEST: 'k' }, []],
+  ])(
+    'warns in the host log file at start-up of the %s IM settings the build left out',
+    async (_name, env, vars, missing) => {
+      const s = setup({ info: hostInfo({ env, uid: '0' }) });
+      const channel = new FakeChannel({ writeLog: null });
+      const log = new Vlog(() => channel);
+      const bridge = new NativeBasicBridge({
+        ...s.bridgeDeps,
+        settings: readNativeBridgeSettings(vars),
+        log,
+      });
+      await bridge.syncNativeInfo();
+      const warnings = channel
+        .callsOf('writeLog')
+        .filter((c) => c.args?.level === 4000)
+        .map((c) => String(c.args?.param));
+      expect(warnings).toEqual(
+        missing.length === 0
+          ? []
+          : [expect.stringContaining(`build settings missing: ${missing.join(', ')}`)],
+      );
     },
   );
 
@@ -594,9 +635,32 @@ describe('NativeBasicBridge.loginIM', () => {
     const routes: string[] = [];
     s.pushEventBus.on(PushEvent).listen((e) => routes.push(e.routeUrl));
     s.push.registrations[1]!.onNotificationClicked({ ext: '{"ext":"velmor://page/task-center"}' });
-    s.push.registrations[1]!.onNotificationClicked({ ext: 'not json' });
     await vi.advanceTimersByTimeAsync(0);
     expect(routes).toEqual(['velmor://page/task-center']);
+  });
+
+  it.each([
+    [
+      'the route link itself',
+      'velmor://page/chat-detail/1002?accId=c_ava',
+      'velmor://page/chat-detail/1002?accId=c_ava',
+    ],
+    ['the JSON text of {"ext": route}', '{"ext":"velmor://page/task-center"}', 'velmor://page/task-center'],
+    ['JSON without a route', '{"id":7}', null],
+    ['JSON that is not an object', '[1]', null],
+    ['nothing', ' ', null],
+  ])('opens the route of a notification clicked with %s', async (_name, ext, route) => {
+    const s = signedIn();
+    await s.im.initSDK(1, () => undefined);
+    await s.bridge.loginIM();
+    await vi.advanceTimersByTimeAsync(0);
+    const routes: string[] = [];
+    s.pushEventBus.on(PushEvent).listen((e) => routes.push(e.routeUrl));
+    s.push.registrations[0]!.onNotificationClicked({ ext, userID: 'c_ava' });
+    // The push listener's own click callback takes the same shapes.
+    s.push.listeners[0]!.onNotificationClicked(ext);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes).toEqual(route === null ? [] : [route, route]);
   });
 });
 
@@ -666,6 +730,26 @@ describe('NativeBasicBridge after a failed connection', () => {
     s.sdk.connect();
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.sdk.callsOf('login')).toHaveLength(1);
+  });
+
+  it('logs the saved user in once the SDK that failed to start has started again and connected', async () => {
+    const s = setup();
+    savedProfileOf(s);
+    s.sdk.failNext('initSDK', 6000, 'no network at start');
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sdk.loggedInAs).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.sdk.callsOf('initSDK')).toHaveLength(2);
+    const loginChanges: IMLoginStatusChangeEvent[] = [];
+    s.eventBus.on(IMLoginStatusChangeEvent).listen((e) => loginChanges.push(e));
+    s.sdk.connect();
+    await vi.advanceTimersByTimeAsync(RELOGIN_AFTER_RECONNECT_MS);
+    expect(s.sdk.loggedInAs).toBe('u_10001');
+    // A chat opened while the IM was down hears it is back, and asks for its history.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loginChanges.length).toBeGreaterThan(0);
+    s.im.dispose();
   });
 
   it.each([

@@ -18,6 +18,7 @@ import type { IMManager } from '@/im/im_manager';
 import type { ImPush } from '@/im/im_push';
 import type { ImSdk } from '@/im/im_sdk';
 import type { ListenerStatus } from '@/im/listener_status';
+import { imRetryDelayS } from '@/im/retry_delay';
 import type { Disposer } from '@/lib/emitter';
 import { type ActionableError, FlowStatus } from '@/lib/flow';
 import { Scope, type ScopeClock } from '@/lib/scope';
@@ -35,12 +36,11 @@ import {
   readHostStartInfo,
 } from './host_start_info';
 import { HostUserInfo } from './host_user_info';
-import type { NativeBridgeSettings } from './native_bridge_settings';
+import { missingImSettings, type NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
 
 const TAG = 'NativeBasicBridge';
 const MAX_LOGIN_ATTEMPTS = 10;
-const MAX_RETRY_DELAY_S = 60;
 const UPDATE_THROTTLE_MS = 1000;
 const SIGN_OUT_DELAY_MS = 1000;
 const LAUNCH_RECORD_DELAY_MS = 500;
@@ -223,10 +223,21 @@ export class NativeBasicBridge {
 
   async initIM(): Promise<void> {
     this.imStartTime = this.now();
+    const missing = missingImSettings(this.deps.settings, this.envName);
+    if (missing.length > 0) {
+      this.log.warning(
+        `build settings missing: ${missing.join(', ')}; the IM starts with application id 0 or push registers with an empty key`,
+        TAG,
+        { fileConfig: this.log.fileConfig },
+      );
+    }
     const { imAppIdProduction, imAppIdTest } = this.deps.settings;
-    await this.deps.im.initSDK(this.envName === '' ? imAppIdProduction : imAppIdTest, (status) =>
-      this.onImStatus(status),
+    const started = await this.deps.im.initSDK(
+      this.envName === '' ? imAppIdProduction : imAppIdTest,
+      (status) => this.onImStatus(status),
     );
+    // The gateway starts the SDK again itself; the connection that follows logs the user in.
+    if (!started) this.connectionFailed = true;
     this.line('>>>> init the tencentIM');
   }
 
@@ -296,7 +307,7 @@ export class NativeBasicBridge {
       this.imLogin.move('gaveUp', ['attempting'], `attempt ${attempt} failed`);
       return;
     }
-    const delay = Math.min(2 ** attempt, MAX_RETRY_DELAY_S);
+    const delay = imRetryDelayS(attempt);
     this.line(`Scheduling IM login retry in ${delay} seconds...`);
     // One retry waits at a time: the latest failure's replaces an earlier one.
     this.dropWaitingRetry();
@@ -331,7 +342,9 @@ export class NativeBasicBridge {
           );
           const routeUrl = routeUrlOf(ext);
           if (routeUrl === null) {
-            this.log.warning(`notification ext is not a JSON object: ${ext}`, TAG);
+            this.log.warning(`notification ext names no route: ${ext}`, TAG, {
+              fileConfig: this.log.fileConfig,
+            });
             return;
           }
           pushEventBus.fire(new PushEvent(routeUrl));
@@ -349,7 +362,8 @@ export class NativeBasicBridge {
         onMessageReceived: (message) => this.line(`onMessageReceived: ${textOf(message)}`),
         onMessageRead: (messageID) => this.line(`onMessageRead: ${messageID}`),
         onNotificationClicked: (ext) => {
-          pushEventBus.fire(new PushEvent(ext));
+          const routeUrl = routeUrlOf(ext);
+          if (routeUrl !== null) pushEventBus.fire(new PushEvent(routeUrl));
           this.line(`onNotificationClicked: ${ext}`);
         },
       });
@@ -512,7 +526,12 @@ export class NativeBasicBridge {
         if (this.connectionFailed) {
           this.connectionFailed = false;
           // The attempt skips itself when the SDK signed the user in again, or nobody is signed in.
-          this.later(RELOGIN_AFTER_RECONNECT_MS, () => void this.loginIM());
+          this.later(RELOGIN_AFTER_RECONNECT_MS, () => {
+            void this.loginIM().then(() => {
+              // However the user got logged in again, a chat opened meanwhile asks for its history now.
+              this.deps.eventBus.fire(new IMLoginStatusChangeEvent());
+            });
+          });
         }
         return;
       }
@@ -574,14 +593,20 @@ export class NativeBasicBridge {
   }
 }
 
-/** The route of an opened notification: the "ext" member of its JSON text. */
+/**
+ * The route of an opened notification: the "ext" member of a JSON object's text, or the route link
+ * itself, as hosts send either.
+ */
 function routeUrlOf(ext: string): string | null {
+  const text = ext.trim();
+  if (text === '') return null;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(ext);
+    decoded = JSON.parse(text);
   } catch {
-    return null;
+    return text;
   }
   if (!isJsonMap(decoded)) return null;
-  return new JsonReader(decoded, TAG).text('ext', '');
+  const route = new JsonReader(decoded, TAG).text('ext', '');
+  return route === '' ? null : route;
 }

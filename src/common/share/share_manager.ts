@@ -1,4 +1,3 @@
-import { hostMethods } from '@/channel/host';
 import { localDateTimeText } from '@/common/baseui/local_date_time';
 import { hideLoading } from '@/common/loading/qj_loading';
 import { captureBoundaryImage } from '@/common/screen_shoot/capture_boundary_image';
@@ -12,6 +11,7 @@ import { vlog } from '@/vlog';
 import { stackOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { LoadManager } from './load_manager';
+import { sendShareImage } from './send_share_image';
 
 const TAG = 'ScreenshotTime';
 /** Shown when a share picture could not be made. */
@@ -176,7 +176,7 @@ export class ShareManagerCore {
 export const ShareManager = new ShareManagerCore({
   capture: captureBoundaryImage,
   save: (bytes, baseName) => saveCompressedShareImage(bytes, baseName),
-  sendImageInfo: (imagePath) => hostMethods().sendImageInfo(imagePath),
+  sendImageInfo: (imagePath) => sendShareImage(imagePath),
   hideLoading: () => hideLoading(),
   toast: (message) => showToast(message),
   pixelRatio: () => window.devicePixelRatio || 1,

@@ -45,6 +45,8 @@ export interface ChatDetailDeps {
   isConnected(): boolean;
   /** The IM SDK's login status (1: logged in), or null when it cannot tell. */
   imLoginStatus(): Promise<number | null>;
+  /** True while the IM SDK failed to start and is being started again: nothing can be sent. */
+  imSdkDown?(): boolean;
   readonly storage: Pick<
     Storage,
     | 'getCharacterBackgroundInfo'
@@ -102,6 +104,7 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
       const result = await imSdk().getLoginStatus();
       return result.code === 0 ? result.data : null;
     },
+    imSdkDown: () => imManager().sdkDown,
     player: () => new HtmlPagePlayer(),
     isConnected: () => NetworkStatusLogic.find().isConnected,
     storage,

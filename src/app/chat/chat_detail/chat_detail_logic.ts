@@ -553,6 +553,11 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
   }
 
   /** The user's voice auto-play switch. */
+  /** The chat cannot send while the IM SDK is down; the page says so until it is back. */
+  get imDown(): boolean {
+    return this.deps.imSdkDown?.() ?? false;
+  }
+
   get voiceAutoPlay(): boolean {
     return this.services.audioSwitch.audioOn;
   }

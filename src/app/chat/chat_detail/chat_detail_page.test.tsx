@@ -3,12 +3,15 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '@/router/controller_registry';
+import { chatPageRig, closeChatPages } from '@/test_support/chat_page_rig';
+import { flush } from '@/test_support/flush';
 import { inertChatDetailDeps } from '@/test_support/inert_chat_detail_deps';
 import { ChatDetailLogic } from './chat_detail_logic';
-import { ChatDetailPage } from './chat_detail_page';
+import { ChatDetailPage, IM_DOWN_TEXT } from './chat_detail_page';
 
 afterEach(() => {
   cleanup();
+  closeChatPages();
   registry.deleteAll();
 });
 
@@ -30,5 +33,23 @@ describe('ChatDetailPage', () => {
       logic.introPlaying,
       logic.state.contentHalfScreen,
     ]).toEqual([null, false, false]);
+  });
+
+  it('says the chat cannot send while the IM failed to start, until it has started again', async () => {
+    const t = chatPageRig();
+    const view = render(<ChatDetailPage logic={t.logic} onBack={() => {}} />);
+    await act(() => flush());
+    expect(view.queryByTestId('chat-im-down')).toBeNull();
+    t.sdk.failNext('initSDK', 6000, 'no network');
+    await act(() => t.im.initSDK(1400000001, () => undefined));
+    expect(view.getByTestId('chat-im-down').textContent).toBe(IM_DOWN_TEXT);
+    // The next call answered "not initialised" starts it again.
+    t.sdk.failNext('getConversationList', 6013, 'sdk not init');
+    await act(async () => {
+      await t.im.getConversationList();
+      await flush();
+    });
+    expect(view.queryByTestId('chat-im-down')).toBeNull();
+    t.im.dispose();
   });
 });

@@ -69,6 +69,7 @@ const IntroVideo = observer(function IntroVideo({
 
 export const CHARACTER_UNAVAILABLE_TEXT = 'This character is no longer available';
 export const PROFILE_FAILED_TEXT = "Couldn't load this character. Check your connection.";
+export const IM_DOWN_TEXT = "The chat service isn't connected, so messages can't be sent. Reconnecting…";
 
 /** The one-to-one chat page: background, header, and the message list with its history. */
 export const ChatDetailPage = observer(function ChatDetailPage({
@@ -187,6 +188,11 @@ export const ChatDetailPage = observer(function ChatDetailPage({
           </footer>
         ) : (
           <>
+            {logic.imDown ? (
+              <div className="chat-detail-im-down" role="status" data-testid="chat-im-down">
+                {IM_DOWN_TEXT}
+              </div>
+            ) : null}
             <ReplyWaitBar page={logic} />
             <ChatSuggestionBar logic={logic} />
             <div className="chat-input-area" data-testid="chat-input">
