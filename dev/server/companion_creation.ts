@@ -4,6 +4,7 @@ import { ScriptedCharacter } from '../im/scripted_character';
 import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devTokenUid, devUidOf } from './dev_uid_header';
+import { draftTime, type SavedCharacter } from './draft_world';
 import { envelope } from './envelope';
 import { ownCharacterRecord } from './own_character_record';
 
@@ -279,6 +280,25 @@ export class CompanionCreation {
 
   get(id: string): Companion | undefined {
     return this.companions.get(id);
+  }
+
+  /** The user's companions for the drafts box, drafts and not. */
+  savedOf(uid: string, c: Context): SavedCharacter[] {
+    const origin = originOf(c);
+    return this.ownedBy(uid).map((x) => {
+      const name = text(x.body.name);
+      return {
+        id: x.id,
+        draft: x.body.draft === true,
+        name,
+        intro: text(x.body.intro),
+        createTime: draftTime(new Date(x.createdAt)),
+        avatar:
+          fidText(x.body.avatar) !== '0'
+            ? `${origin}${APP_SERVER_PREFIX}/upload/v1/files/${fidText(x.body.avatar)}`
+            : drawnPicture(origin, 'avatar', name || 'Zelth'),
+      };
+    });
   }
 
   /** The account lookup's rows of the user's companions that chat (drafts do not). */

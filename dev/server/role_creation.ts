@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { ScriptedCharacter } from '../im/scripted_character';
 import { linkedImWorld } from '../im/world_link';
 import { devUidOf } from './dev_uid_header';
+import { draftTime, type SavedCharacter } from './draft_world';
 import { ownCharacterRecord } from './own_character_record';
 
 // AI role creation: a generation started from reference text runs for a few polls and then reports
@@ -22,6 +23,7 @@ interface Generation {
 interface StoredRole {
   readonly owner: string;
   readonly body: Record<string, unknown>;
+  readonly savedAt?: Date;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -50,8 +52,39 @@ export class RoleCreation {
   private pollMode: PollMode = 'normal';
   private nextToken = 1;
   private nextRole = 7001;
+  /** Each user's saves of a seeded draft, by "uid:id": every user has a copy of their own. */
+  private readonly seededEdits = new Map<string, StoredRole>();
 
-  constructor(private readonly media: string) {}
+  constructor(
+    private readonly media: string,
+    /** A seeded role draft of the user's, as a saved body; null when the user has no such draft. */
+    private readonly seededDraft: (uid: string, id: string) => Record<string, unknown> | null = () => null,
+  ) {}
+
+  /** The role as this user may read it: one saved here, or a seeded draft of theirs. */
+  private roleOf(uid: string, id: string): StoredRole | undefined {
+    const saved = this.roles.get(id);
+    if (saved) return saved;
+    const body = this.seededDraft(uid, id);
+    if (!body) return undefined;
+    return this.seededEdits.get(`${uid}:${id}`) ?? { owner: uid, body };
+  }
+
+  /** The user's saved roles for the drafts box, their seeded drafts saved again among them. */
+  savedOf(uid: string, c: Context): SavedCharacter[] {
+    const seeded = [...this.seededEdits].filter(([key]) => key.startsWith(`${uid}:`));
+    const saved = [...this.roles].filter(([, r]) => r.owner === uid);
+    return [...saved, ...seeded.map(([key, r]) => [key.slice(uid.length + 1), r] as const)].map(
+      ([id, r]) => ({
+        id,
+        draft: r.body.draft === true,
+        name: str(r.body.name),
+        intro: str(r.body.personalProfile),
+        createTime: draftTime(r.savedAt ?? new Date()),
+        avatar: `${this.mediaOf(c)}/avatar/role-${id}.svg?t=${encodeURIComponent(str(r.body.name))}`,
+      }),
+    );
+  }
 
   private mediaOf(c: Context): string {
     return this.media.startsWith('/') ? `${new URL(c.req.url).origin}${this.media}` : this.media;
@@ -104,7 +137,7 @@ export class RoleCreation {
     });
     app.get(`${BASE}/character/category`, (c) => c.json({ code: 200, message: 'success', data: CATEGORIES }));
     app.get(`${BASE}/previewCharacterInfo/:id`, (c) => {
-      const role = this.roles.get(c.req.param('id'));
+      const role = this.roleOf(devUidOf(c, '10001'), c.req.param('id'));
       if (!role) return c.json({ success: false, code: 404, message: '角色不存在' });
       if (role.owner !== devUidOf(c, '10001'))
         return c.json({ success: false, code: 403, message: '无权编辑该角色' });
@@ -153,7 +186,10 @@ export class RoleCreation {
         if (str(body[key]).includes(MARKER)) error[key] = '内容未通过审核';
       }
       const id = given ?? String(this.nextRole++);
-      this.roles.set(id, { owner: uid, body });
+      const saved = { owner: uid, body, savedAt: new Date() };
+      if (given !== null && !this.roles.has(given) && this.seededDraft(uid, given))
+        this.seededEdits.set(`${uid}:${given}`, saved);
+      else this.roles.set(id, saved);
       if (body.draft !== true && Object.keys(error).length === 0) this.meet(id, uid, this.mediaOf(c));
       const character = {
         id,
@@ -170,6 +206,17 @@ export class RoleCreation {
         message: 'success',
         data: { character, ...(Object.keys(error).length > 0 ? { error } : {}) },
       });
+    });
+    // A role saved here is deleted here, by its owner only; other ids are the drafts box's and the sheet's.
+    app.delete(`${BASE}/character/:id`, (c, next) => {
+      const id = c.req.param('id');
+      const role = this.roles.get(id);
+      if (!role) return next();
+      if (role.owner !== devUidOf(c, '10001'))
+        return c.json({ code: 403, message: 'You can only delete your own drafts', data: false });
+      this.roles.delete(id);
+      this.played.delete(id);
+      return c.json({ code: 200, message: 'success', data: true });
     });
   }
 
