@@ -183,7 +183,7 @@ export class DraftWorld {
     const drafts = saved
       .filter((s) => s.draft)
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
-      .map(({ draft: _, ...s }) => s);
+      .map((s) => ({ id: s.id, name: s.name, intro: s.intro, createTime: s.createTime, avatar: s.avatar }));
     return [...drafts, ...seeded];
   }
 
