@@ -293,6 +293,7 @@ export class CompanionCreation {
         name,
         intro: text(x.body.intro),
         createTime: draftTime(new Date(x.createdAt)),
+        savedAt: x.createdAt,
         avatar:
           fidText(x.body.avatar) !== '0'
             ? `${origin}${APP_SERVER_PREFIX}/upload/v1/files/${fidText(x.body.avatar)}`

@@ -21,14 +21,16 @@ export interface SavedCharacter {
   readonly name: string;
   readonly intro: string;
   readonly createTime: string;
+  /** When it was saved, in milliseconds: the list's order. */
+  readonly savedAt: number;
   /** The avatar's full address, or '' for none. */
   readonly avatar: string;
 }
 
-/** A save's time as the drafts box reads it: "2026-12-28 21:14". */
+/** A save's time as the drafts box reads it: "2026-12-28 21:14:05". */
 export function draftTime(at: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 /** Someone else's drafts: known ids whose deletion by anyone but their owner is refused. */
@@ -182,7 +184,7 @@ export class DraftWorld {
       }));
     const drafts = saved
       .filter((s) => s.draft)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .sort((a, b) => b.savedAt - a.savedAt)
       .map((s) => ({ id: s.id, name: s.name, intro: s.intro, createTime: s.createTime, avatar: s.avatar }));
     return [...drafts, ...seeded];
   }

@@ -185,7 +185,8 @@ describe('a saved role', () => {
       );
       expect(e.logic.view.kind).toBe('loading');
       await flush();
-      expect(e.toasts).toEqual([text]);
+      // The page says why; no toast covers its retry.
+      expect(e.toasts).toEqual([]);
       const view = e.logic.view;
       expect(view).toMatchObject({ kind: 'failed', message: text });
       // Nothing the page offers writes the empty form over the stored role.

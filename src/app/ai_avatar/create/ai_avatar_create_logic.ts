@@ -206,9 +206,8 @@ export class AIAvatarCreateLogic {
       const answer = await this.deps.api.getPreviewCharacterInfo(id, this.scope.signal);
       if (this.scope.closed) return;
       if (!flagSucceeded(answer) || !answer.data) {
-        const message = answer.message || NO_CONNECTION_TEXT;
-        this.deps.toast(message);
-        this.fail(answer.message ? 'refused' : 'network', message);
+        // The page says why in place of the form, so no toast covers its retry.
+        this.fail(answer.message ? 'refused' : 'network', answer.message || NO_CONNECTION_TEXT);
         return;
       }
       const d = answer.data;
@@ -237,7 +236,6 @@ export class AIAvatarCreateLogic {
       });
     } catch (e: unknown) {
       if (this.scope.closed) return;
-      this.deps.toast(NO_CONNECTION_TEXT);
       this.deps.log.debug(`exception happen ${String(e)}`, { tag: TAG });
       this.fail('network', NO_CONNECTION_TEXT);
     } finally {
