@@ -248,7 +248,8 @@ export class AgentLogic extends CommentBaseLogic {
           if (this.closed) return;
           this.deps.hideLoading();
           if (!isSuccessCode(bean.code)) {
-            if (bean.message) this.deps.toast(bean.message);
+            // With nothing shown the sheet itself says why; a toast would say it again over it.
+            if (bean.message && this.shown) this.deps.toast(bean.message);
             this.unreadable(bean.message || CHARACTER_UNREADABLE_TEXT, false);
           } else {
             this.applyCharacterInfo(bean.data);
@@ -259,16 +260,20 @@ export class AgentLogic extends CommentBaseLogic {
         onError: (error) => {
           if (this.closed) return;
           this.deps.hideLoading();
-          this.deps.toast(NO_CONNECTION_TEXT);
+          if (this.shown) this.deps.toast(NO_CONNECTION_TEXT);
           this.deps.log.debug(`_requestForCharacterInfo error ----, ${textOf(error)}`, { tag: TAG });
           this.unreadable(NO_CONNECTION_TEXT, true);
         },
       });
   }
 
+  private get shown(): boolean {
+    return this.state.operationModel.characterInfo !== null;
+  }
+
   /** The sheet says why only while it has no character to show: a later failure keeps what it shows. */
   private unreadable(message: string, canRetry: boolean): void {
-    const shown = this.state.operationModel.characterInfo !== null;
+    const shown = this.shown;
     runInAction(() => (this.readFailure = shown ? null : { message, canRetry }));
   }
 
