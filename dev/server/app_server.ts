@@ -84,7 +84,10 @@ export function createAppServer({
     ...companions.savedOf(uid, c),
   ]);
   // A role written with AI help is saved before the companion creation looks at the same path.
-  const roles = new RoleCreation(mediaBase, (uid, id) => drafts.roleBodyOf(uid, id));
+  const roles = new RoleCreation(
+    mediaBase,
+    (uid, id) => drafts.roleBodyOf(uid, id) ?? companions.roleBodyOf(uid, id),
+  );
   roles.install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   const me = new MeWorld();

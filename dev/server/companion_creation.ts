@@ -282,6 +282,22 @@ export class CompanionCreation {
     return this.companions.get(id);
   }
 
+  /** A companion of the user's as the role editor reads it back (the drafts box opens it there). */
+  roleBodyOf(uid: string, id: string): Record<string, unknown> | null {
+    const x = this.companions.get(id);
+    if (!x || x.owner !== uid) return null;
+    const b = x.body;
+    return {
+      name: text(b.name),
+      gender: typeof b.gender === 'number' && b.gender >= 0 ? b.gender : 0,
+      personalProfile: text(b.intro),
+      intro: text(b.personality),
+      prologue: text(b.greeting),
+      disclosure: b.publish === true,
+      draft: b.draft === true,
+    };
+  }
+
   /** The user's companions for the drafts box, drafts and not. */
   savedOf(uid: string, c: Context): SavedCharacter[] {
     const origin = originOf(c);

@@ -108,6 +108,47 @@ describe('the drafts box on the local app server', () => {
     expect(other.data.name).toBe('Nimue');
   });
 
+  it('opens a companion draft in the role editor, and lists it once when saved there', async () => {
+    const id = savedId(
+      await call('8808', 'POST', '/character/create', {
+        name: 'Tide Noor',
+        gender: 2,
+        intro: 'Your barista.',
+        personality: 'Calm.',
+        greeting: 'Hi.',
+        tags: [],
+        draft: true,
+        publish: false,
+      }),
+    );
+    const preview = await call<{ success: boolean; data: Record<string, unknown> }>(
+      '8808',
+      'GET',
+      `/previewCharacterInfo/${id}`,
+    );
+    expect(preview).toMatchObject({
+      success: true,
+      data: { name: 'Tide Noor', prologue: 'Hi.', intro: 'Calm.' },
+    });
+    expect((await call<{ success: boolean }>('8809', 'GET', `/previewCharacterInfo/${id}`)).success).toBe(
+      false,
+    );
+    await call('8808', 'POST', '/character/create', {
+      id: Number(id),
+      name: 'Tide',
+      prologue: 'Hi.',
+      relation: {},
+      draft: true,
+      voiceObj: null,
+    });
+    const listed = await draftsOf('8808');
+    expect(listed.map((d) => [d.id, d.name])).toEqual([
+      [id, 'Tide'],
+      ['7101', 'Nimue'],
+      ['7102', 'Brass'],
+    ]);
+  });
+
   it('deletes a saved role draft for its owner only', async () => {
     const id = savedId(
       await call('8806', 'POST', '/character/create', {

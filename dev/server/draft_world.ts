@@ -172,7 +172,8 @@ export class DraftWorld {
 
   /** The character drafts: what the user saved as a draft, newest first, then the seeded ones not saved since. */
   private characterDrafts(c: Context, uid: string, media: string) {
-    const saved = this.saved(uid, c);
+    // A draft saved again elsewhere (a companion in the role editor) is listed once, as saved last there.
+    const saved = this.saved(uid, c).filter((s, i, all) => all.findIndex((x) => x.id === s.id) === i);
     const seeded = this.of(uid)
       .filter((d) => d.kind === 'avatar' && !saved.some((s) => s.id === d.id))
       .map((d) => ({

@@ -52,12 +52,12 @@ export class RoleCreation {
   private pollMode: PollMode = 'normal';
   private nextToken = 1;
   private nextRole = 7001;
-  /** Each user's saves of a seeded draft, by "uid:id": every user has a copy of their own. */
+  /** Each user's saves of a draft kept elsewhere, by "uid:id": every user has a copy of their own. */
   private readonly seededEdits = new Map<string, StoredRole>();
 
   constructor(
     private readonly media: string,
-    /** A seeded role draft of the user's, as a saved body; null when the user has no such draft. */
+    /** A draft of the user's kept elsewhere (a seeded role draft, a companion), as a saved body; null for none. */
     private readonly seededDraft: (uid: string, id: string) => Record<string, unknown> | null = () => null,
   ) {}
 
