@@ -132,7 +132,7 @@ export class RoleCreation {
     // The chat page of a role made here reads its profile here; other ids go on to the feed.
     app.get(`${BASE}/character/chat/video/recommend`, (c, next) => {
       const id = c.req.query('id') ?? '';
-      const role = this.roles.get(id);
+      const role = this.roleOf(devUidOf(c, '10001'), id);
       if (!role || !this.played.has(id)) return next();
       return c.json({ code: 200, message: 'success', data: [this.recommendOf(id, role, this.mediaOf(c))] });
     });
@@ -224,7 +224,8 @@ export class RoleCreation {
   /** The IM service answers as the new role, its opening line first. */
   private meet(id: string, owner: string, media: string): void {
     const world = linkedImWorld();
-    const role = this.roles.get(id);
+    // A seeded draft sent to chat is played too.
+    const role = this.roleOf(owner, id);
     if (!world || !role) return;
     // Saved again: the role's new texts are played, its greeting is not seeded twice.
     const again = this.played.has(id);
