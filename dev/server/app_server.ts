@@ -88,8 +88,18 @@ export function createAppServer({
   addCreatorAcademyRoute(app);
   // The voice page's auditions are media too: before the media routes.
   new VoiceWorld(mediaBase, sleep).install(app);
+  // The drafts box lists what the user saved as a draft through either creation; a seeded role draft
+  // opens in the role editor.
+  const drafts = new DraftWorld(mediaBase, (uid, c) => [
+    ...roles.savedOf(uid, c),
+    ...companions.savedOf(uid, c),
+  ]);
   // A role written with AI help is saved before the companion creation looks at the same path.
-  new RoleCreation(mediaBase).install(app);
+  const roles = new RoleCreation(
+    mediaBase,
+    (uid, id) => drafts.roleBodyOf(uid, id) ?? companions.roleBodyOf(uid, id),
+  );
+  roles.install(app);
   // Created companions answer the chat's profile read before the feed's own answer.
   const me = new MeWorld();
   const companions = new CompanionCreation(sleep, undefined, (uid, media) => me.creationsOf(uid, media));
@@ -110,7 +120,7 @@ export function createAppServer({
     companionsOf: (uid, origin) => companions.companionsOf(uid, origin),
   });
   // Drafts before the character sheet's world: a character draft's deletion is the drafts box's.
-  new DraftWorld(mediaBase).install(app);
+  drafts.install(app);
   // The task centre's answers before the user's own world, which has some of the same paths.
   new TaskWorld(
     (uid, n) => me.addBalance(uid, n),

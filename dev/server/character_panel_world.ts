@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { FEED_POOL } from './recommend_feed';
+import { pickerCharacter } from './story_editor_world';
 import { type Character, characterInfo, STORY_WORLD, storyCardsOf } from './story_world';
 
 // The character panel's part of the local app server. Unlike the fixture routes it keeps state per
@@ -118,7 +119,8 @@ export function sheetStartingScore(characterId: string): number | undefined {
   const c =
     OWN_CHARACTERS.find((o) => o.id === id) ??
     EDITOR_ROLES.find((r) => r.id === id) ??
-    STORY_WORLD.characters.find((s) => s.id === id);
+    STORY_WORLD.characters.find((s) => s.id === id) ??
+    pickerCharacter(id);
   return c ? characterInfo(c).intimacy : undefined;
 }
 
@@ -234,6 +236,7 @@ export class CharacterPanelWorld {
     const studio =
       STORY_WORLD.characters.find((c) => c.id === id) ??
       EDITOR_ROLES.find((c) => c.id === id) ??
+      pickerCharacter(id) ??
       chatCharacter(id);
     return studio ? { character: studio, authorUid: STUDIO_UID } : null;
   }
@@ -318,8 +321,8 @@ export function addCharacterPanelRoutes(app: Hono, world: CharacterPanelWorld): 
   });
   // A For You character's stories: those its cast self plays in; the cast's own ids are the fixtures'.
   app.get(`${REST}/v2/interaction/listPuzzlesByCharacterId/:characterId`, (c, next) => {
-    // The editor's roles play only in the unpublished draft.
-    if (EDITOR_ROLES.some((r) => r.id === idOf(c))) return c.json(envelope([]));
+    // The editor's and the pickers' roles play only in unpublished drafts.
+    if (EDITOR_ROLES.some((r) => r.id === idOf(c)) || pickerCharacter(idOf(c))) return c.json(envelope([]));
     const feed = FEED_POOL.find((f) => f.id === String(idOf(c)));
     if (!feed) return next();
     const cast = STORY_WORLD.characters.find((s) => s.accid === feed.accid);

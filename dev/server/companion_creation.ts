@@ -4,6 +4,7 @@ import { ScriptedCharacter } from '../im/scripted_character';
 import { linkedImWorld } from '../im/world_link';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devTokenUid, devUidOf } from './dev_uid_header';
+import { draftTime, type SavedCharacter } from './draft_world';
 import { envelope } from './envelope';
 import { ownCharacterRecord } from './own_character_record';
 
@@ -279,6 +280,42 @@ export class CompanionCreation {
 
   get(id: string): Companion | undefined {
     return this.companions.get(id);
+  }
+
+  /** A companion of the user's as the role editor reads it back (the drafts box opens it there). */
+  roleBodyOf(uid: string, id: string): Record<string, unknown> | null {
+    const x = this.companions.get(id);
+    if (!x || x.owner !== uid) return null;
+    const b = x.body;
+    return {
+      name: text(b.name),
+      gender: typeof b.gender === 'number' && b.gender >= 0 ? b.gender : 0,
+      personalProfile: text(b.intro),
+      intro: text(b.personality),
+      prologue: text(b.greeting),
+      disclosure: b.publish === true,
+      draft: b.draft === true,
+    };
+  }
+
+  /** The user's companions for the drafts box, drafts and not. */
+  savedOf(uid: string, c: Context): SavedCharacter[] {
+    const origin = originOf(c);
+    return this.ownedBy(uid).map((x) => {
+      const name = text(x.body.name);
+      return {
+        id: x.id,
+        draft: x.body.draft === true,
+        name,
+        intro: text(x.body.intro),
+        createTime: draftTime(new Date(x.createdAt)),
+        savedAt: x.createdAt,
+        avatar:
+          fidText(x.body.avatar) !== '0'
+            ? `${origin}${APP_SERVER_PREFIX}/upload/v1/files/${fidText(x.body.avatar)}`
+            : drawnPicture(origin, 'avatar', name || 'Zelth'),
+      };
+    });
   }
 
   /** The account lookup's rows of the user's companions that chat (drafts do not). */

@@ -10,6 +10,27 @@ interface Draft {
   text: string;
   picture: string;
   createTime: string;
+  /** A role draft's other fields, as the role editor reads them back. */
+  role?: { gender: number; detail: string; prologue: string; category: string; relation: [string, string] };
+}
+
+/** A character the user saved through the create endpoint (a companion or an AI role), as the drafts box lists it. */
+export interface SavedCharacter {
+  readonly id: string;
+  readonly draft: boolean;
+  readonly name: string;
+  readonly intro: string;
+  readonly createTime: string;
+  /** When it was saved, in milliseconds: the list's order. */
+  readonly savedAt: number;
+  /** The avatar's full address, or '' for none. */
+  readonly avatar: string;
+}
+
+/** A save's time as the drafts box reads it: "2026-12-28 21:14:05". */
+export function draftTime(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 /** Someone else's drafts: known ids whose deletion by anyone but their owner is refused. */
@@ -72,6 +93,14 @@ function draftsOf(uid: string): Draft[] {
       text: 'A lake spirit who collects forgotten names.',
       picture: 'draft-1.svg?t=Nimue&c=2e6b5e-0d211c',
       createTime: '2026-12-25 20:14',
+      role: {
+        gender: 2,
+        detail:
+          'Nimue lives under the still water of the old lake. She speaks softly, answers questions with questions, and writes every name she hears on a river stone.',
+        prologue: 'You came all this way. Tell me a name nobody remembers.',
+        category: '奇幻',
+        relation: ['旅人', '守名人'],
+      },
     },
     {
       id: '7102',
@@ -81,6 +110,14 @@ function draftsOf(uid: string): Draft[] {
       text: 'A clockwork fox with a broken compass.',
       picture: 'draft-2.svg?t=Brass&c=8c5a1f-2b1b0a',
       createTime: '2026-12-22 09:40',
+      role: {
+        gender: 1,
+        detail:
+          'Brass is a clockwork fox who lost his way when his compass broke. He ticks when he is nervous and never admits he is lost.',
+        prologue: 'Tick. Tock. Which way is north today?',
+        category: '科幻',
+        relation: ['搭档', '修理师'],
+      },
     },
     // Flash ideas written but not yet posted.
     {
@@ -111,7 +148,47 @@ function draftsOf(uid: string): Draft[] {
 export class DraftWorld {
   private readonly drafts = new Map<string, Draft[]>();
 
-  constructor(private readonly mediaBase: string) {}
+  constructor(
+    private readonly mediaBase: string,
+    /** What the user saved through the create endpoint, drafts and not; a saved id stands for a seeded one. */
+    private readonly saved: (uid: string, c: Context) => readonly SavedCharacter[] = () => [],
+  ) {}
+
+  /** A seeded role draft the user still has, as the role editor's read of it. */
+  roleBodyOf(uid: string, id: string): Record<string, unknown> | null {
+    const d = this.of(uid).find((x) => x.id === id && x.kind === 'avatar');
+    if (!d?.role) return null;
+    return {
+      name: d.title,
+      gender: d.role.gender,
+      personalProfile: d.text,
+      intro: d.role.detail,
+      prologue: d.role.prologue,
+      category: d.role.category,
+      disclosure: false,
+      relation: { me2Other: d.role.relation[0], other2Me: d.role.relation[1] },
+    };
+  }
+
+  /** The character drafts: what the user saved as a draft, newest first, then the seeded ones not saved since. */
+  private characterDrafts(c: Context, uid: string, media: string) {
+    // A draft saved again elsewhere (a companion in the role editor) is listed once, as saved last there.
+    const saved = this.saved(uid, c).filter((s, i, all) => all.findIndex((x) => x.id === s.id) === i);
+    const seeded = this.of(uid)
+      .filter((d) => d.kind === 'avatar' && !saved.some((s) => s.id === d.id))
+      .map((d) => ({
+        id: d.id,
+        name: d.title,
+        intro: d.text,
+        createTime: d.createTime,
+        avatar: d.picture ? `${media}/avatar/${d.picture}` : '',
+      }));
+    const drafts = saved
+      .filter((s) => s.draft)
+      .sort((a, b) => b.savedAt - a.savedAt)
+      .map((s) => ({ id: s.id, name: s.name, intro: s.intro, createTime: s.createTime, avatar: s.avatar }));
+    return [...drafts, ...seeded];
+  }
 
   private of(uid: string): Draft[] {
     let list = this.drafts.get(uid);
@@ -156,17 +233,17 @@ export class DraftWorld {
     });
     app.get('/rest/v2/interaction/character/draft', (c) => {
       const limit = Number(c.req.query('limit') ?? 100);
-      const list = this.of(devUidOf(c))
-        .filter((d) => d.kind === 'avatar')
-        .slice(0, limit);
+      const list = this.characterDrafts(c, devUidOf(c), media(c)).slice(0, limit);
       return c.json(
         envelope(
           list.map((d) => ({
             id: d.id,
-            name: d.title,
-            intro: d.text,
+            name: d.name,
+            intro: d.intro,
             createTime: d.createTime,
-            avatar: picture(c, d, 'avatar'),
+            avatar: d.avatar
+              ? { fid: `f${d.id}`, location: d.avatar, metadata: { width: 240, height: 240 } }
+              : null,
           })),
         ),
       );
@@ -211,7 +288,9 @@ export class DraftWorld {
       return this.remove(c, 'thought', id);
     });
     app.get('/rest/v2/interaction/homepage', (c) => {
-      const count = this.of(devUidOf(c)).filter((d) => d.kind !== 'thought').length;
+      const uid = devUidOf(c);
+      const stories = this.of(uid).filter((d) => d.kind === 'story').length;
+      const count = stories + this.characterDrafts(c, uid, media(c)).length;
       return c.json(
         envelope({
           theater: { creation: '2', draft: String(count), play: '8', creationNumber: '2' },

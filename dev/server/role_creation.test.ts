@@ -8,13 +8,13 @@ import { RoleCreation } from './role_creation';
 
 const BASE = '/rest/v2/interaction';
 
-function server() {
+function server(kept: (uid: string, id: string) => Record<string, unknown> | null = () => null) {
   const met: Array<{ accid: string; creator?: string }> = [];
   linkImWorld({
     addCharacter: (c: ScriptedCharacter, creator?: string) => met.push({ accid: c.accid, creator }),
   } as unknown as ImWorld);
   const app = new Hono();
-  new RoleCreation('/media').install(app);
+  new RoleCreation('/media', kept).install(app);
   app.get(`${BASE}/character/chat/video/recommend`, (c) => c.json({ code: 200, data: [], from: 'feed' }));
   const call = (method: string, path: string, body?: unknown, uid = '10001') =>
     app.request(`${BASE}${path}`, {
@@ -51,6 +51,18 @@ describe('the local role creation', () => {
       { accid: `r_${id}`, creator: 'u_10001' },
       { accid: `r_${id}`, creator: undefined },
     ]);
+  });
+
+  it('plays a seeded draft sent to chat for the user who has it', async () => {
+    const { met, call, create } = server((uid, id) =>
+      id === '7101' && uid === '10001' ? { name: 'Nimue' } : null,
+    );
+    await create({ id: 7101, name: 'Nimue', prologue: '你好' });
+    expect(met).toEqual([{ accid: 'r_7101', creator: 'u_10001' }]);
+    const rec = (await (await call('GET', '/character/chat/video/recommend?id=7101')).json()) as {
+      data: Array<{ profile: { name: string } }>;
+    };
+    expect(rec.data[0]?.profile.name).toBe('Nimue');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { ScriptedCharacter } from '../im/scripted_character';
 import { linkedImWorld } from '../im/world_link';
 import { devUidOf } from './dev_uid_header';
+import { draftTime, type SavedCharacter } from './draft_world';
 import { ownCharacterRecord } from './own_character_record';
 
 // AI role creation: a generation started from reference text runs for a few polls and then reports
@@ -22,6 +23,7 @@ interface Generation {
 interface StoredRole {
   readonly owner: string;
   readonly body: Record<string, unknown>;
+  readonly savedAt?: Date;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -50,8 +52,40 @@ export class RoleCreation {
   private pollMode: PollMode = 'normal';
   private nextToken = 1;
   private nextRole = 7001;
+  /** Each user's saves of a draft kept elsewhere, by "uid:id": every user has a copy of their own. */
+  private readonly seededEdits = new Map<string, StoredRole>();
 
-  constructor(private readonly media: string) {}
+  constructor(
+    private readonly media: string,
+    /** A draft of the user's kept elsewhere (a seeded role draft, a companion), as a saved body; null for none. */
+    private readonly seededDraft: (uid: string, id: string) => Record<string, unknown> | null = () => null,
+  ) {}
+
+  /** The role as this user may read it: one saved here, or a seeded draft of theirs. */
+  private roleOf(uid: string, id: string): StoredRole | undefined {
+    const saved = this.roles.get(id);
+    if (saved) return saved;
+    const body = this.seededDraft(uid, id);
+    if (!body) return undefined;
+    return this.seededEdits.get(`${uid}:${id}`) ?? { owner: uid, body };
+  }
+
+  /** The user's saved roles for the drafts box, their seeded drafts saved again among them. */
+  savedOf(uid: string, c: Context): SavedCharacter[] {
+    const seeded = [...this.seededEdits].filter(([key]) => key.startsWith(`${uid}:`));
+    const saved = [...this.roles].filter(([, r]) => r.owner === uid);
+    return [...saved, ...seeded.map(([key, r]) => [key.slice(uid.length + 1), r] as const)].map(
+      ([id, r]) => ({
+        id,
+        draft: r.body.draft === true,
+        name: str(r.body.name),
+        intro: str(r.body.personalProfile),
+        createTime: draftTime(r.savedAt ?? new Date(0)),
+        savedAt: r.savedAt?.getTime() ?? 0,
+        avatar: `${this.mediaOf(c)}/avatar/role-${id}.svg?t=${encodeURIComponent(str(r.body.name))}`,
+      }),
+    );
+  }
 
   private mediaOf(c: Context): string {
     return this.media.startsWith('/') ? `${new URL(c.req.url).origin}${this.media}` : this.media;
@@ -98,13 +132,13 @@ export class RoleCreation {
     // The chat page of a role made here reads its profile here; other ids go on to the feed.
     app.get(`${BASE}/character/chat/video/recommend`, (c, next) => {
       const id = c.req.query('id') ?? '';
-      const role = this.roles.get(id);
+      const role = this.roleOf(devUidOf(c, '10001'), id);
       if (!role || !this.played.has(id)) return next();
       return c.json({ code: 200, message: 'success', data: [this.recommendOf(id, role, this.mediaOf(c))] });
     });
     app.get(`${BASE}/character/category`, (c) => c.json({ code: 200, message: 'success', data: CATEGORIES }));
     app.get(`${BASE}/previewCharacterInfo/:id`, (c) => {
-      const role = this.roles.get(c.req.param('id'));
+      const role = this.roleOf(devUidOf(c, '10001'), c.req.param('id'));
       if (!role) return c.json({ success: false, code: 404, message: '角色不存在' });
       if (role.owner !== devUidOf(c, '10001'))
         return c.json({ success: false, code: 403, message: '无权编辑该角色' });
@@ -117,8 +151,8 @@ export class RoleCreation {
           id: c.req.param('id'),
           name: str(b.name),
           gender: typeof b.gender === 'number' ? b.gender : 0,
-          avatar: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg`,
-          profile: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg`,
+          avatar: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg?t=${encodeURIComponent(str(b.name))}`,
+          profile: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg?t=${encodeURIComponent(str(b.name))}`,
           avatarFid: num(b.avatar),
           profileFid: num(b.profile),
           intro: str(b.intro),
@@ -153,7 +187,10 @@ export class RoleCreation {
         if (str(body[key]).includes(MARKER)) error[key] = '内容未通过审核';
       }
       const id = given ?? String(this.nextRole++);
-      this.roles.set(id, { owner: uid, body });
+      const saved = { owner: uid, body, savedAt: new Date() };
+      if (given !== null && !this.roles.has(given) && this.seededDraft(uid, given))
+        this.seededEdits.set(`${uid}:${given}`, saved);
+      else this.roles.set(id, saved);
       if (body.draft !== true && Object.keys(error).length === 0) this.meet(id, uid, this.mediaOf(c));
       const character = {
         id,
@@ -171,12 +208,24 @@ export class RoleCreation {
         data: { character, ...(Object.keys(error).length > 0 ? { error } : {}) },
       });
     });
+    // A role saved here is deleted here, by its owner only; other ids are the drafts box's and the sheet's.
+    app.delete(`${BASE}/character/:id`, (c, next) => {
+      const id = c.req.param('id');
+      const role = this.roles.get(id);
+      if (!role) return next();
+      if (role.owner !== devUidOf(c, '10001'))
+        return c.json({ code: 403, message: 'You can only delete your own drafts', data: false });
+      this.roles.delete(id);
+      this.played.delete(id);
+      return c.json({ code: 200, message: 'success', data: true });
+    });
   }
 
   /** The IM service answers as the new role, its opening line first. */
   private meet(id: string, owner: string, media: string): void {
     const world = linkedImWorld();
-    const role = this.roles.get(id);
+    // A seeded draft sent to chat is played too.
+    const role = this.roleOf(owner, id);
     if (!world || !role) return;
     // Saved again: the role's new texts are played, its greeting is not seeded twice.
     const again = this.played.has(id);

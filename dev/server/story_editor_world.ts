@@ -3,6 +3,7 @@ import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
 import { addDraftTrialPlay } from './draft_trial_play';
 import { envelope } from './envelope';
+import type { Character } from './story_world';
 
 // The story editor's stand-in: stored mini stories that the editor opens, saves, tries and publishes,
 // and the client audits. State lives per process; the dev routes under "/dev/story-editor" switch the
@@ -124,6 +125,26 @@ function createdOrFollowedRoles(media: string): Json[] {
   return PICKER_NAMES.map((name, i) =>
     roleJson(media, { id: String(4101 + i), name, colours: PICKER_COLOURS[i % PICKER_COLOURS.length] ?? '' }),
   );
+}
+
+/** A role of the pickers as its character sheet shows it; null for an id the pickers never hand out. */
+export function pickerCharacter(id: number): Character | null {
+  const i = id - 4101;
+  const name = Number.isInteger(i) && i >= 0 ? PICKER_NAMES[i] : undefined;
+  if (name === undefined) return null;
+  return {
+    id,
+    name,
+    accid: `c_picker_${id}`,
+    title: 'Story role',
+    gender: [2, 1, 0][i % 3] ?? 0,
+    intro: `${name} waits in the wings of your stories, ready for a scene of their own.`,
+    tags: ['Story'],
+    colours: PICKER_COLOURS[i % PICKER_COLOURS.length] ?? '',
+    greeting: 'You found me. Which story are we telling tonight?',
+    clicks: 50 + i * 7,
+    relation: ['Friend', 'Storyteller'],
+  };
 }
 
 interface StoredStory {

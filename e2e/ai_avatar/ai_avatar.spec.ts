@@ -102,7 +102,9 @@ test('from the story editor’s role picker a role is written with AI help and h
   await page.screenshot({ path: info.outputPath('5-mention-picker.png') });
   await npcs.getByTestId('npc-row').filter({ hasText: 'Nimue' }).click();
   await routeShown(page, '/aiAvatarEdit');
-  await expect(intro).toHaveValue(/@Nimue£ $/);
+  // The field shows the mention without its end mark (a mark of no width stands in its place).
+  await expect(intro).toHaveValue(/@Nimue\u2060 $/);
+  await page.screenshot({ path: info.outputPath('5b-mention.png') });
 
   // A voice from the voice page.
   await editor.getByRole('button', { name: /点击创建/ }).click();
@@ -114,8 +116,13 @@ test('from the story editor’s role picker a role is written with AI help and h
   await routeShown(page, '/aiAvatarEdit');
   await expect(editor.getByRole('button', { name: /角色专属音色/ })).toBeVisible();
 
-  // "确定" saves the role and hands it to the picker, where it comes first and is chosen.
+  // "确定" saves the role and hands it to the picker, where it comes first and is chosen; the saved
+  // introduction keeps the mention's end mark.
+  const created = page.waitForRequest((r) => r.url().endsWith('/v2/interaction/character/create'));
   await editor.getByRole('button', { name: '确定' }).click();
+  expect((await created).postDataJSON()).toMatchObject({
+    personalProfile: expect.stringMatching(/@Nimue£ $/),
+  });
   await expect(page.locator('[data-route="/aiAvatarEdit"]')).toHaveCount(0);
   await expect(picker.getByTestId('select-role-row').first()).toContainText('灯塔小汐');
   await animationsDone(page.locator('body'));

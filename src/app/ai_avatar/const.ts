@@ -32,3 +32,6 @@ export const START_THROTTLE_MS = 2000;
 export const TEXT_FILL_REFERENCE = '请填写参考资料';
 export const TEXT_REFERENCE_TOO_SHORT = 'Ta的参考资料的填写不少于10字哦';
 export const TEXT_NETWORK_ABNORMAL = '网络异常';
+
+/** The editor's way to read a saved role again after a failed read. */
+export const RETRY_TEXT = '重试';

@@ -48,6 +48,8 @@ export interface CustomPopupMenuProps {
   readonly readInsets?: () => ScreenInsets;
   /** Style of the box around the anchor. */
   readonly anchorStyle?: CSSProperties;
+  /** The anchor's own double tap: it wins over the menu's, so one double tap has one result. */
+  readonly onDoubleTap?: () => void;
 }
 
 /**
@@ -87,7 +89,7 @@ export const CustomPopupMenu = observer(function CustomPopupMenu(props: CustomPo
       })),
   );
   const [recognizer] = useState(() => new PressGestureRecognizer({}));
-  recognizer.setHandlers(pressHandlersFor(props.pressType, () => state.press()));
+  recognizer.setHandlers(pressHandlersFor(props.pressType, () => state.press(), props.onDoubleTap));
   const anchorRef = useRef<HTMLDivElement>(null);
 
   // A mouse press follows its pointer beyond the anchor, as a touch does by itself: a drag of what

@@ -30,6 +30,8 @@ export interface PinMemoryPopMenuProps {
   readonly currentFeedback?: number | null;
   /** A feedback row of the owner's in place of the plain one; it closes the menu itself. */
   readonly feedbackHeader?: ReactNode;
+  /** The anchor's own double tap, which the menu then leaves to it. */
+  readonly onDoubleTap?: () => void;
 }
 
 export interface PinMemoryPanelLayout {
@@ -121,6 +123,7 @@ export function PinMemoryPopMenu(props: PinMemoryPopMenuProps): ReactElement {
       onMenuShownChanged={props.onMenuShownChanged}
       enabled={props.enabled}
       keyboardAware
+      onDoubleTap={props.onDoubleTap}
     />
   );
 }

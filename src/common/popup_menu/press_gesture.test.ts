@@ -89,3 +89,24 @@ describe('PressGestureRecognizer', () => {
     expect(press).not.toHaveBeenCalled();
   });
 });
+
+describe("an anchor's own double tap", () => {
+  it.each([['longPressOrDoubleTap'], ['longPress']] as const)(
+    'takes the double tap from a %s menu, which still opens on a hold',
+    (pressType) => {
+      const press = vi.fn();
+      const own = vi.fn();
+      const r = new PressGestureRecognizer(pressHandlersFor(pressType, press, own));
+      for (const _ of [1, 2]) {
+        r.pointerDown(1, 10, 10);
+        r.pointerUp(1);
+      }
+      expect([own.mock.calls.length, press.mock.calls.length]).toEqual([1, 0]);
+      vi.advanceTimersByTime(400);
+      r.pointerDown(1, 10, 10);
+      vi.advanceTimersByTime(500);
+      r.pointerUp(1);
+      expect([own.mock.calls.length, press.mock.calls.length]).toEqual([1, 1]);
+    },
+  );
+});

@@ -23,15 +23,23 @@ function distance(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-/** Handlers for a press type: what each recognised gesture does. */
-export function pressHandlersFor(pressType: PressType, press: () => void): PressHandlers {
+/**
+ * Handlers for a press type: what each recognised gesture does. An anchor's own double tap takes the
+ * double tap, as the innermost of two gestures wins.
+ */
+export function pressHandlersFor(
+  pressType: PressType,
+  press: () => void,
+  ownDoubleTap?: () => void,
+): PressHandlers {
+  const own = ownDoubleTap ? { onDoubleTap: ownDoubleTap } : {};
   switch (pressType) {
     case 'singleClick':
-      return { onTap: press };
+      return { onTap: press, ...own };
     case 'longPress':
-      return { onLongPress: press };
+      return { onLongPress: press, ...own };
     case 'longPressOrDoubleTap':
-      return { onLongPress: press, onDoubleTap: press };
+      return { onLongPress: press, onDoubleTap: press, ...own };
   }
 }
 

@@ -15,6 +15,7 @@ import {
   TASK,
   TOPIC,
 } from './common_tags_text_field_logic';
+import { shownMentionText, storedMentionText } from './mention_marks';
 import { TopicSearchClient } from './topic_search_client';
 import './common_tags_text_field.css';
 
@@ -218,23 +219,26 @@ export const CommonTagsTextField = observer(function CommonTagsTextField({
   useLayoutEffect(() => {
     const el = field.current;
     if (!el || write.seq === 0) return;
-    if (el.value !== write.text) el.value = write.text;
+    const shown = shownMentionText(write.text);
+    if (el.value !== shown) el.value = shown;
     el.setSelectionRange(write.caret, write.caret);
     if (write.focus) el.focus();
   }, [write]);
+  // The field shows each mention without its end mark; the text it reports keeps the mark.
   const report = () => {
     const el = field.current;
     if (!el) return;
-    let text = el.value;
+    const edited = storedMentionText(logic.text, el.value, el.selectionStart ?? el.value.length);
+    let text = edited.text;
     if (!composing.current) {
       const limited = characterLimit(logic.text, text, FIELD_LIMIT);
-      const stopped = logic.fullStopRule(limited.text);
-      if (stopped !== el.value) {
-        el.value = stopped;
-        const caret = limited.caret ?? stopped.length;
+      text = logic.fullStopRule(limited.text);
+      const shown = shownMentionText(text);
+      if (shown !== el.value) {
+        el.value = shown;
+        const caret = limited.caret ?? edited.caret ?? text.length;
         el.setSelectionRange(caret, caret);
       }
-      text = stopped;
     }
     const caret = el.selectionStart ?? text.length;
     logic.onEdit({ text, caret, composing: composing.current });
@@ -243,7 +247,8 @@ export const CommonTagsTextField = observer(function CommonTagsTextField({
   const backspaceKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Backspace') return;
     const el = e.currentTarget;
-    logic.backspaceKey(el.value.slice(0, el.selectionEnd ?? el.value.length));
+    const stored = storedMentionText(logic.text, el.value, el.selectionEnd ?? el.value.length).text;
+    logic.backspaceKey(stored.slice(0, el.selectionEnd ?? stored.length));
   };
   return (
     <div className="tags-field">
@@ -253,12 +258,13 @@ export const CommonTagsTextField = observer(function CommonTagsTextField({
           className="tags-field__input"
           aria-label={label}
           rows={4}
-          defaultValue={logic.text}
+          defaultValue={shownMentionText(logic.text)}
           placeholder={logic.aiGenerating ? '' : HINT}
           onChange={report}
           onSelect={() => {
             const el = field.current;
-            if (el && el.selectionStart !== logic.caret && el.value === logic.text) report();
+            if (el && el.selectionStart !== logic.caret && el.value === shownMentionText(logic.text))
+              report();
           }}
           onCompositionStart={() => {
             composing.current = true;

@@ -78,6 +78,7 @@ function makeSession(args: unknown, route: AppRoute): EditorSession {
       dropFocus: appUi.dropFocus,
     },
     () => logic.scope.closed,
+    () => logic.canSubmit,
   );
   const actions: EditorActions = {
     choosePicture: () =>

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/common/event/event_bus';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { AiCreateApi } from '../api/ai_create_client';
-import { AiCategoryBean, AiPreviewBean } from '../model/ai_avatar_records';
+import { AiCategoryBean, AiCreateBean, AiPreviewBean } from '../model/ai_avatar_records';
 import { aiAvatarEditArgsOf } from './ai_avatar_args';
 import { AIAvatarCreateLogic } from './ai_avatar_create_logic';
+import { RoleSubmission } from './role_submission';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +22,9 @@ function editor(
   const api = {
     getPreviewCharacterInfo: (id: number) => {
       previews.push(id);
-      return Promise.resolve(AiPreviewBean.fromJson(preview));
+      // A list answers one read after the other; an error fails the read.
+      const next = Array.isArray(preview) ? preview[previews.length - 1] : preview;
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(AiPreviewBean.fromJson(next));
     },
     getCharacterCategory: () =>
       new Promise((resolve) =>
@@ -144,12 +148,62 @@ describe('a saved role', () => {
     expect(e.loading).toEqual(['show', 'hide']);
   });
 
-  it('a refusal toasts its message and keeps the form', async () => {
-    const e = editor({ id: 9 }, { preview: { success: false, message: '无权编辑该角色' } });
-    await flush();
-    expect(e.toasts).toEqual(['无权编辑该角色']);
-    expect(e.logic.state.name).toBe('');
-  });
+  it.each([
+    ['a refusal', { success: false, message: '无权编辑该角色' }, '无权编辑该角色'],
+    ['an answer without its message', { success: false }, NO_CONNECTION_TEXT],
+    ['a failed read', new Error('offline'), NO_CONNECTION_TEXT],
+  ])(
+    'after %s shows why with a retry, saves nothing over the role, and the retry fills the form',
+    async (_, failure, text) => {
+      const e = editor({ id: 77 }, { preview: [failure, stored] });
+      const closed: string[] = [];
+      const bodies: unknown[] = [];
+      const submission = new RoleSubmission(
+        e.logic.state,
+        {
+          api: {
+            createCharacter: (body) => {
+              bodies.push(body.toJson());
+              return Promise.resolve(AiCreateBean.fromJson({ success: true }));
+            },
+          },
+          bus: new EventBus((run) => run()),
+          log: recordingLog().log,
+          toast: () => undefined,
+          showLoading: () => undefined,
+          hideLoading: () => undefined,
+          savePublishTip: () => undefined,
+          close: () => closed.push('closed'),
+          openChat: () => undefined,
+          afterPhoneVerification: (submit) => submit(),
+          track: () => undefined,
+          throttleTap: (run) => run(),
+          dropFocus: () => undefined,
+        },
+        () => e.logic.scope.closed,
+        () => e.logic.canSubmit,
+      );
+      expect(e.logic.view.kind).toBe('loading');
+      await flush();
+      // The page says why; no toast covers its retry.
+      expect(e.toasts).toEqual([]);
+      const view = e.logic.view;
+      expect(view).toMatchObject({ kind: 'failed', message: text });
+      // Nothing the page offers writes the empty form over the stored role.
+      await submission.submitRole('draftStay');
+      e.logic.setGender(1);
+      submission.handleEditorBack();
+      await flush();
+      expect([bodies, closed]).toEqual([[], ['closed']]);
+      if (view.kind === 'failed') view.retry?.();
+      await flush();
+      expect(e.previews).toEqual([77, 77]);
+      expect(e.logic.view.kind).toBe('form');
+      expect(e.logic.state).toMatchObject({ name: '守夜人', category: '奇幻' });
+      await submission.submitRole('draftStay');
+      expect(bodies).toEqual([expect.objectContaining({ id: 77, name: '守夜人', draft: true })]);
+    },
+  );
 });
 
 describe('categories', () => {

@@ -1,7 +1,8 @@
-import { action, makeObservable, reaction } from 'mobx';
+import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
 import { NpcBean, type VoiceObjBean } from '@/app/story_open';
 import type { EventBus } from '@/common/event/event_bus';
 import { charWidth, cutToWidth } from '@/lib/char_width';
+import { type ActionableError, FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import type { Vlog } from '@/vlog/vlog';
@@ -40,11 +41,23 @@ export interface AiAvatarCreateDeps {
   readonly introTextHeight: (text: string) => number;
 }
 
+/** Where the role saved earlier stands: a new role has none to load. */
+export type SavedRoleStatus = 'loading' | 'ready' | 'failed';
+
+/** What the editor shows: the form, or why the role it edits could not be read, with its retry. */
+export type EditorView =
+  | { readonly kind: 'form' }
+  | { readonly kind: 'loading' }
+  | ({ readonly kind: 'failed'; readonly message: string } & ActionableError<'refused' | 'network'>);
+
 /** The role editor's controller: arguments, limits, a saved role and the categories. */
 export class AIAvatarCreateLogic {
   readonly state: AIAvatarCreateState;
   readonly scope = new Scope();
   readonly polling: GenerationPolling;
+  /** A saved role not read yet, or not readable, is never shown as an empty form a save would write over it. */
+  readonly savedRole: FlowStatus<SavedRoleStatus>;
+  private failure: { code: 'refused' | 'network'; message: string } | null = null;
 
   constructor(
     readonly args: AiAvatarEditArgs,
@@ -52,8 +65,12 @@ export class AIAvatarCreateLogic {
   ) {
     this.state = new AIAvatarCreateState(args);
     this.polling = new GenerationPolling(this.state, deps, this.scope.child());
+    const hasSavedRole = this.state.id !== null && this.state.id !== 0;
+    this.savedRole = new FlowStatus<SavedRoleStatus>(hasSavedRole ? 'loading' : 'ready', TAG, deps.log);
     deps.log.debug(`get fidProfile ${args.fidProfile} fidAvatar ${args.fidAvatar}`, { tag: STATE_TAG });
-    makeObservable(this, {
+    makeObservable<AIAvatarCreateLogic, 'failure'>(this, {
+      failure: observableRef,
+      view: computed,
       editName: action,
       editMe2Other: action,
       editDetail: action,
@@ -77,6 +94,29 @@ export class AIAvatarCreateLogic {
       this.state.prologue = npc.prologue ?? '';
       this.state.detail = npc.intro ?? '';
     })();
+  }
+
+  get view(): EditorView {
+    const failure = this.failure;
+    if (this.savedRole.is('loading')) return { kind: 'loading' };
+    if (this.savedRole.status !== 'failed' || !failure) return { kind: 'form' };
+    const id = this.state.id;
+    return {
+      kind: 'failed',
+      code: failure.code,
+      message: failure.message,
+      retry: id === null ? null : () => void this.loadSavedRole(id),
+    };
+  }
+
+  /** Only a form that holds the role it edits (or a new role) may be saved. */
+  get canSubmit(): boolean {
+    return this.savedRole.is('ready');
+  }
+
+  private fail(code: 'refused' | 'network', message: string): void {
+    action(() => (this.failure = { code, message }))();
+    this.savedRole.move('failed', ['loading']);
   }
 
   /** The start: the categories, the submit check's log, and a role saved earlier. */
@@ -160,12 +200,14 @@ export class AIAvatarCreateLogic {
   }
 
   async loadSavedRole(id: number): Promise<void> {
+    if (!this.savedRole.move('loading', ['loading', 'failed'])) return;
     this.deps.showLoading();
     try {
       const answer = await this.deps.api.getPreviewCharacterInfo(id, this.scope.signal);
       if (this.scope.closed) return;
       if (!flagSucceeded(answer) || !answer.data) {
-        this.deps.toast(answer.message || NO_CONNECTION_TEXT);
+        // The page says why in place of the form, so no toast covers its retry.
+        this.fail(answer.message ? 'refused' : 'network', answer.message || NO_CONNECTION_TEXT);
         return;
       }
       const d = answer.data;
@@ -187,14 +229,15 @@ export class AIAvatarCreateLogic {
         s.voiceObj = d.voiceObj;
         s.hasChanges = true;
       })();
+      this.savedRole.move('ready', ['loading']);
       this.deps.introField()?.setGeneratedText(this.state.personalProfile);
       this.scope.later(CHANGES_SETTLE_MS, () => {
         this.state.hasChanges = false;
       });
     } catch (e: unknown) {
       if (this.scope.closed) return;
-      this.deps.toast(NO_CONNECTION_TEXT);
       this.deps.log.debug(`exception happen ${String(e)}`, { tag: TAG });
+      this.fail('network', NO_CONNECTION_TEXT);
     } finally {
       this.deps.hideLoading();
     }
@@ -223,6 +266,7 @@ export class AIAvatarCreateLogic {
   }
 
   onClose(): void {
+    this.savedRole.close();
     this.scope.close();
   }
 }

@@ -6,7 +6,8 @@ import { showCommonDialog } from '@/common/dialog/common_dialog';
 import type { CustomPopupMenuController } from '@/common/popup_menu/custom_popup_menu_controller';
 import { CommonTagsTextField, characterLimit } from '@/common/tags_text_field';
 import { AuditBubble, TipsIcon } from '../ai_avatar_bubbles';
-import type { AIAvatarCreateLogic } from './ai_avatar_create_logic';
+import { RETRY_TEXT } from '../const';
+import type { AIAvatarCreateLogic, EditorView } from './ai_avatar_create_logic';
 import type { AuditAnchor } from './ai_avatar_create_state';
 import type { RoleSubmission } from './role_submission';
 import '../ai_avatar.css';
@@ -125,8 +126,49 @@ export const PictureBox = observer(function PictureBox({
   );
 });
 
+/** A role that could not be read: why, and the way to ask again; there is no form to save over it. */
+function LoadFailed({ view }: { view: Extract<EditorView, { kind: 'failed' }> }) {
+  return (
+    <div className="ai-load-failed" role="alert">
+      <p className="ai-load-failed__text">{view.message}</p>
+      {view.retry ? (
+        <button type="button" className="ai-load-failed__retry" onClick={view.retry}>
+          {RETRY_TEXT}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 /** "/aiAvatarEdit": the role's form, filled by the generation where the user has not taken over. */
 export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
+  logic,
+  submission,
+  actions,
+}: {
+  logic: AIAvatarCreateLogic;
+  submission: RoleSubmission;
+  actions: EditorActions;
+}) {
+  const view = logic.view;
+  return (
+    <div className="ai-page" data-testid="ai-avatar-edit">
+      <header className="ai-bar">
+        <button
+          type="button"
+          className="ai-bar__back"
+          aria-label="Back"
+          onClick={() => submission.handleEditorBack()}
+        />
+        <span className="ai-bar__title">角色智能体设定</span>
+      </header>
+      {view.kind === 'form' ? <EditorForm logic={logic} submission={submission} actions={actions} /> : null}
+      {view.kind === 'failed' ? <LoadFailed view={view} /> : null}
+    </div>
+  );
+});
+
+const EditorForm = observer(function EditorForm({
   logic,
   submission,
   actions,
@@ -146,16 +188,7 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
     },
   });
   return (
-    <div className="ai-page" data-testid="ai-avatar-edit">
-      <header className="ai-bar">
-        <button
-          type="button"
-          className="ai-bar__back"
-          aria-label="Back"
-          onClick={() => submission.handleEditorBack()}
-        />
-        <span className="ai-bar__title">角色智能体设定</span>
-      </header>
+    <>
       <div className="ai-form">
         <div className="ai-card__label">
           <span>Ta的形象照</span>
@@ -385,6 +418,6 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
           </>
         )}
       </footer>
-    </div>
+    </>
   );
 });

@@ -69,6 +69,8 @@ export class RoleSubmission {
     private readonly state: AIAvatarCreateState,
     private readonly deps: SubmissionDeps,
     private readonly closed: () => boolean,
+    /** False while the role it edits is not read: nothing is saved over it. */
+    private readonly canSubmit: () => boolean = () => true,
   ) {}
 
   doCheckBeforeAction(run: () => void): void {
@@ -110,6 +112,10 @@ export class RoleSubmission {
   /** The title bar's back and the system back. A draft saved here and edited since is saved again. */
   handleEditorBack(): void {
     const s = this.state;
+    if (!this.canSubmit()) {
+      this.deps.close();
+      return;
+    }
     if (s.isEditMode) {
       if (s.hasChanges) void this.submitRole('edit');
       else this.deps.close();
@@ -121,6 +127,7 @@ export class RoleSubmission {
 
   async submitRole(type: SubmitType): Promise<void> {
     const s = this.state;
+    if (!this.canSubmit()) return;
     this.deps.dropFocus();
     this.deps.showLoading();
     this.deps.log.debugToFile(`fidAvatar ${s.fidAvatar} submitType ${type}`, { tag: TAG });

@@ -69,7 +69,6 @@ export const NarrationMessage = observer(function NarrationMessage({
       data-testid="narration-card"
       style={{ width }}
       onClick={() => toggleSelected(page, index, message)}
-      onDoubleClick={() => void data.openTextLookView(text, {})}
     >
       {text ? (
         <div className="narration-card__bubble" style={{ maxWidth: width, marginLeft: multi ? 4 : 0 }}>
@@ -86,6 +85,8 @@ export const NarrationMessage = observer(function NarrationMessage({
       logic={logic}
       page={page}
       isLatestReply={false}
+      // A double tap, by finger or mouse, opens the reading view; the menu opens by a hold.
+      onDoubleTap={() => void data.openTextLookView(text, {})}
       onSelect={(type) => {
         if (type !== 'copy') return false;
         copyChatText(textWithoutPictures(text));

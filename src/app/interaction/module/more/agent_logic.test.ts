@@ -192,11 +192,16 @@ describe('the character-info stream', () => {
     expect(t.owned.get()).toBe(expected);
   });
 
-  it('a stream error tells the user there is no connection', () => {
+  it('a stream error tells the user there is no connection: in the sheet while it shows nothing, else by a toast', () => {
     const t = setup();
     t.infoStream.listeners.at(-1)?.onError?.(new Error('down'));
-    expect(t.toasts).toEqual([NO_CONNECTION_TEXT]);
+    expect(t.toasts).toEqual([]);
+    expect(t.logic.readFailure).toEqual({ message: NO_CONNECTION_TEXT, canRetry: true });
     expect(t.lines.join('\n')).toContain('_requestForCharacterInfo error ----, ');
+    t.infoStream.answer(easy(info({})));
+    t.infoStream.listeners.at(-1)?.onError?.(new Error('down'));
+    expect(t.toasts).toEqual([NO_CONNECTION_TEXT]);
+    expect(t.logic.readFailure).toBeNull();
   });
 
   it('a role id that is not a number asks for character 0 and sends puzzle id "0" without a story', () => {

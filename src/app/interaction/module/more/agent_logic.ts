@@ -46,6 +46,8 @@ const TAG = 'AgentLogic';
 /** Told when the server refuses a write without saying why. */
 export const WRITE_REFUSED_TOAST = 'Unstable connection. Please check your network.';
 export const BACKGROUND_UPDATED_TOAST = 'Background updated!';
+/** Said in the sheet when the server gave no character to show and no reason. */
+export const CHARACTER_UNREADABLE_TEXT = "This character can't be shown right now.";
 export const LEVEL_INFO_KEY_PREFIX = 'ZelthLevelInfo-';
 /** How far past either end of the gallery pager a drag moves the panel to the neighbouring tab. */
 export const GALLERY_OVERSCROLL = 44;
@@ -136,6 +138,8 @@ export class AgentLogic extends CommentBaseLogic {
   pinnedMemories: PinnedMemory[] = [];
   levels = new LevelUnlockBean();
   officialGalleries: CharacterGalleryBean[] = [];
+  /** Why the character could not be read, while nothing of it is shown; a failed read may be asked again. */
+  readFailure: { readonly message: string; readonly canRetry: boolean } | null = null;
   /** The Created grid's pages, keyed by the id of the last picture shown (0: the newest page). */
   readonly created: ListPager<CreatedGalleryBean, number>;
   /** The load-more footer of the Created grid. */
@@ -182,6 +186,7 @@ export class AgentLogic extends CommentBaseLogic {
       pinnedMemories: observableRef,
       levels: observableRef,
       officialGalleries: observableRef,
+      readFailure: observableRef,
       setTabIndex: action,
       setGalleryTabIndex: action,
       applyCharacterInfo: action,
@@ -243,19 +248,33 @@ export class AgentLogic extends CommentBaseLogic {
           if (this.closed) return;
           this.deps.hideLoading();
           if (!isSuccessCode(bean.code)) {
-            if (bean.message) this.deps.toast(bean.message);
+            // With nothing shown the sheet itself says why; a toast would say it again over it.
+            if (bean.message && this.shown) this.deps.toast(bean.message);
+            this.unreadable(bean.message || CHARACTER_UNREADABLE_TEXT, false);
           } else {
             this.applyCharacterInfo(bean.data);
+            this.unreadable(CHARACTER_UNREADABLE_TEXT, false);
           }
           runInAction(() => (this.state.loaded = true));
         },
         onError: (error) => {
           if (this.closed) return;
           this.deps.hideLoading();
-          this.deps.toast(NO_CONNECTION_TEXT);
+          if (this.shown) this.deps.toast(NO_CONNECTION_TEXT);
           this.deps.log.debug(`_requestForCharacterInfo error ----, ${textOf(error)}`, { tag: TAG });
+          this.unreadable(NO_CONNECTION_TEXT, true);
         },
       });
+  }
+
+  private get shown(): boolean {
+    return this.state.operationModel.characterInfo !== null;
+  }
+
+  /** The sheet says why only while it has no character to show: a later failure keeps what it shows. */
+  private unreadable(message: string, canRetry: boolean): void {
+    const shown = this.shown;
+    runInAction(() => (this.readFailure = shown ? null : { message, canRetry }));
   }
 
   private applyCharacterInfo(info: CharacterInfoBean | null): void {

@@ -7,10 +7,11 @@ import { eventBus } from '@/common/event/event_bus';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import type { CachedAnswerListener } from '@/net/cache/load_cache_then_refresh';
+import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { ControllerRegistry } from '@/router/controller_registry';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { type AgentDeps, AgentLogic } from './agent_logic';
+import { type AgentDeps, AgentLogic, CHARACTER_UNREADABLE_TEXT } from './agent_logic';
 import { AgentPage, applyLevelEvent, openChat, type PanelNavigation } from './agent_page';
 import { CharacterGalleryBean, CreatedGalleryBean, type LevelUnlockBean } from './api/panel_beans';
 
@@ -78,8 +79,56 @@ function panel({
   const info = (values: Partial<ConstructorParameters<typeof CharacterInfoBean>[0]>) =>
     act(() => infoListener?.onData(easy(new CharacterInfoBean({ id: '31', name: 'Mira', ...values }))));
   const galleries = (list: CharacterGalleryBean[]) => act(() => galleryListener?.onData(easy(list)));
-  return { logic, info, galleries, navigation };
+  const refused = (code: number, message: string) =>
+    act(() =>
+      infoListener?.onData(
+        new EasyBaseBean<CharacterInfoBean>(null, code, message, null, null, null, null, null),
+      ),
+    );
+  const failed = () => act(() => infoListener?.onError?.(new Error('offline')));
+  const empty = () => act(() => infoListener?.onData(easy<CharacterInfoBean>(null)));
+  return { logic, info, galleries, navigation, refused, failed, empty };
 }
+
+describe('a character the sheet cannot read', () => {
+  it.each([
+    [
+      'refused',
+      (t: ReturnType<typeof panel>) => t.refused(404, 'No such character'),
+      'No such character',
+      false,
+    ],
+    [
+      'refused without a reason',
+      (t: ReturnType<typeof panel>) => t.refused(500, ''),
+      CHARACTER_UNREADABLE_TEXT,
+      false,
+    ],
+    ['answered without data', (t: ReturnType<typeof panel>) => t.empty(), CHARACTER_UNREADABLE_TEXT, false],
+    ['failed', (t: ReturnType<typeof panel>) => t.failed(), NO_CONNECTION_TEXT, true],
+  ])('says so when %s, with the way back', async (_, answer, text, retry) => {
+    const t = panel();
+    await act(() => flush());
+    answer(t);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(t.navigation.closeSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads again on Retry and then shows the character; a later failure keeps it shown', async () => {
+    const t = panel();
+    await act(() => flush());
+    t.failed();
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    t.info({});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Mira')).toBeTruthy();
+    t.failed();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Mira')).toBeTruthy();
+  });
+});
 
 describe('the character panel page', () => {
   it('is empty until a good character-info answer, even when other answers came', async () => {

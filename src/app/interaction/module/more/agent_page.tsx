@@ -211,10 +211,46 @@ const TabPager = observer(function TabPager({ logic, pages }: { logic: AgentLogi
   );
 });
 
+/** A character that could not be read: why, a retry where asking again may help, and the way back. */
+function Unreadable({
+  failure,
+  onRetry,
+  onBack,
+}: {
+  failure: { readonly message: string; readonly canRetry: boolean };
+  onRetry: () => void;
+  onBack: () => void;
+}) {
+  return (
+    <div className="agent-page agent-page--unreadable" role="alert" data-testid="agent-page">
+      <p className="agent-unreadable__text">{failure.message}</p>
+      <div className="agent-unreadable__actions">
+        {failure.canRetry ? (
+          <button type="button" className="agent-unreadable__button" onClick={onRetry}>
+            Retry
+          </button>
+        ) : null}
+        <button type="button" className="agent-unreadable__button" onClick={onBack}>
+          Back
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /** The character panel: header, five tab icons and their pages. */
 export const AgentPage = observer(function AgentPage(props: AgentPageProps) {
   const { logic } = props;
   const info = logic.state.operationModel.characterInfo;
+  const failure = logic.readFailure;
+  if (!info && failure)
+    return (
+      <Unreadable
+        failure={failure}
+        onRetry={() => logic.requestForCharacterInfo()}
+        onBack={() => props.navigation.closeSheet()}
+      />
+    );
   if (!logic.state.loaded || !info) return <div className="agent-page" />;
   const pages = [
     <AgentProfileTab

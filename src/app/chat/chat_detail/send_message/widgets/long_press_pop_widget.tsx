@@ -32,6 +32,7 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
   isLatestReply,
   showFeedback = false,
   onSelect,
+  onDoubleTap,
 }: {
   child: ReactNode;
   enabled: boolean;
@@ -44,6 +45,8 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
   showFeedback?: boolean;
   /** A card's own handling of a choice; true when it took the choice. */
   onSelect?: (type: SelectType) => boolean;
+  /** A card's own double tap (the narration's reading view): the menu then opens by a hold only. */
+  onDoubleTap?: () => void;
 }): ReactElement {
   const [editing, setEditing] = useState(false);
   const [instructing, setInstructing] = useState(false);
@@ -95,6 +98,7 @@ export const LongPressPopWidget = observer(function LongPressPopWidget({
         enabled={enabled}
         items={items}
         pressType="longPressOrDoubleTap"
+        onDoubleTap={onDoubleTap}
         onMenuShownChanged={(shown) => page.setHalfScreen(!shown)}
         onSelected={(type) => {
           if (onSelect?.(type)) return;

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { createAppServer } from './app_server';
+import { DEV_UID_HEADER } from './dev_uid_header';
+
+const app = createAppServer({ fixtures: { routes: [], streams: [] }, sleep: () => Promise.resolve() });
+const BASE = '/rest/v2/interaction';
+
+async function call<T>(uid: string, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await app.request(`${BASE}${path}`, {
+    method,
+    headers: { [DEV_UID_HEADER]: uid, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await answer.json()) as T;
+}
+
+interface DraftRow {
+  id: string;
+  name: string;
+  intro: string;
+  avatar: { location: string } | null;
+}
+
+const draftsOf = async (uid: string) =>
+  (await call<{ data: DraftRow[] }>(uid, 'GET', '/character/draft?offset=0&limit=100')).data;
+
+/** The id a save answers with, whichever of the two answer shapes it has. */
+const savedId = (answer: { data?: { character?: { id?: string } } }) => answer.data?.character?.id ?? '';
+
+describe('the drafts box on the local app server', () => {
+  it.each([
+    [
+      'a companion saved as a draft',
+      {
+        name: 'Tide Noor',
+        gender: 2,
+        profile: '0',
+        personality: 'Calm.',
+        intro: 'Your barista.',
+        greeting: 'Hi.',
+        identity: 'Barista',
+        avatar: '0',
+        tags: [],
+        draft: true,
+        publish: false,
+      },
+      'Tide Noor',
+      (id: string) => id,
+    ],
+    [
+      'an AI role saved with 存草稿',
+      {
+        id: null,
+        name: '守灯人',
+        gender: 2,
+        avatar: 0,
+        personalProfile: '每晚点灯',
+        intro: '设定',
+        prologue: '你好',
+        rule: null,
+        profile: 0,
+        disclosure: false,
+        draft: true,
+        relation: { me2Other: '', other2Me: '' },
+        purpose: null,
+        category: '奇幻',
+        voiceObj: null,
+      },
+      '守灯人',
+      (id: string) => Number(id),
+    ],
+  ])('lists %s first, and drops it once it is saved for real', async (_, body, name, idOf) => {
+    const uid = name === '守灯人' ? '8801' : '8802';
+    const id = savedId(await call(uid, 'POST', '/character/create', body));
+    expect(id).not.toBe('');
+    const listed = await draftsOf(uid);
+    expect(listed[0]).toMatchObject({ id, name });
+    expect(listed.map((d) => d.id)).toEqual([id, '7101', '7102']);
+    // Another user's drafts box does not list it.
+    expect((await draftsOf('8803')).map((d) => d.id)).toEqual(['7101', '7102']);
+    await call(uid, 'POST', '/character/create', { ...body, id: idOf(id), draft: false });
+    expect((await draftsOf(uid)).map((d) => d.id)).toEqual(['7101', '7102']);
+  });
+
+  it('opens a seeded role draft in the editor for its owner, and lists it as saved again', async () => {
+    const preview = await call<{ success: boolean; data: Record<string, unknown> }>(
+      '8804',
+      'GET',
+      '/previewCharacterInfo/7101',
+    );
+    expect(preview.success).toBe(true);
+    expect(preview.data).toMatchObject({ id: '7101', name: 'Nimue', gender: 2, category: '奇幻' });
+    expect(String(preview.data.prologue)).not.toBe('');
+    const saved = await call<{ success: boolean }>('8804', 'POST', '/character/create', {
+      id: 7101,
+      name: 'Nimue of the Lake',
+      prologue: '你好',
+      relation: {},
+      draft: true,
+      voiceObj: null,
+    });
+    expect(saved.success).toBe(true);
+    const [first, ...rest] = await draftsOf('8804');
+    expect(first).toMatchObject({ id: '7101', name: 'Nimue of the Lake' });
+    expect(rest.map((d) => d.id)).toEqual(['7102']);
+    // Each user keeps a copy of their own.
+    const other = await call<{ data: { name: string } }>('8805', 'GET', '/previewCharacterInfo/7101');
+    expect(other.data.name).toBe('Nimue');
+  });
+
+  it('opens a companion draft in the role editor, and lists it once when saved there', async () => {
+    const id = savedId(
+      await call('8808', 'POST', '/character/create', {
+        name: 'Tide Noor',
+        gender: 2,
+        intro: 'Your barista.',
+        personality: 'Calm.',
+        greeting: 'Hi.',
+        tags: [],
+        draft: true,
+        publish: false,
+      }),
+    );
+    const preview = await call<{ success: boolean; data: Record<string, unknown> }>(
+      '8808',
+      'GET',
+      `/previewCharacterInfo/${id}`,
+    );
+    expect(preview).toMatchObject({
+      success: true,
+      data: { name: 'Tide Noor', prologue: 'Hi.', intro: 'Calm.' },
+    });
+    expect((await call<{ success: boolean }>('8809', 'GET', `/previewCharacterInfo/${id}`)).success).toBe(
+      false,
+    );
+    await call('8808', 'POST', '/character/create', {
+      id: Number(id),
+      name: 'Tide',
+      prologue: 'Hi.',
+      relation: {},
+      draft: true,
+      voiceObj: null,
+    });
+    const listed = await draftsOf('8808');
+    expect(listed.map((d) => [d.id, d.name])).toEqual([
+      [id, 'Tide'],
+      ['7101', 'Nimue'],
+      ['7102', 'Brass'],
+    ]);
+  });
+
+  it('deletes a saved role draft for its owner only', async () => {
+    const id = savedId(
+      await call('8806', 'POST', '/character/create', {
+        name: '草稿',
+        prologue: '',
+        relation: {},
+        draft: true,
+        voiceObj: null,
+      }),
+    );
+    expect((await call<{ code: number }>('8807', 'DELETE', `/character/${id}`)).code).toBe(403);
+    expect((await call<{ code: number }>('8806', 'DELETE', `/character/${id}`)).code).toBe(200);
+    expect((await draftsOf('8806')).map((d) => d.id)).toEqual(['7101', '7102']);
+  });
+});

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { openMira, sendLine } from '../chat_support';
+import { collectConsoleErrors } from '../console_errors';
+import { longPress, routeShown } from '../support';
+
+// A narration card opens its reading view on a double tap, by finger or by mouse, and its menu on a
+// hold: one gesture, one result.
+
+test('a double tap on a narration card opens the reading view alone, and a hold its menu', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  const errors = collectConsoleErrors(page);
+  const chat = await openMira(page);
+  await sendLine(page, 'Show me everything you keep');
+  const card = chat.getByTestId('narration-card').filter({ hasText: 'The lamps dim' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  const menu = page.locator('.pin-menu-panel');
+  const reading = page.locator('[data-route="/textLookView"]');
+
+  const gestures: Array<[string, () => Promise<void>]> = [
+    [
+      'finger',
+      async () => {
+        await card.tap();
+        await card.tap();
+      },
+    ],
+    ['mouse', () => card.dblclick()],
+  ];
+  for (const [name, doubleTap] of gestures) {
+    await doubleTap();
+    const view = await routeShown(page, '/textLookView');
+    await expect(view).toContainText('The lamps dim, and somewhere a page turns by itself.');
+    await expect(menu).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`${name}-reading-view.png`) });
+    // A tap anywhere closes it, and the chat is as it was: no menu waits under it.
+    await view.tap();
+    await expect(reading).toHaveCount(0);
+    await expect(menu).toHaveCount(0);
+  }
+
+  await longPress(page, card, menu);
+  await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
+  await expect(reading).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('hold-menu.png') });
+  expect(errors).toEqual([]);
+});
