@@ -48,7 +48,10 @@ test('Earn Free: a double tap on "Check in" and a tap after it claim once, with 
 }, info) => {
   const claims: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v1/content/interact/quest/quest-sign-in'))
+    if (
+      r.method() === 'POST' &&
+      new URL(r.url()).pathname.endsWith('/v1/content/interact/quest/quest-sign-in')
+    )
       claims.push(r.url());
   });
   await page.goto(asOwnUser('/?nopanel'));

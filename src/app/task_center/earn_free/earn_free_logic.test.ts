@@ -103,7 +103,9 @@ describe('Earn Free', () => {
   it('takes a tap again once a refused or failed claim has answered', async () => {
     const answers = [wrap<TaskBean>(null, 500, 'busy')];
     const { logic, calls, answerCheck } = earnFree({}, () =>
-      answers.length > 0 ? Promise.resolve(answers.shift() as ClaimAnswer) : Promise.reject(new Error('offline')),
+      answers.length > 0
+        ? Promise.resolve(answers.shift() as ClaimAnswer)
+        : Promise.reject(new Error('offline')),
     );
     answerCheck();
     await flush();
