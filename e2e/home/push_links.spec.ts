@@ -48,7 +48,7 @@ test.describe('a pushed link keeps what its page reads', () => {
         (await (await page.request.get(`/__app/dev/story-editor/saves?uid=${uid}`)).json()) as Array<{
           id?: unknown;
         }>
-      ).map((s) => String(s.id ?? ''));
+      ).map((s) => (typeof s.id === 'string' || typeof s.id === 'number' ? String(s.id) : ''));
     await expect.poll(saves).toEqual(['3001']);
   });
 

@@ -276,7 +276,10 @@ test('a create slower than twice the time-out is made once: two taps, a tap whil
     if (r.method() !== 'POST' || !new URL(r.url()).pathname.endsWith('/v2/interaction/character/create'))
       return;
     const body = (r.postDataJSON() ?? {}) as { id?: unknown; name?: unknown };
-    creates.push({ id: String(body.id ?? ''), name: String(body.name ?? '') });
+    creates.push({
+      id: typeof body.id === 'string' ? body.id : '',
+      name: typeof body.name === 'string' ? body.name : '',
+    });
   });
   await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
   await page.goto(asOwnUser('/#/zelthCreateRelation'));

@@ -72,7 +72,7 @@ function setup({
     () => 10001,
   );
   if (storedAccount !== null) {
-    const id = String(args.main_id ?? '');
+    const id = typeof args.main_id === 'string' ? args.main_id : '';
     const accid = storedAccount ?? (typeof args.accId === 'string' ? args.accId : PEER);
     void store.saveChatDetailRecommend({ toJson: () => ({ profile: { id, accid } }) }, id);
   }
