@@ -31,6 +31,24 @@ function groupWorld() {
 }
 
 describe('the groups of the local IM service', () => {
+  it('keeps a line under the id its sender made, and takes it again under that id as the same line', () => {
+    const { w } = groupWorld();
+    w.seedGroups('u_1');
+    const line = {
+      receiver: '',
+      groupID: 'g-1001',
+      msgID: 'local-ab12-7',
+      elemType: 'text' as const,
+      textElem: { text: 'Lanterns out.' },
+      customElem: null,
+      cloudCustomData: '',
+    };
+    expect(w.send('u_1', line).data?.msgID).toBe('local-ab12-7');
+    expect(w.send('u_1', line).data?.msgID).toBe('local-ab12-7');
+    const newest = w.history('u_1', { groupID: 'g-1001' }, 50);
+    expect(newest.filter((m) => m.msgID === 'local-ab12-7')).toHaveLength(1);
+  });
+
   it('seats the user in the seeded group with a history of several pages, once', () => {
     const { w } = groupWorld();
     w.seedGroups('u_1');

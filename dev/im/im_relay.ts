@@ -35,8 +35,30 @@ export class RelaySession {
     this.connection.send(JSON.stringify(frame));
   }
 
-  /** One text frame from the client. Frames that cannot be matched to a call are ignored. */
+  private stalled: string[] = [];
+
+  /**
+   * One text frame from the client. Frames that cannot be matched to a call are ignored. While the
+   * account's link stalls (a phone gone offline without its socket noticing), frames wait and then
+   * arrive in the order they were sent.
+   */
   receive(text: string): void {
+    const wait = this.account ? this.relay.world.linkStalledFor(this.account) : 0;
+    if (wait > 0 || this.stalled.length > 0) {
+      this.stalled.push(text);
+      if (this.stalled.length === 1) this.relay.later(wait, () => this.arrive());
+      return;
+    }
+    this.take(text);
+  }
+
+  private arrive(): void {
+    const frames = this.stalled;
+    this.stalled = [];
+    for (const frame of frames) this.take(frame);
+  }
+
+  private take(text: string): void {
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -76,7 +98,7 @@ export class ImRelay {
   constructor(
     characters: readonly ScriptedCharacter[],
     private readonly log: RelayLog = () => undefined,
-    schedule: Schedule = realSchedule,
+    private readonly schedule: Schedule = realSchedule,
     now: () => number = Date.now,
   ) {
     this.world = new ImWorld(
@@ -90,6 +112,11 @@ export class ImRelay {
   /** A character plays one of its events for the user (the app server's event-chat call). */
   playEvent(userAccount: string, characterId: string, eventId: string): boolean {
     return this.world.playEvent(userAccount, characterId, eventId);
+  }
+
+  /** Runs `task` after `ms` on the relay's clock. */
+  later(ms: number, task: () => void): void {
+    this.schedule(ms, task);
   }
 
   accept(connection: RelayConnection): RelaySession {
@@ -198,6 +225,7 @@ function outgoingOf(args: JsonMap): OutgoingMessage {
   return {
     receiver: r.text('receiver', ''),
     groupID: r.text('groupID', ''),
+    msgID: m.msgID,
     elemType: m.elemType,
     textElem: m.textElem,
     customElem: m.customElem,

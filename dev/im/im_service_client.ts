@@ -101,6 +101,7 @@ export class ImServiceClient implements ImSdk {
   private loginStatus = IM_LOGIN_STATUS_LOGGED_OUT;
   private account = '';
   private nextId = 1;
+  private readonly session = Math.random().toString(36).slice(2, 8);
   private readonly pending = new Map<number, Pending>();
   private readonly created = new Map<string, ImMessage>();
   /** Messages by chat, oldest first. */
@@ -270,7 +271,8 @@ export class ImServiceClient implements ImSdk {
   }
 
   async createTextMessage(text: string): Promise<ImResult<ImMsgCreateInfo>> {
-    const id = `local-${this.nextId++}`;
+    // Unique beyond this page's life: the IM service keeps a group line under the id its sender made.
+    const id = `local-${this.session}-${this.nextId++}`;
     const message = new ImMessage(
       id,
       this.account,

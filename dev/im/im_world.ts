@@ -49,6 +49,8 @@ export type Deliver = (account: string, frame: ImPushFrame) => void;
 export interface OutgoingMessage {
   readonly receiver: string;
   readonly groupID: string;
+  /** The id the sender made for it; a group line keeps it, as the IM service does. */
+  readonly msgID?: string;
   readonly elemType: ImElemType;
   readonly textElem: ImTextElem | null;
   readonly customElem: ImCustomElem | null;
@@ -287,6 +289,19 @@ export class ImWorld {
     return true;
   }
 
+  private readonly stalls = new Map<string, number>();
+
+  /** The account's link stalls for `ms`: what it sends meanwhile arrives, in order, when it ends. */
+  stallLink(account: string, ms: number): void {
+    this.stalls.set(account, this.now() + ms);
+  }
+
+  /** How much longer the account's link stalls, in ms; 0 when it does not. */
+  linkStalledFor(account: string): number {
+    const until = this.stalls.get(account) ?? 0;
+    return Math.max(0, until - this.now());
+  }
+
   isCharacter(accid: string): boolean {
     return this.characters.has(accid);
   }
@@ -299,9 +314,13 @@ export class ImWorld {
     const key = groupID ? `group:${groupID}` : threadKey(from, receiver);
     const thread = this.threads.get(key) ?? [];
     this.threads.set(key, thread);
+    // A group line sent again under its own id (a retry after no answer) is the same line, once.
+    const given = groupID ? (outgoing.msgID ?? '') : '';
+    const again = given ? thread.find((m) => m.msgID === given && m.sender === from) : undefined;
+    if (again) return imOk(viewOf(again, from));
     this.counter += 1;
     const stored = new ImMessage(
-      `m${this.counter}`,
+      given || `m${this.counter}`,
       from,
       groupID ? '' : receiver,
       groupID,

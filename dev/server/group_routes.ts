@@ -345,6 +345,16 @@ export class GroupRoutes {
       else this.failure = failure;
       return c.json(envelope(failure));
     });
+    // "/rest/__dev/im-stall?uid=…&ms=…": the user's IM link stalls that long, as a phone gone offline
+    // whose socket did not notice: its lines arrive late, after the client has given up on them.
+    app.post('/rest/__dev/im-stall', (c) => {
+      const uid = c.req.query('uid') ?? '';
+      const ms = Math.max(0, Number(c.req.query('ms') ?? 0) || 0);
+      const world = this.world();
+      if (!world || !uid) return c.json(envelope(false, { code: 4000, message: 'No IM service' }));
+      world.stallLink(`u_${uid}`, ms);
+      return c.json(envelope(true));
+    });
     app.post('/rest/__dev/group-create', (c) => {
       this.createMode = c.req.query('mode') === 'emptyId' ? 'emptyId' : 'none';
       return c.json(envelope(this.createMode));

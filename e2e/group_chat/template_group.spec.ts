@@ -61,3 +61,37 @@ test('a group from a template: the user plays themself, one character is swapped
   await expect(page.locator('[data-route="/groupTemplate"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('"Start" tapped twice in one task and once more a moment later creates one group and opens its room', async ({
+  page,
+}, info) => {
+  const errors = collectConsoleErrors(page);
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v2/interaction/group/create'))
+      creates.push(r.url());
+  });
+  await page.goto(asOwnUser());
+  await page.getByTestId('bottom-tab-1').click();
+  await page.getByTestId('group-create-entry').click();
+  await page.getByTestId('group-template-card').filter({ hasText: 'Harbour night watch' }).click();
+  const template = await routeShown(page, '/groupTemplate');
+  await expect(template.getByTestId('member-cell').first()).toContainText('Reader');
+
+  const start = template.getByTestId('group-start');
+  // Two taps queued in one task, before the loading overlay is drawn.
+  await start.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  await expect.poll(() => creates.length).toBe(1);
+  // A third tap while the room is on its way: the overlay may have taken the screen, so it goes where a
+  // finger would, whatever lies there.
+  await start.click({ force: true });
+  const room = await routeShown(page, '/groupChatDetail');
+  await expect(room.getByTestId('group-title')).toContainText('Harbour night watch');
+  await expect(room.getByTestId('group-scene-card')).toBeVisible({ timeout: 15_000 });
+  expect(creates).toHaveLength(1);
+  await page.screenshot({ path: info.outputPath('one-group-room.png') });
+  expect(errors).toEqual([]);
+});

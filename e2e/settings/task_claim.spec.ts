@@ -42,3 +42,41 @@ test('a double tap and a tap on 领取 claim once, and no "already claimed" foll
   expect(claims).toHaveLength(1);
   await page.screenshot({ path: info.outputPath('claimed-once.png') });
 });
+
+test('Earn Free: a double tap on "Check in" and a tap after it claim once, with one toast', async ({
+  page,
+}, info) => {
+  const claims: string[] = [];
+  page.on('request', (r) => {
+    if (
+      r.method() === 'POST' &&
+      new URL(r.url()).pathname.endsWith('/v1/content/interact/quest/quest-sign-in')
+    )
+      claims.push(r.url());
+  });
+  await page.goto(asOwnUser('/?nopanel'));
+  const root = await moduleLoaded(page);
+  await root.getByTestId('bottom-tab-2').click();
+  await page
+    .getByTestId('my-home-page')
+    .getByRole('button', { name: /Earn Free/ })
+    .click();
+  await routeShown(page, 'EarnFreePage');
+  const earn = page.getByTestId('earn-free-page');
+  const checkIn = earn.getByRole('button', { name: 'Check in' });
+  await expect(checkIn).toBeEnabled();
+  // Two taps in one task, as a slow phone queues them, before the page has drawn anything new.
+  await checkIn.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  const congrats = page.getByText("Congrats! You've got 30 Diamonds.");
+  await expect(congrats).toBeVisible();
+  await expect(checkIn).toBeDisabled();
+  // And once more a moment later, as a finger would on the greyed button.
+  await checkIn.click({ force: true });
+  await expect(congrats).toHaveCount(1);
+  await expect(page.getByText('Already claimed today')).toHaveCount(0);
+  expect(claims).toHaveLength(1);
+  await page.screenshot({ path: info.outputPath('earn-free-claimed-once.png') });
+});

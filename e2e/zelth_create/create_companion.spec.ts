@@ -3,7 +3,7 @@ import { sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
-import { animationsDone, moduleLoaded, routeShown } from '../support';
+import { animationsDone, moduleLoaded, routeShown, throttleLifted } from '../support';
 
 // The local app server's switches are one set for every test: these run one after the other.
 test.describe.configure({ mode: 'serial' });
@@ -11,6 +11,15 @@ test.describe.configure({ mode: 'serial' });
 async function switches(page: Page, body: Record<string, unknown>): Promise<void> {
   const answer = await page.request.post('/__app/dev/companion-switches', { data: body });
   expect(answer.ok()).toBe(true);
+}
+
+/** How many of this user's companions have the name. */
+async function companionsNamed(page: Page, name: string): Promise<number> {
+  const list = await page.request.get('/__app/rest/v2/interaction/character/list?limit=20&offset=0', {
+    headers: { 'x-dev-uid': ownUid() },
+  });
+  return ((await list.json()) as { data: Array<{ name: string }> }).data.filter((c) => c.name === name)
+    .length;
 }
 
 async function pickPhoto(page: Page): Promise<void> {
@@ -242,17 +251,71 @@ test('a generated answer of the wrong kinds fills nothing, and a create that tim
   const name = `Tide ${Date.now() % 100000}`;
   await detail.getByLabel('Name').fill(name);
   await detail.getByRole('button', { name: 'Meet your Zelth' }).click();
-  await expect(page.getByText('Create Zelth failed, please try again later.')).toBeVisible({
+  await expect(
+    page.getByText('Your Zelth may still be on its way. Please try again in a moment.'),
+  ).toBeVisible({
     timeout: 15_000,
   });
   await switches(page, { createDelayMs: 0 });
+  // Once the server has made it, the next tap saves over it.
+  await expect.poll(() => companionsNamed(page, name), { timeout: 10_000 }).toBe(1);
+  await throttleLifted(page, 'zelth_create_detail_submit');
   await detail.getByRole('button', { name: 'Meet your Zelth' }).click();
   const chat = await routeShown(page, '/chatDetail');
   await expect(chat).toContainText(name);
-  const list = await page.request.get('/__app/rest/v2/interaction/character/list?limit=20&offset=0', {
-    headers: { 'x-dev-uid': ownUid() },
-  });
-  const made = ((await list.json()) as { data: Array<{ name: string }> }).data.filter((c) => c.name === name);
-  expect(made.map((c) => c.name)).toEqual([name]);
+  expect(await companionsNamed(page, name)).toBe(1);
   await page.screenshot({ path: info.outputPath('1-one-companion.png') });
+});
+
+test('a create slower than twice the time-out is made once: two taps, a tap while it is on its way, and the one after it came', async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  const creates: Array<{ id: string; name: string }> = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'POST' || !new URL(r.url()).pathname.endsWith('/v2/interaction/character/create'))
+      return;
+    const body = (r.postDataJSON() ?? {}) as { id?: unknown; name?: unknown };
+    creates.push({
+      id: typeof body.id === 'string' ? body.id : '',
+      name: typeof body.name === 'string' ? body.name : '',
+    });
+  });
+  await switches(page, { generate: 'normal', limit: 'none', createDelayMs: 0 });
+  await page.goto(asOwnUser('/#/zelthCreateRelation'));
+  const relation = await routeShown(page, '/zelthCreateRelation');
+  await relation.getByRole('button', { name: 'Coach' }).click();
+  const description = await routeShown(page, '/zelthCreateDescription');
+  await description.getByRole('button', { name: 'Generate' }).click();
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  await expect(detail.getByRole('dialog', { name: 'Generating' })).toBeHidden({ timeout: 15_000 });
+  const name = `Slow ${Date.now() % 100000}`;
+  await detail.getByLabel('Name').fill(name);
+
+  // The server makes it 20 s after the tap, long after the client's 10 s.
+  await switches(page, { createDelayMs: 20_000 });
+  const meet = detail.getByRole('button', { name: 'Meet your Zelth' });
+  await meet.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  const onItsWay = page.getByText('Your Zelth may still be on its way. Please try again in a moment.');
+  await expect(onItsWay).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: info.outputPath('0-on-its-way.png') });
+  await expect(onItsWay).toHaveCount(0, { timeout: 5_000 });
+  // A tap while it is still on its way creates nothing.
+  await meet.click();
+  await expect(onItsWay).toBeVisible();
+  expect(creates.map((c) => c.id)).toEqual(['']);
+  await switches(page, { createDelayMs: 0 });
+
+  // Once the server has made it, the next tap saves over it and its chat opens.
+  await expect.poll(() => companionsNamed(page, name), { timeout: 20_000 }).toBe(1);
+  await throttleLifted(page, 'zelth_create_detail_submit');
+  await meet.click();
+  const chat = await routeShown(page, '/chatDetail');
+  await expect(chat).toContainText(name);
+  expect(await companionsNamed(page, name)).toBe(1);
+  expect(creates.filter((c) => c.id === '')).toHaveLength(1);
+  await page.screenshot({ path: info.outputPath('1-one-slow-companion.png') });
 });

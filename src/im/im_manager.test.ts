@@ -465,6 +465,15 @@ describe('IMManager sending', () => {
     expect(await im.insertLocalTextMessage('hi', 'c_1')).toBeNull();
   });
 
+  it.each([
+    ['no answer in time: it may have landed, under its id', 6012, { kind: 'unknown', msgID: 'created-1' }],
+    ['a refusal', 10017, { kind: 'failed' }],
+  ])('tells a group text with %s', async (_name, code, expected) => {
+    const { sdk, im } = await signedInSetup();
+    sdk.failNext('sendMessage', code, 'no');
+    expect(await im.sendGroupText('scene', 'g_1')).toEqual(expected);
+  });
+
   it('sends a group text with no receiver and no custom data', async () => {
     const { sdk, im } = await signedInSetup();
     await im.sendCustomTextMessage('scene', 'g_1');

@@ -17,6 +17,7 @@ import {
   IM_NOT_LOGGED_IN,
   IM_OK,
   IM_REQUEST_RUNNING,
+  IM_REQUEST_TIMEOUT,
   IM_SENT_WITH_WARNING,
 } from './im_codes';
 import type { ImConversation, ImConversationPage } from './im_conversation';
@@ -28,6 +29,12 @@ import type { ListenerStatus } from './listener_status';
 import { imRetryDelayS } from './retry_delay';
 
 const TAG = 'IMManager';
+
+/** How a group text went: sent, refused, or no answer in time with the id it will have if it landed. */
+export type GroupTextSend =
+  | { readonly kind: 'sent'; readonly message: ImMessage }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'unknown'; readonly msgID: string };
 
 /** The data each fanned-out event carries. */
 export interface ImEventData {
@@ -348,9 +355,23 @@ export class IMManager {
   }
 
   async sendCustomTextMessage(text: string, groupID: string): Promise<ImMessage | null> {
+    const sent = await this.sendGroupText(text, groupID);
+    return sent.kind === 'sent' ? sent.message : null;
+  }
+
+  /**
+   * A group text, telling a refusal from a send that got no answer in time: that one may have landed
+   * all the same, and its message id is what the room's history will show if it did.
+   */
+  async sendGroupText(text: string, groupID: string): Promise<GroupTextSend> {
     const created = await this.createText(text);
-    if (!created) return null;
-    return this.sendCreatedMessage('', created, groupID);
+    if (!created) return { kind: 'failed' };
+    const result = await this.sendCreated('', created, groupID, '');
+    if (result.code === IM_OK || result.code === IM_SENT_WITH_WARNING)
+      return { kind: 'sent', message: result.data ?? created.messageInfo };
+    if (result.code === IM_REQUEST_TIMEOUT)
+      return { kind: 'unknown', msgID: created.messageInfo.msgID || created.id };
+    return { kind: 'failed' };
   }
 
   async sendCreatedMessage(
@@ -359,14 +380,25 @@ export class IMManager {
     groupID: string,
     { cloudCustomData = '' }: { cloudCustomData?: string } = {},
   ): Promise<ImMessage | null> {
-    const result = await this.call(() =>
-      this.sdk.sendMessage({ id: created.id, receiver, groupID, cloudCustomData }),
-    );
+    const result = await this.sendCreated(receiver, created, groupID, cloudCustomData);
     if (result.code === IM_OK || result.code === IM_SENT_WITH_WARNING) {
       return result.data ?? created.messageInfo;
     }
-    this._checkIMStatus(result.code, result.desc);
     return null;
+  }
+
+  private async sendCreated(
+    receiver: string,
+    created: ImMsgCreateInfo,
+    groupID: string,
+    cloudCustomData: string,
+  ): Promise<ImResult<ImMessage>> {
+    const result = await this.call(() =>
+      this.sdk.sendMessage({ id: created.id, receiver, groupID, cloudCustomData }),
+    );
+    if (result.code !== IM_OK && result.code !== IM_SENT_WITH_WARNING)
+      this._checkIMStatus(result.code, result.desc);
+    return result;
   }
 
   private async createText(text: string): Promise<ImMsgCreateInfo | null> {

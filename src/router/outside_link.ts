@@ -8,7 +8,12 @@ const TAG = 'OutsideLink';
 const APP_LINK_HOST = 'page';
 const DIGITS = /^\d+$/;
 
-/** The query keys each page reads from a link; any other key of a link's query is dropped. */
+/**
+ * The query keys each page reads from a link; any other key of a link's query is dropped. Every page of
+ * the route table has its entry (a test holds the table to the pages' own readers): a page left out
+ * would lose what its links say. Ids of the path ("main_id") and what only the app's own code hands a
+ * page (records, "fresh_id", flags of its steps) are never taken from a query.
+ */
 export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   // The root page's tab, and a shared character to show on For You.
   [AppRoutes.indexPage]: ['tab', 'subtab', 'characterId'],
@@ -26,6 +31,70 @@ export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   [AppRoutes.chatBubblePage]: ['characterId'],
   // One's own tags with their edit button; a link never names another user's (no "uid").
   [AppRoutes.userTags]: ['isSelf'],
+  // The address to load (its page admits only http and https) and the bar's title.
+  [AppRoutes.webPage]: ['router', 'title'],
+  // The draft to edit; without it the editor starts a new story.
+  [AppRoutes.storyOpenPage]: ['id'],
+  [AppRoutes.groupTemplate]: ['templateId'],
+  [AppRoutes.groupChatDetail]: ['showName'],
+  [AppRoutes.searchResultPage]: ['searchText'],
+  [AppRoutes.textLookView]: ['text', 'title', 'leadIn'],
+  [AppRoutes.markdownTextLookView]: ['text', 'title', 'leadIn'],
+  [AppRoutes.storyMsgDetail]: ['text'],
+  [AppRoutes.storyIntroComment]: ['puzzleId'],
+  // Pages that read nothing a link can say: no arguments, the path's id only, or records, numbers and
+  // flags that only the app's own code hands over.
+  ...Object.fromEntries(
+    [
+      AppRoutes.imageEditorPage,
+      AppRoutes.storySetting,
+      AppRoutes.storyVideoDetail,
+      AppRoutes.theaterSummaryPage,
+      AppRoutes.collectionSummaryPage,
+      AppRoutes.theaterSummaryInnerPage,
+      AppRoutes.aiAddPlay,
+      AppRoutes.addRole,
+      AppRoutes.addScene,
+      AppRoutes.soundSetting,
+      AppRoutes.loginPage,
+      AppRoutes.systemMessage,
+      AppRoutes.zelthJourney,
+      AppRoutes.activityMessages,
+      AppRoutes.friendSet,
+      AppRoutes.relationSetting,
+      AppRoutes.chatBgSetting,
+      AppRoutes.friendComplaint,
+      AppRoutes.myHomePage,
+      AppRoutes.friendHomePage,
+      AppRoutes.msHistory,
+      AppRoutes.groupCustom,
+      AppRoutes.groupCreateCharacter,
+      AppRoutes.searchPage,
+      AppRoutes.zelthCreateStart,
+      AppRoutes.zelthCreateDetail,
+      AppRoutes.zelthCreateDescription,
+      AppRoutes.zelthCreateRelation,
+      AppRoutes.storyDressUp,
+      AppRoutes.mattingChange,
+      AppRoutes.mattingDescribeEdit,
+      AppRoutes.aiAvatarCreate,
+      AppRoutes.aiAvatarEdit,
+      AppRoutes.selectNpcPage,
+      AppRoutes.editUser,
+      AppRoutes.roleCardSetting,
+      AppRoutes.userEditNickname,
+      AppRoutes.userManifesto,
+      AppRoutes.myTag,
+      AppRoutes.taskCenter,
+      AppRoutes.draftPage,
+      AppRoutes.more,
+      AppRoutes.themeSelect,
+      AppRoutes.aboutMe,
+      AppRoutes.ideaBack,
+      AppRoutes.userAnnouncePage,
+      AppRoutes.noPage,
+    ].map((name) => [name, []]),
+  ),
 };
 
 /** The page name of the app's own link that plays a story collection; it has no route of its own. */

@@ -104,6 +104,11 @@ export function chatPageRig({
     () => prefs,
     () => 10001,
   );
+  // The character's record as an earlier visit stored it: its account is the chat's peer.
+  void store.saveChatDetailRecommend(
+    { toJson: () => ({ profile: { id: '1001', accid: PEER, hasVoice: voiceEnabled } }) },
+    '1001',
+  );
   const road = chatImRoad();
   road.sdk.localHistory.set(PEER, [...oldestFirst]);
   const audioSwitch = makeAutoObservable({ audioOn: autoPlay });

@@ -45,7 +45,11 @@ const imageEditorPage = lazyPage(
 );
 
 // A web page opens only on an http or https address; a "file:", "intent:", "data:" or "ftp:" one opens nothing.
-const webPage = lazyPage({ name: WEB_ROUTE_NAME }, linkChecked('web', { router: 'webAddress' }, ['router']));
+export const WEB_PAGE_LINK_RULES = { router: 'webAddress' } as const satisfies Record<
+  string,
+  LinkArgumentRule
+>;
+const webPage = lazyPage({ name: WEB_ROUTE_NAME }, linkChecked('web', WEB_PAGE_LINK_RULES, ['router']));
 
 const textLookPage = lazyPage(
   { name: AppRoutes.textLookView, transition: 'noTransition', opaque: false, transitionDuration: 0 },

@@ -8,7 +8,7 @@ import { useRoute } from '@/router/route_context';
 import { isJsonMap } from '@/vlog/json_reader';
 import { NotfoundView } from './notfound_view';
 
-function textLookParams(args: unknown): ChatTextLookParams | null {
+export function textLookParams(args: unknown): ChatTextLookParams | null {
   if (!isJsonMap(args) || typeof args.text !== 'string') return null;
   return {
     text: args.text,

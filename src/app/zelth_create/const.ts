@@ -4,6 +4,8 @@ export const ZelthTexts = {
   generateFailed: 'Generate failed, please try again later',
   somethingWrong: "Something went wrong during creation. Let's try again!",
   createFailed: 'Create Zelth failed, please try again later.',
+  /** A create that got no answer: the server may still be making it. */
+  mayStillArrive: 'Your Zelth may still be on its way. Please try again in a moment.',
   saved: 'Your created Zelth is saved.',
   nameLimit: 'Please keep your input within 30 characters',
   tagLimit: 'Please keep your input within 20 characters',
@@ -57,9 +59,13 @@ export const INSPIRE_MAX = 10;
 /** The cache header of the creation reads. */
 export const CREATION_CACHE_POLICY = 'refresh-force-cache,hit-cache-on-network-failure';
 export const CREATE_TIMEOUT_MS = 10_000;
-/** After a save that got no answer, the newest companions are read this many times, this far apart. */
-export const LANDED_CHECKS = 4;
+/** After a save that got no answer, the newest companions are read this far apart, until it shows. */
 export const LANDED_CHECK_INTERVAL_MS = 2_000;
+/**
+ * How long after its time-out a create may still be made on the server, which goes on after the host
+ * gave up: until then a companion not in the list may still come, and none is created in its place.
+ */
+export const LANDED_WAIT_MS = 60_000;
 
 /** Gender codes of the selector; -1 is none chosen. */
 export const Gender = { none: -1, notSet: 0, male: 1, female: 2 } as const;

@@ -101,4 +101,20 @@ describe('ChatPopMenu', () => {
     expect(onSelected).toHaveBeenCalledWith('del');
     expect(screen.queryByText('DELETE')).toBeNull();
   });
+
+  it('reports one choice when its entry is tapped twice before the menu has gone', () => {
+    const onSelected = vi.fn();
+    render(<ChatPopMenu anchorChild={<span>bubble</span>} onSelected={onSelected} deleteMode />);
+    openByLongPress();
+    const pill = screen.getByText('DELETE').closest('button')!;
+    // Two taps in one task: the second lands before the closed menu is drawn away.
+    act(() => {
+      pill.click();
+      pill.click();
+    });
+    expect(onSelected.mock.calls).toEqual([['del']]);
+    openByLongPress();
+    fireEvent.click(screen.getByText('DELETE'));
+    expect(onSelected.mock.calls).toEqual([['del'], ['del']]);
+  });
 });

@@ -58,9 +58,11 @@ export function ChatPopMenu(props: ChatPopMenuProps): ReactElement {
     return controller.addListener(() => onMenuShownChanged(controller.isMenuShown));
   }, [controller, onMenuShownChanged]);
 
+  // One choice per showing: a second tap on the closing menu (two in one task) reports nothing.
   const choose = (type: SelectType): void => {
-    props.onSelected(type);
+    if (!controller.isMenuShown) return;
     controller.hideMenu();
+    props.onSelected(type);
   };
 
   const buildLongPressMenu = (): ReactNode => {

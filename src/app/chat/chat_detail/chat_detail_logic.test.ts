@@ -56,10 +56,14 @@ function setup({
   failIm = false,
   bus = new EventBus(),
   extras = undefined as ChatDetailDeps['extras'],
+  /** The account of the character's record an earlier visit stored (the link's, or the peer); null for none. */
+  storedAccount = undefined as string | null | undefined,
 } = {}) {
   let imFailing = failIm;
   const oldestFirst = Array.from({ length: count }, (_, i) => line(i));
   const historyCalls: Array<string | undefined> = [];
+  const historyPeers: string[] = [];
+  const logged = recordingLog();
   const handlers: Array<ImHandler<'onReceiveNewMessage'>> = [];
   const detailListeners: Array<CachedAnswerListener<CharacterRecBean[]>> = [];
   const prefs = new MemoryPreferences();
@@ -67,6 +71,11 @@ function setup({
     () => prefs,
     () => 10001,
   );
+  if (storedAccount !== null) {
+    const id = typeof args.main_id === 'string' ? args.main_id : '';
+    const accid = storedAccount ?? (typeof args.accId === 'string' ? args.accId : PEER);
+    void store.saveChatDetailRecommend({ toJson: () => ({ profile: { id, accid } }) }, id);
+  }
   const toasts: string[] = [];
   const instance = new ChatInstanceLogic(() => undefined);
   const header = new ChatFriendInfoLogic('1001');
@@ -122,8 +131,9 @@ function setup({
         if (name === 'onReceiveNewMessage') handlers.push(handler as ImHandler<'onReceiveNewMessage'>);
         return release;
       },
-      loadHistoryMessages: async (n, _peer, { lastMsgID } = {}) => {
+      loadHistoryMessages: async (n, peer, { lastMsgID } = {}) => {
         historyCalls.push(lastMsgID);
+        historyPeers.push(peer);
         if (imFailing) return null;
         return imOk(historyPage(oldestFirst, { count: n, lastMsgID })) as ImResult<ImMessage[]>;
       },
@@ -146,7 +156,7 @@ function setup({
     instanceLogic: () => instance,
     friendInfoLogic: () => header,
     setRelation: () => undefined,
-    log: recordingLog().log,
+    log: logged.log,
     bus,
     extras,
     imageApi: {
@@ -201,6 +211,8 @@ function setup({
     toasts,
     instance,
     historyCalls,
+    historyPeers,
+    logLines: logged.lines,
     handlers,
     detail,
     detailAnswer,
@@ -369,7 +381,7 @@ describe('ChatDetailLogic start-up', () => {
   });
 
   it('opened by id alone (a role just created) asks for no history and shows its list at once', async () => {
-    const t = setup({ args: { main_id: '7001', source: 'aiCreate' } });
+    const t = setup({ args: { main_id: '7001', source: 'aiCreate' }, storedAccount: null });
     t.logic.onReady();
     await flush();
     expect(t.historyCalls).toEqual([]);
@@ -466,10 +478,45 @@ describe('ChatDetailLogic start-up', () => {
     t.logic.onReady();
     await flush();
     expect(t.ids()).toHaveLength(3);
-    const none = setup({ count: 3, args: { main_id: '1001' } });
+    const none = setup({ count: 3, args: { main_id: '1001' }, storedAccount: null });
     none.logic.onReady();
     await flush();
     expect([none.historyCalls, none.logic.state.initialHistoryLoaded]).toEqual([[], true]);
+  });
+
+  it.each([
+    ['a stored record', 'c_mira' as string | null],
+    ['a record still on its way', null],
+  ])(
+    'a link naming another account shows and writes the character’s own chat, with %s',
+    async (_name, stored) => {
+      const t = setup({ count: 3, args: { main_id: '1001', accId: 'c_other' }, storedAccount: stored });
+      t.logic.onReady();
+      await flush();
+      if (stored === null) {
+        // Nothing of the link's account shows while the record is on its way.
+        expect([t.historyPeers, t.logic.peerAccount]).toEqual([[], '']);
+        t.detail(rec());
+        await flush();
+      }
+      expect(t.historyPeers).toEqual([PEER]);
+      expect(t.logic.peerAccount).toBe(PEER);
+      expect(t.ids()).toHaveLength(3);
+      await t.deliver(textMessage('x1', 'c_other', 'from the link’s account'));
+      expect(t.ids()).not.toContain('x1');
+      expect(
+        t.logLines.some((l) => l.includes("the link's account c_other is not the character's c_mira")),
+      ).toBe(true);
+    },
+  );
+
+  it('a link’s account is never written to when the character’s record does not come', async () => {
+    const t = setup({ count: 3, args: { main_id: '1001', accId: 'c_other' }, storedAccount: null });
+    t.logic.onReady();
+    await flush();
+    t.detailAnswer(new Error('offline'));
+    await flush();
+    expect([t.historyPeers, t.logic.peerAccount]).toEqual([[], '']);
   });
 
   it('offers only the opening lines not yet in the chat', async () => {

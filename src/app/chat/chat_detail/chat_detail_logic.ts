@@ -80,6 +80,9 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
   private readonly overlays: OverlayPart;
   private extrasInstance: ChatPageExtras | null = null;
   private servicesRef: ChatPageServices | null = null;
+  /** The account the opening link named; never written to unless the character's record agrees. */
+  private linkAccount = '';
+  private historyStarted = false;
 
   constructor(
     tag: string,
@@ -185,7 +188,8 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
       this.state.roleType = args.text('roleType', '2');
       if ('intimacy' in this.state.arguments) this.intimacyScore = args.int('intimacy', 0);
     });
-    this.accId = args.text('accId', '');
+    // The link's account is only a claim: the character's own record decides whose chat this is.
+    this.linkAccount = args.text('accId', '');
     this.conversationId = args.text('conversationID', '');
     this.prefillText = args.text('originInput', '');
     if (this.prefillText) {
@@ -201,20 +205,10 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     this.reply.start();
     this.listenEvent(LifecycleEvent, (event) => this.onLifecycle(event.state));
 
-    if (this.accId) {
-      ChatDetailLogic.accIdPageIdMapList.push(new AccIdPageModel(this.accId, this.pageId));
-      void this.history.getHistoryMessageList().finally(() => this.afterFirstHistory());
-      // A chat opened before the IM login finished got no history: it asks again once the login is through.
-      this.listenEvent(IMLoginStatusChangeEvent, () => {
-        if (this.history.firstPageCount === 0 && !this.history.historyLoading)
-          void this.history.getHistoryMessageList();
-      });
-      // Back from a drop: what the character said meanwhile comes in as if it had just arrived, once.
-      this.listenEvent(ImReconnectedEvent, () => void this.catchUpAfterReconnect());
-    } else {
-      // No account to ask for history (a role just created): the chat is new, and its list shows.
-      this.afterFirstHistory();
-    }
+    if (this.accId) this.startHistory();
+    // No account to ask for history (a role just created): the chat is new, and its list shows.
+    else if (!this.linkAccount) this.afterFirstHistory();
+    // Otherwise the history waits for the character's record and its account.
 
     this.listenEvent(ApplyEvent, (event) => this.applyChatEvent(event.eventId));
     const applyEventId = args.text('apply_event_id', '');
@@ -230,6 +224,37 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     this.character.listenInstructions();
     this.deps.track('page/enter', 'chat/page/show');
     if (mainId) void this.roleCardManager?.loadCachedRoleCards();
+  }
+
+  /**
+   * The character's IM account, from its record (stored or fresh). A link that named another account
+   * is logged and not used; the first account known starts the history.
+   */
+  takeCharacterAccount(account: string): void {
+    if (!account || this.scope.closed) return;
+    if (this.linkAccount && this.linkAccount !== account && this.accId === '') {
+      this.log.warning(
+        `the link's account ${this.linkAccount} is not the character's ${account}; not used`,
+        TAG,
+      );
+    }
+    const first = this.accId === '';
+    this.accId = account;
+    if (first && this.flow.status !== 'created') this.startHistory();
+  }
+
+  private startHistory(): void {
+    if (this.historyStarted) return;
+    this.historyStarted = true;
+    ChatDetailLogic.accIdPageIdMapList.push(new AccIdPageModel(this.accId, this.pageId));
+    void this.history.getHistoryMessageList().finally(() => this.afterFirstHistory());
+    // A chat opened before the IM login finished got no history: it asks again once the login is through.
+    this.listenEvent(IMLoginStatusChangeEvent, () => {
+      if (this.history.firstPageCount === 0 && !this.history.historyLoading)
+        void this.history.getHistoryMessageList();
+    });
+    // Back from a drop: what the character said meanwhile comes in as if it had just arrived, once.
+    this.listenEvent(ImReconnectedEvent, () => void this.catchUpAfterReconnect());
   }
 
   /** The newest history asked again after a reconnect; each message not shown yet is taken as it would have been. */
@@ -292,7 +317,7 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   /** The character's IM account, once the profile or the link named it. */
   get peerAccount(): string {
-    return new JsonReader(this.friendInfo, TAG).text('accid', '') || this.accId;
+    return this.accId || new JsonReader(this.friendInfo, TAG).text('accid', '');
   }
 
   /** The character's id on the app server: the profile's, else the page's. */

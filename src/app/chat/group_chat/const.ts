@@ -51,3 +51,7 @@ export const NAME_REPEATED = 'Character name cannot be repeated';
 export const REQUIRED_MISSING = 'Required fields are missing. ';
 export const SELECT_AT_LEAST_ONE = 'Please select at least one character';
 export const NAME_TAKEN = 'Name already taken. Please choose another.';
+/** A line whose send got no answer in time: whether it landed is found out before anything else is sent. */
+export const SEND_UNSURE_TEXT = 'Checking whether your line went through…';
+/** How often the room's history is asked again while that is not known. */
+export const UNSURE_CHECK_MS = 5_000;

@@ -122,11 +122,22 @@ describe('MyPageLogic history', () => {
     const r = rig();
     r.logic.start();
     await flush();
-    expect(await r.logic.deleteHistoryEntry(1)).toBe(true);
+    expect(await r.logic.deleteHistoryEntry('2')).toBe(true);
     expect(r.logic.history.list.map((e) => e.id)).toEqual(['1', '3']);
     expect(r.removed).toEqual(['2']);
     expect(r.api.deleteHistory).toHaveBeenCalledWith('2');
     expect(r.prefs.getString('my_page_history')).not.toContain('"2"');
+  });
+
+  it('a delete taken twice removes its own row once and never the one that moved up into its place', async () => {
+    const r = rig();
+    r.logic.start();
+    await flush();
+    const taps = [r.logic.deleteHistoryEntry('2'), r.logic.deleteHistoryEntry('2')];
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(r.logic.history.list.map((e) => e.id)).toEqual(['1', '3']);
+    expect(r.api.deleteHistory.mock.calls).toEqual([['2']]);
+    expect(r.removed).toEqual(['2']);
   });
 
   it.each([
@@ -137,7 +148,7 @@ describe('MyPageLogic history', () => {
     r.logic.start();
     await flush();
     r.api.deleteHistory.mockImplementationOnce(answer);
-    expect(await r.logic.deleteHistoryEntry(1)).toBe(false);
+    expect(await r.logic.deleteHistoryEntry('2')).toBe(false);
     expect(r.logic.history.list.map((e) => e.id)).toEqual(['1', '2', '3']);
     expect(r.prefs.getString('my_page_history')).toContain('"2"');
     expect(r.toasts).toHaveLength(1);
@@ -333,7 +344,7 @@ describe('MyPageLogic My Creations and Gallery', () => {
     expect(r.logic.creations.list).toEqual([]);
     expect(prefs.containsKey('my_page_creation_list')).toBe(false);
     // A deletion on the first user's rows writes nothing under the second user's id.
-    await r.logic.deleteHistoryEntry(0);
+    await r.logic.deleteHistoryEntry('1');
     expect(JSON.parse(prefs.getString('my_page_history') ?? '{}').uid).toBe('52011');
   });
 

@@ -346,8 +346,9 @@ export class MyPageLogic extends EBusGetController {
     });
   }
 
-  deleteHistoryEntry(index: number): Promise<boolean> {
-    return this.history.delete(index);
+  /** The "DELETE" of a History row, named by the row's id. */
+  deleteHistoryEntry(id: string): Promise<boolean> {
+    return this.history.delete(id);
   }
 
   setInvitationCode(text: string): void {

@@ -294,6 +294,21 @@ describe('StoryOpenLogic saving', () => {
     ]);
   });
 
+  it('a new story left without a line makes no empty draft; one with a line is saved', async () => {
+    const blank = await opened(editorRig(fixtureStory(), ''));
+    blank.logic.leaveEditor();
+    await flush();
+    expect([blank.builds, blank.backs]).toEqual([[], [1]]);
+
+    const written = await opened(editorRig(fixtureStory(), ''));
+    runInAction(() => (written.session.text = 'First line.'));
+    written.logic.inputBox.sendInputText();
+    await flush();
+    written.logic.leaveEditor();
+    await flush();
+    expect(written.builds.flatMap((b) => (b.prologue ?? []).map((l) => l.text))).toContain('First line.');
+  });
+
   it('on leaving drops the topic a tag page left for the publish flow', async () => {
     const rig = await opened();
     pendingTopicText.set('#Mystery ');

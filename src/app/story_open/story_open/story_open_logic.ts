@@ -579,12 +579,19 @@ export class StoryOpenLogic extends EBusGetController {
    * story is still opening closes the page and stops the opening; nothing is saved.
    */
   leaveEditor(): void {
-    void this.saveDraftQuietly();
+    if (!this.isBlankNewStory()) void this.saveDraftQuietly();
     this.deps.session.dismiss();
     // A topic a tag page left was for this editor's publish flow, which ends here.
     pendingTopicText.set('');
     this.state.canPop.set(true);
     this.deps.back();
+  }
+
+  /** A new story nobody wrote in yet: no line, no settings. Leaving it makes no empty draft. */
+  private isBlankNewStory(): boolean {
+    const s = this.state;
+    if (s.storyId !== '' || s.title !== '' || s.introduce !== '' || s.coverUrl !== '') return false;
+    return s.sceneList.every((scene) => this.sceneLogicFor(String(scene.index)).sceneRx.total === 0);
   }
 
   /** A tap on the page that no control takes closes the input's open area. */

@@ -11,7 +11,12 @@ import { EarnFreeLogic, inviteCodeOf, inviteShareText, type SignInState } from '
 const wrap = <T>(data: T | null, code = 200, message = 'ok') =>
   new BaseBeanWrap<T>(code, message, null, null, null, null, data);
 
-function earnFree(signIn: Partial<SignInState> = {}, claim = wrap(TaskBean.fromJson({ rewardAmount: 30 }))) {
+type ClaimAnswer = BaseBeanWrap<TaskBean>;
+
+function earnFree(
+  signIn: Partial<SignInState> = {},
+  claim: ClaimAnswer | (() => Promise<ClaimAnswer>) = wrap(TaskBean.fromJson({ rewardAmount: 30 })),
+) {
   const calls: string[] = [];
   let answerCheck: () => void = () => {};
   const state: SignInState = {
@@ -28,7 +33,7 @@ function earnFree(signIn: Partial<SignInState> = {}, claim = wrap(TaskBean.fromJ
       ({
         claimQuest: (id: string) => {
           calls.push(`claim ${id}`);
-          return Promise.resolve(claim);
+          return typeof claim === 'function' ? claim() : Promise.resolve(claim);
         },
       }) as unknown as RewardApiLike,
     inviteShareUrl: () =>
@@ -78,6 +83,41 @@ describe('Earn Free', () => {
     await flush();
     await logic.claimCheckIn();
     expect(calls).toEqual([]);
+  });
+
+  it('sends one claim for a double tap and a tap while it runs, and the button waits for its answer', async () => {
+    const answers: Array<(a: ClaimAnswer) => void> = [];
+    const held = () => new Promise<ClaimAnswer>((r) => answers.push(r));
+    const { logic, calls, answerCheck } = earnFree({}, held);
+    answerCheck();
+    await flush();
+    const taps = [logic.claimCheckIn(), logic.claimCheckIn()];
+    expect(logic.canClaim).toBe(false);
+    taps.push(logic.claimCheckIn());
+    answers[0]?.(wrap(TaskBean.fromJson({ rewardAmount: 30 })));
+    await Promise.all(taps);
+    expect(calls.filter((c) => c.startsWith('claim '))).toEqual(['claim quest-sign-in']);
+    expect(calls.filter((c) => c.startsWith('toast'))).toEqual(["toast Congrats! You've got 30 Diamonds."]);
+  });
+
+  it('takes a tap again once a refused or failed claim has answered', async () => {
+    const answers = [wrap<TaskBean>(null, 500, 'busy')];
+    const { logic, calls, answerCheck } = earnFree({}, () =>
+      answers.length > 0
+        ? Promise.resolve(answers.shift() as ClaimAnswer)
+        : Promise.reject(new Error('offline')),
+    );
+    answerCheck();
+    await flush();
+    await logic.claimCheckIn();
+    expect(logic.canClaim).toBe(true);
+    await logic.claimCheckIn();
+    expect(calls).toEqual([
+      'claim quest-sign-in',
+      'claim quest-sign-in',
+      'toast No internet connection. Please check your network.',
+    ]);
+    expect(logic.canClaim).toBe(true);
   });
 
   it.each([

@@ -48,15 +48,19 @@ export class EarnFreeLogic extends EBusGetController {
   inviteUrl = '';
   /** The sign-in check has answered: until then nothing is claimed (there is no quest id yet). */
   checked = false;
+  /** The claim in flight: a tap while it runs shares it, and the button waits for its answer. */
+  private claiming: Promise<void> | null = null;
   private readonly scope = new Scope();
   private readonly log: Vlog;
 
   constructor(private readonly deps: EarnFreeDeps) {
     super();
     this.log = deps.log ?? vlog;
-    makeObservable(this, {
+    makeObservable<EarnFreeLogic, 'claiming' | 'setClaiming'>(this, {
       inviteUrl: observable,
       checked: observable,
+      claiming: observable,
+      setClaiming: action,
       canClaim: computed,
       rewardText: computed,
       setInviteUrl: action,
@@ -72,9 +76,18 @@ export class EarnFreeLogic extends EBusGetController {
     this.checked = true;
   }
 
-  /** Claimable only once the check answered with a quest to claim. */
+  private setClaiming(claim: Promise<void> | null): void {
+    this.claiming = claim;
+  }
+
+  /** Claimable only once the check answered with a quest to claim, and not while a claim runs. */
   get canClaim(): boolean {
-    return this.checked && this.deps.signIn.canSign && this.deps.signIn.signQuestId !== '';
+    return (
+      this.claiming === null &&
+      this.checked &&
+      this.deps.signIn.canSign &&
+      this.deps.signIn.signQuestId !== ''
+    );
   }
 
   /** "+N" for today's reward; nothing while the amount is unknown. */
@@ -100,8 +113,18 @@ export class EarnFreeLogic extends EBusGetController {
     }
   }
 
-  async claimCheckIn(): Promise<void> {
-    if (!this.canClaim) return;
+  /** One claim in flight: taps while it runs (two in one task included) get the same one. */
+  claimCheckIn(): Promise<void> {
+    if (this.claiming) return this.claiming;
+    if (!this.canClaim) return Promise.resolve();
+    const claim = this.sendClaim().finally(() => {
+      if (this.claiming === claim) this.setClaiming(null);
+    });
+    this.setClaiming(claim);
+    return claim;
+  }
+
+  private async sendClaim(): Promise<void> {
     try {
       const answer = await this.deps.api().claimQuest(this.deps.signIn.signQuestId, this.scope.signal);
       if (this.scope.closed || !answer.isSuccess) return;

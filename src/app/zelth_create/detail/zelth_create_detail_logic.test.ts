@@ -46,6 +46,8 @@ function rig({
     timeOuts: number;
     /** A save that times out is made all the same. */
     landsTimedOut: boolean;
+    /** How long after its time-out such a save is made. */
+    landsAfterMs?: number;
     listFails?: boolean;
   };
 } = {}) {
@@ -80,7 +82,12 @@ function rig({
       if (server) {
         const id = body.id || `c${server.saved.size + 1}`;
         const timesOut = server.timeOuts > 0;
-        if (!timesOut || server.landsTimedOut) server.saved.set(id, { ...body, id });
+        const make = () => server.saved.set(id, { ...body, id });
+        if (!timesOut) make();
+        else if (server.landsTimedOut) {
+          if (server.landsAfterMs) setTimeout(make, server.landsAfterMs);
+          else make();
+        }
         if (timesOut) {
           server.timeOuts--;
           return Promise.reject(new Error('the host gave up after 10000 ms'));
@@ -256,7 +263,7 @@ describe('ZelthCreateDetailLogic.submit', () => {
     fill(r.logic);
     r.logic.submit(false);
     await flush();
-    expect(r.toasts).toEqual([ZelthTexts.createFailed]);
+    expect(r.toasts).toEqual([ZelthTexts.mayStillArrive]);
     await flush(2000);
     r.logic.submit(false);
     await flush();
@@ -264,17 +271,47 @@ describe('ZelthCreateDetailLogic.submit', () => {
     expect([server.saved.size, r.opened]).toEqual([1, ['c1']]);
   });
 
-  it('a tap soon after the time-out waits for the check; one that did not land is created again', async () => {
+  it.each([
+    ['lands 20 s after its time-out', 20_000],
+    ['lands 50 s after its time-out', 50_000],
+  ])(
+    'a create that %s is made once: taps meanwhile create nothing, the next saves over it',
+    async (_n, late) => {
+      const server = {
+        saved: new Map<string, SaveCharacterRequestBean>(),
+        timeOuts: 1,
+        landsTimedOut: true,
+        landsAfterMs: late,
+      };
+      const r = rig({ server });
+      await flush();
+      fill(r.logic);
+      r.logic.submit(false);
+      await flush(late - 5_000);
+      r.logic.submit(false);
+      await flush();
+      expect([r.sent.length, r.toasts]).toEqual([1, [ZelthTexts.mayStillArrive, ZelthTexts.mayStillArrive]]);
+      await flush(7_000);
+      r.logic.submit(false);
+      await flush();
+      expect(r.sent.map((b) => b.id)).toEqual(['', 'c1']);
+      expect([server.saved.size, r.opened]).toEqual([1, ['c1']]);
+    },
+  );
+
+  it('one that never lands is created again only once the server’s time for it is up', async () => {
     const server = { saved: new Map<string, SaveCharacterRequestBean>(), timeOuts: 1, landsTimedOut: false };
     const r = rig({ server });
     await flush();
     fill(r.logic);
     r.logic.submit(false);
-    await flush(2000);
+    await flush(30_000);
     r.logic.submit(false);
-    await flush(100);
+    await flush();
     expect(r.sent).toHaveLength(1);
-    await flush(6000);
+    await flush(31_000);
+    r.logic.submit(false);
+    await flush();
     expect(r.sent.map((b) => b.id)).toEqual(['', '']);
     expect(r.opened).toEqual(['c1']);
   });
@@ -293,7 +330,7 @@ describe('ZelthCreateDetailLogic.submit', () => {
     await flush(8000);
     r.logic.submit(false);
     await flush();
-    expect([r.sent.length, r.toasts]).toEqual([1, [ZelthTexts.createFailed, ZelthTexts.createFailed]]);
+    expect([r.sent.length, r.toasts]).toEqual([1, [ZelthTexts.mayStillArrive, ZelthTexts.mayStillArrive]]);
     server.listFails = false;
     await flush(2000);
     r.logic.submit(false);

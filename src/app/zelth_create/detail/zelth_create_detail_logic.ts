@@ -14,7 +14,7 @@ import {
   GREETING_MAX_UNITS,
   INTRO_MAX_UNITS,
   LANDED_CHECK_INTERVAL_MS,
-  LANDED_CHECKS,
+  LANDED_WAIT_MS,
   PERSONALITY_MAX_UNITS,
   PUBLIC_STATUS,
   SUBMIT_THROTTLE_KEY,
@@ -43,6 +43,9 @@ export type DetailStatus = 'editing' | 'generating' | 'closed';
 /** What an unanswered save made: its companion's id, none, or not known (the list could not be read). */
 type Landed = string | null | typeof NOT_KNOWN;
 const NOT_KNOWN = Symbol('not known');
+
+/** A create whose fate is not known yet: nothing may be created in its place. */
+class FateUnknown extends Error {}
 
 export type DetailView =
   { kind: 'editing' } | { kind: 'generating'; identifier: string } | { kind: 'closed' };
@@ -106,10 +109,10 @@ export class ZelthCreateDetailLogic extends EBusGetController {
    */
   loadFailure: { readonly message: string; readonly retry: () => void } | null = null;
   /**
-   * After a new companion's save got no answer (a time-out), the server may have made it all the
-   * same: this finds out, and the next save waits for it.
+   * After a new companion's save got no answer (a time-out), the server may still make it, up to
+   * `until`: the list is watched for it meanwhile, and the next save asks again before creating.
    */
-  private landed: { readonly first: SaveCharacterRequestBean; readonly made: Promise<Landed> } | null = null;
+  private landed: { readonly first: SaveCharacterRequestBean; readonly until: number } | null = null;
 
   constructor(private readonly deps: DetailDeps) {
     super(deps.bus, deps.log);
@@ -472,7 +475,13 @@ export class ZelthCreateDetailLogic extends EBusGetController {
         // A page closed by the back keeps saving: the draft must not be lost.
         answer = await deps.api.createCharacter(sent, new AbortController().signal);
       } catch (e: unknown) {
-        if (sent.id === '') this.landed = { first: sent, made: this.findLanded(sent) };
+        if (sent.id === '') {
+          this.landed = { first: sent, until: Date.now() + LANDED_WAIT_MS };
+          void this.watchLanded(sent);
+          // Turned away before it was sent: nothing is on its way.
+          const failure = transportFailureOf(e);
+          if (failure !== 'offline' && failure !== 'noHost') throw new FateUnknown(textOf(e));
+        }
         throw e;
       }
       deps.hideLoading();
@@ -499,36 +508,44 @@ export class ZelthCreateDetailLogic extends EBusGetController {
     } catch (e: unknown) {
       // Also an avatar that cannot be drawn: the overlay goes and the user is told.
       deps.hideLoading();
-      deps.toast(ZelthTexts.createFailed);
+      deps.toast(e instanceof FateUnknown ? ZelthTexts.mayStillArrive : ZelthTexts.createFailed);
       deps.log.debugToFile(`createCharacter error: ${textOf(e)}`, { tag: TAG });
     }
   }
 
   /**
-   * The id of the companion an unanswered save made, null when it made none; throws while that
-   * cannot be told, so nothing is created on a guess (the next save asks again).
+   * The id of the companion an unanswered save made, null when it made none. Asked afresh on every
+   * save: while that save may still land, or the list cannot be read, it throws, so nothing is
+   * created on a guess.
    */
   private async companionMadeBefore(): Promise<string | null> {
     const pending = this.landed;
     if (pending === null) return null;
-    const made = await pending.made;
-    if (made === NOT_KNOWN) {
-      this.landed = { first: pending.first, made: this.findLanded(pending.first) };
-      throw new Error('whether the unanswered save made a companion is not known');
-    }
-    this.landed = null;
+    const made = await this.madeAmongNewest(pending.first);
+    if (made === NOT_KNOWN) throw new FateUnknown('the newest companions cannot be read');
+    if (made === null && Date.now() < pending.until)
+      throw new FateUnknown('the unanswered save may still land');
+    if (this.landed === pending) this.landed = null;
     return made;
   }
 
-  /** Reads the newest companions a few times, as the unanswered save may land after the time-out. */
-  private async findLanded(first: SaveCharacterRequestBean): Promise<Landed> {
-    let made: Landed = null;
-    for (let i = 0; i < LANDED_CHECKS; i++) {
-      if (i > 0) await new Promise<void>((resolve) => this.scope.later(LANDED_CHECK_INTERVAL_MS, resolve));
-      made = await this.madeAmongNewest(first);
-      if (made !== null && made !== NOT_KNOWN) return made;
+  /** Reads the newest companions until the unanswered save shows there, or its time is up. */
+  private async watchLanded(first: SaveCharacterRequestBean): Promise<void> {
+    const pending = this.landed;
+    while (this.landed === pending && pending !== null && !this.scope.closed) {
+      const made = await this.madeAmongNewest(first);
+      if (this.landed !== pending || this.scope.closed) return;
+      if (made !== null && made !== NOT_KNOWN) {
+        // Found: the next save saves over it.
+        this.landed = null;
+        runInAction(() => {
+          if (this.state.id === '') this.state.id = made;
+        });
+        return;
+      }
+      if (Date.now() >= pending.until) return;
+      await new Promise<void>((resolve) => this.scope.later(LANDED_CHECK_INTERVAL_MS, resolve));
     }
-    return made;
   }
 
   /** A companion among the newest with the name, identity and texts of `first`. */

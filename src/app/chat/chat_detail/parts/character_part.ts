@@ -43,7 +43,9 @@ export interface CharacterProfile {
 export interface CharacterPage {
   readonly state: ChatDetailState;
   readonly pageId: string;
-  accId: string;
+  readonly accId: string;
+  /** The character's IM account, as its record gives it. */
+  takeCharacterAccount(account: string): void;
   friendInfo: JsonMap;
   characterName: string;
   characterId: string;
@@ -115,7 +117,7 @@ export class CharacterPart {
     if (persisted) {
       this.log.debug('getCharacterChatRecommendV2 hydrate from persisted detail', { tag: TAG });
       runInAction(() => (page.voiceEnabled = persisted.profile?.hasVoice ?? false));
-      if (!page.accId) page.accId = persisted.profile?.accid ?? '';
+      page.takeCharacterAccount(persisted.profile?.accid ?? '');
     }
     this.getCharacterChatRecommendV2();
     const saved = deps.storage.getCharacterBackgroundInfo(mainId);
@@ -291,7 +293,7 @@ export class CharacterPart {
     page.avatarUrl = profile.face;
     page.meetingText = profile.meeting ?? '';
     if (profile.accid) {
-      page.accId = profile.accid;
+      page.takeCharacterAccount(profile.accid);
       void this.markConversationRead(page.accId);
     }
   });

@@ -133,7 +133,7 @@ class GroupRoomBinding implements Bindings {
       api: chatApiClient(),
       im: {
         getGroupHistoryMessageList: (g, key) => imManager().getGroupHistoryMessageList(g, key),
-        sendCustomTextMessage: (t, g) => imManager().sendCustomTextMessage(t, g),
+        sendGroupText: (t, g) => imManager().sendGroupText(t, g),
         markGroupMessageAsRead: (g) => imManager().markGroupMessageAsRead(g),
         onReceiveNewMessage: (h) => imManager().setIMValue('onReceiveNewMessage', h),
         renameGroup: (g, name) => imManager().setGroupName(g, name),
@@ -143,9 +143,12 @@ class GroupRoomBinding implements Bindings {
         toast: (t) => showToast(t),
         repliesToast: (name, onDismiss) => showRepliesRequiredToast(name, { onDismiss }),
         track: (value, data) => trackTool.track('event/click', value, { data }),
-        clearInput: () => {
-          session()?.clearInput();
-          session()?.dismissInput();
+        clearInput: (text) => {
+          const input = session();
+          // A line found sent later takes its text out of the field, never what was typed since.
+          if (text !== undefined && input?.getInputText() !== text) return;
+          input?.clearInput();
+          input?.dismissInput();
         },
         scrollToNewest: () => toNewest(),
         groupTitleChanged: () => eventBus.fire(new UpdateGroupTitleEvent()),

@@ -3,6 +3,7 @@ import {
   GroupChatDetailBean,
   GroupChatTemplateItemCharacterBean,
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
+import type { GroupTextSend } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import { type ImResult, imOk } from '@/im/im_result';
 import { MemoryPreferences } from '@/lib/preferences';
@@ -13,7 +14,7 @@ import { flush } from '@/test_support/flush';
 import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
 import { NOT_SENT_TEXT } from '../../chat_detail/module/user_input_box/user_input_box_logic';
-import { AFTER_YOUR_REPLY, REPLY_TIMEOUT_MS, TIP_PREF } from '../const';
+import { AFTER_YOUR_REPLY, REPLY_TIMEOUT_MS, SEND_UNSURE_TEXT, TIP_PREF, UNSURE_CHECK_MS } from '../const';
 import { GroupDetailLogic, type GroupRoomApi, type GroupRoomIm } from './group_chat_detail_logic';
 
 const GROUP = 'g_tavern';
@@ -69,7 +70,7 @@ function room({
   history = [] as Pending<ImResult<ImMessage[]> | null>[],
   speak = [] as Pending<BaseBeanWrap<boolean>>[],
   magic = [] as Pending<BaseBeanWrap<string[]>>[],
-  sent = [] as (ImMessage | null)[],
+  sent = [] as (ImMessage | null | GroupTextSend)[],
   rename = [] as boolean[],
   prefs = new MemoryPreferences(),
   getGroupInfo = undefined as GroupRoomApi['getGroupInfo'] | undefined,
@@ -79,6 +80,7 @@ function room({
     toasts: [] as string[],
     replies: [] as (() => void)[],
     cleared: 0,
+    clearedOnlyIf: [] as (string | undefined)[],
   };
   let receive: (m: ImMessage) => void = () => {};
   const api: GroupRoomApi = {
@@ -91,7 +93,10 @@ function room({
       seen.historyKeys.push(key);
       return answer(history.shift());
     },
-    sendCustomTextMessage: async () => sent.shift() ?? null,
+    sendGroupText: async () => {
+      const next = sent.shift() ?? null;
+      return next instanceof ImMessage ? { kind: 'sent', message: next } : (next ?? { kind: 'failed' });
+    },
     markGroupMessageAsRead: async () => true,
     onReceiveNewMessage: (h) => {
       receive = h;
@@ -116,7 +121,10 @@ function room({
         seen.replies.push(dismiss);
       },
       track: () => {},
-      clearInput: () => seen.cleared++,
+      clearInput: (text) => {
+        seen.cleared++;
+        seen.clearedOnlyIf.push(text);
+      },
       scrollToNewest: () => {},
       groupTitleChanged: () => {},
     },
@@ -282,6 +290,44 @@ describe('GroupDetailLogic', () => {
       0,
       false,
     ]);
+  });
+
+  it('a line sent without an answer in time is not called unsent: it shows once the history holds its id, once', async () => {
+    const mine = line('u1', { self: true });
+    const sent: GroupTextSend[] = [{ kind: 'unknown', msgID: 'u1' }];
+    // The newest page at start; the first check gets no answer (still offline); the next one has it.
+    const r = room({ history: [imOk([]), null, imOk([mine, line('m9')])], sent });
+    await flush();
+    r.logic.onInputAction('send', 'hello room');
+    await flush();
+    expect([r.ids(), r.seen.toasts, r.seen.cleared]).toEqual([[], [SEND_UNSURE_TEXT], 0]);
+    // Enter again while that is not known sends nothing.
+    r.logic.onInputAction('send', 'hello room');
+    r.logic.onInputAction('magic', '');
+    await flush();
+    vi.advanceTimersByTime(UNSURE_CHECK_MS);
+    await flush();
+    expect(r.ids()).toEqual(['u1']);
+    expect(r.seen.toasts).toEqual([SEND_UNSURE_TEXT, SEND_UNSURE_TEXT, SEND_UNSURE_TEXT]);
+    expect(r.seen.clearedOnlyIf).toEqual(['hello room']);
+    // The IM's own copy of it adds nothing.
+    r.receive(mine);
+    expect(r.ids()).toEqual(['u1']);
+  });
+
+  it('a line the history does not hold is then said to be not sent, and the next Enter sends it', async () => {
+    const sent: (GroupTextSend | ImMessage)[] = [
+      { kind: 'unknown', msgID: 'u2' },
+      line('u3', { self: true }),
+    ];
+    const r = room({ history: [imOk([]), imOk([line('m9')])], sent });
+    await flush();
+    r.logic.onInputAction('send', 'hello room');
+    await flush();
+    expect([r.ids(), r.seen.toasts, r.seen.cleared]).toEqual([[], [SEND_UNSURE_TEXT, NOT_SENT_TEXT], 0]);
+    r.logic.onInputAction('send', 'hello room');
+    await flush();
+    expect([r.ids(), r.seen.cleared]).toEqual([['u3'], 1]);
   });
 
   it('pages older history: one request per key, merged by id, retried after an IM error', async () => {

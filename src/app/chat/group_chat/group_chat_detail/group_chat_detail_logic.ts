@@ -4,6 +4,7 @@ import {
   GroupChatTemplateItemCharacterBean,
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import type { GroupTextSend } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import type { ImResult } from '@/im/im_result';
 import type { Disposer } from '@/lib/emitter';
@@ -27,6 +28,7 @@ import {
   PLACEHOLDER_ID,
   REPLY_TIMEOUT_MS,
   SCROLL_TO_NEWEST_MS,
+  SEND_UNSURE_TEXT,
   SYSTEM_SENDER,
   TIP_DELAY_MS,
   TIP_PREF,
@@ -34,6 +36,7 @@ import {
 } from '../const';
 import { GroupChatDetailState } from './group_chat_detail_state';
 import { GroupInputManager } from './parts/group_input_manager';
+import { UnsureSend } from './parts/unsure_send';
 
 const TAG = 'GroupDetailLogic';
 
@@ -49,7 +52,8 @@ export interface GroupRoomApi {
 /** The IM calls of the room. */
 export interface GroupRoomIm {
   getGroupHistoryMessageList(groupID: string, lastMsgID?: string): Promise<ImResult<ImMessage[]> | null>;
-  sendCustomTextMessage(text: string, groupID: string): Promise<ImMessage | null>;
+  /** Sends a line, telling a refusal from no answer in time (which may have landed). */
+  sendGroupText(text: string, groupID: string): Promise<GroupTextSend>;
   markGroupMessageAsRead(groupID: string): Promise<boolean>;
   onReceiveNewMessage(handler: (m: ImMessage) => void): Disposer;
   /** Renames the group; true when the IM service agreed. */
@@ -61,8 +65,8 @@ export interface GroupRoomUi {
   toast(text: string): void;
   repliesToast(name: string, onDismiss: () => void): void;
   track(value: string, data: Record<string, string>): void;
-  /** The input session of the group: clears its text and closes its keyboard. */
-  clearInput(): void;
+  /** The input session of the group: clears its text (only while it still holds `text`, when given) and closes its keyboard. */
+  clearInput(text?: string): void;
   scrollToNewest(): void;
   groupTitleChanged(): void;
 }
@@ -108,6 +112,8 @@ export class GroupDetailLogic extends EBusGetController {
   private cancelReplyTimeout: Disposer = () => {};
   /** The input and its character strip. */
   readonly inputManager: GroupInputManager;
+  /** A line sent without an answer in time, until the history tells whether it landed. */
+  private readonly unsure: UnsureSend;
   /** The page hands over how its list scrolls to the newest line. */
   bindScroll: (toNewest: () => void) => void = () => {};
 
@@ -119,6 +125,18 @@ export class GroupDetailLogic extends EBusGetController {
     this.flow = new FlowStatus<GroupRoomStatus>('open', TAG, this.log);
     this.groupId = deps.groupId;
     this.inputManager = new GroupInputManager(this.scope);
+    this.unsure = new UnsureSend(
+      {
+        newestHistory: () => this.deps.im.getGroupHistoryMessageList(this.groupId),
+        landed: (m, text) => {
+          this.insertMessage(m);
+          this.deps.ui.clearInput(text);
+        },
+        notSent: () => this.deps.ui.toast(NOT_SENT_TEXT),
+      },
+      this.scope.child(),
+      this.log,
+    );
   }
 
   /** Start-up: details, read mark, newest page, and the IM handler for this group. */
@@ -346,6 +364,10 @@ export class GroupDetailLogic extends EBusGetController {
 
   onInputAction(type: UserInputType, text: string): void {
     if (type !== 'send' && type !== 'magic') return;
+    if (this.unsure.isPending) {
+      this.deps.ui.toast(SEND_UNSURE_TEXT);
+      return;
+    }
     if (this.state.busy) {
       const who = this.state.speakingCharacter;
       if (!who.id) this.deps.ui.toast(AFTER_YOUR_REPLY);
@@ -392,18 +414,24 @@ export class GroupDetailLogic extends EBusGetController {
 
   /** The player's line into the room; one the IM did not take says so, and the field keeps its text. */
   async sendPlayerText(text: string): Promise<boolean> {
-    let sent: ImMessage | null = null;
+    let sent: GroupTextSend = { kind: 'failed' };
     try {
-      sent = await this.deps.im.sendCustomTextMessage(text, this.groupId);
+      sent = await this.deps.im.sendGroupText(text, this.groupId);
     } catch (e: unknown) {
       this.log.debug(`sendPlayerText error: ${textOf(e)}`, { tag: TAG });
     }
     if (this.flow.closed) return false;
-    if (!sent) {
+    if (sent.kind === 'unknown') {
+      // Not "not sent": it may have landed. The field keeps the text until the history tells.
+      this.deps.ui.toast(SEND_UNSURE_TEXT);
+      this.unsure.begin(sent.msgID, text);
+      return false;
+    }
+    if (sent.kind === 'failed') {
       this.deps.ui.toast(NOT_SENT_TEXT);
       return false;
     }
-    this.insertMessage(sent);
+    this.insertMessage(sent.message);
     this.deps.ui.clearInput();
     return true;
   }

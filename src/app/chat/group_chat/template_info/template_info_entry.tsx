@@ -46,12 +46,16 @@ function pickCharacter(
 
 const back = () => void popRoute();
 
+/** The route's "templateId" as text; empty when it gives none. */
+export function templateIdOf(args: unknown): string {
+  return isJsonMap(args) && typeof args.templateId === 'string' ? args.templateId : '';
+}
+
 /** "/groupTemplate" {"templateId"}: a group made from a server template. */
 export const templateInfoPage: LoadedPage = {
   binding: {
     dependencies: (scope, settings) => {
-      const args = settings.arguments;
-      const templateId = isJsonMap(args) && typeof args.templateId === 'string' ? args.templateId : '';
+      const templateId = templateIdOf(settings.arguments);
       const logic = scope.put(
         TemplateInfoLogic,
         new TemplateInfoLogic({

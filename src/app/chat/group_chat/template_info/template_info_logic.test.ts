@@ -24,7 +24,11 @@ const template = new GroupChatTemplateItemBean(
   '',
 );
 
-function templatePage(created = ok(new CreateGroupResBean('g-7'))) {
+function templatePage(
+  created: BaseBeanWrap<CreateGroupResBean> | (() => Promise<BaseBeanWrap<CreateGroupResBean>>) = ok(
+    new CreateGroupResBean('g-7'),
+  ),
+) {
   const sent: CreateGroupReqBean[] = [];
   const rooms: string[] = [];
   const toasts: string[] = [];
@@ -37,7 +41,7 @@ function templatePage(created = ok(new CreateGroupResBean('g-7'))) {
       getGroupTemplateInfo: async () => ok(template),
       createGroup: async (b) => {
         sent.push(b);
-        return created;
+        return typeof created === 'function' ? created() : created;
       },
     },
     user: () => ({ nickname, face: 'https://f', accid: 'u_1' }),
@@ -99,6 +103,35 @@ describe('group creation from a template', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('creates one group for two taps in one task and a tap while the room is on its way', async () => {
+    vi.useFakeTimers();
+    try {
+      const p = templatePage();
+      await p.logic.loadTemplateInfo();
+      const taps = [p.logic.createGroupChat(), p.logic.createGroupChat()];
+      await Promise.all(taps);
+      await p.logic.createGroupChat();
+      vi.advanceTimersByTime(2000);
+      await p.logic.createGroupChat();
+      expect([p.sent.length, p.rooms]).toEqual([1, ['g-7']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the tap again after a create that failed', async () => {
+    const answers = [
+      Promise.reject(new Error('offline')),
+      Promise.resolve(ok(new CreateGroupResBean('g-8'))),
+    ];
+    answers[0]?.catch(() => {});
+    const p = templatePage(() => answers.shift() ?? Promise.reject(new Error('none left')));
+    await p.logic.loadTemplateInfo();
+    await p.logic.createGroupChat();
+    await p.logic.createGroupChat();
+    expect([p.sent.length, p.toasts]).toEqual([2, ['No internet connection. Please check your network.']]);
   });
 
   it('tracks, then refuses an empty name; an answer without a group keeps the page', async () => {

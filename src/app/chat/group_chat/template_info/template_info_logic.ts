@@ -70,6 +70,8 @@ export function withSlot(
 export class TemplateInfoLogic {
   template = new GroupChatTemplateItemBean();
   groupName = '';
+  /** A create runs, up to its room opening: further taps (two in one task included) do nothing. */
+  creating = false;
   private readonly log: Vlog;
   readonly scope: Scope;
 
@@ -157,6 +159,7 @@ export class TemplateInfoLogic {
   }
 
   async createGroupChat(): Promise<void> {
+    if (this.creating) return;
     if (!this.deps.isConnected()) {
       this.deps.toast(NO_NETWORK);
       return;
@@ -166,30 +169,38 @@ export class TemplateInfoLogic {
       this.deps.toast('Please enter a group name');
       return;
     }
+    this.creating = true;
     this.deps.showLoading();
+    const groupId = await this.sendCreate();
+    if (groupId === null) {
+      this.deps.hideLoading();
+      runInAction(() => (this.creating = false));
+      return;
+    }
+    if (this.scope.closed) return;
+    this.scope.later(OPEN_ROOM_AFTER_MS, () => {
+      this.deps.hideLoading();
+      this.deps.openRoom(groupId);
+    });
+  }
+
+  /** The new group's id, or null once the user has been told why there is none. */
+  private async sendCreate(): Promise<string | null> {
     try {
       const answer = await this.deps.api.createGroup(this.createRequest);
-      if (this.scope.closed) return;
+      if (this.scope.closed) return null;
       if (!ok(answer)) {
-        this.deps.hideLoading();
         if (answer.message) this.deps.toast(answer.message);
         this.log.debug(`createGroupChat error ${answer.message ?? ''}`, { tag: TAG });
-        return;
+        return null;
       }
       const groupId = answer.data?.groupId ?? '';
-      if (!groupId) {
-        this.deps.hideLoading();
-        this.deps.toast(CREATE_FAILED);
-        return;
-      }
-      this.scope.later(OPEN_ROOM_AFTER_MS, () => {
-        this.deps.hideLoading();
-        this.deps.openRoom(groupId);
-      });
+      if (!groupId) this.deps.toast(CREATE_FAILED);
+      return groupId || null;
     } catch (e: unknown) {
-      this.deps.hideLoading();
       this.deps.toast(NO_CONNECTION_TEXT);
       this.log.debug(`createGroupChat error ${textOf(e)}`, { tag: TAG });
+      return null;
     }
   }
 

@@ -18,7 +18,7 @@ export class StoryBubblesLogic {
 const commentTags = new WeakMap<object, string>();
 
 /** The route's "puzzleId" as text; null when it gives none. */
-function puzzleIdOf(args: unknown): string | null {
+export function puzzleIdOf(args: unknown): string | null {
   const id = isJsonMap(args) ? args.puzzleId : undefined;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }

@@ -150,18 +150,21 @@ export class HistoryTab extends PagedList<HomePagePlayedStory, number> {
     this.writeCopy();
   }
 
-  remove(index: number): HomePagePlayedStory | null {
-    const entry = this.list[index];
-    if (!entry?.id) return null;
-    this.pager.update((items) => items.filter((_, i) => i !== index));
-    return entry;
+  /** Takes the row of `id` out of the list; where it stood, or -1 when it is not there. */
+  remove(id: string): number {
+    const at = id === '' ? -1 : this.list.findIndex((e) => e.id === id);
+    if (at >= 0) this.pager.update((items) => items.filter((e) => e.id !== id));
+    return at;
   }
 
-  /** Removes the row and its conversation; a refusal puts the row back where it was. */
-  async delete(index: number): Promise<boolean> {
-    const entry = this.remove(index);
-    if (!entry?.id) return false;
-    const id = entry.id;
+  /**
+   * Removes the row of `id` and its conversation; a refusal puts the row back where it was. Named by
+   * id: a second delete of a row already gone does nothing, whatever now stands at its place.
+   */
+  async delete(id: string): Promise<boolean> {
+    const entry = this.list.find((e) => e.id === id);
+    const index = this.remove(id);
+    if (!entry || index < 0) return false;
     this.host.removeConversation(id);
     this.writeCopy();
     let refusal: string | null = null;

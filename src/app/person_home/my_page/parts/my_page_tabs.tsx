@@ -155,7 +155,7 @@ const HistoryPage = observer(function HistoryPage({ logic }: { logic: MyPageLogi
             key={entry.id ?? i}
             entry={entry}
             onOpen={() => logic.openHistoryEntry(i)}
-            onDelete={() => void logic.deleteHistoryEntry(i)}
+            onDelete={() => void logic.deleteHistoryEntry(entry.id ?? '')}
           />
         ))}
       </ul>

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
+import { longPress, routeShown } from '../support';
+
+// A History row's DELETE taken twice before the menu has gone removes that row only; the row that
+// moves up into its place stays, on the page and on the server.
+
+test('DELETE tapped twice in one task deletes its own row once; the next DELETE deletes the next row', async ({
+  page,
+}, info) => {
+  const errors = collectConsoleErrors(page);
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'DELETE' && path.includes('/v2/interaction/history/'))
+      deletes.push(path.split('/').pop() ?? '');
+  });
+  await page.goto(asOwnUser('/?nopanel'));
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').click();
+  const me = page.getByTestId('my-home-page');
+  await me.getByRole('tab', { name: 'History' }).click();
+  const rows = me.getByTestId('my-history-row');
+  await expect(rows).toHaveCount(100);
+  const names = rows.locator('.my-history__name');
+  const [second, third, fourth] = [
+    await names.nth(1).textContent(),
+    await names.nth(2).textContent(),
+    await names.nth(3).textContent(),
+  ];
+
+  const rowDelete = page.locator('.chat-pop-delete');
+  await longPress(page, rows.nth(1), rowDelete);
+  // Two taps queued in one task, before the closed menu is drawn away.
+  await rowDelete.evaluate((pill: HTMLButtonElement) => {
+    pill.click();
+    pill.click();
+  });
+  await expect(rowDelete).toHaveCount(0);
+  await expect(rows).toHaveCount(99);
+  await expect(names.nth(1)).toHaveText(third ?? '');
+  await expect(me.getByText(second ?? '', { exact: true })).toHaveCount(0);
+
+  // A moment later the next row's DELETE deletes that row, once.
+  await longPress(page, rows.nth(1), rowDelete);
+  await rowDelete.click();
+  await expect(rows).toHaveCount(98);
+  await expect(names.nth(1)).toHaveText(fourth ?? '');
+  expect(deletes).toHaveLength(2);
+  expect(new Set(deletes).size).toBe(2);
+  await page.screenshot({ path: info.outputPath('history-deleted-once.png') });
+
+  // The server lost those two rows only.
+  await page.reload();
+  await (await routeShown(page, '/IndexPage')).getByTestId('bottom-tab-2').click();
+  await page.getByTestId('my-home-page').getByRole('tab', { name: 'History' }).click();
+  await expect(rows.first()).toBeVisible();
+  await expect(names.nth(1)).toHaveText(fourth ?? '');
+  expect(errors).toEqual([]);
+});
