@@ -60,6 +60,12 @@ export interface StoryOpenDeps {
   readonly creatorAcademyPage?: string;
   /** Runs when the editor closes (the shared client is dropped). */
   readonly onClosed?: () => void;
+  /** The user the editor writes for: its saves are theirs, whoever is signed in when they go. */
+  readonly userId?: string;
+  /** Asks whether to leave although the lines would be lost; true to leave. */
+  readonly confirmLeave?: (message: string) => Promise<boolean>;
+  /** The input field's text kept, for this user and story, from one open to the next. */
+  readonly keptInput?: { read(): string; write(text: string): void };
 }
 
 export type PublishReadiness = 'ready' | 'settings' | 'bubbles' | 'both';

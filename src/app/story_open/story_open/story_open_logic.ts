@@ -12,6 +12,8 @@ import { AiTools } from '../ai_help/ai_tools';
 import {
   CREATOR_ACADEMY_TITLE,
   KEPT_DRAFT_RESTORED_TEXT,
+  KEPT_LINES_ADDED_TEXT,
+  LEAVE_UNSAVED_TEXT,
   NETWORK_ERROR_TEXT,
   PREVIEW_NEEDS_BUBBLE_TEXT,
   SCENE_MOVE_MS,
@@ -19,6 +21,7 @@ import {
   TrackValue,
 } from '../const';
 import { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
+import type { PrologueEditResultModel } from '../input_box/input_box_models';
 import { auditParagraphs } from '../input_box/line_audit';
 import {
   type InputtingParam,
@@ -27,11 +30,11 @@ import {
 } from '../input_box/user_input_box_logic';
 import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
-import type { History } from '../model/story_records';
+import { type History, type OpenStoryBuildBean, PrologueBean } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
-import { withKeptDraft } from './parts/kept_draft';
+import { storyPrint, withKeptDraft, withKeptLinesAdded } from './parts/kept_draft';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
@@ -39,7 +42,7 @@ import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
 import { getHistories, getLastestModuleItems } from './parts/scene_history';
 import { createScene, editScene } from './parts/scene_settings';
 import { SpeakerRules } from './parts/speaker_rules';
-import { StoryActions } from './parts/story_actions';
+import { type DraftSave, StoryActions } from './parts/story_actions';
 import { StoryLoader } from './parts/story_loader';
 import { StoryOpenState, userPlaceholderRole } from './story_open_state';
 
@@ -81,6 +84,12 @@ export class StoryOpenLogic extends EBusGetController {
   private readonly drafts: DraftSaves;
   /** The AI sheets and lists the bubbles open. */
   readonly aiTools: AiTools;
+  /** The server's story as this editor last knew it (loaded or saved), for the kept copies. */
+  private serverPrint: string | null = null;
+  /** A leave waiting for a save whose copy the device refused. */
+  private leaving = false;
+  /** The draft as it closed while lines were still in their audit: late lines are added to it. */
+  private closedBody: OpenStoryBuildBean | null = null;
 
   constructor(private readonly deps: StoryOpenDeps) {
     super();
@@ -132,6 +141,8 @@ export class StoryOpenLogic extends EBusGetController {
         this.syncControlledRoleLines();
         this.checkPublishable();
       },
+      saveOwner: () => ({ userId: deps.userId, base: this.serverPrint }),
+      savedOnServer: (body) => (this.serverPrint = storyPrint(body)),
     });
     this.inputBox = new UserInputBoxLogic(
       {
@@ -174,6 +185,7 @@ export class StoryOpenLogic extends EBusGetController {
     this.inputBox.getUuid = () => this.state.uuid;
     this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
     this.inputBox.onInputting = (param) => this.onInputting(param);
+    this.inputBox.onLateResult = (data, tag) => this.addLateLine(data, tag);
     this.inputBox.onNewMessageTag = (tag, like) =>
       this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId);
     makeObservable(this, {
@@ -229,6 +241,10 @@ export class StoryOpenLogic extends EBusGetController {
     runInAction(() => {
       if (this.state.keyboardHeight === 0) this.state.keyboardHeight = this.deps.keyboardMaxHeight();
     });
+    // What was in the field when this story's editor last closed (a line its audit refused, say).
+    const typed = this.deps.keptInput?.read() ?? '';
+    if (typed !== '' && this.deps.session.getInputText() === '') this.deps.session.setText(typed);
+    this.deps.keptInput?.write('');
     this.scope.add(
       reaction(
         () => this.deps.session.hasFocus,
@@ -263,14 +279,29 @@ export class StoryOpenLogic extends EBusGetController {
     try {
       const answer = await this.deps.api.loadStoryDetail(s.storyId, this.scope.signal);
       if (this.flow.closed) return;
-      const kept = this.drafts.kept(s.storyId);
+      const kept = this.drafts.keptDraft(s.storyId);
+      const saving = this.drafts.isSaving(s.storyId);
+      const print = storyPrint(answer);
       // A kept draft whose save is still on its way is simply the newest; one left from a failed
-      // save or a reload is told and sent again.
-      const left = kept !== null && !this.drafts.isSaving(s.storyId);
-      loaded = runInAction(() => this.loader.applyLoadedStory(kept ? withKeptDraft(answer, kept) : answer));
-      if (loaded && left) {
+      // save or a reload is told and sent again, unless the story changed on the server since the
+      // copy was made (another device): then the copy's lines are added to it, never put over it.
+      const changed = kept !== null && !saving && kept.base !== null && kept.base !== print;
+      const merged = changed ? withKeptLinesAdded(answer, kept.body) : null;
+      const shown = merged ? merged.story : kept ? withKeptDraft(answer, kept.body) : answer;
+      loaded = runInAction(() => this.loader.applyLoadedStory(shown));
+      if (loaded) this.serverPrint = print;
+      if (loaded && merged) {
+        if (merged.added > 0) this.deps.toast(KEPT_LINES_ADDED_TEXT);
+        else this.drafts.taken(s.storyId);
+      } else if (loaded && kept && !saving) {
         this.deps.toast(KEPT_DRAFT_RESTORED_TEXT);
         void this.drafts.retryKept(s.storyId);
+      }
+      if (merged && merged.added > 0) {
+        this.flow.move('ready', ['opening'], 'loaded');
+        // The lines added go to the server over the story as it is there now.
+        void this.saveDraftQuietly();
+        return;
       }
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
@@ -576,10 +607,31 @@ export class StoryOpenLogic extends EBusGetController {
 
   /**
    * Back: the draft goes to the server quietly, the input closes, the page goes. A back while the
-   * story is still opening closes the page and stops the opening; nothing is saved.
+   * story is still opening closes the page and stops the opening; nothing is saved. When the device
+   * could not keep a copy, the page waits for the server; if that fails too, the user chooses.
    */
   leaveEditor(): void {
-    void this.saveDraftQuietly();
+    if (this.leaving) return;
+    const save = this.saveable ? this.actions.saveDraft() : null;
+    if (save && !save.kept) {
+      void this.leaveOnceSaved(save);
+      return;
+    }
+    this.closeEditor();
+  }
+
+  private async leaveOnceSaved(save: DraftSave): Promise<void> {
+    this.leaving = true;
+    this.deps.showLoading();
+    const outcome = await save.outcome;
+    this.deps.hideLoading();
+    this.leaving = false;
+    if (this.flow.closed) return;
+    const leave = outcome.saved || (await (this.deps.confirmLeave?.(LEAVE_UNSAVED_TEXT) ?? true));
+    if (leave && !this.flow.closed) this.closeEditor();
+  }
+
+  private closeEditor(): void {
     this.deps.session.dismiss();
     // A topic a tag page left was for this editor's publish flow, which ends here.
     pendingTopicText.set('');
@@ -642,7 +694,58 @@ export class StoryOpenLogic extends EBusGetController {
     };
   }
 
+  /** A line its audit let in after the editor closed: added to the closed draft, which goes again. */
+  private addLateLine(data: PrologueEditResultModel, tag: string): void {
+    const body = this.closedBody;
+    if (!body) return;
+    const kept = this.deps.keptInput;
+    if (!data.pass) {
+      // Refused: back in the field on the next open.
+      if (kept && kept.read() === '') kept.write(data.text);
+      return;
+    }
+    if (kept?.read() === data.text) kept.write('');
+    const scene = Number.parseInt(this.tagScenes.get(tag) ?? this.state.currentSceneId, 10) || 0;
+    const lines = [...(body.prologue ?? [])];
+    let at = lines.length;
+    while (at > 0 && (lines[at - 1]?.sceneIndex ?? 0) > scene) at -= 1;
+    const story = this.state.sceneList[scene]?.story ?? null;
+    lines.splice(
+      at,
+      0,
+      new PrologueBean({
+        speaker: data.speaker,
+        text: data.text,
+        type: data.type,
+        sceneIndex: scene,
+        story,
+        violation: false,
+      }),
+    );
+    body.prologue = lines;
+    this.actions.saveBody(body, { tell: false });
+  }
+
+  /**
+   * However the editor closes (its back, or the routes unwound at a sign-out), what was written stays
+   * under its user: a close without the leave saves quietly, the field's text is kept for the next
+   * open, and lines still in their audit are added once it answers.
+   */
+  private keepOnClose(): void {
+    if (!this.saveable || this.actions.published) return;
+    if (!this.state.canPop.get()) void this.actions.saveDraftQuietly({ tell: false });
+    this.deps.keptInput?.write(this.deps.session.getInputText());
+    if (this.inputBox.auditingLines > 0) {
+      try {
+        this.closedBody = this.actions.draftBody();
+      } catch (e: unknown) {
+        this.log.debug(`closed draft not built ${textOf(e)}`, { tag: TAG });
+      }
+    }
+  }
+
   override onClose(): void {
+    this.keepOnClose();
     this.flow.close('closed');
     this.scope.close();
     for (const scene of this.scenes.values()) scene.onClose();
