@@ -301,6 +301,19 @@ describe('conversation synchronisation', () => {
     expect(await new ChatDatabaseHelper('1', () => t.factory).getConversations(0)).toEqual([]);
   });
 
+  it('after a log-out reads and writes nothing of the user who left: their file, once removed, is not made again', async () => {
+    const t = setup({ conversations: [c2c('c_mira', 2)], known: [known('c_mira', 'Mira')] });
+    await t.manager.initialize();
+    await t.manager.settled();
+    expect(await t.manager.loadConversations(0)).toHaveLength(1);
+    t.switchUser('');
+    await t.factory.remove('user_data_1.db');
+    const open = vi.spyOn(t.factory, 'open');
+    // The list reloads as the root page comes back after the log-out.
+    expect(await t.manager.loadConversations(0)).toEqual([]);
+    expect(open.mock.calls.map(([name]) => name)).not.toContain('user_data_1.db');
+  });
+
   it.each(['onNewConversation', 'onConversationChanged'])(
     'a conversation the IM service reports through %s is in the list at once, without a sync',
     async (event) => {

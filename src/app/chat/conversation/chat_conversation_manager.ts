@@ -86,9 +86,13 @@ export class ChatConversationManager {
 
   constructor(private readonly deps: ConversationSyncDeps) {}
 
-  /** The current user's database, made on first use. */
+  /**
+   * The current user's database, made on first use and again for each user: the helper of a user who
+   * left would read their rows to the next, and open (so make again) the file their log-out removed.
+   */
   get current(): ChatDatabaseHelper {
-    this.helper ??= this.deps.makeHelper(this.deps.userId());
+    const uid = this.deps.userId();
+    if (this.helper?.userId !== uid) this.helper = this.deps.makeHelper(uid);
     return this.helper;
   }
 
