@@ -27,6 +27,8 @@ export const LEAVE_STAY_TEXT = '留下';
 export const LEAVE_DROP_TEXT = '离开并丢弃';
 /** The story changed on another device since the kept copy was made: its lines were added, not put over. */
 export const KEPT_LINES_ADDED_TEXT = '草稿已在其他设备修改，本机保留的内容已添加在各场次末尾';
+/** The editor's field text kept between opens: "storyEditorInput/<user id>/<story id>". */
+export const KEPT_INPUT_KEY_PREFIX = 'storyEditorInput';
 /** A sent line whose audit has not answered yet. */
 export const LINE_AUDITING_TEXT = '审核中…';
 export const LOAD_FAILED_TEXT = '加载失败';
