@@ -169,12 +169,16 @@ describe('nothing written is lost at the edges', () => {
     rig.logic.leaveEditor();
     expect(rig.backs).toEqual([]);
     await server.answer(true);
-    expect(rig.toasts).toContain('草稿保存失败，本机存储空间不足，未能保留');
-    expect(rig.toasts).not.toContain('草稿保存失败，已保留在本机，联网后自动重试');
-    expect(asked).toHaveLength(1);
+    // The question says it: no toast over it, and never "kept".
+    expect(rig.toasts).toEqual([]);
+    expect(asked).toEqual(['草稿未能保存，本机也没有空间保留。现在离开，新写的内容将会丢失。']);
     // "Stay": the editor and its lines are still there.
     expect(rig.backs).toEqual([]);
     expect(shown(rig)[0]).toBe('Only here.');
+    // A quiet save as the page goes away tells the truth too.
+    rig.hidePage();
+    await server.answer(true);
+    expect(rig.toasts).toEqual(['草稿保存失败，本机存储空间不足，未能保留']);
     // The second back fails again; "leave" closes.
     rig.logic.leaveEditor();
     await server.answer(true);

@@ -612,7 +612,7 @@ export class StoryOpenLogic extends EBusGetController {
    */
   leaveEditor(): void {
     if (this.leaving) return;
-    const save = this.saveable ? this.actions.saveDraft() : null;
+    const save = this.saveable ? this.actions.saveDraft({ askIfUnkept: true }) : null;
     if (save && !save.kept) {
       void this.leaveOnceSaved(save);
       return;

@@ -229,10 +229,17 @@ export class StoryActions {
   /**
    * The draft on its way: started, not awaited. It is kept on the device until the server has it, and
    * goes after any save of this draft still on its way; a failure tells the user whether it is kept
-   * (unless `tell` is false: the editor closed without the user, at a sign-out). Null when the story
-   * could not be put into a request.
+   * (unless `tell` is false: the editor closed without the user, at a sign-out; or `askIfUnkept` and
+   * the device kept nothing: the leave asks instead). Null when the story could not be put into a
+   * request.
    */
-  saveDraft({ tell = true }: { tell?: boolean } = {}): DraftSave | null {
+  saveDraft({
+    tell = true,
+    askIfUnkept = false,
+  }: {
+    tell?: boolean;
+    askIfUnkept?: boolean;
+  } = {}): DraftSave | null {
     let bean: OpenStoryBuildBean;
     try {
       bean = this.draftBody();
@@ -241,7 +248,7 @@ export class StoryActions {
       if (tell) this.page.toast(DRAFT_NOT_SAVED_TEXT);
       return null;
     }
-    return this.saveBody(bean, { tell });
+    return this.saveBody(bean, { tell, askIfUnkept });
   }
 
   /** The story as a quiet save sends it; fails when an id in it is no number. */
@@ -250,11 +257,15 @@ export class StoryActions {
   }
 
   /** A body made elsewhere (the closed editor's, with a line let in late) saved as the quiet save is. */
-  saveBody(bean: OpenStoryBuildBean, { tell = true }: { tell?: boolean } = {}): DraftSave {
+  saveBody(
+    bean: OpenStoryBuildBean,
+    { tell = true, askIfUnkept = false }: { tell?: boolean; askIfUnkept?: boolean } = {},
+  ): DraftSave {
     const saving = this.page.drafts.save(bean, this.page.saveOwner());
     const outcome = saving.then((o) => {
       if (o.saved) this.page.savedOnServer(bean);
-      else if (tell) this.page.toast(failureText(o));
+      // A leave that asks about a copy nowhere kept says it in its question.
+      else if (tell && !(askIfUnkept && !o.kept)) this.page.toast(failureText(o));
       return o;
     });
     return { kept: saving.kept, outcome };
