@@ -107,7 +107,7 @@ async function secondPhone(browser: Browser): Promise<Page> {
 test.describe('the story editor at the edges', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test('a full storage: the toast says nothing was kept, and back asks before the lines are dropped', async ({
+  test('a full storage: nothing is said to be kept, and back asks before the lines are dropped', async ({
     page,
   }) => {
     const errors = collectConsoleErrors(page);
@@ -120,9 +120,12 @@ test.describe('the story editor at the edges', () => {
     await p.send('Nowhere to keep this line.');
     const emptyStorage = await fillStorage(page);
     await p.back();
-    await expect(page.getByTestId('toast')).toHaveText('草稿保存失败，本机存储空间不足，未能保留');
-    const ask = page.getByRole('dialog', { name: /草稿未能保存/ });
+    // Neither on the server nor on the device: the page asks, and never says "kept".
+    const ask = page.getByRole('dialog', {
+      name: '草稿未能保存，本机也没有空间保留。现在离开，新写的内容将会丢失。',
+    });
     await expect(ask).toBeVisible();
+    await expect(page.getByText('已保留在本机')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/editor-edges-1-full-storage.png' });
     // "Stay": the editor and its line are still there.
     await ask.getByRole('button', { name: '留下' }).click();
