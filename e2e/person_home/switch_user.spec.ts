@@ -116,6 +116,8 @@ const SIGN_OUTS: Array<[string, (page: Page, browser: Browser, uid: string) => P
     async (page, browser, uid) => {
       await openedElsewhere(browser, uid);
       await expect(page.getByTestId('toast')).toContainText('logged in on another device');
+      // The module's own log-out follows: it tells the host, then goes back to the first tab.
+      await expect.poll(() => page.evaluate(() => window.__devHost?.callsOf('logout').length)).toBe(1);
     },
   ],
 ];
@@ -133,6 +135,13 @@ for (const [way, signOut] of SIGN_OUTS) {
     await expect(header).toContainText(`ID：${first}`);
     await expect(me.getByTestId('creation-card')).toHaveCount(3);
     await signOut(page, browser, first);
+    await routeShown(page, '/IndexPage');
+    await throttleLifted(page);
+    // Back on the first tab after the log-out; the me tab again, as the next person would open it.
+    await expect(async () => {
+      await root.getByTestId('bottom-tab-2').click();
+      await expect(me).toBeVisible({ timeout: 1_000 });
+    }).toPass();
     await expect(header).not.toContainText(first);
     await expect(header.locator('.my-header__balance')).toHaveText('0');
     await expect(me.getByTestId('creation-card')).toHaveCount(0);
