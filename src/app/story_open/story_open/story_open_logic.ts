@@ -34,7 +34,7 @@ import { type History, type OpenStoryBuildBean, PrologueBean } from '../model/st
 import type { EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
-import { storyPrint, withKeptDraft, withKeptLinesAdded } from './parts/kept_draft';
+import { storyPrint, withKeptDraft, withKeptLinesAdded, withLateLine } from './parts/kept_draft';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
@@ -276,6 +276,7 @@ export class StoryOpenLogic extends EBusGetController {
   private async loadStory(): Promise<void> {
     const s = this.state;
     let loaded = false;
+    let resave = false;
     try {
       const answer = await this.deps.api.loadStoryDetail(s.storyId, this.scope.signal);
       if (this.flow.closed) return;
@@ -291,17 +292,13 @@ export class StoryOpenLogic extends EBusGetController {
       loaded = runInAction(() => this.loader.applyLoadedStory(shown));
       if (loaded) this.serverPrint = print;
       if (loaded && merged) {
-        if (merged.added > 0) this.deps.toast(KEPT_LINES_ADDED_TEXT);
+        // The lines added go to the server over the story as it is there now.
+        resave = merged.added > 0;
+        if (resave) this.deps.toast(KEPT_LINES_ADDED_TEXT);
         else this.drafts.taken(s.storyId);
       } else if (loaded && kept && !saving) {
         this.deps.toast(KEPT_DRAFT_RESTORED_TEXT);
         void this.drafts.retryKept(s.storyId);
-      }
-      if (merged && merged.added > 0) {
-        this.flow.move('ready', ['opening'], 'loaded');
-        // The lines added go to the server over the story as it is there now.
-        void this.saveDraftQuietly();
-        return;
       }
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
@@ -310,6 +307,7 @@ export class StoryOpenLogic extends EBusGetController {
     }
     if (loaded) this.flow.move('ready', ['opening'], 'loaded');
     else this.flow.move('failed', ['opening'], 'not loaded');
+    if (resave) void this.saveDraftQuietly();
   }
 
   /** The failed load's retry. */
@@ -706,24 +704,16 @@ export class StoryOpenLogic extends EBusGetController {
     }
     if (kept?.read() === data.text) kept.write('');
     const scene = Number.parseInt(this.tagScenes.get(tag) ?? this.state.currentSceneId, 10) || 0;
-    const lines = [...(body.prologue ?? [])];
-    let at = lines.length;
-    while (at > 0 && (lines[at - 1]?.sceneIndex ?? 0) > scene) at -= 1;
     const story = this.state.sceneList[scene]?.story ?? null;
-    lines.splice(
-      at,
-      0,
-      new PrologueBean({
-        speaker: data.speaker,
-        text: data.text,
-        type: data.type,
-        sceneIndex: scene,
-        story,
-        violation: false,
-      }),
-    );
-    body.prologue = lines;
-    this.actions.saveBody(body, { tell: false });
+    const line = new PrologueBean({
+      speaker: data.speaker,
+      text: data.text,
+      type: data.type,
+      sceneIndex: scene,
+      story,
+      violation: false,
+    });
+    this.actions.saveBody(withLateLine(body, line), { tell: false });
   }
 
   /**

@@ -38,6 +38,22 @@ function lineKey(line: {
   return JSON.stringify([Math.max(line.sceneIndex ?? 0, 0), line.type, line.speaker ?? '', line.text ?? '']);
 }
 
+/** Puts `line` after every line of its scene (lines of later scenes stay after it). */
+function insertAtSceneEnd<T extends { sceneIndex: number | null }>(lines: T[], line: T): void {
+  const scene = Math.max(line.sceneIndex ?? 0, 0);
+  let at = lines.length;
+  while (at > 0 && Math.max(lines[at - 1]?.sceneIndex ?? 0, 0) > scene) at -= 1;
+  lines.splice(at, 0, line);
+}
+
+/** The save body with a line let in after the editor closed, at the end of its scene. */
+export function withLateLine(body: OpenStoryBuildBean, line: PrologueBean): OpenStoryBuildBean {
+  const lines = [...(body.prologue ?? [])];
+  insertAtSceneEnd(lines, line);
+  body.prologue = lines;
+  return body;
+}
+
 /**
  * What the server's story holds that a kept copy can change, as one text: its title and its lines. A
  * kept copy records it of the story it was made from, so a story changed since (on another device)
@@ -72,12 +88,7 @@ export function withKeptLinesAdded(
   });
   if (missing.length === 0) return { story: answer, added: 0 };
   const merged: Prologue[] = [...stored];
-  for (const line of missing) {
-    const scene = Math.max(line.sceneIndex ?? 0, 0);
-    let at = merged.length;
-    while (at > 0 && Math.max(merged[at - 1]?.sceneIndex ?? 0, 0) > scene) at -= 1;
-    merged.splice(at, 0, storedLineOf(data, line, 0));
-  }
+  for (const line of missing) insertAtSceneEnd(merged, storedLineOf(data, line, 0));
   const prologue = merged.map((line, index) => Object.assign(new Prologue(), line, { index }));
   const scenes = data.scene ?? [];
   const count = Math.max(scenes.length, ...missing.map((l) => Math.max(l.sceneIndex ?? 0, 0) + 1));
