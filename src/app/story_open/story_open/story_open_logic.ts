@@ -21,7 +21,6 @@ import {
   TrackValue,
 } from '../const';
 import { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
-import type { PrologueEditResultModel } from '../input_box/input_box_models';
 import { auditParagraphs } from '../input_box/line_audit';
 import {
   type InputtingParam,
@@ -30,11 +29,12 @@ import {
 } from '../input_box/user_input_box_logic';
 import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
-import { type History, type OpenStoryBuildBean, PrologueBean } from '../model/story_records';
+import type { History } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
-import { storyPrint, withKeptDraft, withKeptLinesAdded, withLateLine } from './parts/kept_draft';
+import { storyPrint, withKeptDraft, withKeptLinesAdded } from './parts/kept_draft';
+import { KeptOnClose } from './parts/kept_on_close';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
@@ -88,8 +88,7 @@ export class StoryOpenLogic extends EBusGetController {
   private serverPrint: string | null = null;
   /** A leave waiting for a save whose copy the device refused. */
   private leaving = false;
-  /** The draft as it closed while lines were still in their audit: late lines are added to it. */
-  private closedBody: OpenStoryBuildBean | null = null;
+  private readonly keptOnClose: KeptOnClose;
 
   constructor(private readonly deps: StoryOpenDeps) {
     super();
@@ -185,7 +184,18 @@ export class StoryOpenLogic extends EBusGetController {
     this.inputBox.getUuid = () => this.state.uuid;
     this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
     this.inputBox.onInputting = (param) => this.onInputting(param);
-    this.inputBox.onLateResult = (data, tag) => this.addLateLine(data, tag);
+    const session = deps.session;
+    this.keptOnClose = new KeptOnClose({
+      state: this.state,
+      log: this.log,
+      actions: this.actions,
+      keptInput: deps.keptInput,
+      inputText: () => session.getInputText(),
+      setInputText: (text) => session.setText(text),
+      auditingLines: () => this.inputBox.auditingLines,
+      sceneOfTag: (tag) => this.tagScenes.get(tag) ?? this.state.currentSceneId,
+    });
+    this.inputBox.onLateResult = (data, tag) => this.keptOnClose.lateResult(data, tag);
     this.inputBox.onNewMessageTag = (tag, like) =>
       this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId);
     makeObservable(this, {
@@ -241,10 +251,7 @@ export class StoryOpenLogic extends EBusGetController {
     runInAction(() => {
       if (this.state.keyboardHeight === 0) this.state.keyboardHeight = this.deps.keyboardMaxHeight();
     });
-    // What was in the field when this story's editor last closed (a line its audit refused, say).
-    const typed = this.deps.keptInput?.read() ?? '';
-    if (typed !== '' && this.deps.session.getInputText() === '') this.deps.session.setText(typed);
-    this.deps.keptInput?.write('');
+    this.keptOnClose.restoreField();
     this.scope.add(
       reaction(
         () => this.deps.session.hasFocus,
@@ -692,50 +699,8 @@ export class StoryOpenLogic extends EBusGetController {
     };
   }
 
-  /** A line its audit let in after the editor closed: added to the closed draft, which goes again. */
-  private addLateLine(data: PrologueEditResultModel, tag: string): void {
-    const body = this.closedBody;
-    if (!body) return;
-    const kept = this.deps.keptInput;
-    if (!data.pass) {
-      // Refused: back in the field on the next open.
-      if (kept && kept.read() === '') kept.write(data.text);
-      return;
-    }
-    if (kept?.read() === data.text) kept.write('');
-    const scene = Number.parseInt(this.tagScenes.get(tag) ?? this.state.currentSceneId, 10) || 0;
-    const story = this.state.sceneList[scene]?.story ?? null;
-    const line = new PrologueBean({
-      speaker: data.speaker,
-      text: data.text,
-      type: data.type,
-      sceneIndex: scene,
-      story,
-      violation: false,
-    });
-    this.actions.saveBody(withLateLine(body, line), { tell: false });
-  }
-
-  /**
-   * However the editor closes (its back, or the routes unwound at a sign-out), what was written stays
-   * under its user: a close without the leave saves quietly, the field's text is kept for the next
-   * open, and lines still in their audit are added once it answers.
-   */
-  private keepOnClose(): void {
-    if (!this.saveable || this.actions.published) return;
-    if (!this.state.canPop.get()) void this.actions.saveDraftQuietly({ tell: false });
-    this.deps.keptInput?.write(this.deps.session.getInputText());
-    if (this.inputBox.auditingLines > 0) {
-      try {
-        this.closedBody = this.actions.draftBody();
-      } catch (e: unknown) {
-        this.log.debug(`closed draft not built ${textOf(e)}`, { tag: TAG });
-      }
-    }
-  }
-
   override onClose(): void {
-    this.keepOnClose();
+    this.keptOnClose.closing(this.saveable && !this.actions.published);
     this.flow.close('closed');
     this.scope.close();
     for (const scene of this.scenes.values()) scene.onClose();
