@@ -314,6 +314,37 @@ describe('conversation synchronisation', () => {
     expect(open.mock.calls.map(([name]) => name)).not.toContain('user_data_1.db');
   });
 
+  it('a copy still running at a log-out writes nothing more to the file of the user who left', async () => {
+    const t = setup({ conversations: [c2c('c_mira', 2)], known: [known('c_mira', 'Mira')] });
+    const writes: string[] = [];
+    const make = t.deps.makeHelper;
+    t.deps.makeHelper = (uid) => {
+      const helper = make(uid);
+      const insert = helper.insertOrUpdateChat.bind(helper);
+      helper.insertOrUpdateChat = (row) => {
+        writes.push(uid);
+        return insert(row);
+      };
+      return helper;
+    };
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const lookup = t.deps.getUserInfoByAccIds.bind(t.deps);
+    t.deps.getUserInfoByAccIds = async (ids) => {
+      await gate;
+      return lookup(ids);
+    };
+    await t.manager.initialize();
+    await flush();
+    // Signed out while the copy waits for the server; no profile event follows.
+    t.switchUser('');
+    release();
+    await t.manager.settled();
+    expect(writes).not.toContain('1');
+  });
+
   it.each(['onNewConversation', 'onConversationChanged'])(
     'a conversation the IM service reports through %s is in the list at once, without a sync',
     async (event) => {

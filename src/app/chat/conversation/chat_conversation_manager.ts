@@ -176,16 +176,19 @@ export class ChatConversationManager {
     });
   }
 
-  /** Writes a row to the database the run started with; after a user change it writes nothing. */
+  /**
+   * Writes a row to the database the run started with; after a user change (a log-out too) it writes
+   * nothing: a write to a file the log-out removed would make it again.
+   */
   private writer(helper: ChatDatabaseHelper): (row: ConversationItemModel) => Promise<number> {
     return (row) => {
-      if (helper !== this.helper) return Promise.reject(new UserChanged('user changed during a copy'));
+      if (helper !== this.current) return Promise.reject(new UserChanged('user changed during a copy'));
       return helper.insertOrUpdateChat(row);
     };
   }
 
   private unlessUserChanged(helper: ChatDatabaseHelper): void {
-    if (helper !== this.helper) throw new UserChanged('user changed during a copy');
+    if (helper !== this.current) throw new UserChanged('user changed during a copy');
   }
 
   syncImChat(): void {
