@@ -290,11 +290,19 @@ const hasMarker = (text: string) => text.toLowerCase().includes(AUDIT_MARKER);
 interface EditorAnswers {
   loadDelayMs: number;
   saveDelayMs: number;
+  /** How late this user's line audits answer. */
+  auditDelayMs: number;
   loadFails: boolean;
   saveFails: boolean;
 }
 
-const NO_CHANGE: EditorAnswers = { loadDelayMs: 0, saveDelayMs: 0, loadFails: false, saveFails: false };
+const NO_CHANGE: EditorAnswers = {
+  loadDelayMs: 0,
+  saveDelayMs: 0,
+  auditDelayMs: 0,
+  loadFails: false,
+  saveFails: false,
+};
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const millisOf = (text: string | undefined) =>
   Math.min(Math.max(Number.parseInt(text ?? '', 10) || 0, 0), 60_000);
@@ -365,6 +373,8 @@ export class StoryEditorWorld {
     });
     app.post('/p/rest/v1/puzzle/interactive-story', async (c) => this.save(c));
     app.post('/rest/v1/auditing/text/client', async (c) => {
+      const delay = (this.answers.get(devUidOf(c)) ?? NO_CHANGE).auditDelayMs;
+      if (delay > 0) await later(delay);
       if (this.auditsFail) return c.json({ code: 500, message: 'audit unavailable' }, 500);
       const text = textOfBody(await c.req.text());
       return c.json({ code: 0, data: { violation: hasMarker(text) } });
@@ -390,14 +400,15 @@ export class StoryEditorWorld {
       return c.json({ fail: this.auditsFail });
     });
     app.get('/dev/story-editor/saves', (c) => c.json(this.savesOf(c.req.query('uid') ?? '0')));
-    // Late or failing answers for one user: loadDelayMs, saveDelayMs (each at most 60 s), load and
-    // save = "fail" | "ok"; a key left out keeps its setting.
+    // Late or failing answers for one user: loadDelayMs, saveDelayMs, auditDelayMs (the line audit;
+    // each at most 60 s), load and save = "fail" | "ok"; a key left out keeps its setting.
     app.post('/dev/story-editor/answers', (c) => {
       const uid = c.req.query('uid') ?? '0';
       const now = { ...(this.answers.get(uid) ?? NO_CHANGE) };
       const q = (key: string) => c.req.query(key);
       if (q('loadDelayMs') !== undefined) now.loadDelayMs = millisOf(q('loadDelayMs'));
       if (q('saveDelayMs') !== undefined) now.saveDelayMs = millisOf(q('saveDelayMs'));
+      if (q('auditDelayMs') !== undefined) now.auditDelayMs = millisOf(q('auditDelayMs'));
       if (q('load') !== undefined) now.loadFails = q('load') === 'fail';
       if (q('save') !== undefined) now.saveFails = q('save') === 'fail';
       this.answers.set(uid, now);

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
 import { routeShown, throttleLifted } from '../support';
@@ -86,3 +86,73 @@ test('after a log-out and another sign-in the me tab shows only the second user'
   await page.screenshot({ path: '/tmp/switch-user-second.png' });
   expect(errors).toEqual([]);
 });
+
+/** The same account opened on another phone: the IM service signs the first one out. */
+async function openedElsewhere(browser: Browser, uid: string): Promise<void> {
+  const { baseURL } = test.info().project.use;
+  const other = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await other.newPage();
+  await page.goto(`/?nopanel&uid=${uid}`);
+  await routeShown(page, '/IndexPage');
+}
+
+// Every way a user is signed out forgets them the same way as the settings' log-out.
+const SIGN_OUTS: Array<[string, (page: Page, browser: Browser, uid: string) => Promise<void>]> = [
+  [
+    'the host’s own "updateToken" "logout"',
+    (page) =>
+      page.evaluate(() => {
+        const preset = window.__devHostPresets?.['logged out'];
+        if (preset) window.__devHost?.sendHostEvent(preset);
+      }),
+  ],
+  [
+    'the IM’s "logged in on another device"',
+    async (page, browser, uid) => {
+      await openedElsewhere(browser, uid);
+      await expect(page.getByTestId('toast')).toContainText('logged in on another device');
+      // The module's own log-out follows: it tells the host, then goes back to the first tab.
+      await expect.poll(() => page.evaluate(() => window.__devHost?.callsOf('logout').length)).toBe(1);
+    },
+  ],
+];
+
+for (const [way, signOut] of SIGN_OUTS) {
+  test(`after ${way} the me tab shows nothing of the user who left`, async ({ page, browser }) => {
+    const errors = collectConsoleErrors(page);
+    const first = ownUid();
+    await page.request.post(`/__app/rest/__dev/me/creations-size?uid=${first}&n=3`);
+    await page.goto(asOwnUser('/?nopanel'));
+    const root = await routeShown(page, '/IndexPage');
+    await root.getByTestId('bottom-tab-2').click();
+    const me = page.getByTestId('my-home-page');
+    const header = me.getByTestId('my-page-header');
+    await expect(header).toContainText(`ID：${first}`);
+    await expect(me.getByTestId('creation-card')).toHaveCount(3);
+    await signOut(page, browser, first);
+    await routeShown(page, '/IndexPage');
+    await throttleLifted(page);
+    // Back on the first tab after the log-out; the me tab again, as the next person would open it.
+    await expect(async () => {
+      await root.getByTestId('bottom-tab-2').click();
+      await expect(me).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await expect(header).not.toContainText(first);
+    await expect(header.locator('.my-header__balance')).toHaveText('0');
+    await expect(me.getByTestId('creation-card')).toHaveCount(0);
+    await page.screenshot({
+      path: `test-results/switch-user-${SIGN_OUTS.findIndex(([w]) => w === way)}.png`,
+    });
+    const left = await storage(page);
+    for (const [key, value] of Object.entries(left)) {
+      if (key.startsWith('devHost.')) continue;
+      expect(`${key} ${value}`).not.toContain(first);
+    }
+    expect(errors).toEqual([]);
+  });
+}

@@ -106,8 +106,8 @@ export interface Rig {
   buildAnswers: Array<Json | Error | (() => Promise<Json | Error>)>;
   /** Makes the page look hidden (the app in the background, a reload). */
   hidePage(): void;
-  /** Text audits: a function of the text; an Error fails the request. */
-  auditText: (text: string, signal?: AbortSignal) => Json | Error;
+  /** Text audits: a function of the text; an Error fails the request; a promise answers late. */
+  auditText: (text: string, signal?: AbortSignal) => Json | Error | Promise<Json | Error>;
   playerResult: unknown;
   settingsResult: unknown;
   reload: Json | null;
@@ -129,6 +129,11 @@ export interface RigOptions {
   readonly drafts?: DraftSaves;
   /** The load's answer waits for this. */
   readonly loadGate?: Promise<void>;
+  /** The user the editor writes for. */
+  readonly userId?: string;
+  /** Answers the question before leaving with lines that would be lost. */
+  readonly confirmLeave?: (message: string) => Promise<boolean>;
+  readonly keptInput?: { read(): string; write(text: string): void };
 }
 
 /** An editor on the given stored story (or a new one for id ""), not yet started. */
@@ -250,12 +255,11 @@ export function editorRig(
       );
       return answer;
     },
-    auditTextClient: (text, signal) => {
+    auditTextClient: async (text, signal) => {
       rig.audited.push(`text:${text}`);
-      const answer = rig.auditText(text, signal);
-      return answer instanceof Error
-        ? Promise.reject(answer)
-        : Promise.resolve(AuditTextBean.fromJson(answer));
+      const answer = await rig.auditText(text, signal);
+      if (answer instanceof Error) throw answer;
+      return AuditTextBean.fromJson(answer);
     },
     auditImageClient: (url) => {
       rig.audited.push(`image:${url}`);
@@ -305,6 +309,9 @@ export function editorRig(
     isOnline: () => rig.online,
     showInputOptions: (param) => rig.inputOptions.push(param),
     drafts: options.drafts,
+    userId: options.userId,
+    confirmLeave: options.confirmLeave,
+    keptInput: options.keptInput,
     watchPageHidden: (run) => {
       hiddenListeners.add(run);
       return () => hiddenListeners.delete(run);

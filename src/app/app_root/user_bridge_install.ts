@@ -17,6 +17,7 @@ import type { ImPush } from '@/im/im_push';
 import { debounce } from '@/lib/debounce';
 import { currentRouteName } from '@/router';
 import { vlog } from '@/vlog';
+import { appServices } from './app_services_loader';
 import { userBridgeStarted } from './app_user_bridge';
 import { selectImServices } from './select_im_services';
 
@@ -41,6 +42,19 @@ export function forgetUserLater(uid: string): void {
     .catch((e: unknown) => vlog.error(`the stores of user ${uid} stay`, { tag: 'UserStores', error: e }));
 }
 
+/**
+ * A user the host no longer names while the app runs (its own "updateToken" "logout", another user)
+ * goes the way every signed-out user goes: the log-out's one forget-the-user path.
+ */
+function userLeftWhileRunning(uid: string): void {
+  appServices()
+    .then((s) => s.appLogOut().forgetLeavingUser(uid))
+    .catch((e: unknown) => {
+      vlog.error(`user ${uid} left, the log-out path did not load`, { tag: 'UserStores', error: e });
+      forgetUserLater(uid);
+    });
+}
+
 /** Builds the user bridge over the app's own services. Call once, after the IM SDK is in place. */
 export function installUserBridge(parts: UserBridgeParts): NativeBasicBridge {
   const bridge = new NativeBasicBridge({
@@ -61,7 +75,7 @@ export function installUserBridge(parts: UserBridgeParts): NativeBasicBridge {
     // The login page has taken its overlay down already; one the host's own login left up goes now.
     hideLoading: hideLoadingIfShown,
     logout: () => parts.logout(),
-    userLeft: forgetUserLater,
+    userLeft: userLeftWhileRunning,
     throttle: (key, windowMs, action) => debounce(key, action, { delayTime: windowMs }),
     currentRouteName,
     installTestErrorView,

@@ -9,8 +9,11 @@ import { ChatHistoryDb } from '@/app/interaction/history/chat_history_db';
 import { LoginOut } from '@/app/login/login_out';
 import { CREATION_COPY_KEY, HISTORY_COPY_KEY } from '@/app/person_home/const';
 import { readOwnedCopy, writeOwnedCopy } from '@/app/person_home/model/owned_copy';
+import { KEPT_INPUT_KEY_PREFIX } from '@/app/story_open/const';
 import { unsavedDraftsKey } from '@/app/story_open/story_open/parts/draft_saves';
 import { BalanceStore } from '@/app/task_center/model/balance_store';
+import { KEPT_BIO_KEY } from '@/app/user/const';
+import { KEPT_START_DESCRIPTION_KEY, KEPT_START_NAME_KEY } from '@/app/zelth_create/const';
 import { MemoryDatabaseFactory } from '@/common/database';
 import { GlobalState } from '@/common/storage/global';
 import { KeptText } from '@/common/storage/kept_text';
@@ -240,7 +243,15 @@ describe('the stores of a user', () => {
   });
 
   it('names the kept keys as their features write them', () => {
-    for (const key of [unsavedDraftsKey(A), `${INSTRUCTION_KEY}/${A}`, `${GUIDE_REFERENCE_KEY}/${A}`])
+    for (const key of [
+      unsavedDraftsKey(A),
+      `${INSTRUCTION_KEY}/${A}`,
+      `${GUIDE_REFERENCE_KEY}/${A}`,
+      `${KEPT_INPUT_KEY_PREFIX}/${A}/3001`,
+      `${KEPT_START_NAME_KEY}/${A}`,
+      `${KEPT_START_DESCRIPTION_KEY}/${A}`,
+      `${KEPT_BIO_KEY}/${A}`,
+    ])
       expect(KEPT_USER_PREFERENCE_PREFIXES.some((p) => key.startsWith(p))).toBe(true);
   });
 

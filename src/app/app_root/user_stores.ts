@@ -70,13 +70,18 @@ export const USER_PREFERENCE_PREFIXES: readonly string[] = [
  * What a user wrote or did and the server does not have yet, and what the device records of its users:
  * each key carries the user id, so no other account reads it, and log-out keeps it for that user's
  * next sign-in (nothing a user writes is lost). Unsent reading progress ("theater_<story>_<uid>"),
- * the story editor's unsaved drafts, the dress-up look instruction and the role guide's reference
- * being typed, the bio's "use in chats" choice, the keep-on count, the first Shining moment, blind
- * match's once per user; and the users ever launched ("userIdsEverLaunched").
+ * the story editor's unsaved drafts and the text left in its field, what is being typed of the
+ * dress-up look instruction, the role guide's reference, the companion start page's name and
+ * description and the bio; the bio's "use in chats" choice, the keep-on count, the first Shining
+ * moment, blind match's once per user; and the users ever launched ("userIdsEverLaunched").
  */
 export const KEPT_USER_PREFERENCE_PREFIXES: readonly string[] = [
   'theater_',
   'storyEditorUnsavedDrafts_',
+  'storyEditorInput/',
+  'companionStartName/',
+  'companionStartDescription/',
+  'userBioDraft/',
   'mattingInstruction/',
   'aiAvatarGuideReference/',
   `${CHARACTERS_SET_KEY}_`,

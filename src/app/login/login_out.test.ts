@@ -92,6 +92,27 @@ describe('LoginOut', () => {
     expect(w.steps.at(-1)).toBe('continueLogout');
   });
 
+  it('the host’s own log-out runs the same forget path, without asking the host or leaving the page again', async () => {
+    const w = await signedInWorld();
+    // The host's "updateToken" "logout" has named nobody already.
+    w.global.updateUserId('0');
+    w.loginOut.forgetLeavingUser('10001');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(w.steps).toEqual(['cancelTapThrottle', 'resetMePage', 'forgetUser 10001']);
+    expect(w.hostCalls).toEqual(['setBadgeNum 0']);
+    expect(JSON.parse(w.global.preferences?.getString('profile') ?? '')).toEqual({ userId: 0, user: {} });
+    expect([w.context.userId, w.global.isTagTourist.get(), w.hot.unreadCount]).toEqual(['0', true, 0]);
+  });
+
+  it('forgets a user the host replaced by another without touching the new user’s profile', async () => {
+    const w = await signedInWorld();
+    w.global.updateUserId('10002');
+    w.context.update({ userId: '10002' });
+    w.loginOut.forgetLeavingUser('10001');
+    expect(w.steps).toEqual(['cancelTapThrottle', 'resetMePage', 'forgetUser 10001']);
+    expect([w.global.profile.userId, w.context.userId]).toEqual([10002, '10002']);
+  });
+
   it('a log-out torn down before its delayed steps tells the host nothing and continues nothing', async () => {
     const w = await signedInWorld();
     await w.loginOut.logout();

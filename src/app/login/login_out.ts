@@ -50,24 +50,37 @@ export class LoginOut {
   onLogoutSuccess(): void {
     const { deps } = this;
     this.log.debug('LoginOut success', { tag: TAG });
-    const leaving = String(deps.global.profile.userId ?? 0);
-    deps.global.setProfile(new Profile());
-    deps.global.saveProfile();
-    // Nobody is signed in any more: the app context and the user flags say so too, so that nothing
-    // (an IM repair, a login retry) takes the old user for the current one.
-    deps.context.resetUser();
-    runInAction(() => deps.global.userIdObs.set('0'));
-    deps.global.refreshUserFlags();
-    deps.cancelTapThrottle();
-    deps.resetMePage();
-    deps.forgetUser(leaving);
+    this.forgetLeavingUser(String(deps.global.profile.userId ?? 0));
     this.later(HOST_LOGOUT_DELAY_MS, () => {
       deps.host.logout().catch((e: unknown) => this.log.error('host logout failed', { tag: TAG, error: e }));
     });
+    this.later(CONTINUATION_DELAY_MS, () => deps.continueLogout());
+  }
+
+  /**
+   * The one forget-the-user path, whoever signed the user out: Settings, the IM's kick, the host's
+   * "updateToken" "logout" or the host naming another user. What the user wrote and the server does
+   * not have stays under their id (an open editor saves for its own user as it closes); the rest of
+   * them goes. The profile becomes nobody's unless the host has named the next user already.
+   */
+  forgetLeavingUser(leaving: string): void {
+    const { deps } = this;
+    const next = deps.global.profile.userId;
+    if (!deps.global.isSignedIn || String(next) === leaving) {
+      deps.global.setProfile(new Profile());
+      deps.global.saveProfile();
+      // Nobody is signed in any more: the app context and the user flags say so too, so that nothing
+      // (an IM repair, a login retry) takes the old user for the current one.
+      deps.context.resetUser();
+      runInAction(() => deps.global.userIdObs.set('0'));
+      deps.global.refreshUserFlags();
+    }
+    deps.cancelTapThrottle();
+    deps.resetMePage();
+    deps.forgetUser(leaving);
     deps.setHotMessageUnreadCount(0);
     deps.resetConversations();
     deps.disableBlindMatch();
-    this.later(CONTINUATION_DELAY_MS, () => deps.continueLogout());
   }
 
   /** Cancels the pending steps; only tests and a module teardown need it. */

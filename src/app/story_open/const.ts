@@ -19,6 +19,18 @@ export const DRAFT_KEPT_TEXT = '草稿保存失败，已保留在本机，联网
 /** Follows the server's reason when it refused the draft. */
 export const DRAFT_KEPT_SUFFIX = '草稿已保留在本机';
 export const KEPT_DRAFT_RESTORED_TEXT = '已恢复本机保留的草稿';
+/** A quiet save that did not reach the server, and the device's storage refused the copy too. */
+export const DRAFT_NOT_KEPT_TEXT = '草稿保存失败，本机存储空间不足，未能保留';
+/** Asked before leaving an editor whose lines are neither on the server nor on the device. */
+export const LEAVE_UNSAVED_TEXT = '草稿未能保存，本机也没有空间保留。现在离开，新写的内容将会丢失。';
+export const LEAVE_STAY_TEXT = '留下';
+export const LEAVE_DROP_TEXT = '离开并丢弃';
+/** The story changed on another device since the kept copy was made: its lines were added, not put over. */
+export const KEPT_LINES_ADDED_TEXT = '草稿已在其他设备修改，本机保留的内容已添加在各场次末尾';
+/** The editor's field text kept between opens: "storyEditorInput/<user id>/<story id>". */
+export const KEPT_INPUT_KEY_PREFIX = 'storyEditorInput';
+/** A sent line whose audit has not answered yet. */
+export const LINE_AUDITING_TEXT = '审核中…';
 export const LOAD_FAILED_TEXT = '加载失败';
 export const RETRY_TEXT = '重试';
 export const EMPTY_TIP_TEXT = '快来开始你的创作吧！';

@@ -15,6 +15,8 @@ export const BIO_LIMIT_TOAST = 'Input limited to 500 characters';
 export const BIO_CLOSE_MS = 400;
 /** The bio page's "Use your Bio in chats" choice; absent means on. */
 export const CHARACTERS_SET_KEY = 'charactersSet';
+/** The bio typed and not saved yet, kept for the user: "userBioDraft/<user id>". */
+export const KEPT_BIO_KEY = 'userBioDraft';
 
 export const ROLE_CARD_MAX_UNITS = 500;
 export const ROLE_CARD_LIMIT_TOAST = 'Please keep your input within 500 characters';

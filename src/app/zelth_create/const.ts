@@ -34,6 +34,9 @@ export const PERSONALITY_MAX_UNITS = 10_000;
 export const INTRO_MAX_UNITS = 2_000;
 export const GREETING_MAX_UNITS = 1_000;
 export const DESCRIPTION_MAX_UNITS = 10_000;
+/** The start page's name and description kept for the user: "<key>/<user id>". */
+export const KEPT_START_NAME_KEY = 'companionStartName';
+export const KEPT_START_DESCRIPTION_KEY = 'companionStartDescription';
 export const NAME_MAX_UNITS = 30;
 export const IDENTITY_MAX_UNITS = 20;
 export const CUSTOM_TAG_MAX_UNITS = 20;

@@ -1,8 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
+import { flush } from '@/test_support/flush';
 import type { Database } from './database';
+import type { WorkerRequest, WorkerResponse } from './database_protocol';
 import { MemoryDatabaseFactory } from './memory_database';
 import { type EngineHandle, ensureSchema, runStatement, SerialDatabase } from './sqlite_engine';
+import { WorkerDatabaseFactory } from './worker_database';
 
 const schema = {
   version: 1,
@@ -72,5 +75,46 @@ describe('schema versions', () => {
     // Opening again at the same version changes nothing.
     await ensureSchema(db, { version: 3, onCreate, onUpgrade });
     expect(onUpgrade).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a removed database', () => {
+  it('runs the statements queued before its removal, refuses later ones, and removes the file after them', async () => {
+    const posted: string[] = [];
+    const replies: Array<() => void> = [];
+    const worker = {
+      onmessage: null as ((e: MessageEvent<WorkerResponse>) => void) | null,
+      onerror: null,
+      postMessage(request: WorkerRequest) {
+        posted.push(request.kind === 'remove' || request.kind === 'open' ? request.kind : request.sql);
+        const answer = () =>
+          worker.onmessage?.({
+            data: { id: request.id, ok: true, result: request.kind === 'query' ? [{ user_version: 1 }] : 1 },
+          } as MessageEvent<WorkerResponse>);
+        // The statements answer when the test lets them; the rest at once.
+        if (request.kind === 'insert') replies.push(answer);
+        else queueMicrotask(answer);
+      },
+    };
+    const factory = new WorkerDatabaseFactory(() => worker as unknown as Worker);
+    const db = await factory.open('user_data_7.db', { version: 1, onCreate: async () => undefined });
+    const first = db.insert('INSERT 1');
+    const second = db.insert('INSERT 2');
+    await flush();
+    const removed = factory.remove('user_data_7.db');
+    await flush();
+    // Issued by a holder of the old handle after the removal began (a copy still running at a log-out).
+    const late = db.insert('INSERT LATE');
+    const outcome = late.then(
+      () => 'written',
+      (e: unknown) => String(e),
+    );
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      replies.shift()?.();
+    }
+    await Promise.all([first, second, removed]);
+    expect(posted.slice(-3)).toEqual(['INSERT 1', 'INSERT 2', 'remove']);
+    expect(await outcome).toContain('removed');
   });
 });

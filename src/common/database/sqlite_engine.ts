@@ -38,6 +38,7 @@ export type StatementRunner = (
 /** The `Database` over a runner, with statements applied strictly in issue order. */
 export class SerialDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
 
   constructor(private readonly runner: StatementRunner) {}
 
@@ -53,7 +54,17 @@ export class SerialDatabase implements Database {
     return this.enqueue('query', sql, params) as Promise<SqlRow[]>;
   }
 
+  /**
+   * Takes no more statements and resolves once those already queued have run: a file removed after
+   * that is not made again by a statement still waiting to go.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.tail;
+  }
+
   private enqueue(kind: StatementKind, sql: string, params: readonly SqlValue[]): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error('the database was removed'));
     const run = () => this.runner(kind, sql, params);
     const next = this.tail.then(run, run);
     this.tail = next.catch(() => undefined);

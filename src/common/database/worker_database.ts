@@ -28,7 +28,9 @@ export class WorkerDatabaseFactory implements DatabaseFactory {
 
   async remove(name: string): Promise<void> {
     checkDatabaseName(name);
-    await this.once.forget(name)?.catch(() => undefined);
+    const db = await this.once.forget(name)?.catch(() => undefined);
+    // Statements queued before the removal go first; later ones are refused, never sent to make the file again.
+    if (db instanceof SerialDatabase) await db.close();
     await this.send({ kind: 'remove', name });
   }
 

@@ -327,6 +327,50 @@ describe('conversation synchronisation', () => {
     expect(await new ChatDatabaseHelper('1', () => t.factory).getConversations(0)).toEqual([]);
   });
 
+  it('after a log-out reads and writes nothing of the user who left: their file, once removed, is not made again', async () => {
+    const t = setup({ conversations: [c2c('c_mira', 2)], known: [known('c_mira', 'Mira')] });
+    await t.manager.initialize();
+    await t.manager.settled();
+    expect(await t.manager.loadConversations(0)).toHaveLength(1);
+    t.switchUser('');
+    await t.factory.remove('user_data_1.db');
+    const open = vi.spyOn(t.factory, 'open');
+    // The list reloads as the root page comes back after the log-out.
+    expect(await t.manager.loadConversations(0)).toEqual([]);
+    expect(open.mock.calls.map(([name]) => name)).not.toContain('user_data_1.db');
+  });
+
+  it('a copy still running at a log-out writes nothing more to the file of the user who left', async () => {
+    const t = setup({ conversations: [c2c('c_mira', 2)], known: [known('c_mira', 'Mira')] });
+    const writes: string[] = [];
+    const make = t.deps.makeHelper;
+    t.deps.makeHelper = (uid) => {
+      const helper = make(uid);
+      const insert = helper.insertOrUpdateChat.bind(helper);
+      helper.insertOrUpdateChat = (row) => {
+        writes.push(uid);
+        return insert(row);
+      };
+      return helper;
+    };
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const lookup = t.deps.getUserInfoByAccIds.bind(t.deps);
+    t.deps.getUserInfoByAccIds = async (ids) => {
+      await gate;
+      return lookup(ids);
+    };
+    await t.manager.initialize();
+    await flush();
+    // Signed out while the copy waits for the server; no profile event follows.
+    t.switchUser('');
+    release();
+    await t.manager.settled();
+    expect(writes).not.toContain('1');
+  });
+
   it.each(['onNewConversation', 'onConversationChanged'])(
     'a conversation the IM service reports through %s is in the list at once, without a sync',
     async (event) => {

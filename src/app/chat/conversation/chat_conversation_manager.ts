@@ -86,9 +86,13 @@ export class ChatConversationManager {
 
   constructor(private readonly deps: ConversationSyncDeps) {}
 
-  /** The current user's database, made on first use. */
+  /**
+   * The current user's database, made on first use and again for each user: the helper of a user who
+   * left would read their rows to the next, and open (so make again) the file their log-out removed.
+   */
   get current(): ChatDatabaseHelper {
-    this.helper ??= this.deps.makeHelper(this.deps.userId());
+    const uid = this.deps.userId();
+    if (this.helper?.userId !== uid) this.helper = this.deps.makeHelper(uid);
     return this.helper;
   }
 
@@ -172,16 +176,19 @@ export class ChatConversationManager {
     });
   }
 
-  /** Writes a row to the database the run started with; after a user change it writes nothing. */
+  /**
+   * Writes a row to the database the run started with; after a user change (a log-out too) it writes
+   * nothing: a write to a file the log-out removed would make it again.
+   */
   private writer(helper: ChatDatabaseHelper): (row: ConversationItemModel) => Promise<number> {
     return (row) => {
-      if (helper !== this.helper) return Promise.reject(new UserChanged('user changed during a copy'));
+      if (helper !== this.current) return Promise.reject(new UserChanged('user changed during a copy'));
       return helper.insertOrUpdateChat(row);
     };
   }
 
   private unlessUserChanged(helper: ChatDatabaseHelper): void {
-    if (helper !== this.helper) throw new UserChanged('user changed during a copy');
+    if (helper !== this.current) throw new UserChanged('user changed during a copy');
   }
 
   syncImChat(): void {

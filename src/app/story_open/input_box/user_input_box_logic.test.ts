@@ -98,7 +98,7 @@ describe('picture markup', () => {
 });
 
 describe('UserInputBoxLogic', () => {
-  it("audits a typed line with the editor's signal, which closing the editor gives up", async () => {
+  it('a typed line keeps its audit when the editor closes, so its verdict still lands', async () => {
     const rig = await opened();
     const signals: (AbortSignal | undefined)[] = [];
     rig.auditText = (_text, signal) => {
@@ -108,9 +108,9 @@ describe('UserInputBoxLogic', () => {
     rig.session.text = 'Hold the rail.';
     rig.logic.inputBox.sendInputText();
     await flush();
-    expect(signals.map((s) => s?.aborted)).toEqual([false]);
+    expect(signals.map((s) => s?.aborted ?? false)).toEqual([false]);
     rig.logic.onClose();
-    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+    expect(signals.map((s) => s?.aborted ?? false)).toEqual([false]);
   });
 
   it('sends a typed line with the speaker fixed at the tag, clears only the typed text', async () => {

@@ -61,12 +61,16 @@ export class UserInputBoxLogic {
   isRecording = false;
   isAiLoading = false;
   isDeepAiLoading = false;
+  /** Lines sent whose audit has not answered yet; the page shows that they wait. */
+  auditingLines = 0;
   readonly inputAudioController = new AudioInputController();
   readonly pendingMessages = new Map<string, OptionPrologueBody>();
   readonly audioSender: CreateAudioSender;
 
   selectedProcessBlock: ((result: PrologueResultModel) => void) | null = null;
   onInputting: ((param: InputtingParam) => void) | null = null;
+  /** A line whose audit answered after the editor closed: it still belongs to the draft. */
+  onLateResult: ((data: PrologueEditResultModel, tag: string) => void) | null = null;
   /** Each new message tag; `like` names the tag whose place a line of the same answer shares. */
   onNewMessageTag: (tag: string, like?: string) => void = () => {};
   getStoryId: () => string = () => '';
@@ -86,6 +90,7 @@ export class UserInputBoxLogic {
       isRecording: observable,
       isAiLoading: observable,
       isDeepAiLoading: observable,
+      auditingLines: observable,
     });
     scope.add(
       reaction(
@@ -292,6 +297,7 @@ export class UserInputBoxLogic {
     inputtingType: InputtingType | null,
     typed: boolean,
   ): Promise<boolean> {
+    runInAction(() => (this.auditingLines += lines.length));
     try {
       const outcomes = await Promise.all(
         lines.map(({ tag, line }) =>
@@ -302,7 +308,12 @@ export class UserInputBoxLogic {
         ),
       );
       this.page.log.debug(`requestForSendSingle_______value:${outcomes.length}`, { tag: TAG });
-      if (this.scope.closed) return false;
+      if (this.scope.closed) {
+        outcomes.forEach((outcome, i) => {
+          if (outcome) this.onLateResult?.(outcome, lines[i]?.tag ?? '');
+        });
+        return false;
+      }
       if (outcomes.some((o) => o === null)) {
         this.page.toast(TRY_AGAIN_TEXT);
         return false;
@@ -316,6 +327,8 @@ export class UserInputBoxLogic {
     } catch (e: unknown) {
       this.page.log.error('_requestForSendPrologue error:', { tag: TAG, error: e });
       return false;
+    } finally {
+      runInAction(() => (this.auditingLines -= lines.length));
     }
   }
 
@@ -324,7 +337,8 @@ export class UserInputBoxLogic {
     request: OptionPrologueBody,
     speaker: Speaker | null,
   ): Promise<PrologueEditResultModel | null> {
-    const verdict = await auditParagraphs(request.text, this.page.api, this.page.log, this.scope.signal);
+    // No page signal: a sent line's verdict still lands after the editor closed, so the line is kept.
+    const verdict = await auditParagraphs(request.text, this.page.api, this.page.log);
     if (verdict.kind === 'none') return null;
     return {
       type: request.type,

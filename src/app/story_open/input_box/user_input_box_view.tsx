@@ -7,7 +7,7 @@ import {
   SoundInputWidget,
   type TheaterInputParameterModel,
 } from '@/user_input_view';
-import { NARRATION_HINT, NARRATION_NO_ALBUM_TEXT, ROLE_HINT } from '../const';
+import { LINE_AUDITING_TEXT, NARRATION_HINT, NARRATION_NO_ALBUM_TEXT, ROLE_HINT } from '../const';
 import { SpeakType } from '../model/editor_kinds';
 import type { StoryOpenLogic } from '../story_open/story_open_logic';
 import { INPUT_BOX_ID } from './user_input_box_logic';
@@ -83,6 +83,11 @@ export const UserInputBoxView = observer(function UserInputBoxView({ logic }: { 
   if (!input) return null;
   return (
     <div className="editor-input" data-testid="editor-input">
+      {box.auditingLines > 0 ? (
+        <div className="editor-input__auditing" data-testid="line-auditing" role="status">
+          {LINE_AUDITING_TEXT}
+        </div>
+      ) : null}
       <SoundInputWidget key={speakType.name} model={model} logic={input} wrap={wrap} />
     </div>
   );

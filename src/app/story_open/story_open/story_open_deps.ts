@@ -6,6 +6,7 @@ import { ACADEMY_ENVIRONMENTS, SHARE_HOST, SHARE_PREFIX } from '../const';
 import type { AlbumPick } from '../input_box/album_adapter';
 import type { InputSession } from '../input_box/user_input_box_logic';
 import type { DraftSaves } from './parts/draft_saves';
+import type { KeptInput } from './parts/kept_on_close';
 
 /** The input session as the editor uses it. */
 export interface EditorInputSession extends InputSession {
@@ -60,6 +61,12 @@ export interface StoryOpenDeps {
   readonly creatorAcademyPage?: string;
   /** Runs when the editor closes (the shared client is dropped). */
   readonly onClosed?: () => void;
+  /** The user the editor writes for: its saves are theirs, whoever is signed in when they go. */
+  readonly userId?: string;
+  /** Asks whether to leave although the lines would be lost; true to leave. */
+  readonly confirmLeave?: (message: string) => Promise<boolean>;
+  /** The input field's text kept, for this user and story, from one open to the next. */
+  readonly keptInput?: KeptInput;
 }
 
 export type PublishReadiness = 'ready' | 'settings' | 'bubbles' | 'both';

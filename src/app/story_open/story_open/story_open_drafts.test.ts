@@ -4,7 +4,7 @@ import { MemoryPreferences } from '@/lib/preferences';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
-import { editorRig, type Rig } from '@/test_support/story_open_rig';
+import { editorRig, fixtureStory, type Rig, type RigOptions } from '@/test_support/story_open_rig';
 import { ModuleType } from '../model/editor_kinds';
 import type { OpenStoryBuildBean, StoryOpenBuildResultBean } from '../model/story_records';
 import { DraftSaves } from './parts/draft_saves';
@@ -12,8 +12,15 @@ import { DraftSaves } from './parts/draft_saves';
 // Editors of one draft opened one after the other share the app's saves, as in the app: what one
 // editor asked to save, the next one finds.
 
+/** A device whose storage is full: every write is refused, as the browser's is. */
+class FullPreferences extends MemoryPreferences {
+  override setString(): Promise<void> {
+    return Promise.reject(new Error('QuotaExceededError'));
+  }
+}
+
 /** The saves' far side: every body as it arrived; each answer waits until the test lets it go. */
-function draftServer() {
+function draftServer(user = { id: '7' }, prefs: MemoryPreferences = new MemoryPreferences()) {
   const arrived: OpenStoryBuildBean[] = [];
   const pending: Array<(fail: boolean) => void> = [];
   const api = {
@@ -28,11 +35,10 @@ function draftServer() {
       );
     },
   };
-  const prefs = new MemoryPreferences();
   const drafts = new DraftSaves({
     api: () => api,
     preferences: () => prefs,
-    userId: () => '7',
+    userId: () => user.id,
     log: recordingLog().log,
   });
   const answer = async (fail = false) => {
@@ -42,11 +48,15 @@ function draftServer() {
   /** The texts of the lines of the n-th body that arrived. */
   const linesOf = (n: number) =>
     (arrived[n]?.prologue ?? []).filter((l) => l.type !== 5007).map((l) => l.text);
-  return { drafts, arrived, answer, linesOf, prefs };
+  return { drafts, arrived, answer, linesOf, prefs, user };
 }
 
-async function openedOn(server: ReturnType<typeof draftServer>): Promise<Rig> {
-  const rig = editorRig(undefined, '3001', { drafts: server.drafts });
+async function openedOn(
+  server: ReturnType<typeof draftServer>,
+  options: Omit<RigOptions, 'drafts'> = {},
+  story = fixtureStory(),
+): Promise<Rig> {
+  const rig = editorRig(story, '3001', { userId: server.user.id, ...options, drafts: server.drafts });
   await rig.logic.onReady();
   await flush();
   return rig;
@@ -131,5 +141,146 @@ describe('a publish after quiet saves', () => {
     await published;
     expect(rig.builds.map((b) => b.personal)).toEqual([false]);
     expect(server.drafts.kept('3001')).toBeNull();
+  });
+});
+
+/** The field's text kept between opens, as the app keeps it per user and story. */
+function keptField() {
+  let text = '';
+  return {
+    read: () => text,
+    write: (t: string) => {
+      text = t;
+    },
+  };
+}
+
+describe('nothing written is lost at the edges', () => {
+  it('a device that cannot keep the copy says so, and leaving waits for the server; when that fails the user chooses', async () => {
+    const server = draftServer({ id: '7' }, new FullPreferences());
+    const answers: boolean[] = [false, true];
+    const asked: string[] = [];
+    const confirmLeave = async (message: string) => {
+      asked.push(message);
+      return answers.shift() ?? true;
+    };
+    const rig = await openedOn(server, { confirmLeave });
+    await write(rig, 'Only here.');
+    rig.logic.leaveEditor();
+    expect(rig.backs).toEqual([]);
+    await server.answer(true);
+    // The question says it: no toast over it, and never "kept".
+    expect(rig.toasts).toEqual([]);
+    expect(asked).toEqual(['草稿未能保存，本机也没有空间保留。现在离开，新写的内容将会丢失。']);
+    // "Stay": the editor and its lines are still there.
+    expect(rig.backs).toEqual([]);
+    expect(shown(rig)[0]).toBe('Only here.');
+    // A quiet save as the page goes away tells the truth too.
+    rig.hidePage();
+    await server.answer(true);
+    expect(rig.toasts).toEqual(['草稿保存失败，本机存储空间不足，未能保留']);
+    // The second back fails again; "leave" closes.
+    rig.logic.leaveEditor();
+    await server.answer(true);
+    expect(asked).toHaveLength(2);
+    expect(rig.backs).toEqual([1]);
+  });
+
+  it('a device that cannot keep the copy leaves without asking once the server has the lines', async () => {
+    const server = draftServer({ id: '7' }, new FullPreferences());
+    const asked: string[] = [];
+    const rig = await openedOn(server, { confirmLeave: async (m) => asked.push(m) > 0 });
+    await write(rig, 'Saved at last.');
+    rig.logic.leaveEditor();
+    await server.answer();
+    expect([asked, rig.backs]).toEqual([[], [1]]);
+  });
+
+  it('shows that a sent line waits for its audit; one let in after the editor closed reaches the draft, one refused comes back in the field', async () => {
+    const server = draftServer();
+    const field = keptField();
+    const rig = await openedOn(server, { keptInput: field });
+    const verdicts: Array<(violation: boolean) => void> = [];
+    rig.auditText = () =>
+      new Promise((resolve) => verdicts.push((violation) => resolve({ code: 0, data: { violation } })));
+    await write(rig, 'Slow to pass.');
+    expect(rig.logic.inputBox.auditingLines).toBe(1);
+    rig.logic.leaveEditor();
+    rig.logic.onClose();
+    verdicts.shift()?.(false);
+    await flush();
+    await server.answer();
+    await server.answer();
+    expect(server.linesOf(1)).toContain('Slow to pass.');
+    expect(server.drafts.kept('3001')).toBeNull();
+    expect(field.read()).toBe('');
+
+    const again = await openedOn(server, { keptInput: field });
+    again.auditText = () =>
+      new Promise((resolve) => verdicts.push((violation) => resolve({ code: 0, data: { violation } })));
+    await write(again, 'Refused later.');
+    again.logic.leaveEditor();
+    again.logic.onClose();
+    verdicts.shift()?.(true);
+    await flush();
+    const third = await openedOn(server, { keptInput: field });
+    expect(third.session.text).toBe('Refused later.');
+    expect(shown(third)).not.toContain('Refused later.');
+  });
+
+  it('a kept copy over a story changed on another device adds its lines to that story, saying so, and overwrites nothing', async () => {
+    const server = draftServer();
+    const first = await openedOn(server);
+    await write(first, 'From device one.');
+    first.logic.leaveEditor();
+    await server.answer(true);
+    first.logic.onClose();
+    // Meanwhile device two added a line to scene 2 and saved.
+    const changed = fixtureStory((data) => {
+      const lines = data.prologue as Array<Record<string, unknown>>;
+      lines.splice(6, 0, { speaker: '', text: 'From device two.', type: 1003, index: 6, sceneIndex: 2 });
+    });
+    const again = await openedOn(server, {}, changed);
+    expect(again.toasts).toEqual(['草稿已在其他设备修改，本机保留的内容已添加在各场次末尾']);
+    // The other device's line stays where it was; this device's comes after it.
+    const scene = shown(again);
+    expect(scene.indexOf('From device two.')).toBeGreaterThan(scene.indexOf('From device one.'));
+    const sent = server.linesOf(1);
+    expect(sent).toEqual(expect.arrayContaining(['From device one.', 'From device two.']));
+    await server.answer();
+    expect(server.drafts.kept('3001')).toBeNull();
+  });
+
+  it('an editor closed without its back (the routes unwound at a sign-out) keeps its lines under its own user', async () => {
+    const server = draftServer();
+    const field = keptField();
+    const rig = await openedOn(server, { keptInput: field });
+    await write(rig, 'Written before the kick.');
+    runInAction(() => (rig.session.text = 'Half a line'));
+    // The sign-out has cleared the user before the routes unwind.
+    server.user.id = '0';
+    rig.logic.onClose();
+    expect(server.arrived).toEqual([]);
+    expect(rig.toasts).toEqual([]);
+    expect(field.read()).toBe('Half a line');
+    expect(server.drafts.kept('3001')).toBeNull();
+    server.user.id = '7';
+    expect(server.drafts.kept('3001')?.prologue?.map((l) => l.text)).toContain('Written before the kick.');
+  });
+
+  it('a save queued behind a slow one is not sent once another user has signed in', async () => {
+    const server = draftServer();
+    const rig = await openedOn(server);
+    await write(rig, 'One.');
+    rig.hidePage();
+    await write(rig, 'Two.');
+    rig.logic.leaveEditor();
+    rig.logic.onClose();
+    server.user.id = '8';
+    await server.answer();
+    expect(server.arrived).toHaveLength(1);
+    expect(server.drafts.kept('3001')).toBeNull();
+    server.user.id = '7';
+    expect(server.drafts.kept('3001')?.prologue?.map((l) => l.text)).toContain('Two.');
   });
 });

@@ -5,11 +5,13 @@ import { hostMethods } from '@/channel/host';
 import { AudioInputLogic } from '@/common/audio_input';
 import { measureText } from '@/common/baseui/measure_text';
 import { requestTitleOptions } from '@/common/business_widget/title_option/request_title_options';
+import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { imageUploadManager } from '@/common/image_editor/image_upload_defaults';
 import { hideLoading, showLoading } from '@/common/loading/qj_loading';
 import { isTourist } from '@/common/login_watch/login_guards';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
 import { Global } from '@/common/storage/global';
+import { KeptText } from '@/common/storage/kept_text';
 import { showToast } from '@/common/toast/show_toast';
 import { infraContext } from '@/context/infra_context';
 import { AppRoutes } from '@/lib/app_routes';
@@ -25,7 +27,13 @@ import { INPUT_BOX_TAG_PREFIX } from '@/user_input_view/input_package';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
 import { OpenStoryClient } from '../api/open_story_client';
-import { DRAFT_AUDITING_VALUE, PUBLISH_TIP_KEY_PREFIX } from '../const';
+import {
+  DRAFT_AUDITING_VALUE,
+  KEPT_INPUT_KEY_PREFIX,
+  LEAVE_DROP_TEXT,
+  LEAVE_STAY_TEXT,
+  PUBLISH_TIP_KEY_PREFIX,
+} from '../const';
 import { POLISH_CARD_PADDING, POLISH_CARD_WIDTH_RATIO } from '../deep_polish/deep_polish_views';
 import { type AlbumPick, albumPickOf } from '../input_box/album_adapter';
 import { INPUT_BOX_ID } from '../input_box/user_input_box_logic';
@@ -126,11 +134,26 @@ function watchPageHidden(run: () => void): Disposer {
   };
 }
 
+/** "Stay" closes the question with nothing; only "leave and drop" answers true. */
+function confirmLeave(message: string): Promise<boolean> {
+  return showCommonDialog<boolean>(LEAVE_STAY_TEXT, (close) => close(true), message, {
+    rightBtnTitle: LEAVE_DROP_TEXT,
+    barrierDismissible: false,
+  }).then((answer) => answer === true);
+}
+
 function makeLogic(storyId: string): StoryOpenLogic {
   const input = findInputLogic(INPUT_BOX_ID, { needCreate: true });
   if (!input) throw new Error('no input session for the editor');
+  // The editor writes for the user signed in as it opens, whoever is signed in when it closes.
+  const userId = String(Global.profile.userId ?? 0);
   return new StoryOpenLogic({
     storyId,
+    userId,
+    confirmLeave,
+    keptInput: new KeptText(KEPT_INPUT_KEY_PREFIX, [storyId], undefined, () =>
+      userId === '0' ? null : userId,
+    ),
     api: OpenStoryClient.instance,
     session: editorSession(input),
     toast: (text) => showToast(text),

@@ -12,6 +12,8 @@ import { AiTools } from '../ai_help/ai_tools';
 import {
   CREATOR_ACADEMY_TITLE,
   KEPT_DRAFT_RESTORED_TEXT,
+  KEPT_LINES_ADDED_TEXT,
+  LEAVE_UNSAVED_TEXT,
   NETWORK_ERROR_TEXT,
   PREVIEW_NEEDS_BUBBLE_TEXT,
   SCENE_MOVE_MS,
@@ -31,7 +33,8 @@ import type { History } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
-import { withKeptDraft } from './parts/kept_draft';
+import { storyPrint, withKeptDraft, withKeptLinesAdded } from './parts/kept_draft';
+import { KeptOnClose } from './parts/kept_on_close';
 import { placeInputting, placeResult } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
@@ -39,7 +42,7 @@ import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
 import { getHistories, getLastestModuleItems } from './parts/scene_history';
 import { createScene, editScene } from './parts/scene_settings';
 import { SpeakerRules } from './parts/speaker_rules';
-import { StoryActions } from './parts/story_actions';
+import { type DraftSave, StoryActions } from './parts/story_actions';
 import { StoryLoader } from './parts/story_loader';
 import { StoryOpenState, userPlaceholderRole } from './story_open_state';
 
@@ -81,6 +84,11 @@ export class StoryOpenLogic extends EBusGetController {
   private readonly drafts: DraftSaves;
   /** The AI sheets and lists the bubbles open. */
   readonly aiTools: AiTools;
+  /** The server's story as this editor last knew it (loaded or saved), for the kept copies. */
+  private serverPrint: string | null = null;
+  /** A leave waiting for a save whose copy the device refused. */
+  private leaving = false;
+  private readonly keptOnClose: KeptOnClose;
 
   constructor(private readonly deps: StoryOpenDeps) {
     super();
@@ -132,6 +140,8 @@ export class StoryOpenLogic extends EBusGetController {
         this.syncControlledRoleLines();
         this.checkPublishable();
       },
+      saveOwner: () => ({ userId: deps.userId, base: this.serverPrint }),
+      savedOnServer: (body) => (this.serverPrint = storyPrint(body)),
     });
     this.inputBox = new UserInputBoxLogic(
       {
@@ -174,6 +184,18 @@ export class StoryOpenLogic extends EBusGetController {
     this.inputBox.getUuid = () => this.state.uuid;
     this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
     this.inputBox.onInputting = (param) => this.onInputting(param);
+    const session = deps.session;
+    this.keptOnClose = new KeptOnClose({
+      state: this.state,
+      log: this.log,
+      actions: this.actions,
+      keptInput: deps.keptInput,
+      inputText: () => session.getInputText(),
+      setInputText: (text) => session.setText(text),
+      auditingLines: () => this.inputBox.auditingLines,
+      sceneOfTag: (tag) => this.tagScenes.get(tag) ?? this.state.currentSceneId,
+    });
+    this.inputBox.onLateResult = (data, tag) => this.keptOnClose.lateResult(data, tag);
     this.inputBox.onNewMessageTag = (tag, like) =>
       this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId);
     makeObservable(this, {
@@ -229,6 +251,7 @@ export class StoryOpenLogic extends EBusGetController {
     runInAction(() => {
       if (this.state.keyboardHeight === 0) this.state.keyboardHeight = this.deps.keyboardMaxHeight();
     });
+    this.keptOnClose.restoreField();
     this.scope.add(
       reaction(
         () => this.deps.session.hasFocus,
@@ -260,15 +283,27 @@ export class StoryOpenLogic extends EBusGetController {
   private async loadStory(): Promise<void> {
     const s = this.state;
     let loaded = false;
+    let resave = false;
     try {
       const answer = await this.deps.api.loadStoryDetail(s.storyId, this.scope.signal);
       if (this.flow.closed) return;
-      const kept = this.drafts.kept(s.storyId);
+      const kept = this.drafts.keptDraft(s.storyId);
+      const saving = this.drafts.isSaving(s.storyId);
+      const print = storyPrint(answer);
       // A kept draft whose save is still on its way is simply the newest; one left from a failed
-      // save or a reload is told and sent again.
-      const left = kept !== null && !this.drafts.isSaving(s.storyId);
-      loaded = runInAction(() => this.loader.applyLoadedStory(kept ? withKeptDraft(answer, kept) : answer));
-      if (loaded && left) {
+      // save or a reload is told and sent again, unless the story changed on the server since the
+      // copy was made (another device): then the copy's lines are added to it, never put over it.
+      const changed = kept !== null && !saving && kept.base !== null && kept.base !== print;
+      const merged = changed ? withKeptLinesAdded(answer, kept.body) : null;
+      const shown = merged ? merged.story : kept ? withKeptDraft(answer, kept.body) : answer;
+      loaded = runInAction(() => this.loader.applyLoadedStory(shown));
+      if (loaded) this.serverPrint = print;
+      if (loaded && merged) {
+        // The lines added go to the server over the story as it is there now.
+        resave = merged.added > 0;
+        if (resave) this.deps.toast(KEPT_LINES_ADDED_TEXT);
+        else this.drafts.taken(s.storyId);
+      } else if (loaded && kept && !saving) {
         this.deps.toast(KEPT_DRAFT_RESTORED_TEXT);
         void this.drafts.retryKept(s.storyId);
       }
@@ -279,6 +314,7 @@ export class StoryOpenLogic extends EBusGetController {
     }
     if (loaded) this.flow.move('ready', ['opening'], 'loaded');
     else this.flow.move('failed', ['opening'], 'not loaded');
+    if (resave) void this.saveDraftQuietly();
   }
 
   /** The failed load's retry. */
@@ -576,10 +612,33 @@ export class StoryOpenLogic extends EBusGetController {
 
   /**
    * Back: the draft goes to the server quietly, the input closes, the page goes. A back while the
-   * story is still opening closes the page and stops the opening; nothing is saved.
+   * story is still opening closes the page and stops the opening; nothing is saved. When the device
+   * could not keep a copy, the page waits for the server; if that fails too, the user chooses.
    */
   leaveEditor(): void {
-    if (!this.isBlankNewStory()) void this.saveDraftQuietly();
+    if (this.leaving) return;
+    // A new story left without a line makes no empty draft.
+    const save =
+      this.saveable && !this.isBlankNewStory() ? this.actions.saveDraft({ askIfUnkept: true }) : null;
+    if (save && !save.kept) {
+      void this.leaveOnceSaved(save);
+      return;
+    }
+    this.closeEditor();
+  }
+
+  private async leaveOnceSaved(save: DraftSave): Promise<void> {
+    this.leaving = true;
+    this.deps.showLoading();
+    const outcome = await save.outcome;
+    this.deps.hideLoading();
+    this.leaving = false;
+    if (this.flow.closed) return;
+    const leave = outcome.saved || (await (this.deps.confirmLeave?.(LEAVE_UNSAVED_TEXT) ?? true));
+    if (leave && !this.flow.closed) this.closeEditor();
+  }
+
+  private closeEditor(): void {
     this.deps.session.dismiss();
     // A topic a tag page left was for this editor's publish flow, which ends here.
     pendingTopicText.set('');
@@ -650,6 +709,7 @@ export class StoryOpenLogic extends EBusGetController {
   }
 
   override onClose(): void {
+    this.keptOnClose.closing(this.saveable && !this.actions.published);
     this.flow.close('closed');
     this.scope.close();
     for (const scene of this.scenes.values()) scene.onClose();

@@ -25,6 +25,8 @@ export interface ManifestoDeps {
   readonly toast: (message: string) => void;
   readonly close: () => void;
   readonly log?: Vlog;
+  /** The bio typed and not saved yet, kept for the user from one open (or a back) to the next. */
+  readonly kept?: { read(): string; write(text: string): void };
 }
 
 /**
@@ -44,9 +46,10 @@ export class UserManifestoLogic extends EBusGetController {
     super();
     this.log = deps.log ?? vlog;
     this.flow = new FlowStatus<EditorStatus>('editing', TAG, this.log);
-    this.bio = deps.initial;
-    this.lastCommitted = deps.initial;
-    this.counter = graphemeCount(deps.initial);
+    const start = deps.kept?.read() || deps.initial;
+    this.bio = start;
+    this.lastCommitted = start;
+    this.counter = graphemeCount(start);
     this.useInChats = deps.preferences()?.getBool(this.choiceKey) ?? true;
     makeObservable(this, {
       bio: observable,
@@ -64,6 +67,8 @@ export class UserManifestoLogic extends EBusGetController {
     if (graphemeCount(text) <= BIO_MAX_CHARACTERS) {
       this.bio = text;
       this.counter = graphemeCount(text);
+      // A back drops nothing: the text is kept until it is saved (or the saved bio is typed back).
+      this.deps.kept?.write(text === this.deps.initial ? '' : text);
       return text;
     }
     this.deps.toast(BIO_LIMIT_TOAST);
@@ -101,6 +106,7 @@ export class UserManifestoLogic extends EBusGetController {
         return;
       }
       this.deps.writeBack(bio);
+      this.deps.kept?.write('');
       const user = this.deps.who.user();
       if (user) this.deps.who.replaceUser(user.copyWith({ manifesto: bio }));
       this.flow.move('saved', ['saving'], 'saved');

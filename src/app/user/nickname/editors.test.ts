@@ -98,11 +98,19 @@ describe('the bio page', () => {
     answers: Parameters<typeof fakeUpdateApi> = [],
     prefs = new MemoryPreferences(),
     uid = 42,
+    kept?: { read(): string; write(text: string): void },
   ) => {
     const { calls, deps } = ui();
     const api = fakeUpdateApi(...answers);
     const who = heldUser(undefined, uid);
-    const logic = new UserManifestoLogic({ ...deps, api, who, initial: 'Maps', preferences: () => prefs });
+    const logic = new UserManifestoLogic({
+      ...deps,
+      api,
+      who,
+      initial: 'Maps',
+      preferences: () => prefs,
+      kept,
+    });
     return { logic, calls, api, who, prefs };
   };
 
@@ -140,5 +148,22 @@ describe('the bio page', () => {
       [],
       'Maps and rain.',
     ]);
+  });
+
+  it('a back keeps the bio typed: the next open shows it, and a saved bio clears it', async () => {
+    let held = '';
+    const kept = {
+      read: () => held,
+      write: (t: string) => {
+        held = t;
+      },
+    };
+    const first = make([], new MemoryPreferences(), 42, kept);
+    first.logic.commit('Maps, rain and old harbours.');
+    first.logic.onClose();
+    const again = make([wrap(new UpdateUserProfileBean())], new MemoryPreferences(), 42, kept);
+    expect([again.logic.bio, again.logic.counter]).toEqual(['Maps, rain and old harbours.', 28]);
+    await again.logic.complete();
+    expect(held).toBe('');
   });
 });

@@ -1,9 +1,11 @@
 import { Global } from '@/common/storage/global';
+import { KeptText } from '@/common/storage/kept_text';
 import { UserClient } from '@/common/user/api/user_client';
 import { registry } from '@/router/controller_registry';
 import type { PageContext } from '@/router/get_page';
 import type { LoadedPage } from '@/router/lazy_page';
 import { appSignedInUser, appUi, dataTextOf } from '../app_deps';
+import { KEPT_BIO_KEY } from '../const';
 import { UserManifestoLogic } from '../manifesto/user_manifesto_logic';
 import { UserManifestoPage } from '../manifesto/user_manifesto_page';
 import { UserEditLogic } from '../user_edit/user_edit_logic';
@@ -49,6 +51,7 @@ export const manifestoPage: LoadedPage = {
           hideLoading: appUi.hideLoading,
           toast: appUi.toast,
           close: () => appUi.close(),
+          kept: new KeptText(KEPT_BIO_KEY),
         }),
       );
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ZelthCreateSuccess } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
 import { ImageBean } from '@/common/image_editor/image_bean';
 import { flush } from '@/test_support/flush';
@@ -7,7 +8,23 @@ import { ZelthTexts } from '../const';
 import { CreationPhotoUploadEnded } from '../events';
 import { CreateStartLogic, type DetailArguments } from './creation_inputs_logic';
 
-function rig(identifier = '', upload: () => Promise<ImageBean | null> = () => Promise.resolve(null)) {
+/** Texts kept on the device, as `KeptText` keeps them for the signed-in user. */
+function keptTexts() {
+  const held = { name: '', description: '' };
+  const field = (k: keyof typeof held) => ({
+    read: () => held[k],
+    write: (t: string) => {
+      held[k] = t;
+    },
+  });
+  return { held, kept: { name: field('name'), description: field('description') } };
+}
+
+function rig(
+  identifier = '',
+  upload: () => Promise<ImageBean | null> = () => Promise.resolve(null),
+  kept?: ReturnType<typeof keptTexts>['kept'],
+) {
   const opened: DetailArguments[] = [];
   const toasts: string[] = [];
   const bus = new EventBus((run) => run());
@@ -24,9 +41,10 @@ function rig(identifier = '', upload: () => Promise<ImageBean | null> = () => Pr
     uploadedEvent: undefined,
     bus,
     log: recordingLog().log,
+    kept,
   });
   logic.onReady();
-  return { logic, opened, toasts, ended };
+  return { logic, opened, toasts, ended, bus };
 }
 
 describe('the start page inputs', () => {
@@ -89,5 +107,22 @@ describe('the start page inputs', () => {
     await r.logic.pickPhoto();
     r.logic.goOn();
     expect(r.opened[0]?.characterInfo).toMatchObject({ coverFid: 88, uploading: false });
+  });
+});
+
+describe('the start page after a back', () => {
+  it('shows again the name and description typed before, until the companion is saved', () => {
+    const texts = keptTexts();
+    const first = rig('', undefined, texts.kept);
+    first.logic.setName('Juniper');
+    first.logic.setDescription('A gardener who talks to bees.');
+    first.logic.onClose();
+    const again = rig('', undefined, texts.kept);
+    expect([again.logic.nameText, again.logic.descriptionText]).toEqual([
+      'Juniper',
+      'A gardener who talks to bees.',
+    ]);
+    again.bus.fire(new ZelthCreateSuccess());
+    expect(texts.held).toEqual({ name: '', description: '' });
   });
 });

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
-import { LifecycleEvent, UploadSuccessEvent } from '@/common/event/app_events';
+import { LifecycleEvent, UploadSuccessEvent, ZelthCreateSuccess } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import type { ImageBean } from '@/common/image_editor/image_bean';
 import { OverLimitEditingController } from '@/common/text_limit/over_limit_editing_controller';
@@ -40,6 +40,14 @@ export interface CreationInputsDeps {
   readonly uploadedEvent: (() => object) | undefined;
   readonly bus: EventBus;
   readonly log: Vlog;
+  /** The name and description typed, kept for the user until the companion is saved. */
+  readonly kept?: { readonly name: KeptField; readonly description: KeptField };
+}
+
+/** A text kept on the device for the signed-in user (`KeptText`). */
+export interface KeptField {
+  read(): string;
+  write(text: string): void;
 }
 
 type InputsStatus = 'open' | 'closed';
@@ -73,6 +81,22 @@ export class CreationInputsLogic extends EBusGetController {
     super(deps.bus, deps.log);
     this.identifier = deps.identifier;
     this.flow = new FlowStatus<InputsStatus>('open', 'CreationInputs', deps.log);
+    // What was typed before a back (or a reload) comes back; a companion saved since clears it.
+    const kept = deps.kept;
+    if (kept) {
+      this.nameText = kept.name.read();
+      this.description.setText(kept.description.read());
+      this.scope.add(
+        reaction(
+          () => this.description.text,
+          (text) => kept.description.write(text),
+        ),
+      );
+      this.listenEvent(ZelthCreateSuccess, () => {
+        kept.name.write('');
+        kept.description.write('');
+      });
+    }
     makeObservable(this, {
       identifier: observable,
       nameText: observable,
@@ -146,6 +170,7 @@ export class CreationInputsLogic extends EBusGetController {
       this.deps.toast(ZelthTexts.nameLimit);
     }
     runInAction(() => (this.nameText = kept));
+    this.deps.kept?.name.write(kept);
     return kept;
   }
 

@@ -4,6 +4,7 @@ import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { recordingLog } from '@/test_support/recording_log';
 import { OpenStoryBuildBean, PrologueBean, StoryOpenBuildResultBean } from '../../model/story_records';
 import { DraftSaves, unsavedDraftsKey } from './draft_saves';
+import { storyPrint } from './kept_draft';
 
 type Answer = { code: number; message?: string; error?: Record<string, string> } | Error;
 
@@ -45,8 +46,18 @@ const draft = (title: string, id = '3001') =>
     prologue: [new PrologueBean({ text: title, type: 1003, sceneIndex: 0 })],
   });
 
-function saves(server = fakeServer(), user = { id: '7' }) {
-  const prefs = new MemoryPreferences();
+/** A device whose storage is full: every write is refused, as the browser's is. */
+class FullPreferences extends MemoryPreferences {
+  override setString(): Promise<void> {
+    return Promise.reject(new Error('QuotaExceededError'));
+  }
+}
+
+function saves(
+  server = fakeServer(),
+  user = { id: '7' },
+  prefs: MemoryPreferences = new MemoryPreferences(),
+) {
   const drafts = new DraftSaves({
     api: () => server.api,
     preferences: () => prefs,
@@ -108,7 +119,7 @@ describe('DraftSaves', () => {
     const { drafts, server } = saves();
     const outcome = drafts.save(draft('A'));
     await server.answer(answer);
-    expect(await outcome).toEqual({ saved: false, message });
+    expect(await outcome).toEqual({ saved: false, message, kept: true });
     expect(drafts.kept('3001')?.title).toBe('A');
   });
 
@@ -132,5 +143,60 @@ describe('DraftSaves', () => {
     void drafts.retryKept();
     expect(server.arrived).toEqual(['A', 'B', 'B2', 'A']);
     expect(server.waiting).toBe(2);
+  });
+
+  it('says truthfully when the device refused the copy: a failed save of it is neither saved nor kept', async () => {
+    const { drafts, server } = saves(fakeServer(), { id: '7' }, new FullPreferences());
+    const outcome = drafts.save(draft('A'));
+    expect(outcome.kept).toBe(false);
+    await server.answer(new Error('offline'));
+    expect(await outcome).toEqual({ saved: false, message: '', kept: false });
+    expect(drafts.kept('3001')).toBeNull();
+  });
+
+  it('holds a save queued by one user when another has signed in: it stays as the first user’s copy', async () => {
+    const { drafts, server, user } = saves();
+    const first = drafts.save(draft('A1'));
+    const queued = drafts.save(draft('A2'));
+    // A logs out and B signs in while A's first save is on its way.
+    user.id = '8';
+    await server.answer();
+    expect(await first).toEqual({ saved: true });
+    expect(await queued).toEqual({ saved: false, message: '', kept: true });
+    expect(server.arrived).toEqual(['A1']);
+    // B sees nothing of A; A finds the copy at the next sign-in, and it goes then.
+    expect(drafts.kept('3001')).toBeNull();
+    expect(await drafts.retryKept()).toEqual([]);
+    user.id = '7';
+    expect(drafts.kept('3001')?.title).toBe('A2');
+    void drafts.retryKept();
+    expect(server.arrived).toEqual(['A1', 'A2']);
+  });
+
+  it('saves an editor’s body as its own user’s, whoever is signed in: not sent for another', async () => {
+    const { drafts, server, user } = saves();
+    user.id = '0';
+    const outcome = drafts.save(draft('A'), { userId: '7' });
+    expect(await outcome).toEqual({ saved: false, message: '', kept: true });
+    expect(server.arrived).toEqual([]);
+    user.id = '7';
+    expect(drafts.kept('3001')?.title).toBe('A');
+  });
+
+  it('records the server story a copy was made on, and moves it on when an older save of the same editor lands', async () => {
+    const { drafts, server } = saves();
+    void drafts.save(draft('A'), { base: 'loaded' });
+    void drafts.save(draft('B'), { base: 'loaded' });
+    expect(drafts.keptDraft('3001')?.base).toBe('loaded');
+    await server.answer();
+    await server.answer(new Error('offline'));
+    // B was written over A, which the server has now.
+    expect(drafts.keptDraft('3001')?.base).toBe(storyPrint(draft('A')));
+  });
+
+  it('reads a copy kept before copies named their base as one with no base', async () => {
+    const { drafts, prefs } = saves();
+    await prefs.setString(unsavedDraftsKey('7'), JSON.stringify({ '3001': draft('Old').toJson() }));
+    expect(drafts.keptDraft('3001')).toMatchObject({ base: null, body: { title: 'Old' } });
   });
 });

@@ -4,6 +4,7 @@ import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { OpenStoryApi } from '../../api/open_story_client';
 import { OpenStoryBuildBean } from '../../model/story_records';
+import { storyPrint } from './kept_draft';
 
 const TAG = 'StoryDraftSaves';
 
@@ -11,8 +12,24 @@ const TAG = 'StoryDraftSaves';
 export const UNSAVED_DRAFTS_KEY_PREFIX = 'storyEditorUnsavedDrafts_';
 export const unsavedDraftsKey = (userId: string): string => `${UNSAVED_DRAFTS_KEY_PREFIX}${userId}`;
 
-/** How a save ended: stored on the server, or kept on the device (with the server's word, if any). */
-export type SaveOutcome = { readonly saved: true } | { readonly saved: false; readonly message: string };
+/**
+ * How a save ended: stored on the server, or not (with the server's word, if any) and then either kept
+ * on the device or not even that (the device's storage refused the copy).
+ */
+export type SaveOutcome =
+  { readonly saved: true } | { readonly saved: false; readonly message: string; readonly kept: boolean };
+
+/** Who a save belongs to, and the server's story it was made from (see `storyPrint`). */
+export interface SaveOwner {
+  readonly userId?: string;
+  readonly base?: string | null;
+}
+
+/** A kept copy: the body asked to be saved, and the server's story it was made from when known. */
+export interface KeptDraft {
+  readonly body: OpenStoryBuildBean;
+  readonly base: string | null;
+}
 
 export interface DraftSavesDeps {
   readonly api: () => Pick<OpenStoryApi, 'buildStory'>;
@@ -24,6 +41,8 @@ export interface DraftSavesDeps {
 interface Queued {
   readonly body: OpenStoryBuildBean;
   readonly json: string;
+  /** Whether the device took the copy of this body. */
+  readonly kept: boolean;
   readonly waiters: Array<(outcome: SaveOutcome) => void>;
 }
 
@@ -40,7 +59,8 @@ interface Lane {
  * The saves of the story drafts, outliving the editor that asked: one save of a draft on its way at a
  * time, the latest asked for goes next (an older one waiting is dropped), so a slow save never lands
  * over a newer one. Every body is kept on the device, per user and draft, before it is sent, and stays
- * there until the server has taken the latest one.
+ * there until the server has taken the latest one. Each save belongs to the user who wrote it: it is
+ * sent only while that user is signed in, and after a change of user it stays as that user's copy.
  */
 export class DraftSaves {
   private readonly lanes = new Map<string, Lane>();
@@ -48,18 +68,21 @@ export class DraftSaves {
 
   constructor(private readonly deps: DraftSavesDeps) {}
 
-  /** Keeps the body on the device and sends it after the save of its draft already on its way. */
-  save(body: OpenStoryBuildBean): Promise<SaveOutcome> {
-    const userId = this.deps.userId();
+  /**
+   * Keeps the body on the device, under its user, and sends it after the save of its draft already on
+   * its way. `kept` says at once whether the device took the copy.
+   */
+  save(body: OpenStoryBuildBean, owner: SaveOwner = {}): Promise<SaveOutcome> & { readonly kept: boolean } {
+    const userId = owner.userId ?? this.deps.userId();
     const storyId = body.id ?? '';
     const json = JSON.stringify(body.toJson());
     const lane = this.laneOf(userId, storyId);
     if (lane.current === null && lane.next === null && json === lane.lastSavedJson) {
       this.forget(userId, storyId, json);
-      return Promise.resolve({ saved: true });
+      return Object.assign(Promise.resolve<SaveOutcome>({ saved: true }), { kept: true });
     }
-    this.keep(userId, storyId, json);
-    return new Promise<SaveOutcome>((resolve) => {
+    const kept = this.keep(userId, storyId, json, owner.base ?? null);
+    const outcome = new Promise<SaveOutcome>((resolve) => {
       // The same body already on its way (a page hide told twice) is not sent again.
       if (lane.next === null && lane.current?.json === json) {
         lane.current.waiters.push(resolve);
@@ -67,9 +90,10 @@ export class DraftSaves {
       }
       const waiters = lane.next ? lane.next.waiters : [];
       waiters.push(resolve);
-      lane.next = { body, json, waiters };
+      lane.next = { body, json, kept, waiters };
       if (lane.current === null) void this.sendNext(userId, storyId, lane);
     });
+    return Object.assign(outcome, { kept });
   }
 
   /** Whether a save of this draft of the signed-in user is on its way or waiting. */
@@ -99,10 +123,15 @@ export class DraftSaves {
 
   /** The draft as last asked to be saved, while the server has not taken it; null when there is none. */
   kept(storyId: string): OpenStoryBuildBean | null {
-    const value = this.keptOf(this.deps.userId())[storyId];
-    if (!isJsonMap(value)) return null;
+    return this.keptDraft(storyId)?.body ?? null;
+  }
+
+  /** The kept copy of the signed-in user's draft with the server's story it was made from. */
+  keptDraft(storyId: string): KeptDraft | null {
+    const entry = entryOf(this.keptOf(this.deps.userId())[storyId]);
+    if (!entry) return null;
     try {
-      return OpenStoryBuildBean.fromJson(value);
+      return { body: OpenStoryBuildBean.fromJson(entry.body), base: entry.base };
     } catch (e: unknown) {
       this.deps.log.debug(`kept draft unreadable ${textOf(e)}`, { tag: TAG });
       return null;
@@ -114,8 +143,8 @@ export class DraftSaves {
     const ids = storyId === undefined ? Object.keys(this.keptOf(this.deps.userId())) : [storyId];
     const retries: Promise<SaveOutcome>[] = [];
     for (const id of ids) {
-      const body = this.isSaving(id) ? null : this.kept(id);
-      if (body) retries.push(this.save(body));
+      const kept = this.isSaving(id) ? null : this.keptDraft(id);
+      if (kept) retries.push(this.save(kept.body, { base: kept.base }));
     }
     return Promise.all(retries);
   }
@@ -124,6 +153,12 @@ export class DraftSaves {
     const queued = lane.next;
     if (!queued) return;
     lane.next = null;
+    if (this.deps.userId() !== userId) {
+      // Another user is signed in: with their token the lines would land in their account.
+      this.deps.log.debug(`save of user ${userId} held: another user is signed in`, { tag: TAG });
+      for (const resolve of queued.waiters) resolve({ saved: false, message: '', kept: queued.kept });
+      return;
+    }
     lane.current = queued;
     let outcome: SaveOutcome;
     try {
@@ -134,16 +169,21 @@ export class DraftSaves {
         outcome = { saved: true };
       } else {
         const complaint = refusal ? [refusal.title, refusal.story, refusal.cover].find((t) => t) : null;
-        outcome = { saved: false, message: complaint || (answer.isSuccess ? '' : (answer.message ?? '')) };
+        const message = complaint || (answer.isSuccess ? '' : (answer.message ?? ''));
+        outcome = { saved: false, message, kept: queued.kept };
       }
     } catch (e: unknown) {
       this.deps.log.debug(`saveDraftQuietly error ${textOf(e)}`, { tag: TAG });
-      outcome = { saved: false, message: '' };
+      outcome = { saved: false, message: '', kept: queued.kept };
     }
     lane.current = null;
+    // Asked for while this one was on its way.
+    const newer = lane.next as Queued | null;
     if (outcome.saved) {
       lane.lastSavedJson = queued.json;
-      if (lane.next === null) this.forget(userId, storyId, queued.json);
+      if (newer === null) this.forget(userId, storyId, queued.json);
+      // The newer copy waiting was made on top of what the server has now.
+      else this.rebase(userId, storyId, newer.json, storyPrint(queued.body));
     }
     for (const resolve of queued.waiters) resolve(outcome);
     if (lane.next) void this.sendNext(userId, storyId, lane);
@@ -172,30 +212,51 @@ export class DraftSaves {
     }
   }
 
-  private writeKept(userId: string, drafts: JsonMap): void {
+  /** True when the device holds the drafts as given (a full storage refuses them). */
+  private writeKept(userId: string, drafts: JsonMap): boolean {
     const key = unsavedDraftsKey(userId);
     const prefs = this.deps.preferences();
     const empty = Object.keys(drafts).length === 0;
+    const text = JSON.stringify(drafts);
     if (!prefs) {
       if (empty) this.memory.delete(key);
-      else this.memory.set(key, JSON.stringify(drafts));
-      return;
+      else this.memory.set(key, text);
+      return true;
     }
-    const written = empty ? prefs.remove(key) : prefs.setString(key, JSON.stringify(drafts));
+    const written = empty ? prefs.remove(key) : prefs.setString(key, text);
     written.catch((e: unknown) => this.deps.log.error('keeping the draft failed', { tag: TAG, error: e }));
+    // The store writes at once; reading back tells a refused write from a taken one.
+    return empty ? !prefs.containsKey(key) : prefs.getString(key) === text;
   }
 
-  private keep(userId: string, storyId: string, json: string): void {
-    this.writeKept(userId, { ...this.keptOf(userId), [storyId]: JSON.parse(json) as JsonMap });
+  private keep(userId: string, storyId: string, json: string, base: string | null): boolean {
+    const body = JSON.parse(json) as JsonMap;
+    return this.writeKept(userId, { ...this.keptOf(userId), [storyId]: { body, base } });
+  }
+
+  /** The kept copy of `json` now stands on the server's story `base`. */
+  private rebase(userId: string, storyId: string, json: string, base: string): void {
+    const drafts = this.keptOf(userId);
+    const entry = entryOf(drafts[storyId]);
+    if (!entry || JSON.stringify(entry.body) !== json) return;
+    this.writeKept(userId, { ...drafts, [storyId]: { body: entry.body, base } });
   }
 
   /** Drops the kept copy once the server has it; a newer copy kept since stays. */
   private forget(userId: string, storyId: string, json: string): void {
     const drafts = this.keptOf(userId);
-    if (JSON.stringify(drafts[storyId]) !== json) return;
+    if (JSON.stringify(entryOf(drafts[storyId])?.body) !== json) return;
     delete drafts[storyId];
     this.writeKept(userId, drafts);
   }
+}
+
+/** A stored kept copy; one written before copies named their base is a bare body. */
+function entryOf(value: unknown): { body: JsonMap; base: string | null } | null {
+  if (!isJsonMap(value)) return null;
+  if (isJsonMap(value.body))
+    return { body: value.body, base: typeof value.base === 'string' ? value.base : null };
+  return { body: value, base: null };
 }
 
 const laneKey = (userId: string, storyId: string) => `${userId}/${storyId}`;

@@ -6,6 +6,7 @@ import {
   AUDIT_FAILED_TEXT,
   DRAFT_KEPT_SUFFIX,
   DRAFT_KEPT_TEXT,
+  DRAFT_NOT_KEPT_TEXT,
   DRAFT_NOT_SAVED_TEXT,
   NETWORK_ERROR_TEXT,
   PLAYER_AFTER_PUBLISH_MS,
@@ -14,9 +15,9 @@ import {
   SETTINGS_JUMP_DELAY_MS,
   StoryOpenCode,
 } from '../../const';
-import type { StoryOpenBuildErrorBean } from '../../model/story_records';
+import type { OpenStoryBuildBean, StoryOpenBuildErrorBean } from '../../model/story_records';
 import type { StoryOpenState } from '../story_open_state';
-import type { DraftSaves } from './draft_saves';
+import type { DraftSaves, SaveOutcome, SaveOwner } from './draft_saves';
 import { buildStoryRequest, type SaveSource } from './save_request';
 import type { StoryLoader } from './story_loader';
 
@@ -46,6 +47,22 @@ export interface ActionsPage extends SaveSource {
   closeEditor(): void;
   jumpToScene(position: number, animated: boolean): void;
   afterReload(): void;
+  /** Whose draft this is, and the server's story it stands on. */
+  saveOwner(): SaveOwner;
+  /** The server took this body: the editor now stands on it. */
+  savedOnServer(body: OpenStoryBuildBean): void;
+}
+
+/** A quiet save on its way: whether the device took its copy at once, and how it ends. */
+export interface DraftSave {
+  readonly kept: boolean;
+  readonly outcome: Promise<SaveOutcome>;
+}
+
+/** What a failed quiet save tells: kept on the device (with the server's reason), or not even that. */
+function failureText(outcome: Extract<SaveOutcome, { saved: false }>): string {
+  if (!outcome.kept) return DRAFT_NOT_KEPT_TEXT;
+  return outcome.message ? `${outcome.message}，${DRAFT_KEPT_SUFFIX}` : DRAFT_KEPT_TEXT;
 }
 
 /**
@@ -60,6 +77,8 @@ function auditMessage(error: StoryOpenBuildErrorBean): string {
 /** Trial play, publishing, the settings round trip and the quiet save. */
 export class StoryActions {
   private busy = false;
+  /** The story went out published: a later quiet save would turn it back into a draft. */
+  published = false;
 
   constructor(private readonly page: ActionsPage) {}
 
@@ -184,6 +203,7 @@ export class StoryActions {
         this.page.toast(auditMessage(answer.data.error));
       } else if (answer.isSuccess) {
         this.page.drafts.taken(s.storyId);
+        this.published = true;
         this.page.toast(PUBLISHED_TEXT);
         s.canPop.set(true);
         const storyId = s.storyId;
@@ -208,22 +228,51 @@ export class StoryActions {
 
   /**
    * The draft on its way: started, not awaited. It is kept on the device until the server has it, and
-   * goes after any save of this draft still on its way; a failure tells the user it is kept.
+   * goes after any save of this draft still on its way; a failure tells the user whether it is kept
+   * (unless `tell` is false: the editor closed without the user, at a sign-out; or `askIfUnkept` and
+   * the device kept nothing: the leave asks instead). Null when the story could not be put into a
+   * request.
    */
-  saveDraftQuietly(): Promise<boolean> {
-    let bean: ReturnType<typeof buildStoryRequest>;
+  saveDraft({
+    tell = true,
+    askIfUnkept = false,
+  }: {
+    tell?: boolean;
+    askIfUnkept?: boolean;
+  } = {}): DraftSave | null {
+    let bean: OpenStoryBuildBean;
     try {
-      bean = buildStoryRequest(this.page, { needRemoveEmptyMsg: false, personal: true });
+      bean = this.draftBody();
     } catch (e: unknown) {
       this.page.log.debug(`saveDraftQuietly build error ${textOf(e)}`, { tag: TAG });
-      this.page.toast(DRAFT_NOT_SAVED_TEXT);
-      return Promise.resolve(false);
+      if (tell) this.page.toast(DRAFT_NOT_SAVED_TEXT);
+      return null;
     }
-    return this.page.drafts.save(bean).then((outcome) => {
-      if (!outcome.saved) {
-        this.page.toast(outcome.message ? `${outcome.message}，${DRAFT_KEPT_SUFFIX}` : DRAFT_KEPT_TEXT);
-      }
-      return outcome.saved;
+    return this.saveBody(bean, { tell, askIfUnkept });
+  }
+
+  /** The story as a quiet save sends it; fails when an id in it is no number. */
+  draftBody(): OpenStoryBuildBean {
+    return buildStoryRequest(this.page, { needRemoveEmptyMsg: false, personal: true });
+  }
+
+  /** A body made elsewhere (the closed editor's, with a line let in late) saved as the quiet save is. */
+  saveBody(
+    bean: OpenStoryBuildBean,
+    { tell = true, askIfUnkept = false }: { tell?: boolean; askIfUnkept?: boolean } = {},
+  ): DraftSave {
+    const saving = this.page.drafts.save(bean, this.page.saveOwner());
+    const outcome = saving.then((o) => {
+      if (o.saved) this.page.savedOnServer(bean);
+      // A leave that asks about a copy nowhere kept says it in its question.
+      else if (tell && !(askIfUnkept && !o.kept)) this.page.toast(failureText(o));
+      return o;
     });
+    return { kept: saving.kept, outcome };
+  }
+
+  saveDraftQuietly(options: { tell?: boolean } = {}): Promise<boolean> {
+    const save = this.saveDraft(options);
+    return save ? save.outcome.then((o) => o.saved) : Promise.resolve(false);
   }
 }
