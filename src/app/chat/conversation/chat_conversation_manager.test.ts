@@ -343,7 +343,7 @@ describe('conversation synchronisation', () => {
   it('a copy still running at a log-out writes nothing more to the file of the user who left', async () => {
     const t = setup({ conversations: [c2c('c_mira', 2)], known: [known('c_mira', 'Mira')] });
     const writes: string[] = [];
-    const make = t.deps.makeHelper;
+    const make = t.deps.makeHelper.bind(t.deps);
     t.deps.makeHelper = (uid) => {
       const helper = make(uid);
       const insert = helper.insertOrUpdateChat.bind(helper);
