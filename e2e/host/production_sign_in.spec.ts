@@ -204,9 +204,6 @@ test('an IM whose first start fails starts again: the chat says so meanwhile, th
 test('a log-out the host starts itself forgets the user: the me tab shows nobody, the IM is logged out', async ({
   page,
 }) => {
-  // Until the host's log-out runs the one forget-the-user path of Settings → Log out, the me tab
-  // keeps the user's diamonds and creations and the IM stays logged in: this walk fails on them.
-  test.fail();
   const errors = collectConsoleErrors(page);
   const host = new BridgeHostStandIn(page, { uid: '30006' });
   await host.install();

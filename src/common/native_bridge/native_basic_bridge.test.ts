@@ -383,6 +383,20 @@ describe('NativeBasicBridge start-up', () => {
     expect(s.network.at(-1)).toBe(last);
   });
 
+  it('logs the IM out when the host signs the user out itself, and only then', async () => {
+    const s = setup();
+    await s.bridge.syncNativeInfo();
+    await vi.advanceTimersByTimeAsync(1000);
+    const before = s.sdk.callsOf('logout').length;
+    s.bridge.reload('logout', { method: 'updateToken', updateStatus: 'logout', ...hostInfo({ uid: '0' }) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.sdk.callsOf('logout').length).toBe(before + 1);
+    // Nobody is signed in any more: a second "logout" has no IM session to end.
+    s.bridge.reload('logout', { method: 'updateToken', updateStatus: 'logout', ...hostInfo({ uid: '0' }) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.sdk.callsOf('logout').length).toBe(before + 1);
+  });
+
   it('leaves the previous IM login alone for user id "0": no refresh, no login', async () => {
     const s = setup({ info: hostInfo({ uid: '0' }) });
     savedProfileOf(s);

@@ -258,7 +258,11 @@ export class NativeBasicBridge {
     // Requests from now on are this user's (their cache entries are keyed by it), even before its profile answers.
     if (/^\d+$/.test(uid) && uid !== this.deps.context.userId) this.deps.context.update({ userId: uid });
     this.line(`old user id ${old} new user uid ${uid}`);
-    if (uid === '0') return;
+    if (uid === '0') {
+      // The host signed the user out itself: the IM session goes with them.
+      if (!isFromInit && isSignedInId(current)) await im.logout();
+      return;
+    }
     if (old === uid) this.keepHostSignature(info);
     if (isFromInit && old === uid) {
       void this.loginIM();
