@@ -1,10 +1,12 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import type { Scope } from '@/lib/scope';
+import type { Vlog } from '@/vlog/vlog';
 import type { InputMoreAreaType } from '../input_types';
+import type { KeyBoardObserver } from '../key_board_observer';
 import type { MagicParamModel } from '../magic/magic_param_model';
+import type { MoreMagicRegistry } from '../magic/more_magic_logic';
 import type { TextTypeManager } from '../text_type_manager';
-import type { TheaterInputDeps } from '../theater_input_logic';
 import type { TheaterInputState } from '../theater_input_state';
 
 const TAG = 'InputBoxBaseLogic';
@@ -19,10 +21,15 @@ export interface InputAreaPage {
   requestInputFocus(): void;
 }
 
-export type InputAreaDeps = Pick<
-  TheaterInputDeps,
-  'checkLogin' | 'afterFrame' | 'topRouteName' | 'keyboard' | 'magicLists' | 'log'
->;
+export interface InputAreaDeps {
+  /** The login gate: true for a guest, whose login page was opened. */
+  checkLogin(options: { preGoLoginBack?: () => void }): boolean;
+  afterFrame(run: () => void): void;
+  topRouteName(): string | null;
+  readonly keyboard: Pick<KeyBoardObserver, 'bottomInset'>;
+  readonly magicLists: Pick<MoreMagicRegistry, 'forParamModel'>;
+  readonly log: Vlog;
+}
 
 /** The area under the input row: keyboard, more, magic or the host's replace view, and the moves between them. */
 export class InputAreas {

@@ -1,6 +1,6 @@
 import { action, makeObservable } from 'mobx';
+import type { Vlog } from '@/vlog/vlog';
 import { cutToLimit, exceedsGraphemes, guardCaret, isPrefixOnly, ZWSP } from '../input_text_rules';
-import type { TheaterInputDeps } from '../theater_input_logic';
 import type { InputSpeakSwitchClass, TheaterInputParameterModel } from '../theater_input_parameter_model';
 import type { TheaterInputState } from '../theater_input_state';
 
@@ -16,10 +16,14 @@ export interface InputTextPage {
   stripInputMarkers(text: string): string;
 }
 
-export type InputTextDeps = Pick<
-  TheaterInputDeps,
-  'toast' | 'afterFrame' | 'measureTextHeight' | 'screenWidth' | 'log'
->;
+export interface InputTextDeps {
+  toast(message: string, light: boolean): void;
+  afterFrame(run: () => void): void;
+  /** Height of `text` in the field's 14 pt style, wrapped at `width`. */
+  measureTextHeight(text: string, width: number): number;
+  screenWidth(): number;
+  readonly log: Vlog;
+}
 
 /** The field's text rules: the role-play prefix, the caret, the length limit and the field's height. */
 export class InputText {

@@ -5,7 +5,10 @@ import type { InputLocalModel, TheaterInputLogic } from '@/user_input_view';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import type { V2ChatSelfSelectOptionResultModel } from '../../api/bean/branch_beans';
+import type { InteractionStoryClient } from '../../api/interaction_story_client';
 import { UserSpeakReqBody, V2ChatSelfSelectedOptionRequestBody } from '../../api/request_bodies';
+import type { StoryBranchClient } from '../../branch/api/story_branch_client';
+import type { InteractionStoryState } from '../../interaction_story_state';
 import {
   EXTRA_AT_NPC_MAP,
   EXTRA_DATA_SOURCE_TYPE,
@@ -18,14 +21,14 @@ import {
   SendRequestParamModel,
   type SpeakRoleModel,
 } from '../input_result_model';
-import type { SoundInputBoxState, StoryInputSide } from '../sound_input_box_logic';
+import type { SwitchLogic } from '../switch_logic';
 
 const TAG = 'UserInputBoxLogic';
 export const TRY_AGAIN_LATER = 'Please try again later';
 
 /** What the send gate reads of its input box. */
 export interface BoxSendingPage {
-  readonly state: SoundInputBoxState;
+  readonly state: SendingState;
   readonly inputLogic: Pick<TheaterInputLogic, 'finishSend'>;
   /** The role the line is addressed to; empty for none. */
   readonly mentionName: string;
@@ -33,10 +36,24 @@ export interface BoxSendingPage {
   setMentionRole(role: SpeakRoleModel | null): void;
 }
 
-export type BoxSendingStory = Pick<
-  StoryInputSide,
-  'state' | 'log' | 'switchLogic' | 'client' | 'branchClient' | 'currentBranchId' | 'toast'
->;
+/** The box's observable side that the gate keeps. */
+export interface SendingState {
+  isPreSelected: boolean;
+  pendingSend: SendRequestParamModel | null;
+  readonly mentionRole: SpeakRoleModel | null;
+}
+
+/** What the gate needs of the story page. */
+export interface BoxSendingStory {
+  readonly state: InteractionStoryState;
+  readonly log: Vlog;
+  readonly switchLogic: SwitchLogic;
+  client(): InteractionStoryClient;
+  branchClient(): StoryBranchClient;
+  /** The open side chat's branch id; empty on the main line. */
+  currentBranchId(): string;
+  toast(text: string): void;
+}
 
 /**
  * The story box's one pending-send gate: a line, a pick or a narration goes to the main line's
@@ -49,7 +66,7 @@ export class StoryBoxSending {
     private readonly scope: Scope,
   ) {}
 
-  private get state(): SoundInputBoxState {
+  private get state(): SendingState {
     return this.page.state;
   }
 

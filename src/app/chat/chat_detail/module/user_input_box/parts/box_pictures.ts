@@ -3,14 +3,15 @@ import { scalarText } from '@/app/chat/chat_detail/send_message/message_key';
 import type { ImMessage } from '@/im/im_message';
 import type { Scope } from '@/lib/scope';
 import type { TheaterInputLogic } from '@/user_input_view';
+import type { Vlog } from '@/vlog/vlog';
 import { defaultPictureDeps, pickChatPictures } from '../picture_defaults';
 import {
   PICTURE_SEND_FAILED_TEXT,
   PICTURE_UPLOAD_FAILED_TEXT,
   type PickedPicture,
+  type PictureDeps,
   PictureMessageSender,
 } from '../picture_message';
-import type { UserInputBoxDeps } from '../user_input_box_logic';
 
 const TAG = 'UserInputBoxLogic';
 /** After the picker answers, the field takes the focus again. */
@@ -24,7 +25,14 @@ export interface BoxPicturesPage {
   afterSendSuccess(): void;
 }
 
-export type BoxPicturesDeps = Pick<UserInputBoxDeps, 'toast' | 'log' | 'pictures' | 'pickPictures'>;
+export interface BoxPicturesDeps {
+  toast(text: string): void;
+  readonly log: Vlog;
+  /** The picture flow's needs; the browser's own when not given. */
+  pictures?(): PictureDeps;
+  /** The chosen pictures' paths; empty when none was chosen. */
+  pickPictures?(): Promise<string[]>;
+}
 
 /**
  * The chat box's pictures: the one picked into the input (its local copy, then its addresses), sent
