@@ -6,15 +6,7 @@ import { Scope } from '@/lib/scope';
 import type { Vlog } from '@/vlog/vlog';
 import { BubbleManager } from './bubble_manager';
 import { InputLocalModel } from './input_local_model';
-import {
-  cutToLimit,
-  exceedsGraphemes,
-  guardCaret,
-  isPrefixOnly,
-  ROLE_PLAY_PREFIX,
-  stripInputMarkers,
-  ZWSP,
-} from './input_text_rules';
+import { ROLE_PLAY_PREFIX, stripInputMarkers } from './input_text_rules';
 import {
   enumText,
   type InputMoreAreaType,
@@ -25,6 +17,8 @@ import {
 import type { KeyBoardObserver } from './key_board_observer';
 import type { MagicParamModel } from './magic/magic_param_model';
 import type { MoreMagicLogic, MoreMagicRegistry } from './magic/more_magic_logic';
+import { InputAreas } from './parts/input_areas';
+import { InputText } from './parts/input_text';
 import type { InputToastOptions } from './show_input_toast';
 import { TextTypeManager } from './text_type_manager';
 import {
@@ -36,12 +30,8 @@ import type { TheaterInputState } from './theater_input_state';
 
 const TAG = 'InputBoxBaseLogic';
 const FOCUS_DELAY_MS = 100;
-const PENDING_AREA_DELAY_MS = 100;
-const AREA_ANIMATION_MS = 200;
 export const DEFAULT_TAP_DEBOUNCE_MS = 300;
-export const AD_BOTTOM_SHEET = 'ad_bottom_sheet';
 export const WAIT_FOR_INTRODUCTIONS = 'Wait for introductions to finish.';
-export const exceedToast = (max: number): string => `Please keep your content within ${max} characters`;
 
 /** What a session needs of the app; tests hand in fakes. */
 export interface TheaterInputDeps {
@@ -72,31 +62,25 @@ export class TheaterInputLogic {
   onFocusChanged: ((focused: boolean) => void) | null = null;
   private readonly scope = new Scope();
   private started = false;
-  private keyboardHideCheck: (() => void) | null = null;
+  /** The area under the input row and the moves between its kinds. */
+  private readonly areas: InputAreas;
+  /** The text rules: prefix, caret, limit and the field's height. */
+  private readonly text: InputText;
 
   constructor(
     readonly state: TheaterInputState,
     private readonly deps: TheaterInputDeps,
   ) {
-    makeObservable<TheaterInputLogic, 'onTextValueChanged'>(this, {
+    this.areas = new InputAreas(this, deps, this.scope.child());
+    this.text = new InputText(this, deps);
+    makeObservable(this, {
       bindParameterModel: action,
-      switchMoreAreaType: action,
-      onMoreButtonTap: action,
-      openMagicArea: action,
-      showReplaceArea: action,
-      restorePreviousArea: action,
-      closeCurrentArea: action,
-      reopenKeyboard: action,
-      dismissInput: action,
       setInputDisabled: action,
       syncKeyboardHeight: action,
       resetKeyboardHeight: action,
       restoreDefaultInsets: action,
       applyCompactInsets: action,
       disableDefaultSwitch: action,
-      getDynamicFieldHeight: action,
-      onTextValueChanged: action,
-      onFieldChanged: action,
       toggleContentType: action,
       setAtRoleName: action,
       setAtEnabled: action,
@@ -212,8 +196,8 @@ export class TheaterInputLogic {
       state.textPrefix = state.rolePlayOn ? ROLE_PLAY_PREFIX : '';
     });
     state.textController.setText(state.textPrefix);
-    scope.add(state.textController.addListener(() => this.onTextValueChanged()));
-    this.onTextValueChanged();
+    scope.add(state.textController.addListener(() => this.text.onTextValueChanged()));
+    this.text.onTextValueChanged();
     scope.add(
       reaction(
         () => state.inputDisabled,
@@ -225,7 +209,7 @@ export class TheaterInputLogic {
     scope.add(
       reaction(
         () => state.hasFocus,
-        (focused) => this.onFocusObserved(focused),
+        (focused) => this.areas.onFocusObserved(focused),
       ),
     );
     scope.add(
@@ -252,7 +236,7 @@ export class TheaterInputLogic {
       reaction(
         () => deps.keyboard.keyboardVisible,
         (visible) => {
-          if (!visible) this.scheduleKeyboardHideCheck();
+          if (!visible) this.areas.scheduleKeyboardHideCheck();
         },
       ),
     );
@@ -324,110 +308,11 @@ export class TheaterInputLogic {
     this.dismissInput();
   }
 
-  /** Puts the prefix back in front of a text that lost it; true when it did. */
-  guardTextPrefix(text: string): boolean {
-    const prefix = this.state.textPrefix;
-    if (text.startsWith(prefix)) return false;
-    const controller = this.state.textController;
-    const sel = controller.selection;
-    const p = prefix.length;
-    const moved = { baseOffset: sel.baseOffset + p, extentOffset: sel.extentOffset + p };
-    const noComposing = { start: -1, end: -1 };
-    // The caret moves with the text at once: a key pressed before the next frame lands after what
-    // was typed, not before it.
-    const guarded = prefix + text + ZWSP;
-    controller.setValue({ text: guarded, selection: moved, composing: noComposing });
-    this.deps.afterFrame(() => {
-      const now = controller.value;
-      if (now.text === guarded) {
-        controller.setValue({ text: prefix + text, selection: moved, composing: noComposing });
-        return;
-      }
-      // Typed on within the frame: only the guard's space goes, the new keys stay.
-      if (!now.text.endsWith(ZWSP)) return;
-      const end = now.text.length - 1;
-      controller.setValue({
-        text: now.text.slice(0, end),
-        selection: {
-          baseOffset: Math.min(now.selection.baseOffset, end),
-          extentOffset: Math.min(now.selection.extentOffset, end),
-        },
-        composing: now.composing,
-      });
-    });
-    return true;
-  }
-
-  private onTextValueChanged(): void {
-    const state = this.state;
-    const controller = state.textController;
-    state.inputText = controller.text;
-    if (this.guardTextPrefix(controller.text)) {
-      // The guard's own change ran this listener for the new text.
-      return;
-    }
-    const text = controller.text;
-    const prefix = state.textPrefix;
-    const empty = isPrefixOnly(text, prefix);
-    state.isTextEmpty = empty;
-    if (empty) {
-      state.atRoleName = '';
-      this.model?.onTextCleared?.();
-    }
-    const guarded = guardCaret(controller.selection, text.length, prefix.length);
-    if (guarded !== null) {
-      controller.setValue({ ...controller.value, selection: guarded });
-      return;
-    }
-    if (!controller.isComposing && exceedsGraphemes(this.stripInputMarkers(text), state.maxLength)) {
-      this.onFieldChanged(text);
-    }
-  }
-
+  readonly guardTextPrefix = (text: string): boolean => this.text.guardTextPrefix(text);
   /** The user edited the text. */
-  onFieldChanged(text: string): void {
-    const state = this.state;
-    let current = text;
-    if (
-      !state.textController.isComposing &&
-      exceedsGraphemes(this.stripInputMarkers(text), state.maxLength)
-    ) {
-      current = this.handleExceedText();
-    }
-    this.getDynamicFieldHeight();
-    this.guardTextPrefix(current);
-    this.model?.onTextChanged?.(text);
-  }
-
-  /** Cuts the field's text to the limit around the caret and tells the user; gives the kept text. */
-  handleExceedText(): string {
-    const state = this.state;
-    const controller = state.textController;
-    const cut = cutToLimit(
-      controller.text,
-      controller.selection.baseOffset,
-      state.textPrefix,
-      state.maxLength,
-    );
-    this.deps.toast(exceedToast(state.maxLength), true);
-    controller.setText(cut.text, cut.caret);
-    this.deps.afterFrame(() => controller.setText(cut.text, cut.caret));
-    return cut.text;
-  }
-
-  /** Sizes the field to its text: one line is 40 high, more lines their height plus the padding. */
-  getDynamicFieldHeight(): void {
-    const state = this.state;
-    try {
-      const measured = this.speakSwitch.label + this.getInputText() + (state.showAtButton ? '图标' : '');
-      const pad = state.contentPadding;
-      const width = (state.textFieldWidth ?? this.deps.screenWidth()) - pad.left - pad.right;
-      const content = Math.max(this.deps.measureTextHeight(measured, width), 20);
-      state.textFieldHeight = content < 30 ? 40 : content + pad.top + pad.bottom;
-    } catch (e: unknown) {
-      this.deps.log.debug(`getDynamicFieldHeight error:${String(e)}`, { tag: TAG });
-    }
-  }
+  readonly onFieldChanged = (text: string): void => this.text.onFieldChanged(text);
+  readonly handleExceedText = (): string => this.text.handleExceedText();
+  readonly getDynamicFieldHeight = (): void => this.text.getDynamicFieldHeight();
 
   /** Offers @-mentions in this session. */
   setAtEnabled(enabled: boolean): void {
@@ -458,10 +343,7 @@ export class TheaterInputLogic {
     if (!this.state.focusNode.hasFocus) this.state.focusNode.requestFocus();
   }
 
-  dismissInput(): void {
-    this.switchMoreAreaType('empty');
-    if (this.state.focusNode.hasFocus) this.state.focusNode.unfocus();
-  }
+  readonly dismissInput = (): void => this.areas.dismissInput();
 
   setInputDisabled(disabled: boolean): void {
     this.state.inputDisabled = disabled;
@@ -499,158 +381,26 @@ export class TheaterInputLogic {
   }
 
   /** The single place where the area changes. */
-  switchMoreAreaType(next: InputMoreAreaType): void {
-    const state = this.state;
-    const previous = state.moreAreaType;
-    state.lastMoreAreaType = previous;
-    if (next === 'keyboard') this.textTypeManager.reset();
-    state.moreAreaType = next;
-    state.areaAnimating = true;
-    if (!(previous === 'keyboard' && next === 'empty')) {
-      this.deps.afterFrame(() =>
-        this.scope.later(AREA_ANIMATION_MS, () => runInAction(() => (state.areaAnimating = false))),
-      );
-    }
-    if (previous === 'magic' && next !== 'magic') state.bottomSheetType = 'empty';
-  }
-
+  readonly switchMoreAreaType = (next: InputMoreAreaType): void => this.areas.switchMoreAreaType(next);
   /** The bottom area's animation from keyboard to empty ended. */
-  endAreaAnimation(): void {
-    runInAction(() => {
-      this.state.areaAnimating = false;
-    });
-  }
-
-  onMoreButtonTap(): void {
-    if (this.deps.checkLogin({})) return;
-    this.textTypeManager.reset();
-    const state = this.state;
-    switch (state.moreAreaType) {
-      case 'empty':
-        this.switchMoreAreaType('more');
-        if (state.contentTypeManager.contentType === 'sound') state.contentTypeManager.setContentType('text');
-        break;
-      case 'keyboard':
-        this.switchMoreAreaType('more');
-        state.pendingAreaType = 'more';
-        state.focusNode.unfocus();
-        break;
-      case 'more':
-        this.requestInputFocus();
-        this.switchMoreAreaType('keyboard');
-        break;
-      case 'magic':
-        this.switchMoreAreaType('more');
-        break;
-      case 'replace':
-        this.switchMoreAreaType('replace');
-        break;
-    }
-  }
-
-  openMagicArea(): void {
-    if (this.deps.checkLogin({})) return;
-    const state = this.state;
-    switch (state.moreAreaType) {
-      case 'empty':
-        this.switchMoreAreaType('magic');
-        if (state.contentTypeManager.contentType === 'sound') state.contentTypeManager.setContentType('text');
-        break;
-      case 'keyboard':
-        this.switchMoreAreaType('magic');
-        state.pendingAreaType = 'magic';
-        state.focusNode.unfocus();
-        break;
-      case 'more':
-      case 'replace':
-        this.switchMoreAreaType('magic');
-        break;
-      case 'magic':
-        break;
-    }
-  }
+  readonly endAreaAnimation = (): void => this.areas.endAreaAnimation();
+  readonly onMoreButtonTap = (): void => this.areas.onMoreButtonTap();
+  readonly openMagicArea = (): void => this.areas.openMagicArea();
 
   /** Prepares the magic option list, starts its load and opens it; false when magic is off. */
-  async triggerMoreAreaTypeMagic(
+  triggerMoreAreaTypeMagic(
     param: MagicParamModel,
-    { afterShowBlock }: { afterShowBlock?: () => void } = {},
+    options?: { afterShowBlock?: () => void },
   ): Promise<boolean> {
-    const state = this.state;
-    if (param.sheetType === 'magic' && !state.magicFunctionEnabled) return false;
-    const tag = param.listId?.() ?? '';
-    runInAction(() => {
-      state.magicTag = tag;
-    });
-    const list = this.deps.magicLists.forParamModel(param);
-    list.requestForOptionList().catch((e: unknown) => {
-      this.deps.log.debug(`requestForOptionList failed:${String(e)}`, { tag: TAG });
-    });
-    this.openMagicArea();
-    runInAction(() => {
-      state.bottomSheetType = param.sheetType;
-    });
-    afterShowBlock?.();
-    return true;
+    return this.areas.triggerMoreAreaTypeMagic(param, options);
   }
 
-  showReplaceArea(view: ReactNode): void {
-    const state = this.state;
-    state.replaceView = view;
-    if (state.moreAreaType === 'replace') return;
-    state.areaBeforeReplace = state.moreAreaType;
-    this.switchMoreAreaType('replace');
-  }
-
-  restorePreviousArea(): void {
-    const state = this.state;
-    state.replaceView = null;
-    const back = state.areaBeforeReplace;
-    this.switchMoreAreaType(back);
-    if (back === 'keyboard' && !state.focusNode.hasFocus) state.focusNode.requestFocus();
-  }
-
+  readonly showReplaceArea = (view: ReactNode): void => this.areas.showReplaceArea(view);
+  readonly restorePreviousArea = (): void => this.areas.restorePreviousArea();
   /** The host page's back action. */
-  closeCurrentArea(): void {
-    if (this.state.moreAreaType === 'replace') this.restorePreviousArea();
-    else this.dismissInput();
-  }
-
-  reopenKeyboard(): void {
-    if (this.deps.topRouteName() === AD_BOTTOM_SHEET) {
-      this.dismissInput();
-      return;
-    }
-    this.state.focusNode.requestFocus();
-    this.switchMoreAreaType('keyboard');
-  }
-
-  isPanelAreaOpen(): boolean {
-    const type = this.state.moreAreaType;
-    return type !== 'empty' && type !== 'keyboard';
-  }
-
-  private onFocusObserved(focused: boolean): void {
-    const state = this.state;
-    if (focused) {
-      this.switchMoreAreaType('keyboard');
-      return;
-    }
-    const pending = state.pendingAreaType;
-    if (pending === null) {
-      if (state.moreAreaType === 'keyboard') this.switchMoreAreaType('empty');
-      return;
-    }
-    state.pendingAreaType = null;
-    this.scope.later(PENDING_AREA_DELAY_MS, () => this.switchMoreAreaType(pending));
-  }
-
-  private scheduleKeyboardHideCheck(): void {
-    this.keyboardHideCheck?.();
-    this.keyboardHideCheck = this.scope.later(this.state.keyboardHideCheckDelay, () => {
-      this.keyboardHideCheck = null;
-      if (this.deps.keyboard.bottomInset === 0 && this.state.focusNode.hasFocus) this.dismissInput();
-    });
-  }
+  readonly closeCurrentArea = (): void => this.areas.closeCurrentArea();
+  readonly reopenKeyboard = (): void => this.areas.reopenKeyboard();
+  readonly isPanelAreaOpen = (): boolean => this.areas.isPanelAreaOpen();
 
   // ---- content type
 

@@ -23,7 +23,6 @@ import type { PrivateBranchManager } from './branch/private_branch_manager';
 import type { PrivateHistoryPageManager } from './branch/private_history_page_manager';
 import type { CharacterStandingService } from './character_standing/character_standing_service';
 import type { CollectionContentsLogic } from './collection_contents/collection_contents_logic';
-import { STARTED_IDLE_TIMEOUT_MS } from './const';
 import type { StoryGroupChatManager } from './group_chat/story_group_chat_manager';
 import type { SoundInputBoxLogic } from './input/sound_input_box_logic';
 import type { StoryVoicePage } from './input/story_voice_sender';
@@ -42,12 +41,12 @@ import { type MagicInputBox, StoryMagicPart } from './parts/story_magic_part';
 import { StoryMediaPart } from './parts/story_media_part';
 import { StoryOfflinePart } from './parts/story_offline_part';
 import { StoryPresencePart } from './parts/story_presence_part';
-import { makeStoryProcessor } from './parts/story_processor';
 import { type LoadMoreOptions, StorySendingPart } from './parts/story_sending_part';
 import { StoryPageServices } from './parts/story_services';
 import { StorySession, type StorySessionView } from './parts/story_session';
 import { type SideChatInputBox, StorySideChatPart } from './parts/story_side_chat_part';
 import { StoryStandingPart } from './parts/story_standing_part';
+import { StoryStreamPart } from './parts/story_stream_part';
 import { DiversityPrologueManager } from './progress/diversity_prologue_manager';
 import type { LoadMoreLogic } from './progress/load_more_logic';
 import type { StoryProgressLogic } from './progress/story_progress_logic';
@@ -55,12 +54,10 @@ import { StorySettingManager, type StoryTextStyle } from './setting/story_settin
 import { StoryStateManager } from './state_manage/story_state_manager';
 import { type LaunchPage, StoryLauncher } from './story_launcher';
 import type {
-  OfflinePlayback,
   OfflineProgressSynchronizer,
   OfflineRawDataProvider,
   OfflineSSEGenerator,
 } from './story_offline';
-import type { OfflineSseProvider } from './story_offline/offline_sse_provider';
 import type { InteractionStoryDeps } from './story_page_deps';
 import { DressUpManager, LoadMoreBtnManager } from './story_page_services';
 
@@ -111,14 +108,15 @@ export class InteractionStoryLogic
   private readonly presence: StoryPresencePart;
   private readonly history: StoryHistoryPart | null = null;
   private readonly media: StoryMediaPart;
-  private readonly offline: StoryOfflinePart;
+  /** The story's package, which plays the story while the host has no network. */
+  readonly offline: StoryOfflinePart;
   private readonly intro: StoryIntroPart;
   private readonly standing: StoryStandingPart;
   private readonly sideChat: StorySideChatPart;
   private readonly sending: StorySendingPart;
   private readonly magic: StoryMagicPart;
   private readonly input: StoryInputPart;
-  private readonly processorOrNull: SSEProcessor | null = null;
+  private readonly stream: StoryStreamPart;
   private itpManager: StorySSEItpManager | null = null;
   private readied = false;
   private isClosed = false;
@@ -148,19 +146,10 @@ export class InteractionStoryLogic
     scope.add(() => runInAction(() => this.state.clearModuleItems()));
     scope.add(() => this.dressUpManager.stopBlink());
     scope.add(() => this.loadMoreBtnManager.dispose());
-    if (this.boundToStory) {
-      this.history = new StoryHistoryPart(this, scope.child(), deps.databaseFactory);
-      this.processorOrNull = makeStoryProcessor({
-        deps,
-        state: this.state,
-        log: this.log,
-        loadMoreBtnManager: this.loadMoreBtnManager,
-        offlineSSEGenerator: () => this.offlineSSEGenerator,
-      });
-    }
+    if (this.boundToStory) this.history = new StoryHistoryPart(this, scope.child(), deps.databaseFactory);
     // The processor is destroyed before the quit is sent.
     scope.add(() => this.quitStorySession());
-    scope.add(() => this.processorOrNull?.destroy());
+    this.stream = new StoryStreamPart(this, scope.child(), this.boundToStory ? deps : null);
     scope.add(() => this.storyStateManager.deleteAll());
     scope.add(() => (deps.dropClient ?? dropInteractionStoryClient)());
     this.media = new StoryMediaPart(this, scope.child(), deps);
@@ -210,15 +199,15 @@ export class InteractionStoryLogic
 
   /** The page's event processor; only a controller bound to a story has one. */
   get processor(): SSEProcessor {
-    if (!this.processorOrNull) throw new Error('InteractionStoryLogic: not bound to a story');
-    return this.processorOrNull;
+    if (!this.stream.processor) throw new Error('InteractionStoryLogic: not bound to a story');
+    return this.stream.processor;
   }
 
   get sseLocalProcessor(): SSEProcessor | null {
-    return this.processorOrNull;
+    return this.stream.processor;
   }
 
-  readonly currentProcessor = (): SSEProcessor | null => this.processorOrNull;
+  readonly currentProcessor = (): SSEProcessor | null => this.stream.processor;
 
   get sseItpManager(): StorySSEItpManager {
     this.itpManager ??= new StorySSEItpManager(this);
@@ -288,12 +277,7 @@ export class InteractionStoryLogic
       .catch((e: unknown) => this.log.debug(`quit session failed ${textOf(e)}`, { tag: TAG }));
   }
 
-  startInteractStory(): void {
-    if (this.state.storyStarted) return;
-    runInAction(() => (this.state.storyStarted = true));
-    this.processorOrNull?.setIdleTimeout(STARTED_IDLE_TIMEOUT_MS);
-    this.log.debugToFile('start interact story', { tag: TAG });
-  }
+  readonly startInteractStory = (): void => this.stream.startInteractStory();
 
   /** No content is left and no side chat is open. */
   get storyRanOut(): boolean {
@@ -397,14 +381,12 @@ export class InteractionStoryLogic
 
   /** A live stream is open or still being delivered: replaying history now would drop its events. */
   get streamBusy(): boolean {
-    const processor = this.processorOrNull;
-    if (!processor) return false;
-    return processor.isDelivering() || processor.status === 'requesting' || processor.status === 'streaming';
+    return this.stream.busy;
   }
 
   /** A character's line is on its way: a stream of the story is open. */
   get npcSpeaking(): boolean {
-    return this.processorOrNull?.streamTransforming ?? false;
+    return this.stream.npcSpeaking;
   }
 
   // The input box.
@@ -495,10 +477,6 @@ export class InteractionStoryLogic
 
   // Offline play.
 
-  get offlinePlayback(): OfflinePlayback | null {
-    return this.offline.offlinePlayback;
-  }
-
   get offlineProgressSynchronizer(): OfflineProgressSynchronizer | null {
     return this.offline.offlineProgressSynchronizer;
   }
@@ -515,17 +493,8 @@ export class InteractionStoryLogic
     return this.offline.playsOffline;
   }
 
-  get finishedInPackage(): boolean {
-    return this.offline.finishedInPackage;
-  }
-
-  readonly offlineProvider = (): OfflineSseProvider | null => this.offline.offlineProvider();
   readonly syncProgress = (signal: AbortSignal): Promise<void> => this.offline.syncProgress(signal);
   readonly loadOfflineData = (): Promise<boolean> => this.offline.loadOfflineData();
-  readonly positionOfflineGenerator = (): void => this.offline.positionOfflineGenerator();
-  readonly prepareOfflineRestart = (): OfflineSseProvider | null => this.offline.prepareOfflineRestart();
-  readonly offlineRestartedOnline = (offlineProvider: OfflineSseProvider | null): void =>
-    this.offline.offlineRestartedOnline(offlineProvider);
 
   // The introduction, the progress and the collection.
 

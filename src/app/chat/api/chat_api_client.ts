@@ -1,17 +1,10 @@
-import type { Disposer } from '@/lib/emitter';
-import { type BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
-import type { DataConverter } from '@/net/bean/data_from_json';
-import { EasyBaseBean } from '@/net/bean/easy_base_bean';
+import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import type { EasyBaseBean } from '@/net/bean/easy_base_bean';
 import { CACHE_CONTROL_POLICY } from '@/net/cache/cache_parameter_interceptor';
-import {
-  type CachedAnswerListener,
-  LOAD_CACHE_THEN_REFRESH,
-  loadCacheThenRefresh,
-} from '@/net/cache/load_cache_then_refresh';
 import { apiPath } from '@/net/client/encode_path_segment';
 import { NativeNetDelegate } from '@/net/client/native_net_delegate';
 import { API_TIMEOUT_HEADER } from '@/net/client/request_headers';
-import { isJsonMap, type JsonMap } from '@/vlog/json_reader';
+import type { JsonMap } from '@/vlog/json_reader';
 import { CharacterCoreItemBean } from './bean/character_core_item_bean';
 import { ChatBackgroundImageBean } from './bean/chat_background_image_bean';
 import type {
@@ -23,115 +16,46 @@ import type {
 import { CommentBean } from './bean/comment_bean';
 import { CharacterGalleryBean, CreatedGalleryBean } from './bean/gallery_beans';
 import { GetPhraseAiData } from './bean/get_phrase_ai_data';
-import {
-  type CreateGroupReqBean,
-  CreateGroupResBean,
-  GroupCharacterOptionBean,
-  GroupChatDetailBean,
-  GroupChatTemplateBean,
-  GroupChatTemplateItemBean,
-  type LaunchSceneBean,
-  SelectCharacterResBean,
-} from './bean/group_chat_bean/group_chat_beans';
 import { IntimacyBean } from './bean/intimacy_bean';
 import { LevelUnlockBean } from './bean/level_unlock_bean';
-import { listOfRecords, listOfTexts } from './bean/read_list';
 import { RoleCardItemBean } from './bean/role_card_item_bean';
 import { CharacterRelationOperateBean, DiceResBean, DiceStatusResBean, VoiceBean } from './bean/small_beans';
+import {
+  bool,
+  CACHED_FIRST,
+  type CachedAnswerStream,
+  ChatEndpoints,
+  type ChatHttp,
+  given,
+  listOf,
+  REFRESH,
+  raw,
+  record,
+  texts,
+} from './chat_endpoints';
 import { checkCharacterId, checkMessageKey } from './chat_ids';
+import { GroupChatClient } from './group_chat_client';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
-
-/** One request as the chat client sends it. */
-export interface ChatRequest {
-  readonly method: HttpMethod;
-  readonly url: string;
-  readonly params?: JsonMap;
-  readonly headers?: Record<string, string>;
-  readonly data?: unknown;
-  readonly signal?: AbortSignal;
-}
-
-/** What the chat client needs of the HTTP client. */
-export interface ChatHttp {
-  request(config: ChatRequest): Promise<{ readonly data: unknown }>;
-}
-
-/** A stream of answers: the stored one first, then the fresh one. Nothing is sent before `listen`. */
-export interface CachedAnswerStream<T> {
-  listen(listener: CachedAnswerListener<T>): Disposer;
-}
-
-export const REFRESH = 'refresh-force-cache, hit-cache-on-network-failure';
-export const CACHED_FIRST = `${LOAD_CACHE_THEN_REFRESH},hit-cache-on-network-failure`;
-
-const bool: DataConverter<boolean> = (data) => {
-  if (typeof data !== 'boolean') throw new TypeError(`expected a JSON boolean, got ${JSON.stringify(data)}`);
-  return data;
-};
-const texts: DataConverter<string[]> = listOfTexts;
-const raw: DataConverter<unknown> = (data) => data;
-function listOf<T>(read: (json: unknown) => T): DataConverter<T[]> {
-  return (data) => listOfRecords(data, read);
-}
-function record<T>(read: (json: unknown) => T): DataConverter<T> {
-  return (data) => {
-    if (!isJsonMap(data)) throw new TypeError(`expected a JSON object, got ${JSON.stringify(data)}`);
-    return read(data);
-  };
-}
-
-/** Leaves out optional parameters that have no value. */
-function given(params: JsonMap): JsonMap {
-  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined && v !== null));
-}
-
-/** A stream over `send`, which is given the cache policy of each request. */
-export function cachedAnswerStream<T>(
-  send: (policy: string) => Promise<EasyBaseBean<T>>,
-): CachedAnswerStream<T> {
-  return { listen: (listener) => loadCacheThenRefresh(CACHED_FIRST, send, listener) };
-}
+export type { CachedAnswerStream, ChatHttp, ChatRequest, HttpMethod } from './chat_endpoints';
+export { CACHED_FIRST, cachedAnswerStream, REFRESH } from './chat_endpoints';
 
 /**
  * The chat server's endpoints of the "rest" profile. Path parameters are percent-encoded, and
  * character ids and message keys are checked before anything is sent. Failures reach the caller.
  */
-export class ChatApiClient {
+export class ChatApiClient extends ChatEndpoints {
   private static shared: ChatApiClient | null = null;
+  /** The group chats' calls. */
+  readonly group: GroupChatClient;
 
-  constructor(private readonly http: ChatHttp) {}
+  constructor(http: ChatHttp) {
+    super(http);
+    this.group = new GroupChatClient(http);
+  }
 
   static get instance(): ChatApiClient {
     ChatApiClient.shared ??= new ChatApiClient(new NativeNetDelegate('rest').client);
     return ChatApiClient.shared;
-  }
-
-  private async body(request: ChatRequest): Promise<unknown> {
-    const response = await this.http.request(request);
-    if (response.data === null || response.data === undefined)
-      throw new Error(`no answer body: ${request.url}`);
-    return response.data;
-  }
-
-  private async wrap<T>(request: ChatRequest, convert: DataConverter<T>): Promise<BaseBeanWrap<T>> {
-    return fromJsonWrapped(await this.body(request), convert);
-  }
-
-  private async easy<T>(request: ChatRequest, convert: DataConverter<T>): Promise<EasyBaseBean<T>> {
-    return EasyBaseBean.fromJson(await this.body(request), convert);
-  }
-
-  /** The request is built at each send, so a bad id fails the stream rather than the call. */
-  private stream<T>(
-    request: () => ChatRequest,
-    convert: DataConverter<T>,
-    signal?: AbortSignal,
-  ): CachedAnswerStream<T> {
-    return cachedAnswerStream((policy) => {
-      const r = request();
-      return this.easy({ ...r, headers: { ...r.headers, [CACHE_CONTROL_POLICY]: policy }, signal }, convert);
-    });
   }
 
   // Chat messages and IM side actions.
@@ -481,122 +405,20 @@ export class ChatApiClient {
     return this.easy({ method: 'POST', url: '/v2/interaction/ig-message', data: body.toJson() }, bool);
   }
 
-  // Group chats.
+  // Group chats, answered by their own client over the same HTTP client.
 
-  getGroupTemplates(signal?: AbortSignal): Promise<BaseBeanWrap<GroupChatTemplateBean[]>> {
-    return this.wrap(
-      {
-        method: 'GET',
-        url: '/v2/interaction/group/template/list',
-        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
-        signal,
-      },
-      listOf((j: unknown) => GroupChatTemplateBean.fromJson(j)),
-    );
-  }
-
-  getGroupTemplateInfo(id: string, signal?: AbortSignal): Promise<BaseBeanWrap<GroupChatTemplateItemBean>> {
-    return this.wrap(
-      {
-        method: 'GET',
-        url: apiPath`/v2/interaction/group/template/${id}/info`,
-        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
-        signal,
-      },
-      record((j) => GroupChatTemplateItemBean.fromJson(j)),
-    );
-  }
-
-  chooseGroupNpc(
-    selectedId: string,
-    templateId: string,
-    limit: number,
-    offset: number,
-    signal?: AbortSignal,
-  ): Promise<BaseBeanWrap<SelectCharacterResBean>> {
-    // A read that the server takes as a POST.
-    return this.wrap(
-      {
-        method: 'POST',
-        url: '/v2/interaction/group/choose/npc',
-        params: { selectedId, templateId, limit, offset },
-        signal,
-      },
-      record((j) => SelectCharacterResBean.fromJson(j)),
-    );
-  }
-
-  getCreatedTalkedCharacters(
-    limit: number,
-    offset: number,
-    signal?: AbortSignal,
-  ): Promise<BaseBeanWrap<GroupCharacterOptionBean[]>> {
-    return this.wrap(
-      {
-        method: 'GET',
-        url: '/v2/interaction/group/created-talked-character-list',
-        params: { limit, offset },
-        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
-        ...(signal ? { signal } : {}),
-      },
-      (data) => (Array.isArray(data) ? data.map((j: unknown) => GroupCharacterOptionBean.fromJson(j)) : []),
-    );
-  }
-
-  createGroup(body: CreateGroupReqBean): Promise<BaseBeanWrap<CreateGroupResBean>> {
-    return this.wrap(
-      { method: 'POST', url: '/v2/interaction/group/create', data: body.toJson() },
-      record((j) => CreateGroupResBean.fromJson(j)),
-    );
-  }
-
-  getGroupInfo(id: string, signal?: AbortSignal): Promise<BaseBeanWrap<GroupChatDetailBean>> {
-    return this.wrap(
-      {
-        method: 'GET',
-        url: apiPath`/v2/interaction/group/${id}/info`,
-        headers: { [CACHE_CONTROL_POLICY]: REFRESH },
-        signal,
-      },
-      record((j) => GroupChatDetailBean.fromJson(j)),
-    );
-  }
-
-  nextGroupScene(body: LaunchSceneBean): Promise<BaseBeanWrap<boolean>> {
-    return this.wrap(
-      {
-        method: 'POST',
-        url: '/v2/interaction/group/nextScene',
-        data: { groupId: body.groupId, sceneIntro: body.sceneIntro, sceneBgImage: body.sceneBgImage },
-      },
-      bool,
-    );
-  }
-
-  getGroupMagic(groupId: string, signal?: AbortSignal): Promise<BaseBeanWrap<string[]>> {
-    return this.wrap(
-      {
-        method: 'GET',
-        url: '/v2/interaction/group/magic',
-        params: { groupId },
-        headers: { [API_TIMEOUT_HEADER]: '20000' },
-        signal,
-      },
-      listOfTexts,
-    );
-  }
-
-  groupNpcSpeak(body: JsonMap): Promise<BaseBeanWrap<boolean>> {
-    return this.wrap(
-      {
-        method: 'POST',
-        url: '/v2/interaction/group/npcSpeak',
-        data: body,
-        headers: { [API_TIMEOUT_HEADER]: '20000' },
-      },
-      bool,
-    );
-  }
+  readonly getGroupTemplates: GroupChatClient['getGroupTemplates'] = (...a) =>
+    this.group.getGroupTemplates(...a);
+  readonly getGroupTemplateInfo: GroupChatClient['getGroupTemplateInfo'] = (...a) =>
+    this.group.getGroupTemplateInfo(...a);
+  readonly chooseGroupNpc: GroupChatClient['chooseGroupNpc'] = (...a) => this.group.chooseGroupNpc(...a);
+  readonly getCreatedTalkedCharacters: GroupChatClient['getCreatedTalkedCharacters'] = (...a) =>
+    this.group.getCreatedTalkedCharacters(...a);
+  readonly createGroup: GroupChatClient['createGroup'] = (...a) => this.group.createGroup(...a);
+  readonly getGroupInfo: GroupChatClient['getGroupInfo'] = (...a) => this.group.getGroupInfo(...a);
+  readonly nextGroupScene: GroupChatClient['nextGroupScene'] = (...a) => this.group.nextGroupScene(...a);
+  readonly getGroupMagic: GroupChatClient['getGroupMagic'] = (...a) => this.group.getGroupMagic(...a);
+  readonly groupNpcSpeak: GroupChatClient['groupNpcSpeak'] = (...a) => this.group.groupNpcSpeak(...a);
 }
 
 /** The one chat client of the app. */

@@ -5,7 +5,6 @@ import { AudioStatusEvent } from '@/common/event/app_events';
 import type { EventBus } from '@/common/event/event_bus';
 import { Scope } from '@/lib/scope';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
-import { NO_CONNECTION_TEXT, NO_CONNECTION_TRY_LATER_TEXT } from '@/net/client/network_texts';
 import { ControllerRegistry } from '@/router/controller_registry';
 import type { SSEProcessor } from '@/sse/sse_processor';
 import {
@@ -22,31 +21,26 @@ import {
 } from '@/user_input_view';
 import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
-import type { V2ChatSelfSelectOptionResultModel } from '../api/bean/branch_beans';
 import type { InteractionStoryClient } from '../api/interaction_story_client';
-import { UserSpeakReqBody, V2ChatSelfSelectedOptionRequestBody } from '../api/request_bodies';
 import type { StoryBranchClient } from '../branch/api/story_branch_client';
 import type { InteractionStoryState } from '../interaction_story_state';
 import {
-  EXTRA_AT_NPC_MAP,
   EXTRA_DATA_SOURCE_TYPE,
-  EXTRA_IS_LAST_MESSAGE,
-  EXTRA_LOG_ID,
-  EXTRA_SPEAK_MODE,
-  EXTRA_USER_INFO,
   InputResultModel,
   localModelJson,
-  SendRequestParamModel,
+  type SendRequestParamModel,
   type SpeakRoleModel,
 } from './input_result_model';
+import { StoryBoxSending, TRY_AGAIN_LATER } from './parts/story_box_sending';
 import { type StoryVoicePage, StoryVoiceSender } from './story_voice_sender';
 import type { SwitchLogic } from './switch_logic';
+
+export { TRY_AGAIN_LATER } from './parts/story_box_sending';
 
 const TAG = 'UserInputBoxLogic';
 
 /** After the next frame where there are frames; a moment later where there are none (tests). */
 export const SOUND_INPUT_BOX_TAG_PREFIX = 'story/';
-export const TRY_AGAIN_LATER = 'Please try again later';
 export const GET_OPTION_ERROR = 'Get option error';
 export const VOICE_CONVERTING = '语音正在转换中';
 export const OTHER_SIDE_SPEAKING = '对方正在说话，等下才到你发言';
@@ -122,6 +116,8 @@ export class SoundInputBoxLogic extends EBusGetController {
   readonly voiceRegistry = new ControllerRegistry();
   private audioController: AudioInputController | null = null;
   private audioSender: StoryVoiceSender | null = null;
+  /** The one pending-send gate every line, pick and narration passes. */
+  private readonly sending: StoryBoxSending;
 
   constructor(
     private readonly story: StoryInputSide,
@@ -133,6 +129,7 @@ export class SoundInputBoxLogic extends EBusGetController {
     const found = inputLogic ?? findInputLogic(puzzleId, { needCreate: true });
     if (!found) throw new Error(`no input session ${puzzleId}`);
     this.inputLogic = found;
+    this.sending = new StoryBoxSending(this, story, this.scope.child());
     // The story's field keeps no room for an icon after its text, and lets go of the menu sooner.
     found.setAtEnabled(false);
     found.state.keyboardHideCheckDelay = KEYBOARD_HIDE_DELAY_MS;
@@ -488,154 +485,11 @@ export class SoundInputBoxLogic extends EBusGetController {
   }
 
   /** The gate: one send at a time; a second one meanwhile is refused. */
-  async debounceForRefreshSelectedItem(
+  debounceForRefreshSelectedItem(
     model: InputLocalModel,
-    { delayMilliseconds = 0 }: { delayMilliseconds?: number } = {},
+    options?: { delayMilliseconds?: number },
   ): Promise<boolean | null> {
-    this.log.debug(`debounceForRefreshSelectedItem==============isPreSelected:${this.state.isPreSelected}`, {
-      tag: TAG,
-    });
-    if (this.state.isPreSelected) {
-      this.story.toast(TRY_AGAIN_LATER);
-      return null;
-    }
-    runInAction(() => (this.state.isPreSelected = true));
-    this.state.pendingSend = new SendRequestParamModel(model, delayMilliseconds);
-    return this.sendPendingSelection();
-  }
-
-  private idle(): void {
-    runInAction(() => (this.state.isPreSelected = false));
-    this.state.pendingSend = null;
-  }
-
-  private atNpcMap(): Record<string, string> | null {
-    const name = this.mentionName;
-    return name === '' ? null : { [name]: this.state.mentionRole?.id ?? '' };
-  }
-
-  private async sendPendingSelection(): Promise<boolean | null> {
-    const pending = this.state.pendingSend;
-    if (!pending) {
-      this.log.debug('sendRequestParamModel is null', { tag: TAG });
-      this.idle();
-      return false;
-    }
-    const model = pending.localModel;
-    const branchId = this.story.currentBranchId();
-    if (branchId !== '') return this.sendInBranch(branchId, model);
-    const atNpcMap = this.atNpcMap();
-    let response: V2ChatSelfSelectOptionResultModel | null = null;
-    try {
-      response = await this.refreshSelectedItem(model);
-    } catch (e: unknown) {
-      this.log.debug(`debounceForRefreshSelectedItem_________error:${textOf(e)}`, { tag: TAG });
-    } finally {
-      this.idle();
-    }
-    if (!response) return null;
-    const success = response.data?.success ?? false;
-    const answered = response;
-    if (pending.delayMilliseconds < 1) this.completeBlock(model, answered, success, atNpcMap);
-    else this.later(pending.delayMilliseconds, () => this.completeBlock(model, answered, success, atNpcMap));
-    return success;
-  }
-
-  private async sendInBranch(branchId: string, model: InputLocalModel): Promise<boolean> {
-    const atNpcMap = this.atNpcMap();
-    try {
-      const body = new UserSpeakReqBody(branchId, model.value, this.switcher.isChat, this.mentionName);
-      const response = await this.story.branchClient().userSpeak(body);
-      this.idle();
-      const success = response.success ?? false;
-      if (success) {
-        runInAction(() => (this.story.state.magicOptions = []));
-        const item = response.data?.chat?.[0];
-        this.onResult?.(
-          new InputResultModel(item?.text ?? '', 'selectSuccess', model.type, model.dataSourceType, {
-            [EXTRA_USER_INFO]: { nickname: item?.name ?? '', url: item?.avatar ?? '' },
-            [EXTRA_LOG_ID]: item?.id ?? '',
-            [EXTRA_SPEAK_MODE]: this.switcher.state.speakMode,
-            [EXTRA_DATA_SOURCE_TYPE]: model.dataSourceType,
-            [EXTRA_AT_NPC_MAP]: atNpcMap,
-          }),
-        );
-        this.inputLogic.finishSend(true);
-      } else {
-        this.story.toast(response.message || NO_CONNECTION_TEXT);
-      }
-      return success;
-    } catch (e: unknown) {
-      this.idle();
-      this.log.debug(`debounceForRefreshSelectedItem_________error:${textOf(e)}`, { tag: TAG });
-      return false;
-    }
-  }
-
-  /** POST select-option; null (after a toast) unless the server answers 200. */
-  private async refreshSelectedItem(
-    model: InputLocalModel,
-  ): Promise<V2ChatSelfSelectOptionResultModel | null> {
-    this.log.debug(`互动情节选择-refreshSelectedItem--- ${localModelJson(model)}`, { tag: TAG });
-    const body = new V2ChatSelfSelectedOptionRequestBody(
-      this.story.state.sessionId,
-      null,
-      model.value,
-      this.mentionName,
-      model.type === 'normal',
-      this.switcher.isChat,
-    );
-    let response: V2ChatSelfSelectOptionResultModel | null = null;
-    try {
-      response = await this.story.client().selectOption(body);
-    } catch (e: unknown) {
-      this.log.debug(`select option failed ${textOf(e)}`, { tag: TAG });
-    }
-    this.log.debug(`selectedPlot request result========= info ${JSON.stringify(response?.toJson() ?? {})}`, {
-      tag: TAG,
-    });
-    if (response?.code !== 200) {
-      const message = response?.message ?? '';
-      this.story.toast(message !== '' ? message : NO_CONNECTION_TRY_LATER_TEXT);
-      return null;
-    }
-    this.setMentionRole(null);
-    return response;
-  }
-
-  private completeBlock(
-    model: InputLocalModel,
-    response: V2ChatSelfSelectOptionResultModel,
-    success: boolean,
-    atNpcMap: Record<string, string> | null,
-  ): void {
-    const data = response.data;
-    const content = data?.content ?? model.value;
-    this.log.debug(`selectedProcessBlock===========pre,${localModelJson(model)}`, { tag: TAG });
-    let extra = {};
-    if (data && data.success !== null && data.success !== undefined) {
-      const last = model.extra?.[EXTRA_IS_LAST_MESSAGE];
-      extra = {
-        [EXTRA_USER_INFO]: data.userInfo ?? null,
-        [EXTRA_LOG_ID]: data.logId ?? null,
-        [EXTRA_SPEAK_MODE]: this.switcher.state.speakMode,
-        [EXTRA_DATA_SOURCE_TYPE]: model.dataSourceType,
-        [EXTRA_IS_LAST_MESSAGE]: typeof last === 'boolean' ? last : true,
-        [EXTRA_AT_NPC_MAP]: atNpcMap,
-      };
-      this.switcher.ensureChatMode();
-      this.inputLogic.finishSend(success);
-    }
-    this.onResult?.(
-      new InputResultModel(
-        content,
-        success ? 'selectSuccess' : 'selectFail',
-        model.type,
-        model.dataSourceType,
-        extra,
-      ),
-    );
-    this.log.debug(`selectedProcessBlock===========after,${localModelJson(model)}`, { tag: TAG });
+    return this.sending.debounceForRefreshSelectedItem(model, options);
   }
 
   // Option lists.

@@ -11,6 +11,7 @@ import { ChatHistoryDb } from '../history/chat_history_db';
 import { ChatHistoryManager } from '../history/chat_history_manager';
 import type { InteractionStoryState } from '../interaction_story_state';
 import { ModuleItem, ModuleType, nextLocalId } from '../model/module_item';
+import type { StoryOfflinePart } from './story_offline_part';
 
 const TAG = 'InteractionStoryLogic';
 /** How long after a replayed older page its load is finished: its rows have landed by then. */
@@ -25,8 +26,8 @@ export interface HistoryPartPage {
   readonly progressLogic: { readonly state: { readonly readShare: number } };
   /** The story is a side-chat story (its side chats open from the header). */
   readonly branchStory: boolean;
-  /** A finished story opened with its package: it starts again on its own. */
-  readonly finishedInPackage: boolean;
+  /** The story's package: where the reader stopped in it, and whether a finished story starts again. */
+  readonly offline: Pick<StoryOfflinePart, 'finishedInPackage' | 'positionOfflineGenerator'>;
   client(): InteractionStoryClient;
   userId(): number | null;
   isCollection(): boolean;
@@ -34,7 +35,6 @@ export interface HistoryPartPage {
   setOwnChatActive(active: boolean): void;
   setBranchStory(on: boolean): void;
   startInteractStory(): void;
-  positionOfflineGenerator(): void;
   restartSilently(): void;
   loadMore(): Promise<void>;
   loadStandingItem(item: ModuleItem): void;
@@ -153,7 +153,7 @@ export class StoryHistoryPart {
           },
         }),
     );
-    this.page.positionOfflineGenerator();
+    this.page.offline.positionOfflineGenerator();
     void this.page.loadMore();
   }
 
@@ -161,8 +161,8 @@ export class StoryHistoryPart {
     const { page } = this;
     const { state } = page;
     page.startInteractStory();
-    page.positionOfflineGenerator();
-    if (state.isMenu && page.finishedInPackage) {
+    page.offline.positionOfflineGenerator();
+    if (state.isMenu && page.offline.finishedInPackage) {
       // A finished story opened from the menu starts again, silently.
       page.restartSilently();
       return;

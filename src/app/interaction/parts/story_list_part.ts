@@ -11,8 +11,8 @@ import { LoadMoreLogic } from '../progress/load_more_logic';
 import { StoryProgressLogic } from '../progress/story_progress_logic';
 import type { StoryTextStyle } from '../setting/story_setting_manager';
 import type { StoryStateManager } from '../state_manage/story_state_manager';
-import type { OfflineSseProvider } from '../story_offline/offline_sse_provider';
 import type { LoadMoreBtnManager } from '../story_page_services';
+import type { StoryOfflinePart } from './story_offline_part';
 import type { StoryPageServices } from './story_services';
 
 const TAG = 'InteractionStoryLogic';
@@ -47,7 +47,7 @@ export interface ListPage {
   findSoundInputBox(options?: { create?: boolean }): {
     readonly inputLogic: { setInputDisabled(disabled: boolean): void; requestInputFocus(): void };
   } | null;
-  offlineProvider(): OfflineSseProvider | null;
+  readonly offline: Pick<StoryOfflinePart, 'offlineProvider'>;
   networkAvailable(): boolean;
   keepScreenOn(on: boolean): void;
   readonly storyTextStyle: StoryTextStyle;
@@ -141,7 +141,7 @@ export class StoryListPart {
             input?.setInputDisabled(false);
             input?.requestInputFocus();
           },
-          offlineProvider: () => page.offlineProvider(),
+          offlineProvider: () => page.offline.offlineProvider(),
         }),
     );
   }

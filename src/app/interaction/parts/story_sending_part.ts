@@ -13,10 +13,10 @@ import { DELIVERING_TOAST, LOAD_MORE_TIMEOUT_MS } from '../const';
 import type { InteractionStoryState } from '../interaction_story_state';
 import type { StoryProgressLogic } from '../progress/story_progress_logic';
 import { ElementType } from '../ssebean/element_type';
-import type { OfflineSseProvider } from '../story_offline/offline_sse_provider';
 import type { DressUpManager } from '../story_page_services';
 import { swallowFailure } from './failures';
 import type { AudioSwitch } from './story_media_part';
+import type { StoryOfflinePart } from './story_offline_part';
 import type { StoryPageServices } from './story_services';
 import type { StorySession } from './story_session';
 
@@ -39,9 +39,11 @@ export interface SendingPage {
   currentProcessor(): SSEProcessor | null;
   toast(text: string): void;
   readonly services: Pick<StoryPageServices, 'trackLoadMore'>;
-  offlineProvider(): OfflineSseProvider | null;
-  prepareOfflineRestart(): OfflineSseProvider | null;
-  offlineRestartedOnline(offlineProvider: OfflineSseProvider | null): void;
+  /** The story's package, which answers the requests while the story plays offline. */
+  readonly offline: Pick<
+    StoryOfflinePart,
+    'offlineProvider' | 'prepareOfflineRestart' | 'offlineRestartedOnline'
+  >;
   branchKeepOn(): boolean;
   resetMagicOptions(): void;
   readonly audioSwitch: AudioSwitch;
@@ -126,7 +128,7 @@ export class StorySendingPart {
           {
             sseInterceptor: interceptor,
             interceptor: this.page.adShowInterceptor,
-            offlineProvider: this.page.offlineProvider(),
+            offlineProvider: this.page.offline.offlineProvider(),
           },
         )
         .catch((e: unknown) => {
@@ -191,7 +193,7 @@ export class StorySendingPart {
       autoClearStrategy: 'stream',
       onIntercept: (chain, response) => chain.proceed(response),
     });
-    const offlineProvider = this.page.prepareOfflineRestart();
+    const offlineProvider = this.page.offline.prepareOfflineRestart();
     processor.sio
       .postStream(
         apiPath`/v2/interaction/${state.sessionId}/restart`,
@@ -204,7 +206,7 @@ export class StorySendingPart {
             if (message !== '') this.page.toast(message);
             return;
           }
-          this.page.offlineRestartedOnline(offlineProvider);
+          this.page.offline.offlineRestartedOnline(offlineProvider);
           this.restarted();
         },
         { sseInterceptor: interceptor, offlineProvider },
@@ -248,7 +250,7 @@ export class StorySendingPart {
     const { state, log } = this.page;
     const processor = this.page.currentProcessor();
     if (!processor || this.page.closed) return;
-    const offlineProvider = this.page.prepareOfflineRestart();
+    const offlineProvider = this.page.offline.prepareOfflineRestart();
     processor.sio
       .postStream(
         apiPath`/v2/interaction/${state.sessionId}/restart`,
@@ -257,7 +259,7 @@ export class StorySendingPart {
           runInAction(() => (state.contentLeft = true));
           const code = typeof result.code === 'number' ? result.code : null;
           if (!isSuccessCode(code)) log.error('restart error', { tag: TAG });
-          this.page.offlineRestartedOnline(offlineProvider);
+          this.page.offline.offlineRestartedOnline(offlineProvider);
           void this.loadMore();
         },
         { offlineProvider },

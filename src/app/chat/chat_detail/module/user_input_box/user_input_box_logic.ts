@@ -34,14 +34,9 @@ import { stackOf, textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { MagicPlayEffectTimer } from './magic_play_effect';
 import { type NarrationDeps, NarrationSender } from './narration_sender';
+import { BoxPictures } from './parts/box_pictures';
 import { defaultPictureDeps, pickChatPictures } from './picture_defaults';
-import {
-  PICTURE_SEND_FAILED_TEXT,
-  PICTURE_UPLOAD_FAILED_TEXT,
-  type PickedPicture,
-  type PictureDeps,
-  PictureMessageSender,
-} from './picture_message';
+import type { PictureDeps } from './picture_message';
 
 const TAG = 'UserInputBoxLogic';
 export const USER_INPUT_BOX_TAG_PREFIX = 'user_input_box/';
@@ -128,9 +123,6 @@ export function defaultUserInputBoxDeps(): UserInputBoxDeps {
   };
 }
 
-/** After the picker answers, the field takes the focus again. */
-export const PICK_FOCUS_DELAY_MS = 100;
-
 export class UserInputBoxState {
   sendingText: string | null = null;
   /** When the input last turned non-empty since the character's last reply. */
@@ -152,7 +144,8 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
   private readonly scope = new Scope();
   /** The page bindings of the last bind; each bind replaces them. */
   private bindings = new Scope();
-  private pictureSender: PictureMessageSender | null = null;
+  /** The picture picked into the input, sent with the line or again from its red mark. */
+  private readonly picture: BoxPictures;
   private narrationSender: NarrationSender | null = null;
   private audioController: AudioInputController | null = null;
   private readonly magicEffect: MagicPlayEffectTimer;
@@ -164,6 +157,15 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     super(deps.bus, deps.log);
     this.state = new UserInputBoxState(boxId);
     this.inputLogic = deps.inputLogic(boxId);
+    this.picture = new BoxPictures(
+      {
+        inputLogic: this.inputLogic,
+        findChatDetailLogic: () => this.findChatDetailLogic(),
+        afterSendSuccess: () => this.afterSendSuccess(),
+      },
+      deps,
+      this.scope.child(),
+    );
     this.magicEffect = new MagicPlayEffectTimer(
       this.scope,
       (on) => runInAction(() => (this.inputLogic.state.magicPlayEffect = on)),
@@ -404,52 +406,13 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     return this.narrationSender;
   }
 
-  /** The picture messages of this box, made on first use. */
-  get pictures(): PictureMessageSender {
-    this.pictureSender ??= new PictureMessageSender(this.deps.pictures?.() ?? defaultPictureDeps());
-    return this.pictureSender;
-  }
-
-  /** The picked picture as the input session holds it; the signed upload address is kept as its key. */
-  private pickedPicture(): PickedPicture {
-    const s = this.inputLogic.state;
-    return {
-      path: s.attachedImagePath,
-      cdnUrl: s.attachedImageUrl,
-      uploadUrl: s.attachedImageKey,
-      aspectRatio: s.attachedImageAspectRatio,
-    };
-  }
-
-  private setPickedPicture(picked: PickedPicture | null): void {
-    this.inputLogic.setAttachedImage(
-      picked
-        ? { path: picked.path, url: picked.cdnUrl, key: picked.uploadUrl, aspectRatio: picked.aspectRatio }
-        : null,
-    );
-  }
-
   /** The picture button: the gallery, then the picked picture into the input. */
-  async pickPicture(): Promise<void> {
-    const paths = await (this.deps.pickPictures ?? pickChatPictures)();
-    await this.applyPickedPicture(paths);
+  pickPicture(): Promise<void> {
+    return this.picture.pickPicture();
   }
 
-  async applyPickedPicture(paths: readonly string[]): Promise<void> {
-    this.scope.later(PICK_FOCUS_DELAY_MS, () => this.inputLogic.requestInputFocus());
-    const path = paths[0];
-    if (!path) return;
-    const current = this.pickedPicture();
-    const picked: PickedPicture = {
-      path,
-      cdnUrl: '',
-      uploadUrl: '',
-      aspectRatio: await this.pictures.readAspectRatio(path, current.aspectRatio),
-    };
-    this.setPickedPicture(picked);
-    await this.pictures.fetchAddresses(picked);
-    // A picture removed or replaced meanwhile keeps what the user did.
-    if (this.inputLogic.state.attachedImagePath === path) this.setPickedPicture(picked);
+  applyPickedPicture(paths: readonly string[]): Promise<void> {
+    return this.picture.applyPickedPicture(paths);
   }
 
   /** A tap action of the bar. */
@@ -533,7 +496,7 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
       this.state.wantQuickReply =
         text.length <= QUICK_REPLY_MAX_CHARS || (now - start) / 1000 > QUICK_REPLY_COMPOSE_S;
       if (item.imageUrl !== '' || this.inputLogic.state.attachedImagePath !== '')
-        return this.sendPictureMessage(page, text, item);
+        return this.picture.sendPictureMessage(page, text, item.imageUrl);
       const openingIndex = page.openingConfirmed ? undefined : page.openingIndex;
       message = await this.deps.im.sendTextMessage(text, page.peerAccount, {
         ...(this.state.wantQuickReply ? { flags: '2' } : {}),
@@ -560,47 +523,9 @@ export class UserInputBoxLogic extends EBusGetController implements ChatInputBox
     return sent;
   }
 
-  /**
-   * The picture branch: the message is shown from its local copy at once, and sent after its upload.
-   * A picture still without its addresses asks for them again; without them nothing is sent and the
-   * input keeps the picture and the text.
-   */
-  private async sendPictureMessage(
-    page: ChatDetailLogic,
-    text: string,
-    item: SendItem,
-  ): Promise<boolean | null> {
-    const picked = this.pickedPicture();
-    if (item.imageUrl) picked.cdnUrl = item.imageUrl;
-    if (!picked.cdnUrl || !picked.uploadUrl) {
-      const ready = picked.path !== '' && (await this.pictures.fetchAddresses(picked));
-      if (!ready) {
-        this.deps.toast(PICTURE_UPLOAD_FAILED_TEXT);
-        return null;
-      }
-      this.setPickedPicture(picked);
-    }
-    const stored = await this.pictures.send(page, picked, text, () => this.afterPictureSent(page));
-    if (!stored) {
-      this.deps.toast(PICTURE_SEND_FAILED_TEXT);
-      return false;
-    }
-    this.deps.log.debugToFile(`sendTextMessage_____local,valueId:${stored.msgID}`, { tag: TAG });
-    this.afterSendSuccess();
-    this.setPickedPicture(null);
-    return true;
-  }
-
-  /** The picture message went out: the character's answer is awaited. */
-  private afterPictureSent(page: ChatDetailLogic): void {
-    if (scalarText(page.friendInfo.roleType ?? page.state.roleType) === '2') page.insertLoadingMessage();
-  }
-
   /** The red mark of a failed picture message: upload and send it again. */
   resendPicture(message: ImMessage): Promise<boolean> {
-    const page = this.findChatDetailLogic();
-    if (!page) return Promise.resolve(false);
-    return this.pictures.resend(page, message, () => this.afterPictureSent(page));
+    return this.picture.resendPicture(message);
   }
 
   private afterSendSuccess(): void {

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+/** A production file past this many lines moves a concern into a part (docs/layout.md, "Parts, not growth"). */
+const MAX_LINES = 600;
+// Split next: the facades still over the limit; each leaves this list with its split.
+const KNOWN_OVER: readonly string[] = [
+  'app/chat/chat_detail/chat_detail_logic.ts',
+  'app/story_open/story_open/story_open_logic.ts',
+];
+
+const SRC = path.resolve(__dirname);
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(p);
+    return /\.(ts|tsx)$/.test(e.name) ? [p] : [];
+  });
+}
+
+function isTestCode(rel: string): boolean {
+  return /\.test\.tsx?$/.test(rel) || rel.startsWith('test_support/');
+}
+
+/** Lines as an editor counts them: a last line without its newline is a line too. */
+function lineCount(text: string): number {
+  if (text === '') return 0;
+  return text.split('\n').length - (text.endsWith('\n') ? 1 : 0);
+}
+
+/** The files over `max` lines, each with its count, as `path: lines`. */
+function overLimit(files: ReadonlyMap<string, string>, max: number): string[] {
+  return [...files]
+    .map(([rel, text]) => [rel, lineCount(text)] as const)
+    .filter(([, lines]) => lines > max)
+    .map(([rel, lines]) => `${rel}: ${lines}`)
+    .sort();
+}
+
+describe('file size', () => {
+  const production = new Map(
+    sourceFiles(SRC)
+      .map((file) => path.relative(SRC, file).split(path.sep).join('/'))
+      .filter((rel) => !isTestCode(rel))
+      .map((rel) => [rel, fs.readFileSync(path.join(SRC, rel), 'utf8')] as const),
+  );
+  const over = overLimit(production, MAX_LINES);
+  const name = (entry: string) => entry.slice(0, entry.lastIndexOf(':'));
+
+  it(`keeps every production file within ${MAX_LINES} lines`, () => {
+    expect(over.filter((entry) => !KNOWN_OVER.includes(name(entry)))).toEqual([]);
+  });
+
+  it('lists as known only files that are still over the limit', () => {
+    const overNames = over.map(name);
+    expect(KNOWN_OVER.filter((rel) => !overNames.includes(rel))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty file', '', 0],
+    ['one line without its newline', 'a', 1],
+    ['one line with its newline', 'a\n', 1],
+    ['a blank line between two', 'a\n\nb\n', 3],
+  ])('counts %s', (_what, text, lines) => {
+    expect(lineCount(text)).toBe(lines);
+  });
+
+  it('names a file one line past the limit, and not one at it', () => {
+    const files = new Map([
+      ['a/at.ts', 'x\n'.repeat(3)],
+      ['a/past.ts', 'x\n'.repeat(4)],
+    ]);
+    expect(overLimit(files, 3)).toEqual(['a/past.ts: 4']);
+  });
+});
