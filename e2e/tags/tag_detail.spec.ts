@@ -186,3 +186,24 @@ test('an empty list of a tag loads again by its retry and by a pull at the top',
   await expect(again.getByTestId('tag-page-0').getByTestId('tag-story-row').first()).toBeVisible();
   await stories(45);
 });
+
+test('the tag page shows it is loading until its answers come, never zero counts or the empty view', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/tag\/detail|\/search\/\w+\/tag/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(asOwnUser('/?nopanel#velmor://page/tag-detail?tagName=Mystery'));
+  const tag = await routeShown(page, '/tagDetail');
+  await expect(tag.getByTestId('tag-page-0').getByTestId('tag-list-loading')).toBeVisible();
+  await page.screenshot({ path: 'test-results/tag-detail-loading.png' });
+  await expect(tag.locator('.tag-title__counts')).toHaveText('');
+  await expect(tag.getByTestId('tag-empty')).toHaveCount(0);
+  release();
+  await expect(tag.locator('.tag-title__counts')).toHaveText('45 小剧场｜42 角色｜2.5万 互动');
+  await expect(tag.getByTestId('tag-story-row').first()).toBeVisible();
+  await expect(tag.getByTestId('tag-list-loading')).toHaveCount(0);
+});
