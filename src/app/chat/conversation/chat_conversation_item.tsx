@@ -121,11 +121,13 @@ export function ChatConversationItemWidget({
         )}
       </button>
       <button type="button" className="conversation-main" onClick={() => logic.onItemTap(row)}>
-        <span className="conversation-title-line">
-          <span className="conversation-title">{view.title}</span>
-          {view.kind === 'official' && <span className="conversation-official">Official</span>}
+        <span className="conversation-lines">
+          <span className="conversation-title-line">
+            <span className="conversation-title">{view.title}</span>
+            {view.kind === 'official' && <span className="conversation-official">Official</span>}
+          </span>
+          <span className="conversation-text">{view.text}</span>
         </span>
-        <span className="conversation-text">{view.text}</span>
       </button>
       {view.showsTime && <TimeText seconds={row.timestamp} />}
       <UnreadBadge row={row} />
