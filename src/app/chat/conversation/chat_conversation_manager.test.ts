@@ -343,6 +343,8 @@ describe('conversation synchronisation', () => {
 describe('messageSummary', () => {
   it.each([
     [textMessage('1', 'a', 'hello'), 'hello'],
+    [textMessage('1', 'a', '**Careful.** She *waves* at 5 * 3'), 'Careful. She waves at 5 * 3'],
+    [customMessage('1', 'a', '{"imCharNarration":{"text":"*She smiles.*"}}'), 'She smiles.'],
     [customMessage('1', 'a', '{"title":"A title","intro":"x"}'), 'A title'],
     [customMessage('1', 'a', '{"intro":"An intro"}'), 'An intro'],
     [customMessage('1', 'a', '{"imCharNarration":{"text":"She smiles."}}'), 'She smiles.'],
