@@ -25,7 +25,8 @@ import {
   type ConversationSyncDeps,
   chatConversationManager,
 } from './chat_conversation_manager';
-import { ChatDatabaseHelper } from './db/chat_database_helper';
+import { ChatDatabaseHelper, conversationDatabaseName } from './db/chat_database_helper';
+import { ConversationItemModel } from './db/conversation_item_model';
 import { messageSummary } from './message_summary';
 
 const ok = <T>(data: T) => new BaseBeanWrap<T>(200, '', true, null, null, null, data);
@@ -299,6 +300,21 @@ describe('conversation synchronisation', () => {
     expect(t.changed).toHaveBeenCalled();
     expect(await t.manager.loadConversations(0)).toEqual([]);
     expect(await new ChatDatabaseHelper('1', () => t.factory).getConversations(0)).toEqual([]);
+  });
+
+  it('after a log-out reads the signed-out file, never the removed file of the user who left', async () => {
+    const t = setup();
+    await t.manager.initialize();
+    await t.manager.settled();
+    await t.manager.insertOrUpdateChat(
+      ConversationItemModel.fromMap({ conversationID: 'c2c_c_mira', name: 'Mira', unreadCount: 2, type: 1 }),
+    );
+    // The log-out's order: the user is gone, then their files; the list reloads before a new sign-in.
+    t.switchUser('');
+    await t.factory.remove(conversationDatabaseName('1'));
+    await expect(t.manager.loadConversations(0)).resolves.toEqual([]);
+    await expect(t.manager.unreadCount()).resolves.toBe(0);
+    expect(t.manager.current.userId).toBe('');
   });
 
   it.each(['onNewConversation', 'onConversationChanged'])(

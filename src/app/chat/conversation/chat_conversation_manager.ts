@@ -86,9 +86,13 @@ export class ChatConversationManager {
 
   constructor(private readonly deps: ConversationSyncDeps) {}
 
-  /** The current user's database, made on first use. */
+  /**
+   * The current user's database, made on first use and again when the user changed: after a log-out
+   * the list reloads before the next sign-in, and the file of the user who left is already removed.
+   */
   get current(): ChatDatabaseHelper {
-    this.helper ??= this.deps.makeHelper(this.deps.userId());
+    const uid = this.deps.userId();
+    if (this.helper?.userId !== uid) this.helper = this.deps.makeHelper(uid);
     return this.helper;
   }
 
