@@ -61,3 +61,18 @@ test('a group from a template: the user plays themself, one character is swapped
   await expect(page.locator('[data-route="/groupTemplate"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a template page without a template id shows the not-found view and asks the server nothing', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('group/template')) asked.push(r.url());
+  });
+  await page.goto(asOwnUser('/#/groupTemplate'));
+  const template = await routeShown(page, '/groupTemplate');
+  await expect(template.getByTestId('notfound-view')).toBeVisible();
+  await expect(template.getByText('Start Group Roleplay')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/group-template-no-id.png' });
+  expect(asked).toEqual([]);
+});
