@@ -45,4 +45,86 @@ describe('the stand-ins agree with the client', () => {
     expect(cards.map((c) => c.data?.level)).toEqual(cards.map(() => level));
     expect(mira.nowAndThen.custom.filter((c) => c.data?.imCharType === 8)).toEqual([]);
   });
+
+  it.each([
+    ['comment', '/rest/v2/interaction/character-comment'],
+    ['discussion bubble', '/rest/v2/interaction/character-discussion'],
+  ])('signs a new %s with the writer’s own name', async (_kind, path) => {
+    const answer = await app.request(path, {
+      method: 'POST',
+      body: JSON.stringify({ text: 'Hello from me', characterId: '1002' }),
+      headers: { 'Content-Type': 'application/json', 'X-Dev-Uid': '10001' },
+    });
+    const text = JSON.stringify(await answer.json());
+    expect(text).toContain('Wren Avery');
+    expect(text).not.toContain('Dev user');
+  });
+
+  it('opens the home page of a comment’s or bubble’s author under the name the section shows', async () => {
+    const authors = new Map<string, string>();
+    const collect = (value: unknown): void => {
+      if (Array.isArray(value)) for (const v of value) collect(v);
+      else if (value && typeof value === 'object') {
+        const o = value as Record<string, unknown>;
+        // A bubble written in a role names its player beside the role.
+        const name = o.userNickname || o.nickname || o.name;
+        if (typeof o.uid === 'string' && typeof name === 'string') authors.set(o.uid, name);
+        for (const v of Object.values(o)) collect(v);
+      }
+    };
+    collect(await json('/rest/v2/interaction/character-comment/1002?size=20'));
+    collect(await json('/rest/v2/interaction/character-discussion/1002?count=20'));
+    expect(authors.size).toBeGreaterThan(4);
+    const shown = await Promise.all(
+      [...authors.keys()].map(async (uid) => {
+        const profile = (await json(`/rest/v1/user/profile/${uid}`)).data as { nickname?: string };
+        return [uid, profile.nickname];
+      }),
+    );
+    expect(Object.fromEntries(shown)).toEqual(Object.fromEntries(authors));
+  });
+
+  it('sends the Explore banners that open a story detail with the title of the story they open', async () => {
+    const banners = (await json('/p/rest/v1/banner/list')).data as Array<{
+      fileInfo: { location: string };
+      link: { value: string };
+    }>;
+    const opened = await Promise.all(
+      banners
+        .map(
+          (b) =>
+            [new URL(b.fileInfo.location, 'http://x').searchParams.get('t') ?? '', b.link.value] as const,
+        )
+        .filter(([, link]) => link.includes('velmor-story-detail/'))
+        .map(async ([title, link]) => {
+          const id = link.split('/').at(-1);
+          const detail = (await json(`/rest/v2/interaction/${id}/detail-introduce?collection=true`)).data as {
+            introduce: { title: string };
+          };
+          return [title, detail.introduce.title];
+        }),
+    );
+    expect(opened.length).toBeGreaterThan(0);
+    expect(
+      opened.filter(([banner, story]) => !banner.toLowerCase().includes(String(story).toLowerCase())),
+    ).toEqual([]);
+  });
+
+  it('counts on a For You card the comments its sheet lists', async () => {
+    const feed = (await json('/rest/v2/interaction/character/chat/video/recommend?id=0&limit=40'))
+      .data as Array<{
+      profile: { id: string };
+      social: { commentTotal: string };
+    }>;
+    expect(feed.length).toBeGreaterThan(0);
+    const counts = await Promise.all(
+      feed.map(async (card) => {
+        const page = await (
+          await app.request(`/rest/v2/interaction/character-comment/${card.profile.id}`)
+        ).json();
+        return [card.social.commentTotal, (page as { total?: string }).total];
+      }),
+    );
+    expect(counts.filter(([card, sheet]) => card !== sheet)).toEqual([]);
+  });
 });
