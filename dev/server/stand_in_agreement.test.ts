@@ -127,4 +127,21 @@ describe('the stand-ins agree with the client', () => {
     );
     expect(counts.filter(([card, sheet]) => card !== sheet)).toEqual([]);
   });
+
+  it('shows Mira as the same woman on every sheet: her chat, her story and the story editor', async () => {
+    const genders = await Promise.all(
+      ['1001', '31', '2101'].map(async (id) => {
+        const info = (await json(`/rest/v2/interaction/getCharacterInfoById/${id}`)).data as {
+          name?: string;
+          gender?: number;
+        };
+        return [info.name, info.gender];
+      }),
+    );
+    expect(genders).toEqual([
+      ['Mira', 1],
+      ['Mira', 1],
+      ['Mira', 1],
+    ]);
+  });
 });
