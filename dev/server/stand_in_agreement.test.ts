@@ -5,6 +5,7 @@ import { levelInfoForScore } from '../../src/app/interaction/module/more/zelth_s
 import { HomePagePlayedStory } from '../../src/common/user/model/home_page_played_story';
 import { createAppServer } from './app_server';
 import { startingIntimacy } from './chat_levels';
+import { writtenCompanion } from './companion_creation';
 import { loadFixtures } from './fixtures';
 
 // What the stand-ins serve, read the way the client reads it: a newcomer's first walk must not meet a
@@ -143,5 +144,10 @@ describe('the stand-ins agree with the client', () => {
       ['Mira', 1],
       ['Mira', 1],
     ]);
+  });
+
+  it('writes a generated companion with no placeholder the client does not fill', () => {
+    const text = JSON.stringify(writtenCompanion({ name: 'Tamsin', identity: 'Friend' }, 'http://x.test'));
+    expect(text.match(/\{\{\w+\}\}/g)?.filter((p) => p !== '{{user}}') ?? []).toEqual([]);
   });
 });
