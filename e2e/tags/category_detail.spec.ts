@@ -42,9 +42,9 @@ test('a character category lists characters', async ({ page }) => {
   const tab = category.getByRole('tab', { name: '角色智能体' });
   await expect(tab).toBeVisible();
   // The only tab is 115 wide and shows its whole title.
-  expect(await tab.evaluate((el) => [el.getBoundingClientRect().width, el.scrollWidth <= el.clientWidth])).toEqual([
-    115, true,
-  ]);
+  expect(
+    await tab.evaluate((el) => [el.getBoundingClientRect().width, el.scrollWidth <= el.clientWidth]),
+  ).toEqual([115, true]);
   await expect(category.getByTestId('category-character').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/category-characters.png' });
 });

@@ -92,10 +92,11 @@ test('"去创建" leaves the tag as the first topic of the role the host’s pub
   const tag = await routeShown(page, '/tagDetail');
   await tag.getByRole('button', { name: '去创建' }).click();
   // The host's publish view offers a new role; its choice comes back as the host's role event.
-  await expect
-    .poll(() => page.evaluate(() => window.__devHost?.callsOf('enterPublishView').length ?? 0))
-    .toBe(1);
-  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'rolePublish' }));
+  const publish = page.getByTestId('dev-publish-panel');
+  await expect(publish).toBeVisible();
+  await page.screenshot({ path: 'test-results/tag-publish-view.png' });
+  await publish.getByRole('button', { name: '角色' }).tap();
+  await expect(publish).toHaveCount(0);
   const guide = await routeShown(page, '/aiAvatarCreate');
   await guide.getByRole('button', { name: '跳过' }).click();
   const editor = await routeShown(page, '/aiAvatarEdit');
