@@ -23,9 +23,9 @@ import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../api/my_page_api';
 import {
   CREATION_RELOAD_DELAY_MS,
+  INVITATION_DEFAULT_REWARD,
   ME_TAB_INDEX,
   OFFLINE_RETRY_MS,
-  INVITATION_DEFAULT_REWARD,
   REWARD_POPUP_DELAY_MS,
   SCROLL_PROGRESS_SPAN,
   UNKNOWN_STATUS,
