@@ -64,7 +64,8 @@ test("a character's message while the user is on the feed slides in a banner who
   });
   const banner = page.getByTestId('im-notification-overlay');
   await expect(banner).toContainText('Mira', { timeout: 10_000 });
-  await expect(banner).toContainText('Shh. *closes an old book*');
+  // Her line without its markdown stars, as a banner shows a line outside its bubble.
+  await expect(banner).toContainText('Shh. closes an old book The library');
   await page.screenshot({ path: '/tmp/e-conv-banner.png' });
   await banner.getByText('Mira').click();
   const chat = page.locator('[data-route="/chatDetail"]');
