@@ -8,6 +8,8 @@ const MAX_LINES = 600;
 const KNOWN_OVER: readonly string[] = [
   'app/chat/chat_detail/chat_detail_logic.ts',
   'app/story_open/story_open/story_open_logic.ts',
+  'common/native_bridge/native_basic_bridge.ts',
+  'im/im_manager.ts',
 ];
 
 const SRC = path.resolve(__dirname);

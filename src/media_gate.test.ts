@@ -4,13 +4,14 @@ import { describe, expect, it } from 'vitest';
 
 // A picture or video address that comes from content reaches the page only through the media gate
 // (`webAddressOf`, behind the cached image and the video caches). This check reads every view and
-// asks of each `src` and `poster` of an <img>, <video> or <source>, and of each `url(${…})` of a
-// style, where its value comes from: a literal, the app's own files, the gate, or a name bound to
-// one of these in the same file.
+// asks of each `src`, `srcSet`, `poster` and `href` of an <img>, <video>, <source> or SVG <image>,
+// and of each `url(${…})` of a style, where its value comes from: a literal, the app's own files, the
+// gate, or a name bound (every time it is bound) to one of these in the same file. A spread into a
+// media tag hides what it sets, so it never passes.
 
 const SRC = path.resolve(__dirname);
-const MEDIA_TAG = /<(img|video|source)\b/g;
-const ADDRESS_ATTRIBUTES: readonly string[] = ['src', 'poster'];
+const MEDIA_TAG = /<(img|video|source|image)\b/g;
+const ADDRESS_ATTRIBUTES: readonly string[] = ['src', 'srcSet', 'srcset', 'poster', 'href', 'xlinkHref'];
 /** Functions that return what the gate returns (or null), by the file that defines them. */
 const GATE_WRAPPERS: Readonly<Record<string, string>> = {
   storyMediaAddress: 'common/chat_media/media_address.ts',
@@ -35,6 +36,12 @@ const LOCAL_FILES: Readonly<Record<string, readonly string[]>> = {
   // A character card's video: the video cache's file, or the address the cache checked.
   'app/chat/chat_tab/recommend_back_widget.tsx': ['controller.source'],
 };
+
+/**
+ * Addresses the app itself reads against the page, never content's, by file: a development build's
+ * own pages.
+ */
+const PAGE_RELATIVE: readonly string[] = ['app/story_open/story_open/story_open_entry.tsx'];
 
 function viewFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -77,6 +84,19 @@ function tagText(text: string, from: number): string {
   return text.slice(from);
 }
 
+/** Whether the tag spreads an object into its attributes (`{...props}`), which may carry an address. */
+function spreads(tag: string): boolean {
+  for (let i = 1; i < tag.length; i++) {
+    const c = tag[i]!;
+    if (c === '"' || c === "'") i = closing(tag, i) - 1;
+    else if (c === '{') {
+      if (/^\{\s*\.\.\./.test(tag.slice(i))) return true;
+      i = closing(tag, i) - 1;
+    }
+  }
+  return false;
+}
+
 /** The attribute's value: the expression inside its braces, or its quoted literal. */
 function attributeValues(tag: string, name: string): string[] {
   const values: string[] = [];
@@ -107,19 +127,35 @@ function splitTopLevel(expr: string, operators: readonly string[]): [string, str
   return null;
 }
 
-/** The initialiser of `const name = …` (or `let`) in the file, up to the end of its statement. */
-function bindingOf(file: string, name: string): string | null {
-  const m = new RegExp(String.raw`\b(?:const|let)\s+${name}\s*(?::[^=]+)?=\s*`).exec(file);
-  if (!m) return null;
-  const start = m.index + m[0].length;
-  for (let i = start; i < file.length; i++) {
-    const c = file[i]!;
-    if ('({["\'`'.includes(c)) i = closing(file, i) - 1;
-    else if (c === ';' || (c === '\n' && !/[=?:|&(,]\s*$/.test(file.slice(start, i)))) {
-      return file.slice(start, i).trim();
+/**
+ * The initialisers of `const name = …` (or `let`) and of each later `name = …` in the file, each up
+ * to the end of its statement (a JSX attribute, `name={…}`, is not one: it has no spaces).
+ */
+function bindingsOf(file: string, name: string): string[] {
+  const found: string[] = [];
+  const pattern = new RegExp(
+    String.raw`(?:\b(?:const|let)\s+${name}\s*(?::[^=]+)?|(?<![\w$.]\s*)\b${name}\s+)=(?![=>])\s*`,
+    'g',
+  );
+  for (const m of file.matchAll(pattern)) {
+    const start = (m.index ?? 0) + m[0].length;
+    let end = file.length;
+    for (let i = start; i < file.length; i++) {
+      const c = file[i]!;
+      if ('({["\'`'.includes(c)) i = closing(file, i) - 1;
+      else if (c === ';' || (c === '\n' && !/[=?:|&(,]\s*$/.test(file.slice(start, i)))) {
+        end = i;
+        break;
+      }
     }
+    found.push(file.slice(start, end).trim());
   }
-  return file.slice(start).trim();
+  return found;
+}
+
+/** The first binding of the name, or null. */
+function bindingOf(file: string, name: string): string | null {
+  return bindingsOf(file, name)[0] ?? null;
 }
 
 /** Whether an address expression of a view is drawable by where it comes from. */
@@ -138,13 +174,21 @@ function isDrawable(expr: string, file: string, locals: readonly string[] = [], 
   const fallback = splitTopLevel(e, ['??', '||']);
   if (fallback) return next(fallback[0]) && next(fallback[2]);
   if (e.startsWith('`')) {
-    // What leads a template fixes where it loads from: literal text, or a drawable value.
-    if (!e.startsWith('`${')) return true;
-    return next(e.slice(3, closing(e, 2) - 1));
+    // What leads a template fixes where it loads from: literal text that names a path or a host, or
+    // a drawable value. Leading white space is dropped by the browser, and a lone "/" or a bare
+    // scheme leaves the host to what follows.
+    const hole = e.indexOf('${');
+    const lead = (hole < 0 ? e.slice(1, -1) : e.slice(1, hole)).trim();
+    if (hole < 0) return true;
+    if (lead === '') return next(e.slice(hole + 2, closing(e, hole + 1) - 1));
+    return !/^(\/*|[a-z][\w+.-]*:\/*)$/i.test(lead);
   }
   if (DRAWABLE_CALLS.test(e)) return true;
   const member = /^([A-Za-z_$][\w$]*)\.src$/.exec(e);
-  if (member) return (bindingOf(file, member[1]!) ?? '').startsWith('useCachedImage(');
+  if (member) {
+    const inits = bindingsOf(file, member[1]!);
+    return inits.length > 0 && inits.every((init) => init.startsWith('useCachedImage('));
+  }
   const local = /^([A-Za-z_$][\w$]*)\(\)$/.exec(e);
   if (local) {
     // A helper of the file without arguments: what its arrow returns.
@@ -152,38 +196,42 @@ function isDrawable(expr: string, file: string, locals: readonly string[] = [], 
     return arrow !== null && next(arrow[1]!);
   }
   if (/^[A-Za-z_$][\w$]*$/.test(e)) {
-    const init = bindingOf(file, e);
-    return init !== null && next(init);
+    const inits = bindingsOf(file, e);
+    return inits.length > 0 && inits.every(next);
   }
   return false;
 }
 
-/** Every media address of the views that does not come from a literal, the app's files or the gate. */
-function undrawableAddresses(): string[] {
+/** Every media address of one view that does not come from a literal, the app's files or the gate. */
+function undrawableIn(rel: string, text: string): string[] {
   const found: string[] = [];
-  for (const file of viewFiles(SRC)) {
-    const rel = path.relative(SRC, file).split(path.sep).join('/');
-    const text = fs.readFileSync(file, 'utf8');
-    // A picture written into a style: `url(${…})` (the gate's CSS form is `cssImageUrl`).
-    for (const m of text.matchAll(/url\(\s*["']?\$\{/g)) {
-      const open = (m.index ?? 0) + m[0].length - 1;
-      const value = text.slice(open + 1, closing(text, open) - 1).trim();
-      if (isDrawable(value, text, LOCAL_FILES[rel])) continue;
-      const line = text.slice(0, m.index).split('\n').length;
-      found.push(`${rel}:${line} url(\${${value}})`);
-    }
-    for (const m of text.matchAll(MEDIA_TAG)) {
-      const tag = tagText(text, m.index ?? 0);
-      for (const name of ADDRESS_ATTRIBUTES) {
-        for (const value of attributeValues(tag, name)) {
-          if (isDrawable(value, text, LOCAL_FILES[rel])) continue;
-          const line = text.slice(0, m.index).split('\n').length;
-          found.push(`${rel}:${line} <${m[1]} ${name}={${value}}>`);
-        }
+  const lineOf = (index: number | undefined) => text.slice(0, index).split('\n').length;
+  // A picture written into a style: `url(${…})` (the gate's CSS form is `cssImageUrl`).
+  for (const m of text.matchAll(/url\(\s*["']?\$\{/g)) {
+    const open = (m.index ?? 0) + m[0].length - 1;
+    const value = text.slice(open + 1, closing(text, open) - 1).trim();
+    if (isDrawable(value, text, LOCAL_FILES[rel])) continue;
+    found.push(`${rel}:${lineOf(m.index)} url(\${${value}})`);
+  }
+  for (const m of text.matchAll(MEDIA_TAG)) {
+    const tag = tagText(text, m.index ?? 0);
+    if (spreads(tag)) found.push(`${rel}:${lineOf(m.index)} <${m[1]} {...}>`);
+    for (const name of ADDRESS_ATTRIBUTES) {
+      for (const value of attributeValues(tag, name)) {
+        if (isDrawable(value, text, LOCAL_FILES[rel])) continue;
+        found.push(`${rel}:${lineOf(m.index)} <${m[1]} ${name}={${value}}>`);
       }
     }
   }
   return found;
+}
+
+/** Every media address of the views that does not come from a literal, the app's files or the gate. */
+function undrawableAddresses(): string[] {
+  return viewFiles(SRC).flatMap((file) => {
+    const rel = path.relative(SRC, file).split(path.sep).join('/');
+    return undrawableIn(rel, fs.readFileSync(file, 'utf8'));
+  });
 }
 
 describe('media addresses of the views', () => {
@@ -195,6 +243,8 @@ describe('media addresses of the views', () => {
       'const raw = event.thumb;',
       "const heart = () => assetUrl('assets/heart.png');",
       'const later = () => event.thumb;',
+      'let picked = webAddressOf(event.thumb);',
+      'if (event.fallback) picked = event.fallback;',
     ].join('\n');
     const cases: [string, boolean][] = [
       ["'/assets/images/a.png'", true],
@@ -213,12 +263,49 @@ describe('media addresses of the views', () => {
       ['props.url', false],
       ['heart()', true],
       ['later()', false],
+      // Re-bound to a record's address after the checked one.
+      ['picked', false],
+      // The browser drops leading white space; a lone "/" or a bare scheme leaves the host open.
+      ['` ${raw}`', false],
+      ['`/${raw}`', false],
+      ['`https://${raw}`', false],
+      ['`/assets/${raw}.png`', true],
     ];
     expect(cases.filter(([expr, drawable]) => isDrawable(expr, view) !== drawable)).toEqual([]);
   });
 
+  it('checks every attribute of a media tag that loads an address', () => {
+    const head = 'const raw = event.thumb;\nconst thumb = webAddressOf(event.thumb);\n';
+    const cases: [string, string[]][] = [
+      ['<img srcSet={raw} />', ['v.tsx:3 <img srcSet={raw}>']],
+      ['<img srcSet={`${raw} 2x`} />', ['v.tsx:3 <img srcSet={`${raw} 2x`}>']],
+      ['<source srcSet={thumb} />', []],
+      ['<img {...{ src: raw }} alt="" />', ['v.tsx:3 <img {...}>']],
+      ['<video {...props} />', ['v.tsx:3 <video {...}>']],
+      ['<img src={thumb} alt={`${name}`} />', []],
+      ['<svg><image href={raw} /></svg>', ['v.tsx:3 <image href={raw}>']],
+      ['<svg><image xlinkHref={raw} /></svg>', ['v.tsx:3 <image xlinkHref={raw}>']],
+      ['<svg><image href={thumb} /></svg>', []],
+    ];
+    const wrong = cases.filter(([tag, expected]) => {
+      const found = undrawableIn('v.tsx', `${head}${tag}`);
+      return JSON.stringify(found) !== JSON.stringify(expected);
+    });
+    expect(wrong).toEqual([]);
+  });
+
   it('draws every picture and video from a literal, the app’s own files or the media gate', () => {
     expect(undrawableAddresses()).toEqual([]);
+  });
+
+  it('reads no content address against the page before the gate', () => {
+    const resolving = /new URL\([^;]*?,\s*(?:window\.)?(?:location|document\.baseURI)/;
+    const found = viewFiles(SRC)
+      .map((file) => path.relative(SRC, file).split(path.sep).join('/'))
+      .filter(
+        (rel) => !PAGE_RELATIVE.includes(rel) && resolving.test(fs.readFileSync(path.join(SRC, rel), 'utf8')),
+      );
+    expect(found).toEqual([]);
   });
 
   it('takes as wrappers of the gate only functions that return through it', () => {

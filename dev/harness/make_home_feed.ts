@@ -112,7 +112,7 @@ const stories = Array.from({ length: 320 }, (_, i) => {
 });
 
 const banners = [
-  ['Winter Story Festival', 'ff5e96', 'velmor://page/velmor-story-detail/1001'],
+  ['Winter nights at the Lantern Archive', 'ff5e96', 'velmor://page/velmor-story-detail/1001'],
   ['New: The Lantern Archive', '7b61ff', 'velmor://page/velmor-story-detail/1002'],
   ['Tides of Vey: all eight nights', '2ec4b6', 'velmor://page/collection-summary-page/503'],
 ].map(([title, colour, link], i) => ({

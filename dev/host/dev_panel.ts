@@ -12,12 +12,13 @@ export function mountDevPanel(
   toggle.textContent = 'host';
   toggle.title = 'Send host events';
   toggle.setAttribute('aria-label', 'Development host events');
-  // At the middle of the right edge: the foot of a page holds the module's own controls (the Chat
-  // tab's notification prompt and its Close, the chat's send button), which the panel must not cover.
+  // On the right edge, a little below its middle: the foot of a page holds the module's own controls
+  // (the Chat tab's notification prompt and its Close, the chat's send button), and the middle the
+  // dress-up page's arrow to the next look (70 high), which the panel must not cover.
   Object.assign(toggle.style, {
     position: 'fixed',
     right: '0',
-    top: '50%',
+    top: 'calc(50% + 72px)',
     transform: 'translateY(-50%)',
     zIndex: '2147483647',
     font: '11px system-ui',
@@ -32,7 +33,7 @@ export function mountDevPanel(
   Object.assign(list.style, {
     position: 'fixed',
     right: '4px',
-    bottom: 'calc(50% + 16px)',
+    bottom: 'calc(50% - 56px)',
     zIndex: '2147483647',
     display: 'none',
     flexDirection: 'column',

@@ -7,6 +7,7 @@ import { DevHost } from './dev_host';
 import { DevSession, SESSION_KEY, signedInAs, signedOut } from './dev_session';
 import { DEFAULT_DEV_USER, type DevUser, userInformationJson } from './dev_user';
 import { HttpDevHandlers } from './http_dev_handlers';
+import { installPublishHost } from './publish_dev_host';
 import { installSearchHost } from './search_dev_host';
 import { installSettingsHost } from './settings_dev_host';
 import { installShareHost } from './share_dev_host';
@@ -115,15 +116,14 @@ export function createDevHost(user: DevUser, origin: string): DevHost {
     // The host's delete confirmation; the call is recorded, nobody confirms.
     .handle('showDialogDefault', () => null)
     // A native host sends the app to the background; here the call is only recorded.
-    .handle('backToTop', () => null)
-    // The host's publish view (the tag page's "去创建"); here the call and its draft are only recorded.
-    .handle('enterPublishView', () => null);
+    .handle('backToTop', () => null);
   new HttpDevHandlers(host, {
     origin,
     fetch: globalThis.fetch.bind(globalThis),
     token: () => session.token,
   }).install();
   installShareHost(host);
+  installPublishHost(host);
   installLoginHost(host, origin, session);
   installVoiceHost(host);
   installClipboardHost(typeof localStorage === 'undefined' ? null : localStorage);

@@ -6,13 +6,11 @@ export const UPLOAD_LOG_KEY = 'devHost.uploadLog';
 export const SYSTEM_DARK_KEY = 'devHost.systemDark';
 
 /**
- * The host methods of the settings, drafts and task pages: the publish view, web pages (http and https
- * only), the developer page, haptics, the log upload and the system appearance.
+ * The host methods of the settings, drafts and task pages: web pages (http and https only), the developer page, haptics, the log upload and the system appearance.
  * Every call is recorded by the host.
  */
 export function installSettingsHost(host: DevHost, storage: Storage | null): void {
   host
-    .handle('enterPublishView', () => null)
     .handle('goToWeb', (args) => {
       const url = typeof args.url === 'string' ? args.url : '';
       let ok = false;

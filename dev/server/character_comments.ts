@@ -2,6 +2,8 @@ import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { PerUserStore } from './per_user_store';
+import { COMMENT_READERS, commentReaderUid } from './reader_names';
+import { nicknameOf } from './user_routes';
 
 const PREFIX = '/rest/v2/interaction/character-comment';
 /** A text holding this word comes back refused by the review. */
@@ -29,20 +31,7 @@ interface Thread {
   replies: Map<string, StoredComment[]>;
 }
 
-const NAMES = [
-  'Juniper',
-  'Okoro',
-  'Lena',
-  'Theo',
-  'Noor',
-  'Ezra',
-  'Iris',
-  'Milo',
-  'Sana',
-  'Jude',
-  'Aiko',
-  'Rafa',
-];
+const NAMES = COMMENT_READERS;
 const TEXTS: ReadonlyArray<readonly [string, string]> = [
   ['en', 'Talked for an hour, lovely character.'],
   ['en', 'The opening line got me. I keep coming back for the quiet evenings in the library.'],
@@ -60,6 +49,24 @@ const REPLY_TEXTS = [
   'Which story did you get?',
   'Try asking at night.',
 ];
+
+/** First-level comments a character's section starts with. */
+function seededTopComments(characterId: string): number {
+  return characterId === LARGE_CHARACTER ? 500 : characterId === BUSY_CHARACTER ? 38 : 12;
+}
+
+/** Replies the seeded comment at `index` starts with. */
+function seededReplies(index: number): number {
+  return index % 3 === 0 ? 2 + (index % 9) : 0;
+}
+
+/** All comments a character's section starts with, replies included: what its sheet counts. */
+export function seededCommentTotal(characterId: string): number {
+  const top = seededTopComments(characterId);
+  let total = top;
+  for (let i = 0; i < top; i++) total += seededReplies(i);
+  return total;
+}
 
 /** What the fake translator gives: the text, marked, so a translated comment is plain to see. */
 export function translationOf(text: string, language: string): string {
@@ -88,7 +95,7 @@ export class CharacterComments {
   }
 
   private seed(characterId: string): Thread {
-    const count = characterId === LARGE_CHARACTER ? 500 : characterId === BUSY_CHARACTER ? 38 : 12;
+    const count = seededTopComments(characterId);
     const thread: Thread = { top: [], replies: new Map() };
     for (let i = 0; i < count; i++) {
       const name = NAMES[i % NAMES.length] as string;
@@ -96,21 +103,21 @@ export class CharacterComments {
       const id = `${characterId}${String(i).padStart(4, '0')}`;
       thread.top.push({
         id,
-        author: this.author(String(20000 + (i % NAMES.length)), name),
+        author: this.author(commentReaderUid(i), name),
         text,
         language,
         likeCount: i === 1 ? 999_999 : (i * 37) % 1500,
         likedBy: new Set(),
         parentCommentId: '0',
       });
-      const replyCount = i % 3 === 0 ? 2 + (i % 9) : 0;
+      const replyCount = seededReplies(i);
       const replies: StoredComment[] = [];
       for (let k = 0; k < replyCount; k++) {
         const replier = NAMES[(i + k + 3) % NAMES.length] as string;
         const previous = replies[k - 1];
         replies.push({
           id: `${id}r${k}`,
-          author: this.author(String(21000 + k), replier),
+          author: this.author(commentReaderUid(i + k + 3), replier),
           text: REPLY_TEXTS[(i + k) % REPLY_TEXTS.length] as string,
           language: 'en',
           likeCount: k,
@@ -281,7 +288,7 @@ export class CharacterComments {
       const target = replyId ? this.find(c, replyId)?.comment : undefined;
       const comment: StoredComment = {
         id: `${characterId}m${this.serial}`,
-        author: this.author(uid, 'Dev user'),
+        author: this.author(uid, nicknameOf(uid)),
         text,
         language: 'en',
         likeCount: 0,

@@ -2,6 +2,8 @@ import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { PerUserStore } from './per_user_store';
+import { DISCUSSION_READERS, discussionReaderUid } from './reader_names';
+import { nicknameOf } from './user_routes';
 
 const PREFIX = '/rest/v2/interaction/character-discussion';
 const BUBBLES = 24;
@@ -13,7 +15,7 @@ const SHOWN_REPLIES = 2;
 const ADVERT_PLACE = 'AD';
 const ADVERT_AFTER = 3;
 
-const NAMES = ['Juniper', 'Mary Ann', 'Okoro', 'Lena', 'Theo', 'Noor', 'Ezra', 'Iris'];
+const NAMES = DISCUSSION_READERS;
 const TEXTS = [
   'She told me the lighthouse has a second keeper nobody talks about.',
   'Ask @Mira& about the old book on the third shelf.',
@@ -92,8 +94,8 @@ export class CharacterDiscussions {
       thread.top.push({
         id,
         author: role
-          ? { uid: String(30000 + (i % NAMES.length)), name: role, player: name }
-          : { uid: String(30000 + (i % NAMES.length)), name },
+          ? { uid: discussionReaderUid(i), name: role, player: name }
+          : { uid: discussionReaderUid(i), name },
         picture: i % 6 === 2,
         text: TEXTS[i % TEXTS.length] as string,
         like: (i * 13) % 90,
@@ -107,7 +109,7 @@ export class CharacterDiscussions {
         const previous = replies[k - 1];
         replies.push({
           id: `${id}-r${k}`,
-          author: { uid: String(31000 + k), name: NAMES[(i + k + 1) % NAMES.length] as string },
+          author: { uid: discussionReaderUid(i + k + 1), name: NAMES[(i + k + 1) % NAMES.length] as string },
           text: REPLIES[(i + k) % REPLIES.length] as string,
           like: k,
           likedBy: new Set(),
@@ -237,7 +239,7 @@ export class CharacterDiscussions {
       const target = replyId ? this.find(thread, replyId) : undefined;
       const created: Bubble = {
         id: parentId ? `${parentId}-r-mine${this.serial}` : `d${characterId}-mine${this.serial}`,
-        author: { uid, name: 'Dev user' },
+        author: { uid, name: nicknameOf(uid) },
         text,
         like: 0,
         likedBy: new Set(),

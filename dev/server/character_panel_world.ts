@@ -53,7 +53,7 @@ const EDITOR_ROLES: Character[] = [
     name: 'Mira',
     accid: 'c_editor_mira',
     title: 'Lighthouse keeper',
-    gender: 2,
+    gender: 1,
     intro: 'Keeps the harbour light and every name written on its lanterns.',
     tags: ['Mystery', 'Healing'],
     colours: '3a6ea5-101c2c',

@@ -170,7 +170,7 @@ export function writtenCompanion(body: Record<string, unknown>, origin: string) 
     personality: `${name} is a ${identity.toLowerCase()} with a steady voice and a habit of noticing small things. ${
       description ? `In their own words: ${description.slice(0, 300)}` : 'Warm, curious, a little stubborn.'
     } They speak to you as someone they have known for a long time, and call you by name when it matters.`,
-    intro: `${name}, your ${identity.toLowerCase()}. Ask about the {{day}} they had; there is always a story.`,
+    intro: `${name}, your ${identity.toLowerCase()}. Ask about the day they had; there is always a story.`,
     greeting: `*looks up and smiles* There you are. I was hoping you'd come by today.`,
     gender: 2,
     tags: ['Gentle', 'Witty'],

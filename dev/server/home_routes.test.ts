@@ -26,7 +26,9 @@ describe('the local app server for the home feed', () => {
     const svg = await res.text();
     expect(svg).toContain('width="300" height="400"');
     expect(svg).toContain('#ff5e96');
-    expect(svg).toContain('&#60;b&#62;Tom &#38; Jerry');
+    // The title wraps to the card's width: its words escaped, each line whole.
+    expect(svg).toContain('&#60;b&#62;Tom &#38;');
+    expect(svg).toContain('>Jerry<');
     expect(svg).not.toContain('<b>');
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
+import { seededCommentTotal } from './character_comments';
 import { envelope } from './envelope';
 import { greetingKeyOf } from './friend_world';
 
@@ -110,13 +111,13 @@ function generated(i: number): FeedCharacter {
 /** The characters the server recommends, in a fixed order; batches go round it. */
 export const FEED_POOL: readonly FeedCharacter[] = [...KNOWN, ...NAMES.map((_, i) => generated(i))];
 
-function social(seed: number) {
+function social(seed: number, characterId: string) {
   return {
     clickTotal: String(1200 + seed * 37),
     likeTotal: String([0, 12, 999, 1000, 1001, 2500, 48_000, 1_000_000][seed % 8]),
     shareTotal: String(seed % 3 === 0 ? 0 : seed * 7),
-    // Every character starts with the two comments the server seeds.
-    commentTotal: '2',
+    // What the character's comment sheet counts when it opens.
+    commentTotal: String(seededCommentTotal(characterId)),
     like: false,
   };
 }
@@ -130,7 +131,7 @@ export function feedItem(
 ) {
   const clip = CLIPS[index % CLIPS.length] ?? 'dusk';
   const title = encodeURIComponent(c.name);
-  const s = social(index);
+  const s = social(index, c.id);
   return {
     profile: {
       id: c.id,

@@ -756,7 +756,13 @@ export function storyPackage(s: Story, { group = false } = {}) {
   });
   const prologue: Record<string, unknown>[] = [];
   if (group)
-    prologue.push({ id: id(0), type: 1061, text: `${s.title}: the group gathers`, name: 'Narrator' });
+    // The group-chat start's content is an object, as the client reads it: its JSON, not a plain text.
+    prologue.push({
+      id: id(0),
+      type: 1061,
+      json: { text: `${s.title}: the group gathers` },
+      name: 'Narrator',
+    });
   prologue.push({
     id: id(1),
     type: 1003,

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import type { ProfileEdits } from './profile_world';
+import { readerNameOf } from './reader_names';
 
 /** Users whose account is a guest account (account type 0): sign in as one to try the guest views. */
 export const GUEST_ACCOUNT_UIDS: ReadonlySet<string> = new Set(['10009']);
@@ -23,7 +24,7 @@ const CONSTELLATIONS = ['Aries', 'Libra', 'Pisces', 'Leo', 'Virgo'];
 
 /** The nickname the local server gives a user. */
 export function nicknameOf(uid: string): string {
-  return NICKNAMES[uid] ?? `Reader ${uid}`;
+  return NICKNAMES[uid] ?? readerNameOf(uid) ?? `Reader ${uid}`;
 }
 
 /**

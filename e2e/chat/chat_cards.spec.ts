@@ -27,7 +27,7 @@ test('every custom card of the chat shows as the character sends it', async ({ p
   await expect(list.getByTestId('voice-text')).toHaveText('Is anyone still reading at this hour?');
   await expect(list.getByText('Your role card is now in this chat')).toBeVisible();
   await page.screenshot({ path: '/tmp/e-cards-1.png' });
-  await expect(list.getByTestId('zelth-upgrade-card')).toContainText('LV.3 Adoremate achieved!');
+  await expect(list.getByTestId('zelth-upgrade-card')).toContainText('LV.2 Sparkmate achieved!');
   await expect(list.getByTestId('apply-event-card')).toContainText('A storm over the library');
   await page.screenshot({ path: '/tmp/e-cards-2.png' });
   await expect(list.getByTestId('publish-card')).toContainText('The Reading Room');

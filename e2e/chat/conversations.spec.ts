@@ -64,7 +64,8 @@ test("a character's message while the user is on the feed slides in a banner who
   });
   const banner = page.getByTestId('im-notification-overlay');
   await expect(banner).toContainText('Mira', { timeout: 10_000 });
-  await expect(banner).toContainText('Shh. *closes an old book*');
+  // Her line without its markdown stars, as a banner shows a line outside its bubble.
+  await expect(banner).toContainText('Shh. closes an old book The library');
   await page.screenshot({ path: '/tmp/e-conv-banner.png' });
   await banner.getByText('Mira').click();
   const chat = page.locator('[data-route="/chatDetail"]');
@@ -72,4 +73,42 @@ test("a character's message while the user is on the feed slides in a banner who
   await expect(banner).toHaveCount(0);
   await page.screenshot({ path: '/tmp/e-conv-banner-open.png' });
   expect(errors).toEqual([]);
+});
+
+test('a conversation name of two lines pushes its latest text down inside the row, never over it', async ({
+  page,
+}) => {
+  const long = 'The Clockwork Orchard of Forgotten Winters and the Lantern Archive';
+  await page.route(/\/interaction\/history\/collection/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const story of Array.isArray(body.data) ? body.data : []) if (story.id === '501') story.name = long;
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto(asOwnUser());
+  await page.getByTestId('bottom-tab-1').click();
+  const story = page.locator('[data-testid="conversation-row"][data-id="501"]');
+  await expect(story.locator('.conversation-title')).toHaveText(long);
+  await story.screenshot({ path: 'test-results/conversation-two-line-title.png' });
+  // Measured in one go: rows move as conversations arrive.
+  const measure = (row: string) =>
+    page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="conversation-row"][data-id="${id}"]`);
+      const r = el?.getBoundingClientRect();
+      const title = el?.querySelector('.conversation-title')?.getBoundingClientRect();
+      const text = el?.querySelector('.conversation-text')?.getBoundingClientRect();
+      if (!r || !title || !text) return null;
+      return {
+        titleHeight: title.height,
+        gap: text.top - title.bottom,
+        textTop: text.top - r.top,
+        over: text.bottom - r.bottom,
+      };
+    }, row);
+  const two = await measure('501');
+  expect(two?.titleHeight).toBeGreaterThan(30);
+  expect(two?.gap).toBeGreaterThanOrEqual(0);
+  expect(two?.over).toBeLessThanOrEqual(0);
+  // A title of one line keeps the text 41 from the row's top.
+  expect((await measure('c2c_c_mira'))?.textTop).toBe(41);
 });

@@ -23,5 +23,8 @@ test('a character the server does not know shows as unavailable, not as a chat t
   const chat = page.locator('[data-route="/chatDetail"]');
   await expect(chat.getByTestId('chat-unavailable')).toHaveText('This character is no longer available');
   await expect(chat.getByTestId('chat-input')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/e-foryou-unknown.png' });
+  // No empty name pill and no relationship level over it.
+  await expect(chat.getByTestId('recommend-follow')).toHaveCount(0);
+  await expect(chat.getByRole('button', { name: 'Relationship journey' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chat-unknown-character.png' });
 });

@@ -132,3 +132,23 @@ test('an instruction left with back comes back, and a late AI answer of the clos
   await page.screenshot({ path: info.outputPath('1-instruction-kept.png') });
   await switches(page, { polls: 2, outcome: 'done', completeDelayMs: 600 });
 });
+
+test("the development host's button leaves the look arrows free to tap", async ({ page }) => {
+  await page.goto(asOwnUser('/#velmor://page/interaction-mode-page/1001'));
+  await expect(page.getByRole('button', { name: 'Development host events' })).toBeVisible();
+  const dressUp = await openDressUp(page);
+  const mira = dressUp.locator('[data-testid="dress-character"][data-name="米拉"]');
+  await expect(mira.locator('.dress-preview__page[data-index="2"] img')).toBeInViewport();
+  // A finger on each arrow where it is drawn (no scrolling it free first): it lands on the arrow only
+  // when nothing lies over it.
+  const tapAt = async (name: string) => {
+    const box = await mira.getByRole('button', { name }).boundingBox();
+    if (!box) throw new Error(`no ${name} arrow`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await tapAt('Previous look');
+  await expect(mira.locator('.dress-preview__page[data-index="1"] img')).toBeInViewport();
+  await tapAt('Next look');
+  await expect(mira.locator('.dress-preview__page[data-index="2"] img')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/dress-up-arrows-with-host.png' });
+});

@@ -95,3 +95,18 @@ test('"Start" tapped twice in one task and once more a moment later creates one 
   await page.screenshot({ path: info.outputPath('one-group-room.png') });
   expect(errors).toEqual([]);
 });
+
+test('a template page without a template id shows the not-found view and asks the server nothing', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('group/template')) asked.push(r.url());
+  });
+  await page.goto(asOwnUser('/#/groupTemplate'));
+  const template = await routeShown(page, '/groupTemplate');
+  await expect(template.getByTestId('notfound-view')).toBeVisible();
+  await expect(template.getByText('Start Group Roleplay')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/group-template-no-id.png' });
+  expect(asked).toEqual([]);
+});

@@ -83,5 +83,9 @@ test('settings switch the theme, send feedback and log out to the root page', as
     )
     .toBe(1);
   await page.screenshot({ path: '/tmp/settings-signed-out.png' });
+  // The me tab of nobody says how to get back in.
+  await page.getByTestId('bottom-tab-2').click();
+  await expect(page.getByTestId('my-page-header').getByRole('button', { name: 'Log in' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/me-tab-signed-out.png' });
   expect(errors).toEqual([]);
 });

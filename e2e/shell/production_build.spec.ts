@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -20,6 +21,21 @@ test('the production bundle carries none of the development host', () => {
     readFileSync(join(built.outDir, 'assets', name), 'utf8').includes('__devHostPresets'),
   );
   expect(withDevHost).toEqual([]);
+});
+
+test('the production bundle ships each file once, whichever build (page or worker) emitted it', () => {
+  const dir = join(built.outDir, 'assets');
+  const byContent = new Map<string, string[]>();
+  const files = readdirSync(dir, { withFileTypes: true }).filter(
+    (e) => e.isFile() && !e.name.endsWith('.map'),
+  );
+  for (const { name } of files) {
+    const digest = createHash('sha256')
+      .update(readFileSync(join(dir, name)))
+      .digest('hex');
+    byContent.set(digest, [...(byContent.get(digest) ?? []), name]);
+  }
+  expect([...byContent.values()].filter((names) => names.length > 1)).toEqual([]);
 });
 
 test('the production bundle in a host reaches the root page with the IM logged in over the bridge', async ({

@@ -192,13 +192,15 @@ test('the story settings switch the text size and the display mode', async ({ pa
   await story.getByRole('button', { name: 'Settings' }).click();
   const settings = await routeShown(page, '/storySetting');
   await expect(settings.getByText('互动设置')).toBeVisible();
+  // The page says the size is the history display's: the immersive display keeps its 16.
+  await expect(settings.getByTestId('story-font-size-note')).toHaveText('用于历史显示');
   await expect(settings.getByRole('button', { name: '小' })).toHaveAttribute('aria-pressed', 'true');
   await settings.getByRole('button', { name: '中' }).click();
   await expect(settings.getByRole('button', { name: '中' })).toHaveAttribute('aria-pressed', 'true');
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
   await settings.getByRole('button', { name: '历史' }).click();
   await expect(settings.getByRole('button', { name: '历史' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/s23b-6-settings.png' });
+  await page.screenshot({ path: 'test-results/story-settings.png' });
   await page.goBack();
   await expect(page.locator('[data-route="/storySetting"]')).toHaveCount(0);
   const back = await routeShown(page, '/interactionModePage');

@@ -39,7 +39,12 @@ test('a category link opens its page, which pages in its stories and shares a po
 test('a character category lists characters', async ({ page }) => {
   await page.goto(asOwnUser('/?nopanel#velmor://page/category-detail/8?type=2'));
   const category = await routeShown(page, '/categoryDetail');
-  await expect(category.getByRole('tab', { name: '角色智能体' })).toBeVisible();
+  const tab = category.getByRole('tab', { name: '角色智能体' });
+  await expect(tab).toBeVisible();
+  // The only tab is 115 wide and shows its whole title.
+  expect(
+    await tab.evaluate((el) => [el.getBoundingClientRect().width, el.scrollWidth <= el.clientWidth]),
+  ).toEqual([115, true]);
   await expect(category.getByTestId('category-character').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/category-characters.png' });
 });

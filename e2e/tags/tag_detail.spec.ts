@@ -92,10 +92,11 @@ test('"去创建" leaves the tag as the first topic of the role the host’s pub
   const tag = await routeShown(page, '/tagDetail');
   await tag.getByRole('button', { name: '去创建' }).click();
   // The host's publish view offers a new role; its choice comes back as the host's role event.
-  await expect
-    .poll(() => page.evaluate(() => window.__devHost?.callsOf('enterPublishView').length ?? 0))
-    .toBe(1);
-  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'rolePublish' }));
+  const publish = page.getByTestId('dev-publish-panel');
+  await expect(publish).toBeVisible();
+  await page.screenshot({ path: 'test-results/tag-publish-view.png' });
+  await publish.getByRole('button', { name: '角色' }).tap();
+  await expect(publish).toHaveCount(0);
   const guide = await routeShown(page, '/aiAvatarCreate');
   await guide.getByRole('button', { name: '跳过' }).click();
   const editor = await routeShown(page, '/aiAvatarEdit');
@@ -185,4 +186,25 @@ test('an empty list of a tag loads again by its retry and by a pull at the top',
   );
   await expect(again.getByTestId('tag-page-0').getByTestId('tag-story-row').first()).toBeVisible();
   await stories(45);
+});
+
+test('the tag page shows it is loading until its answers come, never zero counts or the empty view', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/tag\/detail|\/search\/\w+\/tag/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(asOwnUser('/?nopanel#velmor://page/tag-detail?tagName=Mystery'));
+  const tag = await routeShown(page, '/tagDetail');
+  await expect(tag.getByTestId('tag-page-0').getByTestId('tag-list-loading')).toBeVisible();
+  await page.screenshot({ path: 'test-results/tag-detail-loading.png' });
+  await expect(tag.locator('.tag-title__counts')).toHaveText('');
+  await expect(tag.getByTestId('tag-empty')).toHaveCount(0);
+  release();
+  await expect(tag.locator('.tag-title__counts')).toHaveText('45 小剧场｜42 角色｜2.5万 互动');
+  await expect(tag.getByTestId('tag-story-row').first()).toBeVisible();
+  await expect(tag.getByTestId('tag-list-loading')).toHaveCount(0);
 });

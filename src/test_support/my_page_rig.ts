@@ -64,7 +64,7 @@ export function rig(prefs = new MemoryPreferences(), uid = '10001') {
   };
   const toasts: string[] = [];
   const removed: string[] = [];
-  const popups: (number | null)[] = [];
+  const popups: number[] = [];
   const played: string[] = [];
   const opened: string[] = [];
   const { log } = recordingLog();

@@ -24,7 +24,7 @@ export const pageLoaders = {
   systemMessage: () => import('@/app/chat/pages').then((m) => m.systemMessagePage),
   interactionNotify: () => import('@/app/chat/pages').then((m) => m.interactionNotifyPage),
   groupChatDetail: () => import('@/app/chat/pages').then((m) => m.groupChatDetailPage),
-  groupTemplate: () => import('@/app/chat/pages').then((m) => m.templateInfoPage),
+  groupTemplate: () => import('@/app/chat/pages').then((m) => m.templateInfoPage(() => <NotfoundView />)),
   groupCustom: () => import('@/app/chat/pages').then((m) => m.customGroupPage),
   groupCreateCharacter: () => import('@/app/chat/pages').then((m) => m.groupCreateCharacterPage),
   zelthJourney: () => import('@/app/chat/pages').then((m) => m.zelthJourneyPage),

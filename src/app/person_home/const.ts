@@ -5,6 +5,8 @@ export const HISTORY_COPY_KEY = 'my_page_history';
 export const REWARD_POPUP_DELAY_MS = 600;
 /** What the popup shows when the server named no reward. */
 export const INVITATION_CODE_MAX = 10;
+/** The diamonds an accepted code gives when its answer names none. */
+export const INVITATION_DEFAULT_REWARD = 50;
 /** The root page's tab of the personal home. */
 export const ME_TAB_INDEX = 2;
 /** My Creations: pages of 20, and its offline copy (kept at log-out). */

@@ -13,6 +13,11 @@ export type ResultTab = (typeof ResultTab)[keyof typeof ResultTab];
 export const RESULT_PAGE_SIZE = 10;
 /** The character cursor that means no further page. */
 export const END_CURSOR = 'end';
+/**
+ * Code points a query holds, however it comes (typed, pasted, a tapped suggestion, the result page's
+ * way back): a suggestion may be far longer than anything a search takes.
+ */
+export const SEARCH_TEXT_MAX = 100;
 /** Hot records asked for when the start page opens. */
 export const HOT_RECORD_LIMIT = 10;
 

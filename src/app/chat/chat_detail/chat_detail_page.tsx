@@ -131,17 +131,21 @@ export const ChatDetailPage = observer(function ChatDetailPage({
               running={logic.openAnimation.started}
               completed={logic.openAnimation.completed}
             >
-              <RecommendFollowView page={logic} />
+              {/* A character that is gone has no name or face to show. */}
+              {!logic.state.characterUnavailable && <RecommendFollowView page={logic} />}
               <IgEntry logic={logic} />
               <ReviewStatusChip status={logic.state.reviewStatus} />
             </OpenOpacityBoxWidget>
           </div>
-          <IntimacyBadge
-            score={logic.intimacyScore}
-            onOpen={() => {
-              void openRoute(AppRoutes.zelthJourney, { main_id: logic.pageId }, { unlessOnTop: true });
-            }}
-          />
+          {/* Without the character there is no relationship to show. */}
+          {!logic.state.characterUnavailable && (
+            <IntimacyBadge
+              score={logic.intimacyScore}
+              onOpen={() => {
+                void openRoute(AppRoutes.zelthJourney, { main_id: logic.pageId }, { unlessOnTop: true });
+              }}
+            />
+          )}
           <button
             type="button"
             className="chat-detail-more"

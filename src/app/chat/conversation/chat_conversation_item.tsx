@@ -36,11 +36,6 @@ function TimeText({ seconds }: { seconds: number }) {
   return <span className="conversation-time">{text}</span>;
 }
 
-/** A site-relative picture address (a story cover) read against the page, as the avatar view loads only full addresses. */
-function absoluteUrl(url: string): string {
-  return url.startsWith('/') && !url.startsWith('//') ? new URL(url, window.location.href).href : url;
-}
-
 /** One row of the conversation list. */
 export function ChatConversationItemWidget({
   row,
@@ -67,13 +62,7 @@ export function ChatConversationItemWidget({
       default:
         return (
           <div className="conversation-avatar-58">
-            <AvatarWidget
-              width={48}
-              height={48}
-              radius={24}
-              name={row.name}
-              avtarUrl={absoluteUrl(row.avatarUrl)}
-            />
+            <AvatarWidget width={48} height={48} radius={24} name={row.name} avtarUrl={row.avatarUrl} />
             {view.ring && (
               <>
                 <div className="conversation-ring">
@@ -132,11 +121,13 @@ export function ChatConversationItemWidget({
         )}
       </button>
       <button type="button" className="conversation-main" onClick={() => logic.onItemTap(row)}>
-        <span className="conversation-title-line">
-          <span className="conversation-title">{view.title}</span>
-          {view.kind === 'official' && <span className="conversation-official">Official</span>}
+        <span className="conversation-lines">
+          <span className="conversation-title-line">
+            <span className="conversation-title">{view.title}</span>
+            {view.kind === 'official' && <span className="conversation-official">Official</span>}
+          </span>
+          <span className="conversation-text">{view.text}</span>
         </span>
-        <span className="conversation-text">{view.text}</span>
       </button>
       {view.showsTime && <TimeText seconds={row.timestamp} />}
       <UnreadBadge row={row} />

@@ -25,7 +25,8 @@ import {
   type ConversationSyncDeps,
   chatConversationManager,
 } from './chat_conversation_manager';
-import { ChatDatabaseHelper } from './db/chat_database_helper';
+import { ChatDatabaseHelper, conversationDatabaseName } from './db/chat_database_helper';
+import { ConversationItemModel } from './db/conversation_item_model';
 import { messageSummary } from './message_summary';
 
 const ok = <T>(data: T) => new BaseBeanWrap<T>(200, '', true, null, null, null, data);
@@ -371,6 +372,21 @@ describe('conversation synchronisation', () => {
     expect(writes).not.toContain('1');
   });
 
+  it('after a log-out reads the signed-out file, never the removed file of the user who left', async () => {
+    const t = setup();
+    await t.manager.initialize();
+    await t.manager.settled();
+    await t.manager.insertOrUpdateChat(
+      ConversationItemModel.fromMap({ conversationID: 'c2c_c_mira', name: 'Mira', unreadCount: 2, type: 1 }),
+    );
+    // The log-out's order: the user is gone, then their files; the list reloads before a new sign-in.
+    t.switchUser('');
+    await t.factory.remove(conversationDatabaseName('1'));
+    await expect(t.manager.loadConversations(0)).resolves.toEqual([]);
+    await expect(t.manager.unreadCount()).resolves.toBe(0);
+    expect(t.manager.current.userId).toBe('');
+  });
+
   it.each(['onNewConversation', 'onConversationChanged'])(
     'a conversation the IM service reports through %s is in the list at once, without a sync',
     async (event) => {
@@ -413,6 +429,8 @@ describe('conversation synchronisation', () => {
 describe('messageSummary', () => {
   it.each([
     [textMessage('1', 'a', 'hello'), 'hello'],
+    [textMessage('1', 'a', '**Careful.** She *waves* at 5 * 3'), 'Careful. She waves at 5 * 3'],
+    [customMessage('1', 'a', '{"imCharNarration":{"text":"*She smiles.*"}}'), 'She smiles.'],
     [customMessage('1', 'a', '{"title":"A title","intro":"x"}'), 'A title'],
     [customMessage('1', 'a', '{"intro":"An intro"}'), 'An intro'],
     [customMessage('1', 'a', '{"imCharNarration":{"text":"She smiles."}}'), 'She smiles.'],

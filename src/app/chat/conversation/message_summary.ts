@@ -1,4 +1,5 @@
 import { customPayloadOf } from '@/app/chat/model/message_payload';
+import { chatPlainText } from '@/common/markdown/chat_plain_text';
 import type { ImMessage } from '@/im/im_message';
 import { vlog } from '@/vlog';
 import { isJsonMap } from '@/vlog/json_reader';
@@ -8,7 +9,7 @@ export const IMAGE_MESSAGE_SUMMARY = '[Image]';
 
 /** The one-line text a conversation row shows for its newest message. */
 export function messageSummary(message: ImMessage): string {
-  if (message.elemType === 'text') return message.textElem?.text ?? '';
+  if (message.elemType === 'text') return chatPlainText(message.textElem?.text ?? '');
   if (message.elemType === 'image') return IMAGE_MESSAGE_SUMMARY;
   if (message.elemType !== 'custom') return '';
   // One unreadable custom message must not cost the whole batch its rows.
@@ -18,7 +19,7 @@ export function messageSummary(message: ImMessage): string {
   if (isGiven(data.intro)) return textOf(data.intro);
   const narration = data.imCharNarration;
   if (isJsonMap(narration) && typeof narration.text === 'string') {
-    return narration.text === '' ? CUSTOM_MESSAGE_SUMMARY : narration.text;
+    return narration.text === '' ? CUSTOM_MESSAGE_SUMMARY : chatPlainText(narration.text);
   }
   if (isGiven(data.comment)) {
     return (

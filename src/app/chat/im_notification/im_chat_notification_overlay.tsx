@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActiveNotificationBanner } from '@/common/banner/active_notification_banner';
+import { chatPlainText } from '@/common/markdown/chat_plain_text';
 import { type ImChatNotificationManager, imChatNotificationManager } from './im_chat_notification_manager';
 import './im_chat_notification_overlay.css';
 
@@ -42,7 +43,7 @@ export const ImChatNotificationOverlay = observer(function ImChatNotificationOve
           top={TARGET_TOP}
         >
           <ActiveNotificationBanner
-            model={{ name: item.nickname, message: item.content, avatarUrl: item.faceUrl }}
+            model={{ name: item.nickname, message: chatPlainText(item.content), avatarUrl: item.faceUrl }}
             onTap={() => manager.dismissAndOpen(item)}
             onDismiss={() => manager.dismissBanner(item.id)}
           />

@@ -77,8 +77,9 @@ export class MagicBlenderController {
     return this.state.video;
   }
 
+  /** The picture now shown; only a web address is kept, as it goes to the effects page. */
   setCurrentImage(url: string): void {
-    this.state.currentImage = url;
+    this.state.currentImage = webAddressOf(url) ?? '';
   }
 
   launchTransition<T extends TransitionType>(
@@ -90,11 +91,11 @@ export class MagicBlenderController {
     switch (type) {
       case 'image': {
         onStart?.();
-        const start = this.state.currentImage || this.deps.backgroundVideoCoverEnd();
+        const start = this.state.currentImage || (webAddressOf(this.deps.backgroundVideoCoverEnd()) ?? '');
         const bean = data as StoryTransitionBean;
         this.webLayer.transition(bean, start, () => onEnd?.());
-        const first: TransitionImageBean | undefined = bean.image?.[0];
-        if (first?.url) this.state.currentImage = first.url;
+        const first = webAddressOf(bean.image?.[0]?.url);
+        if (first) this.state.currentImage = first;
         this.videoLayer.setVisible(false);
         this.deps.later(500, () => this.videoLayer.pause());
         this.backgroundType = 'image';
@@ -125,11 +126,12 @@ export class MagicBlenderController {
    * video comes back after it; over anything else the story goes on at once.
    */
   backToMainStory(goOn: () => void): void {
-    if (this.backgroundType !== 'video') {
+    // Without a drawable end cover there is nothing to ripple, and no end for the page to report.
+    const cover = webAddressOf(this.deps.backgroundVideoCoverEnd());
+    if (this.backgroundType !== 'video' || cover === null) {
       goOn();
       return;
     }
-    const cover = this.deps.backgroundVideoCoverEnd();
     this.videoLayer.setVisible(false);
     const ripple = new StoryTransitionBean({
       image: [new TransitionImageBean({ id: 'middleripple', url: cover, preUrl: cover })],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '@/common/audio_player';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { AudioBean, StoryTransitionBean, TransitionImageBean } from '../api/bean/stream_payload_beans';
 import { MagicBlenderController } from './magic_blender_controller';
 import { playTransitionEvent, type TransitionPage } from './story_transition';
 import { vibrationPatternOf } from './vibrate_manager';
@@ -182,6 +183,44 @@ describe('story transitions', () => {
     await flush();
     expect(s.events.at(-1)).toBe('resume');
     expect(s.play).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a site-relative picture', url: '/assets/leak.svg', current: 'https://media.test/room.svg' },
+    {
+      name: 'a scheme-relative picture',
+      url: '//elsewhere.test/leak.svg',
+      current: 'https://media.test/room.svg',
+    },
+    {
+      name: 'a start picture of the page’s own origin',
+      url: 'https://media.test/harbour.svg',
+      current: '/leak.svg',
+    },
+    { name: 'a script address', url: 'javascript:alert(1)', current: 'https://media.test/room.svg' },
+  ])('hands the effects page no address that is not a web address: $name', (c) => {
+    const s = stage({ currentImage: c.current });
+    s.media.launchTransition(
+      new StoryTransitionBean({
+        image: [new TransitionImageBean({ id: 'scene', url: c.url, preUrl: '' })],
+        audio: [new AudioBean({ url: '/leak.wav' })],
+        vibration: null,
+        video: null,
+      }),
+      'image',
+    );
+    const sent = JSON.stringify(s.posted) + s.media.webLayer.pageUrl + s.media.state.currentImage;
+    expect(sent).not.toMatch(/leak|javascript/);
+    expect(new URL(s.media.webLayer.pageUrl, 'https://x.test').searchParams.get('url') ?? '').toMatch(
+      /^(https:|$)/,
+    );
+  });
+
+  it('a transition picture that is no web address pauses nothing', () => {
+    const s = stage();
+    playTransitionEvent(s.page, event({ image: [{ id: 'scene', url: '/assets/leak.svg' }] }));
+    expect(s.events).toEqual([]);
+    expect(s.posted.filter((p) => p.fn === 'VELMOR_Transition')).toEqual([]);
   });
 
   it('reset clears the effects, stops the sound and forgets the picture', () => {

@@ -1,3 +1,4 @@
+import { webAddressOf } from '@/lib/web_address';
 import type { Vlog } from '@/vlog/vlog';
 import { type StoryTransitionBean, storyTransitionOf } from '../api/bean/stream_payload_beans';
 import type { MagicBlenderController } from './magic_blender_controller';
@@ -26,7 +27,9 @@ export function playStoryTransition(page: TransitionPage, bean: StoryTransitionB
   const cover = page.backgroundVideoCoverEnd();
   const current = media.state.currentImage;
   const isVideo = media.backgroundType === 'video';
-  if (first?.url && first.id && current !== '' && current !== first.url && (!isVideo || cover !== '')) {
+  // A picture that is no web address is never drawn, so it starts no transition.
+  const picture = webAddressOf(first?.url);
+  if (picture && first?.id && current !== '' && current !== picture && (!isVideo || cover !== '')) {
     if (isVideo && cover !== '') media.setCurrentImage(cover);
     media.launchTransition(bean, 'image', {
       onStart: () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MagicWebConst } from '@/common/web_view/magic_web_const';
 import { debounce } from '@/lib/debounce';
+import { webAddressOf } from '@/lib/web_address';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import {
@@ -111,9 +112,9 @@ export class WebLayerData {
       const first = bean.image?.[0];
       const transition = TransitionBean.fromTransition(bean, startImage);
       this.pendingEnd = onEnd;
-      this.imageUrl = first?.url ?? '';
+      this.imageUrl = webAddressOf(first?.url) ?? '';
       if (this.pageUrl === '')
-        this.pageUrl = buildWebUrl(this.webUrl, startImage || this.imageUrl, this.effect);
+        this.pageUrl = buildWebUrl(this.webUrl, webAddressOf(startImage) ?? this.imageUrl, this.effect);
       this.runScript('VELMOR_Transition', transition.toJson());
     } catch (e: unknown) {
       this.log.debug(`transition failed ${textOf(e)}`, { tag: TAG });

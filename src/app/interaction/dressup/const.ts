@@ -24,6 +24,8 @@ export const TEXT_AI_IMPROVE = 'AI优化';
 export const TEXT_AI_FILLED = '智能填充完成';
 export const TEXT_INSTRUCTION_TOO_LONG = '生成新形象最多可输入100字';
 export const TEXT_AUDIT_FAILED = '审核未通过';
+/** The text check gave no verdict (an error, no answer): nothing went on, and the user may try again. */
+export const TEXT_AUDIT_NO_VERDICT = '审核失败，请重试';
 export const TEXT_CONFIRM = '确定';
 export const TEXT_INSTRUCTION_HINT =
   '美化配方：动词+部位名称+ 想美化的效果\n例子1：把 衣服 改成带波点的复古棉质连衣裙\n例子2：给 领口 添加珍珠蕾丝边\n只美化一个部位效果更好哦～  ';

@@ -3,6 +3,9 @@ import { buildCommonAppBar } from '@/common/baseui/common_app_bar';
 import type { FontSizeType, StorySettingManager } from './story_setting_manager';
 import './interaction_settings_page.css';
 
+/** Where the text size shows: the immersive display keeps its own. */
+export const FONT_SIZE_NOTE = '用于历史显示';
+
 export const START_SHARE_RESULT = 'startShare';
 
 /** What the settings page changes on its story page. */
@@ -63,7 +66,13 @@ export const InteractionSettings = observer(function InteractionSettings({
       </button>
       <div className="story-settings__divider" />
       <div className="story-settings__row">
-        <span className="story-settings__label">字体大小</span>
+        <span className="story-settings__label">
+          字体大小
+          {/* The immersive display keeps its own size: say where the choice shows. */}
+          <span className="story-settings__note" data-testid="story-font-size-note">
+            {FONT_SIZE_NOTE}
+          </span>
+        </span>
         <span className="story-settings__choices">
           {SIZES.map(([type, label]) => (
             <Choice

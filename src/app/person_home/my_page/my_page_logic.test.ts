@@ -198,7 +198,7 @@ describe('MyPageLogic invitation code', () => {
 
   it.each([
     [new InvitationReward(30), 30],
-    [new InvitationReward(null), null],
+    [new InvitationReward(null), 50],
   ])('an accepted code shows the popup 600 ms later with %o', async (reward, shown) => {
     const r = rig();
     r.logic.start();

@@ -23,6 +23,7 @@ import type { Vlog } from '@/vlog/vlog';
 import type { MyPageApi } from '../api/my_page_api';
 import {
   CREATION_RELOAD_DELAY_MS,
+  INVITATION_DEFAULT_REWARD,
   ME_TAB_INDEX,
   OFFLINE_RETRY_MS,
   REWARD_POPUP_DELAY_MS,
@@ -69,7 +70,7 @@ export interface MyPageDeps {
   /** The diamonds: the app's one holder. */
   balance(): string;
   reloadBalance(): Promise<void>;
-  showRewardPopup(reward: number | null): void;
+  showRewardPopup(reward: number): void;
   readClipboard(): Promise<string>;
   /** Fetches a cover ahead into the picture cache. */
   preloadCover?(url: string): void;
@@ -386,8 +387,7 @@ export class MyPageLogic extends EBusGetController {
       runInAction(() => (this.showInvitation = false));
       this.setInvitationCode('');
       void this.deps.reloadBalance();
-      // An answer without a reward shows no invented figure.
-      const reward = answer.data?.reward ?? null;
+      const reward = answer.data?.reward ?? INVITATION_DEFAULT_REWARD;
       this.scope.later(REWARD_POPUP_DELAY_MS, () => this.deps.showRewardPopup(reward));
       return true;
     } catch (e: unknown) {

@@ -37,6 +37,7 @@ function setup(overrides: Partial<MyPageHeaderDeps> = {}) {
   let closeEdit: (v: unknown) => void = () => undefined;
   const deps = {
     isTagLogin: () => guest.get(),
+    isTagTourist: () => false,
     currentRoute: () => '/myHomePage',
     openRoute: vi.fn(() => new Promise<unknown>((resolve) => (closeEdit = resolve))),
     openEarnFree: vi.fn(),
@@ -88,6 +89,12 @@ describe('MyPageHeader', () => {
     expect(deps.showLogin).toHaveBeenCalledExactlyOnceWith('my_home');
     act(() => runInAction(() => guest.set(false)));
     expect(screen.queryByText('Log in')).toBeNull();
+  });
+
+  it('shows "Log in" after a log-out, when nobody is signed in', () => {
+    const { deps } = setup({ isTagLogin: () => false, isTagTourist: () => true });
+    fireEvent.click(screen.getByText('Log in'));
+    expect(deps.showLogin).toHaveBeenCalledExactlyOnceWith('my_home');
   });
 
   it.each([

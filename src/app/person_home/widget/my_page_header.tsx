@@ -32,6 +32,8 @@ export interface MyPageHeaderSource {
 export interface MyPageHeaderDeps {
   /** True while the account is a guest account. */
   isTagLogin: () => boolean;
+  /** True while nobody is signed in (after a log-out): the header has no one to show. */
+  isTagTourist: () => boolean;
   /** The current route's name. */
   currentRoute: () => string;
   /** Opens a route and settles when it closes. */
@@ -46,6 +48,7 @@ export interface MyPageHeaderDeps {
 function appDeps(openEarnFree: () => void): MyPageHeaderDeps {
   return {
     isTagLogin: () => Utils.isTagLogin.get(),
+    isTagTourist: () => Utils.isTagTourist.get(),
     currentRoute: () => currentRouteName(),
     openRoute: (name) => openRoute(name),
     openEarnFree,
@@ -183,7 +186,8 @@ export const MyPageHeader = observer(function MyPageHeader({
             </div>
           </div>
         </div>
-        {d.isTagLogin() && (
+        {/* A guest, or nobody after a log-out: the way back in is said, not only behind the blank avatar. */}
+        {(d.isTagLogin() || d.isTagTourist()) && (
           <button
             type="button"
             className="my-header__login"

@@ -3,6 +3,7 @@ import { fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { SearchApi } from '../api/search_client';
+import { SEARCH_TEXT_MAX } from '../const';
 import { highlightRuns, SUGGESTION_SHOWN_MAX, tabOfSuggestion } from '../model/highlight';
 import { SearchSuggestionBean } from '../model/search_records';
 import { historyNames, SearchPageLogic } from './search_start_logic';
@@ -114,6 +115,21 @@ describe('SearchPageLogic', () => {
       ['kai', 1],
     ]);
     expect(t.records).toEqual(['kai story', 'kai']);
+  });
+
+  it('holds a query to the field’s limit however it comes: typed, a tapped suggestion, the way back', async () => {
+    const long = `🌙${'tide log, '.repeat(100_000)}`;
+    const held = Array.from(long).slice(0, SEARCH_TEXT_MAX).join('');
+    const t = rig();
+    t.setResult(long);
+    t.logic.onTextChanged(long);
+    await flush(1);
+    await t.logic.submitSearch(long, 0);
+    await flush(1);
+    expect(t.opened).toEqual([[held, 0]]);
+    expect(t.records).toEqual([held]);
+    expect(t.pending.map((p) => p.text)).toEqual([held, held]);
+    expect(t.logic.text).toBe(held);
   });
 
   it.each<[string, string, boolean]>([

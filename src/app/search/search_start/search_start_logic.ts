@@ -13,6 +13,7 @@ import {
   FOCUS_AFTER_OPEN_MS,
   HOT_RECORD_LIMIT,
   type ResultTab,
+  SEARCH_TEXT_MAX,
 } from '../const';
 import { highlightRuns, type SuggestionRow, tabOfSuggestion } from '../model/highlight';
 
@@ -67,6 +68,19 @@ function recordName(record: unknown): string {
 /** The queries of the host's records, in its order, each once; records without one are left out. */
 export function historyNames(records: readonly unknown[]): string[] {
   return [...new Set(records.map(recordName).filter((n) => n !== ''))];
+}
+
+/** A query held to the search field's limit. */
+export function heldQuery(text: string): string {
+  if (text.length <= SEARCH_TEXT_MAX) return text;
+  let end = 0;
+  let count = 0;
+  // Walks only as far as the limit: a suggestion may be a megabyte long.
+  for (const c of text) {
+    if (count++ === SEARCH_TEXT_MAX) break;
+    end += c.length;
+  }
+  return text.slice(0, end);
 }
 
 /** The search box: live suggestions on every keystroke, submit into the result page, come back to edit. */
@@ -129,7 +143,8 @@ export class SearchPageLogic extends EBusGetController {
    * Every change of the field asks: no debounce, no minimum length, no cancelling of earlier requests.
    * The request is built once the keystroke is painted, so typing never waits for it.
    */
-  onTextChanged(text: string): void {
+  onTextChanged(typed: string): void {
+    const text = heldQuery(typed);
     this.setText(text);
     void this.requestSuggestions(text, true);
   }
@@ -156,7 +171,8 @@ export class SearchPageLogic extends EBusGetController {
   }
 
   /** `row`: the tapped suggestion's index, or -1 for the keyboard's search action. */
-  async submitSearch(text: string, row: number): Promise<void> {
+  async submitSearch(query: string, row: number): Promise<void> {
+    const text = heldQuery(query);
     if (!text || this.flow.closed) return;
     this.deps
       .insertSearchRecord(text)
@@ -179,8 +195,9 @@ export class SearchPageLogic extends EBusGetController {
       return;
     }
     this.field?.focus();
-    this.setText(result);
-    void this.requestSuggestions(result);
+    const back = heldQuery(result);
+    this.setText(back);
+    void this.requestSuggestions(back);
   }
 
   /** The clear button. */

@@ -104,6 +104,8 @@ export class TagDetailLogic {
   clickTotal = '0';
   descriptionH = 0;
   currentIndex = 0;
+  /** The header's first answer came (or failed): until then its counts are not known, not zero. */
+  detailAnswered = false;
   /** Each list pages by the server's cursor; a failed page is asked again with the same one. */
   readonly storyPager: ListPager<MsPuzzleModel, string>;
   readonly characterPager: ListPager<TagCharacterItemBean, string>;
@@ -158,6 +160,7 @@ export class TagDetailLogic {
       clickTotal: observable,
       descriptionH: observable,
       currentIndex: observable,
+      detailAnswered: observable,
       selectTab: action,
       coverFailed: action,
     });
@@ -181,7 +184,9 @@ export class TagDetailLogic {
   async loadDetail(): Promise<void> {
     try {
       const answer = await this.deps.api.getTagDetail(this.name, this.scope.signal);
-      if (this.flow.closed || !answer.isSuccess) return;
+      if (this.flow.closed) return;
+      runInAction(() => (this.detailAnswered = true));
+      if (!answer.isSuccess) return;
       const d = answer.data;
       runInAction(() => {
         this.theaterNum = d?.puzzleNum ?? '0';
@@ -196,6 +201,7 @@ export class TagDetailLogic {
       });
     } catch (e: unknown) {
       if (isCancelled(e)) return;
+      runInAction(() => (this.detailAnswered = true));
       this.log.warning(`tag detail failed ${textOf(e)}`, TAG);
     }
   }
@@ -307,6 +313,12 @@ export class TagDetailLogic {
       this.log.error(`>>>> get getThoughtData error:${textOf(e)}`, { tag: TAG });
       return { kind: 'refused', message: null };
     }
+  }
+
+  /** Whether the list of tab `index` has had its first answer: before it, the list is loading, not empty. */
+  isTabAnswered(index = this.currentIndex): boolean {
+    const pager = [this.storyPager, this.characterPager, this.thoughtPager][index];
+    return pager !== undefined && (pager.loaded || pager.view.kind === 'failed');
   }
 
   /** Whether the list of tab `index` holds nothing (its empty view is shown). */

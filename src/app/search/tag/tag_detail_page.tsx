@@ -10,6 +10,7 @@ import { UIConfig } from '@/common/baseui/ui_config';
 import { AppImage } from '@/common/business_widget/app_image';
 import { CharacterListItem } from '@/common/business_widget/character_list_item';
 import { formatCount } from '@/common/business_widget/format_count';
+import { LoadingWidget } from '@/common/loading/loading_widget';
 import { type ListPager, PagerFoot, type PagerFootTexts } from '@/common/paging';
 import { CardItem, type MsPuzzleModel } from '@/common/story_card';
 import { Tap } from '../tap';
@@ -44,7 +45,7 @@ export const TagTitle = observer(function TagTitle({ logic }: { logic: TagDetail
         {logic.name}
       </div>
       <div className="tag-title__counts">
-        {countsLine(logic.theaterNum, logic.characterNum, logic.clickTotal)}
+        {logic.detailAnswered ? countsLine(logic.theaterNum, logic.characterNum, logic.clickTotal) : ''}
       </div>
     </div>
   );
@@ -86,6 +87,31 @@ export function TagListEmpty({
     </div>
   );
 }
+
+/**
+ * A tab's empty view once its first page has answered; until then the list is still loading, and
+ * shows so rather than "nothing here".
+ */
+const TabEmpty = observer(function TabEmpty({
+  logic,
+  index,
+  text,
+  height,
+}: {
+  logic: TagDetailLogic;
+  index: number;
+  text: string;
+  height: number;
+}) {
+  if (!logic.isTabAnswered(index)) {
+    return (
+      <div className="tag-empty" data-testid="tag-list-loading" style={{ height }}>
+        <LoadingWidget />
+      </div>
+    );
+  }
+  return <TagListEmpty text={text} height={height} onRetry={() => void logic.refreshEmpty(index)} />;
+});
 
 /** The category page's empty view: `top` of black, the picture, the text 12 below it. */
 export function CategoryListEmpty({
@@ -391,9 +417,7 @@ const TagStories = observer(function TagStories({
       scroller={scroller}
       onEnd={() => logic.onScrollEnd()}
       playStory={actions.playStory}
-      empty={
-        <TagListEmpty text="稍后再来看看吧" height={emptyHeight} onRetry={() => void logic.refreshEmpty(0)} />
-      }
+      empty={<TabEmpty logic={logic} index={0} text="稍后再来看看吧" height={emptyHeight} />}
     />
   );
 });
@@ -460,25 +484,13 @@ export const TagDetailPage = observer(function TagDetailPage({
             <Characters
               logic={logic}
               actions={actions}
-              empty={
-                <TagListEmpty
-                  text="暂无相关内容"
-                  height={emptyH}
-                  onRetry={() => void logic.refreshEmpty(1)}
-                />
-              }
+              empty={<TabEmpty logic={logic} index={1} text="暂无相关内容" height={emptyH} />}
             />
           </TagList>
           <TagList pager={logic.thoughtPager} onMore={atEnd}>
             <Thoughts
               logic={logic}
-              empty={
-                <TagListEmpty
-                  text="暂无相关内容"
-                  height={emptyH}
-                  onRetry={() => void logic.refreshEmpty(2)}
-                />
-              }
+              empty={<TabEmpty logic={logic} index={2} text="暂无相关内容" height={emptyH} />}
             />
           </TagList>
         </TabPages>

@@ -26,6 +26,16 @@ describe('withCheckedMedia', () => {
     expect(withCheckedMedia(text)).toBe(['Late.', GOOD_PICTURE, GOOD_VIDEO, 'And the fog.'].join('\n\n'));
   });
 
+  it.each([
+    ['a second picture', `${GOOD_PICTURE}${picture('/leak.png')}`],
+    ['a picture after a video', `${GOOD_VIDEO}${picture('//elsewhere.test/leak.png')}`],
+    ['a second video', `${GOOD_PICTURE} ${video('javascript:alert(1)', '')}`],
+    ['a video cover after a picture', `${GOOD_PICTURE}${video('https://img.test/v.webm', 'data:x')}`],
+  ])('drops a paragraph with %s that is not a web address', (_name, paragraph) => {
+    const text = ['Late.', paragraph, GOOD_PICTURE].join('\n\n');
+    expect(withCheckedMedia(text)).toBe(['Late.', GOOD_PICTURE].join('\n\n'));
+  });
+
   it('keeps a video without a cover', () => {
     const text = `${video('https://img.test/v.webm', '')}\n\nLate.`;
     expect(withCheckedMedia(text)).toBe(text);

@@ -37,17 +37,20 @@ export type DeepPolishAlignment = 'left' | 'center' | 'right';
  */
 export function withCheckedMedia(text: string): string {
   const loads = (address: string) => webAddressOf(address) !== null;
+  // Every tag of the paragraph, not only its first: a second one would be saved as it came.
+  const tagLoads = (tag: string) => {
+    const picture = pictureOf(tag);
+    if (picture) return loads(picture.src);
+    const video = videoOf(tag);
+    return video === null || (loads(video.src) && (video.cover === '' || loads(video.cover)));
+  };
   return text
     .split(PARAGRAPH_SEPARATOR)
-    .filter((paragraph) => {
-      const picture = pictureOf(paragraph);
-      if (picture) return loads(picture.src);
-      const video = videoOf(paragraph);
-      if (video) return loads(video.src) && (video.cover === '' || loads(video.cover));
-      return true;
-    })
+    .filter((paragraph) => [...paragraph.matchAll(MEDIA_TAGS)].every((m) => tagLoads(m[0])))
     .join(PARAGRAPH_SEPARATOR);
 }
+
+const MEDIA_TAGS = /<(?:img|video)\b[^>]*>/gi;
 
 /** A bubble's deep polish as its views show it. */
 export class DeepPolishState {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { IgInvitationSuccessWidget, InvitationDialogWidget } from '@/common/invite/invitation_dialog_widget';
+import { chatPlainText } from '@/common/markdown/chat_plain_text';
 import { debounce } from '@/lib/debounce';
 import type { ChatDetailLogic } from '../chat_detail_logic';
 import { IG_GUIDE_TEXT } from '../managers/ig_messenger_manager';
@@ -171,7 +172,7 @@ export const ChatMagicAlertView = observer(function ChatMagicAlertView({
                 data-testid="magic-slot"
                 onClick={() => void logic.sendMagicMessage(slot)}
               >
-                {slot}
+                {chatPlainText(slot)}
               </button>
             );
           })

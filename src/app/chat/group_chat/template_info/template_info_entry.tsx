@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useContext } from 'react';
 import type { GroupChatTemplateItemCharacterBean } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { chatApiClient } from '@/app/chat/api/chat_api_client';
@@ -46,16 +46,20 @@ function pickCharacter(
 
 const back = () => void popRoute();
 
-/** The route's "templateId" as text; empty when it gives none. */
+/** The template a route names; empty when it names none. */
 export function templateIdOf(args: unknown): string {
   return isJsonMap(args) && typeof args.templateId === 'string' ? args.templateId : '';
 }
 
-/** "/groupTemplate" {"templateId"}: a group made from a server template. */
-export const templateInfoPage: LoadedPage = {
+/**
+ * "/groupTemplate" {"templateId"}: a group made from a server template. Without a template id there is
+ * nothing to ask for or start: the not-found view.
+ */
+export const templateInfoPage = (notFound: () => ReactNode): LoadedPage => ({
   binding: {
     dependencies: (scope, settings) => {
       const templateId = templateIdOf(settings.arguments);
+      if (templateId === '') return;
       const logic = scope.put(
         TemplateInfoLogic,
         new TemplateInfoLogic({
@@ -80,8 +84,13 @@ export const templateInfoPage: LoadedPage = {
       void logic.loadTemplateInfo();
     },
   },
-  page: ({ scope }) => <TemplateInfoPage logic={scope.find(TemplateInfoLogic)} onBack={back} />,
-};
+  page: ({ scope, arguments: args }) =>
+    templateIdOf(args) === '' ? (
+      notFound()
+    ) : (
+      <TemplateInfoPage logic={scope.find(TemplateInfoLogic)} onBack={back} />
+    ),
+});
 
 function groupCreateHome(): GroupCreateHomeLogic {
   return registry.findOrPut(

@@ -1,3 +1,4 @@
+import { webAddressOf } from '@/lib/web_address';
 import { flag, number, recordList, storyRecord, text } from '@/vlog/json_kinds';
 import { JsonShapeError } from '@/vlog/json_reader';
 
@@ -30,11 +31,22 @@ export class TransitionBean extends storyRecord('TransitionBean', {
   image: recordList(() => TransitionImageBean),
   audio: recordList(() => AudioBean),
 }) {
-  /** The transition's first picture with the given address as "preUrl", and its audio list. */
+  /**
+   * The transition's first picture with the given address as "preUrl", and its audio list: only what
+   * passes the media gate goes to the effects page, which loads it.
+   */
   static fromTransition(source: StoryTransitionBean, preUrl: string): TransitionBean {
     const first = source.image?.[0];
-    const image = first ? [new TransitionImageBean({ id: first.id, url: first.url, preUrl })] : [];
-    return new TransitionBean({ image, audio: source.audio ?? [] });
+    const url = webAddressOf(first?.url);
+    const image =
+      first && url
+        ? [new TransitionImageBean({ id: first.id, url, preUrl: webAddressOf(preUrl) ?? '' })]
+        : [];
+    const audio = (source.audio ?? []).flatMap((a) => {
+      const address = webAddressOf(a.url);
+      return address ? [new AudioBean({ url: address })] : [];
+    });
+    return new TransitionBean({ image, audio });
   }
 }
 

@@ -3,6 +3,7 @@ import { AuditTextBean } from '@/app/story_open';
 import { FakeDressUpApi } from '@/test_support/fake_dress_up_api';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { TEXT_AUDIT_NO_VERDICT } from '../const';
 import type { ChangeParamModel } from '../matting_change/matting_change_logic';
 import { PEnterPolishArg } from '../model/dress_up_records';
 import { MattingBeautifyLogic } from './matting_beautify_logic';
@@ -183,16 +184,22 @@ describe('confirm', () => {
     ['an error code with a clean verdict', { code: 500, data: { violation: false } }],
     ['a success without a verdict', { code: 200, data: {} }],
     ['no answer', new Error('offline')],
-  ])('takes %s as no verdict: nothing is improved, opened or created', async (_case, auditAnswer) => {
-    const r = rig({ auditAnswer });
-    r.api.answer('instructionAutoComplete', { code: 200, data: 'AI text' });
-    r.logic.onInstructionChanged('红色长裙');
-    await r.logic.tapAiButton();
-    await r.logic.tapConfirm();
-    expect(r.api.callsOf('instructionAutoComplete')).toEqual([]);
-    expect(r.opened).toEqual([]);
-    expect(r.logic.state).toMatchObject({ instruction: '红色长裙', auditFailed: false });
-  });
+  ])(
+    'takes %s as no verdict: says the check failed, improves, opens and creates nothing, and checks again on the next tap',
+    async (_case, auditAnswer) => {
+      const r = rig({ auditAnswer });
+      r.api.answer('instructionAutoComplete', { code: 200, data: 'AI text' });
+      r.logic.onInstructionChanged('红色长裙');
+      await r.logic.tapAiButton();
+      await r.logic.tapConfirm();
+      expect(r.api.callsOf('instructionAutoComplete')).toEqual([]);
+      expect(r.opened).toEqual([]);
+      expect(r.logic.state).toMatchObject({ instruction: '红色长裙', auditFailed: false });
+      expect(r.toasts).toEqual([TEXT_AUDIT_NO_VERDICT, TEXT_AUDIT_NO_VERDICT]);
+      await r.logic.tapConfirm();
+      expect(r.audits).toHaveLength(3);
+    },
+  );
 
   it('sends a typed instruction to the change page without a job', async () => {
     const r = rig();

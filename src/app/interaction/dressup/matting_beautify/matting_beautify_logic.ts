@@ -10,6 +10,7 @@ import type { DressUpApi } from '../api/dress_up_client';
 import {
   INSTRUCTION_MAX_WIDTH,
   TEXT_AI_FILLED,
+  TEXT_AUDIT_NO_VERDICT,
   TEXT_GENERATE_FAILED,
   TEXT_INSTRUCTION_TOO_LONG,
 } from '../const';
@@ -191,7 +192,10 @@ export class MattingBeautifyLogic {
     const answer = await this.audit(this.state.instruction);
     if (this.scope.closed) return NO_VERDICT;
     const verdict = verdictOf(answer);
-    if (verdict.kind === 'none') return verdict;
+    if (verdict.kind === 'none') {
+      this.deps.toast(TEXT_AUDIT_NO_VERDICT);
+      return verdict;
+    }
     action(() => {
       this.state.auditFailed = verdict.kind === 'refused';
       if (verdict.kind === 'passed') this.state.showAuditTip = false;

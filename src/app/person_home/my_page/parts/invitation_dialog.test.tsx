@@ -64,5 +64,6 @@ describe('the friendship reward popup', () => {
     const popup = screen.getByTestId('reward-popup');
     expect(popup.querySelector('.reward-popup__title')?.textContent).toBe('FRIENDSHIP\nREWARD');
     expect(popup.querySelector('.reward-popup__amount')?.textContent).toBe('+80 Diamonds');
+    expect(popup.textContent).toBe('FRIENDSHIP\nREWARD+80 Diamonds');
   });
 });

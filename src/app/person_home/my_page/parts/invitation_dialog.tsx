@@ -49,13 +49,12 @@ export function rewardAmountText(reward: number): string {
   return `+${reward} Diamonds`;
 }
 
-/** The friendship reward: the figure when the server named one. */
-export function RewardPopup({ reward, onClose }: { reward: number | null; onClose: () => void }) {
+/** The friendship reward and its figure. */
+export function RewardPopup({ reward, onClose }: { reward: number; onClose: () => void }) {
   return (
     <button type="button" className="reward-popup" data-testid="reward-popup" onClick={onClose}>
       <div className="reward-popup__title">{REWARD_TITLE}</div>
-      {reward !== null && <div className="reward-popup__amount">{rewardAmountText(reward)}</div>}
-      <div className="reward-popup__hint">Thanks for joining your friend!</div>
+      <div className="reward-popup__amount">{rewardAmountText(reward)}</div>
     </button>
   );
 }
