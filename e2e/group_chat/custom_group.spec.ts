@@ -7,7 +7,14 @@ import { routeShown } from '../support';
 test('a custom group from the Chat tab: the user plays themself with two chatted characters and an ad-hoc one, the background names them, the new room opens on its first scene card and is renamed from its title pill', async ({
   page,
 }) => {
+  // A long walk: under a loaded machine it has run past the default 30 s.
+  test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v2/interaction/group/create'))
+      creates.push(r.url());
+  });
   await page.goto(asOwnUser());
   await page.getByTestId('bottom-tab-1').click();
   await page.getByTestId('group-create-entry').click();
@@ -64,7 +71,14 @@ test('a custom group from the Chat tab: the user plays themself with two chatted
   await custom.getByTestId('member-chip').filter({ hasText: 'Mira' }).click();
   await expect(background).toHaveValue('On the roof, {{Nell}} meets {{Mira}} ');
   await page.screenshot({ path: '/tmp/e-group-custom.png' });
-  await custom.getByTestId('group-start').click();
+  // Two taps queued in one task, as a slow phone takes them, then one more while the room is on its way.
+  const start = custom.getByTestId('group-start');
+  await start.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect.poll(() => creates.length).toBe(1);
+  await start.click({ force: true });
 
   const room = page.locator('[data-route="/groupChatDetail"]');
   await expect(room.getByTestId('group-scene-card')).toContainText('Nell', { timeout: 15_000 });
@@ -79,6 +93,7 @@ test('a custom group from the Chat tab: the user plays themself with two chatted
   expect(body.createdCharacter[0]).toMatchObject({ name: 'Nell', gender: 2 });
   expect(body.createdCharacter[0].avatar).toMatch(/^\d+$/);
   await page.screenshot({ path: '/tmp/e-group-created-room.png' });
+  expect(creates).toHaveLength(1);
 
   await room.getByTestId('group-title').click();
   const titlePage = page.getByTestId('group-title-edit-page');

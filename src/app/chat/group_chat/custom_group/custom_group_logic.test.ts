@@ -220,6 +220,27 @@ describe('the custom group page', () => {
     ]);
   });
 
+  it.each([
+    { why: 'a create on its way', answers: [ok('g-9')], rooms: ['g-9'], sent: 1 },
+    { why: 'a refused create, then a good one', answers: [ok(''), ok('g-10')], rooms: ['g-10'], sent: 2 },
+  ])('Start creates one group per tap run: $why', async ({ answers, rooms, sent }) => {
+    const p = page({
+      answers: [...answers],
+      selection: [{ selected: [chatted('7', 'C1')], createdOptions: [] }],
+    });
+    await p.logic.addCharacters();
+    // Two taps in one task, before anything is drawn, and one more while the room is on its way.
+    p.logic.onStartTap();
+    p.logic.onStartTap();
+    await flush();
+    vi.advanceTimersByTime(500);
+    p.logic.onStartTap();
+    await flush();
+    vi.advanceTimersByTime(3000);
+    expect(p.sent).toHaveLength(sent);
+    expect(p.seen.rooms).toEqual(rooms);
+  });
+
   it('refuses a start offline, and takes the new user after a login while the user plays', async () => {
     const p = page({ online: false, selection: [{ selected: [chatted('7', 'C1')], createdOptions: [] }] });
     await p.logic.addCharacters();

@@ -52,6 +52,8 @@ export class CustomGroupLogic {
   backgroundImageUrl = '';
   isUploadingImage = false;
   createPending = false;
+  /** A create is on its way, or its room is opening: Start does nothing more, two taps in one task included. */
+  creating = false;
   player: CharacterOptionModel;
   selectedCharacters: CharacterOptionModel[] = [];
   backgroundText = '';
@@ -207,7 +209,7 @@ export class CustomGroupLogic {
   }
 
   onStartTap(): void {
-    if (!this.canStart) return;
+    if (!this.canStart || this.creating) return;
     if (!this.deps.isConnected()) {
       this.deps.toast(NO_NETWORK);
       return;
@@ -243,6 +245,8 @@ export class CustomGroupLogic {
   }
 
   private async createCustomGroup(): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
     this.deps.showLoading();
     let answer: BaseBeanWrap<CreateGroupResBean> | null = null;
     try {
@@ -252,12 +256,14 @@ export class CustomGroupLogic {
     }
     runInAction(() => (this.createPending = false));
     if (this.scope.closed) return;
+    const groupId = answer && isSuccessCode(answer.code) ? (answer.data?.groupId ?? '') : '';
+    // Only a group on its way keeps Start shut; any failure takes the next tap.
+    if (!groupId) runInAction(() => (this.creating = false));
     if (!answer || !isSuccessCode(answer.code)) {
       this.deps.hideLoading();
       this.deps.toast(answer?.message || NO_CONNECTION_TEXT);
       return;
     }
-    const groupId = answer.data?.groupId ?? '';
     if (!groupId) {
       // A success without a group: the form stays as it is, with a word of why.
       this.deps.hideLoading();
