@@ -200,6 +200,18 @@ const shortName = (name: string) => name.slice(0, 14).replace(/_+$/, '');
 const FRAMEWORK = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const STATE = /node_modules[\\/](mobx|mobx-react-lite)[\\/]/;
 
+/**
+ * Every lazy chunk's and stylesheet's file name stands in the start-up script: a chunk's name is cut to
+ * what a reader needs to know it, a stylesheet goes by its hash, and seven characters of hash tell the
+ * files apart.
+ */
+const FILE_NAMES = {
+  entryFileNames: 'assets/[name]-[hash:7].js',
+  chunkFileNames: (chunk: { name: string }) => `assets/${shortName(chunk.name)}-[hash:7].js`,
+  assetFileNames: (asset: { names: readonly string[] }) =>
+    asset.names[0]?.endsWith('.css') ? 'assets/[hash:7][extname]' : 'assets/[name]-[hash:7][extname]',
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -233,8 +245,9 @@ export default defineConfig({
     // SQLite loads its own wasm file next to its module; pre-bundling would move the module away from it.
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
-  // The database worker is a module worker.
-  worker: { format: 'es' },
+  // The database worker is a module worker. Its files are named as the page's are: the SQLite wasm and
+  // its OPFS proxy, which both load, then come out as one file each instead of one per hash length.
+  worker: { format: 'es', rolldownOptions: { output: { ...FILE_NAMES } } },
   preview: { host: '127.0.0.1' },
   // No module preloading: its helper kept every chunk's name in the first frame's script and, for each
   // feature loaded, appended a link per chunk the feature imports (about 100 for the chat pages) on the
@@ -245,13 +258,7 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       output: {
-        // Every lazy chunk's and stylesheet's file name stands in the start-up script: a chunk's name is
-        // cut to what a reader needs to know it, a stylesheet goes by its hash, and seven characters of
-        // hash tell the files apart.
-        entryFileNames: 'assets/[name]-[hash:7].js',
-        chunkFileNames: (chunk) => `assets/${shortName(chunk.name)}-[hash:7].js`,
-        assetFileNames: (asset) =>
-          asset.names[0]?.endsWith('.css') ? 'assets/[hash:7][extname]' : 'assets/[name]-[hash:7][extname]',
+        ...FILE_NAMES,
         codeSplitting: {
           groups: [
             { name: 'react', test: FRAMEWORK, priority: 3 },
