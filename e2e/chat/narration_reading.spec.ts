@@ -1,7 +1,25 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { longPress, routeShown } from '../support';
+
+/** The card's place on screen held still for two frames: the reply's later cards no longer push it. */
+async function settled(card: Locator): Promise<void> {
+  await card.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      card.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const y = el.getBoundingClientRect().y;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(el.getBoundingClientRect().y === y)),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+}
 
 // A narration card opens its reading view on a double tap, by finger or by mouse, and its menu on a
 // hold: one gesture, one result.
@@ -15,7 +33,6 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
   await sendLine(page, 'Show me everything you keep');
   const card = chat.getByTestId('narration-card').filter({ hasText: 'The lamps dim' });
   await expect(card).toBeVisible({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
   const menu = page.locator('.pin-menu-panel');
   const reading = page.locator('[data-route="/textLookView"]');
 
@@ -30,6 +47,7 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
     ['mouse', () => card.dblclick()],
   ];
   for (const [name, doubleTap] of gestures) {
+    await settled(card);
     await doubleTap();
     const view = await routeShown(page, '/textLookView');
     await expect(view).toContainText('The lamps dim, and somewhere a page turns by itself.');
@@ -41,6 +59,7 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
     await expect(menu).toHaveCount(0);
   }
 
+  await settled(card);
   await longPress(page, card, menu);
   await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
   await expect(reading).toHaveCount(0);
