@@ -169,7 +169,15 @@ export const StorySceneView = observer(function StorySceneView({
       className="scene-page"
       data-testid={`scene-${position}`}
       onPointerDown={() => drag.down(scene)}
-      onPointerMove={(e) => drag.move(e.clientY)}
+      // A finger's pointer is cancelled as soon as the browser scrolls the list under it; its touch
+      // moves go on to the lift, so a finger is followed by those.
+      onPointerMove={(e) => {
+        if (e.pointerType !== 'touch') drag.move(e.clientY);
+      }}
+      onTouchMove={(e) => {
+        const touch = e.touches[0];
+        if (touch) drag.move(touch.clientY);
+      }}
     >
       <div className="scene-page__background">
         {image ? <img className="scene-page__image" src={image} alt="" /> : null}
