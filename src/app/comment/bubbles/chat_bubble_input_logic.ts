@@ -134,8 +134,7 @@ export class ChatBubbleInputLogic {
   private onFocusLost(): void {
     const { session, scope } = this.deps;
     const text = session.text;
-    if (text) this.savedTexts.set(this.replyKey, text);
-    else this.savedTexts.delete(this.replyKey);
+    this.keepDraft(this.replyKey, text);
     if (text) session.setText('');
     const target = this.replyTarget;
     if (!target) return;
@@ -145,6 +144,11 @@ export class ChatBubbleInputLogic {
       if (session.isPanelAreaOpen() || this.replyTarget !== target) return;
       this.keepTargetWithoutName(target);
     });
+  }
+
+  private keepDraft(key: string, text: string): void {
+    if (text) this.savedTexts.set(key, text);
+    else this.savedTexts.delete(key);
   }
 
   private keepTargetWithoutName(target: ReplyCommentParamModel): void {
@@ -171,9 +175,17 @@ export class ChatBubbleInputLogic {
       this.guestLeaves();
       return;
     }
+    const { session } = this.deps;
+    const before = this.replyKey;
     this.replyTarget = target;
     this.replyTargetName = target.name ?? '';
-    if (this.deps.session.contentType === 'text') this.deps.session.requestInputFocus();
+    // A bubble's tap is taken a moment after the finger lifts, so it can land while the field still has
+    // focus: the draft goes aside under its own key and the new target's comes back.
+    if (session.hasFocus && this.replyKey !== before) {
+      this.keepDraft(before, session.text);
+      session.setEditingValue(this.savedTexts.get(this.replyKey) ?? '');
+    }
+    if (session.contentType === 'text') session.requestInputFocus();
   }
 
   clearReplyTarget(): void {

@@ -402,6 +402,26 @@ describe('the discussion bubble input', () => {
     expect(r.field.text).toBe('a bubble');
   });
 
+  it('a target chosen while the field still has focus puts the draft aside and brings back its own', async () => {
+    const r = rig();
+    r.input.onReady();
+    await shows(r, [bean({ id: 'p', sub: [] }), bean({ id: 'q', sub: [] })]);
+    r.logic.onReplyTarget({ parentId: 'p', replyId: '', name: 'Mary Ann' });
+    r.focus(true);
+    r.type('to Mary Ann');
+    // Another bubble's tap lands before the keyboard has gone.
+    r.logic.onReplyTarget({ parentId: 'q', replyId: '', name: 'Bo' });
+    expect(r.field.text).toBe('');
+    r.type('to Bo');
+    r.logic.onReplyTarget({ parentId: 'p', replyId: '', name: 'Mary Ann' });
+    expect(r.field.text).toBe('to Mary Ann');
+    r.focus(false);
+    r.logic.onReplyTarget({ parentId: 'q', replyId: '', name: 'Bo' });
+    r.focus(true);
+    expect(r.field.text).toBe('to Bo');
+    expect(Object.fromEntries(r.input.savedTexts)).toEqual({ p: 'to Mary Ann', q: 'to Bo' });
+  });
+
   it.each([
     { name: 'the keyboard went', panel: false, hint: '发布讨论泡泡（公开可见)' },
     { name: 'a panel took the focus', panel: true, hint: '回复 \u200B\u200BBo 消息（公开可见）' },

@@ -67,40 +67,44 @@ export const ChatBubbleList = observer(function ChatBubbleList({
   const empty = logic.pager.isEmpty;
   return (
     <div className="cb-list-area">
-      {empty ? (
-        <div className="cb-empty" data-testid="bubbles-empty">
-          <AppImage path="assets/images/empty_comment_dark.png" width={100} height={100} />
-          <span>{TEXT_FIRST_BUBBLE}</span>
-        </div>
-      ) : (
-        <Virtuoso<CommentBean, ChatBubblesLogic>
-          ref={virtuoso}
-          className="cb-list"
-          data={logic.comments as CommentBean[]}
-          computeItemKey={(i, c) => (c.id === ADVERT_ID ? `ad-${i}` : `comment-${c.id ?? i}`)}
-          increaseViewportBy={200}
-          endReached={() => {
-            if (logic.pager.view.kind === 'more') void logic.loadMore();
-          }}
-          context={logic}
-          components={FOOTER}
-          itemContent={(i, c) =>
-            c.id === ADVERT_ID ? (
-              <BubbleAdvert logic={logic} index={i} />
-            ) : (
-              <BubbleEntry comment={c} logic={logic} />
-            )
-          }
-        />
-      )}
-      {input.inputFocused ? (
-        <button
-          type="button"
-          className="cb-mask"
-          aria-label="Close keyboard"
-          onPointerDown={() => input.dismiss()}
-        />
-      ) : null}
+      {/* While the field has focus, a press on the list closes the keyboard and goes on to what it
+          pressed: one tap on another bubble answers that bubble, with its own draft. */}
+      <div
+        className="cb-list-pane"
+        onPointerDownCapture={() => {
+          if (input.inputFocused) input.dismiss();
+        }}
+      >
+        {empty ? (
+          <div className="cb-empty" data-testid="bubbles-empty">
+            <AppImage path="assets/images/empty_comment_dark.png" width={100} height={100} />
+            <span>{TEXT_FIRST_BUBBLE}</span>
+          </div>
+        ) : (
+          <Virtuoso<CommentBean, ChatBubblesLogic>
+            ref={virtuoso}
+            className="cb-list"
+            data={logic.comments as CommentBean[]}
+            computeItemKey={(i, c) => (c.id === ADVERT_ID ? `ad-${i}` : `comment-${c.id ?? i}`)}
+            increaseViewportBy={200}
+            endReached={() => {
+              if (logic.pager.view.kind === 'more') void logic.loadMore();
+            }}
+            context={logic}
+            components={FOOTER}
+            itemContent={(i, c) =>
+              c.id === ADVERT_ID ? (
+                <BubbleAdvert logic={logic} index={i} />
+              ) : (
+                <BubbleEntry comment={c} logic={logic} />
+              )
+            }
+          />
+        )}
+        {input.inputFocused ? (
+          <div className="cb-mask" data-testid="bubbles-shade" aria-hidden="true" />
+        ) : null}
+      </div>
       {inputView}
     </div>
   );
