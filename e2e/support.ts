@@ -95,7 +95,10 @@ export async function fingerDrag(
   const moves = Math.ceil(Math.abs(dy) / step);
   for (let i = 1; i <= moves; i++) {
     const moved = Math.min(i * step, Math.abs(dy)) * Math.sign(dy);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + moved, id: 1 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 import { routeShown } from '../support';
@@ -11,15 +11,20 @@ test.use({ hasTouch: true });
 const FIRST = 'd1001-2-r0';
 const SECOND = 'd1001-2-r1';
 
+/** Mira's bubbles, opened from a reply notice. */
+async function openBubbles(page: Page): Promise<Locator> {
+  await page.goto(asOwnUser('/?nopanel#velmor://page/interaction-notify?type=comment'));
+  const notices = await routeShown(page, '/interactionNotify');
+  await notices.getByTestId('interaction-item').filter({ hasText: 'Ask her about the lighthouse!' }).click();
+  return routeShown(page, BUBBLES);
+}
+
 for (const by of ['finger', 'mouse'] as const) {
   test(`a half-written reply stays with its bubble while the ${by} goes to another bubble and back, three times over`, async ({
     page,
   }, info) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(asOwnUser('/?nopanel#velmor://page/interaction-notify?type=comment'));
-    const notices = await routeShown(page, '/interactionNotify');
-    await notices.getByTestId('interaction-item').filter({ hasText: 'Ask her about the lighthouse!' }).click();
-    const bubbles = await routeShown(page, BUBBLES);
+    const bubbles = await openBubbles(page);
     const box = bubbles.getByTestId('bubble-input');
     const field = box.getByRole('textbox');
     const reply = (id: string) => bubbles.locator(`[data-comment-id="${id}"]`);
@@ -55,12 +60,11 @@ for (const by of ['finger', 'mouse'] as const) {
   });
 }
 
-test('the pen of a suggested line puts it in the field, focused, with the caret at its end', async ({ page }, info) => {
+test('the pen of a suggested line puts it in the field, focused, with the caret at its end', async ({
+  page,
+}, info) => {
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser('/?nopanel#velmor://page/interaction-notify?type=comment'));
-  const notices = await routeShown(page, '/interactionNotify');
-  await notices.getByTestId('interaction-item').filter({ hasText: 'Ask her about the lighthouse!' }).click();
-  const bubbles = await routeShown(page, BUBBLES);
+  const bubbles = await openBubbles(page);
   const field = bubbles.getByTestId('bubble-input').getByRole('textbox');
   await bubbles.getByTestId('magic-button').tap();
   const first = page.getByTestId('magic-item').first();

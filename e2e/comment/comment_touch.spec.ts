@@ -50,7 +50,8 @@ test('a touch long press on a comment keeps its options open after the finger li
   const entryThere = await detail
     .getByTestId('comment-entry')
     .evaluateAll(
-      (entries, y) => entries.some((e) => e.getBoundingClientRect().top <= y && e.getBoundingClientRect().bottom >= y),
+      (entries, y) =>
+        entries.some((e) => e.getBoundingClientRect().top <= y && e.getBoundingClientRect().bottom >= y),
       under.y,
     );
   expect(entryThere).toBe(true);

@@ -45,16 +45,22 @@ test.describe('a finger swipe in the story editor', () => {
       const pager = page.getByTestId('scene-pager');
 
       // Down on the newest scene's list: the older scene.
-      await fingerDrag(page, await pointOf(editor.getByTestId('scene-2').getByTestId('scene-list'), 0.5, 0.15), {
-        dy: distance,
-        step,
-      });
+      await fingerDrag(
+        page,
+        await pointOf(editor.getByTestId('scene-2').getByTestId('scene-list'), 0.5, 0.15),
+        {
+          dy: distance,
+          step,
+        },
+      );
       await expect(pager).toHaveAttribute('data-page', '1');
       await expect(editor.getByTestId('scene-1')).toBeInViewport();
       await animationsDone(editor);
 
       // Up from its video, near the lower edge where a player's controls would sit: the newer scene.
-      const video = editor.getByTestId('scene-1').locator('[data-testid="chat-media-item"][data-kind="video"]');
+      const video = editor
+        .getByTestId('scene-1')
+        .locator('[data-testid="chat-media-item"][data-kind="video"]');
       await expect(video).toBeInViewport();
       await page.screenshot({ path: info.outputPath(`swipe-${distance}-${step}-older.png`) });
       await fingerDrag(page, await pointOf(video, 0.5, 0.9), { dy: -distance, step });
