@@ -169,6 +169,10 @@ export const StorySceneView = observer(function StorySceneView({
       className="scene-page"
       data-testid={`scene-${position}`}
       onPointerDown={() => drag.down(scene)}
+      // A press on the scene keeps the field's focus: its keyboard or panel closes with the tap's click
+      // (the page's background tap), not before it, when the list growing under the finger would move
+      // the bubble it pressed away from the click.
+      onMouseDown={(e) => e.preventDefault()}
       // A finger's pointer is cancelled as soon as the browser scrolls the list under it; its touch
       // moves go on to the lift, so a finger is followed by those.
       onPointerMove={(e) => {
