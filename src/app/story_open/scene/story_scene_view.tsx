@@ -165,6 +165,7 @@ export const StorySceneView = observer(function StorySceneView({
   if (view.kind === 'closed') return null;
   const image = editorImageAddress(rx.imageUrl);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scene's own gestures, not a control
     <section
       className="scene-page"
       data-testid={`scene-${position}`}

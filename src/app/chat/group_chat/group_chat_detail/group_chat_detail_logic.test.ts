@@ -306,19 +306,20 @@ describe('GroupDetailLogic', () => {
   it.each([
     { name: 'an empty page (the room’s start)', last: [] as string[] },
     { name: 'the same page again', last: ['m50', 'm49'] },
-  ])('older pages end at $name: it is asked once, however often the list comes back to its end', async ({
-    last,
-  }) => {
-    const r = room({ history: [imOk([line('m50'), line('m49')]), imOk(last.map((id) => line(id)))] });
-    await flush();
-    for (const _ of [1, 2, 3]) {
-      r.logic.onScrolled(40);
-      vi.advanceTimersByTime(1000);
+  ])(
+    'older pages end at $name: it is asked once, however often the list comes back to its end',
+    async ({ last }) => {
+      const r = room({ history: [imOk([line('m50'), line('m49')]), imOk(last.map((id) => line(id)))] });
       await flush();
-    }
-    expect(r.seen.historyKeys).toEqual([undefined, 'm49']);
-    expect(r.ids()).toEqual(['m50', 'm49']);
-  });
+      for (const _ of [1, 2, 3]) {
+        r.logic.onScrolled(40);
+        vi.advanceTimersByTime(1000);
+        await flush();
+      }
+      expect(r.seen.historyKeys).toEqual([undefined, 'm49']);
+      expect(r.ids()).toEqual(['m50', 'm49']);
+    },
+  );
 
   it('a page that lands keeps the view away from the oldest end: the scrolls before it ask no second page', async () => {
     const r = room({ history: [imOk([line('m50'), line('m49')]), imOk([line('m48')]), imOk([line('m47')])] });
