@@ -80,6 +80,31 @@ export async function swipe(
 }
 
 /**
+ * A finger drag from `from` by `dy` (up when negative), in moves of `step` pixels (the last one shorter
+ * when `step` does not divide `dy`). Sent as touches through the browser's input, so it hit-tests, and
+ * the browser starts its own scroll (and cancels the pointer) as it would for a finger.
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  { dy, step }: { dy: number; step: number },
+): Promise<void> {
+  const { x, y } = from;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  const moves = Math.ceil(Math.abs(dy) / step);
+  for (let i = 1; i <= moves; i++) {
+    const moved = Math.min(i * step, Math.abs(dy)) * Math.sign(dy);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + moved, id: 1 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
  * Presses `target` and holds until `opened` shows (the app's long-press timer fires while the finger
  * is down), then lets go.
  */

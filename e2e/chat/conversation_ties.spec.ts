@@ -13,8 +13,7 @@ test('the Chat tab: an avatar and a For You character open the sheet, a story ro
   // The list fills once the IM login and the first synchronisation are through.
   await expect(mira).toContainText('Mira', { timeout: 15_000 });
 
-  // The level ring around the avatar turns all the time: the element is never "stable".
-  await mira.locator('.conversation-avatar').dispatchEvent('click');
+  await mira.locator('.conversation-avatar').tap();
   const sheet = page.getByTestId('agent-alert');
   await expect(sheet.getByText('Mira', { exact: true })).toBeVisible();
   await page.screenshot({ path: '/tmp/e-ties-avatar-sheet.png' });

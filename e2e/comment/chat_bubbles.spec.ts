@@ -76,15 +76,13 @@ test('a reply notice opens Mira’s bubbles: an advert, like, reply to a reply, 
   const field = bubbles.getByTestId('bubble-input').getByRole('textbox');
   const box = bubbles.getByTestId('bubble-input');
   await expect(box).toContainText(`回复 \u200B\u200B${name} 消息（公开可见）`);
-  // A draft stays with its target: another bubble starts empty, coming back brings it again.
+  // A draft stays with its target: one tap on another bubble answers it from an empty field, one tap
+  // back brings the draft again.
   await field.fill('Half a thought');
-  await bubbles.getByRole('button', { name: 'Close keyboard' }).click();
-  await expect(field).toHaveText('');
   const other = bubbles.locator('[data-comment-id="d1001-4"]');
   await other.locator('.dc-text').click();
   await expect(box).toContainText(`回复 \u200B\u200B${await other.locator('.dc-name').innerText()} 消息`);
   await expect(field).toHaveText('');
-  await bubbles.getByRole('button', { name: 'Close keyboard' }).click();
   await target.locator('.dc-text').click();
   await expect(field).toHaveText('Half a thought');
   await page.screenshot({ path: '/tmp/e-bubbles-draft.png' });

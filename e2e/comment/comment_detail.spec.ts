@@ -133,8 +133,7 @@ test('the character sheet’s Comments tab shows the character’s comment secti
   await page.getByTestId('bottom-tab-1').click();
   const mira = page.locator('[data-testid="conversation-row"][data-id="c2c_c_mira"]');
   await expect(mira).toContainText('Mira', { timeout: 15_000 });
-  // The level ring around the avatar turns all the time: the element is never "stable".
-  await mira.locator('.conversation-avatar').dispatchEvent('click');
+  await mira.locator('.conversation-avatar').tap();
   const sheet = page.getByTestId('agent-alert');
   await sheet.getByRole('tab', { name: 'Comments' }).click();
   const tab = sheet.getByTestId('agent-comments');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 import { animationsDone, moduleLoaded, routeShown } from '../support';
@@ -7,8 +7,20 @@ const DETAIL = '/characterCommentDetail';
 
 test.use({ hasTouch: true });
 
-// A finger held on a comment opens its options; lifting it must leave them open.
-test('a touch long press on a comment keeps its options open after the finger lifts', async ({ page }) => {
+/** A finger held at `point` until the comment options show, then lifted there. */
+async function holdUntilOptions(page: Page, point: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] });
+  await expect(page.getByTestId('comment-options')).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// A finger held on a comment opens its options; lifting it must leave them open, whatever row of the
+// sheet opened under the finger.
+test('a touch long press on a comment keeps its options open after the finger lifts, also over the sheet’s first row', async ({
+  page,
+}, info) => {
   const errors = collectConsoleErrors(page);
   await page.goto(
     asOwnUser(
@@ -23,16 +35,34 @@ test('a touch long press on a comment keeps its options open after the finger li
   await animationsDone(text);
   const box = await text.boundingBox();
   if (!box) throw new Error('the comment is not on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   const options = page.getByTestId('comment-options');
-  await expect(options).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await holdUntilOptions(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await expect(page.getByRole('menuitem')).toHaveText(['Reply', 'Copy']);
   await page.screenshot({ path: '/tmp/e-comment-touch-options.png' });
+  const reply = await page.getByRole('menuitem', { name: 'Reply' }).boundingBox();
+  if (!reply) throw new Error('no Reply row');
   // A tap on the shade closes them.
-  await page.touchscreen.tap(point.x, 40);
+  await page.touchscreen.tap(box.x + box.width / 2, 40);
+  await expect(options).toHaveCount(0);
+
+  // Held where the sheet's first row opens: the lift chooses nothing.
+  const under = { x: reply.x + reply.width / 2, y: reply.y + reply.height / 2 };
+  const entryThere = await detail
+    .getByTestId('comment-entry')
+    .evaluateAll(
+      (entries, y) =>
+        entries.some((e) => e.getBoundingClientRect().top <= y && e.getBoundingClientRect().bottom >= y),
+      under.y,
+    );
+  expect(entryThere).toBe(true);
+  await holdUntilOptions(page, under);
+  await animationsDone(options);
+  await page.screenshot({ path: info.outputPath('held-over-reply.png') });
+  await expect(options).toBeVisible();
+  await expect(page.getByRole('menuitem')).toHaveText(['Reply', 'Copy']);
+  await expect(page.getByPlaceholder(/^Reply @/)).toHaveCount(0);
+  // A tap of its own on that row still chooses it.
+  await page.getByRole('menuitem', { name: 'Reply' }).tap();
   await expect(options).toHaveCount(0);
   expect(errors).toEqual([]);
 });

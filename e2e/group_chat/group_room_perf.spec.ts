@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
+import { framesDrawn } from '../support';
 
 // Figures of a group of 500 lines: the newest page first, pages of 50 back without a jump,
 // DOM rows bounded, no long task over 50 ms.
@@ -46,6 +47,8 @@ test('a group of 500 lines: first page, paging back to the oldest, rows and long
       timeout: 10_000,
     });
     await expect(room.getByText(`(entry ${oldest - 1})`)).toBeAttached();
+    // The lines that came in above are measured as they are drawn; their frame settles the list.
+    await framesDrawn(page, 2);
     const after = (await anchor.boundingBox())?.y ?? before;
     maxJump = Math.max(maxJump, Math.abs(after - before));
     pages += 1;

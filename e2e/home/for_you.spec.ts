@@ -66,8 +66,22 @@ test('the app opens on For You with a playing muted card, a swipe shows the next
   await second.getByTestId('preset-bar').click();
   const chat = await routeShown(page, '/chatDetail');
   await expect(chat.locator('.chat-detail-title')).toHaveText('Ava');
-  await expect(chat.getByTestId('input-textarea')).toHaveValue(/Surprise me|How do you remember/);
+  const field = chat.getByTestId('input-textarea');
+  await expect(field).toHaveValue(/Surprise me|How do you remember/);
   await page.screenshot({ path: '/tmp/e-foryou-chat.png' });
+  // The user's own words go after the reply: by a focus that places no caret of its own (the
+  // keyboard's), and by a tap after the reply's last word.
+  const preset = await field.inputValue();
+  await field.focus();
+  await page.keyboard.type(' Tell me more.');
+  await expect(field).toHaveValue(`${preset} Tell me more.`);
+  await field.blur();
+  const fieldBox = await field.boundingBox();
+  if (!fieldBox) throw new Error('no field');
+  await page.touchscreen.tap(fieldBox.x + fieldBox.width - 8, fieldBox.y + fieldBox.height - 8);
+  await expect(field).toBeFocused();
+  await page.keyboard.type(' Now.');
+  await expect(field).toHaveValue(`${preset} Tell me more. Now.`);
 
   // Back on the feed, the card plays on.
   await chat.getByRole('button', { name: 'Back' }).click();

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { animationsDone, moduleLoaded } from '../support';
+import { animationsDone, longPress, moduleLoaded } from '../support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/character_panel_shots';
 
@@ -60,8 +60,8 @@ test('a character sheet opened over a story switches tabs, unpins a memory and r
     `/__app/dev/character-panel/refuse-writes?uid=${uidOf(address)}&times=1`,
   );
   expect(refused.ok()).toBe(true);
-  await memories.first().dispatchEvent('contextmenu');
   const dialog = page.getByRole('dialog', { name: 'Unpin' });
+  await longPress(page, memories.first(), dialog);
   await animationsDone(dialog);
   await shot(page, '3b_unpin_dialog');
   await dialog.getByRole('button', { name: 'Yes' }).click();
@@ -72,7 +72,7 @@ test('a character sheet opened over a story switches tabs, unpins a memory and r
 
   // Accepted this time; a new opening reads the server's state.
   await page.getByText('The server could not save this right now').waitFor({ state: 'hidden' });
-  await memories.first().dispatchEvent('contextmenu');
+  await longPress(page, memories.first(), dialog);
   // The dialog's buttons share the app-wide tap guard: a second guarded tap within 1.5 s is dropped.
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(memories).toHaveCount(1);

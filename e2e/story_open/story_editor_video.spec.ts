@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { ownUid } from '../own_user';
-import { animationsDone, routeShown } from '../support';
+import { animationsDone, fingerDrag, routeShown } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
@@ -9,7 +9,7 @@ test.use({ hasTouch: true });
 
 type Pointer = 'mouse' | 'finger';
 
-/** A drag of `dy` that starts at `from`, by mouse or by a finger (touch events the page's own way). */
+/** A drag of `dy` that starts at `from`, by mouse or by a finger. */
 async function dragFrom(page: Page, from: { x: number; y: number }, dy: number, by: Pointer): Promise<void> {
   const { x, y } = from;
   if (by === 'mouse') {
@@ -20,16 +20,7 @@ async function dragFrom(page: Page, from: { x: number; y: number }, dy: number, 
     await page.mouse.up();
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 6, id: 1 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, from, { dy, step: Math.abs(dy) / 6 });
 }
 
 /** A point of `target`, as shares of its width and height. */

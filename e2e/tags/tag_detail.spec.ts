@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { drawnStill, routeShown } from '../support';
+import { drawnStill, fingerDrag, routeShown } from '../support';
 
 // A tag chip of a story introduction opens the tag's page: its header, the stories paging in through
 // a windowed grid, the characters and flash ideas, and the share poster with its QR link.
@@ -166,24 +166,7 @@ test('an empty list of a tag loads again by its retry and by a pull at the top',
   const box = await scroll.boundingBox();
   if (!box) throw new Error('no scroll area');
   // A finger pulls down at the top of the page.
-  await scroll.evaluate(
-    (el, { x, y }) => {
-      const touch = (clientY: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY });
-      const fire = (type: string, clientY: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: type === 'touchend' ? [] : [touch(clientY)],
-            changedTouches: [touch(clientY)],
-          }),
-        );
-      fire('touchstart', y);
-      for (let dy = 20; dy <= 240; dy += 20) fire('touchmove', y + dy);
-      fire('touchend', y + 240);
-    },
-    { x: box.x + box.width / 2, y: box.y + 40 },
-  );
+  await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { dy: 240, step: 20 });
   await expect(again.getByTestId('tag-page-0').getByTestId('tag-story-row').first()).toBeVisible();
   await stories(45);
 });

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
@@ -213,7 +214,7 @@ export const CommonTagsTextField = observer(function CommonTagsTextField({
   logic.onChanged = onChanged;
   logic.onFocusChanged = onFocusChanged ?? (() => undefined);
   useEffect(() => {
-    if (!logic.manualInput) logic.aiGenerating = generating;
+    if (!logic.manualInput) runInAction(() => (logic.aiGenerating = generating));
   }, [logic, generating]);
   const write = logic.fieldWrite;
   useLayoutEffect(() => {

@@ -133,8 +133,10 @@ export class MoreMagicLogic {
     try {
       state.isTappingItem = false;
       const option = state.options[index];
-      if (option) this.paramModel?.onEditOption?.(option.title);
+      // The list closes before the line goes in: the host focuses the field with it, and a dismissal
+      // after that would take the focus (and, where a field keeps drafts, the line) away again.
       session?.dismissInput();
+      if (option) this.paramModel?.onEditOption?.(option.title);
       state.resetOnDispose = true;
     } catch (e: unknown) {
       const stack = e instanceof Error ? (e.stack ?? '') : '';

@@ -118,12 +118,14 @@ export const InputTextField = observer(function InputTextField({
     });
   }, [state.focusNode, controller]);
 
-  // The model's value is the truth: the element follows each change made by the session.
+  // The model's value is the truth: the element follows each change made by the session, its caret
+  // too while the field has no focus, so that a focus which places no caret of its own (the keyboard's,
+  // an assistive one) finds it where the model has it: after a text the app put in, at its end.
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
     if (el.value !== shown) el.value = shown;
-    if (document.activeElement === el) placeCaret(el, value.selection, P);
+    placeCaret(el, value.selection, P);
   });
 
   useLayoutEffect(() => {

@@ -47,25 +47,37 @@ export function CommentOptionDialog({
   onDelete: () => void;
   onClose: () => void;
 }): ReactElement {
-  // Only a press that began on the shade closes it: the click a touch long press ends with lands on
-  // the shade that opened under the finger, and must not close the sheet at once.
-  const pressedShade = useRef(false);
+  // Where the press that ends in a click began. A touch long press opens the sheet under the finger,
+  // and the click its lift ends with lands on the shade or on a row: it neither closes the sheet nor
+  // chooses in it. Only a press that began on the shade closes it, only one on the sheet chooses.
+  const pressedOn = useRef<'shade' | 'sheet' | null>(null);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the shade closes the sheet
     <div
       className="cm-option-shade"
       onPointerDown={(e) => {
-        pressedShade.current = e.target === e.currentTarget;
+        pressedOn.current = e.target === e.currentTarget ? 'shade' : 'sheet';
       }}
       onClick={(e) => {
-        const began = pressedShade.current;
-        pressedShade.current = false;
-        if (began && e.target === e.currentTarget) onClose();
+        const began = pressedOn.current;
+        pressedOn.current = null;
+        if (began === 'shade' && e.target === e.currentTarget) onClose();
       }}
       onKeyDown={() => {}}
       data-testid="comment-options"
     >
-      <div className="cm-option-sheet" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
+      <div
+        className="cm-option-sheet"
+        role="menu"
+        onClickCapture={(e) => {
+          const began = pressedOn.current;
+          pressedOn.current = null;
+          // A click from the keyboard (detail 0) has no press.
+          if (began !== 'sheet' && e.detail !== 0) e.stopPropagation();
+        }}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={() => {}}
+      >
         <div className="cm-option-handle" />
         <DialogActionItem title={TEXT_REPLY} color={GREY} onTap={onReply} />
         <DialogActionItem title={TEXT_COPY} color={GREY} onTap={onCopy} />

@@ -165,11 +165,24 @@ export const StorySceneView = observer(function StorySceneView({
   if (view.kind === 'closed') return null;
   const image = editorImageAddress(rx.imageUrl);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the scene's own gestures, not a control
     <section
       className="scene-page"
       data-testid={`scene-${position}`}
       onPointerDown={() => drag.down(scene)}
-      onPointerMove={(e) => drag.move(e.clientY)}
+      // A press on the scene keeps the field's focus: its keyboard or panel closes with the tap's click
+      // (the page's background tap), not before it, when the list growing under the finger would move
+      // the bubble it pressed away from the click.
+      onMouseDown={(e) => e.preventDefault()}
+      // A finger's pointer is cancelled as soon as the browser scrolls the list under it; its touch
+      // moves go on to the lift, so a finger is followed by those.
+      onPointerMove={(e) => {
+        if (e.pointerType !== 'touch') drag.move(e.clientY);
+      }}
+      onTouchMove={(e) => {
+        const touch = e.touches[0];
+        if (touch) drag.move(touch.clientY);
+      }}
     >
       <div className="scene-page__background">
         {image ? <img className="scene-page__image" src={image} alt="" /> : null}

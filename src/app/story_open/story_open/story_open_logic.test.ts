@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { flush } from '@/test_support/flush';
@@ -328,6 +328,36 @@ describe('StoryOpenLogic saving', () => {
     expect([rig.logic.state.title, rig.logic.state.titleViolation]).toEqual(['New title', true]);
     expect(contents(rig, '2')).toEqual(['Lost scene.']);
     expect(rig.logic.sceneLogicFor('2').sceneRx.total).toBe(1);
+  });
+
+  it('writes what the settings round trip brings back inside actions, so a drawn editor hears of it', async () => {
+    const rig = await opened();
+    const s = rig.logic.state;
+    // The fields a drawn editor reads: observed, as on screen.
+    const stop = autorun(() =>
+      [
+        s.storyId,
+        s.title,
+        s.titleViolation,
+        s.backgroundStory,
+        s.introduce,
+        s.uuid,
+        s.npcList,
+        s.controlledRole,
+      ].join(),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    rig.settingsResult = { storyId: '3001', title: true, intro: true, cover: false, jumpScene: -1 };
+    rig.reload = fixtureStory((d) => {
+      d.title = 'New title';
+    });
+    await rig.logic.openStorySettings();
+    await flush();
+    stop();
+    const strict = warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'));
+    warn.mockRestore();
+    expect(strict).toEqual([]);
+    expect(s.title).toBe('New title');
   });
 });
 

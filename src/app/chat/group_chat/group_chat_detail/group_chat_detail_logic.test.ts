@@ -349,6 +349,40 @@ describe('GroupDetailLogic', () => {
     expect(r.seen.historyKeys).toHaveLength(3);
   });
 
+  it.each([
+    { name: 'an empty page (the room’s start)', last: [] as string[] },
+    { name: 'the same page again', last: ['m50', 'm49'] },
+  ])(
+    'older pages end at $name: it is asked once, however often the list comes back to its end',
+    async ({ last }) => {
+      const r = room({ history: [imOk([line('m50'), line('m49')]), imOk(last.map((id) => line(id)))] });
+      await flush();
+      for (const _ of [1, 2, 3]) {
+        r.logic.onScrolled(40);
+        vi.advanceTimersByTime(1000);
+        await flush();
+      }
+      expect(r.seen.historyKeys).toEqual([undefined, 'm49']);
+      expect(r.ids()).toEqual(['m50', 'm49']);
+    },
+  );
+
+  it('a page that lands keeps the view away from the oldest end: the scrolls before it ask no second page', async () => {
+    const r = room({ history: [imOk([line('m50'), line('m49')]), imOk([line('m48')]), imOk([line('m47')])] });
+    await flush();
+    r.logic.onScrolled(40);
+    vi.advanceTimersByTime(500);
+    r.logic.onScrolled(20);
+    vi.advanceTimersByTime(500);
+    await flush();
+    expect(r.ids()).toEqual(['m50', 'm49', 'm48']);
+    // The older line came in above the view: the list now reports itself far from the end.
+    r.logic.onScrolled(2500);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(r.seen.historyKeys).toEqual([undefined, 'm49']);
+  });
+
   it('pages back when a scroll lands right on the oldest end, as a mouse wheel does', async () => {
     // A wheel moves in steps of 100 px or more: from 178 px away the next step stops at the end itself.
     const r = room({ history: [imOk([line('m50'), line('m49')]), imOk([line('m48')])] });

@@ -4,6 +4,7 @@ import {
   GroupChatTemplateItemCharacterBean,
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
+import { ListPager } from '@/common/paging';
 import type { GroupTextSend } from '@/im/im_manager';
 import { ImMessage } from '@/im/im_message';
 import type { ImResult } from '@/im/im_result';
@@ -105,8 +106,10 @@ export class GroupDetailLogic extends EBusGetController {
   private readonly log: Vlog;
   private readonly scope: Scope;
   private readonly now: () => number;
-  private pagingKey: string | undefined;
-  private readonly pagingInFlight = new Set<string>();
+  /** Older pages, keyed by the oldest message id shown ('' for the newest page). */
+  private readonly olderPages: ListPager<ImMessage, string>;
+  /** The list's last report put its oldest end within reach. */
+  private oldestInReach = false;
   private repliesToastShown = false;
   private tipCount = 0;
   private cancelReplyTimeout: Disposer = () => {};
@@ -136,6 +139,24 @@ export class GroupDetailLogic extends EBusGetController {
       },
       this.scope.child(),
       this.log,
+    );
+    this.olderPages = new ListPager<ImMessage, string>(
+      {
+        name: TAG,
+        log: this.log,
+        first: () => '',
+        request: async (key) => {
+          const answer = await this.deps.im.getGroupHistoryMessageList(this.groupId, key || undefined);
+          if (!answer) return { kind: 'refused', message: null };
+          const page = answer.data ?? [];
+          // An empty page is the room's start; a key that comes back ends the list too (the pager's rule).
+          return { kind: 'page', items: page, next: page[page.length - 1]?.msgID || null };
+        },
+        idOf: (m) => m.msgID,
+        onPage: ({ items }) => this.appendOlder(items),
+        onFailed: () => this.log.debug('getGroupChatHistory error: null', { tag: TAG }),
+      },
+      this.scope,
     );
   }
 
@@ -206,37 +227,31 @@ export class GroupDetailLogic extends EBusGetController {
     await this.deps.im.markGroupMessageAsRead(this.groupId);
   }
 
-  /** The next older page; one request per paging key at a time, merged by message id. */
-  async getGroupChatHistory(): Promise<void> {
-    const key = this.pagingKey ?? '';
-    if (this.pagingInFlight.has(key)) return;
-    this.pagingInFlight.add(key);
-    try {
-      const answer = await this.deps.im.getGroupHistoryMessageList(this.groupId, this.pagingKey);
-      if (this.flow.closed) return;
-      if (!answer) {
-        this.log.debug('getGroupChatHistory error: null', { tag: TAG });
-        return;
-      }
-      const page = answer.data ?? [];
-      if (page.length === 0) return;
-      runInAction(() => {
-        const known = new Set(this.state.messages.map((m) => m.msgID));
-        this.state.messages = [...this.state.messages, ...page.filter((m) => !known.has(m.msgID))];
-      });
-      this.pagingKey = page[page.length - 1]?.msgID;
-    } finally {
-      this.pagingInFlight.delete(key);
-    }
+  /** The next older page: one at a time, merged by message id; an empty page or a repeated key ends them. */
+  getGroupChatHistory(): Promise<void> {
+    return this.olderPages.loadMore();
+  }
+
+  private appendOlder(page: readonly ImMessage[]): void {
+    if (page.length === 0) return;
+    runInAction(() => {
+      const known = new Set(this.state.messages.map((m) => m.msgID));
+      this.state.messages = [...this.state.messages, ...page.filter((m) => !known.has(m.msgID))];
+    });
   }
 
   /**
-   * The list reports its distance to the oldest end; near it, the next page follows shortly. The end
-   * itself counts: a wheel moves in steps that land on it, and from there scrolls no further.
+   * The list reports its distance to the oldest end; near it, the next page follows shortly, unless by
+   * then the list has moved away from it (a page that landed in between keeps the view where it was).
+   * The end itself counts: a wheel moves in steps that land on it, and from there scrolls no further.
    */
   onScrolled(distanceToOldest: number): void {
     const left = Math.round(Math.max(0, distanceToOldest) * 10) / 10;
-    if (left < PAGING_NEAR_PX) this.scope.later(PAGING_DELAY_MS, () => void this.getGroupChatHistory());
+    this.oldestInReach = left < PAGING_NEAR_PX;
+    if (!this.oldestInReach) return;
+    this.scope.later(PAGING_DELAY_MS, () => {
+      if (this.oldestInReach) void this.getGroupChatHistory();
+    });
   }
 
   private onReceiveNewMessage(m: ImMessage): void {

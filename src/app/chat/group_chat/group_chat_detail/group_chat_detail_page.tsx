@@ -15,6 +15,12 @@ import './group_chat_detail_page.css';
 
 /** Absolute index of the newest rows; older pages go below it, so prepending never jumps. */
 const FIRST_ITEM_BASE = 10_000_000;
+/**
+ * What a one-line character line measures. Rows not drawn yet (a page of older lines coming in above)
+ * are taken at this height, not at that of the first row drawn, which may be a line that draws nothing
+ * (a pixel): the list would then move its view by a pixel a line and show the lines just loaded.
+ */
+const LINE_ROW_HEIGHT = 124;
 
 export interface GroupChatDetailPageProps {
   readonly logic: GroupDetailLogic;
@@ -65,6 +71,7 @@ const MessageList = observer(function MessageList({
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}
+        defaultItemHeight={LINE_ROW_HEIGHT}
         computeItemKey={(_i, m) => `m:${m.msgID}`}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         itemContent={(i, m) => {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { isJsonMap } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -98,10 +99,12 @@ export class StoryActions {
   async onStorySettingsReturn(result: unknown): Promise<void> {
     const { state: s, log } = this.page;
     if (isJsonMap(result)) {
-      if (typeof result.storyId === 'string') s.storyId = result.storyId;
-      s.titleViolation = result.title === true;
-      s.introViolation = result.intro === true;
-      s.coverViolation = result.cover === true;
+      runInAction(() => {
+        if (typeof result.storyId === 'string') s.storyId = result.storyId;
+        s.titleViolation = result.title === true;
+        s.introViolation = result.intro === true;
+        s.coverViolation = result.cover === true;
+      });
       const jump = typeof result.jumpScene === 'number' ? Math.trunc(result.jumpScene) : -1;
       if (jump !== -1) this.page.later(SETTINGS_JUMP_DELAY_MS, () => this.page.jumpToScene(jump, false));
     }
@@ -111,7 +114,7 @@ export class StoryActions {
     try {
       const answer = await this.page.api.loadStoryDetail(s.storyId, this.page.signal);
       if (this.page.closed) return;
-      if (this.page.loader.applyReloadedStory(answer)) this.page.afterReload();
+      if (runInAction(() => this.page.loader.applyReloadedStory(answer))) this.page.afterReload();
     } catch (e: unknown) {
       if (!this.page.closed) this.failed(e);
     } finally {
