@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
-import { inputTapLifted } from '../support';
+import { inputTapLifted, routeShown } from '../support';
 
 // A line sent while the IM link stalls gets no answer in time, yet lands once the link is back: the
 // room does not call it unsent, finds it in its history by its id, and shows it once.
@@ -48,7 +48,9 @@ test('a line sent while offline is not reported unsent: it shows once, when the 
   // Reopened, the room holds it once.
   await room.getByRole('button', { name: 'Back' }).click();
   await row.locator('.conversation-main').click();
-  await expect(room.getByTestId('group-title')).toContainText('Harbour night watch');
-  await expect(room.getByTestId('group-player-line').filter({ hasText: text })).toHaveCount(1);
+  // The room that was left may still be on its way out: the one shown is the new one.
+  const reopened = await routeShown(page, '/groupChatDetail');
+  await expect(reopened.getByTestId('group-title')).toContainText('Harbour night watch');
+  await expect(reopened.getByTestId('group-player-line').filter({ hasText: text })).toHaveCount(1);
   expect(errors).toEqual([]);
 });
