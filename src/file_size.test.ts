@@ -5,12 +5,7 @@ import { describe, expect, it } from 'vitest';
 /** A production file past this many lines moves a concern into a part (docs/layout.md, "Parts, not growth"). */
 const MAX_LINES = 600;
 // Split next: the facades still over the limit; each leaves this list with its split.
-const KNOWN_OVER: readonly string[] = [
-  'app/chat/chat_detail/chat_detail_logic.ts',
-  'app/story_open/story_open/story_open_logic.ts',
-  'common/native_bridge/native_basic_bridge.ts',
-  'im/im_manager.ts',
-];
+const KNOWN_OVER: readonly string[] = ['app/story_open/story_open/story_open_logic.ts'];
 
 const SRC = path.resolve(__dirname);
 

@@ -1,4 +1,3 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { infraContext } from '@/context/infra_context';
 import type { Disposer } from '@/lib/emitter';
 import { Scope, type ScopeClock } from '@/lib/scope';
@@ -23,10 +22,9 @@ import {
 import type { ImConversation, ImConversationPage } from './im_conversation';
 import type { ImMessage } from './im_message';
 import { type ImResult, imFail } from './im_result';
-import type { ImFriendOperationResult, ImMsgCreateInfo, ImSdk, ImSdkListener } from './im_sdk';
+import type { ImFriendOperationResult, ImMsgCreateInfo, ImSdk } from './im_sdk';
+import { ImSdkStart, type ImStatusCallback } from './im_sdk_start';
 import { InitGatedImSdk } from './init_gated_im_sdk';
-import type { ListenerStatus } from './listener_status';
-import { imRetryDelayS } from './retry_delay';
 
 const TAG = 'IMManager';
 
@@ -55,7 +53,7 @@ export type ImEventName = keyof ImEventData;
 export type ImHandler<K extends ImEventName> = (data: ImEventData[K]) => void;
 type AnyHandler = (data: unknown) => void;
 
-export type ImStatusCallback = (status: ListenerStatus) => void;
+export type { ImStatusCallback } from './im_sdk_start';
 
 /** What the gateway needs of the app context: whether a user is signed in. */
 export interface SignedInState {
@@ -83,19 +81,12 @@ function isGiven(value: unknown): boolean {
 export class IMManager {
   /** Per name, the handlers in registration order; the last one is the current one. */
   private readonly handlers = new Map<ImEventName, AnyHandler[]>();
-  private appId: number | null = null;
   private accId: string | null = null;
   private userSig: string | null = null;
   private readonly additionalListeners = new Map<ImEventName, AnyHandler[]>();
-  private statusCallback: ImStatusCallback | null = null;
   private sdkListenerDisposers: Disposer[] = [];
-  private repairing: Promise<boolean> | null = null;
-  /** True from a failed initialisation until one succeeds: nothing can be sent meanwhile. */
-  sdkDown = false;
-  /** Failed initialisations in a row, for the wait before the next one. */
-  private initFailures = 0;
-  private cancelInitRetry: Disposer | null = null;
   private readonly scope: Scope;
+  private readonly start: ImSdkStart;
 
   constructor(
     private readonly sdk: ImSdk,
@@ -105,7 +96,21 @@ export class IMManager {
     clock?: ScopeClock,
   ) {
     this.scope = new Scope(clock);
-    makeObservable(this, { sdkDown: observable });
+    this.start = new ImSdkStart(
+      sdk,
+      {
+        call: (operation) => this.call(operation),
+        addIMListeners: () => this.addIMListeners(),
+        loginAgain: () => this.loginAgain(),
+      },
+      this.scope.child(),
+      log,
+    );
+  }
+
+  /** True from a failed initialisation until one succeeds: nothing can be sent meanwhile. */
+  get sdkDown(): boolean {
+    return this.start.sdkDown;
   }
 
   /** Cancels a waiting re-initialisation; only tests and a module teardown need it. */
@@ -146,9 +151,9 @@ export class IMManager {
     };
   }
 
-  async initSDK(appId: number, onStatus: ImStatusCallback): Promise<boolean> {
-    this.statusCallback = onStatus;
-    return this.init(appId, onStatus);
+  /** Starts the SDK; a failed start is tried again until one succeeds. */
+  initSDK(appId: number, onStatus: ImStatusCallback): Promise<boolean> {
+    return this.start.initSDK(appId, onStatus);
   }
 
   async login(accId: string, userSig: string): Promise<boolean> {
@@ -410,47 +415,6 @@ export class IMManager {
     return created.data;
   }
 
-  private async init(appId: number, onStatus: ImStatusCallback): Promise<boolean> {
-    this.appId = appId;
-    const result = await this.call(() => this.sdk.initSDK(appId, this.sdkListener(onStatus)));
-    if (result.code !== IM_OK) {
-      this.log.errorToFile('V2TimSDK initFailed', TAG);
-      this.setSdkDown(true);
-      this.initLater(appId);
-      return false;
-    }
-    this.log.infoToFile('V2TimSDK initSuccess', TAG);
-    this.initFailures = 0;
-    this.setSdkDown(false);
-    await this.call(() => this.sdk.callExperimentalAPI('disableBadgeNumber'));
-    this.addIMListeners();
-    return true;
-  }
-
-  private sdkListener(onStatus: ImStatusCallback): ImSdkListener {
-    return {
-      onConnecting: () => {
-        this.log.infoToFile('V2TimSDK onConnecting.', TAG);
-      },
-      onConnectSuccess: () => {
-        this.log.infoToFile('V2TimSDK onConnectSuccess.', TAG);
-        onStatus('onConnectSuccess');
-      },
-      onConnectFailed: (code, error) => {
-        this.log.infoToFile(`V2TimSDK onConnectFailed  ${code}  - ${error}`, TAG);
-        onStatus('onConnectFailed');
-      },
-      onKickedOffline: () => {
-        this.log.infoToFile('V2TimSDK onKickedOffline', TAG);
-        onStatus('kickedOffline');
-      },
-      onUserSigExpired: () => {
-        this.log.infoToFile('V2TimSDK onUserSigExpired', TAG);
-        onStatus('userSigExpired');
-      },
-    };
-  }
-
   /** Installs the message and conversation listeners once: a repeated init must not double every event. */
   private addIMListeners(): void {
     for (const dispose of this.sdkListenerDisposers) dispose();
@@ -518,36 +482,16 @@ export class IMManager {
     }
   }
 
-  private setSdkDown(down: boolean): void {
-    runInAction(() => {
-      this.sdkDown = down;
-    });
-  }
-
-  /**
-   * A failed start is tried again as a failed login is, after 2, 4, 8, 16, 32 and then every 60 s,
-   * until one succeeds; a call answered "not initialised" meanwhile tries at once.
-   */
-  private initLater(appId: number): void {
-    this.initFailures += 1;
-    const delayS = imRetryDelayS(this.initFailures);
-    this.log.infoToFile(`V2TimSDK init again in ${delayS} seconds`, TAG);
-    this.cancelInitRetry?.();
-    this.cancelInitRetry = this.scope.later(delayS * 1000, () => {
-      this.cancelInitRetry = null;
-      this.initAgain(appId);
-    });
-  }
-
   private _checkIMStatus(code: number, desc: string): void {
     // Starting the SDK again needs no account: a guest's chat, or a user not logged in yet, needs it too.
-    if (code === IM_NOT_INITIALISED && this.appId !== null) {
+    const appId = this.start.appId;
+    if (code === IM_NOT_INITIALISED && appId !== null) {
       this.log.errorToFile('checkIMStatus IM未初始化', TAG);
-      this.initAgain(this.appId);
+      this.start.initAgain(appId);
       return;
     }
-    if (this.appId === null || !this.accId || !this.userSig) {
-      this.log.debug(`_checkIMStatus _appId ${String(this.appId)} _accId ${String(this.accId)}`, {
+    if (appId === null || !this.accId || !this.userSig) {
+      this.log.debug(`_checkIMStatus _appId ${String(appId)} _accId ${String(this.accId)}`, {
         tag: TAG,
       });
       return;
@@ -563,23 +507,6 @@ export class IMManager {
       default:
         this.log.errorToFile(`checkIMStatus is exception ${code} ${desc}`, TAG);
     }
-  }
-
-  /**
-   * One re-init at a time. The app's own callback keeps seeing every status (being kicked offline
-   * still logs the user out); the stored account logs in again only once the connection is back.
-   */
-  private initAgain(appId: number): void {
-    if (this.repairing || this.scope.closed) return;
-    this.cancelInitRetry?.();
-    this.cancelInitRetry = null;
-    const appStatus = this.statusCallback;
-    this.repairing = this.init(appId, (status) => {
-      appStatus?.(status);
-      if (status === 'onConnectSuccess') this.loginAgain();
-    }).finally(() => {
-      this.repairing = null;
-    });
   }
 
   /** Logs the stored account in again, and only while a user is signed in to the module. */

@@ -1,5 +1,4 @@
-import { Mutex } from 'async-mutex';
-import { computed, makeObservable } from 'mobx';
+import type { Mutex } from 'async-mutex';
 import type { ReloadReason } from '@/common/channel/host_event_actions';
 import {
   IMLoginStatusChangeEvent,
@@ -13,14 +12,12 @@ import type { GlobalState } from '@/common/storage/global';
 import { User } from '@/common/user/model/user';
 import { recordUserEverLaunched } from '@/common/user/users_ever_launched';
 import type { InfraContext } from '@/context/infra_context';
-import { IM_LOGIN_STATUS_LOGGED_OUT, IM_OK } from '@/im/im_codes';
 import type { IMManager } from '@/im/im_manager';
 import type { ImPush } from '@/im/im_push';
 import type { ImSdk } from '@/im/im_sdk';
 import type { ListenerStatus } from '@/im/listener_status';
-import { imRetryDelayS } from '@/im/retry_delay';
 import type { Disposer } from '@/lib/emitter';
-import { type ActionableError, FlowStatus } from '@/lib/flow';
+import type { FlowStatus } from '@/lib/flow';
 import { Scope, type ScopeClock } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { vlog } from '@/vlog';
@@ -36,11 +33,11 @@ import {
   readHostStartInfo,
 } from './host_start_info';
 import { HostUserInfo } from './host_user_info';
+import { ImLoginChain, type ImLoginStatus, type ImLoginView } from './im_login_chain';
 import { missingImSettings, type NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
 
 const TAG = 'NativeBasicBridge';
-const MAX_LOGIN_ATTEMPTS = 10;
 const UPDATE_THROTTLE_MS = 1000;
 const SIGN_OUT_DELAY_MS = 1000;
 const LAUNCH_RECORD_DELAY_MS = 500;
@@ -50,6 +47,7 @@ export const RELOGIN_AFTER_RECONNECT_MS = 1000;
 export const IS_NEW_USER_KEY = 'isNewUser';
 export const KICKED_OFFLINE_TOAST =
   'Your account has already been logged in on another device. Please log in again！';
+export { IM_LOGIN_FAILED, type ImLoginStatus, type ImLoginView } from './im_login_chain';
 
 /** What the bridge acts on. Start-up hands in the app's own; tests hand in fakes. */
 export interface NativeBasicBridgeDeps {
@@ -88,41 +86,17 @@ export interface NativeBasicBridgeDeps {
   clock?: ScopeClock;
 }
 
-type AttemptOutcome = 'succeeded' | 'failed' | 'skipped';
-
-/**
- * The IM login chain: at most one attempt at a time and at most one retry waiting. `idle`: no chain
- * (never started, or the last attempt was skipped); `succeeded`: the last chain logged in; `gaveUp`:
- * ten attempts failed, until the next call from outside.
- */
-export type ImLoginStatus = 'idle' | 'attempting' | 'waitingRetry' | 'succeeded' | 'gaveUp' | 'closed';
-
-export const IM_LOGIN_FAILED = 'imLoginFailed';
-
-/** What a view may show of the IM login chain. */
-export type ImLoginView =
-  | { kind: 'idle' | 'succeeded' | 'closed' }
-  | { kind: 'attempting'; attempt: number }
-  | { kind: 'waitingRetry'; attempt: number; delayS: number }
-  | { kind: 'gaveUp'; error: ActionableError<typeof IM_LOGIN_FAILED> };
-
 /** Turns the host's user information into the module's state, and keeps the IM login going. */
 export class NativeBasicBridge {
   updating = false;
-  readonly loginLock = new Mutex();
   baseUrl = '';
   envSuffix = '';
   envName = '';
   ourName = '';
   ourEmail = '';
   private imStartTime: number | null = null;
-  /** Status of the IM login chain; only the chain's own steps move it. */
-  readonly imLogin: FlowStatus<ImLoginStatus>;
   private readonly scope: Scope;
-  /** The number of the chain's latest attempt, from 1. */
-  private loginAttemptNumber = 0;
-  private retryDelayS = 0;
-  private cancelRetry: Disposer | null = null;
+  private readonly loginChain: ImLoginChain;
   private signOutTimer: Disposer | null = null;
   /** A connection failed since the last success: the next one logs in again if nobody is signed in. */
   private connectionFailed = false;
@@ -140,21 +114,21 @@ export class NativeBasicBridge {
     this.log = deps.log ?? vlog;
     this.now = deps.now ?? Date.now;
     this.scope = new Scope(deps.clock);
-    this.imLogin = new FlowStatus<ImLoginStatus>('idle', `${TAG}.imLogin`, this.log);
-    makeObservable(this, { imLoginView: computed });
+    this.loginChain = new ImLoginChain(deps, () => void this.registerPush(), this.scope.child(), this.log);
+  }
+
+  /** The IM login chain's status; only the chain's own steps move it. */
+  get imLogin(): FlowStatus<ImLoginStatus> {
+    return this.loginChain.status;
   }
 
   get imLoginView(): ImLoginView {
-    switch (this.imLogin.status) {
-      case 'attempting':
-        return { kind: 'attempting', attempt: this.loginAttemptNumber };
-      case 'waitingRetry':
-        return { kind: 'waitingRetry', attempt: this.loginAttemptNumber, delayS: this.retryDelayS };
-      case 'gaveUp':
-        return { kind: 'gaveUp', error: { code: IM_LOGIN_FAILED, retry: () => void this.loginIM() } };
-      default:
-        return { kind: this.imLogin.status };
-    }
+    return this.loginChain.view;
+  }
+
+  /** Held while an IM login attempt runs. */
+  get loginLock(): Mutex {
+    return this.loginChain.lock;
   }
 
   /** The organisation's name and support address the host named at start. */
@@ -274,58 +248,9 @@ export class NativeBasicBridge {
     });
   }
 
-  /**
-   * One IM login attempt; a failure schedules the next after 2, 4, 8, 16, 32, then 60 s, up to 10.
-   * A call from outside starts the chain again in place of a waiting retry, so concurrent failures
-   * leave one retry waiting, never several chains.
-   */
-  async loginIM(retryCount = 0): Promise<void> {
-    if (this.imLogin.closed) return;
-    this.dropWaitingRetry();
-    await this.runLoginAttempt(retryCount + 1);
-  }
-
-  private async runLoginAttempt(attempt: number): Promise<void> {
-    let outcome: AttemptOutcome = 'skipped';
-    try {
-      outcome = await this.loginLock.runExclusive(() => {
-        if (this.imLogin.closed) return Promise.resolve<AttemptOutcome>('skipped');
-        this.loginAttemptNumber = attempt;
-        this.imLogin.move('attempting', 'any', `attempt ${attempt}`);
-        return this.loginAttempt(attempt);
-      });
-    } catch (e: unknown) {
-      this.failed('loginIM', e);
-      outcome = 'failed';
-    }
-    if (this.imLogin.closed) return;
-    if (outcome !== 'failed') {
-      // This attempt decided the chain: a retry left by an earlier failure is not needed.
-      this.dropWaitingRetry();
-      this.imLogin.move(outcome === 'succeeded' ? 'succeeded' : 'idle', ['attempting'], outcome);
-      return;
-    }
-    if (attempt >= MAX_LOGIN_ATTEMPTS) {
-      this.log.errorToFile('IM login failed after 10 attempts. Manual intervention required.', TAG);
-      this.dropWaitingRetry();
-      this.imLogin.move('gaveUp', ['attempting'], `attempt ${attempt} failed`);
-      return;
-    }
-    const delay = imRetryDelayS(attempt);
-    this.line(`Scheduling IM login retry in ${delay} seconds...`);
-    // One retry waits at a time: the latest failure's replaces an earlier one.
-    this.dropWaitingRetry();
-    this.retryDelayS = delay;
-    this.cancelRetry = this.later(delay * 1000, () => {
-      this.cancelRetry = null;
-      void this.runLoginAttempt(attempt + 1);
-    });
-    this.imLogin.move('waitingRetry', ['attempting'], `attempt ${attempt} failed`);
-  }
-
-  private dropWaitingRetry(): void {
-    this.cancelRetry?.();
-    this.cancelRetry = null;
+  /** One IM login attempt, retried on failure; a call from outside takes the place of a waiting retry. */
+  loginIM(retryCount = 0): Promise<void> {
+    return this.loginChain.loginIM(retryCount);
   }
 
   async registerPush(): Promise<void> {
@@ -466,42 +391,11 @@ export class NativeBasicBridge {
 
   /** Cancels the bridge's timers; only tests and a module teardown need it. */
   dispose(): void {
-    this.imLogin.close('closed');
+    this.loginChain.close();
     this.scope.close();
-    this.cancelRetry = null;
     this.signOutTimer = null;
     this.releasePushListener?.();
     this.releasePushListener = null;
-  }
-
-  private async loginAttempt(attempt: number): Promise<AttemptOutcome> {
-    const { imSdk, im, global, eventBus } = this.deps;
-    const status = await imSdk.getLoginStatus().catch(() => null);
-    if (!status || status.code !== IM_OK || status.data !== IM_LOGIN_STATUS_LOGGED_OUT) {
-      this.line('IM is already logged in, skipping attempt.');
-      return 'skipped';
-    }
-    const user = global.profile.user;
-    // A retry that outlives a log-out must not sign anybody in.
-    if (!global.isSignedIn || !user?.accid || !user.userSign) {
-      this.line('accid or userSign is null, cannot proceed with login');
-      return 'skipped';
-    }
-    this.line(`Attempting IM login (Attempt ${attempt}/${MAX_LOGIN_ATTEMPTS})`);
-    const ok = await im.login(user.accid, user.userSign);
-    eventBus.fire(new IMLoginStatusChangeEvent());
-    if (!ok) {
-      this.log.errorToFile(`IM login failed (Attempt ${attempt})`, TAG);
-      return 'failed';
-    }
-    this.line(`IM login success on attempt ${attempt}`);
-    try {
-      await this.deps.initConversations();
-    } catch (e: unknown) {
-      this.failed('initConversations', e);
-    }
-    void this.registerPush();
-    return 'succeeded';
   }
 
   private onImStatus(status: ListenerStatus): void {

@@ -1,12 +1,7 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import type { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
 import type { CharacterRecBean } from '@/app/interaction';
-import {
-  ApplyEvent,
-  IMLoginStatusChangeEvent,
-  ImReconnectedEvent,
-  LifecycleEvent,
-} from '@/common/event/app_events';
+import { ApplyEvent, LifecycleEvent } from '@/common/event/app_events';
 import { eventBus } from '@/common/event/event_bus';
 import type { ImMessage } from '@/im/im_message';
 import { FlowStatus } from '@/lib/flow';
@@ -15,7 +10,6 @@ import { registry } from '@/router/controller_registry';
 import { vlog } from '@/vlog';
 import { type JsonMap, JsonReader } from '@/vlog/json_reader';
 import type { Vlog } from '@/vlog/vlog';
-import { OPENING_TOUR_DONE_AFTER_MS } from './chat_detail_const';
 import type { ChatDetailDeps } from './chat_detail_deps';
 import { ChatDetailState, type ReplyWaitView } from './chat_detail_state';
 import { ChatPageData } from './chat_page_data';
@@ -31,10 +25,11 @@ import type { ChatVoiceUrlManager } from './managers/chat_voice_url_manager';
 import { CachedOptionList } from './managers/magic_wand';
 import type { OpenAnimationManager } from './managers/open_animation_manager';
 import type { LoadingMessageLogic } from './message/loading/loading_message_logic';
-import { AccIdPageModel } from './model/chat_detail_parameter_model';
+import type { AccIdPageModel } from './model/chat_detail_parameter_model';
 import type { ChatInstanceLogic } from './module/chat_instance/chat_instance_logic';
 import { type BackgroundInfo, CharacterPart, type CharacterProfile } from './parts/character_part';
 import { ChatPageExtras, defaultChatPageExtrasDeps } from './parts/chat_page_extras';
+import { ChatStartPart } from './parts/chat_start_part';
 import { IncomingPart } from './parts/incoming_part';
 import { type AddMessageOptions, MessageHistory } from './parts/message_history';
 import { type OpeningLayout, OverlayPart } from './parts/overlay_part';
@@ -78,11 +73,9 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
   private readonly roleCardPart: RoleCardPart;
   private readonly pictures: PicturePart;
   private readonly overlays: OverlayPart;
+  private readonly start: ChatStartPart;
   private extrasInstance: ChatPageExtras | null = null;
   private servicesRef: ChatPageServices | null = null;
-  /** The account the opening link named; never written to unless the character's record agrees. */
-  private linkAccount = '';
-  private historyStarted = false;
 
   constructor(
     tag: string,
@@ -104,9 +97,9 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     this.roleCardPart = new RoleCardPart(this, deps, this.scope.child());
     this.pictures = new PicturePart(this, deps, this.scope.child(), log);
     this.overlays = new OverlayPart(this, deps, this.scope.child(), log);
+    this.start = new ChatStartPart(this, deps, ChatDetailLogic.accIdPageIdMapList, this.scope.child(), log);
     makeObservable(this, {
       voiceAutoPlay: computed,
-      lastTurnAnswered: computed,
       onLifecycle: action,
     });
     if (ChatDetailLogic.lastConstructedChatId !== tag) {
@@ -163,41 +156,19 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   /** The user's text or voice line was the last but one, and the newest entry answered it. */
   get lastTurnAnswered(): boolean {
-    const [newest, previous] = this.state.c2cMsgList;
-    if (!newest || !previous) return false;
-    return isOwnLine(previous) && !isOwnLine(newest);
+    return this.history.lastTurnAnswered;
   }
 
-  /**
-   * A chat page has been drawn once: the row under the latest reply waits for it. The chat tab keeps
-   * it; this page's own first frame counts too, since the chat tab may only be made after it (its tab
-   * body loads once the first card is drawn) and then never heard of this page.
-   */
+  /** A chat page has been drawn once: the row under the latest reply waits for it. */
   get chatPageShown(): boolean {
-    if (this.deps.chatTab?.()?.chatPageOpened === true) return true;
-    return this.flow.status !== 'created';
+    return this.start.chatPageShown;
   }
 
   /** The ready hook: runs once, after the page's first frame, with `arguments` set. */
   onReady(): void {
     if (!this.flow.move('started', ['created'], 'ready')) return;
     this.deps.chatTab?.()?.setChatPageOpened(true);
-    const args = new JsonReader(this.state.arguments, TAG);
-    runInAction(() => {
-      this.state.mainId = args.text('main_id', '');
-      this.state.roleType = args.text('roleType', '2');
-      if ('intimacy' in this.state.arguments) this.intimacyScore = args.int('intimacy', 0);
-    });
-    // The link's account is only a claim: the character's own record decides whose chat this is.
-    this.linkAccount = args.text('accId', '');
-    this.conversationId = args.text('conversationID', '');
-    this.prefillText = args.text('originInput', '');
-    if (this.prefillText) {
-      this.scope.afterFrame(() => {
-        const box = this.inputBox;
-        if (box) box.setInputText(this.takePrefillText());
-      });
-    }
+    const args = this.start.readArguments();
     const mainId = this.state.mainId;
 
     this.character.start();
@@ -205,10 +176,7 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     this.reply.start();
     this.listenEvent(LifecycleEvent, (event) => this.onLifecycle(event.state));
 
-    if (this.accId) this.startHistory();
-    // No account to ask for history (a role just created): the chat is new, and its list shows.
-    else if (!this.linkAccount) this.afterFirstHistory();
-    // Otherwise the history waits for the character's record and its account.
+    this.start.startHistoryIfKnown();
 
     this.listenEvent(ApplyEvent, (event) => this.applyChatEvent(event.eventId));
     const applyEventId = args.text('apply_event_id', '');
@@ -226,61 +194,9 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     if (mainId) void this.roleCardManager?.loadCachedRoleCards();
   }
 
-  /**
-   * The character's IM account, from its record (stored or fresh). A link that named another account
-   * is logged and not used; the first account known starts the history.
-   */
+  /** The character's IM account, from its record (stored or fresh); the first one known starts the history. */
   takeCharacterAccount(account: string): void {
-    if (!account || this.scope.closed) return;
-    if (this.linkAccount && this.linkAccount !== account && this.accId === '') {
-      this.log.warning(
-        `the link's account ${this.linkAccount} is not the character's ${account}; not used`,
-        TAG,
-      );
-    }
-    const first = this.accId === '';
-    this.accId = account;
-    if (first && this.flow.status !== 'created') this.startHistory();
-  }
-
-  private startHistory(): void {
-    if (this.historyStarted) return;
-    this.historyStarted = true;
-    ChatDetailLogic.accIdPageIdMapList.push(new AccIdPageModel(this.accId, this.pageId));
-    void this.history.getHistoryMessageList().finally(() => this.afterFirstHistory());
-    // A chat opened before the IM login finished got no history: it asks again once the login is through.
-    this.listenEvent(IMLoginStatusChangeEvent, () => {
-      if (this.history.firstPageCount === 0 && !this.history.historyLoading)
-        void this.history.getHistoryMessageList();
-    });
-    // Back from a drop: what the character said meanwhile comes in as if it had just arrived, once.
-    this.listenEvent(ImReconnectedEvent, () => void this.catchUpAfterReconnect());
-  }
-
-  /** The newest history asked again after a reconnect; each message not shown yet is taken as it would have been. */
-  private async catchUpAfterReconnect(): Promise<void> {
-    if (this.history.firstPageCount === 0) return;
-    const missed = await this.history.newestUnseen();
-    if (this.scope.closed) return;
-    for (const message of missed) {
-      if (message.sender === this.peerAccount) this.incoming.onReceiveNewMessage(message);
-      else this.history.addMessage(message);
-    }
-  }
-
-  private afterFirstHistory(): void {
-    if (this.scope.closed) return;
-    runInAction(() => {
-      this.state.initialHistoryLoaded = true;
-      if (this.state.c2cMsgList.length > 0) this.state.isNewChat = false;
-    });
-    this.extras.afterFirstHistory();
-    if (!this.state.isNewChat) {
-      this.scope.later(OPENING_TOUR_DONE_AFTER_MS, () => runInAction(() => (this.openingTourDone = true)));
-    } else {
-      // A new chat's opening tour belongs to the full page view; without it the list shows at once.
-      runInAction(() => (this.openingTourDone = true));
-    }
+    this.start.takeCharacterAccount(account);
   }
 
   // ---- the character
@@ -665,22 +581,12 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
 
   override onClose(): void {
     if (this.flow.closed) return;
-    const accid = this.friendInfo.accid;
-    const peer = typeof accid === 'string' && accid ? accid : this.accId;
-    if (peer) {
-      void this.markConversationRead(peer);
-      const list = ChatDetailLogic.accIdPageIdMapList;
-      for (let i = list.length - 1; i >= 0; i--) if (list[i]?.accId === peer) list.splice(i, 1);
-    }
+    this.start.leave();
     this.flow.close('closed');
     // Every part goes with the scope; the IM handler with it, so the chat below receives its messages again.
     this.scope.close();
     super.onClose();
   }
-}
-
-function isOwnLine(message: ImMessage): boolean {
-  return message.isSelf && message.elemType === 'text';
 }
 
 /** The registered controller of a chat page, or a new one registered under the tag. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { IMManager } from '@/im/im_manager';
 import type { ImMessage } from '@/im/im_message';
 import type { Scope } from '@/lib/scope';
@@ -56,6 +56,7 @@ export class MessageHistory {
     makeObservable(this, {
       historyExhausted: observable,
       firstPageCount: observable,
+      lastTurnAnswered: computed,
       applyPage: action,
       insertAt: action,
       removeWhere: action,
@@ -64,6 +65,13 @@ export class MessageHistory {
 
   private get list(): ImMessage[] {
     return this.host.state.c2cMsgList;
+  }
+
+  /** The user's text or voice line was the last but one, and the newest entry answered it. */
+  get lastTurnAnswered(): boolean {
+    const [newest, previous] = this.list;
+    if (!newest || !previous) return false;
+    return isOwnLine(previous) && !isOwnLine(newest);
   }
 
   async getHistoryMessageList({ loadLatest = false, loadMore = false } = {}): Promise<void> {
@@ -221,4 +229,8 @@ export class MessageHistory {
     this.host.state.c2cMsgList = this.list.filter((_, i) => keep[i]);
     instance.setTicks(ticks.filter((_, i) => keep[i] ?? true));
   }
+}
+
+function isOwnLine(message: ImMessage): boolean {
+  return message.isSelf && message.elemType === 'text';
 }
