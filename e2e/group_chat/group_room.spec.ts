@@ -63,6 +63,16 @@ test('a group row of the Chat tab opens its room: history pages back, the player
   await page.screenshot({ path: '/tmp/e-group-waiting.png' });
   await expect(room.getByTestId('group-placeholder')).toHaveCount(0, { timeout: 10_000 });
   await expect(lines.last()).toContainText('Stay close.');
+  // The hint that follows a character's answer sits under the lines, never over the newest one.
+  const tip = room.getByTestId('group-tip');
+  await expect(tip).toBeVisible({ timeout: 5_000 });
+  await expect
+    .poll(async () => {
+      const [line, hint] = await Promise.all([lines.last().boundingBox(), tip.boundingBox()]);
+      return line && hint ? line.y + line.height <= hint.y : false;
+    })
+    .toBe(true);
+  await page.screenshot({ path: test.info().outputPath('group-tip.png') });
 
   await room.getByTestId('magic-button').click();
   await expect(room.getByTestId('group-player-line').last()).toContainText('Show yourselves!', {

@@ -283,7 +283,10 @@ export class GroupDetailLogic extends EBusGetController {
   private offerTip(): void {
     if (this.tipCount >= TIP_SHOWS) return;
     this.scope.later(TIP_DELAY_MS, () => {
-      if (!this.state.busy) runInAction(() => (this.state.tipVisible = true));
+      if (this.state.busy) return;
+      runInAction(() => (this.state.tipVisible = true));
+      // The tip takes room under the lines: the newest one is brought back into view above it.
+      this.scrollToBottom();
     });
   }
 

@@ -126,6 +126,12 @@ export const GroupChatDetailPage = observer(function GroupChatDetailPage({
           </button>
         </div>
         <MessageList logic={logic} bindScroll={bindScroll} />
+        {/* Between the lines and the input, not over them: the newest line stays in view above it. */}
+        {state.tipVisible && (
+          <div className="group-tip" data-testid="group-tip">
+            Tap a character to make it speak
+          </div>
+        )}
         <GroupInputView logic={logic} />
       </div>
       <button
@@ -137,11 +143,6 @@ export const GroupChatDetailPage = observer(function GroupChatDetailPage({
       >
         <span>{ready ? 'Event' : `${count}/20`}</span>
       </button>
-      {state.tipVisible && (
-        <div className="group-tip" data-testid="group-tip">
-          Tap a character to make it speak
-        </div>
-      )}
     </div>
   );
 });
