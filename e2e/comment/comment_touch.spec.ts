@@ -45,16 +45,22 @@ test('a touch long press on a comment keeps its options open after the finger li
   await page.touchscreen.tap(box.x + box.width / 2, 40);
   await expect(options).toHaveCount(0);
 
-  // Held where the sheet's first row opens: the lift chooses nothing.
-  const under = { x: reply.x + reply.width / 2, y: reply.y + reply.height / 2 };
-  const entryThere = await detail
-    .getByTestId('comment-entry')
-    .evaluateAll(
-      (entries, y) =>
-        entries.some((e) => e.getBoundingClientRect().top <= y && e.getBoundingClientRect().bottom >= y),
-      under.y,
-    );
-  expect(entryThere).toBe(true);
+  // Held where the sheet's first row opens, on a comment: the lift chooses nothing. The point is where
+  // the row and a comment overlap, so it does not rest on the gap between two comments.
+  const overlapY = await detail.getByTestId('comment-entry').evaluateAll(
+    (entries, row) => {
+      for (const e of entries) {
+        const r = e.getBoundingClientRect();
+        const top = Math.max(r.top, row.top);
+        const bottom = Math.min(r.bottom, row.bottom);
+        if (bottom - top >= 4) return (top + bottom) / 2;
+      }
+      return null;
+    },
+    { top: reply.y, bottom: reply.y + reply.height },
+  );
+  expect(overlapY).not.toBeNull();
+  const under = { x: reply.x + reply.width / 2, y: overlapY ?? 0 };
   await holdUntilOptions(page, under);
   await animationsDone(options);
   await page.screenshot({ path: info.outputPath('held-over-reply.png') });
