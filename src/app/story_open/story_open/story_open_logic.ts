@@ -162,6 +162,13 @@ export class StoryOpenLogic extends EBusGetController {
           if (picked) this.aiTools.picked.remember(picked);
           this.aiTools.openImageText(text, onSend);
         },
+        getStoryId: () => this.state.storyId,
+        getUuid: () => this.state.uuid,
+        selectedProcessBlock: (result) => this.onInputResult(result),
+        onInputting: (param) => this.onInputting(param),
+        onLateResult: (data, tag) => this.keptOnClose.lateResult(data, tag),
+        onNewMessageTag: (tag, like) =>
+          this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId),
       },
       this.scope.child(),
     );
@@ -180,10 +187,6 @@ export class StoryOpenLogic extends EBusGetController {
       showInputOptions: (param) => deps.showInputOptions?.(param),
       pickPicture: () => deps.pickPicture(),
     });
-    this.inputBox.getStoryId = () => this.state.storyId;
-    this.inputBox.getUuid = () => this.state.uuid;
-    this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
-    this.inputBox.onInputting = (param) => this.onInputting(param);
     const session = deps.session;
     this.keptOnClose = new KeptOnClose({
       state: this.state,
@@ -195,9 +198,6 @@ export class StoryOpenLogic extends EBusGetController {
       auditingLines: () => this.inputBox.auditingLines,
       sceneOfTag: (tag) => this.tagScenes.get(tag) ?? this.state.currentSceneId,
     });
-    this.inputBox.onLateResult = (data, tag) => this.keptOnClose.lateResult(data, tag);
-    this.inputBox.onNewMessageTag = (tag, like) =>
-      this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId);
     makeObservable(this, {
       view: computed,
       onPageChanged: action,
