@@ -1,20 +1,13 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { AudioStatusEvent } from '@/common/event/app_events';
-import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
-import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
-import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { AiTools } from '../ai_help/ai_tools';
 import {
   CREATOR_ACADEMY_TITLE,
-  KEPT_DRAFT_RESTORED_TEXT,
-  KEPT_LINES_ADDED_TEXT,
-  LEAVE_UNSAVED_TEXT,
-  NETWORK_ERROR_TEXT,
   PREVIEW_NEEDS_BUBBLE_TEXT,
   SCENE_MOVE_MS,
   TRACK_CLICK,
@@ -27,24 +20,24 @@ import {
   type PrologueResultModel,
   UserInputBoxLogic,
 } from '../input_box/user_input_box_logic';
-import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
 import type { History } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
 import { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
-import { storyPrint, withKeptDraft, withKeptLinesAdded } from './parts/kept_draft';
+import { EditorLeave } from './parts/editor_leave';
 import { KeptOnClose } from './parts/kept_on_close';
-import { placeInputting, placeResult } from './parts/line_placement';
+import { LinePlacement } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
 import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
 import { getHistories, getLastestModuleItems } from './parts/scene_history';
 import { createScene, editScene } from './parts/scene_settings';
 import { SpeakerRules } from './parts/speaker_rules';
-import { type DraftSave, StoryActions } from './parts/story_actions';
+import { StoryActions } from './parts/story_actions';
 import { StoryLoader } from './parts/story_loader';
-import { StoryOpenState, userPlaceholderRole } from './story_open_state';
+import { StoryOpening } from './parts/story_opening';
+import { StoryOpenState } from './story_open_state';
 
 const TAG = 'StoryOpenLogic';
 
@@ -75,8 +68,6 @@ export class StoryOpenLogic extends EBusGetController {
   private readonly scope = new Scope();
   private readonly scenes = new Map<string, StorySceneLogic>();
   private readonly bubbles = new WeakMap<ModuleItem, DeepPolishBehavior>();
-  /** The scene each pending line was asked for in, by its message tag. */
-  private readonly tagScenes = new Map<string, string>();
   /** The bubble edit sheet that shows, if any. */
   readonly editSheet = observable.box<EditSheetRequest | null>(null, { deep: false });
   private readonly loader: StoryLoader;
@@ -84,11 +75,10 @@ export class StoryOpenLogic extends EBusGetController {
   private readonly drafts: DraftSaves;
   /** The AI sheets and lists the bubbles open. */
   readonly aiTools: AiTools;
-  /** The server's story as this editor last knew it (loaded or saved), for the kept copies. */
-  private serverPrint: string | null = null;
-  /** A leave waiting for a save whose copy the device refused. */
-  private leaving = false;
   private readonly keptOnClose: KeptOnClose;
+  private readonly opening: StoryOpening;
+  private readonly leave: EditorLeave;
+  private readonly placement: LinePlacement;
 
   constructor(private readonly deps: StoryOpenDeps) {
     super();
@@ -140,8 +130,8 @@ export class StoryOpenLogic extends EBusGetController {
         this.syncControlledRoleLines();
         this.checkPublishable();
       },
-      saveOwner: () => ({ userId: deps.userId, base: this.serverPrint }),
-      savedOnServer: (body) => (this.serverPrint = storyPrint(body)),
+      saveOwner: () => ({ userId: deps.userId, base: this.opening.base }),
+      savedOnServer: (body) => this.opening.savedOnServer(body),
     });
     this.inputBox = new UserInputBoxLogic(
       {
@@ -167,8 +157,7 @@ export class StoryOpenLogic extends EBusGetController {
         selectedProcessBlock: (result) => this.onInputResult(result),
         onInputting: (param) => this.onInputting(param),
         onLateResult: (data, tag) => this.keptOnClose.lateResult(data, tag),
-        onNewMessageTag: (tag, like) =>
-          this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId),
+        onNewMessageTag: (tag, like) => this.placement.noteTag(tag, like),
       },
       this.scope.child(),
     );
@@ -196,7 +185,46 @@ export class StoryOpenLogic extends EBusGetController {
       inputText: () => session.getInputText(),
       setInputText: (text) => session.setText(text),
       auditingLines: () => this.inputBox.auditingLines,
-      sceneOfTag: (tag) => this.tagScenes.get(tag) ?? this.state.currentSceneId,
+      sceneOfTag: (tag) => this.placement.sceneIdOf(tag),
+    });
+    this.placement = new LinePlacement({
+      state: this.state,
+      sceneLogicFor: (tag) => this.sceneLogicFor(tag),
+      toast: deps.toast,
+      dismissInput: () => session.dismiss(),
+    });
+    const logic = this;
+    this.opening = new StoryOpening({
+      state: this.state,
+      log: this.log,
+      api: deps.api,
+      drafts: this.drafts,
+      loader: this.loader,
+      speaker: this.speaker,
+      get signal() {
+        return scope.signal;
+      },
+      get closed() {
+        return flow.closed;
+      },
+      sceneLogicFor: (tag) => this.sceneLogicFor(tag),
+      toast: deps.toast,
+    });
+    this.leave = new EditorLeave({
+      state: this.state,
+      actions: this.actions,
+      get saveable() {
+        return logic.saveable;
+      },
+      get closed() {
+        return flow.closed;
+      },
+      sceneLogicFor: (tag) => this.sceneLogicFor(tag),
+      showLoading: () => deps.showLoading(),
+      hideLoading: deps.hideLoading,
+      confirmLeave: deps.confirmLeave,
+      dismissInput: () => session.dismiss(),
+      back: () => deps.back(),
     });
     makeObservable(this, {
       view: computed,
@@ -238,7 +266,25 @@ export class StoryOpenLogic extends EBusGetController {
     this.listenEvent(AudioStatusEvent, (event) => {
       if (event.status === 'send') this.inputBox.onAudioSent();
     });
-    await this.loadOnStart();
+    await this.open();
+  }
+
+  /** The failed load's retry. */
+  async retryLoad(): Promise<void> {
+    if (!this.flow.move('opening', ['failed'], 'retry')) return;
+    await this.open();
+  }
+
+  /** The story loads (or starts new); a story that did not load offers a retry and is never saved. */
+  private async open(): Promise<void> {
+    const opened = await this.opening.open();
+    if (opened.kind === 'stopped') return;
+    if (opened.kind === 'failed') {
+      this.flow.move('failed', ['opening'], 'not loaded');
+      return;
+    }
+    this.flow.move('ready', ['opening'], opened.why);
+    if (opened.resave) void this.saveDraftQuietly();
     if (this.flow.status === 'ready') this.afterOpened();
   }
 
@@ -259,69 +305,6 @@ export class StoryOpenLogic extends EBusGetController {
         { fireImmediately: true },
       ),
     );
-  }
-
-  private async loadOnStart(): Promise<void> {
-    const s = this.state;
-    if (s.storyId === '') {
-      runInAction(() => {
-        s.controlledRole = userPlaceholderRole();
-        s.sceneList = [this.sceneLogicFor('0').sceneRx];
-        this.speaker.resetSpeakerFromStory();
-        s.auditingStatus = AuditingStatus.draft;
-      });
-      this.flow.move('ready', ['opening'], 'new story');
-      return;
-    }
-    await this.loadStory();
-  }
-
-  /**
-   * The stored story, with the draft kept on the device over it when the server has not taken that
-   * yet. A story that did not load opens nothing to write in: it offers a retry and is never saved.
-   */
-  private async loadStory(): Promise<void> {
-    const s = this.state;
-    let loaded = false;
-    let resave = false;
-    try {
-      const answer = await this.deps.api.loadStoryDetail(s.storyId, this.scope.signal);
-      if (this.flow.closed) return;
-      const kept = this.drafts.keptDraft(s.storyId);
-      const saving = this.drafts.isSaving(s.storyId);
-      const print = storyPrint(answer);
-      // A kept draft whose save is still on its way is simply the newest; one left from a failed
-      // save or a reload is told and sent again, unless the story changed on the server since the
-      // copy was made (another device): then the copy's lines are added to it, never put over it.
-      const changed = kept !== null && !saving && kept.base !== null && kept.base !== print;
-      const merged = changed ? withKeptLinesAdded(answer, kept.body) : null;
-      const shown = merged ? merged.story : kept ? withKeptDraft(answer, kept.body) : answer;
-      loaded = runInAction(() => this.loader.applyLoadedStory(shown));
-      if (loaded) this.serverPrint = print;
-      if (loaded && merged) {
-        // The lines added go to the server over the story as it is there now.
-        resave = merged.added > 0;
-        if (resave) this.deps.toast(KEPT_LINES_ADDED_TEXT);
-        else this.drafts.taken(s.storyId);
-      } else if (loaded && kept && !saving) {
-        this.deps.toast(KEPT_DRAFT_RESTORED_TEXT);
-        void this.drafts.retryKept(s.storyId);
-      }
-    } catch (e: unknown) {
-      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
-      this.deps.toast(NETWORK_ERROR_TEXT);
-      this.log.debug(`publish api error ${textOf(e)}`, { tag: TAG });
-    }
-    if (loaded) this.flow.move('ready', ['opening'], 'loaded');
-    else this.flow.move('failed', ['opening'], 'not loaded');
-    if (resave) void this.saveDraftQuietly();
-  }
-
-  /** The failed load's retry. */
-  async retryLoad(): Promise<void> {
-    if (!this.flow.move('opening', ['failed'], 'retry')) return;
-    await this.loadStory();
-    if (this.flow.status === 'ready') this.afterOpened();
   }
 
   /** The scene controller of a scene index; made on first use. */
@@ -611,46 +594,11 @@ export class StoryOpenLogic extends EBusGetController {
   }
 
   /**
-   * Back: the draft goes to the server quietly, the input closes, the page goes. A back while the
-   * story is still opening closes the page and stops the opening; nothing is saved. When the device
-   * could not keep a copy, the page waits for the server; if that fails too, the user chooses.
+   * Back: the draft goes to the server quietly, the input closes, the page goes; when the device could
+   * not keep a copy, the page waits for the server.
    */
   leaveEditor(): void {
-    if (this.leaving) return;
-    // A new story left without a line makes no empty draft.
-    const save =
-      this.saveable && !this.isBlankNewStory() ? this.actions.saveDraft({ askIfUnkept: true }) : null;
-    if (save && !save.kept) {
-      void this.leaveOnceSaved(save);
-      return;
-    }
-    this.closeEditor();
-  }
-
-  private async leaveOnceSaved(save: DraftSave): Promise<void> {
-    this.leaving = true;
-    this.deps.showLoading();
-    const outcome = await save.outcome;
-    this.deps.hideLoading();
-    this.leaving = false;
-    if (this.flow.closed) return;
-    const leave = outcome.saved || (await (this.deps.confirmLeave?.(LEAVE_UNSAVED_TEXT) ?? true));
-    if (leave && !this.flow.closed) this.closeEditor();
-  }
-
-  private closeEditor(): void {
-    this.deps.session.dismiss();
-    // A topic a tag page left was for this editor's publish flow, which ends here.
-    pendingTopicText.set('');
-    this.state.canPop.set(true);
-    this.deps.back();
-  }
-
-  /** A new story nobody wrote in yet: no line, no settings. Leaving it makes no empty draft. */
-  private isBlankNewStory(): boolean {
-    const s = this.state;
-    if (s.storyId !== '' || s.title !== '' || s.introduce !== '' || s.coverUrl !== '') return false;
-    return s.sceneList.every((scene) => this.sceneLogicFor(String(scene.index)).sceneRx.total === 0);
+    this.leave.leave();
   }
 
   /** A tap on the page that no control takes closes the input's open area. */
@@ -662,31 +610,16 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** A typing placeholder's cancel: it goes, and the deep dialogue that was to fill it stops. */
   cancelInputting(tag: string): void {
-    this.sceneOfTag(tag).removeModuleItem(tag);
-    this.tagScenes.delete(tag);
+    this.placement.cancel(tag);
     this.inputBox.ai.stopDeepMagic();
   }
 
   onInputting(param: InputtingParam | null): void {
-    placeInputting(this.placement, param);
+    this.placement.inputting(param);
   }
 
   onInputResult(result: PrologueResultModel): void {
-    placeResult(this.placement, result);
-  }
-
-  private sceneOfTag(tag: string): StorySceneLogic {
-    return this.sceneLogicFor(this.tagScenes.get(tag) ?? this.state.currentSceneId);
-  }
-
-  private get placement() {
-    return {
-      state: this.state,
-      sceneOf: (tag: string) => this.sceneOfTag(tag),
-      settled: (tag: string) => this.tagScenes.delete(tag),
-      toast: this.deps.toast,
-      dismissInput: () => this.deps.session.dismiss(),
-    };
+    this.placement.result(result);
   }
 
   // For AI requests.
