@@ -6,13 +6,7 @@ import { Scope } from '@/lib/scope';
 import { vlog } from '@/vlog';
 import type { Vlog } from '@/vlog/vlog';
 import { AiTools } from '../ai_help/ai_tools';
-import {
-  CREATOR_ACADEMY_TITLE,
-  PREVIEW_NEEDS_BUBBLE_TEXT,
-  SCENE_MOVE_MS,
-  TRACK_CLICK,
-  TrackValue,
-} from '../const';
+import { CREATOR_ACADEMY_TITLE, PREVIEW_NEEDS_BUBBLE_TEXT, TRACK_CLICK, TrackValue } from '../const';
 import { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
 import { auditParagraphs } from '../input_box/line_audit';
 import {
@@ -23,9 +17,10 @@ import {
 import type { ModuleItem, SceneRx } from '../model/scene_items';
 import type { History } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
-import { StorySceneLogic } from '../scene/story_scene_logic';
+import type { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
 import { EditorLeave } from './parts/editor_leave';
+import { EditorScenes } from './parts/editor_scenes';
 import { KeptOnClose } from './parts/kept_on_close';
 import { LinePlacement } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
@@ -66,7 +61,7 @@ export class StoryOpenLogic extends EBusGetController {
   readonly speaker: SpeakerRules;
   readonly inputBox: UserInputBoxLogic;
   private readonly scope = new Scope();
-  private readonly scenes = new Map<string, StorySceneLogic>();
+  private readonly scenes: EditorScenes;
   private readonly bubbles = new WeakMap<ModuleItem, DeepPolishBehavior>();
   /** The bubble edit sheet that shows, if any. */
   readonly editSheet = observable.box<EditSheetRequest | null>(null, { deep: false });
@@ -90,6 +85,14 @@ export class StoryOpenLogic extends EBusGetController {
     this.flow = new FlowStatus<StoryOpenStatus>('opening', TAG, this.log);
     this.log.debug(`id ${this.state.storyId}`, { tag: TAG });
     this.speaker = new SpeakerRules(this.state, deps.nickname);
+    this.scenes = new EditorScenes({
+      state: this.state,
+      log: this.log,
+      session: deps.session,
+      keyboardMaxHeight: () => deps.keyboardMaxHeight(),
+      afterFrame: (run) => void this.scope.afterFrame(run),
+      later: (ms, run) => void this.scope.later(ms, run),
+    });
     this.loader = new StoryLoader({
       state: this.state,
       log: this.log,
@@ -309,29 +312,7 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** The scene controller of a scene index; made on first use. */
   sceneLogicFor(tag: string, scene?: SceneRx): StorySceneLogic {
-    let logic = this.scenes.get(tag);
-    if (!logic) {
-      const state = this.state;
-      const session = this.deps.session;
-      logic = new StorySceneLogic({
-        log: this.log,
-        get sceneCount() {
-          return state.sceneList.length;
-        },
-        get inputAreaOpen() {
-          return session.areaOpen;
-        },
-        get voiceInput() {
-          return session.contentType === 'sound';
-        },
-        keyboardMaxHeight: this.deps.keyboardMaxHeight(),
-        setCanPreview: (v) => runInAction(() => (state.canPreview = v)),
-        afterFrame: (run) => void this.scope.afterFrame(run),
-      });
-      this.scenes.set(tag, logic);
-    }
-    if (scene) runInAction(() => (logic.sceneRx = scene));
-    return logic;
+    return this.scenes.sceneLogicFor(tag, scene);
   }
 
   shownScene(): StorySceneLogic {
@@ -420,36 +401,20 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** Shows a scene page; without animation it jumps. */
   jumpToScene(position: number, animated = false): void {
-    // Outside the story (a settings page's jump, say) there is no page to show, nor a scene to write in.
-    if (!Number.isInteger(position) || position < 0 || position >= this.state.sceneList.length) {
-      this.log.debug(`jumpToScene ${position} ignored: ${this.state.sceneList.length} scenes`, { tag: TAG });
-      return;
-    }
-    this.state.scenePageAnimated = animated;
-    this.state.scenePage = position;
-    this.state.currentSceneId = String(position);
+    this.scenes.jumpToScene(position, animated);
   }
 
   /** The pager settled on a page. */
   onPageChanged(position: number): void {
-    this.log.debug(`onPageChanged ${position}`, { tag: 'StoryOpenPage' });
-    this.state.currentSceneId = String(position);
-    this.state.canPreview = this.sceneLogicFor(String(position)).isScenePlayable();
+    this.scenes.onPageChanged(position);
   }
 
   nextScene(from: number): void {
-    if (from >= this.state.sceneList.length - 1) return;
-    this.moveToScene(from + 1);
+    this.scenes.nextScene(from);
   }
 
   previousScene(from: number): void {
-    if (from <= 0) return;
-    this.moveToScene(from - 1);
-  }
-
-  private moveToScene(position: number): void {
-    this.jumpToScene(position, true);
-    this.scope.later(SCENE_MOVE_MS, () => this.onPageChanged(position));
+    this.scenes.previousScene(from);
   }
 
   // Publishing.
@@ -645,8 +610,7 @@ export class StoryOpenLogic extends EBusGetController {
     this.keptOnClose.closing(this.saveable && !this.actions.published);
     this.flow.close('closed');
     this.scope.close();
-    for (const scene of this.scenes.values()) scene.onClose();
-    this.scenes.clear();
+    this.scenes.close();
     this.deps.onClosed?.();
     super.onClose();
   }
