@@ -7,7 +7,6 @@ const MAX_LINES = 600;
 // Split next: the facades still over the limit; each leaves this list with its split.
 const KNOWN_OVER: readonly string[] = [
   'app/chat/chat_detail/chat_detail_logic.ts',
-  'app/story_open/story_open/story_open_logic.ts',
   'common/native_bridge/native_basic_bridge.ts',
   'im/im_manager.ts',
 ];

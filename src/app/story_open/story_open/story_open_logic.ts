@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { AudioStatusEvent } from '@/common/event/app_events';
 import { FlowStatus } from '@/lib/flow';
@@ -210,11 +210,21 @@ export class StoryOpenLogic extends EBusGetController {
       get closed() {
         return flow.closed;
       },
+      session,
       sceneLogicFor: (tag) => this.sceneLogicFor(tag),
       toast: deps.toast,
+      keyboardMaxHeight: () => deps.keyboardMaxHeight(),
+      watchPageHidden: deps.watchPageHidden,
+      saveDraftQuietly: () => void this.saveDraftQuietly(),
+      restoreField: () => this.keptOnClose.restoreField(),
+      keep: (disposer) => void this.scope.add(disposer),
     });
     this.leave = new EditorLeave({
       state: this.state,
+      session,
+      aiTools: this.aiTools,
+      editSheet: this.editSheet,
+      closeMenu: () => this.closeMenu(),
       actions: this.actions,
       get saveable() {
         return logic.saveable;
@@ -226,7 +236,6 @@ export class StoryOpenLogic extends EBusGetController {
       showLoading: () => deps.showLoading(),
       hideLoading: deps.hideLoading,
       confirmLeave: deps.confirmLeave,
-      dismissInput: () => session.dismiss(),
       back: () => deps.back(),
     });
     makeObservable(this, {
@@ -288,26 +297,7 @@ export class StoryOpenLogic extends EBusGetController {
     }
     this.flow.move('ready', ['opening'], opened.why);
     if (opened.resave) void this.saveDraftQuietly();
-    if (this.flow.status === 'ready') this.afterOpened();
-  }
-
-  /** Once the story shows: the keyboard height, the input's focus, and a save when the page goes away. */
-  private afterOpened(): void {
-    const hidden = this.deps.watchPageHidden?.(() => {
-      if (this.saveable) void this.saveDraftQuietly();
-    });
-    if (hidden) this.scope.add(hidden);
-    runInAction(() => {
-      if (this.state.keyboardHeight === 0) this.state.keyboardHeight = this.deps.keyboardMaxHeight();
-    });
-    this.keptOnClose.restoreField();
-    this.scope.add(
-      reaction(
-        () => this.deps.session.hasFocus,
-        (focused) => runInAction(() => (this.state.inputFocused = focused)),
-        { fireImmediately: true },
-      ),
-    );
+    if (this.flow.status === 'ready') this.opening.shown();
   }
 
   /** The scene controller of a scene index; made on first use. */
@@ -357,12 +347,7 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** The n-th NPC (from 1), its item's left edge measured by the page (null when not laid out). */
   actionTapNpc(position: number, itemLeft: number | null): void {
-    const npc = this.state.npcList[position - 1];
-    if (!npc) return;
-    const x = itemLeft ?? 0;
-    const short =
-      [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(npc.name ?? '')].length < 4;
-    this.speaker.selectNpc(position, short ? x - 14 : x - 13);
+    this.speaker.tapNpc(position, itemLeft);
   }
 
   actionTapSelf(): void {
@@ -371,10 +356,7 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** The role list scrolled: the selection mark moves with it. */
   onRoleListScroll(offset: number): void {
-    const s = this.state;
-    if (offset === s.roleListOffset) return;
-    s.selectorLeft += s.roleListOffset - offset;
-    s.roleListOffset = offset;
+    this.speaker.roleListScrolled(offset);
   }
 
   inputSpeakerLabel(): string {
@@ -539,23 +521,7 @@ export class StoryOpenLogic extends EBusGetController {
    * sheet, the "…" menu, the input's panel. True when it closed something and the page stays.
    */
   closeOpenLayer(): boolean {
-    if (this.aiTools.sheet.get()) {
-      this.aiTools.closeAnySheet();
-      return true;
-    }
-    if (this.editSheet.get()) {
-      runInAction(() => this.editSheet.set(null));
-      return true;
-    }
-    if (this.state.menuOpen) {
-      this.closeMenu();
-      return true;
-    }
-    if (this.deps.session.areaOpen) {
-      this.deps.session.closeCurrentArea();
-      return true;
-    }
-    return false;
+    return this.leave.closeOpenLayer();
   }
 
   /**

@@ -1,4 +1,5 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
+import type { Disposer } from '@/lib/emitter';
 import { transportFailureOf } from '@/net/client/transport_error';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
@@ -7,6 +8,7 @@ import { KEPT_DRAFT_RESTORED_TEXT, KEPT_LINES_ADDED_TEXT, NETWORK_ERROR_TEXT } f
 import { AuditingStatus } from '../../model/editor_kinds';
 import type { OpenStoryBuildBean } from '../../model/story_records';
 import type { StorySceneLogic } from '../../scene/story_scene_logic';
+import type { EditorInputSession } from '../story_open_deps';
 import { type StoryOpenState, userPlaceholderRole } from '../story_open_state';
 import type { DraftSaves } from './draft_saves';
 import { storyPrint, withKeptDraft, withKeptLinesAdded } from './kept_draft';
@@ -26,8 +28,17 @@ export interface OpeningPage {
   readonly signal: AbortSignal;
   /** The page closed: a late answer does nothing. */
   readonly closed: boolean;
+  readonly session: Pick<EditorInputSession, 'hasFocus'>;
   sceneLogicFor(tag: string): StorySceneLogic;
   toast(text: string): void;
+  keyboardMaxHeight(): number;
+  /** Calls `run` whenever the page goes away (hidden, the app in the background, a reload). */
+  readonly watchPageHidden?: (run: () => void) => Disposer;
+  saveDraftQuietly(): void;
+  /** What was in the field when the editor last closed comes back. */
+  restoreField(): void;
+  /** Hands a subscription to the page, which ends it as it closes. */
+  keep(disposer: Disposer): void;
 }
 
 /**
@@ -41,8 +52,8 @@ export type Opened =
 
 /**
  * The editor's opening: a new story starts empty; a stored one loads, with the draft kept on the
- * device over it when the server has not taken that yet. Also keeps the server's story as this editor
- * last knew it, which the kept copies stand on.
+ * device over it when the server has not taken that yet; once it shows, the page around it starts.
+ * Also keeps the server's story as this editor last knew it, which the kept copies stand on.
  */
 export class StoryOpening {
   /** The server's story as this editor last knew it (loaded or saved), for the kept copies. */
@@ -69,6 +80,24 @@ export class StoryOpening {
       s.auditingStatus = AuditingStatus.draft;
     });
     return Promise.resolve({ kind: 'shown', why: 'new story', resave: false });
+  }
+
+  /** Once the story shows: the keyboard height, the input's focus, and a save when the page goes away. */
+  shown(): void {
+    const { state, session } = this.page;
+    const hidden = this.page.watchPageHidden?.(() => this.page.saveDraftQuietly());
+    if (hidden) this.page.keep(hidden);
+    runInAction(() => {
+      if (state.keyboardHeight === 0) state.keyboardHeight = this.page.keyboardMaxHeight();
+    });
+    this.page.restoreField();
+    this.page.keep(
+      reaction(
+        () => session.hasFocus,
+        (focused) => runInAction(() => (state.inputFocused = focused)),
+        { fireImmediately: true },
+      ),
+    );
   }
 
   /** A story that did not load opens nothing to write in: it offers a retry and is never saved. */
