@@ -119,7 +119,7 @@ describe('StoryOpenLogic loading', () => {
     ['a new story', () => editorRig(new Error('not asked'), ''), false],
     ['a story shown by the retry of its failed load', () => editorRig(new Error('offline')), true],
   ])(
-    'once %s shows, the keyboard height is filled, the input focus followed and a hidden page saved',
+    'once %s shows, the keyboard height is filled, the input focus followed and a line saved when the page hides',
     async (_name, make, retry) => {
       const rig = make();
       runInAction(() => (rig.session.hasFocus = true));
@@ -134,9 +134,12 @@ describe('StoryOpenLogic loading', () => {
       expect(started()).toEqual([300, true]);
       runInAction(() => (rig.session.hasFocus = false));
       expect(rig.logic.state.inputFocused).toBe(false);
+      runInAction(() => (rig.session.text = 'Written.'));
+      rig.logic.inputBox.sendInputText();
+      await flush();
       rig.hidePage();
       await flush();
-      expect(rig.builds).toHaveLength(1);
+      expect(rig.builds.map((b) => b.prologue?.some((l) => l.text === 'Written.'))).toEqual([true]);
     },
   );
 
