@@ -12,7 +12,6 @@ import { albumImageOf } from './album_adapter';
 import { CreateAudioSender } from './create_audio_sender';
 import type {
   InputBoxPage,
-  InputtingParam,
   OptionPrologueBody,
   PrologueEditResultModel,
   PrologueResultModel,

@@ -196,7 +196,6 @@ export class StoryOpenLogic extends EBusGetController {
       toast: deps.toast,
       dismissInput: () => session.dismiss(),
     });
-    const logic = this;
     this.opening = new StoryOpening({
       state: this.state,
       log: this.log,
@@ -226,9 +225,7 @@ export class StoryOpenLogic extends EBusGetController {
       editSheet: this.editSheet,
       closeMenu: () => this.closeMenu(),
       actions: this.actions,
-      get saveable() {
-        return logic.saveable;
-      },
+      saveable: () => this.saveable,
       get closed() {
         return flow.closed;
       },

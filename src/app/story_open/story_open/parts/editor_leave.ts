@@ -17,7 +17,7 @@ export interface LeavePage {
   readonly editSheet: IObservableValue<EditSheetRequest | null>;
   closeMenu(): void;
   /** Only a story that was shown may be saved: one never loaded would be saved over as empty. */
-  readonly saveable: boolean;
+  saveable(): boolean;
   readonly closed: boolean;
   readonly actions: Pick<StoryActions, 'saveDraft'>;
   sceneLogicFor(tag: string): StorySceneLogic;
@@ -69,7 +69,7 @@ export class EditorLeave {
     if (this.leaving) return;
     // A new story left without a line makes no empty draft.
     const save =
-      this.page.saveable && !this.isBlankNewStory()
+      this.page.saveable() && !this.isBlankNewStory()
         ? this.page.actions.saveDraft({ askIfUnkept: true })
         : null;
     if (save && !save.kept) {
