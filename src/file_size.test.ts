@@ -4,8 +4,6 @@ import { describe, expect, it } from 'vitest';
 
 /** A production file past this many lines moves a concern into a part (docs/layout.md, "Parts, not growth"). */
 const MAX_LINES = 600;
-// Split next: the facades still over the limit; each leaves this list with its split.
-const KNOWN_OVER: readonly string[] = ['app/story_open/story_open/story_open_logic.ts'];
 
 const SRC = path.resolve(__dirname);
 
@@ -44,15 +42,9 @@ describe('file size', () => {
       .map((rel) => [rel, fs.readFileSync(path.join(SRC, rel), 'utf8')] as const),
   );
   const over = overLimit(production, MAX_LINES);
-  const name = (entry: string) => entry.slice(0, entry.lastIndexOf(':'));
 
   it(`keeps every production file within ${MAX_LINES} lines`, () => {
-    expect(over.filter((entry) => !KNOWN_OVER.includes(name(entry)))).toEqual([]);
-  });
-
-  it('lists as known only files that are still over the limit', () => {
-    const overNames = over.map(name);
-    expect(KNOWN_OVER.filter((rel) => !overNames.includes(rel))).toEqual([]);
+    expect(over).toEqual([]);
   });
 
   it.each([

@@ -100,6 +100,7 @@ export interface Rig {
     dismissed: number;
     focusRequests: number;
     areaOpen: boolean;
+    hasFocus: boolean;
   };
   readonly audited: string[];
   /** The next build answers; the last one repeats. A function answers when its promise does. */

@@ -5,8 +5,9 @@ import { MemoryPreferences } from '@/lib/preferences';
 import { comment, FakeCommentApi, ok, refused } from '@/test_support/fake_comment_api';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { FOCUS_SCROLL_MS, REFOCUS_SCROLL_MS, SCROLL_TOP_MS } from '../const';
 import type { ItemCommentBean } from '../model/item_comment';
-import { CommentListInputLogic, type CommentPage } from './comment_list_input_logic';
+import { CommentListInputLogic, type CommentPage, type CommentScroller } from './comment_list_input_logic';
 import { shownText } from './parts/comment_item_widget';
 
 /** What a page tells its list: more may follow, it was the last, or it failed. */
@@ -150,6 +151,77 @@ describe('optimistic sending', () => {
     r.logic.onReplyTap(shown);
     expect(r.logic.replyNickname).toBe('');
     expect(r.toasts).toEqual(['This comment is unavailable', 'This comment is unavailable']);
+  });
+});
+
+describe('scrolling the list the view hands down', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A view's list: what it was asked to scroll to. */
+  const listOf = (name: string, seen: string[]): CommentScroller => ({
+    scrollToTop: () => seen.push(`${name} top`),
+    scrollToComment: (id) => seen.push(`${name} ${id}`),
+  });
+
+  it.each<[string, (r: ReturnType<typeof rig>, list: CommentScroller) => void, number, string[]]>([
+    [
+      'a comment sent scrolls to the top',
+      (r, list) => r.logic.sendComment('hi', undefined, undefined, list),
+      SCROLL_TOP_MS,
+      ['A top'],
+    ],
+    [
+      'a reply sent stays where it is',
+      (r, list) => r.logic.sendComment('hi', 'a', 'a1', list),
+      SCROLL_TOP_MS,
+      [],
+    ],
+    [
+      'a reply tap scrolls to the reply once the keyboard is up',
+      (r, list) => r.logic.onReplyTap(r.logic.commentController.find('a2') as ItemCommentBean, list),
+      FOCUS_SCROLL_MS,
+      ['A a2'],
+    ],
+    [
+      'a reply tap with the keyboard up scrolls sooner',
+      (r, list) => {
+        r.input.setFocused(true);
+        r.logic.onReplyTap(r.logic.commentController.find('b') as ItemCommentBean, list);
+      },
+      REFOCUS_SCROLL_MS,
+      ['A b'],
+    ],
+    [
+      "the long-press sheet's reply scrolls the list it was opened from",
+      (r, list) => {
+        r.logic.onLongPress(r.logic.commentController.find('a1') as ItemCommentBean, list);
+        r.logic.optionsRequest?.reply();
+      },
+      FOCUS_SCROLL_MS,
+      ['A a1'],
+    ],
+  ])('%s', (_name, act, ms, want) => {
+    const r = rig(tree());
+    const seen: string[] = [];
+    act(r, listOf('A', seen));
+    vi.advanceTimersByTime(ms - 1);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(want);
+  });
+
+  it('two views of one character each scroll their own list, also once the other has closed', () => {
+    const r = rig(tree());
+    const seen: string[] = [];
+    const section = listOf('section', seen);
+    const details = listOf('details', seen);
+    r.logic.sendComment('from the details page', undefined, undefined, details);
+    vi.advanceTimersByTime(SCROLL_TOP_MS);
+    // The details page closed; the section under it still scrolls its own list.
+    r.logic.onReplyTap(r.logic.commentController.find('b') as ItemCommentBean, section);
+    vi.advanceTimersByTime(FOCUS_SCROLL_MS);
+    expect(seen).toEqual(['details top', 'section b']);
   });
 });
 

@@ -53,7 +53,7 @@ export interface PendingCommentParams {
   readonly replyId?: string;
 }
 
-/** What the list view offers the logic: its scroll position. */
+/** What the list view offers the logic: its scroll position, handed down with the taps that scroll it. */
 export interface CommentScroller {
   scrollToTop(ms: number): void;
   scrollToComment(id: string): void;
@@ -94,7 +94,6 @@ export class CommentListInputLogic extends EBusGetController {
   /** Rises when the sheet opens or closes; the request itself stays a plain value. */
   private optionsSerial = 0;
   commentController: CommentController;
-  scroller: CommentScroller | null = null;
   readonly pendingComments = new Map<string, PendingCommentParams>();
   private readonly commentKeys: { id: string; key: unknown }[] = [];
   private readonly scope = new Scope();
@@ -276,7 +275,13 @@ export class CommentListInputLogic extends EBusGetController {
 
   // Sending.
 
-  sendComment(text: string, parentId = this.replyParentId, replyId = this.replyCommentId): boolean {
+  /** A comment or reply sent at once, shown before the server has it; a comment scrolls `list` to it. */
+  sendComment(
+    text: string,
+    parentId = this.replyParentId,
+    replyId = this.replyCommentId,
+    list?: CommentScroller,
+  ): boolean {
     this.log.info(`sendComment text:${text},parentId:${parentId},replyId:${replyId}`, { tag: TAG });
     const trimmed = text.trim();
     if (!trimmed) return false;
@@ -308,7 +313,7 @@ export class CommentListInputLogic extends EBusGetController {
       return false;
     }
     // After the list has drawn the new row, so the scroll reaches it and not the row before.
-    if (!parent) this.scope.later(SCROLL_TOP_MS, () => this.scroller?.scrollToTop(SCROLL_TOP_MS));
+    if (!parent) this.scope.later(SCROLL_TOP_MS, () => list?.scrollToTop(SCROLL_TOP_MS));
     this.clearReplyTarget();
     this.deps.input.clearAndDismiss();
     void this.sendCommentAsync(pendingId);
@@ -386,7 +391,8 @@ export class CommentListInputLogic extends EBusGetController {
     this.replyParentId = undefined;
   }
 
-  onReplyTap(comment: ItemCommentBean): void {
+  /** A tap on a comment's reply: the box aims at it and takes the focus; `list` scrolls to it. */
+  onReplyTap(comment: ItemCommentBean, list?: CommentScroller): void {
     if (!this.ensureCommentAvailable(comment)) return;
     const top = isTopLevelComment(comment);
     const nickname = comment.author?.nickname ?? '';
@@ -399,9 +405,8 @@ export class CommentListInputLogic extends EBusGetController {
     this.setReplyTarget(nickname, replyId, parentId);
     this.deps.input.requestFocus();
     const target = replyId ?? parentId ?? '';
-    const scroller = this.scroller;
-    if (!target || !scroller) return;
-    this.scope.later(hadFocus ? REFOCUS_SCROLL_MS : FOCUS_SCROLL_MS, () => scroller.scrollToComment(target));
+    if (!target || !list) return;
+    this.scope.later(hadFocus ? REFOCUS_SCROLL_MS : FOCUS_SCROLL_MS, () => list.scrollToComment(target));
   }
 
   registerCommentKey(id: string, key: unknown): void {
@@ -410,7 +415,8 @@ export class CommentListInputLogic extends EBusGetController {
     this.commentKeys.push({ id, key });
   }
 
-  onLongPress(item: ItemCommentBean): void {
+  /** A comment's long-press sheet; its reply scrolls `list` as a reply tap does. */
+  onLongPress(item: ItemCommentBean, list?: CommentScroller): void {
     if (!this.ensureCommentAvailable(item)) return;
     const top = isTopLevelComment(item);
     const parentId = top ? item.id : topLevelParentId(item);
@@ -439,7 +445,7 @@ export class CommentListInputLogic extends EBusGetController {
       reply: () => {
         const target = this.findReplyTarget(commentId, parentId);
         this.log.info(`onReplyTap ${target?.id} parentId ${parentId} commentId ${commentId}`, { tag: TAG });
-        if (target) this.onReplyTap(target);
+        if (target) this.onReplyTap(target, list);
       },
     };
     this.openOptions = request;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { ChatButton } from '@/common/chat_button/chat_button';
 import { CommentInputBox } from '@/common/comment_list_input/comment_input_box';
 import './comment_list.css';
 import { CommentOptions } from '../comment_option/comment_options';
 import type { CommentController } from './comment_controller';
-import type { CommentListInputLogic } from './comment_list_input_logic';
+import type { CommentListInputLogic, CommentScroller } from './comment_list_input_logic';
 import { type CommentActionInterceptor, CommentListView } from './comment_list_view';
 import type { CommentDataAdapter } from './comment_list_view_logic';
 
@@ -45,16 +45,29 @@ export const CommentListInputView = observer(function CommentListInputView({
     }),
     [logic, dataAdapter],
   );
+  // This view's list, while it is drawn: the logic is shared by every view of the character, so each
+  // view hands its own list down with the taps that scroll it.
+  const shownList = useRef<CommentScroller | null>(null);
+  const onScroller = useCallback((s: CommentScroller | null) => {
+    shownList.current = s;
+  }, []);
+  const list = useMemo<CommentScroller>(
+    () => ({
+      scrollToTop: (ms) => shownList.current?.scrollToTop(ms),
+      scrollToComment: (id) => shownList.current?.scrollToComment(id),
+    }),
+    [],
+  );
   const interceptor = useMemo<CommentActionInterceptor>(
     () => ({
       toggleLike: (id, like) => logic.toggleLike(id, like),
-      onReplyTap: (c) => logic.onReplyTap(c),
-      onLongPress: (c) => logic.onLongPress(c),
+      onReplyTap: (c) => logic.onReplyTap(c, list),
+      onLongPress: (c) => logic.onLongPress(c, list),
       onTranslate: (id, text) => void logic.onTranslate(id, text),
       onToggleShowOriginal: (id) => logic.onToggleShowOriginal(id),
       retrySendComment: (id) => logic.retrySendComment(id),
     }),
-    [logic],
+    [logic, list],
   );
   const input = logic.input;
   const focused = input.focused;
@@ -67,9 +80,7 @@ export const CommentListInputView = observer(function CommentListInputView({
           dataAdapter={adapter}
           actionInterceptor={interceptor}
           header={header}
-          onScroller={(s) => {
-            logic.scroller = s;
-          }}
+          onScroller={onScroller}
         />
         {focused ? (
           <button
@@ -83,7 +94,7 @@ export const CommentListInputView = observer(function CommentListInputView({
       <CommentInputBox
         input={input}
         replyName={logic.replyNickname}
-        onSend={(text) => logic.sendComment(text, logic.replyParentId, logic.replyCommentId)}
+        onSend={(text) => logic.sendComment(text, logic.replyParentId, logic.replyCommentId, list)}
         chatArea={
           <ChatButton
             inputState={{ hasFocus: focused }}

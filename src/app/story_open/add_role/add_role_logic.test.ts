@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { TRY_AGAIN_TEXT } from '../const';
@@ -175,4 +175,33 @@ describe('AddRoleLogic edit mode', () => {
     await r.logic.onConfirm();
     expect(r.closed).toEqual([]);
   });
+});
+
+describe('AddRoleLogic scrolling', () => {
+  it.each<[string, boolean, number, string[], boolean]>([
+    ['a focus brings the field into view', true, 100, ['intoView'], false],
+    ['leaving the field scrolls back to the top', false, 150, ['toTop'], false],
+    ['a page closed meanwhile scrolls nothing', true, 100, [], true],
+  ])(
+    '%s through the scroller the view hands down, once the keyboard has moved',
+    (_n, focused, ms, moves, close) => {
+      vi.useFakeTimers();
+      try {
+        const { logic } = rig();
+        logic.start({ storyId: '', characterList: null });
+        const scrolled: string[] = [];
+        logic.onFieldFocus(focused, {
+          intoView: () => scrolled.push('intoView'),
+          toTop: () => scrolled.push('toTop'),
+        });
+        if (close) logic.onClose();
+        vi.advanceTimersByTime(ms - 1);
+        expect(scrolled).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(scrolled).toEqual(moves);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

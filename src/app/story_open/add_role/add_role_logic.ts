@@ -51,7 +51,7 @@ export interface AddRoleDeps {
   readonly log?: Vlog;
 }
 
-/** The page's own scrolling, set by the view. */
+/** The page's own scrolling, handed down by the view with each focus change. */
 export interface FieldScroller {
   intoView(): void;
   toTop(): void;
@@ -78,7 +78,6 @@ export class AddRoleLogic extends EBusGetController {
   /** The remove dialog's role. */
   removing: Npc | null = null;
   readonly field: RoleSettingField;
-  scroller: FieldScroller | null = null;
   /** The background text the server last accepted; any other text is audited before it is used. */
   private passedText: string | null = null;
   private readonly scope = new Scope();
@@ -168,13 +167,13 @@ export class AddRoleLogic extends EBusGetController {
   }
 
   /** The field's focus changed. */
-  onFieldFocus(focused: boolean): void {
+  onFieldFocus(focused: boolean, scroller: FieldScroller): void {
     this.field.focusChanged(focused);
     if (focused) {
-      this.scope.later(FOCUS_SCROLL_MS, () => this.scroller?.intoView());
+      this.scope.later(FOCUS_SCROLL_MS, () => scroller.intoView());
       return;
     }
-    this.scope.later(BLUR_SCROLL_MS, () => this.scroller?.toTop());
+    this.scope.later(BLUR_SCROLL_MS, () => scroller.toTop());
     if (this.field.text !== '') void this.auditBackground();
   }
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import type { Npc } from '../model/story_records';
-import type { AddRoleLogic } from './add_role_logic';
+import type { AddRoleLogic, FieldScroller } from './add_role_logic';
 import { chipName } from './role_setting_field';
 import { keyboardSpacer, RoleSettingFieldView } from './role_setting_field_view';
 import './add_role_page.css';
@@ -53,15 +53,13 @@ export const AddRolePage = observer(function AddRolePage({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLElement>(null);
-  useEffect(() => {
-    logic.scroller = {
+  const scroller = useMemo<FieldScroller>(
+    () => ({
       intoView: () => section.current?.scrollIntoView({ block: 'start', behavior: 'smooth' }),
       toTop: () => list.current?.scrollTo({ top: 0, behavior: 'smooth' }),
-    };
-    return () => {
-      logic.scroller = null;
-    };
-  }, [logic]);
+    }),
+    [],
+  );
   const controlled = logic.rightList[0];
   return (
     <div
@@ -139,7 +137,7 @@ export const AddRolePage = observer(function AddRolePage({
               titleNote="（选填）"
               hint={BACKGROUND_HINT}
               roleNames={logic.chipNames}
-              onFocusChange={(focused) => logic.onFieldFocus(focused)}
+              onFocusChange={(focused) => logic.onFieldFocus(focused, scroller)}
               popupOffset={{ dx: -16, dy: -66 }}
               sectionRef={section}
               testId="add-role-background"

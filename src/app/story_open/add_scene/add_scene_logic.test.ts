@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImageBean } from '@/common/image_editor/image_bean';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { SENSITIVE_TEXT, TRY_AGAIN_TEXT } from '../const';
 import { CheckResult, Npc } from '../model/story_records';
-import { AddSceneLogic, NEW_SCENE_REFUSED_TEXT } from './add_scene_logic';
+import { AddSceneLogic, FOCUS_OFFSET, NEW_SCENE_REFUSED_TEXT } from './add_scene_logic';
 
 type Verdict = boolean | 'error';
 
@@ -110,7 +110,33 @@ describe('AddSceneLogic', () => {
     await r.logic.onNewScene();
     expect([r.calls, r.toasts, r.logic.field.auditFailed]).toEqual([[], toasts, marked]);
     // Focusing the field keeps the mark on this page.
-    r.logic.onFieldFocus(true);
+    r.logic.onFieldFocus(true, { toOffset: () => {} });
     expect(r.logic.field.auditFailed).toBe(marked);
   });
+});
+
+describe('AddSceneLogic scrolling', () => {
+  it.each<[string, boolean, number, number[], boolean]>([
+    ['a focus scrolls the field up', true, 100, [FOCUS_OFFSET], false],
+    ['leaving the field scrolls back to the top', false, 150, [0], false],
+    ['a page closed meanwhile scrolls nothing', true, 100, [], true],
+  ])(
+    '%s through the scroller the view hands down, once the keyboard has moved',
+    (_n, focused, ms, offsets, close) => {
+      vi.useFakeTimers();
+      try {
+        const r = rig();
+        r.logic.start(args(0));
+        const scrolled: number[] = [];
+        r.logic.onFieldFocus(focused, { toOffset: (offset) => scrolled.push(offset) });
+        if (close) r.logic.onClose();
+        vi.advanceTimersByTime(ms - 1);
+        expect(scrolled).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(scrolled).toEqual(offsets);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

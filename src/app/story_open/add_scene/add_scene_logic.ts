@@ -49,7 +49,7 @@ export interface AddSceneDeps {
   readonly log?: Vlog;
 }
 
-/** The page's scrolling, set by the view. */
+/** The page's scrolling, handed down by the view with each focus change. */
 export interface SceneScroller {
   toOffset(offset: number): void;
 }
@@ -70,7 +70,6 @@ export class AddSceneLogic extends EBusGetController {
   index = 0;
   busy = false;
   readonly field: RoleSettingField;
-  scroller: SceneScroller | null = null;
   private readonly scope = new Scope();
   private readonly log: Vlog;
 
@@ -134,10 +133,10 @@ export class AddSceneLogic extends EBusGetController {
     return [controlledRole, ...npcList].map((r) => r.name ?? '');
   }
 
-  onFieldFocus(focused: boolean): void {
+  onFieldFocus(focused: boolean, scroller: SceneScroller): void {
     this.field.focusChanged(focused);
     this.scope.later(focused ? FOCUS_SCROLL_MS : BLUR_SCROLL_MS, () =>
-      this.scroller?.toOffset(focused ? FOCUS_OFFSET : 0),
+      scroller.toOffset(focused ? FOCUS_OFFSET : 0),
     );
   }
 

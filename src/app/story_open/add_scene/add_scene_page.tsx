@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { formatCountOrText } from '@/common/business_widget/format_count';
 import { PopupWindow } from '@/common/picker/popup_window';
 import { keyboardSpacer, RoleSettingFieldView } from '../add_role/role_setting_field_view';
-import type { AddSceneLogic } from './add_scene_logic';
+import type { AddSceneLogic, SceneScroller } from './add_scene_logic';
 import './add_scene_page.css';
 import { webAddressOf } from '@/lib/web_address';
 
@@ -43,12 +43,10 @@ export const AddScenePage = observer(function AddScenePage({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLElement>(null);
-  useEffect(() => {
-    logic.scroller = { toOffset: (top) => list.current?.scrollTo({ top, behavior: 'smooth' }) };
-    return () => {
-      logic.scroller = null;
-    };
-  }, [logic]);
+  const scroller = useMemo<SceneScroller>(
+    () => ({ toOffset: (top) => list.current?.scrollTo({ top, behavior: 'smooth' }) }),
+    [],
+  );
   const blur = () => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
@@ -119,7 +117,7 @@ export const AddScenePage = observer(function AddScenePage({
           title="场次故事设定"
           hint={STORY_HINT}
           roleNames={logic.chipNames}
-          onFocusChange={(focused) => logic.onFieldFocus(focused)}
+          onFocusChange={(focused) => logic.onFieldFocus(focused, scroller)}
           popupOffset={{ dx: -20, dy: -66 }}
           sectionRef={section}
           testId="add-scene-story"

@@ -117,4 +117,16 @@ export interface InputBoxPage {
     onSend: (model: { readonly text: string }) => Promise<boolean>,
     picked?: InputImageModel,
   ): void;
+  /** The edited story's id ("" for a new story), for the AI requests. */
+  getStoryId(): string;
+  /** The editing session's uuid, for the AI requests. */
+  getUuid(): string;
+  /** Every audited line, for the page to place. */
+  selectedProcessBlock(result: PrologueResultModel): void;
+  /** A typing placeholder to show or take away. */
+  onInputting(param: InputtingParam): void;
+  /** A line whose audit answered after the editor closed: it still belongs to the draft. */
+  onLateResult(data: PrologueEditResultModel, tag: string): void;
+  /** Each new message tag; `like` names the tag whose place a line of the same answer shares. */
+  onNewMessageTag(tag: string, like?: string): void;
 }

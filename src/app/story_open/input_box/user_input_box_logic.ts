@@ -12,7 +12,6 @@ import { albumImageOf } from './album_adapter';
 import { CreateAudioSender } from './create_audio_sender';
 import type {
   InputBoxPage,
-  InputtingParam,
   OptionPrologueBody,
   PrologueEditResultModel,
   PrologueResultModel,
@@ -67,14 +66,6 @@ export class UserInputBoxLogic {
   readonly pendingMessages = new Map<string, OptionPrologueBody>();
   readonly audioSender: CreateAudioSender;
 
-  selectedProcessBlock: ((result: PrologueResultModel) => void) | null = null;
-  onInputting: ((param: InputtingParam) => void) | null = null;
-  /** A line whose audit answered after the editor closed: it still belongs to the draft. */
-  onLateResult: ((data: PrologueEditResultModel, tag: string) => void) | null = null;
-  /** Each new message tag; `like` names the tag whose place a line of the same answer shares. */
-  onNewMessageTag: (tag: string, like?: string) => void = () => {};
-  getStoryId: () => string = () => '';
-  getUuid: () => string = () => '';
   private typedSending = false;
   /** The AI buttons. */
   readonly ai: AiLines;
@@ -207,7 +198,7 @@ export class UserInputBoxLogic {
 
   createMessageTag(): string {
     const tag = nextMessageTag();
-    this.onNewMessageTag(tag);
+    this.page.onNewMessageTag(tag);
     this.pendingMessages.set(tag, this.buildSendRequest('send', ''));
     return tag;
   }
@@ -282,7 +273,7 @@ export class UserInputBoxLogic {
       let lineTag = tag;
       if (i > 0) {
         lineTag = nextMessageTag();
-        this.onNewMessageTag(lineTag, tag);
+        this.page.onNewMessageTag(lineTag, tag);
         this.pendingMessages.set(lineTag, { ...(first ?? this.buildSendRequest('send', '')), text: '' });
       }
       this.setMessageText(line.text ?? '', lineTag);
@@ -310,7 +301,7 @@ export class UserInputBoxLogic {
       this.page.log.debug(`requestForSendSingle_______value:${outcomes.length}`, { tag: TAG });
       if (this.scope.closed) {
         outcomes.forEach((outcome, i) => {
-          if (outcome) this.onLateResult?.(outcome, lines[i]?.tag ?? '');
+          if (outcome) this.page.onLateResult(outcome, lines[i]?.tag ?? '');
         });
         return false;
       }
@@ -365,7 +356,7 @@ export class UserInputBoxLogic {
       inputtingType,
     };
     try {
-      this.selectedProcessBlock?.(result);
+      this.page.selectedProcessBlock(result);
     } catch (e: unknown) {
       this.page.log.error('_refreshSingleEditResult selectedProcessBlock error:', { tag: TAG, error: e });
     }
@@ -396,7 +387,7 @@ export class UserInputBoxLogic {
         });
       }
     }
-    this.onInputting?.({
+    this.page.onInputting({
       show,
       type: inputtingType,
       speakType: s.speakType,
@@ -462,8 +453,8 @@ function aiLinesBox(box: UserInputBoxLogic, page: InputBoxPage, scope: Scope): A
     },
     isOnline: () => page.isOnline(),
     toast: (text) => page.toast(text),
-    getUuid: () => box.getUuid(),
-    getStoryId: () => box.getStoryId(),
+    getUuid: () => page.getUuid(),
+    getStoryId: () => page.getStoryId(),
     getHistories: (tag) => page.getHistories(tag),
     ownLineName: () => page.ownLineName(),
     every: (ms, run) => scope.every(ms, run),

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { flush } from '@/test_support/flush';
 import { editorRig, fixtureStory, type Rig } from '@/test_support/story_open_rig';
+import { SCENE_MOVE_MS } from '../const';
 import { ModuleType, SpeakType } from '../model/editor_kinds';
 import { speakerNameOf } from './parts/speaker_rules';
 
@@ -113,6 +114,35 @@ describe('StoryOpenLogic loading', () => {
     expect(rig.logic.view.kind).toBe('closed');
   });
 
+  it.each<[string, () => Rig, boolean]>([
+    ['a stored story', () => editorRig(), false],
+    ['a new story', () => editorRig(new Error('not asked'), ''), false],
+    ['a story shown by the retry of its failed load', () => editorRig(new Error('offline')), true],
+  ])(
+    'once %s shows, the keyboard height is filled, the input focus followed and a line saved when the page hides',
+    async (_name, make, retry) => {
+      const rig = make();
+      runInAction(() => (rig.session.hasFocus = true));
+      await opened(rig);
+      const started = () => [rig.logic.state.keyboardHeight, rig.logic.state.inputFocused];
+      if (retry) {
+        expect(started()).toEqual([0, false]);
+        rig.reload = fixtureStory();
+        await rig.logic.retryLoad();
+        await flush();
+      }
+      expect(started()).toEqual([300, true]);
+      runInAction(() => (rig.session.hasFocus = false));
+      expect(rig.logic.state.inputFocused).toBe(false);
+      runInAction(() => (rig.session.text = 'Written.'));
+      rig.logic.inputBox.sendInputText();
+      await flush();
+      rig.hidePage();
+      await flush();
+      expect(rig.builds.map((b) => b.prologue?.some((l) => l.text === 'Written.'))).toEqual([true]);
+    },
+  );
+
   it('starts a new story as the user, narration selected, as a draft', async () => {
     const { logic } = await opened(editorRig(new Error('not asked'), ''));
     expect([logic.state.controlledRole.id, logic.state.speakType, logic.state.auditingStatus.name]).toEqual([
@@ -158,6 +188,43 @@ describe('StoryOpenLogic speakers', () => {
     const { logic } = await opened(editorRig(fixtureStory((d) => (d.npc = [{ id: '21', name }]))));
     logic.actionTapNpc(1, x);
     expect([logic.state.selectorLeft, logic.state.speakType]).toEqual([left, SpeakType.npcChat]);
+  });
+
+  it('moves the selection mark with the role list as it scrolls', async () => {
+    const { logic } = await opened(editorRig(fixtureStory((d) => (d.npc = [{ id: '21', name: 'Mo' }]))));
+    logic.actionTapNpc(1, 100);
+    const lefts = [30, 30, 10, 0].map((offset) => {
+      logic.onRoleListScroll(offset);
+      return logic.state.selectorLeft;
+    });
+    expect(lefts).toEqual([56, 56, 76, 86]);
+  });
+});
+
+describe('StoryOpenLogic scenes', () => {
+  it('moves to the scene before or after with the animation, never past either end, and settles there', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { logic } = await opened();
+      const s = logic.state;
+      const shown = () => [s.currentSceneId, s.scenePage, s.scenePageAnimated];
+      logic.nextScene(2);
+      expect(shown()).toEqual(['2', 2, false]);
+      runInAction(() => (s.canPreview = false));
+      logic.previousScene(2);
+      expect(shown()).toEqual(['1', 1, true]);
+      // The pager's settle, once the move has run, tells whether the scene can be previewed.
+      expect(s.canPreview).toBe(false);
+      vi.advanceTimersByTime(SCENE_MOVE_MS);
+      expect(s.canPreview).toBe(true);
+      logic.previousScene(1);
+      logic.previousScene(0);
+      expect(shown()).toEqual(['0', 0, true]);
+      logic.nextScene(0);
+      expect(shown()).toEqual(['1', 1, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,25 +1,12 @@
-import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { AudioStatusEvent } from '@/common/event/app_events';
-import { pendingTopicText } from '@/common/utils/pending_topic_text';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
-import { transportFailureOf } from '@/net/client/transport_error';
 import { vlog } from '@/vlog';
-import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { AiTools } from '../ai_help/ai_tools';
-import {
-  CREATOR_ACADEMY_TITLE,
-  KEPT_DRAFT_RESTORED_TEXT,
-  KEPT_LINES_ADDED_TEXT,
-  LEAVE_UNSAVED_TEXT,
-  NETWORK_ERROR_TEXT,
-  PREVIEW_NEEDS_BUBBLE_TEXT,
-  SCENE_MOVE_MS,
-  TRACK_CLICK,
-  TrackValue,
-} from '../const';
+import { CREATOR_ACADEMY_TITLE, PREVIEW_NEEDS_BUBBLE_TEXT, TRACK_CLICK, TrackValue } from '../const';
 import { DeepPolishBehavior } from '../deep_polish/deep_polish_behavior';
 import { auditParagraphs } from '../input_box/line_audit';
 import {
@@ -27,24 +14,25 @@ import {
   type PrologueResultModel,
   UserInputBoxLogic,
 } from '../input_box/user_input_box_logic';
-import { AuditingStatus } from '../model/editor_kinds';
 import type { ModuleItem, SceneRx } from '../model/scene_items';
 import type { History } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
-import { StorySceneLogic } from '../scene/story_scene_logic';
+import type { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
-import { storyPrint, withKeptDraft, withKeptLinesAdded } from './parts/kept_draft';
+import { EditorLeave } from './parts/editor_leave';
+import { EditorScenes } from './parts/editor_scenes';
 import { KeptOnClose } from './parts/kept_on_close';
-import { placeInputting, placeResult } from './parts/line_placement';
+import { LinePlacement } from './parts/line_placement';
 import { countBubbles, isPublishable, publishReadiness, publishTips } from './parts/publish_readiness';
 import { addRoles, openSceneSettings, type RolePagesHost } from './parts/role_pages';
 import { syncControlledRoleLines, syncNpcLines } from './parts/role_sync';
 import { getHistories, getLastestModuleItems } from './parts/scene_history';
 import { createScene, editScene } from './parts/scene_settings';
 import { SpeakerRules } from './parts/speaker_rules';
-import { type DraftSave, StoryActions } from './parts/story_actions';
+import { StoryActions } from './parts/story_actions';
 import { StoryLoader } from './parts/story_loader';
-import { StoryOpenState, userPlaceholderRole } from './story_open_state';
+import { StoryOpening } from './parts/story_opening';
+import { StoryOpenState } from './story_open_state';
 
 const TAG = 'StoryOpenLogic';
 
@@ -73,10 +61,8 @@ export class StoryOpenLogic extends EBusGetController {
   readonly speaker: SpeakerRules;
   readonly inputBox: UserInputBoxLogic;
   private readonly scope = new Scope();
-  private readonly scenes = new Map<string, StorySceneLogic>();
+  private readonly scenes: EditorScenes;
   private readonly bubbles = new WeakMap<ModuleItem, DeepPolishBehavior>();
-  /** The scene each pending line was asked for in, by its message tag. */
-  private readonly tagScenes = new Map<string, string>();
   /** The bubble edit sheet that shows, if any. */
   readonly editSheet = observable.box<EditSheetRequest | null>(null, { deep: false });
   private readonly loader: StoryLoader;
@@ -84,11 +70,10 @@ export class StoryOpenLogic extends EBusGetController {
   private readonly drafts: DraftSaves;
   /** The AI sheets and lists the bubbles open. */
   readonly aiTools: AiTools;
-  /** The server's story as this editor last knew it (loaded or saved), for the kept copies. */
-  private serverPrint: string | null = null;
-  /** A leave waiting for a save whose copy the device refused. */
-  private leaving = false;
   private readonly keptOnClose: KeptOnClose;
+  private readonly opening: StoryOpening;
+  private readonly leave: EditorLeave;
+  private readonly placement: LinePlacement;
 
   constructor(private readonly deps: StoryOpenDeps) {
     super();
@@ -100,6 +85,14 @@ export class StoryOpenLogic extends EBusGetController {
     this.flow = new FlowStatus<StoryOpenStatus>('opening', TAG, this.log);
     this.log.debug(`id ${this.state.storyId}`, { tag: TAG });
     this.speaker = new SpeakerRules(this.state, deps.nickname);
+    this.scenes = new EditorScenes({
+      state: this.state,
+      log: this.log,
+      session: deps.session,
+      keyboardMaxHeight: () => deps.keyboardMaxHeight(),
+      afterFrame: (run) => void this.scope.afterFrame(run),
+      later: (ms, run) => void this.scope.later(ms, run),
+    });
     this.loader = new StoryLoader({
       state: this.state,
       log: this.log,
@@ -140,8 +133,8 @@ export class StoryOpenLogic extends EBusGetController {
         this.syncControlledRoleLines();
         this.checkPublishable();
       },
-      saveOwner: () => ({ userId: deps.userId, base: this.serverPrint }),
-      savedOnServer: (body) => (this.serverPrint = storyPrint(body)),
+      saveOwner: () => ({ userId: deps.userId, base: this.opening.base }),
+      savedOnServer: (body) => this.opening.savedOnServer(body),
     });
     this.inputBox = new UserInputBoxLogic(
       {
@@ -162,6 +155,12 @@ export class StoryOpenLogic extends EBusGetController {
           if (picked) this.aiTools.picked.remember(picked);
           this.aiTools.openImageText(text, onSend);
         },
+        getStoryId: () => this.state.storyId,
+        getUuid: () => this.state.uuid,
+        selectedProcessBlock: (result) => this.onInputResult(result),
+        onInputting: (param) => this.onInputting(param),
+        onLateResult: (data, tag) => this.keptOnClose.lateResult(data, tag),
+        onNewMessageTag: (tag, like) => this.placement.noteTag(tag, like),
       },
       this.scope.child(),
     );
@@ -180,10 +179,6 @@ export class StoryOpenLogic extends EBusGetController {
       showInputOptions: (param) => deps.showInputOptions?.(param),
       pickPicture: () => deps.pickPicture(),
     });
-    this.inputBox.getStoryId = () => this.state.storyId;
-    this.inputBox.getUuid = () => this.state.uuid;
-    this.inputBox.selectedProcessBlock = (result) => this.onInputResult(result);
-    this.inputBox.onInputting = (param) => this.onInputting(param);
     const session = deps.session;
     this.keptOnClose = new KeptOnClose({
       state: this.state,
@@ -193,11 +188,53 @@ export class StoryOpenLogic extends EBusGetController {
       inputText: () => session.getInputText(),
       setInputText: (text) => session.setText(text),
       auditingLines: () => this.inputBox.auditingLines,
-      sceneOfTag: (tag) => this.tagScenes.get(tag) ?? this.state.currentSceneId,
+      sceneOfTag: (tag) => this.placement.sceneIdOf(tag),
     });
-    this.inputBox.onLateResult = (data, tag) => this.keptOnClose.lateResult(data, tag);
-    this.inputBox.onNewMessageTag = (tag, like) =>
-      this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.state.currentSceneId);
+    this.placement = new LinePlacement({
+      state: this.state,
+      sceneLogicFor: (tag) => this.sceneLogicFor(tag),
+      toast: deps.toast,
+      dismissInput: () => session.dismiss(),
+    });
+    this.opening = new StoryOpening({
+      state: this.state,
+      log: this.log,
+      api: deps.api,
+      drafts: this.drafts,
+      loader: this.loader,
+      speaker: this.speaker,
+      get signal() {
+        return scope.signal;
+      },
+      get closed() {
+        return flow.closed;
+      },
+      session,
+      sceneLogicFor: (tag) => this.sceneLogicFor(tag),
+      toast: deps.toast,
+      keyboardMaxHeight: () => deps.keyboardMaxHeight(),
+      watchPageHidden: deps.watchPageHidden,
+      saveDraftQuietly: () => void this.saveDraftQuietly(),
+      restoreField: () => this.keptOnClose.restoreField(),
+      keep: (disposer) => void this.scope.add(disposer),
+    });
+    this.leave = new EditorLeave({
+      state: this.state,
+      session,
+      aiTools: this.aiTools,
+      editSheet: this.editSheet,
+      closeMenu: () => this.closeMenu(),
+      actions: this.actions,
+      saveable: () => this.saveable,
+      get closed() {
+        return flow.closed;
+      },
+      sceneLogicFor: (tag) => this.sceneLogicFor(tag),
+      showLoading: () => deps.showLoading(),
+      hideLoading: deps.hideLoading,
+      confirmLeave: deps.confirmLeave,
+      back: () => deps.back(),
+    });
     makeObservable(this, {
       view: computed,
       onPageChanged: action,
@@ -238,117 +275,31 @@ export class StoryOpenLogic extends EBusGetController {
     this.listenEvent(AudioStatusEvent, (event) => {
       if (event.status === 'send') this.inputBox.onAudioSent();
     });
-    await this.loadOnStart();
-    if (this.flow.status === 'ready') this.afterOpened();
-  }
-
-  /** Once the story shows: the keyboard height, the input's focus, and a save when the page goes away. */
-  private afterOpened(): void {
-    const hidden = this.deps.watchPageHidden?.(() => {
-      if (this.saveable) void this.saveDraftQuietly();
-    });
-    if (hidden) this.scope.add(hidden);
-    runInAction(() => {
-      if (this.state.keyboardHeight === 0) this.state.keyboardHeight = this.deps.keyboardMaxHeight();
-    });
-    this.keptOnClose.restoreField();
-    this.scope.add(
-      reaction(
-        () => this.deps.session.hasFocus,
-        (focused) => runInAction(() => (this.state.inputFocused = focused)),
-        { fireImmediately: true },
-      ),
-    );
-  }
-
-  private async loadOnStart(): Promise<void> {
-    const s = this.state;
-    if (s.storyId === '') {
-      runInAction(() => {
-        s.controlledRole = userPlaceholderRole();
-        s.sceneList = [this.sceneLogicFor('0').sceneRx];
-        this.speaker.resetSpeakerFromStory();
-        s.auditingStatus = AuditingStatus.draft;
-      });
-      this.flow.move('ready', ['opening'], 'new story');
-      return;
-    }
-    await this.loadStory();
-  }
-
-  /**
-   * The stored story, with the draft kept on the device over it when the server has not taken that
-   * yet. A story that did not load opens nothing to write in: it offers a retry and is never saved.
-   */
-  private async loadStory(): Promise<void> {
-    const s = this.state;
-    let loaded = false;
-    let resave = false;
-    try {
-      const answer = await this.deps.api.loadStoryDetail(s.storyId, this.scope.signal);
-      if (this.flow.closed) return;
-      const kept = this.drafts.keptDraft(s.storyId);
-      const saving = this.drafts.isSaving(s.storyId);
-      const print = storyPrint(answer);
-      // A kept draft whose save is still on its way is simply the newest; one left from a failed
-      // save or a reload is told and sent again, unless the story changed on the server since the
-      // copy was made (another device): then the copy's lines are added to it, never put over it.
-      const changed = kept !== null && !saving && kept.base !== null && kept.base !== print;
-      const merged = changed ? withKeptLinesAdded(answer, kept.body) : null;
-      const shown = merged ? merged.story : kept ? withKeptDraft(answer, kept.body) : answer;
-      loaded = runInAction(() => this.loader.applyLoadedStory(shown));
-      if (loaded) this.serverPrint = print;
-      if (loaded && merged) {
-        // The lines added go to the server over the story as it is there now.
-        resave = merged.added > 0;
-        if (resave) this.deps.toast(KEPT_LINES_ADDED_TEXT);
-        else this.drafts.taken(s.storyId);
-      } else if (loaded && kept && !saving) {
-        this.deps.toast(KEPT_DRAFT_RESTORED_TEXT);
-        void this.drafts.retryKept(s.storyId);
-      }
-    } catch (e: unknown) {
-      if (transportFailureOf(e) === 'cancelled' || this.flow.closed) return;
-      this.deps.toast(NETWORK_ERROR_TEXT);
-      this.log.debug(`publish api error ${textOf(e)}`, { tag: TAG });
-    }
-    if (loaded) this.flow.move('ready', ['opening'], 'loaded');
-    else this.flow.move('failed', ['opening'], 'not loaded');
-    if (resave) void this.saveDraftQuietly();
+    await this.open();
   }
 
   /** The failed load's retry. */
   async retryLoad(): Promise<void> {
     if (!this.flow.move('opening', ['failed'], 'retry')) return;
-    await this.loadStory();
-    if (this.flow.status === 'ready') this.afterOpened();
+    await this.open();
+  }
+
+  /** The story loads (or starts new); a story that did not load offers a retry and is never saved. */
+  private async open(): Promise<void> {
+    const opened = await this.opening.open();
+    if (opened.kind === 'stopped') return;
+    if (opened.kind === 'failed') {
+      this.flow.move('failed', ['opening'], 'not loaded');
+      return;
+    }
+    this.flow.move('ready', ['opening'], opened.why);
+    if (opened.resave) void this.saveDraftQuietly();
+    if (this.flow.status === 'ready') this.opening.shown();
   }
 
   /** The scene controller of a scene index; made on first use. */
   sceneLogicFor(tag: string, scene?: SceneRx): StorySceneLogic {
-    let logic = this.scenes.get(tag);
-    if (!logic) {
-      const state = this.state;
-      const session = this.deps.session;
-      logic = new StorySceneLogic({
-        log: this.log,
-        get sceneCount() {
-          return state.sceneList.length;
-        },
-        get inputAreaOpen() {
-          return session.areaOpen;
-        },
-        get voiceInput() {
-          return session.contentType === 'sound';
-        },
-        keyboardMaxHeight: this.deps.keyboardMaxHeight(),
-        setCanPreview: (v) => runInAction(() => (state.canPreview = v)),
-        afterFrame: (run) => void this.scope.afterFrame(run),
-      });
-      this.scenes.set(tag, logic);
-    }
-    if (scene) runInAction(() => (logic.sceneRx = scene));
-    return logic;
+    return this.scenes.sceneLogicFor(tag, scene);
   }
 
   shownScene(): StorySceneLogic {
@@ -393,12 +344,7 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** The n-th NPC (from 1), its item's left edge measured by the page (null when not laid out). */
   actionTapNpc(position: number, itemLeft: number | null): void {
-    const npc = this.state.npcList[position - 1];
-    if (!npc) return;
-    const x = itemLeft ?? 0;
-    const short =
-      [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(npc.name ?? '')].length < 4;
-    this.speaker.selectNpc(position, short ? x - 14 : x - 13);
+    this.speaker.tapNpc(position, itemLeft);
   }
 
   actionTapSelf(): void {
@@ -407,10 +353,7 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** The role list scrolled: the selection mark moves with it. */
   onRoleListScroll(offset: number): void {
-    const s = this.state;
-    if (offset === s.roleListOffset) return;
-    s.selectorLeft += s.roleListOffset - offset;
-    s.roleListOffset = offset;
+    this.speaker.roleListScrolled(offset);
   }
 
   inputSpeakerLabel(): string {
@@ -437,36 +380,20 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** Shows a scene page; without animation it jumps. */
   jumpToScene(position: number, animated = false): void {
-    // Outside the story (a settings page's jump, say) there is no page to show, nor a scene to write in.
-    if (!Number.isInteger(position) || position < 0 || position >= this.state.sceneList.length) {
-      this.log.debug(`jumpToScene ${position} ignored: ${this.state.sceneList.length} scenes`, { tag: TAG });
-      return;
-    }
-    this.state.scenePageAnimated = animated;
-    this.state.scenePage = position;
-    this.state.currentSceneId = String(position);
+    this.scenes.jumpToScene(position, animated);
   }
 
   /** The pager settled on a page. */
   onPageChanged(position: number): void {
-    this.log.debug(`onPageChanged ${position}`, { tag: 'StoryOpenPage' });
-    this.state.currentSceneId = String(position);
-    this.state.canPreview = this.sceneLogicFor(String(position)).isScenePlayable();
+    this.scenes.onPageChanged(position);
   }
 
   nextScene(from: number): void {
-    if (from >= this.state.sceneList.length - 1) return;
-    this.moveToScene(from + 1);
+    this.scenes.nextScene(from);
   }
 
   previousScene(from: number): void {
-    if (from <= 0) return;
-    this.moveToScene(from - 1);
-  }
-
-  private moveToScene(position: number): void {
-    this.jumpToScene(position, true);
-    this.scope.later(SCENE_MOVE_MS, () => this.onPageChanged(position));
+    this.scenes.previousScene(from);
   }
 
   // Publishing.
@@ -591,66 +518,15 @@ export class StoryOpenLogic extends EBusGetController {
    * sheet, the "…" menu, the input's panel. True when it closed something and the page stays.
    */
   closeOpenLayer(): boolean {
-    if (this.aiTools.sheet.get()) {
-      this.aiTools.closeAnySheet();
-      return true;
-    }
-    if (this.editSheet.get()) {
-      runInAction(() => this.editSheet.set(null));
-      return true;
-    }
-    if (this.state.menuOpen) {
-      this.closeMenu();
-      return true;
-    }
-    if (this.deps.session.areaOpen) {
-      this.deps.session.closeCurrentArea();
-      return true;
-    }
-    return false;
+    return this.leave.closeOpenLayer();
   }
 
   /**
-   * Back: the draft goes to the server quietly, the input closes, the page goes. A back while the
-   * story is still opening closes the page and stops the opening; nothing is saved. When the device
-   * could not keep a copy, the page waits for the server; if that fails too, the user chooses.
+   * Back: the draft goes to the server quietly, the input closes, the page goes; when the device could
+   * not keep a copy, the page waits for the server.
    */
   leaveEditor(): void {
-    if (this.leaving) return;
-    // A new story left without a line makes no empty draft.
-    const save =
-      this.saveable && !this.isBlankNewStory() ? this.actions.saveDraft({ askIfUnkept: true }) : null;
-    if (save && !save.kept) {
-      void this.leaveOnceSaved(save);
-      return;
-    }
-    this.closeEditor();
-  }
-
-  private async leaveOnceSaved(save: DraftSave): Promise<void> {
-    this.leaving = true;
-    this.deps.showLoading();
-    const outcome = await save.outcome;
-    this.deps.hideLoading();
-    this.leaving = false;
-    if (this.flow.closed) return;
-    const leave = outcome.saved || (await (this.deps.confirmLeave?.(LEAVE_UNSAVED_TEXT) ?? true));
-    if (leave && !this.flow.closed) this.closeEditor();
-  }
-
-  private closeEditor(): void {
-    this.deps.session.dismiss();
-    // A topic a tag page left was for this editor's publish flow, which ends here.
-    pendingTopicText.set('');
-    this.state.canPop.set(true);
-    this.deps.back();
-  }
-
-  /** A new story nobody wrote in yet: no line, no settings. Leaving it makes no empty draft. */
-  private isBlankNewStory(): boolean {
-    const s = this.state;
-    if (s.storyId !== '' || s.title !== '' || s.introduce !== '' || s.coverUrl !== '') return false;
-    return s.sceneList.every((scene) => this.sceneLogicFor(String(scene.index)).sceneRx.total === 0);
+    this.leave.leave();
   }
 
   /** A tap on the page that no control takes closes the input's open area. */
@@ -662,31 +538,16 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** A typing placeholder's cancel: it goes, and the deep dialogue that was to fill it stops. */
   cancelInputting(tag: string): void {
-    this.sceneOfTag(tag).removeModuleItem(tag);
-    this.tagScenes.delete(tag);
+    this.placement.cancel(tag);
     this.inputBox.ai.stopDeepMagic();
   }
 
   onInputting(param: InputtingParam | null): void {
-    placeInputting(this.placement, param);
+    this.placement.inputting(param);
   }
 
   onInputResult(result: PrologueResultModel): void {
-    placeResult(this.placement, result);
-  }
-
-  private sceneOfTag(tag: string): StorySceneLogic {
-    return this.sceneLogicFor(this.tagScenes.get(tag) ?? this.state.currentSceneId);
-  }
-
-  private get placement() {
-    return {
-      state: this.state,
-      sceneOf: (tag: string) => this.sceneOfTag(tag),
-      settled: (tag: string) => this.tagScenes.delete(tag),
-      toast: this.deps.toast,
-      dismissInput: () => this.deps.session.dismiss(),
-    };
+    this.placement.result(result);
   }
 
   // For AI requests.
@@ -712,8 +573,7 @@ export class StoryOpenLogic extends EBusGetController {
     this.keptOnClose.closing(this.saveable && !this.actions.published);
     this.flow.close('closed');
     this.scope.close();
-    for (const scene of this.scenes.values()) scene.onClose();
-    this.scenes.clear();
+    this.scenes.close();
     this.deps.onClosed?.();
     super.onClose();
   }

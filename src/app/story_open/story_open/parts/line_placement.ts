@@ -16,10 +16,7 @@ export const INPUTTING_CONTENT_KEY = 'key_content';
 
 export interface PlacementPage {
   readonly state: StoryOpenState;
-  /** The scene a line was asked for in (the one shown when its tag was made). */
-  sceneOf(tag: string): StorySceneLogic;
-  /** The tag's line is placed or gone: its scene need not be remembered. */
-  settled(tag: string): void;
+  sceneLogicFor(tag: string): StorySceneLogic;
   toast(text: string): void;
   dismissInput(): void;
 }
@@ -39,46 +36,74 @@ function place(scene: StorySceneLogic, item: ModuleItem, insert: SpeakInsertMode
   scene.insertModuleItem(item, insert.type, insert.listIndex);
 }
 
-/** The input box's placeholders: shown at the line's place, taken away by tag. */
-export function placeInputting(page: PlacementPage, param: InputtingParam | null): void {
-  if (!param) return;
-  const scene = page.sceneOf(param.messageTag);
-  if (!param.show) {
-    scene.removeModuleItem(param.messageTag);
-    page.settled(param.messageTag);
-    return;
-  }
-  const item = new ModuleItem(ModuleType.inputting, param.messageTag, {
-    extra: { [INPUTTING_CONTENT_KEY]: JSON.stringify(inputtingParamJson(param).toJson()) },
-  });
-  place(scene, item, param.insertModel);
-  if (param.insertModel) page.dismissInput();
-}
-
 /**
- * An audited line becomes a bubble of the scene it was asked for in, whichever is shown by now; a
- * refused one is kept, marked.
+ * The input box's lines and placeholders, each placed in the scene it was asked for in (the one shown
+ * when its tag was made), whichever is shown by the time it comes.
  */
-export function placeResult(page: PlacementPage, result: PrologueResultModel): void {
-  if (result.resultStatus !== 'selectSuccess' && result.resultStatus !== 'selectFail') return;
-  const scene = page.sceneOf(result.messageTag);
-  page.settled(result.messageTag);
-  const data = result.data;
-  if (!data) {
-    page.toast(SEND_FAILED_TEXT);
-    scene.removeModuleItem(result.messageTag);
-    return;
+export class LinePlacement {
+  /** The scene each pending line was asked for in, by its message tag. */
+  private readonly tagScenes = new Map<string, string>();
+
+  constructor(private readonly page: PlacementPage) {}
+
+  /** A new message tag: its line goes to the scene shown now, or to the scene of `like`'s line. */
+  noteTag(tag: string, like?: string): void {
+    this.tagScenes.set(tag, (like && this.tagScenes.get(like)) || this.page.state.currentSceneId);
   }
-  const type = kindOfType(data.type);
-  const message = new ChatMessage();
-  message.roleId = type === ModuleType.selfActionAndSpeak ? page.state.speakerId : data.speaker;
-  message.name = data.name ?? '';
-  message.avatar = data.avatarUrl ?? '';
-  message.content = data.text;
-  message.check = data.pass;
-  if (!message.check) page.toast(SENSITIVE_TEXT);
-  const item = new ModuleItem(type, result.messageTag, { chatMessage: message });
-  if (result.inputtingType !== null) scene.replaceModuleItem(item, result.messageTag);
-  else place(scene, item, result.speakInsertModel);
-  if (result.speakInsertModel) page.dismissInput();
+
+  /** The scene position a line's tag was asked for in. */
+  sceneIdOf(tag: string): string {
+    return this.tagScenes.get(tag) ?? this.page.state.currentSceneId;
+  }
+
+  private sceneOf(tag: string): StorySceneLogic {
+    return this.page.sceneLogicFor(this.sceneIdOf(tag));
+  }
+
+  /** A typing placeholder's cancel: it goes. */
+  cancel(tag: string): void {
+    this.sceneOf(tag).removeModuleItem(tag);
+    this.tagScenes.delete(tag);
+  }
+
+  /** A placeholder: shown at the line's place, taken away by tag. */
+  inputting(param: InputtingParam | null): void {
+    if (!param) return;
+    const scene = this.sceneOf(param.messageTag);
+    if (!param.show) {
+      scene.removeModuleItem(param.messageTag);
+      this.tagScenes.delete(param.messageTag);
+      return;
+    }
+    const item = new ModuleItem(ModuleType.inputting, param.messageTag, {
+      extra: { [INPUTTING_CONTENT_KEY]: JSON.stringify(inputtingParamJson(param).toJson()) },
+    });
+    place(scene, item, param.insertModel);
+    if (param.insertModel) this.page.dismissInput();
+  }
+
+  /** An audited line becomes a bubble; a refused one is kept, marked. */
+  result(result: PrologueResultModel): void {
+    if (result.resultStatus !== 'selectSuccess' && result.resultStatus !== 'selectFail') return;
+    const scene = this.sceneOf(result.messageTag);
+    this.tagScenes.delete(result.messageTag);
+    const data = result.data;
+    if (!data) {
+      this.page.toast(SEND_FAILED_TEXT);
+      scene.removeModuleItem(result.messageTag);
+      return;
+    }
+    const type = kindOfType(data.type);
+    const message = new ChatMessage();
+    message.roleId = type === ModuleType.selfActionAndSpeak ? this.page.state.speakerId : data.speaker;
+    message.name = data.name ?? '';
+    message.avatar = data.avatarUrl ?? '';
+    message.content = data.text;
+    message.check = data.pass;
+    if (!message.check) this.page.toast(SENSITIVE_TEXT);
+    const item = new ModuleItem(type, result.messageTag, { chatMessage: message });
+    if (result.inputtingType !== null) scene.replaceModuleItem(item, result.messageTag);
+    else place(scene, item, result.speakInsertModel);
+    if (result.speakInsertModel) this.page.dismissInput();
+  }
 }

@@ -63,6 +63,24 @@ export class SpeakerRules {
     if (markLeft !== null) s.selectorLeft = markLeft;
   }
 
+  /** A tap on the n-th NPC (from 1), its item's left edge measured by the page (null when not laid out). */
+  tapNpc(position: number, itemLeft: number | null): void {
+    const npc = this.state.npcList[position - 1];
+    if (!npc) return;
+    const x = itemLeft ?? 0;
+    const short =
+      [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(npc.name ?? '')].length < 4;
+    this.selectNpc(position, short ? x - 14 : x - 13);
+  }
+
+  /** The role list scrolled: the selection mark moves with it. */
+  roleListScrolled(offset: number): void {
+    const s = this.state;
+    if (offset === s.roleListOffset) return;
+    s.selectorLeft += s.roleListOffset - offset;
+    s.roleListOffset = offset;
+  }
+
   /** The controlled role; a slot without a role does nothing. */
   selectControlledRole(): void {
     const s = this.state;
