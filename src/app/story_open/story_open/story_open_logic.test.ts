@@ -361,6 +361,17 @@ describe('StoryOpenLogic saving', () => {
     ]);
   });
 
+  it.each<[string, (rig: Rig) => void]>([
+    ['its back', (rig) => rig.logic.leaveEditor()],
+    ['the page hidden', (rig) => rig.hidePage()],
+    ['a close from outside', (rig) => rig.logic.onClose()],
+  ])('a new story without a line makes no empty draft on %s', async (_how, leave) => {
+    const blank = await opened(editorRig(fixtureStory(), ''));
+    leave(blank);
+    await flush();
+    expect(blank.builds).toEqual([]);
+  });
+
   it('a new story left without a line makes no empty draft; one with a line is saved', async () => {
     const blank = await opened(editorRig(fixtureStory(), ''));
     blank.logic.leaveEditor();

@@ -19,7 +19,7 @@ import type { History } from '../model/story_records';
 import type { EditSheetRequest } from '../scene/editable_behavior';
 import type { StorySceneLogic } from '../scene/story_scene_logic';
 import { DraftSaves } from './parts/draft_saves';
-import { EditorLeave } from './parts/editor_leave';
+import { EditorLeave, isBlankNewStory } from './parts/editor_leave';
 import { EditorScenes } from './parts/editor_scenes';
 import { KeptOnClose } from './parts/kept_on_close';
 import { LinePlacement } from './parts/line_placement';
@@ -189,6 +189,7 @@ export class StoryOpenLogic extends EBusGetController {
       setInputText: (text) => session.setText(text),
       auditingLines: () => this.inputBox.auditingLines,
       sceneOfTag: (tag) => this.placement.sceneIdOf(tag),
+      blankNewStory: () => this.blankNewStory(),
     });
     this.placement = new LinePlacement({
       state: this.state,
@@ -498,6 +499,10 @@ export class StoryOpenLogic extends EBusGetController {
     };
   }
 
+  private blankNewStory(): boolean {
+    return isBlankNewStory(this.state, (tag) => this.sceneLogicFor(tag).sceneRx.total);
+  }
+
   toggleMenu(open: boolean): void {
     if (open && !this.saveable) return;
     runInAction(() => (this.state.menuOpen = open));
@@ -509,7 +514,7 @@ export class StoryOpenLogic extends EBusGetController {
 
   /** The draft to the server, kept on the device until it is there; nothing when it never loaded. */
   saveDraftQuietly(): Promise<boolean> {
-    if (!this.saveable) return Promise.resolve(false);
+    if (!this.saveable || this.blankNewStory()) return Promise.resolve(false);
     return this.actions.saveDraftQuietly();
   }
 

@@ -98,10 +98,16 @@ export class EditorLeave {
     this.page.back();
   }
 
-  /** A new story nobody wrote in yet: no line, no settings. Leaving it makes no empty draft. */
   private isBlankNewStory(): boolean {
-    const s = this.page.state;
-    if (s.storyId !== '' || s.title !== '' || s.introduce !== '' || s.coverUrl !== '') return false;
-    return s.sceneList.every((scene) => this.page.sceneLogicFor(String(scene.index)).sceneRx.total === 0);
+    return isBlankNewStory(this.page.state, (tag) => this.page.sceneLogicFor(tag).sceneRx.total);
   }
+}
+
+/** A new story nobody wrote in yet: no line, no settings. No save makes an empty draft of it. */
+export function isBlankNewStory(
+  s: Pick<StoryOpenState, 'storyId' | 'title' | 'introduce' | 'coverUrl' | 'sceneList'>,
+  linesOfScene: (tag: string) => number,
+): boolean {
+  if (s.storyId !== '' || s.title !== '' || s.introduce !== '' || s.coverUrl !== '') return false;
+  return s.sceneList.every((scene) => linesOfScene(String(scene.index)) === 0);
 }

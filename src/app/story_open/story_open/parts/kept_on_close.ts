@@ -27,6 +27,8 @@ export interface KeptOnClosePage {
   auditingLines(): number;
   /** The scene position a line's tag was asked for in. */
   sceneOfTag(tag: string): string;
+  /** A new story nobody wrote in yet: it is not saved. */
+  blankNewStory(): boolean;
 }
 
 /**
@@ -52,7 +54,7 @@ export class KeptOnClose {
   closing(saveable: boolean): void {
     const { state, actions } = this.page;
     if (!saveable) return;
-    if (!state.canPop.get()) void actions.saveDraftQuietly({ tell: false });
+    if (!state.canPop.get() && !this.page.blankNewStory()) void actions.saveDraftQuietly({ tell: false });
     this.page.keptInput?.write(this.page.inputText());
     if (this.page.auditingLines() === 0) return;
     try {
