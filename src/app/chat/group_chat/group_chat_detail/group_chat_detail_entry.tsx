@@ -122,11 +122,19 @@ function openTitleEdit(room: GroupDetailLogic): void {
   ));
 }
 
+/** How the room's list scrolls to its newest line: the list hands it down once it is drawn. */
+class GroupRoomScroll {
+  toNewest: () => void = () => {};
+  readonly bind = (toNewest: () => void): void => {
+    this.toNewest = toNewest;
+  };
+}
+
 class GroupRoomBinding implements Bindings {
   dependencies(scope: RouteScope, settings: RouteSettings): void {
     const args = groupRoomArgsOf(settings.arguments);
     if (!args) return;
-    let toNewest = () => {};
+    const scroll = new GroupRoomScroll();
     const session = () => findInputLogic(args.groupId, { needCreate: true });
     const logic: GroupDetailLogic = new GroupDetailLogic({
       ...args,
@@ -150,15 +158,13 @@ class GroupRoomBinding implements Bindings {
           input?.clearInput();
           input?.dismissInput();
         },
-        scrollToNewest: () => toNewest(),
+        scrollToNewest: () => scroll.toNewest(),
         groupTitleChanged: () => eventBus.fire(new UpdateGroupTitleEvent()),
       },
     });
     scope.put(GroupRoomExit, new GroupRoomExit(args.groupId, CREATION_ROUTES.includes(routeBelowRoom())));
     scope.put(GroupDetailLogic, logic);
-    logic.bindScroll = (fn) => {
-      toNewest = fn;
-    };
+    scope.put(GroupRoomScroll, scroll);
     logic.start();
   }
 }
@@ -175,7 +181,7 @@ export const groupChatDetailPage: LoadedPage = {
         onBack={() => backWithRouting({ backRouting: AppRoutes.indexPage })}
         onNewEvent={() => openNewEvent(logic)}
         onTitleTap={() => openTitleEdit(logic)}
-        bindScroll={(fn) => logic.bindScroll(fn)}
+        bindScroll={scope.tryFind(GroupRoomScroll)?.bind ?? (() => {})}
       />
     );
   },

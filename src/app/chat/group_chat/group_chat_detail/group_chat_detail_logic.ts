@@ -117,8 +117,6 @@ export class GroupDetailLogic extends EBusGetController {
   readonly inputManager: GroupInputManager;
   /** A line sent without an answer in time, until the history tells whether it landed. */
   private readonly unsure: UnsureSend;
-  /** The page hands over how its list scrolls to the newest line. */
-  bindScroll: (toNewest: () => void) => void = () => {};
 
   constructor(private readonly deps: GroupRoomDeps) {
     super();
