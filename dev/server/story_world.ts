@@ -431,7 +431,8 @@ function introduce(s: Story) {
     showAvatar: true,
     showAvatarBeta: false,
     messageboxStyle: 'default',
-    puzzleSort: index + 1,
+    // The place in the collection from 0: the title tip shows it plus one ("Event.1" for the first).
+    puzzleSort: Math.max(index, 0),
     lock: false,
     collectionQuality: collection ? 1 : 0,
   };
