@@ -77,6 +77,10 @@ export function exploreStoryOf(card: ExploreCard): Story | null {
       [first.id, `You came. I was starting to think ${title} was only a story.`],
       [second.id, `Careful, ${first.name}. Not everyone here wants us to find it.`],
     ],
+    after: [
+      [first.id, `Stay close. Not everything at ${place} is as empty as it looks.`],
+      [second.id, `I came this far, ${first.name}. Tell me what we are looking for.`],
+    ],
     options: [pick(MOVES), `Ask ${second.name} why they followed you`, `Look around ${place}`],
     narration: [pick(ASIDES), `The wind carries the smell of ${place}.`],
   };

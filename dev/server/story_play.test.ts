@@ -77,6 +77,62 @@ describe('a story played on the local app server', () => {
     expect(left(await s.events('GET', '/v2/interaction/keep-on/7008'))).toEqual([2]);
   });
 
+  /** The whole text of each narration and character line of a stream, in order, without speaker headers. */
+  const shownLines = (events: Event[]) => {
+    const texts = new Map<string, string>();
+    for (const e of events) {
+      if (!['1003', '1006'].includes(e.elementType) || e.result.includes('&#&')) continue;
+      texts.set(e.sessionLogId, (texts.get(e.sessionLogId) ?? '') + e.result);
+    }
+    return [...texts.values()];
+  };
+  const historyOf = async (session: number) => {
+    const app = createAppServer({ fixtures: loadFixtures(FIXTURES), sleep: () => Promise.resolve() });
+    const answer = (await (await app.request(`/rest/v2/interaction/history/${session}/chat`)).json()) as {
+      data: { dialogue: { type: number; content: string }[] };
+    };
+    return answer.data.dialogue;
+  };
+  // The world's stories and one the Explore grid makes from its card.
+  const SESSIONS = [7001, 7002, 7003, 7004, 7005, 7006, 7007, 7008, 8191];
+
+  it.each(
+    SESSIONS.flatMap((session) => [
+      [session, `/v2/interaction/keep-on/${session}`],
+      [session, `/v2/interaction/prologue/more/${session}`],
+    ]),
+  )('goes on after the history of %i without its lines again (%s)', async (session, path) => {
+    const history = (await historyOf(session)).map((d) => d.content);
+    const lines = shownLines(await server().events('GET', path));
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.filter((line) => history.includes(line))).toEqual([]);
+  });
+
+  it.each(SESSIONS)(
+    'restarts %i with the restart tip, then its title, opening and first choice',
+    async (session) => {
+      const dialogue = await historyOf(session);
+      const again = await server().events('POST', `/v2/interaction/${session}/restart`);
+      expect(again.slice(0, 2).map((e) => [e.elementType, e.result])).toEqual([
+        ['697', 'stream_open'],
+        ['1036', JSON.stringify({ content: '重新开始', type: 1 })],
+      ]);
+      // The title heads the story in its history and again where the restart begins it.
+      const title = dialogue[0];
+      expect(title?.type).toBe(1060);
+      expect(text(again, '1060').replace(/&#&.*&#&/, '')).toBe(title?.content);
+      // Its narration and lines as the history shows them (a narration that is a picture aside).
+      const opening = dialogue
+        .filter((d) => (d.type === 1003 || d.type === 1006) && !d.content.endsWith('.svg'))
+        .map((d) => d.content);
+      expect(shownLines(again).slice(0, opening.length)).toEqual(opening);
+      expect(again.findIndex((e) => e.elementType === '1060')).toBeLessThan(
+        again.findIndex((e) => e.elementType === '1003'),
+      );
+      expect(text(again, '1052')).toContain('options');
+    },
+  );
+
   it.each([
     ['no body', null],
     ['a session outside the world', { ...body('Hi'), sessionId: 7 }],

@@ -134,14 +134,14 @@ export class StoryPlay {
     if (content !== undefined) place.answer = content;
   }
 
-  /** The opening again, under log ids the page has not shown yet. */
+  /** The restart tip and the story from its beginning, under log ids the page has not shown yet. */
   restart(session: string, uid = ''): Record<string, unknown>[] | null {
     const story = this.storyOf(session);
     if (!story) return null;
     const id = Number(session);
     this.places.set(`${uid}/${id}`, { playing: true, beat: 0, answer: null, options: null });
     const renamed = new Map<string, string>();
-    return storyStreamEvents(story).map((event) => {
+    return storyStreamEvents(story, 'restart').map((event) => {
       const old = String(event.sessionLogId);
       let fresh = renamed.get(old);
       if (!fresh) {

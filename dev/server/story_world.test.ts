@@ -224,6 +224,17 @@ describe('the story stream', () => {
     expect(choice.options).toHaveLength(3);
   });
 
+  it.each([
+    [1001, 0],
+    [1002, 0],
+    [1003, 1],
+    [1004, 2],
+    [1005, 0],
+    [1006, 1],
+  ])('places story %i at %i in its collection, as its title tip counts the events', async (id, sort) => {
+    expect((await story.getIntroduce(id)).data?.puzzleSort).toBe(sort);
+  });
+
   it('replays history entries that read as story messages', async () => {
     const history = await story.getChatHistory(7005, null);
     const dialogue = history.data?.dialogue ?? [];

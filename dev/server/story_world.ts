@@ -158,7 +158,10 @@ interface Story {
   tags: string[];
   characters: number[];
   opening: string;
+  /** The opening lines, which the history holds. */
   lines: Array<[number, string]>;
+  /** What the cast says next: the first stream after the history goes on with these. */
+  after: Array<[number, string]>;
   options: string[];
   narration: string[];
   missions?: string[];
@@ -185,6 +188,10 @@ const STORIES: Story[] = [
       [31, 'You saw it too, didn\u2019t you? Two flashes. Someone is calling the library.'],
       [32, 'Or someone is calling me. Either way, we should get to the top before the tide does.'],
     ],
+    after: [
+      [31, 'The signal book is upstairs, if the damp has left anything of it.'],
+      [32, 'Then we climb. And if anyone asks, I was never here.'],
+    ],
     options: [
       'Climb the lighthouse stairs',
       'Ask Kai what he is hiding',
@@ -209,6 +216,10 @@ const STORIES: Story[] = [
       [34, 'Fascinating. You are not frozen. Do you know how rare that is?'],
       [37, 'It\u2019s a trick. Nobody skips the Thirteenth Bell on their first day.'],
     ],
+    after: [
+      [34, 'Come with me before the bell strikes again. I have questions, and so will the clocks.'],
+      [37, 'Fine. But if time starts again, I am telling everyone you cheated.'],
+    ],
     options: ['Tell the professor the truth', 'Pretend to be frozen', 'Follow Juno out of the hall'],
     narration: ['Gears whisper behind the walls.', 'A pendulum swings past your ear.'],
   },
@@ -223,6 +234,10 @@ const STORIES: Story[] = [
     lines: [
       [37, 'I knew it. You broke time and now we all pay for it.'],
       [34, 'Calm, Juno. Hours do not vanish. They hide.'],
+    ],
+    after: [
+      [37, 'Every clock in the hall stopped at the same minute. Explain that.'],
+      [34, 'A missing hour leaves footprints. We only have to find where it walked.'],
     ],
     options: ['Search the clock tower', 'Accuse Juno', 'Ask the professor for a lesson in hiding hours'],
     selfIntroduction: [34, 'I am Professor Quill. Every clock in this academy answers to me, until today.'],
@@ -243,6 +258,10 @@ const STORIES: Story[] = [
       [34, 'Your exam is simple: reach the heart before it stops.'],
       [37, 'Together, then. Just this once.'],
     ],
+    after: [
+      [34, 'Mind the third step. It remembers everyone who fell.'],
+      [37, 'If you slow me down, I am leaving you with the gears.'],
+    ],
     options: ['Take Juno\u2019s hand', 'Go alone', 'Ask for a hint'],
     narration: ['The brass spiral hums a low note.', 'Far below, something ticks like a heartbeat.'],
   },
@@ -257,6 +276,10 @@ const STORIES: Story[] = [
     lines: [
       [35, 'You. The one who did not bow. Step forward.'],
       [36, 'My lady, this stranger has no oath to the court.'],
+    ],
+    after: [
+      [35, 'A stranger who will not kneel. The court will talk of nothing else tonight.'],
+      [36, 'Then let them talk. I will be watching your hands, stranger.'],
     ],
     options: ['Step forward and bow now', 'Refuse to bow', 'Offer Rowan your sword'],
     narration: ['The fire in the hearth leans toward you.', 'A hundred whispers stop at once.'],
@@ -275,6 +298,10 @@ const STORIES: Story[] = [
       [36, 'That mark means the oath was broken. Not by you, I hope.'],
       [35, 'Then by whom? Speak, champion, before it burns us both.'],
     ],
+    after: [
+      [36, 'Whoever broke it is still in this hall. Oaths burn closest to their breakers.'],
+      [35, 'Then nobody leaves until the mark stops glowing.'],
+    ],
     options: ['Show Seraphine the mark', 'Hide your wrist', 'Ask Rowan about the old oath'],
     narration: ['Smoke curls around the pillars.', 'The floor is warm underfoot.'],
   },
@@ -287,6 +314,7 @@ const STORIES: Story[] = [
     characters: [33],
     opening: 'Rain taps against the café window as Ava turns your cup over and studies the grounds.',
     lines: [[33, 'Hm. A journey, a letter, and... someone who has been waiting for you.']],
+    after: [[33, 'Drink slowly. The last sip always shows the part you did not want to see.']],
     options: ['Ask who is waiting', 'Order another cup', 'Tell Ava about your day'],
     narration: ['The espresso machine sighs.', 'A cat watches you from the windowsill.'],
     staged: {
@@ -306,6 +334,10 @@ const STORIES: Story[] = [
     lines: [
       [38, 'Everyone off the sled. Slowly. Listen for the high notes.'],
       [32, 'I did not sign up to be eaten by a lake, Captain.'],
+    ],
+    after: [
+      [38, 'Hear that? High and thin. That is the ice telling us to turn back.'],
+      [32, 'It also says there is a city under here. I listen selectively.'],
     ],
     options: ['Test the ice ahead', 'Help unload the sled', 'Ask Kai why he is really here'],
     narration: ['Snow hisses across the plain.', 'The aurora pulses overhead.'],
@@ -399,7 +431,8 @@ function introduce(s: Story) {
     showAvatar: true,
     showAvatarBeta: false,
     messageboxStyle: 'default',
-    puzzleSort: index + 1,
+    // The place in the collection from 0: the title tip shows it plus one ("Event.1" for the first).
+    puzzleSort: Math.max(index, 0),
     lock: false,
     collectionQuality: collection ? 1 : 0,
   };
@@ -420,6 +453,19 @@ const matting = (c: Character) => ({ filename: standing(c), scale: '0.9', x: '0.
 function history(s: Story) {
   const session = sessionOf(s.id);
   const dialogue: Record<string, unknown>[] = [
+    // The event opens with its title, as the restart stream begins it again.
+    {
+      logId: `${session}000`,
+      type: 1060,
+      prologueId: s.id * 10,
+      name: 'Narrator',
+      avatar: '',
+      content: s.title,
+      discussionTotal: '0',
+      prologue: true,
+      lastPrologue: false,
+      overlappingSound: false,
+    },
     {
       logId: `${session}001`,
       type: 1003,
@@ -1190,19 +1236,48 @@ export function storyWorldRoutes(): RouteFixture[] {
   return routes;
 }
 
-/** The events of one story session's stream: the whole vocabulary the story player reads. */
-export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'): Record<string, unknown>[] {
+/** The tip a restart stream begins with, as the offline player answers a restart. */
+export const RESTART_TIP = JSON.stringify({ content: '重新开始', type: 1 });
+
+/**
+ * The events of one story session's stream: the whole vocabulary the story player reads. The opening
+ * (keep-on) and more (load more) are the first stream after the history and go on from where it stops;
+ * the restart begins with its tip and plays the story again from its title, as the history showed it,
+ * up to its first choice.
+ */
+export function storyStreamEvents(
+  s: Story,
+  part: 'opening' | 'more' | 'restart' = 'opening',
+): Record<string, unknown>[] {
   const session = sessionOf(s.id);
   // Loading more goes on from where the opening stopped: the next narration, the lines answered back.
   const more = part === 'more';
-  const lines = more ? [...s.lines].reverse() : s.lines;
+  const restart = part === 'restart';
+  const lines = more ? [...s.after].reverse() : s.after;
   const seenBefore = more ? s.lines.length + 1 : 0;
-  let n = more ? 200 : 0;
+  let n = { opening: 0, more: 200, restart: 300 }[part];
   const id = () => `${session}${String(500 + ++n)}`;
   const events: Record<string, unknown>[] = [];
   const push = (sessionLogId: string, elementType: string, result: string, extra: unknown = null) =>
     events.push({ sessionLogId, elementType, result, extra, isHistory: false });
+  /** One element: its start, its pieces (after a speaker header when given) and its end. */
+  const element = (type: string, text: string, speaker?: { c: Character; voice: string }) => {
+    const shown = id();
+    push(id(), '2001', type);
+    if (speaker) push(shown, type, header(speaker.c, speaker.voice), matting(speaker.c));
+    // A line arrives in pieces, as the server writes it.
+    for (const piece of splitText(text)) push(shown, type, piece);
+    push(id(), '2002', type);
+  };
   push(id(), '697', 'stream_open');
+  if (restart) {
+    push(id(), '1036', RESTART_TIP);
+    const title = id();
+    push(id(), '2001', '1060');
+    push(title, '1060', '&#&{}&#&');
+    for (const piece of splitText(s.title)) push(title, '1060', piece);
+    push(id(), '2002', '1060');
+  }
   if (s.staged && more)
     push(
       id(),
@@ -1224,6 +1299,12 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
       video: [],
     }),
   );
+  if (restart) {
+    element('1003', s.opening);
+    s.lines.forEach(([who, line], i) => {
+      element('1006', line, { c: byId(who), voice: `line-${s.id}-${i}` });
+    });
+  }
   if (s.staged && more) {
     const c = byId(s.characters[0] ?? 33);
     const shown = id();
@@ -1235,23 +1316,11 @@ export function storyStreamEvents(s: Story, part: 'opening' | 'more' = 'opening'
       `<video src="{{media}}/video/${s.staged.video}.webm" imgsrc="${gallery(c, 0)}" width="390" height="844"></video>`,
     );
     push(id(), '2002', '1006');
-    const long = id();
-    push(id(), '2001', '1003');
-    for (const piece of splitText(s.staged.longNarration)) push(long, '1003', piece);
-    push(id(), '2002', '1003');
+    element('1003', s.staged.longNarration);
   }
-  const narration = id();
-  push(id(), '2001', '1003');
-  // A line arrives in pieces, as the server writes it.
-  for (const piece of splitText(s.narration[more ? 1 : 0] ?? s.opening)) push(narration, '1003', piece);
-  push(id(), '2002', '1003');
+  element('1003', s.narration[more ? 1 : 0] ?? s.opening);
   lines.forEach(([who, line], i) => {
-    const c = byId(who);
-    const element = id();
-    push(id(), '2001', '1006');
-    push(element, '1006', header(c, `line-${s.id}-${i}`), matting(c));
-    for (const piece of splitText(line)) push(element, '1006', piece);
-    push(id(), '2002', '1006');
+    element('1006', line, { c: byId(who), voice: `after-${s.id}-${i}` });
     push(
       id(),
       '1037',

@@ -89,6 +89,19 @@ test('a story is played to its ending by picking options, restarted, and played 
   await dialog.getByRole('button', { name: '确定' }).click();
   await restarted;
   await expect(dialog).toHaveCount(0);
+  // The played lines stay; below the ending the story begins again under its title, from its opening.
+  const title = list.locator('.gc-title-tip').filter({ hasText: 'Frostbound Expedition' }).last();
+  await expect(title).toHaveText(/^Event\.1\s*Frostbound Expedition$/, { timeout: 45_000 });
+  const ending = list.getByTestId('gc-narration').filter({ hasText: 'The end of' }).last();
+  const opening = list
+    .getByTestId('gc-narration')
+    .filter({ hasText: 'The ice sings beneath the sled' })
+    .last();
+  await expect(opening).toBeVisible({ timeout: 45_000 });
+  const top = async (l: typeof title) => (await l.boundingBox())?.y ?? Number.NaN;
+  expect(await top(ending)).toBeLessThan(await top(title));
+  expect(await top(title)).toBeLessThan(await top(opening));
+  await page.screenshot({ path: '/tmp/p-answers-5b-restart-marker.png' });
   // The story starts again from its opening, ready to be played on.
   await expect(story.getByRole('button', { name: 'Tap to continue' })).toBeVisible({ timeout: 45_000 });
   await page.screenshot({ path: '/tmp/p-answers-6-restarted.png' });

@@ -41,7 +41,7 @@ test('the story world answers each main-road request of the story clients in the
   expect(answers).toMatchObject({
     start: [200, 7002, 1002],
     introduce: [200, 'Clockwork Academy: First Bell', '1003'],
-    history: 3,
+    history: 4,
     options: ['Tell the professor the truth', 'Pretend to be frozen', 'Follow Juno out of the hall'],
     detail: ['Mira', 'Kai'],
     catalogue: [
