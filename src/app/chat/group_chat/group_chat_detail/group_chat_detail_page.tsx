@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import {
   nextFirstItemIndex,
   olderStampedMessage,
 } from '@/app/chat/chat_detail/conversation_inner/message_list_items';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
+import { ImMessage } from '@/im/im_message';
 import { webAddressOf } from '@/lib/web_address';
 import { SCENE_MESSAGES } from '../const';
 import type { GroupDetailLogic } from './group_chat_detail_logic';
-import { GroupChatMessage } from './group_chat_message';
+import type { WaitingLine } from './group_chat_detail_state';
+import { GroupChatMessage, WaitingRow } from './group_chat_message';
 import { GroupInputView } from './parts/group_input_view';
 import './group_chat_detail_page.css';
 
@@ -31,22 +33,27 @@ export interface GroupChatDetailPageProps {
   readonly bindScroll: (toNewest: () => void) => void;
 }
 
+type Row = ImMessage | WaitingLine;
+
 const MessageList = observer(function MessageList({
   logic,
   bindScroll,
 }: Pick<GroupChatDetailPageProps, 'logic' | 'bindScroll'>) {
+  // Kept oldest first, as drawn. The list widget tells a page put above from lines added below only
+  // when its rows come as a new array with the new start index, so it gets one flat copy per change.
   const list = logic.state.messages;
+  const waiting = logic.state.waiting;
+  const rows: readonly Row[] = waiting ? [...list, waiting] : list.slice();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const anchor = useRef<{ firstItemIndex: number; oldestId: string | null }>({
     firstItemIndex: 0,
     oldestId: null,
   });
-  const oldestFirst = useMemo(() => [...list].reverse(), [list]);
-  const ids = useMemo(() => oldestFirst.map((m) => m.msgID), [oldestFirst]);
-  const firstItemIndex = nextFirstItemIndex(anchor.current, ids, FIRST_ITEM_BASE);
+  const firstItemIndex = nextFirstItemIndex(anchor.current, list, FIRST_ITEM_BASE);
+  const oldestId = list[0]?.msgID ?? null;
   useEffect(() => {
-    anchor.current = { firstItemIndex, oldestId: ids[0] ?? null };
-  }, [firstItemIndex, ids]);
+    anchor.current = { firstItemIndex, oldestId };
+  }, [firstItemIndex, oldestId]);
   useEffect(
     () =>
       bindScroll(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' })),
@@ -59,30 +66,36 @@ const MessageList = observer(function MessageList({
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller, logic]);
-  if (list.length === 0) return <div className="group-list" data-testid="group-message-list" />;
+  if (rows.length === 0) return <div className="group-list" data-testid="group-message-list" />;
   return (
-    <div className="group-list" data-testid="group-message-list" data-count={list.length}>
+    <div className="group-list" data-testid="group-message-list" data-count={rows.length}>
       <Virtuoso
         ref={virtuoso}
         className="group-list-scroller"
-        data={oldestFirst}
+        data={rows}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={oldestFirst.length - 1}
+        initialTopMostItemIndex={rows.length - 1}
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         defaultItemHeight={LINE_ROW_HEIGHT}
-        computeItemKey={(_i, m) => `m:${m.msgID}`}
+        computeItemKey={(_i, row) => (row instanceof ImMessage ? `m:${row.msgID}` : `w:${row.stamp}`)}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        itemContent={(i, m) => {
-          const index = list.length - 1 - (i - firstItemIndex);
+        itemContent={(i, row) => (
           // A row that draws nothing keeps a pixel, so the list never measures it as empty.
-          return (
-            <div className="group-row">
-              <GroupChatMessage logic={logic} message={m} olderStamped={olderStampedMessage(list, index)} />
-            </div>
-          );
-        }}
+          <div className="group-row">
+            {row instanceof ImMessage ? (
+              <GroupChatMessage
+                logic={logic}
+                message={row}
+                olderStamped={olderStampedMessage(list, i - firstItemIndex, 'oldestFirst')}
+              />
+            ) : (
+              // The typing line of a wait, after the newest line.
+              <WaitingRow waiting={row} />
+            )}
+          </div>
+        )}
       />
     </div>
   );
