@@ -6,11 +6,9 @@ import {
   olderStampedMessage,
 } from '@/app/chat/chat_detail/conversation_inner/message_list_items';
 import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
-import { ImMessage } from '@/im/im_message';
 import { webAddressOf } from '@/lib/web_address';
 import { SCENE_MESSAGES } from '../const';
 import type { GroupDetailLogic } from './group_chat_detail_logic';
-import type { WaitingLine } from './group_chat_detail_state';
 import { GroupChatMessage, WaitingRow } from './group_chat_message';
 import { GroupInputView } from './parts/group_input_view';
 import './group_chat_detail_page.css';
@@ -33,17 +31,14 @@ export interface GroupChatDetailPageProps {
   readonly bindScroll: (toNewest: () => void) => void;
 }
 
-type Row = ImMessage | WaitingLine;
-
 const MessageList = observer(function MessageList({
   logic,
   bindScroll,
 }: Pick<GroupChatDetailPageProps, 'logic' | 'bindScroll'>) {
-  // Kept oldest first, as drawn. The list widget tells a page put above from lines added below only
-  // when its rows come as a new array with the new start index, so it gets one flat copy per change.
+  // Kept oldest first, as drawn, and changed in place: the rows are read from it by index.
   const list = logic.state.messages;
   const waiting = logic.state.waiting;
-  const rows: readonly Row[] = waiting ? [...list, waiting] : list.slice();
+  const count = list.length + (waiting ? 1 : 0);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const anchor = useRef<{ firstItemIndex: number; oldestId: string | null }>({
     firstItemIndex: 0,
@@ -66,36 +61,42 @@ const MessageList = observer(function MessageList({
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller, logic]);
-  if (rows.length === 0) return <div className="group-list" data-testid="group-message-list" />;
+  if (count === 0) return <div className="group-list" data-testid="group-message-list" />;
   return (
-    <div className="group-list" data-testid="group-message-list" data-count={rows.length}>
+    <div className="group-list" data-testid="group-message-list" data-count={count}>
       <Virtuoso
         ref={virtuoso}
         className="group-list-scroller"
-        data={rows}
+        totalCount={count}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={rows.length - 1}
+        initialTopMostItemIndex={count - 1}
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         defaultItemHeight={LINE_ROW_HEIGHT}
-        computeItemKey={(_i, row) => (row instanceof ImMessage ? `m:${row.msgID}` : `w:${row.stamp}`)}
+        computeItemKey={(i) => {
+          const m = list[i - firstItemIndex];
+          return m ? `m:${m.msgID}` : `w:${waiting?.stamp ?? ''}`;
+        }}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        itemContent={(i, row) => (
+        itemContent={(i) => {
+          const m = list[i - firstItemIndex];
           // A row that draws nothing keeps a pixel, so the list never measures it as empty.
-          <div className="group-row">
-            {row instanceof ImMessage ? (
-              <GroupChatMessage
-                logic={logic}
-                message={row}
-                olderStamped={olderStampedMessage(list, i - firstItemIndex, 'oldestFirst')}
-              />
-            ) : (
-              // The typing line of a wait, after the newest line.
-              <WaitingRow waiting={row} />
-            )}
-          </div>
-        )}
+          return (
+            <div className="group-row">
+              {m ? (
+                <GroupChatMessage
+                  logic={logic}
+                  message={m}
+                  olderStamped={olderStampedMessage(list, i - firstItemIndex, 'oldestFirst')}
+                />
+              ) : (
+                // The typing line of a wait, after the newest line.
+                waiting && <WaitingRow waiting={waiting} />
+              )}
+            </div>
+          );
+        }}
       />
     </div>
   );
