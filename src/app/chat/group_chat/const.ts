@@ -9,8 +9,6 @@ export const PAGING_NEAR_PX = 100;
 /** A reply that never comes must not keep the room locked. */
 export const REPLY_TIMEOUT_MS = 60_000;
 export const SCENE_MESSAGES = 20;
-export const PLACEHOLDER_ID = '-1';
-export const LOADING_CHAR_TYPE = 9001;
 export const SYSTEM_SENDER = 'SYSTEM';
 
 /** The side of a waiting placeholder. */

@@ -10,6 +10,13 @@ describe('message list items', () => {
   it('finds the nearest older stamped message, or the message itself at the oldest end', () => {
     const list = [at('a', 30), at('notice', 0), at('b', 20), at('c', 0)];
     expect([0, 1, 2, 3].map((i) => olderStampedMessage(list, i)?.msgID)).toEqual(['b', 'b', 'b', 'c']);
+    const oldestFirst = [...list].reverse();
+    expect([0, 1, 2, 3].map((i) => olderStampedMessage(oldestFirst, i, 'oldestFirst')?.msgID)).toEqual([
+      'c',
+      'b',
+      'b',
+      'b',
+    ]);
   });
 
   it('marks index 1 newest while the magic-wand list is open', () => {
@@ -28,5 +35,9 @@ describe('message list items', () => {
       first,
     );
     expect(nextFirstItemIndex({ firstItemIndex: first, oldestId: 'gone' }, ['x'], base)).toBe(base - 1);
+    // The messages themselves stand for their ids.
+    expect(
+      nextFirstItemIndex({ firstItemIndex: first, oldestId: 'h20' }, [at('h0', 1), at('h20', 2)], base),
+    ).toBe(first - 1);
   });
 });

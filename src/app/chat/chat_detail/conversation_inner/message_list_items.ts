@@ -1,8 +1,16 @@
 import type { ImMessage } from '@/im/im_message';
 
-/** The message at the smallest later index whose time stamp is not 0; the message itself when none. */
-export function olderStampedMessage(list: readonly ImMessage[], index: number): ImMessage | undefined {
-  for (let j = index + 1; j < list.length; j++) {
+/**
+ * The nearest older message whose time stamp is not 0; the message itself when none. A list kept
+ * newest first has the older ones at later indexes, one kept oldest first at earlier ones.
+ */
+export function olderStampedMessage(
+  list: readonly ImMessage[],
+  index: number,
+  order: 'newestFirst' | 'oldestFirst' = 'newestFirst',
+): ImMessage | undefined {
+  const step = order === 'newestFirst' ? 1 : -1;
+  for (let j = index + step; j >= 0 && j < list.length; j += step) {
     const m = list[j]!;
     if (m.timestamp !== 0) return m;
   }
@@ -17,10 +25,11 @@ export function isNewestIndex(index: number, magicWandOpen: boolean): boolean {
 /** Where a reversed list must start after its data changed, so that the rows on screen stay put. */
 export function nextFirstItemIndex(
   previous: { readonly firstItemIndex: number; readonly oldestId: string | null },
-  oldestFirstIds: readonly string[],
+  oldestFirst: readonly (string | ImMessage)[],
   base: number,
 ): number {
-  if (previous.oldestId === null) return base - oldestFirstIds.length;
-  const at = oldestFirstIds.indexOf(previous.oldestId);
-  return at < 0 ? base - oldestFirstIds.length : previous.firstItemIndex - at;
+  const oldestId = previous.oldestId;
+  if (oldestId === null) return base - oldestFirst.length;
+  const at = oldestFirst.findIndex((x) => (typeof x === 'string' ? x : x.msgID) === oldestId);
+  return at < 0 ? base - oldestFirst.length : previous.firstItemIndex - at;
 }

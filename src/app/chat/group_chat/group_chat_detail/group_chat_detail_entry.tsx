@@ -23,7 +23,7 @@ import { GroupTitleEditPage } from '../group_title_edit/group_title_edit_page';
 import { NewSceneLogic, type NewSceneResult } from '../new_scene/new_scene_logic';
 import { NewScenePage } from '../new_scene/new_scene_page';
 import { pushGroupPage } from '../push_group_page';
-import { GroupDetailLogic } from './group_chat_detail_logic';
+import { GroupDetailLogic, groupRoomImOf } from './group_chat_detail_logic';
 import { GroupChatDetailPage } from './group_chat_detail_page';
 
 export interface GroupRoomArgs {
@@ -139,13 +139,7 @@ class GroupRoomBinding implements Bindings {
     const logic: GroupDetailLogic = new GroupDetailLogic({
       ...args,
       api: chatApiClient(),
-      im: {
-        getGroupHistoryMessageList: (g, key) => imManager().getGroupHistoryMessageList(g, key),
-        sendGroupText: (t, g) => imManager().sendGroupText(t, g),
-        markGroupMessageAsRead: (g) => imManager().markGroupMessageAsRead(g),
-        onReceiveNewMessage: (h) => imManager().setIMValue('onReceiveNewMessage', h),
-        renameGroup: (g, name) => imManager().setGroupName(g, name),
-      },
+      im: groupRoomImOf(imManager),
       prefs: roomPreferences(),
       ui: {
         toast: (t) => showToast(t),

@@ -5,8 +5,8 @@ import {
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import { ListPager } from '@/common/paging';
-import type { GroupTextSend } from '@/im/im_manager';
-import { ImMessage } from '@/im/im_message';
+import type { GroupTextSend, IMManager } from '@/im/im_manager';
+import type { ImMessage } from '@/im/im_message';
 import type { ImResult } from '@/im/im_result';
 import type { Disposer } from '@/lib/emitter';
 import { FlowStatus } from '@/lib/flow';
@@ -22,11 +22,9 @@ import type { Vlog } from '@/vlog/vlog';
 import { NOT_SENT_TEXT } from '../../chat_detail/module/user_input_box/user_input_box_logic';
 import {
   AFTER_YOUR_REPLY,
-  LOADING_CHAR_TYPE,
   LoadingShowType,
   PAGING_DELAY_MS,
   PAGING_NEAR_PX,
-  PLACEHOLDER_ID,
   REPLY_TIMEOUT_MS,
   SCROLL_TO_NEWEST_MS,
   SEND_UNSURE_TEXT,
@@ -59,6 +57,17 @@ export interface GroupRoomIm {
   onReceiveNewMessage(handler: (m: ImMessage) => void): Disposer;
   /** Renames the group; true when the IM service agreed. */
   renameGroup(groupID: string, name: string): Promise<boolean>;
+}
+
+/** The room's IM calls through the app's IM gateway. */
+export function groupRoomImOf(im: () => IMManager): GroupRoomIm {
+  return {
+    getGroupHistoryMessageList: (g, key) => im().getGroupHistoryMessageList(g, key),
+    sendGroupText: (t, g) => im().sendGroupText(t, g),
+    markGroupMessageAsRead: (g) => im().markGroupMessageAsRead(g),
+    onReceiveNewMessage: (h) => im().setIMValue('onReceiveNewMessage', h),
+    renameGroup: (g, name) => im().setGroupName(g, name),
+  };
 }
 
 /** What the room shows outside itself: toasts, the input box, the strip, tracking and the list. */
@@ -230,12 +239,17 @@ export class GroupDetailLogic extends EBusGetController {
     return this.olderPages.loadMore();
   }
 
+  /** A page comes newest first; its lines go above the ones held, the oldest on top. */
   private appendOlder(page: readonly ImMessage[]): void {
     if (page.length === 0) return;
-    runInAction(() => {
-      const known = new Set(this.state.messages.map((m) => m.msgID));
-      this.state.messages = [...this.state.messages, ...page.filter((m) => !known.has(m.msgID))];
-    });
+    const known = new Set<string>();
+    for (const m of this.state.messages) known.add(m.msgID);
+    const older: ImMessage[] = [];
+    for (let i = page.length - 1; i >= 0; i--) {
+      const m = page[i]!;
+      if (!known.has(m.msgID)) older.push(m);
+    }
+    if (older.length > 0) runInAction(() => this.state.messages.unshift(...older));
   }
 
   /**
@@ -267,7 +281,7 @@ export class GroupDetailLogic extends EBusGetController {
     if (this.containsMessage(m.msgID)) return;
     runInAction(() => {
       if (!isSceneCard(m)) this.state.sceneMessageCount += 1;
-      this.state.messages = [m, ...this.state.messages];
+      this.state.messages.push(m);
     });
     this.stopLoadingPlaceholder();
     void this.markRead();
@@ -298,31 +312,10 @@ export class GroupDetailLogic extends EBusGetController {
       this.tipCount += 1;
       void this.deps.prefs.setInt(TIP_PREF, this.tipCount);
     }
-    const data = {
-      imCharType: LOADING_CHAR_TYPE,
-      extraInfo: {
-        extraKeyForMessageId: stamp,
-        LoadingShowTypeKey: type,
-        loadingShowInfoKey: { name: who.name ?? '', avatar: who.avatar ?? '' },
-      },
-    };
-    const placeholder = new ImMessage(
-      PLACEHOLDER_ID,
-      '',
-      '',
-      this.groupId,
-      stamp,
-      '',
-      0,
-      false,
-      'custom',
-      null,
-      { data: JSON.stringify(data), desc: '', extension: '' },
-    );
     runInAction(() => {
       this.state.busy = true;
       this.state.tipVisible = false;
-      this.state.messages = [placeholder, ...this.state.messages];
+      this.state.waiting = { stamp, side: type, name: who.name ?? '', avatar: who.avatar ?? '' };
     });
     this.cancelReplyTimeout();
     this.cancelReplyTimeout = this.scope.later(REPLY_TIMEOUT_MS, () => {
@@ -337,7 +330,7 @@ export class GroupDetailLogic extends EBusGetController {
     this.cancelReplyTimeout();
     runInAction(() => {
       this.state.busy = false;
-      this.state.messages = this.state.messages.filter((m) => m.msgID !== PLACEHOLDER_ID);
+      this.state.waiting = null;
     });
     if ((this.deps.prefs.getInt(TIP_PREF) ?? 0) < TIP_SHOWS) this.offerTip();
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import {
   nextFirstItemIndex,
@@ -9,7 +9,7 @@ import { ChatGroupAvatar } from '@/common/avatar/chat_group_avatar';
 import { webAddressOf } from '@/lib/web_address';
 import { SCENE_MESSAGES } from '../const';
 import type { GroupDetailLogic } from './group_chat_detail_logic';
-import { GroupChatMessage } from './group_chat_message';
+import { GroupChatMessage, WaitingRow } from './group_chat_message';
 import { GroupInputView } from './parts/group_input_view';
 import './group_chat_detail_page.css';
 
@@ -35,18 +35,20 @@ const MessageList = observer(function MessageList({
   logic,
   bindScroll,
 }: Pick<GroupChatDetailPageProps, 'logic' | 'bindScroll'>) {
+  // Kept oldest first, as drawn, and changed in place: the rows are read from it by index.
   const list = logic.state.messages;
+  const waiting = logic.state.waiting;
+  const count = list.length + (waiting ? 1 : 0);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const anchor = useRef<{ firstItemIndex: number; oldestId: string | null }>({
     firstItemIndex: 0,
     oldestId: null,
   });
-  const oldestFirst = useMemo(() => [...list].reverse(), [list]);
-  const ids = useMemo(() => oldestFirst.map((m) => m.msgID), [oldestFirst]);
-  const firstItemIndex = nextFirstItemIndex(anchor.current, ids, FIRST_ITEM_BASE);
+  const firstItemIndex = nextFirstItemIndex(anchor.current, list, FIRST_ITEM_BASE);
+  const oldestId = list[0]?.msgID ?? null;
   useEffect(() => {
-    anchor.current = { firstItemIndex, oldestId: ids[0] ?? null };
-  }, [firstItemIndex, ids]);
+    anchor.current = { firstItemIndex, oldestId };
+  }, [firstItemIndex, oldestId]);
   useEffect(
     () =>
       bindScroll(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' })),
@@ -59,27 +61,39 @@ const MessageList = observer(function MessageList({
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller, logic]);
-  if (list.length === 0) return <div className="group-list" data-testid="group-message-list" />;
+  if (count === 0) return <div className="group-list" data-testid="group-message-list" />;
   return (
-    <div className="group-list" data-testid="group-message-list" data-count={list.length}>
+    <div className="group-list" data-testid="group-message-list" data-count={count}>
       <Virtuoso
         ref={virtuoso}
         className="group-list-scroller"
-        data={oldestFirst}
+        totalCount={count}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={oldestFirst.length - 1}
+        initialTopMostItemIndex={count - 1}
         alignToBottom
         followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         defaultItemHeight={LINE_ROW_HEIGHT}
-        computeItemKey={(_i, m) => `m:${m.msgID}`}
+        computeItemKey={(i) => {
+          const m = list[i - firstItemIndex];
+          return m ? `m:${m.msgID}` : `w:${waiting?.stamp ?? ''}`;
+        }}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        itemContent={(i, m) => {
-          const index = list.length - 1 - (i - firstItemIndex);
+        itemContent={(i) => {
+          const m = list[i - firstItemIndex];
           // A row that draws nothing keeps a pixel, so the list never measures it as empty.
           return (
             <div className="group-row">
-              <GroupChatMessage logic={logic} message={m} olderStamped={olderStampedMessage(list, index)} />
+              {m ? (
+                <GroupChatMessage
+                  logic={logic}
+                  message={m}
+                  olderStamped={olderStampedMessage(list, i - firstItemIndex, 'oldestFirst')}
+                />
+              ) : (
+                // The typing line of a wait, after the newest line.
+                waiting && <WaitingRow waiting={waiting} />
+              )}
             </div>
           );
         }}

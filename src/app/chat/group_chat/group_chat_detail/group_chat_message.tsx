@@ -4,10 +4,10 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
 import type { ImMessage } from '@/im/im_message';
 import { formatTimeAgo } from '@/lib/time_ago';
-import { isJsonMap } from '@/vlog/json_reader';
-import { LOADING_CHAR_TYPE, PLACEHOLDER_ID, SYSTEM_SENDER } from '../const';
+import { LoadingShowType, SYSTEM_SENDER } from '../const';
 import { sceneCardText, showsTimeDivider } from '../model/group_tokens';
 import type { GroupDetailLogic } from './group_chat_detail_logic';
+import type { WaitingLine } from './group_chat_detail_state';
 
 export interface GroupChatMessageProps {
   readonly logic: GroupDetailLogic;
@@ -27,14 +27,10 @@ function TimeDivider({ message, olderStamped }: Omit<GroupChatMessageProps, 'log
   );
 }
 
-function Placeholder({ message }: { message: ImMessage }) {
-  const data = message.customData;
-  const extra = isJsonMap(data?.extraInfo) ? data.extraInfo : null;
-  if (data?.imCharType !== LOADING_CHAR_TYPE || !Number.isInteger(extra?.extraKeyForMessageId)) return null;
-  const info = isJsonMap(extra?.loadingShowInfoKey) ? extra.loadingShowInfoKey : {};
-  const name = typeof info.name === 'string' ? info.name : '';
-  const avatar = typeof info.avatar === 'string' ? info.avatar : '';
-  const left = extra?.LoadingShowTypeKey === 1;
+/** The typing line of a wait: the player's on the right, a character's on the left. */
+export function WaitingRow({ waiting }: { waiting: WaitingLine }) {
+  const { name, avatar } = waiting;
+  const left = waiting.side === LoadingShowType.leftLoading;
   return (
     <div className={`group-line ${left ? 'left' : 'right'}`} data-testid="group-placeholder">
       <div className="group-who">
@@ -93,16 +89,13 @@ const SceneCard = observer(function SceneCard({
   );
 });
 
-/** One row of the room: the player's line, a character's line, a scene card or the waiting placeholder. */
+/** One row of the room: the player's line, a character's line or a scene card. */
 export const GroupChatMessage = observer(function GroupChatMessage({
   logic,
   message,
   olderStamped,
 }: GroupChatMessageProps) {
-  if (message.elemType === 'custom') {
-    if (message.msgID === PLACEHOLDER_ID) return <Placeholder message={message} />;
-    return <SceneCard logic={logic} message={message} />;
-  }
+  if (message.elemType === 'custom') return <SceneCard logic={logic} message={message} />;
   const detail = logic.state.detail;
   const text = message.textElem?.text ?? '';
   if (message.isSelf) {
