@@ -95,6 +95,7 @@ async function room({
     toasts: [] as string[],
     replies: [] as (() => void)[],
     cleared: 0,
+    scrolledToNewest: 0,
     clearedOnlyIf: [] as (string | undefined)[],
   };
   const log = recordingLog().log;
@@ -128,7 +129,7 @@ async function room({
         seen.cleared++;
         seen.clearedOnlyIf.push(text);
       },
-      scrollToNewest: () => {},
+      scrollToNewest: () => seen.scrolledToNewest++,
       groupTitleChanged: () => {},
     },
   });
@@ -466,6 +467,24 @@ describe('GroupDetailLogic', () => {
     vi.advanceTimersByTime(2000);
     expect(r.logic.state.tipVisible).toBe(false);
   });
+
+  it.each([
+    ['at its newest line', 0, 1],
+    ['read back from its newest line', 600, 0],
+  ])(
+    'the tip brings the newest line into view only when the list is %s',
+    async (_where, fromNewest, scrolls) => {
+      const r = await room();
+      await flush();
+      vi.advanceTimersByTime(1000);
+      r.logic.onScrolled(2000, fromNewest);
+      const before = r.seen.scrolledToNewest;
+      vi.advanceTimersByTime(2000);
+      expect(r.logic.state.tipVisible).toBe(true);
+      vi.advanceTimersByTime(1000);
+      expect(r.seen.scrolledToNewest - before).toBe(scrolls);
+    },
+  );
 
   it('renames the group, and puts the old title back when the IM service refuses', async () => {
     const r = await room();

@@ -38,6 +38,8 @@ import { GroupInputManager } from './parts/group_input_manager';
 import { UnsureSend } from './parts/unsure_send';
 
 const TAG = 'GroupDetailLogic';
+/** Within this many pixels of its newest end, the list counts as showing its newest line. */
+const AT_NEWEST_PX = 40;
 
 export type GroupRoomStatus = 'open' | 'closed';
 
@@ -119,6 +121,8 @@ export class GroupDetailLogic extends EBusGetController {
   private readonly olderPages: ListPager<ImMessage, string>;
   /** The list's last report put its oldest end within reach. */
   private oldestInReach = false;
+  /** The list shows its newest line: a tip that takes room under it brings that line back into view. */
+  private atNewest = true;
   private repliesToastShown = false;
   private tipCount = 0;
   private cancelReplyTimeout: Disposer = () => {};
@@ -253,11 +257,12 @@ export class GroupDetailLogic extends EBusGetController {
   }
 
   /**
-   * The list reports its distance to the oldest end; near it, the next page follows shortly, unless by
+   * The list reports its distances to the oldest and the newest end; near it, the next page follows shortly, unless by
    * then the list has moved away from it (a page that landed in between keeps the view where it was).
    * The end itself counts: a wheel moves in steps that land on it, and from there scrolls no further.
    */
-  onScrolled(distanceToOldest: number): void {
+  onScrolled(distanceToOldest: number, distanceToNewest = 0): void {
+    this.atNewest = distanceToNewest < AT_NEWEST_PX;
     const left = Math.round(Math.max(0, distanceToOldest) * 10) / 10;
     this.oldestInReach = left < PAGING_NEAR_PX;
     if (!this.oldestInReach) return;
@@ -297,8 +302,9 @@ export class GroupDetailLogic extends EBusGetController {
     this.scope.later(TIP_DELAY_MS, () => {
       if (this.state.busy) return;
       runInAction(() => (this.state.tipVisible = true));
-      // The tip takes room under the lines: the newest one is brought back into view above it.
-      this.scrollToBottom();
+      // The tip takes room under the lines: the newest one is brought back into view above it, unless
+      // the user is reading back, whom it must not pull away.
+      if (this.atNewest) this.scrollToBottom();
     });
   }
 

@@ -57,7 +57,11 @@ const MessageList = observer(function MessageList({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => logic.onScrolled(scroller.scrollTop);
+    const onScroll = () =>
+      logic.onScrolled(
+        scroller.scrollTop,
+        scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+      );
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller, logic]);
