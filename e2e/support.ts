@@ -112,15 +112,19 @@ export async function longPress(
   page: Page,
   target: Locator,
   opened: Locator,
-  { at }: { at?: { x: number; y: number } } = {},
+  { at, timeout }: { at?: { x: number; y: number }; timeout?: number } = {},
 ): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('longPress: the target is not on screen');
   const point = at ?? { x: box.width / 2, y: box.height / 2 };
   await page.mouse.move(box.x + point.x, box.y + point.y);
   await page.mouse.down();
-  await expect(opened).toBeVisible();
-  await page.mouse.up();
+  try {
+    await expect(opened).toBeVisible({ timeout });
+  } finally {
+    // Let go even when nothing opened, so that a caller may hold again.
+    await page.mouse.up();
+  }
 }
 
 /**

@@ -59,8 +59,12 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
     await expect(menu).toHaveCount(0);
   }
 
-  await settled(card);
-  await longPress(page, card, menu);
+  // The reply's later cards can still come and scroll the list under a hold: held again where the card
+  // is then, as a user would.
+  await expect(async () => {
+    await settled(card);
+    await longPress(page, card, menu, { timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
   await expect(reading).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('hold-menu.png') });
