@@ -105,6 +105,19 @@ export async function fingerDrag(
 }
 
 /**
+ * Two finger taps on the middle of `target`, back to back: the place is taken once, so a loaded
+ * machine's waits between two `tap()` calls cannot stretch them past the app's double-tap window.
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('doubleTap: the target is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
  * Presses `target` and holds until `opened` shows (the app's long-press timer fires while the finger
  * is down), then lets go.
  */

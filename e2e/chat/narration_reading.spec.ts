@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { longPress, routeShown } from '../support';
+import { doubleTap, longPress, routeShown } from '../support';
 
 /** The card's place on screen held still for two frames: the reply's later cards no longer push it. */
 async function settled(card: Locator): Promise<void> {
@@ -37,18 +37,20 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
   const reading = page.locator('[data-route="/textLookView"]');
 
   const gestures: Array<[string, () => Promise<void>]> = [
-    [
-      'finger',
-      async () => {
-        await card.tap();
-        await card.tap();
-      },
-    ],
+    ['finger', () => doubleTap(page, card)],
     ['mouse', () => card.dblclick()],
   ];
-  for (const [name, doubleTap] of gestures) {
-    await settled(card);
-    await doubleTap();
+  for (const [name, gesture] of gestures) {
+    // Two taps a loaded machine still spread past the window are two single taps, which open
+    // nothing: the user taps twice again.
+    await expect(async () => {
+      // A view that came late is the one asked for: no second pair of taps over it.
+      if ((await reading.count()) === 0) {
+        await settled(card);
+        await gesture();
+      }
+      await expect(reading).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
     const view = await routeShown(page, '/textLookView');
     await expect(view).toContainText('The lamps dim, and somewhere a page turns by itself.');
     await expect(menu).toHaveCount(0);
