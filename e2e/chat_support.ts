@@ -17,6 +17,16 @@ export async function openMira(page: Page, { historyShown = false } = {}): Promi
   return chat;
 }
 
+/** Taps the Chat tab and gives the row of the group named `name` once it shows. */
+export async function groupRow(page: Page, name = 'Harbour night watch'): Promise<Locator> {
+  await page.getByTestId('bottom-tab-1').click();
+  const row = page
+    .getByTestId('chat-conversation-page')
+    .locator('[data-testid="conversation-row"]', { hasText: name });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  return row;
+}
+
 /** Types a line into the chat's field and sends it. */
 export async function sendLine(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('input-textarea');

@@ -1,23 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { isTestCode, sourceFiles } from '@/test_support/source_tree';
 
 /** A production file past this many lines moves a concern into a part (docs/layout.md, "Parts, not growth"). */
 const MAX_LINES = 600;
 
 const SRC = path.resolve(__dirname);
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(p);
-    return /\.(ts|tsx)$/.test(e.name) ? [p] : [];
-  });
-}
-
-function isTestCode(rel: string): boolean {
-  return /\.test\.tsx?$/.test(rel) || rel.startsWith('test_support/');
-}
 
 /** Lines as an editor counts them: a last line without its newline is a line too. */
 function lineCount(text: string): number {

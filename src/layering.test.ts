@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { isTestCode, sourceFiles } from '@/test_support/source_tree';
 
 // The bands of src/, lowest first; a file may import its own band or one below it (docs/layout.md).
 const BANDS: readonly (readonly string[])[] = [
@@ -20,18 +21,6 @@ const COMPOSITION_ROOT: readonly string[] = ['app/app_root', 'app/app_routes', '
 const SRC = path.resolve(__dirname);
 const IMPORT =
   /(?:(?:import|export)\s[^'";]*?from\s*|import\s+)(['"])([^'"]+)\1|import\(\s*(['"])([^'"]+)\3\s*\)/g;
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(p);
-    return /\.(ts|tsx)$/.test(e.name) ? [p] : [];
-  });
-}
-
-function isTestCode(rel: string): boolean {
-  return /\.test\.tsx?$/.test(rel) || rel.startsWith('test_support/');
-}
 
 /** `app/<feature>` for feature files, else the first folder (or the file at the top). */
 function unitOf(rel: string): string {

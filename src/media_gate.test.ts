@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { shippedFiles } from '@/test_support/source_tree';
 
 // A picture or video address that comes from content reaches the page only through the media gate
 // (`webAddressOf`, behind the cached image and the video caches). This check reads every view and
@@ -43,13 +44,8 @@ const LOCAL_FILES: Readonly<Record<string, readonly string[]>> = {
  */
 const PAGE_RELATIVE: readonly string[] = ['app/story_open/story_open/story_open_entry.tsx'];
 
-function viewFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'test_support' ? [] : viewFiles(p);
-    return e.name.endsWith('.tsx') && !e.name.endsWith('.test.tsx') ? [p] : [];
-  });
-}
+/** The files that draw: views only. */
+const VIEWS = /\.tsx$/;
 
 /** Index just past the bracket, brace or quote that closes the one opened at `from`. */
 function closing(text: string, from: number): number {
@@ -228,7 +224,7 @@ function undrawableIn(rel: string, text: string): string[] {
 
 /** Every media address of the views that does not come from a literal, the app's files or the gate. */
 function undrawableAddresses(): string[] {
-  return viewFiles(SRC).flatMap((file) => {
+  return shippedFiles(SRC, VIEWS).flatMap((file) => {
     const rel = path.relative(SRC, file).split(path.sep).join('/');
     return undrawableIn(rel, fs.readFileSync(file, 'utf8'));
   });
@@ -300,7 +296,7 @@ describe('media addresses of the views', () => {
 
   it('reads no content address against the page before the gate', () => {
     const resolving = /new URL\([^;]*?,\s*(?:window\.)?(?:location|document\.baseURI)/;
-    const found = viewFiles(SRC)
+    const found = shippedFiles(SRC, VIEWS)
       .map((file) => path.relative(SRC, file).split(path.sep).join('/'))
       .filter(
         (rel) => !PAGE_RELATIVE.includes(rel) && resolving.test(fs.readFileSync(path.join(SRC, rel), 'utf8')),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_IMAGE_DIR } from '@/common/baseui/app_image_asset';
+import { shippedFiles } from '@/test_support/source_tree';
 
 // Every picture the shipped code names must be a file under public/: a missing one is answered by
 // the server's HTML page and shows as a broken image.
@@ -11,13 +12,8 @@ const PICTURE = String.raw`[^'"\x60$\s()]+\.(?:png|svg|jpe?g|webp|gif)`;
 const ASSET_LITERAL = new RegExp(String.raw`(['"\x60(])\/?(assets\/${PICTURE})['"\x60)]`, 'g');
 const APP_IMAGE_CALL = new RegExp(String.raw`appImageAsset\(\s*['"\x60](${PICTURE})['"\x60]\s*\)`, 'g');
 
-function shippedFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'test_support' ? [] : shippedFiles(p);
-    return /\.(ts|tsx|css|html)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
+/** The files that can name an asset: code, styles and pages. */
+const SHIPPED = /\.(ts|tsx|css|html)$/;
 
 /** Asset path → the files that name it. */
 function referencedAssets(files: readonly string[]): Map<string, string[]> {
@@ -34,8 +30,8 @@ function referencedAssets(files: readonly string[]): Map<string, string[]> {
 
 describe('referenced pictures', () => {
   const files = [
-    ...shippedFiles(path.join(ROOT, 'src')),
-    ...shippedFiles(path.join(ROOT, 'dev')),
+    ...shippedFiles(path.join(ROOT, 'src'), SHIPPED),
+    ...shippedFiles(path.join(ROOT, 'dev'), SHIPPED),
     path.join(ROOT, 'index.html'),
   ];
   const assets = referencedAssets(files);

@@ -1,4 +1,5 @@
 import type { DevHost } from './dev_host';
+import { hostSheet, hostSheetButton } from './host_sheet';
 
 const PANEL_ID = 'dev-publish-panel';
 
@@ -22,39 +23,18 @@ export function installPublishHost(
   host.handle('enterPublishView', () => {
     if (!doc) return null;
     doc.getElementById(PANEL_ID)?.remove();
-    const panel = doc.createElement('div');
-    panel.id = PANEL_ID;
-    panel.setAttribute('data-testid', PANEL_ID);
-    panel.style.cssText = [
-      'position:fixed',
-      'left:0',
-      'right:0',
-      'bottom:0',
-      'z-index:2147483000',
-      'padding:16px',
-      'border-radius:16px 16px 0 0',
-      'background:#1c1c22',
-      'color:#d5d5dd',
-      'font:14px system-ui',
-      'display:flex',
-      'flex-wrap:wrap',
-      'gap:12px',
-    ].join(';');
+    const panel = hostSheet(doc, PANEL_ID, ['flex-wrap:wrap']);
     const title = doc.createElement('div');
     title.textContent = 'Publish (development host)';
     title.style.cssText = 'flex-basis:100%';
     panel.append(title);
-    const button = (label: string, onTap: () => void) => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      b.style.cssText = 'flex:1;height:44px;border:0;border-radius:10px;background:#2e2e36;color:#fff';
-      b.addEventListener('click', () => {
-        panel.remove();
-        onTap();
-      });
-      panel.append(b);
-    };
+    const button = (label: string, onTap: () => void) =>
+      panel.append(
+        hostSheetButton(doc, label, () => {
+          panel.remove();
+          onTap();
+        }),
+      );
     for (const [label, method] of CHOICES) button(label, () => host.sendHostEvent({ method }));
     button('Close', () => undefined);
     doc.body.append(panel);

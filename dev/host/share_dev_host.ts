@@ -1,5 +1,6 @@
 import { storageDirectories } from '../../src/common/cache_manager/storage_directories';
 import type { DevHost } from './dev_host';
+import { hostSheet, hostSheetButton } from './host_sheet';
 
 /** What the module last asked the development host's share panel to show. */
 export interface DevShareState {
@@ -21,26 +22,7 @@ const PANEL_HEIGHT = 'calc(100vh * 282 / 812)';
 function panelOf(doc: Document): HTMLElement {
   const existing = doc.getElementById(PANEL_ID);
   if (existing) return existing;
-  const panel = doc.createElement('div');
-  panel.id = PANEL_ID;
-  panel.setAttribute('data-testid', PANEL_ID);
-  panel.style.cssText = [
-    'position:fixed',
-    'left:0',
-    'right:0',
-    'bottom:0',
-    `height:${PANEL_HEIGHT}`,
-    'z-index:2147483000',
-    'box-sizing:border-box',
-    'padding:16px',
-    'border-radius:16px 16px 0 0',
-    'background:#1c1c22',
-    'color:#d5d5dd',
-    'font:14px system-ui',
-    'display:flex',
-    'flex-direction:column',
-    'gap:12px',
-  ].join(';');
+  const panel = hostSheet(doc, PANEL_ID, [`height:${PANEL_HEIGHT}`, 'flex-direction:column']);
   doc.body.append(panel);
   return panel;
 }
@@ -79,14 +61,7 @@ export function installShareHost(
     title.textContent = `Share ${field('scene')}`;
     const row = doc.createElement('div');
     row.style.cssText = 'display:flex;gap:12px';
-    const button = (label: string, onTap: () => void) => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.textContent = label;
-      b.style.cssText = 'flex:1;height:44px;border:0;border-radius:10px;background:#2e2e36;color:#fff';
-      b.addEventListener('click', onTap);
-      row.append(b);
-    };
+    const button = (label: string, onTap: () => void) => row.append(hostSheetButton(doc, label, onTap));
     const id = field('id');
     button('WhatsApp', () =>
       host.sendHostEvent({

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { groupRow } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
 import { routeShown } from '../support';
@@ -15,11 +16,7 @@ test('a long member name in a group room is cut with an ellipsis, never wider th
   });
   expect((await made.json()).data.groupId).toMatch(/^g-c/);
   await page.goto(asOwnUser());
-  await page.getByTestId('bottom-tab-1').click();
-  const row = page
-    .getByTestId('chat-conversation-page')
-    .locator('[data-testid="conversation-row"]', { hasText: 'Long names' });
-  await expect(row).toBeVisible({ timeout: 15_000 });
+  const row = await groupRow(page, 'Long names');
   await row.locator('.conversation-main').click();
   const room = await routeShown(page, '/groupChatDetail');
   await expect(room.getByTestId('group-scene-card')).toBeVisible();

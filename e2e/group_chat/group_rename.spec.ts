@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { groupRow } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
 import { routeShown } from '../support';
@@ -11,10 +12,8 @@ test('a group renamed in its room shows its new name in the Chat tab at once', a
   });
   expect((await made.json()).data.groupId).toMatch(/^g-c/);
   await page.goto(asOwnUser());
-  await page.getByTestId('bottom-tab-1').click();
+  const row = await groupRow(page, 'Harbour crew');
   const list = page.getByTestId('chat-conversation-page');
-  const row = list.locator('[data-testid="conversation-row"]', { hasText: 'Harbour crew' });
-  await expect(row).toBeVisible({ timeout: 15_000 });
   await row.locator('.conversation-main').click();
   const room = await routeShown(page, '/groupChatDetail');
   await room.getByTestId('group-title').click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { groupRow } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 
@@ -9,10 +10,7 @@ test('a group row of the Chat tab opens its room: history pages back, the player
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
-  await page.getByTestId('bottom-tab-1').click();
-  const list = page.getByTestId('chat-conversation-page');
-  const row = list.locator('[data-testid="conversation-row"]', { hasText: 'Harbour night watch' });
-  await expect(row).toBeVisible({ timeout: 15_000 });
+  const row = await groupRow(page);
   await page.screenshot({ path: '/tmp/e-group-row.png' });
   await row.locator('.conversation-main').click();
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { groupRow } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
 
@@ -15,11 +16,7 @@ test('a hanging speak request says it timed out and unlocks the room; a lost con
     page.request.post(`/__app/rest/__dev/group-failure?mode=${mode}&uid=${ownUid()}`);
   expect((await failure('hang')).ok()).toBe(true);
   await page.goto(asOwnUser('/?nopanel'));
-  await page.getByTestId('bottom-tab-1').click();
-  const row = page
-    .getByTestId('chat-conversation-page')
-    .locator('[data-testid="conversation-row"]', { hasText: 'Harbour night watch' });
-  await expect(row).toBeVisible({ timeout: 15_000 });
+  const row = await groupRow(page);
   await row.locator('.conversation-main').click();
 
   const room = page.locator('[data-route="/groupChatDetail"]');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { groupRow } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
 import { inputTapLifted, routeShown } from '../support';
@@ -13,11 +14,7 @@ test('a line sent while offline is not reported unsent: it shows once, when the 
   test.setTimeout(90_000);
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
-  await page.getByTestId('bottom-tab-1').click();
-  const row = page
-    .getByTestId('chat-conversation-page')
-    .locator('[data-testid="conversation-row"]', { hasText: 'Harbour night watch' });
-  await expect(row).toBeVisible({ timeout: 15_000 });
+  const row = await groupRow(page);
   await row.locator('.conversation-main').click();
   const room = page.locator('[data-route="/groupChatDetail"]');
   await expect(room.getByTestId('group-character-line').last()).toContainText('(watch 160)');

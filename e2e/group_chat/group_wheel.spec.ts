@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { groupRow } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 
@@ -6,9 +7,7 @@ test('a mouse wheel pages a group room back past its first page, page after page
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser());
-  await page.getByTestId('bottom-tab-1').click();
-  const row = page.locator('[data-testid="conversation-row"]', { hasText: 'Clocktower archive' });
-  await expect(row).toBeVisible({ timeout: 15_000 });
+  const row = await groupRow(page, 'Clocktower archive');
   await row.locator('.conversation-main').click();
   const room = page.locator('[data-route="/groupChatDetail"]');
   await expect(room.getByText('(entry 500)')).toBeVisible({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { groupRow } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
 import { routeShown } from '../support';
@@ -52,11 +53,8 @@ test('the main screens draw the pictures the local servers hand out', async ({ p
   await picturesDrawn(root, 4);
   await shot(page, 'explore');
 
-  await page.getByTestId('bottom-tab-1').click();
-  const list = page.getByTestId('chat-conversation-page');
-  const row = list.locator('[data-testid="conversation-row"]', { hasText: 'Harbour night watch' });
-  await expect(row).toBeVisible({ timeout: 15_000 });
-  await picturesDrawn(list, 2);
+  const row = await groupRow(page);
+  await picturesDrawn(page.getByTestId('chat-conversation-page'), 2);
   await shot(page, 'conversations');
   await row.locator('.conversation-main').click();
   const room = await routeShown(page, '/groupChatDetail');

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { shippedFiles } from '@/test_support/source_tree';
 
 // A host is built from docs/host-bridge.md alone: every method the module calls and every event it
 // handles must be named there. The names are read from the code that sends and receives them.
@@ -14,14 +15,6 @@ const RECEIVERS = [
   'src/im/host_im_sdk.ts',
   'src/common/advert/gromore_feed_callback.ts',
 ];
-
-function shippedFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'test_support' ? [] : shippedFiles(p);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
 
 const SOURCES = new Map(
   shippedFiles(path.join(ROOT, 'src')).map((f) => [path.relative(ROOT, f), fs.readFileSync(f, 'utf8')]),

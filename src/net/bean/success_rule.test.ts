@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { shippedFiles } from '@/test_support/source_tree';
 import { isSuccessCode } from './success_rule';
 
 // The server's success rule is written once: every other file asks `isSuccessCode`, so a change of the
@@ -21,14 +22,6 @@ const SPELLED_OUT = new RegExp(
     String.raw`\[\s*(?:200\s*,\s*0|0\s*,\s*200)\s*\]\s*\.\s*includes\s*\(`,
   ].join('|'),
 );
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'test_support' ? [] : sourceFiles(p);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
 
 function spellingsIn(text: string): string[] {
   // One line per condition, so a rule broken over lines is still seen.
@@ -64,7 +57,7 @@ describe('the success rule', () => {
   });
 
   it('is asked through isSuccessCode everywhere else', () => {
-    const spelled = sourceFiles(SRC)
+    const spelled = shippedFiles(SRC)
       .map((file) => path.relative(SRC, file))
       .filter((rel) => rel !== RULE_FILE)
       .flatMap((rel) => spellingsIn(fs.readFileSync(path.join(SRC, rel), 'utf8')).map((s) => `${rel}: ${s}`));

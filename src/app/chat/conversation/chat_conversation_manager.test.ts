@@ -132,6 +132,20 @@ function setup(s: Setup = {}) {
   };
 }
 
+/** Holds every profile lookup of `t` until the returned release, as a slow server would. */
+function holdLookups(t: ReturnType<typeof setup>): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const lookup = t.deps.getUserInfoByAccIds.bind(t.deps);
+  t.deps.getUserInfoByAccIds = async (ids) => {
+    await gate;
+    return lookup(ids);
+  };
+  return () => release();
+}
+
 const known = (accid: string, nickname: string, intimacy = 30) =>
   new GroupUserInfoBean(`u_${accid}`, accid, null, nickname, `${accid}.png`, 1, null, intimacy, null);
 
@@ -303,15 +317,7 @@ describe('conversation synchronisation', () => {
 
   it('never writes a copy still running at a user switch into the new user database', async () => {
     const t = setup({ conversations: [c2c('c_mira', 2)], known: [known('c_mira', 'Mira')] });
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    const lookup = t.deps.getUserInfoByAccIds.bind(t.deps);
-    t.deps.getUserInfoByAccIds = async (ids) => {
-      await gate;
-      return lookup(ids);
-    };
+    const release = holdLookups(t);
     await t.manager.initialize();
     await flush();
     t.switchUser('2');
@@ -354,15 +360,7 @@ describe('conversation synchronisation', () => {
       };
       return helper;
     };
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    const lookup = t.deps.getUserInfoByAccIds.bind(t.deps);
-    t.deps.getUserInfoByAccIds = async (ids) => {
-      await gate;
-      return lookup(ids);
-    };
+    const release = holdLookups(t);
     await t.manager.initialize();
     await flush();
     // Signed out while the copy waits for the server; no profile event follows.
