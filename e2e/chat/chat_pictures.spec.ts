@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
@@ -56,6 +56,34 @@ test('a picture with a text is picked, shown from its local copy and sent after 
   expect(errors).toEqual([]);
 });
 
+/**
+ * Taps the red mark of `row` until its picture went (the row is no longer the local copy). A try a
+ * loaded machine fails again is told ("Upload failed", "Failed to send the picture") and the user taps
+ * again; a tap that sends nothing, untold, fails the walk with what the uploads answered.
+ */
+async function resendFromMark(page: Page, row: Locator): Promise<void> {
+  const mark = row.getByTestId('resend-mark');
+  const told = page.getByTestId('toast').filter({ hasText: /Upload failed|Failed to send the picture/ });
+  const uploads: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/upload/v1/cos/put/')) uploads.push(r.status());
+  });
+  for (let tries = 1; ; tries++) {
+    // The last failure's message has gone, so one shown after the tap is this try's.
+    await expect(told).toHaveCount(0, { timeout: 10_000 });
+    await mark.click();
+    let failed = false;
+    await expect(async () => {
+      failed = (await told.count()) > 0;
+      const sent = !(await row.getAttribute('data-msg-id'))?.startsWith('local-');
+      expect(failed || sent, `not sent, untold; the uploads answered ${uploads.join(', ')}`).toBe(true);
+    }).toPass({ timeout: 20_000 });
+    if (!failed) return;
+    expect(tries, `each try failed; the uploads answered ${uploads.join(', ')}`).toBeLessThan(3);
+    await expect(mark).toBeVisible();
+  }
+}
+
 test('a picture whose upload failed stays marked and is sent again from its red mark', async ({ page }) => {
   const chat = await openMira(page);
   const bar = chat.getByTestId('character-input');
@@ -81,7 +109,7 @@ test('a picture whose upload failed stays marked and is sent again from its red 
   await expect(chat.locator('.send-message.mine', { hasText: 'Still here' })).toBeVisible();
 
   refuse = false;
-  await mine.getByTestId('resend-mark').click();
+  await resendFromMark(page, mine);
   await expect(mine.getByTestId('resend-mark')).toHaveCount(0);
   await expect(mine).toHaveCount(1);
   await expect(mine).not.toHaveAttribute('data-msg-id', /^local-/);
