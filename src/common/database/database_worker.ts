@@ -8,14 +8,26 @@ import { type EngineHandle, runStatement } from './sqlite_engine';
 const pool = sqlite3InitModule().then((sqlite3) =>
   sqlite3.installOpfsSAHPoolVfs({ name: 'quorvel-sahpool', directory: '/quorvel-db' }),
 );
-const handles = new Map<string, EngineHandle>();
+/** Open databases by name; set before the first await, so two messages never open one file twice. */
+const handles = new Map<string, Promise<EngineHandle>>();
+/** A database takes two of the pool's slots: its file, and its journal while a write runs. */
+const SLOTS_PER_DATABASE = 2;
 
-async function handleOf(name: string): Promise<EngineHandle> {
+function handleOf(name: string): Promise<EngineHandle> {
   let h = handles.get(name);
   if (!h) {
-    const util = await pool;
-    h = new util.OpfsSAHPoolDb(`/${checkDatabaseName(name)}`) as unknown as EngineHandle;
+    const path = `/${checkDatabaseName(name)}`;
+    h = pool.then(async (util) => {
+      // The pool has a fixed count of slots; every database may be written at once (a user's chats
+      // and stories, a user who left), and a write with no slot for its journal fails.
+      const databases = new Set(util.getFileNames().filter((f) => !f.endsWith('-journal')));
+      for (const open of handles.keys()) databases.add(`/${open}`);
+      await util.reserveMinimumCapacity(SLOTS_PER_DATABASE * databases.size);
+      return new util.OpfsSAHPoolDb(path) as unknown as EngineHandle;
+    });
     handles.set(name, h);
+    // A failed open is tried again by the next message.
+    h.catch(() => handles.delete(name));
   }
   return h;
 }
@@ -25,8 +37,9 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 /** Closes the file if open and takes it out of the pool. */
 async function remove(name: string): Promise<void> {
   const util = await pool;
-  handles.get(name)?.close();
+  const open = handles.get(name);
   handles.delete(name);
+  (await open?.catch(() => null))?.close();
   util.unlink(`/${checkDatabaseName(name)}`);
 }
 
