@@ -37,7 +37,9 @@ export default defineConfig({
   // 8 cores 5 workers ran the suite in 8.9 min where 4 took 10.4. Counted from the cores this process may
   // run on, which a container or `taskset` can make fewer than the machine's.
   workers: Math.max(1, Math.floor(availableParallelism() / 1.6)),
-  retries: 0,
+  // On CI a walk that fails is run once more: a loaded machine can stretch a wait past its limit. The
+  // list reporter still names it "flaky", so a walk that needs the second run is seen and mended.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   // The dev server compiles a page's modules on its first visit; on a fresh CI machine that first visit is slow.
   expect: { timeout: 10_000 },

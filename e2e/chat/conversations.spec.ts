@@ -90,6 +90,8 @@ test('a conversation name of two lines pushes its latest text down inside the ro
   const story = page.locator('[data-testid="conversation-row"][data-id="501"]');
   await expect(story.locator('.conversation-title')).toHaveText(long);
   await story.screenshot({ path: 'test-results/conversation-two-line-title.png' });
+  // Mira's row comes with the IM's conversations, after the stories' rows.
+  await expect(page.locator('[data-testid="conversation-row"][data-id="c2c_c_mira"]')).toBeVisible();
   // Measured in one go: rows move as conversations arrive.
   const measure = (row: string) =>
     page.evaluate((id) => {
