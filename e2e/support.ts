@@ -272,3 +272,12 @@ export async function hostLogLine(page: Page, text: string, { timeout = 5_000 } 
     )
     .toBe(true);
 }
+
+/** The addresses of the `method` requests the page sends from now on whose path matches `path`. */
+export function requestsSent(page: Page, method: string, path: RegExp): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === method && path.test(new URL(r.url()).pathname)) sent.push(r.url());
+  });
+  return sent;
+}

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
-import { asOwnUser, ownUid } from '../own_user';
+import { asOwnUser } from '../own_user';
+import { openNewStoryRolePicker } from '../story_support';
 import { animationsDone, hostLogLine, moduleLoaded, routeShown, throttleLifted } from '../support';
 
 test.describe.configure({ mode: 'serial' });
@@ -45,17 +46,8 @@ test('from the story editor’s role picker a role is written with AI help and h
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
   await page.request.post(`/__app/dev/role-creation/switches`, { data: { poll: 'normal' } });
-  await page.request.post(`/__app/dev/story-editor/reset?uid=${ownUid()}`);
-  await page.goto(asOwnUser('/?nopanel'));
-  await moduleLoaded(page);
-  // The host asks for a new story, as its publish button does; its role picker offers "新建角色".
-  await page.evaluate(() =>
-    (window as unknown as { __devHost: { sendHostEvent(e: object): void } }).__devHost.sendHostEvent({
-      method: 'storyPublish',
-    }),
-  );
-  await page.getByTestId('add-role').getByRole('button', { name: '添加角色' }).click();
-  const picker = page.getByTestId('select-role');
+  // The host asks for a new story; its role picker offers "新建角色".
+  const picker = await openNewStoryRolePicker(page);
   await expect(picker.getByTestId('select-role-row').first()).toBeVisible();
   await picker.getByRole('button', { name: '新建角色' }).click();
 

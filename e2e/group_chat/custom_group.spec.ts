@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
-import { routeShown } from '../support';
+import { requestsSent, routeShown } from '../support';
 
 test('a custom group from the Chat tab: the user plays themself with two chatted characters and an ad-hoc one, the background names them, the new room opens on its first scene card and is renamed from its title pill', async ({
   page,
@@ -10,11 +10,7 @@ test('a custom group from the Chat tab: the user plays themself with two chatted
   // A long walk: under a loaded machine it has run past the default 30 s.
   test.setTimeout(60_000);
   const errors = collectConsoleErrors(page);
-  const creates: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v2/interaction/group/create'))
-      creates.push(r.url());
-  });
+  const creates = requestsSent(page, 'POST', /\/v2\/interaction\/group\/create$/);
   await page.goto(asOwnUser());
   await page.getByTestId('bottom-tab-1').click();
   await page.getByTestId('group-create-entry').click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
-import { routeShown } from '../support';
+import { requestsSent, routeShown } from '../support';
 
 test('a group from a template: the user plays themself, one character is swapped, and the room opens on the first scene card', async ({
   page,
@@ -66,11 +66,7 @@ test('"Start" tapped twice in one task and once more a moment later creates one 
   page,
 }, info) => {
   const errors = collectConsoleErrors(page);
-  const creates: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v2/interaction/group/create'))
-      creates.push(r.url());
-  });
+  const creates = requestsSent(page, 'POST', /\/v2\/interaction\/group\/create$/);
   await page.goto(asOwnUser());
   await page.getByTestId('bottom-tab-1').click();
   await page.getByTestId('group-create-entry').click();

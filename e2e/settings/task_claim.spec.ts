@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
-import { moduleLoaded, routeShown } from '../support';
+import { moduleLoaded, requestsSent, routeShown } from '../support';
 
 const sendHostEvent = (page: Page, event: object) =>
   page.evaluate(
@@ -15,11 +15,7 @@ test('a double tap and a tap on 领取 claim once, and no "already claimed" foll
   const address = asOwnUser('/?nopanel');
   const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
   expect((await page.request.post(`/__app/rest/__dev/tasks/reset?uid=${uid}`)).ok()).toBe(true);
-  const claims: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && /\/v1\/content\/interact\/quest\/[^/]+$/.test(new URL(r.url()).pathname))
-      claims.push(r.url());
-  });
+  const claims = requestsSent(page, 'POST', /\/v1\/content\/interact\/quest\/[^/]+$/);
   await page.goto(address);
   await moduleLoaded(page);
   await sendHostEvent(page, { method: 'pushJump', ext: 'velmor://page/task-center' });
@@ -46,14 +42,7 @@ test('a double tap and a tap on 领取 claim once, and no "already claimed" foll
 test('Earn Free: a double tap on "Check in" and a tap after it claim once, with one toast', async ({
   page,
 }, info) => {
-  const claims: string[] = [];
-  page.on('request', (r) => {
-    if (
-      r.method() === 'POST' &&
-      new URL(r.url()).pathname.endsWith('/v1/content/interact/quest/quest-sign-in')
-    )
-      claims.push(r.url());
-  });
+  const claims = requestsSent(page, 'POST', /\/v1\/content\/interact\/quest\/quest-sign-in$/);
   await page.goto(asOwnUser('/?nopanel'));
   const root = await moduleLoaded(page);
   await root.getByTestId('bottom-tab-2').click();

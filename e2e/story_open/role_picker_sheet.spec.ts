@@ -1,26 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { asOwnUser, ownUid } from '../own_user';
-import { moduleLoaded } from '../support';
+import { openNewStoryRolePicker } from '../story_support';
 
 // A tap on a role's name in the story's role picker opens that role's character sheet, filled.
 
-async function openPicker(page: Page) {
-  await page.request.post(`/__app/dev/story-editor/reset?uid=${ownUid()}`);
-  await page.goto(asOwnUser('/?nopanel'));
-  await moduleLoaded(page);
-  await page.evaluate(() =>
-    (window as unknown as { __devHost: { sendHostEvent(e: object): void } }).__devHost.sendHostEvent({
-      method: 'storyPublish',
-    }),
-  );
-  await page.getByTestId('add-role').getByRole('button', { name: '添加角色' }).click();
-  return page.getByTestId('select-role');
-}
-
 test('a role of the story’s picker opens its own character sheet', async ({ page }, info) => {
   const errors = collectConsoleErrors(page);
-  const picker = await openPicker(page);
+  const picker = await openNewStoryRolePicker(page);
   const row = picker.getByTestId('select-role-row').filter({ hasText: 'Selene' });
   await row.locator('.select-role__info').click();
   const sheet = page.getByTestId('agent-alert');
@@ -34,7 +20,7 @@ test('a role of the story’s picker opens its own character sheet', async ({ pa
 test('a sheet whose character the server refuses says so and leads back to the picker', async ({
   page,
 }, info) => {
-  const picker = await openPicker(page);
+  const picker = await openNewStoryRolePicker(page);
   await page.route(
     (url) => url.pathname.endsWith('/getCharacterInfoById/4104'),
     (route) => route.fulfill({ json: { code: 404, message: 'No such character', data: null } }),

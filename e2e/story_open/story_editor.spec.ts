@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { gradientPng } from '../generated_png';
 import { ownUid } from '../own_user';
 import { animationsDone, routeShown } from '../support';
 
@@ -9,24 +10,6 @@ interface SavedBody {
   personal: boolean;
   title: string;
   prologue: { text: string; type: number; sceneIndex: number; speaker: string | null; violation: boolean }[];
-}
-
-/** A small picture made here: a gradient PNG drawn in the page. */
-async function gradientPng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 90;
-    canvas.height = 160;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    const fill = g.createLinearGradient(0, 0, 90, 160);
-    fill.addColorStop(0, '#ff7a59');
-    fill.addColorStop(1, '#3a1c71');
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 90, 160);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(data, 'base64');
 }
 
 /** Each test writes as its own user, so parallel tests keep their own stories and saves. */
@@ -116,7 +99,7 @@ test.describe('the story editor', () => {
 
     // An album picture for Ash: uploaded to the local server and shown as a picture bubble.
     await editor.getByRole('button', { name: 'Ash' }).click();
-    const png = await gradientPng(page);
+    const png = gradientPng();
     await page.getByTestId('more-button').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '相册' }).click();

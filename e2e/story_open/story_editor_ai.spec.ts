@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { gradientPng } from '../generated_png';
 import { ownUid } from '../own_user';
 import { longPress, routeShown } from '../support';
 
@@ -116,24 +117,6 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   expect(errors).toEqual([]);
 });
 
-/** A small picture made here: a gradient PNG drawn in the page. */
-async function gradientPng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 120;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    const fill = g.createLinearGradient(0, 0, 120, 120);
-    fill.addColorStop(0, '#59c3ff');
-    fill.addColorStop(1, '#71203a');
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 120, 120);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(data, 'base64');
-}
-
 test('a bubble of a picture and text is composed in the image-and-text sheet and edited there again', async ({
   page,
 }, info) => {
@@ -146,7 +129,7 @@ test('a bubble of a picture and text is composed in the image-and-text sheet and
   await (await chooser).setFiles({
     name: 'harbour.png',
     mimeType: 'image/png',
-    buffer: await gradientPng(page),
+    buffer: gradientPng(120, 120),
   });
   const cropper = await routeShown(page, '/imageEditorPage');
   await cropper.getByRole('button', { name: 'Confirm' }).click();

@@ -1,29 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { gradientPng } from '../generated_png';
 import { ownUid } from '../own_user';
 import { animationsDone, routeShown } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
 test.use({ hasTouch: true });
-
-/** A small picture made here: a gradient PNG drawn in the page. */
-async function gradientPng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 90;
-    canvas.height = 160;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    const fill = g.createLinearGradient(0, 0, 90, 160);
-    fill.addColorStop(0, '#ff7a59');
-    fill.addColorStop(1, '#3a1c71');
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 90, 160);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(data, 'base64');
-}
 
 /** How far the own line's box stands from the right of its scene, and whether its avatar is to its right. */
 async function ownLinePlace(scene: Locator, line: Locator): Promise<{ gap: number; avatarRight: boolean }> {
@@ -50,7 +33,7 @@ test('an own picture bubble stands on the right like the role’s text, and the 
   await expect(scene).toBeInViewport();
   await editor.getByRole('button', { name: 'Ash' }).tap();
 
-  const png = await gradientPng(page);
+  const png = gradientPng();
   await page.getByTestId('more-button').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).tap();

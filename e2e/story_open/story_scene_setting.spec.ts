@@ -1,26 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { gradientPng } from '../generated_png';
 import { animationsDone, routeShown } from '../support';
 
 let nextUid = 0;
-
-/** A portrait picture made here: a gradient PNG drawn in the page. */
-async function portraitPng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 180;
-    canvas.height = 320;
-    const g = canvas.getContext('2d');
-    if (!g) return '';
-    const fill = g.createLinearGradient(0, 0, 180, 320);
-    fill.addColorStop(0, '#2a9d8f');
-    fill.addColorStop(1, '#264653');
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 180, 320);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(data, 'base64');
-}
 
 test('a scene header opens its settings: a new picture and a setting with a mention, then a new scene', async ({
   page,
@@ -50,7 +33,7 @@ test('a scene header opens its settings: a new picture and a setting with a ment
   await (await chooser).setFiles({
     name: 'dawn.png',
     mimeType: 'image/png',
-    buffer: await portraitPng(page),
+    buffer: gradientPng(180, 320),
   });
   const cropper = await routeShown(page, '/imageEditorPage');
   await cropper.getByRole('button', { name: 'Confirm' }).click();

@@ -140,16 +140,18 @@ function LoadFailed({ view }: { view: Extract<EditorView, { kind: 'failed' }> })
   );
 }
 
+interface EditorProps {
+  logic: AIAvatarCreateLogic;
+  submission: RoleSubmission;
+  actions: EditorActions;
+}
+
 /** "/aiAvatarEdit": the role's form, filled by the generation where the user has not taken over. */
 export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
   logic,
   submission,
   actions,
-}: {
-  logic: AIAvatarCreateLogic;
-  submission: RoleSubmission;
-  actions: EditorActions;
-}) {
+}: EditorProps) {
   const view = logic.view;
   return (
     <div className="ai-page" data-testid="ai-avatar-edit">
@@ -168,15 +170,7 @@ export const AIAvatarCreatePage = observer(function AIAvatarCreatePage({
   );
 });
 
-const EditorForm = observer(function EditorForm({
-  logic,
-  submission,
-  actions,
-}: {
-  logic: AIAvatarCreateLogic;
-  submission: RoleSubmission;
-  actions: EditorActions;
-}) {
+const EditorForm = observer(function EditorForm({ logic, submission, actions }: EditorProps) {
   const s = logic.state;
   const set = (fn: () => void) => action(fn)();
   // The audit icons, by the field they speak of: the bubble is placed from the one it points at.
