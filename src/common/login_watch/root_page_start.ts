@@ -1,4 +1,3 @@
-import { AudioSwitchLogic } from '@/common/audio_switch/audio_switch_logic';
 import { Utils } from '@/common/storage/global';
 import { afterFirstPaint } from '@/lib/after_paint';
 import { type InputViewUser, UserInputViewConfig } from '@/user_input_view/user_input_view_config';
@@ -13,6 +12,17 @@ function trackKeyboardAfterFirstFrame(): void {
     .catch((e: unknown) => vlog.error('the keyboard tracking did not load', { tag: 'IndexLogic', error: e }));
 }
 
+/**
+ * The sound switch reads its preference once the first frame is drawn: every user of it asks for the
+ * one instance anyway, and the first frame's script stays without it.
+ */
+function createAudioSwitchAfterFirstFrame(): void {
+  afterFirstPaint()
+    .then(() => import('@/common/audio_switch/audio_switch_logic'))
+    .then((m) => m.AudioSwitchLogic.instance)
+    .catch((e: unknown) => vlog.error('the sound switch did not load', { tag: 'IndexLogic', error: e }));
+}
+
 /** The part of the input view's configuration the root page sets. */
 export interface InputViewSetup {
   userClass: InputViewUser | null;
@@ -25,7 +35,7 @@ export interface InputViewSetup {
 export async function runRootPageStart(
   indexLogic: IndexTabs,
   manager: TabPositionManager = TabPositionManager.instance,
-  audioSwitch: () => AudioSwitchLogic = () => AudioSwitchLogic.instance,
+  audioSwitch: () => unknown = createAudioSwitchAfterFirstFrame,
   inputView: InputViewSetup = UserInputViewConfig,
   trackKeyboard: () => void = trackKeyboardAfterFirstFrame,
 ): Promise<void> {

@@ -34,7 +34,8 @@ import {
 } from './host_start_info';
 import { HostUserInfo } from './host_user_info';
 import { ImLoginChain, type ImLoginStatus, type ImLoginView } from './im_login_chain';
-import { missingImSettings, type NativeBridgeSettings } from './native_bridge_settings';
+import { missingImSettings } from './missing_im_settings';
+import type { NativeBridgeSettings } from './native_bridge_settings';
 import type { UserAboutSource } from './user_about_source';
 
 const TAG = 'NativeBasicBridge';
