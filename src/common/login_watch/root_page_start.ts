@@ -4,24 +4,32 @@ import { type InputViewUser, UserInputViewConfig } from '@/user_input_view/user_
 import { vlog } from '@/vlog';
 import { type IndexTabs, TabPositionManager } from './tab_position_manager';
 
-/** The keyboard is followed from the first frame on: nothing before it has a field to type in. */
-function trackKeyboardAfterFirstFrame(): void {
+/** Loads a module once the first frame is drawn and runs `use` on it; a failed load is logged as `what`. */
+function afterFirstFrame<M>(what: string, load: () => Promise<M>, use: (m: M) => unknown): void {
   afterFirstPaint()
-    .then(() => import('@/user_input_view/keyboard_tracking'))
-    .then((m) => m.startKeyboardTracking())
-    .catch((e: unknown) => vlog.error('the keyboard tracking did not load', { tag: 'IndexLogic', error: e }));
+    .then(load)
+    .then(use)
+    .catch((e: unknown) => vlog.error(`${what} did not load`, { tag: 'IndexLogic', error: e }));
 }
+
+/** The keyboard is followed from the first frame on: nothing before it has a field to type in. */
+const trackKeyboardAfterFirstFrame = () =>
+  afterFirstFrame(
+    'the keyboard tracking',
+    () => import('@/user_input_view/keyboard_tracking'),
+    (m) => m.startKeyboardTracking(),
+  );
 
 /**
  * The sound switch reads its preference once the first frame is drawn: every user of it asks for the
  * one instance anyway, and the first frame's script stays without it.
  */
-function createAudioSwitchAfterFirstFrame(): void {
-  afterFirstPaint()
-    .then(() => import('@/common/audio_switch/audio_switch_logic'))
-    .then((m) => m.AudioSwitchLogic.instance)
-    .catch((e: unknown) => vlog.error('the sound switch did not load', { tag: 'IndexLogic', error: e }));
-}
+const createAudioSwitchAfterFirstFrame = () =>
+  afterFirstFrame(
+    'the sound switch',
+    () => import('@/common/audio_switch/audio_switch_logic'),
+    (m) => m.AudioSwitchLogic.instance,
+  );
 
 /** The part of the input view's configuration the root page sets. */
 export interface InputViewSetup {
