@@ -493,12 +493,12 @@ export class ChatDetailLogic extends ChatPageData implements MessagePageHost {
     return this.voices.autoPlay;
   }
 
-  /** The user's voice auto-play switch. */
   /** The chat cannot send while the IM SDK is down; the page says so until it is back. */
   get imDown(): boolean {
     return this.deps.imSdkDown?.() ?? false;
   }
 
+  /** The user's voice auto-play switch. */
   get voiceAutoPlay(): boolean {
     return this.services.audioSwitch.audioOn;
   }
