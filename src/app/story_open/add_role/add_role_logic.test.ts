@@ -126,17 +126,25 @@ describe('AddRoleLogic new story', () => {
   it.each([
     ['with no background', ''],
     ['with a background audited first', '守着灯塔'],
-  ])('"下一步" tapped twice in one task, and once more while it runs, builds one story (%s)', async (_n, text) => {
-    const r = rig({ picks: [[npc('1')]] });
-    r.logic.start({});
-    await r.logic.openLeftPicker();
-    r.logic.field.setText(text);
-    const taps = [r.logic.onConfirm(), r.logic.onConfirm()];
-    await settle();
-    taps.push(r.logic.onConfirm());
-    await Promise.all(taps);
-    expect([r.built.length, r.audited.length, r.opened, r.loading()]).toEqual([1, text ? 1 : 0, ['3100'], 0]);
-  });
+  ])(
+    '"下一步" tapped twice in one task, and once more while it runs, builds one story (%s)',
+    async (_n, text) => {
+      const r = rig({ picks: [[npc('1')]] });
+      r.logic.start({});
+      await r.logic.openLeftPicker();
+      r.logic.field.setText(text);
+      const taps = [r.logic.onConfirm(), r.logic.onConfirm()];
+      await settle();
+      taps.push(r.logic.onConfirm());
+      await Promise.all(taps);
+      expect([r.built.length, r.audited.length, r.opened, r.loading()]).toEqual([
+        1,
+        text ? 1 : 0,
+        ['3100'],
+        0,
+      ]);
+    },
+  );
 
   it('a refused build takes the next tap', async () => {
     const r = rig({ buildAnswer: 'refused', picks: [[npc('1')]] });
