@@ -38,9 +38,10 @@ function submission(answer: unknown = saved, args: unknown = {}, { verified = tr
       api: {
         createCharacter: (body) => {
           bodies.push(body.toJson());
-          return answer instanceof Error
-            ? Promise.reject(answer)
-            : Promise.resolve(AiCreateBean.fromJson(answer));
+          if (answer instanceof Error) return Promise.reject(answer);
+          // A held answer: the save stays on its way until the test lets it through.
+          if (answer instanceof Promise) return answer.then((a) => AiCreateBean.fromJson(a));
+          return Promise.resolve(AiCreateBean.fromJson(answer));
         },
       },
       bus,
@@ -113,6 +114,22 @@ describe('submitting', () => {
     expect(s.tips).toEqual(['88']);
     expect(s.close).not.toHaveBeenCalled();
     expect(s.overlay).toEqual(['show', 'hide']);
+  });
+
+  it('"存草稿" tapped twice in one task, and once more while the save runs, saves one draft; the next tap saves it over', async () => {
+    let answer: (a: unknown) => void = () => undefined;
+    const s = submission(new Promise((r) => (answer = r)));
+    s.sub.tapSaveDraft();
+    s.sub.tapSaveDraft();
+    await flush();
+    s.sub.tapSaveDraft();
+    answer(saved);
+    await flush();
+    expect(s.bodies.map((b) => b.id)).toEqual([null]);
+    expect(s.toasts).toEqual(['成功保存草稿']);
+    s.sub.tapSaveDraft();
+    await flush();
+    expect(s.bodies.map((b) => b.id)).toEqual([null, 88]);
   });
 
   it('back in create mode saves again after later edits, and not without them', async () => {

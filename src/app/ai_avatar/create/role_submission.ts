@@ -65,6 +65,9 @@ export function roleBody(s: AIAvatarCreateState, type: SubmitType): AiCharacterB
 
 /** Saving the role: as a draft, for a chat, or for the story editor; and the editor's back. */
 export class RoleSubmission {
+  /** A save is on its way: every other save waits for its answer, so a role is never made twice. */
+  private saving = false;
+
   constructor(
     private readonly state: AIAvatarCreateState,
     private readonly deps: SubmissionDeps,
@@ -127,7 +130,8 @@ export class RoleSubmission {
 
   async submitRole(type: SubmitType): Promise<void> {
     const s = this.state;
-    if (!this.canSubmit()) return;
+    if (!this.canSubmit() || this.saving) return;
+    this.saving = true;
     this.deps.dropFocus();
     this.deps.showLoading();
     this.deps.log.debugToFile(`fidAvatar ${s.fidAvatar} submitType ${type}`, { tag: TAG });
@@ -196,6 +200,7 @@ export class RoleSubmission {
       // A draft that could not be saved keeps the page, so nothing typed is lost.
       this.deps.toast(TEXT_NETWORK_ERROR);
     } finally {
+      this.saving = false;
       this.deps.hideLoading();
     }
   }

@@ -123,6 +123,38 @@ describe('AddRoleLogic new story', () => {
     expect([r.toasts, r.opened, r.loading()]).toEqual([toasts, opened, 0]);
   });
 
+  it.each([
+    ['with no background', ''],
+    ['with a background audited first', '守着灯塔'],
+  ])(
+    '"下一步" tapped twice in one task, and once more while it runs, builds one story (%s)',
+    async (_n, text) => {
+      const r = rig({ picks: [[npc('1')]] });
+      r.logic.start({});
+      await r.logic.openLeftPicker();
+      r.logic.field.setText(text);
+      const taps = [r.logic.onConfirm(), r.logic.onConfirm()];
+      await settle();
+      taps.push(r.logic.onConfirm());
+      await Promise.all(taps);
+      expect([r.built.length, r.audited.length, r.opened, r.loading()]).toEqual([
+        1,
+        text ? 1 : 0,
+        ['3100'],
+        0,
+      ]);
+    },
+  );
+
+  it('a refused build takes the next tap', async () => {
+    const r = rig({ buildAnswer: 'refused', picks: [[npc('1')]] });
+    r.logic.start({});
+    await r.logic.openLeftPicker();
+    await r.logic.onConfirm();
+    await r.logic.onConfirm();
+    expect(r.built).toHaveLength(2);
+  });
+
   it('a left role id that is no integer fails with the network text, the overlay hidden', async () => {
     const r = rig({ picks: [[npc('abc')]] });
     r.logic.start({});
@@ -165,6 +197,14 @@ describe('AddRoleLogic edit mode', () => {
     expect(r.closed.map((c) => [c.argLeftList.length, c.argRightList[0]?.id, c.backgroundStory])).toEqual([
       [0, '2103', 'An old harbour'],
     ]);
+  });
+
+  it('"确定" tapped twice in one task hands its result back once', async () => {
+    const r = rig();
+    r.logic.start(args('An old harbour'));
+    await settle();
+    await Promise.all([r.logic.onConfirm(), r.logic.onConfirm()]);
+    expect(r.closed).toHaveLength(1);
   });
 
   it('a refused background passed in keeps "确定" dimmed and inert', async () => {

@@ -80,6 +80,8 @@ export class AddRoleLogic extends EBusGetController {
   readonly field: RoleSettingField;
   /** The background text the server last accepted; any other text is audited before it is used. */
   private passedText: string | null = null;
+  /** A "下一步"/"确定" runs, or has sent the page on its way. */
+  private confirming = false;
   private readonly scope = new Scope();
   private readonly log: Vlog;
 
@@ -213,17 +215,30 @@ export class AddRoleLogic extends EBusGetController {
     if (role) this.leftList = this.leftList.filter((r) => r !== role);
   }
 
-  /** "下一步" / "确定". */
+  /** "下一步" / "确定": one run at a time, two taps in one task included; a run that fails takes the next tap. */
   async onConfirm(): Promise<void> {
-    if (this.field.auditFailed) return;
-    if (!this.isFromEdit && this.leftList.length === 0) return;
+    if (this.confirming) return;
+    this.confirming = true;
+    let leaving = false;
+    try {
+      leaving = await this.confirm();
+    } finally {
+      // The page is going (to its editor, or back with its result): it takes no more taps.
+      if (!leaving) this.confirming = false;
+    }
+  }
+
+  /** True when the page is leaving. */
+  private async confirm(): Promise<boolean> {
+    if (this.field.auditFailed) return false;
+    if (!this.isFromEdit && this.leftList.length === 0) return false;
     // A text the server has not accepted is audited first; no verdict is not a pass.
     if (this.field.text !== '' && this.passedText !== this.field.text) {
       const passed = await this.auditBackground();
-      if (this.scope.closed) return;
+      if (this.scope.closed) return true;
       if (!passed) {
         if (!this.field.auditFailed) this.deps.toast(TRY_AGAIN_TEXT);
-        return;
+        return false;
       }
     }
     if (this.isFromEdit) {
@@ -232,12 +247,13 @@ export class AddRoleLogic extends EBusGetController {
         argRightList: [...this.rightList],
         backgroundStory: this.field.text,
       });
-      return;
+      return true;
     }
-    await this.createStory();
+    return this.createStory();
   }
 
-  async createStory(): Promise<void> {
+  /** True when the editor opens on the new story. */
+  async createStory(): Promise<boolean> {
     this.deps.showLoading();
     try {
       const controlled = this.rightList[0]?.id ?? '0';
@@ -249,16 +265,18 @@ export class AddRoleLogic extends EBusGetController {
       });
       const answer = await this.deps.api.buildStory(bean, this.scope.signal);
       this.deps.hideLoading();
-      if (this.scope.closed) return;
+      if (this.scope.closed) return true;
       if (!answer.isSuccess) {
         this.deps.toast(answer.message || NO_CONNECTION_TEXT);
-        return;
+        return false;
       }
       this.deps.openEditor(answer.data?.story?.id ?? '');
+      return true;
     } catch (e: unknown) {
       this.log.debug(`throw an exception ${textOf(e)}`, { tag: TAG });
       this.deps.hideLoading();
       if (!this.scope.closed) this.deps.toast(NO_CONNECTION_TEXT);
+      return false;
     }
   }
 
