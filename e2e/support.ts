@@ -118,6 +118,16 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
 }
 
 /**
+ * `times` clicks on `target` in one task, as a slow phone queues taps before the page draws anything
+ * new: the action must hold itself, since no overlay or disabled state is up yet.
+ */
+export async function tapsInOneTask(target: Locator, times = 2): Promise<void> {
+  await target.evaluate((el: HTMLElement, n: number) => {
+    for (let i = 0; i < n; i++) el.click();
+  }, times);
+}
+
+/**
  * Presses `target` and holds until `opened` shows (the app's long-press timer fires while the finger
  * is down), then lets go.
  */

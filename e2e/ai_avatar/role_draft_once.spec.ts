@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { routeShown } from '../support';
+import { routeShown, tapsInOneTask } from '../support';
 
 // "存草稿" of a new role makes one draft however it is tapped: two taps in one task, and one more while
 // the save is still on its way.
@@ -23,10 +23,7 @@ test('"存草稿" tapped twice in one task and once more while it saves makes on
   const editor = await routeShown(page, '/aiAvatarEdit');
   await editor.getByRole('textbox', { name: 'Ta的昵称' }).fill('守夜人');
   const draft = editor.getByRole('button', { name: '存草稿' });
-  await draft.evaluate((button: HTMLButtonElement) => {
-    button.click();
-    button.click();
-  });
+  await tapsInOneTask(draft);
   await expect.poll(() => saves.length).toBe(1);
   // The loading overlay may lie over the button: the tap goes where a finger would.
   await draft.click({ force: true });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
-import { requestsSent, routeShown } from '../support';
+import { requestsSent, routeShown, tapsInOneTask } from '../support';
 
 test('a custom group from the Chat tab: the user plays themself with two chatted characters and an ad-hoc one, the background names them, the new room opens on its first scene card and is renamed from its title pill', async ({
   page,
@@ -69,10 +69,7 @@ test('a custom group from the Chat tab: the user plays themself with two chatted
   await page.screenshot({ path: '/tmp/e-group-custom.png' });
   // Two taps queued in one task, as a slow phone takes them, then one more while the room is on its way.
   const start = custom.getByTestId('group-start');
-  await start.evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await tapsInOneTask(start);
   await expect.poll(() => creates.length).toBe(1);
   await start.click({ force: true });
 

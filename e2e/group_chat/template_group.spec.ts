@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
-import { requestsSent, routeShown } from '../support';
+import { requestsSent, routeShown, tapsInOneTask } from '../support';
 
 test('a group from a template: the user plays themself, one character is swapped, and the room opens on the first scene card', async ({
   page,
@@ -76,10 +76,7 @@ test('"Start" tapped twice in one task and once more a moment later creates one 
 
   const start = template.getByTestId('group-start');
   // Two taps queued in one task, before the loading overlay is drawn.
-  await start.evaluate((button: HTMLButtonElement) => {
-    button.click();
-    button.click();
-  });
+  await tapsInOneTask(start);
   await expect.poll(() => creates.length).toBe(1);
   // A third tap while the room is on its way: the overlay may have taken the screen, so it goes where a
   // finger would, whatever lies there.

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { longPress, routeShown } from '../support';
+import { longPress, routeShown, tapsInOneTask } from '../support';
 
 // A History row's DELETE taken twice before the menu has gone removes that row only; the row that
 // moves up into its place stays, on the page and on the server.
@@ -33,10 +33,7 @@ test('DELETE tapped twice in one task deletes its own row once; the next DELETE 
   const rowDelete = page.locator('.chat-pop-delete');
   await longPress(page, rows.nth(1), rowDelete);
   // Two taps queued in one task, before the closed menu is drawn away.
-  await rowDelete.evaluate((pill: HTMLButtonElement) => {
-    pill.click();
-    pill.click();
-  });
+  await tapsInOneTask(rowDelete);
   await expect(rowDelete).toHaveCount(0);
   await expect(rows).toHaveCount(99);
   await expect(names.nth(1)).toHaveText(third ?? '');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { asOwnUser } from '../own_user';
-import { moduleLoaded, requestsSent, routeShown } from '../support';
+import { moduleLoaded, requestsSent, routeShown, tapsInOneTask } from '../support';
 
 const sendHostEvent = (page: Page, event: object) =>
   page.evaluate(
@@ -27,11 +27,7 @@ test('a double tap and a tap on 领取 claim once, and no "already claimed" foll
   await expect(balance).toHaveText(/^\d+$/);
   const before = Number(await balance.textContent());
   const claim = center.getByTestId('quest-row').first().getByRole('button', { name: '领取' });
-  await claim.evaluate((button: HTMLButtonElement) => {
-    button.click();
-    button.click();
-    button.click();
-  });
+  await tapsInOneTask(claim, 3);
   await expect(balance).toHaveText(String(before + 50));
   await expect(center.getByRole('button', { name: '已完成' }).first()).toBeVisible();
   await expect(page.getByText('Reward already claimed')).toHaveCount(0);
@@ -55,10 +51,7 @@ test('Earn Free: a double tap on "Check in" and a tap after it claim once, with 
   const checkIn = earn.getByRole('button', { name: 'Check in' });
   await expect(checkIn).toBeEnabled();
   // Two taps in one task, as a slow phone queues them, before the page has drawn anything new.
-  await checkIn.evaluate((button: HTMLButtonElement) => {
-    button.click();
-    button.click();
-  });
+  await tapsInOneTask(checkIn);
   const congrats = page.getByText("Congrats! You've got 30 Diamonds.");
   await expect(congrats).toBeVisible();
   await expect(checkIn).toBeDisabled();

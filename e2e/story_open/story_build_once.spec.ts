@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { openNewStoryRolePicker } from '../story_support';
-import { routeShown } from '../support';
+import { routeShown, tapsInOneTask } from '../support';
 
 // The role page's "下一步" builds one story however it is tapped: two taps in one task, and one more while
 // the build is still on its way.
@@ -29,10 +29,7 @@ test('"下一步" tapped twice in one task and once more while it builds makes o
   await expect(setup.getByTestId('add-role-left')).toHaveText(['Mira']);
   const next = setup.getByRole('button', { name: '下一步' });
   await expect(next).toHaveCSS('opacity', '1');
-  await next.evaluate((button: HTMLButtonElement) => {
-    button.click();
-    button.click();
-  });
+  await tapsInOneTask(next);
   await expect.poll(() => builds.length).toBe(1);
   // The loading overlay may lie over the button: the tap goes where a finger would.
   await next.click({ force: true });

@@ -3,7 +3,7 @@ import { sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
-import { animationsDone, moduleLoaded, routeShown, throttleLifted } from '../support';
+import { animationsDone, moduleLoaded, routeShown, tapsInOneTask, throttleLifted } from '../support';
 
 // The local app server's switches are one set for every test: these run one after the other.
 test.describe.configure({ mode: 'serial' });
@@ -295,10 +295,7 @@ test('a create slower than twice the time-out is made once: two taps, a tap whil
   // The server makes it 20 s after the tap, long after the client's 10 s.
   await switches(page, { createDelayMs: 20_000 });
   const meet = detail.getByRole('button', { name: 'Meet your Zelth' });
-  await meet.evaluate((button: HTMLButtonElement) => {
-    button.click();
-    button.click();
-  });
+  await tapsInOneTask(meet);
   const onItsWay = page.getByText('Your Zelth may still be on its way. Please try again in a moment.');
   await expect(onItsWay).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: info.outputPath('0-on-its-way.png') });

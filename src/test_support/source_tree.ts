@@ -20,9 +20,7 @@ export function sourceFiles(dir: string, name: RegExp = CODE_FILE): string[] {
 
 /** The files under `dir` that ship: those `name` matches, without tests and their support. */
 export function shippedFiles(dir: string, name: RegExp = CODE_FILE): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'test_support' ? [] : shippedFiles(p, name);
-    return name.test(e.name) && !TEST_FILE.test(e.name) ? [p] : [];
-  });
+  return sourceFiles(dir, name).filter(
+    (p) => !TEST_FILE.test(p) && !path.relative(dir, p).split(path.sep).includes('test_support'),
+  );
 }
