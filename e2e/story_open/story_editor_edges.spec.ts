@@ -267,6 +267,8 @@ test.describe('the story editor at the edges', () => {
     await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(0);
     await root.getByTestId('bottom-tab-2').click();
     await expect(me.getByTestId('my-page-header')).toContainText(`ID：${SECOND}`);
+    // The second user is signed in while the slow save is still on its way, the later one behind it.
+    expect(await p.saves()).toEqual([]);
     // The slow save lands for the first user; the one held behind it never goes as the second.
     await expect.poll(async () => (await p.saves()).length, { timeout: 20_000 }).toBe(1);
     expect(linesOf((await p.saves())[0])).toContain('Sent before the slow save.');
