@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { nicknameOf } from '../../dev/server/user_routes';
 import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser, ownUid } from '../own_user';
 import { hostLogLine, pageModules } from '../support';
 
 const home = (page: Page) => page.locator('[data-route="/IndexPage"]');
@@ -46,7 +48,9 @@ test.describe('the app started on a link', () => {
 
   test('a text link is decoded once and its page closes to the root page', async ({ page }, info) => {
     const errors = collectConsoleErrors(page);
-    await page.goto('/?nopanel#velmor://page/text-look-view?text=Tom%20%26%20Jerry&title=Cartoon%3F%20Yes');
+    await page.goto(
+      asOwnUser('/?nopanel#velmor://page/text-look-view?text=Tom%20%26%20Jerry&title=Cartoon%3F%20Yes'),
+    );
     const view = page.getByTestId('chat-text-look');
     await expect(view).toContainText('Tom & Jerry');
     await expect(view).toContainText('Cartoon? Yes');
@@ -86,7 +90,7 @@ test.describe('the development host', () => {
     page,
   }, info) => {
     const errors = collectConsoleErrors(page);
-    await page.goto('/?nopanel');
+    await page.goto(asOwnUser('/?nopanel'));
     await expect(home(page)).toBeVisible();
     await page.evaluate(() => {
       const event = window.__devHostPresets?.['jump: web link'];
@@ -106,7 +110,7 @@ test.describe('the development host', () => {
     page,
   }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto('/?nopanel');
+    await page.goto(asOwnUser('/?nopanel'));
     await expect(home(page)).toBeVisible();
     await page.waitForFunction(() => (window.__devHost?.callsOf('NativeHttpRequest').length ?? 0) > 0);
     // The server of the last request: requests of other profiles (the conversation synchronisation's) may come last.
@@ -119,8 +123,8 @@ test.describe('the development host', () => {
     expect(before).toContain('api.test.');
 
     const savedProfile = () => page.evaluate(() => localStorage.getItem('quorvel.profile') ?? '');
-    // The start-up's refresh of the signed-in user (10001) has landed: one landing after the log-out would save the user again.
-    await expect.poll(savedProfile).toContain('Wren Avery');
+    // The start-up's refresh of the signed-in user has landed: one landing after the log-out would save the user again.
+    await expect.poll(savedProfile).toContain(nicknameOf(ownUid()));
     await page.evaluate(() => {
       const event = window.__devHostPresets?.['logged out'];
       if (event) window.__devHost?.sendHostEvent(event);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
+import { asOwnUser } from '../own_user';
 import { moduleLoaded, pageModules } from '../support';
 
 type Databases = { databases: typeof import('../../src/common/database/index') };
@@ -10,7 +11,7 @@ const NAMES = Array.from({ length: 8 }, (_, i) => `user_data_walk${i}.db`);
 
 test('databases of many accounts are written and kept across a restart', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto('/?nopanel');
+  await page.goto(asOwnUser('/?nopanel'));
   await moduleLoaded(page);
   const modules = await pageModules<Databases>(page, { databases: '/src/common/database/index.ts' });
   await modules.evaluate(async ({ databases }, names) => {

@@ -20,7 +20,7 @@ test('the module starts on the home route after the host answered, with no conso
 });
 
 test('an unknown route shows the not-found page, whose row goes back home', async ({ page }) => {
-  await page.goto('/#velmor://page/no-such-page');
+  await page.goto(asOwnUser('/#velmor://page/no-such-page'));
   await expect(page.getByText('Page not found')).toBeVisible();
   await page.getByText('Back to Home').click();
   await expect(page.locator('[data-route="/IndexPage"]')).toBeVisible();
@@ -45,7 +45,7 @@ test('the host can open a route by name', async ({ page }) => {
 });
 
 test('a page given arguments it cannot use shows the not-found page', async ({ page }) => {
-  await page.goto('/#/textLookView');
+  await page.goto(asOwnUser('/#/textLookView'));
   await expect(page.getByText('Page not found')).toBeVisible();
 });
 
