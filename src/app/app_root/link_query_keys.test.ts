@@ -47,6 +47,12 @@ describe('the query keys a link hands its page', () => {
       resultArgumentsOf,
       { searchText: 'lighthouse', index: 0 },
     ],
+    // A link's query is held to the search field's limit, as a typed one is.
+    [
+      `velmor://page/search-result-page?searchText=${encodeURIComponent('lighthouse '.repeat(10))}`,
+      resultArgumentsOf,
+      { searchText: `${'lighthouse '.repeat(9)}l`, index: 0 },
+    ],
     [
       'velmor://page/text-look-view?text=Hello&title=Note&leadIn=Mira%3A',
       textLookParams,

@@ -12,15 +12,19 @@ import { isJsonMap } from '@/vlog/json_reader';
 import { SearchClient } from '../api/search_client';
 import { ResultTab } from '../const';
 import { newRouteTag, routeTagOf } from '../route_tag';
+import { heldQuery } from '../search_start/search_start_logic';
 import { SearchResultLogic } from './search_result_logic';
 import { SearchResultPage } from './search_result_page';
 
 const TAG = 'SearchResultPage';
 
-/** "searchText" (text) and "index" (0 stories, 1 characters, 2 flash ideas), read by their kind. */
+/**
+ * "searchText" (text, held to the search field's limit: a link may carry any length) and "index"
+ * (0 stories, 1 characters, 2 flash ideas), read by their kind.
+ */
 export function resultArgumentsOf(args: unknown): { searchText: string; index: ResultTab } {
   const map = isJsonMap(args) ? args : {};
-  const searchText = typeof map.searchText === 'string' ? map.searchText : '';
+  const searchText = typeof map.searchText === 'string' ? heldQuery(map.searchText) : '';
   const index = map.index === 1 || map.index === 2 ? map.index : ResultTab.stories;
   return { searchText, index };
 }
