@@ -263,6 +263,13 @@ describe('source layout', () => {
     expect(keyReads).toEqual([]);
   });
 
+  it("keeps the root navigator's key out of the router's entry, so no one reaches it around that check", () => {
+    const handedOut = production
+      .filter((e) => e.from === 'router/index.ts' && e.to === 'router/if_router.ts')
+      .map((e) => `${e.from} -> ${e.to}`);
+    expect(handedOut).toEqual([]);
+  });
+
   it('keeps production code free of the test kit', () => {
     const intoTests = production.filter((e) => isTestCode(e.to)).map((e) => `${e.from} -> ${e.to}`);
     expect(intoTests).toEqual([]);

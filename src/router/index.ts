@@ -9,7 +9,6 @@ export * from './get_page';
 export { GetPageRoute } from './get_page_route';
 export { ChatDetailMiddleware } from './guards/chat_detail_middleware';
 export { FriendHomeMiddleware } from './guards/friend_home_middleware';
-export { IFRouter, NavigatorKey } from './if_router';
 export { type LoadedPage, lazyPage } from './lazy_page';
 export { ExtendMiddleware, type GetMiddleware } from './middleware';
 export type { NavigatorObserver } from './navigator_observer';

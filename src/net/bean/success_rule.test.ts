@@ -10,16 +10,19 @@ import { isSuccessCode } from './success_rule';
 const SRC = path.resolve(__dirname, '../..');
 const RULE_FILE = 'net/bean/success_rule.ts';
 
-const CODE = String.raw`[\w$.?]*\bcode\b`;
+/** A read of the code: `code`, `res?.code`, `res.data!.code`, `res['code']`, `(res as Bean).code`, `Number(res.code)`. */
+const CODE = String.raw`(?:\w+\(\s*)?(?:\([^()&|;=]*\))?[\w$.?!\[\]'"]*\bcode\b['"\]]*\)?`;
 const COMPARE = String.raw`\s*[!=]==?\s*`;
+/** The code compared with `value`, on either side, in parentheses or not. */
+const compared = (value: string): string =>
+  String.raw`\(?\s*(?:${CODE}${COMPARE}${value}(?![\w.])|\b${value}${COMPARE}${CODE})\s*\)?`;
+const JOIN = String.raw`\s*(?:&&|\|\|)\s*`;
 /** A code compared with 200 and with 0 in one condition, in either order, or both looked up in a list. */
 const SPELLED_OUT = new RegExp(
   [
-    String.raw`${CODE}${COMPARE}200\s*(?:&&|\|\|)\s*${CODE}${COMPARE}0\b`,
-    String.raw`${CODE}${COMPARE}0\s*(?:&&|\|\|)\s*${CODE}${COMPARE}200\b`,
-    String.raw`\b200${COMPARE}${CODE}\s*(?:&&|\|\|)\s*0${COMPARE}${CODE}`,
-    String.raw`\b0${COMPARE}${CODE}\s*(?:&&|\|\|)\s*200${COMPARE}${CODE}`,
-    String.raw`\[\s*(?:200\s*,\s*0|0\s*,\s*200)\s*\]\s*\.\s*includes\s*\(`,
+    `${compared('200')}${JOIN}${compared('0')}`,
+    `${compared('0')}${JOIN}${compared('200')}`,
+    String.raw`\[\s*(?:200\s*,\s*0|0\s*,\s*200)\s*\]\s*(?:\)\s*)?\.\s*(?:includes|indexOf|has)\s*\(`,
   ].join('|'),
 );
 
@@ -48,9 +51,22 @@ describe('the success rule', () => {
     ['code != 200 && code != 0', 1],
     ['200 === code || 0 === code', 1],
     ['[0, 200].includes(answer.code)', 1],
+    ['res.code !== 0 && res.code !== 200', 1],
+    ['code == 200 || code == 0', 1],
+    ['(code === 200) || (code === 0)', 1],
+    ['code !== 200 && 0 !== code', 1],
+    ['200 !== code && code !== 0', 1],
+    ["res['code'] !== 200 && res['code'] !== 0", 1],
+    ['res.data!.code !== 200 && res.data!.code !== 0', 1],
+    ['(res as Bean).code !== 200 && (res as Bean).code !== 0', 1],
+    ['Number(res.code) === 200 || Number(res.code) === 0', 1],
+    ['[200, 0].indexOf(code) >= 0', 1],
+    ['new Set([0, 200]).has(code)', 1],
     ['answer.code !== 200', 0],
     ['answer.code !== 200 && answer.code !== 201', 0],
     ['response.status === 200 || response.status === 0', 0],
+    ['answer.code !== 200 && ratio !== 0.5', 0],
+    ['if (code === 200) done(); else if (code === 0) retry();', 0],
     ['isSuccessCode(answer.code)', 0],
   ])('finds the rule spelled out in %j: %i', (text, found) => {
     expect(spellingsIn(text)).toHaveLength(found);
