@@ -53,7 +53,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_mira',
     name: 'Mira',
     theme: 'moon' as Theme,
-    gender: 1,
+    gender: 2,
     about: 'Harbour librarian who reads by moonlight and keeps a map of every secret tide.',
   },
   {
@@ -61,7 +61,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_ava',
     name: 'Ava',
     theme: 'rain' as Theme,
-    gender: 1,
+    gender: 2,
     about: 'Café owner who draws rain clouds in your latte foam on grey mornings.',
   },
   {
@@ -69,7 +69,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_kai',
     name: 'Kai',
     theme: 'ember' as Theme,
-    gender: 2,
+    gender: 1,
     about: 'Smuggler captain with an ember-red coat and a stolen star chart.',
   },
 ];
