@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { stream } from 'hono/streaming';
-import { linkedImWorld } from '../im/world_link';
+import { linkedImWorld, linkRelationshipLevels } from '../im/world_link';
 import { addAccountLookup, seededAccounts } from './account_lookup';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { CharacterComments } from './character_comments';
@@ -114,6 +114,7 @@ export function createAppServer({
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions((id) => startingIntimacy(id, sheetStartingScore(id)));
   const scoreOf = (uid: string, id: string) => sideActions.relationship(uid, id).score;
+  linkRelationshipLevels((uid, id) => sideActions.levelOf(uid, id));
   addChatLevelRoutes(app, mediaBase, scoreOf);
   addAccountLookup(app, seededAccounts(fixtures.routes), mediaBase, {
     scoreOf,
