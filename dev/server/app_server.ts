@@ -90,10 +90,14 @@ export function createAppServer({
   new VoiceWorld(mediaBase, sleep).install(app);
   // The drafts box lists what the user saved as a draft through either creation; a seeded role draft
   // opens in the role editor.
-  const drafts = new DraftWorld(mediaBase, (uid, c) => [
-    ...roles.savedOf(uid, c),
-    ...companions.savedOf(uid, c),
-  ]);
+  const drafts = new DraftWorld(
+    mediaBase,
+    (uid, c) => [...roles.savedOf(uid, c), ...companions.savedOf(uid, c)],
+    (uid) => {
+      roles.forgetDraftsOf(uid);
+      companions.forgetDraftsOf(uid);
+    },
+  );
   // A role written with AI help is saved before the companion creation looks at the same path.
   const roles = new RoleCreation(
     mediaBase,
