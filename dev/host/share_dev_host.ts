@@ -64,7 +64,8 @@ export function installShareHost(
     const text = field('text');
     if (text) {
       const line = doc.createElement('div');
-      line.style.cssText = 'font-size:12px;opacity:.7;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+      line.style.cssText =
+        'font-size:12px;opacity:.7;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
       line.textContent = text;
       title.append(line);
     }
