@@ -24,6 +24,7 @@ describe('the development share host', () => {
       shareAction: ['4', '5'],
     });
     expect(state.shareData?.id).toBe('42');
+    expect(document.querySelector('[data-testid="dev-share-title"]')?.textContent).toBe('Share');
     const close = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === 'Close');
     close?.click();
     expect(events).toEqual([{ method: 'closeShareImage' }]);

@@ -57,8 +57,18 @@ export function installShareHost(
     if (!doc) return;
     const panel = panelOf(doc);
     panel.replaceChildren();
+    // A host's sheet is titled for the user: the scene is a tracking code, never shown.
     const title = doc.createElement('div');
-    title.textContent = `Share ${field('scene')}`;
+    title.dataset.testid = 'dev-share-title';
+    title.textContent = 'Share';
+    const text = field('text');
+    if (text) {
+      const line = doc.createElement('div');
+      line.style.cssText =
+        'font-size:12px;opacity:.7;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+      line.textContent = text;
+      title.append(line);
+    }
     const row = doc.createElement('div');
     row.style.cssText = 'display:flex;gap:12px';
     const button = (label: string, onTap: () => void) => row.append(hostSheetButton(doc, label, onTap));

@@ -5,6 +5,7 @@ import type { ImPushFrame } from './im_protocol';
 import { ImWorld } from './im_world';
 import type { Schedule } from './schedule';
 import { ScriptedCharacter } from './scripted_character';
+import { linkRelationshipLevels } from './world_link';
 
 const MIRA = ScriptedCharacter.fromJson({
   accid: 'c_mira',
@@ -118,6 +119,19 @@ describe('the scripted characters of the local IM service', () => {
     t.advance(1);
     t.advance(200);
     expect(kinds(t)).toEqual(['Closer now.', '{"imCharType":8,"level":2}', 'And a line after.']);
+  });
+
+  it('has a level-up card name the level the user stands at now, where the app server keeps the score', () => {
+    linkRelationshipLevels((uid, characterId) => (uid === '1' && characterId === '1001' ? 3 : 0));
+    try {
+      const t = world();
+      t.say('come closer');
+      t.advance(100);
+      t.advance(300);
+      expect(kinds(t)).toContain('{"imCharType":8,"level":3}');
+    } finally {
+      linkRelationshipLevels(null);
+    }
   });
 
   it('brings a custom message now and then with plain replies', () => {

@@ -14,11 +14,12 @@ import {
 import { type ImResult, imFail, imOk } from '../../src/im/im_result';
 import type { ImFriendOperationResult } from '../../src/im/im_sdk';
 import type { Disposer } from '../../src/lib/emitter';
-import { isJsonMap } from '../../src/vlog/json_reader';
+import { isJsonMap, type JsonMap } from '../../src/vlog/json_reader';
 import { GROUP_SEEDS, groupReply, SCENE_CLOUD_DATA, sceneCardData } from './im_groups';
 import type { ImPushFrame } from './im_protocol';
 import { realSchedule, type Schedule } from './schedule';
 import type { ScriptedCharacter, ScriptedCustom, ScriptedReply } from './scripted_character';
+import { linkedRelationshipLevel } from './world_link';
 
 /** Where the local app server makes the pictures of chat moments. */
 export const MOMENT_PICTURE_BASE = '/__app/media/moment';
@@ -485,7 +486,11 @@ export class ImWorld {
               groupID: '',
               elemType: 'custom',
               textElem: null,
-              customElem: { data: JSON.stringify(first.data), desc: '', extension: '' },
+              customElem: {
+                data: JSON.stringify(withLevelNow(first.data, user, character)),
+                desc: '',
+                extension: '',
+              },
               cloudCustomData: first.cloudCustomData,
             }
           : {
@@ -1003,4 +1008,11 @@ export class ImWorld {
     c.last = message;
     c.orderKey = this.counter;
   }
+}
+
+/** A scripted level-up card names the level the user stands at now, where the app server knows it. */
+function withLevelNow(data: JsonMap, user: string, character: ScriptedCharacter): unknown {
+  if (data.imCharType !== 8) return data;
+  const level = linkedRelationshipLevel(user, character.characterId);
+  return level === null || level < 1 ? data : { ...data, level };
 }

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { stream } from 'hono/streaming';
-import { linkedImWorld } from '../im/world_link';
+import { linkedImWorld, linkRelationshipLevels } from '../im/world_link';
 import { addAccountLookup, seededAccounts } from './account_lookup';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { CharacterComments } from './character_comments';
@@ -90,10 +90,14 @@ export function createAppServer({
   new VoiceWorld(mediaBase, sleep).install(app);
   // The drafts box lists what the user saved as a draft through either creation; a seeded role draft
   // opens in the role editor.
-  const drafts = new DraftWorld(mediaBase, (uid, c) => [
-    ...roles.savedOf(uid, c),
-    ...companions.savedOf(uid, c),
-  ]);
+  const drafts = new DraftWorld(
+    mediaBase,
+    (uid, c) => [...roles.savedOf(uid, c), ...companions.savedOf(uid, c)],
+    (uid) => {
+      roles.forgetDraftsOf(uid);
+      companions.forgetDraftsOf(uid);
+    },
+  );
   // A role written with AI help is saved before the companion creation looks at the same path.
   const roles = new RoleCreation(
     mediaBase,
@@ -114,6 +118,7 @@ export function createAppServer({
   // One score per user and character: the chat's header, its journey and the Chat tab read it alike.
   const sideActions = new ChatSideActions((id) => startingIntimacy(id, sheetStartingScore(id)));
   const scoreOf = (uid: string, id: string) => sideActions.relationship(uid, id).score;
+  linkRelationshipLevels((uid, id) => sideActions.levelOf(uid, id));
   addChatLevelRoutes(app, mediaBase, scoreOf);
   addAccountLookup(app, seededAccounts(fixtures.routes), mediaBase, {
     scoreOf,

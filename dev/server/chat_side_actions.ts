@@ -66,6 +66,11 @@ export class ChatSideActions {
     return found;
   }
 
+  /** The level the user stands at with the character now. */
+  levelOf(uid: string, characterId: string): number {
+    return levelOfScore(this.relationship(uid, characterId).score);
+  }
+
   /** One look at the score: the first of a chat's start shows it as it is, later ones after a turn add points. */
   look(uid: string, characterId: string) {
     const r = this.relationship(uid, characterId);

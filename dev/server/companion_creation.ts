@@ -298,6 +298,11 @@ export class CompanionCreation {
     };
   }
 
+  /** The drafts box's reset: the user's companion drafts are gone, what they created stays. */
+  forgetDraftsOf(uid: string): void {
+    for (const x of this.ownedBy(uid)) if (x.body.draft === true) this.companions.delete(x.id);
+  }
+
   /** The user's companions for the drafts box, drafts and not. */
   savedOf(uid: string, c: Context): SavedCharacter[] {
     const origin = originOf(c);

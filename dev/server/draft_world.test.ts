@@ -27,60 +27,66 @@ const draftsOf = async (uid: string) =>
 /** The id a save answers with, whichever of the two answer shapes it has. */
 const savedId = (answer: { data?: { character?: { id?: string } } }) => answer.data?.character?.id ?? '';
 
+/** A draft of each creation, saved through the create endpoint, with the name it is listed under. */
+const DRAFT_SAVES: Array<[string, Record<string, unknown>, string, (id: string) => string | number]> = [
+  [
+    'a companion saved as a draft',
+    {
+      name: 'Tide Noor',
+      gender: 2,
+      profile: '0',
+      personality: 'Calm.',
+      intro: 'Your barista.',
+      greeting: 'Hi.',
+      identity: 'Barista',
+      avatar: '0',
+      tags: [],
+      draft: true,
+      publish: false,
+    },
+    'Tide Noor',
+    (id: string) => id,
+  ],
+  [
+    'an AI role saved with 存草稿',
+    {
+      id: null,
+      name: '守灯人',
+      gender: 2,
+      avatar: 0,
+      personalProfile: '每晚点灯',
+      intro: '设定',
+      prologue: '你好',
+      rule: null,
+      profile: 0,
+      disclosure: false,
+      draft: true,
+      relation: { me2Other: '', other2Me: '' },
+      purpose: null,
+      category: '奇幻',
+      voiceObj: null,
+    },
+    '守灯人',
+    (id: string) => Number(id),
+  ],
+];
+
 describe('the drafts box on the local app server', () => {
-  it.each([
-    [
-      'a companion saved as a draft',
-      {
-        name: 'Tide Noor',
-        gender: 2,
-        profile: '0',
-        personality: 'Calm.',
-        intro: 'Your barista.',
-        greeting: 'Hi.',
-        identity: 'Barista',
-        avatar: '0',
-        tags: [],
-        draft: true,
-        publish: false,
-      },
-      'Tide Noor',
-      (id: string) => id,
-    ],
-    [
-      'an AI role saved with 存草稿',
-      {
-        id: null,
-        name: '守灯人',
-        gender: 2,
-        avatar: 0,
-        personalProfile: '每晚点灯',
-        intro: '设定',
-        prologue: '你好',
-        rule: null,
-        profile: 0,
-        disclosure: false,
-        draft: true,
-        relation: { me2Other: '', other2Me: '' },
-        purpose: null,
-        category: '奇幻',
-        voiceObj: null,
-      },
-      '守灯人',
-      (id: string) => Number(id),
-    ],
-  ])('lists %s first, and drops it once it is saved for real', async (_, body, name, idOf) => {
-    const uid = name === '守灯人' ? '8801' : '8802';
-    const id = savedId(await call(uid, 'POST', '/character/create', body));
-    expect(id).not.toBe('');
-    const listed = await draftsOf(uid);
-    expect(listed[0]).toMatchObject({ id, name });
-    expect(listed.map((d) => d.id)).toEqual([id, '7101', '7102']);
-    // Another user's drafts box does not list it.
-    expect((await draftsOf('8803')).map((d) => d.id)).toEqual(['7101', '7102']);
-    await call(uid, 'POST', '/character/create', { ...body, id: idOf(id), draft: false });
-    expect((await draftsOf(uid)).map((d) => d.id)).toEqual(['7101', '7102']);
-  });
+  it.each(DRAFT_SAVES)(
+    'lists %s first, and drops it once it is saved for real',
+    async (_, body, name, idOf) => {
+      const uid = name === '守灯人' ? '8801' : '8802';
+      const id = savedId(await call(uid, 'POST', '/character/create', body));
+      expect(id).not.toBe('');
+      const listed = await draftsOf(uid);
+      expect(listed[0]).toMatchObject({ id, name });
+      expect(listed.map((d) => d.id)).toEqual([id, '7101', '7102']);
+      // Another user's drafts box does not list it.
+      expect((await draftsOf('8803')).map((d) => d.id)).toEqual(['7101', '7102']);
+      await call(uid, 'POST', '/character/create', { ...body, id: idOf(id), draft: false });
+      expect((await draftsOf(uid)).map((d) => d.id)).toEqual(['7101', '7102']);
+    },
+  );
 
   it('opens a seeded role draft in the editor for its owner, and lists it as saved again', async () => {
     const preview = await call<{ success: boolean; data: Record<string, unknown> }>(
@@ -106,6 +112,15 @@ describe('the drafts box on the local app server', () => {
     // Each user keeps a copy of their own.
     const other = await call<{ data: { name: string } }>('8805', 'GET', '/previewCharacterInfo/7101');
     expect(other.data.name).toBe('Nimue');
+  });
+
+  it('forgets at its reset the drafts saved through the create endpoint, as well as the seeded ones', async () => {
+    const uid = '8809';
+    for (const [, body] of DRAFT_SAVES) await call(uid, 'POST', '/character/create', body);
+    await call(uid, 'DELETE', '/character/7101');
+    expect(await draftsOf(uid)).toHaveLength(3);
+    await app.request(`/rest/__dev/drafts/reset?uid=${uid}`, { method: 'POST' });
+    expect((await draftsOf(uid)).map((d) => d.id)).toEqual(['7101', '7102']);
   });
 
   it('opens a companion draft in the role editor, and lists it once when saved there', async () => {

@@ -152,6 +152,8 @@ export class DraftWorld {
     private readonly mediaBase: string,
     /** What the user saved through the create endpoint, drafts and not; a saved id stands for a seeded one. */
     private readonly saved: (uid: string, c: Context) => readonly SavedCharacter[] = () => [],
+    /** The reset's part in the creation worlds: the drafts saved there are forgotten too. */
+    private readonly forgetSaved: (uid: string) => void = () => {},
   ) {}
 
   /** A seeded role draft the user still has, as the role editor's read of it. */
@@ -211,7 +213,9 @@ export class DraftWorld {
           }
         : null;
     app.post('/rest/__dev/drafts/reset', (c) => {
-      this.drafts.delete(c.req.query('uid') ?? devUidOf(c));
+      const uid = c.req.query('uid') ?? devUidOf(c);
+      this.drafts.delete(uid);
+      this.forgetSaved(uid);
       return c.json(envelope(true));
     });
     app.get('/p/rest/v1/puzzle/interactive-story/draft', (c) => {

@@ -82,7 +82,7 @@ function stories(uid: string, media: string): Record<string, unknown>[] {
       status: 1,
       review: 2,
       draft: false,
-      collection: i % 3 === 0 ? { id: `c${id}`, puzzleNum: 3 + (i % 6), done: i % 2 === 0 } : null,
+      collection: i % 3 === 0 ? { id: `c${id}`, puzzleNum: String(3 + (i % 6)), done: i % 2 === 0 } : null,
     };
   });
 }

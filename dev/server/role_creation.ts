@@ -70,6 +70,14 @@ export class RoleCreation {
     return this.seededEdits.get(`${uid}:${id}`) ?? { owner: uid, body };
   }
 
+  /** The drafts box's reset: the user's role drafts, seeded ones saved again among them, are gone. */
+  forgetDraftsOf(uid: string): void {
+    for (const [id, r] of this.roles) if (r.owner === uid && r.body.draft === true) this.roles.delete(id);
+    for (const [key, r] of this.seededEdits) {
+      if (key.startsWith(`${uid}:`) && r.body.draft === true) this.seededEdits.delete(key);
+    }
+  }
+
   /** The user's saved roles for the drafts box, their seeded drafts saved again among them. */
   savedOf(uid: string, c: Context): SavedCharacter[] {
     const seeded = [...this.seededEdits].filter(([key]) => key.startsWith(`${uid}:`));

@@ -51,6 +51,23 @@ describe('search on the local app server', () => {
     expect(body.data).toMatchObject({ uid: Number(uid), accid, accountType });
   });
 
+  it("opens each flash idea's author as a home page of the same name", async () => {
+    const ideas: Array<{ author: { uid: string; name: string; characterId: string } }> = [];
+    for (const param of ['moon', 'rain', 'ember']) {
+      const body = await json(`/rest/v2/search/thought?param=${param}&size=50&cursor=`, asUser);
+      ideas.push(...(body.data as typeof ideas));
+    }
+    const people = ideas.filter((idea) => idea.author.characterId === '');
+    expect(people.length).toBeGreaterThan(10);
+    const names = await Promise.all(
+      people.map(async ({ author }) => {
+        const body = await json(`/rest/v1/user/profile/${author.uid}`, asUser);
+        return [author.name, (body.data as { nickname: string }).nickname];
+      }),
+    );
+    expect(names.filter(([idea, home]) => idea !== home)).toEqual([]);
+  });
+
   it.each(['Mystery', 'night'])(
     'gives the tag page of %s its flash ideas, each carrying the tag',
     async (tag) => {

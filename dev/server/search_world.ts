@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { devUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
+import { IDEA_AUTHORS, ideaAuthorUid } from './reader_names';
 
 // Search on the local app server: suggestions, hot records, and the paged searches of characters,
 // story collections and flash ideas ("thoughts") over one generated catalogue, plus the thought card's
@@ -24,20 +25,8 @@ const PLACES: Record<Theme, string[]> = {
   ],
   ember: ['Ember Court', 'Ember Road', 'Last Ember', 'Ember Forge', 'Ember Lantern', 'Emberfall'],
 };
-const NAMES = [
-  'Lyra',
-  'Theo',
-  'Nova',
-  'Iris',
-  'Cass',
-  'Rune',
-  'Sable',
-  'Orin',
-  'Wren',
-  'Juno',
-  'Vale',
-  'Pip',
-];
+// The names of the search's characters and of its ideas' authors; an author's id is that name's own.
+const NAMES = IDEA_AUTHORS;
 const ROLES = ['keeper', 'captain', 'painter', 'detective', 'healer', 'bard', 'courier', 'alchemist'];
 const COLOURS = ['24305e-0a0f24', '5e2430-240a12', '2f5e24-0f240a', '5e4a24-241a0a', '4a245e-1a0a24'];
 const TAGS: Record<Theme, string[]> = {
@@ -53,7 +42,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_mira',
     name: 'Mira',
     theme: 'moon' as Theme,
-    gender: 1,
+    gender: 2,
     about: 'Harbour librarian who reads by moonlight and keeps a map of every secret tide.',
   },
   {
@@ -61,7 +50,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_ava',
     name: 'Ava',
     theme: 'rain' as Theme,
-    gender: 1,
+    gender: 2,
     about: 'Café owner who draws rain clouds in your latte foam on grey mornings.',
   },
   {
@@ -69,7 +58,7 @@ const LIVE_CHARACTERS = [
     accid: 'c_kai',
     name: 'Kai',
     theme: 'ember' as Theme,
-    gender: 2,
+    gender: 1,
     about: 'Smuggler captain with an ember-red coat and a stolen star chart.',
   },
 ];
@@ -198,7 +187,8 @@ function thought(
   likedBy: Set<string>,
 ): Record<string, unknown> {
   const id = String(9000 + t * 100 + i);
-  const author = NAMES[(i * 5 + t) % NAMES.length] ?? 'Wren';
+  const authorIndex = (i * 5 + t) % NAMES.length;
+  const author = NAMES[authorIndex] ?? 'Wren';
   const colours = COLOURS[(i + t * 2) % COLOURS.length] ?? '';
   const pictures = i % 4 === 3 ? 0 : (i % 3) + 1;
   const image = Array.from({ length: i === 7 ? 10 : pictures }, (_, k) => {
@@ -219,7 +209,7 @@ function thought(
     image,
     author: {
       vip: i % 6 === 0 ? 3 : 0,
-      uid: byCharacter ? '20001' : String(20010 + i),
+      uid: byCharacter ? '20001' : ideaAuthorUid(authorIndex),
       characterId: byCharacter ? (LIVE_CHARACTERS[t]?.id ?? '') : '',
       name: byCharacter ? (LIVE_CHARACTERS[t]?.name ?? author) : author,
       avatar: { fid: '0', location: picture(media, 'avatar', `idea-author-${t}-${i % 7}`, author, colours) },

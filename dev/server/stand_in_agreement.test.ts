@@ -129,21 +129,22 @@ describe('the stand-ins agree with the client', () => {
     expect(counts.filter(([card, sheet]) => card !== sheet)).toEqual([]);
   });
 
-  it('shows Mira as the same woman on every sheet: her chat, her story and the story editor', async () => {
-    const genders = await Promise.all(
-      ['1001', '31', '2101'].map(async (id) => {
-        const info = (await json(`/rest/v2/interaction/getCharacterInfoById/${id}`)).data as {
-          name?: string;
-          gender?: number;
-        };
-        return [info.name, info.gender];
-      }),
-    );
-    expect(genders).toEqual([
-      ['Mira', 1],
-      ['Mira', 1],
-      ['Mira', 1],
-    ]);
+  // The character sheet draws "gender" 1 as a man and any other non-zero code as a woman.
+  it.each([
+    ['Mira, her chat', '1001', 'Mira', 2],
+    ['Ava, her chat', '1002', 'Ava', 2],
+    ['Kai, his chat', '1003', 'Kai', 1],
+    ['Mira, her story', '31', 'Mira', 2],
+    ['Kai, his story', '32', 'Kai', 1],
+    ['Professor Quill, his story', '34', 'Professor Quill', 1],
+    ['Mira, the story editor', '2101', 'Mira', 2],
+    ['Nimue, a created character', '41', 'Nimue', 2],
+  ])('draws %s with the gender the sheet reads', async (_what, id, name, gender) => {
+    const info = (await json(`/rest/v2/interaction/getCharacterInfoById/${id}`)).data as {
+      name?: string;
+      gender?: number;
+    };
+    expect([info.name, info.gender]).toEqual([name, gender]);
   });
 
   it('writes a generated companion with no placeholder the client does not fill', () => {

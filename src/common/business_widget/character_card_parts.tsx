@@ -38,12 +38,16 @@ export function CardCover({ url }: { readonly url: string }): ReactElement {
   );
 }
 
-/** The gender picture after a name: none when the gender is not set. */
+/**
+ * The gender picture after a name: none when the gender is not set. The code is read as the character
+ * sheet and the profile read it (1 a man, any other a woman), so one character shows one gender everywhere.
+ */
 export function GenderMark({ gender }: { readonly gender: number }): ReactElement | null {
   if (gender === 0) return null;
-  const path = gender === 2 ? 'assets/images/gender_boy.png' : 'assets/images/gender_girl.png';
+  const male = gender === 1;
+  const path = male ? 'assets/images/gender_boy.png' : 'assets/images/gender_girl.png';
   return (
-    <span className="qj-card-gender" data-testid="gender-mark" data-gender={gender === 2 ? 'male' : 'female'}>
+    <span className="qj-card-gender" data-testid="gender-mark" data-gender={male ? 'male' : 'female'}>
       <AppImage path={path} width={15} height={15} />
     </span>
   );

@@ -13,7 +13,7 @@ import { openTagDetail } from '@/common/utils/open_tag_detail';
 import { flush } from '@/test_support/flush';
 import { CharacterAdapterModel } from './character_adapter_model';
 import { CharacterBannerItem } from './character_banner_item';
-import { chipText, playCountText } from './character_card_parts';
+import { chipText, GenderMark, playCountText } from './character_card_parts';
 import { CharacterListItem } from './character_list_item';
 import { CommonNetworkImage } from './common_network_image';
 import { ScrollIndexWidget } from './scroll_index_widget';
@@ -85,6 +85,17 @@ describe('card texts', () => {
   });
 });
 
+describe('GenderMark', () => {
+  it.each([
+    [0, null],
+    [1, 'male'],
+    [2, 'female'],
+  ])('reads gender %s as the character sheet does: %s', (gender, shown) => {
+    render(<GenderMark gender={gender} />, { wrapper: Images });
+    expect(screen.queryByTestId('gender-mark')?.dataset.gender ?? null).toBe(shown);
+  });
+});
+
 describe('CharacterBannerItem', () => {
   it("shows the user's own role as 我 with the user's avatar and gender, no count and the cannot-chat note", async () => {
     const role = CharacterAdapterModel.fromRoleJson({ ...ROLE, id: '0', profile: null });
@@ -94,7 +105,7 @@ describe('CharacterBannerItem', () => {
     expect(document.querySelector('img[src^="https://img.test/"]')?.getAttribute('src')).toBe(
       'https://img.test/mira.png',
     );
-    expect(screen.getByTestId('gender-mark').dataset.gender).toBe('male');
+    expect(screen.getByTestId('gender-mark').dataset.gender).toBe('female');
     expect(screen.queryByTestId('play-count')).toBeNull();
     expect(screen.getByText('·该角色不能单独聊天')).toBeTruthy();
     expect(screen.getByTestId('my-role-mark').textContent).toBe('我');
