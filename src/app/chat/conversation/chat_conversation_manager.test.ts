@@ -79,6 +79,7 @@ function setup(s: Setup = {}) {
   const imListeners = new Map<string, (c: readonly ImConversation[]) => void>();
   const storyCalls: Array<{ offset: number; start: number; end: number }> = [];
   const all = s.conversations ?? [];
+  const recorded = recordingLog();
   const deps: ConversationSyncDeps = {
     im: {
       getConversationList: (seq) => {
@@ -113,7 +114,7 @@ function setup(s: Setup = {}) {
     bus,
     makeHelper: (uid) => new ChatDatabaseHelper(uid, () => factory, recordingLog().log),
     nowMs: () => 5_000_000,
-    log: recordingLog().log,
+    log: recorded.log,
   };
   const manager = new ChatConversationManager(deps);
   return {
@@ -126,6 +127,7 @@ function setup(s: Setup = {}) {
     imPages,
     storyCalls,
     factory,
+    lines: recorded.lines,
     switchUser: (id: string) => {
       userId = id;
     },
@@ -387,8 +389,6 @@ describe('conversation synchronisation', () => {
 
   it("keeps the database through the same user's profile refresh: a copy running then finishes, with no error", async () => {
     const t = setup({ stories: [story('s1', 5), story('s2', 7)] });
-    const { log, lines } = recordingLog();
-    t.deps.log = log;
     let answer: () => void = () => undefined;
     const range = t.deps.getHistoryCollectionRange.bind(t.deps);
     t.deps.getHistoryCollectionRange = async (...args) => {
@@ -406,7 +406,7 @@ describe('conversation synchronisation', () => {
     answer();
     await t.manager.settled();
     expect(t.manager.current).toBe(helper);
-    expect(lines.filter((l) => l.includes('synchronize story error'))).toEqual([]);
+    expect(t.lines.filter((l) => l.includes('synchronize story error'))).toEqual([]);
     expect((await t.manager.loadConversations(0)).map((r) => r.conversationID)).toEqual(['s2', 's1']);
     expect(await helper.getLastStorySyncTime()).toBe(7);
     expect(t.deps.clearUnreadBadge).not.toHaveBeenCalled();
