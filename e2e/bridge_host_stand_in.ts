@@ -109,6 +109,8 @@ export class BridgeHostStandIn {
   private token: string;
   private signIns = 0;
   private initSDKCalls = 0;
+  /** While set, the SDK's start answers only once it settles. */
+  private initSDKHeld: Promise<void> | null = null;
   /** The `Authorization` of every request the host made, in order (null for none). */
   readonly authorizations: Array<{ path: string; authorization: string | null }> = [];
 
@@ -182,6 +184,18 @@ export class BridgeHostStandIn {
     this.uid = '0';
     this.token = '';
     this.sendHostEvent({ method: 'updateToken', updateStatus: 'logout', uid: '0' });
+  }
+
+  /** Holds the answers to "initSDK" until the release is called: the IM is still starting meanwhile. */
+  holdInitSDK(): () => void {
+    let release = (): void => undefined;
+    this.initSDKHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.initSDKHeld = null;
+      release();
+    };
   }
 
   /** Whether the host's IM SDK has a user logged in. */
@@ -380,6 +394,7 @@ export class BridgeHostStandIn {
   private async im(method: string, args: JsonObject): Promise<Json> {
     switch (method) {
       case 'initSDK':
+        if (this.initSDKHeld) await this.initSDKHeld;
         // An SDK that cannot start (no network at launch, for one) answers a failure code.
         if (this.initSDKCalls++ < (this.options.initSDKFailures ?? 0))
           return result(6000, null, 'init failed');

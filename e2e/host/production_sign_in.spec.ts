@@ -234,3 +234,36 @@ test('a log-out the host starts itself forgets the user: the me tab shows nobody
   expect(errors).toEqual([]);
   host.close();
 });
+
+test('a log-out the host sends while the IM still starts stands: the me tab shows nobody, an editor link asks for a sign-in', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const host = new BridgeHostStandIn(page, { uid: '30007' });
+  await host.install();
+  const release = host.holdInitSDK();
+  await page.goto(`${built.origin}/`);
+  const root = await routeShown(page, '/IndexPage');
+  await expect.poll(() => host.callsOn(IM_SDK)).toContain('initSDK');
+  host.logOutAsHost();
+  // The module took the log-out while the SDK was still starting; then the start finishes.
+  await expect.poll(() => host.logLines.some((l) => l.includes('>>>> reLoad reason logout'))).toBe(true);
+  release();
+  await expect.poll(() => host.logLines).toContain('[IMManager] V2TimSDK initSuccess');
+
+  await root.getByTestId('bottom-tab-2').click();
+  const header = page.getByTestId('my-home-page').getByTestId('my-page-header');
+  await expect(header).toBeVisible();
+  await expect(header).not.toContainText('30007');
+  await expect(header.locator('.my-header__balance')).toHaveText('0');
+  await page.screenshot({ path: '/tmp/shots/h3/host-logout-during-im-start-me.png' });
+  // A guest's gate: the editor asks for a sign-in instead of opening.
+  host.sendHostEvent({ method: 'pushJump', ext: 'velmor://page/story-open-page?id=3001' });
+  await routeShown(page, '/loginPage');
+  await expect(page.locator('[data-route="/storyOpenPage"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots/h3/host-logout-during-im-start-gate.png' });
+  expect(host.imLoggedIn).toBe(false);
+  expect(host.logLines.filter((l) => l.includes('腾讯云登录成功'))).toEqual([]);
+  expect(errors).toEqual([]);
+  host.close();
+});

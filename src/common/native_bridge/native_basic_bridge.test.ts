@@ -383,6 +383,42 @@ describe('NativeBasicBridge start-up', () => {
     expect(s.network.at(-1)).toBe(last);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['a log-out', { updateStatus: 'logout', uid: '0' }, 0],
+    ['a sign-in as another user', { updateStatus: 'login', uid: '10002' }, 10002],
+  ])(
+    'keeps %s the host sends while the IM starts over the user read before it',
+    async (_case, event, userId) => {
+      const s = setup();
+      savedProfileOf(s);
+      // The server's profile is the user asked for; after a log-out nobody is asked.
+      if (userId !== 0) s.userAbout.answers.push({ code: 200, data: serverUser(String(userId)) });
+      const info = await s.bridge.readNativeInfo();
+      if (!info) throw new Error('no host information');
+      const release = s.sdk.hold('initSDK');
+      const continued = s.bridge.continueNativeInfo(info);
+      await vi.advanceTimersByTimeAsync(0);
+      s.bridge.reload(event.updateStatus === 'login' ? 'login' : 'logout', {
+        method: 'updateToken',
+        ...event,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      release();
+      await continued;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(s.global.profile.userId).toBe(userId);
+      expect(s.context.userId).toBe(String(userId));
+      // The user the host read at start-up is never logged in with the signature it came with.
+      expect(s.sdk.callsOf('login')).not.toContainEqual(['u_10001', HOST_SIGN]);
+      if (userId === 0) {
+        expect(s.global.isSignedIn).toBe(false);
+        expect(s.global.profile.user).toBeNull();
+        expect(s.sdk.callsOf('login')).toEqual([]);
+        expect(s.userAbout.calls).toBe(0);
+      }
+    },
+  );
+
   it('logs the IM out when the host signs the user out itself, and only then', async () => {
     const s = setup();
     await s.bridge.syncNativeInfo();

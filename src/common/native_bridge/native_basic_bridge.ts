@@ -107,6 +107,9 @@ export class NativeBasicBridge {
   private uidBeforeHost: string | null = null;
   /** The network states applied when the host's information was read. */
   private networkReportsAtRead = 0;
+  /** The host's events that named a user, and how many had come when its information was read. */
+  private userReports = 0;
+  private userReportsAtRead = 0;
   private releasePushListener: Disposer | null = null;
   private readonly log: Vlog;
   private readonly now: () => number;
@@ -173,12 +176,20 @@ export class NativeBasicBridge {
     this.applyHostEnvironment(start.info);
     this.uidBeforeHost = start.uidBeforeHost;
     this.networkReportsAtRead = start.networkReportsAtRead;
+    this.userReportsAtRead = this.userReports;
   }
 
   /** The second half, which needs the IM service: its start-up, then the user's refresh and IM login. */
   async continueNativeInfo(info: HostUserInfo): Promise<void> {
     await this.initIM();
-    this.updateUserInfo(info, { isFromInit: true }).catch((e: unknown) => this.failed('updateUserInfo', e));
+    // The user is as old as the read too: a user the host's events named since then stands, a log-out
+    // above all, which only a sign-in undoes. That event's own reload has logged the IM in or out.
+    if (this.userReports === this.userReportsAtRead) {
+      this.updateUserInfo(info, { isFromInit: true }).catch((e: unknown) => this.failed('updateUserInfo', e));
+    } else {
+      this.uidBeforeHost = null;
+      this.line(`>>>> user ${info.uid} of the user info is older than the host's last event`);
+    }
     if (this.isTestEnvName) this.deps.installTestErrorView();
     // The flag is as old as the read: a state the host's events set since then is newer and stands.
     if ((this.deps.networkReports?.() ?? 0) === this.networkReportsAtRead) {
@@ -317,6 +328,7 @@ export class NativeBasicBridge {
     } else if (!('uid' in map)) {
       this.line(`>>>> updateToken ${reason} has no user id, the current user and settings stay`);
     } else {
+      this.userReports += 1;
       this.updateUserInfo(info).catch((e: unknown) => this.failed('updateUserInfo', e));
     }
     if (reason === 'login' || reason === 'logout') {

@@ -79,6 +79,7 @@ function setup(s: Setup = {}) {
   const imListeners = new Map<string, (c: readonly ImConversation[]) => void>();
   const storyCalls: Array<{ offset: number; start: number; end: number }> = [];
   const all = s.conversations ?? [];
+  const recorded = recordingLog();
   const deps: ConversationSyncDeps = {
     im: {
       getConversationList: (seq) => {
@@ -113,7 +114,7 @@ function setup(s: Setup = {}) {
     bus,
     makeHelper: (uid) => new ChatDatabaseHelper(uid, () => factory, recordingLog().log),
     nowMs: () => 5_000_000,
-    log: recordingLog().log,
+    log: recorded.log,
   };
   const manager = new ChatConversationManager(deps);
   return {
@@ -126,6 +127,7 @@ function setup(s: Setup = {}) {
     imPages,
     storyCalls,
     factory,
+    lines: recorded.lines,
     switchUser: (id: string) => {
       userId = id;
     },
@@ -370,7 +372,7 @@ describe('conversation synchronisation', () => {
     expect(writes).not.toContain('1');
   });
 
-  it('after a log-out reads the signed-out file, never the removed file of the user who left', async () => {
+  it('after a log-out reads nothing, never the removed file of the user who left', async () => {
     const t = setup();
     await t.manager.initialize();
     await t.manager.settled();
@@ -383,6 +385,51 @@ describe('conversation synchronisation', () => {
     await expect(t.manager.loadConversations(0)).resolves.toEqual([]);
     await expect(t.manager.unreadCount()).resolves.toBe(0);
     expect(t.manager.current.userId).toBe('');
+  });
+
+  it("keeps the database through the same user's profile refresh: a copy running then finishes, with no error", async () => {
+    const t = setup({ stories: [story('s1', 5), story('s2', 7)] });
+    let answer: () => void = () => undefined;
+    const range = t.deps.getHistoryCollectionRange.bind(t.deps);
+    t.deps.getHistoryCollectionRange = async (...args) => {
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      return range(...args);
+    };
+    await t.manager.initialize();
+    await flush();
+    const helper = t.manager.current;
+    // The profile refresh of a restart answers while the copy waits for its page.
+    t.bus.fire(new UserInfoUpdateEvent());
+    await flush();
+    answer();
+    await t.manager.settled();
+    expect(t.manager.current).toBe(helper);
+    expect(t.lines.filter((l) => l.includes('synchronize story error'))).toEqual([]);
+    expect((await t.manager.loadConversations(0)).map((r) => r.conversationID)).toEqual(['s2', 's1']);
+    expect(await helper.getLastStorySyncTime()).toBe(7);
+    expect(t.deps.clearUnreadBadge).not.toHaveBeenCalled();
+  });
+
+  it('opens no database while nobody is signed in: reads find nothing, writes keep nothing', async () => {
+    const t = setup({ stories: [story('s1', 5)] });
+    t.switchUser('');
+    const open = vi.spyOn(t.factory, 'open');
+    await t.manager.initialize();
+    await t.manager.insertOrUpdateChat(
+      ConversationItemModel.fromMap({ conversationID: 'c2c_c_mira', name: 'Mira', unreadCount: 2, type: 1 }),
+    );
+    await t.manager.settled();
+    expect(await t.manager.loadConversations(0)).toEqual([]);
+    expect(await t.manager.unreadCount()).toBe(0);
+    expect(await t.manager.deleteLocalConversation('c2c_c_mira')).toBe(0);
+    expect(open).not.toHaveBeenCalled();
+    // A sign-in afterwards opens that user's own file, and only it.
+    t.switchUser('3');
+    await t.manager.initialize();
+    await t.manager.settled();
+    expect(open.mock.calls.map(([name]) => name)).toEqual([conversationDatabaseName('3')]);
   });
 
   it.each(['onNewConversation', 'onConversationChanged'])(
@@ -449,7 +496,7 @@ describe('messageSummary', () => {
 });
 
 describe('the manager made before the composition root wires it', () => {
-  it('a profile reload still sets the unread total to 0 and empties the list', async () => {
+  it('a profile reload of another user still sets the unread total to 0 and empties the list', async () => {
     const t = setup();
     const { clearUnreadBadge: _unused, ...withoutBadge } = t.deps;
     const hot: number[] = [];
@@ -468,6 +515,7 @@ describe('the manager made before the composition root wires it', () => {
     const manager = chatConversationManager(withoutBadge);
     await manager.initialize();
     await flush();
+    t.switchUser('2');
     t.bus.fire(new UserInfoUpdateEvent());
     await flush();
     // The list controller's own bus is not this one: the 0s come from the badge's clearing alone.

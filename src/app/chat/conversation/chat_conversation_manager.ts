@@ -170,6 +170,8 @@ export class ChatConversationManager {
     });
     bus.on(UserInfoUpdateEvent).listen(() => {
       log.debug('receive UserInfoUpdateEvent', { tag: TAG });
+      // The same user's profile refreshed is no change of user: its database and a copy into it go on.
+      if (this.helper !== null && this.helper.userId === this.deps.userId()) return;
       this.deps.clearUnreadBadge();
       this.replaceHelper();
       bus.fire(new EventDbConversationChanged());

@@ -57,6 +57,17 @@ describe('conversation row view', () => {
     expect(rowView(new ConversationItemModel('c', latest, 1, 1, 0), accounts).text).toBe(shown);
   });
 
+  it.each([
+    ['**She smiles.**', 'She smiles.'],
+    ['*She waves.* Then **runs**.', 'She waves. Then runs.'],
+    ['**Careful.** She *waves* at 5 * 3', 'Careful. She waves at 5 * 3'],
+    ['**never closed', '**never closed'],
+    ['2 * 3 = 6', '2 * 3 = 6'],
+    ['', '[Card Message]'],
+  ])("shows a played story's line %j without its marks: %j", (latest, shown) => {
+    expect(rowView(new ConversationItemModel('501', latest, 1, 2, 0), accounts).text).toBe(shown);
+  });
+
   it('reads a row with an unreadable extra as a plain single chat', () => {
     const v = rowView(
       new ConversationItemModel('c', 'x', 1, 1, 0, { extra: '{"accId":"c_official"}' }),

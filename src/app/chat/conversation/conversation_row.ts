@@ -1,4 +1,5 @@
 import { ZelthScoreUtil } from '@/app/chat/utils/zelth_score_util';
+import { chatPlainText } from '@/common/markdown/chat_plain_text';
 import { AppRoutes } from '@/lib/app_routes';
 import {
   CONVERSATION_TYPE_IM,
@@ -62,7 +63,8 @@ export function rowView(row: ConversationItemModel, accounts: SpecialAccounts): 
     intimacy,
     groupAvatarUrls: isGroup ? row.avatarUrl.split(',') : [],
     title: kind === 'activity' ? 'Activities' : kind === 'official' ? 'System Messages' : row.name,
-    text: latestText(row.latestMessage),
+    // A played story's line comes as the story wrote it; an IM row's summary is plain already.
+    text: kind === 'story' ? chatPlainText(latestText(row.latestMessage)) : latestText(row.latestMessage),
     showsTime: row.latestMessage !== '',
     ring,
     topLevelFrame: singleIm && intimacy >= TOP_LEVEL_SCORE,
