@@ -105,6 +105,31 @@ export async function fingerDrag(
 }
 
 /**
+ * Two fingers on `center`, `from` apart, spread (or pinched) to `to` apart in `steps` moves, then lifted.
+ * Sent as touches through the browser's input, so the page sees the pointers a phone's fingers give.
+ */
+export async function pinch(
+  page: Page,
+  center: { x: number; y: number },
+  { from, to, steps = 8 }: { from: number; to: number; steps?: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: center.x - gap / 2, y: center.y, id: 1 },
+    { x: center.x + gap / 2, y: center.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
  * Two finger taps on the middle of `target`, back to back: the place is taken once, so a loaded
  * machine's waits between two `tap()` calls cannot stretch them past the app's double-tap window.
  */

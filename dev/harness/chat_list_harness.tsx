@@ -45,6 +45,8 @@ const deps: ChatDetailDeps = {
     postEventChat: () => new Promise(() => undefined),
   },
   recommend: { watchCharacterVideoRecommend: () => ({ listen: () => () => undefined }) },
+  profileApi: { getPuzzleProfile: () => new Promise(() => undefined) },
+  back: () => undefined,
   im: {
     setIMValue: () => () => undefined,
     loadHistoryMessages: () => new Promise(() => undefined),

@@ -28,6 +28,7 @@ import { IntroWorld } from './intro_world';
 import { MeWorld } from './me_world';
 import { addMediaRoutes, MEDIA_PATH } from './media';
 import { ProfileWorld } from './profile_world';
+import { addPuzzleProfileRoutes } from './puzzle_profile';
 import { addReadingHistoryRoutes } from './reading_history';
 import { ReadingProgress } from './reading_progress';
 import { addRecommendFeed } from './recommend_feed';
@@ -137,6 +138,7 @@ export function createAppServer({
   addCharacterPanelRoutes(app, new CharacterPanelWorld(mediaBase, scoreOf));
   new RoleCards().install(app, picturesAddress);
   addChatExtrasRoutes(app);
+  addPuzzleProfileRoutes(app);
   new SearchWorld(sleep).install(app, mediaBase);
   new TopicSuggestions().install(app);
   new SettingsWorld().install(app);

@@ -17,8 +17,9 @@ const DIGITS = /^\d+$/;
 export const LINK_QUERY_KEYS: Readonly<Record<string, readonly string[]>> = {
   // The root page's tab, and a shared character to show on For You.
   [AppRoutes.indexPage]: ['tab', 'subtab', 'characterId'],
-  // The character's IM account; without it the chat opens with nobody to write to.
-  [AppRoutes.chatDetail]: ['from', 'accId'],
+  // The character's IM account, without which the chat opens with nobody to write to; its role type,
+  // which names the endpoint its profile is read from.
+  [AppRoutes.chatDetail]: ['from', 'accId', 'roleType'],
   [AppRoutes.tagDetail]: ['tagName'],
   // Stories (1, the default) or characters.
   [AppRoutes.categoryDetail]: ['type'],

@@ -219,6 +219,8 @@ export function chatPageRig({
       },
     },
     recommend: { watchCharacterVideoRecommend: () => ({ listen: () => () => undefined }) },
+    profileApi: { getPuzzleProfile: () => new Promise(() => undefined) },
+    back: () => undefined,
     im: {
       setIMValue: (name, handler) => road.im.setIMValue(name, handler),
       addListener: (name, listener) => road.im.addListener(name, listener),

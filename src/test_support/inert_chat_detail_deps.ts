@@ -15,6 +15,8 @@ export function inertChatDetailDeps(overrides: Partial<ChatDetailDeps> = {}): Ch
   return {
     chatApi: {} as ChatDetailDeps['chatApi'],
     recommend: {} as ChatDetailDeps['recommend'],
+    profileApi: {} as ChatDetailDeps['profileApi'],
+    back: () => undefined,
     im: {} as ChatDetailDeps['im'],
     player: () => new FakePlayer(),
     isConnected: () => true,

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppPages } from '@/app/app_routes/app_pages';
 import { textLookParams } from '@/app/app_routes/text_look_route';
+import { chatDetailParameterModelOf } from '@/app/chat/chat_detail/model/chat_detail_parameter_model';
 import { groupRoomArgsOf } from '@/app/chat/group_chat/group_chat_detail/group_chat_detail_entry';
 import { templateIdOf } from '@/app/chat/group_chat/template_info/template_info_entry';
 import { puzzleIdOf } from '@/app/interaction/introduce/comment/story_bubbles_entry';
@@ -36,6 +37,14 @@ describe('the query keys a link hands its page', () => {
   // Each page's own reader of its arguments, given what a link's resolution hands it.
   it.each<[string, (args: unknown) => unknown, unknown]>([
     ['velmor://page/story-open-page?id=3001', storyIdOf, '3001'],
+    [
+      'velmor://page/chat-detail/1003?roleType=1&accId=c_kai',
+      (a) => {
+        const model = chatDetailParameterModelOf(a);
+        return [model?.mainId, model?.roleType, model?.accId];
+      },
+      ['1003', '1', 'c_kai'],
+    ],
     ['velmor://page/group-template?templateId=t-1', templateIdOf, 't-1'],
     [
       'velmor://page/group-chat-detail/7001?showName=Harbour%20night%20watch',

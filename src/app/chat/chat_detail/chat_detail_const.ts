@@ -19,3 +19,5 @@ export const EXPIRED_LOADING_DEBOUNCE_MS = 150;
 export const EXTRA_KEY_FOR_MESSAGE_ID = 'extraKeyForMessageId';
 /** Local tip cards (the picture offer) carry this id. */
 export const LOCAL_TIP_ID = '-2';
+/** A refused profile of role type "1" leaves the page this much after its toast. */
+export const PROFILE_REFUSED_BACK_MS = 1000;

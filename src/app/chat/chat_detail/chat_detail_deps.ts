@@ -1,5 +1,6 @@
 import { ChatApiClient } from '@/app/chat/api/chat_api_client';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import { ChatRequestClient } from '@/app/chat/chat_request/chat_request_client';
 import { ChatTabLogic } from '@/app/chat/chat_tab/chat_tab_logic';
 import { type InteractionStoryClient, interactionStoryClient } from '@/app/interaction';
 import type { EventBus } from '@/common/event/event_bus';
@@ -11,6 +12,7 @@ import { type Storage, storage } from '@/common/storage/storage_helpers';
 import { showRepliesRequiredToast, showToast } from '@/common/toast/show_toast';
 import { type IMManager, imManager, imSdk } from '@/im/im_manager';
 import type { Preferences } from '@/lib/preferences';
+import { backWithRouting } from '@/router/app_router';
 import { registry } from '@/router/controller_registry';
 import { trackTool } from '@/track/track_tool';
 import type { JsonMap } from '@/vlog/json_reader';
@@ -35,6 +37,10 @@ export interface ChatDetailDeps {
     'getIntimacyLevels' | 'getInstructions' | 'getMessageVoice' | 'postEventChat'
   >;
   readonly recommend: Pick<InteractionStoryClient, 'watchCharacterVideoRecommend'>;
+  /** The older profile endpoint, which a character of role type "1" is read from. */
+  readonly profileApi: Pick<ChatRequestClient, 'getPuzzleProfile'>;
+  /** The app's back, as the page's own close. */
+  back(): void;
   readonly im: Pick<
     IMManager,
     'setIMValue' | 'addListener' | 'loadHistoryMessages' | 'markC2CMessageAsRead' | 'sendTextMessage'
@@ -97,6 +103,10 @@ export function defaultChatDetailDeps(introLineCount: (text: string) => number):
     get recommend() {
       return interactionStoryClient();
     },
+    get profileApi() {
+      return ChatRequestClient.instance;
+    },
+    back: () => backWithRouting(),
     get im() {
       return imManager();
     },

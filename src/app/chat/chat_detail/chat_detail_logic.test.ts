@@ -1,3 +1,4 @@
+import { CanceledError } from 'axios';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
@@ -5,6 +6,7 @@ import { DiceResBean, DiceStatusResBean, VoiceBean } from '@/app/chat/api/bean/s
 import { MessageBodyLogic, messageBodyTag } from '@/app/chat/chat_detail/send_message/message_body_logic';
 import { messageKeyOf } from '@/app/chat/chat_detail/send_message/message_key';
 import { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import { UserProfileBean } from '@/app/chat/chat_request/chat_request_beans';
 import { CharacterRecBean, ImOptionListBean } from '@/app/interaction';
 import {
   ApplyEvent,
@@ -66,6 +68,10 @@ function setup({
   const logged = recordingLog();
   const handlers: Array<ImHandler<'onReceiveNewMessage'>> = [];
   const detailListeners: Array<CachedAnswerListener<CharacterRecBean[]>> = [];
+  /** The older profile endpoint's answers, as the test settles them; and the pages it went back. */
+  const puzzleProfiles: Array<{ uid: string; settle: (answer: Record<string, unknown> | Error) => void }> =
+    [];
+  const backs: string[] = [];
   const prefs = new MemoryPreferences();
   const store = new Storage(
     () => prefs,
@@ -117,6 +123,19 @@ function setup({
         return eventChatAnswer();
       },
     },
+    profileApi: {
+      getPuzzleProfile: (uid: string) =>
+        new Promise((resolve, reject) => {
+          puzzleProfiles.push({
+            uid,
+            settle: (answer) =>
+              answer instanceof Error
+                ? reject(answer)
+                : resolve(fromJsonWrapped(answer, (d) => UserProfileBean.fromJson(d))),
+          });
+        }),
+    },
+    back: () => backs.push('back'),
     recommend: {
       watchCharacterVideoRecommend: () => ({
         listen: (l) => {
@@ -216,6 +235,8 @@ function setup({
     handlers,
     detail,
     detailAnswer,
+    puzzleProfiles,
+    backs,
     deliver,
     ids,
     ticks,
@@ -626,6 +647,102 @@ describe('ChatDetailLogic start-up', () => {
     );
     t.logic.onClose();
     expect(ChatDetailLogic.accIdPageIdMapList.some((e) => e.accId === PEER)).toBe(false);
+  });
+});
+
+describe('ChatDetailLogic start-up of a role-type-1 character', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const KAI = {
+    uid: 1003,
+    accid: 'c_kai',
+    nickname: 'Kai',
+    face: 'https://img/kai.png',
+    relation: 1,
+    meeting: 'Met aboard the Starling',
+    profile: { fid: 'k1', location: 'https://img/kai_full.png', metadata: { width: 200, height: 300 } },
+    interact: 2,
+    isAuthor: false,
+  };
+  const open = () => {
+    const t = setup({ args: { main_id: '1003', roleType: '1' }, storedAccount: null });
+    const levels: Array<[string, string]> = [];
+    t.deps.log?.setConsoleSink((level, line) => levels.push([level, line]));
+    t.logic.onReady();
+    return { ...t, levels };
+  };
+
+  it.each([200, 0])('asks the profile endpoint and applies its answer of code %s', async (code) => {
+    const t = open();
+    expect(t.puzzleProfiles.map((p) => p.uid)).toEqual(['1003']);
+    t.puzzleProfiles[0]?.settle({ code, data: KAI });
+    await flush();
+    expect([t.logic.characterName, t.logic.characterId, t.logic.accId, t.logic.meetingText]).toEqual([
+      'Kai',
+      '1003',
+      'c_kai',
+      'Met aboard the Starling',
+    ]);
+    expect(t.logic.friendInfo).toMatchObject({
+      accid: 'c_kai',
+      isFriend: 1,
+      nickname: 'Kai',
+      face: 'https://img/kai.png',
+      roleType: '1',
+      profileUrl: 'https://img/kai_full.png',
+      profileWidth: 200,
+      profileHeight: 300,
+      interact: 2,
+      isAuthor: false,
+    });
+    // The account the answer names starts the chat's history.
+    expect(t.historyPeers).toEqual(['c_kai']);
+    expect([t.backs, t.toasts]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['goes back 1 s after the toast', null, ['back']],
+    ['goes nowhere once the page was left within that second', 500, []],
+  ] as const)('a refusal shows the server’s message and %s', async (_name, closeAt, backs) => {
+    const t = open();
+    t.puzzleProfiles[0]?.settle({ code: 4004, message: 'Kai is resting' });
+    await flush();
+    expect(t.toasts).toEqual(['Kai is resting']);
+    if (closeAt !== null) {
+      vi.advanceTimersByTime(closeAt);
+      t.logic.onClose();
+    }
+    vi.advanceTimersByTime(999 - (closeAt ?? 0));
+    expect(t.backs).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.backs).toEqual(backs);
+    expect(t.logic.characterName).toBe('');
+  });
+
+  it('logs a failed request at error level, stays on the page and offers the retry, which asks again', async () => {
+    const t = open();
+    t.puzzleProfiles[0]?.settle(new Error('offline'));
+    await flush();
+    vi.advanceTimersByTime(5000);
+    expect(t.levels.filter(([, line]) => line.includes('getPuzzleProfile error:Error: offline'))).toEqual([
+      ['error', expect.stringContaining('[ChatDetailLogic]')],
+    ]);
+    expect([t.backs, t.toasts, t.logic.state.profileLoadFailed]).toEqual([[], [], true]);
+    t.logic.retryProfile();
+    t.logic.retryProfile();
+    expect(t.puzzleProfiles).toHaveLength(2);
+    t.puzzleProfiles[1]?.settle({ code: 200, data: KAI });
+    await flush();
+    expect([t.logic.characterName, t.logic.state.profileLoadFailed]).toEqual(['Kai', false]);
+  });
+
+  it('says nothing of a request given up on purpose', async () => {
+    const t = open();
+    t.puzzleProfiles[0]?.settle(new CanceledError());
+    await flush();
+    expect(t.levels.filter(([, line]) => line.includes('getPuzzleProfile'))).toEqual([]);
+    expect(t.backs).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 import { action, reaction, runInAction } from 'mobx';
 import { LevelUnlockBean } from '@/app/chat/api/bean/level_unlock_bean';
 import type { ChatFriendInfoLogic } from '@/app/chat/chat_friend_info/chat_friend_info_logic';
+import type { UserProfileBean } from '@/app/chat/chat_request/chat_request_beans';
 import { CharacterRecBean, type HistoryBean } from '@/app/interaction';
 import { relationShipStatusFromCode } from '@/common/follow_target/relation_ship_status';
 import type { Scope } from '@/lib/scope';
 import { webAddressOf } from '@/lib/web_address';
+import { isSuccessCode } from '@/net/bean/success_rule';
 import { isCancelled } from '@/net/client/transport_error';
 import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
 import { stackOf, textOf } from '@/vlog/text_of';
@@ -13,6 +15,7 @@ import {
   IM_LOGGED_IN,
   KEEP_ON_COUNT_KEY_PREFIX,
   LEVEL_INFO_KEY_PREFIX,
+  PROFILE_REFUSED_BACK_MS,
   perUserKey,
 } from '../chat_detail_const';
 import type { ChatDetailDeps } from '../chat_detail_deps';
@@ -80,6 +83,8 @@ type CharacterDeps = Pick<
   ChatDetailDeps,
   | 'chatApi'
   | 'recommend'
+  | 'profileApi'
+  | 'back'
   | 'im'
   | 'imLoginStatus'
   | 'storage'
@@ -96,6 +101,9 @@ type CharacterDeps = Pick<
  * level table, the official instructions and the keep-on count, and the read mark on the IM service.
  */
 export class CharacterPart {
+  /** The profile request of role type "1" under way: a retry while it runs asks nothing more. */
+  private puzzleProfilePending = false;
+
   constructor(
     private readonly page: CharacterPage,
     private readonly deps: CharacterDeps,
@@ -134,9 +142,7 @@ export class CharacterPart {
   getCharacterChatRecommendV2(): void {
     const mainId = this.page.state.mainId;
     if (this.page.state.roleType === '1') {
-      this.log.debug('getCharacterChatRecommendV2 the profile endpoint of role type 1 is not available', {
-        tag: TAG,
-      });
+      void this.getPuzzleProfile(mainId);
       return;
     }
     let applied = false;
@@ -171,6 +177,51 @@ export class CharacterPart {
       },
     });
     this.scope.add(stop);
+  }
+
+  /** Role type "1" has its profile from the older endpoint; a refusal leaves the page 1 s after its toast. */
+  private async getPuzzleProfile(mainId: string): Promise<void> {
+    if (this.puzzleProfilePending) return;
+    this.puzzleProfilePending = true;
+    try {
+      const bean = await this.deps.profileApi.getPuzzleProfile(mainId, this.scope.signal);
+      if (this.scope.closed) return;
+      if (!isSuccessCode(bean.code)) {
+        this.deps.toast(bean.message ?? '');
+        this.scope.later(PROFILE_REFUSED_BACK_MS, () => this.deps.back());
+        return;
+      }
+      const profile = bean.data;
+      runInAction(() => {
+        this.page.state.profileLoadFailed = false;
+        // An answer without a record is a character the server no longer has.
+        if (!profile) this.page.state.characterUnavailable = true;
+      });
+      if (profile) this.applyProfile(this.puzzleProfileRecord(profile));
+    } catch (e: unknown) {
+      if (isCancelled(e) || this.scope.closed) return;
+      this.log.error(`getPuzzleProfile error:${textOf(e)}`, { tag: TAG, error: e });
+      // As with the other profile: a retry, never a page waiting for nothing.
+      runInAction(() => (this.page.state.profileLoadFailed = true));
+    } finally {
+      this.puzzleProfilePending = false;
+    }
+  }
+
+  private puzzleProfileRecord(profile: UserProfileBean): CharacterProfile {
+    const image = profile.profile;
+    return {
+      id: profile.uid ?? 0,
+      accid: profile.accid,
+      nickname: profile.nickname,
+      face: profile.face ?? '',
+      roleType: Number.parseInt(this.page.state.roleType, 10) || 0,
+      isFriend: profile.relation,
+      meeting: profile.meeting,
+      image: image ? { fid: image.fid, url: image.location, width: image.width, height: image.height } : null,
+      interact: profile.interact,
+      isAuthor: profile.isAuthor ?? false,
+    };
   }
 
   readonly applyRecommend = action((rec: CharacterRecBean, fromCache: boolean): void => {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRoute } from '@/router/app_route';
+import { RouteContext } from '@/router/route_context';
 import { chatPageRig, closeChatPages } from '@/test_support/chat_page_rig';
 import { ChatDetailOverlays, LEVEL_UP_MS, scoreGainPoint } from './chat_detail_overlays';
 
@@ -11,13 +13,34 @@ afterEach(() => {
   closeChatPages();
 });
 
-function mount() {
+class ChatRoute extends AppRoute {
+  readonly kind = 'page';
+  constructor() {
+    super({ name: '/chatDetail' });
+  }
+  get opaque() {
+    return true;
+  }
+  get enterMs() {
+    return 0;
+  }
+  get exitMs() {
+    return 0;
+  }
+  get content(): ReactNode {
+    return null;
+  }
+}
+
+function mount(route: AppRoute | null = null) {
   const t = chatPageRig();
   const page = createRef<HTMLDivElement>();
   const view = render(
-    <div ref={page} className="chat-detail-page">
-      <ChatDetailOverlays logic={t.logic} page={page} />
-    </div>,
+    <RouteContext.Provider value={route}>
+      <div ref={page} className="chat-detail-page">
+        <ChatDetailOverlays logic={t.logic} page={page} />
+      </div>
+    </RouteContext.Provider>,
   );
   return { t, view };
 }
@@ -43,6 +66,25 @@ describe('the chat overlays', () => {
     expect(view.queryByTestId('level-up')).toBeNull();
     expect(t.logic.state.upgradeAnimating).toBe(false);
     vi.useRealTimers();
+  });
+
+  it('lets a back close the open background preview and keep the chat; with it closed, the back leaves', async () => {
+    const route = new ChatRoute();
+    const { t } = mount(route);
+    // Nothing holds the back (nor the back swipe) while the preview is closed.
+    expect([route.hasWillPop, await route.willPop()]).toEqual([false, true]);
+    act(() => t.logic.preview.enter());
+    expect(route.hasWillPop).toBe(true);
+    let popped = true;
+    await act(async () => {
+      popped = await route.willPop();
+    });
+    expect([popped, t.logic.preview.backgroundPreview, t.logic.preview.previewScaleEnabled]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect([route.hasWillPop, await route.willPop()]).toEqual([false, true]);
   });
 
   it('opens the pin-memory dialog from a pinned-memory alert and closes it with "I See"', () => {

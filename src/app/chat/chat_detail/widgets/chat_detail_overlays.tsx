@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { webAddressOf } from '@/lib/web_address';
+import { RouteContext } from '@/router/route_context';
 import type { ChatDetailLogic } from '../chat_detail_logic';
 import { previewCoverScale } from '../managers/background_preview';
 import { PICTURE_FAILED_ALERT, PICTURE_READY_ALERT } from '../managers/chat_image_build';
@@ -137,6 +138,20 @@ function usePreviewGestures(
       el.removeEventListener('click', tap);
     };
   }, [logic, page, cover]);
+}
+
+/** While the preview is on, a back (the host's or the browser's) closes it and the chat stays. */
+function usePreviewTakesBack(logic: ChatDetailLogic, cover: () => number): void {
+  const route = useContext(RouteContext);
+  const on = logic.preview.backgroundPreview;
+  useEffect(() => {
+    if (!on || !route) return;
+    return route.addWillPop(() => {
+      if (!logic.preview.backgroundPreview) return true;
+      logic.preview.leave(cover());
+      return false;
+    });
+  }, [on, route, logic, cover]);
 }
 
 /** The character's picture alone, zoomed and moved by the preview, with its save and back bar. */
@@ -363,6 +378,7 @@ export const ChatDetailOverlays = observer(function ChatDetailOverlays({
   coverRef.current = cover;
   const [coverOf] = useState(() => () => coverRef.current);
   usePreviewGestures(logic, page, coverOf);
+  usePreviewTakesBack(logic, coverOf);
   const width = usePageSize(page).width;
   return (
     <>
