@@ -210,7 +210,32 @@ function documentedHost(now: () => number = Date.now) {
   return { transport, posted, calls };
 }
 
+/** Log lines the document quotes, `<name>` where the code writes a value, and the file that writes each. */
+const QUOTED_LINES: ReadonlyArray<readonly [string, string]> = [
+  ['host message ignored: not JSON', 'src/channel/native_host_transport.ts'],
+  ['host event ignored: not JSON (<channel>)', 'src/channel/host_event_map.ts'],
+  ['host event ignored: not a JSON object (<channel>)', 'src/channel/host_event_map.ts'],
+  ['>>>> eventChannelError', 'src/common/channel/event_listener_helper.ts'],
+  ['IM event channel failed: ', 'src/im/host_im_sdk.ts'],
+  ['ad view channel velmor_gromore_feed/<viewId> failed: ', 'src/common/advert/gromore_feed_view.tsx'],
+  ['notification ext names no route: <ext>', 'src/common/native_bridge/native_basic_bridge.ts'],
+  ['push link opens nothing: <link>', 'src/app/tab_index/push_link_routing.ts'],
+  ['jumpToRoute router url is empty', 'src/common/short_link/out_web_util.ts'],
+  ['jumpToRoute api invoke fail : code <code>', 'src/common/short_link/out_web_util.ts'],
+];
+
 describe('the bridge behaves as docs/host-bridge.md says', () => {
+  it.each(QUOTED_LINES)('quotes the line "%s" as %s writes it', (line, file) => {
+    expect(DOC).toContain(`"${line}`);
+    // A value in the line is a template placeholder in the code; a channel's name may be spelled out.
+    const pattern = line
+      .split(/<\w+>/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('\\$\\{[^}]+\\}')
+      .replace('velmor_gromore_feed/\\$\\{[^}]+\\}', '\\$\\{[^}]+\\}');
+    expect(SOURCES.get(file) ?? '', file).toMatch(new RegExp(pattern));
+  });
+
   it.each([
     ['not JSON', '{"kind": "reply", "id": 1,'],
     ['not a JSON object', '[1]'],
