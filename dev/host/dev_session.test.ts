@@ -6,7 +6,7 @@ import { GET_USER_INFO_CHANNEL } from '../../src/channel/user_info_api';
 import { installLoginHost } from '../login/install_login_host';
 import { createAppServer } from '../server/app_server';
 import { APP_SERVER_PREFIX } from '../server/app_server_prefix';
-import { loadFixtures } from '../server/fixtures';
+import { type Fixtures, loadFixtures } from '../server/fixtures';
 import { DevHost } from './dev_host';
 import { DevSession } from './dev_session';
 import { DEFAULT_DEV_USER } from './dev_user';
@@ -15,7 +15,7 @@ import { HttpDevHandlers } from './http_dev_handlers';
 const ORIGIN = 'http://127.0.0.1:5173';
 
 /** The development host over the local app server, as the page has it, with its sign-in and log-out. */
-function devHost(fixtures = { routes: [], streams: [] }) {
+function devHost(fixtures: Fixtures = { routes: [], streams: [] }) {
   const server = createAppServer({ fixtures, mediaBase: '/media' });
   const authorizations: Array<string | null> = [];
   const session = new DevSession(DEFAULT_DEV_USER);
