@@ -106,18 +106,17 @@ export class NativeHostTransport implements HostTransport {
    * with a warning in the host's log file.
    */
   receive(json: string): void {
-    let message: unknown;
+    let m: unknown;
     try {
-      message = JSON.parse(json);
+      m = JSON.parse(json);
     } catch {
       this.warnMalformed('host message ignored: not JSON');
       return;
     }
-    if (!isJsonMap(message)) {
+    if (!isJsonMap(m)) {
       this.warnMalformed('host message ignored: not a JSON object');
       return;
     }
-    const m = message;
     if ((m.kind === 'event' || m.kind === 'eventError') && typeof m.channel === 'string') {
       const error = m.kind === 'eventError' ? hostErrorOf(m.error) : null;
       for (const subscriber of this.listeners.get(m.channel)?.all ?? []) {
@@ -148,7 +147,7 @@ export class NativeHostTransport implements HostTransport {
 
   /**
    * The line names no content (a reply may carry a token). A host that answers every call malformed
-   * would answer this line's own "writeLog" so too: one line a second at most, never a loop.
+   * would answer this line's own "writeLog" so too: one line a second at most, not one per answer.
    */
   private warnMalformed(line: string): void {
     const at = this.now();
