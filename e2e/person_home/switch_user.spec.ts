@@ -3,9 +3,9 @@ import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
 import { routeShown, throttleLifted } from '../support';
 
-// Two users on one device: the first logs out from the settings, the second signs in with Google
-// (the development host's test account, user 10002). Nothing of the first shows to the second, and
-// nothing of the first stays in the page's storage.
+// Two users on one device: the first logs out from the settings, the second signs in with the me tab's
+// "Log in" (the host's own login: the development host's test Google account, user 10002, as the README
+// says). Nothing of the first shows to the second, and nothing of the first stays in the page's storage.
 
 const SECOND = '10002';
 
@@ -67,18 +67,19 @@ test('after a log-out and another sign-in the me tab shows only the second user'
   // The answers cached for the first user are gone (the signed-out page caches its own).
   expect(cachedForFirst.filter((k) => k in left)).toEqual([]);
 
-  // The second user signs in on the login page.
+  // The second user signs in from where the first left: the me tab's "Log in" asks the host's own login.
   await throttleLifted(page);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __devHost: { sendHostEvent(e: Record<string, unknown>): void } }
-    ).__devHost.sendHostEvent({ method: 'HomeActivityRouter', router: '/loginPage' }),
-  );
-  const login = await routeShown(page, '/loginPage');
-  await login.getByText('Continue with Google').click();
-  await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(0);
+  await header.getByRole('button', { name: 'Log in' }).click();
+  await expect(header.getByRole('button', { name: 'Log in' })).toHaveCount(0);
   await root.getByTestId('bottom-tab-2').click();
   await expect(header).toContainText(`ID：${SECOND}`);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __devHost: { callsOf(m: string): Array<{ args: unknown }> } }).__devHost
+        .callsOf('launchPopLogin')
+        .map((c) => c.args),
+    ),
+  ).toEqual([{ loginScene: 'my_home' }]);
   await expect(me.getByTestId('creation-card')).toHaveCount(5);
   await me.getByRole('tab', { name: 'History' }).click();
   await expect(me.getByTestId('my-history-row').first()).toBeVisible();

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { InfraContext, infraContext } from '@/context/infra_context';
+import { createHostHttpClient } from '@/net/client/host_http_client';
+import { StreamIdCounter } from '@/net/client/stream_id_counter';
+import { NativeStreamRouter } from '@/net/stream/native_stream_router';
+import { flush } from '@/test_support/flush';
 import { shippedFiles } from '@/test_support/source_tree';
+import { METHOD_CHANNEL_NAME, methodChannelOf } from './host_transport';
+import { NativeHostTransport } from './native_host_transport';
 
 // A host is built from docs/host-bridge.md alone: every method the module calls and every event it
 // handles must be named there. The names are read from the code that sends and receives them.
@@ -189,5 +196,100 @@ describe('docs/host-bridge.md', () => {
         rows.filter((r) => r.includes(`Access-Control-Allow-Headers\` with \`${header}\``)).length,
         header,
       ).toBeGreaterThan(0);
+  });
+});
+
+/** A host over the injected interface, as docs/host-bridge.md has it: what the module posts, and the receive function. */
+function documentedHost(now: () => number = Date.now) {
+  const posted: Array<Record<string, unknown>> = [];
+  const transport = new NativeHostTransport(
+    { postMessage: (json) => posted.push(JSON.parse(json) as Record<string, unknown>) },
+    now,
+  );
+  const calls = (method: string) => posted.filter((m) => m.kind === 'invoke' && m.method === method);
+  return { transport, posted, calls };
+}
+
+/** Log lines the document quotes, `<name>` where the code writes a value, and the file that writes each. */
+const QUOTED_LINES: ReadonlyArray<readonly [string, string]> = [
+  ['host message ignored: not JSON', 'src/channel/native_host_transport.ts'],
+  ['host event ignored: not JSON (<channel>)', 'src/channel/host_event_map.ts'],
+  ['host event ignored: not a JSON object (<channel>)', 'src/channel/host_event_map.ts'],
+  ['>>>> eventChannelError', 'src/common/channel/event_listener_helper.ts'],
+  ['IM event channel failed: ', 'src/im/host_im_sdk.ts'],
+  ['ad view channel velmor_gromore_feed/<viewId> failed: ', 'src/common/advert/gromore_feed_view.tsx'],
+  ['notification ext names no route: <ext>', 'src/common/native_bridge/native_basic_bridge.ts'],
+  ['push link opens nothing: <link>', 'src/app/tab_index/push_link_routing.ts'],
+  ['jumpToRoute router url is empty', 'src/common/short_link/out_web_util.ts'],
+  ['jumpToRoute api invoke fail : code <code>', 'src/common/short_link/out_web_util.ts'],
+];
+
+describe('the bridge behaves as docs/host-bridge.md says', () => {
+  it.each(QUOTED_LINES)('quotes the line "%s" as %s writes it', (line, file) => {
+    expect(DOC).toContain(`"${line}`);
+    // A value in the line is a template placeholder in the code; a channel's name may be spelled out.
+    const pattern = line
+      .split(/<\w+>/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('\\$\\{[^}]+\\}')
+      .replace('velmor_gromore_feed/\\$\\{[^}]+\\}', '\\$\\{[^}]+\\}');
+    expect(SOURCES.get(file) ?? '', file).toMatch(new RegExp(pattern));
+  });
+
+  it.each([
+    ['not JSON', '{"kind": "reply", "id": 1,'],
+    ['not a JSON object', '[1]'],
+  ])('writes a warning to the host log file for a whole message that is %s', async (what, message) => {
+    const host = documentedHost();
+    infraContext.setPlatform(methodChannelOf(host.transport, METHOD_CHANNEL_NAME));
+    host.transport.receive(message);
+    await flush();
+    const line = `host message ignored: ${what}`;
+    expect(host.calls('writeLog').map((c) => c.args)).toEqual([
+      { tag: 'NativeHostTransport', fileName: '', param: `[NativeHostTransport] ${line}`, level: 4000 },
+    ]);
+    expect(DOC).toContain(`"${line}"`);
+  });
+
+  it('writes one such warning a second at most, so a host answering its own "writeLog" malformed is no loop', async () => {
+    let now = 0;
+    const host = documentedHost(() => now);
+    infraContext.setPlatform(methodChannelOf(host.transport, METHOD_CHANNEL_NAME));
+    for (let i = 0; i < 5; i++) {
+      host.transport.receive('not json');
+      await flush();
+    }
+    expect(host.calls('writeLog')).toHaveLength(1);
+    now += 1000;
+    host.transport.receive('not json');
+    await flush();
+    expect(host.calls('writeLog')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an object', (reply: Record<string, unknown>) => reply],
+    ['its JSON text', (reply: Record<string, unknown>) => JSON.stringify(reply)],
+  ])('takes the reply of "NativeHttpRequest" as %s', async (_form, form) => {
+    const host = documentedHost();
+    const context = new InfraContext();
+    context.setPlatform(methodChannelOf(host.transport, METHOD_CHANNEL_NAME));
+    context.setNetwork(true);
+    const client = createHostHttpClient('https://api.quorvel.example/rest', {
+      context,
+      router: new NativeStreamRouter(),
+      streamIds: new StreamIdCounter(),
+    });
+    const response = client.get('/v1/a');
+    await flush();
+    const [call] = host.calls('NativeHttpRequest');
+    host.transport.receive(
+      JSON.stringify({
+        kind: 'reply',
+        id: call?.id,
+        result: form({ httpCode: 200, data: '{"code":200,"data":7}', streamId: null }),
+      }),
+    );
+    expect((await response).data).toEqual({ code: 200, data: 7 });
+    expect(DOC).toMatch(/`NativeHttpRequest`[^\n]*\(or its JSON text\)/);
   });
 });

@@ -1,10 +1,13 @@
 import type { Disposer } from '@/lib/emitter';
 import { ListenerList } from '@/lib/listener_list';
 import { vlog } from '@/vlog';
+import { isJsonMap } from '@/vlog/json_reader';
 import { HostError } from './host_error';
 import type { HostTransport, MessageHandler } from './host_transport';
 
 const TAG = 'NativeHostTransport';
+/** At most one warning about malformed messages this often: its own "writeLog" call is answered too. */
+const MALFORMED_WARNING_INTERVAL_MS = 1000;
 
 /** The interface the native host injects into the WebView (see docs/host-bridge.md). */
 export interface InjectedHost {
@@ -49,8 +52,12 @@ export class NativeHostTransport implements HostTransport {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<string, ListenerList<Subscriber>>();
   private readonly messageHandlers = new Map<string, MessageHandler>();
+  private lastMalformedWarningAt = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly host: InjectedHost) {}
+  constructor(
+    private readonly host: InjectedHost,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Installs the receive function on `target` (the window). */
   attach(target: Record<string, unknown>): void {
@@ -94,16 +101,22 @@ export class NativeHostTransport implements HostTransport {
     else this.messageHandlers.delete(channel);
   }
 
-  /** One message from the host. Malformed messages are ignored: they cannot be matched to a caller. */
+  /**
+   * One message from the host. Malformed messages are ignored, as they cannot be matched to a caller,
+   * with a warning in the host's log file.
+   */
   receive(json: string): void {
-    let message: unknown;
+    let m: unknown;
     try {
-      message = JSON.parse(json);
+      m = JSON.parse(json);
     } catch {
+      this.warnMalformed('host message ignored: not JSON');
       return;
     }
-    if (typeof message !== 'object' || message === null) return;
-    const m = message as Record<string, unknown>;
+    if (!isJsonMap(m)) {
+      this.warnMalformed('host message ignored: not a JSON object');
+      return;
+    }
     if ((m.kind === 'event' || m.kind === 'eventError') && typeof m.channel === 'string') {
       const error = m.kind === 'eventError' ? hostErrorOf(m.error) : null;
       for (const subscriber of this.listeners.get(m.channel)?.all ?? []) {
@@ -130,6 +143,17 @@ export class NativeHostTransport implements HostTransport {
     } else if (m.kind === 'error') {
       pending.reject(hostErrorOf(m.error));
     }
+  }
+
+  /**
+   * The line names no content (a reply may carry a token). A host that answers every call malformed
+   * would answer this line's own "writeLog" so too: one line a second at most, not one per answer.
+   */
+  private warnMalformed(line: string): void {
+    const at = this.now();
+    if (at - this.lastMalformedWarningAt < MALFORMED_WARNING_INTERVAL_MS) return;
+    this.lastMalformedWarningAt = at;
+    vlog.warning(line, TAG, { fileConfig: vlog.fileConfig });
   }
 
   /** A channel without a handler answers null, as the host's side expects of an unhandled channel. */

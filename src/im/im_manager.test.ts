@@ -232,6 +232,24 @@ describe('IMManager after a failed start', () => {
     im.dispose();
   });
 
+  it('counts a failed start at once in the row of waits: the next start is 4 s later, not 2 s', async () => {
+    vi.useFakeTimers();
+    const { sdk, im, onStatus } = setup();
+    sdk.failNext('initSDK', 6000, 'boom', 2);
+    await im.initSDK(APP_ID, onStatus);
+    // The 2 s wait runs; a call answered "not initialised" starts again at once, and that fails too.
+    sdk.failNext('getConversationList', IM_NOT_INITIALISED, 'sdk not init');
+    await im.getConversationList();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.callsOf('initSDK')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sdk.callsOf('initSDK')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sdk.callsOf('initSDK')).toHaveLength(3);
+    expect(im.sdkDown).toBe(false);
+    im.dispose();
+  });
+
   it('starts at once on a call answered "not initialised", with no account yet, and keeps one start at a time', async () => {
     vi.useFakeTimers();
     const { sdk, im, onStatus, statuses } = setup();

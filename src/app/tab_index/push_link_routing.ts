@@ -18,9 +18,16 @@ export function isAppRoute(name: string): boolean {
 /**
  * What a tapped notification's link opens, through the router's one outside-link check: the app's own
  * continue-story link plays its collection, chat links open the chat with "source" "push", and a link
- * that names no page of the app, or an id that is not digits, opens nothing.
+ * that names no page of the app, or an id that is not digits, opens nothing, with a warning in the
+ * host's log file (the host sent a link the app cannot open).
  */
 export function routePushLink(link: string, log: Vlog): PushTarget | null {
+  const target = pushTargetOf(link, log);
+  if (!target) log.warning(`push link opens nothing: ${link}`, TAG, { fileConfig: log.fileConfig });
+  return target;
+}
+
+function pushTargetOf(link: string, log: Vlog): PushTarget | null {
   try {
     const uri = parseRouteUri(link.trim());
     const segments = [uri.host, ...uri.path.split('/').slice(1)];
@@ -35,9 +42,7 @@ export function routePushLink(link: string, log: Vlog): PushTarget | null {
         return null;
       }
     }
-    const target = outsideLinkTarget(link, isAppRoute, log, chat ? { source: 'push' } : {});
-    if (!target) log.debugToFile(`push link opens nothing: ${link}`, { tag: TAG });
-    return target;
+    return outsideLinkTarget(link, isAppRoute, log, chat ? { source: 'push' } : {});
   } catch (e: unknown) {
     log.debugToFile(
       `_navigateToChatDetailFromRouteUrl error: ${String(e)}, stack: ${e instanceof Error ? (e.stack ?? '') : ''}`,

@@ -696,7 +696,15 @@ describe('NativeBasicBridge.loginIM', () => {
       'velmor://page/chat-detail/1002?accId=c_ava',
     ],
     ['the JSON text of {"ext": route}', '{"ext":"velmor://page/task-center"}', 'velmor://page/task-center'],
+    // Text that is not JSON is the route link: the root page's link check decides what it opens.
+    ['other text, taken as the route link', 'task-center', 'task-center'],
+    [
+      'a web address, for the in-app web page',
+      'https://quorvel.example/news',
+      'https://quorvel.example/news',
+    ],
     ['JSON without a route', '{"id":7}', null],
+    ['JSON whose route is empty', '{"ext":""}', null],
     ['JSON that is not an object', '[1]', null],
     ['nothing', ' ', null],
   ])('opens the route of a notification clicked with %s', async (_name, ext, route) => {
@@ -707,10 +715,14 @@ describe('NativeBasicBridge.loginIM', () => {
     const routes: string[] = [];
     s.pushEventBus.on(PushEvent).listen((e) => routes.push(e.routeUrl));
     s.push.registrations[0]!.onNotificationClicked({ ext, userID: 'c_ava' });
-    // The push listener's own click callback takes the same shapes.
+    // The push listener's own click callback takes the same shapes, and warns the same way.
     s.push.listeners[0]!.onNotificationClicked(ext);
     await vi.advanceTimersByTimeAsync(0);
     expect(routes).toEqual(route === null ? [] : [route, route]);
+    const warnings = s.lines.filter(
+      (l) => l === `[NativeBasicBridge] notification ext names no route: ${ext}`,
+    );
+    expect(warnings).toHaveLength(route === null ? 2 : 0);
   });
 });
 

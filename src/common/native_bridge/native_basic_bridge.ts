@@ -266,7 +266,7 @@ export class NativeBasicBridge {
   }
 
   async registerPush(): Promise<void> {
-    const { settings, push, pushEventBus } = this.deps;
+    const { settings, push } = this.deps;
     const config = this.isTestEnvName ? settings.pushTest : settings.pushRelease;
     registerSecret(config.appKey);
     this.log.debugToFile(
@@ -281,14 +281,7 @@ export class NativeBasicBridge {
           this.line(
             `registerPush onNotificationClicked ext:${ext},userID:${String(userID)},groupID:${String(groupID)}`,
           );
-          const routeUrl = routeUrlOf(ext);
-          if (routeUrl === null) {
-            this.log.warning(`notification ext names no route: ${ext}`, TAG, {
-              fileConfig: this.log.fileConfig,
-            });
-            return;
-          }
-          pushEventBus.fire(new PushEvent(routeUrl));
+          this.openNotification(ext);
         },
       });
       push
@@ -303,14 +296,23 @@ export class NativeBasicBridge {
         onMessageReceived: (message) => this.line(`onMessageReceived: ${textOf(message)}`),
         onMessageRead: (messageID) => this.line(`onMessageRead: ${messageID}`),
         onNotificationClicked: (ext) => {
-          const routeUrl = routeUrlOf(ext);
-          if (routeUrl !== null) pushEventBus.fire(new PushEvent(routeUrl));
+          this.openNotification(ext);
           this.line(`onNotificationClicked: ${ext}`);
         },
       });
     } catch (e: unknown) {
       this.failed('registerPush', e);
     }
+  }
+
+  /** A tapped notification's route goes to the root page; an ext that names none is a warning in the host's log file. */
+  private openNotification(ext: string): void {
+    const routeUrl = routeUrlOf(ext);
+    if (routeUrl === null) {
+      this.log.warning(`notification ext names no route: ${ext}`, TAG, { fileConfig: this.log.fileConfig });
+      return;
+    }
+    this.deps.pushEventBus.fire(new PushEvent(routeUrl));
   }
 
   /**

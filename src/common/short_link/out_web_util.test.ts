@@ -80,18 +80,22 @@ describe('OutWebUtil.jumpToRoute', () => {
     expect(pushed).toEqual(['/a']);
   });
 
-  it.each(['https://s/share?source=tw', 'https://s/share?router=', 'not a link at all'])(
-    'opens nothing for %s and logs that the router is empty',
-    async (link) => {
-      const { util, pushed, lines } = setUp();
-      await jump(util, link);
-      expect(pushed).toEqual([]);
-      expect(lines).toEqual([
-        `[OutWebUtil] jumpToRoute ${link}`,
-        '[OutWebUtil] jumpToRoute router url is empty',
-      ]);
-    },
-  );
+  it.each([
+    'https://s/share?source=tw',
+    'https://s/share?router=',
+    'not a link at all',
+    // A page link or a web address without either query is no jump link: the page is not opened.
+    'velmor://page/chat-detail/1002?accId=c_ava',
+    'https://quorvel.example/news',
+  ])('opens nothing for %s and logs that the router is empty', async (link) => {
+    const { util, pushed, lines } = setUp();
+    await jump(util, link);
+    expect(pushed).toEqual([]);
+    expect(lines).toEqual([
+      `[OutWebUtil] jumpToRoute ${link}`,
+      '[OutWebUtil] jumpToRoute router url is empty',
+    ]);
+  });
 
   it('does nothing when the route is the current one', async () => {
     const { util, pushed, navigator } = setUp();

@@ -15,8 +15,12 @@ export class NativeHttpReply {
     return this.streamId !== null && this.streamId !== '';
   }
 
-  /** Fails when the reply is not a map or has no integer `httpCode`. */
-  static fromJson(json: unknown): NativeHttpReply {
+  /**
+   * The reply as an object or its JSON text, as hosts send either (as they do `showModule`'s and the
+   * IM's answers). Fails when it is neither, or has no integer `httpCode`.
+   */
+  static fromJson(reply: unknown): NativeHttpReply {
+    const json = typeof reply === 'string' ? parsedOrNull(reply) : reply;
     if (!isJsonMap(json)) throw new Error('NativeHttpRequest reply is not a map');
     const code = json.httpCode;
     if (typeof code !== 'number' || !Number.isInteger(code)) {
@@ -24,5 +28,13 @@ export class NativeHttpReply {
     }
     const r = new JsonReader(json, 'NativeHttpReply');
     return new NativeHttpReply(code, r.stringOrNull('data'), r.textOrNull('streamId'));
+  }
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
   }
 }
