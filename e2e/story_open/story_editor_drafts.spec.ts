@@ -224,6 +224,15 @@ test.describe('the story editor under bad answers', () => {
     const errors = collectConsoleErrors(page);
     uid = ownUid();
     await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
+    // Every toast the page shows, however briefly, from its first script on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __toastsSeen: seen });
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid="toast"]'))
+          if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
     let editor = await editorShown(page);
     await expect(editor.getByTestId('scene-2').locator('[data-kind="npc"]')).toContainText(
@@ -235,7 +244,9 @@ test.describe('the story editor under bad answers', () => {
       'Turn it three times',
     );
     await mainThreadIdle(page);
-    await expect(page.getByTestId('toast')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)).toEqual(
+      [],
+    );
     await animationsDone(editor);
     await page.screenshot({ path: '/tmp/shots/h4/reload-untouched.png' });
     expect(await saves(page)).toEqual([]);
