@@ -76,3 +76,31 @@ test('a role draft opens filled in the role editor from the drafts box, and a fa
   // The only error is the read this walk failed on purpose.
   expect(errors).toEqual([expect.stringMatching(/status of 502 .*previewCharacterInfo\/7101/)]);
 });
+
+test('a role draft whose introduction mentions a character shows the mention as the role editor does, without its end mark', async ({
+  page,
+}) => {
+  const uid = ownUid();
+  expect((await page.request.post(`/__app/rest/__dev/drafts/reset?uid=${uid}`)).ok()).toBe(true);
+  const saved = await page.request.post('/__app/rest/v2/interaction/character/create', {
+    headers: { 'X-Dev-Uid': uid },
+    data: {
+      id: null,
+      name: '守灯人',
+      personalProfile: 'Keeps the harbour light with @Mira£ every night',
+      prologue: '你好',
+      relation: {},
+      draft: true,
+      voiceObj: null,
+    },
+  });
+  expect(saved.ok()).toBe(true);
+  await page.goto(asOwnUser('/?nopanel'));
+  await moduleLoaded(page);
+  const drafts = await openDrafts(page);
+  const card = drafts.getByTestId('draft-item').first();
+  await expect(card).toContainText('守灯人');
+  await expect(card).toContainText('Keeps the harbour light with @Mira');
+  await expect(card).not.toContainText('£');
+  await page.screenshot({ path: '/tmp/shots/h4/drafts-box-mention.png' });
+});

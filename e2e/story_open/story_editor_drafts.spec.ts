@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { ownUid } from '../own_user';
-import { animationsDone, routeShown } from '../support';
+import { animationsDone, mainThreadIdle, routeShown } from '../support';
 
 // Slow, failing and cut-off answers in the story editor: nothing written is lost, and a draft that
 // never loaded is never saved over.
@@ -61,6 +61,26 @@ async function typeLine(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
   await page.getByTestId('send-button').click();
   await expect(page.getByTestId('scene-2').locator('.scene-entry').last()).toContainText(text);
+}
+
+/**
+ * A kill, as the system ends a WebView in the background or out of memory: the page's renderer process
+ * is ended at once, so no page hide, unload or back runs. (`page.close()` is no kill: Chromium still
+ * runs the page's "pagehide" and "visibilitychange", which save.) The browser and its storage live on.
+ */
+async function killPages(page: Page): Promise<void> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser to end the page in');
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+  // This walk's browser holds only this page: its renderers are the page's.
+  for (const renderer of processInfo.filter((p) => p.type === 'renderer'))
+    process.kill(renderer.id, 'SIGKILL');
+  await crashed;
+  await cdp.detach();
 }
 
 async function back(page: Page): Promise<void> {
@@ -159,6 +179,77 @@ test.describe('the story editor under bad answers', () => {
     );
     await animationsDone(editor);
     await page.screenshot({ path: '/tmp/editor-drafts-4-reloaded.png' });
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  test('a page killed with the editor in front, between saves, keeps the line placed and the field text: the next open shows both', async ({
+    context,
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    uid = ownUid();
+    await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
+    const address = `/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`;
+    await page.goto(address);
+    await editorShown(page);
+    await typeLine(page, 'Placed before the kill.');
+    await page.getByTestId('input-textarea').click({ position: { x: 120, y: 20 } });
+    await page.keyboard.type('Half a thought');
+    // Nobody asked for a save: within a second both are on the device.
+    const device = () => page.evaluate(() => Object.values(localStorage).join('\n'));
+    await expect.poll(device, { timeout: 3_000 }).toContain('Placed before the kill.');
+    await expect.poll(device, { timeout: 3_000 }).toContain('Half a thought');
+    expect(await saves(page)).toEqual([]);
+    await page.screenshot({ path: '/tmp/shots/h4/kill-1-before.png' });
+    await killPages(page);
+
+    const next = await context.newPage();
+    const nextErrors = collectConsoleErrors(next);
+    await next.goto(address);
+    const editor = await editorShown(next);
+    await expect(editor.getByTestId('scene-2').locator('.scene-entry').last()).toContainText(
+      'Placed before the kill.',
+    );
+    await expect(next.getByTestId('input-textarea')).toHaveValue('Half a thought');
+    await expect(next.getByTestId('toast')).toHaveText('已恢复本机保留的草稿');
+    await animationsDone(editor);
+    await next.screenshot({ path: '/tmp/shots/h4/kill-2-reopened.png' });
+    await expect.poll(async () => linesOf((await saves(next)).at(-1))).toContain('Placed before the kill.');
+    expect(unexpected([...errors.filter((e) => !/crash/i.test(e)), ...nextErrors])).toEqual([]);
+  });
+
+  test('a draft opened and reloaded untouched is no kept draft: no toast, and nothing is saved', async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    uid = ownUid();
+    await page.request.post(`/__app/dev/story-editor/reset?uid=${uid}`);
+    // Every toast the page shows, however briefly, from its first script on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __toastsSeen: seen });
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid="toast"]'))
+          if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(`/?nopanel&uid=${uid}#velmor://page/story-open-page?id=3001`);
+    let editor = await editorShown(page);
+    await expect(editor.getByTestId('scene-2').locator('[data-kind="npc"]')).toContainText(
+      'Turn it three times',
+    );
+    await page.reload();
+    editor = await editorShown(page);
+    await expect(editor.getByTestId('scene-2').locator('[data-kind="npc"]')).toContainText(
+      'Turn it three times',
+    );
+    await mainThreadIdle(page);
+    expect(await page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)).toEqual(
+      [],
+    );
+    await animationsDone(editor);
+    await page.screenshot({ path: '/tmp/shots/h4/reload-untouched.png' });
+    expect(await saves(page)).toEqual([]);
     expect(unexpected(errors)).toEqual([]);
   });
 

@@ -57,6 +57,8 @@ export const SETTINGS_JUMP_DELAY_MS = 100;
 export const PLAYER_AFTER_PUBLISH_MS = 500;
 export const PUBLISH_TIPS_MS = 2000;
 export const SCROLL_NEWEST_MS = 500;
+/** The device copy follows what is written within this: a killed page loses at most its last second. */
+export const DRAFT_COPY_WITHIN_MS = 1000;
 /** A single pointer move of more than this many points switches the scene. */
 export const DRAG_THRESHOLD = 5;
 

@@ -18,4 +18,5 @@ export {
   type Mention,
   TAGS_TEXT_FIELD_TAG,
 } from './common_tags_text_field_logic';
+export { shownMentionText } from './mention_marks';
 export { type TopicSearchApi, TopicSearchClient } from './topic_search_client';

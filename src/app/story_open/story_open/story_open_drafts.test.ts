@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/lib/preferences';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
@@ -7,7 +7,7 @@ import { recordingLog } from '@/test_support/recording_log';
 import { editorRig, fixtureStory, type Rig, type RigOptions } from '@/test_support/story_open_rig';
 import { ModuleType } from '../model/editor_kinds';
 import type { OpenStoryBuildBean, StoryOpenBuildResultBean } from '../model/story_records';
-import { DraftSaves } from './parts/draft_saves';
+import { DraftSaves, unsavedDraftsKey } from './parts/draft_saves';
 
 // Editors of one draft opened one after the other share the app's saves, as in the app: what one
 // editor asked to save, the next one finds.
@@ -282,5 +282,90 @@ describe('nothing written is lost at the edges', () => {
     expect(server.drafts.kept('3001')).toBeNull();
     server.user.id = '7';
     expect(server.drafts.kept('3001')?.prologue?.map((l) => l.text)).toContain('Two.');
+  });
+});
+
+/** A device that counts its writes, by key. */
+class CountingPreferences extends MemoryPreferences {
+  readonly writes = new Map<string, number>();
+  override setString(key: string, value: string): Promise<void> {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    return super.setString(key, value);
+  }
+}
+
+describe('the device copy follows what is written', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a placed line and the typed field text reach the device within a second, with no save asked, a burst in one write; a killed page finds both', async () => {
+    vi.useFakeTimers();
+    const prefs = new CountingPreferences();
+    const server = draftServer({ id: '7' }, prefs);
+    const field = keptField();
+    const writes = { field: 0 };
+    const counted = {
+      read: field.read,
+      write: (t: string) => {
+        writes.field += 1;
+        field.write(t);
+      },
+    };
+    const rig = await openedOn(server, { keptInput: counted });
+    writes.field = 0;
+    await write(rig, 'Placed, never saved.');
+    for (const typed of ['H', 'Ha', 'Hal', 'Half a li', 'Half a line'])
+      runInAction(() => (rig.session.text = typed));
+    await flush(999);
+    expect(server.drafts.kept('3001')).toBeNull();
+    await flush(1);
+    expect(server.drafts.kept('3001')?.prologue?.map((l) => l.text)).toContain('Placed, never saved.');
+    expect(field.read()).toBe('Half a line');
+    expect([prefs.writes.get(unsavedDraftsKey('7')), writes.field]).toEqual([1, 1]);
+    expect(server.arrived).toEqual([]);
+
+    // Killed: no back, no hide, no close. The next page of the same user finds both.
+    const next = draftServer({ id: '7' }, prefs);
+    const again = await openedOn(next, { keptInput: field });
+    expect(shown(again)[0]).toBe('Placed, never saved.');
+    expect(again.session.text).toBe('Half a line');
+    expect(again.toasts).toEqual(['已恢复本机保留的草稿']);
+  });
+
+  it('a line taken away again leaves no copy: the draft is as the server has it', async () => {
+    vi.useFakeTimers();
+    const server = draftServer();
+    const rig = await openedOn(server);
+    await write(rig, 'Gone soon.');
+    await flush(1000);
+    expect(server.drafts.kept('3001')).not.toBeNull();
+    const scene = rig.logic.sceneLogicFor('2');
+    const placed = scene.entries.find((e) => e.chatMessage.content === 'Gone soon.');
+    if (placed) rig.logic.bubbleFor(placed).deleteBubble();
+    await flush(1000);
+    expect(server.drafts.kept('3001')).toBeNull();
+  });
+});
+
+describe('a draft as the server has it is no kept draft', () => {
+  it('the page hidden with nothing written sends nothing and keeps nothing', async () => {
+    const server = draftServer();
+    const rig = await openedOn(server);
+    rig.hidePage();
+    await flush();
+    expect(server.arrived).toEqual([]);
+    expect(server.drafts.kept('3001')).toBeNull();
+  });
+
+  it("a copy left equal to the server's story (a save cut short by a reload) is not told nor sent again, and goes", async () => {
+    const prefs = new MemoryPreferences();
+    const first = await openedOn(draftServer({ id: '7' }, prefs));
+    // The back's save, never answered: the page went with it.
+    first.logic.leaveEditor();
+    const next = draftServer({ id: '7' }, prefs);
+    expect(next.drafts.kept('3001')).not.toBeNull();
+    const again = await openedOn(next);
+    expect(again.toasts).toEqual([]);
+    expect(next.arrived).toEqual([]);
+    expect(next.drafts.kept('3001')).toBeNull();
   });
 });

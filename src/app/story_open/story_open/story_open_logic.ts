@@ -202,6 +202,7 @@ export class StoryOpenLogic extends EBusGetController {
       log: this.log,
       api: deps.api,
       drafts: this.drafts,
+      userId: deps.userId,
       loader: this.loader,
       speaker: this.speaker,
       get signal() {
@@ -215,9 +216,13 @@ export class StoryOpenLogic extends EBusGetController {
       toast: deps.toast,
       keyboardMaxHeight: () => deps.keyboardMaxHeight(),
       watchPageHidden: deps.watchPageHidden,
-      saveDraftQuietly: () => void this.saveDraftQuietly(),
+      saveDraftQuietly: () => void this.saveDraftQuietly({ ifChanged: true }),
       restoreField: () => this.keptOnClose.restoreField(),
       keep: (disposer) => void this.scope.add(disposer),
+      later: (ms, run) => this.scope.later(ms, run),
+      keptInput: deps.keptInput,
+      keepable: () => this.saveable && !this.actions.published && !this.blankNewStory(),
+      draftBody: () => this.actions.draftBody(),
     });
     this.leave = new EditorLeave({
       state: this.state,
@@ -513,9 +518,9 @@ export class StoryOpenLogic extends EBusGetController {
   }
 
   /** The draft to the server, kept on the device until it is there; nothing when it never loaded. */
-  saveDraftQuietly(): Promise<boolean> {
+  saveDraftQuietly(options: { ifChanged?: boolean } = {}): Promise<boolean> {
     if (!this.saveable || this.blankNewStory()) return Promise.resolve(false);
-    return this.actions.saveDraftQuietly();
+    return this.actions.saveDraftQuietly(options);
   }
 
   /**

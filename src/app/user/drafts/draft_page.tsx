@@ -9,6 +9,7 @@ import {
 } from '@/app/flash_idea';
 import { DRAFTS_TAB_UNDERLINE, RoundUnderlineTabIndicator } from '@/app/home_page';
 import { AppImage } from '@/common/business_widget/app_image';
+import { shownMentionText } from '@/common/tags_text_field';
 import { backWithRouting } from '@/router/app_router';
 import type { DraftLogic } from './draft_logic';
 import { TAB_CHARACTERS, TAB_FLASH_IDEAS, TAB_STORIES } from './draft_logic';
@@ -109,7 +110,8 @@ const storyView = (d: StoryDraft) => ({
 
 const avatarView = (d: AvatarDraft) => ({
   title: d.name || NO_NAME,
-  desc: d.intro || NO_INTRO,
+  // Drawn as the role editor draws it: a mention without its end mark.
+  desc: shownMentionText(d.intro ?? '') || NO_INTRO,
   time: draftTimeText(d.createTime),
   cover: d.avatar?.location ?? '',
 });

@@ -194,6 +194,35 @@ describe('DraftSaves', () => {
     expect(drafts.keptDraft('3001')?.base).toBe(storyPrint(draft('A')));
   });
 
+  it('the copy kept as the editor writes is never overwritten by an older save landing, and then stands on it', async () => {
+    const { drafts, server } = saves();
+    void drafts.save(draft('A'), { base: 'loaded' });
+    // Written while A is on its way: the editor's copy moved on to B.
+    drafts.keepCopy(draft('B'), { base: 'loaded' });
+    await server.answer();
+    expect(drafts.keptDraft('3001')).toMatchObject({ body: { title: 'B' }, base: storyPrint(draft('A')) });
+    // A failed save keeps the copy as it was made; a copy as the server has it (A) takes the older one away.
+    drafts.keepCopy(draft('A'), { base: storyPrint(draft('A')) });
+    expect(drafts.kept('3001')).toBeNull();
+    expect(server.arrived).toEqual(['A']);
+  });
+
+  it("takes a loaded story as the server's: an equal copy goes, an unchanged save asked only if changed sends nothing", async () => {
+    const { drafts, server } = saves();
+    drafts.keepCopy(draft('Loaded'));
+    drafts.loaded(draft('Loaded'));
+    expect(drafts.kept('3001')).toBeNull();
+    expect(await drafts.save(draft('Loaded'), {}, { ifChanged: true })).toEqual({ saved: true });
+    expect(server.arrived).toEqual([]);
+    // A save asked without it (the back) still goes, as it always did.
+    void drafts.save(draft('Loaded'));
+    expect(server.arrived).toEqual(['Loaded']);
+    // A save on its way is newer than what loaded meanwhile: nothing of it is taken for the server's.
+    drafts.keepCopy(draft('Newer'));
+    drafts.loaded(draft('Newer'));
+    expect(drafts.kept('3001')?.title).toBe('Newer');
+  });
+
   it('reads a copy kept before copies named their base as one with no base', async () => {
     const { drafts, prefs } = saves();
     await prefs.setString(unsavedDraftsKey('7'), JSON.stringify({ '3001': draft('Old').toJson() }));

@@ -53,6 +53,8 @@ interface Lane {
   next: Queued | null;
   /** The last body the server took, so an unchanged draft is not sent again. */
   lastSavedJson: string | null;
+  /** The body the server holds as far as this app knows (as it loaded, or as last taken). */
+  serverJson: string | null;
 }
 
 /**
@@ -72,12 +74,18 @@ export class DraftSaves {
    * Keeps the body on the device, under its user, and sends it after the save of its draft already on
    * its way. `kept` says at once whether the device took the copy.
    */
-  save(body: OpenStoryBuildBean, owner: SaveOwner = {}): Promise<SaveOutcome> & { readonly kept: boolean } {
+  save(
+    body: OpenStoryBuildBean,
+    owner: SaveOwner = {},
+    { ifChanged = false }: { ifChanged?: boolean } = {},
+  ): Promise<SaveOutcome> & { readonly kept: boolean } {
     const userId = owner.userId ?? this.deps.userId();
     const storyId = body.id ?? '';
     const json = JSON.stringify(body.toJson());
     const lane = this.laneOf(userId, storyId);
-    if (lane.current === null && lane.next === null && json === lane.lastSavedJson) {
+    const idle = lane.current === null && lane.next === null;
+    // `ifChanged`: a draft as the server holds it (loaded and left untouched) is not sent either.
+    if (idle && (json === lane.lastSavedJson || (ifChanged && json === lane.serverJson))) {
       this.forget(userId, storyId, json);
       return Object.assign(Promise.resolve<SaveOutcome>({ saved: true }), { kept: true });
     }
@@ -94,6 +102,41 @@ export class DraftSaves {
       if (lane.current === null) void this.sendNext(userId, storyId, lane);
     });
     return Object.assign(outcome, { kept });
+  }
+
+  /**
+   * The server holds this body of the draft (the story as it loaded): a copy equal to it is no kept
+   * draft, and a save that asks `ifChanged` does not send it unchanged. A save on its way is newer.
+   */
+  loaded(body: OpenStoryBuildBean, owner: SaveOwner = {}): void {
+    const userId = owner.userId ?? this.deps.userId();
+    const storyId = body.id ?? '';
+    const lane = this.laneOf(userId, storyId);
+    if (lane.current !== null || lane.next !== null) return;
+    const json = JSON.stringify(body.toJson());
+    lane.serverJson = json;
+    this.forget(userId, storyId, json);
+  }
+
+  /**
+   * The draft as the editor holds it now, kept on the device without sending it, so a page killed
+   * between saves finds it on the next open. A draft as the server has it keeps no copy (an older one
+   * goes); an unchanged copy is not written again.
+   */
+  keepCopy(body: OpenStoryBuildBean, owner: SaveOwner = {}): void {
+    const userId = owner.userId ?? this.deps.userId();
+    const storyId = body.id ?? '';
+    const json = JSON.stringify(body.toJson());
+    const lane = this.laneOf(userId, storyId);
+    const drafts = this.keptOf(userId);
+    if (JSON.stringify(entryOf(drafts[storyId])?.body) === json) return;
+    if (lane.current === null && lane.next === null && json === lane.serverJson) {
+      if (!(storyId in drafts)) return;
+      delete drafts[storyId];
+      this.writeKept(userId, drafts);
+      return;
+    }
+    this.keep(userId, storyId, json, owner.base ?? null);
   }
 
   /** Whether a save of this draft of the signed-in user is on its way or waiting. */
@@ -115,7 +158,10 @@ export class DraftSaves {
     const userId = this.deps.userId();
     const drafts = this.keptOf(userId);
     const lane = this.lanes.get(laneKey(userId, storyId));
-    if (lane) lane.lastSavedJson = null;
+    if (lane) {
+      lane.lastSavedJson = null;
+      lane.serverJson = null;
+    }
     if (!(storyId in drafts) || this.isSaving(storyId)) return;
     delete drafts[storyId];
     this.writeKept(userId, drafts);
@@ -181,9 +227,12 @@ export class DraftSaves {
     const newer = lane.next as Queued | null;
     if (outcome.saved) {
       lane.lastSavedJson = queued.json;
-      if (newer === null) this.forget(userId, storyId, queued.json);
+      lane.serverJson = queued.json;
+      if (newer === null && !this.forget(userId, storyId, queued.json) && queued.kept)
+        // The device took this body's copy, so the one kept now was written on top of it since.
+        this.rebase(userId, storyId, null, storyPrint(queued.body));
       // The newer copy waiting was made on top of what the server has now.
-      else this.rebase(userId, storyId, newer.json, storyPrint(queued.body));
+      else if (newer !== null) this.rebase(userId, storyId, newer.json, storyPrint(queued.body));
     }
     for (const resolve of queued.waiters) resolve(outcome);
     if (lane.next) void this.sendNext(userId, storyId, lane);
@@ -193,7 +242,7 @@ export class DraftSaves {
     const key = laneKey(userId, storyId);
     let lane = this.lanes.get(key);
     if (!lane) {
-      lane = { current: null, next: null, lastSavedJson: null };
+      lane = { current: null, next: null, lastSavedJson: null, serverJson: null };
       this.lanes.set(key, lane);
     }
     return lane;
@@ -234,20 +283,22 @@ export class DraftSaves {
     return this.writeKept(userId, { ...this.keptOf(userId), [storyId]: { body, base } });
   }
 
-  /** The kept copy of `json` now stands on the server's story `base`. */
-  private rebase(userId: string, storyId: string, json: string, base: string): void {
+  /** The kept copy of `json` (or whichever is kept, for null) now stands on the server's story `base`. */
+  private rebase(userId: string, storyId: string, json: string | null, base: string): void {
     const drafts = this.keptOf(userId);
     const entry = entryOf(drafts[storyId]);
-    if (!entry || JSON.stringify(entry.body) !== json) return;
+    if (!entry || (json !== null && JSON.stringify(entry.body) !== json) || entry.base === base) return;
     this.writeKept(userId, { ...drafts, [storyId]: { body: entry.body, base } });
   }
 
-  /** Drops the kept copy once the server has it; a newer copy kept since stays. */
-  private forget(userId: string, storyId: string, json: string): void {
+  /** Drops the kept copy once the server has it; a newer copy kept since stays. True when none is left. */
+  private forget(userId: string, storyId: string, json: string): boolean {
     const drafts = this.keptOf(userId);
-    if (JSON.stringify(entryOf(drafts[storyId])?.body) !== json) return;
+    if (!(storyId in drafts)) return true;
+    if (JSON.stringify(entryOf(drafts[storyId])?.body) !== json) return false;
     delete drafts[storyId];
     this.writeKept(userId, drafts);
+    return true;
   }
 }
 

@@ -47,7 +47,8 @@ export class KeptOnClose {
     const kept = this.page.keptInput;
     const typed = kept?.read() ?? '';
     if (typed !== '' && this.page.inputText() === '') this.page.setInputText(typed);
-    kept?.write('');
+    // Kept as the field holds it now: a page killed before the next keystroke still finds it.
+    kept?.write(this.page.inputText());
   }
 
   /** The editor closes; `saveable` when it showed a story that may still be saved as a draft. */

@@ -239,9 +239,12 @@ export class StoryActions {
   saveDraft({
     tell = true,
     askIfUnkept = false,
+    ifChanged = false,
   }: {
     tell?: boolean;
     askIfUnkept?: boolean;
+    /** Nothing goes when the draft is as the server holds it (the page hidden, nothing written). */
+    ifChanged?: boolean;
   } = {}): DraftSave | null {
     let bean: OpenStoryBuildBean;
     try {
@@ -251,7 +254,7 @@ export class StoryActions {
       if (tell) this.page.toast(DRAFT_NOT_SAVED_TEXT);
       return null;
     }
-    return this.saveBody(bean, { tell, askIfUnkept });
+    return this.saveBody(bean, { tell, askIfUnkept, ifChanged });
   }
 
   /** The story as a quiet save sends it; fails when an id in it is no number. */
@@ -262,9 +265,13 @@ export class StoryActions {
   /** A body made elsewhere (the closed editor's, with a line let in late) saved as the quiet save is. */
   saveBody(
     bean: OpenStoryBuildBean,
-    { tell = true, askIfUnkept = false }: { tell?: boolean; askIfUnkept?: boolean } = {},
+    {
+      tell = true,
+      askIfUnkept = false,
+      ifChanged = false,
+    }: { tell?: boolean; askIfUnkept?: boolean; ifChanged?: boolean } = {},
   ): DraftSave {
-    const saving = this.page.drafts.save(bean, this.page.saveOwner());
+    const saving = this.page.drafts.save(bean, this.page.saveOwner(), { ifChanged });
     const outcome = saving.then((o) => {
       if (o.saved) this.page.savedOnServer(bean);
       // A leave that asks about a copy nowhere kept says it in its question.
@@ -274,7 +281,7 @@ export class StoryActions {
     return { kept: saving.kept, outcome };
   }
 
-  saveDraftQuietly(options: { tell?: boolean } = {}): Promise<boolean> {
+  saveDraftQuietly(options: { tell?: boolean; ifChanged?: boolean } = {}): Promise<boolean> {
     const save = this.saveDraft(options);
     return save ? save.outcome.then((o) => o.saved) : Promise.resolve(false);
   }

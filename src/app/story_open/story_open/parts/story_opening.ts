@@ -10,8 +10,11 @@ import type { OpenStoryBuildBean } from '../../model/story_records';
 import type { StorySceneLogic } from '../../scene/story_scene_logic';
 import type { EditorInputSession } from '../story_open_deps';
 import { type StoryOpenState, userPlaceholderRole } from '../story_open_state';
-import type { DraftSaves } from './draft_saves';
+import { DraftCopy } from './draft_copy';
+import type { DraftSaves, SaveOwner } from './draft_saves';
 import { storyPrint, withKeptDraft, withKeptLinesAdded } from './kept_draft';
+import type { KeptInput } from './kept_on_close';
+import { storedStoryBody } from './server_body';
 import type { SpeakerRules } from './speaker_rules';
 import type { StoryLoader } from './story_loader';
 
@@ -22,23 +25,33 @@ export interface OpeningPage {
   readonly state: StoryOpenState;
   readonly log: Vlog;
   readonly api: Pick<OpenStoryApi, 'loadStoryDetail'>;
-  readonly drafts: Pick<DraftSaves, 'keptDraft' | 'isSaving' | 'taken' | 'retryKept'>;
+  readonly drafts: Pick<DraftSaves, 'keptDraft' | 'isSaving' | 'taken' | 'retryKept' | 'loaded' | 'keepCopy'>;
+  /** The user the editor writes for. */
+  readonly userId?: string;
   readonly loader: Pick<StoryLoader, 'applyLoadedStory'>;
   readonly speaker: Pick<SpeakerRules, 'resetSpeakerFromStory'>;
   readonly signal: AbortSignal;
   /** The page closed: a late answer does nothing. */
   readonly closed: boolean;
-  readonly session: Pick<EditorInputSession, 'hasFocus'>;
+  readonly session: Pick<EditorInputSession, 'hasFocus' | 'getInputText'>;
   sceneLogicFor(tag: string): StorySceneLogic;
   toast(text: string): void;
   keyboardMaxHeight(): number;
   /** Calls `run` whenever the page goes away (hidden, the app in the background, a reload). */
   readonly watchPageHidden?: (run: () => void) => Disposer;
+  /** The quiet save of a page going away: nothing goes when the draft is as the server holds it. */
   saveDraftQuietly(): void;
   /** What was in the field when the editor last closed comes back. */
   restoreField(): void;
   /** Hands a subscription to the page, which ends it as it closes. */
   keep(disposer: Disposer): void;
+  /** A timer of the page's, cleared as it closes. */
+  later(ms: number, run: () => void): Disposer;
+  readonly keptInput: KeptInput | undefined;
+  /** The draft may be kept now: it showed, it was not published, and it is no blank new story. */
+  keepable(): boolean;
+  /** The draft as a quiet save sends it; fails when an id in it is no number. */
+  draftBody(): OpenStoryBuildBean;
 }
 
 /**
@@ -58,8 +71,28 @@ export type Opened =
 export class StoryOpening {
   /** The server's story as this editor last knew it (loaded or saved), for the kept copies. */
   private serverPrint: string | null = null;
+  private readonly copy: DraftCopy;
 
-  constructor(private readonly page: OpeningPage) {}
+  constructor(private readonly page: OpeningPage) {
+    this.copy = new DraftCopy(
+      {
+        state: page.state,
+        log: page.log,
+        drafts: page.drafts,
+        keptInput: page.keptInput,
+        keepable: () => page.keepable(),
+        draftBody: () => page.draftBody(),
+        saveOwner: () => this.owner(),
+        inputText: () => page.session.getInputText(),
+        entriesOf: (tag) => page.sceneLogicFor(tag).entries,
+      },
+      { later: (ms, run) => page.later(ms, run), add: (disposer) => page.keep(disposer) },
+    );
+  }
+
+  private owner(): SaveOwner {
+    return { userId: this.page.userId, base: this.serverPrint };
+  }
 
   get base(): string | null {
     return this.serverPrint;
@@ -91,6 +124,7 @@ export class StoryOpening {
       if (state.keyboardHeight === 0) state.keyboardHeight = this.page.keyboardMaxHeight();
     });
     this.page.restoreField();
+    this.copy.start();
     this.page.keep(
       reaction(
         () => session.hasFocus,
@@ -108,6 +142,9 @@ export class StoryOpening {
     try {
       const answer = await this.page.api.loadStoryDetail(s.storyId, this.page.signal);
       if (this.page.closed) return { kind: 'stopped' };
+      // The story as the server has it: a copy equal to it is no kept draft, nor sent again unchanged.
+      const stored = storedStoryBody(answer, s.storyId);
+      if (stored) drafts.loaded(stored, this.owner());
       const kept = drafts.keptDraft(s.storyId);
       const saving = drafts.isSaving(s.storyId);
       const print = storyPrint(answer);
@@ -126,7 +163,10 @@ export class StoryOpening {
         else drafts.taken(s.storyId);
       } else if (loaded && kept && !saving) {
         this.page.toast(KEPT_DRAFT_RESTORED_TEXT);
-        void drafts.retryKept(s.storyId);
+        void drafts.retryKept(s.storyId).then(([sent]) => {
+          // The copies kept from now on stand on it.
+          if (sent?.saved) this.serverPrint = storyPrint(kept.body);
+        });
       }
     } catch (e: unknown) {
       if (transportFailureOf(e) === 'cancelled' || this.page.closed) return { kind: 'stopped' };
