@@ -47,7 +47,7 @@ describe('the editor page', () => {
     expect(rig.logic.state.selectedRoleIndex).toBe(0);
   });
 
-  it('opens a bubble\'s edit sheet and takes its confirm inside actions: no strict-mode warning', async () => {
+  it("opens a bubble's edit sheet and takes its confirm inside actions: no strict-mode warning", async () => {
     const rig = editorRig(fixtureStory());
     await act(async () => {
       await rig.logic.onReady();
