@@ -8,8 +8,9 @@ import { animationsDone, moduleLoaded, routeShown } from '../support';
 // the birthday in place; the nickname and bio have their own pages; a role card is written and three
 // interest tags picked; after a reload the me tab and the editor show every change.
 
-test('the profile is edited from the me tab and every change is there after a reload', async ({ page }, info) => {
+test('the profile is edited from the me tab and every change is there after a reload', async ({ page }) => {
   test.setTimeout(60_000);
+  const info = test.info();
   const errors = collectConsoleErrors(page);
   const address = asOwnUser('/?nopanel');
   const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
