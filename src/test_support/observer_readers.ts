@@ -8,7 +8,9 @@ import { parseSync } from 'vite';
 // of such a type, by a local it makes from such a class, or by a module's observable singleton; it
 // reads it when its drawing code takes a member of it, destructures or spreads it, or hands it to a
 // call. Handlers (`on…` and `ref` props, callback props, effects, local functions the drawing never
-// calls), first values React takes once (`useState(…)`, `useRef(…)`, `defaultValue`) and a bare hand-over to a child (`logic={logic}`) are not reads: the child is checked itself.
+// calls), first values React takes once (`useState(…)`, `useRef(…)`, `defaultValue`) and a bare
+// hand-over to a child (`logic={logic}`) are not reads: the child is checked itself. Types are known
+// by name only, and state reached through a closure (a `() => number` prop) is not seen.
 
 interface AstNode {
   readonly type: string;
