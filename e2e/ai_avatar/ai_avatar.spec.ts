@@ -153,24 +153,34 @@ test('a role saved as a draft goes to chat, whose character answers', async ({ p
   await editor.getByRole('button', { name: '奇幻' }).click();
   await page.screenshot({ path: info.outputPath('1-advanced.png') });
 
-  // "Ta是我的" opens the chat's relation sheet: the server's relations and a custom one. A relation
-  // typed and not confirmed goes with the sheet.
-  const relationRow = editor.locator('.ai-relation').filter({ hasText: 'Ta是我的' }).getByRole('button');
-  await relationRow.click();
+  // The whole "Ta是我的" row, its label too, opens the chat's relation sheet (once a tap): the server's
+  // relations and a custom one. A relation typed and not confirmed goes with the sheet.
+  const relationLabel = editor.getByText('Ta是我的', { exact: true });
+  const relationValue = editor.getByTestId('relation-value');
+  await relationLabel.tap();
   const sheet = page.getByTestId('relation-sheet');
   await expect(sheet.getByRole('button', { name: '青梅竹马' })).toBeVisible();
+  await expect(sheet).toHaveCount(1);
   await sheet.getByTestId('relation-custom-field').fill('守灯伙伴');
   await animationsDone(sheet);
   await page.screenshot({ path: info.outputPath('1-relation-sheet.png') });
-  await page.mouse.click(195, 40);
+  await page.touchscreen.tap(195, 40);
   await expect(sheet).toHaveCount(0);
-  await expect(relationRow).toHaveText('点击填写');
-  await relationRow.click();
+  await expect(relationValue).toHaveText('点击填写');
+  await page.screenshot({ path: info.outputPath('1-relation-row.png') });
+  await relationLabel.tap();
+  await expect(sheet.getByRole('button', { name: '知己' })).toBeVisible();
+  await expect(sheet).toHaveCount(1);
   await expect(sheet.getByTestId('relation-custom-field')).toHaveValue('');
   await sheet.getByRole('button', { name: '知己' }).click();
   await sheet.getByTestId('relation-sheet-confirm').click();
   await expect(sheet).toHaveCount(0);
-  await expect(relationRow).toHaveText('知己');
+  await expect(relationValue).toHaveText('知己');
+  // Its value opens it as before.
+  await relationValue.tap();
+  await expect(sheet.getByRole('button', { name: '知己' })).toBeVisible();
+  await page.touchscreen.tap(195, 40);
+  await expect(sheet).toHaveCount(0);
   // The review refuses an opening line: its audit icon's bubble points at the icon.
   const prologue = editor.getByRole('textbox', { name: 'Ta的开场白' });
   await prologue.fill('你也是被灯光引来的吗？forbidden');

@@ -10,6 +10,7 @@ import { animationsDone, moduleLoaded, routeShown } from '../support';
 
 test('the profile is edited from the me tab and every change is there after a reload', async ({ page }) => {
   test.setTimeout(60_000);
+  const info = test.info();
   const errors = collectConsoleErrors(page);
   const address = asOwnUser('/?nopanel');
   const uid = new URL(address, 'http://x').searchParams.get('uid') ?? '';
@@ -68,25 +69,30 @@ test('the profile is edited from the me tab and every change is there after a re
   // The bio page counts characters.
   await edit.getByRole('button', { name: 'Bio' }).click();
   const bio = await routeShown(page, '/UserManifesto');
-  await bio
-    .getByRole('textbox', { name: 'Bio' })
-    .fill('Keeps a lighthouse and a notebook of other people’s stories.');
+  const bioText = 'Keeps a lighthouse and a notebook of other people’s stories.';
+  await bio.getByRole('textbox', { name: 'Bio' }).fill(bioText);
   await expect(bio.getByTestId('bio-counter')).toHaveText('60/500');
   await bio.getByRole('button', { name: 'Use your Bio in chats' }).click();
   await page.screenshot({ path: '/tmp/profile-bio.png' });
   await bio.getByRole('button', { name: 'Complete' }).click();
   await expect(page.locator('[data-route="/UserManifesto"]')).toHaveCount(0);
+  // The row holds the bio as written, nothing between its letters for a copy or a screen reader.
+  await expect.poll(() => edit.getByTestId('edit-bio').textContent()).toBe(bioText);
+  await page.screenshot({ path: info.outputPath('edit-profile-bio-row.png') });
 
   // The role card: written, saved, and the row says so.
   await edit.getByRole('button', { name: 'Role Card' }).click();
   const card = await routeShown(page, '/roleCardSetting');
   await expect(card.getByRole('button', { name: 'Confirm' })).toBeDisabled();
-  await card
-    .getByRole('textbox', { name: 'My Persona' })
-    .fill('A night-shift lighthouse keeper who hums old sea songs.');
-  await card
-    .getByRole('textbox', { name: 'Speech style and habit' })
-    .fill('Short sentences, a dry joke now and then.');
+  // Typed by keyboard, a letter at a time: each box shows every letter and counts it.
+  for (const name of ['My Persona', 'Speech style and habit']) {
+    const box = card.getByRole('textbox', { name });
+    await box.tap();
+    await page.keyboard.type('Abcdef');
+    await expect(box).toHaveValue('Abcdef');
+  }
+  await expect(card.locator('.up-card-box__counter')).toHaveText(['6/500', '6/500']);
+  await page.screenshot({ path: info.outputPath('role-card-typed.png') });
   await card.getByRole('button', { name: 'About the role card' }).click();
   await expect(page.getByTestId('role-card-tooltip')).toBeVisible();
   await page.screenshot({ path: '/tmp/profile-role-card.png' });
@@ -94,6 +100,12 @@ test('the profile is edited from the me tab and every change is there after a re
   await card.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('[data-route="/roleCardSetting"]')).toHaveCount(0);
   await expect(edit.getByTestId('edit-role-card')).toHaveText('Edit your role to zelth');
+  const savedCard = await (
+    await page.request.get('/__app/rest/v1/content/interact/user/role-card/default', {
+      headers: { 'X-Dev-Uid': uid },
+    })
+  ).json();
+  expect(savedCard.data).toEqual({ persona: 'Abcdef', speechStyleAndHabit: 'Abcdef', enabled: true });
   await page.screenshot({ path: '/tmp/profile-edit-done.png' });
   await edit.getByRole('button', { name: 'Back' }).click();
   await expect(me.locator('.my-header__nickname')).toHaveText('Lantern Keeper Wren');
@@ -133,7 +145,7 @@ test('the profile is edited from the me tab and every change is there after a re
   const reopened = await routeShown(page, '/editUser');
   await expect(reopened.getByTestId('edit-gender')).toHaveText('Male');
   await expect(reopened.getByTestId('edit-name')).toHaveText('Lantern Keeper Wren');
-  await expect(reopened.getByTestId('edit-bio')).toContainText('K');
+  expect(await reopened.getByTestId('edit-bio').textContent()).toBe(bioText);
   await expect(reopened.getByTestId('edit-role-card')).toHaveText('Edit your role to zelth');
   expect(errors).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { UIConfig } from '@/common/baseui/ui_config';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
@@ -10,7 +11,10 @@ export interface LeftBubbleItemWidgetProps {
 }
 
 /** A left chat bubble whose text follows the chat's markdown rules at the user's chat font size. */
-export function LeftBubbleItemWidget({ text, maxLines }: LeftBubbleItemWidgetProps): ReactElement {
+export const LeftBubbleItemWidget = observer(function LeftBubbleItemWidget({
+  text,
+  maxLines,
+}: LeftBubbleItemWidgetProps): ReactElement {
   const fontSize = FontManager.loadFontSize().fontSize;
   const height = lineHeightForFontSize(fontSize);
   return (
@@ -18,4 +22,4 @@ export function LeftBubbleItemWidget({ text, maxLines }: LeftBubbleItemWidgetPro
       {buildChatMarkdown(text, fontSize, { maxLines, ...(height > 0 ? { height } : {}) })}
     </div>
   );
-}
+});

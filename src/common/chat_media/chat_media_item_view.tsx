@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
 import type { ChatRichItem } from './chat_rich_item';
 import './chat_media_item_view.css';
@@ -26,7 +27,7 @@ export interface ChatMediaItemActions {
 }
 
 /** A picture or video inside a chat message. */
-export function ChatMediaItemView({
+export const ChatMediaItemView = observer(function ChatMediaItemView({
   item,
   actions,
 }: {
@@ -73,4 +74,4 @@ export function ChatMediaItemView({
       {item.richType === 'video' ? <span className="cm-item__play" aria-hidden="true" /> : null}
     </button>
   );
-}
+});

@@ -329,12 +329,13 @@ const EditorForm = observer(function EditorForm({ logic, submission, actions }: 
         {s.showAdvanced ? (
           <>
             <Section label="关系设定" note="(仅自己可见)">
-              <div className="ai-relation">
+              {/* The whole row opens the sheet: its label is as much a way in as its value. */}
+              <button type="button" className="ai-relation ai-relation--pick" onClick={actions.openRelation}>
                 <span>Ta是我的</span>
-                <button type="button" className="ai-row-button" onClick={actions.openRelation}>
+                <span className="ai-relation__value" data-testid="relation-value">
                   {s.other2Me || '点击填写'}
-                </button>
-              </div>
+                </span>
+              </button>
               <div className="ai-relation">
                 <span>Ta称呼我</span>
                 <input

@@ -42,7 +42,7 @@ function copyGreeting(text: string): void {
 }
 
 /** A greeting as chat text; its picture shows only from the app's own hosts, links never open. */
-function GreetingText({ text }: { text: string }): ReactElement {
+const GreetingText = observer(function GreetingText({ text }: { text: string }): ReactElement {
   const fontSize = FontManager.loadFontSize().fontSize;
   const picture = firstPicture(text);
   const address = webAddressOf(picture?.src);
@@ -55,7 +55,7 @@ function GreetingText({ text }: { text: string }): ReactElement {
       ) : null}
     </div>
   );
-}
+});
 
 interface EditRequest {
   readonly text: string;

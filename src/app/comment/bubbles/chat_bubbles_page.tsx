@@ -118,7 +118,13 @@ export const ChatBubbleList = observer(function ChatBubbleList({
 });
 
 /** A host feed advert in an "AD" place, drawn as a bubble; closing it takes the place out. */
-function BubbleAdvert({ logic, index }: { logic: ChatBubblesLogic; index: number }): ReactElement {
+const BubbleAdvert = observer(function BubbleAdvert({
+  logic,
+  index,
+}: {
+  logic: ChatBubblesLogic;
+  index: number;
+}): ReactElement {
   const [id, setId] = useState<string | null>(null);
   const [character] = useState(() => recommendedCharacterAt(index));
   useEffect(() => logic.watchAdvert(index, setId), [logic, index]);
@@ -135,7 +141,7 @@ function BubbleAdvert({ logic, index }: { logic: ChatBubblesLogic; index: number
       />
     </div>
   );
-}
+});
 
 /** One bubble with its thread; drawn again only when that bubble changes. */
 const BubbleEntry = memo(function BubbleEntry({

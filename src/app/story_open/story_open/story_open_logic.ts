@@ -252,6 +252,8 @@ export class StoryOpenLogic extends EBusGetController {
       onRoleListScroll: action,
       onInputResult: action,
       onInputting: action,
+      openEditSheet: action,
+      closeEditSheet: action,
     });
   }
 
@@ -328,7 +330,7 @@ export class StoryOpenLogic extends EBusGetController {
             this.inputBox.applyInsertModel(model);
             if (!this.deps.session.hasFocus) this.deps.session.requestFocus();
           },
-          openEditSheet: (request) => this.editSheet.set(request),
+          openEditSheet: (request) => this.openEditSheet(request),
           auditEdit: (text) => auditParagraphs(text, this.deps.api, this.log, this.scope.signal),
           toast: (text) => this.deps.toast(text),
           track: (name, value, data) => this.deps.track(name, value, data),
@@ -340,6 +342,15 @@ export class StoryOpenLogic extends EBusGetController {
       this.bubbles.set(item, bubble);
     }
     return bubble;
+  }
+
+  /** The bubble edit sheet shows the request; the menu and the sheet's confirm call these. */
+  openEditSheet(request: EditSheetRequest): void {
+    this.editSheet.set(request);
+  }
+
+  closeEditSheet(): void {
+    this.editSheet.set(null);
   }
 
   // Who speaks next.

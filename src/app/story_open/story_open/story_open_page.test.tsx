@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '@/test_support/flush';
+import { strictModeWarnings } from '@/test_support/mobx_warnings';
 import { editorRig, fixtureStory } from '@/test_support/story_open_rig';
 import { creatorAcademyAddress } from './story_open_logic';
-import { RoleBar } from './story_open_page';
+import { RoleBar, StoryOpenPage } from './story_open_page';
 
 const npcs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(30 + i), name: `R${i}` }));
 
@@ -44,6 +45,32 @@ describe('the editor page', () => {
     render(<RoleBar logic={rig.logic} />);
     act(() => screen.getByRole('button', { name: '主控角色' }).click());
     expect(rig.logic.state.selectedRoleIndex).toBe(0);
+  });
+
+  it("opens a bubble's edit sheet and takes its confirm inside actions: no strict-mode warning", async () => {
+    const rig = editorRig(fixtureStory());
+    await act(async () => {
+      await rig.logic.onReady();
+      await flush();
+    });
+    render(<StoryOpenPage logic={rig.logic} />);
+    const older = rig.logic.sceneLogicFor('2').entries[2];
+    if (!older) throw new Error('scene 2 has two bubbles');
+    const bubble = rig.logic.bubbleFor(older);
+    const warnings = await strictModeWarnings(
+      () => [rig.logic.editSheet.get(), bubble.content],
+      async () => {
+        act(() => bubble.onSelected('edit'));
+        fireEvent.change(screen.getByTestId('bubble-edit-field'), { target: { value: 'Later.' } });
+        await act(async () => {
+          screen.getByRole('button', { name: '确定' }).click();
+          await flush();
+        });
+      },
+    );
+    expect(warnings).toEqual([]);
+    expect([rig.logic.editSheet.get(), bubble.content]).toEqual([null, 'Later.']);
+    expect(screen.queryByTestId('bubble-edit-field')).toBeNull();
   });
 
   it('refuses a preview without a bubble in the shown scene', async () => {

@@ -412,7 +412,7 @@ const EditSheetSlot = observer(function EditSheetSlot({ logic }: { logic: StoryO
     <BubbleEditSheet
       key={request.index}
       request={request}
-      close={() => logic.editSheet.set(null)}
+      close={() => logic.closeEditSheet()}
       toast={(text) => logic.toast(text)}
     />
   );

@@ -12,7 +12,7 @@ const PERSONA_HINT =
   "Give them details to remember you by... e.g., A sleepy night owl who can be shy, but I absolutely melt when I'm pampered. I'm obsessed with matcha and live in my oversized hoodies.";
 const TOOLTIP = 'Characters will retain your persona information to enhance their interactions with you.';
 
-function CardBox({
+const CardBox = observer(function CardBox({
   logic,
   field,
   label,
@@ -56,7 +56,7 @@ function CardBox({
       </div>
     </div>
   );
-}
+});
 
 const Tooltip = observer(function Tooltip({
   logic,

@@ -29,7 +29,13 @@ export interface UserMoreActions {
 }
 
 /** "Settings". */
-export function UserMorePage({ logic, actions }: { logic: UserMoreLogic; actions: UserMoreActions }) {
+export const UserMorePage = observer(function UserMorePage({
+  logic,
+  actions,
+}: {
+  logic: UserMoreLogic;
+  actions: UserMoreActions;
+}) {
   useEffect(() => logic.onBuild(), [logic]);
   const view = logic.view;
   return (
@@ -47,7 +53,7 @@ export function UserMorePage({ logic, actions }: { logic: UserMoreLogic; actions
       )}
     </div>
   );
-}
+});
 
 /** "Log out" and its question; a tap outside does not close it. */
 export function LogoutDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {

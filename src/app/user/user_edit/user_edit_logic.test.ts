@@ -5,7 +5,7 @@ import { flush } from '@/test_support/flush';
 import { fakeUpdateApi, heldUser, wrap } from '@/test_support/profile_rig';
 import { recordingLog } from '@/test_support/recording_log';
 import { BIRTHDAY_PLACEHOLDER } from '../const';
-import { bioLineOf, type UserEditDeps, UserEditLogic } from './user_edit_logic';
+import { type UserEditDeps, UserEditLogic } from './user_edit_logic';
 
 function setup(over: Partial<UserEditDeps> = {}, answers: Parameters<typeof fakeUpdateApi> = []) {
   const api = fakeUpdateApi(...answers);
@@ -113,9 +113,5 @@ describe('the profile edit page', () => {
     expect(logic.roleCard).toBeNull();
     await logic.openRoleCard();
     expect(logic.roleCard).toBe(saved);
-  });
-
-  it('breaks the bio between any two code points', () => {
-    expect(bioLineOf('ab')).toBe(' a\u200Bb\u200B');
   });
 });

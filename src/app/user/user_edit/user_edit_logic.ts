@@ -32,13 +32,6 @@ export interface UserEditDeps {
 
 export const SEX_TEXT = (sex: number): string => (sex === 0 ? 'Not set' : sex === 1 ? 'Male' : 'Female');
 
-/** One space, then every code point followed by a zero-width space, so one line may break anywhere. */
-export function bioLineOf(bio: string): string {
-  let out = ' ';
-  for (const ch of bio) out += `${ch}\u200B`;
-  return out;
-}
-
 /** The "Edit Profile" screen: avatar, gender and birthday saved at once; the rest open their editors. */
 export class UserEditLogic extends EBusGetController {
   nickname = '';

@@ -3,7 +3,7 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { CommonAppBar } from '@/common/baseui/common_app_bar';
 import { AppImage } from '@/common/business_widget/app_image';
 import { BIRTHDAY_PLACEHOLDER } from '../const';
-import { bioLineOf, SEX_TEXT, type UserEditLogic } from './user_edit_logic';
+import { SEX_TEXT, type UserEditLogic } from './user_edit_logic';
 import '../user_pages.css';
 
 export interface UserEditActions {
@@ -85,7 +85,7 @@ export const UserEditPage = observer(function UserEditPage({
         <Row label="Birthday" value={birthday} onTap={actions.openBirthdayPicker} />
         <Row
           label="Bio"
-          value={logic.bio === '' ? 'Edit Your Bio' : bioLineOf(logic.bio)}
+          value={logic.bio === '' ? 'Edit Your Bio' : logic.bio}
           grey={logic.bio === ''}
           limited
           onTap={actions.openBio}

@@ -20,7 +20,7 @@ import '../dress_up.css';
  * The source image: while the job runs it fades (ease-out, 40 s, 1.0 to 0.2, resumed where it is when
  * the view is built again); on success it fades out from where it stands in 3 s (ease-in).
  */
-function FadingSource({
+const FadingSource = observer(function FadingSource({
   logic,
   url,
   phase,
@@ -62,9 +62,15 @@ function FadingSource({
       <MattingShowWidget url={url} alignment={logic.state.imageAlignment} showLoading={false} />
     </div>
   );
-}
+});
 
-function RevealedResult({ logic, url }: { logic: MattingChangeLogic; url: string }) {
+const RevealedResult = observer(function RevealedResult({
+  logic,
+  url,
+}: {
+  logic: MattingChangeLogic;
+  url: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const animation = box.current?.animate(
@@ -81,7 +87,7 @@ function RevealedResult({ logic, url }: { logic: MattingChangeLogic; url: string
       <MattingShowWidget url={url} alignment={logic.state.imageAlignment} showLoading={false} />
     </div>
   );
-}
+});
 
 /** "/mattingChange": the job's progress, the reveal with fireworks, then "去使用" or "再改改". */
 export const MattingChangePage = observer(function MattingChangePage({

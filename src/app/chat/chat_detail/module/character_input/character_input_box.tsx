@@ -102,7 +102,7 @@ export const FastForwardButton = observer(function FastForwardButton({
   );
 });
 
-function PickedPreview({ input }: { input: TheaterInputLogic }): ReactElement {
+const PickedPreview = observer(function PickedPreview({ input }: { input: TheaterInputLogic }): ReactElement {
   const src = useLocalFileAddress(input.state.attachedImagePath);
   return (
     <div className="character-input-preview" data-testid="picked-picture">
@@ -120,7 +120,7 @@ function PickedPreview({ input }: { input: TheaterInputLogic }): ReactElement {
       </button>
     </div>
   );
-}
+});
 
 interface AreaProps {
   readonly input: TheaterInputLogic;

@@ -79,7 +79,7 @@ export function SummaryTagListView({
   );
 }
 
-function Cover({ logic }: { readonly logic: TheaterSummaryLogic }) {
+const Cover = observer(function Cover({ logic }: { readonly logic: TheaterSummaryLogic }) {
   const cover = logic.state.detail?.introduce?.cover;
   const [failed, setFailed] = useState(false);
   const url = cover?.location ?? '';
@@ -107,7 +107,7 @@ function Cover({ logic }: { readonly logic: TheaterSummaryLogic }) {
       )}
     </button>
   );
-}
+});
 
 /** The top of the introduction: cover, title, counts, creator, catalogue, intro and tags. */
 export const SummaryInfoBoxView = observer(function SummaryInfoBoxView({
