@@ -344,13 +344,12 @@ export class StoryOpenLogic extends EBusGetController {
     return bubble;
   }
 
-  /** The bubble edit sheet shows the request; the menu and the sheet's confirm call these. */
-  openEditSheet(request: EditSheetRequest): void {
+  /** The bubble edit sheet shows the request (null: closed); the menu and the sheet's confirm call these. */
+  openEditSheet(request: EditSheetRequest | null): void {
     this.editSheet.set(request);
   }
-
   closeEditSheet(): void {
-    this.editSheet.set(null);
+    this.openEditSheet(null);
   }
 
   // Who speaks next.
