@@ -29,7 +29,11 @@ export class OwnPresses {
 
   /** Whether this click's press went down inside `within`, since the view opened. */
   pressedIn(click: ClickLike, within: Node): boolean {
-    if (click.detail === 0) return true;
+    return click.detail === 0 || this.wentDownIn(within);
+  }
+
+  /** Whether the latest press since the view opened went down inside `within`. */
+  wentDownIn(within: Node): boolean {
     return this.downOn !== null && within.contains(this.downOn);
   }
 }
@@ -45,8 +49,8 @@ interface ClickEventLike extends ClickLike {
 
 /** Spread on the root of a view that may open under a press: it drops the clicks it does not own. */
 export interface OwnPressRootProps {
-  onPointerDownCapture(e: PointerDownLike): void;
-  onClickCapture(e: ClickEventLike): void;
+  readonly onPointerDownCapture: (e: PointerDownLike) => void;
+  readonly onClickCapture: (e: ClickEventLike) => void;
 }
 
 /**
