@@ -161,6 +161,7 @@ export async function fingerHold(
   opened: Locator,
   { at, timeout }: { at?: { x: number; y: number }; timeout?: number } = {},
 ): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('fingerHold: the target is not on screen');
   const point = { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
