@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { doubleTap, framesDrawn, longPress, routeShown } from '../support';
+import { doubleTap, fingerHold, framesDrawn, longPress, routeShown } from '../support';
 
 /** The card's place on screen held still for two frames: the reply's later cards no longer push it. */
 async function settled(card: Locator): Promise<void> {
@@ -77,5 +77,18 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
   await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
   await expect(reading).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('hold-menu.png') });
+  await page.touchscreen.tap(195, 60);
+  await expect(menu).toHaveCount(0);
+
+  // A finger's hold, twice: the menu stays after the lift, and no reading view opens under it.
+  for (const time of ['first', 'again']) {
+    await settled(card);
+    await fingerHold(page, card, menu);
+    await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
+    await expect(reading).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/shots/h2/narration-held-${time}.png` });
+    await page.touchscreen.tap(195, 60);
+    await expect(menu).toHaveCount(0);
+  }
   expect(errors).toEqual([]);
 });
