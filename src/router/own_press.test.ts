@@ -15,9 +15,12 @@ describe('the presses of a view that opened under a press', () => {
     ['nothing, but the keyboard clicks', null, 0, true, true],
     ['a press on a row', row, 1, true, true],
     ['a press on the shade beside the sheet', shade, 1, true, false],
-  ] as const)('%s', (_, down, detail, owns, inSheet) => {
+    ['a press on a row, then one on what lies elsewhere (the page below)', row, 1, false, false],
+  ] as const)('%s', (name, down, detail, owns, inSheet) => {
     const presses = new OwnPresses();
+    window.dispatchEvent(new Event('pointerdown'));
     if (down) presses.pointerDown(down);
+    if (name.includes('then one')) document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(presses.owns({ detail })).toBe(owns);
     expect(presses.pressedIn({ detail }, sheet)).toBe(inSheet);
   });

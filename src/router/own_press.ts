@@ -5,26 +5,47 @@ interface ClickLike {
   readonly detail: number;
 }
 
+/** Every press of the page, counted as its pointer goes down, before any view sees it. */
+let pressesSeen = 0;
+let counting = false;
+
+function countPresses(): void {
+  if (counting || typeof window === 'undefined') return;
+  counting = true;
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      pressesSeen++;
+    },
+    { capture: true },
+  );
+}
+
 /**
  * The presses that went down on a view since it opened. A view that opens under a finger or a mouse
  * (a long press, a double tap) receives the end of the press that opened it: its lift and the click
  * after it land on the view. That click is not the user's answer to the view: it neither closes it nor
- * chooses in it. A click counts only inside where its own press went down since the view opened; a
- * click without a press (the keyboard's) always counts.
+ * chooses in it. A click counts only where its own press went down, the page's latest, since the view
+ * opened; a click without a press (the keyboard's) always counts.
  */
 export class OwnPresses {
-  private pressed = false;
+  /** The page's press that last went down on the view; none yet. */
+  private press = -1;
   private downOn: Node | null = null;
+
+  constructor() {
+    countPresses();
+  }
 
   /** A pointer went down on the view (or on what it draws elsewhere, a portal of its own). */
   pointerDown(target: EventTarget | null): void {
-    this.pressed = true;
+    this.press = pressesSeen;
     this.downOn = typeof Node !== 'undefined' && target instanceof Node ? target : null;
   }
 
   /** Whether a press on the view since it opened made this click. */
   owns(click: ClickLike): boolean {
-    return click.detail === 0 || this.pressed;
+    return click.detail === 0 || this.latestPressIsOwn();
   }
 
   /** Whether this click's press went down inside `within`, since the view opened. */
@@ -32,9 +53,13 @@ export class OwnPresses {
     return click.detail === 0 || this.wentDownIn(within);
   }
 
-  /** Whether the latest press since the view opened went down inside `within`. */
+  /** Whether the page's latest press went down inside `within`, since the view opened. */
   wentDownIn(within: Node): boolean {
-    return this.downOn !== null && within.contains(this.downOn);
+    return this.latestPressIsOwn() && this.downOn !== null && within.contains(this.downOn);
+  }
+
+  private latestPressIsOwn(): boolean {
+    return this.press === pressesSeen;
   }
 }
 
