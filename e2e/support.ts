@@ -151,14 +151,14 @@ export async function longPress(
 }
 
 /**
- * A finger put down on `target` and held until `opened` shows (the app's long-press timer fires while
- * the finger is down), then lifted where it went down; resolves once the page has drawn after the
+ * A finger put down on `target` and held until `opened` shows, or the wait `opened` gives resolves (the
+ * app's long-press timer fires while the finger is down), then lifted where it went down; resolves once the page has drawn after the
  * lift, so that what the lift did (a click on what opened under it) shows.
  */
 export async function fingerHold(
   page: Page,
   target: Locator,
-  opened: Locator,
+  opened: Locator | (() => Promise<void>),
   { at, timeout }: { at?: { x: number; y: number }; timeout?: number } = {},
 ): Promise<void> {
   await target.scrollIntoViewIfNeeded();
@@ -168,7 +168,8 @@ export async function fingerHold(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] });
   try {
-    await expect(opened).toBeVisible({ timeout });
+    if (typeof opened === 'function') await opened();
+    else await expect(opened).toBeVisible({ timeout });
   } finally {
     // Lifted even when nothing opened, so that a caller may hold again.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
