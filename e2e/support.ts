@@ -178,6 +178,11 @@ export async function fingerHold(
   await framesDrawn(page, 3);
 }
 
+/** Where a walk's screenshot for a person to look at goes: `E2E_SHOTS_DIR`, or /tmp/shots. */
+export function shotPath(name: string): string {
+  return `${process.env.E2E_SHOTS_DIR ?? '/tmp/shots'}/${name}.png`;
+}
+
 /**
  * A pause that belongs to a gesture the app itself times: a recording as long as the hold, a drag slow
  * enough not to be a fling. It never waits for the app; every other wait is on a condition.

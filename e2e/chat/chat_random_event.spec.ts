@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { fingerHold, throttleLifted } from '../support';
+import { fingerHold, shotPath, throttleLifted } from '../support';
 
 /** The picture on the card has loaded from the local server. */
 async function expectPictureLoaded(card: Locator) {
@@ -97,7 +97,7 @@ test('a failed picture of a reply offers Retry, which makes it', async ({ page }
   for (const time of ['first', 'again']) {
     await fingerHold(page, card, menu, { at: { x: 60, y: 100 } });
     await expect(menu.getByRole('button')).toHaveText(['Delete']);
-    await page.screenshot({ path: `/tmp/shots/h2/moment-card-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`moment-card-held-${time}`) });
     if (time === 'first') {
       await page.touchscreen.tap(195, 60);
       await expect(menu).toHaveCount(0);

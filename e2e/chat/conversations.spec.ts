@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { fingerHold, pageModules } from '../support';
+import { fingerHold, pageModules, shotPath } from '../support';
 
 test('the Chat tab lists the IM conversations and played stories with unread badges, and a row opens its chat', async ({
   page,
@@ -132,7 +132,7 @@ test('a finger held on a Chat tab row keeps its DELETE open after the lift, each
     await expect(rowDelete).toBeVisible();
     await expect(ava).toBeVisible();
     await expect(page.locator('[data-route="/chatDetail"]')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/h2/chat-row-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`chat-row-held-${time}`) });
     // Beside the title, where the tap reaches nothing else.
     await page.touchscreen.tap(250, 20);
     await expect(rowDelete).toHaveCount(0);

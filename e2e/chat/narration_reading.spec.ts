@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { doubleTap, fingerHold, framesDrawn, longPress, routeShown } from '../support';
+import { doubleTap, fingerHold, framesDrawn, longPress, routeShown, shotPath } from '../support';
 
 /** The card's place on screen held still for two frames: the reply's later cards no longer push it. */
 async function settled(card: Locator): Promise<void> {
@@ -86,7 +86,7 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
     await fingerHold(page, card, menu);
     await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
     await expect(reading).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/h2/narration-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`narration-held-${time}`) });
     await page.touchscreen.tap(195, 60);
     await expect(menu).toHaveCount(0);
   }

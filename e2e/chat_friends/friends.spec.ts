@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { fingerHold, hostLogLine, moduleLoaded, pageModules, routeShown } from '../support';
+import { fingerHold, hostLogLine, moduleLoaded, pageModules, routeShown, shotPath } from '../support';
 
 /** Banners show only once the start-up's cool-down is over. */
 async function bannersReady(page: Page): Promise<void> {
@@ -64,7 +64,7 @@ test('a new user who browsed For You and left is written to first, swipes the gr
   for (const time of ['first', 'again']) {
     await fingerHold(page, chooser.getByTestId('greeting-page').nth(1), menu);
     await expect(menu.getByRole('button')).toHaveText(['Copy', 'Edit']);
-    await page.screenshot({ path: `/tmp/shots/h2/greeting-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`greeting-held-${time}`) });
     if (time === 'first') {
       await page.touchscreen.tap(195, 60);
       await expect(menu).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { fingerHold } from '../support';
+import { fingerHold, shotPath } from '../support';
 
 test('a hold, a double tap and a right-click on a message open the same one menu', async ({ page }) => {
   const errors = collectConsoleErrors(page);
@@ -60,7 +60,7 @@ test('a finger held on a message keeps its menu open after the lift, each time i
     await fingerHold(page, bubble, menu);
     await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
     await expect(page.getByTestId('edit-message-sheet')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/h2/chat-message-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`chat-message-held-${time}`) });
     await page.touchscreen.tap(195, 60);
     await expect(menu).toHaveCount(0);
   }

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { fingerHold, moduleLoaded } from '../support';
+import { fingerHold, moduleLoaded, shotPath } from '../support';
 
 const POST = '**/v2/interaction/character-comment';
 
@@ -207,7 +207,7 @@ test('a finger held on a character comment keeps its options open after the lift
     await fingerHold(page, text, options);
     await expect(page.getByRole('menuitem')).toHaveText(['Reply', 'Copy']);
     await expect(sheet.getByLabel('Comment', { exact: true })).not.toHaveAttribute('placeholder', /^Reply @/);
-    await page.screenshot({ path: `/tmp/shots/h2/character-comment-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`character-comment-held-${time}`) });
     await page.getByRole('button', { name: 'Cancel' }).tap();
     await expect(options).toHaveCount(0);
   }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { animationsDone, drawnStill, fingerHold, longPress, routeShown } from '../support';
+import { animationsDone, drawnStill, fingerHold, longPress, routeShown, shotPath } from '../support';
 
 const BUBBLES = '/chatBubblePage';
 
@@ -80,7 +80,7 @@ test('a finger held on a bubble keeps 复制 / 举报 open after the lift, each 
     await fingerHold(page, text, options);
     await expect(options.getByRole('button')).toHaveText(['复制', '举报', '取消']);
     await animationsDone(options);
-    await page.screenshot({ path: `/tmp/shots/h2/discussion-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`discussion-held-${time}`) });
     await page.screenshot({ path: info.outputPath(`held-${time}.png`) });
     // A tap of its own chooses: 取消 the first time, 复制 the second.
     if (time === 'first') await options.getByRole('button', { name: '取消' }).tap();

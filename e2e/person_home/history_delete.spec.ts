@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { fingerHold, longPress, routeShown, tapsInOneTask } from '../support';
+import { fingerHold, longPress, routeShown, shotPath, tapsInOneTask } from '../support';
 
 // A History row's DELETE taken twice before the menu has gone removes that row only; the row that
 // moves up into its place stays, on the page and on the server.
@@ -75,7 +75,7 @@ test('a finger held on a History row keeps its DELETE menu open after the lift, 
     await fingerHold(page, rows.nth(2), rowDelete);
     await expect(rowDelete).toBeVisible();
     await expect(rows).toHaveCount(100);
-    await page.screenshot({ path: `/tmp/shots/h2/history-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`history-held-${time}`) });
     // A tap outside closes it the first time.
     if (time === 'first') {
       await page.touchscreen.tap(195, 60);

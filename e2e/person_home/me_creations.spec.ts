@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { drawnStill, fingerHold, longPress, routeShown } from '../support';
+import { drawnStill, fingerHold, longPress, routeShown, shotPath } from '../support';
 
 // The me tab's My Creations and Gallery: the grid with its state overlays, a deletion from the long
 // press, the chat of a public creation, and the pictures paged in and opened full screen.
@@ -121,7 +121,7 @@ test('a finger held on a creation keeps its delete question open after the lift,
     await fingerHold(page, third, confirm);
     await expect(confirm).toContainText('Confirm deletion?');
     await expect(confirm).toHaveCount(1);
-    await page.screenshot({ path: `/tmp/shots/h2/creation-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`creation-held-${time}`) });
     await confirm.getByRole('button', { name: 'Cancel' }).tap();
     await expect(confirm).toHaveCount(0);
   }

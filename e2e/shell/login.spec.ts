@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { fingerHold } from '../support';
+import { fingerHold, shotPath } from '../support';
 
 test('a guest signs in: the token reaches the host, the login page closes and no token is logged', async ({
   page,
@@ -45,7 +45,7 @@ test('a finger held on the sign-in button opens the host login once and its lift
     await expect(login).toBeVisible();
     await fingerHold(page, page.getByText('Continue with Google'), () => expect(login).toHaveCount(0));
     await expect.poll(() => calls('launchPopLogin')).toBe(time);
-    await page.screenshot({ path: `/tmp/shots/h2/login-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`login-held-${time}`) });
   }
   // No Google sign-in from either lift, and no page opened under them.
   expect(await calls('googleSignIn')).toBe(0);

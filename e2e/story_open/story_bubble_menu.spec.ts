@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { ownUid } from '../own_user';
-import { fingerHold, longPress, routeShown } from '../support';
+import { fingerHold, longPress, routeShown, shotPath } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
@@ -181,7 +181,7 @@ test('a finger held on an editor bubble keeps its menu open after the lift, each
     await fingerHold(page, narration, menuEntry(page, '编辑'));
     await expect(menuEntry(page, '下插')).toBeVisible();
     await expect(counts).toHaveText(/2 气泡 \| 84 字数/);
-    await page.screenshot({ path: `/tmp/shots/h2/editor-bubble-held-${time}.png` });
+    await page.screenshot({ path: shotPath(`editor-bubble-held-${time}`) });
     if (time === 'first') {
       await page.touchscreen.tap(195, 200);
       await expect(menuEntry(page, '编辑')).toHaveCount(0);

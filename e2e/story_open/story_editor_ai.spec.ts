@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { ownUid } from '../own_user';
-import { fingerHold, longPress, routeShown } from '../support';
+import { fingerHold, longPress, routeShown, shotPath } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
@@ -56,7 +56,7 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
     await fingerHold(page, quick, deep);
     await expect(deep).toBeVisible();
     await expect(scene.locator('[data-kind="typing"]')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/h2/editor-ai-deep-${time}.png` });
+    await page.screenshot({ path: shotPath(`editor-ai-deep-${time}`) });
     if (time === 'first') {
       await fingerHold(page, deep, quick);
       await expect(quick).toBeVisible();
