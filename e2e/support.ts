@@ -176,6 +176,39 @@ export async function longPress(
 }
 
 /**
+ * A finger put down on `target` and held until `opened` shows, or the wait `opened` gives resolves (the
+ * app's long-press timer fires while the finger is down), then lifted where it went down; resolves once the page has drawn after the
+ * lift, so that what the lift did (a click on what opened under it) shows.
+ */
+export async function fingerHold(
+  page: Page,
+  target: Locator,
+  opened: Locator | (() => Promise<void>),
+  { at, timeout }: { at?: { x: number; y: number }; timeout?: number } = {},
+): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('fingerHold: the target is not on screen');
+  const point = { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] });
+  try {
+    if (typeof opened === 'function') await opened();
+    else await expect(opened).toBeVisible({ timeout });
+  } finally {
+    // Lifted even when nothing opened, so that a caller may hold again.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  await framesDrawn(page, 3);
+}
+
+/** Where a walk's screenshot for a person to look at goes: `E2E_SHOTS_DIR`, or /tmp/shots. */
+export function shotPath(name: string): string {
+  return `${process.env.E2E_SHOTS_DIR ?? '/tmp/shots'}/${name}.png`;
+}
+
+/**
  * A pause that belongs to a gesture the app itself times: a recording as long as the hold, a drag slow
  * enough not to be a fling. It never waits for the app; every other wait is on a condition.
  */

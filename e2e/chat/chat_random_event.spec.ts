@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { longPress, throttleLifted } from '../support';
+import { fingerHold, shotPath, throttleLifted } from '../support';
 
 /** The picture on the card has loaded from the local server. */
 async function expectPictureLoaded(card: Locator) {
@@ -92,10 +92,17 @@ test('a failed picture of a reply offers Retry, which makes it', async ({ page }
   await expectPictureLoaded(card);
   await page.screenshot({ path: '/tmp/c32c-8-retried.png' });
 
-  // A long press offers only Delete.
+  // A finger held on it offers only Delete, which stays after the lift; held again once it closed.
   const menu = page.locator('.pin-menu-panel');
-  await longPress(page, card, menu, { at: { x: 60, y: 100 } });
-  await expect(menu.getByRole('button')).toHaveText(['Delete']);
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, card, menu, { at: { x: 60, y: 100 } });
+    await expect(menu.getByRole('button')).toHaveText(['Delete']);
+    await page.screenshot({ path: shotPath(`moment-card-held-${time}`) });
+    if (time === 'first') {
+      await page.touchscreen.tap(195, 60);
+      await expect(menu).toHaveCount(0);
+    }
+  }
   await menu.getByRole('button', { name: 'Delete' }).click();
   await expect(card).toHaveCount(0);
   expect(errors).toEqual([]);

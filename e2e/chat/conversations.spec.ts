@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { pageModules } from '../support';
+import { fingerHold, pageModules, shotPath } from '../support';
 
 test('the Chat tab lists the IM conversations and played stories with unread badges, and a row opens its chat', async ({
   page,
@@ -113,4 +113,30 @@ test('a conversation name of two lines pushes its latest text down inside the ro
   expect(two?.over).toBeLessThanOrEqual(0);
   // A title of one line keeps the text 41 from the row's top.
   expect((await measure('c2c_c_mira'))?.textTop).toBe(41);
+});
+
+// A finger held on a row opens its DELETE while it is down; the lift leaves it open and deletes
+// nothing, also when held again once it closed.
+test('a finger held on a Chat tab row keeps its DELETE open after the lift, each time it holds', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await page.getByTestId('bottom-tab-1').tap();
+  const list = page.getByTestId('chat-conversation-page');
+  const ava = list.locator('[data-testid="conversation-row"][data-id="c2c_c_ava"]');
+  await expect(ava).toContainText('Ava');
+  const rowDelete = page.locator('.chat-pop-delete');
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, ava.locator('.conversation-main'), rowDelete);
+    await expect(rowDelete).toBeVisible();
+    await expect(ava).toBeVisible();
+    await expect(page.locator('[data-route="/chatDetail"]')).toHaveCount(0);
+    await page.screenshot({ path: shotPath(`chat-row-held-${time}`) });
+    // Beside the title, where the tap reaches nothing else.
+    await page.touchscreen.tap(250, 20);
+    await expect(rowDelete).toHaveCount(0);
+  }
+  await expect(ava).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { openMira, sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
-import { doubleTap, longPress, routeShown } from '../support';
+import { doubleTap, fingerHold, framesDrawn, longPress, routeShown, shotPath } from '../support';
 
 /** The card's place on screen held still for two frames: the reply's later cards no longer push it. */
 async function settled(card: Locator): Promise<void> {
@@ -36,9 +36,13 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
   const menu = page.locator('.pin-menu-panel');
   const reading = page.locator('[data-route="/textLookView"]');
 
+  // Each gesture again once the view it opened has closed: the second tap's click then lands on a
+  // view already loaded, which it must not close.
   const gestures: Array<[string, () => Promise<void>]> = [
     ['finger', () => doubleTap(page, card)],
+    ['finger-again', () => doubleTap(page, card)],
     ['mouse', () => card.dblclick()],
+    ['mouse-again', () => card.dblclick()],
   ];
   for (const [name, gesture] of gestures) {
     // Two taps a loaded machine still spread past the window are two single taps, which open
@@ -52,6 +56,9 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
       await expect(reading).toBeVisible({ timeout: 3_000 });
     }).toPass({ timeout: 30_000 });
     const view = await routeShown(page, '/textLookView');
+    // Still open once the page has drawn after the second tap's click.
+    await framesDrawn(page, 3);
+    await expect(reading).toBeVisible();
     await expect(view).toContainText('The lamps dim, and somewhere a page turns by itself.');
     await expect(menu).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`${name}-reading-view.png`) });
@@ -70,5 +77,18 @@ test('a double tap on a narration card opens the reading view alone, and a hold 
   await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
   await expect(reading).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('hold-menu.png') });
+  await page.touchscreen.tap(195, 60);
+  await expect(menu).toHaveCount(0);
+
+  // A finger's hold, twice: the menu stays after the lift, and no reading view opens under it.
+  for (const time of ['first', 'again']) {
+    await settled(card);
+    await fingerHold(page, card, menu);
+    await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
+    await expect(reading).toHaveCount(0);
+    await page.screenshot({ path: shotPath(`narration-held-${time}`) });
+    await page.touchscreen.tap(195, 60);
+    await expect(menu).toHaveCount(0);
+  }
   expect(errors).toEqual([]);
 });

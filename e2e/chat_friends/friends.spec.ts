@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { hostLogLine, longPress, moduleLoaded, pageModules, routeShown } from '../support';
+import { fingerHold, hostLogLine, moduleLoaded, pageModules, routeShown, shotPath } from '../support';
 
 /** Banners show only once the start-up's cool-down is over. */
 async function bannersReady(page: Page): Promise<void> {
@@ -58,10 +58,18 @@ test('a new user who browsed For You and left is written to first, swipes the gr
   await expect(chat.getByTestId('chat-message-list')).toHaveCSS('opacity', '1');
   await expect(chooser).toBeInViewport();
   await page.screenshot({ path: '/tmp/e-friends-greetings.png' });
-  // A hold on the greeting offers Copy and Edit; the edit is saved on the server.
+  // A finger held on the greeting offers Copy and Edit, which stay after the lift, also when held
+  // again once the menu closed; the edit is saved on the server.
   const menu = page.locator('.pin-menu-panel');
-  await longPress(page, chooser.getByTestId('greeting-page').nth(1), menu);
-  await expect(menu.getByRole('button')).toHaveText(['Copy', 'Edit']);
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, chooser.getByTestId('greeting-page').nth(1), menu);
+    await expect(menu.getByRole('button')).toHaveText(['Copy', 'Edit']);
+    await page.screenshot({ path: shotPath(`greeting-held-${time}`) });
+    if (time === 'first') {
+      await page.touchscreen.tap(195, 60);
+      await expect(menu).toHaveCount(0);
+    }
+  }
   await menu.getByRole('button', { name: 'Edit' }).click();
   const edit = page.getByTestId('edit-message-sheet');
   await edit

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openMira } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
+import { fingerHold, shotPath } from '../support';
 
 test('a hold, a double tap and a right-click on a message open the same one menu', async ({ page }) => {
   const errors = collectConsoleErrors(page);
@@ -39,6 +40,28 @@ test('a hold, a double tap and a right-click on a message open the same one menu
     await page.screenshot({ path: `/tmp/chatsafe-menu-${name}.png` });
     // A press outside takes the menu away and leaves nothing behind.
     await page.mouse.click(195, 60);
+    await expect(menu).toHaveCount(0);
+  }
+  expect(errors).toEqual([]);
+});
+
+// A finger held on a message opens its one menu while it is down; the lift leaves it open and chooses
+// nothing, also when held again once the menu closed.
+test('a finger held on a message keeps its menu open after the lift, each time it holds', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const chat = await openMira(page, { historyShown: true });
+  const bubbles = chat.locator('.send-message.theirs').getByTestId('speak-bubble');
+  await expect.poll(() => bubbles.count()).toBeGreaterThanOrEqual(4);
+  const bubble = bubbles.nth((await bubbles.count()) - 2);
+  const menu = page.locator('.pin-menu-panel');
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, bubble, menu);
+    await expect(menu.locator('.pin-menu-row').first()).toHaveText('Copy');
+    await expect(page.getByTestId('edit-message-sheet')).toHaveCount(0);
+    await page.screenshot({ path: shotPath(`chat-message-held-${time}`) });
+    await page.touchscreen.tap(195, 60);
     await expect(menu).toHaveCount(0);
   }
   expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { moduleLoaded } from '../support';
+import { fingerHold, moduleLoaded, shotPath } from '../support';
 
 const POST = '**/v2/interaction/character-comment';
 
@@ -192,4 +192,24 @@ test('a comment shows pending then sent, a failed one retries, a flagged one is 
   await page.getByRole('button', { name: 'Deleted' }).click();
   await expect(mine).toHaveCount(0);
   await expect.poll(total).toBe(count - 1);
+});
+
+// A finger held on a comment of the For You sheet opens Reply / Copy while it is down; the lift leaves
+// them open and starts no reply, also when held again once they closed.
+test('a finger held on a character comment keeps its options open after the lift, each time it holds', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const sheet = await openSheet(page);
+  const text = entry(sheet, '10010002').locator('.cm-text');
+  const options = page.getByTestId('comment-options');
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, text, options);
+    await expect(page.getByRole('menuitem')).toHaveText(['Reply', 'Copy']);
+    await expect(sheet.getByLabel('Comment', { exact: true })).not.toHaveAttribute('placeholder', /^Reply @/);
+    await page.screenshot({ path: shotPath(`character-comment-held-${time}`) });
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(options).toHaveCount(0);
+  }
+  expect(errors).toEqual([]);
 });

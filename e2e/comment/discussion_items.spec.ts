@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { animationsDone, drawnStill, longPress, routeShown } from '../support';
+import { animationsDone, drawnStill, fingerHold, longPress, routeShown, shotPath } from '../support';
 
 const BUBBLES = '/chatBubblePage';
 
@@ -62,5 +62,33 @@ test('a bubble’s author, mention and picture open their pages; its options cop
   await longPress(page, reply.locator('.dc-text').first(), options);
   await options.getByRole('button', { name: '复制' }).click();
   await expect(page.getByTestId('toast')).toHaveText('复制成功');
+  expect(errors).toEqual([]);
+});
+
+// A finger held on a bubble opens its options while it is down; lifting it must leave them open, the
+// first time and again once they closed.
+test('a finger held on a bubble keeps 复制 / 举报 open after the lift, each time it holds', async ({
+  page,
+}, info) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel#velmor://page/chat-bubble-page/1001'));
+  const bubbles = await routeShown(page, BUBBLES);
+  const options = page.getByTestId('popup-window');
+  const text = bubbles.locator('[data-testid="discussion-item"][data-comment-id="d1001-0"] .dc-text').first();
+  await expect(text).toBeVisible();
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, text, options);
+    await expect(options.getByRole('button')).toHaveText(['复制', '举报', '取消']);
+    await animationsDone(options);
+    await page.screenshot({ path: shotPath(`discussion-held-${time}`) });
+    await page.screenshot({ path: info.outputPath(`held-${time}.png`) });
+    // A tap of its own chooses: 取消 the first time, 复制 the second.
+    if (time === 'first') await options.getByRole('button', { name: '取消' }).tap();
+    else {
+      await options.getByRole('button', { name: '复制' }).tap();
+      await expect(page.getByTestId('toast')).toHaveText('复制成功');
+    }
+    await expect(options).toHaveCount(0);
+  }
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { longPress, routeShown, tapsInOneTask } from '../support';
+import { fingerHold, longPress, routeShown, shotPath, tapsInOneTask } from '../support';
 
 // A History row's DELETE taken twice before the menu has gone removes that row only; the row that
 // moves up into its place stays, on the page and on the server.
@@ -54,5 +54,35 @@ test('DELETE tapped twice in one task deletes its own row once; the next DELETE 
   await page.getByTestId('my-home-page').getByRole('tab', { name: 'History' }).click();
   await expect(rows.first()).toBeVisible();
   await expect(names.nth(1)).toHaveText(fourth ?? '');
+  expect(errors).toEqual([]);
+});
+
+// A finger held on a row opens its DELETE while it is down; lifting it leaves the menu open, also the
+// second time, and a tap of its own deletes.
+test('a finger held on a History row keeps its DELETE menu open after the lift, each time it holds', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel'));
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').tap();
+  const me = page.getByTestId('my-home-page');
+  await me.getByRole('tab', { name: 'History' }).tap();
+  const rows = me.getByTestId('my-history-row');
+  await expect(rows).toHaveCount(100);
+  const rowDelete = page.locator('.chat-pop-delete');
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, rows.nth(2), rowDelete);
+    await expect(rowDelete).toBeVisible();
+    await expect(rows).toHaveCount(100);
+    await page.screenshot({ path: shotPath(`history-held-${time}`) });
+    // A tap outside closes it the first time.
+    if (time === 'first') {
+      await page.touchscreen.tap(195, 60);
+      await expect(rowDelete).toHaveCount(0);
+    }
+  }
+  await rowDelete.tap();
+  await expect(rows).toHaveCount(99);
   expect(errors).toEqual([]);
 });

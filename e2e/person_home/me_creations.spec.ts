@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { drawnStill, longPress, routeShown } from '../support';
+import { drawnStill, fingerHold, longPress, routeShown, shotPath } from '../support';
 
 // The me tab's My Creations and Gallery: the grid with its state overlays, a deletion from the long
 // press, the chat of a public creation, and the pictures paged in and opened full screen.
@@ -99,5 +99,35 @@ test('a draft of My Creations opens its companion form filled in', async ({ page
   await expect(form.getByTestId('detail-load-failed')).toHaveCount(0);
   await expect(form.getByText(`${name} is a warm, curious`).first()).toBeVisible();
   await page.screenshot({ path: '/tmp/me-creation-draft.png' });
+  expect(errors).toEqual([]);
+});
+
+// A finger held on a card asks while it is down; lifting it leaves the question open, also the second
+// time, and the card's tap opens nothing under it.
+test('a finger held on a creation keeps its delete question open after the lift, each time it holds', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser('/?nopanel'));
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').tap();
+  const me = page.getByTestId('my-home-page');
+  const cards = me.getByTestId('creation-card');
+  const third = cards.nth(2);
+  await expect(third.locator('.my-creation__name')).toBeVisible();
+  await third.scrollIntoViewIfNeeded();
+  const confirm = page.getByTestId('creation-delete-dialog');
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, third, confirm);
+    await expect(confirm).toContainText('Confirm deletion?');
+    await expect(confirm).toHaveCount(1);
+    await page.screenshot({ path: shotPath(`creation-held-${time}`) });
+    await confirm.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(confirm).toHaveCount(0);
+  }
+  // Nothing opened under the question, and the grid is whole.
+  await expect(page.locator('[data-route="/chatDetail"]')).toHaveCount(0);
+  await expect(me).toBeVisible();
+  await expect(cards).toHaveCount(20);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { animationsDone, longPress, moduleLoaded } from '../support';
+import { animationsDone, fingerHold, moduleLoaded } from '../support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/character_panel_shots';
 
@@ -61,7 +61,9 @@ test('a character sheet opened over a story switches tabs, unpins a memory and r
   );
   expect(refused.ok()).toBe(true);
   const dialog = page.getByRole('dialog', { name: 'Unpin' });
-  await longPress(page, memories.first(), dialog);
+  // A finger held on it asks; the question stays after the lift.
+  await fingerHold(page, memories.first(), dialog);
+  await expect(dialog).toHaveCount(1);
   await animationsDone(dialog);
   await shot(page, '3b_unpin_dialog');
   await dialog.getByRole('button', { name: 'Yes' }).click();
@@ -72,7 +74,9 @@ test('a character sheet opened over a story switches tabs, unpins a memory and r
 
   // Accepted this time; a new opening reads the server's state.
   await page.getByText('The server could not save this right now').waitFor({ state: 'hidden' });
-  await longPress(page, memories.first(), dialog);
+  // A finger held on it asks; the question stays after the lift.
+  await fingerHold(page, memories.first(), dialog);
+  await expect(dialog).toHaveCount(1);
   // The dialog's buttons share the app-wide tap guard: a second guarded tap within 1.5 s is dropped.
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(memories).toHaveCount(1);

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { ownUid } from '../own_user';
-import { longPress, routeShown } from '../support';
+import { fingerHold, longPress, routeShown, shotPath } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
@@ -162,5 +162,32 @@ test('back closes what is open over the editor first: the menu, a bubble menu, t
   // With nothing open, back leaves the editor.
   await page.goBack();
   await expect(page.locator(`[data-route="${EDITOR}"]`)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+// A finger held on a bubble opens its menu while it is down; the lift leaves it open and chooses
+// nothing, also when held again once the menu closed, and a tap of its own chooses.
+test('a finger held on an editor bubble keeps its menu open after the lift, each time it holds', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const editor = await openEditor(page);
+  const scene = editor.getByTestId('scene-2');
+  const bubbles = scene.locator('.scene-bubble');
+  const narration = bubbles.filter({ hasText: 'The first light paints the stairs gold.' });
+  const counts = scene.locator('.scene-header__counts');
+  await expect(counts).toHaveText(/2 气泡 \| 84 字数/);
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, narration, menuEntry(page, '编辑'));
+    await expect(menuEntry(page, '下插')).toBeVisible();
+    await expect(counts).toHaveText(/2 气泡 \| 84 字数/);
+    await page.screenshot({ path: shotPath(`editor-bubble-held-${time}`) });
+    if (time === 'first') {
+      await page.touchscreen.tap(195, 200);
+      await expect(menuEntry(page, '编辑')).toHaveCount(0);
+    }
+  }
+  await menuEntry(page, '删除').tap();
+  await expect(counts).toHaveText(/1 气泡/);
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { ownUid } from '../own_user';
-import { longPress, routeShown } from '../support';
+import { fingerHold, longPress, routeShown, shotPath } from '../support';
 
 const EDITOR = '/storyOpenPage';
 
@@ -48,10 +48,23 @@ test('the AI helps in the editor: suggested lines, a deep dialogue, regenerate, 
   await expect(bubbles.last()).toHaveAttribute('data-kind', 'narration');
   await page.screenshot({ path: info.outputPath('ai-2-lines.png') });
 
-  // A long press goes over to the deep dialogue: its placeholder waits for the polled job.
+  // A finger held on it goes over to the deep dialogue, and a hold there comes back: the lift of
+  // neither asks for anything. Walked twice. Then the deep dialogue's placeholder waits for the job.
   await editor.getByRole('button', { name: 'Mir...' }).click();
-  await longPress(page, quick, editor.getByRole('button', { name: /点击生成深度对话/ }));
-  await editor.getByRole('button', { name: /点击生成深度对话/ }).click();
+  const deep = editor.getByRole('button', { name: /点击生成深度对话/ });
+  for (const time of ['first', 'again']) {
+    await fingerHold(page, quick, deep);
+    await expect(deep).toBeVisible();
+    await expect(scene.locator('[data-kind="typing"]')).toHaveCount(0);
+    await page.screenshot({ path: shotPath(`editor-ai-deep-${time}`) });
+    if (time === 'first') {
+      await fingerHold(page, deep, quick);
+      await expect(quick).toBeVisible();
+      await expect(scene.locator('[data-kind="typing"]')).toHaveCount(0);
+    }
+  }
+  await expect(bubbles).toHaveCount(4);
+  await deep.click();
   await expect(scene.locator('[data-kind="typing"]')).toContainText('深度对话正在生成中');
   await page.screenshot({ path: info.outputPath('ai-3-deep-waiting.png') });
   await expect(bubbles).toHaveCount(5);

@@ -120,4 +120,52 @@ describe('Navigator view', () => {
     fireEvent.click(screen.getByLabelText('Dismiss'));
     expect(t.navigator.top).toBe(dialog);
   });
+
+  it('a route opened under a press takes no click from that press; a press of its own closes or chooses', () => {
+    const { t } = mount();
+    const chosen: string[] = [];
+    const dialog = new GetDialogRoute(
+      <button type="button" onClick={() => chosen.push('copy')}>
+        copy
+      </button>,
+    );
+    act(() => {
+      void t.navigator.push(dialog);
+    });
+    // The finger that opened it lifts: its click lands on the barrier, then on the row.
+    const barrier = screen.getByLabelText('Dismiss');
+    fireEvent.click(barrier, { detail: 1 });
+    fireEvent.click(screen.getByText('copy'), { detail: 1 });
+    expect(t.navigator.top).toBe(dialog);
+    expect(chosen).toEqual([]);
+    // The keyboard's click has no press and chooses.
+    fireEvent.click(screen.getByText('copy'), { detail: 0 });
+    expect(chosen).toEqual(['copy']);
+    // A tap of its own on the barrier closes it.
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier, { detail: 1 });
+    expect(t.navigator.top?.name).toBe('/IndexPage');
+  });
+
+  it('a page opened by a double tap is not closed by the second tap’s click, each time it opens', () => {
+    const { t } = mount();
+    for (const time of [1, 2]) {
+      act(() => {
+        void t.navigator.pushNamed('/tagDetail');
+      });
+      const layer = screen.getByTestId('page:/tagDetail').closest('.qj-route') as HTMLElement;
+      let clicks = 0;
+      layer.firstElementChild?.addEventListener('click', () => clicks++);
+      const page = screen.getByTestId('page:/tagDetail');
+      fireEvent.click(page, { detail: 1 });
+      expect([time, clicks]).toEqual([time, 0]);
+      fireEvent.pointerDown(page);
+      fireEvent.click(page, { detail: 1 });
+      expect([time, clicks]).toEqual([time, 1]);
+      act(() => {
+        t.navigator.pop();
+        vi.advanceTimersByTime(1_000);
+      });
+    }
+  });
 });

@@ -5,6 +5,7 @@ import { CupertinoBackGestureDetector } from './back_gesture/cupertino_back_gest
 import { GetDialogRoute } from './get_dialog_route';
 import { GetPageRoute } from './get_page_route';
 import type { NavigatorState } from './navigator_state';
+import { type OwnPressRootProps, useOwnPresses } from './own_press';
 import { PageBackGesture } from './page_back_gesture';
 import { QJGetModalBottomSheetRoute } from './qj_get_modal_bottom_sheet_route';
 import { RouteContext } from './route_context';
@@ -55,10 +56,12 @@ const PageRouteLayer = observer(function PageRouteLayer({
   route,
   className,
   inert,
+  own,
 }: {
   route: GetPageRoute;
   className: string;
   inert: boolean;
+  own: OwnPressRootProps;
 }) {
   const [gesture] = useState(() => new PageBackGesture(route));
   useEffect(() => () => gesture.dispose(), [gesture]);
@@ -79,6 +82,7 @@ const PageRouteLayer = observer(function PageRouteLayer({
       style={{ ...durationStyle(route), ...gestureStyle(gesture) }}
       data-route={route.name ?? ''}
       inert={inert}
+      {...own}
     >
       {content}
     </div>
@@ -93,15 +97,22 @@ export const RouteLayer = observer(function RouteLayer({
   route: AppRoute;
   navigator: NavigatorState;
 }) {
+  // A route that opened under a press (a long press, a double tap) takes no click from that press.
+  const own = useOwnPresses();
   const covered = navigator.isCovered(route);
   const inert = route.phase === 'exiting' || navigator.top !== route;
   const common = classes('qj-route', `qj-phase-${route.phase}`, covered && 'qj-covered');
   let body: React.ReactNode = null;
   if (route instanceof GetPageRoute) {
-    body = <PageRouteLayer route={route} className={common} inert={inert} />;
+    body = <PageRouteLayer route={route} className={common} inert={inert} own={own.root} />;
   } else if (route instanceof GetDialogRoute) {
     body = (
-      <div className={classes(common, 'qj-dialog-route')} style={durationStyle(route)} inert={inert}>
+      <div
+        className={classes(common, 'qj-dialog-route')}
+        style={durationStyle(route)}
+        inert={inert}
+        {...own.root}
+      >
         <Barrier
           color={route.barrierColor}
           onTap={route.barrierDismissible ? () => dismiss(route) : undefined}
@@ -120,7 +131,12 @@ export const RouteLayer = observer(function RouteLayer({
     // The route waited for the frame; only a frame that failed to load leaves the plain sheet.
     const Sheet = sheetFrame.loaded?.GetModalBottomSheet;
     body = (
-      <div className={classes(common, 'qj-sheet-route')} style={durationStyle(route)} inert={inert}>
+      <div
+        className={classes(common, 'qj-sheet-route')}
+        style={durationStyle(route)}
+        inert={inert}
+        {...own.root}
+      >
         <Barrier color={route.barrierColor} onTap={() => dismiss(route)} />
         {Sheet ? (
           <Sheet route={route} onClosing={() => dismiss(route)} />

@@ -24,6 +24,7 @@ const insets = () => ({
 function renderMenu(pressType: PressType, barrierColor = 'rgba(0, 0, 0, 0.12)') {
   const controller = new CustomPopupMenuController();
   const onMenuShownChanged = vi.fn();
+  const chosen = vi.fn();
   render(
     <CustomPopupMenu
       anchorChild={<span>anchor</span>}
@@ -34,14 +35,18 @@ function renderMenu(pressType: PressType, barrierColor = 'rgba(0, 0, 0, 0.12)') 
       verticalMargin={10}
       arrowSize={16}
       controller={controller}
-      menuBuilder={() => <button type="button">item</button>}
+      menuBuilder={() => (
+        <button type="button" onClick={chosen}>
+          item
+        </button>
+      )}
       onMenuShownChanged={onMenuShownChanged}
       enabled
       keyboardAware={false}
       readInsets={insets}
     />,
   );
-  return { controller, onMenuShownChanged, anchor: screen.getByText('anchor').parentElement! };
+  return { controller, onMenuShownChanged, chosen, anchor: screen.getByText('anchor').parentElement! };
 }
 
 function longPress(el: Element): void {
@@ -96,6 +101,28 @@ describe('CustomPopupMenu', () => {
     expect(screen.getAllByText('item')).toHaveLength(1);
     expect(onMenuShownChanged.mock.calls).toEqual([[true]]);
   });
+
+  it.each([
+    ['a long press', 'longPress'],
+    ['a single click', 'singleClick'],
+  ] as const)(
+    'the click that ends %s chooses nothing in the menu that opened under it',
+    (_name, pressType) => {
+      const { anchor, chosen } = renderMenu(pressType);
+      if (pressType === 'longPress') longPress(anchor);
+      else {
+        fireEvent.pointerDown(anchor, { pointerId: 1 });
+        fireEvent.pointerUp(anchor, { pointerId: 1 });
+      }
+      const item = screen.getByText('item');
+      fireEvent.click(item, { detail: 1 });
+      expect(chosen).not.toHaveBeenCalled();
+      expect(screen.getByText('item')).toBe(item);
+      // The keyboard's click has no press: it chooses.
+      fireEvent.click(item, { detail: 0 });
+      expect(chosen).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('the owner closes the menu through the shared controller', () => {
     const { anchor, controller } = renderMenu('longPress');

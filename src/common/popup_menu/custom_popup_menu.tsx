@@ -14,6 +14,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useOwnPresses } from '@/router/own_press';
 import { RouteContext } from '@/router/route_context';
 import type { CustomPopupMenuController } from './custom_popup_menu_controller';
 import { CustomPopupMenuState } from './custom_popup_menu_state';
@@ -189,6 +190,7 @@ interface MenuOverlayProps extends CustomPopupMenuProps {
 const MenuOverlay = observer(function MenuOverlay(props: MenuOverlayProps): ReactElement {
   const { state, anchorRef, horizontalMargin, arrowSize } = props;
   const overlayRef = useRef<HTMLDivElement>(null);
+  const own = useOwnPresses();
   const contentRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<MenuLayout | null>(null);
   const [, relayout] = useReducer((n: number) => n + 1, 0);
@@ -253,7 +255,8 @@ const MenuOverlay = observer(function MenuOverlay(props: MenuOverlayProps): Reac
     transform: `translate(${x}px, ${y}px)${turn}`,
   });
   return (
-    <div ref={overlayRef} className="custom-popup-overlay">
+    // The press that opened the menu ends over it: its click neither chooses nor closes.
+    <div ref={overlayRef} className="custom-popup-overlay" {...own.root}>
       {tinted ? <div className="custom-popup-barrier" style={{ background: props.barrierColor }} /> : null}
       <div className="custom-popup-area" style={{ left: horizontalMargin, right: horizontalMargin }}>
         <div

@@ -110,3 +110,40 @@ describe("an anchor's own double tap", () => {
     },
   );
 });
+
+describe('one hold, one long press, and its lift answers nothing', () => {
+  // What the browser reports of one press, in order: `hold` lets the long-press timer fire.
+  type Step = 'down' | 'hold' | 'contextmenu' | 'up' | 'click';
+  it.each([
+    [
+      'a hold the phone also reports as a right click',
+      ['down', 'hold', 'contextmenu', 'up', 'click'],
+      1,
+      [true],
+    ],
+    ['a right click reported before the timer', ['down', 'contextmenu', 'hold', 'up', 'click'], 1, [true]],
+    ['a mouse hold', ['down', 'hold', 'up', 'click'], 1, [true]],
+    ['a right click with no press (the keyboard)', ['contextmenu', 'click'], 1, [false]],
+    ['a tap', ['down', 'up', 'click'], 0, [false]],
+  ] as const)('%s', (_name, steps: readonly Step[], longPresses, clicksEnding) => {
+    const long = vi.fn();
+    const tap = vi.fn();
+    const r = new PressGestureRecognizer({ onLongPress: long, onTap: tap });
+    const ended: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'down') r.pointerDown(1, 10, 10);
+      else if (step === 'hold') vi.advanceTimersByTime(500);
+      else if (step === 'contextmenu' && r.contextMenu()) long();
+      else if (step === 'up') r.pointerUp(1);
+      else if (step === 'click') ended.push(r.clickEndsLongPress());
+    }
+    expect(long).toHaveBeenCalledTimes(longPresses);
+    expect(tap).toHaveBeenCalledTimes(longPresses === 0 ? 1 : 0);
+    expect(ended).toEqual(clicksEnding);
+    // The next press starts afresh: a tap of its own taps.
+    r.pointerDown(2, 10, 10);
+    r.pointerUp(2);
+    expect(r.clickEndsLongPress()).toBe(false);
+    expect(tap).toHaveBeenCalledTimes(longPresses === 0 ? 2 : 1);
+  });
+});

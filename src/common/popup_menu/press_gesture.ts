@@ -55,6 +55,8 @@ export class PressGestureRecognizer {
   private firstTap: Point | null = null;
   private firstTapTimer: ReturnType<typeof setTimeout> | null = null;
   private secondDown = false;
+  /** A long press fired and the click that ends its press has not come yet. */
+  private clickOwed = false;
 
   constructor(private handlers: PressHandlers) {}
 
@@ -70,12 +72,14 @@ export class PressGestureRecognizer {
     this.pointerId = id;
     this.start = { x, y };
     this.longPressed = false;
+    this.clickOwed = false;
     this.secondDown = this.firstTap !== null && distance(this.firstTap, this.start) <= DOUBLE_TAP_SLOP;
     if (this.firstTap !== null && !this.secondDown) this.clearFirstTap();
     if (this.handlers.onLongPress) {
       this.longPressTimer = setTimeout(() => {
         this.longPressTimer = null;
         this.longPressed = true;
+        this.clickOwed = true;
         this.clearFirstTap();
         this.handlers.onLongPress?.();
       }, LONG_PRESS_MS);
@@ -106,6 +110,27 @@ export class PressGestureRecognizer {
       this.firstTapTimer = null;
       this.firstTap = null;
     }, DOUBLE_TAP_MS);
+  }
+
+  /**
+   * A right click, or the browser's own report of a touch hold (a phone's WebView sends one about when
+   * the long-press timer fires): true when it is this press's long press, false when the press already
+   * had one, so one hold opens one sheet. The press it ends taps nothing.
+   */
+  contextMenu(): boolean {
+    const already = this.longPressed;
+    this.clearLongPressTimer();
+    this.clearFirstTap();
+    this.longPressed = true;
+    if (!already) this.clickOwed = this.pointerId !== null;
+    return !already;
+  }
+
+  /** Whether this click ends a press that was a long press: it answers nothing. Asked once per click. */
+  clickEndsLongPress(): boolean {
+    const owed = this.clickOwed;
+    this.clickOwed = false;
+    return owed;
   }
 
   pointerCancel(id: number): void {

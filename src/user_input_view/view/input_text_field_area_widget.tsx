@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
 import { measureText } from '@/common/baseui/measure_text';
+import { useLongPress } from '@/common/popup_menu/long_press';
 import { INPUT_FONT_FAMILY } from '../input_font';
 import type { TheaterInputLogic } from '../theater_input_logic';
 import { AtButton, Gap } from './input_buttons';
@@ -11,7 +12,6 @@ import { SoundTalkWidget } from './sound_talk_widget';
 export const GENERATE_DIALOGUE = '点击生成对话';
 export const GENERATE_DEEP_DIALOGUE = '点击生成深度对话';
 export const BACK_TO_QUICK = '长按切回快速生成模式';
-const LONG_PRESS_MS = 500;
 
 function labelWidth(label: string): number {
   return measureText(label, { fontSize: 14, fontFamily: INPUT_FONT_FAMILY }).width;
@@ -71,31 +71,10 @@ function AiAreaButton({
   onTap: () => void;
   onLongPress?: () => void;
 }): ReactElement {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  // The click that ends a long press taps nothing.
+  const press = useLongPress(() => onLongPress?.());
   return (
-    <button
-      type="button"
-      className={className}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        clear();
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={clear}
-      onPointerLeave={clear}
-      onClick={() => {
-        if (!longPressed.current) onTap();
-      }}
-    >
+    <button type="button" className={className} {...(onLongPress ? press : {})} onClick={onTap}>
       {lines}
     </button>
   );

@@ -1,4 +1,5 @@
 import { type ReactElement, useRef } from 'react';
+import { useOwnPresses } from '@/router/own_press';
 import './comment_option.css';
 import {
   TEXT_CANCEL,
@@ -47,33 +48,30 @@ export function CommentOptionDialog({
   onDelete: () => void;
   onClose: () => void;
 }): ReactElement {
-  // Where the press that ends in a click began. A touch long press opens the sheet under the finger,
-  // and the click its lift ends with lands on the shade or on a row: it neither closes the sheet nor
-  // chooses in it. Only a press that began on the shade closes it, only one on the sheet chooses.
-  const pressedOn = useRef<'shade' | 'sheet' | null>(null);
+  // A touch long press opens the sheet under the finger, and the click its lift ends with lands on the
+  // shade or on a row: it neither closes the sheet nor chooses in it. Only a press that began on the
+  // shade closes it, only one on the sheet chooses.
+  const { root, presses } = useOwnPresses();
+  const sheet = useRef<HTMLDivElement>(null);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the shade closes the sheet
     <div
       className="cm-option-shade"
-      onPointerDown={(e) => {
-        pressedOn.current = e.target === e.currentTarget ? 'shade' : 'sheet';
-      }}
+      onPointerDownCapture={root.onPointerDownCapture}
       onClick={(e) => {
-        const began = pressedOn.current;
-        pressedOn.current = null;
-        if (began === 'shade' && e.target === e.currentTarget) onClose();
+        if (e.target !== e.currentTarget || !presses.wentDownIn(e.currentTarget)) return;
+        if (sheet.current && presses.wentDownIn(sheet.current)) return;
+        onClose();
       }}
       onKeyDown={() => {}}
       data-testid="comment-options"
     >
       <div
+        ref={sheet}
         className="cm-option-sheet"
         role="menu"
         onClickCapture={(e) => {
-          const began = pressedOn.current;
-          pressedOn.current = null;
-          // A click from the keyboard (detail 0) has no press.
-          if (began !== 'sheet' && e.detail !== 0) e.stopPropagation();
+          if (!presses.pressedIn(e, e.currentTarget)) e.stopPropagation();
         }}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={() => {}}

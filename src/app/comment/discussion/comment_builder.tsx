@@ -3,6 +3,7 @@ import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { CachedNetworkImage } from '@/common/cache_manager/cached_network_image';
 import type { CommentBean } from '@/common/comment/comment_bean';
+import { useLongPress } from '@/common/popup_menu/long_press';
 import { ThumbUpWidget } from '@/common/thumbup/thumb_up_widget';
 import { Scope } from '@/lib/scope';
 import { appDiscussionActions } from './app_discussion_actions';
@@ -64,56 +65,6 @@ export interface CommentBuilderProps {
   readonly leftInset?: number;
   /** Draws the advert of the "AD" reply at `index` (the scenes above only). */
   readonly advertSlot?: (index: number, commentId: string) => ReactNode;
-}
-
-const LONG_PRESS_MS = 500;
-
-/** A long press (or a right click) opens the options; the click that ends it answers nothing. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  // A press still running when the item goes answers nothing.
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    onPointerDown: (e: { currentTarget: Element; pointerId: number }) => {
-      pressed.current = false;
-      cancel();
-      const item = e.currentTarget;
-      const pointer = e.pointerId;
-      timer.current = setTimeout(() => {
-        pressed.current = true;
-        // The release comes back here, as a touch's does, not to the sheet that opens under it.
-        try {
-          item.setPointerCapture?.(pointer);
-        } catch {
-          // The pointer is already up.
-        }
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      cancel();
-      if (!pressed.current) onLongPress();
-      pressed.current = true;
-    },
-    onClickCapture: (e: { stopPropagation(): void }) => {
-      if (!pressed.current) return;
-      pressed.current = false;
-      e.stopPropagation();
-    },
-  };
 }
 
 /** One text element: the reply marker and the mentions as their own spans. */
@@ -202,6 +153,7 @@ function CommentListItem({
   const parts = contentParts(c);
   const suffix = roleSuffix(author, props.scene, actions.viewer());
   const options = () => openOptions(c, actions);
+  // A long press (or a right click) opens the options; the click that ends it answers nothing.
   const press = useLongPress(options);
   const openMention = (characterId: string) => actions.openCharacter(characterId, { halfScreen: false });
   return (

@@ -1,7 +1,8 @@
-import { memo, type ReactElement, useRef, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { AvatarWidget } from '@/common/avatar/avatar_widget';
 import { assetUrl } from '@/common/baseui/app_image_asset';
 import { SubLoadMoreWidget } from '@/common/business_widget/sub_load_more_widget';
+import { useLongPress } from '@/common/popup_menu/long_press';
 import { runThrottledByKey } from '@/lib/debounce';
 import {
   LIKE_THROTTLE_KEY,
@@ -31,8 +32,6 @@ export interface CommentItemCallbacks {
   onToggleShowOriginal(id: string): void;
   retrySendComment(id: string): void;
 }
-
-const LONG_PRESS_MS = 500;
 
 export function shownText(c: ItemCommentBean): string {
   const translated = c.translatedText?.trim();
@@ -187,16 +186,12 @@ function CommentEntry({
   c: ItemCommentBean;
   callbacks: CommentItemCallbacks;
 }): ReactElement | null {
-  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
+  // A long press (or a right click) opens the options; the click that ends it starts no reply.
+  const press = useLongPress(() => callbacks.onLongPress(c));
   if (c.fake) return null;
   const top = isTopLevelComment(c);
   const id = c.id ?? '';
   const liked = c.showLike ?? c.like ?? false;
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current);
-    press.current = null;
-  };
   return (
     // biome-ignore lint/a11y/useSemanticElements: an entry holds buttons of its own, which a button may not
     <div
@@ -209,25 +204,8 @@ function CommentEntry({
       onKeyDown={(e) => {
         if (e.key === 'Enter') callbacks.onReplyTap(c);
       }}
-      onPointerDown={() => {
-        pressed.current = false;
-        press.current = setTimeout(() => {
-          pressed.current = true;
-          callbacks.onLongPress(c);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        cancelPress();
-        if (!pressed.current) callbacks.onLongPress(c);
-        pressed.current = true;
-      }}
-      onClick={() => {
-        if (pressed.current) return;
-        callbacks.onReplyTap(c);
-      }}
+      {...press}
+      onClick={() => callbacks.onReplyTap(c)}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the avatar only keeps the tap from starting a reply */}
       <div className="cm-avatar" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>

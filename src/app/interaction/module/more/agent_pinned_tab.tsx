@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { CharacterInfoBean, PinnedMemory } from '@/app/interaction/api/bean/character_beans';
 import { buildRolePlayStyledText } from '@/app/interaction/module/common/role_play_styled_text';
 import { appImageAsset } from '@/common/baseui/app_image_asset';
 import { AppImage } from '@/common/business_widget/app_image';
 import { openImageScanView } from '@/common/image_viewer/image_scan_view';
 import { buildChatMarkdown } from '@/common/markdown/chat_markdown';
+import { useLongPress } from '@/common/popup_menu/long_press';
 import { readScreenInsets } from '@/common/popup_menu/screen_insets';
 import { showToast } from '@/common/toast/show_toast';
 import { formatTimeAgo } from '@/common/utils/format_time_ago';
@@ -27,7 +28,6 @@ import { levelInfoForScore } from './zelth_score_util';
 /** Pinning unlocks at this intimacy. */
 export const PIN_INTIMACY = 20;
 export const DIALOG_TAP_GUARD_MS = 1500;
-const LONG_PRESS_MS = 500;
 const DIM_CLOSE = 0.05;
 
 function useCloseOwnRoute(): () => void {
@@ -219,32 +219,6 @@ function MemoryAge({ messageKey }: { messageKey: string | null }) {
     };
   }, [messageKey]);
   return <div className="pinned-memory__age">{text}</div>;
-}
-
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      cancel();
-      onLongPress();
-    },
-  };
 }
 
 function MemoryBubble({

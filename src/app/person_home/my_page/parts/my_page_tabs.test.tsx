@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileCacheManager } from '@/common/cache_manager/file_cache_manager';
 import { ImageCacheContext } from '@/common/cache_manager/image_cache_context';
@@ -7,6 +7,15 @@ import { imageMemoryCache } from '@/common/cache_manager/image_memory_cache';
 import { flush } from '@/test_support/flush';
 import { creation, ok, rig } from '@/test_support/my_page_rig';
 import { MyPageTabs } from './my_page_tabs';
+
+const dialogs = vi.hoisted(() => ({ shown: 0 }));
+vi.mock('@/router/app_router', async (original) => ({
+  ...(await original<typeof import('@/router/app_router')>()),
+  showDialogRoute: () => {
+    dialogs.shown++;
+    return Promise.resolve(undefined);
+  },
+}));
 
 /** An observer the test moves: `report(el, near)` says whether a card lies near the view. */
 class MovableObserver {
@@ -79,5 +88,42 @@ describe('the My Creations grid', () => {
     act(() => observer?.report(first, true));
     expect(first.textContent).toContain('Zelth 1');
     expect(evict).toHaveBeenCalledOnce();
+  });
+
+  it('a finger held on a card asks once to delete it, though the phone also reports the hold as a right click, and opens nothing', async () => {
+    const r = rig();
+    r.api.getCreations.mockResolvedValueOnce(ok([creation(1), creation(2)]));
+    r.logic.start();
+    await flush();
+    const open = vi.spyOn(r.logic, 'openCreation').mockImplementation(() => undefined);
+    render(
+      <ImageCacheContext.Provider value={() => pendingCache}>
+        <div className="my-page">
+          <MyPageTabs logic={r.logic} />
+        </div>
+      </ImageCacheContext.Provider>,
+    );
+    const [card] = screen.getAllByTestId('creation-card');
+    if (!card) throw new Error('no card');
+    vi.useFakeTimers();
+    try {
+      dialogs.shown = 0;
+      fireEvent.pointerDown(card, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      fireEvent.contextMenu(card);
+      fireEvent.pointerUp(card, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+      fireEvent.click(card, { detail: 1 });
+      expect(dialogs.shown).toBe(1);
+      expect(open).not.toHaveBeenCalled();
+      // A tap of its own opens the creation.
+      fireEvent.pointerDown(card, { pointerId: 2, button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerUp(card, { pointerId: 2, button: 0, clientX: 10, clientY: 10 });
+      expect(open).toHaveBeenCalledOnce();
+      expect(dialogs.shown).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

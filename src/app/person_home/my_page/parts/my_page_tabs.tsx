@@ -11,7 +11,7 @@ import { evictCachedImage } from '@/common/cache_manager/image_memory_cache';
 import { LoadingWidget } from '@/common/loading/loading_widget';
 import { PagerFoot, type PagerView } from '@/common/paging';
 import { ChatPopMenu } from '@/common/popup_menu/chat_pop_menu';
-import { PressGestureRecognizer } from '@/common/popup_menu/press_gesture';
+import { useLongPress } from '@/common/popup_menu/long_press';
 import type { HomePagePlayedStory } from '@/common/user/model/home_page_played_story';
 import { backWithRouting, showDialogRoute } from '@/router/app_router';
 import { DELETE_CONFIRM, NET_ERROR_RETRY } from '../../const';
@@ -303,12 +303,11 @@ function CreationCard({
   entry: CreationListBean;
   cards: CardWindow;
 }) {
-  const [press] = useState(() => new PressGestureRecognizer({}));
-  press.setHandlers({
-    onTap: () => logic.openCreation(entry),
-    onLongPress: () => confirmDelete(logic, entry),
-  });
-  useEffect(() => () => press.dispose(), [press]);
+  // A tap opens the creation; a long press (or a right click) asks to delete it, once per hold.
+  const press = useLongPress(
+    () => confirmDelete(logic, entry),
+    () => logic.openCreation(entry),
+  );
   const cover = entry.profile?.location ?? '';
   const ref = useRef<HTMLDivElement>(null);
   const height = useRef(CARD_HEIGHT_PX);
@@ -343,14 +342,7 @@ function CreationCard({
       tabIndex={0}
       className="my-creation"
       data-testid="creation-card"
-      onPointerDown={(e) => press.pointerDown(e.pointerId, e.clientX, e.clientY)}
-      onPointerMove={(e) => press.pointerMove(e.pointerId, e.clientX, e.clientY)}
-      onPointerUp={(e) => press.pointerUp(e.pointerId)}
-      onPointerCancel={(e) => press.pointerCancel(e.pointerId)}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        confirmDelete(logic, entry);
-      }}
+      {...press}
       onKeyDown={(e) => {
         if (e.key === 'Enter') logic.openCreation(entry);
       }}
