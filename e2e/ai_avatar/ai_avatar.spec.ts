@@ -3,7 +3,15 @@ import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser } from '../own_user';
 import { openNewStoryRolePicker } from '../story_support';
-import { animationsDone, hostLogLine, moduleLoaded, routeShown, throttleLifted } from '../support';
+import {
+  animationsDone,
+  expectChipBesideHint,
+  hostLogLine,
+  moduleLoaded,
+  routeShown,
+  tapsInOneTask,
+  throttleLifted,
+} from '../support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -248,4 +256,26 @@ test('the reference typed on the guide comes back after back, and a failed poll 
   await expect(page.getByText('No internet connection. Please check your network.')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('1-poll-failed.png') });
   await page.request.post('/__app/dev/role-creation/switches', { data: { poll: 'normal' } });
+});
+
+test('the paste chip of the empty reference sits above its hint within the card, and two taps in one task paste once', async ({
+  page,
+  context,
+}, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const copied = `${'一位在海角灯塔守夜的温柔女孩，'.repeat(8)}${'x'.repeat(80)}`;
+  await page.goto(asOwnUser('/?nopanel'));
+  await moduleLoaded(page);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), copied);
+  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'rolePublish' }));
+  const guide = await routeShown(page, '/aiAvatarCreate');
+  const reference = guide.getByRole('textbox', { name: 'Ta的参考资料' });
+  await reference.tap();
+  const chip = guide.getByRole('button', { name: /^粘贴 一位在海角灯塔/ });
+  await expect(chip).toBeVisible();
+  await expectChipBesideHint(chip, guide.getByRole('region', { name: 'Ta的参考资料' }), reference);
+  await page.screenshot({ path: info.outputPath('reference-paste.png') });
+  await tapsInOneTask(chip);
+  await expect(reference).toHaveValue(copied);
+  await expect(chip).toHaveCount(0);
 });

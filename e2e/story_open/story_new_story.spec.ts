@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { inputTapLifted, longPress, moduleLoaded, routeShown } from '../support';
+import { asOwnUser, ownUid } from '../own_user';
+import { expectChipBesideHint, inputTapLifted, longPress, moduleLoaded, routeShown } from '../support';
 
 let nextUid = 0;
 
@@ -133,4 +134,26 @@ test('a new story: roles, a background with a mention, then its bubbles edited i
   await roles.getByRole('button', { name: '确定' }).click();
   await expect(editor.getByRole('button', { name: 'Ash', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('the paste chip of the empty background sits above its hint within the field, and one tap pastes once', async ({
+  page,
+}, info) => {
+  const copied = `${'Fog'.repeat(30)} 雾把港口藏了起来，灯塔的光一夜没有熄灭。`.repeat(3);
+  await page.request.post(`/__app/dev/story-editor/reset?uid=${ownUid()}`);
+  await page.goto(asOwnUser('/?nopanel'));
+  await page.evaluate((text) => localStorage.setItem('devHost.clipboard', text), copied);
+  await moduleLoaded(page);
+  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'storyPublish' }));
+  const field = page.getByTestId('add-role-background');
+  const text = field.locator('textarea');
+  await text.tap();
+  const chip = field.getByRole('button', { name: /^粘贴 FogFog/ });
+  await expect(chip).toBeVisible();
+  await expectChipBesideHint(chip, field.locator('.role-field__box'), text);
+  await page.screenshot({ path: info.outputPath('background-paste.png') });
+  await chip.tap();
+  await expect(text).toHaveValue(copied);
+  await expect(chip).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('devHost.clipboard'))).toBe('');
 });

@@ -3,7 +3,14 @@ import { sendLine } from '../chat_support';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
-import { animationsDone, moduleLoaded, routeShown, tapsInOneTask, throttleLifted } from '../support';
+import {
+  animationsDone,
+  expectChipBesideHint,
+  moduleLoaded,
+  routeShown,
+  tapsInOneTask,
+  throttleLifted,
+} from '../support';
 
 // The local app server's switches are one set for every test: these run one after the other.
 test.describe.configure({ mode: 'serial' });
@@ -200,29 +207,54 @@ test('the relation road leads by route name to the description and the form; a c
   await expect(await routeShown(page, '/zelthCreateDescription')).toContainText('Lighthouse keeper');
 });
 
-test('the paste chip of the start page puts the copied text into the empty description and empties the clipboard', async ({
+/** A copied text longer than any chip: the chip shows its start and an ellipsis. */
+const COPIED = `A retired astronaut who grows tomatoes on the roof. ${'She tells the neighbours about the long quiet orbits. '.repeat(3)}`;
+
+test('the paste chip of the start page sits above the hint within the description, and one tap puts the copied text in once and empties the clipboard', async ({
   page,
   context,
-}) => {
+}, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(asOwnUser('/'));
   await moduleLoaded(page);
-  await page.evaluate(() =>
-    navigator.clipboard.writeText('A retired astronaut who grows tomatoes on the roof.'),
-  );
+  await page.evaluate((text) => navigator.clipboard.writeText(text), COPIED);
   await page.getByRole('button', { name: 'Create a companion' }).click();
   const start = await routeShown(page, '/zelthCreateStart');
-  await start.getByLabel('Description').click();
+  const description = start.getByLabel('Description');
+  await description.click();
   const chip = start.getByRole('button', { name: /Paste A retired astronaut/ });
   await expect(chip).toBeVisible();
-  await page.screenshot({ path: '/tmp/zc-12-paste.png' });
-  await chip.click();
-  await expect(start.getByLabel('Description')).toHaveValue(
-    'A retired astronaut who grows tomatoes on the roof.',
-  );
+  await expectChipBesideHint(chip, start.locator('.zc-desc-box'), description);
+  await page.screenshot({ path: info.outputPath('start-paste.png') });
+  await chip.tap();
+  await expect(description).toHaveValue(COPIED);
   await expect(chip).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
   await expect(start.getByRole('button', { name: 'Generate' })).toBeVisible();
+});
+
+test('the paste chip of the form’s intro sits above the hint within the field, and two taps in one task paste once', async ({
+  page,
+  context,
+}, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(asOwnUser('/'));
+  await moduleLoaded(page);
+  const copied = '一位在海角灯塔守夜的温柔女孩，'.repeat(12);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), copied);
+  // The form reads the clipboard as it opens.
+  await page.goto('about:blank');
+  await page.goto(asOwnUser('/#/zelthCreateDetail'));
+  const detail = await routeShown(page, '/zelthCreateDetail');
+  const intro = detail.getByLabel('Intro');
+  await intro.click();
+  const chip = detail.getByRole('button', { name: /Paste 一位在海角灯塔/ });
+  await expect(chip).toBeVisible();
+  await expectChipBesideHint(chip, detail.locator('.zc-long', { has: page.getByLabel('Intro') }), intro);
+  await page.screenshot({ path: info.outputPath('intro-paste.png') });
+  await tapsInOneTask(chip);
+  await expect(intro).toHaveValue(copied);
+  await expect(chip).toHaveCount(0);
 });
 
 test('a generated answer of the wrong kinds fills nothing, and a create that timed out is not made twice', async ({

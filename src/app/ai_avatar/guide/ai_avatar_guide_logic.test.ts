@@ -210,11 +210,13 @@ describe('the reference kept for the next visit', () => {
 });
 
 describe('the clipboard', () => {
-  it('offers its text over the empty focused field, pastes and empties it; reads again in the foreground', async () => {
+  it('offers its text over the empty focused field, pastes once and empties it; reads again in the foreground', async () => {
     const g = guide();
     await flush();
     g.logic.setReferenceFocused(true);
     expect(g.logic.state.showPasteChip).toBe(true);
+    g.logic.paste();
+    // The chip's second tap before it is gone pastes nothing more and empties nothing.
     g.logic.paste();
     expect(g.logic.state.referenceText).toBe('一段复制来的参考资料');
     expect(g.logic.state.clipboardText).toBe('');

@@ -175,6 +175,8 @@ export class AIAvatarGuideLogic {
   /** The paste chip: the clipboard's text becomes the reference, and the clipboard is emptied. */
   paste(): void {
     const text = this.state.clipboardText;
+    // A second tap before the chip is gone has nothing left to paste; it must not empty the field.
+    if (text === '') return;
     this.editReference(text);
     if (text.length > PASTE_SCROLL_UNITS) this.scope.afterFrame(() => this.deps.scrollToEnd());
     action(() => (this.state.clipboardText = ''))();

@@ -61,7 +61,7 @@ describe('RoleSettingField', () => {
     expect([chipName('四个字符'), chipName('五个字符啊')]).toEqual(['四个字符', '五个字...']);
   });
 
-  it('offers the paste chip only on an empty focused field; pasting empties the clipboard', () => {
+  it('offers the paste chip only on an empty focused field; pasting once empties the clipboard', () => {
     const { f, clipboard } = field();
     f.readClipboard('A tide that never turns');
     expect(f.pasteChipVisible).toBe(false);
@@ -70,6 +70,8 @@ describe('RoleSettingField', () => {
     f.setText('typed');
     expect(f.pasteChipVisible).toBe(false);
     f.setText('');
+    f.pasteClipboard();
+    // The chip's second tap before it is gone.
     f.pasteClipboard();
     expect([f.text, f.clipboardText, clipboard, f.pasteChipVisible]).toEqual([
       'A tide that never turns',

@@ -212,6 +212,8 @@ export class RoleSettingField {
 
   pasteClipboard(): void {
     const text = this.clipboardText;
+    // A second tap before the chip is gone has nothing left to paste; it must not empty the field.
+    if (text === '') return;
     this.clipboardText = '';
     this.host.writeClipboard('');
     this.change(text, text.length);

@@ -99,6 +99,18 @@ export const RoleSettingFieldView = observer(function RoleSettingFieldView(props
         {field.auditFailed ? <AuditMarker offset={props.popupOffset} /> : null}
       </div>
       <div className="role-field__box">
+        {field.pasteChipVisible ? (
+          <button
+            type="button"
+            className="role-field__paste"
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
+            onClick={() => field.pasteClipboard()}
+          >
+            <span className="role-field__paste-icon" aria-hidden="true" />
+            <span className="role-field__paste-text">粘贴 {field.clipboardText}</span>
+          </button>
+        ) : null}
         <div className="role-field__text">
           <div className="role-field__mirror" ref={mirror} aria-hidden="true">
             <Mirror text={field.text} />
@@ -118,17 +130,6 @@ export const RoleSettingFieldView = observer(function RoleSettingFieldView(props
             onBlur={() => props.onFocusChange(false)}
           />
         </div>
-        {field.pasteChipVisible ? (
-          <button
-            type="button"
-            className="role-field__paste"
-            onPointerDown={keepFocus}
-            onMouseDown={keepFocus}
-            onClick={() => field.pasteClipboard()}
-          >
-            <span className="role-field__paste-icon" aria-hidden="true" /> 粘贴 {field.clipboardText}
-          </button>
-        ) : null}
         {field.hasFocus ? (
           <div className="role-field__chips">
             {props.roleNames.map((name, i) => (

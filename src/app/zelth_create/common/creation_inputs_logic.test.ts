@@ -67,9 +67,11 @@ describe('the start page inputs', () => {
     });
   });
 
-  it('a pasted 20,000-character description stays whole and goes on cut to 10,000', async () => {
+  it('a pasted 20,000-character description stays whole and goes on cut to 10,000; a second tap keeps it', async () => {
     const r = rig();
     await flush();
+    r.logic.paste();
+    // The chip's second tap before it is gone.
     r.logic.paste();
     expect([r.logic.descriptionText.length, r.logic.descriptionOverLimit, r.logic.clipboardText]).toEqual([
       20_000,

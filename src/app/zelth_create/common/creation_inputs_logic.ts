@@ -199,6 +199,8 @@ export class CreationInputsLogic extends EBusGetController {
 
   /** The paste chip: the clipboard's text goes in whole, past the field's input rule. */
   paste(): void {
+    // A second tap before the chip is gone has nothing left to paste; it must not empty the field.
+    if (this.clipboardText === '') return;
     this.pasting = true;
     runInAction(() => {
       this.description.setText(this.clipboardText);

@@ -33,7 +33,10 @@ function rig({
   avatar = () => Promise.resolve(0),
   detail = () => Promise.resolve(ok(generateResponseFromJson({}))),
   server,
+  clip = '',
 }: {
+  /** What the clipboard holds when the page opens. */
+  clip?: string;
   detail?: ZelthCreateApi['getCharacterDetail'];
   args?: Partial<DetailArgs>;
   limits?: CreationLimitBean;
@@ -115,7 +118,12 @@ function rig({
     uploadPhoto: () => Promise.resolve(77),
     pickPhoto: () => Promise.resolve(['/tmp/p.png']),
     photoUploadPending: () => pending,
-    clipboard: { read: () => Promise.resolve(''), clear: () => undefined },
+    clipboard: {
+      read: () => Promise.resolve(clip),
+      clear: () => {
+        clip = '';
+      },
+    },
     keyboardHeight: () => Promise.resolve(0),
     screenHeight: () => 844,
     toast: (m) => void toasts.push(m),
@@ -363,6 +371,19 @@ describe('ZelthCreateDetailLogic.submit', () => {
     await flush();
     expect(r.sent[0]).toMatchObject({ name: 'Vera', draft: true });
     expect(r.toasts).toEqual([ZelthTexts.saved]);
+  });
+});
+
+describe('ZelthCreateDetailLogic.pasteInto', () => {
+  it('pastes the clipboard once: a second tap before the chip is gone keeps the pasted text', async () => {
+    const r = rig({ clip: 'A keeper of the northern light.' });
+    await flush();
+    r.logic.pasteInto('intro');
+    r.logic.pasteInto('intro');
+    expect([r.logic.state.intro.text, r.logic.state.clipboardText]).toEqual([
+      'A keeper of the northern light.',
+      '',
+    ]);
   });
 });
 

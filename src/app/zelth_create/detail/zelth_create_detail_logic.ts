@@ -370,6 +370,8 @@ export class ZelthCreateDetailLogic extends EBusGetController {
 
   pasteInto(field: LongField): string {
     const text = this.state.clipboardText;
+    // A second tap before the chip is gone has nothing left to paste; it must not empty the field.
+    if (text === '') return '';
     this.setLongText(field, text);
     runInAction(() => (this.state.clipboardText = ''));
     this.deps.clipboard.clear();
