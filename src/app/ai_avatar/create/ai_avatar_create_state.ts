@@ -40,6 +40,8 @@ export class AIAvatarCreateState {
   showAdvanced = false;
   hasChanges = false;
   draftSaved = false;
+  /** The body the server holds as far as the editor knows (read or saved here), as text; null for none. */
+  serverBody: string | null = null;
   nameAuditFailed = false;
   imageAuditFailed = false;
   introAuditFailed = false;

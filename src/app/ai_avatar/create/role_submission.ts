@@ -63,6 +63,11 @@ export function roleBody(s: AIAvatarCreateState, type: SubmitType): AiCharacterB
   });
 }
 
+/** A create body as text, whatever it is saved as (a draft or not): two forms that save the same role match. */
+export function bodyText(body: AiCharacterBody): string {
+  return JSON.stringify({ ...body.toJson(), draft: null });
+}
+
 /** Saving the role: as a draft, for a chat, or for the story editor; and the editor's back. */
 export class RoleSubmission {
   /** A save is on its way: every other save waits for its answer, so a role is never made twice. */
@@ -107,6 +112,13 @@ export class RoleSubmission {
     );
   }
 
+  /** The form is what the server already holds: saving it again would write nothing new. */
+  private unchanged(): boolean {
+    return (
+      this.state.serverBody !== null && this.state.serverBody === bodyText(roleBody(this.state, 'draftBack'))
+    );
+  }
+
   private hasContent(): boolean {
     const s = this.state;
     return s.profileUrl !== '' || s.name !== '' || s.prologue !== '' || s.gender !== -1 || s.detail !== '';
@@ -116,6 +128,11 @@ export class RoleSubmission {
   handleEditorBack(): void {
     const s = this.state;
     if (!this.canSubmit()) {
+      this.deps.close();
+      return;
+    }
+    // A draft opened and left as it was is not written again (nor a picture it lacks over the server's).
+    if (this.unchanged()) {
       this.deps.close();
       return;
     }
@@ -136,7 +153,8 @@ export class RoleSubmission {
     this.deps.showLoading();
     this.deps.log.debugToFile(`fidAvatar ${s.fidAvatar} submitType ${type}`, { tag: TAG });
     try {
-      const answer = await this.deps.api.createCharacter(roleBody(s, type));
+      const body = roleBody(s, type);
+      const answer = await this.deps.api.createCharacter(body);
       if (this.closed()) return;
       action(() => {
         s.nameAuditFailed = false;
@@ -167,6 +185,7 @@ export class RoleSubmission {
         this.deps.toast(TEXT_SENSITIVE);
         return;
       }
+      s.serverBody = bodyText(body);
       switch (type) {
         case 'draftBack':
           this.deps.toast(TEXT_DRAFT_SAVED);
