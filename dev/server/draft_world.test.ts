@@ -174,7 +174,20 @@ describe('the drafts box on the local app server', () => {
     };
     const uploaded = (fid: string) => expect.stringMatching(new RegExp(`/upload/v1/files/${fid}$`));
     expect(await photo()).toEqual(['1201', '1202', uploaded('1201'), uploaded('1202')]);
-    // A save that names no picture (an editor that never had the ids) leaves the photo as it was.
+    // A save that does not give the picture (an editor that never had its ids) leaves it as it was.
+    await call('8810', 'POST', '/character/create', {
+      id: Number(id),
+      name: 'Mira',
+      avatar: null,
+      profile: null,
+      prologue: 'Hello.',
+      relation: {},
+      draft: true,
+      voiceObj: null,
+    });
+    expect(await photo()).toEqual(['1201', '1202', uploaded('1201'), uploaded('1202')]);
+    expect((await draftsOf('8810')).find((d) => d.id === id)?.avatar?.location).toEqual(uploaded('1201'));
+    // The picture removed (ids 0): the drawn one takes its place.
     await call('8810', 'POST', '/character/create', {
       id: Number(id),
       name: 'Mira',
@@ -185,8 +198,12 @@ describe('the drafts box on the local app server', () => {
       draft: true,
       voiceObj: null,
     });
-    expect(await photo()).toEqual(['1201', '1202', uploaded('1201'), uploaded('1202')]);
-    expect((await draftsOf('8810')).find((d) => d.id === id)?.avatar?.location).toEqual(uploaded('1201'));
+    expect(await photo()).toEqual([
+      '0',
+      '0',
+      expect.stringContaining('/avatar/role-'),
+      expect.stringContaining('/avatar/role-'),
+    ]);
   });
 
   it('deletes a saved role draft for its owner only', async () => {

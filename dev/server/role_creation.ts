@@ -199,11 +199,11 @@ export class RoleCreation {
         if (str(body[key]).includes(MARKER)) error[key] = '内容未通过审核';
       }
       const id = given ?? String(this.nextRole++);
-      // A save without a picture keeps the one the role has: a missing id never blanks a present one.
+      // A save that does not give a picture (null) keeps the one the role has; 0 removes it.
       const before = given === null ? undefined : this.roleOf(uid, given)?.body;
       const kept = Object.fromEntries(
         (['avatar', 'profile'] as const).flatMap((k) =>
-          num(body[k]) === '0' && before && num(before[k]) !== '0' ? [[k, before[k]]] : [],
+          (body[k] ?? null) === null && before && num(before[k]) !== '0' ? [[k, before[k]]] : [],
         ),
       );
       const saved = { owner: uid, body: { ...body, ...kept }, savedAt: new Date() };

@@ -273,6 +273,31 @@ describe('a draft opened from the drafts box', () => {
   });
 });
 
+describe('a draft read with a picture but without its ids', () => {
+  it.each([
+    ['kept, sends them as not given', () => undefined, [null, null]],
+    [
+      'removed, sends them as none',
+      (e: ReturnType<typeof editor>) => {
+        e.logic.state.profileUrl = '';
+        e.logic.state.fidAvatar = 0;
+        e.logic.state.fidProfile = 0;
+      },
+      [0, 0],
+    ],
+  ])('and its picture %s', async (_name, act, ids) => {
+    const preview = { ...stored, data: { ...stored.data, avatarFid: null, profileFid: null } };
+    const e = editor({ id: 77, isEditMode: false }, { preview });
+    const s = submissionOf(e);
+    await flush(500);
+    act(e);
+    e.logic.setGender(2);
+    s.submission.handleEditorBack();
+    await flush();
+    expect(s.bodies.map((b) => [b.avatar, b.profile])).toEqual([ids]);
+  });
+});
+
 describe('categories', () => {
   it('preselect the first only while no category is set', async () => {
     const list = { code: 200, data: ['日常', '奇幻'] };

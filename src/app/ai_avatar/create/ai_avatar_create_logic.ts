@@ -229,6 +229,8 @@ export class AIAvatarCreateLogic {
         s.canSetVoice = d.canSetVoice ?? false;
         s.voiceObj = d.voiceObj;
         s.hasChanges = true;
+        s.unknownPictureUrl =
+          s.profileUrl !== '' && s.fidAvatar === 0 && s.fidProfile === 0 ? s.profileUrl : '';
         s.serverBody = bodyText(roleBody(s, 'draftBack'));
       })();
       this.savedRole.move('ready', ['loading']);

@@ -46,15 +46,17 @@ export function missingItem(s: AIAvatarCreateState): string | null {
 
 /** The create request: the detail and the opening line cut to what their fields show. */
 export function roleBody(s: AIAvatarCreateState, type: SubmitType): AiCharacterBody {
+  // A picture read without its ids stays as the server has it: not given, rather than removed.
+  const pictureKept = s.unknownPictureUrl !== '' && s.profileUrl === s.unknownPictureUrl;
   return new AiCharacterBody({
     id: s.id,
     name: s.name,
     gender: s.gender === -1 ? 0 : s.gender,
-    avatar: s.fidAvatar,
+    avatar: pictureKept ? null : s.fidAvatar,
     personalProfile: s.personalProfile,
     intro: s.detail.slice(0, INTRO_MAX_UNITS).replaceAll('\\n', '\n'),
     prologue: s.prologue.slice(0, PROLOGUE_MAX_UNITS),
-    profile: s.fidProfile,
+    profile: pictureKept ? null : s.fidProfile,
     disclosure: s.disclosure,
     draft: type === 'draftBack' || type === 'draftStay',
     relation: new RelationBody({ me2Other: s.me2Other, other2Me: s.other2Me }),
