@@ -78,6 +78,18 @@ describe('who the local app server files a write under', () => {
     expect([started.status, started.code]).toEqual([200, 200]);
     const lookup = await ask('/rest/v1/user/accid', { method: 'POST', headers: JSON_TYPE, body: '[]' });
     expect(lookup.status).toBe(200);
+    const tagged = await ask('/rest/v2/search/feed/tag', {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ tagName: 'Mystery' }),
+    });
+    expect([tagged.status, tagged.code]).toEqual([200, 200]);
+    const sideChat = await app.request('/rest/v2/interaction/branch/keep-on/', {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ branchId: '7001002' }),
+    });
+    expect([sideChat.status, await sideChat.text()]).toEqual([200, expect.stringContaining('Just us now')]);
     const signIn = await app.request('/rest/v1/token', {
       method: 'POST',
       headers: JSON_TYPE,
