@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { APP_SERVER_PREFIX } from './app_server_prefix';
-import { devUidOf } from './dev_uid_header';
+import { readerUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 /** What the account lookup needs from the rest of the server. */
@@ -23,7 +23,7 @@ export function addAccountLookup(
 ): void {
   const text = JSON.stringify(seeded).replaceAll('{{media}}', mediaBase);
   app.post('/rest/v1/user/accid', (c) => {
-    const uid = devUidOf(c, '10001');
+    const uid = readerUidOf(c, '10001');
     const origin = new URL(c.req.url).origin;
     const rows = JSON.parse(
       text.replaceAll('{{pictures}}', `${origin}${APP_SERVER_PREFIX}/pictures`),

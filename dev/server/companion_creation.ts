@@ -295,6 +295,9 @@ export class CompanionCreation {
       prologue: text(b.greeting),
       disclosure: b.publish === true,
       draft: b.draft === true,
+      // Its photos, as the uploaded files' ids the role editor sends back.
+      avatar: Number(fidText(b.avatar)) || 0,
+      profile: Number(fidText(b.profile)) || 0,
     };
   }
 

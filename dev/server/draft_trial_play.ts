@@ -138,7 +138,8 @@ export function addDraftTrialPlay(app: Hono, draftOf: DraftOf): void {
       .catch(() => null)) as Json | null;
     const raw = body?.collectionId ?? body?.puzzleId;
     const id = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : '';
-    const draft = id === '' ? null : draftOf(devUidOf(c), id);
+    // A lookup of the asker's own drafts: a guest's start goes on to the stories of everyone.
+    const draft = id === '' ? null : draftOf(devUidOf(c, ''), id);
     if (!draft) return next();
     const session = draftSessionOf(id);
     return c.json(

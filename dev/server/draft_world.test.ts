@@ -164,6 +164,63 @@ describe('the drafts box on the local app server', () => {
     ]);
   });
 
+  it("hands a companion draft's photo to the role editor, and a save without one keeps it", async () => {
+    const id = savedId(
+      await call('8810', 'POST', '/character/create', {
+        name: 'Mira',
+        gender: 2,
+        intro: 'A lighthouse keeper.',
+        personality: 'Warm.',
+        greeting: 'Hello.',
+        avatar: 1201,
+        profile: '1202',
+        tags: [],
+        draft: true,
+        publish: false,
+      }),
+    );
+    const photo = async () => {
+      const { data } = await call<{ data: Record<string, unknown> }>(
+        '8810',
+        'GET',
+        `/previewCharacterInfo/${id}`,
+      );
+      return [data.avatarFid, data.profileFid, data.avatar, data.profile];
+    };
+    const uploaded = (fid: string) => expect.stringMatching(new RegExp(`/upload/v1/files/${fid}$`));
+    expect(await photo()).toEqual(['1201', '1202', uploaded('1201'), uploaded('1202')]);
+    // A save that does not give the picture (an editor that never had its ids) leaves it as it was.
+    await call('8810', 'POST', '/character/create', {
+      id: Number(id),
+      name: 'Mira',
+      avatar: null,
+      profile: null,
+      prologue: 'Hello.',
+      relation: {},
+      draft: true,
+      voiceObj: null,
+    });
+    expect(await photo()).toEqual(['1201', '1202', uploaded('1201'), uploaded('1202')]);
+    expect((await draftsOf('8810')).find((d) => d.id === id)?.avatar?.location).toEqual(uploaded('1201'));
+    // The picture removed (ids 0): the drawn one takes its place.
+    await call('8810', 'POST', '/character/create', {
+      id: Number(id),
+      name: 'Mira',
+      avatar: 0,
+      profile: 0,
+      prologue: 'Hello.',
+      relation: {},
+      draft: true,
+      voiceObj: null,
+    });
+    expect(await photo()).toEqual([
+      '0',
+      '0',
+      expect.stringContaining('/avatar/role-'),
+      expect.stringContaining('/avatar/role-'),
+    ]);
+  });
+
   it('deletes a saved role draft for its owner only', async () => {
     const id = savedId(
       await call('8806', 'POST', '/character/create', {

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { ScriptedCharacter } from '../im/scripted_character';
 import { linkedImWorld } from '../im/world_link';
+import { APP_SERVER_PREFIX } from './app_server_prefix';
 import { devUidOf } from './dev_uid_header';
 import { draftTime, type SavedCharacter } from './draft_world';
 import { ownCharacterRecord } from './own_character_record';
@@ -90,9 +91,20 @@ export class RoleCreation {
         intro: str(r.body.personalProfile),
         createTime: draftTime(r.savedAt ?? new Date(0)),
         savedAt: r.savedAt?.getTime() ?? 0,
-        avatar: `${this.mediaOf(c)}/avatar/role-${id}.svg?t=${encodeURIComponent(str(r.body.name))}`,
+        avatar: this.pictureOf(c, r, id, 'avatar'),
       }),
     );
+  }
+
+  /**
+   * A role's picture: a draft kept elsewhere (a companion) shows the photo uploaded for it, as long
+   * as it has one; any other role a drawn one.
+   */
+  private pictureOf(c: Context, role: StoredRole, id: string, which: 'avatar' | 'profile'): string {
+    const fid = num(role.body[which]);
+    if (fid !== '0' && this.seededDraft(role.owner, id))
+      return `${new URL(c.req.url).origin}${APP_SERVER_PREFIX}/upload/v1/files/${fid}`;
+    return `${this.mediaOf(c)}/avatar/role-${id}.svg?t=${encodeURIComponent(str(role.body.name))}`;
   }
 
   private mediaOf(c: Context): string {
@@ -159,8 +171,8 @@ export class RoleCreation {
           id: c.req.param('id'),
           name: str(b.name),
           gender: typeof b.gender === 'number' ? b.gender : 0,
-          avatar: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg?t=${encodeURIComponent(str(b.name))}`,
-          profile: `${this.mediaOf(c)}/avatar/role-${c.req.param('id')}.svg?t=${encodeURIComponent(str(b.name))}`,
+          avatar: this.pictureOf(c, role, c.req.param('id'), 'avatar'),
+          profile: this.pictureOf(c, role, c.req.param('id'), 'profile'),
           avatarFid: num(b.avatar),
           profileFid: num(b.profile),
           intro: str(b.intro),
@@ -195,7 +207,14 @@ export class RoleCreation {
         if (str(body[key]).includes(MARKER)) error[key] = '内容未通过审核';
       }
       const id = given ?? String(this.nextRole++);
-      const saved = { owner: uid, body, savedAt: new Date() };
+      // A save that does not give a picture (null) keeps the one the role has; 0 removes it.
+      const before = given === null ? undefined : this.roleOf(uid, given)?.body;
+      const kept = Object.fromEntries(
+        (['avatar', 'profile'] as const).flatMap((k) =>
+          (body[k] ?? null) === null && before && num(before[k]) !== '0' ? [[k, before[k]]] : [],
+        ),
+      );
+      const saved = { owner: uid, body: { ...body, ...kept }, savedAt: new Date() };
       if (given !== null && !this.roles.has(given) && this.seededDraft(uid, given))
         this.seededEdits.set(`${uid}:${given}`, saved);
       else this.roles.set(id, saved);
@@ -204,8 +223,8 @@ export class RoleCreation {
         id,
         name: str(body.name),
         avatar: {
-          fid: num(body.avatar),
-          location: `${this.mediaOf(c)}/avatar/role-${id}.svg?t=${encodeURIComponent(str(body.name))}`,
+          fid: num(saved.body.avatar),
+          location: this.pictureOf(c, saved, id, 'avatar'),
           metadata: { width: 200, height: 200 },
         },
       };

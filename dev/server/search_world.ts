@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { devUidOf } from './dev_uid_header';
+import { devUidOf, readerUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { IDEA_AUTHORS, ideaAuthorUid } from './reader_names';
 
@@ -383,7 +383,7 @@ export class SearchWorld {
     app.post(`${REST}/v1/content/interact/thought/get-by-ids`, async (c) => {
       const media = mediaOf(c);
       const ids = ((await c.req.json().catch(() => [])) as unknown[]).map(String);
-      const all = this.thoughts(media, devUidOf(c));
+      const all = this.thoughts(media, readerUidOf(c));
       return c.json(envelope(ids.flatMap((id) => all.filter((h) => h.id === id).map((h) => h.body))));
     });
     // POST ".../__dev/thought/report-not-taken?uid=<id>&on=1": that user's reports are answered

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { stream } from 'hono/streaming';
-import { devUidOf } from './dev_uid_header';
+import { devUidOf, readerUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 import { storyEventLines } from './story_stream';
 import { STORY_WORLD } from './story_world';
@@ -164,7 +164,8 @@ export class SideChatPlay {
       const body = (await c.req.json().catch(() => null)) as { branchId?: unknown } | null;
       const branchId = typeof body?.branchId === 'string' ? body.branchId : '';
       if (branchId === '') return c.json(envelope(null, { code: 400, message: 'No side chat is open' }));
-      return this.stream(c, this.keepOn(branchId, devUidOf(c)));
+      // A tap to go on, not a line of the user's: a guest's side chat plays on, under nobody's history.
+      return this.stream(c, this.keepOn(branchId, readerUidOf(c)));
     });
     app.post(`${prefix}/v2/interaction/branch/user-speak`, async (c, next) => {
       const answer = this.speak(

@@ -18,6 +18,7 @@ import {
 import { OfflineStoryClient } from '../../src/app/interaction/story_offline';
 import { vlog } from '../../src/vlog';
 import { createAppServer } from './app_server';
+import { DEV_UID_HEADER } from './dev_uid_header';
 import { loadFixtures, type RouteFixture } from './fixtures';
 import { pictureSvg } from './media';
 import { STORY_WORLD, storyWorldRoutes, storyWorldStreams } from './story_world';
@@ -34,7 +35,8 @@ const http: StoryHttp & { post(url: string, data?: unknown): Promise<{ data: unk
     const search = query.size > 0 ? `?${query}` : '';
     const response = await app.request(`/rest${config.url}${search}`, {
       method: config.method,
-      headers: { 'Content-Type': 'application/json' },
+      // The story world's client is a signed-in user's.
+      headers: { 'Content-Type': 'application/json', [DEV_UID_HEADER]: '10001' },
       body: config.data === undefined ? undefined : JSON.stringify(config.data),
     });
     if (response.status < 200 || response.status > 299)

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { devUidOf } from './dev_uid_header';
+import { readerUidOf } from './dev_uid_header';
 import { envelope } from './envelope';
 
 const STORIES = 45;
@@ -103,7 +103,8 @@ export function addTagRoutes(app: Hono, mediaBase: string): void {
   // pages); with "&uid=<id>" only for that user's requests (n=0: no stories at all).
   let stories = STORIES;
   const storiesOfUser = new Map<string, number>();
-  const storiesFor = (c: Context) => storiesOfUser.get(devUidOf(c)) ?? stories;
+  // Asked by POST, but a read: a guest's tag page lists the stories of everyone.
+  const storiesFor = (c: Context) => storiesOfUser.get(readerUidOf(c)) ?? stories;
   app.post('/rest/__dev/tag/stories', (c) => {
     const n = Number.parseInt(c.req.query('n') ?? '', 10);
     const count = Number.isFinite(n) ? Math.min(1000, Math.max(0, n)) : STORIES;

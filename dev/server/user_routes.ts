@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { devUidOf } from './dev_uid_header';
+import { askingUid } from './dev_uid_header';
 import { envelope } from './envelope';
 import type { ProfileEdits } from './profile_world';
 import { readerNameOf } from './reader_names';
@@ -39,8 +39,9 @@ export function addUserRoutes(
   app.get('/rest/v1/user/profile/:id', (c) => {
     const uid = c.req.param('id');
     if (!/^\d+$/.test(uid)) return c.json(envelope(null, { code: 4001, message: 'Unknown user' }));
-    // A request that does not say who asks (a host without the development header) is the user's own.
-    const own = devUidOf(c, uid) === uid;
+    // Only the user the request names (its "Bearer" app token, or the test header) is the owner: a
+    // request that names nobody gets the record anyone else does.
+    const own = askingUid(c) === uid;
     const guest = GUEST_ACCOUNT_UIDS.has(uid);
     const nickname = nicknameOf(uid);
     const n = Number(uid.slice(-6));

@@ -67,14 +67,17 @@ export function rig(prefs = new MemoryPreferences(), uid = '10001') {
   const popups: number[] = [];
   const played: string[] = [];
   const opened: string[] = [];
+  const logins: string[] = [];
+  let tourist = false;
   const { log } = recordingLog();
   const deps: MyPageDeps = {
     api: api as MyPageApi,
     prefs: () => prefs,
     user: () => null,
     userId: () => uid,
-    isTourist: () => false,
+    isTourist: () => tourist,
     isGuest: () => false,
+    launchLogin: () => logins.push('login'),
     isNetworkAvailable: () => true,
     toast: (m) => toasts.push(m),
     removeConversation: (id) => removed.push(id),
@@ -99,5 +102,8 @@ export function rig(prefs = new MemoryPreferences(), uid = '10001') {
   };
   const logic = new MyPageLogic(deps);
   rigDeps.set(logic, deps);
-  return { logic, api, prefs, toasts, removed, popups, played, opened };
+  const signOut = () => {
+    tourist = true;
+  };
+  return { logic, api, prefs, toasts, removed, popups, played, opened, logins, signOut };
 }

@@ -112,6 +112,9 @@ describe('AppPages', () => {
     '/soundSetting',
     '/storySetting',
     '/addRole',
+    '/groupTemplate',
+    '/groupCustom',
+    '/groupCreateCharacter',
   ])('sends a guest to the login instead of "%s"', (name) => {
     const guarded = routes.find((r) => r.name === name);
     expect(guarded?.middlewares?.map((m) => m.constructor.name)).toContain('LoginCheckMiddleware');

@@ -86,18 +86,23 @@ const groupChatDetailPage = lazyPage(
   load('groupChatDetail'),
 );
 
+// Group creation makes a group of the user's own: a guest signs in first, as on every creation page.
 const groupTemplatePage = lazyPage(
-  { name: AppRoutes.groupTemplate, transition: 'rightToLeft' },
+  { name: AppRoutes.groupTemplate, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
   load('groupTemplate'),
 );
 
 const groupCustomPage = lazyPage(
-  { name: AppRoutes.groupCustom, transition: 'rightToLeft' },
+  { name: AppRoutes.groupCustom, transition: 'rightToLeft', middlewares: [new LoginCheckMiddleware()] },
   load('groupCustom'),
 );
 
 const groupCreateCharacterPage = lazyPage(
-  { name: AppRoutes.groupCreateCharacter, transition: 'rightToLeft' },
+  {
+    name: AppRoutes.groupCreateCharacter,
+    transition: 'rightToLeft',
+    middlewares: [new LoginCheckMiddleware()],
+  },
   load('groupCreateCharacter'),
 );
 

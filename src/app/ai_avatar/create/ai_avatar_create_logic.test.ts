@@ -206,6 +206,98 @@ describe('a saved role', () => {
   );
 });
 
+/** The editor's saves over a create endpoint that takes every body; `bodies` holds what was sent. */
+function submissionOf(e: ReturnType<typeof editor>) {
+  const closed: string[] = [];
+  const bodies: Record<string, unknown>[] = [];
+  const submission = new RoleSubmission(
+    e.logic.state,
+    {
+      api: {
+        createCharacter: (body) => {
+          bodies.push(body.toJson());
+          return Promise.resolve(AiCreateBean.fromJson({ success: true, data: { character: { id: '77' } } }));
+        },
+      },
+      bus: new EventBus((run) => run()),
+      log: recordingLog().log,
+      toast: () => undefined,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      savePublishTip: () => undefined,
+      close: () => closed.push('closed'),
+      openChat: () => undefined,
+      afterPhoneVerification: (submit) => submit(),
+      track: () => undefined,
+      throttleTap: (run) => run(),
+      dropFocus: () => undefined,
+    },
+    () => e.logic.scope.closed,
+    () => e.logic.canSubmit,
+  );
+  return { submission, closed, bodies };
+}
+
+describe('a draft opened from the drafts box', () => {
+  it.each([
+    ['at once', 0],
+    ['once the form has settled', 500],
+  ])('is not saved again by a back %s when nothing changed', async (_when, waitMs) => {
+    const e = editor({ id: 77, isEditMode: false }, { preview: stored });
+    const s = submissionOf(e);
+    await flush(waitMs);
+    s.submission.handleEditorBack();
+    await flush();
+    expect([s.bodies, s.closed]).toEqual([[], ['closed']]);
+  });
+
+  it('is saved by a back after a change, and again after a change back to what it was once saved', async () => {
+    const e = editor({ id: 77, isEditMode: false }, { preview: stored });
+    const s = submissionOf(e);
+    await flush(500);
+    e.logic.setGender(2);
+    s.submission.handleEditorBack();
+    await flush();
+    expect(s.bodies).toEqual([
+      expect.objectContaining({ id: 77, gender: 2, avatar: 12, profile: 34, draft: true }),
+    ]);
+    // The server now holds gender 2: going back to 1 is a change again.
+    e.logic.setGender(1);
+    s.submission.handleEditorBack();
+    await flush();
+    expect(s.bodies.map((b) => b.gender)).toEqual([2, 1]);
+    // And nothing changed since that save: the next back only closes.
+    s.submission.handleEditorBack();
+    await flush();
+    expect([s.bodies.length, s.closed]).toEqual([2, ['closed', 'closed', 'closed']]);
+  });
+});
+
+describe('a draft read with a picture but without its ids', () => {
+  it.each([
+    ['kept, sends them as not given', () => undefined, [null, null]],
+    [
+      'removed, sends them as none',
+      (e: ReturnType<typeof editor>) => {
+        e.logic.state.profileUrl = '';
+        e.logic.state.fidAvatar = 0;
+        e.logic.state.fidProfile = 0;
+      },
+      [0, 0],
+    ],
+  ])('and its picture %s', async (_name, act, ids) => {
+    const preview = { ...stored, data: { ...stored.data, avatarFid: null, profileFid: null } };
+    const e = editor({ id: 77, isEditMode: false }, { preview });
+    const s = submissionOf(e);
+    await flush(500);
+    act(e);
+    e.logic.setGender(2);
+    s.submission.handleEditorBack();
+    await flush();
+    expect(s.bodies.map((b) => [b.avatar, b.profile])).toEqual([ids]);
+  });
+});
+
 describe('categories', () => {
   it('preselect the first only while no category is set', async () => {
     const list = { code: 200, data: ['日常', '奇幻'] };

@@ -18,6 +18,7 @@ import { codeSucceeded, flagSucceeded } from '../model/ai_avatar_records';
 import type { AiAvatarEditArgs } from './ai_avatar_args';
 import { AIAvatarCreateState, type AuditAnchor } from './ai_avatar_create_state';
 import { GenerationPolling } from './generation_polling';
+import { bodyText, roleBody } from './role_submission';
 
 const TAG = 'AIAvatarCreateLogic';
 const STATE_TAG = 'AIAvatarCreateState';
@@ -228,6 +229,9 @@ export class AIAvatarCreateLogic {
         s.canSetVoice = d.canSetVoice ?? false;
         s.voiceObj = d.voiceObj;
         s.hasChanges = true;
+        s.unknownPictureUrl =
+          s.profileUrl !== '' && s.fidAvatar === 0 && s.fidProfile === 0 ? s.profileUrl : '';
+        s.serverBody = bodyText(roleBody(s, 'draftBack'));
       })();
       this.savedRole.move('ready', ['loading']);
       this.deps.introField()?.setGeneratedText(this.state.personalProfile);

@@ -40,6 +40,13 @@ export class AIAvatarCreateState {
   showAdvanced = false;
   hasChanges = false;
   draftSaved = false;
+  /** The body the server holds as far as the editor knows (read or saved here), as text; null for none. */
+  serverBody: string | null = null;
+  /**
+   * The picture a draft was read with when the server named no ids for it: while it stays, a save
+   * sends its ids as not given (null), never as none (0), so it is not blanked.
+   */
+  unknownPictureUrl = '';
   nameAuditFailed = false;
   imageAuditFailed = false;
   introAuditFailed = false;

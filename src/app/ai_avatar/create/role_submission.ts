@@ -46,21 +46,28 @@ export function missingItem(s: AIAvatarCreateState): string | null {
 
 /** The create request: the detail and the opening line cut to what their fields show. */
 export function roleBody(s: AIAvatarCreateState, type: SubmitType): AiCharacterBody {
+  // A picture read without its ids stays as the server has it: not given, rather than removed.
+  const pictureKept = s.unknownPictureUrl !== '' && s.profileUrl === s.unknownPictureUrl;
   return new AiCharacterBody({
     id: s.id,
     name: s.name,
     gender: s.gender === -1 ? 0 : s.gender,
-    avatar: s.fidAvatar,
+    avatar: pictureKept ? null : s.fidAvatar,
     personalProfile: s.personalProfile,
     intro: s.detail.slice(0, INTRO_MAX_UNITS).replaceAll('\\n', '\n'),
     prologue: s.prologue.slice(0, PROLOGUE_MAX_UNITS),
-    profile: s.fidProfile,
+    profile: pictureKept ? null : s.fidProfile,
     disclosure: s.disclosure,
     draft: type === 'draftBack' || type === 'draftStay',
     relation: new RelationBody({ me2Other: s.me2Other, other2Me: s.other2Me }),
     category: s.category,
     voiceObj: s.voiceObj,
   });
+}
+
+/** A create body as text, whatever it is saved as (a draft or not): two forms that save the same role match. */
+export function bodyText(body: AiCharacterBody): string {
+  return JSON.stringify({ ...body.toJson(), draft: null });
 }
 
 /** Saving the role: as a draft, for a chat, or for the story editor; and the editor's back. */
@@ -107,6 +114,13 @@ export class RoleSubmission {
     );
   }
 
+  /** The form is what the server already holds: saving it again would write nothing new. */
+  private unchanged(): boolean {
+    return (
+      this.state.serverBody !== null && this.state.serverBody === bodyText(roleBody(this.state, 'draftBack'))
+    );
+  }
+
   private hasContent(): boolean {
     const s = this.state;
     return s.profileUrl !== '' || s.name !== '' || s.prologue !== '' || s.gender !== -1 || s.detail !== '';
@@ -116,6 +130,11 @@ export class RoleSubmission {
   handleEditorBack(): void {
     const s = this.state;
     if (!this.canSubmit()) {
+      this.deps.close();
+      return;
+    }
+    // A draft opened and left as it was is not written again (nor a picture it lacks over the server's).
+    if (this.unchanged()) {
       this.deps.close();
       return;
     }
@@ -136,7 +155,8 @@ export class RoleSubmission {
     this.deps.showLoading();
     this.deps.log.debugToFile(`fidAvatar ${s.fidAvatar} submitType ${type}`, { tag: TAG });
     try {
-      const answer = await this.deps.api.createCharacter(roleBody(s, type));
+      const body = roleBody(s, type);
+      const answer = await this.deps.api.createCharacter(body);
       if (this.closed()) return;
       action(() => {
         s.nameAuditFailed = false;
@@ -167,6 +187,7 @@ export class RoleSubmission {
         this.deps.toast(TEXT_SENSITIVE);
         return;
       }
+      s.serverBody = bodyText(body);
       switch (type) {
         case 'draftBack':
           this.deps.toast(TEXT_DRAFT_SAVED);

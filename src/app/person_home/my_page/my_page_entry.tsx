@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { findChatConversationLogic } from '@/app/chat';
 import { HomeHelper } from '@/app/home_page';
+import { launchLogin } from '@/app/login';
 import { balanceStore, findTaskCenterLogic, openEarnFree } from '@/app/task_center';
 import { isGuestAccount } from '@/common/avatar/is_guest_account';
 import { NetworkStatusLogic } from '@/common/network_status/network_status_logic';
@@ -37,6 +38,7 @@ function appMyPageLogic(): MyPageLogic {
     userId,
     isTourist: () => Utils.isTagTourist.get(),
     isGuest: () => isGuestAccount(),
+    launchLogin: () => launchLogin({ scene: 'invitation-code' }),
     isNetworkAvailable: () => NetworkStatusLogic.find().isConnected,
     toast: (m) => showToast(m),
     removeConversation: (id) => findChatConversationLogic().removeConversation(id),
@@ -97,6 +99,7 @@ export function findMyPageLogic(): MyPageLogic {
 }
 
 function openInvitation(logic: MyPageLogic): void {
+  if (logic.signInForInvitation()) return;
   void showDialogRoute(<InvitationCodeDialog logic={logic} onDone={() => backWithRouting()} />, {
     barrierDismissible: true,
   }).finally(() => logic.setInvitationCode(''));

@@ -226,6 +226,17 @@ describe('MyPageLogic invitation code', () => {
     expect(r.toasts).toEqual([sent ? 'Unknown code' : 'Invitation codes are 1 to 10 letters or digits']);
   });
 
+  it('a code typed by nobody signed in opens the login and sends nothing', async () => {
+    const r = rig();
+    r.logic.setInvitationCode('FRIEND01');
+    r.signOut();
+    expect(r.logic.signInForInvitation()).toBe(true);
+    expect(await r.logic.submitInvitationCode()).toBe(false);
+    expect(r.api.submitInvitationCode).not.toHaveBeenCalled();
+    expect(r.logins).toEqual(['login', 'login']);
+    expect(r.popups).toEqual([]);
+  });
+
   it('a refused code keeps the dialog and its text', async () => {
     const r = rig();
     r.api.submitInvitationCode.mockResolvedValueOnce(refused('Invalid code'));

@@ -61,6 +61,8 @@ export interface MyPageDeps {
   isTourist(): boolean;
   /** A guest account: no sign-in check for it. */
   isGuest(): boolean;
+  /** The app's login page, for an action that needs a user. */
+  launchLogin(): void;
   isNetworkAvailable(): boolean;
   toast(message: string): void;
   removeConversation(id: string): void;
@@ -367,8 +369,19 @@ export class MyPageLogic extends EBusGetController {
     }
   }
 
+  /**
+   * True when nobody is signed in: the login page opened and the invitation goes no further. A code
+   * is redeemed for a user, so a tourist signs in first.
+   */
+  signInForInvitation(): boolean {
+    if (!this.deps.isTourist()) return false;
+    this.deps.launchLogin();
+    return true;
+  }
+
   /** The dialog's confirm. True when the code was accepted (the dialog then closes). */
   async submitInvitationCode(): Promise<boolean> {
+    if (this.signInForInvitation()) return false;
     // One rule for both dialogs: trimmed, 1 to 10 letters or digits; the server says whether it exists.
     const code = this.invitationCode.trim();
     if (!code) return false;

@@ -4,9 +4,10 @@ import {
   CreateGroupResBean,
   GroupChatTemplateItemCharacterBean as Member,
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
-import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { BaseBeanWrap, fromJsonWrapped } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
+import { ANSWER_SHAPES } from '@/test_support/refused_answers';
 import { CharacterOptionModel, EditCharacterBean } from '../model/group_member';
 import { CustomGroupLogic } from './custom_group_logic';
 import type { SelectCharacterResultModel } from './select_param';
@@ -198,11 +199,6 @@ describe('the custom group page', () => {
       answer: new BaseBeanWrap<CreateGroupResBean>(500, 'Busy', false, null, null, null, null),
       toast: 'Busy',
     },
-    {
-      why: 'failing',
-      answer: new Error('offline'),
-      toast: 'No internet connection. Please check your network.',
-    },
   ])('a create $why keeps the form and says so', async ({ answer, toast }) => {
     const p = page({
       answers: [answer],
@@ -218,6 +214,26 @@ describe('the custom group page', () => {
       0,
       1,
     ]);
+  });
+
+  it.each(ANSWER_SHAPES)('a create answered with $shape tells it as the server meant it', async (shape) => {
+    const answer = shape.thrown
+      ? (shape.answer as Error)
+      : fromJsonWrapped(shape.answer, (d) => CreateGroupResBean.fromJson(d));
+    const p = page({
+      answers: [answer],
+      selection: [{ selected: [chatted('7', 'C1')], createdOptions: [] }],
+    });
+    await p.logic.addCharacters();
+    p.logic.onStartTap();
+    await flush();
+    vi.advanceTimersByTime(3000);
+    const told = shape.told === 'refusal' ? 'The group could not be created. Please try again.' : shape.told;
+    expect([p.seen.rooms, p.seen.toasts, p.seen.loading]).toEqual([[], told === null ? [] : [told], 0]);
+    // Nothing is on its way: the next tap sends again.
+    p.logic.onStartTap();
+    await flush();
+    expect(p.sent).toHaveLength(2);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import {
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
-import { isSuccessCode } from '@/net/bean/success_rule';
+import { requestOutcomeOf } from '@/net/bean/request_outcome';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
 import { textOf } from '@/vlog/text_of';
@@ -248,20 +248,19 @@ export class CustomGroupLogic {
     if (this.creating) return;
     this.creating = true;
     this.deps.showLoading();
-    let answer: BaseBeanWrap<CreateGroupResBean> | null = null;
-    try {
-      answer = await this.deps.createGroup(this.createRequest);
-    } catch (e: unknown) {
-      this.log.debug(`createGroupChat error ${textOf(e)}`, { tag: TAG });
-    }
+    const outcome = await requestOutcomeOf(() => this.deps.createGroup(this.createRequest));
     runInAction(() => (this.createPending = false));
     if (this.scope.closed) return;
-    const groupId = answer && isSuccessCode(answer.code) ? (answer.data?.groupId ?? '') : '';
+    const groupId = outcome.kind === 'taken' ? (outcome.answer.data?.groupId ?? '') : '';
     // Only a group on its way keeps Start shut; any failure takes the next tap.
     if (!groupId) runInAction(() => (this.creating = false));
-    if (!answer || !isSuccessCode(answer.code)) {
+    if (outcome.kind !== 'taken') {
       this.deps.hideLoading();
-      this.deps.toast(answer?.message || NO_CONNECTION_TEXT);
+      if (outcome.kind === 'cancelled') return;
+      const why = outcome.kind === 'noAnswer' ? textOf(outcome.error) : outcome.message || outcome.detail;
+      this.log.debug(`createGroupChat error ${why}`, { tag: TAG });
+      // A refusal is told as one, in the server's words when it gave any; never as a lost connection.
+      this.deps.toast(outcome.kind === 'noAnswer' ? NO_CONNECTION_TEXT : outcome.message || CREATE_FAILED);
       return;
     }
     if (!groupId) {

@@ -1,3 +1,4 @@
+import { AxiosHeaders } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import {
   type CreateGroupReqBean,
@@ -6,10 +7,13 @@ import {
   GroupChatTemplateItemCharacterBean as Member,
   SelectCharacterResBean,
 } from '@/app/chat/api/bean/group_chat_bean/group_chat_beans';
+import { HostError } from '@/channel/host_error';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { OfflineError } from '@/net/client/transport_error';
 import { flush } from '@/test_support/flush';
 import { HeldRequests } from '@/test_support/held_requests';
 import { recordingLog } from '@/test_support/recording_log';
+import { ANSWER_SHAPES, answerOfShape } from '@/test_support/refused_answers';
 import { SelectCharacterLogic, TemplateInfoLogic } from './template_info_logic';
 
 const ok = <T>(data: T) => new BaseBeanWrap<T>(200, 'ok', true, null, null, null, data);
@@ -123,7 +127,7 @@ describe('group creation from a template', () => {
 
   it('takes the tap again after a create that failed', async () => {
     const answers = [
-      Promise.reject(new Error('offline')),
+      Promise.reject(new OfflineError(new HostError('-1', 'offline'), { headers: new AxiosHeaders() })),
       Promise.resolve(ok(new CreateGroupResBean('g-8'))),
     ];
     answers[0]?.catch(() => {});
@@ -132,6 +136,16 @@ describe('group creation from a template', () => {
     await p.logic.createGroupChat();
     await p.logic.createGroupChat();
     expect([p.sent.length, p.toasts]).toEqual([2, ['No internet connection. Please check your network.']]);
+  });
+
+  it.each(ANSWER_SHAPES)('a create answered with $shape tells it as the server meant it', async (shape) => {
+    const p = templatePage(() => answerOfShape(shape, (d) => CreateGroupResBean.fromJson(d)));
+    await p.logic.loadTemplateInfo();
+    await p.logic.createGroupChat();
+    const told = shape.told === 'refusal' ? 'The group could not be created. Please try again.' : shape.told;
+    expect([p.rooms, p.toasts]).toEqual([[], told === null ? [] : [told]]);
+    await p.logic.createGroupChat();
+    expect(p.sent).toHaveLength(2);
   });
 
   it('tracks, then refuses an empty name; an answer without a group keeps the page', async () => {

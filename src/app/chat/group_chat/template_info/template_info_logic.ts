@@ -9,6 +9,7 @@ import {
 import type { Disposer } from '@/lib/emitter';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
+import { requestOutcomeOf } from '@/net/bean/request_outcome';
 import { isSuccessCode } from '@/net/bean/success_rule';
 import { NO_CONNECTION_TEXT } from '@/net/client/network_texts';
 import { vlog } from '@/vlog';
@@ -186,22 +187,22 @@ export class TemplateInfoLogic {
 
   /** The new group's id, or null once the user has been told why there is none. */
   private async sendCreate(): Promise<string | null> {
-    try {
-      const answer = await this.deps.api.createGroup(this.createRequest);
-      if (this.scope.closed) return null;
-      if (!ok(answer)) {
-        if (answer.message) this.deps.toast(answer.message);
-        this.log.debug(`createGroupChat error ${answer.message ?? ''}`, { tag: TAG });
-        return null;
-      }
-      const groupId = answer.data?.groupId ?? '';
-      if (!groupId) this.deps.toast(CREATE_FAILED);
-      return groupId || null;
-    } catch (e: unknown) {
+    const outcome = await requestOutcomeOf(() => this.deps.api.createGroup(this.createRequest));
+    if (this.scope.closed || outcome.kind === 'cancelled') return null;
+    if (outcome.kind === 'noAnswer') {
       this.deps.toast(NO_CONNECTION_TEXT);
-      this.log.debug(`createGroupChat error ${textOf(e)}`, { tag: TAG });
+      this.log.debug(`createGroupChat error ${textOf(outcome.error)}`, { tag: TAG });
       return null;
     }
+    if (outcome.kind === 'refused') {
+      // A refusal is told as one, in the server's words when it gave any; never as a lost connection.
+      this.deps.toast(outcome.message || CREATE_FAILED);
+      this.log.debug(`createGroupChat error ${outcome.message || outcome.detail}`, { tag: TAG });
+      return null;
+    }
+    const groupId = outcome.answer.data?.groupId ?? '';
+    if (!groupId) this.deps.toast(CREATE_FAILED);
+    return groupId || null;
   }
 
   onClose(): void {
