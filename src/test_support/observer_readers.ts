@@ -33,13 +33,14 @@ const MOBX_TYPES: readonly string[] = [
   'IComputedValue',
 ];
 const WRAPPERS: ReadonlySet<string> = new Set(['observer', 'memo', 'forwardRef']);
-/** Hooks whose callbacks run after drawing, never during it. */
+/** Hooks whose callbacks run after drawing, never during it (the long press's run on a press). */
 const LATER_HOOKS: ReadonlySet<string> = new Set([
   'useEffect',
   'useLayoutEffect',
   'useInsertionEffect',
   'useCallback',
   'useImperativeHandle',
+  'useLongPress',
 ]);
 /** Hooks that take their first value once: what they read later draws nothing. */
 const ONCE_HOOKS: ReadonlySet<string> = new Set(['useRef', 'useState', 'useReducer']);
