@@ -128,7 +128,9 @@ test('after a restart the header offers "Side chat" again, and it opens a side c
   await restarted;
   await expect(dialog).toHaveCount(0);
   // The opening plays again up to its choice.
-  await expect(story.getByText('Climb the lighthouse stairs', { exact: true })).toBeVisible({ timeout: 45_000 });
+  await expect(story.getByText('Climb the lighthouse stairs', { exact: true })).toBeVisible({
+    timeout: 45_000,
+  });
   await expect(sideChat).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/h7/restart-side-chat.png' });
 

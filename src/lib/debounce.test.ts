@@ -133,10 +133,19 @@ describe('ListEndThrottle', () => {
     const throttle = new ListEndThrottle(scope, 1000);
     let atEnd = true;
     const loads: string[] = [];
-    throttle.reached(() => loads.push('first'), () => atEnd);
+    throttle.reached(
+      () => loads.push('first'),
+      () => atEnd,
+    );
     vi.advanceTimersByTime(300);
-    throttle.reached(() => loads.push('second'), () => atEnd);
-    throttle.reached(() => loads.push('third'), () => atEnd);
+    throttle.reached(
+      () => loads.push('second'),
+      () => atEnd,
+    );
+    throttle.reached(
+      () => loads.push('third'),
+      () => atEnd,
+    );
     expect(loads).toEqual(['first']);
     if (step === 'left the end') atEnd = false;
     if (step === 'closed') scope.close();
@@ -149,9 +158,15 @@ describe('ListEndThrottle', () => {
     const throttle = new ListEndThrottle(new Scope(), 1000);
     const runs: string[] = [];
     taps.run(() => runs.push('tap'), 2000);
-    throttle.reached(() => runs.push('end'), () => true);
+    throttle.reached(
+      () => runs.push('end'),
+      () => true,
+    );
     const other = new ListEndThrottle(new Scope(), 1000);
-    other.reached(() => runs.push('other list'), () => true);
+    other.reached(
+      () => runs.push('other list'),
+      () => true,
+    );
     vi.advanceTimersByTime(2000);
     taps.run(() => runs.push('tap again'));
     expect(runs).toEqual(['tap', 'end', 'other list', 'tap again']);

@@ -40,7 +40,9 @@ export const PagerFoot = observer(function PagerFoot({
   const view = pager.view;
   switch (view.kind) {
     case 'more':
-      return <NearEndSentinel onNear={(stillNear) => void pager.loadMore(stillNear)} rootMargin={nearMargin} />;
+      return (
+        <NearEndSentinel onNear={(stillNear) => void pager.loadMore(stillNear)} rootMargin={nearMargin} />
+      );
     case 'loading':
       return texts.loading === null || texts.loading === undefined ? null : (
         <div className={className}>{texts.loading}</div>

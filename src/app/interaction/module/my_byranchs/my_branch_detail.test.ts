@@ -97,7 +97,7 @@ describe('side chat history paging', () => {
   it.each([
     [
       'the foot has left the view',
-      (t: ReturnType<typeof detail>, foot: { near: boolean }) => (foot.near = false),
+      (_t: ReturnType<typeof detail>, foot: { near: boolean }) => (foot.near = false),
     ],
     ['the dialog has closed', (t: ReturnType<typeof detail>) => t.logic.onClose()],
   ])('a foot reached inside the window asks nothing when it opens once %s', async (_name, meanwhile) => {
