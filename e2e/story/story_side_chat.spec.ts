@@ -117,6 +117,22 @@ test('after a restart the header offers "Side chat" again, and it opens a side c
   await expect(list.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
   const sideChat = story.getByRole('button', { name: 'Side chat', exact: true });
   await expect(sideChat).toBeVisible();
+  // The header keeps one row at 390 px: the title is cut, no button's text wraps.
+  const row = await story.locator('.gc-header > *').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { mid: Math.round(r.top + r.height / 2), height: r.height, right: r.right };
+    }),
+  );
+  expect(new Set(row.map((b) => b.mid)).size).toBe(1);
+  expect(Math.max(...row.map((b) => b.height))).toBeLessThanOrEqual(42);
+  expect(Math.max(...row.map((b) => b.right))).toBeLessThanOrEqual(390);
+  const name = story.locator('.gc-title-chip__name');
+  expect(await name.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThanOrEqual(16);
+  await page.screenshot({
+    path: '/tmp/shots/h7/story-header-walk.png',
+    clip: { x: 0, y: 0, width: 390, height: 120 },
+  });
 
   await page.getByTestId('more-button').tap();
   await story.getByText('重新开始', { exact: true }).tap();
