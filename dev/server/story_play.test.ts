@@ -77,6 +77,24 @@ describe('a story played on the local app server', () => {
     expect(left(await s.events('GET', '/v2/interaction/keep-on/7008'))).toEqual([2]);
   });
 
+  it.each([
+    ['/v2/interaction/prologue/more/7003', '/v2/interaction/prologue/more/7003'],
+    ['/v2/interaction/keep-on/7003', '/v2/interaction/prologue/more/7003'],
+    ['/v2/interaction/prologue/more/7003', '/v2/interaction/keep-on/7003'],
+  ])(
+    'after its first stream (%s), an ask without a choice (%s) goes on with the story',
+    async (first, then) => {
+      const s = server();
+      const opening = await s.events('GET', first);
+      expect(text(opening, '1052')).toContain('options');
+      const next = await s.events('GET', then);
+      const shown = new Set(opening.map((e) => e.sessionLogId));
+      expect(next.some((e) => shown.has(e.sessionLogId))).toBe(false);
+      expect(text(next, '1006')).toContain('We keep going');
+      expect(left(next)).toEqual([2]);
+    },
+  );
+
   /** The whole text of each narration and character line of a stream, in order, without speaker headers. */
   const shownLines = (events: Event[]) => {
     const texts = new Map<string, string>();

@@ -111,8 +111,10 @@ export class StoryPlay {
     const story = this.storyOf(session);
     if (!story) return null;
     const place = this.placeOf(Number(session), uid);
-    if (!place.playing && place.answer === null) return null;
+    // The fixture's first stream goes out now; the next ask goes on from it, never streams it again.
+    const first = !place.playing && place.answer === null;
     place.playing = true;
+    if (first) return null;
     const answer = place.answer;
     place.answer = null;
     if (place.beat >= STORY_ENDING_BEAT && answer === null) return this.ended(story, Number(session), place);

@@ -46,7 +46,11 @@ test("the me tab shows the account, claims today's sign-in, pages History and ta
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText("Congrats! You've got 30 diamonds")).toBeVisible();
   await expect(balance).toContainText('150');
-  await page.screenshot({ path: '/tmp/me-header.png' });
+  // The invitation banner follows the Diamonds card closely, with no empty band between them.
+  const card = await me.locator('.my-header__panel').boundingBox();
+  const banner = await me.getByRole('button', { name: /invitation code/ }).boundingBox();
+  expect((banner?.y ?? 0) - ((card?.y ?? 0) + (card?.height ?? 0))).toBeLessThanOrEqual(24);
+  await page.screenshot({ path: '/tmp/shots/h7/me-header.png' });
 
   // 150 entries: the second page comes as the list's end nears.
   await me.getByRole('tab', { name: 'History' }).click();

@@ -105,6 +105,66 @@ test('a side chat opens from the story, answers the reader, and is left back to 
   expect(errors).toEqual([]);
 });
 
+test('after a restart the header offers "Side chat" again, and it opens a side chat as on a fresh open', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = collectConsoleErrors(page);
+  await page.goto(asOwnUser());
+  await routeShown(page, '/IndexPage');
+  const story = await openStory(page);
+  const list = story.getByTestId('story-list');
+  await expect(list.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
+  const sideChat = story.getByRole('button', { name: 'Side chat', exact: true });
+  await expect(sideChat).toBeVisible();
+  // The header keeps one row at 390 px: the title is cut, no button's text wraps.
+  const row = await story.locator('.gc-header > *').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { mid: Math.round(r.top + r.height / 2), height: r.height, right: r.right };
+    }),
+  );
+  expect(new Set(row.map((b) => b.mid)).size).toBe(1);
+  expect(Math.max(...row.map((b) => b.height))).toBeLessThanOrEqual(42);
+  expect(Math.max(...row.map((b) => b.right))).toBeLessThanOrEqual(390);
+  const name = story.locator('.gc-title-chip__name');
+  expect(await name.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThanOrEqual(16);
+  await page.screenshot({
+    path: '/tmp/shots/h7/story-header-walk.png',
+    clip: { x: 0, y: 0, width: 390, height: 120 },
+  });
+
+  await page.getByTestId('more-button').tap();
+  await story.getByText('重新开始', { exact: true }).tap();
+  const dialog = story.getByRole('dialog', { name: '是否重新开始' });
+  const restarted = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().includes('/v2/interaction/7001/restart'),
+  );
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await restarted;
+  await expect(dialog).toHaveCount(0);
+  // The opening plays again up to its choice.
+  await expect(story.getByText('Climb the lighthouse stairs', { exact: true })).toBeVisible({
+    timeout: 45_000,
+  });
+  await expect(sideChat).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/h7/restart-side-chat.png' });
+
+  // It opens the side chat, and after leaving it the header offers it again.
+  const keepOn = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/v2/interaction/branch/keep-on/'),
+  );
+  await sideChat.tap();
+  await keepOn;
+  const side = story.getByTestId('side-chat');
+  await expect(side.getByTestId('gc-left').last()).toContainText(/\w/, { timeout: 15_000 });
+  await page.screenshot({ path: '/tmp/shots/h7/restart-side-chat-open.png' });
+  await side.getByRole('button', { name: 'Leave' }).tap();
+  await expect(side).toBeHidden();
+  await expect(sideChat).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a side chat history whose first page failed is asked again from its foot', async ({ page }) => {
   test.setTimeout(60_000);
   await page.goto(asOwnUser());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyedThrottle, TapThrottle } from './debounce';
+import { KeyedThrottle, ListEndThrottle, TapThrottle } from './debounce';
+import { Scope } from './scope';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -118,5 +119,56 @@ describe('a window read off the clock, whatever the timers do', () => {
     vi.advanceTimersByTime(500);
     throttle.run(() => runs.push('second'));
     expect(runs).toEqual(['first', 'second']);
+  });
+});
+
+describe('ListEndThrottle', () => {
+  type Step = 'at end' | 'left the end' | 'closed';
+  it.each<[string, Step, string[]]>([
+    ['loads once the window opens when the list is still at its end', 'at end', ['first', 'third']],
+    ['drops the end when the reader left it before the window opened', 'left the end', ['first']],
+    ['runs nothing once its owner closed', 'closed', ['first']],
+  ])('an end inside the window %s', (_name, step, expected) => {
+    const scope = new Scope();
+    const throttle = new ListEndThrottle(scope, 1000);
+    let atEnd = true;
+    const loads: string[] = [];
+    throttle.reached(
+      () => loads.push('first'),
+      () => atEnd,
+    );
+    vi.advanceTimersByTime(300);
+    throttle.reached(
+      () => loads.push('second'),
+      () => atEnd,
+    );
+    throttle.reached(
+      () => loads.push('third'),
+      () => atEnd,
+    );
+    expect(loads).toEqual(['first']);
+    if (step === 'left the end') atEnd = false;
+    if (step === 'closed') scope.close();
+    vi.advanceTimersByTime(700);
+    expect(loads).toEqual(expected);
+  });
+
+  it('is its own: a tap in the app does not hold it, nor does it hold a tap', () => {
+    const taps = new TapThrottle();
+    const throttle = new ListEndThrottle(new Scope(), 1000);
+    const runs: string[] = [];
+    taps.run(() => runs.push('tap'), 2000);
+    throttle.reached(
+      () => runs.push('end'),
+      () => true,
+    );
+    const other = new ListEndThrottle(new Scope(), 1000);
+    other.reached(
+      () => runs.push('other list'),
+      () => true,
+    );
+    vi.advanceTimersByTime(2000);
+    taps.run(() => runs.push('tap again'));
+    expect(runs).toEqual(['tap', 'end', 'other list', 'tap again']);
   });
 });

@@ -1,3 +1,5 @@
+import type { Scope } from './scope';
+
 type Timer = ReturnType<typeof setTimeout>;
 
 export const DEFAULT_THROTTLE_MS = 500;
@@ -133,3 +135,54 @@ export function isTapThrottled(): boolean {
 /** The same throttles under the names later code uses. */
 export const runThrottledByKey = debounce;
 export const runThrottled = debounceTap;
+
+/**
+ * The throttle of one list's end (a list's own, never the app-wide tap window: a load at the end must
+ * not swallow the reader's next tap, nor wait on one). The first end loads at once and opens a window
+ * of `delayTime`; an end reached while it is open is kept, and loads once when the window opens if
+ * `stillAtEnd()` holds then (the list still at its end, more to load), since a reader resting at the
+ * end makes no further scroll to ask again. Closed with its owner's scope: nothing runs after it.
+ */
+export class ListEndThrottle {
+  private window: ThrottleWindow | null = null;
+  private waiting: { readonly load: () => void; readonly stillAtEnd: () => boolean } | null = null;
+  private closed = false;
+
+  constructor(
+    scope: Pick<Scope, 'add'>,
+    private readonly delayTime: number,
+    private readonly clock: ThrottleClock = monotonic,
+  ) {
+    scope.add(() => this.close());
+  }
+
+  /** The list reached its end: `load` now, or once the window opens if the list is still at its end. */
+  reached(load: () => void, stillAtEnd: () => boolean): void {
+    if (this.closed) return;
+    if (this.window?.isOpenAt(this.clock())) {
+      this.waiting = { load, stillAtEnd };
+      return;
+    }
+    this.run(load);
+  }
+
+  private run(load: () => void): void {
+    this.waiting = null;
+    const window: ThrottleWindow = new ThrottleWindow(this.clock(), this.delayTime, () => {
+      if (this.window !== window) return;
+      this.window = null;
+      const waiting = this.waiting;
+      this.waiting = null;
+      if (waiting && !this.closed && waiting.stillAtEnd()) this.run(waiting.load);
+    });
+    this.window = window;
+    load();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.waiting = null;
+    this.window?.close();
+    this.window = null;
+  }
+}

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '@/test_support/flush';
 import { SESSION_ID, storyAnswers, storyPageRig } from '@/test_support/story_page_rig';
-import { CharacterStandingImageMatting } from './api/bean/session_beans';
+import { CharacterStandingImageMatting, IntroduceData } from './api/bean/session_beans';
 import { KEEP_ON_REENABLE_MS, WAIT_FOR_REPLY_TOAST } from './branch/private_branch_manager';
 import { insertReturnedPrologues } from './branch/side_chat_return';
 import { RESUME_MAIN_LINE_MS } from './const';
@@ -222,6 +222,27 @@ describe('restart and the story stage', () => {
     expect(t.logic.csService.displayManager.matting.filename ?? '').toBe('');
     expect(t.logic.privateBranchManager.branchStory).toBe(false);
   });
+
+  it.each([
+    [2, true],
+    [1, false],
+  ])(
+    'once the restart has streamed, a story of branch type %i offers side chats again: %s',
+    async (type, offered) => {
+      const t = staged();
+      runInAction(() => (t.logic.state.storyData = IntroduceData.fromJson({ branchType: type })));
+      t.logic.restartStory();
+      await flush();
+      expect(t.streamed('/restart')).toHaveLength(1);
+      // Not while its opening still streams: a side chat entered then would take the main line's lines.
+      t.stream.append(2);
+      await flush();
+      expect(t.logic.privateBranchManager.branchStory).toBe(false);
+      t.stream.end();
+      await flush(500);
+      expect(t.logic.privateBranchManager.branchStory).toBe(offered);
+    },
+  );
 });
 
 describe('story pause around transitions', () => {

@@ -19,7 +19,8 @@ export const DEFAULT_FOOT_TEXTS: PagerFootTexts = {
 };
 
 export interface PagerFootProps {
-  readonly pager: { readonly view: PagerView; loadMore(): Promise<void> };
+  /** `stillNear` tells, later on, whether the foot is still in view (for an ask held by a throttle). */
+  readonly pager: { readonly view: PagerView; loadMore(stillNear?: () => boolean): Promise<void> };
   readonly texts?: PagerFootTexts;
   /** "No more" under an empty list says nothing the empty state does not. */
   readonly shown?: number;
@@ -39,7 +40,9 @@ export const PagerFoot = observer(function PagerFoot({
   const view = pager.view;
   switch (view.kind) {
     case 'more':
-      return <NearEndSentinel onNear={() => void pager.loadMore()} rootMargin={nearMargin} />;
+      return (
+        <NearEndSentinel onNear={(stillNear) => void pager.loadMore(stillNear)} rootMargin={nearMargin} />
+      );
     case 'loading':
       return texts.loading === null || texts.loading === undefined ? null : (
         <div className={className}>{texts.loading}</div>

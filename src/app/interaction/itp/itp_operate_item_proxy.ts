@@ -103,8 +103,9 @@ export class ItpOperateItemProxy {
     }
   }
 
-  private insert(event: ServerSentEvent, build: () => ModuleItem): void {
-    this.page.insertModule(event.sessionLogId, build);
+  /** False when the page has shown an entry of this log id already (a stream sent again). */
+  private insert(event: ServerSentEvent, build: () => ModuleItem): boolean {
+    return this.page.insertModule(event.sessionLogId, build) !== null;
   }
 
   handle(response: SSEResponse): void {
@@ -140,31 +141,40 @@ export class ItpOperateItemProxy {
         this.insert(event, () => new ModuleItem(ModuleType.storyEnd));
         return;
       case ElementType.tip:
-        if (this.insertDecoded(event, ModuleType.operateTips, false)) response.removeCache = true;
+        if (this.insertDecoded(event, ModuleType.operateTips, false) !== 'unreadable')
+          response.removeCache = true;
         return;
       case ElementType.choice:
-        if (this.insertDecoded(event, ModuleType.operateSelection, false)) state.choicePending = true;
+        if (this.insertDecoded(event, ModuleType.operateSelection, false) === 'added')
+          state.choicePending = true;
         return;
       case ElementType.titleTip:
         this.insertDecoded(event, ModuleType.groupChatTitleTip, true);
         return;
       case ElementType.groupChatStart:
-        if (this.insertDecoded(event, ModuleType.groupChatStart, true)) this.page.setOwnChatActive(true);
+        if (this.insertDecoded(event, ModuleType.groupChatStart, true) !== 'unreadable')
+          this.page.setOwnChatActive(true);
         return;
     }
   }
 
-  /** An entry whose extra is the event's result object; false (and logged) when the result is no object. */
-  private insertDecoded(event: ServerSentEvent, type: ModuleType, stripMarks: boolean): boolean {
+  /**
+   * An entry whose extra is the event's result object: 'unreadable' (logged) when the result is no object,
+   * 'shown' when the page showed this entry already (a stream sent again: a choice taken waits for nothing).
+   */
+  private insertDecoded(
+    event: ServerSentEvent,
+    type: ModuleType,
+    stripMarks: boolean,
+  ): 'added' | 'shown' | 'unreadable' {
     let extra: Record<string, unknown>;
     try {
       const text = stripMarks ? (event.result ?? '').replaceAll('&#&', '') : event.result;
       extra = resultObject(text);
     } catch (e: unknown) {
       this.page.log.warning(`unreadable ${event.elementType} result ${textOf(e)}`, TAG);
-      return false;
+      return 'unreadable';
     }
-    this.insert(event, () => new ModuleItem(type, { extra }));
-    return true;
+    return this.insert(event, () => new ModuleItem(type, { extra })) ? 'added' : 'shown';
   }
 }

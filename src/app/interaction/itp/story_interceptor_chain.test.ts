@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SSEInterceptor } from '@/sse/chain/sse_interceptor';
 import { WatchEvent } from '@/sse/chain/watch_event';
@@ -152,6 +153,29 @@ describe('story interceptor chain', () => {
     r.stream.append(1);
     await flush(500);
     expect([r.logic.state.contentLeft, r.logic.progressLogic.state.readShare]).toEqual(after ?? before);
+    r.logic.onClose();
+  });
+
+  it('a choice already taken, streamed again, waits for nothing: the next tap still asks for more', async () => {
+    const script = [choice('940'), choice('940'), choice('941')];
+    const r = storyPageRig({ script });
+    r.logic.onReady();
+    await flush();
+    r.stream.append(1);
+    await flush(500);
+    expect(r.logic.state.choicePending).toBe(true);
+    // Taken as the choice panel takes it: the panel goes and nothing waits.
+    runInAction(() => {
+      r.logic.state.removeItemsOfType(ModuleType.operateSelection);
+      r.logic.state.choicePending = false;
+    });
+    r.stream.append(1);
+    await flush(500);
+    expect(r.logic.state.choicePending).toBe(false);
+    expect(r.logic.state.moduleItems.map((i) => i.type)).not.toContain(ModuleType.operateSelection);
+    r.stream.append(1);
+    await flush(500);
+    expect(r.logic.state.choicePending).toBe(true);
     r.logic.onClose();
   });
 

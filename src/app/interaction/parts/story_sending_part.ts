@@ -187,11 +187,17 @@ export class StorySendingPart {
       return;
     }
     this.resetForRestart();
+    // Restarted or not, it is the same story: once nothing of the restart streams any more, its side
+    // chats are offered again, as on a fresh open.
+    const offerSideChats = () => {
+      if (!this.page.closed && state.storyData?.branchType === 2) this.page.setBranchStory(true);
+    };
     const interceptor = new SSEInterceptor({
       name: 'unknown',
       watchEvents: [],
       autoClearStrategy: 'stream',
       onIntercept: (chain, response) => chain.proceed(response),
+      lifeCycle: { onRemove: offerSideChats },
     });
     const offlineProvider = this.page.offline.prepareOfflineRestart();
     processor.sio
@@ -202,6 +208,7 @@ export class StorySendingPart {
           const code = typeof result.code === 'number' ? result.code : null;
           runInAction(() => (state.contentLeft = true));
           if (!isSuccessCode(code)) {
+            offerSideChats();
             const message = typeof result.message === 'string' ? result.message : '';
             if (message !== '') this.page.toast(message);
             return;
@@ -211,7 +218,10 @@ export class StorySendingPart {
         },
         { sseInterceptor: interceptor, offlineProvider },
       )
-      .catch(swallowFailure((e) => log.debug(`restart failed ${textOf(e)}`, { tag: TAG })));
+      .catch((e: unknown) => {
+        offerSideChats();
+        swallowFailure((error) => log.debug(`restart failed ${textOf(error)}`, { tag: TAG }))(e);
+      });
   }
 
   /** Everything a restart puts back before it is asked for: switches, players, panels, the input. */

@@ -2,7 +2,6 @@ import { HomeHelper } from '@/app/home_page';
 import { watchLoginState } from '@/common/login_watch/login_watchers';
 import { showToast } from '@/common/toast/show_toast';
 import { AppRoutes } from '@/lib/app_routes';
-import { runThrottled } from '@/lib/debounce';
 import { toNamedViaMiddlewares } from '@/router';
 import { backWithRouting } from '@/router/app_router';
 import type { PageContext } from '@/router/get_page';
@@ -43,7 +42,6 @@ export const searchResultPage: LoadedPage = {
         ...resultArgumentsOf(settings?.arguments),
         api: SearchClient.instance,
         toast: (text) => showToast(text),
-        throttle: (run, delayTime) => runThrottled(run, { delayTime }),
         watchLogin: (onLogin) => watchLoginState(() => onLogin()),
         close: (result) => backWithRouting({ result }),
         playCollection: (id) => void HomeHelper.playCollection(id),

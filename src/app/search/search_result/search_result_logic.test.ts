@@ -6,7 +6,7 @@ import { HttpStatusError } from '@/net/client/transport_error';
 import { flush } from '@/test_support/flush';
 import { recordingLog } from '@/test_support/recording_log';
 import type { SearchApi, SearchQuery } from '../api/search_client';
-import { ResultTab } from '../const';
+import { LOAD_MORE_THROTTLE_MS, ResultTab } from '../const';
 import { SearchCharacterListBean, SearchCollectionBean } from '../model/search_records';
 import { SearchResultLogic } from './search_result_logic';
 
@@ -65,7 +65,6 @@ function open(queues: Partial<Record<Kind, unknown[]>>, index: ResultTab = Resul
     api: far.api,
     log: rig.log,
     toast: (t) => toasts.push(t),
-    throttle: (run) => run(),
     watchLogin: (cb) => watchLoginState(cb, { isTagLogin: flag, isGuestAccount: () => guest }),
     close: () => undefined,
     playCollection: () => undefined,
@@ -153,6 +152,7 @@ describe('SearchResultLogic', () => {
       await flush();
       const listed = t.logic.stories.items.map((s) => s.id);
       expect([listed.length, new Set(listed).size, t.logic.stories.more]).toEqual([shown, shown, footer]);
+      vi.advanceTimersByTime(LOAD_MORE_THROTTLE_MS);
       t.logic.loadNextPage();
       await flush();
       expect(t.far.of('collections')).toHaveLength(asks);
@@ -217,6 +217,7 @@ describe('SearchResultLogic', () => {
       expect(view.kind === 'ready' && [view.stories, view.characters, view.thoughts][tab]?.foot.kind).toBe(
         'failed',
       );
+      vi.advanceTimersByTime(LOAD_MORE_THROTTLE_MS);
       t.logic.loadNextPage();
       await flush();
       const cursors = t.far.of(kind).map((q) => q.cursor);
@@ -226,6 +227,47 @@ describe('SearchResultLogic', () => {
       expect([pane?.items.length, pane?.more]).toEqual([kind === 'thoughts' ? 12 : 13, 'noMore']);
     },
   );
+
+  it.each<[string, unknown[], (t: ReturnType<typeof open>, foot: { near: boolean }) => void, number]>([
+    [
+      'asks once the window opens while the foot is still in view',
+      [collections(10, 'c2'), collections(10, 'c3', ids(7010, 10)), collections(3, 'c4', ids(7020, 3))],
+      () => {},
+      3,
+    ],
+    [
+      'asks nothing once the foot has left the view',
+      [collections(10, 'c2'), collections(10, 'c3', ids(7010, 10))],
+      (_t, foot) => (foot.near = false),
+      2,
+    ],
+    [
+      'asks nothing once the tab has nothing more',
+      [collections(10, 'c2'), collections(3, 'c3', ids(7010, 3))],
+      () => {},
+      2,
+    ],
+    [
+      'asks nothing once the page has closed',
+      [collections(10, 'c2'), collections(10, 'c3', ids(7010, 10))],
+      (t) => t.logic.onClose(),
+      2,
+    ],
+  ])('a foot reached inside the window of the last page %s', async (_name, pages, meanwhile, asks) => {
+    const t = open({ collections: pages });
+    const foot = { near: true };
+    await flush();
+    t.logic.loadNextPage(() => foot.near);
+    await flush();
+    // The page landed at once; the foot, still in view, asks again and the reader scrolls no more.
+    t.logic.loadNextPage(() => foot.near);
+    await flush();
+    expect(t.far.of('collections')).toHaveLength(2);
+    meanwhile(t, foot);
+    vi.advanceTimersByTime(LOAD_MORE_THROTTLE_MS);
+    await flush();
+    expect(t.far.of('collections')).toHaveLength(asks);
+  });
 
   it('keeps the stories read before one that cannot be a story, and logs the failure', async () => {
     const t = open({

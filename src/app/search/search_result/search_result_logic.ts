@@ -3,6 +3,7 @@ import type { Thought } from '@/app/flash_idea';
 import { EBusGetController } from '@/common/base/ebus_get_controller';
 import type { PagerView } from '@/common/paging';
 import { MsPuzzleModel } from '@/common/story_card';
+import { ListEndThrottle } from '@/lib/debounce';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -48,8 +49,6 @@ export interface SearchResultDeps {
   readonly api: SearchApi;
   readonly log?: Vlog;
   toast(text: string): void;
-  /** The app-wide tap throttle. */
-  throttle(action: () => void, delayMs: number): void;
   /** Calls back after a login that settled (not for a guest account); gives the disposer. */
   watchLogin(onLogin: () => void): () => void;
   /** Closes the page with its result: the query to edit, or "" to start over. */
@@ -71,11 +70,13 @@ export class SearchResultLogic extends EBusGetController {
   tabSyncEnabled = true;
   private readonly scope: Scope;
   private readonly log: Vlog;
+  private readonly endThrottle: ListEndThrottle;
 
   constructor(private readonly deps: SearchResultDeps) {
     super();
     this.log = deps.log ?? vlog;
     this.scope = deps.scope ?? new Scope();
+    this.endThrottle = new ListEndThrottle(this.scope, LOAD_MORE_THROTTLE_MS);
     this.searchText = deps.searchText;
     this.index = deps.index;
     this.flow = new FlowStatus<SearchResultStatus>('opening', TAG, this.log);
@@ -154,13 +155,19 @@ export class SearchResultLogic extends EBusGetController {
     void this.thoughts.reload();
   }
 
-  /** The next page of the selected tab, through the app-wide tap throttle. */
-  loadNextPage(): void {
-    this.deps.throttle(() => {
-      if (this.flow.closed) return;
-      const tab = [this.stories, this.characters, this.thoughts][this.index];
-      void tab?.loadMore();
-    }, LOAD_MORE_THROTTLE_MS);
+  /**
+   * The next page of the selected tab, at most once in the window (the list's own, not the taps'). A foot
+   * reached inside it asks when it opens if `stillNear()` holds and the tab has more: a reader resting
+   * at the foot sends nothing more.
+   */
+  loadNextPage(stillNear: () => boolean = () => true): void {
+    const tab = () => [this.stories, this.characters, this.thoughts][this.index];
+    this.endThrottle.reached(
+      () => {
+        if (!this.flow.closed) void tab()?.loadMore();
+      },
+      () => !this.flow.closed && tab()?.more === 'more' && stillNear(),
+    );
   }
 
   /** A tapped tab: bar and pages move together; page changes on the way do not move the tabs. */

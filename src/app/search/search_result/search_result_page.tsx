@@ -19,8 +19,11 @@ const FOOT_TEXTS: PagerFootTexts = {
 };
 
 /** The end of a list: reaching it asks for the next page while more may follow; a failed page is offered again. */
-function Footer({ foot, onReach }: { foot: PagerView; onReach: () => void }) {
-  const pager = { view: foot, loadMore: async () => onReach() };
+function Footer({ foot, onReach }: { foot: PagerView; onReach: (stillNear: () => boolean) => void }) {
+  const pager = {
+    view: foot,
+    loadMore: async (stillNear?: () => boolean) => onReach(stillNear ?? (() => true)),
+  };
   return (
     <div className="search-result__footer" data-testid="result-footer" data-footer={foot.kind}>
       <PagerFoot
@@ -115,7 +118,12 @@ const TabPage = observer(function TabPage({ logic, tab }: { logic: SearchResultL
   return (
     <div className="search-result__page" data-testid={`result-page-${tab}`}>
       {body}
-      <Footer foot={foot} onReach={() => logic.index === tab && logic.loadNextPage()} />
+      <Footer
+        foot={foot}
+        onReach={(stillNear) =>
+          logic.index === tab && logic.loadNextPage(() => logic.index === tab && stillNear())
+        }
+      />
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, type Mock, vi } from 'vitest';
 import { SearchThoughtBean, Thought } from '@/app/flash_idea';
 import { formatCount } from '@/common/business_widget/format_count';
-import { TapThrottle } from '@/lib/debounce';
+import { cancelDebounceTap, runThrottled } from '@/lib/debounce';
 import { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { flush } from '@/test_support/flush';
 import { HeldRequests } from '@/test_support/held_requests';
@@ -166,43 +166,69 @@ describe('the tag page', () => {
     expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(['', 'p&1', 'p&1p&2']);
   });
 
-  it('a scroll to the end asks the shown tab for its next page once in a second, any throttled tap counting', async () => {
+  it.each<[string, unknown[][], (r: ReturnType<typeof rig>, reader: { atEnd: boolean }) => void, string[]]>([
+    [
+      'loads once the window opens while the list is still at its end',
+      [fifteen(1), fifteen(16), fifteen(31)],
+      () => {},
+      ['', 'p&1', 'p&1p&2'],
+    ],
+    [
+      'asks nothing once the reader has left the end',
+      [fifteen(1), fifteen(16), fifteen(31)],
+      (_r, reader) => (reader.atEnd = false),
+      ['', 'p&1'],
+    ],
+    ['asks nothing once the list has nothing more', [fifteen(1), [feed(16)]], () => {}, ['', 'p&1']],
+    [
+      'asks nothing once the page has closed',
+      [fifteen(1), fifteen(16), fifteen(31)],
+      (r) => r.logic.onClose(),
+      ['', 'p&1'],
+    ],
+  ])('an end reached inside the second after a load %s', async (_name, feeds, meanwhile, asked) => {
     vi.useFakeTimers();
     try {
-      let now = 0;
-      const taps = new TapThrottle(() => now);
-      const r = rig(
-        0,
-        { feeds: [fifteen(1), fifteen(16), fifteen(31)], characters: [[[], 'c1']] },
-        { throttle: (action, delayTime) => taps.run(action, delayTime) },
-      );
+      const r = rig(0, { feeds, characters: [[[], 'c1']] });
+      const reader = { atEnd: true };
       r.logic.start();
       await flush();
-      const asked = () => r.api.searchFeedsByTag.mock.calls.map((c) => c[0]);
-      r.logic.onScrollEnd();
+      r.logic.onScrollEnd(() => reader.atEnd);
       await flush();
-      r.logic.onScrollEnd();
+      // The page landed at once and the reader, already at the new end, scrolls no more.
+      vi.advanceTimersByTime(400);
+      r.logic.onScrollEnd(() => reader.atEnd);
+      r.logic.onScrollEnd(() => reader.atEnd);
       await flush();
-      expect(asked()).toEqual(['', 'p&1']);
-      now = 999;
-      r.logic.onScrollEnd();
+      expect(r.api.searchFeedsByTag.mock.calls).toHaveLength(2);
+      meanwhile(r, reader);
+      vi.advanceTimersByTime(600);
       await flush();
-      expect(asked()).toHaveLength(2);
-      now = 1000;
-      r.logic.onScrollEnd();
-      await flush();
-      expect(asked()).toEqual(['', 'p&1', 'p&1p&2']);
-      // A tap elsewhere in the app holds the next one back too; the end asks the tab shown.
-      now = 3000;
-      taps.run(() => undefined, 500);
-      r.logic.selectTab(1);
-      r.logic.onScrollEnd();
-      now = 3500;
-      r.logic.onScrollEnd();
-      await flush();
-      expect(asked()).toHaveLength(3);
-      expect(r.api.searchCharactersByTag.mock.calls.map((c) => c[0])).toEqual(['', 'c1']);
+      expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(asked);
+      expect(r.api.searchCharactersByTag.mock.calls).toHaveLength(1);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the end's window is the page's own: a tap elsewhere does not hold it back, nor does it hold a tap", async () => {
+    vi.useFakeTimers();
+    try {
+      const r = rig(0, { feeds: [fifteen(1), fifteen(16)] });
+      r.logic.start();
+      await flush();
+      let tapped = 0;
+      runThrottled(() => (tapped += 1), { delayTime: 2000 });
+      r.logic.onScrollEnd(() => true);
+      await flush();
+      expect(r.api.searchFeedsByTag.mock.calls.map((c) => c[0])).toEqual(['', 'p&1']);
+      cancelDebounceTap();
+      r.logic.selectTab(1);
+      r.logic.onScrollEnd(() => true);
+      runThrottled(() => (tapped += 1));
+      expect(tapped).toBe(2);
+    } finally {
+      cancelDebounceTap();
       vi.useRealTimers();
     }
   });

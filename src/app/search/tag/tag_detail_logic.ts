@@ -4,7 +4,7 @@ import { RefreshController } from '@/common/baseui/refresh/refresh_controller';
 import { ListPager, type PageAnswer } from '@/common/paging';
 import { InvalidStoryItem, MsPuzzleModel } from '@/common/story_card';
 import { AppRoutes } from '@/lib/app_routes';
-import { runThrottled } from '@/lib/debounce';
+import { ListEndThrottle } from '@/lib/debounce';
 import { FlowStatus } from '@/lib/flow';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
@@ -21,7 +21,7 @@ export const TAG_PAGE_SIZE = 15;
 export const THOUGHT_PAGE_SIZE = 10;
 export const END_CURSOR = 'end';
 export const TAB_TITLES = ['(小)剧场', '角色智能体', '闪念'] as const;
-/** A scroll to the end asks the next page through the app-wide tap throttle with this window. */
+/** A scroll to the end asks the next page at most once in this window (the page's own, not the taps'). */
 export const SCROLL_END_THROTTLE_MS = 1000;
 
 export interface TagDetailApi {
@@ -53,8 +53,6 @@ export interface TagDetailDeps {
   readonly entrySource?: string | null;
   /** Runs the callback once a change of the sign-in has settled; gives the way to stop watching. */
   readonly watchLogin?: (onChange: () => void) => () => void;
-  /** The app-wide tap throttle: runs the action unless a throttled one ran within the window. */
-  readonly throttle?: (action: () => void, delayMs: number) => void;
   readonly log?: Vlog;
 }
 
@@ -115,6 +113,7 @@ export class TagDetailLogic {
   /** The pull-to-refresh of a tab whose list is empty. */
   readonly refreshController = new RefreshController();
   private readonly scope = new Scope();
+  private readonly endThrottle = new ListEndThrottle(this.scope, SCROLL_END_THROTTLE_MS);
 
   constructor(
     readonly name: string,
@@ -347,10 +346,20 @@ export class TagDetailLogic {
     else void this.loadThoughts();
   }
 
-  /** The page was scrolled to its end: the shown tab's next page, through the app-wide throttle. */
-  onScrollEnd(): void {
-    const throttle = this.deps.throttle ?? ((action, delayTime) => runThrottled(action, { delayTime }));
-    throttle(() => this.loadMoreCurrentTab(), SCROLL_END_THROTTLE_MS);
+  /**
+   * The page was scrolled to its end: the shown tab's next page, once a second at most. An end inside
+   * the window asks when it opens if `atEnd()` still holds and the tab has more; a reader resting at the
+   * end scrolls no more, so a dropped end would never be asked again.
+   */
+  onScrollEnd(atEnd: () => boolean): void {
+    this.endThrottle.reached(
+      () => this.loadMoreCurrentTab(),
+      () => !this.flow.closed && this.currentPager()?.view.kind === 'more' && atEnd(),
+    );
+  }
+
+  private currentPager() {
+    return [this.storyPager, this.characterPager, this.thoughtPager][this.currentIndex];
   }
 
   selectTab(index: number): void {

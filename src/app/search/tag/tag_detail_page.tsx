@@ -20,6 +20,11 @@ import { EMPTY_PICTURE_H, EMPTY_PICTURE_W, tagEmptyHeight, tagEmptyPictureTop } 
 /** How long the strip stays still before the page it rests on counts as chosen. */
 const PAGE_SETTLE_MS = 100;
 
+/** Whether the page's list is scrolled to its end: sizes are whole pixels and the offset is not. */
+function atEndOf(el: HTMLElement | null): boolean {
+  return el !== null && el.scrollHeight - el.clientHeight - el.scrollTop < 1;
+}
+
 import './tag_detail.css';
 import { webAddressOf } from '@/lib/web_address';
 
@@ -415,7 +420,7 @@ const TagStories = observer(function TagStories({
     <StoryLanes
       list={logic.stories}
       scroller={scroller}
-      onEnd={() => logic.onScrollEnd()}
+      onEnd={() => logic.onScrollEnd(() => atEndOf(scroller))}
       playStory={actions.playStory}
       empty={<TabEmpty logic={logic} index={0} text="稍后再来看看吧" height={emptyHeight} />}
     />
@@ -438,7 +443,7 @@ export const TagDetailPage = observer(function TagDetailPage({
   const current = logic.currentIndex;
   const emptyH = tagEmptyHeight(UIConfig.screenHeight, logic.description, logic.descriptionH);
   const cover = webAddressOf(logic.cover);
-  const atEnd = async () => logic.onScrollEnd();
+  const atEnd = async () => logic.onScrollEnd(() => atEndOf(scroller));
   return (
     <div className="tag-page" data-testid="tag-detail-page">
       <div className="tag-page__cover">
@@ -454,8 +459,7 @@ export const TagDetailPage = observer(function TagDetailPage({
         onScroller={setScroller}
         onScroll={(el) => {
           runInAction(() => scrolled.set(Math.min(255, Math.max(0, el.scrollTop))));
-          // Sizes are whole pixels and the offset is not: under a pixel left is the end.
-          if (el.scrollHeight - el.clientHeight - el.scrollTop < 1) logic.onScrollEnd();
+          if (atEndOf(el)) logic.onScrollEnd(() => atEndOf(el));
         }}
       >
         <div className={`tag-page__header${logic.coverShown ? ' tag-page__header--cover' : ''}`}>

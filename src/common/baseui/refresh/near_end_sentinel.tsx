@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 
-/** A marker at a list's foot that asks for the next page once it comes into view. */
+/**
+ * A marker at a list's foot that asks for the next page once it comes into view. `onNear` gets a probe of
+ * whether the marker is still in view, for an ask that has to wait (a throttle's window).
+ */
 export function NearEndSentinel({
   onNear,
   className,
   rootMargin,
 }: {
-  onNear: () => void;
+  onNear: (stillNear: () => boolean) => void;
   className?: string;
   /** How far before the end it asks, as an observer margin ("0px 0px 280px 0px"). */
   rootMargin?: string;
@@ -15,14 +18,21 @@ export function NearEndSentinel({
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver !== 'function') return;
+    let near = false;
+    const stillNear = () => near;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) onNear();
+        const last = entries.at(-1);
+        if (last) near = last.isIntersecting;
+        if (near) onNear(stillNear);
       },
       rootMargin ? { rootMargin } : undefined,
     );
     io.observe(el);
-    return () => io.disconnect();
+    return () => {
+      near = false;
+      io.disconnect();
+    };
   }, [onNear, rootMargin]);
   return <div ref={ref} className={className} style={{ height: 1 }} />;
 }

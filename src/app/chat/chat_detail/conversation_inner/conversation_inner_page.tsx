@@ -4,12 +4,13 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatDetailLogic } from '@/app/chat/chat_detail/chat_detail_logic';
 import type { ImMessage } from '@/im/im_message';
-import { runThrottled } from '@/lib/debounce';
+import { ListEndThrottle } from '@/lib/debounce';
 import { watchReaderScrollingBack } from '@/lib/reader_scrolls_back';
+import { Scope } from '@/lib/scope';
 import { isNewestIndex, nextFirstItemIndex, olderStampedMessage } from './message_list_items';
 import './conversation_inner_page.css';
 
-/** Older history is asked for at most once a second, through the app's shared throttle. */
+/** Older history is asked for at most once a second (the list's own window, not the taps'). */
 export const LOAD_OLDER_THROTTLE_MS = 1000;
 /** How near the oldest end a scroll asks for older history. */
 export const LOAD_OLDER_DISTANCE_PX = 100;
@@ -102,27 +103,25 @@ const MessageList = observer(function MessageList({
     };
   }, [state]);
 
-  // A scroll near the oldest end asks for older history. The shared throttle may drop the ask, and a
-  // list resting at its top sends no more scrolls: one look after the throttle's window asks again.
+  // A scroll near the oldest end asks for older history, once a second at most; a list resting at its
+  // top sends no more scrolls, so an end reached inside the window asks when it opens, if still there.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!scroller) return;
-    let again: ReturnType<typeof setTimeout> | null = null;
+    const scope = new Scope();
+    const older = new ListEndThrottle(scope, LOAD_OLDER_THROTTLE_MS);
     const nearOldest = () => Math.round(scroller.scrollTop * 100) / 100 < LOAD_OLDER_DISTANCE_PX;
-    const ask = () => runThrottled(() => logic.loadOlderMessages(), { delayTime: LOAD_OLDER_THROTTLE_MS });
     const onScroll = () => {
       const gap = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
       if (gap <= NEWEST_END_PX) stick.current = true;
       else if (scroller.scrollTop < last.current.top && scroller.clientHeight === last.current.height)
         stick.current = false;
       last.current = { top: scroller.scrollTop, height: scroller.clientHeight };
-      if (!nearOldest()) return;
-      ask();
-      if (again !== null) clearTimeout(again);
-      again = setTimeout(() => {
-        again = null;
-        if (nearOldest()) ask();
-      }, LOAD_OLDER_THROTTLE_MS + 50);
+      if (nearOldest())
+        older.reached(
+          () => logic.loadOlderMessages(),
+          () => nearOldest() && !logic.history.historyExhausted,
+        );
     };
     // A wheel or a finger pulling the list down is the reader going back, whatever else moves.
     const stopWatchingBack = watchReaderScrollingBack(scroller, () => {
@@ -132,7 +131,7 @@ const MessageList = observer(function MessageList({
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       stopWatchingBack();
-      if (again !== null) clearTimeout(again);
+      scope.close();
     };
   }, [scroller, logic]);
 

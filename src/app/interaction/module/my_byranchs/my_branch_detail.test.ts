@@ -10,8 +10,6 @@ import { showsBranchEntry } from './my_branch_item';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  // The load-more throttle is app-wide: its window closes before the next test.
-  vi.advanceTimersByTime(1000);
   vi.useRealTimers();
 });
 
@@ -94,6 +92,24 @@ describe('side chat history paging', () => {
     await flush();
     expect(t.asked).toEqual(['-1', '100']);
     expect(t.logic.view.kind).toBe('noMore');
+  });
+
+  it.each([
+    [
+      'the foot has left the view',
+      (_t: ReturnType<typeof detail>, foot: { near: boolean }) => (foot.near = false),
+    ],
+    ['the dialog has closed', (t: ReturnType<typeof detail>) => t.logic.onClose()],
+  ])('a foot reached inside the window asks nothing when it opens once %s', async (_name, meanwhile) => {
+    const t = detail([page(...full(100)), page('90')]);
+    const foot = { near: true };
+    t.logic.onLoadMore(() => foot.near);
+    await flush();
+    t.logic.onLoadMore(() => foot.near);
+    meanwhile(t, foot);
+    vi.advanceTimersByTime(500);
+    await flush();
+    expect(t.asked).toEqual(['-1']);
   });
 
   it('an error answer shows its message, keeps the lines and the cursor, and ends the list', async () => {

@@ -1,5 +1,5 @@
 import { ListPager, type PageAnswer, type PagerView } from '@/common/paging';
-import { DEFAULT_THROTTLE_MS, debounceTap, isTapThrottled } from '@/lib/debounce';
+import { DEFAULT_THROTTLE_MS, ListEndThrottle } from '@/lib/debounce';
 import { Scope } from '@/lib/scope';
 import type { BaseBeanWrap } from '@/net/bean/base_bean_wrap';
 import { isSuccessCode } from '@/net/bean/success_rule';
@@ -25,7 +25,7 @@ export class MyBranchDetailLogic {
   /** Keyed by the id of the oldest line shown ("-1": the newest page). */
   readonly pager: ListPager<MyBranchChatBean, string>;
   private readonly scope = new Scope();
-  private askPending = false;
+  private readonly endThrottle = new ListEndThrottle(this.scope, DEFAULT_THROTTLE_MS);
 
   constructor(
     readonly branchId: string,
@@ -52,26 +52,25 @@ export class MyBranchDetailLogic {
     return this.pager.view;
   }
 
-  /** The footer came into view: one request per half second at most (the app-wide throttle). */
-  onLoadMore(): void {
-    const kind = this.pager.view.kind;
-    if (kind !== 'more' && kind !== 'failed') return;
-    if (isTapThrottled()) {
-      // The foot may stay in view and never come into view again: it asks once the window has passed.
-      if (this.askPending) return;
-      this.askPending = true;
-      this.scope.later(DEFAULT_THROTTLE_MS, () => {
-        this.askPending = false;
-        this.onLoadMore();
-      });
-      return;
-    }
-    debounceTap(() => void this.pager.loadMore());
+  /**
+   * The footer came into view: one request per half second at most. A foot that stays in view never
+   * comes into view again, so one reached inside the window asks when it opens, if still in view.
+   */
+  onLoadMore(stillNear: () => boolean = () => true): void {
+    const wanted = () => {
+      const kind = this.pager.view.kind;
+      return kind === 'more' || kind === 'failed';
+    };
+    if (!wanted()) return;
+    this.endThrottle.reached(
+      () => void this.pager.loadMore(),
+      () => wanted() && stillNear(),
+    );
   }
 
   /** The foot's own ask: the throttled load-more. */
-  loadMore(): Promise<void> {
-    this.onLoadMore();
+  loadMore(stillNear?: () => boolean): Promise<void> {
+    this.onLoadMore(stillNear);
     return Promise.resolve();
   }
 
