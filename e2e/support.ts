@@ -55,6 +55,13 @@ export async function routeShown(
   return route;
 }
 
+/** Once a load of the app shows its first tab, a tap on the me tab; resolves to the me page. */
+export async function meTabShown(page: Page): Promise<Locator> {
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').tap();
+  return page.getByTestId('my-home-page');
+}
+
 /** Resolves once the module has started inside the page and shows its first route. */
 export async function moduleLoaded(page: Page, firstRoute = '/IndexPage'): Promise<Locator> {
   return routeShown(page, firstRoute);
