@@ -55,6 +55,21 @@ export async function routeShown(
   return route;
 }
 
+/** Once a load of the app shows its first tab, a tap on the me tab; resolves to the me page. */
+export async function meTabShown(page: Page): Promise<Locator> {
+  const root = await routeShown(page, '/IndexPage');
+  await root.getByTestId('bottom-tab-2').tap();
+  return page.getByTestId('my-home-page');
+}
+
+/** The drafts box opened by the host's "goToDraft", on its character tab; resolves to the box. */
+export async function roleDraftsShown(page: Page): Promise<Locator> {
+  await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'goToDraft' }));
+  const drafts = await routeShown(page, '/draftPage');
+  await drafts.getByRole('tab', { name: '角色智能体' }).click();
+  return drafts;
+}
+
 /** Resolves once the module has started inside the page and shows its first route. */
 export async function moduleLoaded(page: Page, firstRoute = '/IndexPage'): Promise<Locator> {
   return routeShown(page, firstRoute);
@@ -348,6 +363,14 @@ export function requestsSent(page: Page, method: string, path: RegExp): string[]
     if (r.method() === method && path.test(new URL(r.url()).pathname)) sent.push(r.url());
   });
   return sent;
+}
+
+/** The app loaded at `address` with `text` on the clipboard, which the page may read and clear. */
+export async function loadedWithCopied(page: Page, address: string, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(address);
+  await moduleLoaded(page);
+  await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
 }
 
 /**

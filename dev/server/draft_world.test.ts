@@ -27,6 +27,27 @@ const draftsOf = async (uid: string) =>
 /** The id a save answers with, whichever of the two answer shapes it has. */
 const savedId = (answer: { data?: { character?: { id?: string } } }) => answer.data?.character?.id ?? '';
 
+/** A companion draft saved as the companion creator sends one; its id. */
+const saveCompanionDraft = async (uid: string, fields: Record<string, unknown>) =>
+  savedId(
+    await call(uid, 'POST', '/character/create', {
+      gender: 2,
+      tags: [],
+      draft: true,
+      publish: false,
+      ...fields,
+    }),
+  );
+
+/** A role draft saved as the role editor's 存草稿 sends one. */
+const saveRoleDraft = (uid: string, fields: Record<string, unknown>) =>
+  call<{ success: boolean; data?: { character?: { id?: string } } }>(uid, 'POST', '/character/create', {
+    relation: {},
+    draft: true,
+    voiceObj: null,
+    ...fields,
+  });
+
 /** A draft of each creation, saved through the create endpoint, with the name it is listed under. */
 const DRAFT_SAVES: Array<[string, Record<string, unknown>, string, (id: string) => string | number]> = [
   [
@@ -97,13 +118,10 @@ describe('the drafts box on the local app server', () => {
     expect(preview.success).toBe(true);
     expect(preview.data).toMatchObject({ id: '7101', name: 'Nimue', gender: 2, category: '奇幻' });
     expect(String(preview.data.prologue)).not.toBe('');
-    const saved = await call<{ success: boolean }>('8804', 'POST', '/character/create', {
+    const saved = await saveRoleDraft('8804', {
       id: 7101,
       name: 'Nimue of the Lake',
       prologue: '你好',
-      relation: {},
-      draft: true,
-      voiceObj: null,
     });
     expect(saved.success).toBe(true);
     const [first, ...rest] = await draftsOf('8804');
@@ -124,18 +142,12 @@ describe('the drafts box on the local app server', () => {
   });
 
   it('opens a companion draft in the role editor, and lists it once when saved there', async () => {
-    const id = savedId(
-      await call('8808', 'POST', '/character/create', {
-        name: 'Tide Noor',
-        gender: 2,
-        intro: 'Your barista.',
-        personality: 'Calm.',
-        greeting: 'Hi.',
-        tags: [],
-        draft: true,
-        publish: false,
-      }),
-    );
+    const id = await saveCompanionDraft('8808', {
+      name: 'Tide Noor',
+      intro: 'Your barista.',
+      personality: 'Calm.',
+      greeting: 'Hi.',
+    });
     const preview = await call<{ success: boolean; data: Record<string, unknown> }>(
       '8808',
       'GET',
@@ -148,13 +160,10 @@ describe('the drafts box on the local app server', () => {
     expect((await call<{ success: boolean }>('8809', 'GET', `/previewCharacterInfo/${id}`)).success).toBe(
       false,
     );
-    await call('8808', 'POST', '/character/create', {
+    await saveRoleDraft('8808', {
       id: Number(id),
       name: 'Tide',
       prologue: 'Hi.',
-      relation: {},
-      draft: true,
-      voiceObj: null,
     });
     const listed = await draftsOf('8808');
     expect(listed.map((d) => [d.id, d.name])).toEqual([
@@ -165,20 +174,14 @@ describe('the drafts box on the local app server', () => {
   });
 
   it("hands a companion draft's photo to the role editor, and a save without one keeps it", async () => {
-    const id = savedId(
-      await call('8810', 'POST', '/character/create', {
-        name: 'Mira',
-        gender: 2,
-        intro: 'A lighthouse keeper.',
-        personality: 'Warm.',
-        greeting: 'Hello.',
-        avatar: 1201,
-        profile: '1202',
-        tags: [],
-        draft: true,
-        publish: false,
-      }),
-    );
+    const id = await saveCompanionDraft('8810', {
+      name: 'Mira',
+      intro: 'A lighthouse keeper.',
+      personality: 'Warm.',
+      greeting: 'Hello.',
+      avatar: 1201,
+      profile: '1202',
+    });
     const photo = async () => {
       const { data } = await call<{ data: Record<string, unknown> }>(
         '8810',
@@ -190,28 +193,22 @@ describe('the drafts box on the local app server', () => {
     const uploaded = (fid: string) => expect.stringMatching(new RegExp(`/upload/v1/files/${fid}$`));
     expect(await photo()).toEqual(['1201', '1202', uploaded('1201'), uploaded('1202')]);
     // A save that does not give the picture (an editor that never had its ids) leaves it as it was.
-    await call('8810', 'POST', '/character/create', {
+    await saveRoleDraft('8810', {
       id: Number(id),
       name: 'Mira',
       avatar: null,
       profile: null,
       prologue: 'Hello.',
-      relation: {},
-      draft: true,
-      voiceObj: null,
     });
     expect(await photo()).toEqual(['1201', '1202', uploaded('1201'), uploaded('1202')]);
     expect((await draftsOf('8810')).find((d) => d.id === id)?.avatar?.location).toEqual(uploaded('1201'));
     // The picture removed (ids 0): the drawn one takes its place.
-    await call('8810', 'POST', '/character/create', {
+    await saveRoleDraft('8810', {
       id: Number(id),
       name: 'Mira',
       avatar: 0,
       profile: 0,
       prologue: 'Hello.',
-      relation: {},
-      draft: true,
-      voiceObj: null,
     });
     expect(await photo()).toEqual([
       '0',
@@ -222,15 +219,7 @@ describe('the drafts box on the local app server', () => {
   });
 
   it('deletes a saved role draft for its owner only', async () => {
-    const id = savedId(
-      await call('8806', 'POST', '/character/create', {
-        name: '草稿',
-        prologue: '',
-        relation: {},
-        draft: true,
-        voiceObj: null,
-      }),
-    );
+    const id = savedId(await saveRoleDraft('8806', { name: '草稿', prologue: '' }));
     expect((await call<{ code: number }>('8807', 'DELETE', `/character/${id}`)).code).toBe(403);
     expect((await call<{ code: number }>('8806', 'DELETE', `/character/${id}`)).code).toBe(200);
     expect((await draftsOf('8806')).map((d) => d.id)).toEqual(['7101', '7102']);

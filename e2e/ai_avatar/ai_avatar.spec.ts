@@ -7,6 +7,7 @@ import {
   animationsDone,
   expectChipBesideHint,
   hostLogLine,
+  loadedWithCopied,
   moduleLoaded,
   routeShown,
   tapsInOneTask,
@@ -260,13 +261,9 @@ test('the reference typed on the guide comes back after back, and a failed poll 
 
 test('the paste chip of the empty reference sits above its hint within the card, and two taps in one task paste once', async ({
   page,
-  context,
 }, info) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const copied = `${'一位在海角灯塔守夜的温柔女孩，'.repeat(8)}${'x'.repeat(80)}`;
-  await page.goto(asOwnUser('/?nopanel'));
-  await moduleLoaded(page);
-  await page.evaluate((text) => navigator.clipboard.writeText(text), copied);
+  await loadedWithCopied(page, asOwnUser('/?nopanel'), copied);
   await page.evaluate(() => window.__devHost?.sendHostEvent({ method: 'rolePublish' }));
   const guide = await routeShown(page, '/aiAvatarCreate');
   const reference = guide.getByRole('textbox', { name: 'Ta的参考资料' });

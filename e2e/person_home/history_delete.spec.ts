@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { fingerHold, longPress, routeShown, shotPath, tapsInOneTask } from '../support';
+import { fingerHold, longPress, meTabShown, shotPath, tapsInOneTask } from '../support';
 
 // A History row's DELETE taken twice before the menu has gone removes that row only; the row that
 // moves up into its place stays, on the page and on the server.
@@ -17,9 +17,7 @@ test('DELETE tapped twice in one task deletes its own row once; the next DELETE 
       deletes.push(path.split('/').pop() ?? '');
   });
   await page.goto(asOwnUser('/?nopanel'));
-  const root = await routeShown(page, '/IndexPage');
-  await root.getByTestId('bottom-tab-2').click();
-  const me = page.getByTestId('my-home-page');
+  const me = await meTabShown(page);
   await me.getByRole('tab', { name: 'History' }).click();
   const rows = me.getByTestId('my-history-row');
   await expect(rows).toHaveCount(100);
@@ -50,8 +48,7 @@ test('DELETE tapped twice in one task deletes its own row once; the next DELETE 
 
   // The server lost those two rows only.
   await page.reload();
-  await (await routeShown(page, '/IndexPage')).getByTestId('bottom-tab-2').click();
-  await page.getByTestId('my-home-page').getByRole('tab', { name: 'History' }).click();
+  await (await meTabShown(page)).getByRole('tab', { name: 'History' }).click();
   await expect(rows.first()).toBeVisible();
   await expect(names.nth(1)).toHaveText(fourth ?? '');
   expect(errors).toEqual([]);
@@ -64,9 +61,7 @@ test('a finger held on a History row keeps its DELETE menu open after the lift, 
 }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel'));
-  const root = await routeShown(page, '/IndexPage');
-  await root.getByTestId('bottom-tab-2').tap();
-  const me = page.getByTestId('my-home-page');
+  const me = await meTabShown(page);
   await me.getByRole('tab', { name: 'History' }).tap();
   const rows = me.getByTestId('my-history-row');
   await expect(rows).toHaveCount(100);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser } from '../own_user';
-import { drawnStill, fingerHold, longPress, routeShown, shotPath } from '../support';
+import { drawnStill, fingerHold, longPress, meTabShown, routeShown, shotPath } from '../support';
 
 // The me tab's My Creations and Gallery: the grid with its state overlays, a deletion from the long
 // press, the chat of a public creation, and the pictures paged in and opened full screen.
@@ -11,9 +11,7 @@ test('My Creations shows each state, deletes a creation, opens its chat; the Gal
 }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel'));
-  const root = await routeShown(page, '/IndexPage');
-  await root.getByTestId('bottom-tab-2').click();
-  const me = page.getByTestId('my-home-page');
+  const me = await meTabShown(page);
   const cards = me.getByTestId('creation-card');
   await expect(cards).toHaveCount(20);
   for (const label of ['Public', 'Private', 'Draft', 'Under Review', 'Partially Violated'])
@@ -83,9 +81,7 @@ test('My Creations shows each state, deletes a creation, opens its chat; the Gal
 test('a draft of My Creations opens its companion form filled in', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel'));
-  const root = await routeShown(page, '/IndexPage');
-  await root.getByTestId('bottom-tab-2').click();
-  const me = page.getByTestId('my-home-page');
+  const me = await meTabShown(page);
   const draft = me
     .getByTestId('creation-card')
     .filter({ hasText: 'Draft' })
@@ -109,9 +105,7 @@ test('a finger held on a creation keeps its delete question open after the lift,
 }) => {
   const errors = collectConsoleErrors(page);
   await page.goto(asOwnUser('/?nopanel'));
-  const root = await routeShown(page, '/IndexPage');
-  await root.getByTestId('bottom-tab-2').tap();
-  const me = page.getByTestId('my-home-page');
+  const me = await meTabShown(page);
   const cards = me.getByTestId('creation-card');
   const third = cards.nth(2);
   await expect(third.locator('.my-creation__name')).toBeVisible();

@@ -1,24 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { gradientPng } from '../generated_png';
 import { asOwnUser, ownUid } from '../own_user';
-import { moduleLoaded, requestsSent, routeShown } from '../support';
+import { moduleLoaded, requestsSent, roleDraftsShown, routeShown } from '../support';
 
 // A companion draft opened from the drafts box shows its photo in the role editor, and a back that
 // changed nothing leaves the server's draft as it was.
 
 const SHOTS = '/tmp/shots/h6';
-
-async function openDrafts(page: Page) {
-  await page.evaluate(() =>
-    (window as unknown as { __devHost: { sendHostEvent(e: object): void } }).__devHost.sendHostEvent({
-      method: 'goToDraft',
-    }),
-  );
-  const drafts = await routeShown(page, '/draftPage');
-  await drafts.getByRole('tab', { name: '角色智能体' }).click();
-  return drafts;
-}
 
 test('a companion draft shows its photo in the editor, and a back with nothing changed saves nothing', async ({
   page,
@@ -59,7 +48,7 @@ test('a companion draft shows its photo in the editor, and a back with nothing c
   const saves = requestsSent(page, 'POST', /\/v2\/interaction\/character\/create$/);
   await page.goto(asOwnUser('/?nopanel'));
   await moduleLoaded(page);
-  const drafts = await openDrafts(page);
+  const drafts = await roleDraftsShown(page);
   const row = drafts.getByTestId('draft-item').filter({ hasText: 'Mira' });
   // Walked twice: the second opening meets the drafts box the first back left.
   for (const round of [1, 2]) {

@@ -1,21 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
 import { asOwnUser, ownUid } from '../own_user';
-import { moduleLoaded, routeShown } from '../support';
+import { moduleLoaded, roleDraftsShown, routeShown } from '../support';
 
 // The drafts box's character tab opens a role draft in the role editor, filled; a role the editor
 // cannot read shows why and a retry, never an empty form.
-
-async function openDrafts(page: Page) {
-  await page.evaluate(() =>
-    (window as unknown as { __devHost: { sendHostEvent(e: object): void } }).__devHost.sendHostEvent({
-      method: 'goToDraft',
-    }),
-  );
-  const drafts = await routeShown(page, '/draftPage');
-  await drafts.getByRole('tab', { name: '角色智能体' }).click();
-  return drafts;
-}
 
 test('a role draft opens filled in the role editor from the drafts box, and a failed read offers its retry', async ({
   page,
@@ -32,7 +21,7 @@ test('a role draft opens filled in the role editor from the drafts box, and a fa
   expect(saved.ok()).toBe(true);
   await page.goto(asOwnUser('/?nopanel'));
   await moduleLoaded(page);
-  const drafts = await openDrafts(page);
+  const drafts = await roleDraftsShown(page);
   await expect(drafts.getByText('共3个角色智能体待发布')).toBeVisible();
   const items = drafts.getByTestId('draft-item');
   await expect(items.first()).toContainText('守灯人');
@@ -97,7 +86,7 @@ test('a role draft whose introduction mentions a character shows the mention as 
   expect(saved.ok()).toBe(true);
   await page.goto(asOwnUser('/?nopanel'));
   await moduleLoaded(page);
-  const drafts = await openDrafts(page);
+  const drafts = await roleDraftsShown(page);
   const card = drafts.getByTestId('draft-item').first();
   await expect(card).toContainText('守灯人');
   await expect(card).toContainText('Keeps the harbour light with @Mira');

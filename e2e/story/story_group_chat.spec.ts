@@ -1,20 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { asOwnUser } from '../own_user';
+import { storyJumpedTo, storyOpenedAsOwnUser } from '../story_support';
 import { routeShown } from '../support';
 
 const STORY_LINK = 'velmor://page/interaction-mode-page/1001';
 
-async function openStory(page: Page) {
-  await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
-  return routeShown(page, '/interactionModePage');
-}
-
 test('a story streams into group-chat bubbles, and reopening it replays its history', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  const story = await openStory(page);
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   const list = story.getByTestId('story-list');
   // The earlier conversation comes first, replayed as cards and bubbles.
   await expect(list.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
@@ -51,7 +44,7 @@ test('a story streams into group-chat bubbles, and reopening it replays its hist
 
   // Reopened: the history comes again from the server, with the introduction from the story cache.
   const history = page.waitForRequest((r) => r.url().includes('/v2/interaction/history/7001/chat'));
-  const again = await openStory(page);
+  const again = await storyJumpedTo(page, STORY_LINK);
   await history;
   await expect(again.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
   await page.screenshot({ path: '/tmp/n-groupchat-reopened.png' });

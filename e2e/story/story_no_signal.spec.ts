@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { asOwnUser } from '../own_user';
-import { routeShown } from '../support';
+import { storyOpenedAsOwnUser } from '../story_support';
 
 // Clockwork Academy: Professor Quill introduces himself after the opening.
 const STORY_LINK = 'velmor://page/interaction-mode-page/1003';
@@ -11,10 +10,7 @@ test('the immersive display says "no signal" in the voice of the last character 
   page,
 }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
-  const story = await routeShown(page, '/interactionModePage');
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   const list = story.getByTestId('story-list');
   await expect(list.getByTestId('gc-left').filter({ hasText: 'I am Professor Quill' })).toBeVisible();
   await expect(story.getByTestId('standing-layer')).toBeVisible();
@@ -47,10 +43,7 @@ test('a choice lost to the dropped connection: after "network up" a tap goes on 
 }) => {
   test.setTimeout(90_000);
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
-  const story = await routeShown(page, '/interactionModePage');
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   const list = story.getByTestId('story-list');
   await expect(list.getByTestId('gc-left').filter({ hasText: 'I am Professor Quill' })).toBeVisible();
   const goOn = story.getByRole('button', { name: 'Tap to continue' });

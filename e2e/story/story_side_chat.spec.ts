@@ -1,24 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from '../console_errors';
-import { asOwnUser } from '../own_user';
+import { storyOpenedAsOwnUser } from '../story_support';
 import { routeShown } from '../support';
 
 // Moonlit Harbor has side chats; its history carries one under Mira's first line.
 const STORY_LINK = 'velmor://page/interaction-mode-page/1001';
-
-async function openStory(page: Page) {
-  await page.evaluate((ext) => window.__devHost?.sendHostEvent({ method: 'pushJump', ext }), STORY_LINK);
-  return routeShown(page, '/interactionModePage');
-}
 
 test('a side chat opens from the story, answers the reader, and is left back to the main line', async ({
   page,
 }) => {
   test.setTimeout(90_000);
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  const story = await openStory(page);
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   const list = story.getByTestId('story-list');
   await expect(list.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
   // The immersive display shows the speaker's standing image behind the story.
@@ -110,9 +103,7 @@ test('after a restart the header offers "Side chat" again, and it opens a side c
 }) => {
   test.setTimeout(90_000);
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  const story = await openStory(page);
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   const list = story.getByTestId('story-list');
   await expect(list.getByTestId('gc-narration').first()).toContainText('Fog rolls over the harbour');
   const sideChat = story.getByRole('button', { name: 'Side chat', exact: true });
@@ -167,9 +158,7 @@ test('after a restart the header offers "Side chat" again, and it opens a side c
 
 test('a side chat history whose first page failed is asked again from its foot', async ({ page }) => {
   test.setTimeout(60_000);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  const story = await openStory(page);
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   // The first page of the history fails; the next one goes through.
   let failed = false;
   await page.route('**/v2/interaction/branch/history**', async (route) => {
@@ -193,9 +182,7 @@ test('a side chat history whose first page failed is asked again from its foot',
 
 test('a long side chat history opens at its newest line, with older pages above it', async ({ page }) => {
   test.setTimeout(60_000);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  const story = await openStory(page);
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   // Two pages of ten lines; a page comes oldest first, and its first id asks for the page before it.
   const line = (n: number) => ({
     id: String(n),
@@ -237,9 +224,7 @@ test('a long side chat history opens at its newest line, with older pages above 
 
 test('the story settings switch the text size and the display mode', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  await page.goto(asOwnUser());
-  await routeShown(page, '/IndexPage');
-  const story = await openStory(page);
+  const story = await storyOpenedAsOwnUser(page, STORY_LINK);
   await expect(story.getByTestId('standing-layer')).toBeVisible();
   const narration = story
     .getByTestId('story-list')

@@ -6,6 +6,7 @@ import { asOwnUser, ownUid } from '../own_user';
 import {
   animationsDone,
   expectChipBesideHint,
+  loadedWithCopied,
   moduleLoaded,
   routeShown,
   tapsInOneTask,
@@ -212,12 +213,8 @@ const COPIED = `A retired astronaut who grows tomatoes on the roof. ${'She tells
 
 test('the paste chip of the start page sits above the hint within the description, and one tap puts the copied text in once and empties the clipboard', async ({
   page,
-  context,
 }, info) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto(asOwnUser('/'));
-  await moduleLoaded(page);
-  await page.evaluate((text) => navigator.clipboard.writeText(text), COPIED);
+  await loadedWithCopied(page, asOwnUser('/'), COPIED);
   await page.getByRole('button', { name: 'Create a companion' }).click();
   const start = await routeShown(page, '/zelthCreateStart');
   const description = start.getByLabel('Description');
@@ -235,13 +232,9 @@ test('the paste chip of the start page sits above the hint within the descriptio
 
 test('the paste chip of the form’s intro sits above the hint within the field, and two taps in one task paste once', async ({
   page,
-  context,
 }, info) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto(asOwnUser('/'));
-  await moduleLoaded(page);
   const copied = '一位在海角灯塔守夜的温柔女孩，'.repeat(12);
-  await page.evaluate((text) => navigator.clipboard.writeText(text), copied);
+  await loadedWithCopied(page, asOwnUser('/'), copied);
   // The form reads the clipboard as it opens.
   await page.goto('about:blank');
   await page.goto(asOwnUser('/#/zelthCreateDetail'));

@@ -1,4 +1,5 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { AppRoute } from '@/router/app_route';
 import { ControllerRegistry } from '@/router/controller_registry';
 import type { GetPage } from '@/router/get_page';
 import { ChatDetailMiddleware } from '@/router/guards/chat_detail_middleware';
@@ -30,6 +31,26 @@ export function testPage(name: string, extra: Partial<GetPage> = {}): GetPage {
     },
     ...extra,
   };
+}
+
+/** An opaque page route with no content that opens and closes at once. */
+export class InstantPageRoute extends AppRoute {
+  readonly kind = 'page';
+  constructor(name: string) {
+    super({ name });
+  }
+  get opaque() {
+    return true;
+  }
+  get enterMs() {
+    return 0;
+  }
+  get exitMs() {
+    return 0;
+  }
+  get content(): ReactNode {
+    return null;
+  }
 }
 
 /** Sends a guest to the login and cancels the navigation, like the app's login guard. */

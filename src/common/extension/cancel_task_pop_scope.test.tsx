@@ -1,37 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { type IObservableValue, observable } from 'mobx';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingStateEvent } from '@/common/event/app_events';
 import { EventBus } from '@/common/event/event_bus';
-import { AppRoute } from '@/router/app_route';
 import { RouteContext } from '@/router/route_context';
+import { InstantPageRoute } from '@/test_support/test_routes';
 import { CancelTaskPopScope } from './cancel_task_pop_scope';
 
 afterEach(cleanup);
 
-class TestRoute extends AppRoute {
-  readonly kind = 'page';
-  constructor() {
-    super({ name: '/test' });
-  }
-  get opaque() {
-    return true;
-  }
-  get enterMs() {
-    return 0;
-  }
-  get exitMs() {
-    return 0;
-  }
-  get content(): ReactNode {
-    return null;
-  }
-}
-
 function setup(showing: boolean, extra: { canPop?: IObservableValue<boolean> } = {}) {
-  const route = new TestRoute();
+  const route = new InstantPageRoute('/test');
   const bus = new EventBus((run) => run());
   const loading = { isShowing: showing, hideLoading: vi.fn() };
   const cancel = vi.fn();

@@ -156,33 +156,7 @@ describe('a saved role', () => {
     'after %s shows why with a retry, saves nothing over the role, and the retry fills the form',
     async (_, failure, text) => {
       const e = editor({ id: 77 }, { preview: [failure, stored] });
-      const closed: string[] = [];
-      const bodies: unknown[] = [];
-      const submission = new RoleSubmission(
-        e.logic.state,
-        {
-          api: {
-            createCharacter: (body) => {
-              bodies.push(body.toJson());
-              return Promise.resolve(AiCreateBean.fromJson({ success: true }));
-            },
-          },
-          bus: new EventBus((run) => run()),
-          log: recordingLog().log,
-          toast: () => undefined,
-          showLoading: () => undefined,
-          hideLoading: () => undefined,
-          savePublishTip: () => undefined,
-          close: () => closed.push('closed'),
-          openChat: () => undefined,
-          afterPhoneVerification: (submit) => submit(),
-          track: () => undefined,
-          throttleTap: (run) => run(),
-          dropFocus: () => undefined,
-        },
-        () => e.logic.scope.closed,
-        () => e.logic.canSubmit,
-      );
+      const { submission, closed, bodies } = submissionOf(e);
       expect(e.logic.view.kind).toBe('loading');
       await flush();
       // The page says why; no toast covers its retry.

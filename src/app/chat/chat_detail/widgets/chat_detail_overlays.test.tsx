@@ -1,36 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { createRef, type ReactNode } from 'react';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute } from '@/router/app_route';
+import type { AppRoute } from '@/router/app_route';
 import { RouteContext } from '@/router/route_context';
 import { chatPageRig, closeChatPages } from '@/test_support/chat_page_rig';
+import { InstantPageRoute } from '@/test_support/test_routes';
 import { ChatDetailOverlays, LEVEL_UP_MS, scoreGainPoint } from './chat_detail_overlays';
 
 afterEach(() => {
   cleanup();
   closeChatPages();
 });
-
-class ChatRoute extends AppRoute {
-  readonly kind = 'page';
-  constructor() {
-    super({ name: '/chatDetail' });
-  }
-  get opaque() {
-    return true;
-  }
-  get enterMs() {
-    return 0;
-  }
-  get exitMs() {
-    return 0;
-  }
-  get content(): ReactNode {
-    return null;
-  }
-}
 
 function mount(route: AppRoute | null = null) {
   const t = chatPageRig();
@@ -69,7 +51,7 @@ describe('the chat overlays', () => {
   });
 
   it('lets a back close the open background preview and keep the chat; with it closed, the back leaves', async () => {
-    const route = new ChatRoute();
+    const route = new InstantPageRoute('/chatDetail');
     const { t } = mount(route);
     // Nothing holds the back (nor the back swipe) while the preview is closed.
     expect([route.hasWillPop, await route.willPop()]).toEqual([false, true]);

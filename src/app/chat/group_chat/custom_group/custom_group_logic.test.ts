@@ -72,6 +72,16 @@ async function withMembers(p: ReturnType<typeof page>, members: CharacterOptionM
   expect(p.logic.selectedCharacters).toEqual(members);
 }
 
+/** One chatted character picked and the start tapped, the create answered with `answer`, its 3 s gone by. */
+async function startAnswered(answer: BaseBeanWrap<CreateGroupResBean> | Error) {
+  const p = page({ answers: [answer], selection: [{ selected: [chatted('7', 'C1')], createdOptions: [] }] });
+  await p.logic.addCharacters();
+  p.logic.onStartTap();
+  await flush();
+  vi.advanceTimersByTime(3000);
+  return p;
+}
+
 describe('the custom group page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -200,14 +210,7 @@ describe('the custom group page', () => {
       toast: 'Busy',
     },
   ])('a create $why keeps the form and says so', async ({ answer, toast }) => {
-    const p = page({
-      answers: [answer],
-      selection: [{ selected: [chatted('7', 'C1')], createdOptions: [] }],
-    });
-    await p.logic.addCharacters();
-    p.logic.onStartTap();
-    await flush();
-    vi.advanceTimersByTime(3000);
+    const p = await startAnswered(answer);
     expect([p.seen.rooms, p.seen.toasts, p.seen.loading, p.logic.selectedCharacters.length]).toEqual([
       [],
       [toast],
@@ -220,14 +223,7 @@ describe('the custom group page', () => {
     const answer = shape.thrown
       ? (shape.answer as Error)
       : fromJsonWrapped(shape.answer, (d) => CreateGroupResBean.fromJson(d));
-    const p = page({
-      answers: [answer],
-      selection: [{ selected: [chatted('7', 'C1')], createdOptions: [] }],
-    });
-    await p.logic.addCharacters();
-    p.logic.onStartTap();
-    await flush();
-    vi.advanceTimersByTime(3000);
+    const p = await startAnswered(answer);
     const told = shape.told === 'refusal' ? 'The group could not be created. Please try again.' : shape.told;
     expect([p.seen.rooms, p.seen.toasts, p.seen.loading]).toEqual([[], told === null ? [] : [told], 0]);
     // Nothing is on its way: the next tap sends again.

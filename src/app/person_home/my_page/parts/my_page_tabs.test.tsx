@@ -45,6 +45,17 @@ class MovableObserver {
 
 const pendingCache = { getSingleFile: () => new Promise(() => undefined) } as unknown as FileCacheManager;
 
+/** The tabs drawn inside the page, over an image cache whose files never come. */
+function drawTabs(r: ReturnType<typeof rig>) {
+  render(
+    <ImageCacheContext.Provider value={() => pendingCache}>
+      <div className="my-page">
+        <MyPageTabs logic={r.logic} />
+      </div>
+    </ImageCacheContext.Provider>,
+  );
+}
+
 beforeEach(() => vi.stubGlobal('IntersectionObserver', MovableObserver));
 afterEach(() => {
   cleanup();
@@ -62,13 +73,7 @@ describe('the My Creations grid', () => {
     r.logic.start();
     await flush();
     const evict = vi.spyOn(imageMemoryCache, 'evict');
-    render(
-      <ImageCacheContext.Provider value={() => pendingCache}>
-        <div className="my-page">
-          <MyPageTabs logic={r.logic} />
-        </div>
-      </ImageCacheContext.Provider>,
-    );
+    drawTabs(r);
     const [first, second] = screen.getAllByTestId('creation-card');
     if (!first || !second) throw new Error('no cards');
     const observer = MovableObserver.last;
@@ -96,13 +101,7 @@ describe('the My Creations grid', () => {
     r.logic.start();
     await flush();
     const open = vi.spyOn(r.logic, 'openCreation').mockImplementation(() => undefined);
-    render(
-      <ImageCacheContext.Provider value={() => pendingCache}>
-        <div className="my-page">
-          <MyPageTabs logic={r.logic} />
-        </div>
-      </ImageCacheContext.Provider>,
-    );
+    drawTabs(r);
     const [card] = screen.getAllByTestId('creation-card');
     if (!card) throw new Error('no card');
     vi.useFakeTimers();
