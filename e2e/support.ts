@@ -379,38 +379,41 @@ export async function loadedWithCopied(page: Page, address: string, text: string
  */
 export async function expectChipBesideHint(chip: Locator, field: Locator, textbox: Locator): Promise<void> {
   await expect(textbox).toHaveValue('');
-  const [c, f, t] = await Promise.all([chip.boundingBox(), field.boundingBox(), textbox.boundingBox()]);
-  if (!c || !f || !t)
-    throw new Error('expectChipBesideHint: the chip, its field or its text box is not on screen');
-  const edges = (b: { x: number; y: number; width: number; height: number }) => ({
-    left: Math.round(b.x),
-    top: Math.round(b.y),
-    right: Math.round(b.x + b.width),
-    bottom: Math.round(b.y + b.height),
-  });
-  const [chipBox, fieldBox, textBox] = [edges(c), edges(f), edges(t)];
-  expect(chipBox.left, 'the chip starts inside its field').toBeGreaterThanOrEqual(fieldBox.left);
-  expect(chipBox.right, 'the chip ends inside its field').toBeLessThanOrEqual(fieldBox.right);
-  expect(chipBox.top).toBeGreaterThanOrEqual(fieldBox.top);
-  expect(chipBox.bottom).toBeLessThanOrEqual(fieldBox.bottom);
-  const overlaps =
-    chipBox.left < textBox.right &&
-    textBox.left < chipBox.right &&
-    chipBox.top < textBox.bottom &&
-    textBox.top < chipBox.bottom;
-  expect(overlaps, 'the chip lies over the hint').toBe(false);
-  // The label is clipped by its own box, which draws the ellipsis.
-  const label = await chip.evaluate((el) => {
-    const clipped = [el, ...el.querySelectorAll('*')].find((e) => {
-      const style = getComputedStyle(e);
-      // A flex box draws no ellipsis: its text is a flex item of its own.
-      const drawsEllipsis = style.textOverflow === 'ellipsis' && !style.display.includes('flex');
-      return drawsEllipsis && e.scrollWidth > e.clientWidth;
+  // Measured again until the field's layout has settled: the chip comes in beside a text box that resizes.
+  await expect(async () => {
+    const [c, f, t] = await Promise.all([chip.boundingBox(), field.boundingBox(), textbox.boundingBox()]);
+    if (!c || !f || !t)
+      throw new Error('expectChipBesideHint: the chip, its field or its text box is not on screen');
+    const edges = (b: { x: number; y: number; width: number; height: number }) => ({
+      left: Math.round(b.x),
+      top: Math.round(b.y),
+      right: Math.round(b.x + b.width),
+      bottom: Math.round(b.y + b.height),
     });
-    if (!clipped) return null;
-    const r = clipped.getBoundingClientRect();
-    return { left: Math.round(r.left), right: Math.round(r.right) };
-  });
-  expect(label, 'the chip cuts its label with an ellipsis').not.toBeNull();
-  expect(label?.right).toBeLessThanOrEqual(chipBox.right);
+    const [chipBox, fieldBox, textBox] = [edges(c), edges(f), edges(t)];
+    expect(chipBox.left, 'the chip starts inside its field').toBeGreaterThanOrEqual(fieldBox.left);
+    expect(chipBox.right, 'the chip ends inside its field').toBeLessThanOrEqual(fieldBox.right);
+    expect(chipBox.top).toBeGreaterThanOrEqual(fieldBox.top);
+    expect(chipBox.bottom).toBeLessThanOrEqual(fieldBox.bottom);
+    const overlaps =
+      chipBox.left < textBox.right &&
+      textBox.left < chipBox.right &&
+      chipBox.top < textBox.bottom &&
+      textBox.top < chipBox.bottom;
+    expect(overlaps, 'the chip lies over the hint').toBe(false);
+    // The label is clipped by its own box, which draws the ellipsis.
+    const label = await chip.evaluate((el) => {
+      const clipped = [el, ...el.querySelectorAll('*')].find((e) => {
+        const style = getComputedStyle(e);
+        // A flex box draws no ellipsis: its text is a flex item of its own.
+        const drawsEllipsis = style.textOverflow === 'ellipsis' && !style.display.includes('flex');
+        return drawsEllipsis && e.scrollWidth > e.clientWidth;
+      });
+      if (!clipped) return null;
+      const r = clipped.getBoundingClientRect();
+      return { left: Math.round(r.left), right: Math.round(r.right) };
+    });
+    expect(label, 'the chip cuts its label with an ellipsis').not.toBeNull();
+    expect(label?.right).toBeLessThanOrEqual(chipBox.right);
+  }).toPass();
 }
