@@ -3,7 +3,7 @@ import type { HostTransport } from '@/channel/host_transport';
 import type { Disposer } from '@/lib/emitter';
 import { ListenerList } from '@/lib/listener_list';
 import { vlog } from '@/vlog';
-import { isJsonMap, type JsonMap, JsonReader } from '@/vlog/json_reader';
+import { isJsonMap, type JsonMap, JsonReader, valueOrJsonText } from '@/vlog/json_reader';
 import { textOf } from '@/vlog/text_of';
 import type { Vlog } from '@/vlog/vlog';
 import { IM_CALL_FAILED, IM_OK } from './im_codes';
@@ -73,13 +73,7 @@ async function callHost<T>(
     log.warning(`host IM call ${method} failed: ${textOf(e)}`, TAG);
     return imFail(IM_CALL_FAILED, e instanceof Error ? e.message : textOf(e));
   }
-  if (typeof reply === 'string') {
-    try {
-      reply = JSON.parse(reply);
-    } catch {
-      reply = null;
-    }
-  }
+  reply = valueOrJsonText(reply);
   const r = new JsonReader(reply, TAG);
   const code = isJsonMap(reply) ? r.intOrNull('code') : null;
   if (code === null) {

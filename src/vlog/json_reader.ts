@@ -6,6 +6,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A host's answer as given or as its JSON text (hosts send either); null for text that is no JSON. */
+export function valueOrJsonText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * An answer that holds a value of the wrong JSON kind where its record allows no default: the whole
  * answer is unreadable, not partly empty. The client turns it into a failed call or envelope.

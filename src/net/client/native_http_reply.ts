@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReader } from '@/vlog/json_reader';
+import { isJsonMap, JsonReader, valueOrJsonText } from '@/vlog/json_reader';
 
 /** The host's reply to "NativeHttpRequest". */
 export class NativeHttpReply {
@@ -20,7 +20,7 @@ export class NativeHttpReply {
    * IM's answers). Fails when it is neither, or has no integer `httpCode`.
    */
   static fromJson(reply: unknown): NativeHttpReply {
-    const json = typeof reply === 'string' ? parsedOrNull(reply) : reply;
+    const json = valueOrJsonText(reply);
     if (!isJsonMap(json)) throw new Error('NativeHttpRequest reply is not a map');
     const code = json.httpCode;
     if (typeof code !== 'number' || !Number.isInteger(code)) {
@@ -28,13 +28,5 @@ export class NativeHttpReply {
     }
     const r = new JsonReader(json, 'NativeHttpReply');
     return new NativeHttpReply(code, r.stringOrNull('data'), r.textOrNull('streamId'));
-  }
-}
-
-function parsedOrNull(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
   }
 }
