@@ -148,10 +148,15 @@ test('after a restart the header offers "Side chat" again, and it opens a side c
   await sideChat.tap();
   await keepOn;
   const side = story.getByTestId('side-chat');
-  await expect(side.getByTestId('gc-left').last()).toContainText(/\w/, { timeout: 15_000 });
+  await expect(side.getByTestId('gc-left').last()).toContainText('in front of them.', { timeout: 15_000 });
   await page.screenshot({ path: '/tmp/shots/h7/restart-side-chat-open.png' });
-  await side.getByRole('button', { name: 'Leave' }).tap();
-  await expect(side).toBeHidden();
+  // A Leave while the reply is still being delivered is refused with a toast, as a reader's would be:
+  // the line can be whole on screen a moment before its stream ends, so tap again until it is taken.
+  const leave = side.getByRole('button', { name: 'Leave' });
+  await expect(async () => {
+    if (await side.isVisible()) await leave.tap();
+    await expect(side).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(sideChat).toBeVisible();
   expect(errors).toEqual([]);
 });
